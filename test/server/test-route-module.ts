@@ -1,0 +1,35 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { TestServerState } from './test-server-state';
+
+/** A request as the server received it, kept for assertions. */
+export interface TestRequest {
+  readonly method: string;
+  readonly path: string;
+  /** Query parameters; of a repeated name, the last value. */
+  readonly query: Readonly<Record<string, string>>;
+  /** Header names in lower case. */
+  readonly headers: IncomingHttpHeaders;
+  /** The JSON body, or undefined when the body is empty or not JSON. */
+  readonly body: unknown;
+  readonly rawBody: Buffer;
+  /** Values of the ":name" segments of the route that answered; empty before routing. */
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/**
+ * Answers a request. A `TestReply` is sent as it is; any other value (undefined counts as null) is
+ * sent as the result of a success envelope. A throw becomes HTTP 500.
+ */
+export type RouteHandler = (request: TestRequest) => unknown;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface TestRouteRegistrar {
+  readonly state: TestServerState;
+  route(method: HttpMethod, path: string, handler: RouteHandler): void;
+}
+
+/** One server resource's endpoints, registered in routes/index.ts under its name. */
+export interface TestRouteModule {
+  register(routes: TestRouteRegistrar): void;
+}

@@ -1,0 +1,142 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { reply, startTestServer, type TestRouteModule, type TestServer } from '.';
+
+const posts: TestRouteModule = {
+  register({ route, state }) {
+    const store = () => state.slice('posts', () => new Map<string, { id: string; text: string }>());
+    route('POST', '/v3/post', (request) => {
+      const post = { id: String(store().size + 1), text: (request.body as { text: string }).text };
+      store().set(post.id, post);
+      return post;
+    });
+    route('GET', '/v3/post/:id', (request) => {
+      const post = store().get(request.params.id ?? '');
+      return post ?? reply.envelope(4044, '帖子不存在');
+    });
+  },
+};
+
+const server: TestServer = await startTestServer({ modules: [posts] });
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const api = (path: string, init?: RequestInit) => fetch(`${server.baseUrl}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  api(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token: 't-1' },
+    body: JSON.stringify(body),
+  });
+
+describe('test server HTTP', () => {
+  it('answers in the envelope, keeps state and records what it received', async () => {
+    await postJson('/v3/post?draft=1&draft=0', { text: '春眠不觉晓' });
+    const reply = await (await api('/v3/post/1')).json();
+    expect(reply).toEqual({
+      code: 200,
+      message: '',
+      time: expect.any(String),
+      result: { id: '1', text: '春眠不觉晓' },
+    });
+    expect(Number.isNaN(Date.parse(reply.time))).toBe(false);
+
+    const [created, read] = server.requests;
+    expect(created).toMatchObject({
+      method: 'POST',
+      path: '/v3/post',
+      query: { draft: '0' },
+      headers: { token: 't-1', 'content-type': 'application/json' },
+      body: { text: '春眠不觉晓' },
+    });
+    expect(read?.params).toEqual({ id: '1' });
+  });
+
+  it('forgets data, requests and test routes on reset', async () => {
+    server.route('GET', '/v3/post/:id', () => ({ id: 'per-test' }));
+    await postJson('/v3/post', { text: 'x' });
+    expect((await (await api('/v3/post/1')).json()).result).toEqual({ id: 'per-test' });
+
+    server.reset();
+    expect(server.requests).toEqual([]);
+    expect((await (await api('/v3/post/1')).json()).code).toBe(4044);
+  });
+
+  it.each([
+    ['an unknown route', undefined, 404, 404],
+    ['an HTTP status', { status: 503 }, 503, 503],
+    ['an envelope code', { code: 2001, message: '请先登录' }, 200, 2001],
+  ])('answers %s', async (_, failure, status, code) => {
+    const path = failure === undefined ? '/v3/nothing-here' : '/v3/post/1';
+    if (failure !== undefined) server.inject('GET', '/v3/post/:id', failure);
+    const response = await api(path);
+    expect(response.status).toBe(status);
+    expect((await response.json()).code).toBe(code);
+  });
+
+  it('turns a throwing handler into HTTP 500', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.route('GET', '/v3/boom', () => {
+      throw new Error('handler bug');
+    });
+    const response = await api('/v3/boom');
+    expect([response.status, (await response.json()).message]).toEqual([500, 'Error: handler bug']);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+  });
+
+  it('drops the connection without a reply, only as many times as asked', async () => {
+    server.inject('*', '/v3/post/:id', { drop: true, times: 1 });
+    await expect(api('/v3/post/1')).rejects.toThrow(TypeError);
+    expect((await api('/v3/post/1')).status).toBe(200);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('delays the normal answer', async () => {
+    server.inject('POST', '/v3/post', { delayMs: 300 });
+    let settled = false;
+    const pending = postJson('/v3/post', { text: '迟' }).then((response) => {
+      settled = true;
+      return response.json();
+    });
+    await server.waitForRequest('POST', '/v3/post');
+    expect(settled).toBe(false);
+    expect((await pending).result).toEqual({ id: '1', text: '迟' });
+  });
+
+  it('allows cross-origin calls from the app', async () => {
+    const preflight = await api('/v3/post', { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('rejects an unknown module name', async () => {
+    await expect(startTestServer({ modules: ['no-such-feature'] })).rejects.toThrow('no-such-feature');
+  });
+});
+
+describe('test server WebSocket', () => {
+  it('sees client frames, answers through the hook, pushes and closes with a code', async () => {
+    server.ws.onFrame(({ json, connection }) => {
+      if ((json as { t?: string } | undefined)?.t === 'auth') connection.send({ t: 'ready' });
+    });
+    const client = new WebSocket(`${server.wsUrl}?v=1`);
+    const incoming: unknown[] = [];
+    client.on('message', (data) => incoming.push(JSON.parse(data.toString())));
+    const clientClosed = new Promise<number>((resolve) => client.on('close', resolve));
+    await new Promise((resolve) => client.once('open', resolve));
+
+    client.send(JSON.stringify({ t: 'auth', token: 't-1' }));
+    client.send('not json');
+    const [auth, malformed] = await server.ws.waitForFrames(2);
+    expect(auth?.json).toEqual({ t: 'auth', token: 't-1' });
+    expect(malformed).toMatchObject({ text: 'not json', json: undefined });
+    expect((await server.ws.waitForConnection()).url).toBe('/ws?v=1');
+
+    expect(server.ws.push({ t: 'inbox', c: 'system' })).toBe(1);
+    server.ws.closeAll(4401, 'token rejected');
+    expect(await clientClosed).toBe(4401);
+    expect(incoming).toEqual([{ t: 'ready' }, { t: 'inbox', c: 'system' }]);
+  });
+});

@@ -1,0 +1,280 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { envelope } from './envelope';
+import { EventLog } from './event-log';
+import { PathPattern } from './path-pattern';
+import { TEST_ROUTE_MODULES } from './routes';
+import { reply, TestReply } from './test-reply';
+import type { HttpMethod, RouteHandler, TestRequest, TestRouteModule } from './test-route-module';
+import { TestServerState } from './test-server-state';
+import { TestWebSocketHub } from './test-websocket-hub';
+
+const HOST = '127.0.0.1';
+const WS_PATH = '/ws';
+
+/**
+ * What to do instead of (or before) answering matching requests. `drop` wins over `status`, which
+ * wins over `code`; a `delayMs` alone delays the normal answer.
+ */
+export interface FailureInjection {
+  delayMs?: number;
+  /** Destroys the socket without any reply. */
+  drop?: boolean;
+  /** An HTTP error status; the body is an envelope with that code unless `body` is given. */
+  status?: number;
+  body?: unknown;
+  /** HTTP 200 with an envelope of this result code and `message`. */
+  code?: number;
+  message?: string;
+  /** How many matching requests it affects; all of them until `reset` when absent. */
+  times?: number;
+}
+
+export interface TestServerOptions {
+  /** Resource modules to serve, by registered name or as modules; all registered ones by default. */
+  modules?: ReadonlyArray<string | TestRouteModule>;
+}
+
+interface Route {
+  method: HttpMethod;
+  pattern: PathPattern;
+  handler: RouteHandler;
+}
+
+interface Injection {
+  method: HttpMethod | '*';
+  pattern: PathPattern;
+  failure: FailureInjection;
+  remaining: number;
+}
+
+/** A real HTTP and WebSocket server on 127.0.0.1 that speaks the API's reply envelope. */
+export class TestServer {
+  readonly state = new TestServerState();
+  readonly ws = new TestWebSocketHub();
+  readonly #requests = new EventLog<TestRequest>();
+  readonly #moduleRoutes: Route[] = [];
+  #testRoutes: Route[] = [];
+  #injections: Injection[] = [];
+  readonly #pendingDelays = new Set<() => void>();
+  readonly #http: Server;
+  readonly #wss: WebSocketServer;
+  #port = 0;
+
+  constructor(modules: readonly TestRouteModule[]) {
+    const registrar = {
+      state: this.state,
+      route: (method: HttpMethod, path: string, handler: RouteHandler) =>
+        this.#moduleRoutes.push({ method, pattern: new PathPattern(path), handler }),
+    };
+    for (const module of modules) module.register(registrar);
+    this.#http = createServer((request, response) => {
+      this.#handle(request, response).catch((error: unknown) => {
+        console.error('[TestServer] request failed:', error);
+        response.destroy();
+      });
+    });
+    this.#wss = new WebSocketServer({ server: this.#http, path: WS_PATH });
+    this.#wss.on('connection', (socket, request) => this.ws.accept(socket, request));
+  }
+
+  get baseUrl(): string {
+    return `http://${HOST}:${this.#port}`;
+  }
+
+  get wsUrl(): string {
+    return `ws://${HOST}:${this.#port}${WS_PATH}`;
+  }
+
+  /** Every request received since the start or the last `reset`, in order of arrival. */
+  get requests(): readonly TestRequest[] {
+    return this.#requests.items;
+  }
+
+  /** The first request to `path` (a route pattern), already received or yet to come. */
+  async waitForRequest(method: HttpMethod, path: string): Promise<TestRequest> {
+    const pattern = new PathPattern(path);
+    const [request] = await this.#requests.waitFor(
+      1,
+      (r) => r.method === method && pattern.match(r.path) !== undefined,
+    );
+    return request!;
+  }
+
+  /** Adds an endpoint for the current test; it takes precedence over module routes until `reset`. */
+  route(method: HttpMethod, path: string, handler: RouteHandler): void {
+    this.#testRoutes.unshift({ method, pattern: new PathPattern(path), handler });
+  }
+
+  inject(method: HttpMethod | '*', path: string, failure: FailureInjection): void {
+    this.#injections.unshift({
+      method,
+      pattern: new PathPattern(path),
+      failure,
+      remaining: failure.times ?? Number.POSITIVE_INFINITY,
+    });
+  }
+
+  /** Back to a fresh server: no data, requests, test routes, injections or WebSocket connections. */
+  reset(): void {
+    this.state.reset();
+    this.#requests.clear();
+    this.#testRoutes = [];
+    this.#injections = [];
+    this.ws.reset();
+  }
+
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      this.#http.once('error', reject);
+      this.#http.listen(0, HOST, () => {
+        this.#http.off('error', reject);
+        resolve();
+      });
+    });
+    this.#port = (this.#http.address() as AddressInfo).port;
+  }
+
+  async close(): Promise<void> {
+    for (const release of this.#pendingDelays) release();
+    this.ws.terminateAll();
+    await new Promise<void>((resolve) => this.#wss.close(() => resolve()));
+    this.#http.closeAllConnections();
+    await new Promise<void>((resolve) => this.#http.close(() => resolve()));
+  }
+
+  async #handle(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
+    const rawBody = await readBody(incoming);
+    const method = (incoming.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      send(response, new TestReply(204, 'text/plain', ''));
+      return;
+    }
+    const url = new URL(incoming.url ?? '/', this.baseUrl);
+    const found = this.#findRoute(method, url.pathname);
+    const request: TestRequest = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: incoming.headers,
+      body: parseJsonBody(incoming, rawBody),
+      rawBody,
+      params: found?.params ?? {},
+    };
+    this.#requests.push(request);
+
+    const failure = this.#takeInjection(method, url.pathname);
+    if (failure?.delayMs !== undefined) await this.#delay(failure.delayMs);
+    if (response.destroyed) return;
+    if (failure?.drop) {
+      incoming.socket.destroy();
+      return;
+    }
+    if (failure?.status !== undefined) {
+      send(
+        response,
+        failure.body === undefined
+          ? reply.status(failure.status)
+          : reply.status(failure.status, failure.body),
+      );
+      return;
+    }
+    if (failure?.code !== undefined) {
+      send(response, reply.envelope(failure.code, failure.message));
+      return;
+    }
+    if (found === undefined) {
+      send(response, reply.status(404, envelope(404, `no route for ${method} ${url.pathname}`)));
+      return;
+    }
+    send(response, await answer(found.route.handler, request));
+  }
+
+  #findRoute(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
+    for (const route of [...this.#testRoutes, ...this.#moduleRoutes]) {
+      if (route.method !== method) continue;
+      const params = route.pattern.match(path);
+      if (params !== undefined) return { route, params };
+    }
+    return undefined;
+  }
+
+  #takeInjection(method: string, path: string): FailureInjection | undefined {
+    const injection = this.#injections.find(
+      (i) =>
+        i.remaining > 0 && (i.method === '*' || i.method === method) && i.pattern.match(path) !== undefined,
+    );
+    if (injection === undefined) return undefined;
+    injection.remaining -= 1;
+    return injection.failure;
+  }
+
+  #delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.#pendingDelays.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.#pendingDelays.add(release);
+    });
+  }
+}
+
+/** Starts a server on an ephemeral port of 127.0.0.1. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const modules = (options.modules ?? Object.keys(TEST_ROUTE_MODULES)).map((module) => {
+    if (typeof module !== 'string') return module;
+    const registered = TEST_ROUTE_MODULES[module];
+    if (registered === undefined) throw new Error(`no test route module named "${module}"`);
+    return registered;
+  });
+  const server = new TestServer(modules);
+  await server.listen();
+  return server;
+}
+
+async function answer(handler: RouteHandler, request: TestRequest): Promise<TestReply> {
+  try {
+    const result = await handler(request);
+    return result instanceof TestReply ? result : reply.ok(result ?? null);
+  } catch (error) {
+    console.error(`[TestServer] handler of ${request.method} ${request.path} threw:`, error);
+    return reply.status(500, envelope(500, String(error)));
+  }
+}
+
+// The app runs on another origin (the Vite or preview server) and its pages are cross-origin
+// isolated, so replies must allow cross-origin reads.
+const CROSS_ORIGIN_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+  'Access-Control-Allow-Headers': '*',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+};
+
+function send(response: ServerResponse, testReply: TestReply): void {
+  response.writeHead(testReply.status, {
+    ...CROSS_ORIGIN_HEADERS,
+    'Content-Type': testReply.contentType,
+    ...testReply.headers,
+  });
+  response.end(testReply.body);
+}
+
+async function readBody(incoming: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of incoming) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function parseJsonBody(incoming: IncomingMessage, rawBody: Buffer): unknown {
+  if (rawBody.length === 0 || !(incoming.headers['content-type'] ?? '').includes('json')) return undefined;
+  try {
+    return JSON.parse(rawBody.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,138 @@
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import type { WebSocket } from 'ws';
+import { EventLog } from './event-log';
+
+export interface WsClose {
+  code: number;
+  reason: string;
+}
+
+/** One client connection on "/ws". */
+export class TestWsConnection {
+  /** The upgrade request's path and query, e.g. "/ws?token=…". */
+  readonly url: string;
+  readonly headers: IncomingHttpHeaders;
+  /** Settles when either side has closed the connection. */
+  readonly closed: Promise<WsClose>;
+  readonly #socket: WebSocket;
+
+  constructor(socket: WebSocket, request: IncomingMessage) {
+    this.#socket = socket;
+    this.url = request.url ?? '';
+    this.headers = request.headers;
+    this.closed = new Promise((resolve) => {
+      socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() }));
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.#socket.readyState === this.#socket.OPEN;
+  }
+
+  /** Sends a frame; objects go out as JSON text, texts as they are (for malformed frames). */
+  send(frame: unknown): void {
+    this.#socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  close(code?: number, reason?: string): void {
+    this.#socket.close(code, reason);
+  }
+
+  /** Drops the connection without a closing handshake. */
+  terminate(): void {
+    this.#socket.terminate();
+  }
+}
+
+/** A frame a client sent: its text and, when the text is JSON, the parsed value. */
+export interface ReceivedFrame {
+  connection: TestWsConnection;
+  text: string;
+  json: unknown;
+}
+
+export type FrameHandler = (frame: ReceivedFrame) => void;
+
+/** The realtime side of the test server: connections, frames received, and frames to push. */
+export class TestWebSocketHub {
+  readonly #connections = new EventLog<TestWsConnection>();
+  readonly #frames = new EventLog<ReceivedFrame>();
+  #onFrame: FrameHandler | undefined;
+
+  get connections(): readonly TestWsConnection[] {
+    return this.#connections.items;
+  }
+
+  get received(): readonly ReceivedFrame[] {
+    return this.#frames.items;
+  }
+
+  /** Answers client frames as a test scripts it, e.g. "ready" after "auth"; replaces any earlier handler. */
+  onFrame(handler: FrameHandler | undefined): void {
+    this.#onFrame = handler;
+  }
+
+  /** Sends a frame to every open connection; gives how many got it. */
+  push(frame: unknown): number {
+    const open = this.connections.filter((connection) => connection.isOpen);
+    for (const connection of open) connection.send(frame);
+    return open.length;
+  }
+
+  /** Closes every open connection, e.g. with 4401 to reject the token. */
+  closeAll(code?: number, reason?: string): void {
+    for (const connection of this.connections) if (connection.isOpen) connection.close(code, reason);
+  }
+
+  /** The connection with this index in order of arrival, once it has arrived. */
+  async waitForConnection(index = 0): Promise<TestWsConnection> {
+    const connections = await this.#connections.waitFor(index + 1);
+    return connections[index]!;
+  }
+
+  /** The first frame that matches, already received or yet to come. */
+  async waitForFrame(predicate: (frame: ReceivedFrame) => boolean = () => true): Promise<ReceivedFrame> {
+    const [frame] = await this.#frames.waitFor(1, predicate);
+    return frame!;
+  }
+
+  waitForFrames(count: number, predicate?: (frame: ReceivedFrame) => boolean): Promise<ReceivedFrame[]> {
+    return this.#frames.waitFor(count, predicate);
+  }
+
+  /** Drops every connection and forgets what was seen and the frame handler. */
+  reset(): void {
+    this.terminateAll();
+    this.#connections.clear();
+    this.#frames.clear();
+    this.#onFrame = undefined;
+  }
+
+  accept(socket: WebSocket, request: IncomingMessage): void {
+    const connection = new TestWsConnection(socket, request);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const text = data.toString();
+      const frame: ReceivedFrame = { connection, text, json: parseOrUndefined(text) };
+      this.#frames.push(frame);
+      try {
+        this.#onFrame?.(frame);
+      } catch (error) {
+        console.error('[TestWebSocketHub] frame handler threw:', error);
+      }
+    });
+    this.#connections.push(connection);
+  }
+
+  terminateAll(): void {
+    for (const connection of this.connections) connection.terminate();
+  }
+}
+
+function parseOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
