@@ -1,0 +1,1 @@
+export type { RouterLocationSource } from './router-location-source';

@@ -1,0 +1,13 @@
+export type { AccountCleanupService } from './account-cleanup-service';
+export { NoopAccountCleanupService } from './account-cleanup-service';
+export { accountCleanupServiceProvider } from './account-cleanup-service-provider';
+export {
+  AppForegroundNotifier,
+  appForegroundProvider,
+  appLifecycleProvider,
+  isForegroundState,
+} from './app-foreground-notifier';
+export { CompositeAccountCleanupService } from './composite-account-cleanup-service';
+export type { SessionReader } from './session-reader';
+export { EmptySessionReader, SessionSnapshot } from './session-reader';
+export { sessionReaderProvider } from './session-reader-provider';
