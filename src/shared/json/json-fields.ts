@@ -18,9 +18,9 @@ function wrongKind(key: string, expected: string, value: JsonValue | undefined):
   return new FormatError(`"${key}" must be ${expected}, but is ${kindOf(value)}`);
 }
 
-/** Truncates toward zero, as an integer key reads a number written with a fraction. */
+/** Truncates toward zero, as an integer key reads a number written with a fraction; never gives -0. */
 export function truncateNumber(value: JsonNumber): number {
-  return Math.trunc(value.value);
+  return Math.trunc(value.value) || 0;
 }
 
 export function requireString(obj: JsonObject, key: string): string {

@@ -55,3 +55,14 @@ describe('field readers', () => {
     expect(() => JsonNumber.of(Number.NaN)).toThrow(RangeError);
   });
 });
+
+describe('JsonNumber values', () => {
+  it('hashes equal numbers alike and never truncates to negative zero', () => {
+    const a = parseJson('1.0') as JsonNumber;
+    const b = parseJson('1.00') as JsonNumber;
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    const obj = parseJson('{"v":-0.5}') as JsonObject;
+    expect(Object.is(requireInt(obj, 'v'), 0)).toBe(true);
+  });
+});

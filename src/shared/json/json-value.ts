@@ -32,6 +32,11 @@ export class JsonNumber {
     return other instanceof JsonNumber && other.value === this.value && other.isInteger === this.isInteger;
   }
 
+  hashCode(): number {
+    const whole = Math.trunc(this.value);
+    return (whole === this.value ? whole | 0 : Math.trunc(this.value * 1e6) | 0) ^ (this.isInteger ? 1 : 0);
+  }
+
   toString(): string {
     return this.text;
   }

@@ -1,0 +1,60 @@
+import { intList, type JsonObject, jsonObject, optionalString } from '../../../../shared/json';
+import { intsToJson } from './meter-json';
+import { frozenList, type RecordFields, ValueRecord } from './value-record';
+
+/** Punctuation, pauses, padding hints and cadence of one line. */
+export class LineSyntax extends ValueRecord {
+  static readonly empty = new LineSyntax({});
+
+  /** The punctuation that ends the line. */
+  readonly punct: string | null;
+  /** Pauses inside the line: n means a pause after the n-th character, counted from 1. */
+  readonly dou: readonly number[];
+  /** Character indexes before which padding characters may stand. */
+  readonly paddingHints: readonly number[];
+  readonly cadence: string | null;
+
+  constructor(fields: {
+    punct?: string | null;
+    dou?: readonly number[];
+    paddingHints?: readonly number[];
+    cadence?: string | null;
+  }) {
+    super();
+    this.punct = fields.punct ?? null;
+    this.dou = frozenList(fields.dou ?? []);
+    this.paddingHints = frozenList(fields.paddingHints ?? []);
+    this.cadence = fields.cadence ?? null;
+  }
+
+  static fromJson(obj: JsonObject): LineSyntax {
+    return new LineSyntax({
+      punct: optionalString(obj, 'punct'),
+      dou: intList(obj, 'dou'),
+      paddingHints: intList(obj, 'paddingHints'),
+      cadence: optionalString(obj, 'cadence'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return jsonObject([
+      ['punct', this.punct],
+      ['dou', intsToJson(this.dou)],
+      ['paddingHints', intsToJson(this.paddingHints)],
+      ['cadence', this.cadence],
+    ]);
+  }
+
+  protected get recordName(): string {
+    return 'LineSyntax';
+  }
+
+  protected recordFields(): RecordFields {
+    return [
+      ['punct', this.punct],
+      ['dou', this.dou],
+      ['paddingHints', this.paddingHints],
+      ['cadence', this.cadence],
+    ];
+  }
+}

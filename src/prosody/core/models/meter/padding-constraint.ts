@@ -1,0 +1,27 @@
+import { type JsonObject, jsonObject, optionalString } from '../../../../shared/json';
+import { type RecordFields, ValueRecord } from './value-record';
+
+const DEFAULT_LEVEL = 'INFO';
+
+/** The level of every padding notice. */
+export class PaddingConstraint extends ValueRecord {
+  constructor(readonly level: string = DEFAULT_LEVEL) {
+    super();
+  }
+
+  static fromJson(obj: JsonObject): PaddingConstraint {
+    return new PaddingConstraint(optionalString(obj, 'level') ?? DEFAULT_LEVEL);
+  }
+
+  toJson(): JsonObject {
+    return jsonObject([['level', this.level]]);
+  }
+
+  protected get recordName(): string {
+    return 'PaddingConstraint';
+  }
+
+  protected recordFields(): RecordFields {
+    return [['level', this.level]];
+  }
+}

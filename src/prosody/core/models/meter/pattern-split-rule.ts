@@ -1,0 +1,72 @@
+import {
+  JsonNumber,
+  type JsonObject,
+  jsonObject,
+  optionalString,
+  requireInt,
+  requireIntList,
+} from '../../../../shared/json';
+import { intsToJson } from './meter-json';
+import { frozenList, type RecordFields, ValueRecord } from './value-record';
+
+const DEFAULT_LEVEL = 'INFO';
+
+/** Another way to divide the characters of two consecutive lines of a stanza. */
+export class PatternSplitRule extends ValueRecord {
+  readonly level: string;
+  readonly stanza: number;
+  /** Index within the stanza of the first of the two lines. */
+  readonly lineStart: number;
+  /** The alternative character counts of the two lines. */
+  readonly alternative: readonly number[];
+  readonly note: string | null;
+
+  constructor(fields: {
+    level?: string;
+    stanza: number;
+    lineStart: number;
+    alternative: readonly number[];
+    note?: string | null;
+  }) {
+    super();
+    this.level = fields.level ?? DEFAULT_LEVEL;
+    this.stanza = fields.stanza;
+    this.lineStart = fields.lineStart;
+    this.alternative = frozenList(fields.alternative);
+    this.note = fields.note ?? null;
+  }
+
+  static fromJson(obj: JsonObject): PatternSplitRule {
+    return new PatternSplitRule({
+      level: optionalString(obj, 'level') ?? DEFAULT_LEVEL,
+      stanza: requireInt(obj, 'stanza'),
+      lineStart: requireInt(obj, 'lineStart'),
+      alternative: requireIntList(obj, 'alternative'),
+      note: optionalString(obj, 'note'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return jsonObject([
+      ['level', this.level],
+      ['stanza', JsonNumber.of(this.stanza)],
+      ['lineStart', JsonNumber.of(this.lineStart)],
+      ['alternative', intsToJson(this.alternative)],
+      ['note', this.note],
+    ]);
+  }
+
+  protected get recordName(): string {
+    return 'PatternSplitRule';
+  }
+
+  protected recordFields(): RecordFields {
+    return [
+      ['level', this.level],
+      ['stanza', this.stanza],
+      ['lineStart', this.lineStart],
+      ['alternative', this.alternative],
+      ['note', this.note],
+    ];
+  }
+}

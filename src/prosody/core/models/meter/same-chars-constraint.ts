@@ -1,0 +1,56 @@
+import { type JsonObject, jsonObject, optionalString, requireString } from '../../../../shared/json';
+import { CharPositionRef } from './char-position-ref';
+import { objectListList, recordsToJson } from './meter-json';
+import { frozenList, type RecordFields, ValueRecord } from './value-record';
+
+/** Positions that must hold the same character, one group of positions per inner list. */
+export class SameCharsConstraint extends ValueRecord {
+  readonly level: string;
+  readonly tag: string | null;
+  readonly note: string | null;
+  readonly groups: readonly (readonly CharPositionRef[])[];
+
+  constructor(fields: {
+    level: string;
+    tag?: string | null;
+    note?: string | null;
+    groups?: readonly (readonly CharPositionRef[])[];
+  }) {
+    super();
+    this.level = fields.level;
+    this.tag = fields.tag ?? null;
+    this.note = fields.note ?? null;
+    this.groups = frozenList((fields.groups ?? []).map(frozenList));
+  }
+
+  static fromJson(obj: JsonObject): SameCharsConstraint {
+    return new SameCharsConstraint({
+      level: requireString(obj, 'level'),
+      tag: optionalString(obj, 'tag'),
+      note: optionalString(obj, 'note'),
+      groups: objectListList(obj, 'groups', CharPositionRef.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return jsonObject([
+      ['level', this.level],
+      ['tag', this.tag],
+      ['note', this.note],
+      ['groups', this.groups.map(recordsToJson)],
+    ]);
+  }
+
+  protected get recordName(): string {
+    return 'SameCharsConstraint';
+  }
+
+  protected recordFields(): RecordFields {
+    return [
+      ['level', this.level],
+      ['tag', this.tag],
+      ['note', this.note],
+      ['groups', this.groups],
+    ];
+  }
+}
