@@ -11,26 +11,18 @@ export interface LocaleLike {
  * (simplified, traditional) pair and picks one by the object's variant (see `pickText`).
  */
 export abstract class AppLocalizations {
-  /** The locale this object was made for, as a BCP 47 tag ("zh" or "zh-Hant"). */
-  abstract readonly localeName: string;
+  // Makes the type nominal: an arbitrary object must not pass for a localisation object.
+  declare private readonly brand: never;
 }
 
 /** Simplified Chinese. */
-export class AppLocalizationsZh extends AppLocalizations {
-  override get localeName(): string {
-    return 'zh';
-  }
-}
+export class AppLocalizationsZh extends AppLocalizations {}
 
 /**
  * Traditional Chinese. It extends the simplified variant, so script tests must compare the exact
  * type, never use `instanceof AppLocalizationsZh`.
  */
-export class AppLocalizationsZhHant extends AppLocalizationsZh {
-  override get localeName(): string {
-    return 'zh-Hant';
-  }
-}
+export class AppLocalizationsZhHant extends AppLocalizationsZh {}
 
 const CHINESE = 'zh';
 const TRADITIONAL_SCRIPT = 'Hant';

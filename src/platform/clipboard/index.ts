@@ -1,0 +1,3 @@
+export type { ClipboardPort } from './clipboard-port';
+export { FakeClipboardPort } from './fake-clipboard-port';
+export { webClipboardPort } from './web-clipboard-port';

@@ -1,0 +1,3 @@
+export { FakeSharePort, type RecordedShare } from './fake-share-port';
+export type { SharedFile, ShareOrigin, SharePort, ShareStatus } from './share-port';
+export { webSharePort } from './web-share-port';

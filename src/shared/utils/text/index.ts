@@ -1,0 +1,6 @@
+export { formatNoteNumber } from './format-note-number';
+export { LinkParser } from './link-parser';
+export { LinkSegment } from './link-segment';
+export { type PoemCopyPayload, PoemCopyPayloadBuilder } from './poem-copy-payload-builder';
+export { replaceLegacyEmojis } from './replace-legacy-emojis';
+export { StringUtils } from './string-utils';
