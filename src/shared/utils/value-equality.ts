@@ -1,4 +1,4 @@
-// Value semantics for immutable records: lists compare element by element in order, maps deeply,
+// Value semantics for immutable records: lists and maps compare element by element in order, deeply;
 // records through their own `equals`. Hashes are consistent with `deepEquals`.
 
 interface ValueRecord {
@@ -30,9 +30,12 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     return true;
   }
   if (a instanceof Map) {
+    // Maps hold ordered document objects, so entry order is part of their value.
     if (!(b instanceof Map) || a.size !== b.size) return false;
+    const other = b.entries();
     for (const [k, v] of a) {
-      if (!b.has(k) || !deepEquals(v, b.get(k))) return false;
+      const next = other.next().value as [unknown, unknown];
+      if (!Object.is(k, next[0]) || !deepEquals(v, next[1])) return false;
     }
     return true;
   }
@@ -81,9 +84,8 @@ function hashOne(value: unknown): number {
   }
   if (Array.isArray(value)) return value.reduce<number>((h, v) => combine(h, hashOne(v)), 1);
   if (value instanceof Map) {
-    // Order-free, because map equality ignores entry order.
-    let h = 0;
-    for (const [k, v] of value) h = (h + (hashOne(k) ^ hashOne(v))) | 0;
+    let h = 3;
+    for (const [k, v] of value) h = combine(combine(h, hashOne(k)), hashOne(v));
     return h;
   }
   if (value instanceof Set) {

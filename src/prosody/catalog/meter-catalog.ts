@@ -1,0 +1,15 @@
+import type { MeterModel } from '../models/meter-model';
+
+/** The meter catalog as the prosody code sees it; the handbook packages implement it. */
+export interface MeterCatalog {
+  /** The entry with its full definition when the catalog has one, or null for an unknown id. */
+  getMeterById(id: string): Promise<MeterModel | null>;
+  /** The entries of a genre, in catalog order. */
+  getMetersByType(type: string): Promise<MeterModel[]>;
+  /** An empty genre means all genres; a blank query means no text filter. */
+  searchMeters(query: string, type: string): Promise<MeterModel[]>;
+  /** The other forms of the same meter (same genre, meter book and name), each with its definition. */
+  getSiblingMeters(id: string): Promise<MeterModel[]>;
+  /** The meters that best fit a poem with these line lengths, best first. */
+  recommendMeters(limit: number, lineLengths: readonly number[], type: string): Promise<MeterModel[]>;
+}

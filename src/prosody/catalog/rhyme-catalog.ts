@@ -1,0 +1,20 @@
+import type { RhymeBook } from '../models/rhyme-book';
+import type { RhymeBookInfo } from '../models/rhyme-book-info';
+import type { RhymeModel } from '../models/rhyme-model';
+
+/** The rhyme books and their readings; the handbook packages implement it. */
+export interface RhymeCatalog {
+  /** The books with name, description and volumes in `script` ("S" or "T"), else in the user's rhyme script. */
+  getRhymeBooks(script?: string): Promise<RhymeBookInfo[]>;
+  /**
+   * The readings of `char` (matched in the script's form of the characters), narrowed by `rhyme` and
+   * `tone` when given; without a character, all readings of that rhyme group and tone.
+   */
+  getRhymes(
+    book: RhymeBook,
+    char: string | null,
+    script: string | null,
+    rhyme?: string | null,
+    tone?: number | null,
+  ): Promise<RhymeModel[]>;
+}

@@ -1,0 +1,3 @@
+export * from './catalog';
+export { Meter } from './core/models/meter';
+export * from './models';

@@ -1,0 +1,16 @@
+export { CheckMessage, type CheckMessageFields } from './check-message';
+export { CheckPosition, type CheckPositionFields } from './check-position';
+export { CheckResult, type CheckResultFields } from './check-result';
+export { isoDateTimeText, parseIsoDateTime } from './iso-date-time';
+export { MeterModel, type MeterModelFields } from './meter-model';
+export { Padding, type PaddingFields } from './padding';
+export { CURRENT_POEM_FORMAT_VERSION, Poem, type PoemChanges, type PoemFields } from './poem';
+export { ResultLevel } from './result-level';
+export { RhymeBook } from './rhyme-book';
+export { RhymeBookInfo, type RhymeBookInfoFields } from './rhyme-book-info';
+export { RhymeItem, type RhymeItemFields } from './rhyme-item';
+export { RhymeModel, type RhymeModelFields, type RhymeRow } from './rhyme-model';
+export { RhymeVolume, type RhymeVolumeFields } from './rhyme-volume';
+export { Sentence, type SentenceFields } from './sentence';
+export { type SentenceWordIndexes, VariantResult, type VariantResultFields } from './variant-result';
+export { Word, type WordFields } from './word';

@@ -1,0 +1,240 @@
+import { FormatError } from '../../shared/exceptions';
+import {
+  isJsonObject,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  optionalBool,
+  optionalInt,
+  optionalString,
+  parseJson,
+  requireString,
+} from '../../shared/json';
+import { deepEquals, deepHash, textForm } from '../../shared/utils/value-equality';
+import { frozenList } from './frozen-list';
+import { isoDateTimeText, parseIsoDateTime } from './iso-date-time';
+import { RhymeVolume } from './rhyme-volume';
+
+const SECTION_NAME = /^第(.+)部$/;
+const BACKTICKS = /`/g;
+
+export interface RhymeBookInfoFields {
+  readonly code: string;
+  readonly name: string;
+  readonly description: string;
+  readonly nameHant?: string | null;
+  readonly descriptionHant?: string | null;
+  readonly coverUrl?: string | null;
+  readonly badge?: string | null;
+  /** The rhyme list as JSON text, see `parseVolumes`. */
+  readonly rhymeListSimple?: string | null;
+  readonly rhymeListTradition?: string | null;
+  readonly volumes?: readonly RhymeVolume[];
+  readonly updatedAt: Date;
+  readonly sortOrder?: number;
+  readonly packageUrl?: string;
+  readonly packageSha256?: string;
+  readonly packageSizeBytes?: number;
+  /** The book's package is built into the app. */
+  readonly isBuiltinNative?: boolean;
+}
+
+// Label maps go with their descriptor; equal but distinct descriptors each build their own.
+const rhymeLabelCache = new WeakMap<RhymeBookInfo, ReadonlyMap<string, string>>();
+
+function sectionKeyPart(volumeName: string): string {
+  return SECTION_NAME.exec(volumeName)?.[1] ?? volumeName;
+}
+
+function readVolumeList(list: JsonValue[]): RhymeVolume[] {
+  return list.map((element) => {
+    if (!isJsonObject(element)) throw new FormatError('a rhyme volume must be an object');
+    return RhymeVolume.fromJson(element);
+  });
+}
+
+/**
+ * The descriptor of one rhyme book as the handbook manifest delivers it. `volumes` never comes from
+ * the manifest JSON: the handbook fills it from the rhyme list of the script it hands the book out in.
+ */
+export class RhymeBookInfo {
+  readonly code: string;
+  readonly name: string;
+  readonly description: string;
+  readonly nameHant: string | null;
+  readonly descriptionHant: string | null;
+  readonly coverUrl: string | null;
+  readonly badge: string | null;
+  readonly rhymeListSimple: string | null;
+  readonly rhymeListTradition: string | null;
+  readonly volumes: readonly RhymeVolume[];
+  readonly updatedAt: Date;
+  readonly sortOrder: number;
+  readonly packageUrl: string;
+  readonly packageSha256: string;
+  readonly packageSizeBytes: number;
+  readonly isBuiltinNative: boolean;
+
+  constructor(fields: RhymeBookInfoFields) {
+    this.code = fields.code;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.nameHant = fields.nameHant ?? null;
+    this.descriptionHant = fields.descriptionHant ?? null;
+    this.coverUrl = fields.coverUrl ?? null;
+    this.badge = fields.badge ?? null;
+    this.rhymeListSimple = fields.rhymeListSimple ?? null;
+    this.rhymeListTradition = fields.rhymeListTradition ?? null;
+    this.volumes = frozenList(fields.volumes ?? []);
+    this.updatedAt = new Date(fields.updatedAt.getTime());
+    this.sortOrder = fields.sortOrder ?? 0;
+    this.packageUrl = fields.packageUrl ?? '';
+    this.packageSha256 = fields.packageSha256 ?? '';
+    this.packageSizeBytes = fields.packageSizeBytes ?? 0;
+    this.isBuiltinNative = fields.isBuiltinNative ?? false;
+  }
+
+  static fromJson(json: JsonObject): RhymeBookInfo {
+    return new RhymeBookInfo({
+      code: requireString(json, 'code'),
+      name: requireString(json, 'name'),
+      description: requireString(json, 'description'),
+      nameHant: optionalString(json, 'nameHant'),
+      descriptionHant: optionalString(json, 'descriptionHant'),
+      coverUrl: optionalString(json, 'coverUrl'),
+      badge: optionalString(json, 'badge'),
+      rhymeListSimple: optionalString(json, 'rhymeListSimple'),
+      rhymeListTradition: optionalString(json, 'rhymeListTradition'),
+      updatedAt: parseIsoDateTime(requireString(json, 'updatedAt')),
+      sortOrder: optionalInt(json, 'sortOrder', 0),
+      packageUrl: optionalString(json, 'packageUrl') ?? '',
+      packageSha256: optionalString(json, 'packageSha256') ?? '',
+      packageSizeBytes: optionalInt(json, 'packageSizeBytes', 0),
+      isBuiltinNative: optionalBool(json, 'isBuiltinNative', false),
+    });
+  }
+
+  /**
+   * Reads a rhyme list: a JSON array of volumes, or an object whose "volumes" is one. Anything else,
+   * and any list that fails to read, gives no volumes: a broken list must not break the book.
+   */
+  static parseVolumes(text: string | null | undefined): RhymeVolume[] {
+    if (!text) return [];
+    try {
+      const value = parseJson(text);
+      if (Array.isArray(value)) return readVolumeList(value);
+      if (isJsonObject(value)) {
+        const volumes = value.get('volumes');
+        return Array.isArray(volumes) ? readVolumeList(volumes) : [];
+      }
+      return [];
+    } catch (error) {
+      console.debug(`Error parsing rhymeList: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** Every field but `volumes`, absent texts as null. */
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ['code', this.code],
+      ['name', this.name],
+      ['description', this.description],
+      ['nameHant', this.nameHant],
+      ['descriptionHant', this.descriptionHant],
+      ['coverUrl', this.coverUrl],
+      ['badge', this.badge],
+      ['rhymeListSimple', this.rhymeListSimple],
+      ['rhymeListTradition', this.rhymeListTradition],
+      ['updatedAt', isoDateTimeText(this.updatedAt)],
+      ['sortOrder', JsonNumber.of(this.sortOrder)],
+      ['packageUrl', this.packageUrl],
+      ['packageSha256', this.packageSha256],
+      ['packageSizeBytes', JsonNumber.of(this.packageSizeBytes)],
+      ['isBuiltinNative', this.isBuiltinNative],
+    ]);
+  }
+
+  /** The cover address without surrounding white space and without the backticks some manifests carry. */
+  get cleanCoverUrl(): string {
+    return this.coverUrl === null ? '' : this.coverUrl.trim().replace(BACKTICKS, '');
+  }
+
+  /**
+   * Labels of the rhyme groups keyed "tone|rhyme key" and "tone|section", where the section is the part
+   * between 第 and 部 of the volume name (or the whole name). Built once per descriptor.
+   */
+  get rhymeLabelMap(): ReadonlyMap<string, string> {
+    let labels = rhymeLabelCache.get(this);
+    if (!labels) {
+      const built = new Map<string, string>();
+      for (const volume of this.volumes) {
+        const section = sectionKeyPart(volume.volume);
+        for (const item of volume.rhymes) {
+          const label = volume.volume + item.name;
+          built.set(`${item.tone}|${item.rhyme}`, label);
+          built.set(`${item.tone}|${section}`, label);
+        }
+      }
+      labels = built;
+      rhymeLabelCache.set(this, labels);
+    }
+    return labels;
+  }
+
+  /** The label of a reading by its rhyme key, else by its unit as a section, else the empty text. */
+  getRhymeLabel(tone: number, rhyme: string, unit: string): string {
+    const labels = this.rhymeLabelMap;
+    return labels.get(`${tone}|${rhyme}`) ?? labels.get(`${tone}|${unit}`) ?? '';
+  }
+
+  copyWith(changes: Partial<RhymeBookInfoFields>): RhymeBookInfo {
+    return new RhymeBookInfo({ ...this.fields(), ...changes });
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof RhymeBookInfo)) return false;
+    const theirs = other.comparable();
+    return this.comparable().every((value, i) => deepEquals(value, theirs[i]));
+  }
+
+  hashCode(): number {
+    return deepHash(...this.comparable());
+  }
+
+  toString(): string {
+    return textForm(
+      'RhymeBookInfo',
+      Object.entries(this.fields()).map(([key, value]) => [
+        key,
+        value instanceof Date ? isoDateTimeText(value) : value,
+      ]),
+    );
+  }
+
+  private fields(): Required<RhymeBookInfoFields> {
+    return {
+      code: this.code,
+      name: this.name,
+      description: this.description,
+      nameHant: this.nameHant,
+      descriptionHant: this.descriptionHant,
+      coverUrl: this.coverUrl,
+      badge: this.badge,
+      rhymeListSimple: this.rhymeListSimple,
+      rhymeListTradition: this.rhymeListTradition,
+      volumes: this.volumes,
+      updatedAt: this.updatedAt,
+      sortOrder: this.sortOrder,
+      packageUrl: this.packageUrl,
+      packageSha256: this.packageSha256,
+      packageSizeBytes: this.packageSizeBytes,
+      isBuiltinNative: this.isBuiltinNative,
+    };
+  }
+
+  /** Field values with the date as its instant, which is what equality compares. */
+  private comparable(): unknown[] {
+    return Object.values(this.fields()).map((value) => (value instanceof Date ? value.getTime() : value));
+  }
+}
