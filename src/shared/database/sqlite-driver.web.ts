@@ -1,0 +1,88 @@
+import type {
+  SqliteConnection,
+  SqliteDriver,
+  SqliteOpenOptions,
+  SqliteStatementResult,
+  SqliteValue,
+} from './sqlite-connection';
+import { SqliteError } from './sqlite-error';
+import type { SqliteWorkerFailure, SqliteWorkerReply, SqliteWorkerRequest } from './sqlite-worker-protocol';
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+type Request = DistributiveOmit<SqliteWorkerRequest, 'id'>;
+
+function errorOf(failure: SqliteWorkerFailure): Error {
+  return failure.code === undefined
+    ? new Error(failure.message)
+    : new SqliteError(failure.code, failure.message);
+}
+
+/** The page's side of the SQLite worker: numbered requests, each answered by one reply. */
+class WorkerChannel {
+  readonly #worker: Worker;
+  readonly #pending = new Map<
+    number,
+    { resolve(reply: SqliteWorkerReply): void; reject(error: Error): void }
+  >();
+  #nextId = 1;
+
+  constructor(worker: Worker) {
+    this.#worker = worker;
+    worker.onmessage = (event: MessageEvent<SqliteWorkerReply>) => {
+      const waiter = this.#pending.get(event.data.id);
+      this.#pending.delete(event.data.id);
+      if (!waiter) return;
+      if (event.data.ok) waiter.resolve(event.data);
+      else waiter.reject(errorOf(event.data.failure));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      const error = new Error(`The SQLite worker failed: ${event.message}`);
+      for (const waiter of this.#pending.values()) waiter.reject(error);
+      this.#pending.clear();
+    };
+  }
+
+  send(request: Request): Promise<SqliteWorkerReply> {
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+      this.#worker.postMessage({ ...request, id });
+    });
+  }
+}
+
+class WebSqliteConnection implements SqliteConnection {
+  readonly #channel: WorkerChannel;
+  readonly #database: number;
+
+  constructor(channel: WorkerChannel, database: number) {
+    this.#channel = channel;
+    this.#database = database;
+  }
+
+  async run(sql: string, params: readonly SqliteValue[]): Promise<SqliteStatementResult> {
+    const reply = await this.#channel.send({ type: 'run', database: this.#database, sql, params });
+    return (reply as { result: SqliteStatementResult }).result;
+  }
+
+  async close(): Promise<void> {
+    await this.#channel.send({ type: 'close', database: this.#database });
+  }
+}
+
+/**
+ * SQLite in the browser: the wasm build of SQLite3 Multiple Ciphers in one Web Worker, shared by the
+ * databases this driver opens, with files in the origin-private file system (the page must be cross-origin
+ * isolated). Paths are origin-private file-system paths such as "/documents/redaze_cache.db".
+ */
+export class WebSqliteDriver implements SqliteDriver {
+  #channel: WorkerChannel | undefined;
+
+  async open(options: SqliteOpenOptions): Promise<SqliteConnection> {
+    this.#channel ??= new WorkerChannel(
+      new Worker(new URL('./sqlite-worker.web.ts', import.meta.url), { type: 'module' }),
+    );
+    const reply = await this.#channel.send({ type: 'open', path: options.path, key: options.key });
+    return new WebSqliteConnection(this.#channel, (reply as { database: number }).database);
+  }
+}

@@ -1,0 +1,36 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
+
+const BUILT_APP = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+let server: StaticFileServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!existsSync(join(BUILT_APP, 'index.html'))) {
+    throw new Error('Build the app first: npm run test:e2e runs vite build');
+  }
+  server = await startStaticFileServer(BUILT_APP);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+it('opens the app on a phone and shows its first page', async () => {
+  const { context, page } = await openPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(server.url);
+  await page.getByTestId('app-root').waitFor();
+  await takeScreenshot(page, 'app-start');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,98 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSqliteDatabase } from '../../src/shared/database';
+import { nodeSqliteDriver } from '../../src/shared/database/sqlite-driver.node';
+import { launchChromium, openPhonePage } from './support/chromium-session';
+import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
+import { buildTestPages } from './support/test-page-build';
+
+const KEY = "moon'light";
+const VERSE = '床前明月光';
+
+let server: StaticFileServer;
+let browser: Browser;
+let page: Page;
+let packageBytes: number[];
+
+/** A page-encrypted database written by the Node adapter, as a package file arrives from the server. */
+async function writePackage(): Promise<number[]> {
+  const folder = mkdtempSync(join(tmpdir(), 'encrypted-package-'));
+  try {
+    const path = join(folder, 'meter-test.db');
+    const database = openSqliteDatabase(nodeSqliteDriver, { path, key: KEY });
+    await database.execute('create table verse (text text not null)');
+    await database.execute('insert into verse values (?)', [VERSE]);
+    await database.close();
+    return [...readFileSync(path)];
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+beforeAll(async () => {
+  const [pages, bytes] = await Promise.all([buildTestPages(), writePackage()]);
+  packageBytes = bytes;
+  server = await startStaticFileServer(pages);
+  browser = await launchChromium();
+  page = (await openPhonePage(browser)).page;
+  await page.goto(server.url);
+  await page.waitForFunction(() => 'storageCheck' in window);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function readVerses(path: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([path, bytes, key]) =>
+      (
+        window as unknown as {
+          storageCheck: { readVerses(path: string, bytes: number[], key: string): Promise<unknown> };
+        }
+      ).storageCheck.readVerses(path, bytes, key),
+    [path, packageBytes, key] as const,
+  );
+}
+
+describe('an encrypted package file in the browser', () => {
+  it('is not readable as a plain database', () => {
+    expect(Buffer.from(packageBytes.slice(0, 16)).toString('latin1')).not.toContain('SQLite format 3');
+  });
+
+  it('opens from the origin-private file system with the right key', async () => {
+    expect(await readVerses('handbook/meter-test.db', KEY)).toEqual([VERSE]);
+  });
+
+  it('fails on the first query with a wrong key', async () => {
+    expect(await readVerses('handbook/meter-wrong.db', 'sunlight')).toMatchObject({
+      failed: true,
+      name: 'SqliteError',
+      code: 'SQLITE_NOTADB',
+    });
+  });
+});
+
+it('keeps files in the origin-private file system', async () => {
+  const seen = await page.evaluate(() =>
+    (
+      window as unknown as { storageCheck: { exerciseFiles(): Promise<unknown> } }
+    ).storageCheck.exerciseFiles(),
+  );
+  expect(seen).toMatchObject({
+    replaced: VERSE,
+    renamed: [7, 8],
+    listed: [
+      { name: 'a', kind: 'directory' },
+      { name: 'empty', kind: 'directory' },
+    ],
+    inner: [{ name: 'poem.md.txt', kind: 'file' }],
+    missing: { failed: true, name: 'FileNotFoundError' },
+    existsAfterDelete: false,
+    fullPath: '/documents/check/a/poem.md.txt',
+  });
+});

@@ -1,0 +1,57 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+/** Where screenshots go: the project's test-results/ folder, which git and the linter ignore. */
+export const SCREENSHOT_FOLDER = fileURLToPath(new URL('../../../test-results/', import.meta.url));
+
+/** A phone-sized portrait viewport with touch, as the app is laid out for. */
+const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** The system Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
+function chromiumExecutable(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(folder, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {}
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A fresh phone-sized browser context (its own storage) with one page. */
+export async function openPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Saves a full-page screenshot as test-results/NAME.png and returns its path. */
+export async function takeScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
+  const path = join(SCREENSHOT_FOLDER, `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}

@@ -1,0 +1,84 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+/** The origin-private file system and shared memory of the SQLite worker need a cross-origin isolated page. */
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
+export interface StaticFileServer {
+  /** The server's origin with a trailing "/", such as "http://127.0.0.1:41234/". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+async function isFile(path: string): Promise<boolean> {
+  return (await stat(path).catch(() => undefined))?.isFile() ?? false;
+}
+
+/**
+ * Serves `folder` on 127.0.0.1 at an ephemeral port, cross-origin isolated. A path without an extension that
+ * names no file gets index.html, so the app's own routes load the app.
+ */
+export async function startStaticFileServer(folder: string): Promise<StaticFileServer> {
+  const base = normalize(folder + sep);
+  const server = createServer(async (request, response) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    let path = normalize(join(base, pathname));
+    if (!path.startsWith(base)) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!(await isFile(path))) {
+      path = extname(pathname) === '' ? join(base, 'index.html') : '';
+    }
+    if (path === '' || !(await isFile(path))) {
+      response.writeHead(404, ISOLATION_HEADERS).end();
+      return;
+    }
+    response.writeHead(200, {
+      ...ISOLATION_HEADERS,
+      'Content-Type': MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(path).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
