@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { PunctuationHelper } from './punctuation-helper';
+
+function parsed(text: string): Array<[string, string | null]> {
+  return PunctuationHelper.parse(text).map((sentence) => [sentence.chars.join(''), sentence.punct]);
+}
+
+describe('PunctuationHelper.parse', () => {
+  it.each([
+    [
+      'normalises half-width marks and breaks at line feeds',
+      '床前明月光,疑是地上霜。\n举头望明月;低头思故乡',
+      [
+        ['床前明月光', '，'],
+        ['疑是地上霜', '。'],
+        ['举头望明月', '，'],
+        ['低头思故乡', null],
+      ],
+    ],
+    [
+      'keeps an empty sentence between two marks',
+      '春，，秋',
+      [
+        ['春', '，'],
+        ['', '，'],
+        ['秋', null],
+      ],
+    ],
+    ['drops pause marks and blanks', '山、水 云', [['山水云', null]]],
+    [
+      'maps the other marks',
+      '甲?乙!丙.丁:戊：己；',
+      [
+        ['甲', '？'],
+        ['乙', '！'],
+        ['丙', '。'],
+        ['丁', '，'],
+        ['戊', '，'],
+        ['己', '，'],
+      ],
+    ],
+    [
+      'breaks at a Windows line end and skips empty lines',
+      '白日依山尽\r\n\r\n黄河入海流\r更上一层楼',
+      [
+        ['白日依山尽', null],
+        ['黄河入海流', null],
+        ['更上一层楼', null],
+      ],
+    ],
+  ] as const)('%s', (_name, text, expected) => {
+    expect(parsed(text)).toEqual(expected);
+  });
+
+  it('keeps a character with combining marks or an emoji sequence as one character', () => {
+    const [sentence] = PunctuationHelper.parse('e\u0301👨‍👩‍👧，');
+    expect(sentence?.chars).toEqual(['e\u0301', '👨‍👩‍👧']);
+  });
+});

@@ -1,0 +1,168 @@
+import { type CheckPosition, ResultLevel } from '../../models';
+import type { CheckContext } from '../check-context';
+import { emptySlotPositions, sentenceWordPositions } from '../check-positions';
+import type { Validator } from '../validator';
+import { PatternSplitResolver } from './pattern-split-resolver';
+import { RegularVariantResolver } from './regular-variant-resolver';
+import { variantLevel } from './variant-level';
+
+const NAME = 'PatternValidator';
+
+/**
+ * Compares the poem's shape with the meter: sentence count, characters per sentence and in total.
+ * Accepted pattern splits and tone-pattern variants become effective lines first, so the later
+ * validators and the per-sentence count here see them.
+ */
+export class PatternValidator implements Validator {
+  readonly name = NAME;
+  private readonly splitResolver = new PatternSplitResolver();
+  private readonly variantResolver = new RegularVariantResolver();
+
+  check(context: CheckContext): void {
+    const lengths = context.getSentenceLengths();
+    const { pattern } = context.meter;
+    if (lengths.length !== pattern.length) {
+      this.reportSentenceCount(context, pattern, lengths);
+      return;
+    }
+    this.applyPatternSplits(context);
+    this.applyRegularVariants(context);
+    this.checkSentenceLengths(context, lengths);
+    this.checkTotal(context);
+  }
+
+  private reportSentenceCount(
+    context: CheckContext,
+    pattern: readonly number[],
+    lengths: readonly number[],
+  ): void {
+    const expected = pattern.length;
+    const actual = lengths.length;
+    const positions: CheckPosition[] = [];
+    if (actual < expected) {
+      for (let i = actual; i < expected; i++) positions.push(...emptySlotPositions(i, 0, pattern[i]!));
+    } else {
+      for (let i = expected; i < actual; i++)
+        positions.push(...sentenceWordPositions(context.poem.sentences[i]!, i));
+    }
+    const counts = new Map([
+      ['expected', expected],
+      ['actual', actual],
+    ]);
+    context.addMessage(
+      NAME,
+      'pattern.sentenceCountMismatch',
+      counts,
+      ResultLevel.error,
+      `句数不匹配：期望 ${expected} 句，实际 ${actual} 句`,
+      positions,
+      counts,
+    );
+  }
+
+  private applyPatternSplits(context: CheckContext): void {
+    for (const match of this.splitResolver.detect(context)) {
+      const { stanza, lineStart, globalLineIndex: g, alternative } = match;
+      context.setEffectiveLine(stanza, lineStart, match.effectiveLines[0]);
+      context.setEffectiveLine(stanza, lineStart + 1, match.effectiveLines[1]);
+      const { sentences } = context.poem;
+      context.addMessage(
+        NAME,
+        isBlank(match.note) ? 'variant.patternSplit' : null,
+        new Map<string, unknown>([
+          ['variantType', 'patternSplit'],
+          ['stanza', stanza],
+          ['lineStart', lineStart],
+          ['primary', match.primary],
+          ['alternative', alternative],
+        ]),
+        variantLevel(match.level),
+        match.description,
+        [...sentenceWordPositions(sentences[g]!, g), ...sentenceWordPositions(sentences[g + 1]!, g + 1)],
+        new Map([
+          ['line1', g + 1],
+          ['line2', g + 2],
+          ['alt1', alternative[0]],
+          ['alt2', alternative[1]],
+        ]),
+      );
+    }
+  }
+
+  private applyRegularVariants(context: CheckContext): void {
+    for (const match of this.variantResolver.detect(context)) {
+      const g = match.globalLineIndex;
+      context.addMessage(
+        NAME,
+        isBlank(match.note) ? 'variant.regularVariant' : null,
+        new Map<string, unknown>([
+          ['variantType', 'regularVariant'],
+          ['stanza', match.stanza],
+          ['line', match.line],
+          ['primary', match.primary],
+          ['regular', match.regular],
+        ]),
+        variantLevel(match.level),
+        match.description,
+        sentenceWordPositions(context.poem.sentences[g]!, g),
+        new Map<string, unknown>([
+          ['line', g + 1],
+          ['pattern', match.regular.join(' ')],
+        ]),
+      );
+    }
+  }
+
+  private checkSentenceLengths(context: CheckContext, lengths: readonly number[]): void {
+    const effectivePattern = context.meter.stanzas.flatMap((stanza, j) =>
+      stanza.lines.map((_, k) => context.getEffectiveLine(j, k).regular.length),
+    );
+    effectivePattern.forEach((expected, i) => {
+      const actual = lengths[i]!;
+      if (actual === expected) return;
+      const positions =
+        actual < expected
+          ? emptySlotPositions(i, actual, expected)
+          : sentenceWordPositions(context.poem.sentences[i]!, i, expected, actual);
+      context.addMessage(
+        NAME,
+        'pattern.charCountMismatch',
+        new Map([
+          ['expected', expected],
+          ['actual', actual],
+          ['sentence', i + 1],
+        ]),
+        ResultLevel.error,
+        `字数不匹配：期望 ${expected} 字，实际 ${actual} 字`,
+        positions,
+        new Map([
+          ['expected', expected],
+          ['actual', actual],
+        ]),
+      );
+    });
+  }
+
+  private checkTotal(context: CheckContext): void {
+    const expected = context.meter.count;
+    const actual = context.getTotalWordCount();
+    if (expected === actual) return;
+    const counts = new Map([
+      ['expected', expected],
+      ['actual', actual],
+    ]);
+    context.addMessage(
+      NAME,
+      'pattern.totalCountMismatch',
+      counts,
+      ResultLevel.error,
+      `总字数不匹配：期望 ${expected} 字，实际 ${actual} 字`,
+      [],
+      counts,
+    );
+  }
+}
+
+function isBlank(text: string | null): boolean {
+  return text === null || text.trim() === '';
+}

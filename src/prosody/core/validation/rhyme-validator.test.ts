@@ -1,0 +1,252 @@
+import { describe, expect, it } from 'vitest';
+import type { Word } from '../../models';
+import {
+  expandedContext,
+  lineJson,
+  meterOf,
+  poemOf,
+  rhymeJson,
+  summarize,
+  wordOf,
+} from '../fixtures/engine-test-builders';
+import type { Meter } from '../models/meter';
+import { RhymeValidator } from './rhyme-validator';
+
+function run(meter: Meter, sentences: Word[][]) {
+  const context = expandedContext(meter, poemOf(sentences));
+  new RhymeValidator().check(context);
+  return context.messages.map(summarize);
+}
+
+/** One rhyming two-character line per rhyme character, all in group 2 of the scheme. */
+function groupOf(scheme: string, rhymes: [unit: string, rhyme: string][]) {
+  const meter = meterOf([rhymes.map(() => lineJson('CC', { rhyme: [rhymeJson(2, scheme)] }))]);
+  const sentences = rhymes.map(([unit, rhyme], i) => [wordOf('春'), wordOf(`韵${i + 1}`, 1, rhyme, unit)]);
+  return run(meter, sentences);
+}
+
+const distribution = (...entries: [string, number][]) => entries.map(([value, count]) => ({ value, count }));
+
+describe('RhymeValidator by rhyme unit', () => {
+  it('flags the character of another unit whose rhyme name the majority lacks', () => {
+    expect(
+      groupOf('B', [
+        ['X', 'a'],
+        ['X', 'a'],
+        ['X', 'b'],
+        ['Y', 'c'],
+      ]),
+    ).toEqual([
+      {
+        checkerName: 'RhymeValidator',
+        code: 'rhyme.unitMismatchWithMajorityUnit',
+        level: 'error',
+        message: '韵组 3 韵部不一致（应以 X 部为准）',
+        positions: [[3, 1, '韵4']],
+        extra: [
+          ['errorType', 'RHYME_MISMATCH'],
+          ['group', 2],
+          ['expectedUnit', 'X'],
+          ['distribution', distribution(['X', 3], ['Y', 1])],
+          ['positions', [{ sentence: 4, char: '韵4', unit: 'Y' }]],
+        ],
+        params: [
+          ['group', 3],
+          ['majorityUnit', 'X'],
+        ],
+      },
+    ]);
+  });
+
+  it('accepts another unit that shares a rhyme name with the majority', () => {
+    expect(
+      groupOf('B', [
+        ['X', 'a'],
+        ['X', 'a'],
+        ['X', 'b'],
+        ['Y', 'a'],
+      ]),
+    ).toEqual([]);
+  });
+
+  it('falls back to a rhyme-name majority when the units tie', () => {
+    const [message] = groupOf('B', [
+      ['X', 'a'],
+      ['X', 'a'],
+      ['Y', 'a'],
+      ['Y', 'b'],
+    ]);
+    expect(message).toMatchObject({
+      code: 'rhyme.unitMismatchWithMajorityRhyme',
+      message: '韵组 3 韵部不一致（但韵目 a 存在多数）',
+      positions: [[3, 1, '韵4']],
+      extra: [
+        ['errorType', 'RHYME_MISMATCH'],
+        ['group', 2],
+        ['expectedRhyme', 'a'],
+        ['distribution', distribution(['a', 3], ['b', 1])],
+      ],
+      params: [
+        ['group', 3],
+        ['majorityRhyme', 'a'],
+      ],
+    });
+  });
+
+  it('reports every character when neither units nor rhyme names have a majority', () => {
+    const [message] = groupOf('B', [
+      ['X', 'a'],
+      ['Y', 'b'],
+      ['', ''],
+    ]);
+    expect(message).toMatchObject({
+      code: 'rhyme.unitMismatchNoMajority',
+      message: '韵组 3 韵部不一致（未找到多数派）',
+      positions: [
+        [0, 1, '韵1'],
+        [1, 1, '韵2'],
+        [2, 1, '韵3'],
+      ],
+      extra: [
+        ['group', 2],
+        ['distribution', distribution(['X', 1], ['Y', 1], ['', 1])],
+      ],
+      params: [['group', 3]],
+    });
+  });
+
+  it('counts empty units as a key like any other', () => {
+    expect(
+      groupOf('B', [
+        ['', ''],
+        ['', ''],
+        ['X', 'a'],
+      ]).map((m) => m.extra?.[2]),
+    ).toEqual([['expectedUnit', '']]);
+  });
+});
+
+describe('RhymeValidator by rhyme name', () => {
+  it('reports both characters when two rhyme names tie', () => {
+    const [message] = groupOf('D', [
+      ['X', 'a'],
+      ['X', 'b'],
+    ]);
+    expect(message).toMatchObject({
+      code: 'rhyme.nameMismatchNoMajority',
+      message: '韵组 3 韵目不一致（未找到多数派）',
+      positions: [
+        [0, 1, '韵1'],
+        [1, 1, '韵2'],
+      ],
+      extra: [
+        ['group', 2],
+        ['distribution', distribution(['a', 1], ['b', 1])],
+      ],
+    });
+  });
+
+  it('flags rhyme names outside the majority, ignoring units', () => {
+    const [message] = groupOf('D', [
+      ['X', 'a'],
+      ['Y', 'a'],
+      ['X', 'b'],
+    ]);
+    expect(message).toMatchObject({
+      code: 'rhyme.nameMismatchWithMajority',
+      message: '韵组 3 韵目不一致（应以 a 为准）',
+      positions: [[2, 1, '韵3']],
+      extra: [
+        ['errorType', 'RHYME_NAME_MISMATCH'],
+        ['group', 2],
+        ['expectedRhyme', 'a'],
+        ['distribution', distribution(['a', 2], ['b', 1])],
+        ['positions', [{ sentence: 3, char: '韵3', rhyme: 'b' }]],
+      ],
+      params: [
+        ['group', 3],
+        ['majorityRhyme', 'a'],
+      ],
+    });
+  });
+});
+
+describe('RhymeValidator groups and slots', () => {
+  it('reports nothing for a single character or only optional slots', () => {
+    expect(groupOf('D', [['X', 'a']])).toEqual([]);
+    const optional = { type: 'optional', scheme: 'B', group: 0 };
+    const meter = meterOf([[lineJson('CC', { rhyme: [optional] }), lineJson('CC', { rhyme: [optional] })]]);
+    expect(run(meter, [[wordOf('a', 1, 'a', 'a')], [wordOf('b', 1, 'b', 'b')]])).toEqual([]);
+  });
+
+  it('judges a group by the scheme of its first slot and warns on an unknown one', () => {
+    const meter = meterOf([
+      [lineJson('CC', { rhyme: [rhymeJson(0, 'Z')] }), lineJson('CC', { rhyme: [rhymeJson(0, 'B')] })],
+    ]);
+    const messages = run(meter, [[wordOf('a', 1, 'a', 'X')], [wordOf('b', 1, 'b', 'Y')]]);
+    expect(messages).toEqual([
+      {
+        checkerName: 'RhymeValidator',
+        code: 'rhyme.unknownScheme',
+        level: 'warn',
+        message: '韵组 1 使用了未知的押韵方式: Z',
+        positions: [],
+        extra: [
+          ['group', 0],
+          ['scheme', 'Z'],
+        ],
+        params: [
+          ['group', 1],
+          ['scheme', 'Z'],
+        ],
+      },
+    ]);
+  });
+
+  it('takes the last valid slot position, else the last character', () => {
+    const meter = meterOf([
+      [
+        lineJson('CCCCCCC', { rhyme: [rhymeJson(0, 'D', [1, 6])] }),
+        lineJson('CCCCCCC', { rhyme: [rhymeJson(0, 'D', [6])] }),
+      ],
+    ]);
+    const first = [wordOf('一', 1, 'a'), wordOf('二', 1, 'b'), wordOf('三', 1, 'c')];
+    const second = [wordOf('四', 1, 'd'), wordOf('五', 1, 'e'), wordOf('六', 1, 'f'), wordOf('七', 1, 'g')];
+    const [message] = run(meter, [first, second]);
+    expect(message!.positions).toEqual([
+      [0, 1, '二'],
+      [1, 3, '七'],
+    ]);
+  });
+
+  it('reports a missing sentence and a sentence without characters at the line end', () => {
+    const rhyming = lineJson('CCCCC', { rhyme: [rhymeJson(0, 'B')] });
+    const meter = meterOf([[rhyming, lineJson('CCCCC'), rhyming]]);
+    const messages = run(meter, [[]]);
+    expect(messages.map((m) => [m.code, m.message, m.positions, m.extra, m.params])).toEqual([
+      [
+        'rhyme.wordNotFound',
+        '无法找到韵脚字',
+        [[0, 4, '']],
+        [
+          ['stanza', 1],
+          ['line', 1],
+        ],
+        [],
+      ],
+      [
+        'rhyme.missingSentence',
+        '段落 1 行 3：缺少对应的句子',
+        [[2, 4, '']],
+        [
+          ['stanza', 1],
+          ['line', 3],
+        ],
+        [
+          ['stanza', 1],
+          ['line', 3],
+        ],
+      ],
+    ]);
+  });
+});

@@ -1,0 +1,44 @@
+import type { Sentence } from '../../../../../models';
+import { FIVE_CHAR_LENGTH, SEVEN_CHAR_LENGTH } from './aojiu-line-length';
+
+/** Preferred-level and preferred-oblique symbols read as their preference. */
+const STRICT_SYMBOLS: ReadonlyMap<string, string> = new Map([
+  ['D', 'A'],
+  ['E', 'B'],
+]);
+
+function actualSymbol(tone: number): string {
+  if (tone === 1 || tone === 2) return 'A';
+  if (tone === 3 || tone === 4 || tone === 5) return 'B';
+  // Several readings with none chosen, or a character the rhyme book lacks.
+  return 'C';
+}
+
+/** A seven-character line opens with the two symbols that contrast with the type's first one. */
+function sevenCharType(type: string): string {
+  return (type.startsWith('B') ? 'AA' : 'BB') + type;
+}
+
+function toStrictPattern(symbols: readonly string[]): readonly string[] {
+  return symbols.map((symbol) => STRICT_SYMBOLS.get(symbol) ?? symbol);
+}
+
+/** Level "A", oblique "B" or undetermined "C" for every word of the sentence. */
+function getActualTonePattern(sentence: Sentence): readonly string[] {
+  return sentence.words.map((word) => actualSymbol(word.tone));
+}
+
+function withCodes(symbols: readonly string[], codes: ReadonlyMap<number, string>): readonly string[] {
+  return Object.freeze(symbols.map((symbol, index) => codes.get(index) ?? symbol));
+}
+
+/** Whether the strict pattern of a five- or seven-character line spells the five-symbol type. */
+function isLineType(symbols: readonly string[], type: string): boolean {
+  const strict = toStrictPattern(symbols).join('');
+  if (symbols.length === FIVE_CHAR_LENGTH) return strict === type;
+  if (symbols.length === SEVEN_CHAR_LENGTH) return strict === sevenCharType(type);
+  return false;
+}
+
+/** Tone-pattern helpers shared by the aojiu forms and their detection. */
+export const ToneUtils = Object.freeze({ toStrictPattern, getActualTonePattern, withCodes, isLineType });

@@ -1,0 +1,10 @@
+export { AojiuCoupletForm } from './handlers/aojiu/aojiu-couplet-form';
+export { AojiuFormName } from './handlers/aojiu/aojiu-form-name';
+export { AojiuLineForm } from './handlers/aojiu/aojiu-line-form';
+export { AojiuVariantHandler } from './handlers/aojiu/aojiu-variant-handler';
+export { CoupletRemedyDetector } from './handlers/aojiu/couplet-remedy-detector';
+export { HalfAoDetector } from './handlers/aojiu/half-ao-detector';
+export { SelfRemedyDetector } from './handlers/aojiu/self-remedy-detector';
+export { ToneUtils } from './handlers/aojiu/tone-utils';
+export { LinyunVariantHandler } from './handlers/linyun/linyun-variant-handler';
+export { VariantValidator } from './variant-validator';
