@@ -1,3 +1,4 @@
+import { frozenList } from '../models/frozen-list';
 import type { Rhyme } from './models/meter';
 
 /** The tone symbols and rhyme slots a line is checked against, after any accepted variant. */
@@ -6,7 +7,7 @@ export class EffectiveLine {
   readonly rhymes: readonly Rhyme[];
 
   constructor(regular: readonly string[], rhymes: readonly Rhyme[]) {
-    this.regular = Object.freeze([...regular]);
-    this.rhymes = Object.freeze([...rhymes]);
+    this.regular = frozenList(regular);
+    this.rhymes = frozenList(rhymes);
   }
 }

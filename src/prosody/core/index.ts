@@ -8,6 +8,7 @@ export {
 export { EffectiveLine } from './effective-line';
 export { AncientSegmentsResolver } from './expanders/ancient-segments-resolver';
 export { MeterExpander } from './expanders/meter-expander';
+export { PoetryChecker } from './poetry-checker';
 export { isCharToneMessage, keepHighestCharToneMessage } from './validation/char-tone-messages';
 export { PaddingValidator } from './validation/padding-validator';
 export { PatternSplitMatch, PatternSplitResolver } from './validation/pattern-split-resolver';
@@ -23,4 +24,5 @@ export {
   toneDescription,
 } from './validation/tone-symbols';
 export { ToneValidator } from './validation/tone-validator';
+export { VariantValidator } from './validation/variants';
 export type { Validator } from './validator';

@@ -92,6 +92,9 @@ export class ToneValidator implements Validator {
     place: CharPlace,
   ): void {
     const { char, tone } = word;
+    const match = tone === UNINDEXED_TONE || tone === UNCHOSEN_TONE ? null : matchToneSymbol(symbol, tone);
+    // Most characters fit their symbol: leave before building any message parts.
+    if (match !== null && match !== ToneSymbolMatch.error && match !== ToneSymbolMatch.suggest) return;
     const positions = [new CheckPosition({ sentenceIndex: place.sentenceIndex, wordIndex: index, char })];
     const where = [...lineNumbers(place), ['position', index + 1] as const];
     const charParam = new Map([['char', char]]);
@@ -121,8 +124,6 @@ export class ToneValidator implements Validator {
       );
       return;
     }
-    const match = matchToneSymbol(symbol, tone);
-    if (match !== ToneSymbolMatch.error && match !== ToneSymbolMatch.suggest) return;
     const expectedDesc = symbolDescription(symbol);
     const actualDesc = toneDescription(tone);
     const comparison: [string, unknown][] = [

@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs';
+import { bench, describe } from 'vitest';
+import { Meter } from '../src/prosody/core/models/meter';
+import { PoetryChecker } from '../src/prosody/core/poetry-checker';
+import { Poem } from '../src/prosody/models';
+import { type JsonObject, parseJson, toJsonValue } from '../src/shared/json';
+
+const FIXTURES = new URL('../src/prosody/core/fixtures/', import.meta.url);
+/** Reading the memory figures costs a system call; a sample every so many checks keeps it out of the timing. */
+const MEMORY_SAMPLE_EVERY = 500;
+/** Long enough for the optimising compiler to settle; shorter runs mostly measure warm-up. */
+const BENCH_TIME_MS = 3000;
+const WARMUP_TIME_MS = 1000;
+
+type PlainMeter = { stanzas: { lines: PlainLine[] }[]; [key: string]: unknown };
+type PlainLine = {
+  regular: string[];
+  rhyme: { type: string; scheme: string; group: number }[];
+  constraints?: object;
+  [key: string]: unknown;
+};
+
+function fixtureText(name: string): string {
+  return readFileSync(new URL(`${name}.json`, FIXTURES), 'utf8');
+}
+
+/**
+ * The four openings of the seven-character regulated verse (level or oblique start, first line
+ * rhyming or not), one tone pattern per line; 'C' marks the free first and third characters.
+ */
+const OPENINGS: readonly (readonly string[])[] = [
+  ['CBCABBA', 'CACBBAA', 'CACBAAB', 'CBCABBA', 'CBCAABB', 'CACBBAA', 'CACBAAB', 'CBCABBA'],
+  ['CBCAABB', 'CACBBAA', 'CACBAAB', 'CBCABBA', 'CBCAABB', 'CACBBAA', 'CACBAAB', 'CBCABBA'],
+  ['CACBBAA', 'CBCABBA', 'CBCAABB', 'CACBBAA', 'CACBAAB', 'CBCABBA', 'CBCAABB', 'CACBBAA'],
+  ['CACBAAB', 'CBCABBA', 'CBCAABB', 'CACBBAA', 'CACBAAB', 'CBCABBA', 'CBCAABB', 'CACBBAA'],
+];
+
+/** Ways a sibling differs beyond its tone patterns, so every validator has work in some of them. */
+const FLAVOURS: readonly ((meter: PlainMeter) => void)[] = [
+  () => {},
+  (meter) => {
+    meter.variants = {};
+  },
+  (meter) => {
+    const line = meter.stanzas[0]!.lines[1]!;
+    line.constraints = { tone: [{ index: 1, expect: 'A', level: 'WARN' }] };
+  },
+  (meter) => {
+    for (const line of meter.stanzas[0]!.lines) for (const rhyme of line.rhyme) rhyme.scheme = 'D';
+  },
+  (meter) => {
+    meter.constraints = { avoidDuplicateChars: { level: 'WARN' } };
+  },
+];
+
+/** Twenty sibling meters of the base: each opening in each flavour. */
+function siblingMeters(baseText: string): Meter[] {
+  const meters: Meter[] = [];
+  for (const opening of OPENINGS) {
+    for (const flavour of FLAVOURS) {
+      const meter = JSON.parse(baseText) as PlainMeter;
+      meter.stanzas[0]!.lines.forEach((line, i) => {
+        line.regular = [...opening[i]!];
+        // Rhyming lines end on a level tone; the others carry no rhyme slot.
+        line.rhyme = line.regular.at(-1) === 'A' ? [{ type: 'required', scheme: 'B', group: 0 }] : [];
+      });
+      flavour(meter);
+      meters.push(Meter.fromJson(toJsonValue(meter) as JsonObject));
+    }
+  }
+  return meters;
+}
+
+const meterText = fixtureText('seven-char-regulated');
+const meter = Meter.fromJson(parseJson(meterText) as JsonObject);
+const poem = Poem.fromJson(parseJson(fixtureText('seven-char-regulated-poem')) as JsonObject);
+const siblings = siblingMeters(meterText);
+const checker = new PoetryChecker();
+
+/** Memory high-water marks over the whole file, sampled while the checks run. */
+let peakRss = 0;
+let peakHeapUsed = 0;
+let sinceSample = 0;
+
+function sampleMemory(checks: number): void {
+  sinceSample += checks;
+  if (sinceSample < MEMORY_SAMPLE_EVERY) return;
+  sinceSample = 0;
+  const { rss, heapUsed } = process.memoryUsage();
+  peakRss = Math.max(peakRss, rss);
+  peakHeapUsed = Math.max(peakHeapUsed, heapUsed);
+}
+
+const MIB = 1024 * 1024;
+
+/**
+ * A benchmark whose every call does `checks` checks; after the measured cycle it prints the checks
+ * per second of that cycle (the warm-up is not counted) and the memory peaks so far.
+ */
+function checkBench(name: string, checks: number, run: () => void): void {
+  let done = 0;
+  let ms = 0;
+  bench(
+    name,
+    () => {
+      const start = performance.now();
+      run();
+      ms += performance.now() - start;
+      done += checks;
+      sampleMemory(checks);
+    },
+    {
+      time: BENCH_TIME_MS,
+      warmupTime: WARMUP_TIME_MS,
+      teardown: (_task, mode) => {
+        if (mode === 'run') {
+          console.log(
+            `${name}: ${Math.round((done / ms) * 1000)} checks/s over ${done} checks; ` +
+              `peak rss ${(peakRss / MIB).toFixed(1)} MiB, peak heapUsed ${(peakHeapUsed / MIB).toFixed(1)} MiB`,
+          );
+        }
+        done = 0;
+        ms = 0;
+      },
+    },
+  );
+}
+
+describe('poetry check, 56-character regulated verse', () => {
+  checkBench('against its meter', 1, () => {
+    checker.check(meter, poem);
+  });
+
+  checkBench(`against ${siblings.length} sibling meters`, siblings.length, () => {
+    for (const sibling of siblings) checker.check(sibling, poem);
+  });
+});
