@@ -1,0 +1,1 @@
+export { type BuildSettings, buildSettings } from './build-settings';
