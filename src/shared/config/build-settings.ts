@@ -14,6 +14,27 @@ export const buildSettings = {
   mediaBaseUrl: setting('VITE_MEDIA_BASE_URL', 'https://media.redaze.invalid'),
   /** Public web site that share links point to. */
   publicSiteUrl: setting('VITE_PUBLIC_SITE_URL', 'https://www.redaze.invalid'),
+  /**
+   * Secret from which each handbook package's page key is derived; it must be the one the package
+   * publisher encrypted with. The fallback serves development builds and tests.
+   */
+  handbookPackageKeySecret: setting('VITE_HANDBOOK_PACKAGE_KEY_SECRET', 'redaze-handbook-packages-dev'),
+  /** Names this build in error and activity reports; empty unless the build sets one. */
+  buildIdentifier: setting('VITE_BUILD_IDENTIFIER', ''),
+  /** Appended to the derived build identifier of error reports; empty unless the build sets one. */
+  buildSuffix: setting('VITE_BUILD_SUFFIX', ''),
+  /** When set, the app version that activity and error reports give instead of the package's. */
+  fixedAppVersion: setting('VITE_FIXED_APP_VERSION', ''),
+  /** The version name of this build of the app, as the package information gives it. */
+  appVersion: setting('VITE_APP_VERSION', ''),
+  /** The build number of this build of the app, as the package information gives it. */
+  appBuildNumber: setting('VITE_APP_BUILD_NUMBER', ''),
+  /** Scheme and host of the Hanyu Guoxue online dictionary. */
+  hanyuguoxueBaseUrl: setting('VITE_HANYUGUOXUE_BASE_URL', 'https://www.hanyuguoxue.com'),
+  /** Scheme and host of the Zdic online dictionary. */
+  zdicBaseUrl: setting('VITE_ZDIC_BASE_URL', 'https://www.zdic.net'),
+  /** Scheme and host of the Baidu Hanyu online dictionary. */
+  baiduHanyuBaseUrl: setting('VITE_BAIDU_HANYU_BASE_URL', 'https://hanyu.baidu.com'),
 } as const;
 
 export type BuildSettings = typeof buildSettings;
