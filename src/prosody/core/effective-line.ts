@@ -1,4 +1,4 @@
-import { frozenList } from '../models/frozen-list';
+import { frozenList } from '../../shared/utils/frozen-list';
 import type { Rhyme } from './models/meter';
 
 /** The tone symbols and rhyme slots a line is checked against, after any accepted variant. */

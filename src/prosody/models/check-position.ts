@@ -1,50 +1,39 @@
-import { JsonNumber, type JsonObject, type JsonValue } from '../../shared/json';
-import { deepHash, textForm } from '../../shared/utils/value-equality';
+import type { JsonObject } from '../../shared/json';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
 
-export interface CheckPositionFields {
-  readonly sentenceIndex: number;
-  readonly wordIndex: number;
-  readonly char: string;
-}
+export type CheckPositionFields = RecordInit<CheckPosition>;
 
 /** The character of the checked poem that a finding points at. */
-export class CheckPosition {
+export class CheckPosition extends ValueRecord {
   readonly sentenceIndex: number;
   readonly wordIndex: number;
   readonly char: string;
 
   constructor(fields: CheckPositionFields) {
+    super();
     this.sentenceIndex = fields.sentenceIndex;
     this.wordIndex = fields.wordIndex;
     this.char = fields.char;
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['sentenceIndex', JsonNumber.of(this.sentenceIndex)],
-      ['wordIndex', JsonNumber.of(this.wordIndex)],
-      ['char', this.char],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CheckPosition &&
-      other.sentenceIndex === this.sentenceIndex &&
-      other.wordIndex === this.wordIndex &&
-      other.char === this.char
-    );
+  protected get recordName(): string {
+    return 'CheckPosition';
   }
 
-  hashCode(): number {
-    return deepHash(this.sentenceIndex, this.wordIndex, this.char);
-  }
-
-  toString(): string {
-    return textForm('CheckPosition', [
+  protected recordFields(): RecordFields {
+    return [
       ['sentenceIndex', this.sentenceIndex],
       ['wordIndex', this.wordIndex],
       ['char', this.char],
-    ]);
+    ];
   }
 }

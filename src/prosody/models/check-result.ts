@@ -1,7 +1,7 @@
-import type { JsonObject, JsonValue } from '../../shared/json';
-import { deepEquals, deepHash, textForm } from '../../shared/utils/value-equality';
+import type { JsonObject } from '../../shared/json';
+import { frozenList } from '../../shared/utils/frozen-list';
+import { fieldsToJson, type RecordFields, ValueRecord } from '../../shared/utils/value-record';
 import type { CheckMessage } from './check-message';
-import { frozenList } from './frozen-list';
 import { ResultLevel } from './result-level';
 
 export interface CheckResultFields {
@@ -10,11 +10,12 @@ export interface CheckResultFields {
 }
 
 /** The outcome of checking a poem against a meter: the overall level and the findings in order. */
-export class CheckResult {
+export class CheckResult extends ValueRecord {
   readonly level: ResultLevel;
   readonly messages: readonly CheckMessage[];
 
   constructor(fields: CheckResultFields) {
+    super();
     this.level = fields.level;
     this.messages = frozenList(fields.messages);
   }
@@ -42,26 +43,17 @@ export class CheckResult {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['level', this.level.toJson()],
-      ['messages', this.messages.map((message) => message.toJson())],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CheckResult && other.level === this.level && deepEquals(other.messages, this.messages)
-    );
+  protected get recordName(): string {
+    return 'CheckResult';
   }
 
-  hashCode(): number {
-    return deepHash(this.level, this.messages);
-  }
-
-  toString(): string {
-    return textForm('CheckResult', [
+  protected recordFields(): RecordFields {
+    return [
       ['level', this.level],
       ['messages', this.messages],
-    ]);
+    ];
   }
 }

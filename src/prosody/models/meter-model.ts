@@ -1,15 +1,21 @@
 import { type JsonValue, toJsonValue } from '../../shared/json';
-import { deepEquals, deepHash, textForm } from '../../shared/utils/value-equality';
+import { frozenList } from '../../shared/utils/frozen-list';
+import { type RecordFields, type RecordInit, ValueRecord } from '../../shared/utils/value-record';
 import type { Meter } from '../core/models/meter';
-import { frozenList } from './frozen-list';
-import { isoDateTimeText } from './iso-date-time';
 
 const VARIABLE_MODE = 'variable';
 const NO_LETTER = '#';
 const LATIN_CAPITAL = /^[A-Z]/;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-export interface MeterModelFields {
+export type MeterModelFields = RecordInit<
+  MeterModel,
+  'meter' | 'meterBook' | 'summary' | 'example' | 'notes',
+  'firstLetter' | 'defaultDynamicConfig' | 'isVariableLength' | 'hasVariableLengthVariant'
+>;
+
+/** One entry of the meter catalog, the row that lists and searches show. */
+export class MeterModel extends ValueRecord {
   readonly id: string;
   /** Format of the meter definition. */
   readonly format: string;
@@ -30,44 +36,20 @@ export interface MeterModelFields {
   readonly pattern: readonly number[];
   readonly pinyin: string;
   /** The full definition, when it was loaded with the entry. */
-  readonly meter?: Meter | null;
-  readonly updatedAt: Date;
-  readonly isDeleted: boolean;
-  /** Code of the meter book (handbook package) the entry comes from. */
-  readonly meterBook?: string | null;
-  readonly summary?: string | null;
-  readonly example?: string | null;
-  /** Never an empty text: absent instead. */
-  readonly notes?: string | null;
-  /** When the entry was stored on the device. */
-  readonly fetchedAt: Date;
-}
-
-/** One entry of the meter catalog, the row that lists and searches show. */
-export class MeterModel {
-  readonly id: string;
-  readonly format: string;
-  readonly name: string;
-  readonly type: string;
-  readonly subName: string;
-  readonly score: number;
-  readonly rhymeBook: string;
-  readonly version: number;
-  readonly charCount: number;
-  readonly lineCount: number;
-  readonly mode: string;
-  readonly pattern: readonly number[];
-  readonly pinyin: string;
   readonly meter: Meter | null;
   readonly updatedAt: Date;
   readonly isDeleted: boolean;
+  /** Code of the meter book (handbook package) the entry comes from. */
   readonly meterBook: string | null;
   readonly summary: string | null;
   readonly example: string | null;
+  /** Never an empty text: absent instead. */
   readonly notes: string | null;
+  /** When the entry was stored on the device. */
   readonly fetchedAt: Date;
 
   constructor(fields: MeterModelFields) {
+    super();
     this.id = fields.id;
     this.format = fields.format;
     this.name = fields.name;
@@ -115,24 +97,11 @@ export class MeterModel {
     return this.isVariableLength || Boolean(this.meter?.dynamicRule);
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof MeterModel)) return false;
-    const theirs = other.comparable();
-    return this.comparable().every((value, i) => deepEquals(value, theirs[i]));
+  protected get recordName(): string {
+    return 'MeterModel';
   }
 
-  hashCode(): number {
-    return deepHash(...this.comparable());
-  }
-
-  toString(): string {
-    return textForm(
-      'MeterModel',
-      this.fieldList().map(([key, value]) => [key, value instanceof Date ? isoDateTimeText(value) : value]),
-    );
-  }
-
-  private fieldList(): Array<readonly [string, unknown]> {
+  protected recordFields(): RecordFields {
     return [
       ['id', this.id],
       ['format', this.format],
@@ -156,10 +125,5 @@ export class MeterModel {
       ['notes', this.notes],
       ['fetchedAt', this.fetchedAt],
     ];
-  }
-
-  /** Field values with dates as their instants, which is what equality compares. */
-  private comparable(): unknown[] {
-    return this.fieldList().map(([, value]) => (value instanceof Date ? value.getTime() : value));
   }
 }

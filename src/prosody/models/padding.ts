@@ -1,19 +1,21 @@
-import { JsonNumber, type JsonObject, type JsonValue, requireInt, requireString } from '../../shared/json';
-import { deepHash, textForm } from '../../shared/utils/value-equality';
+import { type JsonObject, requireInt, requireString } from '../../shared/json';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
 
-export interface PaddingFields {
-  readonly sentenceIndex: number;
-  readonly wordIndex: number;
-  readonly content: string;
-}
+export type PaddingFields = RecordInit<Padding>;
 
 /** Padding characters written before one character of a sentence; they are not characters of the line. */
-export class Padding {
+export class Padding extends ValueRecord {
   readonly sentenceIndex: number;
   readonly wordIndex: number;
   readonly content: string;
 
   constructor(fields: PaddingFields) {
+    super();
     this.sentenceIndex = fields.sentenceIndex;
     this.wordIndex = fields.wordIndex;
     this.content = fields.content;
@@ -28,31 +30,18 @@ export class Padding {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['sentenceIndex', JsonNumber.of(this.sentenceIndex)],
-      ['wordIndex', JsonNumber.of(this.wordIndex)],
-      ['content', this.content],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Padding &&
-      other.sentenceIndex === this.sentenceIndex &&
-      other.wordIndex === this.wordIndex &&
-      other.content === this.content
-    );
+  protected get recordName(): string {
+    return 'Padding';
   }
 
-  hashCode(): number {
-    return deepHash(this.sentenceIndex, this.wordIndex, this.content);
-  }
-
-  toString(): string {
-    return textForm('Padding', [
+  protected recordFields(): RecordFields {
+    return [
       ['sentenceIndex', this.sentenceIndex],
       ['wordIndex', this.wordIndex],
       ['content', this.content],
-    ]);
+    ];
   }
 }

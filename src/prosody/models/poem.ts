@@ -1,16 +1,21 @@
-import { FormatError } from '../../shared/exceptions';
 import {
-  isJsonObject,
   type JsonObject,
   type JsonValue,
   objectList,
+  optionalObject,
   optionalString,
   requireObjectList,
   requireString,
   stringList,
 } from '../../shared/json';
-import { deepEquals, deepHash, textForm } from '../../shared/utils/value-equality';
-import { frozenList } from './frozen-list';
+import { frozenList } from '../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordData,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
 import { Padding } from './padding';
 import { Sentence } from './sentence';
 
@@ -19,48 +24,21 @@ export const CURRENT_POEM_FORMAT_VERSION = '4.0';
 const DEFAULT_SCRIPT = 'S';
 
 /** The fields a copy of a poem may replace; `formatVersion` and `poemID` stay, as a copy is the same document. */
-export interface PoemChanges {
-  readonly title?: string;
-  readonly byline?: string;
-  readonly type?: string;
-  readonly meterID?: string;
-  readonly meterName?: string;
-  readonly rhymeBook?: string;
-  readonly script?: string;
-  readonly preface?: string;
-  readonly sentences?: readonly Sentence[];
-  readonly dynamicConfig?: ReadonlyMap<string, JsonValue>;
-  readonly notes?: readonly string[];
-  readonly paddings?: readonly Padding[];
-}
+export type PoemChanges = Partial<Omit<RecordData<Poem>, 'formatVersion' | 'poemID'>>;
 
-export interface PoemFields extends PoemChanges {
-  /** Defaults to the current format for a new document. */
-  readonly formatVersion?: string;
-  /** Defaults to a new random UUID for a new document. */
-  readonly poemID?: string;
-  readonly title: string;
-  readonly byline: string;
-  readonly type: string;
-  readonly meterID: string;
-  readonly meterName: string;
-  readonly rhymeBook: string;
-  readonly sentences: readonly Sentence[];
-}
-
-function optionalJsonMap(json: JsonObject, key: string): JsonObject {
-  const value = json.get(key);
-  if (value === undefined || value === null) return new Map();
-  if (!isJsonObject(value)) throw new FormatError(`"${key}" must be an object`);
-  return value;
-}
+export type PoemFields = RecordInit<
+  Poem,
+  'formatVersion' | 'poemID' | 'script' | 'preface' | 'dynamicConfig' | 'notes' | 'paddings'
+>;
 
 /**
  * A poem as the prosody code sees it. Its JSON form is what stored poems, history versions and the
  * built-in examples are kept in, so key names, key order and reading defaults must stay exactly as they are.
  */
-export class Poem {
+export class Poem extends ValueRecord {
+  /** Defaults to the current format for a new document. */
   readonly formatVersion: string;
+  /** Defaults to a new random UUID for a new document. */
   readonly poemID: string;
   readonly title: string;
   readonly byline: string;
@@ -80,6 +58,7 @@ export class Poem {
   readonly paddings: readonly Padding[];
 
   constructor(fields: PoemFields) {
+    super();
     this.formatVersion = fields.formatVersion ?? CURRENT_POEM_FORMAT_VERSION;
     this.poemID = fields.poemID ?? crypto.randomUUID();
     this.title = fields.title;
@@ -109,29 +88,14 @@ export class Poem {
       script: optionalString(json, 'script') ?? DEFAULT_SCRIPT,
       preface: optionalString(json, 'preface') ?? '',
       sentences: requireObjectList(json, 'sentences', Sentence.fromJson),
-      dynamicConfig: optionalJsonMap(json, 'dynamicConfig'),
+      dynamicConfig: optionalObject(json, 'dynamicConfig', (config) => config) ?? new Map(),
       notes: stringList(json, 'notes'),
       paddings: objectList(json, 'paddings', Padding.fromJson),
     });
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['formatVersion', this.formatVersion],
-      ['poemID', this.poemID],
-      ['title', this.title],
-      ['byline', this.byline],
-      ['type', this.type],
-      ['meterID', this.meterID],
-      ['meterName', this.meterName],
-      ['rhymeBook', this.rhymeBook],
-      ['script', this.script],
-      ['preface', this.preface],
-      ['sentences', this.sentences.map((sentence) => sentence.toJson())],
-      ['dynamicConfig', new Map(this.dynamicConfig)],
-      ['notes', [...this.notes]],
-      ['paddings', this.paddings.map((padding) => padding.toJson())],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   /** The same document with some fields replaced. */
@@ -139,22 +103,15 @@ export class Poem {
     return new Poem({ ...this.fields(), ...changes, formatVersion: this.formatVersion, poemID: this.poemID });
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof Poem)) return false;
-    const mine = this.fieldList();
-    const theirs = other.fieldList();
-    return mine.every(([, value], i) => deepEquals(value, theirs[i]?.[1]));
+  protected get recordName(): string {
+    return 'Poem';
   }
 
-  hashCode(): number {
-    return deepHash(...this.fieldList().map(([, value]) => value));
+  protected recordFields(): RecordFields {
+    return Object.entries(this.fields());
   }
 
-  toString(): string {
-    return textForm('Poem', this.fieldList());
-  }
-
-  private fields(): Required<PoemFields> {
+  private fields(): RecordData<Poem> {
     return {
       formatVersion: this.formatVersion,
       poemID: this.poemID,
@@ -171,9 +128,5 @@ export class Poem {
       notes: this.notes,
       paddings: this.paddings,
     };
-  }
-
-  private fieldList(): Array<readonly [string, unknown]> {
-    return Object.entries(this.fields());
   }
 }

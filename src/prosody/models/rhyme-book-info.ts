@@ -1,7 +1,6 @@
 import { FormatError } from '../../shared/exceptions';
 import {
   isJsonObject,
-  JsonNumber,
   type JsonObject,
   type JsonValue,
   optionalBool,
@@ -10,34 +9,35 @@ import {
   parseJson,
   requireString,
 } from '../../shared/json';
-import { deepEquals, deepHash, textForm } from '../../shared/utils/value-equality';
-import { frozenList } from './frozen-list';
-import { isoDateTimeText, parseIsoDateTime } from './iso-date-time';
+import { frozenList } from '../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
+import { parseIsoDateTime } from './iso-date-time';
 import { RhymeVolume } from './rhyme-volume';
 
 const SECTION_NAME = /^第(.+)部$/;
 const BACKTICKS = /`/g;
 
-export interface RhymeBookInfoFields {
-  readonly code: string;
-  readonly name: string;
-  readonly description: string;
-  readonly nameHant?: string | null;
-  readonly descriptionHant?: string | null;
-  readonly coverUrl?: string | null;
-  readonly badge?: string | null;
-  /** The rhyme list as JSON text, see `parseVolumes`. */
-  readonly rhymeListSimple?: string | null;
-  readonly rhymeListTradition?: string | null;
-  readonly volumes?: readonly RhymeVolume[];
-  readonly updatedAt: Date;
-  readonly sortOrder?: number;
-  readonly packageUrl?: string;
-  readonly packageSha256?: string;
-  readonly packageSizeBytes?: number;
-  /** The book's package is built into the app. */
-  readonly isBuiltinNative?: boolean;
-}
+export type RhymeBookInfoFields = RecordInit<
+  RhymeBookInfo,
+  | 'nameHant'
+  | 'descriptionHant'
+  | 'coverUrl'
+  | 'badge'
+  | 'rhymeListSimple'
+  | 'rhymeListTradition'
+  | 'volumes'
+  | 'sortOrder'
+  | 'packageUrl'
+  | 'packageSha256'
+  | 'packageSizeBytes'
+  | 'isBuiltinNative',
+  'cleanCoverUrl' | 'rhymeLabelMap'
+>;
 
 // Label maps go with their descriptor; equal but distinct descriptors each build their own.
 const rhymeLabelCache = new WeakMap<RhymeBookInfo, ReadonlyMap<string, string>>();
@@ -57,7 +57,7 @@ function readVolumeList(list: JsonValue[]): RhymeVolume[] {
  * The descriptor of one rhyme book as the handbook manifest delivers it. `volumes` never comes from
  * the manifest JSON: the handbook fills it from the rhyme list of the script it hands the book out in.
  */
-export class RhymeBookInfo {
+export class RhymeBookInfo extends ValueRecord {
   readonly code: string;
   readonly name: string;
   readonly description: string;
@@ -65,6 +65,7 @@ export class RhymeBookInfo {
   readonly descriptionHant: string | null;
   readonly coverUrl: string | null;
   readonly badge: string | null;
+  /** The rhyme list as JSON text, see `parseVolumes`. */
   readonly rhymeListSimple: string | null;
   readonly rhymeListTradition: string | null;
   readonly volumes: readonly RhymeVolume[];
@@ -73,9 +74,11 @@ export class RhymeBookInfo {
   readonly packageUrl: string;
   readonly packageSha256: string;
   readonly packageSizeBytes: number;
+  /** The book's package is built into the app. */
   readonly isBuiltinNative: boolean;
 
   constructor(fields: RhymeBookInfoFields) {
+    super();
     this.code = fields.code;
     this.name = fields.name;
     this.description = fields.description;
@@ -136,23 +139,7 @@ export class RhymeBookInfo {
 
   /** Every field but `volumes`, absent texts as null. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['code', this.code],
-      ['name', this.name],
-      ['description', this.description],
-      ['nameHant', this.nameHant],
-      ['descriptionHant', this.descriptionHant],
-      ['coverUrl', this.coverUrl],
-      ['badge', this.badge],
-      ['rhymeListSimple', this.rhymeListSimple],
-      ['rhymeListTradition', this.rhymeListTradition],
-      ['updatedAt', isoDateTimeText(this.updatedAt)],
-      ['sortOrder', JsonNumber.of(this.sortOrder)],
-      ['packageUrl', this.packageUrl],
-      ['packageSha256', this.packageSha256],
-      ['packageSizeBytes', JsonNumber.of(this.packageSizeBytes)],
-      ['isBuiltinNative', this.isBuiltinNative],
-    ]);
+    return fieldsToJson(this.recordFields().filter(([name]) => name !== 'volumes'));
   }
 
   /** The cover address without surrounding white space and without the backticks some manifests carry. */
@@ -192,24 +179,12 @@ export class RhymeBookInfo {
     return new RhymeBookInfo({ ...this.fields(), ...changes });
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof RhymeBookInfo)) return false;
-    const theirs = other.comparable();
-    return this.comparable().every((value, i) => deepEquals(value, theirs[i]));
+  protected get recordName(): string {
+    return 'RhymeBookInfo';
   }
 
-  hashCode(): number {
-    return deepHash(...this.comparable());
-  }
-
-  toString(): string {
-    return textForm(
-      'RhymeBookInfo',
-      Object.entries(this.fields()).map(([key, value]) => [
-        key,
-        value instanceof Date ? isoDateTimeText(value) : value,
-      ]),
-    );
+  protected recordFields(): RecordFields {
+    return Object.entries(this.fields());
   }
 
   private fields(): Required<RhymeBookInfoFields> {
@@ -231,10 +206,5 @@ export class RhymeBookInfo {
       packageSizeBytes: this.packageSizeBytes,
       isBuiltinNative: this.isBuiltinNative,
     };
-  }
-
-  /** Field values with the date as its instant, which is what equality compares. */
-  private comparable(): unknown[] {
-    return Object.values(this.fields()).map((value) => (value instanceof Date ? value.getTime() : value));
   }
 }

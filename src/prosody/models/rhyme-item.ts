@@ -1,21 +1,23 @@
-import { JsonNumber, type JsonObject, type JsonValue, requireInt, requireString } from '../../shared/json';
-import { deepHash, textForm } from '../../shared/utils/value-equality';
+import { type JsonObject, requireInt, requireString } from '../../shared/json';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
 
-export interface RhymeItemFields {
+export type RhymeItemFields = RecordInit<RhymeItem>;
+
+/** One rhyme group of a rhyme-book section. */
+export class RhymeItem extends ValueRecord {
   readonly name: string;
   /** 1 to 5, as in a word's tone. */
   readonly tone: number;
   /** The rhyme key that readings carry. */
   readonly rhyme: string;
-}
-
-/** One rhyme group of a rhyme-book section. */
-export class RhymeItem {
-  readonly name: string;
-  readonly tone: number;
-  readonly rhyme: string;
 
   constructor(fields: RhymeItemFields) {
+    super();
     this.name = fields.name;
     this.tone = fields.tone;
     this.rhyme = fields.rhyme;
@@ -30,31 +32,18 @@ export class RhymeItem {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['name', this.name],
-      ['tone', JsonNumber.of(this.tone)],
-      ['rhyme', this.rhyme],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RhymeItem &&
-      other.name === this.name &&
-      other.tone === this.tone &&
-      other.rhyme === this.rhyme
-    );
+  protected get recordName(): string {
+    return 'RhymeItem';
   }
 
-  hashCode(): number {
-    return deepHash(this.name, this.tone, this.rhyme);
-  }
-
-  toString(): string {
-    return textForm('RhymeItem', [
+  protected recordFields(): RecordFields {
+    return [
       ['name', this.name],
       ['tone', this.tone],
       ['rhyme', this.rhyme],
-    ]);
+    ];
   }
 }

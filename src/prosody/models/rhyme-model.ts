@@ -1,29 +1,20 @@
 import { FormatError } from '../../shared/exceptions';
-import { JsonNumber, type JsonObject, type JsonValue } from '../../shared/json';
-import { deepEquals, deepHash, textForm } from '../../shared/utils/value-equality';
-import { isoDateTimeText } from './iso-date-time';
+import type { JsonObject } from '../../shared/json';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
 import { RhymeBook } from './rhyme-book';
 
 /** A row of a rhyme package database, by column name. */
 export type RhymeRow = Readonly<Record<string, unknown>>;
 
-export interface RhymeModelFields {
-  readonly id: string;
-  readonly book: RhymeBook;
-  readonly tradition: string;
-  readonly simple: string;
-  readonly tone: number;
-  readonly rhyme: string;
-  readonly unit: string;
-  /** The homophone group. */
-  readonly xiaoYun?: string | null;
-  readonly pronunciation?: string | null;
-  /** Ranking weight. */
-  readonly score?: number;
-  readonly noteSimple?: string | null;
-  readonly noteTradition?: string | null;
-  readonly updatedAt: Date;
-}
+export type RhymeModelFields = RecordInit<
+  RhymeModel,
+  'xiaoYun' | 'pronunciation' | 'score' | 'noteSimple' | 'noteTradition'
+>;
 
 function rowText(row: RhymeRow, key: string): string {
   const value = row[key];
@@ -33,9 +24,7 @@ function rowText(row: RhymeRow, key: string): string {
 
 function optionalRowText(row: RhymeRow, key: string): string | null {
   const value = row[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new FormatError(`"${key}" must be a text`);
-  return value;
+  return value === undefined || value === null ? null : rowText(row, key);
 }
 
 function rowInt(row: RhymeRow, key: string): number {
@@ -53,7 +42,7 @@ function rowDate(value: unknown): Date {
 }
 
 /** One reading of one character in one rhyme book. */
-export class RhymeModel {
+export class RhymeModel extends ValueRecord {
   readonly id: string;
   readonly book: RhymeBook;
   readonly tradition: string;
@@ -61,14 +50,17 @@ export class RhymeModel {
   readonly tone: number;
   readonly rhyme: string;
   readonly unit: string;
+  /** The homophone group. */
   readonly xiaoYun: string | null;
   readonly pronunciation: string | null;
+  /** Ranking weight. */
   readonly score: number;
   readonly noteSimple: string | null;
   readonly noteTradition: string | null;
   readonly updatedAt: Date;
 
   constructor(fields: RhymeModelFields) {
+    super();
     this.id = fields.id;
     this.book = fields.book;
     this.tradition = fields.tradition;
@@ -105,35 +97,15 @@ export class RhymeModel {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['id', this.id],
-      ['book', this.book.toJson()],
-      ['tradition', this.tradition],
-      ['simple', this.simple],
-      ['tone', JsonNumber.of(this.tone)],
-      ['rhyme', this.rhyme],
-      ['unit', this.unit],
-      ['xiaoYun', this.xiaoYun],
-      ['pronunciation', this.pronunciation],
-      ['score', JsonNumber.of(this.score)],
-      ['noteSimple', this.noteSimple],
-      ['noteTradition', this.noteTradition],
-      ['updatedAt', isoDateTimeText(this.updatedAt)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof RhymeModel)) return false;
-    const theirs = other.comparable();
-    return this.comparable().every((value, i) => deepEquals(value, theirs[i]));
+  protected get recordName(): string {
+    return 'RhymeModel';
   }
 
-  hashCode(): number {
-    return deepHash(...this.comparable());
-  }
-
-  toString(): string {
-    return textForm('RhymeModel', [
+  protected recordFields(): RecordFields {
+    return [
       ['id', this.id],
       ['book', this.book],
       ['tradition', this.tradition],
@@ -146,25 +118,7 @@ export class RhymeModel {
       ['score', this.score],
       ['noteSimple', this.noteSimple],
       ['noteTradition', this.noteTradition],
-      ['updatedAt', isoDateTimeText(this.updatedAt)],
-    ]);
-  }
-
-  private comparable(): unknown[] {
-    return [
-      this.id,
-      this.book,
-      this.tradition,
-      this.simple,
-      this.tone,
-      this.rhyme,
-      this.unit,
-      this.xiaoYun,
-      this.pronunciation,
-      this.score,
-      this.noteSimple,
-      this.noteTradition,
-      this.updatedAt.getTime(),
+      ['updatedAt', this.updatedAt],
     ];
   }
 }

@@ -1,19 +1,22 @@
-import { type JsonObject, type JsonValue, requireObjectList, requireString } from '../../shared/json';
-import { deepEquals, deepHash, textForm } from '../../shared/utils/value-equality';
-import { frozenList } from './frozen-list';
+import { type JsonObject, requireObjectList, requireString } from '../../shared/json';
+import { frozenList } from '../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
 import { RhymeItem } from './rhyme-item';
 
-export interface RhymeVolumeFields {
-  readonly volume: string;
-  readonly rhymes: readonly RhymeItem[];
-}
+export type RhymeVolumeFields = RecordInit<RhymeVolume>;
 
 /** One section of a rhyme book, such as a tone section or a numbered part. */
-export class RhymeVolume {
+export class RhymeVolume extends ValueRecord {
   readonly volume: string;
   readonly rhymes: readonly RhymeItem[];
 
   constructor(fields: RhymeVolumeFields) {
+    super();
     this.volume = fields.volume;
     this.rhymes = frozenList(fields.rhymes);
   }
@@ -26,26 +29,17 @@ export class RhymeVolume {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['volume', this.volume],
-      ['rhymes', this.rhymes.map((item) => item.toJson())],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RhymeVolume && other.volume === this.volume && deepEquals(other.rhymes, this.rhymes)
-    );
+  protected get recordName(): string {
+    return 'RhymeVolume';
   }
 
-  hashCode(): number {
-    return deepHash(this.volume, this.rhymes);
-  }
-
-  toString(): string {
-    return textForm('RhymeVolume', [
+  protected recordFields(): RecordFields {
+    return [
       ['volume', this.volume],
       ['rhymes', this.rhymes],
-    ]);
+    ];
   }
 }

@@ -1,20 +1,23 @@
-import { type JsonObject, type JsonValue, optionalString, requireList } from '../../shared/json';
-import { deepEquals, deepHash, textForm } from '../../shared/utils/value-equality';
-import { frozenList } from './frozen-list';
+import { type JsonObject, optionalString, requireList } from '../../shared/json';
+import { frozenList } from '../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
 import { Word } from './word';
 
-export interface SentenceFields {
-  /** The punctuation after the line's characters, or null when there is none. */
-  readonly punct: string | null;
-  readonly words: readonly Word[];
-}
+export type SentenceFields = RecordInit<Sentence>;
 
 /** One line of a poem as written. */
-export class Sentence {
+export class Sentence extends ValueRecord {
+  /** The punctuation after the line's characters, or null when there is none. */
   readonly punct: string | null;
   readonly words: readonly Word[];
 
   constructor(fields: SentenceFields) {
+    super();
     this.punct = fields.punct;
     this.words = frozenList(fields.words);
   }
@@ -27,24 +30,17 @@ export class Sentence {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['punct', this.punct],
-      ['words', this.words.map((word) => word.toJson())],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof Sentence && other.punct === this.punct && deepEquals(other.words, this.words);
+  protected get recordName(): string {
+    return 'Sentence';
   }
 
-  hashCode(): number {
-    return deepHash(this.punct, this.words);
-  }
-
-  toString(): string {
-    return textForm('Sentence', [
+  protected recordFields(): RecordFields {
+    return [
       ['punct', this.punct],
       ['words', this.words],
-    ]);
+    ];
   }
 }

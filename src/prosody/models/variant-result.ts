@@ -1,6 +1,11 @@
-import { type JsonObject, type JsonValue, toJsonValue } from '../../shared/json';
-import { deepEquals, deepHash, textForm } from '../../shared/utils/value-equality';
-import { frozenList } from './frozen-list';
+import type { JsonObject } from '../../shared/json';
+import { frozenList } from '../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
 
 /** Word indexes per sentence index. */
 export type SentenceWordIndexes = ReadonlyMap<number, readonly number[]>;
@@ -8,25 +13,15 @@ export type SentenceWordIndexes = ReadonlyMap<number, readonly number[]>;
 /** Every recognised variant is reported as information. */
 const VARIANT_LEVEL = 'INFO';
 
-export interface VariantResultFields {
-  /** "aojiu" or "linyun". */
-  readonly variantType: string;
-  readonly variantName: string;
-  readonly sentenceIndices: readonly number[];
-  readonly aoPositions: SentenceWordIndexes;
-  readonly jiuPositions: SentenceWordIndexes;
-  readonly description: string;
-  readonly level?: string;
-  readonly descCode: string;
-  readonly descParams: ReadonlyMap<string, unknown>;
-}
+export type VariantResultFields = RecordInit<VariantResult, 'level'>;
 
 function copyIndexes(indexes: SentenceWordIndexes): SentenceWordIndexes {
   return new Map([...indexes].map(([sentence, words]) => [sentence, frozenList(words)]));
 }
 
 /** A licensed irregularity that a variant validator recognised. */
-export class VariantResult {
+export class VariantResult extends ValueRecord {
+  /** "aojiu" or "linyun". */
   readonly variantType: string;
   readonly variantName: string;
   readonly sentenceIndices: readonly number[];
@@ -38,6 +33,7 @@ export class VariantResult {
   readonly descParams: ReadonlyMap<string, unknown>;
 
   constructor(fields: VariantResultFields) {
+    super();
     this.variantType = fields.variantType;
     this.variantName = fields.variantName;
     this.sentenceIndices = frozenList(fields.sentenceIndices);
@@ -51,24 +47,14 @@ export class VariantResult {
 
   /** The sentence indexes of the position maps become decimal keys. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>(this.fieldList().map(([key, value]) => [key, toJsonValue(value)]));
+    return fieldsToJson(this.recordFields());
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof VariantResult)) return false;
-    const theirs = other.fieldList();
-    return this.fieldList().every(([, value], i) => deepEquals(value, theirs[i]?.[1]));
+  protected get recordName(): string {
+    return 'VariantResult';
   }
 
-  hashCode(): number {
-    return deepHash(...this.fieldList().map(([, value]) => value));
-  }
-
-  toString(): string {
-    return textForm('VariantResult', this.fieldList());
-  }
-
-  private fieldList(): Array<readonly [string, unknown]> {
+  protected recordFields(): RecordFields {
     return [
       ['variantType', this.variantType],
       ['variantName', this.variantName],

@@ -1,18 +1,17 @@
 import { ArgumentError, FormatError } from '../../shared/exceptions';
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, requireString } from '../../shared/json';
-import { deepHash, textForm, valueText } from '../../shared/utils/value-equality';
-import { frozenList } from './frozen-list';
+import { frozenList } from '../../shared/utils/frozen-list';
+import { textForm, valueText } from '../../shared/utils/value-equality';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../shared/utils/value-record';
 
 const COMPACT_WORD_LENGTH = 4;
 
-export interface WordFields {
-  readonly char: string;
-  /** 1–5 the tone of the reading; 0 several tones; -1 not in the rhyme book. */
-  readonly tone: number;
-  readonly rhyme: string;
-  readonly unit: string;
-  readonly toneCandidates?: readonly number[];
-}
+export type WordFields = RecordInit<Word, 'toneCandidates'>;
 
 function requireIntegerTone(value: JsonValue | undefined): number {
   if (!(value instanceof JsonNumber) || !value.isInteger) {
@@ -28,8 +27,9 @@ function compactText(value: JsonValue | undefined, what: string): string {
 }
 
 /** One character of a sentence with the tone, rhyme and rhyme unit it has in the poem's rhyme book. */
-export class Word {
+export class Word extends ValueRecord {
   readonly char: string;
+  /** 1–5 the tone of the reading; 0 several tones; -1 not in the rhyme book. */
   readonly tone: number;
   readonly rhyme: string;
   readonly unit: string;
@@ -40,6 +40,7 @@ export class Word {
   readonly toneCandidates: readonly number[];
 
   constructor(fields: WordFields) {
+    super();
     this.char = fields.char;
     this.tone = fields.tone;
     this.rhyme = fields.rhyme;
@@ -72,35 +73,24 @@ export class Word {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['char', this.char],
-      ['tone', JsonNumber.of(this.tone)],
-      ['rhyme', this.rhyme],
-      ['unit', this.unit],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Word &&
-      other.char === this.char &&
-      other.tone === this.tone &&
-      other.rhyme === this.rhyme &&
-      other.unit === this.unit
-    );
+  /** Also shows the tone candidates, which are no part of the word's identity. */
+  override toString(): string {
+    return textForm(this.recordName, [...this.recordFields(), ['toneCandidates', this.toneCandidates]]);
   }
 
-  hashCode(): number {
-    return deepHash(this.char, this.tone, this.rhyme, this.unit);
+  protected get recordName(): string {
+    return 'Word';
   }
 
-  toString(): string {
-    return textForm('Word', [
+  protected recordFields(): RecordFields {
+    return [
       ['char', this.char],
       ['tone', this.tone],
       ['rhyme', this.rhyme],
       ['unit', this.unit],
-      ['toneCandidates', this.toneCandidates],
-    ]);
+    ];
   }
 }

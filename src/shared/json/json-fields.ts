@@ -110,18 +110,41 @@ export function asJsonMap(value: JsonValue | undefined): JsonObject {
   return isJsonObject(value) ? value : new Map();
 }
 
-/** Each element of a required list, which must be an object, read by `read`. */
-export function requireObjectList<T>(obj: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
-  return requireList(obj, key).map((element) => {
+/** A required object, read by `read`. */
+export function requireObject<T>(obj: JsonObject, key: string, read: (value: JsonObject) => T): T {
+  const value = obj.get(key);
+  if (!isJsonObject(value)) throw wrongKind(key, 'an object', value);
+  return read(value);
+}
+
+/** Absent or null gives none; another kind fails. */
+export function optionalObject<T>(obj: JsonObject, key: string, read: (value: JsonObject) => T): T | null {
+  const value = obj.get(key);
+  if (value === undefined || value === null) return null;
+  return requireObject(obj, key, read);
+}
+
+function readObjects<T>(key: string, list: JsonValue[], read: (element: JsonObject) => T): T[] {
+  return list.map((element) => {
     if (!isJsonObject(element)) throw wrongKind(`${key}[]`, 'an object', element);
     return read(element);
   });
 }
 
+/** Each element of a required list, which must be an object, read by `read`. */
+export function requireObjectList<T>(obj: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+  return readObjects(key, requireList(obj, key), read);
+}
+
 /** Like `requireObjectList`, but an absent or null list reads as empty. */
 export function objectList<T>(obj: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
-  return optionalList(obj, key).map((element) => {
-    if (!isJsonObject(element)) throw wrongKind(`${key}[]`, 'an object', element);
-    return read(element);
+  return readObjects(key, optionalList(obj, key), read);
+}
+
+/** A list of lists of objects, each object read by `read`; an absent or null list reads as empty. */
+export function objectListList<T>(obj: JsonObject, key: string, read: (element: JsonObject) => T): T[][] {
+  return optionalList(obj, key).map((inner) => {
+    if (!Array.isArray(inner)) throw wrongKind(`${key}[]`, 'a list', inner);
+    return readObjects(`${key}[]`, inner, read);
   });
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../exceptions/programming-errors';
-import { requireInt, requireIntList, requireString } from './json-fields';
+import {
+  objectListList,
+  optionalObject,
+  requireInt,
+  requireIntList,
+  requireObject,
+  requireString,
+} from './json-fields';
 import { parseJson, stringifyJson } from './json-text';
 import { JsonNumber, type JsonObject, jsonToPlain, toJsonValue } from './json-value';
 
@@ -47,6 +54,20 @@ describe('field readers', () => {
     expect(() => requireString(obj, 'missing')).toThrow(/"missing"/);
     expect(() => requireInt(obj, 's')).toThrow(FormatError);
     expect(() => requireIntList(obj, 'bad')).toThrow(FormatError);
+  });
+
+  it('reads nested objects, none for an absent optional one, and fails on any other kind', () => {
+    const nested = parseJson('{"o":{"a":1},"l":[{"a":1}],"ll":[[{"a":2}],[]],"bad":[[1]],"flat":[{"a":1}]}');
+    const a = (value: JsonObject) => jsonToPlain(value);
+    const doc = nested as JsonObject;
+    expect(requireObject(doc, 'o', a)).toEqual({ a: 1 });
+    expect(optionalObject(doc, 'none', a)).toBeNull();
+    expect(objectListList(doc, 'll', a)).toEqual([[{ a: 2 }], []]);
+    expect(objectListList(doc, 'none', a)).toEqual([]);
+    expect(() => requireObject(doc, 'none', a)).toThrow(/"none" must be an object/);
+    expect(() => optionalObject(doc, 'l', a)).toThrow(/"l" must be an object, but is a list/);
+    expect(() => objectListList(doc, 'bad', a)).toThrow(/"bad\[\]\[\]" must be an object/);
+    expect(() => objectListList(doc, 'flat', a)).toThrow(/"flat\[\]" must be a list/);
   });
 
   it('writes JS numbers as integers where they are whole', () => {

@@ -40,6 +40,8 @@ describe('value equality', () => {
     [new Point(1, ['a']), new Point(1, ['b']), false],
     [{ a: new Point(2, []) }, { a: new Point(2, []) }, true],
     [null, undefined, false],
+    [new Date(5), new Date(5), true],
+    [new Date(5), new Date(6), false],
   ])('deepEquals(%o, %o) is %s and hashes agree when equal', (a, b, equal) => {
     expect(deepEquals(a, b)).toBe(equal);
     if (equal) expect(deepHash(a)).toBe(deepHash(b));
@@ -50,7 +52,8 @@ describe('value equality', () => {
       textForm('Line', [
         ['p', new Point(1, ['a', 'b'])],
         ['m', new Map([['k', null]])],
+        ['at', new Date(Date.UTC(2024, 2, 1))],
       ]),
-    ).toBe('Line(p: Point(x: 1, tags: [a, b]), m: {k: null})');
+    ).toBe('Line(p: Point(x: 1, tags: [a, b]), m: {k: null}, at: 2024-03-01T00:00:00.000Z)');
   });
 });

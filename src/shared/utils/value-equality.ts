@@ -1,5 +1,5 @@
 // Value semantics for immutable records: lists and maps compare element by element in order, deeply;
-// records through their own `equals`. Hashes are consistent with `deepEquals`.
+// dates by their instant; records through their own `equals`. Hashes are consistent with `deepEquals`.
 
 interface ValueRecord {
   equals(other: unknown): boolean;
@@ -24,6 +24,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date) return b instanceof Date && Object.is(a.getTime(), b.getTime());
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!deepEquals(a[i], b[i])) return false;
@@ -82,6 +83,7 @@ function hashOne(value: unknown): number {
     default:
       return 0;
   }
+  if (value instanceof Date) return hashOne(value.getTime());
   if (Array.isArray(value)) return value.reduce<number>((h, v) => combine(h, hashOne(v)), 1);
   if (value instanceof Map) {
     let h = 3;
@@ -110,6 +112,7 @@ export function deepHash(...values: unknown[]): number {
 /** The text form of a value inside a record's text form. */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
+  if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   if (value instanceof Map) {
     return `{${[...value].map(([k, v]) => `${valueText(k)}: ${valueText(v)}`).join(', ')}}`;

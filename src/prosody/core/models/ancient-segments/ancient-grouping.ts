@@ -24,6 +24,10 @@ export class AncientGrouping {
     return found;
   }
 
+  toJson(): string {
+    return this.jsonValue;
+  }
+
   toString(): string {
     return `AncientGrouping.${this.name}`;
   }

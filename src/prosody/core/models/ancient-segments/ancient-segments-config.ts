@@ -1,4 +1,5 @@
 import { ArgumentError } from '../../../../shared/exceptions';
+import { frozenList } from '../../../../shared/utils/frozen-list';
 import { textForm } from '../../../../shared/utils/value-equality';
 import type { AncientSegment } from './ancient-segment';
 
@@ -9,8 +10,8 @@ export class AncientSegmentsConfig {
   readonly pattern: readonly number[];
 
   constructor(segments: readonly AncientSegment[], pattern: readonly number[]) {
-    this.segments = Object.freeze([...segments]);
-    this.pattern = Object.freeze([...pattern]);
+    this.segments = frozenList(segments);
+    this.pattern = frozenList(pattern);
   }
 
   totalLineCount(): number {

@@ -1,6 +1,6 @@
 import { asJsonMap, type JsonObject, type JsonValue, jsonObject } from '../../../../shared/json';
+import { type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
 import { normalizeAncientSegmentsJson } from '../ancient-segments';
-import { type RecordFields, ValueRecord } from './value-record';
 
 const SEGMENTS_KEY = 'segments';
 

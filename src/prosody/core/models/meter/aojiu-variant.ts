@@ -1,5 +1,10 @@
-import { type JsonObject, jsonObject, optionalBool, optionalString } from '../../../../shared/json';
-import { type RecordFields, ValueRecord } from './value-record';
+import { type JsonObject, optionalBool, optionalString } from '../../../../shared/json';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
@@ -13,13 +18,7 @@ export class AojiuVariant extends ValueRecord {
   readonly coupletRemedy: boolean;
   readonly halfAo: boolean;
 
-  constructor(fields: {
-    level?: string;
-    tag?: string | null;
-    selfRemedy?: boolean;
-    coupletRemedy?: boolean;
-    halfAo?: boolean;
-  }) {
+  constructor(fields: RecordInit<AojiuVariant, 'level' | 'tag' | 'selfRemedy' | 'coupletRemedy' | 'halfAo'>) {
     super();
     this.level = fields.level ?? DEFAULT_LEVEL;
     this.tag = fields.tag ?? null;
@@ -39,13 +38,7 @@ export class AojiuVariant extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['level', this.level],
-      ['tag', this.tag],
-      ['selfRemedy', this.selfRemedy],
-      ['coupletRemedy', this.coupletRemedy],
-      ['halfAo', this.halfAo],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,11 +1,11 @@
+import { type JsonObject, optionalString, requireString, stringList } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
 import {
-  type JsonObject,
-  jsonObject,
-  optionalString,
-  requireString,
-  stringList,
-} from '../../../../shared/json';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 
 /** The poem should not repeat characters, except those in `allow` and those the checker always allows. */
 export class AvoidDuplicateCharsConstraint extends ValueRecord {
@@ -13,7 +13,7 @@ export class AvoidDuplicateCharsConstraint extends ValueRecord {
   readonly note: string | null;
   readonly allow: readonly string[];
 
-  constructor(fields: { level: string; note?: string | null; allow?: readonly string[] }) {
+  constructor(fields: RecordInit<AvoidDuplicateCharsConstraint, 'note' | 'allow'>) {
     super();
     this.level = fields.level;
     this.note = fields.note ?? null;
@@ -29,11 +29,7 @@ export class AvoidDuplicateCharsConstraint extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['level', this.level],
-      ['note', this.note],
-      ['allow', [...this.allow]],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

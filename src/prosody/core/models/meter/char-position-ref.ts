@@ -1,5 +1,5 @@
-import { JsonNumber, type JsonObject, jsonObject, requireInt } from '../../../../shared/json';
-import { type RecordFields, ValueRecord } from './value-record';
+import { type JsonObject, requireInt } from '../../../../shared/json';
+import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
 
 /** One character of a poem: a line counted over all stanzas and a character index within it. */
 export class CharPositionRef extends ValueRecord {
@@ -15,10 +15,7 @@ export class CharPositionRef extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['line', JsonNumber.of(this.line)],
-      ['charIndex', JsonNumber.of(this.charIndex)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,8 +1,8 @@
 import { asJsonMap, JsonNumber, type JsonObject, jsonObject } from '../../../../shared/json';
+import { type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
 import { CoupletLimit } from './couplet-limit';
 import { CoupletSpec } from './couplet-spec';
 import { readRequiredInt } from './dynamic-json';
-import { type RecordFields, ValueRecord } from './value-record';
 
 const COUPLETS_KEY = 'couplets';
 

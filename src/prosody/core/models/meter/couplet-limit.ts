@@ -1,6 +1,6 @@
-import { asJsonMap, JsonNumber, type JsonObject, jsonObject } from '../../../../shared/json';
+import { asJsonMap, type JsonObject } from '../../../../shared/json';
+import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
 import { readRequiredInt } from './dynamic-json';
-import { type RecordFields, ValueRecord } from './value-record';
 
 /** The allowed couplet counts, both ends included. */
 export class CoupletLimit extends ValueRecord {
@@ -18,10 +18,7 @@ export class CoupletLimit extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['min', JsonNumber.of(this.min)],
-      ['max', JsonNumber.of(this.max)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

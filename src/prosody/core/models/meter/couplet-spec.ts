@@ -1,8 +1,13 @@
 import { ArgumentError } from '../../../../shared/exceptions';
-import { JsonNumber, type JsonObject, jsonObject } from '../../../../shared/json';
+import type { JsonObject } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { readRequiredInt, readRequiredIntList } from './dynamic-json';
-import { intsToJson } from './meter-json';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
 
 /** Fewest source lines one copying pass must take, or the expansion could never reach its line count. */
 const MIN_TAKE_PER_CYCLE = 1;
@@ -16,7 +21,7 @@ export class CoupletSpec extends ValueRecord {
   /** How many consecutive `sourceLines` entries one pass copies; at least 1. */
   readonly takePerCycle: number;
 
-  constructor(fields: { insertAt: number; sourceLines: readonly number[]; takePerCycle: number }) {
+  constructor(fields: RecordInit<CoupletSpec>) {
     super();
     if (fields.takePerCycle < MIN_TAKE_PER_CYCLE) {
       throw new ArgumentError(`takePerCycle must be at least ${MIN_TAKE_PER_CYCLE}: ${fields.takePerCycle}`);
@@ -35,11 +40,7 @@ export class CoupletSpec extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['insertAt', JsonNumber.of(this.insertAt)],
-      ['sourceLines', intsToJson(this.sourceLines)],
-      ['takePerCycle', JsonNumber.of(this.takePerCycle)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

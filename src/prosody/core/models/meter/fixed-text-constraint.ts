@@ -1,13 +1,17 @@
 import {
-  JsonNumber,
   type JsonObject,
-  jsonObject,
   optionalString,
   requireInt,
   requireString,
   stringList,
 } from '../../../../shared/json';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
+import { frozenList } from '../../../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'ERROR';
 
@@ -20,14 +24,7 @@ export class FixedTextConstraint extends ValueRecord {
   readonly tag: string | null;
   readonly note: string | null;
 
-  constructor(fields: {
-    start: number;
-    text: string;
-    alternatives?: readonly string[];
-    level?: string;
-    tag?: string | null;
-    note?: string | null;
-  }) {
+  constructor(fields: RecordInit<FixedTextConstraint, 'alternatives' | 'level' | 'tag' | 'note'>) {
     super();
     this.start = fields.start;
     this.text = fields.text;
@@ -49,14 +46,7 @@ export class FixedTextConstraint extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['start', JsonNumber.of(this.start)],
-      ['text', this.text],
-      ['alternatives', [...this.alternatives]],
-      ['level', this.level],
-      ['tag', this.tag],
-      ['note', this.note],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,7 +1,7 @@
-import { JsonNumber, type JsonObject, jsonObject, optionalString } from '../../../../shared/json';
+import { type JsonObject, optionalString } from '../../../../shared/json';
+import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
 import { AncientGrouping } from '../ancient-segments';
 import { readRequiredInt } from './dynamic-json';
-import { type RecordFields, ValueRecord } from './value-record';
 
 /** Ancient-style verse of one line length. */
 export class GufengSpec extends ValueRecord {
@@ -23,10 +23,7 @@ export class GufengSpec extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['lineLength', JsonNumber.of(this.lineLength)],
-      ['grouping', this.grouping.jsonValue],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,8 +1,13 @@
-import { type JsonObject, jsonObject, objectList } from '../../../../shared/json';
+import { type JsonObject, objectList } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { FixedTextConstraint } from './fixed-text-constraint';
-import { recordsToJson } from './meter-json';
 import { ToneConstraint } from './tone-constraint';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
 
 /** Rules on one line; a value equal to `empty` means the line carries no rule of its own. */
 export class LineConstraints extends ValueRecord {
@@ -11,7 +16,7 @@ export class LineConstraints extends ValueRecord {
   readonly tone: readonly ToneConstraint[];
   readonly fixedText: readonly FixedTextConstraint[];
 
-  constructor(fields: { tone?: readonly ToneConstraint[]; fixedText?: readonly FixedTextConstraint[] }) {
+  constructor(fields: RecordInit<LineConstraints, 'tone' | 'fixedText'>) {
     super();
     this.tone = frozenList(fields.tone ?? []);
     this.fixedText = frozenList(fields.fixedText ?? []);
@@ -25,10 +30,7 @@ export class LineConstraints extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['tone', recordsToJson(this.tone)],
-      ['fixedText', recordsToJson(this.fixedText)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

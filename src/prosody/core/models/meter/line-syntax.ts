@@ -1,6 +1,11 @@
-import { intList, type JsonObject, jsonObject, optionalString } from '../../../../shared/json';
-import { intsToJson } from './meter-json';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
+import { intList, type JsonObject, optionalString } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 
 /** Punctuation, pauses, padding hints and cadence of one line. */
 export class LineSyntax extends ValueRecord {
@@ -14,12 +19,7 @@ export class LineSyntax extends ValueRecord {
   readonly paddingHints: readonly number[];
   readonly cadence: string | null;
 
-  constructor(fields: {
-    punct?: string | null;
-    dou?: readonly number[];
-    paddingHints?: readonly number[];
-    cadence?: string | null;
-  }) {
+  constructor(fields: RecordInit<LineSyntax, 'punct' | 'dou' | 'paddingHints' | 'cadence'>) {
     super();
     this.punct = fields.punct ?? null;
     this.dou = frozenList(fields.dou ?? []);
@@ -37,12 +37,7 @@ export class LineSyntax extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['punct', this.punct],
-      ['dou', intsToJson(this.dou)],
-      ['paddingHints', intsToJson(this.paddingHints)],
-      ['cadence', this.cadence],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

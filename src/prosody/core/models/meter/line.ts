@@ -1,17 +1,16 @@
+import { asJsonMap, type JsonObject, objectList, requireStringList } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
 import {
-  asJsonMap,
-  type JsonObject,
-  jsonObject,
-  objectList,
-  requireStringList,
-} from '../../../../shared/json';
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { LineConstraints } from './line-constraints';
 import { LineSyntax } from './line-syntax';
-import { recordsToJson } from './meter-json';
 import { normalizeLineJson } from './normalize-line-json';
 import { Rhyme } from './rhyme';
 import { RhymeType } from './rhyme-type';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
 
 /** One line of verse: a tone symbol per character, its rhyme slots, syntax and rules. */
 export class Line extends ValueRecord {
@@ -21,12 +20,7 @@ export class Line extends ValueRecord {
   readonly syntax: LineSyntax;
   readonly constraints: LineConstraints;
 
-  constructor(fields: {
-    regular: readonly string[];
-    rhymes?: readonly Rhyme[];
-    syntax?: LineSyntax;
-    constraints?: LineConstraints;
-  }) {
+  constructor(fields: RecordInit<Line, 'rhymes' | 'syntax' | 'constraints'>) {
     super();
     this.regular = frozenList(fields.regular);
     this.rhymes = frozenList(fields.rhymes ?? []);
@@ -46,12 +40,7 @@ export class Line extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['regular', [...this.regular]],
-      ['rhyme', recordsToJson(this.rhymes)],
-      ['syntax', this.syntax.toJson()],
-      ['constraints', this.constraints.toJson()],
-    ]);
+    return fieldsToJson(this.recordFields(), { rhymes: 'rhyme' });
   }
 
   requiredRhymes(): Rhyme[] {

@@ -1,5 +1,10 @@
-import { type JsonObject, jsonObject, optionalString } from '../../../../shared/json';
-import { type RecordFields, ValueRecord } from './value-record';
+import { type JsonObject, optionalString } from '../../../../shared/json';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
@@ -8,7 +13,7 @@ export class LinyunVariant extends ValueRecord {
   readonly level: string;
   readonly tag: string | null;
 
-  constructor(fields: { level?: string; tag?: string | null }) {
+  constructor(fields: RecordInit<LinyunVariant, 'level' | 'tag'>) {
     super();
     this.level = fields.level ?? DEFAULT_LEVEL;
     this.tag = fields.tag ?? null;
@@ -22,10 +27,7 @@ export class LinyunVariant extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['level', this.level],
-      ['tag', this.tag],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,11 +1,16 @@
-import { type JsonObject, jsonObject, objectList } from '../../../../shared/json';
+import { type JsonObject, objectList, optionalObject } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { AvoidDuplicateCharsConstraint } from './avoid-duplicate-chars-constraint';
-import { optionalObject, recordsToJson } from './meter-json';
 import { PaddingConstraint } from './padding-constraint';
 import { ParallelismConstraint } from './parallelism-constraint';
 import { RepeatPhraseConstraint } from './repeat-phrase-constraint';
 import { SameCharsConstraint } from './same-chars-constraint';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
 
 /** Rules over the whole poem. */
 export class MeterConstraints extends ValueRecord {
@@ -17,13 +22,12 @@ export class MeterConstraints extends ValueRecord {
   readonly parallelism: readonly ParallelismConstraint[];
   readonly repeatPhrases: readonly RepeatPhraseConstraint[];
 
-  constructor(fields: {
-    sameChars?: readonly SameCharsConstraint[];
-    avoidDuplicateChars?: AvoidDuplicateCharsConstraint | null;
-    padding?: PaddingConstraint | null;
-    parallelism?: readonly ParallelismConstraint[];
-    repeatPhrases?: readonly RepeatPhraseConstraint[];
-  }) {
+  constructor(
+    fields: RecordInit<
+      MeterConstraints,
+      'sameChars' | 'avoidDuplicateChars' | 'padding' | 'parallelism' | 'repeatPhrases'
+    >,
+  ) {
     super();
     this.sameChars = frozenList(fields.sameChars ?? []);
     this.avoidDuplicateChars = fields.avoidDuplicateChars ?? null;
@@ -43,13 +47,7 @@ export class MeterConstraints extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['sameChars', recordsToJson(this.sameChars)],
-      ['avoidDuplicateChars', this.avoidDuplicateChars?.toJson() ?? null],
-      ['padding', this.padding?.toJson() ?? null],
-      ['parallelism', recordsToJson(this.parallelism)],
-      ['repeatPhrases', recordsToJson(this.repeatPhrases)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

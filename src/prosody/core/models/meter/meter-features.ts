@@ -1,5 +1,5 @@
-import { type JsonObject, jsonObject, optionalBool } from '../../../../shared/json';
-import { type RecordFields, ValueRecord } from './value-record';
+import { type JsonObject, optionalBool } from '../../../../shared/json';
+import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
 
 /** Whole-meter abilities. */
 export class MeterFeatures extends ValueRecord {
@@ -15,7 +15,7 @@ export class MeterFeatures extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([['padding', this.padding]]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

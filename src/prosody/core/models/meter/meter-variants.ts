@@ -1,10 +1,15 @@
-import { type JsonObject, jsonObject, objectList } from '../../../../shared/json';
+import { type JsonObject, objectList, optionalObject } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { AojiuVariant } from './aojiu-variant';
 import { LinyunVariant } from './linyun-variant';
-import { optionalObject, recordsToJson } from './meter-json';
 import { PatternSplitRule } from './pattern-split-rule';
 import { RegularVariantRule } from './regular-variant-rule';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
 
 /** Departures from the written pattern that the meter accepts. */
 export class MeterVariants extends ValueRecord {
@@ -15,12 +20,7 @@ export class MeterVariants extends ValueRecord {
   readonly patternSplit: readonly PatternSplitRule[];
   readonly regularVariants: readonly RegularVariantRule[];
 
-  constructor(fields: {
-    aojiu?: AojiuVariant | null;
-    linyun?: LinyunVariant | null;
-    patternSplit?: readonly PatternSplitRule[];
-    regularVariants?: readonly RegularVariantRule[];
-  }) {
+  constructor(fields: RecordInit<MeterVariants, 'aojiu' | 'linyun' | 'patternSplit' | 'regularVariants'>) {
     super();
     this.aojiu = fields.aojiu ?? null;
     this.linyun = fields.linyun ?? null;
@@ -38,12 +38,7 @@ export class MeterVariants extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['aojiu', this.aojiu?.toJson() ?? null],
-      ['linyun', this.linyun?.toJson() ?? null],
-      ['patternSplit', recordsToJson(this.patternSplit)],
-      ['regularVariants', recordsToJson(this.regularVariants)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

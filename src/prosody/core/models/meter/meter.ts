@@ -1,37 +1,25 @@
 import {
   asJsonMap,
-  JsonNumber,
   type JsonObject,
-  jsonObject,
   requireInt,
   requireIntList,
   requireObjectList,
   requireString,
 } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { MeterConstraints } from './meter-constraints';
-import { type MeterDynamic, meterDynamicFromJson, meterDynamicToJson } from './meter-dynamic';
+import { type MeterDynamic, meterDynamicFromJson } from './meter-dynamic';
 import { MeterFeatures } from './meter-features';
-import { intsToJson, recordsToJson } from './meter-json';
 import { MeterVariants } from './meter-variants';
 import { Stanza } from './stanza';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
 
-export interface MeterFields {
-  id: string;
-  format: string;
-  name: string;
-  subName: string;
-  rhymeBook: string;
-  type: string;
-  version: number;
-  count: number;
-  pattern: readonly number[];
-  stanzas: readonly Stanza[];
-  features?: MeterFeatures;
-  constraints?: MeterConstraints;
-  variants?: MeterVariants;
-  dynamicRule?: MeterDynamic | null;
-}
+export type MeterFields = RecordInit<Meter, 'features' | 'constraints' | 'variants' | 'dynamicRule'>;
 
 /** One verse form: names, genre, rhyme book, stanzas and lines, whole-meter rules and a variable-length branch. */
 export class Meter extends ValueRecord {
@@ -94,22 +82,7 @@ export class Meter extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['id', this.id],
-      ['format', this.format],
-      ['name', this.name],
-      ['subName', this.subName],
-      ['rhymeBook', this.rhymeBook],
-      ['type', this.type],
-      ['version', JsonNumber.of(this.version)],
-      ['count', JsonNumber.of(this.count)],
-      ['pattern', intsToJson(this.pattern)],
-      ['stanzas', recordsToJson(this.stanzas)],
-      ['features', this.features.toJson()],
-      ['constraints', this.constraints.toJson()],
-      ['variants', this.variants.toJson()],
-      ['dynamic', meterDynamicToJson(this.dynamicRule)],
-    ]);
+    return fieldsToJson(this.recordFields(), { dynamicRule: 'dynamic' });
   }
 
   protected get recordName(): string {

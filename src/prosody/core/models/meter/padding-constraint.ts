@@ -1,5 +1,5 @@
-import { type JsonObject, jsonObject, optionalString } from '../../../../shared/json';
-import { type RecordFields, ValueRecord } from './value-record';
+import { type JsonObject, optionalString } from '../../../../shared/json';
+import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
@@ -14,7 +14,7 @@ export class PaddingConstraint extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([['level', this.level]]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

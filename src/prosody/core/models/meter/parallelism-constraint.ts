@@ -1,7 +1,11 @@
-import { type JsonObject, jsonObject, optionalString } from '../../../../shared/json';
+import { type JsonObject, optionalString, requireObject } from '../../../../shared/json';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { CharPositionRef } from './char-position-ref';
-import { requireObject } from './meter-json';
-import { type RecordFields, ValueRecord } from './value-record';
 
 const DEFAULT_LEVEL = 'WARN';
 
@@ -13,13 +17,7 @@ export class ParallelismConstraint extends ValueRecord {
   readonly upper: CharPositionRef;
   readonly lower: CharPositionRef;
 
-  constructor(fields: {
-    level?: string;
-    tag?: string | null;
-    note?: string | null;
-    upper: CharPositionRef;
-    lower: CharPositionRef;
-  }) {
+  constructor(fields: RecordInit<ParallelismConstraint, 'level' | 'tag' | 'note'>) {
     super();
     this.level = fields.level ?? DEFAULT_LEVEL;
     this.tag = fields.tag ?? null;
@@ -39,13 +37,7 @@ export class ParallelismConstraint extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['level', this.level],
-      ['tag', this.tag],
-      ['note', this.note],
-      ['upper', this.upper.toJson()],
-      ['lower', this.lower.toJson()],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,13 +1,11 @@
+import { type JsonObject, optionalString, requireInt, requireIntList } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
 import {
-  JsonNumber,
-  type JsonObject,
-  jsonObject,
-  optionalString,
-  requireInt,
-  requireIntList,
-} from '../../../../shared/json';
-import { intsToJson } from './meter-json';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
@@ -21,13 +19,7 @@ export class PatternSplitRule extends ValueRecord {
   readonly alternative: readonly number[];
   readonly note: string | null;
 
-  constructor(fields: {
-    level?: string;
-    stanza: number;
-    lineStart: number;
-    alternative: readonly number[];
-    note?: string | null;
-  }) {
+  constructor(fields: RecordInit<PatternSplitRule, 'level' | 'note'>) {
     super();
     this.level = fields.level ?? DEFAULT_LEVEL;
     this.stanza = fields.stanza;
@@ -47,13 +39,7 @@ export class PatternSplitRule extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['level', this.level],
-      ['stanza', JsonNumber.of(this.stanza)],
-      ['lineStart', JsonNumber.of(this.lineStart)],
-      ['alternative', intsToJson(this.alternative)],
-      ['note', this.note],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

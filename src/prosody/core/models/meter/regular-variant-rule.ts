@@ -1,12 +1,11 @@
+import { type JsonObject, optionalString, requireInt, requireStringList } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
 import {
-  JsonNumber,
-  type JsonObject,
-  jsonObject,
-  optionalString,
-  requireInt,
-  requireStringList,
-} from '../../../../shared/json';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
@@ -20,13 +19,7 @@ export class RegularVariantRule extends ValueRecord {
   readonly regular: readonly string[];
   readonly note: string | null;
 
-  constructor(fields: {
-    level?: string;
-    stanza: number;
-    line: number;
-    regular: readonly string[];
-    note?: string | null;
-  }) {
+  constructor(fields: RecordInit<RegularVariantRule, 'level' | 'note'>) {
     super();
     this.level = fields.level ?? DEFAULT_LEVEL;
     this.stanza = fields.stanza;
@@ -46,13 +39,7 @@ export class RegularVariantRule extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['level', this.level],
-      ['stanza', JsonNumber.of(this.stanza)],
-      ['line', JsonNumber.of(this.line)],
-      ['regular', [...this.regular]],
-      ['note', this.note],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,5 +1,10 @@
-import { JsonNumber, type JsonObject, jsonObject, optionalString, requireInt } from '../../../../shared/json';
-import { type RecordFields, ValueRecord } from './value-record';
+import { type JsonObject, optionalString, requireInt } from '../../../../shared/json';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'ERROR';
 
@@ -12,14 +17,7 @@ export class RepeatPhraseConstraint extends ValueRecord {
   readonly targetLine: number;
   readonly length: number;
 
-  constructor(fields: {
-    level?: string;
-    tag?: string | null;
-    note?: string | null;
-    sourceLine: number;
-    targetLine: number;
-    length: number;
-  }) {
+  constructor(fields: RecordInit<RepeatPhraseConstraint, 'level' | 'tag' | 'note'>) {
     super();
     this.level = fields.level ?? DEFAULT_LEVEL;
     this.tag = fields.tag ?? null;
@@ -41,14 +39,7 @@ export class RepeatPhraseConstraint extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['level', this.level],
-      ['tag', this.tag],
-      ['note', this.note],
-      ['sourceLine', JsonNumber.of(this.sourceLine)],
-      ['targetLine', JsonNumber.of(this.targetLine)],
-      ['length', JsonNumber.of(this.length)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

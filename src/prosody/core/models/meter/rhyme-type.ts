@@ -13,6 +13,10 @@ export class RhymeType {
     return value === RhymeType.optionalRhyme.jsonValue ? RhymeType.optionalRhyme : RhymeType.requiredRhyme;
   }
 
+  toJson(): string {
+    return this.jsonValue;
+  }
+
   toString(): string {
     return `RhymeType.${this.name}`;
   }

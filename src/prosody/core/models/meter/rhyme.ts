@@ -1,15 +1,12 @@
+import { intList, type JsonObject, optionalString, requireInt, requireString } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
 import {
-  intList,
-  JsonNumber,
-  type JsonObject,
-  jsonObject,
-  optionalString,
-  requireInt,
-  requireString,
-} from '../../../../shared/json';
-import { intsToJson } from './meter-json';
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { RhymeType } from './rhyme-type';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
 
 /** One rhyme slot of a line. */
 export class Rhyme extends ValueRecord {
@@ -22,13 +19,7 @@ export class Rhyme extends ValueRecord {
   readonly positions: readonly number[];
   readonly note: string | null;
 
-  constructor(fields: {
-    type?: RhymeType;
-    scheme: string;
-    group: number;
-    positions?: readonly number[];
-    note?: string | null;
-  }) {
+  constructor(fields: RecordInit<Rhyme, 'type' | 'positions' | 'note'>) {
     super();
     this.type = fields.type ?? RhymeType.requiredRhyme;
     this.scheme = fields.scheme;
@@ -48,13 +39,7 @@ export class Rhyme extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['type', this.type.jsonValue],
-      ['scheme', this.scheme],
-      ['group', JsonNumber.of(this.group)],
-      ['positions', intsToJson(this.positions)],
-      ['note', this.note],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   /** The stored positions, or the last character of a line of `lineLength` characters when none are stored. */

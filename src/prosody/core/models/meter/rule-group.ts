@@ -1,6 +1,6 @@
-import { type JsonObject, jsonObject, requireIntList } from '../../../../shared/json';
-import { intsToJson } from './meter-json';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
+import { type JsonObject, requireIntList } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
+import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
 
 /** Consecutive lines of one stanza, such as a couplet; a sentence closes at the group's end. */
 export class RuleGroup extends ValueRecord {
@@ -20,10 +20,7 @@ export class RuleGroup extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['range', intsToJson(this.range)],
-      ['pattern', intsToJson(this.pattern)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

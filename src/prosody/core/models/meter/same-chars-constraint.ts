@@ -1,7 +1,12 @@
-import { type JsonObject, jsonObject, optionalString, requireString } from '../../../../shared/json';
+import { type JsonObject, objectListList, optionalString, requireString } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
+import {
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { CharPositionRef } from './char-position-ref';
-import { objectListList, recordsToJson } from './meter-json';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
 
 /** Positions that must hold the same character, one group of positions per inner list. */
 export class SameCharsConstraint extends ValueRecord {
@@ -10,12 +15,7 @@ export class SameCharsConstraint extends ValueRecord {
   readonly note: string | null;
   readonly groups: readonly (readonly CharPositionRef[])[];
 
-  constructor(fields: {
-    level: string;
-    tag?: string | null;
-    note?: string | null;
-    groups?: readonly (readonly CharPositionRef[])[];
-  }) {
+  constructor(fields: RecordInit<SameCharsConstraint, 'tag' | 'note' | 'groups'>) {
     super();
     this.level = fields.level;
     this.tag = fields.tag ?? null;
@@ -33,12 +33,7 @@ export class SameCharsConstraint extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['level', this.level],
-      ['tag', this.tag],
-      ['note', this.note],
-      ['groups', this.groups.map(recordsToJson)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

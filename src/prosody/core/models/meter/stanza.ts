@@ -1,14 +1,13 @@
+import { type JsonObject, objectList, optionalString, requireObjectList } from '../../../../shared/json';
+import { frozenList } from '../../../../shared/utils/frozen-list';
 import {
-  type JsonObject,
-  jsonObject,
-  objectList,
-  optionalString,
-  requireObjectList,
-} from '../../../../shared/json';
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 import { Line } from './line';
-import { recordsToJson } from './meter-json';
 import { RuleGroup } from './rule-group';
-import { frozenList, type RecordFields, ValueRecord } from './value-record';
 
 /** A run of lines with its line groups. */
 export class Stanza extends ValueRecord {
@@ -16,7 +15,7 @@ export class Stanza extends ValueRecord {
   readonly lines: readonly Line[];
   readonly groups: readonly RuleGroup[];
 
-  constructor(fields: { name?: string | null; lines: readonly Line[]; groups?: readonly RuleGroup[] }) {
+  constructor(fields: RecordInit<Stanza, 'name' | 'groups'>) {
     super();
     this.name = fields.name ?? null;
     this.lines = frozenList(fields.lines);
@@ -32,11 +31,7 @@ export class Stanza extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['name', this.name],
-      ['lines', recordsToJson(this.lines)],
-      ['groups', recordsToJson(this.groups)],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

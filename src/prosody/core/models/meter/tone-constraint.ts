@@ -1,12 +1,10 @@
+import { type JsonObject, optionalString, requireInt, requireString } from '../../../../shared/json';
 import {
-  JsonNumber,
-  type JsonObject,
-  jsonObject,
-  optionalString,
-  requireInt,
-  requireString,
-} from '../../../../shared/json';
-import { type RecordFields, ValueRecord } from './value-record';
+  fieldsToJson,
+  type RecordFields,
+  type RecordInit,
+  ValueRecord,
+} from '../../../../shared/utils/value-record';
 
 /** A tone demand on one character of a line. */
 export class ToneConstraint extends ValueRecord {
@@ -17,13 +15,7 @@ export class ToneConstraint extends ValueRecord {
   readonly tag: string | null;
   readonly note: string | null;
 
-  constructor(fields: {
-    index: number;
-    expect: string;
-    level: string;
-    tag?: string | null;
-    note?: string | null;
-  }) {
+  constructor(fields: RecordInit<ToneConstraint, 'tag' | 'note'>) {
     super();
     this.index = fields.index;
     this.expect = fields.expect;
@@ -43,13 +35,7 @@ export class ToneConstraint extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['index', JsonNumber.of(this.index)],
-      ['expect', this.expect],
-      ['level', this.level],
-      ['tag', this.tag],
-      ['note', this.note],
-    ]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,6 +1,6 @@
-import { type JsonObject, jsonObject, optionalString } from '../../../../shared/json';
+import { type JsonObject, optionalString } from '../../../../shared/json';
+import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
 import { AncientGrouping } from '../ancient-segments';
-import { type RecordFields, ValueRecord } from './value-record';
 
 /** Ancient-style verse of mixed line lengths; the lengths come from the poem's pattern. */
 export class ZayanSpec extends ValueRecord {
@@ -16,7 +16,7 @@ export class ZayanSpec extends ValueRecord {
   }
 
   toJson(): JsonObject {
-    return jsonObject([['grouping', this.grouping.jsonValue]]);
+    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {
