@@ -1,0 +1,26 @@
+import { ApiResponse, type ResultDecoder, requireJsonObject } from './api-response';
+import type { HttpClient } from './http-client';
+import type { HttpRequestOptions } from './http-request';
+import { throwAsAppException } from './throw-as-app-exception';
+import { TransportFailure } from './transport-failure';
+
+/**
+ * Sends a request and reads its reply envelope, as every feature API client does: a transport failure
+ * becomes its `AppException`; a body that is not an envelope fails with the decoding error itself.
+ */
+export async function requestApiEnvelope<T = never>(
+  client: HttpClient,
+  method: string,
+  path: string,
+  options: HttpRequestOptions = {},
+  decodeResult?: ResultDecoder<T>,
+): Promise<ApiResponse<T>> {
+  let body: unknown;
+  try {
+    body = (await client.request(method, path, options)).data;
+  } catch (error) {
+    if (error instanceof TransportFailure) throwAsAppException(error);
+    throw error;
+  }
+  return ApiResponse.fromJson(requireJsonObject(body), decodeResult);
+}
