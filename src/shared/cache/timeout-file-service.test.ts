@@ -1,0 +1,64 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../test/server';
+import { CacheRequestCancelled } from './cache-request-cancelled';
+import { ImageDownloadStalled } from './image-download-stalled';
+import { TimeoutFileService } from './timeout-file-service';
+
+const IDLE_MS = 100;
+const server: TestServer = await startTestServer({ modules: [] });
+
+// Sends its headers and a first chunk, then keeps the connection open without another byte.
+const silent: Server = createServer((_request, response) => {
+  response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '10' });
+  response.write('12345');
+});
+await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+const silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/img/silent.png`;
+
+afterAll(async () => {
+  silent.closeAllConnections();
+  await new Promise((resolve) => silent.close(resolve));
+  await server.close();
+});
+
+async function readAll(body: AsyncIterable<Uint8Array>): Promise<number> {
+  let length = 0;
+  for await (const chunk of body) length += chunk.byteLength;
+  return length;
+}
+
+describe('TimeoutFileService', () => {
+  it('fails with the stall error when the headers do not come in time', async () => {
+    server.inject('GET', '/img/slow', { delayMs: IDLE_MS * 5 });
+    const url = `${server.baseUrl}/img/slow`;
+    const failure = new TimeoutFileService({ idleTimeoutMs: IDLE_MS }).get(url, {});
+    await expect(failure).rejects.toBeInstanceOf(ImageDownloadStalled);
+    await expect(failure).rejects.toMatchObject({
+      message: `图片下载无进展超时: ${url}`,
+      durationMs: IDLE_MS,
+    });
+  });
+
+  it('fails the body after a silence of the idle time-out', async () => {
+    const response = await new TimeoutFileService({ idleTimeoutMs: IDLE_MS }).get(silentUrl, {});
+    expect(response).toMatchObject({ statusCode: 200, contentLength: 10, fileExtension: '.png' });
+    await expect(readAll(response.content())).rejects.toThrow(`图片下载无进展超时: ${silentUrl}`);
+  });
+
+  it('tells a cancelled request from a stalled one', async () => {
+    server.inject('GET', '/img/held', { delayMs: IDLE_MS * 5 });
+    let cancel = () => {};
+    const cancelled = new Promise<void>((resolve) => {
+      cancel = resolve;
+    });
+    const request = new TimeoutFileService({ idleTimeoutMs: IDLE_MS * 3 }).get(
+      `${server.baseUrl}/img/held`,
+      {},
+      cancelled,
+    );
+    cancel();
+    await expect(request).rejects.toBeInstanceOf(CacheRequestCancelled);
+  });
+});
