@@ -12,6 +12,10 @@ export const buildSettings = {
   apiBaseUrl: setting('VITE_API_BASE_URL', 'https://api.redaze.invalid'),
   /** Host of uploaded and shared images. */
   mediaBaseUrl: setting('VITE_MEDIA_BASE_URL', 'https://media.redaze.invalid'),
+  /** Endpoint of the object storage that user images are uploaded to. */
+  ossEndpoint: setting('VITE_OSS_ENDPOINT', 'https://oss.redaze.invalid'),
+  /** Bucket of the object storage that user images are uploaded to. */
+  ossBucket: setting('VITE_OSS_BUCKET', 'redaze-media'),
   /** Public web site that share links point to. */
   publicSiteUrl: setting('VITE_PUBLIC_SITE_URL', 'https://www.redaze.invalid'),
   /**

@@ -8,6 +8,16 @@ export {
   isForegroundState,
 } from './app-foreground-notifier';
 export { CompositeAccountCleanupService } from './composite-account-cleanup-service';
+export {
+  LOCATION_SEPARATOR,
+  REGION_DATA_ASSET,
+  RegionCity,
+  type RegionDataLoader,
+  RegionDataService,
+  RegionProvince,
+  regionDataAssetLoader,
+} from './region-data-service';
+export { regionDataLoaderProvider, regionDataServiceProvider } from './region-data-service-provider';
 export type { SessionReader } from './session-reader';
 export { EmptySessionReader, SessionSnapshot } from './session-reader';
 export { sessionReaderProvider } from './session-reader-provider';

@@ -1,0 +1,45 @@
+import type { WechatPayRequest, WechatRegistration, WechatResponse, WechatSdk } from './wechat-sdk';
+
+/**
+ * A WeChat SDK for tests: `installed` and `paymentFailure` script the answers, every call is recorded, and
+ * `respond` delivers an answer to the current listeners as WeChat would when the user comes back.
+ */
+export class FakeWechatSdk implements WechatSdk {
+  installed = true;
+  registrationFailure: unknown = undefined;
+  paymentFailure: unknown = undefined;
+  readonly registrations: WechatRegistration[] = [];
+  readonly paymentRequests: WechatPayRequest[] = [];
+  private readonly listeners = new Set<(response: WechatResponse) => void>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  async register(registration: WechatRegistration): Promise<void> {
+    this.registrations.push(registration);
+    if (this.registrationFailure !== undefined) throw this.registrationFailure;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async requestPayment(request: WechatPayRequest): Promise<void> {
+    this.paymentRequests.push(request);
+    if (this.paymentFailure !== undefined) throw this.paymentFailure;
+  }
+
+  listenResponses(onResponse: (response: WechatResponse) => void): () => void {
+    // A wrapper per call, so that the same function listening twice is cancelled once at a time.
+    const listener = (response: WechatResponse) => onResponse(response);
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  respond(response: WechatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
+  }
+}

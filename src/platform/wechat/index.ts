@@ -1,0 +1,10 @@
+export { FakeWechatSdk } from './fake-wechat-sdk';
+export { WebWechatSdk } from './web-wechat-sdk';
+export type {
+  WechatPayRequest,
+  WechatPayResponse,
+  WechatRegistration,
+  WechatResponse,
+  WechatSdk,
+  WechatShareResponse,
+} from './wechat-sdk';
