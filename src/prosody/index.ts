@@ -1,3 +1,5 @@
 export * from './catalog';
 export { Meter } from './core/models/meter';
 export * from './models';
+export * from './rule-display';
+export * from './utils';

@@ -1,11 +1,26 @@
 import { ArgumentError } from '../../shared/exceptions';
 import { CheckMessage, type CheckPosition, CheckResult, type Poem, ResultLevel, type Word } from '../models';
 import { EffectiveLine } from './effective-line';
-import type { Meter } from './models/meter';
+import type { Line, Meter } from './models/meter';
 
 export type MessageMap = ReadonlyMap<string, unknown>;
 
 const NO_PARAMS: MessageMap = new Map();
+
+/**
+ * The effective line of a meter line that no variant replaces. Lines never change, and a meter
+ * without a dynamic branch expands to the same lines on every run, so one per line serves all runs.
+ */
+const plainEffectiveLines = new WeakMap<Line, EffectiveLine>();
+
+function plainEffectiveLine(line: Line): EffectiveLine {
+  let effective = plainEffectiveLines.get(line);
+  if (!effective) {
+    effective = new EffectiveLine(line.regular, line.rhymes);
+    plainEffectiveLines.set(line, effective);
+  }
+  return effective;
+}
 
 /** The state of one check run: the expanded meter, the poem, the findings so far and the line overrides. */
 export class CheckContext {
@@ -61,8 +76,11 @@ export class CheckContext {
 
   /** The override stored for the line, or the expanded meter's own line. */
   getEffectiveLine(stanzaIndex: number, lineIndex: number): EffectiveLine {
-    const stored = this.effectiveLines.get(lineKey(stanzaIndex, lineIndex));
-    if (stored) return stored;
+    // Most runs accept no variant: skip building the key when nothing is stored.
+    if (this.effectiveLines.size > 0) {
+      const stored = this.effectiveLines.get(lineKey(stanzaIndex, lineIndex));
+      if (stored) return stored;
+    }
     const line = this.meter.stanzas[stanzaIndex]?.lines[lineIndex];
     if (!line) {
       throw new ArgumentError(
@@ -71,7 +89,7 @@ export class CheckContext {
         lineIndex,
       );
     }
-    return new EffectiveLine(line.regular, line.rhymes);
+    return plainEffectiveLine(line);
   }
 
   setEffectiveLine(stanzaIndex: number, lineIndex: number, line: EffectiveLine): void {

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ResultLevel } from '../../models';
+import { contextOf, levelSentence, meterOf, poemOf, summarize } from '../fixtures/engine-test-builders';
 import { AvoidDuplicateCharsConstraintHandler } from './avoid-duplicate-chars-constraint-handler';
-import { contextOf, meterOf, poemOf, summarize } from './fixtures/constraint-fixtures';
 
 const handler = new AvoidDuplicateCharsConstraintHandler();
 
 function check(lines: string[], constraints: Record<string, unknown> = {}) {
-  const meter = meterOf({
+  const meter = meterOf([['C']], {
     constraints: { avoidDuplicateChars: { level: 'WARN' }, ...constraints },
   });
-  const context = contextOf(meter, poemOf(lines));
+  const context = contextOf(meter, poemOf(lines.map(levelSentence)));
   const constraint = meter.constraints.avoidDuplicateChars;
   if (constraint) handler.checkGlobal(context, constraint);
   return context.messages.map(summarize);
@@ -24,7 +23,7 @@ describe('AvoidDuplicateCharsConstraintHandler', () => {
         checkerName: 'avoidDuplicateChars',
         extra: null,
         code: 'constraint.duplicateChars',
-        level: ResultLevel.warn,
+        level: 'warn',
         message: '「月」出现 3 次：第1句第2字、第1句第3字、第3句第3字',
         positions: [
           [0, 1, '月'],

@@ -41,6 +41,18 @@ function collectExemptPositions(context: CheckContext): Set<string> {
   return exempt;
 }
 
+/** Whether the sentence and word index pairs name more than one sentence. */
+function spansLines(places: readonly number[]): boolean {
+  for (let i = 2; i < places.length; i += 2) if (places[i] !== places[0]) return true;
+  return false;
+}
+
+function placePositions(char: string, places: readonly number[]): CheckPosition[] {
+  const positions: CheckPosition[] = [];
+  for (let i = 0; i < places.length; i += 2) positions.push(wordPosition(places[i]!, places[i + 1]!, char));
+  return positions;
+}
+
 /** Reports characters that the poem repeats across lines. */
 export class AvoidDuplicateCharsConstraintHandler
   implements GlobalConstraintHandler<AvoidDuplicateCharsConstraint>
@@ -54,21 +66,27 @@ export class AvoidDuplicateCharsConstraintHandler
     allowed.delete('');
     const exempt = collectExemptPositions(context);
 
-    // Map iteration keeps the order in which characters first occur.
-    const occurrences = new Map<string, CheckPosition[]>();
-    context.poem.sentences.forEach((sentence, sentenceIndex) => {
-      sentence.words.forEach((word, wordIndex) => {
-        if (exempt.has(positionKey(sentenceIndex, wordIndex)) || allowed.has(word.char)) return;
-        const positions = occurrences.get(word.char) ?? [];
-        positions.push(wordPosition(sentenceIndex, wordIndex, word.char));
-        occurrences.set(word.char, positions);
-      });
-    });
+    // Map iteration keeps the order in which characters first occur. Each character's places are
+    // kept as sentence and word index pairs; positions are made only for the repeated ones.
+    const occurrences = new Map<string, number[]>();
+    const { sentences } = context.poem;
+    for (let sentenceIndex = 0; sentenceIndex < sentences.length; sentenceIndex++) {
+      const { words } = sentences[sentenceIndex]!;
+      for (let wordIndex = 0; wordIndex < words.length; wordIndex++) {
+        const { char } = words[wordIndex]!;
+        if (allowed.has(char)) continue;
+        if (exempt.size > 0 && exempt.has(positionKey(sentenceIndex, wordIndex))) continue;
+        const places = occurrences.get(char);
+        if (places) places.push(sentenceIndex, wordIndex);
+        else occurrences.set(char, [sentenceIndex, wordIndex]);
+      }
+    }
 
     // A repeat inside one line only is left alone; the sort is stable, so equal counts keep
     // their first-occurrence order.
     const repeated = [...occurrences]
-      .filter(([, positions]) => new Set(positions.map((p) => p.sentenceIndex)).size >= 2)
+      .filter(([, places]) => spansLines(places))
+      .map(([char, places]): [string, CheckPosition[]] => [char, placePositions(char, places)])
       .sort(([, a], [, b]) => b.length - a.length);
 
     for (const [char, positions] of repeated) {

@@ -1,18 +1,9 @@
 import { CheckPosition, ResultLevel } from '../../models';
 import type { CheckContext } from '../check-context';
+import { levelFromText } from '../level-text';
 
 /** Params of a constraint message, in the order the localised texts list them. */
 export type MessageParams = ReadonlyMap<string, unknown>;
-
-const LEVELS_BY_TEXT: ReadonlyMap<string, ResultLevel> = new Map([
-  ['ERROR', ResultLevel.error],
-  ['FORCE', ResultLevel.error],
-  ['WARN', ResultLevel.warn],
-  ['WARNING', ResultLevel.warn],
-  ['SUGGEST', ResultLevel.suggest],
-  ['SUGGESTION', ResultLevel.suggest],
-  ['INFO', ResultLevel.info],
-]);
 
 /**
  * Level parsing and message output shared by the constraint handlers and the padding validator.
@@ -25,12 +16,9 @@ export class ConstraintHandlerSupport {
     this.name = name;
   }
 
-  /**
-   * Meter data writes levels in any letter case; blanks are kept, so " error" is no error.
-   * Anything unrecognised, the empty text included, is a warning.
-   */
+  /** A level text of the meter; anything unrecognised, the empty text included, is a warning. */
   parseLevel(text: string): ResultLevel {
-    return LEVELS_BY_TEXT.get(text.toUpperCase()) ?? ResultLevel.warn;
+    return levelFromText(text, ResultLevel.warn);
   }
 
   addMessage(

@@ -1,49 +1,47 @@
 import { describe, expect, it } from 'vitest';
 import { Sentence } from '../../models';
+import { contextOf, levelSentence, meterOf, poemOf, wordOf } from '../fixtures/engine-test-builders';
 import { readMeterFixture, readPoemFixture } from '../fixtures/read-engine-fixture';
 import { ConstraintValidator } from './constraint-validator';
-import { contextOf, meterOf, poemOf, wordOf } from './fixtures/constraint-fixtures';
 
 const line = (constraints: object = {}) => ({ regular: ['C', 'C', 'C'], constraints });
 
 describe('ConstraintValidator', () => {
   it('runs the whole-poem rules first, then the rules of each line, counting lines over all stanzas', () => {
-    const meter = meterOf({
-      constraints: {
-        sameChars: [
-          {
-            level: 'ERROR',
-            groups: [
-              [
-                { line: 0, charIndex: 0 },
-                { line: 1, charIndex: 0 },
-              ],
-            ],
-          },
+    const meter = meterOf(
+      [
+        [
+          line(),
+          line({
+            fixedText: [{ start: 2, text: '落' }],
+            tone: [{ index: 0, expect: 'B', level: 'WARN' }],
+          }),
         ],
-        avoidDuplicateChars: { level: 'WARN' },
-        parallelism: [{ upper: { line: 0, charIndex: 0 }, lower: { line: 1, charIndex: 0 } }],
-        repeatPhrases: [{ sourceLine: 2, targetLine: 3, length: 1 }],
-      },
-      stanzas: [
-        {
-          lines: [
-            line(),
-            line({
-              fixedText: [{ start: 2, text: '落' }],
-              tone: [{ index: 0, expect: 'B', level: 'WARN' }],
-            }),
-          ],
-        },
-        {
-          lines: [
-            line({ tone: [{ index: 1, expect: 'B', level: 'WARN' }] }),
-            line({ fixedText: [{ start: 0, text: '西' }] }),
-          ],
-        },
+        [
+          line({ tone: [{ index: 1, expect: 'B', level: 'WARN' }] }),
+          line({ fixedText: [{ start: 0, text: '西' }] }),
+        ],
       ],
-    });
-    const context = contextOf(meter, poemOf(['春风吹', '秋风起', '春山远', '东月明']));
+      {
+        constraints: {
+          sameChars: [
+            {
+              level: 'ERROR',
+              groups: [
+                [
+                  { line: 0, charIndex: 0 },
+                  { line: 1, charIndex: 0 },
+                ],
+              ],
+            },
+          ],
+          avoidDuplicateChars: { level: 'WARN' },
+          parallelism: [{ upper: { line: 0, charIndex: 0 }, lower: { line: 1, charIndex: 0 } }],
+          repeatPhrases: [{ sourceLine: 2, targetLine: 3, length: 1 }],
+        },
+      },
+    );
+    const context = contextOf(meter, poemOf(['春风吹', '秋风起', '春山远', '东月明'].map(levelSentence)));
 
     new ConstraintValidator().check(context);
 
@@ -86,7 +84,7 @@ describe('ConstraintValidator', () => {
   });
 
   it('adds nothing for a meter without constraints', () => {
-    const context = contextOf(meterOf({}), poemOf(['春风春风']));
+    const context = contextOf(meterOf([['C']]), poemOf([levelSentence('春风春风')]));
     new ConstraintValidator().check(context);
     expect(context.messages).toEqual([]);
   });

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ResultLevel } from '../../models';
+import { contextOf, levelSentence, meterOf, poemOf, summarize } from '../fixtures/engine-test-builders';
 import { FixedTextConstraint } from '../models/meter';
 import { FixedTextConstraintHandler } from './fixed-text-constraint-handler';
-import { contextOf, meterOf, poemOf, summarize } from './fixtures/constraint-fixtures';
 
 const handler = new FixedTextConstraintHandler();
 
@@ -11,7 +10,7 @@ function check(
   lineIndex: number,
   fields: { start: number; text: string; alternatives?: string[]; level?: string; tag?: string },
 ) {
-  const context = contextOf(meterOf({}), poemOf(lines));
+  const context = contextOf(meterOf([['C']]), poemOf(lines.map(levelSentence)));
   handler.checkLine(context, new FixedTextConstraint(fields), lineIndex);
   return context.messages.map(summarize);
 }
@@ -25,7 +24,7 @@ describe('FixedTextConstraintHandler', () => {
         checkerName: 'fixedText',
         extra: null,
         code: 'constraint.fixedText.mismatch',
-        level: ResultLevel.error,
+        level: 'error',
         message: '第 2 句第 3-4 字定字要求为「东风」或「春风」，实际为「西风」',
         positions: [
           [1, 2, '西'],
@@ -45,7 +44,7 @@ describe('FixedTextConstraintHandler', () => {
   it('names a single character by its number and uses the own tag in text and params', () => {
     const [message] = check(['但见泪痕湿'], 0, { start: 0, text: '正', tag: ' 领字 ', level: 'suggest' });
     expect(message?.message).toBe('第 1 句第 1 字领字要求为「正」，实际为「但」');
-    expect(message?.level).toBe(ResultLevel.suggest);
+    expect(message?.level).toBe('suggest');
     expect(message?.params).toContainEqual(['range', '1']);
     expect(message?.params).toContainEqual(['tag', '领字']);
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ResultLevel } from '../../models';
+import { contextOf, levelSentence, meterOf, poemOf, summarize } from '../fixtures/engine-test-builders';
 import { RepeatPhraseConstraint } from '../models/meter';
-import { contextOf, meterOf, poemOf, summarize } from './fixtures/constraint-fixtures';
 import { RepeatPhraseConstraintHandler } from './repeat-phrase-constraint-handler';
 
 const handler = new RepeatPhraseConstraintHandler();
@@ -10,7 +9,7 @@ function check(
   lines: string[],
   fields: { sourceLine: number; targetLine: number; length: number; tag?: string; level?: string },
 ) {
-  const context = contextOf(meterOf({}), poemOf(lines));
+  const context = contextOf(meterOf([['C']]), poemOf(lines.map(levelSentence)));
   handler.checkGlobal(context, new RepeatPhraseConstraint(fields));
   return context.messages.map(summarize);
 }
@@ -26,7 +25,7 @@ describe('RepeatPhraseConstraintHandler', () => {
         checkerName: 'repeatPhrases',
         extra: null,
         code: 'constraint.repeatPhrase.mismatch',
-        level: ResultLevel.error,
+        level: 'error',
         message: '叠句应重复前句句尾「春风」，实际为「东风」',
         positions: [
           [0, 4, '春'],
@@ -51,7 +50,7 @@ describe('RepeatPhraseConstraintHandler', () => {
         checkerName: 'repeatPhrases',
         extra: null,
         code: 'constraint.repeatPhrase.targetShort',
-        level: ResultLevel.warn,
+        level: 'warn',
         message: '叠韵目标句不足：第 2 句少于 2 字',
         positions: [[1, 0, '黄']],
         params: [

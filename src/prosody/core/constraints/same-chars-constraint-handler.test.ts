@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { ResultLevel } from '../../models';
-import { contextOf, meterOf, poemOf, summarize } from './fixtures/constraint-fixtures';
+import { contextOf, levelSentence, meterOf, poemOf, summarize } from '../fixtures/engine-test-builders';
 import { SameCharsConstraintHandler } from './same-chars-constraint-handler';
 
 const handler = new SameCharsConstraintHandler();
 
 function check(lines: string[], groups: [line: number, charIndex: number][][], level = 'ERROR') {
-  const meter = meterOf({
+  const meter = meterOf([['C']], {
     constraints: {
       sameChars: [
         { level, groups: groups.map((group) => group.map(([line, charIndex]) => ({ line, charIndex }))) },
       ],
     },
   });
-  const context = contextOf(meter, poemOf(lines));
+  const context = contextOf(meter, poemOf(lines.map(levelSentence)));
   for (const constraint of meter.constraints.sameChars) handler.checkGlobal(context, constraint);
   return context.messages.map(summarize);
 }
@@ -42,7 +41,7 @@ describe('SameCharsConstraintHandler', () => {
         checkerName: 'sameChars',
         extra: null,
         code: 'constraint.sameChars.mismatch',
-        level: ResultLevel.warn,
+        level: 'warn',
         message: '应为相同的字，实际为 「春」、「夜」、「春」',
         positions: [
           [0, 0, '春'],

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ResultLevel } from '../../models';
+import { contextOf, meterOf, poemOf, summarize, wordOf } from '../fixtures/engine-test-builders';
 import { ToneConstraint } from '../models/meter';
-import { contextOf, meterOf, poemOfSentences, summarize, wordOf } from './fixtures/constraint-fixtures';
 import { ToneConstraintHandler } from './tone-constraint-handler';
 
 const handler = new ToneConstraintHandler();
@@ -12,11 +11,11 @@ function check(
   tone: number,
   options: { candidates?: number[]; tag?: string; note?: string; level?: string } = {},
 ) {
-  const poem = poemOfSentences([
+  const poem = poemOf([
     [wordOf('青'), wordOf('天')],
-    [wordOf('远'), wordOf('山', tone, options.candidates)],
+    [wordOf('远'), wordOf('山', tone, '', '', options.candidates)],
   ]);
-  const context = contextOf(meterOf({}), poem);
+  const context = contextOf(meterOf([['C']]), poem);
   const constraint = new ToneConstraint({
     index: 1,
     expect: expectation,
@@ -35,7 +34,7 @@ describe('ToneConstraintHandler', () => {
         checkerName: 'tone',
         extra: null,
         code: 'constraint.tone.shouldPing',
-        level: ResultLevel.error,
+        level: 'error',
         message: '「山」要求为平声，实际为上声',
         positions: [[1, 1, '山']],
         params: [
@@ -117,7 +116,7 @@ describe('ToneConstraintHandler', () => {
           checkerName: 'tone',
           extra: null,
           code: 'tone.polyphone',
-          level: ResultLevel.suggest,
+          level: 'suggest',
           message: '「山」是多音字，需要选择读音',
           positions: [[1, 1, '山']],
           params: [['char', '山']],
@@ -131,7 +130,7 @@ describe('ToneConstraintHandler', () => {
   });
 
   it('skips a constraint that points outside the poem', () => {
-    const context = contextOf(meterOf({}), poemOfSentences([[wordOf('山', 3)]]));
+    const context = contextOf(meterOf([['C']]), poemOf([[wordOf('山', 3)]]));
     for (const [index, line] of [
       [-1, 0],
       [1, 0],

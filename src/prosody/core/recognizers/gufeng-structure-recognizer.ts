@@ -1,9 +1,8 @@
 import type { JsonObject } from '../../../shared/json';
 import type { RhymeCatalog } from '../../catalog';
-import { RhymeBook, type RhymeModel } from '../../models';
+import type { RhymeModel } from '../../models';
 import { AncientRhymeMode, AncientSegment } from '../models/ancient-segments';
-import { readLineEndReadings } from './line-end-readings';
-import { PunctuationHelper } from './punctuation-helper';
+import { readTextLineEnds } from './line-end-readings';
 import { segmentTone } from './segment-tone';
 
 const LINES_PER_COUPLET = 2;
@@ -40,16 +39,15 @@ export const GufengStructureRecognizer = {
     script: string,
     text: string,
   ): Promise<JsonObject[] | null> {
-    if (text.trim() === '') return null;
-    const lines = PunctuationHelper.parse(text);
-    if (lines.length < LINES_PER_COUPLET) return null;
-    const coupletCount = Math.floor(lines.length / LINES_PER_COUPLET);
-    const readings = await readLineEndReadings(
+    const readings = await readTextLineEnds(
+      rhymeBookCode,
       catalog,
-      RhymeBook.fromCode(rhymeBookCode),
       script,
-      lines.slice(0, coupletCount * LINES_PER_COUPLET),
+      text,
+      (count) => count - (count % LINES_PER_COUPLET),
     );
+    if (readings === null) return null;
+    const coupletCount = readings.length / LINES_PER_COUPLET;
     const couplets = Array.from({ length: coupletCount }, (_, i) => ({
       odd: readings[LINES_PER_COUPLET * i] ?? [],
       even: readings[LINES_PER_COUPLET * i + 1] ?? [],

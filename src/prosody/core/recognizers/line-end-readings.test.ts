@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RhymeBook } from '../../models';
+import { PunctuationHelper } from '../../utils/punctuation-helper';
 import { ReadingCatalog } from './fixtures/reading-catalog';
 import { readLineEndReadings } from './line-end-readings';
-import { PunctuationHelper } from './punctuation-helper';
 
 describe('readLineEndReadings', () => {
   it('asks for each line’s last character in order and skips lines without characters', async () => {

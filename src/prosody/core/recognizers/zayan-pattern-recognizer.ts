@@ -1,4 +1,4 @@
-import { PunctuationHelper } from './punctuation-helper';
+import { PunctuationHelper } from '../../utils/punctuation-helper';
 
 /** Infers the character count of each line of a zayan poem from its raw text. */
 export const ZayanPatternRecognizer = {

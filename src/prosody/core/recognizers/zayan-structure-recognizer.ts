@@ -1,9 +1,8 @@
 import type { JsonObject } from '../../../shared/json';
 import type { RhymeCatalog } from '../../catalog';
-import { RhymeBook, type RhymeModel } from '../../models';
+import type { RhymeModel } from '../../models';
 import { AncientRhymeMode, AncientSegment } from '../models/ancient-segments';
-import { readLineEndReadings } from './line-end-readings';
-import { PunctuationHelper } from './punctuation-helper';
+import { readTextLineEnds } from './line-end-readings';
 import { segmentTone } from './segment-tone';
 
 /** Infers the rhyme segments of a zayan poem from the rhyme-book readings of its line ends. */
@@ -15,10 +14,8 @@ export const ZayanStructureRecognizer = {
     script: string,
     text: string,
   ): Promise<JsonObject[] | null> {
-    if (text.trim() === '') return null;
-    const lines = PunctuationHelper.parse(text);
-    if (lines.length === 0) return null;
-    const readings = await readLineEndReadings(catalog, RhymeBook.fromCode(rhymeBookCode), script, lines);
+    const readings = await readTextLineEnds(rhymeBookCode, catalog, script, text, (count) => count);
+    if (readings === null) return null;
     const segments = new ZayanAnalysis(readings).segments();
     return segments.length === 0 ? null : segments.map((segment) => segment.toJson());
   },

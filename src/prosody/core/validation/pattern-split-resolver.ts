@@ -1,6 +1,7 @@
 import type { CheckContext } from '../check-context';
 import { EffectiveLine } from '../effective-line';
 import { type Line, type PatternSplitRule, Rhyme } from '../models/meter';
+import { variantNote } from './variant-note';
 
 const SPLIT_PARTS = 2;
 
@@ -19,10 +20,11 @@ export class PatternSplitMatch {
   ) {}
 
   get description(): string {
-    const note = this.note?.trim() ?? '';
-    if (note !== '') return note;
     const g = this.globalLineIndex;
-    return `句读变体：第 ${g + 1}、${g + 2} 句采用 ${this.alternative[0]}+${this.alternative[1]} 拆分`;
+    return (
+      variantNote(this.note) ??
+      `句读变体：第 ${g + 1}、${g + 2} 句采用 ${this.alternative[0]}+${this.alternative[1]} 拆分`
+    );
   }
 }
 

@@ -1,10 +1,11 @@
 import { type CheckPosition, ResultLevel } from '../../models';
-import type { CheckContext } from '../check-context';
+import type { CheckContext, MessageMap } from '../check-context';
 import { emptySlotPositions, sentenceWordPositions } from '../check-positions';
+import { levelFromText } from '../level-text';
 import type { Validator } from '../validator';
 import { PatternSplitResolver } from './pattern-split-resolver';
 import { RegularVariantResolver } from './regular-variant-resolver';
-import { variantLevel } from './variant-level';
+import { variantNote } from './variant-note';
 
 const NAME = 'PatternValidator';
 
@@ -61,14 +62,15 @@ export class PatternValidator implements Validator {
   }
 
   private applyPatternSplits(context: CheckContext): void {
+    const { sentences } = context.poem;
     for (const match of this.splitResolver.detect(context)) {
       const { stanza, lineStart, globalLineIndex: g, alternative } = match;
       context.setEffectiveLine(stanza, lineStart, match.effectiveLines[0]);
       context.setEffectiveLine(stanza, lineStart + 1, match.effectiveLines[1]);
-      const { sentences } = context.poem;
-      context.addMessage(
-        NAME,
-        isBlank(match.note) ? 'variant.patternSplit' : null,
+      reportVariant(
+        context,
+        match,
+        'variant.patternSplit',
         new Map<string, unknown>([
           ['variantType', 'patternSplit'],
           ['stanza', stanza],
@@ -76,8 +78,6 @@ export class PatternValidator implements Validator {
           ['primary', match.primary],
           ['alternative', alternative],
         ]),
-        variantLevel(match.level),
-        match.description,
         [...sentenceWordPositions(sentences[g]!, g), ...sentenceWordPositions(sentences[g + 1]!, g + 1)],
         new Map([
           ['line1', g + 1],
@@ -92,9 +92,10 @@ export class PatternValidator implements Validator {
   private applyRegularVariants(context: CheckContext): void {
     for (const match of this.variantResolver.detect(context)) {
       const g = match.globalLineIndex;
-      context.addMessage(
-        NAME,
-        isBlank(match.note) ? 'variant.regularVariant' : null,
+      reportVariant(
+        context,
+        match,
+        'variant.regularVariant',
         new Map<string, unknown>([
           ['variantType', 'regularVariant'],
           ['stanza', match.stanza],
@@ -102,8 +103,6 @@ export class PatternValidator implements Validator {
           ['primary', match.primary],
           ['regular', match.regular],
         ]),
-        variantLevel(match.level),
-        match.description,
         sentenceWordPositions(context.poem.sentences[g]!, g),
         new Map<string, unknown>([
           ['line', g + 1],
@@ -114,33 +113,39 @@ export class PatternValidator implements Validator {
   }
 
   private checkSentenceLengths(context: CheckContext, lengths: readonly number[]): void {
-    const effectivePattern = context.meter.stanzas.flatMap((stanza, j) =>
-      stanza.lines.map((_, k) => context.getEffectiveLine(j, k).regular.length),
+    const { stanzas } = context.meter;
+    let i = 0;
+    for (let j = 0; j < stanzas.length; j++) {
+      const lineCount = stanzas[j]!.lines.length;
+      for (let k = 0; k < lineCount; k++, i++) {
+        const expected = context.getEffectiveLine(j, k).regular.length;
+        const actual = lengths[i]!;
+        if (actual !== expected) this.reportCharCount(context, i, expected, actual);
+      }
+    }
+  }
+
+  private reportCharCount(context: CheckContext, i: number, expected: number, actual: number): void {
+    const positions =
+      actual < expected
+        ? emptySlotPositions(i, actual, expected)
+        : sentenceWordPositions(context.poem.sentences[i]!, i, expected, actual);
+    context.addMessage(
+      NAME,
+      'pattern.charCountMismatch',
+      new Map([
+        ['expected', expected],
+        ['actual', actual],
+        ['sentence', i + 1],
+      ]),
+      ResultLevel.error,
+      `字数不匹配：期望 ${expected} 字，实际 ${actual} 字`,
+      positions,
+      new Map([
+        ['expected', expected],
+        ['actual', actual],
+      ]),
     );
-    effectivePattern.forEach((expected, i) => {
-      const actual = lengths[i]!;
-      if (actual === expected) return;
-      const positions =
-        actual < expected
-          ? emptySlotPositions(i, actual, expected)
-          : sentenceWordPositions(context.poem.sentences[i]!, i, expected, actual);
-      context.addMessage(
-        NAME,
-        'pattern.charCountMismatch',
-        new Map([
-          ['expected', expected],
-          ['actual', actual],
-          ['sentence', i + 1],
-        ]),
-        ResultLevel.error,
-        `字数不匹配：期望 ${expected} 字，实际 ${actual} 字`,
-        positions,
-        new Map([
-          ['expected', expected],
-          ['actual', actual],
-        ]),
-      );
-    });
   }
 
   private checkTotal(context: CheckContext): void {
@@ -163,6 +168,25 @@ export class PatternValidator implements Validator {
   }
 }
 
-function isBlank(text: string | null): boolean {
-  return text === null || text.trim() === '';
+/**
+ * An accepted variant as a finding at the level its rule names, information by default; `code`
+ * only goes with the standard description.
+ */
+function reportVariant(
+  context: CheckContext,
+  match: { readonly level: string; readonly note: string | null; readonly description: string },
+  code: string,
+  extra: MessageMap,
+  positions: readonly CheckPosition[],
+  params: MessageMap,
+): void {
+  context.addMessage(
+    NAME,
+    variantNote(match.note) === null ? code : null,
+    extra,
+    levelFromText(match.level, ResultLevel.info),
+    match.description,
+    positions,
+    params,
+  );
 }

@@ -3,6 +3,7 @@ import type { CheckContext } from '../check-context';
 import { EffectiveLine } from '../effective-line';
 import type { RegularVariantRule } from '../models/meter';
 import { matchToneSymbol, ToneSymbolMatch, UNCHOSEN_TONE, UNINDEXED_TONE } from './tone-symbols';
+import { variantNote } from './variant-note';
 
 const PASS_SCORE = 2;
 const SUGGEST_SCORE = 1;
@@ -21,9 +22,9 @@ export class RegularVariantMatch {
   ) {}
 
   get description(): string {
-    const note = this.note?.trim() ?? '';
-    if (note !== '') return note;
-    return `平仄变体：第 ${this.globalLineIndex + 1} 句采用 ${this.regular.join(' ')}`;
+    return (
+      variantNote(this.note) ?? `平仄变体：第 ${this.globalLineIndex + 1} 句采用 ${this.regular.join(' ')}`
+    );
   }
 }
 

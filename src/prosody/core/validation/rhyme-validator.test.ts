@@ -25,7 +25,14 @@ function groupOf(scheme: string, rhymes: [unit: string, rhyme: string][]) {
   return run(meter, sentences);
 }
 
-const distribution = (...entries: [string, number][]) => entries.map(([value, count]) => ({ value, count }));
+const distribution = (...entries: [string, number][]) =>
+  entries.map(
+    ([value, count]) =>
+      new Map<string, unknown>([
+        ['value', value],
+        ['count', count],
+      ]),
+  );
 
 describe('RhymeValidator by rhyme unit', () => {
   it('flags the character of another unit whose rhyme name the majority lacks', () => {
@@ -48,7 +55,16 @@ describe('RhymeValidator by rhyme unit', () => {
           ['group', 2],
           ['expectedUnit', 'X'],
           ['distribution', distribution(['X', 3], ['Y', 1])],
-          ['positions', [{ sentence: 4, char: '韵4', unit: 'Y' }]],
+          [
+            'positions',
+            [
+              new Map<string, unknown>([
+                ['sentence', 4],
+                ['char', '韵4'],
+                ['unit', 'Y'],
+              ]),
+            ],
+          ],
         ],
         params: [
           ['group', 3],
@@ -161,7 +177,16 @@ describe('RhymeValidator by rhyme name', () => {
         ['group', 2],
         ['expectedRhyme', 'a'],
         ['distribution', distribution(['a', 2], ['b', 1])],
-        ['positions', [{ sentence: 3, char: '韵3', rhyme: 'b' }]],
+        [
+          'positions',
+          [
+            new Map<string, unknown>([
+              ['sentence', 3],
+              ['char', '韵3'],
+              ['rhyme', 'b'],
+            ]),
+          ],
+        ],
       ],
       params: [
         ['group', 3],

@@ -29,28 +29,30 @@ export class ToneValidator implements Validator {
 
   check(context: CheckContext): void {
     const { sentences } = context.poem;
+    const { stanzas } = context.meter;
     let sentenceIndex = 0;
-    context.meter.stanzas.forEach((stanza, stanzaIndex) => {
-      stanza.lines.forEach((line, lineIndex) => {
-        const place = { stanzaIndex, lineIndex, sentenceIndex };
+    for (let stanzaIndex = 0; stanzaIndex < stanzas.length; stanzaIndex++) {
+      const { lines } = stanzas[stanzaIndex]!;
+      for (let lineIndex = 0; lineIndex < lines.length; lineIndex++) {
         const sentence = sentences[sentenceIndex];
         if (sentence) {
-          this.checkLine(context, context.getEffectiveLine(stanzaIndex, lineIndex).regular, sentence, place);
+          const { regular } = context.getEffectiveLine(stanzaIndex, lineIndex);
+          this.checkLine(context, regular, sentence, { stanzaIndex, lineIndex, sentenceIndex });
           sentenceIndex++;
-          return;
+          continue;
         }
-        const numbers = lineNumbers(place);
+        const numbers = lineNumbers(stanzaIndex, lineIndex);
         context.addMessage(
           NAME,
           'tone.missingSentence',
           numbers,
           ResultLevel.error,
           `段落 ${stanzaIndex + 1} 行 ${lineIndex + 1}：缺少对应的句子`,
-          emptySlotPositions(sentenceIndex, 0, line.regular.length),
+          emptySlotPositions(sentenceIndex, 0, lines[lineIndex]!.regular.length),
           numbers,
         );
-      });
-    });
+      }
+    }
   }
 
   private checkLine(
@@ -59,50 +61,64 @@ export class ToneValidator implements Validator {
     sentence: Sentence,
     place: CharPlace,
   ): void {
+    const { words } = sentence;
     const expected = symbols.length;
-    const actual = sentence.words.length;
+    const actual = words.length;
     if (expected === actual) {
-      sentence.words.forEach((word, index) => {
-        this.checkTone(context, symbols[index]!, word, index, place);
-      });
+      for (let index = 0; index < actual; index++) {
+        const word = words[index]!;
+        const symbol = symbols[index]!;
+        const { tone } = word;
+        const match =
+          tone === UNINDEXED_TONE || tone === UNCHOSEN_TONE ? null : matchToneSymbol(symbol, tone);
+        // Most characters fit their symbol: go on before building any message parts.
+        if (match === ToneSymbolMatch.pass || match === ToneSymbolMatch.warning) continue;
+        this.reportTone(context, symbol, word, index, place, match);
+      }
       return;
     }
-    const { sentenceIndex } = place;
+    const { sentenceIndex, stanzaIndex, lineIndex } = place;
     const positions =
       actual < expected
         ? emptySlotPositions(sentenceIndex, actual, expected)
         : sentenceWordPositions(sentence, sentenceIndex, expected, actual);
-    const details = new Map([...lineNumbers(place), ['expected', expected], ['actual', actual]]);
+    const details = new Map([
+      ['stanza', stanzaIndex + 1],
+      ['line', lineIndex + 1],
+      ['expected', expected],
+      ['actual', actual],
+    ]);
     context.addMessage(
       NAME,
       'tone.charCountMismatch',
       details,
       ResultLevel.error,
-      `段落 ${place.stanzaIndex + 1} 行 ${place.lineIndex + 1}：字数不匹配（期望 ${expected} 字，实际 ${actual} 字）`,
+      `段落 ${stanzaIndex + 1} 行 ${lineIndex + 1}：字数不匹配（期望 ${expected} 字，实际 ${actual} 字）`,
       positions,
       details,
     );
   }
 
-  private checkTone(
+  /**
+   * A character without a plain fit: unindexed or unchosen (`match` null), of the wrong tone, or
+   * only suggested.
+   */
+  private reportTone(
     context: CheckContext,
     symbol: string,
     word: Word,
     index: number,
     place: CharPlace,
+    match: ToneSymbolMatch | null,
   ): void {
     const { char, tone } = word;
-    const match = tone === UNINDEXED_TONE || tone === UNCHOSEN_TONE ? null : matchToneSymbol(symbol, tone);
-    // Most characters fit their symbol: leave before building any message parts.
-    if (match !== null && match !== ToneSymbolMatch.error && match !== ToneSymbolMatch.suggest) return;
     const positions = [new CheckPosition({ sentenceIndex: place.sentenceIndex, wordIndex: index, char })];
-    const where = [...lineNumbers(place), ['position', index + 1] as const];
     const charParam = new Map([['char', char]]);
     if (tone === UNINDEXED_TONE) {
       context.addMessage(
         NAME,
         'tone.charNotIndexed',
-        new Map<string, unknown>([...where, ['actual', UNINDEXED_TONE], ['actualDesc', '未收录']]),
+        withPlace(new Map(), place, index).set('actual', UNINDEXED_TONE).set('actualDesc', '未收录'),
         ResultLevel.suggest,
         `「${char}」未收录：当前韵书未收录此字`,
         positions,
@@ -116,7 +132,7 @@ export class ToneValidator implements Validator {
       context.addMessage(
         NAME,
         'tone.polyphone',
-        new Map<string, unknown>([...where, ['actual', UNCHOSEN_TONE], ['actualDesc', '未选读音']]),
+        withPlace(new Map(), place, index).set('actual', UNCHOSEN_TONE).set('actualDesc', '未选读音'),
         ResultLevel.warn,
         `「${char}」是多音字，需要选择读音`,
         positions,
@@ -126,22 +142,22 @@ export class ToneValidator implements Validator {
     }
     const expectedDesc = symbolDescription(symbol);
     const actualDesc = toneDescription(tone);
-    const comparison: [string, unknown][] = [
-      ['expected', symbol],
-      ['expectedDesc', expectedDesc],
-      ['actual', tone],
-      ['actualDesc', actualDesc],
-    ];
     const params = new Map<string, unknown>([
       ['char', char],
       ['expected', symbol],
       ['actual', tone],
     ]);
-    if (match === ToneSymbolMatch.error) {
+    const isError = match === ToneSymbolMatch.error;
+    const extra = withPlace(new Map(isError ? [['errorType', 'TONE_MISMATCH']] : []), place, index)
+      .set('expected', symbol)
+      .set('expectedDesc', expectedDesc)
+      .set('actual', tone)
+      .set('actualDesc', actualDesc);
+    if (isError) {
       context.addMessage(
         NAME,
         'tone.mismatch',
-        new Map<string, unknown>([['errorType', 'TONE_MISMATCH'], ...where, ...comparison]),
+        extra,
         ResultLevel.error,
         `「${char}」声调不符：期望 ${expectedDesc}，实际 ${actualDesc}`,
         positions,
@@ -151,7 +167,7 @@ export class ToneValidator implements Validator {
       context.addMessage(
         NAME,
         'tone.info',
-        new Map<string, unknown>([...where, ...comparison]),
+        extra,
         ResultLevel.info,
         `「${char}」声调：${expectedDesc}，实际 ${actualDesc}`,
         positions,
@@ -161,10 +177,18 @@ export class ToneValidator implements Validator {
   }
 }
 
+/** The map with "stanza", "line" and "position" of the character added, counted from 1. */
+function withPlace(map: Map<string, unknown>, place: CharPlace, index: number): Map<string, unknown> {
+  return map
+    .set('stanza', place.stanzaIndex + 1)
+    .set('line', place.lineIndex + 1)
+    .set('position', index + 1);
+}
+
 /** "stanza" and "line", counted from 1. */
-function lineNumbers(place: CharPlace): Map<string, number> {
+function lineNumbers(stanzaIndex: number, lineIndex: number): Map<string, number> {
   return new Map([
-    ['stanza', place.stanzaIndex + 1],
-    ['line', place.lineIndex + 1],
+    ['stanza', stanzaIndex + 1],
+    ['line', lineIndex + 1],
   ]);
 }

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { CheckPosition, ResultLevel, Sentence, type Word } from '../../../models';
 import type { CheckContext } from '../../check-context';
+import {
+  contextOf,
+  lineJson,
+  meterOf,
+  poemOf,
+  sentenceOf,
+  summarize,
+  wordOf,
+} from '../../fixtures/engine-test-builders';
 import { RhymeValidator } from '../rhyme-validator';
 import { ToneValidator } from '../tone-validator';
-import { contextOf, meterOf, rhymedWord, sentenceOf, summarize } from './fixtures/variant-fixtures';
 import { LinyunVariantHandler } from './handlers/linyun/linyun-variant-handler';
 import { VariantValidator } from './variant-validator';
 
@@ -20,19 +28,19 @@ function quatrainMeter(variants: object, rhyme: object[] = D_RHYME, firstLineRhy
   return meterOf(
     [
       [
-        { regular: 'CCCCC', rhyme: firstLineRhyme },
-        { regular: 'CCCCC', rhyme },
+        lineJson('CCCCC', { rhyme: firstLineRhyme }),
+        lineJson('CCCCC', { rhyme }),
         'CCCCC',
-        { regular: 'CCCCC', rhyme },
+        lineJson('CCCCC', { rhyme }),
       ],
     ],
-    variants,
+    { variants },
   );
 }
 
-const ZHONG = rhymedWord('中', '东', '东冬');
-const DONG = rhymedWord('冬', '冬', '东冬');
-const ZONG = rhymedWord('宗', '冬', '东冬');
+const ZHONG = wordOf('中', 1, '东', '东冬');
+const DONG = wordOf('冬', 1, '冬', '东冬');
+const ZONG = wordOf('宗', 1, '冬', '东冬');
 
 function neighbouringRhymeContext(
   first: Word,
@@ -40,12 +48,10 @@ function neighbouringRhymeContext(
   variants: object = LINYUN,
   meter = quatrainMeter(variants),
 ) {
-  return contextOf(meter, [
-    rhymedLine(first),
-    rhymedLine(second),
-    sentenceOf('五六七八九', '平平平平平'),
-    rhymedLine(ZONG),
-  ]);
+  return contextOf(
+    meter,
+    poemOf([rhymedLine(first), rhymedLine(second), sentenceOf('五六七八九', '平平平平平'), rhymedLine(ZONG)]),
+  );
 }
 
 function runValidators(context: CheckContext, ...validators: { check(context: CheckContext): void }[]) {
@@ -113,14 +119,9 @@ describe('VariantValidator, neighbouring rhyme', () => {
       DONG,
       quatrainMeter(LINYUN, D_RHYME, [{ type: 'optional', scheme: 'D', group: 0 }]),
     ],
-    [
-      'both characters have several readings',
-      rhymedWord('中', '', '', 0),
-      rhymedWord('冬', '', '', 0),
-      undefined,
-    ],
-    ['the rhyme units are unknown', rhymedWord('中', '东', ''), rhymedWord('冬', '冬', ''), undefined],
-    ['the rhyme units differ', ZHONG, rhymedWord('江', '江', '江阳'), undefined],
+    ['both characters have several readings', wordOf('中', 0, '', ''), wordOf('冬', 0, '', ''), undefined],
+    ['the rhyme units are unknown', wordOf('中', 1, '东', ''), wordOf('冬', 1, '冬', ''), undefined],
+    ['the rhyme units differ', ZHONG, wordOf('江', 1, '江', '江阳'), undefined],
     ['the rhyme names are the same', DONG, ZONG, undefined],
   ])('finds no neighbouring rhyme when %s', (_, first, second, meter) => {
     const context = neighbouringRhymeContext(first, second, LINYUN, meter);
@@ -129,16 +130,10 @@ describe('VariantValidator, neighbouring rhyme', () => {
 
   it('takes the last position of the slot that the sentence has', () => {
     const rhyme = [{ type: 'required', scheme: 'D', group: 0, positions: [1, 9] }];
-    const meter = meterOf(
-      [
-        [
-          { regular: 'CCCCC', rhyme },
-          { regular: 'CCCCC', rhyme },
-        ],
-      ],
-      LINYUN,
-    );
-    const context = contextOf(meter, [rhymedLine(ZHONG, '一', '平'), rhymedLine(DONG, '二', '平')]);
+    const meter = meterOf([[lineJson('CCCCC', { rhyme }), lineJson('CCCCC', { rhyme })]], {
+      variants: LINYUN,
+    });
+    const context = contextOf(meter, poemOf([rhymedLine(ZHONG, '一', '平'), rhymedLine(DONG, '二', '平')]));
     const [result] = new LinyunVariantHandler().detect(context, meter.variants.linyun!);
     expect([...result!.aoPositions]).toEqual([
       [0, [1]],
@@ -177,11 +172,14 @@ describe('VariantValidator, neighbouring rhyme', () => {
 
 describe('VariantValidator, aojiu', () => {
   it('replaces the tone mismatches of a seven-character special format by one note', () => {
-    const meter = meterOf([['BBAAABB', 'AABBBAA']], { aojiu: { level: 'INFO' } });
-    const context = contextOf(meter, [
-      sentenceOf('一二三四五六七', '仄仄平平仄平仄'),
-      sentenceOf('春夏秋冬东南西', '平平仄仄仄平平'),
-    ]);
+    const meter = meterOf([['BBAAABB', 'AABBBAA']], { variants: { aojiu: { level: 'INFO' } } });
+    const context = contextOf(
+      meter,
+      poemOf([
+        sentenceOf('一二三四五六七', '仄仄平平仄平仄'),
+        sentenceOf('春夏秋冬东南西', '平平仄仄仄平平'),
+      ]),
+    );
     new ToneValidator().check(context);
     expect(context.messages.map((message) => message.positions[0]?.wordIndex)).toEqual([4, 5]);
 
@@ -213,13 +211,16 @@ describe('VariantValidator, aojiu', () => {
   });
 
   it('removes character tone messages at the figure positions only', () => {
-    const meter = meterOf([['BBAAB', 'AABBA', 'BBAAB', 'AABBA']], { aojiu: {} });
-    const context = contextOf(meter, [
-      sentenceOf('春眠不觉晓', '仄仄平平仄'),
-      sentenceOf('处处闻啼鸟', '平平仄仄平'),
-      sentenceOf('甲乙丙丁戊', '仄仄仄平仄'),
-      sentenceOf('子丑寅卯辰', '平平平仄平'),
-    ]);
+    const meter = meterOf([['BBAAB', 'AABBA', 'BBAAB', 'AABBA']], { variants: { aojiu: {} } });
+    const context = contextOf(
+      meter,
+      poemOf([
+        sentenceOf('春眠不觉晓', '仄仄平平仄'),
+        sentenceOf('处处闻啼鸟', '平平仄仄平'),
+        sentenceOf('甲乙丙丁戊', '仄仄仄平仄'),
+        sentenceOf('子丑寅卯辰', '平平平仄平'),
+      ]),
+    );
     const at = (...places: [number, number][]) =>
       places.map(([s, w]) => new CheckPosition({ sentenceIndex: s, wordIndex: w, char: '字' }));
     const add = (code: string, positions: CheckPosition[]) =>
@@ -260,15 +261,18 @@ describe('VariantValidator, aojiu', () => {
 
   it('adds one note per figure in detection order, aojiu before neighbouring rhyme', () => {
     const meter = meterOf(
-      [[{ regular: 'AABBA', rhyme: D_RHYME }, { regular: 'BBBAA', rhyme: D_RHYME }, 'BBAAB', 'AABBA']],
-      { aojiu: {}, linyun: {} },
+      [[lineJson('AABBA', { rhyme: D_RHYME }), lineJson('BBBAA', { rhyme: D_RHYME }), 'BBAAB', 'AABBA']],
+      { variants: { aojiu: {}, linyun: {} } },
     );
-    const context = contextOf(meter, [
-      rhymedLine(ZHONG, '甲乙丙丁', '仄平平仄'),
-      rhymedLine(DONG, '子丑寅卯', '仄仄仄平'),
-      sentenceOf('春眠不觉晓', '仄仄仄仄仄'),
-      sentenceOf('处处闻啼鸟', '平平平仄平'),
-    ]);
+    const context = contextOf(
+      meter,
+      poemOf([
+        rhymedLine(ZHONG, '甲乙丙丁', '仄平平仄'),
+        rhymedLine(DONG, '子丑寅卯', '仄仄仄平'),
+        sentenceOf('春眠不觉晓', '仄仄仄仄仄'),
+        sentenceOf('处处闻啼鸟', '平平平仄平'),
+      ]),
+    );
     new ToneValidator().check(context);
     expect(runValidators(context, new VariantValidator()).map((message) => message.code)).toEqual([
       'variant.aojiuSelfRemedy.guPing',

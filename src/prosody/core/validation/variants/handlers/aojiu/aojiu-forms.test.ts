@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { sentenceOf } from '../../../../fixtures/engine-test-builders';
 import { AojiuVariant } from '../../../../models/meter';
-import { sentenceOf } from '../../fixtures/variant-fixtures';
 import type { AojiuCoupletForm } from './aojiu-couplet-form';
 import { AojiuVariantHandler } from './aojiu-variant-handler';
 import { CoupletRemedyDetector } from './couplet-remedy-detector';

@@ -1,4 +1,5 @@
-import type { Sentence } from '../../../../../models';
+import type { Sentence, VariantResult } from '../../../../../models';
+import { aojiuResult } from './aojiu-result';
 import { ToneUtils } from './tone-utils';
 
 /** Whether every (index, symbol) pair holds; an index past the pattern's end never holds. */
@@ -75,4 +76,34 @@ export function coupletView(
     x: ToneUtils.getActualTonePattern(upperSentence),
     y: ToneUtils.getActualTonePattern(lowerSentence),
   };
+}
+
+/**
+ * A couplet figure of one irregular character of the upper sentence, at `aoIndex`, remedied by
+ * one of the lower sentence, at `jiuIndex`; `aoLabel` names the irregularity in the description.
+ */
+export function coupletCharResult(
+  view: CoupletView,
+  fields: { variantName: string; descCode: string; aoIndex: number; jiuIndex: number; aoLabel: string },
+): VariantResult {
+  const { a, b } = view;
+  const { aoIndex, jiuIndex } = fields;
+  const aoChar = charAt(view.upperSentence, aoIndex);
+  const jiuChar = charAt(view.lowerSentence, jiuIndex);
+  return aojiuResult({
+    variantName: fields.variantName,
+    descCode: fields.descCode,
+    sentenceIndices: [a, b],
+    aoPositions: new Map([[a, [aoIndex]]]),
+    jiuPositions: new Map([[b, [jiuIndex]]]),
+    description: `第${a + 1}句第${aoIndex + 1}字「${aoChar}」${fields.aoLabel}，第${b + 1}句第${jiuIndex + 1}字「${jiuChar}」救`,
+    descParams: new Map<string, unknown>([
+      ['chuLine', a + 1],
+      ['aoPos', aoIndex + 1],
+      ['aoChar', aoChar],
+      ['duiLine', b + 1],
+      ['jiuPos', jiuIndex + 1],
+      ['jiuChar', jiuChar],
+    ]),
+  });
 }

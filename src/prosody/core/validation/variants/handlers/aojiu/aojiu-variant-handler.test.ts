@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Sentence, VariantResult } from '../../../../../models';
+import {
+  contextOf,
+  type LineSpec,
+  meterOf,
+  poemOf,
+  sentenceOf,
+} from '../../../../fixtures/engine-test-builders';
 import { AojiuVariant } from '../../../../models/meter';
-import { contextOf, type LineSpec, meterOf, sentenceOf } from '../../fixtures/variant-fixtures';
 import { AojiuVariantHandler } from './aojiu-variant-handler';
 
 const UPPER = '甲乙丙丁戊';
@@ -17,7 +23,7 @@ function detect(
   sentences: readonly Sentence[],
   variant = ALL_ON,
 ): VariantResult[] {
-  return new AojiuVariantHandler().detect(contextOf(meter, sentences), variant);
+  return new AojiuVariantHandler().detect(contextOf(meter, poemOf(sentences)), variant);
 }
 
 /** Detection on the quatrain's second couplet, sentences 2 and 3. */

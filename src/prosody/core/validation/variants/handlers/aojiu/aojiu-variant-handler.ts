@@ -3,10 +3,10 @@ import type { CheckContext } from '../../../../check-context';
 import type { AojiuVariant } from '../../../../models/meter';
 import { AojiuCoupletForm } from './aojiu-couplet-form';
 import { AojiuLineForm } from './aojiu-line-form';
+import { coupletView } from './aojiu-patterns';
 import { CoupletRemedyDetector } from './couplet-remedy-detector';
 import { HalfAoDetector } from './half-ao-detector';
 import { SelfRemedyDetector } from './self-remedy-detector';
-import { ToneUtils } from './tone-utils';
 
 /** Finds the aojiu figures the meter accepts, couplet by couplet of the expanded meter. */
 export class AojiuVariantHandler {
@@ -58,27 +58,16 @@ export class AojiuVariantHandler {
         if (upperSentence === undefined || lowerSentence === undefined) continue;
         if (upperSentence.words.length < upper.length || lowerSentence.words.length < lower.length) continue;
 
+        const view = coupletView(upper, upperSentence, a, lower, lowerSentence, b);
         const found: Array<VariantResult | null> = [];
         if (variant.selfRemedy) {
           found.push(
-            this.selfRemedy.detect(
-              ToneUtils.toStrictPattern(upper),
-              ToneUtils.getActualTonePattern(upperSentence),
-              a,
-              upperSentence,
-            ),
-            this.selfRemedy.detect(
-              ToneUtils.toStrictPattern(lower),
-              ToneUtils.getActualTonePattern(lowerSentence),
-              b,
-              lowerSentence,
-            ),
+            this.selfRemedy.detect(view.u, view.x, a, upperSentence),
+            this.selfRemedy.detect(view.l, view.y, b, lowerSentence),
           );
         }
-        if (variant.coupletRemedy) {
-          found.push(this.coupletRemedy.detect(upper, upperSentence, a, lower, lowerSentence, b));
-        }
-        if (variant.halfAo) found.push(this.halfAo.detect(upper, upperSentence, a, lower, lowerSentence, b));
+        if (variant.coupletRemedy) found.push(this.coupletRemedy.detect(view));
+        if (variant.halfAo) found.push(this.halfAo.detect(view));
         for (const result of found) if (result !== null) results.push(result);
       }
       stanzaStart += lines.length;

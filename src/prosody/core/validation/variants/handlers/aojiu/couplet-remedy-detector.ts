@@ -1,11 +1,12 @@
-import type { Sentence, VariantResult } from '../../../../../models';
+import type { VariantResult } from '../../../../../models';
 import { AojiuCoupletForm } from './aojiu-couplet-form';
 import { AojiuFormName } from './aojiu-form-name';
 import { AojiuLineForm } from './aojiu-line-form';
 import { ruleOffset } from './aojiu-line-length';
 import {
+  type CoupletView,
   charAt,
-  coupletView,
+  coupletCharResult,
   holds,
   isStandardCouplet,
   loneLevelRemedied,
@@ -34,26 +35,18 @@ export class CoupletRemedyDetector {
     return forms;
   }
 
-  /** Sentences a and b hold the upper and lower line of the meter couplet. */
-  detect(
-    upper: readonly string[],
-    upperSentence: Sentence,
-    a: number,
-    lower: readonly string[],
-    lowerSentence: Sentence,
-    b: number,
-  ): VariantResult | null {
-    const o = ruleOffset(upper.length);
+  detect(view: CoupletView): VariantResult | null {
+    const { a, b, upperSentence, lowerSentence, u, l, x, y } = view;
+    const o = ruleOffset(u.length);
     if (o === null) return null;
-    const { u, l, x, y } = coupletView(upper, upperSentence, a, lower, lowerSentence, b);
     const j = o + 2;
     const remedied = holds(l, [j, 'B']) && holds(y, [j, 'A']);
     if (!remedied) return null;
-    const d = charAt(lowerSentence, j);
 
     if (holds(u, [o + 2, 'A'], [o + 3, 'A']) && holds(x, [o + 2, 'B'], [o + 3, 'B'])) {
       const i = o + 2;
       const aoChars = charAt(upperSentence, i) + charAt(upperSentence, i + 1);
+      const d = charAt(lowerSentence, j);
       return aojiuResult({
         variantName: VARIANT_NAME,
         descCode: 'variant.aojiuCoupletRemedy.twoChars',
@@ -73,23 +66,12 @@ export class CoupletRemedyDetector {
       });
     }
     if (holds(u, [o + 3, 'A']) && holds(x, [o + 3, 'B'])) {
-      const i = o + 3;
-      const c = charAt(upperSentence, i);
-      return aojiuResult({
+      return coupletCharResult(view, {
         variantName: VARIANT_NAME,
         descCode: 'variant.aojiuCoupletRemedy.singleChar',
-        sentenceIndices: [a, b],
-        aoPositions: new Map([[a, [i]]]),
-        jiuPositions: new Map([[b, [j]]]),
-        description: `第${a + 1}句第${i + 1}字「${c}」拗，第${b + 1}句第${j + 1}字「${d}」救`,
-        descParams: new Map<string, unknown>([
-          ['chuLine', a + 1],
-          ['aoPos', i + 1],
-          ['aoChar', c],
-          ['duiLine', b + 1],
-          ['jiuPos', j + 1],
-          ['jiuChar', d],
-        ]),
+        aoIndex: o + 3,
+        jiuIndex: j,
+        aoLabel: '拗',
       });
     }
     return null;

@@ -1,4 +1,4 @@
-import type { Sentence, VariantResult } from '../../../../../models';
+import type { VariantResult } from '../../../../../models';
 import { AojiuCoupletForm } from './aojiu-couplet-form';
 import { AojiuFormName } from './aojiu-form-name';
 import { AojiuLineForm } from './aojiu-line-form';
@@ -6,7 +6,7 @@ import { FIVE_CHAR_LENGTH, ruleOffset, SEVEN_CHAR_LENGTH } from './aojiu-line-le
 import {
   type CoupletView,
   charAt,
-  coupletView,
+  coupletCharResult,
   holds,
   isStandardCouplet,
   loneLevelRemedied,
@@ -46,20 +46,12 @@ export class HalfAoDetector {
   }
 
   /** The remedied half-ao first; only when it is absent, the unremedied one. */
-  detect(
-    upper: readonly string[],
-    upperSentence: Sentence,
-    a: number,
-    lower: readonly string[],
-    lowerSentence: Sentence,
-    b: number,
-  ): VariantResult | null {
-    const view = coupletView(upper, upperSentence, a, lower, lowerSentence, b);
+  detect(view: CoupletView): VariantResult | null {
     return this.detectRescued(view) ?? this.detectUnrescued(view);
   }
 
   private detectRescued(view: CoupletView): VariantResult | null {
-    const { a, b, upperSentence, lowerSentence, u, l, x, y } = view;
+    const { u, l, x, y } = view;
     const o = ruleOffset(u.length);
     if (o === null) return null;
     const i = o + 2;
@@ -70,23 +62,12 @@ export class HalfAoDetector {
     ) {
       return null;
     }
-    const c = charAt(upperSentence, i);
-    const d = charAt(lowerSentence, i);
-    return aojiuResult({
+    return coupletCharResult(view, {
       variantName: '半拗对句救',
       descCode: 'variant.aojiuHalfAo',
-      sentenceIndices: [a, b],
-      aoPositions: new Map([[a, [i]]]),
-      jiuPositions: new Map([[b, [i]]]),
-      description: `第${a + 1}句第${i + 1}字「${c}」半拗，第${b + 1}句第${i + 1}字「${d}」救`,
-      descParams: new Map<string, unknown>([
-        ['chuLine', a + 1],
-        ['aoPos', i + 1],
-        ['aoChar', c],
-        ['duiLine', b + 1],
-        ['jiuPos', i + 1],
-        ['jiuChar', d],
-      ]),
+      aoIndex: i,
+      jiuIndex: i,
+      aoLabel: '半拗',
     });
   }
 
@@ -94,8 +75,11 @@ export class HalfAoDetector {
   private detectUnrescued(view: CoupletView): VariantResult | null {
     const { a, b, upperSentence, lowerSentence, u, l, x, y } = view;
     const n = u.length;
-    if (u.join('') !== UNRESCUED_UPPER.get(n) || l.join('') !== UNRESCUED_LOWER.get(n)) return null;
-    if (upperSentence.words.length !== n || lowerSentence.words.length !== n) return null;
+    const upperType = UNRESCUED_UPPER.get(n);
+    if (upperType === undefined || upperSentence.words.length !== n || lowerSentence.words.length !== n) {
+      return null;
+    }
+    if (u.join('') !== upperType || l.join('') !== UNRESCUED_LOWER.get(n)) return null;
     const i = n - 3;
     if (!(holds(x, [i, 'B'], [i + 1, 'A']) && holds(y, [i, 'B']))) return null;
     const c = charAt(upperSentence, i);

@@ -1,6 +1,6 @@
 import { VariantResult, type Word } from '../../../../../models';
 import type { CheckContext } from '../../../../check-context';
-import type { LinyunVariant, Rhyme } from '../../../../models/meter';
+import type { Line, LinyunVariant, Rhyme } from '../../../../models/meter';
 
 const LINYUN_VARIANT_TYPE = 'linyun';
 const DEFAULT_NAME = '首句押邻韵';
@@ -35,10 +35,10 @@ export class LinyunVariantHandler {
   /** Rhyme characters of the first two lines by rhyme group, groups in order of first appearance. */
   private collectRhymeInfos(context: CheckContext): Map<number, RhymeInfo[]> {
     const groups = new Map<number, RhymeInfo[]>();
-    const lines = context.meter.stanzas.flatMap((stanza) => stanza.lines);
+    const lines = firstLines(context, SECOND_SENTENCE + 1);
     for (const sentenceIndex of [FIRST_SENTENCE, SECOND_SENTENCE]) {
       const line = lines[sentenceIndex];
-      const slot = line?.requiredRhymes()[0];
+      const slot = line?.primaryRequiredRhyme() ?? undefined;
       const sentence = context.poem.sentences[sentenceIndex];
       if (line === undefined || slot === undefined || sentence === undefined) continue;
       const wordIndex = this.rhymeWordIndex(slot, line.regular.length, sentence.words.length);
@@ -96,6 +96,18 @@ export class LinyunVariantHandler {
       ]),
     });
   }
+}
+
+/** The first `count` lines over all stanzas, fewer when the meter is shorter. */
+function firstLines(context: CheckContext, count: number): Line[] {
+  const lines: Line[] = [];
+  for (const stanza of context.meter.stanzas) {
+    for (const line of stanza.lines) {
+      if (lines.length === count) return lines;
+      lines.push(line);
+    }
+  }
+  return lines;
 }
 
 /**

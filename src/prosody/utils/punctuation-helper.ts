@@ -1,3 +1,6 @@
+import { DOU_MARK } from './line-syntax-helper';
+import { splitGraphemes } from './split-graphemes';
+
 /** One sentence of free text: its characters and its normalised end mark, if any. */
 export interface PunctuatedSentence {
   readonly chars: readonly string[];
@@ -20,15 +23,10 @@ const SENTENCE_END_MARKS: ReadonlyMap<string, string> = new Map([
   ['：', '，'],
 ]);
 
-/** A pause mark inside a sentence, which carries no character. */
-const PAUSE_MARK = '、';
-
 // A carriage return and line feed pair is one grapheme; it breaks a line like either of its parts.
 const LINE_BREAKS: ReadonlySet<string> = new Set(['\n', '\r', '\r\n']);
 
 const WHITE_SPACE = /^\s+$/u;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Splits free text into sentences at punctuation and line breaks. */
 export const PunctuationHelper = {
@@ -39,7 +37,7 @@ export const PunctuationHelper = {
   parse(text: string): PunctuatedSentence[] {
     const sentences: PunctuatedSentence[] = [];
     let pending: string[] = [];
-    for (const { segment } of graphemes.segment(text)) {
+    for (const segment of splitGraphemes(text)) {
       const mark = SENTENCE_END_MARKS.get(segment);
       if (mark !== undefined) {
         sentences.push({ chars: pending, punct: mark });
@@ -49,7 +47,7 @@ export const PunctuationHelper = {
           sentences.push({ chars: pending, punct: null });
           pending = [];
         }
-      } else if (segment !== PAUSE_MARK && !WHITE_SPACE.test(segment)) {
+      } else if (segment !== DOU_MARK && !WHITE_SPACE.test(segment)) {
         pending.push(segment);
       }
     }

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsZh, AppLocalizationsZhHant } from '../../l10n/app-localizations';
+import { ResolvedRhymeScript } from '../../shared/preferences/resolved-rhyme-script';
+import { readingOf } from './fixtures/rhyme-readings';
+import {
+  displayRhymeChar,
+  displayRhymeNote,
+  displaySameRhymeCharacters,
+  resolvedRhymeScriptOf,
+  rhymeScriptSuffix,
+} from './rhyme-script-display';
+
+const { simple, traditional } = ResolvedRhymeScript;
+
+describe('rhyme script display', () => {
+  it('treats only exactly "T" as the traditional script', () => {
+    expect(resolvedRhymeScriptOf('T')).toBe(traditional);
+    for (const code of ['S', 't', ' T', '', null, undefined])
+      expect(resolvedRhymeScriptOf(code)).toBe(simple);
+  });
+
+  it.each([
+    ['T', new AppLocalizationsZh(), '· 繁体'],
+    ['T', new AppLocalizationsZhHant(), '· 繁體'],
+    ['S', new AppLocalizationsZh(), '· 简体'],
+    [null, new AppLocalizationsZhHant(), '· 簡體'],
+  ])('names the script of %j', (code, l10n, expected) => {
+    expect(rhymeScriptSuffix(code, l10n)).toBe(expected);
+  });
+
+  it('shows the character and note of the script, a blank note as none', () => {
+    const reading = readingOf({ id: '1', noteSimple: ' 又姓 ', noteTradition: '   ' });
+    expect(displayRhymeChar(reading, traditional)).toBe('東');
+    expect(displayRhymeChar(reading, simple)).toBe('东');
+    expect(displayRhymeNote(reading, simple)).toBe('又姓');
+    expect(displayRhymeNote(reading, traditional)).toBeNull();
+    expect(displayRhymeNote(readingOf({ id: '2' }), simple)).toBeNull();
+  });
+
+  it('lists same-rhyme characters once each, in small-rhyme group order', () => {
+    const readings = [
+      readingOf({ id: '1', simple: '东', tradition: '東', xiaoYun: '德红切' }),
+      readingOf({ id: '2', simple: '中', tradition: '中', xiaoYun: '陟弓切' }),
+      readingOf({ id: '3', simple: '冻', tradition: '凍', xiaoYun: '德红切' }),
+      readingOf({ id: '4', simple: '东', tradition: '東', xiaoYun: '陟弓切' }),
+    ];
+    expect(displaySameRhymeCharacters(readings, traditional)).toEqual(['東', '凍', '中']);
+  });
+});
