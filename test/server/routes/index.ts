@@ -1,9 +1,13 @@
 import type { TestRouteModule } from '../test-route-module';
 import { activityRoutes } from './activity';
+import { ossRoutes } from './oss';
 
 /**
  * The resource modules of the test server by name. A feature adds its endpoints as
  * routes/<feature>.ts exporting a `TestRouteModule`, listed here; every server starts with all of
  * them unless a test names the ones it wants.
  */
-export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = { activity: activityRoutes };
+export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = {
+  activity: activityRoutes,
+  oss: ossRoutes,
+};

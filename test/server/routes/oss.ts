@@ -1,0 +1,78 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { reply } from '../test-reply';
+import type { TestRequest, TestRouteModule } from '../test-route-module';
+import type { TestServerState } from '../test-server-state';
+
+export type OssCredentialKind = 'general' | 'postUpload';
+
+/** One set of temporary credentials the server handed out. */
+export interface IssuedOssToken {
+  readonly kind: OssCredentialKind;
+  readonly accessKeyId: string;
+  readonly accessKeySecret: string;
+  readonly securityToken: string;
+  readonly expiration: string;
+}
+
+/** An object as the storage endpoint received it. */
+export interface StoredOssObject {
+  readonly key: string;
+  readonly bytes: Uint8Array;
+  readonly headers: IncomingHttpHeaders;
+}
+
+export interface OssServerData {
+  /** How long after issue the handed-out credentials expire; tests shorten it. */
+  credentialLifetimeMs: number;
+  readonly issued: IssuedOssToken[];
+  /** By key, the last object stored under it. */
+  readonly objects: Map<string, StoredOssObject>;
+}
+
+export const OSS_SLICE = 'oss';
+const DEFAULT_CREDENTIAL_LIFETIME_MS = 3_600_000;
+
+export function ossServerData(state: TestServerState): OssServerData {
+  return state.slice<OssServerData>(OSS_SLICE, () => ({
+    credentialLifetimeMs: DEFAULT_CREDENTIAL_LIFETIME_MS,
+    issued: [],
+    objects: new Map(),
+  }));
+}
+
+/**
+ * The two credential endpoints, and the storage endpoint itself: with an IP address as endpoint the
+ * storage client puts objects at "/" + key, which these routes accept for the app's key shapes.
+ */
+export const ossRoutes: TestRouteModule = {
+  register({ route, state }) {
+    const issue = (kind: OssCredentialKind) => () => {
+      const data = ossServerData(state);
+      const n = data.issued.length + 1;
+      const token: IssuedOssToken = {
+        kind,
+        accessKeyId: `STS.${kind}-${n}`,
+        accessKeySecret: `secret-${kind}-${n}`,
+        securityToken: `token-${kind}-${n}`,
+        expiration: new Date(Date.now() + data.credentialLifetimeMs).toISOString(),
+      };
+      data.issued.push(token);
+      const { kind: _, ...card } = token;
+      return card;
+    };
+    route('GET', '/sec/osst', issue('general'));
+    route('GET', '/v3/post/upload-token', issue('postUpload'));
+
+    const store = (request: TestRequest) => {
+      const key = decodeURIComponent(request.path.slice(1));
+      ossServerData(state).objects.set(key, {
+        key,
+        bytes: new Uint8Array(request.rawBody),
+        headers: request.headers,
+      });
+      return reply.bytes(new Uint8Array(0), 'application/xml', 200);
+    };
+    route('PUT', '/temp/:user/:kind/:file', store);
+    route('PUT', '/chat/:user/:file', store);
+  },
+};
