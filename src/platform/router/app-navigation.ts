@@ -1,0 +1,22 @@
+import type { RouterLocationSource } from './router-location-source';
+
+/**
+ * The router operations that screens and the UI kit use. Locations are in-app paths with their query
+ * ("/login?redirect=%2Fmain"). The app router implements it over the routing library; listeners
+ * inherited from `RouterLocationSource` hear every change of the page stack.
+ */
+export interface AppNavigation extends RouterLocationSource {
+  /** Shows `location` as the only page, dropping the whole stack. */
+  go(location: string): void;
+  /**
+   * Shows `location` on top of the current page. Completes when that page is closed, with the value it
+   * was closed with, or undefined when it was closed without one or dropped by `go`.
+   */
+  push<T = unknown>(location: string): Promise<T | undefined>;
+  /** Shows `location` in place of the current page; a push waiting on the old page waits on the new one. */
+  replace(location: string): void;
+  /** Whether there is a page below the current one to go back to. */
+  canPop(): boolean;
+  /** Closes the current page, completing its push with `result`. */
+  pop(result?: unknown): void;
+}
