@@ -1,0 +1,2 @@
+export { TagChip, type TagChipProps } from './tag-chip';
+export { UnreadDotBadge, type UnreadDotBadgeProps } from './unread-dot-badge';

@@ -1,0 +1,151 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { pickText, useAppLocalizations } from '../../../l10n';
+import styles from './app-popup-menu.module.css';
+import { AppPopupMenuEntry, type AppPopupMenuItem } from './app-popup-menu-item';
+import { MoreVertIcon } from './menu-icons';
+
+/** The menu opens with its top this far below the top of its button. */
+const MENU_VERTICAL_OFFSET = 50;
+/** The menu keeps this distance from the edges of the window. */
+const MENU_SCREEN_MARGIN = 8;
+
+interface CommonProps<T> {
+  /** Builds the entries each time the menu opens. */
+  readonly itemBuilder: () => readonly AppPopupMenuItem<T>[];
+  readonly onSelected: (value: T) => void;
+  /** Set by default; when cleared the button does nothing. */
+  readonly enabled?: boolean;
+}
+
+export interface AppPopupMenuButtonProps<T> extends CommonProps<T> {
+  /** The vertical three dots by default. */
+  readonly icon?: ReactNode;
+  /** Most pages pass "更多". */
+  readonly tooltip?: string;
+}
+
+export interface AppPopupMenuLabeledProps<T> extends CommonProps<T> {
+  readonly label: string;
+  readonly tooltip?: string;
+  readonly buttonStyle?: CSSProperties;
+}
+
+/** An icon button that opens a menu of entries just below its top edge. */
+export function AppPopupMenuButton<T>(props: AppPopupMenuButtonProps<T>): ReactNode {
+  const l10n = useAppLocalizations();
+  return (
+    <PopupMenu
+      {...props}
+      tooltip={props.tooltip ?? defaultTooltip(l10n)}
+      className={styles.iconButton}
+      content={<span className={styles.icon}>{props.icon ?? <MoreVertIcon />}</span>}
+    />
+  );
+}
+
+/** The text-label form: a text button with the given style showing `label`. */
+AppPopupMenuButton.labeled = function AppPopupMenuLabeledButton<T>(
+  props: AppPopupMenuLabeledProps<T>,
+): ReactNode {
+  const l10n = useAppLocalizations();
+  return (
+    <PopupMenu
+      {...props}
+      tooltip={props.tooltip ?? defaultTooltip(l10n)}
+      className={styles.textButton}
+      style={props.buttonStyle}
+      content={props.label}
+      labelled
+    />
+  );
+};
+
+function defaultTooltip(l10n: ReturnType<typeof useAppLocalizations>): string {
+  return pickText(l10n, '显示菜单', '顯示選單');
+}
+
+interface Placement {
+  readonly top: number;
+  readonly left?: number;
+  readonly right?: number;
+}
+
+function PopupMenu<T>(
+  props: CommonProps<T> & {
+    readonly tooltip: string;
+    readonly className: string | undefined;
+    readonly style?: CSSProperties;
+    readonly content: ReactNode;
+    readonly labelled?: boolean;
+  },
+): ReactNode {
+  const enabled = props.enabled ?? true;
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState<{ items: readonly AppPopupMenuItem<T>[]; placement: Placement } | null>(
+    null,
+  );
+
+  useEffect(() => {
+    if (open === null) return;
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(null);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  const openMenu = () => {
+    const button = buttonRef.current;
+    if (!enabled || button === null) return;
+    setOpen({ items: props.itemBuilder(), placement: placementBelow(button) });
+  };
+  const choose = (value: T) => {
+    setOpen(null);
+    props.onSelected(value);
+  };
+
+  return (
+    // The menu is drawn inside the page that holds the button, not over the whole app, so it
+    // keeps the page's theme and goes away with the page.
+    <span className={styles.anchor}>
+      <button
+        ref={buttonRef}
+        type="button"
+        className={props.className}
+        style={props.style}
+        title={props.tooltip}
+        aria-label={props.labelled ? undefined : props.tooltip}
+        aria-haspopup="menu"
+        aria-expanded={open !== null}
+        disabled={!enabled}
+        onClick={openMenu}
+      >
+        {props.content}
+      </button>
+      {open !== null && (
+        <>
+          <div className={styles.backdrop} onClick={() => setOpen(null)} aria-hidden="true" />
+          <div role="menu" className={styles.menu} style={open.placement}>
+            {open.items.map((item, index) => (
+              <AppPopupMenuEntry key={item.key ?? index} item={item} onChoose={choose} />
+            ))}
+          </div>
+        </>
+      )}
+    </span>
+  );
+}
+
+/**
+ * Below the button's top edge; aligned with the button's start edge, or with its end edge when the
+ * button sits in the right half of the window (as the three dots of a navigation bar do).
+ */
+function placementBelow(button: HTMLElement): Placement {
+  const rect = button.getBoundingClientRect();
+  const width = window.innerWidth;
+  const top = rect.top + MENU_VERTICAL_OFFSET;
+  if (rect.left + rect.width / 2 > width / 2) {
+    return { top, right: Math.max(MENU_SCREEN_MARGIN, width - rect.right) };
+  }
+  return { top, left: Math.max(MENU_SCREEN_MARGIN, rect.left) };
+}

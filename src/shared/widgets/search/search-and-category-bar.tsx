@@ -1,0 +1,126 @@
+import { type ReactNode, useState } from 'react';
+import { pickText, useAppLocalizations } from '../../../l10n';
+import styles from './search-and-category-bar.module.css';
+import type { SearchCategoryOption } from './search-category-option';
+import { SearchCategorySheet } from './search-category-sheet';
+import { ClearIcon, DropDownIcon, SearchIcon } from './search-icons';
+import type { TextEditingController } from './text-editing-controller';
+import { useControllerValue } from './use-controller-value';
+
+export interface SearchAndCategoryBarProps {
+  /** Prefix of the test ids of the bar's parts. */
+  readonly keyPrefix: string;
+  /** Owned by the caller. */
+  readonly controller: TextEditingController;
+  /** Called with the text on every edit. */
+  readonly onChanged: (text: string) => void;
+  /** Called by the clear button; the bar leaves clearing the text to the caller. */
+  readonly onClear: () => void;
+  readonly options: readonly SearchCategoryOption[];
+  /** Null for all categories. */
+  readonly selectedValue: string | null;
+  readonly onCategoryChanged: (value: string | null) => void;
+  readonly hintText: string;
+  readonly categoryTooltip?: string;
+  readonly sheetTitle?: string;
+  readonly categoriesLoading?: boolean;
+  readonly categoryErrorText?: string;
+  readonly enabled?: boolean;
+}
+
+/** A search field and a category chooser side by side in one framed bar. */
+export function SearchAndCategoryBar(props: SearchAndCategoryBarProps): ReactNode {
+  const l10n = useAppLocalizations();
+  const { value, onChange, onSelect } = useControllerValue(props.controller);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const enabled = props.enabled ?? true;
+  const key = (part: string) => `${props.keyPrefix}${part}`;
+  const allLabel = pickText(l10n, '全部分类', '全部分類');
+  const chooseLabel = pickText(l10n, '选择分类', '選擇分類');
+  const clearLabel = pickText(l10n, '清空搜索', '清空搜尋');
+  const categoryTooltip = props.categoryTooltip ?? chooseLabel;
+
+  const openCategories = () => {
+    if (!enabled) return;
+    // The sheet covers the field; a keyboard left open would cover the sheet.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    setSheetOpen(true);
+  };
+  const choose = (choice: string | null) => {
+    setSheetOpen(false);
+    props.onCategoryChanged(choice);
+  };
+
+  return (
+    <div className={styles.bar} data-disabled={!enabled || undefined}>
+      <div className={styles.search}>
+        <span className={styles.icon}>
+          <SearchIcon />
+        </span>
+        <input
+          className={styles.input}
+          type="search"
+          enterKeyHint="search"
+          data-testid={key('_search_field')}
+          placeholder={props.hintText}
+          disabled={!enabled}
+          value={value.text}
+          onChange={(event) => {
+            onChange(event);
+            props.onChanged(event.target.value);
+          }}
+          onSelect={onSelect}
+        />
+        {value.text !== '' && (
+          <button
+            type="button"
+            className={styles.clear}
+            data-testid={key('_search_clear')}
+            title={clearLabel}
+            aria-label={clearLabel}
+            disabled={!enabled}
+            onClick={props.onClear}
+          >
+            <ClearIcon />
+          </button>
+        )}
+      </div>
+      <span className={styles.divider} data-testid={key('_search_divider')} aria-hidden="true" />
+      <button
+        type="button"
+        className={styles.trigger}
+        data-testid={key('_search_category_trigger')}
+        title={categoryTooltip}
+        aria-label={categoryTooltip}
+        aria-haspopup="dialog"
+        disabled={!enabled}
+        onClick={openCategories}
+      >
+        <span className={styles.triggerLabel}>{selectedLabel(props, allLabel)}</span>
+        <span className={styles.arrow} aria-hidden="true">
+          <DropDownIcon />
+        </span>
+      </button>
+      {sheetOpen && (
+        // Drawn from the bar's own inputs, so options that arrive while it is open show at once.
+        <SearchCategorySheet
+          keyPrefix={props.keyPrefix}
+          title={props.sheetTitle ?? chooseLabel}
+          allLabel={allLabel}
+          options={props.options}
+          selectedValue={props.selectedValue}
+          loading={props.categoriesLoading ?? false}
+          errorText={props.categoryErrorText}
+          onChoose={choose}
+          onClose={() => setSheetOpen(false)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The trigger's text: all categories, the chosen option's label, or the unknown value itself. */
+function selectedLabel(props: SearchAndCategoryBarProps, allLabel: string): string {
+  if (props.selectedValue === null) return allLabel;
+  return props.options.find((option) => option.value === props.selectedValue)?.label ?? props.selectedValue;
+}
