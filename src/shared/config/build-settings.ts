@@ -39,6 +39,8 @@ export const buildSettings = {
   zdicBaseUrl: setting('VITE_ZDIC_BASE_URL', 'https://www.zdic.net'),
   /** Scheme and host of the Baidu Hanyu online dictionary. */
   baiduHanyuBaseUrl: setting('VITE_BAIDU_HANYU_BASE_URL', 'https://hanyu.baidu.com'),
+  /** Scheme and host of the legal pages (privacy policy and the like). */
+  legalPagesBaseUrl: setting('VITE_LEGAL_PAGES_BASE_URL', 'https://www.redaze.invalid'),
 } as const;
 
 export type BuildSettings = typeof buildSettings;

@@ -1,0 +1,115 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import type {
+  WebViewController,
+  WebViewControllerOptions,
+  WebViewPlatform,
+  WebViewProps,
+} from './web-view-controller';
+
+const PROGRESS_STARTED = 0;
+const PROGRESS_DONE = 100;
+
+// The framed page may run scripts and submit forms but can neither open windows nor navigate the
+// app itself, and the browser refuses its non-web links (telephone, app schemes) as a web view would.
+const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-forms';
+const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms';
+
+/**
+ * A web view over an iframe. What a browser allows: progress is reported only as 0 when a load
+ * starts and 100 when it ends; the title and the links of a page can be read only when the page is
+ * of the app's own origin, so only such pages ask the navigation decision for their link taps; a
+ * page of another origin navigates by itself and gives no title. Load errors of a frame are not
+ * visible to the embedding page, so `onWebResourceError` is never called.
+ */
+export class IframeWebViewController implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private url: string | null = null;
+  private detachDocument: (() => void) | null = null;
+
+  constructor(readonly options: WebViewControllerOptions) {}
+
+  loadRequest(url: string): void {
+    this.url = url;
+    if (this.frame !== null) this.start(this.frame, url);
+  }
+
+  async getTitle(): Promise<string | undefined> {
+    return this.sameOriginDocument()?.title;
+  }
+
+  /** Releases the frame; a view that shows the controller again re-attaches it. */
+  dispose(): void {
+    this.detach();
+  }
+
+  /** Binds the controller to the frame that shows it; called by the view. */
+  attach(frame: HTMLIFrameElement): void {
+    this.detach();
+    this.frame = frame;
+    frame.sandbox.value = this.options.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS;
+    frame.addEventListener('load', this.onLoad);
+    if (this.url !== null) this.start(frame, this.url);
+  }
+
+  detach(): void {
+    this.detachDocument?.();
+    this.detachDocument = null;
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.frame = null;
+  }
+
+  private start(frame: HTMLIFrameElement, url: string): void {
+    this.options.delegate.onPageStarted?.(url);
+    this.options.delegate.onProgress?.(PROGRESS_STARTED);
+    frame.src = url;
+  }
+
+  private readonly onLoad = (): void => {
+    const doc = this.sameOriginDocument();
+    this.detachDocument?.();
+    this.detachDocument = null;
+    if (doc !== undefined) {
+      doc.addEventListener('click', this.onDocumentClick, true);
+      this.detachDocument = () => doc.removeEventListener('click', this.onDocumentClick, true);
+    }
+    this.options.delegate.onProgress?.(PROGRESS_DONE);
+    this.options.delegate.onPageFinished?.(doc?.location.href ?? this.url ?? '');
+  };
+
+  private readonly onDocumentClick = (event: MouseEvent): void => {
+    const target = event.target as Element | null;
+    const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (anchor == null) return;
+    const raw = anchor.getAttribute('href') ?? '';
+    if (raw.startsWith('#')) return;
+    event.preventDefault();
+    const url = anchor.href;
+    const decision = this.options.delegate.onNavigationRequest?.({ url }) ?? 'navigate';
+    if (decision === 'navigate') this.loadRequest(url);
+  };
+
+  private sameOriginDocument(): Document | undefined {
+    try {
+      return this.frame?.contentDocument ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+function IframeWebView(props: WebViewProps): ReactNode {
+  const ref = useRef<HTMLIFrameElement>(null);
+  const controller = props.controller as IframeWebViewController;
+  useEffect(() => {
+    const frame = ref.current;
+    if (frame === null) return;
+    controller.attach(frame);
+    return () => controller.detach();
+  }, [controller]);
+  return <iframe ref={ref} className={props.className} title="web-view" style={{ border: 0 }} />;
+}
+
+export const iframeWebViewPlatform: WebViewPlatform = {
+  createController: (options) => new IframeWebViewController(options),
+  View: IframeWebView,
+};

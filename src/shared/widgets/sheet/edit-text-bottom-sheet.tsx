@@ -1,0 +1,163 @@
+import { type ChangeEvent, type ReactNode, useLayoutEffect, useState } from 'react';
+import { type OverlayPresenter, useOverlayRoute } from '../overlay';
+import { AppSheetHeader } from './app-sheet-header';
+import { AppSheetLayout } from './app-sheet-layout';
+import styles from './edit-text-bottom-sheet.module.css';
+import { showModalBottomSheet } from './modal-bottom-sheet';
+import { useSheetEntryAutofocus } from './use-sheet-entry-autofocus';
+
+const SAVE_TEXT = '保存';
+
+/** Returns the error text to show, or undefined (or null) when the text is acceptable. */
+export type TextCheck = (text: string) => string | null | undefined;
+
+export interface EditTextOptions {
+  readonly hint?: string;
+  /** The most characters (not UTF-16 units) the field takes; shows a counter when given. */
+  readonly maxLength?: number;
+  /** A fixed number of lines; absent lets the field grow with its text. 1 makes a one-line field. */
+  readonly maxLines?: number;
+  /** Checks the untrimmed text on save; an error keeps the sheet open and shows under the field. */
+  readonly validator?: TextCheck;
+  /** "保存" when absent. */
+  readonly confirmText?: string;
+  /** Defaults to true. */
+  readonly trimOnSave?: boolean;
+  /** Runs with the saved text after the validator; an error keeps the sheet open until the next edit. */
+  readonly onApply?: TextCheck;
+}
+
+export interface EditTextBottomSheetProps extends EditTextOptions {
+  readonly title: string;
+  readonly initialText: string;
+  /** For content embedded in another sheet: receives the saved text, and the sheet stays open. */
+  readonly onSave?: (text: string) => void;
+  /** For content embedded in another sheet: replaces closing the sheet. */
+  readonly onCancel?: () => void;
+}
+
+/** Edits one text: a header with cancel and save over one field. */
+export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode {
+  const route = useOverlayRoute();
+  const entryFocusNode = useSheetEntryAutofocus<HTMLInputElement & HTMLTextAreaElement>();
+  const [text, setText] = useState(props.initialText);
+  const [validatorError, setValidatorError] = useState<string | undefined>(undefined);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const growing = props.maxLines === undefined;
+
+  useLayoutEffect(() => {
+    const field = entryFocusNode.current;
+    if (!growing || field === null) return;
+    field.style.height = 'auto';
+    field.style.height = `${field.scrollHeight}px`;
+  });
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const next =
+      props.maxLength === undefined ? event.target.value : limitLength(event.target.value, props.maxLength);
+    setText(next);
+    if (errorText !== undefined) setErrorText(undefined);
+  };
+
+  const save = () => {
+    const invalid = props.validator?.(text) ?? undefined;
+    setValidatorError(invalid);
+    if (invalid !== undefined) return;
+    const saved = (props.trimOnSave ?? true) ? text.trim() : text;
+    if (props.onApply !== undefined) {
+      const failed = props.onApply(saved) ?? undefined;
+      if (failed !== undefined) {
+        setErrorText(failed);
+        return;
+      }
+    }
+    if (props.onSave !== undefined) props.onSave(saved);
+    else route?.close(saved);
+  };
+
+  const cancel = () => {
+    if (props.onCancel !== undefined) props.onCancel();
+    else route?.close();
+  };
+
+  const shownError = validatorError ?? errorText;
+  const fieldClass = shownError === undefined ? styles.field : `${styles.field} ${styles.invalid}`;
+  const fieldProps = {
+    ref: entryFocusNode,
+    className: fieldClass,
+    value: text,
+    placeholder: props.hint,
+    onChange,
+    'aria-invalid': shownError !== undefined,
+    'aria-label': props.title,
+  };
+  return (
+    <>
+      <AppSheetHeader
+        title={props.title}
+        onCancel={cancel}
+        onConfirm={save}
+        confirmText={props.confirmText ?? SAVE_TEXT}
+        confirmEnabled
+        loading={false}
+        cancelEnabled
+      />
+      <div className={styles.body}>
+        <div className={styles.section}>
+          {props.maxLines === 1 ? (
+            <input type="text" {...fieldProps} />
+          ) : (
+            <textarea rows={props.maxLines ?? 1} {...fieldProps} />
+          )}
+          {(shownError !== undefined || props.maxLength !== undefined) && (
+            <div className={styles.helper}>
+              {shownError !== undefined && (
+                <span className={styles.error} role="alert">
+                  {shownError}
+                </span>
+              )}
+              {props.maxLength !== undefined && (
+                <span className={styles.counter}>{`${characterCount(text)}/${props.maxLength}`}</span>
+              )}
+            </div>
+          )}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** Opens the text sheet; completes with the saved text, or undefined when cancelled or dismissed. */
+function show(
+  presenter: OverlayPresenter,
+  initialText: string,
+  title: string,
+  options: EditTextOptions = {},
+): Promise<string | undefined> {
+  return showModalBottomSheet<string>(presenter, () => (
+    <AppSheetLayout sheetRole="editor">
+      <EditTextBottomSheet title={title} initialText={initialText} {...options} />
+    </AppSheetLayout>
+  )).result;
+}
+
+EditTextBottomSheet.show = show;
+
+const segmenter = new Intl.Segmenter();
+
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count++;
+  return count;
+}
+
+function limitLength(text: string, maxLength: number): string {
+  let count = 0;
+  let end = 0;
+  for (const { segment } of segmenter.segment(text)) {
+    if (count === maxLength) return text.slice(0, end);
+    count++;
+    end += segment.length;
+  }
+  return text;
+}
