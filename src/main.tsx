@@ -1,11 +1,86 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { runWithClientErrorProtection } from './activity';
+import { appProviderRetry } from './app/app-provider-retry';
+import { AfterFirstFrame } from './app/bootstrap/after-first-frame';
+import { buildAppOverrides } from './app/bootstrap/build-app-overrides';
+import { developmentLog } from './app/bootstrap/development-log';
+import { prepareInitialStartupResult } from './app/bootstrap/prepare-initial-startup-result';
+import { createProcessReporting, type ProcessReporting } from './app/bootstrap/process-reporting';
+import { startupBootstrapResultProvider } from './app/bootstrap/startup-bootstrap-result';
 import { RedazeApp } from './app/redaze-app';
+import { stackTraceOf, webGlobalErrorHooks } from './platform/error-hooks';
+import { RedazeImageCacheManager } from './shared/cache';
+import { StateError } from './shared/exceptions';
+import { ProviderContainer } from './shared/providers';
+import { ProviderScope } from './shared/providers/react';
+import { regionDataAssetLoader, regionDataLoaderProvider } from './shared/services';
+import type { FilePort } from './shared/storage';
+import { OpfsFilePort } from './shared/storage/file-port.web';
 
-const rootElement = document.getElementById('root');
-if (!rootElement) throw new Error('The page has no #root element.');
-createRoot(rootElement).render(
-  <StrictMode>
-    <RedazeApp />
-  </StrictMode>,
-);
+interface PlatformBinding {
+  readonly root: Root;
+  readonly files: FilePort;
+}
+
+function reportUiError(error: unknown): void {
+  const stack = stackTraceOf(error);
+  webGlobalErrorHooks.reportUiError(stack === undefined ? { exception: error } : { exception: error, stack });
+}
+
+/** Binds the UI to the page; nothing that touches a platform service runs before this. */
+function bindPlatform(): PlatformBinding {
+  const element = document.getElementById('root');
+  if (!element) throw new StateError('The page has no #root element.');
+  const files = new OpfsFilePort({ assetBaseUrl: `${import.meta.env.BASE_URL}assets/` });
+  RedazeImageCacheManager.files = files;
+  const root = createRoot(element, { onUncaughtError: reportUiError, onCaughtError: reportUiError });
+  return { root, files };
+}
+
+async function startApp(platform: PlatformBinding, reporting: ProcessReporting): Promise<void> {
+  const startedAt = performance.now();
+  const startupResult = await prepareInitialStartupResult();
+  // The legacy poem import starts here, once that feature exists, so that it never delays the first screen.
+  const afterFirstFrame = () =>
+    developmentLog(`startup: first frame after ${Math.round(performance.now() - startedAt)} ms`);
+  const overrides = [
+    ...buildAppOverrides(reporting.breadcrumbs, reporting.routeTracker, (error, stackTrace, captureSource) =>
+      reporting.reporter.reportHandledError(error, stackTrace, captureSource),
+    ),
+    regionDataLoaderProvider.overrideWithValue(regionDataAssetLoader(platform.files)),
+    startupBootstrapResultProvider.overrideWithValue(startupResult),
+  ];
+  const container = new ProviderContainer({ overrides, retry: appProviderRetry });
+  platform.root.render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <AfterFirstFrame onFirstFrame={afterFirstFrame}>
+          <RedazeApp />
+        </AfterFirstFrame>
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+/** The process entry: the whole start runs inside the guarded error scope. */
+async function main(): Promise<void> {
+  let platform: PlatformBinding | undefined;
+  let reporting: ProcessReporting | undefined;
+  await runWithClientErrorProtection(
+    () => {
+      platform = bindPlatform();
+    },
+    () => {
+      if (!platform || !reporting) throw new StateError('The start body ran before the platform was bound.');
+      return startApp(platform, reporting);
+    },
+    () => {
+      reporting = createProcessReporting(webGlobalErrorHooks);
+      return reporting.reporter;
+    },
+    webGlobalErrorHooks,
+  );
+}
+
+void main();

@@ -1,7 +1,62 @@
-export function RedazeApp() {
+import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
+import { RouterProvider } from 'react-router';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n';
+import { AppNavigationScope } from '../shared/navigation';
+import {
+  appLocaleProvider,
+  appTextScalePreferenceProvider,
+  appThemeModeProvider,
+  LinearTextScaler,
+  resolveAppTextScaler,
+} from '../shared/preferences';
+import { useListen, useWatch } from '../shared/providers/react';
+import { realtimeProvider } from '../shared/realtime';
+import { AppThemeProvider } from '../shared/theme';
+import { OverlayHost } from '../shared/widgets/overlay';
+import { APP_DISPLAY_NAME } from './app-display-name';
+import { sharedLayerBootstrapProvider } from './bootstrap/shared-layer-bootstrap-provider';
+import styles from './redaze-app.module.css';
+import { appRouterProvider } from './router/app-router-provider';
+
+/** The browser applies the system's text size itself, so the app's scaler starts from none. */
+const SYSTEM_TEXT_SCALER = new LinearTextScaler(1);
+
+function keepAlive(): void {}
+
+/**
+ * The root view: runs the shared-layer bootstrap, keeps the push channel alive for the run, and shows
+ * the router's pages in the chosen script, theme and text size.
+ */
+export function RedazeApp(): ReactNode {
+  useWatch(sharedLayerBootstrapProvider);
+  useListen(realtimeProvider, keepAlive);
+  const { router, navigation } = useWatch(appRouterProvider);
+  const locale = useWatch(appLocaleProvider);
+  const themeMode = useWatch(appThemeModeProvider);
+  const textScalePreference = useWatch(appTextScalePreferenceProvider);
+  const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const textScaler = resolveAppTextScaler(SYSTEM_TEXT_SCALER, textScalePreference);
+
+  useEffect(() => {
+    document.documentElement.lang = locale.toLanguageTag();
+    document.title = APP_DISPLAY_NAME;
+  }, [locale]);
+
   return (
-    <main className="app-root" data-testid="app-root">
-      <h1>Redaze</h1>
-    </main>
+    <AppLocalizationsProvider value={l10n}>
+      <AppThemeProvider mode={themeMode} className={styles.theme}>
+        <OverlayHost>
+          <AppNavigationScope navigation={navigation}>
+            <div
+              className={styles.page}
+              data-testid="app-root"
+              style={{ '--text-scale-factor': String(textScaler.textScaleFactor) } as CSSProperties}
+            >
+              <RouterProvider router={router} />
+            </div>
+          </AppNavigationScope>
+        </OverlayHost>
+      </AppThemeProvider>
+    </AppLocalizationsProvider>
   );
 }

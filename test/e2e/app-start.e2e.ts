@@ -24,12 +24,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-it('opens the app on a phone and shows its first page', async () => {
+it('opens the app on a phone without a stored session and shows the first page', async () => {
   const { context, page } = await openPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(server.url);
-  await page.getByTestId('app-root').waitFor();
+  await page.getByTestId('startup-placeholder-page').waitFor();
+  expect(await page.getByRole('heading', { name: 'Redaze' }).isVisible()).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh');
   await takeScreenshot(page, 'app-start');
   expect(errors).toEqual([]);
   await context.close();
