@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // The origin-private file system used by the SQLite worker needs a cross-origin isolated page.
 const isolationHeaders = {
@@ -7,11 +9,38 @@ const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+const SHIPPED_ASSETS_DIR = 'assets';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Ships the project's `assets/` folder at `/assets/` in the build, where the file port reads shipped
+ * assets (the dev server already serves it from the project root). Bundled code goes to `_app/`, so the
+ * two never mix.
+ */
+function shippedAssets(): Plugin {
+  return {
+    name: 'redaze-shipped-assets',
+    apply: 'build',
+    generateBundle() {
+      for (const path of filesUnder(SHIPPED_ASSETS_DIR)) {
+        const fileName = relative('.', path).split('\\').join('/');
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(path) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shippedAssets()],
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', assetsDir: '_app' },
 });
