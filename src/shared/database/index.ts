@@ -4,6 +4,7 @@ export type {
   Insertable,
   Kysely,
   Selectable,
+  SqlBool,
   Transaction,
   Updateable,
 } from 'kysely';

@@ -1,0 +1,94 @@
+import type { SqliteExecutor, SqliteSession } from '../../shared/database';
+import { CACHE_DATABASE_TABLES, type CacheTableDefinition } from './cache-database-schema';
+import { CACHE_SOURCES_NEXT_CURSOR_ID_REPAIR } from './tables/cache-sources-table';
+import { MESSAGE_CHAT_MESSAGES_TABLE } from './tables/message-chat-messages-table';
+import { MESSAGE_CHAT_SESSIONS_TABLE } from './tables/message-chat-sessions-table';
+import { MESSAGE_INTERACTION_INBOX_TABLE } from './tables/message-interaction-inbox-table';
+import { MESSAGE_SOCIETY_CHAT_MESSAGES_TABLE } from './tables/message-society-chat-messages-table';
+import { MESSAGE_SOCIETY_CHATS_TABLE } from './tables/message-society-chats-table';
+import { MESSAGE_SYSTEM_NOTICE_INBOX_TABLE } from './tables/message-system-notice-inbox-table';
+import { RESOURCE_SNAPSHOTS_TABLE } from './tables/resource-snapshots-table';
+import { SOCIAL_POST_INTERACTIONS_TABLE } from './tables/social-post-interactions-table';
+
+export const CACHE_SCHEMA_VERSION = 5;
+
+/**
+ * Older builds wrote the create_at of chat messages in seconds; any value below this (a date in 5138 as
+ * seconds, March 1973 as milliseconds) is taken to be seconds.
+ */
+const SECONDS_CREATE_AT_LIMIT = 100_000_000_000;
+
+async function recreate(tx: SqliteExecutor, table: CacheTableDefinition): Promise<void> {
+  await tx.execute(`DROP TABLE IF EXISTS ${table.name}`);
+  await tx.execute(table.createSql);
+}
+
+/** The three steps the cache database runs when it is opened. Every step is safe to repeat. */
+export const cacheDatabaseMigration = {
+  schemaVersion: CACHE_SCHEMA_VERSION,
+
+  async onCreate(tx: SqliteExecutor): Promise<void> {
+    for (const table of CACHE_DATABASE_TABLES) await tx.execute(table.createSql);
+  },
+
+  /**
+   * Tables whose rows changed shape are dropped and made anew, and the cursors of their lists go with
+   * them so the next pull starts over. A version above the current one matches no block.
+   */
+  async onUpgrade(tx: SqliteExecutor, from: number): Promise<void> {
+    if (from < 2) await recreate(tx, SOCIAL_POST_INTERACTIONS_TABLE);
+    if (from < 3) {
+      await recreate(tx, MESSAGE_SYSTEM_NOTICE_INBOX_TABLE);
+      await recreate(tx, MESSAGE_INTERACTION_INBOX_TABLE);
+      await tx.execute("DELETE FROM cache_sources WHERE entity_type IN ('msgInteractions', 'msgSystem')");
+    }
+    if (from < 4) {
+      await recreate(tx, MESSAGE_CHAT_MESSAGES_TABLE);
+      await recreate(tx, MESSAGE_CHAT_SESSIONS_TABLE);
+      await tx.execute("DELETE FROM cache_sources WHERE entity_type IN ('msgSessions', 'msgConversation')");
+    }
+    if (from < 5) {
+      await tx.execute(MESSAGE_SOCIETY_CHATS_TABLE.createSql);
+      await tx.execute(MESSAGE_SOCIETY_CHAT_MESSAGES_TABLE.createSql);
+    }
+  },
+
+  /** Repairs run on every opening, each statement on its own. */
+  async beforeOpen(executor: SqliteExecutor): Promise<void> {
+    // Files from before snapshots existed lack this table; creating it touches no other table.
+    await executor.execute(RESOURCE_SNAPSHOTS_TABLE.createSql);
+    const cursorId = await executor.query(CACHE_SOURCES_NEXT_CURSOR_ID_REPAIR.probeSql);
+    if (cursorId.length === 0) await executor.execute(CACHE_SOURCES_NEXT_CURSOR_ID_REPAIR.addColumnSql);
+    for (const table of [MESSAGE_CHAT_MESSAGES_TABLE, MESSAGE_SOCIETY_CHAT_MESSAGES_TABLE]) {
+      await executor.execute(
+        `UPDATE ${table.name} SET create_at = create_at * 1000 + 999 WHERE create_at < ${SECONDS_CREATE_AT_LIMIT}`,
+      );
+    }
+  },
+};
+
+/**
+ * Brings the file on `session` to the current schema: creation of a new file or the upgrade of an older
+ * one in one transaction, then the repairs, and only then the new version, so a failure anywhere leaves
+ * the stored version as it was and the next opening starts again from it.
+ */
+export async function prepareCacheSchema(session: SqliteSession): Promise<void> {
+  const [row] = await session.query<{ user_version: number }>('PRAGMA user_version');
+  const stored = row?.user_version ?? 0;
+  const migration = cacheDatabaseMigration;
+  if (stored !== migration.schemaVersion) {
+    await session.begin();
+    try {
+      if (stored === 0) await migration.onCreate(session);
+      else await migration.onUpgrade(session, stored);
+      await session.commit();
+    } catch (error) {
+      if (session.inTransaction) await session.rollback().catch(() => {});
+      throw error;
+    }
+  }
+  await migration.beforeOpen(session);
+  if (stored !== migration.schemaVersion) {
+    await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
+  }
+}
