@@ -4,14 +4,16 @@ import { AppException, ErrorCode } from '../../shared/exceptions';
 import { type HttpRequest, TransportFailure } from '../../shared/network';
 import { isSnapshotConnectionError, isTransientSnapshotError } from './snapshot-error-classifiers';
 
+const url = new URL('https://api.example.test/v4/publication');
 const request: HttpRequest = {
   method: 'GET',
-  url: new URL('https://api.example.test/v4/publication'),
+  url,
   headers: new Headers(),
   body: undefined,
   responseType: 'json',
   signal: undefined,
   onReceiveProgress: undefined,
+  diagnosticUrl: url,
 };
 
 function transport(kind: TransportFailureKind, options: { status?: number; error?: unknown } = {}) {

@@ -162,6 +162,18 @@ describe('transport failures', () => {
     });
   });
 
+  it('records the diagnostic path in place of a path that carries a secret', async () => {
+    server.inject('PUT', '/v4/account/password/:password', { status: 503 });
+    const { api, breadcrumbs } = setUp();
+    await failureOf(
+      requestApiEnvelope(api.client, 'PUT', '/v4/account/password/hunter2', {
+        diagnosticPath: '/v4/account/password/***',
+      }),
+    );
+    expect(server.requests.at(-1)?.path).toBe('/v4/account/password/hunter2');
+    expect(breadcrumbs.snapshot()[0]?.message).toBe(`PUT ${server.baseUrl}/v4/account/password/***`);
+  });
+
   it('reports a dropped connection as a connection failure', async () => {
     server.inject('POST', '/v3/thing', { drop: true });
     const { api, breadcrumbs } = setUp();

@@ -39,14 +39,19 @@ export class HttpClient {
   ): Promise<HttpResponse<T>> {
     const headers = new Headers(this.config.defaultHeaders);
     for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+    const url = resolveUrl(this.config.baseUrl, path, options.query);
     let request: HttpRequest = {
       method: method.toUpperCase(),
-      url: resolveUrl(this.config.baseUrl, path, options.query),
+      url,
       headers,
       body: options.body,
       responseType: options.responseType ?? 'json',
       signal: options.signal,
       onReceiveProgress: options.onReceiveProgress,
+      diagnosticUrl:
+        options.diagnosticPath === undefined
+          ? url
+          : resolveUrl(this.config.baseUrl, options.diagnosticPath, options.query),
     };
     for (const step of this.config.interceptors) {
       if (step.onRequest) request = await step.onRequest(request);

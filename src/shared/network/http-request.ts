@@ -20,6 +20,11 @@ export interface HttpRequestOptions {
   /** Aborting it cancels the request. */
   readonly signal?: AbortSignal;
   readonly onReceiveProgress?: ReceiveProgress;
+  /**
+   * The path that diagnostics record in place of `path`, for requests whose path carries a secret
+   * (the server takes some passwords as a path segment).
+   */
+  readonly diagnosticPath?: string;
 }
 
 /** A request as the request steps see it; steps change its headers in place. */
@@ -32,6 +37,8 @@ export interface HttpRequest {
   readonly responseType: HttpResponseType;
   readonly signal: AbortSignal | undefined;
   readonly onReceiveProgress: ReceiveProgress | undefined;
+  /** The address that diagnostics may record: `url`, or the same with a secret path replaced. */
+  readonly diagnosticUrl: URL;
 }
 
 export interface HttpResponse<T = unknown> {

@@ -40,7 +40,7 @@ export class TransportFailure extends Error implements NetworkFailureDetails {
   }
 
   get url(): string {
-    return this.request.url.href;
+    return this.request.diagnosticUrl.href;
   }
 
   get statusCode(): number | undefined {
