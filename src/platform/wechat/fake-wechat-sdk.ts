@@ -1,15 +1,23 @@
-import type { WechatPayRequest, WechatRegistration, WechatResponse, WechatSdk } from './wechat-sdk';
+import type {
+  WechatAuthRequest,
+  WechatPayRequest,
+  WechatRegistration,
+  WechatResponse,
+  WechatSdk,
+} from './wechat-sdk';
 
 /**
- * A WeChat SDK for tests: `installed` and `paymentFailure` script the answers, every call is recorded, and
+ * A WeChat SDK for tests: `installed` and the `…Failure` fields script the answers, every call is recorded, and
  * `respond` delivers an answer to the current listeners as WeChat would when the user comes back.
  */
 export class FakeWechatSdk implements WechatSdk {
   installed = true;
   registrationFailure: unknown = undefined;
   paymentFailure: unknown = undefined;
+  authFailure: unknown = undefined;
   readonly registrations: WechatRegistration[] = [];
   readonly paymentRequests: WechatPayRequest[] = [];
+  readonly authRequests: WechatAuthRequest[] = [];
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   get listenerCount(): number {
@@ -28,6 +36,11 @@ export class FakeWechatSdk implements WechatSdk {
   async requestPayment(request: WechatPayRequest): Promise<void> {
     this.paymentRequests.push(request);
     if (this.paymentFailure !== undefined) throw this.paymentFailure;
+  }
+
+  async sendAuth(request: WechatAuthRequest): Promise<void> {
+    this.authRequests.push(request);
+    if (this.authFailure !== undefined) throw this.authFailure;
   }
 
   listenResponses(onResponse: (response: WechatResponse) => void): () => void {

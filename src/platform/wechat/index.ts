@@ -1,6 +1,8 @@
 export { FakeWechatSdk } from './fake-wechat-sdk';
 export { WebWechatSdk } from './web-wechat-sdk';
 export type {
+  WechatAuthRequest,
+  WechatAuthResponse,
   WechatPayRequest,
   WechatPayResponse,
   WechatRegistration,

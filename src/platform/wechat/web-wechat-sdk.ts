@@ -1,10 +1,16 @@
 import { UnsupportedOperationError } from '../../shared/exceptions';
-import type { WechatPayRequest, WechatRegistration, WechatResponse, WechatSdk } from './wechat-sdk';
+import type {
+  WechatAuthRequest,
+  WechatPayRequest,
+  WechatRegistration,
+  WechatResponse,
+  WechatSdk,
+} from './wechat-sdk';
 
 /**
  * WeChat as a web page sees it: registration has nothing to set up, the app is never installed and never
- * answers, so callers stop at the install check. A payment request, which only follows a positive install
- * check, is refused.
+ * answers, so callers stop at the install check. A payment or sign-in request, which only follows a
+ * positive install check, is refused.
  */
 export class WebWechatSdk implements WechatSdk {
   async register(_registration: WechatRegistration): Promise<void> {}
@@ -15,6 +21,10 @@ export class WebWechatSdk implements WechatSdk {
 
   async requestPayment(_request: WechatPayRequest): Promise<void> {
     throw new UnsupportedOperationError('WeChat payment is not available in a web page');
+  }
+
+  async sendAuth(_request: WechatAuthRequest): Promise<void> {
+    throw new UnsupportedOperationError('WeChat sign-in is not available in a web page');
   }
 
   listenResponses(_onResponse: (response: WechatResponse) => void): () => void {

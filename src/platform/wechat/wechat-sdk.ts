@@ -15,6 +15,12 @@ export interface WechatPayRequest {
   readonly sign: string;
 }
 
+/** The sign-in authorisation request; WeChat echoes `state` in its answer. */
+export interface WechatAuthRequest {
+  readonly scope: string;
+  readonly state: string;
+}
+
 interface WechatResponseBase {
   /** 0 on success, -2 when the user cancelled, another value for a failure. */
   readonly errCode: number;
@@ -30,8 +36,16 @@ export interface WechatShareResponse extends WechatResponseBase {
   readonly kind: 'share';
 }
 
+export interface WechatAuthResponse extends WechatResponseBase {
+  readonly kind: 'auth';
+  /** The authorisation code the account server exchanges; absent when the user refused. */
+  readonly code: string | null;
+  /** The state text of the request this answers, as WeChat sends it back. */
+  readonly state: string | null;
+}
+
 /** One answer WeChat sends back when the user returns from it; `kind` tells which request it answers. */
-export type WechatResponse = WechatPayResponse | WechatShareResponse;
+export type WechatResponse = WechatPayResponse | WechatShareResponse | WechatAuthResponse;
 
 /** The WeChat SDK as the app uses it. */
 export interface WechatSdk {
@@ -40,6 +54,8 @@ export interface WechatSdk {
   isInstalled(): Promise<boolean>;
   /** Hands the payment to the WeChat app; resolves once sent, fails when it cannot be sent. */
   requestPayment(request: WechatPayRequest): Promise<void>;
+  /** Hands the sign-in authorisation to the WeChat app; the answer arrives on the response stream. */
+  sendAuth(request: WechatAuthRequest): Promise<void>;
   /** Calls `onResponse` with every answer of every kind until the returned cancel is called. */
   listenResponses(onResponse: (response: WechatResponse) => void): () => void;
 }

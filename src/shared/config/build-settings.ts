@@ -39,6 +39,13 @@ export const buildSettings = {
   zdicBaseUrl: setting('VITE_ZDIC_BASE_URL', 'https://www.zdic.net'),
   /** Scheme and host of the Baidu Hanyu online dictionary. */
   baiduHanyuBaseUrl: setting('VITE_BAIDU_HANYU_BASE_URL', 'https://hanyu.baidu.com'),
+  /** The app's WeChat Open Platform application id, registered with the WeChat SDK. */
+  wechatAppId: setting('VITE_WECHAT_APP_ID', ''),
+  /** The application ids of the WeChat web authorisation: the web site's and the official account's. */
+  wechatWebsiteAppId: setting('VITE_WECHAT_WEBSITE_APP_ID', ''),
+  wechatOfficialAccountAppId: setting('VITE_WECHAT_OFFICIAL_ACCOUNT_APP_ID', ''),
+  /** The app's QQ application id, registered with the QQ SDK. */
+  qqAppId: setting('VITE_QQ_APP_ID', ''),
   /** Scheme and host of the legal pages (privacy policy and the like). */
   legalPagesBaseUrl: setting('VITE_LEGAL_PAGES_BASE_URL', 'https://www.redaze.invalid'),
 } as const;

@@ -1,5 +1,7 @@
 import type { TestRouteModule } from '../test-route-module';
+import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
+import { handbookRoutes } from './handbook';
 import { ossRoutes } from './oss';
 
 /**
@@ -8,6 +10,8 @@ import { ossRoutes } from './oss';
  * them unless a test names the ones it wants.
  */
 export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = {
+  account: accountRoutes,
   activity: activityRoutes,
+  handbook: handbookRoutes,
   oss: ossRoutes,
 };

@@ -1,0 +1,312 @@
+import { AppException, ErrorCode } from '../../shared/exceptions';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../shared/providers';
+import { accountCleanupServiceProvider } from '../../shared/services';
+import type { AccountModel } from '../models/account-model';
+import type { UserModel } from '../models/user-model';
+import type { AccountLocalRepository } from '../repositories/account-local-repository';
+import { accountLocalRepositoryProvider } from './account-dependency-providers';
+import { accountScopeVersionProvider } from './account-scope-version-notifier';
+
+export interface AccountLocalNotifierOptions {
+  /** In a browser build the WeChat operations keep the current state while WeChat is away. */
+  readonly isWebRuntime?: boolean;
+}
+
+interface ActionOptions {
+  /** Raise the scope version at once when the action succeeds. */
+  readonly bump: boolean;
+  readonly showLoading?: boolean;
+}
+
+/**
+ * The signed-in account (or none). Screens start actions here and watch the state; an action's
+ * failure becomes the state instead of reaching the caller, while the last account stays readable.
+ */
+export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
+  #lastAccount: AccountModel | null = null;
+  #handlingTokenInvalid = false;
+  #interactiveAuthCount = 0;
+  readonly #isWebRuntime: boolean;
+
+  constructor(options: AccountLocalNotifierOptions = {}) {
+    super();
+    this.#isWebRuntime = options.isWebRuntime ?? false;
+  }
+
+  /** The account published last; it stays while the state loads or has failed. */
+  get lastAccount(): AccountModel | null {
+    return this.#lastAccount;
+  }
+
+  /** How many WeChat, QQ or Huawei authorisations are running now. */
+  get interactiveAuthCount(): number {
+    return this.#interactiveAuthCount;
+  }
+
+  async build(): Promise<AccountModel | null> {
+    const account = await this.#repository.getAccountInfo();
+    this.#lastAccount = account;
+    return account;
+  }
+
+  get #repository(): AccountLocalRepository {
+    return this.ref.read(accountLocalRepositoryProvider);
+  }
+
+  /**
+   * Refreshes the stored session (at most once a day unless forced). An unforced refresh does
+   * nothing while the user is away authorising the app in WeChat, QQ or Huawei.
+   */
+  async refreshSessionIfNeeded(options: { force?: boolean } = {}): Promise<void> {
+    const force = options.force ?? false;
+    if (!force && this.#interactiveAuthCount > 0) return;
+    await this.#run(() => this.#repository.refreshSessionIfNeeded(force), { bump: false });
+  }
+
+  refresh(): Promise<void> {
+    return this.refreshSessionIfNeeded({ force: true });
+  }
+
+  accountPasswordLogin(account: string, password: string): Promise<void> {
+    return this.#run(() => this.#repository.accountPasswordLogin(account, password), { bump: true });
+  }
+
+  phonePasswordLogin(phone: string, password: string): Promise<void> {
+    return this.#run(() => this.#repository.phonePasswordLogin(phone, password), { bump: true });
+  }
+
+  phoneCodeLogin(phone: string, code: string): Promise<void> {
+    return this.#run(() => this.#repository.phoneCodeLogin(phone, code), { bump: true });
+  }
+
+  registerWithPhone(phone: string, code: string): Promise<void> {
+    return this.#run(() => this.#repository.registerWithPhone(phone, code), { bump: true });
+  }
+
+  loginWithWeChat(): Promise<void> {
+    return this.#runInteractiveWechatAuth(() => this.#repository.loginWithWeChat(), true);
+  }
+
+  registerWithWeChat(): Promise<void> {
+    return this.#runInteractiveWechatAuth(() => this.#repository.registerWithWeChat(), true);
+  }
+
+  bindWeChat(): Promise<void> {
+    return this.#runInteractiveWechatAuth(() => this.#repository.bindWeChat());
+  }
+
+  loginWithQQ(): Promise<void> {
+    return this.#runInteractiveThirdPartyAuth(() => this.#repository.loginWithQQ(), { bump: true });
+  }
+
+  loginWithHuawei(): Promise<void> {
+    return this.#runInteractiveThirdPartyAuth(() => this.#repository.loginWithHuawei(), { bump: true });
+  }
+
+  registerWithHuawei(): Promise<void> {
+    return this.#runInteractiveThirdPartyAuth(() => this.#repository.registerWithHuawei(), { bump: true });
+  }
+
+  bindHuawei(): Promise<void> {
+    return this.#runInteractiveThirdPartyAuth(() => this.#repository.bindHuawei(), { bump: false });
+  }
+
+  bindPhone(phone: string, code: string): Promise<void> {
+    return this.#run(() => this.#repository.bindPhone(phone, code), { bump: false });
+  }
+
+  unbindPhone(): Promise<void> {
+    return this.#run(() => this.#repository.unbindPhone(), { bump: false });
+  }
+
+  unbindWeChat(): Promise<void> {
+    return this.#run(() => this.#repository.unbindWeChat(), { bump: false });
+  }
+
+  unbindHuawei(): Promise<void> {
+    return this.#run(() => this.#repository.unbindHuawei(), { bump: false });
+  }
+
+  changePassword(newPassword: string): Promise<void> {
+    return this.#run(() => this.#repository.changePassword(newPassword), { bump: true });
+  }
+
+  switchActiveUser(userId: string): Promise<void> {
+    return this.#run(() => this.#repository.switchActiveUser(userId), { bump: true });
+  }
+
+  /** Leaves every stored account on the device with none of them active. */
+  deactivate(): Promise<void> {
+    return this.#run(
+      async () => {
+        await this.#repository.deactivateCurrent();
+        return null;
+      },
+      { bump: true },
+    );
+  }
+
+  /**
+   * Signs out any stored account, active or not, and removes its local data. Answers the warning
+   * when the server session could not be ended, or null.
+   */
+  async signOutAccount(userId: string): Promise<ErrorCode | null> {
+    let warning: ErrorCode | null = null;
+    await this.#run(
+      async () => {
+        const ended = await this.#repository.signOutAccount(userId);
+        await this.#clearUserData(userId);
+        const account = await this.#repository.getAccountInfo();
+        warning = ended;
+        return account;
+      },
+      { bump: true },
+    );
+    return warning;
+  }
+
+  /** Deletes the active account on the server and removes its local data. */
+  unRegister(currentPassword: string): Promise<void> {
+    return this.#run(
+      async () => {
+        const userId = this.state.value?.userId;
+        await this.#repository.unRegister(currentPassword);
+        if (userId !== undefined) await this.#clearUserData(userId);
+        return this.#repository.getAccountInfo();
+      },
+      { bump: true },
+    );
+  }
+
+  updateAccountInfo(account: AccountModel): Promise<void> {
+    return this.#run(() => this.#repository.updateAccountInfo(account), { bump: false });
+  }
+
+  /** Stores the held account with a new profile; fails with `notLoggedIn` when none is held. */
+  updateUserInfo(user: UserModel): Promise<void> {
+    const current = this.state;
+    if (current.status !== 'data' || current.value === null)
+      return Promise.reject(new AppException(ErrorCode.notLoggedIn));
+    return this.updateAccountInfo(current.value.copyWith({ user }));
+  }
+
+  sendSmsCode(phone: string): Promise<void> {
+    return this.#repository.sendSmsCode(phone);
+  }
+
+  sendPhoneRegisterCode(phone: string): Promise<true> {
+    return this.#repository.sendPhoneRegisterCode(phone);
+  }
+
+  sendPhoneBindCode(phone: string): Promise<true> {
+    return this.#repository.sendPhoneBindCode(phone);
+  }
+
+  /** Always fails in the app build; the state shows the failure too. */
+  async completeWebWeChatAuth(): Promise<never> {
+    this.#setLoadingWithPrevious();
+    try {
+      return await this.#repository.completeWebWeChatAuth();
+    } catch (error) {
+      this.#handleFailure(error);
+      throw error;
+    }
+  }
+
+  /**
+   * Forgets the active account after the server rejected its session. Every subsystem's reply guard
+   * calls it on code 2001; parallel rejections while it runs return at once.
+   */
+  async handleTokenInvalid(): Promise<void> {
+    if (this.#handlingTokenInvalid) return;
+    this.#handlingTokenInvalid = true;
+    try {
+      try {
+        await this.#repository.clearLocalSessionForTokenInvalid();
+      } catch (error) {
+        console.debug(`[AccountLocalNotifier] clear token invalid session failed: ${String(error)}`);
+      }
+      this.#setData(null);
+      this.#invalidateAccountScopeDeferred();
+    } finally {
+      this.#handlingTokenInvalid = false;
+    }
+  }
+
+  async #run(work: () => Promise<AccountModel | null>, options: ActionOptions): Promise<void> {
+    if (options.showLoading ?? true) this.#setLoadingWithPrevious();
+    try {
+      this.#setData(await work());
+      if (options.bump) this.#invalidateAccountScope();
+    } catch (error) {
+      this.#handleFailure(error);
+    }
+  }
+
+  async #runInteractiveThirdPartyAuth(
+    work: () => Promise<AccountModel>,
+    options: ActionOptions,
+  ): Promise<void> {
+    this.#interactiveAuthCount += 1;
+    try {
+      await this.#run(work, options);
+    } finally {
+      this.#interactiveAuthCount -= 1;
+    }
+  }
+
+  #runInteractiveWechatAuth(
+    work: () => Promise<AccountModel>,
+    invalidateScopeOnSuccess = false,
+  ): Promise<void> {
+    return this.#runInteractiveThirdPartyAuth(work, {
+      bump: invalidateScopeOnSuccess,
+      showLoading: !this.#isWebRuntime,
+    });
+  }
+
+  async #clearUserData(userId: string): Promise<void> {
+    if (userId === '') return;
+    try {
+      await this.ref.read(accountCleanupServiceProvider).clearUserData(userId);
+    } catch (error) {
+      console.debug(`[AccountLocalNotifier] clear account data failed: ${String(error)}`);
+    }
+  }
+
+  #setLoadingWithPrevious(): void {
+    this.state = AsyncValue.loading(this.state);
+  }
+
+  #setData(account: AccountModel | null): void {
+    this.#lastAccount = account;
+    this.state = AsyncValue.data(account);
+  }
+
+  #handleFailure(error: unknown): void {
+    if (error instanceof AppException && error.code === ErrorCode.notLoggedIn) {
+      this.#setData(null);
+      this.#invalidateAccountScopeDeferred();
+      return;
+    }
+    this.state = AsyncValue.error(error, this.state);
+  }
+
+  #invalidateAccountScope(): void {
+    this.ref.read(accountScopeVersionProvider.notifier).bump();
+  }
+
+  // A rejected session is met in the middle of some holder's request; raising the version after the
+  // current turn lets that request fail first instead of rebuilding its holder underneath it.
+  #invalidateAccountScopeDeferred(): void {
+    const ref = this.ref;
+    queueMicrotask(() => {
+      if (ref.mounted) ref.read(accountScopeVersionProvider.notifier).bump();
+    });
+  }
+}
+
+export const accountLocalStateProvider = asyncNotifierProvider(() => new AccountLocalNotifier(), {
+  name: 'accountLocalStateProvider',
+  keepAlive: true,
+});
