@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './iso-date-time';
+import { parseIsoDateTime } from '../../shared/utils/iso-date-time';
 
 const NULL_TEXT = 'null';
 

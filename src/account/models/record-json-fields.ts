@@ -1,5 +1,5 @@
 import { FormatError } from '../../shared/exceptions';
-import { parseIsoDateTime } from './iso-date-time';
+import { parseIsoDateTime } from '../../shared/utils/iso-date-time';
 
 /** A decoded JSON object as `JSON.parse` gives it. */
 export type JsonRecord = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
+export { isoDateTimeText, parseIsoDateTime } from '../../shared/utils/iso-date-time';
 export { CheckMessage, type CheckMessageFields } from './check-message';
 export { CheckPosition, type CheckPositionFields } from './check-position';
 export { CheckResult, type CheckResultFields } from './check-result';
-export { isoDateTimeText, parseIsoDateTime } from './iso-date-time';
 export { MeterModel, type MeterModelFields } from './meter-model';
 export { Padding, type PaddingFields } from './padding';
 export { CURRENT_POEM_FORMAT_VERSION, Poem, type PoemChanges, type PoemFields } from './poem';

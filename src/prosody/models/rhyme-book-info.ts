@@ -10,13 +10,13 @@ import {
   requireString,
 } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
+import { parseIsoDateTime } from '../../shared/utils/iso-date-time';
 import {
   fieldsToJson,
   type RecordFields,
   type RecordInit,
   ValueRecord,
 } from '../../shared/utils/value-record';
-import { parseIsoDateTime } from './iso-date-time';
 import { RhymeVolume } from './rhyme-volume';
 
 const SECTION_NAME = /^第(.+)部$/;

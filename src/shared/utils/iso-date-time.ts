@@ -8,8 +8,8 @@ const MS_PER_MINUTE = 60_000;
 const MS_DIGITS = 3;
 
 /**
- * Reads an ISO-8601 date-time. A text without a zone is local time (a bare date is local midnight),
- * one with "Z" or an offset is an instant; fractions finer than milliseconds are dropped.
+ * Reads an ISO-8601 date-time. A text without a zone is local time (a bare date is local midnight), one with "Z" or an offset is
+ * an instant; fractions finer than milliseconds are dropped.
  */
 export function parseIsoDateTime(text: string): Date {
   const match = ISO_DATE_TIME.exec(text);
@@ -36,4 +36,9 @@ export function parseIsoDateTime(text: string): Date {
     date.setTime(date.getTime() - (sign === '-' ? -offset : offset) * MS_PER_MINUTE);
   }
   return date;
+}
+
+/** The ISO-8601 text of an instant, in UTC. */
+export function isoDateTimeText(date: Date): string {
+  return date.toISOString();
 }
