@@ -1,0 +1,133 @@
+import type { Kysely, SqliteDatabase } from '../../shared/database';
+import { TypedDatabase } from '../../shared/database';
+import { StateError } from '../../shared/exceptions';
+import type { BroadcastSource } from '../../shared/realtime';
+import { PackageDatabaseCache } from './package-database-cache';
+import { MeterEntity } from './tables/meter-entity';
+import type { MetersTable } from './tables/meters-table';
+import { type WatchedStream, watchedRows } from './watched-rows';
+
+export interface MeterPackageSchema {
+  meters: MetersTable;
+}
+
+/** The genre code whose filter also takes the ancient-style poems. */
+const REGULAR_POEM_TYPE = 'TS';
+const ANCIENT_STYLE_TYPE = 'GF';
+
+function selectMeters(db: Kysely<MeterPackageSchema>) {
+  return db.selectFrom('meters').selectAll();
+}
+
+type MetersQuery = ReturnType<typeof selectMeters>;
+
+/** Higher scores first, then pinyin, name, sub-name, meter book and id, so equal scores list alike everywhere. */
+function stableMeterOrder(query: MetersQuery): MetersQuery {
+  return query
+    .orderBy('score', 'desc')
+    .orderBy('pinyin')
+    .orderBy('name')
+    .orderBy('sub_name')
+    .orderBy('meter_book')
+    .orderBy('id');
+}
+
+/** A genre filter in which "TS" also selects "GF". */
+function genreFilter(query: MetersQuery, type: string): MetersQuery {
+  return type === REGULAR_POEM_TYPE
+    ? query.where('type', 'in', [REGULAR_POEM_TYPE, ANCIENT_STYLE_TYPE])
+    : query.where('type', '=', type);
+}
+
+/**
+ * The meters of one installed meter package, read-only. The app shares one instance per package code
+ * (`of`); the package repository closes it before the file is replaced or deleted.
+ */
+export class MeterPackageDatabase extends TypedDatabase<MeterPackageSchema> {
+  /** Opens the installed package of a code; bound at start-up before the first `of`. */
+  static openConnection: ((packageCode: string) => SqliteDatabase) | undefined;
+  static readonly #cache = new PackageDatabaseCache<MeterPackageDatabase>();
+
+  /** The shared instance of `packageCode`; its file is opened at the first query, not here. */
+  static of(packageCode: string): MeterPackageDatabase {
+    return MeterPackageDatabase.#cache.get(packageCode, () => {
+      const open = MeterPackageDatabase.openConnection;
+      if (open === undefined) {
+        throw new StateError('MeterPackageDatabase.openConnection must be set at app startup');
+      }
+      return new MeterPackageDatabase(open(packageCode));
+    });
+  }
+
+  static closeInstance(packageCode: string): Promise<void> {
+    return MeterPackageDatabase.#cache.closeInstance(packageCode);
+  }
+
+  static notifyPackageChanged(packageCode: string): void {
+    MeterPackageDatabase.#cache.notifyPackageChanged(packageCode);
+  }
+
+  /** Package codes whose package was installed or replaced. */
+  static get onPackageChanged(): BroadcastSource<string> {
+    return MeterPackageDatabase.#cache.onPackageChanged;
+  }
+
+  /** Package codes whose shared instance was closed. */
+  static get onInstanceClosed(): BroadcastSource<string> {
+    return MeterPackageDatabase.#cache.onInstanceClosed;
+  }
+
+  /** A database over `sqlite`, for tests and tools; the app uses `of`. */
+  constructor(sqlite: SqliteDatabase) {
+    super({ sqlite });
+  }
+
+  /** The meters of one meter book, now and after every write through this instance. */
+  watchMeters(meterBook: string): WatchedStream<MeterEntity[]> {
+    return watchedRows(
+      this,
+      stableMeterOrder(this.#meters().where('meter_book', '=', meterBook)),
+      MeterEntity.fromRow,
+    );
+  }
+
+  getMetersByType(type: string): Promise<MeterEntity[]> {
+    return this.#read(stableMeterOrder(genreFilter(this.#meters(), type)));
+  }
+
+  /**
+   * Meters of the genre (any when `type` is empty) whose name, pinyin or sub-name contains the trimmed
+   * query; LIKE ignores the case of ASCII letters only.
+   */
+  searchMeters(query: string, type: string): Promise<MeterEntity[]> {
+    const keyword = query.trim();
+    let select = this.#meters();
+    if (type !== '') select = genreFilter(select, type);
+    if (keyword !== '') {
+      const pattern = `%${keyword}%`;
+      select = select.where((eb) =>
+        eb.or([eb('name', 'like', pattern), eb('pinyin', 'like', pattern), eb('sub_name', 'like', pattern)]),
+      );
+    }
+    return this.#read(stableMeterOrder(select));
+  }
+
+  async getMeterById(id: string): Promise<MeterEntity | null> {
+    const [meter] = await this.#read(this.#meters().where('id', '=', id));
+    return meter ?? null;
+  }
+
+  /** Every meter, or those whose type is exactly `type` when it is not empty; in no particular order. */
+  getAllMeters(type: string): Promise<MeterEntity[]> {
+    const select = this.#meters();
+    return this.#read(type === '' ? select : select.where('type', '=', type));
+  }
+
+  #meters(): MetersQuery {
+    return selectMeters(this.db);
+  }
+
+  async #read(query: MetersQuery): Promise<MeterEntity[]> {
+    return (await query.execute()).map(MeterEntity.fromRow);
+  }
+}

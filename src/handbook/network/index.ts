@@ -1,0 +1,1 @@
+export { HandbookApiClient } from './handbook-api-client';

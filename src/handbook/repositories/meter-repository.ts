@@ -1,0 +1,195 @@
+import type { MeterModel } from '../../prosody';
+import { AppException, ErrorCode } from '../../shared/exceptions';
+import type { Subscribable } from '../../shared/providers';
+import type { HandbookCatalogDatabase } from '../db/handbook-catalog-database';
+import type { MeterPackageDatabase } from '../db/meter-package-database';
+import type { MeterBookEntity } from '../db/tables/meter-book-entity';
+import type { MeterEntity } from '../db/tables/meter-entity';
+import { inlineMeterDetailDecoder, type MeterDetailDecoder } from '../mappers/meter-detail-decoder';
+import { MeterEntityMapper } from '../mappers/meter-entity-mapper';
+import { MeterBookInfo } from '../models/meter-book-info';
+import type { HandbookPackageRepository } from './handbook-package-repository';
+import { deferredStream, mapStream, singleValueStream } from './handbook-streams';
+
+/** The recommendation never proposes more meters than this. */
+export const MAX_RECOMMENDED_METERS = 6;
+
+const METER_PACKAGE_TYPE = 'meter';
+
+/** What the repository reads of one meter package database. */
+export type MeterPackageReader = Pick<
+  MeterPackageDatabase,
+  'watchMeters' | 'getMetersByType' | 'searchMeters' | 'getMeterById' | 'getAllMeters'
+>;
+
+/** What the repository reads of the handbook catalog. */
+export type MeterBookCatalog = Pick<HandbookCatalogDatabase, 'watchAllMeterBooks'>;
+
+/** What the repository reads of the package repository: the packages with their local state. */
+export type MeterPackageList = Pick<HandbookPackageRepository, 'getPackages' | 'getPackageForMeter'>;
+
+export interface MeterRepositoryOptions {
+  readonly catalog: MeterBookCatalog;
+  /** Gives the database of a meter package code; looked up at every use, so a replaced package is read afresh. */
+  readonly openPackage: (packageCode: string) => MeterPackageReader;
+  readonly packages: MeterPackageList;
+  /** "Hans" or "Hant": the script whose meter books are read. */
+  readonly contentScript: string;
+  readonly decodeDetail?: MeterDetailDecoder;
+}
+
+function compareText(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
+function meterBookInfoOf(entity: MeterBookEntity): MeterBookInfo {
+  return new MeterBookInfo({
+    code: entity.code,
+    contentScript: entity.contentScript,
+    packageCode: entity.packageCode,
+    name: entity.name,
+    description: entity.description,
+    coverUrl: entity.coverUrl,
+    badge: entity.badge,
+    updatedAt: new Date(entity.updatedAt),
+    sortOrder: entity.sortOrder,
+    packageUrl: entity.packageUrl,
+    packageSha256: entity.packageSha256,
+    packageSizeBytes: entity.packageSizeBytes,
+    isBuiltinNative: entity.isBuiltinNative,
+  });
+}
+
+/**
+ * The meters of the installed meter packages of one script. Packages that are not installed are left out
+ * of every answer; only a book's own meter list reports them, asking for the download.
+ */
+export class MeterRepository {
+  readonly #catalog: MeterBookCatalog;
+  readonly #openPackage: (packageCode: string) => MeterPackageReader;
+  readonly #packages: MeterPackageList;
+  readonly #contentScript: string;
+  readonly #mapper: MeterEntityMapper;
+
+  constructor(options: MeterRepositoryOptions) {
+    this.#catalog = options.catalog;
+    this.#openPackage = options.openPackage;
+    this.#packages = options.packages;
+    this.#contentScript = options.contentScript;
+    this.#mapper = new MeterEntityMapper(options.decodeDetail ?? inlineMeterDetailDecoder);
+  }
+
+  get contentScript(): string {
+    return this.#contentScript;
+  }
+
+  /**
+   * The one meter order: higher score first, then pinyin, name, sub-name, meter book (none as empty) and
+   * id, by code units. The package databases order their queries the same way, so merged lists agree.
+   */
+  static compareMeters(a: MeterModel, b: MeterModel): number {
+    return (
+      b.score - a.score ||
+      compareText(a.pinyin, b.pinyin) ||
+      compareText(a.name, b.name) ||
+      compareText(a.subName, b.subName) ||
+      compareText(a.meterBook ?? '', b.meterBook ?? '') ||
+      compareText(a.id, b.id)
+    );
+  }
+
+  /** The live meter list of one book; fails with `handbookPackageMissing` while its package is not installed. */
+  watchMeters(meterBookCode: string): Subscribable<MeterModel[]> {
+    return deferredStream(async () => {
+      const entry = await this.#packages.getPackageForMeter(meterBookCode);
+      if (entry?.installedSha256 == null) {
+        throw new AppException(ErrorCode.handbookPackageMissing, {
+          args: { displayName: entry?.name ?? meterBookCode },
+        });
+      }
+      const rows = this.#openPackage(entry.packageCode).watchMeters(meterBookCode);
+      return mapStream(rows, (entities) => entities.map((entity) => this.#mapper.fromEntityIndex(entity)));
+    });
+  }
+
+  /** The meter books of the catalog in this script, by sort order, following catalog changes. */
+  watchLocalMeterBooks(): Subscribable<MeterBookInfo[]> {
+    return mapStream(this.#catalog.watchAllMeterBooks(this.#contentScript), (entities) =>
+      entities.map(meterBookInfoOf),
+    );
+  }
+
+  /** `getMeterById` once, as a stream that then ends. */
+  watchMeterDetail(id: string): Subscribable<MeterModel | null> {
+    return singleValueStream(() => this.getMeterById(id));
+  }
+
+  /** The meter with its definition, from the first installed package that has it. */
+  async getMeterById(id: string): Promise<MeterModel | null> {
+    for (const packageCode of await this.#installedPackageCodes()) {
+      const entity = await this.#openPackage(packageCode).getMeterById(id);
+      if (entity) return this.#mapper.fromEntityDetail(entity);
+    }
+    return null;
+  }
+
+  /** The meters of a genre ("TS" includes "GF") from every installed package. */
+  getMetersByType(type: string): Promise<MeterModel[]> {
+    return this.#collectSorted((database) => database.getMetersByType(type));
+  }
+
+  /** A blank keyword matches every meter, an empty type every genre. */
+  searchMeters(keyword: string, type: string): Promise<MeterModel[]> {
+    return this.#collectSorted((database) => database.searchMeters(keyword, type));
+  }
+
+  /**
+   * Meters for a poem with these line lengths: those with exactly this pattern, then those with the same
+   * number of characters, then those with the same number of lines. Here "TS" means "TS" only.
+   */
+  async recommendMeters(pattern: readonly number[], type: string): Promise<MeterModel[]> {
+    const total = pattern.reduce((sum, length) => sum + length, 0);
+    const exact: MeterModel[] = [];
+    const sameTotal: MeterModel[] = [];
+    const sameLines: MeterModel[] = [];
+    for (const meter of await this.#collect((database) => database.getAllMeters(type))) {
+      if (sameNumbers(meter.pattern, pattern)) exact.push(meter);
+      else if (meter.charCount === total) sameTotal.push(meter);
+      else if (meter.lineCount === pattern.length) sameLines.push(meter);
+    }
+    return [exact, sameTotal, sameLines]
+      .flatMap((bucket) => bucket.sort(MeterRepository.compareMeters))
+      .slice(0, MAX_RECOMMENDED_METERS);
+  }
+
+  /** Holds nothing to release. */
+  async dispose(): Promise<void> {}
+
+  async #installedPackageCodes(): Promise<string[]> {
+    return (await this.#packages.getPackages())
+      .filter((entry) => entry.packageType === METER_PACKAGE_TYPE && entry.installedSha256 != null)
+      .map((entry) => entry.packageCode);
+  }
+
+  /** The rows `query` gives in each installed package, visited one after another in package order. */
+  async #collect(query: (database: MeterPackageReader) => Promise<MeterEntity[]>): Promise<MeterModel[]> {
+    const meters: MeterModel[] = [];
+    for (const packageCode of await this.#installedPackageCodes()) {
+      for (const entity of await query(this.#openPackage(packageCode))) {
+        meters.push(this.#mapper.fromEntityIndex(entity));
+      }
+    }
+    return meters;
+  }
+
+  async #collectSorted(
+    query: (database: MeterPackageReader) => Promise<MeterEntity[]>,
+  ): Promise<MeterModel[]> {
+    return (await this.#collect(query)).sort(MeterRepository.compareMeters);
+  }
+}

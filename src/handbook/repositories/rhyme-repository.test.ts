@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RhymeBook } from '../../prosody';
+import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
+import { ResolvedRhymeScript } from '../../shared/preferences';
+import { RhymeCatalogAdapter } from '../adapters/rhyme-catalog-adapter';
+import type { RhymeBookEntity } from '../db/tables/rhyme-book-entity';
+import type { HandbookPackage } from '../models/handbook-package';
+import {
+  catalogDatabase,
+  catalogPackage,
+  closeTestPackageDatabases,
+  firstOf,
+  rhymeBookRow,
+  rhymePackageDatabase,
+  rhymeRow,
+} from './handbook-test-packages.node';
+import { RhymeRepository } from './rhyme-repository';
+
+afterEach(closeTestPackageDatabases);
+
+const PSY_READINGS = [
+  rhymeRow({ id: 1, simple: '东', tradition: '東', tone: 1, rhyme: 'dong' }),
+  rhymeRow({ id: 2, simple: '风', tradition: '風', tone: 1, rhyme: 'dong', score: 3 }),
+  rhymeRow({ id: 3, simple: '东', tradition: '東', tone: 4, rhyme: 'song', xiaoYun: 'x' }),
+  rhymeRow({ id: 4, simple: '同', tone: 2, rhyme: 'dong' }),
+];
+
+interface Setup {
+  readonly packages?: readonly HandbookPackage[];
+  readonly books?: readonly RhymeBookEntity[];
+  readonly rhymeScript?: ResolvedRhymeScript;
+}
+
+async function repositoryOver(setup: Setup = {}): Promise<RhymeRepository> {
+  const readings = await rhymePackageDatabase(PSY_READINGS);
+  const catalog = catalogDatabase();
+  await catalog.replaceRhymeCatalog(setup.books ?? []);
+  const packages = setup.packages ?? [catalogPackage('rhyme-psy', { name: '平水韵', nameHant: '平水韻' })];
+  return new RhymeRepository({
+    catalog,
+    openPackage: () => readings,
+    packages: {
+      getPackageForRhyme: async (code) => packages.find((entry) => entry.itemCode === code) ?? null,
+    },
+    rhymeScript: setup.rhymeScript ?? ResolvedRhymeScript.simple,
+  });
+}
+
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  return work.then(
+    () => expect.fail('expected a failure'),
+    (error: unknown) => error,
+  );
+}
+
+describe('RhymeRepository.getRhymes', () => {
+  it('looks a character up in the column of the script: simplified for "S", traditional for "T"', async () => {
+    const repository = await repositoryOver({ rhymeScript: ResolvedRhymeScript.traditional });
+    const ids = async (char: string, script?: string) =>
+      (await repository.getRhymes(RhymeBook.psy, { char, script })).map((reading) => reading.id);
+
+    expect(await ids('东', 'S')).toEqual(['1', '3']);
+    expect(await ids('東', 'S')).toEqual([]);
+    expect(await ids('東', 'T')).toEqual(['1', '3']);
+    expect(await ids('東')).toEqual(['1', '3']);
+  });
+
+  it('filters by rhyme and tone without a character, highest score first, then in book order', async () => {
+    const repository = await repositoryOver();
+
+    const readings = await repository.getRhymes(RhymeBook.psy, { rhyme: 'dong', tone: 1 });
+    expect(readings.map((reading) => reading.simple)).toEqual(['风', '东']);
+    expect(readings[0]).toMatchObject({ book: RhymeBook.psy, tradition: '風', score: 3, xiaoYun: null });
+  });
+
+  it('asks for the download while the package is not installed, with the name in the script asked for', async () => {
+    const missing = [catalogPackage('rhyme-psy', { name: '平水韵', nameHant: ' 平水韻 ', installed: false })];
+    const cases: Array<[readonly HandbookPackage[], string | undefined, string]> = [
+      [missing, 'S', '平水韵'],
+      [missing, 'T', '平水韻'],
+      [[], 'T', 'psy'],
+      [[], 'X', 'psy'],
+    ];
+    for (const [packages, script, displayName] of cases) {
+      const repository = await repositoryOver({ packages });
+      const failure = await failureOf(repository.getRhymes(RhymeBook.psy, { char: '东', script }));
+      expect(failure).toBeInstanceOf(AppException);
+      expect(failure).toMatchObject({ code: ErrorCode.handbookPackageMissing, args: { displayName } });
+    }
+  });
+
+  it('turns every other failure into rhymeQueryFailed naming the book, cause kept', async () => {
+    const blankName = [catalogPackage('rhyme-psy', { nameHant: '  ', installed: false })];
+    const cases: Array<[Setup, string, new (...args: never[]) => Error]> = [
+      [{}, 'simplified', ArgumentError],
+      [{ packages: blankName }, 'T', StateError],
+    ];
+    for (const [setup, script, causeType] of cases) {
+      const repository = await repositoryOver(setup);
+      const failure = await failureOf(repository.getRhymes(RhymeBook.psy, { char: '东', script }));
+      expect(failure).toMatchObject({ code: ErrorCode.rhymeQueryFailed, args: { bookName: 'psy' } });
+      expect((failure as AppException).cause).toBeInstanceOf(causeType);
+    }
+  });
+});
+
+describe('RhymeRepository rhyme books', () => {
+  const books = [
+    rhymeBookRow({ code: 'zhxy', sortOrder: 2, description: null }),
+    rhymeBookRow({ code: 'psy', sortOrder: 1, description: '说明' }),
+  ];
+
+  it('lists every catalog book by sort order in the script asked for', async () => {
+    const repository = await repositoryOver({ books, packages: [] });
+
+    const simplified = await repository.getLocalRhymeBooks('S');
+    expect(simplified.map((book) => [book.code, book.name, book.description])).toEqual([
+      ['psy', 'psy', '说明'],
+      ['zhxy', 'zhxy', ''],
+    ]);
+    expect(simplified[0]?.volumes[0]?.rhymes[0]?.name).toBe('一东');
+
+    const traditional = await repository.getLocalRhymeBooks('T');
+    expect(traditional.map((book) => [book.name, book.description])).toEqual([
+      ['psy-hant', '繁體說明'],
+      ['zhxy-hant', '繁體說明'],
+    ]);
+    expect(traditional[0]?.volumes[0]?.rhymes[0]?.name).toBe('一東');
+  });
+
+  it('fails in traditional script on a book without its traditional texts, and lists it in simplified', async () => {
+    const blank = [rhymeBookRow({ code: 'psy', descriptionHant: ' ' })];
+    const repository = await repositoryOver({ books: blank, rhymeScript: ResolvedRhymeScript.traditional });
+
+    const failure = await failureOf(repository.getLocalRhymeBooks());
+    expect(failure).toBeInstanceOf(StateError);
+    expect((failure as Error).message).toBe('韵书 psy 缺少繁体字段 descriptionHant');
+    await expect(firstOf(repository.watchLocalRhymeBooks())).rejects.toThrow('缺少繁体字段 descriptionHant');
+    expect((await repository.getLocalRhymeBooks('S')).map((book) => book.name)).toEqual(['psy']);
+  });
+
+  it('checks the traditional rhyme list first, then the name, then the description', async () => {
+    const lacking = rhymeBookRow({
+      code: 'psy',
+      rhymeListTradition: null,
+      nameHant: null,
+      descriptionHant: null,
+    });
+    const repository = await repositoryOver({ books: [lacking] });
+
+    await expect(repository.getLocalRhymeBooks('T')).rejects.toThrow('缺少繁体字段 rhymeListTradition');
+  });
+
+  it('reports any other failure of reading the books as rhymeLoadFailed', async () => {
+    const repository = await repositoryOver({ books });
+
+    const failure = await failureOf(repository.getLocalRhymeBooks('Hant'));
+    expect(failure).toMatchObject({ code: ErrorCode.rhymeLoadFailed });
+    expect((failure as AppException).cause).toBeInstanceOf(ArgumentError);
+  });
+});
+
+describe('RhymeCatalogAdapter', () => {
+  it('passes every lookup to the current repository', async () => {
+    const simplified = await repositoryOver({ books: [rhymeBookRow({ code: 'psy' })] });
+    const traditional = await repositoryOver({
+      books: [rhymeBookRow({ code: 'psy' })],
+      rhymeScript: ResolvedRhymeScript.traditional,
+    });
+    let current = simplified;
+    const adapter = new RhymeCatalogAdapter(() => current);
+
+    expect((await adapter.getRhymeBooks()).map((book) => book.name)).toEqual(['psy']);
+    expect(
+      (await adapter.getRhymes(RhymeBook.psy, '东', null, 'song', 4)).map((reading) => reading.id),
+    ).toEqual(['3']);
+    current = traditional;
+    expect((await adapter.getRhymeBooks()).map((book) => book.name)).toEqual(['psy-hant']);
+    expect(await adapter.getRhymes(RhymeBook.psy, '东', null)).toEqual([]);
+  });
+});
