@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -10,6 +10,8 @@ const isolationHeaders = {
 };
 
 const SHIPPED_ASSETS_DIR = 'assets';
+/** The handbook catalog and packages built from the shared data (`npm run build:handbook`), laid out as under `assets/`. */
+const BUILT_HANDBOOK_ASSETS_DIR = 'build/handbook-assets';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -20,17 +22,25 @@ function filesUnder(dir: string): string[] {
 
 /**
  * Ships the project's `assets/` folder at `/assets/` in the build, where the file port reads shipped
- * assets (the dev server already serves it from the project root). Bundled code goes to `_app/`, so the
- * two never mix.
+ * assets (the dev server already serves it from the project root), together with the built handbook
+ * assets, which land beside them (`assets/handbook_catalog.db`, `assets/handbook/packages/`). Bundled code
+ * goes to `_app/`, so the two never mix.
  */
 function shippedAssets(): Plugin {
   return {
     name: 'redaze-shipped-assets',
     apply: 'build',
     generateBundle() {
-      for (const path of filesUnder(SHIPPED_ASSETS_DIR)) {
-        const fileName = relative('.', path).split('\\').join('/');
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(path) });
+      for (const root of [SHIPPED_ASSETS_DIR, BUILT_HANDBOOK_ASSETS_DIR]) {
+        if (!existsSync(root)) continue;
+        for (const path of filesUnder(root)) {
+          const name = relative(root, path).split('\\').join('/');
+          this.emitFile({
+            type: 'asset',
+            fileName: `${SHIPPED_ASSETS_DIR}/${name}`,
+            source: readFileSync(path),
+          });
+        }
       }
     },
   };

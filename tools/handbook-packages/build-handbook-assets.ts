@@ -1,0 +1,274 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  HANDBOOK_CATALOG_SCHEMA_VERSION,
+  METER_BOOKS_TABLE,
+  METERS_TABLE,
+  type MeterBooksTable,
+  RHYME_BOOKS_TABLE,
+  RHYMES_TABLE,
+  type RhymeBooksTable,
+} from '../../src/handbook/db';
+import { buildSettings } from '../../src/shared/config';
+import type { SqliteValue } from '../../src/shared/database';
+import { HandbookPackageCode, handbookPackageKey } from '../../src/shared/database/openers';
+import type { CiTune } from './ci-form';
+import {
+  type CiMeterBookSource,
+  type ContentScript,
+  ciMeterRows,
+  QINDING_CIPU,
+  TANGSONG_CIGELV,
+} from './ci-meter-books';
+import { cilinBook, pingshuiBook, type RhymeBookData, xinyunBook } from './rhyme-books';
+import { writeSqliteFile } from './sqlite-file-writer';
+
+/** Both package databases declare this schema version. */
+const PACKAGE_SCHEMA_VERSION = 1;
+const DATA_UPDATED_AT_MS = Date.UTC(2026, 0, 28);
+const CATALOG_FILE = 'handbook_catalog.db';
+const PACKAGES_FOLDER = 'handbook/packages';
+const LICENSES_FOLDER = 'handbook/licenses';
+/** Beside the output folder, so it never ships: which content each written package holds. */
+const STATE_FILE_SUFFIX = '.state.json';
+
+interface BookTexts {
+  readonly name: string;
+  readonly description: string;
+  readonly nameHant: string;
+  readonly descriptionHant: string;
+}
+
+const RHYME_BOOK_TEXTS: Readonly<Record<string, BookTexts>> = {
+  psy: {
+    name: '平水韵',
+    description: '平水韵一百零六韵，近体诗用韵的通行标准。',
+    nameHant: '平水韻',
+    descriptionHant: '平水韻一百零六韻，近體詩用韻的通行標準。',
+  },
+  clzy: {
+    name: '词林正韵',
+    description: '戈载《词林正韵》十九部，填词用韵的通行标准。',
+    nameHant: '詞林正韻',
+    descriptionHant: '戈載《詞林正韻》十九部，填詞用韻的通行標準。',
+  },
+  zhxy: {
+    name: '中华新韵',
+    description: '中华新韵十四韵，按普通话读音分韵。',
+    nameHant: '中華新韻',
+    descriptionHant: '中華新韻十四韻，按普通話讀音分韻。',
+  },
+};
+
+const METER_BOOKS: ReadonlyArray<{ readonly source: CiMeterBookSource; readonly texts: BookTexts }> = [
+  {
+    source: QINDING_CIPU,
+    texts: {
+      name: '钦定词谱',
+      description: '《钦定词谱》所收词牌及其各体格律。',
+      nameHant: '欽定詞譜',
+      descriptionHant: '《欽定詞譜》所收詞牌及其各體格律。',
+    },
+  },
+  {
+    source: TANGSONG_CIGELV,
+    texts: {
+      name: '唐宋词格律',
+      description: '龙榆生《唐宋词格律》所收词牌及其格律。',
+      nameHant: '唐宋詞格律',
+      descriptionHant: '龍榆生《唐宋詞格律》所收詞牌及其格律。',
+    },
+  },
+];
+
+export interface HandbookAssetsOptions {
+  /** The shared data folder: rhyme tables, meter files and licences. */
+  readonly dataDir: string;
+  /** Receives the catalog, the packages and the licences, laid out as under the app's assets. */
+  readonly outDir: string;
+}
+
+export interface BuiltPackage {
+  readonly packageCode: string;
+  readonly rowCount: number;
+  readonly sizeBytes: number;
+  readonly sha256: string;
+  /** The content was unchanged since the last build, so the earlier file was kept. */
+  readonly reused: boolean;
+}
+
+interface PackageState {
+  readonly contentDigest: string;
+  readonly sha256: string;
+}
+
+type SqlRow = Readonly<Record<string, SqliteValue>>;
+
+interface PackageContent {
+  readonly packageCode: string;
+  readonly table: typeof METERS_TABLE | typeof RHYMES_TABLE;
+  readonly rows: readonly SqlRow[];
+}
+
+function sha256Of(bytes: Uint8Array | string): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+async function readState(path: string): Promise<Record<string, PackageState>> {
+  try {
+    return JSON.parse(await readFile(path, 'utf8')) as Record<string, PackageState>;
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Writes one encrypted package. The page cipher salts every file afresh, so identical content gives other
+ * bytes each time; when the content and key are those of the file already there, that file is kept and
+ * the package keeps its SHA-256.
+ */
+async function writePackage(
+  content: PackageContent,
+  outDir: string,
+  state: Record<string, PackageState>,
+): Promise<BuiltPackage> {
+  if (!HandbookPackageCode.isValid(content.packageCode)) {
+    throw new Error(`Invalid handbook package code ${content.packageCode}`);
+  }
+  const key = await handbookPackageKey(content.packageCode);
+  const contentDigest = sha256Of(
+    JSON.stringify([content.packageCode, key, content.table.createSql, PACKAGE_SCHEMA_VERSION, content.rows]),
+  );
+  const path = join(outDir, PACKAGES_FOLDER, `${content.packageCode}.db`);
+  const previous = state[content.packageCode];
+  const existing = await readFile(path).catch(() => null);
+  let reused = false;
+  let bytes: Uint8Array;
+  if (previous?.contentDigest === contentDigest && existing && sha256Of(existing) === previous.sha256) {
+    bytes = existing;
+    reused = true;
+  } else {
+    await writeSqliteFile(path, [{ ...content.table, rows: content.rows }], PACKAGE_SCHEMA_VERSION, key);
+    bytes = await readFile(path);
+  }
+  const sha256 = sha256Of(bytes);
+  state[content.packageCode] = { contentDigest, sha256 };
+  return {
+    packageCode: content.packageCode,
+    rowCount: content.rows.length,
+    sizeBytes: bytes.length,
+    sha256,
+    reused,
+  };
+}
+
+function rhymeRows(book: RhymeBookData): SqlRow[] {
+  return book.readings.map((reading) => ({
+    book_code: book.code,
+    tradition: reading.tradition,
+    simple: reading.simple,
+    tone: reading.tone,
+    rhyme: reading.rhyme,
+    unit: reading.unit,
+    updated_at: DATA_UPDATED_AT_MS,
+  }));
+}
+
+/** Where a package can be downloaded until the first manifest refresh replaces the shipped catalog's rows. */
+function shippedPackageUrl(packageCode: string): string {
+  return `${buildSettings.apiBaseUrl}/handbook/packages/${packageCode}.db`;
+}
+
+/**
+ * Builds the shipped handbook: one encrypted rhyme package per rhyme book, one encrypted meter package per
+ * meter book and script, the plain catalog that lists them with their SHA-256, and the data's licences.
+ */
+export async function buildHandbookAssets(options: HandbookAssetsOptions): Promise<BuiltPackage[]> {
+  const { dataDir, outDir } = options;
+  const read = (path: string) => readFileSync(join(dataDir, path), 'utf8');
+  await mkdir(join(outDir, PACKAGES_FOLDER), { recursive: true });
+  await mkdir(join(outDir, LICENSES_FOLDER), { recursive: true });
+  const statePath = outDir + STATE_FILE_SUFFIX;
+  const state = await readState(statePath);
+
+  const pingshuiTsv = read('rhyme/pingshui-cilin.tsv');
+  const rhymeBooks = [
+    pingshuiBook(pingshuiTsv),
+    cilinBook(pingshuiTsv),
+    xinyunBook(read('rhyme/xinyun.tsv')),
+  ];
+  const tunes = JSON.parse(read('ci/ci_index.json')) as CiTune[];
+  const readCi = (path: string) => read(`ci/${path}`);
+
+  const built = new Map<string, BuiltPackage>();
+  for (const book of rhymeBooks) {
+    const content = {
+      packageCode: HandbookPackageCode.rhyme(book.code),
+      table: RHYMES_TABLE,
+      rows: rhymeRows(book),
+    };
+    built.set(content.packageCode, await writePackage(content, outDir, state));
+  }
+  const meterBookRows: MeterBooksTable[] = [];
+  for (const [sortIndex, { source, texts }] of METER_BOOKS.entries()) {
+    for (const script of ['Hans', 'Hant'] as const satisfies readonly ContentScript[]) {
+      const packageCode = HandbookPackageCode.meter(source.code, script);
+      const rows = ciMeterRows(source, tunes, script, readCi) as unknown as SqlRow[];
+      const result = await writePackage({ packageCode, table: METERS_TABLE, rows }, outDir, state);
+      built.set(packageCode, result);
+      meterBookRows.push({
+        code: source.code,
+        content_script: script,
+        package_code: packageCode,
+        name: script === 'Hans' ? texts.name : texts.nameHant,
+        description: script === 'Hans' ? texts.description : texts.descriptionHant,
+        badge: '',
+        cover_url: '',
+        sort_order: sortIndex + 1,
+        package_url: shippedPackageUrl(packageCode),
+        package_sha256: result.sha256,
+        package_size_bytes: result.sizeBytes,
+        is_builtin_native: 1,
+        updated_at: DATA_UPDATED_AT_MS,
+      });
+    }
+  }
+  const rhymeBookRows: RhymeBooksTable[] = rhymeBooks.map((book, index) => {
+    const packageCode = HandbookPackageCode.rhyme(book.code);
+    const texts = RHYME_BOOK_TEXTS[book.code]!;
+    const result = built.get(packageCode)!;
+    return {
+      code: book.code,
+      name: texts.name,
+      description: texts.description,
+      name_hant: texts.nameHant,
+      description_hant: texts.descriptionHant,
+      badge: null,
+      cover_url: null,
+      rhyme_list_simple: JSON.stringify(book.listSimple),
+      rhyme_list_tradition: JSON.stringify(book.listTradition),
+      sort_order: index + 1,
+      package_url: shippedPackageUrl(packageCode),
+      package_sha256: result.sha256,
+      package_size_bytes: result.sizeBytes,
+      is_builtin_native: 1,
+      updated_at: DATA_UPDATED_AT_MS,
+    };
+  });
+  // Tables in the order the catalog creates them.
+  await writeSqliteFile(
+    join(outDir, CATALOG_FILE),
+    [
+      { ...RHYME_BOOKS_TABLE, rows: rhymeBookRows as unknown as SqlRow[] },
+      { ...METER_BOOKS_TABLE, rows: meterBookRows as unknown as SqlRow[] },
+    ],
+    HANDBOOK_CATALOG_SCHEMA_VERSION,
+  );
+  for (const name of await readdir(join(dataDir, 'LICENSES'))) {
+    await copyFile(join(dataDir, 'LICENSES', name), join(outDir, LICENSES_FOLDER, name));
+  }
+  await writeFile(statePath, `${JSON.stringify(state, null, 2)}\n`);
+  return [...built.values()];
+}

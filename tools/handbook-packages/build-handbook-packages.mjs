@@ -1,0 +1,46 @@
+// Builds the handbook assets that ship with the app: the rhyme and meter packages (encrypted SQLite
+// files), the catalog that lists them and the data's licences, from the shared data folder
+// (`../shared/data` beside the repository, or HANDBOOK_DATA_DIR) into `build/handbook-assets/`, which the
+// app build ships under `assets/`.
+//
+// Usage: `npm run build:handbook` (the app's `npm run build` runs it first).
+//
+// The builder is TypeScript that shares the app's table definitions and package key derivation. Node 20
+// cannot run TypeScript, so this script bundles `build-handbook-assets.ts` with Vite's server-side build
+// (dependencies stay external), imports the bundle from a temporary folder under `build/` (so that the
+// dependencies resolve from the repository's node_modules) and runs it. Vite substitutes
+// the build's `VITE_*` settings as in the app build, so the packages are keyed with the same secret.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '../..');
+const dataDir = resolve(process.env.HANDBOOK_DATA_DIR ?? join(root, '../shared/data'));
+const outDir = join(root, 'build/handbook-assets');
+const scratchDir = join(root, 'build');
+
+const started = Date.now();
+const output = await build({
+  configFile: false,
+  root,
+  logLevel: 'silent',
+  build: { ssr: join(here, 'build-handbook-assets.ts'), write: false, minify: false },
+});
+const [bundle] = Array.isArray(output) ? output : [output];
+await mkdir(scratchDir, { recursive: true });
+const folder = await mkdtemp(join(scratchDir, '.handbook-tool-'));
+try {
+  const file = join(folder, 'build-handbook-assets.mjs');
+  await writeFile(file, bundle.output[0].code);
+  const { buildHandbookAssets } = await import(pathToFileURL(file).href);
+  const packages = await buildHandbookAssets({ dataDir, outDir });
+  for (const built of packages) {
+    const size = `${(built.sizeBytes / 1024).toFixed(0)} KB`;
+    console.log(`${built.packageCode}: ${built.rowCount} rows, ${size}${built.reused ? ' (unchanged)' : ''}`);
+  }
+  console.log(`Handbook assets written to ${outDir} in ${Date.now() - started} ms`);
+} finally {
+  await rm(folder, { recursive: true, force: true });
+}

@@ -1,0 +1,136 @@
+import type { MetersTable } from '../../src/handbook/db';
+import { FormatError } from '../../src/shared/exceptions';
+import type { CiForm, CiTune } from './ci-form';
+import { ciMeterJson } from './ci-meter-json';
+
+export type ContentScript = 'Hans' | 'Hant';
+
+/** Reads one file of the meter folder, by its path relative to it. */
+export type CiFileReader = (path: string) => string;
+
+/** A meter book made from the meter folder: its forms' files and display texts. */
+export interface CiMeterBookSource {
+  readonly code: string;
+  /** The form file of a tune, or none when the book lacks the tune. */
+  readonly formsPath: (tune: CiTune) => string | null;
+  readonly textPath: (tune: CiTune, script: ContentScript) => string;
+}
+
+export const QINDING_CIPU: CiMeterBookSource = {
+  code: 'qdcp',
+  formsPath: (tune) => `ci_list/cipai_${tune.idx}.json`,
+  textPath: (tune, script) =>
+    script === 'Hans' ? `ci_origin/cipai_${tune.idx}.txt` : `ci_trad/cipai_${tune.idx}_trad.txt`,
+};
+
+export const TANGSONG_CIGELV: CiMeterBookSource = {
+  code: 'tscgl',
+  formsPath: (tune) => (tune.long_exist ? `ci_long/cipai_${tune.idx}_long.json` : null),
+  textPath: (tune, script) =>
+    script === 'Hans'
+      ? `ci_long_origin/cipai_${tune.idx}_long.txt`
+      : `ci_long_trad/cipai_${tune.idx}_long_trad.txt`,
+};
+
+/** Forms that are not part of their book: 贺新郎 格十二 of 钦定词谱 is a modern joke entry. */
+const DROPPED_FORMS: ReadonlySet<string> = new Set(['qdcp-782-12']);
+
+/** 贺圣朝 格九 lacks its closing rhyme (行) in the rhyme positions; it belongs to the form's only group. */
+const MISSING_RHYMES: Readonly<Record<string, { readonly group: string; readonly position: number }>> = {
+  'qdcp-142-9': { group: '0', position: 48 },
+};
+
+const DATA_UPDATED_AT_SECONDS = Date.UTC(2026, 0, 28) / 1000;
+const PATTERN_LINE = /^[平仄中韵韻句读讀叶葉换換叠疊重竹枝女儿兒举舉棹年少\u3000]+$/u;
+const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+/** 1 → 一, 12 → 十二, 20 → 二十, 34 → 三十四. */
+export function chineseOrdinal(n: number): string {
+  if (n < 1 || n > 99) throw new FormatError(`No ordinal for ${n}`);
+  const tens = Math.floor(n / 10);
+  const ones = n % 10;
+  return (tens === 0 ? '' : `${tens === 1 ? '' : DIGITS[tens]}十`) + DIGITS[ones];
+}
+
+interface FormText {
+  /** The second line of the block: the description (钦谱) or the book's own label of the form (龙谱). */
+  readonly summary: string | null;
+  readonly author: string | null;
+}
+
+/** The description and author of each form from its display text, block by block. */
+function formTexts(text: string): FormText[] {
+  return text
+    .split(/\n\s*\n/u)
+    .filter((block) => block.trim() !== '')
+    .map((block) => {
+      const lines = block.split('\n').map((line) => line.trim());
+      // One block has no author line: its third line is already the example, followed by the pattern.
+      const hasAuthor = !PATTERN_LINE.test(lines[3] ?? '');
+      return { summary: lines[1] || null, author: hasAuthor ? lines[2] || null : null };
+    });
+}
+
+function withCorrections(id: string, form: CiForm): CiForm {
+  const missing = MISSING_RHYMES[id];
+  if (!missing || form.rhyme_pos.includes(missing.position)) return form;
+  return {
+    ...form,
+    rhyme_pos: [...form.rhyme_pos, missing.position],
+    yun_classify: {
+      ...form.yun_classify,
+      [missing.group]: [...(form.yun_classify[missing.group] ?? []), missing.position],
+    },
+  };
+}
+
+/** The `meters` rows of one meter book in one script, tune by tune and form by form. */
+export function ciMeterRows(
+  source: CiMeterBookSource,
+  tunes: readonly CiTune[],
+  script: ContentScript,
+  read: CiFileReader,
+): MetersTable[] {
+  const rows: MetersTable[] = [];
+  for (const tune of tunes) {
+    const formsPath = source.formsPath(tune);
+    if (formsPath === null) continue;
+    const forms = JSON.parse(read(formsPath)) as CiForm[];
+    const texts = formTexts(read(source.textPath(tune, script)));
+    const name = (script === 'Hans' ? tune.names[0] : tune.names_trad[0]) ?? tune.names[0] ?? '';
+    forms.forEach((raw, index) => {
+      const ordinal = index + 1;
+      const id = `${source.code}-${tune.idx}-${ordinal}`;
+      if (DROPPED_FORMS.has(id)) return;
+      const form = withCorrections(id, raw);
+      const subName = `格${chineseOrdinal(ordinal)}`;
+      const meter = ciMeterJson(form, { id, name, subName });
+      const pattern = meter.pattern as number[];
+      const text = texts[index];
+      rows.push({
+        id,
+        format: meter.format as string,
+        name,
+        sub_name: subName,
+        score: 0,
+        type: meter.type as string,
+        rhyme_book: meter.rhymeBook as string,
+        version: meter.version as number,
+        char_count: meter.count as number,
+        line_count: pattern.length,
+        mode: 'fixed',
+        pattern: JSON.stringify(pattern),
+        pinyin: tune.full,
+        updated_at: DATA_UPDATED_AT_SECONDS,
+        is_deleted: 0,
+        meter_book: source.code,
+        summary: text?.summary ?? null,
+        example: (script === 'Hans' ? form.origin : form.origin_trad) || null,
+        notes: text?.author ?? null,
+        json_data: JSON.stringify(meter),
+        fetched_at: null,
+      });
+    });
+  }
+  return rows;
+}

@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { Meter } from '../../src/prosody';
+import { isJsonObject, parseJson } from '../../src/shared/json';
+import type { CiForm, CiTune } from './ci-form';
+import { ciMeterRows, QINDING_CIPU, TANGSONG_CIGELV } from './ci-meter-books';
+import { ciMeterJson } from './ci-meter-json';
+
+const CI_DIR = new URL('../../../shared/data/ci/', import.meta.url);
+const readCi = (path: string) => readFileSync(new URL(path, CI_DIR), 'utf8');
+const formOf = (tune: number, index: number) =>
+  (JSON.parse(readCi(`ci_list/cipai_${tune}.json`)) as CiForm[])[index]!;
+
+function meterOf(json: unknown): Meter {
+  const value = parseJson(JSON.stringify(json));
+  if (!isJsonObject(value)) throw new Error('not an object');
+  return Meter.fromJson(value);
+}
+
+/** Each line as its tone symbols, its rhyme slots (group@position, 叶 marked) and its closing punctuation. */
+function linesOf(meter: Meter): string[] {
+  return meter.stanzas[0]!.lines.map((line) => {
+    const slots = line.rhymes.map((r) => `${r.group}@${r.positions.join('')}${r.note === null ? '' : '叶'}`);
+    return [line.regular.join(''), slots.join(','), line.syntax.punct, line.syntax.dou.join('/')].join(' ');
+  });
+}
+
+const names = { id: 'x', name: 'n', subName: 's' };
+
+describe('ciMeterJson', () => {
+  it('reads 菩萨蛮 格一 as eight rhymed lines in four groups, numbered by first position', () => {
+    const meter = meterOf(ciMeterJson(formOf(105, 0), names));
+    expect(meter.rhymeBook).toBe('clzy');
+    expect(meter.pattern).toEqual([7, 7, 5, 5, 5, 5, 5, 5]);
+    expect(meter.count).toBe(44);
+    expect(linesOf(meter)).toEqual([
+      'CACBAAB 0@6 。 ',
+      'CACBAAB 0@6 。 ',
+      'CBBAA 1@4 。 ',
+      'CACBA 1@4 。 ',
+      'CAABB 2@4 。 ',
+      'CBCAB 2@4 。 ',
+      'CBBAA 3@4 。 ',
+      'CACBA 3@4 。 ',
+    ]);
+    expect(meter.stanzas[0]!.groups.map((g) => g.range)).toHaveLength(8);
+  });
+
+  it('splits 西江月 at its 句 break and marks the 叶 positions', () => {
+    const lines = linesOf(meterOf(ciMeterJson(formOf(190, 0), names)));
+    expect(lines.slice(0, 4)).toEqual([
+      'CBCACB  ， ',
+      'CACBAA 0@5 。 ',
+      'CACBBAA 0@6 。 ',
+      'CBCACB 0@5叶 。 ',
+    ]);
+    expect(lines).toHaveLength(8);
+  });
+
+  it('keeps 和声 words out of the lines of 竹枝 and joins the phrases around them', () => {
+    const meter = meterOf(ciMeterJson(formOf(0, 0), names));
+    expect(meter.pattern.reduce((a, b) => a + b, 0)).toBe(formOf(0, 0).ge_lyu_str.length);
+    expect(meter.pattern[0]).toBe(7);
+  });
+
+  it('splits a form whose display lines are garbled (雨中花令 格十一) at its rhymes', () => {
+    const form = formOf(214, 10);
+    const meter = meterOf(ciMeterJson(form, names));
+    expect(meter.count).toBe(61);
+    const ends: number[] = [];
+    let at = 0;
+    for (const size of meter.pattern) {
+      at += size;
+      ends.push(at - 1);
+    }
+    expect(ends).toEqual(form.rhyme_pos);
+  });
+});
+
+describe('ciMeterRows', () => {
+  const tunes = JSON.parse(readCi('ci_index.json')) as CiTune[];
+
+  it.each([
+    ['钦定词谱', QINDING_CIPU, 2293],
+    ['唐宋词格律', TANGSONG_CIGELV, 230],
+  ])(
+    'gives every form of %s a definition the meter reader accepts, covering its whole meter',
+    (_, source, count) => {
+      const rows = ciMeterRows(source, tunes, 'Hans', readCi);
+      expect(rows).toHaveLength(count);
+      for (const row of rows) {
+        const meter = meterOf(JSON.parse(row.json_data!));
+        expect(meter.pattern.reduce((a, b) => a + b, 0)).toBe(row.char_count);
+        expect(JSON.stringify(meter.pattern)).toBe(row.pattern);
+      }
+    },
+  );
+
+  it('drops the joke form of 贺新郎, restores the last rhyme of 贺圣朝 格九 and names forms in both scripts', () => {
+    const hans = ciMeterRows(QINDING_CIPU, tunes, 'Hans', readCi);
+    const hant = ciMeterRows(QINDING_CIPU, tunes, 'Hant', readCi);
+    expect(hans.find((row) => row.id === 'qdcp-782-12')).toBeUndefined();
+    expect(hans.find((row) => row.id === 'qdcp-782-11')).toBeDefined();
+    const hesheng = meterOf(JSON.parse(hans.find((row) => row.id === 'qdcp-142-9')!.json_data!));
+    expect(hesheng.stanzas[0]!.lines.at(-1)!.rhymes.map((r) => r.group)).toEqual([0]);
+    const pusa = hans.find((row) => row.id === 'qdcp-105-2')!;
+    const pusaHant = hant.find((row) => row.id === 'qdcp-105-2')!;
+    expect([pusa.name, pusa.sub_name, pusa.notes, pusa.pinyin]).toEqual([
+      '菩萨蛮',
+      '格二',
+      '朱敦儒',
+      'pusaman',
+    ]);
+    expect(pusa.summary).toBe('双调四十四字，前后段各四句，两仄韵、两平韵');
+    expect(pusaHant.name).toBe('菩薩蠻');
+    expect(pusaHant.example).toContain('。');
+  });
+
+  it('reads the 龙谱 form without an author line (临江仙 格二) as having no author', () => {
+    const rows = ciMeterRows(TANGSONG_CIGELV, tunes, 'Hans', readCi);
+    expect(rows.find((row) => row.id === 'tscgl-246-2')!.notes).toBeNull();
+    expect(rows.find((row) => row.id === 'tscgl-105-1')!.notes).toBe('李白');
+  });
+});

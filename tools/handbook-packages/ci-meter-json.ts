@@ -1,0 +1,96 @@
+import { type CiForm, linesOf } from './ci-form';
+
+const TONE_SYMBOLS: Readonly<Record<string, string>> = { 平: 'A', 仄: 'B', 中: 'C' };
+const METER_FORMAT = '2';
+const METER_VERSION = 1;
+const CI_GENRE = 'SC';
+/** 词 rhyme by 词林正韵 part, so slots of a group agree by rhyme unit. */
+const CI_RHYME_BOOK = 'clzy';
+const BY_UNIT = 'B';
+const OTHER_CLASS_NOTE = '叶韵';
+const RHYME_PUNCT = '。';
+const BREAK_PUNCT = '，';
+
+/** The names a meter definition carries. */
+export interface CiMeterNames {
+  readonly id: string;
+  readonly name: string;
+  readonly subName: string;
+}
+
+interface RhymeSlotOf {
+  readonly group: number;
+  /** A 叶 position: it rhymes with its group's part in the other tone class. */
+  readonly otherClass: boolean;
+}
+
+/**
+ * Rhyme groups numbered from 0 in the order of their first position, whatever the file's keys say; a
+ * negative value marks a 叶 position.
+ */
+function rhymeSlotsOf(form: CiForm): Map<number, RhymeSlotOf> {
+  const groups = Object.values(form.yun_classify)
+    .filter((positions) => positions.length > 0)
+    .sort((a, b) => Math.min(...a.map(Math.abs)) - Math.min(...b.map(Math.abs)));
+  const slots = new Map<number, RhymeSlotOf>();
+  groups.forEach((positions, group) => {
+    for (const value of positions) slots.set(Math.abs(value), { group, otherClass: value < 0 });
+  });
+  return slots;
+}
+
+/**
+ * The meter definition of one 词 form as the meter reader takes it: one stanza whose lines close at each
+ * 句 break and rhyme, tone symbols A/B/C for 平/仄/中, a rhyme slot per rhyme position and a rule group per
+ * sentence (up to each rhyme).
+ */
+export function ciMeterJson(form: CiForm, names: CiMeterNames): Record<string, unknown> {
+  const symbols = Array.from(form.ge_lyu_str).map((char) => TONE_SYMBOLS[char] ?? 'C');
+  const slots = rhymeSlotsOf(form);
+  const lines = linesOf(form, new Set(slots.keys()));
+  const pattern = lines.map((line) => line.length);
+  const groups: Array<{ range: [number, number]; pattern: number[] }> = [];
+  let groupStart = 0;
+  lines.forEach((line, index) => {
+    if (line.closesAtRhyme || index === lines.length - 1) {
+      groups.push({ range: [groupStart, index + 1], pattern: pattern.slice(groupStart, index + 1) });
+      groupStart = index + 1;
+    }
+  });
+  return {
+    id: names.id,
+    format: METER_FORMAT,
+    name: names.name,
+    subName: names.subName,
+    rhymeBook: CI_RHYME_BOOK,
+    type: CI_GENRE,
+    version: METER_VERSION,
+    count: symbols.length,
+    pattern,
+    stanzas: [
+      {
+        name: null,
+        lines: lines.map((line) => {
+          const rhyme = [];
+          for (let offset = 0; offset < line.length; offset++) {
+            const slot = slots.get(line.start + offset);
+            if (!slot) continue;
+            rhyme.push({
+              type: 'required',
+              scheme: BY_UNIT,
+              group: slot.group,
+              positions: [offset],
+              note: slot.otherClass ? OTHER_CLASS_NOTE : null,
+            });
+          }
+          return {
+            regular: symbols.slice(line.start, line.start + line.length),
+            rhyme,
+            syntax: { punct: line.closesAtRhyme ? RHYME_PUNCT : BREAK_PUNCT, dou: line.dou },
+          };
+        }),
+        groups,
+      },
+    ],
+  };
+}

@@ -1,0 +1,294 @@
+import { FormatError } from '../../src/shared/exceptions';
+import { type ScriptForms, scriptFormsOf, traditionalText } from './script-forms';
+import { parseTsv } from './tsv';
+
+/** One reading of a rhyme package, in the book's own order. */
+export interface RhymeReadingRow {
+  readonly simple: string;
+  readonly tradition: string;
+  readonly tone: number;
+  readonly rhyme: string;
+  readonly unit: string;
+}
+
+/** One rhyme group of a volume of the book's rhyme list; `rhyme` is the key its readings carry. */
+export interface RhymeListItem {
+  readonly name: string;
+  readonly tone: number;
+  readonly rhyme: string;
+}
+
+export interface RhymeListVolume {
+  readonly volume: string;
+  readonly rhymes: readonly RhymeListItem[];
+}
+
+/** A rhyme book as the packages and the shipped catalog need it. */
+export interface RhymeBookData {
+  readonly code: string;
+  readonly readings: readonly RhymeReadingRow[];
+  readonly listSimple: readonly RhymeListVolume[];
+  readonly listTradition: readonly RhymeListVolume[];
+}
+
+const TONE_LEVEL_DARK = 1;
+const TONE_LEVEL_LIGHT = 2;
+const TONE_RISING = 3;
+const TONE_DEPARTING = 4;
+const TONE_ENTERING = 5;
+
+interface PingshuiSection {
+  readonly name: string;
+  readonly tone: number;
+  readonly volumeSimple: string;
+  readonly volumeTradition: string;
+  /** The traditional character of each group name, in group order. */
+  readonly traditionalGroupChars: string;
+}
+
+// The upper and lower level sections are told apart by the two level tones, so the book's rhyme list
+// can name them; both are level for the tone check.
+const PINGSHUI_SECTIONS: readonly PingshuiSection[] = [
+  {
+    name: '上平',
+    tone: TONE_LEVEL_DARK,
+    volumeSimple: '上平声',
+    volumeTradition: '上平聲',
+    traditionalGroupChars: '東冬江支微魚虞齊佳灰眞文元寒刪',
+  },
+  {
+    name: '下平',
+    tone: TONE_LEVEL_LIGHT,
+    volumeSimple: '下平声',
+    volumeTradition: '下平聲',
+    traditionalGroupChars: '先蕭肴豪歌麻陽庚靑蒸尤侵覃鹽咸',
+  },
+  {
+    name: '上',
+    tone: TONE_RISING,
+    volumeSimple: '上声',
+    volumeTradition: '上聲',
+    traditionalGroupChars: '董腫講紙尾語麌薺蟹賄軫吻阮旱潸銑筱巧皓哿馬養梗迥有寢感琰豏',
+  },
+  {
+    name: '去',
+    tone: TONE_DEPARTING,
+    volumeSimple: '去声',
+    volumeTradition: '去聲',
+    traditionalGroupChars: '送宋絳寘未御遇霽泰卦隊震問願翰諫霰嘯效號箇禡漾敬徑宥沁勘豔陷',
+  },
+  {
+    name: '入',
+    tone: TONE_ENTERING,
+    volumeSimple: '入声',
+    volumeTradition: '入聲',
+    traditionalGroupChars: '屋沃覺質物月曷黠屑藥陌錫職緝合葉洽',
+  },
+];
+
+const XINYUN_TONES: Readonly<Record<string, number>> = { 平: TONE_LEVEL_DARK, 仄: TONE_RISING };
+const XINYUN_VOLUMES = [
+  { tone: TONE_LEVEL_DARK, simple: '平声', tradition: '平聲' },
+  { tone: TONE_RISING, simple: '仄声', tradition: '仄聲' },
+] as const;
+
+/**
+ * Traditional characters whose missing readings in their simplified form are a sense that keeps the
+ * traditional character in simplified text (乾坤, 宫商角徵羽, 閒 as 间); those readings stay under the
+ * character as written instead of being added to 干, 征 and 闲.
+ */
+const SENSE_KEPT_TRADITIONAL = new Set(['乾', '徵', '閒']);
+
+const NUMERAL_PREFIX = /^[一二三四五六七八九十]+/u;
+const CILIN_PART = /^第(.+)部$/u;
+
+/** "二十八琰" → "琰": the group's own name without its number. */
+function groupChar(group: string): string {
+  return group.replace(NUMERAL_PREFIX, '');
+}
+
+function cilinPartNumber(part: string): string {
+  const match = CILIN_PART.exec(part);
+  if (!match) throw new FormatError(`Not a 词林正韵 part: ${part}`);
+  return match[1]!;
+}
+
+interface PingshuiRecord {
+  readonly char: string;
+  readonly section: PingshuiSection;
+  readonly group: string;
+  readonly groupTradition: string;
+  readonly part: string;
+}
+
+function readPingshuiRecords(tsv: string): PingshuiRecord[] {
+  const groupIndexes = new Map<string, number>();
+  return parseTsv(tsv, ['char', 'pingshui_section', 'pingshui_group', 'cilin_part']).map((row) => {
+    const section = PINGSHUI_SECTIONS.find((candidate) => candidate.name === row.pingshui_section);
+    if (!section) throw new FormatError(`Unknown 平水韵 section: ${row.pingshui_section}`);
+    const key = `${section.name}|${row.pingshui_group}`;
+    let index = groupIndexes.get(key);
+    if (index === undefined) {
+      index = [...groupIndexes.keys()].filter((known) => known.startsWith(`${section.name}|`)).length;
+      groupIndexes.set(key, index);
+    }
+    const tradChar = Array.from(section.traditionalGroupChars)[index];
+    if (tradChar === undefined) throw new FormatError(`Too many groups in the section ${section.name}`);
+    return {
+      char: row.char,
+      section,
+      group: row.pingshui_group,
+      // Group names end in the group's character; the number before it is the same in both scripts.
+      groupTradition: row.pingshui_group.replace(/.$/u, tradChar),
+      part: row.cilin_part,
+    };
+  });
+}
+
+/**
+ * The forms of each record's character. A traditional character whose reading its simplified form lacks
+ * in a sense-kept case stays under its own form in simplified text.
+ */
+function formsOfRecords(records: readonly PingshuiRecord[]): ScriptForms[] {
+  const readings = new Set(records.map((r) => `${r.char}|${r.section.tone}|${r.group}`));
+  return records.map((record) => {
+    if (!SENSE_KEPT_TRADITIONAL.has(record.char)) return scriptFormsOf(record.char);
+    const simplified = scriptFormsOf(record.char).simple;
+    const lacking = !readings.has(`${simplified}|${record.section.tone}|${record.group}`);
+    return scriptFormsOf(record.char, lacking);
+  });
+}
+
+/** Drops repeated readings (a character in both halves of a split group, 东 and 東 under one form). */
+function distinct(rows: readonly RhymeReadingRow[]): RhymeReadingRow[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    const key = `${row.simple}|${row.tradition}|${row.tone}|${row.rhyme}|${row.unit}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+function listOf(
+  records: readonly PingshuiRecord[],
+  volumeOf: (record: PingshuiRecord) => string,
+  item: (record: PingshuiRecord) => RhymeListItem,
+): RhymeListVolume[] {
+  const volumes = new Map<string, Map<string, RhymeListItem>>();
+  for (const record of records) {
+    const entry = item(record);
+    let items = volumes.get(volumeOf(record));
+    if (!items) {
+      items = new Map();
+      volumes.set(volumeOf(record), items);
+    }
+    if (!items.has(`${entry.tone}|${entry.rhyme}`)) items.set(`${entry.tone}|${entry.rhyme}`, entry);
+  }
+  return [...volumes].map(([volume, items]) => ({ volume, rhymes: [...items.values()] }));
+}
+
+/**
+ * 平水韵: a reading's rhyme is its group (一东), its unit the group's own name (东); the list has the five
+ * sections.
+ */
+export function pingshuiBook(tsv: string): RhymeBookData {
+  const records = readPingshuiRecords(tsv);
+  const forms = formsOfRecords(records);
+  const readings = records.map((record, i) => ({
+    ...forms[i]!,
+    tone: record.section.tone,
+    rhyme: record.group,
+    unit: groupChar(record.group),
+  }));
+  return {
+    code: 'psy',
+    readings: distinct(readings),
+    listSimple: listOf(
+      records,
+      (r) => r.section.volumeSimple,
+      (r) => ({ name: r.group, tone: r.section.tone, rhyme: r.group }),
+    ),
+    listTradition: listOf(
+      records,
+      (r) => r.section.volumeTradition,
+      (r) => ({ name: r.groupTradition, tone: r.section.tone, rhyme: r.group }),
+    ),
+  };
+}
+
+/**
+ * 词林正韵: readings are ordered by part; a reading's unit is the part's number (一 for 第一部), so that
+ * 上 and 去 of a part rhyme together and a 叶 position finds its part in the other tone class. Its rhyme is
+ * the part and the 平水 group (第五部九佳), since 九佳 is split between 第五部 and 第十部.
+ */
+export function cilinBook(tsv: string): RhymeBookData {
+  const unordered = readPingshuiRecords(tsv);
+  const unorderedForms = formsOfRecords(unordered);
+  const order = unordered
+    .map((record, index) => ({ index, part: partRank(record.part) }))
+    .sort((a, b) => a.part - b.part || a.index - b.index)
+    .map(({ index }) => index);
+  const records = order.map((i) => unordered[i]!);
+  const forms = order.map((i) => unorderedForms[i]!);
+  const readings = records.map((record, i) => ({
+    ...forms[i]!,
+    tone: record.section.tone,
+    rhyme: record.part + record.group,
+    unit: cilinPartNumber(record.part),
+  }));
+  return {
+    code: 'clzy',
+    readings: distinct(readings),
+    listSimple: listOf(
+      records,
+      (r) => r.part,
+      (r) => ({ name: r.group, tone: r.section.tone, rhyme: r.part + r.group }),
+    ),
+    listTradition: listOf(
+      records,
+      (r) => r.part,
+      (r) => ({ name: r.groupTradition, tone: r.section.tone, rhyme: r.part + r.group }),
+    ),
+  };
+}
+
+const CHINESE_DIGITS = '一二三四五六七八九';
+
+/** 第十九部 → 19. */
+function partRank(part: string): number {
+  const number = cilinPartNumber(part);
+  if (number === '十') return 10;
+  const [first = '', second = ''] = Array.from(number);
+  if (first === '十') return 10 + CHINESE_DIGITS.indexOf(second) + 1;
+  return CHINESE_DIGITS.indexOf(first) + 1;
+}
+
+/**
+ * 中华新韵: a reading's rhyme is the rhyme (一麻), its unit the rhyme's own name (麻); the two tone classes
+ * are the level and the rising tone, listed as the sections 平声 and 仄声.
+ */
+export function xinyunBook(tsv: string): RhymeBookData {
+  const rows = parseTsv(tsv, ['char', 'rhyme', 'tone_class']);
+  const readings = rows.map((row) => {
+    const tone = XINYUN_TONES[row.tone_class];
+    if (tone === undefined) throw new FormatError(`Unknown 中华新韵 tone class: ${row.tone_class}`);
+    return { ...scriptFormsOf(row.char), tone, rhyme: row.rhyme, unit: groupChar(row.rhyme) };
+  });
+  const rhymes = [...new Set(rows.map((row) => row.rhyme))];
+  const list = (script: 'simple' | 'tradition'): RhymeListVolume[] =>
+    XINYUN_VOLUMES.map((volume) => ({
+      volume: volume[script],
+      rhymes: rhymes.map((rhyme) => ({
+        name: script === 'simple' ? rhyme : traditionalText(rhyme),
+        tone: volume.tone,
+        rhyme,
+      })),
+    }));
+  return {
+    code: 'zhxy',
+    readings: distinct(readings),
+    listSimple: list('simple'),
+    listTradition: list('tradition'),
+  };
+}
