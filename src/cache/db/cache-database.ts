@@ -1,8 +1,8 @@
 import { type SqliteDatabase, TypedDatabase } from '../../shared/database';
+import { preparedSqliteDatabase } from '../../shared/database/prepared-sqlite-database';
 import { StateError } from '../../shared/exceptions';
 import { CACHE_SCHEMA_VERSION, prepareCacheSchema } from './cache-database-migration';
 import type { CacheDatabaseSchema } from './cache-database-schema';
-import { preparedSqliteDatabase } from './prepared-sqlite-database';
 import { ACCOUNT_LOCAL_STATES_TABLE } from './tables/account-local-states-table';
 import { CACHE_SOURCES_TABLE } from './tables/cache-sources-table';
 import { MESSAGE_CHAT_MESSAGES_TABLE } from './tables/message-chat-messages-table';

@@ -7,7 +7,7 @@ import type {
   SqliteStatementResult,
   SqliteValue,
   TablesChangedListener,
-} from '../../shared/database';
+} from './index';
 
 /**
  * `inner` with `prepare` run once before its first statement. Statements that arrive meanwhile wait for

@@ -1,0 +1,77 @@
+import { type SqlBool, sql } from '../../shared/database';
+import { LocalPoemState } from '../models/local-poem-state';
+import { PoemSyncState } from '../models/poem-sync-state';
+import { toEpochSeconds } from './tables/table-columns';
+
+/** A condition on `poems` rows, with its values bound. */
+export type PoemCondition = ReturnType<typeof sql<SqlBool>>;
+
+/** The genre that also matches ancient-style poems, which count as shi. */
+const SHI_GENRE = 'TS';
+const ANCIENT_STYLE_GENRE = 'GF';
+
+export function allOf(conditions: readonly PoemCondition[]): PoemCondition {
+  return sql<SqlBool>`(${sql.join(conditions, sql` AND `)})`;
+}
+
+/** No condition for no genre; "TS" matches "GF" too; any other genre matches itself. */
+export function genreConditions(genre: string | null | undefined): PoemCondition[] {
+  if (genre === null || genre === undefined || genre.length === 0) return [];
+  if (genre === SHI_GENRE) return [sql<SqlBool>`(type = ${SHI_GENRE} OR type = ${ANCIENT_STYLE_GENRE})`];
+  return [sql<SqlBool>`type = ${genre}`];
+}
+
+/** No folder, or the empty folder. */
+export const uncategorized: PoemCondition = sql<SqlBool>`(folder IS NULL OR folder = '')`;
+
+/** The owner's poems in the library, in the trimmed folder when one is named, of the genre when one is given. */
+export function activeOwnedPoemFilter(
+  owner: string,
+  folderKeyword?: string | null,
+  genre?: string | null,
+): PoemCondition {
+  const conditions = [sql<SqlBool>`user_id = ${owner}`, sql<SqlBool>`local_state = ${LocalPoemState.active}`];
+  const folder = folderKeyword?.trim() ?? '';
+  if (folder.length > 0) conditions.push(sql<SqlBool>`folder = ${folder}`);
+  conditions.push(...genreConditions(genre));
+  return allOf(conditions);
+}
+
+/** The owner's poems that still have something to push, whatever their local state. */
+export function dirtyPoemFilter(owner: string): PoemCondition {
+  return sql<SqlBool>`(user_id = ${owner} AND sync_state <> ${PoemSyncState.clean})`;
+}
+
+/** The criteria of the advanced poem search. */
+export interface PoemSearchArguments {
+  /** Matched as given, untrimmed; "%" and "_" in it act as wildcards. */
+  readonly keyword: string;
+  readonly folder: string | null;
+  readonly uncategorized: boolean;
+  readonly startDate: Date | null;
+  readonly endDate: Date | null;
+  readonly genre: string | null;
+  readonly owner: string;
+}
+
+export function advancedSearchFilter(search: PoemSearchArguments): PoemCondition {
+  const conditions = [
+    sql<SqlBool>`local_state = ${LocalPoemState.active}`,
+    sql<SqlBool>`user_id = ${search.owner}`,
+  ];
+  if (search.keyword.length > 0) {
+    const pattern = `%${search.keyword}%`;
+    conditions.push(
+      sql<SqlBool>`((title LIKE ${pattern} OR content LIKE ${pattern}) OR meter_name LIKE ${pattern})`,
+    );
+  }
+  const folder = search.folder?.trim() ?? '';
+  if (search.uncategorized) conditions.push(uncategorized);
+  else if (folder.length > 0) conditions.push(sql<SqlBool>`folder = ${folder}`);
+  if (search.startDate !== null)
+    conditions.push(sql<SqlBool>`create_date >= ${toEpochSeconds(search.startDate)}`);
+  if (search.endDate !== null)
+    conditions.push(sql<SqlBool>`create_date <= ${toEpochSeconds(search.endDate)}`);
+  conditions.push(...genreConditions(search.genre));
+  return allOf(conditions);
+}

@@ -1,0 +1,155 @@
+import type { SqliteExecutor, SqliteSession } from '../../shared/database';
+import { type FolderPinyin, PoetryDatabaseCategoryMigration } from './poetry-database-category-migration';
+import {
+  POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE,
+  POEMS_OWNER_FOLDER_STATE_DATES_IDX,
+  POETRY_DATABASE_INDEXES,
+  POETRY_DATABASE_TABLES,
+  POETRY_SCHEMA_VERSION,
+  type PoetryTableDefinition,
+} from './poetry-database-schema';
+import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
+import { POEM_HISTORIES_KIND_COLUMN, POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
+import { POEMS_TABLE } from './tables/poems-table';
+import {
+  POETRY_SYNC_STATES_PULL_CURSOR_ID_COLUMN,
+  POETRY_SYNC_STATES_TABLE,
+} from './tables/poetry-sync-states-table';
+import { USERS_TABLE } from './tables/users-table';
+
+/** Deletes every version that has at least three newer versions of the same poem (ties broken by id). */
+const PRUNE_TO_THREE_VERSIONS_SQL =
+  'DELETE FROM poem_histories WHERE id IN (' +
+  'SELECT h.id FROM poem_histories h ' +
+  'WHERE (SELECT COUNT(*) FROM poem_histories h2 ' +
+  'WHERE h2.poem_id = h.poem_id ' +
+  'AND (h2.timestamp > h.timestamp ' +
+  'OR (h2.timestamp = h.timestamp AND h2.id > h.id))) >= 3' +
+  ')';
+
+function createTable(tx: SqliteExecutor, table: PoetryTableDefinition): Promise<unknown> {
+  return tx.execute(table.createSql);
+}
+
+function addColumn(tx: SqliteExecutor, table: PoetryTableDefinition, definition: string): Promise<unknown> {
+  return tx.execute(`ALTER TABLE ${table.name} ADD COLUMN ${definition}`);
+}
+
+async function runAll(tx: SqliteExecutor, statements: readonly string[]): Promise<void> {
+  for (const statement of statements) await tx.execute(statement);
+}
+
+async function recreatePoemTables(tx: SqliteExecutor): Promise<void> {
+  await createTable(tx, POEMS_TABLE);
+  await createTable(tx, USERS_TABLE);
+  await createTable(tx, POEM_HISTORIES_TABLE);
+}
+
+/** The steps that make a new file, upgrade an older one, and set up every opened connection. */
+export interface PoetryDatabaseMigration {
+  readonly schemaVersion: number;
+  onCreate(tx: SqliteExecutor): Promise<void>;
+  onUpgrade(tx: SqliteExecutor, from: number, to: number): Promise<void>;
+  beforeOpen(executor: SqliteExecutor): Promise<void>;
+}
+
+/** The migration of the poem database; `folderPinyin` gives the sort key of folders made on the way. */
+export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatabaseMigration {
+  const normalizeFolders = (tx: SqliteExecutor) =>
+    PoetryDatabaseCategoryMigration.normalizeAndBackfillPoemFolders(tx, folderPinyin);
+
+  return {
+    schemaVersion: POETRY_SCHEMA_VERSION,
+
+    async onCreate(tx) {
+      for (const table of POETRY_DATABASE_TABLES) await createTable(tx, table);
+      for (const index of POETRY_DATABASE_INDEXES) await tx.execute(index.createSql);
+    },
+
+    /** Each block runs for the versions whose layout it knows; a version above the current one runs none. */
+    async onUpgrade(tx, from, to) {
+      console.debug(`PoetryDatabase: upgrading from v${from} to v${to}`);
+      if (from < 9) {
+        // Inside the upgrade transaction the two pragmas change nothing; children are dropped before parents.
+        await runAll(tx, [
+          'PRAGMA foreign_keys = OFF',
+          'DROP TABLE IF EXISTS poem_histories',
+          'DROP TABLE IF EXISTS poems',
+          'DROP TABLE IF EXISTS poetries',
+          'DROP TABLE IF EXISTS users',
+          'PRAGMA foreign_keys = ON',
+        ]);
+        await recreatePoemTables(tx);
+      }
+      if (from < 10) await createTable(tx, POETRY_SYNC_STATES_TABLE);
+      if (from < 11) {
+        await runAll(tx, [
+          'DROP TABLE IF EXISTS poem_histories',
+          'DROP TABLE IF EXISTS poems',
+          'DROP TABLE IF EXISTS users',
+        ]);
+        await recreatePoemTables(tx);
+      }
+      if (from >= 11 && from <= 15) await tx.execute('ALTER TABLE poems RENAME COLUMN tag TO folder');
+      if (from >= 13 && from <= 15) await tx.execute('ALTER TABLE poem_categories RENAME TO poem_folders');
+      if (from === 11) await addColumn(tx, POEM_HISTORIES_TABLE, POEM_HISTORIES_KIND_COLUMN);
+      if (from < 12) await tx.execute(PRUNE_TO_THREE_VERSIONS_SQL);
+      if (from < 13) {
+        await createTable(tx, POEM_FOLDERS_TABLE);
+        await normalizeFolders(tx);
+      }
+      if (from < 14) {
+        const columns = await tx.query<{ name: string }>('PRAGMA table_info(poem_folders)');
+        if (!columns.some((column) => column.name === 'owner_user_id')) {
+          await tx.execute('DROP TABLE IF EXISTS poem_folders');
+          await createTable(tx, POEM_FOLDERS_TABLE);
+        }
+        await normalizeFolders(tx);
+      }
+      if (from < 15) await normalizeFolders(tx);
+      if (from < 16) {
+        await runAll(tx, [
+          'DROP INDEX IF EXISTS poem_categories_owner_name_nocase_unique',
+          'DROP INDEX IF EXISTS poems_owner_tag_state_dates_idx',
+        ]);
+        await tx.execute(POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE.ensureSql);
+        await tx.execute(POEMS_OWNER_FOLDER_STATE_DATES_IDX.ensureSql);
+      }
+      if (from >= 10 && from <= 16) {
+        await addColumn(tx, POETRY_SYNC_STATES_TABLE, POETRY_SYNC_STATES_PULL_CURSOR_ID_COLUMN);
+      }
+    },
+
+    async beforeOpen(executor) {
+      await executor.execute('PRAGMA foreign_keys = ON');
+    },
+  };
+}
+
+/**
+ * Brings the file on `session` to the current schema: the creation of a new file or the upgrade of an older
+ * one in one transaction (so a rename that failed half way is never met again), then the connection set-up,
+ * and only then the new version, so a failure anywhere leaves the stored version as it was.
+ */
+export async function preparePoetrySchema(
+  session: SqliteSession,
+  migration: PoetryDatabaseMigration,
+): Promise<void> {
+  const [row] = await session.query<{ user_version: number }>('PRAGMA user_version');
+  const stored = row?.user_version ?? 0;
+  if (stored !== migration.schemaVersion) {
+    await session.begin();
+    try {
+      if (stored === 0) await migration.onCreate(session);
+      else await migration.onUpgrade(session, stored, migration.schemaVersion);
+      await session.commit();
+    } catch (error) {
+      if (session.inTransaction) await session.rollback().catch(() => {});
+      throw error;
+    }
+  }
+  await migration.beforeOpen(session);
+  if (stored !== migration.schemaVersion) {
+    await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
+  }
+}

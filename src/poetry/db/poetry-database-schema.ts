@@ -1,0 +1,69 @@
+import type { PoemFoldersTable } from './tables/poem-folders-table';
+import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
+import type { PoemHistoriesTable } from './tables/poem-histories-table';
+import { POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
+import type { PoemsTable } from './tables/poems-table';
+import { POEMS_TABLE } from './tables/poems-table';
+import type { PoetrySyncStatesTable } from './tables/poetry-sync-states-table';
+import { POETRY_SYNC_STATES_TABLE } from './tables/poetry-sync-states-table';
+import type { UsersTable } from './tables/users-table';
+import { USERS_TABLE } from './tables/users-table';
+
+export const POETRY_SCHEMA_VERSION = 17;
+
+/** The row type of every table of the poem database, by table name. */
+export interface PoetryDatabaseSchema {
+  poems: PoemsTable;
+  poem_folders: PoemFoldersTable;
+  users: UsersTable;
+  poem_histories: PoemHistoriesTable;
+  poetry_sync_states: PoetrySyncStatesTable;
+}
+
+export interface PoetryTableDefinition {
+  readonly name: keyof PoetryDatabaseSchema;
+  readonly createSql: string;
+}
+
+export interface PoetryIndexDefinition {
+  readonly name: string;
+  /** The statement of a new file. */
+  readonly createSql: string;
+  /** The statement of an upgrade, which may meet the index already made. */
+  readonly ensureSql: string;
+}
+
+/** An owner's poems by folder and local state in date order. */
+export const POEMS_OWNER_FOLDER_STATE_DATES_IDX: PoetryIndexDefinition = {
+  name: 'poems_owner_folder_state_dates_idx',
+  createSql:
+    'CREATE INDEX poems_owner_folder_state_dates_idx ON poems (user_id, folder, local_state, create_date, create_at)',
+  ensureSql:
+    'CREATE INDEX IF NOT EXISTS poems_owner_folder_state_dates_idx ' +
+    'ON poems(user_id, folder, local_state, create_date, create_at)',
+};
+
+/** One folder per owner and name, ASCII letter case ignored. */
+export const POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE: PoetryIndexDefinition = {
+  name: 'poem_folders_owner_name_nocase_unique',
+  createSql:
+    'CREATE UNIQUE INDEX poem_folders_owner_name_nocase_unique ON poem_folders (owner_user_id, name COLLATE NOCASE)',
+  ensureSql:
+    'CREATE UNIQUE INDEX IF NOT EXISTS poem_folders_owner_name_nocase_unique ' +
+    'ON poem_folders(owner_user_id, name COLLATE NOCASE)',
+};
+
+/** Every table in the order a new file creates them. */
+export const POETRY_DATABASE_TABLES: readonly PoetryTableDefinition[] = [
+  POEMS_TABLE,
+  POEM_FOLDERS_TABLE,
+  USERS_TABLE,
+  POEM_HISTORIES_TABLE,
+  POETRY_SYNC_STATES_TABLE,
+];
+
+/** The indexes, made after the tables, in this order. */
+export const POETRY_DATABASE_INDEXES: readonly PoetryIndexDefinition[] = [
+  POEMS_OWNER_FOLDER_STATE_DATES_IDX,
+  POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE,
+];

@@ -1,0 +1,464 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openSqliteDatabase } from '../../shared/database';
+import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
+import { FormatError } from '../../shared/exceptions';
+import type { Subscribable } from '../../shared/providers';
+import { CloudPoemState } from '../models/cloud-poem-state';
+import { LocalPoemState } from '../models/local-poem-state';
+import { PoemModel } from '../models/poem-model';
+import { PoemSyncState } from '../models/poem-sync-state';
+import type { PoemSearchArguments } from './poem-filters';
+import { PoetryDatabase } from './poetry-database';
+import { PoemEntity } from './tables/poem-entity';
+import { PoemFoldersCompanion } from './tables/poem-folder-entity';
+
+let folder: string;
+let database: PoetryDatabase;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'poetry-ops-'));
+  const sqlite = openSqliteDatabase(nodeSqliteDriver, { path: join(folder, 'redaze_poetry.db') });
+  database = new PoetryDatabase(sqlite, (name) => `PY:${name}`);
+});
+
+afterEach(async () => {
+  await database.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const BASE_TIME = Date.UTC(2024, 0, 1);
+const at = (seconds: number) => new Date(BASE_TIME + seconds * 1000);
+
+function poem(id: string, fields: Partial<ConstructorParameters<typeof PoemModel>[0]> = {}): PoemModel {
+  return new PoemModel({
+    id,
+    title: `title ${id}`,
+    byline: null,
+    content: `content ${id}`,
+    type: 'TS',
+    createAt: at(0),
+    createDate: at(0),
+    updateAt: null,
+    folder: null,
+    userId: 'u1',
+    ...fields,
+  });
+}
+
+async function store(...poems: PoemModel[]): Promise<void> {
+  for (const item of poems) await database.insertPoem(item.toCompanion());
+}
+
+const ids = (rows: readonly { id: string }[]) => rows.map((row) => row.id);
+
+/** The first `count` values a live query delivers. */
+function values<T>(stream: Subscribable<T>, count: number): Promise<T[]> {
+  return new Promise((resolve, reject) => {
+    const values: T[] = [];
+    stream.subscribe({
+      next: (value) => {
+        values.push(value);
+        if (values.length === count) resolve(values);
+      },
+      error: reject,
+      complete: () => {},
+    });
+  });
+}
+
+describe('poem rows', () => {
+  it('reads a poem inserted without states as active, never on the drive, waiting to be pushed', async () => {
+    await database.insertPoem({
+      id: 'p',
+      title: 't',
+      content: 'c',
+      createAt: at(0),
+      createDate: at(0),
+      userId: 'u1',
+    });
+    const row = await database.getPoemById('p', 'u1');
+    expect(row).toMatchObject({ localState: 'active', cloudState: 'none', syncState: 'pendingPush' });
+  });
+
+  it('round-trips a record with every state, keeping date-times to the whole second', async () => {
+    const combos = LocalPoemState.values.flatMap((local) =>
+      CloudPoemState.values.flatMap((cloud) =>
+        PoemSyncState.values.map((sync) => [local, cloud, sync] as const),
+      ),
+    );
+    const records = combos.map(([localState, cloudState, syncState], index) =>
+      poem(`p${index}`, {
+        localState,
+        cloudState,
+        syncState,
+        meterName: '七言绝句',
+        meterId: 'm',
+        jsonData: '{}',
+        folder: 'F',
+        updateAt: new Date(BASE_TIME + 750),
+        cloudUpdatedAt: at(9),
+        publishedPostId: 'post',
+      }),
+    );
+    await store(...records);
+    for (const record of records) {
+      const read = PoemModel.fromEntity((await database.getPoemById(record.id, 'u1'))!);
+      expect(read.equals(record.copyWith({ updateAt: at(0) }))).toBe(true);
+    }
+  });
+
+  it('replaces a whole row with updatePoem and reports whether one was there', async () => {
+    await store(poem('p'));
+    const changed = poem('p', { title: 'new', folder: 'F', syncState: PoemSyncState.clean });
+    expect(await database.updatePoem(changed.toEntity())).toBe(true);
+    expect(await database.updatePoem(poem('missing').toEntity())).toBe(false);
+    expect((await database.getPoemById('p', 'u1'))!.equals(changed.toEntity())).toBe(true);
+  });
+
+  it('inserts or updates from the sync, and refuses a plain insert of an existing id', async () => {
+    await database.applySyncUpdate(poem('p').toCompanion());
+    await database.applySyncUpdate(
+      poem('p', { title: 'pulled', cloudState: CloudPoemState.active }).toCompanion(),
+    );
+    expect(await database.getPoemById('p', 'u1')).toMatchObject({ title: 'pulled', cloudState: 'active' });
+    await expect(database.insertPoem(poem('p').toCompanion())).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_PRIMARYKEY',
+    });
+  });
+
+  it('fails the mapping of a row whose NOT NULL column came back NULL', async () => {
+    await store(poem('p'));
+    const [row] = await database.transaction(({ poemScopeQueryDao }) =>
+      poemScopeQueryDao.getAllPoemsByTypeOrderByCreateDate('', 'u1', null, 1),
+    );
+    expect(() => PoemEntity.fromRow({ ...row!.toColumns(), title: null })).toThrow(FormatError);
+    expect(
+      PoemEntity.fromRow(
+        Object.fromEntries(Object.entries(row!.toColumns()).map(([k, v]) => [`p.${k}`, v])),
+        'p',
+      ).equals(row),
+    ).toBe(true);
+  });
+});
+
+describe('poem lists and counts', () => {
+  beforeEach(async () => {
+    await store(
+      poem('ts', { type: 'TS', createAt: at(5), createDate: at(10), updateAt: at(1) }),
+      poem('gf', { type: 'GF', createAt: at(4), createDate: at(10), updateAt: at(3), folder: 'A' }),
+      poem('sc', { type: 'SC', createAt: at(3), createDate: at(30), folder: '' }),
+      poem('blank', { type: 'SC', createAt: at(2), createDate: at(20), folder: '  ' }),
+      poem('trashed', { type: 'TS', createAt: at(9), folder: 'A', localState: LocalPoemState.trashed }),
+      poem('other', { type: 'TS', userId: 'u2' }),
+    );
+  });
+
+  it.each([
+    ['TS', ['ts', 'gf']],
+    ['GF', ['gf']],
+    ['SC', ['sc', 'blank']],
+    ['', ['sc', 'blank', 'ts', 'gf']],
+  ])('filters genre %j, "TS" taking in "GF", by poem date then creation time', async (genre, expected) => {
+    expect(ids(await database.getAllPoemsByTypeOrderByCreateDate(genre, 'u1', null, null))).toEqual(expected);
+    expect(await database.countPoemsByType(genre, 'u1')).toBe(expected.length);
+  });
+
+  it('narrows a genre list by trimmed folder and limit', async () => {
+    expect(ids(await database.getAllPoemsByTypeOrderByCreateDate('TS', 'u1', ' A ', null))).toEqual(['gf']);
+    expect(ids(await database.getAllPoemsByTypeOrderByCreateDate('', 'u1', null, 1))).toEqual(['sc']);
+  });
+
+  it('lists uncategorized poems as those with no folder or the empty one, not blanks', async () => {
+    expect(ids(await database.getAllPoemsByFolderOrderByCreateDate('u1', null, true))).toEqual(['sc', 'ts']);
+    expect(ids(await database.getAllPoemsByFolderOrderByCreateDate('u1', 'A', false))).toEqual(['gf']);
+  });
+
+  it('keeps trashed and other owners’ poems out of every list, but finds them by id for the owner', async () => {
+    expect(ids(await database.getAllPoems('u1'))).toEqual(['ts', 'gf', 'sc', 'blank']);
+    expect(ids(await database.getRecentCreated('u1', 1))).toEqual(['gf', 'sc', 'blank']);
+    expect(ids(await database.getRecentUpdated('u1', 0))).toEqual(['gf', 'ts', 'sc', 'blank']);
+    expect(ids(await database.getPoemsByIds('u1', ['trashed', 'other', 'ts']))).toEqual(['ts']);
+    expect(await database.getPoemById('trashed', 'u1')).not.toBeNull();
+    expect(await database.getPoemById('other', 'u1')).toBeNull();
+  });
+
+  const search = (fields: Partial<PoemSearchArguments>): PoemSearchArguments => ({
+    keyword: '',
+    folder: null,
+    uncategorized: false,
+    startDate: null,
+    endDate: null,
+    genre: null,
+    owner: 'u1',
+    ...fields,
+  });
+
+  it.each<[string, Partial<PoemSearchArguments>, string[]]>([
+    ['keyword in the title', { keyword: 'title g' }, ['gf']],
+    ['keyword as a wildcard pattern', { keyword: 'content _s' }, ['ts']],
+    ['keyword in the meter name', { keyword: '绝句' }, ['sc']],
+    ['trimmed folder', { folder: ' A ' }, ['gf']],
+    ['uncategorized over folder', { uncategorized: true, folder: 'A' }, ['ts', 'sc']],
+    ['poem date range', { startDate: at(15), endDate: at(25) }, ['blank']],
+    ['genre', { genre: 'TS' }, ['ts', 'gf']],
+  ])('searches by %s', async (_name, fields, expected) => {
+    await database.updatePoem(
+      poem('sc', {
+        type: 'SC',
+        createAt: at(3),
+        createDate: at(30),
+        folder: '',
+        meterName: '五言绝句',
+      }).toEntity(),
+    );
+    const criteria = search(fields);
+    expect(ids(await database.getAllSearchPoemsAdvanced(criteria))).toEqual(expected);
+    expect(ids(await database.searchPoemsAdvanced(criteria, 0))).toEqual(expected);
+    expect(await database.countSearchPoemsAdvanced(criteria)).toBe(expected.length);
+  });
+
+  it('stops the folder list at 2001 poems', async () => {
+    await database.transaction(async (queries) => {
+      for (let index = 0; index < 2002; index++) {
+        await queries.insertPoem(poem(`bulk${index}`, { folder: 'Bulk' }).toCompanion());
+      }
+    });
+    expect(await database.getAllPoemsByFolderOrderByCreateDate('u1', 'Bulk', false)).toHaveLength(2001);
+  });
+});
+
+describe('folders', () => {
+  it('holds one folder per owner and name ignoring ASCII case only', async () => {
+    await database.insertPoemFolder(
+      PoemFoldersCompanion.insert({ ownerUserId: 'u1', name: 'abc', pinyin: 'ABC' }),
+    );
+    await expect(
+      database.insertPoemFolder(
+        PoemFoldersCompanion.insert({ ownerUserId: 'u1', name: 'Abc', pinyin: 'ABC' }),
+      ),
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
+    await database.insertPoemFolder(
+      PoemFoldersCompanion.insert({ ownerUserId: 'u1', name: 'ａｂｃ', pinyin: 'ABC' }),
+    );
+    await database.insertPoemFolder(
+      PoemFoldersCompanion.insert({ ownerUserId: 'u2', name: 'abc', pinyin: 'ABC' }),
+    );
+    expect(await database.upsertPoemFolder('ABC', 'u1', 'X')).toBe(0);
+    expect((await database.getPoemFolders('u1')).map((row) => row.name)).toEqual(['abc', 'ａｂｃ']);
+    expect(await database.getPoemFolders('u2')).toHaveLength(1);
+  });
+
+  it('moves the default to one folder of the owner', async () => {
+    for (const name of ['a', 'b']) await database.upsertPoemFolder(name, 'u1', name);
+    await database.upsertPoemFolder('a', 'u2', 'a');
+    await database.setDefaultPoemFolder('u2', 'a');
+    await database.setDefaultPoemFolder('u1', 'a');
+    await database.setDefaultPoemFolder('u1', 'b');
+    expect((await database.getPoemFolders('u1')).map((row) => [row.name, row.isDefault])).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+    expect((await database.getPoemFolders('u2'))[0]!.isDefault).toBe(true);
+  });
+
+  it('renames a folder and marks all its poems, trashed ones too, to be pushed', async () => {
+    await database.upsertPoemFolder('Old', 'u1', 'OLD');
+    await store(
+      poem('a', { folder: 'Old', syncState: PoemSyncState.clean }),
+      poem('t', { folder: 'Old', syncState: PoemSyncState.clean, localState: LocalPoemState.trashed }),
+      poem('x', { folder: 'Old', syncState: PoemSyncState.clean, userId: 'u2' }),
+    );
+    expect(await database.countPoemFolderReferences('u1', 'Old')).toBe(2);
+    await database.renamePoemFolderAndRefolderPoems('u1', 'New', 'NEW', 'Old');
+    for (const id of ['a', 't']) {
+      const row = (await database.getPoemById(id, 'u1'))!;
+      expect(row).toMatchObject({ folder: 'New', syncState: 'pendingPush' });
+      expect(row.updateAt).not.toBeNull();
+    }
+    expect(await database.getPoemById('x', 'u2')).toMatchObject({ folder: 'Old', syncState: 'clean' });
+    expect((await database.getPoemFolders('u1')).map((row) => [row.name, row.pinyin])).toEqual([
+      ['New', 'NEW'],
+    ]);
+  });
+
+  it('counts each folder’s active and total poems live, and re-counts after a write', async () => {
+    await database.upsertPoemFolder('Empty', 'u1', 'E');
+    await database.upsertPoemFolder('held', 'u1', 'H');
+    await store(poem('t', { folder: 'held', localState: LocalPoemState.trashed }), poem('u'));
+    const stats = values(database.watchPoemFolderStats('u1'), 2);
+    const uncategorized = values(database.watchUncategorizedActivePoemCount('u1'), 1);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await store(poem('a', { folder: 'held' }));
+    const [before, after] = await stats;
+    const summary = (rows: typeof before) =>
+      rows!.map((row) => [row.folder.name, row.activePoemCount, row.totalPoemCount]);
+    expect(summary(before)).toEqual([
+      ['Empty', 0, 0],
+      ['held', 0, 1],
+    ]);
+    expect(summary(after)).toEqual([
+      ['Empty', 0, 0],
+      ['held', 1, 2],
+    ]);
+    expect(await uncategorized).toEqual([1]);
+  });
+});
+
+describe('versions', () => {
+  const version = (poemId: string, timestamp: number, kind?: string) =>
+    database.insertHistory({
+      poemId,
+      content: `v${timestamp}`,
+      jsonData: '',
+      timestamp,
+      ...(kind ? { kind } : {}),
+    });
+
+  it('reads a version without a kind as automatic, newest first', async () => {
+    await store(poem('p'));
+    await version('p', 1);
+    await version('p', 2, 'manual');
+    expect((await database.getHistoryByPoemId('p', 'u1')).map((row) => [row.timestamp, row.kind])).toEqual([
+      [2, 'manual'],
+      [1, 'auto'],
+    ]);
+  });
+
+  it('keeps the three newest automatic versions and every manual one, breaking ties by the higher id', async () => {
+    await store(poem('p'));
+    for (const timestamp of [1, 2, 3, 4, 4]) await version('p', timestamp);
+    await version('p', 0, 'manual');
+    await version('p', 9, 'manual');
+    await database.pruneAutoHistories('p', 'u1');
+    const kept = (await database.getHistoryByPoemId('p', 'u1')).map((row) => [row.id, row.kind]);
+    expect(kept.sort(([a], [b]) => Number(a) - Number(b))).toEqual([
+      [3, 'auto'],
+      [4, 'auto'],
+      [5, 'auto'],
+      [6, 'manual'],
+      [7, 'manual'],
+    ]);
+  });
+
+  it('re-runs a watch of the versions when a poem deletion takes its versions with it', async () => {
+    await store(poem('p'));
+    await version('p', 1);
+    const counts = values(
+      database.watch(
+        ['poem_histories'],
+        async (db) => (await db.selectFrom('poem_histories').selectAll().execute()).length,
+      ),
+      2,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await database.destroyPoem('p', 'u1');
+    expect(await counts).toEqual([1, 0]);
+  });
+
+  it('never touches or shows the versions of another owner’s poem', async () => {
+    await store(poem('p'), poem('q', { userId: 'u2' }));
+    const id = await version('q', 1);
+    await database.pruneAutoHistories('q', 'u1');
+    expect(await database.getHistoryByPoemId('q', 'u1')).toEqual([]);
+    expect(await database.deleteHistory(id, 'u1')).toBe(0);
+    expect(await database.updateHistoryKind(id, 'u1', 'manual')).toBe(0);
+    expect(await database.updateHistoryKind(id, 'u2', 'manual')).toBe(1);
+    expect(await database.deleteHistory(id, 'u2')).toBe(1);
+  });
+});
+
+describe('synchronisation state', () => {
+  it('marks a pushed batch clean by the state each poem was pushed in, unless it was saved since', async () => {
+    await store(
+      poem('a', { updateAt: at(10) }),
+      poem('t', { updateAt: at(5), localState: LocalPoemState.trashed }),
+      poem('late', { updateAt: at(11) }),
+      poem('mine', { updateAt: at(1), userId: 'u2' }),
+    );
+    expect(ids(await database.getDirtyPoems('u1')).sort()).toEqual(['a', 'late', 't']);
+    await database.markPushBatchSucceeded(['a', 'late', 'mine'], at(10), 'u1', ['t']);
+    expect(await database.getPoemById('a', 'u1')).toMatchObject({
+      cloudState: 'active',
+      syncState: 'clean',
+      cloudUpdatedAt: at(10),
+    });
+    expect(await database.getPoemById('t', 'u1')).toMatchObject({
+      cloudState: 'trashed',
+      syncState: 'clean',
+    });
+    expect(await database.getPoemById('late', 'u1')).toMatchObject({
+      cloudState: 'none',
+      syncState: 'pendingPush',
+    });
+    expect(await database.getPoemById('mine', 'u2')).toMatchObject({ syncState: 'pendingPush' });
+  });
+
+  it('counts unsynced active poems and tells dirty ones of any state, live', async () => {
+    await store(poem('t', { localState: LocalPoemState.trashed }));
+    const unsynced = values(database.watchUnsyncedPoemCount('u1'), 2);
+    const dirty = values(database.watchHasDirtyPoems('u1'), 1);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await store(poem('a'));
+    expect(await unsynced).toEqual([0, 1]);
+    expect(await dirty).toEqual([true]);
+  });
+
+  it('records the cloud side of trashing and restoring', async () => {
+    await store(poem('p', { updateAt: at(3) }));
+    expect(await database.moveTrackedPoemToTrashSynced('p', 'u1', at(3))).toBe(1);
+    expect(await database.getPoemById('p', 'u1')).toMatchObject({
+      localState: 'trashed',
+      cloudState: 'trashed',
+      syncState: 'clean',
+    });
+    await database.restoreTrackedPoem('p', 'u1', at(8), PoemSyncState.pendingRestore);
+    expect(await database.getPoemById('p', 'u1')).toMatchObject({
+      localState: 'active',
+      cloudState: 'trashed',
+      syncState: 'pendingRestore',
+      updateAt: at(8),
+    });
+    await database.restoreTrackedPoemSynced('p', 'u1', at(9));
+    expect(await database.getPoemById('p', 'u1')).toMatchObject({
+      cloudState: 'active',
+      syncState: 'clean',
+      cloudUpdatedAt: at(9),
+    });
+    expect(await database.restoreTrackedPoemSynced('p', 'u2', at(9))).toBe(0);
+  });
+
+  it('saves the feed position, creating the row with empty success times and keeping them later', async () => {
+    await database.upsertSyncState('u1', 7, 'c7');
+    expect(await database.getSyncState('u1')).toMatchObject({
+      pullCursor: 7,
+      pullCursorId: 'c7',
+      pushLastSuccessAt: null,
+      pullLastSuccessAt: null,
+    });
+    await database.upsertSyncState('u1', 9007199254740991, 'c8');
+    expect(await database.getSyncState('u1')).toMatchObject({
+      pullCursor: 9007199254740991,
+      pullCursorId: 'c8',
+    });
+  });
+
+  it('clears one owner’s poems, versions, folders and cursor, even without poems', async () => {
+    await store(poem('p'), poem('q', { userId: 'u2' }));
+    await database.insertHistory({ poemId: 'p', content: 'c', jsonData: '', timestamp: 1 });
+    for (const owner of ['u1', 'u2', 'u3']) {
+      await database.upsertPoemFolder('F', owner, 'F');
+      await database.upsertSyncState(owner, 1, '');
+    }
+    await database.clearUserData('u1');
+    await database.clearUserData('u3');
+    expect(await database.getPoemById('p', 'u1')).toBeNull();
+    expect(await database.getHistoryByPoemId('p', 'u1')).toEqual([]);
+    expect(await database.getPoemFolders('u3')).toEqual([]);
+    expect(await database.getSyncState('u3')).toBeNull();
+    expect(await database.getPoemById('q', 'u2')).not.toBeNull();
+    expect(await database.getSyncState('u2')).not.toBeNull();
+  });
+});

@@ -1,0 +1,222 @@
+import {
+  type Kysely,
+  type QueryWatchListener,
+  type SqliteDatabase,
+  type SqliteSession,
+  TypedDatabase,
+} from '../../shared/database';
+import { preparedSqliteDatabase } from '../../shared/database/prepared-sqlite-database';
+import { StateError } from '../../shared/exceptions';
+import type { StreamObserver, Subscribable } from '../../shared/providers';
+import type { LiveQuery } from './live-query';
+import { activeOwnedPoemFilter, dirtyPoemFilter } from './poem-filters';
+import { PoemFolderStatsDao, type PoemFolderStatsRow } from './poem-folder-stats-dao';
+import type { FolderPinyin } from './poetry-database-category-migration';
+import {
+  type PoetryDatabaseMigration,
+  poetryDatabaseMigration,
+  preparePoetrySchema,
+} from './poetry-database-migration';
+import {
+  POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE,
+  POEMS_OWNER_FOLDER_STATE_DATES_IDX,
+  POETRY_SCHEMA_VERSION,
+  type PoetryDatabaseSchema,
+} from './poetry-database-schema';
+import { PoetryQueries } from './poetry-queries';
+import { PoemEntity } from './tables/poem-entity';
+import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
+import { POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
+import { POEMS_TABLE } from './tables/poems-table';
+import { POETRY_SYNC_STATES_TABLE } from './tables/poetry-sync-states-table';
+import { USERS_TABLE } from './tables/users-table';
+
+/** The live lists show at most this many poems. */
+const LIVE_LIST_LIMIT = 100;
+
+export type { PoetryDatabaseSchema } from './poetry-database-schema';
+
+/** What the process-wide database is built from; bound at start-up. */
+export interface PoetryDatabaseBinding {
+  /** The connection of the poem file. */
+  readonly openConnection: () => SqliteDatabase;
+  /** The sort key of folder names, for folders that an upgrade makes. */
+  readonly folderPinyin: FolderPinyin;
+}
+
+function toSubscribable<T>(start: (listener: QueryWatchListener<T>) => { dispose(): void }): Subscribable<T> {
+  return {
+    subscribe(observer: Partial<StreamObserver<T>>) {
+      const watch = start({
+        next: (value) => observer.next?.(value),
+        error: (error) => observer.error?.(error),
+      });
+      return () => watch.dispose();
+    },
+  };
+}
+
+/**
+ * The device's poems, their folders, versions and cloud drive cursor, on one connection kept for the run.
+ * The file is created or upgraded, and foreign keys switched on, at its first statement.
+ */
+export class PoetryDatabase extends PoetryQueries {
+  static binding: PoetryDatabaseBinding | undefined;
+  static #instance: PoetryDatabase | undefined;
+
+  readonly schemaVersion = POETRY_SCHEMA_VERSION;
+  readonly migration: PoetryDatabaseMigration;
+  readonly #typed: TypedDatabase<PoetryDatabaseSchema>;
+  #folderStatsDao: PoemFolderStatsDao | undefined;
+
+  /** The process-wide database, created on the first read; nothing closes it during the run. */
+  static get instance(): PoetryDatabase {
+    if (PoetryDatabase.#instance === undefined) {
+      const binding = PoetryDatabase.binding;
+      if (binding === undefined) throw new StateError('PoetryDatabase.binding must be set at app startup');
+      PoetryDatabase.#instance = new PoetryDatabase(binding.openConnection(), binding.folderPinyin);
+    }
+    return PoetryDatabase.#instance;
+  }
+
+  /** A database over `sqlite`, for tests and tools; the app uses `instance`. */
+  constructor(sqlite: SqliteDatabase, folderPinyin: FolderPinyin) {
+    const migration = poetryDatabaseMigration(folderPinyin);
+    const typed = new TypedDatabase<PoetryDatabaseSchema>({
+      sqlite: preparedSqliteDatabase(sqlite, (session: SqliteSession) =>
+        preparePoetrySchema(session, migration),
+      ),
+    });
+    super(typed.db);
+    this.migration = migration;
+    this.#typed = typed;
+  }
+
+  get poems() {
+    return POEMS_TABLE;
+  }
+
+  get poemFolders() {
+    return POEM_FOLDERS_TABLE;
+  }
+
+  get users() {
+    return USERS_TABLE;
+  }
+
+  get poemHistories() {
+    return POEM_HISTORIES_TABLE;
+  }
+
+  get poetrySyncStates() {
+    return POETRY_SYNC_STATES_TABLE;
+  }
+
+  get poemsOwnerFolderStateDatesIdx() {
+    return POEMS_OWNER_FOLDER_STATE_DATES_IDX;
+  }
+
+  get poemFoldersOwnerNameNocaseUnique() {
+    return POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE;
+  }
+
+  get poemFolderStatsDao(): PoemFolderStatsDao {
+    this.#folderStatsDao ??= new PoemFolderStatsDao(this.watch);
+    return this.#folderStatsDao;
+  }
+
+  /** Runs `work` in one transaction, committed when it resolves and rolled back when it throws. */
+  transaction<T>(work: (queries: PoetryQueries) => Promise<T>): Promise<T> {
+    return this.atomically(work);
+  }
+
+  // Live queries: each delivers its result at once and again after every committed write to its tables.
+
+  watchAllPoems(owner: string): Subscribable<PoemEntity[]> {
+    return this.#livePoems((db) =>
+      db.selectFrom('poems').selectAll().where(activeOwnedPoemFilter(owner)).orderBy('create_at', 'desc'),
+    );
+  }
+
+  watchRecentUpdated(owner: string): Subscribable<PoemEntity[]> {
+    return this.#livePoems((db) =>
+      db
+        .selectFrom('poems')
+        .selectAll()
+        .where(activeOwnedPoemFilter(owner))
+        .orderBy('update_at', 'desc')
+        .orderBy('create_at', 'desc')
+        .limit(LIVE_LIST_LIMIT),
+    );
+  }
+
+  /** The owner's active poems whose title or text contains `keyword` (every poem for an empty keyword). */
+  watchSearchedPoems(owner: string, keyword: string): Subscribable<PoemEntity[]> {
+    const pattern = `%${keyword}%`;
+    return this.#livePoems((db) =>
+      db
+        .selectFrom('poems')
+        .selectAll()
+        .where(activeOwnedPoemFilter(owner))
+        .where((eb) => eb.or([eb('title', 'like', pattern), eb('content', 'like', pattern)]))
+        .orderBy('update_at', 'desc')
+        .orderBy('create_at', 'desc')
+        .limit(LIVE_LIST_LIMIT),
+    );
+  }
+
+  /** The owner's active poems not yet on the cloud drive. */
+  watchUnsyncedPoemCount(owner: string): Subscribable<number> {
+    return this.watch(['poems'], async (db) => {
+      const row = await db
+        .selectFrom('poems')
+        .select((eb) => eb.fn.count<number>('id').as('n'))
+        .where(activeOwnedPoemFilter(owner))
+        .where('sync_state', '<>', 'clean')
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
+    });
+  }
+
+  /** Whether the owner has anything to push, whatever the local state. */
+  watchHasDirtyPoems(owner: string): Subscribable<boolean> {
+    return this.watch(['poems'], async (db) => {
+      const rows = await db.selectFrom('poems').select('id').where(dirtyPoemFilter(owner)).limit(1).execute();
+      return rows.length > 0;
+    });
+  }
+
+  watchUncategorizedActivePoemCount(owner: string): Subscribable<number> {
+    return this.poemFolderStatsDao.watchUncategorizedActivePoemCount(owner);
+  }
+
+  watchPoemFolderStats(owner: string): Subscribable<PoemFolderStatsRow[]> {
+    return this.poemFolderStatsDao.watchPoemFolderStats(owner);
+  }
+
+  /** Closes the connection after the queued work; for tests and tools. */
+  close(): Promise<void> {
+    return this.#typed.close();
+  }
+
+  /**
+   * Delivers the result of `read` now and after every committed write to one of `tables`. Deleting a poem
+   * deletes its versions through the foreign key, which the tracking of written tables cannot see; so a read
+   * of the versions also runs again after writes to the poems.
+   */
+  readonly watch: LiveQuery = (tables, read) => {
+    const watched = new Set<string>(tables);
+    if (watched.has(POEM_HISTORIES_TABLE.name)) watched.add(POEMS_TABLE.name);
+    return toSubscribable((listener) => this.#typed.watch([...watched], read, listener));
+  };
+
+  #livePoems(
+    query: (db: Kysely<PoetryDatabaseSchema>) => {
+      execute(): Promise<Parameters<typeof PoemEntity.fromRow>[0][]>;
+    },
+  ): Subscribable<PoemEntity[]> {
+    return this.watch(['poems'], async (db) =>
+      (await query(db).execute()).map((row) => PoemEntity.fromRow(row)),
+    );
+  }
+}

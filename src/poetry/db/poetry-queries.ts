@@ -1,0 +1,496 @@
+import { type Kysely, type SqlBool, sql, type Updateable } from '../../shared/database';
+import { CloudPoemState } from '../models/cloud-poem-state';
+import { LocalPoemState } from '../models/local-poem-state';
+import { PoemSyncState } from '../models/poem-sync-state';
+import {
+  activeOwnedPoemFilter,
+  advancedSearchFilter,
+  dirtyPoemFilter,
+  type PoemCondition,
+  type PoemSearchArguments,
+} from './poem-filters';
+import { PoemScopeQueryDao } from './poem-scope-query-dao';
+import type { PoetryDatabaseSchema } from './poetry-database-schema';
+import { PoemEntity, type PoemsCompanion, poemsCompanionColumns } from './tables/poem-entity';
+import {
+  PoemFolderEntity,
+  type PoemFoldersCompanion,
+  poemFoldersCompanionColumns,
+} from './tables/poem-folder-entity';
+import {
+  type PoemHistoriesCompanion,
+  PoemHistoryEntity,
+  poemHistoriesCompanionColumns,
+} from './tables/poem-history-entity';
+import type { PoemsTable } from './tables/poems-table';
+import { PoetrySyncStateEntity } from './tables/poetry-sync-state-entity';
+import { toEpochSeconds } from './tables/table-columns';
+
+/** The page size of the recent lists and of the search. */
+export const POEM_PAGE_SIZE = 20;
+/** Automatic versions kept per poem. */
+export const KEPT_AUTO_VERSIONS = 3;
+/** At most this many older automatic versions go in one prune. */
+const PRUNE_BATCH = 500;
+
+type Db = Kysely<PoetryDatabaseSchema>;
+
+function rowId(insertId: bigint | undefined): number {
+  return Number(insertId ?? 0n);
+}
+
+function count(row: { n: number | bigint | null } | undefined): number {
+  return Number(row?.n ?? 0);
+}
+
+/**
+ * The statements of the poem store, each naming its owner, on one executor: the database itself, or a
+ * transaction of it. No method catches errors: a database failure reaches the caller unchanged.
+ */
+export class PoetryQueries {
+  protected readonly executor: Db;
+  #scopeDao: PoemScopeQueryDao | undefined;
+
+  constructor(executor: Db) {
+    this.executor = executor;
+  }
+
+  get poemScopeQueryDao(): PoemScopeQueryDao {
+    this.#scopeDao ??= new PoemScopeQueryDao(this.executor);
+    return this.#scopeDao;
+  }
+
+  /** Runs `work` in one transaction, or inside the one this executor already is. */
+  protected atomically<T>(work: (queries: PoetryQueries) => Promise<T>): Promise<T> {
+    if (this.executor.isTransaction) return work(this);
+    return this.executor.transaction().execute((trx) => work(new PoetryQueries(trx)));
+  }
+
+  // Folders
+
+  async getPoemFolders(owner: string): Promise<PoemFolderEntity[]> {
+    const rows = await this.executor
+      .selectFrom('poem_folders')
+      .selectAll()
+      .where('owner_user_id', '=', owner)
+      .orderBy('pinyin', 'asc')
+      .orderBy('name', 'asc')
+      .execute();
+    return rows.map((row) => PoemFolderEntity.fromRow(row));
+  }
+
+  /** Fails when the owner has the name already, letter case ignored. */
+  async insertPoemFolder(folder: PoemFoldersCompanion): Promise<number> {
+    const result = await this.executor
+      .insertInto('poem_folders')
+      .values(poemFoldersCompanionColumns(folder))
+      .executeTakeFirstOrThrow();
+    return rowId(result.insertId);
+  }
+
+  /** Adds the folder unless the owner has it; the row id, or 0 when the row existed. */
+  async upsertPoemFolder(name: string, owner: string, pinyin: string): Promise<number> {
+    const result = await this.executor
+      .insertInto('poem_folders')
+      .orIgnore()
+      .values({ owner_user_id: owner, name, pinyin })
+      .executeTakeFirstOrThrow();
+    return result.numInsertedOrUpdatedRows === 0n ? 0 : rowId(result.insertId);
+  }
+
+  setDefaultPoemFolder(owner: string, name: string): Promise<void> {
+    return this.atomically(async ({ executor }) => {
+      await executor
+        .updateTable('poem_folders')
+        .set({ is_default: 0 })
+        .where('owner_user_id', '=', owner)
+        .execute();
+      await executor
+        .updateTable('poem_folders')
+        .set({ is_default: 1 })
+        .where('owner_user_id', '=', owner)
+        .where('name', '=', name)
+        .execute();
+    });
+  }
+
+  async deletePoemFolder(owner: string, name: string): Promise<number> {
+    const result = await this.executor
+      .deleteFrom('poem_folders')
+      .where('owner_user_id', '=', owner)
+      .where('name', '=', name)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /** The owner's poems in the folder, trashed ones included. */
+  async countPoemFolderReferences(owner: string, folder: string): Promise<number> {
+    const row = await this.executor
+      .selectFrom('poems')
+      .select((eb) => eb.fn.count<number>('id').as('n'))
+      .where('user_id', '=', owner)
+      .where('folder', '=', folder)
+      .executeTakeFirst();
+    return count(row);
+  }
+
+  /** Renames the folder and moves its poems, in every local state, marking them to be pushed. */
+  renamePoemFolderAndRefolderPoems(
+    owner: string,
+    newName: string,
+    newPinyin: string,
+    oldName: string,
+  ): Promise<void> {
+    return this.atomically(async ({ executor }) => {
+      await executor
+        .updateTable('poem_folders')
+        .set({ name: newName, pinyin: newPinyin })
+        .where('owner_user_id', '=', owner)
+        .where('name', '=', oldName)
+        .execute();
+      await executor
+        .updateTable('poems')
+        .set({
+          folder: newName,
+          sync_state: PoemSyncState.pendingPush,
+          update_at: toEpochSeconds(new Date()),
+        })
+        .where('user_id', '=', owner)
+        .where('folder', '=', oldName)
+        .execute();
+    });
+  }
+
+  // Poems
+
+  /** Fails when the id exists. */
+  async insertPoem(poem: PoemsCompanion): Promise<number> {
+    const result = await this.executor
+      .insertInto('poems')
+      .values(poemsCompanionColumns(poem))
+      .executeTakeFirstOrThrow();
+    return rowId(result.insertId);
+  }
+
+  /** Replaces every column of the row with the same id; false when there is none. */
+  async updatePoem(poem: PoemEntity): Promise<boolean> {
+    const { id: _id, ...columns } = poemsCompanionColumns(poem);
+    const result = await this.executor
+      .updateTable('poems')
+      .set(columns)
+      .where('id', '=', poem.id)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** Inserts the row, or on a clash of id updates every column the companion holds. */
+  async applySyncUpdate(poem: PoemsCompanion): Promise<void> {
+    const values = poemsCompanionColumns(poem);
+    const updated = Object.keys(values).filter((name) => name !== 'id');
+    await this.executor
+      .insertInto('poems')
+      .values(values)
+      .onConflict((conflict) => {
+        const target = conflict.column('id');
+        if (updated.length === 0) return target.doNothing();
+        return target.doUpdateSet(
+          Object.fromEntries(updated.map((name) => [name, sql.ref(`excluded.${name}`)])) as never,
+        );
+      })
+      .execute();
+  }
+
+  /** The owner's poem in any local state. */
+  async getPoemById(id: string, owner: string): Promise<PoemEntity | null> {
+    const row = await this.executor
+      .selectFrom('poems')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', owner)
+      .executeTakeFirst();
+    return row === undefined ? null : PoemEntity.fromRow(row);
+  }
+
+  async getPoemsByIds(owner: string, ids: readonly string[]): Promise<PoemEntity[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.executor
+      .selectFrom('poems')
+      .selectAll()
+      .where(activeOwnedPoemFilter(owner))
+      .where('id', 'in', ids)
+      .execute();
+    return rows.map((row) => PoemEntity.fromRow(row));
+  }
+
+  async getAllPoems(owner: string): Promise<PoemEntity[]> {
+    return this.#poems(activeOwnedPoemFilter(owner), 'created');
+  }
+
+  async getRecentUpdated(owner: string, offset: number): Promise<PoemEntity[]> {
+    return this.#poems(activeOwnedPoemFilter(owner), 'updated', POEM_PAGE_SIZE, offset);
+  }
+
+  async getRecentCreated(owner: string, offset: number): Promise<PoemEntity[]> {
+    return this.#poems(activeOwnedPoemFilter(owner), 'created', POEM_PAGE_SIZE, offset);
+  }
+
+  getAllPoemsByTypeOrderByCreateDate(
+    genre: string,
+    owner: string,
+    folderKeyword: string | null,
+    limit: number | null,
+  ): Promise<PoemEntity[]> {
+    return this.poemScopeQueryDao.getAllPoemsByTypeOrderByCreateDate(genre, owner, folderKeyword, limit);
+  }
+
+  getAllPoemsByFolderOrderByCreateDate(
+    owner: string,
+    folder: string | null,
+    isUncategorized: boolean,
+  ): Promise<PoemEntity[]> {
+    return this.poemScopeQueryDao.getAllPoemsByFolderOrderByCreateDate(owner, folder, isUncategorized);
+  }
+
+  /** Deletes the owner's poem and, by the cascade, its versions. */
+  async destroyPoem(id: string, owner: string): Promise<number> {
+    const result = await this.executor
+      .deleteFrom('poems')
+      .where('id', '=', id)
+      .where('user_id', '=', owner)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /** Deletes the poem whatever its owner (for the one-time import of legacy data). */
+  async deletePoem(id: string): Promise<number> {
+    const result = await this.executor.deleteFrom('poems').where('id', '=', id).executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /** Records the post of the poem; its sync state and update time stay. */
+  async bindPublishedPost(poemId: string, owner: string, postId: string | null): Promise<number> {
+    const result = await this.executor
+      .updateTable('poems')
+      .set({ published_post_id: postId })
+      .where('id', '=', poemId)
+      .where('user_id', '=', owner)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  // Search and counts
+
+  async searchPoemsAdvanced(search: PoemSearchArguments, offset: number): Promise<PoemEntity[]> {
+    return this.#poems(advancedSearchFilter(search), 'created', POEM_PAGE_SIZE, offset);
+  }
+
+  async getAllSearchPoemsAdvanced(search: PoemSearchArguments): Promise<PoemEntity[]> {
+    return this.#poems(advancedSearchFilter(search), 'created');
+  }
+
+  async countSearchPoemsAdvanced(search: PoemSearchArguments): Promise<number> {
+    return this.#count(advancedSearchFilter(search));
+  }
+
+  async countPoemsByType(genre: string, owner: string): Promise<number> {
+    return this.#count(activeOwnedPoemFilter(owner, null, genre));
+  }
+
+  // Versions
+
+  async insertHistory(version: PoemHistoriesCompanion): Promise<number> {
+    const result = await this.executor
+      .insertInto('poem_histories')
+      .values(poemHistoriesCompanionColumns(version))
+      .executeTakeFirstOrThrow();
+    return rowId(result.insertId);
+  }
+
+  /** The versions of the owner's poem, newest first. */
+  async getHistoryByPoemId(poemId: string, owner: string): Promise<PoemHistoryEntity[]> {
+    const rows = await this.executor
+      .selectFrom('poem_histories')
+      .selectAll()
+      .where('poem_id', '=', poemId)
+      .where('poem_id', 'in', this.#ownedPoemIds(owner))
+      .orderBy('timestamp', 'desc')
+      .execute();
+    return rows.map((row) => PoemHistoryEntity.fromRow(row));
+  }
+
+  /** Keeps the newest automatic versions of the poem; manual versions neither count nor go. */
+  async pruneAutoHistories(poemId: string, owner: string): Promise<void> {
+    const rows = await this.executor
+      .selectFrom('poem_histories')
+      .select('id')
+      .where('poem_id', '=', poemId)
+      .where('poem_id', 'in', this.#ownedPoemIds(owner))
+      .where('kind', '=', 'auto')
+      .orderBy('timestamp', 'desc')
+      .orderBy('id', 'desc')
+      .limit(PRUNE_BATCH)
+      .offset(KEPT_AUTO_VERSIONS)
+      .execute();
+    const ids = rows.map((row) => row.id).filter((id) => id !== null);
+    if (ids.length > 0) await this.executor.deleteFrom('poem_histories').where('id', 'in', ids).execute();
+  }
+
+  async deleteHistory(versionId: number, owner: string): Promise<number> {
+    const result = await this.executor
+      .deleteFrom('poem_histories')
+      .where('id', '=', versionId)
+      .where('poem_id', 'in', this.#ownedPoemIds(owner))
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  async updateHistoryKind(versionId: number, owner: string, kind: string): Promise<number> {
+    const result = await this.executor
+      .updateTable('poem_histories')
+      .set({ kind })
+      .where('id', '=', versionId)
+      .where('poem_id', 'in', this.#ownedPoemIds(owner))
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  // Synchronisation and recycle bin
+
+  async getDirtyPoems(owner: string): Promise<PoemEntity[]> {
+    const rows = await this.executor.selectFrom('poems').selectAll().where(dirtyPoemFilter(owner)).execute();
+    return rows.map((row) => PoemEntity.fromRow(row));
+  }
+
+  /**
+   * Marks the pushed poems clean with the batch time, each as the state it was pushed in. A poem saved again
+   * after the batch was read (its update time later than the batch time) stays dirty for the next push.
+   */
+  markPushBatchSucceeded(
+    activeIds: readonly string[],
+    batchTime: Date,
+    owner: string,
+    trashedIds: readonly string[],
+  ): Promise<void> {
+    const batchSeconds = toEpochSeconds(batchTime);
+    const notSavedSince = sql<SqlBool>`COALESCE(update_at, create_at) <= ${batchSeconds}`;
+    return this.atomically(async ({ executor }) => {
+      for (const [ids, cloudState] of [
+        [activeIds, CloudPoemState.active],
+        [trashedIds, CloudPoemState.trashed],
+      ] as const) {
+        if (ids.length === 0) continue;
+        await executor
+          .updateTable('poems')
+          .set({ cloud_state: cloudState, sync_state: PoemSyncState.clean, cloud_updated_at: batchSeconds })
+          .where('id', 'in', ids)
+          .where('user_id', '=', owner)
+          .where(notSavedSince)
+          .execute();
+      }
+    });
+  }
+
+  /** Records a poem trashed on the cloud drive first. */
+  async moveTrackedPoemToTrashSynced(id: string, owner: string, cloudTime: Date): Promise<number> {
+    return this.#updateOwnedPoem(id, owner, {
+      local_state: LocalPoemState.trashed,
+      cloud_state: CloudPoemState.trashed,
+      sync_state: PoemSyncState.clean,
+      cloud_updated_at: toEpochSeconds(cloudTime),
+    });
+  }
+
+  async restoreTrackedPoem(id: string, owner: string, time: Date, syncState: PoemSyncState): Promise<number> {
+    return this.#updateOwnedPoem(id, owner, {
+      local_state: LocalPoemState.active,
+      sync_state: syncState,
+      update_at: toEpochSeconds(time),
+    });
+  }
+
+  /** Records a poem restored on the cloud drive first. */
+  async restoreTrackedPoemSynced(id: string, owner: string, cloudTime: Date): Promise<number> {
+    return this.#updateOwnedPoem(id, owner, {
+      local_state: LocalPoemState.active,
+      cloud_state: CloudPoemState.active,
+      sync_state: PoemSyncState.clean,
+      cloud_updated_at: toEpochSeconds(cloudTime),
+    });
+  }
+
+  async getSyncState(owner: string): Promise<PoetrySyncStateEntity | null> {
+    const row = await this.executor
+      .selectFrom('poetry_sync_states')
+      .selectAll()
+      .where('owner_user_id', '=', owner)
+      .executeTakeFirst();
+    return row === undefined ? null : PoetrySyncStateEntity.fromRow(row);
+  }
+
+  /** Saves the owner's feed position; the two reserved success times keep their stored values. */
+  async upsertSyncState(owner: string, pullCursor: number, pullCursorId: string): Promise<void> {
+    const stored = await this.getSyncState(owner);
+    const row = {
+      owner_user_id: owner,
+      pull_cursor: pullCursor,
+      pull_cursor_id: pullCursorId,
+      push_last_success_at: stored?.pushLastSuccessAt ?? null,
+      pull_last_success_at: stored?.pullLastSuccessAt ?? null,
+      updated_at: toEpochSeconds(new Date()),
+    };
+    const { owner_user_id: _key, ...changes } = row;
+    await this.executor
+      .insertInto('poetry_sync_states')
+      .values(row)
+      .onConflict((conflict) => conflict.column('owner_user_id').doUpdateSet(changes))
+      .execute();
+  }
+
+  /** Removes every poem, version, folder and the sync cursor of the owner. */
+  clearUserData(owner: string): Promise<void> {
+    return this.atomically(async ({ executor }) => {
+      const poems = await executor.selectFrom('poems').select('id').where('user_id', '=', owner).execute();
+      const ids = poems.map((row) => row.id).filter((id) => id !== null);
+      if (ids.length > 0) await executor.deleteFrom('poem_histories').where('poem_id', 'in', ids).execute();
+      await executor.deleteFrom('poems').where('user_id', '=', owner).execute();
+      await executor.deleteFrom('poem_folders').where('owner_user_id', '=', owner).execute();
+      await executor.deleteFrom('poetry_sync_states').where('owner_user_id', '=', owner).execute();
+    });
+  }
+
+  #ownedPoemIds(owner: string) {
+    return this.executor.selectFrom('poems').select('id').where('user_id', '=', owner);
+  }
+
+  async #updateOwnedPoem(id: string, owner: string, changes: Updateable<PoemsTable>): Promise<number> {
+    const result = await this.executor
+      .updateTable('poems')
+      .set(changes)
+      .where('id', '=', id)
+      .where('user_id', '=', owner)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  async #poems(
+    filter: PoemCondition,
+    order: 'created' | 'updated',
+    limit?: number,
+    offset?: number,
+  ): Promise<PoemEntity[]> {
+    let query = this.executor.selectFrom('poems').selectAll().where(filter);
+    if (order === 'updated') query = query.orderBy('update_at', 'desc');
+    query = query.orderBy('create_at', 'desc');
+    if (limit !== undefined) query = query.limit(limit).offset(offset ?? 0);
+    return (await query.execute()).map((row) => PoemEntity.fromRow(row));
+  }
+
+  async #count(filter: PoemCondition): Promise<number> {
+    const row = await this.executor
+      .selectFrom('poems')
+      .select((eb) => eb.fn.count<number>('id').as('n'))
+      .where(filter)
+      .executeTakeFirst();
+    return count(row);
+  }
+}

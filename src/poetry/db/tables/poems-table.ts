@@ -1,0 +1,74 @@
+import type { Generated } from '../../../shared/database';
+import { type ColumnDefinition, column } from './table-columns';
+
+/** A stored poem; date-times are whole seconds since the epoch. */
+export interface PoemsTable {
+  id: string;
+  title: string;
+  meter_name: string | null;
+  byline: string | null;
+  content: string;
+  type: string | null;
+  create_at: number;
+  create_date: number;
+  update_at: number | null;
+  folder: string | null;
+  meter_id: string | null;
+  /** The owner scope: a user id, or "__local_device__" for poems written while signed out. */
+  user_id: string;
+  /** The poem document as JSON. */
+  json_data: string | null;
+  local_state: Generated<string>;
+  cloud_state: Generated<string>;
+  sync_state: Generated<string>;
+  cloud_updated_at: number | null;
+  published_post_id: string | null;
+}
+
+const COLUMNS: readonly ColumnDefinition[] = [
+  column('id', 'id', 'text'),
+  column('title', 'title', 'text'),
+  column('meterName', 'meter_name', 'text', true),
+  column('byline', 'byline', 'text', true),
+  column('content', 'content', 'text'),
+  column('type', 'type', 'text', true),
+  column('createAt', 'create_at', 'dateTime'),
+  column('createDate', 'create_date', 'dateTime'),
+  column('updateAt', 'update_at', 'dateTime', true),
+  column('folder', 'folder', 'text', true),
+  column('meterId', 'meter_id', 'text', true),
+  column('userId', 'user_id', 'text'),
+  column('jsonData', 'json_data', 'text', true),
+  column('localState', 'local_state', 'text'),
+  column('cloudState', 'cloud_state', 'text'),
+  column('syncState', 'sync_state', 'text'),
+  column('cloudUpdatedAt', 'cloud_updated_at', 'dateTime', true),
+  column('publishedPostId', 'published_post_id', 'text', true),
+];
+
+export const POEMS_TABLE = {
+  name: 'poems',
+  columns: COLUMNS,
+  primaryKey: ['id'],
+  createSql:
+    'CREATE TABLE IF NOT EXISTS poems (' +
+    'id TEXT NOT NULL, ' +
+    'title TEXT NOT NULL, ' +
+    'meter_name TEXT NULL, ' +
+    'byline TEXT NULL, ' +
+    'content TEXT NOT NULL, ' +
+    'type TEXT NULL, ' +
+    'create_at INTEGER NOT NULL, ' +
+    'create_date INTEGER NOT NULL, ' +
+    'update_at INTEGER NULL, ' +
+    'folder TEXT NULL, ' +
+    'meter_id TEXT NULL, ' +
+    'user_id TEXT NOT NULL, ' +
+    'json_data TEXT NULL, ' +
+    "local_state TEXT NOT NULL DEFAULT 'active', " +
+    "cloud_state TEXT NOT NULL DEFAULT 'none', " +
+    "sync_state TEXT NOT NULL DEFAULT 'pendingPush', " +
+    'cloud_updated_at INTEGER NULL, ' +
+    'published_post_id TEXT NULL, ' +
+    'PRIMARY KEY (id))',
+} as const;

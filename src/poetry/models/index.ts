@@ -1,0 +1,12 @@
+export { CloudPoemState } from './cloud-poem-state';
+export { type LocalPoemSnapshotParseResult, LocalPoemSnapshotParser } from './local-poem-snapshot-parser';
+export { LocalPoemState } from './local-poem-state';
+export { PoemFolder, type PoemFolderFields } from './poem-folder';
+export { PoemFolderSummary } from './poem-folder-summary';
+export { PoemHistory, type PoemHistoryFields } from './poem-history';
+export { PoemHistoryKind } from './poem-history-kind';
+export { type PoemMeterGroup, PoemMeterGroupedResult } from './poem-meter-grouped-result';
+export { PoemModel, type PoemModelChanges, type PoemModelFields } from './poem-model';
+export { PoemSyncState } from './poem-sync-state';
+export { PoemTypeResolver } from './poem-type-resolver';
+export { PoetryHomeSummary } from './poetry-home-summary';
