@@ -10,6 +10,8 @@ const isolationHeaders = {
 };
 
 const SHIPPED_ASSETS_DIR = 'assets';
+/** Read by the app's shipped-asset manifest. */
+const SHIPPED_ASSET_LIST = 'asset-manifest.json';
 /** The handbook catalog and packages built from the shared data (`npm run build:handbook`), laid out as under `assets/`. */
 const BUILT_HANDBOOK_ASSETS_DIR = 'build/handbook-assets';
 
@@ -31,10 +33,12 @@ function shippedAssets(): Plugin {
     name: 'redaze-shipped-assets',
     apply: 'build',
     generateBundle() {
+      const names: string[] = [];
       for (const root of [SHIPPED_ASSETS_DIR, BUILT_HANDBOOK_ASSETS_DIR]) {
         if (!existsSync(root)) continue;
         for (const path of filesUnder(root)) {
           const name = relative(root, path).split('\\').join('/');
+          names.push(name);
           this.emitFile({
             type: 'asset',
             fileName: `${SHIPPED_ASSETS_DIR}/${name}`,
@@ -42,6 +46,12 @@ function shippedAssets(): Plugin {
           });
         }
       }
+      // A browser cannot list a served folder, so the build writes the list beside the files.
+      this.emitFile({
+        type: 'asset',
+        fileName: `${SHIPPED_ASSETS_DIR}/${SHIPPED_ASSET_LIST}`,
+        source: JSON.stringify(names.sort()),
+      });
     },
   };
 }

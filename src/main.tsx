@@ -3,24 +3,27 @@ import { createRoot, type Root } from 'react-dom/client';
 import { runWithClientErrorProtection } from './activity';
 import { appProviderRetry } from './app/app-provider-retry';
 import { AfterFirstFrame } from './app/bootstrap/after-first-frame';
+import { bindDatabaseOpeners } from './app/bootstrap/bind-database-openers';
 import { buildAppOverrides } from './app/bootstrap/build-app-overrides';
+import { type AppPlatformServices, buildPlatformOverrides } from './app/bootstrap/build-platform-overrides';
 import { developmentLog } from './app/bootstrap/development-log';
 import { prepareInitialStartupResult } from './app/bootstrap/prepare-initial-startup-result';
 import { createProcessReporting, type ProcessReporting } from './app/bootstrap/process-reporting';
+import { shippedAssetManifest } from './app/bootstrap/shipped-asset-manifest';
 import { startupBootstrapResultProvider } from './app/bootstrap/startup-bootstrap-result';
 import { RedazeApp } from './app/redaze-app';
+import { webMeterDetailDecoder } from './handbook/mappers/meter-detail-decoder.web';
 import { stackTraceOf, webGlobalErrorHooks } from './platform/error-hooks';
 import { RedazeImageCacheManager } from './shared/cache';
+import { DatabaseOpeners } from './shared/database/openers';
+import { WebSqliteDriver } from './shared/database/sqlite-driver.web';
 import { StateError } from './shared/exceptions';
 import { ProviderContainer } from './shared/providers';
 import { ProviderScope } from './shared/providers/react';
-import { regionDataAssetLoader, regionDataLoaderProvider } from './shared/services';
-import type { FilePort } from './shared/storage';
 import { OpfsFilePort } from './shared/storage/file-port.web';
 
-interface PlatformBinding {
+interface PlatformBinding extends AppPlatformServices {
   readonly root: Root;
-  readonly files: FilePort;
 }
 
 function reportUiError(error: unknown): void {
@@ -34,8 +37,16 @@ function bindPlatform(): PlatformBinding {
   if (!element) throw new StateError('The page has no #root element.');
   const files = new OpfsFilePort({ assetBaseUrl: `${import.meta.env.BASE_URL}assets/` });
   RedazeImageCacheManager.files = files;
+  // The handbook catalog and package databases get a worker of their own, off the one the cache uses.
+  const openers = new DatabaseOpeners({
+    files,
+    sqlite: new WebSqliteDriver(),
+    backgroundSqlite: new WebSqliteDriver(),
+    assets: shippedAssetManifest(files),
+  });
+  bindDatabaseOpeners(openers);
   const root = createRoot(element, { onUncaughtError: reportUiError, onCaughtError: reportUiError });
-  return { root, files };
+  return { root, files, openers, meterDetailDecoder: webMeterDetailDecoder };
 }
 
 async function startApp(platform: PlatformBinding, reporting: ProcessReporting): Promise<void> {
@@ -48,7 +59,7 @@ async function startApp(platform: PlatformBinding, reporting: ProcessReporting):
     ...buildAppOverrides(reporting.breadcrumbs, reporting.routeTracker, (error, stackTrace, captureSource) =>
       reporting.reporter.reportHandledError(error, stackTrace, captureSource),
     ),
-    regionDataLoaderProvider.overrideWithValue(regionDataAssetLoader(platform.files)),
+    ...buildPlatformOverrides(platform),
     startupBootstrapResultProvider.overrideWithValue(startupResult),
   ];
   const container = new ProviderContainer({ overrides, retry: appProviderRetry });

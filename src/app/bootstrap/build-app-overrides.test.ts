@@ -1,66 +1,205 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { reply, startTestServer } from '../../../test/server';
 import {
-  meterCatalogChangedProvider,
-  meterCatalogProvider,
-  recentMeterStoreProvider,
-  rhymeCatalogProvider,
-} from '../../prosody/catalog';
+  AccountModel,
+  AccountPreferences,
+  AccountSession,
+  accountLocalStateProvider,
+  accountPreferencesProvider,
+  accountScopeVersionProvider,
+  UserModel,
+} from '../../account';
+import { activityAccountStateProvider, activityCurrentAccountProvider } from '../../activity';
+import { AccountLocalStateStore, CacheDatabase, cacheDatabaseProvider } from '../../cache';
+import type { MeterRepository, RhymeRepository } from '../../handbook';
+import {
+  handbookHandledErrorReporterProvider,
+  meterRepositoryProvider,
+  rhymeRepositoryProvider,
+} from '../../handbook';
+import { MemoryKeyValueBackend, openMemoryKeyValueStore } from '../../platform/key-value-store';
+import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog';
+import { openSqliteDatabase } from '../../shared/database';
+import type { DatabaseOpeners } from '../../shared/database/openers';
+import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import {
   ClientErrorRouteTracker,
   clientErrorBreadcrumbStoreProvider,
   clientErrorRouteTrackerProvider,
   DiagnosticBreadcrumbStore,
 } from '../../shared/diagnostics';
-import { UnsupportedOperationError } from '../../shared/exceptions';
-import { ProviderContainer } from '../../shared/providers';
+import { AppException, ErrorCode } from '../../shared/exceptions';
+import {
+  ApiHttpClient,
+  requestApiEnvelope,
+  requireResponseSuccess,
+  tokenInvalidActionProvider,
+} from '../../shared/network';
+import { PreferenceStoreHandle } from '../../shared/preferences';
+import { type Override, ProviderContainer } from '../../shared/providers';
 import { realtimeTokenProvider } from '../../shared/realtime';
 import { accountCleanupServiceProvider, sessionReaderProvider } from '../../shared/services';
+import type { FilePort } from '../../shared/storage';
 import { buildAppOverrides } from './build-app-overrides';
+import { buildPlatformOverrides } from './build-platform-overrides';
 
-function appContainer() {
+const containers: ProviderContainer[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+function appContainer(extra: Override[] = []) {
   const breadcrumbs = new DiagnosticBreadcrumbStore();
   const routeTracker = new ClientErrorRouteTracker(breadcrumbs);
-  const overrides = buildAppOverrides(breadcrumbs, routeTracker, vi.fn());
-  return { breadcrumbs, routeTracker, overrides, container: new ProviderContainer({ overrides }) };
+  const reporter = vi.fn();
+  const overrides = buildAppOverrides(breadcrumbs, routeTracker, reporter);
+  const container = new ProviderContainer({ overrides: [...overrides, ...extra] });
+  containers.push(container);
+  return { breadcrumbs, routeTracker, reporter, overrides, container };
 }
 
+const account = (userId: string) =>
+  new AccountModel({
+    userId,
+    account: `acc-${userId}`,
+    token: `tok-${userId}`,
+    user: new UserModel({ id: userId, name: `诗友${userId}`, level: '' }),
+  });
+
+/** Account preferences over an in-memory disk, with `userIds` signed in one after another. */
+async function accountPreferences(...userIds: string[]): Promise<AccountPreferences> {
+  const store = await openMemoryKeyValueStore(new MemoryKeyValueBackend());
+  const handle = new PreferenceStoreHandle('AccountPreferences.init()', async () => store);
+  await handle.init();
+  const preferences = new AccountPreferences(handle);
+  for (const userId of userIds) {
+    await preferences.saveSession(new AccountSession(`tok-${userId}`, userId));
+    await preferences.saveAccountCache(account(userId));
+  }
+  return preferences;
+}
+
+/** Lets deferred watches and the scope bump after a token invalidation run. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('buildAppOverrides', () => {
-  it('binds the diagnostics to the very objects the process entry reports with, each slot once', () => {
-    const { breadcrumbs, routeTracker, overrides, container } = appContainer();
-    const bound = overrides.map((override) =>
+  it('binds each slot once, the diagnostics to the very objects the process entry reports with', () => {
+    const { breadcrumbs, routeTracker, reporter, overrides, container } = appContainer();
+    const platform = buildPlatformOverrides({
+      files: {} as FilePort,
+      openers: {} as DatabaseOpeners,
+      meterDetailDecoder: async () => null,
+    });
+    const bound = [...overrides, ...platform].map((override) =>
       override.kind === 'family' ? override.family : override.provider,
     );
     expect(new Set(bound).size).toBe(bound.length);
     expect(container.read(clientErrorBreadcrumbStoreProvider)).toBe(breadcrumbs);
     expect(container.read(clientErrorRouteTrackerProvider)).toBe(routeTracker);
-    expect(buildAppOverrides(breadcrumbs, routeTracker, vi.fn())).not.toBe(overrides);
-  });
-
-  it('leaves the slots without an implementation harmless: no session, no token, no clean-up, no changes', async () => {
-    const { container } = appContainer();
-    expect(container.read(sessionReaderProvider).readSession()).toBeNull();
-    expect(container.read(realtimeTokenProvider)).toBeNull();
-    await expect(container.read(accountCleanupServiceProvider).clearUserData('42')).resolves.toBeUndefined();
-    const next = vi.fn();
-    const cancel = container
-      .read(meterCatalogChangedProvider)
-      .subscribe({ next, error: next, complete: next });
-    await Promise.resolve();
-    expect(next).not.toHaveBeenCalled();
-    expect(typeof cancel === 'function' ? cancel : () => cancel.unsubscribe()).not.toThrow();
+    expect(container.read(handbookHandledErrorReporterProvider)).toBe(reporter);
+    expect(buildAppOverrides(breadcrumbs, routeTracker, reporter)).not.toBe(overrides);
   });
 
   it.each([
-    ['meterCatalogProvider', (c: ProviderContainer) => c.read(meterCatalogProvider).getMeterById('m1')],
-    ['rhymeCatalogProvider', (c: ProviderContainer) => c.read(rhymeCatalogProvider).getRhymeBooks()],
-    [
-      'recentMeterStoreProvider',
-      (c: ProviderContainer) => c.read(recentMeterStoreProvider).getRecentMeterIds(),
-    ],
-  ])('leaves %s failing on first use with its name', async (name, use) => {
-    const { container } = appContainer();
-    const failure = use(container);
-    await expect(failure).rejects.toBeInstanceOf(UnsupportedOperationError);
-    await expect(failure).rejects.toThrow(`${name} is not overridden.`);
+    {
+      name: 'meter',
+      repository: meterRepositoryProvider,
+      bind: (build: () => string) =>
+        meterRepositoryProvider.overrideWith(() => {
+          const answer = build();
+          return { getMetersByType: async () => [answer] } as unknown as MeterRepository;
+        }),
+      use: (c: ProviderContainer) => c.read(meterCatalogProvider).getMetersByType('TS'),
+    },
+    {
+      name: 'rhyme',
+      repository: rhymeRepositoryProvider,
+      bind: (build: () => string) =>
+        rhymeRepositoryProvider.overrideWith(() => {
+          const answer = build();
+          return { getLocalRhymeBooks: async () => [answer] } as unknown as RhymeRepository;
+        }),
+      use: (c: ProviderContainer) => c.read(rhymeCatalogProvider).getRhymeBooks(),
+    },
+  ])('gives a $name catalog that asks for the current repository at every call', async (row) => {
+    let builds = 0;
+    const { container } = appContainer([row.bind(() => `repository ${++builds}`)]);
+    expect(await row.use(container)).toEqual(['repository 1']);
+    container.invalidate(row.repository);
+    expect(await row.use(container)).toEqual(['repository 2']);
+  });
+
+  it('clears the user rows of the cache database through the account clean-up', async () => {
+    const database = new CacheDatabase(openSqliteDatabase(nodeSqliteDriver, { path: ':memory:' }));
+    const store = new AccountLocalStateStore(database);
+    await store.writeString('draft', '42', 'mine');
+    await store.writeString('draft', '7', 'theirs');
+    const { container } = appContainer([cacheDatabaseProvider.overrideWithValue(database)]);
+
+    await container.read(accountCleanupServiceProvider).clearUserData('42');
+
+    expect(await store.readString('draft', '42')).toBeNull();
+    expect(await store.readString('draft', '7')).toBe('theirs');
+    await database.close();
+  });
+});
+
+describe('buildAppOverrides with a signed-in account', () => {
+  const serverStarted = startTestServer({ modules: [] });
+  afterAll(async () => (await serverStarted).close());
+
+  it('follows the account in the session reader, the push token and the activity slots', async () => {
+    const preferences = await accountPreferences('42');
+    const { container } = appContainer([accountPreferencesProvider.overrideWithValue(preferences)]);
+    container.listen(realtimeTokenProvider, () => {});
+    expect(container.read(sessionReaderProvider).readSession()).toMatchObject({
+      token: 'tok-42',
+      userId: '42',
+    });
+
+    await container.read(accountLocalStateProvider.future);
+    await nextTurn();
+    expect(container.read(realtimeTokenProvider)).toBe('tok-42');
+    expect(container.read(activityAccountStateProvider).value).toMatchObject({
+      userId: '42',
+      token: 'tok-42',
+    });
+    expect(container.read(activityCurrentAccountProvider)()).toMatchObject({ userId: '42' });
+
+    await container.read(accountLocalStateProvider.notifier).handleTokenInvalid();
+    await nextTurn();
+    expect(container.read(realtimeTokenProvider)).toBeNull();
+    expect(container.read(activityCurrentAccountProvider)()).toBeNull();
+  });
+
+  it('signs the account out when a reply through the shared client has code 2001', async () => {
+    const server = await serverStarted;
+    const preferences = await accountPreferences('7', '42');
+    const { breadcrumbs, container } = appContainer([
+      accountPreferencesProvider.overrideWithValue(preferences),
+    ]);
+    await container.read(accountLocalStateProvider.future);
+    const versionBefore = container.read(accountScopeVersionProvider);
+    ApiHttpClient.instance.init(
+      breadcrumbs,
+      container.read(sessionReaderProvider),
+      { readHeaders: async () => new Map() },
+      { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => null } },
+    );
+    server.route('GET', '/v3/item', () => reply.envelope(2001, '请先登录', null));
+
+    const envelope = await requestApiEnvelope(ApiHttpClient.instance.client, 'GET', '/v3/item');
+    const failure = await requireResponseSuccess(envelope, container.read(tokenInvalidActionProvider)).catch(
+      (error: unknown) => error,
+    );
+    await nextTurn();
+
+    expect(server.requests.at(-1)?.headers.token).toBe('tok-42');
+    expect(failure).toBeInstanceOf(AppException);
+    expect((failure as AppException).code).toBe(ErrorCode.notLoggedIn);
+    expect(container.read(accountLocalStateProvider).value).toBeNull();
+    expect(preferences.loadSession()).toBeNull();
+    expect(preferences.loadAccountIds()).toEqual(['7']);
+    expect(container.read(accountScopeVersionProvider)).toBe(versionBefore + 1);
   });
 });

@@ -1,36 +1,107 @@
-import type { HandledErrorReporter } from '../../activity';
+import { accountLocalProvider, accountLocalStateProvider, accountSessionReaderProvider } from '../../account';
+import {
+  activityAccountStateProvider,
+  activityCurrentAccountProvider,
+  type HandledErrorReporter,
+} from '../../activity';
+import {
+  accountLocalStateStoreProvider,
+  CacheAccountCleanupService,
+  cacheSourceStoreProvider,
+  chatConversationCacheStoreProvider,
+  chatSessionCacheStoreProvider,
+  messageInboxCacheStoreProvider,
+  snapshotCacheStoreProvider,
+  societyChatCacheStoreProvider,
+} from '../../cache';
+// The two social stores are not on the cache folder's surface yet.
+import {
+  socialFeedCacheStoreProvider,
+  socialPostCacheStoreProvider,
+} from '../../cache/cache-database-provider';
+import {
+  handbookHandledErrorReporterProvider,
+  MeterCatalogAdapter,
+  MeterPackageDatabase,
+  meterRepositoryProvider,
+  RhymeCatalogAdapter,
+  recentMeterRepositoryProvider,
+  rhymeRepositoryProvider,
+} from '../../handbook';
+import {
+  meterCatalogChangedProvider,
+  meterCatalogProvider,
+  recentMeterStoreProvider,
+  rhymeCatalogProvider,
+} from '../../prosody/catalog';
 import {
   type ClientErrorRouteTracker,
   clientErrorBreadcrumbStoreProvider,
   clientErrorRouteTrackerProvider,
   type DiagnosticBreadcrumbStore,
 } from '../../shared/diagnostics';
+import { tokenInvalidActionProvider } from '../../shared/network';
 import type { Override } from '../../shared/providers';
+import { realtimeTokenProvider } from '../../shared/realtime';
+import {
+  accountCleanupServiceProvider,
+  CompositeAccountCleanupService,
+  sessionReaderProvider,
+} from '../../shared/services';
 
 /**
- * Binds the contract slots that cross features, each once, to the objects the process entry built.
+ * Binds the contract slots that cross features, each once, to the objects the process entry built and
+ * to the features that implement them.
  *
- * Slots left at their defaults until the feature that fills them is part of the app:
- * - `handbookHandledErrorReporterProvider` (handbook packages): the given handled-error reporter;
- * - `sessionReaderProvider` (accounts): the account store's session reader;
- * - `realtimeTokenProvider` (accounts): the signed-in account's token, watched;
- * - `meterCatalogProvider`, `rhymeCatalogProvider` (handbook packages): adapters that read the meter
- *   and rhyme repositories anew on every call;
- * - `recentMeterStoreProvider` (handbook packages): the recent-meter repository;
- * - `meterCatalogChangedProvider` (handbook packages): the package databases' change stream;
+ * Still at their defaults until the feature that fills them is part of the app:
  * - `messageSocialBridgeProvider` (messaging, over the social interaction repository);
- * - `accountCleanupServiceProvider` (cache database, poem store): the cache stores' clean-up, then
- *   the poem store's, as one `CompositeAccountCleanupService`;
- * - `tokenInvalidActionProvider`, `activityAccountStateProvider`, `activityCurrentAccountProvider`
- *   (accounts): the sign-out on a rejected token and the signed-in account of the activity sync.
+ * - in the account clean-up, the poem store's clean-up, which runs after the cache's, and the viewer's
+ *   follow states (social data), which the cache clean-up clears last.
  */
 export function buildAppOverrides(
   breadcrumbStore: DiagnosticBreadcrumbStore,
   routeTracker: ClientErrorRouteTracker,
-  _handledErrorReporter: HandledErrorReporter,
+  handledErrorReporter: HandledErrorReporter,
 ): Override[] {
   return [
     clientErrorBreadcrumbStoreProvider.overrideWithValue(breadcrumbStore),
     clientErrorRouteTrackerProvider.overrideWithValue(routeTracker),
+    handbookHandledErrorReporterProvider.overrideWithValue(handledErrorReporter),
+    sessionReaderProvider.overrideWith((ref) => ref.read(accountSessionReaderProvider)),
+    // Watched, so the push channel follows every sign-in, sign-out and switch.
+    realtimeTokenProvider.overrideWith((ref) => ref.watch(accountLocalProvider)?.token ?? null),
+    // The repositories are read at every call: one rebuilt after a change of script is used at once.
+    meterCatalogProvider.overrideWith(
+      (ref) => new MeterCatalogAdapter(() => ref.container.read(meterRepositoryProvider)),
+    ),
+    rhymeCatalogProvider.overrideWith(
+      (ref) => new RhymeCatalogAdapter(() => ref.container.read(rhymeRepositoryProvider)),
+    ),
+    recentMeterStoreProvider.overrideWith((ref) => ref.read(recentMeterRepositoryProvider)),
+    meterCatalogChangedProvider.overrideWithValue(MeterPackageDatabase.onPackageChanged),
+    accountCleanupServiceProvider.overrideWith(
+      (ref) =>
+        new CompositeAccountCleanupService([
+          new CacheAccountCleanupService({
+            snapshotCacheStore: ref.read(snapshotCacheStoreProvider),
+            cacheSourceStore: ref.read(cacheSourceStoreProvider),
+            accountLocalStateStore: ref.read(accountLocalStateStoreProvider),
+            chatSessionCacheStore: ref.read(chatSessionCacheStoreProvider),
+            chatConversationCacheStore: ref.read(chatConversationCacheStoreProvider),
+            messageInboxCacheStore: ref.read(messageInboxCacheStoreProvider),
+            socialFeedCacheStore: ref.read(socialFeedCacheStoreProvider),
+            socialPostCacheStore: ref.read(socialPostCacheStoreProvider),
+            societyChatCacheStore: ref.read(societyChatCacheStoreProvider),
+            clearViewer: () => {},
+          }),
+        ]),
+    ),
+    tokenInvalidActionProvider.overrideWith(
+      (ref) => () => ref.container.read(accountLocalStateProvider.notifier).handleTokenInvalid(),
+    ),
+    activityAccountStateProvider.overrideWith((ref) => ref.watch(accountLocalStateProvider)),
+    activityCurrentAccountProvider.overrideWith(
+      (ref) => () => ref.container.read(accountLocalStateProvider.notifier).lastAccount,
+    ),
   ];
 }

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { SessionSnapshot } from '../../shared/services';
+import { describe, expect, it, vi } from 'vitest';
+import { AccountPreferences, AccountSession } from '../../account';
+import { MemoryKeyValueBackend, openMemoryKeyValueStore } from '../../platform/key-value-store';
+import { ClientErrorRouteTracker, DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
+import { configurePreferenceStore, PreferenceStoreHandle } from '../../shared/preferences';
+import { ProviderContainer } from '../../shared/providers';
+import { SessionSnapshot, sessionReaderProvider } from '../../shared/services';
+import { buildAppOverrides } from './build-app-overrides';
 import { prepareInitialStartupResult, type StartupPreparationSteps } from './prepare-initial-startup-result';
 import { STARTUP_LOCAL_PREPARE_FAILED, StartupBootstrapResult } from './startup-bootstrap-result';
 
@@ -65,4 +71,27 @@ describe('prepareInitialStartupResult', () => {
       expect(result.failureReason).toBe(STARTUP_LOCAL_PREPARE_FAILED);
     },
   );
+});
+
+describe('the process start-up over the device preference store', () => {
+  it('finds the stored session, which the bound session reader then gives', async () => {
+    const store = await openMemoryKeyValueStore(new MemoryKeyValueBackend());
+    configurePreferenceStore(async () => store);
+    const handle = new PreferenceStoreHandle('AccountPreferences.init()', async () => store);
+    await handle.init();
+    await new AccountPreferences(handle).saveSession(new AccountSession('token-9', '9'));
+
+    const result = await prepareInitialStartupResult();
+
+    expect(result.equals(new StartupBootstrapResult(true))).toBe(true);
+    const breadcrumbs = new DiagnosticBreadcrumbStore();
+    const container = new ProviderContainer({
+      overrides: buildAppOverrides(breadcrumbs, new ClientErrorRouteTracker(breadcrumbs), vi.fn()),
+    });
+    expect(container.read(sessionReaderProvider).readSession()).toMatchObject({
+      token: 'token-9',
+      userId: '9',
+    });
+    container.dispose();
+  });
 });

@@ -1,3 +1,4 @@
+import { AccountPreferences, AccountSessionReader } from '../../account';
 import { AppPreferences, RhymePreferences } from '../../shared/preferences';
 import type { SessionSnapshot } from '../../shared/services';
 import { developmentLog } from './development-log';
@@ -13,13 +14,17 @@ export interface StartupPreparationSteps {
 }
 
 /**
- * The process's steps. The account store (its preferences and stored session) and the legacy account
- * import are not part of the app yet: until they are, no session is ever found.
+ * The process's steps, over the process-wide preference stores. The legacy account import is not part
+ * of the app yet: until it is, only a session stored by this app generation counts.
  */
 export const processStartupPreparation: StartupPreparationSteps = {
-  openPreferenceStores: [() => AppPreferences.init(), () => RhymePreferences.init()],
+  openPreferenceStores: [
+    () => AccountPreferences.init(),
+    () => AppPreferences.init(),
+    () => RhymePreferences.init(),
+  ],
   importLegacyAccount: async () => {},
-  loadSession: () => null,
+  loadSession: () => new AccountSessionReader(AccountPreferences.instance).readSession(),
 };
 
 /**

@@ -1,3 +1,4 @@
+import { AccountPreferences, AccountSessionReader } from '../../account';
 import {
   ClientActivityStore,
   ClientErrorReportApiClient,
@@ -11,7 +12,6 @@ import { BuildSettingsPackageInfoPort, WebDeviceInfoPort } from '../../platform/
 import type { GlobalErrorHooks } from '../../platform/error-hooks';
 import { webGlobalErrorHooks } from '../../platform/error-hooks';
 import { ClientErrorRouteTracker, DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
-import { EmptySessionReader } from '../../shared/services';
 import { developmentLog } from './development-log';
 
 /** The process-wide reporting objects; the breadcrumb store and route tracker are also bound into the app. */
@@ -22,8 +22,8 @@ export interface ProcessReporting {
 }
 
 /**
- * Builds client error reporting, each object once and in dependency order. Reports read the session
- * through the account store's reader once the account feature exists; until then there is none.
+ * Builds client error reporting, each object once and in dependency order. Reports read the session of
+ * the process-wide account store, which reads as none until the start-up has opened it.
  */
 export function createProcessReporting(hooks: GlobalErrorHooks = webGlobalErrorHooks): ProcessReporting {
   const activityStore = new ClientActivityStore();
@@ -40,7 +40,7 @@ export function createProcessReporting(hooks: GlobalErrorHooks = webGlobalErrorH
   const routeTracker = new ClientErrorRouteTracker(breadcrumbs, {
     routeObserver: (route) => developmentLog(`route: ${route}`),
   });
-  const sessionReader = new EmptySessionReader();
+  const sessionReader = new AccountSessionReader(AccountPreferences.instance);
   const terminalHeaders = new ClientTerminalHeadersProvider(terminalInfo, activityStore);
   const apiClient = new ClientErrorReportApiClient(
     createClientErrorHttpClient(),

@@ -1,0 +1,24 @@
+import { handbookDatabaseOpenersProvider, handbookPackageFilesProvider } from '../../handbook';
+import type { MeterDetailDecoder } from '../../handbook/mappers/meter-detail-decoder';
+import { meterDetailDecoderProvider } from '../../handbook/providers/meter-detail-decoder-provider';
+import { type DatabaseOpeners, HandbookPackageFiles } from '../../shared/database/openers';
+import type { Override } from '../../shared/providers';
+import { regionDataAssetLoader, regionDataLoaderProvider } from '../../shared/services';
+import type { FilePort } from '../../shared/storage';
+
+/** What the process entry made of the platform: files, databases and where meter definitions decode. */
+export interface AppPlatformServices {
+  readonly files: FilePort;
+  readonly openers: DatabaseOpeners;
+  readonly meterDetailDecoder: MeterDetailDecoder;
+}
+
+/** Binds the holders that reach files and databases to the process entry's platform objects. */
+export function buildPlatformOverrides(platform: AppPlatformServices): Override[] {
+  return [
+    regionDataLoaderProvider.overrideWithValue(regionDataAssetLoader(platform.files)),
+    handbookDatabaseOpenersProvider.overrideWithValue(platform.openers),
+    handbookPackageFilesProvider.overrideWithValue(new HandbookPackageFiles(platform.files)),
+    meterDetailDecoderProvider.overrideWithValue(platform.meterDetailDecoder),
+  ];
+}
