@@ -24,15 +24,31 @@ afterAll(async () => {
   await server?.close();
 });
 
-it('opens the app on a phone without a stored session and shows the first page', async () => {
+it('opens the app on a phone without a stored session at the welcome page', async () => {
   const { context, page } = await openPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(server.url);
-  await page.getByTestId('startup-placeholder-page').waitFor();
-  expect(await page.getByRole('heading', { name: 'Redaze' }).isVisible()).toBe(true);
+  await page.getByTestId('welcome-page').waitFor();
+  expect(await page.getByRole('heading', { name: '爱诗词的都在这里' }).isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: '注册' }).isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: '登录' }).isVisible()).toBe(true);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh');
   await takeScreenshot(page, 'app-start');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('goes from the welcome page to the sign-in page, which asks for consent before signing in', async () => {
+  const { context, page } = await openPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(server.url);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-account').click();
+  await page.getByText('请先同意用户协议和隐私政策').waitFor();
+  await takeScreenshot(page, 'login-page');
   expect(errors).toEqual([]);
   await context.close();
 });

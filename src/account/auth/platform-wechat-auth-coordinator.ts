@@ -8,7 +8,8 @@ const WECHAT_SUCCESS_CODE = 0;
 /** The server tells an app authorisation code from a web one by this prefix. */
 const APP_CREDENTIAL_PREFIX = 'app';
 
-const STATE_BY_INTENT: Readonly<Record<WechatAuthIntent, string>> = {
+/** The state text that WeChat echoes for each intent; an answer or callback carrying another one is refused. */
+export const WECHAT_AUTH_STATE_BY_INTENT: Readonly<Record<WechatAuthIntent, string>> = {
   [WechatAuthIntent.login]: 'redaze5_wechat_login',
   [WechatAuthIntent.register]: 'redaze5_wechat_register',
   [WechatAuthIntent.bind]: 'redaze5_wechat_bind',
@@ -24,7 +25,7 @@ export class PlatformWechatAuthCoordinator implements WechatAuthCoordinator {
 
   async authorize(intent: WechatAuthIntent): Promise<string> {
     if (!(await this.sdk.isInstalled())) throw new AppException(ErrorCode.wechatNotInstalled);
-    const state = STATE_BY_INTENT[intent];
+    const state = WECHAT_AUTH_STATE_BY_INTENT[intent];
     let cancel: (() => void) | undefined;
     try {
       // Listening starts before the request goes out, so an answer that comes back at once is not missed.

@@ -1,12 +1,10 @@
 import { createElement } from 'react';
-import { HOME_ROUTE, WELCOME_ROUTE } from '../../shared/navigation';
+import { accountRoutes } from '../../account/ui/account-routes';
+import { HOME_ROUTE } from '../../shared/navigation';
 import type { AppRoute } from './app-route';
 import { StartupPlaceholderPage } from './startup-placeholder-page';
 
-// Until the account feature and the home shell exist, their first pages are placeholders.
-const accountRoutes: readonly AppRoute[] = [
-  { path: WELCOME_ROUTE, build: () => createElement(StartupPlaceholderPage) },
-];
+// Until the home shell exists, its first page is a placeholder.
 const homeRoutes: readonly AppRoute[] = [
   { path: HOME_ROUTE, build: () => createElement(StartupPlaceholderPage) },
 ];

@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../../../test/server';
+import { MemoryAppNavigation } from '../../../platform/router';
+import type { AccountThirdPartySdkInitializer } from '../../auth/account-third-party-sdk-initializer';
+import {
+  AccountThirdPartySdkNotifier,
+  accountThirdPartySdkInitializerProvider,
+  accountThirdPartySdkStateProvider,
+} from '../../auth/account-third-party-sdk-notifier';
+import { AccountModel } from '../../models/account-model';
+import { openAccountPageTestbed, settle, snackBarText } from '../user-info/account-page-testbed';
+import { AccountSettingsPage } from './account-settings-page';
+
+const server = await startTestServer({ modules: ['account'] });
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(cleanup);
+
+/** A WeChat warm-up that the test finishes or fails. */
+class ScriptedInitializer implements AccountThirdPartySdkInitializer {
+  finish: () => void = () => {};
+  fail: (error: Error) => void = () => {};
+
+  warmupWechat(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.finish = resolve;
+      this.fail = reject;
+    });
+  }
+
+  async warmupQq(): Promise<void> {}
+  async warmupHuawei(): Promise<void> {}
+}
+
+async function openPage(
+  setUp: (testbed: Awaited<ReturnType<typeof openAccountPageTestbed>>) => Promise<void>,
+) {
+  const testbed = await openAccountPageTestbed(server);
+  await setUp(testbed);
+  const initializer = new ScriptedInitializer();
+  const navigation = new MemoryAppNavigation('/main');
+  void navigation.push('/account-settings');
+  const rendered = await testbed.renderPage(<AccountSettingsPage />, {
+    navigation,
+    overrides: [
+      accountThirdPartySdkInitializerProvider.overrideWithValue(initializer),
+      accountThirdPartySdkStateProvider.overrideWith(() => new AccountThirdPartySdkNotifier()),
+    ],
+  });
+  return { ...testbed, ...rendered, initializer };
+}
+
+const rowValue = (label: string) =>
+  screen.getAllByText(label).find((element) => element.parentElement?.tagName === 'BUTTON')
+    ?.nextElementSibling?.textContent;
+const rowButton = (label: string) => screen.getByText(label).closest('button') as HTMLButtonElement;
+
+async function tap(element: HTMLElement): Promise<void> {
+  fireEvent.click(element);
+  await settle();
+}
+
+async function confirmDialog(label: string): Promise<void> {
+  await tap(within(screen.getByRole('dialog')).getByRole('button', { name: label }));
+}
+
+describe('AccountSettingsPage', () => {
+  it('says nobody is signed in when no account is stored', async () => {
+    await openPage(async () => {});
+    expect(screen.getByText('账号未登录')).toBeTruthy();
+    expect(screen.queryByText('本机账号')).toBeNull();
+  });
+
+  it('offers the stored accounts and a new sign-in when none is active', async () => {
+    const { navigation } = await openPage(async ({ harness }) => {
+      await harness.signedIn('1024');
+      await harness.preferences.clearActiveUserId();
+    });
+    expect(screen.getByText('当前未登录，可激活以下账号')).toBeTruthy();
+    expect(screen.getByText('诗人1024')).toBeTruthy();
+    expect(screen.getByText('可激活')).toBeTruthy();
+    expect(screen.queryByText('安全设置')).toBeNull();
+    await tap(screen.getByRole('button', { name: '添加新账号' }));
+    expect(navigation.currentLocation()).toBe('/login');
+  });
+
+  it('shows the signed-in account with its bindings, the active one first in the roster', async () => {
+    await openPage(async ({ harness }) => {
+      await harness.signedIn('1024');
+      const phoned = await harness.signedIn('2048');
+      await harness.preferences.saveAccountCache(new AccountModel({ ...phoned, phone: '+86 13800138000' }));
+    });
+    expect(rowValue('账号')).toBe('user2048');
+    expect(rowValue('手机号')).toBe('+86 13800138000');
+    expect(rowValue('密码')).toBe('点击修改');
+    const titles = screen.getAllByText(/^诗人/).map((element) => element.textContent);
+    expect(titles).toEqual(['诗人2048', '诗人1024']);
+    expect(screen.getByText('user2048 · +86 13800138000')).toBeTruthy();
+  });
+
+  it('follows the WeChat warm-up on an unbound account and reports its failure', async () => {
+    const { initializer } = await openPage(async ({ harness }) => {
+      await harness.signedIn('1024');
+    });
+    expect(rowValue('微信')).toBe('初始化中...');
+    expect(rowButton('微信').disabled).toBe(true);
+    await act(async () => initializer.fail(new Error('no sdk')));
+    await settle();
+    expect(rowValue('微信')).toBe('初始化失败');
+    expect(snackBarText()).toBe('微信初始化失败: Error: no sdk');
+  });
+
+  it('counts a WeChat id without a union id as bound and asks to unbind it, even during the warm-up', async () => {
+    await openPage(async ({ harness }) => {
+      const account = await harness.signedIn('1024');
+      await harness.preferences.saveAccountCache(
+        new AccountModel({ ...account, wxId: 'wx-1', wxUnionId: '' }),
+      );
+    });
+    expect(rowValue('微信')).toBe('已绑定');
+    await tap(rowButton('微信'));
+    expect(screen.getByText('确定要解绑微信账号吗？')).toBeTruthy();
+  });
+
+  it('changes the password with the trimmed entry and confirms after the account state settles', async () => {
+    await openPage(async ({ harness }) => {
+      await harness.signedIn('1024');
+    });
+    await tap(rowButton('密码'));
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: '     ' } });
+    await tap(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByRole('alert').textContent).toBe('密码不能为空');
+    fireEvent.change(field, { target: { value: ' abcde' } });
+    await tap(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(snackBarText()).toBe('密码修改成功'));
+    expect(server.requests.map((request) => request.path)).toContain('/v4/account/password/abcde');
+  });
+
+  it('unbinds the phone after confirmation, and shows a refused unbinding instead of the success text', async () => {
+    await openPage(async ({ harness }) => {
+      const account = await harness.signedIn('1024');
+      await harness.preferences.saveAccountCache(new AccountModel({ ...account, phone: '+86 13800138000' }));
+    });
+    server.inject('DELETE', '/v4/account/bind/phone', { status: 500, times: 1 });
+    await tap(rowButton('手机号'));
+    await confirmDialog('确定');
+    await waitFor(() => expect(snackBarText()).toBe('服务器错误，请稍后重试'));
+    expect(rowValue('手机号')).toBe('+86 13800138000');
+
+    await tap(rowButton('手机号'));
+    await confirmDialog('确定');
+    await waitFor(() => expect(rowValue('手机号')).toBe('未绑定'));
+  });
+
+  it('opens the phone binding when no phone is bound', async () => {
+    const { navigation } = await openPage(async ({ harness }) => {
+      await harness.signedIn('1024');
+    });
+    await tap(rowButton('手机号'));
+    expect(navigation.currentLocation()).toBe('/phone-bind');
+  });
+
+  it('switches to a stored account and signs another one out to the sign-in page', async () => {
+    const { navigation } = await openPage(async ({ harness }) => {
+      await harness.signedIn('1024');
+      await harness.signedIn('2048');
+    });
+    await tap(screen.getByRole('button', { name: '更多操作' }));
+    await tap(screen.getByRole('button', { name: '激活账号' }));
+    await waitFor(() => expect(snackBarText()).toBe('切换成功'));
+    expect(rowValue('账号')).toBe('user1024');
+
+    await tap(screen.getByRole('button', { name: '更多操作' }));
+    await tap(screen.getByRole('button', { name: '退出登录' }));
+    await confirmDialog('退出登录');
+    await waitFor(() => expect(navigation.currentLocation()).toBe('/login'));
+  });
+});

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import styles from './account-settings-page.module.css';
+
+export interface AccountSettingsRowProps {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: ReactNode;
+  /** The row reacts to taps only when it has an action. */
+  readonly onTap?: () => void;
+}
+
+/** One settings line: the label, its value cut to one line, and a small trailing icon. */
+export function AccountSettingsRow(props: AccountSettingsRowProps): ReactNode {
+  return (
+    <button type="button" className={styles.row} disabled={props.onTap === undefined} onClick={props.onTap}>
+      <span className={styles.rowLabel}>{props.label}</span>
+      <span className={styles.rowValue}>{props.value}</span>
+      <span className={styles.rowIcon}>{props.icon}</span>
+    </button>
+  );
+}

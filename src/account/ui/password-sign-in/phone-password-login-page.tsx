@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { pickText, useAppLocalizations } from '../../../l10n';
+import { useProviderContainer } from '../../../shared/providers/react';
+import { useOwnedController } from '../../../shared/widgets/search/use-owned-controller';
+import { accountLocalStateProvider } from '../../providers/account-local-notifier';
+import { AuthButton, PASSWORD_MIN_LENGTH, PasswordInput, PhoneNoInput, useAuthFormKey } from '../form';
+import { AccountNavigation } from '../sign-in/account-navigation';
+import { useAuthenticationCompletion } from '../sign-in/use-authentication-completion';
+import { AuthFormGap, AuthFormPage, AuthPromptRow } from './auth-form-page';
+import { mainlandPhoneNumber } from './mainland-phone-number';
+import { useAccountBusy, useRequiredNavigation } from './use-account-page-basics';
+
+/** Signs in with a mainland mobile number and password. */
+export function PhonePasswordLoginPage(props: { readonly redirectTo?: string }): ReactNode {
+  const l10n = useAppLocalizations();
+  const container = useProviderContainer();
+  const navigation = useRequiredNavigation('PhonePasswordLoginPage');
+  const busy = useAccountBusy();
+  const formKey = useAuthFormKey();
+  const phone = useOwnedController(undefined);
+  const password = useOwnedController(undefined);
+  useAuthenticationCompletion(props.redirectTo);
+
+  // The outcome arrives through the account state, which the completion watch follows.
+  const submit = () => {
+    if (!formKey.validate()) return;
+    void container
+      .read(accountLocalStateProvider.notifier)
+      .phonePasswordLogin(mainlandPhoneNumber(phone.text), password.text.trim());
+  };
+
+  return (
+    <AuthFormPage
+      title={pickText(l10n, '手机号登录', '手機號登入')}
+      formKey={formKey}
+      testId="phone-password-login-page"
+    >
+      <PhoneNoInput controller={phone} />
+      <AuthFormGap size={12} />
+      <PasswordInput
+        controller={password}
+        hint={pickText(l10n, '请输入密码', '請輸入密碼')}
+        minLength={PASSWORD_MIN_LENGTH}
+      />
+      <AuthFormGap size={20} />
+      <AuthButton label={pickText(l10n, '登录', '登入')} busy={busy} onPress={submit} />
+      <AuthFormGap size={12} />
+      <AuthPromptRow
+        prompt={pickText(l10n, '没有密码？', '沒有密碼？')}
+        action={pickText(l10n, '验证码登录', '驗證碼登入')}
+        onPress={() => AccountNavigation.replacePhoneCodeLogin(navigation, props.redirectTo)}
+      />
+    </AuthFormPage>
+  );
+}

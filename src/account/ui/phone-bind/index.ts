@@ -1,0 +1,1 @@
+export { PhoneBindPage } from './phone-bind-page';

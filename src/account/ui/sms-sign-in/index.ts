@@ -1,0 +1,1 @@
+export { PhoneCodeLoginPage } from './phone-code-login-page';

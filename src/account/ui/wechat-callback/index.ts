@@ -1,0 +1,1 @@
+export { WechatAuthCallbackPage, type WechatAuthCallbackPageProps } from './wechat-auth-callback-page';
