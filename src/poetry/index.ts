@@ -1,2 +1,7 @@
 export * from './db';
 export * from './models';
+export * from './network';
+export * from './providers';
+export * from './repositories';
+export * from './services';
+export * from './utils';

@@ -1,6 +1,7 @@
 import type { TestRouteModule } from '../test-route-module';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
+import { driveRoutes } from './drive';
 import { handbookRoutes } from './handbook';
 import { ossRoutes } from './oss';
 
@@ -12,6 +13,7 @@ import { ossRoutes } from './oss';
 export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = {
   account: accountRoutes,
   activity: activityRoutes,
+  drive: driveRoutes,
   handbook: handbookRoutes,
   oss: ossRoutes,
 };

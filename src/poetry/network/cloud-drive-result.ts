@@ -1,0 +1,68 @@
+import { type RecordFields, ValueRecord } from '../../shared/utils/value-record';
+import { CloudFileModel } from './cloud-file-model';
+import type { DriveCursor } from './drive-cursor';
+import {
+  optionalDriveInteger,
+  optionalDriveText,
+  requireDriveBoolean,
+  requireDriveInteger,
+  requireDriveList,
+  requireDriveObject,
+} from './drive-json-fields';
+
+/** The total of a page whose server did not count; the shown total stays as it was. */
+export const UNKNOWN_DRIVE_TOTAL = -1;
+
+/** One page of the drive list or of the recycle bin list. */
+export class CloudDriveResult extends ValueRecord {
+  constructor(
+    readonly items: readonly CloudFileModel[],
+    readonly nextCursor: number | null,
+    readonly nextCursorId: string | null,
+    readonly hasMore: boolean,
+    readonly total: number,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): CloudDriveResult {
+    const json = requireDriveObject(value, 'A drive page');
+    return new CloudDriveResult(
+      requireDriveList(json, 'items').map(CloudFileModel.fromJson),
+      optionalDriveInteger(json, 'nextCursor'),
+      optionalDriveText(json, 'nextCursorId'),
+      requireDriveBoolean(json, 'hasMore'),
+      requireDriveInteger(json, 'total'),
+    );
+  }
+
+  /** Where the next page starts; `current` when this page names no complete position. */
+  nextCursorAfter(current: DriveCursor): DriveCursor {
+    return current.resolveNext(this.nextCursor, this.nextCursorId);
+  }
+
+  toJson() {
+    return {
+      items: this.items.map((item) => item.toJson()),
+      nextCursor: this.nextCursor,
+      nextCursorId: this.nextCursorId,
+      hasMore: this.hasMore,
+      total: this.total,
+    };
+  }
+
+  protected get recordName(): string {
+    return 'CloudDriveResult';
+  }
+
+  protected recordFields(): RecordFields {
+    return [
+      ['items', this.items],
+      ['nextCursor', this.nextCursor],
+      ['nextCursorId', this.nextCursorId],
+      ['hasMore', this.hasMore],
+      ['total', this.total],
+    ];
+  }
+}

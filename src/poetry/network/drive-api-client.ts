@@ -1,0 +1,115 @@
+import {
+  ApiHttpClient,
+  ApiResponse,
+  type HttpRequestOptions,
+  type QueryParameters,
+  type ResultDecoder,
+  requireJsonObject,
+  TransportFailure,
+  throwAsAppException,
+} from '../../shared/network';
+import { CloudDriveResult } from './cloud-drive-result';
+import type { DriveCursor } from './drive-cursor';
+import { DrivePoemDto } from './drive-poem-dto';
+import { SyncResponseModel } from './sync-response-model';
+
+/** Items per page of the drive list and the recycle bin list; the sync feed is sized by the server. */
+export const DRIVE_LIST_PAGE_SIZE = 20;
+
+/** The result of the calls whose payload nobody reads. */
+const asText: ResultDecoder<string> = (result) =>
+  typeof result === 'string' ? result : JSON.stringify(result);
+
+function cursorQuery(cursor: DriveCursor): QueryParameters {
+  return { cursor: cursor.cursor, cursorId: cursor.cursorId };
+}
+
+function listQuery(cursor: DriveCursor): QueryParameters {
+  return { ...cursorQuery(cursor), limit: DRIVE_LIST_PAGE_SIZE };
+}
+
+/**
+ * The cloud drive endpoints. Each call hands back the reply envelope whatever its code, which the
+ * repository judges. A transport failure is logged under the call's label and becomes its
+ * `AppException`; a reply that breaks a record's reading rules fails with the reading error.
+ */
+export class DriveApiClient {
+  /** The app passes the shared client; tests pass one set up against their server. */
+  constructor(private readonly api: ApiHttpClient = ApiHttpClient.instance) {}
+
+  getDriveList(cursor: DriveCursor): Promise<ApiResponse<CloudDriveResult>> {
+    return this.#send(
+      'GET',
+      '/v3/drive/list',
+      { query: listQuery(cursor) },
+      'Fetch drive list error: ',
+      CloudDriveResult.fromJson,
+    );
+  }
+
+  deleteDriveFile(id: string): Promise<ApiResponse<string>> {
+    return this.#send('POST', '/v3/drive/delete', { query: { id } }, 'Delete drive file error: ', asText);
+  }
+
+  downloadPoem(id: string): Promise<ApiResponse<DrivePoemDto>> {
+    return this.#send(
+      'GET',
+      '/v3/drive/download',
+      { query: { id } },
+      'Download poem error: ',
+      DrivePoemDto.fromJson,
+    );
+  }
+
+  getRecycleBinList(cursor: DriveCursor): Promise<ApiResponse<CloudDriveResult>> {
+    return this.#send(
+      'GET',
+      '/v3/drive/recycle',
+      { query: listQuery(cursor) },
+      'Fetch recycle bin list error: ',
+      CloudDriveResult.fromJson,
+    );
+  }
+
+  destroyFile(id: string): Promise<ApiResponse<string>> {
+    return this.#send('POST', '/v3/drive/destroy', { query: { id } }, 'Destroy file error: ', asText);
+  }
+
+  restoreFile(id: string): Promise<ApiResponse<string>> {
+    return this.#send('POST', '/v3/drive/restore', { query: { id } }, 'Restore file error: ', asText);
+  }
+
+  pullUpdates(cursor: DriveCursor): Promise<ApiResponse<SyncResponseModel>> {
+    return this.#send(
+      'GET',
+      '/v3/drive/sync',
+      { query: cursorQuery(cursor) },
+      'Pull updates error: ',
+      SyncResponseModel.fromJson,
+    );
+  }
+
+  /** `poems` are the JSON objects of `DrivePoemDto.toJson`. */
+  pushUpdates(poems: readonly Readonly<Record<string, unknown>>[]): Promise<ApiResponse<string>> {
+    return this.#send('POST', '/v3/drive/sync', { body: poems }, 'Push updates error: ', asText);
+  }
+
+  async #send<T>(
+    method: string,
+    path: string,
+    options: HttpRequestOptions,
+    label: string,
+    decode: ResultDecoder<T>,
+  ): Promise<ApiResponse<T>> {
+    const client = this.api.client;
+    let body: unknown;
+    try {
+      body = (await client.request(method, path, options)).data;
+    } catch (error) {
+      if (!(error instanceof TransportFailure)) throw error;
+      console.debug(`${label}${String(error)}`);
+      throwAsAppException(error);
+    }
+    return ApiResponse.fromJson(requireJsonObject(body), decode);
+  }
+}

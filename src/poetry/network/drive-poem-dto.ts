@@ -1,0 +1,106 @@
+import { type RecordFields, type RecordInit, ValueRecord } from '../../shared/utils/value-record';
+import { type DriveJson, optionalDriveText, requireDriveObject, requireDriveText } from './drive-json-fields';
+
+export type DrivePoemDtoFields = RecordInit<DrivePoemDto, 'cloudState', 'isTrashed'>;
+
+/** The drive's recycle bin state of a poem. */
+const TRASHED = 'trashed';
+const ACTIVE = 'active';
+
+/** The wire form of a poem: pushed to the drive, and returned by its download and sync feed. */
+export class DrivePoemDto extends ValueRecord {
+  /** The same id as the local row's. */
+  readonly id: string;
+  readonly title: string;
+  readonly byline: string | null;
+  /** The poem's plain text. */
+  readonly content: string;
+  /** The genre code. */
+  readonly type: string | null;
+  readonly meterId: string | null;
+  readonly meterName: string | null;
+  /** ISO 8601 date-times, read where they are used. */
+  readonly createAt: string;
+  readonly createDate: string | null;
+  readonly updateAt: string;
+  /** "active", or "trashed" for a poem in the drive's recycle bin. */
+  readonly cloudState: string;
+  readonly folder: string | null;
+  /** The poem document as JSON text. */
+  readonly jsonData: string | null;
+
+  constructor(fields: DrivePoemDtoFields) {
+    super();
+    this.id = fields.id;
+    this.title = fields.title;
+    this.byline = fields.byline;
+    this.content = fields.content;
+    this.type = fields.type;
+    this.meterId = fields.meterId;
+    this.meterName = fields.meterName;
+    this.createAt = fields.createAt;
+    this.createDate = fields.createDate;
+    this.updateAt = fields.updateAt;
+    this.cloudState = fields.cloudState ?? ACTIVE;
+    this.folder = fields.folder;
+    this.jsonData = fields.jsonData;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): DrivePoemDto {
+    const json = requireDriveObject(value, 'A drive poem');
+    return new DrivePoemDto({
+      id: requireDriveText(json, 'id'),
+      title: requireDriveText(json, 'title'),
+      byline: optionalDriveText(json, 'byline'),
+      content: requireDriveText(json, 'content'),
+      type: optionalDriveText(json, 'type'),
+      meterId: optionalDriveText(json, 'meterId'),
+      meterName: optionalDriveText(json, 'meterName'),
+      createAt: requireDriveText(json, 'createAt'),
+      createDate: optionalDriveText(json, 'createDate'),
+      updateAt: requireDriveText(json, 'updateAt'),
+      cloudState: optionalDriveText(json, 'cloudState') ?? ACTIVE,
+      folder: readDrivePoemFolder(json),
+      jsonData: optionalDriveText(json, 'jsonData'),
+    });
+  }
+
+  get isTrashed(): boolean {
+    return this.cloudState === TRASHED;
+  }
+
+  /** Every key, nulls included, and the folder once more under "tag", which older servers read. */
+  toJson(): Record<string, string | null> {
+    return {
+      id: this.id,
+      title: this.title,
+      byline: this.byline,
+      content: this.content,
+      type: this.type,
+      meterId: this.meterId,
+      meterName: this.meterName,
+      createAt: this.createAt,
+      createDate: this.createDate,
+      updateAt: this.updateAt,
+      cloudState: this.cloudState,
+      folder: this.folder,
+      jsonData: this.jsonData,
+      tag: this.folder,
+    };
+  }
+
+  protected get recordName(): string {
+    return 'DrivePoemDto';
+  }
+
+  protected recordFields(): RecordFields {
+    const { tag: _tag, ...fields } = this.toJson();
+    return Object.entries(fields);
+  }
+}
+
+/** "folder" wins whenever the key is there, even as null; "tag" is the older name. */
+function readDrivePoemFolder(json: DriveJson): string | null {
+  return optionalDriveText(json, Object.hasOwn(json, 'folder') ? 'folder' : 'tag');
+}

@@ -1,0 +1,60 @@
+import { type RecordFields, ValueRecord } from '../../shared/utils/value-record';
+import type { DriveCursor } from './drive-cursor';
+import {
+  optionalDriveInteger,
+  optionalDriveText,
+  requireDriveBoolean,
+  requireDriveList,
+  requireDriveObject,
+} from './drive-json-fields';
+import { DrivePoemDto } from './drive-poem-dto';
+
+/** One page of the drive's change feed. */
+export class SyncResponseModel extends ValueRecord {
+  constructor(
+    readonly items: readonly DrivePoemDto[],
+    readonly hasMore: boolean,
+    readonly nextCursor: number | null,
+    readonly nextCursorId: string | null,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): SyncResponseModel {
+    const json = requireDriveObject(value, 'A sync page');
+    return new SyncResponseModel(
+      requireDriveList(json, 'items').map(DrivePoemDto.fromJson),
+      requireDriveBoolean(json, 'hasMore'),
+      optionalDriveInteger(json, 'nextCursor'),
+      optionalDriveText(json, 'nextCursorId'),
+    );
+  }
+
+  /** Where the next pull starts; `current` when this page names no complete position. */
+  nextCursorAfter(current: DriveCursor): DriveCursor {
+    return current.resolveNext(this.nextCursor, this.nextCursorId);
+  }
+
+  toJson() {
+    return {
+      items: this.items.map((item) => item.toJson()),
+      hasMore: this.hasMore,
+      nextCursor: this.nextCursor,
+      nextCursorId: this.nextCursorId,
+    };
+  }
+
+  protected get recordName(): string {
+    return 'SyncResponseModel';
+  }
+
+  protected recordFields(): RecordFields {
+    return [
+      ['items', this.items],
+      ['hasMore', this.hasMore],
+      ['nextCursor', this.nextCursor],
+      ['nextCursorId', this.nextCursorId],
+    ];
+  }
+}

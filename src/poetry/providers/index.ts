@@ -1,0 +1,72 @@
+export { CreationSessionKind } from './creation-session-kind';
+export { CreationSessionRequest, type GuidedSessionOptions } from './creation-session-request';
+export { DistinctValueNotifier, distinctValueProvider } from './distinct-value-provider';
+export { MeterSuggestionNotifier, meterSuggestionProvider } from './meter-suggestion-notifier';
+export { poemCheckRunnerProvider } from './poem-check-runner-provider';
+export { PoemCreationDefaults } from './poem-creation-defaults';
+export {
+  attributeSheetStateProvider,
+  creationRhymeContextProvider,
+  meterByIdProvider,
+  poemCreationContentProvider,
+  poemCreationStatusProvider,
+  poemDraftSaveErrorProvider,
+  poemHistoryStateProvider,
+} from './poem-creation-view-providers';
+export {
+  detectionSummaryProvider,
+  LIVE_CHECK_DELAY_MS,
+  PoemCheckNotifier,
+  poemDetectionInputProvider,
+  poemDetectionProvider,
+  publishGateProvider,
+} from './poem-detection-providers';
+export { PoemDraft, type PoemDraftChanges, type PoemDraftFields } from './poem-draft';
+export { PoemDraftFactory } from './poem-draft-factory';
+export { poemDraftStateProvider } from './poem-draft-state-provider';
+export {
+  poemExampleAssetReaderProvider,
+  poemExampleProvider,
+  poemExampleRepositoryProvider,
+  poemExampleSectionsProvider,
+} from './poem-example-providers';
+export { POEM_LIST_METER_GROUP_LIMIT, PoemListNotifier, poemListStateProvider } from './poem-list-notifier';
+export {
+  allPoemsStreamProvider,
+  poemListGroupedByMeterProvider,
+  poemListGroupedByMonthProvider,
+  poemListProvider,
+  poemPickerPoemsProvider,
+  poetryHomeSummaryDbSignalProvider,
+  specificPoemProvider,
+  unsyncedLocalPoemCountProvider,
+  unsyncedLocalPoemCountStreamProvider,
+} from './poem-list-providers';
+export {
+  PoemListRefreshTickNotifier,
+  PoetryViewRefreshController,
+  poemListRefreshTickProvider,
+  poetryViewRefreshProvider,
+} from './poem-list-refresh-tick';
+export { PoemListScope } from './poem-list-scope';
+export { PoemListScopeKey } from './poem-list-scope-key';
+export { poemRemoteApplyServiceProvider, poemSyncMergeServiceProvider } from './poem-sync-service-providers';
+export { PoetryAccountScopeKey, poetryAccountScopeKeyProvider } from './poetry-account-scope-key';
+export {
+  cloudDriveRepositoryProvider,
+  driveApiClientProvider,
+  poemFolderRepositoryProvider,
+  poemRepositoryProvider,
+  poetryAccountCleanupServiceProvider,
+  poetryDatabaseProvider,
+} from './poetry-dependency-providers';
+export { PoetryExportController, poetryExportStateProvider } from './poetry-export-controller';
+export {
+  poetryExportDeliveryProvider,
+  poetryExportRepositoryProvider,
+  textFileDeliveryAvailabilityProvider,
+} from './poetry-export-providers';
+export { PoetryHomeSummaryNotifier, poetryHomeSummaryProvider } from './poetry-home-summary-notifier';
+export { SearchFilter, type SearchFilterFields } from './search-filter';
+export { SearchNotifier, searchProvider } from './search-notifier';
+export { SearchState, type SearchStateChanges } from './search-state';

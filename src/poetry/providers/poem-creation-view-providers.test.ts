@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import { meterCatalogProvider } from '../../prosody/catalog/catalog-slots';
+import { FakeMeterCatalog, meterEntry } from '../../prosody/catalog/catalog-test-fakes';
+import { readMeterFixture, readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
+import { type AnyProvider, AsyncValue, ProviderContainer, readFutureListening } from '../../shared/providers';
+import { PoemHistory } from '../models/poem-history';
+import type { PoemRepository } from '../repositories/poem-repository';
+import { meterOf } from '../utils/meter-test-builder';
+import { CreationRhymeContext, PoemCreationContentState } from '../utils/poem-creation-view-state';
+import { bindTestDraftHolder, testDraftHolderProvider } from './detection-test-fakes';
+import {
+  attributeSheetStateProvider,
+  creationRhymeContextProvider,
+  meterByIdProvider,
+  poemCreationContentProvider,
+  poemCreationStatusProvider,
+  poemDraftSaveErrorProvider,
+  poemHistoryStateProvider,
+} from './poem-creation-view-providers';
+import { PoemDraft } from './poem-draft';
+import { poemRepositoryProvider } from './poetry-dependency-providers';
+
+const meter = readMeterFixture('ci-rumengling');
+const poem = readPoemFixture('ci-poem');
+
+function setUp() {
+  const catalog = new FakeMeterCatalog([meterEntry('m1')]);
+  const container = new ProviderContainer({
+    overrides: [bindTestDraftHolder, meterCatalogProvider.overrideWithValue(catalog)],
+  });
+  const drafts = container.read(testDraftHolderProvider.notifier);
+  const changes = (p: AnyProvider) => {
+    const listener = vi.fn();
+    container.listen(p, listener);
+    return listener;
+  };
+  return { catalog, container, drafts, changes };
+}
+
+describe('composer view state', () => {
+  it('notifies nobody when only dirty or persisted change; a title edit leaves the rhyme context alone', async () => {
+    const { container, drafts, changes } = setUp();
+    const draft = drafts.show(poem, meter);
+    const listeners = [
+      poemCreationContentProvider,
+      creationRhymeContextProvider,
+      poemDraftSaveErrorProvider,
+      poemCreationStatusProvider,
+      attributeSheetStateProvider,
+    ].map(changes);
+    drafts.set(draft.copyWith({ dirty: true, persisted: true }));
+    await Promise.resolve();
+    for (const listener of listeners) expect(listener).not.toHaveBeenCalled();
+
+    drafts.set(draft.copyWith({ poem: poem.copyWith({ title: '新题' }) }));
+    await Promise.resolve();
+    expect(listeners.map((l) => l.mock.calls.length)).toEqual([1, 0, 0, 0, 0]);
+    expect(container.read(poemCreationContentProvider)?.title).toBe('新题');
+    expect(container.read(creationRhymeContextProvider)).toEqual(
+      new CreationRhymeContext(poem.rhymeBook.toLowerCase(), poem.poemID, poem.script),
+    );
+  });
+
+  it('keeps the previous draft’s values while the draft reloads, and reports the state', () => {
+    const { container, drafts } = setUp();
+    expect(container.read(poemCreationStatusProvider)).toMatchObject({
+      isLoading: true,
+      hasDraft: false,
+      meterName: '',
+    });
+    expect(container.read(poemCreationContentProvider)).toBeNull();
+    const draft = drafts.show(poem, meter);
+    const failure = new Error('load failed');
+    drafts.state = AsyncValue.error(failure, AsyncValue.data(draft));
+    expect(container.read(poemCreationStatusProvider)).toMatchObject({
+      isLoading: false,
+      hasError: true,
+      hasDraft: true,
+      error: failure,
+      meterName: poem.meterName,
+    });
+    expect(container.read(poemCreationContentProvider)?.sentences).toEqual(poem.sentences);
+  });
+
+  it.each([
+    ['stanzas of 4, 4 and 2 lines', meterOf([[...'ABAB'], [...'ABAB'], [...'AB']]), 10, [3, 7]],
+    ['one stanza', meterOf([[...'ABAB']]), 4, []],
+    ['no meter', null, 0, []],
+  ])('lays out rule lines and stanza breaks: %s', (_, withMeter, lineCount, breaks) => {
+    const state = PoemCreationContentState.fromDraft(new PoemDraft({ poem, meter: withMeter }));
+    expect(state.ruleLines).toHaveLength(lineCount);
+    expect([...state.stanzaBreaks]).toEqual(breaks);
+  });
+
+  it('answers an empty meter id without asking the catalog', async () => {
+    const { catalog, container } = setUp();
+    await expect(readFutureListening(container, meterByIdProvider(''))).resolves.toBeNull();
+    expect(catalog.lookups).toBe(0);
+    await expect(readFutureListening(container, meterByIdProvider('m1'))).resolves.toMatchObject({
+      id: 'm1',
+    });
+  });
+
+  it('reads a poem’s history from the store again after a refresh', async () => {
+    const version = (content: string) =>
+      new PoemHistory({ id: 1, timestamp: 0, content, title: null, jsonData: null, kind: 'auto' });
+    const answers = [[version('一')], [version('二')]];
+    const getHistory = vi.fn(async (_poemId: string) => answers.shift() ?? []);
+    const container = new ProviderContainer({
+      overrides: [poemRepositoryProvider.overrideWithValue({ getHistory } as unknown as PoemRepository)],
+    });
+    const history = poemHistoryStateProvider('p1');
+    container.listen(history, () => {});
+    expect((await container.read(history.future)).map((v) => v.content)).toEqual(['一']);
+    container.refresh(history);
+    expect((await container.read(history.future)).map((v) => v.content)).toEqual(['二']);
+    expect(getHistory.mock.calls).toEqual([['p1'], ['p1']]);
+  });
+});

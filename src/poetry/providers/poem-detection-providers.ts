@@ -1,0 +1,63 @@
+import type { CheckResult } from '../../prosody/models/check-result';
+import { AsyncNotifier, type AsyncValue, asyncNotifierProvider } from '../../shared/providers';
+import { summarizeDetection } from '../utils/detection-summary';
+import { buildPoemDetectionInput } from '../utils/poem-detection-input';
+import { evaluatePublishGate } from '../utils/publish-gate';
+import { distinctValueProvider } from './distinct-value-provider';
+import { poemCheckRunnerProvider } from './poem-check-runner-provider';
+import type { PoemDraft } from './poem-draft';
+import { poemDraftStateProvider } from './poem-draft-state-provider';
+
+/** Delay between a change and its check, so a burst of edits shows no intermediate verdicts. */
+export const LIVE_CHECK_DELAY_MS = 120;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Pending while the draft loads (a later draft value rebuilds the caller); a failed draft fails it. */
+function settledDraft(state: AsyncValue<PoemDraft>): Promise<PoemDraft> {
+  switch (state.status) {
+    case 'data':
+      return Promise.resolve(state.value);
+    case 'error':
+      return Promise.reject(state.error);
+    default:
+      return new Promise<PoemDraft>(() => {});
+  }
+}
+
+/**
+ * Checks every new draft value. A superseded run is not cancelled, but its result never lands: the
+ * container drops the outcome of a build that a newer draft replaced, so the state always belongs to
+ * the newest draft, and while a run is pending it keeps the previous result as its value.
+ */
+export class PoemCheckNotifier extends AsyncNotifier<CheckResult | null> {
+  async build(): Promise<CheckResult | null> {
+    const ref = this.ref;
+    const draft = await settledDraft(ref.watch(poemDraftStateProvider));
+    const input = buildPoemDetectionInput(draft);
+    if (!input) return null;
+    await delay(LIVE_CHECK_DELAY_MS);
+    // A newer draft arrived during the wait: this run's result would be dropped, so spare the worker.
+    if (!ref.mounted) return null;
+    return ref.read(poemCheckRunnerProvider).check(input.meter, input.poem);
+  }
+}
+
+export const poemDetectionProvider = asyncNotifierProvider<PoemCheckNotifier, CheckResult | null>(
+  () => new PoemCheckNotifier(),
+  { name: 'poemDetectionProvider', keepAlive: true },
+);
+
+/** The check's input for the current draft value, kept also while the draft reloads or has failed. */
+export const poemDetectionInputProvider = distinctValueProvider('poemDetectionInputProvider', (ref) =>
+  buildPoemDetectionInput(ref.watch(poemDraftStateProvider).value),
+);
+
+export const detectionSummaryProvider = distinctValueProvider('detectionSummaryProvider', (ref) =>
+  summarizeDetection(ref.watch(poemDetectionProvider)),
+);
+
+/** Answers for the latest result, also while a newer check runs. */
+export const publishGateProvider = distinctValueProvider('publishGateProvider', (ref) =>
+  evaluatePublishGate(ref.watch(poemDetectionProvider).value),
+);

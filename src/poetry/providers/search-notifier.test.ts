@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorCode } from '../../shared/exceptions';
+import { LocalPoemState } from '../models/local-poem-state';
+import { at, ids, PoemStoreTestFixture, poemAt, poemRange } from './poem-store-test-fixture';
+import { SearchFilter } from './search-filter';
+import { searchProvider } from './search-notifier';
+
+let store: PoemStoreTestFixture;
+
+beforeEach(() => {
+  store = new PoemStoreTestFixture();
+});
+
+afterEach(async () => {
+  await store.dispose();
+});
+
+const search = () => store.container.read(searchProvider.notifier);
+const state = () => store.container.read(searchProvider);
+
+async function settled() {
+  await expect.poll(() => state().results.isLoading).toBe(false);
+  return state();
+}
+
+async function found(): Promise<string[]> {
+  return ids((await settled()).results.value ?? []);
+}
+
+describe('SearchFilter', () => {
+  it.each([
+    [{}, false],
+    [{ keyword: ' ' }, true],
+    [{ folder: '  ' }, false],
+    [{ folder: 'Work' }, true],
+    [{ endDate: at(0) }, true],
+    [{ type: 'SC' }, true],
+    [{ uncategorized: true }, true],
+  ])('%j has a filter: %s', (fields, expected) => {
+    expect(new SearchFilter(fields).hasFilter).toBe(expected);
+  });
+});
+
+describe('SearchNotifier', () => {
+  it('starts empty, with more to come, and clearing the only criterion empties the results at once', async () => {
+    await store.store([poemAt(1, { title: '春' })]);
+    expect(state().results).toMatchObject({ status: 'data', value: [] });
+    expect(state().hasMore).toBe(true);
+    search().updateKeyword('春');
+    expect(await found()).toEqual(['p1']);
+    search().updateKeyword('');
+    expect(state().results).toMatchObject({ status: 'data', value: [] });
+    expect(state()).toMatchObject({ hasMore: false, offset: 0 });
+  });
+
+  it('finds the keyword in title, text or meter name, newest first, 20 a page', async () => {
+    await store.store([
+      ...poemRange(1, 19, { title: '春日' }),
+      poemAt(20, { content: '春眠' }),
+      poemAt(21, { meterName: '春光好' }),
+      poemAt(22),
+      poemAt(23, { title: '春', localState: LocalPoemState.trashed }),
+    ]);
+    search().updateKeyword('春');
+    expect(await found()).toEqual(ids(poemRange(2, 20).reverse()));
+    expect(state()).toMatchObject({ hasMore: true, offset: 20 });
+    await search().loadMore();
+    expect(await found()).toEqual(ids(poemRange(1, 21).reverse()));
+    expect(state()).toMatchObject({ hasMore: false, offset: 21 });
+  });
+
+  it('clears hasMore when the page after a full page is empty', async () => {
+    await store.store(poemRange(1, 20, { title: '春' }));
+    search().updateKeyword('春');
+    await settled();
+    expect(state().hasMore).toBe(true);
+    await Promise.all([search().loadMore(), search().loadMore()]);
+    expect(await found()).toHaveLength(20);
+    expect(state().hasMore).toBe(false);
+  });
+
+  it('switches between one folder, all folders and the poems without folder', async () => {
+    await store.store([poemAt(1, { folder: 'Work' }), poemAt(2, { folder: 'Play' }), poemAt(3)]);
+    search().initFilter(' Work ', null, true);
+    expect(state().filter).toMatchObject({ folder: null, uncategorized: true });
+    expect(await found()).toEqual(['p3']);
+    search().updateFolder(' Work ');
+    expect(state().filter).toMatchObject({ folder: 'Work', uncategorized: false });
+    expect(await found()).toEqual(['p1']);
+    search().setType('TS');
+    search().updateFolder(null);
+    expect(await found()).toEqual(['p3', 'p2', 'p1']);
+  });
+
+  it('keeps the earlier criteria when opened without any', async () => {
+    search().initFilter(null, 'SC', false);
+    search().initFilter('  ', null, false);
+    expect(state().filter).toEqual(new SearchFilter({ type: 'SC' }));
+  });
+
+  it('matches the creation date range inclusively, and "TS" takes "GF" too', async () => {
+    await store.store([poemAt(1, { type: 'GF' }), poemAt(2, { type: 'SC' }), poemAt(3, { type: 'TS' })]);
+    search().setDateRange(at(2), at(2));
+    expect(await found()).toEqual(['p2']);
+    search().setDateRange(null, at(2));
+    expect(await found()).toEqual(['p2', 'p1']);
+    search().setType('TS');
+    expect(await found()).toEqual(['p1']);
+  });
+
+  it('shows a failed search as an error and keeps the paging position', async () => {
+    await store.store(poemRange(1, 25, { title: '春' }));
+    search().updateKeyword('春');
+    await settled();
+    await store.breakDatabase();
+    await search().loadMore();
+    const after = state();
+    expect(after.results.status).toBe('error');
+    expect(after.results.error).toMatchObject({ code: ErrorCode.poemSearchFailed });
+    expect(after).toMatchObject({ hasMore: true, offset: 20 });
+  });
+
+  it('answers for the owner current at each search', async () => {
+    await store.store([poemAt(1, { title: '春' }), poemAt(2, { title: '春', userId: 'u2' })]);
+    search().updateKeyword('春');
+    expect(await found()).toEqual(['p1']);
+    store.switchUser('u2');
+    await search().refresh();
+    expect(await found()).toEqual(['p2']);
+  });
+});

@@ -1,0 +1,132 @@
+import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
+import { POEM_PAGE_SIZE } from '../db/poetry-queries';
+import type { PoemRepository, PoemSearchCriteria } from '../repositories/poem-repository';
+import { poemRepositoryProvider } from './poetry-dependency-providers';
+import type { SearchFilter } from './search-filter';
+import { SearchState } from './search-state';
+
+function blankToNull(text: string | null): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed.length === 0 ? null : trimmed;
+}
+
+function criteriaOf(filter: SearchFilter): PoemSearchCriteria {
+  const { keyword, folder, startDate, endDate, type, uncategorized } = filter;
+  return { keyword, folder, startDate, endDate, type, uncategorized };
+}
+
+function sameInstant(a: Date | null, b: Date | null): boolean {
+  return a === null || b === null ? a === b : a.getTime() === b.getTime();
+}
+
+/**
+ * The poem search of the library, one for the whole run, so that criteria and results survive leaving
+ * the screen. Each change of criteria starts a search from the first page without cancelling the one
+ * before: the database answers in order, so the latest criteria write their results last.
+ */
+export class SearchNotifier extends Notifier<SearchState> {
+  #repository!: PoemRepository;
+  #loadingMore = false;
+
+  build(): SearchState {
+    this.#repository = this.ref.read(poemRepositoryProvider);
+    return new SearchState();
+  }
+
+  /** Applies the criteria the search screen was opened with; a route without any keeps the earlier ones. */
+  initFilter(folder: string | null, type: string | null, uncategorized: boolean): void {
+    const chosenFolder = uncategorized ? null : blankToNull(folder);
+    if (type === null && chosenFolder === null && !uncategorized) return;
+    this.#apply(
+      this.state.filter.copyWith({
+        folder: chosenFolder,
+        type: type ?? this.state.filter.type,
+        uncategorized,
+      }),
+    );
+  }
+
+  updateKeyword(keyword: string): void {
+    if (keyword === this.state.filter.keyword) return;
+    this.#apply(this.state.filter.copyWith({ keyword }));
+  }
+
+  setType(type: string | null): void {
+    if (type === this.state.filter.type) return;
+    this.#apply(this.state.filter.copyWith({ type }));
+  }
+
+  setDateRange(startDate: Date | null, endDate: Date | null): void {
+    const { filter } = this.state;
+    if (sameInstant(startDate, filter.startDate) && sameInstant(endDate, filter.endDate)) return;
+    this.#apply(filter.copyWith({ startDate, endDate }));
+  }
+
+  /** Searches one folder (all folders for none), leaving the without-folder mode. */
+  updateFolder(folder: string | null): void {
+    const next = blankToNull(folder);
+    const { filter } = this.state;
+    if (next === filter.folder && !filter.uncategorized) return;
+    this.#apply(filter.copyWith({ folder: next, uncategorized: false }));
+  }
+
+  /** Leaves the without-folder mode. */
+  setUncategorized(): void {
+    if (!this.state.filter.uncategorized) return;
+    this.#apply(this.state.filter.copyWith({ uncategorized: false }));
+  }
+
+  refresh(): Promise<void> {
+    return this.#performSearch();
+  }
+
+  /** Appends the next page; one page fetch at a time, none while a new search loads. */
+  async loadMore(): Promise<void> {
+    if (!this.state.hasMore || this.state.results.isLoading || this.#loadingMore) return;
+    this.#loadingMore = true;
+    try {
+      await this.#loadData(false);
+    } finally {
+      this.#loadingMore = false;
+    }
+  }
+
+  #apply(filter: SearchFilter): void {
+    this.state = this.state.copyWith({ filter });
+    void this.#performSearch();
+  }
+
+  async #performSearch(): Promise<void> {
+    if (!this.state.filter.hasFilter) {
+      // An empty filter shows nothing rather than every poem.
+      this.state = this.state.copyWith({ results: AsyncValue.data([]), hasMore: false, offset: 0 });
+      return;
+    }
+    this.state = this.state.copyWith({ results: AsyncValue.loading(), hasMore: true, offset: 0 });
+    await this.#loadData(true);
+  }
+
+  async #loadData(reset: boolean): Promise<void> {
+    const { filter } = this.state;
+    const offset = reset ? 0 : this.state.offset;
+    try {
+      const page = await this.#repository.searchPoemsAdvanced({ ...criteriaOf(filter), offset });
+      if (!this.ref.mounted) return;
+      const current = reset ? [] : (this.state.results.value ?? []);
+      this.state = this.state.copyWith({
+        results: AsyncValue.data([...current, ...page]),
+        offset: offset + page.length,
+        hasMore: page.length === POEM_PAGE_SIZE,
+      });
+    } catch (error) {
+      if (this.ref.mounted)
+        this.state = this.state.copyWith({ results: AsyncValue.error(error, this.state.results) });
+    }
+  }
+}
+
+/** The one search of the run; never disposed. */
+export const searchProvider = notifierProvider(() => new SearchNotifier(), {
+  name: 'searchProvider',
+  keepAlive: true,
+});

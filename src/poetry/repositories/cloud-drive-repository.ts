@@ -1,0 +1,66 @@
+import { requireResponseResult, requireResponseSuccess, type TokenInvalidAction } from '../../shared/network';
+import type { CloudDriveResult } from '../network/cloud-drive-result';
+import type { DriveApiClient } from '../network/drive-api-client';
+import { DriveCursor } from '../network/drive-cursor';
+import type { DrivePoemDto } from '../network/drive-poem-dto';
+
+/** One page of the change feed, with the position to pull from next. */
+export interface DrivePullPage {
+  readonly items: readonly DrivePoemDto[];
+  /** The cursor sent, when the page names no complete next position. */
+  readonly next: DriveCursor;
+  readonly hasMore: boolean;
+}
+
+/**
+ * The cloud drive as values: every reply is judged here, so callers get a result or an `AppException`
+ * (`notLoggedIn` after the server rejected the session, which also runs `onTokenInvalid`).
+ */
+export class CloudDriveRepository {
+  constructor(
+    private readonly client: DriveApiClient,
+    private readonly onTokenInvalid: TokenInvalidAction,
+  ) {}
+
+  async fetchDriveList({
+    cursor = DriveCursor.start,
+  }: {
+    cursor?: DriveCursor;
+  } = {}): Promise<CloudDriveResult> {
+    return requireResponseResult(await this.client.getDriveList(cursor), this.onTokenInvalid);
+  }
+
+  async deleteFile(id: string): Promise<void> {
+    await requireResponseSuccess(await this.client.deleteDriveFile(id), this.onTokenInvalid);
+  }
+
+  async downloadPoem(id: string): Promise<DrivePoemDto> {
+    return requireResponseResult(await this.client.downloadPoem(id), this.onTokenInvalid);
+  }
+
+  async fetchRecycleBinList({
+    cursor = DriveCursor.start,
+  }: {
+    cursor?: DriveCursor;
+  } = {}): Promise<CloudDriveResult> {
+    return requireResponseResult(await this.client.getRecycleBinList(cursor), this.onTokenInvalid);
+  }
+
+  async destroyFile(id: string): Promise<void> {
+    await requireResponseSuccess(await this.client.destroyFile(id), this.onTokenInvalid);
+  }
+
+  async restoreFile(id: string): Promise<void> {
+    await requireResponseSuccess(await this.client.restoreFile(id), this.onTokenInvalid);
+  }
+
+  async pullUpdates(cursor: DriveCursor): Promise<DrivePullPage> {
+    const page = await requireResponseResult(await this.client.pullUpdates(cursor), this.onTokenInvalid);
+    return { items: page.items, next: page.nextCursorAfter(cursor), hasMore: page.hasMore };
+  }
+
+  async pushUpdates(poems: readonly DrivePoemDto[]): Promise<void> {
+    const body = poems.map((poem) => poem.toJson());
+    await requireResponseSuccess(await this.client.pushUpdates(body), this.onTokenInvalid);
+  }
+}

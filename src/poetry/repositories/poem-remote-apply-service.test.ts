@@ -1,0 +1,138 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
+import { openSqliteDatabase } from '../../shared/database';
+import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
+import { AppException, ErrorCode } from '../../shared/exceptions';
+import { PoetryDatabase } from '../db/poetry-database';
+import { PoemModel, type PoemModelFields } from '../models/poem-model';
+import { DrivePoemDto } from '../network/drive-poem-dto';
+import { PoemRemoteApplyService } from './poem-remote-apply-service';
+import { PoemRepository } from './poem-repository';
+import { PoemSyncMergeService } from './poem-sync-merge-service';
+
+const OWNER = 'u1';
+let folder: string;
+let database: PoetryDatabase;
+let failFolders = false;
+let repository: PoemRepository;
+let service: PoemRemoteApplyService;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'poem-remote-apply-'));
+  database = new PoetryDatabase(
+    openSqliteDatabase(nodeSqliteDriver, { path: join(folder, 'redaze_poetry.db') }),
+    (name) => name,
+  );
+  failFolders = false;
+  repository = new PoemRepository(database, () => OWNER, {
+    ensureFolderForPoem: async (name) => {
+      if (failFolders) throw new Error('folder store unavailable');
+      return name;
+    },
+  });
+  service = new PoemRemoteApplyService(
+    repository,
+    new PoemSyncMergeService(new FakeMeterCatalog(), () => OWNER),
+  );
+});
+
+afterEach(async () => {
+  await database.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const at = (seconds: number) => new Date(2024, 4, 1, 8, 0, seconds);
+
+async function store(fields: Partial<PoemModelFields>): Promise<void> {
+  await database.insertPoem(
+    new PoemModel({
+      id: 'p1',
+      title: 'local',
+      byline: null,
+      content: 'local text',
+      type: 'TS',
+      createAt: at(-60),
+      createDate: at(-60),
+      updateAt: at(0),
+      folder: null,
+      userId: OWNER,
+      cloudState: 'active',
+      ...fields,
+    }).toCompanion(),
+  );
+}
+
+function remote(updateAt: string, cloudState = 'active'): DrivePoemDto {
+  return DrivePoemDto.fromJson({
+    id: 'p1',
+    title: 'remote',
+    content: 'remote text',
+    createAt: '2024-04-01T08:00:00.000',
+    updateAt,
+    cloudState,
+  });
+}
+
+const stored = async () => (await repository.getPoemById('p1')).title;
+
+describe('PoemRemoteApplyService', () => {
+  it.each([
+    [
+      'a dirty stored copy one second newer stays',
+      { updateAt: at(1), syncState: 'pendingPush' as const },
+      { applied: false, keptLocal: true },
+      'local',
+    ],
+    [
+      'the same clean version is left alone',
+      { syncState: 'clean' as const },
+      { applied: false, keptLocal: false },
+      'local',
+    ],
+    [
+      'a dirty copy of the same time is replaced',
+      { syncState: 'pendingPush' as const },
+      { applied: true, keptLocal: false },
+      'remote',
+    ],
+  ])('%s', async (_case, local, result, title) => {
+    await store(local);
+    expect(await service.applyRemotePoem(remote('2024-05-01T08:00:00.000'))).toEqual(result);
+    expect(await stored()).toBe(title);
+  });
+
+  it('stores a poem the owner does not have yet as a clean trashed copy when the drive trashed it', async () => {
+    expect(await service.applyRemotePoem(remote('2024-05-01T08:00:00.000', 'trashed'))).toEqual({
+      applied: true,
+      keptLocal: false,
+    });
+    expect(await repository.getPoemById('p1')).toMatchObject({
+      userId: OWNER,
+      localState: 'trashed',
+      cloudState: 'trashed',
+      syncState: 'clean',
+    });
+  });
+
+  it('passes on a failed write as syncApplyFailed', async () => {
+    failFolders = true;
+    const failure = await service.applyRemotePoem(remote('2024-05-01T08:00:00.000')).catch((error) => error);
+    expect((failure as AppException).code).toBe(ErrorCode.syncApplyFailed);
+  });
+
+  it('applies the remote poem when the lookup fails', async () => {
+    const written: PoemModel[] = [];
+    const lookupFails = new PoemRemoteApplyService(
+      {
+        getPoemById: () => Promise.reject(new AppException(ErrorCode.poemDetailFailed)),
+        applySyncUpdate: async (poem) => written.push(poem),
+      },
+      new PoemSyncMergeService(new FakeMeterCatalog(), () => OWNER),
+    );
+    expect((await lookupFails.applyRemotePoem(remote('2024-05-01T08:00:00.000'))).applied).toBe(true);
+    expect(written.map((poem) => poem.title)).toEqual(['remote']);
+  });
+});

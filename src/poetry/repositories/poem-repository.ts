@@ -1,0 +1,460 @@
+import { AppException, ErrorCode } from '../../shared/exceptions';
+import type { Subscribable } from '../../shared/providers';
+import type { PoemSearchArguments } from '../db/poem-filters';
+import type { PoetryDatabase } from '../db/poetry-database';
+import type { PoetryQueries } from '../db/poetry-queries';
+import type { PoemEntity } from '../db/tables/poem-entity';
+import { CloudPoemState } from '../models/cloud-poem-state';
+import { PoemHistory } from '../models/poem-history';
+import { PoemHistoryKind } from '../models/poem-history-kind';
+import { PoemModel } from '../models/poem-model';
+import { PoemSyncState } from '../models/poem-sync-state';
+import { PoetryHomeSummary } from '../models/poetry-home-summary';
+
+/** Returns the owner key of local data as of the call. */
+export type PoemOwnerKeyReader = () => string;
+
+/** The part of the folder repository that poem writes rely on. */
+export interface PoemFolderEnsurer {
+  /** The folder name to store on a poem, creating the folder row when it is missing; null for no folder. */
+  ensureFolderForPoem(name: string | null): Promise<string | null>;
+}
+
+/** The criteria of a whole-result search, as the search screen and the export hold them. */
+export interface PoemSearchCriteria {
+  readonly keyword: string;
+  readonly folder: string | null;
+  readonly startDate: Date | null;
+  readonly endDate: Date | null;
+  readonly type: string | null;
+  readonly uncategorized: boolean;
+}
+
+/** The fields of a new version. */
+export interface PoemHistoryInput {
+  readonly content: string;
+  readonly jsonData: string | null;
+  readonly kind: PoemHistoryKind;
+  readonly poemId: string;
+  /** Milliseconds since the epoch. */
+  readonly timestamp: number;
+  readonly title: string | null;
+}
+
+/** One page of the advanced search. */
+export interface PoemSearchPageRequest extends PoemSearchCriteria {
+  readonly offset: number;
+}
+
+type PoemQueries = Pick<
+  PoetryDatabase,
+  | 'transaction'
+  | 'insertPoem'
+  | 'updatePoem'
+  | 'applySyncUpdate'
+  | 'getPoemById'
+  | 'getPoemsByIds'
+  | 'getAllPoems'
+  | 'getRecentUpdated'
+  | 'getRecentCreated'
+  | 'getAllPoemsByTypeOrderByCreateDate'
+  | 'getAllPoemsByFolderOrderByCreateDate'
+  | 'searchPoemsAdvanced'
+  | 'getAllSearchPoemsAdvanced'
+  | 'countSearchPoemsAdvanced'
+  | 'countPoemsByType'
+  | 'insertHistory'
+  | 'getHistoryByPoemId'
+  | 'deleteHistory'
+  | 'updateHistoryKind'
+  | 'bindPublishedPost'
+  | 'destroyPoem'
+  | 'getDirtyPoems'
+  | 'markPushBatchSucceeded'
+  | 'moveTrackedPoemToTrashSynced'
+  | 'restoreTrackedPoem'
+  | 'restoreTrackedPoemSynced'
+  | 'watchAllPoems'
+  | 'watchRecentUpdated'
+  | 'watchSearchedPoems'
+  | 'watchUnsyncedPoemCount'
+  | 'watchHasDirtyPoems'
+>;
+
+type PoemWriter = Pick<PoetryQueries, 'insertPoem' | 'updatePoem'>;
+
+/**
+ * Runs `work`, turning every failure into an `AppException` of `code` with the failure as its cause; an
+ * `AppException` whose code is in `passing` goes through unchanged.
+ */
+async function guarded<T>(
+  code: ErrorCode,
+  work: () => Promise<T>,
+  passing: readonly ErrorCode[] = [],
+): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof AppException && passing.includes(error.code)) throw error;
+    throw new AppException(code, { cause: error });
+  }
+}
+
+function toModels(entities: readonly PoemEntity[]): PoemModel[] {
+  return entities.map((entity) => PoemModel.fromEntity(entity));
+}
+
+function mapStream<T, R>(source: Subscribable<T>, map: (value: T) => R): Subscribable<R> {
+  return {
+    subscribe: (observer) =>
+      source.subscribe({
+        next: (value) => observer.next(map(value)),
+        error: (error) => observer.error(error),
+        complete: () => observer.complete(),
+      }),
+  };
+}
+
+/** The time a poem was last written locally, for the cloud time of a change the cloud drive made first. */
+function lastLocalChange(record: PoemModel): Date {
+  return record.updateAt ?? record.createAt;
+}
+
+/**
+ * The poems and versions of the owner current at each call. Every write makes sure the poem's folder
+ * exists first, and every failure reaches the caller as one error code per operation.
+ */
+export class PoemRepository {
+  readonly #db: PoemQueries;
+  readonly #owner: PoemOwnerKeyReader;
+  readonly #folders: PoemFolderEnsurer;
+
+  constructor(db: PoemQueries, owner: PoemOwnerKeyReader, folders: PoemFolderEnsurer) {
+    this.#db = db;
+    this.#owner = owner;
+    this.#folders = folders;
+  }
+
+  // Writing poems and versions
+
+  /**
+   * Writes the poem (an update when it was stored before), the version when one is given, and drops the
+   * automatic versions beyond the kept few, all in one transaction. The folder row is made before the
+   * transaction opens: the folder repository writes on the database itself, whose connection the
+   * transaction holds until it ends.
+   */
+  async savePoemSnapshot(
+    version: PoemHistory | null,
+    persisted: boolean,
+    record: PoemModel,
+  ): Promise<PoemModel> {
+    const writeCode = persisted ? ErrorCode.poemUpdateFailed : ErrorCode.poemCreateFailed;
+    const folder = await guarded(writeCode, () => this.#folders.ensureFolderForPoem(record.folder));
+    const owner = this.#owner();
+    let pruneFailed = false;
+    try {
+      return await this.#db.transaction(async (queries) => {
+        const stored = persisted
+          ? await guarded(writeCode, () => this.#update(queries, record, folder), [ErrorCode.poemNotFound])
+          : await guarded(writeCode, () => this.#create(queries, record, folder));
+        if (version !== null) {
+          await guarded(ErrorCode.historyAddFailed, () =>
+            this.#insertHistory(queries, {
+              content: version.content,
+              jsonData: version.jsonData,
+              kind: version.kind,
+              poemId: stored.id,
+              timestamp: version.timestamp,
+              title: version.title,
+            }),
+          );
+          if (version.kind === PoemHistoryKind.auto) {
+            await queries.pruneAutoHistories(stored.id, owner).catch((error: unknown) => {
+              pruneFailed = true;
+              throw error;
+            });
+          }
+        }
+        return stored;
+      });
+    } catch (error) {
+      // A failing prune keeps its database error; a transaction that cannot begin or commit is a failed write.
+      if (pruneFailed || error instanceof AppException) throw error;
+      throw new AppException(writeCode, { cause: error });
+    }
+  }
+
+  createPoem(record: PoemModel): Promise<PoemModel> {
+    return guarded(ErrorCode.poemCreateFailed, async () =>
+      this.#create(this.#db, record, await this.#folders.ensureFolderForPoem(record.folder)),
+    );
+  }
+
+  /** Replaces the stored poem; the result is always waiting to be pushed. */
+  updatePoem(record: PoemModel): Promise<PoemModel> {
+    return guarded(
+      ErrorCode.poemUpdateFailed,
+      async () => this.#update(this.#db, record, await this.#folders.ensureFolderForPoem(record.folder)),
+      [ErrorCode.poemNotFound],
+    );
+  }
+
+  async addHistory(version: PoemHistoryInput): Promise<void> {
+    await guarded(ErrorCode.historyAddFailed, () => this.#insertHistory(this.#db, version));
+  }
+
+  async deleteHistory(versionId: number): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.historyDeleteFailed, () => this.#db.deleteHistory(versionId, owner));
+  }
+
+  /** Keeps an automatic version for good. */
+  async updateHistoryKind(versionId: number): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.historyAddFailed, () =>
+      this.#db.updateHistoryKind(versionId, owner, PoemHistoryKind.manual),
+    );
+  }
+
+  async bindPublishedPost(poemId: string, postId: string | null): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.poemUpdateFailed, () => this.#db.bindPublishedPost(poemId, owner, postId));
+  }
+
+  /** Inserts a poem from the cloud drive or an import, or replaces the row with its id. */
+  async applySyncUpdate(record: PoemModel): Promise<void> {
+    await guarded(ErrorCode.syncApplyFailed, async () => {
+      const folder = await this.#folders.ensureFolderForPoem(record.folder);
+      await this.#db.applySyncUpdate(record.copyWith({ folder }).toCompanion());
+    });
+  }
+
+  // Reading
+
+  /** The owner's poem in any local state. */
+  getPoemById(id: string): Promise<PoemModel> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.poemDetailFailed, () => this.#findPoem(id, owner), [ErrorCode.poemNotFound]);
+  }
+
+  async getPoemsByIds(ids: ReadonlySet<string>): Promise<PoemModel[]> {
+    if (ids.size === 0) return [];
+    const owner = this.#owner();
+    return guarded(ErrorCode.poemListFailed, async () =>
+      toModels(await this.#db.getPoemsByIds(owner, [...ids])),
+    );
+  }
+
+  async getAllPoems(): Promise<PoemModel[]> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.poemListFailed, async () => toModels(await this.#db.getAllPoems(owner)));
+  }
+
+  async getRecentUpdated(offset: number): Promise<PoemModel[]> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.recentUpdateFailed, async () =>
+      toModels(await this.#db.getRecentUpdated(owner, offset)),
+    );
+  }
+
+  async getRecentCreated(offset: number): Promise<PoemModel[]> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.recentCreationFailed, async () =>
+      toModels(await this.#db.getRecentCreated(owner, offset)),
+    );
+  }
+
+  async getAllPoemsByTypeOrderByCreateDate(
+    genre: string,
+    folderKeyword: string | null,
+    options: { readonly limit?: number | null } = {},
+  ): Promise<PoemModel[]> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.typePoemsFailed, async () =>
+      toModels(
+        await this.#db.getAllPoemsByTypeOrderByCreateDate(genre, owner, folderKeyword, options.limit ?? null),
+      ),
+    );
+  }
+
+  /** The poems of one folder, or of no folder when `uncategorized` is set (the name is then ignored). */
+  async getAllPoemsByFolderOrderByCreateDate(
+    folder: string | null,
+    uncategorized: boolean,
+  ): Promise<readonly PoemModel[]> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.poemListFailed, async () => {
+      const name = folder?.trim() ?? null;
+      if (!uncategorized && (name === null || name.length === 0)) {
+        throw new AppException(ErrorCode.poemFolderNotFound);
+      }
+      const rows = await this.#db.getAllPoemsByFolderOrderByCreateDate(owner, name, uncategorized);
+      return Object.freeze(toModels(rows));
+    }, [ErrorCode.poemFolderNotFound]);
+  }
+
+  /** One page of the search, newest first. */
+  async searchPoemsAdvanced(request: PoemSearchPageRequest): Promise<PoemModel[]> {
+    const search = this.#searchArguments(request);
+    return guarded(ErrorCode.poemSearchFailed, async () =>
+      toModels(await this.#db.searchPoemsAdvanced(search, request.offset)),
+    );
+  }
+
+  async getAllSearchPoemsAdvanced(filter: PoemSearchCriteria): Promise<PoemModel[]> {
+    const search = this.#searchArguments(filter);
+    return guarded(ErrorCode.poemSearchFailed, async () =>
+      toModels(await this.#db.getAllSearchPoemsAdvanced(search)),
+    );
+  }
+
+  countSearchPoemsAdvanced(filter: PoemSearchCriteria): Promise<number> {
+    const search = this.#searchArguments(filter);
+    return guarded(ErrorCode.poemSearchFailed, () => this.#db.countSearchPoemsAdvanced(search));
+  }
+
+  countPoemsByType(genre: string): Promise<number> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.typePoemsFailed, () => this.#db.countPoemsByType(genre, owner));
+  }
+
+  async getHomeSummary(): Promise<PoetryHomeSummary> {
+    const poems = await this.getAllPoems();
+    const unsynced = poems.filter((poem) => poem.syncState !== PoemSyncState.clean).length;
+    return new PoetryHomeSummary({ cloudDriveUnsyncedCount: unsynced });
+  }
+
+  /** The versions of the owner's poem, newest first. */
+  async getHistory(poemId: string): Promise<PoemHistory[]> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.historyLoadFailed, async () =>
+      (await this.#db.getHistoryByPoemId(poemId, owner)).map((entity) => PoemHistory.fromEntity(entity)),
+    );
+  }
+
+  // Recycle bin and synchronisation
+
+  /** Takes a poem back out of the local trash; it is pushed again as a restore when the cloud copy is trashed. */
+  async restorePoem(id: string): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.poemRestoreFailed, async () => {
+      const record = await this.#findPoem(id, owner);
+      const syncState =
+        record.cloudState === CloudPoemState.trashed
+          ? PoemSyncState.pendingRestore
+          : PoemSyncState.pendingPush;
+      await this.#db.restoreTrackedPoem(id, owner, new Date(), syncState);
+    }, [ErrorCode.poemNotFound]);
+  }
+
+  /** Records that the cloud drive has already moved the poem to its recycle bin; never fails. */
+  async deletePoemSynced(id: string): Promise<void> {
+    const owner = this.#owner();
+    try {
+      const record = await this.#findPoem(id, owner);
+      await this.#db.moveTrackedPoemToTrashSynced(id, owner, lastLocalChange(record));
+    } catch (error) {
+      console.debug(`[PoemRepository] deletePoemSynced failed: ${String(error)}`);
+    }
+  }
+
+  /** Records that the cloud drive has already restored the poem; never fails. */
+  async restorePoemSynced(id: string): Promise<void> {
+    const owner = this.#owner();
+    try {
+      const record = await this.#findPoem(id, owner);
+      await this.#db.restoreTrackedPoemSynced(id, owner, lastLocalChange(record));
+    } catch (error) {
+      console.debug(`[PoemRepository] restorePoemSynced failed: ${String(error)}`);
+    }
+  }
+
+  /** Deletes the owner's poem and its versions for good. */
+  async destroyPoem(id: string): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.poemPermanentDeleteFailed, () => this.#db.destroyPoem(id, owner));
+  }
+
+  /** Every poem of the owner with something to push, trashed ones included. */
+  async getDirtyPoems(): Promise<PoemModel[]> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.syncLoadFailed, async () => toModels(await this.#db.getDirtyPoems(owner)));
+  }
+
+  async markPushBatchSucceeded(
+    activeIds: readonly string[],
+    batchTime: Date,
+    trashedIds: readonly string[],
+  ): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.syncMarkFailed, () =>
+      this.#db.markPushBatchSucceeded(activeIds, batchTime, owner, trashedIds),
+    );
+  }
+
+  // Live queries: each keeps the owner it was created with.
+
+  watchAllPoems(): Subscribable<PoemModel[]> {
+    return mapStream(this.#db.watchAllPoems(this.#owner()), toModels);
+  }
+
+  watchRecentUpdated(): Subscribable<PoemModel[]> {
+    return mapStream(this.#db.watchRecentUpdated(this.#owner()), toModels);
+  }
+
+  watchSearchedPoems(keyword: string): Subscribable<PoemModel[]> {
+    return mapStream(this.#db.watchSearchedPoems(this.#owner(), keyword), toModels);
+  }
+
+  watchUnsyncedPoemCount(): Subscribable<number> {
+    return this.#db.watchUnsyncedPoemCount(this.#owner());
+  }
+
+  watchHasDirtyPoems(): Subscribable<boolean> {
+    return this.#db.watchHasDirtyPoems(this.#owner());
+  }
+
+  async #findPoem(id: string, owner: string): Promise<PoemModel> {
+    const entity = await this.#db.getPoemById(id, owner);
+    if (entity === null) throw new AppException(ErrorCode.poemNotFound);
+    return PoemModel.fromEntity(entity);
+  }
+
+  async #create(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {
+    const stored = record.copyWith({ folder });
+    await queries.insertPoem(stored.toCompanion());
+    return stored;
+  }
+
+  async #update(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {
+    const stored = record.copyWith({ folder, syncState: PoemSyncState.pendingPush });
+    if (!(await queries.updatePoem(stored.toEntity()))) throw new AppException(ErrorCode.poemNotFound);
+    return stored;
+  }
+
+  async #insertHistory(
+    queries: Pick<PoetryQueries, 'insertHistory'>,
+    version: PoemHistoryInput,
+  ): Promise<void> {
+    await queries.insertHistory({
+      poemId: version.poemId,
+      content: version.content,
+      jsonData: version.jsonData ?? '',
+      kind: version.kind,
+      timestamp: version.timestamp,
+      title: version.title,
+    });
+  }
+
+  #searchArguments(filter: PoemSearchCriteria): PoemSearchArguments {
+    return {
+      keyword: filter.keyword,
+      folder: filter.folder,
+      uncategorized: filter.uncategorized,
+      startDate: filter.startDate,
+      endDate: filter.endDate,
+      genre: filter.type,
+      owner: this.#owner(),
+    };
+  }
+}

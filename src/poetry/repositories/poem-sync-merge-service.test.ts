@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { FakeMeterCatalog, meterEntry } from '../../prosody/catalog/catalog-test-fakes';
+import { FormatError } from '../../shared/exceptions';
+import { PoemModel, type PoemModelFields } from '../models/poem-model';
+import { DrivePoemDto, type DrivePoemDtoFields } from '../network/drive-poem-dto';
+import { PoemSyncMergeAction } from './poem-sync-merge-result';
+import { PoemSyncMergeService } from './poem-sync-merge-service';
+
+const service = new PoemSyncMergeService(new FakeMeterCatalog([meterEntry('m-known')]), () => 'owner-now');
+
+/** 2024-05-01 08:00:00 local time plus `seconds`. */
+const at = (seconds: number) => new Date(2024, 4, 1, 8, 0, seconds);
+const AT_0 = '2024-05-01T08:00:00.000';
+
+function local(fields: Partial<PoemModelFields> = {}): PoemModel {
+  return new PoemModel({
+    id: 'p1',
+    title: 'local',
+    byline: null,
+    content: 'local text',
+    type: 'TS',
+    createAt: at(-60),
+    createDate: at(-60),
+    updateAt: at(0),
+    folder: null,
+    userId: 'owner-then',
+    cloudState: 'active',
+    syncState: 'clean',
+    ...fields,
+  });
+}
+
+function remote(fields: Partial<DrivePoemDtoFields> = {}): DrivePoemDto {
+  return new DrivePoemDto({
+    id: 'p1',
+    title: 'remote',
+    byline: '某人',
+    content: 'remote text',
+    type: 'SC',
+    meterId: null,
+    meterName: null,
+    createAt: '2024-04-01T08:00:00.000',
+    createDate: null,
+    updateAt: AT_0,
+    folder: null,
+    jsonData: null,
+    ...fields,
+  });
+}
+
+describe('PoemSyncMergeService.mergeRemotePoem', () => {
+  it.each([
+    ['no stored poem', null, remote(), 'applyRemote'],
+    [
+      'a dirty stored copy one second newer',
+      local({ updateAt: at(1), syncState: 'pendingPush' }),
+      remote(),
+      'keepLocal',
+    ],
+    ['a clean stored copy one second newer', local({ updateAt: at(1) }), remote(), 'keepLocal'],
+    [
+      'a newer creation time when never updated',
+      local({ createAt: at(1), updateAt: null }),
+      remote(),
+      'keepLocal',
+    ],
+    [
+      'a clean copy of the same second and cloud state',
+      local(),
+      remote({ updateAt: '2024-05-01T08:00:00.600' }),
+      'unchanged',
+    ],
+    [
+      'a clean copy of the same second, trashed on the drive',
+      local(),
+      remote({ cloudState: 'trashed' }),
+      'applyRemote',
+    ],
+    [
+      'a clean copy trashed on both sides',
+      local({ cloudState: 'trashed' }),
+      remote({ cloudState: 'trashed' }),
+      'unchanged',
+    ],
+    ['a dirty copy of the same time', local({ syncState: 'pendingPush' }), remote(), 'applyRemote'],
+    ['a clean copy one second older', local({ updateAt: at(-1) }), remote(), 'applyRemote'],
+    ['a clean copy never on the drive', local({ cloudState: 'none' }), remote(), 'applyRemote'],
+  ] as const)('with %s: %s', async (_case, stored, incoming, action) => {
+    expect((await service.mergeRemotePoem(incoming, stored)).action).toBe(action);
+  });
+
+  it('builds the stored poem from the remote one, keeping the local owner and post', async () => {
+    const result = await service.mergeRemotePoem(
+      remote({
+        meterId: 'm-unknown',
+        meterName: '浣溪沙',
+        folder: ' 山水 ',
+        cloudState: 'trashed',
+        updateAt: '2024-05-01T08:00:05.000',
+        jsonData: '{"poemID":"p1"}',
+      }),
+      local({ publishedPostId: 'post-7', syncState: 'pendingPush', folder: '旧' }),
+    );
+    expect(result.action).toBe(PoemSyncMergeAction.applyRemote);
+    if (result.action !== PoemSyncMergeAction.applyRemote) return;
+    expect(result.poem).toMatchObject({
+      id: 'p1',
+      title: 'remote',
+      byline: '某人',
+      content: 'remote text',
+      type: 'SC',
+      meterId: null,
+      meterName: '浣溪沙',
+      createAt: new Date(2024, 3, 1, 8),
+      createDate: new Date(2024, 3, 1, 8),
+      updateAt: at(5),
+      folder: '山水',
+      userId: 'owner-then',
+      jsonData: '{"poemID":"p1"}',
+      localState: 'trashed',
+      cloudState: 'trashed',
+      syncState: 'clean',
+      cloudUpdatedAt: at(5),
+      publishedPostId: 'post-7',
+    });
+  });
+
+  it('keeps a meter id the catalog knows and gives a new poem the current owner', async () => {
+    const result = await service.mergeRemotePoem(
+      remote({ meterId: 'm-known', createDate: '2020-01-02T00:00:00.000', cloudState: 'unknown' }),
+      null,
+    );
+    if (result.action !== PoemSyncMergeAction.applyRemote) throw new Error(result.action);
+    expect(result.poem).toMatchObject({
+      meterId: 'm-known',
+      createDate: new Date(2020, 0, 2),
+      userId: 'owner-now',
+      localState: 'active',
+      cloudState: 'active',
+      publishedPostId: null,
+    });
+  });
+
+  it.each([
+    ['update time', remote({ updateAt: 'yesterday' })],
+    ['creation time', remote({ createAt: 'April 1st' })],
+    ['poem date', remote({ createDate: 'soon' })],
+  ])('fails the merge on a remote %s that does not parse', async (_case, incoming) => {
+    await expect(service.mergeRemotePoem(incoming, null)).rejects.toThrow(FormatError);
+  });
+});
+
+describe('PoemSyncMergeService.toDrivePoemDto', () => {
+  it('writes local date-times, the trash as the cloud state and a normalised folder', () => {
+    const dto = service.toDrivePoemDto(
+      local({ localState: 'trashed', updateAt: null, folder: '  ', meterId: 'm1', meterName: '五绝' }),
+    );
+    expect(dto.toJson()).toEqual({
+      id: 'p1',
+      title: 'local',
+      byline: null,
+      content: 'local text',
+      type: 'TS',
+      meterId: 'm1',
+      meterName: '五绝',
+      createAt: '2024-05-01T07:59:00.000',
+      createDate: '2024-05-01T07:59:00.000',
+      updateAt: '2024-05-01T07:59:00.000',
+      cloudState: 'trashed',
+      folder: null,
+      jsonData: null,
+      tag: null,
+    });
+    expect(service.toDrivePoemDto(local({ folder: ' 山水 ' }))).toMatchObject({
+      updateAt: AT_0,
+      cloudState: 'active',
+      folder: '山水',
+    });
+  });
+
+  it('round-trips a poem through its wire form as the same synced version', async () => {
+    const stored = local({ folder: '山水' });
+    const result = await service.mergeRemotePoem(service.toDrivePoemDto(stored), stored);
+    expect(result.action).toBe(PoemSyncMergeAction.unchanged);
+  });
+});

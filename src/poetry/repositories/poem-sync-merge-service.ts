@@ -1,0 +1,102 @@
+import type { MeterCatalog } from '../../prosody';
+import { parseIsoDateTime } from '../../shared/utils/iso-date-time';
+import { CloudPoemState } from '../models/cloud-poem-state';
+import { LocalPoemState } from '../models/local-poem-state';
+import { PoemModel } from '../models/poem-model';
+import { PoemSyncState } from '../models/poem-sync-state';
+import { driveDateTimeText } from '../network/drive-date-time-text';
+import { DrivePoemDto } from '../network/drive-poem-dto';
+import { normalizeCloudFolder } from '../network/normalize-cloud-folder';
+import { PoemSyncMergeAction, type PoemSyncMergeResult } from './poem-sync-merge-result';
+
+const MS_PER_SECOND = 1000;
+
+/** The drive's copy and the stored one count as one version when they fall in the same whole second. */
+function sameSecond(a: Date, b: Date): boolean {
+  return Math.trunc(a.getTime() / MS_PER_SECOND) === Math.trunc(b.getTime() / MS_PER_SECOND);
+}
+
+function cloudStateOf(remote: DrivePoemDto): CloudPoemState {
+  return remote.isTrashed ? CloudPoemState.trashed : CloudPoemState.active;
+}
+
+/**
+ * Decides between a poem from the cloud drive and the stored one, newer wins, and turns stored poems
+ * into their wire form. A remote copy as new as the stored one wins, also over edits not pushed yet.
+ */
+export class PoemSyncMergeService {
+  constructor(
+    private readonly meterCatalog: MeterCatalog,
+    /** The owner of poems that arrive without a stored copy. */
+    private readonly ownerKey: () => string,
+  ) {}
+
+  /** A date-time text of `remote` that does not parse fails the merge of that poem. */
+  async mergeRemotePoem(remote: DrivePoemDto, local: PoemModel | null): Promise<PoemSyncMergeResult> {
+    const remoteTime = parseIsoDateTime(remote.updateAt);
+    if (local !== null) {
+      const localTime = local.updateAt ?? local.createAt;
+      if (localTime.getTime() > remoteTime.getTime()) return { action: PoemSyncMergeAction.keepLocal };
+      if (
+        local.syncState === PoemSyncState.clean &&
+        local.cloudState === cloudStateOf(remote) &&
+        sameSecond(localTime, remoteTime)
+      ) {
+        return { action: PoemSyncMergeAction.unchanged };
+      }
+    }
+    return {
+      action: PoemSyncMergeAction.applyRemote,
+      poem: await this.#remotePoem(remote, remoteTime, local),
+    };
+  }
+
+  toDrivePoemDto(poem: PoemModel): DrivePoemDto {
+    return new DrivePoemDto({
+      id: poem.id,
+      title: poem.title,
+      byline: poem.byline,
+      content: poem.content,
+      type: poem.type,
+      meterId: poem.meterId,
+      meterName: poem.meterName,
+      createAt: driveDateTimeText(poem.createAt),
+      createDate: driveDateTimeText(poem.createDate),
+      updateAt: driveDateTimeText(poem.updateAt ?? poem.createAt),
+      cloudState: poem.localState === LocalPoemState.trashed ? CloudPoemState.trashed : CloudPoemState.active,
+      folder: normalizeCloudFolder(poem.folder),
+      jsonData: poem.jsonData,
+    });
+  }
+
+  async #remotePoem(remote: DrivePoemDto, remoteTime: Date, local: PoemModel | null): Promise<PoemModel> {
+    const createAt = parseIsoDateTime(remote.createAt);
+    const createDate = remote.createDate === null ? createAt : parseIsoDateTime(remote.createDate);
+    return new PoemModel({
+      id: remote.id,
+      title: remote.title,
+      meterName: remote.meterName,
+      byline: remote.byline,
+      content: remote.content,
+      type: remote.type,
+      createAt,
+      createDate,
+      updateAt: remoteTime,
+      folder: normalizeCloudFolder(remote.folder),
+      meterId: await this.#knownMeterId(remote.meterId),
+      userId: local?.userId ?? this.ownerKey(),
+      jsonData: remote.jsonData,
+      localState: remote.isTrashed ? LocalPoemState.trashed : LocalPoemState.active,
+      cloudState: cloudStateOf(remote),
+      syncState: PoemSyncState.clean,
+      cloudUpdatedAt: remoteTime,
+      publishedPostId: local?.publishedPostId ?? null,
+    });
+  }
+
+  /** A meter id that this device's meter books do not know would point nowhere, so it is dropped. */
+  async #knownMeterId(meterId: string | null): Promise<string | null> {
+    if (meterId === null || meterId === '') return null;
+    return (await this.meterCatalog.getMeterById(meterId)) === null ? null : meterId;
+  }
+}

@@ -1,0 +1,27 @@
+interface GenreBooks {
+  readonly meterBook: string;
+  readonly rhymeBook: string;
+}
+
+const FALLBACK_BOOKS: GenreBooks = { meterBook: 'slhb', rhymeBook: 'PSY' };
+
+const BOOKS_BY_GENRE: ReadonlyMap<string, GenreBooks> = new Map([
+  ['TS', FALLBACK_BOOKS],
+  ['SC', { meterBook: 'bwmqr', rhymeBook: 'CLZY' }],
+  ['YQ', { meterBook: 'yrxl', rhymeBook: 'ZYYY' }],
+  ['DL', { meterBook: 'llhb', rhymeBook: 'PSY' }],
+]);
+
+function booksFor(type: string | null | undefined): GenreBooks {
+  return (type != null && BOOKS_BY_GENRE.get(type)) || FALLBACK_BOOKS;
+}
+
+/** The meter book a genre's meters come from by default. */
+export function defaultMeterBookForType(type: string | null | undefined): string {
+  return booksFor(type).meterBook;
+}
+
+/** The rhyme book a genre is checked against by default. */
+export function defaultRhymeBookForType(type: string | null | undefined): string {
+  return booksFor(type).rhymeBook;
+}

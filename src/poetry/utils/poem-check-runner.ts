@@ -1,0 +1,31 @@
+import type { Meter } from '../../prosody/core/models/meter';
+import type { CheckResult } from '../../prosody/models/check-result';
+import type { Poem } from '../../prosody/models/poem';
+import { FormatError } from '../../shared/exceptions';
+import { JsonNumber, type JsonObject, parseJson } from '../../shared/json';
+import { readCheckResultJson } from './check-result-json';
+import { type CheckWorkerTask, checkTask, siblingTrialTask } from './poem-check-task';
+
+/** Runs one task to its JSON answer: on a background worker in the app, on the calling thread in tests. */
+export type CheckWorkerCall = (task: CheckWorkerTask) => Promise<string>;
+
+/**
+ * Runs the prosody engine away from the screen. Inputs are copied in and results copied back, so
+ * nothing the caller holds is shared with the engine.
+ */
+export class PoemCheckRunner {
+  constructor(private readonly call: CheckWorkerCall) {}
+
+  async check(meter: Meter, poem: Poem): Promise<CheckResult> {
+    return readCheckResultJson(parseJson(await this.call(checkTask(meter, poem))) as JsonObject);
+  }
+
+  /** The number of error findings of the poem against each meter, in order; -1 where that check threw. */
+  async runSiblingTrials(meters: readonly Meter[], poem: Poem): Promise<number[]> {
+    const counts = parseJson(await this.call(siblingTrialTask(meters, poem)));
+    if (!Array.isArray(counts) || !counts.every((count) => count instanceof JsonNumber)) {
+      throw new FormatError('Sibling trial counts must be a list of numbers');
+    }
+    return counts.map((count) => (count as JsonNumber).value);
+  }
+}

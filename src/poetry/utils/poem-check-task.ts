@@ -1,0 +1,37 @@
+import type { Meter } from '../../prosody/core/models/meter';
+import type { Poem } from '../../prosody/models/poem';
+import { stringifyJson } from '../../shared/json';
+
+// Work for the check worker. Meters and poems are classes, which structured cloning would strip, so
+// both cross the thread boundary as JSON text and are rebuilt on the other side.
+
+/** One live check: a meter and a poem. */
+export interface PoemCheckTask {
+  readonly kind: 'check';
+  readonly meter: string;
+  readonly poem: string;
+}
+
+/** One poem tried against several meters, one after another. */
+export interface SiblingTrialTask {
+  readonly kind: 'siblings';
+  readonly meters: readonly string[];
+  readonly poem: string;
+}
+
+export type CheckWorkerTask = PoemCheckTask | SiblingTrialTask;
+
+/** The error count a sibling trial reports for a meter whose check threw. */
+export const FAILED_TRIAL = -1;
+
+export function checkTask(meter: Meter, poem: Poem): PoemCheckTask {
+  return { kind: 'check', meter: stringifyJson(meter.toJson()), poem: stringifyJson(poem.toJson()) };
+}
+
+export function siblingTrialTask(meters: readonly Meter[], poem: Poem): SiblingTrialTask {
+  return {
+    kind: 'siblings',
+    meters: meters.map((meter) => stringifyJson(meter.toJson())),
+    poem: stringifyJson(poem.toJson()),
+  };
+}

@@ -1,0 +1,202 @@
+import { type MeterModel, Sentence, type Word } from '../../prosody/models';
+import { CloudPoemState, LocalPoemState, PoemModel, PoemSyncState } from '../models';
+import type { PoemDraft } from '../providers/poem-draft';
+import { normalizePoemFolderName } from '../repositories/poem-folder-name';
+import { DraftMutationHelper } from './draft-mutation-helper';
+import type { DynamicConfig } from './dynamic-config';
+import { DynamicConfigCompare } from './dynamic-config-compare';
+import { PaddingStructureHelper } from './padding-structure-helper';
+
+const DEFAULT_PUNCTUATION = '，';
+
+export interface UpsertSourceOptions {
+  readonly createDate?: Date | null;
+  /** Absent keeps the record's folder; a present null clears it. */
+  readonly folder?: string | null;
+  readonly type?: string | null;
+}
+
+/** Bad indexes come from the UI racing an edit; they are noted and the edit is skipped. */
+function logSkipped(message: string): void {
+  console.debug(message);
+}
+
+function sentenceInRange(draft: PoemDraft, sentenceIndex: number): boolean {
+  if (sentenceIndex >= 0 && sentenceIndex < draft.poem.sentences.length) return true;
+  logSkipped(`句子索引超出范围: ${sentenceIndex}`);
+  return false;
+}
+
+function validPaddingPosition(draft: PoemDraft, sentenceIndex: number, wordIndex: number): boolean {
+  if (!sentenceInRange(draft, sentenceIndex)) return false;
+  if (wordIndex >= 0 && wordIndex < draft.poem.sentences[sentenceIndex]!.words.length) return true;
+  logSkipped(`衬字位置超出范围: ${wordIndex}`);
+  return false;
+}
+
+/**
+ * The pure edits of a draft. An edit that changes something gives a new dirty draft; one that
+ * changes nothing gives the same draft object, so callers can skip saving and rechecking. Clearing
+ * `meter` asks the session to resolve and expand the meter again.
+ */
+export const PoemDraftEditor = {
+  /** The store record behind the draft, made when the draft has none. */
+  upsertSource(draft: PoemDraft, ownerId: string, options: UpsertSourceOptions = {}): PoemModel {
+    const source = draft.source;
+    const createDate = options.createDate ?? source?.createDate ?? new Date();
+    const folder = Object.hasOwn(options, 'folder') ? (options.folder ?? null) : (source?.folder ?? null);
+    if (source !== null) {
+      return source.copyWith({ type: options.type ?? source.type ?? draft.poem.type, folder, createDate });
+    }
+    const now = new Date();
+    return new PoemModel({
+      id: draft.poem.poemID,
+      title: draft.poem.title,
+      byline: draft.poem.byline,
+      content: '',
+      type: options.type ?? draft.poem.type,
+      createAt: now,
+      updateAt: now,
+      createDate,
+      folder,
+      userId: ownerId,
+      localState: LocalPoemState.active,
+      cloudState: CloudPoemState.none,
+      syncState: PoemSyncState.pendingPush,
+    });
+  },
+
+  /** A blank session's genre and folder; a new genre drops the meter. */
+  applyInitialMetadata(
+    draft: PoemDraft,
+    folder: string | null,
+    type: string | null,
+    ownerId: string,
+  ): PoemDraft {
+    const trimmedType = type?.trim() ?? null;
+    const normalizedFolder = normalizePoemFolderName(folder);
+    if (trimmedType === null && normalizedFolder === null) return draft;
+    const genreChanged = trimmedType !== null && trimmedType !== draft.poem.type;
+    const poem = genreChanged
+      ? draft.poem.copyWith({ type: trimmedType, meterID: '', meterName: '', dynamicConfig: new Map() })
+      : draft.poem;
+    const source = PoemDraftEditor.upsertSource(draft, ownerId, {
+      type: trimmedType,
+      folder: normalizedFolder,
+    });
+    return draft.copyWith({ poem, source, dirty: true, ...(genreChanged ? { meter: null } : {}) });
+  },
+
+  updateTitle(draft: PoemDraft, title: string): PoemDraft {
+    return draft.copyWith({ poem: draft.poem.copyWith({ title }), dirty: true });
+  },
+
+  updateAuthor(draft: PoemDraft, byline: string): PoemDraft {
+    return draft.copyWith({ poem: draft.poem.copyWith({ byline }), dirty: true });
+  },
+
+  updatePreface(draft: PoemDraft, preface: string | null): PoemDraft {
+    return draft.copyWith({ poem: draft.poem.copyWith({ preface: preface ?? '' }), dirty: true });
+  },
+
+  updateNotes(draft: PoemDraft, notes: readonly string[]): PoemDraft {
+    return draft.copyWith({ poem: draft.poem.copyWith({ notes }), dirty: true });
+  },
+
+  updateFolder(draft: PoemDraft, folder: string | null, ownerId: string): PoemDraft {
+    const source = PoemDraftEditor.upsertSource(draft, ownerId, { folder: normalizePoemFolderName(folder) });
+    return draft.copyWith({ source, dirty: true });
+  },
+
+  updateCreateDate(draft: PoemDraft, createDate: Date, ownerId: string): PoemDraft {
+    const source =
+      draft.source?.copyWith({ createDate }) ?? PoemDraftEditor.upsertSource(draft, ownerId, { createDate });
+    return draft.copyWith({ source, dirty: true });
+  },
+
+  /** Another meter: its default configuration replaces the poem's; the text stays. */
+  selectMeter(draft: PoemDraft, model: MeterModel): PoemDraft {
+    const poem = draft.poem.copyWith({
+      meterID: model.id,
+      meterName: model.name,
+      type: model.type.length > 0 ? model.type : draft.poem.type,
+      dynamicConfig: model.defaultDynamicConfig,
+    });
+    return draft.copyWith({ poem, meter: null, dirty: true });
+  },
+
+  updateDynamicConfig(draft: PoemDraft, config: DynamicConfig): PoemDraft {
+    return draft.copyWith({ poem: draft.poem.copyWith({ dynamicConfig: config }), meter: null, dirty: true });
+  },
+
+  /**
+   * Attaches a meter resolved for `requested` to the `current` draft, which the user may have edited
+   * meanwhile. Only a configuration the resolution changed makes the draft dirty.
+   */
+  mergeResolvedMeter(current: PoemDraft, requested: PoemDraft, resolved: PoemDraft): PoemDraft {
+    const configChanged = !DynamicConfigCompare.deepEquals(
+      resolved.poem.dynamicConfig,
+      requested.poem.dynamicConfig,
+    );
+    return current.copyWith({
+      poem: configChanged
+        ? current.poem.copyWith({ dynamicConfig: resolved.poem.dynamicConfig })
+        : current.poem,
+      meter: resolved.meter,
+      dirty: configChanged || current.dirty,
+    });
+  },
+
+  updateWord(draft: PoemDraft, sentenceIndex: number, word: Word, wordIndex: number): PoemDraft {
+    if (!sentenceInRange(draft, sentenceIndex)) return draft;
+    const sentence = draft.poem.sentences[sentenceIndex]!;
+    if (wordIndex < 0 || wordIndex >= sentence.words.length) {
+      logSkipped(`字索引超出范围: ${wordIndex}`);
+      return draft;
+    }
+    const words = sentence.words.map((old, index) => (index === wordIndex ? word : old));
+    const sentences = draft.poem.sentences.map((old, index) =>
+      index === sentenceIndex ? new Sentence({ punct: sentence.punct, words }) : old,
+    );
+    return draft.copyWith({ poem: draft.poem.copyWith({ sentences }), dirty: true });
+  },
+
+  /** Addresses sentences not typed yet by adding empty ones; an empty mark becomes a comma. */
+  updatePunctuation(draft: PoemDraft, punct: string, sentenceIndex: number): PoemDraft {
+    if (sentenceIndex < 0) {
+      logSkipped(`句子索引无效: ${sentenceIndex}`);
+      return draft;
+    }
+    const padded = PaddingStructureHelper.padSentences(draft.poem.sentences, sentenceIndex);
+    const mark = punct.length === 0 ? DEFAULT_PUNCTUATION : punct;
+    const sentences = padded.map((old, index) =>
+      index === sentenceIndex ? new Sentence({ punct: mark, words: old.words }) : old,
+    );
+    return draft.copyWith({ poem: draft.poem.copyWith({ sentences }), dirty: true });
+  },
+
+  /** A blank text is ignored: removing is `removePadding`'s job. */
+  upsertPadding(draft: PoemDraft, sentenceIndex: number, content: string, wordIndex: number): PoemDraft {
+    if (!validPaddingPosition(draft, sentenceIndex, wordIndex)) return draft;
+    const trimmed = content.trim();
+    if (trimmed.length === 0) return draft;
+    const paddings = PaddingStructureHelper.upsertPadding(
+      trimmed,
+      draft.poem.paddings,
+      sentenceIndex,
+      wordIndex,
+    );
+    const poem = draft.poem.copyWith({ paddings });
+    return DraftMutationHelper.applyPoemMutationWithResync(draft, poem, sentenceIndex, poem.sentences);
+  },
+
+  removePadding(draft: PoemDraft, sentenceIndex: number, wordIndex: number): PoemDraft {
+    if (!sentenceInRange(draft, sentenceIndex)) return draft;
+    const paddings = draft.poem.paddings.filter(
+      (padding) => padding.sentenceIndex !== sentenceIndex || padding.wordIndex !== wordIndex,
+    );
+    if (paddings.length === draft.poem.paddings.length) return draft;
+    const poem = draft.poem.copyWith({ paddings });
+    return DraftMutationHelper.applyPoemMutationWithResync(draft, poem, sentenceIndex, poem.sentences);
+  },
+} as const;

@@ -1,0 +1,44 @@
+import { Meter } from '../../prosody/core/models/meter';
+import { PoetryChecker } from '../../prosody/core/poetry-checker';
+import { Poem } from '../../prosody/models/poem';
+import { ResultLevel } from '../../prosody/models/result-level';
+import { JsonNumber, type JsonObject, parseJson, stringifyJson } from '../../shared/json';
+import {
+  type CheckWorkerTask,
+  FAILED_TRIAL,
+  type PoemCheckTask,
+  type SiblingTrialTask,
+} from './poem-check-task';
+
+function readMeter(text: string): Meter {
+  return Meter.fromJson(parseJson(text) as JsonObject);
+}
+
+function readPoem(text: string): Poem {
+  return Poem.fromJson(parseJson(text) as JsonObject);
+}
+
+/** The check result's JSON text. */
+function runPoetryCheck(task: PoemCheckTask): string {
+  return stringifyJson(new PoetryChecker().check(readMeter(task.meter), readPoem(task.poem)).toJson());
+}
+
+/** A JSON list with the number of errors of each meter's check, or `FAILED_TRIAL` where it threw. */
+function runSiblingTrials(task: SiblingTrialTask): string {
+  const checker = new PoetryChecker();
+  const poem = readPoem(task.poem);
+  const counts = task.meters.map((meterText) => {
+    try {
+      const result = checker.check(readMeter(meterText), poem);
+      return result.messages.filter((message) => message.level === ResultLevel.error).length;
+    } catch {
+      return FAILED_TRIAL;
+    }
+  });
+  return stringifyJson(counts.map((count) => JsonNumber.of(count)));
+}
+
+/** Runs a task where the worker would, answering with JSON text. */
+export function runCheckWorkerTask(task: CheckWorkerTask): string {
+  return task.kind === 'check' ? runPoetryCheck(task) : runSiblingTrials(task);
+}

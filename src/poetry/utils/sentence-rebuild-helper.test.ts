@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { lineJson, meterOf } from '../../prosody/core/fixtures/engine-test-builders';
+import { RhymeBook, Word } from '../../prosody/models';
+import { FakeRhymeCatalog } from './fixtures/fake-rhyme-catalog';
+import { SentenceRebuildHelper } from './sentence-rebuild-helper';
+
+const catalog = () =>
+  new FakeRhymeCatalog({ 白: [[2, '陌']], 日: [[5, '质']], 山: [[1, '删']], 青: [[1, '青']] });
+const texts = (sentences: Awaited<ReturnType<typeof SentenceRebuildHelper.rebuildSentencesFromText>>) =>
+  sentences.map((s) => [s.words.map((w) => w.char).join(''), s.punct]);
+
+describe('SentenceRebuildHelper.rebuildSentencesFromText', () => {
+  const rebuild = (
+    text: string,
+    lines = null as ReturnType<typeof meterOf>['stanzas'][number]['lines'] | null,
+  ) => SentenceRebuildHelper.rebuildSentencesFromText(lines, text, [], RhymeBook.psy, catalog(), 'S');
+
+  it.each([
+    ['moves a doubled mark onto the line before', '一二三四五，，', [['一二三四五', '，']]],
+    ['drops a leading mark', '，一二三四五。', [['一二三四五', '。']]],
+    ['lets a later mark win', '一二三四五，。', [['一二三四五', '。']]],
+  ])('%s', async (_, text, expected) => {
+    expect(texts(await rebuild(text))).toEqual(expected);
+  });
+
+  it('joins the parts of a dou line when meter lines are given', async () => {
+    const lines = meterOf([[lineJson('CCCCCCC', { syntax: { dou: [3] } })]]).stanzas[0]!.lines;
+    expect(texts(await rebuild('一二三，四五六七。', lines))).toEqual([['一二三四五六七', '。']]);
+    expect(texts(await rebuild('一二三，四五六七八。', lines))).toEqual([
+      ['一二三', '，'],
+      ['四五六七八', '。'],
+    ]);
+  });
+});
+
+describe('SentenceRebuildHelper.rebuildWordsFromChars', () => {
+  it('keeps the word objects of surviving characters and looks up only new ones', async () => {
+    const chosen = new Word({ char: '白', tone: 1, rhyme: '手选', unit: '' });
+    const old = [
+      chosen,
+      new Word({ char: '日', tone: 5, rhyme: '质', unit: '' }),
+      new Word({ char: '依', tone: 1, rhyme: '微', unit: '' }),
+    ];
+    const fake = catalog();
+    const words = await SentenceRebuildHelper.rebuildWordsFromChars(
+      [...'白山山依'],
+      old,
+      RhymeBook.psy,
+      fake,
+      'S',
+    );
+    expect(words[0]).toBe(chosen);
+    expect(words[3]).toBe(old[2]);
+    expect(fake.queried).toEqual(['山']);
+    expect([words[1]!.tone, words[2]!.rhyme]).toEqual([1, '删']);
+  });
+
+  it('asks nothing when no character is new', async () => {
+    const fake = catalog();
+    const old = [new Word({ char: '白', tone: 2, rhyme: '陌', unit: '' })];
+    await SentenceRebuildHelper.rebuildWordsFromChars(['白'], old, RhymeBook.psy, fake, 'S');
+    expect(fake.queried).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+import type { RhymeCatalog } from '../../prosody/catalog';
+import type { Line } from '../../prosody/core/models/meter';
+import { type RhymeBook, Sentence, type Word } from '../../prosody/models';
+import { DouAwareSentenceMerger } from './dou-aware-sentence-merger';
+import { PaddingStructureHelper } from './padding-structure-helper';
+import { PoemTextInputParser } from './poem-text-input-parser';
+import { RhymeWordBuilder } from './rhyme-word-builder';
+
+/** Rebuilds sentences and words from edited text, keeping the word of every character that survived. */
+export const SentenceRebuildHelper = {
+  async rebuildSentencesFromText(
+    lines: readonly Line[] | null,
+    text: string,
+    oldWords: readonly Word[],
+    book: RhymeBook,
+    catalog: RhymeCatalog,
+    script: string,
+  ): Promise<Sentence[]> {
+    let parsed = PoemTextInputParser.parse(text);
+    if (lines !== null && lines.length > 0) parsed = DouAwareSentenceMerger.merge(lines, parsed);
+    const words = await SentenceRebuildHelper.rebuildWordsFromChars(
+      parsed.flatMap((sentence) => sentence.chars),
+      oldWords,
+      book,
+      catalog,
+      script,
+    );
+    const sentences: Sentence[] = [];
+    let next = 0;
+    for (const { chars, punct } of parsed) {
+      if (chars.length > 0) {
+        sentences.push(new Sentence({ punct, words: words.slice(next, next + chars.length) }));
+        next += chars.length;
+      } else if (punct !== null && sentences.length > 0) {
+        // A mark typed right after a mark replaces the mark of the line before.
+        const last = sentences[sentences.length - 1]!;
+        sentences[sentences.length - 1] = new Sentence({ punct, words: last.words });
+      }
+    }
+    return sentences;
+  },
+
+  /** Surviving characters keep their word (and any reading chosen by hand); only new ones are looked up. */
+  async rebuildWordsFromChars(
+    newChars: readonly string[],
+    oldWords: readonly Word[],
+    book: RhymeBook,
+    catalog: RhymeCatalog,
+    script: string,
+  ): Promise<Word[]> {
+    const mapping = PaddingStructureHelper.calculateLcsMapping(
+      oldWords.map((word) => word.char),
+      newChars,
+    );
+    const unmatched = new Set(newChars.filter((_, index) => mapping[index] === null));
+    const readings =
+      unmatched.size > 0
+        ? await RhymeWordBuilder.batchQueryRhymes(unmatched, book, catalog, script)
+        : new Map();
+    return newChars.map((char, index) => {
+      const oldIndex = mapping[index];
+      return oldIndex != null ? oldWords[oldIndex]! : RhymeWordBuilder.buildWord(char, readings.get(char));
+    });
+  },
+} as const;

@@ -1,0 +1,126 @@
+import { reply } from '../test-reply';
+import type { TestRequest, TestRouteModule } from '../test-route-module';
+import type { TestServerState } from '../test-server-state';
+
+/** A poem on the drive: its JSON as pushed, and the change number of its last change. */
+export interface DriveServerPoem {
+  json: Record<string, unknown>;
+  change: number;
+}
+
+/** What the drive endpoints serve and record; tests fill it in or read it back. */
+export interface DriveServerData {
+  poems: Map<string, DriveServerPoem>;
+  /** Rises at every change; the sync feed's cursor is the change number. */
+  lastChange: number;
+  /** Each pushed body, as received. */
+  pushes: unknown[];
+  /** Poems per sync feed page. */
+  syncPageSize: number;
+}
+
+export const DRIVE_SLICE = 'drive';
+const DEFAULT_SYNC_PAGE_SIZE = 50;
+const DEFAULT_LIST_LIMIT = 20;
+/** The business code of a drive file that does not exist. */
+export const DRIVE_FILE_NOT_FOUND_CODE = 7404;
+
+export function driveServerData(state: TestServerState): DriveServerData {
+  return state.slice<DriveServerData>(DRIVE_SLICE, () => ({
+    poems: new Map(),
+    lastChange: 0,
+    pushes: [],
+    syncPageSize: DEFAULT_SYNC_PAGE_SIZE,
+  }));
+}
+
+/** Stores `json` as the drive's copy of its poem, as a push would. */
+export function putDrivePoem(state: TestServerState, json: Record<string, unknown>): void {
+  const data = driveServerData(state);
+  data.lastChange += 1;
+  data.poems.set(String(json.id), { json: { ...json }, change: data.lastChange });
+}
+
+function isTrashed(poem: DriveServerPoem): boolean {
+  return poem.json.cloudState === 'trashed';
+}
+
+/** A list page: the cursor is the offset into the list, newest change first. */
+function listPage(state: TestServerState, request: TestRequest, trashed: boolean) {
+  const all = [...driveServerData(state).poems.values()]
+    .filter((poem) => isTrashed(poem) === trashed)
+    .sort((a, b) => b.change - a.change);
+  const offset = Number(request.query.cursor ?? 0);
+  const limit = Number(request.query.limit ?? DEFAULT_LIST_LIMIT);
+  const page = all.slice(offset, offset + limit);
+  const last = page.at(-1);
+  return {
+    items: page.map(({ json }) => ({
+      id: json.id,
+      meterName: json.meterName ?? null,
+      title: json.title,
+      content: json.content,
+      updateAt: Date.parse(String(json.updateAt)),
+    })),
+    nextCursor: last === undefined ? null : offset + page.length,
+    nextCursorId: last === undefined ? null : last.json.id,
+    hasMore: offset + page.length < all.length,
+    total: all.length,
+  };
+}
+
+function changeFile(state: TestServerState, request: TestRequest, change: (id: string) => void) {
+  const id = request.query.id ?? '';
+  if (!driveServerData(state).poems.has(id))
+    return reply.envelope(DRIVE_FILE_NOT_FOUND_CODE, 'file not found');
+  change(id);
+  return 'ok';
+}
+
+function setCloudState(state: TestServerState, id: string, cloudState: string): void {
+  const poem = driveServerData(state).poems.get(id);
+  if (poem !== undefined) putDrivePoem(state, { ...poem.json, cloudState });
+}
+
+/** The cloud drive: lists, download, recycle bin moves, and the two-way sync feed. */
+export const driveRoutes: TestRouteModule = {
+  register({ route, state }) {
+    route('GET', '/v3/drive/list', (request) => listPage(state, request, false));
+    route('GET', '/v3/drive/recycle', (request) => listPage(state, request, true));
+    route('GET', '/v3/drive/download', (request) => {
+      const poem = driveServerData(state).poems.get(request.query.id ?? '');
+      return poem === undefined ? reply.envelope(DRIVE_FILE_NOT_FOUND_CODE, 'file not found') : poem.json;
+    });
+    route('POST', '/v3/drive/delete', (request) =>
+      changeFile(state, request, (id) => setCloudState(state, id, 'trashed')),
+    );
+    route('POST', '/v3/drive/restore', (request) =>
+      changeFile(state, request, (id) => setCloudState(state, id, 'active')),
+    );
+    route('POST', '/v3/drive/destroy', (request) =>
+      changeFile(state, request, (id) => driveServerData(state).poems.delete(id)),
+    );
+    route('GET', '/v3/drive/sync', (request) => {
+      const data = driveServerData(state);
+      const after = Number(request.query.cursor ?? 0);
+      const changed = [...data.poems.values()]
+        .filter((poem) => poem.change > after)
+        .sort((a, b) => a.change - b.change);
+      const page = changed.slice(0, data.syncPageSize);
+      const last = page.at(-1);
+      return {
+        items: page.map((poem) => poem.json),
+        hasMore: changed.length > page.length,
+        nextCursor: last?.change ?? null,
+        nextCursorId: last?.json.id ?? null,
+      };
+    });
+    route('POST', '/v3/drive/sync', (request) => {
+      const data = driveServerData(state);
+      data.pushes.push(request.body);
+      if (!Array.isArray(request.body)) return reply.status(400);
+      for (const poem of request.body as Record<string, unknown>[]) putDrivePoem(state, poem);
+      return 'ok';
+    });
+  },
+};
