@@ -14,6 +14,8 @@ import { startupBootstrapResultProvider } from './app/bootstrap/startup-bootstra
 import { RedazeApp } from './app/redaze-app';
 import { webMeterDetailDecoder } from './handbook/mappers/meter-detail-decoder.web';
 import { stackTraceOf, webGlobalErrorHooks } from './platform/error-hooks';
+import { webSharePort } from './platform/share';
+import { webPoemCheckRunner } from './poetry/utils/poem-check-worker.web';
 import { RedazeImageCacheManager } from './shared/cache';
 import { DatabaseOpeners } from './shared/database/openers';
 import { WebSqliteDriver } from './shared/database/sqlite-driver.web';
@@ -46,7 +48,14 @@ function bindPlatform(): PlatformBinding {
   });
   bindDatabaseOpeners(openers);
   const root = createRoot(element, { onUncaughtError: reportUiError, onCaughtError: reportUiError });
-  return { root, files, openers, meterDetailDecoder: webMeterDetailDecoder };
+  return {
+    root,
+    files,
+    openers,
+    share: webSharePort,
+    meterDetailDecoder: webMeterDetailDecoder,
+    poemCheckRunner: webPoemCheckRunner(),
+  };
 }
 
 async function startApp(platform: PlatformBinding, reporting: ProcessReporting): Promise<void> {

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { reply, startTestServer } from '../../../test/server';
 import {
@@ -18,6 +22,15 @@ import {
   rhymeRepositoryProvider,
 } from '../../handbook';
 import { MemoryKeyValueBackend, openMemoryKeyValueStore } from '../../platform/key-value-store';
+import { FakeSharePort, type SharePort } from '../../platform/share';
+import {
+  inlinePoemCheckRunner,
+  PoetryDatabase,
+  poemCheckRunnerProvider,
+  poemExampleAssetReaderProvider,
+  poetryDatabaseProvider,
+  poetryExportDeliveryProvider,
+} from '../../poetry';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog';
 import { openSqliteDatabase } from '../../shared/database';
 import type { DatabaseOpeners } from '../../shared/database/openers';
@@ -40,6 +53,7 @@ import { type Override, ProviderContainer } from '../../shared/providers';
 import { realtimeTokenProvider } from '../../shared/realtime';
 import { accountCleanupServiceProvider, sessionReaderProvider } from '../../shared/services';
 import type { FilePort } from '../../shared/storage';
+import { NodeFilePort } from '../../shared/storage/file-port.node';
 import { buildAppOverrides } from './build-app-overrides';
 import { buildPlatformOverrides } from './build-platform-overrides';
 
@@ -88,7 +102,9 @@ describe('buildAppOverrides', () => {
     const platform = buildPlatformOverrides({
       files: {} as FilePort,
       openers: {} as DatabaseOpeners,
+      share: {} as SharePort,
       meterDetailDecoder: async () => null,
+      poemCheckRunner: inlinePoemCheckRunner(),
     });
     const bound = [...overrides, ...platform].map((override) =>
       override.kind === 'family' ? override.family : override.provider,
@@ -129,18 +145,74 @@ describe('buildAppOverrides', () => {
     expect(await row.use(container)).toEqual(['repository 2']);
   });
 
-  it('clears the user rows of the cache database through the account clean-up', async () => {
-    const database = new CacheDatabase(openSqliteDatabase(nodeSqliteDriver, { path: ':memory:' }));
-    const store = new AccountLocalStateStore(database);
+  it('clears the cache rows, then the poem store, of that user alone through the account clean-up', async () => {
+    const cache = new CacheDatabase(openSqliteDatabase(nodeSqliteDriver, { path: ':memory:' }));
+    const poetry = new PoetryDatabase(
+      openSqliteDatabase(nodeSqliteDriver, { path: ':memory:' }),
+      (name) => name,
+    );
+    const store = new AccountLocalStateStore(cache);
     await store.writeString('draft', '42', 'mine');
     await store.writeString('draft', '7', 'theirs');
-    const { container } = appContainer([cacheDatabaseProvider.overrideWithValue(database)]);
+    await poetry.upsertPoemFolder('唐', '42', 'TANG');
+    await poetry.upsertPoemFolder('宋', '7', 'SONG');
+    const clearPoems = poetry.clearUserData.bind(poetry);
+    let cacheDraftWhenPoemsCleared: string | null | undefined;
+    const poemCleanup = vi.spyOn(poetry, 'clearUserData').mockImplementation(async (userId) => {
+      cacheDraftWhenPoemsCleared = await store.readString('draft', userId);
+      return clearPoems(userId);
+    });
+    const { container } = appContainer([
+      cacheDatabaseProvider.overrideWithValue(cache),
+      poetryDatabaseProvider.overrideWithValue(poetry),
+    ]);
 
     await container.read(accountCleanupServiceProvider).clearUserData('42');
 
-    expect(await store.readString('draft', '42')).toBeNull();
+    expect(poemCleanup).toHaveBeenCalledExactlyOnceWith('42');
+    expect(cacheDraftWhenPoemsCleared).toBeNull();
     expect(await store.readString('draft', '7')).toBe('theirs');
-    await database.close();
+    expect(await poetry.getPoemFolders('42')).toEqual([]);
+    expect((await poetry.getPoemFolders('7')).map((folder) => folder.name)).toEqual(['宋']);
+    await cache.close();
+    await poetry.close();
+  });
+});
+
+describe('buildPlatformOverrides', () => {
+  const directory = mkdtempSync(join(tmpdir(), 'platform-overrides-'));
+  afterAll(() => rmSync(directory, { recursive: true, force: true }));
+
+  it("runs poem checks, reads example poems and delivers exports through the platform's own objects", async () => {
+    const folders = { documents: join(directory, 'documents'), temporary: tmpdir(), assets: directory };
+    writeFileSync(join(directory, 'examples.json'), '[]');
+    const files = new NodeFilePort(folders);
+    const share = new FakeSharePort();
+    const poemCheckRunner = inlinePoemCheckRunner();
+    const container = new ProviderContainer({
+      overrides: buildPlatformOverrides({
+        files,
+        openers: {} as DatabaseOpeners,
+        share,
+        meterDetailDecoder: async () => null,
+        poemCheckRunner,
+      }),
+    });
+    containers.push(container);
+
+    expect(container.read(poemCheckRunnerProvider)).toBe(poemCheckRunner);
+    const asset = await container.read(poemExampleAssetReaderProvider).readAsset('examples.json');
+    expect(new TextDecoder().decode(asset)).toBe('[]');
+    const delivered = await container.read(poetryExportDeliveryProvider)({
+      content: '床前明月光',
+      directoryName: 'poetry_exports',
+      fileName: '静夜思.md',
+      mimeType: 'text/markdown',
+    });
+
+    expect(delivered.method).toBe('systemShare');
+    expect(await readFile(join(folders.documents, 'poetry_exports', '静夜思.md'), 'utf8')).toBe('床前明月光');
+    expect(share.requests.map((request) => request.files.map((file) => file.name))).toEqual([['静夜思.md']]);
   });
 });
 

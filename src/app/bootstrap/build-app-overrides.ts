@@ -28,6 +28,7 @@ import {
   recentMeterRepositoryProvider,
   rhymeRepositoryProvider,
 } from '../../handbook';
+import { poetryAccountCleanupServiceProvider } from '../../poetry';
 import {
   meterCatalogChangedProvider,
   meterCatalogProvider,
@@ -55,8 +56,8 @@ import {
  *
  * Still at their defaults until the feature that fills them is part of the app:
  * - `messageSocialBridgeProvider` (messaging, over the social interaction repository);
- * - in the account clean-up, the poem store's clean-up, which runs after the cache's, and the viewer's
- *   follow states (social data), which the cache clean-up clears last.
+ * - in the account clean-up, the viewer's follow states (social data), which the cache clean-up clears
+ *   last.
  */
 export function buildAppOverrides(
   breadcrumbStore: DiagnosticBreadcrumbStore,
@@ -79,6 +80,7 @@ export function buildAppOverrides(
     ),
     recentMeterStoreProvider.overrideWith((ref) => ref.read(recentMeterRepositoryProvider)),
     meterCatalogChangedProvider.overrideWithValue(MeterPackageDatabase.onPackageChanged),
+    // The poem store's clean-up runs after the cache's.
     accountCleanupServiceProvider.overrideWith(
       (ref) =>
         new CompositeAccountCleanupService([
@@ -94,6 +96,7 @@ export function buildAppOverrides(
             societyChatCacheStore: ref.read(societyChatCacheStoreProvider),
             clearViewer: () => {},
           }),
+          ref.read(poetryAccountCleanupServiceProvider),
         ]),
     ),
     tokenInvalidActionProvider.overrideWith(

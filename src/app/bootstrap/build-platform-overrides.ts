@@ -1,16 +1,29 @@
 import { handbookDatabaseOpenersProvider, handbookPackageFilesProvider } from '../../handbook';
 import type { MeterDetailDecoder } from '../../handbook/mappers/meter-detail-decoder';
 import { meterDetailDecoderProvider } from '../../handbook/providers/meter-detail-decoder-provider';
+import type { SharePort } from '../../platform/share';
+import {
+  type PoemCheckRunner,
+  poemCheckRunnerProvider,
+  poemExampleAssetReaderProvider,
+  poetryExportDeliveryProvider,
+} from '../../poetry';
 import { type DatabaseOpeners, HandbookPackageFiles } from '../../shared/database/openers';
 import type { Override } from '../../shared/providers';
 import { regionDataAssetLoader, regionDataLoaderProvider } from '../../shared/services';
 import type { FilePort } from '../../shared/storage';
+import { saveAndDeliverTextFile } from '../../shared/utils/system';
 
-/** What the process entry made of the platform: files, databases and where meter definitions decode. */
+/**
+ * What the process entry made of the platform: files, databases, the share sheet, and where meter
+ * definitions decode and poem checks run.
+ */
 export interface AppPlatformServices {
   readonly files: FilePort;
   readonly openers: DatabaseOpeners;
+  readonly share: SharePort;
   readonly meterDetailDecoder: MeterDetailDecoder;
+  readonly poemCheckRunner: PoemCheckRunner;
 }
 
 /** Binds the holders that reach files and databases to the process entry's platform objects. */
@@ -20,5 +33,10 @@ export function buildPlatformOverrides(platform: AppPlatformServices): Override[
     handbookDatabaseOpenersProvider.overrideWithValue(platform.openers),
     handbookPackageFilesProvider.overrideWithValue(new HandbookPackageFiles(platform.files)),
     meterDetailDecoderProvider.overrideWithValue(platform.meterDetailDecoder),
+    poemCheckRunnerProvider.overrideWithValue(platform.poemCheckRunner),
+    poemExampleAssetReaderProvider.overrideWithValue(platform.files),
+    poetryExportDeliveryProvider.overrideWithValue((request) =>
+      saveAndDeliverTextFile(request, { files: platform.files, share: platform.share }),
+    ),
   ];
 }
