@@ -7,6 +7,7 @@ import {
   AccountThirdPartySdkWarmupStatus,
 } from '../../auth/account-third-party-sdk-state';
 import type { AccountModel } from '../../models/account-model';
+import list from '../shared/settings-list-frame.module.css';
 import { isHuaweiBound } from './account-bindings';
 import { ChevronRightIcon, LockIcon } from './account-settings-icons';
 import styles from './account-settings-page.module.css';
@@ -70,7 +71,7 @@ export function AccountSecuritySection(props: AccountSecuritySectionProps): Reac
     />,
   );
   return (
-    <section className={styles.panel}>
+    <section className={`${list.panel} ${styles.panel}`}>
       <SectionAnchorHeader
         title={pickText(l10n, '安全设置', '安全設定')}
         level={SectionHeaderLevel.subsection}
@@ -78,7 +79,7 @@ export function AccountSecuritySection(props: AccountSecuritySectionProps): Reac
       />
       {rows.map((row, index) => (
         <Fragment key={row.key}>
-          {index > 0 && <hr className={styles.divider} />}
+          {index > 0 && <hr className={list.divider} />}
           {row}
         </Fragment>
       ))}

@@ -10,7 +10,7 @@ import {
   accountThirdPartySdkStateProvider,
 } from '../../auth/account-third-party-sdk-notifier';
 import { AccountModel } from '../../models/account-model';
-import { openAccountPageTestbed, settle, snackBarText } from '../user-info/account-page-testbed';
+import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { AccountSettingsPage } from './account-settings-page';
 
 const server = await startTestServer({ modules: ['account'] });

@@ -24,8 +24,9 @@ import { type AccountLocalNotifier, accountLocalStateProvider } from '../../prov
 import { accountLocalProvider } from '../../providers/account-local-provider';
 import { accountRosterProvider, type LocalStoredAccountItem } from '../../providers/account-roster-provider';
 import { huaweiLoginSupportedProvider } from '../../providers/auth-coordinator-providers';
+import list from '../shared/settings-list-frame.module.css';
+import { useMountedRef } from '../shared/use-mounted-ref';
 import { AccountNavigation } from '../sign-in/account-navigation';
-import { useMountedRef } from '../user-info/use-mounted-ref';
 import { isHuaweiBound, isPhoneBound } from './account-bindings';
 import { AccountSecuritySection } from './account-security-section';
 import {
@@ -339,7 +340,7 @@ export function AccountSettingsPage(): ReactNode {
   const localAccountsSection = () => {
     const sorted = [...roster].sort(activeFirst);
     return (
-      <section className={styles.panel}>
+      <section className={`${list.panel} ${styles.panel}`}>
         <SectionAnchorHeader
           title={text('本机账号', '本機帳號')}
           level={SectionHeaderLevel.subsection}
@@ -369,7 +370,7 @@ export function AccountSettingsPage(): ReactNode {
     if (account === null && roster.length === 0) {
       if (accountState.status === 'loading')
         return (
-          <div className={styles.centre}>
+          <div className={list.centre}>
             <CircularSpinner />
           </div>
         );
@@ -386,7 +387,7 @@ export function AccountSettingsPage(): ReactNode {
       <div className={styles.content}>
         {account !== null && (
           <>
-            <section className={styles.panel}>
+            <section className={`${list.panel} ${styles.panel}`}>
               <SectionAnchorHeader
                 title={text('账号信息', '帳號資訊')}
                 level={SectionHeaderLevel.subsection}
@@ -430,7 +431,7 @@ export function AccountSettingsPage(): ReactNode {
 
   const actionsLabel = text('账号操作', '帳號操作');
   return (
-    <div className={styles.page}>
+    <div className={list.page}>
       <AppNavigationBar
         title={text('账号设置', '帳號設定')}
         actions={
@@ -447,7 +448,7 @@ export function AccountSettingsPage(): ReactNode {
           )
         }
       />
-      <div className={styles.body}>{body()}</div>
+      <div className={list.body}>{body()}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import list from '../shared/settings-list-frame.module.css';
 import styles from './account-settings-page.module.css';
 
 export interface AccountSettingsRowProps {
@@ -12,9 +13,9 @@ export interface AccountSettingsRowProps {
 /** One settings line: the label, its value cut to one line, and a small trailing icon. */
 export function AccountSettingsRow(props: AccountSettingsRowProps): ReactNode {
   return (
-    <button type="button" className={styles.row} disabled={props.onTap === undefined} onClick={props.onTap}>
-      <span className={styles.rowLabel}>{props.label}</span>
-      <span className={styles.rowValue}>{props.value}</span>
+    <button type="button" className={list.row} disabled={props.onTap === undefined} onClick={props.onTap}>
+      <span className={list.rowLabel}>{props.label}</span>
+      <span className={list.rowValue}>{props.value}</span>
       <span className={styles.rowIcon}>{props.icon}</span>
     </button>
   );

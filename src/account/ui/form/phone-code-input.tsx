@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { errorToMessage } from '../../../shared/exceptions';
 import type { TextEditingController } from '../../../shared/widgets/search';
+import frame from '../shared/auth-page-frame.module.css';
 import styles from './auth-form-buttons.module.css';
 import { canRequestPhoneCode, invalidPhoneMessage, validatePhoneCode } from './auth-form-validators';
 import { AuthTextField } from './auth-text-field';
@@ -102,7 +103,7 @@ export function PhoneCodeInput(props: PhoneCodeInputProps): ReactNode {
       suffix={
         <button
           type="button"
-          className={styles.sendButton}
+          className={`${frame.textButton} ${styles.sendButton}`}
           disabled={countdown > 0 || sending}
           onClick={() => void sendCode()}
         >

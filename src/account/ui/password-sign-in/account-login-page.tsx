@@ -1,34 +1,26 @@
 import type { ReactNode } from 'react';
-import { pickText, useAppLocalizations } from '../../../l10n';
-import { useProviderContainer } from '../../../shared/providers/react';
+import { pickText } from '../../../l10n';
 import { LinkButton } from '../../../shared/widgets/menu';
 import { useOwnedController } from '../../../shared/widgets/search/use-owned-controller';
-import { accountLocalStateProvider } from '../../providers/account-local-notifier';
-import { AccountInput, AuthButton, PASSWORD_MIN_LENGTH, PasswordInput, useAuthFormKey } from '../form';
+import { AccountInput, AuthButton, PASSWORD_MIN_LENGTH, PasswordInput } from '../form';
 import { AccountNavigation } from '../sign-in/account-navigation';
-import { useAuthenticationCompletion } from '../sign-in/use-authentication-completion';
 import { AuthEndLink, AuthFormGap, AuthFormPage } from './auth-form-page';
-import { useAccountBusy, useRequiredNavigation } from './use-account-page-basics';
+import { useAccountFormPage } from './use-account-page-basics';
 
 const FORGOT_LINK_FONT_SIZE = 12;
 
 /** Signs in with an account name and password. */
 export function AccountLoginPage(props: { readonly redirectTo?: string }): ReactNode {
-  const l10n = useAppLocalizations();
-  const container = useProviderContainer();
-  const navigation = useRequiredNavigation('AccountLoginPage');
-  const busy = useAccountBusy();
-  const formKey = useAuthFormKey();
+  const { l10n, navigation, busy, formKey, notifier } = useAccountFormPage(
+    'AccountLoginPage',
+    props.redirectTo,
+  );
   const account = useOwnedController(undefined);
   const password = useOwnedController(undefined);
-  useAuthenticationCompletion(props.redirectTo);
 
-  // The outcome arrives through the account state, which the completion watch follows.
   const submit = () => {
     if (!formKey.validate()) return;
-    void container
-      .read(accountLocalStateProvider.notifier)
-      .accountPasswordLogin(account.text.trim(), password.text.trim());
+    void notifier().accountPasswordLogin(account.text.trim(), password.text.trim());
   };
 
   return (

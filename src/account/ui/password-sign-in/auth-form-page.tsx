@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { type AuthFormKey, AuthFormSurface } from '../form';
+import frame from '../shared/auth-page-frame.module.css';
 import styles from './auth-form-page.module.css';
 
 export type AuthFormGapSize = 12 | 20 | 32;
@@ -19,7 +20,7 @@ export function AuthFormPage(props: {
   readonly children?: ReactNode;
 }): ReactNode {
   return (
-    <main className={styles.page} data-testid={props.testId}>
+    <main className={frame.page} data-testid={props.testId}>
       <AppNavigationBar title={props.title} />
       <AuthFormSurface formKey={props.formKey}>{props.children}</AuthFormSurface>
     </main>
@@ -40,7 +41,7 @@ export function AuthPromptRow(props: {
   return (
     <div className={styles.promptRow}>
       <span>{props.prompt}</span>
-      <button type="button" className={styles.textButton} onClick={props.onPress}>
+      <button type="button" className={frame.textButton} onClick={props.onPress}>
         {props.action}
       </button>
     </div>

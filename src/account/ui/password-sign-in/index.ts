@@ -8,4 +8,9 @@ export {
 } from './auth-form-page';
 export { mainlandPhoneNumber } from './mainland-phone-number';
 export { PhonePasswordLoginPage } from './phone-password-login-page';
-export { useAccountBusy, useRequiredNavigation } from './use-account-page-basics';
+export {
+  type AccountFormPageBasics,
+  useAccountBusy,
+  useAccountFormPage,
+  useRequiredNavigation,
+} from './use-account-page-basics';

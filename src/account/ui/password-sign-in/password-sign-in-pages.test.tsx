@@ -6,7 +6,7 @@ import { startTestServer } from '../../../../test/server';
 import { seedAccountUser } from '../../../../test/server/routes/account';
 import { MemoryAppNavigation } from '../../../platform/router';
 import { accountLocalStateProvider } from '../../providers/account-local-notifier';
-import { openAccountPageTestbed, settle, snackBarText } from '../user-info/account-page-testbed';
+import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { AccountLoginPage } from './account-login-page';
 import { PhonePasswordLoginPage } from './phone-password-login-page';
 

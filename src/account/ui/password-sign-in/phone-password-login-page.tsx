@@ -1,32 +1,24 @@
 import type { ReactNode } from 'react';
-import { pickText, useAppLocalizations } from '../../../l10n';
-import { useProviderContainer } from '../../../shared/providers/react';
+import { pickText } from '../../../l10n';
 import { useOwnedController } from '../../../shared/widgets/search/use-owned-controller';
-import { accountLocalStateProvider } from '../../providers/account-local-notifier';
-import { AuthButton, PASSWORD_MIN_LENGTH, PasswordInput, PhoneNoInput, useAuthFormKey } from '../form';
+import { AuthButton, PASSWORD_MIN_LENGTH, PasswordInput, PhoneNoInput } from '../form';
 import { AccountNavigation } from '../sign-in/account-navigation';
-import { useAuthenticationCompletion } from '../sign-in/use-authentication-completion';
 import { AuthFormGap, AuthFormPage, AuthPromptRow } from './auth-form-page';
 import { mainlandPhoneNumber } from './mainland-phone-number';
-import { useAccountBusy, useRequiredNavigation } from './use-account-page-basics';
+import { useAccountFormPage } from './use-account-page-basics';
 
 /** Signs in with a mainland mobile number and password. */
 export function PhonePasswordLoginPage(props: { readonly redirectTo?: string }): ReactNode {
-  const l10n = useAppLocalizations();
-  const container = useProviderContainer();
-  const navigation = useRequiredNavigation('PhonePasswordLoginPage');
-  const busy = useAccountBusy();
-  const formKey = useAuthFormKey();
+  const { l10n, navigation, busy, formKey, notifier } = useAccountFormPage(
+    'PhonePasswordLoginPage',
+    props.redirectTo,
+  );
   const phone = useOwnedController(undefined);
   const password = useOwnedController(undefined);
-  useAuthenticationCompletion(props.redirectTo);
 
-  // The outcome arrives through the account state, which the completion watch follows.
   const submit = () => {
     if (!formKey.validate()) return;
-    void container
-      .read(accountLocalStateProvider.notifier)
-      .phonePasswordLogin(mainlandPhoneNumber(phone.text), password.text.trim());
+    void notifier().phonePasswordLogin(mainlandPhoneNumber(phone.text), password.text.trim());
   };
 
   return (

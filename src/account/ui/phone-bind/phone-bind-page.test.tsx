@@ -5,7 +5,7 @@ import { startTestServer } from '../../../../test/server';
 import { TEST_SMS_CODE } from '../../../../test/server/routes/account';
 import { MemoryAppNavigation } from '../../../platform/router';
 import { accountLocalStateProvider } from '../../providers/account-local-notifier';
-import { openAccountPageTestbed, settle, snackBarText } from '../user-info/account-page-testbed';
+import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { PhoneBindPage } from './phone-bind-page';
 
 const server = await startTestServer({ modules: ['account'] });

@@ -15,7 +15,7 @@ import {
   PhoneNoInput,
   useAuthFormKey,
 } from '../form';
-import { useMountedRef } from '../user-info/use-mounted-ref';
+import { useMountedRef } from '../shared/use-mounted-ref';
 import styles from './phone-bind-page.module.css';
 
 /** Mainland numbers travel to the server with this prefix before the eleven digits. */

@@ -1,29 +1,18 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { pickText, useAppLocalizations } from '../../../l10n';
+import { pickText } from '../../../l10n';
 import { PublicAccountNavigation } from '../../../shared/navigation';
-import { useProviderContainer } from '../../../shared/providers/react';
-import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { useOwnedController } from '../../../shared/widgets/search/use-owned-controller';
 import { LegalSheet } from '../../../shared/widgets/sheet';
-import { accountLocalStateProvider } from '../../providers/account-local-notifier';
-import {
-  AgreementView,
-  AuthButton,
-  PHONE_CODE_COOLDOWN_S,
-  PhoneCodeInput,
-  PhoneNoInput,
-  useAuthFormKey,
-} from '../form';
+import { AgreementView, AuthButton } from '../form';
 import {
   AuthFormGap,
   AuthFormPage,
   AuthPromptRow,
   mainlandPhoneNumber,
-  useAccountBusy,
-  useRequiredNavigation,
+  useAccountFormPage,
 } from '../password-sign-in';
-import { useAuthenticationCompletion } from '../sign-in/use-authentication-completion';
+import { PhoneCodeFields } from '../shared/phone-code-fields';
 import { showUserAgreement } from '../sign-in/user-agreement-sheet';
 import { showConsentRequired } from './consent-required';
 import { PhoneRegisterConsent } from './phone-register-consent';
@@ -36,17 +25,15 @@ export interface PhoneRegisterPageProps {
 
 /** Creates an account with a mainland mobile number and an SMS code. */
 export function PhoneRegisterPage(props: PhoneRegisterPageProps): ReactNode {
-  const l10n = useAppLocalizations();
-  const container = useProviderContainer();
+  const { l10n, navigation, busy, formKey, notifier } = useAccountFormPage(
+    'PhoneRegisterPage',
+    props.redirectTo,
+  );
   const presenter = useOverlayPresenter();
-  const navigation = useRequiredNavigation('PhoneRegisterPage');
-  const busy = useAccountBusy();
-  const formKey = useAuthFormKey();
   const phone = useOwnedController(undefined);
   const code = useOwnedController(undefined);
   const [accepted, setAccepted] = useState(props.agreementAccepted);
   const acceptedRef = useRef(props.agreementAccepted);
-  useAuthenticationCompletion(props.redirectTo);
 
   useEffect(() => PhoneRegisterConsent.release(), []);
 
@@ -62,9 +49,6 @@ export function PhoneRegisterPage(props: PhoneRegisterPageProps): ReactNode {
     setAccepted(value);
   };
 
-  const notifier = () => container.read(accountLocalStateProvider.notifier);
-
-  // The outcome arrives through the account state, which the completion watch follows.
   const submit = () => {
     if (!acceptedRef.current) {
       showConsentRequired(presenter, l10n);
@@ -80,14 +64,9 @@ export function PhoneRegisterPage(props: PhoneRegisterPageProps): ReactNode {
       formKey={formKey}
       testId="phone-register-page"
     >
-      <PhoneNoInput controller={phone} />
-      <AuthFormGap size={12} />
-      <PhoneCodeInput
-        controller={code}
-        phoneController={phone}
-        cooldownSeconds={PHONE_CODE_COOLDOWN_S}
-        onCodeSent={() => AppSnackBar.showInfo(presenter, pickText(l10n, '验证码已发送', '驗證碼已發送'))}
-        onError={(message) => AppSnackBar.showError(presenter, message)}
+      <PhoneCodeFields
+        phone={phone}
+        code={code}
         onSendCode={(typedPhone) => notifier().sendPhoneRegisterCode(mainlandPhoneNumber(typedPhone))}
       />
       <AuthFormGap size={20} />

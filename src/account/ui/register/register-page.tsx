@@ -13,11 +13,12 @@ import { huaweiLoginSupportedProvider } from '../../providers/auth-coordinator-p
 import { AgreementView, AuthButton } from '../form';
 import { PhoneIcon } from '../form/form-icons';
 import { AuthPromptRow, useAccountBusy, useRequiredNavigation } from '../password-sign-in';
+import frame from '../shared/auth-page-frame.module.css';
+import { useMountedRef } from '../shared/use-mounted-ref';
 import { AccountNavigation } from '../sign-in/account-navigation';
 import { ChatBubblesIcon, VerifiedUserIcon } from '../sign-in/login-icons';
 import { useAuthenticationCompletion } from '../sign-in/use-authentication-completion';
 import { showUserAgreement } from '../sign-in/user-agreement-sheet';
-import { useMountedRef } from '../user-info/use-mounted-ref';
 import { showConsentRequired } from './consent-required';
 import { PhoneRegisterConsent } from './phone-register-consent';
 import styles from './register-page.module.css';
@@ -122,12 +123,12 @@ export function RegisterPage(props: { readonly redirectTo?: string }): ReactNode
       : pickText(l10n, '华为账号注册', '華為帳號註冊');
 
   return (
-    <div className={styles.page} data-testid="register-page">
+    <div className={frame.page} data-testid="register-page">
       <AppNavigationBar title={null} />
-      <div className={styles.scroll}>
-        <div className={styles.content}>
+      <div className={frame.scroll}>
+        <div className={`${frame.content} ${styles.content}`}>
           <AppLockIcon size={LOCK_ICON_SIZE} />
-          <h1 className={styles.headline}>{pickText(l10n, '爱诗词的都在这里', '愛詩詞的都在這裡')}</h1>
+          <h1 className={frame.headline}>{pickText(l10n, '爱诗词的都在这里', '愛詩詞的都在這裡')}</h1>
           <p className={styles.notice}>
             {pickText(
               l10n,

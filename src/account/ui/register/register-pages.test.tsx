@@ -11,8 +11,8 @@ import {
   accountThirdPartySdkStateProvider,
 } from '../../auth/account-third-party-sdk-notifier';
 import { accountRoutes } from '../account-routes';
+import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { AccountRoutePaths } from '../sign-in/account-route-paths';
-import { openAccountPageTestbed, settle, snackBarText } from '../user-info/account-page-testbed';
 
 const server = await startTestServer({ modules: ['account'] });
 afterAll(() => server.close());

@@ -15,7 +15,7 @@ import {
 import { accountLocalStateProvider } from '../../providers/account-local-notifier';
 import { openAccountHarness } from '../../providers/account-test-harness';
 import { huaweiLoginSupportedProvider } from '../../providers/auth-coordinator-providers';
-import { renderAccountPage } from './account-page-testbed';
+import { renderAccountPage } from '../shared/account-page-testbed';
 import { LoginPage } from './login-page';
 
 const server = await startTestServer({ modules: ['account'] });

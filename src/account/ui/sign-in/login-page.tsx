@@ -16,6 +16,7 @@ import { accountLocalStateProvider } from '../../providers/account-local-notifie
 import { huaweiLoginSupportedProvider } from '../../providers/auth-coordinator-providers';
 import { AgreementView, AuthButton, showThirdPartyNotBoundDialog } from '../form';
 import { AccountCircleIcon, PhoneIcon } from '../form/form-icons';
+import frame from '../shared/auth-page-frame.module.css';
 import { AccountNavigation } from './account-navigation';
 import { ChatBubblesIcon, FaceIcon, VerifiedUserIcon } from './login-icons';
 import styles from './login-page.module.css';
@@ -163,10 +164,10 @@ export function LoginPage(props: { readonly redirectTo?: string }): ReactNode {
     : entryLabel('wechat', '微信初始化中...', pickText(l10n, '微 信 登录', '微 信 登入'));
 
   return (
-    <div className={styles.page} data-testid="login-page">
+    <div className={frame.page} data-testid="login-page">
       <AppNavigationBar title={null} />
-      <div ref={scrollRef} className={styles.scroll}>
-        <div className={styles.content}>
+      <div ref={scrollRef} className={frame.scroll}>
+        <div className={`${frame.content} ${styles.content}`}>
           <AppLockIcon size={LOCK_ICON_SIZE} />
           <p className={styles.greeting}>
             {pickText(l10n, '欢迎回来，请登录您的账户', '歡迎回來，請登入您的帳戶')}
@@ -244,7 +245,7 @@ export function LoginPage(props: { readonly redirectTo?: string }): ReactNode {
             <span>{pickText(l10n, '还没有账户？', '還沒有帳戶？')}</span>
             <button
               type="button"
-              className={styles.textButton}
+              className={frame.textButton}
               onClick={() => AccountNavigation.replaceAccountRegister(navigation, props.redirectTo)}
             >
               {pickText(l10n, '立即注册', '立即註冊')}

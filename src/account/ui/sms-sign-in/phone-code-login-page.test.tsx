@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../../test/server';
 import { seedAccountUser, TEST_SMS_CODE } from '../../../../test/server/routes/account';
 import { MemoryAppNavigation } from '../../../platform/router';
-import { openAccountPageTestbed, settle, snackBarText } from '../user-info/account-page-testbed';
+import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { PhoneCodeLoginPage } from './phone-code-login-page';
 
 const server = await startTestServer({ modules: ['account'] });

@@ -1,35 +1,25 @@
 import type { ReactNode } from 'react';
-import { pickText, useAppLocalizations } from '../../../l10n';
-import { useProviderContainer } from '../../../shared/providers/react';
-import { AppSnackBar } from '../../../shared/widgets/dialog';
-import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import { pickText } from '../../../l10n';
 import { useOwnedController } from '../../../shared/widgets/search/use-owned-controller';
-import { accountLocalStateProvider } from '../../providers/account-local-notifier';
-import { AuthButton, PHONE_CODE_COOLDOWN_S, PhoneCodeInput, PhoneNoInput, useAuthFormKey } from '../form';
+import { AuthButton } from '../form';
 import {
   AuthFormGap,
   AuthFormPage,
   AuthPromptRow,
   mainlandPhoneNumber,
-  useAccountBusy,
-  useRequiredNavigation,
+  useAccountFormPage,
 } from '../password-sign-in';
+import { PhoneCodeFields } from '../shared/phone-code-fields';
 import { AccountNavigation } from '../sign-in/account-navigation';
-import { useAuthenticationCompletion } from '../sign-in/use-authentication-completion';
 
 /** Signs in with a mainland mobile number and the code the server sends to it by SMS. */
 export function PhoneCodeLoginPage(props: { readonly redirectTo?: string }): ReactNode {
-  const l10n = useAppLocalizations();
-  const container = useProviderContainer();
-  const presenter = useOverlayPresenter();
-  const navigation = useRequiredNavigation('PhoneCodeLoginPage');
-  const busy = useAccountBusy();
-  const formKey = useAuthFormKey();
+  const { l10n, navigation, busy, formKey, notifier } = useAccountFormPage(
+    'PhoneCodeLoginPage',
+    props.redirectTo,
+  );
   const phone = useOwnedController(undefined);
   const code = useOwnedController(undefined);
-  useAuthenticationCompletion(props.redirectTo);
-
-  const notifier = () => container.read(accountLocalStateProvider.notifier);
 
   // A failed request reaches the code field, which shows it and rests briefly.
   const sendCode = async (typedPhone: string): Promise<boolean> => {
@@ -37,7 +27,6 @@ export function PhoneCodeLoginPage(props: { readonly redirectTo?: string }): Rea
     return true;
   };
 
-  // The outcome arrives through the account state, which the completion watch follows.
   const submit = () => {
     if (!formKey.validate()) return;
     void notifier().phoneCodeLogin(mainlandPhoneNumber(phone.text), code.text.trim());
@@ -49,16 +38,7 @@ export function PhoneCodeLoginPage(props: { readonly redirectTo?: string }): Rea
       formKey={formKey}
       testId="phone-code-login-page"
     >
-      <PhoneNoInput controller={phone} />
-      <AuthFormGap size={12} />
-      <PhoneCodeInput
-        controller={code}
-        phoneController={phone}
-        cooldownSeconds={PHONE_CODE_COOLDOWN_S}
-        onCodeSent={() => AppSnackBar.showInfo(presenter, pickText(l10n, '验证码已发送', '驗證碼已發送'))}
-        onError={(message) => AppSnackBar.showError(presenter, message)}
-        onSendCode={sendCode}
-      />
+      <PhoneCodeFields phone={phone} code={code} onSendCode={sendCode} />
       <AuthFormGap size={20} />
       <AuthButton label={pickText(l10n, '登录', '登入')} busy={busy} onPress={submit} />
       <AuthFormGap size={12} />

@@ -13,7 +13,7 @@ import { UserInfoApiClient } from '../../network/user-info-api-client';
 import { userInfoRepositoryProvider } from '../../providers/user-info-dependency-providers';
 import { UserInfoNotifier, userStateProvider } from '../../providers/user-info-notifier';
 import { UserInfoRepository } from '../../repositories/user-info-repository';
-import { openAccountPageTestbed, settle, snackBarText } from './account-page-testbed';
+import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { buildAvatarFilename } from './avatar-file-name';
 import { imageCropperProvider, imagePickerProvider } from './portrait-image-providers';
 import { UserInfoPage } from './user-info-page';

@@ -18,10 +18,11 @@ import { CircularSpinner } from '../../../shared/widgets/records';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import type { UserModel } from '../../models/user-model';
 import { type UserInfoNotifier, userStateProvider } from '../../providers/user-info-notifier';
+import list from '../shared/settings-list-frame.module.css';
+import { useMountedRef } from '../shared/use-mounted-ref';
 import { buildAvatarFilename } from './avatar-file-name';
 import { imageCropperProvider, imagePickerProvider } from './portrait-image-providers';
 import { SexPicker } from './sex-picker';
-import { useMountedRef } from './use-mounted-ref';
 import { ChevronRightIcon, PersonIcon } from './user-info-icons';
 import styles from './user-info-page.module.css';
 
@@ -165,21 +166,21 @@ export function UserInfoPage(): ReactNode {
     ];
     return (
       <>
-        <div className={`${styles.panel} ${styles.portraitPanel}`}>
+        <div className={`${list.panel} ${styles.portraitPanel}`}>
           <AvatarEditor url={user.portrait} onTap={() => void editAvatar()} />
         </div>
         <div className={styles.gap} />
-        <div className={styles.panel}>
+        <div className={list.panel}>
           {rows.map((row, index) => (
             <Fragment key={row.label}>
-              <button type="button" className={styles.row} onClick={row.edit}>
-                <span className={styles.label}>{row.label}</span>
-                <span className={styles.value}>{row.value}</span>
+              <button type="button" className={list.row} onClick={row.edit}>
+                <span className={list.rowLabel}>{row.label}</span>
+                <span className={list.rowValue}>{row.value}</span>
                 <span className={styles.chevron}>
                   <ChevronRightIcon />
                 </span>
               </button>
-              {index < rows.length - 1 && <hr className={styles.divider} />}
+              {index < rows.length - 1 && <hr className={list.divider} />}
             </Fragment>
           ))}
         </div>
@@ -188,9 +189,9 @@ export function UserInfoPage(): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={list.page}>
       <AppNavigationBar title={pickText(l10n, '个人信息', '個人資訊')} />
-      <div className={styles.body}>{body(profile, content, l10n)}</div>
+      <div className={list.body}>{body(profile, content, l10n)}</div>
     </div>
   );
 }
@@ -207,7 +208,7 @@ function body(
       return <PageStateInfo icon={<PersonIcon />} message={pickText(l10n, '暂无个人信息', '暫無個人資訊')} />;
     case 'loading':
       return (
-        <div className={styles.centre}>
+        <div className={list.centre}>
           <CircularSpinner />
         </div>
       );

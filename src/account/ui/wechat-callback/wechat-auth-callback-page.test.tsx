@@ -7,7 +7,7 @@ import { AppException, ErrorCode } from '../../../shared/exceptions';
 import { WechatAuthCompletion } from '../../auth/wechat-auth-completion';
 import { WechatAuthIntent } from '../../auth/wechat-auth-intent';
 import { AccountLocalNotifier, accountLocalStateProvider } from '../../providers/account-local-notifier';
-import { openAccountPageTestbed, settle } from '../user-info/account-page-testbed';
+import { openAccountPageTestbed, settle } from '../shared/account-page-testbed';
 import { WechatAuthCallbackPage } from './wechat-auth-callback-page';
 
 const server = await startTestServer({ modules: ['account'] });

@@ -16,6 +16,7 @@ import { WechatAuthIntent } from '../../auth/wechat-auth-intent';
 import { accountLocalStateProvider } from '../../providers/account-local-notifier';
 import { AuthButton, showThirdPartyNotBoundDialog } from '../form';
 import { useRequiredNavigation } from '../password-sign-in';
+import frame from '../shared/auth-page-frame.module.css';
 import { AccountNavigation } from '../sign-in/account-navigation';
 import { navigateAfterAuthentication } from '../sign-in/navigate-after-authentication';
 import styles from './wechat-auth-callback-page.module.css';
@@ -84,7 +85,7 @@ export function WechatAuthCallbackPage(props: WechatAuthCallbackPageProps): Reac
   }, []);
 
   return (
-    <div className={styles.page} data-testid="wechat-auth-callback-page">
+    <div className={frame.page} data-testid="wechat-auth-callback-page">
       <AppNavigationBar title={null} />
       <div className={styles.centre}>
         {message === undefined ? (

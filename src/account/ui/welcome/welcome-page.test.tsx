@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsZhHant } from '../../../l10n';
 import { ProviderContainer } from '../../../shared/providers';
-import { renderAccountPage } from '../sign-in/account-page-testbed';
+import { renderAccountPage } from '../shared/account-page-testbed';
 import { WelcomePage } from './welcome-page';
 
 afterEach(cleanup);

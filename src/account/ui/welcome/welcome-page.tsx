@@ -4,6 +4,7 @@ import { StateError } from '../../../shared/exceptions';
 import { HOME_ROUTE, PublicAccountNavigation, useAppNavigation } from '../../../shared/navigation';
 import { AppLockIcon } from '../../../shared/widgets/page-state';
 import { AuthButton } from '../form';
+import frame from '../shared/auth-page-frame.module.css';
 import { AccountNavigation } from '../sign-in/account-navigation';
 import styles from './welcome-page.module.css';
 
@@ -15,11 +16,13 @@ export function WelcomePage(props: { readonly redirectTo?: string }): ReactNode 
   const navigation = useAppNavigation();
   if (navigation === null) throw new StateError('WelcomePage needs an AppNavigationScope above it.');
   return (
-    <main className={styles.page} data-testid="welcome-page">
-      <div className={styles.scroll}>
-        <div className={styles.content}>
+    <main className={`${frame.page} ${styles.page}`} data-testid="welcome-page">
+      <div className={frame.scroll}>
+        <div className={`${frame.content} ${styles.content}`}>
           <AppLockIcon size={LOCK_ICON_SIZE} />
-          <h1 className={styles.headline}>{pickText(l10n, '爱诗词的都在这里', '愛詩詞的都在這裡')}</h1>
+          <h1 className={`${frame.headline} ${styles.headline}`}>
+            {pickText(l10n, '爱诗词的都在这里', '愛詩詞的都在這裡')}
+          </h1>
           <p className={styles.tagline}>
             {pickText(l10n, '诗词创作、诗词交流、诗词品鉴', '詩詞創作、詩詞交流、詩詞品鑑')}
           </p>
@@ -39,7 +42,7 @@ export function WelcomePage(props: { readonly redirectTo?: string }): ReactNode 
         </div>
       </div>
       <footer className={styles.footer}>
-        <button type="button" className={styles.textButton} onClick={() => navigation.go(HOME_ROUTE)}>
+        <button type="button" className={frame.textButton} onClick={() => navigation.go(HOME_ROUTE)}>
           {pickText(l10n, '先去体验一下', '先去體驗一下')}
         </button>
       </footer>

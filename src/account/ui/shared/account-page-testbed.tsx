@@ -10,9 +10,34 @@ import { ApiHttpClient } from '../../../shared/network';
 import { type Override, ProviderContainer } from '../../../shared/providers';
 import { ProviderScope } from '../../../shared/providers/react';
 import { OverlayHost, OverlayPresenter } from '../../../shared/widgets/overlay';
+import { renderWithOverlay } from '../../../shared/widgets/overlay/overlay-testbed';
 import { accountLocalStateProvider } from '../../providers/account-local-notifier';
 import { openAccountHarness } from '../../providers/account-test-harness';
 import { AccountSessionReader } from '../../storage/account-session-reader';
+
+/**
+ * Renders an account page as the app shows it, over `container` and a page stack in memory that
+ * holds `stack` (the page's own location last).
+ */
+export function renderAccountPage(
+  page: ReactNode,
+  options: {
+    readonly container: ProviderContainer;
+    readonly stack?: readonly string[];
+    readonly l10n?: AppLocalizations;
+  },
+) {
+  const [first = '/', ...rest] = options.stack ?? [];
+  const navigation = new MemoryAppNavigation(first);
+  for (const location of rest) void navigation.push(location);
+  const view = renderWithOverlay(
+    <ProviderScope container={options.container}>
+      <AppNavigationScope navigation={navigation}>{page}</AppNavigationScope>
+    </ProviderScope>,
+    { l10n: options.l10n },
+  );
+  return { ...view, navigation };
+}
 
 /**
  * An account page over the real test server: the account harness's device store and repository, a
