@@ -1,6 +1,7 @@
 export { CreationSessionKind } from './creation-session-kind';
 export { CreationSessionRequest, type GuidedSessionOptions } from './creation-session-request';
 export { DistinctValueNotifier, distinctValueProvider } from './distinct-value-provider';
+export { DraftPersistenceCoordinator, type DraftSnapshotResult } from './draft-persistence-coordinator';
 export { MeterSuggestionNotifier, meterSuggestionProvider } from './meter-suggestion-notifier';
 export { poemCheckRunnerProvider } from './poem-check-runner-provider';
 export { PoemCreationDefaults } from './poem-creation-defaults';
@@ -23,6 +24,8 @@ export {
 } from './poem-detection-providers';
 export { PoemDraft, type PoemDraftChanges, type PoemDraftFields } from './poem-draft';
 export { PoemDraftFactory } from './poem-draft-factory';
+export { type LoadedPoemDraft, PoemDraftLoader } from './poem-draft-loader';
+export { AUTO_SAVE_DELAY_MS, PoemDraftNotifier, poemDraftProvider } from './poem-draft-notifier';
 export { poemDraftStateProvider } from './poem-draft-state-provider';
 export {
   poemExampleAssetReaderProvider,

@@ -1,11 +1,9 @@
-import { AsyncValue, provider } from '../../shared/providers';
+import { type AsyncValue, provider } from '../../shared/providers';
 import type { PoemDraft } from './poem-draft';
+import { poemDraftProvider } from './poem-draft-notifier';
 
-/**
- * The composing session's draft state as the derived holders see it. The session holder binds it
- * to its own state; unbound, there is no session yet and the state stays loading.
- */
-export const poemDraftStateProvider = provider<AsyncValue<PoemDraft>>(() => AsyncValue.loading(), {
+/** The composing session's draft state as the derived holders see it. */
+export const poemDraftStateProvider = provider<AsyncValue<PoemDraft>>((ref) => ref.watch(poemDraftProvider), {
   name: 'poemDraftStateProvider',
   keepAlive: true,
 });

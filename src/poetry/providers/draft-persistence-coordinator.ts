@@ -1,0 +1,127 @@
+import { PoemUtils } from '../../prosody/utils';
+import { stringifyJson } from '../../shared/json';
+import { KEPT_AUTO_VERSIONS } from '../db/poetry-queries';
+import {
+  CloudPoemState,
+  LocalPoemState,
+  PoemHistory,
+  PoemHistoryKind,
+  PoemModel,
+  PoemSyncState,
+} from '../models';
+import type { PoemRepository } from '../repositories/poem-repository';
+import type { PoemDraft } from './poem-draft';
+
+/** The text the formatter gives a poem without any sentence; such a draft is never stored. */
+const EMPTY_POEM_CONTENT = '暂无内容';
+
+/** The outcome of storing one draft: whether anything was written, the stored record and the new version list. */
+export interface DraftSnapshotResult {
+  readonly saved: boolean;
+  readonly model: PoemModel | null;
+  /** Newest first. */
+  readonly history: readonly PoemHistory[];
+}
+
+const SKIPPED: DraftSnapshotResult = { saved: false, model: null, history: [] };
+
+/** The store's pruning rule in memory: every manual version and the newest few automatic ones, in the given (newest-first) order. */
+export function pruneHistory(history: readonly PoemHistory[]): PoemHistory[] {
+  let autos = 0;
+  return history.filter((entry) => entry.kind === PoemHistoryKind.manual || ++autos <= KEPT_AUTO_VERSIONS);
+}
+
+/** The formatted text of the draft, or null when there is nothing worth storing. */
+export function storableContent(draft: PoemDraft): string | null {
+  const content = PoemUtils.formatPoemContent(draft.poem, draft.meter);
+  return content.length === 0 || content === EMPTY_POEM_CONTENT ? null : content;
+}
+
+function log(message: string): void {
+  console.debug(message);
+}
+
+/** Stores drafts; the session holder decides when. */
+export const DraftPersistenceCoordinator = {
+  /** Writes the poem row, plus an automatic version when the text differs from the last one. */
+  async persistSnapshot(
+    draft: PoemDraft,
+    repository: PoemRepository,
+    ownerUserId: string,
+  ): Promise<DraftSnapshotResult> {
+    const content = storableContent(draft);
+    if (content === null) return SKIPPED;
+    const { poem, source } = draft;
+    const jsonData = stringifyJson(poem.toJson());
+    const timestamp = Date.now();
+    const entry = new PoemHistory({
+      id: null,
+      timestamp,
+      content,
+      title: poem.title,
+      jsonData,
+      kind: PoemHistoryKind.auto,
+    });
+    const newest = draft.history[0];
+    const addEntry = newest !== undefined ? newest.content !== content : source?.content !== content;
+    const now = new Date(timestamp);
+    const record =
+      draft.persisted && source !== null
+        ? source.copyWith({
+            title: poem.title,
+            byline: poem.byline,
+            content,
+            updateAt: now,
+            jsonData,
+            meterId: poem.meterID,
+            meterName: poem.meterName,
+            type: poem.type,
+          })
+        : new PoemModel({
+            id: poem.poemID,
+            title: poem.title,
+            meterName: poem.meterName,
+            byline: poem.byline,
+            content,
+            type: poem.type,
+            createAt: now,
+            createDate: now,
+            updateAt: now,
+            folder: source?.folder ?? null,
+            meterId: poem.meterID,
+            userId: ownerUserId,
+            jsonData,
+            localState: LocalPoemState.active,
+            cloudState: CloudPoemState.none,
+            syncState: PoemSyncState.pendingPush,
+          });
+    const stored = await repository.savePoemSnapshot(addEntry ? entry : null, draft.persisted, record);
+    const history = addEntry ? pruneHistory([entry, ...draft.history]) : draft.history;
+    return { saved: true, model: stored, history };
+  },
+
+  /** Moves versions an older snapshot carried inside its JSON into the store, once; failures are only logged. */
+  async migrateLegacyHistory(
+    entries: readonly PoemHistory[],
+    poemId: string,
+    repository: PoemRepository,
+  ): Promise<void> {
+    try {
+      if ((await repository.getHistory(poemId)).length > 0) return;
+      log(`开始迁移历史记录: ${poemId}, ${entries.length}条`);
+      for (const entry of [...entries].reverse()) {
+        await repository.addHistory({
+          content: entry.content,
+          jsonData: null,
+          kind: PoemHistoryKind.auto,
+          poemId,
+          timestamp: entry.timestamp,
+          title: entry.title,
+        });
+      }
+      log('历史记录迁移完成');
+    } catch (error) {
+      log(`历史记录迁移失败: ${String(error)}`);
+    }
+  },
+} as const;

@@ -1,0 +1,361 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
+import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
+import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog/catalog-slots';
+import { FakeMeterCatalog, meterEntry, Pending } from '../../prosody/catalog/catalog-test-fakes';
+import { readMeterFixture, readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
+import { MeterModel } from '../../prosody/models/meter-model';
+import { ErrorCode } from '../../shared/exceptions';
+import { stringifyJson, toJsonValue } from '../../shared/json';
+import { ProviderContainer } from '../../shared/providers';
+import { PoemHistory } from '../models/poem-history';
+import { PoemHistoryKind } from '../models/poem-history-kind';
+import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
+import { CreationSessionRequest } from './creation-session-request';
+import type { PoemDraft } from './poem-draft';
+import { AUTO_SAVE_DELAY_MS, poemDraftProvider } from './poem-draft-notifier';
+import { poemDraftStateProvider } from './poem-draft-state-provider';
+import { PoemStoreTestFixture, poemAt } from './poem-store-test-fixture';
+import { poemRepositoryProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
+
+const quatrain = readMeterFixture('five-char-quatrain');
+const quatrainPoem = readPoemFixture('five-char-quatrain-poem');
+const quatrainEntry = new MeterModel({
+  ...meterEntry(quatrain.id),
+  name: '五言绝句',
+  meter: quatrain,
+  fetchedAt: new Date(0),
+});
+
+let store: PoemStoreTestFixture;
+let container: ProviderContainer;
+
+/** Lets the store's promise chains run to the end without moving the fake clock. */
+async function flush(): Promise<void> {
+  for (let round = 0; round < 10; round++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Look-ups wait for `gate` when it is set at the moment they are asked. */
+class GatedRhymeCatalog extends FakeRhymeCatalog {
+  gate: Pending<void> | null = null;
+  override async getRhymes(...args: Parameters<FakeRhymeCatalog['getRhymes']>) {
+    const gate = this.gate;
+    if (gate !== null) await gate.promise;
+    return super.getRhymes(...args);
+  }
+}
+
+function setUp() {
+  const rhymes = new GatedRhymeCatalog({});
+  container = new ProviderContainer({
+    overrides: [
+      poetryDatabaseProvider.overrideWithValue(store.database),
+      accountActiveUserIdProvider.overrideWith((ref) => {
+        ref.watch(accountScopeVersionProvider);
+        return store.userId;
+      }),
+      meterCatalogProvider.overrideWithValue(new FakeMeterCatalog([quatrainEntry])),
+      rhymeCatalogProvider.overrideWithValue(rhymes),
+    ],
+  });
+  const session = container.read(poemDraftProvider.notifier);
+  const repository = container.read(poemRepositoryProvider);
+  const draft = () => {
+    const state = container.read(poemDraftProvider);
+    if (state.status !== 'data') throw new Error(`no draft: ${state.status}`);
+    return state.value;
+  };
+  const write = repository.savePoemSnapshot.bind(repository);
+  const saves = vi.spyOn(repository, 'savePoemSnapshot');
+  return { session, repository, draft, saves, write, rhymes };
+}
+
+function storedQuatrain(jsonData: string = stringifyJson(quatrainPoem.toJson())) {
+  return poemAt(1, { id: quatrainPoem.poemID, jsonData, meterId: quatrain.id });
+}
+
+function version(n: number, kind: PoemHistoryKind) {
+  return { content: `v${n}`, jsonData: null, kind, poemId: quatrainPoem.poemID, timestamp: n, title: null };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  store = new PoemStoreTestFixture();
+});
+
+afterEach(async () => {
+  container.dispose();
+  await store.dispose();
+  vi.useRealTimers();
+});
+
+describe('starting a session', () => {
+  it('opens a stored poem clean and persisted, then loads its meter', async () => {
+    await store.store([storedQuatrain()]);
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    expect(draft()).toMatchObject({ dirty: false, persisted: true, isReferenceSession: false });
+    expect(draft().poem.equals(quatrainPoem)).toBe(true);
+    expect(draft().meter?.id).toBe(quatrain.id);
+    // The derived holders see the same session.
+    expect(container.read(poemDraftStateProvider)).toBe(container.read(poemDraftProvider));
+  });
+
+  it('fails the session with the store’s error for a poem that is not stored', async () => {
+    const { session } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing('missing'));
+    expect(container.read(poemDraftProvider)).toMatchObject({
+      status: 'error',
+      error: { code: ErrorCode.poemNotFound },
+    });
+  });
+
+  it('starts a guided session with its meter expanded, applying the content before the notes', async () => {
+    const { session, draft } = setUp();
+    const request = CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS', {
+      initialContent: '白日依山尽',
+      initialNotes: ['依：靠着'],
+    });
+    await session.initializeSession(request);
+    expect(draft().meter?.id).toBe(quatrain.id);
+    expect(
+      draft()
+        .poem.sentences[0]?.words.map((word) => word.char)
+        .join(''),
+    ).toBe('白日依山尽');
+    expect(draft().poem.notes).toEqual(['依：靠着']);
+    expect(draft().source?.folder).toBe('诗稿');
+  });
+
+  it('keeps a blank session without genre or folder clean, so nothing is stored', async () => {
+    const { session, draft, saves } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    expect(draft().dirty).toBe(false);
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS * 2);
+    await session.saveNow();
+    expect(saves).not.toHaveBeenCalled();
+  });
+
+  it('never saves a reference session, even after an edit', async () => {
+    const { session, draft, saves } = setUp();
+    await session.initializeSession(CreationSessionRequest.reference(quatrainPoem));
+    session.updatePoemTitle('改');
+    expect(draft()).toMatchObject({ isReferenceSession: true, dirty: true });
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS * 2);
+    await session.saveNow();
+    expect(saves).not.toHaveBeenCalled();
+  });
+
+  it('drops a load that a newer session overtook after the account changed', async () => {
+    await store.store([storedQuatrain()]);
+    const { session, repository, draft } = setUp();
+    const held = new Pending<void>();
+    const read = repository.getPoemById.bind(repository);
+    vi.spyOn(repository, 'getPoemById').mockImplementationOnce(async (id) => {
+      await held.promise;
+      return read(id);
+    });
+    const stale = session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    store.userId = 'u2';
+    container.read(accountScopeVersionProvider.notifier).bump();
+    await session.initializeSession(CreationSessionRequest.blank(null, 'SC'));
+    held.resolve();
+    await stale;
+    await flush();
+    expect(draft().poem.type).toBe('SC');
+    expect(draft().source?.userId).toBe('u2');
+  });
+
+  it('moves the versions an old snapshot carried into the store once, without pruning', async () => {
+    const legacy = Array.from({ length: 5 }, (_, n) => ({
+      timestamp: n + 1,
+      content: `old ${n}`,
+      title: 't',
+    }));
+    const wrapped = stringifyJson(
+      toJsonValue({ poem: JSON.parse(stringifyJson(quatrainPoem.toJson())), history: legacy }),
+    );
+    await store.store([storedQuatrain(wrapped)]);
+    const { session, repository } = setUp();
+    for (let open = 0; open < 2; open++) {
+      await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+      await flush();
+    }
+    const stored = await repository.getHistory(quatrainPoem.poemID);
+    expect(stored.map((entry) => [entry.content, entry.kind])).toEqual(
+      legacy.toReversed().map((entry) => [entry.content, PoemHistoryKind.auto]),
+    );
+  });
+});
+
+describe('editing', () => {
+  const text = (draft: PoemDraft) =>
+    draft.poem.sentences.map((sentence) => sentence.words.map((word) => word.char).join('')).join('/');
+
+  it('applies only the newest of two overlapping text edits', async () => {
+    const { session, draft, rhymes } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    const held = new Pending<void>();
+    rhymes.gate = held;
+    const first = session.updateContentFromText('白日');
+    rhymes.gate = null;
+    await session.updateContentFromText('黄河');
+    held.resolve();
+    await first;
+    expect(text(draft())).toBe('黄河');
+  });
+
+  it('fails a text edit when the rhyme book changed during its look-up', async () => {
+    const { session, draft, rhymes } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    const held = new Pending<void>();
+    rhymes.gate = held;
+    const edit = session.updateContentFromText('白日');
+    rhymes.gate = null;
+    await session.updateRhymeSettings('PSY', 'T');
+    held.resolve();
+    await expect(edit).rejects.toMatchObject({ code: ErrorCode.editRhymeBookChanged });
+    expect(draft().poem.sentences).toEqual([]);
+  });
+
+  it('publishes nothing and starts no save for an edit that changes nothing', async () => {
+    const { session, saves } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    const before = container.read(poemDraftProvider);
+    session.updateSentencePunctuation('。', -1);
+    session.removePadding(0, 7);
+    session.upsertPadding(7, 0, '兮');
+    expect(container.read(poemDraftProvider)).toBe(before);
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
+    expect(saves).not.toHaveBeenCalled();
+  });
+});
+
+describe('auto-save', () => {
+  it('saves once, 2 s after the last of a burst of edits', async () => {
+    const { session, draft, saves, repository } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    const text = '白日依山尽黄河';
+    for (let typed = 1; typed <= text.length; typed++) {
+      await session.updateContentFromText(text.slice(0, typed));
+      expect(draft().dirty).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(saves).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS - 1000 - 1);
+    expect(saves).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(draft()).toMatchObject({ dirty: false, persisted: true, lastSaveError: null });
+    const stored = await repository.getHistory(draft().poem.poemID);
+    expect(stored.map((entry) => entry.content)).toEqual([draft().history[0]?.content]);
+  });
+
+  it('joins a running save and catches up with an edit made during the write', async () => {
+    const { session, draft, saves, write } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    await session.updateContentFromText('白日依山尽');
+    const held = new Pending<void>();
+    saves.mockImplementationOnce(async (...args) => {
+      await held.promise;
+      return write(...args);
+    });
+    const first = session.saveNow();
+    expect(session.saveNow()).toBe(first);
+    await flush();
+    session.updatePoemTitle('登楼');
+    held.resolve();
+    await first;
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(saves.mock.calls[1]?.[2].title).toBe('登楼');
+    // The title alone adds no version: the text is the same as the newest one.
+    expect(saves.mock.calls[1]?.[0]).toBeNull();
+    expect(draft()).toMatchObject({ dirty: false });
+    expect(draft().history).toHaveLength(1);
+  });
+
+  it('keeps the newest three automatic versions and every manual one', async () => {
+    await store.store([storedQuatrain()]);
+    const { session, draft, repository } = setUp();
+    for (const [n, kind] of [
+      [1, PoemHistoryKind.auto],
+      [2, PoemHistoryKind.manual],
+      [3, PoemHistoryKind.auto],
+      [4, PoemHistoryKind.manual],
+      [5, PoemHistoryKind.auto],
+    ] as const) {
+      await repository.addHistory(version(n, kind));
+    }
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    await session.updateSentenceText(0, '青山依旧在');
+    await session.saveNow();
+    // The new text's version comes first; v1, the oldest automatic one, is pruned.
+    const expected = ['new', 'v5', 'v4', 'v3', 'v2'];
+    const contents = (entries: readonly PoemHistory[]) =>
+      entries.map((entry) => (entry.content.includes('青山依旧在') ? 'new' : entry.content));
+    expect(contents(draft().history)).toEqual(expected);
+    expect(contents(await repository.getHistory(quatrainPoem.poemID))).toEqual(expected);
+  });
+
+  it('keeps a failed save in the draft, which then refuses to restore a version', async () => {
+    await store.store([storedQuatrain()]);
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    await store.database.close();
+    session.updatePoemTitle('改');
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
+    await flush();
+    expect(draft()).toMatchObject({ dirty: true, lastSaveError: expect.any(String) });
+    const before = draft();
+    const entry = new PoemHistory({
+      id: 1,
+      timestamp: 1,
+      content: 'x',
+      title: null,
+      jsonData: stringifyJson(quatrainPoem.toJson()),
+      kind: PoemHistoryKind.auto,
+    });
+    expect(await session.restoreVersion(entry)).toBe(false);
+    expect(draft().poem).toBe(before.poem);
+  });
+});
+
+describe('version history', () => {
+  it('restores a stored version and refuses one without a readable snapshot', async () => {
+    await store.store([storedQuatrain()]);
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    const entry = (jsonData: string | null) =>
+      new PoemHistory({
+        id: 1,
+        timestamp: 1,
+        content: 'x',
+        title: null,
+        jsonData,
+        kind: PoemHistoryKind.auto,
+      });
+    expect(await session.restoreVersion(entry(null))).toBe(false);
+    expect(await session.restoreVersion(entry(''))).toBe(false);
+    const older = quatrainPoem.copyWith({ title: '旧题' });
+    expect(await session.restoreVersion(entry(stringifyJson(older.toJson())))).toBe(true);
+    expect(draft()).toMatchObject({ dirty: true, poem: { title: '旧题' } });
+  });
+
+  it('deletes only versions that have a store id', async () => {
+    await store.store([storedQuatrain()]);
+    const { session, draft, repository } = setUp();
+    await repository.addHistory(version(1, PoemHistoryKind.auto));
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    const [stored] = draft().history;
+    expect(await session.deleteHistoryEntry(new PoemHistory({ ...stored!, id: null }))).toBe(false);
+    expect(await session.deleteHistoryEntry(stored!)).toBe(true);
+    expect(draft().history).toEqual([]);
+    expect(await repository.getHistory(quatrainPoem.poemID)).toEqual([]);
+  });
+});
