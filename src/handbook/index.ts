@@ -20,9 +20,30 @@ export {
   handbookHandledErrorReporterProvider,
 } from './providers/handbook-handled-error-reporter-provider';
 export {
+  type HandbookPackageActionNotifier,
+  type HandbookPackageActionStatuses,
+  handbookPackageActionStateProvider,
+} from './providers/handbook-package-action-notifier';
+export {
+  HandbookPackageActionPhase,
+  HandbookPackageActionStatus,
+} from './providers/handbook-package-action-status';
+export {
   meterPackageDatabaseProvider,
   rhymePackageDatabaseProvider,
 } from './providers/handbook-package-database-providers';
+export {
+  type HandbookPackageItem,
+  handbookPackageByCodeProvider,
+  handbookPackageByItemProvider,
+  handbookPackageDownloadedIn,
+  handbookPackagesProvider,
+  isHandbookPackageDownloadedProvider,
+} from './providers/handbook-package-providers';
+export {
+  handbookPackageActionStatusText,
+  handbookPackageStatusText,
+} from './providers/handbook-package-status-text';
 export {
   handbookDatabaseOpenersProvider,
   handbookPackageFilesProvider,
@@ -77,3 +98,7 @@ export {
   type HandbookUpdateAttemptStore,
   PreferenceHandbookUpdateAttemptStore,
 } from './storage/handbook-update-attempt-store';
+export {
+  ensureHandbookPackageDownloadAllowed,
+  type HandbookDownloadScreen,
+} from './ui/ensure-handbook-package-download-allowed';
