@@ -1,3 +1,29 @@
+export { AutoSyncNotifier, autoSyncNotifierProvider } from './auto-sync-notifier';
+export {
+  AUTO_SYNC_PUSH_DEBOUNCE_MS,
+  AUTO_SYNC_RETRY_DELAYS_MS,
+  autoSyncRequestPushDebounceProvider,
+  autoSyncRetryDelaysProvider,
+} from './auto-sync-setting-providers';
+export { CloudDriveNotifier, cloudDriveProvider } from './cloud-drive-notifier';
+export {
+  CloudDriveErrorNotifier,
+  CloudDriveHasMoreNotifier,
+  CloudDriveLoadingMoreNotifier,
+  CloudDriveTotalNotifier,
+  cloudDriveErrorProvider,
+  cloudDriveHasMoreProvider,
+  cloudDriveLoadingMoreProvider,
+  cloudDriveTotalProvider,
+  RecycleBinErrorNotifier,
+  RecycleBinHasMoreNotifier,
+  RecycleBinLoadingMoreNotifier,
+  RecycleBinTotalNotifier,
+  recycleBinErrorProvider,
+  recycleBinHasMoreProvider,
+  recycleBinLoadingMoreProvider,
+  recycleBinTotalProvider,
+} from './cloud-drive-page-state-providers';
 export { CreationSessionKind } from './creation-session-kind';
 export { CreationSessionRequest, type GuidedSessionOptions } from './creation-session-request';
 export { DistinctValueNotifier, distinctValueProvider } from './distinct-value-provider';
@@ -14,6 +40,7 @@ export {
   poemDraftSaveErrorProvider,
   poemHistoryStateProvider,
 } from './poem-creation-view-providers';
+export { poemDeleteCoordinatorProvider } from './poem-delete-coordinator-provider';
 export {
   detectionSummaryProvider,
   LIVE_CHECK_DELAY_MS,
@@ -33,6 +60,13 @@ export {
   poemExampleRepositoryProvider,
   poemExampleSectionsProvider,
 } from './poem-example-providers';
+export { PoemFolderController, poemFolderControllerProvider } from './poem-folder-controller';
+export {
+  poemFolderNamesProvider,
+  poemFolderProvider,
+  poemFolderStateProvider,
+  uncategorizedPoemCountStateProvider,
+} from './poem-folder-providers';
 export { POEM_LIST_METER_GROUP_LIMIT, PoemListNotifier, poemListStateProvider } from './poem-list-notifier';
 export {
   allPoemsStreamProvider,
@@ -70,6 +104,8 @@ export {
   textFileDeliveryAvailabilityProvider,
 } from './poetry-export-providers';
 export { PoetryHomeSummaryNotifier, poetryHomeSummaryProvider } from './poetry-home-summary-notifier';
+export { RecycleBinNotifier, recycleBinProvider } from './recycle-bin-notifier';
 export { SearchFilter, type SearchFilterFields } from './search-filter';
 export { SearchNotifier, searchProvider } from './search-notifier';
 export { SearchState, type SearchStateChanges } from './search-state';
+export { SyncStatus } from './sync-status';

@@ -1,0 +1,419 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../../test/server';
+import { driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
+import { reply } from '../../../test/server/test-reply';
+import { AccountModel } from '../../account/models/account-model';
+import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
+import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
+import { FakeAppLifecycle } from '../../platform/app-lifecycle/fake-app-lifecycle';
+import { meterCatalogProvider } from '../../prosody';
+import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
+import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
+import { ApiHttpClient } from '../../shared/network';
+import { ProviderContainer } from '../../shared/providers';
+import {
+  BroadcastStream,
+  type RealtimeClient,
+  RealtimeSignal,
+  RealtimeStatus,
+  realtimeProvider,
+} from '../../shared/realtime';
+import { appLifecycleProvider } from '../../shared/services';
+import { CloudPoemState } from '../models/cloud-poem-state';
+import { LocalPoemState } from '../models/local-poem-state';
+import { PoemSyncState } from '../models/poem-sync-state';
+import { DriveApiClient } from '../network/drive-api-client';
+import { CloudDriveRepository } from '../repositories/cloud-drive-repository';
+import { type AutoSyncNotifier, autoSyncNotifierProvider } from './auto-sync-notifier';
+import { cloudDriveProvider } from './cloud-drive-notifier';
+import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
+import { ids, PoemStoreTestFixture, poemRange } from './poem-store-test-fixture';
+import { cloudDriveRepositoryProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
+import { recycleBinProvider } from './recycle-bin-notifier';
+
+const server = await startTestServer({ modules: ['drive'] });
+afterAll(() => server.close());
+
+/** The notifier over a real poem database and the test drive, with the push channel and lifecycle faked. */
+class AutoSyncHarness {
+  readonly store = new PoemStoreTestFixture();
+  readonly lifecycle = new FakeAppLifecycle('resumed');
+  readonly signals = new BroadcastStream<RealtimeSignal>();
+  realtimeStatus: RealtimeStatus = RealtimeStatus.idle;
+  token = 'token-u1';
+  tokenInvalidCalls = 0;
+  readonly container: ProviderContainer;
+
+  constructor() {
+    const api = new ApiHttpClient();
+    api.init(
+      new DiagnosticBreadcrumbStore(),
+      { readSession: () => null },
+      { readHeaders: async () => new Map() },
+      { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
+    );
+    const harness = this;
+    const realtime = {
+      signals: this.signals,
+      get status() {
+        return harness.realtimeStatus;
+      },
+    };
+    this.container = new ProviderContainer({
+      overrides: [
+        poetryDatabaseProvider.overrideWithValue(this.store.database),
+        accountActiveUserIdProvider.overrideWith((ref) => {
+          ref.watch(accountScopeVersionProvider);
+          return this.store.userId;
+        }),
+        accountLocalProvider.overrideWith((ref) => {
+          ref.watch(accountScopeVersionProvider);
+          const userId = this.store.userId;
+          return userId === null ? null : new AccountModel({ userId, account: userId, token: this.token });
+        }),
+        meterCatalogProvider.overrideWithValue(new FakeMeterCatalog()),
+        cloudDriveRepositoryProvider.overrideWithValue(
+          new CloudDriveRepository(new DriveApiClient(api), () => {
+            this.tokenInvalidCalls += 1;
+          }),
+        ),
+        realtimeProvider.overrideWithValue(realtime as unknown as RealtimeClient),
+        appLifecycleProvider.overrideWithValue(this.lifecycle),
+      ],
+    });
+  }
+
+  /** Builds the notifier and keeps it alive. */
+  start(): AutoSyncNotifier {
+    this.container.listen(autoSyncNotifierProvider, () => {});
+    return this.container.read(autoSyncNotifierProvider.notifier);
+  }
+
+  get status(): string {
+    return this.container.read(autoSyncNotifierProvider).status;
+  }
+
+  switchUser(userId: string | null): void {
+    this.store.userId = userId;
+    this.container.read(accountScopeVersionProvider.notifier).bump();
+  }
+
+  async syncStates(ids: readonly string[]): Promise<string[]> {
+    const poems = await Promise.all(ids.map((id) => this.store.database.getPoemById(id, 'u1')));
+    return poems.map((poem) => String(poem?.syncState));
+  }
+
+  async dispose(): Promise<void> {
+    this.container.dispose();
+    await this.store.dispose();
+  }
+}
+
+const pushes = () => driveServerData(server.state).pushes as Array<Array<Record<string, unknown>>>;
+const requestsTo = (method: string, path: string) =>
+  server.requests.filter((request) => request.method === method && request.path === path).length;
+
+/** Awaits every pass the spied method has started so far. */
+async function settled(spy: { mock: { results: Array<{ value: unknown }> } }): Promise<void> {
+  await Promise.all(spy.mock.results.map((result) => result.value));
+}
+
+function drivePoem(id: string, updateAt: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: `title ${id}`,
+    content: `content ${id}`,
+    type: 'TS',
+    createAt: updateAt,
+    updateAt,
+    ...extra,
+  };
+}
+
+let harness: AutoSyncHarness;
+
+beforeEach(() => {
+  server.reset();
+  harness = new AutoSyncHarness();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await harness.dispose();
+});
+
+describe('AutoSyncNotifier push', () => {
+  it('sends dirty poems in batches of 20; a failed batch leaves the earlier ones clean and the rest dirty', async () => {
+    const poems = poemRange(1, 45);
+    poems[3] = poemRange(4, 1, { localState: LocalPoemState.trashed })[0]!;
+    await harness.store.store(poems);
+    let calls = 0;
+    server.route('POST', '/v3/drive/sync', (request) => {
+      calls += 1;
+      driveServerData(server.state).pushes.push(request.body);
+      return calls === 2 ? reply.status(500) : 'ok';
+    });
+    const notifier = harness.start();
+
+    await notifier.syncPushNow();
+
+    expect(pushes().map((body) => body.length)).toEqual([20, 20]);
+    expect(harness.status).toBe('error');
+    const firstBatch = pushes()[0]!.map((poem) => String(poem.id));
+    const rest = ids(poems).filter((id) => !firstBatch.includes(id));
+    expect(new Set(await harness.syncStates(firstBatch))).toEqual(new Set([PoemSyncState.clean]));
+    expect(new Set(await harness.syncStates(rest))).toEqual(new Set([PoemSyncState.pendingPush]));
+
+    await notifier.syncPushNow();
+
+    expect(
+      pushes()
+        .slice(2)
+        .map((body) => body.length),
+    ).toEqual([20, 5]);
+    expect(harness.status).toBe('data');
+    expect(new Set(await harness.syncStates(ids(poems)))).toEqual(new Set([PoemSyncState.clean]));
+    const trashed = pushes()
+      .flat()
+      .find((poem) => poem.id === 'p4');
+    expect(trashed?.cloudState).toBe('trashed');
+    const [p4, p5] = await Promise.all(
+      ['p4', 'p5'].map((id) => harness.store.database.getPoemById(id, 'u1')),
+    );
+    expect([p4?.cloudState, p5?.cloudState]).toEqual([CloudPoemState.trashed, CloudPoemState.active]);
+  });
+
+  it('sends nothing without a session token or when no poem is dirty', async () => {
+    await harness.store.store(poemRange(1, 2));
+    harness.token = '';
+    harness.switchUser('u1');
+    await harness.start().sync();
+    expect(server.requests).toEqual([]);
+
+    harness.token = 'token-u1';
+    harness.switchUser('u1');
+    await harness.store.database.markPushBatchSucceeded(['p1', 'p2'], new Date(), 'u1', []);
+    await harness.start().syncPushNow();
+    expect(requestsTo('POST', '/v3/drive/sync')).toBe(0);
+  });
+
+  it('a rejected session ends the push quietly, without a retry', async () => {
+    server.inject('*', '/v3/drive/:any', { code: 2001, message: 'token expired' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const notifier = harness.start();
+    const push = vi.spyOn(notifier, 'syncPushNow');
+    await harness.store.store(poemRange(1, 1));
+
+    await vi.advanceTimersByTimeAsync(4_000);
+    await settled(push);
+    await vi.advanceTimersByTimeAsync(120_000);
+
+    expect([harness.status, harness.tokenInvalidCalls, push.mock.calls.length]).toEqual(['data', 1, 1]);
+  });
+
+  it('stops between batches once another account signed in', async () => {
+    await harness.store.store(poemRange(1, 25));
+    server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });
+    const notifier = harness.start();
+
+    const push = notifier.syncPushNow();
+    await server.waitForRequest('POST', '/v3/drive/sync');
+    harness.switchUser('u2');
+    await push;
+
+    expect(pushes().map((body) => body.length)).toEqual([20]);
+    const stored = await harness.store.database.getAllPoems('u1');
+    expect(stored.every((poem) => poem.syncState === PoemSyncState.pendingPush)).toBe(true);
+  });
+});
+
+describe('AutoSyncNotifier triggers and retries', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it('pushes once, 4 s after the last of several saves', async () => {
+    const notifier = harness.start();
+    const push = vi.spyOn(notifier, 'syncPushNow');
+    for (const poem of poemRange(1, 3)) {
+      await harness.store.store([poem]);
+      await vi.advanceTimersByTimeAsync(3_000);
+    }
+    expect(push).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    await settled(push);
+
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(pushes().map((body) => body.length)).toEqual([3]);
+  });
+
+  it.each(['paused', 'inactive'] as const)('pushes at once when the app becomes %s', async (state) => {
+    const notifier = harness.start();
+    const push = vi.spyOn(notifier, 'syncPushNow');
+    await harness.store.store(poemRange(1, 1));
+
+    // The save has started the debounce; leaving the foreground must not wait for it.
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(push).not.toHaveBeenCalled();
+    harness.lifecycle.emit(state);
+    await vi.advanceTimersByTimeAsync(0);
+    await settled(push);
+
+    expect(pushes().length).toBe(1);
+  });
+
+  it.each([
+    [RealtimeSignal.ready, 1, 1],
+    [RealtimeSignal.drive, 0, 1],
+    [RealtimeSignal.chat, 0, 0],
+  ])('signal %s: %i push and %i pull requests', async (signal, pushCount, pullCount) => {
+    await harness.store.store(poemRange(1, 1));
+    const notifier = harness.start();
+    const push = vi.spyOn(notifier, 'syncPushNow');
+    const pull = vi.spyOn(notifier, 'syncPullNow');
+
+    harness.signals.emit(signal);
+    await settled(push);
+    await vi.advanceTimersByTimeAsync(0);
+    await settled(pull);
+
+    expect([requestsTo('POST', '/v3/drive/sync'), requestsTo('GET', '/v3/drive/sync')]).toEqual([
+      pushCount,
+      pullCount,
+    ]);
+  });
+
+  it('syncs on build when the push channel is already connected', async () => {
+    harness.realtimeStatus = RealtimeStatus.ready;
+    const notifier = harness.start();
+    const pull = vi.spyOn(notifier, 'syncPullNow');
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitUntil(() => pull.mock.calls.length > 0, { interval: 1 });
+    await settled(pull);
+    expect(requestsTo('GET', '/v3/drive/sync')).toBe(1);
+  });
+
+  it('retries a failing push after 5, 15 and 60 s, then no more', async () => {
+    server.inject('POST', '/v3/drive/sync', { status: 500 });
+    const notifier = harness.start();
+    const push = vi.spyOn(notifier, 'syncPushNow');
+    await harness.store.store(poemRange(1, 1));
+
+    await vi.advanceTimersByTimeAsync(4_000);
+    await settled(push);
+    for (const delay of [5_000, 15_000, 60_000]) {
+      const before = push.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(push.mock.calls.length).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await settled(push);
+      expect(push.mock.calls.length).toBe(before + 1);
+    }
+    await vi.advanceTimersByTimeAsync(600_000);
+
+    expect([push.mock.calls.length, requestsTo('POST', '/v3/drive/sync'), harness.status]).toEqual([
+      4,
+      4,
+      'error',
+    ]);
+  });
+
+  it('a pending retry is cancelled when the account changes', async () => {
+    server.inject('POST', '/v3/drive/sync', { status: 500, times: 1 });
+    const notifier = harness.start();
+    const push = vi.spyOn(notifier, 'syncPushNow');
+    await harness.store.store(poemRange(1, 1));
+    await vi.advanceTimersByTimeAsync(4_000);
+    await settled(push);
+    expect(harness.status).toBe('error');
+    push.mockClear();
+
+    harness.switchUser('u2');
+    harness.start();
+    await vi.advanceTimersByTimeAsync(120_000);
+
+    expect(push).not.toHaveBeenCalled();
+    expect(requestsTo('POST', '/v3/drive/sync')).toBe(1);
+  });
+});
+
+describe('AutoSyncNotifier pull', () => {
+  it('applies every page, stores the cursor after each and refreshes the lists', async () => {
+    driveServerData(server.state).syncPageSize = 2;
+    for (const id of ['r1', 'r2', 'r3']) putDrivePoem(server.state, drivePoem(id, '2024-03-01 10:00:00'));
+    const notifier = harness.start();
+    const tick = harness.container.read(poemListRefreshTickProvider);
+    harness.container.listen(cloudDriveProvider, () => {});
+    harness.container.listen(recycleBinProvider, () => {});
+    await harness.container.read(cloudDriveProvider.future);
+    await harness.container.read(recycleBinProvider.future);
+
+    await notifier.syncPullNow();
+    await harness.container.read(cloudDriveProvider.future);
+    await harness.container.read(recycleBinProvider.future);
+
+    const stored = await harness.store.database.getAllPoems('u1');
+    expect(stored.map((poem) => poem.id).sort()).toEqual(['r1', 'r2', 'r3']);
+    expect(requestsTo('GET', '/v3/drive/sync')).toBe(2);
+    const cursor = await harness.store.database.getSyncState('u1');
+    expect([cursor?.pullCursor, cursor?.pullCursorId]).toEqual([3, 'r3']);
+    expect(harness.container.read(poemListRefreshTickProvider)).toBe(tick + 2);
+    expect([requestsTo('GET', '/v3/drive/list'), requestsTo('GET', '/v3/drive/recycle')]).toEqual([3, 3]);
+
+    await notifier.syncPullNow();
+    expect(server.requests.at(-1)?.query.cursor).toBe('3');
+  });
+
+  it('applies the rest of a page with a bad poem but does not store its cursor', async () => {
+    putDrivePoem(server.state, drivePoem('r1', 'not a date'));
+    putDrivePoem(server.state, drivePoem('r2', '2024-03-01 10:00:00'));
+
+    await harness.start().syncPullNow();
+
+    const stored = await harness.store.database.getAllPoems('u1');
+    expect(stored.map((poem) => poem.id)).toEqual(['r2']);
+    expect(await harness.store.database.getSyncState('u1')).toBeNull();
+  });
+
+  it('stops and logs when the server reports more without advancing the cursor', async () => {
+    server.route('GET', '/v3/drive/sync', () => ({ items: [], hasMore: true, nextCursor: null }));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+    await harness.start().syncPullNow();
+
+    expect(requestsTo('GET', '/v3/drive/sync')).toBe(1);
+    expect(debug).toHaveBeenCalledWith('AutoSync: pull cursor did not advance at DriveCursor(0, )');
+  });
+
+  it('ends after 100 pages; the next pull goes on from the stored cursor', async () => {
+    driveServerData(server.state).syncPageSize = 1;
+    for (let n = 1; n <= 101; n += 1) putDrivePoem(server.state, drivePoem(`r${n}`, '2024-03-01 10:00:00'));
+    const notifier = harness.start();
+
+    await notifier.syncPullNow();
+    expect(requestsTo('GET', '/v3/drive/sync')).toBe(100);
+    expect((await harness.store.database.getSyncState('u1'))?.pullCursor).toBe(100);
+
+    await notifier.syncPullNow();
+    expect((await harness.store.database.getAllPoems('u1')).length).toBe(101);
+  });
+
+  it('logs a failed pull and retries it', async () => {
+    server.inject('GET', '/v3/drive/sync', { status: 500, times: 1 });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const notifier = harness.start();
+    const pull = vi.spyOn(notifier, 'syncPullNow');
+
+    await notifier.syncPullNow();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settled(pull);
+
+    expect(debug.mock.calls.some(([line]) => String(line).startsWith('AutoSync: pull failed: '))).toBe(true);
+    expect([pull.mock.calls.length, requestsTo('GET', '/v3/drive/sync')]).toEqual([2, 2]);
+    expect(harness.status).toBe('data');
+  });
+});

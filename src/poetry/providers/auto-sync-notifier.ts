@@ -1,0 +1,284 @@
+import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
+import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Subscribable } from '../../shared/providers';
+import { RealtimeSignal, RealtimeStatus, realtimeProvider } from '../../shared/realtime';
+import { appLifecycleProvider } from '../../shared/services';
+import { CoalescedPull, disposeAppLifecycleListenerSafely } from '../../shared/utils/concurrency';
+import { LocalPoemState } from '../models/local-poem-state';
+import type { PoemModel } from '../models/poem-model';
+import { DriveCursor } from '../network/drive-cursor';
+import type { DrivePoemDto } from '../network/drive-poem-dto';
+import {
+  autoSyncRequestPushDebounceProvider,
+  autoSyncRetryDelaysProvider,
+} from './auto-sync-setting-providers';
+import { cloudDriveProvider } from './cloud-drive-notifier';
+import { isNotLoggedIn } from './is-not-logged-in';
+import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
+import { poemRemoteApplyServiceProvider, poemSyncMergeServiceProvider } from './poem-sync-service-providers';
+import {
+  cloudDriveRepositoryProvider,
+  poemRepositoryProvider,
+  poetryDatabaseProvider,
+} from './poetry-dependency-providers';
+import { poetryHomeSummaryProvider } from './poetry-home-summary-notifier';
+import { recycleBinProvider } from './recycle-bin-notifier';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** Poems per push request. */
+const PUSH_BATCH_SIZE = 20;
+/** Feed pages per pull pass; the stored cursor lets the next pass go on from there. */
+const MAX_PULL_PAGES = 100;
+const NEXT_TURN_MS = 0;
+
+/** Who a pass started for; a pass ends quietly once the sign-in moved on. */
+interface PassScope {
+  readonly owner: string;
+  readonly version: number;
+}
+
+/**
+ * Keeps the signed-in user's poem store and cloud drive converging: pushes dirty poems a moment after
+ * the last change (at once when the app leaves the foreground), pulls the drive's change feed when the
+ * push channel connects or reports a drive change, and retries a failed direction after 5, 15 and 60 s.
+ * Each direction runs single-flight. The value reflects the last push; no operation fails its caller.
+ */
+export class AutoSyncNotifier extends AsyncNotifier<void> {
+  #push: CoalescedPull | undefined;
+  #pull: CoalescedPull | undefined;
+  #pushTimer: Timer | undefined;
+  #pushRetryTimer: Timer | undefined;
+  #pullRetryTimer: Timer | undefined;
+  #startupSyncTimer: Timer | undefined;
+  #pushFailures = 0;
+  #pullFailures = 0;
+
+  async build(): Promise<void> {
+    const ref = this.ref;
+    ref.watch(accountOwnerScopeProvider);
+    this.#pushFailures = 0;
+    this.#pullFailures = 0;
+    let lifecycleListener: { dispose(): void } | undefined = ref
+      .read(appLifecycleProvider)
+      .addListener((state) => {
+        if (state === 'paused' || state === 'inactive') this.#flushOnBackground();
+      });
+    const realtime = ref.read(realtimeProvider);
+    const cancelSignals = realtime.signals.subscribe({ next: (signal) => this.#onSignal(signal) });
+    const cancelDirty = subscribeQuietly(ref.read(poemRepositoryProvider).watchHasDirtyPoems(), (dirty) => {
+      if (dirty) this.requestPushSoon();
+    });
+    if (realtime.status === RealtimeStatus.ready) {
+      this.#startupSyncTimer = setTimeout(() => void this.sync(), NEXT_TURN_MS);
+    }
+    ref.onDispose(() => {
+      for (const timer of [
+        this.#pushTimer,
+        this.#pushRetryTimer,
+        this.#pullRetryTimer,
+        this.#startupSyncTimer,
+      ]) {
+        clearTimeout(timer);
+      }
+      this.#pushTimer = undefined;
+      this.#pushRetryTimer = undefined;
+      this.#pullRetryTimer = undefined;
+      this.#startupSyncTimer = undefined;
+      cancelSignals();
+      cancelDirty();
+      disposeAppLifecycleListenerSafely(lifecycleListener);
+      lifecycleListener = undefined;
+    });
+  }
+
+  async sync(): Promise<void> {
+    await this.syncPushNow();
+    await this.syncPullNow();
+  }
+
+  async syncPushNow(): Promise<void> {
+    this.#cancelPushTimer();
+    if (!this.#canAutoSyncDrive()) return;
+    clearTimeout(this.#pushRetryTimer);
+    this.#pushRetryTimer = undefined;
+    this.state = AsyncValue.loading();
+    this.#push ??= new CoalescedPull(() => this.#performPush());
+    try {
+      await this.#push.call();
+    } catch (error) {
+      if (!this.ref.mounted) return;
+      if (isNotLoggedIn(error)) {
+        this.state = AsyncValue.data(undefined);
+        return;
+      }
+      this.state = AsyncValue.error(error);
+      const attempt = this.#pushFailures;
+      this.#pushFailures += 1;
+      this.#pushRetryTimer = this.#scheduleRetry(attempt, () => this.syncPushNow());
+      return;
+    }
+    if (!this.ref.mounted) return;
+    this.#pushFailures = 0;
+    this.state = AsyncValue.data(undefined);
+  }
+
+  async syncPullNow(): Promise<void> {
+    if (!this.#canAutoSyncDrive()) return;
+    clearTimeout(this.#pullRetryTimer);
+    this.#pullRetryTimer = undefined;
+    this.#pull ??= new CoalescedPull(() => this.#pullFromCursor());
+    try {
+      await this.#pull.call();
+    } catch (error) {
+      if (isNotLoggedIn(error) || !this.ref.mounted) return;
+      console.debug(`AutoSync: pull failed: ${String(error)}`);
+      const attempt = this.#pullFailures;
+      this.#pullFailures += 1;
+      this.#pullRetryTimer = this.#scheduleRetry(attempt, () => this.syncPullNow());
+      return;
+    }
+    this.#pullFailures = 0;
+  }
+
+  /** (Re)starts the push timer: the debounce, or no delay when `immediate`. */
+  requestPushSoon({ immediate = false }: { immediate?: boolean } = {}): void {
+    if (!this.#canAutoSyncDrive()) return;
+    this.#cancelPushTimer();
+    const delay = immediate ? 0 : this.ref.read(autoSyncRequestPushDebounceProvider);
+    this.#pushTimer = setTimeout(() => void this.syncPushNow(), delay);
+  }
+
+  #flushOnBackground(): void {
+    this.requestPushSoon({ immediate: true });
+  }
+
+  #onSignal(signal: RealtimeSignal): void {
+    if (signal === RealtimeSignal.ready) void this.sync();
+    else if (signal === RealtimeSignal.drive) void this.syncPullNow();
+  }
+
+  #canAutoSyncDrive(): boolean {
+    const account = this.ref.read(accountLocalProvider);
+    return account != null && account.token !== '';
+  }
+
+  #cancelPushTimer(): void {
+    clearTimeout(this.#pushTimer);
+    this.#pushTimer = undefined;
+  }
+
+  #scheduleRetry(attempt: number, action: () => Promise<void>): Timer | undefined {
+    const delay = this.ref.read(autoSyncRetryDelaysProvider)[attempt];
+    return delay === undefined ? undefined : setTimeout(() => void action(), delay);
+  }
+
+  #captureScope(): PassScope {
+    return {
+      owner: this.ref.read(accountOwnerScopeProvider),
+      version: this.ref.read(accountScopeVersionProvider),
+    };
+  }
+
+  #isCurrent(scope: PassScope): boolean {
+    if (!this.ref.mounted) return false;
+    const now = this.#captureScope();
+    return now.owner === scope.owner && now.version === scope.version;
+  }
+
+  async #performPush(): Promise<void> {
+    const scope = this.#captureScope();
+    const repository = this.ref.read(poemRepositoryProvider);
+    const cloud = this.ref.read(cloudDriveRepositoryProvider);
+    const merge = this.ref.read(poemSyncMergeServiceProvider);
+    const dirty = await repository.getDirtyPoems();
+    for (let start = 0; start < dirty.length; start += PUSH_BATCH_SIZE) {
+      // The repository works for whoever is signed in now: another account's batch must not go out
+      // under the new session, nor be marked against the new owner's rows.
+      if (!this.#isCurrent(scope)) return;
+      const batch = dirty.slice(start, start + PUSH_BATCH_SIZE);
+      await cloud.pushUpdates(batch.map((poem) => merge.toDrivePoemDto(poem)));
+      if (!this.#isCurrent(scope)) return;
+      const trashed = batch.filter((poem) => poem.localState === LocalPoemState.trashed);
+      const others = batch.filter((poem) => poem.localState !== LocalPoemState.trashed);
+      await repository.markPushBatchSucceeded(idsOf(others), latestModification(batch), idsOf(trashed));
+    }
+  }
+
+  async #pullFromCursor(): Promise<void> {
+    const account = this.ref.read(accountLocalProvider);
+    if (account == null || account.userId === '') return;
+    const scope = this.#captureScope();
+    const stored = await this.ref.read(poetryDatabaseProvider).getSyncState(account.userId);
+    const cursor =
+      stored === null ? DriveCursor.start : new DriveCursor(stored.pullCursor, stored.pullCursorId);
+    await this.#performPull(cursor, account.userId, scope);
+  }
+
+  async #performPull(start: DriveCursor, userId: string, scope: PassScope): Promise<void> {
+    const cloud = this.ref.read(cloudDriveRepositoryProvider);
+    const database = this.ref.read(poetryDatabaseProvider);
+    let cursor = start;
+    for (let page = 0; page < MAX_PULL_PAGES; page += 1) {
+      if (!this.#isCurrent(scope)) return;
+      const { items, next, hasMore } = await cloud.pullUpdates(cursor);
+      if (items.length > 0 && !(await this.#processUpdates(items, scope))) return;
+      if (!next.equals(cursor)) {
+        if (!this.#isCurrent(scope)) return;
+        await database.upsertSyncState(userId, next.cursor, next.cursorId);
+        cursor = next;
+      } else if (hasMore) {
+        console.debug(`AutoSync: pull cursor did not advance at ${cursor.toString()}`);
+        return;
+      }
+      if (!hasMore) return;
+    }
+  }
+
+  /** Applies one page; false when a poem failed or the sign-in moved on, so its cursor is not stored. */
+  async #processUpdates(items: readonly DrivePoemDto[], scope: PassScope): Promise<boolean> {
+    const applyService = this.ref.read(poemRemoteApplyServiceProvider);
+    let applied = false;
+    let complete = true;
+    for (const remote of items) {
+      // New poems are stored for whoever is signed in now.
+      if (!this.#isCurrent(scope)) return false;
+      try {
+        if ((await applyService.applyRemotePoem(remote)).applied) applied = true;
+      } catch (error) {
+        if (isNotLoggedIn(error)) throw error;
+        complete = false;
+      }
+    }
+    if (applied && this.ref.mounted) {
+      this.ref.read(poetryViewRefreshProvider).refreshPoetryViews();
+      await this.ref.read(poetryHomeSummaryProvider.notifier).refresh();
+      this.ref.invalidate(cloudDriveProvider);
+      this.ref.invalidate(recycleBinProvider);
+    }
+    return complete;
+  }
+}
+
+function idsOf(poems: readonly PoemModel[]): string[] {
+  return poems.map((poem) => poem.id);
+}
+
+/** The newest modification time in the batch: the server has every poem at least as new as this. */
+function latestModification(batch: readonly PoemModel[]): Date {
+  let latest = 0;
+  for (const poem of batch) latest = Math.max(latest, (poem.updateAt ?? poem.createAt).getTime());
+  return new Date(latest);
+}
+
+/** Follows `source`; a failing live query only stops the automatic pushes it triggers. */
+function subscribeQuietly<T>(source: Subscribable<T>, next: (value: T) => void): () => void {
+  const handle = source.subscribe({ next, error: () => {}, complete: () => {} });
+  return typeof handle === 'function' ? handle : () => handle.unsubscribe();
+}
+
+/** Kept alive by the home runtime while an account with a session token is signed in. */
+export const autoSyncNotifierProvider = asyncNotifierProvider(() => new AutoSyncNotifier(), {
+  name: 'autoSyncNotifierProvider',
+});

@@ -1,0 +1,154 @@
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../shared/providers';
+import type { PoemModel } from '../models/poem-model';
+import type { CloudDriveResult } from '../network/cloud-drive-result';
+import { CloudFileModel, CloudFileStatus } from '../network/cloud-file-model';
+import { DriveCursor } from '../network/drive-cursor';
+import {
+  cloudDriveErrorProvider,
+  cloudDriveHasMoreProvider,
+  cloudDriveLoadingMoreProvider,
+  cloudDriveTotalProvider,
+} from './cloud-drive-page-state-providers';
+import { isNotLoggedIn } from './is-not-logged-in';
+import { poemRemoteApplyServiceProvider } from './poem-sync-service-providers';
+import { cloudDriveRepositoryProvider, poemRepositoryProvider } from './poetry-dependency-providers';
+import { recycleBinProvider } from './recycle-bin-notifier';
+import { refreshAfterRemoteChange } from './refresh-after-remote-change';
+import { SyncStatus } from './sync-status';
+
+const MS_PER_SECOND = 1000;
+
+const wholeSeconds = (ms: number): number => Math.trunc(ms / MS_PER_SECOND);
+
+function lastModified(poem: PoemModel): number {
+  return (poem.updateAt ?? poem.createAt).getTime();
+}
+
+/** The drive's poems, a page at a time, each marked against the local poem with its id. */
+export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
+  #cursor = DriveCursor.start;
+
+  async build(): Promise<CloudFileModel[]> {
+    try {
+      return await this.#fetchFirstPage();
+    } catch (error) {
+      if (isNotLoggedIn(error)) return [];
+      throw error;
+    }
+  }
+
+  /** Loads the first page again; the shown list stays until it arrives, and stays when it fails. */
+  async refresh(): Promise<void> {
+    try {
+      const list = await this.#fetchFirstPage();
+      if (this.ref.mounted) this.state = AsyncValue.data(list);
+    } catch (error) {
+      if (!this.ref.mounted) return;
+      const shown = this.#shownList();
+      if (isNotLoggedIn(error)) this.state = AsyncValue.data([]);
+      else if (shown !== undefined && shown.length > 0) this.#errors.set(error);
+      else this.state = AsyncValue.error(error);
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const loadingMore = this.ref.read(cloudDriveLoadingMoreProvider.notifier);
+    const hasMore = this.ref.read(cloudDriveHasMoreProvider.notifier);
+    if (loadingMore.state || !hasMore.state) return;
+    loadingMore.set(true);
+    try {
+      const cursor = this.#cursor;
+      const page = await this.#drive.fetchDriveList({ cursor });
+      if (page.items.length > 0) {
+        this.#cursor = page.nextCursorAfter(cursor);
+        const added = await this.#checkStatus(page.items);
+        if (this.ref.mounted) this.state = AsyncValue.data([...(this.#shownList() ?? []), ...added]);
+      }
+      this.#takeCounts(page);
+    } catch (error) {
+      if (!isNotLoggedIn(error)) this.#errors.set(error);
+    } finally {
+      loadingMore.set(false);
+    }
+  }
+
+  /** Moves a drive poem to the recycle bin; the entry goes at once and comes back when that fails. */
+  async deleteFile(id: string): Promise<void> {
+    const list = this.#shownList();
+    if (list === undefined) return;
+    const total = this.ref.read(cloudDriveTotalProvider.notifier);
+    const totalBefore = total.state;
+    this.state = AsyncValue.data(list.filter((file) => file.id !== id));
+    total.decrement();
+    try {
+      await this.#drive.deleteFile(id);
+      await this.ref.read(poemRepositoryProvider).deletePoemSynced(id);
+      await refreshAfterRemoteChange(this.ref);
+      this.ref.invalidate(recycleBinProvider);
+    } catch (error) {
+      this.state = AsyncValue.data(list);
+      total.set(totalBefore);
+      if (!isNotLoggedIn(error)) this.#errors.set(error);
+    }
+  }
+
+  /** Brings one drive poem into the local store by the merge rule. */
+  async syncFile(file: CloudFileModel): Promise<SyncStatus> {
+    try {
+      const remote = await this.#drive.downloadPoem(file.id);
+      const result = await this.ref.read(poemRemoteApplyServiceProvider).applyRemotePoem(remote);
+      if (result.keptLocal) return SyncStatus.localNewer;
+      await refreshAfterRemoteChange(this.ref);
+      await this.refresh();
+      return SyncStatus.success;
+    } catch (error) {
+      if (!isNotLoggedIn(error)) this.#errors.set(error);
+      return SyncStatus.error;
+    }
+  }
+
+  get #drive() {
+    return this.ref.read(cloudDriveRepositoryProvider);
+  }
+
+  get #errors() {
+    return this.ref.read(cloudDriveErrorProvider.notifier);
+  }
+
+  #shownList(): CloudFileModel[] | undefined {
+    return this.state.hasValue ? this.state.value : undefined;
+  }
+
+  async #fetchFirstPage(): Promise<CloudFileModel[]> {
+    const page = await this.#drive.fetchDriveList({ cursor: DriveCursor.start });
+    this.#cursor = page.nextCursorAfter(DriveCursor.start);
+    this.#takeCounts(page);
+    return this.#checkStatus(page.items);
+  }
+
+  #takeCounts(page: CloudDriveResult): void {
+    this.ref.read(cloudDriveHasMoreProvider.notifier).set(page.hasMore);
+    this.ref.read(cloudDriveTotalProvider.notifier).takeFrom(page);
+  }
+
+  async #checkStatus(items: readonly CloudFileModel[]): Promise<CloudFileModel[]> {
+    const poems = this.ref.read(poemRepositoryProvider);
+    const checked: CloudFileModel[] = [];
+    for (const item of items) {
+      // Any failed lookup, "not found" included, means there is no local copy to compare with.
+      const local = await poems.getPoemById(item.id).catch(() => null);
+      const status =
+        local === null
+          ? CloudFileStatus.notDownloaded
+          : wholeSeconds(item.updateAt) === wholeSeconds(lastModified(local))
+            ? CloudFileStatus.synced
+            : CloudFileStatus.conflict;
+      checked.push(new CloudFileModel({ ...item, status }));
+    }
+    return checked;
+  }
+}
+
+export const cloudDriveProvider = asyncNotifierProvider(() => new CloudDriveNotifier(), {
+  name: 'cloudDriveProvider',
+});

@@ -1,0 +1,93 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../../test/server';
+import { putDrivePoem } from '../../../test/server/routes/drive';
+import { AppException, ErrorCode } from '../../shared/exceptions';
+import { cloudDriveProvider } from './cloud-drive-notifier';
+import { recycleBinErrorProvider, recycleBinTotalProvider } from './cloud-drive-page-state-providers';
+import { DriveStateTestFixture } from './drive-state-test-fixture';
+import { at, poemAt } from './poem-store-test-fixture';
+import { poemRepositoryProvider } from './poetry-dependency-providers';
+import { recycleBinProvider } from './recycle-bin-notifier';
+
+const server = await startTestServer({ modules: ['drive'] });
+afterAll(() => server.close());
+
+let drive: DriveStateTestFixture;
+beforeEach(() => {
+  server.reset();
+  drive = new DriveStateTestFixture(server);
+});
+afterEach(() => drive.dispose());
+
+const notifier = () => drive.container.read(recycleBinProvider.notifier);
+const shownIds = () => (drive.container.read(recycleBinProvider).value ?? []).map((file) => file.id);
+const errorShown = () => drive.container.read(recycleBinErrorProvider);
+const total = () => drive.container.read(recycleBinTotalProvider);
+
+/** Drive poems p1…pN in the recycle bin, each with a trashed local row. */
+async function trashed(count: number): Promise<void> {
+  for (let n = 1; n <= count; n += 1) {
+    const text = at(n).toISOString();
+    putDrivePoem(server.state, {
+      id: `p${n}`,
+      title: `t${n}`,
+      content: `c${n}`,
+      createAt: text,
+      updateAt: text,
+      cloudState: 'trashed',
+    });
+    await drive.store.store([poemAt(n, { localState: 'trashed', cloudState: 'trashed' })]);
+  }
+  await drive.container.read(recycleBinProvider.future);
+}
+
+const localPoem = (id: string) =>
+  drive.container
+    .read(poemRepositoryProvider)
+    .getPoemById(id)
+    .catch((error: unknown) => error);
+
+describe('RecycleBinNotifier', () => {
+  it('restores a poem on the drive and locally, then drops its entry and reloads the drive list', async () => {
+    await trashed(2);
+    expect(total()).toBe(2);
+    expect(await drive.container.read(cloudDriveProvider.future)).toEqual([]);
+    expect(await notifier().restoreFile('p1')).toBe(true);
+    expect([shownIds(), total()]).toEqual([['p2'], 1]);
+    const local = await localPoem('p1');
+    expect(local).toMatchObject({ localState: 'active', cloudState: 'active', syncState: 'clean' });
+    const driveList = await drive.container.read(cloudDriveProvider.future);
+    expect(driveList.map((file) => file.id)).toEqual(['p1']);
+  });
+
+  it('destroys a poem on the drive and locally', async () => {
+    await trashed(1);
+    expect(await notifier().deletePermanently('p1')).toBe(true);
+    expect([shownIds(), total()]).toEqual([[], 0]);
+    expect(((await localPoem('p1')) as AppException).code).toBe(ErrorCode.poemNotFound);
+  });
+
+  it.each([
+    ['a refused request', { status: 500 }, true],
+    ['an ended session', { code: 2001, message: 'token expired' }, false],
+  ])('keeps the entry and the local row after %s', async (_name, failure, shown) => {
+    await trashed(1);
+    server.inject('*', '/v3/drive/:any', failure);
+    expect(await notifier().deletePermanently('p1')).toBe(false);
+    expect(await notifier().restoreFile('p1')).toBe(false);
+    expect([shownIds(), total()]).toEqual([['p1'], 1]);
+    expect(await localPoem('p1')).toMatchObject({ localState: 'trashed' });
+    expect(errorShown() instanceof AppException).toBe(shown);
+  });
+
+  it('appends the next page and shows a failed refresh as the error state', async () => {
+    await trashed(22);
+    expect(shownIds()).toHaveLength(20);
+    await notifier().loadMore();
+    expect(new Set(shownIds()).size).toBe(22);
+
+    server.inject('GET', '/v3/drive/recycle', { status: 500 });
+    await notifier().refresh();
+    expect(drive.container.read(recycleBinProvider).status).toBe('error');
+  });
+});
