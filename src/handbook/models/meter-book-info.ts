@@ -1,11 +1,6 @@
 import { parseIsoDateTime } from '../../prosody';
 import { type JsonObject, optionalBool, optionalInt, optionalString, requireString } from '../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 
 const BACKTICKS = /`/g;
 
@@ -22,7 +17,7 @@ export type MeterBookInfoFields = RecordInit<
 >;
 
 /** One entry of the meter manifest: a meter book in one script and its package source. */
-export class MeterBookInfo extends ValueRecord {
+export class MeterBookInfo extends JsonValueRecord {
   readonly code: string;
   /** "Hans" or "Hant", as the server sends it; checked where the catalog is built. */
   readonly contentScript: string;
@@ -75,10 +70,6 @@ export class MeterBookInfo extends ValueRecord {
   }
 
   /** The keys the reader takes, `updatedAt` as ISO-8601 text. */
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
-  }
-
   /** The cover address without surrounding white space and without back-quotes; "" when none. */
   get cleanCoverUrl(): string {
     return (this.coverUrl ?? '').trim().replace(BACKTICKS, '');

@@ -1,18 +1,12 @@
-import type { JsonObject } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 import type { CheckPosition } from './check-position';
 import type { ResultLevel } from './result-level';
 
 export type CheckMessageFields = RecordInit<CheckMessage, 'extra' | 'code'>;
 
 /** One finding of a check. */
-export class CheckMessage extends ValueRecord {
+export class CheckMessage extends JsonValueRecord {
   readonly level: ResultLevel;
   /** The validator's own Chinese description of the finding. */
   readonly message: string;
@@ -33,10 +27,6 @@ export class CheckMessage extends ValueRecord {
     this.extra = fields.extra ? new Map(fields.extra) : null;
     this.code = fields.code ?? null;
     this.params = new Map(fields.params);
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,15 +1,9 @@
-import type { JsonObject } from '../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 
 export type CheckPositionFields = RecordInit<CheckPosition>;
 
 /** The character of the checked poem that a finding points at. */
-export class CheckPosition extends ValueRecord {
+export class CheckPosition extends JsonValueRecord {
   readonly sentenceIndex: number;
   readonly wordIndex: number;
   readonly char: string;
@@ -19,10 +13,6 @@ export class CheckPosition extends ValueRecord {
     this.sentenceIndex = fields.sentenceIndex;
     this.wordIndex = fields.wordIndex;
     this.char = fields.char;
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,6 +1,5 @@
-import type { JsonObject } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
-import { fieldsToJson, type RecordFields, ValueRecord } from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields } from '../../shared/utils/value-record';
 import type { CheckMessage } from './check-message';
 import { ResultLevel } from './result-level';
 
@@ -10,7 +9,7 @@ export interface CheckResultFields {
 }
 
 /** The outcome of checking a poem against a meter: the overall level and the findings in order. */
-export class CheckResult extends ValueRecord {
+export class CheckResult extends JsonValueRecord {
   readonly level: ResultLevel;
   readonly messages: readonly CheckMessage[];
 
@@ -40,10 +39,6 @@ export class CheckResult extends ValueRecord {
   /** No errors; warnings, suggestions and information do not spoil a poem. */
   get isPerfect(): boolean {
     return !this.hasErrors;
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

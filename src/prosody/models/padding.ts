@@ -1,15 +1,10 @@
 import { type JsonObject, requireInt, requireString } from '../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 
 export type PaddingFields = RecordInit<Padding>;
 
 /** Padding characters written before one character of a sentence; they are not characters of the line. */
-export class Padding extends ValueRecord {
+export class Padding extends JsonValueRecord {
   readonly sentenceIndex: number;
   readonly wordIndex: number;
   readonly content: string;
@@ -27,10 +22,6 @@ export class Padding extends ValueRecord {
       wordIndex: requireInt(json, 'wordIndex'),
       content: requireString(json, 'content'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

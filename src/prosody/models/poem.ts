@@ -10,11 +10,10 @@ import {
 } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
 import {
-  fieldsToJson,
+  JsonValueRecord,
   type RecordData,
   type RecordFields,
   type RecordInit,
-  ValueRecord,
 } from '../../shared/utils/value-record';
 import { Padding } from './padding';
 import { Sentence } from './sentence';
@@ -35,7 +34,7 @@ export type PoemFields = RecordInit<
  * A poem as the prosody code sees it. Its JSON form is what stored poems, history versions and the
  * built-in examples are kept in, so key names, key order and reading defaults must stay exactly as they are.
  */
-export class Poem extends ValueRecord {
+export class Poem extends JsonValueRecord {
   /** Defaults to the current format for a new document. */
   readonly formatVersion: string;
   /** Defaults to a new random UUID for a new document. */
@@ -92,10 +91,6 @@ export class Poem extends ValueRecord {
       notes: stringList(json, 'notes'),
       paddings: objectList(json, 'paddings', Padding.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   /** The same document with some fields replaced. */

@@ -1,15 +1,10 @@
 import { type JsonObject, requireInt, requireString } from '../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 
 export type RhymeItemFields = RecordInit<RhymeItem>;
 
 /** One rhyme group of a rhyme-book section. */
-export class RhymeItem extends ValueRecord {
+export class RhymeItem extends JsonValueRecord {
   readonly name: string;
   /** 1 to 5, as in a word's tone. */
   readonly tone: number;
@@ -29,10 +24,6 @@ export class RhymeItem extends ValueRecord {
       tone: requireInt(json, 'tone'),
       rhyme: requireString(json, 'rhyme'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

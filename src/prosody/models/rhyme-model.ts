@@ -1,11 +1,5 @@
 import { FormatError } from '../../shared/exceptions';
-import type { JsonObject } from '../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 import { RhymeBook } from './rhyme-book';
 
 /** A row of a rhyme package database, by column name. */
@@ -42,7 +36,7 @@ function rowDate(value: unknown): Date {
 }
 
 /** One reading of one character in one rhyme book. */
-export class RhymeModel extends ValueRecord {
+export class RhymeModel extends JsonValueRecord {
   readonly id: string;
   readonly book: RhymeBook;
   readonly tradition: string;
@@ -94,10 +88,6 @@ export class RhymeModel extends ValueRecord {
       noteTradition: optionalRowText(row, 'note_tradition'),
       updatedAt: rowDate(row.updated_at),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,17 +1,12 @@
 import { type JsonObject, requireObjectList, requireString } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 import { RhymeItem } from './rhyme-item';
 
 export type RhymeVolumeFields = RecordInit<RhymeVolume>;
 
 /** One section of a rhyme book, such as a tone section or a numbered part. */
-export class RhymeVolume extends ValueRecord {
+export class RhymeVolume extends JsonValueRecord {
   readonly volume: string;
   readonly rhymes: readonly RhymeItem[];
 
@@ -26,10 +21,6 @@ export class RhymeVolume extends ValueRecord {
       volume: requireString(json, 'volume'),
       rhymes: requireObjectList(json, 'rhymes', RhymeItem.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,17 +1,12 @@
 import { type JsonObject, optionalString, requireList } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 import { Word } from './word';
 
 export type SentenceFields = RecordInit<Sentence>;
 
 /** One line of a poem as written. */
-export class Sentence extends ValueRecord {
+export class Sentence extends JsonValueRecord {
   /** The punctuation after the line's characters, or null when there is none. */
   readonly punct: string | null;
   readonly words: readonly Word[];
@@ -27,10 +22,6 @@ export class Sentence extends ValueRecord {
       punct: optionalString(json, 'punct'),
       words: requireList(json, 'words').map((word) => Word.fromJson(word)),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,11 +1,5 @@
-import type { JsonObject } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 
 /** Word indexes per sentence index. */
 export type SentenceWordIndexes = ReadonlyMap<number, readonly number[]>;
@@ -20,7 +14,7 @@ function copyIndexes(indexes: SentenceWordIndexes): SentenceWordIndexes {
 }
 
 /** A licensed irregularity that a variant validator recognised. */
-export class VariantResult extends ValueRecord {
+export class VariantResult extends JsonValueRecord {
   /** "aojiu" or "linyun". */
   readonly variantType: string;
   readonly variantName: string;
@@ -46,10 +40,6 @@ export class VariantResult extends ValueRecord {
   }
 
   /** The sentence indexes of the position maps become decimal keys. */
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
-  }
-
   protected get recordName(): string {
     return 'VariantResult';
   }

@@ -1,13 +1,8 @@
 import { ArgumentError, FormatError } from '../../shared/exceptions';
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, requireString } from '../../shared/json';
+import { isJsonObject, JsonNumber, type JsonValue, requireString } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
 import { textForm, valueText } from '../../shared/utils/value-equality';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 
 const COMPACT_WORD_LENGTH = 4;
 
@@ -27,7 +22,7 @@ function compactText(value: JsonValue | undefined, what: string): string {
 }
 
 /** One character of a sentence with the tone, rhyme and rhyme unit it has in the poem's rhyme book. */
-export class Word extends ValueRecord {
+export class Word extends JsonValueRecord {
   readonly char: string;
   /** 1–5 the tone of the reading; 0 several tones; -1 not in the rhyme book. */
   readonly tone: number;
@@ -70,10 +65,6 @@ export class Word extends ValueRecord {
       });
     }
     throw new ArgumentError(`Invalid Word JSON format: ${valueText(json)}`, 'json', json);
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   /** Also shows the tone candidates, which are no part of the word's identity. */

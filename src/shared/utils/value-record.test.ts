@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, type JsonObject, stringifyJson } from '../json';
-import { fieldsToJson, type RecordFields, ValueRecord } from './value-record';
+import { JsonNumber, stringifyJson } from '../json';
+import { fieldsToJson, JsonValueRecord, type RecordFields } from './value-record';
 
-class Span extends ValueRecord {
+class Span extends JsonValueRecord {
   constructor(
     readonly from: number,
     readonly to: number,
   ) {
     super();
-  }
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
   protected get recordName(): string {
     return 'Span';

@@ -74,3 +74,10 @@ export function fieldsToJson(fields: RecordFields, keys: Readonly<Record<string,
     fields.map(([name, value]) => [Object.hasOwn(keys, name) ? keys[name]! : name, fieldJson(value)]),
   );
 }
+
+/** A record whose JSON form is its fields in order, under their own names. */
+export abstract class JsonValueRecord extends ValueRecord {
+  toJson(): JsonObject {
+    return fieldsToJson(this.recordFields());
+  }
+}

@@ -1,11 +1,5 @@
 import { ArgumentError } from '../../../shared/exceptions';
-import type { JsonObject } from '../../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../shared/utils/value-record';
 import { boolColumn, type ColumnRow, intColumn, textColumn } from '../row-columns';
 import type { MeterBooksTable } from './meter-books-table';
 
@@ -15,7 +9,7 @@ const CONTENT_SCRIPT_LENGTH = 4;
 export type MeterBookEntityFields = RecordInit<MeterBookEntity>;
 
 /** One row of `meter_books`: a meter book in one script. */
-export class MeterBookEntity extends ValueRecord {
+export class MeterBookEntity extends JsonValueRecord {
   readonly code: string;
   readonly contentScript: string;
   readonly packageCode: string;
@@ -91,10 +85,6 @@ export class MeterBookEntity extends ValueRecord {
       is_builtin_native: this.isBuiltinNative ? 1 : 0,
       updated_at: this.updatedAt,
     };
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

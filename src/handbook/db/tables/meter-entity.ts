@@ -1,10 +1,4 @@
-import type { JsonObject } from '../../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../shared/utils/value-record';
 import {
   boolColumn,
   type ColumnRow,
@@ -23,7 +17,7 @@ export type MeterEntityFields = RecordInit<
 >;
 
 /** One row of `meters`, read as it is stored. */
-export class MeterEntity extends ValueRecord {
+export class MeterEntity extends JsonValueRecord {
   readonly id: string;
   readonly format: string;
   readonly name: string;
@@ -124,10 +118,6 @@ export class MeterEntity extends ValueRecord {
       json_data: this.jsonData,
       fetched_at: this.fetchedAt && toEpochSeconds(this.fetchedAt),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,10 +1,4 @@
-import type { JsonObject } from '../../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../shared/utils/value-record';
 import {
   boolColumn,
   type ColumnRow,
@@ -27,7 +21,7 @@ export type RhymeBookEntityFields = RecordInit<
 >;
 
 /** One row of `rhyme_books`: a rhyme book with the texts of both scripts. */
-export class RhymeBookEntity extends ValueRecord {
+export class RhymeBookEntity extends JsonValueRecord {
   readonly code: string;
   readonly name: string;
   readonly description: string | null;
@@ -108,10 +102,6 @@ export class RhymeBookEntity extends ValueRecord {
       is_builtin_native: this.isBuiltinNative ? 1 : 0,
       updated_at: this.updatedAt,
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

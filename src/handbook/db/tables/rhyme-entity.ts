@@ -1,10 +1,4 @@
-import type { JsonObject } from '../../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../shared/utils/value-record';
 import { type ColumnRow, intColumn, optionalTextColumn, presentColumns, textColumn } from '../row-columns';
 import type { RhymesTable } from './rhymes-table';
 
@@ -14,7 +8,7 @@ export type RhymeEntityFields = RecordInit<
 >;
 
 /** One row of `rhymes`: one reading of one character, read as it is stored. */
-export class RhymeEntity extends ValueRecord {
+export class RhymeEntity extends JsonValueRecord {
   readonly id: number;
   readonly bookCode: string;
   readonly tradition: string;
@@ -83,10 +77,6 @@ export class RhymeEntity extends ValueRecord {
       note_tradition: this.noteTradition,
       updated_at: this.updatedAt,
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,15 +1,10 @@
 import { type JsonObject, optionalBool, optionalString } from '../../../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
 /** Switches for recognising irregular tones that are remedied. */
-export class AojiuVariant extends ValueRecord {
+export class AojiuVariant extends JsonValueRecord {
   readonly level: string;
   readonly tag: string | null;
   /** A line that remedies its own isolated level tone. */
@@ -35,10 +30,6 @@ export class AojiuVariant extends ValueRecord {
       coupletRemedy: optionalBool(obj, 'coupletRemedy', true),
       halfAo: optionalBool(obj, 'halfAo', true),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,14 +1,9 @@
 import { type JsonObject, optionalString, requireString, stringList } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 
 /** The poem should not repeat characters, except those in `allow` and those the checker always allows. */
-export class AvoidDuplicateCharsConstraint extends ValueRecord {
+export class AvoidDuplicateCharsConstraint extends JsonValueRecord {
   readonly level: string;
   readonly note: string | null;
   readonly allow: readonly string[];
@@ -26,10 +21,6 @@ export class AvoidDuplicateCharsConstraint extends ValueRecord {
       note: optionalString(obj, 'note'),
       allow: stringList(obj, 'allow'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,8 +1,8 @@
 import { type JsonObject, requireInt } from '../../../../shared/json';
-import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields } from '../../../../shared/utils/value-record';
 
 /** One character of a poem: a line counted over all stanzas and a character index within it. */
-export class CharPositionRef extends ValueRecord {
+export class CharPositionRef extends JsonValueRecord {
   constructor(
     readonly line: number,
     readonly charIndex: number,
@@ -12,10 +12,6 @@ export class CharPositionRef extends ValueRecord {
 
   static fromJson(obj: JsonObject): CharPositionRef {
     return new CharPositionRef(requireInt(obj, 'line'), requireInt(obj, 'charIndex'));
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,9 +1,9 @@
 import { asJsonMap, type JsonObject } from '../../../../shared/json';
-import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields } from '../../../../shared/utils/value-record';
 import { readRequiredInt } from './dynamic-json';
 
 /** The allowed couplet counts, both ends included. */
-export class CoupletLimit extends ValueRecord {
+export class CoupletLimit extends JsonValueRecord {
   constructor(
     readonly min: number,
     readonly max: number,
@@ -15,10 +15,6 @@ export class CoupletLimit extends ValueRecord {
   static fromLimitsJson(limits: JsonObject): CoupletLimit {
     const couplets = asJsonMap(limits.get('couplets'));
     return new CoupletLimit(readRequiredInt(couplets, 'min'), readRequiredInt(couplets, 'max'));
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

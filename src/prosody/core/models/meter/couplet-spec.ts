@@ -1,19 +1,14 @@
 import { ArgumentError } from '../../../../shared/exceptions';
 import type { JsonObject } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 import { readRequiredInt, readRequiredIntList } from './dynamic-json';
 
 /** Fewest source lines one copying pass must take, or the expansion could never reach its line count. */
 const MIN_TAKE_PER_CYCLE = 1;
 
 /** How a couplet branch grows or shrinks its template stanza. */
-export class CoupletSpec extends ValueRecord {
+export class CoupletSpec extends JsonValueRecord {
   /** Where lines are added or removed; negative or past the template's end means the end. */
   readonly insertAt: number;
   /** Template line indexes copied, in turn, when more lines are needed. */
@@ -37,10 +32,6 @@ export class CoupletSpec extends ValueRecord {
       sourceLines: readRequiredIntList(spec, 'sourceLines'),
       takePerCycle: readRequiredInt(spec, 'takePerCycle'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -6,17 +6,12 @@ import {
   stringList,
 } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'ERROR';
 
 /** Fixed words of a line, starting at `start` and covering as many characters as `text` has. */
-export class FixedTextConstraint extends ValueRecord {
+export class FixedTextConstraint extends JsonValueRecord {
   readonly start: number;
   readonly text: string;
   readonly alternatives: readonly string[];
@@ -43,10 +38,6 @@ export class FixedTextConstraint extends ValueRecord {
       tag: optionalString(obj, 'tag'),
       note: optionalString(obj, 'note'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

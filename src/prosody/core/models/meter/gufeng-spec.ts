@@ -1,10 +1,10 @@
 import { type JsonObject, optionalString } from '../../../../shared/json';
-import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields } from '../../../../shared/utils/value-record';
 import { AncientGrouping } from '../ancient-segments';
 import { readRequiredInt } from './dynamic-json';
 
 /** Ancient-style verse of one line length. */
-export class GufengSpec extends ValueRecord {
+export class GufengSpec extends JsonValueRecord {
   constructor(
     /** Characters of every line. */
     readonly lineLength: number,
@@ -20,10 +20,6 @@ export class GufengSpec extends ValueRecord {
       lineLength,
       grouping === null ? AncientGrouping.couplet : AncientGrouping.fromJsonValue(grouping),
     );
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,16 +1,11 @@
 import { type JsonObject, objectList } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 import { FixedTextConstraint } from './fixed-text-constraint';
 import { ToneConstraint } from './tone-constraint';
 
 /** Rules on one line; a value equal to `empty` means the line carries no rule of its own. */
-export class LineConstraints extends ValueRecord {
+export class LineConstraints extends JsonValueRecord {
   static readonly empty = new LineConstraints({});
 
   readonly tone: readonly ToneConstraint[];
@@ -27,10 +22,6 @@ export class LineConstraints extends ValueRecord {
       tone: objectList(obj, 'tone', ToneConstraint.fromJson),
       fixedText: objectList(obj, 'fixedText', FixedTextConstraint.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,14 +1,9 @@
 import { intList, type JsonObject, optionalString } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 
 /** Punctuation, pauses, padding hints and cadence of one line. */
-export class LineSyntax extends ValueRecord {
+export class LineSyntax extends JsonValueRecord {
   static readonly empty = new LineSyntax({});
 
   /** The punctuation that ends the line. */
@@ -34,10 +29,6 @@ export class LineSyntax extends ValueRecord {
       paddingHints: intList(obj, 'paddingHints'),
       cadence: optionalString(obj, 'cadence'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,15 +1,10 @@
 import { type JsonObject, optionalString } from '../../../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
 /** Switch for recognising a first line that rhymes in a neighbouring rhyme. */
-export class LinyunVariant extends ValueRecord {
+export class LinyunVariant extends JsonValueRecord {
   readonly level: string;
   readonly tag: string | null;
 
@@ -24,10 +19,6 @@ export class LinyunVariant extends ValueRecord {
       level: optionalString(obj, 'level') ?? DEFAULT_LEVEL,
       tag: optionalString(obj, 'tag'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,11 +1,6 @@
 import { type JsonObject, objectList, optionalObject } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 import { AvoidDuplicateCharsConstraint } from './avoid-duplicate-chars-constraint';
 import { PaddingConstraint } from './padding-constraint';
 import { ParallelismConstraint } from './parallelism-constraint';
@@ -13,7 +8,7 @@ import { RepeatPhraseConstraint } from './repeat-phrase-constraint';
 import { SameCharsConstraint } from './same-chars-constraint';
 
 /** Rules over the whole poem. */
-export class MeterConstraints extends ValueRecord {
+export class MeterConstraints extends JsonValueRecord {
   static readonly empty = new MeterConstraints({});
 
   readonly sameChars: readonly SameCharsConstraint[];
@@ -44,10 +39,6 @@ export class MeterConstraints extends ValueRecord {
       parallelism: objectList(obj, 'parallelism', ParallelismConstraint.fromJson),
       repeatPhrases: objectList(obj, 'repeatPhrases', RepeatPhraseConstraint.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

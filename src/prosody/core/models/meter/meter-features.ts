@@ -1,8 +1,8 @@
 import { type JsonObject, optionalBool } from '../../../../shared/json';
-import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields } from '../../../../shared/utils/value-record';
 
 /** Whole-meter abilities. */
-export class MeterFeatures extends ValueRecord {
+export class MeterFeatures extends JsonValueRecord {
   static readonly empty = new MeterFeatures(false);
 
   /** Whether the meter allows padding characters. */
@@ -12,10 +12,6 @@ export class MeterFeatures extends ValueRecord {
 
   static fromJson(obj: JsonObject): MeterFeatures {
     return new MeterFeatures(optionalBool(obj, 'padding', false));
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,18 +1,13 @@
 import { type JsonObject, objectList, optionalObject } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 import { AojiuVariant } from './aojiu-variant';
 import { LinyunVariant } from './linyun-variant';
 import { PatternSplitRule } from './pattern-split-rule';
 import { RegularVariantRule } from './regular-variant-rule';
 
 /** Departures from the written pattern that the meter accepts. */
-export class MeterVariants extends ValueRecord {
+export class MeterVariants extends JsonValueRecord {
   static readonly empty = new MeterVariants({});
 
   readonly aojiu: AojiuVariant | null;
@@ -35,10 +30,6 @@ export class MeterVariants extends ValueRecord {
       patternSplit: objectList(obj, 'patternSplit', PatternSplitRule.fromJson),
       regularVariants: objectList(obj, 'regularVariants', RegularVariantRule.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,20 +1,16 @@
 import { type JsonObject, optionalString } from '../../../../shared/json';
-import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields } from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
 /** The level of every padding notice. */
-export class PaddingConstraint extends ValueRecord {
+export class PaddingConstraint extends JsonValueRecord {
   constructor(readonly level: string = DEFAULT_LEVEL) {
     super();
   }
 
   static fromJson(obj: JsonObject): PaddingConstraint {
     return new PaddingConstraint(optionalString(obj, 'level') ?? DEFAULT_LEVEL);
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,16 +1,11 @@
 import { type JsonObject, optionalString, requireObject } from '../../../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 import { CharPositionRef } from './char-position-ref';
 
 const DEFAULT_LEVEL = 'WARN';
 
 /** A parallel couplet: each span runs from its position to the end of its line. */
-export class ParallelismConstraint extends ValueRecord {
+export class ParallelismConstraint extends JsonValueRecord {
   readonly level: string;
   readonly tag: string | null;
   readonly note: string | null;
@@ -34,10 +29,6 @@ export class ParallelismConstraint extends ValueRecord {
       upper: requireObject(obj, 'upper', CharPositionRef.fromJson),
       lower: requireObject(obj, 'lower', CharPositionRef.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,16 +1,11 @@
 import { type JsonObject, optionalString, requireInt, requireIntList } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
 /** Another way to divide the characters of two consecutive lines of a stanza. */
-export class PatternSplitRule extends ValueRecord {
+export class PatternSplitRule extends JsonValueRecord {
   readonly level: string;
   readonly stanza: number;
   /** Index within the stanza of the first of the two lines. */
@@ -36,10 +31,6 @@ export class PatternSplitRule extends ValueRecord {
       alternative: requireIntList(obj, 'alternative'),
       note: optionalString(obj, 'note'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,16 +1,11 @@
 import { type JsonObject, optionalString, requireInt, requireStringList } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'INFO';
 
 /** Another tone pattern for one line of a stanza. */
-export class RegularVariantRule extends ValueRecord {
+export class RegularVariantRule extends JsonValueRecord {
   readonly level: string;
   readonly stanza: number;
   /** Line index within the stanza. */
@@ -36,10 +31,6 @@ export class RegularVariantRule extends ValueRecord {
       regular: requireStringList(obj, 'regular'),
       note: optionalString(obj, 'note'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

@@ -1,15 +1,10 @@
 import { type JsonObject, optionalString, requireInt } from '../../../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 
 const DEFAULT_LEVEL = 'ERROR';
 
 /** The first `length` characters of the target line must equal the last `length` of the source line. */
-export class RepeatPhraseConstraint extends ValueRecord {
+export class RepeatPhraseConstraint extends JsonValueRecord {
   readonly level: string;
   readonly tag: string | null;
   readonly note: string | null;
@@ -36,10 +31,6 @@ export class RepeatPhraseConstraint extends ValueRecord {
       targetLine: requireInt(obj, 'targetLine'),
       length: requireInt(obj, 'length'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

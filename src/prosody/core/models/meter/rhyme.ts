@@ -1,15 +1,10 @@
 import { intList, type JsonObject, optionalString, requireInt, requireString } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 import { RhymeType } from './rhyme-type';
 
 /** One rhyme slot of a line. */
-export class Rhyme extends ValueRecord {
+export class Rhyme extends JsonValueRecord {
   readonly type: RhymeType;
   /** How the slots of a group must agree: "B" by rhyme unit, "D" by rhyme; other texts are kept as written. */
   readonly scheme: string;
@@ -36,10 +31,6 @@ export class Rhyme extends ValueRecord {
       positions: intList(obj, 'positions'),
       note: optionalString(obj, 'note'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   /** The stored positions, or the last character of a line of `lineLength` characters when none are stored. */

@@ -1,9 +1,9 @@
 import { type JsonObject, requireIntList } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields } from '../../../../shared/utils/value-record';
 
 /** Consecutive lines of one stanza, such as a couplet; a sentence closes at the group's end. */
-export class RuleGroup extends ValueRecord {
+export class RuleGroup extends JsonValueRecord {
   /** The group's first line index within the stanza and the index after its last line. */
   readonly range: readonly number[];
   /** Characters of each line of the group. */
@@ -17,10 +17,6 @@ export class RuleGroup extends ValueRecord {
 
   static fromJson(obj: JsonObject): RuleGroup {
     return new RuleGroup(requireIntList(obj, 'range'), requireIntList(obj, 'pattern'));
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

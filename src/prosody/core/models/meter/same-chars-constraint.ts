@@ -1,15 +1,10 @@
 import { type JsonObject, objectListList, optionalString, requireString } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 import { CharPositionRef } from './char-position-ref';
 
 /** Positions that must hold the same character, one group of positions per inner list. */
-export class SameCharsConstraint extends ValueRecord {
+export class SameCharsConstraint extends JsonValueRecord {
   readonly level: string;
   readonly tag: string | null;
   readonly note: string | null;
@@ -30,10 +25,6 @@ export class SameCharsConstraint extends ValueRecord {
       note: optionalString(obj, 'note'),
       groups: objectListList(obj, 'groups', CharPositionRef.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

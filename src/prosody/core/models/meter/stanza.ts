@@ -1,16 +1,11 @@
 import { type JsonObject, objectList, optionalString, requireObjectList } from '../../../../shared/json';
 import { frozenList } from '../../../../shared/utils/frozen-list';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 import { Line } from './line';
 import { RuleGroup } from './rule-group';
 
 /** A run of lines with its line groups. */
-export class Stanza extends ValueRecord {
+export class Stanza extends JsonValueRecord {
   readonly name: string | null;
   readonly lines: readonly Line[];
   readonly groups: readonly RuleGroup[];
@@ -28,10 +23,6 @@ export class Stanza extends ValueRecord {
       lines: requireObjectList(obj, 'lines', Line.fromJson),
       groups: objectList(obj, 'groups', RuleGroup.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

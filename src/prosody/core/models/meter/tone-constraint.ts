@@ -1,13 +1,8 @@
 import { type JsonObject, optionalString, requireInt, requireString } from '../../../../shared/json';
-import {
-  fieldsToJson,
-  type RecordFields,
-  type RecordInit,
-  ValueRecord,
-} from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields, type RecordInit } from '../../../../shared/utils/value-record';
 
 /** A tone demand on one character of a line. */
-export class ToneConstraint extends ValueRecord {
+export class ToneConstraint extends JsonValueRecord {
   readonly index: number;
   /** "A" level, "B" oblique, or one tone digit "1" to "5"; stored as written, the checker trims and ignores case. */
   readonly expect: string;
@@ -32,10 +27,6 @@ export class ToneConstraint extends ValueRecord {
       tag: optionalString(obj, 'tag'),
       note: optionalString(obj, 'note'),
     });
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {

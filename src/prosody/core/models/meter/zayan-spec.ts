@@ -1,9 +1,9 @@
 import { type JsonObject, optionalString } from '../../../../shared/json';
-import { fieldsToJson, type RecordFields, ValueRecord } from '../../../../shared/utils/value-record';
+import { JsonValueRecord, type RecordFields } from '../../../../shared/utils/value-record';
 import { AncientGrouping } from '../ancient-segments';
 
 /** Ancient-style verse of mixed line lengths; the lengths come from the poem's pattern. */
-export class ZayanSpec extends ValueRecord {
+export class ZayanSpec extends JsonValueRecord {
   constructor(readonly grouping: AncientGrouping) {
     super();
   }
@@ -13,10 +13,6 @@ export class ZayanSpec extends ValueRecord {
     return new ZayanSpec(
       grouping === null ? AncientGrouping.segment : AncientGrouping.fromJsonValue(grouping),
     );
-  }
-
-  toJson(): JsonObject {
-    return fieldsToJson(this.recordFields());
   }
 
   protected get recordName(): string {
