@@ -186,6 +186,27 @@ describe('AojiuVariantHandler.detect', () => {
     ]);
   });
 
+  it.each([
+    // 黄鹤楼 lines 3 and 4: the lower line ends in three level tones, which nothing remedies.
+    [
+      'a lower line ending in three level tones',
+      ['BBAAABB', 'AABBBAA'],
+      ['黄鹤一去不复返', '平仄仄仄仄仄仄'],
+      ['白云千载空悠悠', '仄平平仄平平平'],
+    ],
+    [
+      'a rhyming first line 仄仄仄平平 written 仄仄仄仄平',
+      ['BBBAA', 'AABBA'],
+      [UPPER, '仄仄仄仄平'],
+      [LOWER, '平平平仄平'],
+    ],
+  ])('finds no couplet figure outside the standard couplet: %s', (_, lines, upper, lower) => {
+    const [upperChars, upperTones] = upper as [string, string];
+    const [lowerChars, lowerTones] = lower as [string, string];
+    const sentences = [sentenceOf(upperChars, upperTones), sentenceOf(lowerChars, lowerTones)];
+    expect(detect(meterOf([lines as string[]]), sentences)).toEqual([]);
+  });
+
   it('runs only the switched-on detectors, self remedies first', () => {
     const variantWithoutSelf = new AojiuVariant({ selfRemedy: false });
     expect(names(detectSecondCouplet('仄仄仄仄仄', '仄平平仄平', variantWithoutSelf))).toEqual([

@@ -35,10 +35,14 @@ export class CoupletRemedyDetector {
     return forms;
   }
 
+  /**
+   * Only in the couplet the forms rewrite: elsewhere the same tones are no big-ao, e.g. 仄仄仄仄平
+   * for a rhyming first line 仄仄仄平平.
+   */
   detect(view: CoupletView): VariantResult | null {
     const { a, b, upperSentence, lowerSentence, u, l, x, y } = view;
     const o = ruleOffset(u.length);
-    if (o === null) return null;
+    if (o === null || !isStandardCouplet(u, l)) return null;
     const j = o + 2;
     const remedied = holds(l, [j, 'B']) && holds(y, [j, 'A']);
     if (!remedied) return null;

@@ -50,10 +50,14 @@ export class HalfAoDetector {
     return this.detectRescued(view) ?? this.detectUnrescued(view);
   }
 
+  /**
+   * Only in the couplet the forms rewrite: in any other couplet the level tone written in the lower
+   * line remedies nothing, e.g. it makes 仄仄仄平平 end in three level tones.
+   */
   private detectRescued(view: CoupletView): VariantResult | null {
     const { u, l, x, y } = view;
     const o = ruleOffset(u.length);
-    if (o === null) return null;
+    if (o === null || !isStandardCouplet(u, l)) return null;
     const i = o + 2;
     // The character after the irregular one must be written as the meter wants it.
     const nextAsMeter = x[i + 1] !== undefined && x[i + 1] === u[i + 1];
