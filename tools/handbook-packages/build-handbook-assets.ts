@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -14,6 +13,7 @@ import {
 import { buildSettings } from '../../src/shared/config';
 import type { SqliteValue } from '../../src/shared/database';
 import { HandbookPackageCode, handbookPackageKey } from '../../src/shared/database/openers';
+import { openHandbookData } from '../handbook-data/handbook-data';
 import type { CiTune } from './ci-form';
 import {
   type CiMeterBookSource,
@@ -84,7 +84,7 @@ const METER_BOOKS: ReadonlyArray<{ readonly source: CiMeterBookSource; readonly 
 ];
 
 export interface HandbookAssetsOptions {
-  /** The shared data folder: rhyme tables, meter files and licences. */
+  /** The data folder, laid out as the project's `data/`: rhyme tables, packed meter files and licences. */
   readonly dataDir: string;
   /** Receives the catalog, the packages and the licences, laid out as under the app's assets. */
   readonly outDir: string;
@@ -187,20 +187,19 @@ function shippedPackageUrl(packageCode: string): string {
  */
 export async function buildHandbookAssets(options: HandbookAssetsOptions): Promise<BuiltPackage[]> {
   const { dataDir, outDir } = options;
-  const read = (path: string) => readFileSync(join(dataDir, path), 'utf8');
+  const data = openHandbookData(dataDir);
   await mkdir(join(outDir, PACKAGES_FOLDER), { recursive: true });
   await mkdir(join(outDir, LICENSES_FOLDER), { recursive: true });
   const statePath = outDir + STATE_FILE_SUFFIX;
   const state = await readState(statePath);
 
-  const pingshuiTsv = read('rhyme/pingshui-cilin.tsv');
+  const pingshuiTsv = data.readRhymeTable('pingshui-cilin.tsv');
   const rhymeBooks = [
     pingshuiBook(pingshuiTsv),
     cilinBook(pingshuiTsv),
-    xinyunBook(read('rhyme/xinyun.tsv')),
+    xinyunBook(data.readRhymeTable('xinyun.tsv')),
   ];
-  const tunes = JSON.parse(read('ci/ci_index.json')) as CiTune[];
-  const readCi = (path: string) => read(`ci/${path}`);
+  const tunes = JSON.parse(data.readCi('ci_index.json')) as CiTune[];
 
   const built = new Map<string, BuiltPackage>();
   for (const book of rhymeBooks) {
@@ -215,7 +214,7 @@ export async function buildHandbookAssets(options: HandbookAssetsOptions): Promi
   for (const [sortIndex, { source, texts }] of METER_BOOKS.entries()) {
     for (const script of ['Hans', 'Hant'] as const satisfies readonly ContentScript[]) {
       const packageCode = HandbookPackageCode.meter(source.code, script);
-      const rows = ciMeterRows(source, tunes, script, readCi) as unknown as SqlRow[];
+      const rows = ciMeterRows(source, tunes, script, data.readCi) as unknown as SqlRow[];
       const result = await writePackage({ packageCode, table: METERS_TABLE, rows }, outDir, state);
       built.set(packageCode, result);
       meterBookRows.push({
@@ -266,8 +265,8 @@ export async function buildHandbookAssets(options: HandbookAssetsOptions): Promi
     ],
     HANDBOOK_CATALOG_SCHEMA_VERSION,
   );
-  for (const name of await readdir(join(dataDir, 'LICENSES'))) {
-    await copyFile(join(dataDir, 'LICENSES', name), join(outDir, LICENSES_FOLDER, name));
+  for (const name of await readdir(data.licensesDir)) {
+    await copyFile(join(data.licensesDir, name), join(outDir, LICENSES_FOLDER, name));
   }
   await writeFile(statePath, `${JSON.stringify(state, null, 2)}\n`);
   return [...built.values()];

@@ -1,7 +1,6 @@
 // Builds the handbook assets that ship with the app: the rhyme and meter packages (encrypted SQLite
-// files), the catalog that lists them and the data's licences, from the shared data folder
-// (`../shared/data` beside the repository, or HANDBOOK_DATA_DIR) into `build/handbook-assets/`, which the
-// app build ships under `assets/`.
+// files), the catalog that lists them and the data's licences, from the project's `data/` folder
+// into `build/handbook-assets/`, which the app build ships under `assets/`.
 //
 // Usage: `npm run build:handbook` (the app's `npm run build` runs it first).
 //
@@ -17,7 +16,7 @@ import { build } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
-const dataDir = resolve(process.env.HANDBOOK_DATA_DIR ?? join(root, '../shared/data'));
+const dataDir = join(root, 'data');
 const outDir = join(root, 'build/handbook-assets');
 const scratchDir = join(root, 'build');
 

@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Meter } from '../../src/prosody';
 import { isJsonObject, parseJson } from '../../src/shared/json';
+import { projectHandbookData } from '../handbook-data/project-handbook-data';
 import type { CiForm, CiTune } from './ci-form';
 import { ciMeterRows, QINDING_CIPU, TANGSONG_CIGELV } from './ci-meter-books';
 import { ciMeterJson } from './ci-meter-json';
 
-const CI_DIR = new URL('../../../shared/data/ci/', import.meta.url);
-const readCi = (path: string) => readFileSync(new URL(path, CI_DIR), 'utf8');
+const { readCi } = projectHandbookData;
 const formOf = (tune: number, index: number) =>
   (JSON.parse(readCi(`ci_list/cipai_${tune}.json`)) as CiForm[])[index]!;
 

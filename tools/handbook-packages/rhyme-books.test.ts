@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RhymeBookInfo } from '../../src/prosody';
+import { projectHandbookData } from '../handbook-data/project-handbook-data';
 import { cilinBook, pingshuiBook, type RhymeBookData, xinyunBook } from './rhyme-books';
 
-const RHYME_DIR = new URL('../../../shared/data/rhyme/', import.meta.url);
-const read = (name: string) => readFileSync(new URL(name, RHYME_DIR), 'utf8');
+const read = projectHandbookData.readRhymeTable;
 
 /**
  * The distinct readings of a character in one script, as "tone rhyme unit"; rows of several traditional

@@ -3,16 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { PoemExampleRepository } from '../../src/poetry/repositories/poem-example-repository';
 import { Meter, type Poem } from '../../src/prosody';
 import { isJsonObject, parseJson, stringifyJson } from '../../src/shared/json';
+import { PROJECT_DATA_DIR, projectHandbookData } from '../handbook-data/project-handbook-data';
 import type { CiTune } from '../handbook-packages/ci-form';
 import { ciMeterRows, QINDING_CIPU } from '../handbook-packages/ci-meter-books';
 import { buildPoemExampleDocuments } from './poem-example-documents';
 
-const DATA_DIR = new URL('../../../shared/data/', import.meta.url);
-const readCi = (path: string) => readFileSync(new URL(`ci/${path}`, DATA_DIR), 'utf8');
-const poems = buildPoemExampleDocuments(
-  readCi,
-  readFileSync(new URL('rhyme/pingshui-cilin.tsv', DATA_DIR), 'utf8'),
-);
+const { readCi } = projectHandbookData;
+const poems = buildPoemExampleDocuments(PROJECT_DATA_DIR);
 
 function meterOfRow(id: string): Meter {
   const tunes = JSON.parse(readCi('ci_index.json')) as CiTune[];

@@ -3,8 +3,9 @@ import { Poem, RhymeBook, RhymeModel, Sentence, type Word } from '../../src/pros
 import { PunctuationHelper } from '../../src/prosody/utils';
 import { FormatError } from '../../src/shared/exceptions';
 import { stringifyJson } from '../../src/shared/json';
+import { openHandbookData } from '../handbook-data/handbook-data';
 import type { CiTune } from '../handbook-packages/ci-form';
-import { type CiFileReader, ciMeterRows, QINDING_CIPU } from '../handbook-packages/ci-meter-books';
+import { ciMeterRows, QINDING_CIPU } from '../handbook-packages/ci-meter-books';
 import { cilinBook, pingshuiBook, type RhymeBookData } from '../handbook-packages/rhyme-books';
 
 /** The ci examples: the example poem of the first form of these tunes in the 钦定词谱 meter book. */
@@ -82,9 +83,12 @@ function sentencesOf(text: string, readings: Readings): Sentence[] {
 
 /**
  * The built-in example poems: ci from the meter rows' example texts, shi and couplets from the list
- * above, every character read in the genre's default rhyme book.
+ * above, every character read in the genre's default rhyme book. `dataDir` is laid out as the project's
+ * `data/`.
  */
-export function buildPoemExampleDocuments(readCi: CiFileReader, pingshuiTsv: string): Poem[] {
+export function buildPoemExampleDocuments(dataDir: string): Poem[] {
+  const { readCi, readRhymeTable } = openHandbookData(dataDir);
+  const pingshuiTsv = readRhymeTable('pingshui-cilin.tsv');
   const cilin = readingsByChar(cilinBook(pingshuiTsv), RhymeBook.clzy);
   const pingshui = readingsByChar(pingshuiBook(pingshuiTsv), RhymeBook.psy);
   const tunes = (JSON.parse(readCi('ci_index.json')) as CiTune[]).filter((tune) =>
