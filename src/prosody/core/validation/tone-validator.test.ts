@@ -77,7 +77,7 @@ describe('ToneValidator ratings', () => {
   it.each([
     ['A', []],
     ['A', [1, 4]],
-    ['B', [1, 2]],
+    ['J', [4, 5]],
   ])('asks to choose a reading under %s with candidates %j', (symbol, candidates) => {
     const [message] = rate(symbol, wordOf('行', 0, '', '', candidates));
     expect([message!.code, message!.level, message!.message]).toEqual([
@@ -92,6 +92,21 @@ describe('ToneValidator ratings', () => {
       ]),
     );
     expect(message!.params).toEqual([['char', '行']]);
+  });
+
+  it.each([
+    ['B', [1, 2], '平声'],
+    ['A', [3, 4, 5], '上声或去声或入声'],
+  ])('reports a character none of whose readings fits %s as a mismatch', (symbol, candidates, actualDesc) => {
+    const [message, ...rest] = rate(symbol, wordOf('行', 0, '', '', candidates));
+    expect(rest).toEqual([]);
+    expect([message!.code, message!.level, message!.message]).toEqual([
+      'tone.mismatch',
+      'error',
+      `「行」声调不符：期望 ${symbol === 'A' ? '平声' : '仄声'}，实际 ${actualDesc}`,
+    ]);
+    expect(message!.extra).toContainEqual(['actual', 0]);
+    expect(message!.extra).toContainEqual(['errorType', 'TONE_MISMATCH']);
   });
 
   it.each(['A', 'C'])('names a character missing from the rhyme book under %s', (symbol) => {

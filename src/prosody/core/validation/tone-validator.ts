@@ -127,8 +127,14 @@ export class ToneValidator implements Validator {
       return;
     }
     if (tone === UNCHOSEN_TONE) {
-      if (symbol === EITHER_TONE || assessPolyphoneRisk(symbol, word.toneCandidates) === PolyphoneRisk.safe)
+      const risk =
+        symbol === EITHER_TONE ? PolyphoneRisk.safe : assessPolyphoneRisk(symbol, word.toneCandidates);
+      if (risk === PolyphoneRisk.safe) return;
+      // No reading fits: choosing one cannot help, so it is the error a single reading would get.
+      if (risk === PolyphoneRisk.allFail) {
+        this.reportMismatch(context, symbol, word, index, place, candidatesDescription(word.toneCandidates));
         return;
+      }
       context.addMessage(
         NAME,
         'tone.polyphone',
@@ -140,41 +146,71 @@ export class ToneValidator implements Validator {
       );
       return;
     }
+    if (match === ToneSymbolMatch.error) {
+      this.reportMismatch(context, symbol, word, index, place, toneDescription(tone));
+      return;
+    }
     const expectedDesc = symbolDescription(symbol);
     const actualDesc = toneDescription(tone);
-    const params = new Map<string, unknown>([
-      ['char', char],
-      ['expected', symbol],
-      ['actual', tone],
-    ]);
-    const isError = match === ToneSymbolMatch.error;
-    const extra = withPlace(new Map(isError ? [['errorType', 'TONE_MISMATCH']] : []), place, index)
-      .set('expected', symbol)
-      .set('expectedDesc', expectedDesc)
-      .set('actual', tone)
-      .set('actualDesc', actualDesc);
-    if (isError) {
-      context.addMessage(
-        NAME,
-        'tone.mismatch',
-        extra,
-        ResultLevel.error,
-        `「${char}」声调不符：期望 ${expectedDesc}，实际 ${actualDesc}`,
-        positions,
-        params,
-      );
-    } else {
-      context.addMessage(
-        NAME,
-        'tone.info',
-        extra,
-        ResultLevel.info,
-        `「${char}」声调：${expectedDesc}，实际 ${actualDesc}`,
-        positions,
-        params,
-      );
-    }
+    context.addMessage(
+      NAME,
+      'tone.info',
+      toneDetails(new Map(), symbol, word, index, place, actualDesc),
+      ResultLevel.info,
+      `「${char}」声调：${expectedDesc}，实际 ${actualDesc}`,
+      positions,
+      toneParams(symbol, word),
+    );
   }
+
+  /** A tone that breaks the symbol; an undecided character is described by its readings' tones. */
+  private reportMismatch(
+    context: CheckContext,
+    symbol: string,
+    word: Word,
+    index: number,
+    place: CharPlace,
+    actualDesc: string,
+  ): void {
+    const { char } = word;
+    context.addMessage(
+      NAME,
+      'tone.mismatch',
+      toneDetails(new Map([['errorType', 'TONE_MISMATCH']]), symbol, word, index, place, actualDesc),
+      ResultLevel.error,
+      `「${char}」声调不符：期望 ${symbolDescription(symbol)}，实际 ${actualDesc}`,
+      [new CheckPosition({ sentenceIndex: place.sentenceIndex, wordIndex: index, char })],
+      toneParams(symbol, word),
+    );
+  }
+}
+
+/** The distinct descriptions of the readings' tones, e.g. "上声或去声". */
+function candidatesDescription(candidates: readonly number[]): string {
+  return [...new Set(candidates.map(toneDescription))].join('或');
+}
+
+function toneDetails(
+  map: Map<string, unknown>,
+  symbol: string,
+  word: Word,
+  index: number,
+  place: CharPlace,
+  actualDesc: string,
+): Map<string, unknown> {
+  return withPlace(map, place, index)
+    .set('expected', symbol)
+    .set('expectedDesc', symbolDescription(symbol))
+    .set('actual', word.tone)
+    .set('actualDesc', actualDesc);
+}
+
+function toneParams(symbol: string, word: Word): Map<string, unknown> {
+  return new Map<string, unknown>([
+    ['char', word.char],
+    ['expected', symbol],
+    ['actual', word.tone],
+  ]);
 }
 
 /** The map with "stanza", "line" and "position" of the character added, counted from 1. */

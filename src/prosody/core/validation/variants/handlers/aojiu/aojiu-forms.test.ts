@@ -109,6 +109,14 @@ describe('AojiuVariantHandler.coupletForms', () => {
     ]);
   });
 
+  it('reads a free position of the meter as fitting the couplet type', () => {
+    expect(
+      CoupletRemedyDetector.forms(symbols('CACBAAB'), symbols('CBCABBA'), false).map(describeForm),
+    ).toEqual(['bigAo:CACBDBB / bigAoRescued:CBCAABA']);
+    expect(HalfAoDetector.forms(symbols('CBAAB'), symbols('CCBBA'), false)).toHaveLength(2);
+    expect(HalfAoDetector.forms(symbols('CABAB'), symbols('CABBA'), false)).toEqual([]);
+  });
+
   it('gives no couplet form for lines of different lengths or other types', () => {
     const variant = new AojiuVariant({ selfRemedy: false });
     expect(AojiuVariantHandler.coupletForms(upper, symbols('BBAABBA'), variant)).toEqual([]);

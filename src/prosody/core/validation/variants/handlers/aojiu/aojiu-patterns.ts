@@ -1,6 +1,6 @@
 import type { Sentence, VariantResult } from '../../../../../models';
 import { aojiuResult } from './aojiu-result';
-import { ToneUtils } from './tone-utils';
+import { fitsLineType, ToneUtils } from './tone-utils';
 
 /** Whether every (index, symbol) pair holds; an index past the pattern's end never holds. */
 export function holds(
@@ -34,13 +34,12 @@ export function loneLevelRemedied(line: readonly string[]): readonly string[] {
   return rewriteFromEnd(line, [5, 'B'], [3, 'A']);
 }
 
-/** The couplet the big-ao and half-ao forms rewrite: a BBAAB upper and an AABBA lower line of one length. */
+/**
+ * The couplet the big-ao and half-ao forms rewrite and their detection needs: a BBAAB upper and an
+ * AABBA lower line of one length, free positions included.
+ */
 export function isStandardCouplet(upper: readonly string[], lower: readonly string[]): boolean {
-  return (
-    upper.length === lower.length &&
-    ToneUtils.isLineType(upper, 'BBAAB') &&
-    ToneUtils.isLineType(lower, 'AABBA')
-  );
+  return upper.length === lower.length && fitsLineType(upper, 'BBAAB') && fitsLineType(lower, 'AABBA');
 }
 
 /** A meter couplet beside the two sentences written for it. */

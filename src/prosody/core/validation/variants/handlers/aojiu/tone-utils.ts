@@ -32,12 +32,26 @@ function withCodes(symbols: readonly string[], codes: ReadonlyMap<number, string
   return Object.freeze(symbols.map((symbol, index) => codes.get(index) ?? symbol));
 }
 
+/** The type spelled out for a line of the given length; absent for lengths without types. */
+function typeSymbols(length: number, type: string): string | null {
+  if (length === FIVE_CHAR_LENGTH) return type;
+  if (length === SEVEN_CHAR_LENGTH) return sevenCharType(type);
+  return null;
+}
+
 /** Whether the strict pattern of a five- or seven-character line spells the five-symbol type. */
 function isLineType(symbols: readonly string[], type: string): boolean {
-  const strict = toStrictPattern(symbols).join('');
-  if (symbols.length === FIVE_CHAR_LENGTH) return strict === type;
-  if (symbols.length === SEVEN_CHAR_LENGTH) return strict === sevenCharType(type);
-  return false;
+  return toStrictPattern(symbols).join('') === typeSymbols(symbols.length, type);
+}
+
+/**
+ * Like `isLineType`, but a position where the meter allows either tone ("C") fits the type's
+ * symbol there: meters often leave the first and third characters free.
+ */
+export function fitsLineType(symbols: readonly string[], type: string): boolean {
+  const expected = typeSymbols(symbols.length, type);
+  if (expected === null) return false;
+  return toStrictPattern(symbols).every((symbol, i) => symbol === 'C' || symbol === expected[i]);
 }
 
 /** Tone-pattern helpers shared by the aojiu forms and their detection. */
