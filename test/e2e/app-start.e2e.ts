@@ -34,6 +34,12 @@ it('opens the app on a phone without a stored session at the welcome page', asyn
   expect(await page.getByRole('button', { name: '注册' }).isVisible()).toBe(true);
   expect(await page.getByRole('button', { name: '登录' }).isVisible()).toBe(true);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh');
+  const icon = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+    const response = link && (await fetch(link.href));
+    return response && [response.status, response.headers.get('content-type')];
+  });
+  expect(icon).toEqual([200, 'image/svg+xml']);
   await takeScreenshot(page, 'app-start');
   expect(errors).toEqual([]);
   await context.close();
