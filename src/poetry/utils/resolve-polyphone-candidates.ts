@@ -42,7 +42,7 @@ export async function resolvePolyphoneCandidates(poem: Poem, catalog: RhymeCatal
       tone: SEVERAL_TONES,
       rhyme: word.rhyme,
       unit: word.unit,
-      toneCandidates: RhymeWordBuilder.distinctSortedTones(found),
+      readings: found,
     });
   };
   const sentences = poem.sentences.map(

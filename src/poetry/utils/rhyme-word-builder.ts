@@ -1,13 +1,6 @@
 import type { RhymeCatalog } from '../../prosody/catalog';
 import { type RhymeBook, type RhymeModel, Word } from '../../prosody/models';
 
-const NOT_IN_BOOK_TONE = -1;
-const SEVERAL_TONES = 0;
-
-function distinctSortedTones(readings: readonly RhymeModel[]): number[] {
-  return [...new Set(readings.map((reading) => reading.tone))].sort((a, b) => a - b);
-}
-
 /** Looks characters up in a rhyme book and turns their readings into words. */
 export const RhymeWordBuilder = {
   /** Readings with the same key count as one reading. */
@@ -44,17 +37,9 @@ export const RhymeWordBuilder = {
 
   /**
    * Readings that differ only in rhyme are not a polyphone: the first one wins. Only readings of
-   * several tones leave the tone open, with the tones as candidates.
+   * several tones leave the tone open, with the readings kept for the check.
    */
   buildWord(char: string, readings: readonly RhymeModel[] | null | undefined): Word {
-    const first = readings?.[0];
-    if (readings == null || first === undefined) {
-      return new Word({ char, tone: NOT_IN_BOOK_TONE, rhyme: '', unit: '' });
-    }
-    const tones = distinctSortedTones(readings);
-    if (tones.length === 1) return new Word({ char, tone: first.tone, rhyme: first.rhyme, unit: first.unit });
-    return new Word({ char, tone: SEVERAL_TONES, rhyme: '', unit: '', toneCandidates: tones });
+    return Word.fromReadings(char, readings ?? []);
   },
-
-  distinctSortedTones,
 } as const;

@@ -13,4 +13,4 @@ export { RhymeModel, type RhymeModelFields, type RhymeRow } from './rhyme-model'
 export { RhymeVolume, type RhymeVolumeFields } from './rhyme-volume';
 export { Sentence, type SentenceFields } from './sentence';
 export { type SentenceWordIndexes, VariantResult, type VariantResultFields } from './variant-result';
-export { Word, type WordFields } from './word';
+export { Word, type WordFields, type WordReading } from './word';

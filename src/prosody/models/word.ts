@@ -6,7 +6,28 @@ import { JsonValueRecord, type RecordFields, type RecordInit } from '../../share
 
 const COMPACT_WORD_LENGTH = 4;
 
-export type WordFields = RecordInit<Word, 'toneCandidates'>;
+export type WordFields = RecordInit<Word, 'toneCandidates' | 'readings', 'possibleReadings'>;
+
+/** One reading of a character in the rhyme book: the tone, rhyme and unit a word takes with it. */
+export interface WordReading {
+  readonly tone: number;
+  readonly rhyme: string;
+  readonly unit: string;
+}
+
+/** Each (tone, rhyme, unit) once, as plain values, in the order given. */
+function distinctReadings(readings: readonly WordReading[]): WordReading[] {
+  const byKey = new Map<string, WordReading>();
+  for (const { tone, rhyme, unit } of readings) {
+    const key = `${tone}|${rhyme}|${unit}`;
+    if (!byKey.has(key)) byKey.set(key, Object.freeze({ tone, rhyme, unit }));
+  }
+  return [...byKey.values()];
+}
+
+function distinctSortedTones(readings: readonly WordReading[]): number[] {
+  return [...new Set(readings.map((reading) => reading.tone))].sort((a, b) => a - b);
+}
 
 function requireIntegerTone(value: JsonValue | undefined): number {
   if (!(value instanceof JsonNumber) || !value.isInteger) {
@@ -33,6 +54,12 @@ export class Word extends JsonValueRecord {
    * composing, so it is neither stored in the document nor part of the word's identity.
    */
   readonly toneCandidates: readonly number[];
+  /**
+   * The readings of an undecided character (`tone` 0), so that the check can judge it by what it
+   * may be read as; derived and kept apart from the document like `toneCandidates`, whose tones it
+   * gives when they are not given themselves.
+   */
+  readonly readings: readonly WordReading[];
 
   constructor(fields: WordFields) {
     super();
@@ -40,7 +67,31 @@ export class Word extends JsonValueRecord {
     this.tone = fields.tone;
     this.rhyme = fields.rhyme;
     this.unit = fields.unit;
-    this.toneCandidates = frozenList(fields.toneCandidates ?? []);
+    this.readings = frozenList(distinctReadings(fields.readings ?? []));
+    this.toneCandidates = frozenList(fields.toneCandidates ?? distinctSortedTones(this.readings));
+  }
+
+  /**
+   * The word for a character with these readings, in the book's order: none gives tone -1; readings
+   * of one tone give that tone with the first one's rhyme and unit; several tones leave the tone
+   * open (0), keeping the readings.
+   */
+  static fromReadings(char: string, readings: readonly WordReading[]): Word {
+    const first = readings[0];
+    if (first === undefined) return new Word({ char, tone: -1, rhyme: '', unit: '' });
+    if (distinctSortedTones(readings).length === 1) {
+      return new Word({ char, tone: first.tone, rhyme: first.rhyme, unit: first.unit });
+    }
+    return new Word({ char, tone: 0, rhyme: '', unit: '', readings });
+  }
+
+  /**
+   * The readings the word may have: its own when decided, those it was built with when undecided,
+   * none for a character the rhyme book lacks.
+   */
+  get possibleReadings(): readonly WordReading[] {
+    if (this.tone === 0) return this.readings;
+    return this.tone === -1 ? [] : [this];
   }
 
   /** Reads the object form or the compact array form [char, tone, rhyme, unit]. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Word } from '../../models';
+import { Word } from '../../models';
 import {
   expandedContext,
   lineJson,
@@ -273,5 +273,68 @@ describe('RhymeValidator groups and slots', () => {
         ],
       ],
     ]);
+  });
+});
+
+describe('RhymeValidator with undecided endings', () => {
+  /** A decided ending "rhyme" or an undecided one "rhyme|rhyme", whose readings share unit U unless given. */
+  const ending = (spec: string, i: number) => {
+    const char = `韵${i + 1}`;
+    if (!spec.includes('|')) return wordOf(char, 1, spec, spec.toUpperCase());
+    const readings = spec.split('|').map((rhyme, k) => ({ tone: k + 1, rhyme, unit: rhyme.toUpperCase() }));
+    return Word.fromReadings(char, readings);
+  };
+  function judge(scheme: string, specs: string[]) {
+    const meter = meterOf([specs.map(() => lineJson('CC', { rhyme: [rhymeJson(0, scheme)] }))]);
+    return run(
+      meter,
+      specs.map((spec, i) => [wordOf('春'), ending(spec, i)]),
+    ).map((m) => `${m.code}:${m.positions.map((p) => p[2]).join(',')}`);
+  }
+
+  it.each([
+    [
+      'two undecided endings that may rhyme leave the majority to the decided ones',
+      'D',
+      ['a', 'a|x', 'a', 'y|a'],
+      ['tone.polyphone:韵2', 'tone.polyphone:韵4'],
+    ],
+    [
+      'an undecided ending none of whose readings rhymes deviates with the decided ones',
+      'D',
+      ['a', 'a', 'b', 'c|d'],
+      ['rhyme.nameMismatchWithMajority:韵3,韵4'],
+    ],
+    ['an undecided ending all of whose readings rhyme needs no choice', 'B', ['a', 'a', 'a|a'], []],
+    [
+      'by unit, a reading in the majority unit is enough to ask for a choice',
+      'B',
+      ['a', 'a', 'x|a'],
+      ['tone.polyphone:韵3'],
+    ],
+    [
+      'without decided endings the readings they share make the majority',
+      'D',
+      ['a|b', 'c|a', 'a|d'],
+      ['tone.polyphone:韵1', 'tone.polyphone:韵2', 'tone.polyphone:韵3'],
+    ],
+    [
+      'readings that share nothing leave no majority',
+      'D',
+      ['a|b', 'c|d'],
+      ['rhyme.nameMismatchNoMajority:韵1,韵2'],
+    ],
+  ])('%s', (_, scheme, specs, expected) => {
+    expect(judge(scheme, specs)).toEqual(expected);
+  });
+
+  it('asks for a reading where the readings of an undecided ending are unknown', () => {
+    const meter = meterOf([['CC', 'CC', 'CC'].map((s) => lineJson(s, { rhyme: [rhymeJson(0, 'D')] }))]);
+    const sentences = [
+      [wordOf('春'), wordOf('东', 1, 'a')],
+      [wordOf('春'), wordOf('中', 0)],
+      [wordOf('春'), wordOf('风', 1, 'a')],
+    ];
+    expect(run(meter, sentences).map((m) => m.code)).toEqual(['tone.polyphone']);
   });
 });

@@ -1,28 +1,20 @@
-import { CheckPosition, ResultLevel, type Sentence, type Word } from '../../models';
+import { CheckPosition, ResultLevel, type WordReading } from '../../models';
 import type { CheckContext, MessageMap } from '../check-context';
 import { emptySlotPosition } from '../check-positions';
-import { type Rhyme, RhymeType } from '../models/meter';
 import type { Validator } from '../validator';
+import {
+  collectRhymeEndings,
+  EndingFit,
+  endingFit,
+  findMajority,
+  type KeyCounts,
+  type RhymeEnding,
+  type RhymeGap,
+} from './rhyme-endings';
 
 const NAME = 'RhymeValidator';
 const BY_UNIT = 'B';
 const BY_RHYME_NAME = 'D';
-
-/** The rhyme character of one required slot. */
-interface RhymeInfo {
-  readonly word: Word;
-  readonly wordIndex: number;
-  readonly sentenceIndex: number;
-  readonly scheme: string;
-}
-
-interface RhymeWordInfo {
-  readonly word: Word;
-  readonly index: number;
-}
-
-/** How many characters of a group hold each key, keys in order of first appearance. */
-type KeyCounts = ReadonlyMap<string, number>;
 
 /** A group's deviating characters, reported against the key most of its characters share. */
 interface Deviation {
@@ -80,8 +72,8 @@ const NAMES_ALONE: NameJudgement = {
   },
 };
 
-const unitOf = (info: RhymeInfo): string => info.word.unit;
-const rhymeNameOf = (info: RhymeInfo): string => info.word.rhyme;
+const unitOf = (reading: WordReading): string => reading.unit;
+const rhymeNameOf = (reading: WordReading): string => reading.rhyme;
 
 /**
  * Collects the characters of the required rhyme slots by rhyme group and reports those that differ
@@ -91,58 +83,11 @@ export class RhymeValidator implements Validator {
   readonly name = NAME;
 
   check(context: CheckContext): void {
-    for (const [group, infos] of this.collectRhymeInfos(context)) this.checkRhymeGroup(context, group, infos);
+    const groups = collectRhymeEndings(context, (gap) => reportGap(context, gap));
+    for (const [group, infos] of groups) this.checkRhymeGroup(context, group, infos);
   }
 
-  private collectRhymeInfos(context: CheckContext): Map<number, RhymeInfo[]> {
-    const groups = new Map<number, RhymeInfo[]>();
-    const { sentences } = context.poem;
-    const { stanzas } = context.meter;
-    let s = 0;
-    for (let i = 0; i < stanzas.length; i++) {
-      const lineCount = stanzas[i]!.lines.length;
-      for (let k = 0; k < lineCount; k++, s++) {
-        const line = context.getEffectiveLine(i, k);
-        if (!line.rhymes.some(isRequired)) continue;
-        const sentence = sentences[s];
-        if (!sentence) {
-          const numbers = lineNumbers(i, k);
-          context.addMessage(
-            NAME,
-            'rhyme.missingSentence',
-            numbers,
-            ResultLevel.error,
-            `段落 ${i + 1} 行 ${k + 1}：缺少对应的句子`,
-            [emptySlotPosition(s, line.regular.length - 1)],
-            numbers,
-          );
-          continue;
-        }
-        for (const rhyme of line.rhymes) {
-          if (!isRequired(rhyme)) continue;
-          const found = rhymeWord(sentence, rhyme.effectivePositions(line.regular.length));
-          if (!found) {
-            context.addMessage(
-              NAME,
-              'rhyme.wordNotFound',
-              lineNumbers(i, k),
-              ResultLevel.error,
-              '无法找到韵脚字',
-              [emptySlotPosition(s, line.regular.length - 1)],
-            );
-            continue;
-          }
-          const info = { word: found.word, wordIndex: found.index, sentenceIndex: s, scheme: rhyme.scheme };
-          const members = groups.get(rhyme.group);
-          if (members) members.push(info);
-          else groups.set(rhyme.group, [info]);
-        }
-      }
-    }
-    return groups;
-  }
-
-  private checkRhymeGroup(context: CheckContext, group: number, infos: readonly RhymeInfo[]): void {
+  private checkRhymeGroup(context: CheckContext, group: number, infos: readonly RhymeEnding[]): void {
     const scheme = infos[0]!.scheme;
     if (scheme === BY_UNIT) {
       this.checkRhymeByUnit(context, group, infos);
@@ -167,36 +112,43 @@ export class RhymeValidator implements Validator {
     }
   }
 
-  private checkRhymeByUnit(context: CheckContext, group: number, infos: readonly RhymeInfo[]): void {
-    const units = countKeys(infos, unitOf);
-    const unit = majorityOf(units);
+  private checkRhymeByUnit(context: CheckContext, group: number, infos: readonly RhymeEnding[]): void {
+    const units = findMajority(infos, unitOf);
+    const unit = units.value;
     if (unit === null) {
-      this.checkRhymeNames(context, group, infos, NAMES_AFTER_UNITS, units);
+      this.checkRhymeNames(context, group, infos, NAMES_AFTER_UNITS, units.counts);
       return;
     }
     // A character of another unit that shares a rhyme name with the majority still rhymes.
-    const majorityNames = new Set(infos.filter((info) => info.word.unit === unit).map(rhymeNameOf));
-    const deviating = infos.filter((info) => info.word.unit !== unit && !majorityNames.has(info.word.rhyme));
-    if (deviating.length > 0) reportDeviation(context, group, UNIT_DEVIATION, unit, units, deviating);
+    const majorityNames = new Set(
+      infos.flatMap((info) => info.word.possibleReadings.filter((r) => r.unit === unit).map(rhymeNameOf)),
+    );
+    judgeEndings(
+      context,
+      group,
+      infos,
+      (r) => r.unit === unit || majorityNames.has(r.rhyme),
+      (deviating) => reportDeviation(context, group, UNIT_DEVIATION, unit, units.counts, deviating),
+    );
   }
 
   /** `noMajorityCounts` is the distribution a tie reports; the names' own by default. */
   private checkRhymeNames(
     context: CheckContext,
     group: number,
-    infos: readonly RhymeInfo[],
+    infos: readonly RhymeEnding[],
     judgement: NameJudgement,
     noMajorityCounts?: KeyCounts,
   ): void {
-    const names = countKeys(infos, rhymeNameOf);
-    const name = majorityOf(names);
+    const names = findMajority(infos, rhymeNameOf);
+    const name = names.value;
     if (name === null) {
       reportRhymeError(
         context,
         judgement.noMajorityCode,
         new Map<string, unknown>([
           ['group', group],
-          ['distribution', distributionOf(noMajorityCounts ?? names)],
+          ['distribution', distributionOf(noMajorityCounts ?? names.counts)],
         ]),
         `韵组 ${group + 1} ${judgement.noMajorityText}`,
         infos,
@@ -204,13 +156,69 @@ export class RhymeValidator implements Validator {
       );
       return;
     }
-    const deviating = infos.filter((info) => info.word.rhyme !== name);
-    if (deviating.length > 0) reportDeviation(context, group, judgement.deviation, name, names, deviating);
+    judgeEndings(
+      context,
+      group,
+      infos,
+      (r) => r.rhyme === name,
+      (deviating) => reportDeviation(context, group, judgement.deviation, name, names.counts, deviating),
+    );
   }
 }
 
-function isRequired(rhyme: Rhyme): boolean {
-  return rhyme.type === RhymeType.requiredRhyme;
+/**
+ * Reports the endings that do not rhyme in one message, then asks for a reading where an undecided
+ * character rhymes under some of its readings only.
+ */
+function judgeEndings(
+  context: CheckContext,
+  group: number,
+  infos: readonly RhymeEnding[],
+  rhymes: (reading: WordReading) => boolean,
+  reportDeviating: (deviating: readonly RhymeEnding[]) => void,
+): void {
+  const fits = infos.map((info) => endingFit(info.word, rhymes));
+  const deviating = infos.filter((_, i) => fits[i] === EndingFit.deviates);
+  if (deviating.length > 0) reportDeviating(deviating);
+  infos.forEach((info, i) => {
+    if (fits[i] === EndingFit.choose) reportPolyphone(context, group, info);
+  });
+}
+
+/** The notice the tone check gives an undecided character, so that the run keeps one of the two. */
+function reportPolyphone(context: CheckContext, group: number, info: RhymeEnding): void {
+  const { char } = info.word;
+  context.addMessage(
+    NAME,
+    'tone.polyphone',
+    new Map<string, unknown>([
+      ['group', group],
+      ['actual', 0],
+      ['actualDesc', '未选读音'],
+    ]),
+    ResultLevel.warn,
+    `「${char}」是多音字，需要选择读音`,
+    [new CheckPosition({ sentenceIndex: info.sentenceIndex, wordIndex: info.wordIndex, char })],
+    new Map([['char', char]]),
+  );
+}
+
+function reportGap(context: CheckContext, gap: RhymeGap): void {
+  const numbers = lineNumbers(gap.stanzaIndex, gap.lineIndex);
+  const position = [emptySlotPosition(gap.sentenceIndex, gap.lineLength - 1)];
+  if (gap.kind === 'missingSentence') {
+    context.addMessage(
+      NAME,
+      'rhyme.missingSentence',
+      numbers,
+      ResultLevel.error,
+      `段落 ${gap.stanzaIndex + 1} 行 ${gap.lineIndex + 1}：缺少对应的句子`,
+      position,
+      numbers,
+    );
+  } else {
+    context.addMessage(NAME, 'rhyme.wordNotFound', numbers, ResultLevel.error, '无法找到韵脚字', position);
+  }
 }
 
 /** "stanza" and "line", counted from 1. */
@@ -219,44 +227,6 @@ function lineNumbers(stanzaIndex: number, lineIndex: number): Map<string, number
     ['stanza', stanzaIndex + 1],
     ['line', lineIndex + 1],
   ]);
-}
-
-/** The last valid one of the slot's positions, else the sentence's last character. */
-function rhymeWord(sentence: Sentence, positions: readonly number[]): RhymeWordInfo | null {
-  const { words } = sentence;
-  for (let i = positions.length - 1; i >= 0; i--) {
-    const index = positions[i]!;
-    const word = index >= 0 ? words[index] : undefined;
-    if (word) return { word, index };
-  }
-  const last = words.length - 1;
-  return last >= 0 ? { word: words[last]!, index: last } : null;
-}
-
-function countKeys(infos: readonly RhymeInfo[], keyOf: (info: RhymeInfo) => string): KeyCounts {
-  const counts = new Map<string, number>();
-  for (const info of infos) {
-    const key = keyOf(info);
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  return counts;
-}
-
-/** The key held by strictly more characters than any other, or null on a tie. */
-function majorityOf(counts: KeyCounts): string | null {
-  let value: string | null = null;
-  let best = 0;
-  let tied = false;
-  for (const [key, count] of counts) {
-    if (count > best) {
-      value = key;
-      best = count;
-      tied = false;
-    } else if (count === best) {
-      tied = true;
-    }
-  }
-  return tied ? null : value;
 }
 
 /** One {"value", "count"} entry per distinct key, in order of first appearance. */
@@ -276,7 +246,7 @@ function reportDeviation(
   deviation: Deviation,
   majority: string,
   counts: KeyCounts,
-  deviating: readonly RhymeInfo[],
+  deviating: readonly RhymeEnding[],
 ): void {
   const extra = new Map<string, unknown>([
     ['errorType', deviation.errorType],
@@ -304,7 +274,7 @@ function reportDeviation(
   );
 }
 
-function deviationEntry(info: RhymeInfo, key: 'unit' | 'rhyme'): MessageMap {
+function deviationEntry(info: RhymeEnding, key: 'unit' | 'rhyme'): MessageMap {
   return new Map<string, unknown>([
     ['sentence', info.sentenceIndex + 1],
     ['char', info.word.char],
@@ -317,7 +287,7 @@ function reportRhymeError(
   code: string,
   extra: MessageMap,
   message: string,
-  infos: readonly RhymeInfo[],
+  infos: readonly RhymeEnding[],
   params: MessageMap,
 ): void {
   const positions = infos.map(

@@ -81,6 +81,7 @@ describe('VariantValidator, neighbouring rhyme', () => {
           ['firstRhyme', '东'],
           ['secondChar', '冬'],
           ['secondRhyme', '冬'],
+          ['secondLine', 2],
         ],
         extra: [
           ['variantType', 'linyun'],
@@ -130,10 +131,11 @@ describe('VariantValidator, neighbouring rhyme', () => {
 
   it('takes the last position of the slot that the sentence has', () => {
     const rhyme = [{ type: 'required', scheme: 'D', group: 0, positions: [1, 9] }];
-    const meter = meterOf([[lineJson('CCCCC', { rhyme }), lineJson('CCCCC', { rhyme })]], {
-      variants: LINYUN,
-    });
-    const context = contextOf(meter, poemOf([rhymedLine(ZHONG, '一', '平'), rhymedLine(DONG, '二', '平')]));
+    const meter = meterOf([[0, 1, 2].map(() => lineJson('CCCCC', { rhyme }))], { variants: LINYUN });
+    const context = contextOf(
+      meter,
+      poemOf([rhymedLine(ZHONG, '一', '平'), rhymedLine(DONG, '二', '平'), rhymedLine(ZONG, '三', '平')]),
+    );
     const [result] = new LinyunVariantHandler().detect(context, meter.variants.linyun!);
     expect([...result!.aoPositions]).toEqual([
       [0, [1]],
@@ -141,24 +143,73 @@ describe('VariantValidator, neighbouring rhyme', () => {
     ]);
   });
 
-  it('removes only rhyme-name mismatches that touch the first two lines, whole', () => {
+  it('removes the first line from rhyme-name mismatches and keeps what else they report', () => {
     const context = neighbouringRhymeContext(ZHONG, DONG);
     const at = (...sentences: number[]) =>
-      sentences.map((s) => new CheckPosition({ sentenceIndex: s, wordIndex: 4, char: '字' }));
-    const nameMismatch = new Map([['errorType', 'RHYME_NAME_MISMATCH']]);
-    const add = (code: string, checker: string, extra: Map<string, string>, positions: CheckPosition[]) =>
+      sentences.map((s) => new CheckPosition({ sentenceIndex: s, wordIndex: 4, char: `字${s}` }));
+    const nameMismatch = (...sentences: number[]) =>
+      new Map<string, unknown>([
+        ['errorType', 'RHYME_NAME_MISMATCH'],
+        ['positions', sentences.map((s) => new Map<string, unknown>([['sentence', s + 1]]))],
+      ]);
+    const add = (code: string, checker: string, extra: Map<string, unknown>, positions: CheckPosition[]) =>
       context.addMessage(checker, code, extra, ResultLevel.error, code, positions);
-    add('first-and-fifth', 'RhymeValidator', nameMismatch, at(0, 4));
-    add('third-and-fourth', 'RhymeValidator', nameMismatch, at(2, 3));
+    add('first-and-fifth', 'RhymeValidator', nameMismatch(0, 4), at(0, 4));
+    add('first-only', 'RhymeValidator', nameMismatch(0), at(0));
+    add('second-and-fourth', 'RhymeValidator', nameMismatch(1, 3), at(1, 3));
     add('unit-mismatch', 'RhymeValidator', new Map([['errorType', 'RHYME_MISMATCH']]), at(0));
-    add('other-checker', 'ToneValidator', nameMismatch, at(1));
+    add('other-checker', 'ToneValidator', nameMismatch(0), at(0));
 
-    expect(runValidators(context, new VariantValidator()).map((message) => message.code)).toEqual([
-      'third-and-fourth',
-      'unit-mismatch',
-      'other-checker',
-      'variant.linyun',
+    new VariantValidator().check(context);
+    expect(
+      context.messages.map((m) => [
+        m.code,
+        m.positions.map((p) => p.char),
+        (m.extra?.get('positions') as Map<string, unknown>[] | undefined)?.map((e) => e.get('sentence')),
+      ]),
+    ).toEqual([
+      ['first-and-fifth', ['字4'], [5]],
+      ['second-and-fourth', ['字1', '字3'], [2, 4]],
+      ['unit-mismatch', ['字0'], undefined],
+      ['other-checker', ['字0'], [1]],
+      ['variant.linyun', ['中', '冬'], undefined],
     ]);
+  });
+
+  it('judges the first line against the group majority, not against the second line', () => {
+    // 冬 rhymes with neither: the group's rhyme is 东 (lines 1, 4 and 5 of a regulated poem).
+    const meter = meterOf([[0, 1, 2, 3].map(() => lineJson('CCCCC', { rhyme: D_RHYME }))], {
+      variants: LINYUN,
+    });
+    const FENG = wordOf('风', 1, '东', '东冬');
+    const poem = poemOf([
+      rhymedLine(DONG),
+      rhymedLine(ZHONG),
+      rhymedLine(wordOf('江', 1, '江', '江阳')),
+      rhymedLine(FENG),
+    ]);
+    const context = contextOf(meter, poem);
+    expect(
+      runValidators(context, new RhymeValidator(), new VariantValidator()).map((m) => [m.code, m.message]),
+    ).toEqual([
+      ['rhyme.nameMismatchWithMajority', '韵组 1 韵目不一致（应以 东 为准）'],
+      ['variant.linyun', '首句押邻韵: 第1句「冬」(冬韵) 与第2句「中」(东韵) 为邻韵'],
+    ]);
+    expect(context.messages[0]!.positions.map((p) => p.char)).toEqual(['江']);
+    // A first line in the group's rhyme is no figure, so the second line's neighbour stays wrong.
+    const second = contextOf(
+      meter,
+      poemOf([rhymedLine(ZHONG), rhymedLine(DONG), rhymedLine(FENG), rhymedLine(FENG)]),
+    );
+    expect(
+      runValidators(second, new RhymeValidator(), new VariantValidator()).map((m) => m.positions),
+    ).toEqual([[[1, 4, '冬']]]);
+    // Without a majority there is nothing to be a neighbour of.
+    const tied = contextOf(
+      meter,
+      poemOf([rhymedLine(ZHONG), rhymedLine(DONG), rhymedLine(ZONG), rhymedLine(FENG)]),
+    );
+    expect(new LinyunVariantHandler().detect(tied, meter.variants.linyun!)).toEqual([]);
   });
 
   it('changes nothing for a meter without variants', () => {
@@ -261,7 +312,14 @@ describe('VariantValidator, aojiu', () => {
 
   it('adds one note per figure in detection order, aojiu before neighbouring rhyme', () => {
     const meter = meterOf(
-      [[lineJson('AABBA', { rhyme: D_RHYME }), lineJson('BBBAA', { rhyme: D_RHYME }), 'BBAAB', 'AABBA']],
+      [
+        [
+          lineJson('AABBA', { rhyme: D_RHYME }),
+          lineJson('BBBAA', { rhyme: D_RHYME }),
+          'BBAAB',
+          lineJson('AABBA', { rhyme: D_RHYME }),
+        ],
+      ],
       { variants: { aojiu: {}, linyun: {} } },
     );
     const context = contextOf(
@@ -270,7 +328,7 @@ describe('VariantValidator, aojiu', () => {
         rhymedLine(ZHONG, '甲乙丙丁', '仄平平仄'),
         rhymedLine(DONG, '子丑寅卯', '仄仄仄平'),
         sentenceOf('春眠不觉晓', '仄仄仄仄仄'),
-        sentenceOf('处处闻啼鸟', '平平平仄平'),
+        rhymedLine(ZONG, '处处闻啼', '平平平仄'),
       ]),
     );
     new ToneValidator().check(context);

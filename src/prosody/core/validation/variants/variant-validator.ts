@@ -1,9 +1,4 @@
-import {
-  type CheckMessage,
-  CheckPosition,
-  type SentenceWordIndexes,
-  type VariantResult,
-} from '../../../models';
+import { CheckMessage, CheckPosition, type SentenceWordIndexes, type VariantResult } from '../../../models';
 import type { CheckContext } from '../../check-context';
 import type { Validator } from '../../validator';
 import { isCharToneMessage } from '../char-tone-messages';
@@ -12,8 +7,8 @@ import { LinyunVariantHandler } from './handlers/linyun/linyun-variant-handler';
 
 const RHYME_VALIDATOR_NAME = 'RhymeValidator';
 const RHYME_NAME_MISMATCH = 'RHYME_NAME_MISMATCH';
-/** A neighbouring rhyme only ever concerns the first two lines. */
-const LINYUN_SENTENCES: ReadonlySet<number> = new Set([0, 1]);
+/** A neighbouring rhyme only ever excuses the first line. */
+const LINYUN_SENTENCE = 0;
 
 function listsWord(indexes: SentenceWordIndexes, sentenceIndex: number, wordIndex: number): boolean {
   return indexes.get(sentenceIndex)?.includes(wordIndex) ?? false;
@@ -74,35 +69,67 @@ export class VariantValidator implements Validator {
     return positions;
   }
 
+  /** Removes the findings the figure accounts for, or the part of one that concerns it. */
   private removeRelatedErrors(context: CheckContext, result: VariantResult): void {
-    const isRelated = this.relatedMessageTest(result);
-    if (!isRelated) return;
+    const withdraw = this.withdrawal(result);
+    if (!withdraw) return;
     const { messages } = context;
     let write = 0;
     for (const message of messages) {
-      if (!isRelated(message)) messages[write++] = message;
+      const kept = withdraw(message);
+      if (kept) messages[write++] = kept;
     }
     messages.length = write;
   }
 
-  /** Which earlier findings the figure accounts for; none for a figure of another type. */
-  private relatedMessageTest(result: VariantResult): ((message: CheckMessage) => boolean) | null {
+  /**
+   * What is left of a finding once the figure is accepted: the message itself, a copy without the
+   * figure's characters, or nothing. None for a figure of another type.
+   */
+  private withdrawal(result: VariantResult): ((message: CheckMessage) => CheckMessage | null) | null {
     if (result.variantType === 'aojiu') {
       return (message) => {
-        if (!isCharToneMessage(message)) return false;
+        if (!isCharToneMessage(message)) return message;
         const { sentenceIndex, wordIndex } = message.positions[0]!;
-        return (
+        const explained =
           listsWord(result.aoPositions, sentenceIndex, wordIndex) ||
-          listsWord(result.jiuPositions, sentenceIndex, wordIndex)
-        );
+          listsWord(result.jiuPositions, sentenceIndex, wordIndex);
+        return explained ? null : message;
       };
     }
     if (result.variantType === 'linyun') {
-      return (message) =>
-        message.checkerName === RHYME_VALIDATOR_NAME &&
-        message.extra?.get('errorType') === RHYME_NAME_MISMATCH &&
-        message.positions.some((position) => LINYUN_SENTENCES.has(position.sentenceIndex));
+      // Only the first line's character is excused: other endings of the group that miss its rhyme
+      // stay reported.
+      const firstLine = new Map([[LINYUN_SENTENCE, result.aoPositions.get(LINYUN_SENTENCE) ?? []]]);
+      return (message) => {
+        if (
+          message.checkerName !== RHYME_VALIDATOR_NAME ||
+          message.extra?.get('errorType') !== RHYME_NAME_MISMATCH
+        )
+          return message;
+        return withoutPositions(message, firstLine);
+      };
     }
     return null;
   }
+}
+
+/** The message without the listed characters, in its positions and in the entries of its extra "positions". */
+function withoutPositions(message: CheckMessage, listed: SentenceWordIndexes): CheckMessage | null {
+  const excused = (position: CheckPosition) => listsWord(listed, position.sentenceIndex, position.wordIndex);
+  if (!message.positions.some(excused)) return message;
+  const positions = message.positions.filter((position) => !excused(position));
+  if (positions.length === 0) return null;
+  const extra = new Map(message.extra);
+  const entries = extra.get('positions');
+  if (Array.isArray(entries)) {
+    const keptSentences = new Set(positions.map((position) => position.sentenceIndex + 1));
+    extra.set(
+      'positions',
+      entries.filter(
+        (entry) => !(entry instanceof Map) || keptSentences.has(entry.get('sentence') as number),
+      ),
+    );
+  }
+  return new CheckMessage({ ...message, positions, extra });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Sentence, Word } from '../../../../../models';
 import { sentenceOf } from '../../../../fixtures/engine-test-builders';
 import { AojiuVariant } from '../../../../models/meter';
 import type { AojiuCoupletForm } from './aojiu-couplet-form';
@@ -26,6 +27,20 @@ describe('ToneUtils', () => {
     expect(ToneUtils.getActualTonePattern(sentenceOf('一二三四五六', '平仄多无平仄'))).toEqual(
       symbols('ABCCAB'),
     );
+  });
+
+  it('gives an undecided character the class all its readings share', () => {
+    const undecided = (char: string, tones: number[]) =>
+      Word.fromReadings(
+        char,
+        tones.map((tone) => ({ tone, rhyme: `${tone}`, unit: `${tone}` })),
+      );
+    // 上 (上声, 去声), 思 (two level readings, one departing), 中 read in both halves of the level tone.
+    const sentence = new Sentence({
+      punct: null,
+      words: [undecided('上', [3, 4]), undecided('思', [1, 4]), undecided('中', [1, 2])],
+    });
+    expect(ToneUtils.getActualTonePattern(sentence)).toEqual(symbols('BCA'));
   });
 
   it('replaces symbols in an unmodifiable copy', () => {

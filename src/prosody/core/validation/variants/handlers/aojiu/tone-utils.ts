@@ -1,4 +1,4 @@
-import type { Sentence } from '../../../../../models';
+import type { Sentence, Word } from '../../../../../models';
 import { FIVE_CHAR_LENGTH, SEVEN_CHAR_LENGTH } from './aojiu-line-length';
 
 /** Preferred-level and preferred-oblique symbols read as their preference. */
@@ -7,11 +7,19 @@ const STRICT_SYMBOLS: ReadonlyMap<string, string> = new Map([
   ['E', 'B'],
 ]);
 
-function actualSymbol(tone: number): string {
+function toneClassSymbol(tone: number): string {
   if (tone === 1 || tone === 2) return 'A';
   if (tone === 3 || tone === 4 || tone === 5) return 'B';
-  // Several readings with none chosen, or a character the rhyme book lacks.
   return 'C';
+}
+
+/**
+ * The class of every reading the word may have: an undecided character whose readings are all level
+ * (or all oblique) has that class whichever is chosen; readings of both classes, or none, give "C".
+ */
+function actualSymbol(word: Word): string {
+  const classes = new Set(word.possibleReadings.map((reading) => toneClassSymbol(reading.tone)));
+  return classes.size === 1 ? [...classes][0]! : 'C';
 }
 
 /** A seven-character line opens with the two symbols that contrast with the type's first one. */
@@ -25,7 +33,7 @@ function toStrictPattern(symbols: readonly string[]): readonly string[] {
 
 /** Level "A", oblique "B" or undetermined "C" for every word of the sentence. */
 function getActualTonePattern(sentence: Sentence): readonly string[] {
-  return sentence.words.map((word) => actualSymbol(word.tone));
+  return sentence.words.map(actualSymbol);
 }
 
 function withCodes(symbols: readonly string[], codes: ReadonlyMap<number, string>): readonly string[] {
