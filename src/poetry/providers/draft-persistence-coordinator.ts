@@ -25,16 +25,21 @@ export interface DraftSnapshotResult {
 
 const SKIPPED: DraftSnapshotResult = { saved: false, model: null, history: [] };
 
-/** The store's pruning rule in memory: every manual version and the newest few automatic ones, in the given (newest-first) order. */
+/** The store's pruning rule in memory: only automatic versions beyond the newest few go, in the given (newest-first) order. */
 export function pruneHistory(history: readonly PoemHistory[]): PoemHistory[] {
   let autos = 0;
-  return history.filter((entry) => entry.kind === PoemHistoryKind.manual || ++autos <= KEPT_AUTO_VERSIONS);
+  return history.filter((entry) => entry.kind !== PoemHistoryKind.auto || ++autos <= KEPT_AUTO_VERSIONS);
+}
+
+/** False for the empty text and for the placeholder of a poem without sentences. */
+export function isStorableText(content: string): boolean {
+  return content.trim().length > 0 && content !== EMPTY_POEM_CONTENT;
 }
 
 /** The formatted text of the draft, or null when there is nothing worth storing. */
 export function storableContent(draft: PoemDraft): string | null {
   const content = PoemUtils.formatPoemContent(draft.poem, draft.meter);
-  return content.length === 0 || content === EMPTY_POEM_CONTENT ? null : content;
+  return isStorableText(content) ? content : null;
 }
 
 function log(message: string): void {
@@ -85,7 +90,8 @@ export const DraftPersistenceCoordinator = {
             content,
             type: poem.type,
             createAt: now,
-            createDate: now,
+            // A creation date the user picked before the first save is kept.
+            createDate: source?.createDate ?? now,
             updateAt: now,
             folder: source?.folder ?? null,
             meterId: poem.meterID,
@@ -100,7 +106,10 @@ export const DraftPersistenceCoordinator = {
     return { saved: true, model: stored, history };
   },
 
-  /** Moves versions an older snapshot carried inside its JSON into the store, once; failures are only logged. */
+  /**
+   * Moves versions an older snapshot carried inside its JSON into the store, once; failures are only
+   * logged. They are stored as migrated versions, which the pruning of automatic ones leaves alone.
+   */
   async migrateLegacyHistory(
     entries: readonly PoemHistory[],
     poemId: string,
@@ -113,7 +122,7 @@ export const DraftPersistenceCoordinator = {
         await repository.addHistory({
           content: entry.content,
           jsonData: null,
-          kind: PoemHistoryKind.auto,
+          kind: PoemHistoryKind.migrated,
           poemId,
           timestamp: entry.timestamp,
           title: entry.title,

@@ -13,6 +13,7 @@ import type { PoemRepository } from '../repositories/poem-repository';
 import { MeterExpandHelper } from '../utils/meter-expand-helper';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
 import type { CreationSessionRequest } from './creation-session-request';
+import { isStorableText } from './draft-persistence-coordinator';
 import type { PoemCreationDefaults } from './poem-creation-defaults';
 import { PoemDraft } from './poem-draft';
 import { PoemDraftFactory } from './poem-draft-factory';
@@ -21,6 +22,11 @@ import { PoemDraftFactory } from './poem-draft-factory';
 export interface LoadedPoemDraft {
   readonly draft: PoemDraft;
   readonly legacyHistory: readonly PoemHistory[];
+  /**
+   * The record's stored text when its snapshot gave no sentences (a record without JSON, or with JSON
+   * that could not be read); the session parses it into sentences so the poem opens with its text.
+   */
+  readonly storedText: string | null;
 }
 
 function required(value: string | null, name: string): string {
@@ -113,9 +119,11 @@ export class PoemDraftLoader {
     const record = await this.repository.getPoemById(poemId);
     const parsed = LocalPoemSnapshotParser.parse(record);
     const history = await this.repository.getHistory(poemId).catch(() => []);
+    const hasText = isStorableText(record.content);
     return {
       draft: new PoemDraft({ poem: parsed.poem, source: record, persisted: true, history }),
       legacyHistory: parsed.history,
+      storedText: parsed.poem.sentences.length === 0 && hasText ? record.content : null,
     };
   }
 }

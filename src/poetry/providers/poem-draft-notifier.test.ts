@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
+import { FakeAppLifecycle } from '../../platform/app-lifecycle';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog/catalog-slots';
 import { FakeMeterCatalog, meterEntry, Pending } from '../../prosody/catalog/catalog-test-fakes';
 import { readMeterFixture, readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
 import { MeterModel } from '../../prosody/models/meter-model';
+import type { Poem } from '../../prosody/models/poem';
 import { ErrorCode } from '../../shared/exceptions';
 import { stringifyJson, toJsonValue } from '../../shared/json';
 import { ProviderContainer } from '../../shared/providers';
+import { appLifecycleProvider } from '../../shared/services/app-foreground-notifier';
 import { PoemHistory } from '../models/poem-history';
 import { PoemHistoryKind } from '../models/poem-history-kind';
+import { PoemRepository } from '../repositories/poem-repository';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
 import { CreationSessionRequest } from './creation-session-request';
 import type { PoemDraft } from './poem-draft';
@@ -26,6 +30,17 @@ const quatrainEntry = new MeterModel({
   meter: quatrain,
   fetchedAt: new Date(0),
 });
+const gufeng = readMeterFixture('gufeng-five');
+const gufengPoem = readPoemFixture('gufeng-poem');
+const gufengEntry = new MeterModel({
+  ...meterEntry(gufeng.id, 'GF'),
+  name: gufeng.name,
+  meter: gufeng,
+  fetchedAt: new Date(0),
+});
+
+const text = (draft: PoemDraft) =>
+  draft.poem.sentences.map((sentence) => sentence.words.map((word) => word.char).join('')).join('/');
 
 let store: PoemStoreTestFixture;
 let container: ProviderContainer;
@@ -47,6 +62,7 @@ class GatedRhymeCatalog extends FakeRhymeCatalog {
 
 function setUp() {
   const rhymes = new GatedRhymeCatalog({});
+  const lifecycle = new FakeAppLifecycle('resumed');
   container = new ProviderContainer({
     overrides: [
       poetryDatabaseProvider.overrideWithValue(store.database),
@@ -54,8 +70,9 @@ function setUp() {
         ref.watch(accountScopeVersionProvider);
         return store.userId;
       }),
-      meterCatalogProvider.overrideWithValue(new FakeMeterCatalog([quatrainEntry])),
+      meterCatalogProvider.overrideWithValue(new FakeMeterCatalog([quatrainEntry, gufengEntry])),
       rhymeCatalogProvider.overrideWithValue(rhymes),
+      appLifecycleProvider.overrideWithValue(lifecycle),
     ],
   });
   const session = container.read(poemDraftProvider.notifier);
@@ -65,9 +82,14 @@ function setUp() {
     if (state.status !== 'data') throw new Error(`no draft: ${state.status}`);
     return state.value;
   };
-  const write = repository.savePoemSnapshot.bind(repository);
-  const saves = vi.spyOn(repository, 'savePoemSnapshot');
-  return { session, repository, draft, saves, write, rhymes };
+  // Sessions write through stores bound to their owner, so every repository's writes are watched.
+  const write = PoemRepository.prototype.savePoemSnapshot;
+  const saves = vi.spyOn(PoemRepository.prototype, 'savePoemSnapshot');
+  const switchAccount = (userId: string) => {
+    store.userId = userId;
+    container.read(accountScopeVersionProvider.notifier).bump();
+  };
+  return { session, repository, draft, saves, write, rhymes, lifecycle, switchAccount };
 }
 
 function storedQuatrain(jsonData: string = stringifyJson(quatrainPoem.toJson())) {
@@ -85,9 +107,13 @@ beforeEach(() => {
 
 afterEach(async () => {
   container.dispose();
+  await flush();
   await store.dispose();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
+
+type Session = ReturnType<typeof setUp>;
 
 describe('starting a session', () => {
   it('opens a stored poem clean and persisted, then loads its meter', async () => {
@@ -167,7 +193,7 @@ describe('starting a session', () => {
     expect(draft().source?.userId).toBe('u2');
   });
 
-  it('moves the versions an old snapshot carried into the store once, without pruning', async () => {
+  it('moves the versions an old snapshot carried into the store once, and keeps them through later saves', async () => {
     const legacy = Array.from({ length: 5 }, (_, n) => ({
       timestamp: n + 1,
       content: `old ${n}`,
@@ -182,17 +208,35 @@ describe('starting a session', () => {
       await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
       await flush();
     }
-    const stored = await repository.getHistory(quatrainPoem.poemID);
-    expect(stored.map((entry) => [entry.content, entry.kind])).toEqual(
-      legacy.toReversed().map((entry) => [entry.content, PoemHistoryKind.auto]),
-    );
+    const migrated = legacy.toReversed().map((entry) => [entry.content, PoemHistoryKind.migrated]);
+    const stored = async () =>
+      (await repository.getHistory(quatrainPoem.poemID)).map((entry) => [entry.content, entry.kind]);
+    expect(await stored()).toEqual(migrated);
+    // Four new texts: the pruning of automatic versions keeps three of them and every migrated one.
+    for (const line of ['青山依旧在', '几度夕阳红', '白发渔樵江', '秋月春风惯']) {
+      await session.updateSentenceText(0, line);
+      await session.saveNow();
+    }
+    const after = await stored();
+    expect(after.filter(([, kind]) => kind === PoemHistoryKind.auto)).toHaveLength(3);
+    expect(after.filter(([, kind]) => kind === PoemHistoryKind.migrated)).toEqual(migrated);
+  });
+
+  it('opens a stored poem without a JSON snapshot with its stored text, unchanged', async () => {
+    await store.store([
+      poemAt(1, { id: 'plain', jsonData: null, content: '白日依山尽，黄河入海流。', meterId: quatrain.id }),
+    ]);
+    const { session, draft, saves } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing('plain'));
+    await flush();
+    expect(text(draft())).toBe('白日依山尽/黄河入海流');
+    expect(draft().dirty).toBe(false);
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
+    expect(saves).not.toHaveBeenCalled();
   });
 });
 
 describe('editing', () => {
-  const text = (draft: PoemDraft) =>
-    draft.poem.sentences.map((sentence) => sentence.words.map((word) => word.char).join('')).join('/');
-
   it('applies only the newest of two overlapping text edits', async () => {
     const { session, draft, rhymes } = setUp();
     await session.initializeSession(CreationSessionRequest.blank(null, null));
@@ -204,6 +248,20 @@ describe('editing', () => {
     held.resolve();
     await first;
     expect(text(draft())).toBe('黄河');
+  });
+
+  it('keeps an edit of one line made while another line is being looked up', async () => {
+    const { session, draft, rhymes } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    await session.updateContentFromText('白日依山尽，黄河入海流。');
+    const held = new Pending<void>();
+    rhymes.gate = held;
+    const first = session.updateSentenceText(0, '青山依旧在');
+    rhymes.gate = null;
+    await session.updateSentenceText(1, '几度夕阳红');
+    held.resolve();
+    await first;
+    expect(text(draft())).toBe('青山依旧在/几度夕阳红');
   });
 
   it('fails a text edit when the rhyme book changed during its look-up', async () => {
@@ -258,9 +316,9 @@ describe('auto-save', () => {
     await session.initializeSession(CreationSessionRequest.blank(null, null));
     await session.updateContentFromText('白日依山尽');
     const held = new Pending<void>();
-    saves.mockImplementationOnce(async (...args) => {
+    saves.mockImplementationOnce(async function (this: PoemRepository, ...args) {
       await held.promise;
-      return write(...args);
+      return write.apply(this, args);
     });
     const first = session.saveNow();
     expect(session.saveNow()).toBe(first);
@@ -324,7 +382,106 @@ describe('auto-save', () => {
   });
 });
 
+describe('ending a session', () => {
+  /** The stored text of a poem of `owner`, or null when that owner has no such poem. */
+  async function storedContent(poemId: string, owner: string): Promise<string | null> {
+    return (await store.database.getPoemById(poemId, owner))?.content ?? null;
+  }
+
+  it.each([
+    [
+      'another session starts',
+      async ({ session }: Session) => {
+        await session.initializeSession(CreationSessionRequest.blank(null, null));
+      },
+    ],
+    ['the page is hidden', async ({ lifecycle }: Session) => lifecycle.emit('paused')],
+    ['the page is left', async ({ lifecycle }: Session) => lifecycle.emit('detached')],
+    ['the holder goes', async () => container.dispose()],
+  ])('stores edits younger than the auto-save delay when %s', async (_when, end) => {
+    const started = setUp();
+    await started.session.initializeSession(CreationSessionRequest.blank(null, null));
+    await started.session.updateContentFromText('白日依山尽');
+    const poemId = started.draft().poem.poemID;
+    await end(started);
+    await flush();
+    expect(await storedContent(poemId, 'u1')).toContain('白日依山尽');
+  });
+
+  it('stores a new poem under the account its session started with, then starts afresh', async () => {
+    const { session, draft, switchAccount } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank('旅途', null));
+    await session.updateContentFromText('白日依山尽');
+    const poemId = draft().poem.poemID;
+    switchAccount('u2');
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS * 2);
+    await flush();
+
+    expect(await storedContent(poemId, 'u1')).toContain('白日依山尽');
+    expect(await store.database.getAllPoems('u2')).toEqual([]);
+    expect((await store.database.getPoemFolders('u2')).map((folder) => folder.name)).toEqual([]);
+    // The old account's poem is gone from the holder; what follows belongs to the new account.
+    expect(draft()).toMatchObject({ dirty: false, persisted: false });
+    expect(draft().poem.poemID).not.toBe(poemId);
+    await session.updateContentFromText('黄河入海流');
+    await session.saveNow();
+    expect(await storedContent(draft().poem.poemID, 'u2')).toContain('黄河入海流');
+  });
+
+  it('keeps a creation date picked before the first save', async () => {
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'));
+    const picked = new Date(2001, 4, 6);
+    session.updateCreateDate(picked);
+    await session.updateContentFromText('白日依山尽');
+    await session.saveNow();
+    expect((await store.database.getPoemById(draft().poem.poemID, 'u1'))?.createDate).toEqual(picked);
+  });
+});
+
 describe('version history', () => {
+  const versionOf = (poem: Poem) =>
+    new PoemHistory({
+      id: 1,
+      timestamp: 1,
+      content: 'x',
+      title: null,
+      jsonData: stringifyJson(poem.toJson()),
+      kind: PoemHistoryKind.auto,
+    });
+
+  it.each([
+    ['names no meter', quatrainPoem, quatrainPoem.copyWith({ meterID: '', meterName: '' }), null],
+    [
+      'names a meter that is not installed',
+      quatrainPoem,
+      quatrainPoem.copyWith({ meterID: 'missing' }),
+      null,
+    ],
+    [
+      'has another configuration of a variable-length meter',
+      gufengPoem,
+      gufengPoem.copyWith({
+        dynamicConfig: new Map([
+          ['segments', toJsonValue([{ tone: 'A', lineCount: 8, rhymeMode: 'first_and_even' }])],
+        ]),
+      }),
+      8,
+    ],
+  ])('resolves the meter again for a version that %s', async (_case, opened, older, lines) => {
+    await store.store([
+      poemAt(1, { id: opened.poemID, jsonData: stringifyJson(opened.toJson()), meterId: opened.meterID }),
+    ]);
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(opened.poemID));
+    await flush();
+    expect(draft().meter?.id).toBe(opened.meterID);
+    expect(await session.restoreVersion(versionOf(older))).toBe(true);
+    await flush();
+    const lineCount = draft().meter?.stanzas.flatMap((stanza) => stanza.lines).length ?? null;
+    expect(lineCount).toBe(lines);
+  });
+
   it('restores a stored version and refuses one without a readable snapshot', async () => {
     await store.store([storedQuatrain()]);
     const { session, draft } = setUp();

@@ -1,4 +1,5 @@
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
+import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { userProvider } from '../../account/providers/user-provider';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog';
 import type { Line, Meter } from '../../prosody/core/models/meter';
@@ -12,6 +13,7 @@ import { ResolvedAppScript } from '../../shared/preferences/resolved-app-script'
 import { resolvedAppScriptProvider } from '../../shared/preferences/resolved-app-script-provider';
 import { resolvedRhymeScriptProvider } from '../../shared/preferences/resolved-rhyme-script-provider';
 import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
+import { appLifecycleProvider, isForegroundState } from '../../shared/services/app-foreground-notifier';
 import { PoemHistory, PoemHistoryKind } from '../models';
 import { DouAwareSentenceMerger } from '../utils/dou-aware-sentence-merger';
 import { DraftMutationHelper } from '../utils/draft-mutation-helper';
@@ -29,7 +31,8 @@ import { PoemCreationDefaults } from './poem-creation-defaults';
 import { PoemDraft } from './poem-draft';
 import { PoemDraftFactory } from './poem-draft-factory';
 import { PoemDraftLoader } from './poem-draft-loader';
-import { poemFolderRepositoryProvider, poemRepositoryProvider } from './poetry-dependency-providers';
+import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
+import { type OwnerPoemStore, ownerPoemStoreProvider } from './poetry-dependency-providers';
 
 /** A save runs this long after the last edit. */
 export const AUTO_SAVE_DELAY_MS = 2000;
@@ -37,19 +40,48 @@ export const AUTO_SAVE_DELAY_MS = 2000;
 const SCRIPTS: ReadonlySet<string> = new Set(['S', 'T']);
 const LINE_PUNCTUATION = /[，。？！；：、]/g;
 
+/**
+ * One composing session: the owner and account scope it started with, the stores of that owner, and
+ * its latest draft. The draft outlives the session until the session's last save has ended, so edits
+ * made just before another session starts, the account changes or the holder goes are still stored,
+ * and always under the owner the session started with.
+ */
+class ComposingSession {
+  /** The session's latest draft; none while it starts or after its start failed. */
+  draft: PoemDraft | null = null;
+  /** +1 for every draft the edit gate publishes; a save compares it to see edits that arrived while it wrote. */
+  revision = 0;
+  /** Set when another session took over or the holder went; then only the session's own saves go on. */
+  ended = false;
+  #store: OwnerPoemStore | null = null;
+
+  constructor(
+    readonly generation: number,
+    readonly ownerUserId: string,
+    readonly scopeVersion: number,
+    private readonly storeFor: (owner: string) => OwnerPoemStore,
+  ) {}
+
+  /** Opened on first use, so a session that never touches the store needs no database. */
+  openStore(): OwnerPoemStore {
+    this.#store ??= this.storeFor(this.ownerUserId);
+    return this.#store;
+  }
+}
+
 interface SessionToken {
-  readonly generation: number;
+  readonly session: ComposingSession;
   readonly poemId: string;
 }
 
 interface PendingSave {
   readonly operation: Promise<void>;
-  readonly generation: number;
+  readonly session: ComposingSession;
 }
 
 interface PendingMeterLoad {
   readonly operation: Promise<void>;
-  readonly generation: number;
+  readonly session: ComposingSession;
   readonly sequence: number;
 }
 
@@ -74,102 +106,180 @@ function expandMeterLines(meter: Meter | null): Line[] | null {
  * unchanged, so a late answer from an older edit, load or session is dropped.
  */
 export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
+  #session!: ComposingSession;
+  #sessionGeneration = 0;
+  #disposed = false;
   #autoSaveTimer: ReturnType<typeof setTimeout> | null = null;
   #pendingSave: PendingSave | null = null;
   #pendingMeterLoad: PendingMeterLoad | null = null;
-  #editRevision = 0;
-  #sessionGeneration = 0;
   #meterLoadSequence = 0;
   #rhymeSettingsSequence = 0;
   #textEditSequence = 0;
+  /** The text-edit sequence of the newest whole-text edit, which overtakes every line edit before it. */
+  #wholeTextEditSequence = 0;
+  /** The text-edit sequence of the newest edit of each line; an edit of another line leaves it alone. */
+  readonly #lineEditSequences = new Map<number, number>();
 
   build(): AsyncValue<PoemDraft> {
-    this.ref.onDispose(() => this.#cancelAutoSave());
-    return AsyncValue.data(PoemDraftFactory.createInitialDraft(this.#fallbackDefaults()));
+    const ref = this.ref;
+    this.#session = this.#newSession();
+    // A page that goes to the background may never come back: store what is pending now.
+    const lifecycle = ref.read(appLifecycleProvider).addListener((state) => {
+      if (!isForegroundState(state) && this.#session.draft?.dirty === true) void this.saveNow();
+    });
+    ref.listen(accountScopeVersionProvider, (_, version) => {
+      if (version !== this.#session.scopeVersion) this.#endSessionForAccountChange();
+    });
+    ref.onDispose(() => {
+      lifecycle.dispose();
+      this.#endSession();
+      this.#disposed = true;
+    });
+    const draft = PoemDraftFactory.createInitialDraft(this.#fallbackDefaults());
+    this.#session.draft = draft;
+    return AsyncValue.data(draft);
   }
 
   // Session start
 
   async initializeSession(request: CreationSessionRequest): Promise<void> {
-    const generation = this.#beginSession();
+    const session = this.#beginSession();
     try {
       switch (request.kind) {
         case CreationSessionKind.existing:
-          return await this.#loadExistingSession(request, generation);
+          return await this.#loadExistingSession(request, session);
         case CreationSessionKind.guided:
-          return await this.#loadGuidedSession(request, generation);
+          return await this.#loadGuidedSession(request, session);
         case CreationSessionKind.blank:
-          return await this.#loadBlankSession(request, generation);
+          return await this.#loadBlankSession(request, session);
         case CreationSessionKind.reference:
-          return await this.#loadReferenceSession(request, generation);
+          return await this.#loadReferenceSession(request, session);
       }
     } catch (error) {
-      if (generation === this.#sessionGeneration) this.state = AsyncValue.error(error);
+      if (this.#isCurrentSession(session)) {
+        this.#setState(AsyncValue.error(error));
+        this.#setMeterLoading(false);
+      }
     }
   }
 
-  #beginSession(): number {
-    this.#sessionGeneration++;
+  #newSession(): ComposingSession {
+    const storeFor = this.ref.read(ownerPoemStoreProvider);
+    return new ComposingSession(
+      ++this.#sessionGeneration,
+      this.ref.read(accountOwnerScopeProvider),
+      this.ref.read(accountScopeVersionProvider),
+      storeFor,
+    );
+  }
+
+  /** Ends the current session, storing its pending edits at once, and starts the next one loading. */
+  #beginSession(): ComposingSession {
+    this.#endSession();
     this.#meterLoadSequence++;
     this.#rhymeSettingsSequence++;
     this.#textEditSequence++;
+    this.#lineEditSequences.clear();
     this.#pendingMeterLoad = null;
-    this.#cancelAutoSave();
-    this.#editRevision++;
-    this.state = AsyncValue.loading();
-    return this.#sessionGeneration;
+    this.#session = this.#newSession();
+    this.#setState(AsyncValue.loading());
+    this.#setMeterLoading(true);
+    return this.#session;
   }
 
-  async #loadExistingSession(request: CreationSessionRequest, generation: number): Promise<void> {
+  /** Edits younger than the auto-save delay are stored now rather than lost with the session. */
+  #endSession(): void {
+    const session = this.#session;
+    this.#cancelAutoSave();
+    if (session.draft?.dirty === true && !session.draft.isReferenceSession) {
+      // Opened while the holder can still read its dependencies; the save itself runs later.
+      session.openStore();
+      void this.#startSave(session);
+    }
+    session.ended = true;
+  }
+
+  /**
+   * After an account change the session's last save still goes to the owner it started with; the
+   * holder then shows a fresh draft of the new account, so nothing more is written for the old one.
+   */
+  #endSessionForAccountChange(): void {
+    const waiting = this.#beginSession();
+    // The account holders catch up with the change after it has been delivered; the fresh draft
+    // takes its owner and defaults from them then, unless a session was started meanwhile.
+    queueMicrotask(() => {
+      if (this.#disposed || this.#session !== waiting) return;
+      this.#beginSession();
+      this.#publish(PoemDraftFactory.createInitialDraft(this.#fallbackDefaults()));
+      this.#setMeterLoading(false);
+    });
+  }
+
+  async #loadExistingSession(request: CreationSessionRequest, session: ComposingSession): Promise<void> {
     if (request.poemId === null)
       throw new ArgumentError('An existing-poem request needs a poem id.', 'poemId');
-    const loaded = await this.#loader().loadExisting(request.poemId);
-    if (generation !== this.#sessionGeneration) return;
-    const poem = await resolvePolyphoneCandidates(loaded.draft.poem, this.ref.read(rhymeCatalogProvider));
-    if (generation !== this.#sessionGeneration) return;
-    const resolvedChanged = !poem.equals(loaded.draft.poem);
+    const loaded = await this.#loader(session).loadExisting(request.poemId);
+    if (!this.#isCurrentSession(session)) return;
+    const catalog = this.ref.read(rhymeCatalogProvider);
+    let opened = loaded.draft.poem;
+    if (loaded.storedText !== null) {
+      const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
+        null,
+        loaded.storedText,
+        [],
+        RhymeBook.fromCode(opened.rhymeBook),
+        catalog,
+        opened.script,
+      );
+      if (!this.#isCurrentSession(session)) return;
+      opened = opened.copyWith({ sentences });
+    }
+    const poem = await resolvePolyphoneCandidates(opened, catalog);
+    if (!this.#isCurrentSession(session)) return;
+    const resolvedChanged = !poem.equals(opened);
     this.#publish(loaded.draft.copyWith({ poem, dirty: resolvedChanged }));
     if (resolvedChanged) this.#scheduleAutoSave();
     if (loaded.legacyHistory.length > 0) {
       void DraftPersistenceCoordinator.migrateLegacyHistory(
         loaded.legacyHistory,
         request.poemId,
-        this.ref.read(poemRepositoryProvider),
+        session.openStore().poems,
       );
     }
-    void this.#loadMeterAndMergeDou(generation);
+    void this.#loadMeterAndMergeDou(session);
   }
 
-  async #loadGuidedSession(request: CreationSessionRequest, generation: number): Promise<void> {
-    const defaults = await this.#loadCreationDefaults();
-    if (generation !== this.#sessionGeneration) return;
-    const draft = await this.#loader().createGuided(request, defaults, this.#ownerUserId());
-    if (generation !== this.#sessionGeneration) return;
+  async #loadGuidedSession(request: CreationSessionRequest, session: ComposingSession): Promise<void> {
+    const defaults = await this.#loadCreationDefaults(session);
+    if (!this.#isCurrentSession(session)) return;
+    const draft = await this.#loader(session).createGuided(request, defaults, session.ownerUserId);
+    if (!this.#isCurrentSession(session)) return;
     this.#publish(draft);
+    this.#setMeterLoading(false);
     const content = request.initialContent;
     if (content !== null && content.trim().length > 0) await this.updateContentFromText(content);
-    if (generation === this.#sessionGeneration && request.initialNotes.length > 0) {
+    if (this.#isCurrentSession(session) && request.initialNotes.length > 0) {
       this.updatePoemNotes(request.initialNotes);
     }
   }
 
-  async #loadBlankSession(request: CreationSessionRequest, generation: number): Promise<void> {
-    const defaults = await this.#loadCreationDefaults();
-    if (generation !== this.#sessionGeneration) return;
-    const draft = this.#loader().createBlank(request, defaults, this.#ownerUserId());
-    if (generation !== this.#sessionGeneration) return;
+  async #loadBlankSession(request: CreationSessionRequest, session: ComposingSession): Promise<void> {
+    const defaults = await this.#loadCreationDefaults(session);
+    if (!this.#isCurrentSession(session)) return;
+    const draft = this.#loader(session).createBlank(request, defaults, session.ownerUserId);
     this.#publish(draft);
+    this.#setMeterLoading(false);
     if (draft.dirty) this.#scheduleAutoSave();
   }
 
-  async #loadReferenceSession(request: CreationSessionRequest, generation: number): Promise<void> {
+  async #loadReferenceSession(request: CreationSessionRequest, session: ComposingSession): Promise<void> {
     if (request.referencePoem === null) {
       throw new ArgumentError('A reference request needs a poem.', 'referencePoem');
     }
     const poem = await resolvePolyphoneCandidates(request.referencePoem, this.ref.read(rhymeCatalogProvider));
-    if (generation !== this.#sessionGeneration) return;
+    if (!this.#isCurrentSession(session)) return;
     this.#publish(new PoemDraft({ poem, isReferenceSession: true }));
-    void this.#loadMeterAndMergeDou(generation);
+    void this.#loadMeterAndMergeDou(session);
   }
 
   #fallbackDefaults(folder?: string): PoemCreationDefaults {
@@ -183,42 +293,45 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   }
 
   /** The fallback defaults, with the store's default folder (made when missing) as the folder. */
-  async #loadCreationDefaults(): Promise<PoemCreationDefaults> {
+  async #loadCreationDefaults(session: ComposingSession): Promise<PoemCreationDefaults> {
     const traditional = this.ref.read(resolvedAppScriptProvider) === ResolvedAppScript.traditional;
-    const folder = await this.ref
-      .read(poemFolderRepositoryProvider)
-      .ensureDefaultFolder(traditional ? '詩稿' : '诗稿', this.ref.read(creationDefaultTagProvider));
+    const folder = await session
+      .openStore()
+      .folders.ensureDefaultFolder(traditional ? '詩稿' : '诗稿', this.ref.read(creationDefaultTagProvider));
     return this.#fallbackDefaults(folder.name);
   }
 
   // Meter
 
-  #ensureMeterLoaded(generation: number = this.#sessionGeneration): Promise<void> {
+  #ensureMeterLoaded(session: ComposingSession = this.#session): Promise<void> {
     const sequence = ++this.#meterLoadSequence;
-    const operation = this.#resolveCurrentMeter(generation, sequence);
-    const pending: PendingMeterLoad = { operation, generation, sequence };
+    this.#setMeterLoading(true);
+    const operation = this.#resolveCurrentMeter(session, sequence);
+    const pending: PendingMeterLoad = { operation, session, sequence };
     this.#pendingMeterLoad = pending;
     void operation.then(() => {
-      if (this.#pendingMeterLoad === pending) this.#pendingMeterLoad = null;
+      if (this.#pendingMeterLoad !== pending) return;
+      this.#pendingMeterLoad = null;
+      this.#setMeterLoading(false);
     });
     return operation;
   }
 
-  async #resolveCurrentMeter(generation: number, sequence: number): Promise<void> {
+  async #resolveCurrentMeter(session: ComposingSession, sequence: number): Promise<void> {
     const requested = this.#current();
     if (requested === null) return;
     const { poemID, meterID } = requested.poem;
     const config = new Map(requested.poem.dynamicConfig);
     let resolved: PoemDraft;
     try {
-      resolved = await this.#loader().resolveMeter(requested);
+      resolved = await this.#loader(session).resolveMeter(requested);
     } catch (error) {
       log(`格律加载失败: ${messageOf(error)}`);
       return;
     }
     const current = this.#current();
     const stillWanted =
-      generation === this.#sessionGeneration &&
+      this.#isCurrentSession(session) &&
       sequence === this.#meterLoadSequence &&
       current !== null &&
       current.poem.poemID === poemID &&
@@ -229,9 +342,9 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#updateDraft((draft) => PoemDraftEditor.mergeResolvedMeter(draft, requested, resolved));
   }
 
-  async #loadMeterAndMergeDou(generation: number): Promise<void> {
-    await this.#ensureMeterLoaded(generation);
-    if (generation === this.#sessionGeneration) this.#mergeSentencesByMeterDou();
+  async #loadMeterAndMergeDou(session: ComposingSession): Promise<void> {
+    await this.#ensureMeterLoaded(session);
+    if (this.#isCurrentSession(session)) this.#mergeSentencesByMeterDou();
   }
 
   /** Joins sentences that were split at the meter's dou positions, moving padding characters along. */
@@ -264,6 +377,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const token = this.#captureSessionToken();
     if (draft === null || token === null) return;
     const sequence = ++this.#textEditSequence;
+    this.#wholeTextEditSequence = sequence;
     const { rhymeBook, script } = draft.poem;
     const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
       expandMeterLines(draft.meter),
@@ -273,7 +387,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       this.ref.read(rhymeCatalogProvider),
       script,
     );
-    if (!this.#textEditStillCurrent(sequence, token, rhymeBook, script)) return;
+    if (!this.#textEditStillCurrent(sequence === this.#textEditSequence, token, rhymeBook, script)) return;
     this.#updateDraft((current) => {
       if (current.poem.poemID !== token.poemId) return current;
       const paddings = PaddingStructureHelper.filterValidPaddings(current.poem.paddings, sentences);
@@ -286,6 +400,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const token = this.#captureSessionToken();
     if (draft === null || token === null || index < 0) return;
     const sequence = ++this.#textEditSequence;
+    this.#lineEditSequences.set(index, sequence);
     const { rhymeBook, script } = draft.poem;
     const oldWords = draft.poem.sentences[index]?.words ?? [];
     const words = await SentenceRebuildHelper.rebuildWordsFromChars(
@@ -295,7 +410,9 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       this.ref.read(rhymeCatalogProvider),
       script,
     );
-    if (!this.#textEditStillCurrent(sequence, token, rhymeBook, script)) return;
+    // Only a newer edit of this line, or of the whole text, overtakes this one.
+    const newest = this.#lineEditSequences.get(index) === sequence && this.#wholeTextEditSequence < sequence;
+    if (!this.#textEditStillCurrent(newest, token, rhymeBook, script)) return;
     this.#updateDraft((current) => {
       if (current.poem.poemID !== token.poemId) return current;
       const sentences = [...PaddingStructureHelper.padSentences(current.poem.sentences, index)];
@@ -312,8 +429,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   }
 
   /** False for a result a newer text edit or session overtook; fails when the rhyme book changed under it. */
-  #textEditStillCurrent(sequence: number, token: SessionToken, rhymeBook: string, script: string): boolean {
-    if (sequence !== this.#textEditSequence || !this.#isTokenCurrent(token)) return false;
+  #textEditStillCurrent(newest: boolean, token: SessionToken, rhymeBook: string, script: string): boolean {
+    if (!newest || !this.#isTokenCurrent(token)) return false;
     const poem = this.#current()?.poem;
     if (poem !== undefined && (poem.script !== script || poem.rhymeBook !== rhymeBook)) {
       throw new AppException(ErrorCode.editRhymeBookChanged);
@@ -435,12 +552,12 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   }
 
   updateFolder(folder: string): void {
-    const owner = this.#ownerUserId();
+    const owner = this.#session.ownerUserId;
     this.#updateDraft((draft) => PoemDraftEditor.updateFolder(draft, folder, owner));
   }
 
   updateCreateDate(createDate: Date): void {
-    const owner = this.#ownerUserId();
+    const owner = this.#session.ownerUserId;
     this.#updateDraft((draft) => PoemDraftEditor.updateCreateDate(draft, createDate, owner));
   }
 
@@ -449,12 +566,16 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   /** Stores the current draft now; a second call while a save of this session runs joins that save. */
   saveNow(): Promise<void> {
     this.#cancelAutoSave();
-    if (this.#current()?.isReferenceSession === true) return Promise.resolve();
-    const generation = this.#sessionGeneration;
-    if (this.#pendingSave?.generation === generation) return this.#pendingSave.operation;
+    return this.#startSave(this.#session);
+  }
+
+  /** Saves of one session never overlap, and each runs after the save of the session before it. */
+  #startSave(session: ComposingSession): Promise<void> {
+    if (session.draft?.isReferenceSession === true) return Promise.resolve();
+    if (this.#pendingSave?.session === session) return this.#pendingSave.operation;
     const previous = this.#pendingSave?.operation ?? Promise.resolve();
-    const operation = previous.then(() => this.#waitForMeterAndDrain(generation));
-    const pending: PendingSave = { operation, generation };
+    const operation = previous.then(() => this.#waitForMeterAndDrain(session));
+    const pending: PendingSave = { operation, session };
     this.#pendingSave = pending;
     const clear = () => {
       if (this.#pendingSave === pending) this.#pendingSave = null;
@@ -474,60 +595,55 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#autoSaveTimer = null;
   }
 
-  /** Never stores a draft whose meter is still being loaded: its text would be formatted without it. */
-  async #waitForMeterAndDrain(generation: number): Promise<void> {
+  /**
+   * Never stores a draft whose meter is still being loaded: its text would be formatted without it.
+   * An ended session's meter load is dropped, so its last save takes the draft as it is.
+   */
+  async #waitForMeterAndDrain(session: ComposingSession): Promise<void> {
     let waited: PendingMeterLoad | null = null;
-    while (generation === this.#sessionGeneration) {
+    while (this.#isCurrentSession(session)) {
       const load = this.#pendingMeterLoad;
-      if (load === null || load.generation !== generation || load === waited) break;
+      if (load === null || load.session !== session || load === waited) break;
       await load.operation;
       waited = load;
     }
-    await this.#drainPendingSaves(generation);
+    await this.#drainPendingSaves(session);
   }
 
-  /** Saves until the draft is clean, catching up with edits that arrived during a write. */
-  async #drainPendingSaves(generation: number): Promise<void> {
+  /** Saves until the session's draft is clean, catching up with edits that arrived during a write. */
+  async #drainPendingSaves(session: ComposingSession): Promise<void> {
     for (;;) {
-      if (generation !== this.#sessionGeneration) return;
-      const draft = this.#current();
+      const draft = session.draft;
       if (draft === null || !draft.dirty) return;
-      const revision = this.#editRevision;
-      const saved = await this.#saveDraftSnapshot(draft, revision, generation);
-      if (!saved || generation !== this.#sessionGeneration) return;
-      const current = this.#current();
-      const editedMeanwhile =
-        current !== null &&
-        current.poem.poemID === draft.poem.poemID &&
-        current.dirty &&
-        this.#editRevision !== revision;
-      if (!editedMeanwhile) return;
+      const revision = session.revision;
+      const saved = await this.#saveDraftSnapshot(session, draft, revision);
+      if (!saved || session.revision === revision) return;
     }
   }
 
-  async #saveDraftSnapshot(draft: PoemDraft, revision: number, generation: number): Promise<boolean> {
-    const sameSession = () =>
-      generation === this.#sessionGeneration && this.#current()?.poem.poemID === draft.poem.poemID;
+  async #saveDraftSnapshot(session: ComposingSession, draft: PoemDraft, revision: number): Promise<boolean> {
     let result: Awaited<ReturnType<typeof DraftPersistenceCoordinator.persistSnapshot>>;
     try {
       result = await DraftPersistenceCoordinator.persistSnapshot(
         draft,
-        this.ref.read(poemRepositoryProvider),
-        this.#ownerUserId(),
+        session.openStore().poems,
+        session.ownerUserId,
       );
     } catch (error) {
-      const current = this.#current();
-      if (sameSession() && current !== null) {
-        this.#publish(current.copyWith({ lastSaveError: messageOf(error), dirty: true }));
+      const current = session.draft;
+      if (session.ended) log(`自动保存失败: ${messageOf(error)}`);
+      if (current !== null) {
+        this.#publishForSession(session, current.copyWith({ lastSaveError: messageOf(error), dirty: true }));
       }
       return false;
     }
     if (!result.saved) return false;
-    const current = this.#current();
-    if (sameSession() && current !== null) {
-      if (this.#editRevision === revision) {
-        this.#cancelAutoSave();
-        this.#publish(
+    const current = session.draft;
+    if (current !== null) {
+      if (session.revision === revision) {
+        if (!session.ended) this.#cancelAutoSave();
+        this.#publishForSession(
+          session,
           draft.copyWith({
             history: result.history,
             dirty: false,
@@ -537,7 +653,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
           }),
         );
       } else {
-        this.#publish(
+        this.#publishForSession(
+          session,
           current.copyWith({
             history: result.history,
             dirty: true,
@@ -568,7 +685,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
         jsonData: stringifyJson(draft.poem.toJson()),
         kind: PoemHistoryKind.auto,
       });
-      await this.ref.read(poemRepositoryProvider).addHistory({ ...entry, poemId: draft.poem.poemID });
+      await this.#session.openStore().poems.addHistory({ ...entry, poemId: draft.poem.poemID });
       const current = this.#current();
       if (current?.equals(draft) === true) this.#publish(current.copyWith({ history: [entry] }));
     } catch (error) {
@@ -580,7 +697,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const { id } = entry;
     if (id === null) return false;
     try {
-      await this.ref.read(poemRepositoryProvider).deleteHistory(id);
+      await this.#session.openStore().poems.deleteHistory(id);
     } catch (error) {
       log(`删除底稿失败: ${messageOf(error)}`);
       return false;
@@ -594,7 +711,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const { id } = entry;
     if (id === null) return false;
     try {
-      await this.ref.read(poemRepositoryProvider).updateHistoryKind(id);
+      await this.#session.openStore().poems.updateHistoryKind(id);
     } catch (error) {
       log(`存为底稿失败: ${messageOf(error)}`);
       return false;
@@ -622,7 +739,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       log(`恢复前自动保存失败，中止恢复: ${saveError}`);
       return false;
     }
-    const revision = this.#editRevision;
+    const session = this.#session;
+    const revision = session.revision;
     const textEdits = this.#textEditSequence;
     const rhymeSettings = this.#rhymeSettingsSequence;
     try {
@@ -631,11 +749,20 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       const poem = await resolvePolyphoneCandidates(Poem.fromJson(json), this.ref.read(rhymeCatalogProvider));
       const overtaken =
         (token !== null && !this.#isTokenCurrent(token)) ||
-        revision !== this.#editRevision ||
+        !this.#isCurrentSession(session) ||
+        revision !== session.revision ||
         textEdits !== this.#textEditSequence ||
         rhymeSettings !== this.#rhymeSettingsSequence;
       if (overtaken) return false;
-      this.#updateDraft((draft) => draft.copyWith({ poem, dirty: true }));
+      // The expanded meter stays only when the version names the same meter with the same
+      // configuration; otherwise it is resolved again for what the version names, or stays none.
+      this.#updateDraft((draft) => {
+        const keepsMeter =
+          draft.meter !== null &&
+          draft.meter.id === poem.meterID &&
+          DynamicConfigCompare.deepEquals(draft.poem.dynamicConfig, poem.dynamicConfig);
+        return draft.copyWith({ poem, dirty: true, ...(keepsMeter ? {} : { meter: null }) });
+      });
       void this.#ensureMeterLoaded();
       log('已通过快照恢复版本');
       return true;
@@ -653,7 +780,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     if (draft === null) return;
     const next = transform(draft);
     if (next === draft) return;
-    this.#editRevision++;
+    this.#session.revision++;
     this.#publish(next);
     if (next.dirty) this.#scheduleAutoSave();
   }
@@ -664,24 +791,40 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   }
 
   #publish(draft: PoemDraft): void {
-    this.state = AsyncValue.data(draft);
+    this.#setState(AsyncValue.data(draft));
+  }
+
+  /** The state of the current session; its draft is also the session's own, which its saves continue from. */
+  #setState(state: AsyncValue<PoemDraft>): void {
+    this.#session.draft = state.status === 'data' ? state.value : null;
+    this.state = state;
+  }
+
+  /** A save's outcome: it always moves the session's draft on, and is shown only while the session is current. */
+  #publishForSession(session: ComposingSession, draft: PoemDraft): void {
+    if (this.#isCurrentSession(session)) this.#publish(draft);
+    else session.draft = draft;
+  }
+
+  #setMeterLoading(loading: boolean): void {
+    if (!this.#disposed) this.ref.read(poemMeterLoadingProvider.notifier).set(loading);
+  }
+
+  #isCurrentSession(session: ComposingSession): boolean {
+    return session === this.#session && !session.ended;
   }
 
   #captureSessionToken(): SessionToken | null {
     const draft = this.#current();
-    return draft === null ? null : { generation: this.#sessionGeneration, poemId: draft.poem.poemID };
+    return draft === null ? null : { session: this.#session, poemId: draft.poem.poemID };
   }
 
   #isTokenCurrent(token: SessionToken): boolean {
-    return token.generation === this.#sessionGeneration && this.#current()?.poem.poemID === token.poemId;
+    return this.#isCurrentSession(token.session) && this.#current()?.poem.poemID === token.poemId;
   }
 
-  #ownerUserId(): string {
-    return this.ref.read(accountOwnerScopeProvider);
-  }
-
-  #loader(): PoemDraftLoader {
-    return new PoemDraftLoader(this.ref.read(poemRepositoryProvider), this.ref.read(meterCatalogProvider));
+  #loader(session: ComposingSession): PoemDraftLoader {
+    return new PoemDraftLoader(session.openStore().poems, this.ref.read(meterCatalogProvider));
   }
 }
 

@@ -39,6 +39,25 @@ export const poemRepositoryProvider = provider<PoemRepository>(
   { name: 'poemRepositoryProvider', keepAlive: true },
 );
 
+/** The poem and folder stores of one owner, fixed whoever is signed in later. */
+export interface OwnerPoemStore {
+  readonly poems: PoemRepository;
+  readonly folders: PoemFolderRepository;
+}
+
+/**
+ * Makes the stores of a given owner. A composing session writes through the stores of the owner it
+ * started with, so a save that ends after an account switch still lands with that owner.
+ */
+export const ownerPoemStoreProvider = provider<(owner: string) => OwnerPoemStore>(
+  (ref) => (owner) => {
+    const database = ref.read(poetryDatabaseProvider);
+    const folders = new PoemFolderRepository(database, () => owner, PoetryDatabase.binding?.folderPinyin);
+    return { poems: new PoemRepository(database, () => owner, folders), folders };
+  },
+  { name: 'ownerPoemStoreProvider', keepAlive: true },
+);
+
 export const driveApiClientProvider = provider<DriveApiClient>(
   () => new DriveApiClient(ApiHttpClient.instance),
   {
