@@ -5,6 +5,7 @@ import {
   readPoemFixture,
 } from '../../prosody/core/fixtures/read-engine-fixture';
 import { PoetryChecker } from '../../prosody/core/poetry-checker';
+import { Sentence, Word } from '../../prosody/models';
 import { ResultLevel } from '../../prosody/models/result-level';
 import { toJsonValue } from '../../shared/json';
 import { inlinePoemCheckRunner } from './inline-poem-check-runner';
@@ -24,6 +25,26 @@ describe('PoemCheckRunner through the worker copies', () => {
         expect(copied.equals(expected), `${poem} against ${meterDoc.id}`).toBe(true);
       }
     }
+  });
+
+  it('judges undecided words by their readings on the worker side too', async () => {
+    const quatrain = readMeterFixture('five-char-quatrain');
+    const poem = readPoemFixture('five-char-quatrain-poem');
+    const [first, second, ...rest] = poem.sentences;
+    const ending = second!.words.at(-1)!;
+    // Two level readings of the same rhyme: whichever is chosen, the poem passes.
+    const otherLevel = ending.tone === 1 ? 2 : 1;
+    const undecided = Word.fromReadings(ending.char, [ending, { ...ending, tone: otherLevel }]);
+    const withUndecided = poem.copyWith({
+      sentences: [
+        first!,
+        new Sentence({ punct: second!.punct, words: [...second!.words.slice(0, -1), undecided] }),
+        ...rest,
+      ],
+    });
+    const expected = new PoetryChecker().check(quatrain, withUndecided);
+    expect(expected.messages).toEqual([]);
+    expect((await runner.check(quatrain, withUndecided)).equals(expected)).toBe(true);
   });
 
   it('counts errors per sibling meter in order, and -1 where a check throws', async () => {

@@ -1,15 +1,18 @@
 import type { Meter } from '../../prosody/core/models/meter';
 import type { Poem } from '../../prosody/models/poem';
+import { type UndecidedWords, undecidedWordsOf } from '../../prosody/models/undecided-words';
 import { stringifyJson } from '../../shared/json';
 
 // Work for the check worker. Meters and poems are classes, which structured cloning would strip, so
-// both cross the thread boundary as JSON text and are rebuilt on the other side.
+// both cross the thread boundary as JSON text and are rebuilt on the other side; the readings of the
+// poem's undecided words, which its document leaves out, go beside it as plain data.
 
 /** One live check: a meter and a poem. */
 export interface PoemCheckTask {
   readonly kind: 'check';
   readonly meter: string;
   readonly poem: string;
+  readonly undecided: UndecidedWords;
 }
 
 /** One poem tried against several meters, one after another. */
@@ -17,6 +20,7 @@ export interface SiblingTrialTask {
   readonly kind: 'siblings';
   readonly meters: readonly string[];
   readonly poem: string;
+  readonly undecided: UndecidedWords;
 }
 
 export type CheckWorkerTask = PoemCheckTask | SiblingTrialTask;
@@ -25,7 +29,12 @@ export type CheckWorkerTask = PoemCheckTask | SiblingTrialTask;
 export const FAILED_TRIAL = -1;
 
 export function checkTask(meter: Meter, poem: Poem): PoemCheckTask {
-  return { kind: 'check', meter: stringifyJson(meter.toJson()), poem: stringifyJson(poem.toJson()) };
+  return {
+    kind: 'check',
+    meter: stringifyJson(meter.toJson()),
+    poem: stringifyJson(poem.toJson()),
+    undecided: undecidedWordsOf(poem),
+  };
 }
 
 export function siblingTrialTask(meters: readonly Meter[], poem: Poem): SiblingTrialTask {
@@ -33,5 +42,6 @@ export function siblingTrialTask(meters: readonly Meter[], poem: Poem): SiblingT
     kind: 'siblings',
     meters: meters.map((meter) => stringifyJson(meter.toJson())),
     poem: stringifyJson(poem.toJson()),
+    undecided: undecidedWordsOf(poem),
   };
 }

@@ -2,6 +2,7 @@ import { Meter } from '../../prosody/core/models/meter';
 import { PoetryChecker } from '../../prosody/core/poetry-checker';
 import { Poem } from '../../prosody/models/poem';
 import { ResultLevel } from '../../prosody/models/result-level';
+import { withUndecidedWords } from '../../prosody/models/undecided-words';
 import { JsonNumber, type JsonObject, parseJson, stringifyJson } from '../../shared/json';
 import {
   type CheckWorkerTask,
@@ -14,19 +15,19 @@ function readMeter(text: string): Meter {
   return Meter.fromJson(parseJson(text) as JsonObject);
 }
 
-function readPoem(text: string): Poem {
-  return Poem.fromJson(parseJson(text) as JsonObject);
+function readPoem(task: CheckWorkerTask): Poem {
+  return withUndecidedWords(Poem.fromJson(parseJson(task.poem) as JsonObject), task.undecided);
 }
 
 /** The check result's JSON text. */
 function runPoetryCheck(task: PoemCheckTask): string {
-  return stringifyJson(new PoetryChecker().check(readMeter(task.meter), readPoem(task.poem)).toJson());
+  return stringifyJson(new PoetryChecker().check(readMeter(task.meter), readPoem(task)).toJson());
 }
 
 /** A JSON list with the number of errors of each meter's check, or `FAILED_TRIAL` where it threw. */
 function runSiblingTrials(task: SiblingTrialTask): string {
   const checker = new PoetryChecker();
-  const poem = readPoem(task.poem);
+  const poem = readPoem(task);
   const counts = task.meters.map((meterText) => {
     try {
       const result = checker.check(readMeter(meterText), poem);
