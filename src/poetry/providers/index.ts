@@ -48,6 +48,7 @@ export {
   poemDetectionInputProvider,
   poemDetectionProvider,
   publishGateProvider,
+  readPublishGate,
 } from './poem-detection-providers';
 export { PoemDraft, type PoemDraftChanges, type PoemDraftFields } from './poem-draft';
 export { PoemDraftFactory } from './poem-draft-factory';

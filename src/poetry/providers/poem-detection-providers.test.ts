@@ -3,6 +3,7 @@ import { readMeterFixture, readPoemFixture } from '../../prosody/core/fixtures/r
 import { ProviderContainer } from '../../shared/providers';
 import { DetectionStatus } from '../utils/detection-summary';
 import { inlinePoemCheckRunner } from '../utils/inline-poem-check-runner';
+import { PublishBlockReason, PublishGateResult } from '../utils/publish-gate';
 import { bindTestDraftHolder, controlledRunner, testDraftHolderProvider } from './detection-test-fakes';
 import { poemCheckRunnerProvider } from './poem-check-runner-provider';
 import {
@@ -11,7 +12,9 @@ import {
   poemDetectionInputProvider,
   poemDetectionProvider,
   publishGateProvider,
+  readPublishGate,
 } from './poem-detection-providers';
+import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
 
 const quatrain = readMeterFixture('five-char-quatrain');
 const quatrainPoem = readPoemFixture('five-char-quatrain-poem');
@@ -89,9 +92,9 @@ describe('live check', () => {
   });
 
   it.each([
-    ['no resolved meter', quatrainPoem, null],
-    ['no sentences', quatrainPoem.copyWith({ sentences: [] }), quatrain],
-  ])('does not check a draft with %s: idle and open gate', async (_, poem, meter) => {
+    ['no resolved meter', quatrainPoem, null, PublishGateResult.meterUnresolved],
+    ['no sentences', quatrainPoem.copyWith({ sentences: [] }), quatrain, PublishGateResult.open],
+  ])('does not check a draft with %s', async (_, poem, meter, expectedGate) => {
     const { runner, tasks } = controlledRunner();
     const { drafts, check, summary, gate } = setUp(runner);
     drafts.show(poem, meter);
@@ -99,7 +102,26 @@ describe('live check', () => {
     expect(tasks).toHaveLength(0);
     expect(check()).toMatchObject({ status: 'data', value: null });
     expect(summary().status).toBe(DetectionStatus.idle);
-    expect(gate().canPublish).toBe(true);
+    expect(gate()).toEqual(expectedGate);
+  });
+
+  it('keeps the gate waiting while the meter loads and until the first check answers', async () => {
+    const { runner, tasks } = controlledRunner();
+    const { container, drafts, gate } = setUp(runner);
+    const loading = container.read(poemMeterLoadingProvider.notifier);
+    expect(gate()).toEqual(PublishGateResult.waiting);
+    loading.set(true);
+    drafts.show(quatrainPoem, null);
+    const answer = vi.fn();
+    void readPublishGate(container).then(answer);
+    expect(gate()).toEqual(PublishGateResult.waiting);
+    drafts.show(quatrainPoem, quatrain);
+    loading.set(false);
+    await vi.advanceTimersByTimeAsync(LIVE_CHECK_DELAY_MS);
+    expect(answer).not.toHaveBeenCalled();
+    tasks[0]!.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toHaveBeenCalledWith(PublishGateResult.open);
   });
 
   it('answers the gate for the previous result while a new check runs', async () => {
@@ -117,15 +139,16 @@ describe('live check', () => {
     expect(summary().status).toBe(DetectionStatus.passed);
   });
 
-  it('puts a failing worker into the error state: idle summary, open gate', async () => {
+  it('puts a failing worker into the error state: idle summary, gate closed with the reason', async () => {
     const { runner, tasks } = controlledRunner();
-    const { drafts, check, summary, gate } = setUp(runner);
+    const { container, drafts, check, summary, gate } = setUp(runner);
     drafts.show(quatrainPoem, quatrain);
     await vi.advanceTimersByTimeAsync(LIVE_CHECK_DELAY_MS);
     tasks[0]!.fail(new Error('worker died'));
     await vi.advanceTimersByTimeAsync(0);
     expect(check().status).toBe('error');
     expect(summary().status).toBe(DetectionStatus.idle);
-    expect(gate().canPublish).toBe(true);
+    expect(gate()).toMatchObject({ canPublish: false, blockReason: PublishBlockReason.checkFailed });
+    await expect(readPublishGate(container)).resolves.toBe(gate());
   });
 });

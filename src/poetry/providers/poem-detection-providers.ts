@@ -1,12 +1,19 @@
 import type { CheckResult } from '../../prosody/models/check-result';
-import { AsyncNotifier, type AsyncValue, asyncNotifierProvider } from '../../shared/providers';
+import {
+  AsyncNotifier,
+  type AsyncValue,
+  asyncNotifierProvider,
+  type ProviderContainer,
+  type Ref,
+} from '../../shared/providers';
 import { summarizeDetection } from '../utils/detection-summary';
 import { buildPoemDetectionInput } from '../utils/poem-detection-input';
-import { evaluatePublishGate } from '../utils/publish-gate';
+import { decidePublishGate, type PublishGateResult } from '../utils/publish-gate';
 import { distinctValueProvider } from './distinct-value-provider';
 import { poemCheckRunnerProvider } from './poem-check-runner-provider';
 import type { PoemDraft } from './poem-draft';
 import { poemDraftStateProvider } from './poem-draft-state-provider';
+import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
 
 /** Delay between a change and its check, so a burst of edits shows no intermediate verdicts. */
 export const LIVE_CHECK_DELAY_MS = 120;
@@ -57,7 +64,24 @@ export const detectionSummaryProvider = distinctValueProvider('detectionSummaryP
   summarizeDetection(ref.watch(poemDetectionProvider)),
 );
 
-/** Answers for the latest result, also while a newer check runs. */
+/** Answers for the latest result, also while a newer check runs; closed while nothing is known. */
 export const publishGateProvider = distinctValueProvider('publishGateProvider', (ref) =>
-  evaluatePublishGate(ref.watch(poemDetectionProvider).value),
+  decidePublishGate(
+    ref.watch(poemDraftStateProvider),
+    ref.watch(poemMeterLoadingProvider),
+    ref.watch(poemDetectionProvider),
+  ),
 );
+
+/** The gate's answer, waiting first for the first check of the text (and its meter) when it is on its way. */
+export function readPublishGate(from: Ref<unknown> | ProviderContainer): Promise<PublishGateResult> {
+  return new Promise((resolve) => {
+    const subscription = from.listen(publishGateProvider, (_, gate) => settle(gate));
+    const settle = (gate: PublishGateResult) => {
+      if (gate.isWaiting) return;
+      subscription.close();
+      resolve(gate);
+    };
+    settle(subscription.read());
+  });
+}

@@ -15,7 +15,9 @@ import { PoemHistory } from '../models/poem-history';
 import { PoemHistoryKind } from '../models/poem-history-kind';
 import { PoemRepository } from '../repositories/poem-repository';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
+import { PublishGateResult } from '../utils/publish-gate';
 import { CreationSessionRequest } from './creation-session-request';
+import { publishGateProvider, readPublishGate } from './poem-detection-providers';
 import type { PoemDraft } from './poem-draft';
 import { AUTO_SAVE_DELAY_MS, poemDraftProvider } from './poem-draft-notifier';
 import { poemDraftStateProvider } from './poem-draft-state-provider';
@@ -220,6 +222,19 @@ describe('starting a session', () => {
     const after = await stored();
     expect(after.filter(([, kind]) => kind === PoemHistoryKind.auto)).toHaveLength(3);
     expect(after.filter(([, kind]) => kind === PoemHistoryKind.migrated)).toEqual(migrated);
+  });
+
+  it('keeps the publish gate waiting while the meter loads, then closed for a meter that is not installed', async () => {
+    const missing = quatrainPoem.copyWith({ meterID: 'missing' });
+    await store.store([storedQuatrain(stringifyJson(missing.toJson()))]);
+    const { session } = setUp();
+    container.listen(publishGateProvider, () => {});
+    const started = session.initializeSession(CreationSessionRequest.existing(missing.poemID));
+    expect(container.read(publishGateProvider)).toEqual(PublishGateResult.waiting);
+    const gate = readPublishGate(container);
+    await started;
+    await flush();
+    await expect(gate).resolves.toEqual(PublishGateResult.meterUnresolved);
   });
 
   it('opens a stored poem without a JSON snapshot with its stored text, unchanged', async () => {

@@ -59,7 +59,13 @@ export {
 export { PoetryExportTexts } from './poetry-export-texts';
 export { PoetrySocialPublishAdapter, type RhymeLabelBuilder } from './poetry-social-publish-adapter';
 export type { PostModel } from './post-model';
-export { evaluatePublishGate, PublishGateResult } from './publish-gate';
+export {
+  decidePublishGate,
+  evaluatePublishGate,
+  PUBLISH_BLOCK_TEXTS,
+  PublishBlockReason,
+  PublishGateResult,
+} from './publish-gate';
 export { PublishedNoteNumberFormatter } from './published-note-number-formatter';
 export type { PublishedPostEditContext } from './published-post-edit-context';
 export { resolvePolyphoneCandidates } from './resolve-polyphone-candidates';
@@ -85,4 +91,5 @@ export {
   type SocialPoemPublishCommandChanges,
   type SocialPoemPublishCommandFields,
 } from './social-poem-publish-command';
+export { tonelessPinyin } from './toneless-pinyin';
 export { ZayanDynamicConfigSync } from './zayan-dynamic-config-sync';
