@@ -15,7 +15,7 @@ const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-forms';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms';
 
 /**
- * A web view over an iframe. What a browser allows: progress is reported only as 0 when a load
+ * A web view over a credentialless iframe. What a browser allows: progress is reported only as 0 when a load
  * starts and 100 when it ends; the title and the links of a page can be read only when the page is
  * of the app's own origin, so only such pages ask the navigation decision for their link taps; a
  * page of another origin navigates by itself and gives no title. Load errors of a frame are not
@@ -47,6 +47,10 @@ export class IframeWebViewController implements WebViewController {
     this.detach();
     this.frame = frame;
     frame.sandbox.value = this.options.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS;
+    // The app's page is cross-origin isolated (the SQLite worker needs it), and such a page may only
+    // frame documents that opt in, which sites of other origins do not. A credentialless frame loads
+    // them anyway, in a fresh storage partition without cookies; it must be set before the first load.
+    frame.setAttribute('credentialless', '');
     frame.addEventListener('load', this.onLoad);
     if (this.url !== null) this.start(frame, this.url);
   }

@@ -23,6 +23,7 @@ export { AppThemeProvider, useAppTheme } from './app-theme-provider';
 export { type HandbookPackageTypeTheme, handbookPackageTypeTheme } from './handbook-package-type-theme';
 export { PoetryIconMapper } from './poetry-icon-mapper';
 export { PublicationCanvasColorMode } from './publication-canvas-color-mode';
+export { TextScalerProvider, textScaleVariables, useTextScaler } from './text-scaler-context';
 export {
   colorRoleVar,
   colorRoleVariable,

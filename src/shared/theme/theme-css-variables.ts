@@ -26,6 +26,9 @@ export function colorRoleVar(role: AppColorRole): string {
 
 const px = (value: number): string => `${value}px`;
 
+/** A font size that follows the text-size preference (see `textScaleVariables`). */
+const scaledPx = (value: number): string => `calc(${value}px * var(--text-scale-factor, 1))`;
+
 const ELEVATION_KEY_OPACITY = 0.3;
 const ELEVATION_AMBIENT_OPACITY = 0.15;
 
@@ -38,7 +41,7 @@ function elevationShadow(elevation: number, shadow: AppColor): string {
 
 function textStyleVariables(prefix: string, style: AppTextStyle | AppLabelStyle): Record<string, string> {
   const out: Record<string, string> = {
-    [`--${prefix}-font-size`]: px(style.fontSize),
+    [`--${prefix}-font-size`]: scaledPx(style.fontSize),
     [`--${prefix}-font-weight`]: String(style.fontWeight),
     [`--${prefix}-letter-spacing`]: px(style.letterSpacing),
   };
@@ -52,7 +55,7 @@ function typeScaleVariables(theme: AppTheme): Record<string, string> {
   for (const name of appTextStyleNames) {
     const style = theme.textTheme[name as AppTextStyleName];
     const key = kebab(name);
-    out[`--font-size-${key}`] = px(style.fontSize);
+    out[`--font-size-${key}`] = scaledPx(style.fontSize);
     out[`--font-weight-${key}`] = String(style.fontWeight);
     out[`--line-height-${key}`] = String(style.lineHeight);
     out[`--letter-spacing-${key}`] = px(style.letterSpacing);
@@ -67,7 +70,8 @@ function typeScaleVariables(theme: AppTheme): Record<string, string> {
  *   `--color-on-warning-emphasis`, `--color-tone-oblique` (rising and departing) and `--color-tone-entering`;
  * - radii `--radius-2` … `--radius-16`; spacing `--space-4` … `--space-24`;
  * - the type scale `--font-size-<style>`, `--font-weight-<style>`, `--line-height-<style>`,
- *   `--letter-spacing-<style>` (style names such as `body-large`);
+ *   `--letter-spacing-<style>` (style names such as `body-large`); every font size, also those of the
+ *   component settings, is multiplied by `--text-scale-factor`;
  * - component settings `--<component>-<setting>` (for example `--dialog-radius`, `--snack-bar-background`).
  */
 export function themeCssVariables(theme: AppTheme): ThemeCssVariables {

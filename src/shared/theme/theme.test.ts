@@ -71,7 +71,8 @@ describe('theme CSS variables', () => {
       ),
     ).toEqual(['2px', '4px', '8px', '10px', '12px', '16px']);
     expect(vars['--space-16']).toBe('16px');
-    expect(vars['--font-size-body-large']).toBe('17px');
+    // Font sizes follow the text-size preference that the theme root sets beside them.
+    expect(vars['--font-size-body-large']).toBe('calc(17px * var(--text-scale-factor, 1))');
     expect(vars['--line-height-body-large']).toBe('1.7');
   });
 });

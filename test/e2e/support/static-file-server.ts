@@ -22,10 +22,13 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
 };
 
-/** The origin-private file system and shared memory of the SQLite worker need a cross-origin isolated page. */
+/**
+ * The origin-private file system and shared memory of the SQLite worker need a cross-origin isolated page;
+ * these are the app's own isolation headers (see vite.config.ts).
+ */
 const ISOLATION_HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
 export interface StaticFileServer {

@@ -1,21 +1,37 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const PAGES_FOLDER = fileURLToPath(new URL('../pages/', import.meta.url));
 const OUTPUT_FOLDER = fileURLToPath(new URL('../../../test-results/e2e-pages/', import.meta.url));
 
+/** Every HTML page of the folder is a page of its own, served under its file name. */
+function pageInputs(): string[] {
+  return readdirSync(PAGES_FOLDER)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => join(PAGES_FOLDER, name));
+}
+
 /**
- * Builds the test-only pages of test/e2e/pages the way the app is built (ES workers, the SQLite wasm module
- * left to the bundler) and returns the folder to serve. These pages never ship with the app.
+ * Builds the test-only pages of test/e2e/pages the way the app is built (React, ES workers, the SQLite
+ * wasm module left to the bundler) and returns the folder to serve. These pages never ship with the app.
  */
 export async function buildTestPages(): Promise<string> {
   await build({
     configFile: false,
     root: PAGES_FOLDER,
     logLevel: 'warn',
+    plugins: [react()],
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
-    build: { outDir: OUTPUT_FOLDER, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: OUTPUT_FOLDER,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: pageInputs() },
+    },
   });
   return OUTPUT_FOLDER;
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import styles from './app-popup-menu.module.css';
 import { AppPopupMenuEntry, type AppPopupMenuItem } from './app-popup-menu-item';
@@ -94,6 +94,16 @@ function PopupMenu<T>(
     return () => window.removeEventListener('keydown', onKey);
   }, [open]);
 
+  // Near the bottom edge the menu would run off the window: once its height is known, and before
+  // it is painted, it moves up as far as needed.
+  const menuRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    if (open === null || menu === null) return;
+    const top = topWithinWindow(open.placement.top, menu.getBoundingClientRect().height);
+    if (top !== open.placement.top) setOpen({ ...open, placement: { ...open.placement, top } });
+  }, [open]);
+
   const openMenu = () => {
     const button = buttonRef.current;
     if (!enabled || button === null) return;
@@ -125,7 +135,7 @@ function PopupMenu<T>(
       {open !== null && (
         <>
           <div className={styles.backdrop} onClick={() => setOpen(null)} aria-hidden="true" />
-          <div role="menu" className={styles.menu} style={open.placement}>
+          <div ref={menuRef} role="menu" className={styles.menu} style={open.placement}>
             {open.items.map((item, index) => (
               <AppPopupMenuEntry key={item.key ?? index} item={item} onChoose={choose} />
             ))}
@@ -134,6 +144,12 @@ function PopupMenu<T>(
       )}
     </span>
   );
+}
+
+/** The top at which a menu of `height` ends inside the window, as near `top` as it can. */
+function topWithinWindow(top: number, height: number): number {
+  const lowestTop = window.innerHeight - MENU_SCREEN_MARGIN - height;
+  return Math.max(MENU_SCREEN_MARGIN, Math.min(top, lowestTop));
 }
 
 /**

@@ -1,9 +1,10 @@
-import { type ChangeEvent, type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { type OverlayPresenter, useOverlayRoute } from '../overlay';
 import { AppSheetHeader } from './app-sheet-header';
 import { AppSheetLayout } from './app-sheet-layout';
 import styles from './edit-text-bottom-sheet.module.css';
 import { showModalBottomSheet } from './modal-bottom-sheet';
+import { useLengthLimitedText } from './use-length-limited-text';
 import { useSheetEntryAutofocus } from './use-sheet-entry-autofocus';
 
 const SAVE_TEXT = '保存';
@@ -40,9 +41,12 @@ export interface EditTextBottomSheetProps extends EditTextOptions {
 export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode {
   const route = useOverlayRoute();
   const entryFocusNode = useSheetEntryAutofocus<HTMLInputElement & HTMLTextAreaElement>();
-  const [text, setText] = useState(props.initialText);
   const [validatorError, setValidatorError] = useState<string | undefined>(undefined);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const field = useLengthLimitedText(props.initialText, props.maxLength, () => {
+    if (errorText !== undefined) setErrorText(undefined);
+  });
+  const { text } = field;
   const growing = props.maxLines === undefined;
 
   useLayoutEffect(() => {
@@ -51,13 +55,6 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
     field.style.height = 'auto';
     field.style.height = `${field.scrollHeight}px`;
   });
-
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const next =
-      props.maxLength === undefined ? event.target.value : limitLength(event.target.value, props.maxLength);
-    setText(next);
-    if (errorText !== undefined) setErrorText(undefined);
-  };
 
   const save = () => {
     const invalid = props.validator?.(text) ?? undefined;
@@ -87,7 +84,9 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
     className: fieldClass,
     value: text,
     placeholder: props.hint,
-    onChange,
+    onChange: field.onChange,
+    onCompositionStart: field.onCompositionStart,
+    onCompositionEnd: field.onCompositionEnd,
     'aria-invalid': shownError !== undefined,
     'aria-label': props.title,
   };
@@ -117,7 +116,7 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
                 </span>
               )}
               {props.maxLength !== undefined && (
-                <span className={styles.counter}>{`${characterCount(text)}/${props.maxLength}`}</span>
+                <span className={styles.counter}>{`${field.committedCount}/${props.maxLength}`}</span>
               )}
             </div>
           )}
@@ -142,22 +141,3 @@ function show(
 }
 
 EditTextBottomSheet.show = show;
-
-const segmenter = new Intl.Segmenter();
-
-function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
-}
-
-function limitLength(text: string, maxLength: number): string {
-  let count = 0;
-  let end = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (count === maxLength) return text.slice(0, end);
-    count++;
-    end += segment.length;
-  }
-  return text;
-}

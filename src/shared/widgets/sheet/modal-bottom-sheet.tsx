@@ -4,6 +4,9 @@ import styles from './modal-bottom-sheet.module.css';
 
 // A drag closes the sheet past half its height, or when it ends faster than a fling.
 const DRAG_CLOSE_FRACTION = 0.5;
+// A press becomes a drag only once it has moved this far down; until then it is a tap or a click
+// and belongs to the control under it.
+const DRAG_SLOP_PX = 8;
 const FLING_CLOSE_VELOCITY_PX_PER_MS = 0.7;
 const SETTLING_CLASS = styles.settling ?? '';
 
@@ -24,6 +27,7 @@ export function showModalBottomSheet<T>(
 interface DragState {
   readonly pointerId: number;
   readonly startY: number;
+  dragging: boolean;
   lastY: number;
   lastTime: number;
   velocity: number;
@@ -43,16 +47,23 @@ function ModalSheetFrame<T>(props: {
     drag.current = {
       pointerId: event.pointerId,
       startY: event.clientY,
+      dragging: false,
       lastY: event.clientY,
       lastTime: event.timeStamp,
       velocity: 0,
     };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    event.currentTarget.classList.remove(SETTLING_CLASS);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const state = drag.current;
     if (state === null || state.pointerId !== event.pointerId) return;
+    if (!state.dragging) {
+      if (event.clientY - state.startY < DRAG_SLOP_PX) return;
+      // Capturing the pointer at the press would retarget the release, and so the click, from the
+      // control under the pointer to the sheet: only a real drag takes the pointer.
+      state.dragging = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      event.currentTarget.classList.remove(SETTLING_CLASS);
+    }
     const elapsed = event.timeStamp - state.lastTime;
     if (elapsed > 0) state.velocity = (event.clientY - state.lastY) / elapsed;
     state.lastY = event.clientY;
@@ -63,6 +74,7 @@ function ModalSheetFrame<T>(props: {
     const state = drag.current;
     if (state === null || state.pointerId !== event.pointerId) return;
     drag.current = null;
+    if (!state.dragging) return;
     const sheet = event.currentTarget;
     const dragged = offset(event.clientY, state);
     const height = sheet.getBoundingClientRect().height;
