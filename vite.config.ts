@@ -4,9 +4,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 // The origin-private file system used by the SQLite worker needs a cross-origin isolated page.
+// `credentialless` isolates it as `require-corp` does while still letting the web view's
+// credentialless frames show pages of other origins, and loads other origins' images without cookies.
 const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
 const SHIPPED_ASSETS_DIR = 'assets';
