@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
-import { LinearTextScaler, type TextScaler } from '../../preferences';
+import type { TextScaler } from '../../preferences';
+import { useTextScaler } from '../../theme';
 import styles from './compact-padding-text.module.css';
 
 const CHARACTER_FONT_SIZE = 15;
@@ -11,8 +12,6 @@ const MARKER_MIN_HEIGHT = 20;
 const MARKER_TEXT_ALLOWANCE = 4;
 const CELL_MIN_HEIGHT = 52;
 const CHARACTER_MARKER_GAP = 8;
-
-const UNSCALED = new LinearTextScaler(1);
 
 /** Height of the marker box under the padding character at the given text scale. */
 function markerHeightFor(textScaler: TextScaler): number {
@@ -35,14 +34,15 @@ export interface CompactPaddingTextProps {
   readonly textTestId?: string;
   readonly markerTestId?: string;
   readonly onTap?: () => void;
-  /** The text scale the surrounding row is laid out with; unscaled by default. */
+  /** The text scale the surrounding row is laid out with; the app's text size by default. */
   readonly textScaler?: TextScaler;
 }
 
 /** A cell of a meter line that holds padding characters, marked "衬" under the text. */
 export function CompactPaddingText(props: CompactPaddingTextProps): ReactNode {
   const l10n = useAppLocalizations();
-  const scaler = props.textScaler ?? UNSCALED;
+  const appScaler = useTextScaler();
+  const scaler = props.textScaler ?? appScaler;
   const style = {
     height: heightFor(scaler),
     '--padding-text-size': `${scaler.scale(CHARACTER_FONT_SIZE)}px`,

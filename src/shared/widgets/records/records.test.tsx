@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider, AppLocalizationsZh, AppLocalizationsZhHant } from '../../../l10n';
 import { LinearTextScaler } from '../../preferences';
+import { TextScalerProvider } from '../../theme';
 import { CompactPaddingText, RecordsFooter, RecordsSurface, SectionAnchorHeader } from '.';
 
 afterEach(cleanup);
@@ -68,6 +69,19 @@ describe('CompactPaddingText', () => {
     );
     expect(screen.getByTestId('pad-marker').textContent).toBe('襯');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it("is laid out at the app's text size unless the row gives its own", () => {
+    render(
+      <TextScalerProvider value={new LinearTextScaler(2)}>
+        <CompactPaddingText text="兮" markerTestId="app-size" />
+        <CompactPaddingText text="兮" markerTestId="row-size" textScaler={new LinearTextScaler(1)} />
+      </TextScalerProvider>,
+      { wrapper: simplified },
+    );
+    const cellHeight = (id: string) =>
+      (screen.getByTestId(id).parentElement?.parentElement as HTMLElement).style.height;
+    expect([cellHeight('app-size'), cellHeight('row-size')]).toEqual(['67px', '52px']);
   });
 });
 
