@@ -1,26 +1,13 @@
-import { StateError } from '../../shared/exceptions';
 import { PoemCheckRunner } from './poem-check-runner';
+import { type CheckWorkerPort, PoemCheckWorkerClient } from './poem-check-worker-client';
 
-/**
- * Runs each task on a Web Worker of its own, ended once it answered, so a long check never holds up
- * the screen and a superseded one costs nothing once it finishes.
- */
+/** Live checks and sibling trials on one Web Worker that stays up, so no check pays for a worker's start. */
 export function webPoemCheckRunner(): PoemCheckRunner {
-  return new PoemCheckRunner(
-    (task) =>
-      new Promise((resolve, reject) => {
-        const worker = new Worker(new URL('./poem-check-worker-entry.web.ts', import.meta.url), {
-          type: 'module',
-        });
-        worker.onmessage = (event: MessageEvent<string>) => {
-          worker.terminate();
-          resolve(event.data);
-        };
-        worker.onerror = (event: ErrorEvent) => {
-          worker.terminate();
-          reject(new StateError(`The check worker failed: ${event.message}`));
-        };
-        worker.postMessage(task);
-      }),
+  const client = new PoemCheckWorkerClient(
+    () =>
+      new Worker(new URL('./poem-check-worker-entry.web.ts', import.meta.url), {
+        type: 'module',
+      }) as unknown as CheckWorkerPort,
   );
+  return new PoemCheckRunner((task) => client.run(task));
 }
