@@ -28,7 +28,7 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
  */
 const ISOLATION_HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
 export interface StaticFileServer {
