@@ -3,12 +3,11 @@ import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
-// The origin-private file system used by the SQLite worker needs a cross-origin isolated page.
-// `credentialless` isolates it as `require-corp` does while still letting the web view's
-// credentialless frames show pages of other origins, and loads other origins' images without cookies.
+// The origin-private file system used by the SQLite worker needs a cross-origin isolated page. The web
+// view frames pages of other origins as credentialless iframes, which this isolation lets through.
 const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
 const SHIPPED_ASSETS_DIR = 'assets';
