@@ -1,13 +1,13 @@
 import { CacheDatabase } from '../../cache';
 import { MeterPackageDatabase, RhymePackageDatabase } from '../../handbook';
-import { type FolderPinyin, PoetryDatabase } from '../../poetry';
+import { type FolderPinyin, PoetryDatabase, tonelessPinyin } from '../../poetry';
 import type { DatabaseOpeners } from '../../shared/database/openers';
 
 /**
- * The app ships no pinyin converter yet, so a folder name is its own sort key and folders sort by code
- * point. Everything that sorts or indexes folders reads this one function through the poem database.
+ * The sort key of folder and meter names: everything that sorts or indexes folders, and the meter groups
+ * of the poem lists and exports, read this one function through the poem database.
  */
-const folderPinyin: FolderPinyin = (name) => name;
+const folderPinyin: FolderPinyin = tonelessPinyin;
 
 /**
  * Points the process-wide databases at the app's files. Nothing is opened here: each database opens its

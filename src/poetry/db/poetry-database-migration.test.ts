@@ -7,7 +7,7 @@ import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { PoetryDatabase } from './poetry-database';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
 import { POEM_HISTORIES_KIND_COLUMN, POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
-import { POEMS_TABLE } from './tables/poems-table';
+import { POEMS_LOCAL_REVISION_COLUMN, POEMS_TABLE } from './tables/poems-table';
 import {
   POETRY_SYNC_STATES_PULL_CURSOR_ID_COLUMN,
   POETRY_SYNC_STATES_TABLE,
@@ -56,7 +56,9 @@ async function schemaNames(file: SqliteDatabase, type: 'table' | 'index'): Promi
   return rows.map((row) => row.name);
 }
 
-const LEGACY_POEMS_SQL = POEMS_TABLE.createSql.replace('folder TEXT NULL', 'tag TEXT NULL');
+/** The poems table up to version 17, before rows counted their revisions. */
+const V17_POEMS_SQL = POEMS_TABLE.createSql.replace(`${POEMS_LOCAL_REVISION_COLUMN}, `, '');
+const LEGACY_POEMS_SQL = V17_POEMS_SQL.replace('folder TEXT NULL', 'tag TEXT NULL');
 const LEGACY_HISTORIES_SQL = POEM_HISTORIES_TABLE.createSql.replace(`${POEM_HISTORIES_KIND_COLUMN}, `, '');
 const LEGACY_SYNC_SQL = POETRY_SYNC_STATES_TABLE.createSql.replace(
   `${POETRY_SYNC_STATES_PULL_CURSOR_ID_COLUMN}, `,
@@ -72,13 +74,13 @@ const OLD_INDEXES = [
 function legacyLayout(version: number): string[] {
   const categories =
     version === 13 ? ['CREATE TABLE poem_categories (name TEXT NOT NULL, pinyin TEXT NOT NULL)'] : [];
-  if (version === 16) {
+  if (version >= 16) {
     return [
-      POEMS_TABLE.createSql,
+      V17_POEMS_SQL,
       POEM_FOLDERS_TABLE.createSql,
       USERS_TABLE.createSql,
       POEM_HISTORIES_TABLE.createSql,
-      LEGACY_SYNC_SQL,
+      version === 16 ? LEGACY_SYNC_SQL : POETRY_SYNC_STATES_TABLE.createSql,
       'CREATE INDEX poems_owner_folder_state_dates_idx ON poems (user_id, folder, local_state, create_date, create_at)',
       'CREATE UNIQUE INDEX poem_folders_owner_name_nocase_unique ON poem_folders (owner_user_id, name COLLATE NOCASE)',
     ];
@@ -122,7 +124,7 @@ async function poemFolders(file: SqliteDatabase): Promise<Record<string, string 
 }
 
 describe('opening the poem database', () => {
-  it('creates the five tables and both indexes in a new file, at version 17 with foreign keys on', async () => {
+  it('creates the five tables and both indexes in a new file, at version 18 with foreign keys on', async () => {
     // An engine build whose connections start with foreign keys off, as some do.
     const keysOff: SqliteDriver = {
       async open(options) {
@@ -146,7 +148,7 @@ describe('opening the poem database', () => {
       'poem_folders_owner_name_nocase_unique',
       'poems_owner_folder_state_dates_idx',
     ]);
-    expect(await single(file, 'PRAGMA user_version')).toBe(17);
+    expect(await single(file, 'PRAGMA user_version')).toBe(18);
     // The cascade works on the database's own connection.
     await database.insertPoem({
       id: 'p',
@@ -173,7 +175,17 @@ describe('opening the poem database', () => {
     const state = await database.getSyncState('u1');
     expect(state).toMatchObject({ pullCursor: 42, pullCursorId: '' });
     expect(await poemFolders(raw())).toEqual({ p1: ' spaced ' });
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(17);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(18);
+  });
+
+  it('gives the poems of a version 17 file a revision count, so the next push marks them by it', async () => {
+    await legacyFile(17, [poemRow('p1', 'folder', null)]);
+    const database = openPoetry();
+    const [dirty] = await database.getDirtyPoems('u1');
+    expect(dirty?.revision).toBe(0);
+    await database.markPushBatchSucceeded([{ id: 'p1', revision: 0 }], new Date(0), 'u1', []);
+    expect((await database.getPoemById('p1', 'u1'))?.syncState).toBe('clean');
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(18);
   });
 
   it('renames the folder column, table and indexes of a version 15 file without normalising folders again', async () => {
@@ -281,12 +293,12 @@ describe('opening the poem database', () => {
     expect(rows.map((row) => row.id)).toEqual([2, 3, 4]);
   });
 
-  it('records 17 over a newer version without touching the tables', async () => {
+  it('records 18 over a newer version without touching the tables', async () => {
     const file = raw();
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');
     await file.execute('PRAGMA user_version = 20');
     expect(await openPoetry().getPoemById('x', 'u1')).toBeNull();
-    expect(await single(file, 'PRAGMA user_version')).toBe(17);
+    expect(await single(file, 'PRAGMA user_version')).toBe(18);
     expect(await schemaNames(file, 'table')).toEqual(['poems']);
   });
 

@@ -10,7 +10,7 @@ import {
 } from './poetry-database-schema';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
 import { POEM_HISTORIES_KIND_COLUMN, POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
-import { POEMS_TABLE } from './tables/poems-table';
+import { POEMS_LOCAL_REVISION_COLUMN, POEMS_TABLE } from './tables/poems-table';
 import {
   POETRY_SYNC_STATES_PULL_CURSOR_ID_COLUMN,
   POETRY_SYNC_STATES_TABLE,
@@ -118,6 +118,8 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
       if (from >= 10 && from <= 16) {
         await addColumn(tx, POETRY_SYNC_STATES_TABLE, POETRY_SYNC_STATES_PULL_CURSOR_ID_COLUMN);
       }
+      // Files before 11 got today's poems table above.
+      if (from >= 11 && from <= 17) await addColumn(tx, POEMS_TABLE, POEMS_LOCAL_REVISION_COLUMN);
     },
 
     async beforeOpen(executor) {

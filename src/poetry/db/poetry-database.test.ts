@@ -119,7 +119,7 @@ describe('poem rows', () => {
   });
 
   it('inserts or updates from the sync, and refuses a plain insert of an existing id', async () => {
-    await database.applySyncUpdate(poem('p').toCompanion());
+    expect(await database.applySyncUpdate(poem('p').toCompanion())).toBe(1);
     await database.applySyncUpdate(
       poem('p', { title: 'pulled', cloudState: CloudPoemState.active }).toCompanion(),
     );
@@ -127,6 +127,13 @@ describe('poem rows', () => {
     await expect(database.insertPoem(poem('p').toCompanion())).rejects.toMatchObject({
       code: 'SQLITE_CONSTRAINT_PRIMARYKEY',
     });
+  });
+
+  it('never lets a synced copy take over the row of another owner with the same id', async () => {
+    await store(poem('p', { userId: 'u2', title: 'theirs' }));
+    expect(await database.applySyncUpdate(poem('p', { title: 'mine' }).toCompanion())).toBe(0);
+    expect(await database.getPoemById('p', 'u2')).toMatchObject({ title: 'theirs', userId: 'u2' });
+    expect(await database.getPoemById('p', 'u1')).toBeNull();
   });
 
   it('fails the mapping of a row whose NOT NULL column came back NULL', async () => {
@@ -371,15 +378,33 @@ describe('versions', () => {
 });
 
 describe('synchronisation state', () => {
-  it('marks a pushed batch clean by the state each poem was pushed in, unless it was saved since', async () => {
+  it('marks a pushed batch clean by the state each poem was pushed in, unless it was written since', async () => {
     await store(
       poem('a', { updateAt: at(10) }),
       poem('t', { updateAt: at(5), localState: LocalPoemState.trashed }),
-      poem('late', { updateAt: at(11) }),
+      poem('late', { updateAt: at(10) }),
       poem('mine', { updateAt: at(1), userId: 'u2' }),
+      poem('gone', { updateAt: at(10) }),
     );
-    expect(ids(await database.getDirtyPoems('u1')).sort()).toEqual(['a', 'late', 't']);
-    await database.markPushBatchSucceeded(['a', 'late', 'mine'], at(10), 'u1', ['t']);
+    const read = await database.getDirtyPoems('u1');
+    expect(read.map((row) => row.entity.id).sort()).toEqual(['a', 'gone', 'late', 't']);
+    const pushed = (id: string) => ({
+      id,
+      revision: read.find((row) => row.entity.id === id)?.revision ?? 0,
+    });
+    // Saved again within the same second as the copy on its way, and destroyed while it was on its way.
+    const late = (await database.getPoemById('late', 'u1'))!;
+    await database.updatePoem(new PoemEntity({ ...late, content: 'newer' }));
+    await database.destroyPoem('gone', 'u1');
+
+    const vanished = await database.markPushBatchSucceeded(
+      [pushed('a'), pushed('late'), { id: 'mine', revision: 0 }, pushed('gone')],
+      at(10),
+      'u1',
+      [pushed('t')],
+    );
+
+    expect(vanished).toEqual(['mine', 'gone']);
     expect(await database.getPoemById('a', 'u1')).toMatchObject({
       cloudState: 'active',
       syncState: 'clean',
@@ -406,8 +431,38 @@ describe('synchronisation state', () => {
     expect(await dirty).toEqual([true]);
   });
 
+  it('keeps an edit not pushed yet when the drive trashes or restores the poem', async () => {
+    await store(poem('p', { updateAt: at(3), cloudState: CloudPoemState.active }));
+    await database.moveTrackedPoemToTrashSynced('p', 'u1', at(3));
+    expect(await database.getPoemById('p', 'u1')).toMatchObject({
+      localState: 'trashed',
+      cloudState: 'trashed',
+      syncState: 'pendingPush',
+      updateAt: at(3),
+      cloudUpdatedAt: at(3),
+    });
+    await database.restoreTrackedPoemSynced('p', 'u1', at(3));
+    expect(await database.getPoemById('p', 'u1')).toMatchObject({
+      localState: 'active',
+      cloudState: 'active',
+      syncState: 'pendingPush',
+    });
+  });
+
+  it('asks for a clean poem to be pushed again, and leaves a dirty one as it is', async () => {
+    await store(
+      poem('clean', { syncState: PoemSyncState.clean }),
+      poem('restoring', { syncState: PoemSyncState.pendingRestore }),
+    );
+    expect(await database.markPoemForPush('clean', 'u1')).toBe(1);
+    expect(await database.markPoemForPush('restoring', 'u1')).toBe(0);
+    expect(await database.markPoemForPush('clean', 'u2')).toBe(0);
+    expect((await database.getPoemById('clean', 'u1'))?.syncState).toBe('pendingPush');
+    expect((await database.getPoemById('restoring', 'u1'))?.syncState).toBe('pendingRestore');
+  });
+
   it('records the cloud side of trashing and restoring', async () => {
-    await store(poem('p', { updateAt: at(3) }));
+    await store(poem('p', { updateAt: at(3), syncState: PoemSyncState.clean }));
     expect(await database.moveTrackedPoemToTrashSynced('p', 'u1', at(3))).toBe(1);
     expect(await database.getPoemById('p', 'u1')).toMatchObject({
       localState: 'trashed',
@@ -421,10 +476,11 @@ describe('synchronisation state', () => {
       syncState: 'pendingRestore',
       updateAt: at(8),
     });
+    // The local restore has not reached the drive yet, so the row stays to be pushed.
     await database.restoreTrackedPoemSynced('p', 'u1', at(9));
     expect(await database.getPoemById('p', 'u1')).toMatchObject({
       cloudState: 'active',
-      syncState: 'clean',
+      syncState: 'pendingPush',
       cloudUpdatedAt: at(9),
     });
     expect(await database.restoreTrackedPoemSynced('p', 'u2', at(9))).toBe(0);

@@ -1,4 +1,4 @@
-import { type Kysely, type SqlBool, sql, type Updateable } from '../../shared/database';
+import { type Kysely, sql, type UpdateObject } from '../../shared/database';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
@@ -22,7 +22,6 @@ import {
   PoemHistoryEntity,
   poemHistoriesCompanionColumns,
 } from './tables/poem-history-entity';
-import type { PoemsTable } from './tables/poems-table';
 import { PoetrySyncStateEntity } from './tables/poetry-sync-state-entity';
 import { toEpochSeconds } from './tables/table-columns';
 
@@ -41,6 +40,24 @@ function rowId(insertId: bigint | undefined): number {
 
 function count(row: { n: number | bigint | null } | undefined): number {
   return Number(row?.n ?? 0);
+}
+
+/** Every local write the cloud drive has to hear about raises the row's revision. */
+const NEXT_REVISION = sql<number>`local_revision + 1`;
+
+/** A dirty row stays dirty (as a plain push) when the cloud drive records a move; a clean one stays clean. */
+const KEEP_DIRTY = sql<string>`CASE WHEN sync_state = ${PoemSyncState.clean} THEN ${PoemSyncState.clean} ELSE ${PoemSyncState.pendingPush} END`;
+
+/** A dirty row, with the revision it had when it was read for a push. */
+export interface DirtyPoemRow {
+  readonly entity: PoemEntity;
+  readonly revision: number;
+}
+
+/** A poem the cloud drive accepted, by the revision of the copy that was sent. */
+export interface PushedRevision {
+  readonly id: string;
+  readonly revision: number;
 }
 
 /**
@@ -154,6 +171,7 @@ export class PoetryQueries {
           folder: newName,
           sync_state: PoemSyncState.pendingPush,
           update_at: toEpochSeconds(new Date()),
+          local_revision: NEXT_REVISION,
         })
         .where('user_id', '=', owner)
         .where('folder', '=', oldName)
@@ -177,27 +195,32 @@ export class PoetryQueries {
     const { id: _id, ...columns } = poemsCompanionColumns(poem);
     const result = await this.executor
       .updateTable('poems')
-      .set(columns)
+      .set({ ...columns, local_revision: NEXT_REVISION })
       .where('id', '=', poem.id)
       .executeTakeFirst();
     return result.numUpdatedRows > 0n;
   }
 
-  /** Inserts the row, or on a clash of id updates every column the companion holds. */
-  async applySyncUpdate(poem: PoemsCompanion): Promise<void> {
+  /**
+   * Inserts the row, or on a clash of id updates every column the companion holds, but only a row of the
+   * same owner: the number of rows written, 0 when the id belongs to another owner's poem.
+   */
+  async applySyncUpdate(poem: PoemsCompanion): Promise<number> {
     const values = poemsCompanionColumns(poem);
     const updated = Object.keys(values).filter((name) => name !== 'id');
-    await this.executor
+    const result = await this.executor
       .insertInto('poems')
       .values(values)
       .onConflict((conflict) => {
         const target = conflict.column('id');
         if (updated.length === 0) return target.doNothing();
-        return target.doUpdateSet(
-          Object.fromEntries(updated.map((name) => [name, sql.ref(`excluded.${name}`)])) as never,
-        );
+        const set = Object.fromEntries(updated.map((name) => [name, sql.ref(`excluded.${name}`)]));
+        return target
+          .doUpdateSet({ ...set, local_revision: NEXT_REVISION } as never)
+          .where(sql.ref('poems.user_id'), '=', sql.ref('excluded.user_id'));
       })
-      .execute();
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0n);
   }
 
   /** The owner's poem in any local state. */
@@ -356,48 +379,70 @@ export class PoetryQueries {
 
   // Synchronisation and recycle bin
 
-  async getDirtyPoems(owner: string): Promise<PoemEntity[]> {
+  /** The owner's rows with something to push, each with its revision as read in the same statement. */
+  async getDirtyPoems(owner: string): Promise<DirtyPoemRow[]> {
     const rows = await this.executor.selectFrom('poems').selectAll().where(dirtyPoemFilter(owner)).execute();
-    return rows.map((row) => PoemEntity.fromRow(row));
+    return rows.map((row) => ({ entity: PoemEntity.fromRow(row), revision: Number(row.local_revision) }));
   }
 
   /**
-   * Marks the pushed poems clean with the batch time, each as the state it was pushed in. A poem saved again
-   * after the batch was read (its update time later than the batch time) stays dirty for the next push.
+   * Marks the pushed poems clean with the batch time, each as the state it was pushed in. A row written
+   * again after its copy was read (another revision) stays dirty for the next push. Returns the pushed
+   * ids that no longer have a row: poems destroyed while their copy was on its way to the drive.
    */
   markPushBatchSucceeded(
-    activeIds: readonly string[],
+    active: readonly PushedRevision[],
     batchTime: Date,
     owner: string,
-    trashedIds: readonly string[],
-  ): Promise<void> {
+    trashed: readonly PushedRevision[],
+  ): Promise<string[]> {
     const batchSeconds = toEpochSeconds(batchTime);
-    const notSavedSince = sql<SqlBool>`COALESCE(update_at, create_at) <= ${batchSeconds}`;
     return this.atomically(async ({ executor }) => {
-      for (const [ids, cloudState] of [
-        [activeIds, CloudPoemState.active],
-        [trashedIds, CloudPoemState.trashed],
+      for (const [pushed, cloudState] of [
+        [active, CloudPoemState.active],
+        [trashed, CloudPoemState.trashed],
       ] as const) {
-        if (ids.length === 0) continue;
-        await executor
-          .updateTable('poems')
-          .set({ cloud_state: cloudState, sync_state: PoemSyncState.clean, cloud_updated_at: batchSeconds })
-          .where('id', 'in', ids)
-          .where('user_id', '=', owner)
-          .where(notSavedSince)
-          .execute();
+        for (const { id, revision } of pushed) {
+          await executor
+            .updateTable('poems')
+            .set({ cloud_state: cloudState, sync_state: PoemSyncState.clean, cloud_updated_at: batchSeconds })
+            .where('id', '=', id)
+            .where('user_id', '=', owner)
+            .where('local_revision', '=', revision)
+            .execute();
+        }
       }
+      const ids = [...active, ...trashed].map((poem) => poem.id);
+      if (ids.length === 0) return [];
+      const present = await executor
+        .selectFrom('poems')
+        .select('id')
+        .where('id', 'in', ids)
+        .where('user_id', '=', owner)
+        .execute();
+      const kept = new Set(present.map((row) => row.id));
+      return ids.filter((id) => !kept.has(id));
     });
   }
 
-  /** Records a poem trashed on the cloud drive first. */
+  /** Asks for the poem to be pushed again, when the drive turned out to hold an older copy than a clean row. */
+  async markPoemForPush(id: string, owner: string): Promise<number> {
+    const result = await this.executor
+      .updateTable('poems')
+      .set({ sync_state: PoemSyncState.pendingPush, local_revision: NEXT_REVISION })
+      .where('id', '=', id)
+      .where('user_id', '=', owner)
+      .where('sync_state', '=', PoemSyncState.clean)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  /**
+   * Records a poem trashed on the cloud drive first. An edit not pushed yet stays to be pushed, now as a
+   * trashed copy, so the drive's recycle bin ends up with the edit rather than the text before it.
+   */
   async moveTrackedPoemToTrashSynced(id: string, owner: string, cloudTime: Date): Promise<number> {
-    return this.#updateOwnedPoem(id, owner, {
-      local_state: LocalPoemState.trashed,
-      cloud_state: CloudPoemState.trashed,
-      sync_state: PoemSyncState.clean,
-      cloud_updated_at: toEpochSeconds(cloudTime),
-    });
+    return this.#recordCloudMove(id, owner, LocalPoemState.trashed, CloudPoemState.trashed, cloudTime);
   }
 
   async restoreTrackedPoem(id: string, owner: string, time: Date, syncState: PoemSyncState): Promise<number> {
@@ -405,17 +450,13 @@ export class PoetryQueries {
       local_state: LocalPoemState.active,
       sync_state: syncState,
       update_at: toEpochSeconds(time),
+      local_revision: NEXT_REVISION,
     });
   }
 
-  /** Records a poem restored on the cloud drive first. */
+  /** Records a poem restored on the cloud drive first; an edit not pushed yet stays, as when trashing. */
   async restoreTrackedPoemSynced(id: string, owner: string, cloudTime: Date): Promise<number> {
-    return this.#updateOwnedPoem(id, owner, {
-      local_state: LocalPoemState.active,
-      cloud_state: CloudPoemState.active,
-      sync_state: PoemSyncState.clean,
-      cloud_updated_at: toEpochSeconds(cloudTime),
-    });
+    return this.#recordCloudMove(id, owner, LocalPoemState.active, CloudPoemState.active, cloudTime);
   }
 
   async getSyncState(owner: string): Promise<PoetrySyncStateEntity | null> {
@@ -458,11 +499,31 @@ export class PoetryQueries {
     });
   }
 
+  #recordCloudMove(
+    id: string,
+    owner: string,
+    localState: LocalPoemState,
+    cloudState: CloudPoemState,
+    cloudTime: Date,
+  ): Promise<number> {
+    return this.#updateOwnedPoem(id, owner, {
+      local_state: localState,
+      cloud_state: cloudState,
+      sync_state: KEEP_DIRTY,
+      cloud_updated_at: toEpochSeconds(cloudTime),
+      local_revision: NEXT_REVISION,
+    });
+  }
+
   #ownedPoemIds(owner: string) {
     return this.executor.selectFrom('poems').select('id').where('user_id', '=', owner);
   }
 
-  async #updateOwnedPoem(id: string, owner: string, changes: Updateable<PoemsTable>): Promise<number> {
+  async #updateOwnedPoem(
+    id: string,
+    owner: string,
+    changes: UpdateObject<PoetryDatabaseSchema, 'poems'>,
+  ): Promise<number> {
     const result = await this.executor
       .updateTable('poems')
       .set(changes)

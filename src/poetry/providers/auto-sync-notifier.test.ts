@@ -10,6 +10,7 @@ import { FakeAppLifecycle } from '../../platform/app-lifecycle/fake-app-lifecycl
 import { meterCatalogProvider } from '../../prosody';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
+import { type AppException, ErrorCode } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
 import { ProviderContainer } from '../../shared/providers';
 import {
@@ -25,11 +26,18 @@ import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { DriveApiClient } from '../network/drive-api-client';
 import { CloudDriveRepository } from '../repositories/cloud-drive-repository';
+import { PoemDeleteResult } from '../services/poem-delete-coordinator';
 import { type AutoSyncNotifier, autoSyncNotifierProvider } from './auto-sync-notifier';
 import { cloudDriveProvider } from './cloud-drive-notifier';
+import { poemDeleteCoordinatorProvider } from './poem-delete-coordinator-provider';
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
-import { ids, PoemStoreTestFixture, poemRange } from './poem-store-test-fixture';
-import { cloudDriveRepositoryProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
+import { at, ids, PoemStoreTestFixture, poemRange } from './poem-store-test-fixture';
+import { poemSyncFailedItemsProvider } from './poem-sync-failed-items';
+import {
+  cloudDriveRepositoryProvider,
+  poemRepositoryProvider,
+  poetryDatabaseProvider,
+} from './poetry-dependency-providers';
 import { recycleBinProvider } from './recycle-bin-notifier';
 
 const server = await startTestServer({ modules: ['drive'] });
@@ -194,7 +202,9 @@ describe('AutoSyncNotifier push', () => {
 
     harness.token = 'token-u1';
     harness.switchUser('u1');
-    await harness.store.database.markPushBatchSucceeded(['p1', 'p2'], new Date(), 'u1', []);
+    const dirty = await harness.store.database.getDirtyPoems('u1');
+    const pushed = dirty.map(({ entity, revision }) => ({ id: entity.id, revision }));
+    await harness.store.database.markPushBatchSucceeded(pushed, new Date(), 'u1', []);
     await harness.start().syncPushNow();
     expect(requestsTo('POST', '/v3/drive/sync')).toBe(0);
   });
@@ -211,6 +221,46 @@ describe('AutoSyncNotifier push', () => {
     await vi.advanceTimersByTimeAsync(120_000);
 
     expect([harness.status, harness.tokenInvalidCalls, push.mock.calls.length]).toEqual(['data', 1, 1]);
+  });
+
+  it('a save while its copy is on the way keeps the poem dirty, even within the same second', async () => {
+    const [poem] = poemRange(1, 1, { updateAt: at(10) });
+    await harness.store.store([poem!]);
+    server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });
+    const notifier = harness.start();
+
+    const push = notifier.syncPushNow();
+    await server.waitForRequest('POST', '/v3/drive/sync');
+    await harness.container
+      .read(poemRepositoryProvider)
+      .updatePoem(poem!.copyWith({ content: 'saved meanwhile' }));
+    await push;
+
+    expect(await harness.syncStates(['p1'])).toEqual([PoemSyncState.pendingPush]);
+    await notifier.syncPushNow();
+    expect(pushes().map((body) => body.map((item) => item.content))).toEqual([
+      ['content 1'],
+      ['saved meanwhile'],
+    ]);
+    expect(await harness.syncStates(['p1'])).toEqual([PoemSyncState.clean]);
+  });
+
+  it('a poem deleted while its first copy is on the way ends in the drive’s recycle bin, not back in the library', async () => {
+    await harness.store.store(poemRange(1, 1));
+    server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });
+    const notifier = harness.start();
+
+    const push = notifier.syncPushNow();
+    await server.waitForRequest('POST', '/v3/drive/sync');
+    expect(await harness.container.read(poemDeleteCoordinatorProvider).deletePoem('p1')).toBe(
+      PoemDeleteResult.destroyedLocally,
+    );
+    await push;
+    expect(driveServerData(server.state).poems.get('p1')?.json.cloudState).toBe('trashed');
+
+    await notifier.syncPullNow();
+    expect(await harness.store.database.getAllPoems('u1')).toEqual([]);
+    expect(await harness.store.database.getPoemById('p1', 'u1')).toMatchObject({ localState: 'trashed' });
   });
 
   it('stops between batches once another account signed in', async () => {
@@ -276,9 +326,9 @@ describe('AutoSyncNotifier triggers and retries', () => {
     const pull = vi.spyOn(notifier, 'syncPullNow');
 
     harness.signals.emit(signal);
-    await settled(push);
     await vi.advanceTimersByTimeAsync(0);
     await settled(pull);
+    await settled(push);
 
     expect([requestsTo('POST', '/v3/drive/sync'), requestsTo('GET', '/v3/drive/sync')]).toEqual([
       pushCount,
@@ -367,15 +417,34 @@ describe('AutoSyncNotifier pull', () => {
     expect(server.requests.at(-1)?.query.cursor).toBe('3');
   });
 
-  it('applies the rest of a page with a bad poem but does not store its cursor', async () => {
+  it('skips and records a poem that cannot be stored, moves past it and reports the pull as failed', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    driveServerData(server.state).syncPageSize = 2;
+    // A bad date, and an id that another owner's poem holds on this device.
     putDrivePoem(server.state, drivePoem('r1', 'not a date'));
     putDrivePoem(server.state, drivePoem('r2', '2024-03-01 10:00:00'));
+    putDrivePoem(server.state, drivePoem('r3', '2024-03-01 10:00:00'));
+    await harness.store.store(poemRange(1, 1, { id: 'r3', userId: 'u2', title: 'theirs' }));
+    const notifier = harness.start();
 
-    await harness.start().syncPullNow();
+    await notifier.syncPullNow();
 
     const stored = await harness.store.database.getAllPoems('u1');
     expect(stored.map((poem) => poem.id)).toEqual(['r2']);
-    expect(await harness.store.database.getSyncState('u1')).toBeNull();
+    expect((await harness.store.database.getSyncState('u1'))?.pullCursor).toBe(3);
+    expect(harness.container.read(poemSyncFailedItemsProvider).map((item) => item.id)).toEqual(['r1', 'r3']);
+    expect(await harness.store.database.getPoemById('r3', 'u2')).toMatchObject({ title: 'theirs' });
+    const state = harness.container.read(autoSyncNotifierProvider);
+    expect([state.status, (state.error as AppException | undefined)?.code]).toEqual([
+      'error',
+      ErrorCode.syncApplyFailed,
+    ]);
+
+    // Once the drive sends a readable copy, the poem is stored and no longer listed.
+    putDrivePoem(server.state, drivePoem('r1', '2024-03-02 10:00:00'));
+    await notifier.syncPullNow();
+    expect(harness.container.read(poemSyncFailedItemsProvider).map((item) => item.id)).toEqual(['r3']);
+    expect(ids(await harness.store.database.getAllPoems('u1')).sort()).toEqual(['r1', 'r2']);
   });
 
   it('stops and logs when the server reports more without advancing the cursor', async () => {

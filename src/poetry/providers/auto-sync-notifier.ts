@@ -1,14 +1,15 @@
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
+import { AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Subscribable } from '../../shared/providers';
 import { RealtimeSignal, RealtimeStatus, realtimeProvider } from '../../shared/realtime';
 import { appLifecycleProvider } from '../../shared/services';
 import { CoalescedPull, disposeAppLifecycleListenerSafely } from '../../shared/utils/concurrency';
 import { LocalPoemState } from '../models/local-poem-state';
-import type { PoemModel } from '../models/poem-model';
 import { DriveCursor } from '../network/drive-cursor';
-import type { DrivePoemDto } from '../network/drive-poem-dto';
+import { DrivePoemDto } from '../network/drive-poem-dto';
+import type { DirtyPoem } from '../repositories/poem-repository';
 import {
   autoSyncRequestPushDebounceProvider,
   autoSyncRetryDelaysProvider,
@@ -16,6 +17,7 @@ import {
 import { cloudDriveProvider } from './cloud-drive-notifier';
 import { isNotLoggedIn } from './is-not-logged-in';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
+import { poemSyncFailedItemsProvider } from './poem-sync-failed-items';
 import { poemRemoteApplyServiceProvider, poemSyncMergeServiceProvider } from './poem-sync-service-providers';
 import {
   cloudDriveRepositoryProvider,
@@ -43,7 +45,8 @@ interface PassScope {
  * Keeps the signed-in user's poem store and cloud drive converging: pushes dirty poems a moment after
  * the last change (at once when the app leaves the foreground), pulls the drive's change feed when the
  * push channel connects or reports a drive change, and retries a failed direction after 5, 15 and 60 s.
- * Each direction runs single-flight. The value reflects the last push; no operation fails its caller.
+ * Each direction runs single-flight. The value reflects the last push, and pulled poems that could not be
+ * stored; no operation fails its caller.
  */
 export class AutoSyncNotifier extends AsyncNotifier<void> {
   #push: CoalescedPull | undefined;
@@ -54,12 +57,15 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   #startupSyncTimer: Timer | undefined;
   #pushFailures = 0;
   #pullFailures = 0;
+  /** Trashed copies for the drive of poems destroyed here while their first copy was being pushed. */
+  #orphans = new Map<string, DrivePoemDto>();
 
   async build(): Promise<void> {
     const ref = this.ref;
     ref.watch(accountOwnerScopeProvider);
     this.#pushFailures = 0;
     this.#pullFailures = 0;
+    this.#orphans = new Map();
     let lifecycleListener: { dispose(): void } | undefined = ref
       .read(appLifecycleProvider)
       .addListener((state) => {
@@ -93,9 +99,13 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     });
   }
 
+  /**
+   * Pull first: a push made before seeing the drive's newer copies would overwrite them. The merge of the
+   * pull keeps whichever copy is newer and marks a newer local copy for this push.
+   */
   async sync(): Promise<void> {
-    await this.syncPushNow();
     await this.syncPullNow();
+    await this.syncPushNow();
   }
 
   async syncPushNow(): Promise<void> {
@@ -134,6 +144,10 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     } catch (error) {
       if (isNotLoggedIn(error) || !this.ref.mounted) return;
       console.debug(`AutoSync: pull failed: ${String(error)}`);
+      // Poems skipped by the feed would otherwise pass unnoticed; the list of them says which.
+      if (error instanceof AppException && error.code === ErrorCode.syncApplyFailed) {
+        this.state = AsyncValue.error(error);
+      }
       const attempt = this.#pullFailures;
       this.#pullFailures += 1;
       this.#pullRetryTimer = this.#scheduleRetry(attempt, () => this.syncPullNow());
@@ -198,12 +212,31 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
       // under the new session, nor be marked against the new owner's rows.
       if (!this.#isCurrent(scope)) return;
       const batch = dirty.slice(start, start + PUSH_BATCH_SIZE);
-      await cloud.pushUpdates(batch.map((poem) => merge.toDrivePoemDto(poem)));
+      const copies = batch.map(({ poem }) => merge.toDrivePoemDto(poem));
+      await cloud.pushUpdates(copies);
       if (!this.#isCurrent(scope)) return;
-      const trashed = batch.filter((poem) => poem.localState === LocalPoemState.trashed);
-      const others = batch.filter((poem) => poem.localState !== LocalPoemState.trashed);
-      await repository.markPushBatchSucceeded(idsOf(others), latestModification(batch), idsOf(trashed));
+      const trashed = batch.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
+      const others = batch.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
+      const vanished = await repository.markPushBatchSucceeded(
+        revisionsOf(others),
+        latestModification(batch),
+        revisionsOf(trashed),
+      );
+      for (const copy of copies)
+        if (vanished.includes(copy.id)) this.#orphans.set(copy.id, trashedCopy(copy));
     }
+    await this.#pushOrphans(scope);
+  }
+
+  /**
+   * A poem deleted while its first copy was on its way is gone here but now on the drive, and would come
+   * back with the next pull: the same copy goes to the drive's recycle bin.
+   */
+  async #pushOrphans(scope: PassScope): Promise<void> {
+    if (this.#orphans.size === 0 || !this.#isCurrent(scope)) return;
+    const orphans = [...this.#orphans.values()];
+    await this.ref.read(cloudDriveRepositoryProvider).pushUpdates(orphans);
+    for (const orphan of orphans) this.#orphans.delete(orphan.id);
   }
 
   async #pullFromCursor(): Promise<void> {
@@ -213,42 +246,59 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     const stored = await this.ref.read(poetryDatabaseProvider).getSyncState(account.userId);
     const cursor =
       stored === null ? DriveCursor.start : new DriveCursor(stored.pullCursor, stored.pullCursorId);
-    await this.#performPull(cursor, account.userId, scope);
+    const failed = await this.#performPull(cursor, account.userId, scope);
+    if (failed > 0 && this.#isCurrent(scope)) {
+      throw new AppException(ErrorCode.syncApplyFailed, { args: { count: failed } });
+    }
   }
 
-  async #performPull(start: DriveCursor, userId: string, scope: PassScope): Promise<void> {
+  /** Pulls pages until the feed ends; the number of poems that failed and were skipped. */
+  async #performPull(start: DriveCursor, userId: string, scope: PassScope): Promise<number> {
     const cloud = this.ref.read(cloudDriveRepositoryProvider);
     const database = this.ref.read(poetryDatabaseProvider);
     let cursor = start;
+    let failed = 0;
     for (let page = 0; page < MAX_PULL_PAGES; page += 1) {
-      if (!this.#isCurrent(scope)) return;
+      if (!this.#isCurrent(scope)) return failed;
       const { items, next, hasMore } = await cloud.pullUpdates(cursor);
-      if (items.length > 0 && !(await this.#processUpdates(items, scope))) return;
+      if (items.length > 0) {
+        const pageFailures = await this.#processUpdates(items, scope);
+        if (pageFailures === null) return failed;
+        failed += pageFailures;
+      }
       if (!next.equals(cursor)) {
-        if (!this.#isCurrent(scope)) return;
+        if (!this.#isCurrent(scope)) return failed;
         await database.upsertSyncState(userId, next.cursor, next.cursorId);
         cursor = next;
       } else if (hasMore) {
         console.debug(`AutoSync: pull cursor did not advance at ${cursor.toString()}`);
-        return;
+        return failed;
       }
-      if (!hasMore) return;
+      if (!hasMore) return failed;
     }
+    return failed;
   }
 
-  /** Applies one page; false when a poem failed or the sign-in moved on, so its cursor is not stored. */
-  async #processUpdates(items: readonly DrivePoemDto[], scope: PassScope): Promise<boolean> {
+  /**
+   * Applies one page. A poem that fails is recorded and skipped, so one bad poem cannot hold back the
+   * feed; the number of such poems, or null when the sign-in moved on and the page's cursor must not be
+   * stored.
+   */
+  async #processUpdates(items: readonly DrivePoemDto[], scope: PassScope): Promise<number | null> {
     const applyService = this.ref.read(poemRemoteApplyServiceProvider);
+    const failures = this.ref.read(poemSyncFailedItemsProvider.notifier);
     let applied = false;
-    let complete = true;
+    let failed = 0;
     for (const remote of items) {
       // New poems are stored for whoever is signed in now.
-      if (!this.#isCurrent(scope)) return false;
+      if (!this.#isCurrent(scope)) return null;
       try {
         if ((await applyService.applyRemotePoem(remote)).applied) applied = true;
+        failures.resolve(remote.id);
       } catch (error) {
         if (isNotLoggedIn(error)) throw error;
-        complete = false;
+        failed += 1;
+        failures.record(remote.id, error);
       }
     }
     if (applied && this.ref.mounted) {
@@ -257,19 +307,23 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
       this.ref.invalidate(cloudDriveProvider);
       this.ref.invalidate(recycleBinProvider);
     }
-    return complete;
+    return failed;
   }
 }
 
-function idsOf(poems: readonly PoemModel[]): string[] {
-  return poems.map((poem) => poem.id);
+function revisionsOf(batch: readonly DirtyPoem[]): { id: string; revision: number }[] {
+  return batch.map(({ poem, revision }) => ({ id: poem.id, revision }));
 }
 
 /** The newest modification time in the batch: the server has every poem at least as new as this. */
-function latestModification(batch: readonly PoemModel[]): Date {
+function latestModification(batch: readonly DirtyPoem[]): Date {
   let latest = 0;
-  for (const poem of batch) latest = Math.max(latest, (poem.updateAt ?? poem.createAt).getTime());
+  for (const { poem } of batch) latest = Math.max(latest, (poem.updateAt ?? poem.createAt).getTime());
   return new Date(latest);
+}
+
+function trashedCopy(copy: DrivePoemDto): DrivePoemDto {
+  return new DrivePoemDto({ ...copy, cloudState: 'trashed' });
 }
 
 /** Follows `source`; a failing live query only stops the automatic pushes it triggers. */

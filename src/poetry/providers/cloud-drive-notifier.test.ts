@@ -109,7 +109,7 @@ describe('CloudDriveNotifier', () => {
 
   it('removes a deleted entry at once, trashes the local row and reloads the recycle bin', async () => {
     drive.putDrivePoems(at(1), at(2));
-    await drive.store.store([poemAt(1, { cloudState: 'active' })]);
+    await drive.store.store([poemAt(1, { cloudState: 'active', syncState: 'clean' })]);
     await firstPage();
     const deleting = notifier().deleteFile('p1');
     expect([shownIds(), total()]).toEqual([['p2'], 1]);

@@ -6,6 +6,7 @@ import type { ChinesePinyinConverter } from '../utils/chinese-pinyin-converter';
 import { groupByMeter } from '../utils/group-by-meter';
 import { poemListStateProvider } from './poem-list-notifier';
 import type { PoemListScopeKey } from './poem-list-scope-key';
+import { poetryAccountScopeKeyProvider } from './poetry-account-scope-key';
 import { poemRepositoryProvider } from './poetry-dependency-providers';
 
 /** The list of one scope; empty while it loads or after an error. */
@@ -82,11 +83,15 @@ export const poemPickerPoemsProvider = family(
   { name: 'poemPickerPoemsProvider' },
 );
 
-// The two streams below take the owner current when they start and serve the home summary as change
-// signals; the summary itself is read for the current owner.
+// The two streams below also serve the home summary as change signals; the summary itself is read for the
+// current owner.
 
+/** Restarts for each account, so a count never belongs to the account signed in before. */
 export const unsyncedLocalPoemCountStreamProvider = streamProvider<number>(
-  (ref) => ref.read(poemRepositoryProvider).watchUnsyncedPoemCount(),
+  (ref) => {
+    ref.watch(poetryAccountScopeKeyProvider);
+    return ref.read(poemRepositoryProvider).watchUnsyncedPoemCount();
+  },
   { name: 'unsyncedLocalPoemCountStreamProvider', keepAlive: true },
 );
 
@@ -99,6 +104,7 @@ export const unsyncedLocalPoemCountProvider = provider<number>(
   { name: 'unsyncedLocalPoemCountProvider' },
 );
 
+/** Takes the owner current when it starts; every write to the poems makes it emit. */
 export const allPoemsStreamProvider = streamProvider<PoemModel[]>(
   (ref) => ref.read(poemRepositoryProvider).watchAllPoems(),
   { name: 'allPoemsStreamProvider', keepAlive: true },

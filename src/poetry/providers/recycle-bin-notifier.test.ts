@@ -36,7 +36,9 @@ async function trashed(count: number): Promise<void> {
       updateAt: text,
       cloudState: 'trashed',
     });
-    await drive.store.store([poemAt(n, { localState: 'trashed', cloudState: 'trashed' })]);
+    await drive.store.store([
+      poemAt(n, { localState: 'trashed', cloudState: 'trashed', syncState: 'clean' }),
+    ]);
   }
   await drive.container.read(recycleBinProvider.future);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../shared/exceptions';
 import { LocalPoemState } from '../models/local-poem-state';
+import { unsyncedLocalPoemCountProvider } from './poem-list-providers';
 import { at, ids, PoemStoreTestFixture, poemAt, poemRange } from './poem-store-test-fixture';
 import { SearchFilter } from './search-filter';
 import { searchProvider } from './search-notifier';
@@ -120,12 +121,34 @@ describe('SearchNotifier', () => {
     expect(after).toMatchObject({ hasMore: true, offset: 20 });
   });
 
-  it('answers for the owner current at each search', async () => {
+  it('starts afresh when the account changes, and then answers for the new owner', async () => {
     await store.store([poemAt(1, { title: '春' }), poemAt(2, { title: '春', userId: 'u2' })]);
     search().updateKeyword('春');
     expect(await found()).toEqual(['p1']);
     store.switchUser('u2');
-    await search().refresh();
+    expect(state().filter.keyword).toBe('');
+    expect(state().results).toMatchObject({ status: 'data', value: [] });
+    search().updateKeyword('春');
     expect(await found()).toEqual(['p2']);
+    // The unsynced count of the home summary follows the account as well.
+    store.container.listen(unsyncedLocalPoemCountProvider, () => {});
+    await expect.poll(() => store.container.read(unsyncedLocalPoemCountProvider)).toBe(1);
+    store.switchUser('u3');
+    expect(store.container.read(unsyncedLocalPoemCountProvider)).toBe(0);
+  });
+
+  it.each([
+    ['cleared', () => search().updateKeyword('')],
+    ['dropped with the account', () => store.switchUser('u2')],
+  ])('drops the answer to a keyword %s before it came', async (_case, change) => {
+    await store.store([poemAt(1, { title: '春' })]);
+    search().updateKeyword('春');
+    change();
+    const shown = state().results;
+    // The database answers in order: once this read is back, the earlier search has been answered too.
+    await store.database.getAllPoems('u1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids((await settled()).results.value ?? [])).toEqual([]);
+    if (shown.status === 'data') expect(state().results).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
 import { POEM_PAGE_SIZE } from '../db/poetry-queries';
 import type { PoemRepository, PoemSearchCriteria } from '../repositories/poem-repository';
+import { poetryAccountScopeKeyProvider } from './poetry-account-scope-key';
 import { poemRepositoryProvider } from './poetry-dependency-providers';
 import type { SearchFilter } from './search-filter';
 import { SearchState } from './search-state';
@@ -21,14 +22,20 @@ function sameInstant(a: Date | null, b: Date | null): boolean {
 
 /**
  * The poem search of the library, one for the whole run, so that criteria and results survive leaving
- * the screen. Each change of criteria starts a search from the first page without cancelling the one
- * before: the database answers in order, so the latest criteria write their results last.
+ * the screen; a change of account starts it afresh. Each change of criteria starts a search from the
+ * first page; an answer to criteria that have changed since (or to another account) is dropped, so an
+ * emptied filter is never refilled by a query still on its way.
  */
 export class SearchNotifier extends Notifier<SearchState> {
   #repository!: PoemRepository;
   #loadingMore = false;
+  /** Rises with every new search and every rebuild; a page is written only under the generation it began in. */
+  #generation = 0;
 
   build(): SearchState {
+    this.ref.watch(poetryAccountScopeKeyProvider);
+    this.#generation += 1;
+    this.#loadingMore = false;
     this.#repository = this.ref.read(poemRepositoryProvider);
     return new SearchState();
   }
@@ -97,6 +104,7 @@ export class SearchNotifier extends Notifier<SearchState> {
   }
 
   async #performSearch(): Promise<void> {
+    this.#generation += 1;
     if (!this.state.filter.hasFilter) {
       // An empty filter shows nothing rather than every poem.
       this.state = this.state.copyWith({ results: AsyncValue.data([]), hasMore: false, offset: 0 });
@@ -109,9 +117,11 @@ export class SearchNotifier extends Notifier<SearchState> {
   async #loadData(reset: boolean): Promise<void> {
     const { filter } = this.state;
     const offset = reset ? 0 : this.state.offset;
+    const generation = this.#generation;
+    const stillWanted = () => this.ref.mounted && generation === this.#generation;
     try {
       const page = await this.#repository.searchPoemsAdvanced({ ...criteriaOf(filter), offset });
-      if (!this.ref.mounted) return;
+      if (!stillWanted()) return;
       const current = reset ? [] : (this.state.results.value ?? []);
       this.state = this.state.copyWith({
         results: AsyncValue.data([...current, ...page]),
@@ -119,8 +129,9 @@ export class SearchNotifier extends Notifier<SearchState> {
         hasMore: page.length === POEM_PAGE_SIZE,
       });
     } catch (error) {
-      if (this.ref.mounted)
+      if (stillWanted()) {
         this.state = this.state.copyWith({ results: AsyncValue.error(error, this.state.results) });
+      }
     }
   }
 }

@@ -65,47 +65,86 @@ async function store(fields: Partial<PoemModelFields>): Promise<void> {
   );
 }
 
-function remote(updateAt: string, cloudState = 'active'): DrivePoemDto {
+function remote(updateAt: string, cloudState = 'active', title = 'remote'): DrivePoemDto {
   return DrivePoemDto.fromJson({
     id: 'p1',
-    title: 'remote',
-    content: 'remote text',
+    title,
+    content: `${title} text`,
+    type: 'TS',
     createAt: '2024-04-01T08:00:00.000',
     updateAt,
     cloudState,
   });
 }
 
-const stored = async () => (await repository.getPoemById('p1')).title;
+const stored = () => repository.getPoemById('p1');
+const versionTitles = async () => (await repository.getHistory('p1')).map((version) => version.title);
+const SAME_SECOND = '2024-05-01T08:00:00.000';
 
 describe('PoemRemoteApplyService', () => {
   it.each([
+    // case, stored copy, result, stored title and sync state after, texts kept in the history
     [
-      'a dirty stored copy one second newer stays',
-      { updateAt: at(1), syncState: 'pendingPush' as const },
-      { applied: false, keptLocal: true },
+      'a dirty copy one second newer stays',
+      { updateAt: at(1), syncState: 'pendingPush' },
+      'keptLocal',
       'local',
+      'pendingPush',
+      ['remote'],
+    ],
+    [
+      'a clean copy one second newer stays and goes out again',
+      { updateAt: at(1), syncState: 'clean' },
+      'keptLocal',
+      'local',
+      'pendingPush',
+      ['remote'],
+    ],
+    [
+      'a dirty copy of the same second stays',
+      { syncState: 'pendingPush' },
+      'keptLocal',
+      'local',
+      'pendingPush',
+      ['remote'],
+    ],
+    [
+      'a clean copy of the same second with another text gives way',
+      { syncState: 'clean' },
+      'applied',
+      'remote',
+      'clean',
+      ['local'],
     ],
     [
       'the same clean version is left alone',
-      { syncState: 'clean' as const },
-      { applied: false, keptLocal: false },
-      'local',
+      { syncState: 'clean', title: 'remote', content: 'remote text' },
+      'unchanged',
+      'remote',
+      'clean',
+      [],
     ],
     [
-      'a dirty copy of the same time is replaced',
-      { syncState: 'pendingPush' as const },
-      { applied: true, keptLocal: false },
+      'a dirty copy one second older gives way',
+      { updateAt: at(-1), syncState: 'pendingPush' },
+      'applied',
       'remote',
+      'clean',
+      ['local'],
     ],
-  ])('%s', async (_case, local, result, title) => {
+  ] as const)('%s', async (_case, local, outcome, title, syncState, kept) => {
     await store(local);
-    expect(await service.applyRemotePoem(remote('2024-05-01T08:00:00.000'))).toEqual(result);
-    expect(await stored()).toBe(title);
+    const result = await service.applyRemotePoem(remote(SAME_SECOND));
+    expect(result).toEqual({ applied: outcome === 'applied', keptLocal: outcome === 'keptLocal' });
+    // The same page pulled again adds no second copy of a kept text.
+    await service.applyRemotePoem(remote(SAME_SECOND));
+    expect(await stored()).toMatchObject({ title, syncState });
+    expect(await versionTitles()).toEqual(kept);
+    expect((await repository.getHistory('p1')).every((version) => version.kind === 'manual')).toBe(true);
   });
 
   it('stores a poem the owner does not have yet as a clean trashed copy when the drive trashed it', async () => {
-    expect(await service.applyRemotePoem(remote('2024-05-01T08:00:00.000', 'trashed'))).toEqual({
+    expect(await service.applyRemotePoem(remote(SAME_SECOND, 'trashed'))).toEqual({
       applied: true,
       keptLocal: false,
     });
@@ -119,8 +158,15 @@ describe('PoemRemoteApplyService', () => {
 
   it('passes on a failed write as syncApplyFailed', async () => {
     failFolders = true;
-    const failure = await service.applyRemotePoem(remote('2024-05-01T08:00:00.000')).catch((error) => error);
+    const failure = await service.applyRemotePoem(remote(SAME_SECOND)).catch((error) => error);
     expect((failure as AppException).code).toBe(ErrorCode.syncApplyFailed);
+  });
+
+  it('refuses, as syncApplyFailed, a remote poem whose id another owner holds on this device', async () => {
+    await store({ userId: 'u2', title: 'theirs' });
+    const failure = await service.applyRemotePoem(remote(SAME_SECOND)).catch((error) => error);
+    expect((failure as AppException).code).toBe(ErrorCode.syncApplyFailed);
+    expect(await database.getPoemById('p1', 'u2')).toMatchObject({ title: 'theirs' });
   });
 
   it('applies the remote poem when the lookup fails', async () => {
@@ -129,10 +175,12 @@ describe('PoemRemoteApplyService', () => {
       {
         getPoemById: () => Promise.reject(new AppException(ErrorCode.poemDetailFailed)),
         applySyncUpdate: async (poem) => written.push(poem),
+        keepSupersededVersion: async () => {},
+        markPoemForPush: async () => {},
       },
       new PoemSyncMergeService(new FakeMeterCatalog(), () => OWNER),
     );
-    expect((await lookupFails.applyRemotePoem(remote('2024-05-01T08:00:00.000'))).applied).toBe(true);
+    expect((await lookupFails.applyRemotePoem(remote(SAME_SECOND))).applied).toBe(true);
     expect(written.map((poem) => poem.title)).toEqual(['remote']);
   });
 });

@@ -160,7 +160,7 @@ describe('PoemRepository owner scope and reads', () => {
     await repository.createPoem(poem('b', { syncState: PoemSyncState.clean }));
     await repository.createPoem(poem('c', { localState: LocalPoemState.trashed }));
     expect((await repository.getHomeSummary()).cloudDriveUnsyncedCount).toBe(1);
-    expect((await repository.getDirtyPoems()).map((item) => item.id).sort()).toEqual(['a', 'c']);
+    expect((await repository.getDirtyPoems()).map((item) => item.poem.id).sort()).toEqual(['a', 'c']);
   });
 
   it('delivers live lists for the owner it was created with', async () => {
@@ -200,7 +200,7 @@ describe('PoemRepository recycle bin', () => {
   });
 
   it('records changes the cloud drive made first, at the last local change time, and ignores unknown ids', async () => {
-    await repository.createPoem(poem('a', { updateAt: at(30), syncState: PoemSyncState.pendingPush }));
+    await repository.createPoem(poem('a', { updateAt: at(30), syncState: PoemSyncState.clean }));
     await repository.createPoem(poem('b', { createAt: at(7), syncState: PoemSyncState.pendingPush }));
     await repository.deletePoemSynced('a');
     await repository.deletePoemSynced('b');
@@ -211,11 +211,19 @@ describe('PoemRepository recycle bin', () => {
       'clean',
     ]);
     expect(trashed.cloudUpdatedAt).toEqual(at(30));
-    expect((await repository.getPoemById('b')).cloudUpdatedAt).toEqual(at(7));
+    // A poem with an edit not pushed yet keeps it to be pushed with the deletion.
+    const dirty = await repository.getPoemById('b');
+    expect([dirty.localState, dirty.syncState, dirty.cloudUpdatedAt]).toEqual([
+      'trashed',
+      'pendingPush',
+      at(7),
+    ]);
 
     await repository.restorePoemSynced('a');
+    await repository.restorePoemSynced('b');
     const back = await repository.getPoemById('a');
     expect([back.localState, back.cloudState, back.syncState]).toEqual(['active', 'active', 'clean']);
+    expect((await repository.getPoemById('b')).syncState).toBe('pendingPush');
 
     await expect(repository.deletePoemSynced('missing')).resolves.toBeUndefined();
     await expect(repository.restorePoemSynced('missing')).resolves.toBeUndefined();
@@ -276,8 +284,14 @@ describe('PoemRepository failures', () => {
     ['getDirtyPoems', (repo) => repo.getDirtyPoems(), ErrorCode.syncLoadFailed],
     [
       'markPushBatchSucceeded',
-      (repo) => repo.markPushBatchSucceeded(['a'], at(0), []),
+      (repo) => repo.markPushBatchSucceeded([{ id: 'a', revision: 0 }], at(0), []),
       ErrorCode.syncMarkFailed,
+    ],
+    ['markPoemForPush', (repo) => repo.markPoemForPush('a'), ErrorCode.syncMarkFailed],
+    [
+      'keepSupersededVersion',
+      (repo) => repo.keepSupersededVersion({ ...version(1, 'auto'), poemId: 'a' }),
+      ErrorCode.historyAddFailed,
     ],
   ];
 

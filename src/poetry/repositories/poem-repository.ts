@@ -1,8 +1,8 @@
-import { AppException, ErrorCode } from '../../shared/exceptions';
+import { AppException, ErrorCode, StateError } from '../../shared/exceptions';
 import type { Subscribable } from '../../shared/providers';
 import type { PoemSearchArguments } from '../db/poem-filters';
 import type { PoetryDatabase } from '../db/poetry-database';
-import type { PoetryQueries } from '../db/poetry-queries';
+import type { PoetryQueries, PushedRevision } from '../db/poetry-queries';
 import type { PoemEntity } from '../db/tables/poem-entity';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { PoemHistory } from '../models/poem-history';
@@ -41,6 +41,12 @@ export interface PoemHistoryInput {
   readonly title: string | null;
 }
 
+/** A poem waiting to be pushed, with the revision of the row it was read from. */
+export interface DirtyPoem {
+  readonly poem: PoemModel;
+  readonly revision: number;
+}
+
 /** One page of the advanced search. */
 export interface PoemSearchPageRequest extends PoemSearchCriteria {
   readonly offset: number;
@@ -71,6 +77,7 @@ type PoemQueries = Pick<
   | 'destroyPoem'
   | 'getDirtyPoems'
   | 'markPushBatchSucceeded'
+  | 'markPoemForPush'
   | 'moveTrackedPoemToTrashSynced'
   | 'restoreTrackedPoem'
   | 'restoreTrackedPoemSynced'
@@ -221,11 +228,33 @@ export class PoemRepository {
     await guarded(ErrorCode.poemUpdateFailed, () => this.#db.bindPublishedPost(poemId, owner, postId));
   }
 
-  /** Inserts a poem from the cloud drive or an import, or replaces the row with its id. */
+  /**
+   * Inserts a poem from the cloud drive or an import, or replaces the row with its id. An id that another
+   * owner's poem holds on this device is refused rather than taken over.
+   */
   async applySyncUpdate(record: PoemModel): Promise<void> {
     await guarded(ErrorCode.syncApplyFailed, async () => {
       const folder = await this.#folders.ensureFolderForPoem(record.folder);
-      await this.#db.applySyncUpdate(record.copyWith({ folder }).toCompanion());
+      const written = await this.#db.applySyncUpdate(record.copyWith({ folder }).toCompanion());
+      if (written === 0) throw new StateError(`Poem ${record.id} belongs to another owner on this device`);
+    });
+  }
+
+  /**
+   * Keeps a text that a merge with the cloud drive set aside as a manual version of the poem, so that it is
+   * never pruned; a text the poem's history already holds is not added again.
+   */
+  async keepSupersededVersion(version: Omit<PoemHistoryInput, 'kind'>): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.historyAddFailed, async () => {
+      const held = await this.#db.getHistoryByPoemId(version.poemId, owner);
+      const same = held.some(
+        (entry) =>
+          entry.content === version.content &&
+          (entry.title ?? null) === version.title &&
+          (entry.jsonData ?? '') === (version.jsonData ?? ''),
+      );
+      if (!same) await this.#insertHistory(this.#db, { ...version, kind: PoemHistoryKind.manual });
     });
   }
 
@@ -376,20 +405,32 @@ export class PoemRepository {
   }
 
   /** Every poem of the owner with something to push, trashed ones included. */
-  async getDirtyPoems(): Promise<PoemModel[]> {
+  async getDirtyPoems(): Promise<DirtyPoem[]> {
     const owner = this.#owner();
-    return guarded(ErrorCode.syncLoadFailed, async () => toModels(await this.#db.getDirtyPoems(owner)));
+    return guarded(ErrorCode.syncLoadFailed, async () =>
+      (await this.#db.getDirtyPoems(owner)).map(({ entity, revision }) => ({
+        poem: PoemModel.fromEntity(entity),
+        revision,
+      })),
+    );
   }
 
+  /** Marks the pushed copies clean; the ids of pushed poems that are no longer stored come back. */
   async markPushBatchSucceeded(
-    activeIds: readonly string[],
+    active: readonly PushedRevision[],
     batchTime: Date,
-    trashedIds: readonly string[],
-  ): Promise<void> {
+    trashed: readonly PushedRevision[],
+  ): Promise<string[]> {
     const owner = this.#owner();
-    await guarded(ErrorCode.syncMarkFailed, () =>
-      this.#db.markPushBatchSucceeded(activeIds, batchTime, owner, trashedIds),
+    return guarded(ErrorCode.syncMarkFailed, () =>
+      this.#db.markPushBatchSucceeded(active, batchTime, owner, trashed),
     );
+  }
+
+  /** Makes a clean poem dirty again, for a drive whose copy is older than the stored one. */
+  async markPoemForPush(id: string): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.syncMarkFailed, () => this.#db.markPoemForPush(id, owner));
   }
 
   // Live queries: each keeps the owner it was created with.

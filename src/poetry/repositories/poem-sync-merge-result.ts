@@ -11,6 +11,27 @@ export const PoemSyncMergeAction = {
 } as const;
 export type PoemSyncMergeAction = (typeof PoemSyncMergeAction)[keyof typeof PoemSyncMergeAction];
 
+/** The text of the copy that lost a merge, kept in the poem's history so no edit vanishes without a trace. */
+export interface SupersededPoemText {
+  readonly title: string;
+  readonly content: string;
+  readonly jsonData: string | null;
+  /** When that copy was last modified, in milliseconds since the epoch. */
+  readonly timestamp: number;
+}
+
 export type PoemSyncMergeResult =
-  | { readonly action: typeof PoemSyncMergeAction.keepLocal | typeof PoemSyncMergeAction.unchanged }
-  | { readonly action: typeof PoemSyncMergeAction.applyRemote; readonly poem: PoemModel };
+  | { readonly action: typeof PoemSyncMergeAction.unchanged }
+  | {
+      readonly action: typeof PoemSyncMergeAction.keepLocal;
+      /** The drive's text, when it differs from the stored one. */
+      readonly superseded: SupersededPoemText | null;
+      /** The stored copy is clean yet newer than the drive's: the drive missed it, so it goes out again. */
+      readonly pushAgain: boolean;
+    }
+  | {
+      readonly action: typeof PoemSyncMergeAction.applyRemote;
+      readonly poem: PoemModel;
+      /** The stored text, when there was one and it differs from the drive's. */
+      readonly superseded: SupersededPoemText | null;
+    };

@@ -48,6 +48,10 @@ function remote(fields: Partial<DrivePoemDtoFields> = {}): DrivePoemDto {
   });
 }
 
+/** The drive's copy of `local()` as it was pushed, with `fields` changed. */
+const pushedLocal = (fields: Partial<DrivePoemDtoFields> = {}) =>
+  remote({ title: 'local', byline: null, content: 'local text', type: 'TS', ...fields });
+
 describe('PoemSyncMergeService.mergeRemotePoem', () => {
   it.each([
     ['no stored poem', null, remote(), 'applyRemote'],
@@ -65,28 +69,62 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
       'keepLocal',
     ],
     [
-      'a clean copy of the same second and cloud state',
+      'a clean copy of the same second, cloud state and text',
       local(),
-      remote({ updateAt: '2024-05-01T08:00:00.600' }),
+      pushedLocal({ updateAt: '2024-05-01T08:00:00.600' }),
       'unchanged',
+    ],
+    ['a clean copy of the same second with another text', local(), remote(), 'applyRemote'],
+    [
+      'a clean copy of the same second in another folder',
+      local(),
+      pushedLocal({ folder: '山' }),
+      'applyRemote',
     ],
     [
       'a clean copy of the same second, trashed on the drive',
       local(),
-      remote({ cloudState: 'trashed' }),
+      pushedLocal({ cloudState: 'trashed' }),
       'applyRemote',
     ],
     [
       'a clean copy trashed on both sides',
       local({ cloudState: 'trashed' }),
-      remote({ cloudState: 'trashed' }),
+      pushedLocal({ cloudState: 'trashed' }),
       'unchanged',
     ],
-    ['a dirty copy of the same time', local({ syncState: 'pendingPush' }), remote(), 'applyRemote'],
+    ['a dirty copy of the same time', local({ syncState: 'pendingPush' }), remote(), 'keepLocal'],
+    [
+      'a dirty copy of the same second, the drive’s later in it',
+      local({ syncState: 'pendingPush' }),
+      remote({ updateAt: '2024-05-01T08:00:00.900' }),
+      'keepLocal',
+    ],
     ['a clean copy one second older', local({ updateAt: at(-1) }), remote(), 'applyRemote'],
     ['a clean copy never on the drive', local({ cloudState: 'none' }), remote(), 'applyRemote'],
   ] as const)('with %s: %s', async (_case, stored, incoming, action) => {
     expect((await service.mergeRemotePoem(incoming, stored)).action).toBe(action);
+  });
+
+  it('hands back the losing text when it differs, and asks for a clean newer copy to go out again', async () => {
+    expect(await service.mergeRemotePoem(remote(), local({ updateAt: at(1) }))).toEqual({
+      action: PoemSyncMergeAction.keepLocal,
+      superseded: { title: 'remote', content: 'remote text', jsonData: null, timestamp: at(0).getTime() },
+      pushAgain: true,
+    });
+    expect(
+      await service.mergeRemotePoem(remote(), local({ updateAt: at(1), syncState: 'pendingPush' })),
+    ).toMatchObject({ pushAgain: false });
+    const replaced = await service.mergeRemotePoem(remote({ updateAt: '2024-05-01T08:00:01.000' }), local());
+    expect(replaced).toMatchObject({
+      action: PoemSyncMergeAction.applyRemote,
+      superseded: { title: 'local', content: 'local text', timestamp: at(0).getTime() },
+    });
+    const sameText = await service.mergeRemotePoem(
+      pushedLocal({ updateAt: '2024-05-01T08:00:01.000' }),
+      local(),
+    );
+    expect(sameText).toMatchObject({ action: PoemSyncMergeAction.applyRemote, superseded: null });
   });
 
   it('builds the stored poem from the remote one, keeping the local owner and post', async () => {
@@ -151,7 +189,7 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
 });
 
 describe('PoemSyncMergeService.toDrivePoemDto', () => {
-  it('writes local date-times, the trash as the cloud state and a normalised folder', () => {
+  it('writes UTC date-times with a zone, the trash as the cloud state and a normalised folder', () => {
     const dto = service.toDrivePoemDto(
       local({ localState: 'trashed', updateAt: null, folder: '  ', meterId: 'm1', meterName: '五绝' }),
     );
@@ -163,16 +201,16 @@ describe('PoemSyncMergeService.toDrivePoemDto', () => {
       type: 'TS',
       meterId: 'm1',
       meterName: '五绝',
-      createAt: '2024-05-01T07:59:00.000',
-      createDate: '2024-05-01T07:59:00.000',
-      updateAt: '2024-05-01T07:59:00.000',
+      createAt: at(-60).toISOString(),
+      createDate: at(-60).toISOString(),
+      updateAt: at(-60).toISOString(),
       cloudState: 'trashed',
       folder: null,
       jsonData: null,
       tag: null,
     });
     expect(service.toDrivePoemDto(local({ folder: ' 山水 ' }))).toMatchObject({
-      updateAt: AT_0,
+      updateAt: expect.stringMatching(/Z$/),
       cloudState: 'active',
       folder: '山水',
     });

@@ -7,7 +7,11 @@ import { PoemSyncState } from '../models/poem-sync-state';
 import { driveDateTimeText } from '../network/drive-date-time-text';
 import { DrivePoemDto } from '../network/drive-poem-dto';
 import { normalizeCloudFolder } from '../network/normalize-cloud-folder';
-import { PoemSyncMergeAction, type PoemSyncMergeResult } from './poem-sync-merge-result';
+import {
+  PoemSyncMergeAction,
+  type PoemSyncMergeResult,
+  type SupersededPoemText,
+} from './poem-sync-merge-result';
 
 const MS_PER_SECOND = 1000;
 
@@ -20,9 +24,28 @@ function cloudStateOf(remote: DrivePoemDto): CloudPoemState {
   return remote.isTrashed ? CloudPoemState.trashed : CloudPoemState.active;
 }
 
+type PoemText = Pick<SupersededPoemText, 'title' | 'content' | 'jsonData'>;
+
+function sameText(a: PoemText, b: PoemText): boolean {
+  return a.title === b.title && a.content === b.content && (a.jsonData ?? '') === (b.jsonData ?? '');
+}
+
+/** The text of `loser` when it differs from the winner's, to be kept as a version. */
+function supersededText(loser: PoemText, winner: PoemText, modifiedAt: Date): SupersededPoemText | null {
+  if (sameText(loser, winner)) return null;
+  return {
+    title: loser.title,
+    content: loser.content,
+    jsonData: loser.jsonData,
+    timestamp: modifiedAt.getTime(),
+  };
+}
+
 /**
- * Decides between a poem from the cloud drive and the stored one, newer wins, and turns stored poems
- * into their wire form. A remote copy as new as the stored one wins, also over edits not pushed yet.
+ * Decides between a poem from the cloud drive and the stored one, and turns stored poems into their wire
+ * form. The newer copy wins on every device; the loser's text, when it differs, is handed back to be kept
+ * in the poem's history. Within one whole second (the stored precision) an edit not pushed yet beats the
+ * drive's copy, and a clean copy gives way to a drive copy that differs, so both devices end on one text.
  */
 export class PoemSyncMergeService {
   constructor(
@@ -34,20 +57,30 @@ export class PoemSyncMergeService {
   /** A date-time text of `remote` that does not parse fails the merge of that poem. */
   async mergeRemotePoem(remote: DrivePoemDto, local: PoemModel | null): Promise<PoemSyncMergeResult> {
     const remoteTime = parseIsoDateTime(remote.updateAt);
-    if (local !== null) {
-      const localTime = local.updateAt ?? local.createAt;
-      if (localTime.getTime() > remoteTime.getTime()) return { action: PoemSyncMergeAction.keepLocal };
-      if (
-        local.syncState === PoemSyncState.clean &&
-        local.cloudState === cloudStateOf(remote) &&
-        sameSecond(localTime, remoteTime)
-      ) {
-        return { action: PoemSyncMergeAction.unchanged };
-      }
+    if (local === null) {
+      return {
+        action: PoemSyncMergeAction.applyRemote,
+        poem: await this.#remotePoem(remote, remoteTime, null),
+        superseded: null,
+      };
+    }
+    const localTime = local.updateAt ?? local.createAt;
+    const clean = local.syncState === PoemSyncState.clean;
+    const tie = sameSecond(localTime, remoteTime);
+    if (localTime.getTime() > remoteTime.getTime() || (tie && !clean)) {
+      return {
+        action: PoemSyncMergeAction.keepLocal,
+        superseded: supersededText(remote, local, remoteTime),
+        pushAgain: clean && !tie,
+      };
+    }
+    if (tie && local.cloudState === cloudStateOf(remote) && this.#sameSyncedFields(local, remote)) {
+      return { action: PoemSyncMergeAction.unchanged };
     }
     return {
       action: PoemSyncMergeAction.applyRemote,
       poem: await this.#remotePoem(remote, remoteTime, local),
+      superseded: supersededText(local, remote, localTime),
     };
   }
 
@@ -67,6 +100,18 @@ export class PoemSyncMergeService {
       folder: normalizeCloudFolder(poem.folder),
       jsonData: poem.jsonData,
     });
+  }
+
+  /** The fields both sides keep as sent; the meter id is left out, as a device may not know the meter. */
+  #sameSyncedFields(local: PoemModel, remote: DrivePoemDto): boolean {
+    const sent = this.toDrivePoemDto(local);
+    return (
+      sameText(sent, remote) &&
+      sent.byline === remote.byline &&
+      sent.type === remote.type &&
+      sent.meterName === remote.meterName &&
+      sent.folder === normalizeCloudFolder(remote.folder)
+    );
   }
 
   async #remotePoem(remote: DrivePoemDto, remoteTime: Date, local: PoemModel | null): Promise<PoemModel> {

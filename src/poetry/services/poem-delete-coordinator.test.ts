@@ -7,6 +7,7 @@ import { cloudDriveProvider } from '../providers/cloud-drive-notifier';
 import { DriveStateTestFixture } from '../providers/drive-state-test-fixture';
 import { poemDeleteCoordinatorProvider } from '../providers/poem-delete-coordinator-provider';
 import { at, poemAt } from '../providers/poem-store-test-fixture';
+import { poemSyncMergeServiceProvider } from '../providers/poem-sync-service-providers';
 import { poemRepositoryProvider } from '../providers/poetry-dependency-providers';
 import { PoemDeleteResult } from './poem-delete-coordinator';
 
@@ -46,7 +47,7 @@ describe('PoemDeleteCoordinator.deletePoem', () => {
 
   it('moves a synced poem to the recycle bin, recording its creation time when it was never edited', async () => {
     drive.putDrivePoems(at(1));
-    await drive.store.store([poemAt(1, { cloudState: 'active' })]);
+    await drive.store.store([poemAt(1, { cloudState: 'active', syncState: 'clean' })]);
     expect(await drive.container.read(cloudDriveProvider.future)).toHaveLength(1);
     expect(await deletePoem('p1')).toBe(PoemDeleteResult.movedToRecycleBin);
     expect(await localPoem('p1')).toMatchObject({
@@ -57,6 +58,23 @@ describe('PoemDeleteCoordinator.deletePoem', () => {
     });
     expect(driveServerData(server.state).poems.get('p1')?.json.cloudState).toBe('trashed');
     expect(await drive.container.read(cloudDriveProvider.future)).toEqual([]);
+  });
+
+  it('keeps an edit not pushed yet: the deleted poem stays to be pushed as a trashed copy', async () => {
+    drive.putDrivePoems(at(1));
+    await drive.store.store([poemAt(1, { cloudState: 'active', content: 'edited', updateAt: at(5) })]);
+    expect(await deletePoem('p1')).toBe(PoemDeleteResult.movedToRecycleBin);
+    expect(await localPoem('p1')).toMatchObject({
+      localState: 'trashed',
+      syncState: 'pendingPush',
+      content: 'edited',
+      updateAt: at(5),
+    });
+    const [pending] = await drive.container.read(poemRepositoryProvider).getDirtyPoems();
+    expect(drive.container.read(poemSyncMergeServiceProvider).toDrivePoemDto(pending!.poem)).toMatchObject({
+      content: 'edited',
+      cloudState: 'trashed',
+    });
   });
 
   it('leaves the poem active and passes on the error when the drive refuses', async () => {

@@ -7,6 +7,7 @@ export type {
   SqlBool,
   Transaction,
   Updateable,
+  UpdateObject,
 } from 'kysely';
 export { sql } from 'kysely';
 export type { QueryWatch, QueryWatchListener } from './query-watch';

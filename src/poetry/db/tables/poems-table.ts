@@ -23,6 +23,11 @@ export interface PoemsTable {
   sync_state: Generated<string>;
   cloud_updated_at: number | null;
   published_post_id: string | null;
+  /**
+   * Rises with every local write that the cloud drive has to hear about, so a push marks a row clean only
+   * when nothing was written since the copy it sent was read; whole-second times cannot tell that apart.
+   */
+  local_revision: Generated<number>;
 }
 
 const COLUMNS: readonly ColumnDefinition[] = [
@@ -45,6 +50,9 @@ const COLUMNS: readonly ColumnDefinition[] = [
   column('cloudUpdatedAt', 'cloud_updated_at', 'dateTime', true),
   column('publishedPostId', 'published_post_id', 'text', true),
 ];
+
+/** The definition of `local_revision`, also added on its own to files from before it existed. */
+export const POEMS_LOCAL_REVISION_COLUMN = 'local_revision INTEGER NOT NULL DEFAULT 0';
 
 export const POEMS_TABLE = {
   name: 'poems',
@@ -70,5 +78,6 @@ export const POEMS_TABLE = {
     "sync_state TEXT NOT NULL DEFAULT 'pendingPush', " +
     'cloud_updated_at INTEGER NULL, ' +
     'published_post_id TEXT NULL, ' +
+    `${POEMS_LOCAL_REVISION_COLUMN}, ` +
     'PRIMARY KEY (id))',
 } as const;
