@@ -59,6 +59,16 @@ describe('LinkParser.parse', () => {
     ]);
   });
 
+  it.each([
+    ['a long run of closers', `https://a.io/f(x)${')'.repeat(1000)}.`, 'https://a.io/f(x)'],
+    ['closers of both kinds between escapes', 'https://a.io/[a](b%4)%]]', 'https://a.io/[a](b%4)'],
+    ['a run of closers after an escape', `https://a.io/x%2${']'.repeat(50)}`, 'https://a.io/x'],
+  ])('trims %s down to the paired brackets', (_, text, linked) => {
+    const segments = LinkParser.parse(text);
+    expect(segments[0]).toEqual(link(linked));
+    expect(segments.map((segment) => segment.text).join('')).toBe(text);
+  });
+
   it('ends a link before following Chinese text and lets two links follow each other', () => {
     expect(LinkParser.parse('http://a.io/p诗词https://b.io')).toEqual([
       link('http://a.io/p'),

@@ -1,8 +1,11 @@
 import { LinkSegment } from './link-segment';
 
 const IPV4_OCTET = '(?:25[0-5]|2[0-4][0-9]|[01]?[0-9]{1,2})';
-const DOMAIN_NAME =
-  '(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\\.)+(?:xn--[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*|[A-Za-z]{2,63})';
+// Labels and their number are held to what a DNS name can have: 63 characters a label, no more labels
+// than fit in 253 characters. Unbounded, every "www." in a long run of dotted words would rescan the
+// rest of the run before failing, which makes a long message quadratic.
+const DOMAIN_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const DOMAIN_NAME = `(?:${DOMAIN_LABEL}\\.){1,126}(?:xn--[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*|[A-Za-z]{2,63})`;
 const CANDIDATE_PATTERN = new RegExp(
   `(?:https?://|www\\.)(?:${DOMAIN_NAME}|(?:${IPV4_OCTET}\\.){3}${IPV4_OCTET}(?![0-9]))` +
     "(?::[0-9]{1,5})?(?:[/?#][A-Za-z0-9\\-._~:/?#\\[\\]@!$&()*+,;=%']*)?",
@@ -11,9 +14,9 @@ const CANDIDATE_PATTERN = new RegExp(
 
 /** A link glued to a word or to the local part of an e-mail address is not a link. */
 const GLUED_BEFORE = /[A-Za-z0-9_@]/;
-const TRAILING_PERCENT = /%[0-9A-Fa-f]?$/;
 const TRAILING_PUNCTUATION = ".,;:!?'";
 const BRACKET_OPENERS: Readonly<Record<string, string>> = { ')': '(', ']': '[' };
+const HEX_DIGIT = /[0-9A-Fa-f]/;
 const MAX_PORT = 65535;
 
 function countOf(text: string, char: string): number {
@@ -22,28 +25,43 @@ function countOf(text: string, char: string): number {
   return count;
 }
 
-/** Cuts off what sentence punctuation, broken escapes and unpaired closing brackets add to a match. */
+/**
+ * Cuts off what sentence punctuation, broken escapes ("%" or "%" and one hex digit) and unpaired closing
+ * brackets add to a match. Works on an end index with running bracket counts, so a match followed by a
+ * long run of closers is trimmed in one pass instead of recounting the remainder after every cut.
+ */
 function trimmedEnd(candidate: string): string {
-  let text = candidate;
-  for (;;) {
-    const percent = TRAILING_PERCENT.exec(text);
-    if (percent !== null) {
-      text = text.slice(0, percent.index);
+  const closers = new Map<string, number>();
+  const openers = new Map<string, number>();
+  for (const [closer, opener] of Object.entries(BRACKET_OPENERS)) {
+    closers.set(closer, countOf(candidate, closer));
+    openers.set(opener, countOf(candidate, opener));
+  }
+  let end = candidate.length;
+  while (end > 0) {
+    const last = candidate[end - 1] as string;
+    if (last === '%') {
+      end -= 1;
       continue;
     }
-    const last = text.at(-1);
-    if (last === undefined) return text;
+    if (end >= 2 && candidate[end - 2] === '%' && HEX_DIGIT.test(last)) {
+      end -= 2;
+      continue;
+    }
     if (TRAILING_PUNCTUATION.includes(last)) {
-      text = text.slice(0, -1);
+      end -= 1;
       continue;
     }
     const opener = BRACKET_OPENERS[last];
-    if (opener !== undefined && countOf(text, opener) < countOf(text, last)) {
-      text = text.slice(0, -1);
+    const closerCount = closers.get(last) ?? 0;
+    if (opener !== undefined && (openers.get(opener) ?? 0) < closerCount) {
+      closers.set(last, closerCount - 1);
+      end -= 1;
       continue;
     }
-    return text;
+    break;
   }
+  return candidate.slice(0, end);
 }
 
 /** The target of a candidate, or null when it is not a usable http(s) address. */
