@@ -1,5 +1,6 @@
 import type { MetersTable } from '../../src/handbook/db';
 import { FormatError } from '../../src/shared/exceptions';
+import { ciExampleJson } from './ci-example-json';
 import type { CiForm, CiTune } from './ci-form';
 import { ciMeterJson } from './ci-meter-json';
 
@@ -125,7 +126,10 @@ export function ciMeterRows(
         is_deleted: 0,
         meter_book: source.code,
         summary: text?.summary ?? null,
-        example: (script === 'Hans' ? form.origin : form.origin_trad) || null,
+        example: ciExampleJson(form, pattern, script === 'Hans' ? form.origin : form.origin_trad, {
+          title: name,
+          byline: text?.author ?? '',
+        }),
         notes: text?.author ?? null,
         json_data: JSON.stringify(meter),
         fetched_at: null,
