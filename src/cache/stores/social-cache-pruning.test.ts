@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from '../../shared/database';
 import type { CacheDatabase } from '../db/cache-database';
 import { toEpochSeconds } from '../db/epoch-seconds';
 import {
@@ -105,5 +106,36 @@ describe('pruneUnusedData', () => {
 
     expect(await postIds()).toEqual(['fresh', 'listed']);
     expect(await userIds()).toEqual(['actor', 'author-of-listed', 'stale-author']);
+  });
+
+  it('prunes and writes interactions past the limit of bound ids of one statement', async () => {
+    // More stale posts and users than SQLite binds in one statement; every tenth post stays listed and
+    // keeps its author.
+    const count = 33_000;
+    const insertStaleUsers = (prefix: string) =>
+      sql`
+        WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
+        INSERT INTO social_users_cache (user_id, user_json, updated_at, last_access_at)
+        SELECT ${prefix} || i, '{}', 0, 0 FROM n`.execute(database.db);
+    await insertStaleUsers('u');
+    await sql`
+      INSERT INTO social_posts (post_id, author_id, post_json, updated_at, last_access_at)
+      SELECT 'p' || substr(user_id, 2), user_id, '{}', 0, 0 FROM social_users_cache`.execute(database.db);
+    await sql`
+      INSERT INTO social_feed_items (source_key, post_id, sort_key, position)
+      SELECT ${FEED}, post_id, rowid, rowid FROM social_posts WHERE rowid % 10 = 0`.execute(database.db);
+    const later = at(WEEK_MS + 1000);
+    clock.time = later;
+
+    await posts.pruneUnusedData(later);
+    expect((await postIds()).length).toBe(count / 10);
+    expect((await userIds()).length).toBe(count / 10);
+
+    // An interaction write prunes orphan users too.
+    await insertStaleUsers('orphan-');
+    await interactions.upsertInteractions('p10', [interaction('like', 'l1', { user: 'fresh-actor' })]);
+    const users = await userIds();
+    expect(users.length).toBe(count / 10 + 1);
+    expect(users.some((id) => id.startsWith('orphan-'))).toBe(false);
   });
 });

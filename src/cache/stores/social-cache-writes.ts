@@ -2,6 +2,7 @@ import type { Kysely } from '../../shared/database';
 import { stringifyJson } from '../../shared/json';
 import type { CacheDatabaseSchema } from '../db/cache-database-schema';
 import { toEpochSeconds } from '../db/epoch-seconds';
+import { idChunks } from '../db/id-chunks';
 import type { SocialPostJson } from '../models/social-post-json';
 import type { SocialUserDto } from '../models/social-user-dto';
 
@@ -60,23 +61,25 @@ export async function pruneOrphanUsers(db: Kysely<CacheDatabaseSchema>, cutoff: 
     .execute();
   if (stale.length === 0) return;
   const ids = [...new Set(stale.map((row) => row.user_id))];
-  const authors = await db
-    .selectFrom('social_posts')
-    .select('author_id')
-    .distinct()
-    .where('author_id', 'in', ids)
-    .execute();
-  const actors = await db
-    .selectFrom('social_post_interactions')
-    .select('actor_user_id')
-    .distinct()
-    .where('actor_user_id', 'in', ids)
-    .execute();
-  const referenced = new Set([
-    ...authors.map((row) => row.author_id),
-    ...actors.map((row) => row.actor_user_id),
-  ]);
+  const referenced = new Set<string>();
+  for (const chunk of idChunks(ids)) {
+    const authors = await db
+      .selectFrom('social_posts')
+      .select('author_id')
+      .distinct()
+      .where('author_id', 'in', chunk)
+      .execute();
+    for (const row of authors) referenced.add(row.author_id);
+    const actors = await db
+      .selectFrom('social_post_interactions')
+      .select('actor_user_id')
+      .distinct()
+      .where('actor_user_id', 'in', chunk)
+      .execute();
+    for (const row of actors) referenced.add(row.actor_user_id);
+  }
   const orphans = ids.filter((id) => !referenced.has(id));
-  if (orphans.length === 0) return;
-  await db.deleteFrom('social_users_cache').where('user_id', 'in', orphans).execute();
+  for (const chunk of idChunks(orphans)) {
+    await db.deleteFrom('social_users_cache').where('user_id', 'in', chunk).execute();
+  }
 }

@@ -3,6 +3,7 @@ import { FormatError } from '../../shared/exceptions';
 import { isJsonObject, parseJson } from '../../shared/json';
 import type { CacheDatabaseSchema } from '../db/cache-database-schema';
 import { toEpochSeconds } from '../db/epoch-seconds';
+import { idChunks } from '../db/id-chunks';
 import type { PostV3Dto } from '../models/post-v3-dto';
 import type { SocialPostRecord } from '../models/social-post-record';
 import type { SocialPostViewerStateRecord } from '../models/social-post-viewer-state-record';
@@ -141,20 +142,19 @@ export class SocialPostCacheStore {
         .select('post_id')
         .where('last_access_at', '<', cutoff)
         .execute();
-      if (stale.length > 0) {
-        const ids = [...new Set(stale.map((row) => row.post_id))];
+      const ids = [...new Set(stale.map((row) => row.post_id))];
+      for (const chunk of idChunks(ids)) {
         const listed = await trx
           .selectFrom('social_feed_items')
           .select('post_id')
           .distinct()
-          .where('post_id', 'in', ids)
+          .where('post_id', 'in', chunk)
           .execute();
         const listedIds = new Set(listed.map((row) => row.post_id));
-        const deletable = ids.filter((id) => !listedIds.has(id));
-        if (deletable.length > 0) {
-          await trx.deleteFrom('social_post_viewer_states').where('post_id', 'in', deletable).execute();
-          await trx.deleteFrom('social_posts').where('post_id', 'in', deletable).execute();
-        }
+        const deletable = chunk.filter((id) => !listedIds.has(id));
+        if (deletable.length === 0) continue;
+        await trx.deleteFrom('social_post_viewer_states').where('post_id', 'in', deletable).execute();
+        await trx.deleteFrom('social_posts').where('post_id', 'in', deletable).execute();
       }
       await pruneOrphanUsers(trx, cutoff);
     });
