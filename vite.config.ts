@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -23,35 +23,60 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** Every shipped asset by its name under `assets/`, with the file it is read from. */
+function shippedAssetFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const root of [SHIPPED_ASSETS_DIR, BUILT_HANDBOOK_ASSETS_DIR]) {
+    if (!existsSync(root)) continue;
+    for (const path of filesUnder(root)) files.set(relative(root, path).split('\\').join('/'), path);
+  }
+  return files;
+}
+
+/** A browser cannot list a served folder, so the list of shipped assets is served beside them. */
+function shippedAssetList(files: Map<string, string>): string {
+  return JSON.stringify([...files.keys()].sort());
+}
+
 /**
- * Ships the project's `assets/` folder at `/assets/` in the build, where the file port reads shipped
- * assets (the dev server already serves it from the project root), together with the built handbook
- * assets, which land beside them (`assets/handbook_catalog.db`, `assets/handbook/packages/`). Bundled code
- * goes to `_app/`, so the two never mix.
+ * Ships the project's `assets/` folder at `/assets/`, where the file port reads shipped assets, together
+ * with the built handbook assets, which land beside them (`assets/handbook_catalog.db`,
+ * `assets/handbook/packages/`), and the list of them all. The build emits them; the dev server serves
+ * them from where they lie, looked up afresh on each request so that a rebuilt handbook shows at once.
+ * Bundled code goes to `_app/`, so the two never mix.
  */
 function shippedAssets(): Plugin {
   return {
     name: 'redaze-shipped-assets',
-    apply: 'build',
-    generateBundle() {
-      const names: string[] = [];
-      for (const root of [SHIPPED_ASSETS_DIR, BUILT_HANDBOOK_ASSETS_DIR]) {
-        if (!existsSync(root)) continue;
-        for (const path of filesUnder(root)) {
-          const name = relative(root, path).split('\\').join('/');
-          names.push(name);
-          this.emitFile({
-            type: 'asset',
-            fileName: `${SHIPPED_ASSETS_DIR}/${name}`,
-            source: readFileSync(path),
-          });
+    configureServer(server) {
+      server.middlewares.use(`/${SHIPPED_ASSETS_DIR}/`, (request, response, next) => {
+        const name = decodeURIComponent(new URL(request.url ?? '/', 'http://dev').pathname.slice(1));
+        const files = shippedAssetFiles();
+        const path = files.get(name);
+        if (name === SHIPPED_ASSET_LIST) {
+          response.setHeader('Content-Type', 'application/json');
+          response.end(shippedAssetList(files));
+        } else if (path !== undefined) {
+          response.setHeader('Content-Type', 'application/octet-stream');
+          createReadStream(path).pipe(response);
+        } else {
+          next();
         }
+      });
+    },
+    generateBundle() {
+      const files = shippedAssetFiles();
+      for (const [name, path] of files) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${SHIPPED_ASSETS_DIR}/${name}`,
+          source: readFileSync(path),
+        });
       }
-      // A browser cannot list a served folder, so the build writes the list beside the files.
       this.emitFile({
         type: 'asset',
         fileName: `${SHIPPED_ASSETS_DIR}/${SHIPPED_ASSET_LIST}`,
-        source: JSON.stringify(names.sort()),
+        source: shippedAssetList(files),
       });
     },
   };

@@ -34,6 +34,8 @@ export interface FailureInjection {
 export interface TestServerOptions {
   /** Resource modules to serve, by registered name or as modules; all registered ones by default. */
   modules?: ReadonlyArray<string | TestRouteModule>;
+  /** The port on 127.0.0.1; an ephemeral one when absent or 0. */
+  port?: number;
 }
 
 interface Route {
@@ -125,10 +127,10 @@ export class TestServer {
     this.ws.reset();
   }
 
-  async listen(): Promise<void> {
+  async listen(port = 0): Promise<void> {
     await new Promise<void>((resolve, reject) => {
       this.#http.once('error', reject);
-      this.#http.listen(0, HOST, () => {
+      this.#http.listen(port, HOST, () => {
         this.#http.off('error', reject);
         resolve();
       });
@@ -223,7 +225,7 @@ export class TestServer {
   }
 }
 
-/** Starts a server on an ephemeral port of 127.0.0.1. */
+/** Starts a server on 127.0.0.1, on an ephemeral port unless the options name one. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const modules = (options.modules ?? Object.keys(TEST_ROUTE_MODULES)).map((module) => {
     if (typeof module !== 'string') return module;
@@ -232,7 +234,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     return registered;
   });
   const server = new TestServer(modules);
-  await server.listen();
+  await server.listen(options.port);
   return server;
 }
 

@@ -1,0 +1,60 @@
+import examples from '../../assets/poem_examples.json';
+import { Poem, PoemUtils } from '../../src/prosody';
+import { isJsonObject, parseJson, stringifyJson } from '../../src/shared/json';
+import { seedAccountUser } from './routes/account';
+import { putDrivePoem } from './routes/drive';
+import type { TestServerState } from './test-server-state';
+
+/** The account a development server starts with; README names these. */
+export const DEMO_ACCOUNT = {
+  /** As typed on the phone sign-in page, which adds the mainland prefix. */
+  phone: '13800138000',
+  account: 'demo',
+  password: 'redaze-demo',
+  name: '试笔人',
+} as const;
+
+/** Built-in examples that stand in for the demo account's own poems on its cloud drive. */
+const DEMO_POEMS = ['example-ts-chunxiao', 'example-ts-fengqiaoyebo', 'example-qdcp-57-1'];
+const DEMO_POEM_TIME = '2026-01-28T08:00:00.000Z';
+
+function drivePoemJson(text: string, id: string): Record<string, unknown> {
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw new Error('an example poem is no JSON object');
+  json.set('poemID', id);
+  const poem = Poem.fromJson(json);
+  return {
+    id,
+    title: poem.title || poem.meterName,
+    byline: poem.byline,
+    content: PoemUtils.formatPoemContent(poem),
+    type: poem.type,
+    meterId: poem.meterID || null,
+    meterName: poem.meterName || null,
+    createAt: DEMO_POEM_TIME,
+    createDate: null,
+    updateAt: DEMO_POEM_TIME,
+    cloudState: 'active',
+    folder: null,
+    jsonData: stringifyJson(poem.toJson()),
+  };
+}
+
+/**
+ * The demo account, signed in by phone or account name and password (or by phone and the server's SMS
+ * code), with a few poems on its cloud drive.
+ */
+export function seedDemoData(state: TestServerState): void {
+  seedAccountUser(state, {
+    id: '1',
+    account: DEMO_ACCOUNT.account,
+    name: DEMO_ACCOUNT.name,
+    phone: `+86 ${DEMO_ACCOUNT.phone}`,
+    password: DEMO_ACCOUNT.password,
+  });
+  DEMO_POEMS.forEach((exampleId, index) => {
+    const example = examples.find((candidate) => candidate.poemID === exampleId);
+    if (example === undefined) throw new Error(`no example poem ${exampleId}`);
+    putDrivePoem(state, drivePoemJson(JSON.stringify(example), `demo-poem-${index + 1}`));
+  });
+}

@@ -1,0 +1,92 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { createServer, loadEnv } from 'vite';
+import { startTestServer, type TestServer } from '../../test/server';
+import { DEMO_ACCOUNT, seedDemoData } from '../../test/server/demo-data';
+import { handbookAssetsAreStale } from './handbook-freshness';
+
+export interface DevServerOptions {
+  /** The project folder. */
+  readonly root: string;
+  /** The app's port on 127.0.0.1; 0 picks a free one. */
+  readonly appPort: number;
+  /** The local API server's port on 127.0.0.1; 0 picks a free one. */
+  readonly apiPort: number;
+}
+
+export interface DevServer {
+  readonly appUrl: string;
+  readonly apiUrl: string;
+  /** Whether the app talks to the local API server, not to a host that VITE_API_BASE_URL names. */
+  readonly localApi: boolean;
+  close(): Promise<void>;
+}
+
+/** What the handbook builder reads: when any of it is newer than the last build, it runs again. */
+const HANDBOOK_INPUTS = ['data', 'tools/handbook-packages', 'tools/handbook-data'];
+/** Written last by the handbook builder. */
+const HANDBOOK_STAMP = 'build/handbook-assets.state.json';
+
+function buildHandbookIfStale(root: string): void {
+  const inputs = HANDBOOK_INPUTS.map((input) => join(root, input));
+  if (!handbookAssetsAreStale(join(root, HANDBOOK_STAMP), inputs)) return;
+  const build = spawnSync(
+    process.execPath,
+    [join(root, 'tools/handbook-packages/build-handbook-packages.mjs')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) throw new Error('Building the handbook packages failed');
+}
+
+/** The project's own server on 127.0.0.1 with the demo account and its poems. */
+async function startDemoApiServer(port: number): Promise<TestServer> {
+  const server = await startTestServer({ port });
+  seedDemoData(server.state);
+  return server;
+}
+
+/**
+ * The development setup of `npm start`: the handbook packages built when they are missing or stale, the
+ * app served by Vite with them, and, unless VITE_API_BASE_URL names an API host, the app pointed at a
+ * local API server that knows the demo account.
+ */
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  buildHandbookIfStale(options.root);
+  // Set in the environment or in a .env file, as Vite reads its settings.
+  const configuredApi = loadEnv('development', options.root, 'VITE_').VITE_API_BASE_URL;
+  const api = configuredApi ? null : await startDemoApiServer(options.apiPort);
+  // Vite reads the VITE_* settings from the environment when it resolves its configuration.
+  if (api !== null) process.env.VITE_API_BASE_URL = api.baseUrl;
+  const vite = await createServer({
+    root: options.root,
+    server: { host: '127.0.0.1', port: options.appPort, strictPort: true },
+  });
+  await vite.listen();
+  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`;
+  return {
+    appUrl,
+    apiUrl: api?.baseUrl ?? configuredApi!,
+    localApi: api !== null,
+    close: async () => {
+      await vite.close();
+      await api?.close();
+    },
+  };
+}
+
+/** What `npm start` prints once the servers listen. */
+export function devServerBanner(server: DevServer): string {
+  const lines = [`Redaze is running at ${server.appUrl}`];
+  if (!server.localApi) {
+    lines.push(`API: ${server.apiUrl}`);
+  } else {
+    lines.push(
+      `Local API server: ${server.apiUrl} (in memory: it forgets everything when it stops)`,
+      `Demo account: phone ${DEMO_ACCOUNT.phone} or account "${DEMO_ACCOUNT.account}", password "${DEMO_ACCOUNT.password}"`,
+    );
+  }
+  return lines.join('\n');
+}
