@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, startTestServer, TestReply } from '../../../test/server';
 import { DiagnosticBreadcrumbStore } from '../diagnostics';
-import { AppException, ErrorCode, StateError } from '../exceptions';
+import { AppException, ErrorCode, FormatError, StateError } from '../exceptions';
 import { type SessionReader, SessionSnapshot } from '../services';
 import { ApiHttpClient, type ApiHttpClientOptions } from './api-http-client';
 import { ApiResponse } from './api-response';
@@ -275,11 +275,12 @@ describe('downloads and envelopes', () => {
     ['an envelope without time', reply.json({ code: 200, message: '' })],
     ['an envelope with an unreadable time', reply.json({ code: 200, message: '', time: 'yesterday' })],
     ['an envelope with a text code', reply.json({ code: '200', message: '', time: '2024-05-01T10:00:00Z' })],
-  ])('fails with the decoding error, not an AppException, for %s', async (_, body) => {
+    ['a body that claims JSON and is cut off', new TestReply(200, 'application/json', '{"code": 200,')],
+  ])('fails with the decoding error, not a network failure, for %s', async (_, body) => {
     server.route('GET', '/v3/odd', () => body);
-    const { api } = setUp();
+    const { api, breadcrumbs } = setUp();
     const error = await requestApiEnvelope(api.client, 'GET', '/v3/odd').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(AppException);
+    expect(error).toBeInstanceOf(FormatError);
+    expect(breadcrumbs.snapshot()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { TransportFailureKind } from '../diagnostics';
+import { FormatError } from '../exceptions';
 import { classifyFetchError } from './classify-fetch-error';
 import type { HttpRequest, HttpResponse } from './http-request';
 import type { HttpTimeouts } from './http-timeouts';
@@ -51,12 +52,21 @@ function isJson(headers: Headers): boolean {
   return (headers.get('content-type') ?? '').toLowerCase().includes('json');
 }
 
-/** Raw bytes, text, or for "json" the parsed body when the reply says it is JSON and its text otherwise. */
+/**
+ * Raw bytes, text, or for "json" the parsed body when the reply says it is JSON and its text otherwise.
+ * A body that claims JSON and is not fails with a `FormatError`: the reply arrived, so it is a decoding
+ * failure of the caller's, not a transport failure that a retry could mend.
+ */
 function decode(bytes: Uint8Array, request: HttpRequest, headers: Headers): unknown {
   if (request.responseType === 'bytes') return bytes;
   const text = new TextDecoder().decode(bytes);
   if (request.responseType === 'text' || !isJson(headers)) return text;
-  return text.trim() === '' ? null : JSON.parse(text);
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw Object.assign(new FormatError(`Reply body is not valid JSON: ${String(error)}`), { cause: error });
+  }
 }
 
 /** The body of a rejected status, kept for diagnostics: it must not turn the failure into another one. */
@@ -86,9 +96,23 @@ function describe(kind: TransportFailureKind, timeouts: HttpTimeouts, error: unk
 
 /**
  * Sends one request with `fetch`. Resolves with a reply of an accepted (2xx) status; anything else
- * rejects with a `TransportFailure` of the matching kind.
+ * rejects with a `TransportFailure` of the matching kind. A body that cannot be decoded fails with the
+ * decoding error itself.
  */
 export async function sendWithFetch(request: HttpRequest, timeouts: HttpTimeouts): Promise<HttpResponse> {
+  const { status, headers, bytes } = await receive(request, timeouts);
+  if (status < OK_STATUS_MIN || status >= OK_STATUS_END) {
+    const rejected = { request, status, headers, data: decodeLeniently(bytes, request, headers) };
+    throw new TransportFailure('badResponse', request, `reply status ${status}`, { response: rejected });
+  }
+  return { request, status, headers, data: decode(bytes, request, headers) };
+}
+
+/** The status, headers and whole body of the reply, within the time-outs. */
+async function receive(
+  request: HttpRequest,
+  timeouts: HttpTimeouts,
+): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
   const controller = new AbortController();
   let timedOut: TransportFailureKind | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -114,20 +138,8 @@ export async function sendWithFetch(request: HttpRequest, timeouts: HttpTimeouts
     });
     arm('receiveTimeout', timeouts.receiveMs);
     const bytes = await readBytes(response, request, () => arm('receiveTimeout', timeouts.receiveMs));
-    clearTimeout(timer);
-    const status = response.status;
-    if (status < OK_STATUS_MIN || status >= OK_STATUS_END) {
-      const rejected = {
-        request,
-        status,
-        headers: response.headers,
-        data: decodeLeniently(bytes, request, response.headers),
-      };
-      throw new TransportFailure('badResponse', request, `reply status ${status}`, { response: rejected });
-    }
-    return { request, status, headers: response.headers, data: decode(bytes, request, response.headers) };
+    return { status: response.status, headers: response.headers, bytes };
   } catch (error) {
-    if (error instanceof TransportFailure) throw error;
     const kind = timedOut ?? (callerSignal?.aborted ? 'cancel' : classifyFetchError(error));
     throw new TransportFailure(kind, request, describe(kind, timeouts, error), { cause: error });
   } finally {
