@@ -1,0 +1,149 @@
+// Test-only page: the UI kit's sheets, dialogs and menus over the app's theme, texts, overlay host and
+// back handling, driven by the end-to-end tests. The query picks the variant:
+// script=hant, theme=dark, text=large, frame=<address of the page the web sheet shows>.
+import { type ReactNode, StrictMode, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppLocalizationsProvider, AppLocalizationsZh, AppLocalizationsZhHant } from '../../../src/l10n';
+import { MemoryAppNavigation } from '../../../src/platform/router';
+import { AppNavigationScope } from '../../../src/shared/navigation';
+import {
+  AppTextScalePreference,
+  LinearTextScaler,
+  resolveAppTextScaler,
+} from '../../../src/shared/preferences';
+import { AppThemeProvider, TextScalerProvider } from '../../../src/shared/theme';
+import { ActionSheet, showConfirmationDialog } from '../../../src/shared/widgets/dialog';
+import { AppPopupMenuButton } from '../../../src/shared/widgets/menu';
+import { OverlayHost, useOverlayPresenter } from '../../../src/shared/widgets/overlay';
+import { AppRouteErrorPage } from '../../../src/shared/widgets/page-state';
+import { QrSealStyle, QrSealView } from '../../../src/shared/widgets/qr-seal';
+import { EditTextBottomSheet, WebViewSheet } from '../../../src/shared/widgets/sheet';
+
+const query = new URLSearchParams(location.search);
+const traditional = query.get('script') === 'hant';
+const l10n = traditional ? new AppLocalizationsZhHant() : new AppLocalizationsZh();
+const textScaler = resolveAppTextScaler(
+  new LinearTextScaler(1),
+  query.get('text') === 'large' ? AppTextScalePreference.large : AppTextScalePreference.system,
+);
+const navigation = new MemoryAppNavigation('/');
+document.documentElement.lang = traditional ? 'zh-Hant' : 'zh';
+
+function Result(props: { readonly value: string }): ReactNode {
+  return <output data-testid="result">{props.value}</output>;
+}
+
+function HomePage(): ReactNode {
+  const presenter = useOverlayPresenter();
+  const [result, setResult] = useState('');
+  const show = (value: unknown) => setResult(value === undefined ? '(none)' : String(value));
+  return (
+    <main
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100dvh',
+        gap: 8,
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
+    >
+      <h1 data-testid="page-title" style={{ fontSize: 'var(--font-size-title-large)', margin: 0 }}>
+        {traditional ? '詩詞測試頁' : '诗词测试页'}
+      </h1>
+      <Result value={result} />
+      <button
+        type="button"
+        onClick={async () =>
+          show(await EditTextBottomSheet.show(presenter, '', '编辑标题', { maxLength: 5 }))
+        }
+      >
+        open text sheet
+      </button>
+      <button
+        type="button"
+        onClick={async () => show(await showConfirmationDialog(presenter, '确定要删除吗？', '删除'))}
+      >
+        open confirmation
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void ActionSheet.show(
+            presenter,
+            [
+              { icon: null, label: '复制', action: () => show('copy') },
+              { icon: null, label: '分享', action: () => show('share') },
+            ],
+            '操作',
+          )
+        }
+      >
+        open action sheet
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void WebViewSheet.show(presenter, query.get('frame') ?? 'about:blank', { title: '网页' })
+        }
+      >
+        open web sheet
+      </button>
+      <button type="button" onClick={() => void navigation.push('/missing')}>
+        open missing page
+      </button>
+      <div data-testid="qr-seal" style={{ width: 96, height: 96 }}>
+        <QrSealView data={null} style={QrSealStyle.ink} groundArgb={null} />
+      </div>
+      <div style={{ marginTop: 'auto', alignSelf: 'flex-end' }}>
+        <AppPopupMenuButton
+          itemBuilder={() =>
+            ['一', '二', '三', '四'].map((label) => ({
+              icon: null,
+              label,
+              value: label,
+              key: `menu-${label}`,
+            }))
+          }
+          onSelected={show}
+        />
+      </div>
+    </main>
+  );
+}
+
+function CurrentPage(): ReactNode {
+  const location = useSyncExternalStore(
+    (listener) => {
+      navigation.addListener(listener);
+      return () => navigation.removeListener(listener);
+    },
+    () => navigation.currentLocation(),
+  );
+  return location === '/' ? <HomePage /> : <AppRouteErrorPage />;
+}
+
+function UiKitTestbed(): ReactNode {
+  return (
+    <AppLocalizationsProvider value={l10n}>
+      <TextScalerProvider value={textScaler}>
+        <AppThemeProvider mode={query.get('theme') === 'dark' ? 'dark' : 'light'}>
+          <OverlayHost>
+            <AppNavigationScope navigation={navigation}>
+              <CurrentPage />
+            </AppNavigationScope>
+          </OverlayHost>
+        </AppThemeProvider>
+      </TextScalerProvider>
+    </AppLocalizationsProvider>
+  );
+}
+
+const root = document.getElementById('root');
+if (root !== null) {
+  createRoot(root).render(
+    <StrictMode>
+      <UiKitTestbed />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,245 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
+import { buildTestPages } from './support/test-page-build';
+
+const FRAMED_TEXT = '明月几时有';
+
+let server: StaticFileServer;
+let framedSite: Server;
+let framedSiteUrl: string;
+let browser: Browser;
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+
+/**
+ * A page of another site, served as sites usually are: without the isolation headers that the app's
+ * page sends, so a cross-origin isolated page may frame it only as a credentialless frame.
+ */
+async function startFramedSite(): Promise<void> {
+  framedSite = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(`<!doctype html><title>水调歌头</title><p>${FRAMED_TEXT}</p>`);
+  });
+  await new Promise<void>((resolve) => framedSite.listen(0, '127.0.0.1', resolve));
+  // "localhost" against the testbed's "127.0.0.1": another origin and another site.
+  framedSiteUrl = `http://localhost:${(framedSite.address() as AddressInfo).port}/`;
+}
+
+beforeAll(async () => {
+  const [pages] = await Promise.all([buildTestPages(), startFramedSite()]);
+  server = await startStaticFileServer(pages);
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  expect(errors).toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await new Promise((resolve) => framedSite?.close(resolve));
+});
+
+/** The UI-kit testbed on a phone, with `query` choosing script, theme, text size and framed page. */
+async function openTestbed(query = ''): Promise<Page> {
+  const opened = await openPhonePage(browser);
+  context = opened.context;
+  const { page } = opened;
+  errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}ui-kit.html${query}`);
+  await page.getByTestId('page-title').waitFor();
+  return page;
+}
+
+const result = (page: Page) => page.getByTestId('result');
+/** Waits until the overlays have slid or faded in. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+const sheetOrDialog = (page: Page) => page.getByRole('dialog');
+
+type Press = (target: Locator) => Promise<void>;
+const pointers: readonly (readonly [string, Press])[] = [
+  ['a mouse', (target) => target.click()],
+  ['touch', (target) => target.tap()],
+];
+
+describe.each(pointers)('with %s', (_name, press) => {
+  it('saves the text sheet, confirms a dialog, runs an action row and closes a sheet', async () => {
+    const page = await openTestbed();
+    await press(page.getByRole('button', { name: 'open text sheet' }));
+    await page.getByRole('textbox', { name: '编辑标题' }).fill('  春风  ');
+    await press(page.getByRole('button', { name: '保存' }));
+    await expect.poll(() => result(page).textContent()).toBe('春风');
+    await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
+
+    await press(page.getByRole('button', { name: 'open confirmation' }));
+    await press(page.getByRole('button', { name: '确定' }));
+    await expect.poll(() => result(page).textContent()).toBe('true');
+
+    await press(page.getByRole('button', { name: 'open action sheet' }));
+    await press(page.getByRole('button', { name: '分享' }));
+    await expect.poll(() => result(page).textContent()).toBe('share');
+
+    await press(page.getByRole('button', { name: 'open action sheet' }));
+    await press(page.getByRole('button', { name: '关闭' }));
+    await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
+  });
+});
+
+it('closes a sheet dragged down with a mouse, and keeps one that moved less than a drag', async () => {
+  const page = await openTestbed();
+  await page.getByRole('button', { name: 'open text sheet' }).click();
+  await settled(page);
+  const box = await page.getByRole('heading', { name: '编辑标题' }).boundingBox();
+  if (box === null) throw new Error('The sheet title is not shown.');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 4);
+  await page.mouse.up();
+  expect(await sheetOrDialog(page).count()).toBe(1);
+
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 5 });
+  await page.mouse.move(x, y + 600, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => result(page).textContent()).toBe('(none)');
+});
+
+it('works with the keyboard: the open overlay takes the focus and only it can be reached', async () => {
+  const page = await openTestbed();
+  await page.getByRole('button', { name: 'open action sheet' }).focus();
+  await page.keyboard.press('Enter');
+  await sheetOrDialog(page).waitFor();
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+  for (const expected of ['关闭', '复制', '分享']) {
+    await page.keyboard.press('Tab');
+    expect(await focusedText()).toBe(expected);
+  }
+  await page.keyboard.press('Enter');
+  await expect.poll(() => result(page).textContent()).toBe('share');
+
+  await page.getByRole('button', { name: 'open confirmation' }).focus();
+  await page.keyboard.press('Enter');
+  await sheetOrDialog(page).waitFor();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await focusedText()).toBe('确定');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => result(page).textContent()).toBe('true');
+  // The focus is back on the button that opened the dialog.
+  expect(await focusedText()).toBe('open confirmation');
+
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => result(page).textContent()).toBe('(none)');
+});
+
+it('shows a page of another origin in the web sheet while the page stays cross-origin isolated', async () => {
+  const page = await openTestbed(`?frame=${encodeURIComponent(framedSiteUrl)}`);
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+  await page.getByRole('button', { name: 'open web sheet' }).tap();
+  await page.frameLocator('iframe').getByText(FRAMED_TEXT).waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  await takeScreenshot(page, 'ui-kit-web-sheet');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
+});
+
+it('limits a text field by its committed text, not the letters an input method is composing', async () => {
+  const page = await openTestbed();
+  await page.getByRole('button', { name: 'open text sheet' }).tap();
+  const field = page.getByRole('textbox', { name: '编辑标题' });
+  await field.focus();
+  await page.keyboard.insertText('春眠不觉');
+  const ime = await page.context().newCDPSession(page);
+  await ime.send('Input.imeSetComposition', { text: 'xiao', selectionStart: 4, selectionEnd: 4 });
+  await expect.poll(() => field.inputValue()).toBe('春眠不觉xiao');
+  expect(await page.getByText('4/5').count()).toBe(1);
+
+  await ime.send('Input.insertText', { text: '晓处' });
+  await expect.poll(() => field.inputValue()).toBe('春眠不觉晓');
+  expect(await page.getByText('5/5').count()).toBe(1);
+});
+
+it('keeps a popup menu opened near the bottom edge on screen', async () => {
+  const page = await openTestbed();
+  await page.getByRole('button', { name: '显示菜单' }).tap();
+  const menu = page.getByRole('menu');
+  const box = await menu.boundingBox();
+  if (box === null) throw new Error('The menu is not shown.');
+  const viewport = page.viewportSize();
+  expect(box.y + box.height).toBeLessThanOrEqual((viewport?.height ?? 0) - 8);
+  await page.getByRole('menuitem', { name: '四' }).tap();
+  await expect.poll(() => result(page).textContent()).toBe('四');
+});
+
+describe('text', () => {
+  /** The font that Chromium drew the element's text with. */
+  async function fontFamilyOf(page: Page, selector: string): Promise<string> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.familyName).join(', ');
+  }
+
+  it.each([
+    ['', 'SC'],
+    ['?script=hant', 'TC'],
+  ])(
+    'in the interface %s draws Han characters in the glyph forms of its script (%s)',
+    async (query, form) => {
+      const page = await openTestbed(query);
+      expect(await fontFamilyOf(page, '[data-testid="page-title"]')).toContain(`CJK ${form}`);
+    },
+  );
+
+  it('follows the text-size preference on pages and in overlays', async () => {
+    const fontSize = (target: Locator) => target.evaluate((node) => getComputedStyle(node).fontSize);
+    const page = await openTestbed('?text=large');
+    // The title-large style is 22 px; the large text size is 1.3 times that.
+    expect(await fontSize(page.getByTestId('page-title'))).toBe('28.6px');
+    await page.getByRole('button', { name: 'open action sheet' }).click();
+    expect(await fontSize(page.getByRole('heading', { name: '操作' }))).toBe('28.6px');
+  });
+});
+
+it('lays out the dialog title, the route error page and the QR placeholder in the dark theme', async () => {
+  const page = await openTestbed('?theme=dark');
+  const placeholder = page.getByTestId('qr-seal-placeholder');
+  expect(await placeholder.boundingBox()).toMatchObject({ width: 48, height: 48 });
+  // The placeholder is drawn in the seal's ink, whatever the theme.
+  expect(await placeholder.locator('path').getAttribute('fill')).toBe('#2c2c2a');
+
+  await page.getByRole('button', { name: 'open confirmation' }).click();
+  const dialog = sheetOrDialog(page);
+  await settled(page);
+  const dialogBox = await dialog.boundingBox();
+  const titleBox = await dialog.getByRole('heading', { name: '删除' }).boundingBox();
+  expect((titleBox?.y ?? 0) - (dialogBox?.y ?? 0)).toBeCloseTo(24, 0);
+  await takeScreenshot(page, 'ui-kit-dialog-dark');
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await page.getByRole('button', { name: 'open missing page' }).click();
+  const message = page.getByText('未找到你访问的页面');
+  await message.waitFor();
+  const bar = await page.getByRole('banner').boundingBox();
+  const icon = await page.locator('main span[aria-hidden="true"]').boundingBox();
+  const text = await message.boundingBox();
+  if (bar === null || icon === null || text === null)
+    throw new Error('The route error page is not laid out.');
+  const bodyMiddle = (bar.y + bar.height + (page.viewportSize()?.height ?? 0)) / 2;
+  expect((icon.y + text.y + text.height) / 2).toBeCloseTo(bodyMiddle, 0);
+  await takeScreenshot(page, 'ui-kit-route-error-dark');
+});
