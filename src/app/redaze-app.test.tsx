@@ -6,7 +6,8 @@ import { ProviderContainer } from '../shared/providers';
 import { ProviderScope } from '../shared/providers/react';
 import { StartupBootstrapResult, startupBootstrapResultProvider } from './bootstrap/startup-bootstrap-result';
 import { RedazeApp } from './redaze-app';
-import { appRouterProvider } from './router/app-router-provider';
+import { appRouterProvider, sessionHistoryProvider } from './router/app-router-provider';
+import { MemorySessionHistory } from './router/session-history';
 
 afterEach(cleanup);
 
@@ -16,6 +17,7 @@ async function showApp(language: 'simple' | 'traditional') {
     overrides: [
       ...prefs.overrides,
       startupBootstrapResultProvider.overrideWithValue(new StartupBootstrapResult(true)),
+      sessionHistoryProvider.overrideWithValue(new MemorySessionHistory('/settings/handbook-data')),
     ],
   });
   render(
@@ -23,7 +25,7 @@ async function showApp(language: 'simple' | 'traditional') {
       <RedazeApp />
     </ProviderScope>,
   );
-  return container.read(appRouterProvider).navigation;
+  return container.read(appRouterProvider);
 }
 
 describe('RedazeApp', () => {
@@ -34,7 +36,7 @@ describe('RedazeApp', () => {
     'in the %s script shows the route error page for an unknown location',
     async (language, lang, title, text) => {
       const navigation = await showApp(language);
-      expect(screen.getByTestId('startup-placeholder-page')).toBeDefined();
+      expect(screen.getByTestId('not-built-page')).toBeDefined();
       expect(document.documentElement.lang).toBe(lang);
 
       act(() => {
@@ -45,8 +47,8 @@ describe('RedazeApp', () => {
 
       // The page's back button closes it and the first page is shown again.
       act(() => screen.getByRole('button', { name: '返回' }).click());
-      expect(screen.getByTestId('startup-placeholder-page')).toBeDefined();
-      expect(navigation.currentLocation()).toBe('/main');
+      expect(screen.getByTestId('not-built-page')).toBeDefined();
+      expect(navigation.currentLocation()).toBe('/settings/handbook-data');
     },
   );
 });

@@ -1,6 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
-import { RouterProvider } from 'react-router';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n';
+import { APP_DISPLAY_NAME } from '../shared/config';
 import { AppNavigationScope } from '../shared/navigation';
 import {
   appLocaleProvider,
@@ -11,12 +11,13 @@ import {
 } from '../shared/preferences';
 import { useListen, useWatch } from '../shared/providers/react';
 import { realtimeProvider } from '../shared/realtime';
-import { AppThemeProvider } from '../shared/theme';
+import { AppThemeProvider, TextScalerProvider } from '../shared/theme';
 import { OverlayHost } from '../shared/widgets/overlay';
-import { APP_DISPLAY_NAME } from './app-display-name';
 import { sharedLayerBootstrapProvider } from './bootstrap/shared-layer-bootstrap-provider';
 import styles from './redaze-app.module.css';
+import { AppPageStack } from './router/app-page-stack';
 import { appRouterProvider } from './router/app-router-provider';
+import { OverlayBackBinding } from './router/overlay-back-binding';
 
 /** The browser applies the system's text size itself, so the app's scaler starts from none. */
 const SYSTEM_TEXT_SCALER = new LinearTextScaler(1);
@@ -25,12 +26,13 @@ function keepAlive(): void {}
 
 /**
  * The root view: runs the shared-layer bootstrap, keeps the push channel alive for the run, and shows
- * the router's pages in the chosen script, theme and text size.
+ * the router's pages in the chosen script, theme and text size. The browser's back moves close the
+ * top overlay or page and never leave the app.
  */
 export function RedazeApp(): ReactNode {
   useWatch(sharedLayerBootstrapProvider);
   useListen(realtimeProvider, keepAlive);
-  const { router, navigation } = useWatch(appRouterProvider);
+  const navigation = useWatch(appRouterProvider);
   const locale = useWatch(appLocaleProvider);
   const themeMode = useWatch(appThemeModeProvider);
   const textScalePreference = useWatch(appTextScalePreferenceProvider);
@@ -44,19 +46,18 @@ export function RedazeApp(): ReactNode {
 
   return (
     <AppLocalizationsProvider value={l10n}>
-      <AppThemeProvider mode={themeMode} className={styles.theme}>
-        <OverlayHost>
-          <AppNavigationScope navigation={navigation}>
-            <div
-              className={styles.page}
-              data-testid="app-root"
-              style={{ '--text-scale-factor': String(textScaler.textScaleFactor) } as CSSProperties}
-            >
-              <RouterProvider router={router} />
-            </div>
-          </AppNavigationScope>
-        </OverlayHost>
-      </AppThemeProvider>
+      <TextScalerProvider value={textScaler}>
+        <AppThemeProvider mode={themeMode} className={styles.theme}>
+          <OverlayHost>
+            <OverlayBackBinding navigation={navigation} />
+            <AppNavigationScope navigation={navigation}>
+              <div className={styles.page} data-testid="app-root">
+                <AppPageStack navigation={navigation} />
+              </div>
+            </AppNavigationScope>
+          </OverlayHost>
+        </AppThemeProvider>
+      </TextScalerProvider>
     </AppLocalizationsProvider>
   );
 }

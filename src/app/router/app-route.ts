@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** What a page builder gets from the location it was opened with. */
+/** What a route reads of the location it was opened with. */
 export interface AppRouteState {
   /** The parameters of the matched pattern by name. */
   readonly params: Readonly<Record<string, string>>;
@@ -9,8 +9,33 @@ export interface AppRouteState {
   readonly location: string;
 }
 
-/** One entry of the route table: a path pattern (":name" segments are parameters) and its page. */
-export interface AppRoute {
+/**
+ * A route that shows a page: a path pattern (":name" segments are parameters), the page's name, how
+ * the page's arguments are read from the location, and how the page is shown with them. `args` throws
+ * for a parameter that does not parse; the router then shows the route error page.
+ */
+export interface AppPageRoute<A = unknown> {
   readonly path: string;
-  readonly build: (state: AppRouteState) => ReactNode;
+  readonly page: string;
+  readonly args: (state: AppRouteState) => A;
+  readonly render: (args: A) => ReactNode;
+  /** The page is shown only to a signed-in user; others see the sign-in prompt in its place. */
+  readonly requiresLogin?: boolean;
+}
+
+/** A route that sends the router on to another location, which is matched again. */
+export interface AppRedirectRoute {
+  readonly path: string;
+  readonly redirect: (state: AppRouteState) => string;
+}
+
+export type AppRoute = AppPageRoute<never> | AppRedirectRoute;
+
+/** Keeps the tie between a page route's arguments and its view while the table holds it untyped. */
+export function pageRoute<A>(route: AppPageRoute<A>): AppRoute {
+  return route as unknown as AppPageRoute<never>;
+}
+
+export function isRedirectRoute(route: AppRoute): route is AppRedirectRoute {
+  return 'redirect' in route;
 }

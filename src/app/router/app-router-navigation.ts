@@ -1,30 +1,101 @@
-import type { DataRouter } from 'react-router';
 import type { AppNavigation } from '../../platform/router';
 import { StateError } from '../../shared/exceptions';
+import type { AppRoute } from './app-route';
+import { type AppLocationMatch, matchAppLocation } from './match-app-location';
+import type { SessionHistory } from './session-history';
 
-interface StackEntry {
-  readonly location: string;
+/** One page of the stack: its location as matched, and how to complete the push that opened it. */
+export interface AppPageEntry {
+  /** Unique for the run, so a page replaced by the same location is still a new page. */
+  readonly key: number;
+  readonly match: AppLocationMatch;
   readonly complete: ((result: unknown) => void) | undefined;
 }
 
 /**
- * The app's page stack over the routing library. The stack and the results of pushed pages are kept
- * here; the router only shows the top page, so every move replaces its one history entry. Listeners
- * hear every change of the stack, also a push of the location already shown.
+ * What each history entry of the app carries: the page stack it stands for, the entry's position in
+ * the session history (`seq`), and the generation of the stack (`gen`): `go` starts a new stack, and
+ * entries of older generations are not pages to go back to.
+ */
+interface HistoryEntryState {
+  readonly seq: number;
+  readonly gen: number;
+  readonly stack: readonly string[];
+}
+
+const STATE_KEY = 'redazePages';
+/** The generation of the floor entry, which no stack ever has. */
+const FLOOR_GENERATION = -1;
+
+function readEntryState(state: unknown): HistoryEntryState | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const value = (state as Record<string, unknown>)[STATE_KEY];
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { seq, gen, stack } = value as Record<string, unknown>;
+  if (typeof seq !== 'number' || typeof gen !== 'number' || !Array.isArray(stack)) return undefined;
+  if (stack.length === 0 || !stack.every((location) => typeof location === 'string')) return undefined;
+  return { seq, gen, stack };
+}
+
+/** Asked first when the user goes back; true when it took the gesture (an overlay closed). */
+export type BackHandler = () => boolean;
+
+/**
+ * The app's page stack, mirrored into the session history: every push is a history entry, so the
+ * address bar shows the top page, a reload restores the stack, and the browser's back button pops a
+ * page (after the back handler, which closes the top overlay first). Each entry carries the stack it
+ * stands for; a move to an entry that is no page of the current stack (forward, back past a `go` or
+ * past the first page) is undone, so the app stays on its page and back never leaves it.
  */
 export class AppRouterNavigation implements AppNavigation {
-  readonly #router: DataRouter;
-  #stack: StackEntry[];
+  readonly #table: readonly AppRoute[];
+  readonly #history: SessionHistory;
+  readonly #stopListening: () => void;
   readonly #listeners = new Set<() => void>();
+  #entries: readonly AppPageEntry[];
+  #seq: number;
+  #gen: number;
+  #nextKey = 1;
+  #backHandler: BackHandler | undefined;
 
-  constructor(router: DataRouter) {
-    this.#router = router;
-    this.#stack = [{ location: this.currentLocation(), complete: undefined }];
+  /**
+   * Starts with the stack the current history entry carries (a reload), else with the history's
+   * location, or `startLocation` when that is the app's root.
+   */
+  constructor(table: readonly AppRoute[], history: SessionHistory, startLocation: string) {
+    this.#table = table;
+    this.#history = history;
+    const restored = readEntryState(history.state);
+    if (restored !== undefined && restored.stack.at(-1) === history.location) {
+      this.#seq = restored.seq;
+      this.#gen = restored.gen;
+      this.#entries = restored.stack.map((location) => this.#entry(location, undefined));
+      this.#history.replace(this.#entryState(), this.currentLocation());
+    } else {
+      const location = history.location === '/' || history.location === '' ? startLocation : history.location;
+      this.#entries = [this.#entry(location, undefined)];
+      // A floor entry below the first page: going back onto it is undone, so back never leaves the app.
+      this.#seq = 0;
+      this.#gen = FLOOR_GENERATION;
+      this.#history.replace(this.#entryState(), this.currentLocation());
+      this.#seq = 1;
+      this.#gen = Date.now();
+      this.#history.push(this.#entryState(), this.currentLocation());
+    }
+    this.#stopListening = history.onPop((state) => this.#onPop(state));
+  }
+
+  /** The pages of the stack, bottom first; a new array after every change. */
+  get entries(): readonly AppPageEntry[] {
+    return this.#entries;
+  }
+
+  setBackHandler(handler: BackHandler | undefined): void {
+    this.#backHandler = handler;
   }
 
   currentLocation(): string {
-    const { pathname, search, hash } = this.#router.state.location;
-    return pathname + search + hash;
+    return this.#top().match.location;
   }
 
   addListener(listener: () => void): void {
@@ -36,44 +107,102 @@ export class AppRouterNavigation implements AppNavigation {
   }
 
   go(location: string): void {
-    const dropped = this.#stack;
-    this.#stack = [{ location, complete: undefined }];
-    this.#show(location);
+    const dropped = this.#entries;
+    this.#entries = [this.#entry(location, undefined)];
+    this.#gen += 1;
+    this.#history.replace(this.#entryState(), this.currentLocation());
+    this.#notify();
     for (const entry of dropped) entry.complete?.(undefined);
   }
 
   push<T = unknown>(location: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.#stack.push({ location, complete: (result) => resolve(result as T | undefined) });
-      this.#show(location);
+      const complete = (result: unknown) => resolve(result as T | undefined);
+      this.#entries = [...this.#entries, this.#entry(location, complete)];
+      this.#seq += 1;
+      this.#history.push(this.#entryState(), this.currentLocation());
+      this.#notify();
     });
   }
 
   replace(location: string): void {
     const top = this.#top();
-    this.#stack[this.#stack.length - 1] = { location, complete: top.complete };
-    this.#show(location);
+    this.#entries = [...this.#entries.slice(0, -1), this.#entry(location, top.complete)];
+    this.#history.replace(this.#entryState(), this.currentLocation());
+    this.#notify();
   }
 
   canPop(): boolean {
-    return this.#stack.length > 1;
+    return this.#entries.length > 1;
   }
 
   pop(result?: unknown): void {
     if (!this.canPop()) throw new StateError('There is no page to go back to.');
-    const closed = this.#stack.pop();
-    this.#show(this.#top().location);
-    closed?.complete?.(result);
+    const closed = this.#top();
+    this.#entries = this.#entries.slice(0, -1);
+    // The entry below already carries the remaining stack; its pop event finds the two in step.
+    this.#seq -= 1;
+    this.#history.go(-1);
+    this.#notify();
+    closed.complete?.(result);
   }
 
-  // A route table without loaders moves at once, so listeners already see the new location.
-  #show(location: string): void {
-    void this.#router.navigate(location, { replace: true });
+  dispose(): void {
+    this.#stopListening();
+    this.#listeners.clear();
+  }
+
+  #onPop(state: unknown): void {
+    const target = readEntryState(state);
+    if (target === undefined) {
+      // An entry the app did not make (a fragment link): it shows the current page.
+      this.#history.replace(this.#entryState(), this.currentLocation());
+      return;
+    }
+    const delta = this.#seq - target.seq;
+    if (delta === 0) return;
+    if (delta > 0 && this.#backHandler?.() === true) {
+      this.#history.go(delta);
+      return;
+    }
+    if (delta > 0 && this.#isPageBelow(target)) {
+      this.#popTo(target);
+      return;
+    }
+    this.#history.go(delta);
+  }
+
+  #isPageBelow(target: HistoryEntryState): boolean {
+    return (
+      target.gen === this.#gen &&
+      target.stack.length < this.#entries.length &&
+      target.stack.every((location, index) => this.#entries[index]?.match.location === location)
+    );
+  }
+
+  #popTo(target: HistoryEntryState): void {
+    const closed = this.#entries.slice(target.stack.length).reverse();
+    this.#entries = this.#entries.slice(0, target.stack.length);
+    this.#seq = target.seq;
+    this.#notify();
+    for (const entry of closed) entry.complete?.(undefined);
+  }
+
+  #entry(location: string, complete: AppPageEntry['complete']): AppPageEntry {
+    return { key: this.#nextKey++, match: matchAppLocation(this.#table, location), complete };
+  }
+
+  #entryState(): Record<string, HistoryEntryState> {
+    const stack = this.#entries.map((entry) => entry.match.location);
+    return { [STATE_KEY]: { seq: this.#seq, gen: this.#gen, stack } };
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  #top(): StackEntry {
-    const top = this.#stack[this.#stack.length - 1];
+  #top(): AppPageEntry {
+    const top = this.#entries.at(-1);
     if (top === undefined) throw new StateError('The page stack is empty.');
     return top;
   }

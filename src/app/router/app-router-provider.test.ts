@@ -9,50 +9,43 @@ import {
   StartupBootstrapResult,
   startupBootstrapResultProvider,
 } from '../bootstrap/startup-bootstrap-result';
-import { appRouterProvider } from './app-router-provider';
+import { appRouterProvider, sessionHistoryProvider } from './app-router-provider';
+import { MemorySessionHistory } from './session-history';
 
-function routerContainer(hasSession: boolean) {
+function routerContainer(hasSession: boolean, history = new MemorySessionHistory()) {
   const tracker = new ClientErrorRouteTracker(new DiagnosticBreadcrumbStore(), { baseUri: () => '/' });
   const container = new ProviderContainer({
     overrides: [
       startupBootstrapResultProvider.overrideWithValue(new StartupBootstrapResult(hasSession)),
       clientErrorRouteTrackerProvider.overrideWithValue(tracker),
+      sessionHistoryProvider.overrideWithValue(history),
     ],
   });
-  return { tracker, container, ...container.read(appRouterProvider) };
+  return { tracker, container, history, navigation: container.read(appRouterProvider) };
 }
 
 describe('appRouterProvider', () => {
   it.each([
-    [true, '/main'],
-    [false, '/welcome'],
-  ])('with a session %s starts at %s, which the route tracker records at once', (hasSession, location) => {
-    const { navigation, tracker } = routerContainer(hasSession);
-    expect(navigation.currentLocation()).toBe(location);
-    expect(tracker.currentRoute).toBe(location);
-  });
+    [true, '/', '/main'],
+    [false, '/', '/welcome'],
+    [false, '/settings/about', '/settings/about'],
+    [true, '/member-orders?group=print', '/orders?group=print'],
+  ])(
+    'with a session %s opens %s at %s, which the route tracker records at once',
+    (hasSession, url, location) => {
+      const { navigation, tracker, history } = routerContainer(hasSession, new MemorySessionHistory(url));
+      expect(navigation.currentLocation()).toBe(location);
+      expect(history.location).toBe(location);
+      expect(tracker.currentRoute).toBe(location);
+    },
+  );
 
-  it('keeps a page stack: a push completes with the value its page is closed with, go drops the stack', async () => {
-    const { navigation, tracker } = routerContainer(true);
-    const heard: string[] = [];
-    navigation.addListener(() => heard.push(navigation.currentLocation()));
-    const picked = navigation.push<string>('/pick?from=society');
-    expect(tracker.currentRoute).toBe('/pick?from=society');
-    navigation.pop('chosen');
-    await expect(picked).resolves.toBe('chosen');
-
-    const dropped = navigation.push('/a');
-    navigation.replace('/b');
-    navigation.go('/welcome');
-    await expect(dropped).resolves.toBeUndefined();
-    expect(navigation.canPop()).toBe(false);
-    expect(heard).toEqual(['/pick?from=society', '/main', '/a', '/b', '/welcome']);
-  });
-
-  it('detaches the route tracker when the router goes away', () => {
+  it('lets the route tracker follow pushes, and detaches it when the router goes away', () => {
     const { navigation, tracker, container } = routerContainer(false);
+    void navigation.push('/settings');
+    expect(tracker.currentRoute).toBe('/settings');
     container.dispose();
-    navigation.push('/main');
-    expect(tracker.currentRoute).toBe('/welcome');
+    void navigation.push('/main');
+    expect(tracker.currentRoute).toBe('/settings');
   });
 });

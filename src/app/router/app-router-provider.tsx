@@ -1,55 +1,38 @@
-import { createMemoryRouter, type DataRouter, type RouteObject } from 'react-router';
 import { clientErrorRouteTrackerProvider } from '../../shared/diagnostics';
 import { HOME_ROUTE, WELCOME_ROUTE } from '../../shared/navigation';
 import { provider } from '../../shared/providers';
-import { AppRouteErrorPage } from '../../shared/widgets/page-state';
 import { StartupDecision, startupCoordinatorStateProvider } from '../bootstrap/startup-coordinator';
-import type { AppRoute } from './app-route';
 import { buildAppRouteTable } from './app-route-table';
 import { AppRouterNavigation } from './app-router-navigation';
-import { RethrowRouteError, RoutedPage } from './routed-page';
+import { browserSessionHistory, MemorySessionHistory, type SessionHistory } from './session-history';
 
-/** The router the root view shows, and the page stack that screens move through. */
-export interface AppRouter {
-  readonly router: DataRouter;
-  readonly navigation: AppRouterNavigation;
-}
-
-function routeObjects(table: readonly AppRoute[]): RouteObject[] {
-  return [
-    {
-      errorElement: <RethrowRouteError />,
-      children: [
-        ...table.map((route) => ({
-          path: route.path,
-          caseSensitive: true,
-          element: <RoutedPage route={route} />,
-        })),
-        { path: '*', element: <AppRouteErrorPage /> },
-      ],
-    },
-  ];
-}
+/** The session history the router mirrors its pages into: the window's, or one in memory without one. */
+export const sessionHistoryProvider = provider<SessionHistory>(
+  () => (typeof window === 'undefined' ? new MemorySessionHistory() : browserSessionHistory(window)),
+  { name: 'sessionHistoryProvider', keepAlive: true },
+);
 
 /**
- * The one router of the run, starting at home with a stored session and at welcome without. The
- * route tracker follows it for as long as it lives.
+ * The one router of the run. The app's root location opens home with a stored session and welcome
+ * without; any other location (a deep link, a reload) opens its own page. The route tracker follows
+ * it for as long as it lives.
  */
-export const appRouterProvider = provider<AppRouter>(
+export const appRouterProvider = provider<AppRouterNavigation>(
   (ref) => {
     const { decision } = ref.watch(startupCoordinatorStateProvider);
     const tracker = ref.read(clientErrorRouteTrackerProvider);
-    const initialLocation = decision === StartupDecision.home ? HOME_ROUTE : WELCOME_ROUTE;
-    const router = createMemoryRouter(routeObjects(buildAppRouteTable()), {
-      initialEntries: [initialLocation],
-    });
-    const navigation = new AppRouterNavigation(router);
+    const startLocation = decision === StartupDecision.home ? HOME_ROUTE : WELCOME_ROUTE;
+    const navigation = new AppRouterNavigation(
+      buildAppRouteTable(),
+      ref.read(sessionHistoryProvider),
+      startLocation,
+    );
     tracker.attachRouter(navigation);
     ref.onDispose(() => {
       tracker.detachFromRouter();
-      router.dispose();
+      navigation.dispose();
     });
-    return { router, navigation };
+    return navigation;
   },
   { name: 'appRouterProvider', keepAlive: true },
 );

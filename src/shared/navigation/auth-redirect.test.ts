@@ -14,6 +14,8 @@ describe('sanitizeAuthRedirect', () => {
     ['absolute web address', 'https://evil.example/main'],
     ['javascript address', 'javascript:alert(1)'],
     ['malformed escape', '/main%zz'],
+    ['backslash address of another host', '/\\evil.example'],
+    ['slash and backslash after a tab', '/\t\\evil.example'],
   ])('refuses a %s', (_name, target) => {
     expect(sanitizeAuthRedirect(target)).toBeUndefined();
   });
@@ -24,8 +26,8 @@ describe('sanitizeAuthRedirect', () => {
     ['/main?tab=2#top', '/main?tab=2'],
     ['/main#//evil.example', '/main'],
     ['/a b?q=诗 词', '/a%20b?q=%E8%AF%97%20%E8%AF%8D'],
-    // Some URL parsers read a backslash as a slash, which would turn this into another host.
-    ['/\\evil.example', '/%5Cevil.example'],
+    // Past the first segment a backslash is only a character of the path.
+    ['/a\\evil.example', '/a%5Cevil.example'],
     ['/search?q=%e8%af%97', '/search?q=%E8%AF%97'],
   ])('keeps an in-app path: %s', (target, expected) => {
     expect(sanitizeAuthRedirect(target)).toBe(expected);

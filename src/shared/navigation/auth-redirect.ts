@@ -8,6 +8,12 @@ function isInAppPath(text: string): boolean {
   return text.startsWith('/') && !text.startsWith('//');
 }
 
+// URL parsers drop tabs and line breaks, and many read a backslash as a slash, so a path that starts
+// with a slash and a backslash (or a tab between two slashes) still names another host.
+function namesAnotherHost(text: string): boolean {
+  return /^[/\\]{2}/.test(text.replace(/[\t\n\r]/g, ''));
+}
+
 /**
  * The in-app path to return to after signing in, or undefined when `target` is not one. Only a path of
  * this app with its query can pass: other sites, protocol-relative addresses ("//host") and anything
@@ -16,7 +22,7 @@ function isInAppPath(text: string): boolean {
 export function sanitizeAuthRedirect(target: string | null | undefined): string | undefined {
   if (target === null || target === undefined) return undefined;
   const trimmed = target.trim();
-  if (trimmed.length === 0 || !isInAppPath(trimmed)) return undefined;
+  if (trimmed.length === 0 || !isInAppPath(trimmed) || namesAnotherHost(trimmed)) return undefined;
   const fragmentStart = trimmed.indexOf('#');
   const withoutFragment = fragmentStart < 0 ? trimmed : trimmed.slice(0, fragmentStart);
   // Starting with a single "/", the reference can hold neither a scheme nor an authority; normalising

@@ -1,0 +1,68 @@
+import { memo, type ReactNode, Suspense } from 'react';
+import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import { pickText, useAppLocalizations } from '../../l10n';
+import { AppNavigationBar, currentAuthRedirectLocation, useAppNavigation } from '../../shared/navigation';
+import { useWatch } from '../../shared/providers/react';
+import { AppRouteErrorPage, LoginRequiredView } from '../../shared/widgets/page-state';
+import { CircularSpinner } from '../../shared/widgets/records';
+import styles from './app-page-stack.module.css';
+import type { AppPageRoute, AppRouteState } from './app-route';
+import type { AppLocationMatch } from './match-app-location';
+
+/** Where the sign-in gate returns to when the page shown is no location to return to. */
+const GATE_FALLBACK_LOCATION = '/publications/manage';
+
+/**
+ * A signed-in user's page: without an account, the sign-in prompt in its place, replaced by the
+ * page as soon as somebody signs in.
+ */
+function LoginGate(props: { readonly children: ReactNode }): ReactNode {
+  const l10n = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const account = useWatch(accountLocalProvider);
+  if (account !== null) return props.children;
+  return (
+    <div className={styles.gate}>
+      <AppNavigationBar title={pickText(l10n, '我的诗集', '我的詩集')} />
+      <LoginRequiredView
+        message={pickText(l10n, '需要登录才能管理诗集', '需要登入才能管理詩集')}
+        redirectTo={currentAuthRedirectLocation(navigation, GATE_FALLBACK_LOCATION)}
+      />
+    </div>
+  );
+}
+
+type BuiltPage = { readonly ok: true; readonly node: ReactNode } | { readonly ok: false };
+
+// A location whose parameters do not parse (typed or linked by hand) names no page.
+function buildPage(route: AppPageRoute<never>, state: AppRouteState): BuiltPage {
+  let args: never;
+  try {
+    args = route.args(state);
+  } catch (error) {
+    console.warn(`Route ${route.path} refused ${state.location}: ${String(error)}`);
+    return { ok: false };
+  }
+  return { ok: true, node: route.render(args) };
+}
+
+/** The page of a matched location: the route error page when nothing matched or its parameters are bad. */
+export const AppRoutePage = memo(function AppRoutePage(props: {
+  readonly match: AppLocationMatch;
+}): ReactNode {
+  const { route, state } = props.match;
+  const page = route === undefined ? ({ ok: false } as const) : buildPage(route, state);
+  if (!page.ok) return <AppRouteErrorPage />;
+  const content = (
+    <Suspense
+      fallback={
+        <div className={styles.loading}>
+          <CircularSpinner />
+        </div>
+      }
+    >
+      {page.node}
+    </Suspense>
+  );
+  return route?.requiresLogin === true ? <LoginGate>{content}</LoginGate> : content;
+});

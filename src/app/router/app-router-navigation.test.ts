@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppRouteTable } from './app-route-table';
+import { AppRouterNavigation } from './app-router-navigation';
+import { MemorySessionHistory } from './session-history';
+
+const table = buildAppRouteTable();
+
+function open(url = '/', history = new MemorySessionHistory(url)) {
+  const navigation = new AppRouterNavigation(table, history, '/main');
+  const stack = () => navigation.entries.map((entry) => entry.match.location);
+  return { navigation, history, stack };
+}
+
+/** Lets the pop events of history moves arrive. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('AppRouterNavigation', () => {
+  it('makes every push a history entry, completes a push with its result, and keeps the address in step', async () => {
+    const { navigation, history, stack } = open();
+    const picked = navigation.push<string>('/settings');
+    void navigation.push('/settings/about');
+    expect(history.snapshot).toEqual({
+      locations: ['/main', '/main', '/settings', '/settings/about'],
+      index: 3,
+    });
+    navigation.pop();
+    navigation.pop('chosen');
+    await expect(picked).resolves.toBe('chosen');
+    await settle();
+    expect(stack()).toEqual(['/main']);
+    expect(history.snapshot.index).toBe(1);
+    expect(history.location).toBe('/main');
+  });
+
+  it('pops pages on the browser back button, asking the back handler first', async () => {
+    const { navigation, history, stack } = open();
+    const settings = navigation.push('/settings');
+    let overlayOpen = true;
+    navigation.setBackHandler(() => {
+      const closed = overlayOpen;
+      overlayOpen = false;
+      return closed;
+    });
+
+    history.go(-1);
+    await settle();
+    // The overlay took the first back; the app returned to its entry and still shows the page.
+    expect(stack()).toEqual(['/main', '/settings']);
+    expect(history.location).toBe('/settings');
+
+    history.go(-1);
+    await settle();
+    expect(stack()).toEqual(['/main']);
+    await expect(settings).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['back from the first page', (history: MemorySessionHistory) => history.go(-1)],
+    ['forward to a closed page', (history: MemorySessionHistory) => history.go(1)],
+  ])('stays on its page when the browser moves %s', async (_name, move) => {
+    const { navigation, history, stack } = open();
+    void navigation.push('/settings');
+    navigation.pop();
+    await settle();
+    move(history);
+    await settle();
+    await settle();
+    expect(stack()).toEqual(['/main']);
+    expect(history.location).toBe('/main');
+    expect(history.snapshot.index).toBe(1);
+  });
+
+  it('goes to a single page, after which back does not return to the dropped pages', async () => {
+    const { navigation, history, stack } = open('/welcome');
+    const login = navigation.push('/login');
+    navigation.go('/main');
+    await expect(login).resolves.toBeUndefined();
+    history.go(-1);
+    await settle();
+    await settle();
+    expect(stack()).toEqual(['/main']);
+    expect(history.location).toBe('/main');
+  });
+
+  it('restores the page stack from the history entry after a reload', async () => {
+    const { navigation, history } = open();
+    void navigation.push('/settings');
+    void navigation.push('/settings/preferences');
+    const reloaded = open(undefined, history);
+    expect(reloaded.stack()).toEqual(['/main', '/settings', '/settings/preferences']);
+    reloaded.navigation.pop();
+    await settle();
+    expect(reloaded.stack()).toEqual(['/main', '/settings']);
+    expect(history.location).toBe('/settings');
+  });
+
+  it('replaces the top page in place, keeping the push that waits on it', async () => {
+    const { navigation, history, stack } = open();
+    const waiting = navigation.push('/login');
+    navigation.replace('/register');
+    expect(stack()).toEqual(['/main', '/register']);
+    expect(history.snapshot.locations.at(-1)).toBe('/register');
+    navigation.pop(1);
+    await expect(waiting).resolves.toBe(1);
+  });
+});

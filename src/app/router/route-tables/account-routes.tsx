@@ -1,0 +1,45 @@
+import { lazy, type ReactNode } from 'react';
+import type { AccountRoute, AccountRouteState } from '../../../account/ui/account-routes';
+import { AccountRoutePaths } from '../../../account/ui/sign-in/account-route-paths';
+import type { AppRoute } from '../app-route';
+import { pageRoute } from '../app-route';
+import { authRedirectOf } from '../route-arguments';
+
+// The account pages load as one chunk, the first time any of them is shown.
+let loadedAccountRoutes: readonly AccountRoute[] = [];
+
+function AccountRoutePage(props: { readonly path: string; readonly state: AccountRouteState }): ReactNode {
+  return loadedAccountRoutes.find((route) => route.path === props.path)?.build(props.state) ?? null;
+}
+
+const AccountPage = lazy(async () => {
+  loadedAccountRoutes = (await import('../../../account/ui/account-routes')).accountRoutes;
+  return { default: AccountRoutePage };
+});
+
+// Path, page, and whether the page returns to a "redirect" location after signing in.
+const ACCOUNT_PAGES: readonly (readonly [string, string, boolean])[] = [
+  [AccountRoutePaths.welcome, 'WelcomePage', true],
+  [AccountRoutePaths.login, 'LoginPage', true],
+  [AccountRoutePaths.register, 'RegisterPage', true],
+  [AccountRoutePaths.phoneRegister, 'PhoneRegisterPage', true],
+  [AccountRoutePaths.phonePasswordLogin, 'PhonePasswordLoginPage', true],
+  [AccountRoutePaths.phoneCodeLogin, 'PhoneCodeLoginPage', true],
+  [AccountRoutePaths.accountLogin, 'AccountLoginPage', true],
+  [AccountRoutePaths.userInfo, 'UserInfoPage', false],
+  [AccountRoutePaths.accountSettings, 'AccountSettingsPage', false],
+  [AccountRoutePaths.phoneBind, 'PhoneBindPage', false],
+  [AccountRoutePaths.wechatAuthCallback, 'WechatAuthCallbackPage', true],
+];
+
+/** The sign-in, registration and account pages. */
+export function buildAccountRouteConfig(): readonly AppRoute[] {
+  return ACCOUNT_PAGES.map(([path, page, redirects]) =>
+    pageRoute({
+      path,
+      page,
+      args: (state) => ({ state, ...(redirects ? { redirect: authRedirectOf(state) } : {}) }),
+      render: ({ state }) => <AccountPage path={path} state={state} />,
+    }),
+  );
+}

@@ -1,0 +1,49 @@
+import { type ComponentType, lazy } from 'react';
+import { HomeRoutePaths } from '../../../home/navigation/home-navigation';
+import type { AppRoute } from '../app-route';
+import { pageRoute } from '../app-route';
+import { unbuiltRoute } from './unbuilt-route';
+
+/** A page of the home feature, loaded as its own chunk the first time it is shown. */
+function homePage(path: string, page: string, load: () => Promise<ComponentType>): AppRoute {
+  const View = lazy(async () => ({ default: await load() }));
+  return pageRoute({ path, page, args: () => ({}), render: () => <View /> });
+}
+
+/** The home shell and the settings pages. */
+export function buildHomeRouteConfig(): readonly AppRoute[] {
+  return [
+    homePage(
+      HomeRoutePaths.settings,
+      'SettingsPage',
+      async () => (await import('../../../home/ui/settings/settings-page')).SettingsPage,
+    ),
+    homePage(
+      HomeRoutePaths.creationSettings,
+      'CreationSettingsPage',
+      async () =>
+        (await import('../../../home/ui/creation-settings/creation-settings-page')).CreationSettingsPage,
+    ),
+    unbuiltRoute(HomeRoutePaths.handbookData, 'HandbookDataPage'),
+    homePage(
+      HomeRoutePaths.preferences,
+      'PreferencesPage',
+      async () => (await import('../../../home/ui/settings/preferences-page')).PreferencesPage,
+    ),
+    homePage(
+      HomeRoutePaths.about,
+      'AboutPage',
+      async () => (await import('../../../home/ui/about/about-page')).AboutPage,
+    ),
+    homePage(
+      HomeRoutePaths.officialDynamic,
+      'OfficialDynamicPage',
+      async () => (await import('../../../home/ui/about/official-dynamic-page')).OfficialDynamicPage,
+    ),
+    homePage(
+      HomeRoutePaths.main,
+      'MainNavigation',
+      async () => (await import('../../../home/ui/main-navigation/main-navigation')).MainNavigation,
+    ),
+  ];
+}

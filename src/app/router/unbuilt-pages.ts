@@ -1,0 +1,91 @@
+/**
+ * The pages whose features are not part of the app yet. Their routes are in the table already and
+ * show the shared not-built page with the page's name; building a page means taking its name off
+ * this list and giving its routes the real view.
+ */
+export const UNBUILT_PAGES = [
+  // handbook
+  'HandbookDataPage',
+  'MeterBooksPage',
+  'MeterListPage',
+  'MeterDetailPage',
+  'RhymeBooksPage',
+  'RhymeBookPage',
+  'RhymeListPage',
+  'RhymeSearchPage',
+  // home tabs
+  'DiscoverPage',
+  'PoetryPage',
+  // orders, points and payment
+  'OrderRecordsPage',
+  'OrderDetailPage',
+  'OrderRecipientPage',
+  'WechatPayCallbackPage',
+  'MyPointsPage',
+  'PointRechargePage',
+  'MyExperiencePage',
+  // poetry
+  'PoemsPage',
+  'PoemExampleCreationPage',
+  'PoemCreationPage',
+  'CreationGuidePage',
+  'DetectionGuidePage',
+  'AiGuidePage',
+  'SearchPage',
+  'CloudDrivePage',
+  'PoemExamplesPage',
+  'RecycleBinPage',
+  // publications
+  'PublicationListPage',
+  'PublicationPrintLaunchPage',
+  'PublicationPrintPreviewPage',
+  'PublicationPrintOrderPage',
+  'PublicationDetailPage',
+  'PublicationEditPage',
+  'PublicationCoverEditPage',
+  'PublicationItemEditorPage',
+  'PublicationAddItemsPage',
+  'PublicationPreviewPage',
+  'PublicationPreviewItemPage',
+  'PublicationPublicListPage',
+  'PublicationIntroductionPage',
+  'PublicationReadingPage',
+  'PublicationShareItemPage',
+  // social
+  'SocialCategoryPostsPage',
+  'SocialCategoriesPage',
+  'ForumPage',
+  'MyKeptPostsPage',
+  'PostDetailPage',
+  'PoetryPublishPage',
+  'SocialUsersPage',
+  'SocialRelationUsersPage',
+  'SocialUserProfilePage',
+  'SocialUserSpacePage',
+  'SocialUserSpaceSearchPage',
+  'SocialUserVisitorsPage',
+  // societies
+  'SocietyListPage',
+  'SocietyCreatePage',
+  'SocietyInfoPage',
+  'SocietyJoinPage',
+  'SocietyMembersPage',
+  'SocietyJoinRequestsPage',
+  'SocietyEventsPage',
+  'SocietyEventEditPage',
+  'SocietySubmitPage',
+  'SocietyMySubmissionsPage',
+  'SocietyEventResultsPage',
+  'SocietyReviewPage',
+  'SocietySubmissionsPage',
+  'SocietyEventDetailPage',
+  'SocietyDetailPage',
+  // messages
+  'MessagePage',
+  'InteractionMessagePage',
+  'SystemNoticePage',
+  'ChatConversationPage',
+  'SocietyChatPage',
+] as const;
+
+export type UnbuiltPageName = (typeof UNBUILT_PAGES)[number];

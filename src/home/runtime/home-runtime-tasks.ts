@@ -1,0 +1,65 @@
+import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import { sessionGuardProvider } from '../../account/providers/session-guard-provider';
+import { clientActivitySyncStateProvider } from '../../activity/client-activity-sync-notifier';
+import {
+  DatabaseInitializer,
+  handbookMaintenanceCoordinatorProvider,
+  handbookPackageRepositoryProvider,
+  reportHandbookPackageFailure,
+} from '../../handbook';
+import { stackTraceOf } from '../../platform/error-hooks';
+import { autoSyncNotifierProvider } from '../../poetry/providers/auto-sync-notifier';
+import { provider, watchDeferred } from '../../shared/providers';
+import { homeRuntimeBuiltinPackageWarmupEnabledProvider } from './home-runtime-settings';
+
+/**
+ * Brings up the background services of the run: the client activity reports and, while somebody is
+ * signed in with a token, the automatic poem sync. It follows the signed-in account (rebuilt one
+ * microtask after each change); the services it has brought up stay for the run and follow the
+ * account themselves.
+ *
+ * Not brought up until its feature is part of the app: the automatic daily sign-in for points
+ * (members).
+ */
+export const homeRuntimeBootstrapProvider = provider<void>(
+  (ref) => {
+    ref.watch(clientActivitySyncStateProvider);
+    const account = watchDeferred(ref, accountLocalProvider);
+    if (account !== null && account.token !== '') ref.watch(autoSyncNotifierProvider);
+  },
+  { name: 'homeRuntimeBootstrapProvider', keepAlive: true },
+);
+
+/** Starts the session guard: a session refresh soon, and one on every return to the foreground. */
+export const homeRuntimeSessionGuardProvider = provider<void>(
+  (ref) => {
+    ref.watch(sessionGuardProvider);
+  },
+  { name: 'homeRuntimeSessionGuardProvider', keepAlive: true },
+);
+
+/**
+ * The handbook's start-up work, in order: the package list (once per process), the shipped packages
+ * that are missing, then the automatic maintenance (at most once a day), whose failure is only logged.
+ */
+export const homeRuntimeHandbookWarmupProvider = provider<() => Promise<void>>(
+  (ref) => async () => {
+    const container = ref.container;
+    const repository = container.read(handbookPackageRepositoryProvider);
+    await DatabaseInitializer.initialize(repository);
+    if (container.read(homeRuntimeBuiltinPackageWarmupEnabledProvider)) {
+      await DatabaseInitializer.installBuiltinPackagesAsync(
+        (error, stackTrace) => reportHandbookPackageFailure(container, error, stackTrace),
+        repository,
+      );
+    }
+    try {
+      await container.read(handbookMaintenanceCoordinatorProvider).runAutomaticMaintenance();
+    } catch (error) {
+      console.warn(
+        `[Startup] handbook automatic maintenance failed: ${String(error)}\n${stackTraceOf(error) ?? ''}`,
+      );
+    }
+  },
+  { name: 'homeRuntimeHandbookWarmupProvider' },
+);

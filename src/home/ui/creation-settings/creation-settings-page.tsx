@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { userProvider } from '../../../account/providers/user-provider';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
+import type { PoemFolderSummary } from '../../../poetry/models/poem-folder-summary';
+import { poemFolderControllerProvider } from '../../../poetry/providers/poem-folder-controller';
+import { poemFolderStateProvider } from '../../../poetry/providers/poem-folder-providers';
+import { AppException, toLocalizedMessage } from '../../../shared/exceptions';
+import { AppNavigationBar } from '../../../shared/navigation';
+import { creationDefaultBylineProvider } from '../../../shared/preferences';
+import type { AsyncValue } from '../../../shared/providers';
+import { useProviderContainer, useWatch } from '../../../shared/providers/react';
+import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
+import list from '../shared/home-list.module.css';
+import { useMounted } from '../shared/use-mounted';
+import { ValueRow } from '../shared/value-row';
+import { showFolderChoiceSheet } from './folder-choice-sheet';
+
+const BYLINE_MAX_LENGTH = 30;
+const ANONYMOUS_BYLINE = '佚名';
+
+/** What the default folder row shows and does for the folder list's state. */
+export type DefaultFolderRow =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | {
+      readonly kind: 'loaded';
+      readonly folders: readonly PoemFolderSummary[];
+      readonly defaultName: string | null;
+    };
+
+/**
+ * A list that has loaded counts as loaded with or without a default folder, so the picker can set
+ * one; a reload that keeps the earlier list keeps acting on it.
+ */
+export function defaultFolderRowOf(state: AsyncValue<PoemFolderSummary[]>): DefaultFolderRow {
+  if (state.status === 'error') return { kind: 'failed' };
+  if (state.value === undefined) return { kind: 'loading' };
+  const folders = state.value;
+  const defaultName = folders.find((summary) => summary.folder.isDefault)?.folder.name ?? null;
+  return { kind: 'loaded', folders, defaultName };
+}
+
+function folderRowValue(row: DefaultFolderRow, l10n: AppLocalizations): string {
+  const text = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
+  switch (row.kind) {
+    case 'loading':
+      return text('加载作品统计中', '載入作品統計中');
+    case 'failed':
+      return `${text('加载失败', '載入失敗')}，${text('重试', '重試')}`;
+    case 'loaded':
+      return row.defaultName ?? text('未设置', '未設定');
+  }
+}
+
+/** The defaults new poems start with: the byline and the local folder. */
+export function CreationSettingsPage(): ReactNode {
+  const l10n = useAppLocalizations();
+  const text = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
+  const container = useProviderContainer();
+  const presenter = useOverlayPresenter();
+  const mounted = useMounted();
+  const storedByline = useWatch(creationDefaultBylineProvider);
+  const user = useWatch(userProvider);
+  const folderRow = defaultFolderRowOf(useWatch(poemFolderStateProvider));
+  const byline = storedByline ?? (user?.name || ANONYMOUS_BYLINE);
+  const bylineTitle = text('默认署名', '預設署名');
+  const folderTitle = text('默认本地分类', '預設本地分類');
+
+  const showFailure = (error: unknown) => {
+    if (!(error instanceof AppException)) throw error;
+    if (mounted.current) AppSnackBar.showError(presenter, toLocalizedMessage(error, l10n));
+  };
+
+  const editByline = async () => {
+    const edited = await EditTextBottomSheet.show(presenter, byline, bylineTitle, {
+      maxLength: BYLINE_MAX_LENGTH,
+    });
+    const trimmed = edited?.trim() ?? '';
+    if (trimmed === '') return;
+    await container.read(creationDefaultBylineProvider.notifier).setByline(trimmed).catch(showFailure);
+  };
+
+  const chooseFolder = async (row: Extract<DefaultFolderRow, { kind: 'loaded' }>) => {
+    const choice = await showFolderChoiceSheet(presenter, {
+      title: folderTitle,
+      current: row.defaultName,
+      folders: row.folders.map((summary) => summary.folder.name),
+    });
+    if (choice?.folder == null) return;
+    await container.read(poemFolderControllerProvider.notifier).setDefault(choice.folder).catch(showFailure);
+  };
+
+  const folderTap = (): (() => void) | undefined => {
+    switch (folderRow.kind) {
+      case 'loading':
+        return undefined;
+      case 'failed':
+        return () => container.invalidate(poemFolderStateProvider);
+      case 'loaded':
+        return () => void chooseFolder(folderRow);
+    }
+  };
+
+  return (
+    <div className={list.page} data-testid="creation-settings-page">
+      <AppNavigationBar title={text('创作设置', '創作設定')} />
+      <div className={list.body}>
+        <section className={list.panel}>
+          <ValueRow
+            title={bylineTitle}
+            value={byline}
+            onTap={() => void editByline()}
+            testId="creation-byline"
+          />
+          <hr className={list.divider} />
+          <ValueRow
+            title={folderTitle}
+            value={folderRowValue(folderRow, l10n)}
+            onTap={folderTap()}
+            testId="creation-default-folder"
+          />
+        </section>
+      </div>
+    </div>
+  );
+}

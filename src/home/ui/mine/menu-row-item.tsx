@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { ChevronRightIcon } from '../home-icons';
+import list from '../shared/home-list.module.css';
+
+/** One entry of the mine page: an icon in its colour, the title, and a chevron. */
+export function MenuRowItem(props: {
+  readonly icon: ReactNode;
+  readonly iconColor: string;
+  readonly title: string;
+  readonly onTap: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className={list.row} onClick={props.onTap}>
+      <span className={list.rowIcon} style={{ color: props.iconColor }}>
+        {props.icon}
+      </span>
+      <span className={list.rowTitle}>{props.title}</span>
+      <span className={list.chevron}>
+        <ChevronRightIcon />
+      </span>
+    </button>
+  );
+}

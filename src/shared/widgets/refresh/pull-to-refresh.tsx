@@ -1,0 +1,92 @@
+import { type PointerEvent, type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { CircularSpinner } from '../records';
+import styles from './pull-to-refresh.module.css';
+
+/** How far the list must be pulled down (as shown), in px, for the refresh to run when let go. */
+const TRIGGER_PULL = 48;
+/** The pull follows the finger at this fraction, so that it feels held back. */
+const PULL_RESISTANCE = 0.5;
+const MAX_PULL = 120;
+
+export interface PullToRefreshProps {
+  /** Runs when the list is pulled down far enough from its top; the indicator stays until it settles. */
+  readonly onRefresh: () => Promise<unknown>;
+  readonly children?: ReactNode;
+  readonly testId?: string;
+}
+
+/**
+ * A scrolling list that can always be pulled down from its top, by touch or with the mouse, to refresh
+ * it. Only one refresh runs at a time.
+ */
+export function PullToRefresh(props: PullToRefreshProps): ReactNode {
+  const viewport = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const pullRef = useRef(0);
+  const [pull, setPullState] = useState(0);
+  const setPull = (distance: number) => {
+    pullRef.current = distance;
+    setPullState(distance);
+  };
+  const [refreshing, setRefreshing] = useState(false);
+
+  const begin = (y: number) => {
+    if (refreshing || (viewport.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPull(Math.min(MAX_PULL, Math.max(0, (y - start.current) * PULL_RESISTANCE)));
+  };
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const triggered = pullRef.current >= TRIGGER_PULL;
+    setPull(0);
+    if (!triggered) return;
+    setRefreshing(true);
+    void props
+      .onRefresh()
+      // The refresh reports its own failure; the list only stops showing that it runs.
+      .catch(() => {})
+      .finally(() => setRefreshing(false));
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse') move(event.clientY);
+  };
+  // At the top the list does not scroll further down (its overscroll is contained), so a touch pull
+  // needs no cancelling of the browser's own move.
+  const onTouch = (event: TouchEvent<HTMLDivElement>, act: (y: number) => void) => {
+    const touch = event.touches[0];
+    if (touch !== undefined) act(touch.clientY);
+  };
+
+  return (
+    <div
+      ref={viewport}
+      className={styles.viewport}
+      data-testid={props.testId}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={end}
+      onPointerLeave={end}
+      onTouchStart={(event) => onTouch(event, begin)}
+      onTouchMove={(event) => onTouch(event, move)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      <div
+        className={styles.indicator}
+        style={{ height: refreshing ? TRIGGER_PULL : pull }}
+        aria-hidden={!refreshing}
+      >
+        {(refreshing || pull > 0) && <CircularSpinner />}
+      </div>
+      {props.children}
+    </div>
+  );
+}
