@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ArgumentError, StateError } from '../../exceptions';
+import { describe, expect, it, vi } from 'vitest';
+import { ArgumentError } from '../../exceptions';
 import { HandbookPackageCode } from './handbook-package-code';
 import { HandbookPackageKind } from './handbook-package-kind';
 import { HandbookPackageUnit } from './handbook-package-unit';
@@ -81,7 +81,7 @@ describe('HandbookPackageUnit', () => {
     expect(HandbookPackageUnit.tryParse(fileName)?.name).toBe(name);
   });
 
-  it('maps codes to digests and refuses two units of one code', () => {
+  it('maps codes to digests and leaves out a code with two units', () => {
     const units = [
       new HandbookPackageUnit('meter-x', SHA),
       new HandbookPackageUnit('meter-x-hant', OTHER_SHA),
@@ -90,8 +90,10 @@ describe('HandbookPackageUnit', () => {
       ['meter-x', SHA],
       ['meter-x-hant', OTHER_SHA],
     ]);
-    expect(() =>
-      HandbookPackageUnit.installedMapOf([...units, new HandbookPackageUnit('meter-x', OTHER_SHA)]),
-    ).toThrow(new StateError(`Handbook package meter-x has multiple units: ${SHA}, ${OTHER_SHA}`));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect([
+      ...HandbookPackageUnit.installedMapOf([...units, new HandbookPackageUnit('meter-x', OTHER_SHA)]),
+    ]).toEqual([['meter-x-hant', OTHER_SHA]]);
+    debug.mockRestore();
   });
 });

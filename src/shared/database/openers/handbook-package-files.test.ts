@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ArgumentError, StateError } from '../../exceptions';
+import { ArgumentError } from '../../exceptions';
 import { FileNotFoundError } from '../../storage';
 import { NodeFilePort } from '../../storage/file-port.node';
 import { HandbookPackageFiles } from './handbook-package-files';
@@ -65,16 +65,22 @@ describe('HandbookPackageFiles', () => {
     ]);
   });
 
-  it('lists only unit files, nothing for a fresh device, and fails on two units of one code', async () => {
+  it('lists only unit files, nothing for a fresh device, and no code with a stray second unit', async () => {
     expect(await packages.listInstalledHandbookPackages()).toEqual(new Map());
     seed(`rhyme-psy.${A}.part`, `rhyme-psy.${B.toUpperCase()}`, 'rhyme-psy.db', 'notes.txt');
     mkdirSync(join(handbookDir, `rhyme-zz.${A}`));
     expect(await packages.listInstalledHandbookPackages()).toEqual(new Map());
     expect(await packages.installedHandbookPackageFile('rhyme-psy')).toBeUndefined();
 
-    seed(`rhyme-psy.${A}`, `rhyme-psy.${B}`);
-    await expect(packages.listInstalledHandbookPackages()).rejects.toThrow(
-      new StateError(`Handbook package rhyme-psy has multiple units: ${A}, ${B}`),
+    seed(`rhyme-psy.${A}`, `rhyme-psy.${B}`, `meter-x.${A}`);
+    expect(await packages.listInstalledHandbookPackages()).toEqual(new Map([['meter-x', A]]));
+    expect(await packages.installedHandbookPackageFile('rhyme-psy')).toBeUndefined();
+    await packages.installHandbookPackage(new Uint8Array([1]), 'rhyme-psy', B);
+    expect(await packages.listInstalledHandbookPackages()).toEqual(
+      new Map([
+        ['meter-x', A],
+        ['rhyme-psy', B],
+      ]),
     );
   });
 
@@ -141,6 +147,13 @@ describe('HandbookPackageFiles', () => {
         downloaded: { 'meter-x': A },
         expected: [`meter-x.${A}`],
         content: 'meter-x.db',
+      },
+      {
+        what: 'keeps the installed unit when the downloaded version has no file to take its place',
+        files: [`meter-x.${B}`, `meter-x.${A}.part`],
+        downloaded: { 'meter-x': A },
+        expected: [`meter-x.${B}`],
+        content: `meter-x.${B}`,
       },
       {
         what: 'keeps an installed downloaded unit over the legacy file',

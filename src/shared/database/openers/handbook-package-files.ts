@@ -56,7 +56,10 @@ export class HandbookPackageFiles {
     await this.#files.rename('documents', part, target);
   }
 
-  /** Package code → SHA-256 of every installed package; part files, legacy files and the catalog are ignored. */
+  /**
+   * Package code → SHA-256 of every installed package; part files, legacy files and the catalog are
+   * ignored, and so is a code with several units (see `HandbookPackageUnit.installedMapOf`).
+   */
   async listInstalledHandbookPackages(): Promise<Map<string, string>> {
     await this.#resolveFolder();
     const units: HandbookPackageUnit[] = [];
@@ -89,8 +92,8 @@ export class HandbookPackageFiles {
   /**
    * Renames package files of the previous scheme (code + ".db", or its ".db.bak" backup) to installed units
    * and removes everything else of their codes, leaving each code at most one file. `downloaded` holds the
-   * digests the old catalog recorded; a code without one keeps only a unit that was already installed.
-   * The file content is not examined.
+   * digests the old catalog recorded; a code without one, or whose recorded version has no file, keeps
+   * only a unit that was already installed. The file content is not examined.
    */
   async migrateLegacyHandbookPackages({
     downloaded,
@@ -122,18 +125,19 @@ export class HandbookPackageFiles {
       await this.#files.rename('documents', backup, legacy);
     }
     const units = names.flatMap((name) => HandbookPackageUnit.tryParse(name) ?? []);
-    let wanted =
+    const recorded =
       downloadedSha256 === undefined
         ? undefined
         : HandbookPackageUnit.tryParse(`${code}.${downloadedSha256.toLowerCase()}`);
-    if (wanted === undefined && units.length === 1) wanted = units[0];
-    if (wanted !== undefined) {
-      const target = handbookPath(wanted.name);
-      if (
-        !(await this.#files.exists('documents', target)) &&
-        (await this.#files.exists('documents', legacy))
-      ) {
+    // The recorded version wins only when there is a file for it; otherwise a single installed unit
+    // stays, rather than leaving the code with nothing.
+    let wanted = units.length === 1 ? units[0] : undefined;
+    if (recorded !== undefined) {
+      const target = handbookPath(recorded.name);
+      if (await this.#files.exists('documents', target)) wanted = recorded;
+      else if (await this.#files.exists('documents', legacy)) {
         await this.#files.rename('documents', legacy, target);
+        wanted = recorded;
       }
     }
     for (const name of await this.#fileNamesOf(code)) {

@@ -1,4 +1,4 @@
-import { ArgumentError, StateError } from '../../exceptions';
+import { ArgumentError } from '../../exceptions';
 import { deepHash } from '../../utils/value-equality';
 import { HandbookPackageCode } from './handbook-package-code';
 
@@ -39,17 +39,21 @@ export class HandbookPackageUnit {
     return new HandbookPackageUnit(code, digest);
   }
 
-  /** Package code → digest; a code installed twice means the folder is inconsistent. */
+  /**
+   * Package code → digest of every code with exactly one unit. A code with several units (a stray copy)
+   * is left out: its names cannot tell which file is whole, so it counts as not installed until its next
+   * installation or deletion removes them all, and the other codes stay readable.
+   */
   static installedMapOf(units: Iterable<HandbookPackageUnit>): Map<string, string> {
     const installed = new Map<string, string>();
+    const ambiguous = new Set<string>();
     for (const unit of units) {
-      const first = installed.get(unit.packageCode);
-      if (first !== undefined) {
-        throw new StateError(
-          `Handbook package ${unit.packageCode} has multiple units: ${first}, ${unit.sha256}`,
-        );
-      }
-      installed.set(unit.packageCode, unit.sha256);
+      if (installed.has(unit.packageCode)) ambiguous.add(unit.packageCode);
+      else installed.set(unit.packageCode, unit.sha256);
+    }
+    for (const code of ambiguous) {
+      console.debug(`[HandbookPackageUnit] ${code} has several units; treated as not installed`);
+      installed.delete(code);
     }
     return installed;
   }
