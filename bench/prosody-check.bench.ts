@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
+import { RhymeWordBuilder } from '../src/poetry/utils/rhyme-word-builder';
 import { Meter } from '../src/prosody/core/models/meter';
 import { PoetryChecker } from '../src/prosody/core/poetry-checker';
-import { Poem } from '../src/prosody/models';
+import { Poem, RhymeBook, Sentence } from '../src/prosody/models';
 import { type JsonObject, parseJson, toJsonValue } from '../src/shared/json';
+import { shippedRhymeCatalog, shippedRhymePackage } from './shipped-rhyme-catalog';
 
 const FIXTURES = new URL('../src/prosody/core/fixtures/', import.meta.url);
 /** Reading the memory figures costs a system call; a sample every so many checks keeps it out of the timing. */
@@ -77,6 +79,23 @@ const poem = Poem.fromJson(parseJson(fixtureText('seven-char-regulated-poem')) a
 const siblings = siblingMeters(meterText);
 const checker = new PoetryChecker();
 
+/** The catalog the composer builds its words through, over the shipped package. */
+const shippedCatalog = shippedRhymeCatalog('psy', await shippedRhymePackage('psy'));
+const poemChars = new Set(poem.sentences.flatMap((sentence) => sentence.words.map((word) => word.char)));
+
+/** Looks the poem's characters up as the composer does, builds its words from the readings and checks it. */
+async function checkThroughCatalog(): Promise<void> {
+  const readings = await RhymeWordBuilder.batchQueryRhymes(poemChars, RhymeBook.psy, shippedCatalog, 'S');
+  const sentences = poem.sentences.map(
+    (sentence) =>
+      new Sentence({
+        punct: sentence.punct,
+        words: sentence.words.map((word) => RhymeWordBuilder.buildWord(word.char, readings.get(word.char))),
+      }),
+  );
+  checker.check(meter, poem.copyWith({ sentences }));
+}
+
 /** Memory high-water marks over the whole file, sampled while the checks run. */
 let peakRss = 0;
 let peakHeapUsed = 0;
@@ -97,14 +116,14 @@ const MIB = 1024 * 1024;
  * A benchmark whose every call does `checks` checks; after the measured cycle it prints the checks
  * per second of that cycle (the warm-up is not counted) and the memory peaks so far.
  */
-function checkBench(name: string, checks: number, run: () => void): void {
+function checkBench(name: string, checks: number, run: () => unknown): void {
   let done = 0;
   let ms = 0;
   bench(
     name,
-    () => {
+    async () => {
       const start = performance.now();
-      run();
+      await run();
       ms += performance.now() - start;
       done += checks;
       sampleMemory(checks);
@@ -114,9 +133,9 @@ function checkBench(name: string, checks: number, run: () => void): void {
       warmupTime: WARMUP_TIME_MS,
       teardown: (_task, mode) => {
         if (mode === 'run') {
-          console.log(
+          process.stdout.write(
             `${name}: ${Math.round((done / ms) * 1000)} checks/s over ${done} checks; ` +
-              `peak rss ${(peakRss / MIB).toFixed(1)} MiB, peak heapUsed ${(peakHeapUsed / MIB).toFixed(1)} MiB`,
+              `peak rss ${(peakRss / MIB).toFixed(1)} MiB, peak heapUsed ${(peakHeapUsed / MIB).toFixed(1)} MiB\n`,
           );
         }
         done = 0;
@@ -134,4 +153,6 @@ describe('poetry check, 56-character regulated verse', () => {
   checkBench(`against ${siblings.length} sibling meters`, siblings.length, () => {
     for (const sibling of siblings) checker.check(sibling, poem);
   });
+
+  checkBench('its words built through the shipped 平水韵 catalog', 1, checkThroughCatalog);
 });

@@ -139,7 +139,7 @@ async function writePackage(
   }
   const key = await handbookPackageKey(content.packageCode);
   const contentDigest = sha256Of(
-    JSON.stringify([content.packageCode, key, content.table.createSql, PACKAGE_SCHEMA_VERSION, content.rows]),
+    JSON.stringify([content.packageCode, key, content.table, PACKAGE_SCHEMA_VERSION, content.rows]),
   );
   const path = join(outDir, PACKAGES_FOLDER, `${content.packageCode}.db`);
   const previous = state[content.packageCode];

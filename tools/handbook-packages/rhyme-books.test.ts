@@ -1,9 +1,21 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RhymeBookInfo } from '../../src/prosody';
 import { projectHandbookData } from '../handbook-data/project-handbook-data';
+import type { CiForm, CiTune } from './ci-form';
 import { cilinBook, pingshuiBook, type RhymeBookData, xinyunBook } from './rhyme-books';
 
 const read = projectHandbookData.readRhymeTable;
+const HAN = /\p{Script=Han}/u;
+
+/** The example poems of both meter books, each form with its simplified and traditional text. */
+function exampleForms(): CiForm[] {
+  const { readCi } = projectHandbookData;
+  const tunes = JSON.parse(readCi('ci_index.json')) as CiTune[];
+  return tunes.flatMap((tune) => [
+    ...(JSON.parse(readCi(`ci_list/cipai_${tune.idx}.json`)) as CiForm[]),
+    ...(tune.long_exist ? (JSON.parse(readCi(`ci_long/cipai_${tune.idx}_long.json`)) as CiForm[]) : []),
+  ]);
+}
 
 /**
  * The distinct readings of a character in one script, as "tone rhyme unit"; rows of several traditional
@@ -57,15 +69,46 @@ describe('rhyme books from the rhyme tables', () => {
     expect(readingsOf(zhxy, '思')).toEqual([]);
   });
 
-  it('lists both script forms: traditional rows under their simplified form, without repeats', () => {
-    expect(readingsOf(psy, '東', 'tradition')).toEqual(['1 一东 东']);
-    expect(psy.readings.filter((r) => r.simple === '东' && r.tone === 1)).toHaveLength(1);
-    // 嚇 has an entering reading that 吓 lacks; simplified text finds it under 吓.
-    expect(readingsOf(psy, '吓')).toContain('5 十一陌 陌');
-    // 乾 of 乾坤 stays 乾 in simplified text rather than lending 干 a reading.
-    expect(readingsOf(psy, '干')).not.toContain('2 一先 先');
-    expect(readingsOf(psy, '乾')).toContain('2 一先 先');
-    expect(readingsOf(psy, '乾', 'tradition')).toContain('2 一先 先');
+  it.each([
+    // Characters that are their own traditional form, beside the form the converter gives (裏, 臺, 羣).
+    ['里', 'tradition', ['3 四纸 纸', '4 四寘 寘']],
+    ['台', 'tradition', ['1 四支 支', '1 十灰 灰']],
+    ['群', 'tradition', ['1 十二文 文']],
+    ['干', 'tradition', ['1 十四寒 寒', '4 十五翰 翰']],
+    // Two characters of the table that one script writes alike each keep their own readings.
+    ['暗', 'simple', ['4 十七霰 霰', '4 二十八勘 勘']],
+    ['家', 'simple', ['2 六麻 麻']],
+    ['閒', 'simple', ['1 十五删 删', '4 十六谏 谏']],
+    ['種', 'tradition', ['3 二肿 肿', '4 二宋 宋']],
+    ['機', 'tradition', ['1 五微 微']],
+    ['干', 'simple', ['1 十四寒 寒', '4 十五翰 翰']],
+    ['乾', 'simple', ['1 十四寒 寒', '2 一先 先']],
+    // A one-to-one conversion files a reading under both forms; 吓 stands for 嚇 in every sense.
+    ['東', 'tradition', ['1 一东 东']],
+    ['吓', 'simple', ['4 二十二祃 祃', '5 十一陌 陌']],
+  ] as const)('平水韵 gives %s in the %s script exactly its own readings', (char, script, expected) => {
+    expect(readingsOf(psy, char, script)).toEqual(expected);
+  });
+
+  it('finds every character of the example poems, in either script, that the rhyme table holds in some form', () => {
+    const examples = { simple: new Set<string>(), tradition: new Set<string>() };
+    for (const form of exampleForms()) {
+      for (const char of form.origin) if (HAN.test(char)) examples.simple.add(char);
+      for (const char of form.origin_trad) if (HAN.test(char)) examples.tradition.add(char);
+    }
+    const held = new Set(psy.readings.flatMap((r) => [r.simple, r.tradition]));
+    for (const script of ['simple', 'tradition'] as const) {
+      const found = new Set(psy.readings.map((r) => r[script]));
+      const missing = [...examples[script]].filter((char) => !found.has(char) && held.has(char));
+      expect(missing, script).toEqual([]);
+      // The data's known gaps, absent in every form.
+      expect([...examples[script]].filter((char) => !found.has(char)).sort()).toEqual([
+        '堍',
+        '渏',
+        '牗',
+        '苐',
+      ]);
+    }
   });
 
   it('writes rhyme lists that the rhyme book descriptor reads, keyed as the readings are', () => {

@@ -1,5 +1,5 @@
 import { FormatError } from '../../src/shared/exceptions';
-import { type ScriptForms, scriptFormsOf, traditionalText } from './script-forms';
+import { ScriptFormIndex, type ScriptForms, traditionalText } from './script-forms';
 import { parseTsv } from './tsv';
 
 /** One reading of a rhyme package, in the book's own order. */
@@ -93,11 +93,12 @@ const XINYUN_VOLUMES = [
 ] as const;
 
 /**
- * Traditional characters whose missing readings in their simplified form are a sense that keeps the
- * traditional character in simplified text (乾坤, 宫商角徵羽, 閒 as 间); those readings stay under the
- * character as written instead of being added to 干, 征 and 闲.
+ * Traditional characters whose simplified form stands for them in every sense although the rhyme table
+ * lists that form with fewer readings (吓 lacks the entering reading of 嚇): their readings are found in
+ * simplified text too. The other traditional characters whose readings their simplified form lacks keep
+ * them to themselves, since those are senses of their own (乾坤, 宫商角徵羽, 閒 as 间, 闇, 傢).
  */
-const SENSE_KEPT_TRADITIONAL = new Set(['乾', '徵', '閒']);
+const SIMPLIFIED_FORM_CARRIES = new Set(['嚇', '齧', '蠍', '覈', '鬨']);
 
 const NUMERAL_PREFIX = /^[一二三四五六七八九十]+/u;
 const CILIN_PART = /^第(.+)部$/u;
@@ -145,17 +146,18 @@ function readPingshuiRecords(tsv: string): PingshuiRecord[] {
   });
 }
 
-/**
- * The forms of each record's character. A traditional character whose reading its simplified form lacks
- * in a sense-kept case stays under its own form in simplified text.
- */
-function formsOfRecords(records: readonly PingshuiRecord[]): ScriptForms[] {
-  const readings = new Set(records.map((r) => `${r.char}|${r.section.tone}|${r.group}`));
-  return records.map((record) => {
-    if (!SENSE_KEPT_TRADITIONAL.has(record.char)) return scriptFormsOf(record.char);
-    const simplified = scriptFormsOf(record.char).simple;
-    const lacking = !readings.has(`${simplified}|${record.section.tone}|${record.group}`);
-    return scriptFormsOf(record.char, lacking);
+/** The table's readings filed under each of their script forms, in the table's order. */
+function filedReadings<T extends { readonly char: string }>(
+  records: readonly T[],
+  reading: (record: T) => Omit<RhymeReadingRow, keyof ScriptForms>,
+): RhymeReadingRow[] {
+  const forms = new ScriptFormIndex(
+    records.map((record) => record.char),
+    SIMPLIFIED_FORM_CARRIES,
+  );
+  return records.flatMap((record) => {
+    const fields = reading(record);
+    return forms.formsOf(record.char).map((form) => ({ ...form, ...fields }));
   });
 }
 
@@ -194,9 +196,7 @@ function listOf(
  */
 export function pingshuiBook(tsv: string): RhymeBookData {
   const records = readPingshuiRecords(tsv);
-  const forms = formsOfRecords(records);
-  const readings = records.map((record, i) => ({
-    ...forms[i]!,
+  const readings = filedReadings(records, (record) => ({
     tone: record.section.tone,
     rhyme: record.group,
     unit: groupChar(record.group),
@@ -224,15 +224,11 @@ export function pingshuiBook(tsv: string): RhymeBookData {
  */
 export function cilinBook(tsv: string): RhymeBookData {
   const unordered = readPingshuiRecords(tsv);
-  const unorderedForms = formsOfRecords(unordered);
-  const order = unordered
-    .map((record, index) => ({ index, part: partRank(record.part) }))
+  const records = unordered
+    .map((record, index) => ({ record, index, part: partRank(record.part) }))
     .sort((a, b) => a.part - b.part || a.index - b.index)
-    .map(({ index }) => index);
-  const records = order.map((i) => unordered[i]!);
-  const forms = order.map((i) => unorderedForms[i]!);
-  const readings = records.map((record, i) => ({
-    ...forms[i]!,
+    .map(({ record }) => record);
+  const readings = filedReadings(records, (record) => ({
     tone: record.section.tone,
     rhyme: record.part + record.group,
     unit: cilinPartNumber(record.part),
@@ -270,10 +266,10 @@ function partRank(part: string): number {
  */
 export function xinyunBook(tsv: string): RhymeBookData {
   const rows = parseTsv(tsv, ['char', 'rhyme', 'tone_class']);
-  const readings = rows.map((row) => {
+  const readings = filedReadings(rows, (row) => {
     const tone = XINYUN_TONES[row.tone_class];
     if (tone === undefined) throw new FormatError(`Unknown 中华新韵 tone class: ${row.tone_class}`);
-    return { ...scriptFormsOf(row.char), tone, rhyme: row.rhyme, unit: groupChar(row.rhyme) };
+    return { tone, rhyme: row.rhyme, unit: groupChar(row.rhyme) };
   });
   const rhymes = [...new Set(rows.map((row) => row.rhyme))];
   const list = (script: 'simple' | 'tradition'): RhymeListVolume[] =>

@@ -3,22 +3,62 @@ import * as OpenCC from 'opencc-js';
 const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
 const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
 
-/** One character in both scripts. */
+/** Where one reading is filed: the form a simplified look-up matches and the form a traditional one matches. */
 export interface ScriptForms {
   readonly simple: string;
   readonly tradition: string;
 }
 
+type Convert = (char: string) => string;
+
+/** How many characters of the table convert to each form that the table does not hold itself. */
+function landingsOf(chars: ReadonlySet<string>, convert: Convert): Map<string, number> {
+  const landings = new Map<string, number>();
+  for (const char of chars) {
+    const form = convert(char);
+    if (form !== char && !chars.has(form)) landings.set(form, (landings.get(form) ?? 0) + 1);
+  }
+  return landings;
+}
+
 /**
- * Both script forms of a character of the rhyme tables, which mix the two scripts. A traditional character
- * is listed under its simplified form too, so a reading the simplified table lacks (嚇 → 吓) is found in
- * simplified text; `keepAsWritten` leaves it under its own form where that sense keeps the traditional
- * character in simplified text (乾坤, not 干坤).
+ * Where the readings of each character of a rhyme table are filed in the two scripts. The tables mix the
+ * scripts and hold many characters in both forms (东 and 東, 种 and 種, 暗 and 闇), and a character the
+ * converter turns into another is often a character of the other script in its own right (里 beside 裏,
+ * 台 beside 臺, 群 beside 羣). So readings are always filed under the character as written, in both
+ * scripts, and under its converted form only where the conversion is one-to-one: the table does not hold
+ * that form, and no other of its characters converts to it. Merging two characters of the table would
+ * lend one the readings of the other (暗 would read 平 like 闇, 種 like 种).
  */
-export function scriptFormsOf(char: string, keepAsWritten = false): ScriptForms {
-  const simplified = toSimplified(char);
-  if (simplified !== char) return { simple: keepAsWritten ? char : simplified, tradition: char };
-  return { simple: char, tradition: toTraditional(char) };
+export class ScriptFormIndex {
+  readonly #simplifiedLandings: Map<string, number>;
+  readonly #traditionalLandings: Map<string, number>;
+  readonly #simplifiedCarries: ReadonlySet<string>;
+
+  /**
+   * `simplifiedCarries` names traditional characters whose simplified form, though the table holds it
+   * with fewer readings, stands for them in every sense (嚇 → 吓): their readings go under that form too.
+   */
+  constructor(chars: Iterable<string>, simplifiedCarries: ReadonlySet<string> = new Set()) {
+    const all = new Set(chars);
+    this.#simplifiedLandings = landingsOf(all, toSimplified);
+    this.#traditionalLandings = landingsOf(all, toTraditional);
+    this.#simplifiedCarries = simplifiedCarries;
+  }
+
+  /** The filings of the readings of `char`: first under its forms in each script, then as written if that differs. */
+  formsOf(char: string): ScriptForms[] {
+    const simple =
+      this.#simplifiedCarries.has(char) || this.#simplifiedLandings.get(toSimplified(char)) === 1
+        ? toSimplified(char)
+        : char;
+    const tradition = this.#traditionalLandings.get(toTraditional(char)) === 1 ? toTraditional(char) : char;
+    if (simple === char && tradition === char) return [{ simple, tradition }];
+    return [
+      { simple, tradition },
+      { simple: char, tradition: char },
+    ];
+  }
 }
 
 /** A text in traditional script, character by character as the rhyme tables are. */

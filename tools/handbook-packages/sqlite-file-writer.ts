@@ -6,6 +6,8 @@ import { nodeSqliteDriver } from '../../src/shared/database/sqlite-driver.node';
 export interface TableContent {
   readonly name: string;
   readonly createSql: string;
+  /** Indexes created after the rows are in. */
+  readonly indexSql?: readonly string[];
   readonly rows: readonly Readonly<Record<string, SqliteValue>>[];
 }
 
@@ -34,6 +36,7 @@ export async function writeSqliteFile(
           insert,
           columns.map((column) => row[column] ?? null),
         );
+      for (const index of table.indexSql ?? []) await connection.run(index, []);
     }
     // The version is a checked integer of this tool, never outside input.
     await connection.run(`PRAGMA user_version = ${Math.trunc(userVersion)}`, []);

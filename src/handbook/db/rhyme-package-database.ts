@@ -1,9 +1,10 @@
 import type { RhymeBook } from '../../prosody';
-import type { SqliteDatabase } from '../../shared/database';
+import type { SqliteDatabase, SqliteValue } from '../../shared/database';
 import { TypedDatabase } from '../../shared/database';
 import { StateError } from '../../shared/exceptions';
 import type { BroadcastSource } from '../../shared/realtime';
 import { PackageDatabaseCache } from './package-database-cache';
+import type { ColumnRow } from './row-columns';
 import { RhymeEntity } from './tables/rhyme-entity';
 import type { RhymesTable } from './tables/rhymes-table';
 
@@ -57,20 +58,53 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
     return RhymePackageDatabase.#cache.onInstanceClosed;
   }
 
+  readonly #sqlite: SqliteDatabase;
+  #heldExclusively: Promise<unknown> | undefined;
+
   /** A database over `sqlite`, for tests and tools; the app uses `of`. */
   constructor(sqlite: SqliteDatabase) {
     super({ sqlite });
+    this.#sqlite = sqlite;
   }
 
-  /** The readings of `book` that match every given filter, highest score first, then in the book's order. */
+  /**
+   * The readings of `book` that match every given filter, highest score first, then in the book's order.
+   * A poem's characters are looked up one by one as it is written, so this runs fixed statement texts on
+   * the connection itself rather than building each query.
+   */
   async getRhymes(book: RhymeBook, filters: RhymeFilters = {}): Promise<RhymeEntity[]> {
-    let query = this.db.selectFrom('rhymes').selectAll().where('book_code', '=', book.name);
-    const { simple, tradition, rhyme, tone } = filters;
-    if (simple != null) query = query.where('simple', '=', simple);
-    if (tradition != null) query = query.where('tradition', '=', tradition);
-    if (rhyme != null) query = query.where('rhyme', '=', rhyme);
-    if (tone != null) query = query.where('tone', '=', tone);
-    const rows = await query.orderBy('score', 'desc').orderBy('id').execute();
+    const conditions = ['book_code = ?'];
+    const params: SqliteValue[] = [book.name];
+    for (const column of FILTER_COLUMNS) {
+      const value = filters[column];
+      if (value == null) continue;
+      conditions.push(`${column} = ?`);
+      params.push(value);
+    }
+    await this.#holdExclusively();
+    const rows = await this.#sqlite.query<ColumnRow>(
+      `SELECT * FROM rhymes WHERE ${conditions.join(' AND ')} ORDER BY score DESC, id`,
+      params,
+    );
     return rows.map(RhymeEntity.fromRow);
   }
+
+  /**
+   * The app never writes a package, and the package repository closes this instance before it replaces or
+   * deletes the file; so the connection keeps its lock and its page cache between statements instead of
+   * checking (and deciphering) the file header again at each look-up.
+   */
+  #holdExclusively(): Promise<unknown> {
+    if (this.#heldExclusively === undefined) {
+      const held = this.#sqlite.execute('PRAGMA locking_mode = EXCLUSIVE');
+      this.#heldExclusively = held;
+      held.catch(() => {
+        if (this.#heldExclusively === held) this.#heldExclusively = undefined;
+      });
+    }
+    return this.#heldExclusively;
+  }
 }
+
+/** The filter columns, in the order their conditions are written. */
+const FILTER_COLUMNS = ['simple', 'tradition', 'rhyme', 'tone'] as const;

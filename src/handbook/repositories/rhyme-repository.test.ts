@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RhymeBook } from '../../prosody';
 import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
 import { ResolvedRhymeScript } from '../../shared/preferences';
+import { BroadcastStream } from '../../shared/realtime';
 import { RhymeCatalogAdapter } from '../adapters/rhyme-catalog-adapter';
 import type { RhymeBookEntity } from '../db/tables/rhyme-book-entity';
 import type { HandbookPackage } from '../models/handbook-package';
@@ -177,5 +178,36 @@ describe('RhymeCatalogAdapter', () => {
     current = traditional;
     expect((await adapter.getRhymeBooks()).map((book) => book.name)).toEqual(['psy-hant']);
     expect(await adapter.getRhymes(RhymeBook.psy, '东', null)).toEqual([]);
+  });
+
+  it("keeps answers until the book's package database closes or the repository changes, failures never", async () => {
+    const closed = new BroadcastStream<string>();
+    const repository = await repositoryOver();
+    const other = await repositoryOver();
+    let current = repository;
+    const asked = vi.spyOn(repository, 'getRhymes');
+    const adapter = new RhymeCatalogAdapter(() => current, closed);
+    const lookUp = async () =>
+      (await adapter.getRhymes(RhymeBook.psy, '东', 'S')).map((reading) => reading.id);
+
+    expect(await lookUp()).toEqual(['1', '3']);
+    expect(await lookUp()).toEqual(['1', '3']);
+    expect(asked).toHaveBeenCalledTimes(1);
+    closed.emit('zhxy');
+    await lookUp();
+    expect(asked).toHaveBeenCalledTimes(1);
+    closed.emit('psy');
+    await lookUp();
+    expect(asked).toHaveBeenCalledTimes(2);
+
+    asked.mockRejectedValueOnce(new Error('gone'));
+    await adapter.getRhymes(RhymeBook.psy, '风', 'S').catch(() => {});
+    expect(await adapter.getRhymes(RhymeBook.psy, '风', 'S')).toHaveLength(1);
+    expect(asked).toHaveBeenCalledTimes(4);
+
+    current = other;
+    const askedOther = vi.spyOn(other, 'getRhymes');
+    await lookUp();
+    expect(askedOther).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,16 +18,35 @@ function translated(error: unknown): unknown {
   return error;
 }
 
+type NativeStatement = Database.Statement<unknown[]>;
+
+/** Prepared statements kept per connection; the oldest is dropped beyond this many. */
+const STATEMENT_CACHE_SIZE = 64;
+
 class NodeSqliteConnection implements SqliteConnection {
   readonly #database: NativeDatabase;
+  // Preparing costs more than running a short look-up; the app repeats a few statement texts.
+  readonly #statements = new Map<string, NativeStatement>();
 
   constructor(database: NativeDatabase) {
     this.#database = database;
   }
 
+  #prepared(sql: string): NativeStatement {
+    let statement = this.#statements.get(sql);
+    if (statement === undefined) {
+      statement = this.#database.prepare(sql);
+      if (this.#statements.size >= STATEMENT_CACHE_SIZE) {
+        this.#statements.delete(this.#statements.keys().next().value as string);
+      }
+      this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   async run(sql: string, params: readonly SqliteValue[]): Promise<SqliteStatementResult> {
     try {
-      const statement = this.#database.prepare(sql);
+      const statement = this.#prepared(sql);
       if (statement.reader) {
         const rows = statement.all(...params) as SqliteStatementResult['rows'];
         return { returnsRows: true, rows, changes: 0, lastInsertRowid: 0 };

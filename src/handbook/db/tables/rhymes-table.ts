@@ -35,4 +35,10 @@ export const RHYMES_TABLE = {
     'note_simple TEXT NULL, ' +
     'note_tradition TEXT NULL, ' +
     'updated_at INTEGER NOT NULL DEFAULT 0)',
+  // Readings are looked up by character, in the column of the script, one character at a time as a poem
+  // is written; without these every look-up reads the whole book.
+  indexSql: [
+    'CREATE INDEX IF NOT EXISTS rhymes_simple ON rhymes (simple)',
+    'CREATE INDEX IF NOT EXISTS rhymes_tradition ON rhymes (tradition)',
+  ],
 } as const;

@@ -1,0 +1,43 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { RhymeCatalogAdapter } from '../src/handbook/adapters/rhyme-catalog-adapter';
+import { RhymePackageDatabase } from '../src/handbook/db/rhyme-package-database';
+import { catalogPackage } from '../src/handbook/repositories/handbook-test-packages.node';
+import { RhymeRepository } from '../src/handbook/repositories/rhyme-repository';
+import { openSqliteDatabase } from '../src/shared/database';
+import { HandbookPackageCode, handbookPackageKey } from '../src/shared/database/openers';
+import { nodeSqliteDriver } from '../src/shared/database/sqlite-driver.node';
+import { StateError } from '../src/shared/exceptions';
+import { ResolvedRhymeScript } from '../src/shared/preferences';
+
+const PACKAGES = new URL('../build/handbook-assets/handbook/packages/', import.meta.url);
+
+/** The rhyme package of `bookCode` as the app build ships it, built first when there is none yet. */
+export async function shippedRhymePackage(bookCode: string): Promise<RhymePackageDatabase> {
+  const packageCode = HandbookPackageCode.rhyme(bookCode);
+  const path = fileURLToPath(new URL(`${packageCode}.db`, PACKAGES));
+  if (!existsSync(path)) execFileSync('npm', ['run', 'build:handbook'], { stdio: 'inherit' });
+  const key = await handbookPackageKey(packageCode);
+  return new RhymePackageDatabase(openSqliteDatabase(nodeSqliteDriver, { path, key }));
+}
+
+/**
+ * The rhyme catalog the composer reads, over the shipped package of `bookCode`, its package installed;
+ * the handbook catalog is never read on this path.
+ */
+export function shippedRhymeCatalog(bookCode: string, database: RhymePackageDatabase): RhymeCatalogAdapter {
+  const installed = catalogPackage(HandbookPackageCode.rhyme(bookCode));
+  const repository = new RhymeRepository({
+    catalog: {
+      getAllRhymeBooks: () => Promise.reject(new StateError('not read here')),
+      watchAllRhymeBooks: () => {
+        throw new StateError('not read here');
+      },
+    },
+    openPackage: () => database,
+    packages: { getPackageForRhyme: async () => installed },
+    rhymeScript: ResolvedRhymeScript.simple,
+  });
+  return new RhymeCatalogAdapter(() => repository);
+}
