@@ -4,7 +4,9 @@ import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../../../test/server/
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
+import { SessionSnapshot } from '../../shared/services';
 import { HandbookApiClient } from './handbook-api-client';
+import { packageDownloadUrl } from './package-download-url';
 
 const server = await startTestServer({ modules: ['handbook'] });
 afterAll(() => server.close());
@@ -14,9 +16,9 @@ function client(): HandbookApiClient {
   const api = new ApiHttpClient();
   api.init(
     new DiagnosticBreadcrumbStore(),
-    { readSession: () => null },
-    { readHeaders: async () => new Map() },
-    { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
+    { readSession: () => new SessionSnapshot('tok-1', 'u1') },
+    { readHeaders: async () => new Map([['X-REDAZE-Terminal-Install-Id', 'install-1']]) },
+    { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '192.168.1.7' } },
   );
   return new HandbookApiClient(api);
 }
@@ -83,6 +85,29 @@ describe('HandbookApiClient', () => {
     expect(server.requests.at(-1)?.headers.accept).toBe('application/octet-stream, */*');
   });
 
+  it('sends a package download without the session token, terminal headers or device address', async () => {
+    handbookServerData(server.state).packages.set('psy.db', new Uint8Array([1]));
+    await client().getMeterManifest();
+    await client().downloadPackage(`${server.baseUrl}${HANDBOOK_PACKAGE_PATH}psy.db`);
+    const [manifest, download] = server.requests;
+    expect(manifest?.headers).toMatchObject({ token: 'tok-1', 'x-real-ip': '192.168.1.7' });
+    expect(
+      Object.keys(download?.headers ?? {}).filter((name) => /token|x-redaze|x-real-ip/i.test(name)),
+    ).toEqual([]);
+  });
+
+  it.each([
+    'http://packages.test/psy.db',
+    'file:///data/psy.db',
+    'data:application/octet-stream;base64,AAAA',
+    'https://packages.test/psy.db#part',
+    '/v3/handbook/packages/psy.db',
+  ])('refuses to download %s, sending nothing', async (address) => {
+    const failure = await failureOf(client().downloadPackage(address));
+    expect((failure as AppException).code).toBe(ErrorCode.unknown);
+    expect(server.requests).toEqual([]);
+  });
+
   it.each([
     ['an empty reply', ErrorCode.handbookPackageEmpty, undefined],
     ['a cancelled download', ErrorCode.networkCancelled, AbortSignal.abort()],
@@ -98,5 +123,20 @@ describe('HandbookApiClient', () => {
   it('passes on the state error of a shared client that was never set up', async () => {
     const api = new HandbookApiClient(new ApiHttpClient());
     expect(await failureOf(api.getMeterManifest())).toBeInstanceOf(StateError);
+  });
+});
+
+describe('packageDownloadUrl', () => {
+  it.each([
+    ['https://cdn.test/psy.db?sig=1', false, true],
+    ['http://127.0.0.1:8080/psy.db', true, true],
+    ['http://localhost/psy.db', true, true],
+    ['http://[::1]/psy.db', true, true],
+    ['http://127.0.0.1:8080/psy.db', false, false],
+    ['http://cdn.test/psy.db', true, false],
+    ['http://127.example.test/psy.db', true, false],
+    ['ftp://cdn.test/psy.db', true, false],
+  ])('takes %s with loopback allowed %s: %s', (address, allowLoopback, taken) => {
+    expect(packageDownloadUrl(address, allowLoopback) !== null).toBe(taken);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '../../shared/network';
 import { MeterHandbookManifest } from '../models/meter-handbook-manifest';
 import { RhymeHandbookManifest } from '../models/rhyme-handbook-manifest';
+import { packageDownloadUrl } from './package-download-url';
 
 const METER_MANIFEST_PATH = '/v3/handbook/meter/manifest';
 const RHYME_MANIFEST_PATH = '/v3/handbook/rhyme/manifest';
@@ -51,14 +52,20 @@ export class HandbookApiClient {
     );
   }
 
-  /** The package file at `packageUrl`; `cancelToken` cancels it, and an empty reply fails. */
+  /**
+   * The package file at `packageUrl`, fetched without the API's session and terminal headers; an address
+   * that `packageDownloadUrl` refuses fails with `unknown` before anything is sent. `cancelToken` cancels
+   * the download, and an empty reply fails.
+   */
   downloadPackage(
     packageUrl: string,
     cancelToken?: AbortSignal,
     onReceiveProgress?: ReceiveProgress,
   ): Promise<Uint8Array> {
+    const url = packageDownloadUrl(packageUrl);
+    if (url === null) return Promise.reject(new AppException(ErrorCode.unknown));
     return convertingFailures('Download handbook package error: ', async () => {
-      const response = await this.api.client.downloadBytes(packageUrl, {
+      const response = await this.api.downloadClient.downloadBytes(url.href, {
         headers: { Accept: PACKAGE_ACCEPT },
         ...(cancelToken && { signal: cancelToken }),
         ...(onReceiveProgress && { onReceiveProgress }),

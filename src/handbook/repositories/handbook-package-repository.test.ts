@@ -141,10 +141,13 @@ describe('downloadPackage', () => {
   });
 
   it.each([
-    ['a package the catalog lacks', 'rhyme-zhxy', ErrorCode.handbookPackageNotFound],
-    ['a catalog address without a scheme', 'rhyme-psy', ErrorCode.unknown],
-  ])('fails for %s without downloading', async (_case, code, errorCode) => {
-    await fixture.setUp([rhymeRow({ code: 'psy', sha256: V1.sha256, url: '/packages/psy' })]);
+    ['a package the catalog lacks', 'rhyme-zhxy', '/packages/psy', ErrorCode.handbookPackageNotFound],
+    ['a catalog address without a scheme', 'rhyme-psy', '/packages/psy', ErrorCode.unknown],
+    ['a plain HTTP address', 'rhyme-psy', 'http://packages.test/psy.db', ErrorCode.unknown],
+    ['a file address', 'rhyme-psy', 'file:///data/psy.db', ErrorCode.unknown],
+    ['a data address', 'rhyme-psy', 'data:application/octet-stream;base64,AAAA', ErrorCode.unknown],
+  ])('fails for %s without downloading', async (_case, code, url, errorCode) => {
+    await fixture.setUp([rhymeRow({ code: 'psy', sha256: V1.sha256, url })]);
     const error = await failureOf(fixture.repository().downloadPackage(code, () => {}));
     expectAppException(error, errorCode, { packageCode: code });
     expect(server.requests).toEqual([]);

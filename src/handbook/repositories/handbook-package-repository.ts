@@ -17,6 +17,7 @@ import type { MeterBookInfo } from '../models/meter-book-info';
 import type { MeterHandbookManifest } from '../models/meter-handbook-manifest';
 import type { RhymeHandbookManifest } from '../models/rhyme-handbook-manifest';
 import type { HandbookApiClient } from '../network/handbook-api-client';
+import { packageDownloadUrl } from '../network/package-download-url';
 import type { HandbookBundledPackages } from '../storage/handbook-bundled-packages';
 import type { HandbookPackageStorage } from '../storage/handbook-package-storage';
 import { HandbookPackageProgressStage } from './handbook-package-progress-stage';
@@ -49,17 +50,6 @@ function isUsable<T>(response: ApiResponse<T>): response is ApiResponse<T> & { r
 /** Both digests without letter case; a package without a digest never matches. */
 function sameSha(a: string | null | undefined, b: string): boolean {
   return a != null && a.toLowerCase() === b.toLowerCase();
-}
-
-/** An address with a scheme and without a fragment. */
-function isAbsoluteUri(text: string): boolean {
-  if (text.includes('#')) return false;
-  try {
-    new URL(text);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function epochMillis(date: Date): number {
@@ -294,7 +284,7 @@ export class HandbookPackageRepository {
     if (shipped !== undefined && sameSha(shipped.packageSha256, pkg.packageSha256)) {
       onProgress(HandbookPackageProgressStage.verifying, null);
       bytes = await this.#bundled.readBytes(pkg.packageCode);
-    } else if (isAbsoluteUri(pkg.packageUrl)) {
+    } else if (packageDownloadUrl(pkg.packageUrl) !== null) {
       onProgress(HandbookPackageProgressStage.downloading, 0);
       const startedAt = performance.now();
       bytes = await this.#api.downloadPackage(pkg.packageUrl, cancelToken, (received, total) => {

@@ -1,10 +1,17 @@
 // Fixed settings of a build. They come from Vite's `VITE_*` variables at build time, so one build talks
 // to one set of hosts; nothing here is read from user input at run time.
 
+const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+
 function setting(name: string, fallback: string): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
   const value = env?.[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+/** "true" or "false"; anything else, or nothing, gives the fallback. */
+function flag(name: string, fallback: boolean): boolean {
+  const value = env?.[name];
+  return value === 'true' ? true : value === 'false' ? false : fallback;
 }
 
 export const buildSettings = {
@@ -46,6 +53,11 @@ export const buildSettings = {
   wechatOfficialAccountAppId: setting('VITE_WECHAT_OFFICIAL_ACCOUNT_APP_ID', ''),
   /** The app's QQ application id, registered with the QQ SDK. */
   qqAppId: setting('VITE_QQ_APP_ID', ''),
+  /**
+   * Whether handbook package files may come over plain HTTP from a loopback host, as a local test server
+   * serves them. On in test runs only; every other build accepts HTTPS addresses alone.
+   */
+  allowLoopbackPackageHosts: flag('VITE_ALLOW_LOOPBACK_PACKAGE_HOSTS', env?.MODE === 'test'),
   /** Scheme and host of the legal pages (privacy policy and the like). */
   legalPagesBaseUrl: setting('VITE_LEGAL_PAGES_BASE_URL', 'https://www.redaze.invalid'),
 } as const;

@@ -27,12 +27,20 @@ export class ApiHttpClient {
   static readonly instance = new ApiHttpClient();
 
   #client: HttpClient | undefined;
+  #downloadClient: HttpClient | undefined;
 
   /** The configured client; using it before `init` is a programming error. */
   get client(): HttpClient {
-    if (!this.#client)
-      throw new StateError('ApiHttpClient is not initialised: call ApiHttpClient.init first.');
-    return this.#client;
+    return this.#configured(this.#client);
+  }
+
+  /**
+   * The client for files by absolute address, which may live on any host the server names. It has the
+   * same time-outs and failure steps, but sends none of the session token, terminal headers or device
+   * address, which are for the API host alone.
+   */
+  get downloadClient(): HttpClient {
+    return this.#configured(this.#downloadClient);
   }
 
   /** Configures the client once; later calls leave the configured client as it is. */
@@ -43,17 +51,30 @@ export class ApiHttpClient {
     options: ApiHttpClientOptions = {},
   ): void {
     if (this.#client) return;
+    const timeouts = {
+      connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
+      receiveMs: options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
+    };
+    const errorStep = new ErrorInterceptor(breadcrumbs);
     this.#client = new HttpClient({
       baseUrl: options.baseUrl ?? buildSettings.apiBaseUrl,
-      timeouts: {
-        connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
-        receiveMs: options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
-      },
+      timeouts,
       defaultHeaders: DEFAULT_HEADERS,
       interceptors: [
         new AuthInterceptor(sessionReader, terminalHeaders, options.localAddress ?? new IpUtils()),
-        new ErrorInterceptor(breadcrumbs),
+        errorStep,
       ],
     });
+    this.#downloadClient = new HttpClient({
+      baseUrl: '',
+      timeouts,
+      defaultHeaders: {},
+      interceptors: [errorStep],
+    });
+  }
+
+  #configured(client: HttpClient | undefined): HttpClient {
+    if (!client) throw new StateError('ApiHttpClient is not initialised: call ApiHttpClient.init first.');
+    return client;
   }
 }
