@@ -2,121 +2,24 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServer } from '../../../test/server';
 import { driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
 import { reply } from '../../../test/server/test-reply';
-import { AccountModel } from '../../account/models/account-model';
-import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
-import { accountLocalProvider } from '../../account/providers/account-local-provider';
-import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
-import { FakeAppLifecycle } from '../../platform/app-lifecycle/fake-app-lifecycle';
-import { meterCatalogProvider } from '../../prosody';
-import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
-import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
-import { ApiHttpClient } from '../../shared/network';
-import { ProviderContainer } from '../../shared/providers';
-import {
-  BroadcastStream,
-  type RealtimeClient,
-  RealtimeSignal,
-  RealtimeStatus,
-  realtimeProvider,
-} from '../../shared/realtime';
-import { appLifecycleProvider } from '../../shared/services';
+import { RealtimeSignal, RealtimeStatus } from '../../shared/realtime';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
-import { DriveApiClient } from '../network/drive-api-client';
-import { CloudDriveRepository } from '../repositories/cloud-drive-repository';
 import { PoemDeleteResult } from '../services/poem-delete-coordinator';
-import { type AutoSyncNotifier, autoSyncNotifierProvider } from './auto-sync-notifier';
+import { autoSyncNotifierProvider } from './auto-sync-notifier';
 import { cloudDriveProvider } from './cloud-drive-notifier';
 import { poemDeleteCoordinatorProvider } from './poem-delete-coordinator-provider';
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
-import { at, ids, PoemStoreTestFixture, poemRange } from './poem-store-test-fixture';
+import { at, ids, poemRange } from './poem-store-test-fixture';
 import { poemSyncFailedItemsProvider } from './poem-sync-failed-items';
-import {
-  cloudDriveRepositoryProvider,
-  poemRepositoryProvider,
-  poetryDatabaseProvider,
-} from './poetry-dependency-providers';
+import { poemRepositoryProvider } from './poetry-dependency-providers';
 import { recycleBinProvider } from './recycle-bin-notifier';
+import { SyncDeviceTestFixture } from './sync-device.test-support';
 
 const server = await startTestServer({ modules: ['drive'] });
 afterAll(() => server.close());
-
-/** The notifier over a real poem database and the test drive, with the push channel and lifecycle faked. */
-class AutoSyncHarness {
-  readonly store = new PoemStoreTestFixture();
-  readonly lifecycle = new FakeAppLifecycle('resumed');
-  readonly signals = new BroadcastStream<RealtimeSignal>();
-  realtimeStatus: RealtimeStatus = RealtimeStatus.idle;
-  token = 'token-u1';
-  tokenInvalidCalls = 0;
-  readonly container: ProviderContainer;
-
-  constructor() {
-    const api = new ApiHttpClient();
-    api.init(
-      new DiagnosticBreadcrumbStore(),
-      { readSession: () => null },
-      { readHeaders: async () => new Map() },
-      { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
-    );
-    const harness = this;
-    const realtime = {
-      signals: this.signals,
-      get status() {
-        return harness.realtimeStatus;
-      },
-    };
-    this.container = new ProviderContainer({
-      overrides: [
-        poetryDatabaseProvider.overrideWithValue(this.store.database),
-        accountActiveUserIdProvider.overrideWith((ref) => {
-          ref.watch(accountScopeVersionProvider);
-          return this.store.userId;
-        }),
-        accountLocalProvider.overrideWith((ref) => {
-          ref.watch(accountScopeVersionProvider);
-          const userId = this.store.userId;
-          return userId === null ? null : new AccountModel({ userId, account: userId, token: this.token });
-        }),
-        meterCatalogProvider.overrideWithValue(new FakeMeterCatalog()),
-        cloudDriveRepositoryProvider.overrideWithValue(
-          new CloudDriveRepository(new DriveApiClient(api), () => {
-            this.tokenInvalidCalls += 1;
-          }),
-        ),
-        realtimeProvider.overrideWithValue(realtime as unknown as RealtimeClient),
-        appLifecycleProvider.overrideWithValue(this.lifecycle),
-      ],
-    });
-  }
-
-  /** Builds the notifier and keeps it alive. */
-  start(): AutoSyncNotifier {
-    this.container.listen(autoSyncNotifierProvider, () => {});
-    return this.container.read(autoSyncNotifierProvider.notifier);
-  }
-
-  get status(): string {
-    return this.container.read(autoSyncNotifierProvider).status;
-  }
-
-  switchUser(userId: string | null): void {
-    this.store.userId = userId;
-    this.container.read(accountScopeVersionProvider.notifier).bump();
-  }
-
-  async syncStates(ids: readonly string[]): Promise<string[]> {
-    const poems = await Promise.all(ids.map((id) => this.store.database.getPoemById(id, 'u1')));
-    return poems.map((poem) => String(poem?.syncState));
-  }
-
-  async dispose(): Promise<void> {
-    this.container.dispose();
-    await this.store.dispose();
-  }
-}
 
 const pushes = () => driveServerData(server.state).pushes as Array<Array<Record<string, unknown>>>;
 const requestsTo = (method: string, path: string) =>
@@ -139,11 +42,11 @@ function drivePoem(id: string, updateAt: string, extra: Record<string, unknown> 
   };
 }
 
-let harness: AutoSyncHarness;
+let harness: SyncDeviceTestFixture;
 
 beforeEach(() => {
   server.reset();
-  harness = new AutoSyncHarness();
+  harness = new SyncDeviceTestFixture(server);
 });
 
 afterEach(async () => {
