@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, startTestServer, TestReply } from '../../../test/server';
 import { DiagnosticBreadcrumbStore } from '../diagnostics';
-import { AppException, ErrorCode, FormatError, StateError } from '../exceptions';
+import { AppException, ArgumentError, ErrorCode, FormatError, StateError } from '../exceptions';
 import { type SessionReader, SessionSnapshot } from '../services';
 import { ApiHttpClient, type ApiHttpClientOptions } from './api-http-client';
 import { ApiResponse } from './api-response';
@@ -127,6 +127,27 @@ describe('request headers', () => {
     expect(server.requests[0]?.headers['content-type']).toBeUndefined();
     expect(server.requests[1]?.headers['content-type']).toBe('application/json');
     expect(server.requests[0]?.headers['x-real-ip']).toBeUndefined();
+  });
+});
+
+describe('request paths', () => {
+  it.each([
+    '/v4/account/password/..',
+    '/v4/account/password/.',
+    '/v4/account/register/%2e%2E',
+    '/v3/a/.%2e/b?q=1',
+    'http://127.0.0.1:1/files/../secret',
+  ])('refuses the dot segments of %s before anything is sent', async (path) => {
+    const { api } = setUp();
+    await expect(api.client.request('PUT', path)).rejects.toBeInstanceOf(ArgumentError);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('sends dots that are only part of a segment', async () => {
+    server.route('GET', '/v3/a/:name', () => null);
+    const { api } = setUp();
+    await api.client.request('GET', '/v3/a/...x?to=..');
+    expect(server.requests[0]?.path).toBe('/v3/a/...x');
   });
 });
 

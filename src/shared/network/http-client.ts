@@ -1,3 +1,4 @@
+import { ArgumentError } from '../exceptions';
 import { sendWithFetch } from './fetch-transport';
 import type { HttpInterceptor } from './http-interceptor';
 import type { HttpRequest, HttpRequestOptions, HttpResponse, QueryParameters } from './http-request';
@@ -13,8 +14,23 @@ export interface HttpClientConfig {
 }
 
 const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:/i;
+/** What an address parser takes for "." or "..", percent-encoded dots included. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Refuses a path with a "." or ".." segment. The address parser would resolve it, so a value put into
+ * the path (a password, an id) could otherwise turn "PUT /v4/account/password/.." into another request.
+ */
+function requireNoDotSegments(path: string): void {
+  const end = path.search(/[?#]/);
+  const segments = (end === -1 ? path : path.slice(0, end)).split('/');
+  if (segments.some((segment) => DOT_SEGMENT.test(segment))) {
+    throw new ArgumentError('A request path may not hold "." or ".." segments', 'path');
+  }
+}
 
 function resolveUrl(baseUrl: string, path: string, query: QueryParameters | undefined): URL {
+  requireNoDotSegments(path);
   const url = ABSOLUTE_URL.test(path)
     ? new URL(path)
     : new URL(`${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`);

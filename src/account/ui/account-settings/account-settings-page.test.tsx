@@ -133,10 +133,16 @@ describe('AccountSettingsPage', () => {
     fireEvent.change(field, { target: { value: '     ' } });
     await tap(screen.getByRole('button', { name: '保存' }));
     expect(screen.getByRole('alert').textContent).toBe('密码不能为空');
-    fireEvent.change(field, { target: { value: ' abcde' } });
+    // Blanks that the save trims off do not count towards the length.
+    for (const entry of ['a     ', ' abcde', '..    ']) {
+      fireEvent.change(field, { target: { value: entry } });
+      await tap(screen.getByRole('button', { name: '保存' }));
+      expect(screen.getByRole('alert').textContent).toBe('密码长度不能少于6位');
+    }
+    fireEvent.change(field, { target: { value: ' abcdef ' } });
     await tap(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(snackBarText()).toBe('密码修改成功'));
-    expect(server.requests.map((request) => request.path)).toContain('/v4/account/password/abcde');
+    expect(server.requests.map((request) => request.path)).toEqual(['/v4/account/password/abcdef']);
   });
 
   it('unbinds the phone after confirmation, and shows a refused unbinding instead of the success text', async () => {

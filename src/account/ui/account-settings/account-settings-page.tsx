@@ -460,8 +460,12 @@ function activeFirst(a: LocalStoredAccountItem, b: LocalStoredAccountItem): numb
   return Number(b.isActive) - Number(a.isActive);
 }
 
+// The sheet saves the text trimmed, so the trimmed text is what is checked: "a" and five blanks would
+// otherwise pass as six characters and set the password "a".
 function passwordError(value: string, l10n: AppLocalizations): string | undefined {
-  if (value.trim() === '') return pickText(l10n, '密码不能为空', '密碼不能為空');
-  if (value.length < PASSWORD_MIN_LENGTH) return pickText(l10n, '密码长度不能少于6位', '密碼長度不能少於6位');
+  const password = value.trim();
+  if (password === '') return pickText(l10n, '密码不能为空', '密碼不能為空');
+  if (password.length < PASSWORD_MIN_LENGTH)
+    return pickText(l10n, '密码长度不能少于6位', '密碼長度不能少於6位');
   return undefined;
 }
