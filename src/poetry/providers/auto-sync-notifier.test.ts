@@ -330,7 +330,7 @@ describe('AutoSyncNotifier pull', () => {
     await harness.store.store(poemRange(1, 1, { id: 'r3', userId: 'u2', title: 'theirs' }));
     const notifier = harness.start();
 
-    await notifier.syncPullNow();
+    await notifier.sync();
 
     const stored = await harness.store.database.getAllPoems('u1');
     expect(stored.map((poem) => poem.id)).toEqual(['r2']);
@@ -345,9 +345,13 @@ describe('AutoSyncNotifier pull', () => {
 
     // Once the drive sends a readable copy, the poem is stored and no longer listed.
     putDrivePoem(server.state, drivePoem('r1', '2024-03-02 10:00:00'));
-    await notifier.syncPullNow();
+    await notifier.sync();
     expect(harness.container.read(poemSyncFailedItemsProvider).map((item) => item.id)).toEqual(['r3']);
     expect(ids(await harness.store.database.getAllPoems('u1')).sort()).toEqual(['r1', 'r2']);
+    await harness.store.database.destroyPoem('r3', 'u2');
+    putDrivePoem(server.state, drivePoem('r3', '2024-03-02 10:00:00'));
+    await notifier.sync();
+    expect([harness.container.read(poemSyncFailedItemsProvider), harness.status]).toEqual([[], 'data']);
   });
 
   it('stops and logs when the server reports more without advancing the cursor', async () => {

@@ -131,7 +131,7 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     }
     if (!this.ref.mounted) return;
     this.#pushFailures = 0;
-    this.state = AsyncValue.data(undefined);
+    this.state = this.#settledState();
   }
 
   async syncPullNow(): Promise<void> {
@@ -144,9 +144,8 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     } catch (error) {
       if (isNotLoggedIn(error) || !this.ref.mounted) return;
       console.debug(`AutoSync: pull failed: ${String(error)}`);
-      // Poems skipped by the feed would otherwise pass unnoticed; the list of them says which.
       if (error instanceof AppException && error.code === ErrorCode.syncApplyFailed) {
-        this.state = AsyncValue.error(error);
+        this.state = this.#settledState();
       }
       const attempt = this.#pullFailures;
       this.#pullFailures += 1;
@@ -162,6 +161,16 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     this.#cancelPushTimer();
     const delay = immediate ? 0 : this.ref.read(autoSyncRequestPushDebounceProvider);
     this.#pushTimer = setTimeout(() => void this.syncPushNow(), delay);
+  }
+
+  /**
+   * After a pass: data, unless pulled poems are still listed as failed. The feed has moved past them, so
+   * without this state nothing would say that the drive holds poems this device does not.
+   */
+  #settledState(): AsyncValue<void> {
+    const failed = this.ref.read(poemSyncFailedItemsProvider).length;
+    if (failed === 0) return AsyncValue.data(undefined);
+    return AsyncValue.error(new AppException(ErrorCode.syncApplyFailed, { args: { count: failed } }));
   }
 
   #flushOnBackground(): void {
