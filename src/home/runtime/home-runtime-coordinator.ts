@@ -1,4 +1,4 @@
-import type { Listenable } from '../../shared/providers';
+import type { Listenable, ProviderContainer } from '../../shared/providers';
 import { provider } from '../../shared/providers';
 import {
   homeRuntimeBootstrapStartDelayProvider,
@@ -12,9 +12,9 @@ import {
   homeRuntimeSessionGuardProvider,
 } from './home-runtime-tasks';
 
-interface StateReader {
-  read<U>(p: Listenable<U>): U;
-}
+type StateReader = Pick<ProviderContainer, 'read' | 'listen'>;
+
+function ignore(): void {}
 
 type Timer = ReturnType<typeof setTimeout>;
 type TaskName = 'bootstrap' | 'sessionGuard' | 'handbookWarmup';
@@ -40,7 +40,8 @@ export class HomeRuntimeCoordinator {
     if (!this.#bootstrapStarted && !this.#timers.has('bootstrap')) {
       this.#schedule('bootstrap', homeRuntimeBootstrapStartDelayProvider, () => {
         this.#bootstrapStarted = true;
-        this.#state.read(homeRuntimeBootstrapProvider);
+        // Listened to for the run, so that it is evaluated again as soon as the account changes.
+        this.#state.listen(homeRuntimeBootstrapProvider, ignore);
       });
     }
     if (!this.#sessionGuardStarted && !this.#timers.has('sessionGuard')) {

@@ -1,0 +1,207 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../server';
+import { DEMO_ACCOUNT, seedDemoData } from '../server/demo-data';
+import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
+
+const BUILT_APP = fileURLToPath(new URL('../../dist/', import.meta.url));
+/** The API host the build talks to when no other is configured. */
+const BUILT_API_HOST = /^https:\/\/api\.redaze\.invalid\//;
+const SESSION_PATH = '/v3/account/session';
+const METER_MANIFEST_PATH = '/v3/handbook/meter/manifest';
+
+let app: StaticFileServer;
+let api: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!existsSync(join(BUILT_APP, 'index.html'))) {
+    throw new Error('Build the app first: npm run test:e2e runs vite build');
+  }
+  app = await startStaticFileServer(BUILT_APP);
+  api = await startTestServer();
+  seedDemoData(api.state);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await api?.close();
+  await app?.close();
+});
+
+/** A phone whose requests to the build's API host reach the local test server. */
+async function openPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await openPhonePage(browser);
+  await context.route(BUILT_API_HOST, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: new URL(url.pathname + url.search, api.baseUrl).href });
+    await route.fulfill({ response });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+type Press = (target: Locator) => Promise<void>;
+const INPUTS: [string, Press][] = [
+  ['a mouse', (target) => target.click()],
+  ['touch', (target) => target.tap()],
+];
+
+async function signIn(page: Page, press: Press): Promise<void> {
+  await page.goto(app.url);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+  await press(page.getByTestId('login-phone'));
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
+  await page.getByRole('textbox', { name: '请输入密码' }).fill(DEMO_ACCOUNT.password);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await page.getByTestId('main-navigation').waitFor();
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe('the home shell', () => {
+  it.each(INPUTS)(
+    'signs in, switches tabs, changes the script and keeps its page over back and reload, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone();
+      await signIn(page, press);
+      expect(path(page)).toBe('/main');
+      // Only the first tab's page is built at start.
+      expect(await page.getByTestId('main-tab-page-discover').getByTestId('not-built-page').count()).toBe(1);
+      expect(await page.getByTestId('mine-page').count()).toBe(0);
+
+      await press(page.getByTestId('main-tab-mine'));
+      await page.getByTestId('mine-page').getByText(DEMO_ACCOUNT.name).waitFor();
+      await press(page.getByTestId('main-tab-discover'));
+      await page.getByTestId('main-tab-page-discover').waitFor();
+      // The mine page stays built while another tab is shown.
+      expect(await page.getByTestId('mine-page').count()).toBe(1);
+      await press(page.getByTestId('main-tab-mine'));
+      await takeScreenshot(page, `home-mine-${input === 'touch' ? 'touch' : 'mouse'}`);
+
+      await press(page.getByRole('button', { name: '设置' }));
+      await page.getByTestId('settings-page').waitFor();
+      expect(path(page)).toBe('/settings');
+      await press(page.getByRole('button', { name: /偏好设置/ }));
+      await page.getByTestId('preferences-page').waitFor();
+      await press(page.getByTestId('preference-language'));
+      await press(page.getByRole('button', { name: '选择繁体' }));
+      await page.getByRole('heading', { name: '偏好設定' }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hant');
+      expect(await page.getByTestId('preference-language').textContent()).toContain('繁體');
+      await takeScreenshot(page, `home-preferences-${input === 'touch' ? 'touch' : 'mouse'}`);
+
+      await page.goBack();
+      await page.getByRole('heading', { name: '設定' }).waitFor();
+      expect(path(page)).toBe('/settings');
+
+      await page.reload();
+      await page.getByRole('heading', { name: '設定' }).waitFor();
+      expect(path(page)).toBe('/settings');
+      // The reloaded stack still has the home shell below, where the account is still signed in.
+      await page.goBack();
+      await page.getByTestId('main-navigation').waitFor();
+      expect(path(page)).toBe('/main');
+      await press(page.getByTestId('main-tab-mine'));
+      await page.getByTestId('mine-page').getByText(DEMO_ACCOUNT.name).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('opens a deep link to its page and shows the route error page for a bad parameter', async () => {
+    const { context, page, errors } = await openPhone();
+    await page.goto(new URL('/settings/about', app.url).href);
+    await page.getByTestId('about-page').waitFor();
+    // A first page has nowhere to go back to; its button leads home.
+    await page.getByTestId('app_navigation_home_button').click();
+    await page.getByTestId('main-navigation').waitFor();
+    await page.goto(new URL('/poems/novel', app.url).href);
+    await page.getByText('未找到你访问的页面').waitFor();
+    await page.goto(new URL('/member-orders?group=print', app.url).href);
+    await page.getByTestId('not-built-page').waitFor();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/orders?group=print');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(INPUTS)(
+    'enters as a guest from the welcome page and asks for the creation mode, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone();
+      await page.goto(app.url);
+      await press(page.getByRole('button', { name: '先去体验一下' }));
+      await page.getByTestId('main-navigation').waitFor();
+      await press(page.getByTestId('main-create-button'));
+      await press(page.getByRole('button', { name: /检测模式/ }));
+      await page
+        .getByTestId('not-built-page')
+        .and(page.locator('[data-page="DetectionGuidePage"]'))
+        .waitFor();
+      expect(path(page)).toBe('/detection-guide');
+      await press(page.getByRole('button', { name: '返回' }));
+      await page.getByTestId('main-navigation').waitFor();
+      await press(page.getByTestId('main-tab-mine'));
+      await page.getByText('未登录').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('closes an open sheet on the back button before it pops the page', async () => {
+    const { context, page } = await openPhone();
+    await page.goto(new URL('/settings/preferences', app.url).href);
+    await page.getByTestId('preference-theme').click();
+    await page.getByRole('button', { name: '选择暗色' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: '选择暗色' }).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('preferences-page').isVisible()).toBe(true);
+    expect(path(page)).toBe('/settings/preferences');
+    await context.close();
+  });
+});
+
+describe('the deferred start-up tasks', () => {
+  it('wait 5 s after the first frame and start again 5 s after a return from the background', async () => {
+    const { context, page } = await openPhone();
+    await signIn(page, (target) => target.click());
+    // A day later the stored session is due for its refresh, so the session guard asks the server.
+    await page.clock.install({ time: Date.now() + 36 * 3600_000 });
+    await page.reload();
+    await page.clock.runFor(500);
+    await page.getByTestId('main-navigation').waitFor();
+    const before = api.requests.length;
+    const asked = (requestPath: string) =>
+      api.requests.slice(before).some((request) => request.path === requestPath);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (value ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+
+    await page.clock.runFor(3000);
+    await setHidden(true);
+    await page.clock.runFor(10_000);
+    expect(asked(SESSION_PATH)).toBe(false);
+    expect(asked(METER_MANIFEST_PATH)).toBe(false);
+
+    await setHidden(false);
+    await page.clock.runFor(4800);
+    expect(asked(SESSION_PATH)).toBe(false);
+    expect(asked(METER_MANIFEST_PATH)).toBe(false);
+    await page.clock.runFor(400);
+    await expect.poll(() => asked(SESSION_PATH)).toBe(true);
+    await expect.poll(() => asked(METER_MANIFEST_PATH)).toBe(true);
+    await context.close();
+  });
+});
