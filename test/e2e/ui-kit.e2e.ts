@@ -143,6 +143,31 @@ it('works with the keyboard: the open overlay takes the focus and only it can be
   await expect.poll(() => result(page).textContent()).toBe('(none)');
 });
 
+it("closes the top overlay, then the page, with the browser's back button and never leaves the app", async () => {
+  const page = await openTestbed();
+  const testbedUrl = page.url();
+  await page.getByRole('button', { name: 'open action sheet' }).tap();
+  await sheetOrDialog(page).waitFor();
+  await page.goBack();
+  await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
+
+  await page.getByRole('button', { name: 'open confirmation' }).click();
+  await sheetOrDialog(page).waitFor();
+  await page.goBack();
+  await expect.poll(() => result(page).textContent()).toBe('(none)');
+
+  await page.getByRole('button', { name: 'open missing page' }).click();
+  await page.getByText('页面不存在').waitFor();
+  await page.goBack();
+  await page.getByTestId('page-title').waitFor();
+
+  // On the first page back stays in the app, however often it is pressed.
+  await page.goBack();
+  await page.goBack();
+  expect(page.url()).toBe(testbedUrl);
+  expect(await page.getByTestId('page-title').isVisible()).toBe(true);
+});
+
 it('shows a page of another origin in the web sheet while the page stays cross-origin isolated', async () => {
   const page = await openTestbed(`?frame=${encodeURIComponent(framedSiteUrl)}`);
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);

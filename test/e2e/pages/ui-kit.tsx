@@ -1,10 +1,14 @@
 // Test-only page: the UI kit's sheets, dialogs and menus over the app's theme, texts, overlay host and
 // back handling, driven by the end-to-end tests. The query picks the variant:
 // script=hant, theme=dark, text=large, frame=<address of the page the web sheet shows>.
-import { type ReactNode, StrictMode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppPageStack } from '../../../src/app/router/app-page-stack';
+import { pageRoute } from '../../../src/app/router/app-route';
+import { AppRouterNavigation } from '../../../src/app/router/app-router-navigation';
+import { OverlayBackBinding } from '../../../src/app/router/overlay-back-binding';
+import { browserSessionHistory } from '../../../src/app/router/session-history';
 import { AppLocalizationsProvider, AppLocalizationsZh, AppLocalizationsZhHant } from '../../../src/l10n';
-import { MemoryAppNavigation } from '../../../src/platform/router';
 import { AppNavigationScope } from '../../../src/shared/navigation';
 import {
   AppTextScalePreference,
@@ -15,7 +19,6 @@ import { AppThemeProvider, TextScalerProvider } from '../../../src/shared/theme'
 import { ActionSheet, showConfirmationDialog } from '../../../src/shared/widgets/dialog';
 import { AppPopupMenuButton } from '../../../src/shared/widgets/menu';
 import { OverlayHost, useOverlayPresenter } from '../../../src/shared/widgets/overlay';
-import { AppRouteErrorPage } from '../../../src/shared/widgets/page-state';
 import { QrSealStyle, QrSealView } from '../../../src/shared/widgets/qr-seal';
 import { EditTextBottomSheet, WebViewSheet } from '../../../src/shared/widgets/sheet';
 
@@ -26,7 +29,14 @@ const textScaler = resolveAppTextScaler(
   new LinearTextScaler(1),
   query.get('text') === 'large' ? AppTextScalePreference.large : AppTextScalePreference.system,
 );
-const navigation = new MemoryAppNavigation('/');
+// The app's own page stack over the browser's history, with this page as its first page; any other
+// location is a page no route matches.
+const TESTBED_PATH = location.pathname;
+const navigation = new AppRouterNavigation(
+  [pageRoute({ path: TESTBED_PATH, page: 'ui-kit', args: () => undefined, render: () => <HomePage /> })],
+  browserSessionHistory(window),
+  TESTBED_PATH,
+);
 document.documentElement.lang = traditional ? 'zh-Hant' : 'zh';
 
 function Result(props: { readonly value: string }): ReactNode {
@@ -112,25 +122,15 @@ function HomePage(): ReactNode {
   );
 }
 
-function CurrentPage(): ReactNode {
-  const location = useSyncExternalStore(
-    (listener) => {
-      navigation.addListener(listener);
-      return () => navigation.removeListener(listener);
-    },
-    () => navigation.currentLocation(),
-  );
-  return location === '/' ? <HomePage /> : <AppRouteErrorPage />;
-}
-
 function UiKitTestbed(): ReactNode {
   return (
     <AppLocalizationsProvider value={l10n}>
       <TextScalerProvider value={textScaler}>
         <AppThemeProvider mode={query.get('theme') === 'dark' ? 'dark' : 'light'}>
           <OverlayHost>
+            <OverlayBackBinding navigation={navigation} />
             <AppNavigationScope navigation={navigation}>
-              <CurrentPage />
+              <AppPageStack navigation={navigation} />
             </AppNavigationScope>
           </OverlayHost>
         </AppThemeProvider>
