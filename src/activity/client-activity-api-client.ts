@@ -1,4 +1,4 @@
-import { ApiHttpClient, ApiResponse, requireJsonObject, TransportFailure } from '../shared/network';
+import { ApiHttpClient, ApiResponse, type HttpResponse, TransportFailure } from '../shared/network';
 import { CLIENT_ACTIVITY_SYNC_FAILED, ClientActivitySyncException } from './client-activity-sync-exception';
 import type { ClientActivitySyncRequest } from './client-activity-sync-request';
 
@@ -10,14 +10,14 @@ export class ClientActivityApiClient {
   /** Reports the activity; a transport failure becomes a `ClientActivitySyncException`. */
   async syncClientActivity(request: ClientActivitySyncRequest): Promise<ApiResponse> {
     const client = this.api.client;
-    let body: unknown;
+    let reply: HttpResponse;
     try {
-      body = (await client.request('PUT', CLIENT_ACTIVITY_PATH, { body: request.toJson() })).data;
+      reply = await client.request('PUT', CLIENT_ACTIVITY_PATH, { body: request.toJson() });
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
       const reason = error.error == null ? CLIENT_ACTIVITY_SYNC_FAILED : String(error.error);
       throw new ClientActivitySyncException(reason, error);
     }
-    return ApiResponse.fromJson(requireJsonObject(body));
+    return ApiResponse.fromReply(reply);
   }
 }

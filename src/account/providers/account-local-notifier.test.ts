@@ -63,7 +63,7 @@ describe('account scope version', () => {
       queueMicrotask(() => seen.push(`same turn: version ${version(container)}`));
     });
 
-    await notifier.handleTokenInvalid();
+    await notifier.handleTokenInvalid(harness.preferences.loadSession()?.token);
     await flush();
     expect(seen).toEqual(['data undefined', 'same turn: version 0']);
     expect(version(container)).toBe(1);
@@ -75,9 +75,52 @@ describe('account scope version', () => {
     await harness.signedIn('1001');
     const { container, notifier } = await started(harness);
     const clear = vi.spyOn(harness.repository, 'clearLocalSessionForTokenInvalid');
-    await Promise.all(Array.from({ length: 10 }, () => notifier.handleTokenInvalid()));
+    const token = harness.preferences.loadSession()?.token;
+    await Promise.all(Array.from({ length: 10 }, () => notifier.handleTokenInvalid(token)));
     await flush();
     expect(clear).toHaveBeenCalledTimes(1);
+    expect(version(container)).toBe(1);
+  });
+
+  it.each([
+    ['after a switch', true, (n: Notifier) => n.switchActiveUser('1002')],
+    ['after a new sign-in', true, (n: Notifier) => n.accountPasswordLogin('user1002', 'secret')],
+    ['after a password change', true, (n: Notifier) => n.changePassword('next-secret')],
+    ['of a request that carried no token', false, async () => {}],
+  ])('keeps the session on a rejection %s', async (_, carriedToken, replace) => {
+    const harness = await openAccountHarness(server);
+    await harness.signedIn('1002');
+    await harness.signedIn('1001');
+    const { container, notifier } = await started(harness);
+    const rejected = carriedToken ? harness.preferences.loadSession()?.token : undefined;
+    await replace(notifier);
+    const active = container.read(accountLocalStateProvider).value;
+    const before = version(container);
+
+    await notifier.handleTokenInvalid(rejected);
+    await flush();
+    expect(container.read(accountLocalStateProvider).value).toBe(active);
+    expect(harness.preferences.loadSession()?.token).toBe(active?.token);
+    expect(version(container)).toBe(before);
+  });
+
+  it('keeps the session when a request sent before a password change is rejected after it', async () => {
+    const harness = await openAccountHarness(server);
+    await harness.signedIn('1001');
+    const { container, notifier } = await started(harness);
+    // The server checks the binding's session only after the password change has ended it.
+    server.inject('PUT', '/v4/account/bindPhone', { delayMs: 300, times: 1 });
+    const binding = notifier.bindPhone(PHONE, TEST_SMS_CODE);
+    await expect.poll(() => server.requests.length).toBe(1);
+    await notifier.changePassword('next-secret');
+    const changed = harness.preferences.loadSession();
+
+    await binding;
+    await flush();
+    const state = container.read(accountLocalStateProvider);
+    expect((state.error as AppException | undefined)?.code).toBe(ErrorCode.notLoggedIn);
+    expect(state.value?.token).toBe(changed?.token);
+    expect(harness.preferences.loadSession()).toEqual(changed);
     expect(version(container)).toBe(1);
   });
 

@@ -208,21 +208,22 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
     try {
       return await this.#repository.completeWebWeChatAuth();
     } catch (error) {
-      this.#handleFailure(error);
+      await this.#handleFailure(error);
       throw error;
     }
   }
 
   /**
-   * Forgets the active account after the server rejected its session. Every subsystem's reply guard
-   * calls it on code 2001; parallel rejections while it runs return at once.
+   * Forgets the active account after the server rejected `rejectedToken`, the token the request carried.
+   * Every subsystem's reply guard calls it on code 2001; parallel rejections while it runs return at once.
+   * A rejection of a token that is no longer the active session's changes nothing.
    */
-  async handleTokenInvalid(): Promise<void> {
+  async handleTokenInvalid(rejectedToken: string | undefined): Promise<void> {
     if (this.#handlingTokenInvalid) return;
     this.#handlingTokenInvalid = true;
     try {
       try {
-        await this.#repository.clearLocalSessionForTokenInvalid();
+        if (!(await this.#repository.clearLocalSessionForTokenInvalid(rejectedToken))) return;
       } catch (error) {
         console.debug(`[AccountLocalNotifier] clear token invalid session failed: ${String(error)}`);
       }
@@ -239,7 +240,7 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
       this.#setData(await work());
       if (options.bump) this.#invalidateAccountScope();
     } catch (error) {
-      this.#handleFailure(error);
+      await this.#handleFailure(error);
     }
   }
 
@@ -283,13 +284,27 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
     this.state = AsyncValue.data(account);
   }
 
-  #handleFailure(error: unknown): void {
-    if (error instanceof AppException && error.code === ErrorCode.notLoggedIn) {
+  // A rejected session signs out only when the device no longer holds an active account: the rejection
+  // may concern a token that was replaced while the request ran, and then the account stays.
+  async #handleFailure(error: unknown): Promise<void> {
+    if (
+      error instanceof AppException &&
+      error.code === ErrorCode.notLoggedIn &&
+      (await this.#storedAccountOrNull()) === null
+    ) {
       this.#setData(null);
       this.#invalidateAccountScopeDeferred();
       return;
     }
     this.state = AsyncValue.error(error, this.state);
+  }
+
+  async #storedAccountOrNull(): Promise<AccountModel | null> {
+    try {
+      return await this.#repository.getAccountInfo();
+    } catch {
+      return null;
+    }
   }
 
   #invalidateAccountScope(): void {

@@ -89,8 +89,9 @@ export class AccountLocalRepository {
         return merged;
       }
       if (response.code === TOKEN_INVALID_CODE) {
-        await this.clearLocalSessionForTokenInvalid();
-        return null;
+        return (await this.clearLocalSessionForTokenInvalid(response.requestToken))
+          ? null
+          : this.getAccountInfo();
       }
       return stored;
     } catch {
@@ -280,14 +281,20 @@ export class AccountLocalRepository {
     return account;
   }
 
-  /** Forgets the active account entirely after the server rejected its session. */
-  async clearLocalSessionForTokenInvalid(): Promise<void> {
-    const userId = this.#preferences.loadActiveUserId();
-    if (userId) {
-      if (await this.#preferences.removeAccount(userId)) return;
-      console.debug(`[AccountLocalRepository] remove active account failed during token invalid: ${userId}`);
-    }
+  /**
+   * Forgets the active account entirely after the server rejected `rejectedToken`, and answers whether
+   * it did. A rejection of another token (one that a password change, switch or new sign-in has since
+   * replaced, or none at all) leaves the active session alone: it is still valid.
+   */
+  async clearLocalSessionForTokenInvalid(rejectedToken: string | undefined): Promise<boolean> {
+    const session = this.#preferences.loadSession();
+    if (!session || rejectedToken === undefined || session.token.trim() !== rejectedToken.trim())
+      return false;
+    const userId = session.userId;
+    if (await this.#preferences.removeAccount(userId)) return true;
+    console.debug(`[AccountLocalRepository] remove active account failed during token invalid: ${userId}`);
     if (!(await this.#preferences.clearActiveUserId())) throw new AppException(ErrorCode.clearSessionFailed);
+    return true;
   }
 
   /** The web authorisation callback has no meaning in the app build. */
@@ -321,9 +328,10 @@ export class AccountLocalRepository {
     return this.#extractAndPersistAccount(response, fallback);
   }
 
+  /** Whether the reply rejected the request's session; the active account is forgotten only when it was that one. */
   async #clearIfTokenInvalid(response: ApiResponse<unknown>): Promise<boolean> {
     if (response.code !== TOKEN_INVALID_CODE) return false;
-    await this.clearLocalSessionForTokenInvalid();
+    await this.clearLocalSessionForTokenInvalid(response.requestToken);
     return true;
   }
 

@@ -238,7 +238,7 @@ describe('buildAppOverrides with a signed-in account', () => {
     });
     expect(container.read(activityCurrentAccountProvider)()).toMatchObject({ userId: '42' });
 
-    await container.read(accountLocalStateProvider.notifier).handleTokenInvalid();
+    await container.read(accountLocalStateProvider.notifier).handleTokenInvalid('tok-42');
     await nextTurn();
     expect(container.read(realtimeTokenProvider)).toBeNull();
     expect(container.read(activityCurrentAccountProvider)()).toBeNull();
@@ -259,6 +259,15 @@ describe('buildAppOverrides with a signed-in account', () => {
       { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => null } },
     );
     server.route('GET', '/v3/item', () => reply.envelope(2001, '请先登录', null));
+
+    // A rejection of a token that has since been replaced leaves the session.
+    const replaced = await requestApiEnvelope(ApiHttpClient.instance.client, 'GET', '/v3/item', {
+      headers: { token: 'tok-replaced' },
+    });
+    await requireResponseSuccess(replaced, container.read(tokenInvalidActionProvider)).catch(() => {});
+    await nextTurn();
+    expect(preferences.loadSession()?.token).toBe('tok-42');
+    expect(container.read(accountScopeVersionProvider)).toBe(versionBefore);
 
     const envelope = await requestApiEnvelope(ApiHttpClient.instance.client, 'GET', '/v3/item');
     const failure = await requireResponseSuccess(envelope, container.read(tokenInvalidActionProvider)).catch(

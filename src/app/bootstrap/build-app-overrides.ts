@@ -100,7 +100,8 @@ export function buildAppOverrides(
         ]),
     ),
     tokenInvalidActionProvider.overrideWith(
-      (ref) => () => ref.container.read(accountLocalStateProvider.notifier).handleTokenInvalid(),
+      (ref) => (rejectedToken) =>
+        ref.container.read(accountLocalStateProvider.notifier).handleTokenInvalid(rejectedToken),
     ),
     activityAccountStateProvider.overrideWith((ref) => ref.watch(accountLocalStateProvider)),
     activityCurrentAccountProvider.overrideWith(

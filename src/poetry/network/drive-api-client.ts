@@ -2,9 +2,9 @@ import {
   ApiHttpClient,
   ApiResponse,
   type HttpRequestOptions,
+  type HttpResponse,
   type QueryParameters,
   type ResultDecoder,
-  requireJsonObject,
   TransportFailure,
   throwAsAppException,
 } from '../../shared/network';
@@ -102,14 +102,14 @@ export class DriveApiClient {
     decode: ResultDecoder<T>,
   ): Promise<ApiResponse<T>> {
     const client = this.api.client;
-    let body: unknown;
+    let reply: HttpResponse;
     try {
-      body = (await client.request(method, path, options)).data;
+      reply = await client.request(method, path, options);
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
       console.debug(`${label}${String(error)}`);
       throwAsAppException(error);
     }
-    return ApiResponse.fromJson(requireJsonObject(body), decode);
+    return ApiResponse.fromReply(reply, decode);
   }
 }

@@ -70,7 +70,9 @@ export const driveApiClientProvider = provider<DriveApiClient>(
 export const cloudDriveRepositoryProvider = provider<CloudDriveRepository>(
   (ref) => {
     const account = ref.read(accountLocalStateProvider.notifier);
-    return new CloudDriveRepository(ref.read(driveApiClientProvider), () => account.handleTokenInvalid());
+    return new CloudDriveRepository(ref.read(driveApiClientProvider), (rejectedToken) =>
+      account.handleTokenInvalid(rejectedToken),
+    );
   },
   { name: 'cloudDriveRepositoryProvider', keepAlive: true },
 );

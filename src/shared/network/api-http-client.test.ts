@@ -287,7 +287,7 @@ describe('downloads and envelopes', () => {
       {},
       (r) => r as { id: number },
     );
-    expect(envelope).toEqual(new ApiResponse(200, '', { id: 1 }));
+    expect(envelope).toEqual(new ApiResponse(200, '', { id: 1 }, 'tok-1'));
   });
 
   it.each([

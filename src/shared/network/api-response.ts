@@ -1,4 +1,5 @@
 import { FormatError } from '../exceptions';
+import type { HttpResponse } from './http-request';
 
 // Calendar date, optional time with fraction and zone, as servers write ISO 8601 date-times.
 const ISO_DATE_TIME =
@@ -14,14 +15,31 @@ function field<V>(json: Readonly<Record<string, unknown>>, key: string, type: st
   return value as V;
 }
 
+/** The header that carries the session token of a request. */
+const TOKEN_HEADER = 'token';
+
 /** The reply envelope of the JSON API: result code, the server's message and the optional payload. */
 export class ApiResponse<T = never> {
   constructor(
     readonly code: number,
     readonly message: string,
     readonly result?: T,
+    /**
+     * The session token the request went out with; none when it carried none. A rejection of the
+     * session (code 2001) concerns this token, which need not be the one active when the reply arrives.
+     */
+    readonly requestToken?: string,
   ) {
     Object.freeze(this);
+  }
+
+  /** The envelope of a reply body, remembering the token its request carried. */
+  static fromReply<T = never>(reply: HttpResponse, decodeResult?: ResultDecoder<T>): ApiResponse<T> {
+    const envelope = ApiResponse.fromJson(requireJsonObject(reply.data), decodeResult);
+    const token = reply.request.headers.get(TOKEN_HEADER) ?? '';
+    return token === ''
+      ? envelope
+      : new ApiResponse<T>(envelope.code, envelope.message, envelope.result, token);
   }
 
   /**

@@ -1,6 +1,6 @@
-import { ApiResponse, type ResultDecoder, requireJsonObject } from './api-response';
+import { ApiResponse, type ResultDecoder } from './api-response';
 import type { HttpClient } from './http-client';
-import type { HttpRequestOptions } from './http-request';
+import type { HttpRequestOptions, HttpResponse } from './http-request';
 import { throwAsAppException } from './throw-as-app-exception';
 import { TransportFailure } from './transport-failure';
 
@@ -15,12 +15,12 @@ export async function requestApiEnvelope<T = never>(
   options: HttpRequestOptions = {},
   decodeResult?: ResultDecoder<T>,
 ): Promise<ApiResponse<T>> {
-  let body: unknown;
+  let reply: HttpResponse;
   try {
-    body = (await client.request(method, path, options)).data;
+    reply = await client.request(method, path, options);
   } catch (error) {
     if (error instanceof TransportFailure) throwAsAppException(error);
     throw error;
   }
-  return ApiResponse.fromJson(requireJsonObject(body), decodeResult);
+  return ApiResponse.fromReply(reply, decodeResult);
 }

@@ -68,6 +68,17 @@ describe('reply guards', () => {
     }
   });
 
+  it('hand the token-invalid action the token the rejected request carried, or none', async () => {
+    server.route('GET', '/v3/item', () => reply.envelope(2001, '请先登录'));
+    const action = vi.fn();
+    const sentWithToken = await requestApiEnvelope(api.client, 'GET', '/v3/item', {
+      headers: { token: 'tok-old' },
+    });
+    await rejection(requireResponseSuccess(sentWithToken, action));
+    await rejection(requireResponseSuccess(await requestApiEnvelope(api.client, 'GET', '/v3/item'), action));
+    expect(action.mock.calls).toEqual([['tok-old'], [undefined]]);
+  });
+
   it.each([
     [6037, ErrorCode.publicationRevisionConflict, '诗集已被其他操作更新，请刷新后重试'],
     [4009, ErrorCode.thirdPartyAlreadyBound, '该账号已被其他账号绑定'],

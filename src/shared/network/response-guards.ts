@@ -6,21 +6,27 @@ import { resolveServerErrorCode } from './server-error-codes';
 export const TOKEN_INVALID_CODE = 2001;
 const SUCCESS_CODES: ReadonlySet<number> = new Set([1, 200]);
 
-/** What the account side does when the server rejects the session; it guards itself against re-entry. */
-export type TokenInvalidAction = () => Promise<void> | void;
+/**
+ * What the account side does when the server rejects the session that `rejectedToken` names (none when
+ * the request carried no token); it guards itself against re-entry.
+ */
+export type TokenInvalidAction = (rejectedToken: string | undefined) => Promise<void> | void;
 
 export function isSuccessCode(code: number): boolean {
   return SUCCESS_CODES.has(code);
 }
 
-/** On code 2001 runs the token-invalid action and fails with `notLoggedIn`, even when the action fails. */
+/**
+ * On code 2001 runs the token-invalid action with the token the request carried, and fails with
+ * `notLoggedIn`, even when the action fails.
+ */
 export async function throwIfTokenInvalid(
   response: ApiResponse<unknown>,
   onTokenInvalid: TokenInvalidAction,
 ): Promise<void> {
   if (response.code !== TOKEN_INVALID_CODE) return;
   try {
-    await onTokenInvalid();
+    await onTokenInvalid(response.requestToken);
   } catch {
     // The session is gone either way; a failed clean-up must not hide that from the caller.
   }
