@@ -3,23 +3,35 @@ import { describe, expect, it } from 'vitest';
 import { type CheckResult, ResultLevel, Sentence, Word, type WordReading } from '../models';
 import { PunctuationHelper } from '../utils';
 import { lineJson, meterOf, poemOf } from './fixtures/engine-test-builders';
+import { readMeterFixture } from './fixtures/read-engine-fixture';
 import { PoetryChecker } from './poetry-checker';
 
-// Famous regulated poems, checked as the composer checks a pasted poem before any reading is
-// chosen. The readings are the 平水韵 rows of their characters (level tones by the two halves of the
-// book, units as neighbour classes by 词林正韵 part for the level groups).
+// Famous regulated poems and a 词, checked as the composer checks a pasted poem before any reading
+// is chosen. The readings are the rows of their characters in the rhyme table: for 平水韵 the group
+// as rhyme, level tones by the two halves of the book and, for the level groups, the 词林正韵 part as
+// neighbour class; for 词林正韵 the part as unit.
 
-function readReadings(): ReadonlyMap<string, WordReading[]> {
-  const byChar = new Map<string, WordReading[]>();
+type Book = 'psy' | 'clzy';
+
+function readReadings(): ReadonlyMap<Book, ReadonlyMap<string, WordReading[]>> {
+  const books = new Map<Book, Map<string, WordReading[]>>([
+    ['psy', new Map()],
+    ['clzy', new Map()],
+  ]);
   const rows = readFileSync(new URL('./fixtures/famous-poem-readings.tsv', import.meta.url), 'utf8')
     .trim()
     .split('\n')
     .slice(1);
+  const add = (book: Book, char: string, reading: WordReading) => {
+    const byChar = books.get(book)!;
+    byChar.set(char, [...(byChar.get(char) ?? []), reading]);
+  };
   for (const row of rows) {
-    const [char, tone, rhyme, unit] = row.split('\t') as [string, string, string, string];
-    byChar.set(char, [...(byChar.get(char) ?? []), { tone: Number(tone), rhyme, unit }]);
+    const [char, tone, group, unit, part] = row.split('\t') as [string, string, string, string, string];
+    add('psy', char, { tone: Number(tone), rhyme: group, unit });
+    add('clzy', char, { tone: Number(tone), rhyme: part + group, unit: part });
   }
-  return byChar;
+  return books;
 }
 
 const READINGS = readReadings();
@@ -54,6 +66,7 @@ const WU_ZE = ['仄仄平平仄', '平平仄仄平韵', '平平平仄仄', '仄�
 const WU_PING = ['平平平仄仄', '仄仄仄平平韵', '仄仄平平仄', '平平仄仄平韵'];
 const QI_PING = ['平平仄仄平平仄', '仄仄平平仄仄平韵', '仄仄平平平仄仄', '平平仄仄仄平平韵'];
 const FORMS = {
+  如梦令: readMeterFixture('ci-rumengling'),
   五言绝句仄起: formOf(...WU_ZE),
   五言律诗仄起: formOf(...WU_ZE, ...WU_ZE),
   五言律诗平起: formOf(...WU_PING, ...WU_PING),
@@ -68,15 +81,17 @@ function check(
   text: string,
   chosen: Readonly<Record<string, number>> = {},
 ): CheckResult {
+  const meter = FORMS[form];
+  const book: Book = meter.rhymeBook === 'CLZY' ? 'clzy' : 'psy';
   const wordOf = (char: string) => {
-    const readings = READINGS.get(char) ?? [];
+    const readings = READINGS.get(book)!.get(char) ?? [];
     const tone = chosen[char];
     return Word.fromReadings(char, tone === undefined ? readings : readings.filter((r) => r.tone === tone));
   };
   const sentences = PunctuationHelper.parse(text).map(
     ({ chars, punct }) => new Sentence({ punct, words: chars.map(wordOf) }),
   );
-  return new PoetryChecker().check(FORMS[form], poemOf(sentences));
+  return new PoetryChecker().check(meter, poemOf(sentences));
 }
 
 /** The findings a reader weighs: errors and figures by code and characters, readings to choose by character. */
@@ -94,8 +109,16 @@ function verdictOf(result: CheckResult) {
 
 const pass = (figures: string[] = [], choose = '') => ({ errors: [], figures, choose });
 
-describe('famous regulated poems', () => {
+describe('famous poems', () => {
   it.each([
+    // 否 (level and rising, in several parts) ends 知否 with a reading in the part of the other rhymes.
+    [
+      '如梦令 (李清照)',
+      '如梦令',
+      '昨夜雨疏风骤，浓睡不消残酒。试问卷帘人，却道海棠依旧。知否，知否，应是绿肥红瘦。',
+      {},
+      pass([], '疏卷知否知否'),
+    ],
     ['登鹳雀楼', '五言绝句仄起', '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。', {}, pass()],
     [
       '枫桥夜泊',

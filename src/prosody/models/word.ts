@@ -55,9 +55,10 @@ export class Word extends JsonValueRecord {
    */
   readonly toneCandidates: readonly number[];
   /**
-   * The readings of an undecided character (`tone` 0), so that the check can judge it by what it
-   * may be read as; derived and kept apart from the document like `toneCandidates`, whose tones it
-   * gives when they are not given themselves.
+   * The readings of a character with several, so that the check can judge it by what it may be read
+   * as: of an undecided one (`tone` 0), and of one whose readings share a tone but not a rhyme.
+   * Derived and kept apart from the document like `toneCandidates`, which it gives for an undecided
+   * character when they are not given themselves.
    */
   readonly readings: readonly WordReading[];
 
@@ -68,30 +69,31 @@ export class Word extends JsonValueRecord {
     this.rhyme = fields.rhyme;
     this.unit = fields.unit;
     this.readings = frozenList(distinctReadings(fields.readings ?? []));
-    this.toneCandidates = frozenList(fields.toneCandidates ?? distinctSortedTones(this.readings));
+    const derivedCandidates = this.tone === 0 ? distinctSortedTones(this.readings) : [];
+    this.toneCandidates = frozenList(fields.toneCandidates ?? derivedCandidates);
   }
 
   /**
    * The word for a character with these readings, in the book's order: none gives tone -1; readings
    * of one tone give that tone with the first one's rhyme and unit; several tones leave the tone
-   * open (0), keeping the readings.
+   * open (0). Several readings are kept either way.
    */
   static fromReadings(char: string, readings: readonly WordReading[]): Word {
     const first = readings[0];
     if (first === undefined) return new Word({ char, tone: -1, rhyme: '', unit: '' });
     if (distinctSortedTones(readings).length === 1) {
-      return new Word({ char, tone: first.tone, rhyme: first.rhyme, unit: first.unit });
+      return new Word({ char, tone: first.tone, rhyme: first.rhyme, unit: first.unit, readings });
     }
     return new Word({ char, tone: 0, rhyme: '', unit: '', readings });
   }
 
   /**
-   * The readings the word may have: its own when decided, those it was built with when undecided,
-   * none for a character the rhyme book lacks.
+   * The readings the word may have: those it was built with, else its own when decided; none for an
+   * undecided character whose readings are unknown or one the rhyme book lacks.
    */
   get possibleReadings(): readonly WordReading[] {
-    if (this.tone === 0) return this.readings;
-    return this.tone === -1 ? [] : [this];
+    if (this.readings.length > 0) return this.readings;
+    return this.tone > 0 ? [this] : [];
   }
 
   /** Reads the object form or the compact array form [char, tone, rhyme, unit]. */

@@ -130,7 +130,7 @@ export function findMajority(
   const undecided: Word[] = [];
   for (const { word } of endings) {
     if (isUndecided(word)) undecided.push(word);
-    else for (const reading of word.possibleReadings) add(counts, keyOf(reading));
+    else if (word.tone > 0) add(counts, keyOf(word));
   }
   const value = majorityOf(counts);
   if (value !== null || undecided.length === 0) return { value, counts };
@@ -143,12 +143,16 @@ export function findMajority(
 }
 
 /**
- * A decided character fits or deviates. An undecided one is judged by its readings: it fits when
- * all of them rhyme, deviates when none does, and otherwise, or when its readings are unknown,
+ * A decided character fits when its reading rhymes, waits for the poet's choice when only another
+ * of its readings does, and deviates otherwise. An undecided one is judged by its readings: it fits
+ * when all of them rhyme, deviates when none does, and otherwise, or when its readings are unknown,
  * waits for the poet's choice.
  */
 export function endingFit(word: Word, rhymes: (reading: WordReading) => boolean): EndingFit {
-  if (!isUndecided(word)) return rhymes(word) ? EndingFit.fits : EndingFit.deviates;
+  if (!isUndecided(word)) {
+    if (rhymes(word)) return EndingFit.fits;
+    return word.possibleReadings.some(rhymes) ? EndingFit.choose : EndingFit.deviates;
+  }
   const { readings } = word;
   if (readings.length === 0) return EndingFit.choose;
   const rhyming = readings.filter(rhymes).length;

@@ -277,12 +277,18 @@ describe('RhymeValidator groups and slots', () => {
 });
 
 describe('RhymeValidator with undecided endings', () => {
-  /** A decided ending "rhyme" or an undecided one "rhyme|rhyme", whose readings share unit U unless given. */
+  /**
+   * A decided ending "rhyme", an undecided one "rhyme|rhyme" (readings of different tones), or one
+   * "rhyme/rhyme" whose readings share a tone, decided by the first; each rhyme's unit is its upper case.
+   */
   const ending = (spec: string, i: number) => {
-    const char = `韵${i + 1}`;
-    if (!spec.includes('|')) return wordOf(char, 1, spec, spec.toUpperCase());
-    const readings = spec.split('|').map((rhyme, k) => ({ tone: k + 1, rhyme, unit: rhyme.toUpperCase() }));
-    return Word.fromReadings(char, readings);
+    const separator = spec.includes('|') ? '|' : '/';
+    const readings = spec.split(separator).map((rhyme, k) => ({
+      tone: separator === '|' ? k + 1 : 1,
+      rhyme,
+      unit: rhyme.toUpperCase(),
+    }));
+    return Word.fromReadings(`韵${i + 1}`, readings);
   };
   function judge(scheme: string, specs: string[]) {
     const meter = meterOf([specs.map(() => lineJson('CC', { rhyme: [rhymeJson(0, scheme)] }))]);
@@ -323,6 +329,12 @@ describe('RhymeValidator with undecided endings', () => {
       'D',
       ['a|b', 'c|d'],
       ['rhyme.nameMismatchNoMajority:韵1,韵2'],
+    ],
+    [
+      'a decided ending whose other reading of its tone rhymes asks for a choice',
+      'D',
+      ['a', 'x/a', 'a'],
+      ['tone.polyphone:韵2'],
     ],
   ])('%s', (_, scheme, specs, expected) => {
     expect(judge(scheme, specs)).toEqual(expected);
