@@ -172,6 +172,7 @@ function rhymeRows(book: RhymeBookData): SqlRow[] {
     tone: reading.tone,
     rhyme: reading.rhyme,
     unit: reading.unit,
+    score: reading.score,
     updated_at: DATA_UPDATED_AT_MS,
   }));
 }

@@ -42,15 +42,15 @@ describe('rhyme books from the rhyme tables', () => {
     ['东', ['1 一东 东']],
     ['中', ['1 一东 东', '4 一送 送']],
     ['看', ['1 十四寒 寒', '4 十五翰 翰']],
-    ['过', ['2 五歌 歌', '4 二十一个 个']],
+    ['过', ['1 五歌 歌', '4 二十一个 个']],
     ['十', ['5 十四缉 缉']],
   ])('平水韵 gives %s the tones, groups and units of its readings', (char, expected) => {
     expect(readingsOf(psy, char)).toEqual(expected);
   });
 
   it.each([
-    ['回', ['1 第三部十灰 三', '3 第三部十贿 三', '4 第三部十一队 三']],
-    ['来', ['1 第五部十灰 五']],
+    ['回', ['2 第三部十灰 三', '3 第三部十贿 三', '4 第三部十一队 三']],
+    ['来', ['2 第五部十灰 五']],
     ['月', ['5 第十八部六月 十八']],
     ['佳', ['1 第五部九佳 五', '1 第十部九佳 十']],
   ])('词林正韵 gives %s its part as the unit, keeping split groups apart', (char, expected) => {
@@ -72,13 +72,13 @@ describe('rhyme books from the rhyme tables', () => {
   it.each([
     // Characters that are their own traditional form, beside the form the converter gives (裏, 臺, 羣).
     ['里', 'tradition', ['3 四纸 纸', '4 四寘 寘']],
-    ['台', 'tradition', ['1 四支 支', '1 十灰 灰']],
-    ['群', 'tradition', ['1 十二文 文']],
+    ['台', 'tradition', ['2 四支 支', '2 十灰 灰']],
+    ['群', 'tradition', ['2 十二文 文']],
     ['干', 'tradition', ['1 十四寒 寒', '4 十五翰 翰']],
     // Two characters of the table that one script writes alike each keep their own readings.
     ['暗', 'simple', ['4 十七霰 霰', '4 二十八勘 勘']],
-    ['家', 'simple', ['2 六麻 麻']],
-    ['閒', 'simple', ['1 十五删 删', '4 十六谏 谏']],
+    ['家', 'simple', ['1 六麻 麻']],
+    ['閒', 'simple', ['2 十五删 删', '4 十六谏 谏']],
     ['種', 'tradition', ['3 二肿 肿', '4 二宋 宋']],
     ['機', 'tradition', ['1 五微 微']],
     ['干', 'simple', ['1 十四寒 寒', '4 十五翰 翰']],
@@ -88,6 +88,32 @@ describe('rhyme books from the rhyme tables', () => {
     ['吓', 'simple', ['4 二十二祃 祃', '5 十一陌 陌']],
   ] as const)('平水韵 gives %s in the %s script exactly its own readings', (char, script, expected) => {
     expect(readingsOf(psy, char, script)).toEqual(expected);
+  });
+
+  it.each([
+    // 台 reads tái in 十灰 far more often than yí in 四支; 平 píng in 八庚, not pián in 一先.
+    ['台', '2 十灰 灰'],
+    ['平', '2 八庚 庚'],
+    ['思', '1 四支 支'],
+    ['行', '2 八庚 庚'],
+    ['看', '4 十五翰 翰'],
+  ])('平水韵 looks %s up with its common reading first', (char, first) => {
+    const ranked = psy.readings
+      .map((reading, index) => ({ reading, index }))
+      .filter(({ reading }) => reading.simple === char)
+      .sort((a, b) => b.reading.score - a.reading.score || a.index - b.index);
+    const { tone, rhyme, unit } = ranked[0]!.reading;
+    expect(`${tone} ${rhyme} ${unit}`).toBe(first);
+  });
+
+  it('numbers a level reading 阴平 or 阳平 by the character, whichever half of the book holds it', () => {
+    // 乾 reads gān in 十四寒 (上平) and qián in 一先 (下平); 东 and 同 share 一东.
+    expect(readingsOf(psy, '乾')).toEqual(['1 十四寒 寒', '2 一先 先']);
+    expect([readingsOf(psy, '东'), readingsOf(psy, '同')]).toEqual([
+      ['1 一东 东'],
+      ['2 一东 东', '4 一送 送'],
+    ]);
+    expect(readingsOf(zhxy, '同')).toEqual(['2 十一庚 庚']);
   });
 
   it('finds every character of the example poems, in either script, that the rhyme table holds in some form', () => {
@@ -122,11 +148,12 @@ describe('rhyme books from the rhyme tables', () => {
     ]);
     expect(volumes[0]!.rhymes[0]).toMatchObject({ name: '一東', tone: 1, rhyme: '一东' });
     expect(volumes[3]!.rhymes[20]).toMatchObject({ name: '二十一箇', rhyme: '二十一个' });
-    const keys = new Set(psy.readings.map((r) => `${r.tone}|${r.rhyme}`));
+    // Level groups hold 阴平 and 阳平 readings and are listed under the dark level tone.
+    const listedKey = (r: { tone: number; rhyme: string }) => `${r.tone === 2 ? 1 : r.tone}|${r.rhyme}`;
     for (const book of [psy, clzy, zhxy]) {
       const listed = new Set(book.listSimple.flatMap((v) => v.rhymes.map((r) => `${r.tone}|${r.rhyme}`)));
-      expect(new Set(book.readings.map((r) => `${r.tone}|${r.rhyme}`))).toEqual(listed);
+      expect(new Set(book.readings.map(listedKey))).toEqual(listed);
     }
-    expect(keys.size).toBe(106);
+    expect(new Set(psy.readings.map(listedKey)).size).toBe(106);
   });
 });

@@ -1,4 +1,5 @@
 import { FormatError } from '../../src/shared/exceptions';
+import { type BookReading, ModernReadingMatcher, type ReadingClass } from './modern-readings';
 import { ScriptFormIndex, type ScriptForms, traditionalText } from './script-forms';
 import { parseTsv } from './tsv';
 
@@ -9,6 +10,8 @@ export interface RhymeReadingRow {
   readonly tone: number;
   readonly rhyme: string;
   readonly unit: string;
+  /** 0 for a character's common reading, −1, −2 … for its others, so that look-ups give the common one first. */
+  readonly score: number;
 }
 
 /** One rhyme group of a volume of the book's rhyme list; `rhyme` is the key its readings carry. */
@@ -32,25 +35,27 @@ export interface RhymeBookData {
 }
 
 const TONE_LEVEL_DARK = 1;
-const TONE_LEVEL_LIGHT = 2;
 const TONE_RISING = 3;
 const TONE_DEPARTING = 4;
 const TONE_ENTERING = 5;
 
 interface PingshuiSection {
   readonly name: string;
+  /** The tone of the section's readings; a level reading's is 阴平 or 阳平 by the character. */
   readonly tone: number;
+  readonly readingClass: ReadingClass;
   readonly volumeSimple: string;
   readonly volumeTradition: string;
   /** The traditional character of each group name, in group order. */
   readonly traditionalGroupChars: string;
 }
 
-// The upper and lower level sections are told apart by the two level tones, so the book's rhyme list
-// can name them; both are level for the tone check.
+// 上平 and 下平 are the two halves of the book's level rhymes, not two tones: their readings take 阴平 or
+// 阳平 by the character, and the rhyme list names their groups under the dark level tone.
 const PINGSHUI_SECTIONS: readonly PingshuiSection[] = [
   {
     name: '上平',
+    readingClass: 'level',
     tone: TONE_LEVEL_DARK,
     volumeSimple: '上平声',
     volumeTradition: '上平聲',
@@ -58,13 +63,15 @@ const PINGSHUI_SECTIONS: readonly PingshuiSection[] = [
   },
   {
     name: '下平',
-    tone: TONE_LEVEL_LIGHT,
+    readingClass: 'level',
+    tone: TONE_LEVEL_DARK,
     volumeSimple: '下平声',
     volumeTradition: '下平聲',
     traditionalGroupChars: '先蕭肴豪歌麻陽庚靑蒸尤侵覃鹽咸',
   },
   {
     name: '上',
+    readingClass: 'rising',
     tone: TONE_RISING,
     volumeSimple: '上声',
     volumeTradition: '上聲',
@@ -72,6 +79,7 @@ const PINGSHUI_SECTIONS: readonly PingshuiSection[] = [
   },
   {
     name: '去',
+    readingClass: 'departing',
     tone: TONE_DEPARTING,
     volumeSimple: '去声',
     volumeTradition: '去聲',
@@ -79,6 +87,7 @@ const PINGSHUI_SECTIONS: readonly PingshuiSection[] = [
   },
   {
     name: '入',
+    readingClass: 'entering',
     tone: TONE_ENTERING,
     volumeSimple: '入声',
     volumeTradition: '入聲',
@@ -86,7 +95,8 @@ const PINGSHUI_SECTIONS: readonly PingshuiSection[] = [
   },
 ];
 
-const XINYUN_TONES: Readonly<Record<string, number>> = { 平: TONE_LEVEL_DARK, 仄: TONE_RISING };
+/** 中华新韵 gives only 平 and 仄; its 仄 readings are written with the rising tone. */
+const XINYUN_CLASSES: Readonly<Record<string, ReadingClass>> = { 平: 'level', 仄: 'oblique' };
 const XINYUN_VOLUMES = [
   { tone: TONE_LEVEL_DARK, simple: '平声', tradition: '平聲' },
   { tone: TONE_RISING, simple: '仄声', tradition: '仄聲' },
@@ -114,8 +124,7 @@ function cilinPartNumber(part: string): string {
   return match[1]!;
 }
 
-interface PingshuiRecord {
-  readonly char: string;
+interface PingshuiRecord extends BookReading {
   readonly section: PingshuiSection;
   readonly group: string;
   readonly groupTradition: string;
@@ -138,6 +147,7 @@ function readPingshuiRecords(tsv: string): PingshuiRecord[] {
     return {
       char: row.char,
       section,
+      readingClass: section.readingClass,
       group: row.pingshui_group,
       // Group names end in the group's character; the number before it is the same in both scripts.
       groupTradition: row.pingshui_group.replace(/.$/u, tradChar),
@@ -146,19 +156,46 @@ function readPingshuiRecords(tsv: string): PingshuiRecord[] {
   });
 }
 
-/** The table's readings filed under each of their script forms, in the table's order. */
-function filedReadings<T extends { readonly char: string }>(
+type ReadingFields = Omit<RhymeReadingRow, keyof ScriptForms | 'tone' | 'score'>;
+
+/**
+ * The table's readings, in its order, filed under each of their script forms; a level reading takes the
+ * tone of the character's modern level reading, the others `obliqueTone`, and each character's common
+ * reading scores highest.
+ */
+function filedReadings<T extends BookReading>(
   records: readonly T[],
-  reading: (record: T) => Omit<RhymeReadingRow, keyof ScriptForms>,
+  obliqueTone: (record: T) => number,
+  reading: (record: T) => ReadingFields,
 ): RhymeReadingRow[] {
   const forms = new ScriptFormIndex(
     records.map((record) => record.char),
     SIMPLIFIED_FORM_CARRIES,
   );
-  return records.flatMap((record) => {
-    const fields = reading(record);
+  const matcher = new ModernReadingMatcher(records);
+  const scores = readingScores(records, matcher);
+  return records.flatMap((record, index) => {
+    const tone = record.readingClass === 'level' ? matcher.levelTone(record) : obliqueTone(record);
+    const fields = { ...reading(record), tone, score: scores[index]! };
     return forms.formsOf(record.char).map((form) => ({ ...form, ...fields }));
   });
+}
+
+/** Each record's score: minus its rank among the readings of its character, the common reading first. */
+function readingScores(records: readonly BookReading[], matcher: ModernReadingMatcher): number[] {
+  const byChar = new Map<string, number[]>();
+  records.forEach((record, index) => {
+    const indexes = byChar.get(record.char);
+    if (indexes) indexes.push(index);
+    else byChar.set(record.char, [index]);
+  });
+  const scores: number[] = [];
+  for (const indexes of byChar.values()) {
+    matcher.order(indexes.map((index) => records[index]!)).forEach((position, rank) => {
+      scores[indexes[position]!] = -rank;
+    });
+  }
+  return scores;
 }
 
 /** Drops repeated readings (a character in both halves of a split group, 东 and 東 under one form). */
@@ -196,11 +233,11 @@ function listOf(
  */
 export function pingshuiBook(tsv: string): RhymeBookData {
   const records = readPingshuiRecords(tsv);
-  const readings = filedReadings(records, (record) => ({
-    tone: record.section.tone,
-    rhyme: record.group,
-    unit: groupChar(record.group),
-  }));
+  const readings = filedReadings(
+    records,
+    (record) => record.section.tone,
+    (record) => ({ rhyme: record.group, unit: groupChar(record.group) }),
+  );
   return {
     code: 'psy',
     readings: distinct(readings),
@@ -228,11 +265,11 @@ export function cilinBook(tsv: string): RhymeBookData {
     .map((record, index) => ({ record, index, part: partRank(record.part) }))
     .sort((a, b) => a.part - b.part || a.index - b.index)
     .map(({ record }) => record);
-  const readings = filedReadings(records, (record) => ({
-    tone: record.section.tone,
-    rhyme: record.part + record.group,
-    unit: cilinPartNumber(record.part),
-  }));
+  const readings = filedReadings(
+    records,
+    (record) => record.section.tone,
+    (record) => ({ rhyme: record.part + record.group, unit: cilinPartNumber(record.part) }),
+  );
   return {
     code: 'clzy',
     readings: distinct(readings),
@@ -266,11 +303,17 @@ function partRank(part: string): number {
  */
 export function xinyunBook(tsv: string): RhymeBookData {
   const rows = parseTsv(tsv, ['char', 'rhyme', 'tone_class']);
-  const readings = filedReadings(rows, (row) => {
-    const tone = XINYUN_TONES[row.tone_class];
-    if (tone === undefined) throw new FormatError(`Unknown 中华新韵 tone class: ${row.tone_class}`);
-    return { tone, rhyme: row.rhyme, unit: groupChar(row.rhyme) };
+  const records = rows.map((row) => {
+    if (!(row.tone_class in XINYUN_CLASSES)) {
+      throw new FormatError(`Unknown 中华新韵 tone class: ${row.tone_class}`);
+    }
+    return { ...row, group: row.rhyme, readingClass: XINYUN_CLASSES[row.tone_class]! };
   });
+  const readings = filedReadings(
+    records,
+    () => TONE_RISING,
+    (record) => ({ rhyme: record.rhyme, unit: groupChar(record.rhyme) }),
+  );
   const rhymes = [...new Set(rows.map((row) => row.rhyme))];
   const list = (script: 'simple' | 'tradition'): RhymeListVolume[] =>
     XINYUN_VOLUMES.map((volume) => ({

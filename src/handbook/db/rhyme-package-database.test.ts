@@ -65,6 +65,7 @@ describe('RhymePackageDatabase.getRhymes', () => {
     ['a traditional character not written in the simplified column', { simple: '爲' }, []],
     ['a rhyme group', { rhyme: '一东' }, [4, 1]],
     ['a character and a tone', { simple: '为', tone: 2 }, [2]],
+    ['a level group under either level tone', { rhyme: '一东', tone: 1 }, [4, 1]],
   ])('finds %s', async (_case, filters, expected) => {
     const database = await rhymePackage();
     const rows = await database.getRhymes(RhymeBook.psy, filters);

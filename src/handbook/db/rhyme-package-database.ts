@@ -68,8 +68,8 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
   }
 
   /**
-   * The readings of `book` that match every given filter, highest score first, then in the book's order.
-   * A poem's characters are looked up one by one as it is written, so this runs fixed statement texts on
+   * The readings of `book` that match every given filter, highest score first, then in the book's order;
+   * a level tone matches both level tones. A poem's characters are looked up one by one as it is written, so this runs fixed statement texts on
    * the connection itself rather than building each query.
    */
   async getRhymes(book: RhymeBook, filters: RhymeFilters = {}): Promise<RhymeEntity[]> {
@@ -78,6 +78,11 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
     for (const column of FILTER_COLUMNS) {
       const value = filters[column];
       if (value == null) continue;
+      if (column === 'tone' && LEVEL_TONES.includes(value as number)) {
+        // A level group holds 阴平 and 阳平 readings, and rhyme lists name it under one of them.
+        conditions.push(`tone IN (${LEVEL_TONES.join(', ')})`);
+        continue;
+      }
       conditions.push(`${column} = ?`);
       params.push(value);
     }
@@ -105,6 +110,9 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
     return this.#heldExclusively;
   }
 }
+
+/** 阴平 and 阳平. */
+const LEVEL_TONES: readonly number[] = [1, 2];
 
 /** The filter columns, in the order their conditions are written. */
 const FILTER_COLUMNS = ['simple', 'tradition', 'rhyme', 'tone'] as const;

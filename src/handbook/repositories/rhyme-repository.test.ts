@@ -66,11 +66,13 @@ describe('RhymeRepository.getRhymes', () => {
     expect(await ids('東')).toEqual(['1', '3']);
   });
 
-  it('filters by rhyme and tone without a character, highest score first, then in book order', async () => {
+  it('filters by rhyme and tone class without a character, highest score first, then in book order', async () => {
     const repository = await repositoryOver();
 
+    // 同 reads 阳平 in the level group that the list names under 阴平.
     const readings = await repository.getRhymes(RhymeBook.psy, { rhyme: 'dong', tone: 1 });
-    expect(readings.map((reading) => reading.simple)).toEqual(['风', '东']);
+    expect(readings.map((reading) => reading.simple)).toEqual(['风', '东', '同']);
+    expect(await repository.getRhymes(RhymeBook.psy, { rhyme: 'song', tone: 3 })).toEqual([]);
     expect(readings[0]).toMatchObject({ book: RhymeBook.psy, tradition: '風', score: 3, xiaoYun: null });
   });
 

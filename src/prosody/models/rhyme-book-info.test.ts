@@ -145,7 +145,13 @@ describe('RhymeBookInfo labels', () => {
   it('finds a label by rhyme key, then by unit as section, else gives the empty text', () => {
     expect(info.getRhymeLabel(1, 'K', '十二')).toBe('第十二部N');
     expect(info.getRhymeLabel(1, 'unknown', '十二')).toBe('第十二部M');
-    expect(info.getRhymeLabel(2, 'K', '十二')).toBe('');
+    expect(info.getRhymeLabel(3, 'K', '十二')).toBe('');
+  });
+
+  it('labels a 阳平 reading by the group its list names under the other level tone', () => {
+    expect(info.getRhymeLabel(2, 'dong', '东')).toBe('上平一东');
+    expect(info.getRhymeLabel(2, 'unknown', '十二')).toBe('第十二部M');
+    expect(info.getRhymeLabel(3, 'dong', '东')).toBe('');
   });
 
   it('builds the map once per descriptor and not for an equal one', () => {

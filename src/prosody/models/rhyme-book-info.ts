@@ -19,6 +19,9 @@ import {
 } from '../../shared/utils/value-record';
 import { RhymeVolume } from './rhyme-volume';
 
+/** The two level tones of a reading (阴平, 阳平). */
+const LEVEL_DARK = 1;
+const LEVEL_LIGHT = 2;
 const SECTION_NAME = /^第(.+)部$/;
 const BACKTICKS = /`/g;
 
@@ -169,10 +172,22 @@ export class RhymeBookInfo extends ValueRecord {
     return labels;
   }
 
-  /** The label of a reading by its rhyme key, else by its unit as a section, else the empty text. */
+  /**
+   * The label of a reading by its rhyme key, else by its unit as a section, else the empty text. A level
+   * group holds 阴平 and 阳平 readings while a list may name it under one level tone, so a level reading
+   * falls back to the other level tone's entry.
+   */
   getRhymeLabel(tone: number, rhyme: string, unit: string): string {
     const labels = this.rhymeLabelMap;
-    return labels.get(`${tone}|${rhyme}`) ?? labels.get(`${tone}|${unit}`) ?? '';
+    const tones =
+      tone === LEVEL_DARK ? [tone, LEVEL_LIGHT] : tone === LEVEL_LIGHT ? [tone, LEVEL_DARK] : [tone];
+    for (const key of [rhyme, unit]) {
+      for (const candidate of tones) {
+        const label = labels.get(`${candidate}|${key}`);
+        if (label !== undefined) return label;
+      }
+    }
+    return '';
   }
 
   copyWith(changes: Partial<RhymeBookInfoFields>): RhymeBookInfo {
