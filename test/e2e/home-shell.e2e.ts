@@ -1,70 +1,34 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../server';
-import { DEMO_ACCOUNT, seedDemoData } from '../server/demo-data';
-import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
-import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
+import { DEMO_ACCOUNT } from '../server/demo-data';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone as openPhoneOf,
+  type Press,
+  pathOf as path,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
 
-const BUILT_APP = fileURLToPath(new URL('../../dist/', import.meta.url));
-/** The API host the build talks to when no other is configured. */
-const BUILT_API_HOST = /^https:\/\/api\.redaze\.invalid\//;
 const SESSION_PATH = '/v3/account/session';
 const METER_MANIFEST_PATH = '/v3/handbook/meter/manifest';
 
-let app: StaticFileServer;
-let api: TestServer;
-let browser: Browser;
+let session: AppSession;
+let app: AppSession['app'];
+let api: AppSession['api'];
 
 beforeAll(async () => {
-  if (!existsSync(join(BUILT_APP, 'index.html'))) {
-    throw new Error('Build the app first: npm run test:e2e runs vite build');
-  }
-  app = await startStaticFileServer(BUILT_APP);
-  api = await startTestServer();
-  seedDemoData(api.state);
-  browser = await launchChromium();
+  session = await startAppSession();
+  ({ app, api } = session);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-  await app?.close();
-});
+afterAll(() => session?.close());
 
-/** A phone whose requests to the build's API host reach the local test server. */
-async function openPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await openPhonePage(browser);
-  await context.route(BUILT_API_HOST, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: new URL(url.pathname + url.search, api.baseUrl).href });
-    await route.fulfill({ response });
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
-}
-
-type Press = (target: Locator) => Promise<void>;
-const INPUTS: [string, Press][] = [
-  ['a mouse', (target) => target.click()],
-  ['touch', (target) => target.tap()],
-];
-
-async function signIn(page: Page, press: Press): Promise<void> {
-  await page.goto(app.url);
-  await press(page.getByRole('button', { name: '登录', exact: true }));
-  await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
-  await press(page.getByTestId('login-phone'));
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
-  await page.getByRole('textbox', { name: '请输入密码' }).fill(DEMO_ACCOUNT.password);
-  await press(page.getByRole('button', { name: '登录', exact: true }));
-  await page.getByTestId('main-navigation').waitFor();
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
+const openPhone = () => openPhoneOf(session);
+const signIn = (page: Page, press: Press) => signInAsDemo(session, page, press);
+const INPUTS = MOUSE_AND_TOUCH;
 
 describe('the home shell', () => {
   it.each(INPUTS)(

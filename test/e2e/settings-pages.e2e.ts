@@ -1,0 +1,183 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
+
+const SESSION_PATH = '/v3/account/session';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+const goto = (page: Page, location: string) => page.goto(new URL(location, session.app.url).href);
+
+/** Drags the list down from its top by touch, as a finger pulls it. */
+async function pullDownByTouch(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate(async (element) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 200, clientY: y });
+    const send = (type: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    send('touchstart', 200);
+    for (let y = 220; y <= 400; y += 20) {
+      send('touchmove', y);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    send('touchend', 400);
+  });
+}
+
+async function pullDownByMouse(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not shown`);
+  await page.mouse.move(box.x + 200, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 400, { steps: 10 });
+  await page.mouse.up();
+}
+
+describe('the mine page', () => {
+  it.each([
+    ['mouse', pullDownByMouse],
+    ['touch', pullDownByTouch],
+  ] as const)('refreshes the session when pulled down, with %s', async (_input, pull) => {
+    const { context, page, errors } = await openPhone(session);
+    await signInAsDemo(session, page, (target) => target.click());
+    await page.getByTestId('main-tab-mine').click();
+    await page.getByTestId('mine-page').getByText(DEMO_ACCOUNT.name).waitFor();
+    const before = session.api.requests.length;
+    await pull(page, 'mine-page-list');
+    await expect
+      .poll(
+        () => session.api.requests.slice(before).filter((request) => request.path === SESSION_PATH).length,
+      )
+      .toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the preferences page', () => {
+  it('says so when a choice cannot be stored, and keeps showing the old value', async () => {
+    const { context, page } = await openPhone(session);
+    await goto(page, '/settings/preferences');
+    await page.getByTestId('preferences-page').waitFor();
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.getByTestId('preference-theme').click();
+    await page.getByRole('button', { name: '选择暗色' }).click();
+    await page.getByText('设置保存失败，请重试').waitFor();
+    expect(await page.getByTestId('preference-theme').textContent()).toContain('跟随系统');
+    await context.close();
+  });
+
+  it.each(MOUSE_AND_TOUCH)('stores a text size that the pages then use, with %s', async (_input, press) => {
+    const { context, page } = await openPhone(session);
+    await goto(page, '/settings/preferences');
+    await press(page.getByTestId('preference-text-size'));
+    await press(page.getByTestId('text-scale-extraLarge-option'));
+    await expect.poll(() => page.getByTestId('preference-text-size').textContent()).toContain('特大');
+    await page.reload();
+    await page.getByTestId('preferences-page').waitFor();
+    expect(await page.getByTestId('preference-text-size').textContent()).toContain('特大');
+    await context.close();
+  });
+});
+
+describe('the creation settings page', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'edits the byline, trimmed and at most 30 characters, and opens the folder picker, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await goto(page, '/settings');
+      await press(page.getByRole('button', { name: /创作设置/ }));
+      const byline = page.getByTestId('creation-byline');
+      await byline.getByText(DEMO_ACCOUNT.name).waitFor();
+
+      await press(byline);
+      await page.getByRole('textbox', { name: '默认署名' }).fill('李'.repeat(40));
+      await press(page.getByRole('button', { name: '保存' }));
+      await expect.poll(() => byline.textContent()).toContain('李'.repeat(30));
+      expect(await byline.textContent()).not.toContain('李'.repeat(31));
+
+      await press(byline);
+      await page.getByRole('textbox', { name: '默认署名' }).fill('  李白  ');
+      await press(page.getByRole('button', { name: '保存' }));
+      await expect.poll(() => byline.textContent()).toBe('默认署名李白');
+
+      const folder = page.getByTestId('creation-default-folder');
+      await folder.getByText('诗稿').waitFor();
+      await press(folder);
+      await page.getByRole('listbox', { name: '默认本地分类' }).waitFor();
+      await takeScreenshot(page, `creation-settings-folders-${input}`);
+      await press(page.getByRole('option', { name: '不指定分类' }));
+      await page.getByRole('listbox', { name: '默认本地分类' }).waitFor({ state: 'detached' });
+      expect(await folder.textContent()).toContain('诗稿');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('shows 佚名 for a guest without a stored byline', async () => {
+    const { context, page } = await openPhone(session);
+    await goto(page, '/settings/creation');
+    await page.getByTestId('creation-byline').getByText('佚名').waitFor();
+    await context.close();
+  });
+});
+
+describe('the about and news pages', () => {
+  it('shows the version line and the logo stand-in of a build without them', async () => {
+    const { context, page } = await openPhone(session);
+    await goto(page, '/settings/about');
+    expect(await page.getByTestId('about-version').textContent()).toBe('版本');
+    await page.getByTestId('app-logo-fallback').waitFor();
+    await page.getByText(`© ${new Date().getFullYear()} Redaze`).waitFor();
+    await takeScreenshot(page, 'about-page');
+    await context.close();
+  });
+
+  it.each(MOUSE_AND_TOUCH)(
+    'copies the app link when the system cannot share and closes the sheet, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.app.url });
+      await goto(page, '/settings/official-dynamic');
+      await page.evaluate(() => {
+        // A browser without a system share sheet.
+        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+      });
+      await press(page.getByRole('button', { name: /分享APP/ }));
+      await page.getByTestId('app-share-sheet').waitFor();
+      await takeScreenshot(page, 'app-share-sheet');
+      await press(page.getByRole('button', { name: '分享给好友' }));
+      await page.getByText('链接已复制，请粘贴发送给好友').waitFor();
+      await page.getByTestId('app-share-sheet').waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\//);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

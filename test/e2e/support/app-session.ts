@@ -1,0 +1,80 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../../server';
+import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
+import { launchChromium, openPhonePage } from './chromium-session';
+import { type StaticFileServer, startStaticFileServer } from './static-file-server';
+
+const BUILT_APP = fileURLToPath(new URL('../../../dist/', import.meta.url));
+/** The API host the build talks to when no other is configured. */
+const BUILT_API_HOST = /^https:\/\/api\.redaze\.invalid\//;
+
+/** The built app served on 127.0.0.1, the local API server with the demo account, and Chromium. */
+export interface AppSession {
+  readonly app: StaticFileServer;
+  readonly api: TestServer;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startAppSession(): Promise<AppSession> {
+  if (!existsSync(join(BUILT_APP, 'index.html'))) {
+    throw new Error('Build the app first: npm run test:e2e runs vite build');
+  }
+  const app = await startStaticFileServer(BUILT_APP);
+  const api = await startTestServer();
+  seedDemoData(api.state);
+  const browser = await launchChromium();
+  return {
+    app,
+    api,
+    browser,
+    close: async () => {
+      await browser.close();
+      await api.close();
+      await app.close();
+    },
+  };
+}
+
+/** A fresh phone whose requests to the build's API host reach the local API server. */
+export async function openPhone(
+  session: AppSession,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await openPhonePage(session.browser);
+  await context.route(BUILT_API_HOST, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: new URL(url.pathname + url.search, session.api.baseUrl).href });
+    await route.fulfill({ response });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+export type Press = (target: Locator) => Promise<void>;
+
+/** Each screen flow runs once with a mouse and once with touch. */
+export const MOUSE_AND_TOUCH: [string, Press][] = [
+  ['mouse', (target) => target.click()],
+  ['touch', (target) => target.tap()],
+];
+
+/** Signs in to the demo account from the welcome page and waits for the home shell. */
+export async function signInAsDemo(session: AppSession, page: Page, press: Press): Promise<void> {
+  await page.goto(session.app.url);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+  await press(page.getByTestId('login-phone'));
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
+  await page.getByRole('textbox', { name: '请输入密码' }).fill(DEMO_ACCOUNT.password);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await page.getByTestId('main-navigation').waitFor();
+}
+
+/** The path of the page's address. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
