@@ -71,7 +71,7 @@ describe('ClientErrorRepository.report', () => {
       captureSource: 'guarded_scope',
       buildIdentifier: '1.2.0+35-release',
       uid: 'u-42',
-      route: '/messages/chat/7?from=push',
+      route: '/messages/chat/7',
       pageKey: 'message_chat_page',
       lastAction: 'tap_publish_'.repeat(10).slice(0, 80),
       errorType: 'TypeError',

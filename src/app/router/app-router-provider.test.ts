@@ -36,7 +36,8 @@ describe('appRouterProvider', () => {
       const { navigation, tracker, history } = routerContainer(hasSession, new MemorySessionHistory(url));
       expect(navigation.currentLocation()).toBe(location);
       expect(history.location).toBe(location);
-      expect(tracker.currentRoute).toBe(location);
+      // The tracker keeps no query, which may carry private values.
+      expect(tracker.currentRoute).toBe(location.split('?')[0]);
     },
   );
 

@@ -85,14 +85,27 @@ describe('ClientErrorRouteTracker', () => {
     });
   });
 
-  it('ignores blank and repeated routes', () => {
+  it('ignores blank and repeated routes, a query or fragment making no new route', () => {
     const { routes, tracker } = trackerWithLog();
     tracker.recordRoute('/messages');
     tracker.recordRoute('/messages');
     tracker.recordRoute('   ');
-    tracker.recordRoute('/messages?unread=1');
-    expect(routes).toEqual(['/messages', '/messages?unread=1']);
-    expect([tracker.currentRoute, tracker.currentPageKey]).toEqual(['/messages?unread=1', 'message_page']);
+    tracker.recordRoute('/messages?unread=1#top');
+    expect(routes).toEqual(['/messages']);
+    expect([tracker.currentRoute, tracker.currentPageKey]).toEqual(['/messages', 'message_page']);
+  });
+
+  it.each([
+    ['/login?redirect=%2Fpublication-shares%2Fs3cr3t', '/login'],
+    ['/publication-shares/s3cr3t', '/publication-shares/:shareToken'],
+    ['/publication-shares/s3cr3t/items/7?from=link', '/publication-shares/:shareToken/items/7'],
+    ['https://app.test/publication-shares/s3cr3t#p2', 'https://app.test/publication-shares/:shareToken'],
+  ])('keeps %s as %s, in the route and in the actions recorded with it', (route, kept) => {
+    const { store, routes, tracker } = trackerWithLog();
+    tracker.recordRoute(route);
+    tracker.recordAction('open_share');
+    expect([tracker.currentRoute, routes]).toEqual([kept, [kept]]);
+    expect(store.snapshot()[0]?.data.get('route')).toBe(kept);
   });
 
   it('follows the attached router until detached, keeping the last route', () => {

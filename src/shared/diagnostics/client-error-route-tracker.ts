@@ -1,6 +1,7 @@
 import type { RouterLocationSource } from '../../platform/router';
 import { resolveClientErrorPageKey } from './client-error-page-key';
 import type { DiagnosticBreadcrumbStore } from './diagnostic-breadcrumb-store';
+import { safeRoute } from './safe-route';
 
 export interface ClientErrorRouteTrackerOptions {
   /** Called with each new route. */
@@ -42,12 +43,13 @@ export class ClientErrorRouteTracker {
     this.#store.recordUserAction(action, this.#currentPageKey, route);
   }
 
+  /** Keeps the route without its query, fragment or share token, which reports must not carry. */
   recordRoute(route: string): void {
-    const trimmed = route.trim();
-    if (trimmed === '' || trimmed === this.#currentRoute) return;
-    this.#currentRoute = trimmed;
-    this.#currentPageKey = resolveClientErrorPageKey(trimmed);
-    this.#routeObserver?.(trimmed);
+    const safe = safeRoute(route.trim());
+    if (safe === '' || safe === this.#currentRoute) return;
+    this.#currentRoute = safe;
+    this.#currentPageKey = resolveClientErrorPageKey(safe);
+    this.#routeObserver?.(safe);
   }
 
   /** Follows `router` from now on, in place of any router followed before. */

@@ -103,6 +103,10 @@ describe('DiagnosticBreadcrumbStore network failures', () => {
     ['https://api.example.com/v3/a??', 'https://api.example.com/v3/a'],
     ['not a uri %%?q', 'not a uri %%'],
     ['https://api.example.com/v3/plain', 'https://api.example.com/v3/plain'],
+    [
+      'https://api.example.com/v3/public/publication-shares/s3cr3t/items/4?x=1',
+      'https://api.example.com/v3/public/publication-shares/:shareToken/items/4',
+    ],
   ])('makes %s safe as %s', (url, expected) => {
     const store = new DiagnosticBreadcrumbStore();
     store.recordNetworkError(failure({ url, method: 'post' }));

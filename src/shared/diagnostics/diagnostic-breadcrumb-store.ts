@@ -1,5 +1,6 @@
 import { DiagnosticBreadcrumb, type DiagnosticBreadcrumbCategory } from './diagnostic-breadcrumb';
 import type { NetworkFailureDetails } from './network-failure-details';
+import { safeRoute } from './safe-route';
 
 export interface DiagnosticBreadcrumbStoreOptions {
   clock?: () => Date;
@@ -26,7 +27,7 @@ export class DiagnosticBreadcrumbStore {
     if (!message) return;
     const data = nonEmptyEntries([
       ['action', message],
-      ['route', route],
+      ['route', route === undefined ? undefined : safeRoute(route)],
       ['pageKey', pageKey],
     ]);
     this.#append(new DiagnosticBreadcrumb('ui_action', message, this.#now(), data));
@@ -34,7 +35,7 @@ export class DiagnosticBreadcrumbStore {
 
   recordNetworkError(failure: NetworkFailureDetails): void {
     const method = failure.method.toUpperCase();
-    const url = sanitizeUrl(failure.url);
+    const url = safeRoute(failure.url);
     const errorMessage = (failure.message ?? (failure.cause == null ? '' : String(failure.cause)))
       .trim()
       .replace(LINE_BREAK, ' ');
@@ -82,14 +83,4 @@ function nonEmptyEntries(entries: ReadonlyArray<readonly [string, string | undef
     if (trimmed) data.set(key, trimmed);
   }
   return data;
-}
-
-/**
- * Drops the query and fragment, so no query parameter (tokens, search texts) reaches a report. In a
- * URI the first "?" or "#" always starts the query or fragment, so cutting there removes both
- * without re-serialising (and so altering) the rest of the address, parseable or not.
- */
-export function sanitizeUrl(url: string): string {
-  const end = url.search(/[?#]/);
-  return end === -1 ? url : url.slice(0, end);
 }
