@@ -1,5 +1,6 @@
 import { RhymeWordBuilder } from '../../src/poetry/utils/rhyme-word-builder';
 import { Poem, RhymeBook, RhymeModel, Sentence, type Word } from '../../src/prosody/models';
+import { RuleExampleParser } from '../../src/prosody/rule-display';
 import { PunctuationHelper } from '../../src/prosody/utils';
 import { FormatError } from '../../src/shared/exceptions';
 import { stringifyJson } from '../../src/shared/json';
@@ -71,18 +72,31 @@ function readingsByChar(book: RhymeBookData, rhymeBook: RhymeBook): Readings {
   return byChar;
 }
 
+function sentenceOf(chars: readonly string[], punct: string | null, readings: Readings): Sentence {
+  return new Sentence({
+    punct,
+    words: chars.map((char): Word => RhymeWordBuilder.buildWord(char, readings.get(char))),
+  });
+}
+
 function sentencesOf(text: string, readings: Readings): Sentence[] {
-  return PunctuationHelper.parse(text).map(
-    ({ chars, punct }) =>
-      new Sentence({
-        punct,
-        words: chars.map((char): Word => RhymeWordBuilder.buildWord(char, readings.get(char))),
-      }),
+  return PunctuationHelper.parse(text).map(({ chars, punct }) => sentenceOf(chars, punct, readings));
+}
+
+/** One sentence per line of a meter row's example document, as the meter splits its lines. */
+function exampleSentencesOf(exampleText: string, readings: Readings): Sentence[] {
+  const example = RuleExampleParser.tryParse(exampleText);
+  if (example === null) throw new FormatError(`unreadable example: ${exampleText.slice(0, 40)}`);
+  return example.stanzas.flatMap((stanza) =>
+    stanza.lines.map((line) => {
+      const chars = line.chars.filter((entry) => !entry.isLegacyPauseToken()).map((entry) => entry.char);
+      return sentenceOf(chars, line.punctuation === '' ? null : line.punctuation, readings);
+    }),
   );
 }
 
 /**
- * The built-in example poems: ci from the meter rows' example texts, shi and couplets from the list
+ * The built-in example poems: ci from the meter rows' example documents, shi and couplets from the list
  * above, every character read in the genre's default rhyme book. `dataDir` is laid out as the project's
  * `data/`.
  */
@@ -107,7 +121,7 @@ export function buildPoemExampleDocuments(dataDir: string): Poem[] {
       meterName: row.name,
       rhymeBook: 'CLZY',
       script: SCRIPT,
-      sentences: sentencesOf(row.example, cilin),
+      sentences: exampleSentencesOf(row.example, cilin),
     });
   });
   const own = OWN_EXAMPLES.map(
