@@ -80,7 +80,7 @@ describe('CompactPaddingText', () => {
       { wrapper: simplified },
     );
     const cellHeight = (id: string) =>
-      (screen.getByTestId(id).parentElement?.parentElement as HTMLElement).style.height;
+      (screen.getByTestId(id).parentElement?.parentElement as HTMLElement | null)?.style.height;
     expect([cellHeight('app-size'), cellHeight('row-size')]).toEqual(['67px', '52px']);
   });
 });
