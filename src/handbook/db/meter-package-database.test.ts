@@ -89,6 +89,19 @@ describe('MeterPackageDatabase queries', () => {
     expect(ids(await database.searchMeters('溪', ''))).toEqual(['n']);
   });
 
+  it('matches "%", "_" and the escape character in the query as themselves', async () => {
+    const database = await packageWith([
+      meter({ id: 'percent', subName: '100%体', pinyin: 'a' }),
+      meter({ id: 'under', subName: 'a_b', pinyin: 'b' }),
+      meter({ id: 'slash', subName: 'a\\b', pinyin: 'c' }),
+      meter({ id: 'plain', subName: 'axb', pinyin: 'd' }),
+    ]);
+    expect(ids(await database.searchMeters('%', ''))).toEqual(['percent']);
+    expect(ids(await database.searchMeters('a_b', ''))).toEqual(['under']);
+    expect(ids(await database.searchMeters('a\\b', ''))).toEqual(['slash']);
+    expect(ids(await database.searchMeters("' or 1=1 --", ''))).toEqual([]);
+  });
+
   it('finds one meter by id and reads every column back', async () => {
     const stored = meter({
       id: 'm1',

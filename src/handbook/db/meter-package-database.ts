@@ -1,5 +1,5 @@
 import type { Kysely, SqliteDatabase } from '../../shared/database';
-import { TypedDatabase } from '../../shared/database';
+import { sql, TypedDatabase } from '../../shared/database';
 import { StateError } from '../../shared/exceptions';
 import type { BroadcastSource } from '../../shared/realtime';
 import { PackageDatabaseCache } from './package-database-cache';
@@ -20,6 +20,13 @@ function selectMeters(db: Kysely<MeterPackageSchema>) {
 }
 
 type MetersQuery = ReturnType<typeof selectMeters>;
+
+const LIKE_ESCAPE = '\\';
+
+/** The text with LIKE's wildcards and its escape character escaped, so that each matches itself. */
+function escapeLikePattern(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => `${LIKE_ESCAPE}${char}`);
+}
 
 /** Higher scores first, then pinyin, name, sub-name, meter book and id, so equal scores list alike everywhere. */
 function stableMeterOrder(query: MetersQuery): MetersQuery {
@@ -97,17 +104,17 @@ export class MeterPackageDatabase extends TypedDatabase<MeterPackageSchema> {
 
   /**
    * Meters of the genre (any when `type` is empty) whose name, pinyin or sub-name contains the trimmed
-   * query; LIKE ignores the case of ASCII letters only.
+   * query as typed: "%" and "_" in it match only themselves. LIKE ignores the case of ASCII letters only.
    */
   searchMeters(query: string, type: string): Promise<MeterEntity[]> {
     const keyword = query.trim();
     let select = this.#meters();
     if (type !== '') select = genreFilter(select, type);
     if (keyword !== '') {
-      const pattern = `%${keyword}%`;
-      select = select.where((eb) =>
-        eb.or([eb('name', 'like', pattern), eb('pinyin', 'like', pattern), eb('sub_name', 'like', pattern)]),
-      );
+      const pattern = `%${escapeLikePattern(keyword)}%`;
+      const contains = (column: 'name' | 'pinyin' | 'sub_name') =>
+        sql<boolean>`${sql.ref(column)} like ${pattern} escape ${LIKE_ESCAPE}`;
+      select = select.where((eb) => eb.or([contains('name'), contains('pinyin'), contains('sub_name')]));
     }
     return this.#read(stableMeterOrder(select));
   }
