@@ -107,6 +107,7 @@ describe('ToneValidator ratings', () => {
     ]);
     expect(message!.extra).toContainEqual(['actual', 0]);
     expect(message!.extra).toContainEqual(['errorType', 'TONE_MISMATCH']);
+    expect(message!.params).toContainEqual(['candidates', candidates]);
   });
 
   it.each(['A', 'C'])('names a character missing from the rhyme book under %s', (symbol) => {

@@ -205,12 +205,15 @@ function toneDetails(
     .set('actualDesc', actualDesc);
 }
 
+/** An undecided character (actual 0) also names the tones of its readings, which its text describes. */
 function toneParams(symbol: string, word: Word): Map<string, unknown> {
-  return new Map<string, unknown>([
+  const params = new Map<string, unknown>([
     ['char', word.char],
     ['expected', symbol],
     ['actual', word.tone],
   ]);
+  if (word.tone === UNCHOSEN_TONE) params.set('candidates', word.toneCandidates);
+  return params;
 }
 
 /** The map with "stanza", "line" and "position" of the character added, counted from 1. */
