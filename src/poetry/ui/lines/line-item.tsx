@@ -1,0 +1,215 @@
+import { type ReactNode, useRef, useState } from 'react';
+import type { Line } from '../../../prosody/core/models/meter';
+import type { CheckMessage } from '../../../prosody/models/check-message';
+import type { Sentence } from '../../../prosody/models/sentence';
+import type { Word } from '../../../prosody/models/word';
+import type { TextScaler } from '../../../shared/preferences/text-scaler';
+import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import { CompactPaddingText } from '../../../shared/widgets/records';
+import type { LinePatternRows } from '../../utils/line-pattern-rows';
+import { LineEditSheet } from '../line-edit/line-edit-sheet';
+import { RhymePicker } from '../rhyme-picker/rhyme-picker';
+import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
+import type { CreationLinePresentation, CreationLineSlotPresentation } from './creation-line-presentation';
+import styles from './line-item.module.css';
+import { PunctPicker } from './punct-picker';
+import { wordCheckMessages } from './word-check-messages';
+import { WordItem } from './word-item';
+
+const LONG_PRESS_MS = 500;
+const ROW_SIDE_PADDING = 4;
+const DOU_MARK = '、';
+
+/** How a row's changes reach the composing session. */
+export interface LineItemActions {
+  readonly onWordChanged: (sentenceIndex: number, wordIndex: number, word: Word) => void;
+  readonly onReadingPicked: (selection: SameRhymeSelection) => void;
+  readonly onPunctuationChanged: (sentenceIndex: number, mark: string) => void;
+  readonly onSentenceTextChanged: (sentenceIndex: number, text: string) => void;
+  readonly onPaddingInsert: (sentenceIndex: number, position: number, text: string) => void;
+  readonly onPaddingEdit: (sentenceIndex: number, position: number, text: string) => void;
+  readonly onPaddingRemove: (sentenceIndex: number, position: number) => void;
+}
+
+export interface LineItemProps {
+  readonly sentence: Sentence;
+  readonly presentation: CreationLinePresentation;
+  readonly ruleLine: Line | null;
+  readonly patternRows: LinePatternRows;
+  readonly paddingEnabled: boolean;
+  readonly rhymeBook: string;
+  readonly script: string;
+  readonly wordMessages: ReadonlyMap<number, readonly CheckMessage[]>;
+  readonly sentenceIndex: number;
+  readonly actions: LineItemActions;
+}
+
+/** Runs after the next frame has been drawn, so a closing sheet never shares a frame with the edit. */
+const afterNextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+/** The characters of the sentence without its padding, joined. */
+const structuralText = (sentence: Sentence) =>
+  sentence.words
+    .map((word) => word.char)
+    .filter((char) => char !== '')
+    .join('');
+
+type RowPart =
+  | { readonly kind: 'padding'; readonly slots: CreationLineSlotPresentation[] }
+  | { readonly kind: 'word'; readonly slot: CreationLineSlotPresentation };
+
+function groupPaddingRuns(slots: readonly CreationLineSlotPresentation[]): RowPart[] {
+  const parts: RowPart[] = [];
+  for (const slot of slots) {
+    const last = parts.at(-1);
+    if (slot.isPadding && last?.kind === 'padding' && last.slots[0]?.index === slot.index)
+      last.slots.push(slot);
+    else if (slot.isPadding) parts.push({ kind: 'padding', slots: [slot] });
+    else parts.push({ kind: 'word', slot });
+  }
+  return parts;
+}
+
+/** One sentence of the poem: its cells, padding runs, pauses and end mark. */
+export function LineItem(props: LineItemProps): ReactNode {
+  const presenter = useOverlayPresenter();
+  const [pressed, setPressed] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { sentence, presentation, sentenceIndex, actions } = props;
+  const wordCount = sentence.words.length;
+
+  const openSentenceEditor = async () => {
+    const current = structuralText(sentence);
+    const text = await LineEditSheet.show(presenter, {
+      currentRowIndex: props.patternRows.matchedIndex,
+      text: current,
+      maxLength: props.ruleLine === null ? null : props.ruleLine.regular.length,
+      patternRows: props.patternRows.rows,
+      slots: presentation.slots,
+    });
+    const trimmed = text?.trim();
+    if (trimmed === undefined || trimmed === current) return;
+    afterNextFrame(() => actions.onSentenceTextChanged(sentenceIndex, trimmed));
+  };
+  const openPunctuationPicker = async () => {
+    const shown = presentation.punctuation;
+    const mark = await PunctPicker.show(presenter, shown);
+    if (mark === undefined || mark === shown) return;
+    afterNextFrame(() => actions.onPunctuationChanged(sentenceIndex, mark));
+  };
+  const openPaddingEditor = (text: string, position: number) =>
+    void RhymePicker.showPaddingEditor(presenter, {
+      char: sentence.words[position]?.char ?? '',
+      paddingText: text,
+      onPaddingSaved: (saved) => actions.onPaddingEdit(sentenceIndex, position, saved),
+      onPaddingRemoved: () => actions.onPaddingRemove(sentenceIndex, position),
+    });
+
+  const endPress = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+    setPressed(false);
+  };
+
+  let written = 0;
+  const cells = groupPaddingRuns(presentation.slots).map((part) => {
+    if (part.kind === 'padding') {
+      const position = part.slots[0]?.index ?? 0;
+      const text = part.slots.map((slot) => slot.word.char).join('');
+      const tappable = props.paddingEnabled && position >= 0 && position < wordCount;
+      return (
+        <CompactPaddingText
+          key={`padding-${position}`}
+          text={text}
+          textTestId={`padding-text-${sentenceIndex}-${position}`}
+          {...(tappable && {
+            onTap: () => openPaddingEditor(text, position),
+          })}
+        />
+      );
+    }
+    const { slot } = part;
+    const k = slot.isPlaceholder ? wordCount : written;
+    if (!slot.isPlaceholder) written++;
+    const word = slot.word;
+    const cell = (
+      <WordItem
+        word={word}
+        ruleDisplay={slot.ruleDisplay}
+        rhymeBook={props.rhymeBook}
+        script={props.script}
+        messages={wordCheckMessages(props.wordMessages, sentenceIndex, slot.index, word.char)}
+        sentenceIndex={sentenceIndex}
+        wordIndex={slot.index}
+        toneSemantic={slot.toneSemantic}
+        parallelSemantic={slot.parallelSemantic}
+        parallelRole={presentation.parallelRole}
+        hasLeadingWord={slot.hasLeadingWord}
+        leadingWordLabel={slot.leadingWordLabel}
+        fixedTextLabel={slot.fixedTextLabel}
+        rhymeGroup={slot.rhymeGroup}
+        cadenceLabel={presentation.cadenceLabel}
+        paddingEnabled={props.paddingEnabled}
+        paddingAllowedHere={presentation.paddingPositions.includes(k)}
+        paddingText={presentation.paddingTextByPosition.get(k) ?? null}
+        {...(slot.isPlaceholder
+          ? { onTapOverride: () => void openSentenceEditor() }
+          : {
+              onWordChanged: (changed: Word) => actions.onWordChanged(sentenceIndex, slot.index, changed),
+              onSameRhyme: actions.onReadingPicked,
+              ...(props.paddingEnabled && {
+                onPaddingSaved: (text: string) => actions.onPaddingInsert(sentenceIndex, k, text),
+                onPaddingRemoved: () => actions.onPaddingRemove(sentenceIndex, k),
+              }),
+            })}
+      />
+    );
+    return (
+      <span key={`word-${slot.index}`} className={styles.slot}>
+        {cell}
+        {slot.hasDouAfter && <span className={styles.mark}>{DOU_MARK}</span>}
+      </span>
+    );
+  });
+
+  return (
+    // A row is edited by tapping its empty space or by a long press anywhere in it; both also work
+    // from the keyboard through the single-line editor that the row's cells lead to.
+    // biome-ignore lint/a11y/useSemanticElements: the row holds buttons, so it cannot be one itself
+    <div
+      className={pressed ? `${styles.row} ${styles.pressed}` : styles.row}
+      role="group"
+      data-testid={`line-item-${sentenceIndex}`}
+      onClick={() => void openSentenceEditor()}
+      onKeyDown={undefined}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        pressTimer.current = setTimeout(() => {
+          pressTimer.current = null;
+          setPressed(true);
+          void openSentenceEditor();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      {cells}
+      <button
+        type="button"
+        className={styles.punctuation}
+        data-testid={`line-punctuation-${sentenceIndex}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          void openPunctuationPicker();
+        }}
+      >
+        {presentation.punctuation}
+      </button>
+    </div>
+  );
+}
+
+/** From a row's left edge to the start of its first glyph. */
+LineItem.textStartInset = (scaler: TextScaler): number => WordItem.textStartInset(scaler) + ROW_SIDE_PADDING;
