@@ -1,11 +1,48 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { RhymeBookInfo } from '../../src/prosody';
+import { RhymeWordBuilder } from '../../src/poetry/utils/rhyme-word-builder';
+import { Meter, Poem, RhymeBook, RhymeBookInfo, RhymeModel, Sentence } from '../../src/prosody';
+import { PoetryChecker } from '../../src/prosody/core/poetry-checker';
+import { type JsonObject, parseJson } from '../../src/shared/json';
 import { projectHandbookData } from '../handbook-data/project-handbook-data';
 import type { CiForm, CiTune } from './ci-form';
 import { cilinBook, pingshuiBook, type RhymeBookData, xinyunBook } from './rhyme-books';
 
 const read = projectHandbookData.readRhymeTable;
+const QUATRAIN = readFileSync(
+  new URL('../../src/prosody/core/fixtures/seven-char-quatrain.json', import.meta.url),
+  'utf8',
+);
 const HAN = /\p{Script=Han}/u;
+
+/** A poem of `text`, its words built from the book's readings in the order a look-up gives them. */
+function poemOf(book: RhymeBookData, text: string): Poem {
+  const modelsOf = (char: string) =>
+    book.readings
+      .map((reading, index) => ({ reading, index }))
+      .filter(({ reading }) => reading.simple === char)
+      .sort((a, b) => b.reading.score - a.reading.score || a.index - b.index)
+      .map(
+        ({ reading, index }) =>
+          new RhymeModel({ ...reading, id: String(index), book: RhymeBook.psy, updatedAt: new Date(0) }),
+      );
+  const sentences = [...text.matchAll(/(\p{Script=Han}+)(\p{P})/gu)].map(
+    ([, chars, punct]) =>
+      new Sentence({
+        punct: punct!,
+        words: Array.from(chars!, (char) => RhymeWordBuilder.buildWord(char, modelsOf(char))),
+      }),
+  );
+  return new Poem({
+    title: '',
+    byline: '',
+    type: 'TS',
+    meterID: '',
+    meterName: '',
+    rhymeBook: 'PSY',
+    sentences,
+  });
+}
 
 /** The example poems of both meter books, each form with its simplified and traditional text. */
 function exampleForms(): CiForm[] {
@@ -39,10 +76,10 @@ describe('rhyme books from the rhyme tables', () => {
   });
 
   it.each([
-    ['东', ['1 一东 东']],
-    ['中', ['1 一东 东', '4 一送 送']],
-    ['看', ['1 十四寒 寒', '4 十五翰 翰']],
-    ['过', ['1 五歌 歌', '4 二十一个 个']],
+    ['东', ['1 一东 一']],
+    ['中', ['1 一东 一', '4 一送 送']],
+    ['看', ['1 十四寒 七', '4 十五翰 翰']],
+    ['过', ['1 五歌 九', '4 二十一个 个']],
     ['十', ['5 十四缉 缉']],
   ])('平水韵 gives %s the tones, groups and units of its readings', (char, expected) => {
     expect(readingsOf(psy, char)).toEqual(expected);
@@ -72,19 +109,19 @@ describe('rhyme books from the rhyme tables', () => {
   it.each([
     // Characters that are their own traditional form, beside the form the converter gives (裏, 臺, 羣).
     ['里', 'tradition', ['3 四纸 纸', '4 四寘 寘']],
-    ['台', 'tradition', ['2 四支 支', '2 十灰 灰']],
-    ['群', 'tradition', ['2 十二文 文']],
-    ['干', 'tradition', ['1 十四寒 寒', '4 十五翰 翰']],
+    ['台', 'tradition', ['2 四支 三', '2 十灰 五']],
+    ['群', 'tradition', ['2 十二文 六']],
+    ['干', 'tradition', ['1 十四寒 七', '4 十五翰 翰']],
     // Two characters of the table that one script writes alike each keep their own readings.
     ['暗', 'simple', ['4 十七霰 霰', '4 二十八勘 勘']],
-    ['家', 'simple', ['1 六麻 麻']],
-    ['閒', 'simple', ['2 十五删 删', '4 十六谏 谏']],
+    ['家', 'simple', ['1 六麻 十']],
+    ['閒', 'simple', ['2 十五删 七', '4 十六谏 谏']],
     ['種', 'tradition', ['3 二肿 肿', '4 二宋 宋']],
-    ['機', 'tradition', ['1 五微 微']],
-    ['干', 'simple', ['1 十四寒 寒', '4 十五翰 翰']],
-    ['乾', 'simple', ['1 十四寒 寒', '2 一先 先']],
+    ['機', 'tradition', ['1 五微 三']],
+    ['干', 'simple', ['1 十四寒 七', '4 十五翰 翰']],
+    ['乾', 'simple', ['1 十四寒 七', '2 一先 七']],
     // A one-to-one conversion files a reading under both forms; 吓 stands for 嚇 in every sense.
-    ['東', 'tradition', ['1 一东 东']],
+    ['東', 'tradition', ['1 一东 一']],
     ['吓', 'simple', ['4 二十二祃 祃', '5 十一陌 陌']],
   ] as const)('平水韵 gives %s in the %s script exactly its own readings', (char, script, expected) => {
     expect(readingsOf(psy, char, script)).toEqual(expected);
@@ -92,10 +129,10 @@ describe('rhyme books from the rhyme tables', () => {
 
   it.each([
     // 台 reads tái in 十灰 far more often than yí in 四支; 平 píng in 八庚, not pián in 一先.
-    ['台', '2 十灰 灰'],
-    ['平', '2 八庚 庚'],
-    ['思', '1 四支 支'],
-    ['行', '2 八庚 庚'],
+    ['台', '2 十灰 五'],
+    ['平', '2 八庚 十一'],
+    ['思', '1 四支 三'],
+    ['行', '2 八庚 十一'],
     ['看', '4 十五翰 翰'],
   ])('平水韵 looks %s up with its common reading first', (char, first) => {
     const ranked = psy.readings
@@ -108,12 +145,29 @@ describe('rhyme books from the rhyme tables', () => {
 
   it('numbers a level reading 阴平 or 阳平 by the character, whichever half of the book holds it', () => {
     // 乾 reads gān in 十四寒 (上平) and qián in 一先 (下平); 东 and 同 share 一东.
-    expect(readingsOf(psy, '乾')).toEqual(['1 十四寒 寒', '2 一先 先']);
+    expect(readingsOf(psy, '乾')).toEqual(['1 十四寒 七', '2 一先 七']);
     expect([readingsOf(psy, '东'), readingsOf(psy, '同')]).toEqual([
-      ['1 一东 东'],
-      ['2 一东 东', '4 一送 送'],
+      ['1 一东 一'],
+      ['2 一东 一', '4 一送 送'],
     ]);
     expect(readingsOf(zhxy, '同')).toEqual(['2 十一庚 庚']);
+  });
+
+  it.each([
+    // 杜牧《清明》: 纷 (十二文) opens the 十三元 rhyme of 魂 and 村, its neighbour in the sixth part.
+    ['清明时节雨纷纷，路上行人欲断魂。借问酒家何处有，牧童遥指杏花村。', ['linyun 0,1']],
+    // A neighbour in the body stays out of rhyme.
+    ['清明时节近黄昏，路上行人欲断魂。借问酒家何处有，牧童遥指杏花纷。', ['RhymeValidator 3']],
+  ])('平水韵 lets only the first line borrow a neighbouring rhyme: %s', (text, expected) => {
+    // Regulated verse compares its rhymes by group.
+    const meter = Meter.fromJson(
+      parseJson(QUATRAIN.replaceAll('"scheme": "B"', '"scheme": "D"')) as JsonObject,
+    );
+    const rhymeVerdicts = new PoetryChecker()
+      .check(meter, poemOf(psy, text))
+      .messages.filter((m) => m.checkerName === 'linyun' || m.checkerName === 'RhymeValidator')
+      .map((m) => `${m.checkerName} ${m.positions.map((p) => p.sentenceIndex).join(',')}`);
+    expect(rhymeVerdicts).toEqual(expected);
   });
 
   it('finds every character of the example poems, in either script, that the rhyme table holds in some form', () => {

@@ -228,15 +228,20 @@ function listOf(
 }
 
 /**
- * 平水韵: a reading's rhyme is its group (一东), its unit the group's own name (东); the list has the five
- * sections.
+ * 平水韵: a reading's rhyme is its group (一东); the list has the five sections. A level reading's unit is
+ * its class of neighbouring rhymes, the 词林正韵 part it falls in (东 and 冬 in 一, 真 文 and half of 元 in
+ * 六), so that a first line may borrow a neighbour while the body, compared by group, may not; an oblique
+ * reading's unit is its group's own name (董).
  */
 export function pingshuiBook(tsv: string): RhymeBookData {
   const records = readPingshuiRecords(tsv);
   const readings = filedReadings(
     records,
     (record) => record.section.tone,
-    (record) => ({ rhyme: record.group, unit: groupChar(record.group) }),
+    (record) => ({
+      rhyme: record.group,
+      unit: record.readingClass === 'level' ? cilinPartNumber(record.part) : groupChar(record.group),
+    }),
   );
   return {
     code: 'psy',
