@@ -29,6 +29,7 @@ import {
   rhymeRepositoryProvider,
 } from '../../handbook';
 import { poetryAccountCleanupServiceProvider } from '../../poetry';
+import { poetryHandledErrorReporterProvider } from '../../poetry/providers/poetry-handled-error-reporter-provider';
 import {
   meterCatalogChangedProvider,
   meterCatalogProvider,
@@ -68,6 +69,7 @@ export function buildAppOverrides(
     clientErrorBreadcrumbStoreProvider.overrideWithValue(breadcrumbStore),
     clientErrorRouteTrackerProvider.overrideWithValue(routeTracker),
     handbookHandledErrorReporterProvider.overrideWithValue(handledErrorReporter),
+    poetryHandledErrorReporterProvider.overrideWithValue(handledErrorReporter),
     sessionReaderProvider.overrideWith((ref) => ref.read(accountSessionReaderProvider)),
     // Watched, so the push channel follows every sign-in, sign-out and switch.
     realtimeTokenProvider.overrideWith((ref) => ref.watch(accountLocalProvider)?.token ?? null),

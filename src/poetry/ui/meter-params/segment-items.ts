@@ -1,7 +1,7 @@
 import { AncientRhymeMode } from '../../../prosody/core/models/ancient-segments/ancient-rhyme-mode';
 import { AncientSegment } from '../../../prosody/core/models/ancient-segments/ancient-segment';
 import { ArgumentError } from '../../../shared/exceptions';
-import { isJsonObject, type JsonObject, JsonNumber, type JsonValue, jsonObject } from '../../../shared/json';
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonObject } from '../../../shared/json';
 
 /** Rhyme groups of couplet-grouped ancient verse, or of mixed-length ancient verse. */
 export type SegmentKind = 'gufeng' | 'zayan';
@@ -36,7 +36,10 @@ const PROPOSED_COUNT = 4;
  * makes the whole list unreadable: it is handed to `onMalformed` and no group is shown, so that an
  * edit starts from an empty list instead of silently dropping that group.
  */
-export function readSegmentsJson(raw: JsonValue | undefined, onMalformed: (error: unknown) => void): JsonObject[] {
+export function readSegmentsJson(
+  raw: JsonValue | undefined,
+  onMalformed: (error: unknown) => void,
+): JsonObject[] {
   if (!Array.isArray(raw)) return [];
   try {
     return raw.filter(isJsonObject).map((element) => AncientSegment.fromJson(element).toJson());
