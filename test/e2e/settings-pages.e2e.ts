@@ -129,10 +129,12 @@ describe('the creation settings page', () => {
       const folder = page.getByTestId('creation-default-folder');
       await folder.getByText('诗稿').waitFor();
       await press(folder);
-      await page.getByRole('listbox', { name: '默认本地分类' }).waitFor();
+      const noFolder = page.getByRole('button', { name: '选择不指定分类' });
+      await noFolder.waitFor();
+      expect(await page.getByRole('button', { name: '选择诗稿', pressed: true }).count()).toBe(1);
       await takeScreenshot(page, `creation-settings-folders-${input}`);
-      await press(page.getByRole('option', { name: '不指定分类' }));
-      await page.getByRole('listbox', { name: '默认本地分类' }).waitFor({ state: 'detached' });
+      await press(noFolder);
+      await noFolder.waitFor({ state: 'detached' });
       expect(await folder.textContent()).toContain('诗稿');
       expect(errors).toEqual([]);
       await context.close();

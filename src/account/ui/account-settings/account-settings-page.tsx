@@ -10,6 +10,7 @@ import {
   LoadingDialog,
   showConfirmationDialog,
 } from '../../../shared/widgets/dialog';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { ErrorOutlineIcon, PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner, SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
@@ -25,7 +26,6 @@ import { accountLocalProvider } from '../../providers/account-local-provider';
 import { accountRosterProvider, type LocalStoredAccountItem } from '../../providers/account-roster-provider';
 import { huaweiLoginSupportedProvider } from '../../providers/auth-coordinator-providers';
 import list from '../shared/settings-list-frame.module.css';
-import { useMountedRef } from '../shared/use-mounted-ref';
 import { AccountNavigation } from '../sign-in/account-navigation';
 import { isHuaweiBound, isPhoneBound } from './account-bindings';
 import { AccountSecuritySection } from './account-security-section';

@@ -4,6 +4,7 @@ import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { useListen, useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { useOwnedController } from '../../../shared/widgets/search/use-owned-controller';
@@ -15,7 +16,6 @@ import {
   PhoneNoInput,
   useAuthFormKey,
 } from '../form';
-import { useMountedRef } from '../shared/use-mounted-ref';
 import styles from './phone-bind-page.module.css';
 
 /** Mainland numbers travel to the server with this prefix before the eleven digits. */

@@ -3,17 +3,17 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import { APP_DISPLAY_NAME } from '../../../shared/config';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
-import { AppClipboard } from '../../../shared/utils/system';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { LegalSheet } from '../../../shared/widgets/sheet';
 import { appVersionProvider } from '../../runtime/app-version-provider';
 import list from '../shared/home-list.module.css';
-import { useMounted } from '../shared/use-mounted';
 import { ValueRow } from '../shared/value-row';
 import styles from './about-page.module.css';
 import { AppInfo, hostOf } from './app-info';
 import { AppLogo } from './app-logo';
+import { copyAndTell } from './copy-and-tell';
 import { openExternalUrl } from './open-external-url';
 
 /** The app's name, logo and version, the maker's site and service account, privacy and filing. */
@@ -21,7 +21,7 @@ export function AboutPage(): ReactNode {
   const l10n = useAppLocalizations();
   const text = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
   const presenter = useOverlayPresenter();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const version = useWatch(appVersionProvider);
   const versionLine = version.status === 'data' && version.value !== '' ? `版本 ${version.value}` : '版本';
 
@@ -29,20 +29,11 @@ export function AboutPage(): ReactNode {
     if (!openExternalUrl(AppInfo.siteUrl) && mounted.current)
       AppSnackBar.showError(presenter, text('无法打开官网，请稍后再试', '無法開啟官網，請稍後再試'));
   };
-  const copyServiceAccount = async () => {
-    const copied = await AppClipboard.copy(AppInfo.wechatServiceAccountName);
-    if (!mounted.current) return;
-    if (copied)
-      AppSnackBar.showInfo(
-        presenter,
-        text('已复制公众号名称，请在微信中搜索关注', '已複製公眾號名稱，請在微信中搜尋關注'),
-      );
-    else
-      AppSnackBar.showError(
-        presenter,
-        text('复制公众号名称失败，请手动复制', '複製公眾號名稱失敗，請手動複製'),
-      );
-  };
+  const copyServiceAccount = () =>
+    copyAndTell(presenter, mounted, AppInfo.wechatServiceAccountName, {
+      copied: text('已复制公众号名称，请在微信中搜索关注', '已複製公眾號名稱，請在微信中搜尋關注'),
+      failed: text('复制公众号名称失败，请手动复制', '複製公眾號名稱失敗，請手動複製'),
+    });
 
   return (
     <div className={list.page} data-testid="about-page">

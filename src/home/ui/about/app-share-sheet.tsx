@@ -3,14 +3,14 @@ import { type ReactNode, useMemo } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { type SharePort, webSharePort } from '../../../platform/share';
 import { APP_DISPLAY_NAME } from '../../../shared/config';
-import { AppClipboard, SharePlainTextResult, sharePlainText } from '../../../shared/utils/system';
-import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { SharePlainTextResult, sharePlainText } from '../../../shared/utils/system';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { type OverlayPresenter, useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
-import { useMounted } from '../shared/use-mounted';
 import { AppInfo, withoutScheme } from './app-info';
 import { AppLogo } from './app-logo';
 import styles from './app-share-sheet.module.css';
+import { copyAndTell } from './copy-and-tell';
 
 const QR_SIZE = 176;
 
@@ -42,15 +42,12 @@ function AppShareContent(props: { readonly share: SharePort; readonly onClose: (
   const l10n = useAppLocalizations();
   const text = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
   const presenter = useOverlayPresenter();
-  const shown = useMounted();
+  const shown = useMountedRef();
   const url = AppInfo.publicAppUrl;
 
-  const copyAndClose = async (successText: string) => {
-    const copied = await AppClipboard.copy(url);
-    if (!shown.current) return;
-    if (copied) AppSnackBar.showInfo(presenter, successText);
-    else AppSnackBar.showError(presenter, text('复制失败，请手动复制链接', '複製失敗，請手動複製連結'));
-    props.onClose();
+  const copyAndClose = async (copied: string) => {
+    const failed = text('复制失败，请手动复制链接', '複製失敗，請手動複製連結');
+    if (await copyAndTell(presenter, shown, url, { copied, failed })) props.onClose();
   };
 
   const shareToFriends = async () => {

@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
-import { AppClipboard } from '../../../shared/utils/system';
-import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import { FeedbackIcon, ShareIcon } from '../home-icons';
 import list from '../shared/home-list.module.css';
-import { useMounted } from '../shared/use-mounted';
 import { AppInfo } from './app-info';
 import { AppShareSheet } from './app-share-sheet';
 import share from './app-share-sheet.module.css';
+import { copyAndTell } from './copy-and-tell';
 import styles from './official-dynamic-page.module.css';
 
 /** The chat with the team, where feedback goes. */
@@ -47,23 +46,14 @@ export function OfficialDynamicPage(): ReactNode {
   const text = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
   const navigation = useAppNavigation();
   const presenter = useOverlayPresenter();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const name = AppInfo.wechatServiceAccountName;
 
-  const copyName = async () => {
-    const copied = await AppClipboard.copy(name);
-    if (!mounted.current) return;
-    if (copied)
-      AppSnackBar.showInfo(
-        presenter,
-        text('已复制服务号名称，请在微信中搜索关注', '已複製服務號名稱，請在微信中搜尋關注'),
-      );
-    else
-      AppSnackBar.showError(
-        presenter,
-        text('复制服务号名称失败，请手动复制', '複製服務號名稱失敗，請手動複製'),
-      );
-  };
+  const copyName = () =>
+    copyAndTell(presenter, mounted, name, {
+      copied: text('已复制服务号名称，请在微信中搜索关注', '已複製服務號名稱，請在微信中搜尋關注'),
+      failed: text('复制服务号名称失败，请手动复制', '複製服務號名稱失敗，請手動複製'),
+    });
 
   return (
     <div className={list.page} data-testid="official-dynamic-page">

@@ -10,12 +10,12 @@ import { creationDefaultBylineProvider } from '../../../shared/preferences';
 import type { AsyncValue } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
+import { showChoiceSheet } from '../shared/choice-sheet';
 import list from '../shared/home-list.module.css';
-import { useMounted } from '../shared/use-mounted';
 import { ValueRow } from '../shared/value-row';
-import { showFolderChoiceSheet } from './folder-choice-sheet';
 
 const BYLINE_MAX_LENGTH = 30;
 const ANONYMOUS_BYLINE = '佚名';
@@ -60,7 +60,7 @@ export function CreationSettingsPage(): ReactNode {
   const text = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
   const container = useProviderContainer();
   const presenter = useOverlayPresenter();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const storedByline = useWatch(creationDefaultBylineProvider);
   const user = useWatch(userProvider);
   const folderRow = defaultFolderRowOf(useWatch(poemFolderStateProvider));
@@ -83,13 +83,19 @@ export function CreationSettingsPage(): ReactNode {
   };
 
   const chooseFolder = async (row: Extract<DefaultFolderRow, { kind: 'loaded' }>) => {
-    const choice = await showFolderChoiceSheet(presenter, {
-      title: folderTitle,
-      current: row.defaultName,
-      folders: row.folders.map((summary) => summary.folder.name),
-    });
-    if (choice?.folder == null) return;
-    await container.read(poemFolderControllerProvider.notifier).setDefault(choice.folder).catch(showFailure);
+    const noFolder = { value: null, label: text('不指定分类', '不指定分類') };
+    const folders = row.folders.map((summary) => ({
+      value: summary.folder.name,
+      label: summary.folder.name,
+    }));
+    const choice = await showChoiceSheet<string | null>(
+      presenter,
+      { title: folderTitle, options: [noFolder, ...folders], boldCurrent: true },
+      row.defaultName,
+    );
+    // Cancelled, or the entry of no folder: nothing to set.
+    if (choice == null) return;
+    await container.read(poemFolderControllerProvider.notifier).setDefault(choice).catch(showFailure);
   };
 
   const folderTap = (): (() => void) | undefined => {

@@ -1,10 +1,11 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../shared/navigation';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { appLifecycleProvider } from '../../../shared/services';
 import { disposeAppLifecycleListenerSafely } from '../../../shared/utils/concurrency';
 import { UnreadDotBadge } from '../../../shared/widgets/badge';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { homeMessageUnreadProvider } from '../../providers/home-message-unread-provider';
 import { homeRuntimeCoordinatorProvider } from '../../runtime/home-runtime-coordinator';
@@ -86,13 +87,7 @@ export function MainNavigation(): ReactNode {
   const unread = useWatch(homeMessageUnreadProvider);
   const [current, setCurrent] = useState(0);
   const [activated, setActivated] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   useHomeRuntime();
 
   const activate = (index: number) => {

@@ -15,6 +15,7 @@ import {
 import type { Listenable } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import {
@@ -29,10 +30,9 @@ import {
   SunIcon,
   TextFieldsIcon,
 } from '../home-icons';
+import { type Choice, showChoiceSheet } from '../shared/choice-sheet';
 import list from '../shared/home-list.module.css';
-import { useMounted } from '../shared/use-mounted';
 import { ValueRow } from '../shared/value-row';
-import { type PreferencePicker, showPreferencePicker } from './preference-picker-sheet';
 
 interface PreferenceHolder<T> {
   readonly provider: Listenable<T>;
@@ -44,7 +44,7 @@ interface PreferenceRow<T> {
   readonly key: string;
   readonly holder: PreferenceHolder<T>;
   readonly title: (l10n: AppLocalizations) => string;
-  readonly picker: (l10n: AppLocalizations) => PreferencePicker<T>;
+  readonly picker: (l10n: AppLocalizations) => Choice<T>;
 }
 
 type Labels = readonly [simplified: string, traditional: string];
@@ -134,14 +134,14 @@ function PreferenceValueRow<T>(props: { readonly row: PreferenceRow<T> }): React
   const l10n = useAppLocalizations();
   const container = useProviderContainer();
   const presenter = useOverlayPresenter();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { row } = props;
   const current = useWatch(row.holder.provider);
   const picker = row.picker(l10n);
   const label = picker.options.find((option) => option.value === current)?.label ?? '';
 
   const choose = async () => {
-    const chosen = await showPreferencePicker(presenter, picker, container.read(row.holder.provider));
+    const chosen = await showChoiceSheet(presenter, picker, container.read(row.holder.provider));
     if (chosen === undefined) return;
     try {
       await container.read(row.holder.notifier).setPreference(chosen);

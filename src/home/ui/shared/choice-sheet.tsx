@@ -3,25 +3,25 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import type { OverlayPresenter } from '../../../shared/widgets/overlay';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import { CheckIcon } from '../home-icons';
-import list from '../shared/home-list.module.css';
-import styles from './preference-picker-sheet.module.css';
+import styles from './choice-sheet.module.css';
+import list from './home-list.module.css';
 
-export interface PreferenceOption<T> {
+export interface ChoiceOption<T> {
   readonly value: T;
   readonly label: string;
-  readonly icon: ReactNode;
+  readonly icon?: ReactNode;
   readonly testId?: string;
 }
 
-export interface PreferencePicker<T> {
+export interface Choice<T> {
   readonly title: string;
-  readonly options: readonly PreferenceOption<T>[];
+  readonly options: readonly ChoiceOption<T>[];
   /** Whether the current option's title is bold. */
   readonly boldCurrent: boolean;
 }
 
 function PickerContent<T>(props: {
-  readonly picker: PreferencePicker<T>;
+  readonly picker: Choice<T>;
   readonly current: T;
   readonly onClose: (value: T | undefined) => void;
 }): ReactNode {
@@ -79,10 +79,13 @@ function PickerContent<T>(props: {
   );
 }
 
-/** Opens `picker` with `current` marked; completes with the tapped value, or undefined when dismissed. */
-export function showPreferencePicker<T>(
+/**
+ * A compact sheet of options with the current one checked; completes with the tapped option's value, or
+ * undefined when dismissed.
+ */
+export function showChoiceSheet<T>(
   presenter: OverlayPresenter,
-  picker: PreferencePicker<T>,
+  picker: Choice<T>,
   current: T,
 ): Promise<T | undefined> {
   return showModalBottomSheet<T>(presenter, (route) => (
