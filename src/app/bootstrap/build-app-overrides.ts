@@ -57,6 +57,7 @@ import {
  *
  * Still at their defaults until the feature that fills them is part of the app:
  * - `messageSocialBridgeProvider` (messaging, over the social interaction repository);
+ * - `homeMessageUnreadProvider` (messaging: whether any cached message is unread);
  * - in the account clean-up, the viewer's follow states (social data), which the cache clean-up clears
  *   last.
  */
