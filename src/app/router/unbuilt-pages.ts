@@ -27,7 +27,6 @@ export const UNBUILT_PAGES = [
   // poetry
   'PoemsPage',
   'PoemExampleCreationPage',
-  'PoemCreationPage',
   'CreationGuidePage',
   'DetectionGuidePage',
   'AiGuidePage',

@@ -1,33 +1,25 @@
-import { CreationSessionRequest } from '../../../poetry/providers/creation-session-request';
+import { lazy } from 'react';
 import { PoemListScope } from '../../../poetry/providers/poem-list-scope';
+import {
+  type PoemCreationTarget,
+  resolvePoemCreationTarget,
+} from '../../../poetry/ui/paths/poem-creation-route';
+import { PoemCreationRouteObjects } from '../../../poetry/ui/paths/poem-creation-route-objects';
 import { NotBuiltPage } from '../../../shared/widgets/page-state';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
-import { folderOf, oneOf, pathParam, queryFlag, queryText, RouteArgumentError } from '../route-arguments';
+import { folderOf, oneOf, pathParam, queryFlag, queryText } from '../route-arguments';
 import { unbuiltRoute } from './unbuilt-route';
 
 const EXAMPLE_GROUPS = ['shi', 'ci', 'lian'] as const;
 
-/** What "/poem-creation" opens: an example poem, or a composing session. */
-export type PoemCreationTarget =
-  | { readonly page: 'PoemExampleCreationPage'; readonly example: string }
-  | { readonly page: 'PoemCreationPage'; readonly request: CreationSessionRequest };
+const PoemCreationPage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/composer/poem-creation-page')).PoemCreationPage,
+}));
 
-/**
- * The composer's target from its location. A guided session starts only with its request in hand,
- * which a location cannot carry, so a guided location names nothing to open.
- */
-export function resolvePoemCreationTarget(state: AppRouteState): PoemCreationTarget {
-  const example = state.query.get('example');
-  if (example !== null) return { page: 'PoemExampleCreationPage', example };
-  const poemId = state.query.get('poemId');
-  if (poemId !== null) return { page: 'PoemCreationPage', request: CreationSessionRequest.existing(poemId) };
-  if (state.query.get('session') === 'guided')
-    throw new RouteArgumentError('A guided composing session needs its request.');
-  return {
-    page: 'PoemCreationPage',
-    request: CreationSessionRequest.blank(folderOf(state) ?? null, queryText(state, 'type') ?? null),
-  };
+/** The composer's target from its location and the object its push attached. */
+function poemCreationTarget(state: AppRouteState): PoemCreationTarget {
+  return resolvePoemCreationTarget(state.query, PoemCreationRouteObjects.take(state));
 }
 
 function listArgs(state: AppRouteState) {
@@ -44,8 +36,13 @@ export function buildPoetryRouteConfig(): readonly AppRoute[] {
     pageRoute({
       path: '/poem-creation',
       page: 'PoemCreationPage',
-      args: resolvePoemCreationTarget,
-      render: (target) => <NotBuiltPage name={target.page} />,
+      args: poemCreationTarget,
+      render: (target) =>
+        target.page === 'PoemCreationPage' ? (
+          <PoemCreationPage request={target.request} />
+        ) : (
+          <NotBuiltPage name={target.page} />
+        ),
     }),
     unbuiltRoute('/creation-guide', 'CreationGuidePage'),
     unbuiltRoute('/detection-guide', 'DetectionGuidePage'),

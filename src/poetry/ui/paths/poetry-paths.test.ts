@@ -37,7 +37,7 @@ describe('resolvePoemCreationTarget', () => {
     const guided = CreationSessionRequest.guided('m1', 'psy', 'TS');
     expect(resolvePoemCreationTarget(queryOf('?example=e1&poemId=7'), guided)).toEqual({
       page: 'PoemExampleCreationPage',
-      exampleId: 'e1',
+      example: 'e1',
     });
     const attached = resolvePoemCreationTarget(queryOf('?session=guided&poemId=7'), guided);
     expect(attached.page === 'PoemCreationPage' && attached.request).toBe(guided);

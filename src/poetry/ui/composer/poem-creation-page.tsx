@@ -1,0 +1,410 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  handbookPackageDownloadedIn,
+  handbookPackagesProvider,
+} from '../../../handbook/providers/handbook-package-providers';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
+import { meterCatalogProvider, rhymeCatalogProvider } from '../../../prosody/catalog';
+import { PoemUtils } from '../../../prosody/utils';
+import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/client-error-diagnostics-providers';
+import { errorToMessage } from '../../../shared/exceptions';
+import type { ProviderContainer } from '../../../shared/providers';
+import { useProviderContainer, useWatch } from '../../../shared/providers/react';
+import { AppClipboard, sharePlainText } from '../../../shared/utils/system';
+import { PoemCopyPayloadBuilder } from '../../../shared/utils/text';
+import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import { ChineseDictionarySheet } from '../../../shared/widgets/pickers';
+import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
+import { CreationSessionKind } from '../../providers/creation-session-kind';
+import type { CreationSessionRequest } from '../../providers/creation-session-request';
+import {
+  creationRhymeContextProvider,
+  poemCreationStatusProvider,
+  poemDraftSaveErrorProvider,
+  poemHistoryStateProvider,
+} from '../../providers/poem-creation-view-providers';
+import { readPublishGate } from '../../providers/poem-detection-providers';
+import type { PoemDraft } from '../../providers/poem-draft';
+import { poemDraftProvider } from '../../providers/poem-draft-notifier';
+import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
+import { DynamicConfigCompare } from '../../utils/dynamic-config-compare';
+import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
+import { SharePosterDraftFactory } from '../../utils/share-poster-draft-factory';
+import { AttributeSheet } from '../attributes/attribute-sheet';
+import { DetectionBottomSheet } from '../detection/detection-bottom-sheet';
+import { DraftSheet } from '../history/draft-sheet';
+import { CreationMeterSheet } from '../meter-sheet/creation-meter-sheet';
+import { NotesEditSheet } from '../notes/notes-edit-sheet';
+import { RhymeBookSheet } from '../rhyme-book-sheet/rhyme-book-sheet';
+import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
+import { useScreenContext } from '../selection-hooks';
+import { composerReadOnlyProvider } from './composer-view-providers';
+import { CreationBar, type CreationBarKey } from './creation-bar';
+import {
+  type CreationEditMenuAction,
+  CreationPageAppBar,
+  type CreationPageMenuAction,
+} from './creation-page-app-bar';
+import { CreationPageBody } from './creation-page-body';
+import {
+  CreationErrorView,
+  CreationLoadingView,
+  CreationMissingHandbookHint,
+  type CreationMissingHandbookType,
+  CreationSaveErrorBanner,
+} from './creation-page-frames';
+import styles from './poem-creation-page.module.css';
+
+const TEXT_SHEET_MAX_LINES = 10;
+const DONE_TEXT = '完成';
+
+const emptyPoemPlaceholder = (l10n: AppLocalizations) => pickText(l10n, '暂无内容', '暫無內容');
+
+/** The poem as display text; a poem without sentences shows the placeholder. */
+function joinPoemContent(draft: PoemDraft, l10n: AppLocalizations): string {
+  if (draft.poem.sentences.length === 0) return emptyPoemPlaceholder(l10n);
+  return PoemUtils.formatPoemContent(draft.poem, draft.meter);
+}
+
+/** The plain text that copying and sending the poem hand on; empty without a draft. */
+export function buildCopyPayload(draft: PoemDraft | null, l10n: AppLocalizations): string {
+  if (draft === null) return '';
+  const content = joinPoemContent(draft, l10n);
+  return PoemCopyPayloadBuilder.build({
+    body: content === emptyPoemPlaceholder(l10n) ? '' : content,
+    title: draft.poem.title,
+    headingLabel: draft.meter?.name ?? draft.poem.meterName,
+    byline: draft.poem.byline,
+    date: draft.source?.createDate ?? null,
+    notes: draft.poem.notes,
+    notesTitle: pickText(l10n, '注解', '註解'),
+  });
+}
+
+/** Which handbook data a stored or reference poem misses on this device. */
+function missingKind(meterAvailable: boolean, rhymeDownloaded: boolean): CreationMissingHandbookType {
+  if (!rhymeDownloaded) return 'rhyme';
+  return meterAvailable ? 'none' : 'meter';
+}
+
+function currentDraft(container: ProviderContainer): PoemDraft | null {
+  return container.read(poemDraftStateProvider).value ?? null;
+}
+
+/** The missing-handbook banner: what is shown, and what the user closed while that problem lasts. */
+function useMissingHandbook(
+  container: ProviderContainer,
+  request: CreationSessionRequest,
+  mounted: () => boolean,
+) {
+  const [shown, setShown] = useState<CreationMissingHandbookType>('none');
+  const closed = useRef<CreationMissingHandbookType>('none');
+  const generation = useRef(0);
+  const check = async (draft: PoemDraft) => {
+    if (request.kind !== CreationSessionKind.existing && !draft.isReferenceSession) return;
+    const packages = container.read(handbookPackagesProvider);
+    const downloaded = handbookPackageDownloadedIn(packages, { code: draft.poem.rhymeBook, type: 'rhyme' });
+    if (downloaded === null) return;
+    const own = ++generation.current;
+    let meterAvailable = true;
+    if (draft.poem.meterID !== '') {
+      try {
+        meterAvailable =
+          (await container.read(meterCatalogProvider).getMeterById(draft.poem.meterID)) !== null;
+      } catch {
+        meterAvailable = false;
+      }
+    }
+    if (!mounted() || own !== generation.current) return;
+    const kind = missingKind(meterAvailable, downloaded);
+    if (kind === 'none') closed.current = 'none';
+    setShown(kind === closed.current ? 'none' : kind);
+  };
+  const close = () => {
+    setShown((current) => {
+      closed.current = current;
+      return 'none';
+    });
+  };
+  return { shown, check, close };
+}
+
+/** The composer: starts the session of its request and hosts every action on the draft. */
+export function PoemCreationPage(props: { readonly request: CreationSessionRequest }): ReactNode {
+  const { request } = props;
+  const l10n = useAppLocalizations();
+  const container = useProviderContainer();
+  const presenter = useOverlayPresenter();
+  const screen = useScreenContext();
+  const status = useWatch(poemCreationStatusProvider);
+  const saveError = useWatch(poemDraftSaveErrorProvider);
+  const readOnly = useWatch(composerReadOnlyProvider);
+  const [selection, setSelection] = useState<SameRhymeSelection | null>(null);
+  const mountedRef = useRef(false);
+  const mounted = () => mountedRef.current;
+  const publishing = useRef(false);
+  const missing = useMissingHandbook(container, request, mounted);
+  const checkMissing = useRef(missing.check);
+  checkMissing.current = missing.check;
+  const session = () => container.read(poemDraftProvider.notifier);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    const notifier = container.read(poemDraftProvider.notifier);
+    const subscriptions = [
+      container.listen(poemDraftProvider, (_, state) => {
+        if (state.status === 'error' && mountedRef.current)
+          AppSnackBar.showError(presenter, errorToMessage(state.error, l10n));
+      }),
+      container.listen(poemDraftStateProvider, (previous, state) => {
+        const before = previous?.value;
+        const after = state.value;
+        if (after === undefined) return;
+        const changed =
+          before === undefined ||
+          before.poem.meterID !== after.poem.meterID ||
+          before.poem.poemID !== after.poem.poemID ||
+          before.poem.rhymeBook !== after.poem.rhymeBook;
+        if (changed) void checkMissing.current(after);
+      }),
+      container.listen(handbookPackagesProvider, () => {
+        const draft = currentDraft(container);
+        if (draft !== null) void checkMissing.current(draft);
+      }),
+      container.listen(creationRhymeContextProvider, () => setSelection(null)),
+    ];
+    // Started after the page's first frame is queued, not while the page itself is being set up.
+    const start = setTimeout(() => void notifier.initializeSession(request));
+    return () => {
+      mountedRef.current = false;
+      clearTimeout(start);
+      for (const subscription of subscriptions) subscription.close();
+      void notifier.saveNow();
+    };
+  }, [container, presenter, l10n, request]);
+
+  const recordAction = (action: string) =>
+    container.read(clientErrorRouteTrackerProvider).recordAction(action);
+
+  const editContent = async () => {
+    const draft = currentDraft(container);
+    if (draft === null) return;
+    const initial = joinPoemContent(draft, l10n);
+    const text = await EditTextBottomSheet.show(presenter, initial, pickText(l10n, '编辑正文', '編輯正文'), {
+      maxLines: TEXT_SHEET_MAX_LINES,
+      confirmText: DONE_TEXT,
+    });
+    if (text === undefined || text === initial) return;
+    try {
+      await session().updateContentFromText(text);
+      if (mounted()) await updateRuleParamsIfNeeded(text);
+    } catch (error) {
+      if (mounted()) AppSnackBar.showError(presenter, errorToMessage(error, l10n));
+    }
+  };
+  const updateRuleParamsIfNeeded = async (text: string) => {
+    const draft = currentDraft(container);
+    if (draft === null || text.trim() === '' || draft.poem.meterID === '') return;
+    try {
+      const model = await container.read(meterCatalogProvider).getMeterById(draft.poem.meterID);
+      if (model === null) return;
+      const config = await PoemDraftRecoveryHelper.recognizeDynamicConfig(
+        draft.poem,
+        container.read(rhymeCatalogProvider),
+        model,
+        text,
+      );
+      if (!DynamicConfigCompare.deepEquals(config, draft.poem.dynamicConfig) && mounted()) {
+        session().updateDynamicConfig(config);
+      }
+    } catch (error) {
+      console.debug(`Update rule params failed: ${String(error)}`);
+    }
+  };
+  const editPreface = async () => {
+    const draft = currentDraft(container);
+    if (draft === null) return;
+    const text = await EditTextBottomSheet.show(
+      presenter,
+      draft.poem.preface,
+      pickText(l10n, '编辑小序', '編輯小序'),
+      {
+        maxLines: TEXT_SHEET_MAX_LINES,
+        confirmText: DONE_TEXT,
+      },
+    );
+    if (text !== undefined && text !== draft.poem.preface) session().updatePoemPreface(text);
+  };
+  const onEdit = (action: CreationEditMenuAction) => {
+    const draft = currentDraft(container);
+    switch (action) {
+      case 'content':
+        return void editContent();
+      case 'preface':
+        return void editPreface();
+      case 'notes':
+        if (draft !== null)
+          void NotesEditSheet.show(presenter, draft.poem.notes, (notes) => session().updatePoemNotes(notes));
+        return;
+      case 'attribute':
+        return void AttributeSheet.show(presenter);
+      case 'meter':
+        return void CreationMeterSheet.change(screen);
+      case 'rhymeBook':
+        return void RhymeBookSheet.change(presenter);
+    }
+  };
+
+  const copyPoem = async () => {
+    const payload = buildCopyPayload(currentDraft(container), l10n);
+    if (payload === '') {
+      if (mounted()) AppSnackBar.showError(presenter, pickText(l10n, '暂无可复制内容', '暫無可複製內容'));
+      return;
+    }
+    recordAction('copy_poem_content');
+    const copied = await AppClipboard.copy(payload);
+    if (!mounted()) return;
+    if (copied) AppSnackBar.showInfo(presenter, pickText(l10n, '作品内容已复制', '作品內容已複製'));
+    else
+      AppSnackBar.showError(
+        presenter,
+        pickText(l10n, '复制失败，请手动复制作品内容。', '複製失敗，請手動複製作品內容。'),
+      );
+  };
+  const sendTo = async () => {
+    const payload = buildCopyPayload(currentDraft(container), l10n);
+    if (payload === '') {
+      if (mounted()) AppSnackBar.showError(presenter, pickText(l10n, '暂无可发送内容', '暫無可發送內容'));
+      return;
+    }
+    recordAction('send_to_poem');
+    const centre = { left: window.innerWidth / 2, top: window.innerHeight / 2, width: 1, height: 1 };
+    const result = await sharePlainText({ text: payload, sharePositionOrigin: centre }).catch(
+      () => 'unavailable',
+    );
+    if (result === 'unavailable' && mounted())
+      AppSnackBar.showError(presenter, pickText(l10n, '发送失败，请重试', '發送失敗，請重試'));
+  };
+  const openSharePoster = () => {
+    const draft = currentDraft(container);
+    if (draft === null) return;
+    if (!SharePosterDraftFactory.fromPoemDraft(draft).hasContent) {
+      AppSnackBar.showError(presenter, pickText(l10n, '请先填写作品内容', '請先填寫作品內容'));
+    }
+  };
+  const publishPoem = async () => {
+    const draft = currentDraft(container);
+    if (publishing.current || draft === null || draft.isReferenceSession) return;
+    if (draft.poem.sentences.length === 0) {
+      AppSnackBar.showError(presenter, pickText(l10n, '诗词内容不能为空', '詩詞內容不能為空'));
+      return;
+    }
+    publishing.current = true;
+    try {
+      const gate = await readPublishGate(container);
+      if (!mounted()) return;
+      if (!gate.canPublish) {
+        AppSnackBar.showError(
+          presenter,
+          pickText(l10n, '作品存在过多缺陷，请修正格律后发表。', '作品存在過多缺陷，請修正格律後發表。'),
+        );
+        return;
+      }
+      if (!currentDraft(container)?.poem.equals(draft.poem)) {
+        AppSnackBar.showError(presenter, pickText(l10n, '诗稿已变化，请重新发表', '詩稿已變化，請重新發表'));
+        return;
+      }
+      recordAction('tap_publish');
+    } finally {
+      publishing.current = false;
+    }
+  };
+  const onPageAction = (action: CreationPageMenuAction) => {
+    if (action === 'publish') void publishPoem();
+    else if (action === 'copy') void copyPoem();
+    else if (action === 'sendTo') void sendTo();
+    else openSharePoster();
+  };
+
+  const openHistory = async () => {
+    const poemId = currentDraft(container)?.poem.poemID ?? '';
+    if (poemId === '') return;
+    await session().saveNow();
+    if (!mounted()) return;
+    await session().seedHistoryIfEmpty();
+    if (!mounted()) return;
+    const versions = container.refresh(poemHistoryStateProvider(poemId).future);
+    await DraftSheet.show(presenter, {
+      versions,
+      isPageShown: mounted,
+      onCopyNotice: () => recordAction('copy_history_version'),
+      onDelete: (entry) => session().deleteHistoryEntry(entry),
+      onKeep: (entry) => session().keepHistoryAsDraft(entry),
+      onRestore: (entry) => session().restoreVersion(entry),
+      onRestoreFailed: () =>
+        AppSnackBar.showError(presenter, pickText(l10n, '恢复失败，请重试', '恢復失敗，請重試')),
+    });
+  };
+  const onKey = (key: CreationBarKey) => {
+    switch (key) {
+      case 'meter':
+        return void CreationMeterSheet.show(screen);
+      case 'detection':
+        return void DetectionBottomSheet.show(presenter);
+      case 'history':
+        return readOnly ? undefined : void openHistory();
+      case 'dictionary':
+        return void ChineseDictionarySheet.showHome(presenter);
+      case 'rhyme':
+        return void RhymeBookSheet.show(presenter, selection);
+    }
+  };
+
+  if (status.isLoading) {
+    return (
+      <CreationLoadingView
+        title={pickText(l10n, '加载中', '載入中')}
+        text={pickText(l10n, '正在创作...', '正在創作...')}
+      />
+    );
+  }
+  if (status.hasError) {
+    const reason = errorToMessage(status.error, l10n);
+    return (
+      <CreationErrorView
+        title={status.meterName}
+        message={
+          reason === ''
+            ? pickText(l10n, '加载失败', '載入失敗')
+            : `${pickText(l10n, '加载诗词失败', '載入詩詞失敗')}: ${reason}`
+        }
+        onRetry={() => void session().initializeSession(request)}
+      />
+    );
+  }
+  if (!status.hasDraft) return <CreationLoadingView title="" />;
+  return (
+    <div className={styles.page} data-testid="poem-creation-page">
+      <CreationPageAppBar onEdit={onEdit} onPageAction={onPageAction} />
+      <div className={styles.stack}>
+        <CreationMissingHandbookHint
+          kind={missing.shown}
+          onClose={missing.close}
+          onChooseMeter={() => void CreationMeterSheet.change(screen)}
+        />
+        {saveError !== null && (
+          <CreationSaveErrorBanner error={saveError} onRetry={() => void session().saveNow()} />
+        )}
+        <CreationPageBody
+          showsStoredPoem={
+            request.kind === CreationSessionKind.existing || request.kind === CreationSessionKind.reference
+          }
+          selection={selection}
+          onSelection={setSelection}
+        />
+        <CreationBar onKey={onKey} historyEnabled={!readOnly} />
+      </div>
+    </div>
+  );
+}
