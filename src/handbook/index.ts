@@ -25,6 +25,7 @@ export {
   handbookPackageActionStateProvider,
 } from './providers/handbook-package-action-notifier';
 export {
+  type HandbookPackageAction,
   HandbookPackageActionPhase,
   HandbookPackageActionStatus,
 } from './providers/handbook-package-action-status';

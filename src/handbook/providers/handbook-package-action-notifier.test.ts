@@ -189,7 +189,7 @@ describe('downloadPackage', () => {
 });
 
 describe('deletePackage', () => {
-  it('shows installing, then success, and removes the file', async () => {
+  it('shows installing, then success, as a deletion, and removes the file', async () => {
     await catalogServing(V1.bytes);
     await fixture.packageFiles.installHandbookPackage(V1.bytes, CODE, V1.sha256);
 
@@ -199,6 +199,7 @@ describe('deletePackage', () => {
       ['installing', null],
       ['success', null],
     ]);
+    expect(statusOf()?.isDeletion).toBe(true);
     expect(fixture.installedFiles()).toEqual([]);
   });
 
@@ -216,7 +217,7 @@ describe('deletePackage', () => {
 
     await (await notifier()).deletePackage(CODE);
 
-    expect(statusOf()).toMatchObject({ phase: 'error', error: failure });
+    expect(statusOf()).toMatchObject({ phase: 'error', error: failure, action: 'delete' });
     expect(reports).toEqual([[failure, failure.stack, 'handbook_package_action']]);
   });
 });

@@ -18,8 +18,8 @@ const USER_CANCEL_REASON = '用户取消下载';
 
 const SUCCEEDED_DOWNLOAD = new HandbookPackageActionStatus('success', 1);
 const STARTED_DOWNLOAD = new HandbookPackageActionStatus('downloading', 0);
-const DELETING = new HandbookPackageActionStatus('installing');
-const DELETED = new HandbookPackageActionStatus('success');
+const DELETING = new HandbookPackageActionStatus('installing', null, null, 'delete');
+const DELETED = new HandbookPackageActionStatus('success', null, null, 'delete');
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -90,7 +90,7 @@ export class HandbookPackageActionNotifier extends AsyncNotifier<HandbookPackage
       this.#setStatus(packageCode, DELETED);
     } catch (error) {
       reportHandbookPackageFailure(this.ref, error, stackOf(error));
-      this.#setStatus(packageCode, HandbookPackageActionStatus.failed(error));
+      this.#setStatus(packageCode, HandbookPackageActionStatus.failed(error, 'delete'));
     }
   }
 

@@ -13,6 +13,9 @@ export const HandbookPackageActionPhase = Object.freeze({
   error: 'error',
 } as const satisfies Record<HandbookPackageActionPhase, HandbookPackageActionPhase>);
 
+/** Which action a status belongs to: a deletion runs through the same phases but reads otherwise. */
+export type HandbookPackageAction = 'download' | 'delete';
+
 /** The state of the latest download or deletion of one package. */
 export class HandbookPackageActionStatus {
   /**
@@ -24,12 +27,22 @@ export class HandbookPackageActionStatus {
     readonly phase: HandbookPackageActionPhase,
     readonly progress: number | null = null,
     readonly error: unknown = null,
+    readonly action: HandbookPackageAction = 'download',
   ) {}
 
   static readonly idle = new HandbookPackageActionStatus('idle');
 
-  static failed(error: unknown): HandbookPackageActionStatus {
-    return new HandbookPackageActionStatus('error', null, error);
+  static failed(error: unknown, action: HandbookPackageAction = 'download'): HandbookPackageActionStatus {
+    return new HandbookPackageActionStatus('error', null, error, action);
+  }
+
+  get isDeletion(): boolean {
+    return this.action === 'delete';
+  }
+
+  /** Downloading, verifying or installing (or deleting, which shares the installing phase). */
+  get isBusy(): boolean {
+    return this.phase === 'downloading' || this.phase === 'verifying' || this.phase === 'installing';
   }
 
   static fromStage(

@@ -37,6 +37,14 @@ describe('handbookPackageActionStatusText', () => {
     ['verifying', status('verifying'), '校验中', '校驗中'],
     ['installing', status('installing'), '安装中', '安裝中'],
     ['error', HandbookPackageActionStatus.failed(new Error('x')), '下载失败，点击重试', '下載失敗，點擊重試'],
+    ['deleting', status('installing', null, null, 'delete'), '删除中', '刪除中'],
+    ['deleted', status('success', null, null, 'delete'), '基', '基'],
+    [
+      'deletion failed',
+      HandbookPackageActionStatus.failed(new Error('x'), 'delete'),
+      '删除失败，请重试',
+      '刪除失敗，請重試',
+    ],
   ])('%s', (_case, given, simplified, traditional) => {
     expect(handbookPackageActionStatusText('基', given, SIMPLIFIED)).toBe(simplified);
     expect(handbookPackageActionStatusText('基', given, TRADITIONAL)).toBe(traditional);

@@ -17,7 +17,10 @@ export function handbookPackageStatusText(
   return handbookPackageActionStatusText(base, status, l10n);
 }
 
-/** The text of a running or failed action; `base` when there is none, it is idle or it succeeded. */
+/**
+ * The text of a running or failed action; `base` when there is none, it is idle or it succeeded. A
+ * deletion reads as one: it never claims to install or to have failed a download.
+ */
 export function handbookPackageActionStatusText(
   base: string,
   status: HandbookPackageActionStatus | null,
@@ -37,8 +40,10 @@ export function handbookPackageActionStatusText(
     case 'verifying':
       return pickText(l10n, '校验中', '校驗中');
     case 'installing':
-      return pickText(l10n, '安装中', '安裝中');
+      return status.isDeletion ? pickText(l10n, '删除中', '刪除中') : pickText(l10n, '安装中', '安裝中');
     case 'error':
-      return pickText(l10n, '下载失败，点击重试', '下載失敗，點擊重試');
+      return status.isDeletion
+        ? pickText(l10n, '删除失败，请重试', '刪除失敗，請重試')
+        : pickText(l10n, '下载失败，点击重试', '下載失敗，點擊重試');
   }
 }
