@@ -1,4 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n';
+import type { ProviderContainer } from '../../shared/providers';
+import { useProviderContainer } from '../../shared/providers/react';
+import { type OverlayPresenter, useOverlayPresenter } from '../../shared/widgets/overlay';
 import { TextEditingController } from '../../shared/widgets/search';
 
 /** A flag that is true while the component is shown, for work that finishes after it has gone. */
@@ -29,4 +33,20 @@ export function useTextController(initialText = ''): TextEditingController {
     };
   }, [controller]);
   return controller;
+}
+
+/** What a sheet opened from a screen needs of it, and whether the screen is still shown. */
+export interface ScreenContext {
+  readonly presenter: OverlayPresenter;
+  readonly container: ProviderContainer;
+  readonly l10n: AppLocalizations;
+  readonly mounted: { readonly current: boolean };
+}
+
+export function useScreenContext(): ScreenContext {
+  const presenter = useOverlayPresenter();
+  const container = useProviderContainer();
+  const l10n = useAppLocalizations();
+  const mounted = useMountedFlag();
+  return useMemo(() => ({ presenter, container, l10n, mounted }), [presenter, container, l10n, mounted]);
 }

@@ -1,0 +1,163 @@
+import { type ReactNode, useState } from 'react';
+import { pickText } from '../../../l10n';
+import { meterCatalogProvider } from '../../../prosody/catalog/catalog-slots';
+import type { MeterModel } from '../../../prosody/models/meter-model';
+import { MeterExampleFormatCard } from '../../../prosody/ui/meter-example-format-card';
+import { MeterExampleLegendCard } from '../../../prosody/ui/meter-example-legend-card';
+import type { JsonValue } from '../../../shared/json';
+import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { CreationSessionRequest } from '../../providers/creation-session-request';
+import { defaultRhymeBookForType } from '../../utils/genre-defaults';
+import { GenreSegmentedButton } from '../genre/genre-segmented-button';
+import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
+import { PoetryNavigation } from '../paths/poetry-navigation';
+import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
+import { SelectedRhymeCard } from '../rhyme-book-picker/selected-rhyme-card';
+import { useScreenContext } from '../selection-hooks';
+import {
+  GuideDownloadCards,
+  GuideSurface,
+  packagesDownloaded,
+  preferredRhymeScript,
+  requiredPackages,
+  searchGuideMeter,
+  showInfo,
+  useRequiredPackagesDownloaded,
+} from './guide-support';
+import styles from './guides.module.css';
+
+interface CreationGuideState {
+  readonly genre: string;
+  readonly rhymeBook: string;
+  readonly script: string;
+  readonly meter: MeterModel | null;
+  readonly params: ReadonlyMap<string, JsonValue>;
+}
+
+/** Prepares a guided composing session: genre, rhyme book and script, meter and its parameters. */
+export function CreationGuidePage(): ReactNode {
+  const screen = useScreenContext();
+  const { l10n, container } = screen;
+  const text = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
+  const navigation = useAppNavigation();
+  const [state, setState] = useState<CreationGuideState>(() => ({
+    genre: 'TS',
+    rhymeBook: 'PSY',
+    script: preferredRhymeScript(container),
+    meter: null,
+    params: new Map(),
+  }));
+  const packages = requiredPackages(state.rhymeBook, state.genre);
+  const downloaded = useRequiredPackagesDownloaded(packages);
+  const canConfirm = state.meter !== null && downloaded;
+
+  const onTypeChanged = (genre: string | null) => {
+    if (genre === null || genre === state.genre) return;
+    setState((s) => ({
+      ...s,
+      genre,
+      rhymeBook: defaultRhymeBookForType(genre),
+      meter: null,
+      params: new Map(),
+    }));
+  };
+  const onParamChanged = (key: string, value: JsonValue) =>
+    setState((s) => ({ ...s, params: new Map([...s.params, [key, value]]) }));
+  const openRhymeSelector = async () => {
+    const choice = await RhymeBookPicker.show(screen, { bookCode: state.rhymeBook, script: state.script });
+    if (choice !== undefined && screen.mounted.current) {
+      setState((s) => ({ ...s, rhymeBook: choice.bookCode, script: choice.script }));
+    }
+  };
+  const openRuleSearch = async () => {
+    if (!packagesDownloaded(container, packages)) {
+      showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
+      return;
+    }
+    const picked = await searchGuideMeter(screen, { selected: state.meter, genreType: state.genre });
+    if (picked === undefined) return;
+    const fail = () =>
+      AppSnackBar.showError(screen.presenter, text('操作失败，请稍后重试', '操作失敗，請稍後重試'));
+    let loaded: MeterModel | null;
+    try {
+      loaded = await container.read(meterCatalogProvider).getMeterById(picked.id);
+    } catch {
+      if (screen.mounted.current) fail();
+      return;
+    }
+    if (!screen.mounted.current) return;
+    if (loaded === null) {
+      fail();
+      return;
+    }
+    const meter = loaded;
+    setState((s) => ({ ...s, meter, params: meter.defaultDynamicConfig }));
+  };
+  const confirm = () => {
+    const { meter } = state;
+    if (meter === null) {
+      showInfo(screen, '请先选择格律', '請先選擇格律');
+      return;
+    }
+    if (!packagesDownloaded(container, packages)) {
+      showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
+      return;
+    }
+    if (!screen.mounted.current || navigation === null) return;
+    const request = CreationSessionRequest.guided(meter.id, state.rhymeBook, meter.type || state.genre, {
+      script: state.script,
+      dynamicConfig: state.params,
+    });
+    PoetryNavigation.replaceWithPoemCreation(navigation, { guided: true, extra: request });
+  };
+
+  return (
+    <div className={styles.page} data-testid="creation-guide-page">
+      <AppNavigationBar
+        title={text('创作模式', '創作模式')}
+        actions={
+          <button type="button" className={styles.action} disabled={!canConfirm} onClick={confirm}>
+            {text('确定', '確定')}
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <GuideSurface>
+          <GenreSegmentedButton
+            selected={state.genre}
+            onChanged={onTypeChanged}
+            emptySelectionAllowed={false}
+            showLongLabels
+          />
+          <hr className={styles.divider} />
+          <SelectedRhymeCard
+            bookCode={state.rhymeBook}
+            script={state.script}
+            onTap={() => void openRhymeSelector()}
+          />
+          <hr className={styles.divider} />
+          <SelectedMeterCard
+            meter={state.meter}
+            onTap={() => void openRuleSearch()}
+            promptTitle={text('请先选择格律', '請先選擇格律')}
+            promptSubtitle={text('选定后，点右上角「确定」进入创作', '選定後，點右上角「確定」進入創作')}
+            params={state.params}
+            onParamChanged={onParamChanged}
+          />
+        </GuideSurface>
+        <GuideDownloadCards screen={screen} items={packages} />
+        {state.meter !== null && MeterExampleFormatCard.hasRenderableExample(state.meter) && (
+          <>
+            <GuideSurface first={false}>
+              <MeterExampleFormatCard meterModel={state.meter} />
+            </GuideSurface>
+            <GuideSurface first={false}>
+              <MeterExampleLegendCard />
+            </GuideSurface>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
