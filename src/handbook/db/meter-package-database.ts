@@ -1,5 +1,5 @@
 import type { Kysely, SqliteDatabase } from '../../shared/database';
-import { sql, TypedDatabase } from '../../shared/database';
+import { likeContains, TypedDatabase } from '../../shared/database';
 import { StateError } from '../../shared/exceptions';
 import type { BroadcastSource } from '../../shared/realtime';
 import { PackageDatabaseCache } from './package-database-cache';
@@ -20,13 +20,6 @@ function selectMeters(db: Kysely<MeterPackageSchema>) {
 }
 
 type MetersQuery = ReturnType<typeof selectMeters>;
-
-const LIKE_ESCAPE = '\\';
-
-/** The text with LIKE's wildcards and its escape character escaped, so that each matches itself. */
-function escapeLikePattern(text: string): string {
-  return text.replace(/[\\%_]/g, (char) => `${LIKE_ESCAPE}${char}`);
-}
 
 /** Higher scores first, then pinyin, name, sub-name, meter book and id, so equal scores list alike everywhere. */
 function stableMeterOrder(query: MetersQuery): MetersQuery {
@@ -111,10 +104,13 @@ export class MeterPackageDatabase extends TypedDatabase<MeterPackageSchema> {
     let select = this.#meters();
     if (type !== '') select = genreFilter(select, type);
     if (keyword !== '') {
-      const pattern = `%${escapeLikePattern(keyword)}%`;
-      const contains = (column: 'name' | 'pinyin' | 'sub_name') =>
-        sql<boolean>`${sql.ref(column)} like ${pattern} escape ${LIKE_ESCAPE}`;
-      select = select.where((eb) => eb.or([contains('name'), contains('pinyin'), contains('sub_name')]));
+      select = select.where((eb) =>
+        eb.or([
+          likeContains('name', keyword),
+          likeContains('pinyin', keyword),
+          likeContains('sub_name', keyword),
+        ]),
+      );
     }
     return this.#read(stableMeterOrder(select));
   }

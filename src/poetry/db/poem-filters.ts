@@ -1,4 +1,4 @@
-import { type SqlBool, sql } from '../../shared/database';
+import { likeContains, type SqlBool, sql } from '../../shared/database';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { toEpochSeconds } from './tables/table-columns';
@@ -44,7 +44,7 @@ export function dirtyPoemFilter(owner: string): PoemCondition {
 
 /** The criteria of the advanced poem search. */
 export interface PoemSearchArguments {
-  /** Matched as given, untrimmed; "%" and "_" in it act as wildcards. */
+  /** Matched as given, untrimmed; "%" and "_" in it match only themselves. */
   readonly keyword: string;
   readonly folder: string | null;
   readonly uncategorized: boolean;
@@ -60,9 +60,9 @@ export function advancedSearchFilter(search: PoemSearchArguments): PoemCondition
     sql<SqlBool>`user_id = ${search.owner}`,
   ];
   if (search.keyword.length > 0) {
-    const pattern = `%${search.keyword}%`;
+    const { keyword } = search;
     conditions.push(
-      sql<SqlBool>`((title LIKE ${pattern} OR content LIKE ${pattern}) OR meter_name LIKE ${pattern})`,
+      sql<SqlBool>`(${likeContains('title', keyword)} OR ${likeContains('content', keyword)} OR ${likeContains('meter_name', keyword)})`,
     );
   }
   const folder = search.folder?.trim() ?? '';

@@ -205,7 +205,8 @@ describe('poem lists and counts', () => {
 
   it.each<[string, Partial<PoemSearchArguments>, string[]]>([
     ['keyword in the title', { keyword: 'title g' }, ['gf']],
-    ['keyword as a wildcard pattern', { keyword: 'content _s' }, ['ts']],
+    ['keyword whose "_" is no wildcard', { keyword: 'content _s' }, []],
+    ['keyword whose "%" is no wildcard', { keyword: 'content%' }, []],
     ['keyword in the meter name', { keyword: '绝句' }, ['sc']],
     ['trimmed folder', { folder: ' A ' }, ['gf']],
     ['uncategorized over folder', { uncategorized: true, folder: 'A' }, ['ts', 'sc']],
@@ -225,6 +226,22 @@ describe('poem lists and counts', () => {
     expect(ids(await database.getAllSearchPoemsAdvanced(criteria))).toEqual(expected);
     expect(ids(await database.searchPoemsAdvanced(criteria, 0))).toEqual(expected);
     expect(await database.countSearchPoemsAdvanced(criteria)).toBe(expected.length);
+  });
+
+  it('matches "%", "_" and the escape character of a keyword literally', async () => {
+    await store(
+      poem('percent', { title: '50%折' }),
+      poem('underscore', { title: 'a_b' }),
+      poem('backslash', { title: 'c\\d' }),
+    );
+    for (const [keyword, expected] of [
+      ['%', ['percent']],
+      ['_', ['underscore']],
+      ['\\', ['backslash']],
+      ['a_b', ['underscore']],
+    ] as const) {
+      expect(ids(await database.searchPoemsAdvanced(search({ keyword }), 0))).toEqual(expected);
+    }
   });
 
   it('stops the folder list at 2001 poems', async () => {

@@ -1,8 +1,11 @@
 import {
   type Kysely,
+  likeContains,
   type QueryWatchListener,
+  type SqlBool,
   type SqliteDatabase,
   type SqliteSession,
+  sql,
   TypedDatabase,
 } from '../../shared/database';
 import { preparedSqliteDatabase } from '../../shared/database/prepared-sqlite-database';
@@ -152,13 +155,12 @@ export class PoetryDatabase extends PoetryQueries {
 
   /** The owner's active poems whose title or text contains `keyword` (every poem for an empty keyword). */
   watchSearchedPoems(owner: string, keyword: string): Subscribable<PoemEntity[]> {
-    const pattern = `%${keyword}%`;
     return this.#livePoems((db) =>
       db
         .selectFrom('poems')
         .selectAll()
         .where(activeOwnedPoemFilter(owner))
-        .where((eb) => eb.or([eb('title', 'like', pattern), eb('content', 'like', pattern)]))
+        .where(sql<SqlBool>`(${likeContains('title', keyword)} OR ${likeContains('content', keyword)})`)
         .orderBy('update_at', 'desc')
         .orderBy('create_at', 'desc')
         .limit(LIVE_LIST_LIMIT),

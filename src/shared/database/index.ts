@@ -10,6 +10,7 @@ export type {
   UpdateObject,
 } from 'kysely';
 export { sql } from 'kysely';
+export { escapeLikePattern, LIKE_ESCAPE, likeContains } from './like-pattern';
 export type { QueryWatch, QueryWatchListener } from './query-watch';
 export type { SchemaMigration } from './schema-migration';
 export { openSqliteDatabase } from './serialized-sqlite-database';
