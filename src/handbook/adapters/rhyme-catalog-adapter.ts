@@ -3,6 +3,27 @@ import type { BroadcastSource } from '../../shared/realtime';
 import { RhymePackageDatabase } from '../db/rhyme-package-database';
 import type { RhymeRepository } from '../repositories/rhyme-repository';
 
+type Answer = RhymeModel[] | Promise<RhymeModel[]>;
+
+/**
+ * A level of kept answers per query filter (script, rhyme, tone, character): the composer asks for
+ * dozens of characters per check, and building and hashing a key text per look-up cost more than
+ * the look-up of a kept answer itself.
+ */
+type AnswersByChar = Map<string | null, Answer>;
+type AnswersByTone = Map<number | null, AnswersByChar>;
+type AnswersByRhyme = Map<string | null, AnswersByTone>;
+type AnswersByScript = Map<string | null, AnswersByRhyme>;
+
+function levelOf<K, L>(map: Map<K, L>, key: K, created: () => L): L {
+  let level = map.get(key);
+  if (level === undefined) {
+    level = created();
+    map.set(key, level);
+  }
+  return level;
+}
+
 /**
  * The prosody model's rhyme catalog over the installed rhyme packages. The repository is asked for at
  * every call, so one rebuilt after a change of rhyme script is used at once.
@@ -14,8 +35,8 @@ import type { RhymeRepository } from '../repositories/rhyme-repository';
 export class RhymeCatalogAdapter implements RhymeCatalog {
   readonly #repository: () => RhymeRepository;
   #answersOf: RhymeRepository | null = null;
-  /** Book code → query key → answer. */
-  readonly #answers = new Map<string, Map<string, Promise<RhymeModel[]>>>();
+  /** Book code → its kept answers, each an answered list or the look-up until it is answered. */
+  readonly #answers = new Map<string, AnswersByScript>();
 
   constructor(
     repository: () => RhymeRepository,
@@ -42,23 +63,29 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
       this.#answers.clear();
       this.#answersOf = repository;
     }
-    let answers = this.#answers.get(book.name);
-    if (!answers) {
-      answers = new Map();
-      this.#answers.set(book.name, answers);
-    }
-    // No part holds U+0000, so the key is unambiguous.
-    const key = `${char}\0${script}\0${rhyme ?? null}\0${tone ?? null}`;
-    let answer = answers.get(key);
-    if (!answer) {
-      const kept = answers;
-      const asked = repository.getRhymes(book, { char, rhyme, script, tone });
-      kept.set(key, asked);
-      asked.catch(() => {
-        if (kept.get(key) === asked) kept.delete(key);
-      });
-      answer = asked;
-    }
-    return answer.then((readings) => [...readings]);
+    const byScript = levelOf(this.#answers, book.name, () => new Map());
+    const byRhyme = levelOf(byScript, script, () => new Map());
+    const byTone = levelOf(byRhyme, rhyme ?? null, () => new Map());
+    const answers = levelOf(byTone, tone ?? null, () => new Map());
+    const kept = answers.get(char);
+    // A settled answer is handed out without waiting on its promise again.
+    if (Array.isArray(kept)) return Promise.resolve([...kept]);
+    if (kept) return kept.then(copied);
+    const asked = repository.getRhymes(book, { char, rhyme, script, tone });
+    answers.set(char, asked);
+    asked.then(
+      (readings) => {
+        if (answers.get(char) === asked) answers.set(char, readings);
+      },
+      () => {
+        if (answers.get(char) === asked) answers.delete(char);
+      },
+    );
+    return asked.then(copied);
   }
+}
+
+/** Each caller gets its own list, so that none can change what the next one is given. */
+function copied(readings: readonly RhymeModel[]): RhymeModel[] {
+  return [...readings];
 }

@@ -212,4 +212,41 @@ describe('RhymeCatalogAdapter', () => {
     await lookUp();
     expect(askedOther).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps the answers of each script, rhyme and tone apart, and each caller gets its own list', async () => {
+    const repository = await repositoryOver();
+    const asked = vi.spyOn(repository, 'getRhymes');
+    const adapter = new RhymeCatalogAdapter(() => repository, new BroadcastStream<string>());
+    const queries: [
+      char: string | null,
+      script: string,
+      rhyme: string | null,
+      tone: number | null,
+      ids: string[],
+    ][] = [
+      ['东', 'S', null, null, ['1', '3']],
+      ['東', 'S', null, null, []],
+      ['東', 'T', null, null, ['1', '3']],
+      ['东', 'T', null, null, []],
+      ['东', 'S', 'dong', null, ['1']],
+      ['东', 'S', null, 4, ['3']],
+      ['东', 'S', 'song', 1, []],
+      [null, 'S', 'dong', 1, ['2', '1', '4']],
+    ];
+    for (const round of [1, 2]) {
+      for (const [char, script, rhyme, tone, ids] of queries) {
+        const readings = await adapter.getRhymes(RhymeBook.psy, char, script, rhyme, tone);
+        expect([round, char, script, rhyme, tone, readings.map((reading) => reading.id)]).toEqual([
+          round,
+          char,
+          script,
+          rhyme,
+          tone,
+          ids,
+        ]);
+        readings.length = 0;
+      }
+    }
+    expect(asked).toHaveBeenCalledTimes(queries.length);
+  });
 });

@@ -34,13 +34,15 @@ describe('RhymeWordBuilder.buildWord', () => {
 });
 
 describe('RhymeWordBuilder.batchQueryRhymes', () => {
-  it('asks once per character and keeps the first reading of every key', async () => {
+  it('asks once per character and keeps the first of the readings that count as one', async () => {
     const catalog = new FakeRhymeCatalog({
       中: [
         [1, '东'],
         [1, '东'],
         [4, '送'],
         [1, '东', '中'],
+        [1, '东', ' 中 '],
+        [1, '东', ' '],
       ],
     });
     const readings = await RhymeWordBuilder.batchQueryRhymes(
@@ -50,10 +52,10 @@ describe('RhymeWordBuilder.batchQueryRhymes', () => {
       'S',
     );
     expect(catalog.queried).toEqual(['中', '无']);
-    expect(readings.get('中')!.map((r) => RhymeWordBuilder.rhymeCandidateKey(r))).toEqual([
-      '1_东_东部__',
-      '4_送_送部__',
-      '1_东_东部_中_',
+    expect(readings.get('中')!.map((r) => [r.tone, r.rhyme, r.xiaoYun])).toEqual([
+      [1, '东', null],
+      [4, '送', null],
+      [1, '东', '中'],
     ]);
     expect(readings.get('无')).toEqual([]);
   });

@@ -1,17 +1,21 @@
 import type { RhymeCatalog } from '../../prosody/catalog';
 import { type RhymeBook, type RhymeModel, Word } from '../../prosody/models';
 
+function trimmedOrEmpty(text: string | null): string {
+  return text?.trim() ?? '';
+}
+
 /** Looks characters up in a rhyme book and turns their readings into words. */
 export const RhymeWordBuilder = {
-  /** Readings with the same key count as one reading. */
-  rhymeCandidateKey(reading: RhymeModel): string {
-    return [
-      String(reading.tone),
-      reading.rhyme,
-      reading.unit,
-      reading.xiaoYun?.trim() ?? '',
-      reading.pronunciation?.trim() ?? '',
-    ].join('_');
+  /** Readings of the same tone, rhyme, unit, homophone group and pronunciation count as one reading. */
+  isSameCandidate(a: RhymeModel, b: RhymeModel): boolean {
+    return (
+      a.tone === b.tone &&
+      a.rhyme === b.rhyme &&
+      a.unit === b.unit &&
+      trimmedOrEmpty(a.xiaoYun) === trimmedOrEmpty(b.xiaoYun) &&
+      trimmedOrEmpty(a.pronunciation) === trimmedOrEmpty(b.pronunciation)
+    );
   },
 
   /** Each character's distinct readings, in catalog order; all lookups run at once and fail together. */
@@ -25,12 +29,12 @@ export const RhymeWordBuilder = {
     const answers = await Promise.all(distinct.map((char) => catalog.getRhymes(book, char, script)));
     const result = new Map<string, RhymeModel[]>();
     distinct.forEach((char, index) => {
-      const byKey = new Map<string, RhymeModel>();
+      // A character has a handful of readings, so comparing each with those kept is the cheap way.
+      const kept: RhymeModel[] = [];
       for (const reading of answers[index]!) {
-        const key = RhymeWordBuilder.rhymeCandidateKey(reading);
-        if (!byKey.has(key)) byKey.set(key, reading);
+        if (!kept.some((other) => RhymeWordBuilder.isSameCandidate(other, reading))) kept.push(reading);
       }
-      result.set(char, [...byKey.values()]);
+      result.set(char, kept);
     });
     return result;
   },

@@ -15,18 +15,29 @@ export interface WordReading {
   readonly unit: string;
 }
 
-/** Each (tone, rhyme, unit) once, as plain values, in the order given. */
-function distinctReadings(readings: readonly WordReading[]): WordReading[] {
-  const byKey = new Map<string, WordReading>();
+const NO_READINGS: readonly WordReading[] = Object.freeze([]);
+const NO_TONES: readonly number[] = Object.freeze([]);
+
+/**
+ * Each (tone, rhyme, unit) once, as plain values, in the order given. A character has a handful of
+ * readings at most, so a scan of those kept beats keying each one.
+ */
+function distinctReadings(readings: readonly WordReading[]): readonly WordReading[] {
+  if (readings.length === 0) return NO_READINGS;
+  const kept: WordReading[] = [];
   for (const { tone, rhyme, unit } of readings) {
-    const key = `${tone}|${rhyme}|${unit}`;
-    if (!byKey.has(key)) byKey.set(key, Object.freeze({ tone, rhyme, unit }));
+    if (!kept.some((k) => k.tone === tone && k.rhyme === rhyme && k.unit === unit)) {
+      kept.push(Object.freeze({ tone, rhyme, unit }));
+    }
   }
-  return [...byKey.values()];
+  return Object.freeze(kept);
 }
 
-function distinctSortedTones(readings: readonly WordReading[]): number[] {
-  return [...new Set(readings.map((reading) => reading.tone))].sort((a, b) => a - b);
+function distinctSortedTones(readings: readonly WordReading[]): readonly number[] {
+  if (readings.length === 0) return NO_TONES;
+  const tones: number[] = [];
+  for (const { tone } of readings) if (!tones.includes(tone)) tones.push(tone);
+  return Object.freeze(tones.sort((a, b) => a - b));
 }
 
 function requireIntegerTone(value: JsonValue | undefined): number {
@@ -68,9 +79,9 @@ export class Word extends JsonValueRecord {
     this.tone = fields.tone;
     this.rhyme = fields.rhyme;
     this.unit = fields.unit;
-    this.readings = frozenList(distinctReadings(fields.readings ?? []));
-    const derivedCandidates = this.tone === 0 ? distinctSortedTones(this.readings) : [];
-    this.toneCandidates = frozenList(fields.toneCandidates ?? derivedCandidates);
+    this.readings = distinctReadings(fields.readings ?? NO_READINGS);
+    if (fields.toneCandidates) this.toneCandidates = frozenList(fields.toneCandidates);
+    else this.toneCandidates = this.tone === 0 ? distinctSortedTones(this.readings) : NO_TONES;
   }
 
   /**
@@ -81,7 +92,7 @@ export class Word extends JsonValueRecord {
   static fromReadings(char: string, readings: readonly WordReading[]): Word {
     const first = readings[0];
     if (first === undefined) return new Word({ char, tone: -1, rhyme: '', unit: '' });
-    if (distinctSortedTones(readings).length === 1) {
+    if (readings.every((reading) => reading.tone === first.tone)) {
       return new Word({ char, tone: first.tone, rhyme: first.rhyme, unit: first.unit, readings });
     }
     return new Word({ char, tone: 0, rhyme: '', unit: '', readings });
