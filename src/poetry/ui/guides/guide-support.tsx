@@ -15,7 +15,12 @@ import {
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { errorToMessage } from '../../../shared/exceptions';
 import { ResolvedRhymeScript, resolvedRhymeScriptProvider } from '../../../shared/preferences';
-import { type AnyProvider, type Family, type ProviderContainer, readFutureListening } from '../../../shared/providers';
+import {
+  type AnyProvider,
+  type Family,
+  type ProviderContainer,
+  readFutureListening,
+} from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';

@@ -1,0 +1,230 @@
+import type { MeterCatalog } from '../../../prosody/catalog/meter-catalog';
+import type { RhymeCatalog } from '../../../prosody/catalog/rhyme-catalog';
+import type { MeterModel } from '../../../prosody/models/meter-model';
+import { CURRENT_POEM_FORMAT_VERSION, Poem } from '../../../prosody/models/poem';
+import { Sentence } from '../../../prosody/models/sentence';
+import { Word } from '../../../prosody/models/word';
+import type { JsonValue } from '../../../shared/json';
+import { defaultRhymeBookForType } from '../../utils/genre-defaults';
+import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
+import { PoemTextInputParser } from '../../utils/poem-text-input-parser';
+
+/** How many meters the catalog is asked to recommend. */
+export const RECOMMENDED_METER_LIMIT = 6;
+
+export interface DetectionGuideState {
+  readonly text: string;
+  readonly rhymeBook: string;
+  readonly script: string;
+  readonly genre: string;
+  readonly meter: MeterModel | null;
+  readonly params: ReadonlyMap<string, JsonValue>;
+  readonly recommended: readonly MeterModel[];
+  readonly loading: boolean;
+  /** The meter was picked by the user and is no longer replaced by recommendations. */
+  readonly chosenByUser: boolean;
+}
+
+export interface DetectionGuideDependencies {
+  readonly meterCatalog: () => MeterCatalog;
+  readonly rhymeCatalog: () => RhymeCatalog;
+  /** Whether both required packages are installed, read now. */
+  readonly packagesDownloaded: (rhymeBook: string, genre: string) => boolean;
+  /** The preview poem's title in the interface script. */
+  readonly previewTitle: string;
+  readonly onLoadFailed: (error: unknown) => void;
+  /** Recognises the variable-length parameters of the text for the meter. */
+  readonly recognize?: typeof PoemDraftRecoveryHelper.recognizeDynamicConfig;
+}
+
+/** The pasted text as sentences of undecided characters. */
+export function buildDetectionSentences(text: string): Sentence[] {
+  return PoemTextInputParser.parse(text).map(
+    (input) =>
+      new Sentence({
+        punct: input.punct,
+        words: input.chars.map((char) => new Word({ char, tone: 0, rhyme: '', unit: '' })),
+      }),
+  );
+}
+
+/**
+ * The detection guide's choices and the recommendation that follows the pasted text. Every load
+ * takes a generation; an answer is applied only while its generation is the newest, so a slow
+ * answer for an older text never replaces a newer one. A recognition of the parameters is applied
+ * only while its generation, the selected meter, the text, the rhyme book and the script are all
+ * still those it ran for.
+ */
+export class DetectionGuideModel {
+  #state: DetectionGuideState;
+  #generation = 0;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    private readonly deps: DetectionGuideDependencies,
+    script: string,
+  ) {
+    this.#state = {
+      text: '',
+      rhymeBook: 'PSY',
+      script,
+      genre: 'TS',
+      meter: null,
+      params: new Map(),
+      recommended: [],
+      loading: false,
+      chosenByUser: false,
+    };
+  }
+
+  get state(): DetectionGuideState {
+    return this.#state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#generation += 1;
+  }
+
+  setText(text: string): void {
+    if (text === this.#state.text) return;
+    this.#set({ text });
+    void this.loadRecommended();
+  }
+
+  setRhymeBook(rhymeBook: string, script: string): Promise<void> {
+    this.#set({ rhymeBook, script });
+    return this.#state.text.trim() === '' ? Promise.resolve() : this.loadRecommended();
+  }
+
+  setGenre(genre: string): void {
+    if (genre === this.#state.genre) return;
+    this.#set({
+      genre,
+      rhymeBook: defaultRhymeBookForType(genre),
+      meter: null,
+      params: new Map(),
+      chosenByUser: false,
+      recommended: [],
+    });
+    if (this.#state.text.trim() !== '') void this.loadRecommended();
+  }
+
+  setParam(key: string, value: JsonValue): void {
+    this.#set({ params: new Map([...this.#state.params, [key, value]]) });
+  }
+
+  /** A meter the user chose, from the search or a recommendation tile. */
+  async applySelectedRule(meter: MeterModel): Promise<void> {
+    this.#set({ meter, params: meter.defaultDynamicConfig, chosenByUser: true });
+    await this.#ensureDetailLoaded();
+  }
+
+  /** After a pick in the search: the choice is kept and its parameters recognised. */
+  async pickFromSearch(meter: MeterModel): Promise<void> {
+    await this.applySelectedRule(meter);
+    if (!this.#disposed && this.#state.text.trim() !== '') await this.loadRecommended();
+  }
+
+  async loadRecommended(requirePackagesDownloaded = true): Promise<void> {
+    const generation = ++this.#generation;
+    const { text, genre, rhymeBook } = this.#state;
+    const trimmed = text.trim();
+    if (trimmed === '' || (requirePackagesDownloaded && !this.deps.packagesDownloaded(rhymeBook, genre))) {
+      this.#clearRecommendation();
+      return;
+    }
+    const lengths = buildDetectionSentences(trimmed).map((sentence) => sentence.words.length);
+    this.#set({ loading: true, recommended: [] });
+    try {
+      const recommended = await this.deps
+        .meterCatalog()
+        .recommendMeters(RECOMMENDED_METER_LIMIT, lengths, genre);
+      if (!this.#isCurrent(generation)) return;
+      const first = recommended[0] ?? null;
+      if (this.#state.chosenByUser) {
+        this.#set({ recommended, loading: false });
+      } else {
+        const current = this.#state.meter;
+        const keep = current !== null && first !== null && current.id === first.id && current.meter !== null;
+        const meter = keep ? current : first;
+        this.#set({ recommended, meter, params: meter?.defaultDynamicConfig ?? new Map(), loading: false });
+        if (meter !== null) await this.#ensureDetailLoaded();
+        if (!this.#isCurrent(generation)) return;
+      }
+      if (this.#state.meter !== null) void this.#recognizeParams(generation);
+    } catch (error) {
+      if (!this.#isCurrent(generation)) return;
+      this.#set({ loading: false });
+      this.deps.onLoadFailed(error);
+    }
+  }
+
+  #isCurrent(generation: number): boolean {
+    return !this.#disposed && generation === this.#generation;
+  }
+
+  #clearRecommendation(): void {
+    const keepChoice = this.#state.chosenByUser;
+    this.#set({
+      loading: false,
+      recommended: [],
+      ...(keepChoice ? {} : { meter: null, params: new Map() }),
+    });
+  }
+
+  async #ensureDetailLoaded(): Promise<void> {
+    const selected = this.#state.meter;
+    if (selected === null || selected.meter !== null) return;
+    const loaded = await this.deps.meterCatalog().getMeterById(selected.id);
+    if (loaded === null || this.#disposed || this.#state.meter?.id !== selected.id) return;
+    this.#set({ meter: loaded, params: loaded.defaultDynamicConfig });
+  }
+
+  async #recognizeParams(generation: number): Promise<void> {
+    const { meter, text, rhymeBook, script, genre, params } = this.#state;
+    if (meter === null || text.trim() === '') return;
+    const preview = new Poem({
+      formatVersion: CURRENT_POEM_FORMAT_VERSION,
+      poemID: 'detection-preview',
+      title: this.deps.previewTitle,
+      byline: '佚名',
+      type: genre,
+      meterID: meter.id,
+      meterName: meter.name,
+      rhymeBook,
+      script,
+      preface: '',
+      sentences: buildDetectionSentences(text),
+      dynamicConfig: params,
+      notes: [],
+      paddings: [],
+    });
+    try {
+      const recognize = this.deps.recognize ?? PoemDraftRecoveryHelper.recognizeDynamicConfig;
+      const recognized = await recognize(preview, this.deps.rhymeCatalog(), meter, text);
+      const now = this.#state;
+      const stale =
+        !this.#isCurrent(generation) ||
+        now.meter?.id !== meter.id ||
+        now.text !== text ||
+        now.rhymeBook !== rhymeBook ||
+        now.script !== script;
+      if (!stale) this.#set({ params: recognized });
+    } catch (error) {
+      console.debug(`Recognition failed: ${String(error)}`);
+    }
+  }
+
+  #set(changes: Partial<DetectionGuideState>): void {
+    if (this.#disposed) return;
+    this.#state = { ...this.#state, ...changes };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

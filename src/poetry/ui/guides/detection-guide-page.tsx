@@ -1,0 +1,300 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { handbookPackageDownloadedIn, handbookPackagesProvider } from '../../../handbook';
+import { pickText } from '../../../l10n';
+import { meterCatalogProvider, rhymeCatalogProvider } from '../../../prosody/catalog/catalog-slots';
+import { rhymeBookForScriptProviderFamily } from '../../../prosody/catalog/rhyme-book-providers';
+import { rhymeScriptSuffix } from '../../../prosody/utils/rhyme-script-display';
+import { AppException, toLocalizedMessage } from '../../../shared/exceptions';
+import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { AsyncValue } from '../../../shared/providers';
+import { useListen, useWatch } from '../../../shared/providers/react';
+import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { CircularSpinner, SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
+import { CreationSessionRequest } from '../../providers/creation-session-request';
+import { defaultMeterBookForType } from '../../utils/genre-defaults';
+import { GenreSegmentedButton } from '../genre/genre-segmented-button';
+import { MeterTileSelection } from '../meter-search/meter-tile-selection';
+import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
+import { PoetryNavigation } from '../paths/poetry-navigation';
+import { displayScriptOf } from '../rhyme-book-picker/rhyme-book-choice';
+import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
+import { type ScreenContext, useScreenContext } from '../selection-hooks';
+import { BookIcon } from '../selection-icons';
+import { buildDetectionSentences, DetectionGuideModel } from './detection-guide-model';
+import {
+  GuideDownloadCards,
+  GuideSurface,
+  packagesDownloaded,
+  preferredRhymeScript,
+  requiredPackages,
+  searchGuideMeter,
+  showInfo,
+  useRequiredPackagesDownloaded,
+} from './guide-support';
+import styles from './guides.module.css';
+
+function useDetectionGuideModel(screen: ScreenContext): DetectionGuideModel {
+  const { container, l10n } = screen;
+  const [model] = useState(
+    () =>
+      new DetectionGuideModel(
+        {
+          meterCatalog: () => container.read(meterCatalogProvider),
+          rhymeCatalog: () => container.read(rhymeCatalogProvider),
+          packagesDownloaded: (rhymeBook, genre) =>
+            packagesDownloaded(container, requiredPackages(rhymeBook, genre)),
+          previewTitle: pickText(l10n, '无题', '無題'),
+          onLoadFailed: (error) => {
+            if (!screen.mounted.current) return;
+            const message =
+              error instanceof AppException
+                ? toLocalizedMessage(error, screen.l10n)
+                : pickText(screen.l10n, '操作失败，请稍后重试', '操作失敗，請稍後重試');
+            AppSnackBar.showError(screen.presenter, message);
+          },
+        },
+        preferredRhymeScript(container),
+      ),
+  );
+  // Disposed only when no effect follows in the same turn (a development remount runs both).
+  const disposePending = useRef(false);
+  useEffect(() => {
+    disposePending.current = false;
+    return () => {
+      disposePending.current = true;
+      queueMicrotask(() => {
+        if (disposePending.current) model.dispose();
+      });
+    };
+  }, [model]);
+  return model;
+}
+
+function RhymeBookButton(props: {
+  readonly bookCode: string;
+  readonly script: string;
+  readonly onTap: () => void;
+}) {
+  const screen = useScreenContext();
+  const book = useWatch(
+    rhymeBookForScriptProviderFamily({ code: props.bookCode, script: displayScriptOf(screen.l10n) }),
+  );
+  const name = (book.status === 'data' ? book.value?.name : undefined) ?? props.bookCode;
+  return (
+    <button
+      type="button"
+      className={styles.textButton}
+      onClick={props.onTap}
+      data-testid="detection-rhyme-book"
+    >
+      <BookIcon /> {name} {rhymeScriptSuffix(props.script, screen.l10n)}
+    </button>
+  );
+}
+
+/** Prepares the check of a written poem: the text, genre, rhyme book and a recommended meter. */
+export function DetectionGuidePage(): ReactNode {
+  const screen = useScreenContext();
+  const { l10n, container } = screen;
+  const text = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
+  const navigation = useAppNavigation();
+  const model = useDetectionGuideModel(screen);
+  const state = useSyncExternalStore(model.subscribe, () => model.state);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const packages = requiredPackages(state.rhymeBook, state.genre);
+  const downloaded = useRequiredPackagesDownloaded(packages);
+  const hasText = state.text.trim() !== '';
+  const sentences = buildDetectionSentences(state.text);
+  const charCount = sentences.reduce((sum, sentence) => sum + sentence.words.length, 0);
+
+  useListen(handbookPackagesProvider, (_previous, next) => {
+    if (next.status !== 'data' || model.state.text.trim() === '') return;
+    const installed = (code: string, type: string) =>
+      handbookPackageDownloadedIn(AsyncValue.data(next.value), { code, type }) === true;
+    if (
+      !installed(model.state.rhymeBook, 'rhyme') ||
+      !installed(defaultMeterBookForType(model.state.genre), 'meter')
+    ) {
+      return;
+    }
+    setTimeout(() => {
+      if (screen.mounted.current) void model.loadRecommended(false);
+    }, 0);
+  });
+
+  const paste = async () => {
+    try {
+      const pasted = await navigator.clipboard.readText();
+      if (!screen.mounted.current) return;
+      if (pasted === '') {
+        inputRef.current?.focus();
+        showInfo(
+          screen,
+          '剪贴板为空或无法读取，请长按输入框手动粘贴。',
+          '剪貼簿為空或無法讀取，請長按輸入框手動貼上。',
+        );
+        return;
+      }
+      model.setText(pasted);
+    } catch {
+      if (!screen.mounted.current) return;
+      inputRef.current?.focus();
+      AppSnackBar.showError(
+        screen.presenter,
+        text(
+          '当前环境无法自动读取剪贴板，请长按输入框手动粘贴。',
+          '當前環境無法自動讀取剪貼簿，請長按輸入框手動貼上。',
+        ),
+      );
+    }
+  };
+  const openRhymeSelector = async () => {
+    const choice = await RhymeBookPicker.show(screen, { bookCode: state.rhymeBook, script: state.script });
+    if (choice !== undefined && screen.mounted.current)
+      await model.setRhymeBook(choice.bookCode, choice.script);
+  };
+  const openRuleSearch = async () => {
+    if (!packagesDownloaded(container, packages)) {
+      showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
+      return;
+    }
+    const picked = await searchGuideMeter(screen, {
+      selected: state.meter,
+      genreType: state.genre,
+      recommended: state.recommended,
+    });
+    if (picked !== undefined) await model.pickFromSearch(picked);
+  };
+  const confirm = () => {
+    const now = model.state;
+    if (!packagesDownloaded(container, requiredPackages(now.rhymeBook, now.genre))) {
+      showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
+      return;
+    }
+    if (now.meter === null) {
+      showInfo(screen, '请选择格律', '請選擇格律');
+      return;
+    }
+    if (now.text.trim() === '') {
+      showInfo(screen, '请先粘贴作品内容', '請先貼上作品內容');
+      return;
+    }
+    if (!screen.mounted.current || navigation === null) return;
+    const request = CreationSessionRequest.guided(now.meter.id, now.rhymeBook, now.genre, {
+      script: now.script,
+      dynamicConfig: now.params,
+      initialContent: now.text,
+    });
+    PoetryNavigation.replaceWithPoemCreation(navigation, { guided: true, mode: 'check', extra: request });
+  };
+
+  return (
+    <div className={styles.page} data-testid="detection-guide-page">
+      <AppNavigationBar
+        title={text('检测模式', '檢測模式')}
+        actions={
+          <button type="button" className={styles.action} onClick={confirm}>
+            {text('检测', '檢測')}
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <GuideSurface>
+          <GenreSegmentedButton
+            selected={state.genre}
+            onChanged={(genre) => genre !== null && model.setGenre(genre)}
+            emptySelectionAllowed={false}
+            showLongLabels
+          />
+          <hr className={styles.divider} />
+          <div className={styles.inputArea}>
+            <textarea
+              ref={inputRef}
+              className={`${styles.input} ${styles.poemInput}`}
+              rows={8}
+              value={state.text}
+              placeholder={text('请输入您的诗词作品...', '請輸入您的詩詞作品...')}
+              onChange={(event) => model.setText(event.target.value)}
+              data-testid="detection-input"
+            />
+            {!hasText && (
+              <button type="button" className={styles.pasteButton} onClick={() => void paste()}>
+                {text('粘贴', '貼上')}
+              </button>
+            )}
+          </div>
+          <div className={styles.inputFooter}>
+            <RhymeBookButton
+              bookCode={state.rhymeBook}
+              script={state.script}
+              onTap={() => void openRhymeSelector()}
+            />
+            <span className={styles.counter} data-testid="detection-counter">
+              {`${sentences.length}句 ${charCount}字`}
+              {hasText ? (
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label={text('清除', '清除')}
+                  onClick={() => model.setText('')}
+                >
+                  ✕
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label={text('粘贴', '貼上')}
+                  onClick={() => void paste()}
+                >
+                  ⎘
+                </button>
+              )}
+            </span>
+          </div>
+        </GuideSurface>
+        <GuideDownloadCards screen={screen} items={packages} />
+        {hasText && (
+          <GuideSurface first={false}>
+            <SelectedMeterCard
+              meter={state.meter}
+              onTap={() => void openRuleSearch()}
+              params={state.params}
+              onParamChanged={(key, value) => model.setParam(key, value)}
+            />
+            {downloaded && (
+              <>
+                <hr className={styles.divider} />
+                <SectionAnchorHeader
+                  title={text('推荐的格律', '推薦的格律')}
+                  level={SectionHeaderLevel.subsection}
+                />
+                {state.loading ? (
+                  <div className={styles.centred}>
+                    <CircularSpinner />
+                  </div>
+                ) : state.recommended.length === 0 ? (
+                  <p className={styles.muted}>
+                    {text(
+                      '未找到推荐格律，请通过搜索选择适合的格律或词牌。',
+                      '未找到推薦格律，請通過搜尋選擇適合的格律或詞牌。',
+                    )}
+                  </p>
+                ) : (
+                  state.recommended.map((meter) => (
+                    <MeterTileSelection
+                      key={meter.id}
+                      meter={meter}
+                      selected={meter.id === state.meter?.id}
+                      onTap={() => void model.applySelectedRule(meter)}
+                    />
+                  ))
+                )}
+              </>
+            )}
+          </GuideSurface>
+        )}
+      </div>
+    </div>
+  );
+}
