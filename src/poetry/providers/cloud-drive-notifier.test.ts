@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
-import { AppException } from '../../shared/exceptions';
+import { AppException, ErrorCode } from '../../shared/exceptions';
 import { CloudDriveResult } from '../network/cloud-drive-result';
 import { CloudFileStatus } from '../network/cloud-file-model';
 import { cloudDriveProvider } from './cloud-drive-notifier';
@@ -127,6 +127,16 @@ describe('CloudDriveNotifier', () => {
     await notifier().deleteFile('p1');
     expect([shownIds(), total()]).toEqual([['p1'], 1]);
     expect(errorShown()).toBeInstanceOf(AppException);
+  });
+
+  it('reports a local copy that could not follow the drive into the trash, and keeps the entry gone', async () => {
+    drive.putDrivePoems(at(1));
+    await drive.store.store([poemAt(1, { cloudState: 'active', syncState: 'clean' })]);
+    await firstPage();
+    await drive.store.breakDatabase();
+    await notifier().deleteFile('p1');
+    expect([shownIds(), total()]).toEqual([[], 0]);
+    expect((errorShown() as AppException).code).toBe(ErrorCode.poemUpdateFailed);
   });
 
   it('never lowers the total below 0', async () => {

@@ -72,7 +72,11 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
     }
   }
 
-  /** Moves a drive poem to the recycle bin; the entry goes at once and comes back when that fails. */
+  /**
+   * Moves a drive poem to the recycle bin; the entry goes at once and comes back when the drive refuses.
+   * Once the drive has taken it the entry stays gone, and a device copy that could not follow into the
+   * trash is reported as a failure.
+   */
   async deleteFile(id: string): Promise<void> {
     const list = this.#shownList();
     if (list === undefined) return;
@@ -82,12 +86,17 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
     total.decrement();
     try {
       await this.#drive.deleteFile(id);
-      await this.ref.read(poemRepositoryProvider).deletePoemSynced(id);
-      await refreshAfterRemoteChange(this.ref);
-      this.ref.invalidate(recycleBinProvider);
     } catch (error) {
       this.state = AsyncValue.data(list);
       total.set(totalBefore);
+      if (!isNotLoggedIn(error)) this.#errors.set(error);
+      return;
+    }
+    this.ref.invalidate(recycleBinProvider);
+    try {
+      await this.ref.read(poemRepositoryProvider).deletePoemSynced(id);
+      await refreshAfterRemoteChange(this.ref);
+    } catch (error) {
       if (!isNotLoggedIn(error)) this.#errors.set(error);
     }
   }

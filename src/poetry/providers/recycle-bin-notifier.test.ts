@@ -82,6 +82,14 @@ describe('RecycleBinNotifier', () => {
     expect(errorShown() instanceof AppException).toBe(shown);
   });
 
+  it('fails a restore whose local copy could not follow the drive, so it is reported and kept for a retry', async () => {
+    await trashed(1);
+    await drive.store.breakDatabase();
+    expect(await notifier().restoreFile('p1')).toBe(false);
+    expect([shownIds(), total()]).toEqual([['p1'], 1]);
+    expect((errorShown() as AppException).code).toBe(ErrorCode.poemRestoreFailed);
+  });
+
   it('appends the next page and shows a failed refresh as the error state', async () => {
     await trashed(22);
     expect(shownIds()).toHaveLength(20);

@@ -58,14 +58,17 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
     });
   }
 
-  /** Takes the poem out of the recycle bin on the drive and on the device; the drive list reloads. */
-  async restoreFile(id: string): Promise<boolean> {
-    const restored = await this.#removeAfter(id, async () => {
+  /**
+   * Takes the poem out of the recycle bin on the drive and on the device. The drive list reloads once
+   * the drive has restored it; a device copy that could not follow fails the restore, so that it is
+   * reported and can be tried again.
+   */
+  restoreFile(id: string): Promise<boolean> {
+    return this.#removeAfter(id, async () => {
       await this.#drive.restoreFile(id);
+      this.ref.invalidate(cloudDriveProvider);
       await this.ref.read(poemRepositoryProvider).restorePoemSynced(id);
     });
-    if (restored) this.ref.invalidate(cloudDriveProvider);
-    return restored;
   }
 
   get #drive() {

@@ -302,9 +302,14 @@ describe('PoemRepository failures', () => {
     expect(error.cause).toBeDefined();
   });
 
-  it('answers an empty id set, and swallows a synced delete, without the database', async () => {
+  it('answers an empty id set without the database, and fails the records of drive changes it cannot write', async () => {
     await closeDatabase();
     expect(await repository.getPoemsByIds(new Set())).toEqual([]);
-    await expect(repository.deletePoemSynced('a')).resolves.toBeUndefined();
+    await expect(repository.deletePoemSynced('a')).rejects.toMatchObject({
+      code: ErrorCode.poemUpdateFailed,
+    });
+    await expect(repository.restorePoemSynced('a')).rejects.toMatchObject({
+      code: ErrorCode.poemRestoreFailed,
+    });
   });
 });

@@ -376,26 +376,37 @@ export class PoemRepository {
     }, [ErrorCode.poemNotFound]);
   }
 
-  /** Records that the cloud drive has already moved the poem to its recycle bin; never fails. */
-  async deletePoemSynced(id: string): Promise<void> {
-    const owner = this.#owner();
-    try {
-      const record = await this.#findPoem(id, owner);
-      await this.#db.moveTrackedPoemToTrashSynced(id, owner, lastLocalChange(record));
-    } catch (error) {
-      console.debug(`[PoemRepository] deletePoemSynced failed: ${String(error)}`);
-    }
+  /**
+   * Records that the cloud drive has already moved the poem to its recycle bin. A poem that is not on
+   * this device has nothing to record; any other failure is raised (`poemUpdateFailed`), so that a
+   * deletion the device did not take is never reported as done.
+   */
+  deletePoemSynced(id: string): Promise<void> {
+    return this.#recordDriveChange(id, ErrorCode.poemUpdateFailed, (owner, record) =>
+      this.#db.moveTrackedPoemToTrashSynced(id, owner, lastLocalChange(record)),
+    );
   }
 
-  /** Records that the cloud drive has already restored the poem; never fails. */
-  async restorePoemSynced(id: string): Promise<void> {
+  /**
+   * Records that the cloud drive has already restored the poem. A poem that is not on this device has
+   * nothing to record; any other failure is raised (`poemRestoreFailed`).
+   */
+  restorePoemSynced(id: string): Promise<void> {
+    return this.#recordDriveChange(id, ErrorCode.poemRestoreFailed, (owner, record) =>
+      this.#db.restoreTrackedPoemSynced(id, owner, lastLocalChange(record)),
+    );
+  }
+
+  async #recordDriveChange(
+    id: string,
+    code: ErrorCode,
+    write: (owner: string, record: PoemModel) => Promise<unknown>,
+  ): Promise<void> {
     const owner = this.#owner();
-    try {
-      const record = await this.#findPoem(id, owner);
-      await this.#db.restoreTrackedPoemSynced(id, owner, lastLocalChange(record));
-    } catch (error) {
-      console.debug(`[PoemRepository] restorePoemSynced failed: ${String(error)}`);
-    }
+    await guarded(code, async () => {
+      const entity = await this.#db.getPoemById(id, owner);
+      if (entity !== null) await write(owner, PoemModel.fromEntity(entity));
+    });
   }
 
   /** Deletes the owner's poem and its versions for good. */

@@ -31,7 +31,10 @@ export interface PoemDeleteDependencies {
 export class PoemDeleteCoordinator {
   constructor(private readonly deps: PoemDeleteDependencies) {}
 
-  /** Fails with `poemNotFound`, `poemDetailFailed`, `poemPermanentDeleteFailed` or the drive's error. */
+  /**
+   * Fails with `poemNotFound`, `poemDetailFailed`, `poemPermanentDeleteFailed`, the drive's error, or
+   * `poemUpdateFailed` when the drive took the deletion and the local row could not follow.
+   */
   async deletePoem(id: string): Promise<PoemDeleteResult> {
     const poems = this.deps.poems();
     const poem = await poems.getPoemById(id);
@@ -41,8 +44,9 @@ export class PoemDeleteCoordinator {
     }
     // The row changes only once the drive holds the deletion, so a refused request leaves the poem as it was.
     await this.deps.drive().deleteFile(id);
-    await poems.deletePoemSynced(id);
+    // The drive lists changed even when the local row cannot follow; that failure is still raised.
     this.deps.onDriveListsChanged();
+    await poems.deletePoemSynced(id);
     return PoemDeleteResult.movedToRecycleBin;
   }
 }
