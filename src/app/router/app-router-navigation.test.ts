@@ -70,6 +70,23 @@ describe('AppRouterNavigation', () => {
     expect(history.snapshot.index).toBe(1);
   });
 
+  it('completes a page closed without a result, by pop or the back button, with the result it set', async () => {
+    const { navigation, history } = open();
+    const drive = navigation.push<boolean>('/cloud-drive');
+    navigation.setBackResult(true);
+    const bin = navigation.push<boolean>('/recycle-bin');
+    history.go(-1);
+    await settle();
+    await expect(bin).resolves.toBeUndefined();
+    navigation.pop();
+    await expect(drive).resolves.toBe(true);
+    // A result given to pop wins over the back result.
+    const again = navigation.push<boolean>('/cloud-drive');
+    navigation.setBackResult(true);
+    navigation.pop(false);
+    await expect(again).resolves.toBe(false);
+  });
+
   it('goes to a single page, after which back does not return to the dropped pages', async () => {
     const { navigation, history, stack } = open('/welcome');
     const login = navigation.push('/login');

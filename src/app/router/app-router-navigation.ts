@@ -57,6 +57,8 @@ export class AppRouterNavigation implements AppNavigation {
   #gen: number;
   #nextKey = 1;
   #backHandler: BackHandler | undefined;
+  /** The back results of the pages that set one, by page key. */
+  readonly #backResults = new Map<number, unknown>();
 
   /**
    * Starts with the stack the current history entry carries (a reload), else with the history's
@@ -112,6 +114,7 @@ export class AppRouterNavigation implements AppNavigation {
     this.#gen += 1;
     this.#history.replace(this.#entryState(), this.currentLocation());
     this.#notify();
+    this.#backResults.clear();
     for (const entry of dropped) entry.complete?.(undefined);
   }
 
@@ -144,7 +147,11 @@ export class AppRouterNavigation implements AppNavigation {
     this.#seq -= 1;
     this.#history.go(-1);
     this.#notify();
-    closed.complete?.(result);
+    this.#complete(closed, result);
+  }
+
+  setBackResult(result: unknown): void {
+    this.#backResults.set(this.#top().key, result);
   }
 
   dispose(): void {
@@ -185,7 +192,13 @@ export class AppRouterNavigation implements AppNavigation {
     this.#entries = this.#entries.slice(0, target.stack.length);
     this.#seq = target.seq;
     this.#notify();
-    for (const entry of closed) entry.complete?.(undefined);
+    for (const entry of closed) this.#complete(entry, undefined);
+  }
+
+  #complete(entry: AppPageEntry, result: unknown): void {
+    const backResult = this.#backResults.get(entry.key);
+    this.#backResults.delete(entry.key);
+    entry.complete?.(result ?? backResult);
   }
 
   #entry(location: string, complete: AppPageEntry['complete']): AppPageEntry {

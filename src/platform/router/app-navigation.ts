@@ -17,6 +17,11 @@ export interface AppNavigation extends RouterLocationSource {
   replace(location: string): void;
   /** Whether there is a page below the current one to go back to. */
   canPop(): boolean;
-  /** Closes the current page, completing its push with `result`. */
+  /** Closes the current page, completing its push with `result`, or with its back result when none is given. */
   pop(result?: unknown): void;
+  /**
+   * The value the current page closes with when it is closed without one: by the back button or the
+   * system's back gesture. A page whose opener waits for a result sets it whenever the result changes.
+   */
+  setBackResult(result: unknown): void;
 }

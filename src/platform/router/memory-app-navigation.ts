@@ -4,6 +4,7 @@ import type { AppNavigation } from './app-navigation';
 interface StackEntry {
   readonly location: string;
   readonly complete: ((result: unknown) => void) | undefined;
+  backResult?: unknown;
 }
 
 /** An `AppNavigation` that keeps its page stack in memory, for tests and for views shown outside the app router. */
@@ -59,8 +60,12 @@ export class MemoryAppNavigation implements AppNavigation {
   pop(result?: unknown): void {
     if (!this.canPop()) throw new StateError('There is no page to go back to.');
     const closed = this.#stack.pop();
-    closed?.complete?.(result);
+    closed?.complete?.(result ?? closed.backResult);
     this.#notify();
+  }
+
+  setBackResult(result: unknown): void {
+    this.#top().backResult = result;
   }
 
   #top(): StackEntry {
