@@ -69,7 +69,7 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
     const answers = levelOf(byTone, tone ?? null, () => new Map());
     const kept = answers.get(char);
     // A settled answer is handed out without waiting on its promise again.
-    if (Array.isArray(kept)) return Promise.resolve([...kept]);
+    if (Array.isArray(kept)) return Promise.resolve(copied(kept));
     if (kept) return kept.then(copied);
     const asked = repository.getRhymes(book, { char, rhyme, script, tone });
     answers.set(char, asked);
@@ -87,5 +87,5 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
 
 /** Each caller gets its own list, so that none can change what the next one is given. */
 function copied(readings: readonly RhymeModel[]): RhymeModel[] {
-  return [...readings];
+  return readings.slice();
 }

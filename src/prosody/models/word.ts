@@ -35,9 +35,14 @@ function distinctReadings(readings: readonly WordReading[]): readonly WordReadin
 
 function distinctSortedTones(readings: readonly WordReading[]): readonly number[] {
   if (readings.length === 0) return NO_TONES;
+  // Sorted as they are gathered: a sort with a comparator costs more than the few readings do.
   const tones: number[] = [];
-  for (const { tone } of readings) if (!tones.includes(tone)) tones.push(tone);
-  return Object.freeze(tones.sort((a, b) => a - b));
+  for (const { tone } of readings) {
+    if (tones.includes(tone)) continue;
+    const after = tones.findIndex((kept) => kept > tone);
+    tones.splice(after === -1 ? tones.length : after, 0, tone);
+  }
+  return Object.freeze(tones);
 }
 
 function requireIntegerTone(value: JsonValue | undefined): number {

@@ -120,9 +120,11 @@ export class RhymeValidator implements Validator {
       return;
     }
     // A character of another unit that shares a rhyme name with the majority still rhymes.
-    const majorityNames = new Set(
-      infos.flatMap((info) => info.word.possibleReadings.filter((r) => r.unit === unit).map(rhymeNameOf)),
-    );
+    const majorityNames = new Set<string>();
+    for (const info of infos) {
+      for (const reading of info.word.possibleReadings)
+        if (reading.unit === unit) majorityNames.add(reading.rhyme);
+    }
     judgeEndings(
       context,
       group,

@@ -67,9 +67,8 @@ export function matchToneSymbol(symbol: string, tone: number): ToneSymbolMatch {
 /** Whether the candidate tones of an unchosen reading all fit the symbol; a suggestion counts as fitting. */
 export function assessPolyphoneRisk(symbol: string, candidateTones: readonly number[]): PolyphoneRisk {
   if (candidateTones.length === 0) return PolyphoneRisk.unknown;
-  const fitting = candidateTones.filter(
-    (tone) => matchToneSymbol(symbol, tone) !== ToneSymbolMatch.error,
-  ).length;
+  let fitting = 0;
+  for (const tone of candidateTones) if (matchToneSymbol(symbol, tone) !== ToneSymbolMatch.error) fitting++;
   if (fitting === candidateTones.length) return PolyphoneRisk.safe;
   return fitting === 0 ? PolyphoneRisk.allFail : PolyphoneRisk.partial;
 }

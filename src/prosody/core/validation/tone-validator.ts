@@ -112,8 +112,11 @@ export class ToneValidator implements Validator {
     match: ToneSymbolMatch | null,
   ): void {
     const { char, tone } = word;
-    const positions = [new CheckPosition({ sentenceIndex: place.sentenceIndex, wordIndex: index, char })];
-    const charParam = new Map([['char', char]]);
+    if (tone === UNCHOSEN_TONE) {
+      this.reportUnchosen(context, symbol, word, index, place);
+      return;
+    }
+    const positions = charPositions(place, index, char);
     if (tone === UNINDEXED_TONE) {
       context.addMessage(
         NAME,
@@ -122,27 +125,7 @@ export class ToneValidator implements Validator {
         ResultLevel.suggest,
         `「${char}」未收录：当前韵书未收录此字`,
         positions,
-        charParam,
-      );
-      return;
-    }
-    if (tone === UNCHOSEN_TONE) {
-      const risk =
-        symbol === EITHER_TONE ? PolyphoneRisk.safe : assessPolyphoneRisk(symbol, word.toneCandidates);
-      if (risk === PolyphoneRisk.safe) return;
-      // No reading fits: choosing one cannot help, so it is the error a single reading would get.
-      if (risk === PolyphoneRisk.allFail) {
-        this.reportMismatch(context, symbol, word, index, place, candidatesDescription(word.toneCandidates));
-        return;
-      }
-      context.addMessage(
-        NAME,
-        'tone.polyphone',
-        withPlace(new Map(), place, index).set('actual', UNCHOSEN_TONE).set('actualDesc', '未选读音'),
-        ResultLevel.warn,
-        `「${char}」是多音字，需要选择读音`,
-        positions,
-        charParam,
+        new Map([['char', char]]),
       );
       return;
     }
@@ -163,6 +146,34 @@ export class ToneValidator implements Validator {
     );
   }
 
+  /** An undecided character: nothing to say while every reading fits. */
+  private reportUnchosen(
+    context: CheckContext,
+    symbol: string,
+    word: Word,
+    index: number,
+    place: CharPlace,
+  ): void {
+    const risk =
+      symbol === EITHER_TONE ? PolyphoneRisk.safe : assessPolyphoneRisk(symbol, word.toneCandidates);
+    if (risk === PolyphoneRisk.safe) return;
+    // No reading fits: choosing one cannot help, so it is the error a single reading would get.
+    if (risk === PolyphoneRisk.allFail) {
+      this.reportMismatch(context, symbol, word, index, place, candidatesDescription(word.toneCandidates));
+      return;
+    }
+    const { char } = word;
+    context.addMessage(
+      NAME,
+      'tone.polyphone',
+      withPlace(new Map(), place, index).set('actual', UNCHOSEN_TONE).set('actualDesc', '未选读音'),
+      ResultLevel.warn,
+      `「${char}」是多音字，需要选择读音`,
+      charPositions(place, index, char),
+      new Map([['char', char]]),
+    );
+  }
+
   /** A tone that breaks the symbol; an undecided character is described by its readings' tones. */
   private reportMismatch(
     context: CheckContext,
@@ -179,10 +190,14 @@ export class ToneValidator implements Validator {
       toneDetails(new Map([['errorType', 'TONE_MISMATCH']]), symbol, word, index, place, actualDesc),
       ResultLevel.error,
       `「${char}」声调不符：期望 ${symbolDescription(symbol)}，实际 ${actualDesc}`,
-      [new CheckPosition({ sentenceIndex: place.sentenceIndex, wordIndex: index, char })],
+      charPositions(place, index, char),
       toneParams(symbol, word),
     );
   }
+}
+
+function charPositions(place: CharPlace, index: number, char: string): CheckPosition[] {
+  return [new CheckPosition({ sentenceIndex: place.sentenceIndex, wordIndex: index, char })];
 }
 
 /** The distinct descriptions of the readings' tones, e.g. "上声或去声". */

@@ -18,8 +18,10 @@ function toneClassSymbol(tone: number): string {
  * (or all oblique) has that class whichever is chosen; readings of both classes, or none, give "C".
  */
 function actualSymbol(word: Word): string {
-  const classes = new Set(word.possibleReadings.map((reading) => toneClassSymbol(reading.tone)));
-  return classes.size === 1 ? [...classes][0]! : 'C';
+  const [first, ...others] = word.possibleReadings;
+  if (first === undefined) return 'C';
+  const symbol = toneClassSymbol(first.tone);
+  return others.every((reading) => toneClassSymbol(reading.tone) === symbol) ? symbol : 'C';
 }
 
 /** A seven-character line opens with the two symbols that contrast with the type's first one. */
