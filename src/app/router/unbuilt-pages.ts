@@ -26,13 +26,8 @@ export const UNBUILT_PAGES = [
   'MyExperiencePage',
   // poetry
   'PoemsPage',
-  'PoemExampleCreationPage',
-  'CreationGuidePage',
-  'DetectionGuidePage',
-  'AiGuidePage',
   'SearchPage',
   'CloudDrivePage',
-  'PoemExamplesPage',
   'RecycleBinPage',
   // publications
   'PublicationListPage',

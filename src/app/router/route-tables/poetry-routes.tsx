@@ -5,7 +5,7 @@ import {
   resolvePoemCreationTarget,
 } from '../../../poetry/ui/paths/poem-creation-route';
 import { PoemCreationRouteObjects } from '../../../poetry/ui/paths/poem-creation-route-objects';
-import { NotBuiltPage } from '../../../shared/widgets/page-state';
+import { PoemExampleGroup } from '../../../poetry/utils/poem-example-group';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
 import { folderOf, oneOf, pathParam, queryFlag, queryText } from '../route-arguments';
@@ -16,6 +16,23 @@ const EXAMPLE_GROUPS = ['shi', 'ci', 'lian'] as const;
 const PoemCreationPage = lazy(async () => ({
   default: (await import('../../../poetry/ui/composer/poem-creation-page')).PoemCreationPage,
 }));
+const PoemExampleCreationPage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/examples/poem-example-creation-page')).PoemExampleCreationPage,
+}));
+const PoemExamplesPage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/examples/poem-examples-page')).PoemExamplesPage,
+}));
+const CreationGuidePage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/guides/creation-guide-page')).CreationGuidePage,
+}));
+const DetectionGuidePage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/guides/detection-guide-page')).DetectionGuidePage,
+}));
+const AiGuidePage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/guides/ai-guide-page')).AiGuidePage,
+}));
+
+const exampleGroupNamed = (name: string) => PoemExampleGroup.values.find((group) => group.name === name)!;
 
 /** The composer's target from its location and the object its push attached. */
 function poemCreationTarget(state: AppRouteState): PoemCreationTarget {
@@ -41,17 +58,32 @@ export function buildPoetryRouteConfig(): readonly AppRoute[] {
         target.page === 'PoemCreationPage' ? (
           <PoemCreationPage request={target.request} />
         ) : (
-          <NotBuiltPage name={target.page} />
+          <PoemExampleCreationPage exampleId={target.example} />
         ),
     }),
-    unbuiltRoute('/creation-guide', 'CreationGuidePage'),
-    unbuiltRoute('/detection-guide', 'DetectionGuidePage'),
-    unbuiltRoute('/ai-guide', 'AiGuidePage'),
+    pageRoute({
+      path: '/creation-guide',
+      page: 'CreationGuidePage',
+      args: () => ({}),
+      render: () => <CreationGuidePage />,
+    }),
+    pageRoute({
+      path: '/detection-guide',
+      page: 'DetectionGuidePage',
+      args: () => ({}),
+      render: () => <DetectionGuidePage />,
+    }),
+    pageRoute({ path: '/ai-guide', page: 'AiGuidePage', args: () => ({}), render: () => <AiGuidePage /> }),
     unbuiltRoute('/search', 'SearchPage', (s) => ({ type: queryText(s, 'type'), ...listArgs(s) })),
     unbuiltRoute('/cloud-drive', 'CloudDrivePage'),
-    unbuiltRoute('/poem-examples/:group', 'PoemExamplesPage', (s) => ({
-      group: oneOf(EXAMPLE_GROUPS, pathParam(s, 'group'), (value) => `Unknown example group: ${value}`),
-    })),
+    pageRoute({
+      path: '/poem-examples/:group',
+      page: 'PoemExamplesPage',
+      args: (s) => ({
+        group: oneOf(EXAMPLE_GROUPS, pathParam(s, 'group'), (value) => `Unknown example group: ${value}`),
+      }),
+      render: ({ group }) => <PoemExamplesPage group={exampleGroupNamed(group)} />,
+    }),
     unbuiltRoute('/recycle-bin', 'RecycleBinPage'),
   ];
 }
