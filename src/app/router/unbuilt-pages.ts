@@ -4,15 +4,6 @@
  * this list and giving its routes the real view.
  */
 export const UNBUILT_PAGES = [
-  // handbook
-  'HandbookDataPage',
-  'MeterBooksPage',
-  'MeterListPage',
-  'MeterDetailPage',
-  'RhymeBooksPage',
-  'RhymeBookPage',
-  'RhymeListPage',
-  'RhymeSearchPage',
   // home tabs
   'DiscoverPage',
   'PoetryPage',

@@ -15,5 +15,6 @@ export {
   WELCOME_ROUTE,
 } from './public-account-navigation';
 export { PublicShareRoutePaths } from './public-share-route-paths';
+export { RouteObjects } from './route-objects';
 export { SocietyChatRoutePaths } from './society-chat-route-paths';
 export { encodePathComponent, encodeQueryComponent } from './uri-encoding';

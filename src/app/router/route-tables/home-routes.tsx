@@ -2,7 +2,6 @@ import { type ComponentType, lazy } from 'react';
 import { HomeRoutePaths } from '../../../home/navigation/home-navigation';
 import type { AppRoute } from '../app-route';
 import { pageRoute } from '../app-route';
-import { unbuiltRoute } from './unbuilt-route';
 
 /** A page of the home feature, loaded as its own chunk the first time it is shown. */
 function homePage(path: string, page: string, load: () => Promise<ComponentType>): AppRoute {
@@ -24,7 +23,11 @@ export function buildHomeRouteConfig(): readonly AppRoute[] {
       async () =>
         (await import('../../../home/ui/creation-settings/creation-settings-page')).CreationSettingsPage,
     ),
-    unbuiltRoute(HomeRoutePaths.handbookData, 'HandbookDataPage'),
+    homePage(
+      HomeRoutePaths.handbookData,
+      'HandbookDataPage',
+      async () => (await import('../../../handbook/ui/data-page/handbook-data-page')).HandbookDataPage,
+    ),
     homePage(
       HomeRoutePaths.preferences,
       'PreferencesPage',
