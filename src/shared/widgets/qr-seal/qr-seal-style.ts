@@ -1,4 +1,4 @@
-import { type AppColor, colorWithOpacity } from '../../theme';
+import { type AppColor, colorWithOpacity } from '../../theme/app-color';
 
 const ILLUSTRATED_GROUND_OPACITY = 0.82;
 

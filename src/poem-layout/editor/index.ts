@@ -1,0 +1,5 @@
+export {
+  PoemPageEditorController,
+  type PoemPageEditorControllerInit,
+  type PoemPageEditorTextKind,
+} from './page-editor-controller';

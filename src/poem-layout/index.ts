@@ -1,0 +1,3 @@
+export * from './editor';
+export * from './models';
+export * from './rendering';

@@ -1,0 +1,289 @@
+import { graphemeCount } from '../models/graphemes';
+import { PoemPageLayoutException, PoemPageLayoutOverflowException } from '../models/layout-exception';
+import type { PoemPageContent, PoemPageCoverContent } from '../models/page-content';
+import {
+  MARGIN_LEFT,
+  MARGIN_TOP,
+  mmToUnits,
+  pointsToUnits,
+  TEXT_AREA_BOTTOM,
+  TEXT_AREA_HEIGHT,
+  TEXT_AREA_RIGHT,
+  TEXT_AREA_WIDTH,
+} from '../models/page-profile';
+import { PoemPageLayoutRuleMath } from '../models/rule-math';
+import type { PoemPageLayoutDocument } from './layout-document';
+import { PoemPageLayoutPositioning } from './positioning';
+import { PoemPageTextFlow } from './text-flow';
+
+/** Where the first vertical cover column ends on the right (x 760) and the horizontal stack starts (65.1 mm). */
+const COVER_VERTICAL_START_X = 760;
+const COVER_VERTICAL_COLUMN_GAP = 18.91891891891892;
+const COVER_HORIZONTAL_START_Y = 439.86486486486484;
+const COVER_NARROW_WIDTH = 643.2432432432432;
+
+interface CoverBox {
+  readonly verticalWidth: number;
+  readonly verticalHeight: number;
+  readonly verticalY: number;
+  readonly horizontalX: number;
+  readonly horizontalWidth: number;
+  readonly horizontalHeight: number;
+}
+
+const COVER_BOXES: Readonly<Record<string, CoverBox>> = {
+  title: {
+    verticalWidth: mmToUnits(16.8),
+    verticalHeight: mmToUnits(98),
+    verticalY: 397.2972972972973,
+    horizontalX: MARGIN_LEFT,
+    horizontalWidth: TEXT_AREA_WIDTH,
+    horizontalHeight: 85.13513513513513,
+  },
+  subtitle: {
+    verticalWidth: mmToUnits(8.4),
+    verticalHeight: mmToUnits(67.2),
+    verticalY: 416.2162162162162,
+    horizontalX: (1000 - COVER_NARROW_WIDTH) / 2,
+    horizontalWidth: COVER_NARROW_WIDTH,
+    horizontalHeight: 47.2972972972973,
+  },
+  byline: {
+    verticalWidth: mmToUnits(6.72),
+    verticalHeight: mmToUnits(42),
+    verticalY: 472.97297297297297,
+    horizontalX: (1000 - COVER_NARROW_WIDTH) / 2,
+    horizontalWidth: COVER_NARROW_WIDTH,
+    horizontalHeight: 47.2972972972973,
+  },
+};
+
+/** Cover size steps, largest first, in the order the kinds are fitted. */
+const COVER_SIZE_STEPS: ReadonlyMap<string, readonly number[]> = new Map([
+  ['title', [24.0, 22.0, 18.0]],
+  ['subtitle', [12.0, 10.5, 9.0]],
+  ['byline', [9.0, 7.5]],
+]);
+
+/** The longest line of a text in cells, clamped to one unit … the limit. */
+function contentExtent(text: string, unit: number, limit: number): number {
+  const longest = PoemPageTextFlow.deriveLines(text).reduce(
+    (max, line) => Math.max(max, graphemeCount(line)),
+    0,
+  );
+  return Math.min(Math.max(longest * unit, unit), limit);
+}
+
+function adaptHorizontalItem(
+  document: PoemPageLayoutDocument,
+  content: PoemPageContent,
+): PoemPageLayoutDocument {
+  const units = unitsByKind(document);
+  const T = units.get('title') ?? 0;
+  const C = units.get('content') ?? 0;
+  const M = units.get('meter') ?? 0;
+  const h = content.meter === undefined ? T : Math.max(T, M);
+  let cursor = h + C + MARGIN_TOP;
+  const boxes = new Map<string, Box>([
+    ['title', { x: MARGIN_LEFT, y: MARGIN_TOP, width: TEXT_AREA_WIDTH, height: h }],
+  ]);
+  if (units.has('byline')) {
+    const B = units.get('byline')!;
+    boxes.set('byline', { x: MARGIN_LEFT, y: cursor, width: TEXT_AREA_WIDTH, height: B });
+    cursor = cursor + (B + C);
+  }
+  const plan = PoemPageTextFlow.plan(
+    content.content,
+    C,
+    PoemPageLayoutRuleMath.lineHeightFor(false, 'horizontal', 'content'),
+    TEXT_AREA_WIDTH,
+    TEXT_AREA_BOTTOM - cursor,
+  );
+  boxes.set('content', {
+    x: MARGIN_LEFT,
+    y: cursor,
+    width: TEXT_AREA_WIDTH,
+    height: Math.max(plan.runExtent, C),
+  });
+  return withBoxes(document, boxes);
+}
+
+function adaptVerticalItem(
+  document: PoemPageLayoutDocument,
+  content: PoemPageContent,
+): PoemPageLayoutDocument {
+  const units = unitsByKind(document);
+  const T = units.get('title') ?? 0;
+  const C = units.get('content') ?? 0;
+  const V = units.get('meter') ?? T;
+  const n = content.meter === undefined ? 0 : graphemeCount(content.meter);
+  const w = n === 0 ? T : Math.max(T, V);
+  const titleLength = n * V + (n > 0 && content.title !== '' ? V : 0) + graphemeCount(content.title) * T;
+  const titleHeight = Math.min(Math.max(titleLength, T), TEXT_AREA_HEIGHT);
+  const g = C - C / 2;
+  const E = contentExtent(content.content, C, TEXT_AREA_HEIGHT);
+  const plan = PoemPageTextFlow.plan(
+    content.content,
+    C,
+    PoemPageLayoutRuleMath.lineHeightFor(false, 'vertical', 'content'),
+    E,
+    TEXT_AREA_WIDTH,
+  );
+  const U = Math.max(plan.runExtent, C);
+  const bodyX = TEXT_AREA_RIGHT - (w + g) - U;
+  const boxes = new Map<string, Box>([
+    ['title', { x: TEXT_AREA_RIGHT - w, y: MARGIN_TOP, width: w, height: titleHeight }],
+    ['content', { x: bodyX, y: MARGIN_TOP, width: U, height: E }],
+  ]);
+  if (units.has('byline')) {
+    const B = units.get('byline')!;
+    const Bw = Math.max(PoemPageLayoutRuleMath.baseBylineBand, B);
+    const Be = contentExtent(content.byline ?? '', B, TEXT_AREA_HEIGHT);
+    boxes.set('byline', {
+      x: bodyX - Bw - PoemPageLayoutRuleMath.verticalContentBylineGap,
+      y: E + MARGIN_TOP - Be - C,
+      width: Bw,
+      height: Be,
+    });
+  }
+  return withBoxes(document, boxes);
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Units of the first block of each text kind (the document holds one of each). */
+function unitsByKind(document: PoemPageLayoutDocument): Map<string, number> {
+  const units = new Map<string, number>();
+  for (const block of document.blocks)
+    if (!block.isSeal && !units.has(block.kind)) units.set(block.kind, block.fontUnits);
+  return units;
+}
+
+function withBoxes(
+  document: PoemPageLayoutDocument,
+  boxes: ReadonlyMap<string, Box>,
+): PoemPageLayoutDocument {
+  return document.copyWith({
+    blocks: document.blocks.map((block) => {
+      const box = block.kind === 'meter' ? undefined : boxes.get(block.kind);
+      return box === undefined ? block : block.copyWith(box);
+    }),
+  });
+}
+
+function coverText(content: PoemPageCoverContent, kind: string): string | undefined {
+  return kind === 'title' ? content.title : kind === 'subtitle' ? content.subtitle : content.byline;
+}
+
+function withDefaultCoverGeometry(
+  direction: string,
+  document: PoemPageLayoutDocument,
+): PoemPageLayoutDocument {
+  let cursorX = COVER_VERTICAL_START_X;
+  let cursorY = COVER_HORIZONTAL_START_Y;
+  return document.copyWith({
+    blocks: document.blocks.map((block) => {
+      const box = Object.hasOwn(COVER_BOXES, block.kind) ? COVER_BOXES[block.kind]! : undefined;
+      if (box === undefined) return block;
+      if (direction === 'vertical') {
+        cursorX -= box.verticalWidth;
+        const placed = block.copyWith({
+          x: cursorX,
+          y: box.verticalY,
+          width: box.verticalWidth,
+          height: box.verticalHeight,
+        });
+        cursorX -= COVER_VERTICAL_COLUMN_GAP;
+        return placed;
+      }
+      const placed = block.copyWith({
+        x: box.horizontalX,
+        y: cursorY,
+        width: box.horizontalWidth,
+        height: box.horizontalHeight,
+      });
+      cursorY += box.horizontalHeight + PoemPageLayoutRuleMath.baseBlockGap;
+      return placed;
+    }),
+  });
+}
+
+function selectCoverFontTiers(
+  direction: string,
+  document: PoemPageLayoutDocument,
+  content: PoemPageCoverContent,
+): PoemPageLayoutDocument {
+  for (const block of document.blocks) {
+    if (!block.isSeal && !COVER_SIZE_STEPS.has(block.kind)) {
+      throw new PoemPageLayoutException(`未定义封面字号档位: ${block.kind}`);
+    }
+  }
+  const vertical = direction === 'vertical';
+  let current = document;
+  for (const [kind, steps] of COVER_SIZE_STEPS) {
+    const index = current.blocks.findIndex((block) => block.kind === kind);
+    const text = coverText(content, kind);
+    if (index < 0 || text === undefined || text === '') continue;
+    const block = current.blocks[index]!;
+    const factor = PoemPageLayoutRuleMath.lineHeightFor(true, direction, kind);
+    let chosen: number | undefined;
+    let lastPlan: ReturnType<typeof PoemPageTextFlow.plan> | undefined;
+    for (const step of steps) {
+      lastPlan = PoemPageTextFlow.plan(
+        text,
+        pointsToUnits(step),
+        factor,
+        vertical ? block.height : block.width,
+        vertical ? block.width : block.height,
+      );
+      if (lastPlan.fits) {
+        chosen = step;
+        break;
+      }
+    }
+    if (chosen === undefined) {
+      const advance = lastPlan?.overflowAxis === 'advance';
+      const axis = vertical ? (advance ? 'height' : 'width') : advance ? 'width' : 'height';
+      throw new PoemPageLayoutOverflowException(kind, axis, lastPlan?.message);
+    }
+    const size = chosen;
+    current = current.copyWith({
+      blocks: current.blocks.map((b) => (b.kind === kind ? b.copyWith({ fontSize: size }) : b)),
+    });
+  }
+  return current;
+}
+
+/** Gives the template's text blocks their default boxes for a direction and the actual texts. */
+export const PoemPageLayoutDefaultAdapter = {
+  adaptItem(
+    direction: string,
+    template: PoemPageLayoutDocument,
+    fontSizes: ReadonlyMap<string, number>,
+    content: PoemPageContent,
+  ): PoemPageLayoutDocument {
+    const sized = template.copyWith({
+      blocks: template.blocks.map((block) => {
+        const size = block.isSeal ? undefined : fontSizes.get(block.kind);
+        return size === undefined ? block : block.copyWith({ fontSize: size });
+      }),
+    });
+    const effective = PoemPageLayoutPositioning.effectiveInput(sized, content);
+    return direction === 'vertical'
+      ? adaptVerticalItem(sized, effective)
+      : adaptHorizontalItem(sized, effective);
+  },
+
+  adaptCover(
+    direction: string,
+    template: PoemPageLayoutDocument,
+    content: PoemPageCoverContent,
+  ): PoemPageLayoutDocument {
+    return selectCoverFontTiers(direction, withDefaultCoverGeometry(direction, template), content);
+  },
+};
