@@ -98,7 +98,7 @@ describe('layout document reader', () => {
     ],
     [
       'hiddenKinds missing',
-      '{"schemaVersion":11,"showPunctuation":true,"blocks":[' + CONTENT + ']}',
+      `{"schemaVersion":11,"showPunctuation":true,"blocks":[${CONTENT}]}`,
       false,
       '篇目文档必须包含数组字段 hiddenKinds',
     ],
