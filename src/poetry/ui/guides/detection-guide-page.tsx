@@ -229,8 +229,8 @@ export function DetectionGuidePage(): ReactNode {
               script={state.script}
               onTap={() => void openRhymeSelector()}
             />
-            <span className={styles.counter} data-testid="detection-counter">
-              {`${sentences.length}句 ${charCount}字`}
+            <span className={styles.counter}>
+              <span data-testid="detection-counter">{`${sentences.length}句 ${charCount}字`}</span>
               {hasText ? (
                 <button
                   type="button"

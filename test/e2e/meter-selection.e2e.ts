@@ -1,0 +1,240 @@
+import { cpSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
+import { buildTestPages } from './support/test-page-build';
+
+// The guides, the meter search, the parameter editors and the example pages on the whole app
+// (selection.html starts it as the app starts) over the shipped handbook packages copied from the
+// app build, with the engine's regulated and ancient verse meters added for regulated verse.
+
+const BUILT_ASSETS = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
+const QUATRAIN = '远上寒山石径斜，白云生处有人家。停车坐爱枫林晚，霜叶红于二月花。';
+
+let server: StaticFileServer;
+let browser: Browser;
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+
+beforeAll(async () => {
+  const pages = await buildTestPages();
+  cpSync(BUILT_ASSETS, join(pages, 'assets'), { recursive: true });
+  server = await startStaticFileServer(pages);
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  expect(errors).toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Press = (target: Locator) => Promise<void>;
+const pointers: readonly (readonly [string, Press])[] = [
+  ['mouse', (target) => target.click()],
+  ['touch', (target) => target.tap()],
+];
+
+const onTestbed = <T = unknown>(page: Page, call: string): Promise<T> =>
+  page.evaluate(`window.selectionTestbed.${call}`) as Promise<T>;
+
+interface DraftJson {
+  readonly meterID: string;
+  readonly meterName: string;
+  readonly type: string;
+  readonly rhymeBook: string;
+  readonly script: string;
+  readonly notes: readonly string[];
+  readonly dynamicConfig: Record<string, unknown>;
+  readonly sentences: readonly { readonly words: readonly { readonly char: string }[] }[];
+}
+
+async function openTestbed(location: string): Promise<Page> {
+  const opened = await openPhonePage(browser);
+  context = opened.context;
+  const { page } = opened;
+  errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}selection.html`);
+  await page.waitForFunction(() => 'selectionTestbed' in window);
+  await onTestbed(page, 'installShippedHandbook()');
+  await onTestbed(page, `open(${JSON.stringify(location)})`);
+  return page;
+}
+
+const sheet = (page: Page) => page.getByRole('dialog');
+const closed = (page: Page) => expect.poll(() => sheet(page).count()).toBe(0);
+const draft = (page: Page) => onTestbed<DraftJson | null>(page, 'draft()');
+const draftText = (json: DraftJson | null) =>
+  json?.sentences.map((sentence) => sentence.words.map((word) => word.char).join('')).join('') ?? '';
+
+describe.each(pointers)('with a %s', (name, press) => {
+  it('starts a guided quatrain from the creation guide', async () => {
+    const page = await openTestbed('/creation-guide');
+    await page.getByTestId('creation-guide-page').waitFor();
+    const confirm = page.getByRole('button', { name: '确定', exact: true });
+    expect(await confirm.isDisabled()).toBe(true);
+
+    await press(page.getByTestId('selected-meter-card'));
+    const search = page.getByTestId('rule-search-sheet-container');
+    await search.waitFor();
+    await search.getByRole('searchbox').fill('七言');
+    await press(search.getByTestId('meter-group-child-seven-char-quatrain'));
+    await closed(page);
+    await page.getByTestId('meter-compact-title-seven-char-quatrain').waitFor();
+    expect(await confirm.isDisabled()).toBe(false);
+    await takeScreenshot(page, `creation-guide-${name}`);
+
+    await press(confirm);
+    await expect.poll(async () => (await draft(page))?.meterID).toBe('seven-char-quatrain');
+    expect(new URL(page.url()).search).toBe('?session=guided');
+    const started = await draft(page);
+    expect(started).toMatchObject({ type: 'TS', rhymeBook: 'PSY', script: 'S' });
+
+    // The guide put the composer in its own place: a second search lists the meter as used recently.
+    await onTestbed(page, "open('/ai-guide')");
+    await press(page.getByTestId('selected-meter-card'));
+    await page.getByRole('heading', { name: '最近常用' }).waitFor();
+  });
+
+  it('recommends meters for a pasted quatrain and opens it in the composer to be checked', async () => {
+    const page = await openTestbed('/detection-guide');
+    await page.getByTestId('detection-guide-page').waitFor();
+    expect(await page.getByTestId('detection-counter').textContent()).toBe('0句 0字');
+    await page.getByTestId('detection-input').fill(`\n${QUATRAIN}\n`);
+    await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('4句 28字');
+    const tiles = page.locator('[data-testid^="meter-tile-"]');
+    await tiles.first().waitFor();
+    expect(await tiles.count()).toBeLessThanOrEqual(6);
+    expect(await page.getByTestId('meter-tile-seven-char-quatrain').getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await takeScreenshot(page, `detection-guide-${name}`);
+
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await expect.poll(async () => (await draft(page))?.meterID).toBe('seven-char-quatrain');
+    expect(new URL(page.url()).search).toBe('?session=guided&mode=check');
+    await expect.poll(async () => draftText(await draft(page))).toBe(QUATRAIN.replace(/[，。]/g, ''));
+  });
+
+  it('picks a ci tune by its letter section in the assistant guide and starts the session with the notes', async () => {
+    const page = await openTestbed('/ai-guide');
+    await page.getByTestId('ai-guide-page').waitFor();
+    await press(page.getByTestId('genre-segment-SC'));
+    await press(page.getByTestId('selected-meter-card'));
+    const scroll = page.getByTestId('rule-search-sheet-scroll-view');
+    await page.getByRole('heading', { name: 'A', exact: true }).waitFor();
+    // The full list of ci tunes is long; only the rows near the view are in the page.
+    const rows = await page.locator('[data-testid^="meter-group-child-"]').count();
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThan(200);
+    // Scroll down to the letter section P and pick 菩萨蛮's first form.
+    const section = page.getByRole('heading', { name: 'P', exact: true });
+    await expect
+      .poll(
+        async () => {
+          if (await section.isVisible()) return true;
+          await scroll.evaluate((element) => element.scrollBy(0, element.clientHeight));
+          return false;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await scroll.evaluate((element) => element.scrollBy(0, 200));
+    const card = page.locator('[data-testid^="grouped-meter-card-菩萨蛮"]').first();
+    await expect
+      .poll(
+        async () => {
+          if (await card.isVisible()) return true;
+          await scroll.evaluate((element) => element.scrollBy(0, 300));
+          return false;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await takeScreenshot(page, `meter-search-letter-P-${name}`);
+    await press(card.locator('[data-testid^="meter-group-child-"]').first());
+    await closed(page);
+    await page.locator('[data-testid^="meter-compact-title-"]', { hasText: '菩萨蛮' }).waitFor();
+
+    await press(page.getByRole('button', { name: '确定', exact: true }));
+    await page.getByText('请输入创作灵感').waitFor();
+    await page.getByTestId('ai-guide-inspiration').fill('  春日登楼  ');
+    await page.getByTestId('ai-guide-reference').fill('   ');
+    await press(page.getByRole('button', { name: '确定', exact: true }));
+    await expect.poll(async () => (await draft(page))?.meterName).toBe('菩萨蛮');
+    expect(new URL(page.url()).search).toBe('?session=guided&mode=ai');
+    expect((await draft(page))?.notes).toEqual(['灵感: 春日登楼']);
+  });
+
+  it('edits the rhyme groups of an ancient-verse meter, and starts over from stored groups it cannot read', async () => {
+    const page = await openTestbed('/creation-guide');
+    await press(page.getByTestId('selected-meter-card'));
+    const search = page.getByTestId('rule-search-sheet-container');
+    await search.getByRole('searchbox').fill('杂言');
+    await press(search.getByTestId('meter-group-child-zayan'));
+    await closed(page);
+    const editor = page.getByTestId('zayan-segment-editor');
+    await editor.getByTestId('segment-chip-0').getByText('4句').waitFor();
+
+    // A zayan group of 4 lines cannot take 次尾不韵; at 5 lines it can, and back at 4 it is refused.
+    await press(editor.getByTestId('segment-add'));
+    const edit = page.getByTestId('segment-edit-sheet');
+    await edit.getByText('添加韵组').waitFor();
+    const lastMode = edit.getByRole('button', { name: '次尾不韵 (AAAxA)' });
+    expect(await lastMode.isDisabled()).toBe(true);
+    await press(edit.getByTestId('segment-count-plus'));
+    await press(lastMode);
+    await press(edit.getByTestId('segment-count-minus'));
+    await edit.getByText('次尾不韵至少需要 5 句').waitFor();
+    await press(edit.getByRole('button', { name: '确定' }));
+    expect(await edit.isVisible()).toBe(true);
+    await press(edit.getByTestId('segment-count-plus'));
+    await press(edit.getByRole('button', { name: '确定' }));
+    await closed(page);
+    await editor.getByTestId('segment-chip-1').getByText('仄韵').waitFor();
+    await editor.getByTestId('segment-chip-1').getByText('5句').waitFor();
+    await takeScreenshot(page, `zayan-segments-${name}`);
+
+    // Deleting asks first.
+    await press(editor.getByTestId('segment-chip-0'));
+    await press(page.getByTestId('segment-edit-sheet').getByRole('button', { name: '删除' }));
+    await press(page.getByRole('dialog').getByRole('button', { name: '删除' }).last());
+    await closed(page);
+    expect(await editor.locator('[data-testid^="segment-chip-"]').count()).toBe(1);
+
+    // A meter whose stored groups cannot be read shows none, reports them, and adds from scratch.
+    await press(page.getByTestId('selected-meter-card'));
+    await search.getByRole('searchbox').fill('旧存');
+    await press(search.getByTestId('meter-group-child-zayan-malformed'));
+    await closed(page);
+    await editor.getByTestId('segment-add').waitFor();
+    expect(await editor.locator('[data-testid^="segment-chip-"]').count()).toBe(0);
+    expect(await onTestbed<string[]>(page, 'reported()')).toEqual([
+      expect.stringContaining('meter_parameter_editors_segments'),
+    ]);
+    await press(editor.getByTestId('segment-add'));
+    await press(page.getByTestId('segment-edit-sheet').getByRole('button', { name: '确定' }));
+    await editor.getByTestId('segment-chip-0').getByText('平韵').waitFor();
+  });
+});
+
+it('lists the ci examples by meter initial and opens one as a reference', async () => {
+  const page = await openTestbed('/poem-examples/ci');
+  await page.getByTestId('poem-examples-page').waitFor();
+  await page.getByRole('heading', { name: '词示例' }).waitFor();
+  await page.getByTestId('poem_example_meter_group_P').waitFor();
+  const example = page.locator('[data-testid^="poem_example_"]', { hasText: '菩萨蛮' }).last();
+  await example.tap();
+  await expect.poll(async () => (await draft(page))?.meterName).toBe('菩萨蛮');
+  expect(new URL(page.url()).search).toMatch(/^\?example=/);
+  await takeScreenshot(page, 'poem-example-reference');
+});
