@@ -6,7 +6,6 @@
 export const UNBUILT_PAGES = [
   // home tabs
   'DiscoverPage',
-  'PoetryPage',
   // orders, points and payment
   'OrderRecordsPage',
   'OrderDetailPage',
@@ -16,10 +15,6 @@ export const UNBUILT_PAGES = [
   'PointRechargePage',
   'MyExperiencePage',
   // poetry
-  'PoemsPage',
-  'SearchPage',
-  'CloudDrivePage',
-  'RecycleBinPage',
   // publications
   'PublicationListPage',
   'PublicationPrintLaunchPage',

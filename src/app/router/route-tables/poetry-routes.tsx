@@ -9,7 +9,6 @@ import { PoemExampleGroup } from '../../../poetry/utils/poem-example-group';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
 import { folderOf, oneOf, pathParam, queryFlag, queryText } from '../route-arguments';
-import { unbuiltRoute } from './unbuilt-route';
 
 const EXAMPLE_GROUPS = ['shi', 'ci', 'lian'] as const;
 
@@ -32,6 +31,19 @@ const AiGuidePage = lazy(async () => ({
   default: (await import('../../../poetry/ui/guides/ai-guide-page')).AiGuidePage,
 }));
 
+const PoemsPage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/library/poems-page')).PoemsPage,
+}));
+const SearchPage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/library/search-page')).SearchPage,
+}));
+const CloudDrivePage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/cloud-drive/cloud-drive-page')).CloudDrivePage,
+}));
+const RecycleBinPage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/cloud-drive/recycle-bin-page')).RecycleBinPage,
+}));
+
 const exampleGroupNamed = (name: string) => PoemExampleGroup.values.find((group) => group.name === name)!;
 
 /** The composer's target from its location and the object its push attached. */
@@ -46,10 +58,12 @@ function listArgs(state: AppRouteState) {
 /** The poem library, the composer and its guides. */
 export function buildPoetryRouteConfig(): readonly AppRoute[] {
   return [
-    unbuiltRoute('/poems/:scope', 'PoemsPage', (s) => ({
-      scope: PoemListScope.fromKey(pathParam(s, 'scope')).key,
-      ...listArgs(s),
-    })),
+    pageRoute({
+      path: '/poems/:scope',
+      page: 'PoemsPage',
+      args: (s) => ({ scope: PoemListScope.fromKey(pathParam(s, 'scope')).key, ...listArgs(s) }),
+      render: (args) => <PoemsPage {...args} />,
+    }),
     pageRoute({
       path: '/poem-creation',
       page: 'PoemCreationPage',
@@ -74,8 +88,18 @@ export function buildPoetryRouteConfig(): readonly AppRoute[] {
       render: () => <DetectionGuidePage />,
     }),
     pageRoute({ path: '/ai-guide', page: 'AiGuidePage', args: () => ({}), render: () => <AiGuidePage /> }),
-    unbuiltRoute('/search', 'SearchPage', (s) => ({ type: queryText(s, 'type'), ...listArgs(s) })),
-    unbuiltRoute('/cloud-drive', 'CloudDrivePage'),
+    pageRoute({
+      path: '/search',
+      page: 'SearchPage',
+      args: (s) => ({ type: queryText(s, 'type'), ...listArgs(s) }),
+      render: (args) => <SearchPage {...args} />,
+    }),
+    pageRoute({
+      path: '/cloud-drive',
+      page: 'CloudDrivePage',
+      args: () => ({}),
+      render: () => <CloudDrivePage />,
+    }),
     pageRoute({
       path: '/poem-examples/:group',
       page: 'PoemExamplesPage',
@@ -84,6 +108,11 @@ export function buildPoetryRouteConfig(): readonly AppRoute[] {
       }),
       render: ({ group }) => <PoemExamplesPage group={exampleGroupNamed(group)} />,
     }),
-    unbuiltRoute('/recycle-bin', 'RecycleBinPage'),
+    pageRoute({
+      path: '/recycle-bin',
+      page: 'RecycleBinPage',
+      args: () => ({}),
+      render: () => <RecycleBinPage />,
+    }),
   ];
 }

@@ -15,6 +15,9 @@ import styles from './main-navigation.module.css';
 import { PendingTabPage } from './pending-tab-page';
 
 const MinePage = lazy(async () => ({ default: (await import('../mine/mine-page')).MinePage }));
+const PoetryPage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/library/poetry-page')).PoetryPage,
+}));
 
 interface MainTab {
   readonly key: string;
@@ -40,7 +43,7 @@ const MAIN_TABS: readonly MainTab[] = [
     key: 'poetry',
     label: (l10n) => pickText(l10n, '诗词', '詩詞'),
     icon: <MenuBookIcon />,
-    build: (label) => <PendingTabPage title={label} page="PoetryPage" />,
+    build: () => <PoetryPage />,
   },
   { key: 'mine', label: () => '我的', icon: <PersonIcon />, build: () => <MinePage /> },
 ];

@@ -1,4 +1,12 @@
-import { type PointerEvent, type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+  type UIEvent,
+  useCallback,
+  useRef,
+  useState,
+} from 'react';
 import { CircularSpinner } from '../records';
 import styles from './pull-to-refresh.module.css';
 
@@ -13,6 +21,9 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly children?: ReactNode;
   readonly testId?: string;
+  /** Receives the scrolling element, for lists that measure or virtualise against it. */
+  readonly viewportRef?: (element: HTMLDivElement | null) => void;
+  readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
 }
 
 /**
@@ -20,7 +31,15 @@ export interface PullToRefreshProps {
  * it. Only one refresh runs at a time.
  */
 export function PullToRefresh(props: PullToRefreshProps): ReactNode {
-  const viewport = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const { viewportRef } = props;
+  const bindViewport = useCallback(
+    (element: HTMLDivElement | null) => {
+      viewport.current = element;
+      viewportRef?.(element);
+    },
+    [viewportRef],
+  );
   const start = useRef<number | null>(null);
   const pullRef = useRef(0);
   const [pull, setPullState] = useState(0);
@@ -67,9 +86,10 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
 
   return (
     <div
-      ref={viewport}
+      ref={bindViewport}
       className={styles.viewport}
       data-testid={props.testId}
+      onScroll={props.onScroll}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={end}

@@ -1,0 +1,14 @@
+import { PoemUtils } from '../../../prosody/utils/poem-utils';
+import type { CloudFileModel } from '../../network/cloud-file-model';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm" of an instant in milliseconds, local time. */
+export function driveTimeText(ms: number): string {
+  const date = new Date(ms);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+export function driveFileTitle(file: CloudFileModel): string {
+  return PoemUtils.composeDisplayTitle(file.title, file.meterName ?? '');
+}
