@@ -14,6 +14,7 @@ import { startupBootstrapResultProvider } from './app/bootstrap/startup-bootstra
 import { RedazeApp } from './app/redaze-app';
 import { webMeterDetailDecoder } from './handbook/mappers/meter-detail-decoder.web';
 import { stackTraceOf, webGlobalErrorHooks } from './platform/error-hooks';
+import { webFileDownloadPort } from './platform/file-download';
 import { webSharePort } from './platform/share';
 import { webPoemCheckRunner } from './poetry/utils/poem-check-worker.web';
 import { RedazeImageCacheManager } from './shared/cache';
@@ -53,6 +54,7 @@ function bindPlatform(): PlatformBinding {
     files,
     openers,
     share: webSharePort,
+    download: webFileDownloadPort,
     meterDetailDecoder: webMeterDetailDecoder,
     poemCheckRunner: webPoemCheckRunner(),
   };

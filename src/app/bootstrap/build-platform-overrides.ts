@@ -1,6 +1,7 @@
 import { handbookDatabaseOpenersProvider, handbookPackageFilesProvider } from '../../handbook';
 import type { MeterDetailDecoder } from '../../handbook/mappers/meter-detail-decoder';
 import { meterDetailDecoderProvider } from '../../handbook/providers/meter-detail-decoder-provider';
+import type { FileDownloadPort } from '../../platform/file-download';
 import type { SharePort } from '../../platform/share';
 import {
   type PoemCheckRunner,
@@ -22,6 +23,8 @@ export interface AppPlatformServices {
   readonly files: FilePort;
   readonly openers: DatabaseOpeners;
   readonly share: SharePort;
+  /** Where exports go when the host has no share sheet for files. */
+  readonly download?: FileDownloadPort;
   readonly meterDetailDecoder: MeterDetailDecoder;
   readonly poemCheckRunner: PoemCheckRunner;
 }
@@ -36,7 +39,11 @@ export function buildPlatformOverrides(platform: AppPlatformServices): Override[
     poemCheckRunnerProvider.overrideWithValue(platform.poemCheckRunner),
     poemExampleAssetReaderProvider.overrideWithValue(platform.files),
     poetryExportDeliveryProvider.overrideWithValue((request) =>
-      saveAndDeliverTextFile(request, { files: platform.files, share: platform.share }),
+      saveAndDeliverTextFile(request, {
+        files: platform.files,
+        share: platform.share,
+        ...(platform.download === undefined ? {} : { download: platform.download }),
+      }),
     ),
   ];
 }

@@ -64,6 +64,18 @@ describe('saveAndDeliverTextFile', () => {
     expect(readFileSync(result.filePath, 'utf8')).toBe(request.content);
   });
 
+  it('offers the file as a download where the host has no share sheet for it, and only there', async () => {
+    const downloads: unknown[] = [];
+    const download = { download: (file: unknown) => downloads.push(file) > 0 };
+    share.status = 'unavailable';
+    const result = await saveAndDeliverTextFile(request, { files, share, download });
+    expect(result.method).toBe('browserDownload');
+    expect(downloads).toEqual([{ name: '静夜思.md', mimeType: 'text/plain', data: request.content }]);
+    share.status = 'shared';
+    expect((await saveAndDeliverTextFile(request, { files, share, download })).method).toBe('systemShare');
+    expect(downloads).toHaveLength(1);
+  });
+
   it('keeps the file and answers localFileOnly when the share sheet fails', async () => {
     share.failure = new Error('sheet crashed');
     const result = await deliver();

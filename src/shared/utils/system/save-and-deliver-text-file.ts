@@ -1,8 +1,11 @@
+import type { FileDownloadPort } from '../../../platform/file-download';
 import type { ShareOrigin, SharePort } from '../../../platform/share';
 import type { FilePort } from '../../storage';
 import { safeFileName } from './safe-file-name';
 
 export const TextFileDeliveryMethod = {
+  /** The host has no share sheet for files; the file was offered as a download instead. */
+  browserDownload: 'browserDownload',
   /** The share sheet was offered. */
   systemShare: 'systemShare',
   /** Only the saved file is there. */
@@ -40,12 +43,13 @@ const DEFAULT_FILE_NAME = 'export.txt';
 /**
  * Saves `content` as documents/directoryName/fileName, replacing an older file, then offers it in the share
  * sheet. The names come from titles the user typed, so each becomes a single safe segment: the file always
- * lands directly in its folder under documents. A failed write is raised; a failed or missing share sheet
- * still leaves the saved file and answers `localFileOnly`.
+ * lands directly in its folder under documents. A failed write is raised. A host without a share sheet
+ * for files offers the file as a download where it has downloads (`browserDownload`); a failed or
+ * missing share sheet otherwise still leaves the saved file and answers `localFileOnly`.
  */
 export async function saveAndDeliverTextFile(
   request: TextFileDeliveryRequest,
-  ports: { readonly files: FilePort; readonly share: SharePort },
+  ports: { readonly files: FilePort; readonly share: SharePort; readonly download?: FileDownloadPort },
 ): Promise<TextFileDeliveryResult> {
   const directoryName = safeFileName(request.directoryName, DEFAULT_DIRECTORY_NAME);
   const fileName = safeFileName(request.fileName, DEFAULT_FILE_NAME);
@@ -61,8 +65,10 @@ export async function saveAndDeliverTextFile(
       text: request.shareText,
       origin: request.sharePositionOrigin,
     });
-    method =
-      status === 'unavailable' ? TextFileDeliveryMethod.localFileOnly : TextFileDeliveryMethod.systemShare;
+    if (status !== 'unavailable') method = TextFileDeliveryMethod.systemShare;
+    else if (ports.download?.download({ name: fileName, mimeType: request.mimeType, data: request.content }))
+      method = TextFileDeliveryMethod.browserDownload;
+    else method = TextFileDeliveryMethod.localFileOnly;
   } catch {
     method = TextFileDeliveryMethod.localFileOnly;
   }
