@@ -77,11 +77,29 @@ const draftText = (json: DraftJson | null) =>
   json?.sentences.map((sentence) => sentence.words.map((word) => word.char).join('')).join('') ?? '';
 
 describe.each(pointers)('with a %s', (name, press) => {
-  it('starts a guided quatrain from the creation guide', async () => {
-    const page = await openTestbed('/creation-guide');
+  it('starts a guided quatrain from the home shell’s creation guide and changes its meter in the composer', async () => {
+    const page = await openTestbed('/main');
+    await press(page.getByTestId('main-create-button'));
+    await press(page.getByRole('button', { name: /创作模式/ }));
     await page.getByTestId('creation-guide-page').waitFor();
     const confirm = page.getByRole('button', { name: '确定', exact: true });
     expect(await confirm.isDisabled()).toBe(true);
+
+    // The rhyme-book chooser: the script toggle, then back dismisses it and the guide keeps its pair.
+    await press(page.getByTestId('selected-rhyme-card'));
+    const chooser = page.getByTestId('rhyme-book-picker');
+    const chooserConfirm = chooser.getByRole('button', { name: '确定' });
+    await chooser.locator('[data-testid^="rhyme-book-option-"]').first().waitFor();
+    expect(await chooserConfirm.isDisabled()).toBe(true);
+    await press(chooser.getByTestId('rhyme-script-toggle'));
+    await press(chooserConfirm);
+    await closed(page);
+    await page.getByTestId('selected-rhyme-card').getByText('· 繁体').waitFor();
+    await press(page.getByTestId('selected-rhyme-card'));
+    await chooser.waitFor();
+    await page.goBack();
+    await closed(page);
+    await page.getByTestId('selected-rhyme-card').getByText('· 繁体').waitFor();
 
     await press(page.getByTestId('selected-meter-card'));
     const search = page.getByTestId('rule-search-sheet-container');
@@ -96,13 +114,31 @@ describe.each(pointers)('with a %s', (name, press) => {
     await press(confirm);
     await expect.poll(async () => (await draft(page))?.meterID).toBe('seven-char-quatrain');
     expect(new URL(page.url()).search).toBe('?session=guided');
-    const started = await draft(page);
-    expect(started).toMatchObject({ type: 'TS', rhymeBook: 'PSY', script: 'S' });
+    expect(await draft(page)).toMatchObject({ type: 'TS', rhymeBook: 'PSY', script: 'T' });
 
-    // The guide put the composer in its own place: a second search lists the meter as used recently.
-    await onTestbed(page, "open('/ai-guide')");
-    await press(page.getByTestId('selected-meter-card'));
-    await page.getByRole('heading', { name: '最近常用' }).waitFor();
+    // The composer's meter sheet: its search starts from the meter's name with its row selected.
+    await press(page.getByTestId('creation-bar-meter'));
+    await page.getByTestId('creation-meter-sheet').waitFor();
+    await press(page.getByRole('button', { name: '更换格律' }));
+    await expect
+      .poll(() =>
+        search.getByTestId('meter-group-leading-indicator-seven-char-quatrain').getAttribute('class'),
+      )
+      .toContain('Checked');
+    expect(await search.getByRole('searchbox').inputValue()).toBe('七言绝句');
+    await search.getByRole('searchbox').fill('五言');
+    await press(search.getByTestId('meter-group-child-gufeng-five'));
+    await expect.poll(async () => (await draft(page))?.meterID).toBe('gufeng-five');
+    const sheet = page.getByTestId('creation-meter-sheet');
+    await sheet.getByTestId('gufeng-segment-editor').getByText('2联').waitFor();
+    await takeScreenshot(page, `creation-meter-sheet-${name}`);
+    await press(sheet.getByTestId('segment-chip-0'));
+    await press(page.getByTestId('segment-count-plus'));
+    await press(page.getByTestId('segment-edit-sheet').getByRole('button', { name: '确定' }));
+    await sheet.getByTestId('gufeng-segment-editor').getByText('3联').waitFor();
+    await expect
+      .poll(async () => (await draft(page))?.dynamicConfig)
+      .toEqual({ segments: [{ tone: 'A', lineCount: 6, rhymeMode: 'first_and_even' }] });
   });
 
   it('recommends meters for a pasted quatrain and opens it in the composer to be checked', async () => {
