@@ -105,10 +105,7 @@ describe('the home shell', () => {
       await page.getByTestId('main-navigation').waitFor();
       await press(page.getByTestId('main-create-button'));
       await press(page.getByRole('button', { name: /检测模式/ }));
-      await page
-        .getByTestId('not-built-page')
-        .and(page.locator('[data-page="DetectionGuidePage"]'))
-        .waitFor();
+      await page.getByTestId('detection-guide-page').waitFor();
       expect(path(page)).toBe('/detection-guide');
       await press(page.getByRole('button', { name: '返回' }));
       await page.getByTestId('main-navigation').waitFor();
