@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
+import type { PoemPageLayoutException } from '../models/layout-exception';
+import type { PoemPageContent } from '../models/page-content';
+import { PoemPageTypographyWeight } from '../models/typography-weight';
+import { PoemPageLayoutRules } from '../rendering/layout-rules';
+import { PoemPagePixelMap } from '../rendering/pixel-map';
+import { PoemPageEditorController } from './page-editor-controller';
+
+const poem: PoemPageContent = {
+  title: '静夜思',
+  byline: '李白',
+  meter: '',
+  content: '床前明月光，\n疑是地上霜。',
+};
+const BLACK = new PoemPagePixelMap(1, 1, [{ r: 0, g: 0, b: 0, a: 1 }]);
+
+function editor(options: { illustrated?: boolean; background?: string } = {}) {
+  const controller = new PoemPageEditorController({
+    backgroundAssetId: options.background,
+    direction: 'vertical',
+    illustrated: options.illustrated ?? true,
+    input: poem,
+    layout: PoemPageLayoutRules.buildDefaultItemLayout('vertical', poem),
+    qrSealStyle: QrSealStyle.illustrated,
+    assets: new Map([
+      ['s1', { id: 's1', imageWidth: 10, imageHeight: 10 }],
+      ['s2', { id: 's2', imageWidth: 10, imageHeight: 20 }],
+    ]),
+  });
+  let notified = 0;
+  controller.addListener(() => notified++);
+  return { controller, notifications: () => notified };
+}
+
+describe('page editor controller', () => {
+  it('commits accepted edits whole and treats unchanged values as no-ops', () => {
+    const { controller, notifications } = editor();
+    expect(controller.setContent('床前明月光，\r\n疑是地上霜。')).toBe(true);
+    expect(controller.setWeight('title', PoemPageTypographyWeight.regular)).toBe(true);
+    expect(controller.moveGroup([1, 2], 0, 0)).toBe(true);
+    expect(controller.setQrEnabled(false)).toBe(true);
+    expect([controller.revision, notifications()]).toEqual([0, 0]);
+    expect(controller.setWeight('title', PoemPageTypographyWeight.bold)).toBe(true);
+    expect(controller.setDirection('horizontal')).toBe(true);
+    expect(controller.layout.blocks.find((b) => b.kind === 'title')!.weight).toBe(
+      PoemPageTypographyWeight.bold,
+    );
+    expect([controller.revision, notifications(), controller.direction]).toEqual([2, 2, 'horizontal']);
+    expect(controller.paintsReady).toBe(true);
+  });
+
+  it('refuses kinds the texts do not offer without reporting', () => {
+    const { controller, notifications } = editor();
+    expect(controller.setFontSize('meter', 12)).toBe(false);
+    expect([controller.error, notifications()]).toEqual([undefined, 0]);
+  });
+
+  it('records a refused edit and keeps the page', () => {
+    const { controller } = editor();
+    controller.setQrEnabled(true);
+    controller.setQrEnabled(true);
+    const before = controller.layout;
+    expect(controller.layout.blocks.filter((b) => b.kind === 'qrSeal')).toHaveLength(1);
+    expect(controller.resizeQr(1000.5)).toBe(false);
+    expect(controller.layout).toBe(before);
+    expect((controller.error as PoemPageLayoutException).message).toBe('二维码印章尺寸超出画布');
+    expect(controller.setPunctuation(false)).toBe(true);
+    expect(controller.error).toBeUndefined();
+  });
+
+  it('puts tentative art back before telling listeners of a refused background', () => {
+    const layout = PoemPageLayoutRules.buildDefaultItemLayout('vertical', poem);
+    // Without a title block the page cannot be positioned, so every colour derivation fails.
+    const untitled = layout.copyWith({ blocks: layout.blocks.filter((b) => b.kind !== 'title') });
+    const controller = new PoemPageEditorController({
+      backgroundAssetId: 'old',
+      direction: 'vertical',
+      illustrated: true,
+      input: poem,
+      layout: untitled,
+      qrSealStyle: QrSealStyle.illustrated,
+    });
+    const seen: [string | undefined, PoemPagePixelMap | undefined][] = [];
+    controller.addListener(() => seen.push([controller.backgroundAssetId, controller.pixels]));
+    expect(controller.setBackground('new', BLACK)).toBe(false);
+    expect(controller.acceptPixels('old', BLACK)).toBe(false);
+    expect(seen).toEqual([
+      ['old', undefined],
+      ['old', undefined],
+    ]);
+    expect((controller.error as PoemPageLayoutException).message).toBe('篇目缺少格律或标题块');
+    expect([controller.layout, controller.revision]).toEqual([untitled, 0]);
+  });
+
+  it('waits for art pixels before an illustrated page has paints, and keeps matching paints on reload', () => {
+    const { controller, notifications } = editor({ background: 'art' });
+    controller.setPunctuation(false);
+    expect([controller.layout.glyphPaints, controller.paintsReady]).toEqual([undefined, false]);
+    expect(controller.acceptPixels('other', BLACK)).toBe(false);
+    expect(controller.acceptPixels('art', BLACK)).toBe(true);
+    expect(controller.paintsReady).toBe(true);
+    const revision = controller.revision;
+    const count = notifications();
+    expect(controller.acceptPixels('art', BLACK, { preservePaints: true })).toBe(true);
+    expect([controller.revision, notifications()]).toEqual([revision, count]);
+    controller.clearPixels();
+    expect([controller.revision, controller.paintsReady]).toEqual([revision + 1, false]);
+  });
+
+  it('gives a text page a white QR ground and no paints', () => {
+    const controller = new PoemPageEditorController({
+      backgroundAssetId: undefined,
+      direction: 'vertical',
+      illustrated: false,
+      input: poem,
+      layout: PoemPageLayoutRules.buildDefaultItemLayout('vertical', poem),
+      qrSealStyle: QrSealStyle.ink,
+    });
+    controller.setQrEnabled(true);
+    expect(controller.qrSeal!.groundArgb).toBe(0xffffffff);
+    expect([controller.layout.glyphPaints, controller.paintsReady]).toEqual([undefined, true]);
+  });
+
+  it('toggles and replaces the material seal', () => {
+    const { controller } = editor();
+    controller.selectMaterial('s1');
+    controller.selectMaterial('s2');
+    expect(controller.layout.blocks.filter((b) => b.kind === 'seal').map((b) => b.assetId)).toEqual(['s2']);
+    controller.selectMaterial('s2');
+    expect(controller.materialSeal).toBeUndefined();
+    const revision = controller.revision;
+    expect(controller.removeMaterial('none')).toBe(true);
+    expect(controller.revision).toBe(revision + 1);
+    expect(controller.resizeMaterial('gone', 50)).toBe(false);
+  });
+
+  it('drops a seal selection overtaken by a clear or a dispose', async () => {
+    const { controller } = editor();
+    let answer: (ready: boolean) => void = () => {};
+    const pending = controller.selectMaterialAsync('s1', () => new Promise((resolve) => (answer = resolve)));
+    expect(controller.clearMaterial()).toBe(true);
+    answer(true);
+    expect(await pending).toBe(false);
+    const later = controller.selectMaterialAsync('s1', () => Promise.resolve(true));
+    controller.dispose();
+    expect(await later).toBe(false);
+    expect(controller.materialSeal).toBeUndefined();
+  });
+});
