@@ -10,7 +10,7 @@ import { buildTestPages } from './support/test-page-build';
 // 菩萨蛮 格一 of the shipped 钦定词谱, as the handbook package build writes its row.
 const tunes = JSON.parse(projectHandbookData.readCi('ci_index.json')) as CiTune[];
 const PUSAMAN = ciMeterRows(QINDING_CIPU, tunes, 'Hans', projectHandbookData.readCi).find(
-  (row) => row.id === 'qdcp-105-1',
+  (row) => row.id === 'bwmqr-105-1',
 )!;
 
 let server: StaticFileServer;

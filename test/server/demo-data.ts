@@ -15,7 +15,7 @@ export const DEMO_ACCOUNT = {
 } as const;
 
 /** Built-in examples that stand in for the demo account's own poems on its cloud drive. */
-const DEMO_POEMS = ['example-ts-chunxiao', 'example-ts-fengqiaoyebo', 'example-qdcp-57-1'];
+const DEMO_POEMS = ['example-ts-chunxiao', 'example-ts-fengqiaoyebo', 'example-bwmqr-57-1'];
 const DEMO_POEM_TIME = '2026-01-28T08:00:00.000Z';
 
 function drivePoemJson(text: string, id: string): Record<string, unknown> {

@@ -6,6 +6,7 @@ import {
   METER_BOOKS_TABLE,
   METERS_TABLE,
   type MeterBooksTable,
+  type MetersTable,
   RHYME_BOOKS_TABLE,
   RHYMES_TABLE,
   type RhymeBooksTable,
@@ -15,15 +16,18 @@ import type { SqliteValue } from '../../src/shared/database';
 import { HandbookPackageCode, handbookPackageKey } from '../../src/shared/database/openers';
 import { openHandbookData } from '../handbook-data/handbook-data';
 import type { CiTune } from './ci-form';
+import { type ContentScript, ciMeterRows, QINDING_CIPU, TANGSONG_CIGELV } from './ci-meter-books';
+import { COUPLET_BOOK, COUPLET_METERS } from './couplet-meters';
+import { crossCheckXinyun, modernRhymeBook, ZHONGHUA_TONGYUN, ZHONGHUA_XINYUN } from './modern-rhyme-books';
 import {
-  type CiMeterBookSource,
-  type ContentScript,
-  ciMeterRows,
-  QINDING_CIPU,
-  TANGSONG_CIGELV,
-} from './ci-meter-books';
-import { cilinBook, pingshuiBook, type RhymeBookData, xinyunBook } from './rhyme-books';
+  ANCIENT_METERS,
+  REGULATED_METERS,
+  REGULATED_VERSE_BOOK,
+  shippedMeterRows,
+} from './regulated-verse-meters';
+import { cilinBook, pingshuiBook, type RhymeBookData } from './rhyme-books';
 import { writeSqliteFile } from './sqlite-file-writer';
+import { parseTsv } from './tsv';
 
 /** Both package databases declare this schema version. */
 const PACKAGE_SCHEMA_VERSION = 1;
@@ -56,15 +60,42 @@ const RHYME_BOOK_TEXTS: Readonly<Record<string, BookTexts>> = {
   },
   zhxy: {
     name: '中华新韵',
-    description: '中华新韵十四韵，按普通话读音分韵。',
+    description: '中华新韵十四韵，按普通话读音分韵，阴平阳平为平，上声去声为仄。',
     nameHant: '中華新韻',
-    descriptionHant: '中華新韻十四韻，按普通話讀音分韻。',
+    descriptionHant: '中華新韻十四韻，按普通話讀音分韻，陰平陽平為平，上聲去聲為仄。',
+  },
+  zhty: {
+    name: '中华通韵',
+    description: '中华通韵十六韵，按普通话读音分韵，阴平阳平为平，上声去声为仄。',
+    nameHant: '中華通韻',
+    descriptionHant: '中華通韻十六韻，按普通話讀音分韻，陰平陽平為平，上聲去聲為仄。',
   },
 };
 
-const METER_BOOKS: ReadonlyArray<{ readonly source: CiMeterBookSource; readonly texts: BookTexts }> = [
+type CiFileReader = (path: string) => string;
+
+interface MeterBook {
+  readonly code: string;
+  readonly texts: BookTexts;
+  readonly rows: (script: ContentScript, tunes: readonly CiTune[], read: CiFileReader) => MetersTable[];
+}
+
+/** The shipped meter books in their catalog order. */
+const METER_BOOKS: readonly MeterBook[] = [
   {
-    source: QINDING_CIPU,
+    code: REGULATED_VERSE_BOOK,
+    texts: {
+      name: '诗律汇编',
+      description: '近体诗绝句、律诗、排律各体格律，兼收古风、杂言。',
+      nameHant: '詩律彙編',
+      descriptionHant: '近體詩絕句、律詩、排律各體格律，兼收古風、雜言。',
+    },
+    rows: (script) =>
+      shippedMeterRows([...REGULATED_METERS, ...ANCIENT_METERS], REGULATED_VERSE_BOOK, script),
+  },
+  {
+    code: QINDING_CIPU.code,
+    rows: (script, tunes, read) => ciMeterRows(QINDING_CIPU, tunes, script, read),
     texts: {
       name: '钦定词谱',
       description: '《钦定词谱》所收词牌及其各体格律。',
@@ -73,12 +104,23 @@ const METER_BOOKS: ReadonlyArray<{ readonly source: CiMeterBookSource; readonly 
     },
   },
   {
-    source: TANGSONG_CIGELV,
+    code: TANGSONG_CIGELV.code,
+    rows: (script, tunes, read) => ciMeterRows(TANGSONG_CIGELV, tunes, script, read),
     texts: {
       name: '唐宋词格律',
       description: '龙榆生《唐宋词格律》所收词牌及其格律。',
       nameHant: '唐宋詞格律',
       descriptionHant: '龍榆生《唐宋詞格律》所收詞牌及其格律。',
+    },
+  },
+  {
+    code: COUPLET_BOOK,
+    rows: (script) => shippedMeterRows(COUPLET_METERS, COUPLET_BOOK, script),
+    texts: {
+      name: '联律汇编',
+      description: '五言、七言对联与长联的平仄格式。',
+      nameHant: '聯律彙編',
+      descriptionHant: '五言、七言對聯與長聯的平仄格式。',
     },
   },
 ];
@@ -88,6 +130,8 @@ export interface HandbookAssetsOptions {
   readonly dataDir: string;
   /** Receives the catalog, the packages and the licences, laid out as under the app's assets. */
   readonly outDir: string;
+  /** Receives what the build found for a reader to look at: the rows of the 中华新韵 table the modern book does not hold. */
+  readonly report?: (line: string) => void;
 }
 
 export interface BuiltPackage {
@@ -195,11 +239,16 @@ export async function buildHandbookAssets(options: HandbookAssetsOptions): Promi
   const state = await readState(statePath);
 
   const pingshuiTsv = data.readRhymeTable('pingshui-cilin.tsv');
-  const rhymeBooks = [
-    pingshuiBook(pingshuiTsv),
-    cilinBook(pingshuiTsv),
-    xinyunBook(data.readRhymeTable('xinyun.tsv')),
-  ];
+  const pingshui = pingshuiBook(pingshuiTsv);
+  // The modern books read every character of the classical one by its modern readings.
+  const chars = parseTsv(pingshuiTsv, ['char']).map((row) => row.char);
+  const xinyun = modernRhymeBook(ZHONGHUA_XINYUN, chars);
+  const rhymeBooks = [pingshui, cilinBook(pingshuiTsv), xinyun, modernRhymeBook(ZHONGHUA_TONGYUN, chars)];
+  const check = crossCheckXinyun(xinyun, data.readRhymeTable('xinyun.tsv'));
+  options.report?.(
+    `中华新韵 cross-check with xinyun.tsv: ${check.differing.length} rows the modern readings do not give:\n` +
+      `${check.differing.join('  ')}\n${check.absent.length} characters not in 平水韵: ${check.absent.join('')}`,
+  );
   const tunes = JSON.parse(data.readCi('ci_index.json')) as CiTune[];
 
   const built = new Map<string, BuiltPackage>();
@@ -212,14 +261,14 @@ export async function buildHandbookAssets(options: HandbookAssetsOptions): Promi
     built.set(content.packageCode, await writePackage(content, outDir, state));
   }
   const meterBookRows: MeterBooksTable[] = [];
-  for (const [sortIndex, { source, texts }] of METER_BOOKS.entries()) {
+  for (const [sortIndex, { code, texts, rows: rowsOf }] of METER_BOOKS.entries()) {
     for (const script of ['Hans', 'Hant'] as const satisfies readonly ContentScript[]) {
-      const packageCode = HandbookPackageCode.meter(source.code, script);
-      const rows = ciMeterRows(source, tunes, script, data.readCi) as unknown as SqlRow[];
+      const packageCode = HandbookPackageCode.meter(code, script);
+      const rows = rowsOf(script, tunes, data.readCi) as unknown as SqlRow[];
       const result = await writePackage({ packageCode, table: METERS_TABLE, rows }, outDir, state);
       built.set(packageCode, result);
       meterBookRows.push({
-        code: source.code,
+        code,
         content_script: script,
         package_code: packageCode,
         name: script === 'Hans' ? texts.name : texts.nameHant,

@@ -34,7 +34,7 @@ try {
   const file = join(folder, 'build-handbook-assets.mjs');
   await writeFile(file, bundle.output[0].code);
   const { buildHandbookAssets } = await import(pathToFileURL(file).href);
-  const packages = await buildHandbookAssets({ dataDir, outDir });
+  const packages = await buildHandbookAssets({ dataDir, outDir, report: (line) => console.log(line) });
   for (const built of packages) {
     const size = `${(built.sizeBytes / 1024).toFixed(0)} KB`;
     console.log(`${built.packageCode}: ${built.rowCount} rows, ${size}${built.reused ? ' (unchanged)' : ''}`);

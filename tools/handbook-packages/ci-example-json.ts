@@ -1,34 +1,13 @@
 import type { CiForm } from './ci-form';
-
-/** Punctuation and blanks; every other character is a syllable (a few texts stand in for rare characters with other scripts). */
-const NOT_A_SYLLABLE = /[\p{P}\p{Z}\s]/u;
+import { type ExampleMeta, exampleJson } from './example-json';
 
 /** The title and author line of a form's example. */
-export interface CiExampleMeta {
-  readonly title: string;
-  readonly byline: string;
-}
-
-/** A character of the example text and the punctuation written after it. */
-interface ExampleChar {
-  readonly char: string;
-  readonly after: string;
-}
-
-function exampleChars(text: string): ExampleChar[] {
-  const chars: { char: string; after: string }[] = [];
-  for (const char of text) {
-    if (!NOT_A_SYLLABLE.test(char)) chars.push({ char, after: '' });
-    else if (chars.length > 0 && char.trim() !== '') chars.at(-1)!.after += char;
-  }
-  return chars;
-}
+export type CiExampleMeta = ExampleMeta;
 
 /**
- * The example document of a form, as the meter catalog ships it: the example text split into lines
- * of the given lengths (the meter's), each character with the tone class the form writes for it (平, 仄 or 中) and each
- * line with the punctuation after its last character. None when the text's characters do not map
- * one to one onto the form's syllables.
+ * The example document of a form: the example text split into lines of the given lengths (the
+ * meter's), each character with the tone class the form writes for it (平, 仄 or 中). None when the
+ * text's characters do not map one to one onto the form's syllables.
  */
 export function ciExampleJson(
   form: CiForm,
@@ -36,18 +15,5 @@ export function ciExampleJson(
   text: string,
   meta: CiExampleMeta,
 ): string | null {
-  const tones = Array.from(form.ge_lyu_str);
-  const chars = exampleChars(text);
-  if (chars.length !== tones.length) return null;
-  let start = 0;
-  const exampleLines = lineLengths.map((length) => {
-    const span = chars.slice(start, start + length);
-    const line = {
-      chars: span.map(({ char }, offset) => ({ char, tone: tones[start + offset]! })),
-      punctuation: span.at(-1)?.after ?? '',
-    };
-    start += length;
-    return line;
-  });
-  return JSON.stringify({ meta, stanzas: [{ lines: exampleLines }] });
+  return exampleJson(Array.from(form.ge_lyu_str), lineLengths, text, meta);
 }

@@ -3,6 +3,7 @@ import { FormatError } from '../../src/shared/exceptions';
 import { ciExampleJson } from './ci-example-json';
 import type { CiForm, CiTune } from './ci-form';
 import { ciMeterJson } from './ci-meter-json';
+import { meterRow } from './meter-row';
 
 export type ContentScript = 'Hans' | 'Hant';
 
@@ -17,8 +18,9 @@ export interface CiMeterBookSource {
   readonly textPath: (tune: CiTune, script: ContentScript) => string;
 }
 
+/** 《钦定词谱》, the book the composer writes a ci to unless told otherwise. */
 export const QINDING_CIPU: CiMeterBookSource = {
-  code: 'qdcp',
+  code: 'bwmqr',
   formsPath: (tune) => `ci_list/cipai_${tune.idx}.json`,
   textPath: (tune, script) =>
     script === 'Hans' ? `ci_origin/cipai_${tune.idx}.txt` : `ci_trad/cipai_${tune.idx}_trad.txt`,
@@ -34,14 +36,13 @@ export const TANGSONG_CIGELV: CiMeterBookSource = {
 };
 
 /** Forms that are not part of their book: 贺新郎 格十二 of 钦定词谱 is a modern joke entry. */
-const DROPPED_FORMS: ReadonlySet<string> = new Set(['qdcp-782-12']);
+const DROPPED_FORMS: ReadonlySet<string> = new Set([`${QINDING_CIPU.code}-782-12`]);
 
 /** 贺圣朝 格九 lacks its closing rhyme (行) in the rhyme positions; it belongs to the form's only group. */
 const MISSING_RHYMES: Readonly<Record<string, { readonly group: string; readonly position: number }>> = {
-  'qdcp-142-9': { group: '0', position: 48 },
+  [`${QINDING_CIPU.code}-142-9`]: { group: '0', position: 48 },
 };
 
-const DATA_UPDATED_AT_SECONDS = Date.UTC(2026, 0, 28) / 1000;
 const PATTERN_LINE = /^[平仄中韵韻句读讀叶葉换換叠疊重竹枝女儿兒举舉棹年少\u3000]+$/u;
 const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
@@ -106,34 +107,19 @@ export function ciMeterRows(
       const form = withCorrections(id, raw);
       const subName = `格${chineseOrdinal(ordinal)}`;
       const meter = ciMeterJson(form, { id, name, subName });
-      const pattern = meter.pattern as number[];
       const text = texts[index];
-      rows.push({
-        id,
-        format: meter.format as string,
-        name,
-        sub_name: subName,
-        score: 0,
-        type: meter.type as string,
-        rhyme_book: meter.rhymeBook as string,
-        version: meter.version as number,
-        char_count: meter.count as number,
-        line_count: pattern.length,
-        mode: 'fixed',
-        pattern: JSON.stringify(pattern),
-        pinyin: tune.full,
-        updated_at: DATA_UPDATED_AT_SECONDS,
-        is_deleted: 0,
-        meter_book: source.code,
-        summary: text?.summary ?? null,
-        example: ciExampleJson(form, pattern, script === 'Hans' ? form.origin : form.origin_trad, {
-          title: name,
-          byline: text?.author ?? '',
+      rows.push(
+        meterRow(meter, {
+          meterBook: source.code,
+          pinyin: tune.full,
+          summary: text?.summary ?? null,
+          example: ciExampleJson(form, meter.pattern, script === 'Hans' ? form.origin : form.origin_trad, {
+            title: name,
+            byline: text?.author ?? '',
+          }),
+          notes: text?.author ?? null,
         }),
-        notes: text?.author ?? null,
-        json_data: JSON.stringify(meter),
-        fetched_at: null,
-      });
+      );
     });
   }
   return rows;

@@ -98,12 +98,12 @@ describe('ciMeterRows', () => {
   it('drops the joke form of 贺新郎, restores the last rhyme of 贺圣朝 格九 and names forms in both scripts', () => {
     const hans = ciMeterRows(QINDING_CIPU, tunes, 'Hans', readCi);
     const hant = ciMeterRows(QINDING_CIPU, tunes, 'Hant', readCi);
-    expect(hans.find((row) => row.id === 'qdcp-782-12')).toBeUndefined();
-    expect(hans.find((row) => row.id === 'qdcp-782-11')).toBeDefined();
-    const hesheng = meterOf(JSON.parse(hans.find((row) => row.id === 'qdcp-142-9')!.json_data!));
+    expect(hans.find((row) => row.id === 'bwmqr-782-12')).toBeUndefined();
+    expect(hans.find((row) => row.id === 'bwmqr-782-11')).toBeDefined();
+    const hesheng = meterOf(JSON.parse(hans.find((row) => row.id === 'bwmqr-142-9')!.json_data!));
     expect(hesheng.stanzas[0]!.lines.at(-1)!.rhymes.map((r) => r.group)).toEqual([0]);
-    const pusa = hans.find((row) => row.id === 'qdcp-105-2')!;
-    const pusaHant = hant.find((row) => row.id === 'qdcp-105-2')!;
+    const pusa = hans.find((row) => row.id === 'bwmqr-105-2')!;
+    const pusaHant = hant.find((row) => row.id === 'bwmqr-105-2')!;
     expect([pusa.name, pusa.sub_name, pusa.notes, pusa.pinyin]).toEqual([
       '菩萨蛮',
       '格二',

@@ -1,4 +1,5 @@
 import { type CiForm, linesOf } from './ci-form';
+import type { MeterDefinitionJson } from './meter-row';
 
 const TONE_SYMBOLS: Readonly<Record<string, string>> = { 平: 'A', 仄: 'B', 中: 'C' };
 const METER_FORMAT = '2';
@@ -44,7 +45,7 @@ function rhymeSlotsOf(form: CiForm): Map<number, RhymeSlotOf> {
  * 句 break and rhyme, tone symbols A/B/C for 平/仄/中, a rhyme slot per rhyme position and a rule group per
  * sentence (up to each rhyme).
  */
-export function ciMeterJson(form: CiForm, names: CiMeterNames): Record<string, unknown> {
+export function ciMeterJson(form: CiForm, names: CiMeterNames): MeterDefinitionJson {
   const symbols = Array.from(form.ge_lyu_str).map((char) => TONE_SYMBOLS[char] ?? 'C');
   const slots = rhymeSlotsOf(form);
   const lines = linesOf(form, new Set(slots.keys()));

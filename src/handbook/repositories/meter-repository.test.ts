@@ -57,6 +57,10 @@ describe('MeterRepository.compareMeters', () => {
     ['then pinyin', { pinyin: 'a', name: 'z' }, { pinyin: 'b', name: 'a' }],
     ['then name', { name: 'a', subName: 'z' }, { name: 'b', subName: 'a' }],
     ['then sub-name', { subName: 'a', meterBook: 'z' }, { subName: 'b', meterBook: 'a' }],
+    ['forms by their number', { subName: '格二' }, { subName: '格三' }],
+    ['格十 before 格十一', { subName: '格十' }, { subName: '格十一' }],
+    ['格十九 before 格二十', { subName: '格十九' }, { subName: '格二十' }],
+    ['numbered forms before other sub-names', { subName: '格三十四' }, { subName: '一体' }],
     ['then meter book, none as empty', { meterBook: null, id: 'z' }, { meterBook: 'a', id: 'a' }],
     ['then id', { meterBook: 'a', id: 'a' }, { meterBook: 'a', id: 'b' }],
     ['texts by code units, not locale', { pinyin: 'Z' }, { pinyin: 'a' }],
@@ -134,7 +138,7 @@ describe('MeterRepository over installed packages', () => {
     expect(withoutDefinition?.pattern).toEqual([5, 5, 5, 5]);
   });
 
-  it('fails a book list with the package name while its package is not installed', async () => {
+  it('fails a book list with the package name while its package is not installed, and lists an installed one in meter order', async () => {
     const repository = await meterRepositoryOver([
       [
         catalogPackage('meter-a', { name: '词林', installed: false }),
@@ -142,7 +146,11 @@ describe('MeterRepository over installed packages', () => {
       ],
       [
         catalogPackage('meter-b'),
-        [meterRow({ id: 'b2', meterBook: 'b', score: 1 }), meterRow({ id: 'b1', meterBook: 'b' })],
+        [
+          meterRow({ id: 'b2', meterBook: 'b', score: 1 }),
+          meterRow({ id: 'b1', meterBook: 'b', name: '词', pinyin: 'ci', subName: '格十一' }),
+          meterRow({ id: 'b3', meterBook: 'b', name: '词', pinyin: 'ci', subName: '格二十' }),
+        ],
       ],
     ]);
 
@@ -154,7 +162,8 @@ describe('MeterRepository over installed packages', () => {
       expect(failure).toBeInstanceOf(AppException);
       expect(failure).toMatchObject({ code: ErrorCode.handbookPackageMissing, args: { displayName } });
     }
-    expect(ids(await firstOf(repository.watchMeters('b')))).toEqual(['b2', 'b1']);
+    // Forms of one tune in form order, which the package's own order by code units is not.
+    expect(ids(await firstOf(repository.watchMeters('b')))).toEqual(['b2', 'b1', 'b3']);
   });
 });
 

@@ -10,6 +10,7 @@ import { MeterEntityMapper } from '../mappers/meter-entity-mapper';
 import { MeterBookInfo } from '../models/meter-book-info';
 import type { HandbookPackageRepository } from './handbook-package-repository';
 import { deferredStream, mapStream, singleValueStream } from './handbook-streams';
+import { compareSubNames } from './sub-name-order';
 
 /** The recommendation never proposes more meters than this. */
 export const MAX_RECOMMENDED_METERS = 6;
@@ -89,15 +90,16 @@ export class MeterRepository {
   }
 
   /**
-   * The one meter order: higher score first, then pinyin, name, sub-name, meter book (none as empty) and
-   * id, by code units. The package databases order their queries the same way, so merged lists agree.
+   * The one meter order: higher score first, then pinyin, name, sub-name in form order (格二 before 格十),
+   * meter book (none as empty) and id, texts by code units. The package databases order by the same keys
+   * but cannot read form numbers, so every list is sorted here.
    */
   static compareMeters(a: MeterModel, b: MeterModel): number {
     return (
       b.score - a.score ||
       compareText(a.pinyin, b.pinyin) ||
       compareText(a.name, b.name) ||
-      compareText(a.subName, b.subName) ||
+      compareSubNames(a.subName, b.subName) ||
       compareText(a.meterBook ?? '', b.meterBook ?? '') ||
       compareText(a.id, b.id)
     );
@@ -113,7 +115,9 @@ export class MeterRepository {
         });
       }
       const rows = this.#openPackage(entry.packageCode).watchMeters(meterBookCode);
-      return mapStream(rows, (entities) => entities.map((entity) => this.#mapper.fromEntityIndex(entity)));
+      return mapStream(rows, (entities) =>
+        entities.map((entity) => this.#mapper.fromEntityIndex(entity)).sort(MeterRepository.compareMeters),
+      );
     });
   }
 
