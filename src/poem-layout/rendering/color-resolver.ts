@@ -56,27 +56,25 @@ function grown(rect: PoemPageRect, by: number): PoemPageSampleRect {
   };
 }
 
-function blend(sample: PoemPageColor, toward: PoemPageColor, t: number): PoemPageColor {
-  return {
-    r: sample.r + (toward.r - sample.r) * t,
-    g: sample.g + (toward.g - sample.g) * t,
-    b: sample.b + (toward.b - sample.b) * t,
-    a: 1,
-  };
-}
-
+/** The 10th-percentile contrast of the fill against the glyph's samples under a halo of alpha k / 20. */
 function tenthPercentileContrast(
   samples: readonly PoemPageColor[],
   haloBase: PoemPageColor,
   k: number,
   fillLuminance: number,
 ): number {
-  const contrasts = samples
-    .map((sample) =>
-      contrastFromLuminances(relativeLuminance(blend(sample, haloBase, k / HALO_STEPS)), fillLuminance),
-    )
-    .sort((x, y) => x - y);
-  return percentileSorted(contrasts, 0.1);
+  const t = k / HALO_STEPS;
+  const contrasts = new Float64Array(samples.length);
+  samples.forEach((sample, i) => {
+    const blended = {
+      r: sample.r + (haloBase.r - sample.r) * t,
+      g: sample.g + (haloBase.g - sample.g) * t,
+      b: sample.b + (haloBase.b - sample.b) * t,
+      a: 1,
+    };
+    contrasts[i] = contrastFromLuminances(relativeLuminance(blended), fillLuminance);
+  });
+  return percentileSorted(contrasts.sort(), 0.1);
 }
 
 /** Art as it shows on the page: samples are judged by their composite over the white page. */

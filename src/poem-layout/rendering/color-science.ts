@@ -105,7 +105,7 @@ export function colorOfOklch(L: number, C: number, h: number): PoemPageColor {
 }
 
 /** The element at fraction p of a sorted list, interpolating between neighbours. */
-export function percentileSorted(sorted: readonly number[], p: number): number {
+export function percentileSorted(sorted: ArrayLike<number>, p: number): number {
   const position = (sorted.length - 1) * p;
   const lower = Math.floor(position);
   if (lower === position) return sorted[lower]!;

@@ -159,6 +159,17 @@ function lastOfKind(document: PoemPageLayoutDocument, kind: string): PoemPageLay
   return document.blocks.findLast((block) => block.kind === kind);
 }
 
+/** Each block takes the weight of the current document's block of its kind, when there is one. */
+function withWeightsOf(
+  blocks: readonly PoemPageLayoutBlock[],
+  currentOfKind: (kind: string) => PoemPageLayoutBlock | undefined,
+): PoemPageLayoutBlock[] {
+  return blocks.map((block) => {
+    const weight = currentOfKind(block.kind)?.weight;
+    return weight === undefined ? block : block.copyWith({ weight });
+  });
+}
+
 /** A default cover block set on the current block's size: a column never narrower than its characters. */
 function rebaseCoverBlock(
   defaults: PoemPageLayoutBlock,
@@ -216,13 +227,7 @@ export const PoemPageLayoutRules = {
     const sizes = new Map([...previousFontSizes(current), ...fontSizeOverrides]);
     const adapted = adaptItem(direction, sizes, hiddenKinds, content, current);
     const carried = adapted.copyWith({
-      blocks: [
-        ...adapted.blocks.map((block) => {
-          const weight = firstOfKind(current, block.kind)?.weight;
-          return weight === undefined ? block : block.copyWith({ weight });
-        }),
-        ...seals(current),
-      ],
+      blocks: [...withWeightsOf(adapted.blocks, (kind) => firstOfKind(current, kind)), ...seals(current)],
       hiddenKinds: hiddenKinds ?? current.hiddenKinds,
       showPunctuation: current.showPunctuation,
     });
@@ -259,10 +264,7 @@ export const PoemPageLayoutRules = {
       previousFontSizes(current),
       current.hiddenKinds,
     );
-    const blocks = layout.blocks.map((block) => {
-      const weight = lastOfKind(current, block.kind)?.weight;
-      return weight === undefined ? block : block.copyWith({ weight });
-    });
+    const blocks = withWeightsOf(layout.blocks, (kind) => lastOfKind(current, kind));
     const result = new PoemPageLayoutDocument({
       isCover: false,
       blocks: [...blocks, ...seals(current)],

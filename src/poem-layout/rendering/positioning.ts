@@ -9,8 +9,8 @@ import type { PoemPageLayoutDocument } from './layout-document';
 import { doubleText } from './layout-json-numbers';
 import { PoemPageTextFlow } from './text-flow';
 
-/** One character of a vertical column: x is the centre of its square cell, y its top. */
-export interface PoemPagePositionedGlyph {
+/** One character in its square cell of side `size`; y is the cell's top. */
+interface PoemPageCharacterCell {
   readonly kind: string;
   readonly blockIndex: number;
   readonly char: string;
@@ -18,6 +18,9 @@ export interface PoemPagePositionedGlyph {
   readonly y: number;
   readonly size: number;
 }
+
+/** One character of a vertical column: x is the centre of its cell. */
+export type PoemPagePositionedGlyph = PoemPageCharacterCell;
 
 /** One horizontal run: x is the left edge of its first cell. */
 export interface PoemPagePositionedLine {
@@ -33,15 +36,8 @@ export interface PoemPagePositionedLine {
   readonly size: number;
 }
 
-/** The painted square of one character; a document's glyph paints follow these one to one. */
-export interface PoemPageVisualGlyph {
-  readonly kind: string;
-  readonly blockIndex: number;
-  readonly char: string;
-  readonly x: number;
-  readonly y: number;
-  readonly size: number;
-}
+/** The painted square of one character, x its left edge; a document's glyph paints follow these one to one. */
+export type PoemPageVisualGlyph = PoemPageCharacterCell;
 
 export interface PoemPageLines {
   readonly direction: string;

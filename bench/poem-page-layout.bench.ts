@@ -1,0 +1,89 @@
+import { bench, describe } from 'vitest';
+import {
+  INK_IMAGE_SIZE,
+  inkOffsetOfPixels,
+  PoemPageArt,
+  PoemPageGlyphPaintResolver,
+  PoemPageLayoutPositioning,
+  PoemPageLayoutRules,
+} from '../src/poem-layout';
+
+/** Page art of busy noise, so halo steps climb as far as real pictures make them. */
+function noiseArt(): ReturnType<typeof PoemPageArt.pixelsOfSample> {
+  const bytes = new Uint8Array(200 * PoemPageArt.sampleHeight * 4);
+  let seed = 7;
+  for (let i = 0; i < bytes.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    bytes[i] = (i & 3) === 3 ? 255 : seed & 255;
+  }
+  return PoemPageArt.pixelsOfSample(bytes);
+}
+
+function poemOf(glyphs: number): { title: string; byline: string; content: string } {
+  const line = '白日依山尽，黄河入海流。';
+  const lines = Array.from({ length: Math.ceil(glyphs / line.length) }, () => line);
+  return { title: '登鹳雀楼', byline: '王之涣', content: lines.join('\n') };
+}
+
+const art = noiseArt();
+
+/** A bench that prints its median duration beside the goal it is held to. */
+function timedBench(name: string, goal: string, run: () => void): void {
+  const durations: number[] = [];
+  bench(
+    name,
+    () => {
+      const start = performance.now();
+      run();
+      durations.push(performance.now() - start);
+    },
+    {
+      teardown: (_task, mode) => {
+        if (mode === 'run') {
+          const sorted = [...durations].sort((a, b) => a - b);
+          const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+          process.stdout.write(`${name}: median ${median.toFixed(2)} ms (${goal})\n`);
+        }
+        durations.length = 0;
+      },
+    },
+  );
+}
+
+/** Goal: one frame (16 ms) per page, or the work moves off the main thread. */
+describe('glyph paints of a page over art', () => {
+  for (const glyphs of [200, 600]) {
+    const content = poemOf(glyphs);
+    const layout = PoemPageLayoutRules.buildDefaultItemLayout(
+      'horizontal',
+      content,
+      new Map([['content', 9]]),
+    );
+    const lines = PoemPageLayoutPositioning.positionLines('horizontal', layout, content);
+    const count = PoemPageLayoutPositioning.visualGlyphs(lines).length;
+    timedBench(`glyph paints of ${count} glyphs`, 'goal: 16 ms, or off the main thread', () => {
+      PoemPageGlyphPaintResolver.resolve(layout, lines, art);
+    });
+  }
+});
+
+describe('cold ink scan of the punctuation of a page', () => {
+  // Eight distinct marks, each a small blot somewhere in the 768-pixel square.
+  const marks = Array.from({ length: 8 }, (_, i) => {
+    const bytes = new Uint8Array(INK_IMAGE_SIZE * INK_IMAGE_SIZE * 4);
+    for (let y = 300 + i * 20; y < 330 + i * 20; y++)
+      for (let x = 280; x < 310; x++) bytes[(y * INK_IMAGE_SIZE + x) * 4 + 3] = 255;
+    return bytes;
+  });
+  timedBench('cold ink scan of 8 marks', 'one measurement per mark, cached afterwards', () => {
+    for (const bytes of marks) inkOffsetOfPixels(bytes, '。');
+  });
+});
+
+describe('layout of a page', () => {
+  const content = poemOf(200);
+  timedBench('default layout and positioning of a 200-glyph page', 'runs on every text edit', () => {
+    const layout = PoemPageLayoutRules.buildDefaultItemLayout('vertical', content);
+    PoemPageLayoutPositioning.positionLines('vertical', layout, content);
+  });
+});
