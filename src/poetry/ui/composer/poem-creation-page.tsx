@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   handbookPackageDownloadedIn,
   handbookPackagesProvider,
@@ -8,7 +8,7 @@ import { meterCatalogProvider, rhymeCatalogProvider } from '../../../prosody/cat
 import { PoemUtils } from '../../../prosody/utils';
 import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/client-error-diagnostics-providers';
 import { errorToMessage } from '../../../shared/exceptions';
-import type { ProviderContainer } from '../../../shared/providers';
+import { type ProviderContainer, readFutureListening } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { AppClipboard, sharePlainText } from '../../../shared/utils/system';
 import { PoemCopyPayloadBuilder } from '../../../shared/utils/text';
@@ -37,6 +37,7 @@ import { DraftSheet } from '../history/draft-sheet';
 import { CreationMeterSheet } from '../meter-sheet/creation-meter-sheet';
 import { NotesEditSheet } from '../notes/notes-edit-sheet';
 import { RhymeBookSheet } from '../rhyme-book-sheet/rhyme-book-sheet';
+import { SameRhymeSelectionHolder } from '../rhyme-book-sheet/same-rhyme-selection-holder';
 import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
 import { useScreenContext } from '../selection-hooks';
 import { composerReadOnlyProvider } from './composer-view-providers';
@@ -140,7 +141,12 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const status = useWatch(poemCreationStatusProvider);
   const saveError = useWatch(poemDraftSaveErrorProvider);
   const readOnly = useWatch(composerReadOnlyProvider);
-  const [selection, setSelection] = useState<SameRhymeSelection | null>(null);
+  // The same-rhyme display, which the rhyme-book lookup sheet also writes.
+  const selectionHolder = useRef(new SameRhymeSelectionHolder()).current;
+  const selection = useSyncExternalStore(selectionHolder.subscribe, () => selectionHolder.value);
+  const setSelection = (next: SameRhymeSelection | null) => {
+    selectionHolder.value = next;
+  };
   const mountedRef = useRef(false);
   const mounted = () => mountedRef.current;
   const publishing = useRef(false);
@@ -172,7 +178,9 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
         const draft = currentDraft(container);
         if (draft !== null) void checkMissing.current(draft);
       }),
-      container.listen(creationRhymeContextProvider, () => setSelection(null)),
+      container.listen(creationRhymeContextProvider, () => {
+        selectionHolder.value = null;
+      }),
     ];
     // Started after the page's first frame is queued, not while the page itself is being set up.
     const start = setTimeout(() => void notifier.initializeSession(request));
@@ -182,7 +190,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
       for (const subscription of subscriptions) subscription.close();
       void notifier.saveNow();
     };
-  }, [container, presenter, l10n, request]);
+  }, [container, presenter, l10n, request, selectionHolder]);
 
   const recordAction = (action: string) =>
     container.read(clientErrorRouteTrackerProvider).recordAction(action);
@@ -252,7 +260,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
       case 'meter':
         return void CreationMeterSheet.change(screen);
       case 'rhymeBook':
-        return void RhymeBookSheet.change(presenter);
+        return void RhymeBookSheet.change(screen);
     }
   };
 
@@ -334,7 +342,9 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     if (!mounted()) return;
     await session().seedHistoryIfEmpty();
     if (!mounted()) return;
-    const versions = container.refresh(poemHistoryStateProvider(poemId).future);
+    const history = poemHistoryStateProvider(poemId);
+    container.invalidate(history);
+    const versions = readFutureListening(container, history);
     await DraftSheet.show(presenter, {
       versions,
       isPageShown: mounted,
@@ -357,7 +367,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
       case 'dictionary':
         return void ChineseDictionarySheet.showHome(presenter);
       case 'rhyme':
-        return void RhymeBookSheet.show(presenter, selection);
+        return void RhymeBookSheet.show(screen, selectionHolder);
     }
   };
 

@@ -112,12 +112,12 @@ function DetectionSheetBody(): ReactNode {
   const [switchingMeterId, setSwitchingMeterId] = useState<string | null>(null);
   const switching = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const switchMeter = async (target: MeterSuggestion) => {
     if (switching.current) return;

@@ -132,12 +132,12 @@ function DraftSheetBody(props: {
   const presenter = useOverlayPresenter();
   const [items, setItems] = useState(props.versions);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const failed = () =>
     AppSnackBar.showError(presenter, pickText(l10n, '操作失败，请稍后重试', '操作失敗，請稍後重試'));
   const sameVersion = (a: PoemHistory, b: PoemHistory) =>
