@@ -5,7 +5,7 @@ import { RhymeCatalogAdapter } from '../src/handbook/adapters/rhyme-catalog-adap
 import { RhymePackageDatabase } from '../src/handbook/db/rhyme-package-database';
 import { catalogPackage } from '../src/handbook/repositories/handbook-test-packages.node';
 import { RhymeRepository } from '../src/handbook/repositories/rhyme-repository';
-import { openSqliteDatabase } from '../src/shared/database';
+import { openSqliteDatabase, type SqliteDatabase } from '../src/shared/database';
 import { HandbookPackageCode, handbookPackageKey } from '../src/shared/database/openers';
 import { nodeSqliteDriver } from '../src/shared/database/sqlite-driver.node';
 import { StateError } from '../src/shared/exceptions';
@@ -13,13 +13,17 @@ import { ResolvedRhymeScript } from '../src/shared/preferences';
 
 const PACKAGES = new URL('../build/handbook-assets/handbook/packages/', import.meta.url);
 
-/** The rhyme package of `bookCode` as the app build ships it, built first when there is none yet. */
-export async function shippedRhymePackage(bookCode: string): Promise<RhymePackageDatabase> {
-  const packageCode = HandbookPackageCode.rhyme(bookCode);
+/** The opened file of a package as the app build ships it, built first when there is none yet. */
+export async function shippedPackageFile(packageCode: string): Promise<SqliteDatabase> {
   const path = fileURLToPath(new URL(`${packageCode}.db`, PACKAGES));
   if (!existsSync(path)) execFileSync('npm', ['run', 'build:handbook'], { stdio: 'inherit' });
   const key = await handbookPackageKey(packageCode);
-  return new RhymePackageDatabase(openSqliteDatabase(nodeSqliteDriver, { path, key }));
+  return openSqliteDatabase(nodeSqliteDriver, { path, key });
+}
+
+/** The rhyme package of `bookCode` as the app build ships it. */
+export async function shippedRhymePackage(bookCode: string): Promise<RhymePackageDatabase> {
+  return new RhymePackageDatabase(await shippedPackageFile(HandbookPackageCode.rhyme(bookCode)));
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Kysely, SqliteDatabase } from '../../shared/database';
-import { likeContains, TypedDatabase } from '../../shared/database';
+import { likeContains, sql, TypedDatabase } from '../../shared/database';
 import { StateError } from '../../shared/exceptions';
 import type { BroadcastSource } from '../../shared/realtime';
 import { PackageDatabaseCache } from './package-database-cache';
@@ -20,6 +20,28 @@ function selectMeters(db: Kysely<MeterPackageSchema>) {
 }
 
 type MetersQuery = ReturnType<typeof selectMeters>;
+
+const SHAPE_COLUMNS = [
+  'id',
+  'format',
+  'name',
+  'sub_name',
+  'score',
+  'type',
+  'rhyme_book',
+  'version',
+  'char_count',
+  'line_count',
+  'mode',
+  'pattern',
+  'pinyin',
+  'updated_at',
+  'is_deleted',
+  'meter_book',
+  'summary',
+  'notes',
+  'fetched_at',
+] as const;
 
 /** Higher scores first, then pinyin, name, sub-name, meter book and id, so equal scores list alike everywhere. */
 function stableMeterOrder(query: MetersQuery): MetersQuery {
@@ -120,10 +142,18 @@ export class MeterPackageDatabase extends TypedDatabase<MeterPackageSchema> {
     return meter ?? null;
   }
 
-  /** Every meter, or those whose type is exactly `type` when it is not empty; in no particular order. */
-  getAllMeters(type: string): Promise<MeterEntity[]> {
-    const select = this.#meters();
-    return this.#read(type === '' ? select : select.where('type', '=', type));
+  /**
+   * Every meter, or those whose type is exactly `type` when it is not empty; in no particular order. The
+   * rows come without their definition and example (both null): a ci book holds thousands of meters, and
+   * those two texts are most of what reading them all would cost.
+   */
+  async getAllMeters(type: string): Promise<MeterEntity[]> {
+    let select = this.db
+      .selectFrom('meters')
+      .select(SHAPE_COLUMNS)
+      .select([sql<null>`NULL`.as('example'), sql<null>`NULL`.as('json_data')]);
+    if (type !== '') select = select.where('type', '=', type);
+    return (await select.execute()).map(MeterEntity.fromRow);
   }
 
   #meters(): MetersQuery {

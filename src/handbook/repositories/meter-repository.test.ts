@@ -172,17 +172,16 @@ describe('MeterRepository.recommendMeters', () => {
     const exact = Array.from({ length: 8 }, (_, index) => meterRow({ id: `e${index}`, score: index }));
     const repository = await meterRepositoryOver([
       [catalogPackage('meter-a'), [meterRow({ id: 'total', pattern: '[10,10]' }), ...exact.slice(0, 4)]],
-      [catalogPackage('meter-b'), exact.slice(4)],
+      [
+        catalogPackage('meter-b'),
+        [...exact.slice(4, 7), meterRow({ id: 'e7', score: 7, example: '{"meta":{}}' })],
+      ],
     ]);
 
-    expect(ids(await repository.recommendMeters([5, 5, 5, 5], ''))).toEqual([
-      'e7',
-      'e6',
-      'e5',
-      'e4',
-      'e3',
-      'e2',
-    ]);
+    const recommended = await repository.recommendMeters([5, 5, 5, 5], '');
+    expect(ids(recommended)).toEqual(['e7', 'e6', 'e5', 'e4', 'e3', 'e2']);
+    // Candidates are compared without their examples, but what is recommended carries its own.
+    expect(recommended[0]!.example).toBe('{"meta":{}}');
   });
 
   it('orders the three buckets, drops what fits none and takes "TS" literally', async () => {

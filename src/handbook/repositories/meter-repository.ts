@@ -158,17 +158,30 @@ export class MeterRepository {
    */
   async recommendMeters(pattern: readonly number[], type: string): Promise<MeterModel[]> {
     const total = pattern.reduce((sum, length) => sum + length, 0);
-    const exact: MeterModel[] = [];
-    const sameTotal: MeterModel[] = [];
-    const sameLines: MeterModel[] = [];
-    for (const meter of await this.#collect((database) => database.getAllMeters(type))) {
-      if (sameNumbers(meter.pattern, pattern)) exact.push(meter);
-      else if (meter.charCount === total) sameTotal.push(meter);
-      else if (meter.lineCount === pattern.length) sameLines.push(meter);
+    const buckets: Array<Array<{ readonly meter: MeterModel; readonly packageCode: string }>> = [[], [], []];
+    for (const packageCode of await this.#installedPackageCodes()) {
+      for (const entity of await this.#openPackage(packageCode).getAllMeters(type)) {
+        const meter = this.#mapper.fromEntityIndex(entity);
+        const bucket = sameNumbers(meter.pattern, pattern)
+          ? 0
+          : meter.charCount === total
+            ? 1
+            : meter.lineCount === pattern.length
+              ? 2
+              : -1;
+        if (bucket >= 0) buckets[bucket]!.push({ meter, packageCode });
+      }
     }
-    return [exact, sameTotal, sameLines]
-      .flatMap((bucket) => bucket.sort(MeterRepository.compareMeters))
+    const chosen = buckets
+      .flatMap((bucket) => bucket.sort((a, b) => MeterRepository.compareMeters(a.meter, b.meter)))
       .slice(0, MAX_RECOMMENDED_METERS);
+    // The candidates were read without their examples; the few chosen are read whole, one after another.
+    const recommended: MeterModel[] = [];
+    for (const { meter, packageCode } of chosen) {
+      const entity = await this.#openPackage(packageCode).getMeterById(meter.id);
+      recommended.push(entity ? this.#mapper.fromEntityIndex(entity) : meter);
+    }
+    return recommended;
   }
 
   /** Holds nothing to release. */
