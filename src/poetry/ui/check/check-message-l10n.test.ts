@@ -152,6 +152,18 @@ describe('CheckMessageL10n', () => {
       '「花」聲調不符：期望 仄聲，實際 平聲',
     ],
     [
+      'tone.mismatch',
+      { char: '去', expected: 'A', actual: 0, candidates: [3, 4, 4] },
+      '「去」声调不符：期望 平声，实际 上声或去声',
+      '「去」聲調不符：期望 平聲，實際 上聲或去聲',
+    ],
+    [
+      'variant.linyun',
+      { firstChar: '纷', firstRhyme: '十二文', secondChar: '魂', secondRhyme: '十三元', secondLine: 4 },
+      '首句押邻韵：第1句「纷」(十二文韵) 与第4句「魂」(十三元韵) 为邻韵',
+      '首句押鄰韻：第1句「纷」(十二文韻) 與第4句「魂」(十三元韻) 為鄰韻',
+    ],
+    [
       'tone.info',
       { char: '行', expected: 'Z', actual: 0 },
       '「行」声调：Z，实际 未知',

@@ -38,6 +38,16 @@ class ParamReader {
     return value as string;
   }
 
+  /** An optional list of integers: absent gives an empty list. */
+  optionalIntList(name: string): number[] {
+    const value = this.params.get(name);
+    if (value === undefined) return [];
+    if (!Array.isArray(value) || !value.every((item) => Number.isInteger(item))) {
+      this.#fail(name, 'a list of integers', value);
+    }
+    return value as number[];
+  }
+
   textList(name: string): string[] {
     const value = this.params.get(name);
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
@@ -101,6 +111,18 @@ function symbolDescription(symbol: string, l10n: AppLocalizations): string {
   return names === undefined ? symbol : pickText(l10n, names[0], names[1]);
 }
 
+/**
+ * The actual tone; an undecided character none of whose readings fits is described by the distinct
+ * tones of its readings, e.g. "上声或去声".
+ */
+function actualToneDescription(p: ParamReader, l10n: AppLocalizations): string {
+  const actual = p.int('actual');
+  const candidates = actual === 0 ? p.optionalIntList('candidates') : [];
+  if (candidates.length === 0) return toneDescription(actual, l10n);
+  const names = new Set(candidates.map((tone) => toneDescription(tone, l10n)));
+  return [...names].join('或');
+}
+
 const tagOr = (p: ParamReader, fallback: string) => p.tag() ?? fallback;
 
 const expectedTexts = (p: ParamReader) =>
@@ -137,8 +159,7 @@ function charTone(simplified: [string, string], traditional: [string, string]): 
     const [lead, actualLabel] = pickText(l10n, simplified, traditional);
     const char = p.text('char');
     const expected = symbolDescription(p.text('expected'), l10n);
-    const actual = toneDescription(p.int('actual'), l10n);
-    return `「${char}」${lead}${expected}，${actualLabel} ${actual}`;
+    return `「${char}」${lead}${expected}，${actualLabel} ${actualToneDescription(p, l10n)}`;
   };
 }
 
@@ -436,10 +457,11 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     (p, l10n) => {
       const first = `「${p.text('firstChar')}」(${p.text('firstRhyme')}`;
       const second = `「${p.text('secondChar')}」(${p.text('secondRhyme')}`;
+      const secondLine = p.int('secondLine');
       return pickText(
         l10n,
-        `${tagOr(p, '首句押邻韵')}：第1句${first}韵) 与第2句${second}韵) 为邻韵`,
-        `${tagOr(p, '首句押鄰韻')}：第1句${first}韻) 與第2句${second}韻) 為鄰韻`,
+        `${tagOr(p, '首句押邻韵')}：第1句${first}韵) 与第${secondLine}句${second}韵) 为邻韵`,
+        `${tagOr(p, '首句押鄰韻')}：第1句${first}韻) 與第${secondLine}句${second}韻) 為鄰韻`,
       );
     },
   ],
