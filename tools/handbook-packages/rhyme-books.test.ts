@@ -6,7 +6,9 @@ import { PoetryChecker } from '../../src/prosody/core/poetry-checker';
 import { type JsonObject, parseJson } from '../../src/shared/json';
 import { projectHandbookData } from '../handbook-data/project-handbook-data';
 import type { CiForm, CiTune } from './ci-form';
-import { cilinBook, pingshuiBook, type RhymeBookData, xinyunBook } from './rhyme-books';
+import { modernRhymeBook, ZHONGHUA_XINYUN } from './modern-rhyme-books';
+import { cilinBook, pingshuiBook, type RhymeBookData } from './rhyme-books';
+import { parseTsv } from './tsv';
 
 const read = projectHandbookData.readRhymeTable;
 const QUATRAIN = readFileSync(
@@ -72,7 +74,10 @@ describe('rhyme books from the rhyme tables', () => {
     const tsv = read('pingshui-cilin.tsv');
     psy = pingshuiBook(tsv);
     clzy = cilinBook(tsv);
-    zhxy = xinyunBook(read('xinyun.tsv'));
+    zhxy = modernRhymeBook(
+      ZHONGHUA_XINYUN,
+      parseTsv(tsv, ['char']).map((row) => row.char),
+    );
   });
 
   it.each([
@@ -101,9 +106,8 @@ describe('rhyme books from the rhyme tables', () => {
     expect(clzy.listSimple).toHaveLength(19);
   });
 
-  it('中华新韵 gives 平 and 仄 as the level and rising tones', () => {
-    expect(readingsOf(zhxy, '中')).toEqual(['1 十一庚 庚', '3 十一庚 庚']);
-    expect(readingsOf(zhxy, '思')).toEqual([]);
+  it('中华新韵 gives each modern reading its own tone', () => {
+    expect(readingsOf(zhxy, '中')).toEqual(['1 十一庚 庚', '4 十一庚 庚']);
   });
 
   it.each([
@@ -150,7 +154,7 @@ describe('rhyme books from the rhyme tables', () => {
       ['1 一东 一'],
       ['2 一东 一', '4 一送 送'],
     ]);
-    expect(readingsOf(zhxy, '同')).toEqual(['2 十一庚 庚']);
+    expect(readingsOf(zhxy, '同')).toEqual(['2 十一庚 庚', '4 十一庚 庚']);
   });
 
   it.each([

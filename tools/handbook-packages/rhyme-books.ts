@@ -1,6 +1,6 @@
 import { FormatError } from '../../src/shared/exceptions';
 import { type BookReading, ModernReadingMatcher, type ReadingClass } from './modern-readings';
-import { ScriptFormIndex, type ScriptForms, traditionalText } from './script-forms';
+import { ScriptFormIndex, type ScriptForms } from './script-forms';
 import { parseTsv } from './tsv';
 
 /** One reading of a rhyme package, in the book's own order. */
@@ -94,13 +94,6 @@ const PINGSHUI_SECTIONS: readonly PingshuiSection[] = [
     traditionalGroupChars: '屋沃覺質物月曷黠屑藥陌錫職緝合葉洽',
   },
 ];
-
-/** 中华新韵 gives only 平 and 仄; its 仄 readings are written with the rising tone. */
-const XINYUN_CLASSES: Readonly<Record<string, ReadingClass>> = { 平: 'level', 仄: 'oblique' };
-const XINYUN_VOLUMES = [
-  { tone: TONE_LEVEL_DARK, simple: '平声', tradition: '平聲' },
-  { tone: TONE_RISING, simple: '仄声', tradition: '仄聲' },
-] as const;
 
 /**
  * Traditional characters whose simplified form stands for them in every sense although the rhyme table
@@ -300,39 +293,4 @@ function partRank(part: string): number {
   const [first = '', second = ''] = Array.from(number);
   if (first === '十') return 10 + CHINESE_DIGITS.indexOf(second) + 1;
   return CHINESE_DIGITS.indexOf(first) + 1;
-}
-
-/**
- * 中华新韵: a reading's rhyme is the rhyme (一麻), its unit the rhyme's own name (麻); the two tone classes
- * are the level and the rising tone, listed as the sections 平声 and 仄声.
- */
-export function xinyunBook(tsv: string): RhymeBookData {
-  const rows = parseTsv(tsv, ['char', 'rhyme', 'tone_class']);
-  const records = rows.map((row) => {
-    if (!(row.tone_class in XINYUN_CLASSES)) {
-      throw new FormatError(`Unknown 中华新韵 tone class: ${row.tone_class}`);
-    }
-    return { ...row, group: row.rhyme, readingClass: XINYUN_CLASSES[row.tone_class]! };
-  });
-  const readings = filedReadings(
-    records,
-    () => TONE_RISING,
-    (record) => ({ rhyme: record.rhyme, unit: groupChar(record.rhyme) }),
-  );
-  const rhymes = [...new Set(rows.map((row) => row.rhyme))];
-  const list = (script: 'simple' | 'tradition'): RhymeListVolume[] =>
-    XINYUN_VOLUMES.map((volume) => ({
-      volume: volume[script],
-      rhymes: rhymes.map((rhyme) => ({
-        name: script === 'simple' ? rhyme : traditionalText(rhyme),
-        tone: volume.tone,
-        rhyme,
-      })),
-    }));
-  return {
-    code: 'zhxy',
-    readings: distinct(readings),
-    listSimple: list('simple'),
-    listTradition: list('tradition'),
-  };
 }
