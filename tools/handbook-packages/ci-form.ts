@@ -14,6 +14,8 @@ export interface CiTune {
   readonly idx: number;
   readonly names: readonly string[];
   readonly names_trad: readonly string[];
+  /** Full pinyin and initials of the tune's names. */
+  readonly pinyins: readonly string[];
   readonly full: string;
   readonly long_exist: boolean;
 }

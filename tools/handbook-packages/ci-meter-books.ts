@@ -1,9 +1,10 @@
+import { pinyin } from 'pinyin-pro';
 import type { MetersTable } from '../../src/handbook/db';
 import { FormatError } from '../../src/shared/exceptions';
 import { ciExampleJson } from './ci-example-json';
 import type { CiForm, CiTune } from './ci-form';
 import { ciMeterJson } from './ci-meter-json';
-import { meterRow } from './meter-row';
+import { meterRow, searchPinyin } from './meter-row';
 
 export type ContentScript = 'Hans' | 'Hant';
 
@@ -86,6 +87,23 @@ function withCorrections(id: string, form: CiForm): CiForm {
   };
 }
 
+/**
+ * The initials of a tune's name: the entry of the index's pinyin list that spells the first letters of
+ * its full pinyin, else the first letters the dictionary gives the name's characters.
+ */
+function initialsOf(tune: CiTune): string {
+  const name = Array.from(tune.names[0] ?? '').filter((char) => /\p{Script=Han}/u.test(char));
+  const spellsInitials = (candidate: string) => {
+    let at = 0;
+    for (const letter of tune.full) if (letter === candidate[at]) at++;
+    return candidate.length === name.length && candidate[0] === tune.full[0] && at === candidate.length;
+  };
+  return (
+    tune.pinyins.find(spellsInitials) ??
+    pinyin(name.join(''), { pattern: 'first', toneType: 'none', separator: '', v: true })
+  );
+}
+
 /** The `meters` rows of one meter book in one script, tune by tune and form by form. */
 export function ciMeterRows(
   source: CiMeterBookSource,
@@ -111,7 +129,7 @@ export function ciMeterRows(
       rows.push(
         meterRow(meter, {
           meterBook: source.code,
-          pinyin: tune.full,
+          pinyin: searchPinyin(tune.full, initialsOf(tune)),
           summary: text?.summary ?? null,
           example: ciExampleJson(form, meter.pattern, script === 'Hans' ? form.origin : form.origin_trad, {
             title: name,

@@ -108,8 +108,11 @@ describe('ciMeterRows', () => {
       '菩萨蛮',
       '格二',
       '朱敦儒',
-      'pusaman',
+      'pusaman psm',
     ]);
+    // Initials as the index spells them for the tune's reading (乐 yuè), else from the name's characters.
+    const pinyinOf = (name: string) => hans.find((row) => row.name === name)!.pinyin;
+    expect(['清平乐', '三台（大曲）'].map(pinyinOf)).toEqual(['qingpingyue qpy', 'santaidaqu stdq']);
     expect(pusa.summary).toBe('双调四十四字，前后段各四句，两仄韵、两平韵');
     expect(pusaHant.name).toBe('菩薩蠻');
     expect(pusaHant.example).toContain('。');

@@ -17,6 +17,14 @@ export interface MeterDefinitionJson {
   readonly [key: string]: unknown;
 }
 
+/**
+ * The `pinyin` of a row: the name's full pinyin, which orders the lists and files the meter under its
+ * first letter, then its initials, so that a search for 如梦令 finds it by "rml" as well as "rumeng".
+ */
+export function searchPinyin(full: string, initials: string): string {
+  return initials === '' || initials === full ? full : `${full} ${initials}`;
+}
+
 /** What a catalog row says about a meter beyond its definition. */
 export interface MeterRowTexts {
   readonly meterBook: string;

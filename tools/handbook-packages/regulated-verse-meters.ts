@@ -2,7 +2,7 @@ import { pinyin } from 'pinyin-pro';
 import type { MetersTable } from '../../src/handbook/db';
 import type { ContentScript } from './ci-meter-books';
 import { type ExampleMeta, exampleJson } from './example-json';
-import { type MeterDefinitionJson, meterRow } from './meter-row';
+import { type MeterDefinitionJson, meterRow, searchPinyin } from './meter-row';
 import { traditionalText } from './script-forms';
 
 /** The meter book of regulated and ancient-style verse, written from the classical rules. */
@@ -402,7 +402,8 @@ export const REGULATED_METERS: readonly ShippedMeter[] = FORMS.map((form) => {
 });
 
 function namePinyin(name: string): string {
-  return pinyin(name, { toneType: 'none', separator: '', v: true });
+  const initials = pinyin(name, { pattern: 'first', toneType: 'none', separator: '', v: true });
+  return searchPinyin(pinyin(name, { toneType: 'none', separator: '', v: true }), initials);
 }
 
 /**

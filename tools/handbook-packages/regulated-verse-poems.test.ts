@@ -45,9 +45,7 @@ function readingsIn(
   for (const { row, index } of ordered) {
     const model = new RhymeModel({ ...row, id: String(index), book: RhymeBook.psy, updatedAt: new Date(0) });
     const char = row[script];
-    const kept = byChar.get(char) ?? [];
-    if (!kept.some((other) => RhymeWordBuilder.isSameCandidate(other, model))) kept.push(model);
-    byChar.set(char, kept);
+    byChar.set(char, [...(byChar.get(char) ?? []), model]);
   }
   return byChar;
 }
