@@ -5,6 +5,16 @@ import type { ResultLevel } from './result-level';
 
 export type CheckMessageFields = RecordInit<CheckMessage, 'extra' | 'code'>;
 
+/**
+ * A map of its own for the record. A check makes a few findings for every undecided character, and
+ * the Map constructor, which accepts any iterable, copies a map markedly slower than this loop.
+ */
+function copied<K, V>(map: ReadonlyMap<K, V>): Map<K, V> {
+  const copy = new Map<K, V>();
+  for (const [key, value] of map) copy.set(key, value);
+  return copy;
+}
+
 /** One finding of a check. */
 export class CheckMessage extends JsonValueRecord {
   readonly level: ResultLevel;
@@ -24,9 +34,9 @@ export class CheckMessage extends JsonValueRecord {
     this.message = fields.message;
     this.checkerName = fields.checkerName;
     this.positions = frozenList(fields.positions);
-    this.extra = fields.extra ? new Map(fields.extra) : null;
+    this.extra = fields.extra ? copied(fields.extra) : null;
     this.code = fields.code ?? null;
-    this.params = new Map(fields.params);
+    this.params = copied(fields.params);
   }
 
   protected get recordName(): string {

@@ -25,6 +25,12 @@ const NO_TONES: readonly number[] = Object.freeze([]);
 function distinctReadings(readings: readonly WordReading[]): readonly WordReading[] {
   if (readings.length === 0) return NO_READINGS;
   const kept: WordReading[] = [];
+  // Most characters have one reading.
+  if (readings.length === 1) {
+    const { tone, rhyme, unit } = readings[0]!;
+    kept.push(Object.freeze({ tone, rhyme, unit }));
+    return Object.freeze(kept);
+  }
   for (const { tone, rhyme, unit } of readings) {
     if (!kept.some((k) => k.tone === tone && k.rhyme === rhyme && k.unit === unit)) {
       kept.push(Object.freeze({ tone, rhyme, unit }));

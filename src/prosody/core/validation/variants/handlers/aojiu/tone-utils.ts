@@ -2,10 +2,11 @@ import type { Sentence, Word } from '../../../../../models';
 import { FIVE_CHAR_LENGTH, SEVEN_CHAR_LENGTH } from './aojiu-line-length';
 
 /** Preferred-level and preferred-oblique symbols read as their preference. */
-const STRICT_SYMBOLS: ReadonlyMap<string, string> = new Map([
-  ['D', 'A'],
-  ['E', 'B'],
-]);
+function strictSymbol(symbol: string): string {
+  if (symbol === 'D') return 'A';
+  if (symbol === 'E') return 'B';
+  return symbol;
+}
 
 function toneClassSymbol(tone: number): string {
   if (tone === 1 || tone === 2) return 'A';
@@ -18,10 +19,11 @@ function toneClassSymbol(tone: number): string {
  * (or all oblique) has that class whichever is chosen; readings of both classes, or none, give "C".
  */
 function actualSymbol(word: Word): string {
-  const [first, ...others] = word.possibleReadings;
-  if (first === undefined) return 'C';
-  const symbol = toneClassSymbol(first.tone);
-  return others.every((reading) => toneClassSymbol(reading.tone) === symbol) ? symbol : 'C';
+  const readings = word.possibleReadings;
+  if (readings.length === 0) return 'C';
+  const symbol = toneClassSymbol(readings[0]!.tone);
+  for (let i = 1; i < readings.length; i++) if (toneClassSymbol(readings[i]!.tone) !== symbol) return 'C';
+  return symbol;
 }
 
 /** A seven-character line opens with the two symbols that contrast with the type's first one. */
@@ -30,7 +32,7 @@ function sevenCharType(type: string): string {
 }
 
 function toStrictPattern(symbols: readonly string[]): readonly string[] {
-  return symbols.map((symbol) => STRICT_SYMBOLS.get(symbol) ?? symbol);
+  return symbols.map(strictSymbol);
 }
 
 /** Level "A", oblique "B" or undetermined "C" for every word of the sentence. */
