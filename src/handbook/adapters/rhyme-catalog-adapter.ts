@@ -3,7 +3,7 @@ import type { BroadcastSource } from '../../shared/realtime';
 import { RhymePackageDatabase } from '../db/rhyme-package-database';
 import type { RhymeRepository } from '../repositories/rhyme-repository';
 
-type Answer = RhymeModel[] | Promise<RhymeModel[]>;
+type Answer = readonly RhymeModel[] | Promise<readonly RhymeModel[]>;
 
 /**
  * A level of kept answers per query filter (script, rhyme, tone, character): the composer asks for
@@ -22,6 +22,15 @@ function levelOf<K, L>(map: Map<K, L>, key: K, created: () => L): L {
     map.set(key, level);
   }
   return level;
+}
+
+function isAnswered(answer: Answer | undefined): answer is readonly RhymeModel[] {
+  return Array.isArray(answer);
+}
+
+/** Each caller gets its own list, so that none can change what the next one is given. */
+function copied(readings: readonly RhymeModel[]): RhymeModel[] {
+  return readings.slice();
 }
 
 /**
@@ -58,6 +67,44 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
     rhyme?: string | null,
     tone?: number | null,
   ): Promise<RhymeModel[]> {
+    const query = this.#query(book, script, rhyme ?? null, tone ?? null);
+    const kept = query.answers.get(char);
+    // A settled answer is handed out without waiting on its promise again.
+    if (isAnswered(kept)) return Promise.resolve(copied(kept));
+    return (kept ?? query.ask(char)).then(copied);
+  }
+
+  /** Kept answers are copied at once; only the characters not answered yet wait for a look-up. */
+  async getRhymesOfChars(
+    book: RhymeBook,
+    chars: Iterable<string>,
+    script: string | null,
+  ): Promise<Map<string, RhymeModel[]>> {
+    const query = this.#query(book, script, null, null);
+    const result = new Map<string, RhymeModel[]>();
+    const waiting: Promise<unknown>[] = [];
+    // A character given twice is set twice to the same answer, in its first place.
+    for (const char of chars) {
+      const kept = query.answers.get(char);
+      if (isAnswered(kept)) {
+        result.set(char, copied(kept));
+        continue;
+      }
+      // Holds the character's place in the order until its answer comes.
+      result.set(char, []);
+      waiting.push((kept ?? query.ask(char)).then((readings) => result.set(char, copied(readings))));
+    }
+    if (waiting.length > 0) await Promise.all(waiting);
+    return result;
+  }
+
+  /** The kept answers of one book and filters, and how to look up a character not among them. */
+  #query(
+    book: RhymeBook,
+    script: string | null,
+    rhyme: string | null,
+    tone: number | null,
+  ): { answers: AnswersByChar; ask: (char: string | null) => Promise<readonly RhymeModel[]> } {
     const repository = this.#repository();
     if (repository !== this.#answersOf) {
       this.#answers.clear();
@@ -65,27 +112,21 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
     }
     const byScript = levelOf(this.#answers, book.name, () => new Map());
     const byRhyme = levelOf(byScript, script, () => new Map());
-    const byTone = levelOf(byRhyme, rhyme ?? null, () => new Map());
-    const answers = levelOf(byTone, tone ?? null, () => new Map());
-    const kept = answers.get(char);
-    // A settled answer is handed out without waiting on its promise again.
-    if (Array.isArray(kept)) return Promise.resolve(copied(kept));
-    if (kept) return kept.then(copied);
-    const asked = repository.getRhymes(book, { char, rhyme, script, tone });
-    answers.set(char, asked);
-    asked.then(
-      (readings) => {
-        if (answers.get(char) === asked) answers.set(char, readings);
-      },
-      () => {
-        if (answers.get(char) === asked) answers.delete(char);
-      },
-    );
-    return asked.then(copied);
+    const byTone = levelOf(byRhyme, rhyme, () => new Map());
+    const answers = levelOf(byTone, tone, () => new Map());
+    const ask = (char: string | null): Promise<readonly RhymeModel[]> => {
+      const asked = repository.getRhymes(book, { char, rhyme, script, tone });
+      answers.set(char, asked);
+      asked.then(
+        (readings) => {
+          if (answers.get(char) === asked) answers.set(char, readings);
+        },
+        () => {
+          if (answers.get(char) === asked) answers.delete(char);
+        },
+      );
+      return asked;
+    };
+    return { answers, ask };
   }
-}
-
-/** Each caller gets its own list, so that none can change what the next one is given. */
-function copied(readings: readonly RhymeModel[]): RhymeModel[] {
-  return readings.slice();
 }

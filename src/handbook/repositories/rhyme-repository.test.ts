@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RhymeBook } from '../../prosody';
+import { RhymeBook, type RhymeModel } from '../../prosody';
 import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
 import { ResolvedRhymeScript } from '../../shared/preferences';
 import { BroadcastStream } from '../../shared/realtime';
@@ -248,5 +248,35 @@ describe('RhymeCatalogAdapter', () => {
       }
     }
     expect(asked).toHaveBeenCalledTimes(queries.length);
+  });
+
+  it('answers the characters of a poem in one call, from the answers kept for single look-ups', async () => {
+    const repository = await repositoryOver();
+    const asked = vi.spyOn(repository, 'getRhymes');
+    const adapter = new RhymeCatalogAdapter(() => repository, new BroadcastStream<string>());
+    const idsOf = (answers: Map<string, RhymeModel[]>) =>
+      [...answers].map(([char, readings]) => [char, readings.map((reading) => reading.id)]);
+
+    await adapter.getRhymes(RhymeBook.psy, '风', 'S');
+    const first = await adapter.getRhymesOfChars(RhymeBook.psy, ['同', '风', '东', '同', '无'], 'S');
+    expect(idsOf(first)).toEqual([
+      ['同', ['4']],
+      ['风', ['2']],
+      ['东', ['1', '3']],
+      ['无', []],
+    ]);
+    first.get('东')!.length = 0;
+    const again = await adapter.getRhymesOfChars(RhymeBook.psy, ['东', '同'], 'S');
+    expect(idsOf(again)).toEqual([
+      ['东', ['1', '3']],
+      ['同', ['4']],
+    ]);
+    expect((await adapter.getRhymes(RhymeBook.psy, '无', 'S')).length).toBe(0);
+    expect(asked.mock.calls.map(([, query]) => query?.char)).toEqual(['风', '同', '东', '无']);
+
+    asked.mockRejectedValueOnce(new Error('gone'));
+    await expect(adapter.getRhymesOfChars(RhymeBook.psy, ['东', '中', '风'], 'S')).rejects.toThrow('gone');
+    expect(idsOf(await adapter.getRhymesOfChars(RhymeBook.psy, ['中'], 'S'))).toEqual([['中', []]]);
+    expect(asked).toHaveBeenCalledTimes(6);
   });
 });

@@ -5,19 +5,28 @@ function trimmedOrEmpty(text: string | null): string {
   return text?.trim() ?? '';
 }
 
+/** Readings of the same tone, rhyme, unit, homophone group and pronunciation count as one reading. */
+function isSameCandidate(a: RhymeModel, b: RhymeModel): boolean {
+  return (
+    a.tone === b.tone &&
+    a.rhyme === b.rhyme &&
+    a.unit === b.unit &&
+    trimmedOrEmpty(a.xiaoYun) === trimmedOrEmpty(b.xiaoYun) &&
+    trimmedOrEmpty(a.pronunciation) === trimmedOrEmpty(b.pronunciation)
+  );
+}
+
+/** The first of the readings that count as one; a character has a handful, so a scan will do. */
+function distinctCandidates(readings: readonly RhymeModel[]): RhymeModel[] {
+  const kept: RhymeModel[] = [];
+  for (const reading of readings) {
+    if (!kept.some((other) => isSameCandidate(other, reading))) kept.push(reading);
+  }
+  return kept;
+}
+
 /** Looks characters up in a rhyme book and turns their readings into words. */
 export const RhymeWordBuilder = {
-  /** Readings of the same tone, rhyme, unit, homophone group and pronunciation count as one reading. */
-  isSameCandidate(a: RhymeModel, b: RhymeModel): boolean {
-    return (
-      a.tone === b.tone &&
-      a.rhyme === b.rhyme &&
-      a.unit === b.unit &&
-      trimmedOrEmpty(a.xiaoYun) === trimmedOrEmpty(b.xiaoYun) &&
-      trimmedOrEmpty(a.pronunciation) === trimmedOrEmpty(b.pronunciation)
-    );
-  },
-
   /** Each character's distinct readings, in catalog order; all lookups run at once and fail together. */
   async batchQueryRhymes(
     chars: ReadonlySet<string>,
@@ -25,18 +34,11 @@ export const RhymeWordBuilder = {
     catalog: RhymeCatalog,
     script: string,
   ): Promise<Map<string, RhymeModel[]>> {
-    const distinct = [...chars];
-    const answers = await Promise.all(distinct.map((char) => catalog.getRhymes(book, char, script)));
-    const result = new Map<string, RhymeModel[]>();
-    distinct.forEach((char, index) => {
-      // A character has a handful of readings, so comparing each with those kept is the cheap way.
-      const kept: RhymeModel[] = [];
-      for (const reading of answers[index]!) {
-        if (!kept.some((other) => RhymeWordBuilder.isSameCandidate(other, reading))) kept.push(reading);
-      }
-      result.set(char, kept);
-    });
-    return result;
+    const readings = await catalog.getRhymesOfChars(book, chars, script);
+    for (const [char, found] of readings) {
+      if (found.length > 1) readings.set(char, distinctCandidates(found));
+    }
+    return readings;
   },
 
   /**

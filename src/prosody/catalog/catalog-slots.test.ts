@@ -18,6 +18,7 @@ describe('unbound catalog slots', () => {
     ['meterCatalogProvider', () => meters.recommendMeters(6, [5, 5], 'TS')],
     ['rhymeCatalogProvider', () => rhymes.getRhymeBooks()],
     ['rhymeCatalogProvider', () => rhymes.getRhymes(RhymeBook.psy, '东', 'S')],
+    ['rhymeCatalogProvider', () => rhymes.getRhymesOfChars(RhymeBook.psy, ['东'], 'S')],
     ['recentMeterStoreProvider', () => recent.getRecentMeterIds()],
     ['recentMeterStoreProvider', () => recent.addRecentMeterId('x')],
   ])('%s fails on use, not on reading the slot', async (slot, call) => {

@@ -43,6 +43,9 @@ class UnboundRhymeCatalog implements RhymeCatalog {
   getRhymes(): Promise<RhymeModel[]> {
     return notOverridden(RHYME_CATALOG);
   }
+  getRhymesOfChars(): Promise<Map<string, RhymeModel[]>> {
+    return notOverridden(RHYME_CATALOG);
+  }
 }
 
 class UnboundRecentMeterStore implements RecentMeterStore {

@@ -5,7 +5,7 @@ import { RhymeBookInfo } from '../models/rhyme-book-info';
 import type { RhymeModel } from '../models/rhyme-model';
 import type { MeterCatalog } from './meter-catalog';
 import type { StringListStateStore } from './recent-meter-repository';
-import type { RhymeCatalog } from './rhyme-catalog';
+import { type RhymeCatalog, rhymesOfEachChar } from './rhyme-catalog';
 
 export function meterEntry(id: string, type = 'TS'): MeterModel {
   return new MeterModel({
@@ -98,6 +98,10 @@ export class FakeRhymeCatalog implements RhymeCatalog {
   ): Promise<RhymeModel[]> {
     this.rhymeCalls.push([book, char, script, rhyme, tone]);
     return [];
+  }
+
+  getRhymesOfChars(book: RhymeBook, chars: Iterable<string>, script: string | null) {
+    return rhymesOfEachChar(this, book, chars, script);
   }
 }
 

@@ -33,6 +33,6 @@ export {
   rhymeBookProvider,
   rhymeBooksForScriptProviderFamily,
 } from './rhyme-book-providers';
-export type { RhymeCatalog } from './rhyme-catalog';
+export { type RhymeCatalog, rhymesOfEachChar } from './rhyme-catalog';
 export { RhymeQueryParams, type RhymeQueryParamsFields } from './rhyme-query-params';
 export { rhymeQueryProvider } from './rhyme-query-provider';

@@ -17,4 +17,25 @@ export interface RhymeCatalog {
     rhyme?: string | null,
     tone?: number | null,
   ): Promise<RhymeModel[]>;
+  /**
+   * The readings of each character as `getRhymes` gives them without rhyme or tone, keyed in the
+   * order given; one call for a poem's characters, which fails as a whole when one look-up fails.
+   */
+  getRhymesOfChars(
+    book: RhymeBook,
+    chars: Iterable<string>,
+    script: string | null,
+  ): Promise<Map<string, RhymeModel[]>>;
+}
+
+/** `getRhymesOfChars` of a catalog with no cheaper way: every character asked at once through `getRhymes`. */
+export async function rhymesOfEachChar(
+  catalog: RhymeCatalog,
+  book: RhymeBook,
+  chars: Iterable<string>,
+  script: string | null,
+): Promise<Map<string, RhymeModel[]>> {
+  const distinct = [...new Set(chars)];
+  const answers = await Promise.all(distinct.map((char) => catalog.getRhymes(book, char, script)));
+  return new Map(distinct.map((char, index) => [char, answers[index]!]));
 }
