@@ -28,6 +28,7 @@ import {
   recentMeterRepositoryProvider,
   rhymeRepositoryProvider,
 } from '../../handbook';
+import { memberHandledErrorReporterProvider } from '../../member/providers/member-dependency-providers';
 import { poetryAccountCleanupServiceProvider } from '../../poetry';
 import { poetryHandledErrorReporterProvider } from '../../poetry/providers/poetry-handled-error-reporter-provider';
 import {
@@ -71,6 +72,7 @@ export function buildAppOverrides(
     clientErrorRouteTrackerProvider.overrideWithValue(routeTracker),
     handbookHandledErrorReporterProvider.overrideWithValue(handledErrorReporter),
     poetryHandledErrorReporterProvider.overrideWithValue(handledErrorReporter),
+    memberHandledErrorReporterProvider.overrideWithValue(handledErrorReporter),
     sessionReaderProvider.overrideWith((ref) => ref.read(accountSessionReaderProvider)),
     // Watched, so the push channel follows every sign-in, sign-out and switch.
     realtimeTokenProvider.overrideWith((ref) => ref.watch(accountLocalProvider)?.token ?? null),

@@ -50,7 +50,8 @@ describe('the route table', () => {
     // orders and points
     ['/orders', 'OrderRecordsPage', { group: 'all' }],
     ['/orders?group=print', 'OrderRecordsPage', { group: 'print' }],
-    ['/orders/77', 'OrderDetailPage', { orderId: '77', startPaymentAtOnce: false }],
+    ['/orders/77', 'OrderDetailPage', { orderId: '77', payIntent: undefined }],
+    ['/orders/77?payIntent=i1', 'OrderDetailPage', { orderId: '77', payIntent: 'i1' }],
     ['/orders/77/recipient', 'OrderRecipientPage', { orderId: '77' }],
     ['/member-wechat-pay-callback', 'WechatPayCallbackPage', {}],
     ['/my-points', 'MyPointsPage', {}],

@@ -6,14 +6,6 @@
 export const UNBUILT_PAGES = [
   // home tabs
   'DiscoverPage',
-  // orders, points and payment
-  'OrderRecordsPage',
-  'OrderDetailPage',
-  'OrderRecipientPage',
-  'WechatPayCallbackPage',
-  'MyPointsPage',
-  'PointRechargePage',
-  'MyExperiencePage',
   // poetry
   // publications
   'PublicationListPage',

@@ -7,23 +7,22 @@ import {
   handbookPackageRepositoryProvider,
   reportHandbookPackageFailure,
 } from '../../handbook';
+import { memberAutoSignStateProvider } from '../../member/providers/member-auto-sign-notifier';
 import { stackTraceOf } from '../../platform/error-hooks';
 import { autoSyncNotifierProvider } from '../../poetry/providers/auto-sync-notifier';
 import { provider, watchDeferred } from '../../shared/providers';
 import { homeRuntimeBuiltinPackageWarmupEnabledProvider } from './home-runtime-settings';
 
 /**
- * Brings up the background services of the run: the client activity reports and, while somebody is
- * signed in with a token, the automatic poem sync. It follows the signed-in account (rebuilt one
- * microtask after each change); the services it has brought up stay for the run and follow the
- * account themselves.
- *
- * Not brought up until its feature is part of the app: the automatic daily sign-in for points
- * (members).
+ * Brings up the background services of the run: the client activity reports, the automatic daily
+ * sign-in for points and, while somebody is signed in with a token, the automatic poem sync. It
+ * follows the signed-in account (rebuilt one microtask after each change); the services it has
+ * brought up stay for the run and follow the account themselves.
  */
 export const homeRuntimeBootstrapProvider = provider<void>(
   (ref) => {
     ref.watch(clientActivitySyncStateProvider);
+    ref.watch(memberAutoSignStateProvider);
     const account = watchDeferred(ref, accountLocalProvider);
     if (account !== null && account.token !== '') ref.watch(autoSyncNotifierProvider);
   },

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { driveRoutes } from './drive';
 import { handbookRoutes } from './handbook';
+import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
 
 /**
@@ -15,5 +16,6 @@ export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = {
   activity: activityRoutes,
   drive: driveRoutes,
   handbook: handbookRoutes,
+  member: memberRoutes,
   oss: ossRoutes,
 };
