@@ -45,8 +45,9 @@ function distinctSortedTones(readings: readonly WordReading[]): readonly number[
   const tones: number[] = [];
   for (const { tone } of readings) {
     if (tones.includes(tone)) continue;
-    const after = tones.findIndex((kept) => kept > tone);
-    tones.splice(after === -1 ? tones.length : after, 0, tone);
+    let at = tones.length;
+    for (; at > 0 && tones[at - 1]! > tone; at--) tones[at] = tones[at - 1]!;
+    tones[at] = tone;
   }
   return Object.freeze(tones);
 }
