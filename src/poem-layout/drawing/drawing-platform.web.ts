@@ -1,0 +1,41 @@
+import type {
+  PoemPageDrawContext,
+  PoemPageDrawingPlatform,
+  PoemPageDrawSurface,
+  PoemPageImage,
+} from './drawing-platform';
+
+function surfaceOf(canvas: OffscreenCanvas): PoemPageDrawSurface {
+  const context = canvas.getContext('2d', { willReadFrequently: false });
+  if (context === null) throw new Error('No 2D context on an offscreen canvas');
+  return {
+    get width() {
+      return canvas.width;
+    },
+    get height() {
+      return canvas.height;
+    },
+    context: context as unknown as PoemPageDrawContext,
+    source: canvas,
+    release() {
+      // A zero-size canvas gives its backing store back at once instead of at garbage collection.
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+  };
+}
+
+/** Drawing on the browser's `OffscreenCanvas`, in a window or a worker alike. */
+export const webPoemPageDrawingPlatform: PoemPageDrawingPlatform = {
+  createSurface: (width, height) => surfaceOf(new OffscreenCanvas(width, height)),
+
+  async encodePng(surface) {
+    const blob = await (surface.source as OffscreenCanvas).convertToBlob({ type: 'image/png' });
+    return blob.size === 0 ? undefined : new Uint8Array(await blob.arrayBuffer());
+  },
+
+  async decodeImage(bytes): Promise<PoemPageImage> {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+    return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
+  },
+};

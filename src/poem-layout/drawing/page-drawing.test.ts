@@ -1,0 +1,309 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { StateError } from '../../shared/exceptions/programming-errors';
+import { PoemPageLayoutException } from '../models/layout-exception';
+import { PoemPageGlyphPaint } from '../rendering/glyph-paint';
+import { PoemPageArt } from '../rendering/page-art';
+import { PoemPageLayoutPositioning } from '../rendering/positioning';
+import { PoemPagePunctuationMetrics } from '../rendering/punctuation-metrics';
+import type { PoemPageDrawContext, PoemPageDrawingPlatform, PoemPageImage } from './drawing-platform';
+import { nodePoemPageDrawingPlatform as platform } from './drawing-platform.node';
+import { drawnPage, SEAL_ASSET } from './fixtures/drawn-page';
+import { PoemPageIllustratedTextCache, type PoemPageTextPaintOptions } from './illustrated-text-cache';
+import { POEM_PAGE_PUNCTUATION, PoemPageKindTextStyle } from './page-text-style';
+import { buildPoemPageTextCache, PoemPagePngRenderer, PoemPageRenderSnapshot } from './png-renderer';
+import { poemPagePunctuationRasterizer } from './punctuation-rasterizer';
+import { SharedImage } from './shared-image';
+
+const metrics = new PoemPagePunctuationMetrics(poemPagePunctuationRasterizer(platform));
+
+interface DrawCall {
+  readonly op: 'fill' | 'stroke';
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+}
+
+let calls: DrawCall[] = [];
+
+/** A real context that also records the text it is asked to draw. */
+function recordingContext(
+  context: PoemPageDrawContext = platform.createSurface(200, 200).context,
+): PoemPageDrawContext {
+  return new Proxy(context, {
+    get(target, key) {
+      if (key === 'fillText' || key === 'strokeText')
+        return (text: string, x: number, y: number) =>
+          calls.push({ op: key === 'fillText' ? 'fill' : 'stroke', text, x, y });
+      const value = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+    set: (target, key, value) => Reflect.set(target, key, value),
+  });
+}
+
+/** Halo layers are surfaces of their own: they record into the same list. */
+const recordingPlatform: PoemPageDrawingPlatform = {
+  ...platform,
+  createSurface(width, height) {
+    const surface = platform.createSurface(width, height);
+    return {
+      ...surface,
+      width,
+      height,
+      context: recordingContext(surface.context),
+      release: surface.release,
+    };
+  },
+};
+
+function drawn(cache: PoemPageIllustratedTextCache, options?: PoemPageTextPaintOptions): DrawCall[] {
+  calls = [];
+  cache.paint(recordingContext(), options);
+  return calls;
+}
+
+async function readyCache(
+  direction: 'vertical' | 'horizontal',
+  paints?: (count: number) => PoemPageGlyphPaint[],
+) {
+  const { layout, pageLines } = drawnPage(direction);
+  const withPaints =
+    paints === undefined ? layout : layout.copyWith({ glyphPaints: paints(layout.glyphPaints!.length) });
+  const cache = buildPoemPageTextCache({
+    layout: withPaints,
+    pageLines,
+    platform: recordingPlatform,
+    metrics,
+  });
+  await cache.ensureReady();
+  return { cache, pageLines };
+}
+
+function solidImage(width: number, height: number, bands: readonly string[]): PoemPageImage {
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  bands.forEach((color, i) => {
+    context.fillStyle = color;
+    context.fillRect(0, (i * height) / bands.length, width, height / bands.length);
+  });
+  return { width, height, source: canvas as unknown as CanvasImageSource, close: () => {} };
+}
+
+async function pixelsOf(png: Uint8Array) {
+  const image = await loadImage(Buffer.from(png));
+  const canvas = createCanvas(image.width, image.height);
+  canvas.getContext('2d').drawImage(image, 0, 0);
+  const data = canvas.getContext('2d').getImageData(0, 0, image.width, image.height).data;
+  return {
+    width: image.width,
+    height: image.height,
+    at: (x: number, y: number) => [
+      ...data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4),
+    ],
+  };
+}
+
+function snapshotOf(
+  page: ReturnType<typeof drawnPage>,
+  options: { background?: PoemPageImage; shareUrl?: string; seals?: Map<string, PoemPageImage> } = {},
+) {
+  return new PoemPageRenderSnapshot({
+    background: options.background ?? solidImage(100, 142, ['#3a6']),
+    layout: page.layout,
+    pageLines: page.pageLines,
+    shareUrl: options.shareUrl,
+    revision: 1,
+    assets: page.assets,
+    sealImages: options.seals ?? new Map(),
+    textCache: buildPoemPageTextCache({ layout: page.layout, pageLines: page.pageLines, platform, metrics }),
+  });
+}
+
+const renderer = new PoemPagePngRenderer(platform);
+
+describe('PoemPageIllustratedTextCache', () => {
+  it('draws horizontal glyphs at their squares, vertical ones centred and marks at their ink offsets', async () => {
+    const horizontal = await readyCache('horizontal');
+    const glyphs = horizontal.cache.glyphs;
+    expect(
+      drawn(horizontal.cache)
+        .filter((call) => call.op === 'fill')
+        .map((c) => [c.x, c.y]),
+    ).toEqual(glyphs.map((g) => [g.x, g.y]));
+
+    const vertical = await readyCache('vertical');
+    const fills = drawn(vertical.cache).filter((call) => call.op === 'fill');
+    vertical.cache.glyphs.forEach((glyph, i) => {
+      const dx = fills[i]!.x - glyph.x;
+      if (POEM_PAGE_PUNCTUATION.has(glyph.char)) {
+        // A comma's ink sits up and right in its vertical form; its offset centres the ink instead.
+        expect(fills[i]!.text).not.toBe(glyph.char);
+        expect(Math.abs(dx) + Math.abs(fills[i]!.y - glyph.y)).toBeGreaterThan(0);
+      } else {
+        // A full-width character advances one em, so centring leaves it where its square is.
+        expect(dx).toBeCloseTo(0, 0);
+        expect(fills[i]!.y).toBe(glyph.y);
+      }
+    });
+  });
+
+  it.each([
+    ['a halo width of 0', new PoemPageGlyphPaint(0xff000000, 0xffffffff, 0, 2)],
+    ['a halo alpha of 0', new PoemPageGlyphPaint(0xff000000, 0x00ffffff, 3, 2)],
+  ])('gives no halo for %s', async (_, paint) => {
+    const { cache } = await readyCache('horizontal', (n) => Array.from({ length: n }, () => paint));
+    expect(cache.painters.every((p) => p.halo === undefined && p.haloAlpha === 0 && p.haloBlur === 2)).toBe(
+      true,
+    );
+  });
+
+  it('draws only the included glyphs, halos included, and moves only translated blocks', async () => {
+    const halo = new PoemPageGlyphPaint(0xff000000, 0x80ffffff, 3, 2);
+    const { cache } = await readyCache('horizontal', (n) => Array.from({ length: n }, () => halo));
+    expect(drawn(cache, { includeIndices: new Set() })).toEqual([]);
+    const some = drawn(cache, { includeIndices: new Set([0, 2]) });
+    expect(some.map((c) => c.op)).toEqual(['stroke', 'stroke', 'fill', 'fill']);
+
+    const title = cache.glyphs[0]!.blockIndex;
+    const moved = drawn(cache, { translatedBlockIndices: new Set([title]), translation: { dx: 5, dy: -7 } });
+    const fills = moved.filter((c) => c.op === 'fill');
+    cache.glyphs.forEach((glyph, i) => {
+      const shift = glyph.blockIndex === title ? [5, -7] : [0, 0];
+      expect([fills[i]!.x - glyph.x, fills[i]!.y - glyph.y]).toEqual(shift);
+    });
+  });
+
+  it('refuses to paint or get ready once disposed, and a second dispose does nothing', async () => {
+    const { cache } = await readyCache('horizontal');
+    cache.dispose();
+    cache.dispose();
+    expect(() => cache.paint(recordingContext())).toThrow(new StateError('文字层未就绪或已释放'));
+    await expect(cache.ensureReady()).rejects.toThrow('文字层已释放');
+  });
+
+  it('refuses to paint before the punctuation metrics are measured', () => {
+    const { layout, pageLines } = drawnPage('vertical');
+    const slow = new PoemPagePunctuationMetrics(() => new Promise(() => {}));
+    const cache = new PoemPageIllustratedTextCache(
+      PoemPageLayoutPositioning.visualGlyphs(pageLines),
+      layout.glyphPaints!,
+      true,
+      layout.blocks.map((b) => b.weight),
+      platform,
+      slow,
+    );
+    expect(() => cache.paint(recordingContext())).toThrow('文字层未就绪或已释放');
+  });
+
+  it('knows the text styles of the text kinds only', () => {
+    expect(
+      ['title', 'content', 'meter', 'subtitle', 'byline'].map(PoemPageKindTextStyle.colorRoleOf),
+    ).toEqual(['onSurface', 'onSurface', 'onSurface', 'onSurfaceVariant', 'onSurfaceVariant']);
+    expect(() => PoemPageKindTextStyle.colorRoleOf('seal')).toThrow(
+      new PoemPageLayoutException('不支持文字样式 kind: seal'),
+    );
+  });
+});
+
+describe('PoemPagePngRenderer', () => {
+  it.each([
+    ['of the page aspect', 500, 710],
+    ['twice as tall as the page', 400, 1136],
+    ['wide', 3000, 1000],
+  ])('renders 1080 × 1532 over a background %s, cropped equally at both ends', async (_, w, h) => {
+    const snapshot = snapshotOf(drawnPage('vertical'), {
+      background: solidImage(w, h, ['#f00', '#0f0', '#0f0', '#00f']),
+    });
+    snapshot.retain();
+    const png = await pixelsOf(await renderer.render({ snapshot, glyphInclude: new Set() }));
+    snapshot.release();
+    expect([png.width, png.height]).toEqual([1080, 1532]);
+    if (h === 1136) expect([png.at(540, 2), png.at(540, 1529)]).toEqual([png.at(540, 700), png.at(540, 700)]);
+  });
+
+  it('leaves the background transparent outside the full mode and draws no text for an empty glyph set', async () => {
+    const png = await pixelsOf(
+      await renderer.render({
+        snapshot: snapshotOf(drawnPage('horizontal')),
+        renderMode: 'textOnly',
+        glyphInclude: new Set(),
+      }),
+    );
+    expect(png.at(540, 766)[3]).toBe(0);
+    const full = await pixelsOf(await renderer.render({ snapshot: snapshotOf(drawnPage('horizontal')) }));
+    expect(full.at(5, 5)).toEqual([0x33, 0xaa, 0x66, 255]);
+  });
+
+  it('needs the share address only when it draws a QR seal', async () => {
+    const page = drawnPage('vertical', PoemPageArt.blankPixels, { qrSeal: true });
+    await expect(renderer.render({ snapshot: snapshotOf(page) })).rejects.toThrow(
+      new StateError('二维码印章缺少分享地址'),
+    );
+    const png = await renderer.render({ snapshot: snapshotOf(page), includeSeal: false });
+    expect(png.length).toBeGreaterThan(0);
+    await expect(
+      renderer.render({ snapshot: snapshotOf(page, { shareUrl: 'https://x.test/a' }) }),
+    ).resolves.toBeDefined();
+  });
+
+  it('draws two seals of one asset from the one cloned image and names a missing one', async () => {
+    const page = drawnPage('vertical', PoemPageArt.blankPixels, { seals: 2 });
+    const seal = SharedImage.of(solidImage(300, 300, ['#c00']));
+    const snapshot = snapshotOf(page, { seals: new Map([[SEAL_ASSET.id, seal]]) });
+    seal.close();
+    const png = await pixelsOf(await renderer.render({ snapshot, glyphInclude: new Set() }));
+    const [first, second] = page.layout.blocks.filter((b) => b.kind === 'seal');
+    for (const block of [first!, second!])
+      expect(png.at(Math.round((block.x + 10) * 1.08), Math.round((block.y + 10) * 1.08))).toEqual([
+        204, 0, 0, 255,
+      ]);
+    await expect(renderer.render({ snapshot: snapshotOf(page) })).rejects.toThrow('印章图片未就绪: seal-1');
+  });
+});
+
+describe('PoemPageRenderSnapshot', () => {
+  it('releases its images once, when retired and no longer held', () => {
+    const background = SharedImage.of(solidImage(10, 10, ['#fff']));
+    let closed = 0;
+    const counted = SharedImage.of({ ...solidImage(10, 10, ['#fff']), close: () => closed++ });
+    const page = drawnPage('horizontal');
+    const make = (image: SharedImage) =>
+      new PoemPageRenderSnapshot({ ...snapshotInit(page), background: image });
+    const unheld = make(background);
+    unheld.retire();
+    expect(() => unheld.retain()).toThrow(new StateError('绘制快照已释放'));
+    expect([unheld.disposed, unheld.textCache.disposed, background.closed]).toEqual([true, true, false]);
+
+    const held = make(counted);
+    counted.close();
+    held.retain();
+    held.retire();
+    expect([held.disposed, closed]).toEqual([false, 0]);
+    held.release();
+    expect([held.disposed, closed]).toEqual([true, 1]);
+    held.release();
+    expect(closed).toBe(1);
+  });
+
+  it('is not made from an image its owner already closed', () => {
+    const image = SharedImage.of(solidImage(10, 10, ['#fff']));
+    image.close();
+    expect(
+      () => new PoemPageRenderSnapshot({ ...snapshotInit(drawnPage('horizontal')), background: image }),
+    ).toThrow(StateError);
+  });
+});
+
+function snapshotInit(page: ReturnType<typeof drawnPage>) {
+  return {
+    background: solidImage(10, 10, ['#fff']),
+    layout: page.layout,
+    pageLines: page.pageLines,
+    shareUrl: undefined,
+    revision: 0,
+    assets: page.assets,
+    sealImages: new Map(),
+    textCache: buildPoemPageTextCache({ layout: page.layout, pageLines: page.pageLines, platform, metrics }),
+  };
+}
