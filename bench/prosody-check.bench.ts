@@ -13,6 +13,8 @@ const MEMORY_SAMPLE_EVERY = 500;
 /** Long enough for the optimising compiler to settle; shorter runs mostly measure warm-up. */
 const BENCH_TIME_MS = 3000;
 const WARMUP_TIME_MS = 1000;
+/** Checks per second the composer needs through the real rhyme catalog, words built afresh each time. */
+const CATALOG_CHECKS_GOAL = 10_000;
 
 type PlainMeter = { stanzas: { lines: PlainLine[] }[]; [key: string]: unknown };
 type PlainLine = {
@@ -114,9 +116,10 @@ const MIB = 1024 * 1024;
 
 /**
  * A benchmark whose every call does `checks` checks; after the measured cycle it prints the checks
- * per second of that cycle (the warm-up is not counted) and the memory peaks so far.
+ * per second of that cycle (the warm-up is not counted), whether that meets `goal` checks per second
+ * when one is set, and the memory peaks so far.
  */
-function checkBench(name: string, checks: number, run: () => unknown): void {
+function checkBench(name: string, checks: number, run: () => unknown, goal?: number): void {
   let done = 0;
   let ms = 0;
   bench(
@@ -133,8 +136,11 @@ function checkBench(name: string, checks: number, run: () => unknown): void {
       warmupTime: WARMUP_TIME_MS,
       teardown: (_task, mode) => {
         if (mode === 'run') {
+          const perSecond = Math.round((done / ms) * 1000);
+          const verdict =
+            goal === undefined ? '' : ` (goal ≥ ${goal}: ${perSecond >= goal ? 'met' : 'NOT met'})`;
           process.stdout.write(
-            `${name}: ${Math.round((done / ms) * 1000)} checks/s over ${done} checks; ` +
+            `${name}: ${perSecond} checks/s${verdict} over ${done} checks; ` +
               `peak rss ${(peakRss / MIB).toFixed(1)} MiB, peak heapUsed ${(peakHeapUsed / MIB).toFixed(1)} MiB\n`,
           );
         }
@@ -154,5 +160,10 @@ describe('poetry check, 56-character regulated verse', () => {
     for (const sibling of siblings) checker.check(sibling, poem);
   });
 
-  checkBench('its words built through the shipped 平水韵 catalog', 1, checkThroughCatalog);
+  checkBench(
+    'its words built through the shipped 平水韵 catalog',
+    1,
+    checkThroughCatalog,
+    CATALOG_CHECKS_GOAL,
+  );
 });
