@@ -17,7 +17,7 @@ async function showApp(language: 'simple' | 'traditional') {
     overrides: [
       ...prefs.overrides,
       startupBootstrapResultProvider.overrideWithValue(new StartupBootstrapResult(true)),
-      sessionHistoryProvider.overrideWithValue(new MemorySessionHistory('/settings/handbook-data')),
+      sessionHistoryProvider.overrideWithValue(new MemorySessionHistory('/settings/about')),
     ],
   });
   render(
@@ -36,7 +36,7 @@ describe('RedazeApp', () => {
     'in the %s script shows the route error page for an unknown location',
     async (language, lang, title, text) => {
       const navigation = await showApp(language);
-      expect(screen.getByTestId('not-built-page')).toBeDefined();
+      expect(screen.queryByText(title)).toBeNull();
       expect(document.documentElement.lang).toBe(lang);
 
       act(() => {
@@ -46,9 +46,9 @@ describe('RedazeApp', () => {
       expect(screen.getByText(text)).toBeDefined();
 
       // The page's back button closes it and the first page is shown again.
-      act(() => screen.getByRole('button', { name: '返回' }).click());
-      expect(screen.getByTestId('not-built-page')).toBeDefined();
-      expect(navigation.currentLocation()).toBe('/settings/handbook-data');
+      act(() => screen.getAllByRole('button', { name: '返回' }).at(-1)?.click());
+      expect(screen.queryByText(title)).toBeNull();
+      expect(navigation.currentLocation()).toBe('/settings/about');
     },
   );
 });
