@@ -1,6 +1,7 @@
 import type { TestRouteModule } from '../test-route-module';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
+import { assetRoutes } from './assets';
 import { driveRoutes } from './drive';
 import { handbookRoutes } from './handbook';
 import { memberRoutes } from './member';
@@ -14,6 +15,7 @@ import { ossRoutes } from './oss';
 export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = {
   account: accountRoutes,
   activity: activityRoutes,
+  assets: assetRoutes,
   drive: driveRoutes,
   handbook: handbookRoutes,
   member: memberRoutes,

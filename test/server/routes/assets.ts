@@ -1,0 +1,38 @@
+import { reply } from '../test-reply';
+import type { TestRouteModule } from '../test-route-module';
+import type { TestServerState } from '../test-server-state';
+
+/** What the image-asset catalog serves; tests fill it in before the app asks. */
+export interface AssetServerData {
+  /** Asset records as the catalog lists them, of every kind. */
+  assets: Record<string, unknown>[];
+  themes: Record<string, unknown>[];
+  /** Picture files by name, served at `ASSET_FILE_PATH` + name. */
+  files: Map<string, Uint8Array>;
+}
+
+export const ASSETS_SLICE = 'assets';
+export const ASSET_FILE_PATH = '/files/assets/';
+
+export function assetServerData(state: TestServerState): AssetServerData {
+  return state.slice<AssetServerData>(ASSETS_SLICE, () => ({ assets: [], themes: [], files: new Map() }));
+}
+
+/** The catalog's pages of one kind (the cursor is the index of the next asset), its themes and its files. */
+export const assetRoutes: TestRouteModule = {
+  register({ route, state }) {
+    route('GET', '/v3/assets', (request) => {
+      const { kind, limit, cursor } = request.query;
+      const ofKind = assetServerData(state).assets.filter((asset) => asset.kind === kind);
+      const start = Number(cursor ?? 0);
+      const end = start + Number(limit ?? 50);
+      const more = end < ofKind.length;
+      return { items: ofKind.slice(start, end), hasMore: more, nextCursor: more ? String(end) : null };
+    });
+    route('GET', '/v3/assets/themes', () => assetServerData(state).themes);
+    route('GET', `${ASSET_FILE_PATH}:name`, (request) => {
+      const bytes = assetServerData(state).files.get(request.params.name ?? '');
+      return bytes === undefined ? reply.status(404) : reply.bytes(bytes, 'image/png');
+    });
+  },
+};
