@@ -1,0 +1,224 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../server/routes/handbook';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
+import { shippedHandbookManifests } from './support/shipped-handbook-manifests';
+
+// Package files come from a host of their own, which each phone routes to the local server.
+const PACKAGE_HOST = 'https://packages.redaze.invalid';
+const TEST_PACKAGE = randomBytes(300 * 1024);
+const TEST_BOOK = {
+  code: 'zyyy',
+  name: '中原音韵',
+  description: '测试用韵书',
+  nameHant: '中原音韻',
+  descriptionHant: '測試用韻書',
+  rhymeListSimple: JSON.stringify([{ volume: '东钟', rhymes: [{ name: '东钟', tone: 1, rhyme: '东钟' }] }]),
+  rhymeListTradition: JSON.stringify([
+    { volume: '東鍾', rhymes: [{ name: '東鍾', tone: 1, rhyme: '东钟' }] },
+  ]),
+  updatedAt: '2026-01-01T00:00:00.000Z',
+  sortOrder: 9,
+  packageUrl: `${PACKAGE_HOST}${HANDBOOK_PACKAGE_PATH}rhyme-zyyy.db`,
+  packageSha256: createHash('sha256').update(TEST_PACKAGE).digest('hex'),
+  packageSizeBytes: TEST_PACKAGE.length,
+};
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+  const data = handbookServerData(session.api.state);
+  const shipped = shippedHandbookManifests();
+  data.meterBooks = shipped.meterBooks;
+  data.rhymeBooks = [...shipped.rhymeBooks, TEST_BOOK];
+  data.packages.set('rhyme-zyyy.db', TEST_PACKAGE);
+});
+
+afterAll(() => session?.close());
+
+/** A phone signed in to the demo account, whose package downloads reach the local server. */
+async function signedInPhone(
+  press: Press,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const phone = await openPhone(session);
+  await phone.context.route(`${PACKAGE_HOST}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    try {
+      const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
+      await route.fulfill({ response });
+    } catch {
+      // The app gave the download up (a cancel) before the delayed reply came.
+    }
+  });
+  await signInAsDemo(session, phone.page, press);
+  return phone;
+}
+
+const goto = (page: Page, location: string) => page.goto(new URL(location, session.app.url).href);
+
+/**
+ * Opens the app with these pages on its stack, the last on top, as a reload restores them: one history
+ * entry per page, each carrying the stack up to it.
+ */
+async function openStack(page: Page, stack: readonly string[]): Promise<void> {
+  await goto(page, stack[0]!);
+  await page.evaluate((pages) => {
+    const gen = Date.now();
+    pages.forEach((location, index) => {
+      const state = { redazePages: { seq: index + 1, gen, stack: pages.slice(0, index + 1) } };
+      if (index === 0) history.replaceState(state, '', location);
+      else history.pushState(state, '', location);
+    });
+  }, stack);
+  await page.reload();
+}
+
+/**
+ * Opens a book from a book list once its row shows the package's state (before that the catalog is not
+ * ready for it): installed at once, else through the download dialog.
+ */
+async function openBook(page: Page, press: Press, name: string, nextPage: string): Promise<void> {
+  await press(page.getByRole('button', { name: new RegExp(`${name}\\s*(未下载|已下载|有更新)`) }));
+  const dialog = page.getByTestId('handbook-download-dialog');
+  await page.getByTestId(nextPage).or(dialog).waitFor();
+  if (await dialog.isVisible()) await press(dialog.getByRole('button', { name: '下载', exact: true }));
+  await page.getByTestId(nextPage).waitFor();
+}
+
+describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
+  it('finds a tune by its pinyin and opens its page with the example card', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    await goto(page, '/meter-collection');
+    await page.getByRole('heading', { name: '律书' }).waitFor();
+    for (const book of ['诗律汇编', '钦定词谱', '唐宋词格律', '联律汇编']) {
+      await page.getByRole('button', { name: new RegExp(book) }).waitFor();
+    }
+    await openBook(page, press, '钦定词谱', 'meter-list-page');
+    await page
+      .getByTestId('meter-list-section-header-#')
+      .or(page.getByTestId('meter-list-section-header-A'))
+      .first()
+      .waitFor();
+
+    await press(page.getByTestId('meter-list-search-section').getByRole('searchbox'));
+    await page.getByTestId('meter-list-search-section').getByRole('searchbox').fill('pusaman');
+    await page.getByTestId('meter-list-section-header-P').waitFor();
+    await expect.poll(() => page.locator('[data-testid^="meter-list-section-header-"]').count()).toBe(1);
+    const card = page.getByTestId('grouped-meter-card-菩萨蛮-normal');
+    await card.waitFor();
+    await takeScreenshot(page, `handbook-meter-list-${input}`);
+
+    await press(card.getByRole('button').first());
+    await page.getByTestId('meter-detail-page').waitFor();
+    await page.getByText('格律格式').waitFor();
+    expect(await page.locator('h3', { hasText: '菩萨蛮' }).first().isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: '创作' }).isEnabled()).toBe(true);
+    await takeScreenshot(page, `handbook-meter-detail-${input}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists a rhyme and looks a character up with a tab per reading', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    await goto(page, '/rhyme-books');
+    for (const book of ['平水韵', '词林正韵', '中华新韵', '中华通韵']) {
+      await page.getByRole('button', { name: new RegExp(book) }).waitFor();
+    }
+    await openBook(page, press, '平水韵', 'rhyme-book-page');
+    await press(page.getByRole('button', { name: '一东', exact: true }));
+    await page.getByTestId('rhyme-list-page').getByRole('heading', { name: /一东/ }).waitFor();
+    expect(await page.getByTestId('rhyme-list-count').textContent()).toMatch(/^共 \d+ 字$/);
+    expect(
+      await page.getByTestId('rhyme-list-page').getByRole('button', { name: '东', exact: true }).count(),
+    ).toBe(1);
+    await takeScreenshot(page, `handbook-rhyme-list-${input}`);
+
+    await press(page.getByRole('button', { name: '返回', exact: true }));
+    await press(page.getByTestId('rhyme-book-page').getByRole('button', { name: '搜索' }));
+    const search = page.getByTestId('rhyme-search-page');
+    await search.getByRole('searchbox').fill('东');
+    await search.getByRole('tab', { name: /一东/ }).waitFor();
+    expect(await search.getByRole('button', { name: '东', pressed: true }).count()).toBeGreaterThan(0);
+
+    // Two characters typed search the first: 中 rhymes under 一东 and, read 去, under 一送.
+    await search.getByRole('searchbox').fill('中东');
+    await search.getByRole('tab', { name: /一送/ }).waitFor();
+    expect(await search.getByRole('tab').count()).toBe(2);
+    await press(search.getByRole('tab', { name: /一送/ }));
+    await expect
+      .poll(() => search.getByRole('tab', { name: /一送/ }).getAttribute('aria-selected'))
+      .toBe('true');
+    await search
+      .getByTestId('rhyme-search-page-1')
+      .getByRole('button', { name: '中', pressed: true })
+      .waitFor();
+    await takeScreenshot(page, `handbook-rhyme-search-${input}`);
+
+    await search.getByRole('searchbox').fill('');
+    await search.getByText('输入汉字查询韵部', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('downloads a package with its progress, cancels and deletes it on the data page', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    await goto(page, '/settings/handbook-data');
+    // The check for updates fetches the catalog the server names, with the book this test downloads.
+    await press(page.getByRole('button', { name: '检查更新' }));
+    await page.getByText('发现 0 个可更新数据包').waitFor();
+    const row = page.getByTestId('handbook-package-rhyme-zyyy');
+    const subtitle = row.getByTestId('handbook-package-subtitle');
+    await expect.poll(() => subtitle.textContent()).toBe('未下载 · 300 KB');
+
+    session.api.inject('GET', `${HANDBOOK_PACKAGE_PATH}rhyme-zyyy.db`, { delayMs: 20_000, times: 1 });
+    await press(row.getByRole('button', { name: '下载', exact: true }));
+    await expect.poll(() => subtitle.textContent()).toBe('下载中 0% · 300 KB');
+    expect(await row.getByRole('progressbar').isVisible()).toBe(true);
+    await takeScreenshot(page, `handbook-data-downloading-${input}`);
+    await press(row.getByRole('button', { name: '取消', exact: true }));
+    await expect.poll(() => subtitle.textContent()).toBe('未下载 · 300 KB');
+    expect(await row.getByRole('progressbar').count()).toBe(0);
+
+    await press(row.getByRole('button', { name: '下载', exact: true }));
+    await page.getByText('数据包下载完成').waitFor();
+    await expect.poll(() => subtitle.textContent()).toBe('已下载 · 300 KB');
+
+    await press(row.getByRole('button', { name: '删除', exact: true }));
+    await page.getByText('数据包已删除').waitFor();
+    await expect.poll(() => subtitle.textContent()).toBe('未下载 · 300 KB');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('downloads from a book list after a failed update check instead of staying in preparation', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    await openStack(page, ['/rhyme-books', '/settings/handbook-data']);
+    await press(page.getByRole('button', { name: '检查更新' }));
+    await page.getByTestId('handbook-package-rhyme-zyyy').waitFor();
+    await expect.poll(() => page.getByRole('button', { name: '检查更新' }).isEnabled()).toBe(true);
+    session.api.inject('GET', '/v3/handbook/rhyme/manifest', { status: 500, times: 1 });
+    await press(page.getByRole('button', { name: '检查更新' }));
+    await expect.poll(() => page.getByRole('button', { name: '检查更新' }).isEnabled()).toBe(true);
+
+    await press(page.getByRole('button', { name: '返回', exact: true }));
+    await press(page.getByTestId('rhyme-books-page').getByRole('button', { name: /中原音韵/ }));
+    const dialog = page.getByTestId('handbook-download-dialog');
+    await dialog.getByText('需要先下载300 KB数据包，下载后可离线使用。').waitFor();
+    await press(dialog.getByRole('button', { name: '下载', exact: true }));
+    await page.getByTestId('rhyme-book-page').waitFor();
+    expect(await dialog.count()).toBe(0);
+    await page.getByRole('heading', { name: '中原音韵' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
