@@ -1,4 +1,4 @@
-import { pinyin } from 'pinyin-pro';
+import { type ModernSyllable, modernSyllablesOf } from './modern-syllables';
 
 /** The tone class of a reading in its rhyme book. */
 export type ReadingClass = 'level' | 'rising' | 'departing' | 'entering' | 'oblique';
@@ -10,13 +10,6 @@ export interface BookReading {
   readonly readingClass: ReadingClass;
 }
 
-interface ModernReading {
-  readonly initial: string;
-  readonly final: string;
-  /** 1 to 4, 0 for the neutral tone. */
-  readonly tone: number;
-}
-
 const LEVEL_DARK = 1;
 const LEVEL_LIGHT = 2;
 /** Initials of the voiced (次浊) syllables, whose level tone became 阳平; used when nothing else tells. */
@@ -24,12 +17,6 @@ const SONORANT_INITIALS = new Set(['m', 'n', 'l', 'r', 'y', 'w', '']);
 /** Each later modern reading of a character counts this much less than the one before (they come commonest first). */
 const LATER_READING_WEIGHT = 0.5;
 const OFF_CLASS_WEIGHT = 0.25;
-
-function modernReadingsOf(char: string): ModernReading[] {
-  return pinyin(char, { multiple: true, type: 'all', toneType: 'none' })
-    .filter((reading) => reading.isZh && reading.pinyin !== '')
-    .map((reading) => ({ initial: reading.initial, final: reading.final, tone: reading.num }));
-}
 
 /** How well a modern tone fits a reading's class: 1 for the tone the class became, less for others. */
 function classWeight(readingClass: ReadingClass, tone: number): number {
@@ -54,7 +41,7 @@ function classWeight(readingClass: ReadingClass, tone: number): number {
  * before 一先) and whether a level reading is 阴平 or 阳平.
  */
 export class ModernReadingMatcher {
-  readonly #modern = new Map<string, ModernReading[]>();
+  readonly #modern = new Map<string, ModernSyllable[]>();
   /** Group → modern final → number of the group's single-reading characters with it. */
   readonly #finals = new Map<string, Map<string, number>>();
   readonly #groupSizes = new Map<string, number>();
@@ -89,7 +76,7 @@ export class ModernReadingMatcher {
   /** 1 (阴平) or 2 (阳平) for a level reading, from the modern level reading of the character that fits it. */
   levelTone(reading: BookReading): number {
     const modern = this.#modernOf(reading.char);
-    let best: ModernReading | undefined;
+    let best: ModernSyllable | undefined;
     let bestFit = -1;
     modern.forEach((candidate, index) => {
       if (candidate.tone !== LEVEL_DARK && candidate.tone !== LEVEL_LIGHT) return;
@@ -123,10 +110,10 @@ export class ModernReadingMatcher {
     return (count + 1) / ((this.#groupSizes.get(group) ?? 0) + this.#finalCount + 1);
   }
 
-  #modernOf(char: string): ModernReading[] {
+  #modernOf(char: string): ModernSyllable[] {
     let modern = this.#modern.get(char);
     if (!modern) {
-      modern = modernReadingsOf(char);
+      modern = modernSyllablesOf(char);
       this.#modern.set(char, modern);
     }
     return modern;

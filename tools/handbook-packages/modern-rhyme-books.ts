@@ -1,4 +1,4 @@
-import { pinyin } from 'pinyin-pro';
+import { modernSyllablesOf } from './modern-syllables';
 import type { RhymeBookData, RhymeListVolume, RhymeReadingRow } from './rhyme-books';
 import { ScriptFormIndex, traditionalText } from './script-forms';
 import { parseTsv } from './tsv';
@@ -41,19 +41,13 @@ export function finalOf(syllable: string): string | null {
   return /^[aeiouüê]/u.test(rest) ? rest : null;
 }
 
-const TONE_MARKS = /[\u0300\u0301\u0304\u030C]/gu;
-
-/**
- * Every modern reading of a character with a tone, the common one first; the neutral tone rhymes with
- * nothing. Readings are asked for with their tone marks: without them the dictionary gives one reading
- * per spelling (看 only kàn, not kān).
- */
+/** Every modern reading of a character with a tone, the common one first; the neutral tone rhymes with nothing. */
 export function modernFinalsOf(char: string): ModernFinal[] {
   const readings: ModernFinal[] = [];
-  for (const reading of pinyin(char, { multiple: true, type: 'all' })) {
-    if (!reading.isZh || reading.num < 1 || reading.num > 4) continue;
-    const final = finalOf(reading.pinyin.normalize('NFD').replace(TONE_MARKS, '').normalize('NFC'));
-    if (final !== null) readings.push({ final, tone: reading.num });
+  for (const reading of modernSyllablesOf(char)) {
+    if (reading.tone < 1 || reading.tone > 4) continue;
+    const final = finalOf(reading.syllable);
+    if (final !== null) readings.push({ final, tone: reading.tone });
   }
   return readings;
 }

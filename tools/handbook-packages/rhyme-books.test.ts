@@ -155,6 +155,8 @@ describe('rhyme books from the rhyme tables', () => {
       ['2 一东 一', '4 一送 送'],
     ]);
     expect(readingsOf(zhxy, '同')).toEqual(['2 十一庚 庚', '4 十一庚 庚']);
+    // 燕's level reading is yān, which the dictionary gives only beside the tone of yàn.
+    expect(readingsOf(psy, '燕').filter((reading) => reading.includes('一先'))[0]).toMatch(/^1 /);
   });
 
   it.each([
