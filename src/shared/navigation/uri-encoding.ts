@@ -2,11 +2,14 @@ import { ArgumentError } from '../exceptions/programming-errors';
 
 /**
  * Percent-encodes one path segment: letters, digits and - _ . ! ~ * ' ( ) stay, every other character
- * (the slash included) becomes its UTF-8 bytes. An empty identifier would collapse the segment and
- * change which route the path matches, so it is refused.
+ * (the slash included) becomes its UTF-8 bytes. An empty identifier would collapse the segment, and "."
+ * or ".." would be read as a step within or out of the path, changing which route it names; all three
+ * are refused.
  */
 export function encodePathComponent(value: string, parameterName: string): string {
   if (value.length === 0) throw new ArgumentError('must not be empty', parameterName, value);
+  if (value === '.' || value === '..')
+    throw new ArgumentError('must not be a dot segment', parameterName, value);
   return encodeURIComponent(value);
 }
 
