@@ -243,4 +243,6 @@ export const ERROR_CODE_TEXTS: { readonly [K in ErrorCode]: readonly [simplified
   accountCleanupFailed: ['清理账号数据失败', '清理帳號資料失敗'],
   imageCompressFailed: ['图片压缩失败，请重试', '圖片壓縮失敗，請重試'],
   wechatPayTimeout: ['微信支付超时，请重试', '微信支付超時，請重試'],
+  socialImageTooLarge: ['图片过大，请换一张较小的图片', '圖片過大，請換一張較小的圖片'],
+  socialCommentTooLong: ['评论不能超过{max}字', '評論不能超過{max}字'],
 };

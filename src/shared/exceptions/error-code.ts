@@ -238,5 +238,7 @@ export const ErrorCode = {
   accountCleanupFailed: 'accountCleanupFailed',
   imageCompressFailed: 'imageCompressFailed',
   wechatPayTimeout: 'wechatPayTimeout',
+  socialImageTooLarge: 'socialImageTooLarge',
+  socialCommentTooLong: 'socialCommentTooLong',
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
