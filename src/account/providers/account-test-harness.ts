@@ -120,6 +120,7 @@ export async function openAccountHarness(server: TestServer) {
     cleanup,
     lifecycle,
     signedIn,
+    overrides,
     container: () => new ProviderContainer({ overrides }),
   };
 }

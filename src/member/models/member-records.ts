@@ -167,7 +167,7 @@ export interface MemberRecordPage<R> {
 }
 
 function pageClass<R extends MemberRecord>(name: string, readItem: (json: WireObject) => R) {
-  return class extends MemberRecord implements MemberRecordPage<R> {
+  class RecordPage extends MemberRecord implements MemberRecordPage<R> {
     readonly items!: readonly R[];
     readonly hasMore!: boolean;
     readonly nextCursor!: number;
@@ -178,8 +178,8 @@ function pageClass<R extends MemberRecord>(name: string, readItem: (json: WireOb
       Object.freeze(this);
     }
 
-    static fromJson(json: WireObject) {
-      return new this({
+    static fromJson(json: WireObject): RecordPage {
+      return new RecordPage({
         items: objectList(json, 'items', readItem),
         hasMore: flagOrFalse(json, 'hasMore'),
         nextCursor: lenientInteger(json, 'nextCursor'),
@@ -193,7 +193,8 @@ function pageClass<R extends MemberRecord>(name: string, readItem: (json: WireOb
     protected fieldNames(): readonly string[] {
       return ['items', 'hasMore', 'nextCursor'];
     }
-  };
+  }
+  return RecordPage;
 }
 
 export const PointRecordListResult = pageClass('PointRecordListResult', PointRecordDto.fromJson);

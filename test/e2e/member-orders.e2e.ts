@@ -1,0 +1,220 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { memberServerData, seedServerOrder } from '../server/routes/member';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  pathOf,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
+
+/** The demo account's user id on the test server. */
+const DEMO_USER_ID = '1';
+const RESOLVE = /^\/v4\/orders\/[^/]+\/resolve$/;
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => {
+  const data = memberServerData(session.api.state);
+  data.orders.clear();
+  data.accounts.clear();
+  data.clockOffsetMs = 0;
+});
+
+/** Drags the page's list down from its top with the mouse, or by touch, as a finger pulls it. */
+async function pullDown(page: Page, testId: string, input: string): Promise<void> {
+  const list = page.getByTestId(testId);
+  if (input === 'mouse') {
+    const box = await list.boundingBox();
+    if (box === null) throw new Error(`${testId} is not shown`);
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 260, { steps: 10 });
+    await page.mouse.up();
+    return;
+  }
+  await list.evaluate(async (element) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
+    const send = (type: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    send('touchstart', 120);
+    for (let y = 140; y <= 380; y += 20) {
+      send('touchmove', y);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    send('touchend', 380);
+  });
+}
+
+async function openMyPoints(page: Page, press: Press): Promise<void> {
+  await signInAsDemo(session, page, press);
+  await press(page.getByTestId('main-tab-mine'));
+  await press(page.getByText('我的诗豆', { exact: true }));
+  await page.getByTestId('my-points-page').waitFor();
+}
+
+describe('points and recharge', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'recharges a package: the detail counts down on the server clock, pays as without WeChat, and the confirmation credits the points, with %s',
+    async (input, press) => {
+      // The server's clock runs a minute ahead of the phone's: the countdown must follow the server.
+      memberServerData(session.api.state).clockOffsetMs = 60_000;
+      const { context, page, errors } = await openPhone(session);
+      await openMyPoints(page, press);
+      await expect.poll(() => page.getByTestId('point-balance').textContent()).toBe('100');
+
+      await press(page.getByRole('button', { name: '去充值' }));
+      await page.getByTestId('point-recharge-page').waitFor();
+      // The recommended package is chosen until the user picks another.
+      await expect
+        .poll(() => page.getByTestId('point-package-beans-300').getAttribute('aria-pressed'))
+        .toBe('true');
+      await press(page.getByTestId('point-package-beans-60'));
+      expect(await page.getByTestId('point-package-beans-60').getAttribute('aria-pressed')).toBe('true');
+      await press(page.getByRole('button', { name: '微信支付并充值' }));
+
+      // The detail page replaces the recharge page and starts the payment, which has no WeChat here.
+      await page.getByTestId('order-detail-page').waitFor();
+      expect(pathOf(page)).toMatch(/^\/orders\/ord-\d+$/);
+      await page.getByRole('alert').filter({ hasText: '未安装微信应用' }).waitFor();
+      const deadline = await page.getByTestId('order-deadline').textContent();
+      expect(deadline).toMatch(/^剩余 1[45]:\d\d$/);
+      expect(await page.getByTestId('order-headline-status').textContent()).toBe('待支付');
+      await takeScreenshot(page, `order-detail-pending-${input}`);
+
+      // Pulling down asks the server to settle the order, which confirms the payment.
+      const before = session.api.requests.length;
+      await pullDown(page, 'order-detail-list', input);
+      await expect.poll(() => page.getByTestId('order-headline-status').textContent()).toBe('已支付');
+      expect(session.api.requests.slice(before).filter((request) => RESOLVE.test(request.path))).toHaveLength(
+        1,
+      );
+      await expect.poll(() => page.getByTestId('order-info-card').textContent()).toContain('微信支付');
+      expect(await page.getByTestId('order-bottom-bar').textContent()).toBe('重新下单');
+
+      // Back returns past the replaced recharge page to the points, which show the credited beans.
+      await page.goBack();
+      await page.getByTestId('my-points-page').waitFor();
+      await expect.poll(() => page.getByTestId('point-balance').textContent()).toBe('160');
+      await expect.poll(() => page.getByTestId('member-record').first().textContent()).toContain('+60');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('signs in for the day from the points page, once', async () => {
+    const { context, page, errors } = await openPhone(session);
+    const press: Press = (target) => target.click();
+    await openMyPoints(page, press);
+    await press(page.getByRole('button', { name: '立即签到' }));
+    await page.getByRole('status').filter({ hasText: '签到成功，+5 诗豆' }).waitFor();
+    await expect.poll(() => page.getByTestId('point-balance').textContent()).toBe('105');
+    expect(await page.getByRole('button', { name: '今日已签' }).isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('order records and actions', () => {
+  function seedOrders(): void {
+    const state = session.api.state;
+    seedServerOrder(state, DEMO_USER_ID, {
+      bizType: 2,
+      bizCode: 'beans-60',
+      amountFen: 600,
+      pointQuantity: 60,
+    });
+    seedServerOrder(state, DEMO_USER_ID, {
+      bizType: 3,
+      amountFen: 3980,
+      status: 1,
+      channel: 'wxpay',
+      paymentExpiresAt: null,
+      productionStatus: 0,
+      print: {
+        printColor: 'color',
+        fileId: 'file-1',
+        title: '山居集',
+        presentationType: 'illustrated_builtin',
+        packageId: 'print-a5',
+        quantity: 2,
+        pageCount: 48,
+        unitPriceFen: 1990,
+        recipientName: '王维',
+        recipientPhone: '13800138000',
+        recipientAddress: '辋川',
+      },
+    });
+  }
+
+  it.each(MOUSE_AND_TOUCH)('lists orders by 全部, 诗豆 and 打印, with %s', async (_input, press) => {
+    seedOrders();
+    const { context, page, errors } = await openPhone(session);
+    await openMyPoints(page, press);
+    await press(page.getByRole('button', { name: '订单记录' }));
+    await page.getByTestId('order-records-page').waitFor();
+    // The points page opens the point recharges.
+    const rows = page.getByTestId('order-row');
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().textContent()).toContain('诗豆充值');
+    await press(page.getByRole('button', { name: '全部', exact: true }));
+    await expect.poll(() => rows.count()).toBe(2);
+    await press(page.getByRole('button', { name: '打印', exact: true }));
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().textContent()).toContain('山居集 · 图文版 · 2 本 · 48 页');
+    await takeScreenshot(page, 'order-records-print');
+    await press(rows.first());
+    await page.getByTestId('order-detail-page').waitFor();
+    expect(await page.getByTestId('order-headline-status').textContent()).toBe('待交付生产');
+    expect(await page.getByTestId('order-recipient-card').textContent()).toContain('辋川');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(MOUSE_AND_TOUCH)('cancels an unpaid order after asking, with %s', async (_input, press) => {
+    const order = seedServerOrder(session.api.state, DEMO_USER_ID, {
+      bizType: 2,
+      bizCode: 'beans-60',
+      amountFen: 600,
+    });
+    const { context, page, errors } = await openPhone(session);
+    await signInAsDemo(session, page, press);
+    await page.goto(new URL(`/orders/${order.id}`, session.app.url).href);
+    await page.getByTestId('order-detail-page').waitFor();
+    await expect.poll(() => page.getByTestId('order-headline-status').textContent()).toBe('待支付');
+
+    // Keeping the order changes nothing.
+    await press(page.getByRole('button', { name: '更多' }));
+    await press(page.getByRole('menuitem', { name: '取消订单' }));
+    await press(page.getByRole('button', { name: '保留订单' }));
+    expect(memberServerData(session.api.state).orders.get(order.id)?.status).toBe(0);
+
+    await press(page.getByRole('button', { name: '更多' }));
+    await press(page.getByRole('menuitem', { name: '取消订单' }));
+    await press(page.getByRole('dialog').getByRole('button', { name: '取消订单' }));
+    await expect
+      .poll(() => page.getByTestId('order-headline-status').textContent())
+      .toBe('已关闭 · 用户取消');
+    expect(await page.getByRole('button', { name: '更多' }).count()).toBe(0);
+    expect(await page.getByTestId('order-bottom-bar').textContent()).toBe('重新下单');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
