@@ -88,10 +88,10 @@ async function openStack(page: Page, stack: readonly string[]): Promise<void> {
  * ready for it): installed at once, else through the download dialog.
  */
 async function openBook(page: Page, press: Press, name: string, nextPage: string): Promise<void> {
-  await press(page.getByRole('button', { name: new RegExp(`${name}\\s*(未下载|已下载|有更新)`) }));
+  await press(page.getByRole('button', { name: new RegExp(`${name}\\s*(未下[载載]|已下[载載]|有更新)`) }));
   const dialog = page.getByTestId('handbook-download-dialog');
   await page.getByTestId(nextPage).or(dialog).waitFor();
-  if (await dialog.isVisible()) await press(dialog.getByRole('button', { name: '下载', exact: true }));
+  if (await dialog.isVisible()) await press(dialog.getByRole('button', { name: /^下[载載]$/ }));
   await page.getByTestId(nextPage).waitFor();
 }
 
@@ -128,6 +128,17 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await context.close();
   });
 
+  it('asks a signed-out user to sign in on a meter page, and the button leads there', async () => {
+    const { context, page, errors } = await openPhone(session);
+    await goto(page, '/meter-detail/bwmqr-105-1');
+    await page.getByText('需要登录才能查看格律详情').waitFor();
+    expect(await page.getByRole('button', { name: '创作' }).count()).toBe(0);
+    await press(page.getByRole('button', { name: '去登录' }));
+    await page.getByTestId('login-page').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('lists a rhyme and looks a character up with a tab per reading', async () => {
     const { context, page, errors } = await signedInPhone(press);
     await goto(page, '/rhyme-books');
@@ -138,9 +149,10 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await press(page.getByRole('button', { name: '一东', exact: true }));
     await page.getByTestId('rhyme-list-page').getByRole('heading', { name: /一东/ }).waitFor();
     expect(await page.getByTestId('rhyme-list-count').textContent()).toMatch(/^共 \d+ 字$/);
-    expect(
-      await page.getByTestId('rhyme-list-page').getByRole('button', { name: '东', exact: true }).count(),
-    ).toBe(1);
+    // The table writes 东 and 東 both; simplified script shows the one character.
+    const rhymeList = page.getByTestId('rhyme-list-page');
+    expect(await rhymeList.getByRole('button', { name: '东', exact: true }).count()).toBe(1);
+    expect(await rhymeList.getByRole('button', { name: '東', exact: true }).count()).toBe(0);
     await takeScreenshot(page, `handbook-rhyme-list-${input}`);
 
     await press(page.getByRole('button', { name: '返回', exact: true }));
@@ -166,6 +178,31 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
 
     await search.getByRole('searchbox').fill('');
     await search.getByText('输入汉字查询韵部', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the books and a rhyme’s characters in traditional script', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    await goto(page, '/settings/preferences');
+    await press(page.getByTestId('preference-language'));
+    await press(page.getByRole('button', { name: '选择繁体' }));
+    await page.getByRole('heading', { name: '偏好設定' }).waitFor();
+
+    await goto(page, '/meter-collection');
+    for (const book of ['詩律彙編', '欽定詞譜', '唐宋詞格律', '聯律彙編']) {
+      await page.getByRole('button', { name: new RegExp(book) }).waitFor();
+    }
+    await goto(page, '/rhyme-books');
+    for (const book of ['平水韻', '詞林正韻', '中華新韻', '中華通韻']) {
+      await page.getByRole('button', { name: new RegExp(book) }).waitFor();
+    }
+    await openBook(page, press, '平水韻', 'rhyme-book-page');
+    await press(page.getByRole('button', { name: '一東', exact: true }));
+    const list = page.getByTestId('rhyme-list-page');
+    await list.getByTestId('rhyme-list-count').waitFor();
+    expect(await list.getByRole('button', { name: '東', exact: true }).count()).toBe(1);
+    await takeScreenshot(page, `handbook-rhyme-list-traditional-${input}`);
     expect(errors).toEqual([]);
     await context.close();
   });
