@@ -139,6 +139,20 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await context.close();
   });
 
+  it('asks a signed-out user to sign in before a book’s first download, and opens nothing', async () => {
+    const { context, page, errors } = await openPhone(session);
+    await goto(page, '/rhyme-books');
+    await press(page.getByRole('button', { name: /平水韵\s*未下载/ }));
+    const dialog = page.getByTestId('handbook-download-sign-in-dialog');
+    await dialog.getByText('登录后下载').waitFor();
+    await press(dialog.getByRole('button', { name: '稍后再说' }));
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('handbook-download-dialog').count()).toBe(0);
+    expect(await page.getByTestId('rhyme-books-page').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('lists a rhyme and looks a character up with a tab per reading', async () => {
     const { context, page, errors } = await signedInPhone(press);
     await goto(page, '/rhyme-books');
