@@ -1,7 +1,2 @@
 /** The sampled pixels of a background, which decide the glyph colours drawn over it. */
-export interface PoemPagePixelMap {
-  readonly width: number;
-  readonly height: number;
-  /** RGBA colours, row by row. */
-  readonly colors: Uint32Array;
-}
+export type { PoemPagePixelMap } from '../../poem-layout/rendering/pixel-map';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { PoemPageArt } from '../../poem-layout/rendering/page-art';
 import { meterOf, poemOf, sentenceOf } from '../../prosody/core/fixtures/engine-test-builders';
 import { StateError } from '../../shared/exceptions';
 import { PoemDraft } from '../providers/poem-draft';
 import type { ImageAssetDto } from './image-asset-dto';
-import type { PoemPagePixelMap } from './poem-page-pixel-map';
 import { SharePosterAssetLoader } from './share-poster-asset-loader';
 import { SharePosterBackgroundCatalog } from './share-poster-background-catalog';
 import { SharePosterBackgroundFraming } from './share-poster-background-framing';
@@ -120,7 +120,7 @@ describe('SharePosterBackgroundFraming.validateMasterSize', () => {
 });
 
 describe('SharePosterAssetLoader.loadBytes', () => {
-  const pixels: PoemPagePixelMap = { width: 1, height: 1, colors: new Uint32Array(1) };
+  const pixels = PoemPageArt.blankPixels;
 
   function platformFor(size: [number, number], failures: { decode?: Error; sample?: Error } = {}) {
     const log: string[] = [];

@@ -5,10 +5,15 @@ import {
   resolvePoemCreationTarget,
 } from '../../../poetry/ui/paths/poem-creation-route';
 import { PoemCreationRouteObjects } from '../../../poetry/ui/paths/poem-creation-route-objects';
+import {
+  SHARE_POSTER_ROUTE,
+  SharePosterRouteObjects,
+} from '../../../poetry/ui/share-poster/share-poster-route-objects';
 import { PoemExampleGroup } from '../../../poetry/utils/poem-example-group';
+import { SharePosterDraft } from '../../../poetry/utils/share-poster-draft';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
-import { folderOf, oneOf, pathParam, queryFlag, queryText } from '../route-arguments';
+import { folderOf, oneOf, pathParam, queryFlag, queryText, RouteArgumentError } from '../route-arguments';
 
 const EXAMPLE_GROUPS = ['shi', 'ci', 'lian'] as const;
 
@@ -30,6 +35,17 @@ const DetectionGuidePage = lazy(async () => ({
 const AiGuidePage = lazy(async () => ({
   default: (await import('../../../poetry/ui/guides/ai-guide-page')).AiGuidePage,
 }));
+
+const SharePosterEditorPage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/share-poster/share-poster-editor-page')).SharePosterEditorPage,
+}));
+
+/** The poster's draft comes with the push; a reload or a typed address has none. */
+function sharePosterDraft(state: AppRouteState): { draft: SharePosterDraft } {
+  const draft = SharePosterRouteObjects.take(state);
+  if (!(draft instanceof SharePosterDraft)) throw new RouteArgumentError('分享图缺少作品内容');
+  return { draft };
+}
 
 const PoemsPage = lazy(async () => ({
   default: (await import('../../../poetry/ui/library/poems-page')).PoemsPage,
@@ -74,6 +90,12 @@ export function buildPoetryRouteConfig(): readonly AppRoute[] {
         ) : (
           <PoemExampleCreationPage exampleId={target.example} />
         ),
+    }),
+    pageRoute({
+      path: SHARE_POSTER_ROUTE,
+      page: 'SharePosterEditorPage',
+      args: sharePosterDraft,
+      render: ({ draft }) => <SharePosterEditorPage draft={draft} />,
     }),
     pageRoute({
       path: '/creation-guide',

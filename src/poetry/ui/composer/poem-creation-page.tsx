@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { accountActiveUserIdProvider } from '../../../account/providers/account-active-user-id-provider';
 import {
   handbookPackageDownloadedIn,
   handbookPackagesProvider,
@@ -8,6 +9,7 @@ import { meterCatalogProvider, rhymeCatalogProvider } from '../../../prosody/cat
 import { PoemUtils } from '../../../prosody/utils';
 import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/client-error-diagnostics-providers';
 import { errorToMessage } from '../../../shared/exceptions';
+import { useAppNavigation } from '../../../shared/navigation';
 import { type ProviderContainer, readFutureListening } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { AppClipboard, sharePlainText } from '../../../shared/utils/system';
@@ -40,6 +42,8 @@ import { RhymeBookSheet } from '../rhyme-book-sheet/rhyme-book-sheet';
 import { SameRhymeSelectionHolder } from '../rhyme-book-sheet/same-rhyme-selection-holder';
 import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
 import { useScreenContext } from '../selection-hooks';
+import { showSharePosterLoginDialog } from '../share-poster/share-poster-login-dialog';
+import { pushSharePosterEditor } from '../share-poster/share-poster-navigation';
 import { composerReadOnlyProvider } from './composer-view-providers';
 import { CreationBar, type CreationBarKey } from './creation-bar';
 import {
@@ -137,6 +141,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const l10n = useAppLocalizations();
   const container = useProviderContainer();
   const presenter = useOverlayPresenter();
+  const navigation = useAppNavigation();
   const screen = useScreenContext();
   const status = useWatch(poemCreationStatusProvider);
   const saveError = useWatch(poemDraftSaveErrorProvider);
@@ -297,8 +302,15 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const openSharePoster = () => {
     const draft = currentDraft(container);
     if (draft === null) return;
-    if (!SharePosterDraftFactory.fromPoemDraft(draft).hasContent) {
+    const poster = SharePosterDraftFactory.fromPoemDraft(draft);
+    if (!poster.hasContent) {
       AppSnackBar.showError(presenter, pickText(l10n, '请先填写作品内容', '請先填寫作品內容'));
+    } else if (navigation === null) {
+      return;
+    } else if ((container.read(accountActiveUserIdProvider) ?? '') === '') {
+      void showSharePosterLoginDialog(presenter, navigation, l10n);
+    } else {
+      void pushSharePosterEditor(navigation, poster);
     }
   };
   const publishPoem = async () => {

@@ -1,0 +1,18 @@
+export { PoemPageIllustratedTextLayer } from './illustrated-text-layer';
+export {
+  hitBlockIndex,
+  PoemPageLayoutEditorCanvas,
+  type PoemPageLayoutEditorCanvasProps,
+  type PoemPageSealBuilder,
+} from './layout-editor-canvas';
+export {
+  PoemPageEditErrorBar,
+  PoemPageEditorCanvas,
+  type PoemPageEditorCanvasProps,
+  PoemPageEditorToolbar,
+  PoemPageLayoutHintBar,
+  poemPageEditorToolbarHeight,
+} from './page-editor-frame';
+export * from './sheets';
+export { ValueNotifier } from './value-notifier';
+export { webPoemPageDrawing } from './web-drawing';

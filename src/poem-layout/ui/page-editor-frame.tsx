@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import { pickText, useAppLocalizations } from '../../l10n';
+import type { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
+import type { PoemPageIllustratedTextCache } from '../drawing/illustrated-text-cache';
+import type { PoemPageEdges, PoemPageOffset } from '../rendering/editor-geometry';
+import type { PoemPageAssets } from '../rendering/image-asset';
+import type { PoemPageLayoutDocument } from '../rendering/layout-document';
+import type { PoemPageLines } from '../rendering/positioning';
+import { PoemPageLayoutEditorCanvas, type PoemPageSealBuilder } from './layout-editor-canvas';
+import styles from './page-editor-frame.module.css';
+
+/** The toolbar's height: 56, growing with the text scale beyond 12-point text. */
+export function poemPageEditorToolbarHeight(scaledTwelvePoint: number): number {
+  return scaledTwelvePoint <= 12 ? 56 : 56 + scaledTwelvePoint - 12;
+}
+
+/** The editor's bottom bar: background, text, line breaks and seals, each opening its sheet. */
+export function PoemPageEditorToolbar(props: {
+  readonly illustrated: boolean;
+  readonly disabled?: boolean;
+  readonly onBackground: () => void;
+  readonly onText: () => void;
+  readonly onLineBreak: () => void;
+  readonly onSeal: () => void;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  const cells: readonly [string, string, string, () => void][] = [
+    [
+      'publication_item_background_tab',
+      props.illustrated ? '🖼' : '▦',
+      props.illustrated ? pickText(l10n, '配图', '配圖') : '背景',
+      props.onBackground,
+    ],
+    ['publication_item_text_tab', '𝐓', '文字', props.onText],
+    ['publication_item_line_break_tab', '≡', pickText(l10n, '换行', '換行'), props.onLineBreak],
+    ['publication_item_seal_tab', '▣', '印章', props.onSeal],
+  ];
+  return (
+    <nav
+      className={styles.toolbar}
+      data-testid="publication_item_editor_toolbar"
+      style={{ height: `calc(${poemPageEditorToolbarHeight(12)}px * var(--text-scale-factor, 1))` }}
+    >
+      {cells.map(([key, icon, label, action]) => (
+        <button
+          key={key}
+          type="button"
+          className={styles.cell}
+          data-testid={key}
+          disabled={props.disabled}
+          onClick={action}
+        >
+          <span className={styles.icon} aria-hidden="true">
+            {icon}
+          </span>
+          <span className={styles.label}>{label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** A bar with a message and one action, above the page. */
+export function PoemPageLayoutHintBar(props: {
+  readonly message: string;
+  readonly actionLabel: string;
+  readonly onAction: () => void;
+}): ReactNode {
+  return (
+    <div className={styles.hintBar} data-testid="publication_layout_hint_bar" role="status">
+      <span aria-hidden="true">⚠</span>
+      <span className={styles.message}>{props.message}</span>
+      <button
+        type="button"
+        className={styles.hintAction}
+        data-testid="publication_layout_hint_bar_action"
+        onClick={props.onAction}
+      >
+        {props.actionLabel}
+      </button>
+    </div>
+  );
+}
+
+/** A bar telling that the last edit was not applied. */
+export function PoemPageEditErrorBar(props: { readonly message: string }): ReactNode {
+  return (
+    <div className={styles.errorBar} data-testid="publication_edit_error_bar" role="alert">
+      <span aria-hidden="true">⚠</span>
+      <span className={styles.message}>{props.message}</span>
+    </div>
+  );
+}
+
+export interface PoemPageEditorCanvasProps {
+  readonly assets: PoemPageAssets;
+  readonly background?: ReactNode;
+  readonly hiddenKinds: readonly string[];
+  readonly textCache: PoemPageIllustratedTextCache;
+  readonly layout: PoemPageLayoutDocument;
+  readonly onGroupMove: (indices: readonly number[], offset: PoemPageOffset) => void;
+  readonly pageLines: PoemPageLines;
+  readonly qrSealStyle: QrSealStyle;
+  readonly shareUrl: string | undefined;
+  readonly sealBuilder: PoemPageSealBuilder;
+  readonly dragBounds?: PoemPageEdges;
+  readonly dragEnabled?: boolean;
+}
+
+/** The editable page framed as an A5 sheet, centred in the space it is given. */
+export function PoemPageEditorCanvas(props: PoemPageEditorCanvasProps): ReactNode {
+  return (
+    <div className={styles.canvasArea}>
+      <div className={styles.printPage} data-testid="publication_item_canvas_print_page_0">
+        <div className={styles.surface} data-testid="publication_item_canvas_surface">
+          <PoemPageLayoutEditorCanvas
+            blocks={props.layout.blocks}
+            pageLines={props.pageLines}
+            onDragCommit={props.onGroupMove}
+            assets={props.assets}
+            hiddenKinds={props.hiddenKinds}
+            textCache={props.textCache}
+            shareUrl={props.shareUrl}
+            qrSealStyle={props.qrSealStyle}
+            groupDrag
+            dragBounds={props.dragBounds}
+            dragEnabled={props.dragEnabled ?? true}
+            background={props.background}
+            sealBuilder={props.sealBuilder}
+            backgroundColor="transparent"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+export {
+  PoemPageAssetThumbRow,
+  type PoemPagePickableAsset,
+  showPoemPageBackgroundSheet,
+} from './background-sheet';
+export { showPoemPageContentSheet } from './content-sheet';
+export { PoemPageSealSizeSelector, sealSizeText, showPoemPageSealSheet } from './seal-sheet';
+export { poemPageBlockKindLabel, showPoemPageTextSheet } from './text-sheet';
