@@ -89,8 +89,8 @@ export class PointSummaryDto extends MemberRecord {
 
 const RECORD_FIELDS = ['id', 'changeValue', 'balanceAfter', 'bizType', 'bizId', 'createdAt'] as const;
 
-/** One change of the point balance. */
-export class PointRecordDto extends MemberRecord {
+/** One change of an account: the change, the balance after it, and what caused it. */
+abstract class ChangeRecord extends MemberRecord {
   readonly id!: number;
   readonly changeValue!: number;
   readonly balanceAfter!: number;
@@ -98,25 +98,10 @@ export class PointRecordDto extends MemberRecord {
   readonly bizId!: string;
   readonly createdAt!: Date;
 
-  constructor(data: RecordData<PointRecordDto>) {
+  constructor(data: RecordData<ChangeRecord>) {
     super();
     Object.assign(this, data);
     Object.freeze(this);
-  }
-
-  static fromJson(json: WireObject): PointRecordDto {
-    return new PointRecordDto({
-      id: lenientInteger(json, 'id'),
-      changeValue: truncatedOrZero(json, 'changeValue'),
-      balanceAfter: truncatedOrZero(json, 'balanceAfter'),
-      bizType: truncatedOrZero(json, 'bizType'),
-      bizId: textOrEmpty(json, 'bizId'),
-      createdAt: recordTime(json, 'createdAt'),
-    });
-  }
-
-  protected get recordName(): string {
-    return 'PointRecordDto';
   }
 
   protected fieldNames(): readonly string[] {
@@ -124,38 +109,37 @@ export class PointRecordDto extends MemberRecord {
   }
 }
 
-/** One change of the experience total; its numbers are read leniently. */
-export class ExpRecordDto extends MemberRecord {
-  readonly id!: number;
-  readonly changeValue!: number;
-  readonly balanceAfter!: number;
-  readonly bizType!: number;
-  readonly bizId!: string;
-  readonly createdAt!: Date;
+/** The fields of a change record, its numbers read by `readNumber`. */
+function changeFields(json: WireObject, readNumber: (json: WireObject, key: string) => number) {
+  return {
+    id: lenientInteger(json, 'id'),
+    changeValue: readNumber(json, 'changeValue'),
+    balanceAfter: readNumber(json, 'balanceAfter'),
+    bizType: readNumber(json, 'bizType'),
+    bizId: textOrEmpty(json, 'bizId'),
+    createdAt: recordTime(json, 'createdAt'),
+  };
+}
 
-  constructor(data: RecordData<ExpRecordDto>) {
-    super();
-    Object.assign(this, data);
-    Object.freeze(this);
+/** One change of the point balance; its numbers must be JSON numbers. */
+export class PointRecordDto extends ChangeRecord {
+  static fromJson(json: WireObject): PointRecordDto {
+    return new PointRecordDto(changeFields(json, truncatedOrZero));
   }
 
+  protected get recordName(): string {
+    return 'PointRecordDto';
+  }
+}
+
+/** One change of the experience total; its numbers are read leniently, numeric text included. */
+export class ExpRecordDto extends ChangeRecord {
   static fromJson(json: WireObject): ExpRecordDto {
-    return new ExpRecordDto({
-      id: lenientInteger(json, 'id'),
-      changeValue: lenientInteger(json, 'changeValue'),
-      balanceAfter: lenientInteger(json, 'balanceAfter'),
-      bizType: lenientInteger(json, 'bizType'),
-      bizId: textOrEmpty(json, 'bizId'),
-      createdAt: recordTime(json, 'createdAt'),
-    });
+    return new ExpRecordDto(changeFields(json, (item, key) => lenientInteger(item, key)));
   }
 
   protected get recordName(): string {
     return 'ExpRecordDto';
-  }
-
-  protected fieldNames(): readonly string[] {
-    return RECORD_FIELDS;
   }
 }
 

@@ -1,5 +1,10 @@
 import { AsyncValue, asyncNotifierProvider, provider } from '../../shared/providers';
-import type { MemberRecordPage, PointRecordDto, PointSummaryDto } from '../models/member-records';
+import type {
+  MemberRecordPage,
+  PointRecordDto,
+  PointSignResultDto,
+  PointSummaryDto,
+} from '../models/member-records';
 import { isNotLoggedIn } from './is-not-logged-in';
 import { memberRepositoryProvider } from './member-dependency-providers';
 import { MemberRecordsNotifier, MemberRecordsState } from './member-records-state';
@@ -31,29 +36,20 @@ export class MemberPointNotifier extends MemberRecordsNotifier<PointSummaryDto, 
     }
   }
 
-  /** Signs in for today and gives the points gained; 0 without a value or while a sign-in runs. */
+  /**
+   * Signs in for today and gives the points gained; 0 without a value or while a sign-in runs. A
+   * sign-in that succeeded counts as such even when the records cannot be reloaded after it: the new
+   * summary is shown, and the load failure through `errorMsg`.
+   */
   async sign(): Promise<number> {
     const ref = this.ref;
     const remembered = this.shownValue;
     if (remembered === undefined || remembered.isSigning) return 0;
     this.state = AsyncValue.data(remembered.copyWith({ isSigning: true, clearError: true }));
+    const repository = this.ref.read(memberRepositoryProvider);
+    let result: PointSignResultDto;
     try {
-      const repository = this.ref.read(memberRepositoryProvider);
-      const result = await repository.sign();
-      const page = await repository.getPointRecords(0);
-      if (ref.mounted) {
-        this.state = AsyncValue.data(
-          remembered.copyWith({
-            summary: result.pointSummary,
-            records: page.items,
-            hasMore: page.hasMore,
-            nextCursor: page.nextCursor,
-            isSigning: false,
-            clearError: true,
-          }),
-        );
-      }
-      return result.gainedPoint;
+      result = await repository.sign();
     } catch (error) {
       const signedOut = isNotLoggedIn(error);
       if (ref.mounted) {
@@ -63,6 +59,19 @@ export class MemberPointNotifier extends MemberRecordsNotifier<PointSummaryDto, 
       if (signedOut) return 0;
       throw error;
     }
+    const signed = remembered.copyWith({ summary: result.pointSummary, isSigning: false, clearError: true });
+    try {
+      const page = await repository.getPointRecords(0);
+      if (ref.mounted) {
+        this.state = AsyncValue.data(
+          signed.copyWith({ records: page.items, hasMore: page.hasMore, nextCursor: page.nextCursor }),
+        );
+      }
+    } catch (error) {
+      if (ref.mounted)
+        this.state = AsyncValue.data(isNotLoggedIn(error) ? signed : signed.copyWith({ errorMsg: error }));
+    }
+    return result.gainedPoint;
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../l10n';
 import { CircularSpinner } from '../../shared/widgets/records';
+import { PoetLevelMapper } from '../../social/utils/poet-level-mapper';
 import {
   type ExpRecordDto,
   type ExpSummaryDto,
@@ -13,7 +14,6 @@ import { useFallbackLabel } from './fallback-label';
 import { memberDateText } from './member-date-text';
 import { CalendarIcon, ScholarCapIcon, WalletIcon } from './member-icons';
 import styles from './member-pages.module.css';
-import { poetLevelName } from './poet-level';
 
 export function PointSummaryCard(props: {
   readonly summary: PointSummaryDto;
@@ -69,7 +69,7 @@ export function ExperienceSummaryCard(props: { readonly summary: ExpSummaryDto }
           <ScholarCapIcon />
         </span>
         <div style={{ flex: '1 1 auto' }}>
-          <div className={styles.cardTitle}>{poetLevelName(summary.level, l10n)}</div>
+          <div className={styles.cardTitle}>{PoetLevelMapper.levelName(summary.level, l10n)}</div>
           <div className={styles.muted}>{`${pickText(l10n, '经验 ', '經驗 ')}${summary.exp}`}</div>
         </div>
         <span className={styles.badge}>{`Lv.${summary.level}`}</span>
@@ -91,7 +91,7 @@ export function ExperienceSummaryCard(props: { readonly summary: ExpSummaryDto }
       <div className={styles.muted}>
         {topLevel
           ? pickText(l10n, '已达到最高等级', '已達到最高等級')
-          : `${pickText(l10n, '再积累 ', '再累積 ')}${summary.expToNextLevel}${pickText(l10n, ' 经验值升级为', ' 經驗值升級為')}${poetLevelName(summary.level + 1, l10n)}`}
+          : `${pickText(l10n, '再积累 ', '再累積 ')}${summary.expToNextLevel}${pickText(l10n, ' 经验值升级为', ' 經驗值升級為')}${PoetLevelMapper.levelName(summary.level + 1, l10n)}`}
       </div>
     </section>
   );

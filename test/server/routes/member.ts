@@ -61,6 +61,8 @@ export interface MemberServerData {
   paymentWindowMs: number;
   /** Points a daily sign-in grants. */
   signPoints: number;
+  /** Whether a resolve finds a payable order paid; cleared, the order stays unpaid. */
+  resolveConfirms: boolean;
 }
 
 export const MEMBER_SLICE = 'member';
@@ -111,6 +113,7 @@ export function memberServerData(state: TestServerState): MemberServerData {
     clockOffsetMs: 0,
     paymentWindowMs: 15 * 60_000,
     signPoints: 5,
+    resolveConfirms: true,
   }));
 }
 
@@ -378,10 +381,10 @@ function createOrder(state: TestServerState, userId: string, request: TestReques
   );
 }
 
-/** Payments through WeChat are confirmed at once: every resolve of a payable order marks it paid. */
+/** Payments through WeChat are confirmed at once: a resolve of a payable order marks it paid. */
 function resolveOrder(state: TestServerState, order: ServerOrder): void {
-  if (order.status !== 0) return;
   const data = memberServerData(state);
+  if (order.status !== 0 || !data.resolveConfirms) return;
   order.status = 1;
   order.channel = 'wxpay';
   order.paidAt = serverNow(data);
