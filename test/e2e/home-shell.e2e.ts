@@ -90,8 +90,7 @@ describe('the home shell', () => {
     await page.goto(new URL('/poems/novel', app.url).href);
     await page.getByText('未找到你访问的页面').waitFor();
     await page.goto(new URL('/member-orders?group=print', app.url).href);
-    await page.getByTestId('not-built-page').waitFor();
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/orders?group=print');
+    await page.waitForURL((url) => url.pathname + url.search === '/orders?group=print');
     expect(errors).toEqual([]);
     await context.close();
   });
