@@ -103,7 +103,7 @@ function signIn(state: TestServerState, user: TestAccountUser) {
 }
 
 /** The user of the request's session token, or undefined when the server no longer accepts it. */
-function sessionUser(state: TestServerState, request: TestRequest): TestAccountUser | undefined {
+export function sessionUser(state: TestServerState, request: TestRequest): TestAccountUser | undefined {
   const token = request.headers.token;
   const userId = typeof token === 'string' ? data(state).sessions.get(token) : undefined;
   return userId === undefined ? undefined : data(state).users.get(userId);

@@ -6,6 +6,7 @@ import { driveRoutes } from './drive';
 import { handbookRoutes } from './handbook';
 import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
+import { socialRoutes } from './social';
 
 /**
  * The resource modules of the test server by name. A feature adds its endpoints as
@@ -20,4 +21,5 @@ export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = {
   handbook: handbookRoutes,
   member: memberRoutes,
   oss: ossRoutes,
+  social: socialRoutes,
 };

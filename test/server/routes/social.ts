@@ -1,0 +1,740 @@
+import { reply } from '../test-reply';
+import type { TestRequest, TestRouteModule } from '../test-route-module';
+import type { TestServerState } from '../test-server-state';
+import { sessionUser } from './account';
+
+/** A user as the social endpoints show them. */
+export interface SocialServerUser {
+  id: string;
+  name: string;
+  avatar: string | null;
+  signature: string | null;
+  level: number;
+  bannerId: string | null;
+}
+
+/** A published post; `content` is the post content JSON text as published. */
+export interface SocialServerPost {
+  id: string;
+  type: number;
+  authorId: string;
+  content: string;
+  createAt: string;
+  poemId: string | null;
+  meterId: string | null;
+  category: string | null;
+  categoryId: string | null;
+  views: number;
+  shares: number;
+}
+
+export interface SocialServerInteraction {
+  id: string;
+  postId: string;
+  type: 'comment' | 'like' | 'share' | 'keep';
+  userId: string;
+  createAt: string;
+  content: string | null;
+  parentId: string | null;
+}
+
+export interface SocialServerCategory {
+  id: string;
+  ownerId: string;
+  type: number;
+  name: string;
+}
+
+/** What the social endpoints serve and record; tests fill it in or read it back. */
+export interface SocialServerData {
+  users: Map<string, SocialServerUser>;
+  posts: Map<string, SocialServerPost>;
+  interactions: SocialServerInteraction[];
+  /** "viewer:author" pairs. */
+  follows: Set<string>;
+  /** "viewer:user" pairs. */
+  blocks: Set<string>;
+  categories: Map<string, SocialServerCategory>;
+  /** "viewer:postId" → the keep category of a kept post. */
+  keepCategories: Map<string, string>;
+  /** owner id → visitor id → visit time in ms. */
+  visits: Map<string, Map<string, number>>;
+  reports: { userId: unknown; content: unknown; reporterId: string }[];
+  publishBodies: unknown[];
+  nextId: number;
+  /** Advances by one second per post, so that later posts are newer. */
+  clockMs: number;
+}
+
+export const SOCIAL_SLICE = 'social';
+const SESSION_INVALID = 2001;
+const NOT_FOUND = 4040;
+const NO_PERMISSION = 4030;
+const DEFAULT_LIMIT = 20;
+
+export const SOCIAL_BANNERS = [
+  { id: 'b1', name: '远山', nameHant: '遠山', imageUrl: 'https://media.example.test/banners/b1.png' },
+  { id: 'b2', name: '江南', nameHant: '江南', imageUrl: 'https://media.example.test/banners/b2.png' },
+];
+
+export function socialServerData(state: TestServerState): SocialServerData {
+  return state.slice<SocialServerData>(SOCIAL_SLICE, () => ({
+    users: new Map(),
+    posts: new Map(),
+    interactions: [],
+    follows: new Set(),
+    blocks: new Set(),
+    categories: new Map(),
+    keepCategories: new Map(),
+    visits: new Map(),
+    reports: [],
+    publishBodies: [],
+    nextId: 100,
+    clockMs: Date.UTC(2024, 4, 1, 8),
+  }));
+}
+
+function nextId(data: SocialServerData): string {
+  data.nextId += 1;
+  return String(data.nextId);
+}
+
+function nextTime(data: SocialServerData): string {
+  data.clockMs += 1000;
+  return new Date(data.clockMs).toISOString();
+}
+
+/** Adds or replaces a social user; unnamed fields get defaults derived from the id. */
+export function seedSocialUser(
+  state: TestServerState,
+  user: Partial<SocialServerUser> & { id: string },
+): SocialServerUser {
+  const full: SocialServerUser = {
+    name: `诗人${user.id}`,
+    avatar: null,
+    signature: null,
+    level: 1,
+    bannerId: null,
+    ...user,
+  };
+  socialServerData(state).users.set(full.id, full);
+  return full;
+}
+
+/** Adds a post by `authorId`; its content is a poem content JSON with `title` and `text`. */
+export function seedSocialPost(
+  state: TestServerState,
+  post: Partial<SocialServerPost> & { authorId: string; title?: string; text?: string },
+): SocialServerPost {
+  const data = socialServerData(state);
+  const { title, text, ...fields } = post;
+  const full: SocialServerPost = {
+    id: nextId(data),
+    type: 0,
+    content: JSON.stringify({ title: title ?? '无题', content: text ?? '春眠不觉晓', imgs: [], tags: [] }),
+    createAt: nextTime(data),
+    poemId: null,
+    meterId: null,
+    category: null,
+    categoryId: null,
+    views: 0,
+    shares: 0,
+    ...fields,
+  };
+  data.posts.set(full.id, full);
+  return full;
+}
+
+function userOf(data: SocialServerData, id: string): SocialServerUser {
+  return (
+    data.users.get(id) ?? { id, name: `诗人${id}`, avatar: null, signature: null, level: 1, bannerId: null }
+  );
+}
+
+/** The signed-in viewer's id, registering the account as a social user on first sight. */
+function viewerOf(state: TestServerState, request: TestRequest): string | undefined {
+  const account = sessionUser(state, request);
+  if (account === undefined) return undefined;
+  const data = socialServerData(state);
+  if (!data.users.has(account.id)) seedSocialUser(state, { id: account.id, name: account.name });
+  return account.id;
+}
+
+function userJson(user: SocialServerUser) {
+  return { id: user.id, name: user.name, avatar: user.avatar, signature: user.signature, level: user.level };
+}
+
+function count(data: SocialServerData, postId: string, type: SocialServerInteraction['type']): number {
+  return data.interactions.filter((item) => item.postId === postId && item.type === type).length;
+}
+
+function has(data: SocialServerData, postId: string, type: SocialServerInteraction['type'], userId: string) {
+  return data.interactions.some(
+    (item) => item.postId === postId && item.type === type && item.userId === userId,
+  );
+}
+
+function postJson(
+  data: SocialServerData,
+  post: SocialServerPost,
+  viewer: string | undefined,
+  withCategory: boolean,
+) {
+  const json: Record<string, unknown> = {
+    id: post.id,
+    type: post.type,
+    content: post.content,
+    createAt: post.createAt,
+    author: userJson(userOf(data, post.authorId)),
+    stats: {
+      views: post.views,
+      likes: count(data, post.id, 'like'),
+      comments: count(data, post.id, 'comment'),
+      shares: post.shares,
+      keeps: count(data, post.id, 'keep'),
+    },
+    poemId: post.poemId,
+    meterId: post.meterId,
+    category: post.category,
+  };
+  if (withCategory) json.categoryId = post.categoryId;
+  if (viewer !== undefined) {
+    json.interaction = {
+      isLiked: has(data, post.id, 'like', viewer),
+      isCollected: has(data, post.id, 'keep', viewer),
+      isFollowing: data.follows.has(`${viewer}:${post.authorId}`),
+    };
+  }
+  return json;
+}
+
+function cursorPage<T>(all: readonly T[], request: TestRequest, map: (item: T) => unknown) {
+  const offset = Number(request.query.cursor ?? 0);
+  const limit = Number(request.query.limit ?? DEFAULT_LIMIT);
+  const page = all.slice(offset, offset + limit);
+  return {
+    items: page.map(map),
+    nextCursor: offset + page.length,
+    hasMore: offset + page.length < all.length,
+  };
+}
+
+function newestFirst(posts: Iterable<SocialServerPost>): SocialServerPost[] {
+  return [...posts].sort((a, b) => b.createAt.localeCompare(a.createAt));
+}
+
+function postPage(
+  data: SocialServerData,
+  request: TestRequest,
+  posts: Iterable<SocialServerPost>,
+  viewer?: string,
+) {
+  return cursorPage(newestFirst(posts), request, (post) => postJson(data, post, viewer, false));
+}
+
+function textOf(post: SocialServerPost): string {
+  return post.content;
+}
+
+/** The user-space filters: category, uncategorised only, keyword in the published text. */
+function userSpacePosts(data: SocialServerData, request: TestRequest): SocialServerPost[] {
+  const { categoryId, uncategorized, keyword } = request.query;
+  return newestFirst(data.posts.values()).filter(
+    (post) =>
+      post.authorId === request.params.userId &&
+      (categoryId === undefined || post.categoryId === categoryId) &&
+      (uncategorized !== 'true' || post.categoryId === null) &&
+      (keyword === undefined || textOf(post).includes(keyword)),
+  );
+}
+
+function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function profileJson(data: SocialServerData, userId: string, viewer: string | undefined) {
+  const user = userOf(data, userId);
+  const banner = SOCIAL_BANNERS.find((item) => item.id === user.bannerId);
+  const posts = [...data.posts.values()].filter((post) => post.authorId === userId);
+  return {
+    ...userJson(user),
+    banner: banner?.imageUrl ?? null,
+    receivedLikeCount: posts.reduce((sum, post) => sum + count(data, post.id, 'like'), 0),
+    followCount: [...data.follows].filter((pair) => pair.startsWith(`${userId}:`)).length,
+    fansCount: [...data.follows].filter((pair) => pair.endsWith(`:${userId}`)).length,
+    postCount: posts.length,
+    following: viewer !== undefined && data.follows.has(`${viewer}:${userId}`),
+    followMe: viewer !== undefined && data.follows.has(`${userId}:${viewer}`),
+    blocked: viewer !== undefined && data.blocks.has(`${viewer}:${userId}`),
+  };
+}
+
+function summaryJson(data: SocialServerData, userId: string, viewer: string) {
+  return {
+    ...userJson(userOf(data, userId)),
+    isFollowing: data.follows.has(`${viewer}:${userId}`),
+    updateAt: 0,
+  };
+}
+
+function interactionJson(data: SocialServerData, item: SocialServerInteraction) {
+  const json: Record<string, unknown> = {
+    id: item.id,
+    createAt: item.createAt,
+    user: userJson(userOf(data, item.userId)),
+    type: item.type,
+  };
+  if (item.type === 'comment') Object.assign(json, { content: item.content, parentId: item.parentId });
+  if (item.type === 'share') json.content = item.content;
+  return json;
+}
+
+type Handler = (request: TestRequest, viewer: string) => unknown;
+
+/**
+ * The social endpoints over in-memory users, posts, interactions, follows, blocks, categories and visits.
+ * Lists page by offset cursors. Deletions, renames and moves answer success with a null result, as the
+ * service does.
+ */
+export const socialRoutes: TestRouteModule = {
+  register({ route, state }) {
+    const data = () => socialServerData(state);
+    /** A route that needs a session: 2001 without one. */
+    const signed = (handler: Handler) => (request: TestRequest) => {
+      const viewer = viewerOf(state, request);
+      return viewer === undefined ? reply.envelope(SESSION_INVALID, '登录已失效') : handler(request, viewer);
+    };
+    const postOr404 = (id: string | undefined, then: (post: SocialServerPost) => unknown) => {
+      const post = data().posts.get(id ?? '');
+      return post === undefined ? reply.envelope(NOT_FOUND, '作品不存在') : then(post);
+    };
+    const toggle = (type: 'like' | 'keep', on: boolean) =>
+      signed((request, viewer) =>
+        postOr404(request.params.postId, (post) => {
+          const d = data();
+          const mine = (item: SocialServerInteraction) =>
+            item.postId === post.id && item.type === type && item.userId === viewer;
+          d.interactions = d.interactions.filter((item) => !mine(item));
+          if (on) {
+            d.interactions.push({
+              id: nextId(d),
+              postId: post.id,
+              type,
+              userId: viewer,
+              createAt: nextTime(d),
+              content: null,
+              parentId: null,
+            });
+          } else if (type === 'keep') {
+            d.keepCategories.delete(`${viewer}:${post.id}`);
+          }
+          return null;
+        }),
+      );
+
+    route(
+      'GET',
+      '/v3/post/feed',
+      signed((request, viewer) => {
+        const d = data();
+        return postPage(
+          d,
+          request,
+          [...d.posts.values()].filter((post) => d.follows.has(`${viewer}:${post.authorId}`)),
+          viewer,
+        );
+      }),
+    );
+    route('GET', '/v3/post/list', (request) => {
+      const d = data();
+      const type = Number(request.query.type ?? 0);
+      return postPage(
+        d,
+        request,
+        [...d.posts.values()].filter((post) => post.type === type),
+        viewerOf(state, request),
+      );
+    });
+    route(
+      'GET',
+      '/v3/post/keeps',
+      signed((request, viewer) => {
+        const d = data();
+        return postPage(
+          d,
+          request,
+          [...d.posts.values()].filter((post) => has(d, post.id, 'keep', viewer)),
+          viewer,
+        );
+      }),
+    );
+    route('GET', '/v3/post/detail', (request) =>
+      postOr404(request.query.postId, (post) => postJson(data(), post, viewerOf(state, request), false)),
+    );
+    route('GET', '/v4/post/detail', (request) =>
+      postOr404(request.query.postId, (post) => postJson(data(), post, viewerOf(state, request), true)),
+    );
+    route('GET', '/v3/post/user/:userId', (request) => {
+      const d = data();
+      return postPage(
+        d,
+        request,
+        [...d.posts.values()].filter((post) => post.authorId === request.params.userId),
+      );
+    });
+    route('GET', '/v4/post/user/:userId/search', (request) =>
+      cursorPage(userSpacePosts(data(), request), request, (post) => postJson(data(), post, undefined, true)),
+    );
+    route('GET', '/v4/post/user/:userId/export', (request) =>
+      cursorPage(userSpacePosts(data(), request), request, (post) => postJson(data(), post, undefined, true)),
+    );
+    route('GET', '/v4/post/user/:userId/export/count', (request) => ({
+      count: userSpacePosts(data(), request).length,
+    }));
+    route(
+      'POST',
+      '/v4/post/publish',
+      signed((request, viewer) => {
+        const d = data();
+        d.publishBodies.push(request.body);
+        const body = request.body;
+        const postId = text(field(body, 'postId'));
+        const content = text(field(body, 'content')) ?? '';
+        const categoryKeys = (post: SocialServerPost) => {
+          if (body !== null && typeof body === 'object' && 'categoryId' in body)
+            post.categoryId = text(field(body, 'categoryId'));
+          if (body !== null && typeof body === 'object' && 'category' in body)
+            post.category = text(field(body, 'category'));
+        };
+        if (postId !== null) {
+          return postOr404(postId, (post) => {
+            if (post.authorId !== viewer) return reply.envelope(NO_PERMISSION, '无权限');
+            post.content = content;
+            post.meterId = text(field(body, 'meterId'));
+            categoryKeys(post);
+            return postJson(d, post, viewer, true);
+          });
+        }
+        const post = seedSocialPost(state, {
+          authorId: viewer,
+          type: Number(field(body, 'type') ?? 0),
+          content,
+          poemId: text(field(body, 'poemId')),
+          meterId: text(field(body, 'meterId')),
+        });
+        categoryKeys(post);
+        return postJson(d, post, viewer, true);
+      }),
+    );
+    route(
+      'DELETE',
+      '/v3/post/:postId',
+      signed((request, viewer) =>
+        postOr404(request.params.postId, (post) => {
+          if (post.authorId !== viewer) return reply.envelope(NO_PERMISSION, '无权限');
+          const d = data();
+          d.posts.delete(post.id);
+          d.interactions = d.interactions.filter((item) => item.postId !== post.id);
+          return null;
+        }),
+      ),
+    );
+
+    route('GET', '/v3/interaction/list', (request) => {
+      const d = data();
+      const items = d.interactions.filter((item) => item.postId === request.query.postId);
+      return cursorPage(items, request, (item) => interactionJson(d, item));
+    });
+    route(
+      'POST',
+      '/v3/interaction/comment',
+      signed((request, viewer) =>
+        postOr404(text(field(request.body, 'postId')) ?? '', (post) => {
+          const d = data();
+          const parent = text(field(request.body, 'parent'));
+          const comment: SocialServerInteraction = {
+            id: nextId(d),
+            postId: post.id,
+            type: 'comment',
+            userId: viewer,
+            createAt: nextTime(d),
+            content: text(field(request.body, 'content')) ?? '',
+            parentId: parent === null || parent === '0' ? null : parent,
+          };
+          d.interactions.push(comment);
+          return interactionJson(d, comment);
+        }),
+      ),
+    );
+    route(
+      'DELETE',
+      '/v3/interaction/comment/:commentId',
+      signed((request, viewer) => {
+        const d = data();
+        const comment = d.interactions.find(
+          (item) => item.type === 'comment' && item.id === request.params.commentId,
+        );
+        if (comment === undefined) return reply.envelope(NOT_FOUND, '评论不存在');
+        if (comment.userId !== viewer) return reply.envelope(NO_PERMISSION, '无权限');
+        d.interactions = d.interactions.filter((item) => item !== comment);
+        return null;
+      }),
+    );
+    route(
+      'POST',
+      '/v3/interaction/share/:postId/:target',
+      signed((request, viewer) =>
+        postOr404(request.params.postId, (post) => {
+          const d = data();
+          post.shares += 1;
+          const share: SocialServerInteraction = {
+            id: nextId(d),
+            postId: post.id,
+            type: 'share',
+            userId: viewer,
+            createAt: nextTime(d),
+            content: request.params.target ?? '',
+            parentId: null,
+          };
+          d.interactions.push(share);
+          return interactionJson(d, share);
+        }),
+      ),
+    );
+    route('POST', '/v3/interaction/like/:postId', toggle('like', true));
+    route('DELETE', '/v3/interaction/like/:postId', toggle('like', false));
+    route('POST', '/v3/interaction/keep/:postId', toggle('keep', true));
+    route('DELETE', '/v3/interaction/keep/:postId', toggle('keep', false));
+
+    const follow = (on: boolean) =>
+      signed((request, viewer) => {
+        const d = data();
+        const pair = `${viewer}:${request.params.userId}`;
+        if (on) d.follows.add(pair);
+        else d.follows.delete(pair);
+        return summaryJson(d, request.params.userId ?? '', viewer);
+      });
+    const block = (on: boolean) =>
+      signed((request, viewer) => {
+        const d = data();
+        const userId = request.params.userId ?? '';
+        if (on) {
+          d.blocks.add(`${viewer}:${userId}`);
+          d.follows.delete(`${viewer}:${userId}`);
+        } else {
+          d.blocks.delete(`${viewer}:${userId}`);
+        }
+        return profileJson(d, userId, viewer);
+      });
+    route('PUT', '/v3/user/follow/:userId', follow(true));
+    route('DELETE', '/v3/user/follow/:userId', follow(false));
+    route('PUT', '/v3/user/black/:userId', block(true));
+    route('DELETE', '/v3/user/black/:userId', block(false));
+    route(
+      'POST',
+      '/v3/user/report',
+      signed((request, viewer) => {
+        data().reports.push({
+          userId: field(request.body, 'userId'),
+          content: field(request.body, 'content'),
+          reporterId: viewer,
+        });
+        return 'ok';
+      }),
+    );
+    route(
+      'GET',
+      '/v3/user/fans',
+      signed((request, viewer) => {
+        const d = data();
+        const fans = [...d.follows]
+          .filter((pair) => pair.endsWith(`:${viewer}`))
+          .map((pair) => pair.split(':')[0] ?? '');
+        return cursorPage(fans, request, (id) => summaryJson(d, id, viewer));
+      }),
+    );
+    route(
+      'GET',
+      '/v3/user/followings',
+      signed((request, viewer) => {
+        const d = data();
+        const followings = [...d.follows]
+          .filter((pair) => pair.startsWith(`${viewer}:`))
+          .map((pair) => pair.split(':')[1] ?? '');
+        return cursorPage(followings, request, (id) => summaryJson(d, id, viewer));
+      }),
+    );
+    route(
+      'GET',
+      '/v3/user/social-users',
+      signed((request, viewer) => {
+        const d = data();
+        const keyword = request.query.keyword;
+        const users = [...d.users.values()].filter(
+          (user) => keyword === undefined || user.name.includes(keyword),
+        );
+        return cursorPage(users, request, (user) => summaryJson(d, user.id, viewer));
+      }),
+    );
+    route('GET', '/v3/user/space-banners', () => ({
+      items: SOCIAL_BANNERS,
+      width: 1080,
+      height: 540,
+      defaultId: 'b1',
+    }));
+    route(
+      'PUT',
+      '/v3/user/banner',
+      signed((request, viewer) => {
+        const d = data();
+        const bannerId = text(field(request.body, 'bannerId'));
+        if (!SOCIAL_BANNERS.some((banner) => banner.id === bannerId))
+          return reply.envelope(NOT_FOUND, '背景不存在');
+        userOf(d, viewer);
+        const user = d.users.get(viewer);
+        if (user !== undefined) user.bannerId = bannerId;
+        return profileJson(d, viewer, viewer);
+      }),
+    );
+    route('GET', '/v3/user/:userId', (request) =>
+      profileJson(data(), request.params.userId ?? '', viewerOf(state, request)),
+    );
+    route(
+      'GET',
+      '/v3/social/user/:userId/visitors',
+      signed((request) => {
+        const d = data();
+        const visits = [...(d.visits.get(request.params.userId ?? '') ?? new Map<string, number>())].sort(
+          (a, b) => b[1] - a[1],
+        );
+        return cursorPage(visits, request, ([id, at]) => ({ ...userJson(userOf(d, id)), visitAt: at }));
+      }),
+    );
+    route(
+      'PUT',
+      '/v3/social/user/:userId/visit',
+      signed((request, viewer) => {
+        const d = data();
+        const owner = request.params.userId ?? '';
+        const visits = d.visits.get(owner) ?? new Map<string, number>();
+        visits.set(viewer, Date.now());
+        d.visits.set(owner, visits);
+        return 'ok';
+      }),
+    );
+
+    const categoryOr404 = (
+      id: string | undefined,
+      viewer: string,
+      then: (category: SocialServerCategory) => unknown,
+    ) => {
+      const category = data().categories.get(id ?? '');
+      if (category === undefined) return reply.envelope(NOT_FOUND, '分类不存在');
+      return category.ownerId === viewer ? then(category) : reply.envelope(NO_PERMISSION, '无权限');
+    };
+    const postsInCategory = (ownerId: string, type: number, categoryId: string | null) => {
+      const d = data();
+      if (type === 0) {
+        return [...d.posts.values()].filter(
+          (post) => post.authorId === ownerId && post.categoryId === categoryId,
+        );
+      }
+      return [...d.posts.values()].filter(
+        (post) =>
+          has(d, post.id, 'keep', ownerId) &&
+          (d.keepCategories.get(`${ownerId}:${post.id}`) ?? null) === categoryId,
+      );
+    };
+    route(
+      'GET',
+      '/v4/categories/user/:userId',
+      signed((request) => {
+        const d = data();
+        const ownerId = request.params.userId ?? '';
+        const type = Number(request.query.type ?? 0);
+        const items = [...d.categories.values()]
+          .filter((category) => category.ownerId === ownerId && category.type === type)
+          .map((category) => ({
+            id: category.id,
+            name: category.name,
+            count: postsInCategory(ownerId, type, category.id).length,
+          }));
+        return { items, uncategorizedCount: postsInCategory(ownerId, type, null).length };
+      }),
+    );
+    route(
+      'GET',
+      '/v4/categories/user/:userId/posts',
+      signed((request, viewer) => {
+        const posts = postsInCategory(
+          request.params.userId ?? '',
+          Number(request.query.type ?? 0),
+          request.query.categoryId ?? null,
+        );
+        return postPage(data(), request, posts, viewer);
+      }),
+    );
+    route(
+      'POST',
+      '/v4/categories',
+      signed((request, viewer) => {
+        const d = data();
+        const category = {
+          id: `c${nextId(d)}`,
+          ownerId: viewer,
+          type: Number(request.query.type ?? 0),
+          name: String(field(request.body, 'name') ?? ''),
+        };
+        d.categories.set(category.id, category);
+        return { id: category.id, name: category.name, count: 0 };
+      }),
+    );
+    route(
+      'PUT',
+      '/v4/categories/:categoryId',
+      signed((request, viewer) =>
+        categoryOr404(request.params.categoryId, viewer, (category) => {
+          category.name = String(field(request.body, 'name') ?? '');
+          return null;
+        }),
+      ),
+    );
+    route(
+      'DELETE',
+      '/v4/categories/:categoryId',
+      signed((request, viewer) =>
+        categoryOr404(request.params.categoryId, viewer, (category) => {
+          data().categories.delete(category.id);
+          return null;
+        }),
+      ),
+    );
+    route(
+      'PUT',
+      '/v4/categories/post/:postId',
+      signed((request, viewer) =>
+        postOr404(request.params.postId, (post) => {
+          if (post.authorId !== viewer) return reply.envelope(NO_PERMISSION, '无权限');
+          post.categoryId = text(field(request.body, 'categoryId'));
+          return null;
+        }),
+      ),
+    );
+    route(
+      'PUT',
+      '/v4/categories/keep/:postId',
+      signed((request, viewer) =>
+        postOr404(request.params.postId, (post) => {
+          const categoryId = text(field(request.body, 'categoryId'));
+          if (categoryId === null) data().keepCategories.delete(`${viewer}:${post.id}`);
+          else data().keepCategories.set(`${viewer}:${post.id}`, categoryId);
+          return null;
+        }),
+      ),
+    );
+  },
+};
