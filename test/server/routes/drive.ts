@@ -82,6 +82,23 @@ function setCloudState(state: TestServerState, id: string, cloudState: string): 
   if (poem !== undefined) putDrivePoem(state, { ...poem.json, cloudState });
 }
 
+/** The page of the sync feed after the request's cursor: the change number of the last change it saw. */
+export function driveSyncFeedPage(state: TestServerState, request: TestRequest) {
+  const data = driveServerData(state);
+  const after = Number(request.query.cursor ?? 0);
+  const changed = [...data.poems.values()]
+    .filter((poem) => poem.change > after)
+    .sort((a, b) => a.change - b.change);
+  const page = changed.slice(0, data.syncPageSize);
+  const last = page.at(-1);
+  return {
+    items: page.map((poem) => poem.json),
+    hasMore: changed.length > page.length,
+    nextCursor: last?.change ?? null,
+    nextCursorId: last?.json.id ?? null,
+  };
+}
+
 /** The cloud drive: lists, download, recycle bin moves, and the two-way sync feed. */
 export const driveRoutes: TestRouteModule = {
   register({ route, state }) {
@@ -100,21 +117,7 @@ export const driveRoutes: TestRouteModule = {
     route('POST', '/v3/drive/destroy', (request) =>
       changeFile(state, request, (id) => driveServerData(state).poems.delete(id)),
     );
-    route('GET', '/v3/drive/sync', (request) => {
-      const data = driveServerData(state);
-      const after = Number(request.query.cursor ?? 0);
-      const changed = [...data.poems.values()]
-        .filter((poem) => poem.change > after)
-        .sort((a, b) => a.change - b.change);
-      const page = changed.slice(0, data.syncPageSize);
-      const last = page.at(-1);
-      return {
-        items: page.map((poem) => poem.json),
-        hasMore: changed.length > page.length,
-        nextCursor: last?.change ?? null,
-        nextCursorId: last?.json.id ?? null,
-      };
-    });
+    route('GET', '/v3/drive/sync', (request) => driveSyncFeedPage(state, request));
     route('POST', '/v3/drive/sync', (request) => {
       const data = driveServerData(state);
       data.pushes.push(request.body);

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { splitGraphemes } from '../../../prosody/utils/split-graphemes';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
-import { ActionSheet } from '../../../shared/widgets/dialog';
 import { type OverlayPresenter, useOverlayPresenter, useOverlayRoute } from '../../../shared/widgets/overlay';
 import { DatePicker } from '../../../shared/widgets/pickers';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
@@ -11,6 +10,7 @@ import { attributeSheetStateProvider } from '../../providers/poem-creation-view-
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
 import { poemFolderNamesProvider } from '../../providers/poem-folder-providers';
+import { FolderPicker } from '../folder-picker/folder-picker';
 import { PoetryIcon } from '../poetry-icons';
 import styles from './attribute-sheet.module.css';
 import {
@@ -75,12 +75,15 @@ function AttributeSheetBody(): ReactNode {
     );
     if (picked !== undefined) session().updateCreateDate(picked);
   };
-  const pickFolder = () =>
-    void ActionSheet.show(
+  const pickFolder = async () => {
+    const picked = await FolderPicker.show(
       presenter,
-      folders.map((name) => ({ icon: null, label: name, action: () => session().updateFolder(name) })),
+      state.folder,
+      folders,
       pickText(l10n, '选择已有分类', '選擇已有分類'),
     );
+    if (picked !== undefined) session().updateFolder(picked.folder ?? '');
+  };
   return (
     <div className={styles.body}>
       <SectionAnchorHeader
@@ -125,7 +128,7 @@ function AttributeSheetBody(): ReactNode {
               type="button"
               className={styles.picker}
               data-testid="attribute-folder"
-              onClick={pickFolder}
+              onClick={() => void pickFolder()}
             >
               {state.folder === '' ? (
                 <span className={styles.hint}>{pickText(l10n, '选择已有本地分类', '選擇已有本地分類')}</span>

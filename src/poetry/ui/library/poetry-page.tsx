@@ -76,11 +76,8 @@ function FolderBlocks(props: { readonly context: FolderActionContext }): ReactNo
       {groupFoldersByInitial(folders.value ?? []).map((group) => (
         <SectionCard
           key={group.key}
-          header={
-            <div data-testid={`poetry_category_group_${group.key}`}>
-              <SectionAnchorHeader title={group.key} level={SectionHeaderLevel.subsection} />
-            </div>
-          }
+          testId={`poetry_category_group_${group.key}`}
+          header={<SectionAnchorHeader title={group.key} level={SectionHeaderLevel.subsection} />}
           rows={group.folders.map((summary, index) => {
             const { name } = summary.folder;
             return (
