@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
@@ -31,6 +31,20 @@ function startDevServer(): Promise<string> {
       reject(new Error(`npm start ended (${code}) before serving:\n${output}`)),
     );
   });
+}
+
+/** Signs in to the demo account from the welcome page; the app then leaves the account pages. */
+async function signIn(page: Page, press: (target: Locator) => Promise<void>): Promise<void> {
+  await page.goto(appUrl);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await page.getByTestId('login-page').waitFor();
+  await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+  await press(page.getByTestId('login-phone'));
+  await page.getByTestId('phone-password-login-page').waitFor();
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
+  await page.getByRole('textbox', { name: '请输入密码' }).fill(DEMO_ACCOUNT.password);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await page.getByTestId('phone-password-login-page').waitFor({ state: 'detached' });
 }
 
 beforeAll(async () => {
@@ -70,20 +84,26 @@ describe('npm start', () => {
     const { context, page } = await openPhonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(appUrl);
-    await press(page.getByRole('button', { name: '登录', exact: true }));
-    await page.getByTestId('login-page').waitFor();
-    await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
-    await press(page.getByTestId('login-phone'));
-    await page.getByTestId('phone-password-login-page').waitFor();
-    await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
-    await page.getByRole('textbox', { name: '请输入密码' }).fill(DEMO_ACCOUNT.password);
-    await press(page.getByRole('button', { name: '登录', exact: true }));
-    // Signed in, the app leaves the account pages for its home page.
-    await page.getByTestId('phone-password-login-page').waitFor({ state: 'detached' });
+    await signIn(page, press);
     expect(await page.getByTestId(/^(welcome|login)-page$/).count()).toBe(0);
     await takeScreenshot(page, `dev-start-signed-in-${input === 'touch' ? 'touch' : 'mouse'}`);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps the shipped books over the home shell's catalog refresh from the local API server", async () => {
+    const { context, page } = await openPhonePage(browser);
+    const refreshed = ['meter', 'rhyme'].map((kind) =>
+      page.waitForResponse((response) => response.url().endsWith(`/v3/handbook/${kind}/manifest`), {
+        timeout: 20_000,
+      }),
+    );
+    await signIn(page, (target) => target.click());
+    await Promise.all(refreshed);
+    // The refreshed catalog is written after the answers arrive; an empty manifest would have emptied it by now.
+    await page.waitForTimeout(3000);
+    await page.goto(new URL('/meter-collection', appUrl).href);
+    await page.getByText('诗律汇编').first().waitFor();
     await context.close();
   });
 });

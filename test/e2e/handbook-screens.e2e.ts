@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../server/routes/handbook';
+import { shippedHandbookManifests } from '../server/shipped-handbook-manifests';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -11,7 +12,6 @@ import {
   startAppSession,
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
-import { shippedHandbookManifests } from './support/shipped-handbook-manifests';
 
 // Package files come from a host of their own, which each phone routes to the local server.
 const PACKAGE_HOST = 'https://packages.redaze.invalid';

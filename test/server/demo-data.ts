@@ -3,6 +3,8 @@ import { Poem, PoemUtils } from '../../src/prosody';
 import { isJsonObject, parseJson, stringifyJson } from '../../src/shared/json';
 import { seedAccountUser } from './routes/account';
 import { putDrivePoem } from './routes/drive';
+import { handbookServerData } from './routes/handbook';
+import { shippedHandbookManifests } from './shipped-handbook-manifests';
 import type { TestServerState } from './test-server-state';
 
 /** The account a development server starts with; README names these. */
@@ -42,9 +44,11 @@ function drivePoemJson(text: string, id: string): Record<string, unknown> {
 
 /**
  * The demo account, signed in by phone or account name and password (or by phone and the server's SMS
- * code), with a few poems on its cloud drive.
+ * code), with a few poems on its cloud drive; the handbook manifests list the books the app ships, so
+ * the daily catalog refresh keeps them.
  */
 export function seedDemoData(state: TestServerState): void {
+  Object.assign(handbookServerData(state), shippedHandbookManifests());
   seedAccountUser(state, {
     id: '1',
     account: DEMO_ACCOUNT.account,

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3-multiple-ciphers';
 
 const SHIPPED_CATALOG = fileURLToPath(
-  new URL('../../../build/handbook-assets/handbook_catalog.db', import.meta.url),
+  new URL('../../build/handbook-assets/handbook_catalog.db', import.meta.url),
 );
 
 type Row = Record<string, string | number | null>;
