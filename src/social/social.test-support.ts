@@ -1,6 +1,12 @@
 import type { TestServer } from '../../test/server';
 import { openAccountSession, seedAccountUser } from '../../test/server/routes/account';
 import { seedSocialUser } from '../../test/server/routes/social';
+import type { AccountModel } from '../account/models/account-model';
+import type { UserModel } from '../account/models/user-model';
+import { accountActiveUserIdProvider } from '../account/providers/account-active-user-id-provider';
+import { accountLocalProvider } from '../account/providers/account-local-provider';
+import { accountScopeVersionProvider } from '../account/providers/account-scope-version-notifier';
+import { userProvider } from '../account/providers/user-provider';
 import { CacheSourceStore } from '../cache/stores/cache-source-store';
 import { openTestCacheDatabase } from '../cache/stores/fixtures/social-cache-fixtures';
 import { SocialFeedCacheStore } from '../cache/stores/social-feed-cache-store';
@@ -8,9 +14,15 @@ import { SocialInteractionCacheStore } from '../cache/stores/social-interaction-
 import { SocialPostCacheStore } from '../cache/stores/social-post-cache-store';
 import { DiagnosticBreadcrumbStore } from '../shared/diagnostics';
 import { ApiHttpClient } from '../shared/network';
+import { type Override, ProviderContainer } from '../shared/providers';
 import { SessionSnapshot } from '../shared/services/session-reader';
 import { ImageUtils, type UploadImagePayload } from '../shared/utils/image';
 import { SocialApiClient } from './network/social-api-client';
+import {
+  interactionRepositoryProvider,
+  postRepositoryProvider,
+  socialUserRepositoryProvider,
+} from './providers/social-dependency-providers';
 import { InteractionRepository } from './repositories/interaction-repository';
 import { PostRepository, type PostRepositoryOptions } from './repositories/post-repository';
 import { SocialUserRepository } from './repositories/social-user-repository';
@@ -101,4 +113,50 @@ export class SocialTestbed {
   async close(): Promise<void> {
     await this.database.close();
   }
+}
+
+/**
+ * A container whose account holders follow the testbed's signed-in user: switching raises the account
+ * scope version, as the account holder does, and the social repositories run over the testbed.
+ */
+export function socialContainer(bed: SocialTestbed, overrides: readonly Override[] = []) {
+  const account = () =>
+    bed.viewerId === ''
+      ? null
+      : ({ userId: bed.viewerId, token: `tok-${bed.viewerId}` } as unknown as AccountModel);
+  const container = new ProviderContainer({
+    overrides: [
+      accountLocalProvider.overrideWith((ref) => {
+        ref.watch(accountScopeVersionProvider);
+        return account();
+      }),
+      accountActiveUserIdProvider.overrideWith((ref) => {
+        ref.watch(accountScopeVersionProvider);
+        return bed.viewerId === '' ? null : bed.viewerId;
+      }),
+      userProvider.overrideWith((ref) => {
+        ref.watch(accountScopeVersionProvider);
+        return bed.viewerId === ''
+          ? null
+          : ({ id: bed.viewerId, name: `诗人${bed.viewerId}`, portrait: null } as unknown as UserModel);
+      }),
+      postRepositoryProvider.overrideWithValue(bed.postRepository()),
+      interactionRepositoryProvider.overrideWithValue(bed.interactionRepository()),
+      socialUserRepositoryProvider.overrideWithValue(bed.userRepository()),
+      ...overrides,
+    ],
+  });
+  return {
+    container,
+    /** Signs another user in (null: out) and raises the scope version. */
+    switchUser(userId: string | null) {
+      bed.signIn(userId);
+      container.read(accountScopeVersionProvider.notifier).bump();
+    },
+  };
+}
+
+/** Lets pending microtasks and zero-delay timers run. */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

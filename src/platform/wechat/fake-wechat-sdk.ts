@@ -4,6 +4,7 @@ import type {
   WechatRegistration,
   WechatResponse,
   WechatSdk,
+  WechatWebpageShareRequest,
 } from './wechat-sdk';
 
 /**
@@ -18,6 +19,8 @@ export class FakeWechatSdk implements WechatSdk {
   readonly registrations: WechatRegistration[] = [];
   readonly paymentRequests: WechatPayRequest[] = [];
   readonly authRequests: WechatAuthRequest[] = [];
+  readonly shareRequests: WechatWebpageShareRequest[] = [];
+  shareFailure: unknown = undefined;
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   get listenerCount(): number {
@@ -41,6 +44,11 @@ export class FakeWechatSdk implements WechatSdk {
   async sendAuth(request: WechatAuthRequest): Promise<void> {
     this.authRequests.push(request);
     if (this.authFailure !== undefined) throw this.authFailure;
+  }
+
+  async shareWebpage(request: WechatWebpageShareRequest): Promise<void> {
+    this.shareRequests.push(request);
+    if (this.shareFailure !== undefined) throw this.shareFailure;
   }
 
   listenResponses(onResponse: (response: WechatResponse) => void): () => void {

@@ -9,4 +9,5 @@ export type {
   WechatResponse,
   WechatSdk,
   WechatShareResponse,
+  WechatWebpageShareRequest,
 } from './wechat-sdk';

@@ -5,11 +5,12 @@ import type {
   WechatRegistration,
   WechatResponse,
   WechatSdk,
+  WechatWebpageShareRequest,
 } from './wechat-sdk';
 
 /**
  * WeChat as a web page sees it: registration has nothing to set up, the app is never installed and never
- * answers, so callers stop at the install check. A payment or sign-in request, which only follows a
+ * answers, so callers stop at the install check. A payment, sign-in or share request, which only follows a
  * positive install check, is refused.
  */
 export class WebWechatSdk implements WechatSdk {
@@ -25,6 +26,10 @@ export class WebWechatSdk implements WechatSdk {
 
   async sendAuth(_request: WechatAuthRequest): Promise<void> {
     throw new UnsupportedOperationError('WeChat sign-in is not available in a web page');
+  }
+
+  async shareWebpage(_request: WechatWebpageShareRequest): Promise<void> {
+    throw new UnsupportedOperationError('WeChat sharing is not available in a web page');
   }
 
   listenResponses(_onResponse: (response: WechatResponse) => void): () => void {

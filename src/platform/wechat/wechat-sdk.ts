@@ -15,6 +15,16 @@ export interface WechatPayRequest {
   readonly sign: string;
 }
 
+/** A link card for a chat or Moments; `scene` 0 is a friend, 1 is Moments. */
+export interface WechatWebpageShareRequest {
+  readonly scene: number;
+  readonly title: string;
+  readonly description: string;
+  /** Left out when the card goes without a thumbnail. */
+  readonly thumbnail?: Uint8Array;
+  readonly webpageUrl: string;
+}
+
 /** The sign-in authorisation request; WeChat echoes `state` in its answer. */
 export interface WechatAuthRequest {
   readonly scope: string;
@@ -56,6 +66,8 @@ export interface WechatSdk {
   requestPayment(request: WechatPayRequest): Promise<void>;
   /** Hands the sign-in authorisation to the WeChat app; the answer arrives on the response stream. */
   sendAuth(request: WechatAuthRequest): Promise<void>;
+  /** Hands the link card to the WeChat app; the answer arrives on the response stream. */
+  shareWebpage(request: WechatWebpageShareRequest): Promise<void>;
   /** Calls `onResponse` with every answer of every kind until the returned cancel is called. */
   listenResponses(onResponse: (response: WechatResponse) => void): () => void;
 }
