@@ -161,6 +161,59 @@ describe.each(pointers)('with a %s', (name, press) => {
     await expect.poll(async () => draftText(await draft(page))).toBe(QUATRAIN.replace(/[，。]/g, ''));
   });
 
+  it('shows a polyphone’s same-rhyme characters beside the text and looks up rhymes in the rhyme book', async () => {
+    const page = await openTestbed('/detection-guide');
+    await page.getByTestId('detection-input').fill(QUATRAIN.replace('坐爱', '坐看'));
+    await page.getByTestId('meter-tile-seven-char-quatrain').waitFor();
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    const kan = page.getByTestId('word-item-2-3');
+    await kan.waitFor();
+
+    // 看 has readings of two rhymes: the same-rhyme lookup asks which one to show.
+    // While the line-editing hint shows, a tap edits its line; the first edit retires the hint.
+    await press(kan);
+    await press(page.getByRole('dialog').getByRole('button', { name: '取消' }));
+    await closed(page);
+    await press(kan);
+    const picker = page.getByTestId('rhyme-picker');
+    await picker.getByText('看 · 平水韵').waitFor();
+    expect(await picker.locator('[data-testid^="rhyme-picker-reading-"]').count()).toBeGreaterThan(1);
+    await press(picker.getByTestId('rhyme_picker_same_rhyme_action'));
+    const choices = page.getByTestId('rhyme-picker-choices');
+    await page.getByRole('heading', { name: '选择要看的韵部' }).waitFor();
+    await press(sheet(page).getByRole('button', { name: '返回' }));
+    await press(picker.getByTestId('rhyme_picker_same_rhyme_action'));
+    await press(choices.getByRole('button').filter({ hasText: '寒' }).first());
+    await closed(page);
+    const panel = page.getByTestId('creation-same-rhyme-panel');
+    await panel.waitFor();
+
+    // The lookup sheet starts from the shown character with its switch on; another character moves the display.
+    await press(page.getByTestId('creation-bar-rhyme'));
+    const lookup = page.getByTestId('rhyme-book-sheet');
+    expect(await lookup.getByRole('searchbox').inputValue()).toBe('看');
+    await expect.poll(() => lookup.getByTestId('rhyme-book-beside').isChecked()).toBe(true);
+    await lookup.getByRole('searchbox').fill('东风');
+    await lookup.getByTestId('rhyme-book-grid').getByRole('button', { name: '同', exact: true }).waitFor();
+    await expect.poll(() => lookup.getByTestId('rhyme-book-beside').isChecked()).toBe(true);
+    await takeScreenshot(page, `rhyme-book-sheet-${name}`);
+    await press(lookup.getByText('在正文旁显示同韵字'));
+    await expect.poll(() => lookup.getByTestId('rhyme-book-beside').isChecked()).toBe(false);
+    await lookup.getByRole('searchbox').fill('𠀋');
+    await lookup.getByText('未找到 “𠀋” 的韵部信息').waitFor();
+
+    // The sheet changes the draft's rhyme book through the chooser.
+    await press(lookup.getByRole('button', { name: '更换韵书' }));
+    const chooser = page.getByTestId('rhyme-book-picker');
+    await press(chooser.getByTestId('rhyme-book-option-clzy'));
+    await press(chooser.getByRole('button', { name: '确定' }));
+    await chooser.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await draft(page))?.rhymeBook.toLowerCase()).toBe('clzy');
+    await press(lookup.getByRole('button', { name: '关闭' }));
+    await closed(page);
+    expect(await panel.count()).toBe(0);
+  });
+
   it('picks a ci tune by its letter section in the assistant guide and starts the session with the notes', async () => {
     const page = await openTestbed('/ai-guide');
     await page.getByTestId('ai-guide-page').waitFor();
