@@ -13,7 +13,8 @@ import { type DatabaseOpeners, HandbookPackageFiles } from '../../shared/databas
 import type { Override } from '../../shared/providers';
 import { regionDataAssetLoader, regionDataLoaderProvider } from '../../shared/services';
 import type { FilePort } from '../../shared/storage';
-import { saveAndDeliverTextFile } from '../../shared/utils/system';
+import { saveAndDeliverTextFile, type TextFileDeliveryRequest } from '../../shared/utils/system';
+import { societyExportDeliveryProvider } from '../../society/providers/society-dependency-providers';
 
 /**
  * What the process entry made of the platform: files, databases, the share sheet, and where meter
@@ -31,6 +32,12 @@ export interface AppPlatformServices {
 
 /** Binds the holders that reach files and databases to the process entry's platform objects. */
 export function buildPlatformOverrides(platform: AppPlatformServices): Override[] {
+  const deliver = (request: TextFileDeliveryRequest) =>
+    saveAndDeliverTextFile(request, {
+      files: platform.files,
+      share: platform.share,
+      ...(platform.download === undefined ? {} : { download: platform.download }),
+    });
   return [
     regionDataLoaderProvider.overrideWithValue(regionDataAssetLoader(platform.files)),
     handbookDatabaseOpenersProvider.overrideWithValue(platform.openers),
@@ -38,12 +45,7 @@ export function buildPlatformOverrides(platform: AppPlatformServices): Override[
     meterDetailDecoderProvider.overrideWithValue(platform.meterDetailDecoder),
     poemCheckRunnerProvider.overrideWithValue(platform.poemCheckRunner),
     poemExampleAssetReaderProvider.overrideWithValue(platform.files),
-    poetryExportDeliveryProvider.overrideWithValue((request) =>
-      saveAndDeliverTextFile(request, {
-        files: platform.files,
-        share: platform.share,
-        ...(platform.download === undefined ? {} : { download: platform.download }),
-      }),
-    ),
+    poetryExportDeliveryProvider.overrideWithValue(deliver),
+    societyExportDeliveryProvider.overrideWithValue(deliver),
   ];
 }

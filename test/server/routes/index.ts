@@ -6,7 +6,9 @@ import { driveRoutes } from './drive';
 import { handbookRoutes } from './handbook';
 import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
+import { publicationRoutes } from './publications';
 import { socialRoutes } from './social';
+import { societyRoutes } from './society';
 
 /**
  * The resource modules of the test server by name. A feature adds its endpoints as
@@ -21,5 +23,7 @@ export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = {
   handbook: handbookRoutes,
   member: memberRoutes,
   oss: ossRoutes,
+  publications: publicationRoutes,
+  society: societyRoutes,
   social: socialRoutes,
 };

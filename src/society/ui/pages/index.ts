@@ -1,0 +1,13 @@
+export { SocietyCreatePage } from './society-create-page';
+export { SocietyDetailPage } from './society-detail-page';
+export { SocietyEventDetailPage } from './society-event-detail-page';
+export { SocietyEventEditPage } from './society-event-edit-page';
+export { SocietyEventResultsPage } from './society-event-results-page';
+export { SocietyEventsPage } from './society-events-page';
+export { SocietyJoinPage } from './society-join-page';
+export { SocietyJoinRequestsPage } from './society-join-requests-page';
+export { SocietyListPage } from './society-list-page';
+export { SocietyMySubmissionsPage } from './society-my-submissions-page';
+export { SocietyReviewPage } from './society-review-page';
+export { SocietySubmissionsPage } from './society-submissions-page';
+export { SocietySubmitPage } from './society-submit-page';
