@@ -50,6 +50,11 @@ export function imageAssetFromJson(json: Json): ImageAssetDto {
   });
 }
 
+/** The stored form of an asset: the same keys, the kind as its wire name. */
+export function imageAssetToJson(asset: ImageAssetDto): Record<string, unknown> {
+  return { ...asset, kind: asset.kind.wire };
+}
+
 /** One cursor page of assets of a kind. */
 export interface ImageAssetPageDto {
   readonly items: readonly ImageAssetDto[];

@@ -6,6 +6,7 @@ export {
   type ImageAssetPageDto,
   imageAssetFromJson,
   imageAssetPageFromJson,
+  imageAssetToJson,
 } from './image-asset-dto';
 export { ImageAssetKind } from './image-asset-kind';
 export {

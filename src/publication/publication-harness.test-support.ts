@@ -1,0 +1,106 @@
+import type { TestServer } from '../../test/server';
+import { openAccountSession, seedAccountUser } from '../../test/server/routes/account';
+import { publicationServerData, type ServerPublication } from '../../test/server/routes/publications';
+import { accountActiveUserIdProvider } from '../account/providers/account-active-user-id-provider';
+import {
+  CacheDatabase,
+  SnapshotCacheService,
+  SnapshotCacheStore,
+  snapshotCacheServiceProvider,
+  snapshotCacheStoreProvider,
+} from '../cache';
+import { openSqliteDatabase } from '../shared/database';
+import { nodeSqliteDriver } from '../shared/database/sqlite-driver.node';
+import { DiagnosticBreadcrumbStore } from '../shared/diagnostics';
+import { ApiHttpClient, tokenInvalidActionProvider } from '../shared/network';
+import { type Override, ProviderContainer } from '../shared/providers';
+import { SessionSnapshot } from '../shared/services';
+import { PublicationApiClient } from './network/publication-api-client';
+import { publicationApiClientProvider } from './providers/publication-dependency-providers';
+
+/** A client of the test server whose requests carry `token`, or none. */
+export function publicationClient(server: TestServer, token: string | null = null): PublicationApiClient {
+  const api = new ApiHttpClient();
+  api.init(
+    new DiagnosticBreadcrumbStore(),
+    { readSession: () => (token === null ? null : new SessionSnapshot(token, 'u1')) },
+    { readHeaders: async () => new Map() },
+    {
+      baseUrl: server.baseUrl,
+      timeouts: { connectMs: 1000, receiveMs: 1000 },
+      localAddress: { getLocalIp: async () => '127.0.0.1' },
+    },
+  );
+  return new PublicationApiClient(api);
+}
+
+/** A container signed in as user `userId` of the test server (or signed out), over an in-memory cache. */
+export async function openPublicationHarness(
+  server: TestServer,
+  options: { userId?: string | null; overrides?: Override[] } = {},
+) {
+  const userId = options.userId === undefined ? 'u1' : options.userId;
+  let token: string | null = null;
+  if (userId !== null) {
+    seedAccountUser(server.state, { id: userId });
+    token = openAccountSession(server.state, userId);
+  }
+  const database = new CacheDatabase(openSqliteDatabase(nodeSqliteDriver, { path: ':memory:' }));
+  const store = new SnapshotCacheStore(database);
+  const service = new SnapshotCacheService(store);
+  const signedOut: string[] = [];
+  const container = new ProviderContainer({
+    overrides: [
+      publicationApiClientProvider.overrideWithValue(publicationClient(server, token)),
+      accountActiveUserIdProvider.overrideWithValue(userId),
+      snapshotCacheStoreProvider.overrideWithValue(store),
+      snapshotCacheServiceProvider.overrideWithValue(service),
+      tokenInvalidActionProvider.overrideWithValue((rejected) => void signedOut.push(rejected ?? '')),
+      ...(options.overrides ?? []),
+    ],
+  });
+  return {
+    container,
+    store,
+    service,
+    signedOut,
+    async close() {
+      container.dispose();
+      await service.dispose();
+      await store.dispose();
+      await database.close();
+    },
+  };
+}
+
+/** A book of `ownerId` on the test server, with defaults for what a test does not name. */
+export function seedServerPublication(
+  server: TestServer,
+  book: Partial<ServerPublication> & { id: string },
+): ServerPublication {
+  const full: ServerPublication = {
+    ownerId: 'u1',
+    origin: 'personal',
+    presentationType: 'text',
+    title: `书${book.id}`,
+    subtitle: null,
+    byline: null,
+    intro: null,
+    coverBackgroundAssetId: null,
+    backCoverAssetId: null,
+    coverLayoutJson: null,
+    backCoverLayoutJson: null,
+    defaultBackgroundAssetId: null,
+    shareToken: null,
+    visibility: 'private',
+    revision: 1,
+    showByline: false,
+    layoutDirection: 'vertical',
+    updatedAt: Date.UTC(2025, 0, 1),
+    sections: [],
+    items: [],
+    ...book,
+  };
+  publicationServerData(server.state).publications.set(full.id, full);
+  return full;
+}
