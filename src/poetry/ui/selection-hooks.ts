@@ -2,24 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n';
 import type { ProviderContainer } from '../../shared/providers';
 import { useProviderContainer } from '../../shared/providers/react';
+import { useMountedRef } from '../../shared/widgets/lifecycle';
 import { type OverlayPresenter, useOverlayPresenter } from '../../shared/widgets/overlay';
 import { TextEditingController } from '../../shared/widgets/search';
 
-/** A flag that is true while the component is shown, for work that finishes after it has gone. */
-export function useMountedFlag(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** A text controller owned by the view, starting with `initialText` and disposed when the view goes. */
-export function useTextController(initialText = ''): TextEditingController {
-  const [controller] = useState(() => new TextEditingController(initialText));
+/** A value the view creates once and disposes of when it goes away. */
+export function useOwned<T extends { dispose(): void }>(create: () => T): T {
+  const [owned] = useState(create);
   // A development remount runs the cleanup and the effect again at once; dispose only if no
   // effect follows in the same turn.
   const disposePending = useRef(false);
@@ -28,11 +17,16 @@ export function useTextController(initialText = ''): TextEditingController {
     return () => {
       disposePending.current = true;
       queueMicrotask(() => {
-        if (disposePending.current) controller.dispose();
+        if (disposePending.current) owned.dispose();
       });
     };
-  }, [controller]);
-  return controller;
+  }, [owned]);
+  return owned;
+}
+
+/** A text controller owned by the view, starting with `initialText`. */
+export function useTextController(initialText = ''): TextEditingController {
+  return useOwned(() => new TextEditingController(initialText));
 }
 
 /** What a sheet opened from a screen needs of it, and whether the screen is still shown. */
@@ -47,6 +41,6 @@ export function useScreenContext(): ScreenContext {
   const presenter = useOverlayPresenter();
   const container = useProviderContainer();
   const l10n = useAppLocalizations();
-  const mounted = useMountedFlag();
+  const mounted = useMountedRef();
   return useMemo(() => ({ presenter, container, l10n, mounted }), [presenter, container, l10n, mounted]);
 }

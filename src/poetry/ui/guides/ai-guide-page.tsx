@@ -4,13 +4,17 @@ import type { MeterModel } from '../../../prosody/models/meter-model';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import { CreationSessionRequest } from '../../providers/creation-session-request';
-import { GenreSegmentedButton } from '../genre/genre-segmented-button';
 import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
 import { PoetryNavigation } from '../paths/poetry-navigation';
 import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
-import { SelectedRhymeCard } from '../rhyme-book-picker/selected-rhyme-card';
 import { useScreenContext } from '../selection-hooks';
-import { GuideSurface, preferredRhymeScript, searchGuideMeter, showInfo } from './guide-support';
+import {
+  GuideChoices,
+  GuideSurface,
+  preferredRhymeScript,
+  searchGuideMeter,
+  showInfo,
+} from './guide-support';
 import styles from './guides.module.css';
 
 /** This page's own default rhyme books; unlike the other guides it keeps "PSY" for regulated verse and couplets alike. */
@@ -44,8 +48,8 @@ export function AiGuidePage(): ReactNode {
     reference: '',
   }));
 
-  const onTypeChanged = (genre: string | null) => {
-    if (genre === null || genre === state.genre) return;
+  const onTypeChanged = (genre: string) => {
+    if (genre === state.genre) return;
     setState((s) => ({ ...s, genre, rhymeBook: defaultRhymeBook(genre), meter: null }));
   };
   const openRhymeBookPicker = async () => {
@@ -108,27 +112,21 @@ export function AiGuidePage(): ReactNode {
         }
       />
       <div className={styles.body}>
-        <GuideSurface>
-          <GenreSegmentedButton
-            selected={state.genre}
-            onChanged={onTypeChanged}
-            emptySelectionAllowed={false}
-            showLongLabels
-          />
-          <hr className={styles.divider} />
-          <SelectedRhymeCard
-            bookCode={state.rhymeBook}
-            script={state.script}
-            onTap={() => void openRhymeBookPicker()}
-          />
-          <hr className={styles.divider} />
-          <SelectedMeterCard
-            meter={state.meter}
-            onTap={() => void openRuleSearch()}
-            promptTitle={text('选择目标格律', '選擇目標格律')}
-            promptSubtitle={text('AI将基于此格律进行创作', 'AI將基於此格律進行創作')}
-          />
-        </GuideSurface>
+        <GuideChoices
+          genre={state.genre}
+          onGenreChanged={onTypeChanged}
+          rhymeBook={state.rhymeBook}
+          script={state.script}
+          onRhymeBookTap={() => void openRhymeBookPicker()}
+          meterCard={
+            <SelectedMeterCard
+              meter={state.meter}
+              onTap={() => void openRuleSearch()}
+              promptTitle={text('选择目标格律', '選擇目標格律')}
+              promptSubtitle={text('AI将基于此格律进行创作', 'AI將基於此格律進行創作')}
+            />
+          }
+        />
         <GuideSurface first={false}>
           <SectionAnchorHeader title={text('创作灵感', '創作靈感')} level={SectionHeaderLevel.subsection} />
           {field(

@@ -9,13 +9,12 @@ import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { CreationSessionRequest } from '../../providers/creation-session-request';
 import { defaultRhymeBookForType } from '../../utils/genre-defaults';
-import { GenreSegmentedButton } from '../genre/genre-segmented-button';
 import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
 import { PoetryNavigation } from '../paths/poetry-navigation';
 import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
-import { SelectedRhymeCard } from '../rhyme-book-picker/selected-rhyme-card';
 import { useScreenContext } from '../selection-hooks';
 import {
+  GuideChoices,
   GuideDownloadCards,
   GuideSurface,
   packagesDownloaded,
@@ -52,8 +51,8 @@ export function CreationGuidePage(): ReactNode {
   const downloaded = useRequiredPackagesDownloaded(packages);
   const canConfirm = state.meter !== null && downloaded;
 
-  const onTypeChanged = (genre: string | null) => {
-    if (genre === null || genre === state.genre) return;
+  const onTypeChanged = (genre: string) => {
+    if (genre === state.genre) return;
     setState((s) => ({
       ...s,
       genre,
@@ -123,29 +122,23 @@ export function CreationGuidePage(): ReactNode {
         }
       />
       <div className={styles.body}>
-        <GuideSurface>
-          <GenreSegmentedButton
-            selected={state.genre}
-            onChanged={onTypeChanged}
-            emptySelectionAllowed={false}
-            showLongLabels
-          />
-          <hr className={styles.divider} />
-          <SelectedRhymeCard
-            bookCode={state.rhymeBook}
-            script={state.script}
-            onTap={() => void openRhymeSelector()}
-          />
-          <hr className={styles.divider} />
-          <SelectedMeterCard
-            meter={state.meter}
-            onTap={() => void openRuleSearch()}
-            promptTitle={text('请先选择格律', '請先選擇格律')}
-            promptSubtitle={text('选定后，点右上角「确定」进入创作', '選定後，點右上角「確定」進入創作')}
-            params={state.params}
-            onParamChanged={onParamChanged}
-          />
-        </GuideSurface>
+        <GuideChoices
+          genre={state.genre}
+          onGenreChanged={onTypeChanged}
+          rhymeBook={state.rhymeBook}
+          script={state.script}
+          onRhymeBookTap={() => void openRhymeSelector()}
+          meterCard={
+            <SelectedMeterCard
+              meter={state.meter}
+              onTap={() => void openRuleSearch()}
+              promptTitle={text('请先选择格律', '請先選擇格律')}
+              promptSubtitle={text('选定后，点右上角「确定」进入创作', '選定後，點右上角「確定」進入創作')}
+              params={state.params}
+              onParamChanged={onParamChanged}
+            />
+          }
+        />
         <GuideDownloadCards screen={screen} items={packages} />
         {state.meter !== null && MeterExampleFormatCard.hasRenderableExample(state.meter) && (
           <>

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { handbookPackageDownloadedIn, handbookPackagesProvider } from '../../../handbook';
 import { pickText } from '../../../l10n';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../../prosody/catalog/catalog-slots';
@@ -18,7 +18,7 @@ import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
 import { PoetryNavigation } from '../paths/poetry-navigation';
 import { displayScriptOf } from '../rhyme-book-picker/rhyme-book-choice';
 import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
-import { type ScreenContext, useScreenContext } from '../selection-hooks';
+import { type ScreenContext, useOwned, useScreenContext } from '../selection-hooks';
 import { BookIcon } from '../selection-icons';
 import { buildDetectionSentences, DetectionGuideModel } from './detection-guide-model';
 import {
@@ -35,7 +35,7 @@ import styles from './guides.module.css';
 
 function useDetectionGuideModel(screen: ScreenContext): DetectionGuideModel {
   const { container, l10n } = screen;
-  const [model] = useState(
+  return useOwned(
     () =>
       new DetectionGuideModel(
         {
@@ -56,18 +56,6 @@ function useDetectionGuideModel(screen: ScreenContext): DetectionGuideModel {
         preferredRhymeScript(container),
       ),
   );
-  // Disposed only when no effect follows in the same turn (a development remount runs both).
-  const disposePending = useRef(false);
-  useEffect(() => {
-    disposePending.current = false;
-    return () => {
-      disposePending.current = true;
-      queueMicrotask(() => {
-        if (disposePending.current) model.dispose();
-      });
-    };
-  }, [model]);
-  return model;
 }
 
 function RhymeBookButton(props: {

@@ -1,10 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   type HandbookPackageItem,
-  handbookPackageActionStateProvider,
   handbookPackageByItemProvider,
   isHandbookPackageDownloadedProvider,
 } from '../../../handbook';
+import { HandbookDownloadCard } from '../../../handbook/ui/package-actions/handbook-download-card';
 import { pickText } from '../../../l10n';
 import { meterSearchStateProvider } from '../../../prosody/catalog/meter-search-notifier';
 import { metersByTypeProvider } from '../../../prosody/catalog/meters-by-type-provider';
@@ -13,7 +13,6 @@ import {
   recentMetersProvider,
 } from '../../../prosody/catalog/recent-meters-provider';
 import type { MeterModel } from '../../../prosody/models/meter-model';
-import { errorToMessage } from '../../../shared/exceptions';
 import { ResolvedRhymeScript, resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import {
   type AnyProvider,
@@ -25,7 +24,9 @@ import { useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import { defaultMeterBookForType } from '../../utils/genre-defaults';
+import { GenreSegmentedButton } from '../genre/genre-segmented-button';
 import { MeterSearchSheet } from '../meter-search/meter-search-sheet';
+import { SelectedRhymeCard } from '../rhyme-book-picker/selected-rhyme-card';
 import type { ScreenContext } from '../selection-hooks';
 import styles from './guides.module.css';
 
@@ -71,50 +72,10 @@ export function refreshMeterLists(container: ProviderContainer): void {
   container.invalidate(metersByTypeProvider as Family<unknown, AnyProvider>);
 }
 
-function PackageCard(props: {
-  readonly screen: ScreenContext;
-  readonly packageCode: string;
-  readonly name: string;
-  readonly onDownloaded: () => void;
-}): ReactNode {
-  const { screen } = props;
-  const [busy, setBusy] = useState(false);
-  const download = async () => {
-    setBusy(true);
-    try {
-      await screen.container
-        .read(handbookPackageActionStateProvider.notifier)
-        .downloadPackage(props.packageCode);
-      if (screen.mounted.current) props.onDownloaded();
-    } catch (error) {
-      if (screen.mounted.current) AppSnackBar.showError(screen.presenter, errorToMessage(error, screen.l10n));
-    } finally {
-      if (screen.mounted.current) setBusy(false);
-    }
-  };
-  return (
-    <div className={styles.packageRow} data-testid={`guide-package-${props.packageCode}`}>
-      <span className={styles.packageName}>{props.name}</span>
-      <button type="button" className={styles.textButton} disabled={busy} onClick={() => void download()}>
-        {pickText(screen.l10n, '下载', '下載')}
-      </button>
-    </div>
-  );
-}
-
-function useMissingPackageCard(screen: ScreenContext, item: HandbookPackageItem, onDownloaded: () => void) {
+function useMissingPackageCode(item: HandbookPackageItem): string | null {
   const pkg = useWatch(handbookPackageByItemProvider(item));
   const installed = useWatch(isHandbookPackageDownloadedProvider(item));
-  if (pkg === null || (installed.status === 'data' && installed.value)) return null;
-  return (
-    <PackageCard
-      key={pkg.packageCode}
-      screen={screen}
-      packageCode={pkg.packageCode}
-      name={pickText(screen.l10n, pkg.name, pkg.nameHant ?? pkg.name)}
-      onDownloaded={onDownloaded}
-    />
-  );
+  return pkg === null || (installed.status === 'data' && installed.value) ? null : pkg.packageCode;
 }
 
 /** The cards of the required packages that are missing (or whose state is still loading). */
@@ -123,24 +84,47 @@ export function GuideDownloadCards(props: {
   readonly items: RequiredPackages;
 }): ReactNode {
   const { screen } = props;
-  const onDownloaded = () => refreshMeterLists(screen.container);
-  const cards = [
-    useMissingPackageCard(screen, props.items[0], onDownloaded),
-    useMissingPackageCard(screen, props.items[1], onDownloaded),
-  ].filter((card) => card !== null);
-  if (cards.length === 0) return null;
+  const codes = [useMissingPackageCode(props.items[0]), useMissingPackageCode(props.items[1])].filter(
+    (code) => code !== null,
+  );
+  if (codes.length === 0) return null;
   return (
     <GuideSurface first={false}>
       <SectionAnchorHeader
         title={pickText(screen.l10n, '需要下载以下数据包', '需要下載以下資料包')}
         level={SectionHeaderLevel.subsection}
       />
-      {cards.map((card, index) => (
-        <div key={card.key}>
+      {codes.map((code, index) => (
+        <div key={code}>
           {index > 0 && <hr className={styles.divider} />}
-          {card}
+          <HandbookDownloadCard packageCode={code} onDownloaded={() => refreshMeterLists(screen.container)} />
         </div>
       ))}
+    </GuideSurface>
+  );
+}
+
+/** The guides' first block: the genre, the rhyme book with its script, and the meter. */
+export function GuideChoices(props: {
+  readonly genre: string;
+  readonly onGenreChanged: (genre: string) => void;
+  readonly rhymeBook: string;
+  readonly script: string;
+  readonly onRhymeBookTap: () => void;
+  readonly meterCard: ReactNode;
+}): ReactNode {
+  return (
+    <GuideSurface>
+      <GenreSegmentedButton
+        selected={props.genre}
+        onChanged={(genre) => genre !== null && props.onGenreChanged(genre)}
+        emptySelectionAllowed={false}
+        showLongLabels
+      />
+      <hr className={styles.divider} />
+      <SelectedRhymeCard bookCode={props.rhymeBook} script={props.script} onTap={props.onRhymeBookTap} />
+      <hr className={styles.divider} />
+      {props.meterCard}
     </GuideSurface>
   );
 }

@@ -5,6 +5,7 @@ import type { RhymeBookInfo } from '../../../prosody/models/rhyme-book-info';
 import { AppException, errorToMessage, toLocalizedMessage } from '../../../shared/exceptions';
 import { ResolvedRhymeScript, resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import type { OverlayPresenter, OverlayRoute } from '../../../shared/widgets/overlay';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import {
@@ -13,7 +14,7 @@ import {
   prepareSheetProviders,
   showModalBottomSheet,
 } from '../../../shared/widgets/sheet';
-import { type ScreenContext, useMountedFlag } from '../selection-hooks';
+import type { ScreenContext } from '../selection-hooks';
 import { displayScriptOf, type RhymeBookChoice, sameBookCode } from './rhyme-book-choice';
 import styles from './rhyme-book-picker.module.css';
 
@@ -78,7 +79,7 @@ function RhymeBookPickerContent(props: {
 }): ReactNode {
   const l10n = useAppLocalizations();
   const container = useProviderContainer();
-  const mounted = useMountedFlag();
+  const mounted = useMountedRef();
   const displayScript = displayScriptOf(l10n);
   const books = useWatch(rhymeBooksForScriptProviderFamily(displayScript));
   const [bookCode, setBookCode] = useState(props.initialBookCode);
