@@ -58,10 +58,10 @@ describe('errorToMessage', () => {
 describe('ErrorCode texts', () => {
   const members = Object.keys(ErrorCode) as ErrorCode[];
 
-  it('has 238 members, each named by itself and with a text in both scripts', () => {
-    expect(members).toHaveLength(238);
+  it('has 240 members, each named by itself and with a text in both scripts', () => {
+    expect(members).toHaveLength(240);
     expect(members.slice(0, 3)).toEqual(['unknown', 'notLoggedIn', 'networkTimeout']);
-    expect(members.at(-1)).toBe('wechatPayTimeout');
+    expect(members.at(-1)).toBe('socialCommentTooLong');
     for (const member of members) {
       expect(ErrorCode[member]).toBe(member);
       const [simplified, traditional] = ERROR_CODE_TEXTS[member];
