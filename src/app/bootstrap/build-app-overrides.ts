@@ -51,6 +51,7 @@ import {
   CompositeAccountCleanupService,
   sessionReaderProvider,
 } from '../../shared/services';
+import { followStateProvider } from '../../social';
 
 /**
  * Binds the contract slots that cross features, each once, to the objects the process entry built and
@@ -99,7 +100,7 @@ export function buildAppOverrides(
             socialFeedCacheStore: ref.read(socialFeedCacheStoreProvider),
             socialPostCacheStore: ref.read(socialPostCacheStoreProvider),
             societyChatCacheStore: ref.read(societyChatCacheStoreProvider),
-            clearViewer: () => {},
+            clearViewer: (userId) => ref.container.read(followStateProvider.notifier).clearViewer(userId),
           }),
           ref.read(poetryAccountCleanupServiceProvider),
         ]),

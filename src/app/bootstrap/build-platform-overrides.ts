@@ -14,6 +14,7 @@ import type { Override } from '../../shared/providers';
 import { regionDataAssetLoader, regionDataLoaderProvider } from '../../shared/services';
 import type { FilePort } from '../../shared/storage';
 import { saveAndDeliverTextFile, type TextFileDeliveryRequest } from '../../shared/utils/system';
+import { socialAssetBytesProvider, socialExportDeliveryProvider } from '../../social';
 import { societyExportDeliveryProvider } from '../../society/providers/society-dependency-providers';
 
 /**
@@ -47,5 +48,7 @@ export function buildPlatformOverrides(platform: AppPlatformServices): Override[
     poemExampleAssetReaderProvider.overrideWithValue(platform.files),
     poetryExportDeliveryProvider.overrideWithValue(deliver),
     societyExportDeliveryProvider.overrideWithValue(deliver),
+    socialExportDeliveryProvider.overrideWithValue(deliver),
+    socialAssetBytesProvider.overrideWithValue((path) => platform.files.readAsset(path)),
   ];
 }
