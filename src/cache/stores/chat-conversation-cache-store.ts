@@ -1,13 +1,194 @@
-import type { TypedDatabase } from '../../shared/database';
+import type { Insertable, Selectable, TypedDatabase } from '../../shared/database';
 import type { CacheDatabaseSchema } from '../db/cache-database-schema';
+import { toEpochSeconds } from '../db/epoch-seconds';
+import type { MessageChatMessagesTable } from '../db/tables/message-chat-messages-table';
+import { type CacheExecutor, type CacheStream, cacheStream, surplusKeys } from './cache-stream';
+import { unreadIncomingCount } from './chat-session-cache-store';
 import { deleteOwnerRows } from './owner-rows';
 
-/** Direct chat messages cached per account. */
+const WINDOW = 20;
+const MAX_SENT_MESSAGES = 300;
+
+export type MessageChatMessageRecord = Selectable<MessageChatMessagesTable>;
+export type ChatMessageRow = Insertable<MessageChatMessagesTable>;
+
+export interface OptimisticChatMessage {
+  readonly content: string;
+  readonly localId: string;
+  readonly createAt: Date;
+  readonly owner: string;
+  readonly peerId: number;
+  readonly receiverId: number;
+  readonly senderId: number;
+  readonly messageType?: number;
+  readonly imageWidth?: number;
+  readonly imageHeight?: number;
+  readonly localImage?: Uint8Array;
+}
+
+/** Direct chat messages cached per account: pages, the live window, optimistic rows and read marks. */
 export class ChatConversationCacheStore {
   readonly #database: TypedDatabase<CacheDatabaseSchema>;
 
   constructor(database: TypedDatabase<CacheDatabaseSchema>) {
     this.#database = database;
+  }
+
+  #conversation(owner: string, peerId: number, db: CacheExecutor = this.#database.db) {
+    return db
+      .selectFrom('message_chat_messages')
+      .selectAll()
+      .where('owner_user_id', '=', owner)
+      .where('peer_id', '=', peerId)
+      .orderBy('create_at', 'desc')
+      .orderBy('id', 'desc');
+  }
+
+  getConversation(owner: string, peerId: number): Promise<MessageChatMessageRecord[]> {
+    return this.#conversation(owner, peerId).limit(WINDOW).execute();
+  }
+
+  watchConversation(owner: string, peerId: number): CacheStream<MessageChatMessageRecord[]> {
+    return cacheStream(this.#database, ['message_chat_messages'], () => this.getConversation(owner, peerId));
+  }
+
+  getConversationOlderThanCursor(
+    owner: string,
+    peerId: number,
+    cursor: Date,
+    limit: number,
+  ): Promise<MessageChatMessageRecord[]> {
+    return this.#conversation(owner, peerId)
+      .where('create_at', '<', Math.floor(cursor.getTime()))
+      .limit(limit)
+      .execute();
+  }
+
+  async upsertChatMessages(rows: readonly ChatMessageRow[], db?: CacheExecutor): Promise<void> {
+    if (rows.length === 0) return;
+    const write = async (trx: CacheExecutor) => {
+      for (const row of rows) await trx.replaceInto('message_chat_messages').values(row).execute();
+    };
+    if (db !== undefined) await write(db);
+    else await this.#database.transaction(write);
+  }
+
+  insertOptimisticLocalMessage(message: OptimisticChatMessage): Promise<void> {
+    const created = message.createAt.getTime();
+    return this.upsertChatMessages([
+      {
+        owner_user_id: message.owner,
+        id: message.localId,
+        peer_id: message.peerId,
+        sender_id: message.senderId,
+        receiver_id: message.receiverId,
+        content: message.content,
+        create_at: created,
+        send_status: 'sending',
+        message_type: message.messageType ?? 1,
+        image_width: message.imageWidth ?? null,
+        image_height: message.imageHeight ?? null,
+        local_image: message.localImage ?? null,
+        updated_at: toEpochSeconds(message.createAt),
+      },
+    ]);
+  }
+
+  /** The local row goes and the server's row comes in one transaction, so both never show at once. */
+  async replaceLocalMessageWithServer(localId: string, owner: string, server: ChatMessageRow): Promise<void> {
+    await this.#database.transaction(async (trx) => {
+      await trx
+        .deleteFrom('message_chat_messages')
+        .where('owner_user_id', '=', owner)
+        .where('id', '=', localId)
+        .execute();
+      await trx.replaceInto('message_chat_messages').values(server).execute();
+    });
+  }
+
+  async updateChatMessageStatus(owner: string, id: string, status: string): Promise<void> {
+    await this.#database.db
+      .updateTable('message_chat_messages')
+      .set({ send_status: status, updated_at: toEpochSeconds(new Date()) })
+      .where('owner_user_id', '=', owner)
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async updateLocalImageUrl(owner: string, id: string, url: string): Promise<void> {
+    await this.#database.db
+      .updateTable('message_chat_messages')
+      .set({ content: url })
+      .where('owner_user_id', '=', owner)
+      .where('id', '=', id)
+      .execute();
+  }
+
+  getChatMessageById(owner: string, id: string): Promise<MessageChatMessageRecord | undefined> {
+    return this.#database.db
+      .selectFrom('message_chat_messages')
+      .selectAll()
+      .where('owner_user_id', '=', owner)
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  async deleteChatMessageById(owner: string, id: string): Promise<void> {
+    await this.#database.db
+      .deleteFrom('message_chat_messages')
+      .where('owner_user_id', '=', owner)
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async hasConversationMessages(owner: string, peerId: number): Promise<boolean> {
+    return (await this.#conversation(owner, peerId).limit(1).executeTakeFirst()) !== undefined;
+  }
+
+  getConversationUnreadCount(owner: string, peerId: number): Promise<number> {
+    return unreadIncomingCount(this.#database.db, owner, peerId);
+  }
+
+  async getConversationUnreadIncomingMaxCreateAt(owner: string, peerId: number): Promise<Date | undefined> {
+    const row = await this.#database.db
+      .selectFrom('message_chat_messages')
+      .select((eb) => eb.fn.max('create_at').as('latest'))
+      .where('owner_user_id', '=', owner)
+      .where('peer_id', '=', peerId)
+      .where('sender_id', '=', peerId)
+      .where('read_at', 'is', null)
+      .executeTakeFirst();
+    return row?.latest == null ? undefined : new Date(Number(row.latest));
+  }
+
+  /** Marks the peer's unread messages up to `upTo`; later arrivals and the owner's own stay as they are. */
+  async markConversationIncomingRead(owner: string, peerId: number, readAt: Date, upTo: Date): Promise<void> {
+    const seconds = toEpochSeconds(readAt);
+    await this.#database.db
+      .updateTable('message_chat_messages')
+      .set({ read_at: seconds, updated_at: seconds })
+      .where('owner_user_id', '=', owner)
+      .where('peer_id', '=', peerId)
+      .where('sender_id', '=', peerId)
+      .where('read_at', 'is', null)
+      .where('create_at', '<=', Math.floor(upTo.getTime()))
+      .execute();
+  }
+
+  /** Keeps the newest 300 sent messages; unsent rows are never trimmed and do not count. */
+  async trimConversationMessages(owner: string, peerId: number): Promise<void> {
+    const sent = await this.#conversation(owner, peerId).where('send_status', '=', 'sent').execute();
+    const surplus = surplusKeys(
+      sent.map((row) => row.id),
+      MAX_SENT_MESSAGES,
+    );
+    if (surplus.length === 0) return;
+    await this.#database.db
+      .deleteFrom('message_chat_messages')
+      .where('owner_user_id', '=', owner)
+      .where('peer_id', '=', peerId)
+      .where('id', 'in', surplus)
+      .execute();
   }
 
   /** Removes the rows of `userId`, table by table. */

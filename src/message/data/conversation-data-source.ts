@@ -1,0 +1,348 @@
+import { CacheEntityType } from '../../cache/models/cache-entity-type';
+import { CacheScopeType } from '../../cache/models/cache-scope-type';
+import type { CacheStream } from '../../cache/stores/cache-stream';
+import type { ChatConversationCacheStore } from '../../cache/stores/chat-conversation-cache-store';
+import type { ChatSessionCacheStore } from '../../cache/stores/chat-session-cache-store';
+import { AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
+import {
+  type ApiResponse,
+  isSuccessCode,
+  requireResponseResult,
+  requireResponseSuccess,
+  throwIfTokenInvalid,
+} from '../../shared/network';
+import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
+import { chatFromCard, chatFromRecord, toChatRow } from '../mappers/message-mappers';
+import type { ChatMessage } from '../models/message-domain';
+import type { ConversationResult, DirectMessageCard, MessagePeerCard } from '../models/message-wire-records';
+import { type ChatImageServices, prepareChatImage, resolveChatImageUrl } from './chat-image-upload';
+import { localMessageId, type MessageDataContext, mapStream } from './message-data-context';
+
+const NEW_SOURCE_BACKOFF_MS = 60_000;
+const SOFT_EXPIRY_MS = 30_000;
+const HARD_EXPIRY_MS = 600_000;
+
+export interface ConversationPageData {
+  readonly peer: MessagePeerCard;
+  readonly hasMore: boolean;
+  readonly items: readonly ChatMessage[];
+  readonly nextCursor: number;
+}
+
+export interface LocalConversationPageData {
+  readonly items: readonly ChatMessage[];
+  readonly hasMore: boolean;
+  readonly nextCursor: number;
+}
+
+export interface OptimisticSendResult<T> {
+  readonly localId: string;
+  readonly message: T;
+}
+
+/** The cursor of the page older than `items`: one millisecond before the oldest, at least 1. */
+export function olderCursorFromItems(items: readonly ChatMessage[], fallback: number): number {
+  if (items.length === 0) return fallback;
+  const oldest = Math.min(...items.map((item) => item.createAt.getTime()));
+  return Math.max(Math.floor(oldest) - 1, 1);
+}
+
+/** One-to-one conversations: cached and fetched pages, optimistic sends, retries, deletion and read marks. */
+export class ConversationDataSource {
+  constructor(
+    private readonly context: MessageDataContext,
+    private readonly conversations: ChatConversationCacheStore,
+    private readonly sessions: ChatSessionCacheStore,
+    private readonly imageServices: ChatImageServices,
+  ) {}
+
+  #sourceKey(peerId: number): string {
+    return `msg_conversation:${this.context.owner()}:${peerId}`;
+  }
+
+  async getCachedConversation(peerId: number): Promise<ChatMessage[]> {
+    const rows = await this.conversations.getConversation(this.context.owner(), peerId);
+    await this.context.sources.touch(this.#sourceKey(peerId));
+    return rows.map(chatFromRecord);
+  }
+
+  watchConversation(peerId: number): CacheStream<ChatMessage[]> {
+    return mapStream(this.conversations.watchConversation(this.context.owner(), peerId), (rows) =>
+      rows.map(chatFromRecord),
+    );
+  }
+
+  /** The server's newest page, or the cache's while a fetch back-off is in force. */
+  async fetchLatestPage(cursor: number, peerId: number): Promise<ConversationPageData> {
+    const row = await this.context.sources.get(this.#sourceKey(peerId));
+    const backedOff = row?.backoffUntil != null && row.backoffUntil.getTime() > Date.now();
+    if (!backedOff) return this.fetchAndCacheConversationOlder(cursor, peerId);
+    return {
+      peer: { id: 0, name: '', avatar: '' },
+      hasMore: row?.hasMore ?? false,
+      items: await this.getCachedConversation(peerId),
+      nextCursor: row?.nextCursor ?? 0,
+    };
+  }
+
+  async fetchAndCacheConversationOlder(cursor: number, peerId: number): Promise<ConversationPageData> {
+    try {
+      const response = await this.context.api.getConversationOlder(cursor, peerId);
+      return await this.#cacheConversationResponse(response, peerId);
+    } catch (error) {
+      await this.#markFetchFailure(peerId);
+      throw error;
+    }
+  }
+
+  async loadOlderCachedConversation(
+    limit: number,
+    cursor: number,
+    peerId: number,
+  ): Promise<LocalConversationPageData> {
+    if (limit < 1 || cursor < 1) return { items: [], hasMore: false, nextCursor: 0 };
+    const owner = this.context.owner();
+    const rows = await this.conversations.getConversationOlderThanCursor(
+      owner,
+      peerId,
+      new Date(cursor),
+      limit + 1,
+    );
+    const items = rows.slice(0, limit).map(chatFromRecord);
+    await this.context.sources.touch(this.#sourceKey(peerId));
+    return { items, hasMore: rows.length > limit, nextCursor: olderCursorFromItems(items, cursor) };
+  }
+
+  async sendMessageOptimistic(
+    content: string,
+    peerId: number,
+    senderId: number,
+  ): Promise<OptimisticSendResult<ChatMessage>> {
+    const text = content.trim();
+    if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
+    const owner = this.context.owner();
+    const localId = localMessageId(peerId);
+    await this.conversations.insertOptimisticLocalMessage({
+      content: text,
+      localId,
+      createAt: new Date(),
+      owner,
+      peerId,
+      receiverId: peerId,
+      senderId,
+    });
+    await this.conversations.trimConversationMessages(owner, peerId);
+    await this.#rebuildKeepingPeer(owner, peerId);
+    try {
+      const response = await this.context.api.sendMessage(text, peerId);
+      return await this.#replaceLocalWithServer(localId, owner, peerId, response);
+    } catch (error) {
+      await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
+      await this.#rebuildKeepingPeer(owner, peerId);
+      throw error;
+    }
+  }
+
+  async sendImageOptimistic(
+    payload: UploadImagePayload,
+    peerId: number,
+    senderId: number,
+  ): Promise<OptimisticSendResult<ChatMessage>> {
+    const image = await prepareChatImage(this.imageServices.images, payload);
+    const owner = this.context.owner();
+    const localId = localMessageId(peerId);
+    await this.conversations.insertOptimisticLocalMessage({
+      content: '',
+      localId,
+      createAt: new Date(),
+      owner,
+      peerId,
+      receiverId: peerId,
+      senderId,
+      messageType: 2,
+      imageWidth: image.width,
+      imageHeight: image.height,
+      localImage: image.bytes,
+    });
+    await this.#rebuildKeepingPeer(owner, peerId);
+    try {
+      const response = await this.#uploadAndSendImage(localId, owner, peerId, image);
+      return await this.#replaceLocalWithServer(localId, owner, peerId, response);
+    } catch (error) {
+      await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
+      throw error;
+    }
+  }
+
+  async retrySendMessage(localId: string): Promise<OptimisticSendResult<ChatMessage>> {
+    const owner = this.context.owner();
+    const row = await this.conversations.getChatMessageById(owner, localId);
+    if (row === undefined)
+      throw new AppException(ErrorCode.unknown, { cause: `未找到待重试消息: ${localId}` });
+    if (row.send_status !== 'failed' && row.send_status !== 'sending')
+      throw new AppException(ErrorCode.unknown, { cause: `消息状态不支持重试: ${row.send_status}` });
+    await this.conversations.updateChatMessageStatus(owner, localId, 'sending');
+    try {
+      const response =
+        row.message_type === 2
+          ? await this.#uploadAndSendImage(localId, owner, row.peer_id, {
+              bytes: row.local_image ?? undefined,
+              width: row.image_width ?? 0,
+              height: row.image_height ?? 0,
+              uploadedUrl: row.content === '' ? undefined : row.content,
+            })
+          : await this.context.api.sendMessage(row.content, row.peer_id);
+      return await this.#replaceLocalWithServer(localId, owner, row.peer_id, response);
+    } catch (error) {
+      await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
+      throw error;
+    }
+  }
+
+  async deleteMessage(message: ChatMessage, remote: boolean): Promise<void> {
+    if (remote)
+      await requireResponseSuccess(
+        await this.context.api.deleteMessage(message.id),
+        this.context.onTokenInvalid,
+      );
+    const owner = this.context.owner();
+    const stored = await this.sessions.getSessionByPeerId(owner, message.peerId);
+    await this.conversations.deleteChatMessageById(owner, message.id);
+    if (await this.conversations.hasConversationMessages(owner, message.peerId)) {
+      await this.sessions.syncSessionFromLatestMessage(owner, message.peerId, {
+        name: stored?.peer_name ?? '',
+        avatar: stored?.peer_avatar ?? '',
+      });
+    } else {
+      await this.sessions.deleteSessionByPeerId(owner, message.peerId);
+    }
+  }
+
+  async markConversationRead(peerId: number): Promise<void> {
+    const owner = this.context.owner();
+    const count = await this.conversations.getConversationUnreadCount(owner, peerId);
+    const newest = await this.conversations.getConversationUnreadIncomingMaxCreateAt(owner, peerId);
+    if (newest === undefined) {
+      console.debug(
+        `[MessageRepository] skip markConversationRead peerId=${peerId}: no unread incoming, localUnreadCount=${count}`,
+      );
+      return;
+    }
+    const upTo = Math.floor(newest.getTime());
+    if (upTo <= 0) return;
+    await requireResponseSuccess(
+      await this.context.api.markConversationRead(peerId, upTo),
+      this.context.onTokenInvalid,
+    );
+    await this.conversations.markConversationIncomingRead(owner, peerId, new Date(), newest);
+    const stored = await this.sessions.getSessionByPeerId(owner, peerId);
+    await this.sessions.upsertSessionSnapshot(owner, peerId, {
+      peerName: stored?.peer_name ?? '',
+      peerAvatar: stored?.peer_avatar ?? '',
+      lastMessage: stored?.last_message ?? '',
+      lastMessageType: stored?.last_message_type ?? 1,
+      lastTime: new Date((stored?.last_time ?? 0) * 1000),
+      unreadCount: await this.conversations.getConversationUnreadCount(owner, peerId),
+    });
+  }
+
+  async #cacheConversationResponse(
+    response: ApiResponse<ConversationResult>,
+    peerId: number,
+  ): Promise<ConversationPageData> {
+    const result = response.result;
+    if (!isSuccessCode(response.code) || result === undefined) {
+      await throwIfTokenInvalid(response, this.context.onTokenInvalid);
+      throw new AppException(ErrorCode.apiBusinessError, { cause: response.message });
+    }
+    const owner = this.context.owner();
+    await this.conversations.upsertChatMessages(result.items.map((item) => toChatRow(item, owner)));
+    await this.conversations.trimConversationMessages(owner, peerId);
+    await this.sessions.syncSessionFromLatestMessage(owner, peerId, result.peer);
+    const now = new Date();
+    await this.context.sources.upsert({
+      sourceKey: this.#sourceKey(peerId),
+      scopeType: CacheScopeType.account,
+      scopeUserId: owner,
+      entityType: CacheEntityType.msgConversation,
+      nextCursor: result.nextCursor,
+      nextCursorId: '',
+      hasMore: result.hasMore,
+      fetchedAt: now,
+      softExpireAt: new Date(now.getTime() + SOFT_EXPIRY_MS),
+      hardExpireAt: new Date(now.getTime() + HARD_EXPIRY_MS),
+      lastAccessAt: now,
+      dirty: false,
+      failureCount: 0,
+      // The store keeps a column it is not given, so an earlier back-off is ended by writing now.
+      backoffUntil: now,
+    });
+    return {
+      peer: result.peer,
+      hasMore: result.hasMore,
+      items: result.items.map(chatFromCard),
+      nextCursor: result.nextCursor,
+    };
+  }
+
+  async #markFetchFailure(peerId: number): Promise<void> {
+    const key = this.#sourceKey(peerId);
+    if ((await this.context.sources.get(key)) !== null) {
+      await this.context.sources.markFetchFailure(key);
+      return;
+    }
+    const now = new Date();
+    await this.context.sources.upsert({
+      sourceKey: key,
+      scopeType: CacheScopeType.account,
+      scopeUserId: this.context.owner(),
+      entityType: CacheEntityType.msgConversation,
+      nextCursor: 0,
+      nextCursorId: '',
+      hasMore: false,
+      fetchedAt: now,
+      softExpireAt: now,
+      hardExpireAt: now,
+      lastAccessAt: now,
+      dirty: true,
+      failureCount: 1,
+      backoffUntil: new Date(now.getTime() + NEW_SOURCE_BACKOFF_MS),
+    });
+  }
+
+  /** Rebuilds the session from the newest message with the peer's stored name and avatar. */
+  async #rebuildKeepingPeer(owner: string, peerId: number): Promise<void> {
+    const stored = await this.sessions.getSessionByPeerId(owner, peerId);
+    await this.sessions.syncSessionFromLatestMessage(owner, peerId, {
+      name: stored?.peer_name ?? '',
+      avatar: stored?.peer_avatar ?? '',
+    });
+  }
+
+  async #uploadAndSendImage(
+    localId: string,
+    owner: string,
+    peerId: number,
+    image: { bytes?: Uint8Array; width: number; height: number; uploadedUrl?: string },
+  ): Promise<ApiResponse<DirectMessageCard>> {
+    const url = await resolveChatImageUrl(this.imageServices.upload, {
+      bytes: image.bytes,
+      uploadedUrl: image.uploadedUrl,
+      onUploaded: (uploaded) => this.conversations.updateLocalImageUrl(owner, localId, uploaded),
+    });
+    return this.context.api.sendMessage(url, peerId, { type: 2, width: image.width, height: image.height });
+  }
+
+  async #replaceLocalWithServer(
+    localId: string,
+    owner: string,
+    peerId: number,
+    response: ApiResponse<DirectMessageCard>,
+  ): Promise<OptimisticSendResult<ChatMessage>> {
+    const card = await requireResponseResult(response, this.context.onTokenInvalid);
+    await this.conversations.replaceLocalMessageWithServer(localId, owner, toChatRow(card, owner, 'sent'));
+    await this.conversations.trimConversationMessages(owner, peerId);
+    await this.sessions.syncSessionFromLatestMessage(owner, peerId, card.peer);
+    return { localId, message: chatFromCard(card) };
+  }
+}

@@ -1,0 +1,69 @@
+import { CacheEntityType } from '../../cache/models/cache-entity-type';
+import type { CacheExecutor, CacheStream } from '../../cache/stores/cache-stream';
+import type { ChatConversationCacheStore } from '../../cache/stores/chat-conversation-cache-store';
+import type { ChatSessionCacheStore } from '../../cache/stores/chat-session-cache-store';
+import { requireResponseResult } from '../../shared/network';
+import { CoalescedPull } from '../../shared/utils/concurrency/coalesced-pull';
+import { sessionFromRecord, toChatRow } from '../mappers/message-mappers';
+import type { ChatSession } from '../models/message-domain';
+import type { DirectMessageCard, MessagePeerCard } from '../models/message-wire-records';
+import { type MessageDataContext, mapStream } from './message-data-context';
+import { runMessageSync } from './message-sync-runner';
+
+/** Keeps the direct chat list current: synced messages are stored and each touched peer's session rebuilt. */
+export class SessionDataSource {
+  readonly #pull = new CoalescedPull(() => this.#syncOnce());
+
+  constructor(
+    private readonly context: MessageDataContext,
+    private readonly sessions: ChatSessionCacheStore,
+    private readonly conversations: ChatConversationCacheStore,
+  ) {}
+
+  sync(): Promise<void> {
+    return this.#pull.call();
+  }
+
+  watchSessions(): CacheStream<ChatSession[]> {
+    return mapStream(this.sessions.watchChatSessions(this.context.owner()), (rows) =>
+      rows.map(sessionFromRecord),
+    );
+  }
+
+  async getCachedSessions(): Promise<ChatSession[]> {
+    return (await this.sessions.getChatSessions(this.context.owner())).map(sessionFromRecord);
+  }
+
+  #syncOnce(): Promise<void> {
+    const { api, owner, onTokenInvalid, sources } = this.context;
+    const user = owner();
+    return runMessageSync<DirectMessageCard>(sources, {
+      sourceKey: `msg_sessions:${user}`,
+      owner: user,
+      entityType: CacheEntityType.msgSessions,
+      fetchPage: async (cursor, cursorId) =>
+        requireResponseResult(await api.syncMessages(cursor, cursorId), onTokenInvalid),
+      apply: (items, pageOwner, trx) => this.#applyMessages(items, pageOwner, trx),
+    });
+  }
+
+  async #applyMessages(
+    items: readonly DirectMessageCard[],
+    owner: string,
+    trx: CacheExecutor,
+  ): Promise<void> {
+    if (items.length === 0) return;
+    const rows = items.map((item) => toChatRow(item, owner));
+    const existing = new Map((await this.sessions.getChatSessions(owner, trx)).map((s) => [s.peer_id, s]));
+    const peers = new Map<number, MessagePeerCard>();
+    for (const item of items) if (item.peer.id >= 1) peers.set(item.peer.id, item.peer);
+    await this.conversations.upsertChatMessages(rows, trx);
+    for (const [peerId, card] of peers) {
+      const stored = existing.get(peerId);
+      const name = card.name.trim() === '' ? (stored?.peer_name ?? '') : card.name.trim();
+      const avatar = card.avatar.trim() === '' ? (stored?.peer_avatar ?? '') : card.avatar.trim();
+      await this.sessions.syncSessionFromLatestMessage(owner, peerId, { name, avatar }, trx);
+    }
+    await this.sessions.trimChatSessions(owner, trx);
+  }
+}

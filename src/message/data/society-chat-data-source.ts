@@ -1,0 +1,234 @@
+import { CacheEntityType } from '../../cache/models/cache-entity-type';
+import type { CacheExecutor, CacheStream } from '../../cache/stores/cache-stream';
+import type { SocietyChatCacheStore } from '../../cache/stores/society-chat-cache-store';
+import { AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
+import { type ApiResponse, requireResponseResult } from '../../shared/network';
+import { CoalescedPull } from '../../shared/utils/concurrency/coalesced-pull';
+import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
+import {
+  societyChatFromRecord,
+  societyMessageFromCard,
+  societyMessageFromRecord,
+  toSocietyChatRow,
+  toSocietyMessageRow,
+} from '../mappers/message-mappers';
+import type { SocietyChat, SocietyChatMessage } from '../models/message-domain';
+import type { OrgMessageCard } from '../models/message-wire-records';
+import { type ChatImageServices, prepareChatImage, resolveChatImageUrl } from './chat-image-upload';
+import type { OptimisticSendResult } from './conversation-data-source';
+import { localMessageId, type MessageDataContext, mapStream } from './message-data-context';
+import { runMessageSync } from './message-sync-runner';
+
+export interface SocietyChatPageData {
+  readonly items: readonly SocietyChatMessage[];
+  readonly hasMore: boolean;
+}
+
+function integerOrZero(text: string): number {
+  return /^-?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** Society group chats: the chat list and its messages, pages, optimistic sends and read marks. */
+export class SocietyChatDataSource {
+  readonly #pull = new CoalescedPull(() => this.#syncOnce());
+
+  constructor(
+    private readonly context: MessageDataContext,
+    private readonly store: SocietyChatCacheStore,
+    private readonly imageServices: ChatImageServices,
+  ) {}
+
+  sync(): Promise<void> {
+    return this.#pull.call();
+  }
+
+  watchChats(): CacheStream<SocietyChat[]> {
+    return mapStream(this.store.watchChats(this.context.owner()), (rows) => rows.map(societyChatFromRecord));
+  }
+
+  async getCachedChats(): Promise<SocietyChat[]> {
+    return (await this.store.getChats(this.context.owner())).map(societyChatFromRecord);
+  }
+
+  watchMessages(societyId: string): CacheStream<SocietyChatMessage[]> {
+    return mapStream(this.store.watchMessages(this.context.owner(), societyId), (rows) =>
+      rows.map(societyMessageFromRecord),
+    );
+  }
+
+  async getCachedMessages(societyId: string, limit: number, before?: Date): Promise<SocietyChatMessage[]> {
+    const rows = await this.store.getMessages(this.context.owner(), societyId, { limit, before });
+    return rows.map(societyMessageFromRecord);
+  }
+
+  fetchLatestPage(societyId: string): Promise<SocietyChatPageData> {
+    return this.#fetchPage(societyId, undefined);
+  }
+
+  fetchOlderPage(societyId: string, cursor: number): Promise<SocietyChatPageData> {
+    return this.#fetchPage(societyId, String(cursor));
+  }
+
+  async sendText(content: string, societyId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
+    const text = content.trim();
+    if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
+    const owner = this.context.owner();
+    const localId = await this.#insertLocal(owner, societyId, { content: text, type: 1 });
+    return this.#sendLocal(localId, owner, () => this.context.api.sendSocietyChatMessage(text, societyId));
+  }
+
+  async sendImage(
+    payload: UploadImagePayload,
+    societyId: string,
+  ): Promise<OptimisticSendResult<SocietyChatMessage>> {
+    const image = await prepareChatImage(this.imageServices.images, payload);
+    const owner = this.context.owner();
+    const localId = await this.#insertLocal(owner, societyId, { content: '', type: 2, ...image });
+    return this.#sendLocal(localId, owner, () =>
+      this.#uploadAndSendImage(localId, owner, societyId, { ...image, uploadedUrl: undefined }),
+    );
+  }
+
+  async retry(localId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
+    const owner = this.context.owner();
+    const row = await this.store.getMessage(owner, localId);
+    if (row === undefined)
+      throw new AppException(ErrorCode.unknown, { cause: `未找到待重试消息: ${localId}` });
+    if (row.send_status !== 'failed' && row.send_status !== 'sending')
+      throw new AppException(ErrorCode.unknown, { cause: `消息状态不支持重试: ${row.send_status}` });
+    await this.store.updateStatus(owner, localId, 'sending');
+    return this.#sendLocal(localId, owner, () =>
+      row.message_type === 2
+        ? this.#uploadAndSendImage(localId, owner, row.society_id, {
+            bytes: row.local_image ?? undefined,
+            width: row.image_width ?? 0,
+            height: row.image_height ?? 0,
+            uploadedUrl: row.content === '' ? undefined : row.content,
+          })
+        : this.context.api.sendSocietyChatMessage(row.content, row.society_id),
+    );
+  }
+
+  /** Sends the read position when another member's message above the mark is cached. */
+  async markRead(societyId: string): Promise<boolean> {
+    const owner = this.context.owner();
+    const chat = await this.store.getChat(owner, societyId);
+    if (chat === undefined) return false;
+    const myId = integerOrZero(owner);
+    const readMark = chat.read_id ?? 0;
+    let largest = 0;
+    let needsMark = false;
+    for (const row of await this.store.getMessages(owner, societyId)) {
+      if (row.send_status !== 'sent' || !/^\d+$/.test(row.id)) continue;
+      const id = Number(row.id);
+      largest = Math.max(largest, id);
+      if (id > readMark && row.sender_id !== myId && row.message_type !== 5) needsMark = true;
+    }
+    if (!needsMark) return false;
+    const card = await requireResponseResult(
+      await this.context.api.markSocietyChatRead(societyId, largest),
+      this.context.onTokenInvalid,
+    );
+    await this.store.upsertChat(toSocietyChatRow(card, owner));
+    return true;
+  }
+
+  async #syncOnce(): Promise<void> {
+    const { api, owner, onTokenInvalid, sources } = this.context;
+    const user = owner();
+    await runMessageSync<OrgMessageCard>(sources, {
+      sourceKey: `msg_society_chats:${user}`,
+      owner: user,
+      entityType: CacheEntityType.msgSocietyChats,
+      fetchPage: async (cursor, cursorId) =>
+        requireResponseResult(await api.syncSocietyChats(cursor, cursorId), onTokenInvalid),
+      apply: (items, pageOwner, trx) => this.#applyMessages(items, pageOwner, trx),
+    });
+    const chats = await requireResponseResult(await api.getSocietyChats(), onTokenInvalid);
+    await this.store.replaceChats(
+      user,
+      chats.map((card) => toSocietyChatRow(card, user)),
+    );
+  }
+
+  async #applyMessages(items: readonly OrgMessageCard[], owner: string, trx: CacheExecutor): Promise<void> {
+    if (items.length === 0) return;
+    await this.store.upsertMessages(
+      items.map((item) => toSocietyMessageRow(item, owner)),
+      trx,
+    );
+    for (const societyId of new Set(items.map((item) => item.societyId)))
+      await this.store.trimMessages(owner, societyId, trx);
+  }
+
+  async #fetchPage(societyId: string, cursor: string | undefined): Promise<SocietyChatPageData> {
+    const page = await requireResponseResult(
+      await this.context.api.getSocietyChatMessages(cursor, societyId),
+      this.context.onTokenInvalid,
+    );
+    const owner = this.context.owner();
+    await this.store.upsertMessages(page.items.map((item) => toSocietyMessageRow(item, owner)));
+    await this.store.trimMessages(owner, societyId);
+    return { items: page.items.map(societyMessageFromCard), hasMore: page.hasMore };
+  }
+
+  async #insertLocal(
+    owner: string,
+    societyId: string,
+    message: { content: string; type: number; width?: number; height?: number; bytes?: Uint8Array },
+  ): Promise<string> {
+    const localId = localMessageId(societyId);
+    const now = new Date();
+    await this.store.upsertMessages([
+      {
+        owner_user_id: owner,
+        id: localId,
+        society_id: societyId,
+        sender_id: integerOrZero(owner),
+        message_type: message.type,
+        content: message.content,
+        image_width: message.width ?? null,
+        image_height: message.height ?? null,
+        create_at: now.getTime(),
+        send_status: 'sending',
+        local_image: message.bytes ?? null,
+        updated_at: Math.floor(now.getTime() / 1000),
+      },
+    ]);
+    return localId;
+  }
+
+  async #sendLocal(
+    localId: string,
+    owner: string,
+    send: () => Promise<ApiResponse<OrgMessageCard>>,
+  ): Promise<OptimisticSendResult<SocietyChatMessage>> {
+    try {
+      const card = await requireResponseResult(await send(), this.context.onTokenInvalid);
+      await this.store.replaceLocalWithServer(localId, owner, toSocietyMessageRow(card, owner));
+      await this.store.trimMessages(owner, card.societyId);
+      return { localId, message: societyMessageFromCard(card) };
+    } catch (error) {
+      await this.store.updateStatus(owner, localId, 'failed');
+      throw error;
+    }
+  }
+
+  async #uploadAndSendImage(
+    localId: string,
+    owner: string,
+    societyId: string,
+    image: { bytes?: Uint8Array; width: number; height: number; uploadedUrl?: string },
+  ): Promise<ApiResponse<OrgMessageCard>> {
+    const url = await resolveChatImageUrl(this.imageServices.upload, {
+      bytes: image.bytes,
+      uploadedUrl: image.uploadedUrl,
+      onUploaded: (uploaded) => this.store.updateLocalImageUrl(owner, localId, uploaded),
+    });
+    return this.context.api.sendSocietyChatMessage(url, societyId, {
+      type: 2,
+      width: image.width,
+      height: image.height,
+    });
+  }
+}
