@@ -2,7 +2,9 @@ import { ApiHttpClient, type ApiResponse, requestApiEnvelope } from '../shared/n
 import {
   type AssetThemeDto,
   assetThemeFromJson,
+  type ImageAssetDto,
   type ImageAssetPageDto,
+  imageAssetFromJson,
   imageAssetPageFromJson,
 } from './image-asset-dto';
 import type { ImageAssetKind } from './image-asset-kind';
@@ -23,6 +25,14 @@ export class ImageAssetApiClient {
     return requestApiEnvelope(this.api.client, 'GET', '/v3/assets', { query }, (result) =>
       imageAssetPageFromJson(result as Json),
     );
+  }
+
+  /** The default asset of each kind; every element of the list must be an asset object. */
+  defaults(): Promise<ApiResponse<ImageAssetDto[]>> {
+    return requestApiEnvelope(this.api.client, 'GET', '/v3/assets/defaults', {}, (result) => {
+      if (!Array.isArray(result)) throw new TypeError('asset defaults must be a List');
+      return (result as Json[]).map(imageAssetFromJson);
+    });
   }
 
   themes(): Promise<ApiResponse<AssetThemeDto[]>> {

@@ -29,6 +29,25 @@ export class ImageAssetKind {
     return this.name.startsWith('illustrated');
   }
 
+  /** The kinds of a publication's presentation type ("illustratedBuiltin" or any text type). */
+  static coverFor(presentationType: string): ImageAssetKind {
+    return presentationType === 'illustratedBuiltin'
+      ? ImageAssetKind.illustratedCover
+      : ImageAssetKind.textCover;
+  }
+
+  static backCoverFor(presentationType: string): ImageAssetKind {
+    return presentationType === 'illustratedBuiltin'
+      ? ImageAssetKind.illustratedBackCover
+      : ImageAssetKind.textBackCover;
+  }
+
+  static pageFor(presentationType: string): ImageAssetKind {
+    return presentationType === 'illustratedBuiltin'
+      ? ImageAssetKind.illustratedPage
+      : ImageAssetKind.textPage;
+  }
+
   static fromWire(value: unknown): ImageAssetKind {
     const kind = ImageAssetKind.values.find((candidate) => candidate.wire === value);
     if (kind === undefined) throw new FormatError(`未知素材用途: ${String(value)}`);

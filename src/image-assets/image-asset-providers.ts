@@ -6,8 +6,17 @@ import {
   type TokenInvalidAction,
   tokenInvalidActionProvider,
 } from '../shared/network';
-import { type FutureProvider, family, futureProvider, provider } from '../shared/providers';
+import {
+  type FutureProvider,
+  family,
+  futureProvider,
+  type ProviderContainer,
+  provider,
+  type Ref,
+  readFutureListening,
+} from '../shared/providers';
 import { ImageAssetApiClient } from './image-asset-api-client';
+import { ImageAssetDefaults } from './image-asset-defaults';
 import type { AssetThemeDto, ImageAssetDto } from './image-asset-dto';
 import type { ImageAssetKind } from './image-asset-kind';
 
@@ -29,6 +38,13 @@ export class ImageAssetRepository {
   async assets(kind: ImageAssetKind, options: { cursor?: string | null; limit?: number } = {}) {
     const reply = await this.client.assets(options.cursor ?? null, kind, options.limit ?? PAGE_LIMIT);
     return requireResponseResult(reply, this.onTokenInvalid);
+  }
+
+  /** Asked of the server each time; defaults are not kept offline. */
+  async defaults(): Promise<ImageAssetDefaults> {
+    return ImageAssetDefaults.fromList(
+      await requireResponseResult(await this.client.defaults(), this.onTokenInvalid),
+    );
   }
 
   async themes(): Promise<AssetThemeDto[]> {
@@ -88,3 +104,16 @@ export const assetThemesProvider = futureProvider<readonly AssetThemeDto[]>(
   },
   { name: 'assetThemesProvider' },
 );
+
+/** The defaults, read again after every account change; a failure stays until nothing holds it. */
+export const imageAssetDefaultsProvider = futureProvider<ImageAssetDefaults>(
+  (ref) => {
+    ref.watch(accountScopeVersionProvider);
+    return ref.read(imageAssetRepositoryProvider).defaults();
+  },
+  { name: 'imageAssetDefaultsProvider' },
+);
+
+export function readImageAssetDefaults(ref: Ref<unknown> | ProviderContainer): Promise<ImageAssetDefaults> {
+  return readFutureListening(ref, imageAssetDefaultsProvider);
+}

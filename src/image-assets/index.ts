@@ -1,5 +1,11 @@
 export { ImageAssetBytes } from './image-asset-bytes';
 export {
+  groupImageAssetsByTheme,
+  ImageAssetDefaults,
+  type ImageAssetThemeGroup,
+  includeSelectedImageAsset,
+} from './image-asset-defaults';
+export {
   type AssetThemeDto,
   assetThemeFromJson,
   type ImageAssetDto,
@@ -12,7 +18,9 @@ export { ImageAssetKind } from './image-asset-kind';
 export {
   assetThemesProvider,
   ImageAssetRepository,
+  imageAssetDefaultsProvider,
   imageAssetPreviewProvider,
   imageAssetRepositoryProvider,
   imageAssetsProvider,
+  readImageAssetDefaults,
 } from './image-asset-providers';

@@ -7,6 +7,8 @@ export interface AssetServerData {
   /** Asset records as the catalog lists them, of every kind. */
   assets: Record<string, unknown>[];
   themes: Record<string, unknown>[];
+  /** The default asset records, one per kind unless a test wants otherwise. */
+  defaults: Record<string, unknown>[];
   /** Picture files by name, served at `ASSET_FILE_PATH` + name. */
   files: Map<string, Uint8Array>;
 }
@@ -15,7 +17,12 @@ export const ASSETS_SLICE = 'assets';
 export const ASSET_FILE_PATH = '/files/assets/';
 
 export function assetServerData(state: TestServerState): AssetServerData {
-  return state.slice<AssetServerData>(ASSETS_SLICE, () => ({ assets: [], themes: [], files: new Map() }));
+  return state.slice<AssetServerData>(ASSETS_SLICE, () => ({
+    assets: [],
+    themes: [],
+    defaults: [],
+    files: new Map(),
+  }));
 }
 
 /** The catalog's pages of one kind (the cursor is the index of the next asset), its themes and its files. */
@@ -30,6 +37,7 @@ export const assetRoutes: TestRouteModule = {
       return { items: ofKind.slice(start, end), hasMore: more, nextCursor: more ? String(end) : null };
     });
     route('GET', '/v3/assets/themes', () => assetServerData(state).themes);
+    route('GET', '/v3/assets/defaults', () => assetServerData(state).defaults);
     route('GET', `${ASSET_FILE_PATH}:name`, (request) => {
       const bytes = assetServerData(state).files.get(request.params.name ?? '');
       return bytes === undefined ? reply.status(404) : reply.bytes(bytes, 'image/png');
