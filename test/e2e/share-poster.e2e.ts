@@ -1,0 +1,176 @@
+import { createCanvas } from '@napi-rs/canvas';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ASSET_FILE_PATH, assetServerData } from '../server/routes/assets';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+
+// From a drive poem opened in the composer to a saved poster: a background picked, the text group
+// dragged, the direction changed and the PNG offered for download, with a mouse and with touch.
+
+const API_HOST = 'https://api.redaze.invalid';
+
+/** A 1080 × 1532 background: a vertical gradient between two colours. */
+function background(top: string, bottom: string): Uint8Array {
+  const canvas = createCanvas(1080, 1532);
+  const context = canvas.getContext('2d');
+  const gradient = context.createLinearGradient(0, 0, 0, 1532);
+  gradient.addColorStop(0, top);
+  gradient.addColorStop(1, bottom);
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, 1080, 1532);
+  return new Uint8Array(canvas.toBuffer('image/png'));
+}
+
+const asset = (id: string) => ({
+  id,
+  kind: 'illustrated_page',
+  themeCode: 'shanshui',
+  name: `配图${id}`,
+  nameHant: `配圖${id}`,
+  imageUrl: `${API_HOST}${ASSET_FILE_PATH}${id}.png`,
+  imageWidth: 1080,
+  imageHeight: 1532,
+  sortOrder: 0,
+  stretchInsetsJson: null,
+});
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+  const data = assetServerData(session.api.state);
+  data.themes = [{ code: 'shanshui', name: '山水', nameHant: '山水', sortOrder: 0 }];
+  data.assets = [asset('bg1'), asset('bg2')];
+  data.files.set('bg1.png', background('#f4ecd8', '#d8c8a8'));
+  data.files.set('bg2.png', background('#1d3b53', '#0b1a26'));
+});
+
+afterAll(() => session?.close());
+
+/** Points of the page where a press grabs a block, found by pressing with the mouse without moving. */
+async function grabPoint(page: Page, layer: Locator): Promise<{ x: number; y: number }> {
+  const box = (await layer.boundingBox())!;
+  for (let fy = 0.1; fy < 0.95; fy += 0.05) {
+    for (let fx = 0.9; fx > 0.1; fx -= 0.05) {
+      const point = { x: box.x + box.width * fx, y: box.y + box.height * fy };
+      await page.mouse.move(point.x, point.y);
+      await page.mouse.down();
+      const hit = (await layer.getAttribute('data-dragging')) === 'true';
+      await page.mouse.up();
+      if (hit) return point;
+    }
+  }
+  throw new Error('no block under any probed point');
+}
+
+/** Drags from `from` by (dx, dy) with the mouse or one finger. */
+async function drag(page: Page, input: string, from: { x: number; y: number }, dx: number, dy: number) {
+  if (input === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + dx, from.y + dy, { steps: 10 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Opens 春晓, a regulated quatrain of the shipped rhyme book, from the cloud drive. The home shell
+ * installs the shipped rhyme books after it starts; a composer opened before that asks for them,
+ * so it is left and opened again, once its message is gone, until the poem shows.
+ */
+async function openQuatrainInComposer(page: Page, press: Press): Promise<void> {
+  const menu = page.getByTestId('creation_page_more_menu_button');
+  const missing = page.getByRole('button', { name: '重试' });
+  const message = page.getByText('数据包后使用').filter({ visible: true });
+  await page.getByText('已下载到本地，点击打开').first().waitFor();
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await press(page.getByTestId('cloud_drive_list').getByText('春晓').first());
+    await menu.or(missing).first().waitFor();
+    if (await menu.isVisible()) return;
+    await page.goBack();
+    await expect.poll(() => message.count(), { timeout: 15_000 }).toBe(0);
+  }
+  throw new Error('the composer never opened the quatrain');
+}
+
+const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+
+describe('the share-poster editor', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'opens from the composer, takes a background, a drag and a direction, and saves a 1080 × 1532 PNG, with %s',
+    async (input, press: Press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await press(page.getByTestId('main-tab-poetry'));
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await openQuatrainInComposer(page, press);
+      await press(page.getByTestId('creation_page_more_menu_button'));
+      await press(page.getByTestId('creation_page_menu_share_poster'));
+
+      const save = page.getByTestId('share_poster_save_button');
+      await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
+      const canvas = page.getByTestId('share_poster_canvas');
+      const bg2Fetches = () => session.api.requests.filter((r) => r.path.endsWith('/bg2.png')).length;
+
+      await press(page.getByTestId('publication_item_background_tab'));
+      await press(page.getByTestId('publication_item_asset_bg2'));
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await expect.poll(bg2Fetches).toBeGreaterThan(0);
+      await expect.poll(() => save.isEnabled()).toBe(true);
+      await press(page.getByTestId('publication_item_background_tab'));
+      await expect(page.getByTestId('publication_item_asset_bg2').getAttribute('aria-pressed')).resolves.toBe(
+        'true',
+      );
+      await press(page.getByRole('button', { name: '关闭' }));
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+      const layer = page.getByTestId('poem_page_drag_layer');
+      const before = await canvas.screenshot();
+      const grab = await grabPoint(page, layer);
+      await drag(page, input, grab, -40, 60);
+      await expect.poll(async () => (await canvas.screenshot()).equals(before)).toBe(false);
+      await expect.poll(() => save.isEnabled()).toBe(true);
+      // The text group left the point it was grabbed at; a press there now misses it or finds it moved.
+      expect(await layer.getAttribute('data-dragging')).toBe('false');
+
+      const vertical = await canvas.screenshot();
+      await press(page.getByTestId('publication_item_text_tab'));
+      await expect(
+        page.getByTestId('poem_page_direction_vertical').getAttribute('aria-pressed'),
+      ).resolves.toBe('true');
+      await press(page.getByTestId('poem_page_direction_horizontal'));
+      await expect
+        .poll(() => page.getByTestId('poem_page_direction_horizontal').getAttribute('aria-pressed'))
+        .toBe('true');
+      await press(page.getByRole('button', { name: '关闭' }));
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await expect.poll(async () => (await canvas.screenshot()).equals(vertical)).toBe(false);
+
+      await expect.poll(() => save.isEnabled()).toBe(true);
+      const [download] = await Promise.all([page.waitForEvent('download'), press(save)]);
+      const bytes = await (await import('node:fs/promises')).readFile((await download.path())!);
+      expect(pngSize(bytes)).toEqual([1080, 1532]);
+      expect(download.suggestedFilename()).toMatch(/_分享图\.png$/);
+      await page.getByRole('status').filter({ hasText: '已保存到相册' }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
