@@ -1,4 +1,4 @@
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 import {
   INK_IMAGE_SIZE,
   inkOffsetOfPixels,
@@ -7,6 +7,7 @@ import {
   PoemPageLayoutPositioning,
   PoemPageLayoutRules,
 } from '../src/poem-layout';
+import { timedBench } from './timed-bench';
 
 /** Page art of busy noise, so halo steps climb as far as real pictures make them. */
 function noiseArt(): ReturnType<typeof PoemPageArt.pixelsOfSample> {
@@ -26,29 +27,6 @@ function poemOf(glyphs: number): { title: string; byline: string; content: strin
 }
 
 const art = noiseArt();
-
-/** A bench that prints its median duration beside the goal it is held to. */
-function timedBench(name: string, goal: string, run: () => void): void {
-  const durations: number[] = [];
-  bench(
-    name,
-    () => {
-      const start = performance.now();
-      run();
-      durations.push(performance.now() - start);
-    },
-    {
-      teardown: (_task, mode) => {
-        if (mode === 'run') {
-          const sorted = [...durations].sort((a, b) => a - b);
-          const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-          process.stdout.write(`${name}: median ${median.toFixed(2)} ms (${goal})\n`);
-        }
-        durations.length = 0;
-      },
-    },
-  );
-}
 
 /** Goal: one frame (16 ms) per page, or the work moves off the main thread. */
 describe('glyph paints of a page over art', () => {
