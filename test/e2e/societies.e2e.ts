@@ -1,0 +1,189 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
+import { seedAccountUser } from '../server/routes/account';
+import { societyServerData } from '../server/routes/society';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  startAppSession,
+} from './support/app-session';
+
+let session: AppSession;
+
+const FOUNDER = { id: '201', phone: '13900000201', password: 'founder-pw', name: '社长' };
+const OUTSIDER = { id: '203', phone: '13900000203', password: 'outsider-pw', name: '路人' };
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => {
+  const data = societyServerData(session.api.state);
+  data.societies.clear();
+  data.memberships.length = 0;
+  data.events.clear();
+  data.submissions.length = 0;
+  for (const user of [FOUNDER, OUTSIDER])
+    seedAccountUser(session.api.state, { ...user, phone: `+86 ${user.phone}` });
+});
+
+async function signIn(page: Page, press: Press, phone: string, password: string): Promise<void> {
+  await page.goto(session.app.url);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+  await press(page.getByTestId('login-phone'));
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+  await page.getByRole('textbox', { name: '请输入密码' }).fill(password);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await page.getByTestId('main-navigation').waitFor();
+}
+
+async function open(page: Page, path: string, testId: string): Promise<void> {
+  await page.goto(new URL(path.slice(1), session.app.url).href);
+  await page.getByTestId(testId).waitFor();
+}
+
+async function pickPoem(page: Page, press: Press, index: number): Promise<void> {
+  await press(page.getByRole('textbox', { name: '选择诗稿' }));
+  const picker = page.getByTestId('society-poem-picker');
+  await picker
+    .getByRole('button')
+    .nth(index + 1)
+    .waitFor();
+  await press(picker.locator('button[aria-pressed]').nth(index));
+  await page.getByTestId('society-poem-preview').waitFor();
+}
+
+describe('poetry societies', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a society from creation to exported results with three accounts, with %s',
+    async (_input, press) => {
+      const founder = await openPhone(session);
+      const member = await openPhone(session);
+      const outsider = await openPhone(session);
+      const a = founder.page;
+      const b = member.page;
+
+      // A creates the society and lands on its page.
+      await signIn(a, press, FOUNDER.phone, FOUNDER.password);
+      await open(a, '/societies', 'society-list-page');
+      await press(a.getByRole('button', { name: '创建', exact: true }));
+      await a.getByTestId('society-create-page').waitFor();
+      await a.getByLabel('诗社名称').fill('西湖诗社');
+      await a.getByLabel('签名').fill('以诗会友');
+      await press(a.getByRole('button', { name: '创建', exact: true }));
+      await a.getByTestId('society-detail-page').waitFor();
+      await a.getByTestId('society-detail-page').locator('h1', { hasText: '西湖诗社' }).last().waitFor();
+      const societyId = [...societyServerData(session.api.state).societies.keys()][0] as string;
+
+      // B applies with a reason; the page then says the application waits.
+      await signIn(b, press, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+      // The cloud drive brings the demo poems into the phone's library.
+      await press(b.getByTestId('main-tab-poetry'));
+      await press(b.getByTestId('poetry_cloud_drive'));
+      await b.getByTestId('cloud_drive_list').getByText('已下载到本地，点击打开').first().waitFor();
+      await open(b, `/societies/${societyId}`, 'society-detail-page');
+      await press(b.getByRole('button', { name: '申请加入' }));
+      await b.getByTestId('society-join-page').waitFor();
+      await b.getByLabel('申请理由（选填）').fill('爱读宋词');
+      await press(b.getByRole('button', { name: '提交申请' }));
+      await b.getByRole('button', { name: '等待审核' }).waitFor();
+
+      // A accepts; the row moves to the decided group.
+      await open(a, `/societies/${societyId}/requests`, 'society-join-requests-page');
+      await a.getByText('爱读宋词').waitFor();
+      await press(a.getByRole('button', { name: '同意' }));
+      await a.getByTestId('join-request-history').getByText('已同意').waitFor();
+
+      // A publishes an assignment with a deadline and a further award tag.
+      await open(a, `/societies/${societyId}/events`, 'society-events-page');
+      await press(a.getByRole('button', { name: '创建社课' }));
+      await a.getByTestId('society-event-edit-page').waitFor();
+      await a.getByLabel('社课标题').fill('春日即事');
+      await a.getByLabel('社课要求').fill('以春日为题，五言七言不限');
+      await a.getByLabel('每人投稿上限').fill('2');
+      await press(a.getByTestId('event-tags-award').getByRole('button', { name: '添加标签' }));
+      await a.getByRole('textbox', { name: '添加标签' }).fill('一等奖');
+      await press(a.getByRole('button', { name: '保存' }));
+      await a.getByTestId('event-tags-award').getByText('2/4').waitFor();
+      await press(a.getByRole('button', { name: '发布' }));
+      await a.getByTestId('society-event-detail-page').waitFor();
+      await a.getByTestId('society-task-card').getByText('投稿中').waitFor();
+      const event = [...societyServerData(session.api.state).events.values()][0];
+      expect(event).toMatchObject({ status: 'published', awardTags: ['优秀', '一等奖'], maxSubmissions: 2 });
+      const eventId = event?.id as string;
+
+      // B submits a poem from the library, then replaces it with another poem as a new version.
+      await open(b, `/societies/${societyId}/events/${eventId}`, 'society-event-detail-page');
+      await press(b.getByRole('button', { name: '我要投稿(0/2)' }));
+      await b.getByTestId('society-submit-page').waitFor();
+      await pickPoem(b, press, 0);
+      await press(b.getByRole('button', { name: '确认投稿' }));
+      await press(b.getByRole('button', { name: '完成' }));
+      await b.getByRole('button', { name: '我的投稿' }).waitFor();
+      await press(b.getByRole('button', { name: '我的投稿' }));
+      await b.getByTestId('society-my-submissions-page').waitFor();
+      await press(b.getByRole('button', { name: '更换新版' }));
+      await b.getByTestId('society-submit-page').waitFor();
+      await b.getByTestId('society-poem-preview').waitFor();
+      await expect.poll(() => b.getByRole('button', { name: '确认更换' }).last().isDisabled()).toBe(true);
+      await pickPoem(b, press, 1);
+      await press(b.getByRole('button', { name: '确认更换' }).last());
+      await b.getByTestId('society-my-submissions-page').waitFor();
+      await b.getByText('第2版').waitFor();
+      await b.getByText('修改后待评').waitFor();
+      const submitted = societyServerData(session.api.state).submissions;
+      expect(submitted).toHaveLength(1);
+      expect(submitted[0]?.versionNo).toBe(2);
+
+      // The deadline passes; A reviews through the unreviewed flow with a tag and a comment.
+      if (event) event.submissionDeadline = '2000-01-01T00:00:00.000';
+      await open(a, `/societies/${societyId}/events/${eventId}`, 'society-event-detail-page');
+      await press(a.getByRole('button', { name: '继续点评' }));
+      await a.getByTestId('society-review-page').waitFor();
+      await a.getByText('第 1/1 篇 · 还剩 0 篇').waitFor();
+      await a.getByLabel('点评正文').fill('起句清丽\n结句有余味');
+      await press(a.getByTestId('review-award-tags').getByRole('button', { name: '优秀' }));
+      await press(a.getByRole('button', { name: '保存点评' }));
+      await a.getByTestId('society-submissions-page').waitFor();
+      await a.getByRole('status').filter({ hasText: '全部点评完成，可以发布社课结果了' }).waitFor();
+      expect(submitted[0]).toMatchObject({ review: '起句清丽\n结句有余味', tag: '优秀', tagKind: 'award' });
+
+      // A exports every submission as Markdown, then publishes the results.
+      await press(a.getByRole('button', { name: '导出' }));
+      const download = a.waitForEvent('download');
+      await press(a.getByRole('dialog').getByRole('button', { name: '导出' }));
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^春日即事_\d{8}_\d{6}\.md\.txt$/);
+      const markdown = await new Response(
+        (await file.createReadStream()) as unknown as ReadableStream,
+      ).text();
+      expect(markdown).toContain('## 入选标签：优秀');
+      expect(markdown).toContain('> 起句清丽\n> 结句有余味');
+      await press(a.getByRole('button', { name: '发布' }));
+      await press(a.getByRole('dialog').getByRole('button', { name: '发布' }));
+      await a.getByText('已发布').waitFor();
+
+      // Everyone reads the results with the tag summary.
+      await open(b, `/societies/${societyId}/events/${eventId}/results`, 'society-results-page');
+      await expect.poll(() => b.getByTestId('results-tag-summary').textContent()).toBe('优秀 1 篇');
+
+      // A non-manager is refused the managers' pages with the role error.
+      await signIn(outsider.page, press, OUTSIDER.phone, OUTSIDER.password);
+      await open(outsider.page, `/societies/${societyId}/requests`, 'society-join-requests-page');
+      await outsider.page
+        .getByTestId('society-error-view')
+        .getByText('当前诗社成员关系不允许此操作')
+        .waitFor();
+
+      expect([...founder.errors, ...member.errors, ...outsider.errors]).toEqual([]);
+      await Promise.all([founder.context.close(), member.context.close(), outsider.context.close()]);
+    },
+    240_000,
+  );
+});
