@@ -28,7 +28,13 @@ import {
   recentMeterRepositoryProvider,
   rhymeRepositoryProvider,
 } from '../../handbook';
+import { homeMessageUnreadProvider } from '../../home/providers/home-message-unread-provider';
 import { memberHandledErrorReporterProvider } from '../../member/providers/member-dependency-providers';
+import {
+  messageSocialBridgeProvider,
+  societyChatMembershipChangedProvider,
+} from '../../message/providers/message-dependency-providers';
+import { messageUnreadBadgeProvider } from '../../message/providers/message-realtime';
 import { poetryAccountCleanupServiceProvider } from '../../poetry';
 import { poetryHandledErrorReporterProvider } from '../../poetry/providers/poetry-handled-error-reporter-provider';
 import {
@@ -51,15 +57,15 @@ import {
   CompositeAccountCleanupService,
   sessionReaderProvider,
 } from '../../shared/services';
-import { followStateProvider } from '../../social';
+import { followStateProvider, interactionRepositoryProvider } from '../../social';
+import { societyDetailProvider } from '../../society/providers/society-state-providers';
+import { MessageSocialBridgeAdapter } from './message-social-bridge-adapter';
 
 /**
  * Binds the contract slots that cross features, each once, to the objects the process entry built and
  * to the features that implement them.
  *
  * Still at their defaults until the feature that fills them is part of the app:
- * - `messageSocialBridgeProvider` (messaging, over the social interaction repository);
- * - `homeMessageUnreadProvider` (messaging: whether any cached message is unread);
  * - in the account clean-up, the viewer's follow states (social data), which the cache clean-up clears
  *   last.
  */
@@ -75,6 +81,14 @@ export function buildAppOverrides(
     poetryHandledErrorReporterProvider.overrideWithValue(handledErrorReporter),
     memberHandledErrorReporterProvider.overrideWithValue(handledErrorReporter),
     sessionReaderProvider.overrideWith((ref) => ref.read(accountSessionReaderProvider)),
+    messageSocialBridgeProvider.overrideWith(
+      (ref) => new MessageSocialBridgeAdapter(ref.read(interactionRepositoryProvider)),
+    ),
+    homeMessageUnreadProvider.overrideWith((ref) => ref.watch(messageUnreadBadgeProvider)),
+    // A society that joined or left the chat list has its detail fetched again when next shown.
+    societyChatMembershipChangedProvider.overrideWith(
+      (ref) => (societyId) => ref.container.invalidate(societyDetailProvider(societyId)),
+    ),
     // Watched, so the push channel follows every sign-in, sign-out and switch.
     realtimeTokenProvider.overrideWith((ref) => ref.watch(accountLocalProvider)?.token ?? null),
     // The repositories are read at every call: one rebuilt after a change of script is used at once.

@@ -1,0 +1,128 @@
+import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
+import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
+import {
+  chatConversationCacheStoreProvider,
+  chatSessionCacheStoreProvider,
+  messageInboxCacheStoreProvider,
+  societyChatCacheStoreProvider,
+} from '../../cache/cache-database-provider';
+import { cacheSourceStoreProvider } from '../../cache/stores/cache-source-store-provider';
+import { UnsupportedOperationError } from '../../shared/exceptions';
+import { ApiHttpClient } from '../../shared/network';
+import { OssClient } from '../../shared/oss/oss-client';
+import { provider, type Ref } from '../../shared/providers';
+import { ImageUtils } from '../../shared/utils/image/image-utils';
+import type { ChatImageServices } from '../data/chat-image-upload';
+import { ConversationDataSource } from '../data/conversation-data-source';
+import { INTERACTION_INBOX, InboxDataSource, SYSTEM_NOTICE_INBOX } from '../data/inbox-data-source';
+import type { MessageDataContext } from '../data/message-data-context';
+import { SessionDataSource } from '../data/session-data-source';
+import { SocietyChatDataSource } from '../data/society-chat-data-source';
+import type { InteractionMessage, SystemNotice } from '../models/message-domain';
+import { MessageApiClient } from '../network/message-api-client';
+
+// One data source per feed for the run, so each feed has one coalesced sync pull. The holders call the
+// data sources directly: a repository layer that only forwards would add nothing.
+
+const KEEP = { keepAlive: true } as const;
+
+export const messageApiClientProvider = provider(() => new MessageApiClient(ApiHttpClient.instance), {
+  name: 'messageApiClientProvider',
+  ...KEEP,
+});
+
+/** The chat image upload; tests bind one against their server. */
+export const messageChatImageServicesProvider = provider<ChatImageServices>(
+  () => ({ images: new ImageUtils(), upload: (bytes) => OssClient.instance.uploadChatImage(bytes) }),
+  { name: 'messageChatImageServicesProvider', ...KEEP },
+);
+
+function dataContext(ref: Ref<unknown>): MessageDataContext {
+  const account = ref.read(accountLocalStateProvider.notifier);
+  const container = ref.container;
+  return {
+    api: ref.read(messageApiClientProvider),
+    sources: ref.read(cacheSourceStoreProvider),
+    owner: () => container.read(accountActiveUserIdProvider) ?? '',
+    onTokenInvalid: (token) => account.handleTokenInvalid(token),
+  };
+}
+
+export const chatSessionRepositoryProvider = provider(
+  (ref) =>
+    new SessionDataSource(
+      dataContext(ref),
+      ref.read(chatSessionCacheStoreProvider),
+      ref.read(chatConversationCacheStoreProvider),
+    ),
+  { name: 'chatSessionRepositoryProvider', ...KEEP },
+);
+
+export const chatConversationRepositoryProvider = provider(
+  (ref) =>
+    new ConversationDataSource(
+      dataContext(ref),
+      ref.read(chatConversationCacheStoreProvider),
+      ref.read(chatSessionCacheStoreProvider),
+      ref.read(messageChatImageServicesProvider),
+    ),
+  { name: 'chatConversationRepositoryProvider', ...KEEP },
+);
+
+export const interactionInboxRepositoryProvider = provider(
+  (ref): InboxDataSource<InteractionMessage> =>
+    new InboxDataSource(
+      dataContext(ref),
+      ref.read(messageInboxCacheStoreProvider).interactions,
+      INTERACTION_INBOX,
+    ),
+  { name: 'interactionInboxRepositoryProvider', ...KEEP },
+);
+
+export const systemNoticeRepositoryProvider = provider(
+  (ref): InboxDataSource<SystemNotice> =>
+    new InboxDataSource(
+      dataContext(ref),
+      ref.read(messageInboxCacheStoreProvider).systemNotices,
+      SYSTEM_NOTICE_INBOX,
+    ),
+  { name: 'systemNoticeRepositoryProvider', ...KEEP },
+);
+
+export const societyChatRepositoryProvider = provider(
+  (ref) =>
+    new SocietyChatDataSource(
+      dataContext(ref),
+      ref.read(societyChatCacheStoreProvider),
+      ref.read(messageChatImageServicesProvider),
+    ),
+  { name: 'societyChatRepositoryProvider', ...KEEP },
+);
+
+/** Publishes an inbox quick reply as a comment on a post, without messaging depending on the social feature. */
+export interface MessageSocialBridge {
+  publishComment(
+    content: string,
+    parentId: string | null,
+    postId: string,
+    replyToUserId: string | null,
+  ): Promise<unknown>;
+}
+
+/** Bound by the composition root to the social interaction repository. */
+export const messageSocialBridgeProvider = provider<MessageSocialBridge>(
+  () => ({
+    publishComment: () =>
+      Promise.reject(new UnsupportedOperationError('messageSocialBridgeProvider is not overridden.')),
+  }),
+  { name: 'messageSocialBridgeProvider', ...KEEP },
+);
+
+/**
+ * Told of each society that joined or left the cached society chat list, so its detail is fetched again
+ * when next shown; the composition root binds it to the societies feature.
+ */
+export const societyChatMembershipChangedProvider = provider<(societyId: string) => void>(() => () => {}, {
+  name: 'societyChatMembershipChangedProvider',
+  ...KEEP,
+});
