@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
 import { seedAccountUser } from '../server/routes/account';
-import { societyServerData } from '../server/routes/society';
+import { seedSociety, societyServerData } from '../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -185,5 +185,42 @@ describe('poetry societies', () => {
       await Promise.all([founder.context.close(), member.context.close(), outsider.context.close()]);
     },
     240_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'the assignment editor shows the error with a retry and cannot save until the assignment has loaded, with %s',
+    async (_input, press) => {
+      const state = session.api.state;
+      const founder = await openPhone(session);
+      const a = founder.page;
+      await signIn(a, press, FOUNDER.phone, FOUNDER.password);
+      const society = seedSociety(state, FOUNDER.id, { name: '孤山诗社' });
+      const data = societyServerData(state);
+      data.events.set('e9', {
+        id: 'e9',
+        societyId: society.id,
+        title: '雪后',
+        requirement: '咏雪',
+        submissionDeadline: '2099-01-01T00:00:00.000',
+        maxSubmissions: 3,
+        participationMode: 'openToAll',
+        awardTags: ['上品'],
+        rejectionTags: [],
+        status: 'published',
+        resultPublished: false,
+      });
+      session.api.inject('GET', `/v3/societies/${society.id}/events/e9`, { status: 500, times: 1 });
+      await open(a, `/societies/${society.id}/events/e9/edit`, 'society-event-edit-page');
+      await a.getByTestId('society-error-view').waitFor();
+      expect(await a.getByRole('button', { name: '发布' }).isDisabled()).toBe(true);
+      await press(a.getByRole('button', { name: '重试' }));
+      await expect.poll(() => a.getByLabel('社课标题').inputValue()).toBe('雪后');
+      await press(a.getByRole('button', { name: '保存' }));
+      await a.getByTestId('society-event-detail-page').waitFor();
+      expect(data.events.get('e9')).toMatchObject({ title: '雪后', maxSubmissions: 3, awardTags: ['上品'] });
+      expect(founder.errors).toEqual([]);
+      await founder.context.close();
+    },
+    120_000,
   );
 });
