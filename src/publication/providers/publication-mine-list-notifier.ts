@@ -50,6 +50,8 @@ function firstPageState(page: PublicationPageDto): PublicationPagedState<Publica
 /** The signed-in user's own publications: the first page cache first, later pages on demand. */
 export class PublicationMineListNotifier extends AsyncNotifier<PublicationPagedState<PublicationSummaryDto>> {
   #generation = 0;
+  /** The first page the shown list was made from; its own copy being stored is no fresh page. */
+  #firstPage: PublicationPageDto | null = null;
 
   async build(): Promise<PublicationPagedState<PublicationSummaryDto>> {
     this.ref.watch(accountScopeVersionProvider);
@@ -62,9 +64,10 @@ export class PublicationMineListNotifier extends AsyncNotifier<PublicationPagedS
         if (!this.state.hasValue) return;
         const page = PublicationPageDto.fromJson(payload);
         if (change.replacedPrefix !== null) {
+          if (this.#firstPage?.equals(page)) return;
           // A fresh first page replaced the whole list; a next page still loading belongs to the old one.
           this.#generation += 1;
-          this.state = AsyncValue.data(firstPageState(page));
+          this.state = AsyncValue.data(this.#fromFirstPage(page));
           return;
         }
         const stored = new Map(page.items.map((row) => [row.id, row]));
@@ -77,7 +80,7 @@ export class PublicationMineListNotifier extends AsyncNotifier<PublicationPagedS
         this.state = AsyncValue.error(error, this.state);
       },
     );
-    return firstPageState(await repository.mine());
+    return this.#fromFirstPage(await repository.mine());
   }
 
   async refresh(): Promise<void> {
@@ -87,13 +90,18 @@ export class PublicationMineListNotifier extends AsyncNotifier<PublicationPagedS
     if (shown !== undefined) this.state = AsyncValue.data(shown.copyWith({ isLoadingMore: false }));
     try {
       const page = await ref.read(publicationRepositoryProvider).mine({ forceRemote: true });
-      if (ref.mounted) this.state = AsyncValue.data(firstPageState(page));
+      if (ref.mounted) this.state = AsyncValue.data(this.#fromFirstPage(page));
     } catch (error) {
       if (ref.mounted && !(shown !== undefined && isTransientSnapshotError(error))) {
         this.state = AsyncValue.error(error, this.state);
       }
       throw error;
     }
+  }
+
+  #fromFirstPage(page: PublicationPageDto): PublicationPagedState<PublicationSummaryDto> {
+    this.#firstPage = page;
+    return firstPageState(page);
   }
 
   async loadMore(): Promise<void> {
