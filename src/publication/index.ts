@@ -69,6 +69,11 @@ export {
   publicationReadingItemStateProvider,
   publicationReadingRetryProvider,
 } from './providers/publication-reading-providers';
+export {
+  ensurePublicationAssetsReady,
+  PublicationBackgroundPrecache,
+  type PublicationPrecacheScreen,
+} from './rendering/publication-background-precache';
 export { observePublicationCache } from './repositories/observe-publication-cache';
 export { PublicationRepository } from './repositories/publication-repository';
 export {
