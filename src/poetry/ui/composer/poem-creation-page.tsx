@@ -1,6 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { accountActiveUserIdProvider } from '../../../account/providers/account-active-user-id-provider';
 import {
+  DatabaseInitializer,
+  handbookPackageRepositoryProvider,
+  reportHandbookPackageFailure,
+} from '../../../handbook';
+import {
   handbookPackageDownloadedIn,
   handbookPackagesProvider,
 } from '../../../handbook/providers/handbook-package-providers';
@@ -10,6 +15,7 @@ import { PoemUtils } from '../../../prosody/utils';
 import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/client-error-diagnostics-providers';
 import { errorToMessage } from '../../../shared/exceptions';
 import { useAppNavigation } from '../../../shared/navigation';
+import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import { type ProviderContainer, readFutureListening } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { AppClipboard, sharePlainText } from '../../../shared/utils/system';
@@ -30,6 +36,7 @@ import { readPublishGate } from '../../providers/poem-detection-providers';
 import type { PoemDraft } from '../../providers/poem-draft';
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
+import { poemPostPublishCoordinatorProvider } from '../../providers/poem-post-publish-coordinator-provider';
 import { DynamicConfigCompare } from '../../utils/dynamic-config-compare';
 import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
 import { SharePosterDraftFactory } from '../../utils/share-poster-draft-factory';
@@ -38,6 +45,7 @@ import { DetectionBottomSheet } from '../detection/detection-bottom-sheet';
 import { DraftSheet } from '../history/draft-sheet';
 import { CreationMeterSheet } from '../meter-sheet/creation-meter-sheet';
 import { NotesEditSheet } from '../notes/notes-edit-sheet';
+import { pushPoetryPublishPage } from '../publish/poetry-publish-route';
 import { RhymeBookSheet } from '../rhyme-book-sheet/rhyme-book-sheet';
 import { SameRhymeSelectionHolder } from '../rhyme-book-sheet/same-rhyme-selection-holder';
 import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
@@ -163,10 +171,14 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   useEffect(() => {
     mountedRef.current = true;
     const notifier = container.read(poemDraftProvider.notifier);
+    // The load failure's bar goes as soon as a retry is under way, so it never covers the composer.
+    let failureBar: number | undefined;
     const subscriptions = [
       container.listen(poemDraftProvider, (_, state) => {
+        if (failureBar !== undefined) presenter.snackBars.dismiss(failureBar);
+        failureBar = undefined;
         if (state.status === 'error' && mountedRef.current)
-          AppSnackBar.showError(presenter, errorToMessage(state.error, l10n));
+          failureBar = AppSnackBar.showError(presenter, errorToMessage(state.error, l10n));
       }),
       container.listen(poemDraftStateProvider, (previous, state) => {
         const before = previous?.value;
@@ -187,11 +199,19 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
         selectionHolder.value = null;
       }),
     ];
-    // Started after the page's first frame is queued, not while the page itself is being set up.
-    const start = setTimeout(() => void notifier.initializeSession(request));
+    // Started after the page's first frame is queued, not while the page itself is being set up. The
+    // shipped rhyme books come first: the composer may open before the home shell has installed them.
+    const start = setTimeout(async () => {
+      await DatabaseInitializer.installBuiltinPackagesAsync(
+        (error, stackTrace) => reportHandbookPackageFailure(container, error, stackTrace),
+        container.read(handbookPackageRepositoryProvider),
+      );
+      if (mountedRef.current) await notifier.initializeSession(request);
+    });
     return () => {
       mountedRef.current = false;
       clearTimeout(start);
+      if (failureBar !== undefined) presenter.snackBars.dismiss(failureBar);
       for (const subscription of subscriptions) subscription.close();
       void notifier.saveNow();
     };
@@ -335,7 +355,17 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
         AppSnackBar.showError(presenter, pickText(l10n, '诗稿已变化，请重新发表', '詩稿已變化，請重新發表'));
         return;
       }
+      const target = await container
+        .read(poemPostPublishCoordinatorProvider)
+        .resolveEditTarget(draft.source?.publishedPostId ?? null);
+      if (!mounted() || navigation === null) return;
       recordAction('tap_publish');
+      const result = await pushPoetryPublishPage(navigation, draft, target);
+      if (result === undefined || !mounted()) return;
+      if (target === null) navigation.replace(PublicShareRoutePaths.postDetail(result.post.id));
+      else navigation.pop(result);
+    } catch (error) {
+      if (mounted()) AppSnackBar.showError(presenter, errorToMessage(error, l10n));
     } finally {
       publishing.current = false;
     }

@@ -7,8 +7,9 @@ export const INFO_SNACK_BAR_DURATION_MS = 2000;
 
 /** The app's floating messages: `showError` for failures (with `errorToMessage`), `showInfo` for confirmations. */
 export const AppSnackBar = {
-  showError(presenter: OverlayPresenter, message: string): void {
-    presenter.snackBars.show(
+  /** Returns the snack bar's id, so a caller can take it down when the failure is over. */
+  showError(presenter: OverlayPresenter, message: string): number {
+    return presenter.snackBars.show(
       <div className={`${styles.bar} ${styles.error}`} role="alert">
         {message}
       </div>,

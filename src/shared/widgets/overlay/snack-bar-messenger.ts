@@ -18,9 +18,25 @@ export class SnackBarMessenger {
     return this.queue[0];
   }
 
-  show(content: ReactNode, durationMs: number): void {
-    this.queue = [...this.queue, { id: this.nextId++, content, durationMs }];
+  /** Queues a snack bar and returns its id, for `dismiss`. */
+  show(content: ReactNode, durationMs: number): number {
+    const id = this.nextId++;
+    this.queue = [...this.queue, { id, content, durationMs }];
     if (this.queue.length === 1) this.startCurrent();
+    this.notify();
+    return id;
+  }
+
+  /** Drops one snack bar, shown or queued; the next one starts when the shown one goes. */
+  dismiss(id: number): void {
+    const index = this.queue.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    this.queue = this.queue.filter((entry) => entry.id !== id);
+    if (index === 0) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.startCurrent();
+    }
     this.notify();
   }
 
