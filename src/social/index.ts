@@ -75,6 +75,7 @@ export {
   postSummaryListProvider,
 } from './providers/post-summary-list-notifier';
 export { PostSummaryListState } from './providers/post-summary-list-state';
+export { publishedPostEditCoordinatorProvider } from './providers/published-post-edit-coordinator-provider';
 export {
   interactionRepositoryProvider,
   nativeWechatShareBridgeProvider,

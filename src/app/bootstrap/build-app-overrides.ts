@@ -1,4 +1,5 @@
 import { accountLocalProvider, accountLocalStateProvider, accountSessionReaderProvider } from '../../account';
+import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import {
   activityAccountStateProvider,
   activityCurrentAccountProvider,
@@ -36,6 +37,7 @@ import {
 } from '../../message/providers/message-dependency-providers';
 import { messageUnreadBadgeProvider } from '../../message/providers/message-realtime';
 import { poetryAccountCleanupServiceProvider } from '../../poetry';
+import { poemRepositoryProvider } from '../../poetry/providers/poetry-dependency-providers';
 import { poetryHandledErrorReporterProvider } from '../../poetry/providers/poetry-handled-error-reporter-provider';
 import {
   meterCatalogChangedProvider,
@@ -57,7 +59,12 @@ import {
   CompositeAccountCleanupService,
   sessionReaderProvider,
 } from '../../shared/services';
-import { followStateProvider, interactionRepositoryProvider } from '../../social';
+import {
+  followStateProvider,
+  interactionRepositoryProvider,
+  PoetryBackedPublishedPostEditCoordinator,
+  publishedPostEditCoordinatorProvider,
+} from '../../social';
 import { societyDetailProvider } from '../../society/providers/society-state-providers';
 import { MessageSocialBridgeAdapter } from './message-social-bridge-adapter';
 
@@ -83,6 +90,14 @@ export function buildAppOverrides(
     sessionReaderProvider.overrideWith((ref) => ref.read(accountSessionReaderProvider)),
     messageSocialBridgeProvider.overrideWith(
       (ref) => new MessageSocialBridgeAdapter(ref.read(interactionRepositoryProvider)),
+    ),
+    // The poem repository resolves its owner at each call, so one coordinator serves the whole run.
+    publishedPostEditCoordinatorProvider.overrideWith(
+      (ref) =>
+        new PoetryBackedPublishedPostEditCoordinator(
+          ref.read(poemRepositoryProvider),
+          () => ref.container.read(accountActiveUserIdProvider) ?? '',
+        ),
     ),
     homeMessageUnreadProvider.overrideWith((ref) => ref.watch(messageUnreadBadgeProvider)),
     // A society that joined or left the chat list has its detail fetched again when next shown.

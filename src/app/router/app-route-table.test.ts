@@ -272,6 +272,6 @@ describe('the route table', () => {
   );
 
   it('holds every page route of every feature, in feature order', () => {
-    expect(table.length).toBe(11 + 7 + 5 + 4 + 10 + 16 + 13 + 16 + 7 + 5);
+    expect(table.length).toBe(11 + 7 + 5 + 4 + 11 + 16 + 13 + 16 + 7 + 5);
   });
 });

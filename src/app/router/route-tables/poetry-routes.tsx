@@ -6,6 +6,11 @@ import {
 } from '../../../poetry/ui/paths/poem-creation-route';
 import { PoemCreationRouteObjects } from '../../../poetry/ui/paths/poem-creation-route-objects';
 import {
+  POETRY_PUBLISH_ROUTE,
+  PoetryPublishInputs,
+  PoetryPublishRouteObjects,
+} from '../../../poetry/ui/publish/poetry-publish-route';
+import {
   SHARE_POSTER_ROUTE,
   SharePosterRouteObjects,
 } from '../../../poetry/ui/share-poster/share-poster-route-objects';
@@ -45,6 +50,17 @@ function sharePosterDraft(state: AppRouteState): { draft: SharePosterDraft } {
   const draft = SharePosterRouteObjects.take(state);
   if (!(draft instanceof SharePosterDraft)) throw new RouteArgumentError('分享图缺少作品内容');
   return { draft };
+}
+
+const PoetryPublishPage = lazy(async () => ({
+  default: (await import('../../../poetry/ui/publish/poetry-publish-page')).PoetryPublishPage,
+}));
+
+/** The composer hands the publish preview its draft and edit target; a reload has neither. */
+function publishInputs(state: AppRouteState): PoetryPublishInputs {
+  const inputs = PoetryPublishRouteObjects.take(state);
+  if (!(inputs instanceof PoetryPublishInputs)) throw new RouteArgumentError('发布预览缺少作品内容');
+  return inputs;
 }
 
 const PoemsPage = lazy(async () => ({
@@ -96,6 +112,12 @@ export function buildPoetryRouteConfig(): readonly AppRoute[] {
       page: 'SharePosterEditorPage',
       args: sharePosterDraft,
       render: ({ draft }) => <SharePosterEditorPage draft={draft} />,
+    }),
+    pageRoute({
+      path: POETRY_PUBLISH_ROUTE,
+      page: 'PoetryPublishPage',
+      args: publishInputs,
+      render: (inputs) => <PoetryPublishPage draft={inputs.draft} editContext={inputs.editContext} />,
     }),
     pageRoute({
       path: '/creation-guide',
