@@ -3,6 +3,7 @@ import {
   INK_IMAGE_SIZE,
   inkOffsetOfPixels,
   PoemPageArt,
+  PoemPageGlyphPaintJobs,
   PoemPageGlyphPaintResolver,
   PoemPageLayoutPositioning,
   PoemPageLayoutRules,
@@ -41,6 +42,12 @@ describe('glyph paints of a page over art', () => {
     const count = PoemPageLayoutPositioning.visualGlyphs(lines).length;
     timedBench(`glyph paints of ${count} glyphs`, 'goal: 16 ms, or off the main thread', () => {
       PoemPageGlyphPaintResolver.resolve(layout, lines, art);
+    });
+    // What stays on the main thread when a worker resolves them: packing the job, unpacking the answer.
+    const answer = PoemPageGlyphPaintJobs.run(PoemPageGlyphPaintJobs.of(layout, lines, art));
+    timedBench(`main-thread share of worker glyph paints of ${count} glyphs`, 'goal: 16 ms', () => {
+      PoemPageGlyphPaintJobs.of(layout, lines, art);
+      PoemPageGlyphPaintJobs.paintsOf(answer);
     });
   }
 });

@@ -3,6 +3,12 @@ import { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
 import type { PoemPageLayoutException } from '../models/layout-exception';
 import type { PoemPageContent } from '../models/page-content';
 import { PoemPageTypographyWeight } from '../models/typography-weight';
+import {
+  inlineGlyphPaintRunner,
+  type PoemPageGlyphPaintAnswer,
+  type PoemPageGlyphPaintJob,
+  type PoemPageGlyphPaintRunner,
+} from '../rendering/glyph-paint-job';
 import { PoemPageLayoutRules } from '../rendering/layout-rules';
 import { PoemPagePixelMap } from '../rendering/pixel-map';
 import { PoemPageEditorController } from './page-editor-controller';
@@ -15,8 +21,11 @@ const poem: PoemPageContent = {
 };
 const BLACK = new PoemPagePixelMap(1, 1, [{ r: 0, g: 0, b: 0, a: 1 }]);
 
-function editor(options: { illustrated?: boolean; background?: string } = {}) {
+function editor(
+  options: { illustrated?: boolean; background?: string; paintRunner?: PoemPageGlyphPaintRunner } = {},
+) {
   const controller = new PoemPageEditorController({
+    paintRunner: options.paintRunner,
     backgroundAssetId: options.background,
     direction: 'vertical',
     illustrated: options.illustrated ?? true,
@@ -106,6 +115,32 @@ describe('page editor controller', () => {
     expect([controller.revision, notifications()]).toEqual([revision, count]);
     controller.clearPixels();
     expect([controller.revision, controller.paintsReady]).toEqual([revision + 1, false]);
+  });
+
+  it('takes paints resolved away from the edit as a later revision, the same as those resolved inside it', async () => {
+    const held: { job: PoemPageGlyphPaintJob; release: () => void }[] = [];
+    const heldRunner: PoemPageGlyphPaintRunner = {
+      run: (job) =>
+        new Promise<PoemPageGlyphPaintAnswer>((resolve) =>
+          held.push({ job, release: () => void inlineGlyphPaintRunner.run(job).then(resolve) }),
+        ),
+    };
+    const away = editor({ background: 'art', paintRunner: heldRunner }).controller;
+    const inside = editor({ background: 'art' }).controller;
+    for (const controller of [away, inside]) {
+      controller.acceptPixels('art', BLACK);
+      controller.setPunctuation(false);
+    }
+    // The first answer is for a layout the punctuation edit has replaced: it is dropped.
+    expect([held.length, away.paintsReady]).toEqual([2, false]);
+    const revision = away.revision;
+    held[0]!.release();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([away.revision, away.paintsReady]).toEqual([revision, false]);
+    held[1]!.release();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(away.revision).toBe(revision + 1);
+    expect(away.layout.toJsonText()).toBe(inside.layout.toJsonText());
   });
 
   it('gives a text page a white QR ground and no paints', () => {

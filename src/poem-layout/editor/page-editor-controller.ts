@@ -5,6 +5,8 @@ import { isBlankText, type PoemPageContent } from '../models/page-content';
 import type { PoemPageTypographyWeight } from '../models/typography-weight';
 import { PoemPageColorResolver } from '../rendering/color-resolver';
 import { PoemPageLayoutEditorGeometry } from '../rendering/editor-geometry';
+import type { PoemPageGlyphPaint } from '../rendering/glyph-paint';
+import { PoemPageGlyphPaintJobs, type PoemPageGlyphPaintRunner } from '../rendering/glyph-paint-job';
 import { PoemPageGlyphPaintResolver } from '../rendering/glyph-paint-resolver';
 import type { PoemPageImageAsset } from '../rendering/image-asset';
 import type { PoemPageLayoutBlock } from '../rendering/layout-block';
@@ -29,6 +31,12 @@ export interface PoemPageEditorControllerInit {
   readonly qrSealStyle: QrSealStyle;
   /** Shared with the owner, who adds seal and background assets to it directly. */
   readonly assets?: Map<string, PoemPageImageAsset>;
+  /**
+   * Resolves glyph paints away from the caller (a worker in the browser). Without it paints are
+   * resolved inside each edit; with it an edit commits without paints and they follow as a later
+   * revision of the same layout.
+   */
+  readonly paintRunner?: PoemPageGlyphPaintRunner;
 }
 
 interface CommitOptions {
@@ -57,6 +65,7 @@ export class PoemPageEditorController extends ChangeNotifier {
   readonly illustrated: boolean;
   readonly qrSealStyle: QrSealStyle;
   readonly assets: Map<string, PoemPageImageAsset>;
+  readonly #paintRunner: PoemPageGlyphPaintRunner | undefined;
 
   constructor(init: PoemPageEditorControllerInit) {
     super();
@@ -67,6 +76,7 @@ export class PoemPageEditorController extends ChangeNotifier {
     this.#layout = init.layout;
     this.qrSealStyle = init.qrSealStyle;
     this.assets = init.assets ?? new Map();
+    this.#paintRunner = init.paintRunner;
   }
 
   get layout(): PoemPageLayoutDocument {
@@ -304,9 +314,11 @@ export class PoemPageEditorController extends ChangeNotifier {
     const map = this.#backgroundAssetId === undefined ? PoemPageArt.blankPixels : this.#pixels;
     let result = document;
     if (this.illustrated) {
-      if (map === undefined) return document.clearedGlyphPaints();
-      const lines = PoemPageLayoutPositioning.positionLines(direction, document, input);
-      result = document.copyWith({ glyphPaints: PoemPageGlyphPaintResolver.resolve(document, lines, map) });
+      if (map === undefined || this.#paintRunner !== undefined) result = document.clearedGlyphPaints();
+      else {
+        const lines = PoemPageLayoutPositioning.positionLines(direction, document, input);
+        result = document.copyWith({ glyphPaints: PoemPageGlyphPaintResolver.resolve(document, lines, map) });
+      }
     }
     return PoemPageColorResolver.normalizeQrGrounds(result, this.qrSealStyle, {
       pixelMap: map,
@@ -347,6 +359,29 @@ export class PoemPageEditorController extends ChangeNotifier {
     this.#input = input;
     this.#direction = direction;
     this.#error = undefined;
+    this.#revision++;
+    this.notifyListeners();
+    if (this.#paintRunner !== undefined && !this.paintsReady) void this.#resolvePaintsAway(this.#paintRunner);
+  }
+
+  /** Paints for the layout as it is now; an answer for a layout an edit has since replaced is dropped. */
+  async #resolvePaintsAway(runner: PoemPageGlyphPaintRunner): Promise<void> {
+    const map = this.#backgroundAssetId === undefined ? PoemPageArt.blankPixels : this.#pixels;
+    if (map === undefined) return;
+    const layout = this.#layout;
+    let paints: PoemPageGlyphPaint[];
+    try {
+      paints = PoemPageGlyphPaintJobs.paintsOf(
+        await runner.run(PoemPageGlyphPaintJobs.of(layout, this.pageLines, map)),
+      );
+    } catch (error) {
+      if (this.#disposed || layout !== this.#layout) return;
+      this.#error = error;
+      this.notifyListeners();
+      return;
+    }
+    if (this.#disposed || layout !== this.#layout) return;
+    this.#layout = layout.copyWith({ glyphPaints: paints });
     this.#revision++;
     this.notifyListeners();
   }

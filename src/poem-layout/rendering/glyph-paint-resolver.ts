@@ -1,6 +1,6 @@
 import { ArgumentError } from '../../shared/exceptions/programming-errors';
 import { type PoemPageGlyph, textRoleOfKind } from '../models/page-glyph';
-import { PoemPageColorResolver } from './color-resolver';
+import { PoemPageColorResolver, type PoemPageResolvedGlyphPaint } from './color-resolver';
 import { argbOf } from './color-science';
 import { PoemPageGlyphPaint } from './glyph-paint';
 import type { PoemPageLayoutDocument } from './layout-document';
@@ -14,7 +14,15 @@ export const PoemPageGlyphPaintResolver = {
     lines: PoemPageLines,
     pixelMap: PoemPagePixelMap,
   ): PoemPageGlyphPaint[] {
-    const glyphs: PoemPageGlyph[] = PoemPageLayoutPositioning.visualGlyphs(lines).map((glyph) => {
+    const glyphs = PoemPageGlyphPaintResolver.glyphsOf(document, lines);
+    return PoemPageColorResolver.resolveGlyphPaints(A5_CANVAS_SIZE, glyphs, pixelMap).map(
+      PoemPageGlyphPaintResolver.storedPaintOf,
+    );
+  },
+
+  /** The glyphs to colour: every visual glyph of the lines, with the role of its block's kind. */
+  glyphsOf(document: PoemPageLayoutDocument, lines: PoemPageLines): PoemPageGlyph[] {
+    return PoemPageLayoutPositioning.visualGlyphs(lines).map((glyph) => {
       if (glyph.blockIndex < 0 || glyph.blockIndex >= document.blocks.length) {
         throw new RangeError(
           `glyph block index ${glyph.blockIndex} outside ${document.blocks.length} blocks`,
@@ -27,14 +35,15 @@ export const PoemPageGlyphPaintResolver = {
         role: textRoleOfKind(glyph.kind),
       };
     });
-    return PoemPageColorResolver.resolveGlyphPaints(A5_CANVAS_SIZE, glyphs, pixelMap).map(
-      (paint) =>
-        new PoemPageGlyphPaint(
-          argbOf(paint.fill),
-          paint.halo.a > 0 && paint.haloWidth > 0 ? argbOf(paint.halo) : 0,
-          paint.haloWidth,
-          paint.haloBlur,
-        ),
+  },
+
+  /** A resolved paint as the document stores it; a halo without alpha or width is stored as none. */
+  storedPaintOf(paint: PoemPageResolvedGlyphPaint): PoemPageGlyphPaint {
+    return new PoemPageGlyphPaint(
+      argbOf(paint.fill),
+      paint.halo.a > 0 && paint.haloWidth > 0 ? argbOf(paint.halo) : 0,
+      paint.haloWidth,
+      paint.haloBlur,
     );
   },
 

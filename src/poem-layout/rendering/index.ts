@@ -14,6 +14,13 @@ export {
 } from './editor-geometry';
 export { PoemPageEffectiveText } from './effective-text';
 export { PoemPageGlyphPaint } from './glyph-paint';
+export {
+  inlineGlyphPaintRunner,
+  type PoemPageGlyphPaintAnswer,
+  type PoemPageGlyphPaintJob,
+  PoemPageGlyphPaintJobs,
+  type PoemPageGlyphPaintRunner,
+} from './glyph-paint-job';
 export { PoemPageGlyphPaintResolver } from './glyph-paint-resolver';
 export {
   type PoemPageHaloCanvas,

@@ -11,6 +11,7 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import { webPhotoAlbumPort } from '../../../platform/photo-album';
 import { webSharePort } from '../../../platform/share';
 import type { PoemPageImage } from '../../../poem-layout/drawing/drawing-platform';
+import { webGlyphPaintRunner } from '../../../poem-layout/drawing/glyph-paint-worker.web';
 import {
   buildPoemPageTextCache,
   PoemPagePngRenderer,
@@ -125,6 +126,7 @@ class PosterSession {
       input,
       layout: PoemPageLayoutRules.buildDefaultItemLayout('vertical', input),
       qrSealStyle: QrSealStyle.illustrated,
+      paintRunner: webGlyphPaintRunner(),
     });
     this.editor.addListener(this.editorChanged);
   }
