@@ -5,7 +5,6 @@
  */
 export const UNBUILT_PAGES = [
   // home tabs
-  'DiscoverPage',
   // poetry
   // publications
   'PublicationListPage',
@@ -26,10 +25,7 @@ export const UNBUILT_PAGES = [
   // social
   'SocialCategoryPostsPage',
   'SocialCategoriesPage',
-  'ForumPage',
   'MyKeptPostsPage',
-  'PostDetailPage',
-  'PoetryPublishPage',
   'SocialUsersPage',
   'SocialRelationUsersPage',
   'SocialUserProfilePage',

@@ -14,6 +14,9 @@ import { CreationModeSheet } from './creation-mode-sheet';
 import styles from './main-navigation.module.css';
 import { PendingTabPage } from './pending-tab-page';
 
+const DiscoverPage = lazy(async () => ({
+  default: (await import('../../../social/ui/pages/discover-page')).DiscoverPage,
+}));
 const MinePage = lazy(async () => ({ default: (await import('../mine/mine-page')).MinePage }));
 const PoetryPage = lazy(async () => ({
   default: (await import('../../../poetry/ui/library/poetry-page')).PoetryPage,
@@ -31,7 +34,7 @@ const MAIN_TABS: readonly MainTab[] = [
     key: 'discover',
     label: (l10n) => pickText(l10n, '发现', '發現'),
     icon: <ExploreIcon />,
-    build: (label) => <PendingTabPage title={label} page="DiscoverPage" />,
+    build: () => <DiscoverPage />,
   },
   {
     key: 'messages',

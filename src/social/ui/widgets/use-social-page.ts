@@ -35,10 +35,10 @@ export function useSocialPage() {
     },
     /** Opens sign-in that returns to the current page, or to `fallback` when it cannot be read. */
     pushLogin(fallback: string): void {
-      if (navigation === null) return;
-      void PublicAccountNavigation.pushPublicLogin(navigation, {
-        redirectTo: currentAuthRedirectLocation(navigation, fallback),
-      });
+      if (navigation !== null) this.pushLoginTo(currentAuthRedirectLocation(navigation, fallback));
+    },
+    pushLoginTo(redirectTo: string): void {
+      if (navigation !== null) void PublicAccountNavigation.pushPublicLogin(navigation, { redirectTo });
     },
   };
 }

@@ -1,0 +1,3 @@
+export { DiscoverPage } from './discover-page';
+export { ForumPage } from './forum-page';
+export { PostDetailPage } from './post-detail-page';

@@ -1,0 +1,394 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/client-error-diagnostics-providers';
+import { AppNavigationBar } from '../../../shared/navigation';
+import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
+import { useWatch } from '../../../shared/providers/react';
+import { showConfirmationDialog } from '../../../shared/widgets/dialog';
+import { Avatar, CachedImage } from '../../../shared/widgets/image';
+import { AppPopupMenuButton } from '../../../shared/widgets/menu';
+import { CircularSpinner } from '../../../shared/widgets/records';
+import type { InteractionDto } from '../../models/api/interaction-dto';
+import type { PostModel } from '../../models/post-model';
+import type { PostSummaryModel } from '../../models/post-summary-model';
+import { PublishedPostPublishResult } from '../../models/published-post-edit';
+import { interactionProvider } from '../../providers/interaction-notifier';
+import { postDetailProvider } from '../../providers/post-detail-notifier';
+import { MAX_COMMENT_CHARS } from '../../repositories/interaction-repository';
+import { SocialNavigation } from '../navigation/social-navigation';
+import { SocialRouteObjects } from '../navigation/social-route-objects';
+import { SocialRoutePaths } from '../navigation/social-route-paths';
+import styles from '../social.module.css';
+import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
+
+interface ReplyTarget {
+  readonly name: string;
+  readonly parentId: string;
+  readonly userId: string;
+}
+
+/** One published post with its author, poem, counts and two-level comments, and the reader's actions. */
+export function PostDetailPage(props: {
+  readonly postId: string;
+  readonly summary: PostSummaryModel | null;
+}): ReactNode {
+  const page = useSocialPage();
+  const { t, container, viewerId } = page;
+  const detail = postDetailProvider({ postId: props.postId, summary: props.summary });
+  const value = useWatch(detail);
+  const post = value.value;
+  const [reply, setReply] = useState<ReplyTarget | null>(null);
+  const [keepInFlight, setKeepInFlight] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const notifier = () => container.read(detail.notifier);
+  const record = (action: string) => container.read(clientErrorRouteTrackerProvider).recordAction(action);
+  const ownPath = PublicShareRoutePaths.postDetail(props.postId);
+
+  if (post === undefined) {
+    return (
+      <div className={styles.page} data-testid="post-detail-page">
+        <AppNavigationBar title={t('诗词详情', '詩詞詳情')} />
+        <div className={styles.centre}>
+          {value.status === 'error' ? (
+            <>
+              <span>{t('加载失败，请稍后重试', '載入失敗，請稍後重試')}</span>
+              <button type="button" className={styles.filledButton} onClick={() => void notifier().refresh()}>
+                {t('重试', '重試')}
+              </button>
+            </>
+          ) : (
+            <CircularSpinner />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  const signedIn = viewerId !== null;
+  const isAuthor = signedIn && viewerId === post.author.id;
+  const flags = post.interaction;
+  const canLike = flags !== null && !isAuthor;
+  const canEditDirectly = isAuthor && (post.poemContent?.content ?? null) !== null;
+  const images = post.displayImageUrls;
+
+  const like = async () => {
+    try {
+      await notifier().toggleLikeWithFirstConfirm(
+        async () =>
+          (await showConfirmationDialog(
+            page.presenter,
+            t('点赞他人作品将消耗 1 诗豆，确定继续吗？', '點讚他人作品將消耗 1 詩豆，確定繼續嗎？'),
+            t('消耗诗豆', '消耗詩豆'),
+          )) === true,
+      );
+    } catch (error) {
+      page.showError(error);
+    }
+  };
+  const keep = async () => {
+    if (keepInFlight) return;
+    setKeepInFlight(true);
+    try {
+      await notifier().toggleKeep();
+    } catch (error) {
+      page.showError(error);
+    } finally {
+      if (page.mounted.current) setKeepInFlight(false);
+    }
+  };
+  const follow = async () => {
+    try {
+      await notifier().toggleFollow();
+    } catch (error) {
+      page.showError(error);
+    }
+  };
+  const send = async (text: string) => {
+    record('submit_comment');
+    try {
+      await notifier().sendComment(text, reply?.parentId ?? null, reply?.userId ?? null);
+      if (!page.mounted.current) return;
+      input.current?.blur();
+      setReply(null);
+      page.showInfo(t('评论发表成功', '評論發表成功'));
+      return true;
+    } catch (error) {
+      page.showError(error);
+      return false;
+    }
+  };
+  const deleteComment = async (id: string) => {
+    const confirmed = await showConfirmationDialog(
+      page.presenter,
+      t('确定要删除这条评论吗？此操作无法撤销。', '確定要刪除這條評論嗎？此操作無法撤銷。'),
+      t('删除评论', '刪除評論'),
+      { confirmText: t('删除', '刪除'), isDanger: true },
+    );
+    if (confirmed !== true) return;
+    record('delete_comment');
+    try {
+      await notifier().deleteComment(id);
+      page.showInfo(t('评论删除成功', '評論刪除成功'));
+    } catch (error) {
+      page.showError(error);
+    }
+  };
+  const editPost = async () => {
+    if (page.navigation === null) return;
+    const path = SocialRoutePaths.editPost(post.id);
+    SocialRouteObjects.put(path, post);
+    const result = await page.navigation.push(path);
+    if (!page.mounted.current || !(result instanceof PublishedPostPublishResult)) return;
+    if (result.post.id === post.id) await notifier().refresh();
+    else page.showErrorText(t('更新结果异常，请稍后重试', '更新結果異常，請稍後重試'));
+  };
+  const openReply = (target: ReplyTarget) => {
+    setReply(target);
+    record('open_comment_sheet');
+    input.current?.focus();
+  };
+  const promptSignIn = () => page.pushLogin(ownPath);
+
+  const counts = (
+    <div className={styles.row}>
+      <span className={styles.grow}>
+        {t('互动', '互動')} {post.stats.likes + post.stats.comments + post.stats.keeps + post.stats.shares}
+      </span>
+      <button
+        type="button"
+        className={styles.countButton}
+        aria-label={t('点赞', '點讚')}
+        aria-pressed={flags?.isLiked ?? false}
+        data-testid="post-like-button"
+        disabled={!canLike && signedIn}
+        onClick={() => (canLike ? void like() : promptSignIn())}
+      >
+        👍 {post.stats.likes}
+      </button>
+      <button
+        type="button"
+        className={styles.countButton}
+        aria-label="收藏"
+        aria-pressed={flags?.isCollected ?? false}
+        disabled={signedIn && (flags === null || keepInFlight)}
+        onClick={() => (signedIn ? void keep() : promptSignIn())}
+      >
+        ★ {post.stats.keeps}
+      </button>
+    </div>
+  );
+
+  return (
+    <div className={styles.page} data-testid="post-detail-page">
+      <AppNavigationBar
+        title={t('诗词详情', '詩詞詳情')}
+        actions={
+          isAuthor ? (
+            <span data-testid="poetry_detail_owner_menu_button">
+              <AppPopupMenuButton<'editPost'>
+                tooltip={t('编辑组', '編輯組')}
+                itemBuilder={() =>
+                  canEditDirectly
+                    ? [
+                        {
+                          icon: '✎',
+                          label: '直接修改',
+                          value: 'editPost',
+                          key: 'poetry_detail_menu_edit_post',
+                        },
+                      ]
+                    : []
+                }
+                onSelected={() => void editPost()}
+              />
+            </span>
+          ) : null
+        }
+      />
+      <div className={styles.scroll}>
+        <div className={styles.body}>
+          <div className={styles.card}>
+            {images.length > 0 && (
+              <div data-testid="poetry_detail_cover_image">
+                <CachedImage url={images[0]} fit="cover" height={240} />
+              </div>
+            )}
+            <AuthorRow
+              post={post}
+              page={page}
+              isAuthor={isAuthor}
+              onFollow={follow}
+              onSignIn={promptSignIn}
+            />
+          </div>
+          <PoemCard post={post} />
+          {signedIn ? (
+            <div className={styles.card}>
+              {counts}
+              <CommentList postId={post.id} page={page} onReply={openReply} onDelete={deleteComment} />
+            </div>
+          ) : (
+            <div className={styles.card}>
+              {counts}
+              <div className={styles.centre} style={{ minHeight: 0 }}>
+                <span>{t('登录后互动', '登入後互動')}</span>
+                <button type="button" className={styles.filledButton} onClick={promptSignIn}>
+                  {t('去登录', '去登入')}
+                </button>
+              </div>
+            </div>
+          )}
+        </div>
+      </div>
+      {signedIn && (
+        <CommentInputBar
+          inputRef={input}
+          enabled={flags !== null}
+          hint={reply === null ? t('写评论…', '寫評論…') : `${t('回复', '回覆')} ${reply.name}`}
+          sendLabel={t('发送', '發送')}
+          onSend={send}
+        />
+      )}
+    </div>
+  );
+}
+
+function AuthorRow(props: {
+  readonly post: PostModel;
+  readonly page: SocialPage;
+  readonly isAuthor: boolean;
+  readonly onFollow: () => void;
+  readonly onSignIn: () => void;
+}): ReactNode {
+  const { post, page } = props;
+  const signedIn = page.viewerId !== null;
+  const following = post.interaction?.isFollowing ?? false;
+  return (
+    <div className={styles.row} data-testid="author-info-card">
+      <button
+        type="button"
+        className={styles.iconButton}
+        onClick={() =>
+          page.navigation && void SocialNavigation.pushSocialUserSpace(page.navigation, post.author.id)
+        }
+      >
+        <Avatar url={post.author.avatar} size={44} name={post.author.name} />
+      </button>
+      <span className={`${styles.grow} ${styles.bold}`}>{post.author.name}</span>
+      {!props.isAuthor && (
+        <button
+          type="button"
+          className={following ? styles.outlinedButton : styles.filledButton}
+          disabled={signedIn && post.interaction === null}
+          onClick={() => (signedIn ? props.onFollow() : props.onSignIn())}
+        >
+          {following ? page.t('已关注', '已關注') : page.t('关注', '關注')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function PoemCard(props: { readonly post: PostModel }): ReactNode {
+  const { post } = props;
+  const poem = post.poemContent;
+  return (
+    <div className={styles.card} data-testid="poem-content-card">
+      <h2 className={styles.title}>{poem?.title ?? post.title ?? ''}</h2>
+      {(poem?.byline ?? '') !== '' && <div className={styles.muted}>{poem?.byline}</div>}
+      {(poem?.preface ?? '') !== '' && <p className={styles.italic}>{poem?.preface}</p>}
+      <p className={styles.poem}>{poem?.content ?? post.content ?? ''}</p>
+      {(poem?.createDate ?? '') !== '' && <div className={styles.italic}>{poem?.createDate}</div>}
+    </div>
+  );
+}
+
+function CommentList(props: {
+  readonly postId: string;
+  readonly page: SocialPage;
+  readonly onReply: (target: ReplyTarget) => void;
+  readonly onDelete: (id: string) => void;
+}): ReactNode {
+  const { page } = props;
+  const state = useWatch(interactionProvider(props.postId)).value;
+  const comments = (state?.items ?? []).filter((item) => item.interactionType === 'comment');
+  const top = comments.filter((item) => item.parentId === null);
+  const replies = (parent: InteractionDto) => comments.filter((item) => item.parentId === parent.id);
+  if (top.length === 0) return <div className={styles.muted}>{page.t('暂无评论', '暫無評論')}</div>;
+  const row = (comment: InteractionDto, parent: InteractionDto) => (
+    <div key={comment.id} className={`${styles.comment} ${comment !== parent ? styles.reply : ''}`}>
+      <Avatar url={comment.user.avatar} size={36} name={comment.user.name} />
+      <div className={styles.grow} data-testid={`comment-${comment.id}`}>
+        <div className={styles.muted}>{comment.user.name}</div>
+        <div>{comment.content}</div>
+        <div className={styles.row}>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() =>
+              props.onReply({ name: comment.user.name, parentId: parent.id, userId: comment.user.id })
+            }
+          >
+            {page.t('回复', '回覆')}
+          </button>
+          {comment.user.id === page.viewerId && (
+            <button type="button" className={styles.textButton} onClick={() => props.onDelete(comment.id)}>
+              {page.t('删除', '刪除')}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+  return (
+    <div data-testid="comment-list">
+      {top.map((comment) => (
+        <div key={comment.id}>
+          {row(comment, comment)}
+          {replies(comment).map((child) => row(child, comment))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The comment field; a comment that fails to send goes back into the field. */
+function CommentInputBar(props: {
+  readonly inputRef: React.RefObject<HTMLInputElement | null>;
+  readonly enabled: boolean;
+  readonly hint: string;
+  readonly sendLabel: string;
+  readonly onSend: (text: string) => Promise<boolean | undefined>;
+}): ReactNode {
+  const [text, setText] = useState('');
+  const submit = async () => {
+    const content = text.trim();
+    if (content === '' || !props.enabled) return;
+    setText('');
+    if ((await props.onSend(content)) === false) setText((now) => (now === '' ? content : now));
+  };
+  return (
+    <div className={styles.inputBar}>
+      <input
+        ref={props.inputRef}
+        className={styles.input}
+        aria-label={props.hint}
+        placeholder={props.hint}
+        maxLength={MAX_COMMENT_CHARS}
+        value={text}
+        disabled={!props.enabled}
+        onChange={(event) => setText(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void submit();
+        }}
+      />
+      <button
+        type="button"
+        className={styles.filledButton}
+        disabled={!props.enabled || text.trim() === ''}
+        onClick={() => void submit()}
+      >
+        {props.sendLabel}
+      </button>
+    </div>
+  );
+}
