@@ -32,9 +32,6 @@ export const UNBUILT_PAGES = [
   'SocialUserSpacePage',
   'SocialUserSpaceSearchPage',
   'SocialUserVisitorsPage',
-  // societies
-  'SocietyInfoPage',
-  'SocietyMembersPage',
   // messages
   'MessagePage',
   'InteractionMessagePage',

@@ -1,6 +1,7 @@
 import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
 import { StateError } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
+import { OssClient } from '../../shared/oss';
 import { provider } from '../../shared/providers';
 import type { TextFileDeliveryRequest } from '../../shared/utils/system/save-and-deliver-text-file';
 import { SocietyApiClient } from '../network/society-api-client';
@@ -22,6 +23,12 @@ export const societyRepositoryProvider = provider(
     );
   },
   { name: 'societyRepositoryProvider', keepAlive: true },
+);
+
+/** Uploads a cropped society avatar and answers its public URL, or null when the upload failed. */
+export const societyAvatarUploaderProvider = provider<(bytes: Uint8Array) => Promise<string | null>>(
+  () => (bytes) => OssClient.instance.uploadSocietyAvatarBytes(bytes),
+  { name: 'societyAvatarUploaderProvider', keepAlive: true },
 );
 
 /**

@@ -2,7 +2,6 @@ import { type ComponentType, lazy } from 'react';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
 import { pathParam, queryFlag, queryText } from '../route-arguments';
-import { unbuiltRoute } from './unbuilt-route';
 
 const society = (s: AppRouteState) => ({ societyId: pathParam(s, 'societyId') });
 const assignment = (s: AppRouteState) => ({ ...society(s), eventId: pathParam(s, 'eventId') });
@@ -35,14 +34,24 @@ export function buildSocietyRouteConfig(): readonly AppRoute[] {
       noArgs,
       async () => (await pages()).SocietyCreatePage,
     ),
-    unbuiltRoute('/societies/:societyId/edit', 'SocietyInfoPage', society),
+    societyPage(
+      '/societies/:societyId/edit',
+      'SocietyInfoPage',
+      society,
+      async () => (await pages()).SocietyInfoPage,
+    ),
     societyPage(
       '/societies/:societyId/join',
       'SocietyJoinPage',
       society,
       async () => (await pages()).SocietyJoinPage,
     ),
-    unbuiltRoute('/societies/:societyId/members', 'SocietyMembersPage', society),
+    societyPage(
+      '/societies/:societyId/members',
+      'SocietyMembersPage',
+      society,
+      async () => (await pages()).SocietyMembersPage,
+    ),
     societyPage(
       '/societies/:societyId/requests',
       'SocietyJoinRequestsPage',
