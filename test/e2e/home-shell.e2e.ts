@@ -38,7 +38,7 @@ describe('the home shell', () => {
       await signIn(page, press);
       expect(path(page)).toBe('/main');
       // Only the first tab's page is built at start.
-      expect(await page.getByTestId('main-tab-page-discover').getByTestId('not-built-page').count()).toBe(1);
+      await page.getByTestId('main-tab-page-discover').getByTestId('discover-page').waitFor();
       expect(await page.getByTestId('mine-page').count()).toBe(0);
 
       await press(page.getByTestId('main-tab-mine'));

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedAccountUser } from '../server/routes/account';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+
+let session: AppSession;
+
+const AUTHOR = { id: '301', phone: '13900000301', password: 'author-pw', name: '太白' };
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => {
+  const data = socialServerData(session.api.state);
+  data.posts.clear();
+  data.follows.clear();
+  seedAccountUser(session.api.state, { ...AUTHOR, phone: `+86 ${AUTHOR.phone}` });
+  seedSocialUser(session.api.state, { id: AUTHOR.id, name: AUTHOR.name });
+});
+
+async function signIn(page: Page, press: Press, phone: string, password: string): Promise<void> {
+  await page.goto(session.app.url);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+  await press(page.getByTestId('login-phone'));
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+  await page.getByRole('textbox', { name: '请输入密码' }).fill(password);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await page.getByTestId('main-navigation').waitFor();
+}
+
+async function openForum(page: Page, press: Press): Promise<void> {
+  await press(page.getByTestId('main-tab-discover'));
+  await press(page.getByTestId('discover-page').getByRole('button', { name: '诗坛' }));
+  await page.getByTestId('forum-page').waitFor();
+}
+
+describe('the social screens', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a reader likes, comments and follows; the author replies and edits the post, with %s',
+    async (_input, press) => {
+      const post = seedSocialPost(session.api.state, {
+        authorId: AUTHOR.id,
+        title: '静夜思',
+        text: '床前明月光',
+      });
+      const reader = await openPhone(session);
+      const author = await openPhone(session);
+      const b = reader.page;
+      const a = author.page;
+
+      // Signed out, the forum shows its first page and the sign-in footer.
+      await b.goto(new URL('poetry-forum?type=0&title=%E8%AF%97%E5%9D%9B', session.app.url).href);
+      await b.getByTestId(`forum-post-${post.id}`).waitFor();
+      await b.getByRole('button', { name: '登录后查看更多' }).waitFor();
+
+      // B finds the post, likes it after the one-time question, comments and follows A.
+      await signInAsDemo(session, b, press);
+      await openForum(b, press);
+      await press(b.getByTestId(`forum-post-${post.id}`).getByRole('button'));
+      await b.getByTestId('post-detail-page').getByText('床前明月光').waitFor();
+      await expect.poll(() => b.getByTestId('post-like-button').isEnabled()).toBe(true);
+      await press(b.getByTestId('post-like-button'));
+      await press(b.getByRole('dialog').getByRole('button', { name: '确定' }));
+      await expect.poll(() => b.getByTestId('post-like-button').getAttribute('aria-pressed')).toBe('true');
+      await b.getByRole('textbox', { name: '写评论…' }).fill('好诗');
+      await press(b.getByRole('button', { name: '发送' }));
+      await b.getByTestId('comment-list').getByText('好诗').waitFor();
+      await press(b.getByRole('button', { name: '关注', exact: true }));
+      await b.getByRole('button', { name: '已关注' }).waitFor();
+
+      // A sees the comment, replies to it, and edits the title through the edit preview.
+      await signIn(a, press, AUTHOR.phone, AUTHOR.password);
+      await a.goto(new URL(`social-detail/${post.id}`, session.app.url).href);
+      await a.getByTestId('comment-list').getByText('好诗').waitFor();
+      await press(a.getByTestId('comment-list').getByRole('button', { name: '回复' }).first());
+      await a.getByRole('textbox', { name: /^回复 / }).fill('多谢');
+      await press(a.getByRole('button', { name: '发送' }));
+      await a.getByTestId('comment-list').getByText('多谢').waitFor();
+      await press(a.getByTestId('poetry_detail_owner_menu_button').getByRole('button'));
+      await press(a.getByTestId('poetry_detail_menu_edit_post'));
+      await a.getByTestId('poetry-publish-page').getByText('编辑预览').waitFor();
+      await press(a.getByTestId('publish-preview-edit-menu').getByRole('button'));
+      await press(a.getByRole('menuitem', { name: '修改标题' }));
+      await a.getByRole('dialog').getByRole('textbox').fill('夜思');
+      await press(a.getByRole('dialog').getByRole('button', { name: '完成' }));
+      await press(a.getByRole('button', { name: '更新', exact: true }));
+      await a.getByTestId('poem-content-card').getByText('夜思', { exact: true }).waitFor();
+
+      const data = socialServerData(session.api.state);
+      expect(JSON.parse(data.posts.get(post.id)?.content ?? '{}')).toMatchObject({ title: '夜思' });
+      expect(reader.errors).toEqual([]);
+      expect(author.errors).toEqual([]);
+      await reader.context.close();
+      await author.context.close();
+    },
+  );
+});
