@@ -7,15 +7,12 @@ export const UNBUILT_PAGES = [
   // home tabs
   // poetry
   // publications
-  'PublicationListPage',
   'PublicationPrintLaunchPage',
   'PublicationPrintPreviewPage',
   'PublicationPrintOrderPage',
-  'PublicationDetailPage',
   'PublicationEditPage',
   'PublicationCoverEditPage',
   'PublicationItemEditorPage',
-  'PublicationAddItemsPage',
   'PublicationPreviewPage',
   'PublicationPreviewItemPage',
   'PublicationPublicListPage',

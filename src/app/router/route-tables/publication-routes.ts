@@ -1,4 +1,6 @@
+import { type ComponentType, createElement, lazy } from 'react';
 import type { AppRoute, AppRouteState } from '../app-route';
+import { pageRoute } from '../app-route';
 import { pathParam, queryFlag, queryText, RouteArgumentError } from '../route-arguments';
 import { unbuiltRoute } from './unbuilt-route';
 
@@ -27,6 +29,25 @@ export function printQuantityOf(state: AppRouteState): number {
 const publicationId = (s: AppRouteState) => ({ publicationId: pathParam(s, 'publicationId') });
 const publicationItem = (s: AppRouteState) => ({ ...publicationId(s), itemId: pathParam(s, 'itemId') });
 
+const bookPages = () => import('../../../publication/ui/pages');
+
+/** A built book page behind the sign-in gate, loaded as its own chunk the first time it is shown. */
+function bookPage<A extends object>(
+  path: string,
+  page: string,
+  args: (state: AppRouteState) => A,
+  load: () => Promise<ComponentType<A>>,
+): AppRoute {
+  const View = lazy(async () => ({ default: await load() }));
+  return pageRoute({
+    path,
+    page,
+    args,
+    render: (values: A) => createElement(View, values),
+    requiresLogin: true,
+  });
+}
+
 // The management and print pages are a signed-in user's own; each is shown behind the sign-in gate.
 function manageRoutes(): readonly AppRoute[] {
   const manage = (
@@ -35,7 +56,12 @@ function manageRoutes(): readonly AppRoute[] {
     args?: (s: AppRouteState) => object,
   ) => unbuiltRoute(path, page, args, { requiresLogin: true });
   return [
-    manage('/publications/manage', 'PublicationListPage'),
+    bookPage(
+      '/publications/manage',
+      'PublicationListPage',
+      () => ({}),
+      async () => (await bookPages()).PublicationListPage,
+    ),
     manage('/publications/manage/print/launch/:publicationId', 'PublicationPrintLaunchPage', (s) => ({
       ...publicationId(s),
       printColor: printColorOf(s),
@@ -51,7 +77,12 @@ function manageRoutes(): readonly AppRoute[] {
       fileId: pathParam(s, 'fileId'),
       sourceOrderId: queryText(s, 'sourceOrderId'),
     })),
-    manage('/publications/manage/:publicationId', 'PublicationDetailPage', publicationId),
+    bookPage(
+      '/publications/manage/:publicationId',
+      'PublicationDetailPage',
+      publicationId,
+      async () => (await bookPages()).PublicationDetailPage,
+    ),
     manage('/publications/manage/:publicationId/edit', 'PublicationEditPage', publicationId),
     manage('/publications/manage/:publicationId/cover', 'PublicationCoverEditPage', publicationId),
     manage(
@@ -59,10 +90,12 @@ function manageRoutes(): readonly AppRoute[] {
       'PublicationItemEditorPage',
       publicationItem,
     ),
-    manage('/publications/manage/:publicationId/add-items', 'PublicationAddItemsPage', (s) => ({
-      ...publicationId(s),
-      sectionId: queryText(s, 'sectionId'),
-    })),
+    bookPage(
+      '/publications/manage/:publicationId/add-items',
+      'PublicationAddItemsPage',
+      (s) => ({ ...publicationId(s), sectionId: queryText(s, 'sectionId') ?? null }),
+      async () => (await bookPages()).PublicationAddItemsPage,
+    ),
     manage('/publications/manage/:publicationId/preview', 'PublicationPreviewPage', publicationId),
     manage(
       '/publications/manage/:publicationId/preview/items/:itemId',

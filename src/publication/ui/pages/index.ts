@@ -1,0 +1,3 @@
+export { PublicationAddItemsPage } from './publication-add-items-page';
+export { PublicationDetailPage } from './publication-detail-page';
+export { PublicationListPage } from './publication-list-page';
