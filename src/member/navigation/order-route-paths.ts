@@ -1,7 +1,7 @@
 import type { AppNavigation } from '../../platform/router';
 import { encodeQueryComponent } from '../../shared/navigation';
+import { encodePathComponent } from '../../shared/navigation/uri-encoding';
 import type { OrderGroup } from '../network/order-api-client';
-import { idSegment } from '../network/path-segment';
 
 const ORDERS = '/orders';
 
@@ -15,7 +15,7 @@ export const OrderRoutePaths = {
   },
 
   orderDetail(orderId: string): string {
-    return `${ORDERS}/${idSegment(orderId, 'orderId')}`;
+    return `${ORDERS}/${encodePathComponent(orderId, 'orderId')}`;
   },
 
   /** The detail path with a pay intent, which starts the payment once when the page opens. */
@@ -42,12 +42,12 @@ export const OrderNavigation = {
 export const PrintRoutePaths = {
   /** The print order form of a file; the quantity is in the query unless it is the default 10. */
   printOrder(fileId: string, quantity: number): string {
-    const base = `/publications/manage/print/order/${idSegment(fileId, 'fileId')}`;
+    const base = `/publications/manage/print/order/${encodePathComponent(fileId, 'fileId')}`;
     return quantity === 10 ? base : `${base}?quantity=${quantity}`;
   },
 
   printPreview(fileId: string, options: { readonly readOnly: boolean }): string {
-    const base = `/publications/manage/print/preview/${idSegment(fileId, 'fileId')}`;
+    const base = `/publications/manage/print/preview/${encodePathComponent(fileId, 'fileId')}`;
     return options.readOnly ? `${base}?readOnly=true` : base;
   },
 
@@ -55,7 +55,7 @@ export const PrintRoutePaths = {
     publicationId: string,
     options: { readonly printColor?: string; readonly quantity?: number } = {},
   ): string {
-    const base = `/publications/manage/print/launch/${idSegment(publicationId, 'publicationId')}`;
+    const base = `/publications/manage/print/launch/${encodePathComponent(publicationId, 'publicationId')}`;
     const quantity = options.quantity ?? 10;
     if (options.printColor === undefined && quantity === 10) return base;
     const color =

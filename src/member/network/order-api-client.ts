@@ -1,3 +1,4 @@
+import { encodePathComponent } from '../../shared/navigation/uri-encoding';
 import {
   ApiHttpClient,
   type ApiResponse,
@@ -7,7 +8,6 @@ import {
 import { type OrderCreateInput, OrderPaymentDto } from '../models/order-payment-records';
 import { OrderDetailDto, OrderListResult } from '../models/order-records';
 import { requireWireObject } from '../models/wire-fields';
-import { idSegment } from './path-segment';
 
 /** Orders per list page. */
 export const ORDER_PAGE_SIZE = 20;
@@ -25,7 +25,7 @@ function reader<T>(read: (json: Readonly<Record<string, unknown>>) => T, what: s
 const readDetail = reader(OrderDetailDto.fromJson, 'order');
 
 function orderPath(orderId: string, action = ''): string {
-  return `${ORDERS}/${idSegment(orderId, 'orderId')}${action}`;
+  return `${ORDERS}/${encodePathComponent(orderId, 'orderId')}${action}`;
 }
 
 /** The order endpoints; each call hands back the reply envelope, which the repository judges. */
