@@ -90,24 +90,11 @@ async function drag(page: Page, input: string, from: { x: number; y: number }, d
   await cdp.detach();
 }
 
-/**
- * Opens 春晓, a regulated quatrain of the shipped rhyme book, from the cloud drive. The home shell
- * installs the shipped rhyme books after it starts; a composer opened before that asks for them,
- * so it is left and opened again, once its message is gone, until the poem shows.
- */
+/** Opens 春晓, a regulated quatrain of the shipped rhyme book, from the cloud drive. */
 async function openQuatrainInComposer(page: Page, press: Press): Promise<void> {
-  const menu = page.getByTestId('creation_page_more_menu_button');
-  const missing = page.getByRole('button', { name: '重试' });
-  const message = page.getByText('数据包后使用').filter({ visible: true });
   await page.getByText('已下载到本地，点击打开').first().waitFor();
-  for (let attempt = 0; attempt < 10; attempt++) {
-    await press(page.getByTestId('cloud_drive_list').getByText('春晓').first());
-    await menu.or(missing).first().waitFor();
-    if (await menu.isVisible()) return;
-    await page.goBack();
-    await expect.poll(() => message.count(), { timeout: 15_000 }).toBe(0);
-  }
-  throw new Error('the composer never opened the quatrain');
+  await press(page.getByTestId('cloud_drive_list').getByText('春晓').first());
+  await page.getByTestId('creation_page_more_menu_button').waitFor();
 }
 
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
@@ -136,6 +123,30 @@ describe('the share-poster editor', () => {
       await expect.poll(() => save.isEnabled()).toBe(true);
       await press(page.getByTestId('publication_item_background_tab'));
       await expect(page.getByTestId('publication_item_asset_bg2').getAttribute('aria-pressed')).resolves.toBe(
+        'true',
+      );
+      await press(page.getByRole('button', { name: '关闭' }));
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+      // The sheet's "more" opens the gallery of every background: back closes it, a tap picks one.
+      const gallery = page.getByTestId('publication_item_asset_gallery');
+      const openGallery = async () => {
+        await press(page.getByTestId('publication_item_background_tab'));
+        await press(page.getByRole('button', { name: '更多配图' }));
+        await gallery.getByText('山水').waitFor();
+      };
+      await openGallery();
+      await expect(
+        gallery.getByTestId('publication_item_asset_bg2').getAttribute('aria-pressed'),
+      ).resolves.toBe('true');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => gallery.count()).toBe(0);
+      await openGallery();
+      await press(gallery.getByTestId('publication_item_asset_bg1'));
+      await expect.poll(() => gallery.count()).toBe(0);
+      await expect.poll(() => save.isEnabled()).toBe(true);
+      await press(page.getByTestId('publication_item_background_tab'));
+      await expect(page.getByTestId('publication_item_asset_bg1').getAttribute('aria-pressed')).resolves.toBe(
         'true',
       );
       await press(page.getByRole('button', { name: '关闭' }));

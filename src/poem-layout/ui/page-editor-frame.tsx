@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
+import type { ImageAssetDto } from '../../image-assets';
 import { pickText, useAppLocalizations } from '../../l10n';
+import { OssImageVariant } from '../../shared/utils/image/oss-image-variant';
 import type { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
 import type { PoemPageIllustratedTextCache } from '../drawing/illustrated-text-cache';
 import type { PoemPageEdges, PoemPageOffset } from '../rendering/editor-geometry';
 import type { PoemPageAssets } from '../rendering/image-asset';
 import type { PoemPageLayoutDocument } from '../rendering/layout-document';
 import type { PoemPageLines } from '../rendering/positioning';
+import { PoemPageAssetBackground } from './backgrounds/asset-background';
 import { PoemPageLayoutEditorCanvas, type PoemPageSealBuilder } from './layout-editor-canvas';
 import styles from './page-editor-frame.module.css';
 
@@ -94,7 +97,9 @@ export function PoemPageEditErrorBar(props: { readonly message: string }): React
 
 export interface PoemPageEditorCanvasProps {
   readonly assets: PoemPageAssets;
+  /** The owner's own background view; without it a background asset is drawn from the catalogue. */
   readonly background?: ReactNode;
+  readonly backgroundAsset?: ImageAssetDto;
   readonly hiddenKinds: readonly string[];
   readonly textCache: PoemPageIllustratedTextCache;
   readonly layout: PoemPageLayoutDocument;
@@ -125,7 +130,12 @@ export function PoemPageEditorCanvas(props: PoemPageEditorCanvasProps): ReactNod
             groupDrag
             dragBounds={props.dragBounds}
             dragEnabled={props.dragEnabled ?? true}
-            background={props.background}
+            background={
+              props.background ??
+              (props.backgroundAsset === undefined ? undefined : (
+                <PoemPageAssetBackground asset={props.backgroundAsset} variant={OssImageVariant.bg1080} />
+              ))
+            }
             sealBuilder={props.sealBuilder}
             backgroundColor="transparent"
           />

@@ -26,6 +26,7 @@ import {
   PoemPageEditorCanvas,
   PoemPageEditorToolbar,
   PoemPageLayoutHintBar,
+  showPoemPageAssetGallery,
   showPoemPageBackgroundSheet,
   showPoemPageContentSheet,
   showPoemPageSealSheet,
@@ -355,7 +356,16 @@ export function SharePosterEditorPage(props: { readonly draft: SharePosterDraft 
         const asset = id === undefined ? undefined : editor.assets.get(id);
         if (asset !== undefined) void loadBackground(asset as ImageAssetDto);
       },
-      onMore: () => {},
+      onMore: () =>
+        void showPoemPageAssetGallery(presenter, {
+          kind: ImageAssetKind.illustratedPage,
+          selectedAssetId: session.selected?.id,
+          title: pickText(l10n, '更多配图', '更多配圖'),
+          onSelected: (asset) => {
+            editor.assets.set(asset.id, asset);
+            void loadBackground(asset);
+          },
+        }),
     });
   };
 
