@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { TestServerState } from './test-server-state';
+import type { TestWebSocketHub } from './test-websocket-hub';
 
 /** A request as the server received it, kept for assertions. */
 export interface TestRequest {
@@ -26,6 +27,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface TestRouteRegistrar {
   readonly state: TestServerState;
+  /** The push side, for routes whose changes are announced to the users they concern. */
+  readonly ws: TestWebSocketHub;
   route(method: HttpMethod, path: string, handler: RouteHandler): void;
 }
 

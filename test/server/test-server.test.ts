@@ -140,3 +140,38 @@ describe('test server WebSocket', () => {
     expect(incoming).toEqual([{ t: 'ready' }, { t: 'inbox', c: 'system' }]);
   });
 });
+
+describe('test server WebSocket defaults', () => {
+  async function connect(): Promise<{ client: WebSocket; incoming: unknown[] }> {
+    const client = new WebSocket(server.wsUrl);
+    const incoming: unknown[] = [];
+    client.on('message', (data) => incoming.push(JSON.parse(data.toString())));
+    await new Promise((resolve) => client.once('open', resolve));
+    return { client, incoming };
+  }
+
+  it('confirms auth and answers pings like a live server, again after a reset replaced the handler', async () => {
+    server.ws.onFrame(undefined);
+    server.reset();
+    const { client, incoming } = await connect();
+    client.send(JSON.stringify({ t: 'auth', token: 'tok-a' }));
+    client.send(JSON.stringify({ t: 'ping' }));
+    await vi.waitFor(() => expect(incoming).toEqual([{ t: 'ready' }, { t: 'pong' }]));
+    expect((await server.ws.waitForConnection()).token).toBe('tok-a');
+    client.close();
+  });
+
+  it('pushes to the connections of the given tokens only', async () => {
+    const first = await connect();
+    const second = await connect();
+    first.client.send(JSON.stringify({ t: 'auth', token: 'tok-a' }));
+    second.client.send(JSON.stringify({ t: 'auth', token: 'tok-b' }));
+    await vi.waitFor(() => expect(second.incoming).toHaveLength(1));
+    await vi.waitFor(() => expect(first.incoming).toHaveLength(1));
+    expect(server.ws.pushToTokens(new Set(['tok-b']), { t: 'chat' })).toBe(1);
+    await vi.waitFor(() => expect(second.incoming).toEqual([{ t: 'ready' }, { t: 'chat' }]));
+    expect(first.incoming).toEqual([{ t: 'ready' }]);
+    first.client.close();
+    second.client.close();
+  });
+});

@@ -67,6 +67,7 @@ export class TestServer {
   constructor(modules: readonly TestRouteModule[]) {
     const registrar = {
       state: this.state,
+      ws: this.ws,
       route: (method: HttpMethod, path: string, handler: RouteHandler) =>
         this.#moduleRoutes.push({ method, pattern: new PathPattern(path), handler }),
     };

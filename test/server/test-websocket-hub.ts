@@ -15,6 +15,7 @@ export class TestWsConnection {
   /** Settles when either side has closed the connection. */
   readonly closed: Promise<WsClose>;
   readonly #socket: WebSocket;
+  #token: string | undefined;
 
   constructor(socket: WebSocket, request: IncomingMessage) {
     this.#socket = socket;
@@ -23,6 +24,15 @@ export class TestWsConnection {
     this.closed = new Promise((resolve) => {
       socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() }));
     });
+  }
+
+  /** The token of the connection's last "auth" frame. */
+  get token(): string | undefined {
+    return this.#token;
+  }
+
+  authenticate(token: unknown): void {
+    this.#token = typeof token === 'string' ? token : undefined;
   }
 
   get isOpen(): boolean {
@@ -53,11 +63,23 @@ export interface ReceivedFrame {
 
 export type FrameHandler = (frame: ReceivedFrame) => void;
 
+function frameKind(frame: ReceivedFrame): unknown {
+  const json = frame.json;
+  return typeof json === 'object' && json !== null ? (json as { t?: unknown }).t : undefined;
+}
+
+/** What a live server does: confirms every "auth" with "ready" and answers each "ping" with "pong". */
+export const answerAuthAndPings: FrameHandler = (frame) => {
+  const kind = frameKind(frame);
+  if (kind === 'auth') frame.connection.send({ t: 'ready' });
+  if (kind === 'ping') frame.connection.send({ t: 'pong' });
+};
+
 /** The realtime side of the test server: connections, frames received, and frames to push. */
 export class TestWebSocketHub {
   readonly #connections = new EventLog<TestWsConnection>();
   readonly #frames = new EventLog<ReceivedFrame>();
-  #onFrame: FrameHandler | undefined;
+  #onFrame: FrameHandler | undefined = answerAuthAndPings;
 
   get connections(): readonly TestWsConnection[] {
     return this.#connections.items;
@@ -67,14 +89,29 @@ export class TestWebSocketHub {
     return this.#frames.items;
   }
 
-  /** Answers client frames as a test scripts it, e.g. "ready" after "auth"; replaces any earlier handler. */
+  /**
+   * Answers client frames as a test scripts it; replaces the handler in force, by default
+   * `answerAuthAndPings`. Undefined leaves frames unanswered.
+   */
   onFrame(handler: FrameHandler | undefined): void {
     this.#onFrame = handler;
   }
 
   /** Sends a frame to every open connection; gives how many got it. */
   push(frame: unknown): number {
-    const open = this.connections.filter((connection) => connection.isOpen);
+    return this.pushWhere(() => true, frame);
+  }
+
+  /** Sends a frame to the open connections that authenticated with one of `tokens`. */
+  pushToTokens(tokens: ReadonlySet<string>, frame: unknown): number {
+    return this.pushWhere((connection) => {
+      const token = connection.token;
+      return token !== undefined && tokens.has(token);
+    }, frame);
+  }
+
+  pushWhere(accept: (connection: TestWsConnection) => boolean, frame: unknown): number {
+    const open = this.connections.filter((connection) => connection.isOpen && accept(connection));
     for (const connection of open) connection.send(frame);
     return open.length;
   }
@@ -100,12 +137,12 @@ export class TestWebSocketHub {
     return this.#frames.waitFor(count, predicate);
   }
 
-  /** Drops every connection and forgets what was seen and the frame handler. */
+  /** Drops every connection, forgets what was seen and goes back to the default frame handler. */
   reset(): void {
     this.terminateAll();
     this.#connections.clear();
     this.#frames.clear();
-    this.#onFrame = undefined;
+    this.#onFrame = answerAuthAndPings;
   }
 
   accept(socket: WebSocket, request: IncomingMessage): void {
@@ -114,6 +151,7 @@ export class TestWebSocketHub {
       if (isBinary) return;
       const text = data.toString();
       const frame: ReceivedFrame = { connection, text, json: parseOrUndefined(text) };
+      if (frameKind(frame) === 'auth') connection.authenticate((frame.json as { token?: unknown }).token);
       this.#frames.push(frame);
       try {
         this.#onFrame?.(frame);

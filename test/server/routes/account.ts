@@ -102,6 +102,11 @@ function signIn(state: TestServerState, user: TestAccountUser) {
   return reply.ok(accountCardJson(user, openAccountSession(state, user.id)));
 }
 
+/** The seeded account with this id. */
+export function accountUser(state: TestServerState, userId: string): TestAccountUser | undefined {
+  return data(state).users.get(userId);
+}
+
 /** The user of the request's session token, or undefined when the server no longer accepts it. */
 export function sessionUser(state: TestServerState, request: TestRequest): TestAccountUser | undefined {
   const token = request.headers.token;

@@ -5,6 +5,7 @@ import { assetRoutes } from './assets';
 import { driveRoutes } from './drive';
 import { handbookRoutes } from './handbook';
 import { memberRoutes } from './member';
+import { messageRoutes } from './messages';
 import { ossRoutes } from './oss';
 import { publicationRoutes } from './publications';
 import { socialRoutes } from './social';
@@ -22,6 +23,7 @@ export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = {
   drive: driveRoutes,
   handbook: handbookRoutes,
   member: memberRoutes,
+  messages: messageRoutes,
   oss: ossRoutes,
   publications: publicationRoutes,
   society: societyRoutes,
