@@ -256,10 +256,17 @@ describe('the poem search', () => {
         await press(picker.getByTestId(`month_range_${wheel}`).getByRole('option', { name: option }));
         await page.waitForTimeout(250);
       };
+      // Within one year an end month before the start month moves up to it, and its wheel shows so.
+      await pick('start_year', '2024年');
+      await pick('start_month', '06月');
+      await pick('end_year', '2024年');
+      await pick('end_month', '03月');
+      await picker
+        .getByTestId('month_range_end_month')
+        .getByRole('option', { name: '06月', selected: true })
+        .waitFor();
       await pick('start_year', '2025年');
       await pick('start_month', '03月');
-      await pick('end_year', '2024年');
-      await pick('end_month', '06月');
       await press(page.getByRole('button', { name: '确定' }));
       await page.getByTestId('search_month_field').getByText('2024年06月 - 2025年03月').waitFor();
       // Poems 1 to 10 were created from March 2025 back to June 2024.
@@ -324,7 +331,11 @@ describe('the cloud drive and its recycle bin', () => {
         .getByTestId('recycle_bin_notice')
         .getByText('共 1 首作品将在保留180天后会被自动清除。')
         .waitFor();
+      // While the restore runs, neither button of its row takes a second tap.
+      session.api.inject('POST', '/v3/drive/restore', { delayMs: 1500, times: 1 });
       await press(page.getByTestId('recycle_restore_library-22'));
+      await expect(page.getByTestId('recycle_restore_library-22').isDisabled()).resolves.toBe(true);
+      await expect(page.getByTestId('recycle_destroy_library-22').isDisabled()).resolves.toBe(true);
       await snackBar(page, '已还原作品').waitFor();
       await page.getByTestId('recycle_bin_empty').getByText('回收站为空').waitFor();
 

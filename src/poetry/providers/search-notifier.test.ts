@@ -54,6 +54,20 @@ describe('SearchNotifier', () => {
     expect(state()).toMatchObject({ hasMore: false, offset: 0 });
   });
 
+  it('drops the answers of keystrokes typed over before their queries came back', async () => {
+    await store.store([poemAt(1, { title: '春' }), poemAt(2, { title: '春雨' })]);
+    search().updateKeyword('春');
+    search().updateKeyword('春雨');
+    search().updateKeyword('');
+    search().updateKeyword('春雨');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ids(state().results.value ?? [])).toEqual(['p2']);
+    search().updateKeyword('春');
+    search().updateKeyword('');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state().results).toMatchObject({ status: 'data', value: [] });
+  });
+
   it('finds the keyword in title, text or meter name, newest first, 20 a page', async () => {
     await store.store([
       ...poemRange(1, 19, { title: '春日' }),

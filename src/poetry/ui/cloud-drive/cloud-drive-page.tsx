@@ -25,6 +25,7 @@ import { PoetryNavigation } from '../paths/poetry-navigation';
 import styles from './cloud-drive.module.css';
 import { DriveFileList } from './drive-file-list';
 import { driveFileTitle, driveTimeText } from './drive-file-texts';
+import { DriveListState } from './drive-list-states';
 import { markPageChanged } from './mark-page-changed';
 
 const STATUS_VIEWS: Readonly<
@@ -191,31 +192,17 @@ function CloudDriveBody(): ReactNode {
     if (confirmed === true && mounted.current) void notifier().deleteFile(file.id);
   };
 
-  if (files.status === 'loading' && !files.hasValue)
-    return (
-      <div className={library.centre}>
-        <CircularSpinner />
-      </div>
-    );
-  if (files.status === 'error' && !files.hasValue)
-    return (
-      <div className={library.centre}>
-        <span>{errorToMessage(files.error, l10n)}</span>
-        <button type="button" className={styles.textButtonFilled} onClick={() => void notifier().refresh()}>
-          {pickText(l10n, '重试', '重試')}
-        </button>
-      </div>
-    );
+  const state = (
+    <DriveListState
+      files={files}
+      onRefresh={() => void notifier().refresh()}
+      emptyTestId="cloud_drive_empty"
+      empty={<span>{pickText(l10n, '暂无文件', '暫無檔案')}</span>}
+    />
+  );
   const list = files.value ?? [];
-  if (list.length === 0)
-    return (
-      <div className={library.centre} data-testid="cloud_drive_empty">
-        <span>{pickText(l10n, '暂无文件', '暫無檔案')}</span>
-        <button type="button" className={styles.textButtonFilled} onClick={() => void notifier().refresh()}>
-          {pickText(l10n, '刷新', '重新整理')}
-        </button>
-      </div>
-    );
+  if (files.status === 'error' || (files.status === 'loading' && !files.hasValue) || list.length === 0)
+    return state;
   return (
     <DriveFileList
       testId="cloud_drive_list"

@@ -8,7 +8,6 @@ import { AppSnackBar, showConfirmationDialog } from '../../../shared/widgets/dia
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
-import { CircularSpinner } from '../../../shared/widgets/records';
 import type { CloudFileModel } from '../../network/cloud-file-model';
 import {
   recycleBinErrorProvider,
@@ -22,6 +21,7 @@ import { LibraryIcon } from '../library/library-icons';
 import styles from './cloud-drive.module.css';
 import { DriveFileList } from './drive-file-list';
 import { driveFileTitle, driveTimeText } from './drive-file-texts';
+import { DriveListState } from './drive-list-states';
 import { markPageChanged } from './mark-page-changed';
 
 function DeletedPoemItem(props: {
@@ -120,33 +120,22 @@ function RecycleBinBody(): ReactNode {
     );
   };
 
-  if (files.status === 'loading' && !files.hasValue)
-    return (
-      <div className={library.centre}>
-        <CircularSpinner />
-      </div>
-    );
-  if (files.status === 'error')
-    return (
-      <div className={library.centre}>
-        <span>{errorToMessage(files.error, l10n)}</span>
-        <button type="button" className={styles.textButtonFilled} onClick={() => void notifier().refresh()}>
-          {pickText(l10n, '重试', '重試')}
-        </button>
-      </div>
-    );
   const list = files.value ?? [];
-  if (list.length === 0)
+  if (files.status === 'error' || (files.status === 'loading' && !files.hasValue) || list.length === 0)
     return (
-      <div className={library.centre} data-testid="recycle_bin_empty">
-        <span className={library.bigIcon}>
-          <LibraryIcon name="delete" />
-        </span>
-        <span>{pickText(l10n, '回收站为空', '回收站為空')}</span>
-        <button type="button" className={styles.textButtonFilled} onClick={() => void notifier().refresh()}>
-          {pickText(l10n, '刷新', '重新整理')}
-        </button>
-      </div>
+      <DriveListState
+        files={files}
+        onRefresh={() => void notifier().refresh()}
+        emptyTestId="recycle_bin_empty"
+        empty={
+          <>
+            <span className={library.bigIcon}>
+              <LibraryIcon name="delete" />
+            </span>
+            <span>{pickText(l10n, '回收站为空', '回收站為空')}</span>
+          </>
+        }
+      />
     );
   return (
     <DriveFileList

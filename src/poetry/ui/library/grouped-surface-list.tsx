@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type UIEvent, useMemo, useState } from 'react';
-import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
+import { pickText, useAppLocalizations } from '../../../l10n';
+import { CircularSpinner, SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import styles from './grouped-surface-list.module.css';
 
@@ -47,6 +48,19 @@ export function locateRow(starts: readonly number[], row: number): { section: nu
 /** Whether a scroll position lies within `LOAD_MORE_DISTANCE` of the end of its element. */
 export function nearScrollEnd(element: HTMLElement): boolean {
   return element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE;
+}
+
+/** The end of a paged list: a spinner while it loads, a gap while more may come, else its end. */
+export function PagedListFooter(props: { readonly loading: boolean; readonly hasMore: boolean }): ReactNode {
+  const l10n = useAppLocalizations();
+  if (props.loading)
+    return (
+      <div className={styles.footer}>
+        <CircularSpinner />
+      </div>
+    );
+  if (props.hasMore) return <div className={styles.gap} />;
+  return <div className={styles.footer}>{pickText(l10n, '没有更多了', '沒有更多了')}</div>;
 }
 
 export interface GroupedSurfaceListProps {

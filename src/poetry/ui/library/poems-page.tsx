@@ -22,7 +22,12 @@ import { NO_METER_GROUP_KEY, OTHER_METER_GROUP_KEY } from '../../utils/meter-gro
 import { PoetryExportGrouping } from '../../utils/poetry-export-poem-snapshot';
 import { runPoetryExport, shareOriginOf } from '../export/run-poetry-export';
 import { PoetryNavigation } from '../paths/poetry-navigation';
-import { GroupedSurfaceList, type GroupedSurfaceSection, nearScrollEnd } from './grouped-surface-list';
+import {
+  GroupedSurfaceList,
+  type GroupedSurfaceSection,
+  nearScrollEnd,
+  PagedListFooter,
+} from './grouped-surface-list';
 import styles from './library.module.css';
 import { LibraryIcon } from './library-icons';
 import { openPoem, type PoemActionContext, showPoemActions } from './poem-actions';
@@ -228,15 +233,7 @@ export function PoemsPage(props: PoemsPageProps): ReactNode {
       monthKeys.map((month) => ({ title: month, poems: months.get(month) ?? [] })),
       context,
     );
-    const footer = list.isLoading ? (
-      <div className={styles.footer}>
-        <CircularSpinner />
-      </div>
-    ) : notifier().hasMore ? (
-      <div style={{ height: 16 }} />
-    ) : (
-      <div className={styles.footer}>{pickText(l10n, '没有更多了', '沒有更多了')}</div>
-    );
+    const footer = <PagedListFooter loading={list.isLoading} hasMore={notifier().hasMore} />;
     return (
       <GroupedSurfaceList
         testId="poems-list"

@@ -15,7 +15,7 @@ import { runPoetryExport, shareOriginOf } from '../export/run-poetry-export';
 import { FolderPickerSelector } from '../folder-picker/folder-picker-selector';
 import { GenreSegmentedButton } from '../genre/genre-segmented-button';
 import { MonthRangePickerSheet } from '../month-range/month-range-picker';
-import { GroupedSurfaceList, nearScrollEnd } from './grouped-surface-list';
+import { GroupedSurfaceList, nearScrollEnd, PagedListFooter } from './grouped-surface-list';
 import styles from './library.module.css';
 import { LibraryIcon } from './library-icons';
 import { groupByCreationMonth, monthText } from './month-groups';
@@ -253,15 +253,7 @@ export function SearchPage(props: SearchPageProps): ReactNode {
         );
       },
     }));
-    const footer = results.isLoading ? (
-      <div className={styles.footer}>
-        <CircularSpinner />
-      </div>
-    ) : state.hasMore ? (
-      <div style={{ height: 16 }} />
-    ) : (
-      <div className={styles.footer}>{pickText(l10n, '没有更多了', '沒有更多了')}</div>
-    );
+    const footer = <PagedListFooter loading={results.isLoading} hasMore={state.hasMore} />;
     return (
       <GroupedSurfaceList
         testId="search-results"

@@ -1,0 +1,141 @@
+import { writeSync } from 'node:fs';
+import { bench, describe } from 'vitest';
+import { poemListStateProvider } from '../src/poetry/providers/poem-list-notifier';
+import {
+  poemListGroupedByMeterProvider,
+  poemListGroupedByMonthProvider,
+} from '../src/poetry/providers/poem-list-providers';
+import { PoemListScope } from '../src/poetry/providers/poem-list-scope';
+import { PoemListScopeKey } from '../src/poetry/providers/poem-list-scope-key';
+import { PoemStoreTestFixture, poemAt } from '../src/poetry/providers/poem-store-test-fixture';
+import { poetryAccountScopeKeyProvider } from '../src/poetry/providers/poetry-account-scope-key';
+import { sectionStarts } from '../src/poetry/ui/library/grouped-surface-list';
+import { launchChromium, openPhonePage } from '../test/e2e/support/chromium-session';
+import { startStaticFileServer } from '../test/e2e/support/static-file-server';
+import { buildTestPages } from '../test/e2e/support/test-page-build';
+
+interface LibraryPage {
+  readonly poemLibrary: { fill(count: number): Promise<void>; show(scope: string): void };
+}
+
+/** The size of the library both measurements fill. */
+const LIBRARY_SIZE = 10_000;
+const GENRES = ['TS', 'SC', 'DL', 'GF'] as const;
+const METERS = ['五言绝句', '七言律诗', '浣溪沙', '菩萨蛮', '1字令', ''];
+const OPENINGS = 15;
+const FIRST_PAGE_GOAL_MS = 50;
+/** Frames scrolled through the longest list, a genre list cut at 2000 poems. */
+const SCROLL_FRAMES = 240;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+const report = (line: string) => writeSync(1, `${line}\n`);
+
+/** The milliseconds from asking for a list to its rows being laid out in sections. */
+async function openList(store: PoemStoreTestFixture, scope: PoemListScope): Promise<number> {
+  const { container } = store;
+  const key = new PoemListScopeKey({ accountKey: container.read(poetryAccountScopeKeyProvider), scope });
+  const started = performance.now();
+  // Listened to as the page does, and closed afterwards, so that each opening loads its list afresh.
+  const listening = container.listen(poemListStateProvider(key), () => {});
+  await container.read(poemListStateProvider(key).future);
+  const sections = scope.groupsByMeter
+    ? container
+        .read(poemListGroupedByMeterProvider(key))
+        .groups.map((group) => ({ count: group.items.length }))
+    : [...container.read(poemListGroupedByMonthProvider(key)).values()].map((poems) => ({
+        count: poems.length,
+      }));
+  sectionStarts(sections);
+  const elapsed = performance.now() - started;
+  listening.close();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return elapsed;
+}
+
+describe('a library of 10,000 poems', () => {
+  bench(
+    'opens the first page of a poem list in Node',
+    async () => {
+      const store = new PoemStoreTestFixture();
+      try {
+        await store.store(
+          Array.from({ length: LIBRARY_SIZE }, (_, n) =>
+            // One poem about every six hours, so that the recent lists span years of months.
+            poemAt(n * 21_600, {
+              id: `poem-${n}`,
+              type: GENRES[n % GENRES.length],
+              meterName: METERS[n % METERS.length] || null,
+              folder: n % 3 === 0 ? '诗稿' : null,
+            }),
+          ),
+        );
+        for (const scope of [PoemListScope.recentCreated, PoemListScope.recentUpdated, PoemListScope.shi]) {
+          const times: number[] = [];
+          for (let opening = 0; opening < OPENINGS; opening++) times.push(await openList(store, scope));
+          report(
+            `${LIBRARY_SIZE} poems, list "${scope.key}": first page laid out ${median(times).toFixed(1)} ms after the query (median of ${OPENINGS}, goal ≤ ${FIRST_PAGE_GOAL_MS} ms)`,
+          );
+        }
+      } finally {
+        await store.dispose();
+      }
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
+
+  // The poem list page on a test page whose poem database lives in the browser: the benchmark fills it
+  // with the library, opens the genre list of shi (cut at 2000 poems, the longest list the app shows)
+  // and scrolls it one step per frame while the frame times are taken.
+  bench(
+    'scrolls its longest list in Chromium without dropped frames',
+    async () => {
+      const server = await startStaticFileServer(await buildTestPages());
+      const browser = await launchChromium();
+      try {
+        const { page } = await openPhonePage(browser);
+        await page.goto(`${server.url}poem-library.html`);
+        await page.waitForFunction(() => 'poemLibrary' in window);
+        await page.evaluate(
+          (count) => (window as unknown as LibraryPage).poemLibrary.fill(count),
+          LIBRARY_SIZE,
+        );
+        const opened = await page.evaluate(() => {
+          const started = performance.now();
+          (window as unknown as LibraryPage).poemLibrary.show('shi');
+          return started;
+        });
+        await page.getByTestId('poems_meter_group_-').waitFor({ timeout: 60_000 });
+        const shown = await page.evaluate(() => performance.now());
+        const frames = await page.getByTestId('poems-list').evaluate(
+          (list, count) =>
+            new Promise<number[]>((resolve) => {
+              const deltas: number[] = [];
+              let last = performance.now();
+              const step = (now: number) => {
+                deltas.push(now - last);
+                last = now;
+                list.scrollTop += 60;
+                if (deltas.length < count) requestAnimationFrame(step);
+                else resolve(deltas.slice(1));
+              };
+              requestAnimationFrame(step);
+            }),
+          SCROLL_FRAMES,
+        );
+        const frame = median(frames);
+        const dropped = frames.filter((delta) => delta > frame * 1.5).length;
+        report(
+          `${LIBRARY_SIZE} poems in Chromium, genre list of 2000: shown ${(shown - opened).toFixed(0)} ms after opening; scrolled ${frames.length} frames, median frame ${frame.toFixed(1)} ms, ${dropped} dropped (longer than 1.5 frames; goal 0)`,
+        );
+      } finally {
+        await browser.close();
+        await server.close();
+      }
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
+});
