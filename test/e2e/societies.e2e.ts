@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
 import { seedAccountUser } from '../server/routes/account';
-import { seedSociety, societyServerData } from '../server/routes/society';
+import { seedSociety, seedSocietyMember, societyServerData } from '../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -15,6 +15,7 @@ let session: AppSession;
 
 const FOUNDER = { id: '201', phone: '13900000201', password: 'founder-pw', name: '社长' };
 const OUTSIDER = { id: '203', phone: '13900000203', password: 'outsider-pw', name: '路人' };
+const POET = { id: '205', phone: '13900000205', password: 'poet-pw', name: '吟者' };
 
 beforeAll(async () => {
   session = await startAppSession();
@@ -28,7 +29,7 @@ beforeEach(() => {
   data.memberships.length = 0;
   data.events.clear();
   data.submissions.length = 0;
-  for (const user of [FOUNDER, OUTSIDER])
+  for (const user of [FOUNDER, OUTSIDER, POET])
     seedAccountUser(session.api.state, { ...user, phone: `+86 ${user.phone}` });
 });
 
@@ -185,6 +186,119 @@ describe('poetry societies', () => {
       await Promise.all([founder.context.close(), member.context.close(), outsider.context.close()]);
     },
     240_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'the profile saved field by field, members managed by the owner and an admin, leaving and dissolving, with %s',
+    async (_input, press) => {
+      const state = session.api.state;
+      const society = seedSociety(state, FOUNDER.id, { name: '孤山诗社', motto: '以诗会友' });
+      const data = societyServerData(state);
+      const outsiderRow = seedSocietyMember(state, society.id, OUTSIDER.id);
+      const poetRow = seedSocietyMember(state, society.id, POET.id);
+      const founder = await openPhone(session);
+      const admin = await openPhone(session);
+      const a = founder.page;
+      const b = admin.page;
+      const profileWrites = () =>
+        session.api.requests.filter((r) => r.method === 'PUT' && r.path === `/v3/societies/${society.id}`);
+      const sheet = (page: Page) => page.getByTestId('app-sheet-content');
+
+      // The owner edits the profile from the detail page, one field at a time.
+      await signIn(a, press, FOUNDER.phone, FOUNDER.password);
+      await open(a, `/societies/${society.id}`, 'society-detail-page');
+      await press(a.getByRole('button', { name: '编辑诗社' }));
+      const info = a.getByTestId('society-info-page');
+      await info.waitFor();
+      await press(info.getByRole('button', { name: /^诗社名称/ }));
+      await sheet(a).getByRole('textbox', { name: '诗社名称' }).fill('');
+      await press(sheet(a).getByRole('button', { name: '保存' }));
+      await sheet(a).getByText('请填写诗社名称').waitFor();
+      await sheet(a).getByRole('textbox', { name: '诗社名称' }).fill('孤山吟社');
+      await press(sheet(a).getByRole('button', { name: '保存' }));
+      await info
+        .getByRole('button', { name: /^诗社名称/ })
+        .filter({ hasText: '孤山吟社' })
+        .waitFor();
+      expect(society).toMatchObject({ name: '孤山吟社', motto: '以诗会友' });
+      // The same name with spaces around it is no change.
+      await press(info.getByRole('button', { name: /^诗社名称/ }));
+      await sheet(a).getByRole('textbox', { name: '诗社名称' }).fill('  孤山吟社 ');
+      await press(sheet(a).getByRole('button', { name: '保存' }));
+      await sheet(a).waitFor({ state: 'detached' });
+      // A cleared motto is sent empty, with the other fields as shown.
+      await press(info.getByRole('button', { name: /^签名/ }));
+      await sheet(a).getByRole('textbox', { name: '签名' }).fill('');
+      await press(sheet(a).getByRole('button', { name: '保存' }));
+      await info.getByRole('button', { name: /^签名/ }).filter({ hasText: '未设置' }).waitFor();
+      expect(profileWrites().map((r) => r.body)).toEqual([
+        { name: '孤山吟社', location: null, motto: '以诗会友', description: null, avatarUrl: null },
+        { name: '孤山吟社', location: null, motto: '', description: null, avatarUrl: null },
+      ]);
+
+      // The owner manages every row; the owner's own row cannot be removed.
+      await press(info.getByRole('button', { name: '返回' }));
+      await press(a.getByRole('button', { name: /^社员 3/ }));
+      const members = a.getByTestId('society-members-page');
+      await members.waitFor();
+      await expect.poll(() => members.getByRole('button', { name: '管理社员' }).count()).toBe(3);
+      expect(await members.getByRole('button', { name: '退出' }).count()).toBe(0);
+      const ownerRow = data.memberships.find((m) => m.userId === FOUNDER.id);
+      await press(
+        members.getByTestId(`society-member-${ownerRow?.id}`).getByRole('button', { name: '管理社员' }),
+      );
+      await a.getByTestId('society-member-edit-sheet').waitFor();
+      expect(await a.getByRole('button', { name: '移除社员' }).count()).toBe(0);
+      await press(sheet(a).getByRole('button', { name: '取消' }));
+      await a.getByTestId('society-member-edit-sheet').waitFor({ state: 'detached' });
+      // The owner makes a member an admin with a title.
+      await press(
+        members.getByTestId(`society-member-${outsiderRow.id}`).getByRole('button', { name: '管理社员' }),
+      );
+      await press(sheet(a).getByRole('radio', { name: '是' }));
+      await sheet(a).getByLabel('职务').fill('副社长');
+      await press(sheet(a).getByRole('button', { name: '保存' }));
+      await members.getByTestId(`society-member-${outsiderRow.id}`).getByText('副社长').waitFor();
+      expect(outsiderRow).toMatchObject({ role: 1, displayTitle: '副社长' });
+      // Search by title, with blanks around the keyword; clearing it brings every member back.
+      await members.getByRole('searchbox').fill(' 副社 ');
+      await expect.poll(() => members.locator('[data-testid^="society-member-"]').count()).toBe(1);
+      await members.getByRole('searchbox').fill('');
+      await expect.poll(() => members.locator('[data-testid^="society-member-"]').count()).toBe(3);
+
+      // The new admin manages plain members only, cannot change roles, removes one and then leaves.
+      await signIn(b, press, OUTSIDER.phone, OUTSIDER.password);
+      await open(b, `/societies/${society.id}`, 'society-detail-page');
+      await press(b.getByRole('button', { name: /^社员 3/ }));
+      const adminMembers = b.getByTestId('society-members-page');
+      await adminMembers.getByTestId(`society-member-${poetRow.id}`).waitFor();
+      expect(await adminMembers.getByRole('button', { name: '管理社员' }).count()).toBe(1);
+      await adminMembers.getByRole('button', { name: '加入申请' }).waitFor();
+      await press(adminMembers.getByRole('button', { name: '管理社员' }));
+      expect(await sheet(b).getByRole('radio', { name: '是' }).isDisabled()).toBe(true);
+      await press(sheet(b).getByRole('button', { name: '移除社员' }));
+      await adminMembers.getByTestId(`society-member-${poetRow.id}`).waitFor({ state: 'detached' });
+      expect(poetRow.status).toBe('removed');
+      await press(adminMembers.getByRole('button', { name: '退出' }));
+      await press(b.getByRole('dialog').getByRole('button', { name: '退出' }));
+      await b.getByTestId('society-detail-page').getByRole('button', { name: '申请加入' }).waitFor();
+      expect(outsiderRow.status).toBe('left');
+
+      // The owner dissolves the society and lands on the directory with nothing of it to go back to.
+      await open(a, `/societies/${society.id}`, 'society-detail-page');
+      await press(a.getByRole('button', { name: '编辑诗社' }));
+      await a.getByTestId('society-info-page').waitFor();
+      await press(a.getByRole('button', { name: '解散诗社' }));
+      await press(a.getByRole('dialog').getByRole('button', { name: '解散' }));
+      await a.getByTestId('society-list-page').waitFor();
+      await a.getByText('诗社已解散').waitFor();
+      expect(society.dissolved).toBe(true);
+      expect(await a.getByRole('button', { name: '返回', exact: true }).count()).toBe(0);
+
+      expect([...founder.errors, ...admin.errors]).toEqual([]);
+      await Promise.all([founder.context.close(), admin.context.close()]);
+    },
+    180_000,
   );
 
   it.each(MOUSE_AND_TOUCH)(
