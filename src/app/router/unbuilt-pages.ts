@@ -7,9 +7,6 @@ export const UNBUILT_PAGES = [
   // home tabs
   // poetry
   // publications
-  'PublicationPrintLaunchPage',
-  'PublicationPrintPreviewPage',
-  'PublicationPrintOrderPage',
   'PublicationEditPage',
   'PublicationCoverEditPage',
   'PublicationItemEditorPage',

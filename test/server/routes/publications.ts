@@ -3,6 +3,7 @@ import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule, TestRouteRegistrar } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
 import { sessionUser } from './account';
+import { printPdfBytes } from './print-pdf';
 
 const SESSION_INVALID = 2001;
 const NOT_FOUND = 6030;
@@ -18,6 +19,8 @@ const DEFAULT_LIMIT = 20;
 /** Pages of a print file per item, plus the cover, back cover and contents. */
 const PRINT_EXTRA_PAGES = 3;
 const PRINT_UNIT_PRICE_FEN = 1990;
+/** Where generated print files are served from; end-to-end runs route it to this server. */
+export const PRINT_CONTENT_ORIGIN = 'https://files.example.test';
 
 /** An item as the server keeps it: its contents entry and its page. */
 export interface ServerPublicationItem {
@@ -65,6 +68,8 @@ export interface ServerPrintFile {
   sourceRevision: number;
   status: string;
   body: string;
+  /** Reads of a generating file left before it turns ready; absent keeps it generating. */
+  readsUntilReady?: number;
 }
 
 /** What the publication endpoints serve; tests seed it or let the app create it. */
@@ -77,6 +82,8 @@ export interface PublicationServerData {
   /** The public web site the share addresses point to. */
   shareBase: string;
   clockMs: number;
+  /** When set, every new print file turns ready after this many reads, as a generator finishing. */
+  printReadsUntilReady: number | null;
 }
 
 export const PUBLICATIONS_SLICE = 'publications';
@@ -89,6 +96,7 @@ export function publicationServerData(state: TestServerState): PublicationServer
     nextNumber: 1,
     shareBase: 'https://share.example.test',
     clockMs: Date.UTC(2025, 0, 1),
+    printReadsUntilReady: null,
   }));
 }
 
@@ -620,9 +628,13 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
     fileSha256: null,
     expiresAt: new Date(data.clockMs + 86_400_000).toISOString(),
     failureCode: null,
-    progress: null,
+    progress:
+      file.readsUntilReady === undefined || file.status !== 'generating'
+        ? null
+        : { phase: 'rendering', done: Math.max(0, 3 - file.readsUntilReady), total: 3 },
     pdfIssuesJson: null,
-    contentUrl: file.status === 'ready' ? `https://files.example.test/print/${file.id}.pdf` : null,
+    contentUrl:
+      file.status === 'ready' ? `${PRINT_CONTENT_ORIGIN}/print-content/${encodeURIComponent(file.id)}` : null,
   };
 }
 
@@ -668,13 +680,26 @@ function registerPrint({ route, state }: TestRouteRegistrar, data: Data) {
       sourceRevision: found.book.revision,
       status: 'generating',
       body: signature,
+      ...(data().printReadsUntilReady === null ? {} : { readsUntilReady: data().printReadsUntilReady ?? 0 }),
     };
     data().printFiles.set(fileId, file);
     return printFileJson(data(), file);
   });
   route('GET', '/v4/print-files/:fileId', (request) => {
     const file = data().printFiles.get(request.params.fileId ?? '');
-    return file === undefined ? reply.envelope(NOT_FOUND, '打印文件不存在') : printFileJson(data(), file);
+    if (file === undefined) return reply.envelope(NOT_FOUND, '打印文件不存在');
+    if (file.status === 'generating' && file.readsUntilReady !== undefined) {
+      file.readsUntilReady -= 1;
+      if (file.readsUntilReady <= 0) file.status = 'ready';
+    }
+    return printFileJson(data(), file);
+  });
+  // The generated PDF itself, as the file store serves it: plain bytes, no envelope, no token needed.
+  route('GET', '/print-content/:fileId', (request) => {
+    const file = data().printFiles.get(request.params.fileId ?? '');
+    if (file === undefined || file.status !== 'ready') return reply.status(404);
+    const book = data().publications.get(file.publicationId);
+    return reply.bytes(printPdfBytes((book?.items.length ?? 0) + PRINT_EXTRA_PAGES), 'application/pdf');
   });
   route('GET', '/v4/print-files/:fileId/options', (request) => {
     const file = data().printFiles.get(request.params.fileId ?? '');

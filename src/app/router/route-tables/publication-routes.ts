@@ -30,6 +30,7 @@ const publicationId = (s: AppRouteState) => ({ publicationId: pathParam(s, 'publ
 const publicationItem = (s: AppRouteState) => ({ ...publicationId(s), itemId: pathParam(s, 'itemId') });
 
 const bookPages = () => import('../../../publication/ui/pages');
+const printPages = () => import('../../../publication/ui/print/print-pages');
 
 /** A built book page behind the sign-in gate, loaded as its own chunk the first time it is shown. */
 function bookPage<A extends object>(
@@ -62,21 +63,32 @@ function manageRoutes(): readonly AppRoute[] {
       () => ({}),
       async () => (await bookPages()).PublicationListPage,
     ),
-    manage('/publications/manage/print/launch/:publicationId', 'PublicationPrintLaunchPage', (s) => ({
-      ...publicationId(s),
-      printColor: printColorOf(s),
-      quantity: printQuantityOf(s),
-    })),
-    manage('/publications/manage/print/preview/:fileId', 'PublicationPrintPreviewPage', (s) => ({
-      fileId: pathParam(s, 'fileId'),
-      quantity: printQuantityOf(s),
-      readOnly: queryFlag(s, 'readOnly', 'true'),
-    })),
-    manage('/publications/manage/print/order/:fileId', 'PublicationPrintOrderPage', (s) => ({
-      quantity: printQuantityOf(s),
-      fileId: pathParam(s, 'fileId'),
-      sourceOrderId: queryText(s, 'sourceOrderId'),
-    })),
+    bookPage(
+      '/publications/manage/print/launch/:publicationId',
+      'PublicationPrintLaunchPage',
+      (s) => ({ ...publicationId(s), printColor: printColorOf(s), quantity: printQuantityOf(s) }),
+      async () => (await printPages()).PublicationPrintLaunchPage,
+    ),
+    bookPage(
+      '/publications/manage/print/preview/:fileId',
+      'PublicationPrintPreviewPage',
+      (s) => ({
+        fileId: pathParam(s, 'fileId'),
+        quantity: printQuantityOf(s),
+        readOnly: queryFlag(s, 'readOnly', 'true'),
+      }),
+      async () => (await printPages()).PublicationPrintPreviewPage,
+    ),
+    bookPage(
+      '/publications/manage/print/order/:fileId',
+      'PublicationPrintOrderPage',
+      (s) => ({
+        quantity: printQuantityOf(s),
+        fileId: pathParam(s, 'fileId'),
+        sourceOrderId: queryText(s, 'sourceOrderId'),
+      }),
+      async () => (await printPages()).PublicationPrintOrderPage,
+    ),
     bookPage(
       '/publications/manage/:publicationId',
       'PublicationDetailPage',

@@ -1,0 +1,175 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { pickText, useAppLocalizations } from '../../../l10n';
+import { errorToMessage } from '../../../shared/exceptions';
+import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { readFutureListening } from '../../../shared/providers';
+import { useWatch } from '../../../shared/providers/react';
+import type { PublicationPrintColor } from '../../models/publication-enums';
+import type { PublicationDetailDto, PublicationPrintFileDto } from '../../models/publication-records';
+import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
+import { publicationPrintPreparationProvider } from '../../providers/publication-print-providers';
+import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
+import styles from './print-pages.module.css';
+import { PublicationPrintErrorBody, PublicationPrintProgressBody } from './print-state-bodies';
+import { showPublicationPrintSettings } from './publication-print-settings';
+import { usePrintScreen } from './use-print-screen';
+
+const LAUNCH_PREFIX = '/publications/manage/print/launch/';
+
+/** Obtains colour and quantity, makes sure a print file of the current revision exists, and hands over to its preview. */
+export function PublicationPrintLaunchPage(props: {
+  readonly publicationId: string;
+  readonly printColor?: PublicationPrintColor;
+  readonly quantity: number;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const screen = usePrintScreen();
+  const [color, setColor] = useState(props.printColor);
+  const [quantity, setQuantity] = useState(props.quantity);
+  const [settingsError, setSettingsError] = useState<unknown>(null);
+
+  const chooseSettings = useCallback(async () => {
+    try {
+      const answer = await showPublicationPrintSettings(screen, props.publicationId, {
+        initialQuantity: quantity,
+      });
+      if (!screen.mounted()) return;
+      if (answer === undefined) {
+        if (navigation?.canPop()) navigation.pop();
+        else navigation?.replace(PublicationManageRoutePaths.detail(props.publicationId));
+        return;
+      }
+      setColor(answer.color);
+      setQuantity(answer.quantity);
+      setSettingsError(null);
+      navigation?.replace(
+        PublicationManageRoutePaths.printLaunch(props.publicationId, {
+          printColor: answer.color,
+          quantity: answer.quantity,
+        }),
+      );
+    } catch (error) {
+      if (screen.mounted()) setSettingsError(error);
+    }
+  }, [screen, navigation, props.publicationId, quantity]);
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (props.printColor !== undefined || asked.current) return;
+    asked.current = true;
+    requestAnimationFrame(() => void chooseSettings());
+  }, [props.printColor, chooseSettings]);
+
+  let body: ReactNode;
+  if (settingsError !== null) {
+    body = (
+      <PublicationPrintErrorBody
+        message={errorToMessage(settingsError, l10n)}
+        onRetry={() => {
+          screen.container.invalidate(publicationDetailProvider(props.publicationId));
+          setSettingsError(null);
+          void chooseSettings();
+        }}
+      />
+    );
+  } else if (color === undefined) {
+    body = <PublicationPrintProgressBody />;
+  } else {
+    body = <LaunchPreparation publicationId={props.publicationId} color={color} quantity={quantity} />;
+  }
+  return (
+    <div className={styles.page} data-testid="print-launch-page">
+      <AppNavigationBar title={pickText(l10n, '打印预览', '列印預覽')} />
+      {body}
+    </div>
+  );
+}
+
+function LaunchPreparation(props: {
+  readonly publicationId: string;
+  readonly color: PublicationPrintColor;
+  readonly quantity: number;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  const screen = usePrintScreen();
+  const detailProvider = publicationDetailProvider(props.publicationId);
+  const detail = useWatch(detailProvider);
+  if (detail.isLoading || !detail.hasValue) {
+    if (detail.status === 'error')
+      return (
+        <PublicationPrintErrorBody
+          message={errorToMessage(detail.error, l10n)}
+          onRetry={() => screen.container.invalidate(detailProvider)}
+        />
+      );
+    return <PublicationPrintProgressBody />;
+  }
+  if (detail.status === 'error')
+    return (
+      <PublicationPrintErrorBody
+        message={errorToMessage(detail.error, l10n)}
+        onRetry={() => screen.container.invalidate(detailProvider)}
+      />
+    );
+  return <LaunchHandOver {...props} revision={(detail.value as PublicationDetailDto).revision} />;
+}
+
+function LaunchHandOver(props: {
+  readonly publicationId: string;
+  readonly color: PublicationPrintColor;
+  readonly quantity: number;
+  readonly revision: number;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const screen = usePrintScreen();
+  const key = { printColor: props.color, publicationId: props.publicationId, sourceRevision: props.revision };
+  const preparation = useWatch(publicationPrintPreparationProvider(key));
+  const pending = useRef(false);
+  const file = preparation.status === 'data' ? (preparation.value as PublicationPrintFileDto) : null;
+  const [current, setCurrent] = useState(() => isLaunchCurrent(navigation?.currentLocation()));
+
+  useEffect(() => {
+    if (navigation === null) return;
+    const follow = () => setCurrent(isLaunchCurrent(navigation.currentLocation()));
+    navigation.addListener(follow);
+    return () => navigation.removeListener(follow);
+  }, [navigation]);
+
+  useEffect(() => {
+    if (file === null || !current || pending.current) return;
+    pending.current = true;
+    requestAnimationFrame(() => {
+      pending.current = false;
+      if (!screen.mounted() || !isLaunchCurrent(navigation?.currentLocation())) return;
+      navigation?.replace(PublicationManageRoutePaths.printPreview(file.id, { quantity: props.quantity }));
+    });
+  }, [file, current, screen, navigation, props.quantity]);
+
+  if (preparation.status === 'error') {
+    const retry = async () => {
+      const detailProvider = publicationDetailProvider(props.publicationId);
+      try {
+        screen.container.invalidate(detailProvider);
+        const fresh = await readFutureListening(screen.container, detailProvider);
+        if (screen.mounted() && fresh.revision === props.revision)
+          screen.container.invalidate(publicationPrintPreparationProvider(key));
+      } catch {
+        // The rebuilt page shows the failure.
+      }
+    };
+    return (
+      <PublicationPrintErrorBody
+        message={errorToMessage(preparation.error, l10n)}
+        onRetry={() => void retry()}
+      />
+    );
+  }
+  return <PublicationPrintProgressBody />;
+}
+
+/** Whether the launch page is the page on top; a page without a router counts as on top. */
+function isLaunchCurrent(location: string | undefined): boolean {
+  return location === undefined || location.startsWith(LAUNCH_PREFIX);
+}
