@@ -209,6 +209,13 @@ describe('the poems tab and the poem lists', () => {
       expect(markdown).toContain('空山新雨后1');
       expect(markdown).not.toContain('山居2');
       await snackBar(page, `已触发下载 ${file.suggestedFilename()}`).waitFor();
+
+      // A folder named with blanks around it in a location is the folder itself.
+      await page.goto(
+        new URL(`/poems/category?folder=${encodeURIComponent(' 秋兴 ')}`, session.app.url).href,
+      );
+      await page.getByRole('heading', { name: '秋兴', exact: true }).waitFor();
+      await page.getByTestId('poem_item_library-1').waitFor();
       expect(errors).toEqual([]);
       await context.close();
     },
