@@ -1,0 +1,185 @@
+import { describe, expect, it, vi } from 'vitest';
+import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
+import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import { userProvider } from '../../account/providers/user-provider';
+import { AppException, ErrorCode } from '../../shared/exceptions';
+import { ProviderContainer } from '../../shared/providers';
+import type { ChatMessage, SocietyChatMessage } from '../models/message-domain';
+import { type ChatConversationState, chatConversationStateProvider } from './chat-conversation-state';
+import { chatSessionListStateProvider } from './chat-list-state';
+import {
+  chatConversationRepositoryProvider,
+  societyChatRepositoryProvider,
+} from './message-dependency-providers';
+import {
+  type SocietyChatConversationState,
+  societyChatConversationStateProvider,
+} from './society-chat-conversation-state';
+
+const PEER = 7;
+
+function message(id: string, at: number, fields: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    id,
+    content: id,
+    createAt: new Date(at),
+    status: 'sent',
+    isImage: false,
+    peerId: PEER,
+    senderId: 1,
+    receiverId: PEER,
+    ...fields,
+  };
+}
+
+/** A cache stream the test feeds by hand. */
+function manualStream<T>() {
+  let listener: ((items: T[]) => void) | undefined;
+  return {
+    stream: {
+      listen: (next: (items: T[]) => void) => {
+        listener = next;
+        return () => {
+          listener = undefined;
+        };
+      },
+    },
+    deliver: (items: T[]) => listener?.(items),
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+function containerWith(overrides: unknown[], profileId: string | null = '1') {
+  return new ProviderContainer({
+    overrides: [
+      accountActiveUserIdProvider.overrideWithValue('1'),
+      accountLocalProvider.overrideWithValue({ token: 'tok' } as never),
+      userProvider.overrideWithValue(profileId === null ? null : ({ id: profileId } as never)),
+      chatSessionListStateProvider.overrideWithValue({ items: [] } as never),
+      ...(overrides as never[]),
+    ],
+  });
+}
+
+function directSource(overrides: Record<string, unknown>) {
+  const cache = manualStream<ChatMessage>();
+  const source = {
+    getCachedConversation: async () => [message('1', 1000)],
+    loadOlderCachedConversation: async () => ({ items: [], hasMore: false, nextCursor: 0 }),
+    watchConversation: () => cache.stream,
+    fetchLatestPage: async () => ({
+      peer: { id: PEER, name: '乙', avatar: 'a.png' },
+      hasMore: false,
+      items: [],
+      nextCursor: 0,
+    }),
+    markConversationRead: async () => {},
+    ...overrides,
+  };
+  return { source, cache };
+}
+
+async function openDirect(container: ProviderContainer): Promise<() => ChatConversationState> {
+  const member = chatConversationStateProvider(PEER);
+  container.listen(member, () => {});
+  await container.read(member.future);
+  return () => container.read(member).value as ChatConversationState;
+}
+
+describe('direct conversation', () => {
+  it('keeps the peer it knows when a backed-off page from the cache carries peer id 0', async () => {
+    const pages = [
+      { peer: { id: PEER, name: '乙', avatar: 'a.png' }, hasMore: false, items: [], nextCursor: 0 },
+      { peer: { id: 0, name: '', avatar: '' }, hasMore: false, items: [], nextCursor: 0 },
+    ];
+    const { source } = directSource({ fetchLatestPage: async () => pages.shift() });
+    const container = containerWith([chatConversationRepositoryProvider.overrideWithValue(source as never)]);
+    const value = await openDirect(container);
+    await vi.waitFor(() => expect(value().peer.name).toBe('乙'));
+    await container.read(chatConversationStateProvider(PEER).notifier).refreshLatestPage();
+    expect(value().peer).toEqual({ id: PEER, name: '乙', avatar: 'a.png' });
+    container.dispose();
+  });
+
+  it('merges a finished send into the value current at its end: one copy, and what arrived meanwhile kept', async () => {
+    const answer = deferred<{ localId: string; message: ChatMessage }>();
+    const { source, cache } = directSource({ sendMessageOptimistic: () => answer.promise });
+    const container = containerWith([chatConversationRepositoryProvider.overrideWithValue(source as never)]);
+    const value = await openDirect(container);
+    const sending = container.read(chatConversationStateProvider(PEER).notifier).send('你好');
+    const local = message('local_1', 2000, { status: 'sending' });
+    const incoming = message('3', 3000, { senderId: PEER, receiverId: 1 });
+    cache.deliver([incoming, local, message('1', 1000)]);
+    answer.resolve({ localId: 'local_1', message: message('2', 2000) });
+    await sending;
+    expect(value().items.map((item) => item.id)).toEqual(['3', '2', '1']);
+    expect(value().isSending).toBe(false);
+    container.dispose();
+  });
+
+  it.each([
+    ['no profile', null],
+    ['a profile id that is no number', 'abc'],
+  ])('sends nothing and shows no error with %s', async (_, profileId) => {
+    const send = vi.fn();
+    const { source } = directSource({ sendMessageOptimistic: send });
+    const container = containerWith(
+      [chatConversationRepositoryProvider.overrideWithValue(source as never)],
+      profileId,
+    );
+    const value = await openDirect(container);
+    await container.read(chatConversationStateProvider(PEER).notifier).send('你好');
+    expect(send).not.toHaveBeenCalled();
+    expect(value().error).toBeUndefined();
+    container.dispose();
+  });
+});
+
+function societyMessage(id: string, at: number): SocietyChatMessage {
+  return {
+    id,
+    content: id,
+    createAt: new Date(at),
+    status: 'sent',
+    isImage: false,
+    societyId: '77',
+    senderId: 2,
+    senderName: '乙',
+    senderAvatar: '',
+    kind: 'text',
+  };
+}
+
+describe('society chat conversation', () => {
+  it('shows a membership refusal once, has the chat list synced, and lets the next cache delivery drop it', async () => {
+    const cache = manualStream<SocietyChatMessage>();
+    const sync = vi.fn(async () => {});
+    const source = {
+      sync,
+      getCachedChats: async () => [],
+      watchChats: () => manualStream().stream,
+      getCachedMessages: async () => [],
+      watchMessages: () => cache.stream,
+      fetchLatestPage: async () => {
+        throw new AppException(ErrorCode.societyMemberState, {});
+      },
+      markRead: async () => false,
+    };
+    const container = containerWith([societyChatRepositoryProvider.overrideWithValue(source as never)]);
+    const member = societyChatConversationStateProvider('77');
+    container.listen(member, () => {});
+    await container.read(member.future);
+    const value = () => container.read(member).value as SocietyChatConversationState;
+    await vi.waitFor(() => expect(value().error?.code).toBe(ErrorCode.societyMemberState));
+    await vi.waitFor(() => expect(sync).toHaveBeenCalled());
+    cache.deliver([societyMessage('5', 5000)]);
+    expect(value().error).toBeUndefined();
+    expect(value().items.map((item) => item.id)).toEqual(['5']);
+    container.dispose();
+  });
+});
