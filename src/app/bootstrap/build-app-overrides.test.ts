@@ -54,6 +54,14 @@ import { realtimeTokenProvider } from '../../shared/realtime';
 import { accountCleanupServiceProvider, sessionReaderProvider } from '../../shared/services';
 import type { FilePort } from '../../shared/storage';
 import { NodeFilePort } from '../../shared/storage/file-port.node';
+import {
+  type PostSharePayload,
+  ShareTarget,
+  WechatLinkShareEngine,
+  wechatLinkShareEngineProvider,
+} from '../../social';
+import { SocietyDto } from '../../society/models/api/society-records';
+import { societyShareCoordinatorProvider } from '../../society/repositories/society-share-coordinator';
 import { buildAppOverrides } from './build-app-overrides';
 import { buildPlatformOverrides } from './build-platform-overrides';
 
@@ -143,6 +151,30 @@ describe('buildAppOverrides', () => {
     expect(await row.use(container)).toEqual(['repository 1']);
     container.invalidate(row.repository);
     expect(await row.use(container)).toEqual(['repository 2']);
+  });
+
+  it("shares society link cards through the app's WeChat link-card engine", async () => {
+    const shared: [PostSharePayload, ShareTarget][] = [];
+    const recording = new WechatLinkShareEngine(
+      { shareWebpage: async (payload, target) => void shared.push([payload, target]) },
+      async () => {},
+    );
+    const { container } = appContainer([wechatLinkShareEngineProvider.overrideWith(() => recording)]);
+    const coordinator = container.read(societyShareCoordinatorProvider);
+    const society = SocietyDto.fromJson({
+      id: 's1',
+      name: '西湖诗社',
+      ownerId: 'u',
+      createdAt: '2025-01-01T00:00:00Z',
+    });
+    const payload = coordinator.buildPayload({ title: '西湖诗社', defaultDescription: '以诗会友' }, society);
+    await coordinator.shareToWechat(payload, 'wechatTimeline');
+    await coordinator.shareToWechat(payload, 'wechatSession');
+    expect(shared.map(([card, target]) => [card.title, card.description, target])).toEqual([
+      ['西湖诗社', '以诗会友', ShareTarget.wechatMoments],
+      ['西湖诗社', '以诗会友', ShareTarget.wechatFriend],
+    ]);
+    expect(shared[0]?.[0].fallbackThumbnailAsset).toBe('assets/images/app_logo.png');
   });
 
   it('clears the cache rows, then the poem store, of that user alone through the account clean-up', async () => {

@@ -64,8 +64,13 @@ import {
   interactionRepositoryProvider,
   PoetryBackedPublishedPostEditCoordinator,
   publishedPostEditCoordinatorProvider,
+  wechatLinkShareEngineProvider,
 } from '../../social';
 import { societyDetailProvider } from '../../society/providers/society-state-providers';
+import {
+  societyLinkShareEngineOver,
+  societyLinkShareEngineProvider,
+} from '../../society/repositories/society-share-coordinator';
 import { MessageSocialBridgeAdapter } from './message-social-bridge-adapter';
 
 /**
@@ -103,6 +108,9 @@ export function buildAppOverrides(
     // A society that joined or left the chat list has its detail fetched again when next shown.
     societyChatMembershipChangedProvider.overrideWith(
       (ref) => (societyId) => ref.container.invalidate(societyDetailProvider(societyId)),
+    ),
+    societyLinkShareEngineProvider.overrideWith((ref) =>
+      societyLinkShareEngineOver(ref.read(wechatLinkShareEngineProvider)),
     ),
     // Watched, so the push channel follows every sign-in, sign-out and switch.
     realtimeTokenProvider.overrideWith((ref) => ref.watch(accountLocalProvider)?.token ?? null),

@@ -1,5 +1,7 @@
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { provider } from '../../shared/providers';
+import { PostSharePayload, ShareTarget as WechatShareTarget } from '../../social/share/share-models';
+import type { WechatLinkShareEngine } from '../../social/share/wechat-link-share-engine';
 import type { SocietyDto, SocietyEventDto } from '../models/api/society-records';
 import { buildSocietyShareLink } from '../services/society-share-link';
 
@@ -67,6 +69,25 @@ export class SocietyShareCoordinator {
   shareToWechat(payload: SocietySharePayload, target: ShareTarget): Promise<void> {
     return this.engine.shareToWechat(payload, target);
   }
+}
+
+/** Hands society link cards to the app's WeChat link-card engine. */
+export function societyLinkShareEngineOver(
+  engine: Pick<WechatLinkShareEngine, 'shareToWechat'>,
+): SocietyLinkShareEngine {
+  return {
+    shareToWechat: (payload, target) =>
+      engine.shareToWechat(
+        new PostSharePayload(
+          payload.title,
+          payload.description,
+          payload.thumbnailUrl,
+          payload.linkUrl,
+          payload.fallbackThumbnailAsset,
+        ),
+        target === 'wechatSession' ? WechatShareTarget.wechatFriend : WechatShareTarget.wechatMoments,
+      ),
+  };
 }
 
 /**
