@@ -1,0 +1,171 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { assetServerData } from '../server/routes/assets';
+import { publicationServerData } from '../server/routes/publications';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+
+let session: AppSession;
+
+const asset = (kind: string) => ({
+  id: `default-${kind}`,
+  kind,
+  themeCode: null,
+  name: kind,
+  nameHant: kind,
+  imageUrl: `https://files.example.test/${kind}.png`,
+  imageWidth: 1000,
+  imageHeight: 1419,
+});
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => {
+  const books = publicationServerData(session.api.state);
+  books.publications.clear();
+  assetServerData(session.api.state).defaults = ['text_cover', 'text_back_cover', 'text_page'].map(asset);
+});
+
+/** Drags from the centre of one box to a point with the mouse or one finger. */
+async function drag(page: Page, input: string, from: { x: number; y: number }, to: { x: number; y: number }) {
+  if (input === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * step) / 10, y: from.y + ((to.y - from.y) * step) / 10 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function addSection(page: Page, press: Press, name: string): Promise<void> {
+  await press(page.getByRole('button', { name: '新建分组' }).last());
+  await page.getByRole('textbox').last().fill(name);
+  await press(page.getByRole('button', { name: '保存' }));
+  await page.getByText(name, { exact: true }).first().waitFor();
+}
+
+const serverBook = () => [...publicationServerData(session.api.state).publications.values()][0];
+
+describe('poetry books', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a book created, filled from the library by search and folder, arranged by dragging and listed, with %s',
+    async (input, press) => {
+      const phone = await openPhone(session);
+      const { page } = phone;
+      await signInAsDemo(session, page, press);
+      await press(page.getByTestId('main-tab-poetry'));
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await page.getByTestId('cloud_drive_list').getByText('已下载到本地，点击打开').first().waitFor();
+
+      // The list is empty; the sheet keeps "确定" off for a blank title and trims the one typed.
+      await page.goto(new URL('publications/manage', session.app.url).href);
+      await page.getByTestId('publication-list-page').getByText('还没有诗集').waitFor();
+      await press(page.getByRole('button', { name: '创建', exact: true }));
+      const confirm = page.getByRole('button', { name: '确定' });
+      await page.getByTestId('publication_create_title_field').fill('   ');
+      expect(await confirm.isDisabled()).toBe(true);
+      await page.getByTestId('publication_create_title_field').fill('  春日集  ');
+      await press(confirm);
+      await page.getByTestId('publication-detail-page').getByText('还没有篇目').waitFor();
+      const created = serverBook();
+      expect(created).toMatchObject({
+        title: '春日集',
+        layoutDirection: 'vertical',
+        coverBackgroundAssetId: 'default-text_cover',
+      });
+      expect(
+        JSON.parse(created?.backCoverLayoutJson ?? '{}').blocks.map((b: { kind: string }) => b.kind),
+      ).toEqual(['qrSeal']);
+
+      // Two sections; the first gets poems chosen through the search, then the rest through select-all.
+      await addSection(page, press, '上卷');
+      await addSection(page, press, '下卷');
+      const upper = page.getByTestId(/^publication-toc-section-/).first();
+      await press(upper.getByRole('button', { name: /添加作品/ }));
+      const picker = page.getByTestId('publication-add-items-page');
+      await picker.getByText('还可收录 150 篇').waitFor();
+      await picker.getByPlaceholder('搜索标题或格律').fill('春');
+      await expect.poll(() => picker.getByTestId(/^publication_add_items_row_/).count()).toBe(1);
+      await press(picker.getByTestId(/^publication_add_items_row_/).first());
+      await picker.getByRole('button', { name: '添加 1 篇' }).waitFor();
+      // Changing the keyword clears the selection.
+      await picker.getByPlaceholder('搜索标题或格律').fill('');
+      await expect.poll(() => picker.getByTestId(/^publication_add_items_row_/).count()).toBe(3);
+      expect(await picker.getByRole('button', { name: /^添加 \d 篇$/ }).count()).toBe(0);
+      await press(picker.getByTestId('publication_add_items_select_all'));
+      await press(picker.getByRole('button', { name: '添加 3 篇' }));
+      await page.getByTestId('publication-detail-page').waitFor();
+      await expect.poll(() => upper.getByTestId(/^publication-toc-item-/).count()).toBe(3);
+      expect(serverBook()?.items.every((item) => item.layoutJson !== null)).toBe(true);
+
+      // The folder filter "未分类" lists the library's poems, all already in the book.
+      await press(
+        page
+          .getByTestId(/^publication-toc-section-/)
+          .last()
+          .getByRole('button', { name: /添加作品/ }),
+      );
+      await picker.getByText('已收录').first().waitFor();
+      expect(await picker.getByTestId('publication_add_items_select_all').count()).toBe(0);
+      await page.goBack();
+      await page.getByTestId('publication-detail-page').waitFor();
+
+      // Dragging 下卷 by its handle above 上卷 reorders the sections on the server.
+      const sections = page.getByTestId(/^publication-toc-section-/);
+      await expect.poll(() => sections.count()).toBe(2);
+      const handle = await sections.nth(1).getByTestId('publication-drag-handle').first().boundingBox();
+      const top = await sections.nth(0).boundingBox();
+      if (handle === null || top === null) throw new Error('no section boxes');
+      await drag(
+        page,
+        input,
+        { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 },
+        { x: handle.x + handle.width / 2, y: top.y + 4 },
+      );
+      await expect.poll(() => serverBook()?.sections.map((s) => s.name)).toEqual(['下卷', '上卷']);
+      await expect.poll(() => sections.first().textContent()).toContain('下卷');
+
+      // An item moves down from its sheet.
+      const firstTitle = serverBook()?.items[0]?.title as string;
+      const rows = page.getByTestId(/^publication-toc-item-/);
+      await press(rows.first().getByRole('button', { name: '更多' }));
+      const down = page.getByRole('button', { name: '下移' });
+      // A first tap right after a finger drag can be taken by the ending gesture; the sheet opens on the next.
+      const opened = await down.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!opened) await press(rows.first().getByRole('button', { name: '更多' }));
+      await press(down);
+      await expect.poll(() => serverBook()?.items[1]?.title).toBe(firstTitle);
+
+      // Back on the list, the book shows with its counts.
+      await page.goBack();
+      const row = page.getByTestId(/^publication-row-/);
+      await row.getByText('春日集').first().waitFor();
+      await expect.poll(() => row.textContent()).toContain('2 组 · 3 篇');
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+});
