@@ -204,9 +204,12 @@ describe('poetry societies', () => {
         session.api.requests.filter((r) => r.method === 'PUT' && r.path === `/v3/societies/${society.id}`);
       const sheet = (page: Page) => page.getByTestId('app-sheet-content');
 
-      // The owner edits the profile from the detail page, one field at a time.
+      // The owner reaches the society from the discover tab and edits its profile one field at a time.
       await signIn(a, press, FOUNDER.phone, FOUNDER.password);
-      await open(a, `/societies/${society.id}`, 'society-detail-page');
+      await press(a.getByTestId('main-tab-discover'));
+      await press(a.getByTestId('discover-page').getByRole('button', { name: /^诗社/ }));
+      await press(a.getByTestId(`society-row-${society.id}`));
+      await a.getByTestId('society-detail-page').waitFor();
       await press(a.getByRole('button', { name: '编辑诗社' }));
       const info = a.getByTestId('society-info-page');
       await info.waitFor();
