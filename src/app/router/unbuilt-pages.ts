@@ -26,12 +26,6 @@ export const UNBUILT_PAGES = [
   'SocialUserSpacePage',
   'SocialUserSpaceSearchPage',
   'SocialUserVisitorsPage',
-  // messages
-  'MessagePage',
-  'InteractionMessagePage',
-  'SystemNoticePage',
-  'ChatConversationPage',
-  'SocietyChatPage',
 ] as const;
 
 export type UnbuiltPageName = (typeof UNBUILT_PAGES)[number];

@@ -12,10 +12,12 @@ import { homeRuntimeCoordinatorProvider } from '../../runtime/home-runtime-coord
 import { AddIcon, ExploreIcon, MenuBookIcon, NotificationsIcon, PersonIcon } from '../home-icons';
 import { CreationModeSheet } from './creation-mode-sheet';
 import styles from './main-navigation.module.css';
-import { PendingTabPage } from './pending-tab-page';
 
 const DiscoverPage = lazy(async () => ({
   default: (await import('../../../social/ui/pages/discover-page')).DiscoverPage,
+}));
+const MessageTabPage = lazy(async () => ({
+  default: (await import('../../../message/ui')).MessageTabPage,
 }));
 const MinePage = lazy(async () => ({ default: (await import('../mine/mine-page')).MinePage }));
 const PoetryPage = lazy(async () => ({
@@ -40,7 +42,7 @@ const MAIN_TABS: readonly MainTab[] = [
     key: 'messages',
     label: (l10n) => pickText(l10n, '消息', '訊息'),
     icon: <NotificationsIcon />,
-    build: (label) => <PendingTabPage title={label} page="MessagePage" />,
+    build: (label) => <MessageTabPage title={label} />,
   },
   {
     key: 'poetry',

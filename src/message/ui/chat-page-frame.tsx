@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import { errorToMessage } from '../../shared/exceptions';
+import { AppNavigationBar } from '../../shared/navigation';
+import type { AsyncValue } from '../../shared/providers';
+import { useWatch } from '../../shared/providers/react';
+import { ActionSheet } from '../../shared/widgets/dialog';
+import { LoginRequiredView } from '../../shared/widgets/page-state';
+import { showModalBottomSheet } from '../../shared/widgets/sheet';
+import { hasToken } from '../providers/message-account';
+import styles from './message.module.css';
+import type { MessagePage } from './use-message-page';
+
+/** A chat screen: its bar, and the body once signed in and loaded; a failed first load offers a retry. */
+export function ChatPageFrame<T>(props: {
+  readonly page: MessagePage;
+  readonly title: string;
+  readonly value: AsyncValue<T>;
+  readonly redirectTo: string;
+  readonly onRetry: () => void;
+  readonly children: (value: T) => ReactNode;
+}): ReactNode {
+  const { page, value } = props;
+  const signedIn = hasToken(useWatch(accountLocalProvider));
+  let body: ReactNode;
+  if (!signedIn)
+    body = (
+      <LoginRequiredView message={page.t('登录后查看消息', '登入後查看訊息')} redirectTo={props.redirectTo} />
+    );
+  else if (value.hasValue) body = props.children(value.value as T);
+  else if (value.status === 'error')
+    body = (
+      <div className={styles.centre}>
+        <button type="button" className={styles.reply} onClick={props.onRetry}>
+          {errorToMessage(value.error, page.l10n)} · {page.t('重试', '重試')}
+        </button>
+      </div>
+    );
+  else body = <div className={styles.centre}>{page.t('加载中…', '載入中…')}</div>;
+  return (
+    <div className={styles.page}>
+      <AppNavigationBar title={props.title} />
+      {body}
+    </div>
+  );
+}
+
+/** The menu of a message: copy its text, and delete it where that is allowed. */
+export function showMessageMenu(
+  page: MessagePage,
+  options: { readonly text?: string; readonly onDelete?: () => void },
+): void {
+  const items = [
+    ...(options.text === undefined
+      ? []
+      : [
+          {
+            icon: null,
+            label: page.t('复制', '複製'),
+            action: () => void navigator.clipboard?.writeText(options.text ?? ''),
+          },
+        ]),
+    ...(options.onDelete === undefined
+      ? []
+      : [{ icon: null, label: page.t('删除', '刪除'), action: options.onDelete, color: '#d9453a' }]),
+  ];
+  if (items.length === 0) return;
+  showModalBottomSheet<void>(page.presenter, () => (
+    <ActionSheet title={page.t('消息', '訊息')} items={items} />
+  ));
+}

@@ -1,0 +1,183 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useWatch } from '../../shared/providers/react';
+import { Avatar } from '../../shared/widgets/image';
+import {
+  canReply,
+  type InboxItem,
+  type InteractionMessage,
+  tapTargetId,
+  tapTargetType,
+} from '../models/message-domain';
+import {
+  type InboxState,
+  interactionInboxStateProvider,
+  systemNoticeInboxStateProvider,
+} from '../providers/inbox-state';
+import { ChatPageFrame } from './chat-page-frame';
+import { interactionActorName, interactionDescription, quickReplyText } from './inbox-texts';
+import styles from './message.module.css';
+import { inboxTargetPath, MessageRoutePaths } from './message-route-paths';
+import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
+
+type InboxHolder = typeof interactionInboxStateProvider | typeof systemNoticeInboxStateProvider;
+
+/** Syncs the inbox when the page opens, then tells the server that what it shows has been read. */
+function useOpenInbox(page: MessagePage, holder: InboxHolder): void {
+  useEffect(() => {
+    const notifier = page.container.read(holder.notifier);
+    void notifier.refresh().then(() => notifier.markVisibleAsRead());
+  }, [page.container, holder]);
+}
+
+function QuickReply(props: { readonly page: MessagePage; readonly item: InteractionMessage }): ReactNode {
+  const { page, item } = props;
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  if (!open)
+    return (
+      <button type="button" className={styles.reply} onClick={() => setOpen(true)}>
+        {page.t('回复', '回覆')}
+      </button>
+    );
+  const submit = async () => {
+    if (busy || text.trim() === '') return;
+    setBusy(true);
+    const notifier = page.container.read(interactionInboxStateProvider.notifier);
+    const sent = await notifier.sendQuickReply(quickReplyText(item, text, page.l10n), item);
+    setBusy(false);
+    if (sent) {
+      setOpen(false);
+      setText('');
+    }
+  };
+  return (
+    <div className={styles.replyBox}>
+      <input
+        className={styles.composerInput}
+        value={text}
+        disabled={busy}
+        aria-label={page.t('回复内容', '回覆內容')}
+        onChange={(event) => setText(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) void submit();
+        }}
+      />
+      <button type="button" className={styles.composerButton} disabled={busy} onClick={() => void submit()}>
+        {page.t('发送', '傳送')}
+      </button>
+    </div>
+  );
+}
+
+function InboxList<T extends InboxItem>(props: {
+  readonly page: MessagePage;
+  readonly state: InboxState<T>;
+  readonly onLoadMore: () => void;
+  readonly emptyText: string;
+  readonly row: (item: T) => ReactNode;
+}): ReactNode {
+  const { page, state } = props;
+  useShowErrorOnce(page, state.error);
+  if (state.items.length === 0) return <div className={styles.centre}>{props.emptyText}</div>;
+  return (
+    <div
+      className={styles.scroll}
+      onScroll={(event) => {
+        const box = event.currentTarget;
+        if (box.scrollHeight - box.scrollTop - box.clientHeight < 200) props.onLoadMore();
+      }}
+    >
+      {state.items.map((item) => (
+        <div key={item.id} data-testid="inbox-item" data-unread={item.readAt === undefined}>
+          {props.row(item)}
+        </div>
+      ))}
+      {state.isLoadingMore && <div className={styles.centre}>{page.t('加载中…', '載入中…')}</div>}
+    </div>
+  );
+}
+
+/** Likes, comments, replies, follows and join applications addressed to the user, with quick replies. */
+export function InteractionMessagePage(): ReactNode {
+  const page = useMessagePage();
+  const value = useWatch(interactionInboxStateProvider);
+  useOpenInbox(page, interactionInboxStateProvider);
+  const notifier = () => page.container.read(interactionInboxStateProvider.notifier);
+  const row = (item: InteractionMessage) => {
+    const target = inboxTargetPath(tapTargetType(item), tapTargetId(item));
+    return (
+      <div>
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() => (target === undefined ? undefined : page.push(target))}
+        >
+          <Avatar url={item.payload.actorAvatar ?? ''} size={44} />
+          <span className={styles.rowText}>
+            <span className={styles.rowTitle}>{interactionActorName(item) || page.t('有人')}</span>
+            <span className={styles.rowLine}>{interactionDescription(item, page.l10n)}</span>
+            {item.payload.refContent !== undefined && (
+              <span className={styles.rowLine}>{item.payload.refContent}</span>
+            )}
+          </span>
+        </button>
+        {canReply(item) && <QuickReply page={page} item={item} />}
+      </div>
+    );
+  };
+  return (
+    <ChatPageFrame
+      page={page}
+      title={page.t('互动消息', '互動訊息')}
+      value={value}
+      redirectTo={MessageRoutePaths.interactions}
+      onRetry={() => void notifier().refresh()}
+    >
+      {(state) => (
+        <InboxList
+          page={page}
+          state={state}
+          onLoadMore={() => void notifier().loadMore()}
+          emptyText={page.t('暂无互动消息', '暫無互動訊息')}
+          row={row}
+        />
+      )}
+    </ChatPageFrame>
+  );
+}
+
+/** Notices from the service. */
+export function SystemNoticePage(): ReactNode {
+  const page = useMessagePage();
+  const value = useWatch(systemNoticeInboxStateProvider);
+  useOpenInbox(page, systemNoticeInboxStateProvider);
+  const notifier = () => page.container.read(systemNoticeInboxStateProvider.notifier);
+  return (
+    <ChatPageFrame
+      page={page}
+      title={page.t('系统通知', '系統通知')}
+      value={value}
+      redirectTo={MessageRoutePaths.system}
+      onRetry={() => void notifier().refresh()}
+    >
+      {(state) => (
+        <InboxList
+          page={page}
+          state={state}
+          onLoadMore={() => void notifier().loadMore()}
+          emptyText={page.t('暂无系统通知', '暫無系統通知')}
+          row={(item) => (
+            <div className={styles.row}>
+              <span className={styles.tileIcon}>🔔</span>
+              <span className={styles.rowText}>
+                <span className={styles.rowTitle}>{page.t('系统通知', '系統通知')}</span>
+                <span className={styles.rowLine}>{item.createdAt.toLocaleString()}</span>
+              </span>
+            </div>
+          )}
+        />
+      )}
+    </ChatPageFrame>
+  );
+}

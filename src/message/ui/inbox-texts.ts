@@ -1,0 +1,38 @@
+import { type AppLocalizations, pickText } from '../../l10n';
+import type { InteractionMessage } from '../models/message-domain';
+
+const trimmed = (text: string | undefined) => text?.trim() ?? '';
+
+export function interactionActorName(item: InteractionMessage): string {
+  return trimmed(item.payload.actorName);
+}
+
+/** The line under the actor's name: what they did. */
+export function interactionDescription(item: InteractionMessage, l10n: AppLocalizations): string {
+  const preview = trimmed(item.payload.commentPreview);
+  const withPreview = (text: string) => (preview === '' ? text : `${text}：${preview}`);
+  switch (item.eventType) {
+    case 1:
+      return withPreview(pickText(l10n, '评论了你的作品', '評論了你的作品'));
+    case 2:
+      return pickText(l10n, '点赞了你的作品', '點讚了你的作品');
+    case 3:
+      return item.payload.isMention === true
+        ? withPreview('提到了你')
+        : withPreview(pickText(l10n, '回复了你', '回覆了你'));
+    case 4:
+      return pickText(l10n, '关注了你', '關注了你');
+    case 5:
+      return `${pickText(l10n, '申请加入《', '申請加入《')}${trimmed(item.payload.societyName)}》`;
+    default:
+      return '';
+  }
+}
+
+/** A quick reply to a like names the liker, since it is a new comment on the post. */
+export function quickReplyText(item: InteractionMessage, text: string, l10n: AppLocalizations): string {
+  const content = text.trim();
+  if (item.eventType !== 2) return content;
+  const name = interactionActorName(item) || '有人';
+  return `${pickText(l10n, '回复 @', '回覆 @')}${name} ${content}`;
+}
