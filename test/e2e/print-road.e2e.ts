@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { memberServerData } from '../server/routes/member';
+import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  pathOf,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+const item = (id: string) => ({
+  id,
+  sectionId: null,
+  sourceType: 'poem',
+  sourceId: `src-${id}`,
+  title: `诗${id}`,
+  byline: null,
+  meterName: null,
+  content: '床前明月光',
+  poemJson: '{}',
+  layoutJson: null,
+  backgroundAssetId: null,
+});
+
+beforeEach(() => {
+  const data = publicationServerData(session.api.state);
+  data.publications.clear();
+  data.printFiles.clear();
+  // Generated files turn ready on their second read, as the generator finishing while the preview polls.
+  data.printReadsUntilReady = 2;
+  memberServerData(session.api.state).orders.clear();
+  data.publications.set('book1', {
+    id: 'book1',
+    ownerId: '1',
+    origin: 'personal',
+    presentationType: 'text',
+    title: '春山集',
+    subtitle: null,
+    byline: null,
+    intro: null,
+    coverBackgroundAssetId: null,
+    backCoverAssetId: null,
+    coverLayoutJson: null,
+    backCoverLayoutJson: null,
+    defaultBackgroundAssetId: null,
+    shareToken: null,
+    visibility: 'private',
+    revision: 3,
+    showByline: false,
+    layoutDirection: 'vertical',
+    updatedAt: Date.UTC(2025, 0, 1),
+    sections: [],
+    items: [item('a'), item('b')],
+  });
+});
+
+describe('print road', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a book printed in colour: live quote, generated PDF paged and jumped, recipient and order, with %s',
+    async (_input, press) => {
+      const { page, context, errors } = await openPhone(session);
+      const pdfRequests: (string | undefined)[] = [];
+      await context.route(`${PRINT_CONTENT_ORIGIN}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        pdfRequests.push(await route.request().headerValue('authorization'));
+        const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
+        await route.fulfill({ response });
+      });
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('publications/manage/print/launch/book1', session.app.url).href);
+
+      // The sheet starts at 10 copies in black and white (a text book) and prices every change.
+      const amount = page.getByTestId('print-settings-amount');
+      await expect.poll(() => amount.textContent()).toBe('¥199');
+      await press(page.getByText('彩色', { exact: true }));
+      await press(page.getByTestId('print-quantity-increase'));
+      await expect.poll(() => page.getByTestId('print-quantity-input').inputValue()).toBe('11');
+      await expect.poll(() => amount.textContent()).toBe('¥218.90');
+      await page.getByTestId('print-quantity-input').fill('0');
+      await page.getByText('请输入有效的正整数本数').waitFor();
+      expect(await page.getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
+      await page.getByTestId('print-quantity-input').fill('20');
+      await expect.poll(() => amount.textContent()).toBe('¥398');
+      await press(page.getByRole('button', { name: '确定' }));
+
+      // The preview follows the generating file, then shows the PDF; ordering waits for the first page.
+      await page.getByTestId('print-preview-page').waitFor();
+      expect(pathOf(page)).toMatch(/^\/publications\/manage\/print\/preview\/[0-9a-f-]{36}$/);
+      expect(new URL(page.url()).searchParams.get('quantity')).toBe('20');
+      const footer = page.getByTestId('print-page-footer');
+      await expect.poll(() => footer.textContent(), { timeout: 15_000 }).toBe('第 1 / 5 页');
+      const order = page.getByRole('button', { name: '确认下单' });
+      await expect.poll(() => order.isEnabled()).toBe(true);
+      expect(pdfRequests.every((header) => header === null || header === undefined)).toBe(true);
+
+      await press(page.getByRole('button', { name: '更多' }));
+      await press(page.getByText('跳转到指定页'));
+      const field = page.getByTestId('jump-to-page-input');
+      await field.fill('9');
+      await press(page.getByRole('button', { name: '确定' }));
+      await page.getByText('页码超出范围，请重新输入').waitFor();
+      await field.fill('4');
+      await press(page.getByRole('button', { name: '确定' }));
+      await expect.poll(() => footer.textContent()).toBe('第 4 / 5 页');
+
+      await press(order);
+      await page.getByTestId('print-order-page').waitFor();
+      await expect.poll(() => page.getByTestId('print-order-amount').textContent()).toBe('¥398');
+      // Invalid recipient data keeps the order unsent and focuses the first wrong field.
+      await press(page.getByRole('button', { name: '提交订单' }));
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('autocomplete')))
+        .toBe('name');
+      await page.getByLabel('收件人姓名').fill('李白');
+      await page.getByLabel('手机号').fill('13800000000');
+      await page.getByLabel('收件地址').fill('长安城西市一号');
+      await press(page.getByRole('button', { name: '提交订单' }));
+      await expect.poll(() => pathOf(page)).toMatch(/^\/orders\/[^/]+$/);
+      const [created] = [...memberServerData(session.api.state).orders.values()];
+      expect(created).toMatchObject({ bizType: 3, amountFen: 39800 });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});
