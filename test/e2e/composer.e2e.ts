@@ -1,200 +1,334 @@
-import { cpSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
-import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
-import { buildTestPages } from './support/test-page-build';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  pathOf,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
 
-// The composer on the whole app (composer.html starts it as the app starts), over the shipped handbook
-// packages copied from the app build, with the engine's seven-character quatrain added to the meter
-// catalog for regulated verse.
+// The composer in the built app, signed in to the demo account, over the handbook packages the app
+// ships and installs at start.
 
-const BUILT_ASSETS = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
-const QUATRAIN = ['远上寒山石径斜', '白云生处有人家', '停车坐爱枫林晚', '霜叶红于二月花'];
-
-let server: StaticFileServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[] = [];
-
-beforeAll(async () => {
-  const pages = await buildTestPages();
-  cpSync(BUILT_ASSETS, join(pages, 'assets'), { recursive: true });
-  server = await startStaticFileServer(pages);
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-type Position = { readonly x: number; readonly y: number };
-type Press = (target: Locator, position?: Position) => Promise<void>;
-const pointers: readonly (readonly [string, Press])[] = [
-  ['a mouse', (target, position) => target.click(position && { position })],
-  ['touch', (target, position) => target.tap(position && { position })],
+/** 七言绝句 平起首句入韵 of the shipped regulated-verse book. */
+const PING_RHYMED_QUATRAIN = '7D5B86163316C7103F5DFB64461EEED7';
+/** Strict in every fixed position of that form. */
+const QUATRAIN = ['朝辞白帝彩云间', '千里江陵一日还', '两岸猿声啼不住', '轻舟已过万重山'];
+const RU_MENG_LING = [
+  '常记溪亭日暮',
+  '沉醉不知归路',
+  '兴尽晚回舟',
+  '误入藕花深处',
+  '争渡',
+  '争渡',
+  '惊起一滩鸥鹭',
 ];
 
-/** Runs `call` (for example "poemId()") on the page's `window.composerTestbed`, awaiting what it returns. */
-const onTestbed = <T = unknown>(page: Page, call: string): Promise<T> =>
-  page.evaluate(`window.composerTestbed.${call}`) as Promise<T>;
+const [[, MOUSE], [, TOUCH]] = MOUSE_AND_TOUCH as [[string, Press], [string, Press]];
 
-async function openTestbed(): Promise<Page> {
-  const opened = await openPhonePage(browser);
-  context = opened.context;
-  const { page } = opened;
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}composer.html`);
-  await page.waitForFunction(() => 'composerTestbed' in window);
-  await onTestbed(page, 'installShippedHandbook()');
-  return page;
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+type Phone = Awaited<ReturnType<typeof openPhone>>;
+
+/** A phone signed in to the demo account; each test checks it raised no page error. */
+async function signedIn(press: Press): Promise<Phone> {
+  const phone = await openPhone(session);
+  await signInAsDemo(session, phone.page, press);
+  return phone;
 }
 
-async function openQuatrain(page: Page): Promise<void> {
-  await onTestbed(page, "openGuided('seven-char-quatrain', 'PSY', 'TS')");
-  await page.getByTestId('line-item-3').waitFor();
+async function closePhone(phone: Phone): Promise<void> {
+  await phone.context.close();
+  expect(phone.errors).toEqual([]);
 }
 
+const dialogs = (page: Page) => page.getByRole('dialog');
+const closed = (page: Page) => expect.poll(() => dialogs(page).count()).toBe(0);
 const cell = (page: Page, sentence: number, word: number) =>
   page.getByTestId(`word-item-${sentence}-${word}`);
 
-/** Taps the row's empty space after its end mark, which opens the single-line editor. */
+/** The home shell's create button, one of its two modes, and the guide once its packages are installed. */
+async function openGuide(page: Page, press: Press, mode: '创作模式' | '检测模式', genre: string) {
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: new RegExp(mode) }));
+  const segment = page.getByTestId(`genre-segment-${genre}`);
+  await press(segment);
+  await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+  // The start-up installs of the shipped packages land a few seconds after the home shell opens.
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+async function searchMeter(page: Page, press: Press, keyword: string, meterId: string): Promise<void> {
+  await press(page.getByTestId('selected-meter-card'));
+  const search = page.getByTestId('rule-search-sheet-container');
+  await search.getByRole('searchbox').fill(keyword);
+  await press(search.getByTestId(`meter-group-child-${meterId}`));
+  await closed(page);
+}
+
+async function openGuidedQuatrain(page: Page, press: Press): Promise<void> {
+  await openGuide(page, press, '创作模式', 'TS');
+  await searchMeter(page, press, '七言绝句', PING_RHYMED_QUATRAIN);
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+  await page.getByTestId('line-item-3').waitFor();
+  expect(await page.getByTestId('creation-page-title').textContent()).toBe('七言绝句 · 平水韵');
+}
+
+/** Taps the row's empty space after its end mark, which opens the single-line editor, and saves `text`. */
 async function typeLine(page: Page, press: Press, index: number, text: string): Promise<void> {
   const row = page.getByTestId(`line-item-${index}`);
   const box = await row.boundingBox();
   if (box === null) throw new Error(`line ${index} is not shown`);
-  await press(row, { x: box.width - 8, y: box.height / 2 });
-  const field = page.getByTestId('line_edit_sheet_input');
-  await field.fill(text);
+  const position = { x: box.width - 8, y: box.height / 2 };
+  await (press === MOUSE ? row.click({ position }) : row.tap({ position }));
+  await page.getByTestId('line_edit_sheet_input').fill(text);
   await press(page.getByRole('button', { name: '保存' }));
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  const last = [...text].length - 1;
-  await expect.poll(() => cell(page, index, last).textContent()).toContain([...text][last]);
+  await closed(page);
+  const chars = [...text];
+  await expect.poll(() => cell(page, index, chars.length - 1).textContent()).toContain(chars.at(-1));
 }
 
-const detectionText = async (page: Page, press: Press) => {
+/** The detection sheet's text, read and closed again. */
+async function detectionText(page: Page, press: Press): Promise<string> {
   await press(page.getByTestId('creation-bar-detection'));
-  const sheet = page.getByRole('dialog');
+  const sheet = dialogs(page);
   await sheet.getByTestId('detection-result').waitFor();
   const text = await sheet.innerText();
   await press(sheet.getByRole('button', { name: '关闭' }));
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await closed(page);
   return text;
-};
+}
 
-describe.each(pointers)('with %s', (name, press) => {
-  it('writes a quatrain line by line, breaks a tone, reads the finding and fixes a reading', async () => {
-    const page = await openTestbed();
-    await openQuatrain(page);
+const errorCells = (page: Page) => page.locator('[data-testid^="word-item-"][data-level="error"]');
+
+/** The poems tab's default folder and the one poem in it. */
+async function openOnlyPoem(page: Page, press: Press): Promise<void> {
+  await press(page.getByTestId('main-tab-poetry'));
+  await press(page.getByTestId('poetry_category_诗稿'));
+  const item = page.locator('[data-testid^="poem_item_"]');
+  await expect.poll(() => item.count()).toBe(1);
+  await press(item.first());
+  await page.getByTestId('line-item-3').waitFor();
+}
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
+  it('writes a strict quatrain from the home shell, breaks a fixed tone and fixes a reading', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await openGuidedQuatrain(page, press);
     for (const [index, text] of QUATRAIN.entries()) await typeLine(page, press, index, text);
-    await expect.poll(() => cell(page, 3, 6).textContent()).toContain('花');
-    await expect.poll(() => page.getByTestId('detection-badge').textContent(), { timeout: 10_000 }).toBe('1');
     const passed = await detectionText(page, press);
     expect(passed).toContain('检测通过');
-    expect(passed).toContain('「径」是多音字，需要选择读音');
-    expect(await page.locator('[data-level="error"]').count()).toBe(0);
+    expect(passed).toContain('「过」是多音字，需要选择读音');
+    expect(await errorCells(page).count()).toBe(0);
 
-    // 上 stands where the meter wants an oblique tone; 花 is level.
-    await typeLine(page, press, 0, '远花寒山石径斜');
-    await expect.poll(() => cell(page, 0, 1).getAttribute('data-level'), { timeout: 10_000 }).toBe('error');
+    // 帝 stands where the form fixes an oblique tone; 花 is level.
+    await typeLine(page, press, 0, '朝辞白花彩云间');
+    await expect.poll(() => cell(page, 0, 3).getAttribute('data-level'), { timeout: 10_000 }).toBe('error');
+    expect(await errorCells(page).count()).toBe(1);
     await expect.poll(() => page.getByTestId('detection-badge').textContent()).toBe('1');
     const failed = await detectionText(page, press);
     expect(failed).toContain('检测失败');
     expect(failed).toContain('「花」声调不符：期望 仄声，实际 平声');
-    await takeScreenshot(page, `composer-tone-error-${name.replace(' ', '-')}`);
+    await takeScreenshot(page, `composer-tone-error-${name}`);
 
-    // 径 read as 去声 (径 rhyme) fits its oblique position.
-    await press(cell(page, 0, 5));
-    await press(page.locator('[data-testid^="rhyme-picker-reading-"]', { hasText: '去声' }));
-    await expect.poll(async () => (await detectionText(page, press)).includes('「径」是多音字')).toBe(false);
+    // 过 read in the departing tone is settled and its reading question goes away.
+    await press(cell(page, 3, 3));
+    await press(page.locator('[data-testid^="rhyme-picker-reading-"]', { hasText: '去声' }).first());
+    await closed(page);
+    await expect.poll(async () => (await detectionText(page, press)).includes('「过」是多音字')).toBe(false);
+    await closePhone(phone);
+  });
+
+  it('shows the line-editing hint until 知道了, and a tap on a character meanwhile opens its readings', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await openGuide(page, press, '检测模式', 'TS');
+    await page.getByTestId('detection-input').fill(QUATRAIN.join('，'));
+    await press(page.getByTestId(`meter-tile-${PING_RHYMED_QUATRAIN}`));
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await cell(page, 2, 3).getByText('声').waitFor();
+    const hint = page.getByTestId('creation-line-edit-hint');
+    await hint.waitFor();
+
+    await press(cell(page, 2, 3));
+    await page.getByTestId('rhyme-picker').getByText('声 · 平水韵').waitFor();
+    expect(await page.getByTestId('line_edit_sheet_input').count()).toBe(0);
+    await page.goBack();
+    await closed(page);
+
+    await press(hint.getByRole('button', { name: '知道了' }));
+    await hint.waitFor({ state: 'detached' });
+    // Neither a rebuild nor the next visit brings it back.
+    await typeLine(page, press, 0, QUATRAIN[0] as string);
+    expect(await hint.count()).toBe(0);
+    while (!pathOf(page).startsWith('/main')) await page.goBack();
+    await openOnlyPoem(page, press);
+    await cell(page, 0, 0).getByText('朝').waitFor();
+    await page.waitForTimeout(500);
+    expect(await hint.count()).toBe(0);
+    await closePhone(phone);
   });
 });
 
-it('writes a ci stanza with rhyme marks, then switches the rhyme book and the script', async () => {
-  const page = await openTestbed();
-  await onTestbed(page, "openGuidedByName('如梦令', 'CLZY', 'SC')");
-  await page.getByTestId('line-item-6').waitFor();
-  expect(await page.getByTestId('creation-page-title').textContent()).toContain('如梦令');
-  const touch = pointers[1]?.[1] as Press;
-  for (const [index, text] of ['常记溪亭日暮', '沉醉不知归路'].entries())
-    await typeLine(page, touch, index, text);
-  // The rhyme positions carry the rhyme group's mark.
-  await expect.poll(() => cell(page, 0, 5).getByTestId('creation-rule-symbol').textContent()).toMatch(/₁$/);
-  await expect.poll(() => page.getByTestId('detection-badge').count(), { timeout: 10_000 }).toBe(1);
-
-  await page.getByTestId('creation_page_edit_menu_button').getByRole('button').tap();
-  await page.getByTestId('creation_page_edit_rhymeBook').tap();
-  const chooser = page.getByTestId('rhyme-book-picker');
-  await chooser.locator('[data-testid^="rhyme-book-option-"]', { hasText: '平水韵' }).tap();
-  await chooser.getByTestId('rhyme-script-toggle').tap();
-  await expect.poll(() => chooser.getByTestId('rhyme-script-toggle').textContent()).toContain('繁体');
-  await chooser.getByRole('button', { name: '确定' }).tap();
-  await expect.poll(() => page.getByTestId('creation-page-title').textContent()).toBe('如梦令 · 平水韵');
-  await takeScreenshot(page, 'composer-ci-switched');
+it('recommends at most six meters for a pasted poem and opens the chosen one in check mode', async () => {
+  const press = MOUSE;
+  const phone = await signedIn(press);
+  const { page } = phone;
+  await openGuide(page, press, '检测模式', 'TS');
+  await page.getByTestId('detection-input').fill(`\n${QUATRAIN.join('，')}。\n`);
+  await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('4句 28字');
+  const tiles = page.locator('[data-testid^="meter-tile-"]');
+  await page.getByTestId(`meter-tile-${PING_RHYMED_QUATRAIN}`).waitFor();
+  expect(await tiles.count()).toBeLessThanOrEqual(6);
+  await press(page.getByTestId(`meter-tile-${PING_RHYMED_QUATRAIN}`));
+  await takeScreenshot(page, 'detection-guide-shipped');
+  await press(page.getByRole('button', { name: '检测', exact: true }));
+  await cell(page, 3, 6).getByText('山').waitFor();
+  expect(new URL(page.url()).search).toBe('?session=guided&mode=check');
+  expect(await page.getByTestId('creation-page-title').textContent()).toBe('七言绝句 · 平水韵');
+  expect(await detectionText(page, press)).toContain('检测通过');
+  await closePhone(phone);
 });
 
+/** Scrolls the meter search until `target` is in view. */
+async function scrollTo(scroll: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await scroll.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+it('writes a ci stanza on a tune picked by its letter section, then switches the rhyme book and the script', async () => {
+  const press = TOUCH;
+  const phone = await signedIn(press);
+  const { page } = phone;
+  await openGuide(page, press, '创作模式', 'SC');
+  await press(page.getByTestId('selected-meter-card'));
+  const scroll = page.getByTestId('rule-search-sheet-scroll-view');
+  await page.locator('[data-testid^="grouped-meter-card-"]').first().waitFor();
+  await scrollTo(scroll, page.getByRole('heading', { name: 'R', exact: true }));
+  const card = page.locator('[data-testid^="grouped-meter-card-如梦令"]').first();
+  await scrollTo(scroll, card);
+  await press(card.locator('[data-testid^="meter-group-child-"]').first());
+  await closed(page);
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+  await page.getByTestId('line-item-6').waitFor();
+  expect(await page.getByTestId('creation-page-title').textContent()).toBe('如梦令 · 词林正韵');
+
+  for (const [index, text] of RU_MENG_LING.entries()) await typeLine(page, press, index, text);
+  // The rhyme positions carry their rhyme group's mark.
+  await expect.poll(() => cell(page, 0, 5).getByTestId('creation-rule-symbol').textContent()).toMatch(/₁$/);
+  await expect.poll(() => cell(page, 6, 5).getByTestId('creation-rule-symbol').textContent()).toMatch(/₁$/);
+  expect(await detectionText(page, press)).toContain('检测通过');
+
+  await press(page.getByTestId('creation_page_edit_menu_button').getByRole('button'));
+  await press(page.getByTestId('creation_page_edit_rhymeBook'));
+  const chooser = page.getByTestId('rhyme-book-picker');
+  await press(chooser.getByTestId('rhyme-book-option-psy'));
+  await press(chooser.getByTestId('rhyme-script-toggle'));
+  await expect.poll(() => chooser.getByTestId('rhyme-script-toggle').textContent()).toContain('繁体');
+  await press(chooser.getByRole('button', { name: '确定' }));
+  await expect.poll(() => page.getByTestId('creation-page-title').textContent()).toBe('如梦令 · 平水韵');
+  // The readings are now named by the traditional texts of the other book.
+  await press(cell(page, 0, 5));
+  await page.getByTestId('rhyme-picker').getByText('暮 · 平水韻').waitFor();
+  await takeScreenshot(page, 'composer-ci-switched');
+  await closePhone(phone);
+}, 120_000);
+
 it('keeps a version as a draft, auto-saves the next edit, compares the two and restores the kept one', async () => {
-  const page = await openTestbed();
-  await openQuatrain(page);
-  const mouse = pointers[0]?.[1] as Press;
-  await typeLine(page, mouse, 0, QUATRAIN[0] ?? '');
-  await page.getByTestId('creation-bar-history').click();
+  const press = MOUSE;
+  const phone = await signedIn(press);
+  const { page } = phone;
+  await openGuidedQuatrain(page, press);
+  await typeLine(page, press, 0, QUATRAIN[0] as string);
+  await press(page.getByTestId('creation-bar-history'));
   const records = page.getByTestId('draft-record');
   await expect.poll(() => records.count()).toBe(1);
-  await records.nth(0).getByRole('button', { name: '存为底稿' }).click();
+  await press(records.nth(0).getByRole('button', { name: '存为底稿' }));
   await expect.poll(() => records.nth(0).innerText()).toContain('删除');
-  await page.getByRole('button', { name: '关闭' }).click();
+  await press(page.getByRole('button', { name: '关闭' }));
 
-  await typeLine(page, mouse, 1, QUATRAIN[1] ?? '');
+  await typeLine(page, press, 1, QUATRAIN[1] as string);
   // The auto-save runs 2 s after the last edit and writes an automatic version.
   await page.waitForTimeout(2600);
-  await page.getByTestId('creation-bar-history').click();
+  await press(page.getByTestId('creation-bar-history'));
   await expect.poll(() => records.count()).toBe(2);
   const newest = records.nth(0);
   expect(await newest.innerText()).toContain('当前');
   // The newest version shows what it added to the kept one.
-  expect(await newest.locator('span', { hasText: '白云生处有人家' }).count()).toBeGreaterThan(0);
+  expect(await newest.locator('span', { hasText: QUATRAIN[1] as string }).count()).toBeGreaterThan(0);
   await takeScreenshot(page, 'composer-history');
-  await records.nth(1).getByRole('button', { name: '恢复' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '恢复' }).last().click();
-  await expect.poll(() => cell(page, 1, 0).textContent(), { timeout: 10_000 }).not.toContain('白');
+  await press(records.nth(1).getByRole('button', { name: '恢复' }));
+  await press(dialogs(page).getByRole('button', { name: '恢复' }).last());
+  await expect.poll(() => cell(page, 1, 0).textContent(), { timeout: 10_000 }).not.toContain('千');
+  await closePhone(phone);
 });
 
-it('loses nothing typed when the page is left or closed within 2 s of the last key', async () => {
-  const page = await openTestbed();
-  await openQuatrain(page);
-  const touch = pointers[1]?.[1] as Press;
-  await typeLine(page, touch, 0, QUATRAIN[0] ?? '');
-  const poemId = await onTestbed<string>(page, 'poemId()');
-  await onTestbed(page, 'back()');
+it('loses nothing typed when the composer is left, or the page closed within 2 s of the last key', async () => {
+  const press = TOUCH;
+  const phone = await signedIn(press);
+  const { page, context } = phone;
+  await openGuidedQuatrain(page, press);
+  await typeLine(page, press, 0, QUATRAIN[0] as string);
+  await page.goBack();
   await page.getByTestId('poem-creation-page').waitFor({ state: 'detached' });
-  await onTestbed(page, `openExisting('${poemId}')`);
-  await expect.poll(() => cell(page, 0, 6).textContent(), { timeout: 10_000 }).toContain('斜');
+  while (!pathOf(page).startsWith('/main')) await page.goBack();
+  await openOnlyPoem(page, press);
+  await expect.poll(() => cell(page, 0, 6).textContent(), { timeout: 10_000 }).toContain('间');
+  expect(pathOf(page)).toBe('/poem-creation');
+  const reopened = page.url();
 
-  await typeLine(page, touch, 1, QUATRAIN[1] ?? '');
+  await typeLine(page, press, 1, QUATRAIN[1] as string);
   // Put in the background and closed well before the 2 s auto-save: hiding the page stores the
-  // pending edit at once. (A write cannot outlive a page that is torn down without being hidden.)
+  // pending edit at once.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await page.waitForTimeout(500);
   await page.close({ runBeforeUnload: true });
-  const reopened = await (context as BrowserContext).newPage();
-  reopened.on('pageerror', (error) => errors.push(error.message));
-  await reopened.goto(`${server.url}composer.html`);
-  await reopened.waitForFunction(() => 'composerTestbed' in window);
-  await onTestbed(reopened, 'installShippedHandbook()');
-  await onTestbed(reopened, `openExisting('${poemId}')`);
-  await expect.poll(() => cell(reopened, 1, 6).textContent(), { timeout: 10_000 }).toContain('家');
+  const next = await context.newPage();
+  next.on('pageerror', (error) => phone.errors.push(error.message));
+  await next.goto(reopened);
+  await expect.poll(() => cell(next, 1, 6).textContent(), { timeout: 10_000 }).toContain('还');
+  await closePhone(phone);
+});
+
+it('opens an example as a reference that is never saved', async () => {
+  const press = TOUCH;
+  const phone = await signedIn(press);
+  const { page } = phone;
+  await press(page.getByTestId('main-tab-poetry'));
+  await press(page.getByTestId('poetry_example_shi'));
+  await page.getByTestId('poem-examples-page').waitFor();
+  await press(
+    page.locator('[data-testid^="poem_example_"]:not([data-testid^="poem_example_meter_group_"])').first(),
+  );
+  await page.getByTestId('line-item-0').waitFor();
+  expect(new URL(page.url()).search).toMatch(/^\?example=/);
+  expect(await page.getByTestId('creation-bar-history').isDisabled()).toBe(true);
+  await takeScreenshot(page, 'poem-example-reference');
+  // Left again after a while: the default folder still holds no poem.
+  await page.waitForTimeout(2600);
+  while (!pathOf(page).startsWith('/main')) await page.goBack();
+  await page.getByTestId('poetry_category_诗稿').getByText('暂无作品').waitFor();
+  await closePhone(phone);
 });

@@ -139,13 +139,22 @@ export function CreationPageBody(props: {
       mounted.current = false;
     };
   }, []);
+  // The stored flag turns true only once its write lands, and not at all when the write fails: the
+  // body remembers the dismissal itself so that the hint does not come straight back meanwhile.
+  const hintDismissed = useRef(false);
   useEffect(() => {
-    if (!hintShown && !hintUp && (content?.sentences.length ?? 0) > 0) setHintUp(true);
+    if (!hintShown && !hintUp && !hintDismissed.current && (content?.sentences.length ?? 0) > 0) {
+      setHintUp(true);
+    }
   }, [hintShown, hintUp, content]);
   const dismissHint = () => {
     if (!mounted.current || !hintUp) return;
+    hintDismissed.current = true;
     setHintUp(false);
-    void container.read(lineEditHintShownProvider.notifier).markShown();
+    container
+      .read(lineEditHintShownProvider.notifier)
+      .markShown()
+      .catch((error: unknown) => console.warn(`Line edit hint not remembered: ${String(error)}`));
   };
 
   const identityAtBuild = rhymeIdentity.current;
