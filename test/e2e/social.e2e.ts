@@ -25,6 +25,7 @@ beforeEach(() => {
   const data = socialServerData(session.api.state);
   data.posts.clear();
   data.follows.clear();
+  data.categories.clear();
   seedAccountUser(session.api.state, { ...AUTHOR, phone: `+86 ${AUTHOR.phone}` });
   seedSocialUser(session.api.state, { id: AUTHOR.id, name: AUTHOR.name });
 });
@@ -98,7 +99,34 @@ describe('the social screens', () => {
       await press(a.getByRole('button', { name: '更新', exact: true }));
       await a.getByTestId('poem-content-card').getByText('夜思', { exact: true }).waitFor();
 
+      // B's view of A's profile shows the follow made on the post.
+      await b.goto(new URL(`social-user/${AUTHOR.id}`, session.app.url).href);
+      await b.getByTestId('user_profile_follow_button').getByText('已关注').waitFor();
+      await b.getByTestId('user_profile_header_identity_row').getByText(AUTHOR.name).waitFor();
+
+      // A's space lists the post; A files it in a new category from the uncategorized list.
+      await press(a.getByTestId('author-info-card').getByRole('button').first());
+      const space = a.getByTestId('social-user-space-page');
+      await space.getByTestId(`forum-post-${post.id}`).getByText('夜思').waitFor();
+      await press(space.getByTestId('user-space-categories'));
+      await press(a.getByTestId('social-categories-page').getByRole('button', { name: '新增分类(文集)' }));
+      await a.getByRole('dialog').getByRole('textbox').fill('山水');
+      await press(a.getByRole('dialog').getByRole('button', { name: '保存' }));
+      await a.getByTestId('category-row-uncategorized').getByText('1 篇').waitFor();
+      await a.getByText('山水').waitFor();
+      await press(a.getByTestId('category-row-uncategorized').getByRole('button').first());
+      await press(a.getByTestId(`post-actions-${post.id}`));
+      await press(a.getByRole('dialog').getByRole('button', { name: '移至分组' }));
+      await press(a.getByRole('dialog').getByRole('button', { name: '山水' }));
+      await a.getByText('还没有发布作品').waitFor();
+      await a.goBack();
+      const filed = a.locator('[data-testid^="category-row-"]', { hasText: '山水' });
+      await filed.getByText('1 篇').waitFor();
+      await press(filed.getByRole('button').first());
+      await a.getByTestId('social-category-posts-page').getByTestId(`forum-post-${post.id}`).waitFor();
+
       const data = socialServerData(session.api.state);
+      expect(data.posts.get(post.id)?.categoryId).not.toBeNull();
       expect(JSON.parse(data.posts.get(post.id)?.content ?? '{}')).toMatchObject({ title: '夜思' });
       expect(reader.errors).toEqual([]);
       expect(author.errors).toEqual([]);

@@ -17,13 +17,9 @@ export const UNBUILT_PAGES = [
   'PublicationReadingPage',
   'PublicationShareItemPage',
   // social
-  'SocialCategoryPostsPage',
-  'SocialCategoriesPage',
   'MyKeptPostsPage',
   'SocialUsersPage',
   'SocialRelationUsersPage',
-  'SocialUserProfilePage',
-  'SocialUserSpacePage',
   'SocialUserSpaceSearchPage',
   'SocialUserVisitorsPage',
 ] as const;

@@ -42,11 +42,18 @@ function editedPost(state: AppRouteState) {
 /** The social feed, posts, users and their spaces. */
 export function buildSocialRouteConfig(): readonly AppRoute[] {
   return [
-    unbuiltRoute('/social-categories/:userId/:type/posts', 'SocialCategoryPostsPage', (s) => ({
-      ...category(s),
-      categoryId: queryText(s, 'categoryId'),
-    })),
-    unbuiltRoute('/social-categories/:userId/:type', 'SocialCategoriesPage', category),
+    socialPage(
+      '/social-categories/:userId/:type/posts',
+      'SocialCategoryPostsPage',
+      (s) => ({ ...category(s), categoryId: queryText(s, 'categoryId') ?? null }),
+      async () => (await pages()).SocialCategoryPostsPage,
+    ),
+    socialPage(
+      '/social-categories/:userId/:type',
+      'SocialCategoriesPage',
+      category,
+      async () => (await pages()).SocialCategoriesPage,
+    ),
     socialPage(
       '/poetry-forum',
       'ForumPage',
@@ -70,8 +77,18 @@ export function buildSocialRouteConfig(): readonly AppRoute[] {
     unbuiltRoute('/social-users', 'SocialUsersPage'),
     unbuiltRoute('/my-followings', 'SocialRelationUsersPage', () => ({ relation: 'followings' })),
     unbuiltRoute('/my-fans', 'SocialRelationUsersPage', () => ({ relation: 'fans' })),
-    unbuiltRoute('/social-user/:userId', 'SocialUserProfilePage', userId),
-    unbuiltRoute('/social-user/:userId/space', 'SocialUserSpacePage', userId),
+    socialPage(
+      '/social-user/:userId',
+      'SocialUserProfilePage',
+      userId,
+      async () => (await pages()).SocialUserProfilePage,
+    ),
+    socialPage(
+      '/social-user/:userId/space',
+      'SocialUserSpacePage',
+      userId,
+      async () => (await pages()).SocialUserSpacePage,
+    ),
     unbuiltRoute('/social-user/:userId/space/search', 'SocialUserSpaceSearchPage', (s) => ({
       ...userId(s),
       categoryId: queryText(s, 'categoryId'),

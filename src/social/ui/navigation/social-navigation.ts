@@ -23,6 +23,25 @@ export const SocialNavigation = Object.freeze({
   pushSocialUserSpace: (navigation: AppNavigation, userId: string) =>
     navigation.push(PublicShareRoutePaths.userSpace(userId)),
 
+  pushSocialUserSpaceSearch: (
+    navigation: AppNavigation,
+    userId: string,
+    options: { readonly categoryId?: string | null; readonly uncategorized?: boolean } = {},
+  ) =>
+    navigation.push(
+      SocialRoutePaths.socialUserSpaceSearch(
+        userId,
+        options.categoryId ?? null,
+        options.uncategorized ?? false,
+      ),
+    ),
+
+  pushSocialUserVisitors: (navigation: AppNavigation, userId: string) =>
+    navigation.push(SocialRoutePaths.socialUserVisitors(userId)),
+
+  pushSocialCategories: (navigation: AppNavigation, userId: string, type: SocialCategoryType) =>
+    navigation.push(SocialRoutePaths.categories(userId, type)),
+
   pushSocialCategoryPosts: (
     navigation: AppNavigation,
     userId: string,
@@ -32,4 +51,6 @@ export const SocialNavigation = Object.freeze({
 
   pushSocialUsers: (navigation: AppNavigation) => navigation.push('/social-users'),
   pushMyFavorites: (navigation: AppNavigation) => navigation.push('/my-favorites'),
+  pushMyFans: (navigation: AppNavigation) => navigation.push('/my-fans'),
+  pushMyFollowings: (navigation: AppNavigation) => navigation.push('/my-followings'),
 });
