@@ -69,7 +69,7 @@ describe('print road', () => {
     'a book printed in colour: live quote, generated PDF paged and jumped, recipient and order, with %s',
     async (_input, press) => {
       const { page, context, errors } = await openPhone(session);
-      const pdfRequests: (string | undefined)[] = [];
+      const pdfRequests: (string | null)[] = [];
       await context.route(`${PRINT_CONTENT_ORIGIN}/**`, async (route) => {
         const url = new URL(route.request().url());
         pdfRequests.push(await route.request().headerValue('authorization'));
@@ -101,7 +101,8 @@ describe('print road', () => {
       await expect.poll(() => footer.textContent(), { timeout: 15_000 }).toBe('第 1 / 5 页');
       const order = page.getByRole('button', { name: '确认下单' });
       await expect.poll(() => order.isEnabled()).toBe(true);
-      expect(pdfRequests.every((header) => header === null || header === undefined)).toBe(true);
+      expect(pdfRequests.length).toBeGreaterThan(0);
+      expect(pdfRequests.every((header) => header === null)).toBe(true);
 
       await press(page.getByRole('button', { name: '更多' }));
       await press(page.getByText('跳转到指定页'));
