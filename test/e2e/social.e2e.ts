@@ -125,6 +125,19 @@ describe('the social screens', () => {
       await press(filed.getByRole('button').first());
       await a.getByTestId('social-category-posts-page').getByTestId(`forum-post-${post.id}`).waitFor();
 
+      // From the space, A's fans list holds B, whom A follows back; the visitors list holds A's own visit.
+      await a.goBack();
+      await a.goBack();
+      await press(space.getByTestId('user_profile_header_fans_trigger'));
+      const fans = a.getByTestId('social-relation-users-page');
+      await fans.getByText('我的粉丝').waitFor();
+      await expect.poll(() => fans.locator('[data-testid^="user-row-"]').count()).toBe(1);
+      await press(fans.getByRole('button', { name: '关注', exact: false }).last());
+      await fans.getByRole('button', { name: '已关注' }).waitFor();
+      await a.goBack();
+      await press(space.getByRole('button', { name: '访客' }));
+      await a.getByTestId('social-user-visitors-page').getByTestId(`user-row-${AUTHOR.id}`).waitFor();
+
       const data = socialServerData(session.api.state);
       expect(data.posts.get(post.id)?.categoryId).not.toBeNull();
       expect(JSON.parse(data.posts.get(post.id)?.content ?? '{}')).toMatchObject({ title: '夜思' });

@@ -8,7 +8,6 @@ export const UNBUILT_PAGES = [
   // poetry
   // publications
   'PublicationEditPage',
-  'PublicationCoverEditPage',
   'PublicationItemEditorPage',
   'PublicationPreviewPage',
   'PublicationPreviewItemPage',
@@ -18,10 +17,7 @@ export const UNBUILT_PAGES = [
   'PublicationShareItemPage',
   // social
   'MyKeptPostsPage',
-  'SocialUsersPage',
-  'SocialRelationUsersPage',
   'SocialUserSpaceSearchPage',
-  'SocialUserVisitorsPage',
 ] as const;
 
 export type UnbuiltPageName = (typeof UNBUILT_PAGES)[number];

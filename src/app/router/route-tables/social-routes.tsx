@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from 'react';
-import { PostModel, PostSummaryModel, PublishedPostEditContext } from '../../../social';
+import { PostModel, PostSummaryModel, PublishedPostEditContext, SocialRelationType } from '../../../social';
 import { SocialRouteObjects } from '../../../social/ui/navigation/social-route-objects';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
@@ -74,9 +74,24 @@ export function buildSocialRouteConfig(): readonly AppRoute[] {
       async () => (await pages()).PostDetailPage,
     ),
     socialPage('/social-detail/:postId/edit', 'PoetryPublishPage', editedPost, PoetryPublishPage),
-    unbuiltRoute('/social-users', 'SocialUsersPage'),
-    unbuiltRoute('/my-followings', 'SocialRelationUsersPage', () => ({ relation: 'followings' })),
-    unbuiltRoute('/my-fans', 'SocialRelationUsersPage', () => ({ relation: 'fans' })),
+    socialPage(
+      '/social-users',
+      'SocialUsersPage',
+      () => ({}),
+      async () => (await pages()).SocialUsersPage,
+    ),
+    socialPage(
+      '/my-followings',
+      'SocialRelationUsersPage',
+      () => ({ relation: SocialRelationType.followings }),
+      async () => (await pages()).SocialRelationUsersPage,
+    ),
+    socialPage(
+      '/my-fans',
+      'SocialRelationUsersPage',
+      () => ({ relation: SocialRelationType.fans }),
+      async () => (await pages()).SocialRelationUsersPage,
+    ),
     socialPage(
       '/social-user/:userId',
       'SocialUserProfilePage',
@@ -94,6 +109,11 @@ export function buildSocialRouteConfig(): readonly AppRoute[] {
       categoryId: queryText(s, 'categoryId'),
       uncategorized: queryFlag(s, 'uncategorized', 'true'),
     })),
-    unbuiltRoute('/social-user/:userId/visitors', 'SocialUserVisitorsPage', userId),
+    socialPage(
+      '/social-user/:userId/visitors',
+      'SocialUserVisitorsPage',
+      userId,
+      async () => (await pages()).SocialUserVisitorsPage,
+    ),
   ];
 }
