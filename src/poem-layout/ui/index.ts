@@ -1,5 +1,6 @@
 export { PoemPageAssetBackground, PoemPageImageRetryButton } from './backgrounds/asset-background';
 export { decodedAspectRatioMatches, paintNineSlice } from './backgrounds/nine-slice-painting';
+export { PaintedBox, PaintedPicture, type PictureFit, paintPicture } from './backgrounds/painted-picture';
 export { type PoemPageAssetGalleryOptions, showPoemPageAssetGallery } from './gallery/asset-gallery-page';
 export { PoemPageIllustratedTextLayer } from './illustrated-text-layer';
 export {

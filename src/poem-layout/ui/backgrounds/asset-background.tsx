@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { ImageAssetDto } from '../../../image-assets';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import type { ImageFileLease } from '../../../shared/cache/image-file-lease';
@@ -9,6 +9,7 @@ import { CircularSpinner } from '../../../shared/widgets/records';
 import { PoemPageStretchInsets, PoemPageStretchInsetsException } from '../../rendering/stretch-insets';
 import styles from './asset-background.module.css';
 import { decodedAspectRatioMatches, paintNineSlice } from './nine-slice-painting';
+import { PaintedBox, PaintedPicture } from './painted-picture';
 
 /** The retry control of a picture that could not be loaded; disabled without `onPressed`. */
 export function PoemPageImageRetryButton(props: {
@@ -104,37 +105,12 @@ class BackgroundLoad {
   }
 }
 
-/** Draws on a canvas of its box at the screen's density, again whenever it renders. */
-function PaintedBox(props: {
-  readonly paint: (context: CanvasRenderingContext2D, width: number, height: number) => void;
-}): ReactNode {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (canvas === null) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.max(1, Math.round(canvas.clientWidth * ratio));
-    canvas.height = Math.max(1, Math.round(canvas.clientHeight * ratio));
-    const context = canvas.getContext('2d');
-    if (context !== null) props.paint(context, canvas.width, canvas.height);
-  });
-  return <canvas ref={ref} className={styles.fill} />;
-}
-
 function ErrorPanel(): ReactNode {
   return (
     <div className={styles.panel} data-testid="poem_page_background_error">
       <span aria-hidden="true">⚠</span>
     </div>
   );
-}
-
-function paintCover(context: CanvasRenderingContext2D, bitmap: ImageBitmap, width: number, height: number) {
-  const scale = Math.max(width / bitmap.width, height / bitmap.height);
-  const sw = width / scale;
-  const sh = height / scale;
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, (bitmap.width - sw) / 2, (bitmap.height - sh) / 2, sw, sh, 0, 0, width, height);
 }
 
 /** A text kind's frame stretched to the page, or the error panel for a picture or insets that do not fit. */
@@ -213,8 +189,14 @@ export function PoemPageAssetBackground(props: {
     );
   const decoded = state.decoded;
   if (decoded !== undefined && decoded.asset.id === asset.id) {
+    const { bitmap } = decoded;
     if (decoded.asset.kind.illustrated)
-      return <PaintedBox paint={(context, w, h) => paintCover(context, decoded.bitmap, w, h)} />;
+      return (
+        <PaintedPicture
+          picture={{ width: bitmap.width, height: bitmap.height, source: bitmap }}
+          fit="cover"
+        />
+      );
     return <NineSliceBackground decoded={decoded} />;
   }
   return (

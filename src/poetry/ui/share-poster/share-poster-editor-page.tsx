@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { accountActiveUserIdProvider } from '../../../account/providers/account-active-user-id-provider';
 import {
   assetThemesProvider,
@@ -22,6 +22,7 @@ import { PoemPageEditorController } from '../../../poem-layout/editor/page-edito
 import type { PoemPageContent } from '../../../poem-layout/models/page-content';
 import { PoemPageLayoutRules } from '../../../poem-layout/rendering/layout-rules';
 import {
+  PaintedPicture,
   PoemPageEditErrorBar,
   PoemPageEditorCanvas,
   PoemPageEditorToolbar,
@@ -52,44 +53,6 @@ import { sharePosterFileName } from './share-poster-file-name';
 import { sharePosterImagePlatform } from './share-poster-images';
 
 type Delivery = 'save' | 'share';
-
-/** Draws a picture over its box, cropped to cover it, on a canvas at the screen's density. */
-function CoverImage(props: { readonly image: PoemPageImage; readonly contain?: boolean }): ReactNode {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (canvas === null) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.max(1, Math.round(canvas.clientWidth * ratio));
-    canvas.height = Math.max(1, Math.round(canvas.clientHeight * ratio));
-    const context = canvas.getContext('2d');
-    if (context === null) return;
-    const { image } = props;
-    context.imageSmoothingQuality = 'high';
-    if (props.contain) {
-      const scale = Math.min(canvas.width / image.width, canvas.height / image.height);
-      const w = image.width * scale;
-      const h = image.height * scale;
-      context.drawImage(image.source, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
-    } else {
-      const scale = Math.max(canvas.width / image.width, canvas.height / image.height);
-      const sw = canvas.width / scale;
-      const sh = canvas.height / scale;
-      context.drawImage(
-        image.source,
-        (image.width - sw) / 2,
-        (image.height - sh) / 2,
-        sw,
-        sh,
-        0,
-        0,
-        canvas.width,
-        canvas.height,
-      );
-    }
-  });
-  return <canvas ref={ref} className={styles.fill} />;
-}
 
 function contentOf(draft: SharePosterDraft): PoemPageContent {
   return { title: draft.title, byline: draft.author, meter: draft.meterName, content: draft.bodyText };
@@ -502,7 +465,7 @@ export function SharePosterEditorPage(props: { readonly draft: SharePosterDraft 
           <div className={styles.canvas} data-testid="share_poster_canvas">
             <PoemPageEditorCanvas
               assets={snapshot.assets}
-              background={<CoverImage image={snapshot.background} />}
+              background={<PaintedPicture picture={snapshot.background} fit="cover" />}
               hiddenKinds={snapshot.layout.hiddenKinds}
               textCache={snapshot.textCache}
               layout={snapshot.layout}
@@ -512,7 +475,7 @@ export function SharePosterEditorPage(props: { readonly draft: SharePosterDraft 
               shareUrl={snapshot.shareUrl}
               sealBuilder={(assetId) => {
                 const image = snapshot.sealImages.get(assetId);
-                return image === undefined ? null : <CoverImage image={image} contain />;
+                return image === undefined ? null : <PaintedPicture picture={image} fit="contain" />;
               }}
             />
           </div>
