@@ -1,56 +1,17 @@
 import { describe } from 'vitest';
-import {
-  PoemPageGlyphPaint,
-  PoemPageLayoutPositioning,
-  PoemPageLayoutRules,
-  PoemPagePunctuationMetrics,
-} from '../src/poem-layout';
-import {
-  buildPoemPageTextCache,
-  PoemPagePngRenderer,
-  PoemPageRenderSnapshot,
-  poemPagePunctuationRasterizer,
-} from '../src/poem-layout/drawing';
+import { PoemPagePunctuationMetrics } from '../src/poem-layout';
+import { PoemPagePngRenderer, poemPagePunctuationRasterizer } from '../src/poem-layout/drawing';
 import { nodePoemPageDrawingPlatform as platform } from '../src/poem-layout/drawing/drawing-platform.node';
+import { haloPoster } from '../src/poem-layout/drawing/fixtures/halo-poster';
 import { timedBench } from './timed-bench';
 
 const metrics = new PoemPagePunctuationMetrics(poemPagePunctuationRasterizer(platform));
 
-/** A vertical page of about `glyphs` characters whose every glyph has a soft light halo. */
-async function haloPage(glyphs: number) {
-  const line = '白日依山尽，黄河入海流。';
-  const content = {
-    title: '登鹳雀楼',
-    byline: '王之涣',
-    content: Array.from({ length: Math.ceil(glyphs / line.length) }, () => line).join('\n'),
-  };
-  let layout = PoemPageLayoutRules.buildDefaultItemLayout('vertical', content, new Map([['content', 7.5]]));
-  const pageLines = PoemPageLayoutPositioning.positionLines('vertical', layout, content);
-  const count = PoemPageLayoutPositioning.visualGlyphs(pageLines).length;
-  const halo = new PoemPageGlyphPaint(0xff1a1a1a, 0xb3ffffff, 3, 2);
-  layout = layout.copyWith({ glyphPaints: Array.from({ length: count }, () => halo) });
-  const textCache = buildPoemPageTextCache({ layout, pageLines, platform, metrics });
-  await textCache.ensureReady();
-  return { layout, pageLines, textCache, count };
-}
-
-const poster = await haloPage(300);
-const background = platform.createSurface(1080, 1532);
-background.context.fillStyle = '#d8c8a8';
-background.context.fillRect(0, 0, 1080, 1532);
-const snapshot = new PoemPageRenderSnapshot({
-  background: { width: 1080, height: 1532, source: background.source, close: () => {} },
-  layout: poster.layout,
-  pageLines: poster.pageLines,
-  shareUrl: undefined,
-  revision: 0,
-  assets: new Map(),
-  sealImages: new Map(),
-  textCache: poster.textCache,
-});
+const poster = await haloPoster(300, platform, metrics);
+const { snapshot } = poster;
 const renderer = new PoemPagePngRenderer(platform);
 
-/** Goal in Chromium: 300 ms; the Node canvas draws the same calls. */
+/** The same poster in Chromium: poster-chromium.bench.ts. The Node canvas draws the same calls. */
 describe('PNG poster', () => {
   timedBench(`1080 × 1532 PNG of ${poster.count} glyphs with halos`, 'goal: ≤ 300 ms in Chromium', () =>
     renderer.render({ snapshot }),
