@@ -13,8 +13,10 @@ const renderer = new PoemPagePngRenderer(platform);
 
 /** The same poster in Chromium: poster-chromium.bench.ts. The Node canvas draws the same calls. */
 describe('PNG poster', () => {
-  timedBench(`1080 × 1532 PNG of ${poster.count} glyphs with halos`, 'goal: ≤ 300 ms in Chromium', () =>
-    renderer.render({ snapshot }),
+  timedBench(
+    `1080 × 1532 PNG of ${poster.count} glyphs with halos`,
+    'on the Node canvas; Chromium is held to ≤ 300 ms',
+    () => renderer.render({ snapshot }),
   );
 });
 
