@@ -168,4 +168,84 @@ describe('poetry books', () => {
     },
     180_000,
   );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'the cover of a new, unshared book saved after a drag, and a revision conflict that keeps the edit, with %s',
+    async (input, press) => {
+      const phone = await openPhone(session);
+      const { page } = phone;
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('publications/manage', session.app.url).href);
+      await press(page.getByRole('button', { name: '创建', exact: true }));
+      await page.getByTestId('publication_create_title_field').fill('秋声集');
+      await press(page.getByRole('button', { name: '确定' }));
+      await page.getByTestId('publication-detail-page').getByText('还没有篇目').waitFor();
+      expect(serverBook()?.shareToken).toBeNull();
+
+      await press(page.getByRole('button', { name: /封面与封底/ }));
+      const editor = page.getByTestId('publication-cover-edit-page');
+      const save = editor.getByTestId('publication_cover_save');
+      await editor.getByTestId('publication_cover_canvas').waitFor();
+      expect(await save.isDisabled()).toBe(true);
+
+      // The stored title block's x, and a drag of the title by its first glyphs.
+      const titleX = () => {
+        const blocks = JSON.parse(serverBook()?.coverLayoutJson ?? '{}').blocks as {
+          kind: string;
+          x: number;
+        }[];
+        return blocks.find((b) => b.kind === 'title')?.x;
+      };
+      const dragTitle = async (dx: number) => {
+        const canvas = await editor.getByTestId('poem_page_layout_editor_canvas').boundingBox();
+        if (canvas === null) throw new Error('no canvas');
+        const title = JSON.parse(serverBook()?.coverLayoutJson ?? '{}').blocks.find(
+          (b: { kind: string }) => b.kind === 'title',
+        );
+        const scale = canvas.width / 1000;
+        const from = {
+          x: canvas.x + (title.x + title.width / 2) * scale,
+          // A short title fills only the top of its block; grab it near its first glyphs.
+          y: canvas.y + (title.y + 60) * scale,
+        };
+        await drag(page, input, from, { x: from.x + dx, y: from.y + 20 });
+      };
+      const before = titleX() as number;
+      await dragTitle(-40);
+      await expect.poll(() => save.isDisabled()).toBe(false);
+
+      // The back cover already holds the QR seal; the book gets its share address with the save.
+      await press(editor.getByRole('button', { name: '下一页' }));
+      await editor.getByTestId('publication_back_cover_canvas').waitFor();
+      await press(save);
+      await page.getByText('已保存').waitFor();
+      expect(serverBook()?.shareToken).not.toBeNull();
+      expect(titleX()).toBeLessThan(before);
+      expect(JSON.parse(serverBook()?.backCoverLayoutJson ?? '{}').blocks).toHaveLength(1);
+      await expect.poll(() => save.isDisabled()).toBe(true);
+
+      // Another device writes the book: the next save conflicts, and continuing keeps the edit.
+      await press(editor.getByRole('button', { name: '上一页' }));
+      const saved = titleX() as number;
+      await dragTitle(-30);
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      const book = serverBook();
+      if (book === undefined) throw new Error('no book');
+      book.revision += 1;
+      await press(save);
+      await page.getByText('版本冲突').waitFor();
+      await press(page.getByRole('button', { name: '继续编辑' }));
+      expect(titleX()).toBe(saved);
+      expect(await save.isDisabled()).toBe(false);
+      expect(await page.getByText('版式数据无法读取，请刷新后重试').count()).toBe(0);
+
+      // Loading the latest version drops the edit and shows the stored cover.
+      await press(save);
+      await press(page.getByRole('button', { name: '加载最新版' }));
+      await expect.poll(() => save.isDisabled()).toBe(true);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
 });

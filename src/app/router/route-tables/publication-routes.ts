@@ -96,7 +96,12 @@ function manageRoutes(): readonly AppRoute[] {
       async () => (await bookPages()).PublicationDetailPage,
     ),
     manage('/publications/manage/:publicationId/edit', 'PublicationEditPage', publicationId),
-    manage('/publications/manage/:publicationId/cover', 'PublicationCoverEditPage', publicationId),
+    bookPage(
+      '/publications/manage/:publicationId/cover',
+      'PublicationCoverEditPage',
+      publicationId,
+      async () => (await bookPages()).PublicationCoverEditPage,
+    ),
     manage(
       '/publications/manage/:publicationId/items/:itemId/edit',
       'PublicationItemEditorPage',

@@ -1,3 +1,4 @@
+export { PublicationCoverEditPage } from '../cover/publication-cover-edit-page';
 export { PublicationAddItemsPage } from './publication-add-items-page';
 export { PublicationDetailPage } from './publication-detail-page';
 export { PublicationListPage } from './publication-list-page';
