@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { isSnapshotConnectionError } from '../../../cache';
-import { ImageAssetKind } from '../../../image-assets';
+import { type ImageAssetDto, ImageAssetKind } from '../../../image-assets';
 import { imageAssetsProvider } from '../../../image-assets/image-asset-providers';
 import { PoemPageLayoutDocument, PoemPageLayoutException, type PoemPageLines } from '../../../poem-layout';
 import { buildPoemPageTextCache } from '../../../poem-layout/drawing';
@@ -174,14 +174,14 @@ function CoverEditor(props: {
       });
       return;
     }
-    let seals: readonly { id: string; name: string; nameHant: string; imageUrl: string }[];
+    let seals: readonly ImageAssetDto[];
     try {
       seals = await container.read(imageAssetsProvider(ImageAssetKind.seal).future);
     } catch {
       return;
     }
     if (!page.mounted.current || editor.cover === undefined) return;
-    for (const seal of seals) editor.assets.set(seal.id, seal as never);
+    for (const seal of seals) editor.assets.set(seal.id, seal);
     showPoemPageSealSheet({
       presenter: page.presenter,
       controller: editor,
