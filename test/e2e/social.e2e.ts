@@ -104,6 +104,22 @@ describe('the social screens', () => {
       await b.getByTestId('user_profile_follow_button').getByText('已关注').waitFor();
       await b.getByTestId('user_profile_header_identity_row').getByText(AUTHOR.name).waitFor();
 
+      // B keeps the post and lets it go again from the kept list's card menu.
+      await b.goto(new URL(`social-detail/${post.id}`, session.app.url).href);
+      await press(b.getByRole('button', { name: '收藏', exact: true }));
+      await expect
+        .poll(() => b.getByRole('button', { name: '收藏', exact: true }).getAttribute('aria-pressed'))
+        .toBe('true');
+      const kept = () =>
+        socialServerData(session.api.state).interactions.some(
+          (item) => item.postId === post.id && item.type === 'keep',
+        );
+      await expect.poll(kept).toBe(true);
+      await b.goto(new URL('my-favorites', session.app.url).href);
+      await press(b.getByTestId(`post-actions-${post.id}`));
+      await press(b.getByRole('dialog').getByRole('button', { name: '取消收藏' }));
+      await b.getByText('还没有收藏作品').waitFor();
+
       // A's space lists the post; A files it in a new category from the uncategorized list.
       await press(a.getByTestId('author-info-card').getByRole('button').first());
       const space = a.getByTestId('social-user-space-page');

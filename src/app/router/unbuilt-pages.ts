@@ -16,7 +16,6 @@ export const UNBUILT_PAGES = [
   'PublicationReadingPage',
   'PublicationShareItemPage',
   // social
-  'MyKeptPostsPage',
   'SocialUserSpaceSearchPage',
 ] as const;
 

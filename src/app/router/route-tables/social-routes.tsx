@@ -60,7 +60,12 @@ export function buildSocialRouteConfig(): readonly AppRoute[] {
       (s) => ({ forumType: queryInteger(s, 'type'), title: queryText(s, 'title') }),
       async () => (await pages()).ForumPage,
     ),
-    unbuiltRoute('/my-favorites', 'MyKeptPostsPage'),
+    socialPage(
+      '/my-favorites',
+      'MyKeptPostsPage',
+      () => ({}),
+      async () => (await pages()).MyKeptPostsPage,
+    ),
     socialPage(
       '/social-detail/:postId',
       'PostDetailPage',

@@ -11,6 +11,7 @@ import {
   PostSummaryListSource,
   PostSummaryListSourceKind,
 } from '../../models/post-summary-list-source';
+import type { PostSummaryModel } from '../../models/post-summary-model';
 import { postSummaryListProvider } from '../../providers/post-summary-list-notifier';
 import type { PostSummaryListState } from '../../providers/post-summary-list-state';
 import { SocialNavigation } from '../navigation/social-navigation';
@@ -26,6 +27,9 @@ export function PostListBody(props: {
   readonly source: PostSummaryListSource;
   readonly emptyText: string;
   readonly footer: (state: PostSummaryListState) => ReactNode;
+  readonly trailing?: (post: PostSummaryModel) => ReactNode;
+  /** Runs once an opened post is closed again, while the list is still shown. */
+  readonly afterOpen?: () => void;
 }): ReactNode {
   const { page, value, source } = props;
   const notifier = () => page.container.read(postSummaryListProvider(source).notifier);
@@ -62,9 +66,12 @@ export function PostListBody(props: {
             <ForumPostCard
               key={post.id}
               post={post}
-              onTap={() =>
-                page.navigation && void SocialNavigation.pushSocialDetail(page.navigation, post.id, post)
-              }
+              trailing={props.trailing?.(post)}
+              onTap={async () => {
+                if (page.navigation === null) return;
+                await SocialNavigation.pushSocialDetail(page.navigation, post.id, post);
+                if (page.mounted.current) props.afterOpen?.();
+              }}
             />
           ))}
           {props.footer(state)}
