@@ -1,0 +1,202 @@
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { seedAccountUser } from '../server/routes/account';
+import { addInboxItem, joinSocietyChat, seedSocietyChat } from '../server/routes/messages';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  startAppSession,
+} from './support/app-session';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+/** A 1 × 1 PNG, small enough to go up as it is. */
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Poet {
+  readonly id: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly name: string;
+}
+
+/**
+ * Carries the page's push socket to the test server's hub frame by frame; the browser cannot reach
+ * the server's address itself under the build's host.
+ */
+function bridgeToTestServer(route: WebSocketRoute): void {
+  const upstream = new NodeWebSocket(session.api.wsUrl);
+  const waiting: string[] = [];
+  upstream.on('open', () => {
+    for (const frame of waiting.splice(0)) upstream.send(frame);
+  });
+  upstream.on('message', (data) => route.send(data.toString()));
+  upstream.on('close', (code, reason) => route.close({ code, reason: reason.toString() }));
+  upstream.on('error', () => route.close());
+  route.onMessage((message) => {
+    const frame = String(message);
+    if (upstream.readyState === upstream.OPEN) upstream.send(frame);
+    else waiting.push(frame);
+  });
+  route.onClose(() => upstream.close());
+}
+
+/** A phone whose push socket and image uploads reach the local server too. */
+async function phoneOf(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const phone = await openPhone(session);
+  await phone.context.routeWebSocket(/redaze\.invalid\/ws/, bridgeToTestServer);
+  await phone.context.route(/oss\.redaze\.invalid/, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
+    await route.fulfill({ response });
+  });
+  return phone;
+}
+
+async function signIn(page: Page, press: Press, poet: Poet): Promise<void> {
+  await page.goto(session.app.url);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+  await press(page.getByTestId('login-phone'));
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(poet.phone);
+  await page.getByRole('textbox', { name: '请输入密码' }).fill(poet.password);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await page.getByTestId('main-navigation').waitFor();
+}
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(new URL(path.slice(1), session.app.url).href);
+}
+
+const bubbles = (page: Page) => page.getByTestId('chat-timeline').getByTestId('chat-bubble');
+
+/** The bubble texts top to bottom, oldest first. */
+async function timelineTexts(page: Page): Promise<string[]> {
+  const texts = await bubbles(page).evaluateAll((nodes) =>
+    nodes.map((node) => (node.querySelector('img') === null ? (node.textContent ?? '') : '[image]')),
+  );
+  return texts.reverse();
+}
+
+function seed(mode: string, offset: number) {
+  const state = session.api.state;
+  const a: Poet = {
+    id: String(500 + offset),
+    phone: `13900000${500 + offset}`,
+    password: 'poet-a-pw',
+    name: `甲${mode}`,
+  };
+  const b: Poet = {
+    id: String(501 + offset),
+    phone: `13900000${501 + offset}`,
+    password: 'poet-b-pw',
+    name: `乙${mode}`,
+  };
+  for (const poet of [a, b]) {
+    seedAccountUser(state, { ...poet, phone: `+86 ${poet.phone}` });
+    seedSocialUser(state, { id: poet.id, name: poet.name });
+  }
+  const post = seedSocialPost(state, { authorId: b.id, title: '春晓', text: '春眠不觉晓' });
+  const societyId = String(9000 + offset);
+  seedSocietyChat(state, { id: societyId, name: `西园诗社${mode}`, memberIds: [Number(a.id)] });
+  joinSocietyChat(state, societyId, Number(b.id));
+  return { a, b, post };
+}
+
+describe('messages between two phones', () => {
+  it.each(MOUSE_AND_TOUCH.map(([mode, press], index) => [mode, press, index * 10] as const))(
+    'with a %s: a message reaches the other phone live, both timelines agree, a group chat and the inbox work',
+    async (mode, press, offset) => {
+      const { a, b, post } = seed(mode, offset);
+      const phoneA = await phoneOf();
+      const phoneB = await phoneOf();
+      const pageA = phoneA.page;
+      const pageB = phoneB.page;
+      await signIn(pageA, press, a);
+      await signIn(pageB, press, b);
+      const badge = pageB.getByTestId('main-tab-messages').getByRole('img', { name: '有未读消息' });
+      expect(await badge.count()).toBe(0);
+
+      // A opens B's profile and writes.
+      await open(pageA, `/social-user/${b.id}`);
+      await press(pageA.getByRole('button', { name: /发消息/ }));
+      await pageA.getByTestId('chat-timeline').waitFor();
+      await pageA.getByRole('textbox', { name: '消息' }).fill('春眠不觉晓 https://example.org/a');
+      await press(pageA.getByRole('button', { name: '发送', exact: true }));
+      await expect.poll(() => timelineTexts(pageA)).toEqual(['春眠不觉晓 https://example.org/a']);
+
+      // B sees the dot without reloading, then opens the chat from the message tab.
+      await badge.waitFor();
+      await press(pageB.getByTestId('main-tab-messages'));
+      await press(pageB.getByRole('button', { name: new RegExp(a.name) }));
+      await expect.poll(() => timelineTexts(pageB)).toEqual(['春眠不觉晓 https://example.org/a']);
+      expect(await pageB.getByRole('heading', { name: a.name }).count()).toBe(1);
+      // Links are buttons into the web view sheet; the text itself is never markup.
+      expect(await bubbles(pageB).locator('a, script').count()).toBe(0);
+      await pageB.getByRole('button', { name: 'https://example.org/a' }).waitFor();
+
+      await pageB.getByRole('textbox', { name: '消息' }).fill('处处闻啼鸟');
+      await pageB.getByRole('textbox', { name: '消息' }).press('Enter');
+      await pageB.getByTestId('chat-image-input').setInputFiles({
+        name: 'bird.png',
+        mimeType: 'image/png',
+        buffer: PIXEL_PNG,
+      });
+      const both = ['春眠不觉晓 https://example.org/a', '处处闻啼鸟', '[image]'];
+      await expect.poll(() => timelineTexts(pageB), { timeout: 10_000 }).toEqual(both);
+      await expect.poll(() => timelineTexts(pageA), { timeout: 10_000 }).toEqual(both);
+
+      // Reading the chat cleared B's dot once the other feeds are read too.
+      await pageB.goBack();
+      await press(pageB.getByRole('button', { name: new RegExp(`西园诗社${mode}`) }));
+      await pageB
+        .getByTestId('society-note')
+        .filter({ hasText: `${b.name} 加入了诗社` })
+        .waitFor();
+
+      // A like in B's inbox, answered from the inbox.
+      addInboxItem(session.api.state, 'interaction', {
+        ownerId: Number(b.id),
+        actorId: Number(a.id),
+        eventType: 2,
+        bizId: post.id,
+        payload: { actorName: a.name, targetType: 'post', targetId: post.id, refContent: '春眠不觉晓' },
+      });
+      session.api.ws.push({ t: 'inbox', c: 'interaction' });
+      await pageB.goBack();
+      await badge.waitFor();
+      await press(pageB.getByRole('button', { name: /互动消息/ }));
+      const like = pageB.getByTestId('inbox-item').filter({ hasText: '点赞了你的作品' });
+      await like.waitFor();
+      await press(like.getByRole('button', { name: '回复', exact: true }));
+      await like.getByRole('textbox', { name: '回复内容' }).fill('多谢');
+      await press(like.getByRole('button', { name: '发送' }));
+      await like.getByRole('button', { name: '回复', exact: true }).waitFor();
+      const comments = socialServerData(session.api.state).interactions.filter(
+        (item) => item.type === 'comment' && item.postId === post.id,
+      );
+      expect(comments.map((comment) => comment.content)).toEqual([`回复 @${a.name} 多谢`]);
+
+      // Everything read: the dot is gone.
+      await pageB.goBack();
+      await expect.poll(() => badge.count(), { timeout: 10_000 }).toBe(0);
+      expect([...phoneA.errors, ...phoneB.errors]).toEqual([]);
+      await phoneA.context.close();
+      await phoneB.context.close();
+    },
+    90_000,
+  );
+});
