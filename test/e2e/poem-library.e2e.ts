@@ -220,6 +220,50 @@ describe('the poems tab and the poem lists', () => {
       await context.close();
     },
   );
+
+  it.each(INPUTS)(
+    'retitles a poem opened from its folder and moves it to another folder in the composer, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPoetryTab(press);
+      await press(page.getByTestId('poetry_category_山居'));
+      await page.getByRole('heading', { name: '山居', exact: true }).waitFor();
+      await press(page.getByTestId('poem_item_library-1'));
+      await page.waitForURL(/\/poem-creation\?poemId=library-1/);
+
+      await press(page.getByTestId('creation_page_title_trigger'));
+      const title = page.getByTestId('attribute-title-input');
+      await expect.poll(() => title.inputValue()).toBe('山居1');
+      await title.fill('秋暝');
+      await press(page.getByTestId('attribute-folder'));
+      // The picker marks the poem's own folder and finds the other one by its search.
+      await page.getByTestId('folder_picker_sheet_input').waitFor();
+      await page
+        .getByRole('button', { name: '山居', exact: true })
+        .and(page.locator('[aria-current="true"]'))
+        .waitFor();
+      await page.getByTestId('folder_picker_sheet_input').fill('诗');
+      expect(await page.getByTestId('folder_picker_option_1').count()).toBe(0);
+      await press(page.getByTestId('folder_picker_option_0'));
+      await page.getByTestId('folder_picker_sheet_input').waitFor({ state: 'detached' });
+      await page.getByTestId('attribute-folder').getByText('诗稿').waitFor();
+      // Back closes the sheet first, then leaves the composer for the folder's list.
+      await page.goBack();
+      await page.getByTestId('attribute-title-input').waitFor({ state: 'detached' });
+      await page.getByTestId('creation_page_title_trigger').getByText('秋暝').waitFor();
+      await page.goBack();
+
+      await page.getByRole('heading', { name: '山居', exact: true }).waitFor();
+      await page.getByText('山居类下暂无作品').waitFor();
+      expect(await page.getByTestId('poem_item_library-1').count()).toBe(0);
+      await page.goBack();
+      await page.getByTestId('poetry_category_诗稿').getByText('共 1 篇作品').waitFor();
+      await press(page.getByTestId('poetry_category_诗稿'));
+      await page.getByRole('heading', { name: '诗稿', exact: true }).waitFor();
+      await page.getByTestId('poem_item_library-1').getByText('秋暝').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('the poem search', () => {

@@ -21,6 +21,7 @@ import { publishGateProvider, readPublishGate } from './poem-detection-providers
 import type { PoemDraft } from './poem-draft';
 import { AUTO_SAVE_DELAY_MS, poemDraftProvider } from './poem-draft-notifier';
 import { poemDraftStateProvider } from './poem-draft-state-provider';
+import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
 import { PoemStoreTestFixture, poemAt } from './poem-store-test-fixture';
 import { poemRepositoryProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
 
@@ -421,6 +422,49 @@ describe('ending a session', () => {
     await end(started);
     await flush();
     expect(await storedContent(poemId, 'u1')).toContain('白日依山尽');
+  });
+
+  /** The title the store holds at each reload of the poem lists. */
+  function titlesAtListReloads(): Promise<string | null>[] {
+    const titles: Promise<string | null>[] = [];
+    container.listen(poemListRefreshTickProvider, () => {
+      titles.push(store.database.getPoemById(quatrainPoem.poemID, 'u1').then((poem) => poem?.title ?? null));
+    });
+    return titles;
+  }
+
+  it.each([
+    ['the composer is left', ({ session }: Session) => session.leave()],
+    [
+      'another session starts',
+      ({ session }: Session) => session.initializeSession(CreationSessionRequest.blank(null, null)),
+    ],
+  ])('reloads the poem lists once when %s, after the last save of its edits', async (_when, end) => {
+    await store.store([storedQuatrain()]);
+    const started = setUp();
+    const titles = titlesAtListReloads();
+    await started.session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    started.session.updatePoemTitle('秋暝');
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
+    await flush();
+    // Auto-saves while the composer is shown reload nothing.
+    expect(titles).toEqual([]);
+    started.session.updatePoemTitle('山居秋暝');
+    await end(started);
+    await flush();
+    expect(await Promise.all(titles)).toEqual(['山居秋暝']);
+  });
+
+  it('reloads no poem list for a session that stored nothing', async () => {
+    await store.store([storedQuatrain()]);
+    const { session } = setUp();
+    const titles = titlesAtListReloads();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await session.leave();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    await flush();
+    expect(titles).toEqual([]);
   });
 
   it('stores a new poem under the account its session started with, then starts afresh', async () => {

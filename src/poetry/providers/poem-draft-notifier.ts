@@ -5,7 +5,7 @@ import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalo
 import type { Line, Meter } from '../../prosody/core/models/meter';
 import { type MeterModel, Padding, Poem, RhymeBook, Sentence, type Word } from '../../prosody/models';
 import { splitGraphemes } from '../../prosody/utils/split-graphemes';
-import { AppException, ArgumentError, ErrorCode, FormatError } from '../../shared/exceptions';
+import { AppException, ArgumentError, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
 import { isJsonObject, type JsonValue, parseJson, stringifyJson } from '../../shared/json';
 import { creationDefaultBylineProvider } from '../../shared/preferences/creation-default-byline-notifier';
 import { creationDefaultTagProvider } from '../../shared/preferences/creation-default-tag-notifier';
@@ -31,6 +31,7 @@ import { PoemCreationDefaults } from './poem-creation-defaults';
 import { PoemDraft } from './poem-draft';
 import { PoemDraftFactory } from './poem-draft-factory';
 import { PoemDraftLoader } from './poem-draft-loader';
+import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
 import { type OwnerPoemStore, ownerPoemStoreProvider } from './poetry-dependency-providers';
 
@@ -53,6 +54,8 @@ class ComposingSession {
   revision = 0;
   /** Set when another session took over or the holder went; then only the session's own saves go on. */
   ended = false;
+  /** Set when a save of the session lands; cleared when the poem lists reload for it. */
+  storedEdits = false;
   #store: OwnerPoemStore | null = null;
 
   constructor(
@@ -60,6 +63,7 @@ class ComposingSession {
     readonly ownerUserId: string,
     readonly scopeVersion: number,
     private readonly storeFor: (owner: string) => OwnerPoemStore,
+    readonly reloadPoemLists: () => void,
   ) {}
 
   /** Opened on first use, so a session that never touches the store needs no database. */
@@ -165,11 +169,13 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
 
   #newSession(): ComposingSession {
     const storeFor = this.ref.read(ownerPoemStoreProvider);
+    const views = this.ref.read(poetryViewRefreshProvider);
     return new ComposingSession(
       ++this.#sessionGeneration,
       this.ref.read(accountOwnerScopeProvider),
       this.ref.read(accountScopeVersionProvider),
       storeFor,
+      () => views.refreshPoetryViews(),
     );
   }
 
@@ -191,12 +197,32 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   #endSession(): void {
     const session = this.#session;
     this.#cancelAutoSave();
+    let lastSave = this.#pendingSave?.session === session ? this.#pendingSave.operation : Promise.resolve();
     if (session.draft?.dirty === true && !session.draft.isReferenceSession) {
       // Opened while the holder can still read its dependencies; the save itself runs later.
       session.openStore();
-      void this.#startSave(session);
+      lastSave = this.#startSave(session);
     }
     session.ended = true;
+    void this.#reloadPoemListsAfter(session, lastSave);
+  }
+
+  /**
+   * The poem lists the composer was opened from still show the poems as they were loaded. They reload
+   * after the given save when the session stored anything since they last did, rather than on every
+   * auto-save while the composer is shown.
+   */
+  #reloadPoemListsAfter(session: ComposingSession, save: Promise<void>): Promise<void> {
+    return save.finally(() => {
+      if (!session.storedEdits) return;
+      session.storedEdits = false;
+      try {
+        session.reloadPoemLists();
+      } catch (error) {
+        // Only a container disposed meanwhile refuses the reload, and then no list is left to show.
+        if (!(error instanceof StateError)) throw error;
+      }
+    });
   }
 
   /**
@@ -563,6 +589,11 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
 
   // Saving
 
+  /** Stores the current draft as the composer is left, then reloads the poem lists when it stored edits. */
+  leave(): Promise<void> {
+    return this.#reloadPoemListsAfter(this.#session, this.saveNow());
+  }
+
   /** Stores the current draft now; a second call while a save of this session runs joins that save. */
   saveNow(): Promise<void> {
     this.#cancelAutoSave();
@@ -638,6 +669,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       return false;
     }
     if (!result.saved) return false;
+    session.storedEdits = true;
     const current = session.draft;
     if (current !== null) {
       if (session.revision === revision) {

@@ -213,7 +213,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
       clearTimeout(start);
       if (failureBar !== undefined) presenter.snackBars.dismiss(failureBar);
       for (const subscription of subscriptions) subscription.close();
-      void notifier.saveNow();
+      void notifier.leave();
     };
   }, [container, presenter, l10n, request, selectionHolder]);
 
