@@ -11,6 +11,7 @@ import {
   type Press,
   startAppSession,
 } from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
 
 let session: AppSession;
 
@@ -158,6 +159,7 @@ describe('messages between two phones', () => {
       const both = ['春眠不觉晓 https://example.org/a', '处处闻啼鸟', '[image]'];
       await expect.poll(() => timelineTexts(pageB), { timeout: 10_000 }).toEqual(both);
       await expect.poll(() => timelineTexts(pageA), { timeout: 10_000 }).toEqual(both);
+      await takeScreenshot(pageB, `messages-chat-${mode}`);
 
       // Reading the chat cleared B's dot once the other feeds are read too.
       await pageB.goBack();
@@ -181,6 +183,7 @@ describe('messages between two phones', () => {
       await press(pageB.getByRole('button', { name: /互动消息/ }));
       const like = pageB.getByTestId('inbox-item').filter({ hasText: '点赞了你的作品' });
       await like.waitFor();
+      await takeScreenshot(pageB, `messages-interactions-${mode}`);
       await press(like.getByRole('button', { name: '回复', exact: true }));
       await like.getByRole('textbox', { name: '回复内容' }).fill('多谢');
       await press(like.getByRole('button', { name: '发送' }));
@@ -193,6 +196,7 @@ describe('messages between two phones', () => {
       // Everything read: the dot is gone.
       await pageB.goBack();
       await expect.poll(() => badge.count(), { timeout: 10_000 }).toBe(0);
+      await takeScreenshot(pageB, `messages-tab-${mode}`);
       expect([...phoneA.errors, ...phoneB.errors]).toEqual([]);
       await phoneA.context.close();
       await phoneB.context.close();

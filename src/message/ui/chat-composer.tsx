@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import styles from './message.module.css';
+import { ImageIcon } from './message-icons';
 import type { MessagePage } from './use-message-page';
 
 /** The input row under a chat: text with a send button, and an image picker. */
@@ -36,7 +37,7 @@ export function ChatComposer(props: {
         aria-label={page.t('发送图片', '傳送圖片')}
         onClick={() => picker.current?.click()}
       >
-        🖼
+        <ImageIcon />
       </button>
       <input
         ref={picker}

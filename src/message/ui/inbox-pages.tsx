@@ -16,6 +16,7 @@ import {
 import { ChatPageFrame } from './chat-page-frame';
 import { interactionActorName, interactionDescription, quickReplyText } from './inbox-texts';
 import styles from './message.module.css';
+import { BellIcon } from './message-icons';
 import { inboxTargetPath, MessageRoutePaths } from './message-route-paths';
 import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
 
@@ -36,7 +37,7 @@ function QuickReply(props: { readonly page: MessagePage; readonly item: Interact
   const [busy, setBusy] = useState(false);
   if (!open)
     return (
-      <button type="button" className={styles.reply} onClick={() => setOpen(true)}>
+      <button type="button" className={`${styles.reply} ${styles.itemReply}`} onClick={() => setOpen(true)}>
         {page.t('回复', '回覆')}
       </button>
     );
@@ -169,7 +170,9 @@ export function SystemNoticePage(): ReactNode {
           emptyText={page.t('暂无系统通知', '暫無系統通知')}
           row={(item) => (
             <div className={styles.row}>
-              <span className={styles.tileIcon}>🔔</span>
+              <span className={styles.tileIcon}>
+                <BellIcon />
+              </span>
               <span className={styles.rowText}>
                 <span className={styles.rowTitle}>{page.t('系统通知', '系統通知')}</span>
                 <span className={styles.rowLine}>{item.createdAt.toLocaleString()}</span>

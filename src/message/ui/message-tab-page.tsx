@@ -15,6 +15,7 @@ import { interactionSummaryProvider, systemNoticeSummaryProvider } from '../prov
 import { hasToken } from '../providers/message-account';
 import { interactionActorName, interactionDescription } from './inbox-texts';
 import styles from './message.module.css';
+import { BellIcon, HeartIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
 import { type MessagePage, useMessagePage } from './use-message-page';
 
@@ -62,7 +63,11 @@ function MessageLists(props: { readonly page: MessagePage }): ReactNode {
       <Row
         page={page}
         to={MessageRoutePaths.interactions}
-        leading={<span className={styles.tileIcon}>♥</span>}
+        leading={
+          <span className={styles.tileIcon}>
+            <HeartIcon />
+          </span>
+        }
         title={page.t('互动消息', '互動訊息')}
         line={
           latest === undefined
@@ -74,7 +79,11 @@ function MessageLists(props: { readonly page: MessagePage }): ReactNode {
       <Row
         page={page}
         to={MessageRoutePaths.system}
-        leading={<span className={styles.tileIcon}>🔔</span>}
+        leading={
+          <span className={styles.tileIcon}>
+            <BellIcon />
+          </span>
+        }
         title={page.t('系统通知', '系統通知')}
         line={
           notices?.latest === undefined ? page.t('暂无通知', '暫無通知') : page.t('有新的通知', '有新的通知')
