@@ -161,6 +161,21 @@ describe('messages between two phones', () => {
       await expect.poll(() => timelineTexts(pageA), { timeout: 10_000 }).toEqual(both);
       await takeScreenshot(pageB, `messages-chat-${mode}`);
 
+      // The message menu closes on back and deletes B's own message.
+      const own = pageB
+        .getByTestId('chat-item')
+        .filter({ hasText: '处处闻啼鸟' })
+        .locator('[data-mine="true"]');
+      const menu = pageB.getByRole('button', { name: '删除' });
+      await own.dispatchEvent('contextmenu');
+      await menu.waitFor();
+      await pageB.goBack();
+      await menu.waitFor({ state: 'detached' });
+      await pageB.getByTestId('chat-timeline').waitFor();
+      await own.dispatchEvent('contextmenu');
+      await press(menu);
+      await expect.poll(() => timelineTexts(pageB)).toEqual([both[0], both[2]]);
+
       // Reading the chat cleared B's dot once the other feeds are read too.
       await pageB.goBack();
       await press(pageB.getByRole('button', { name: new RegExp(`西园诗社${mode}`) }));
