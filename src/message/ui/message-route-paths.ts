@@ -11,10 +11,15 @@ export const MessageRoutePaths = Object.freeze({
 
 /** Where a tap on an inbox item leads, by its target; none for a target the app has no page for. */
 export function inboxTargetPath(targetType: string, targetId: string | undefined): string | undefined {
-  if (targetId === undefined) return undefined;
-  const id = (name: string) => encodePathComponent(targetId, name);
-  if (targetType === 'user') return `/social-user/${id('userId')}`;
-  if (targetType === 'post') return `/social-detail/${id('postId')}`;
-  if (targetType === 'societyRequests') return `/societies/${id('societyId')}/requests`;
-  return undefined;
+  const shape = TARGET_PATHS.get(targetType);
+  if (targetId === undefined || shape === undefined) return undefined;
+  // The id comes from the server: "." or ".." would climb out of the page's path, so it leads nowhere.
+  if (targetId === '.' || targetId === '..') return undefined;
+  return shape(encodePathComponent(targetId, 'targetId'));
 }
+
+const TARGET_PATHS: ReadonlyMap<string, (id: string) => string> = new Map([
+  ['user', (id: string) => `/social-user/${id}`],
+  ['post', (id: string) => `/social-detail/${id}`],
+  ['societyRequests', (id: string) => `/societies/${id}/requests`],
+]);
