@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { pickText, useAppLocalizations } from '../../l10n';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { PoemPageDrawContext } from '../drawing/drawing-platform';
 import type { PoemPageIllustratedTextCache } from '../drawing/illustrated-text-cache';
 import { CANVAS_WIDTH } from '../models/page-profile';
 import type { PoemPageOffset } from '../rendering/editor-geometry';
 import styles from './poem-page-canvas.module.css';
+import { PunctuationPreparationStatus, usePreparationUpdates } from './punctuation-status';
 import type { ValueNotifier } from './value-notifier';
 
 const NO_BLOCKS: ReadonlySet<number> = new Set();
@@ -22,14 +22,8 @@ export function PoemPageIllustratedTextLayer(props: {
   const { textCache, translation } = props;
   const moved = props.translatedBlockIndices ?? NO_BLOCKS;
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const l10n = useAppLocalizations();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const preparation = textCache.preparation;
-
-  useEffect(() => {
-    preparation.addListener(rebuild);
-    return () => preparation.removeListener(rebuild);
-  }, [preparation]);
+  usePreparationUpdates(preparation);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -64,21 +58,10 @@ export function PoemPageIllustratedTextLayer(props: {
     };
   });
 
-  const failed = preparation.error !== undefined;
   return (
     <div className={styles.fill}>
       <canvas ref={canvasRef} className={styles.fill} data-testid="poem_page_text_layer" />
-      {!textCache.ready && !failed && <span className={styles.ring} aria-hidden="true" />}
-      {failed && (
-        <button
-          type="button"
-          className={styles.retry}
-          data-testid="poem_page_text_retry"
-          onClick={() => preparation.retry()}
-        >
-          ⟳ {pickText(l10n, '加载失败', '載入失敗')} · {pickText(l10n, '重试', '重試')}
-        </button>
-      )}
+      <PunctuationPreparationStatus preparation={preparation} />
     </div>
   );
 }

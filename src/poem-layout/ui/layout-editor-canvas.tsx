@@ -1,4 +1,7 @@
-import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { cssColor } from '../../shared/theme/app-color';
+import { useAppTheme } from '../../shared/theme/app-theme-provider';
+import { PublicationCanvasColorMode } from '../../shared/theme/publication-canvas-color-mode';
 import type { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
 import { QrSealView } from '../../shared/widgets/qr-seal/qr-seal-view';
 import type { PoemPageIllustratedTextCache } from '../drawing/illustrated-text-cache';
@@ -13,6 +16,7 @@ import type { PoemPageAssets } from '../rendering/image-asset';
 import type { PoemPageLayoutBlock } from '../rendering/layout-block';
 import type { PoemPageLines } from '../rendering/positioning';
 import { PoemPageIllustratedTextLayer } from './illustrated-text-layer';
+import { PoemPagePlainTextBlock } from './plain-text-block';
 import styles from './poem-page-canvas.module.css';
 import { ValueNotifier } from './value-notifier';
 
@@ -24,7 +28,8 @@ export interface PoemPageLayoutEditorCanvasProps {
   readonly onDragCommit: (indices: readonly number[], translation: PoemPageOffset) => void;
   readonly assets: PoemPageAssets;
   readonly hiddenKinds: readonly string[];
-  readonly textCache: PoemPageIllustratedTextCache;
+  /** Paints every glyph with its colours and halos; without it each text block shows its own plain text. */
+  readonly textCache?: PoemPageIllustratedTextCache;
   readonly shareUrl: string | undefined;
   readonly qrSealStyle: QrSealStyle;
   /** Grabbing a text block drags every text block (item pages); otherwise each block drags alone. */
@@ -35,6 +40,9 @@ export interface PoemPageLayoutEditorCanvasProps {
   readonly background?: ReactNode;
   /** Draws seal images; without it seals are neither shown nor draggable. */
   readonly sealBuilder?: PoemPageSealBuilder;
+  /** Colours of plain text and the default fill; the app's theme unless given. */
+  readonly colorMode?: PublicationCanvasColorMode;
+  /** The fill under everything; the colour mode's background unless given. */
   readonly backgroundColor?: string;
 }
 
@@ -76,8 +84,8 @@ export function hitBlockIndex(
   return undefined;
 }
 
-/** A seal or QR seal block moved by its offset notifier, without re-rendering on every move. */
-function SealLayer(props: {
+/** A block moved by its offset notifier, without re-rendering on every move. */
+function BlockLayer(props: {
   readonly offset: ValueNotifier<PoemPageOffset>;
   readonly scale: number;
   readonly children: ReactNode;
@@ -107,6 +115,9 @@ function SealLayer(props: {
  * `onDragCommit`, and the blocks stay at their dragged place until the owner passes new blocks.
  */
 export function PoemPageLayoutEditorCanvas(props: PoemPageLayoutEditorCanvasProps): ReactNode {
+  // The notifiers hold nothing but their listeners, which every layer removes as it goes, so they are
+  // never disposed: an effect disposing them would run between the two mounts of a strict-mode
+  // render and leave the layers deaf to the drag.
   const [translation] = useState(() => new ValueNotifier<PoemPageOffset>(ZERO));
   const [idle] = useState(() => new ValueNotifier<PoemPageOffset>(ZERO));
   const [dragged, setDragged] = useState<readonly number[]>([]);
@@ -115,6 +126,7 @@ export function PoemPageLayoutEditorCanvas(props: PoemPageLayoutEditorCanvasProp
   const drag = useRef<DragSession | null>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const { blocks, pageLines, dragBounds, dragEnabled, groupDrag, hiddenKinds } = props;
+  const scheme = useAppTheme().colorScheme;
 
   // New inputs from the owner (a committed move, another page) start from no translation.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are the trigger.
@@ -134,14 +146,6 @@ export function PoemPageLayoutEditorCanvas(props: PoemPageLayoutEditorCanvasProp
     observer.observe(page);
     return () => observer.disconnect();
   }, []);
-
-  useEffect(
-    () => () => {
-      translation.dispose();
-      idle.dispose();
-    },
-    [translation, idle],
-  );
 
   const scale = width / CANVAS_WIDTH;
   const pagePoint = (event: PointerEvent<HTMLDivElement>) => {
@@ -210,7 +214,7 @@ export function PoemPageLayoutEditorCanvas(props: PoemPageLayoutEditorCanvasProp
   const sealLayers = sealEntries.map(({ block, index, name }) => {
     const size = PoemPageLayoutEditorGeometry.blockSize(block, props.assets);
     return (
-      <SealLayer key={name} offset={draggedSet.has(index) ? translation : idle} scale={scale}>
+      <BlockLayer key={name} offset={draggedSet.has(index) ? translation : idle} scale={scale}>
         <div
           className={styles.block}
           data-testid={name}
@@ -231,25 +235,51 @@ export function PoemPageLayoutEditorCanvas(props: PoemPageLayoutEditorCanvasProp
             props.sealBuilder!(block.assetId ?? '', size)
           )}
         </div>
-      </SealLayer>
+      </BlockLayer>
     );
   });
+  const colorMode = props.colorMode ?? PublicationCanvasColorMode.applicationTheme;
+  const plainTextEntries =
+    props.textCache === undefined
+      ? blocks.flatMap((block, index) =>
+          isVisibleBlock(props, index) && block.kind !== 'seal' && block.kind !== 'qrSeal'
+            ? [{ block, index, name: `poem_page_block_${index}` }]
+            : [],
+        )
+      : [];
+  const textLayers = plainTextEntries.map(({ block, index, name }) => (
+    <BlockLayer key={name} offset={draggedSet.has(index) ? translation : idle} scale={scale}>
+      <PoemPagePlainTextBlock
+        index={index}
+        pageLines={pageLines}
+        weight={block.weight}
+        colorMode={colorMode}
+        scale={scale}
+      />
+    </BlockLayer>
+  ));
 
   return (
     <div
       ref={pageRef}
       className={styles.page}
-      style={{ background: props.backgroundColor }}
+      style={{
+        background:
+          props.backgroundColor ?? cssColor(PublicationCanvasColorMode.background(colorMode, scheme)),
+      }}
       data-testid="poem_page_layout_editor_canvas"
     >
       {props.background !== undefined && <div className={styles.layer}>{props.background}</div>}
-      <div className={styles.layer}>
-        <PoemPageIllustratedTextLayer
-          textCache={props.textCache}
-          translation={translation}
-          translatedBlockIndices={draggedSet}
-        />
-      </div>
+      {props.textCache !== undefined && (
+        <div className={styles.layer}>
+          <PoemPageIllustratedTextLayer
+            textCache={props.textCache}
+            translation={translation}
+            translatedBlockIndices={draggedSet}
+          />
+        </div>
+      )}
+      {textLayers}
       {sealLayers}
       {dragBounds !== undefined && (
         <div

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ImageAssetDto } from '../../image-assets';
 import { pickText, useAppLocalizations } from '../../l10n';
+import type { PublicationCanvasColorMode } from '../../shared/theme/publication-canvas-color-mode';
 import { OssImageVariant } from '../../shared/utils/image/oss-image-variant';
 import type { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
 import type { PoemPageIllustratedTextCache } from '../drawing/illustrated-text-cache';
@@ -101,7 +102,9 @@ export interface PoemPageEditorCanvasProps {
   readonly background?: ReactNode;
   readonly backgroundAsset?: ImageAssetDto;
   readonly hiddenKinds: readonly string[];
-  readonly textCache: PoemPageIllustratedTextCache;
+  /** Without it the page's text is plain, in the colours of `colorMode`. */
+  readonly textCache?: PoemPageIllustratedTextCache;
+  readonly colorMode?: PublicationCanvasColorMode;
   readonly layout: PoemPageLayoutDocument;
   readonly onGroupMove: (indices: readonly number[], offset: PoemPageOffset) => void;
   readonly pageLines: PoemPageLines;
@@ -125,6 +128,7 @@ export function PoemPageEditorCanvas(props: PoemPageEditorCanvasProps): ReactNod
             assets={props.assets}
             hiddenKinds={props.hiddenKinds}
             textCache={props.textCache}
+            colorMode={props.colorMode}
             shareUrl={props.shareUrl}
             qrSealStyle={props.qrSealStyle}
             groupDrag

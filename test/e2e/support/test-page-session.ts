@@ -5,6 +5,8 @@ import { buildTestPages } from './test-page-build';
 
 export interface TestPageSession {
   readonly page: Page;
+  /** Where a test page file is served, for opening it again with another query. */
+  urlOf(file: string): string;
   close(): Promise<void>;
 }
 
@@ -23,9 +25,11 @@ export async function openTestPage(file: string, readyGlobal: string): Promise<T
     server = await startStaticFileServer(await buildTestPages());
     browser = await launchChromium();
     const { page } = await openPhonePage(browser);
-    await page.goto(new URL(file, server.url).href);
+    const base = server.url;
+    const urlOf = (name: string) => new URL(name, base).href;
+    await page.goto(urlOf(file));
     await page.waitForFunction((name) => name in window, readyGlobal);
-    return { page, close };
+    return { page, urlOf, close };
   } catch (error) {
     await close();
     throw error;

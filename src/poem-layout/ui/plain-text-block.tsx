@@ -1,0 +1,126 @@
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { cssColor } from '../../shared/theme/app-color';
+import type { AppColorScheme } from '../../shared/theme/app-color-scheme';
+import { useAppTheme } from '../../shared/theme/app-theme-provider';
+import { PublicationCanvasColorMode } from '../../shared/theme/publication-canvas-color-mode';
+import { POEM_PAGE_FONT_FAMILY } from '../drawing/drawing-platform';
+import { drawnText, POEM_PAGE_PUNCTUATION, PoemPageKindTextStyle } from '../drawing/page-text-style';
+import type { PoemPageTypographyWeight } from '../models/typography-weight';
+import type { PoemPageLines } from '../rendering/positioning';
+import { PoemPagePunctuationPreparation, PoemPagePunctuationRequest } from '../rendering/punctuation-metrics';
+import styles from './poem-page-canvas.module.css';
+import { PunctuationPreparationStatus, usePreparationUpdates } from './punctuation-status';
+
+/** Body text on printed paper. */
+const PRINT_PAPER_TEXT = 0xff2c2c2a;
+
+/** The colour a text kind takes on a plain page in `mode`. */
+export function plainTextColor(
+  kind: string,
+  mode: PublicationCanvasColorMode,
+  scheme: AppColorScheme,
+): number {
+  if (PoemPageKindTextStyle.colorRoleOf(kind) === 'onSurfaceVariant')
+    return PublicationCanvasColorMode.onSurfaceVariant(mode, scheme);
+  return mode === 'printPaper' ? PRINT_PAPER_TEXT : scheme.onSurface;
+}
+
+/** The marks of a vertical block measured as the glyph layer draws them. */
+function punctuationRequests(lines: PoemPageLines, index: number, weight: PoemPageTypographyWeight) {
+  return lines.glyphs
+    .filter((glyph) => glyph.blockIndex === index && POEM_PAGE_PUNCTUATION.has(glyph.char))
+    .map(
+      (glyph) =>
+        new PoemPagePunctuationRequest(glyph.char, {
+          fontSize: glyph.size,
+          fontWeight: weight.fontWeight,
+          height: 1,
+          fontFeatures: { vert: 1 },
+        }),
+    );
+}
+
+/** A preparation of `requests` owned by the view, replaced when the requests change. */
+function useOwnPreparation(requests: readonly PoemPagePunctuationRequest[]) {
+  const key = requests.map((request) => request.key).join('\n');
+  const [preparation, setPreparation] = useState<PoemPagePunctuationPreparation>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: equal requests keep their preparation.
+  useEffect(() => {
+    const own = new PoemPagePunctuationPreparation(requests);
+    setPreparation(own);
+    return () => own.dispose();
+  }, [key]);
+  usePreparationUpdates(preparation);
+  return preparation;
+}
+
+/**
+ * The text of one block of a plain (ink) page as text on the page: each horizontal line as one run,
+ * each vertical glyph by itself, its marks placed by their measured ink. Nothing shows until the
+ * marks are measured.
+ */
+export const PoemPagePlainTextBlock = memo(function PoemPagePlainTextBlock(props: {
+  readonly index: number;
+  readonly pageLines: PoemPageLines;
+  readonly weight: PoemPageTypographyWeight;
+  readonly colorMode: PublicationCanvasColorMode;
+  readonly scale: number;
+}): ReactNode {
+  const { index, pageLines, weight, colorMode, scale } = props;
+  const scheme = useAppTheme().colorScheme;
+  const requests = useMemo(() => punctuationRequests(pageLines, index, weight), [pageLines, index, weight]);
+  const preparation = useOwnPreparation(requests);
+  if (preparation === undefined || !preparation.ready)
+    return <PunctuationPreparationStatus preparation={preparation} />;
+
+  const textStyle = (kind: string, size: number) => ({
+    color: cssColor(plainTextColor(kind, colorMode, scheme)),
+    fontFamily: POEM_PAGE_FONT_FAMILY,
+    fontSize: size * scale,
+    fontWeight: weight.fontWeight,
+    lineHeight: 1,
+  });
+  const lines = pageLines.lines.filter((line) => line.blockIndex === index);
+  const glyphs = pageLines.glyphs.filter((glyph) => glyph.blockIndex === index);
+  let mark = 0;
+  return (
+    <div className={styles.layer} data-testid={`poem_page_plain_text_${index}`}>
+      {lines.map((line, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: a line's place in its block names it.
+          key={i}
+          className={styles.plainLine}
+          style={{
+            ...textStyle(line.kind, line.size),
+            left: line.x * scale,
+            top: line.y * scale,
+            width: line.layoutWidth * scale,
+          }}
+        >
+          {line.text}
+        </span>
+      ))}
+      {glyphs.map((glyph, i) => {
+        const punctuation = POEM_PAGE_PUNCTUATION.has(glyph.char);
+        const offset = punctuation ? preparation.offsetFor(requests[mark++]!) : undefined;
+        const size = glyph.size * scale;
+        return (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: a glyph's place in its block names it.
+            key={i}
+            className={styles.plainGlyph}
+            style={{
+              ...textStyle(glyph.kind, glyph.size),
+              left: glyph.x * scale - size / 2 + (offset?.dx ?? 0) * size,
+              top: glyph.y * scale + (offset?.dy ?? 0) * size,
+              width: size,
+              textAlign: punctuation ? 'left' : 'center',
+            }}
+          >
+            {drawnText(glyph.char, true)}
+          </span>
+        );
+      })}
+    </div>
+  );
+});
