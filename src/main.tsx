@@ -7,6 +7,10 @@ import { bindDatabaseOpeners } from './app/bootstrap/bind-database-openers';
 import { buildAppOverrides } from './app/bootstrap/build-app-overrides';
 import { type AppPlatformServices, buildPlatformOverrides } from './app/bootstrap/build-platform-overrides';
 import { developmentLog } from './app/bootstrap/development-log';
+import {
+  LEGACY_POEM_MIGRATION_CAPTURE_SOURCE,
+  processLegacyMigrationCoordinator,
+} from './app/bootstrap/legacy-migration';
 import { prepareInitialStartupResult } from './app/bootstrap/prepare-initial-startup-result';
 import { createProcessReporting, type ProcessReporting } from './app/bootstrap/process-reporting';
 import { shippedAssetManifest } from './app/bootstrap/shipped-asset-manifest';
@@ -63,9 +67,14 @@ function bindPlatform(): PlatformBinding {
 async function startApp(platform: PlatformBinding, reporting: ProcessReporting): Promise<void> {
   const startedAt = performance.now();
   const startupResult = await prepareInitialStartupResult();
-  // The legacy poem import starts here, once that feature exists, so that it never delays the first screen.
-  const afterFirstFrame = () =>
+  // The legacy poem import starts after the first frame and is not awaited, so it never delays the first screen.
+  const afterFirstFrame = () => {
     developmentLog(`startup: first frame after ${Math.round(performance.now() - startedAt)} ms`);
+    void processLegacyMigrationCoordinator((failures) => {
+      const error = new Error(`legacy poems given up: ${failures.join('; ')}`);
+      reporting.reporter.reportHandledError(error, error.stack, LEGACY_POEM_MIGRATION_CAPTURE_SOURCE);
+    }).runStartupPoemMigration();
+  };
   const overrides = [
     ...buildAppOverrides(reporting.breadcrumbs, reporting.routeTracker, (error, stackTrace, captureSource) =>
       reporting.reporter.reportHandledError(error, stackTrace, captureSource),

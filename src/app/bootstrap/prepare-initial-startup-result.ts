@@ -2,6 +2,7 @@ import { AccountPreferences, AccountSessionReader } from '../../account';
 import { AppPreferences, RhymePreferences } from '../../shared/preferences';
 import type { SessionSnapshot } from '../../shared/services';
 import { developmentLog } from './development-log';
+import { processLegacyMigrationCoordinator } from './legacy-migration';
 import { StartupBootstrapResult } from './startup-bootstrap-result';
 
 /** The local work before the first screen, in the order it runs. */
@@ -13,17 +14,14 @@ export interface StartupPreparationSteps {
   readonly loadSession: () => SessionSnapshot | null;
 }
 
-/**
- * The process's steps, over the process-wide preference stores. The legacy account import is not part
- * of the app yet: until it is, only a session stored by this app generation counts.
- */
+/** The process's steps, over the process-wide preference stores. */
 export const processStartupPreparation: StartupPreparationSteps = {
   openPreferenceStores: [
     () => AccountPreferences.init(),
     () => AppPreferences.init(),
     () => RhymePreferences.init(),
   ],
-  importLegacyAccount: async () => {},
+  importLegacyAccount: () => processLegacyMigrationCoordinator().runStartupAccountMigration(),
   loadSession: () => new AccountSessionReader(AccountPreferences.instance).readSession(),
 };
 

@@ -234,6 +234,16 @@ export class PoetryQueries {
     return row === undefined ? null : PoemEntity.fromRow(row);
   }
 
+  /** The owner of the poem with this id, whoever it is; null when no poem has it. */
+  async getPoemOwner(id: string): Promise<string | null> {
+    const row = await this.executor
+      .selectFrom('poems')
+      .select('user_id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row?.user_id ?? null;
+  }
+
   async getPoemsByIds(owner: string, ids: readonly string[]): Promise<PoemEntity[]> {
     if (ids.length === 0) return [];
     const rows = await this.executor

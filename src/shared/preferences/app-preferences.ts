@@ -102,6 +102,14 @@ export class AppPreferences {
     return this.setFlag(keys.legacyPoemsMigrated);
   }
 
+  loadLegacyPoemFailedTries(): string | null {
+    return this.load(keys.legacyPoemFailedTries);
+  }
+
+  saveLegacyPoemFailedTries(value: string): Promise<boolean> {
+    return keys.legacyPoemFailedTries.write(this.handle.require(), value);
+  }
+
   private load<T>(key: PreferenceKey<T, never>): T {
     return key.read(this.handle.require());
   }

@@ -18,6 +18,8 @@ export const appPreferenceKeys = {
   firstLikeConfirmShown: flagPreferenceKey('app.first_like_confirm_shown'),
   legacyAccountMigrated: flagPreferenceKey('legacy.account_migrated'),
   legacyPoemsMigrated: flagPreferenceKey('legacy.poems_migrated'),
+  /** JSON of legacy poem id → starts at which its import failed. */
+  legacyPoemFailedTries: textPreferenceKey('legacy.poem_failed_tries'),
 } as const;
 
 /** The preferences of `RhymePreferences`. */
