@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CreationSessionRequest } from '../../poetry/providers/creation-session-request';
+import { PublicationReadingTarget } from '../../publication/models/publication-reading-target';
 import { buildAppRouteTable } from './app-route-table';
 import { matchAppLocation } from './match-app-location';
 
@@ -102,17 +103,17 @@ describe('the route table', () => {
     [
       '/publications/p1/read',
       'PublicationIntroductionPage',
-      { target: { source: 'public', publicationId: 'p1' } },
+      { target: PublicationReadingTarget.public('p1') },
     ],
     [
       '/publications/p1/read/items/i2',
       'PublicationReadingPage',
-      { target: { source: 'public', publicationId: 'p1' }, itemId: 'i2' },
+      { target: PublicationReadingTarget.public('p1'), itemId: 'i2' },
     ],
     [
       '/publication-shares/t1',
       'PublicationIntroductionPage',
-      { target: { source: 'share', shareToken: 't1' } },
+      { target: PublicationReadingTarget.share('t1') },
     ],
     ['/publication-shares/t1/items/i2', 'PublicationShareItemPage', { shareToken: 't1', itemId: 'i2' }],
     // social

@@ -128,9 +128,11 @@ export class AppRouterNavigation implements AppNavigation {
     });
   }
 
-  replace(location: string): void {
+  replace(location: string, options: { readonly inPlace?: boolean } = {}): void {
     const top = this.#top();
-    this.#entries = [...this.#entries.slice(0, -1), this.#entry(location, top.complete)];
+    const entry = this.#entry(location, top.complete);
+    const next = options.inPlace === true ? { ...entry, key: top.key } : entry;
+    this.#entries = [...this.#entries.slice(0, -1), next];
     this.#history.replace(this.#entryState(), this.currentLocation());
     this.#notify();
   }

@@ -9,12 +9,6 @@ export const UNBUILT_PAGES = [
   // publications
   'PublicationEditPage',
   'PublicationItemEditorPage',
-  'PublicationPreviewPage',
-  'PublicationPreviewItemPage',
-  'PublicationPublicListPage',
-  'PublicationIntroductionPage',
-  'PublicationReadingPage',
-  'PublicationShareItemPage',
   // social
   'SocialUserSpaceSearchPage',
 ] as const;

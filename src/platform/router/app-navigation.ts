@@ -13,8 +13,11 @@ export interface AppNavigation extends RouterLocationSource {
    * was closed with, or undefined when it was closed without one or dropped by `go`.
    */
   push<T = unknown>(location: string): Promise<T | undefined>;
-  /** Shows `location` in place of the current page; a push waiting on the old page waits on the new one. */
-  replace(location: string): void;
+  /**
+   * Shows `location` in place of the current page; a push waiting on the old page waits on the new one.
+   * With `inPlace` the page itself stays (its state kept, no transition) and only its location changes.
+   */
+  replace(location: string, options?: { readonly inPlace?: boolean }): void;
   /** Whether there is a page below the current one to go back to. */
   canPop(): boolean;
   /** Closes the current page, completing its push with `result`, or with its back result when none is given. */

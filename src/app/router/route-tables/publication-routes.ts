@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy } from 'react';
+import { PublicationReadingTarget } from '../../../publication/models/publication-reading-target';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
 import { pathParam, queryFlag, queryText, RouteArgumentError } from '../route-arguments';
@@ -31,13 +32,15 @@ const publicationItem = (s: AppRouteState) => ({ ...publicationId(s), itemId: pa
 
 const bookPages = () => import('../../../publication/ui/pages');
 const printPages = () => import('../../../publication/ui/print/print-pages');
+const readingPages = () => import('../../../publication/ui/reading/reading-pages');
 
-/** A built book page behind the sign-in gate, loaded as its own chunk the first time it is shown. */
+/** A built book page, behind the sign-in gate unless it is a reading page, loaded as its own chunk the first time it is shown. */
 function bookPage<A extends object>(
   path: string,
   page: string,
   args: (state: AppRouteState) => A,
   load: () => Promise<ComponentType<A>>,
+  options: { readonly requiresLogin: boolean } = { requiresLogin: true },
 ): AppRoute {
   const View = lazy(async () => ({ default: await load() }));
   return pageRoute({
@@ -45,7 +48,7 @@ function bookPage<A extends object>(
     page,
     args,
     render: (values: A) => createElement(View, values),
-    requiresLogin: true,
+    requiresLogin: options.requiresLogin,
   });
 }
 
@@ -113,36 +116,66 @@ function manageRoutes(): readonly AppRoute[] {
       (s) => ({ ...publicationId(s), sectionId: queryText(s, 'sectionId') ?? null }),
       async () => (await bookPages()).PublicationAddItemsPage,
     ),
-    manage('/publications/manage/:publicationId/preview', 'PublicationPreviewPage', publicationId),
-    manage(
+    bookPage(
+      '/publications/manage/:publicationId/preview',
+      'PublicationPreviewPage',
+      publicationId,
+      async () => (await readingPages()).PublicationPreviewPage,
+    ),
+    bookPage(
       '/publications/manage/:publicationId/preview/items/:itemId',
       'PublicationPreviewItemPage',
       publicationItem,
+      async () => (await readingPages()).PublicationPreviewItemPage,
     ),
   ];
 }
 
+// The reading pages are open to everybody.
 function readRoutes(): readonly AppRoute[] {
+  const open = { requiresLogin: false };
   const publicTarget = (s: AppRouteState) => ({
-    target: { source: 'public', publicationId: pathParam(s, 'publicationId') },
+    target: PublicationReadingTarget.public(pathParam(s, 'publicationId')),
   });
   const shareTarget = (s: AppRouteState) => ({
-    target: { source: 'share', shareToken: pathParam(s, 'shareToken') },
+    target: PublicationReadingTarget.share(pathParam(s, 'shareToken')),
   });
   return [
-    unbuiltRoute('/publications/public/:publisherUserId', 'PublicationPublicListPage', (s) => ({
-      publisherUserId: pathParam(s, 'publisherUserId'),
-    })),
-    unbuiltRoute('/publications/:publicationId/read', 'PublicationIntroductionPage', publicTarget),
-    unbuiltRoute('/publications/:publicationId/read/items/:itemId', 'PublicationReadingPage', (s) => ({
-      ...publicTarget(s),
-      itemId: pathParam(s, 'itemId'),
-    })),
-    unbuiltRoute('/publication-shares/:shareToken', 'PublicationIntroductionPage', shareTarget),
-    unbuiltRoute('/publication-shares/:shareToken/items/:itemId', 'PublicationShareItemPage', (s) => ({
-      shareToken: pathParam(s, 'shareToken'),
-      itemId: pathParam(s, 'itemId'),
-    })),
+    bookPage(
+      '/publications/public/:publisherUserId',
+      'PublicationPublicListPage',
+      (s) => ({ publisherUserId: pathParam(s, 'publisherUserId') }),
+      async () => (await readingPages()).PublicationPublicListPage,
+      open,
+    ),
+    bookPage(
+      '/publications/:publicationId/read',
+      'PublicationIntroductionPage',
+      publicTarget,
+      async () => (await readingPages()).PublicationIntroductionPage,
+      open,
+    ),
+    bookPage(
+      '/publications/:publicationId/read/items/:itemId',
+      'PublicationReadingPage',
+      (s) => ({ ...publicTarget(s), itemId: pathParam(s, 'itemId') }),
+      async () => (await readingPages()).PublicationReadingPage,
+      open,
+    ),
+    bookPage(
+      '/publication-shares/:shareToken',
+      'PublicationIntroductionPage',
+      shareTarget,
+      async () => (await readingPages()).PublicationIntroductionPage,
+      open,
+    ),
+    bookPage(
+      '/publication-shares/:shareToken/items/:itemId',
+      'PublicationShareItemPage',
+      (s) => ({ shareToken: pathParam(s, 'shareToken'), itemId: pathParam(s, 'itemId') }),
+      async () => (await readingPages()).PublicationShareItemPage,
+      open,
+    ),
   ];
 }
 

@@ -1,0 +1,163 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { accountScopeVersionProvider } from '../../../account/providers/account-scope-version-notifier';
+import { buildSettings } from '../../../shared/config';
+import { AppException, ErrorCode, StateError } from '../../../shared/exceptions';
+import { AppNavigationBar } from '../../../shared/navigation';
+import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
+import { useWatch } from '../../../shared/providers/react';
+import { AppClipboard } from '../../../shared/utils/system';
+import type { PostShareLocalizedCopy } from '../../../social';
+import type { PublicationReadingTarget } from '../../models/publication-reading-target';
+import type { PublicationDetailDto } from '../../models/publication-records';
+import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
+import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
+import {
+  publicationReadingDetailStateProvider,
+  publicationReadingRetryProvider,
+} from '../../providers/publication-reading-providers';
+import { publicationShareCoordinatorProvider } from '../../utils/publication-share-coordinator';
+import { PublicationReadingNavigation } from '../navigation/publication-route-paths';
+import {
+  PublicationLoadingText,
+  type PublicationPage,
+  usePublicationPage,
+} from '../widgets/publication-page-kit';
+import { PublicationReadingError, PublicationReadingIntroduction } from './publication-reading-views';
+import { showPublicationShareTargetSheet } from './publication-share-target-sheet';
+import styles from './reading.module.css';
+
+/** The way into a book: its head and preface, the first item, and sharing the book as a WeChat card. */
+export function PublicationIntroductionPage(props: { readonly target: PublicationReadingTarget }): ReactNode {
+  const scope = useWatch(accountScopeVersionProvider);
+  return <IntroductionSession key={`${props.target.key}|${String(scope)}`} target={props.target} />;
+}
+
+function IntroductionSession(props: { readonly target: PublicationReadingTarget }): ReactNode {
+  const { target } = props;
+  const page = usePublicationPage();
+  const state = useWatch(publicationReadingDetailStateProvider(target));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const detail = state.hasValue ? (state.value as PublicationDetailDto) : undefined;
+
+  const run = async (action: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      page.showError(error);
+    } finally {
+      busyRef.current = false;
+      if (page.mounted.current) setBusy(false);
+    }
+  };
+
+  let body: ReactNode;
+  if (state.status === 'error')
+    body = (
+      <PublicationReadingError
+        source={target.source}
+        error={state.error}
+        onRetry={() => page.container.read(publicationReadingRetryProvider(target)).retryDetail()}
+      />
+    );
+  else if (detail === undefined) body = <PublicationLoadingText />;
+  else
+    body = (
+      <PublicationReadingIntroduction
+        publication={detail}
+        onStartReading={() => {
+          const first = detail.items[0];
+          if (first !== undefined)
+            void page.push(PublicationReadingNavigation.itemLocation(target, first.id));
+        }}
+      />
+    );
+
+  return (
+    <div className={styles.page} data-testid="publication-introduction-page">
+      <AppNavigationBar
+        title={detail?.title ?? ''}
+        actions={
+          target.source === 'share' ? undefined : (
+            <button
+              type="button"
+              className={styles.iconButton}
+              title="分享"
+              aria-label="分享"
+              disabled={detail === undefined || busy}
+              onClick={() => detail && void run(() => sharePublication(page, target, detail))}
+            >
+              ⇪
+            </button>
+          )
+        }
+      />
+      {body}
+    </div>
+  );
+}
+
+const siteBase = () => buildSettings.publicSiteUrl.replace(/\/+$/, '');
+
+function shareCopy(page: PublicationPage, title: string): PostShareLocalizedCopy {
+  const { t } = page;
+  return {
+    fallbackTitle: title,
+    fallbackDescription: t('Redaze · 诗集分享', 'Redaze · 詩集分享'),
+    browserMenuHint: t('请使用右上角菜单分享', '請使用右上角選單分享'),
+    wechatMenuHint: t(
+      '请使用微信右上角菜单分享。链接已复制，也可直接发送给微信好友',
+      '請使用微信右上角選單分享。連結已複製，也可直接發送給微信好友',
+    ),
+    linkCopiedText: t('分享链接已复制', '分享連結已複製'),
+    pasteInWechatText: t('分享链接已复制，请到微信中粘贴分享', '分享連結已複製，請到微信中貼上分享'),
+    qrTitle: t('微信扫码分享', '微信掃碼分享'),
+    sendToFriendText: t('分享链接已复制，也可直接发送给微信好友', '分享連結已複製，也可直接發送給微信好友'),
+  };
+}
+
+/**
+ * Shares the shown book. A public book links to its reading page; the owner's book is shared on the
+ * server first (on every share, with the shown revision) and links to the token that reply carries.
+ * Without WeChat the link goes to the clipboard instead, to be pasted into WeChat by hand.
+ */
+async function sharePublication(
+  page: PublicationPage,
+  target: PublicationReadingTarget,
+  shown: PublicationDetailDto,
+): Promise<void> {
+  const { container } = page;
+  if (target.source === 'share') throw new StateError('token 读者不得转发私密诗集');
+  let shared = shown;
+  let link: string;
+  if (target.source === 'public') {
+    link = `${siteBase()}${PublicShareRoutePaths.publicationRead(shown.id)}`;
+  } else {
+    shared = await container.read(publicationRepositoryProvider).share(target.reference, shown.revision);
+    if (!page.mounted.current) return;
+    container.invalidate(publicationDetailProvider(target.reference));
+    const token = shared.shareToken ?? '';
+    if (token === '') return;
+    link = `${siteBase()}${PublicShareRoutePaths.publicationShare(token)}`;
+  }
+  const coordinator = container.read(publicationShareCoordinatorProvider);
+  const copy = shareCopy(page, shared.title);
+  coordinator.resolveShareEntry();
+  const payload = coordinator.buildPayload(copy, shared, link);
+  if (!page.mounted.current) return;
+  const chosen = await showPublicationShareTargetSheet(page.presenter);
+  if (chosen === undefined || !page.mounted.current) return;
+  try {
+    await coordinator.shareToWechat(payload, chosen);
+  } catch (error) {
+    if (!(error instanceof AppException && error.code === ErrorCode.wechatNotInstalled)) throw error;
+    const copied = await AppClipboard.copy(link);
+    if (!copied) throw error;
+    page.showInfo(copy.pasteInWechatText);
+    return;
+  }
+  page.showInfo('已完成微信分享');
+}
