@@ -87,13 +87,14 @@ describe('a library of 10,000 poems', () => {
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );
 
-  // The poem list page on a test page whose poem database lives in the browser: the benchmark fills it
-  // with the library, opens the genre list of shi (cut at 2000 poems, the longest list the app shows)
-  // and scrolls it one step per frame while the frame times are taken.
+  // The poem list page on a test page whose poem database lives in the browser, built with React's
+  // production build as the app ships: the benchmark fills it with the library, opens the genre list of
+  // shi (cut at 2000 poems, the longest list the app shows) and scrolls it one step per frame while the
+  // frame times are taken.
   bench(
     'scrolls its longest list in Chromium without dropped frames',
     async () => {
-      const server = await startStaticFileServer(await buildTestPages());
+      const server = await startStaticFileServer(await buildTestPages({ production: true }));
       const browser = await launchChromium();
       try {
         const { page } = await openPhonePage(browser);
@@ -108,7 +109,8 @@ describe('a library of 10,000 poems', () => {
           (window as unknown as LibraryPage).poemLibrary.show('shi');
           return started;
         });
-        await page.getByTestId('poems_meter_group_-').waitFor({ timeout: 60_000 });
+        // The first section is what the page shows first; the later ones come only when scrolled to.
+        await page.locator('[data-testid^="poems_meter_group_"]').first().waitFor({ timeout: 60_000 });
         const shown = await page.evaluate(() => performance.now());
         const frames = await page.getByTestId('poems-list').evaluate(
           (list, count) =>

@@ -172,6 +172,8 @@ describe('the poems tab and the poem lists', () => {
       await page.getByTestId('poems-page').waitFor();
       const list = page.getByTestId('poems-list');
       await list.getByText('2025年03月').waitFor();
+      // The page bounds the list, which keeps only the rows near its viewport in the document.
+      expect(await list.locator('[data-testid^="poem_item_"]').count()).toBeLessThan(20);
       expect(await list.getByText('没有更多了').count()).toBe(0);
       for (
         let attempt = 0;

@@ -63,7 +63,11 @@ function show(scope: string): void {
         <AppLocalizationsProvider value={new AppLocalizationsZh()}>
           <AppThemeProvider mode="light">
             <OverlayHost>
-              <PoemsPage scope={scope} />
+              {/* Sized as the app's page stack sizes a page: the list scrolls inside it, bounded, so it
+                  keeps only the rows near its viewport in the document. */}
+              <div style={{ height: '100dvh', overflow: 'hidden' }}>
+                <PoemsPage scope={scope} />
+              </div>
             </OverlayHost>
           </AppThemeProvider>
         </AppLocalizationsProvider>

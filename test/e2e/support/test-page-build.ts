@@ -17,8 +17,22 @@ function pageInputs(): string[] {
 /**
  * Builds the test-only pages of test/e2e/pages the way the app is built (React, ES workers, the SQLite
  * wasm module left to the bundler) and returns the folder to serve. These pages never ship with the app.
+ * Under the test runner they get React's development build, for its warnings; a benchmark asks for the
+ * production build, which is what the app ships and what its frame times are about.
  */
-export async function buildTestPages(): Promise<string> {
+export async function buildTestPages(options: { readonly production?: boolean } = {}): Promise<string> {
+  const runnerEnvironment = process.env.NODE_ENV;
+  if (options.production === true) process.env.NODE_ENV = 'production';
+  try {
+    await buildPages();
+  } finally {
+    if (runnerEnvironment === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = runnerEnvironment;
+  }
+  return OUTPUT_FOLDER;
+}
+
+async function buildPages(): Promise<void> {
   await build({
     configFile: false,
     root: PAGES_FOLDER,
@@ -33,5 +47,4 @@ export async function buildTestPages(): Promise<string> {
       rollupOptions: { input: pageInputs() },
     },
   });
-  return OUTPUT_FOLDER;
 }
