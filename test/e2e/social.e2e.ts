@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedAccountUser } from '../server/routes/account';
-import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
+import { seedSocialUser, socialServerData } from '../server/routes/social';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -47,19 +47,88 @@ async function openForum(page: Page, press: Press): Promise<void> {
   await page.getByTestId('forum-page').waitFor();
 }
 
+/** 七言绝句 平起首句入韵 of the shipped regulated-verse book, and a quatrain strict in every position of it. */
+const QUATRAIN_METER = '7D5B86163316C7103F5DFB64461EEED7';
+const QUATRAIN = ['朝辞白帝彩云间', '千里江陵一日还', '两岸猿声啼不住', '轻舟已过万重山'];
+
+/**
+ * Writes the quatrain line by line in the guided composer, publishes it through the preview into a
+ * space category made on the spot, and returns the id of the post it lands on.
+ */
+async function publishFromComposer(page: Page, press: Press, category: string): Promise<string> {
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: /创作模式/ }));
+  await press(page.getByTestId('genre-segment-TS'));
+  // A new account fetches the rhyme book and the meter book it writes with.
+  const missing = page.getByText(/点击下载/);
+  await missing.first().waitFor();
+  while ((await missing.count()) > 0) await press(missing.first());
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+  await press(page.getByTestId('selected-meter-card'));
+  const search = page.getByTestId('rule-search-sheet-container');
+  await search.getByRole('searchbox').fill('七言绝句');
+  await press(search.getByTestId(`meter-group-child-${QUATRAIN_METER}`));
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+  for (const [index, text] of QUATRAIN.entries()) {
+    // The row's empty space after its end mark opens the single-line editor.
+    const row = page.getByTestId(`line-item-${index}`);
+    const box = await row.boundingBox();
+    if (box === null) throw new Error(`line ${index} is not shown`);
+    const position = { x: box.width - 8, y: box.height / 2 };
+    await (press === MOUSE_AND_TOUCH[0]?.[1] ? row.click({ position }) : row.tap({ position }));
+    await page.getByTestId('line_edit_sheet_input').fill(text);
+    await press(page.getByRole('button', { name: '保存' }));
+    await page
+      .getByTestId(`word-item-${index}-6`)
+      .getByText(text.at(-1) as string)
+      .waitFor();
+  }
+  // Four open reading questions hold a poem back; 过 and 重 read as meant settle two of them.
+  for (const [cell, tone] of [
+    ['word-item-3-3', '去声'],
+    ['word-item-3-5', '平声'],
+  ] as const) {
+    await press(page.getByTestId(cell));
+    await press(page.locator('[data-testid^="rhyme-picker-reading-"]', { hasText: tone }).first());
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  }
+  await press(page.getByTestId('creation_page_more_menu_button'));
+  await press(page.getByTestId('creation_page_menu_publish'));
+  const preview = page.getByTestId('poetry-publish-page');
+  await preview
+    .getByTestId('publish-preview-content')
+    .getByText(/朝辞白帝彩云间/)
+    .waitFor();
+  await press(preview.getByRole('button', { name: '编辑分类(文集)' }));
+  await press(page.getByTestId('social-category-picker').getByRole('button', { name: '新增分类(文集)' }));
+  await page.getByRole('dialog').getByRole('textbox').last().fill(category);
+  await press(page.getByRole('dialog').getByRole('button', { name: '保存' }));
+  await preview.getByTestId('publish-category-line').getByText(category).waitFor();
+  await press(preview.getByRole('button', { name: '发布', exact: true }));
+  await page.getByTestId('post-detail-page').getByText('朝辞白帝彩云间', { exact: false }).waitFor();
+  const posts = [...socialServerData(session.api.state).posts.values()];
+  const post = posts.find((item) => item.authorId === AUTHOR.id);
+  if (post === undefined) throw new Error('the poem was not published');
+  return post.id;
+}
+
 describe('the social screens', () => {
   it.each(MOUSE_AND_TOUCH)(
-    'a reader likes, comments and follows; the author replies and edits the post, with %s',
+    'the author publishes from the composer; a reader likes, comments and follows; the author replies and edits the post, with %s',
     async (_input, press) => {
-      const post = seedSocialPost(session.api.state, {
-        authorId: AUTHOR.id,
-        title: '静夜思',
-        text: '床前明月光',
-      });
       const reader = await openPhone(session);
       const author = await openPhone(session);
       const b = reader.page;
       const a = author.page;
+
+      // A checks a quatrain in the composer and publishes it into a new category of the space.
+      await signIn(a, press, AUTHOR.phone, AUTHOR.password);
+      const postId = await publishFromComposer(a, press, '山水');
+      const post = { id: postId };
+      const published = socialServerData(session.api.state).posts.get(postId);
+      expect(published?.authorId).toBe(AUTHOR.id);
+      expect(published?.categoryId).not.toBeNull();
 
       // Signed out, the forum shows its first page and the sign-in footer.
       await b.goto(new URL('poetry-forum?type=0&title=%E8%AF%97%E5%9D%9B', session.app.url).href);
@@ -70,7 +139,10 @@ describe('the social screens', () => {
       await signInAsDemo(session, b, press);
       await openForum(b, press);
       await press(b.getByTestId(`forum-post-${post.id}`).getByRole('button'));
-      await b.getByTestId('post-detail-page').getByText('床前明月光').waitFor();
+      await b
+        .getByTestId('post-detail-page')
+        .getByText(/朝辞白帝彩云间/)
+        .waitFor();
       await expect.poll(() => b.getByTestId('post-like-button').isEnabled()).toBe(true);
       await press(b.getByTestId('post-like-button'));
       await press(b.getByRole('dialog').getByRole('button', { name: '确定' }));
@@ -82,7 +154,6 @@ describe('the social screens', () => {
       await b.getByRole('button', { name: '已关注' }).waitFor();
 
       // A sees the comment, replies to it, and edits the title through the edit preview.
-      await signIn(a, press, AUTHOR.phone, AUTHOR.password);
       await a.goto(new URL(`social-detail/${post.id}`, session.app.url).href);
       await a.getByTestId('comment-list').getByText('好诗').waitFor();
       await press(a.getByTestId('comment-list').getByRole('button', { name: '回复' }).first());
@@ -120,25 +191,26 @@ describe('the social screens', () => {
       await press(b.getByRole('dialog').getByRole('button', { name: '取消收藏' }));
       await b.getByText('还没有收藏作品').waitFor();
 
-      // A's space lists the post; A files it in a new category from the uncategorized list.
+      // A's space lists the post in its category; A moves it to another one made on the categories page.
       await press(a.getByTestId('author-info-card').getByRole('button').first());
       const space = a.getByTestId('social-user-space-page');
       await space.getByTestId(`forum-post-${post.id}`).getByText('夜思').waitFor();
       await press(space.getByTestId('user-space-categories'));
+      const hills = a.locator('[data-testid^="category-row-"]', { hasText: '山水' });
+      await hills.getByText('1 篇').waitFor();
       await press(a.getByTestId('social-categories-page').getByRole('button', { name: '新增分类(文集)' }));
-      await a.getByRole('dialog').getByRole('textbox').fill('山水');
+      await a.getByRole('dialog').getByRole('textbox').fill('田园');
       await press(a.getByRole('dialog').getByRole('button', { name: '保存' }));
-      await a.getByTestId('category-row-uncategorized').getByText('1 篇').waitFor();
-      await a.getByText('山水').waitFor();
-      await press(a.getByTestId('category-row-uncategorized').getByRole('button').first());
+      await a.getByText('田园').waitFor();
+      await press(hills.getByRole('button').first());
       await press(a.getByTestId(`post-actions-${post.id}`));
       await press(a.getByRole('dialog').getByRole('button', { name: '移至分组' }));
-      await press(a.getByRole('dialog').getByRole('button', { name: '山水' }));
+      await press(a.getByRole('dialog').getByRole('button', { name: '田园' }));
       await a.getByText('还没有发布作品').waitFor();
       await a.goBack();
-      const filed = a.locator('[data-testid^="category-row-"]', { hasText: '山水' });
-      await filed.getByText('1 篇').waitFor();
-      await press(filed.getByRole('button').first());
+      const fields = a.locator('[data-testid^="category-row-"]', { hasText: '田园' });
+      await fields.getByText('1 篇').waitFor();
+      await press(fields.getByRole('button').first());
       await a.getByTestId('social-category-posts-page').getByTestId(`forum-post-${post.id}`).waitFor();
 
       // From the space, A's fans list holds B, whom A follows back; the visitors list holds A's own visit.
@@ -155,7 +227,8 @@ describe('the social screens', () => {
       await a.getByTestId('social-user-visitors-page').getByTestId(`user-row-${AUTHOR.id}`).waitFor();
 
       const data = socialServerData(session.api.state);
-      expect(data.posts.get(post.id)?.categoryId).not.toBeNull();
+      const moved = [...data.categories.values()].find((category) => category.name === '田园');
+      expect(data.posts.get(post.id)?.categoryId).toBe(moved?.id);
       expect(JSON.parse(data.posts.get(post.id)?.content ?? '{}')).toMatchObject({ title: '夜思' });
       expect(reader.errors).toEqual([]);
       expect(author.errors).toEqual([]);
