@@ -65,6 +65,19 @@ async function addSection(page: Page, press: Press, name: string): Promise<void>
 
 const serverBook = () => [...publicationServerData(session.api.state).publications.values()][0];
 
+/** Signs in on a new phone and creates an empty book, leaving its hub open. */
+async function openNewBook(press: Press, title: string) {
+  const phone = await openPhone(session);
+  const { page } = phone;
+  await signInAsDemo(session, page, press);
+  await page.goto(new URL('publications/manage', session.app.url).href);
+  await press(page.getByRole('button', { name: '创建', exact: true }));
+  await page.getByTestId('publication_create_title_field').fill(title);
+  await press(page.getByRole('button', { name: '确定' }));
+  await page.getByTestId('publication-detail-page').getByText('还没有篇目').waitFor();
+  return phone;
+}
+
 describe('poetry books', () => {
   it.each(MOUSE_AND_TOUCH)(
     'a book created, filled from the library by search and folder, arranged by dragging and listed, with %s',
@@ -172,14 +185,8 @@ describe('poetry books', () => {
   it.each(MOUSE_AND_TOUCH)(
     'the cover of a new, unshared book saved after a drag, and a revision conflict that keeps the edit, with %s',
     async (input, press) => {
-      const phone = await openPhone(session);
+      const phone = await openNewBook(press, '秋声集');
       const { page } = phone;
-      await signInAsDemo(session, page, press);
-      await page.goto(new URL('publications/manage', session.app.url).href);
-      await press(page.getByRole('button', { name: '创建', exact: true }));
-      await page.getByTestId('publication_create_title_field').fill('秋声集');
-      await press(page.getByRole('button', { name: '确定' }));
-      await page.getByTestId('publication-detail-page').getByText('还没有篇目').waitFor();
       expect(serverBook()?.shareToken).toBeNull();
 
       await press(page.getByRole('button', { name: /封面与封底/ }));
@@ -243,6 +250,91 @@ describe('poetry books', () => {
       await press(save);
       await press(page.getByRole('button', { name: '加载最新版' }));
       await expect.poll(() => save.isDisabled()).toBe(true);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'the basics edited field by field, a conflicting title kept for a second save, the direction and the deletion, with %s',
+    async (_input, press) => {
+      const phone = await openNewBook(press, '夏集');
+      const { page } = phone;
+      await press(page.getByTestId('publication-toc-head'));
+      const editor = page.getByTestId('publication-edit-page');
+      const row = (label: string) => editor.getByRole('button', { name: new RegExp(`^${label}`) });
+      await row('副标题').getByText('未设置').waitFor();
+      const book = () => {
+        const found = serverBook();
+        if (found === undefined) throw new Error('no book');
+        return found;
+      };
+      const coverKinds = () =>
+        JSON.parse(book().coverLayoutJson ?? '{}').blocks.map((b: { kind: string }) => b.kind);
+
+      // A blank title is refused in the sheet; an unchanged one sends nothing.
+      const start = book().revision;
+      await press(row('标题'));
+      const field = page.getByRole('textbox', { name: '标题' });
+      await field.fill('  ');
+      await press(page.getByRole('button', { name: '保存' }));
+      await page.getByText('请填写标题').waitFor();
+      await field.fill('夏集');
+      await press(page.getByRole('button', { name: '保存' }));
+      await field.waitFor({ state: 'detached' });
+      // The current option, or a sheet closed by back, sends nothing either.
+      await press(row('阅读范围'));
+      await press(page.getByTestId('publication-visibility-private'));
+      await press(row('作品署名'));
+      await page.getByTestId('publication-show-byline-true').waitFor();
+      await page.goBack();
+      await page.getByTestId('publication-show-byline-true').waitFor({ state: 'detached' });
+      expect(book().revision).toBe(start);
+      await expect.poll(() => editor.isVisible()).toBe(true);
+
+      // A subtitle re-flows the cover with its line; two quick changes do not conflict with each other.
+      await press(row('副标题'));
+      await page.getByRole('textbox', { name: '副标题' }).fill('  消夏小集 ');
+      await press(page.getByRole('button', { name: '保存' }));
+      await press(row('作品署名'));
+      await press(page.getByTestId('publication-show-byline-true'));
+      await expect.poll(() => book().showByline).toBe(true);
+      expect(book().subtitle).toBe('消夏小集');
+      expect(coverKinds()).toContain('subtitle');
+      await row('作品署名').getByText('显示', { exact: true }).waitFor();
+      expect(await page.getByText('诗集已被其他操作更新，请刷新后重试').count()).toBe(0);
+
+      // Another device writes the book: the title save conflicts, and the sheet comes back with the text.
+      book().revision += 1;
+      await press(row('标题'));
+      await page.getByRole('textbox', { name: '标题' }).fill('夏日集');
+      await press(page.getByRole('button', { name: '保存' }));
+      await page.getByText('诗集已被其他操作更新，请刷新后重试').waitFor();
+      const again = page.getByRole('textbox', { name: '标题' });
+      await expect.poll(() => again.inputValue()).toBe('夏日集');
+      await press(page.getByRole('button', { name: '保存' }));
+      await expect.poll(() => book().title).toBe('夏日集');
+      await row('标题').getByText('夏日集').waitFor();
+
+      // Declining the direction dialog sends nothing; confirming lays the book out horizontally.
+      const beforeDirection = book().revision;
+      await press(row('打印排向'));
+      await press(page.getByTestId('publication-layout-direction-horizontal'));
+      await page.getByText('重置打印版内页？').waitFor();
+      await press(page.getByRole('button', { name: '取消' }));
+      expect(book().revision).toBe(beforeDirection);
+      await press(row('打印排向'));
+      await press(page.getByTestId('publication-layout-direction-horizontal'));
+      await press(page.getByRole('button', { name: '确认重排' }));
+      await expect.poll(() => book().layoutDirection).toBe('horizontal');
+      await row('打印排向').getByText('横排').waitFor();
+
+      // Deleting closes the editor and the hub, and the list no longer holds the book.
+      await press(editor.getByRole('button', { name: '删除诗集' }));
+      await press(page.getByRole('button', { name: '删除', exact: true }));
+      await page.getByTestId('publication-list-page').getByText('还没有诗集').waitFor();
+      expect(serverBook()).toBeUndefined();
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -7,7 +7,6 @@ export const UNBUILT_PAGES = [
   // home tabs
   // poetry
   // publications
-  'PublicationEditPage',
   'PublicationItemEditorPage',
   // social
   'SocialUserSpaceSearchPage',

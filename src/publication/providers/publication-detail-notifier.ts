@@ -9,6 +9,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../
 import { directionText } from '../models/publication-enums';
 import {
   PublicationItemRefreshSourceInput,
+  type PublicationLayoutDirectionInput,
   PublicationReorderItemEntry,
   PublicationReorderItemsInput,
   PublicationReorderSectionsInput,
@@ -218,11 +219,28 @@ export class PublicationDetailNotifier extends AsyncNotifier<PublicationDetailDt
     );
   }
 
-  /** Saves a change of the basics after any write that is still running, on the revision it returned. */
-  updateBasics(change: PublicationBasicsChange): Promise<PublicationDetailDto> {
-    return this.#queued((detail, repo) =>
-      repo.update(detail.id, PublicationUpdateInput.of({ ...change, expectedRevision: detail.revision })),
-    );
+  /**
+   * Saves a change of the basics after any write that is still running, on the revision it returned. A
+   * change given as a function is made from that detail, so a cover re-flow starts from the cover the
+   * previous write left.
+   */
+  updateBasics(
+    change: PublicationBasicsChange | ((detail: PublicationDetailDto) => Promise<PublicationBasicsChange>),
+  ): Promise<PublicationDetailDto> {
+    return this.#queued(async (detail, repo) => {
+      const made = typeof change === 'function' ? await change(detail) : change;
+      return repo.update(
+        detail.id,
+        PublicationUpdateInput.of({ ...made, expectedRevision: detail.revision }),
+      );
+    });
+  }
+
+  /** Lays the whole book out again in another direction, planned from the detail in the write's turn. */
+  updateLayoutDirection(
+    plan: (detail: PublicationDetailDto) => Promise<PublicationLayoutDirectionInput>,
+  ): Promise<PublicationDetailDto> {
+    return this.#queued(async (detail, repo) => repo.updateLayoutDirection(detail.id, await plan(detail)));
   }
 
   /**

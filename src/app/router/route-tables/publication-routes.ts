@@ -98,7 +98,12 @@ function manageRoutes(): readonly AppRoute[] {
       publicationId,
       async () => (await bookPages()).PublicationDetailPage,
     ),
-    manage('/publications/manage/:publicationId/edit', 'PublicationEditPage', publicationId),
+    bookPage(
+      '/publications/manage/:publicationId/edit',
+      'PublicationEditPage',
+      publicationId,
+      async () => (await bookPages()).PublicationEditPage,
+    ),
     bookPage(
       '/publications/manage/:publicationId/cover',
       'PublicationCoverEditPage',

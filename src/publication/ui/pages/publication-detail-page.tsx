@@ -9,6 +9,7 @@ import type { PublicationDetailDto } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
 import { publicationMineListProvider } from '../../providers/publication-mine-list-notifier';
+import { PUBLICATION_DELETED } from '../edit/publication-edit-page';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
 import styles from '../publication.module.css';
 import { PublicationErrorView, usePublicationPage } from '../widgets/publication-page-kit';
@@ -75,7 +76,7 @@ export function PublicationDetailPage(props: { readonly publicationId: string })
     }
     void (async () => {
       const result = await page.push(PublicationManageRoutePaths.editor(publicationId));
-      if (result === 'deleted' && page.mounted.current) page.pop();
+      if (result === PUBLICATION_DELETED && page.mounted.current) page.pop();
     })();
   };
 

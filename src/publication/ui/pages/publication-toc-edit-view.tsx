@@ -12,6 +12,7 @@ import type {
 import { publicationDetailBusyProvider } from '../../providers/publication-detail-busy-notifier';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
 import { localPoemDigestKey, localPoemSnapshotDigestsProvider } from '../../utils/publication-source-digests';
+import { PUBLICATION_DELETED } from '../edit/publication-edit-page';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
 import styles from '../publication.module.css';
 import { useDragReorder } from '../widgets/drag-reorder';
@@ -270,7 +271,12 @@ function TocContents(props: {
           type="button"
           className={styles.row}
           data-testid="publication-toc-head"
-          onClick={() => void page.push(PublicationManageRoutePaths.editor(book.id))}
+          onClick={() =>
+            void page.push(PublicationManageRoutePaths.editor(book.id)).then((result) => {
+              // The hub of a deleted book closes with its editor.
+              if (result === PUBLICATION_DELETED && page.mounted.current) page.pop();
+            })
+          }
         >
           <PublicationCoverThumbnail
             title={book.title}
