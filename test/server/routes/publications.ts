@@ -35,6 +35,10 @@ export interface ServerPublicationItem {
   poemJson: string;
   layoutJson: string | null;
   backgroundAssetId: string | null;
+  /** The reading extras; absent ones are answered as none. */
+  preface?: string | null;
+  notes?: string | null;
+  appreciation?: string | null;
 }
 
 export interface ServerPublication {
@@ -188,9 +192,9 @@ function itemJson(data: PublicationServerData, book: ServerPublication, item: Se
     byline: item.byline,
     meterName: item.meterName,
     content: item.content,
-    preface: null,
-    notes: null,
-    appreciation: null,
+    preface: item.preface ?? null,
+    notes: item.notes ?? null,
+    appreciation: item.appreciation ?? null,
     backgroundAssetId: item.backgroundAssetId,
     coverBackgroundAssetId: book.coverBackgroundAssetId,
     layoutJson: item.layoutJson,
