@@ -124,5 +124,6 @@ export {
   ShareTarget,
 } from './share/share-models';
 export { WechatLinkShareEngine } from './share/wechat-link-share-engine';
+export { wechatShareCopy } from './ui/widgets/post-share-flow';
 export { PoetLevelMapper } from './utils/poet-level-mapper';
 export { normalizeCategory, normalizeServerCategoryName } from './utils/social-category-names';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedAccountUser } from '../server/routes/account';
-import { seedSocialUser, socialServerData } from '../server/routes/social';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -233,6 +233,65 @@ describe('the social screens', () => {
       expect(reader.errors).toEqual([]);
       expect(author.errors).toEqual([]);
       await reader.context.close();
+      await author.context.close();
+    },
+  );
+});
+
+describe('the post detail extras', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'the author copies the poem, shares it by link and QR code without WeChat, and deletes it, with %s',
+    async (_input, press) => {
+      const post = seedSocialPost(session.api.state, {
+        authorId: AUTHOR.id,
+        title: '静夜思',
+        text: '床前明月光',
+      });
+      const author = await openPhone(session);
+      const a = author.page;
+      await author.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(session.app.url).origin,
+      });
+      const clipboard = () => a.evaluate(() => navigator.clipboard.readText());
+      await signIn(a, press, AUTHOR.phone, AUTHOR.password);
+      await a.goto(new URL(`social-detail/${post.id}`, session.app.url).href);
+      await a.getByTestId('poem-content-card').getByText('床前明月光').waitFor();
+      const ownerMenu = async (key: string) => {
+        await press(a.getByTestId('poetry_detail_owner_menu_button').getByRole('button'));
+        await press(a.getByTestId(key));
+      };
+
+      await ownerMenu('poetry_detail_menu_copy');
+      await a.getByText('作品内容已复制').waitFor();
+      expect(await clipboard()).toBe('静夜思\n床前明月光');
+
+      // Closing the target sheet ends the share quietly; a chosen target without WeChat copies the link.
+      await press(a.getByTestId('post-share-button'));
+      await a.getByTestId('post-share-target-sheet').waitFor();
+      await a.goBack();
+      await a.getByTestId('post-share-target-sheet').waitFor({ state: 'detached' });
+      await press(a.getByTestId('poetry_detail_more_menu_button').getByRole('button'));
+      await press(a.getByTestId('poetry_detail_menu_share'));
+      await press(a.getByRole('button', { name: '分享给微信好友' }));
+      await a.getByText('分享链接已复制，请到微信中粘贴分享').waitFor();
+      const qr = a.getByTestId('post-share-qr-dialog');
+      await qr.getByText('分享链接已复制，也可直接发送给微信好友').waitFor();
+      expect(await clipboard()).toMatch(new RegExp(`/social-detail/${post.id}$`));
+      await a.evaluate(() => navigator.clipboard.writeText(''));
+      await press(qr.getByRole('button', { name: '复制链接' }));
+      await a.getByText('分享链接已复制', { exact: true }).waitFor();
+      expect(await clipboard()).toMatch(new RegExp(`/social-detail/${post.id}$`));
+      await press(qr.getByRole('button', { name: '关闭' }));
+      await qr.waitFor({ state: 'detached' });
+      expect(socialServerData(session.api.state).posts.get(post.id)?.shares).toBe(0);
+
+      // Deleting the only page of the stack lands on the home shell.
+      await ownerMenu('poetry_detail_menu_delete');
+      await press(a.getByRole('dialog').getByRole('button', { name: '删除' }));
+      await a.getByText('删除成功').waitFor();
+      await a.getByTestId('main-navigation').waitFor();
+      expect(socialServerData(session.api.state).posts.has(post.id)).toBe(false);
+      expect(author.errors).toEqual([]);
       await author.context.close();
     },
   );

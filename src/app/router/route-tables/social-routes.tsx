@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import { PoetryRoutePaths } from '../../../poetry/ui/paths/poetry-route-paths';
 import { PostModel, PostSummaryModel, PublishedPostEditContext, SocialRelationType } from '../../../social';
 import { SocialRouteObjects } from '../../../social/ui/navigation/social-route-objects';
 import type { AppRoute, AppRouteState } from '../app-route';
@@ -74,6 +75,7 @@ export function buildSocialRouteConfig(): readonly AppRoute[] {
         return {
           postId: pathParam(s, 'postId'),
           summary: summary instanceof PostSummaryModel ? summary : null,
+          manuscriptLocation: (poemId: string) => PoetryRoutePaths.poemCreation({ poemId }),
         };
       },
       async () => (await pages()).PostDetailPage,

@@ -1,11 +1,11 @@
-import QRCode from 'qrcode';
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { type SharePort, webSharePort } from '../../../platform/share';
 import { APP_DISPLAY_NAME } from '../../../shared/config';
 import { SharePlainTextResult, sharePlainText } from '../../../shared/utils/system';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { type OverlayPresenter, useOverlayPresenter } from '../../../shared/widgets/overlay';
+import { QrCodeImage } from '../../../shared/widgets/qr-code/qr-code-image';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import { AppInfo, withoutScheme } from './app-info';
 import { AppLogo } from './app-logo';
@@ -13,30 +13,6 @@ import styles from './app-share-sheet.module.css';
 import { copyAndTell } from './copy-and-tell';
 
 const QR_SIZE = 176;
-
-/** A QR code of `text` as one SVG path; high error correction leaves room for the logo in its middle. */
-function QrCode(props: { readonly text: string }): ReactNode {
-  const { size, path } = useMemo(() => {
-    const modules = QRCode.create(props.text, { errorCorrectionLevel: 'H' }).modules;
-    let d = '';
-    for (let row = 0; row < modules.size; row++)
-      for (let column = 0; column < modules.size; column++)
-        if (modules.get(row, column)) d += `M${column} ${row}h1v1h-1z`;
-    return { size: modules.size, path: d };
-  }, [props.text]);
-  return (
-    <svg
-      className={styles.code}
-      viewBox={`-2 -2 ${size + 4} ${size + 4}`}
-      width={QR_SIZE}
-      height={QR_SIZE}
-      role="img"
-      aria-label={props.text}
-    >
-      <path d={path} fill="currentColor" shapeRendering="crispEdges" />
-    </svg>
-  );
-}
 
 function AppShareContent(props: { readonly share: SharePort; readonly onClose: () => void }): ReactNode {
   const l10n = useAppLocalizations();
@@ -76,7 +52,7 @@ function AppShareContent(props: { readonly share: SharePort; readonly onClose: (
       />
       <div className={styles.body} data-testid="app-share-sheet">
         <div className={styles.tile}>
-          <QrCode text={url} />
+          <QrCodeImage text={url} size={QR_SIZE} className={styles.code} />
           <span className={styles.logo}>
             <AppLogo size={40} />
           </span>

@@ -1,24 +1,63 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/client-error-diagnostics-providers';
+import { AppException, ErrorCode } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import { useWatch } from '../../../shared/providers/react';
+import { AppClipboard } from '../../../shared/utils/system';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { Avatar, CachedImage } from '../../../shared/widgets/image';
-import { AppPopupMenuButton } from '../../../shared/widgets/menu';
+import { AppPopupMenuButton, type AppPopupMenuItem } from '../../../shared/widgets/menu';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import type { InteractionDto } from '../../models/api/interaction-dto';
 import type { PostModel } from '../../models/post-model';
 import type { PostSummaryModel } from '../../models/post-summary-model';
 import { PublishedPostPublishResult } from '../../models/published-post-edit';
 import { interactionProvider } from '../../providers/interaction-notifier';
+import { postDeleteActionProvider } from '../../providers/post-actions';
 import { postDetailProvider } from '../../providers/post-detail-notifier';
+import { publishedPostEditCoordinatorProvider } from '../../providers/published-post-edit-coordinator-provider';
 import { MAX_COMMENT_CHARS } from '../../repositories/interaction-repository';
 import { SocialNavigation } from '../navigation/social-navigation';
 import { SocialRouteObjects } from '../navigation/social-route-objects';
 import { SocialRoutePaths } from '../navigation/social-route-paths';
 import styles from '../social.module.css';
+import { postCopyText } from '../widgets/post-copy-text';
+import { sharePostToWechat } from '../widgets/post-share-flow';
+import { PostShareTargetSheet } from '../widgets/post-share-views';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
+
+type OwnerAction = 'editPost' | 'editOriginal' | 'copy' | 'delete';
+type MoreAction = 'like' | 'keep' | 'share';
+
+function ownerMenuItems(
+  t: (simplified: string, traditional?: string) => string,
+  canEditDirectly: boolean,
+  canEditManuscript: boolean,
+): AppPopupMenuItem<OwnerAction>[] {
+  const items: AppPopupMenuItem<OwnerAction>[] = [];
+  if (canEditDirectly)
+    items.push({ icon: '✎', label: '直接修改', value: 'editPost', key: 'poetry_detail_menu_edit_post' });
+  if (canEditManuscript)
+    items.push({
+      icon: '📄',
+      label: '修改原稿',
+      value: 'editOriginal',
+      key: 'poetry_detail_menu_edit_original',
+    });
+  items.push(
+    { icon: '⧉', label: t('复制', '複製'), value: 'copy', key: 'poetry_detail_menu_copy' },
+    {
+      icon: '🗑',
+      label: t('删除', '刪除'),
+      value: 'delete',
+      key: 'poetry_detail_menu_delete',
+      iconColor: 'var(--color-error)',
+      textColor: 'var(--color-error)',
+    },
+  );
+  return items;
+}
 
 interface ReplyTarget {
   readonly name: string;
@@ -30,6 +69,8 @@ interface ReplyTarget {
 export function PostDetailPage(props: {
   readonly postId: string;
   readonly summary: PostSummaryModel | null;
+  /** The composer's location for a local poem; the manuscript edit opens it. */
+  readonly manuscriptLocation: (poemId: string) => string;
 }): ReactNode {
   const page = useSocialPage();
   const { t, container, viewerId } = page;
@@ -38,6 +79,7 @@ export function PostDetailPage(props: {
   const post = value.value;
   const [reply, setReply] = useState<ReplyTarget | null>(null);
   const [keepInFlight, setKeepInFlight] = useState(false);
+  const [shareInFlight, setShareInFlight] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const notifier = () => container.read(detail.notifier);
   const record = (action: string) => container.read(clientErrorRouteTrackerProvider).recordAction(action);
@@ -68,6 +110,7 @@ export function PostDetailPage(props: {
   const flags = post.interaction;
   const canLike = flags !== null && !isAuthor;
   const canEditDirectly = isAuthor && (post.poemContent?.content ?? null) !== null;
+  const canEditManuscript = isAuthor && (post.poemId?.trim() ?? '') !== '';
   const images = post.displayImageUrls;
 
   const like = async () => {
@@ -132,14 +175,86 @@ export function PostDetailPage(props: {
       page.showError(error);
     }
   };
+  const afterEdit = (result: unknown, manuscript: boolean) => {
+    if (!page.mounted.current || !(result instanceof PublishedPostPublishResult)) return;
+    if (result.post.id === post.id) return notifier().refresh();
+    if (manuscript && result.post.poemId === post.poemId && page.navigation !== null)
+      return page.navigation.replace(PublicShareRoutePaths.postDetail(result.post.id));
+    page.showErrorText(t('更新结果异常，请稍后重试', '更新結果異常，請稍後重試'));
+  };
   const editPost = async () => {
     if (page.navigation === null) return;
     const path = SocialRoutePaths.editPost(post.id);
     SocialRouteObjects.put(path, post);
-    const result = await page.navigation.push(path);
-    if (!page.mounted.current || !(result instanceof PublishedPostPublishResult)) return;
-    if (result.post.id === post.id) await notifier().refresh();
-    else page.showErrorText(t('更新结果异常，请稍后重试', '更新結果異常，請稍後重試'));
+    afterEdit(await page.navigation.push(path), false);
+  };
+  const editManuscript = async () => {
+    try {
+      const poemId = await container
+        .read(publishedPostEditCoordinatorProvider)
+        .prepareEditablePoemFromPost(post);
+      if (!page.mounted.current || page.navigation === null) return;
+      await afterEdit(await page.navigation.push(props.manuscriptLocation(poemId)), true);
+    } catch (error) {
+      if (error instanceof AppException && error.code === ErrorCode.poemNotFound)
+        page.showErrorText('未找到原稿');
+      else page.showError(error);
+    }
+  };
+  const copy = async () => {
+    const text = postCopyText(post);
+    if (text === '') return page.showErrorText(t('暂无可复制内容', '暫無可複製內容'));
+    record('copy_post_content');
+    if (await AppClipboard.copy(text)) page.showInfo(t('作品内容已复制', '作品內容已複製'));
+    else page.showErrorText(t('复制失败，请手动复制作品内容。', '複製失敗，請手動複製作品內容。'));
+  };
+  const deletePost = async () => {
+    const confirmed = await showConfirmationDialog(
+      page.presenter,
+      t('确定要删除这篇已发表作品吗？此操作无法撤销。', '確定要刪除這篇已發表作品嗎？此操作無法撤銷。'),
+      t('删除作品', '刪除作品'),
+      { confirmText: t('删除', '刪除'), isDanger: true },
+    );
+    if (confirmed !== true) return;
+    record('delete_post');
+    try {
+      await container.read(postDeleteActionProvider.notifier).deletePost(post);
+      if (!page.mounted.current || page.navigation === null) return;
+      page.showInfo(t('删除成功', '刪除成功'));
+      if (page.navigation.canPop()) page.navigation.pop(true);
+      else page.navigation.go('/main');
+    } catch (error) {
+      page.showError(error);
+    }
+  };
+  const share = async () => {
+    if (shareInFlight) return;
+    record('open_share');
+    const signedInAtStart = signedIn;
+    const target = await PostShareTargetSheet.show(page.presenter);
+    if (target === undefined || !page.mounted.current) return;
+    setShareInFlight(true);
+    try {
+      const shared = await sharePostToWechat(page, post, target);
+      if (!shared) return;
+      if (signedInAtStart) await notifier().recordShare(target);
+      page.showInfo(signedInAtStart ? '已完成微信分享' : '已完成分享');
+    } catch (error) {
+      page.showError(error);
+    } finally {
+      if (page.mounted.current) setShareInFlight(false);
+    }
+  };
+  const onOwnerMenu = (action: OwnerAction) => {
+    if (action === 'editPost') return canEditDirectly ? void editPost() : undefined;
+    if (action === 'editOriginal') return canEditManuscript ? void editManuscript() : undefined;
+    if (action === 'copy') return void copy();
+    void deletePost();
+  };
+  const onMoreMenu = (action: MoreAction) => {
+    if (action === 'like') return canLike ? void like() : undefined;
+    if (action === 'keep') return flags !== null && !keepInFlight ? void keep() : undefined;
+    if (!shareInFlight) void share();
   };
   const openReply = (target: ReplyTarget) => {
     setReply(target);
@@ -174,6 +289,16 @@ export function PostDetailPage(props: {
       >
         ★ {post.stats.keeps}
       </button>
+      <button
+        type="button"
+        className={styles.countButton}
+        aria-label={t('转发', '轉發')}
+        data-testid="post-share-button"
+        disabled={shareInFlight}
+        onClick={() => void share()}
+      >
+        ↗ {post.stats.shares}
+      </button>
     </div>
   );
 
@@ -182,26 +307,46 @@ export function PostDetailPage(props: {
       <AppNavigationBar
         title={t('诗词详情', '詩詞詳情')}
         actions={
-          isAuthor ? (
-            <span data-testid="poetry_detail_owner_menu_button">
-              <AppPopupMenuButton<'editPost'>
-                tooltip={t('编辑组', '編輯組')}
-                itemBuilder={() =>
-                  canEditDirectly
-                    ? [
-                        {
-                          icon: '✎',
-                          label: '直接修改',
-                          value: 'editPost',
-                          key: 'poetry_detail_menu_edit_post',
-                        },
-                      ]
-                    : []
-                }
-                onSelected={() => void editPost()}
+          <>
+            {isAuthor && (
+              <span data-testid="poetry_detail_owner_menu_button">
+                <AppPopupMenuButton<OwnerAction>
+                  tooltip={t('编辑组', '編輯組')}
+                  itemBuilder={() => ownerMenuItems(t, canEditDirectly, canEditManuscript)}
+                  onSelected={onOwnerMenu}
+                />
+              </span>
+            )}
+            <span data-testid="poetry_detail_more_menu_button">
+              <AppPopupMenuButton<MoreAction>
+                tooltip={t('更多组', '更多組')}
+                itemBuilder={() => [
+                  {
+                    icon: '👍',
+                    label: t('点赞', '點讚'),
+                    value: 'like',
+                    enabled: canLike,
+                    key: 'poetry_detail_menu_like',
+                  },
+                  {
+                    icon: '☆',
+                    label: '收藏',
+                    value: 'keep',
+                    enabled: flags !== null && !keepInFlight,
+                    key: 'poetry_detail_menu_keep',
+                  },
+                  {
+                    icon: '↗',
+                    label: t('转发', '轉發'),
+                    value: 'share',
+                    enabled: !shareInFlight,
+                    key: 'poetry_detail_menu_share',
+                  },
+                ]}
+                onSelected={onMoreMenu}
               />
             </span>
-          ) : null
+          </>
         }
       />
       <div className={styles.scroll}>
