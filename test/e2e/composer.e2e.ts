@@ -68,8 +68,26 @@ async function openGuide(page: Page, press: Press, mode: '创作模式' | '检�
   await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
+/**
+ * Opens the guide's meter search. Until the start-up installs of the shipped packages have landed, the
+ * guide answers a tap with "请先下载所需数据包" instead, and its download cards may not show while the
+ * package state loads, so the tap is repeated until the sheet opens.
+ */
+async function openMeterSearch(page: Page, press: Press): Promise<void> {
+  const sheet = page.getByTestId('rule-search-sheet-container');
+  for (let attempt = 1; ; attempt++) {
+    await press(page.getByTestId('selected-meter-card'));
+    try {
+      await sheet.waitFor({ timeout: 3_000 });
+      return;
+    } catch (error) {
+      if (attempt === 10) throw error;
+    }
+  }
+}
+
 async function searchMeter(page: Page, press: Press, keyword: string, meterId: string): Promise<void> {
-  await press(page.getByTestId('selected-meter-card'));
+  await openMeterSearch(page, press);
   const search = page.getByTestId('rule-search-sheet-container');
   await search.getByRole('searchbox').fill(keyword);
   await press(search.getByTestId(`meter-group-child-${meterId}`));
@@ -87,6 +105,7 @@ async function openGuidedQuatrain(page: Page, press: Press): Promise<void> {
 /** Taps the row's empty space after its end mark, which opens the single-line editor, and saves `text`. */
 async function typeLine(page: Page, press: Press, index: number, text: string): Promise<void> {
   const row = page.getByTestId(`line-item-${index}`);
+  await row.waitFor();
   const box = await row.boundingBox();
   if (box === null) throw new Error(`line ${index} is not shown`);
   const position = { x: box.width - 8, y: box.height / 2 };
@@ -220,7 +239,7 @@ it('writes a ci stanza on a tune picked by its letter section, then switches the
   const phone = await signedIn(press);
   const { page } = phone;
   await openGuide(page, press, '创作模式', 'SC');
-  await press(page.getByTestId('selected-meter-card'));
+  await openMeterSearch(page, press);
   const scroll = page.getByTestId('rule-search-sheet-scroll-view');
   await page.locator('[data-testid^="grouped-meter-card-"]').first().waitFor();
   await scrollTo(scroll, page.getByRole('heading', { name: 'R', exact: true }));

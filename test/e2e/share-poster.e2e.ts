@@ -97,6 +97,25 @@ async function openQuatrainInComposer(page: Page, press: Press): Promise<void> {
   await page.getByTestId('creation_page_more_menu_button').waitFor();
 }
 
+/**
+ * Opens the poster from the composer's more menu. The composer's first session can still be starting
+ * (its shipped rhyme books are installed first), and a tap on the menu button then lands before the
+ * menu can open, so the tap is repeated until the menu shows.
+ */
+async function openPosterFromMenu(page: Page, press: Press): Promise<void> {
+  const item = page.getByTestId('creation_page_menu_share_poster');
+  for (let attempt = 1; ; attempt++) {
+    await press(page.getByTestId('creation_page_more_menu_button'));
+    try {
+      await item.waitFor({ timeout: 3_000 });
+      break;
+    } catch (error) {
+      if (attempt === 10) throw error;
+    }
+  }
+  await press(item);
+}
+
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 
 describe('the share-poster editor', () => {
@@ -108,8 +127,7 @@ describe('the share-poster editor', () => {
       await press(page.getByTestId('main-tab-poetry'));
       await press(page.getByTestId('poetry_cloud_drive'));
       await openQuatrainInComposer(page, press);
-      await press(page.getByTestId('creation_page_more_menu_button'));
-      await press(page.getByTestId('creation_page_menu_share_poster'));
+      await openPosterFromMenu(page, press);
 
       const save = page.getByTestId('share_poster_save_button');
       await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
