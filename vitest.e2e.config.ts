@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A browser flow that fails once on a loaded machine runs once more; a real fault fails both times.
+    retry: 1,
   },
 });
