@@ -166,14 +166,19 @@ describe.each(pointers)('with a %s', (name, press) => {
     await page.getByTestId('detection-input').fill(QUATRAIN.replace('坐爱', '坐看'));
     await page.getByTestId('meter-tile-seven-char-quatrain').waitFor();
     await press(page.getByRole('button', { name: '检测', exact: true }));
+    // The composer opens on the meter's empty lines and then fills in the pasted text; until 看
+    // shows, its cell is an empty slot whose tap edits the line.
     const kan = page.getByTestId('word-item-2-3');
-    await kan.waitFor();
+    await kan.getByText('看', { exact: true }).waitFor();
+
+    // The line-editing hint comes up over the first text of a fresh device and goes for good once
+    // dismissed.
+    const hint = page.getByTestId('creation-line-edit-hint');
+    await hint.waitFor();
+    await press(hint.getByRole('button', { name: '知道了' }));
+    await hint.waitFor({ state: 'detached' });
 
     // 看 has readings of two rhymes: the same-rhyme lookup asks which one to show.
-    // While the line-editing hint shows, a tap edits its line; the first edit retires the hint.
-    await press(kan);
-    await press(page.getByRole('dialog').getByRole('button', { name: '取消' }));
-    await closed(page);
     await press(kan);
     const picker = page.getByTestId('rhyme-picker');
     await picker.getByText('看 · 平水韵').waitFor();
@@ -322,8 +327,13 @@ it('lists the ci examples by meter initial and opens one as a reference', async 
   await page.getByRole('heading', { name: '词示例' }).waitFor();
   await page.getByTestId('poem_example_meter_group_P').waitFor();
   const example = page.locator('[data-testid^="poem_example_"]', { hasText: '菩萨蛮' }).last();
+  expect(await example.textContent()).toContain('平林漠漠烟如织');
   await example.tap();
-  await expect.poll(async () => (await draft(page))?.meterName).toBe('菩萨蛮');
+  // The reference session loads the example before the composer shows it in its lines.
+  const composer = page.getByTestId('poem-creation-page');
+  await composer.getByTestId('word-item-0-1').getByText('林', { exact: true }).waitFor();
+  await composer.getByTestId('word-item-0-6').getByText('织', { exact: true }).waitFor();
+  expect((await draft(page))?.meterName).toBe('菩萨蛮');
   expect(new URL(page.url()).search).toMatch(/^\?example=/);
   await takeScreenshot(page, 'poem-example-reference');
 });
