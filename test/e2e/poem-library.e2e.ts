@@ -231,6 +231,12 @@ describe('the poems tab and the poem lists', () => {
       await page.getByRole('heading', { name: '山居', exact: true }).waitFor();
       await press(page.getByTestId('poem_item_library-1'));
       await page.waitForURL(/\/poem-creation\?poemId=library-1/);
+      // The composer installs its rhyme books and fills in the poem before its title block settles, and
+      // the line-editing hint of a fresh device comes up over the first text.
+      const hint = page.getByTestId('creation-line-edit-hint');
+      await hint.waitFor();
+      await press(hint.getByRole('button', { name: '知道了' }));
+      await hint.waitFor({ state: 'detached' });
 
       await press(page.getByTestId('creation_page_title_trigger'));
       const title = page.getByTestId('attribute-title-input');
