@@ -314,6 +314,17 @@ it('loses nothing typed when the composer is left, or the page closed within 2 s
   await expect.poll(() => cell(page, 0, 6).textContent(), { timeout: 10_000 }).toContain('间');
   expect(pathOf(page)).toBe('/poem-creation');
   const reopened = page.url();
+  // Over the reopened text a fresh device shows the line-editing hint, which covers the lines below.
+  const hint = page.getByTestId('creation-line-edit-hint');
+  if (
+    await hint.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await press(hint.getByRole('button', { name: '知道了' }));
+    await hint.waitFor({ state: 'detached' });
+  }
 
   await typeLine(page, press, 1, QUATRAIN[1] as string);
   // Put in the background and closed well before the 2 s auto-save: hiding the page stores the
