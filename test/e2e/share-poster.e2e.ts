@@ -95,6 +95,17 @@ async function openQuatrainInComposer(page: Page, press: Press): Promise<void> {
   await page.getByText('已下载到本地，点击打开').first().waitFor();
   await press(page.getByTestId('cloud_drive_list').getByText('春晓').first());
   await page.getByTestId('creation_page_more_menu_button').waitFor();
+  // A fresh device shows the line-editing hint over the opened text; it is dismissed as a user would.
+  const hint = page.getByTestId('creation-line-edit-hint');
+  if (
+    await hint.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await press(hint.getByRole('button', { name: '知道了' }));
+    await hint.waitFor({ state: 'detached' });
+  }
 }
 
 /**
