@@ -7,7 +7,8 @@ import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
 import { launchChromium, openPhonePage } from './chromium-session';
 import { type StaticFileServer, startStaticFileServer } from './static-file-server';
 
-const BUILT_APP = fileURLToPath(new URL('../../../dist/', import.meta.url));
+/** `E2E_APP_DIR` points the tests at a build made elsewhere, so parallel builds don't overwrite one another. */
+const BUILT_APP = process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../../../dist/', import.meta.url));
 /** The API host the build talks to when no other is configured. */
 const BUILT_API_HOST = /^https:\/\/api\.redaze\.invalid\//;
 
