@@ -2,12 +2,12 @@ import type { Insertable, Selectable, TypedDatabase } from '../../shared/databas
 import type { CacheDatabaseSchema } from '../db/cache-database-schema';
 import { toEpochSeconds } from '../db/epoch-seconds';
 import type { MessageChatMessagesTable } from '../db/tables/message-chat-messages-table';
-import { type CacheExecutor, type CacheStream, cacheStream, surplusKeys } from './cache-stream';
+import { type CacheExecutor, type CacheStream, cacheStream } from './cache-stream';
 import { unreadIncomingCount } from './chat-session-cache-store';
 import { deleteOwnerRows } from './owner-rows';
+import { SentMessageRows } from './sent-message-rows';
 
 const WINDOW = 20;
-const MAX_SENT_MESSAGES = 300;
 
 export type MessageChatMessageRecord = Selectable<MessageChatMessagesTable>;
 export type ChatMessageRow = Insertable<MessageChatMessagesTable>;
@@ -29,9 +29,11 @@ export interface OptimisticChatMessage {
 /** Direct chat messages cached per account: pages, the live window, optimistic rows and read marks. */
 export class ChatConversationCacheStore {
   readonly #database: TypedDatabase<CacheDatabaseSchema>;
+  readonly #rows: SentMessageRows<'message_chat_messages'>;
 
   constructor(database: TypedDatabase<CacheDatabaseSchema>) {
     this.#database = database;
+    this.#rows = new SentMessageRows(database, 'message_chat_messages');
   }
 
   #conversation(owner: string, peerId: number, db: CacheExecutor = this.#database.db) {
@@ -64,13 +66,8 @@ export class ChatConversationCacheStore {
       .execute();
   }
 
-  async upsertChatMessages(rows: readonly ChatMessageRow[], db?: CacheExecutor): Promise<void> {
-    if (rows.length === 0) return;
-    const write = async (trx: CacheExecutor) => {
-      for (const row of rows) await trx.replaceInto('message_chat_messages').values(row).execute();
-    };
-    if (db !== undefined) await write(db);
-    else await this.#database.transaction(write);
+  upsertChatMessages(rows: readonly ChatMessageRow[], db?: CacheExecutor): Promise<void> {
+    return this.#rows.upsert(rows, db);
   }
 
   insertOptimisticLocalMessage(message: OptimisticChatMessage): Promise<void> {
@@ -94,51 +91,24 @@ export class ChatConversationCacheStore {
     ]);
   }
 
-  /** The local row goes and the server's row comes in one transaction, so both never show at once. */
-  async replaceLocalMessageWithServer(localId: string, owner: string, server: ChatMessageRow): Promise<void> {
-    await this.#database.transaction(async (trx) => {
-      await trx
-        .deleteFrom('message_chat_messages')
-        .where('owner_user_id', '=', owner)
-        .where('id', '=', localId)
-        .execute();
-      await trx.replaceInto('message_chat_messages').values(server).execute();
-    });
+  replaceLocalMessageWithServer(localId: string, owner: string, server: ChatMessageRow): Promise<void> {
+    return this.#rows.replaceLocalWithServer(localId, owner, server);
   }
 
-  async updateChatMessageStatus(owner: string, id: string, status: string): Promise<void> {
-    await this.#database.db
-      .updateTable('message_chat_messages')
-      .set({ send_status: status, updated_at: toEpochSeconds(new Date()) })
-      .where('owner_user_id', '=', owner)
-      .where('id', '=', id)
-      .execute();
+  updateChatMessageStatus(owner: string, id: string, status: string): Promise<void> {
+    return this.#rows.updateStatus(owner, id, status);
   }
 
-  async updateLocalImageUrl(owner: string, id: string, url: string): Promise<void> {
-    await this.#database.db
-      .updateTable('message_chat_messages')
-      .set({ content: url })
-      .where('owner_user_id', '=', owner)
-      .where('id', '=', id)
-      .execute();
+  updateLocalImageUrl(owner: string, id: string, url: string): Promise<void> {
+    return this.#rows.updateContent(owner, id, url);
   }
 
   getChatMessageById(owner: string, id: string): Promise<MessageChatMessageRecord | undefined> {
-    return this.#database.db
-      .selectFrom('message_chat_messages')
-      .selectAll()
-      .where('owner_user_id', '=', owner)
-      .where('id', '=', id)
-      .executeTakeFirst();
+    return this.#rows.get(owner, id);
   }
 
-  async deleteChatMessageById(owner: string, id: string): Promise<void> {
-    await this.#database.db
-      .deleteFrom('message_chat_messages')
-      .where('owner_user_id', '=', owner)
-      .where('id', '=', id)
-      .execute();
+  deleteChatMessageById(owner: string, id: string): Promise<void> {
+    return this.#rows.delete(owner, [id]);
   }
 
   async hasConversationMessages(owner: string, peerId: number): Promise<boolean> {
@@ -178,17 +148,7 @@ export class ChatConversationCacheStore {
   /** Keeps the newest 300 sent messages; unsent rows are never trimmed and do not count. */
   async trimConversationMessages(owner: string, peerId: number): Promise<void> {
     const sent = await this.#conversation(owner, peerId).where('send_status', '=', 'sent').execute();
-    const surplus = surplusKeys(
-      sent.map((row) => row.id),
-      MAX_SENT_MESSAGES,
-    );
-    if (surplus.length === 0) return;
-    await this.#database.db
-      .deleteFrom('message_chat_messages')
-      .where('owner_user_id', '=', owner)
-      .where('peer_id', '=', peerId)
-      .where('id', 'in', surplus)
-      .execute();
+    await this.#rows.trim(owner, sent);
   }
 
   /** Removes the rows of `userId`, table by table. */

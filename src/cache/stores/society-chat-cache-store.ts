@@ -1,13 +1,12 @@
 import { type Insertable, type Selectable, sql, type TypedDatabase } from '../../shared/database';
 import type { CacheDatabaseSchema } from '../db/cache-database-schema';
-import { toEpochSeconds } from '../db/epoch-seconds';
 import type { MessageSocietyChatMessagesTable } from '../db/tables/message-society-chat-messages-table';
 import type { MessageSocietyChatsTable } from '../db/tables/message-society-chats-table';
-import { type CacheExecutor, type CacheStream, cacheStream, surplusKeys } from './cache-stream';
+import { type CacheExecutor, type CacheStream, cacheStream } from './cache-stream';
 import { deleteOwnerRows } from './owner-rows';
+import { SentMessageRows } from './sent-message-rows';
 
 const WINDOW = 20;
-const MAX_SENT_MESSAGES = 300;
 
 export type SocietyChatRecord = Selectable<MessageSocietyChatsTable>;
 export type SocietyChatRow = Insertable<MessageSocietyChatsTable>;
@@ -17,9 +16,11 @@ export type SocietyChatMessageRow = Insertable<MessageSocietyChatMessagesTable>;
 /** Society chats and their messages cached per account. */
 export class SocietyChatCacheStore {
   readonly #database: TypedDatabase<CacheDatabaseSchema>;
+  readonly #rows: SentMessageRows<'message_society_chat_messages'>;
 
   constructor(database: TypedDatabase<CacheDatabaseSchema>) {
     this.#database = database;
+    this.#rows = new SentMessageRows(database, 'message_society_chat_messages');
   }
 
   getChats(owner: string): Promise<SocietyChatRecord[]> {
@@ -63,13 +64,8 @@ export class SocietyChatCacheStore {
     });
   }
 
-  async upsertMessages(rows: readonly SocietyChatMessageRow[], db?: CacheExecutor): Promise<void> {
-    if (rows.length === 0) return;
-    const write = async (trx: CacheExecutor) => {
-      for (const row of rows) await trx.replaceInto('message_society_chat_messages').values(row).execute();
-    };
-    if (db !== undefined) await write(db);
-    else await this.#database.transaction(write);
+  upsertMessages(rows: readonly SocietyChatMessageRow[], db?: CacheExecutor): Promise<void> {
+    return this.#rows.upsert(rows, db);
   }
 
   #messages(owner: string, societyId: string, db: CacheExecutor = this.#database.db) {
@@ -101,56 +97,24 @@ export class SocietyChatCacheStore {
   }
 
   getMessage(owner: string, id: string): Promise<SocietyChatMessageRecord | undefined> {
-    return this.#database.db
-      .selectFrom('message_society_chat_messages')
-      .selectAll()
-      .where('owner_user_id', '=', owner)
-      .where('id', '=', id)
-      .executeTakeFirst();
+    return this.#rows.get(owner, id);
   }
 
-  async replaceLocalWithServer(localId: string, owner: string, server: SocietyChatMessageRow): Promise<void> {
-    await this.#database.transaction(async (trx) => {
-      await trx
-        .deleteFrom('message_society_chat_messages')
-        .where('owner_user_id', '=', owner)
-        .where('id', '=', localId)
-        .execute();
-      await trx.replaceInto('message_society_chat_messages').values(server).execute();
-    });
+  replaceLocalWithServer(localId: string, owner: string, server: SocietyChatMessageRow): Promise<void> {
+    return this.#rows.replaceLocalWithServer(localId, owner, server);
   }
 
-  async updateStatus(owner: string, id: string, status: string): Promise<void> {
-    await this.#database.db
-      .updateTable('message_society_chat_messages')
-      .set({ send_status: status, updated_at: toEpochSeconds(new Date()) })
-      .where('owner_user_id', '=', owner)
-      .where('id', '=', id)
-      .execute();
+  updateStatus(owner: string, id: string, status: string): Promise<void> {
+    return this.#rows.updateStatus(owner, id, status);
   }
 
-  async updateLocalImageUrl(owner: string, id: string, url: string): Promise<void> {
-    await this.#database.db
-      .updateTable('message_society_chat_messages')
-      .set({ content: url })
-      .where('owner_user_id', '=', owner)
-      .where('id', '=', id)
-      .execute();
+  updateLocalImageUrl(owner: string, id: string, url: string): Promise<void> {
+    return this.#rows.updateContent(owner, id, url);
   }
 
   async trimMessages(owner: string, societyId: string, db?: CacheExecutor): Promise<void> {
-    const executor = db ?? this.#database.db;
-    const sent = await this.#messages(owner, societyId, executor).where('send_status', '=', 'sent').execute();
-    const surplus = surplusKeys(
-      sent.map((row) => row.id),
-      MAX_SENT_MESSAGES,
-    );
-    if (surplus.length === 0) return;
-    await executor
-      .deleteFrom('message_society_chat_messages')
-      .where('owner_user_id', '=', owner)
-      .where('id', 'in', surplus)
-      .execute();
+    const sent = await this.#messages(owner, societyId, db).where('send_status', '=', 'sent').execute();
+    await this.#rows.trim(owner, sent, db);
   }
 
   /** Removes the rows of `userId`, table by table. */
