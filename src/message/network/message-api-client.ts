@@ -2,13 +2,11 @@ import { ArgumentError } from '../../shared/exceptions';
 import { encodePathComponent } from '../../shared/navigation/uri-encoding';
 import {
   ApiHttpClient,
-  ApiResponse,
+  type ApiResponse,
   type HttpRequestOptions,
-  type HttpResponse,
   type QueryParameters,
   type ResultDecoder,
-  TransportFailure,
-  throwAsAppException,
+  requestApiEnvelope,
 } from '../../shared/network';
 import {
   asJsonObject,
@@ -209,6 +207,7 @@ export class MessageApiClient {
     return this.#send('GET', path, { query }, `Sync ${path} error: `, decode);
   }
 
+  /** Async, so that a shared client that was never set up rejects the call instead of throwing. */
   async #send<T>(
     method: string,
     path: string,
@@ -216,16 +215,6 @@ export class MessageApiClient {
     label: string,
     decode: ResultDecoder<T>,
   ): Promise<ApiResponse<T>> {
-    // The shared client throws its state error itself when it has not been initialised.
-    const client = this.api.client;
-    let reply: HttpResponse;
-    try {
-      reply = await client.request(method, path, options);
-    } catch (error) {
-      if (!(error instanceof TransportFailure)) throw error;
-      console.debug(`${label}${String(error)}`);
-      throwAsAppException(error);
-    }
-    return ApiResponse.fromReply(reply, decode);
+    return requestApiEnvelope(this.api.client, method, path, options, decode, label);
   }
 }

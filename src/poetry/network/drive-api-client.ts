@@ -1,12 +1,10 @@
 import {
   ApiHttpClient,
-  ApiResponse,
+  type ApiResponse,
   type HttpRequestOptions,
-  type HttpResponse,
   type QueryParameters,
   type ResultDecoder,
-  TransportFailure,
-  throwAsAppException,
+  requestApiEnvelope,
 } from '../../shared/network';
 import { CloudDriveResult } from './cloud-drive-result';
 import type { DriveCursor } from './drive-cursor';
@@ -94,6 +92,7 @@ export class DriveApiClient {
     return this.#send('POST', '/v3/drive/sync', { body: poems }, 'Push updates error: ', asText);
   }
 
+  /** Async, so that a shared client that was never set up rejects the call instead of throwing. */
   async #send<T>(
     method: string,
     path: string,
@@ -101,15 +100,6 @@ export class DriveApiClient {
     label: string,
     decode: ResultDecoder<T>,
   ): Promise<ApiResponse<T>> {
-    const client = this.api.client;
-    let reply: HttpResponse;
-    try {
-      reply = await client.request(method, path, options);
-    } catch (error) {
-      if (!(error instanceof TransportFailure)) throw error;
-      console.debug(`${label}${String(error)}`);
-      throwAsAppException(error);
-    }
-    return ApiResponse.fromReply(reply, decode);
+    return requestApiEnvelope(this.api.client, method, path, options, decode, label);
   }
 }

@@ -6,7 +6,8 @@ import { TransportFailure } from './transport-failure';
 
 /**
  * Sends a request and reads its reply envelope, as every feature API client does: a transport failure
- * becomes its `AppException`; a body that is not an envelope fails with the decoding error itself.
+ * becomes its `AppException`, logged first under `failureLabel` when the call has one; a body that is
+ * not an envelope fails with the decoding error itself.
  */
 export async function requestApiEnvelope<T = never>(
   client: HttpClient,
@@ -14,13 +15,15 @@ export async function requestApiEnvelope<T = never>(
   path: string,
   options: HttpRequestOptions = {},
   decodeResult?: ResultDecoder<T>,
+  failureLabel?: string,
 ): Promise<ApiResponse<T>> {
   let reply: HttpResponse;
   try {
     reply = await client.request(method, path, options);
   } catch (error) {
-    if (error instanceof TransportFailure) throwAsAppException(error);
-    throw error;
+    if (!(error instanceof TransportFailure)) throw error;
+    if (failureLabel !== undefined) console.debug(`${failureLabel}${String(error)}`);
+    throwAsAppException(error);
   }
   return ApiResponse.fromReply(reply, decodeResult);
 }
