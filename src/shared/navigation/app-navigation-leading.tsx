@@ -3,12 +3,14 @@ import { pickText, useAppLocalizations } from '../../l10n';
 import styles from './app-navigation-leading.module.css';
 import { useAppNavigation, useCanPop } from './app-navigation-scope';
 import { ArrowBackIcon, HomeOutlinedIcon } from './navigation-icons';
+import { pageBackGuardsOf } from './page-back-guard';
 
 export const HOME_ROUTE = '/main';
 
 /**
- * The leading button of ordinary pages: back when there is a page to go back to, otherwise home (the
- * first page of a deep link or after `go` has nowhere to go back to). Nothing without a router.
+ * The leading button of ordinary pages: back when there is a page to go back to (unless the page's back
+ * guard keeps it), otherwise home (the first page of a deep link or after `go` has nowhere to go back
+ * to). Nothing without a router.
  */
 export function AppNavigationLeading(): ReactNode {
   const l10n = useAppLocalizations();
@@ -23,7 +25,9 @@ export function AppNavigationLeading(): ReactNode {
         className={styles.button}
         aria-label={label}
         title={label}
-        onClick={() => navigation.pop()}
+        onClick={() => {
+          if (!pageBackGuardsOf(navigation).handleBack()) navigation.pop();
+        }}
       >
         <ArrowBackIcon />
       </button>

@@ -7,6 +7,7 @@ export {
   routeWithAuthRedirect,
   sanitizeAuthRedirect,
 } from './auth-redirect';
+export { type PageBackGuard, PageBackGuards, pageBackGuardsOf, usePageBackGuard } from './page-back-guard';
 export {
   ACCOUNT_SETTINGS_ROUTE,
   LOGIN_ROUTE,
