@@ -6,10 +6,9 @@ import {
   type ImageAssetKind,
   imageAssetsProvider,
 } from '../../../image-assets';
+import { ImageAssetThemeGallery, ImageAssetThumbCard } from '../../../image-assets/ui';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
-import { OssImageVariant } from '../../../shared/utils/image/oss-image-variant';
-import { processImageUrl } from '../../../shared/utils/image/process-image-url';
 import type { OverlayPresenter } from '../../../shared/widgets/overlay';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
@@ -70,30 +69,19 @@ function PoemPageAssetGalleryPage(
       </div>
     );
   } else {
-    body = groupImageAssetsByTheme(themes.value, assets.value).map((group) => (
-      <section key={group.themeCode}>
-        <h2 className={styles.theme}>{pickText(l10n, group.name, group.nameHant)}</h2>
-        <div className={styles.grid}>
-          {group.assets.map((asset) => (
-            <button
-              key={asset.id}
-              type="button"
-              className={styles.card}
-              data-testid={`publication_item_asset_${asset.id}`}
-              aria-pressed={asset.id === props.selectedAssetId}
-              onClick={() => props.close(asset)}
-            >
-              <img
-                src={processImageUrl(asset.imageUrl, { variant: OssImageVariant.bg240 })}
-                alt=""
-                crossOrigin="anonymous"
-              />
-              {pickText(l10n, asset.name, asset.nameHant)}
-            </button>
-          ))}
-        </div>
-      </section>
-    ));
+    body = (
+      <ImageAssetThemeGallery
+        groups={groupImageAssetsByTheme(themes.value, assets.value)}
+        card={(asset) => (
+          <ImageAssetThumbCard
+            asset={asset}
+            selected={asset.id === props.selectedAssetId}
+            testId={`publication_item_asset_${asset.id}`}
+            onTap={() => props.close(asset)}
+          />
+        )}
+      />
+    );
   }
 
   return (

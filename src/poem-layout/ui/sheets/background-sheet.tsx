@@ -1,47 +1,14 @@
 import type { ReactNode } from 'react';
+import type { ImageAssetDto } from '../../../image-assets';
+import { ImageAssetPickerSheet, ImageAssetThumbCard, ImageAssetThumbRow } from '../../../image-assets/ui';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import type { OverlayPresenter } from '../../../shared/widgets/overlay';
-import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
-import styles from './sheets.module.css';
+import { showModalBottomSheet } from '../../../shared/widgets/sheet';
 
-/** What the sheets show of an asset of the catalog. */
-export interface PoemPagePickableAsset {
-  readonly id: string;
-  readonly name: string;
-  readonly nameHant: string;
-  readonly imageUrl: string;
-}
+/** The width of a card in the sheets' strips. */
+export const SHEET_THUMB_WIDTH = 104;
 
 type BackgroundChoice = { readonly id: string | undefined } | 'more';
-
-/** A row of asset thumbnails; the selected one is marked. */
-export function PoemPageAssetThumbRow(props: {
-  readonly testId: string;
-  readonly assets: readonly PoemPagePickableAsset[];
-  readonly selectedId: string | undefined;
-  readonly onTap: (asset: PoemPagePickableAsset) => void;
-  readonly thumbClass?: string;
-  readonly keyPrefix: string;
-}): ReactNode {
-  const l10n = useAppLocalizations();
-  return (
-    <div className={styles.thumbs} data-testid={props.testId}>
-      {props.assets.map((asset) => (
-        <button
-          key={asset.id}
-          type="button"
-          className={`${styles.thumb} ${props.thumbClass ?? ''}`}
-          aria-pressed={asset.id === props.selectedId}
-          data-testid={`${props.keyPrefix}${asset.id}`}
-          onClick={() => props.onTap(asset)}
-        >
-          <img src={asset.imageUrl} alt="" crossOrigin="anonymous" />
-          {pickText(l10n, asset.name, asset.nameHant)}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /**
  * The background picker: a tap chooses a card (the selected card clears the background) and
@@ -50,20 +17,18 @@ export function PoemPageAssetThumbRow(props: {
 export async function showPoemPageBackgroundSheet(options: {
   readonly presenter: OverlayPresenter;
   readonly illustrated: boolean;
-  readonly assets: readonly PoemPagePickableAsset[];
+  readonly assets: readonly ImageAssetDto[];
   readonly selectedAssetId: string | undefined;
   readonly onSelect: (assetId: string | undefined) => void;
   readonly onMore: () => void;
 }): Promise<void> {
   const choice = await showModalBottomSheet<BackgroundChoice>(options.presenter, (route) => (
-    <AppSheetLayout sheetRole="compact">
-      <BackgroundSheetBody
-        illustrated={options.illustrated}
-        assets={options.assets}
-        selectedAssetId={options.selectedAssetId}
-        close={(result) => route.close(result)}
-      />
-    </AppSheetLayout>
+    <BackgroundSheetBody
+      illustrated={options.illustrated}
+      assets={options.assets}
+      selectedAssetId={options.selectedAssetId}
+      close={(result) => route.close(result)}
+    />
   )).result;
   if (choice === 'more') options.onMore();
   else if (choice !== undefined) options.onSelect(choice.id);
@@ -71,32 +36,32 @@ export async function showPoemPageBackgroundSheet(options: {
 
 function BackgroundSheetBody(props: {
   readonly illustrated: boolean;
-  readonly assets: readonly PoemPagePickableAsset[];
+  readonly assets: readonly ImageAssetDto[];
   readonly selectedAssetId: string | undefined;
-  readonly close: (result?: BackgroundChoice) => void;
+  readonly close: (result: BackgroundChoice) => void;
 }): ReactNode {
   const l10n = useAppLocalizations();
+  const { illustrated, selectedAssetId, close } = props;
   return (
-    <>
-      <AppSheetHeader
-        title={props.illustrated ? pickText(l10n, '配图', '配圖') : '背景'}
-        cancelText={pickText(l10n, '关闭', '關閉')}
-        onCancel={() => props.close()}
-        confirmText={props.illustrated ? pickText(l10n, '更多配图', '更多配圖') : '更多背景'}
-        onConfirm={() => props.close('more')}
-        cancelEnabled
-        confirmEnabled
-        loading={false}
+    <ImageAssetPickerSheet
+      title={illustrated ? pickText(l10n, '配图', '配圖') : '背景'}
+      closeLabel={pickText(l10n, '关闭', '關閉')}
+      actionLabel={illustrated ? pickText(l10n, '更多配图', '更多配圖') : '更多背景'}
+      onAction={() => close('more')}
+    >
+      <ImageAssetThumbRow
+        testId="publication_item_background_list"
+        assets={props.assets}
+        card={(asset) => (
+          <ImageAssetThumbCard
+            asset={asset}
+            width={SHEET_THUMB_WIDTH}
+            selected={asset.id === selectedAssetId}
+            testId={`publication_item_asset_${asset.id}`}
+            onTap={() => close({ id: asset.id === selectedAssetId ? undefined : asset.id })}
+          />
+        )}
       />
-      <div className={styles.body}>
-        <PoemPageAssetThumbRow
-          testId="publication_item_background_list"
-          keyPrefix="publication_item_asset_"
-          assets={props.assets}
-          selectedId={props.selectedAssetId}
-          onTap={(asset) => props.close({ id: asset.id === props.selectedAssetId ? undefined : asset.id })}
-        />
-      </div>
-    </>
+    </ImageAssetPickerSheet>
   );
 }

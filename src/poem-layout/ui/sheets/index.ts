@@ -1,8 +1,4 @@
-export {
-  PoemPageAssetThumbRow,
-  type PoemPagePickableAsset,
-  showPoemPageBackgroundSheet,
-} from './background-sheet';
+export { showPoemPageBackgroundSheet } from './background-sheet';
 export { showPoemPageContentSheet } from './content-sheet';
 export { PoemPageSealSizeSelector, sealSizeText, showPoemPageSealSheet } from './seal-sheet';
 export { poemPageBlockKindLabel, showPoemPageTextSheet } from './text-sheet';

@@ -1,11 +1,13 @@
 import { type ReactNode, useState } from 'react';
+import type { ImageAssetDto } from '../../../image-assets';
+import { ImageAssetThumbCard, ImageAssetThumbRow } from '../../../image-assets/ui';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { type OverlayPresenter, useOverlayRoute } from '../../../shared/widgets/overlay';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import type { ChangeNotifier } from '../../models/change-notifier';
 import type { PoemPageLayoutBlock } from '../../rendering/layout-block';
-import { PoemPageAssetThumbRow, type PoemPagePickableAsset } from './background-sheet';
+import { SHEET_THUMB_WIDTH } from './background-sheet';
 import styles from './sheets.module.css';
 import { useNotifier } from './use-notifier';
 
@@ -59,7 +61,9 @@ export interface PoemPageSealSheetOptions {
   readonly onQrSealEnabled?: (enabled: boolean) => Promise<void> | void;
   readonly onQrSealSize?: (width: number) => void;
   readonly readMaterialSeal?: () => PoemPageLayoutBlock | undefined;
-  readonly materialSealAssets?: readonly PoemPagePickableAsset[];
+  readonly materialSealAssets?: readonly ImageAssetDto[];
+  /** The decorative seal's switch; "内页印章" when absent. */
+  readonly materialSealLabel?: string;
   readonly onMaterialSealSelected?: (assetId: string) => void;
   readonly onMaterialSealRemoved?: (assetId: string) => void;
   readonly onMaterialSealDisabled?: () => void;
@@ -148,7 +152,7 @@ function SealEntryBody(props: { readonly options: PoemPageSealSheetOptions }): R
         {options.readMaterialSeal !== undefined && (
           <SwitchRow
             testId="publication_item_material_seal_row"
-            title={pickText(l10n, '内页印章', '內頁印章')}
+            title={options.materialSealLabel ?? pickText(l10n, '内页印章', '內頁印章')}
             subtitle={pickText(l10n, '一个装饰性的印章', '一個裝飾性的印章')}
             checked={materialEnabled}
             disabled={false}
@@ -163,17 +167,22 @@ function SealEntryBody(props: { readonly options: PoemPageSealSheetOptions }): R
             {assets.length === 0 ? (
               <span>{pickText(l10n, '加载失败', '載入失敗')}</span>
             ) : (
-              <PoemPageAssetThumbRow
+              <ImageAssetThumbRow
                 testId="publication_seal_list"
-                keyPrefix="publication_seal_asset_"
-                thumbClass={styles.sealThumb}
                 assets={assets}
-                selectedId={material?.assetId}
-                onTap={(asset) =>
-                  asset.id === material?.assetId
-                    ? options.onMaterialSealRemoved?.(asset.id)
-                    : options.onMaterialSealSelected?.(asset.id)
-                }
+                card={(asset) => (
+                  <ImageAssetThumbCard
+                    asset={asset}
+                    width={SHEET_THUMB_WIDTH}
+                    selected={asset.id === material?.assetId}
+                    testId={`publication_seal_asset_${asset.id}`}
+                    onTap={() =>
+                      asset.id === material?.assetId
+                        ? options.onMaterialSealRemoved?.(asset.id)
+                        : options.onMaterialSealSelected?.(asset.id)
+                    }
+                  />
+                )}
               />
             )}
             {material !== undefined && (
