@@ -1,15 +1,14 @@
 import { type ReactNode, useState } from 'react';
 import { pickText } from '../../../l10n';
 import type { MeterModel } from '../../../prosody/models/meter-model';
-import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { useAppNavigation } from '../../../shared/navigation';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import { CreationSessionRequest } from '../../providers/creation-session-request';
-import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
 import { PoetryNavigation } from '../paths/poetry-navigation';
-import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
 import { useScreenContext } from '../selection-hooks';
 import {
   GuideChoices,
+  GuidePage,
   GuideSurface,
   preferredRhymeScript,
   searchGuideMeter,
@@ -51,12 +50,6 @@ export function AiGuidePage(): ReactNode {
   const onTypeChanged = (genre: string) => {
     if (genre === state.genre) return;
     setState((s) => ({ ...s, genre, rhymeBook: defaultRhymeBook(genre), meter: null }));
-  };
-  const openRhymeBookPicker = async () => {
-    const choice = await RhymeBookPicker.show(screen, { bookCode: state.rhymeBook, script: state.script });
-    if (choice !== undefined && screen.mounted.current) {
-      setState((s) => ({ ...s, rhymeBook: choice.bookCode, script: choice.script }));
-    }
   };
   const openRuleSearch = async () => {
     const picked = await searchGuideMeter(screen, { selected: state.meter, genreType: state.genre });
@@ -102,45 +95,36 @@ export function AiGuidePage(): ReactNode {
   );
 
   return (
-    <div className={styles.page} data-testid="ai-guide-page">
-      <AppNavigationBar
-        title={text('AI创作助手', 'AI創作助手')}
-        actions={
-          <button type="button" className={styles.action} onClick={confirm}>
-            {text('确定', '確定')}
-          </button>
-        }
+    <GuidePage
+      testId="ai-guide-page"
+      title={text('AI创作助手', 'AI創作助手')}
+      actionLabel={text('确定', '確定')}
+      onAction={confirm}
+    >
+      <GuideChoices
+        screen={screen}
+        choice={state}
+        onGenreChanged={onTypeChanged}
+        onRhymeBookPicked={({ bookCode, script }) => setState((s) => ({ ...s, rhymeBook: bookCode, script }))}
+        onMeterTap={() => void openRuleSearch()}
+        meterPrompt={[
+          text('选择目标格律', '選擇目標格律'),
+          text('AI将基于此格律进行创作', 'AI將基於此格律進行創作'),
+        ]}
       />
-      <div className={styles.body}>
-        <GuideChoices
-          genre={state.genre}
-          onGenreChanged={onTypeChanged}
-          rhymeBook={state.rhymeBook}
-          script={state.script}
-          onRhymeBookTap={() => void openRhymeBookPicker()}
-          meterCard={
-            <SelectedMeterCard
-              meter={state.meter}
-              onTap={() => void openRuleSearch()}
-              promptTitle={text('选择目标格律', '選擇目標格律')}
-              promptSubtitle={text('AI将基于此格律进行创作', 'AI將基於此格律進行創作')}
-            />
-          }
-        />
-        <GuideSurface first={false}>
-          <SectionAnchorHeader title={text('创作灵感', '創作靈感')} level={SectionHeaderLevel.subsection} />
-          {field(
-            'inspiration',
-            text('春日漫步，偶遇桃花盛开，心生感慨...', '春日漫步，偶遇桃花盛開，心生感慨...'),
-          )}
-          <hr className={styles.divider} />
-          <SectionAnchorHeader title={text('参考作品', '參考作品')} level={SectionHeaderLevel.subsection} />
-          {field(
-            'reference',
-            text('输入您想参考的诗词或风格关键词（可选）', '輸入您想參考的詩詞或風格關鍵詞（可選）'),
-          )}
-        </GuideSurface>
-      </div>
-    </div>
+      <GuideSurface first={false}>
+        <SectionAnchorHeader title={text('创作灵感', '創作靈感')} level={SectionHeaderLevel.subsection} />
+        {field(
+          'inspiration',
+          text('春日漫步，偶遇桃花盛开，心生感慨...', '春日漫步，偶遇桃花盛開，心生感慨...'),
+        )}
+        <hr className={styles.divider} />
+        <SectionAnchorHeader title={text('参考作品', '參考作品')} level={SectionHeaderLevel.subsection} />
+        {field(
+          'reference',
+          text('输入您想参考的诗词或风格关键词（可选）', '輸入您想參考的詩詞或風格關鍵詞（可選）'),
+        )}
+      </GuideSurface>
+    </GuidePage>
   );
 }

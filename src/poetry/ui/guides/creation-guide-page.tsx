@@ -5,26 +5,24 @@ import type { MeterModel } from '../../../prosody/models/meter-model';
 import { MeterExampleFormatCard } from '../../../prosody/ui/meter-example-format-card';
 import { MeterExampleLegendCard } from '../../../prosody/ui/meter-example-legend-card';
 import type { JsonValue } from '../../../shared/json';
-import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { useAppNavigation } from '../../../shared/navigation';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { CreationSessionRequest } from '../../providers/creation-session-request';
 import { defaultRhymeBookForType } from '../../utils/genre-defaults';
-import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
 import { PoetryNavigation } from '../paths/poetry-navigation';
-import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
 import { useScreenContext } from '../selection-hooks';
 import {
   GuideChoices,
   GuideDownloadCards,
+  GuidePage,
   GuideSurface,
-  packagesDownloaded,
   preferredRhymeScript,
   requiredPackages,
+  requirePackagesDownloaded,
   searchGuideMeter,
   showInfo,
   useRequiredPackagesDownloaded,
 } from './guide-support';
-import styles from './guides.module.css';
 
 interface CreationGuideState {
   readonly genre: string;
@@ -63,17 +61,8 @@ export function CreationGuidePage(): ReactNode {
   };
   const onParamChanged = (key: string, value: JsonValue) =>
     setState((s) => ({ ...s, params: new Map([...s.params, [key, value]]) }));
-  const openRhymeSelector = async () => {
-    const choice = await RhymeBookPicker.show(screen, { bookCode: state.rhymeBook, script: state.script });
-    if (choice !== undefined && screen.mounted.current) {
-      setState((s) => ({ ...s, rhymeBook: choice.bookCode, script: choice.script }));
-    }
-  };
   const openRuleSearch = async () => {
-    if (!packagesDownloaded(container, packages)) {
-      showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
-      return;
-    }
+    if (!requirePackagesDownloaded(screen, packages)) return;
     const picked = await searchGuideMeter(screen, { selected: state.meter, genreType: state.genre });
     if (picked === undefined) return;
     const fail = () =>
@@ -99,10 +88,7 @@ export function CreationGuidePage(): ReactNode {
       showInfo(screen, '请先选择格律', '請先選擇格律');
       return;
     }
-    if (!packagesDownloaded(container, packages)) {
-      showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
-      return;
-    }
+    if (!requirePackagesDownloaded(screen, packages)) return;
     if (!screen.mounted.current || navigation === null) return;
     const request = CreationSessionRequest.guided(meter.id, state.rhymeBook, meter.type || state.genre, {
       script: state.script,
@@ -112,45 +98,36 @@ export function CreationGuidePage(): ReactNode {
   };
 
   return (
-    <div className={styles.page} data-testid="creation-guide-page">
-      <AppNavigationBar
-        title={text('创作模式', '創作模式')}
-        actions={
-          <button type="button" className={styles.action} disabled={!canConfirm} onClick={confirm}>
-            {text('确定', '確定')}
-          </button>
-        }
+    <GuidePage
+      testId="creation-guide-page"
+      title={text('创作模式', '創作模式')}
+      actionLabel={text('确定', '確定')}
+      actionDisabled={!canConfirm}
+      onAction={confirm}
+    >
+      <GuideChoices
+        screen={screen}
+        choice={state}
+        onGenreChanged={onTypeChanged}
+        onRhymeBookPicked={({ bookCode, script }) => setState((s) => ({ ...s, rhymeBook: bookCode, script }))}
+        onMeterTap={() => void openRuleSearch()}
+        meterPrompt={[
+          text('请先选择格律', '請先選擇格律'),
+          text('选定后，点右上角「确定」进入创作', '選定後，點右上角「確定」進入創作'),
+        ]}
+        onParamChanged={onParamChanged}
       />
-      <div className={styles.body}>
-        <GuideChoices
-          genre={state.genre}
-          onGenreChanged={onTypeChanged}
-          rhymeBook={state.rhymeBook}
-          script={state.script}
-          onRhymeBookTap={() => void openRhymeSelector()}
-          meterCard={
-            <SelectedMeterCard
-              meter={state.meter}
-              onTap={() => void openRuleSearch()}
-              promptTitle={text('请先选择格律', '請先選擇格律')}
-              promptSubtitle={text('选定后，点右上角「确定」进入创作', '選定後，點右上角「確定」進入創作')}
-              params={state.params}
-              onParamChanged={onParamChanged}
-            />
-          }
-        />
-        <GuideDownloadCards screen={screen} items={packages} />
-        {state.meter !== null && MeterExampleFormatCard.hasRenderableExample(state.meter) && (
-          <>
-            <GuideSurface first={false}>
-              <MeterExampleFormatCard meterModel={state.meter} />
-            </GuideSurface>
-            <GuideSurface first={false}>
-              <MeterExampleLegendCard />
-            </GuideSurface>
-          </>
-        )}
-      </div>
-    </div>
+      <GuideDownloadCards screen={screen} items={packages} />
+      {state.meter !== null && MeterExampleFormatCard.hasRenderableExample(state.meter) && (
+        <>
+          <GuideSurface first={false}>
+            <MeterExampleFormatCard meterModel={state.meter} />
+          </GuideSurface>
+          <GuideSurface first={false}>
+            <MeterExampleLegendCard />
+          </GuideSurface>
+        </>
+      )}
+    </GuidePage>
   );
 }

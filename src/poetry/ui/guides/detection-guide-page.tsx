@@ -5,7 +5,7 @@ import { meterCatalogProvider, rhymeCatalogProvider } from '../../../prosody/cat
 import { rhymeBookForScriptProviderFamily } from '../../../prosody/catalog/rhyme-book-providers';
 import { rhymeScriptSuffix } from '../../../prosody/utils/rhyme-script-display';
 import { AppException, toLocalizedMessage } from '../../../shared/exceptions';
-import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { useAppNavigation } from '../../../shared/navigation';
 import { AsyncValue } from '../../../shared/providers';
 import { useListen, useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
@@ -17,16 +17,18 @@ import { MeterTileSelection } from '../meter-search/meter-tile-selection';
 import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
 import { PoetryNavigation } from '../paths/poetry-navigation';
 import { displayScriptOf } from '../rhyme-book-picker/rhyme-book-choice';
-import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
 import { type ScreenContext, useOwned, useScreenContext } from '../selection-hooks';
 import { BookIcon } from '../selection-icons';
 import { buildDetectionSentences, DetectionGuideModel } from './detection-guide-model';
 import {
   GuideDownloadCards,
+  GuidePage,
   GuideSurface,
   packagesDownloaded,
+  pickGuideRhymeBook,
   preferredRhymeScript,
   requiredPackages,
+  requirePackagesDownloaded,
   searchGuideMeter,
   showInfo,
   useRequiredPackagesDownloaded,
@@ -83,7 +85,7 @@ function RhymeBookButton(props: {
 /** Prepares the check of a written poem: the text, genre, rhyme book and a recommended meter. */
 export function DetectionGuidePage(): ReactNode {
   const screen = useScreenContext();
-  const { l10n, container } = screen;
+  const { l10n } = screen;
   const text = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
   const navigation = useAppNavigation();
   const model = useDetectionGuideModel(screen);
@@ -137,15 +139,11 @@ export function DetectionGuidePage(): ReactNode {
     }
   };
   const openRhymeSelector = async () => {
-    const choice = await RhymeBookPicker.show(screen, { bookCode: state.rhymeBook, script: state.script });
-    if (choice !== undefined && screen.mounted.current)
-      await model.setRhymeBook(choice.bookCode, choice.script);
+    const choice = await pickGuideRhymeBook(screen, { bookCode: state.rhymeBook, script: state.script });
+    if (choice !== undefined) await model.setRhymeBook(choice.bookCode, choice.script);
   };
   const openRuleSearch = async () => {
-    if (!packagesDownloaded(container, packages)) {
-      showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
-      return;
-    }
+    if (!requirePackagesDownloaded(screen, packages)) return;
     const picked = await searchGuideMeter(screen, {
       selected: state.meter,
       genreType: state.genre,
@@ -155,10 +153,7 @@ export function DetectionGuidePage(): ReactNode {
   };
   const confirm = () => {
     const now = model.state;
-    if (!packagesDownloaded(container, requiredPackages(now.rhymeBook, now.genre))) {
-      showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
-      return;
-    }
+    if (!requirePackagesDownloaded(screen, requiredPackages(now.rhymeBook, now.genre))) return;
     if (now.meter === null) {
       showInfo(screen, '请选择格律', '請選擇格律');
       return;
@@ -177,112 +172,107 @@ export function DetectionGuidePage(): ReactNode {
   };
 
   return (
-    <div className={styles.page} data-testid="detection-guide-page">
-      <AppNavigationBar
-        title={text('检测模式', '檢測模式')}
-        actions={
-          <button type="button" className={styles.action} onClick={confirm}>
-            {text('检测', '檢測')}
-          </button>
-        }
-      />
-      <div className={styles.body}>
-        <GuideSurface>
-          <GenreSegmentedButton
-            selected={state.genre}
-            onChanged={(genre) => genre !== null && model.setGenre(genre)}
-            emptySelectionAllowed={false}
-            showLongLabels
+    <GuidePage
+      testId="detection-guide-page"
+      title={text('检测模式', '檢測模式')}
+      actionLabel={text('检测', '檢測')}
+      onAction={confirm}
+    >
+      <GuideSurface>
+        <GenreSegmentedButton
+          selected={state.genre}
+          onChanged={(genre) => genre !== null && model.setGenre(genre)}
+          emptySelectionAllowed={false}
+          showLongLabels
+        />
+        <hr className={styles.divider} />
+        <div className={styles.inputArea}>
+          <textarea
+            ref={inputRef}
+            className={`${styles.input} ${styles.poemInput}`}
+            rows={8}
+            value={state.text}
+            placeholder={text('请输入您的诗词作品...', '請輸入您的詩詞作品...')}
+            onChange={(event) => model.setText(event.target.value)}
+            data-testid="detection-input"
           />
-          <hr className={styles.divider} />
-          <div className={styles.inputArea}>
-            <textarea
-              ref={inputRef}
-              className={`${styles.input} ${styles.poemInput}`}
-              rows={8}
-              value={state.text}
-              placeholder={text('请输入您的诗词作品...', '請輸入您的詩詞作品...')}
-              onChange={(event) => model.setText(event.target.value)}
-              data-testid="detection-input"
-            />
-            {!hasText && (
-              <button type="button" className={styles.pasteButton} onClick={() => void paste()}>
-                {text('粘贴', '貼上')}
+          {!hasText && (
+            <button type="button" className={styles.pasteButton} onClick={() => void paste()}>
+              {text('粘贴', '貼上')}
+            </button>
+          )}
+        </div>
+        <div className={styles.inputFooter}>
+          <RhymeBookButton
+            bookCode={state.rhymeBook}
+            script={state.script}
+            onTap={() => void openRhymeSelector()}
+          />
+          <span className={styles.counter}>
+            <span data-testid="detection-counter">{`${sentences.length}句 ${charCount}字`}</span>
+            {hasText ? (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={text('清除', '清除')}
+                onClick={() => model.setText('')}
+              >
+                ✕
+              </button>
+            ) : (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={text('粘贴', '貼上')}
+                onClick={() => void paste()}
+              >
+                ⎘
               </button>
             )}
-          </div>
-          <div className={styles.inputFooter}>
-            <RhymeBookButton
-              bookCode={state.rhymeBook}
-              script={state.script}
-              onTap={() => void openRhymeSelector()}
-            />
-            <span className={styles.counter}>
-              <span data-testid="detection-counter">{`${sentences.length}句 ${charCount}字`}</span>
-              {hasText ? (
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={text('清除', '清除')}
-                  onClick={() => model.setText('')}
-                >
-                  ✕
-                </button>
+          </span>
+        </div>
+      </GuideSurface>
+      <GuideDownloadCards screen={screen} items={packages} />
+      {hasText && (
+        <GuideSurface first={false}>
+          <SelectedMeterCard
+            meter={state.meter}
+            onTap={() => void openRuleSearch()}
+            params={state.params}
+            onParamChanged={(key, value) => model.setParam(key, value)}
+          />
+          {downloaded && (
+            <>
+              <hr className={styles.divider} />
+              <SectionAnchorHeader
+                title={text('推荐的格律', '推薦的格律')}
+                level={SectionHeaderLevel.subsection}
+              />
+              {state.loading ? (
+                <div className={styles.centred}>
+                  <CircularSpinner />
+                </div>
+              ) : state.recommended.length === 0 ? (
+                <p className={styles.muted}>
+                  {text(
+                    '未找到推荐格律，请通过搜索选择适合的格律或词牌。',
+                    '未找到推薦格律，請通過搜尋選擇適合的格律或詞牌。',
+                  )}
+                </p>
               ) : (
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={text('粘贴', '貼上')}
-                  onClick={() => void paste()}
-                >
-                  ⎘
-                </button>
+                state.recommended.map((meter) => (
+                  <MeterTileSelection
+                    key={meter.id}
+                    meter={meter}
+                    selected={meter.id === state.meter?.id}
+                    onTap={() => void model.applySelectedRule(meter)}
+                  />
+                ))
               )}
-            </span>
-          </div>
+            </>
+          )}
         </GuideSurface>
-        <GuideDownloadCards screen={screen} items={packages} />
-        {hasText && (
-          <GuideSurface first={false}>
-            <SelectedMeterCard
-              meter={state.meter}
-              onTap={() => void openRuleSearch()}
-              params={state.params}
-              onParamChanged={(key, value) => model.setParam(key, value)}
-            />
-            {downloaded && (
-              <>
-                <hr className={styles.divider} />
-                <SectionAnchorHeader
-                  title={text('推荐的格律', '推薦的格律')}
-                  level={SectionHeaderLevel.subsection}
-                />
-                {state.loading ? (
-                  <div className={styles.centred}>
-                    <CircularSpinner />
-                  </div>
-                ) : state.recommended.length === 0 ? (
-                  <p className={styles.muted}>
-                    {text(
-                      '未找到推荐格律，请通过搜索选择适合的格律或词牌。',
-                      '未找到推薦格律，請通過搜尋選擇適合的格律或詞牌。',
-                    )}
-                  </p>
-                ) : (
-                  state.recommended.map((meter) => (
-                    <MeterTileSelection
-                      key={meter.id}
-                      meter={meter}
-                      selected={meter.id === state.meter?.id}
-                      onTap={() => void model.applySelectedRule(meter)}
-                    />
-                  ))
-                )}
-              </>
-            )}
-          </GuideSurface>
-        )}
-      </div>
-    </div>
+      )}
+    </GuidePage>
   );
 }

@@ -13,6 +13,8 @@ import {
   recentMetersProvider,
 } from '../../../prosody/catalog/recent-meters-provider';
 import type { MeterModel } from '../../../prosody/models/meter-model';
+import type { JsonValue } from '../../../shared/json';
+import { AppNavigationBar } from '../../../shared/navigation';
 import { ResolvedRhymeScript, resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import {
   type AnyProvider,
@@ -25,10 +27,43 @@ import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import { defaultMeterBookForType } from '../../utils/genre-defaults';
 import { GenreSegmentedButton } from '../genre/genre-segmented-button';
+import type { MeterParamChange } from '../meter-params/meter-parameter-editors';
 import { MeterSearchSheet } from '../meter-search/meter-search-sheet';
+import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
+import type { RhymeBookChoice } from '../rhyme-book-picker/rhyme-book-choice';
+import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
 import { SelectedRhymeCard } from '../rhyme-book-picker/selected-rhyme-card';
 import type { ScreenContext } from '../selection-hooks';
 import styles from './guides.module.css';
+
+/** A guide page: the title bar with the one action that starts the session, above the scrolling blocks. */
+export function GuidePage(props: {
+  readonly testId: string;
+  readonly title: string;
+  readonly actionLabel: string;
+  readonly actionDisabled?: boolean;
+  readonly onAction: () => void;
+  readonly children?: ReactNode;
+}): ReactNode {
+  return (
+    <div className={styles.page} data-testid={props.testId}>
+      <AppNavigationBar
+        title={props.title}
+        actions={
+          <button
+            type="button"
+            className={styles.action}
+            disabled={props.actionDisabled}
+            onClick={props.onAction}
+          >
+            {props.actionLabel}
+          </button>
+        }
+      />
+      <div className={styles.body}>{props.children}</div>
+    </div>
+  );
+}
 
 /** A block of a guide page; every block but the first is set apart by a gap. */
 export function GuideSurface(props: { readonly first?: boolean; readonly children?: ReactNode }): ReactNode {
@@ -104,29 +139,77 @@ export function GuideDownloadCards(props: {
   );
 }
 
-/** The guides' first block: the genre, the rhyme book with its script, and the meter. */
-export function GuideChoices(props: {
+/** What the guides' first block shows: the genre, the rhyme book with its script, and the meter. */
+export interface GuideChoice {
   readonly genre: string;
-  readonly onGenreChanged: (genre: string) => void;
   readonly rhymeBook: string;
   readonly script: string;
-  readonly onRhymeBookTap: () => void;
-  readonly meterCard: ReactNode;
+  readonly meter: MeterModel | null;
+  readonly params?: ReadonlyMap<string, JsonValue>;
+}
+
+/**
+ * The guides' first block. A tap on the rhyme book opens its picker on the current pair; the meter row
+ * prompts with `meterPrompt` until a meter is chosen, and edits its parameters once `params` are given.
+ */
+export function GuideChoices(props: {
+  readonly screen: ScreenContext;
+  readonly choice: GuideChoice;
+  readonly onGenreChanged: (genre: string) => void;
+  readonly onRhymeBookPicked: (choice: RhymeBookChoice) => void;
+  readonly onMeterTap: () => void;
+  readonly meterPrompt: readonly [title: string, subtitle: string];
+  readonly onParamChanged?: MeterParamChange;
 }): ReactNode {
+  const { screen, choice } = props;
+  const pickRhymeBook = async () => {
+    const picked = await pickGuideRhymeBook(screen, { bookCode: choice.rhymeBook, script: choice.script });
+    if (picked !== undefined) props.onRhymeBookPicked(picked);
+  };
   return (
     <GuideSurface>
       <GenreSegmentedButton
-        selected={props.genre}
+        selected={choice.genre}
         onChanged={(genre) => genre !== null && props.onGenreChanged(genre)}
         emptySelectionAllowed={false}
         showLongLabels
       />
       <hr className={styles.divider} />
-      <SelectedRhymeCard bookCode={props.rhymeBook} script={props.script} onTap={props.onRhymeBookTap} />
+      <SelectedRhymeCard
+        bookCode={choice.rhymeBook}
+        script={choice.script}
+        onTap={() => void pickRhymeBook()}
+      />
       <hr className={styles.divider} />
-      {props.meterCard}
+      <SelectedMeterCard
+        meter={choice.meter}
+        onTap={props.onMeterTap}
+        promptTitle={props.meterPrompt[0]}
+        promptSubtitle={props.meterPrompt[1]}
+        params={choice.params}
+        onParamChanged={props.onParamChanged}
+      />
     </GuideSurface>
   );
+}
+
+/** The rhyme book picker opened on `current`; nothing when dismissed or when the screen went away. */
+export async function pickGuideRhymeBook(
+  screen: ScreenContext,
+  current: RhymeBookChoice,
+): Promise<RhymeBookChoice | undefined> {
+  const choice = await RhymeBookPicker.show(screen, current);
+  return choice !== undefined && screen.mounted.current ? choice : undefined;
+}
+
+/** Whether every required package is installed; when one is missing the user is told to download first. */
+export function requirePackagesDownloaded(
+  screen: ScreenContext,
+  items: readonly HandbookPackageItem[],
+): boolean {
+  if (packagesDownloaded(screen.container, items)) return true;
+  showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
+  return false;
 }
 
 /** Watches whether every required package is installed. */
