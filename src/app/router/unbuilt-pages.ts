@@ -7,9 +7,7 @@ export const UNBUILT_PAGES = [
   // home tabs
   // poetry
   // publications
-  'PublicationItemEditorPage',
   // social
-  'SocialUserSpaceSearchPage',
 ] as const;
 
 export type UnbuiltPageName = (typeof UNBUILT_PAGES)[number];

@@ -43,6 +43,19 @@ function sanitizeFileName(name: string): string {
   return safe === '' ? name : safe;
 }
 
+/** The filter lines of an export, category first: in the confirmation and at the top of the file. */
+export function userSpaceExportConditions(
+  category: UserSpaceExportCategory | null,
+  keyword: string | null,
+  texts: UserSpaceExportTexts,
+): string[] {
+  const conditions: string[] = [];
+  if (category !== null) conditions.push(`${texts.categoryLabel}：${category.name}`);
+  const trimmed = keyword?.trim() ?? '';
+  if (trimmed !== '') conditions.push(`${texts.keywordLabel}：${trimmed}`);
+  return conditions;
+}
+
 /** Exports the posts of the current space view as a Markdown text file and offers it. */
 export class UserSpaceExportRepository {
   constructor(private readonly options: UserSpaceExportRepositoryOptions) {}
@@ -62,10 +75,7 @@ export class UserSpaceExportRepository {
     const items = await this.#fetchAllItems(userId, filter);
     if (items.length === 0) throw new AppException(ErrorCode.exportEmpty);
     const now = this.options.clock();
-    const conditions: string[] = [];
-    if (category !== null) conditions.push(`${texts.categoryLabel}：${category.name}`);
-    const trimmed = keyword?.trim() ?? '';
-    if (trimmed !== '') conditions.push(`${texts.keywordLabel}：${trimmed}`);
+    const conditions = userSpaceExportConditions(category, keyword, texts);
     const content = this.options.formatter.format(conditions, now, items, texts, texts.documentTitle);
     return this.options.deliver({
       content,

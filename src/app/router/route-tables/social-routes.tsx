@@ -5,7 +5,6 @@ import { SocialRouteObjects } from '../../../social/ui/navigation/social-route-o
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
 import { oneOf, pathParam, queryFlag, queryInteger, queryText, RouteArgumentError } from '../route-arguments';
-import { unbuiltRoute } from './unbuilt-route';
 
 const CATEGORY_TYPES = ['space', 'keep'] as const;
 
@@ -111,11 +110,16 @@ export function buildSocialRouteConfig(): readonly AppRoute[] {
       userId,
       async () => (await pages()).SocialUserSpacePage,
     ),
-    unbuiltRoute('/social-user/:userId/space/search', 'SocialUserSpaceSearchPage', (s) => ({
-      ...userId(s),
-      categoryId: queryText(s, 'categoryId'),
-      uncategorized: queryFlag(s, 'uncategorized', 'true'),
-    })),
+    socialPage(
+      '/social-user/:userId/space/search',
+      'SocialUserSpaceSearchPage',
+      (s) => ({
+        ...userId(s),
+        categoryId: queryText(s, 'categoryId') ?? null,
+        uncategorized: queryFlag(s, 'uncategorized', 'true'),
+      }),
+      async () => (await pages()).SocialUserSpaceSearchPage,
+    ),
     socialPage(
       '/social-user/:userId/visitors',
       'SocialUserVisitorsPage',

@@ -1,39 +1,21 @@
 import { type AppLocalizations, pickText } from '../../../l10n';
-import type { ShareOrigin } from '../../../platform/share';
 import { errorToMessage } from '../../../shared/exceptions';
 import type { ProviderContainer } from '../../../shared/providers';
+import { textFileDeliveryMessage } from '../../../shared/utils/system';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import type { OverlayPresenter } from '../../../shared/widgets/overlay';
 import { textFileDeliveryAvailabilityProvider } from '../../providers/poetry-export-providers';
 import type { PoetryExportPreview } from '../../repositories/poetry-export-preview';
-import { PoetryExportDeliveryMethod, type PoetryExportResult } from '../../repositories/poetry-export-result';
+import type { PoetryExportResult } from '../../repositories/poetry-export-result';
 import type { PoetryExportTexts } from '../../utils/poetry-export-texts';
 import { poetryExportTexts, showPoetryExportDialog } from './poetry-export-dialog';
 
 /** The confirmation of a finished export, by how the file reached the user. */
 export function exportResultMessage(result: PoetryExportResult, l10n: AppLocalizations): string {
-  switch (result.deliveryMethod) {
-    case PoetryExportDeliveryMethod.browserDownload:
-      return pickText(
-        l10n,
-        `已触发下载 ${result.fileName}，若未收到文件请用APP打开`,
-        `已觸發下載 ${result.fileName}，若未收到檔案請用APP開啟`,
-      );
-    case PoetryExportDeliveryMethod.systemShare:
-      return pickText(l10n, '已导出并打开系统分享', '已匯出並開啟系統分享');
-    default:
-      return result.filePath === ''
-        ? pickText(l10n, `已导出 ${result.fileName}`, `已匯出 ${result.fileName}`)
-        : pickText(l10n, `已导出到 ${result.filePath}`, `已匯出到 ${result.filePath}`);
-  }
+  return textFileDeliveryMessage({ ...result, method: result.deliveryMethod }, l10n);
 }
 
-/** The on-screen rectangle of a laid-out element, where the system share sheet points. */
-export function shareOriginOf(element: Element | null): ShareOrigin | null {
-  if (element === null) return null;
-  const { left, top, width, height } = element.getBoundingClientRect();
-  return width === 0 && height === 0 ? null : { left, top, width, height };
-}
+export { shareOriginOf } from '../../../platform/share';
 
 export interface PoetryExportRun {
   readonly container: ProviderContainer;

@@ -10,3 +10,4 @@ export {
   type TextFileDeliveryResult,
 } from './save-and-deliver-text-file';
 export { SharePlainTextResult, sharePlainText } from './share-plain-text';
+export { textFileDeliveryMessage } from './text-file-delivery-message';

@@ -24,6 +24,22 @@ describe('OverlayPresenter', () => {
     await expect(open.result).resolves.toBeUndefined();
     expect(presenter.routes).toEqual([guarded]);
   });
+
+  it('a held route stays through back and dismissal until released, and still closes itself', async () => {
+    const presenter = new OverlayPresenter();
+    const saving = presenter.present<boolean>(() => null, { canPop: true });
+    saving.hold(true);
+    expect(presenter.handleBack()).toBe(true);
+    saving.dismiss();
+    expect(saving.isActive).toBe(true);
+    saving.hold(false);
+    saving.dismiss();
+    expect(saving.isActive).toBe(false);
+    const held = presenter.present<boolean>(() => null, { canPop: true });
+    held.hold(true);
+    held.close(true);
+    await expect(held.result).resolves.toBe(true);
+  });
 });
 
 describe('SnackBarMessenger', () => {

@@ -42,7 +42,7 @@ export class OverlayPresenter {
   handleBack(): boolean {
     const top = this.stack.at(-1);
     if (top === undefined) return false;
-    if (top.options.canPop) top.close();
+    if (top.options.canPop) top.dismiss();
     return true;
   }
 

@@ -13,6 +13,7 @@ export class OverlayRoute<T = unknown> {
   /** Draws the overlay; the host calls it on every render of the stack. */
   readonly render: () => ReactNode;
   private active = true;
+  private held = false;
   // Typed loosely so that a route of any result type fits the presenter's stack.
   private readonly finish: (result: unknown) => void;
 
@@ -36,6 +37,19 @@ export class OverlayRoute<T = unknown> {
   /** Whether the overlay is still on the stack. */
   get isActive(): boolean {
     return this.active;
+  }
+
+  /**
+   * While held (a sheet saving, say), back, the barrier and a drag leave the overlay open; the
+   * overlay's own `close` still closes it.
+   */
+  hold(held: boolean): void {
+    this.held = held;
+  }
+
+  /** Closes without a result, as back, the barrier and a drag do, unless the overlay is held. */
+  dismiss(): void {
+    if (!this.held) this.close();
   }
 
   /** Removes exactly this overlay, wherever it sits on the stack; later calls do nothing. */

@@ -82,7 +82,7 @@ function ModalSheetFrame<T>(props: {
       dragged > 0 &&
       (dragged > height * DRAG_CLOSE_FRACTION || state.velocity > FLING_CLOSE_VELOCITY_PX_PER_MS)
     ) {
-      route.close();
+      route.dismiss();
       return;
     }
     sheet.classList.add(SETTLING_CLASS);
@@ -94,7 +94,7 @@ function ModalSheetFrame<T>(props: {
       <div
         className={styles.barrier}
         data-testid="modal-barrier"
-        onClick={() => route.close()}
+        onClick={() => route.dismiss()}
         aria-hidden="true"
       />
       <div

@@ -6,3 +6,4 @@ export { SocialCategoriesPage, SocialCategoryPostsPage } from './social-category
 export { SocialRelationUsersPage, SocialUsersPage, SocialUserVisitorsPage } from './social-user-list-pages';
 export { SocialUserProfilePage } from './user-profile-page';
 export { SocialUserSpacePage } from './user-space-page';
+export { SocialUserSpaceSearchPage } from './user-space-search-page';

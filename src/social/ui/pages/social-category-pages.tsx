@@ -24,6 +24,7 @@ import {
 } from '../widgets/social-category-picker';
 import { SocialPostActionsButton } from '../widgets/social-post-actions-button';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
+import { UserSpaceExportButton } from '../widgets/user-space-export-button';
 
 const CATEGORY_ICONS = ['📜', '🖌', '🌙', '🌸', '🍂', '❄', '⛰', '🌊', '🎋', '🏮', '🕊'] as const;
 
@@ -308,21 +309,29 @@ export function SocialCategoryPostsPage(props: {
         title={title}
         actions={
           type === SocialCategoryType.space ? (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={t('查询作品', '查詢作品')}
-              data-testid="social_category_posts_search_button"
-              onClick={() =>
-                page.navigation &&
-                void SocialNavigation.pushSocialUserSpaceSearch(page.navigation, userId, {
-                  categoryId: props.categoryId,
-                  uncategorized: props.categoryId === null,
-                })
-              }
-            >
-              🔍
-            </button>
+            <>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={t('查询作品', '查詢作品')}
+                data-testid="social_category_posts_search_button"
+                onClick={() =>
+                  page.navigation &&
+                  void SocialNavigation.pushSocialUserSpaceSearch(page.navigation, userId, {
+                    categoryId: props.categoryId,
+                    uncategorized: props.categoryId === null,
+                  })
+                }
+              >
+                🔍
+              </button>
+              <UserSpaceExportButton
+                userId={userId}
+                enabled={state !== undefined && !value.isLoading && state.items.length > 0}
+                category={{ id: props.categoryId, name: title }}
+                keyword={null}
+              />
+            </>
           ) : null
         }
       />

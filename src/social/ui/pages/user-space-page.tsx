@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { publicShelfPreviewProvider } from '../../../publication/providers/public-publication-notifier';
 import { PublicationReadRoutePaths } from '../../../publication/ui/navigation/publication-route-paths';
 import { AppNavigationBar, currentAuthRedirectLocation } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import type { ProviderContainer } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
-import { CachedImage } from '../../../shared/widgets/image';
+import { AppPopupMenuButton } from '../../../shared/widgets/menu';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import type { SocialUserProfileDto } from '../../models/api/social-user-records';
@@ -20,7 +20,9 @@ import {
 } from '../../providers/social-user-profile-notifier';
 import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
-import { ForumPostCard, loadMoreNearEnd } from '../widgets/forum-post-card';
+import { loadMoreNearEnd, PostDetailCards } from '../widgets/forum-post-card';
+import { BannerCatalogRetry, SpaceBannerImage } from '../widgets/space-banner-image';
+import { SpaceBannerSheet } from '../widgets/space-banner-sheet';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
 import {
   SexMark,
@@ -101,20 +103,31 @@ function SignedInSpace(props: { readonly page: SocialPage; readonly userId: stri
   }, [userId]);
 
   const shown = profile.value;
-  const bannerUrl = shown?.banner?.trim() || banners.value?.defaultBanner?.imageUrl || null;
+  const [previewUrl, setPreviewUrl] = useState<string | null>(null);
+  const bannerUrl = previewUrl ?? (shown?.banner?.trim() || banners.value?.defaultBanner?.imageUrl || null);
+  const changeBanner = async () => {
+    try {
+      await SpaceBannerSheet.show(container, page.presenter, () => page.mounted.current, {
+        userId,
+        currentUrl: bannerUrl,
+        onPreview: (banner) => {
+          if (page.mounted.current) setPreviewUrl(banner.imageUrl);
+        },
+      });
+    } catch (error) {
+      page.showError(error);
+    } finally {
+      // A saved choice is the profile's banner by now; anything else falls back to the stored one.
+      if (page.mounted.current) setPreviewUrl(null);
+    }
+  };
   const background = (
-    <div data-testid="space-banner" style={{ aspectRatio: '2 / 1', width: '100%', overflow: 'hidden' }}>
+    <div data-testid="space-banner" className={styles.bannerBox} style={{ aspectRatio: '2 / 1' }}>
       {bannerUrl !== null ? (
-        <CachedImage url={bannerUrl} fit="cover" />
+        <SpaceBannerImage url={bannerUrl} />
       ) : banners.status === 'error' ? (
         <div className={styles.centre} style={{ minHeight: 0, height: '100%' }}>
-          <button
-            type="button"
-            className={styles.textButton}
-            onClick={() => container.invalidate(spaceBannerCatalogProvider)}
-          >
-            {t('重试', '重試')}
-          </button>
+          <BannerCatalogRetry />
         </div>
       ) : null}
     </div>
@@ -125,6 +138,7 @@ function SignedInSpace(props: { readonly page: SocialPage; readonly userId: stri
     </button>
   );
   const listState = list.value;
+  const openSearch = () => navigation && void SocialNavigation.pushSocialUserSpaceSearch(navigation, userId);
   const loadMore = () => {
     if (listState?.hasMore && !listState.isLoadingMore)
       void container.read(postSummaryListProvider(source).notifier).loadMore();
@@ -135,15 +149,40 @@ function SignedInSpace(props: { readonly page: SocialPage; readonly userId: stri
       <AppNavigationBar
         title={shown?.name ?? t('TA的空间', 'TA的空間')}
         actions={
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={t('查询作品', '查詢作品')}
-            data-testid="social_user_space_search_button"
-            onClick={() => navigation && void SocialNavigation.pushSocialUserSpaceSearch(navigation, userId)}
-          >
-            🔍
-          </button>
+          <>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={t('查询作品', '查詢作品')}
+              data-testid="social_user_space_search_button"
+              onClick={openSearch}
+            >
+              🔍
+            </button>
+            {owner && (
+              <span data-testid="social_user_space_more_button">
+                <AppPopupMenuButton<'download' | 'banner'>
+                  tooltip="更多"
+                  itemBuilder={() => [
+                    {
+                      icon: '⤓',
+                      label: t('下载作品', '下載作品'),
+                      value: 'download',
+                      key: 'social_user_space_menu_download',
+                    },
+                    {
+                      icon: '🏞',
+                      label: t('更换背景', '更換背景'),
+                      value: 'banner',
+                      key: 'social_user_space_menu_banner',
+                    },
+                  ]}
+                  // The export lives on the search page, which shows what it would export.
+                  onSelected={(action) => (action === 'download' ? openSearch() : void changeBanner())}
+                />
+              </span>
+            )}
+          </>
         }
       />
       <PullToRefresh
@@ -207,15 +246,7 @@ function SpaceWorks(props: {
       {state.items.length === 0 && (
         <div className={styles.card}>{page.t('还没有发布作品', '還沒有發布作品')}</div>
       )}
-      {state.items.map((post) => (
-        <ForumPostCard
-          key={post.id}
-          post={post}
-          onTap={() =>
-            page.navigation && void SocialNavigation.pushSocialDetail(page.navigation, post.id, post)
-          }
-        />
-      ))}
+      <PostDetailCards posts={state.items} />
       {state.hasMore && (
         <div className={styles.footer}>
           <button

@@ -1,8 +1,10 @@
 import type { ReactNode, UIEvent } from 'react';
 import { useAppLocalizations } from '../../../l10n';
+import { useAppNavigation } from '../../../shared/navigation';
 import { StringUtils } from '../../../shared/utils/text';
 import { Avatar, CachedImage } from '../../../shared/widgets/image';
 import type { PostSummaryModel } from '../../models/post-summary-model';
+import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
 
 /** The card of one post in every post list; the whole card opens the post. */
@@ -36,6 +38,18 @@ export function ForumPostCard(props: {
       </button>
     </div>
   );
+}
+
+/** The cards of a list whose posts open their detail and nothing more. */
+export function PostDetailCards(props: { readonly posts: readonly PostSummaryModel[] }): ReactNode {
+  const navigation = useAppNavigation();
+  return props.posts.map((post) => (
+    <ForumPostCard
+      key={post.id}
+      post={post}
+      onTap={() => navigation && void SocialNavigation.pushSocialDetail(navigation, post.id, post)}
+    />
+  ));
 }
 
 const LOAD_MORE_EXTENT = 200;
