@@ -7,6 +7,7 @@ import {
   MOUSE_AND_TOUCH,
   openPhone,
   type Press,
+  pathOf,
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
@@ -110,6 +111,8 @@ async function publishFromComposer(page: Page, press: Press, category: string): 
   const posts = [...socialServerData(session.api.state).posts.values()];
   const post = posts.find((item) => item.authorId === AUTHOR.id);
   if (post === undefined) throw new Error('the poem was not published');
+  // The composer gave its place to the post, so the address is the post's and a reload keeps it.
+  await expect.poll(() => pathOf(page)).toBe(`/social-detail/${post.id}`);
   return post.id;
 }
 

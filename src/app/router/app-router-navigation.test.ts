@@ -11,8 +11,10 @@ function open(url = '/', history = new MemorySessionHistory(url)) {
   return { navigation, history, stack };
 }
 
-/** Lets the pop events of history moves arrive. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the history moves land, including the moves the app makes in answer to one. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 4; turn += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 describe('AppRouterNavigation', () => {
   it('makes every push a history entry, completes a push with its result, and keeps the address in step', async () => {
@@ -110,6 +112,37 @@ describe('AppRouterNavigation', () => {
     expect(reloaded.stack()).toEqual(['/main', '/settings']);
     expect(history.location).toBe('/settings');
   });
+
+  // The composer waits on the publish page and, once it closes with the post, gives its place to
+  // the post or goes on; the browser's back move for the closed page lands only in a later task.
+  it.each<[string, (navigation: AppRouterNavigation) => void, string[]]>([
+    [
+      'replaces itself',
+      (navigation) => navigation.replace('/social-detail/7'),
+      ['/main', '/social-detail/7'],
+    ],
+    [
+      'opens a page',
+      (navigation) => void navigation.push('/social-detail/7'),
+      ['/main', '/poem-creation', '/social-detail/7'],
+    ],
+    ['closes too', (navigation) => navigation.pop(), ['/main']],
+    ['starts over', (navigation) => navigation.go('/settings'), ['/settings']],
+  ])(
+    'keeps the address in step when the page under a closed one %s before the back move lands',
+    async (_name, answer, expected) => {
+      const { navigation, history, stack } = open();
+      void navigation.push('/poem-creation');
+      const answered = navigation.push('/poetry-publish').then(() => answer(navigation));
+      navigation.pop({ published: true });
+      await answered;
+      await settle();
+      expect(stack()).toEqual(expected);
+      expect(history.location).toBe(expected.at(-1));
+      // A reload restores the same stack from the current entry.
+      expect(open(undefined, history).stack()).toEqual(expected);
+    },
+  );
 
   it('replaces the top page in place, keeping the push that waits on it', async () => {
     const { navigation, history, stack } = open();

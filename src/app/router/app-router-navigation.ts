@@ -59,6 +59,12 @@ export class AppRouterNavigation implements AppNavigation {
   #backHandler: BackHandler | undefined;
   /** The back results of the pages that set one, by page key. */
   readonly #backResults = new Map<number, unknown>();
+  /**
+   * True from the app's own `history.go` until its pop event: the browser moves in a later task, so a
+   * write before then would land on the entry being left. The stack changes at once meanwhile, and the
+   * history catches up when the move lands (`#catchUp`).
+   */
+  #moving = false;
 
   /**
    * Starts with the stack the current history entry carries (a reload), else with the history's
@@ -112,7 +118,7 @@ export class AppRouterNavigation implements AppNavigation {
     const dropped = this.#entries;
     this.#entries = [this.#entry(location, undefined)];
     this.#gen += 1;
-    this.#history.replace(this.#entryState(), this.currentLocation());
+    this.#replaceCurrentEntry();
     this.#notify();
     this.#backResults.clear();
     for (const entry of dropped) entry.complete?.(undefined);
@@ -123,7 +129,7 @@ export class AppRouterNavigation implements AppNavigation {
       const complete = (result: unknown) => resolve(result as T | undefined);
       this.#entries = [...this.#entries, this.#entry(location, complete)];
       this.#seq += 1;
-      this.#history.push(this.#entryState(), this.currentLocation());
+      if (!this.#moving) this.#history.push(this.#entryState(), this.currentLocation());
       this.#notify();
     });
   }
@@ -133,7 +139,7 @@ export class AppRouterNavigation implements AppNavigation {
     const entry = this.#entry(location, top.complete);
     const next = options.inPlace === true ? { ...entry, key: top.key } : entry;
     this.#entries = [...this.#entries.slice(0, -1), next];
-    this.#history.replace(this.#entryState(), this.currentLocation());
+    this.#replaceCurrentEntry();
     this.#notify();
   }
 
@@ -147,7 +153,7 @@ export class AppRouterNavigation implements AppNavigation {
     this.#entries = this.#entries.slice(0, -1);
     // The entry below already carries the remaining stack; its pop event finds the two in step.
     this.#seq -= 1;
-    this.#history.go(-1);
+    if (!this.#moving) this.#move(-1);
     this.#notify();
     this.#complete(closed, result);
   }
@@ -163,6 +169,11 @@ export class AppRouterNavigation implements AppNavigation {
 
   #onPop(state: unknown): void {
     const target = readEntryState(state);
+    if (this.#moving) {
+      this.#moving = false;
+      this.#catchUp(target);
+      return;
+    }
     if (target === undefined) {
       // An entry the app did not make (a fragment link): it shows the current page.
       this.#history.replace(this.#entryState(), this.currentLocation());
@@ -171,14 +182,44 @@ export class AppRouterNavigation implements AppNavigation {
     const delta = this.#seq - target.seq;
     if (delta === 0) return;
     if (delta > 0 && this.#backHandler?.() === true) {
-      this.#history.go(delta);
+      this.#move(delta);
       return;
     }
     if (delta > 0 && this.#isPageBelow(target)) {
       this.#popTo(target);
       return;
     }
+    this.#move(delta);
+  }
+
+  #move(delta: number): void {
+    this.#moving = true;
     this.#history.go(delta);
+  }
+
+  /**
+   * Brings the history in step with the stack after the app's own move landed on `landed`: further
+   * back when more pages closed meanwhile, else the landed entry rewritten and the pages opened
+   * meanwhile pushed above it.
+   */
+  #catchUp(landed: HistoryEntryState | undefined): void {
+    const landedSeq = landed?.seq ?? this.#seq;
+    if (landedSeq > this.#seq) {
+      this.#move(this.#seq - landedSeq);
+      return;
+    }
+    const stack = this.#entries.map((entry) => entry.match.location);
+    for (let seq = landedSeq; seq <= this.#seq; seq += 1) {
+      const prefix = stack.slice(0, stack.length - (this.#seq - seq));
+      const state = { [STATE_KEY]: { seq, gen: this.#gen, stack: prefix } };
+      const location = prefix.at(-1) as string;
+      if (seq === landedSeq) this.#history.replace(state, location);
+      else this.#history.push(state, location);
+    }
+  }
+
+  #replaceCurrentEntry(): void {
+    if (!this.#moving) this.#history.replace(this.#entryState(), this.currentLocation());
   }
 
   #isPageBelow(target: HistoryEntryState): boolean {

@@ -72,14 +72,18 @@ export class MemorySessionHistory implements SessionHistory {
     this.#entries[this.#index] = { state, location };
   }
 
+  /**
+   * Moves in a later task, as a browser does: until then the current entry is still the one left, and
+   * `push` and `replace` write there.
+   */
   go(delta: number): void {
-    const target = Math.min(Math.max(this.#index + delta, 0), this.#entries.length - 1);
-    if (target === this.#index) return;
-    this.#index = target;
-    const { state } = this.#current();
-    queueMicrotask(() => {
+    setTimeout(() => {
+      const target = Math.min(Math.max(this.#index + delta, 0), this.#entries.length - 1);
+      if (target === this.#index) return;
+      this.#index = target;
+      const { state } = this.#current();
       for (const listener of [...this.#listeners]) listener(state);
-    });
+    }, 0);
   }
 
   onPop(listener: (state: unknown) => void): () => void {
