@@ -5,6 +5,10 @@ import { type AppSession, openPhone, signInAsDemo, startAppSession } from '../te
 
 /** Edits measured per poem. */
 const RUNS = 9;
+/** Longest wait for one edit's ring to come or go; a check that never lands fails its case. */
+const RING_TIME_LIMIT_MS = 10_000;
+/** Longest time one case may take from opening the phone to its median. */
+const CASE_TIME_LIMIT_MS = 240_000;
 /** The composer waits this long after an edit before it checks the poem. */
 const CHECK_WAIT_MS = 120;
 
@@ -15,8 +19,11 @@ interface Case {
   readonly label: string;
   readonly genre: string;
   readonly keyword: string;
-  /** The meter to pick; the first result when absent. */
-  readonly meterId?: string;
+  /**
+   * The meter to pick. Always by id: the search list shows the recent and recommended meters until
+   * the keyword's results arrive, so its first row may be any meter.
+   */
+  readonly meterId: string;
   /** The poem's lines; none to write one character per rule position of the meter. */
   readonly lines?: readonly string[];
   readonly goalMs: number;
@@ -30,7 +37,13 @@ const CASES: readonly Case[] = [
     meterId: '9273EF3888AD925D98D8F71442CAC517',
     goalMs: 16,
   },
-  { label: '240-character ci', genre: 'SC', keyword: '莺啼序', goalMs: 100 },
+  {
+    label: '240-character ci',
+    genre: 'SC',
+    keyword: '莺啼序',
+    meterId: 'bwmqr-814-1',
+    goalMs: 100,
+  },
   {
     label: '100-couplet ancient verse',
     genre: 'TS',
@@ -41,12 +54,9 @@ const CASES: readonly Case[] = [
   },
 ];
 
-let session: AppSession;
 let page: Page;
 
 async function openComposer(test: Case): Promise<void> {
-  while (new URL(page.url()).pathname !== '/main') await page.goBack();
-  await page.getByTestId('main-navigation').waitFor();
   await page.getByTestId('main-create-button').click();
   await page.getByRole('button', { name: /创作模式/ }).click();
   await page.getByTestId(`genre-segment-${test.genre}`).click();
@@ -58,10 +68,7 @@ async function openComposer(test: Case): Promise<void> {
     await search.waitFor({ timeout: 3000 }).catch(() => undefined);
   }
   await search.getByRole('searchbox').fill(test.keyword);
-  const child = test.meterId
-    ? search.getByTestId(`meter-group-child-${test.meterId}`)
-    : search.locator('[data-testid^="meter-group-child-"]').first();
-  await child.click();
+  await search.getByTestId(`meter-group-child-${test.meterId}`).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await page.getByTestId('line-item-0').waitFor();
@@ -107,11 +114,12 @@ async function keystrokeToRing(index: number, text: string, ringed: boolean): Pr
   await page.getByTestId('line_edit_sheet_input').fill(text);
   const cellId = `word-item-${index}-${[...text].length - 1}`;
   await page.evaluate(
-    ([id, wanted]) => {
+    ([id, wanted, limit]) => {
       const ringShown = () =>
         document.querySelector(`[data-testid="${id}"]`)?.getAttribute('data-level') === 'error';
-      const probe = new Promise<number>((resolve) => {
+      const probe = new Promise<number>((resolve, reject) => {
         const save = [...document.querySelectorAll('button')].find((button) => button.textContent === '保存');
+        if (save === undefined) reject(new Error('no 保存 button in the line editor'));
         save?.addEventListener(
           'click',
           () => {
@@ -119,8 +127,13 @@ async function keystrokeToRing(index: number, text: string, ringed: boolean): Pr
             const observer = new MutationObserver(() => {
               if (ringShown() !== wanted) return;
               observer.disconnect();
+              clearTimeout(late);
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
             });
+            const late = setTimeout(() => {
+              observer.disconnect();
+              reject(new Error(`the ring of ${id} did not ${wanted ? 'come' : 'go'} within ${limit} ms`));
+            }, limit);
             observer.observe(document.body, { subtree: true, childList: true, attributes: true });
           },
           { capture: true, once: true },
@@ -128,7 +141,7 @@ async function keystrokeToRing(index: number, text: string, ringed: boolean): Pr
       });
       Object.assign(window, { keystrokeProbe: probe });
     },
-    [cellId, ringed] as const,
+    [cellId, ringed, RING_TIME_LIMIT_MS] as const,
   );
   await page.getByRole('button', { name: '保存' }).click();
   return page.evaluate(() => (window as unknown as { keystrokeProbe: Promise<number> }).keystrokeProbe);
@@ -142,7 +155,13 @@ function median(values: readonly number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-async function measure(test: Case): Promise<void> {
+interface Measured {
+  readonly characters: number;
+  /** The median from the tap on 保存 to the ring on screen. */
+  readonly total: number;
+}
+
+async function measure(test: Case): Promise<Measured> {
   await openComposer(test);
   const lines = [...(test.lines ?? (await linesFromRule()))];
   await replaceText(lines);
@@ -156,24 +175,44 @@ async function measure(test: Case): Promise<void> {
     totals.push(await keystrokeToRing(index, swapped, true));
     await keystrokeToRing(index, last.join(''), false);
   }
-  const total = median(totals);
-  const chars = lines.reduce((sum, line) => sum + [...line].length, 0);
-  writeSync(
-    1,
-    `keystroke to marked characters, ${test.label} (${chars} characters): median ${total.toFixed(0)} ms over ${RUNS} edits, ${(total - CHECK_WAIT_MS).toFixed(0)} ms after the ${CHECK_WAIT_MS} ms wait (goal ≤ ${test.goalMs} ms)\n`,
-  );
+  return { characters: lines.reduce((sum, line) => sum + [...line].length, 0), total: median(totals) };
 }
 
-// Needs the built app (npm run build). One signed-in phone writes each poem through the edit sheets.
+function report(test: Case, { characters, total }: Measured): string {
+  const work = total - CHECK_WAIT_MS;
+  return `keystroke to marked characters, ${test.label} (${characters} characters): median ${total.toFixed(0)} ms over ${RUNS} edits, ${work.toFixed(0)} ms after the ${CHECK_WAIT_MS} ms wait (goal ≤ ${test.goalMs} ms: ${work <= test.goalMs ? 'met' : 'NOT met'})`;
+}
+
+/** Runs one case on its own signed-in phone, so a case that fails leaves nothing behind for the next. */
+async function runCase(session: AppSession, test: Case): Promise<string> {
+  const phone = await openPhone(session);
+  page = phone.page;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`took longer than ${CASE_TIME_LIMIT_MS / 1000} s`)),
+      CASE_TIME_LIMIT_MS,
+    );
+  });
+  try {
+    await signInAsDemo(session, page, (target) => target.click());
+    return report(test, await Promise.race([measure(test), limit]));
+  } catch (error) {
+    return `keystroke to marked characters, ${test.label}: FAILED, ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+  } finally {
+    clearTimeout(timer);
+    await phone.context.close();
+  }
+}
+
+// Needs the built app (npm run build). Each poem is written through the edit sheets on a signed-in phone.
 describe('composer keystroke', () => {
   bench(
     'from the save of a line to the rings of its check on screen',
     async () => {
-      session = await startAppSession();
+      const session = await startAppSession();
       try {
-        ({ page } = await openPhone(session));
-        await signInAsDemo(session, page, (target) => target.click());
-        for (const test of CASES) await measure(test);
+        for (const test of CASES) writeSync(1, `${await runCase(session, test)}\n`);
       } finally {
         await session.close();
       }
