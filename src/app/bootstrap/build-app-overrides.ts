@@ -75,11 +75,7 @@ import { MessageSocialBridgeAdapter } from './message-social-bridge-adapter';
 
 /**
  * Binds the contract slots that cross features, each once, to the objects the process entry built and
- * to the features that implement them.
- *
- * Still at their defaults until the feature that fills them is part of the app:
- * - in the account clean-up, the viewer's follow states (social data), which the cache clean-up clears
- *   last.
+ * to the features that implement them. None is left at its default.
  */
 export function buildAppOverrides(
   breadcrumbStore: DiagnosticBreadcrumbStore,
