@@ -3,7 +3,6 @@ import { PublicationReadingTarget } from '../../../publication/models/publicatio
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
 import { pathParam, queryFlag, queryText, RouteArgumentError } from '../route-arguments';
-import { unbuiltRoute } from './unbuilt-route';
 
 const MAX_PRINT_QUANTITY = 2147483647;
 const DEFAULT_PRINT_QUANTITY = 10;
@@ -54,11 +53,6 @@ function bookPage<A extends object>(
 
 // The management and print pages are a signed-in user's own; each is shown behind the sign-in gate.
 function manageRoutes(): readonly AppRoute[] {
-  const manage = (
-    path: string,
-    page: Parameters<typeof unbuiltRoute>[1],
-    args?: (s: AppRouteState) => object,
-  ) => unbuiltRoute(path, page, args, { requiresLogin: true });
   return [
     bookPage(
       '/publications/manage',
@@ -110,10 +104,11 @@ function manageRoutes(): readonly AppRoute[] {
       publicationId,
       async () => (await bookPages()).PublicationCoverEditPage,
     ),
-    manage(
+    bookPage(
       '/publications/manage/:publicationId/items/:itemId/edit',
       'PublicationItemEditorPage',
       publicationItem,
+      async () => (await bookPages()).PublicationItemEditorPage,
     ),
     bookPage(
       '/publications/manage/:publicationId/add-items',

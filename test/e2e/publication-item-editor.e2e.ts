@@ -1,0 +1,209 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PoemPageLayoutRules } from '../../src/poem-layout';
+import { seedServerPublication } from '../../src/publication/publication-harness.test-support';
+import { assetServerData } from '../server/routes/assets';
+import { publicationServerData, type ServerPublicationItem } from '../server/routes/publications';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { pointerDrag } from './support/pointer-drag';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+const FILES = 'https://files.example.test';
+/** A 1 × 1 picture served for every asset address. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const paper = (id: string) => ({
+  id,
+  kind: 'text_page',
+  themeCode: null,
+  name: `纸${id}`,
+  nameHant: `紙${id}`,
+  imageUrl: `${FILES}/${id}.png`,
+  imageWidth: 1000,
+  imageHeight: 1419,
+});
+
+const POEMS = [
+  ['春晓', '春眠不觉晓\n处处闻啼鸟'],
+  ['静夜思', '床前明月光\n疑是地上霜'],
+  ['登鹳雀楼', '白日依山尽\n黄河入海流'],
+] as const;
+
+function item(index: number): ServerPublicationItem {
+  const [title, content] = POEMS[index]!;
+  return {
+    id: `item${index + 1}`,
+    sectionId: null,
+    sourceType: 'poem',
+    sourceId: `poem${index + 1}`,
+    title,
+    byline: null,
+    meterName: null,
+    content,
+    poemJson: '{}',
+    layoutJson: PoemPageLayoutRules.buildDefaultItemLayout('vertical', { title, content }).toJsonText(),
+    backgroundAssetId: null,
+  };
+}
+
+beforeEach(() => {
+  const data = publicationServerData(session.api.state);
+  data.publications.clear();
+  data.assets.clear();
+  data.assets.set('paper2', paper('paper2'));
+  assetServerData(session.api.state).assets = [paper('paper1'), paper('paper2')];
+  seedServerPublication(session.api, {
+    id: 'book1',
+    ownerId: '1',
+    title: '山居集',
+    revision: 3,
+    items: [item(0), item(1), item(2)],
+  });
+});
+
+const book = () => {
+  const found = publicationServerData(session.api.state).publications.get('book1');
+  if (found === undefined) throw new Error('no book');
+  return found;
+};
+const storedTitleX = (index: number) =>
+  JSON.parse(book().items[index]?.layoutJson ?? '{}').blocks.find((b: { kind: string }) => b.kind === 'title')
+    .x;
+
+/** The title's first glyph on the canvas (block 0 is the hidden meter), in page pixels. */
+async function titleBox(page: Page) {
+  const box = await page.getByTestId('poem_page_plain_text_1').locator('span').first().boundingBox();
+  if (box === null) throw new Error('no title block');
+  return box;
+}
+
+/** Drags the page's text group sideways by `dx` pixels, grabbing it by its title. */
+async function dragText(page: Page, input: string, dx: number) {
+  const box = await titleBox(page);
+  const from = { x: box.x + box.width / 2, y: box.y + Math.min(20, box.height / 2) };
+  await pointerDrag(page, input, from, { x: from.x + dx, y: from.y + 10 }, { restBeforeLiftMs: 200 });
+}
+
+async function openEditorFromContents(page: Page, press: Press, itemId: string) {
+  const hub = page.getByTestId('publication-detail-page');
+  await press(hub.getByTestId(`publication-toc-item-${itemId}`).getByRole('button').first());
+  await page.getByTestId('publication_item_canvas_fit_area').waitFor();
+  await page.getByTestId('poem_page_plain_text_1').locator('span').first().waitFor();
+}
+
+describe('the item page editor', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a page laid out on the canvas with a new background, saved and reopened, the next page, leaving and a conflict, with %s',
+    async (input, press) => {
+      const phone = await openPhone(session);
+      const { page } = phone;
+      await phone.context.route(`${FILES}/**`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'image/png',
+          headers: { 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' },
+          body: PIXEL,
+        }),
+      );
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('publications/manage/book1', session.app.url).href);
+      await openEditorFromContents(page, press, 'item1');
+
+      // The first page of three: no previous page, and nothing to save yet.
+      const band = page.getByTestId('publication_page_nav_band');
+      const save = page.getByTestId('publication_item_save_button');
+      await expect.poll(() => band.textContent()).toContain('1/3');
+      expect(await band.textContent()).toContain('春晓');
+      expect(await page.getByTestId('publication_nav_prev').isDisabled()).toBe(true);
+      expect(await save.isDisabled()).toBe(true);
+
+      // The text moves on the canvas and the page gets a background from the sheet.
+      const before = await titleBox(page);
+      const storedX = storedTitleX(0);
+      await dragText(page, input, -40);
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      await press(page.getByTestId('publication_item_background_tab'));
+      await press(page.getByTestId('publication_item_asset_paper2'));
+      await page.getByTestId('publication_item_background_list').waitFor({ state: 'detached' });
+      await press(save);
+      await page.getByText('已保存').waitFor();
+      expect(book().items[0]?.backgroundAssetId).toBe('paper2');
+      expect(storedTitleX(0)).toBeLessThan(storedX);
+      expect(book().revision).toBe(4);
+      await expect.poll(() => save.isDisabled()).toBe(true);
+
+      // Nothing unsaved: back leaves at once; reopened, the page is as it was saved.
+      await press(page.getByRole('button', { name: '返回' }));
+      await page.getByTestId('publication-detail-page').waitFor();
+      await openEditorFromContents(page, press, 'item1');
+      await expect.poll(async () => (await titleBox(page)).x).toBeLessThan(before.x - 20);
+      expect(await save.isDisabled()).toBe(true);
+      expect(await page.getByText('部分素材已失效').count()).toBe(0);
+
+      // The next page is the second of three.
+      await press(page.getByTestId('publication_nav_next'));
+      await expect.poll(() => band.textContent()).toContain('2/3');
+      expect(await band.textContent()).toContain('静夜思');
+
+      // With an edit, moving asks first: "再想想" keeps the edit.
+      await dragText(page, input, -30);
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      await press(page.getByTestId('publication_nav_prev'));
+      const dialog = page.getByTestId('publication_unsaved_dialog');
+      await dialog.getByText('离开当前篇目将丢失本次排版修改。').waitFor();
+      await press(dialog.getByRole('button', { name: '再想想' }));
+      await dialog.waitFor({ state: 'detached' });
+      expect(await band.textContent()).toContain('2/3');
+      expect(await save.isDisabled()).toBe(false);
+
+      // The browser's back asks as well; "放弃修改" leaves without saving.
+      await page.goBack();
+      await dialog.waitFor();
+      await press(dialog.getByRole('button', { name: '放弃修改' }));
+      await page.getByTestId('publication-detail-page').waitFor();
+      expect(book().items[1]?.layoutJson).toBe(item(1).layoutJson);
+
+      // Another device writes the book meanwhile: the save conflicts, and continuing keeps the edit.
+      await openEditorFromContents(page, press, 'item3');
+      await dragText(page, input, -30);
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      const moved = await titleBox(page);
+      book().revision += 1;
+      await press(save);
+      await page.getByText('诗集已有更新').waitFor();
+      await page.getByText('当前修改尚未保存。加载最新版会放弃这些修改。').waitFor();
+      await press(page.getByRole('button', { name: '继续编辑' }));
+      await page.getByText('诗集已有更新').waitFor({ state: 'detached' });
+      expect((await titleBox(page)).x).toBeCloseTo(moved.x, 0);
+      expect(await save.isDisabled()).toBe(false);
+      expect(book().items[2]?.layoutJson).toBe(item(2).layoutJson);
+
+      // Loading the latest version drops the edit and says so.
+      await press(save);
+      await press(page.getByRole('button', { name: '加载最新版' }));
+      await page.getByText('诗集已在其他操作中更新，已载入最新内容与版式，未保存的修改已放弃。').waitFor();
+      await expect.poll(() => save.isDisabled()).toBe(true);
+      await expect.poll(async () => (await titleBox(page)).x).toBeGreaterThan(moved.x + 20);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+});
