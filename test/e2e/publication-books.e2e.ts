@@ -240,7 +240,7 @@ describe('poetry books', () => {
       if (book === undefined) throw new Error('no book');
       book.revision += 1;
       await press(save);
-      await page.getByText('版本冲突').waitFor();
+      await page.getByText('诗集已有更新').waitFor();
       await press(page.getByRole('button', { name: '继续编辑' }));
       expect(titleX()).toBe(saved);
       expect(await save.isDisabled()).toBe(false);

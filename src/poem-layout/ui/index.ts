@@ -15,6 +15,8 @@ export {
   type PoemPageEditorCanvasProps,
   PoemPageEditorToolbar,
   PoemPageLayoutHintBar,
+  PoemPageToolbar,
+  type PoemPageToolbarAction,
   poemPageEditorToolbarHeight,
 } from './page-editor-frame';
 export * from './sheets';

@@ -18,7 +18,46 @@ export function poemPageEditorToolbarHeight(scaledTwelvePoint: number): number {
   return scaledTwelvePoint <= 12 ? 56 : 56 + scaledTwelvePoint - 12;
 }
 
-/** The editor's bottom bar: background, text, line breaks and seals, each opening its sheet. */
+/** One action of an editor's bottom bar: an icon above a one-line label. */
+export interface PoemPageToolbarAction {
+  readonly testId: string;
+  readonly icon: string;
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** An editor's bottom bar, as high as its labels need at the current text size; actions share the width. */
+export function PoemPageToolbar(props: {
+  readonly testId: string;
+  readonly actions: readonly PoemPageToolbarAction[];
+  readonly disabled?: boolean;
+}): ReactNode {
+  return (
+    <nav
+      className={styles.toolbar}
+      data-testid={props.testId}
+      style={{ height: `calc(${poemPageEditorToolbarHeight(12)}px * var(--text-scale-factor, 1))` }}
+    >
+      {props.actions.map((action) => (
+        <button
+          key={action.testId}
+          type="button"
+          className={styles.cell}
+          data-testid={action.testId}
+          disabled={props.disabled}
+          onClick={action.onPress}
+        >
+          <span className={styles.icon} aria-hidden="true">
+            {action.icon}
+          </span>
+          <span className={styles.label}>{action.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** The item editor's bottom bar: background, text, line breaks and seals, each opening its sheet. */
 export function PoemPageEditorToolbar(props: {
   readonly illustrated: boolean;
   readonly disabled?: boolean;
@@ -28,39 +67,27 @@ export function PoemPageEditorToolbar(props: {
   readonly onSeal: () => void;
 }): ReactNode {
   const l10n = useAppLocalizations();
-  const cells: readonly [string, string, string, () => void][] = [
-    [
-      'publication_item_background_tab',
-      props.illustrated ? '🖼' : '▦',
-      props.illustrated ? pickText(l10n, '配图', '配圖') : '背景',
-      props.onBackground,
-    ],
-    ['publication_item_text_tab', '𝐓', '文字', props.onText],
-    ['publication_item_line_break_tab', '≡', pickText(l10n, '换行', '換行'), props.onLineBreak],
-    ['publication_item_seal_tab', '▣', '印章', props.onSeal],
-  ];
   return (
-    <nav
-      className={styles.toolbar}
-      data-testid="publication_item_editor_toolbar"
-      style={{ height: `calc(${poemPageEditorToolbarHeight(12)}px * var(--text-scale-factor, 1))` }}
-    >
-      {cells.map(([key, icon, label, action]) => (
-        <button
-          key={key}
-          type="button"
-          className={styles.cell}
-          data-testid={key}
-          disabled={props.disabled}
-          onClick={action}
-        >
-          <span className={styles.icon} aria-hidden="true">
-            {icon}
-          </span>
-          <span className={styles.label}>{label}</span>
-        </button>
-      ))}
-    </nav>
+    <PoemPageToolbar
+      testId="publication_item_editor_toolbar"
+      disabled={props.disabled}
+      actions={[
+        {
+          testId: 'publication_item_background_tab',
+          icon: props.illustrated ? '🖼' : '▦',
+          label: props.illustrated ? pickText(l10n, '配图', '配圖') : '背景',
+          onPress: props.onBackground,
+        },
+        { testId: 'publication_item_text_tab', icon: '𝐓', label: '文字', onPress: props.onText },
+        {
+          testId: 'publication_item_line_break_tab',
+          icon: '≡',
+          label: pickText(l10n, '换行', '換行'),
+          onPress: props.onLineBreak,
+        },
+        { testId: 'publication_item_seal_tab', icon: '▣', label: '印章', onPress: props.onSeal },
+      ]}
+    />
   );
 }
 

@@ -46,7 +46,7 @@ describe('PublicationDetailNotifier', () => {
     seedServerPublication(server, { id: 'p1', revision: 4 });
     const notifier = await openDetail();
     const seen: (string | null)[] = [];
-    const saved = await notifier.saveCover((shared) => {
+    const saved = await notifier.saveCover(4, (shared) => {
       seen.push(shared.shareUrl);
       return { coverLayoutJson: `{"qr":"${shared.shareUrl}"}` };
     });
@@ -56,12 +56,20 @@ describe('PublicationDetailNotifier', () => {
     expect([saved.revision, shown()?.coverLayoutJson]).toEqual([6, `{"qr":"${seen[0]}"}`]);
   });
 
+  it('saves the cover on the revision the editor started from, not on a newer book it was shown since', async () => {
+    seedServerPublication(server, { id: 'p1', revision: 4, shareToken: 't1' });
+    const notifier = await openDetail();
+    const save = notifier.saveCover(3, () => ({ coverLayoutJson: '{}' }));
+    await expect(save).rejects.toMatchObject({ code: ErrorCode.publicationRevisionConflict });
+    expect(shown()?.revision).toBe(4);
+  });
+
   it('lets a failed share address reach the cover editor as its own failure, without saving', async () => {
     seedServerPublication(server, { id: 'p1', revision: 4 });
     const notifier = await openDetail();
     server.inject('POST', '/v3/publications/:id/share', { code: 6039, times: 1 });
     let built = false;
-    const save = notifier.saveCover(() => {
+    const save = notifier.saveCover(4, () => {
       built = true;
       return { coverLayoutJson: '{}' };
     });

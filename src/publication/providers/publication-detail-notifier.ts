@@ -212,10 +212,15 @@ export class PublicationDetailNotifier extends AsyncNotifier<PublicationDetailDt
     }, false);
   }
 
-  /** Creates the share address when the book has none yet; the shown detail then carries it. */
-  ensureShared(): Promise<PublicationDetailDto> {
+  /**
+   * Creates the share address when the book has none yet; the shown detail then carries it. An editor
+   * passes the revision it started from, so a book changed elsewhere conflicts.
+   */
+  ensureShared(expectedRevision?: number): Promise<PublicationDetailDto> {
     return this.#queued(async (detail, repo) =>
-      detail.shareUrl !== null && detail.shareUrl !== '' ? detail : repo.share(detail.id, detail.revision),
+      detail.shareUrl !== null && detail.shareUrl !== ''
+        ? detail
+        : repo.share(detail.id, expectedRevision ?? detail.revision),
     );
   }
 
@@ -244,22 +249,25 @@ export class PublicationDetailNotifier extends AsyncNotifier<PublicationDetailDt
   }
 
   /**
-   * Saves the cover. A book without a share address gets one first, since the cover's QR seal shows it;
-   * `build` makes the change from that detail, so nothing the editor holds is thrown away, and a failure
-   * of either request reaches the caller as what it is.
+   * Saves the cover on the revision the editor started from, so that a book another device changed in
+   * the meantime conflicts even when the shown book already follows it. A book without a share address
+   * gets one first, since the cover's QR seal shows it; `build` makes the change from that detail, so
+   * nothing the editor holds is thrown away, and a failure of either request reaches the caller as what
+   * it is.
    */
   saveCover(
+    expectedRevision: number,
     build: (shared: PublicationDetailDto) => PublicationBasicsChange | Promise<PublicationBasicsChange>,
   ): Promise<PublicationDetailDto> {
     return this.#queued(async (detail, repo) => {
       let shared = detail;
-      if (shared.shareUrl === null || shared.shareUrl === '')
-        shared = this.accept(await repo.share(shared.id, shared.revision));
+      let revision = expectedRevision;
+      if (shared.shareUrl === null || shared.shareUrl === '') {
+        shared = this.accept(await repo.share(shared.id, revision));
+        revision = shared.revision;
+      }
       const change = await build(shared);
-      return repo.update(
-        shared.id,
-        PublicationUpdateInput.of({ ...change, expectedRevision: shared.revision }),
-      );
+      return repo.update(shared.id, PublicationUpdateInput.of({ ...change, expectedRevision: revision }));
     });
   }
 

@@ -1,4 +1,4 @@
 export { showPoemPageBackgroundSheet } from './background-sheet';
 export { showPoemPageContentSheet } from './content-sheet';
 export { PoemPageSealSizeSelector, sealSizeText, showPoemPageSealSheet } from './seal-sheet';
-export { poemPageBlockKindLabel, showPoemPageTextSheet } from './text-sheet';
+export { PoemPageTextStyleRow, poemPageBlockKindLabel, showPoemPageTextSheet } from './text-sheet';

@@ -45,41 +45,50 @@ export interface PoemPageTextSheetOptions {
   readonly onDirection?: (direction: string) => void;
 }
 
-function TextStyleRow(props: {
-  readonly kind: PoemPageEditorTextKind;
+/**
+ * One text kind's row: a check box that shows or hides it (enabled only when the page has that text
+ * and it may be hidden), its size among the named sizes and its weight (both only while it is shown).
+ * Controls are keyed by `keyPrefix`: "<prefix>_show_<kind>_checkbox", "<prefix>_font_size_<kind>",
+ * "<prefix>_weight_<kind>".
+ */
+export function PoemPageTextStyleRow(props: {
+  readonly kind: string;
   readonly label: string;
   readonly fontSize: number;
   readonly weight: PoemPageTypographyWeight;
-  readonly enabled: boolean;
-  readonly visible: boolean;
-  readonly options: PoemPageTextSheetOptions;
+  readonly keyPrefix: string;
+  readonly canHide: boolean;
+  readonly available: boolean;
+  readonly shown: boolean;
+  readonly onVisible: (visible: boolean) => void;
+  readonly onFontSize: (points: number) => void;
+  readonly onWeight: (weight: PoemPageTypographyWeight) => void;
 }): ReactNode {
   const l10n = useAppLocalizations();
-  const { kind, options } = props;
-  const editable = props.enabled && props.visible;
+  const { kind, keyPrefix } = props;
+  const editable = props.available && props.shown;
   const named = PoemPageNamedFontSize.of(props.fontSize);
-  const key = `publication_item_text_${kind}`;
   return (
-    <div className={styles.row} data-testid={key}>
-      <label className={`${styles.check} ${props.enabled ? '' : styles.disabled}`}>
+    <div className={styles.row} data-testid={`${keyPrefix}_text_${kind}`}>
+      <label className={`${styles.check} ${props.available ? '' : styles.disabled}`}>
         <input
           type="checkbox"
-          data-testid={`publication_item_show_${kind}_checkbox`}
+          data-testid={`${keyPrefix}_show_${kind}_checkbox`}
           checked={editable}
-          disabled={!props.enabled}
-          onChange={(event) => options.onVisible(kind, event.target.checked)}
+          disabled={!props.available || !props.canHide}
+          onChange={(event) => props.onVisible(event.target.checked)}
         />
         {props.label}
       </label>
       <select
         className={styles.menu}
-        data-testid={`publication_item_font_size_${kind}`}
+        data-testid={`${keyPrefix}_font_size_${kind}`}
         aria-label={`${props.label}字号`}
         disabled={!editable}
         value={named?.name ?? ''}
         onChange={(event) => {
           const size = PoemPageNamedFontSize.values.find((s) => s.name === event.target.value);
-          if (size !== undefined) options.onFontSize(kind, size.points);
+          if (size !== undefined) props.onFontSize(size.points);
         }}
       >
         {named === undefined && <option value="">{`${pointText(props.fontSize)} pt`}</option>}
@@ -91,11 +100,11 @@ function TextStyleRow(props: {
       </select>
       <select
         className={styles.menu}
-        data-testid={`publication_item_weight_${kind}`}
+        data-testid={`${keyPrefix}_weight_${kind}`}
         aria-label={`${props.label}字重`}
         disabled={!editable}
         value={props.weight.name}
-        onChange={(event) => options.onWeight(kind, PoemPageTypographyWeight.fromWire(event.target.value))}
+        onChange={(event) => props.onWeight(PoemPageTypographyWeight.fromWire(event.target.value))}
       >
         <option value="light">{pickText(l10n, '细', '細')}</option>
         <option value="regular">{pickText(l10n, '常规', '常規')}</option>
@@ -149,15 +158,19 @@ function PoemPageTextPanel(props: { readonly options: PoemPageTextSheetOptions }
           const block = layout.blocks.findLast((b) => b.kind === kind);
           if (block === undefined) return null;
           return (
-            <TextStyleRow
+            <PoemPageTextStyleRow
               key={kind}
               kind={kind}
               label={poemPageBlockKindLabel(l10n, kind)}
               fontSize={block.fontSize}
               weight={block.weight}
-              enabled={available.has(kind)}
-              visible={!layout.hiddenKinds.includes(kind)}
-              options={options}
+              keyPrefix="publication_item"
+              canHide
+              available={available.has(kind)}
+              shown={!layout.hiddenKinds.includes(kind)}
+              onVisible={(visible) => options.onVisible(kind, visible)}
+              onFontSize={(points) => options.onFontSize(kind, points)}
+              onWeight={(weight) => options.onWeight(kind, weight)}
             />
           );
         })}

@@ -1,33 +1,52 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, type Ref, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { isSnapshotConnectionError } from '../../../cache';
-import { type ImageAssetDto, ImageAssetKind } from '../../../image-assets';
+import { type ImageAssetDto, ImageAssetKind, includeSelectedImageAsset } from '../../../image-assets';
 import { imageAssetsProvider } from '../../../image-assets/image-asset-providers';
-import { PoemPageLayoutDocument, PoemPageLayoutException, type PoemPageLines } from '../../../poem-layout';
+import { PoemPageLayoutException, type PoemPageLines } from '../../../poem-layout';
 import { buildPoemPageTextCache } from '../../../poem-layout/drawing';
 import {
+  PoemPageEditErrorBar,
+  PoemPageImageRetryButton,
   PoemPageLayoutEditorCanvas,
   showPoemPageSealSheet,
   webPoemPageDrawing,
 } from '../../../poem-layout/ui';
-import { ErrorCode } from '../../../shared/exceptions';
-import { AppNavigationBar } from '../../../shared/navigation';
+import { ErrorCode, errorToMessage } from '../../../shared/exceptions';
+import { AppNavigationBar, usePageBackGuard } from '../../../shared/navigation';
+import { readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
-import { showConfirmationDialog } from '../../../shared/widgets/dialog';
+import { cssColor } from '../../../shared/theme/app-color';
+import { useAppTheme } from '../../../shared/theme/app-theme-provider';
+import { PublicationCanvasColorMode } from '../../../shared/theme/publication-canvas-color-mode';
 import type { PublicationDetailDto } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
 import { publicationMineListProvider } from '../../providers/publication-mine-list-notifier';
+import { acquirePublicationPageArtPixels } from '../../providers/publication-page-art-pixels';
+import { ensurePublicationAssetsReady } from '../../rendering/publication-background-precache';
 import { PublicationDragSafety } from '../navigation/publication-route-paths';
 import { hasErrorCode } from '../print/print-errors';
 import styles from '../publication.module.css';
+import { publicationEditorCanvasBackground } from '../widgets/publication-editor-canvas-background';
+import {
+  showPublicationConflictDialog,
+  showPublicationItemUnsavedConfirmDialog,
+} from '../widgets/publication-editor-dialogs';
 import {
   PublicationErrorView,
   PublicationLoadingText,
   type PublicationPage,
   usePublicationPage,
 } from '../widgets/publication-page-kit';
+import { PublicationPageNavBand } from '../widgets/publication-page-nav-band';
+import { usePublicationBackgroundPrecache } from '../widgets/use-publication-background-precache';
 import cover from './publication-cover-edit-page.module.css';
-import { PublicationCoverEditorState } from './publication-cover-editor-state';
+import { PublicationCoverEditorState, type PublicationCoverFace } from './publication-cover-editor-state';
+import {
+  PublicationCoverEditorToolbar,
+  showPublicationCoverBackgroundSheet,
+  showPublicationCoverTextSheet,
+} from './publication-cover-sheets';
 
 const TITLE = '封面与封底';
 const drawing = webPoemPageDrawing();
@@ -68,18 +87,34 @@ export function PublicationCoverEditPage(props: { readonly publicationId: string
 function Frame(props: {
   readonly title: string;
   readonly actions?: ReactNode;
+  readonly rootRef?: Ref<HTMLDivElement>;
   readonly children: ReactNode;
 }) {
   return (
-    <div className={styles.page} data-testid="publication-cover-edit-page">
+    <div ref={props.rootRef} className={styles.page} data-testid="publication-cover-edit-page">
       <AppNavigationBar title={props.title} actions={props.actions} />
       {props.children}
     </div>
   );
 }
 
-function useEditor(detail: PublicationDetailDto): PublicationCoverEditorState {
-  const editor = useMemo(() => new PublicationCoverEditorState(detail), [detail]);
+/** The editor of one open page: it holds the art while shown and lets it go when the page goes. */
+function useEditor(detail: PublicationDetailDto, page: PublicationPage): PublicationCoverEditorState {
+  const [editor] = useState(
+    () =>
+      new PublicationCoverEditorState(detail, {
+        acquireArt: (url, retry) => acquirePublicationPageArtPixels(page.container, url, { retry }),
+        ensureReady: (assets) =>
+          ensurePublicationAssetsReady(
+            { isShown: () => page.mounted.current, showError: (message) => page.showErrorText(message) },
+            assets,
+            {
+              offline: page.t('请联网后重试', '請連線後重試'),
+              messageOf: (error) => errorToMessage(error, page.l10n),
+            },
+          ),
+      }),
+  );
   useSyncExternalStore(
     (onChange) => {
       editor.addListener(onChange);
@@ -87,7 +122,10 @@ function useEditor(detail: PublicationDetailDto): PublicationCoverEditorState {
     },
     () => editor.revisionMark,
   );
-  useEffect(() => () => editor.dispose(), [editor]);
+  useEffect(() => {
+    editor.open();
+    return () => editor.close();
+  }, [editor]);
   return editor;
 }
 
@@ -97,9 +135,10 @@ function CoverEditor(props: {
   readonly detail: PublicationDetailDto;
 }): ReactNode {
   const { page, publicationId } = props;
-  const { t, container } = page;
-  const editor = useEditor(props.detail);
+  const { t, container, presenter } = page;
+  const editor = useEditor(props.detail, page);
   const holder = publicationDetailProvider(publicationId);
+  const { schedule } = usePublicationBackgroundPrecache();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per editor
   useEffect(() => {
@@ -111,7 +150,26 @@ function CoverEditor(props: {
       page.showInfo(
         t('部分素材已失效，未显示；失效印章将在保存时移除', '部分素材已失效，未顯示；失效印章將在儲存時移除'),
       );
+    // An illustrated book's pictures come with its art; a text book fetches them before they are drawn.
+    if (!editor.illustrated) void editor.prepareAssets();
   }, [editor]);
+
+  const guardRef = usePageBackGuard<HTMLDivElement>(() => {
+    if (editor.saving) return true;
+    if (!editor.hasUnsavedChanges) return false;
+    if (!editor.confirmingExit) void confirmExit();
+    return true;
+  });
+
+  const confirmExit = async () => {
+    editor.setConfirmingExit(true);
+    try {
+      const discard = await showPublicationItemUnsavedConfirmDialog(presenter);
+      if (discard === true && page.mounted.current) page.pop();
+    } finally {
+      if (page.mounted.current) editor.setConfirmingExit(false);
+    }
+  };
 
   const save = async () => {
     if (!editor.canSave) return;
@@ -119,18 +177,19 @@ function CoverEditor(props: {
     try {
       change = editor.saveChange();
     } catch (error) {
-      if (error instanceof PoemPageLayoutException) return editor.fail(error);
+      if (error instanceof PoemPageLayoutException) return editor.refuseSave(error);
       throw error;
     }
     editor.setSaving(true);
     try {
       // A book without a share address gets one before the write, so the QR seal always has it.
-      const saved = await container.read(holder.notifier).saveCover((shared) => {
+      const saved = await container.read(holder.notifier).saveCover(editor.revision, (shared) => {
         editor.shareUrl = shared.shareUrl;
+        editor.revision = shared.revision;
         return change;
       });
       if (!page.mounted.current) return;
-      editor.adopt(saved, { replaceAssets: false });
+      editor.saved(saved);
       container.invalidate(holder);
       container.invalidate(publicationMineListProvider);
       page.showInfo(t('已保存', '已儲存'));
@@ -146,16 +205,50 @@ function CoverEditor(props: {
   };
 
   const conflict = async () => {
-    const reload = await showConfirmationDialog(
-      page.presenter,
-      t('诗集已在别处更新。加载最新版会放弃本页的修改。', '詩集已在別處更新。載入最新版會放棄本頁的修改。'),
-      t('版本冲突', '版本衝突'),
-      { confirmText: t('加载最新版', '載入最新版'), cancelText: t('继续编辑', '繼續編輯') },
-    );
+    const reload = await showPublicationConflictDialog(presenter, page.l10n);
     if (reload !== true || !page.mounted.current) return;
     try {
       const fresh = await container.read(holder.notifier).refresh();
-      if (page.mounted.current) editor.adopt(fresh, { replaceAssets: true });
+      if (page.mounted.current) editor.reload(fresh);
+    } catch (error) {
+      page.showError(error);
+    }
+  };
+
+  const showBackgrounds = async () => {
+    const face = editor.face;
+    const kind = editor.kindOf(face);
+    let listed: readonly ImageAssetDto[] = [];
+    try {
+      listed = await readFutureListening(container, imageAssetsProvider(kind));
+    } catch {
+      // The sheet says the list could not be loaded.
+    }
+    if (!page.mounted.current) return;
+    const assets = includeSelectedImageAsset(listed, editor.backgroundOf(face));
+    for (const asset of assets) editor.assets.set(asset.id, asset);
+    const choice = await showPublicationCoverBackgroundSheet(presenter, assets, editor.backgroundIdOf(face));
+    if (choice !== undefined) await editor.pickBackground(face, choice.asset);
+  };
+
+  const showText = () =>
+    void showPublicationCoverTextSheet(presenter, {
+      changes: editor,
+      readBlocks: () => editor.cover?.blocks ?? [],
+      defaultBlocks: editor.defaultCoverBlocks,
+      onVisible: (kind, visible) => editor.setBlockVisible(kind, visible),
+      onFontSize: (kind, points) => editor.changeFontSize(kind, points),
+      onWeight: (kind, weight) => editor.changeWeight(kind, weight),
+    });
+
+  const setQrSeal = async (enabled: boolean) => {
+    try {
+      const notifier = container.read(holder.notifier);
+      const added = await editor.setQrSealEnabled(enabled, () => notifier.ensureShared(editor.revision));
+      if (!added)
+        page.showErrorText(
+          t('未能取得整本分享地址，二维码印章未添加', '未能取得整本分享地址，二維碼印章未新增'),
+        );
     } catch (error) {
       page.showError(error);
     }
@@ -163,31 +256,32 @@ function CoverEditor(props: {
 
   const showSeals = async () => {
     if (editor.face === 'backCover') {
-      showPoemPageSealSheet({
-        presenter: page.presenter,
+      if (editor.back === undefined) return;
+      await showPoemPageSealSheet({
+        presenter,
         controller: editor,
         readQrSeal: () => editor.qrSeal,
-        qrAvailable: true,
         qrHint: t('扫码打开整本线上阅读', '掃碼開啟整本線上閱讀'),
-        onQrSealEnabled: (enabled) => editor.setQrSealEnabled(enabled),
+        onQrSealEnabled: setQrSeal,
         onQrSealSize: (width) => editor.resizeQrSeal(width),
       });
       return;
     }
     let seals: readonly ImageAssetDto[];
     try {
-      seals = await container.read(imageAssetsProvider(ImageAssetKind.seal).future);
+      seals = await readFutureListening(container, imageAssetsProvider(ImageAssetKind.seal));
     } catch {
       return;
     }
     if (!page.mounted.current || editor.cover === undefined) return;
     for (const seal of seals) editor.assets.set(seal.id, seal);
-    showPoemPageSealSheet({
-      presenter: page.presenter,
+    await showPoemPageSealSheet({
+      presenter,
       controller: editor,
       readMaterialSeal: () => editor.materialSeal,
       materialSealAssets: seals,
-      onMaterialSealSelected: (id) => editor.selectSeal(id),
+      materialSealLabel: t('封面印章'),
+      onMaterialSealSelected: (id) => void editor.selectSeal(id),
       onMaterialSealRemoved: (id) => editor.removeSeal(id),
       onMaterialSealDisabled: () => editor.removeSeal(),
       onMaterialSealResized: (id, width) => editor.resizeSeal(id, width),
@@ -209,7 +303,7 @@ function CoverEditor(props: {
 
   if (editor.layoutError !== undefined || editor.cover === undefined || editor.back === undefined)
     return (
-      <Frame title={TITLE}>
+      <Frame title={TITLE} rootRef={guardRef}>
         <div className={styles.centre} data-testid="publication_cover_layout_error">
           <span>{t('版式数据无法读取，请刷新后重试', '版式資料無法讀取，請重新整理後重試')}</span>
           <button type="button" className={styles.tonalButton} onClick={() => editor.readLayouts()}>
@@ -219,40 +313,84 @@ function CoverEditor(props: {
       </Frame>
     );
 
+  schedule([editor.backgroundOf('cover'), editor.backgroundOf('backCover')]);
   const onCover = editor.face === 'cover';
+  const showCoverArtBar = editor.illustrated && editor.coverArt.error !== undefined;
+  const showBackArtBar =
+    editor.illustrated && editor.backArt.error !== undefined && editor.qrSeal !== undefined;
   return (
-    <Frame title={TITLE} actions={saveButton}>
+    <Frame title={TITLE} actions={saveButton} rootRef={guardRef}>
+      {showCoverArtBar && (
+        <ArtRetryBar
+          testId="publication_cover_art_loading_bar"
+          tooltip={t(
+            '配图读取失败，文字着色无法计算；可重试，或在“配图”里换一张。',
+            '配圖讀取失敗，文字著色無法計算；可重試，或在「配圖」裡換一張。',
+          )}
+          onRetry={() => void editor.loadArt('cover', { retry: true })}
+        />
+      )}
+      {showBackArtBar && (
+        <ArtRetryBar
+          testId="publication_back_cover_art_loading_bar"
+          tooltip={t(
+            '封底图读取失败，二维码印底颜色无法计算；可重试，或换一张背景。',
+            '封底圖讀取失敗，二維碼印底顏色無法計算；可重試，或換一張背景。',
+          )}
+          onRetry={() => void editor.loadArt('backCover', { retry: true })}
+        />
+      )}
+      {editor.saveCheckError !== undefined && (
+        <PoemPageEditErrorBar message={editor.saveCheckError.message} />
+      )}
       <div className={cover.body}>
-        <div
-          className={cover.sheet}
-          data-testid={onCover ? 'publication_cover_canvas' : 'publication_back_cover_canvas'}
-        >
+        <CanvasSheet editor={editor}>
           {onCover ? <CoverCanvas editor={editor} /> : <BackCoverCanvas editor={editor} />}
-        </div>
+        </CanvasSheet>
       </div>
-      <div className={cover.band} data-testid="publication_cover_nav_band">
-        <button type="button" disabled={onCover} aria-label="上一页" onClick={() => editor.setFace('cover')}>
-          ‹
-        </button>
-        <span>
-          {onCover ? '封面' : '封底'} {onCover ? '1/2' : '2/2'}
-        </span>
-        <button
-          type="button"
-          disabled={!onCover}
-          aria-label="下一页"
-          onClick={() => editor.setFace('backCover')}
-        >
-          ›
-        </button>
-      </div>
-      <div className={cover.toolbar} data-testid="publication_cover_editor_toolbar">
-        <button type="button" data-testid="publication_cover_seal_tab" onClick={() => void showSeals()}>
-          <span aria-hidden="true">✦</span>
-          印章
-        </button>
-      </div>
+      <PublicationPageNavBand
+        title={onCover ? '封面' : '封底'}
+        positionLabel={onCover ? '1/2' : '2/2'}
+        previousLabel="上一页"
+        nextLabel="下一页"
+        {...(onCover
+          ? { onNext: () => editor.setFace('backCover') }
+          : { onPrevious: () => editor.setFace('cover') })}
+      />
+      <PublicationCoverEditorToolbar
+        onBackground={() => void showBackgrounds()}
+        onSeal={() => void showSeals()}
+        onText={onCover ? showText : undefined}
+      />
     </Frame>
+  );
+}
+
+/** The bar above the canvas while a face's art could not be read, and what its colours wait for. */
+function ArtRetryBar(props: {
+  readonly testId: string;
+  readonly tooltip: string;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <div className={cover.retryBar}>
+      <PoemPageImageRetryButton testId={props.testId} tooltip={props.tooltip} onPressed={props.onRetry} />
+    </div>
+  );
+}
+
+/** The A5 sheet the face lies on: print paper, or the app's surface under an illustrated face's art. */
+function CanvasSheet(props: { readonly editor: PublicationCoverEditorState; readonly children: ReactNode }) {
+  const scheme = useAppTheme().colorScheme;
+  const { editor } = props;
+  return (
+    <div
+      className={cover.sheet}
+      style={{ background: cssColor(PublicationCanvasColorMode.background(editor.canvasColorMode, scheme)) }}
+      data-testid={editor.face === 'cover' ? 'publication_cover_canvas' : 'publication_back_cover_canvas'}
+    >
+      {props.children}
+    </div>
   );
 }
 
@@ -267,67 +405,75 @@ function sealView(editor: PublicationCoverEditorState) {
   };
 }
 
+/** The background view of a face's canvas, when the editor knows its asset. */
+function faceBackground(editor: PublicationCoverEditorState, face: PublicationCoverFace): ReactNode {
+  const asset = editor.backgroundOf(face);
+  if (asset === undefined) return undefined;
+  const art = face === 'cover' ? editor.coverArt : editor.backArt;
+  return publicationEditorCanvasBackground(
+    asset,
+    `${face}-${art.generation}`,
+    editor.illustrated ? () => void editor.loadArt(face, { retry: true }) : undefined,
+  );
+}
+
 function CoverCanvas(props: { readonly editor: PublicationCoverEditorState }): ReactNode {
   const { editor } = props;
-  const shown = editor.displayCover();
-  const lines = shown === undefined ? undefined : editor.coverLines(shown);
-  const textCache = useMemo(
-    () =>
-      shown === undefined || lines === undefined
+  const stored = editor.cover;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new cover document is the trigger.
+  const drawn = useMemo(() => {
+    const shown = editor.displayCover();
+    if (shown === undefined) return undefined;
+    const lines = editor.coverLines(shown);
+    const textCache =
+      shown.glyphPaints === undefined
         ? undefined
-        : buildPoemPageTextCache({ layout: shown, pageLines: lines, platform: drawing }),
-    [shown, lines],
-  );
-  useEffect(() => () => textCache?.dispose(), [textCache]);
-  if (shown === undefined || lines === undefined || textCache === undefined) return null;
+        : buildPoemPageTextCache({ layout: shown, pageLines: lines, platform: drawing });
+    return { shown, lines, textCache };
+  }, [editor, stored]);
+  useEffect(() => () => drawn?.textCache?.dispose(), [drawn]);
+  if (drawn === undefined) return null;
   return (
     <PoemPageLayoutEditorCanvas
-      blocks={shown.blocks}
-      pageLines={lines}
+      blocks={drawn.shown.blocks}
+      pageLines={drawn.lines}
       onDragCommit={(indices, offset) => editor.moveCoverBlock(indices, offset.dx, offset.dy)}
       assets={editor.assets}
       hiddenKinds={[]}
-      textCache={textCache}
+      textCache={drawn.textCache}
       shareUrl={undefined}
       qrSealStyle={editor.qrSealStyle}
       groupDrag={false}
       dragBounds={PublicationDragSafety.bounds(editor.direction, 1)}
       dragEnabled
+      background={faceBackground(editor, 'cover')}
       sealBuilder={sealView(editor)}
-      backgroundColor="#ffffff"
+      colorMode={editor.canvasColorMode}
+      backgroundColor={editor.illustrated ? 'transparent' : undefined}
     />
   );
 }
 
 const EMPTY_LINES = (direction: string): PoemPageLines => ({ direction, lines: [], glyphs: [] });
-const EMPTY_PAGE = new PoemPageLayoutDocument({ isCover: true, blocks: [], glyphPaints: [] });
 
 function BackCoverCanvas(props: { readonly editor: PublicationCoverEditorState }): ReactNode {
   const { editor } = props;
-  const textCache = useMemo(
-    () =>
-      buildPoemPageTextCache({
-        layout: EMPTY_PAGE,
-        pageLines: EMPTY_LINES(editor.direction),
-        platform: drawing,
-      }),
-    [editor],
-  );
-  useEffect(() => () => textCache.dispose(), [textCache]);
+  const lines = useMemo(() => EMPTY_LINES(editor.direction), [editor.direction]);
   return (
     <PoemPageLayoutEditorCanvas
       blocks={editor.back?.blocks ?? []}
-      pageLines={EMPTY_LINES(editor.direction)}
+      pageLines={lines}
       onDragCommit={(_, offset) => editor.moveQrSeal(offset.dx, offset.dy)}
       assets={editor.assets}
       hiddenKinds={[]}
-      textCache={textCache}
       shareUrl={editor.shareUrl ?? undefined}
       qrSealStyle={editor.qrSealStyle}
       groupDrag={false}
       dragBounds={PublicationDragSafety.bounds(editor.direction, 2)}
       dragEnabled
-      backgroundColor="#ffffff"
+      background={faceBackground(editor, 'backCover')}
+      colorMode={editor.canvasColorMode}
+      backgroundColor={editor.illustrated ? 'transparent' : undefined}
     />
   );
 }

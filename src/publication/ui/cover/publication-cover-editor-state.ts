@@ -1,10 +1,11 @@
-import type { ImageAssetDto } from '../../../image-assets';
+import { type ImageAssetDto, ImageAssetKind } from '../../../image-assets';
 import {
   PoemPageArt,
   PoemPageBackCoverDocument,
   PoemPageColorResolver,
   type PoemPageCoverContent,
   PoemPageGlyphPaintResolver,
+  type PoemPageLayoutBlock,
   PoemPageLayoutDocument,
   PoemPageLayoutEditorGeometry,
   PoemPageLayoutException,
@@ -16,17 +17,44 @@ import {
   type PoemPageTypographyWeight,
 } from '../../../poem-layout';
 import { ChangeNotifier } from '../../../poem-layout/models/change-notifier';
-import { FormatError } from '../../../shared/exceptions';
+import { FormatError, StateError } from '../../../shared/exceptions';
 import { isJsonObject, parseJson, stringifyJson } from '../../../shared/json';
+import { PublicationCanvasColorMode } from '../../../shared/theme/publication-canvas-color-mode';
 import { directionText } from '../../models/publication-enums';
 import type { PublicationDetailDto } from '../../models/publication-records';
 import type { PublicationBasicsChange } from '../../providers/publication-detail-notifier';
-import { coverPageWithPaints } from '../../utils/page-glyph-paints';
+import {
+  isPublicationImageCancellation,
+  type PublicationPageArtPixelsLease,
+} from '../../providers/publication-page-art-pixels';
 
 export type PublicationCoverFace = 'cover' | 'backCover';
 
-/** The ground a freshly placed QR seal carries until it is normalised for the book's style. */
+/** The ground a freshly placed QR seal carries until it is set from the book's style and art. */
 const PROVISIONAL_QR_GROUND = 0xff780004;
+const PAGE_SIZE = { width: 1000, height: 1418.918918918919 } as const;
+
+/** What the editor needs of the app: the art pixels of a picture, and downloading assets before use. */
+export interface PublicationCoverEditorServices {
+  /** Holds a picture's pixels until released; with `retry` a failed load is tried again. */
+  acquireArt(imageUrl: string, retry: boolean): PublicationPageArtPixelsLease;
+  /** Downloads assets before they are applied; false (after its own notice) when one fails. */
+  ensureReady(assets: readonly ImageAssetDto[]): Promise<boolean>;
+}
+
+/** The background art of one face of an illustrated book: the pixels its colours are read from. */
+class FaceArt {
+  pixels: PoemPagePixelMap | undefined;
+  lease: PublicationPageArtPixelsLease | undefined;
+  error: unknown;
+  /** Raised at every load; names the canvas background, so a new load draws it afresh. */
+  generation = 0;
+
+  release(): void {
+    this.lease?.release();
+    this.lease = undefined;
+  }
+}
 
 function nonBlank(text: string | null): string | undefined {
   return text === null || text.trim() === '' ? undefined : text;
@@ -45,7 +73,10 @@ const jsonText = (document: { toJson(): ReturnType<PoemPageLayoutDocument['toJso
 /**
  * The working copy of a book's cover and back cover. Nothing is written until `saveChange` is sent;
  * every edit is checked against the baselines read from the last adopted detail, so automatic
- * corrections (a normalised QR ground, dropped stale seals) count as changes too.
+ * corrections (new glyph colours, a QR ground set from the art, dropped stale seals) count as changes.
+ *
+ * An illustrated book colours every cover glyph over the cover art and the QR seal's ground over the
+ * back-cover art, so the editor holds both pictures' pixels while it is open (`open` / `close`).
  */
 export class PublicationCoverEditorState extends ChangeNotifier {
   detail: PublicationDetailDto;
@@ -56,12 +87,19 @@ export class PublicationCoverEditorState extends ChangeNotifier {
   backBaseline: string | undefined;
   coverBackgroundId: string | null;
   backBackgroundId: string | null;
+  revision: number;
   shareUrl: string | null;
   staleSealsDropped = false;
   layoutError: unknown;
+  /** Why the last save was refused before anything was sent; cleared by the next edit. */
+  saveCheckError: PoemPageLayoutException | undefined;
   saving = false;
-  coverPixels: PoemPagePixelMap | undefined;
+  confirmingExit = false;
   readonly assets = new Map<string, ImageAssetDto>();
+  readonly coverArt = new FaceArt();
+  readonly backArt = new FaceArt();
+  readonly #picks = { cover: 0, backCover: 0 };
+  #open = false;
 
   /** Raised by every change, so a view can tell one state from the next. */
   revisionMark = 0;
@@ -71,13 +109,34 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  constructor(detail: PublicationDetailDto) {
+  constructor(
+    detail: PublicationDetailDto,
+    private readonly services: PublicationCoverEditorServices,
+  ) {
     super();
     this.detail = detail;
     this.coverBackgroundId = detail.coverBackgroundAssetId;
     this.backBackgroundId = detail.backCoverAssetId;
+    this.revision = detail.revision;
     this.shareUrl = detail.shareUrl;
     this.adopt(detail, { replaceAssets: true });
+  }
+
+  /** The editor is on screen: an illustrated book starts loading its art. */
+  open(): void {
+    this.#open = true;
+    if (this.illustrated) this.#loadArt();
+  }
+
+  /** The editor left the screen: pending answers are dropped and the art is let go. */
+  close(): void {
+    this.#open = false;
+    this.coverArt.release();
+    this.backArt.release();
+  }
+
+  get isOpen(): boolean {
+    return this.#open;
   }
 
   get direction(): 'horizontal' | 'vertical' {
@@ -92,7 +151,7 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     };
   }
 
-  get defaultCoverBlocks() {
+  get defaultCoverBlocks(): readonly PoemPageLayoutBlock[] {
     return PoemPageLayoutRules.buildDefaultCoverLayout(this.direction, this.coverInput).blocks;
   }
 
@@ -104,14 +163,40 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     return this.detail.presentationType === 'illustratedBuiltin';
   }
 
+  kindOf(face: PublicationCoverFace): ImageAssetKind {
+    const type = this.detail.presentationType;
+    return face === 'cover' ? ImageAssetKind.coverFor(type) : ImageAssetKind.backCoverFor(type);
+  }
+
+  backgroundIdOf(face: PublicationCoverFace): string | null {
+    return face === 'cover' ? this.coverBackgroundId : this.backBackgroundId;
+  }
+
+  /** The chosen background of a face, when the editor knows its asset. */
+  backgroundOf(face: PublicationCoverFace): ImageAssetDto | undefined {
+    const id = this.backgroundIdOf(face);
+    return id === null ? undefined : this.assets.get(id);
+  }
+
+  /** Print paper, except the app's own surface under the art of an illustrated face. */
+  get canvasColorMode(): PublicationCanvasColorMode {
+    return this.illustrated && this.backgroundIdOf(this.face) !== null
+      ? PublicationCanvasColorMode.applicationTheme
+      : PublicationCanvasColorMode.printPaper;
+  }
+
   coverLines(document: PoemPageLayoutDocument): PoemPageLines {
     return PoemPageLayoutPositioning.positionCoverLines(this.direction, document, this.coverInput);
   }
 
-  /** The cover as drawn: a text book has no stored paints, so its ink is resolved over a blank page. */
+  /**
+   * The cover as its glyphs are drawn: a text book has no stored paints, so its ink is resolved over
+   * a blank page; an illustrated cover is drawn with its own paints while they match, else as plain text.
+   */
   displayCover(): PoemPageLayoutDocument | undefined {
     const cover = this.cover;
-    if (cover === undefined || cover.glyphPaints !== undefined) return cover;
+    if (cover === undefined) return undefined;
+    if (this.illustrated) return this.paintsReady ? cover : cover.clearedGlyphPaints();
     return cover.copyWith({
       glyphPaints: PoemPageGlyphPaintResolver.resolveCover(
         cover,
@@ -126,10 +211,19 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     this.detail = detail;
     this.coverBackgroundId = detail.coverBackgroundAssetId;
     this.backBackgroundId = detail.backCoverAssetId;
+    this.revision = detail.revision;
     this.shareUrl = detail.shareUrl;
     if (options.replaceAssets) this.assets.clear();
     for (const [id, asset] of Object.entries(detail.assets)) this.assets.set(id, asset);
     this.readLayouts();
+  }
+
+  /** Adopts the book as another device left it: the edits, the art and every known asset are dropped. */
+  reload(detail: PublicationDetailDto): void {
+    this.coverArt.pixels = undefined;
+    this.backArt.pixels = undefined;
+    this.adopt(detail, { replaceAssets: true });
+    if (this.illustrated && this.#open) this.#loadArt();
   }
 
   /** Reads both faces again from the adopted detail; layout edits are lost, the backgrounds stay. */
@@ -185,6 +279,7 @@ export class PublicationCoverEditorState extends ChangeNotifier {
       this.back !== undefined &&
       !this.saving &&
       this.paintsReady &&
+      this.backGroundReady &&
       this.hasUnsavedChanges
     );
   }
@@ -199,8 +294,13 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  fail(error: unknown): void {
-    this.layoutError = error;
+  setConfirmingExit(confirming: boolean): void {
+    this.confirmingExit = confirming;
+    this.notifyListeners();
+  }
+
+  refuseSave(error: PoemPageLayoutException): void {
+    this.saveCheckError = error;
     this.notifyListeners();
   }
 
@@ -257,10 +357,16 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     return this.cover?.blocks.find((block) => block.kind === 'seal');
   }
 
-  /** Places the seal, replacing any other; choosing the seal already placed takes it off. */
-  selectSeal(assetId: string): void {
+  /**
+   * Places the seal once its picture is on the device, replacing any other; choosing the seal already
+   * placed takes it off.
+   */
+  async selectSeal(assetId: string): Promise<void> {
+    const asset = this.assets.get(assetId);
+    if (asset === undefined) return;
+    if (!(await this.services.ensureReady([asset])) || !this.#open) return;
     const cover = this.cover;
-    if (cover === undefined || !this.assets.has(assetId)) return;
+    if (cover === undefined) return;
     const seals = cover.blocks.filter((block) => block.kind === 'seal');
     if (seals.length === 1 && seals[0]?.assetId === assetId) {
       this.removeSeal(assetId);
@@ -312,13 +418,33 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     this.#setBack(this.back?.withQrSeal(seal.copyWith({ x: seal.x + dx, y: seal.y + dy })));
   }
 
-  setQrSealEnabled(enabled: boolean): void {
-    if (this.back === undefined || enabled === (this.back.qrSeal !== undefined)) return;
-    this.#setBack(
-      this.back.withQrSeal(
-        enabled ? PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(PROVISIONAL_QR_GROUND) : undefined,
-      ),
-    );
+  /**
+   * Adds the QR seal at its default place and size, or removes it. The seal shows the whole book's
+   * share address; a book without one gets it from `share` first, and the seal is added only with it:
+   * false when the answer carried none.
+   */
+  async setQrSealEnabled(
+    enabled: boolean,
+    share: () => Promise<{ readonly shareUrl: string | null; readonly revision: number }>,
+  ): Promise<boolean> {
+    if (this.back === undefined || enabled === (this.back.qrSeal !== undefined)) return true;
+    if (!enabled) {
+      this.#setBack(this.back.withQrSeal(undefined));
+      return true;
+    }
+    if (this.shareUrl === null || this.shareUrl === '') {
+      const shared = await share();
+      if (!this.#open) return true;
+      if (shared.shareUrl === null || shared.shareUrl === '') return false;
+      this.shareUrl = shared.shareUrl;
+      this.revision = shared.revision;
+    }
+    const back = this.back;
+    if (back !== undefined && back.qrSeal === undefined)
+      this.#setBack(
+        back.withQrSeal(PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(PROVISIONAL_QR_GROUND)),
+      );
+    return true;
   }
 
   resizeQrSeal(width: number): void {
@@ -331,21 +457,175 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     }
   }
 
-  setBackground(face: PublicationCoverFace, assetId: string | null): void {
-    if (face === 'cover') this.coverBackgroundId = assetId;
-    else this.backBackgroundId = assetId;
+  // Backgrounds.
+
+  /**
+   * A background picked in the sheet of `face` (none removes it): applied once its picture is on the
+   * device, unless a later pick of the same face came first. An illustrated face loads its new art.
+   */
+  async pickBackground(face: PublicationCoverFace, asset: ImageAssetDto | undefined): Promise<void> {
+    const generation = ++this.#picks[face];
+    if (asset !== undefined) this.assets.set(asset.id, asset);
+    if (asset !== undefined && !(await this.services.ensureReady([asset]))) return;
+    if (!this.#open || generation !== this.#picks[face]) return;
+    const id = asset?.id ?? null;
+    if (id === this.backgroundIdOf(face)) return;
+    if (face === 'cover') this.coverBackgroundId = id;
+    else this.backBackgroundId = id;
+    if (this.illustrated) {
+      const art = face === 'cover' ? this.coverArt : this.backArt;
+      art.pixels = undefined;
+      art.error = undefined;
+      if (face === 'cover' && this.cover !== undefined) this.cover = this.cover.clearedGlyphPaints();
+      void this.loadArt(face);
+    }
     this.notifyListeners();
   }
 
+  // Art of an illustrated book.
+
+  #loadArt(): void {
+    void this.loadArt('cover');
+    void this.loadArt('backCover');
+  }
+
   /**
-   * The update that writes both faces, checked first: a block outside the page fails as a layout
-   * error and nothing is sent. A background the stored book had and the editor removed goes as null.
+   * Loads a face's art and sets what is read from it: the cover's glyph paints (only when the stored
+   * ones no longer match), the QR seal's ground. Without a background the art is a blank white page. A
+   * retry does nothing while a load runs; only the newest load applies its answer.
+   */
+  async loadArt(face: PublicationCoverFace, options: { retry?: boolean } = {}): Promise<void> {
+    const art = face === 'cover' ? this.coverArt : this.backArt;
+    if (options.retry === true && art.lease !== undefined && !art.lease.released) return;
+    if (options.retry === true && this.#open) {
+      art.error = undefined;
+      this.notifyListeners();
+    }
+    art.release();
+    const id = this.backgroundIdOf(face);
+    const url = id === null ? undefined : this.assets.get(id)?.imageUrl;
+    const generation = ++art.generation;
+    if (id === null) return this.#artArrived(face, PoemPageArt.blankPixels, undefined);
+    if (url === undefined || url === '') {
+      const what = face === 'cover' ? '封面底图' : '封底图';
+      return this.#artArrived(face, undefined, new StateError(`${what}素材不存在或缺少 URL: ${id}`));
+    }
+    const lease = this.services.acquireArt(url, options.retry === true);
+    art.lease = lease;
+    let pixels: PoemPagePixelMap | undefined;
+    let failure: unknown;
+    try {
+      pixels = await lease.pixels;
+    } catch (error) {
+      failure = error;
+    } finally {
+      lease.release();
+    }
+    if (generation !== art.generation) return;
+    // A load cancelled under the editor is no failure to show.
+    this.#artArrived(face, pixels, isPublicationImageCancellation(failure) ? undefined : failure);
+  }
+
+  #artArrived(face: PublicationCoverFace, pixels: PoemPagePixelMap | undefined, error: unknown): void {
+    if (!this.#open) return;
+    const art = face === 'cover' ? this.coverArt : this.backArt;
+    art.pixels = pixels;
+    art.error = error;
+    if (face === 'cover') {
+      const cover = this.cover;
+      if (cover !== undefined && (pixels === undefined || !this.paintsReady))
+        this.cover = this.#painted(cover);
+    } else if (this.back !== undefined) this.back = this.#withGround(this.back);
+    this.notifyListeners();
+  }
+
+  /** The cover's glyph paints match its drawn glyphs (always so for a text book). */
+  get paintsReady(): boolean {
+    const cover = this.cover;
+    if (!this.illustrated) return true;
+    if (cover === undefined) return false;
+    try {
+      this.#requireReadyPaints(cover);
+      return true;
+    } catch (error) {
+      if (error instanceof PoemPageLayoutException) return false;
+      throw error;
+    }
+  }
+
+  /** True without a QR seal; otherwise its ground must be the one read from the back-cover art. */
+  get backGroundReady(): boolean {
+    const seal = this.back?.qrSeal;
+    if (seal === undefined) return true;
+    const ground = this.#groundFor(seal);
+    return ground !== undefined && ground === seal.groundArgb;
+  }
+
+  #requireReadyPaints(cover: PoemPageLayoutDocument): void {
+    cover.requireGlyphPaintsCount(PoemPageLayoutPositioning.visualGlyphs(this.coverLines(cover)).length);
+  }
+
+  /** Illustrated covers colour their glyphs over the cover art; without the art the paints are dropped. */
+  #painted(cover: PoemPageLayoutDocument): PoemPageLayoutDocument {
+    const pixels = this.coverArt.pixels;
+    if (!this.illustrated) return cover;
+    if (pixels === undefined) return cover.clearedGlyphPaints();
+    try {
+      return cover.copyWith({
+        glyphPaints: PoemPageGlyphPaintResolver.resolveCover(cover, this.coverLines(cover), pixels),
+      });
+    } catch (error) {
+      if (error instanceof PoemPageLayoutException) return cover.clearedGlyphPaints();
+      throw error;
+    }
+  }
+
+  #setCover(cover: PoemPageLayoutDocument): void {
+    this.cover = this.#painted(cover);
+    this.saveCheckError = undefined;
+    this.notifyListeners();
+  }
+
+  #setBack(back: PoemPageBackCoverDocument | undefined): void {
+    if (back === undefined) return;
+    this.back = this.#withGround(back);
+    this.saveCheckError = undefined;
+    this.notifyListeners();
+  }
+
+  /** White for an ink book; over an illustrated back cover's art, once the art is read. */
+  #groundFor(seal: PoemPageLayoutBlock): number | undefined {
+    const pixels = this.backArt.pixels;
+    if (this.illustrated && pixels === undefined) return undefined;
+    return PoemPageColorResolver.resolveQrGroundArgb(this.qrSealStyle, {
+      pixelMap: pixels,
+      posterSize: PAGE_SIZE,
+      sealRect: { left: seal.x, top: seal.y, right: seal.x + seal.width, bottom: seal.y + seal.width },
+    });
+  }
+
+  #withGround(back: PoemPageBackCoverDocument): PoemPageBackCoverDocument {
+    const seal = back.qrSeal;
+    if (seal === undefined) return back;
+    const ground = this.#groundFor(seal);
+    return ground === undefined || ground === seal.groundArgb
+      ? back
+      : back.withQrSeal(seal.copyWith({ groundArgb: ground }));
+  }
+
+  // Saving.
+
+  /**
+   * The update that writes both faces, checked first: a block outside the page or an illustrated cover
+   * without matching glyph colours fails as a layout error and nothing is sent. A background the stored
+   * book had and the editor removed goes as null.
    */
   saveChange(): PublicationBasicsChange {
     const cover = this.cover;
     const back = this.back;
     if (cover === undefined || back === undefined) throw new PoemPageLayoutException('封面版式未读取');
     PoemPageLayoutEditorGeometry.validatePageWithinCanvas(cover.blocks, this.coverLines(cover), this.assets);
+    if (this.illustrated) this.#requireReadyPaints(cover);
     return {
       coverLayoutJson: jsonText(cover),
       backCoverLayoutJson: jsonText(back),
@@ -357,46 +637,25 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     };
   }
 
-  /** Illustrated books colour their glyphs over the cover art; without the art the paints are dropped. */
-  #setCover(cover: PoemPageLayoutDocument): void {
-    const pixels = this.coverPixels;
-    this.cover =
-      this.illustrated && pixels !== undefined
-        ? coverPageWithPaints(cover, this.direction, this.coverInput, this.detail.presentationType, pixels)
-        : cover.clearedGlyphPaints();
-    this.notifyListeners();
+  /** After a save: the stored book is the new baseline; the art already held stays. */
+  saved(detail: PublicationDetailDto): void {
+    this.saveCheckError = undefined;
+    this.adopt(detail, { replaceAssets: false });
   }
 
-  /** The cover art arrived: an illustrated cover without a full set of paints gets them now. */
-  setCoverPixels(pixels: PoemPagePixelMap | undefined): void {
-    this.coverPixels = pixels;
-    const cover = this.cover;
-    if (cover !== undefined && pixels !== undefined && !this.paintsReady) this.#setCover(cover);
-    else this.notifyListeners();
-  }
-
-  get paintsReady(): boolean {
-    const cover = this.cover;
-    if (!this.illustrated || cover === undefined) return true;
-    try {
-      cover.requireGlyphPaintsCount(PoemPageLayoutPositioning.visualGlyphs(this.coverLines(cover)).length);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  #setBack(back: PoemPageBackCoverDocument | undefined): void {
-    if (back === undefined) return;
-    this.back = this.#withGround(back);
-    this.notifyListeners();
-  }
-
-  /** A text book's QR ground is always white; an illustrated one keeps its ground until its art is read. */
-  #withGround(back: PoemPageBackCoverDocument): PoemPageBackCoverDocument {
-    const seal = back.qrSeal;
-    if (seal === undefined || this.illustrated) return back;
-    const ground = 0xffffffff;
-    return seal.groundArgb === ground ? back : back.withQrSeal(seal.copyWith({ groundArgb: ground }));
+  /**
+   * Fetches the pictures of the chosen backgrounds and seals before they are drawn; false (after its own
+   * notice) when one could not be fetched.
+   */
+  prepareAssets(): Promise<boolean> {
+    const ids = new Set<string>();
+    for (const id of [this.coverBackgroundId, this.backBackgroundId]) if (id !== null) ids.add(id);
+    for (const block of this.cover?.blocks ?? [])
+      if (block.kind === 'seal' && block.assetId !== undefined) ids.add(block.assetId);
+    const assets = [...ids].flatMap((id) => {
+      const asset = this.assets.get(id);
+      return asset === undefined ? [] : [asset];
+    });
+    return this.services.ensureReady(assets);
   }
 }

@@ -16,11 +16,12 @@ import {
   publicationReadingItemStateProvider,
   publicationReadingRetryProvider,
 } from '../../providers/publication-reading-providers';
-import {
-  PublicationBackgroundPrecache,
-  type PublicationPrecacheScreen,
-} from '../../rendering/publication-background-precache';
+import type { PublicationBackgroundPrecache } from '../../rendering/publication-background-precache';
 import { PublicationReadingNavigation } from '../navigation/publication-route-paths';
+import {
+  usePrecacheScreen,
+  usePublicationBackgroundPrecache,
+} from '../widgets/use-publication-background-precache';
 import { PublicationItemReadingBody } from './publication-item-reading-body';
 import {
   PublicationItemNotInBook,
@@ -50,9 +51,7 @@ export function PublicationReader(props: {
   const container = useProviderContainer();
   const presenter = useOverlayPresenter();
   const mounted = useMountedRef();
-  const [precache] = useState(() => new PublicationBackgroundPrecache());
-  const screen = usePrecacheScreen();
-  useEffect(() => () => precache.dispose(), [precache]);
+  const { precache, screen } = usePublicationBackgroundPrecache();
   const displayed = useRef<Displayed | undefined>(undefined);
   const seen = useRef(new Set<string>());
 
@@ -190,17 +189,6 @@ export function PublicationReader(props: {
       {body}
     </div>
   );
-}
-
-/** What the precache needs of the reader: whether it is still shown. */
-function usePrecacheScreen(): PublicationPrecacheScreen {
-  const mounted = useMountedRef();
-  const [screen] = useState<PublicationPrecacheScreen>(() => ({
-    isShown: () => mounted.current,
-    // The download into the image cache is what saves the wait; the picture decodes when it is shown.
-    decode: async () => undefined,
-  }));
-  return screen;
 }
 
 /**

@@ -1,0 +1,189 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ASSET_FILE_PATH, assetServerData } from '../server/routes/assets';
+import { publicationServerData } from '../server/routes/publications';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+
+// The cover editor of a new, unshared book: a cover background taken from the picker, the title's size
+// set in the text panel, the back cover's QR seal switched on (which gets the book its share address)
+// and resized, one save, the new cover in "我的诗集"; leaving with edits asks first.
+
+const API_HOST = 'https://api.redaze.invalid';
+
+/** A 148 × 210 page picture of one colour. */
+function page(colour: string): Uint8Array {
+  const canvas = createCanvas(148, 210);
+  const context = canvas.getContext('2d');
+  context.fillStyle = colour;
+  context.fillRect(0, 0, 148, 210);
+  return new Uint8Array(canvas.toBuffer('image/png'));
+}
+
+const asset = (id: string, kind: string) => ({
+  id,
+  kind,
+  themeCode: null,
+  name: `封面${id}`,
+  nameHant: `封面${id}`,
+  imageUrl: `${API_HOST}${ASSET_FILE_PATH}${id}.png`,
+  imageWidth: 148,
+  imageHeight: 210,
+  sortOrder: 0,
+  stretchInsetsJson: null,
+});
+
+const ASSETS = [
+  asset('c1', 'text_cover'),
+  asset('c2', 'text_cover'),
+  asset('b1', 'text_back_cover'),
+  asset('p1', 'text_page'),
+];
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => {
+  const catalog = assetServerData(session.api.state);
+  catalog.assets = ASSETS;
+  catalog.defaults = ASSETS.filter((a) => a.id !== 'c2');
+  for (const [id, colour] of [
+    ['c1', '#efe6d2'],
+    ['c2', '#c9d6c1'],
+    ['b1', '#e8e0cc'],
+    ['p1', '#faf6ec'],
+  ] as const)
+    catalog.files.set(`${id}.png`, page(colour));
+  const books = publicationServerData(session.api.state);
+  books.publications.clear();
+  for (const a of ASSETS) books.assets.set(a.id, a);
+});
+
+const serverBook = () => {
+  const book = [...publicationServerData(session.api.state).publications.values()][0];
+  if (book === undefined) throw new Error('no book');
+  return book;
+};
+const coverBlock = (kind: string) =>
+  JSON.parse(serverBook().coverLayoutJson ?? '{}').blocks.find((b: { kind: string }) => b.kind === kind);
+
+async function openNewBookCover(press: Press, title: string) {
+  const phone = await openPhone(session);
+  const { page } = phone;
+  await signInAsDemo(session, page, press);
+  await page.goto(new URL('publications/manage', session.app.url).href);
+  await press(page.getByRole('button', { name: '创建', exact: true }));
+  await page.getByTestId('publication_create_title_field').fill(title);
+  await press(page.getByRole('button', { name: '确定' }));
+  await page.getByTestId('publication-detail-page').getByText('还没有篇目').waitFor();
+  await press(page.getByRole('button', { name: /封面与封底/ }));
+  await page.getByTestId('publication-cover-edit-page').getByTestId('publication_cover_canvas').waitFor();
+  return phone;
+}
+
+describe('publication cover editor', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a new book gets a cover background, a title size and a QR seal in one save, and asks before edits are left, with %s',
+    async (_input, press) => {
+      const phone = await openNewBookCover(press, '春山集');
+      const { page } = phone;
+      const editor = page.getByTestId('publication-cover-edit-page');
+      const save = editor.getByTestId('publication_cover_save');
+      expect(serverBook().shareToken).toBeNull();
+      expect(await save.isDisabled()).toBe(true);
+
+      // The picker marks the book's cover; another card replaces it and closes the sheet.
+      await press(editor.getByTestId('publication_cover_background_tab'));
+      const list = page.getByTestId('publication_cover_background_list');
+      await list.waitFor();
+      expect(await list.getByTestId('publication_cover_asset_c1').getAttribute('aria-pressed')).toBe('true');
+      expect(await list.getByTestId('image_asset_thumb_selected_ring').count()).toBe(1);
+      await press(list.getByTestId('publication_cover_asset_c2'));
+      await list.waitFor({ state: 'detached' });
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      await editor.getByTestId('publication_cover_canvas').locator('canvas').first().waitFor();
+
+      // The text panel: the title always shows, a book without a subtitle offers none, the title gets 小二.
+      await press(editor.getByTestId('publication_cover_text_tab'));
+      const panel = page.getByTestId('publication_cover_text_panel');
+      await panel.waitFor();
+      expect(await panel.getByTestId('publication_cover_show_title_checkbox').isDisabled()).toBe(true);
+      expect(await panel.getByTestId('publication_cover_show_subtitle_checkbox').isDisabled()).toBe(true);
+      await panel.getByTestId('publication_cover_font_size_title').selectOption({ label: '小二 18' });
+      await press(page.getByRole('button', { name: '关闭' }));
+      await panel.waitFor({ state: 'detached' });
+
+      // The back cover: its toolbar has no text action; the QR seal is switched off and on again,
+      // which gets the unshared book its share address, and set to 20 mm.
+      await press(editor.getByRole('button', { name: '下一页' }));
+      await editor.getByTestId('publication_back_cover_canvas').waitFor();
+      expect(await editor.getByTestId('publication_cover_text_tab').count()).toBe(0);
+      await press(editor.getByTestId('publication_cover_seal_tab'));
+      const qr = page.getByRole('switch', { name: '二维码印章' });
+      await expect.poll(() => qr.isChecked()).toBe(true);
+      await press(qr);
+      await expect.poll(() => qr.isChecked()).toBe(false);
+      await press(qr);
+      await expect.poll(() => qr.isChecked()).toBe(true);
+      expect(serverBook().shareToken).not.toBeNull();
+      await press(page.getByTestId('publication_item_qr_seal_size').getByRole('button', { name: '20' }));
+      await press(page.getByRole('button', { name: '关闭' }));
+
+      await press(save);
+      await page.getByText('已保存').waitFor();
+      await expect.poll(() => save.isDisabled()).toBe(true);
+      const book = serverBook();
+      expect(book.coverBackgroundAssetId).toBe('c2');
+      expect(coverBlock('title').fontSize).toBe(18);
+      const seal = JSON.parse(book.backCoverLayoutJson ?? '{}').blocks[0];
+      expect(seal.width).toBeCloseTo((20 * 1000) / 148, 6);
+
+      // An unsaved edit: going back asks; "再想想" keeps the page, "放弃修改" leaves it unsaved.
+      await press(editor.getByRole('button', { name: '上一页' }));
+      await press(editor.getByTestId('publication_cover_text_tab'));
+      await page.getByTestId('publication_cover_weight_title').selectOption({ label: '粗' });
+      await press(page.getByRole('button', { name: '关闭' }));
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      await press(editor.getByRole('button', { name: '返回', exact: true }));
+      const dialog = page.getByTestId('publication_unsaved_dialog');
+      await dialog.waitFor();
+      await press(dialog.getByRole('button', { name: '再想想' }));
+      await dialog.waitFor({ state: 'detached' });
+      expect(await editor.isVisible()).toBe(true);
+      await page.goBack();
+      await dialog.waitFor();
+      await press(dialog.getByRole('button', { name: '放弃修改' }));
+      await page.getByTestId('publication-detail-page').waitFor();
+      expect(coverBlock('title').weight).not.toBe('bold');
+
+      // "我的诗集" shows the book with its new cover picture.
+      await press(
+        page.getByTestId('publication-detail-page').getByRole('button', { name: '返回', exact: true }),
+      );
+      const row = page.getByTestId(`publication-row-${book.id}`);
+      await row.waitFor();
+      await expect
+        .poll(async () =>
+          row
+            .locator('span[aria-hidden]')
+            .first()
+            .evaluate((e) => getComputedStyle(e).backgroundImage),
+        )
+        .toContain('c2.png');
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+});
