@@ -1,6 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import {
   type AccountThirdPartySdkEntryState,
   type AccountThirdPartySdkState,
@@ -79,7 +80,7 @@ export function AccountSecuritySection(props: AccountSecuritySectionProps): Reac
       />
       {rows.map((row, index) => (
         <Fragment key={row.key}>
-          {index > 0 && <hr className={list.divider} />}
+          {index > 0 && <hr className={rowList.divider} />}
           {row}
         </Fragment>
       ))}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import list from '../shared/settings-list-frame.module.css';
 import styles from './account-settings-page.module.css';
 
@@ -13,7 +14,7 @@ export interface AccountSettingsRowProps {
 /** One settings line: the label, its value cut to one line, and a small trailing icon. */
 export function AccountSettingsRow(props: AccountSettingsRowProps): ReactNode {
   return (
-    <button type="button" className={list.row} disabled={props.onTap === undefined} onClick={props.onTap}>
+    <button type="button" className={rowList.row} disabled={props.onTap === undefined} onClick={props.onTap}>
       <span className={list.rowLabel}>{props.label}</span>
       <span className={list.rowValue}>{props.value}</span>
       <span className={styles.rowIcon}>{props.icon}</span>

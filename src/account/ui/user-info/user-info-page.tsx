@@ -16,6 +16,7 @@ import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { ErrorOutlineIcon, PageStateInfo } from '../../../shared/widgets/page-state';
 import { CityPicker, DatePicker } from '../../../shared/widgets/pickers';
 import { CircularSpinner } from '../../../shared/widgets/records';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import type { UserModel } from '../../models/user-model';
 import { type UserInfoNotifier, userStateProvider } from '../../providers/user-info-notifier';
@@ -173,14 +174,14 @@ export function UserInfoPage(): ReactNode {
         <div className={list.panel}>
           {rows.map((row, index) => (
             <Fragment key={row.label}>
-              <button type="button" className={list.row} onClick={row.edit}>
+              <button type="button" className={rowList.row} onClick={row.edit}>
                 <span className={list.rowLabel}>{row.label}</span>
                 <span className={list.rowValue}>{row.value}</span>
                 <span className={styles.chevron}>
                   <ChevronRightIcon />
                 </span>
               </button>
-              {index < rows.length - 1 && <hr className={list.divider} />}
+              {index < rows.length - 1 && <hr className={rowList.divider} />}
             </Fragment>
           ))}
         </div>
@@ -189,7 +190,7 @@ export function UserInfoPage(): ReactNode {
   };
 
   return (
-    <div className={list.page}>
+    <div className={rowList.page}>
       <AppNavigationBar title={pickText(l10n, '个人信息', '個人資訊')} />
       <div className={list.body}>{body(profile, content, l10n)}</div>
     </div>

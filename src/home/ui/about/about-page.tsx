@@ -6,6 +6,7 @@ import { useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { LegalSheet } from '../../../shared/widgets/sheet';
 import { appVersionProvider } from '../../runtime/app-version-provider';
 import list from '../shared/home-list.module.css';
@@ -36,7 +37,7 @@ export function AboutPage(): ReactNode {
     });
 
   return (
-    <div className={list.page} data-testid="about-page">
+    <div className={rowList.page} data-testid="about-page">
       <AppNavigationBar title={text('关于', '關於')} />
       <div className={list.body}>
         <section className={`${list.panel} ${styles.header}`}>
@@ -48,13 +49,13 @@ export function AboutPage(): ReactNode {
         </section>
         <section className={list.panel}>
           <ValueRow title={text('官网', '官網')} value={hostOf(AppInfo.siteUrl)} onTap={openSite} />
-          <hr className={list.divider} />
+          <hr className={rowList.divider} />
           <ValueRow
             title={text('微信服务号', '微信服務號')}
             value={AppInfo.wechatServiceAccountName}
             onTap={() => void copyServiceAccount()}
           />
-          <hr className={list.divider} />
+          <hr className={rowList.divider} />
           <ValueRow
             title={text('隐私政策', '隱私政策')}
             value=""

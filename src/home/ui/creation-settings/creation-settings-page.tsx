@@ -12,6 +12,7 @@ import { useProviderContainer, useWatch } from '../../../shared/providers/react'
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import { showChoiceSheet } from '../shared/choice-sheet';
 import list from '../shared/home-list.module.css';
@@ -110,7 +111,7 @@ export function CreationSettingsPage(): ReactNode {
   };
 
   return (
-    <div className={list.page} data-testid="creation-settings-page">
+    <div className={rowList.page} data-testid="creation-settings-page">
       <AppNavigationBar title={text('创作设置', '創作設定')} />
       <div className={list.body}>
         <section className={list.panel}>
@@ -120,7 +121,7 @@ export function CreationSettingsPage(): ReactNode {
             onTap={() => void editByline()}
             testId="creation-byline"
           />
-          <hr className={list.divider} />
+          <hr className={rowList.divider} />
           <ValueRow
             title={folderTitle}
             value={folderRowValue(folderRow, l10n)}

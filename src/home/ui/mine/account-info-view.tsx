@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AccountModel } from '../../../account/models/account-model';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { Avatar } from '../../../shared/widgets/image';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { BookIcon, ChevronRightIcon, HomeIcon } from '../home-icons';
 import list from '../shared/home-list.module.css';
 import styles from './mine-page.module.css';
@@ -52,10 +53,10 @@ export function AccountInfoView(props: AccountInfoViewProps): ReactNode {
       </button>
       {account !== null && (
         <>
-          <hr className={list.divider} />
+          <hr className={rowList.divider} />
           <button
             type="button"
-            className={list.row}
+            className={rowList.row}
             onClick={props.onSpace}
             data-testid="account_info_space_entry"
           >
@@ -67,10 +68,10 @@ export function AccountInfoView(props: AccountInfoViewProps): ReactNode {
               <ChevronRightIcon />
             </span>
           </button>
-          <hr className={list.divider} />
+          <hr className={rowList.divider} />
           <button
             type="button"
-            className={list.row}
+            className={rowList.row}
             onClick={props.onPublication}
             data-testid="account_info_publication_entry"
           >

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { ChevronRightIcon } from '../home-icons';
 import list from '../shared/home-list.module.css';
 
@@ -10,7 +11,7 @@ export function MenuRowItem(props: {
   readonly onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" className={list.row} onClick={props.onTap}>
+    <button type="button" className={rowList.row} onClick={props.onTap}>
       <span className={list.rowIcon} style={{ color: props.iconColor }}>
         {props.icon}
       </span>

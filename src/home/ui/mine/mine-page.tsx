@@ -10,6 +10,7 @@ import { colorRoleVar } from '../../../shared/theme';
 import { ErrorOutlineIcon, PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { HomeNavigation } from '../../navigation/home-navigation';
 import { LeafIcon, MedalIcon, MegaphoneIcon, SettingsIcon, StarOutlineIcon } from '../home-icons';
 import list from '../shared/home-list.module.css';
@@ -80,7 +81,7 @@ export function MinePage(): ReactNode {
   const push = (location: string) => () => void navigation?.push(location);
   const settingsLabel = text('设置', '設定');
   return (
-    <div className={list.page} data-testid="mine-page">
+    <div className={rowList.page} data-testid="mine-page">
       <header className={styles.titleBar}>
         <span className={styles.titleSide} />
         <h1 className={styles.title}>我的</h1>
@@ -109,14 +110,14 @@ export function MinePage(): ReactNode {
               title={text('我的诗豆', '我的詩豆')}
               onTap={push(MY_POINTS_ROUTE)}
             />
-            <hr className={list.divider} />
+            <hr className={rowList.divider} />
             <MenuRowItem
               icon={<MedalIcon />}
               iconColor={colorRoleVar('tertiary')}
               title={text('我的经验', '我的經驗')}
               onTap={push(MY_EXPERIENCE_ROUTE)}
             />
-            <hr className={list.divider} />
+            <hr className={rowList.divider} />
             <MenuRowItem
               icon={<StarOutlineIcon />}
               iconColor={colorRoleVar('secondary')}

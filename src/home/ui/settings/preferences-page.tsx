@@ -18,6 +18,7 @@ import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import {
   ArticleIcon,
   BrightnessAutoIcon,
@@ -174,7 +175,7 @@ function Section(props: {
       />
       {props.rows.map((row, index) => (
         <Fragment key={row.key}>
-          {index > 0 && <hr className={list.divider} />}
+          {index > 0 && <hr className={rowList.divider} />}
           <PreferenceValueRow row={row} />
         </Fragment>
       ))}
@@ -186,7 +187,7 @@ function Section(props: {
 export function PreferencesPage(): ReactNode {
   const l10n = useAppLocalizations();
   return (
-    <div className={list.page} data-testid="preferences-page">
+    <div className={rowList.page} data-testid="preferences-page">
       <AppNavigationBar title={pickText(l10n, '偏好设置', '偏好設定')} />
       <div className={list.body}>
         <Section

@@ -6,6 +6,7 @@ import { dictionaryServiceProvider } from '../../../shared/preferences';
 import { useWatch } from '../../../shared/providers/react';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { dictionaryServiceName, showDictionaryServicePicker } from '../../../shared/widgets/pickers';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { HomeNavigation } from '../../navigation/home-navigation';
 import {
   AccountCircleIcon,
@@ -29,7 +30,7 @@ interface SettingEntry {
 /** A row of the settings page: the area's icon, title and what it holds, and a chevron. */
 function SettingMenuItem(props: SettingEntry): ReactNode {
   return (
-    <button type="button" className={`${list.row} ${styles.item}`} onClick={props.onTap}>
+    <button type="button" className={`${rowList.row} ${styles.item}`} onClick={props.onTap}>
       <span className={list.rowIcon} style={{ color: 'var(--color-primary)' }}>
         {props.icon}
       </span>
@@ -93,13 +94,13 @@ export function SettingsPage(): ReactNode {
     },
   ];
   return (
-    <div className={list.page} data-testid="settings-page">
+    <div className={rowList.page} data-testid="settings-page">
       <AppNavigationBar title={text('设置', '設定')} />
       <div className={list.body}>
         <section className={list.panel}>
           {entries.map((entry, index) => (
             <Fragment key={entry.title}>
-              {index > 0 && <hr className={list.divider} />}
+              {index > 0 && <hr className={rowList.divider} />}
               <SettingMenuItem {...entry} />
             </Fragment>
           ))}

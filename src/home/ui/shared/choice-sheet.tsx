@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import type { OverlayPresenter } from '../../../shared/widgets/overlay';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import { CheckIcon } from '../home-icons';
 import styles from './choice-sheet.module.css';
@@ -42,10 +43,10 @@ function PickerContent<T>(props: {
           const selected = option.value === current;
           return (
             <Fragment key={option.label}>
-              {index > 0 && <hr className={list.divider} />}
+              {index > 0 && <hr className={rowList.divider} />}
               <button
                 type="button"
-                className={list.row}
+                className={rowList.row}
                 aria-label={`${pickText(l10n, '选择', '選擇')}${option.label}`}
                 aria-pressed={selected}
                 data-testid={option.testId}

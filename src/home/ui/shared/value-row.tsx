@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { ChevronRightIcon } from '../home-icons';
 import list from './home-list.module.css';
 
@@ -12,7 +13,7 @@ export function ValueRow(props: {
   return (
     <button
       type="button"
-      className={list.row}
+      className={rowList.row}
       disabled={props.onTap === undefined}
       onClick={props.onTap}
       data-testid={props.testId}

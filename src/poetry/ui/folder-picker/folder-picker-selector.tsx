@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import fields from '../fields/filter-fields.module.css';
 import { LibraryIcon } from '../library/library-icons';
 import { FolderPicker } from './folder-picker';
 import styles from './folder-picker.module.css';
@@ -30,10 +31,10 @@ export function FolderPickerSelector(props: {
   };
   const clear = pickText(l10n, '清除', '清除');
   return (
-    <div className={styles.selector}>
+    <div className={`${fields.outline} ${styles.selector}`}>
       <button
         type="button"
-        className={hasValue ? styles.trigger : `${styles.trigger} ${styles.hint}`}
+        className={hasValue ? fields.trigger : `${fields.trigger} ${fields.hint}`}
         data-testid="folder_picker_selector_trigger"
         onClick={() => void open()}
       >

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { type OverlayPresenter, useOverlayRoute } from '../../../shared/widgets/overlay';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
+import fields from '../fields/filter-fields.module.css';
 import { LibraryIcon } from '../library/library-icons';
 import styles from './folder-picker.module.css';
 
@@ -46,7 +47,7 @@ function FolderPickerSheet(props: {
         <input
           type="search"
           enterKeyHint="search"
-          className={styles.input}
+          className={fields.searchInput}
           data-testid="folder_picker_sheet_input"
           placeholder={pickText(l10n, '搜索已有分类', '搜尋已有分類')}
           value={query}

@@ -12,6 +12,7 @@ import { poetryExportStateProvider } from '../../providers/poetry-export-control
 import type { SearchFilter } from '../../providers/search-filter';
 import { searchProvider } from '../../providers/search-notifier';
 import { runPoetryExport, shareOriginOf } from '../export/run-poetry-export';
+import fields from '../fields/filter-fields.module.css';
 import { FolderPickerSelector } from '../folder-picker/folder-picker-selector';
 import { GenreSegmentedButton } from '../genre/genre-segmented-button';
 import { MonthRangePickerSheet } from '../month-range/month-range-picker';
@@ -108,10 +109,10 @@ function FilterPanel(props: { readonly filter: SearchFilter }): ReactNode {
       </div>
       <div className={search.panelRow}>
         <span className={search.label}>月份：</span>
-        <div className={search.monthField}>
+        <div className={fields.outline}>
           <button
             type="button"
-            className={range === null ? `${search.monthText} ${search.hint}` : search.monthText}
+            className={range === null ? `${fields.trigger} ${fields.hint}` : fields.trigger}
             data-testid="search_month_field"
             onClick={() => void pickRange()}
           >
@@ -295,7 +296,7 @@ export function SearchPage(props: SearchPageProps): ReactNode {
           </span>
           <input
             type="search"
-            className={search.input}
+            className={`${fields.searchInput} ${search.keywordInput}`}
             data-testid="search_keyword_input"
             placeholder={pickText(l10n, '搜索标题、内容、格律、分类...', '搜尋標題、內容、格律、分類...')}
             value={keyword}
