@@ -1,32 +1,10 @@
 import { ArgumentError, FormatError } from '../../shared/exceptions';
+import { jsonTypeName, requireWireObject, type WireObject } from '../../shared/utils/wire-object';
 
 // Field readers of the order and member wire records. A strict field that breaks its rule refuses the
 // whole reply with the reader's own error (format, argument or type), never an `AppException`.
 
-export type WireObject = Readonly<Record<string, unknown>>;
-
-/** The JSON type name of a decoded value, as the refusals name it. */
-export function jsonTypeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (Array.isArray(value)) return 'List';
-  switch (typeof value) {
-    case 'string':
-      return 'String';
-    case 'boolean':
-      return 'bool';
-    case 'number':
-      return Number.isInteger(value) ? 'int' : 'double';
-    default:
-      return 'Map';
-  }
-}
-
-export function requireWireObject(value: unknown, what: string): WireObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a JSON object, got ${jsonTypeName(value)}`);
-  }
-  return value as WireObject;
-}
+export { jsonTypeName, requireWireObject, type WireObject };
 
 /** Text, or empty text when missing or null; another type refuses the reply. */
 export function textOrEmpty(json: WireObject, key: string): string {

@@ -6,6 +6,7 @@ import {
   PublicationSourceType,
   PublicationVisibility,
 } from './publication-enums';
+import { PRINT_PRICE_FIELDS } from './publication-records';
 import { wire, wireRecord } from './wire-record';
 
 // Write inputs. In request forms an absent key leaves a value as it is and an explicit null clears it.
@@ -192,9 +193,6 @@ export type PublicationPrintFileCreateInput = ReturnType<typeof PublicationPrint
 
 export const PublicationPrintAcceptedQuoteInput = wireRecord('PublicationPrintAcceptedQuoteInput', {
   pageCount: wire.int,
-  originalUnitPriceFen: wire.int,
-  discountPercent: wire.int,
-  unitPriceFen: wire.int,
-  amountFen: wire.int,
+  ...PRINT_PRICE_FIELDS,
 });
 export type PublicationPrintAcceptedQuoteInput = ReturnType<typeof PublicationPrintAcceptedQuoteInput.of>;

@@ -146,31 +146,39 @@ export const PublicationLayoutSnapshotDto = wireRecord('PublicationLayoutSnapsho
 });
 export type PublicationLayoutSnapshotDto = ReturnType<typeof PublicationLayoutSnapshotDto.of>;
 
-export const PublicationPrintOptionDto = wireRecord('PublicationPrintOptionDto', {
-  printColor: wire.enumOf(PublicationPrintColor),
-  packageId: wire.text,
-  quantity: wire.int,
+/** The prices of a quoted print option; accepting the quote sends them back as they came. */
+export const PRINT_PRICE_FIELDS = {
   originalUnitPriceFen: wire.int,
   discountPercent: wire.int,
   unitPriceFen: wire.int,
   amountFen: wire.int,
+} as const;
+
+export const PublicationPrintOptionDto = wireRecord('PublicationPrintOptionDto', {
+  printColor: wire.enumOf(PublicationPrintColor),
+  packageId: wire.text,
+  quantity: wire.int,
+  ...PRINT_PRICE_FIELDS,
 });
 export type PublicationPrintOptionDto = ReturnType<typeof PublicationPrintOptionDto.of>;
+
+/** What a quote of a book and a quote of a print file both answer: the pages, the options, the pick. */
+const PRINT_QUOTE_FIELDS = {
+  pageCount: wire.int,
+  options: wire.list(PublicationPrintOptionDto),
+  quote: wire.optNested(PublicationPrintOptionDto),
+} as const;
 
 export const PublicationPrintQuoteDto = wireRecord('PublicationPrintQuoteDto', {
   publicationId: wire.anyText,
   sourceRevision: wire.int,
-  pageCount: wire.int,
-  options: wire.list(PublicationPrintOptionDto),
-  quote: wire.optNested(PublicationPrintOptionDto),
+  ...PRINT_QUOTE_FIELDS,
 });
 export type PublicationPrintQuoteDto = ReturnType<typeof PublicationPrintQuoteDto.of>;
 
 export const PublicationPrintFileQuoteDto = wireRecord('PublicationPrintFileQuoteDto', {
   fileId: wire.text,
-  pageCount: wire.int,
-  options: wire.list(PublicationPrintOptionDto),
-  quote: wire.optNested(PublicationPrintOptionDto),
+  ...PRINT_QUOTE_FIELDS,
 });
 export type PublicationPrintFileQuoteDto = ReturnType<typeof PublicationPrintFileQuoteDto.of>;
 

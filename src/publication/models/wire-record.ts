@@ -4,34 +4,13 @@ import { FormatError } from '../../shared/exceptions';
 import { isoDateTimeText, parseIsoDateTime } from '../../shared/utils/iso-date-time';
 import type { RecordFields } from '../../shared/utils/value-record';
 import { ValueRecord } from '../../shared/utils/value-record';
+import { jsonTypeName, requireWireObject, type WireObject } from '../../shared/utils/wire-object';
 import type { WireEnum } from './publication-enums';
 
 // Records of the publication API are declared once as a list of typed fields: the reader, the writer,
 // equality, hash and text form all follow that list, so a field cannot be forgotten in one of them.
 
-export type WireObject = Readonly<Record<string, unknown>>;
-
-/** The JSON type name of a decoded value, as refusals name it. */
-export function jsonTypeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (Array.isArray(value)) return 'List';
-  switch (typeof value) {
-    case 'string':
-      return 'String';
-    case 'boolean':
-      return 'bool';
-    case 'number':
-      return Number.isInteger(value) ? 'int' : 'double';
-    default:
-      return 'Map';
-  }
-}
-
-export function requireWireObject(value: unknown, what: string): WireObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new TypeError(`${what} must be a JSON object, got ${jsonTypeName(value)}`);
-  return value as WireObject;
-}
+export { jsonTypeName, requireWireObject, type WireObject };
 
 /** One field: how it is read from its key, written back, and whether `of` may leave it out. */
 export interface WireField<T, Omittable extends boolean = boolean> {
