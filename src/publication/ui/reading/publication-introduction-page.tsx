@@ -6,7 +6,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import { useWatch } from '../../../shared/providers/react';
 import { AppClipboard } from '../../../shared/utils/system';
-import type { PostShareLocalizedCopy } from '../../../social';
+import { wechatShareCopy } from '../../../social';
 import type { PublicationReadingTarget } from '../../models/publication-reading-target';
 import type { PublicationDetailDto } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
@@ -102,23 +102,6 @@ function IntroductionSession(props: { readonly target: PublicationReadingTarget 
 
 const siteBase = () => buildSettings.publicSiteUrl.replace(/\/+$/, '');
 
-function shareCopy(page: PublicationPage, title: string): PostShareLocalizedCopy {
-  const { t } = page;
-  return {
-    fallbackTitle: title,
-    fallbackDescription: t('Redaze · 诗集分享', 'Redaze · 詩集分享'),
-    browserMenuHint: t('请使用右上角菜单分享', '請使用右上角選單分享'),
-    wechatMenuHint: t(
-      '请使用微信右上角菜单分享。链接已复制，也可直接发送给微信好友',
-      '請使用微信右上角選單分享。連結已複製，也可直接發送給微信好友',
-    ),
-    linkCopiedText: t('分享链接已复制', '分享連結已複製'),
-    pasteInWechatText: t('分享链接已复制，请到微信中粘贴分享', '分享連結已複製，請到微信中貼上分享'),
-    qrTitle: t('微信扫码分享', '微信掃碼分享'),
-    sendToFriendText: t('分享链接已复制，也可直接发送给微信好友', '分享連結已複製，也可直接發送給微信好友'),
-  };
-}
-
 /**
  * Shares the shown book. A public book links to its reading page; the owner's book is shared on the
  * server first (on every share, with the shown revision) and links to the token that reply carries.
@@ -144,7 +127,7 @@ async function sharePublication(
     link = `${siteBase()}${PublicShareRoutePaths.publicationShare(token)}`;
   }
   const coordinator = container.read(publicationShareCoordinatorProvider);
-  const copy = shareCopy(page, shared.title);
+  const copy = wechatShareCopy(page.t, shared.title, page.t('Redaze · 诗集分享', 'Redaze · 詩集分享'));
   coordinator.resolveShareEntry();
   const payload = coordinator.buildPayload(copy, shared, link);
   if (!page.mounted.current) return;
