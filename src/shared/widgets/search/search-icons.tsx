@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** Material glyphs drawn at 1em in the current colour, so the surrounding style sizes and tints them. */
-function Glyph(props: { readonly path: string }): ReactNode {
+export function Glyph(props: { readonly path: string }): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false">
       <path fill="currentColor" d={props.path} />

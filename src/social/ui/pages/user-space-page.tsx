@@ -23,6 +23,7 @@ import styles from '../social.module.css';
 import { loadMoreNearEnd, PostDetailCards } from '../widgets/forum-post-card';
 import { BannerCatalogRetry, SpaceBannerImage } from '../widgets/space-banner-image';
 import { SpaceBannerSheet } from '../widgets/space-banner-sheet';
+import { DownloadIcon, LandscapeIcon, SearchIcon } from '../widgets/space-icons';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
 import {
   SexMark,
@@ -157,7 +158,7 @@ function SignedInSpace(props: { readonly page: SocialPage; readonly userId: stri
               data-testid="social_user_space_search_button"
               onClick={openSearch}
             >
-              🔍
+              <SearchIcon />
             </button>
             {owner && (
               <span data-testid="social_user_space_more_button">
@@ -165,13 +166,13 @@ function SignedInSpace(props: { readonly page: SocialPage; readonly userId: stri
                   tooltip="更多"
                   itemBuilder={() => [
                     {
-                      icon: '⤓',
+                      icon: <DownloadIcon />,
                       label: t('下载作品', '下載作品'),
                       value: 'download',
                       key: 'social_user_space_menu_download',
                     },
                     {
-                      icon: '🏞',
+                      icon: <LandscapeIcon />,
                       label: t('更换背景', '更換背景'),
                       value: 'banner',
                       key: 'social_user_space_menu_banner',

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { errorToMessage } from '../../../shared/exceptions';
+import { ArgumentError, errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { type AsyncValue, provider, readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
@@ -22,6 +22,7 @@ import styles from '../social.module.css';
 import { CentredSpinner } from '../widgets/centred-states';
 import { loadMoreNearEnd, PostDetailCards } from '../widgets/forum-post-card';
 import { socialCategoryName } from '../widgets/social-category-picker';
+import { InboxIcon, TravelExploreIcon } from '../widgets/space-icons';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
 import { UserSpaceExportButton } from '../widgets/user-space-export-button';
 
@@ -56,6 +57,20 @@ export function userSpaceSearchSource(
     categoryId: filter === UNCATEGORIZED ? null : filter,
     uncategorized: filter === UNCATEGORIZED,
   });
+}
+
+/** The page's location for a filter; none for an id that is no path segment, whose page keeps its location. */
+function searchLocation(userId: string, filter: CategoryFilter): string | null {
+  try {
+    return SocialRoutePaths.socialUserSpaceSearch(
+      userId,
+      filter === UNCATEGORIZED ? null : filter,
+      filter === UNCATEGORIZED,
+    );
+  } catch (error) {
+    if (error instanceof ArgumentError) return null;
+    throw error;
+  }
 }
 
 /** Stands in for the result list while there is no query, so the page watches one holder either way. */
@@ -129,12 +144,8 @@ function SpaceSearch(props: SocialUserSpaceSearchPageProps & { readonly page: So
     setFilter(value);
     setTimeout(() => {
       if (!page.mounted.current || filterRef.current !== value || page.navigation === null) return;
-      const location = SocialRoutePaths.socialUserSpaceSearch(
-        userId,
-        value === UNCATEGORIZED ? null : value,
-        value === UNCATEGORIZED,
-      );
-      if (page.navigation.currentLocation() !== location)
+      const location = searchLocation(userId, value);
+      if (location !== null && page.navigation.currentLocation() !== location)
         page.navigation.replace(location, { inPlace: true });
     }, 0);
   };
@@ -209,7 +220,7 @@ function SpaceSearch(props: SocialUserSpaceSearchPageProps & { readonly page: So
       ) : (
         <SearchStateView
           testId="social_user_space_search_hint"
-          icon="🧭"
+          icon={<TravelExploreIcon />}
           title={t('输入关键字或选择分类开始查询', '輸入關鍵字或選擇分類開始查詢')}
           message={t('支持关键字、分类标签，或两者组合筛选作品', '支援關鍵字、分類標籤，或兩者組合篩選作品')}
         />
@@ -219,7 +230,7 @@ function SpaceSearch(props: SocialUserSpaceSearchPageProps & { readonly page: So
       <PullToRefresh testId="social-user-space-search-empty-list" onRefresh={refresh}>
         <SearchStateView
           testId="social_user_space_search_empty"
-          icon="📥"
+          icon={<InboxIcon />}
           title={t('未找到相关作品', '未找到相關作品')}
           message={t('试试换个关键字，或重新选择分类', '試試換個關鍵字，或重新選擇分類')}
         />
@@ -281,7 +292,7 @@ function SpaceSearch(props: SocialUserSpaceSearchPageProps & { readonly page: So
 /** The hint and empty views: an icon over a title and a message, at least as tall as the screen. */
 function SearchStateView(props: {
   readonly testId: string;
-  readonly icon: string;
+  readonly icon: ReactNode;
   readonly title: string;
   readonly message: string;
 }): ReactNode {

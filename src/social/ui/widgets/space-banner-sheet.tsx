@@ -117,7 +117,10 @@ function BannerSheet(props: {
 
   return (
     <AppSheetLayout sheetRole="editor">
-      <div data-testid="space-banner-sheet" className={styles.column} style={{ minHeight: 0 }}>
+      <div
+        data-testid="space-banner-sheet"
+        style={{ display: 'flex', flexDirection: 'column', minHeight: 0, width: '100%' }}
+      >
         <AppSheetHeader
           title={t('更换背景', '更換背景')}
           onCancel={() => route.close()}
@@ -149,7 +152,12 @@ function BannerList(props: {
         const name = pickText(l10n, banner.name, banner.nameHant);
         return (
           // The whole entry is the radio's label, so a tap on the picture picks it too.
-          <label key={banner.id} className={styles.column} data-testid={`space-banner-option-${banner.id}`}>
+          <label
+            key={banner.id}
+            className={styles.column}
+            style={{ alignItems: 'stretch' }}
+            data-testid={`space-banner-option-${banner.id}`}
+          >
             <span
               className={styles.bannerBox}
               style={{ aspectRatio: ratio, borderRadius: 'var(--radius-12)' }}
@@ -161,6 +169,7 @@ function BannerList(props: {
                 type="radio"
                 name="space-banner"
                 value={banner.id}
+                aria-label={name}
                 checked={props.marked === banner.id}
                 disabled={saving}
                 readOnly

@@ -14,6 +14,7 @@ import {
   userSpaceExportConditions,
 } from '../../repositories/user-space-export-repository';
 import styles from '../social.module.css';
+import { DownloadIcon } from './space-icons';
 import { useSocialPage } from './use-social-page';
 import { showUserSpaceExportDialog } from './user-space-export-dialog';
 
@@ -106,7 +107,7 @@ export function UserSpaceExportButton(props: UserSpaceExportButtonProps): ReactN
       disabled={!props.enabled || phase !== 'idle'}
       onClick={() => void run()}
     >
-      {phase === 'loading' ? <CircularSpinner size={18} /> : '⤓'}
+      {phase === 'loading' ? <CircularSpinner size={18} /> : <DownloadIcon />}
     </button>
   );
 }

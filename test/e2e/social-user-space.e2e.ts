@@ -1,0 +1,164 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+
+let session: AppSession;
+
+/** The demo account's user id on the test server. */
+const OWNER_ID = '1';
+const POET = { id: '311', name: '太白' };
+
+/** Two banner pictures told apart by their pixel size: b1 is 4×2, b2 is 6×3. */
+const BANNER_PNGS: Record<string, string> = {
+  b1: 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAEElEQVR4nGM4YaMBRwzIHAB++glhzkZgJwAAAABJRU5ErkJggg==',
+  b2: 'iVBORw0KGgoAAAANSUhEUgAAAAYAAAADCAIAAAA/Y+msAAAAEUlEQVR4nGPQiDqBhhiIEgIAimEXNfJeCmgAAAAASUVORK5CYII=',
+};
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => {
+  const data = socialServerData(session.api.state);
+  data.posts.clear();
+  data.categories.clear();
+  seedSocialUser(session.api.state, POET);
+  const owner = data.users.get(OWNER_ID);
+  if (owner !== undefined) owner.bannerId = null;
+});
+
+/** A phone on which the banner pictures load from the test's own bytes. */
+async function phoneWithBanners() {
+  const phone = await openPhone(session);
+  await phone.context.route(/media\.example\.test\/banners\//, async (route) => {
+    const id = /\/(b\d)\.png/.exec(route.request().url())?.[1] ?? 'b1';
+    await route.fulfill({ contentType: 'image/png', body: Buffer.from(BANNER_PNGS[id] ?? '', 'base64') });
+  });
+  return phone;
+}
+
+/** The pixel widths of the pictures in the space's background box. */
+const bannerWidths = (page: Page) =>
+  page
+    .getByTestId('space-banner')
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+
+async function openSpace(page: Page, userId: string): Promise<void> {
+  await page.goto(new URL(`social-user/${userId}/space`, session.app.url).href);
+  await page.getByTestId('social-user-space-page').getByTestId('space-social-stats').waitFor();
+}
+
+async function search(page: Page, press: Press, keyword: string): Promise<void> {
+  const field = page.getByTestId('social_user_space_search_field');
+  await press(field);
+  await field.fill(keyword);
+}
+
+describe('the user space search, export and background', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a visitor searches a space by keyword; the owner exports a category and changes the background, with %s',
+    async (_input, press) => {
+      const spring = seedSocialPost(session.api.state, {
+        authorId: POET.id,
+        title: '春风',
+        text: '春风又绿江南岸',
+      });
+      const autumn = seedSocialPost(session.api.state, {
+        authorId: POET.id,
+        title: '秋夜',
+        text: '月落乌啼霜满天',
+      });
+      const data = socialServerData(session.api.state);
+      data.categories.set('c-hills', { id: 'c-hills', ownerId: OWNER_ID, type: 0, name: '山水' });
+      const dawn = seedSocialPost(session.api.state, {
+        authorId: OWNER_ID,
+        title: '春晓',
+        text: '春眠不觉晓',
+        categoryId: 'c-hills',
+      });
+      const night = seedSocialPost(session.api.state, {
+        authorId: OWNER_ID,
+        title: '静夜思',
+        text: '床前明月光',
+      });
+      const phone = await phoneWithBanners();
+      const b = phone.page;
+      await signInAsDemo(session, b, press);
+
+      // Another poet's space offers the search but no owner menu; the search finds by keyword.
+      await openSpace(b, POET.id);
+      expect(await b.getByTestId('social_user_space_more_button').count()).toBe(0);
+      await press(b.getByTestId('social_user_space_search_button'));
+      const searchPage = b.getByTestId('social-user-space-search-page');
+      await searchPage.getByTestId('social_user_space_search_hint').waitFor();
+      await search(b, press, '春风');
+      await searchPage.getByTestId(`forum-post-${spring.id}`).waitFor();
+      expect(await searchPage.getByTestId(`forum-post-${autumn.id}`).count()).toBe(0);
+      expect(await b.getByTestId('social_user_space_export_button').count()).toBe(0);
+      await press(b.getByTestId('social_user_space_search_clear'));
+      await searchPage.getByTestId('social_user_space_search_hint').waitFor();
+      expect(await b.getByTestId('social_user_space_search_field').inputValue()).toBe('');
+
+      // The owner's more menu leads to the search page, where a category filter is exported.
+      await openSpace(b, OWNER_ID);
+      await press(b.getByTestId('social_user_space_more_button').getByRole('button'));
+      await press(b.getByTestId('social_user_space_menu_download'));
+      await searchPage.getByTestId('social_user_space_search_hint').waitFor();
+      await press(b.getByTestId('social_user_space_search_category_trigger'));
+      await press(b.getByTestId('social_user_space_search_category_item_c-hills'));
+      await searchPage.getByTestId(`forum-post-${dawn.id}`).waitFor();
+      expect(await searchPage.getByTestId(`forum-post-${night.id}`).count()).toBe(0);
+      await expect.poll(() => new URL(b.url()).search).toBe('?categoryId=c-hills');
+      const exportButton = b.getByTestId('social_user_space_export_button');
+      await expect.poll(() => exportButton.isEnabled()).toBe(true);
+      await press(exportButton);
+      const dialog = b.getByTestId('user-space-export-dialog');
+      await dialog.getByText('分类：山水').waitFor();
+      await dialog.getByText('本次将导出 1 条作品').waitFor();
+      const download = b.waitForEvent('download');
+      await press(dialog.getByRole('button', { name: '导出' }));
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^作品导出_\d{8}_\d{6}\.md\.txt$/);
+      const markdown = await new Response(
+        (await file.createReadStream()) as unknown as ReadableStream,
+      ).text();
+      expect(markdown).toContain('- 分类：山水');
+      expect(markdown).toContain('### 春晓');
+      expect(markdown).not.toContain('静夜思');
+      await b.getByText(/^已触发下载 作品导出_/).waitFor();
+
+      // The background sheet marks the default picture, previews a pick behind it and saves it.
+      await b.goBack();
+      await expect.poll(() => bannerWidths(b)).toEqual([4]);
+      await press(b.getByTestId('social_user_space_more_button').getByRole('button'));
+      await press(b.getByTestId('social_user_space_menu_banner'));
+      const sheet = b.getByTestId('space-banner-sheet');
+      expect(await sheet.getByRole('radio', { name: '远山' }).isChecked()).toBe(true);
+      const save = sheet.getByRole('button', { name: '保存' });
+      expect(await save.isDisabled()).toBe(true);
+      await press(sheet.getByTestId('space-banner-option-b2').locator('img'));
+      await expect.poll(() => sheet.getByRole('radio', { name: '江南' }).isChecked()).toBe(true);
+      await expect.poll(() => bannerWidths(b)).toEqual([6]);
+      await press(save);
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => data.users.get(OWNER_ID)?.bannerId).toBe('b2');
+      await expect.poll(() => bannerWidths(b)).toEqual([6]);
+      await b.reload();
+      await b.getByTestId('space-social-stats').waitFor();
+      await expect.poll(() => bannerWidths(b)).toEqual([6]);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+});
