@@ -10,11 +10,6 @@ import type { PoetryExportResult } from '../../repositories/poetry-export-result
 import type { PoetryExportTexts } from '../../utils/poetry-export-texts';
 import { poetryExportTexts, showPoetryExportDialog } from './poetry-export-dialog';
 
-/** The confirmation of a finished export, by how the file reached the user. */
-export function exportResultMessage(result: PoetryExportResult, l10n: AppLocalizations): string {
-  return textFileDeliveryMessage({ ...result, method: result.deliveryMethod }, l10n);
-}
-
 export { shareOriginOf } from '../../../platform/share';
 
 export interface PoetryExportRun {
@@ -40,7 +35,11 @@ export async function runPoetryExport(run: PoetryExportRun): Promise<void> {
     const availability = run.container.read(textFileDeliveryAvailabilityProvider);
     if (!(await showPoetryExportDialog(presenter, availability, preview)) || !run.shown()) return;
     const result = await run.export(texts);
-    if (run.shown()) AppSnackBar.showInfo(presenter, exportResultMessage(result, l10n));
+    if (run.shown())
+      AppSnackBar.showInfo(
+        presenter,
+        textFileDeliveryMessage({ ...result, method: result.deliveryMethod }, l10n),
+      );
   } catch (error) {
     if (run.shown())
       AppSnackBar.showError(
