@@ -138,12 +138,23 @@ describe('the user space search, export and background', () => {
       expect(markdown).not.toContain('静夜思');
       await b.getByText(/^已触发下载 作品导出_/).waitFor();
 
-      // The background sheet marks the default picture, previews a pick behind it and saves it.
+      // The background sheet previews a pick behind it; cancelling puts the stored picture back.
       await b.goBack();
       await expect.poll(() => bannerWidths(b)).toEqual([4]);
-      await press(b.getByTestId('social_user_space_more_button').getByRole('button'));
-      await press(b.getByTestId('social_user_space_menu_banner'));
+      const openBannerSheet = async () => {
+        await press(b.getByTestId('social_user_space_more_button').getByRole('button'));
+        await press(b.getByTestId('social_user_space_menu_banner'));
+      };
       const sheet = b.getByTestId('space-banner-sheet');
+      await openBannerSheet();
+      await press(sheet.getByTestId('space-banner-option-b2').locator('img'));
+      await expect.poll(() => bannerWidths(b)).toEqual([6]);
+      await press(sheet.getByRole('button', { name: '取消' }));
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => bannerWidths(b)).toEqual([4]);
+
+      // Reopened, it marks the default picture and saves a pick.
+      await openBannerSheet();
       expect(await sheet.getByRole('radio', { name: '远山' }).isChecked()).toBe(true);
       const save = sheet.getByRole('button', { name: '保存' });
       expect(await save.isDisabled()).toBe(true);
