@@ -38,6 +38,7 @@ const paper = (id: string) => ({
   imageUrl: `${FILES}/${id}.png`,
   imageWidth: 1000,
   imageHeight: 1419,
+  stretchInsetsJson: '{"schemaVersion":1,"left":20,"top":20,"right":20,"bottom":20}',
 });
 
 const POEMS = [
@@ -156,6 +157,8 @@ describe('the item page editor', () => {
       await expect.poll(async () => (await titleBox(page)).x).toBeLessThan(before.x - 20);
       expect(await save.isDisabled()).toBe(true);
       expect(await page.getByText('部分素材已失效').count()).toBe(0);
+      await page.getByTestId('publication_item_canvas_fit_area').locator('canvas').first().waitFor();
+      expect(await page.getByTestId('poem_page_background_error').count()).toBe(0);
 
       // The next page is the second of three.
       await press(page.getByTestId('publication_nav_next'));

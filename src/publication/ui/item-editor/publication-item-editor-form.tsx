@@ -119,6 +119,12 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
   // biome-ignore lint/correctness/useExhaustiveDependencies: the controller's revision names its layout.
   const lines = useMemo(() => state.previewLines(), [editor, editor?.revision]);
   const textCache = useTextCache(state, lines);
+  // A new bounds object would end a drag in progress, as the canvas starts over on new inputs.
+  const { pageNumber } = props;
+  const dragBounds = useMemo(
+    () => (pageNumber === undefined ? undefined : PublicationDragSafety.bounds(state.direction, pageNumber)),
+    [state.direction, pageNumber],
+  );
 
   // A newer copy of the item replaces the form's only while nothing would be lost.
   useEffect(() => {
@@ -341,11 +347,7 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
               fit="contain"
             />
           )}
-          dragBounds={
-            props.pageNumber === undefined
-              ? undefined
-              : PublicationDragSafety.bounds(state.direction, props.pageNumber)
-          }
+          dragBounds={dragBounds}
           dragEnabled={props.pageNumber !== undefined && !navigating}
         />
       </div>
