@@ -72,17 +72,28 @@ describe('UserSpaceExportButton', () => {
     expect(exportButton()?.disabled).toBe(false);
   });
 
-  it('is not there for a visitor, and says when nothing matches the filter', async () => {
+  it('is not there for a visitor; for the owner it names both filters, and says when nothing matches', async () => {
     seedSocialPost(server.state, { authorId: '7', text: '春眠不觉晓', categoryId: 'c1' });
+    seedSocialPost(server.state, { authorId: '7', text: '春风又绿江南岸' });
     openButton('8');
     expect(exportButton()).toBeNull();
     cleanup();
 
     openButton('7', { category: { id: null, name: '未分类' }, keyword: ' 春 ' });
     fireEvent.click(exportButton() as HTMLButtonElement);
-    await waitFor(() => expect(snackBarText()).toBe('当前列表暂无可导出的作品'));
+    const dialog = await screen.findByTestId('user-space-export-dialog');
+    expect(dialog.textContent).toContain('分类：未分类，关键字：春');
+    expect(dialog.textContent).toContain('本次将导出 1 条作品');
+    expect(dialog.textContent).not.toContain('单次最多');
     const count = server.requests.find((request) => request.path.endsWith('/export/count'));
     expect(count?.query).toMatchObject({ uncategorized: 'true', keyword: '春' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(exportButton()?.disabled).toBe(false));
+    cleanup();
+
+    openButton('7', { category: { id: 'c1', name: '山水' }, keyword: '秋' });
+    fireEvent.click(exportButton() as HTMLButtonElement);
+    await waitFor(() => expect(snackBarText()).toBe('当前列表暂无可导出的作品'));
     expect(delivered).toEqual([]);
   });
 
