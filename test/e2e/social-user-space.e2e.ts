@@ -67,7 +67,7 @@ async function search(page: Page, press: Press, keyword: string): Promise<void> 
 
 describe('the user space search, export and background', () => {
   it.each(MOUSE_AND_TOUCH)(
-    'a visitor searches a space by keyword; the owner exports a category and changes the background, with %s',
+    'a visitor searches a space by keyword; the owner narrows a keyword by a category, exports it and changes the background, with %s',
     async (_input, press) => {
       const spring = seedSocialPost(session.api.state, {
         authorId: POET.id,
@@ -87,10 +87,10 @@ describe('the user space search, export and background', () => {
         text: '春眠不觉晓',
         categoryId: 'c-hills',
       });
-      const night = seedSocialPost(session.api.state, {
+      const rain = seedSocialPost(session.api.state, {
         authorId: OWNER_ID,
-        title: '静夜思',
-        text: '床前明月光',
+        title: '春夜喜雨',
+        text: '好雨知时节',
       });
       const phone = await phoneWithBanners();
       const b = phone.page;
@@ -110,21 +110,26 @@ describe('the user space search, export and background', () => {
       await searchPage.getByTestId('social_user_space_search_hint').waitFor();
       expect(await b.getByTestId('social_user_space_search_field').inputValue()).toBe('');
 
-      // The owner's more menu leads to the search page, where a category filter is exported.
+      // The owner's more menu leads to the search page; a category narrows the keyword's works, the
+      // location takes the category and the typed keyword stays.
       await openSpace(b, OWNER_ID);
       await press(b.getByTestId('social_user_space_more_button').getByRole('button'));
       await press(b.getByTestId('social_user_space_menu_download'));
       await searchPage.getByTestId('social_user_space_search_hint').waitFor();
+      await search(b, press, '春');
+      await searchPage.getByTestId(`forum-post-${rain.id}`).waitFor();
+      await searchPage.getByTestId(`forum-post-${dawn.id}`).waitFor();
       await press(b.getByTestId('social_user_space_search_category_trigger'));
       await press(b.getByTestId('social_user_space_search_category_item_c-hills'));
+      await searchPage.getByTestId(`forum-post-${rain.id}`).waitFor({ state: 'detached' });
       await searchPage.getByTestId(`forum-post-${dawn.id}`).waitFor();
-      expect(await searchPage.getByTestId(`forum-post-${night.id}`).count()).toBe(0);
       await expect.poll(() => new URL(b.url()).search).toBe('?categoryId=c-hills');
+      expect(await b.getByTestId('social_user_space_search_field').inputValue()).toBe('春');
       const exportButton = b.getByTestId('social_user_space_export_button');
       await expect.poll(() => exportButton.isEnabled()).toBe(true);
       await press(exportButton);
       const dialog = b.getByTestId('user-space-export-dialog');
-      await dialog.getByText('分类：山水').waitFor();
+      await dialog.getByText('分类：山水，关键字：春').waitFor();
       await dialog.getByText('本次将导出 1 条作品').waitFor();
       const download = b.waitForEvent('download');
       await press(dialog.getByRole('button', { name: '导出' }));
@@ -133,9 +138,9 @@ describe('the user space search, export and background', () => {
       const markdown = await new Response(
         (await file.createReadStream()) as unknown as ReadableStream,
       ).text();
-      expect(markdown).toContain('- 分类：山水');
+      expect(markdown).toContain('- 分类：山水\n- 关键字：春');
       expect(markdown).toContain('### 春晓');
-      expect(markdown).not.toContain('静夜思');
+      expect(markdown).not.toContain('春夜喜雨');
       await b.getByText(/^已触发下载 作品导出_/).waitFor();
 
       // The background sheet previews a pick behind it; cancelling puts the stored picture back.
