@@ -162,12 +162,6 @@ describe('poetry books', () => {
       const rows = page.getByTestId(/^publication-toc-item-/);
       await press(rows.first().getByRole('button', { name: '更多' }));
       const down = page.getByRole('button', { name: '下移' });
-      // A first tap right after a finger drag can be taken by the ending gesture; the sheet opens on the next.
-      const opened = await down.waitFor({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      );
-      if (!opened) await press(rows.first().getByRole('button', { name: '更多' }));
       await press(down);
       await expect.poll(() => serverBook()?.items[1]?.title).toBe(firstTitle);
 
