@@ -36,7 +36,7 @@ const asset = (id: string, kind: string) => ({
   imageWidth: 148,
   imageHeight: 210,
   sortOrder: 0,
-  stretchInsetsJson: null,
+  stretchInsetsJson: '{"schemaVersion":1,"left":20,"top":20,"right":20,"bottom":20}',
 });
 
 const ASSETS = [
