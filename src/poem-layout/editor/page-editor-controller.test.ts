@@ -117,6 +117,24 @@ describe('page editor controller', () => {
     expect([controller.revision, controller.paintsReady]).toEqual([revision + 1, false]);
   });
 
+  it('takes edits of an illustrated page with a QR seal while its art loads, and grounds the seal over the art', () => {
+    const { controller } = editor({ background: 'art' });
+    controller.acceptPixels('art', BLACK);
+    expect(controller.setQrEnabled(true)).toBe(true);
+    const overBlack = controller.qrSeal?.groundArgb;
+    expect(controller.setBackground('new', undefined)).toBe(true);
+    expect(controller.moveGroup([1, 2], 5, 0)).toBe(true);
+    expect([controller.error, controller.paintsReady, controller.qrSeal?.groundArgb]).toEqual([
+      undefined,
+      false,
+      overBlack,
+    ]);
+    const WHITE = new PoemPagePixelMap(1, 1, [{ r: 255, g: 255, b: 255, a: 1 }]);
+    expect(controller.acceptPixels('new', WHITE)).toBe(true);
+    expect(controller.paintsReady).toBe(true);
+    expect(controller.qrSeal?.groundArgb).not.toBe(overBlack);
+  });
+
   it('takes paints resolved away from the edit as a later revision, the same as those resolved inside it', async () => {
     const held: { job: PoemPageGlyphPaintJob; release: () => void }[] = [];
     const heldRunner: PoemPageGlyphPaintRunner = {

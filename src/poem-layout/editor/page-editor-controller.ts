@@ -1,4 +1,4 @@
-import type { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
+import { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
 import { ChangeNotifier } from '../models/change-notifier';
 import { PoemPageLayoutException } from '../models/layout-exception';
 import { isBlankText, type PoemPageContent } from '../models/page-content';
@@ -320,6 +320,9 @@ export class PoemPageEditorController extends ChangeNotifier {
         result = document.copyWith({ glyphPaints: PoemPageGlyphPaintResolver.resolve(document, lines, map) });
       }
     }
+    // An illustrated seal's ground comes from the art: while the art loads the seal keeps the ground it
+    // has, and the commit that takes the pixels grounds it anew.
+    if (this.qrSealStyle === QrSealStyle.illustrated && map === undefined) return result;
     return PoemPageColorResolver.normalizeQrGrounds(result, this.qrSealStyle, {
       pixelMap: map,
       posterSize: A5_CANVAS_SIZE,
