@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PoemPageLayoutRules } from '../../src/poem-layout';
 import { seedServerPublication } from '../../src/publication/publication-harness.test-support';
+import { itemPageWithPaints } from '../../src/publication/utils/page-glyph-paints';
 import { assetServerData } from '../server/routes/assets';
 import { publicationServerData, type ServerPublicationItem } from '../server/routes/publications';
 import {
@@ -106,25 +107,31 @@ async function openEditorFromContents(page: Page, press: Press, itemId: string) 
   const hub = page.getByTestId('publication-detail-page');
   await press(hub.getByTestId(`publication-toc-item-${itemId}`).getByRole('button').first());
   await page.getByTestId('publication_item_canvas_fit_area').waitFor();
-  await page.getByTestId('poem_page_plain_text_1').locator('span').first().waitFor();
+  await page.getByTestId('poem_page_layout_editor_canvas').waitFor();
+}
+
+/** Signs in on a new phone whose asset pictures are served, and opens the book's contents. */
+async function openBook(press: Press) {
+  const phone = await openPhone(session);
+  await phone.context.route(`${FILES}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' },
+      body: PIXEL,
+    }),
+  );
+  await signInAsDemo(session, phone.page, press);
+  await phone.page.goto(new URL('publications/manage/book1', session.app.url).href);
+  return phone;
 }
 
 describe('the item page editor', () => {
   it.each(MOUSE_AND_TOUCH)(
     'a page laid out on the canvas with a new background, saved and reopened, the next page, leaving and a conflict, with %s',
     async (input, press) => {
-      const phone = await openPhone(session);
+      const phone = await openBook(press);
       const { page } = phone;
-      await phone.context.route(`${FILES}/**`, (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'image/png',
-          headers: { 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' },
-          body: PIXEL,
-        }),
-      );
-      await signInAsDemo(session, page, press);
-      await page.goto(new URL('publications/manage/book1', session.app.url).href);
       await openEditorFromContents(page, press, 'item1');
 
       // The first page of three: no previous page, and nothing to save yet.
@@ -204,6 +211,59 @@ describe('the item page editor', () => {
       await page.getByText('诗集已在其他操作中更新，已载入最新内容与版式，未保存的修改已放弃。').waitFor();
       await expect.poll(() => save.isDisabled()).toBe(true);
       await expect.poll(async () => (await titleBox(page)).x).toBeGreaterThan(moved.x + 20);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'an illustrated page given a QR seal in a book never shared, then an illustration, each saved with its colours, with %s',
+    async (_input, press) => {
+      const stored = book();
+      stored.presentationType = 'illustrated_builtin';
+      const [title, content] = POEMS[0];
+      const layout = PoemPageLayoutRules.buildDefaultItemLayout('vertical', { title, content });
+      const painted = itemPageWithPaints(
+        layout,
+        'vertical',
+        { title, content },
+        'illustratedBuiltin',
+        undefined,
+      );
+      stored.items = [{ ...item(0), layoutJson: painted.toJsonText() }];
+      const art = { ...paper('art1'), kind: 'illustrated_page', stretchInsetsJson: null };
+      assetServerData(session.api.state).assets = [art];
+      publicationServerData(session.api.state).assets.set('art1', art);
+      const phone = await openBook(press);
+      const { page } = phone;
+      await openEditorFromContents(page, press, 'item1');
+      const save = page.getByTestId('publication_item_save_button');
+      // The stored colours match the page: nothing to save, and no page only the art could colour.
+      await page.getByTestId('publication_nav_next').waitFor();
+      expect(await save.isDisabled()).toBe(true);
+      expect(await page.getByTestId('publication_page_art_loading_bar').count()).toBe(0);
+
+      // The QR seal needs the page's public address: switching it on shares the book first.
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await press(page.getByTestId('publication_item_qr_seal_switch').getByRole('switch'));
+      await expect.poll(() => book().shareToken).not.toBeNull();
+      await press(page.getByRole('button', { name: '关闭' }));
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      await press(save);
+      await page.getByText('已保存').waitFor();
+      const saved = () => JSON.parse(book().items[0]?.layoutJson ?? '{}');
+      expect(saved().blocks.map((b: { kind: string }) => b.kind)).toContain('qrSeal');
+      expect(saved().glyphPaints).toHaveLength(painted.glyphPaints?.length ?? -1);
+
+      // A new illustration colours the page over its art before it can be saved.
+      await press(page.getByTestId('publication_item_background_tab'));
+      await page.getByText('配图', { exact: true }).waitFor();
+      await press(page.getByTestId('publication_item_asset_art1'));
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      await press(save);
+      await expect.poll(() => book().items[0]?.backgroundAssetId).toBe('art1');
+      expect(saved().glyphPaints).toHaveLength(painted.glyphPaints?.length ?? -1);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },
