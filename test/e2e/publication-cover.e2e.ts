@@ -1,5 +1,11 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  PoemPageBackCoverDocument,
+  PoemPageLayoutEditorGeometry,
+  PoemPageLayoutRules,
+} from '../../src/poem-layout';
+import { stringifyJson } from '../../src/shared/json';
 import { ASSET_FILE_PATH, assetServerData } from '../server/routes/assets';
 import { publicationServerData } from '../server/routes/publications';
 import {
@@ -44,7 +50,10 @@ const ASSETS = [
   asset('c2', 'text_cover'),
   asset('b1', 'text_back_cover'),
   asset('p1', 'text_page'),
+  { ...asset('ia1', 'illustrated_cover'), stretchInsetsJson: null },
+  { ...asset('ib1', 'illustrated_back_cover'), stretchInsetsJson: null },
 ];
+const PROVISIONAL_QR_GROUND = 0xff780004;
 
 let session: AppSession;
 
@@ -63,6 +72,8 @@ beforeEach(() => {
     ['c2', '#c9d6c1'],
     ['b1', '#e8e0cc'],
     ['p1', '#faf6ec'],
+    ['ia1', '#1d3b53'],
+    ['ib1', '#6b2a1e'],
   ] as const)
     catalog.files.set(`${id}.png`, page(colour));
   const books = publicationServerData(session.api.state);
@@ -181,6 +192,66 @@ describe('publication cover editor', () => {
             .evaluate((e) => getComputedStyle(e).backgroundImage),
         )
         .toContain('c2.png');
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'an illustrated cover stored without colours is coloured over its art, and saved after a size change, with %s',
+    async (_input, press) => {
+      const title = '墨山集';
+      publicationServerData(session.api.state).publications.set('ink1', {
+        id: 'ink1',
+        ownerId: '1',
+        origin: 'personal',
+        presentationType: 'illustrated_builtin',
+        title,
+        subtitle: null,
+        byline: null,
+        intro: null,
+        coverBackgroundAssetId: 'ia1',
+        backCoverAssetId: 'ib1',
+        coverLayoutJson: stringifyJson(
+          PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title }).toJson(),
+        ),
+        backCoverLayoutJson: stringifyJson(
+          PoemPageBackCoverDocument.empty
+            .withQrSeal(PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(PROVISIONAL_QR_GROUND))
+            .toJson(),
+        ),
+        defaultBackgroundAssetId: null,
+        shareToken: 'ink-share',
+        visibility: 'private',
+        revision: 4,
+        showByline: false,
+        layoutDirection: 'vertical',
+        updatedAt: Date.UTC(2025, 0, 1),
+        sections: [],
+        items: [],
+      });
+      const phone = await openPhone(session);
+      const { page } = phone;
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('publications/manage/ink1/cover', session.app.url).href);
+      const editor = page.getByTestId('publication-cover-edit-page');
+      const save = editor.getByTestId('publication_cover_save');
+
+      // Once the art is read, the title gets its colours and the QR seal its ground: changes to save.
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      expect(await page.getByTestId('publication_cover_art_loading_bar').count()).toBe(0);
+      await press(editor.getByTestId('publication_cover_text_tab'));
+      await page.getByTestId('publication_cover_font_size_title').selectOption({ label: '小二 18' });
+      await press(page.getByRole('button', { name: '关闭' }));
+      await press(save);
+      await page.getByText('已保存').waitFor();
+      const book = publicationServerData(session.api.state).publications.get('ink1');
+      const cover = JSON.parse(book?.coverLayoutJson ?? '{}');
+      expect(cover.blocks.find((b: { kind: string }) => b.kind === 'title').fontSize).toBe(18);
+      expect(cover.glyphPaints).toHaveLength(title.length);
+      const ground = JSON.parse(book?.backCoverLayoutJson ?? '{}').blocks[0].groundArgb;
+      expect(ground).not.toBe(PROVISIONAL_QR_GROUND);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },
