@@ -24,22 +24,7 @@ import {
 } from '../widgets/publication-page-kit';
 import editorStyles from './publication-item-editor.module.css';
 import { itemEditorTitle, PublicationItemEditorForm } from './publication-item-editor-form';
-
-/** Where the current item stands in the book's order, when the book is at hand and lists it. */
-export function itemEditorPageOrder(
-  detail: PublicationDetailDto | undefined,
-  itemId: string,
-): { previousId?: string; nextId?: string; positionLabel?: string; pageNumber?: number } {
-  const items = detail?.items ?? [];
-  const index = items.findIndex((entry) => entry.id === itemId);
-  if (index < 0) return {};
-  return {
-    ...(index > 0 ? { previousId: items[index - 1]!.id } : {}),
-    ...(index < items.length - 1 ? { nextId: items[index + 1]!.id } : {}),
-    positionLabel: `${index + 1}/${items.length}`,
-    pageNumber: index + 1,
-  };
-}
+import { itemEditorPageOrder } from './publication-item-page-order';
 
 function Frame(props: { readonly title: string; readonly children: ReactNode }): ReactNode {
   return (
