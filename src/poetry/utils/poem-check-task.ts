@@ -28,10 +28,22 @@ export type CheckWorkerTask = PoemCheckTask | SiblingTrialTask;
 /** The error count a sibling trial reports for a meter whose check threw. */
 export const FAILED_TRIAL = -1;
 
+// Meters are immutable, and a session checks every edit against the same one: its text is written once.
+const meterTexts = new WeakMap<Meter, string>();
+
+function meterText(meter: Meter): string {
+  let text = meterTexts.get(meter);
+  if (text === undefined) {
+    text = stringifyJson(meter.toJson());
+    meterTexts.set(meter, text);
+  }
+  return text;
+}
+
 export function checkTask(meter: Meter, poem: Poem): PoemCheckTask {
   return {
     kind: 'check',
-    meter: stringifyJson(meter.toJson()),
+    meter: meterText(meter),
     poem: stringifyJson(poem.toJson()),
     undecided: undecidedWordsOf(poem),
   };
@@ -40,7 +52,7 @@ export function checkTask(meter: Meter, poem: Poem): PoemCheckTask {
 export function siblingTrialTask(meters: readonly Meter[], poem: Poem): SiblingTrialTask {
   return {
     kind: 'siblings',
-    meters: meters.map((meter) => stringifyJson(meter.toJson())),
+    meters: meters.map(meterText),
     poem: stringifyJson(poem.toJson()),
     undecided: undecidedWordsOf(poem),
   };

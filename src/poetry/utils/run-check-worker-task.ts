@@ -15,13 +15,21 @@ function readMeter(text: string): Meter {
   return Meter.fromJson(parseJson(text) as JsonObject);
 }
 
+// The live check sends the session's meter with every edit; it is read once while it stays the same.
+let checkedMeter: { readonly text: string; readonly meter: Meter } | null = null;
+
+function readCheckedMeter(text: string): Meter {
+  if (checkedMeter?.text !== text) checkedMeter = { text, meter: readMeter(text) };
+  return checkedMeter.meter;
+}
+
 function readPoem(task: CheckWorkerTask): Poem {
   return withUndecidedWords(Poem.fromJson(parseJson(task.poem) as JsonObject), task.undecided);
 }
 
 /** The check result's JSON text. */
 function runPoetryCheck(task: PoemCheckTask): string {
-  return stringifyJson(new PoetryChecker().check(readMeter(task.meter), readPoem(task)).toJson());
+  return stringifyJson(new PoetryChecker().check(readCheckedMeter(task.meter), readPoem(task)).toJson());
 }
 
 /** A JSON list with the number of errors of each meter's check, or `FAILED_TRIAL` where it threw. */

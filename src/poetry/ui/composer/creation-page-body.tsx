@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
-import { Line } from '../../../prosody/core/models/meter';
 import { RuleConstraintSemantics } from '../../../prosody/example';
-import { Sentence } from '../../../prosody/models/sentence';
+import type { Padding } from '../../../prosody/models/padding';
 import { errorToMessage } from '../../../shared/exceptions';
 import { lineEditHintShownProvider } from '../../../shared/preferences';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
@@ -18,10 +17,8 @@ import {
 import { poemDetectionProvider } from '../../providers/poem-detection-providers';
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import { buildDetectionMessageIndex } from '../../utils/detection-message-index';
-import { buildLinePatternRows, LinePatternRows } from '../../utils/line-pattern-rows';
 import type { PoemCreationContentState } from '../../utils/poem-creation-view-state';
 import { AttributeSheet } from '../attributes/attribute-sheet';
-import { CreationLinePresentationBuilder } from '../lines/creation-line-presentation';
 import { CreationSameRhymePanel } from '../lines/creation-same-rhyme-panel';
 import { LineItem, type LineItemActions } from '../lines/line-item';
 import { NotesEditSheet } from '../notes/notes-edit-sheet';
@@ -30,30 +27,29 @@ import { type SameRhymeSelection, sameRhymeSelectionsEqual } from '../rhyme-pick
 import { CreationBar } from './creation-bar';
 import styles from './creation-page-body.module.css';
 import { CreationLineEditHint } from './creation-page-frames';
+import { type LineWordMessages, PoemLineRow } from './poem-line-row';
 
 const BASE_INSET = 12;
 const BASE_INSET_WITH_PANEL = 4;
 const NO_NOTES_EXTRA_SPACE = 24;
-const EMPTY_SENTENCE = new Sentence({ punct: null, words: [] });
 const UNTITLED_MARKS = '“”';
-
-/** The rule line a row presents: the selected pattern row's marks laid over the meter's line. */
-function displayRuleLine(ruleLine: Line | null, rows: LinePatternRows): Line | null {
-  const selected = rows.rows[rows.matchedIndex];
-  if (ruleLine === null || selected === undefined || selected.pattern.length !== ruleLine.regular.length) {
-    return ruleLine;
-  }
-  return new Line({
-    regular: selected.pattern,
-    rhymes: ruleLine.rhymes,
-    syntax: ruleLine.syntax,
-    constraints: ruleLine.constraints,
-  });
-}
 
 function displayedTitle(title: string, untitled: string): string {
   const trimmed = title.trim();
   return trimmed === '' || trimmed === UNTITLED_MARKS ? untitled : title;
+}
+
+const NO_PADDINGS: readonly Padding[] = [];
+const NO_WORD_MESSAGES: LineWordMessages = new Map();
+
+function paddingsBySentence(paddings: readonly Padding[]): Map<number, Padding[]> {
+  const bySentence = new Map<number, Padding[]>();
+  for (const padding of paddings) {
+    const line = bySentence.get(padding.sentenceIndex);
+    if (line === undefined) bySentence.set(padding.sentenceIndex, [padding]);
+    else line.push(padding);
+  }
+  return bySentence;
 }
 
 function PoemLines(props: {
@@ -65,9 +61,11 @@ function PoemLines(props: {
   const detection = useWatch(poemDetectionProvider);
   const { content } = props;
   const messageIndex = useMemo(() => buildDetectionMessageIndex(detection.value), [detection.value]);
-  const ruleLines = content.ruleLines;
+  const { meter } = content;
+  const ruleLines = useMemo(() => meter?.stanzas.flatMap((stanza) => stanza.lines) ?? [], [meter]);
+  const parallelRanges = useMemo(() => RuleConstraintSemantics.buildParallelRanges(meter), [meter]);
   const breaks = content.stanzaBreaks;
-  const parallelRanges = RuleConstraintSemantics.buildParallelRanges(content.meter);
+  const paddings = paddingsBySentence(content.paddings);
   const leadingWord = pickText(l10n, '领格字', '領格字');
   const count = Math.max(content.sentences.length, ruleLines.length);
   if (count === 0) {
@@ -81,31 +79,19 @@ function PoemLines(props: {
   }
   const rows: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
-    const sentence = content.sentences[i] ?? EMPTY_SENTENCE;
-    const ruleLine = ruleLines[i] ?? null;
-    const patternRows =
-      content.meter === null
-        ? LinePatternRows.none
-        : buildLinePatternRows(content.meter, i, content.sentences);
     rows.push(
-      <LineItem
+      <PoemLineRow
         key={i}
-        sentence={sentence}
-        ruleLine={ruleLine}
-        patternRows={patternRows}
-        presentation={CreationLinePresentationBuilder.build(
-          leadingWord,
-          displayRuleLine(ruleLine, patternRows),
-          content.paddings,
-          parallelRanges,
-          sentence,
-          i,
-        )}
-        paddingEnabled={content.meter?.features.padding ?? false}
+        index={i}
+        sentences={content.sentences}
+        meter={meter}
+        ruleLine={ruleLines[i] ?? null}
+        paddings={paddings.get(i) ?? NO_PADDINGS}
+        parallelRanges={parallelRanges}
+        leadingWord={leadingWord}
         rhymeBook={content.rhymeBook}
         script={content.script}
-        wordMessages={messageIndex.get(i) ?? new Map()}
-        sentenceIndex={i}
+        wordMessages={messageIndex.get(i) ?? NO_WORD_MESSAGES}
         actions={props.actions}
       />,
     );
@@ -158,10 +144,9 @@ export function CreationPageBody(props: {
   };
 
   const identityAtBuild = rhymeIdentity.current;
-  const actions: LineItemActions = {
+  const latestActions: LineItemActions = {
     onWordChanged: (sentenceIndex, wordIndex, word) => session().updateWord(sentenceIndex, word, wordIndex),
     onReadingPicked: (selection) => {
-      if (!mounted.current || !container.read(creationRhymeContextProvider)?.equals(identityAtBuild)) return;
       if (sameRhymeSelectionsEqual(selection, props.selection)) setPanelKey((key) => key + 1);
       else props.onSelection(selection);
     },
@@ -177,6 +162,28 @@ export function CreationPageBody(props: {
     onPaddingEdit: (sentenceIndex, position, text) => session().upsertPadding(sentenceIndex, position, text),
     onPaddingRemove: (sentenceIndex, position) => session().removePadding(position, sentenceIndex),
   };
+  const latest = useRef(latestActions);
+  useLayoutEffect(() => {
+    latest.current = latestActions;
+  });
+  // One set of callbacks per rhyme context, so that the memoised rows keep theirs across edits; a
+  // reading picked under an older context (a picker still open when it changed) is dropped.
+  const actions = useMemo<LineItemActions>(
+    () => ({
+      onWordChanged: (...args) => latest.current.onWordChanged(...args),
+      onReadingPicked: (selection) => {
+        if (!mounted.current || !container.read(creationRhymeContextProvider)?.equals(identityAtBuild))
+          return;
+        latest.current.onReadingPicked(selection);
+      },
+      onPunctuationChanged: (...args) => latest.current.onPunctuationChanged(...args),
+      onSentenceTextChanged: (...args) => latest.current.onSentenceTextChanged(...args),
+      onPaddingInsert: (...args) => latest.current.onPaddingInsert(...args),
+      onPaddingEdit: (...args) => latest.current.onPaddingEdit(...args),
+      onPaddingRemove: (...args) => latest.current.onPaddingRemove(...args),
+    }),
+    [container, identityAtBuild],
+  );
 
   if (content === null) {
     return (

@@ -1,0 +1,111 @@
+import { memo, type ReactNode } from 'react';
+import { Line, type Meter } from '../../../prosody/core/models/meter';
+import type { RuleParallelRange } from '../../../prosody/example';
+import type { CheckMessage } from '../../../prosody/models/check-message';
+import type { Padding } from '../../../prosody/models/padding';
+import { Sentence } from '../../../prosody/models/sentence';
+import { buildLinePatternRows, LinePatternRows } from '../../utils/line-pattern-rows';
+import { CreationLinePresentationBuilder } from '../lines/creation-line-presentation';
+import { LineItem, type LineItemActions } from '../lines/line-item';
+
+const EMPTY_SENTENCE = new Sentence({ punct: null, words: [] });
+
+export type LineWordMessages = ReadonlyMap<number, readonly CheckMessage[]>;
+
+export interface PoemLineRowProps {
+  readonly index: number;
+  /**
+   * The poem's sentences. The row reads only its own and the one before it, whose written form
+   * decides the patterns offered to a couplet's second line, so only those two redraw it.
+   */
+  readonly sentences: readonly Sentence[];
+  readonly meter: Meter | null;
+  readonly ruleLine: Line | null;
+  /** Only the paddings of this line. */
+  readonly paddings: readonly Padding[];
+  readonly parallelRanges: readonly RuleParallelRange[];
+  readonly leadingWord: string;
+  readonly rhymeBook: string;
+  readonly script: string;
+  readonly wordMessages: LineWordMessages;
+  readonly actions: LineItemActions;
+}
+
+/** The rule line a row presents: the selected pattern row's marks laid over the meter's line. */
+function displayRuleLine(ruleLine: Line | null, rows: LinePatternRows): Line | null {
+  const selected = rows.rows[rows.matchedIndex];
+  if (ruleLine === null || selected === undefined || selected.pattern.length !== ruleLine.regular.length) {
+    return ruleLine;
+  }
+  return new Line({
+    regular: selected.pattern,
+    rhymes: ruleLine.rhymes,
+    syntax: ruleLine.syntax,
+    constraints: ruleLine.constraints,
+  });
+}
+
+function PoemLineRowView(props: PoemLineRowProps): ReactNode {
+  const { meter, index, sentences, ruleLine } = props;
+  const sentence = sentences[index] ?? EMPTY_SENTENCE;
+  const patternRows = meter === null ? LinePatternRows.none : buildLinePatternRows(meter, index, sentences);
+  return (
+    <LineItem
+      sentence={sentence}
+      ruleLine={ruleLine}
+      patternRows={patternRows}
+      presentation={CreationLinePresentationBuilder.build(
+        props.leadingWord,
+        displayRuleLine(ruleLine, patternRows),
+        props.paddings,
+        props.parallelRanges,
+        sentence,
+        index,
+      )}
+      paddingEnabled={meter?.features.padding ?? false}
+      rhymeBook={props.rhymeBook}
+      script={props.script}
+      wordMessages={props.wordMessages}
+      sentenceIndex={index}
+      actions={props.actions}
+    />
+  );
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => same(item, b[i] as T)));
+}
+
+/** Equal findings per character; a new check result rebuilds every message, so they compare by value. */
+function sameWordMessages(a: LineWordMessages, b: LineWordMessages): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [wordIndex, messages] of a) {
+    const other = b.get(wordIndex);
+    if (other === undefined || !sameList(messages, other, (x, y) => x.equals(y))) return false;
+  }
+  return true;
+}
+
+function sameRowInputs(before: PoemLineRowProps, after: PoemLineRowProps): boolean {
+  return (
+    before.index === after.index &&
+    before.sentences[before.index] === after.sentences[after.index] &&
+    before.sentences[before.index - 1] === after.sentences[after.index - 1] &&
+    before.meter === after.meter &&
+    before.ruleLine === after.ruleLine &&
+    sameList(before.paddings, after.paddings, Object.is) &&
+    before.parallelRanges === after.parallelRanges &&
+    before.leadingWord === after.leadingWord &&
+    before.rhymeBook === after.rhymeBook &&
+    before.script === after.script &&
+    before.actions === after.actions &&
+    sameWordMessages(before.wordMessages, after.wordMessages)
+  );
+}
+
+/**
+ * One line of the composer, drawn again only when what it shows changed: an edit or a check result
+ * redraws the lines it touches, not the whole poem.
+ */
+export const PoemLineRow = memo(PoemLineRowView, sameRowInputs);
