@@ -18,6 +18,7 @@ import { useWatch } from '../../../shared/providers/react';
 import { cssColor } from '../../../shared/theme/app-color';
 import { useAppTheme } from '../../../shared/theme/app-theme-provider';
 import { PublicationCanvasColorMode } from '../../../shared/theme/publication-canvas-color-mode';
+import { BrokenImageMark, CachedImage } from '../../../shared/widgets/image';
 import type { PublicationDetailDto } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
@@ -32,6 +33,7 @@ import {
   showPublicationConflictDialog,
   showPublicationItemUnsavedConfirmDialog,
 } from '../widgets/publication-editor-dialogs';
+import { PublicationEditorSaveAction } from '../widgets/publication-editor-save-action';
 import {
   PublicationErrorView,
   PublicationLoadingText,
@@ -289,16 +291,12 @@ function CoverEditor(props: {
   };
 
   const saveButton = (
-    <button
-      type="button"
-      className={cover.save}
-      data-testid="publication_cover_save"
+    <PublicationEditorSaveAction
+      testId="publication_cover_save"
+      saving={editor.saving}
       disabled={!editor.canSave}
-      onClick={() => void save()}
-    >
-      {editor.saving && <span className={cover.ring} aria-hidden="true" />}
-      {t('保存', '儲存')}
-    </button>
+      onPress={() => void save()}
+    />
   );
 
   if (editor.layoutError !== undefined || editor.cover === undefined || editor.back === undefined)
@@ -394,13 +392,22 @@ function CanvasSheet(props: { readonly editor: PublicationCoverEditorState; read
   );
 }
 
+/** A seal's picture at full size, fitted in its block; a broken mark when the asset has no picture. */
 function sealView(editor: PublicationCoverEditorState) {
   return (assetId: string, size: { width: number; height: number }) => {
     const url = editor.assets.get(assetId)?.imageUrl ?? '';
     return url === '' ? (
-      <span style={{ width: size.width, height: size.height }}>⊘</span>
+      <span style={{ display: 'block', width: size.width, height: size.height }}>
+        <BrokenImageMark size={Math.min(size.width, size.height)} />
+      </span>
     ) : (
-      <img src={url} alt="" style={{ width: size.width, height: size.height, objectFit: 'contain' }} />
+      <CachedImage
+        url={url}
+        width={size.width}
+        height={size.height}
+        fit="contain"
+        errorIcon={BrokenImageMark}
+      />
     );
   };
 }
