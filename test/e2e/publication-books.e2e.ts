@@ -218,6 +218,12 @@ describe('poetry books', () => {
       // The back cover already holds the QR seal; the book gets its share address with the save.
       await press(editor.getByRole('button', { name: '下一页' }));
       await editor.getByTestId('publication_back_cover_canvas').waitFor();
+      // A refused share address stops the save with its own reason and keeps the edit for the next one.
+      session.api.inject('POST', '/v3/publications/:id/share', { code: 6039, times: 1 });
+      await press(save);
+      await page.getByText('分享链接无效或已失效').waitFor();
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      expect(titleX()).toBe(before);
       await press(save);
       await page.getByText('已保存').waitFor();
       expect(serverBook()?.shareToken).not.toBeNull();

@@ -145,6 +145,12 @@ describe('publication cover editor', () => {
       await expect.poll(() => qr.isChecked()).toBe(true);
       await press(qr);
       await expect.poll(() => qr.isChecked()).toBe(false);
+      // A refused share address says why, and the seal stays off until the address is there.
+      session.api.inject('POST', '/v3/publications/:id/share', { code: 6039, times: 1 });
+      await press(qr);
+      await page.getByText('分享链接无效或已失效').waitFor();
+      await expect.poll(() => qr.isDisabled()).toBe(false);
+      expect(await qr.isChecked()).toBe(false);
       await press(qr);
       await expect.poll(() => qr.isChecked()).toBe(true);
       expect(serverBook().shareToken).not.toBeNull();
