@@ -10,6 +10,7 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { createBookFromList } from './support/new-publication';
 
 let session: AppSession;
 
@@ -70,11 +71,7 @@ async function openNewBook(press: Press, title: string) {
   const phone = await openPhone(session);
   const { page } = phone;
   await signInAsDemo(session, page, press);
-  await page.goto(new URL('publications/manage', session.app.url).href);
-  await press(page.getByRole('button', { name: '创建', exact: true }));
-  await page.getByTestId('publication_create_title_field').fill(title);
-  await press(page.getByRole('button', { name: '确定' }));
-  await page.getByTestId('publication-detail-page').getByText('还没有篇目').waitFor();
+  await createBookFromList(session, page, press, title);
   return phone;
 }
 

@@ -16,6 +16,7 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { createBookFromList } from './support/new-publication';
 
 // The cover editor of a new, unshared book: a cover background taken from the picker, the title's size
 // set in the text panel, the back cover's QR seal switched on (which gets the book its share address)
@@ -93,11 +94,7 @@ async function openNewBookCover(press: Press, title: string) {
   const phone = await openPhone(session);
   const { page } = phone;
   await signInAsDemo(session, page, press);
-  await page.goto(new URL('publications/manage', session.app.url).href);
-  await press(page.getByRole('button', { name: '创建', exact: true }));
-  await page.getByTestId('publication_create_title_field').fill(title);
-  await press(page.getByRole('button', { name: '确定' }));
-  await page.getByTestId('publication-detail-page').getByText('还没有篇目').waitFor();
+  await createBookFromList(session, page, press, title);
   await press(page.getByRole('button', { name: /封面与封底/ }));
   await page.getByTestId('publication-cover-edit-page').getByTestId('publication_cover_canvas').waitFor();
   return phone;

@@ -1,0 +1,11 @@
+import type { Page } from 'playwright-core';
+import type { AppSession, Press } from './app-session';
+
+/** Creates a book of that title from "我的诗集" on a signed-in phone and waits for its empty hub. */
+export async function createBookFromList(session: AppSession, page: Page, press: Press, title: string) {
+  await page.goto(new URL('publications/manage', session.app.url).href);
+  await press(page.getByRole('button', { name: '创建', exact: true }));
+  await page.getByTestId('publication_create_title_field').fill(title);
+  await press(page.getByRole('button', { name: '确定' }));
+  await page.getByTestId('publication-detail-page').getByText('还没有篇目').waitFor();
+}
