@@ -156,6 +156,9 @@ function CoverEditor(props: {
     if (!editor.illustrated) void editor.prepareAssets();
   }, [editor]);
 
+  // Both faces' backgrounds are fetched ahead; an unchanged pair costs nothing.
+  useEffect(() => schedule([editor.backgroundOf('cover'), editor.backgroundOf('backCover')]));
+
   const guardRef = usePageBackGuard<HTMLDivElement>(() => {
     if (editor.saving) return true;
     if (!editor.hasUnsavedChanges) return false;
@@ -311,7 +314,6 @@ function CoverEditor(props: {
       </Frame>
     );
 
-  schedule([editor.backgroundOf('cover'), editor.backgroundOf('backCover')]);
   const onCover = editor.face === 'cover';
   const showCoverArtBar = editor.illustrated && editor.coverArt.error !== undefined;
   const showBackArtBar =
