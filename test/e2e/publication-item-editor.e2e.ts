@@ -100,7 +100,7 @@ async function titleBox(page: Page) {
 async function dragText(page: Page, input: string, dx: number) {
   const box = await titleBox(page);
   const from = { x: box.x + box.width / 2, y: box.y + Math.min(20, box.height / 2) };
-  await pointerDrag(page, input, from, { x: from.x + dx, y: from.y + 10 }, { restBeforeLiftMs: 200 });
+  await pointerDrag(page, input, from, { x: from.x + dx, y: from.y + 10 });
 }
 
 async function openEditorFromContents(page: Page, press: Press, itemId: string) {
@@ -150,6 +150,9 @@ describe('the item page editor', () => {
       await press(page.getByTestId('publication_item_background_tab'));
       await press(page.getByTestId('publication_item_asset_paper2'));
       await page.getByTestId('publication_item_background_list').waitFor({ state: 'detached' });
+      // The page takes the background once its picture is downloaded, and draws it.
+      const canvasArea = page.getByTestId('publication_item_canvas_fit_area');
+      await canvasArea.locator('canvas').first().waitFor();
       await press(save);
       await page.getByText('已保存').waitFor();
       expect(book().items[0]?.backgroundAssetId).toBe('paper2');
@@ -164,7 +167,7 @@ describe('the item page editor', () => {
       await expect.poll(async () => (await titleBox(page)).x).toBeLessThan(before.x - 20);
       expect(await save.isDisabled()).toBe(true);
       expect(await page.getByText('部分素材已失效').count()).toBe(0);
-      await page.getByTestId('publication_item_canvas_fit_area').locator('canvas').first().waitFor();
+      await canvasArea.locator('canvas').first().waitFor();
       expect(await page.getByTestId('poem_page_background_error').count()).toBe(0);
 
       // The next page is the second of three.

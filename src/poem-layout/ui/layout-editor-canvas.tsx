@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } 
 import { cssColor } from '../../shared/theme/app-color';
 import { useAppTheme } from '../../shared/theme/app-theme-provider';
 import { PublicationCanvasColorMode } from '../../shared/theme/publication-canvas-color-mode';
+import { holdTouchMoves } from '../../shared/widgets/gestures/hold-touch-moves';
 import type { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
 import { QrSealView } from '../../shared/widgets/qr-seal/qr-seal-view';
 import type { PoemPageIllustratedTextCache } from '../drawing/illustrated-text-cache';
@@ -294,6 +295,7 @@ export function PoemPageLayoutEditorCanvas(props: PoemPageLayoutEditorCanvasProp
         />
       )}
       <div
+        ref={holdTouchMoves}
         className={styles.gestures}
         style={{ pointerEvents: dragEnabled ? 'auto' : 'none' }}
         data-testid="poem_page_drag_layer"

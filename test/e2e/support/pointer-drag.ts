@@ -5,18 +5,8 @@ export interface PagePoint {
   readonly y: number;
 }
 
-/**
- * Drags from one point to another in ten steps with the mouse (`input` "mouse") or one finger. The
- * finger can rest before it lifts, as it does when placing something: then no fling follows that
- * would swallow the next tap.
- */
-export async function pointerDrag(
-  page: Page,
-  input: string,
-  from: PagePoint,
-  to: PagePoint,
-  options: { readonly restBeforeLiftMs?: number } = {},
-): Promise<void> {
+/** Drags from one point to another in ten steps with the mouse (`input` "mouse") or one finger. */
+export async function pointerDrag(page: Page, input: string, from: PagePoint, to: PagePoint): Promise<void> {
   if (input === 'mouse') {
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
@@ -31,7 +21,6 @@ export async function pointerDrag(
       type: 'touchMove',
       touchPoints: [{ x: from.x + ((to.x - from.x) * step) / 10, y: from.y + ((to.y - from.y) * step) / 10 }],
     });
-  if (options.restBeforeLiftMs !== undefined) await page.waitForTimeout(options.restBeforeLiftMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -1,20 +1,6 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { holdTouchMoves } from '../../../shared/widgets/gestures/hold-touch-moves';
 import styles from '../publication.module.css';
-
-/**
- * Cancels the browser's own handling of a finger moving on a handle. `touch-action: none` alone keeps
- * the page from scrolling, but the browser still reads the move as a scroll gesture and swallows the
- * next tap anywhere as the one that stops it; a cancelled move is no gesture at all. React listens to
- * touch moves passively, so the listener is the element's own.
- */
-function holdTouchMoves(element: HTMLElement | null): (() => void) | undefined {
-  if (element === null) return undefined;
-  const cancel = (event: TouchEvent) => {
-    if (event.cancelable) event.preventDefault();
-  };
-  element.addEventListener('touchmove', cancel, { passive: false });
-  return () => element.removeEventListener('touchmove', cancel);
-}
 
 interface DragState {
   readonly pointerId: number;
