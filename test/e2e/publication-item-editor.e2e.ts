@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PoemPageLayoutRules } from '../../src/poem-layout';
 import { seedServerPublication } from '../../src/publication/publication-harness.test-support';
 import { itemPageWithPaints } from '../../src/publication/utils/page-glyph-paints';
+import { seedDemoData } from '../server/demo-data';
 import { assetServerData } from '../server/routes/assets';
 import { publicationServerData, type ServerPublicationItem } from '../server/routes/publications';
 import {
@@ -66,9 +67,10 @@ function item(index: number): ServerPublicationItem {
 }
 
 beforeEach(() => {
+  // A fresh server each time: no failure a test injected outlives it.
+  session.api.reset();
+  seedDemoData(session.api.state);
   const data = publicationServerData(session.api.state);
-  data.publications.clear();
-  data.assets.clear();
   data.assets.set('paper2', paper('paper2'));
   assetServerData(session.api.state).assets = [paper('paper1'), paper('paper2')];
   seedServerPublication(session.api, {
@@ -267,6 +269,40 @@ describe('the item page editor', () => {
       await press(save);
       await expect.poll(() => book().items[0]?.backgroundAssetId).toBe('art1');
       expect(saved().glyphPaints).toHaveLength(painted.glyphPaints?.length ?? -1);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a move to a page that cannot be read keeps the edited page, and a page the book lacks shows the error screen, with %s',
+    async (input, press) => {
+      session.api.inject('GET', '/v3/publications/book1/items/item2', { code: 6074, message: '篇目不存在' });
+      const phone = await openBook(press);
+      const { page } = phone;
+      await openEditorFromContents(page, press, 'item1');
+      const band = page.getByTestId('publication_page_nav_band');
+      const save = page.getByTestId('publication_item_save_button');
+      await dragText(page, input, -30);
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      const moved = await titleBox(page);
+
+      // Giving the edit up for the next page, which fails to load: the edited page stays.
+      await press(page.getByTestId('publication_nav_next'));
+      await press(page.getByRole('button', { name: '放弃修改' }));
+      await page.getByRole('alert').waitFor();
+      expect(await band.textContent()).toContain('1/3');
+      expect(await save.isDisabled()).toBe(false);
+      expect((await titleBox(page)).x).toBeCloseTo(moved.x, 0);
+      expect(await page.getByTestId('publication_item_navigating_bar').count()).toBe(0);
+
+      // A page the book does not hold: the error screen and its retry.
+      await page.goto(new URL('publications/manage/book1/items/gone/edit', session.app.url).href);
+      const error = page.getByTestId('publication-error-view');
+      await error.getByText('加载失败').waitFor();
+      await press(error.getByRole('button', { name: '重试' }));
+      await error.getByText('加载失败').waitFor();
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },
