@@ -1,6 +1,10 @@
 import type { TestServer } from '../../test/server';
 import { openAccountSession, seedAccountUser } from '../../test/server/routes/account';
-import { publicationServerData, type ServerPublication } from '../../test/server/routes/publications';
+import {
+  publicationServerData,
+  type ServerPublication,
+  type ServerPublicationItem,
+} from '../../test/server/routes/publications';
 import { accountActiveUserIdProvider } from '../account/providers/account-active-user-id-provider';
 import {
   CacheDatabase,
@@ -70,6 +74,27 @@ export async function openPublicationHarness(
       await store.dispose();
       await database.close();
     },
+  };
+}
+
+/** An item of a book on the test server: a poem titled 诗ID, with defaults for what a test does not name. */
+export function serverPublicationItem(
+  id: string,
+  fields: Partial<ServerPublicationItem> = {},
+): ServerPublicationItem {
+  return {
+    id,
+    sectionId: null,
+    sourceType: 'poem',
+    sourceId: `src-${id}`,
+    title: `诗${id}`,
+    byline: null,
+    meterName: null,
+    content: '床前明月光',
+    poemJson: '{}',
+    layoutJson: null,
+    backgroundAssetId: null,
+    ...fields,
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serverPublicationItem } from '../../src/publication/publication-harness.test-support';
 import { memberServerData } from '../server/routes/member';
 import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
 import {
@@ -17,20 +18,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => session?.close());
-
-const item = (id: string) => ({
-  id,
-  sectionId: null,
-  sourceType: 'poem',
-  sourceId: `src-${id}`,
-  title: `诗${id}`,
-  byline: null,
-  meterName: null,
-  content: '床前明月光',
-  poemJson: '{}',
-  layoutJson: null,
-  backgroundAssetId: null,
-});
 
 beforeEach(() => {
   const data = publicationServerData(session.api.state);
@@ -60,7 +47,7 @@ beforeEach(() => {
     layoutDirection: 'vertical',
     updatedAt: Date.UTC(2025, 0, 1),
     sections: [],
-    items: [item('a'), item('b')],
+    items: [serverPublicationItem('a'), serverPublicationItem('b')],
   });
 });
 

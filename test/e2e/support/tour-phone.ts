@@ -1,0 +1,87 @@
+import type { BrowserContext, ConsoleMessage, Page, WebSocketRoute } from 'playwright-core';
+import { WebSocket } from 'ws';
+import { type AppSession, openPhone } from './app-session';
+
+const BUILT_API_HOST = /^wss:\/\/api\.redaze\.invalid\//;
+const MEDIA_HOST = /^https:\/\/media\.example\.test\//;
+/** A 1×1 transparent PNG. */
+const BLANK_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+export interface TourPhone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console errors, page errors and failed requests the page met, as lines. */
+  readonly problems: string[];
+}
+
+/** Carries a socket the page opens to the build's API host to the local server, frame by frame. */
+function forwardWebSocket(route: WebSocketRoute, apiBaseUrl: string): void {
+  const url = new URL(route.url());
+  const server = new WebSocket(new URL(url.pathname + url.search, apiBaseUrl.replace(/^http/, 'ws')));
+  const pending: (string | Buffer)[] = [];
+  server.on('open', () => {
+    for (const frame of pending.splice(0)) server.send(frame);
+  });
+  server.on('message', (data, isBinary) => route.send(isBinary ? (data as Buffer) : data.toString()));
+  server.on('close', (code, reason) => route.close({ code, reason: reason.toString() }));
+  server.on('error', () => route.close());
+  route.onMessage((frame) => {
+    if (server.readyState === WebSocket.OPEN) server.send(frame);
+    else pending.push(frame);
+  });
+  route.onClose(() => server.close());
+}
+
+/**
+ * A phone whose push channel reaches the local server, which tells `onLocation` every location the
+ * app's history takes, and which collects what went wrong on its pages, but for the failures
+ * `isExpected` accepts by their address.
+ */
+export async function openTourPhone(
+  session: AppSession,
+  onLocation: (location: string) => void,
+  isExpected: (url: string) => boolean,
+): Promise<TourPhone> {
+  const { context, page } = await openPhone(session);
+  await page.routeWebSocket(BUILT_API_HOST, (route) => forwardWebSocket(route, session.api.baseUrl));
+  // The seeded pictures live on a host of the test data that does not exist; a blank image stands in.
+  await context.route(MEDIA_HOST, (route) => route.fulfill({ contentType: 'image/png', body: BLANK_PNG }));
+  await page.exposeFunction('routeTourVisit', onLocation);
+  await page.addInitScript(() => {
+    const visit = () => {
+      const { pathname, search } = window.location;
+      void (window as unknown as { routeTourVisit(location: string): Promise<void> }).routeTourVisit(
+        pathname + search,
+      );
+    };
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        visit();
+      };
+    }
+    window.addEventListener('popstate', visit);
+    visit();
+  });
+  const problems: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error' && !isExpected(message.location().url)) {
+      problems.push(`console: ${message.text()} (${message.location().url})`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => {
+    if (!isExpected(request.url()))
+      problems.push(`request failed: ${request.url()} ${request.failure()?.errorText}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !isExpected(response.url())) {
+      problems.push(`response ${response.status()}: ${response.url()}`);
+    }
+  });
+  return { context, page, problems };
+}
