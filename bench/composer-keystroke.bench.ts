@@ -102,6 +102,32 @@ async function replaceText(lines: readonly string[]): Promise<void> {
   await page.getByTestId(`word-item-${last}-${[...(lines[last] as string)].length - 1}`).waitFor();
 }
 
+/** Longer than the check wait and a long poem's check together. */
+const SETTLE_MS = 600;
+
+/**
+ * Waits until the detection key has shown the same verdict for a while: while a check is pending
+ * it shows none. So the next swap is judged by its own check, not by a result still on its way for
+ * the edit before, which would ring the swapped character at once.
+ */
+async function checkSettled(): Promise<void> {
+  await page.waitForFunction(
+    ([selector, quiet]) => {
+      const state = window as unknown as { settledVerdict?: { html: string; since: number } };
+      const key = document.querySelector(selector);
+      const html = key?.querySelector('[data-testid^="detection-badge"]') ? key.innerHTML : '';
+      const now = performance.now();
+      if (html === '' || state.settledVerdict?.html !== html) {
+        state.settledVerdict = { html, since: now };
+        return false;
+      }
+      return now - state.settledVerdict.since >= quiet;
+    },
+    ['[data-testid="creation-bar-detection"]', SETTLE_MS] as const,
+    { timeout: RING_TIME_LIMIT_MS, polling: 50 },
+  );
+}
+
 /**
  * Saves `text` as line `index` through the single-line editor and gives the time from the tap on 保存 to
  * the frame after the line's last character shows (or no longer shows) an error ring.
@@ -165,15 +191,19 @@ async function measure(test: Case): Promise<Measured> {
   await openComposer(test);
   const lines = [...(test.lines ?? (await linesFromRule()))];
   await replaceText(lines);
+  await checkSettled();
   const index = lines.length - 1;
   const last = [...(lines[index] as string)];
   // The last character of the last line is a rhyme position: swapping its tone toggles its ring.
   const swapped = [...last.slice(0, -1), last.at(-1) === LEVEL ? OBLIQUE : LEVEL].join('');
   // Only the edits that bring a ring count: a ring whose character is replaced goes without a check.
+  // The first swap looks up the new character's readings for the first time and is not counted.
   const totals: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    totals.push(await keystrokeToRing(index, swapped, true));
+  for (let run = 0; run <= RUNS; run++) {
+    const total = await keystrokeToRing(index, swapped, true);
+    if (run > 0) totals.push(total);
     await keystrokeToRing(index, last.join(''), false);
+    await checkSettled();
   }
   return { characters: lines.reduce((sum, line) => sum + [...line].length, 0), total: median(totals) };
 }
