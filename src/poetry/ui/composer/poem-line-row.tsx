@@ -76,13 +76,24 @@ function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boo
   return a === b || (a.length === b.length && a.every((item, i) => same(item, b[i] as T)));
 }
 
+// A message of a newer result found equal to one of the result before it. A message is listed at each
+// of its positions, often on many lines, so each pair is compared by value only once.
+const equalEarlierMessage = new WeakMap<CheckMessage, CheckMessage>();
+
+function sameMessage(earlier: CheckMessage, later: CheckMessage): boolean {
+  if (earlier === later || equalEarlierMessage.get(later) === earlier) return true;
+  if (!earlier.equals(later)) return false;
+  equalEarlierMessage.set(later, earlier);
+  return true;
+}
+
 /** Equal findings per character; a new check result rebuilds every message, so they compare by value. */
 function sameWordMessages(a: LineWordMessages, b: LineWordMessages): boolean {
   if (a === b) return true;
   if (a.size !== b.size) return false;
   for (const [wordIndex, messages] of a) {
     const other = b.get(wordIndex);
-    if (other === undefined || !sameList(messages, other, (x, y) => x.equals(y))) return false;
+    if (other === undefined || !sameList(messages, other, sameMessage)) return false;
   }
   return true;
 }
