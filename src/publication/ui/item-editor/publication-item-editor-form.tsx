@@ -15,6 +15,7 @@ import { ErrorCode } from '../../../shared/exceptions';
 import { AppNavigationBar, usePageBackGuard } from '../../../shared/navigation';
 import { PublicationCanvasColorMode } from '../../../shared/theme/publication-canvas-color-mode';
 import { CachedImage } from '../../../shared/widgets/image/cached-image';
+import { afterNextFrame, useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import type { PublicationPresentationType } from '../../models/publication-enums';
 import type { PublicationItemDetailDto } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
@@ -80,11 +81,11 @@ function useFormState(page: PublicationPage, props: PublicationItemEditorFormPro
     },
     () => state.revisionMark,
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useDeferredDispose(state);
   return state;
 }
 
-/** Disposes a replaced text cache only after the frame that stops drawing it. */
+/** The prepared text of an illustrated page with complete colours; a replaced one goes after the next frame. */
 function useTextCache(
   state: PublicationItemEditorFormState,
   lines: ReturnType<PublicationItemEditorFormState['previewLines']>,
@@ -99,12 +100,7 @@ function useTextCache(
         : undefined,
     [ready, layout, lines],
   );
-  useEffect(
-    () => () => {
-      if (cache !== undefined) requestAnimationFrame(() => requestAnimationFrame(() => cache.dispose()));
-    },
-    [cache],
-  );
+  useDeferredDispose(cache, afterNextFrame);
   return cache;
 }
 

@@ -3,7 +3,7 @@ import { isSnapshotConnectionError } from '../../../cache';
 import type { ImageAssetDto } from '../../../image-assets';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
-import { useMountedRef } from '../../../shared/widgets/lifecycle';
+import { useDeferredDispose, useMountedRef } from '../../../shared/widgets/lifecycle';
 import type { PublicationDetailDto, PublicationEditorItem } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
@@ -70,7 +70,7 @@ export function PublicationItemEditorPage(props: {
     decode: async () => undefined,
   }));
   const [backgrounds, setBackgrounds] = useState<ReadonlyMap<string, ImageAssetDto | undefined>>(new Map());
-  useEffect(() => () => precache.dispose(), [precache]);
+  useDeferredDispose(precache);
 
   const keyOf = useCallback(
     (itemId: string): PublicationItemKey => ({ itemId, publicationId }),

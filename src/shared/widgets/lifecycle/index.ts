@@ -1,1 +1,7 @@
+export {
+  afterCurrentTask,
+  afterNextFrame,
+  type DisposeDefer,
+  useDeferredDispose,
+} from './use-deferred-dispose';
 export { useMountedRef } from './use-mounted-ref';
