@@ -1,6 +1,5 @@
-import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { seedAccountUser } from '../server/routes/account';
 import { addInboxItem, joinSocietyChat, seedSocietyChat } from '../server/routes/messages';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
@@ -12,6 +11,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
+import { bridgeToTestServer } from './support/websocket-bridge';
 
 let session: AppSession;
 
@@ -34,31 +34,12 @@ interface Poet {
   readonly name: string;
 }
 
-/**
- * Carries the page's push socket to the test server's hub frame by frame; the browser cannot reach
- * the server's address itself under the build's host.
- */
-function bridgeToTestServer(route: WebSocketRoute): void {
-  const upstream = new NodeWebSocket(session.api.wsUrl);
-  const waiting: string[] = [];
-  upstream.on('open', () => {
-    for (const frame of waiting.splice(0)) upstream.send(frame);
-  });
-  upstream.on('message', (data) => route.send(data.toString()));
-  upstream.on('close', (code, reason) => route.close({ code, reason: reason.toString() }));
-  upstream.on('error', () => route.close());
-  route.onMessage((message) => {
-    const frame = String(message);
-    if (upstream.readyState === upstream.OPEN) upstream.send(frame);
-    else waiting.push(frame);
-  });
-  route.onClose(() => upstream.close());
-}
-
 /** A phone whose push socket and image uploads reach the local server too. */
 async function phoneOf(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await openPhone(session);
-  await phone.context.routeWebSocket(/redaze\.invalid\/ws/, bridgeToTestServer);
+  await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
+    bridgeToTestServer(route, session.api),
+  );
   await phone.context.route(/oss\.redaze\.invalid/, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });

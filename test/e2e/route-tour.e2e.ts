@@ -81,6 +81,9 @@ beforeAll(async () => {
 
 afterAll(() => session?.close());
 
+/** What the social tour writes to the poet, so that the chat list has a conversation. */
+const CHAT_GREETING = '久仰大名';
+
 const [MOUSE, TOUCH] = MOUSE_AND_TOUCH.map(([, press]) => press) as [Press, Press];
 
 /** Runs one area's tour on a fresh phone and fails on anything the phone met on the way. */
@@ -326,8 +329,12 @@ describe('the route tour', () => {
         page.getByTestId(`user-row-${POET.id}`).getByRole('button').first(),
         `/social-user/${POET.id}`,
       );
-      // The profile's message button opens the private chat with the poet.
+      // The profile's message button opens the private chat with the poet, which the messages tour
+      // finds again in the chat list.
       await open(page, page.getByRole('button', { name: /发消息/ }), `/messages/chat/${POET.id}`);
+      await page.getByRole('textbox', { name: '消息' }).fill(CHAT_GREETING);
+      await MOUSE(page.getByRole('button', { name: '发送', exact: true }));
+      await page.getByTestId('chat-timeline').getByText(CHAT_GREETING).waitFor();
       await back(page);
       await back(page);
       await back(page);
@@ -481,7 +488,7 @@ describe('the route tour', () => {
       await back(page);
     }));
 
-  it('messages: signing in from the messages tab of a guest, the inbox pages', () =>
+  it('messages: signing in from the messages tab of a guest, the inbox pages, the chat the social tour began', () =>
     tour(async ({ page }) => {
       const press = MOUSE;
       await page.goto(session.app.url);
@@ -497,6 +504,12 @@ describe('the route tour', () => {
       await open(page, page.getByRole('button', { name: /互动消息/ }), '/messages/interactions');
       await back(page);
       await open(page, page.getByRole('button', { name: /系统通知/ }), '/messages/system');
+      await back(page);
+      await open(
+        page,
+        page.getByRole('button', { name: new RegExp(CHAT_GREETING) }),
+        `/messages/chat/${POET.id}`,
+      );
       await back(page);
     }));
 

@@ -1,6 +1,6 @@
-import type { BrowserContext, ConsoleMessage, Page, WebSocketRoute } from 'playwright-core';
-import { WebSocket } from 'ws';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { type AppSession, openPhone } from './app-session';
+import { bridgeToTestServer } from './websocket-bridge';
 
 const BUILT_API_HOST = /^wss:\/\/api\.redaze\.invalid\//;
 const MEDIA_HOST = /^https:\/\/media\.example\.test\//;
@@ -17,24 +17,6 @@ export interface TourPhone {
   readonly problems: string[];
 }
 
-/** Carries a socket the page opens to the build's API host to the local server, frame by frame. */
-function forwardWebSocket(route: WebSocketRoute, apiBaseUrl: string): void {
-  const url = new URL(route.url());
-  const server = new WebSocket(new URL(url.pathname + url.search, apiBaseUrl.replace(/^http/, 'ws')));
-  const pending: (string | Buffer)[] = [];
-  server.on('open', () => {
-    for (const frame of pending.splice(0)) server.send(frame);
-  });
-  server.on('message', (data, isBinary) => route.send(isBinary ? (data as Buffer) : data.toString()));
-  server.on('close', (code, reason) => route.close({ code, reason: reason.toString() }));
-  server.on('error', () => route.close());
-  route.onMessage((frame) => {
-    if (server.readyState === WebSocket.OPEN) server.send(frame);
-    else pending.push(frame);
-  });
-  route.onClose(() => server.close());
-}
-
 /**
  * A phone whose push channel reaches the local server, which tells `onLocation` every location the
  * app's history takes, and which collects what went wrong on its pages, but for the failures
@@ -46,7 +28,7 @@ export async function openTourPhone(
   isExpected: (url: string) => boolean,
 ): Promise<TourPhone> {
   const { context, page } = await openPhone(session);
-  await page.routeWebSocket(BUILT_API_HOST, (route) => forwardWebSocket(route, session.api.baseUrl));
+  await page.routeWebSocket(BUILT_API_HOST, (route) => bridgeToTestServer(route, session.api));
   // The seeded pictures live on a host of the test data that does not exist; a blank image stands in.
   await context.route(MEDIA_HOST, (route) => route.fulfill({ contentType: 'image/png', body: BLANK_PNG }));
   await page.exposeFunction('routeTourVisit', onLocation);
