@@ -195,8 +195,15 @@ describe('the item page editor', () => {
       await page.getByTestId('publication-detail-page').waitFor();
       expect(book().items[1]?.layoutJson).toBe(item(1).layoutJson);
 
-      // Another device writes the book meanwhile: the save conflicts, and continuing keeps the edit.
+      // Another device writes the book meanwhile: the save conflicts, and continuing keeps the edits,
+      // the line breaks typed in the sheet as well as the moved text.
       await openEditorFromContents(page, press, 'item3');
+      const typed = '白日依山尽黄河\n入海流';
+      const lineBreaks = page.getByRole('textbox', { name: '换行' });
+      await press(page.getByTestId('publication_item_line_break_tab'));
+      await lineBreaks.fill(typed);
+      await press(page.getByRole('button', { name: '确定' }));
+      await lineBreaks.waitFor({ state: 'detached' });
       await dragText(page, input, -30);
       await expect.poll(() => save.isDisabled()).toBe(false);
       const moved = await titleBox(page);
@@ -208,14 +215,20 @@ describe('the item page editor', () => {
       await page.getByText('诗集已有更新').waitFor({ state: 'detached' });
       expect((await titleBox(page)).x).toBeCloseTo(moved.x, 0);
       expect(await save.isDisabled()).toBe(false);
-      expect(book().items[2]?.layoutJson).toBe(item(2).layoutJson);
+      expect(book().items[2]).toMatchObject({ content: item(2).content, layoutJson: item(2).layoutJson });
+      await press(page.getByTestId('publication_item_line_break_tab'));
+      expect(await lineBreaks.inputValue()).toBe(typed);
+      await page.goBack();
+      await lineBreaks.waitFor({ state: 'detached' });
 
-      // Loading the latest version drops the edit and says so.
+      // Loading the latest version drops the edits and says so.
       await press(save);
       await press(page.getByRole('button', { name: '加载最新版' }));
       await page.getByText('诗集已在其他操作中更新，已载入最新内容与版式，未保存的修改已放弃。').waitFor();
       await expect.poll(() => save.isDisabled()).toBe(true);
       await expect.poll(async () => (await titleBox(page)).x).toBeGreaterThan(moved.x + 20);
+      await press(page.getByTestId('publication_item_line_break_tab'));
+      expect(await lineBreaks.inputValue()).toBe(item(2).content);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },
