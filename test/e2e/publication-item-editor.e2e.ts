@@ -251,8 +251,16 @@ describe('the item page editor', () => {
       );
       stored.items = [{ ...item(0), layoutJson: painted.toJsonText() }];
       const art = { ...paper('art1'), kind: 'illustrated_page', stretchInsetsJson: null };
-      assetServerData(session.api.state).assets = [art];
+      const seal = {
+        ...paper('seal1'),
+        kind: 'seal',
+        imageWidth: 100,
+        imageHeight: 100,
+        stretchInsetsJson: null,
+      };
+      assetServerData(session.api.state).assets = [art, seal];
       publicationServerData(session.api.state).assets.set('art1', art);
+      publicationServerData(session.api.state).assets.set('seal1', seal);
       const phone = await openBook(press);
       const { page } = phone;
       await openEditorFromContents(page, press, 'item1');
@@ -266,12 +274,21 @@ describe('the item page editor', () => {
       await press(page.getByTestId('publication_item_seal_tab'));
       await press(page.getByTestId('publication_item_qr_seal_switch').getByRole('switch'));
       await expect.poll(() => book().shareToken).not.toBeNull();
+      // And a decorative seal from the catalogue, placed once its picture is downloaded.
+      await press(page.getByTestId('publication_item_material_seal_row').getByRole('switch'));
+      await press(page.getByTestId('publication_seal_asset_seal1'));
+      await page.getByTestId('publication_seal_seal1').waitFor();
       await press(page.getByRole('button', { name: '关闭' }));
       await expect.poll(() => save.isDisabled()).toBe(false);
       await press(save);
       await page.getByText('已保存').waitFor();
       const saved = () => JSON.parse(book().items[0]?.layoutJson ?? '{}');
-      expect(saved().blocks.map((b: { kind: string }) => b.kind)).toContain('qrSeal');
+      expect(saved().blocks.map((b: { kind: string }) => b.kind)).toEqual(
+        expect.arrayContaining(['qrSeal', 'seal']),
+      );
+      // The stored page shows what it was saved with: nothing counts as changed, nothing as missing.
+      await expect.poll(() => save.isDisabled()).toBe(true);
+      expect(await page.getByText('部分素材已失效').count()).toBe(0);
       expect(saved().glyphPaints).toHaveLength(painted.glyphPaints?.length ?? -1);
 
       // A new illustration colours the page over its art before it can be saved.

@@ -183,6 +183,16 @@ function summaryJson(data: PublicationServerData, book: ServerPublication): Reco
   };
 }
 
+/** The seals a page's layout places, by asset id; none for a layout that is not readable JSON. */
+function layoutAssetIds(layoutJson: string | null): string[] {
+  try {
+    const blocks = (JSON.parse(layoutJson ?? '{}') as { blocks?: { assetId?: unknown }[] }).blocks ?? [];
+    return blocks.flatMap((block) => (typeof block.assetId === 'string' ? [block.assetId] : []));
+  } catch {
+    return [];
+  }
+}
+
 function itemJson(data: PublicationServerData, book: ServerPublication, item: ServerPublicationItem) {
   return {
     id: item.id,
@@ -198,7 +208,7 @@ function itemJson(data: PublicationServerData, book: ServerPublication, item: Se
     backgroundAssetId: item.backgroundAssetId,
     coverBackgroundAssetId: book.coverBackgroundAssetId,
     layoutJson: item.layoutJson,
-    assets: assetsOf(data, [item.backgroundAssetId]),
+    assets: assetsOf(data, [item.backgroundAssetId, ...layoutAssetIds(item.layoutJson)]),
     shareItemUrl:
       book.shareToken === null
         ? null
