@@ -11,6 +11,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { createBookFromList } from './support/new-publication';
+import { pointerDrag } from './support/pointer-drag';
 
 let session: AppSession;
 
@@ -36,26 +37,6 @@ beforeEach(() => {
   books.publications.clear();
   assetServerData(session.api.state).defaults = ['text_cover', 'text_back_cover', 'text_page'].map(asset);
 });
-
-/** Drags from the centre of one box to a point with the mouse or one finger. */
-async function drag(page: Page, input: string, from: { x: number; y: number }, to: { x: number; y: number }) {
-  if (input === 'mouse') {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(to.x, to.y, { steps: 10 });
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 10; step++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + ((to.x - from.x) * step) / 10, y: from.y + ((to.y - from.y) * step) / 10 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function addSection(page: Page, press: Press, name: string): Promise<void> {
   await press(page.getByRole('button', { name: '新建分组' }).last());
@@ -145,7 +126,7 @@ describe('poetry books', () => {
       const handle = await sections.nth(1).getByTestId('publication-drag-handle').first().boundingBox();
       const top = await sections.nth(0).boundingBox();
       if (handle === null || top === null) throw new Error('no section boxes');
-      await drag(
+      await pointerDrag(
         page,
         input,
         { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 },
@@ -206,7 +187,7 @@ describe('poetry books', () => {
           // A short title fills only the top of its block; grab it near its first glyphs.
           y: canvas.y + (title.y + 60) * scale,
         };
-        await drag(page, input, from, { x: from.x + dx, y: from.y + 20 });
+        await pointerDrag(page, input, from, { x: from.x + dx, y: from.y + 20 });
       };
       const before = titleX() as number;
       await dragTitle(-40);
