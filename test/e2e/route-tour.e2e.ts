@@ -12,6 +12,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { writeQuatrainInGuidedComposer } from './support/guided-quatrain';
+import { seedPosterBackgrounds } from './support/poster-backgrounds';
 import {
   BOOK,
   CLOSED_ASSIGNMENT,
@@ -193,11 +194,13 @@ describe('the route tour', () => {
   it('poetry: the library, the drive and its bin, the examples, the guides, the composer with its poster and publish preview', () =>
     tour(async ({ page }) => {
       const press = MOUSE;
+      seedPosterBackgrounds(session.api.state, [{ id: 'tour-hills', top: '#f4ecd8', bottom: '#d8c8a8' }]);
       await signInAsDemo(session, page, press);
       // The guided composer first, while the device still fetches the books it writes with.
       await writeQuatrainInGuidedComposer(page, press);
       await press(page.getByTestId('creation_page_more_menu_button'));
       await open(page, page.getByTestId('creation_page_menu_share_poster'), '/share-poster');
+      await page.getByTestId('share_poster_canvas').waitFor();
       await back(page);
       await press(page.getByTestId('creation_page_more_menu_button'));
       await open(page, page.getByTestId('creation_page_menu_publish'), '/poetry-publish');

@@ -1,7 +1,5 @@
-import { createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ASSET_FILE_PATH, assetServerData } from '../server/routes/assets';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -10,46 +8,19 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { seedPosterBackgrounds } from './support/poster-backgrounds';
 
 // From a drive poem opened in the composer to a saved poster: a background picked, the text group
 // dragged, the direction changed and the PNG offered for download, with a mouse and with touch.
-
-const API_HOST = 'https://api.redaze.invalid';
-
-/** A 1080 × 1532 background: a vertical gradient between two colours. */
-function background(top: string, bottom: string): Uint8Array {
-  const canvas = createCanvas(1080, 1532);
-  const context = canvas.getContext('2d');
-  const gradient = context.createLinearGradient(0, 0, 0, 1532);
-  gradient.addColorStop(0, top);
-  gradient.addColorStop(1, bottom);
-  context.fillStyle = gradient;
-  context.fillRect(0, 0, 1080, 1532);
-  return new Uint8Array(canvas.toBuffer('image/png'));
-}
-
-const asset = (id: string) => ({
-  id,
-  kind: 'illustrated_page',
-  themeCode: 'shanshui',
-  name: `配图${id}`,
-  nameHant: `配圖${id}`,
-  imageUrl: `${API_HOST}${ASSET_FILE_PATH}${id}.png`,
-  imageWidth: 1080,
-  imageHeight: 1532,
-  sortOrder: 0,
-  stretchInsetsJson: null,
-});
 
 let session: AppSession;
 
 beforeAll(async () => {
   session = await startAppSession();
-  const data = assetServerData(session.api.state);
-  data.themes = [{ code: 'shanshui', name: '山水', nameHant: '山水', sortOrder: 0 }];
-  data.assets = [asset('bg1'), asset('bg2')];
-  data.files.set('bg1.png', background('#f4ecd8', '#d8c8a8'));
-  data.files.set('bg2.png', background('#1d3b53', '#0b1a26'));
+  seedPosterBackgrounds(session.api.state, [
+    { id: 'bg1', top: '#f4ecd8', bottom: '#d8c8a8' },
+    { id: 'bg2', top: '#1d3b53', bottom: '#0b1a26' },
+  ]);
 });
 
 afterAll(() => session?.close());
