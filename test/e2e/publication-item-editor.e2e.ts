@@ -250,7 +250,7 @@ describe('the item page editor', () => {
         undefined,
       );
       stored.items = [{ ...item(0), layoutJson: painted.toJsonText() }];
-      const art = { ...paper('art1'), kind: 'illustrated_page', stretchInsetsJson: null };
+      const art = { ...paper('art1'), kind: 'illustrated_page', themeCode: 'shan', stretchInsetsJson: null };
       const seal = {
         ...paper('seal1'),
         kind: 'seal',
@@ -259,6 +259,9 @@ describe('the item page editor', () => {
         stretchInsetsJson: null,
       };
       assetServerData(session.api.state).assets = [art, seal];
+      assetServerData(session.api.state).themes = [
+        { code: 'shan', name: '山水', nameHant: '山水', sortOrder: 0 },
+      ];
       publicationServerData(session.api.state).assets.set('art1', art);
       publicationServerData(session.api.state).assets.set('seal1', seal);
       const phone = await openBook(press);
@@ -291,10 +294,14 @@ describe('the item page editor', () => {
       expect(await page.getByText('部分素材已失效').count()).toBe(0);
       expect(saved().glyphPaints).toHaveLength(painted.glyphPaints?.length ?? -1);
 
-      // A new illustration colours the page over its art before it can be saved.
+      // A new illustration, picked in the whole gallery, colours the page over its art before it can be saved.
       await press(page.getByTestId('publication_item_background_tab'));
       await page.getByText('配图', { exact: true }).waitFor();
-      await press(page.getByTestId('publication_item_asset_art1'));
+      await press(page.getByRole('button', { name: '更多配图' }));
+      await press(
+        page.getByTestId('publication_item_asset_gallery').getByTestId('publication_item_asset_art1'),
+      );
+      await page.getByTestId('publication_item_asset_gallery').waitFor({ state: 'detached' });
       await expect.poll(() => save.isDisabled()).toBe(false);
       await press(save);
       await expect.poll(() => book().items[0]?.backgroundAssetId).toBe('art1');
