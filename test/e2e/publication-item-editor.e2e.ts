@@ -275,8 +275,12 @@ describe('the item page editor', () => {
 
       // The QR seal needs the page's public address: switching it on shares the book first.
       await press(page.getByTestId('publication_item_seal_tab'));
-      await press(page.getByTestId('publication_item_qr_seal_switch').getByRole('switch'));
+      const qrSwitch = page.getByTestId('publication_item_qr_seal_switch').getByRole('switch');
+      await press(qrSwitch);
       await expect.poll(() => book().shareToken).not.toBeNull();
+      // The QR seal goes on once the item is read again with its address; that edit would overtake a
+      // decorative seal chosen before it.
+      await expect.poll(() => qrSwitch.isChecked()).toBe(true);
       // And a decorative seal from the catalogue, placed once its picture is downloaded.
       await press(page.getByTestId('publication_item_material_seal_row').getByRole('switch'));
       await press(page.getByTestId('publication_seal_asset_seal1'));
