@@ -49,6 +49,12 @@ export function olderCursorFromItems(items: readonly ChatMessage[], fallback: nu
 
 /** One-to-one conversations: cached and fetched pages, optimistic sends, retries, deletion and read marks. */
 export class ConversationDataSource {
+  /**
+   * The server id each send of this run ended with (undefined for a failed one), by local id, settled
+   * once the send ends: the server may hold a message while its answer is still on the way.
+   */
+  readonly #sentIds = new Map<string, Promise<string | undefined>>();
+
   constructor(
     private readonly context: MessageDataContext,
     private readonly conversations: ChatConversationCacheStore,
@@ -113,7 +119,77 @@ export class ConversationDataSource {
     return { items, hasMore: rows.length > limit, nextCursor: olderCursorFromItems(items, cursor) };
   }
 
-  async sendMessageOptimistic(
+  sendMessageOptimistic(
+    content: string,
+    peerId: number,
+    senderId: number,
+  ): Promise<OptimisticSendResult<ChatMessage>> {
+    return this.#tracked(localMessageId(peerId), (localId) =>
+      this.#sendText(localId, content, peerId, senderId),
+    );
+  }
+
+  sendImageOptimistic(
+    payload: UploadImagePayload,
+    peerId: number,
+    senderId: number,
+  ): Promise<OptimisticSendResult<ChatMessage>> {
+    return this.#tracked(localMessageId(peerId), (localId) =>
+      this.#sendImage(localId, payload, peerId, senderId),
+    );
+  }
+
+  retrySendMessage(localId: string): Promise<OptimisticSendResult<ChatMessage>> {
+    return this.#tracked(localId, (id) => this.#retry(id));
+  }
+
+  /**
+   * Deletes a message; `remote` deletes the server copy too. A local copy whose send ran in this run is
+   * deleted on the server as well once that send has ended, or its server copy would stay on both phones.
+   */
+  async deleteMessage(message: ChatMessage, remote: boolean): Promise<void> {
+    const serverId = remote ? message.id : await this.#sentIds.get(message.id);
+    if (serverId !== undefined)
+      await requireResponseSuccess(
+        await this.context.api.deleteMessage(serverId),
+        this.context.onTokenInvalid,
+      );
+    const owner = this.context.owner();
+    const stored = await this.sessions.getSessionByPeerId(owner, message.peerId);
+    await this.conversations.deleteChatMessageById(owner, message.id);
+    if (serverId !== undefined && serverId !== message.id)
+      await this.conversations.deleteChatMessageById(owner, serverId);
+    if (await this.conversations.hasConversationMessages(owner, message.peerId)) {
+      await this.sessions.syncSessionFromLatestMessage(owner, message.peerId, {
+        name: stored?.peer_name ?? '',
+        avatar: stored?.peer_avatar ?? '',
+      });
+    } else {
+      await this.sessions.deleteSessionByPeerId(owner, message.peerId);
+    }
+  }
+
+  /**
+   * Starts the send of `localId` and remembers the server id it ends with, before the send has written
+   * its local row, so that no deletion of that row can come first.
+   */
+  #tracked(
+    localId: string,
+    send: (localId: string) => Promise<OptimisticSendResult<ChatMessage>>,
+  ): Promise<OptimisticSendResult<ChatMessage>> {
+    const sending = send(localId);
+    this.#sentIds.set(
+      localId,
+      sending.then(
+        (sent) => sent.message.id,
+        () => undefined,
+      ),
+    );
+    return sending;
+  }
+
+  async #sendText(
+    localId: string,
     content: string,
     peerId: number,
     senderId: number,
@@ -121,7 +197,6 @@ export class ConversationDataSource {
     const text = content.trim();
     if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
     const owner = this.context.owner();
-    const localId = localMessageId(peerId);
     await this.conversations.insertOptimisticLocalMessage({
       content: text,
       localId,
@@ -143,14 +218,14 @@ export class ConversationDataSource {
     }
   }
 
-  async sendImageOptimistic(
+  async #sendImage(
+    localId: string,
     payload: UploadImagePayload,
     peerId: number,
     senderId: number,
   ): Promise<OptimisticSendResult<ChatMessage>> {
     const image = await prepareChatImage(this.imageServices.images, payload);
     const owner = this.context.owner();
-    const localId = localMessageId(peerId);
     await this.conversations.insertOptimisticLocalMessage({
       content: '',
       localId,
@@ -174,7 +249,7 @@ export class ConversationDataSource {
     }
   }
 
-  async retrySendMessage(localId: string): Promise<OptimisticSendResult<ChatMessage>> {
+  async #retry(localId: string): Promise<OptimisticSendResult<ChatMessage>> {
     const owner = this.context.owner();
     const row = await this.conversations.getChatMessageById(owner, localId);
     if (row === undefined)
@@ -196,25 +271,6 @@ export class ConversationDataSource {
     } catch (error) {
       await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
       throw error;
-    }
-  }
-
-  async deleteMessage(message: ChatMessage, remote: boolean): Promise<void> {
-    if (remote)
-      await requireResponseSuccess(
-        await this.context.api.deleteMessage(message.id),
-        this.context.onTokenInvalid,
-      );
-    const owner = this.context.owner();
-    const stored = await this.sessions.getSessionByPeerId(owner, message.peerId);
-    await this.conversations.deleteChatMessageById(owner, message.id);
-    if (await this.conversations.hasConversationMessages(owner, message.peerId)) {
-      await this.sessions.syncSessionFromLatestMessage(owner, message.peerId, {
-        name: stored?.peer_name ?? '',
-        avatar: stored?.peer_avatar ?? '',
-      });
-    } else {
-      await this.sessions.deleteSessionByPeerId(owner, message.peerId);
     }
   }
 

@@ -3,23 +3,13 @@ import { WebSocket } from 'ws';
 import { startTestServer } from '../../../test/server';
 import { openAccountSession, seedAccountUser } from '../../../test/server/routes/account';
 import { addInboxItem, joinSocietyChat, seedSocietyChat } from '../../../test/server/routes/messages';
-import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
-import { ApiHttpClient } from '../../shared/network';
-import { MessageApiClient } from './message-api-client';
+import { messageClientFor } from '../message.test-support';
+import type { MessageApiClient } from './message-api-client';
 
 const server = await startTestServer({ modules: ['account', 'social', 'messages'] });
 afterAll(() => server.close());
 
-function clientFor(token: string): MessageApiClient {
-  const http = new ApiHttpClient();
-  http.init(
-    new DiagnosticBreadcrumbStore(),
-    { readSession: () => ({ token }) } as never,
-    { readHeaders: async () => new Map() },
-    { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => null } },
-  );
-  return new MessageApiClient(http);
-}
+const clientFor = (token: string) => messageClientFor(server, token);
 
 /** A socket signed in with `token` that records the frames pushed to it after "ready". */
 async function listen(token: string): Promise<{ frames: unknown[]; close(): void }> {
