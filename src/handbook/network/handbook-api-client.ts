@@ -1,10 +1,10 @@
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import {
   ApiHttpClient,
-  ApiResponse,
+  type ApiResponse,
   type ReceiveProgress,
   type ResultDecoder,
-  requireJsonObject,
+  requestApiEnvelope,
   TransportFailure,
   throwAsAppException,
 } from '../../shared/network';
@@ -16,7 +16,7 @@ const METER_MANIFEST_PATH = '/v3/handbook/meter/manifest';
 const RHYME_MANIFEST_PATH = '/v3/handbook/rhyme/manifest';
 const PACKAGE_ACCEPT = 'application/octet-stream, */*';
 
-/** Logs a transport failure and rethrows it as its `AppException`; any other failure passes as it is. */
+/** Logs a download's transport failure and rethrows it as its `AppException`; any other failure passes as it is. */
 async function convertingFailures<T>(label: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
@@ -78,8 +78,8 @@ export class HandbookApiClient {
     });
   }
 
+  /** Async, so that a shared client that was never set up rejects the call instead of throwing. */
   async #manifest<T>(path: string, label: string, decode: ResultDecoder<T>): Promise<ApiResponse<T>> {
-    const response = await convertingFailures(label, () => this.api.client.request('GET', path));
-    return ApiResponse.fromJson(requireJsonObject(response.data), decode);
+    return requestApiEnvelope(this.api.client, 'GET', path, {}, decode, label);
   }
 }

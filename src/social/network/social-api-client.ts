@@ -1,13 +1,11 @@
 import { encodePathComponent } from '../../shared/navigation/uri-encoding';
 import {
   ApiHttpClient,
-  ApiResponse,
+  type ApiResponse,
   type HttpRequestOptions,
-  type HttpResponse,
   type QueryParameters,
   type ResultDecoder,
-  TransportFailure,
-  throwAsAppException,
+  requestApiEnvelope,
 } from '../../shared/network';
 import { InteractionDto, InteractionListResult } from '../models/api/interaction-dto';
 import { ExportCountDto, PostSummaryListResult } from '../models/api/post-summary-dto';
@@ -433,6 +431,7 @@ export class SocialApiClient {
     return this.#send('GET', path, { query }, label, object(read));
   }
 
+  /** Async, so that a shared client that was never set up rejects the call instead of throwing. */
   async #send<T = never>(
     method: string,
     path: string,
@@ -440,15 +439,6 @@ export class SocialApiClient {
     label: string | null,
     decode?: ResultDecoder<T>,
   ): Promise<ApiResponse<T>> {
-    const client = this.api.client;
-    let reply: HttpResponse;
-    try {
-      reply = await client.request(method, path, options);
-    } catch (error) {
-      if (!(error instanceof TransportFailure)) throw error;
-      if (label !== null) console.debug(`${label}${String(error)}`);
-      throwAsAppException(error);
-    }
-    return ApiResponse.fromReply(reply, decode);
+    return requestApiEnvelope(this.api.client, method, path, options, decode, label ?? undefined);
   }
 }
