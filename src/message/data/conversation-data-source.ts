@@ -16,6 +16,7 @@ import { chatFromCard, chatFromRecord, toChatRow } from '../mappers/message-mapp
 import type { ChatMessage } from '../models/message-domain';
 import type { ConversationResult, DirectMessageCard, MessagePeerCard } from '../models/message-wire-records';
 import { type ChatImageServices, prepareChatImage, resolveChatImageUrl } from './chat-image-upload';
+import type { DeletedChatMessages } from './deleted-chat-messages';
 import { localMessageId, type MessageDataContext, mapStream } from './message-data-context';
 
 const NEW_SOURCE_BACKOFF_MS = 60_000;
@@ -60,6 +61,7 @@ export class ConversationDataSource {
     private readonly conversations: ChatConversationCacheStore,
     private readonly sessions: ChatSessionCacheStore,
     private readonly imageServices: ChatImageServices,
+    private readonly deleted: DeletedChatMessages,
   ) {}
 
   #sourceKey(peerId: number): string {
@@ -155,6 +157,7 @@ export class ConversationDataSource {
         this.context.onTokenInvalid,
       );
     const owner = this.context.owner();
+    if (serverId !== undefined) this.deleted.add(owner, serverId);
     const stored = await this.sessions.getSessionByPeerId(owner, message.peerId);
     await this.conversations.deleteChatMessageById(owner, message.id);
     if (serverId !== undefined && serverId !== message.id)
@@ -312,7 +315,8 @@ export class ConversationDataSource {
       throw new AppException(ErrorCode.apiBusinessError, { cause: response.message });
     }
     const owner = this.context.owner();
-    await this.conversations.upsertChatMessages(result.items.map((item) => toChatRow(item, owner)));
+    const items = this.deleted.withoutDeleted(owner, result.items);
+    await this.conversations.upsertChatMessages(items.map((item) => toChatRow(item, owner)));
     await this.conversations.trimConversationMessages(owner, peerId);
     await this.sessions.syncSessionFromLatestMessage(owner, peerId, result.peer);
     const now = new Date();
@@ -336,7 +340,7 @@ export class ConversationDataSource {
     return {
       peer: result.peer,
       hasMore: result.hasMore,
-      items: result.items.map(chatFromCard),
+      items: items.map(chatFromCard),
       nextCursor: result.nextCursor,
     };
   }

@@ -7,6 +7,7 @@ import { CoalescedPull } from '../../shared/utils/concurrency/coalesced-pull';
 import { sessionFromRecord, toChatRow } from '../mappers/message-mappers';
 import type { ChatSession } from '../models/message-domain';
 import type { DirectMessageCard, MessagePeerCard } from '../models/message-wire-records';
+import type { DeletedChatMessages } from './deleted-chat-messages';
 import { type MessageDataContext, mapStream } from './message-data-context';
 import { runMessageSync } from './message-sync-runner';
 
@@ -18,6 +19,7 @@ export class SessionDataSource {
     private readonly context: MessageDataContext,
     private readonly sessions: ChatSessionCacheStore,
     private readonly conversations: ChatConversationCacheStore,
+    private readonly deleted: DeletedChatMessages,
   ) {}
 
   sync(): Promise<void> {
@@ -53,11 +55,15 @@ export class SessionDataSource {
     trx: CacheExecutor,
   ): Promise<void> {
     if (items.length === 0) return;
-    const rows = items.map((item) => toChatRow(item, owner));
     const existing = new Map((await this.sessions.getChatSessions(owner, trx)).map((s) => [s.peer_id, s]));
     const peers = new Map<number, MessagePeerCard>();
     for (const item of items) if (item.peer.id >= 1) peers.set(item.peer.id, item.peer);
-    await this.conversations.upsertChatMessages(rows, trx);
+    // Read just before the write, so a deletion that came first is seen.
+    const kept = this.deleted.withoutDeleted(owner, items);
+    await this.conversations.upsertChatMessages(
+      kept.map((item) => toChatRow(item, owner)),
+      trx,
+    );
     for (const [peerId, card] of peers) {
       const stored = existing.get(peerId);
       const name = card.name.trim() === '' ? (stored?.peer_name ?? '') : card.name.trim();

@@ -14,6 +14,7 @@ import { provider, type Ref } from '../../shared/providers';
 import { ImageUtils } from '../../shared/utils/image/image-utils';
 import type { ChatImageServices } from '../data/chat-image-upload';
 import { ConversationDataSource } from '../data/conversation-data-source';
+import { DeletedChatMessages } from '../data/deleted-chat-messages';
 import { INTERACTION_INBOX, InboxDataSource, SYSTEM_NOTICE_INBOX } from '../data/inbox-data-source';
 import type { MessageDataContext } from '../data/message-data-context';
 import { SessionDataSource } from '../data/session-data-source';
@@ -37,6 +38,12 @@ export const messageChatImageServicesProvider = provider<ChatImageServices>(
   { name: 'messageChatImageServicesProvider', ...KEEP },
 );
 
+/** Shared by the two sources that write direct messages into the cache. */
+const deletedChatMessagesProvider = provider(() => new DeletedChatMessages(), {
+  name: 'deletedChatMessagesProvider',
+  ...KEEP,
+});
+
 function dataContext(ref: Ref<unknown>): MessageDataContext {
   const account = ref.read(accountLocalStateProvider.notifier);
   const container = ref.container;
@@ -54,6 +61,7 @@ export const chatSessionRepositoryProvider = provider(
       dataContext(ref),
       ref.read(chatSessionCacheStoreProvider),
       ref.read(chatConversationCacheStoreProvider),
+      ref.read(deletedChatMessagesProvider),
     ),
   { name: 'chatSessionRepositoryProvider', ...KEEP },
 );
@@ -65,6 +73,7 @@ export const chatConversationRepositoryProvider = provider(
       ref.read(chatConversationCacheStoreProvider),
       ref.read(chatSessionCacheStoreProvider),
       ref.read(messageChatImageServicesProvider),
+      ref.read(deletedChatMessagesProvider),
     ),
   { name: 'chatConversationRepositoryProvider', ...KEEP },
 );
