@@ -59,9 +59,16 @@ describe('PublicationDetailNotifier', () => {
   it('saves the cover on the revision the editor started from, not on a newer book it was shown since', async () => {
     seedServerPublication(server, { id: 'p1', revision: 4, shareToken: 't1' });
     const notifier = await openDetail();
-    const save = notifier.saveCover(3, () => ({ coverLayoutJson: '{}' }));
+    // The editor keeps what it is told the write went on: the shown book's revision would let its next
+    // save, after "继续编辑", pass over the other device's book.
+    const bases: { revision: number; shareUrl: string | null }[] = [];
+    const save = notifier.saveCover(3, (base) => {
+      bases.push({ revision: base.revision, shareUrl: base.shareUrl });
+      return { coverLayoutJson: '{}' };
+    });
     await expect(save).rejects.toMatchObject({ code: ErrorCode.publicationRevisionConflict });
     expect(shown()?.revision).toBe(4);
+    expect(bases).toEqual([{ revision: 3, shareUrl: shown()?.shareUrl }]);
   });
 
   it('lets a failed share address reach the cover editor as its own failure, without saving', async () => {

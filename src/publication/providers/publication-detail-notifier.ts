@@ -36,6 +36,12 @@ type WriteAction<T> = (detail: PublicationDetailDto, repository: PublicationRepo
 /** A change of the basics: any fields of the update input but its revision, which the holder supplies. */
 export type PublicationBasicsChange = Omit<PublicationUpdateInit, 'expectedRevision'>;
 
+/** The share address a cover write shows in its QR seal, and the revision the write goes on. */
+export interface PublicationCoverWriteBase {
+  readonly shareUrl: string | null;
+  readonly revision: number;
+}
+
 /**
  * One publication as its owner manages it. Every write is based on the revision of the detail shown now;
  * table-of-contents writes run one at a time and a second one while one runs is dropped; basics, cover and
@@ -251,23 +257,27 @@ export class PublicationDetailNotifier extends AsyncNotifier<PublicationDetailDt
   /**
    * Saves the cover on the revision the editor started from, so that a book another device changed in
    * the meantime conflicts even when the shown book already follows it. A book without a share address
-   * gets one first, since the cover's QR seal shows it; `build` makes the change from that detail, so
+   * gets one first, since the cover's QR seal shows it; `build` makes the change knowing that address
+   * and the revision the write goes on (the share's, or still the editor's: never the shown book's, or
+   * a conflict answered with "继续编辑" would let the next save overwrite the other device's book), so
    * nothing the editor holds is thrown away, and a failure of either request reaches the caller as what
    * it is.
    */
   saveCover(
     expectedRevision: number,
-    build: (shared: PublicationDetailDto) => PublicationBasicsChange | Promise<PublicationBasicsChange>,
+    build: (shared: PublicationCoverWriteBase) => PublicationBasicsChange | Promise<PublicationBasicsChange>,
   ): Promise<PublicationDetailDto> {
     return this.#queued(async (detail, repo) => {
-      let shared = detail;
-      let revision = expectedRevision;
-      if (shared.shareUrl === null || shared.shareUrl === '') {
-        shared = this.accept(await repo.share(shared.id, revision));
-        revision = shared.revision;
+      let base: PublicationCoverWriteBase = { shareUrl: detail.shareUrl, revision: expectedRevision };
+      if (base.shareUrl === null || base.shareUrl === '') {
+        const shared = this.accept(await repo.share(detail.id, expectedRevision));
+        base = { shareUrl: shared.shareUrl, revision: shared.revision };
       }
-      const change = await build(shared);
-      return repo.update(shared.id, PublicationUpdateInput.of({ ...change, expectedRevision: revision }));
+      const change = await build(base);
+      return repo.update(
+        detail.id,
+        PublicationUpdateInput.of({ ...change, expectedRevision: base.revision }),
+      );
     });
   }
 
