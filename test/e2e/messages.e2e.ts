@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { seedDemoData } from '../server/demo-data';
 import { seedAccountUser } from '../server/routes/account';
 import { addInboxItem, joinSocietyChat, seedSocietyChat } from '../server/routes/messages';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
@@ -21,6 +22,13 @@ beforeAll(async () => {
 
 afterAll(() => session?.close());
 
+// Every attempt, a retry too, starts from a fresh server: an attempt that failed halfway leaves
+// messages sent and read that the next one would otherwise find.
+beforeEach(() => {
+  session.api.reset();
+  seedDemoData(session.api.state);
+});
+
 /** A 1 × 1 PNG, small enough to go up as it is. */
 const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -34,9 +42,10 @@ interface Poet {
   readonly name: string;
 }
 
-/** A phone whose push socket and image uploads reach the local server too. */
+/** A phone whose push socket and image uploads reach the local server too; closed when the attempt ends. */
 async function phoneOf(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await openPhone(session);
+  onTestFinished(() => phone.context.close());
   await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
     bridgeToTestServer(route, session.api),
   );
@@ -125,7 +134,8 @@ describe('messages between two phones', () => {
       await press(pageB.getByTestId('main-tab-messages'));
       await press(pageB.getByRole('button', { name: new RegExp(a.name) }));
       await expect.poll(() => timelineTexts(pageB)).toEqual(['春眠不觉晓 https://example.org/a']);
-      expect(await pageB.getByRole('heading', { name: a.name }).count()).toBe(1);
+      // The title names the peer once the server's page has answered, which may come after the cache.
+      await expect.poll(() => pageB.getByRole('heading', { name: a.name }).count()).toBe(1);
       // Links are buttons into the web view sheet; the text itself is never markup.
       expect(await bubbles(pageB).locator('a, script').count()).toBe(0);
       await pageB.getByRole('button', { name: 'https://example.org/a' }).waitFor();
@@ -154,11 +164,17 @@ describe('messages between two phones', () => {
       await menu.waitFor({ state: 'detached' });
       await pageB.getByTestId('chat-timeline').waitFor();
       await own.dispatchEvent('contextmenu');
+      // The message may still be on its way (the server holding it already): it goes on the server too.
       await press(menu);
-      await expect.poll(() => timelineTexts(pageB)).toEqual([both[0], both[2]]);
+      await expect.poll(() => timelineTexts(pageB), { timeout: 10_000 }).toEqual([both[0], both[2]]);
+      // Opened again, the chat shows the server's page (its title names the peer): the message is gone there too.
+      await pageB.reload();
+      await pageB.getByRole('heading', { name: a.name }).waitFor();
+      expect(await timelineTexts(pageB)).toEqual([both[0], both[2]]);
 
       // Reading the chat cleared B's dot once the other feeds are read too.
-      await pageB.goBack();
+      await open(pageB, '/');
+      await press(pageB.getByTestId('main-tab-messages'));
       await press(pageB.getByRole('button', { name: new RegExp(`西园诗社${mode}`) }));
       await pageB
         .getByTestId('society-note')
@@ -194,8 +210,6 @@ describe('messages between two phones', () => {
       await expect.poll(() => badge.count(), { timeout: 10_000 }).toBe(0);
       await takeScreenshot(pageB, `messages-tab-${mode}`);
       expect([...phoneA.errors, ...phoneB.errors]).toEqual([]);
-      await phoneA.context.close();
-      await phoneB.context.close();
     },
     90_000,
   );
