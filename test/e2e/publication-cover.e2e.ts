@@ -154,9 +154,13 @@ describe('publication cover editor', () => {
       await press(page.getByTestId('publication_item_qr_seal_size').getByRole('button', { name: '20' }));
       await press(page.getByRole('button', { name: '关闭' }));
 
+      // Both faces become what the save stored, so while it runs the editor takes no edit it would lose.
+      session.api.inject('PUT', '/v3/publications/:id', { delayMs: 4000, times: 1 });
       await press(save);
+      await expect.poll(() => editor.getByTestId('publication_cover_seal_tab').isDisabled()).toBe(true);
       await page.getByText('已保存').waitFor();
       await expect.poll(() => save.isDisabled()).toBe(true);
+      expect(await editor.getByTestId('publication_cover_seal_tab').isDisabled()).toBe(false);
       const book = serverBook();
       expect(book.coverBackgroundAssetId).toBe('c2');
       expect(coverBlock('title').fontSize).toBe(18);

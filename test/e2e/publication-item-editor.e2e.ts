@@ -155,8 +155,17 @@ describe('the item page editor', () => {
       // The page takes the background once its picture is downloaded, and draws it.
       const canvasArea = page.getByTestId('publication_item_canvas_fit_area');
       await canvasArea.locator('canvas').first().waitFor();
+      // The saved page replaces the edited one, so while the save runs the page takes no edit it
+      // would then lose: the toolbar is off and the text stays where it was sent.
+      session.api.inject('PUT', '/v3/publications/book1/items/item1', { delayMs: 4000, times: 1 });
       await press(save);
+      await expect.poll(() => page.getByTestId('publication_item_text_tab').isDisabled()).toBe(true);
+      const sent = await titleBox(page);
+      await dragText(page, input, -30);
+      expect((await titleBox(page)).x).toBeCloseTo(sent.x, 0);
       await page.getByText('已保存').waitFor();
+      expect(await page.getByTestId('publication_item_text_tab').isDisabled()).toBe(false);
+      expect((await titleBox(page)).x).toBeCloseTo(sent.x, 0);
       expect(book().items[0]?.backgroundAssetId).toBe('paper2');
       expect(storedTitleX(0)).toBeLessThan(storedX);
       expect(book().revision).toBe(4);

@@ -357,7 +357,9 @@ function CoverEditor(props: {
           ? { onNext: () => editor.setFace('backCover') }
           : { onPrevious: () => editor.setFace('cover') })}
       />
+      {/* A save's answer becomes both faces, so the editor takes no edit while one runs. */}
       <PublicationCoverEditorToolbar
+        disabled={editor.saving}
         onBackground={() => void showBackgrounds()}
         onSeal={() => void showSeals()}
         onText={onCover ? showText : undefined}
@@ -454,7 +456,7 @@ function CoverCanvas(props: { readonly editor: PublicationCoverEditorState }): R
       qrSealStyle={editor.qrSealStyle}
       groupDrag={false}
       dragBounds={PublicationDragSafety.bounds(editor.direction, 1)}
-      dragEnabled
+      dragEnabled={!editor.saving}
       background={faceBackground(editor, 'cover')}
       sealBuilder={sealView(editor)}
       colorMode={editor.canvasColorMode}
@@ -479,7 +481,7 @@ function BackCoverCanvas(props: { readonly editor: PublicationCoverEditorState }
       qrSealStyle={editor.qrSealStyle}
       groupDrag={false}
       dragBounds={PublicationDragSafety.bounds(editor.direction, 2)}
-      dragEnabled
+      dragEnabled={!editor.saving}
       background={faceBackground(editor, 'backCover')}
       colorMode={editor.canvasColorMode}
       backgroundColor={editor.illustrated ? 'transparent' : undefined}

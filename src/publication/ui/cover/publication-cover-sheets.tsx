@@ -147,10 +147,12 @@ export function PublicationCoverEditorToolbar(props: {
   readonly onBackground: () => void;
   readonly onSeal: () => void;
   readonly onText: (() => void) | undefined;
+  readonly disabled: boolean;
 }): ReactNode {
   return (
     <PoemPageToolbar
       testId="publication_cover_editor_toolbar"
+      disabled={props.disabled}
       actions={[
         {
           testId: 'publication_cover_background_tab',

@@ -275,6 +275,9 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
     );
 
   const navigating = props.navigating;
+  // The answer of a save becomes the page (the editor is built again from what was stored), so an edit
+  // made while it runs would vanish without a trace: the page takes none until the save has ended.
+  const editingHeld = navigating || state.saving;
   const backgroundAsset = state.backgroundAsset;
   const saveButton = (
     <PublicationEditorSaveAction
@@ -306,7 +309,7 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
       <div
         className={editorStyles.canvasFit}
         data-testid="publication_item_canvas_fit_area"
-        style={{ pointerEvents: navigating ? 'none' : undefined }}
+        style={{ pointerEvents: editingHeld ? 'none' : undefined }}
       >
         {navigating && (
           <div className={editorStyles.navigatingBar} data-testid="publication_item_navigating_bar" />
@@ -344,7 +347,7 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
             />
           )}
           dragBounds={dragBounds}
-          dragEnabled={props.pageNumber !== undefined && !navigating}
+          dragEnabled={props.pageNumber !== undefined && !editingHeld}
         />
       </div>
       <div className={editorStyles.bottom}>
@@ -361,7 +364,7 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
         />
         <PoemPageEditorToolbar
           illustrated={state.illustrated}
-          disabled={navigating}
+          disabled={editingHeld}
           onBackground={() => void showItemBackgroundSheet(screen)}
           onText={() => showTextSheet(screen)}
           onLineBreak={() => showLineBreakSheet(screen)}
