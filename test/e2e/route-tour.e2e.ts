@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppRouteTable } from '../../src/app/router/app-route-table';
 import { matchAppLocation } from '../../src/app/router/match-app-location';
 import { DEMO_ACCOUNT, seedDemoData } from '../server/demo-data';
-import { PRINT_CONTENT_ORIGIN } from '../server/routes/publications';
+import { memberServerData } from '../server/routes/member';
+import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -14,7 +15,6 @@ import {
 import { writeQuatrainInGuidedComposer } from './support/guided-quatrain';
 import { seedPosterBackgrounds } from './support/poster-backgrounds';
 import {
-  BOOK,
   CLOSED_ASSIGNMENT,
   DEMO_USER_ID,
   OPEN_ASSIGNMENT,
@@ -22,8 +22,8 @@ import {
   POET,
   REVIEWED_SUBMISSION,
   SPACE_CATEGORY,
+  seedBookDefaults,
   seedPaidPrintOrder,
-  seedPublication,
   seedSocialData,
   seedSocieties,
 } from './support/route-tour-seeds';
@@ -81,6 +81,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => session?.close());
+
+/** The book the publications tour makes. */
+const BOOK_TITLE = '春山集';
 
 /** What the social tour writes to the poet, so that the chat list has a conversation. */
 const CHAT_GREETING = '久仰大名';
@@ -405,10 +408,15 @@ describe('the route tour', () => {
       await back(page);
     }));
 
-  it('publications and orders: a book with its basics, cover, item and additions, read and printed to an order and its recipient, the public shelf, points, orders and experience', () =>
+  it('publications and orders: a book made and filled from the library, its basics, cover and item, read and printed to an order, the recipient of a paid order, the public shelf, points, orders and experience', () =>
     tour(async ({ context, page }) => {
       const press = MOUSE;
-      seedPublication(session.api);
+      // A second attempt starts again without the first one's books and orders.
+      publicationServerData(session.api.state).publications.clear();
+      memberServerData(session.api.state).orders.clear();
+      seedBookDefaults(session.api.state);
+      // Print files turn ready on their second read, as the generator finishing while the preview polls.
+      publicationServerData(session.api.state).printReadsUntilReady = 2;
       const paidOrder = seedPaidPrintOrder(session.api.state);
       await context.route(`${PRINT_CONTENT_ORIGIN}/**`, async (route) => {
         const url = new URL(route.request().url());
@@ -417,18 +425,40 @@ describe('the route tour', () => {
         });
       });
       await signInAsDemo(session, page, press);
+      // The book is filled from the library, once the drive's poems are on the device.
+      await press(page.getByTestId('main-tab-poetry'));
+      await open(page, page.getByTestId('poetry_cloud_drive').getByRole('button'), '/cloud-drive');
+      await page.getByTestId('cloud_drive_list').getByText('已下载到本地，点击打开').first().waitFor();
+      await back(page);
+
       await press(page.getByTestId('main-tab-mine'));
       await open(page, page.getByTestId('account_info_publication_entry'), '/publications/manage');
-      const book = `/publications/manage/${BOOK.id}`;
-      await open(page, page.getByTestId(`publication-row-${BOOK.id}`), book);
+      await press(page.getByRole('button', { name: '创建', exact: true }));
+      await page.getByTestId('publication_create_title_field').fill(BOOK_TITLE);
+      await open(page, page.getByRole('button', { name: '确定' }), /^\/publications\/manage\/[^/]+$/);
+      const book = new URL(page.url()).pathname;
+      const bookId = book.split('/').at(-1) as string;
       const detail = page.getByTestId('publication-detail-page');
+      await open(page, detail.getByRole('button', { name: /添加作品/ }), `${book}/add-items`);
+      const picker = page.getByTestId('publication-add-items-page');
+      await press(picker.getByTestId('publication_add_items_select_all'));
+      await open(page, picker.getByRole('button', { name: /^添加 \d+ 篇$/ }), book);
       await open(page, detail.getByTestId('publication-toc-head'), `${book}/edit`);
+      // Public, so that the owner's space shelves it.
+      await press(page.getByRole('button', { name: /^阅读范围/ }));
+      await press(page.getByTestId('publication-visibility-public'));
+      await page.getByRole('button', { name: /^阅读范围\s*公开/ }).waitFor();
       await back(page);
       await open(page, detail.getByRole('button', { name: /封面与封底/ }), `${book}/cover`);
+      await page.getByTestId('publication_cover_canvas').waitFor();
       await back(page);
-      await open(page, detail.getByRole('button', { name: '诗a', exact: true }), `${book}/items/a/edit`);
-      await back(page);
-      await open(page, detail.getByRole('button', { name: /添加作品/ }), `${book}/add-items`);
+      const firstItem = detail.getByTestId(/^publication-toc-item-/).first();
+      await open(
+        page,
+        firstItem.getByRole('button').first(),
+        /^\/publications\/manage\/[^/]+\/items\/[^/]+\/edit$/,
+      );
+      await page.getByTestId('publication_item_canvas_fit_area').waitFor();
       await back(page);
       const preview = async (entry: RegExp) => {
         await press(detail.getByRole('button', { name: '预览', exact: true }));
@@ -436,14 +466,14 @@ describe('the route tour', () => {
       };
       await preview(/在线预览/);
       await expect.poll(() => new URL(page.url()).pathname).toBe(`${book}/preview`);
-      await open(page, page.getByRole('button', { name: '开始阅读' }), `${book}/preview/items/a`);
+      await open(page, page.getByRole('button', { name: '开始阅读' }), /\/preview\/items\/[^/]+$/);
       await back(page);
       await back(page);
 
       await preview(/打印预览/);
       await expect
         .poll(() => new URL(page.url()).pathname)
-        .toBe(`/publications/manage/print/launch/${BOOK.id}`);
+        .toBe(`/publications/manage/print/launch/${bookId}`);
       await open(
         page,
         page.getByRole('button', { name: '确定', exact: true }),
@@ -465,12 +495,8 @@ describe('the route tour', () => {
         page.getByTestId('space-bookshelf').getByRole('button', { name: '全部' }),
         `/publications/public/${DEMO_USER_ID}`,
       );
-      await open(page, page.getByTestId('publication-shelf-card').first(), `/publications/${BOOK.id}/read`);
-      await open(
-        page,
-        page.getByRole('button', { name: '开始阅读' }),
-        `/publications/${BOOK.id}/read/items/a`,
-      );
+      await open(page, page.getByTestId('publication-shelf-card').first(), `/publications/${bookId}/read`);
+      await open(page, page.getByRole('button', { name: '开始阅读' }), /\/read\/items\/[^/]+$/);
       await backHome(page);
 
       await press(page.getByTestId('main-tab-mine'));

@@ -2,11 +2,13 @@ import { createCanvas } from '@napi-rs/canvas';
 import { ASSET_FILE_PATH, assetServerData } from '../../server/routes/assets';
 import type { TestServerState } from '../../server/test-server-state';
 
-/** The API host of the build, under which the pictures' addresses are written. */
-const API_HOST = 'https://api.redaze.invalid';
+/** The address under which the build fetches a picture file `name` of the local server. */
+export function servedPictureUrl(name: string): string {
+  return `https://api.redaze.invalid${ASSET_FILE_PATH}${name}`;
+}
 
 /** A 1080 × 1532 background: a vertical gradient between two colours. */
-function background(top: string, bottom: string): Uint8Array {
+export function gradientPicture(top: string, bottom: string): Uint8Array {
   const canvas = createCanvas(1080, 1532);
   const context = canvas.getContext('2d');
   const gradient = context.createLinearGradient(0, 0, 0, 1532);
@@ -33,11 +35,11 @@ export function seedPosterBackgrounds(
     themeCode: 'shanshui',
     name: `配图${id}`,
     nameHant: `配圖${id}`,
-    imageUrl: `${API_HOST}${ASSET_FILE_PATH}${id}.png`,
+    imageUrl: servedPictureUrl(`${id}.png`),
     imageWidth: 1080,
     imageHeight: 1532,
     sortOrder: 0,
     stretchInsetsJson: null,
   }));
-  for (const { id, top, bottom } of backgrounds) data.files.set(`${id}.png`, background(top, bottom));
+  for (const { id, top, bottom } of backgrounds) data.files.set(`${id}.png`, gradientPicture(top, bottom));
 }

@@ -1,11 +1,6 @@
-import {
-  seedServerPublication,
-  serverPublicationItem,
-} from '../../../src/publication/publication-harness.test-support';
-import type { TestServer } from '../../server';
 import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { assetServerData } from '../../server/routes/assets';
 import { seedServerOrder } from '../../server/routes/member';
-import { publicationServerData } from '../../server/routes/publications';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../../server/routes/social';
 import {
   type ServerSubmission,
@@ -14,6 +9,7 @@ import {
   societyServerData,
 } from '../../server/routes/society';
 import type { TestServerState } from '../../server/test-server-state';
+import { gradientPicture, servedPictureUrl } from './poster-backgrounds';
 
 // What the route tour walks through, seeded on the local server: one function per feature area.
 
@@ -117,18 +113,21 @@ export function seedSocieties(state: TestServerState): { own: string; other: str
   return { own: own.id, other: other.id };
 }
 
-export const BOOK = { id: 'tour-book', title: '春山集' };
-
-/** A public book of the demo account with two poems, whose print files turn ready on their second read. */
-export function seedPublication(server: TestServer): void {
-  publicationServerData(server.state).printReadsUntilReady = 2;
-  seedServerPublication(server, {
-    id: BOOK.id,
-    ownerId: DEMO_USER_ID,
-    title: BOOK.title,
-    visibility: 'public',
-    revision: 3,
-    items: [serverPublicationItem('a'), serverPublicationItem('b')],
+/** The default cover, back cover and page pictures a new text book starts with. */
+export function seedBookDefaults(state: TestServerState): void {
+  const data = assetServerData(state);
+  data.defaults = ['text_cover', 'text_back_cover', 'text_page'].map((kind) => {
+    data.files.set(`default-${kind}.png`, gradientPicture('#f4ecd8', '#d8c8a8'));
+    return {
+      id: `default-${kind}`,
+      kind,
+      themeCode: null,
+      name: kind,
+      nameHant: kind,
+      imageUrl: servedPictureUrl(`default-${kind}.png`),
+      imageWidth: 1080,
+      imageHeight: 1532,
+    };
   });
 }
 
