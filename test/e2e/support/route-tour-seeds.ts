@@ -51,6 +51,9 @@ export const REVIEWED_SUBMISSION = 'tour-reviewed';
  */
 export function seedSocieties(state: TestServerState): { own: string; other: string } {
   const data = societyServerData(state);
+  // Seeding again (a second attempt) replaces the rows of the first one.
+  data.memberships = data.memberships.filter((row) => row.id !== 'tour-request');
+  data.submissions = data.submissions.filter((row) => !row.id.startsWith('tour-'));
   const own = seedSociety(state, DEMO_USER_ID, { name: '兰亭诗社' });
   seedSocietyMember(state, own.id, POET.id);
   data.memberships.push({
