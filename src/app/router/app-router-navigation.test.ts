@@ -144,6 +144,33 @@ describe('AppRouterNavigation', () => {
     },
   );
 
+  // The back move for the closed page lands below the new stack's first page: on a page that `go`
+  // dropped, which is kept as it is, however many pages were opened before the `go`.
+  it.each([
+    { opened: 1, pages: 'a page' },
+    { opened: 2, pages: 'two pages' },
+  ])(
+    'keeps every entry an address, and back inside the app, when the page under a closed one opens $pages and starts over',
+    async ({ opened }) => {
+      const { navigation, history, stack } = open();
+      void navigation.push('/settings');
+      void navigation.push('/settings/about');
+      navigation.pop();
+      for (let page = 0; page < opened; page += 1) void navigation.push('/settings/preferences');
+      navigation.go('/poem-creation');
+      await settle();
+      expect(history.snapshot.locations).not.toContain(undefined);
+      expect(history.location).toBe('/poem-creation');
+      const index = history.snapshot.index;
+      history.go(-1);
+      await settle();
+      expect(stack()).toEqual(['/poem-creation']);
+      expect(history.location).toBe('/poem-creation');
+      expect(history.snapshot.index).toBe(index);
+      expect(open(undefined, history).stack()).toEqual(['/poem-creation']);
+    },
+  );
+
   it('replaces the top page in place, keeping the push that waits on it', async () => {
     const { navigation, history, stack } = open();
     const waiting = navigation.push('/login');

@@ -200,7 +200,9 @@ export class AppRouterNavigation implements AppNavigation {
   /**
    * Brings the history in step with the stack after the app's own move landed on `landed`: further
    * back when more pages closed meanwhile, else the landed entry rewritten and the pages opened
-   * meanwhile pushed above it.
+   * meanwhile pushed above it. A landing below the first page (on a page that a `go` made meanwhile
+   * dropped) is kept as it is, and one further below moves up to the entry right under the first
+   * page: rewritten, such an entry would stand for no stack and carry no address.
    */
   #catchUp(landed: HistoryEntryState | undefined): void {
     const landedSeq = landed?.seq ?? this.#seq;
@@ -209,8 +211,13 @@ export class AppRouterNavigation implements AppNavigation {
       return;
     }
     const stack = this.#entries.map((entry) => entry.match.location);
-    for (let seq = landedSeq; seq <= this.#seq; seq += 1) {
-      const prefix = stack.slice(0, stack.length - (this.#seq - seq));
+    const firstSeq = this.#seq - stack.length + 1;
+    if (landedSeq < firstSeq - 1) {
+      this.#move(firstSeq - 1 - landedSeq);
+      return;
+    }
+    for (let seq = Math.max(landedSeq, firstSeq); seq <= this.#seq; seq += 1) {
+      const prefix = stack.slice(0, seq - firstSeq + 1);
       const state = { [STATE_KEY]: { seq, gen: this.#gen, stack: prefix } };
       const location = prefix.at(-1) as string;
       if (seq === landedSeq) this.#history.replace(state, location);
