@@ -135,7 +135,9 @@ describe('messages between two phones', () => {
       await press(pageB.getByRole('button', { name: new RegExp(a.name) }));
       await expect.poll(() => timelineTexts(pageB)).toEqual(['春眠不觉晓 https://example.org/a']);
       // The title names the peer once the server's page has answered, which may come after the cache.
-      await expect.poll(() => pageB.getByRole('heading', { name: a.name }).count()).toBe(1);
+      await expect
+        .poll(() => pageB.getByRole('heading', { name: a.name }).count(), { timeout: 10_000 })
+        .toBe(1);
       // Links are buttons into the web view sheet; the text itself is never markup.
       expect(await bubbles(pageB).locator('a, script').count()).toBe(0);
       await pageB.getByRole('button', { name: 'https://example.org/a' }).waitFor();
