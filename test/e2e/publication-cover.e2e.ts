@@ -7,7 +7,7 @@ import {
 } from '../../src/poem-layout';
 import { stringifyJson } from '../../src/shared/json';
 import { ASSET_FILE_PATH, assetServerData } from '../server/routes/assets';
-import { publicationServerData } from '../server/routes/publications';
+import { publicationServerData, type ServerPublication } from '../server/routes/publications';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -98,6 +98,46 @@ async function openNewBookCover(press: Press, title: string) {
   await press(page.getByRole('button', { name: /封面与封底/ }));
   await page.getByTestId('publication-cover-edit-page').getByTestId('publication_cover_canvas').waitFor();
   return phone;
+}
+
+/** Stores a book of the demo owner with the given covers, signs in on a new phone and opens its cover editor. */
+async function openStoredCover(
+  press: Press,
+  book: Pick<
+    ServerPublication,
+    | 'id'
+    | 'presentationType'
+    | 'title'
+    | 'byline'
+    | 'coverBackgroundAssetId'
+    | 'backCoverAssetId'
+    | 'coverLayoutJson'
+    | 'backCoverLayoutJson'
+  >,
+) {
+  publicationServerData(session.api.state).publications.set(book.id, {
+    ownerId: '1',
+    origin: 'personal',
+    subtitle: null,
+    intro: null,
+    defaultBackgroundAssetId: null,
+    shareToken: `${book.id}-share`,
+    visibility: 'private',
+    revision: 4,
+    showByline: book.byline !== null,
+    layoutDirection: 'vertical',
+    updatedAt: Date.UTC(2025, 0, 1),
+    sections: [],
+    items: [],
+    ...book,
+  });
+  const phone = await openPhone(session);
+  const { page } = phone;
+  await signInAsDemo(session, page, press);
+  await page.goto(new URL(`publications/manage/${book.id}/cover`, session.app.url).href);
+  const editor = page.getByTestId('publication-cover-edit-page');
+  await editor.getByTestId('publication_cover_canvas').waitFor();
+  return { phone, page, editor };
 }
 
 describe('publication cover editor', () => {
@@ -209,15 +249,11 @@ describe('publication cover editor', () => {
     'an illustrated cover stored without colours is coloured over its art, and saved after a size change, with %s',
     async (_input, press) => {
       const title = '墨山集';
-      publicationServerData(session.api.state).publications.set('ink1', {
+      const { phone, page, editor } = await openStoredCover(press, {
         id: 'ink1',
-        ownerId: '1',
-        origin: 'personal',
         presentationType: 'illustrated_builtin',
         title,
-        subtitle: null,
         byline: null,
-        intro: null,
         coverBackgroundAssetId: 'ia1',
         backCoverAssetId: 'ib1',
         coverLayoutJson: stringifyJson(
@@ -228,21 +264,7 @@ describe('publication cover editor', () => {
             .withQrSeal(PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(PROVISIONAL_QR_GROUND))
             .toJson(),
         ),
-        defaultBackgroundAssetId: null,
-        shareToken: 'ink-share',
-        visibility: 'private',
-        revision: 4,
-        showByline: false,
-        layoutDirection: 'vertical',
-        updatedAt: Date.UTC(2025, 0, 1),
-        sections: [],
-        items: [],
       });
-      const phone = await openPhone(session);
-      const { page } = phone;
-      await signInAsDemo(session, page, press);
-      await page.goto(new URL('publications/manage/ink1/cover', session.app.url).href);
-      const editor = page.getByTestId('publication-cover-edit-page');
       const save = editor.getByTestId('publication_cover_save');
 
       // Once the art is read, the title gets its colours and the QR seal its ground: changes to save.
@@ -259,6 +281,49 @@ describe('publication cover editor', () => {
       expect(cover.glyphPaints).toHaveLength(title.length);
       const ground = JSON.parse(book?.backCoverLayoutJson ?? '{}').blocks[0].groundArgb;
       expect(ground).not.toBe(PROVISIONAL_QR_GROUND);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a byline size that would run off the page is refused in the owner’s words, and a size that fits is saved, with %s',
+    async (_input, press) => {
+      const title = '松风集';
+      const byline = '山中一老人';
+      const plain = PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title, byline });
+      // The byline moved low on the page, as far as dragging lets it go.
+      const low = plain.copyWith({
+        blocks: plain.blocks.map((b) => (b.kind === 'byline' ? b.copyWith({ y: 1240 }) : b)),
+      });
+      const { phone, page, editor } = await openStoredCover(press, {
+        id: 'low1',
+        presentationType: 'text',
+        title,
+        byline,
+        coverBackgroundAssetId: 'c1',
+        backCoverAssetId: 'b1',
+        coverLayoutJson: stringifyJson(low.toJson()),
+        backCoverLayoutJson: stringifyJson(PoemPageBackCoverDocument.empty.toJson()),
+      });
+      const save = editor.getByTestId('publication_cover_save');
+
+      await press(editor.getByTestId('publication_cover_text_tab'));
+      const size = page.getByTestId('publication_cover_font_size_byline');
+      await size.selectOption({ label: '小一 24' });
+      await editor.getByText('版式重排失败，本次修改未应用。').waitFor();
+      expect(await size.inputValue()).toBe('xiaoWu');
+      expect(await save.isDisabled()).toBe(true);
+      await size.selectOption({ label: '小四 12' });
+      await editor.getByTestId('publication_cover_edit_error').waitFor({ state: 'detached' });
+      await press(page.getByRole('button', { name: '关闭' }));
+      await press(save);
+      await page.getByText('已保存').waitFor();
+      const stored = JSON.parse(
+        publicationServerData(session.api.state).publications.get('low1')?.coverLayoutJson ?? '{}',
+      );
+      expect(stored.blocks.find((b: { kind: string }) => b.kind === 'byline').fontSize).toBe(12);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -340,8 +340,17 @@ function CoverEditor(props: {
           onRetry={() => void editor.loadArt('backCover', { retry: true })}
         />
       )}
-      {editor.saveCheckError !== undefined && (
-        <PoemPageEditErrorBar message={editor.saveCheckError.message} />
+      {/* The owner never sees a layout's diagnostic text, only that the edit or the save was refused. */}
+      {(editor.editRefused || editor.saveCheckError !== undefined) && (
+        <div data-testid="publication_cover_edit_error">
+          <PoemPageEditErrorBar
+            message={
+              editor.editRefused
+                ? t('版式重排失败，本次修改未应用。', '版式重排失敗，本次修改未套用。')
+                : t('版式数据无法读取，请刷新后重试', '版式資料無法讀取，請重新整理後重試')
+            }
+          />
+        </div>
       )}
       <div className={cover.body}>
         <CanvasSheet editor={editor}>

@@ -3,6 +3,7 @@ import type { ImageAssetDto } from '../../../image-assets';
 import {
   PoemPageBackCoverDocument,
   PoemPageLayoutEditorGeometry,
+  PoemPageLayoutException,
   PoemPageLayoutRules,
   PoemPagePixelMap,
 } from '../../../poem-layout';
@@ -215,5 +216,34 @@ describe('PublicationCoverEditorState QR seal', () => {
     await editor.setQrSealEnabled(true, share('x'));
     expect(asked).toEqual(['null', 'https://s/t2']);
     expect(editor.qrSeal?.width).toBeCloseTo(108.10810810810811, 9);
+  });
+});
+
+describe('PublicationCoverEditorState text that would leave the page', () => {
+  /** A text book whose byline stands low on the cover, where a larger size no longer fits. */
+  const lowByline = (fontSize: number) => {
+    const plain = PoemPageLayoutRules.buildDefaultCoverLayout('vertical', content);
+    const blocks = plain.blocks.map((b) => (b.kind === 'byline' ? b.copyWith({ y: 1330, fontSize }) : b));
+    return illustratedDetail(
+      { qrGround: null },
+      { presentationType: 'text', coverLayoutJson: stringifyJson(plain.copyWith({ blocks }).toJson()) },
+    );
+  };
+  const bylineSize = (editor: PublicationCoverEditorState) =>
+    editor.cover?.blocks.find((block) => block.kind === 'byline')?.fontSize;
+
+  it('refuses a size that pushes the byline off the page, keeping the cover drawable, until an edit that fits', () => {
+    const { editor } = openEditor(lowByline(9), () => DARK);
+    editor.changeFontSize('byline', 24);
+    expect([bylineSize(editor), editor.editRefused, editor.hasUnsavedChanges]).toEqual([9, true, false]);
+    expect(editor.displayCover()).toBeDefined();
+    editor.changeFontSize('byline', 12);
+    expect([bylineSize(editor), editor.editRefused, editor.canSave]).toEqual([12, false, true]);
+  });
+
+  it('reads a stored cover whose text cannot be placed as a layout error', () => {
+    const { editor } = openEditor(lowByline(24), () => DARK);
+    expect(editor.layoutError).toBeInstanceOf(PoemPageLayoutException);
+    expect(editor.cover).toBeUndefined();
   });
 });

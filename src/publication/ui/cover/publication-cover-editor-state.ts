@@ -93,6 +93,8 @@ export class PublicationCoverEditorState extends ChangeNotifier {
   layoutError: unknown;
   /** Why the last save was refused before anything was sent; cleared by the next edit. */
   saveCheckError: PoemPageLayoutException | undefined;
+  /** The last cover edit was not applied: its text would no longer fit the page. */
+  editRefused = false;
   saving = false;
   confirmingExit = false;
   readonly assets = new Map<string, ImageAssetDto>();
@@ -229,6 +231,7 @@ export class PublicationCoverEditorState extends ChangeNotifier {
   /** Reads both faces again from the adopted detail; layout edits are lost, the backgrounds stay. */
   readLayouts(): void {
     this.layoutError = undefined;
+    this.editRefused = false;
     this.staleSealsDropped = false;
     try {
       const json = readObject(
@@ -239,6 +242,8 @@ export class PublicationCoverEditorState extends ChangeNotifier {
       const read = PoemPageLayoutDocument.fromJsonCover(json);
       const cover = PoemPageStaleAssets.withoutStaleSeals(read, this.assets);
       if (cover.blocks.length === 0) throw new PoemPageLayoutException('服务端返回空封面版式');
+      // Every drawing places the cover's text; a stored cover whose text cannot be placed is unreadable.
+      this.coverLines(cover);
       this.staleSealsDropped = cover.blocks.length !== read.blocks.length;
       this.cover = cover;
       this.coverBaseline = jsonText(cover);
@@ -580,10 +585,24 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     }
   }
 
+  /** Applies a cover edit, unless it would leave text off the page, which no drawing could place. */
   #setCover(cover: PoemPageLayoutDocument): void {
-    this.cover = this.#painted(cover);
-    this.saveCheckError = undefined;
+    this.editRefused = !this.#placeable(cover);
+    if (!this.editRefused) {
+      this.cover = this.#painted(cover);
+      this.saveCheckError = undefined;
+    }
     this.notifyListeners();
+  }
+
+  #placeable(cover: PoemPageLayoutDocument): boolean {
+    try {
+      this.coverLines(cover);
+      return true;
+    } catch (error) {
+      if (error instanceof PoemPageLayoutException) return false;
+      throw error;
+    }
   }
 
   #setBack(back: PoemPageBackCoverDocument | undefined): void {
