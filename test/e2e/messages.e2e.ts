@@ -82,6 +82,26 @@ async function timelineTexts(page: Page): Promise<string[]> {
   return texts.reverse();
 }
 
+/**
+ * Records from now on the text of every snack bar that comes up. They queue, one shown at a time, so
+ * what is shown at one moment does not tell how many were raised.
+ */
+async function recordSnackBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownSnackBars: shown });
+    const snackBar = '[role="alert"], [role="status"]';
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement)
+            for (const bar of [node, ...node.querySelectorAll(snackBar)])
+              if (bar.matches(snackBar)) shown.push(bar.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownSnackBars: string[] }).shownSnackBars);
+}
+
 function seed(mode: string, offset: number) {
   const state = session.api.state;
   const a: Poet = {
@@ -165,9 +185,29 @@ describe('messages between two phones', () => {
       await pageB.goBack();
       await menu.waitFor({ state: 'detached' });
       await pageB.getByTestId('chat-timeline').waitFor();
+      // Deleting asks first: cancelled, the message stays.
+      const ask = pageB.getByRole('dialog').filter({ hasText: '确定要删除这条消息吗？' });
       await own.dispatchEvent('contextmenu');
-      // The message may still be on its way (the server holding it already): it goes on the server too.
       await press(menu);
+      await ask.getByRole('heading', { name: '删除消息' }).waitFor();
+      await press(ask.getByRole('button', { name: '取消' }));
+      await ask.waitFor({ state: 'detached' });
+      expect(await timelineTexts(pageB)).toEqual(both);
+      // A deletion the server refuses keeps the message and says so once.
+      const snackBars = await recordSnackBars(pageB);
+      session.api.inject('DELETE', '/v3/message/:messageId', { status: 500, times: 1 });
+      await own.dispatchEvent('contextmenu');
+      await press(menu);
+      await press(ask.getByRole('button', { name: '删除', exact: true }));
+      await pageB.getByRole('alert').filter({ hasText: '删除失败' }).waitFor();
+      expect(await timelineTexts(pageB)).toEqual(both);
+      await own.dispatchEvent('contextmenu');
+      await press(menu);
+      // The message may still be on its way (the server holding it already): it goes on the server too.
+      await press(ask.getByRole('button', { name: '删除', exact: true }));
+      // Shown after every snack bar raised before it.
+      await pageB.getByRole('status').filter({ hasText: '已删除' }).waitFor({ timeout: 10_000 });
+      expect(await snackBars()).toEqual(['删除失败', '已删除']);
       await expect.poll(() => timelineTexts(pageB), { timeout: 10_000 }).toEqual([both[0], both[2]]);
       // Opened again, the chat shows the server's page (its title names the peer): the message is gone there too.
       await pageB.reload();

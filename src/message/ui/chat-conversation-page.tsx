@@ -9,6 +9,7 @@ import { ChatBubble } from './chat-bubble';
 import { ChatComposer } from './chat-composer';
 import { ChatPageFrame, showMessageMenu } from './chat-page-frame';
 import { ChatTimeline } from './chat-timeline';
+import { confirmAndDeleteMessage } from './delete-message';
 import { MessageRoutePaths } from './message-route-paths';
 import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
 
@@ -31,7 +32,7 @@ function Conversation(props: {
         onMenu={() =>
           showMessageMenu(page, {
             text: message.isImage ? undefined : message.content,
-            onDelete: mine ? () => void holder.deleteMessage(message) : undefined,
+            onDelete: mine ? () => void confirmAndDeleteMessage(page, state.peerId, message) : undefined,
           })
         }
       />

@@ -20,8 +20,13 @@ export function useMessagePage() {
     container,
     presenter,
     t: (simplified: string, traditional = simplified) => pickText(l10n, simplified, traditional),
+    /** False once the screen has gone: work that finished after it must not speak to the user. */
+    isMounted: (): boolean => mounted.current,
     showError(error: unknown): void {
       if (mounted.current) AppSnackBar.showError(presenter, errorToMessage(error, l10n));
+    },
+    showInfo(message: string): void {
+      if (mounted.current) AppSnackBar.showInfo(presenter, message);
     },
     push(location: string): void {
       void navigation?.push(location);
