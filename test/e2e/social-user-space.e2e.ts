@@ -6,6 +6,7 @@ import {
   MOUSE_AND_TOUCH,
   openPhone,
   type Press,
+  pathOf,
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
@@ -45,6 +46,22 @@ async function phoneWithBanners() {
     await route.fulfill({ contentType: 'image/png', body: Buffer.from(BANNER_PNGS[id] ?? '', 'base64') });
   });
   return phone;
+}
+
+/** A phone with the banner pictures, signed in to the demo account, which owns the space of `OWNER_ID`. */
+async function signedInPhone(press: Press) {
+  const phone = await phoneWithBanners();
+  await signInAsDemo(session, phone.page, press);
+  return phone;
+}
+
+/** Opens the owner's background sheet from the space's more menu. */
+async function openBannerSheet(page: Page, press: Press) {
+  await press(page.getByTestId('social_user_space_more_button').getByRole('button'));
+  await press(page.getByTestId('social_user_space_menu_banner'));
+  const sheet = page.getByTestId('space-banner-sheet');
+  await sheet.waitFor();
+  return sheet;
 }
 
 /** The pixel widths of the pictures in the space's background box. */
@@ -92,9 +109,8 @@ describe('the user space search, export and background', () => {
         title: '春夜喜雨',
         text: '好雨知时节',
       });
-      const phone = await phoneWithBanners();
+      const phone = await signedInPhone(press);
       const b = phone.page;
-      await signInAsDemo(session, b, press);
 
       // Another poet's space offers the search but no owner menu; the search finds by keyword.
       await openSpace(b, POET.id);
@@ -146,12 +162,7 @@ describe('the user space search, export and background', () => {
       // The background sheet previews a pick behind it; cancelling puts the stored picture back.
       await b.goBack();
       await expect.poll(() => bannerWidths(b)).toEqual([4]);
-      const openBannerSheet = async () => {
-        await press(b.getByTestId('social_user_space_more_button').getByRole('button'));
-        await press(b.getByTestId('social_user_space_menu_banner'));
-      };
-      const sheet = b.getByTestId('space-banner-sheet');
-      await openBannerSheet();
+      const sheet = await openBannerSheet(b, press);
       await press(sheet.getByTestId('space-banner-option-b2').locator('img'));
       await expect.poll(() => bannerWidths(b)).toEqual([6]);
       await press(sheet.getByRole('button', { name: '取消' }));
@@ -159,7 +170,7 @@ describe('the user space search, export and background', () => {
       await expect.poll(() => bannerWidths(b)).toEqual([4]);
 
       // Reopened, it marks the default picture and saves a pick.
-      await openBannerSheet();
+      await openBannerSheet(b, press);
       expect(await sheet.getByRole('radio', { name: '远山' }).isChecked()).toBe(true);
       const save = sheet.getByRole('button', { name: '保存' });
       expect(await save.isDisabled()).toBe(true);
@@ -173,6 +184,74 @@ describe('the user space search, export and background', () => {
       await b.reload();
       await b.getByTestId('space-social-stats').waitFor();
       await expect.poll(() => bannerWidths(b)).toEqual([6]);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    "the browser's back closes the open sheet or dialog before it leaves a page, except the background sheet while it saves, with %s",
+    async (_input, press) => {
+      const data = socialServerData(session.api.state);
+      data.categories.set('c-hills', { id: 'c-hills', ownerId: OWNER_ID, type: 0, name: '山水' });
+      const dawn = seedSocialPost(session.api.state, { authorId: OWNER_ID, title: '春晓' });
+      const phone = await signedInPhone(press);
+      const b = phone.page;
+      await openSpace(b, OWNER_ID);
+      const spacePath = new URL(b.url()).pathname;
+      await press(b.getByTestId('social_user_space_search_button'));
+      const searchPage = b.getByTestId('social-user-space-search-page');
+      await searchPage.getByTestId('social_user_space_search_hint').waitFor();
+      const searchPath = pathOf(b);
+
+      // The category sheet of the search bar, then the export confirmation.
+      await press(b.getByTestId('social_user_space_search_category_trigger'));
+      const categoryItem = b.getByTestId('social_user_space_search_category_item_c-hills');
+      await categoryItem.waitFor();
+      await b.goBack();
+      await categoryItem.waitFor({ state: 'detached' });
+      await expect.poll(() => pathOf(b)).toBe(searchPath);
+      await search(b, press, '春晓');
+      await searchPage.getByTestId(`forum-post-${dawn.id}`).waitFor();
+      const exportButton = b.getByTestId('social_user_space_export_button');
+      await expect.poll(() => exportButton.isEnabled()).toBe(true);
+      await press(exportButton);
+      const dialog = b.getByTestId('user-space-export-dialog');
+      await dialog.waitFor();
+      await b.goBack();
+      await dialog.waitFor({ state: 'detached' });
+      expect(pathOf(b)).toBe(searchPath);
+      await expect.poll(() => exportButton.isEnabled()).toBe(true);
+      await b.goBack();
+      await b.getByTestId('social-user-space-page').waitFor();
+      await expect.poll(() => pathOf(b)).toBe(spacePath);
+
+      // The background sheet: back drops it and its preview; while a save runs back leaves it open.
+      const sheet = await openBannerSheet(b, press);
+      await press(sheet.getByTestId('space-banner-option-b2').locator('img'));
+      await expect.poll(() => bannerWidths(b)).toEqual([6]);
+      await b.goBack();
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => bannerWidths(b)).toEqual([4]);
+      let answerSave!: () => void;
+      const saveAnswered = new Promise<void>((resolve) => {
+        answerSave = resolve;
+      });
+      await phone.context.route(/\/v3\/user\/banner$/, async (route) => {
+        await saveAnswered;
+        await route.fallback();
+      });
+      await openBannerSheet(b, press);
+      await press(sheet.getByTestId('space-banner-option-b2').locator('img'));
+      await press(sheet.getByRole('button', { name: '保存' }));
+      await expect.poll(() => sheet.getByRole('button', { name: '取消' }).isDisabled()).toBe(true);
+      await b.goBack();
+      await expect.poll(() => pathOf(b)).toBe(spacePath);
+      expect(await sheet.count()).toBe(1);
+      answerSave();
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => bannerWidths(b)).toEqual([6]);
+      expect(data.users.get(OWNER_ID)?.bannerId).toBe('b2');
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

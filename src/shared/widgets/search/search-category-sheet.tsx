@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
+import { usePageBackGuard } from '../../navigation/page-back-guard';
 import { CircularSpinner } from '../records';
 import type { SearchCategoryOption } from './search-category-option';
 import styles from './search-category-sheet.module.css';
@@ -31,6 +32,12 @@ export function SearchCategorySheet(props: SearchCategorySheetProps): ReactNode 
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
+  // The sheet is drawn in its page, not as an overlay, so the browser's back asks it as the page's
+  // newest back guard: it closes the sheet and keeps the page.
+  const backGuard = usePageBackGuard<HTMLDivElement>(() => {
+    onClose();
+    return true;
+  });
 
   const rows: { value: string | null; label: string; testId: string }[] = [
     { value: null, label: props.allLabel, testId: `${props.keyPrefix}_search_category_all` },
@@ -41,7 +48,7 @@ export function SearchCategorySheet(props: SearchCategorySheetProps): ReactNode 
     })),
   ];
   return (
-    <div className={styles.overlay}>
+    <div ref={backGuard} className={styles.overlay}>
       <div className={styles.scrim} onClick={onClose} aria-hidden="true" />
       <div role="dialog" aria-modal="true" aria-label={props.title} className={styles.sheet}>
         <header className={styles.header}>
