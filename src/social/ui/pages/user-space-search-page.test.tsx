@@ -90,6 +90,21 @@ describe('SocialUserSpaceSearchPage', () => {
     expect(screen.getByTestId('social_user_space_search_hint')).toBeTruthy();
   });
 
+  it('lets a page opened over it keep its location when its category is dropped beneath it', async () => {
+    // The router keeps the pages below the top mounted in hidden slots.
+    const { navigation } = suite.render(
+      <div hidden>
+        <SocialUserSpaceSearchPage userId="7" categoryId="deleted" uncategorized={false} />
+      </div>,
+      { location: '/social-detail/5' },
+    );
+    await waitFor(() =>
+      expect(server.requests.some((request) => request.path.startsWith('/v4/categories'))).toBe(true),
+    );
+    await waitAndRender(100);
+    expect(navigation.currentLocation()).toBe('/social-detail/5');
+  });
+
   it.each([
     ['..', []],
     ['.', []],

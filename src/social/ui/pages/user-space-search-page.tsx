@@ -139,11 +139,15 @@ function SpaceSearch(props: SocialUserSpaceSearchPageProps & { readonly page: So
   const list = useWatch(holder);
   const state = list?.value;
 
+  // The router keeps the pages below the top mounted in hidden slots; only the shown page may rewrite
+  // the current location, which is the top page's.
+  const root = useRef<HTMLDivElement | null>(null);
   const selectCategory = (value: CategoryFilter) => {
     if (value === filterRef.current) return;
     setFilter(value);
     setTimeout(() => {
       if (!page.mounted.current || filterRef.current !== value || page.navigation === null) return;
+      if (root.current === null || root.current.closest('[hidden]') !== null) return;
       const location = searchLocation(userId, value);
       if (location !== null && page.navigation.currentLocation() !== location)
         page.navigation.replace(location, { inPlace: true });
@@ -256,7 +260,7 @@ function SpaceSearch(props: SocialUserSpaceSearchPageProps & { readonly page: So
   }
 
   return (
-    <div className={styles.page} data-testid="social-user-space-search-page">
+    <div ref={root} className={styles.page} data-testid="social-user-space-search-page">
       <AppNavigationBar
         title={t('查询作品', '查詢作品')}
         actions={
