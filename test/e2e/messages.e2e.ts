@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { seedDemoData } from '../server/demo-data';
 import { seedAccountUser } from '../server/routes/account';
@@ -46,6 +46,7 @@ interface Poet {
 async function phoneOf(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await openPhone(session);
   onTestFinished(() => phone.context.close());
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.app.url });
   await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
     bridgeToTestServer(route, session.api),
   );
@@ -73,6 +74,24 @@ async function open(page: Page, path: string): Promise<void> {
 }
 
 const bubbles = (page: Page) => page.getByTestId('chat-timeline').getByTestId('chat-bubble');
+
+/** The row of the message holding `has` (a text or a locator), where its menu opens. */
+const rowOf = (page: Page, has: string | Locator) =>
+  page
+    .getByTestId('chat-item')
+    .filter(typeof has === 'string' ? { hasText: has } : { has })
+    .locator('[data-mine]');
+
+const actionSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: '消息操作' });
+
+/** Opens the menu of `row` and answers its entries after the sheet's close button. */
+async function menuEntries(page: Page, row: Locator): Promise<string[]> {
+  await row.dispatchEvent('contextmenu');
+  await actionSheet(page).waitFor();
+  const [close, ...entries] = await actionSheet(page).getByRole('button').allInnerTexts();
+  expect(close).toBe('关闭');
+  return entries;
+}
 
 /** The bubble texts top to bottom, oldest first. */
 async function timelineTexts(page: Page): Promise<string[]> {
@@ -174,11 +193,26 @@ describe('messages between two phones', () => {
       await expect.poll(() => timelineTexts(pageA), { timeout: 10_000 }).toEqual(both);
       await takeScreenshot(pageB, `messages-chat-${mode}`);
 
+      // The menu copies any text and deletes only B's own messages; an image is not copied.
+      const sheet = actionSheet(pageB);
+      for (const [row, entries] of [
+        [rowOf(pageB, '春眠不觉晓'), ['复制']],
+        [rowOf(pageB, '处处闻啼鸟'), ['复制', '删除']],
+        [rowOf(pageB, pageB.getByRole('img', { name: '图片' })), ['删除']],
+      ] as const) {
+        expect(await menuEntries(pageB, row)).toEqual(entries);
+        await press(sheet.getByRole('button', { name: '关闭' }));
+        await sheet.waitFor({ state: 'detached' });
+      }
+      expect(await menuEntries(pageB, rowOf(pageB, '春眠不觉晓'))).toEqual(['复制']);
+      await sheet.evaluate((node) => Promise.all(node.getAnimations().map((motion) => motion.finished)));
+      await takeScreenshot(pageB, `messages-action-sheet-${mode}`);
+      await press(sheet.getByRole('button', { name: '复制' }));
+      await pageB.getByRole('status').filter({ hasText: '已复制消息' }).waitFor();
+      expect(await pageB.evaluate(() => navigator.clipboard.readText())).toBe(both[0]);
+
       // The message menu closes on back and deletes B's own message.
-      const own = pageB
-        .getByTestId('chat-item')
-        .filter({ hasText: '处处闻啼鸟' })
-        .locator('[data-mine="true"]');
+      const own = rowOf(pageB, '处处闻啼鸟');
       const menu = pageB.getByRole('button', { name: '删除' });
       await own.dispatchEvent('contextmenu');
       await menu.waitFor();
@@ -193,13 +227,13 @@ describe('messages between two phones', () => {
       await press(ask.getByRole('button', { name: '取消' }));
       await ask.waitFor({ state: 'detached' });
       expect(await timelineTexts(pageB)).toEqual(both);
-      // A deletion the server refuses keeps the message and says so once.
+      // A deletion the server refuses keeps the message and says so once, as a notice.
       const snackBars = await recordSnackBars(pageB);
       session.api.inject('DELETE', '/v3/message/:messageId', { status: 500, times: 1 });
       await own.dispatchEvent('contextmenu');
       await press(menu);
       await press(ask.getByRole('button', { name: '删除', exact: true }));
-      await pageB.getByRole('alert').filter({ hasText: '删除失败' }).waitFor();
+      await pageB.getByRole('status').filter({ hasText: '删除失败' }).waitFor();
       expect(await timelineTexts(pageB)).toEqual(both);
       await own.dispatchEvent('contextmenu');
       await press(menu);
@@ -222,6 +256,15 @@ describe('messages between two phones', () => {
         .getByTestId('society-note')
         .filter({ hasText: `${b.name} 加入了诗社` })
         .waitFor();
+      // The group chat only copies; a clipboard the browser refuses is told as an error.
+      await pageB.getByRole('textbox', { name: '消息' }).fill('夜来风雨声');
+      await press(pageB.getByRole('button', { name: '发送', exact: true }));
+      await pageB.evaluate(() => {
+        navigator.clipboard.writeText = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+      });
+      expect(await menuEntries(pageB, rowOf(pageB, '夜来风雨声'))).toEqual(['复制']);
+      await press(sheet.getByRole('button', { name: '复制' }));
+      await pageB.getByRole('alert').filter({ hasText: '复制失败，请手动复制消息内容。' }).waitFor();
 
       // A like in B's inbox, answered from the inbox.
       addInboxItem(session.api.state, 'interaction', {

@@ -7,9 +7,10 @@ import {
 } from '../providers/chat-conversation-state';
 import { ChatBubble } from './chat-bubble';
 import { ChatComposer } from './chat-composer';
-import { ChatPageFrame, showMessageMenu } from './chat-page-frame';
+import { ChatPageFrame } from './chat-page-frame';
 import { ChatTimeline } from './chat-timeline';
 import { confirmAndDeleteMessage } from './delete-message';
+import { runMessageActions } from './message-actions';
 import { MessageRoutePaths } from './message-route-paths';
 import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
 
@@ -30,10 +31,12 @@ function Conversation(props: {
         avatarUrl={mine ? '' : state.peer.avatar}
         onRetry={() => void holder.retry(message.id)}
         onMenu={() =>
-          showMessageMenu(page, {
-            text: message.isImage ? undefined : message.content,
-            onDelete: mine ? () => void confirmAndDeleteMessage(page, state.peerId, message) : undefined,
-          })
+          void runMessageActions(
+            page,
+            message,
+            // The server deletes only its sender's copy of a message.
+            mine ? () => confirmAndDeleteMessage(page, state.peerId, message) : undefined,
+          )
         }
       />
     );

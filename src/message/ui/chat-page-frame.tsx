@@ -4,9 +4,7 @@ import { errorToMessage } from '../../shared/exceptions';
 import { AppNavigationBar } from '../../shared/navigation';
 import type { AsyncValue } from '../../shared/providers';
 import { useWatch } from '../../shared/providers/react';
-import { ActionSheet } from '../../shared/widgets/dialog';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
-import { showModalBottomSheet } from '../../shared/widgets/sheet';
 import { hasToken } from '../providers/message-account';
 import styles from './message.module.css';
 import type { MessagePage } from './use-message-page';
@@ -43,29 +41,4 @@ export function ChatPageFrame<T>(props: {
       {body}
     </div>
   );
-}
-
-/** The menu of a message: copy its text, and delete it where that is allowed. */
-export function showMessageMenu(
-  page: MessagePage,
-  options: { readonly text?: string; readonly onDelete?: () => void },
-): void {
-  const items = [
-    ...(options.text === undefined
-      ? []
-      : [
-          {
-            icon: null,
-            label: page.t('复制', '複製'),
-            action: () => void navigator.clipboard?.writeText(options.text ?? ''),
-          },
-        ]),
-    ...(options.onDelete === undefined
-      ? []
-      : [{ icon: null, label: page.t('删除', '刪除'), action: options.onDelete, color: '#d9453a' }]),
-  ];
-  if (items.length === 0) return;
-  showModalBottomSheet<void>(page.presenter, () => (
-    <ActionSheet title={page.t('消息', '訊息')} items={items} />
-  ));
 }

@@ -9,9 +9,10 @@ import {
 } from '../providers/society-chat-conversation-state';
 import { ChatBubble } from './chat-bubble';
 import { ChatComposer } from './chat-composer';
-import { ChatPageFrame, showMessageMenu } from './chat-page-frame';
+import { ChatPageFrame } from './chat-page-frame';
 import { ChatTimeline } from './chat-timeline';
 import styles from './message.module.css';
+import { runMessageActions } from './message-actions';
 import { MessageRoutePaths } from './message-route-paths';
 import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
 
@@ -39,7 +40,7 @@ function SocietyConversation(props: {
         avatarUrl={message.senderAvatar}
         senderName={mine ? undefined : message.senderName}
         onRetry={() => void holder.retry(message.id)}
-        onMenu={() => showMessageMenu(page, { text: message.isImage ? undefined : message.content })}
+        onMenu={() => void runMessageActions(page, message)}
       />
     );
   };

@@ -22,8 +22,8 @@ export function useMessagePage() {
     t: (simplified: string, traditional = simplified) => pickText(l10n, simplified, traditional),
     /** False once the screen has gone: work that finished after it must not speak to the user. */
     isMounted: (): boolean => mounted.current,
-    showError(error: unknown): void {
-      if (mounted.current) AppSnackBar.showError(presenter, errorToMessage(error, l10n));
+    showError(message: string): void {
+      if (mounted.current) AppSnackBar.showError(presenter, message);
     },
     showInfo(message: string): void {
       if (mounted.current) AppSnackBar.showInfo(presenter, message);
@@ -36,12 +36,16 @@ export function useMessagePage() {
 
 export type MessagePage = ReturnType<typeof useMessagePage>;
 
-/** Shows each error a holder sets once: a value that still carries the same error shows nothing new. */
+/**
+ * Shows each error a holder sets once, as a notice rather than an alarm: the page stays usable with
+ * the data it has. A value that still carries the same error shows nothing new.
+ */
 export function useShowErrorOnce(page: MessagePage, error: AppException | undefined): void {
   const shown = useRef<AppException | undefined>(undefined);
   useEffect(() => {
     if (error === undefined || error === shown.current) return;
     shown.current = error;
-    page.showError(error);
+    const text = errorToMessage(error, page.l10n);
+    if (text !== '') page.showInfo(text);
   }, [error, page]);
 }
