@@ -17,5 +17,6 @@ export {
 } from './public-account-navigation';
 export { PublicShareRoutePaths } from './public-share-route-paths';
 export { RouteObjects } from './route-objects';
+export { isOnShownPage } from './shown-page';
 export { SocietyChatRoutePaths } from './society-chat-route-paths';
 export { encodePathComponent, encodeQueryComponent } from './uri-encoding';

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { AppNavigation } from '../../platform/router';
 import { useAppNavigation } from './app-navigation-scope';
+import { isOnShownPage } from './shown-page';
 
 /** Asked when the user goes back from the page that registered it; true keeps the page (the guard took the gesture). */
 export type PageBackGuard = () => boolean;
@@ -30,8 +31,7 @@ export class PageBackGuards {
   handleBack(): boolean {
     for (let i = this.#entries.length - 1; i >= 0; i--) {
       const entry = this.#entries[i]!;
-      const element = entry.element();
-      if (element === null || !element.isConnected || element.closest('[hidden]') !== null) continue;
+      if (!isOnShownPage(entry.element())) continue;
       return entry.guard();
     }
     return false;

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ArgumentError, errorToMessage } from '../../../shared/exceptions';
-import { AppNavigationBar } from '../../../shared/navigation';
+import { AppNavigationBar, isOnShownPage } from '../../../shared/navigation';
 import { type AsyncValue, provider, readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
@@ -139,15 +139,14 @@ function SpaceSearch(props: SocialUserSpaceSearchPageProps & { readonly page: So
   const list = useWatch(holder);
   const state = list?.value;
 
-  // The router keeps the pages below the top mounted in hidden slots; only the shown page may rewrite
-  // the current location, which is the top page's.
+  // Only the shown page may rewrite the current location, which is the top page's.
   const root = useRef<HTMLDivElement | null>(null);
   const selectCategory = (value: CategoryFilter) => {
     if (value === filterRef.current) return;
     setFilter(value);
     setTimeout(() => {
       if (!page.mounted.current || filterRef.current !== value || page.navigation === null) return;
-      if (root.current === null || root.current.closest('[hidden]') !== null) return;
+      if (!isOnShownPage(root.current)) return;
       const location = searchLocation(userId, value);
       if (location !== null && page.navigation.currentLocation() !== location)
         page.navigation.replace(location, { inPlace: true });

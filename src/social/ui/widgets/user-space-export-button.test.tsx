@@ -114,4 +114,18 @@ describe('UserSpaceExportButton', () => {
     expect(screen.queryByTestId('user-space-export-dialog')).toBeNull();
     expect(exportButton()).toBeNull();
   });
+
+  it('opens no dialog over a page opened on top of its own while it counted', async () => {
+    seedSocialPost(server.state, { authorId: '7' });
+    server.inject('GET', '/v4/post/user/:userId/export/count', { delayMs: 300, times: 1 });
+    openButton('7');
+    const button = exportButton() as HTMLButtonElement;
+    fireEvent.click(button);
+    await server.waitForRequest('GET', '/v4/post/user/:userId/export/count');
+    // The router hides the slot of a page that another page covers.
+    (button.parentElement as HTMLElement).hidden = true;
+    await waitAndRender(450);
+    expect(screen.queryByTestId('user-space-export-dialog')).toBeNull();
+    expect(button.disabled).toBe(false);
+  });
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { shareOriginOf } from '../../../platform/share';
 import { errorToMessage } from '../../../shared/exceptions';
+import { isOnShownPage } from '../../../shared/navigation';
 import { textFileDeliveryMessage } from '../../../shared/utils/system';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { UserSpaceExportTexts } from '../../models/social-types';
@@ -32,8 +33,8 @@ export interface UserSpaceExportButtonProps {
 
 /**
  * Exports what the owner is looking at: counts the matching works, asks, then writes and offers the
- * file. Every answer is used only while the button is shown for the same owner, who is still the
- * signed-in user of the same account scope; otherwise it is dropped without a word.
+ * file. Every answer is used only while the button is shown, on the page on top, for the same owner,
+ * who is still the signed-in user of the same account scope; otherwise it is dropped without a word.
  */
 export function UserSpaceExportButton(props: UserSpaceExportButtonProps): ReactNode {
   const page = useSocialPage();
@@ -56,7 +57,8 @@ export function UserSpaceExportButton(props: UserSpaceExportButtonProps): ReactN
     const { userId, category, keyword } = props;
     const scope = ViewerScope.capture(container);
     if (phaseRef.current !== 'idle' || scope.userId !== userId) return;
-    const stillOwn = () => page.mounted.current && shownFor.current === userId && scope.isCurrent;
+    const stillOwn = () =>
+      page.mounted.current && isOnShownPage(button.current) && shownFor.current === userId && scope.isCurrent;
     const texts = UserSpaceExportTexts.of(l10n);
     const origin = shareOriginOf(button.current);
     const filterLines = userSpaceExportConditions(category, keyword, texts);
