@@ -190,7 +190,7 @@ describe('the user space search, export and background', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
-    "the browser's back closes the open sheet or dialog before it leaves a page, except the background sheet while it saves, with %s",
+    "the browser's back closes the open sheet or dialog before it leaves a page, except the background sheet while it saves; a sheet still waiting for its catalog stays off a page opened meanwhile, with %s",
     async (_input, press) => {
       const data = socialServerData(session.api.state);
       data.categories.set('c-hills', { id: 'c-hills', ownerId: OWNER_ID, type: 0, name: '山水' });
@@ -252,6 +252,27 @@ describe('the user space search, export and background', () => {
       await sheet.waitFor({ state: 'detached' });
       await expect.poll(() => bannerWidths(b)).toEqual([6]);
       expect(data.users.get(OWNER_ID)?.bannerId).toBe('b2');
+
+      // A background sheet waiting for a slow catalog does not open over the page opened meanwhile.
+      let answerCatalog!: () => void;
+      const catalogAnswered = new Promise<void>((resolve) => {
+        answerCatalog = resolve;
+      });
+      await phone.context.route(/\/v3\/user\/space-banners/, async (route) => {
+        await catalogAnswered;
+        await route.fallback();
+      });
+      await b.reload();
+      await b.getByTestId('space-social-stats').waitFor();
+      await press(b.getByTestId('social_user_space_more_button').getByRole('button'));
+      await press(b.getByTestId('social_user_space_menu_banner'));
+      await press(b.getByTestId('social_user_space_search_button'));
+      await searchPage.waitFor();
+      const catalogServed = b.waitForResponse(/\/v3\/user\/space-banners/);
+      answerCatalog();
+      await catalogServed;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await sheet.count()).toBe(0);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

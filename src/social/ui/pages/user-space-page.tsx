@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { publicShelfPreviewProvider } from '../../../publication/providers/public-publication-notifier';
 import { PublicationReadRoutePaths } from '../../../publication/ui/navigation/publication-route-paths';
-import { AppNavigationBar, currentAuthRedirectLocation } from '../../../shared/navigation';
+import { AppNavigationBar, currentAuthRedirectLocation, isOnShownPage } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import type { ProviderContainer } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
@@ -104,11 +104,13 @@ function SignedInSpace(props: { readonly page: SocialPage; readonly userId: stri
   }, [userId]);
 
   const shown = profile.value;
+  const root = useRef<HTMLDivElement | null>(null);
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
   const bannerUrl = previewUrl ?? (shown?.banner?.trim() || banners.value?.defaultBanner?.imageUrl || null);
   const changeBanner = async () => {
     try {
-      await SpaceBannerSheet.show(container, page.presenter, () => page.mounted.current, {
+      // The catalog may still be loading; a page opened over this one meanwhile keeps the sheet away.
+      await SpaceBannerSheet.show(container, page.presenter, () => isOnShownPage(root.current), {
         userId,
         currentUrl: bannerUrl,
         onPreview: (banner) => {
@@ -146,7 +148,7 @@ function SignedInSpace(props: { readonly page: SocialPage; readonly userId: stri
   };
 
   return (
-    <div className={styles.page} data-testid="social-user-space-page">
+    <div ref={root} className={styles.page} data-testid="social-user-space-page">
       <AppNavigationBar
         title={shown?.name ?? t('TA的空间', 'TA的空間')}
         actions={
