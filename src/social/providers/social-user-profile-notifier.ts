@@ -281,18 +281,17 @@ export const spaceBannerCatalogProvider = futureProvider<SpaceBannerCatalog>(
 
 /** Saves the viewer's space background and hands the new profile to the profile holder. */
 export class SpaceBannerActions extends AsyncNotifier<null> {
-  #generation = 0;
-
   async build(): Promise<null> {
     this.ref.watch(accountScopeVersionProvider);
-    this.#generation += 1;
     return null;
   }
 
   async save(bannerId: string, userId: string): Promise<void> {
-    const generation = this.#generation;
     const ref = this.ref;
-    const isCurrent = () => ref.mounted && generation === this.#generation;
+    // Nothing listens to this holder, so it rebuilds for another account only when next read: the
+    // scope captured here, not a rebuild, tells that the answer came for an account no longer in.
+    const scope = ViewerScope.capture(ref.container);
+    const isCurrent = () => ref.mounted && scope.isCurrent;
     this.state = AsyncValue.loading(this.state);
     try {
       const profile = await ref.read(socialUserRepositoryProvider).saveSpaceBanner(bannerId);

@@ -65,4 +65,21 @@ describe('SpaceBannerSheet', () => {
     fireEvent.click(saveButton(sheet));
     await expect(result).resolves.toBe(true);
   });
+
+  it('leaves the profile another account sees alone when a save answers after the switch', async () => {
+    socialServerData(server.state).follows.add('9:7');
+    const { sheet, result, container, switchUser } = await openSheet();
+    // The space page keeps the profile listened, so it reloads for whoever is signed in.
+    const profile = container.listen(socialUserProfileProvider('7'), () => undefined);
+    fireEvent.click(radio(sheet, '江南'));
+    server.inject('PUT', '/v3/user/banner', { delayMs: 300, times: 1 });
+    fireEvent.click(saveButton(sheet));
+    await server.waitForRequest('PUT', '/v3/user/banner');
+    switchUser('9');
+    await waitFor(() => expect(container.read(socialUserProfileProvider('7')).value?.isFollowing).toBe(true));
+    await result;
+    await waitAndRender(50);
+    expect(container.read(socialUserProfileProvider('7')).value?.isFollowing).toBe(true);
+    profile.close();
+  });
 });
