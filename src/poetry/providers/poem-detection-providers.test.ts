@@ -72,6 +72,21 @@ describe('live check', () => {
     expect(tasks).toHaveLength(1);
   });
 
+  it('writes the task during the wait, only for the draft still current then', async () => {
+    const { runner, tasks } = controlledRunner();
+    const prepare = vi.spyOn(runner, 'prepareCheck');
+    const { drafts } = setUp(runner);
+    drafts.show(quatrainPoem, quatrain);
+    drafts.show(sevenCharPoem, quatrain);
+    expect(prepare).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(prepare.mock.calls[0]?.[1].sentences[0]?.words).toHaveLength(7);
+    expect(tasks).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(LIVE_CHECK_DELAY_MS - 1);
+    expect(tasks).toHaveLength(1);
+  });
+
   it('re-checks after a title edit although the check input stays equal', async () => {
     const { runner, tasks } = controlledRunner();
     const { container, drafts, check } = setUp(runner);

@@ -43,10 +43,16 @@ export class PoemCheckNotifier extends AsyncNotifier<CheckResult | null> {
     const draft = await settledDraft(ref.watch(poemDraftStateProvider));
     const input = buildPoemDetectionInput(draft);
     if (!input) return null;
-    await delay(LIVE_CHECK_DELAY_MS);
+    const waited = delay(LIVE_CHECK_DELAY_MS);
+    // The task is written in the wait, in a task of its own, so that neither the edit's own frame nor
+    // the check after the wait spends time on it; a burst of edits writes only the ones still current.
+    await delay(0);
+    if (!ref.mounted) return null;
+    const check = ref.read(poemCheckRunnerProvider).prepareCheck(input.meter, input.poem);
+    await waited;
     // A newer draft arrived during the wait: this run's result would be dropped, so spare the worker.
     if (!ref.mounted) return null;
-    return ref.read(poemCheckRunnerProvider).check(input.meter, input.poem);
+    return check();
   }
 }
 

@@ -16,8 +16,17 @@ export type CheckWorkerCall = (task: CheckWorkerTask) => Promise<string>;
 export class PoemCheckRunner {
   constructor(private readonly call: CheckWorkerCall) {}
 
-  async check(meter: Meter, poem: Poem): Promise<CheckResult> {
-    return readCheckResultJson(parseJson(await this.call(checkTask(meter, poem))) as JsonObject);
+  check(meter: Meter, poem: Poem): Promise<CheckResult> {
+    return this.prepareCheck(meter, poem)();
+  }
+
+  /**
+   * Writes the check's task now and returns what sends it: a caller that waits before checking does
+   * this work during its wait instead of after it.
+   */
+  prepareCheck(meter: Meter, poem: Poem): () => Promise<CheckResult> {
+    const task = checkTask(meter, poem);
+    return async () => readCheckResultJson(parseJson(await this.call(task)) as JsonObject);
   }
 
   /** The number of error findings of the poem against each meter, in order; -1 where that check threw. */

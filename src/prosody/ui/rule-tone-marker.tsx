@@ -42,9 +42,26 @@ function fontSizeOf(kind: ToneMarkerKind, labelLength: number): number {
   return framed ? FONT_SIZE_FRAMED : FONT_SIZE_PLAIN;
 }
 
+// Labels come from a short list of tone names, and segmenting a text costs more than the rest of a
+// mark's render: each label is counted once.
+const labelLengths = new Map<string, number>();
+
+function labelLengthOf(label: string): number {
+  let length = labelLengths.get(label);
+  if (length === undefined) {
+    length = splitGraphemes(label).length;
+    labelLengths.set(label, length);
+  }
+  return length;
+}
+
+function widthOfLength(labelLength: number, textScaler: TextScaler): number {
+  return textScaler.scale(labelLength > 1 ? LONG_LABEL_WIDTH : SINGLE_LABEL_WIDTH);
+}
+
 /** Width of a mark for a label at a text scale; the example view sizes its columns on it. */
 function widthFor(label: string, textScaler: TextScaler = UNSCALED): number {
-  return textScaler.scale(splitGraphemes(label).length > 1 ? LONG_LABEL_WIDTH : SINGLE_LABEL_WIDTH);
+  return widthOfLength(labelLengthOf(label), textScaler);
 }
 
 /** The background shapes, drawn in a 24-unit square. */
@@ -96,7 +113,7 @@ export function RuleToneMarker(props: RuleToneMarkerProps): ReactNode {
   const scaler = props.textScaler ?? UNSCALED;
   const { kind, label } = props.display;
   const rhymeGroup = props.rhymeGroup ?? null;
-  const labelLength = splitGraphemes(label).length;
+  const labelLength = labelLengthOf(label);
   const textColor =
     rhymeGroup !== null
       ? 'var(--color-primary)'
@@ -105,21 +122,28 @@ export function RuleToneMarker(props: RuleToneMarkerProps): ReactNode {
         : cssColor(props.color);
   const height = scaler.scale(BOX_HEIGHT);
   const frame = OPEN_KINDS.has(kind) ? 'ring' : COMBINATION_KINDS.has(kind) ? 'box' : undefined;
-  const style = {
-    width: widthFor(label, scaler),
-    height,
-    '--marker-color': textColor,
-    '--marker-font-size': `${scaler.scale(fontSizeOf(kind, labelLength))}px`,
-    '--marker-font-weight': String(
-      rhymeGroup !== null || props.emphasized ? WEIGHT_EMPHASIZED : WEIGHT_PLAIN,
-    ),
-    '--marker-ring-size': `${height * OPEN_RING_SHARE}px`,
-    '--marker-frame-width': `${height + (labelLength > 1 ? scaler.scale(LONG_FRAME_EXTRA_WIDTH) : 0)}px`,
-  } as CSSProperties;
+  // Plain properties of the label rather than custom properties of the mark: an element declaring
+  // custom properties copies every inherited one (the theme's hundreds), on each restyle of the page.
+  // A ring takes the label's box, centred in the mark, and is drawn around it.
+  const ringSize = height * OPEN_RING_SHARE;
+  const textStyle: CSSProperties = {
+    color: textColor,
+    fontSize: scaler.scale(fontSizeOf(kind, labelLength)),
+    fontWeight: rhymeGroup !== null || props.emphasized ? WEIGHT_EMPHASIZED : WEIGHT_PLAIN,
+    ...(frame === 'ring' && { width: ringSize, height: ringSize }),
+    ...(frame === 'box' && {
+      width: height + (labelLength > 1 ? scaler.scale(LONG_FRAME_EXTRA_WIDTH) : 0),
+    }),
+  };
   return (
-    <span className={styles.marker} style={style} data-kind={kind} data-testid={props.testId}>
+    <span
+      className={styles.marker}
+      style={{ width: widthOfLength(labelLength, scaler), height }}
+      data-kind={kind}
+      data-testid={props.testId}
+    >
       <Background isLeadingWord={props.isLeadingWord ?? false} parallelRole={props.parallelRole ?? null} />
-      <span className={styles.text} data-frame={frame} data-testid={props.textTestId}>
+      <span className={styles.text} style={textStyle} data-frame={frame} data-testid={props.textTestId}>
         {ruleToneMarkerText(label, rhymeGroup)}
       </span>
     </span>

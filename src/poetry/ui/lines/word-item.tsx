@@ -98,18 +98,22 @@ export function WordItem(props: WordItemProps): ReactNode {
       ...(props.onPaddingSaved && { onPaddingSaved: props.onPaddingSaved }),
       ...(props.onPaddingRemoved && { onPaddingRemoved: props.onPaddingRemoved }),
     });
-  const style = {
-    '--cell-size': `${scaler.scale(CELL_SIZE)}px`,
-    '--glyph-size': `${scaler.scale(GLYPH_SIZE)}px`,
-    '--glyph-color': cssColor(AppProsodyColors.toneTextColor(colorScheme, props.word.tone)),
-    '--ring-color': ring?.color ?? 'transparent',
-    '--ring-width': `${ring?.width ?? 0}px`,
-  } as CSSProperties;
+  // Set on the parts that use them, not as custom properties of the cell: an element declaring custom
+  // properties copies every inherited one (the theme's hundreds), on each restyle of the page.
+  const cellSize = scaler.scale(CELL_SIZE);
+  const circleStyle: CSSProperties = {
+    width: cellSize,
+    height: cellSize,
+    boxShadow: `inset 0 0 0 ${ring?.width ?? 0}px ${ring?.color ?? 'transparent'}`,
+  };
+  const glyphStyle: CSSProperties = {
+    fontSize: scaler.scale(GLYPH_SIZE),
+    color: cssColor(AppProsodyColors.toneTextColor(colorScheme, props.word.tone)),
+  };
   return (
     <button
       type="button"
       className={styles.cell}
-      style={style}
       data-testid={`word-item-${props.sentenceIndex}-${props.wordIndex}`}
       data-level={ring === null ? undefined : highest?.level.name}
       onClick={(event) => {
@@ -117,8 +121,10 @@ export function WordItem(props: WordItemProps): ReactNode {
         (props.onTapOverride ?? showWordInfo)();
       }}
     >
-      <span className={styles.circle}>
-        <span className={styles.glyph}>{props.word.char}</span>
+      <span className={styles.circle} style={circleStyle}>
+        <span className={styles.glyph} style={glyphStyle}>
+          {props.word.char}
+        </span>
       </span>
       <CreationRuleSymbol
         display={props.ruleDisplay}
