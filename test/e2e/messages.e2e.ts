@@ -2,8 +2,9 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { seedDemoData } from '../server/demo-data';
 import { seedAccountUser } from '../server/routes/account';
-import { addInboxItem, joinSocietyChat, seedSocietyChat } from '../server/routes/messages';
+import { addInboxItem, joinSocietyChat, leaveSocietyChat, seedSocietyChat } from '../server/routes/messages';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
+import { seedSociety } from '../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -141,16 +142,17 @@ function seed(mode: string, offset: number) {
   }
   const post = seedSocialPost(state, { authorId: b.id, title: '春晓', text: '春眠不觉晓' });
   const societyId = String(9000 + offset);
+  seedSociety(state, a.id, { id: societyId, name: `西园诗社${mode}` });
   seedSocietyChat(state, { id: societyId, name: `西园诗社${mode}`, memberIds: [Number(a.id)] });
   joinSocietyChat(state, societyId, Number(b.id));
-  return { a, b, post };
+  return { a, b, post, societyId };
 }
 
 describe('messages between two phones', () => {
   it.each(MOUSE_AND_TOUCH.map(([mode, press], index) => [mode, press, index * 10] as const))(
     'with a %s: a message reaches the other phone live, both timelines agree, a group chat and the inbox work',
     async (mode, press, offset) => {
-      const { a, b, post } = seed(mode, offset);
+      const { a, b, post, societyId } = seed(mode, offset);
       const phoneA = await phoneOf();
       const phoneB = await phoneOf();
       const pageA = phoneA.page;
@@ -254,7 +256,7 @@ describe('messages between two phones', () => {
       await press(pageB.getByRole('button', { name: new RegExp(`西园诗社${mode}`) }));
       await pageB
         .getByTestId('society-note')
-        .filter({ hasText: `${b.name} 加入了诗社` })
+        .filter({ hasText: `${b.name}加入了诗社` })
         .waitFor();
       // The group chat only copies; a clipboard the browser refuses is told as an error.
       await pageB.getByRole('textbox', { name: '消息' }).fill('夜来风雨声');
@@ -266,6 +268,23 @@ describe('messages between two phones', () => {
       await press(sheet.getByRole('button', { name: '复制' }));
       await pageB.getByRole('alert').filter({ hasText: '复制失败，请手动复制消息内容。' }).waitFor();
 
+      // B leaves the society while its page lies over the group chat: both close once, with one
+      // notice, and the message tab below them stays.
+      await press(pageB.getByRole('button', { name: '诗社主页' }));
+      await pageB.waitForURL(/\/societies\/\d+\?from=chat$/);
+      const notices = await recordSnackBars(pageB);
+      leaveSocietyChat(session.api.state, societyId, Number(b.id));
+      session.api.ws.push({ t: 'societyChat' });
+      await pageB
+        .getByRole('status')
+        .filter({ hasText: '当前社员状态不允许此操作' })
+        .waitFor({ timeout: 10_000 });
+      await pageB.getByTestId('main-navigation').waitFor();
+      expect(await pageB.getByTestId('chat-timeline').count()).toBe(0);
+      expect(pageB.url()).not.toMatch(/societ/);
+      expect(await pageB.getByRole('button', { name: new RegExp(`西园诗社${mode}`) }).count()).toBe(0);
+      expect(await notices()).toEqual(['当前社员状态不允许此操作']);
+
       // A like in B's inbox, answered from the inbox.
       addInboxItem(session.api.state, 'interaction', {
         ownerId: Number(b.id),
@@ -275,7 +294,6 @@ describe('messages between two phones', () => {
         payload: { actorName: a.name, targetType: 'post', targetId: post.id, refContent: '春眠不觉晓' },
       });
       session.api.ws.push({ t: 'inbox', c: 'interaction' });
-      await pageB.goBack();
       await badge.waitFor();
       await press(pageB.getByRole('button', { name: /互动消息/ }));
       const like = pageB.getByTestId('inbox-item').filter({ hasText: '点赞了你的作品' });
@@ -294,6 +312,15 @@ describe('messages between two phones', () => {
       await pageB.goBack();
       await expect.poll(() => badge.count(), { timeout: 10_000 }).toBe(0);
       await takeScreenshot(pageB, `messages-tab-${mode}`);
+
+      // A group chat that is the only page goes to the message tab when its society drops out.
+      joinSocietyChat(session.api.state, societyId, Number(b.id));
+      await open(pageB, `/messages/society/${societyId}`);
+      await pageB.getByRole('heading', { name: `西园诗社${mode}` }).waitFor({ timeout: 10_000 });
+      leaveSocietyChat(session.api.state, societyId, Number(b.id));
+      session.api.ws.push({ t: 'societyChat' });
+      await pageB.waitForURL(/\/messages$/, { timeout: 10_000 });
+      expect(await pageB.getByTestId('chat-timeline').count()).toBe(0);
       expect([...phoneA.errors, ...phoneB.errors]).toEqual([]);
     },
     90_000,

@@ -12,6 +12,8 @@ export interface ChatBubbleProps {
   readonly avatarUrl: string;
   /** Shown above the bubble in group chats. */
   readonly senderName?: string;
+  /** Opens the sender's profile from the avatar; `senderName` labels that button. */
+  readonly onAvatarTap?: () => void;
   readonly onRetry: () => void;
   /** The long-press (or right-click) menu of the message. */
   readonly onMenu?: () => void;
@@ -57,7 +59,18 @@ export function ChatBubble(props: ChatBubbleProps): ReactNode {
         props.onMenu();
       }}
     >
-      <Avatar url={props.avatarUrl} size={36} />
+      {props.onAvatarTap === undefined ? (
+        <Avatar url={props.avatarUrl} size={36} />
+      ) : (
+        <button
+          type="button"
+          className={styles.avatarButton}
+          aria-label={props.senderName}
+          onClick={props.onAvatarTap}
+        >
+          <Avatar url={props.avatarUrl} size={36} />
+        </button>
+      )}
       <div className={styles.bubbleColumn}>
         {props.senderName !== undefined && <span className={styles.sender}>{props.senderName}</span>}
         <div className={styles.bubble} data-testid="chat-bubble">

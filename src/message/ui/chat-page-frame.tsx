@@ -13,6 +13,7 @@ import type { MessagePage } from './use-message-page';
 export function ChatPageFrame<T>(props: {
   readonly page: MessagePage;
   readonly title: string;
+  readonly actions?: ReactNode;
   readonly value: AsyncValue<T>;
   readonly redirectTo: string;
   readonly onRetry: () => void;
@@ -37,7 +38,7 @@ export function ChatPageFrame<T>(props: {
   else body = <div className={styles.centre}>{page.t('加载中…', '載入中…')}</div>;
   return (
     <div className={styles.page}>
-      <AppNavigationBar title={props.title} />
+      <AppNavigationBar title={props.title} actions={props.actions} />
       {body}
     </div>
   );

@@ -7,6 +7,11 @@ export const MessageRoutePaths = Object.freeze({
   system: '/messages/system',
   chat: (peerId: number | string) => `/messages/chat/${encodePathComponent(String(peerId), 'peerId')}`,
   societyChat: (societyId: string) => `/messages/society/${encodePathComponent(societyId, 'societyId')}`,
+  /** A user's profile in the social feature. */
+  socialUser: (userId: number) => `/social-user/${encodePathComponent(String(userId), 'userId')}`,
+  /** A society's page, told that its group chat opened it. */
+  societyFromChat: (societyId: string) =>
+    `/societies/${encodePathComponent(societyId, 'societyId')}?from=chat`,
 });
 
 /** Where a tap on an inbox item leads, by its target; none for a target the app has no page for. */

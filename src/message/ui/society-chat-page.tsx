@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
-import { useWatch } from '../../shared/providers/react';
+import { type ReactNode, useState } from 'react';
+import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
+import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import { userProvider } from '../../account/providers/user-provider';
+import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
+import { AppNavigationAction, usePageRoute } from '../../shared/navigation';
+import { useListen, useWatch } from '../../shared/providers/react';
 import type { SocietyChatMessage } from '../models/message-domain';
 import { societyChatListStateProvider } from '../providers/chat-list-state';
-import { senderIdOf } from '../providers/message-account';
 import {
   type SocietyChatConversationState,
   societyChatConversationStateProvider,
@@ -13,32 +17,49 @@ import { ChatPageFrame } from './chat-page-frame';
 import { ChatTimeline } from './chat-timeline';
 import styles from './message.module.css';
 import { runMessageActions } from './message-actions';
+import { GroupsOutlineIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
+import { SocietyListing } from './society-listing';
 import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
+
+/** The signed-in user's numeric id and own avatar, as the bubbles need them. */
+function useSelf(): { readonly id: number; readonly avatar: string } {
+  const activeId = useWatch(accountActiveUserIdProvider) ?? '';
+  const user = useWatch(userProvider);
+  const account = useWatch(accountLocalProvider);
+  return {
+    id: /^\d+$/.test(activeId) ? Number(activeId) : 0,
+    avatar: user?.portrait || account?.user?.portrait || '',
+  };
+}
 
 function SocietyConversation(props: {
   readonly page: MessagePage;
   readonly state: SocietyChatConversationState;
+  readonly isClosing: boolean;
 }): ReactNode {
   const { page, state } = props;
   const holder = page.container.read(societyChatConversationStateProvider(state.societyId).notifier);
-  const myId = senderIdOf(page.container);
-  useShowErrorOnce(page, state.error);
+  const self = useSelf();
+  // A page announcing that the society is gone has said all there is to say.
+  useShowErrorOnce(page, props.isClosing ? undefined : state.error);
   const item = (message: SocietyChatMessage) => {
     if (message.kind === 'join')
       return (
         <div className={styles.note} data-testid="society-note">
-          {message.content}
+          {message.senderName}
+          {page.t('加入了诗社', '加入了詩社')}
         </div>
       );
-    const mine = message.senderId === myId || message.status !== 'sent';
+    const mine = message.senderId === self.id;
     return (
       <ChatBubble
         page={page}
         message={message}
         mine={mine}
-        avatarUrl={message.senderAvatar}
+        avatarUrl={mine ? self.avatar : message.senderAvatar}
         senderName={mine ? undefined : message.senderName}
+        onAvatarTap={mine ? undefined : () => page.push(MessageRoutePaths.socialUser(message.senderId))}
         onRetry={() => void holder.retry(message.id)}
         onMenu={() => void runMessageActions(page, message)}
       />
@@ -65,27 +86,51 @@ function SocietyConversation(props: {
   );
 }
 
+/**
+ * Closes the group chat once its society leaves the society chat list (the user left or was removed,
+ * or the society is gone), together with the pages opened above it, and says why, once.
+ */
+function useCloseWhenUnlisted(page: MessagePage, listing: SocietyListing): void {
+  const route = usePageRoute();
+  useListen(societyChatListStateProvider, (_previous, next) => {
+    if (!next.hasValue || next.value === undefined || !listing.lostIn(next.value.items)) return;
+    page.showInfo(errorToMessage(new AppException(ErrorCode.societyMemberState), page.l10n));
+    if (route !== null && !route.isFirst) route.closeWithPagesAbove();
+    else page.navigation?.go(MessageRoutePaths.tab);
+  });
+}
+
 /** The group chat of a society. */
 export function SocietyChatPage(props: {
   readonly societyId: string;
   readonly fromSociety: boolean;
 }): ReactNode {
   const page = useMessagePage();
+  const [listing] = useState(() => new SocietyListing(props.societyId));
   const member = societyChatConversationStateProvider(props.societyId);
   const value = useWatch(member);
   const chats = useWatch(societyChatListStateProvider);
-  const name = chats.hasValue
-    ? chats.value?.items.find((chat) => chat.societyId === props.societyId)?.name
-    : undefined;
+  const entry = listing.entryIn(chats.hasValue ? chats.value?.items : undefined);
+  useCloseWhenUnlisted(page, listing);
+  const openSociety = () => {
+    // Opened from the society's page, the chat goes back to it rather than stacking a second one.
+    if (props.fromSociety && page.navigation?.canPop() === true) page.navigation.pop();
+    else page.push(MessageRoutePaths.societyFromChat(props.societyId));
+  };
   return (
     <ChatPageFrame
       page={page}
-      title={name ?? page.t('诗社群聊', '詩社群聊')}
+      title={entry?.name ?? page.t('诗社群', '詩社群')}
+      actions={
+        <AppNavigationAction label={page.t('诗社主页', '詩社主頁')} onClick={openSociety}>
+          <GroupsOutlineIcon />
+        </AppNavigationAction>
+      }
       value={value}
       redirectTo={MessageRoutePaths.societyChat(props.societyId)}
       onRetry={() => page.container.invalidate(member)}
     >
-      {(state) => <SocietyConversation page={page} state={state} />}
+      {(state) => <SocietyConversation page={page} state={state} isClosing={listing.isClosing} />}
     </ChatPageFrame>
   );
 }

@@ -1,3 +1,4 @@
+export { AppNavigationAction } from './app-navigation-action';
 export { AppNavigationBar } from './app-navigation-bar';
 export { AppNavigationLeading, HOME_ROUTE } from './app-navigation-leading';
 export { AppNavigationScope, useAppNavigation, useCanPop } from './app-navigation-scope';
@@ -8,6 +9,7 @@ export {
   sanitizeAuthRedirect,
 } from './auth-redirect';
 export { type PageBackGuard, PageBackGuards, pageBackGuardsOf, usePageBackGuard } from './page-back-guard';
+export { type PageRoute, PageRouteScope, usePageRoute } from './page-route';
 export {
   ACCOUNT_SETTINGS_ROUTE,
   LOGIN_ROUTE,

@@ -218,6 +218,11 @@ export function joinSocietyChat(state: TestServerState, societyId: string, userI
   });
 }
 
+/** Ends a member's place in a society chat, as leaving or being removed from the society does. */
+export function leaveSocietyChat(state: TestServerState, societyId: string, userId: number): void {
+  data(state).chats.get(societyId)?.members.delete(userId);
+}
+
 /** Files an interaction or system notice for `ownerId`; the routes announce it over the socket. */
 export function addInboxItem(
   state: TestServerState,
