@@ -258,6 +258,13 @@ describe('messages between two phones', () => {
         .getByTestId('society-note')
         .filter({ hasText: `${b.name}加入了诗社` })
         .waitFor();
+      // Another member's message reaches the open group chat; the avatar beside it opens their profile.
+      await open(pageA, `/messages/society/${societyId}`);
+      await pageA.getByRole('textbox', { name: '消息' }).fill('花落知多少');
+      await press(pageA.getByRole('button', { name: '发送', exact: true }));
+      await press(pageB.getByRole('button', { name: a.name, exact: true }));
+      await pageB.waitForURL(new RegExp(`/social-user/${a.id}$`));
+      await pageB.goBack();
       // The group chat only copies; a clipboard the browser refuses is told as an error.
       await pageB.getByRole('textbox', { name: '消息' }).fill('夜来风雨声');
       await press(pageB.getByRole('button', { name: '发送', exact: true }));
@@ -267,6 +274,7 @@ describe('messages between two phones', () => {
       expect(await menuEntries(pageB, rowOf(pageB, '夜来风雨声'))).toEqual(['复制']);
       await press(sheet.getByRole('button', { name: '复制' }));
       await pageB.getByRole('alert').filter({ hasText: '复制失败，请手动复制消息内容。' }).waitFor();
+      await takeScreenshot(pageB, `messages-society-chat-${mode}`);
 
       // B leaves the society while its page lies over the group chat: both close once, with one
       // notice, and the message tab below them stays.
