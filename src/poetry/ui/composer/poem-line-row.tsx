@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { Line, type Meter } from '../../../prosody/core/models/meter';
 import type { RuleParallelRange } from '../../../prosody/example';
 import type { CheckMessage } from '../../../prosody/models/check-message';
@@ -46,22 +46,33 @@ function displayRuleLine(ruleLine: Line | null, rows: LinePatternRows): Line | n
 }
 
 function PoemLineRowView(props: PoemLineRowProps): ReactNode {
-  const { meter, index, sentences, ruleLine } = props;
+  const { meter, index, sentences, ruleLine, leadingWord, paddings, parallelRanges } = props;
   const sentence = sentences[index] ?? EMPTY_SENTENCE;
-  const patternRows = meter === null ? LinePatternRows.none : buildLinePatternRows(meter, index, sentences);
+  const previous = sentences[index - 1];
+  // A check result redraws a row for its findings alone: its patterns and presentation stay.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the patterns read only these two sentences
+  const patternRows = useMemo(
+    () => (meter === null ? LinePatternRows.none : buildLinePatternRows(meter, index, sentences)),
+    [meter, index, sentence, previous],
+  );
+  const presentation = useMemo(
+    () =>
+      CreationLinePresentationBuilder.build(
+        leadingWord,
+        displayRuleLine(ruleLine, patternRows),
+        paddings,
+        parallelRanges,
+        sentence,
+        index,
+      ),
+    [leadingWord, ruleLine, patternRows, paddings, parallelRanges, sentence, index],
+  );
   return (
     <LineItem
       sentence={sentence}
       ruleLine={ruleLine}
       patternRows={patternRows}
-      presentation={CreationLinePresentationBuilder.build(
-        props.leadingWord,
-        displayRuleLine(ruleLine, patternRows),
-        props.paddings,
-        props.parallelRanges,
-        sentence,
-        index,
-      )}
+      presentation={presentation}
       paddingEnabled={meter?.features.padding ?? false}
       rhymeBook={props.rhymeBook}
       script={props.script}

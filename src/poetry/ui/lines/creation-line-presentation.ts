@@ -96,7 +96,9 @@ export const CreationLinePresentationBuilder = Object.freeze({
     const unknownDisplay = RuleToneDisplayResolver.fromRuleCode(null);
     const slots: CreationLineSlotPresentation[] = [];
     for (let e = 0; e < Math.max(wordCount, regular.length); e++) {
-      for (const char of splitGraphemes(paddingTexts.get(e) ?? '')) {
+      // Segmenting costs even for an empty text, and most positions have no padding.
+      const paddingText = paddingTexts.get(e);
+      for (const char of paddingText === undefined ? [] : splitGraphemes(paddingText)) {
         slots.push({
           ...PLAIN_SLOT,
           index: e,
