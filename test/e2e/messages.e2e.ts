@@ -4,7 +4,7 @@ import { seedDemoData } from '../server/demo-data';
 import { seedAccountUser } from '../server/routes/account';
 import { addInboxItem, joinSocietyChat, leaveSocietyChat, seedSocietyChat } from '../server/routes/messages';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
-import { seedSociety } from '../server/routes/society';
+import { seedSociety, seedSocietyMember } from '../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -143,6 +143,7 @@ function seed(mode: string, offset: number) {
   const post = seedSocialPost(state, { authorId: b.id, title: '春晓', text: '春眠不觉晓' });
   const societyId = String(9000 + offset);
   seedSociety(state, a.id, { id: societyId, name: `西园诗社${mode}` });
+  seedSocietyMember(state, societyId, b.id);
   seedSocietyChat(state, { id: societyId, name: `西园诗社${mode}`, memberIds: [Number(a.id)] });
   joinSocietyChat(state, societyId, Number(b.id));
   return { a, b, post, societyId };
@@ -321,8 +322,16 @@ describe('messages between two phones', () => {
       await expect.poll(() => badge.count(), { timeout: 10_000 }).toBe(0);
       await takeScreenshot(pageB, `messages-tab-${mode}`);
 
-      // A group chat that is the only page goes to the message tab when its society drops out.
+      // Opened from the society's page, the chat's 诗社主页 goes back to it rather than opening another.
       joinSocietyChat(session.api.state, societyId, Number(b.id));
+      await open(pageB, `/societies/${societyId}`);
+      await press(pageB.getByRole('button', { name: '诗社群' }));
+      await pageB.getByTestId('chat-timeline').waitFor();
+      await press(pageB.getByRole('button', { name: '诗社主页' }));
+      await pageB.waitForURL(new RegExp(`/societies/${societyId}$`));
+      expect(await pageB.getByTestId('chat-timeline').count()).toBe(0);
+
+      // A group chat that is the only page goes to the message tab when its society drops out.
       await open(pageB, `/messages/society/${societyId}`);
       await pageB.getByRole('heading', { name: `西园诗社${mode}` }).waitFor({ timeout: 10_000 });
       leaveSocietyChat(session.api.state, societyId, Number(b.id));
