@@ -72,6 +72,16 @@ describe('live check', () => {
     expect(tasks).toHaveLength(1);
   });
 
+  it('starts the wait as the draft changes, before the screen redraws for it', async () => {
+    const { drafts } = setUp();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const waitStarted = () => timers.mock.calls.some(([, ms]) => ms === LIVE_CHECK_DELAY_MS);
+    drafts.show(quatrainPoem, quatrain);
+    // React draws a change in a microtask queued as the change is delivered, like this one.
+    const redrawn = Promise.resolve().then(waitStarted);
+    expect(await redrawn).toBe(true);
+  });
+
   it('writes the task during the wait, only for the draft still current then', async () => {
     const { runner, tasks } = controlledRunner();
     const prepare = vi.spyOn(runner, 'prepareCheck');

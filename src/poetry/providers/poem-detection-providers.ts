@@ -40,7 +40,9 @@ function settledDraft(state: AsyncValue<PoemDraft>): Promise<PoemDraft> {
 export class PoemCheckNotifier extends AsyncNotifier<CheckResult | null> {
   async build(): Promise<CheckResult | null> {
     const ref = this.ref;
-    const draft = await settledDraft(ref.watch(poemDraftStateProvider));
+    const state = ref.watch(poemDraftStateProvider);
+    // A draft at hand starts the wait at once, before the screen redraws for the same change.
+    const draft = state.status === 'data' ? state.value : await settledDraft(state);
     const input = buildPoemDetectionInput(draft);
     if (!input) return null;
     const waited = delay(LIVE_CHECK_DELAY_MS);
