@@ -1,26 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n';
 import type { ProviderContainer } from '../../shared/providers';
 import { useProviderContainer } from '../../shared/providers/react';
-import { useMountedRef } from '../../shared/widgets/lifecycle';
+import { useDeferredDispose, useMountedRef } from '../../shared/widgets/lifecycle';
 import { type OverlayPresenter, useOverlayPresenter } from '../../shared/widgets/overlay';
 import { TextEditingController } from '../../shared/widgets/search';
 
 /** A value the view creates once and disposes of when it goes away. */
 export function useOwned<T extends { dispose(): void }>(create: () => T): T {
   const [owned] = useState(create);
-  // A development remount runs the cleanup and the effect again at once; dispose only if no
-  // effect follows in the same turn.
-  const disposePending = useRef(false);
-  useEffect(() => {
-    disposePending.current = false;
-    return () => {
-      disposePending.current = true;
-      queueMicrotask(() => {
-        if (disposePending.current) owned.dispose();
-      });
-    };
-  }, [owned]);
+  useDeferredDispose(owned);
   return owned;
 }
 

@@ -5,6 +5,7 @@ import type { ImageFileLease } from '../../../shared/cache/image-file-lease';
 import { ImageFileLoader } from '../../../shared/cache/image-file-loader';
 import type { OssImageVariant } from '../../../shared/utils/image/oss-image-variant';
 import { processImageUrl } from '../../../shared/utils/image/process-image-url';
+import { useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PoemPageStretchInsets, PoemPageStretchInsetsException } from '../../rendering/stretch-insets';
 import styles from './asset-background.module.css';
@@ -168,7 +169,7 @@ export function PoemPageAssetBackground(props: {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the asset id and picture URL name the load.
   useEffect(() => state.start(asset, url), [state, asset.id, url]);
-  useEffect(() => () => state.dispose(), [state]);
+  useDeferredDispose(state);
 
   if (state.error !== undefined)
     return (

@@ -41,6 +41,7 @@ import { useProviderContainer, useWatch } from '../../../shared/providers/react'
 import { saveImageBytes } from '../../../shared/utils/image/image-bytes-delivery';
 import { OssImageVariant } from '../../../shared/utils/image/oss-image-variant';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { QrSealStyle } from '../../../shared/widgets/qr-seal/qr-seal-style';
 import { CircularSpinner } from '../../../shared/widgets/records';
@@ -252,8 +253,8 @@ export function SharePosterEditorPage(props: { readonly draft: SharePosterDraft 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's session.
   useEffect(() => {
     void initialise();
-    return () => session.dispose();
   }, []);
+  useDeferredDispose(session);
 
   useEffect(() => session.setUser(userId === '' ? null : userId), [session, userId]);
 

@@ -19,6 +19,7 @@ import { cssColor } from '../../../shared/theme/app-color';
 import { useAppTheme } from '../../../shared/theme/app-theme-provider';
 import { PublicationCanvasColorMode } from '../../../shared/theme/publication-canvas-color-mode';
 import { BrokenImageMark, CachedImage } from '../../../shared/widgets/image';
+import { afterNextFrame, useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import type { PublicationDetailDto } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
@@ -451,7 +452,7 @@ function CoverCanvas(props: { readonly editor: PublicationCoverEditorState }): R
         : buildPoemPageTextCache({ layout: shown, pageLines: lines, platform: drawing });
     return { shown, lines, textCache };
   }, [editor, stored]);
-  useEffect(() => () => drawn?.textCache?.dispose(), [drawn]);
+  useDeferredDispose(drawn?.textCache, afterNextFrame);
   if (drawn === undefined) return null;
   return (
     <PoemPageLayoutEditorCanvas

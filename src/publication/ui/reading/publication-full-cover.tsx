@@ -10,11 +10,12 @@ import { webPoemPageDrawing } from '../../../poem-layout/ui';
 import { FormatError } from '../../../shared/exceptions';
 import { isJsonObject, parseJson } from '../../../shared/json';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
+import { afterNextFrame, useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import type { PublicationCoverDto, PublicationSummaryDto } from '../../models/publication-records';
 import { assetMap } from '../../models/wire-record';
 import { publicCoverProvider } from '../../providers/public-publication-notifier';
-import { PublicationPageView, useReleasedTextCache } from './publication-page-view';
+import { PublicationPageView } from './publication-page-view';
 import styles from './reading.module.css';
 
 const drawing = webPoemPageDrawing();
@@ -108,7 +109,7 @@ function CoverDocument(props: {
 }): ReactNode {
   const { cover } = props;
   const prepared = useMemo(() => prepareCover(cover), [cover]);
-  useReleasedTextCache(prepared.ok ? prepared.textCache : undefined);
+  useDeferredDispose(prepared.ok ? prepared.textCache : undefined, afterNextFrame);
   const assets = useMemo(() => assetMap(cover.assets), [cover]);
   if (!prepared.ok) return <RetryButton onRetry={props.onRetry} />;
   const background =

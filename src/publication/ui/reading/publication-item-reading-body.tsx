@@ -12,9 +12,10 @@ import { buildPoemPageTextCache } from '../../../poem-layout/drawing';
 import { PoemPageAssetBackground, webPoemPageDrawing } from '../../../poem-layout/ui';
 import { isJsonObject, parseJson } from '../../../shared/json';
 import { OssImageVariant } from '../../../shared/utils/image';
+import { afterNextFrame, useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import type { PublicationPresentationType } from '../../models/publication-enums';
 import { assetMap, type PublicationAssets } from '../../models/wire-record';
-import { PublicationPageView, useReleasedTextCache } from './publication-page-view';
+import { PublicationPageView } from './publication-page-view';
 import styles from './reading.module.css';
 import { SwipeSwitchTracker } from './reading-rules';
 
@@ -176,7 +177,7 @@ function IllustratedReadingView(
         : undefined,
     [page],
   );
-  useReleasedTextCache(textCache);
+  useDeferredDispose(textCache, afterNextFrame);
   const blankPage = props.backgroundAssetId === null && props.backgroundAsset === undefined;
   const surfaceColor = blankPage ? '#ffffff' : undefined;
   if (!page.ok || textCache === undefined)

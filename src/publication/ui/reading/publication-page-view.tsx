@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import type { ImageAssetDto } from '../../../image-assets';
 import type { PoemPageLayoutBlock, PoemPageLines } from '../../../poem-layout';
 import type { PoemPageIllustratedTextCache } from '../../../poem-layout/drawing';
@@ -49,9 +49,4 @@ export function PublicationPageView(props: {
       }}
     />
   );
-}
-
-/** Releases a text cache when it is replaced or its owner goes. */
-export function useReleasedTextCache(cache: PoemPageIllustratedTextCache | undefined): void {
-  useEffect(() => () => cache?.dispose(), [cache]);
 }

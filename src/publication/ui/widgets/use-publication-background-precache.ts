@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useMountedRef } from '../../../shared/widgets/lifecycle';
+import { useState } from 'react';
+import { useDeferredDispose, useMountedRef } from '../../../shared/widgets/lifecycle';
 import {
   PublicationBackgroundPrecache,
   type PublicationPrecacheScreen,
@@ -23,7 +23,7 @@ export function usePrecacheScreen(): PublicationPrecacheScreen {
 export function usePublicationBackgroundPrecache() {
   const [precache] = useState(() => new PublicationBackgroundPrecache());
   const screen = usePrecacheScreen();
-  useEffect(() => () => precache.dispose(), [precache]);
+  useDeferredDispose(precache);
   return {
     precache,
     screen,

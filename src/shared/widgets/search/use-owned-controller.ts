@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useDeferredDispose } from '../lifecycle';
 import { TextEditingController } from './text-editing-controller';
 
 /**
@@ -9,18 +10,6 @@ export function useOwnedController(given: TextEditingController | undefined): Te
   const ownedRef = useRef<TextEditingController | null>(null);
   if (given === undefined && ownedRef.current === null) ownedRef.current = new TextEditingController();
   const owned = ownedRef.current;
-  // A development remount runs the cleanup and the effect again at once; dispose only if no
-  // effect follows in the same turn.
-  const disposePending = useRef(false);
-  useEffect(() => {
-    if (owned === null) return;
-    disposePending.current = false;
-    return () => {
-      disposePending.current = true;
-      queueMicrotask(() => {
-        if (disposePending.current) owned.dispose();
-      });
-    };
-  }, [owned]);
+  useDeferredDispose(owned ?? undefined);
   return given ?? (owned as TextEditingController);
 }
