@@ -12,6 +12,10 @@ export interface DevServerOptions {
   readonly appPort: number;
   /** The local API server's port on 127.0.0.1; 0 picks a free one. */
   readonly apiPort: number;
+  /** Data the local API server serves beside the demo account's, such as the pictures a test needs. */
+  readonly seed?: (api: TestServer) => void;
+  /** False keeps an open page as it is while source files change under it (on by default). */
+  readonly hmr?: boolean;
 }
 
 export interface DevServer {
@@ -42,9 +46,10 @@ function buildHandbookIfStale(root: string): void {
 }
 
 /** The project's own server on 127.0.0.1 with the demo account and its poems. */
-async function startDemoApiServer(port: number): Promise<TestServer> {
+async function startDemoApiServer(port: number, seed?: (api: TestServer) => void): Promise<TestServer> {
   const server = await startTestServer({ port });
   seedDemoData(server.state);
+  seed?.(server);
   return server;
 }
 
@@ -57,12 +62,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   buildHandbookIfStale(options.root);
   // Set in the environment or in a .env file, as Vite reads its settings.
   const configuredApi = loadEnv('development', options.root, 'VITE_').VITE_API_BASE_URL;
-  const api = configuredApi ? null : await startDemoApiServer(options.apiPort);
+  const api = configuredApi ? null : await startDemoApiServer(options.apiPort, options.seed);
   // Vite reads the VITE_* settings from the environment when it resolves its configuration.
   if (api !== null) process.env.VITE_API_BASE_URL = api.baseUrl;
   const vite = await createServer({
     root: options.root,
-    server: { host: '127.0.0.1', port: options.appPort, strictPort: true },
+    server: { host: '127.0.0.1', port: options.appPort, strictPort: true, hmr: options.hmr ?? true },
   });
   await vite.listen();
   const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`;

@@ -65,7 +65,12 @@ export const MOUSE_AND_TOUCH: [string, Press][] = [
 
 /** Signs in to the demo account from the welcome page and waits for the home shell. */
 export async function signInAsDemo(session: AppSession, page: Page, press: Press): Promise<void> {
-  await page.goto(session.app.url);
+  await signInAsDemoAt(session.app.url, page, press);
+}
+
+/** Signs in to the demo account on the app at `appUrl`, whichever server serves it. */
+export async function signInAsDemoAt(appUrl: string, page: Page, press: Press): Promise<void> {
+  await page.goto(appUrl);
   await press(page.getByRole('button', { name: '登录', exact: true }));
   await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
   await press(page.getByTestId('login-phone'));
