@@ -180,6 +180,15 @@ describe('messages between two phones', () => {
       await expect
         .poll(() => pageB.getByRole('heading', { name: a.name }).count(), { timeout: 10_000 })
         .toBe(1);
+      // The bar's 用户信息 and the peer's avatar both open the peer's profile.
+      for (const opener of [
+        pageB.getByRole('button', { name: '用户信息' }),
+        pageB.getByRole('button', { name: a.name, exact: true }),
+      ]) {
+        await press(opener);
+        await pageB.waitForURL(new RegExp(`/social-user/${a.id}$`));
+        await pageB.goBack();
+      }
       // Links are buttons into the web view sheet; the text itself is never markup.
       expect(await bubbles(pageB).locator('a, script').count()).toBe(0);
       await pageB.getByRole('button', { name: 'https://example.org/a' }).waitFor();
@@ -250,6 +259,13 @@ describe('messages between two phones', () => {
       await pageB.reload();
       await pageB.getByRole('heading', { name: a.name }).waitFor();
       expect(await timelineTexts(pageB)).toEqual([both[0], both[2]]);
+
+      // A conversation the server fails to give says so, under the fallback title.
+      const stranger = 502 + offset;
+      session.api.inject('GET', `/v3/message/conversation/${stranger}`, { status: 500 });
+      await open(pageB, `/messages/chat/${stranger}`);
+      await pageB.getByText('加载会话失败', { exact: true }).waitFor({ timeout: 10_000 });
+      await pageB.getByRole('heading', { name: '聊天' }).waitFor();
 
       // Reading the chat cleared B's dot once the other feeds are read too.
       await open(pageB, '/');

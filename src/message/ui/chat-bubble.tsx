@@ -12,7 +12,9 @@ export interface ChatBubbleProps {
   readonly avatarUrl: string;
   /** Shown above the bubble in group chats. */
   readonly senderName?: string;
-  /** Opens the sender's profile from the avatar; `senderName` labels that button. */
+  /** The other user's name, labelling the avatar button. */
+  readonly peerName?: string;
+  /** Opens the sender's profile from the avatar. */
   readonly onAvatarTap?: () => void;
   readonly onRetry: () => void;
   /** The long-press (or right-click) menu of the message. */
@@ -65,7 +67,7 @@ export function ChatBubble(props: ChatBubbleProps): ReactNode {
         <button
           type="button"
           className={styles.avatarButton}
-          aria-label={props.senderName}
+          aria-label={props.peerName}
           onClick={props.onAvatarTap}
         >
           <Avatar url={props.avatarUrl} size={36} />

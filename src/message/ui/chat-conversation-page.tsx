@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppNavigationAction } from '../../shared/navigation';
 import { useWatch } from '../../shared/providers/react';
 import type { ChatMessage } from '../models/message-domain';
 import {
@@ -11,12 +12,15 @@ import { ChatPageFrame } from './chat-page-frame';
 import { ChatTimeline } from './chat-timeline';
 import { confirmAndDeleteMessage } from './delete-message';
 import { runMessageActions } from './message-actions';
+import { PersonOutlineIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
 import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
 
 function Conversation(props: {
   readonly page: MessagePage;
   readonly state: ChatConversationState;
+  readonly peerName: string;
+  readonly openPeer: () => void;
 }): ReactNode {
   const { page, state } = props;
   const holder = page.container.read(chatConversationStateProvider(state.peerId).notifier);
@@ -29,6 +33,8 @@ function Conversation(props: {
         message={message}
         mine={mine}
         avatarUrl={mine ? '' : state.peer.avatar}
+        peerName={props.peerName}
+        onAvatarTap={mine ? undefined : props.openPeer}
         onRetry={() => void holder.retry(message.id)}
         onMenu={() =>
           void runMessageActions(
@@ -65,18 +71,22 @@ function Conversation(props: {
 /** The one-to-one chat with a user. */
 export function ChatConversationPage(props: { readonly peerId: number }): ReactNode {
   const page = useMessagePage();
-  const member = chatConversationStateProvider(props.peerId);
-  const value = useWatch(member);
-  const name = value.hasValue ? (value.value as ChatConversationState).peer.name : '';
+  const value = useWatch(chatConversationStateProvider(props.peerId));
+  const name = (value.hasValue ? (value.value as ChatConversationState).peer.name : '') || page.t('聊天');
+  const openPeer = () => page.push(MessageRoutePaths.socialUser(props.peerId));
   return (
     <ChatPageFrame
       page={page}
-      title={name === '' ? page.t('聊天') : name}
+      title={name}
+      actions={
+        <AppNavigationAction label={page.t('用户信息', '使用者資訊')} onClick={openPeer}>
+          <PersonOutlineIcon />
+        </AppNavigationAction>
+      }
       value={value}
       redirectTo={MessageRoutePaths.chat(props.peerId)}
-      onRetry={() => page.container.invalidate(member)}
     >
-      {(state) => <Conversation page={page} state={state} />}
+      {(state) => <Conversation page={page} state={state} peerName={name} openPeer={openPeer} />}
     </ChatPageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { errorToMessage } from '../../shared/exceptions';
 import { useWatch } from '../../shared/providers/react';
 import { Avatar } from '../../shared/widgets/image';
 import {
@@ -133,7 +134,7 @@ export function InteractionMessagePage(): ReactNode {
       title={page.t('互动消息', '互動訊息')}
       value={value}
       redirectTo={MessageRoutePaths.interactions}
-      onRetry={() => void notifier().refresh()}
+      errorText={(error) => errorToMessage(error, page.l10n)}
     >
       {(state) => (
         <InboxList
@@ -160,7 +161,7 @@ export function SystemNoticePage(): ReactNode {
       title={page.t('系统通知', '系統通知')}
       value={value}
       redirectTo={MessageRoutePaths.system}
-      onRetry={() => void notifier().refresh()}
+      errorText={(error) => errorToMessage(error, page.l10n)}
     >
       {(state) => (
         <InboxList

@@ -59,6 +59,7 @@ function SocietyConversation(props: {
         mine={mine}
         avatarUrl={mine ? self.avatar : message.senderAvatar}
         senderName={mine ? undefined : message.senderName}
+        peerName={message.senderName}
         onAvatarTap={mine ? undefined : () => page.push(MessageRoutePaths.socialUser(message.senderId))}
         onRetry={() => void holder.retry(message.id)}
         onMenu={() => void runMessageActions(page, message)}
@@ -128,7 +129,6 @@ export function SocietyChatPage(props: {
       }
       value={value}
       redirectTo={MessageRoutePaths.societyChat(props.societyId)}
-      onRetry={() => page.container.invalidate(member)}
     >
       {(state) => <SocietyConversation page={page} state={state} isClosing={listing.isClosing} />}
     </ChatPageFrame>
