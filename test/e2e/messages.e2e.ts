@@ -203,6 +203,9 @@ describe('messages between two phones', () => {
       const both = ['春眠不觉晓 https://example.org/a', '处处闻啼鸟', '[image]'];
       await expect.poll(() => timelineTexts(pageB), { timeout: 10_000 }).toEqual(both);
       await expect.poll(() => timelineTexts(pageA), { timeout: 10_000 }).toEqual(both);
+      // Without pictures, each avatar shows its owner's first character, the own one too.
+      await rowOf(pageB, '处处闻啼鸟').getByText(b.name[0]!, { exact: true }).waitFor();
+      await rowOf(pageB, '春眠不觉晓').getByText(a.name[0]!, { exact: true }).waitFor();
       await takeScreenshot(pageB, `messages-chat-${mode}`);
 
       // The menu copies any text and deletes only B's own messages; an image is not copied.

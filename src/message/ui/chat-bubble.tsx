@@ -12,8 +12,8 @@ export interface ChatBubbleProps {
   readonly avatarUrl: string;
   /** Shown above the bubble in group chats. */
   readonly senderName?: string;
-  /** The other user's name, labelling the avatar button. */
-  readonly peerName?: string;
+  /** Whose avatar it is: the avatar's fallback and its button's label. */
+  readonly avatarName: string;
   /** Opens the sender's profile from the avatar. */
   readonly onAvatarTap?: () => void;
   readonly onRetry: () => void;
@@ -62,15 +62,15 @@ export function ChatBubble(props: ChatBubbleProps): ReactNode {
       }}
     >
       {props.onAvatarTap === undefined ? (
-        <Avatar url={props.avatarUrl} size={36} />
+        <Avatar url={props.avatarUrl} name={props.avatarName} size={36} />
       ) : (
         <button
           type="button"
           className={styles.avatarButton}
-          aria-label={props.peerName}
+          aria-label={props.avatarName}
           onClick={props.onAvatarTap}
         >
-          <Avatar url={props.avatarUrl} size={36} />
+          <Avatar url={props.avatarUrl} name={props.avatarName} size={36} />
         </button>
       )}
       <div className={styles.bubbleColumn}>

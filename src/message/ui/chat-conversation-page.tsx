@@ -14,6 +14,7 @@ import { confirmAndDeleteMessage } from './delete-message';
 import { runMessageActions } from './message-actions';
 import { PersonOutlineIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
+import { useChatSelf } from './use-chat-self';
 import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
 
 function Conversation(props: {
@@ -24,6 +25,7 @@ function Conversation(props: {
 }): ReactNode {
   const { page, state } = props;
   const holder = page.container.read(chatConversationStateProvider(state.peerId).notifier);
+  const self = useChatSelf(page);
   useShowErrorOnce(page, state.error);
   const bubble = (message: ChatMessage) => {
     const mine = message.senderId !== state.peerId;
@@ -32,8 +34,8 @@ function Conversation(props: {
         page={page}
         message={message}
         mine={mine}
-        avatarUrl={mine ? '' : state.peer.avatar}
-        peerName={props.peerName}
+        avatarUrl={mine ? self.avatar : state.peer.avatar}
+        avatarName={mine ? self.name : props.peerName}
         onAvatarTap={mine ? undefined : props.openPeer}
         onRetry={() => void holder.retry(message.id)}
         onMenu={() =>

@@ -1,7 +1,4 @@
 import { type ReactNode, useState } from 'react';
-import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
-import { accountLocalProvider } from '../../account/providers/account-local-provider';
-import { userProvider } from '../../account/providers/user-provider';
 import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { AppNavigationAction, usePageRoute } from '../../shared/navigation';
 import { useListen, useWatch } from '../../shared/providers/react';
@@ -20,18 +17,8 @@ import { runMessageActions } from './message-actions';
 import { GroupsOutlineIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
 import { SocietyListing } from './society-listing';
+import { useChatSelf } from './use-chat-self';
 import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
-
-/** The signed-in user's numeric id and own avatar, as the bubbles need them. */
-function useSelf(): { readonly id: number; readonly avatar: string } {
-  const activeId = useWatch(accountActiveUserIdProvider) ?? '';
-  const user = useWatch(userProvider);
-  const account = useWatch(accountLocalProvider);
-  return {
-    id: /^\d+$/.test(activeId) ? Number(activeId) : 0,
-    avatar: user?.portrait || account?.user?.portrait || '',
-  };
-}
 
 function SocietyConversation(props: {
   readonly page: MessagePage;
@@ -40,7 +27,7 @@ function SocietyConversation(props: {
 }): ReactNode {
   const { page, state } = props;
   const holder = page.container.read(societyChatConversationStateProvider(state.societyId).notifier);
-  const self = useSelf();
+  const self = useChatSelf(page);
   // A page announcing that the society is gone has said all there is to say.
   useShowErrorOnce(page, props.isClosing ? undefined : state.error);
   const item = (message: SocietyChatMessage) => {
@@ -58,8 +45,8 @@ function SocietyConversation(props: {
         message={message}
         mine={mine}
         avatarUrl={mine ? self.avatar : message.senderAvatar}
+        avatarName={mine ? self.name : message.senderName}
         senderName={mine ? undefined : message.senderName}
-        peerName={message.senderName}
         onAvatarTap={mine ? undefined : () => page.push(MessageRoutePaths.socialUser(message.senderId))}
         onRetry={() => void holder.retry(message.id)}
         onMenu={() => void runMessageActions(page, message)}
