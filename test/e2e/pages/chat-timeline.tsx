@@ -45,7 +45,14 @@ function Timeline(props: { readonly count: number }) {
       olderText=""
       emptyText=""
       renderItem={(item) => (
-        <ChatBubble page={page} message={item} mine={item.senderId === 1} avatarUrl="" onRetry={() => {}} />
+        <ChatBubble
+          page={page}
+          message={item}
+          mine={item.senderId === 1}
+          avatarUrl=""
+          avatarName=""
+          onRetry={() => {}}
+        />
       )}
     />
   );
