@@ -1,7 +1,10 @@
 import { fileURLToPath } from 'node:url';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../tools/dev-server/dev-server';
+import { assetServerData } from '../server/routes/assets';
+import { publicationServerData } from '../server/routes/publications';
 import { MOUSE_AND_TOUCH, type Press, signInAsDemoAt } from './support/app-session';
 import { launchChromium, openPhonePage } from './support/chromium-session';
 import { seedPosterBackgrounds } from './support/poster-backgrounds';
@@ -27,6 +30,13 @@ beforeAll(async () => {
     seed: (api) => {
       seedPosterBackgrounds(api.state, [{ id: 'bg1', top: '#f4ecd8', bottom: '#d8c8a8' }]);
       seedBookDefaults(api.state);
+      // A book lists the pictures it uses; a text face stretches its picture by these insets.
+      const insets = '{"schemaVersion":1,"left":20,"top":20,"right":20,"bottom":20}';
+      for (const picture of assetServerData(api.state).defaults)
+        publicationServerData(api.state).assets.set(String(picture.id), {
+          ...picture,
+          stretchInsetsJson: insets,
+        });
     },
   });
   browser = await launchChromium();
@@ -54,6 +64,17 @@ async function signedInPhone(press: Press) {
   return { context, page, errors };
 }
 
+/** The red, green and blue of a screenshot at a fraction of its width and height. */
+async function colourAt(png: Buffer, fx: number, fy: number): Promise<number[]> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const x = Math.floor(image.width * fx);
+  const y = Math.floor(image.height * fy);
+  return [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+}
+
 /** Waits until `canvas` shows something other than `before`. */
 async function changedFrom(canvas: Locator, before: Buffer): Promise<void> {
   await expect.poll(async () => (await canvas.screenshot()).equals(before), { timeout: 15_000 }).toBe(false);
@@ -67,8 +88,10 @@ async function editNewBookCover(page: Page, press: Press, title: string): Promis
   await press(page.getByRole('button', { name: /封面与封底/ }));
   const editor = page.getByTestId('publication-cover-edit-page');
   const canvas = editor.getByTestId('publication_cover_canvas');
-  // The face's picture is drawn on a canvas of its own once it has loaded.
-  await canvas.locator('canvas').first().waitFor({ timeout: 20_000 });
+  // The default cover picture, a gradient down to #d8c8a8, shows at the foot of the face once loaded.
+  await expect
+    .poll(async () => colourAt(await canvas.screenshot(), 0.5, 0.97), { timeout: 20_000 })
+    .toEqual([expect.closeTo(216, -1.5), expect.closeTo(200, -1.5), expect.closeTo(168, -1.5)]);
   const before = await canvas.screenshot();
   await press(editor.getByTestId('publication_cover_text_tab'));
   await page.getByTestId('publication_cover_font_size_title').selectOption({ label: '小二 18' });
