@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import type { Line } from '../../../prosody/core/models/meter';
 import type { CheckMessage } from '../../../prosody/models/check-message';
 import type { Sentence } from '../../../prosody/models/sentence';
@@ -14,7 +14,7 @@ import type { CreationLinePresentation, CreationLineSlotPresentation } from './c
 import styles from './line-item.module.css';
 import { PunctPicker } from './punct-picker';
 import { wordCheckMessages } from './word-check-messages';
-import { WordItem } from './word-item';
+import { WordItem, type WordItemActions } from './word-item';
 
 const LONG_PRESS_MS = 500;
 const ROW_SIDE_PADDING = 4;
@@ -77,6 +77,19 @@ export function LineItem(props: LineItemProps): ReactNode {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { sentence, presentation, sentenceIndex, actions } = props;
   const wordCount = sentence.words.length;
+  const { paddingEnabled } = props;
+  const cellActions = useMemo<WordItemActions>(
+    () => ({
+      onWordChanged: (wordIndex, word) => actions.onWordChanged(sentenceIndex, wordIndex, word),
+      onSameRhyme: actions.onReadingPicked,
+      ...(paddingEnabled && {
+        onPaddingSaved: (position: number, text: string) =>
+          actions.onPaddingInsert(sentenceIndex, position, text),
+        onPaddingRemoved: (position: number) => actions.onPaddingRemove(sentenceIndex, position),
+      }),
+    }),
+    [actions, sentenceIndex, paddingEnabled],
+  );
 
   const openSentenceEditor = async () => {
     const current = structuralText(sentence);
@@ -141,6 +154,7 @@ export function LineItem(props: LineItemProps): ReactNode {
         messages={wordCheckMessages(props.wordMessages, sentenceIndex, slot.index, word.char)}
         sentenceIndex={sentenceIndex}
         wordIndex={slot.index}
+        paddingPosition={k}
         toneSemantic={slot.toneSemantic}
         parallelSemantic={slot.parallelSemantic}
         parallelRole={presentation.parallelRole}
@@ -152,16 +166,8 @@ export function LineItem(props: LineItemProps): ReactNode {
         paddingEnabled={props.paddingEnabled}
         paddingAllowedHere={presentation.paddingPositions.includes(k)}
         paddingText={presentation.paddingTextByPosition.get(k) ?? null}
-        {...(slot.isPlaceholder
-          ? { onTapOverride: () => void openSentenceEditor() }
-          : {
-              onWordChanged: (changed: Word) => actions.onWordChanged(sentenceIndex, slot.index, changed),
-              onSameRhyme: actions.onReadingPicked,
-              ...(props.paddingEnabled && {
-                onPaddingSaved: (text: string) => actions.onPaddingInsert(sentenceIndex, k, text),
-                onPaddingRemoved: () => actions.onPaddingRemove(sentenceIndex, k),
-              }),
-            })}
+        opensRow={slot.isPlaceholder}
+        actions={cellActions}
       />
     );
     return (

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { MeterExampleParallelRole, MeterExampleToneSemantic } from '../../../prosody/example';
 import type { CheckMessage } from '../../../prosody/models/check-message';
 import { ResultLevel } from '../../../prosody/models/result-level';
@@ -13,6 +13,7 @@ import {
   useAppTheme,
   useTextScaler,
 } from '../../../shared/theme';
+import { ValueRecord } from '../../../shared/utils/value-record';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { parallelismRoleOf, RhymePicker } from '../rhyme-picker/rhyme-picker';
 import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
@@ -45,6 +46,18 @@ function ringOf(
   }
 }
 
+/**
+ * What a row's cells report, by the cell's position: one object per row, so a cell whose own inputs
+ * stay the same is not drawn again when its row is.
+ */
+export interface WordItemActions {
+  readonly onWordChanged: (wordIndex: number, word: Word) => void;
+  readonly onSameRhyme: (selection: SameRhymeSelection) => void;
+  /** None where the meter has no padding. */
+  readonly onPaddingSaved?: (position: number, text: string) => void;
+  readonly onPaddingRemoved?: (position: number) => void;
+}
+
 export interface WordItemProps {
   readonly word: Word;
   readonly ruleDisplay: RuleToneDisplay;
@@ -53,6 +66,8 @@ export interface WordItemProps {
   readonly messages: readonly CheckMessage[];
   readonly sentenceIndex: number;
   readonly wordIndex: number;
+  /** Where the character's padding goes: its place among the written characters. */
+  readonly paddingPosition: number;
   readonly toneSemantic: MeterExampleToneSemantic;
   readonly parallelSemantic: MeterExampleParallelRole | null;
   readonly parallelRole: MeterExampleParallelRole | null;
@@ -64,20 +79,20 @@ export interface WordItemProps {
   readonly paddingEnabled: boolean;
   readonly paddingAllowedHere: boolean;
   readonly paddingText: string | null;
-  readonly onTapOverride?: () => void;
-  readonly onWordChanged?: (word: Word) => void;
-  readonly onSameRhyme?: (selection: SameRhymeSelection) => void;
-  readonly onPaddingSaved?: (text: string) => void;
-  readonly onPaddingRemoved?: () => void;
+  /** A placeholder: its tap reaches the row, which opens the line's editor. */
+  readonly opensRow: boolean;
+  readonly actions: WordItemActions;
 }
 
 /** One character in its tone colour, ringed by the level of its findings, over its rule mark. */
-export function WordItem(props: WordItemProps): ReactNode {
+function WordItemView(props: WordItemProps): ReactNode {
   const { colorScheme } = useAppTheme();
   const scaler = useTextScaler();
   const presenter = useOverlayPresenter();
   const highest = highestLevelMessage(props.messages);
   const ring = highest === null ? null : ringOf(highest.level, colorScheme, scaler);
+  const { actions, wordIndex, paddingPosition } = props;
+  const { onPaddingSaved, onPaddingRemoved } = actions;
   const showWordInfo = () =>
     void RhymePicker.show(presenter, {
       word: props.word,
@@ -93,10 +108,10 @@ export function WordItem(props: WordItemProps): ReactNode {
         cadenceLabel: props.cadenceLabel,
         isPaddingPosition: props.paddingAllowedHere,
       },
-      ...(props.onWordChanged && { onWordChanged: props.onWordChanged }),
-      ...(props.onSameRhyme && { onSameRhyme: props.onSameRhyme }),
-      ...(props.onPaddingSaved && { onPaddingSaved: props.onPaddingSaved }),
-      ...(props.onPaddingRemoved && { onPaddingRemoved: props.onPaddingRemoved }),
+      onWordChanged: (word) => actions.onWordChanged(wordIndex, word),
+      onSameRhyme: actions.onSameRhyme,
+      ...(onPaddingSaved && { onPaddingSaved: (text: string) => onPaddingSaved(paddingPosition, text) }),
+      ...(onPaddingRemoved && { onPaddingRemoved: () => onPaddingRemoved(paddingPosition) }),
     });
   // Set on the parts that use them, not as custom properties of the cell: an element declaring custom
   // properties copies every inherited one (the theme's hundreds), on each restyle of the page.
@@ -114,11 +129,12 @@ export function WordItem(props: WordItemProps): ReactNode {
     <button
       type="button"
       className={styles.cell}
-      data-testid={`word-item-${props.sentenceIndex}-${props.wordIndex}`}
+      data-testid={`word-item-${props.sentenceIndex}-${wordIndex}`}
       data-level={ring === null ? undefined : highest?.level.name}
       onClick={(event) => {
+        if (props.opensRow) return;
         event.stopPropagation();
-        (props.onTapOverride ?? showWordInfo)();
+        showWordInfo();
       }}
     >
       <span className={styles.circle} style={circleStyle}>
@@ -137,6 +153,27 @@ export function WordItem(props: WordItemProps): ReactNode {
   );
 }
 
-/** From a cell's outer left edge to the start of its glyph. */
-WordItem.textStartInset = (scaler: TextScaler): number =>
-  (scaler.scale(CELL_SIZE) - scaler.scale(GLYPH_SIZE)) / 2 + 1;
+const sameValue = (a: unknown, b: unknown): boolean =>
+  Object.is(a, b) || (a instanceof ValueRecord && a.equals(b));
+
+/**
+ * A redrawn row rebuilds its characters, marks and findings: equal by value, the cell stays as drawn.
+ */
+function sameCellInputs(before: WordItemProps, after: WordItemProps): boolean {
+  const keys = Object.keys(after) as (keyof WordItemProps)[];
+  return (
+    keys.length === Object.keys(before).length &&
+    keys.every((key) =>
+      key === 'messages'
+        ? before.messages.length === after.messages.length &&
+          before.messages.every((message, i) => sameValue(message, after.messages[i]))
+        : sameValue(before[key], after[key]),
+    )
+  );
+}
+
+export const WordItem = Object.assign(memo(WordItemView, sameCellInputs), {
+  /** From a cell's outer left edge to the start of its glyph. */
+  textStartInset: (scaler: TextScaler): number =>
+    (scaler.scale(CELL_SIZE) - scaler.scale(GLYPH_SIZE)) / 2 + 1,
+});
