@@ -55,4 +55,18 @@ describe('RuleToneMarker', () => {
     expect([mark.style.width, mark.style.height]).toEqual([`${markWidth}px`, '36px']);
     expect([text.style.width, text.style.height]).toEqual([labelWidth, labelHeight]);
   });
+
+  it.each([
+    ['a plain label', ToneMarkerKind.filledCircle, {}, 1],
+    ['a ringed label', ToneMarkerKind.openCircle, {}, 1],
+    ['a boxed label', ToneMarkerKind.flatOrRising, {}, 2],
+    ['a label over a parallel couplet', ToneMarkerKind.openCircle, { parallelRole: 'parallelismUpper' }, 4],
+    ['a label over a leading word', ToneMarkerKind.filledCircle, { isLeadingWord: true }, 4],
+  ] as const)('draws %s in as few elements as it needs', (_, kind, extra, elements) => {
+    const { container } = render(
+      <RuleToneMarker display={display(kind, '平')} color={null} testId="mark" {...extra} />,
+    );
+    expect(container.querySelectorAll('*')).toHaveLength(elements);
+    expect(screen.getByTestId('mark').textContent).toBe('平');
+  });
 });

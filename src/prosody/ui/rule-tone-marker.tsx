@@ -68,17 +68,17 @@ function widthFor(label: string, textScaler: TextScaler = UNSCALED): number {
 const THREE_POINTED_STAR = 'M12 1 L15 13.7 L21.5 17.5 L12 15.4 L2.5 17.5 L9 13.7 Z';
 const FOUR_POINTED_STAR = 'M12 1 L14.6 9.4 L23 12 L14.6 14.6 L12 23 L9.4 14.6 L1 12 L9.4 9.4 Z';
 
-function Background(props: {
-  readonly isLeadingWord: boolean;
-  readonly parallelRole: MeterExampleParallelRole | null;
-}): ReactNode {
-  let shape: ReactNode;
-  if (props.isLeadingWord) shape = <path d={THREE_POINTED_STAR} />;
-  else if (props.parallelRole === MeterExampleToneSemantic.parallelismUpper)
-    shape = <circle cx="12" cy="12" r="12" />;
-  else if (props.parallelRole === MeterExampleToneSemantic.parallelismLower)
-    shape = <path d={FOUR_POINTED_STAR} />;
-  else return null;
+function backgroundShape(
+  isLeadingWord: boolean,
+  parallelRole: MeterExampleParallelRole | null,
+): ReactNode | null {
+  if (isLeadingWord) return <path d={THREE_POINTED_STAR} />;
+  if (parallelRole === MeterExampleToneSemantic.parallelismUpper) return <circle cx="12" cy="12" r="12" />;
+  if (parallelRole === MeterExampleToneSemantic.parallelismLower) return <path d={FOUR_POINTED_STAR} />;
+  return null;
+}
+
+function Background(props: { readonly isLeadingWord: boolean; readonly shape: ReactNode }): ReactNode {
   return (
     <svg
       className={styles.background}
@@ -87,7 +87,7 @@ function Background(props: {
       aria-hidden="true"
       data-testid={props.isLeadingWord ? 'rule-leading-background' : 'rule-parallelism-background'}
     >
-      {shape}
+      {props.shape}
     </svg>
   );
 }
@@ -126,25 +126,42 @@ export function RuleToneMarker(props: RuleToneMarkerProps): ReactNode {
   // custom properties copies every inherited one (the theme's hundreds), on each restyle of the page.
   // A ring takes the label's box, centred in the mark, and is drawn around it.
   const ringSize = height * OPEN_RING_SHARE;
-  const textStyle: CSSProperties = {
+  const labelStyle: CSSProperties = {
     color: textColor,
     fontSize: scaler.scale(fontSizeOf(kind, labelLength)),
     fontWeight: rhymeGroup !== null || props.emphasized ? WEIGHT_EMPHASIZED : WEIGHT_PLAIN,
+  };
+  const textStyle: CSSProperties = {
+    ...labelStyle,
     ...(frame === 'ring' && { width: ringSize, height: ringSize }),
     ...(frame === 'box' && {
       width: height + (labelLength > 1 ? scaler.scale(LONG_FRAME_EXTRA_WIDTH) : 0),
     }),
   };
+  const markerStyle: CSSProperties = { width: widthOfLength(labelLength, scaler), height };
+  const text = ruleToneMarkerText(label, rhymeGroup);
+  const isLeadingWord = props.isLeadingWord ?? false;
+  const shape = backgroundShape(isLeadingWord, props.parallelRole ?? null);
+  // With nothing behind it and no box of its own, the mark draws its label itself: one element per
+  // mark, as the composer restyles every character's mark each time an overlay comes or goes.
+  if (shape === null && frame !== 'box' && props.textTestId === undefined) {
+    return (
+      <span
+        className={`${styles.marker} ${styles.text} ${styles.bare}`}
+        style={{ ...markerStyle, ...labelStyle }}
+        data-kind={kind}
+        data-frame={frame}
+        data-testid={props.testId}
+      >
+        {text}
+      </span>
+    );
+  }
   return (
-    <span
-      className={styles.marker}
-      style={{ width: widthOfLength(labelLength, scaler), height }}
-      data-kind={kind}
-      data-testid={props.testId}
-    >
-      <Background isLeadingWord={props.isLeadingWord ?? false} parallelRole={props.parallelRole ?? null} />
+    <span className={styles.marker} style={markerStyle} data-kind={kind} data-testid={props.testId}>
+      {shape !== null && <Background isLeadingWord={isLeadingWord} shape={shape} />}
       <span className={styles.text} style={textStyle} data-frame={frame} data-testid={props.textTestId}>
-        {ruleToneMarkerText(label, rhymeGroup)}
+        {text}
       </span>
     </span>
   );

@@ -147,6 +147,7 @@ export function LineItem(props: LineItemProps): ReactNode {
     const word = slot.word;
     const cell = (
       <WordItem
+        key={`word-${slot.index}`}
         word={word}
         ruleDisplay={slot.ruleDisplay}
         rhymeBook={props.rhymeBook}
@@ -170,11 +171,14 @@ export function LineItem(props: LineItemProps): ReactNode {
         actions={cellActions}
       />
     );
-    return (
+    // Only a cell with a pause after it needs a wrapper to keep the two together.
+    return slot.hasDouAfter ? (
       <span key={`word-${slot.index}`} className={styles.slot}>
         {cell}
-        {slot.hasDouAfter && <span className={styles.mark}>{DOU_MARK}</span>}
+        <span className={styles.mark}>{DOU_MARK}</span>
       </span>
+    ) : (
+      cell
     );
   });
 

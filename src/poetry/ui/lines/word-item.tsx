@@ -120,8 +120,6 @@ function WordItemView(props: WordItemProps): ReactNode {
     width: cellSize,
     height: cellSize,
     boxShadow: `inset 0 0 0 ${ring?.width ?? 0}px ${ring?.color ?? 'transparent'}`,
-  };
-  const glyphStyle: CSSProperties = {
     fontSize: scaler.scale(GLYPH_SIZE),
     color: cssColor(AppProsodyColors.toneTextColor(colorScheme, props.word.tone)),
   };
@@ -138,9 +136,7 @@ function WordItemView(props: WordItemProps): ReactNode {
       }}
     >
       <span className={styles.circle} style={circleStyle}>
-        <span className={styles.glyph} style={glyphStyle}>
-          {props.word.char}
-        </span>
+        {props.word.char}
       </span>
       <CreationRuleSymbol
         display={props.ruleDisplay}
