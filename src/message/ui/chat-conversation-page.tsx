@@ -7,9 +7,8 @@ import {
   chatConversationStateProvider,
 } from '../providers/chat-conversation-state';
 import { ChatBubble } from './chat-bubble';
-import { ChatComposer } from './chat-composer';
+import { ChatConversationBody } from './chat-conversation-body';
 import { ChatPageFrame } from './chat-page-frame';
-import { ChatTimeline } from './chat-timeline';
 import { confirmAndDeleteMessage } from './delete-message';
 import { runMessageActions } from './message-actions';
 import { PersonOutlineIcon } from './message-icons';
@@ -50,23 +49,13 @@ function Conversation(props: {
     );
   };
   return (
-    <>
-      <ChatTimeline
-        items={state.items}
-        hasMoreOlder={state.hasMoreOlder}
-        isLoadingMore={state.isLoadingMore}
-        onLoadMore={() => void holder.loadMore()}
-        renderItem={bubble}
-        olderText={page.t('加载更早的消息…', '載入更早的訊息…')}
-        emptyText={page.t('还没有消息，打个招呼吧', '還沒有訊息，打個招呼吧')}
-      />
-      <ChatComposer
-        page={page}
-        sending={state.isSending}
-        onSend={(text) => holder.send(text)}
-        onImage={(payload) => holder.sendImage(payload)}
-      />
-    </>
+    <ChatConversationBody
+      page={page}
+      state={state}
+      holder={holder}
+      renderItem={bubble}
+      emptyText={page.t('还没有消息，打个招呼吧', '還沒有訊息，打個招呼吧')}
+    />
   );
 }
 

@@ -9,9 +9,8 @@ import {
   societyChatConversationStateProvider,
 } from '../providers/society-chat-conversation-state';
 import { ChatBubble } from './chat-bubble';
-import { ChatComposer } from './chat-composer';
+import { ChatConversationBody } from './chat-conversation-body';
 import { ChatPageFrame } from './chat-page-frame';
-import { ChatTimeline } from './chat-timeline';
 import styles from './message.module.css';
 import { runMessageActions } from './message-actions';
 import { GroupsOutlineIcon } from './message-icons';
@@ -54,23 +53,13 @@ function SocietyConversation(props: {
     );
   };
   return (
-    <>
-      <ChatTimeline
-        items={state.items}
-        hasMoreOlder={state.hasMoreOlder}
-        isLoadingMore={state.isLoadingMore}
-        onLoadMore={() => void holder.loadMore()}
-        renderItem={item}
-        olderText={page.t('加载更早的消息…', '載入更早的訊息…')}
-        emptyText={page.t('诗社群聊还没有消息', '詩社群聊還沒有訊息')}
-      />
-      <ChatComposer
-        page={page}
-        sending={state.isSending}
-        onSend={(text) => holder.send(text)}
-        onImage={(payload) => holder.sendImage(payload)}
-      />
-    </>
+    <ChatConversationBody
+      page={page}
+      state={state}
+      holder={holder}
+      renderItem={item}
+      emptyText={page.t('诗社群聊还没有消息', '詩社群聊還沒有訊息')}
+    />
   );
 }
 
