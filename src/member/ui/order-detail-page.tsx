@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n';
 import { errorToMessage } from '../../shared/exceptions';
@@ -7,7 +7,7 @@ import { readFutureListening } from '../../shared/providers';
 import { useProviderContainer, useWatch } from '../../shared/providers/react';
 import { appLifecycleProvider } from '../../shared/services';
 import { AppSnackBar, showConfirmationDialog } from '../../shared/widgets/dialog';
-import { useMountedRef } from '../../shared/widgets/lifecycle';
+import { useBusyAction, useMountedRef } from '../../shared/widgets/lifecycle';
 import { AppPopupMenuButton } from '../../shared/widgets/menu';
 import { useOverlayPresenter } from '../../shared/widgets/overlay';
 import { ErrorOutlineIcon, LoginRequiredView, PageStateInfo } from '../../shared/widgets/page-state';
@@ -219,8 +219,9 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
   const account = useWatch(accountLocalProvider);
   const detail = orderDetailStateProvider(orderId);
   const state = useWatch(detail);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusyAction((error) =>
+    AppSnackBar.showError(presenter, errorToMessage(error, l10n)),
+  );
   const clock = useRef<{ offsetMs: number; serverTime: number | undefined }>({
     offsetMs: 0,
     serverTime: undefined,
@@ -246,26 +247,19 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
     const current = container.read(detail);
     return current.hasValue ? (current.value as OrderDetailDto) : undefined;
   };
-  const perform = async (action: () => Promise<unknown>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (mounted.current) AppSnackBar.showError(presenter, errorToMessage(error, l10n));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) {
-        container.invalidate(detail);
-        setBusy(false);
+  // Whatever the action did, the order is read again: a failed call may still have changed it.
+  const perform = (action: () => Promise<unknown>) =>
+    run(async () => {
+      try {
+        await action();
+      } finally {
+        if (mounted.current) container.invalidate(detail);
       }
-    }
-  };
+    });
   const launchPayment = () => new OrderPayLauncher(container).launch(orderId);
   const resolve = () => perform(() => container.read(orderActionProvider.notifier).resolve(orderId));
-  const latest = useRef({ perform, resolve, launchPayment, currentOrder });
-  latest.current = { perform, resolve, launchPayment, currentOrder };
+  const latest = useRef({ perform, resolve, launchPayment, currentOrder, isBusy });
+  latest.current = { perform, resolve, launchPayment, currentOrder, isBusy };
 
   // The 1 s ticker advances the countdown; the app's return to the foreground settles a pending order.
   useEffect(() => {
@@ -273,7 +267,7 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
       if (latest.current.currentOrder()?.status === OrderStatus.pending) tick();
     }, TICK_MS);
     const listener = container.read(appLifecycleProvider).addListener((lifecycle) => {
-      if (lifecycle !== 'resumed' || busyRef.current) return;
+      if (lifecycle !== 'resumed' || latest.current.isBusy()) return;
       if (latest.current.currentOrder()?.status === OrderStatus.pending) void latest.current.resolve();
     });
     return () => {
@@ -304,7 +298,7 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
     if (order?.status !== OrderStatus.pending || !expired || expirySettled.current) return;
     expirySettled.current = true;
     requestAnimationFrame(() => {
-      if (mounted.current && !busyRef.current) void latest.current.resolve();
+      if (mounted.current && !isBusy()) void latest.current.resolve();
     });
   });
 

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import { useWatch } from '../../../shared/providers/react';
+import { useBusyAction } from '../../../shared/widgets/lifecycle';
 import { AppPopupMenuButton } from '../../../shared/widgets/menu';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
@@ -25,8 +26,7 @@ export function PublicationDetailPage(props: { readonly publicationId: string })
   const { publicationId } = props;
   const holder = publicationDetailProvider(publicationId);
   const state = useWatch(holder);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyAction(page.showError);
   const detail = state.hasValue ? (state.value as PublicationDetailDto) : undefined;
   const repository = () => container.read(publicationRepositoryProvider);
 
@@ -36,20 +36,6 @@ export function PublicationDetailPage(props: { readonly publicationId: string })
       .detail(publicationId)
       .catch(() => undefined);
   }, []);
-
-  const run = async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      page.showError(error);
-    } finally {
-      busyRef.current = false;
-      if (page.mounted.current) setBusy(false);
-    }
-  };
 
   const share = () =>
     run(async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { accountScopeVersionProvider } from '../../../account/providers/account-scope-version-notifier';
 import { buildSettings } from '../../../shared/config';
 import { AppException, ErrorCode, StateError } from '../../../shared/exceptions';
@@ -6,6 +6,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import { useWatch } from '../../../shared/providers/react';
 import { AppClipboard } from '../../../shared/utils/system';
+import { useBusyAction } from '../../../shared/widgets/lifecycle';
 import { wechatShareCopy } from '../../../social';
 import type { PublicationReadingTarget } from '../../models/publication-reading-target';
 import type { PublicationDetailDto } from '../../models/publication-records';
@@ -36,23 +37,8 @@ function IntroductionSession(props: { readonly target: PublicationReadingTarget 
   const { target } = props;
   const page = usePublicationPage();
   const state = useWatch(publicationReadingDetailStateProvider(target));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyAction(page.showError);
   const detail = state.hasValue ? (state.value as PublicationDetailDto) : undefined;
-
-  const run = async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      page.showError(error);
-    } finally {
-      busyRef.current = false;
-      if (page.mounted.current) setBusy(false);
-    }
-  };
 
   let body: ReactNode;
   if (state.status === 'error')

@@ -1,3 +1,4 @@
+export { type BusyAction, useBusyAction } from './use-busy-action';
 export {
   afterCurrentTask,
   afterNextFrame,

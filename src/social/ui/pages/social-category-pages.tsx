@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
 import { ActionSheet, showConfirmationDialog } from '../../../shared/widgets/dialog';
+import { useBusyAction } from '../../../shared/widgets/lifecycle';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
@@ -69,26 +70,16 @@ function CategoryList(props: {
   const text = texts(page, type);
   const catalogHolder = categoryCatalogProvider({ type, userId });
   const catalog = useWatch(catalogHolder);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyAction(page.showError);
   const owner = page.viewerId === userId;
   const reload = () => container.invalidate(catalogHolder);
   const categories = () => container.read(catalogHolder).value?.items ?? [];
 
-  const write = async (work: () => Promise<unknown>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const write = (work: () => Promise<unknown>) =>
+    run(async () => {
       await work();
       if (page.mounted.current) reload();
-    } catch (error) {
-      page.showError(error);
-    } finally {
-      busyRef.current = false;
-      if (page.mounted.current) setBusy(false);
-    }
-  };
+    });
   const askName = (title: string, initial: string, exceptId: string | null) => {
     const listed = categories();
     return EditTextBottomSheet.show(page.presenter, initial, title, {
