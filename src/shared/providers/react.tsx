@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StateError } from '../exceptions';
+import { useDeferredDispose } from '../widgets/lifecycle';
 import { CORE, ProviderContainer } from './provider-container';
 import type { Override } from './provider-definitions';
 import type { Listenable, ListenOptions, ProviderListener, RetryRule } from './provider-types';
@@ -35,19 +36,7 @@ export function ProviderScope(props: ProviderScopeProps) {
           retry: props.retry,
         }),
   );
-  // A development remount runs the cleanup and the effect again at once; dispose only if no
-  // effect follows in the same turn.
-  const disposePending = useRef(false);
-  useEffect(() => {
-    if (!owned) return;
-    disposePending.current = false;
-    return () => {
-      disposePending.current = true;
-      queueMicrotask(() => {
-        if (disposePending.current) owned.dispose();
-      });
-    };
-  }, [owned]);
+  useDeferredDispose(owned ?? undefined);
   const container = props.container ?? owned;
   return <ContainerContext.Provider value={container}>{props.children}</ContainerContext.Provider>;
 }
