@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../l10n';
 import type { AsyncValue } from '../../shared/providers';
+import pageFrame from '../../shared/widgets/page-frame/page-frame.module.css';
 import { ErrorOutlineIcon, PageStateInfo } from '../../shared/widgets/page-state';
 import {
   CircularSpinner,
@@ -66,7 +67,7 @@ export function MemberRecordsList(props: {
       onRefresh={props.onRefresh}
       onScroll={loadMoreOnScroll(props.onLoadMore)}
     >
-      <div className={styles.body}>
+      <div className={pageFrame.body}>
         {props.header}
         {empty ? (
           <RecordsEmptyState icon={props.emptyIcon ?? <InboxIcon />} message={props.emptyText} />

@@ -3,6 +3,7 @@ import { accountLocalProvider } from '../../account/providers/account-local-prov
 import { pickText, useAppLocalizations } from '../../l10n';
 import { AppNavigationBar } from '../../shared/navigation';
 import { useProviderContainer, useWatch } from '../../shared/providers/react';
+import pageFrame from '../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
 import type { ExpRecordDto } from '../models/member-records';
 import { memberAccountScopeKey } from '../navigation/member-account-scope-key';
@@ -61,7 +62,7 @@ export function MyExperiencePage(): ReactNode {
     );
   } else body = <ExperienceBody key={scopeKey} scopeKey={scopeKey} />;
   return (
-    <div className={styles.page} data-testid="my-experience-page">
+    <div className={pageFrame.page} data-testid="my-experience-page">
       <AppNavigationBar title={text('我的经验', '我的經驗')} />
       <div className={styles.scroll}>{body}</div>
     </div>

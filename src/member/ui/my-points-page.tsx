@@ -6,6 +6,7 @@ import { useProviderContainer, useWatch } from '../../shared/providers/react';
 import { AppSnackBar } from '../../shared/widgets/dialog';
 import { useMountedRef } from '../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../shared/widgets/overlay';
+import pageFrame from '../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
 import type { PointRecordDto } from '../models/member-records';
 import { MemberNavigation } from '../navigation/member-navigation';
@@ -56,7 +57,7 @@ export function MyPointsPage(): ReactNode {
   const title = text('我的诗豆', '我的詩豆');
   if (account === null) {
     return (
-      <div className={styles.page} data-testid="my-points-page">
+      <div className={pageFrame.page} data-testid="my-points-page">
         <AppNavigationBar title={title} />
         <LoginRequiredView message={text('需要登录才能查看诗豆', '需要登入才能查看詩豆')} />
       </div>
@@ -93,7 +94,7 @@ export function MyPointsPage(): ReactNode {
     />
   );
   return (
-    <div className={styles.page} data-testid="my-points-page">
+    <div className={pageFrame.page} data-testid="my-points-page">
       <AppNavigationBar title={title} actions={ordersButton} />
       <div className={styles.scroll}>{body}</div>
     </div>

@@ -10,6 +10,7 @@ import { AppSnackBar, showConfirmationDialog } from '../../shared/widgets/dialog
 import { useBusyAction, useMountedRef } from '../../shared/widgets/lifecycle';
 import { AppPopupMenuButton } from '../../shared/widgets/menu';
 import { useOverlayPresenter } from '../../shared/widgets/overlay';
+import pageFrame from '../../shared/widgets/page-frame/page-frame.module.css';
 import { ErrorOutlineIcon, LoginRequiredView, PageStateInfo } from '../../shared/widgets/page-state';
 import { CircularSpinner, recordsStateScrollView } from '../../shared/widgets/records';
 import { PullToRefresh } from '../../shared/widgets/refresh';
@@ -333,7 +334,7 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
   const title = text('订单详情', '訂單詳情');
   if (account === null) {
     return (
-      <div className={styles.page} data-testid="order-detail-page">
+      <div className={pageFrame.page} data-testid="order-detail-page">
         <AppNavigationBar title={title} />
         <LoginRequiredView message={text('需要登录才能查看订单详情', '需要登入才能查看訂單詳情')} />
       </div>
@@ -363,7 +364,7 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
     );
   } else {
     body = (
-      <div className={styles.body}>
+      <div className={pageFrame.body}>
         <HeadlineCard order={order} />
         <PrintCards
           order={order}
@@ -380,7 +381,7 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
   const pending = order?.status === OrderStatus.pending;
   const showBottom = order !== undefined && (pending || order.allows(OrderAction.reorder));
   return (
-    <div className={styles.page} data-testid="order-detail-page">
+    <div className={pageFrame.page} data-testid="order-detail-page">
       <AppNavigationBar title={title} actions={menu} />
       <div className={styles.scroll}>
         <PullToRefresh testId="order-detail-list" onRefresh={refresh}>

@@ -6,6 +6,7 @@ import { useProviderContainer, useWatch } from '../../shared/providers/react';
 import { AppSnackBar } from '../../shared/widgets/dialog';
 import { useMountedRef } from '../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../shared/widgets/overlay';
+import pageFrame from '../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../shared/widgets/records';
 import { PullToRefresh } from '../../shared/widgets/refresh';
 import { OrderAction, type OrderDetailDto } from '../models/order-records';
@@ -95,7 +96,7 @@ export function OrderRecipientPage(props: { readonly orderId: string }): ReactNo
     );
   } else {
     body = (
-      <div className={styles.body}>
+      <div className={pageFrame.body}>
         {!allowed && (
           <p className={styles.notice} role="status">
             {text(
@@ -126,7 +127,7 @@ export function OrderRecipientPage(props: { readonly orderId: string }): ReactNo
     );
   }
   return (
-    <div className={styles.page} data-testid="order-recipient-page">
+    <div className={pageFrame.page} data-testid="order-recipient-page">
       <AppNavigationBar title={text('修改收件信息', '修改收件資訊')} />
       <div className={styles.scroll} style={{ overflowY: 'auto' }}>
         {body}

@@ -4,6 +4,7 @@ import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n
 import { AppNavigationBar, useAppNavigation } from '../../shared/navigation';
 import { AsyncValue } from '../../shared/providers';
 import { useProviderContainer, useWatch } from '../../shared/providers/react';
+import pageFrame from '../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
 import type { OrderListItemDto, OrderPrintSummaryDto } from '../models/order-records';
 import { presentationName } from '../models/print-order-values';
@@ -131,7 +132,7 @@ export function OrderRecordsPage(props: { readonly group: string }): ReactNode {
     body = <OrderList key={queryKey} queryKey={queryKey} selector={selector} />;
   }
   return (
-    <div className={styles.page} data-testid="order-records-page">
+    <div className={pageFrame.page} data-testid="order-records-page">
       <AppNavigationBar title={title} />
       <div className={styles.scroll}>{body}</div>
     </div>

@@ -7,6 +7,7 @@ import { useProviderContainer, useWatch } from '../../shared/providers/react';
 import { AppSnackBar } from '../../shared/widgets/dialog';
 import { useMountedRef } from '../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../shared/widgets/overlay';
+import pageFrame from '../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
 import { CircularSpinner } from '../../shared/widgets/records';
 import { PullToRefresh } from '../../shared/widgets/refresh';
@@ -157,7 +158,7 @@ export function PointRechargePage(props: { readonly sourceOrderId?: string }): R
         testId="point-recharge-list"
         onRefresh={() => container.read(pointPackageListProvider.notifier).refresh()}
       >
-        <div className={styles.body}>
+        <div className={pageFrame.body}>
           <h2 className={styles.cardTitle}>{text('选择充值套餐', '選擇充值套餐')}</h2>
           {packages.length === 0 ? (
             <p className={styles.muted}>
@@ -193,7 +194,7 @@ export function PointRechargePage(props: { readonly sourceOrderId?: string }): R
     );
   }
   return (
-    <div className={styles.page} data-testid="point-recharge-page">
+    <div className={pageFrame.page} data-testid="point-recharge-page">
       <AppNavigationBar title={text('诗豆充值', '詩豆充值')} actions={ordersButton} />
       <div className={styles.scroll}>{body}</div>
     </div>

@@ -16,6 +16,7 @@ import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { AppPopupMenuButton } from '../../../shared/widgets/menu';
 import { PoemNotesDisplay } from '../../../shared/widgets/notes';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { DatePicker } from '../../../shared/widgets/pickers';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import {
@@ -259,7 +260,7 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
 
   const imageUrl = shown.imageUrls[0] ?? null;
   return (
-    <div className={styles.page} data-testid="poetry-publish-page">
+    <div className={pageFrame.page} data-testid="poetry-publish-page">
       <AppNavigationBar
         title={editing ? t('编辑预览', '編輯預覽') : t('发布预览', '發布預覽')}
         actions={
@@ -287,8 +288,8 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
           </>
         }
       />
-      <div className={styles.scroll}>
-        <div className={styles.body}>
+      <div className={pageFrame.scroll}>
+        <div className={pageFrame.body}>
           <div className={styles.card}>
             {user !== null && (
               <div className={styles.row}>

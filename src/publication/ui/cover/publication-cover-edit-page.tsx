@@ -20,6 +20,7 @@ import { useAppTheme } from '../../../shared/theme/app-theme-provider';
 import { PublicationCanvasColorMode } from '../../../shared/theme/publication-canvas-color-mode';
 import { BrokenImageMark, CachedImage } from '../../../shared/widgets/image';
 import { afterNextFrame, useDeferredDispose } from '../../../shared/widgets/lifecycle';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import type { PublicationDetailDto } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
@@ -94,7 +95,7 @@ function Frame(props: {
   readonly children: ReactNode;
 }) {
   return (
-    <div ref={props.rootRef} className={styles.page} data-testid="publication-cover-edit-page">
+    <div ref={props.rootRef} className={pageFrame.page} data-testid="publication-cover-edit-page">
       <AppNavigationBar title={props.title} actions={props.actions} />
       {props.children}
     </div>

@@ -4,6 +4,7 @@ import { ErrorCode } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import type { PublicationDirection, PublicationVisibility } from '../../models/publication-enums';
 import type { PublicationDetailDto } from '../../models/publication-records';
@@ -51,7 +52,7 @@ export function PublicationEditPage(props: { readonly publicationId: string }): 
     return <PublicationLoadingText />;
   };
   return (
-    <div className={styles.page} data-testid="publication-edit-page">
+    <div className={pageFrame.page} data-testid="publication-edit-page">
       <AppNavigationBar title={page.t('编辑诗集', '編輯詩集')} />
       {body()}
     </div>
@@ -225,7 +226,7 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
   ];
   const unset = t('未设置', '未設定');
   return (
-    <div className={styles.body}>
+    <div className={pageFrame.body}>
       <div className={styles.card}>
         {rows.map((row, index) => (
           <Fragment key={row.label}>

@@ -5,6 +5,7 @@ import { poemRepositoryProvider } from '../../../poetry/providers/poetry-depende
 import { rhymeFeetServiceProvider } from '../../../poetry/services/rhyme-feet-service';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { SearchAndCategoryBar, TextEditingController } from '../../../shared/widgets/search';
@@ -190,7 +191,7 @@ export function PublicationAddItemsPage(props: {
     }
     const bulkEnabled = bookLoaded && bulk.enabled && !submitting;
     return (
-      <div className={styles.scroll}>
+      <div className={pageFrame.scroll}>
         {sources.status === 'error' && !sources.isLoading && (
           <div className={styles.row} data-testid="publication_add_items_sources_failed">
             <span className={styles.muted}>{t('收录信息加载失败', '收錄資訊載入失敗')} · </span>
@@ -269,7 +270,7 @@ export function PublicationAddItemsPage(props: {
   };
 
   return (
-    <div className={styles.page} data-testid="publication-add-items-page">
+    <div className={pageFrame.page} data-testid="publication-add-items-page">
       <AppNavigationBar title={t('添加篇目', '新增篇目')} />
       <div className={styles.headerPanel}>
         <SearchAndCategoryBar

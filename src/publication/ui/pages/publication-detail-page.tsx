@@ -4,6 +4,7 @@ import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-r
 import { useWatch } from '../../../shared/providers/react';
 import { useBusyAction } from '../../../shared/widgets/lifecycle';
 import { AppPopupMenuButton } from '../../../shared/widgets/menu';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import type { PublicationDetailDto } from '../../models/publication-records';
@@ -12,7 +13,6 @@ import { publicationDetailProvider } from '../../providers/publication-detail-no
 import { publicationMineListProvider } from '../../providers/publication-mine-list-notifier';
 import { PUBLICATION_DELETED } from '../edit/publication-edit-page';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
-import styles from '../publication.module.css';
 import { PublicationErrorView, usePublicationPage } from '../widgets/publication-page-kit';
 import { PublicationTocEditView } from './publication-toc-edit-view';
 
@@ -91,7 +91,7 @@ export function PublicationDetailPage(props: { readonly publicationId: string })
   };
 
   return (
-    <div className={styles.page} data-testid="publication-detail-page">
+    <div className={pageFrame.page} data-testid="publication-detail-page">
       <AppNavigationBar
         title={t('诗集详情', '詩集詳情')}
         actions={

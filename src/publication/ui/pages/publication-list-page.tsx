@@ -6,6 +6,7 @@ import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { AppPopupMenuButton } from '../../../shared/widgets/menu';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { showModalBottomSheet } from '../../../shared/widgets/sheet';
@@ -131,7 +132,7 @@ export function PublicationListPage(): ReactNode {
   };
 
   return (
-    <div className={styles.page} data-testid="publication-list-page">
+    <div className={pageFrame.page} data-testid="publication-list-page">
       <AppNavigationBar
         title={t('我的诗集', '我的詩集')}
         actions={

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { errorToMessage } from '../../../shared/exceptions';
 import { useWatch } from '../../../shared/providers/react';
 import { type ActionItem, ActionSheet, showConfirmationDialog } from '../../../shared/widgets/dialog';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import type {
@@ -265,7 +266,7 @@ function TocContents(props: {
   const empty = book.items.length === 0 && book.sections.length === 0;
 
   return (
-    <div className={styles.body} data-testid="publication-toc">
+    <div className={pageFrame.body} data-testid="publication-toc">
       <div className={styles.card}>
         <button
           type="button"

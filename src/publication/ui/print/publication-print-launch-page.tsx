@@ -4,12 +4,12 @@ import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import type { PublicationPrintColor } from '../../models/publication-enums';
 import type { PublicationDetailDto, PublicationPrintFileDto } from '../../models/publication-records';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
 import { publicationPrintPreparationProvider } from '../../providers/publication-print-providers';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
-import styles from './print-pages.module.css';
 import { PublicationPrintErrorBody, PublicationPrintProgressBody } from './print-state-bodies';
 import { showPublicationPrintSettings } from './publication-print-settings';
 import { usePrintScreen } from './use-print-screen';
@@ -79,7 +79,7 @@ export function PublicationPrintLaunchPage(props: {
     body = <LaunchPreparation publicationId={props.publicationId} color={color} quantity={quantity} />;
   }
   return (
-    <div className={styles.page} data-testid="print-launch-page">
+    <div className={pageFrame.page} data-testid="print-launch-page">
       <AppNavigationBar title={pickText(l10n, '打印预览', '列印預覽')} />
       {body}
     </div>

@@ -19,6 +19,7 @@ import { ErrorCode, errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import type {
   PublicationPrintFileDto,
@@ -182,7 +183,7 @@ export function PublicationPrintOrderPage(props: {
     );
   }
   return (
-    <div className={styles.page} data-testid="print-order-page">
+    <div className={pageFrame.page} data-testid="print-order-page">
       <AppNavigationBar title={pickText(l10n, '打印订单', '列印訂單')} />
       {body}
     </div>
@@ -214,7 +215,7 @@ function OrderForm(props: {
   const traditional = pickText(l10n, false, true);
   return (
     <>
-      <div className={styles.scroll}>
+      <div className={pageFrame.scroll}>
         <div className={styles.form}>
           <section className={styles.card} data-testid="print-order-summary">
             <h2 className={styles.cardTitle}>{file.title}</h2>

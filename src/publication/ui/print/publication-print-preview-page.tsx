@@ -5,6 +5,7 @@ import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { AppPopupMenuButton } from '../../../shared/widgets/menu';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import type { PublicationPrintColor } from '../../models/publication-enums';
 import type { PublicationPrintFileDto } from '../../models/publication-records';
 import {
@@ -236,7 +237,7 @@ export function PublicationPrintPreviewPage(props: {
     body = <PublicationPrintProgressBody file={file} />;
   }
   return (
-    <div className={styles.page} data-testid="print-preview-page">
+    <div className={pageFrame.page} data-testid="print-preview-page">
       <AppNavigationBar title={pickText(l10n, '打印预览', '列印預覽')} actions={actions} />
       {body}
     </div>

@@ -7,6 +7,7 @@ import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-r
 import { useWatch } from '../../../shared/providers/react';
 import { AppClipboard } from '../../../shared/utils/system';
 import { useBusyAction } from '../../../shared/widgets/lifecycle';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { wechatShareCopy } from '../../../social';
 import type { PublicationReadingTarget } from '../../models/publication-reading-target';
 import type { PublicationDetailDto } from '../../models/publication-records';
@@ -63,7 +64,7 @@ function IntroductionSession(props: { readonly target: PublicationReadingTarget 
     );
 
   return (
-    <div className={styles.page} data-testid="publication-introduction-page">
+    <div className={pageFrame.page} data-testid="publication-introduction-page">
       <AppNavigationBar
         title={detail?.title ?? ''}
         actions={

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import { useWatch } from '../../../shared/providers/react';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import type { PublicationSummaryDto } from '../../models/publication-records';
 import { publicPublicationProvider } from '../../providers/public-publication-notifier';
@@ -63,7 +64,7 @@ export function PublicationPublicListPage(props: { readonly publisherUserId: str
     );
   }
   return (
-    <div className={styles.page} data-testid="publication-public-list-page">
+    <div className={pageFrame.page} data-testid="publication-public-list-page">
       <AppNavigationBar title={t('公开诗集', '公開詩集')} />
       <PullToRefresh
         testId="publication-public-list-scroll"

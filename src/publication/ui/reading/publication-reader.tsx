@@ -7,6 +7,7 @@ import { useProviderContainer, useWatch } from '../../../shared/providers/react'
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import type { PublicationReadingTarget } from '../../models/publication-reading-target';
 import type { PublicationDetailDto, PublicationItemDetailDto } from '../../models/publication-records';
@@ -184,7 +185,7 @@ export function PublicationReader(props: {
   }
 
   return (
-    <div className={styles.page} data-testid="publication-reader">
+    <div className={pageFrame.page} data-testid="publication-reader">
       <AppNavigationBar title={detail?.title ?? ''} />
       {body}
     </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import type { PublicationReadingSource } from '../../models/publication-reading-target';
 import type { PublicationDetailDto, PublicationItemDetailDto } from '../../models/publication-records';
@@ -24,7 +25,7 @@ export function PublicationReadingIntroduction(props: {
   const intro = nonBlank(book.intro);
   return (
     <>
-      <div className={styles.scroll} data-testid="publication-reading-introduction">
+      <div className={pageFrame.scroll} data-testid="publication-reading-introduction">
         <div className={styles.head}>
           <PublicationCoverThumbnail title={book.title} imageUrl={cover?.imageUrl} width={72} />
           <div className={styles.headText}>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { FOLLOWING_FEED_FORUM_TYPE } from '../../models/post-summary-list-source';
 import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
@@ -27,10 +28,10 @@ export function DiscoverPage(): ReactNode {
     </button>
   );
   return (
-    <div className={styles.page} data-testid="discover-page">
+    <div className={pageFrame.page} data-testid="discover-page">
       <AppNavigationBar title={t('发现', '發現')} />
-      <div className={styles.scroll}>
-        <div className={styles.body}>
+      <div className={pageFrame.scroll}>
+        <div className={pageFrame.body}>
           <div className={styles.card}>
             {row(
               circle,

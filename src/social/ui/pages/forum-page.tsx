@@ -3,6 +3,7 @@ import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import type { AsyncValue } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView, PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
@@ -61,7 +62,7 @@ export function PostListBody(props: {
       {state.items.length === 0 ? (
         <PageStateInfo icon={null} message={props.emptyText} />
       ) : (
-        <div className={styles.body}>
+        <div className={pageFrame.body}>
           {state.items.map((post) => (
             <ForumPostCard
               key={post.id}
@@ -94,7 +95,7 @@ export function ForumPage(props: { readonly forumType: number; readonly title?: 
   });
   const signedOutFeed = following && viewerId === null;
   return (
-    <div className={styles.page} data-testid="forum-page">
+    <div className={pageFrame.page} data-testid="forum-page">
       <AppNavigationBar title={title} />
       {signedOutFeed ? (
         <LoginRequiredView message={t('需要登录才能查看诗坛', '需要登入才能查看詩壇')} />

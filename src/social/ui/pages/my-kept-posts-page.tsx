@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PostSummaryListSource, PostSummaryListSourceKind } from '../../models/post-summary-list-source';
@@ -17,7 +18,7 @@ export function MyKeptPostsPage(): ReactNode {
   const page = useSocialPage();
   const { t, viewerId } = page;
   return (
-    <div className={styles.page} data-testid="my-kept-posts-page">
+    <div className={pageFrame.page} data-testid="my-kept-posts-page">
       <AppNavigationBar
         title="我的收藏"
         actions={

@@ -8,6 +8,7 @@ import { AppClipboard } from '../../../shared/utils/system';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { Avatar, CachedImage } from '../../../shared/widgets/image';
 import { AppPopupMenuButton, type AppPopupMenuItem } from '../../../shared/widgets/menu';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import type { InteractionDto } from '../../models/api/interaction-dto';
 import type { PostModel } from '../../models/post-model';
@@ -87,7 +88,7 @@ export function PostDetailPage(props: {
 
   if (post === undefined) {
     return (
-      <div className={styles.page} data-testid="post-detail-page">
+      <div className={pageFrame.page} data-testid="post-detail-page">
         <AppNavigationBar title={t('诗词详情', '詩詞詳情')} />
         <div className={styles.centre}>
           {value.status === 'error' ? (
@@ -303,7 +304,7 @@ export function PostDetailPage(props: {
   );
 
   return (
-    <div className={styles.page} data-testid="post-detail-page">
+    <div className={pageFrame.page} data-testid="post-detail-page">
       <AppNavigationBar
         title={t('诗词详情', '詩詞詳情')}
         actions={
@@ -349,8 +350,8 @@ export function PostDetailPage(props: {
           </>
         }
       />
-      <div className={styles.scroll}>
-        <div className={styles.body}>
+      <div className={pageFrame.scroll}>
+        <div className={pageFrame.body}>
           <div className={styles.card}>
             {images.length > 0 && (
               <div data-testid="poetry_detail_cover_image">

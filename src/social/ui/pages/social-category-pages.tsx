@@ -4,6 +4,7 @@ import { readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
 import { ActionSheet, showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { useBusyAction } from '../../../shared/widgets/lifecycle';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
@@ -52,7 +53,7 @@ export function SocialCategoriesPage(props: {
   const text = texts(page, type);
   if (page.viewerId === null)
     return (
-      <div className={styles.page} data-testid="social-categories-page">
+      <div className={pageFrame.page} data-testid="social-categories-page">
         <AppNavigationBar title={text.title} />
         <LoginRequiredView message={page.t('需要登录才能查看用户空间', '需要登入才能查看使用者空間')} />
       </div>
@@ -164,7 +165,7 @@ function CategoryList(props: {
           await readFutureListening(container, catalogHolder).catch(() => undefined);
         }}
       >
-        <div className={styles.body}>
+        <div className={pageFrame.body}>
           {row(
             'uncategorized',
             '🗂',
@@ -202,7 +203,7 @@ function CategoryList(props: {
     body = <CentredSpinner />;
   }
   return (
-    <div className={styles.page} data-testid="social-categories-page">
+    <div className={pageFrame.page} data-testid="social-categories-page">
       <AppNavigationBar
         title={text.title}
         actions={
@@ -272,7 +273,7 @@ export function SocialCategoryPostsPage(props: {
         onRefresh={() => notifier().refresh()}
         onScroll={loadMoreNearEnd(loadMore)}
       >
-        <div className={styles.body}>
+        <div className={pageFrame.body}>
           {state.items.map((post) => (
             <ForumPostCard
               key={post.id}
@@ -295,7 +296,7 @@ export function SocialCategoryPostsPage(props: {
     body = <CentredSpinner />;
   }
   return (
-    <div className={styles.page} data-testid="social-category-posts-page">
+    <div className={pageFrame.page} data-testid="social-category-posts-page">
       <AppNavigationBar
         title={title}
         actions={

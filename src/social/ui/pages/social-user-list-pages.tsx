@@ -4,6 +4,7 @@ import type { AsyncValue } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
 import { StringUtils } from '../../../shared/utils/text';
 import { Avatar } from '../../../shared/widgets/image';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
@@ -144,7 +145,7 @@ function UserListBody<I>(props: {
   else if (state.items.length === 0) content = <div className={styles.centre}>{props.emptyText}</div>;
   else
     content = (
-      <div className={styles.body} data-testid="user-list">
+      <div className={pageFrame.body} data-testid="user-list">
         {state.items.map((item) => props.row(item))}
         {state.hasMore && (
           <div className={styles.footer}>
@@ -169,7 +170,7 @@ function SignedInOnly(props: {
   readonly children: () => ReactNode;
 }): ReactNode {
   return (
-    <div className={styles.page} data-testid={props.testId}>
+    <div className={pageFrame.page} data-testid={props.testId}>
       <AppNavigationBar title={props.title} />
       {props.page.viewerId === null ? <LoginRequiredView message={props.signInMessage} /> : props.children()}
     </div>
@@ -238,7 +239,7 @@ export function SocialUsersPage(): ReactNode {
           holder={socialUserStateProvider}
           emptyText={page.t('暂无诗友数据', '暫無詩友資料')}
           header={
-            <div className={styles.body} style={{ paddingBottom: 0 }}>
+            <div className={pageFrame.body} style={{ paddingBottom: 0 }}>
               <SearchInput
                 hintText={page.t('搜索诗友...', '搜尋詩友...')}
                 debounceMs={0}

@@ -5,6 +5,7 @@ import { encodePathComponent } from '../../../shared/navigation/uri-encoding';
 import type { AsyncValue } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
 import { ActionSheet, showConfirmationDialog } from '../../../shared/widgets/dialog';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
@@ -42,7 +43,7 @@ export function SocialUserProfilePage(props: { readonly userId: string }): React
   const title = t('用户信息', '使用者資訊');
   if (viewerId === null)
     return (
-      <div className={styles.page} data-testid="social-user-profile-page">
+      <div className={pageFrame.page} data-testid="social-user-profile-page">
         <AppNavigationBar title={title} />
         <LoginRequiredView message={t('需要登录才能查看用户信息', '需要登入才能查看使用者資訊')} />
       </div>
@@ -131,7 +132,7 @@ function SignedInProfile(props: {
   if (value.hasValue) {
     body = (
       <PullToRefresh onRefresh={refresh}>
-        <div className={styles.body}>
+        <div className={pageFrame.body}>
           <UserProfileHeader profile={value.value as SocialUserProfileDto} />
           <ProfileActions page={page} profile={value.value as SocialUserProfileDto} own={own} />
         </div>
@@ -147,7 +148,7 @@ function SignedInProfile(props: {
     body = <CentredSpinner />;
   }
   return (
-    <div className={styles.page} data-testid="social-user-profile-page">
+    <div className={pageFrame.page} data-testid="social-user-profile-page">
       <AppNavigationBar
         title={props.title}
         actions={

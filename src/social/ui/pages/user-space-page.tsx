@@ -6,6 +6,7 @@ import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-r
 import type { ProviderContainer } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
 import { AppPopupMenuButton } from '../../../shared/widgets/menu';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import type { SocialUserProfileDto } from '../../models/api/social-user-records';
@@ -72,7 +73,7 @@ export function SocialUserSpacePage(props: { readonly userId: string }): ReactNo
   const { t } = page;
   if (page.viewerId === null)
     return (
-      <div className={styles.page} data-testid="social-user-space-page">
+      <div className={pageFrame.page} data-testid="social-user-space-page">
         <AppNavigationBar title={t('TA的空间', 'TA的空間')} />
         <LoginRequiredView
           message={t('需要登录才能查看用户空间', '需要登入才能查看使用者空間')}
@@ -148,7 +149,7 @@ function SignedInSpace(props: { readonly page: SocialPage; readonly userId: stri
   };
 
   return (
-    <div ref={root} className={styles.page} data-testid="social-user-space-page">
+    <div ref={root} className={pageFrame.page} data-testid="social-user-space-page">
       <AppNavigationBar
         title={shown?.name ?? t('TA的空间', 'TA的空間')}
         actions={
@@ -205,7 +206,7 @@ function SignedInSpace(props: { readonly page: SocialPage; readonly userId: stri
             )}
           </div>
         )}
-        <div className={styles.body}>
+        <div className={pageFrame.body}>
           <SpaceBookshelf page={page} userId={userId} count={shown?.publicPublicationCount ?? null} />
           <div className={styles.row}>
             <span className={`${styles.grow} ${styles.title}`}>

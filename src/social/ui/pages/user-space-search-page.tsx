@@ -3,6 +3,7 @@ import { ArgumentError, errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, isOnShownPage } from '../../../shared/navigation';
 import { type AsyncValue, provider, readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
@@ -90,7 +91,7 @@ export function SocialUserSpaceSearchPage(props: SocialUserSpaceSearchPageProps)
   const page = useSocialPage();
   if (page.viewerId === null)
     return (
-      <div className={styles.page} data-testid="social-user-space-search-page">
+      <div className={pageFrame.page} data-testid="social-user-space-search-page">
         <AppNavigationBar title={page.t('查询作品', '查詢作品')} />
         <LoginRequiredView message={page.t('需要登录才能查询用户作品', '需要登入才能查詢使用者作品')} />
       </div>
@@ -246,7 +247,7 @@ function SpaceSearch(props: SocialUserSpaceSearchPageProps & { readonly page: So
         onRefresh={refresh}
         onScroll={loadMoreNearEnd(loadMore)}
       >
-        <div className={styles.body}>
+        <div className={pageFrame.body}>
           <PostDetailCards posts={state.items} />
           {state.hasMore && (
             <div className={styles.footer}>
@@ -259,7 +260,7 @@ function SpaceSearch(props: SocialUserSpaceSearchPageProps & { readonly page: So
   }
 
   return (
-    <div ref={root} className={styles.page} data-testid="social-user-space-search-page">
+    <div ref={root} className={pageFrame.page} data-testid="social-user-space-search-page">
       <AppNavigationBar
         title={t('查询作品', '查詢作品')}
         actions={

@@ -9,6 +9,7 @@ import {
   type OverlayRoute,
   useOverlayPresenter,
 } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import {
   AppSheetHeader,
   AppSheetLayout,
@@ -147,7 +148,7 @@ function BannerList(props: {
   const { catalog, saving } = props;
   const ratio = catalog.width > 0 && catalog.height > 0 ? `${catalog.width} / ${catalog.height}` : '2 / 1';
   return (
-    <div className={styles.body} role="radiogroup">
+    <div className={pageFrame.body} role="radiogroup">
       {catalog.items.map((banner) => {
         const name = pickText(l10n, banner.name, banner.nameHant);
         return (

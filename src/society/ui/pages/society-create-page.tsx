@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { AppException, ErrorCode } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CityPicker } from '../../../shared/widgets/pickers';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { SocietyWriteDto } from '../../models/api/society-write-records';
@@ -60,7 +61,7 @@ export function SocietyCreatePage(): ReactNode {
   };
 
   return (
-    <div className={styles.page} data-testid="society-create-page">
+    <div className={pageFrame.page} data-testid="society-create-page">
       <AppNavigationBar
         title={t('创建诗社', '建立詩社')}
         actions={
@@ -69,7 +70,7 @@ export function SocietyCreatePage(): ReactNode {
           </button>
         }
       />
-      <div className={`${styles.scroll} ${styles.body}`}>
+      <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
         <LimitedTextField
           label={t('诗社名称', '詩社名稱')}
           value={name}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppNavigationBar, SocietyChatRoutePaths, useCanPop } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { Avatar } from '../../../shared/widgets/image';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import type { SocietyDetailDto, SocietyEventDto } from '../../models/api/society-records';
@@ -77,7 +78,7 @@ function DetailBody(props: { readonly page: SocietyPage; readonly detail: Societ
         ? t('最近一次社课', '最近一次社課')
         : t('还没有社课', '還沒有社課');
   return (
-    <div className={styles.body}>
+    <div className={pageFrame.body}>
       <section className={styles.card}>
         <div className={styles.row}>
           <Avatar url={society.avatarUrl ?? null} size={72} name={society.name} />
@@ -208,7 +209,7 @@ export function SocietyDetailPage(props: {
     </>
   );
   return (
-    <div className={styles.page} data-testid="society-detail-page">
+    <div className={pageFrame.page} data-testid="society-detail-page">
       <AppNavigationBar title={society?.name ?? t('诗社', '詩社')} actions={actions} />
       <AsyncBody value={state} onRetry={() => container.invalidate(holder)}>
         {(value) => (

@@ -3,6 +3,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { AppPopupMenuButton } from '../../../shared/widgets/menu';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { isSocietyManager } from '../../models/api/society-derived';
 import type { SocietyEventDto } from '../../models/api/society-records';
 import { societyRepositoryProvider } from '../../providers/society-dependency-providers';
@@ -174,7 +175,7 @@ export function SocietyEventDetailPage(props: {
   );
 
   return (
-    <div className={styles.page} data-testid="society-event-detail-page">
+    <div className={pageFrame.page} data-testid="society-event-detail-page">
       <AppNavigationBar title={t('社课详情', '社課詳情')} actions={actions} />
       <AsyncBody value={state} onRetry={() => container.invalidate(eventHolder)}>
         {(value) => {
@@ -183,7 +184,7 @@ export function SocietyEventDetailPage(props: {
               ? undefined
               : taskSpecOf(value, { manager, signedIn: page.signedIn, society }, t);
           return (
-            <div className={`${styles.scroll} ${styles.body}`}>
+            <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
               <MainCard event={value} t={t} />
               {spec !== undefined && (
                 <section className={styles.centredCard} data-testid="society-task-card">

@@ -4,6 +4,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { AsyncValue, provider } from '../../../shared/providers';
 import { useListen, useWatch } from '../../../shared/providers/react';
 import { TagChip } from '../../../shared/widgets/badge';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { DatePicker } from '../../../shared/widgets/pickers';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
@@ -267,7 +268,7 @@ export function SocietyEventEditPage(props: {
     body = <CentredSpinner />;
   } else {
     body = (
-      <div className={`${styles.scroll} ${styles.body}`}>
+      <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
         <LimitedTextField
           label="社课标题"
           value={form.title}
@@ -346,7 +347,7 @@ export function SocietyEventEditPage(props: {
     );
   }
   return (
-    <div className={styles.page} data-testid="society-event-edit-page">
+    <div className={pageFrame.page} data-testid="society-event-edit-page">
       <AppNavigationBar
         title={editing ? '编辑社课' : t('创建社课', '建立社課')}
         actions={

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import type { SocietyResultsDto } from '../../models/api/society-records';
 import { societyResultsProvider } from '../../providers/society-state-providers';
@@ -36,7 +37,7 @@ export function SocietyEventResultsPage(props: {
       return next;
     });
   return (
-    <div className={styles.page} data-testid="society-results-page">
+    <div className={pageFrame.page} data-testid="society-results-page">
       <AppNavigationBar title="作品公示" />
       <AsyncBody value={state} onRetry={() => container.invalidate(holder)}>
         {(results) => {
@@ -49,7 +50,7 @@ export function SocietyEventResultsPage(props: {
             );
           const summary = resultsTagSummary(results);
           return (
-            <div className={`${styles.scroll} ${styles.body}`}>
+            <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
               <section className={styles.card}>
                 <h1 className={styles.largeTitle} style={{ paddingRight: 0 }}>
                   {results.title}

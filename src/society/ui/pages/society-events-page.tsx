@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { SearchInput } from '../../../shared/widgets/search';
@@ -43,7 +44,7 @@ export function SocietyEventsPage(props: { readonly societyId: string }): ReactN
         : SocietyRoutePaths.event(props.societyId, event.id),
     );
   return (
-    <div className={styles.page} data-testid="society-events-page">
+    <div className={pageFrame.page} data-testid="society-events-page">
       <AppNavigationBar
         title={t('社课', '社課')}
         actions={
@@ -73,7 +74,7 @@ export function SocietyEventsPage(props: { readonly societyId: string }): ReactN
                 onRefresh={() => container.read(holder.notifier).refresh()}
                 onScroll={loadMoreNearEnd(loadMore)}
               >
-                <div className={styles.body}>
+                <div className={pageFrame.body}>
                   {shown.length > 0 && (
                     <div className={styles.list}>
                       {shown.map((event) => (

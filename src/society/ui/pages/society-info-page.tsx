@@ -8,6 +8,7 @@ import { useWatch } from '../../../shared/providers/react';
 import { useAppTheme } from '../../../shared/theme';
 import { LoadingDialog, showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { AvatarEditor, buildAvatarCropperUiSettings } from '../../../shared/widgets/image';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CityPicker } from '../../../shared/widgets/pickers';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import type { SocietyDto } from '../../models/api/society-records';
@@ -177,7 +178,7 @@ function ProfileEditor(props: { readonly page: SocietyPage; readonly society: So
   const mottoLabel = t('签名', '簽名');
   const descriptionLabel = t('简介', '簡介');
   return (
-    <div className={`${styles.scroll} ${styles.body}`}>
+    <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
       <div className={styles.centredCard}>
         <AvatarEditor url={society.avatarUrl ?? null} onTap={() => void editAvatar()} />
       </div>
@@ -242,7 +243,7 @@ export function SocietyInfoPage(props: { readonly societyId: string }): ReactNod
   const holder = societyDetailProvider(props.societyId);
   const state = useWatch(holder);
   return (
-    <div className={styles.page} data-testid="society-info-page">
+    <div className={pageFrame.page} data-testid="society-info-page">
       <AppNavigationBar title={page.t('编辑信息', '編輯資訊')} />
       <AsyncBody value={state} onRetry={() => page.container.invalidate(holder)}>
         {(detail) => <ProfileEditor page={page} society={detail.society} />}

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { Avatar } from '../../../shared/widgets/image';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { societyRepositoryProvider } from '../../providers/society-dependency-providers';
 import { societyDetailProvider, societyListProvider } from '../../providers/society-state-providers';
 import styles from '../society.module.css';
@@ -39,12 +40,12 @@ export function SocietyJoinPage(props: { readonly societyId: string }): ReactNod
   };
 
   return (
-    <div className={styles.page} data-testid="society-join-page">
+    <div className={pageFrame.page} data-testid="society-join-page">
       <AppNavigationBar title={t('申请加入', '申請加入')} />
       <AsyncBody value={state} onRetry={() => container.invalidate(holder)}>
         {({ society }) => (
           <>
-            <div className={`${styles.scroll} ${styles.body}`}>
+            <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
               <div className={styles.row}>
                 <Avatar url={society.avatarUrl ?? null} size={72} name={society.name} />
                 <div className={styles.grow}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { Avatar } from '../../../shared/widgets/image';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
@@ -64,7 +65,7 @@ export function SocietyJoinRequestsPage(props: { readonly societyId: string }): 
   const historyMore = decided?.hasMore === true;
 
   return (
-    <div className={styles.page} data-testid="society-join-requests-page">
+    <div className={pageFrame.page} data-testid="society-join-requests-page">
       <AppNavigationBar title={t('加入申请', '加入申請')} />
       <AsyncBody value={pending} onRetry={() => container.invalidate(pendingHolder)}>
         {(rows) => (
@@ -86,7 +87,7 @@ export function SocietyJoinRequestsPage(props: { readonly societyId: string }): 
             {rows.length === 0 && (decided?.items.length ?? 0) === 0 && !historyLoading ? (
               <PageStateInfo icon={<SocietyIcon name="mail" />} message={t('暂无申请记录', '暫無申請記錄')} />
             ) : (
-              <div className={styles.body}>
+              <div className={pageFrame.body}>
                 {rows.length > 0 && (
                   <div className={styles.list}>
                     {rows.map((row) => (

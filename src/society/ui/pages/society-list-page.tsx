@@ -3,6 +3,7 @@ import { accountLocalProvider } from '../../../account/providers/account-local-p
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { Avatar } from '../../../shared/widgets/image';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { SearchInput } from '../../../shared/widgets/search';
@@ -77,7 +78,7 @@ export function SocietyListPage(): ReactNode {
 
   const loadMore = () => void container.read(list.notifier).loadMore();
   return (
-    <div className={styles.page} data-testid="society-list-page">
+    <div className={pageFrame.page} data-testid="society-list-page">
       <AppNavigationBar
         title={t('诗社列表', '詩社列表')}
         actions={
@@ -124,7 +125,7 @@ export function SocietyListPage(): ReactNode {
                 }
               />
             ) : (
-              <div className={styles.body}>
+              <div className={pageFrame.body}>
                 <div className={styles.list}>
                   {value.items.map((society) => (
                     <SocietyRow key={society.id} society={society} page={page} />

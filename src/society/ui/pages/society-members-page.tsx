@@ -5,6 +5,7 @@ import { colorRoleVar } from '../../../shared/theme';
 import { TagChip } from '../../../shared/widgets/badge';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { Avatar } from '../../../shared/widgets/image';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView, PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { SearchInput } from '../../../shared/widgets/search';
@@ -157,7 +158,7 @@ function MembersBody(props: {
             onRefresh={() => container.read(list.notifier).refresh()}
             onScroll={loadMoreNearEnd(loadMore)}
           >
-            <div className={styles.body}>
+            <div className={pageFrame.body}>
               {value.items.length > 0 && (
                 <div className={styles.list}>
                   {value.items.map((row) => (
@@ -210,7 +211,7 @@ export function SocietyMembersPage(props: { readonly societyId: string }): React
     </>
   );
   return (
-    <div className={styles.page} data-testid="society-members-page">
+    <div className={pageFrame.page} data-testid="society-members-page">
       <AppNavigationBar title={t('社员清单', '社員清單')} actions={actions} />
       {page.signedIn ? (
         <MembersBody page={page} societyId={props.societyId} society={society} />

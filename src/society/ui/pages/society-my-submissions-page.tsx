@@ -3,6 +3,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { isReviewed } from '../../models/api/society-derived';
@@ -49,7 +50,7 @@ export function SocietyMySubmissionsPage(props: {
   };
 
   return (
-    <div className={styles.page} data-testid="society-my-submissions-page">
+    <div className={pageFrame.page} data-testid="society-my-submissions-page">
       <AppNavigationBar
         title="我的投稿"
         actions={
@@ -77,7 +78,7 @@ export function SocietyMySubmissionsPage(props: {
             {submissions.length === 0 ? (
               <PageStateInfo icon={<SocietyIcon name="book" />} message={t('暂无投稿', '暫無投稿')} />
             ) : (
-              <div className={styles.body}>
+              <div className={pageFrame.body}>
                 {event !== undefined && (
                   <section className={styles.card}>
                     <div className={styles.row}>

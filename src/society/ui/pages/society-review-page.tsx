@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { Avatar } from '../../../shared/widgets/image';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { isReviewed, unreviewedSubmissionCount } from '../../models/api/society-derived';
 import type { ReviewTagKind } from '../../models/api/society-enums';
 import type { SocietyEventDto, SocietySubmissionDto } from '../../models/api/society-records';
@@ -169,7 +170,7 @@ export function SocietyReviewPage(props: {
     };
     body = (
       <>
-        <div className={`${styles.scroll} ${styles.body}`}>
+        <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
           <section className={styles.card}>
             <h1 className={styles.title}>{event.title}</h1>
             <p className={styles.muted} data-testid="review-status">
@@ -249,7 +250,7 @@ export function SocietyReviewPage(props: {
     );
   }
   return (
-    <div className={styles.page} data-testid="society-review-page">
+    <div className={pageFrame.page} data-testid="society-review-page">
       <AppNavigationBar
         title={t('作品点评', '作品點評')}
         actions={

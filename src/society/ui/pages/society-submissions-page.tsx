@@ -3,6 +3,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { useListen, useWatch } from '../../../shared/providers/react';
 import { AppSnackBar, LoadingDialog, showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { Avatar } from '../../../shared/widgets/image';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { isReviewed, unreviewedSubmissionCount } from '../../models/api/society-derived';
@@ -164,7 +165,7 @@ export function SocietySubmissionsPage(props: {
   ];
   const phase = event?.phase ?? 'reviewing';
   return (
-    <div className={styles.page} data-testid="society-submissions-page">
+    <div className={pageFrame.page} data-testid="society-submissions-page">
       <AppNavigationBar
         title="作品管理"
         actions={
@@ -200,7 +201,7 @@ export function SocietySubmissionsPage(props: {
             onRefresh={() => container.read(list.notifier).refresh()}
             onScroll={loadMoreNearEnd(loadMore)}
           >
-            <div className={styles.body}>
+            <div className={pageFrame.body}>
               {value.items.map((submission) => (
                 <button
                   key={submission.id}

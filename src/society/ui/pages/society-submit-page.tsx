@@ -16,6 +16,7 @@ import {
   DialogTextButton,
   DialogTitle,
 } from '../../../shared/widgets/dialog/modal-dialog';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { SearchInput } from '../../../shared/widgets/search';
@@ -93,7 +94,7 @@ function PoemPickerSheet(props: {
         loading={false}
         cancelEnabled
       />
-      <div className={styles.body} data-testid="society-poem-picker">
+      <div className={pageFrame.body} data-testid="society-poem-picker">
         <SearchInput hintText="搜索标题或内容" onChanged={setSearch} />
         {list}
       </div>
@@ -227,7 +228,7 @@ export function SocietySubmitPage(props: {
   const confirmLabel = replacing ? '确认更换' : '确定';
   const event = state.status === 'data' ? state.value : undefined;
   return (
-    <div className={styles.page} data-testid="society-submit-page">
+    <div className={pageFrame.page} data-testid="society-submit-page">
       <AppNavigationBar
         title="投稿"
         actions={
@@ -246,7 +247,7 @@ export function SocietySubmitPage(props: {
         onRetry={() => container.invalidate(holder)}
       >
         {(value) => (
-          <div className={`${styles.scroll} ${styles.body}`}>
+          <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
             <section className={styles.card}>
               <SocietyPhaseCornerBadge phase={value.phase} />
               <h1 className={styles.title} style={{ paddingRight: 64 }}>

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import type { OverlayPresenter, OverlayRoute } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import { SOCIETY_ROLE_ADMIN, SOCIETY_ROLE_MEMBER } from '../../models/api/society-enums';
 import type { SocietyMemberDto } from '../../models/api/society-records';
@@ -47,7 +48,7 @@ function MemberEditSheet(
         loading={false}
         cancelEnabled
       />
-      <div className={styles.body}>
+      <div className={pageFrame.body}>
         <div className={styles.radioRow} role="radiogroup" aria-label={pickText(l10n, '管理员', '管理員')}>
           <span className={`${styles.text} ${styles.grow}`}>{pickText(l10n, '管理员', '管理員')}</span>
           {choices.map(([label, value]) => (
