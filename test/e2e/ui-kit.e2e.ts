@@ -120,10 +120,18 @@ it('works with the keyboard: the open overlay takes the focus and only it can be
   await page.keyboard.press('Enter');
   await sheetOrDialog(page).waitFor();
   const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
-  for (const expected of ['关闭', '复制', '分享']) {
+  for (const expected of ['关闭', '复制', '分享', '关闭']) {
     await page.keyboard.press('Tab');
     expect(await focusedText()).toBe(expected);
   }
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedText()).toBe('分享');
+  // A page control given the focus some other way hands it back to the overlay.
+  await page
+    .getByRole('button', { name: 'open confirmation' })
+    .evaluate((button: HTMLElement) => button.focus());
+  expect(await focusedText()).not.toBe('open confirmation');
+  await page.getByRole('button', { name: '分享' }).focus();
   await page.keyboard.press('Enter');
   await expect.poll(() => result(page).textContent()).toBe('share');
 

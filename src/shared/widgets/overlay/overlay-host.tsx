@@ -18,8 +18,12 @@ import type { OverlayRoute } from './overlay-route';
  * Gives its subtree an `OverlayPresenter` and draws the presenter's overlays and snack bars in a
  * portal at the end of the document. Place it inside the theme, text-scale and localisation
  * providers: the overlays read them, and the portal root carries the theme's custom properties
- * itself. While an overlay is open, everything below it (the pages and lower overlays) is inert, so
- * the keyboard, like the pointer, reaches only the top overlay.
+ * itself. While an overlay is open only the top one can be reached: its layer covers the screen, so
+ * the pointer lands on it; the focus is kept inside it; lower overlays are inert.
+ *
+ * The pages themselves are not made inert: that restyles and repaints every mounted page whenever an
+ * overlay opens or closes, which delays the frame of a closing sheet and whatever it hands back to
+ * the page. Assistive technology already treats the page as hidden under a modal sheet or dialog.
  */
 export function OverlayHost(props: {
   readonly presenter?: OverlayPresenter;
@@ -46,8 +50,10 @@ export function OverlayHost(props: {
 
   useEffect(() => () => presenter.snackBars.clear(), [presenter]);
 
+  useEffect(() => keepFocusInTopLayer(root), [root]);
+
   // What had the focus when each overlay opened, to give it back when the overlay closes. Read as
-  // the overlay is presented: once it is drawn, the pages below are inert and have lost the focus.
+  // the overlay is presented: once it is drawn, its layer takes the focus.
   const [openers] = useState(() => new WeakMap<OverlayRoute, HTMLElement | null>());
   useEffect(
     () =>
@@ -72,9 +78,7 @@ export function OverlayHost(props: {
 
   return (
     <OverlayPresenterContext value={presenter}>
-      <div className={styles.pages} inert={routes.length > 0}>
-        {props.children}
-      </div>
+      <div className={styles.pages}>{props.children}</div>
       {createPortal(
         <div
           className={styles.portal}
@@ -129,8 +133,58 @@ function OverlayLayer(props: {
     };
   }, [opener]);
   return (
-    <div ref={ref} className={styles.layer} tabIndex={-1} inert={props.inert}>
+    <div ref={ref} className={styles.layer} tabIndex={-1} inert={props.inert} data-overlay-layer="">
       <OverlayRouteContext value={props.route}>{props.route.render()}</OverlayRouteContext>
     </div>
   );
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function topLayer(root: HTMLElement): HTMLElement | null {
+  const layers = root.querySelectorAll<HTMLElement>(':scope > * > [data-overlay-layer]');
+  return layers[layers.length - 1] ?? null;
+}
+
+/**
+ * While an overlay is open, Tab and Shift+Tab cycle through the top layer's controls, and a focus
+ * that lands outside the portal (a page control reached some other way) goes back to the layer.
+ * Returns the function that stops it.
+ */
+function keepFocusInTopLayer(root: HTMLElement): () => void {
+  const onFocusIn = (event: FocusEvent) => {
+    const layer = topLayer(root);
+    if (layer === null || !(event.target instanceof Node) || root.contains(event.target)) return;
+    layer.focus({ preventScroll: true });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.defaultPrevented) return;
+    const layer = topLayer(root);
+    if (layer === null) return;
+    const controls = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((control) =>
+      control.checkVisibility(),
+    );
+    const first = controls[0];
+    const last = controls.at(-1);
+    if (first === undefined || last === undefined) {
+      event.preventDefault();
+      return;
+    }
+    const active = document.activeElement;
+    const outside = !(active instanceof Node) || !layer.contains(active) || active === layer;
+    if (event.shiftKey && (outside || active === first)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || (outside && active !== layer))) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('focusin', onFocusIn);
+  document.addEventListener('keydown', onKeyDown);
+  return () => {
+    document.removeEventListener('focusin', onFocusIn);
+    document.removeEventListener('keydown', onKeyDown);
+  };
 }
