@@ -51,7 +51,8 @@ async function phoneOf(): Promise<{ context: BrowserContext; page: Page; errors:
   await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
     bridgeToTestServer(route, session.api),
   );
-  await phone.context.route(/oss\.redaze\.invalid/, async (route) => {
+  // The storage host takes the uploads and the media host serves them back.
+  await phone.context.route(/(oss|media)\.redaze\.invalid/, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
     await route.fulfill({ response });
@@ -100,6 +101,100 @@ async function timelineTexts(page: Page): Promise<string[]> {
     nodes.map((node) => (node.querySelector('img') === null ? (node.textContent ?? '') : '[image]')),
   );
   return texts.reverse();
+}
+
+/** One value the chat's design fixes, as measured on the page, next to the value it must have. */
+type LookCheck = readonly [what: string, measured: string | number, expected: string | number];
+
+/**
+ * Measures a direct chat holding a peer's text, an own text and an own image at the phone's width
+ * (390): sizes, paddings, radii and the colours of the theme roles they must show. Answers what
+ * differs.
+ */
+async function chatLookMismatches(page: Page): Promise<LookCheck[]> {
+  const checks = await page.getByTestId('chat-page').evaluate((root): LookCheck[] => {
+    // What a theme token resolves to here, as computed styles report it.
+    const token = (property: 'color' | 'fontSize', value: string) => {
+      const probe = document.createElement('span');
+      probe.style[property] = value;
+      root.append(probe);
+      const resolved = getComputedStyle(probe)[property];
+      probe.remove();
+      return resolved;
+    };
+    const role = (name: string) => token('color', `var(--color-${name})`);
+    const rows = [...root.querySelectorAll<HTMLElement>('[data-mine]')];
+    const peer = rows.find((row) => row.dataset.mine === 'false' && row.textContent?.includes('春眠'));
+    const own = rows.find((row) => row.dataset.mine === 'true' && row.textContent?.includes('处处'));
+    const image = root.querySelector<HTMLElement>('[data-testid^="chat_image_"]');
+    const hitArea = peer?.querySelector<HTMLElement>('[data-testid^="chat_avatar_hit_area_"]');
+    const timeline = root.querySelector<HTMLElement>('[data-testid="chat-timeline"]');
+    if (!peer || !own || !image || !hitArea || !timeline)
+      throw new Error('the chat lacks a row it should show');
+    const box = (node: Element | null | undefined) => (node as Element).getBoundingClientRect();
+    const css = (node: Element | null | undefined) => getComputedStyle(node as Element);
+    const text = (row: HTMLElement) => row.querySelector('[data-testid="chat-bubble"]');
+    const peerAvatar = box(peer.firstElementChild);
+    const ownAvatar = box(own.lastElementChild);
+    const checks: LookCheck[] = [
+      ['page background', css(root).backgroundColor, role('surface')],
+      ['timeline background', css(timeline).backgroundColor, role('surface-container-low')],
+      ['peer avatar width', peerAvatar.width, 28],
+      ['peer avatar height', peerAvatar.height, 28],
+      ['peer avatar left', peerAvatar.left, 16],
+      ['own avatar width', ownAvatar.width, 28],
+      ['own avatar right', ownAvatar.right, 390 - 16],
+      ['avatar hit area left', box(hitArea).left, box(peer).left],
+      ['avatar hit area width', box(hitArea).width, 52],
+      ['avatar hit area height', box(hitArea).height, box(peer).height],
+      ['gap after the peer avatar', box(text(peer)).left - peerAvatar.right, 8],
+      ['gap before the own avatar', ownAvatar.left - box(text(own)).right, 8],
+      ['image width', box(image).width, 200],
+      ['image corner radius', css(image).borderRadius, '12px'],
+    ];
+    for (const [who, row, background, color] of [
+      ['peer', peer, 'surface-container-high', 'on-surface'],
+      ['own', own, 'tertiary-container', 'on-tertiary-container'],
+    ] as const) {
+      const bubble = css(text(row));
+      checks.push(
+        [`${who} bubble background`, bubble.backgroundColor, role(background)],
+        [`${who} bubble text colour`, bubble.color, role(color)],
+        [`${who} bubble padding`, bubble.padding, '10px 12px'],
+        [`${who} bubble corner radius`, bubble.borderRadius, '12px'],
+        [`${who} bubble font size`, bubble.fontSize, token('fontSize', 'var(--font-size-body-medium)')],
+      );
+    }
+    return checks;
+  });
+  return checks.filter(([, measured, expected]) => measured !== expected);
+}
+
+/**
+ * The size of a send status mark and the theme role of its colour: the retry button's icon, or the
+ * spinner's ring; an empty mark answers its size alone.
+ */
+async function sendStatusLook(mark: Locator): Promise<Record<string, string | number>> {
+  return mark.evaluate((node): Record<string, string | number> => {
+    const roleOf = (color: string) =>
+      ['primary', 'error', 'on-surface', 'on-surface-variant'].find((name) => {
+        const probe = document.createElement('span');
+        probe.style.color = `var(--color-${name})`;
+        node.append(probe);
+        const matches = getComputedStyle(probe).color === color;
+        probe.remove();
+        return matches;
+      }) ?? color;
+    // The layout size: a spinning ring's bounding box grows as it turns.
+    const { offsetWidth: width, offsetHeight: height } = node as HTMLElement;
+    const style = getComputedStyle(node);
+    const icon = node.querySelector('svg');
+    if (icon !== null)
+      return { width, height, icon: icon.getBoundingClientRect().width, color: roleOf(style.color) };
+    if (node.getAttribute('role') === 'progressbar')
+      return { width, height, stroke: style.borderTopWidth, color: roleOf(style.borderTopColor) };
+    return { width, height };
+  });
 }
 
 /**
@@ -206,7 +301,19 @@ describe('messages between two phones', () => {
       // Without pictures, each avatar shows its owner's first character, the own one too.
       await rowOf(pageB, '处处闻啼鸟').getByText(b.name[0]!, { exact: true }).waitFor();
       await rowOf(pageB, '春眠不觉晓').getByText(a.name[0]!, { exact: true }).waitFor();
+      // The server's copy of the image has replaced the picked bytes, so it opens in the preview.
+      await pageB.getByRole('button', { name: '图片', exact: true }).locator('img').waitFor();
+      expect(await chatLookMismatches(pageB)).toEqual([]);
+      // Sent within a minute, the three messages share the one divider above the oldest.
+      expect(await pageB.getByTestId('chat-time-divider').allInnerTexts()).toEqual([
+        expect.stringMatching(/^\d\d:\d\d$/),
+      ]);
       await takeScreenshot(pageB, `messages-chat-${mode}`);
+      await press(pageB.getByRole('button', { name: '图片', exact: true }));
+      const preview = pageB.getByRole('heading', { name: '原图预览' });
+      await preview.waitFor();
+      await press(pageB.getByRole('button', { name: '返回', exact: true }).last());
+      await preview.waitFor({ state: 'detached' });
 
       // The menu copies any text and deletes only B's own messages; an image is not copied.
       const sheet = actionSheet(pageB);
@@ -262,6 +369,34 @@ describe('messages between two phones', () => {
       await pageB.reload();
       await pageB.getByRole('heading', { name: a.name }).waitFor();
       expect(await timelineTexts(pageB)).toEqual([both[0], both[2]]);
+
+      // A send the server refuses leaves the message with its failed mark; its retry shows the
+      // spinner while it runs and then nothing, and the message reaches the other phone.
+      const input = pageB.getByRole('textbox', { name: '输入消息' });
+      expect(await pageB.getByRole('button', { name: '发送', exact: true }).count()).toBe(0);
+      await pageB.getByRole('button', { name: '发送图片' }).waitFor();
+      session.api.inject('POST', '/v3/message/send', { status: 500, times: 1 });
+      await input.fill('夜深');
+      await press(pageB.getByRole('button', { name: '发送', exact: true }));
+      const status = rowOf(pageB, '夜深').getByTestId('chat-send-status');
+      const retry = status.and(pageB.getByRole('button', { name: '重试' }));
+      await retry.waitFor({ timeout: 10_000 });
+      expect(await sendStatusLook(retry)).toEqual({ width: 32, height: 32, icon: 18, color: 'error' });
+      expect(await input.inputValue()).toBe('');
+      session.api.inject('POST', '/v3/message/send', { delayMs: 2_000, times: 1 });
+      await press(retry);
+      const spinner = status.getByRole('progressbar');
+      await spinner.waitFor();
+      expect(await sendStatusLook(spinner)).toEqual({
+        width: 16,
+        height: 16,
+        stroke: '2px',
+        color: 'primary',
+      });
+      await status.and(pageB.locator('[data-status="sent"]')).waitFor({ timeout: 10_000 });
+      expect(await sendStatusLook(status)).toEqual({ width: 16, height: 16 });
+      expect(await retry.count()).toBe(0);
+      await expect.poll(() => timelineTexts(pageA), { timeout: 10_000 }).toContain('夜深');
 
       // A conversation the server fails to give says so, under the fallback title.
       const stranger = 502 + offset;

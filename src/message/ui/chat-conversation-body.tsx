@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import type { ChatBubbleContent } from '../models/message-domain';
-import { ChatComposer } from './chat-composer';
 import { ChatTimeline } from './chat-timeline';
 import type { MessagePage } from './use-message-page';
 
@@ -12,7 +11,7 @@ interface ConversationHolder {
   sendImage(payload: UploadImagePayload): Promise<void>;
 }
 
-/** A chat's timeline over its input bar, both driven by the conversation's holder. */
+/** A chat's timeline, with its input bar, driven by the conversation's holder. */
 export function ChatConversationBody<T extends ChatBubbleContent>(props: {
   readonly page: MessagePage;
   readonly state: {
@@ -22,27 +21,20 @@ export function ChatConversationBody<T extends ChatBubbleContent>(props: {
     readonly isSending: boolean;
   };
   readonly holder: ConversationHolder;
-  readonly renderItem: (item: T) => ReactNode;
-  readonly emptyText: string;
+  readonly itemBuilder: (item: T) => ReactNode;
 }): ReactNode {
   const { page, state, holder } = props;
   return (
-    <>
-      <ChatTimeline
-        items={state.items}
-        hasMoreOlder={state.hasMoreOlder}
-        isLoadingMore={state.isLoadingMore}
-        onLoadMore={() => void holder.loadMore()}
-        renderItem={props.renderItem}
-        olderText={page.t('加载更早的消息…', '載入更早的訊息…')}
-        emptyText={props.emptyText}
-      />
-      <ChatComposer
-        page={page}
-        sending={state.isSending}
-        onSend={(text) => holder.send(text)}
-        onImage={(payload) => holder.sendImage(payload)}
-      />
-    </>
+    <ChatTimeline
+      page={page}
+      items={state.items}
+      hasMoreOlder={state.hasMoreOlder}
+      isLoadingMore={state.isLoadingMore}
+      isSending={state.isSending}
+      onLoadOlder={() => void holder.loadMore()}
+      onSendText={(text) => holder.send(text)}
+      onSendImage={(payload) => holder.sendImage(payload)}
+      itemBuilder={props.itemBuilder}
+    />
   );
 }

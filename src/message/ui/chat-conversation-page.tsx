@@ -6,11 +6,11 @@ import {
   type ChatConversationState,
   chatConversationStateProvider,
 } from '../providers/chat-conversation-state';
-import { ChatBubble } from './chat-bubble';
 import { ChatConversationBody } from './chat-conversation-body';
 import { ChatPageFrame } from './chat-page-frame';
 import { confirmAndDeleteMessage } from './delete-message';
 import { runMessageActions } from './message-actions';
+import { MessageBubble } from './message-bubble';
 import { PersonOutlineIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
 import { useChatSelf } from './use-chat-self';
@@ -29,15 +29,17 @@ function Conversation(props: {
   const bubble = (message: ChatMessage) => {
     const mine = message.senderId !== state.peerId;
     return (
-      <ChatBubble
+      <MessageBubble
         page={page}
         message={message}
-        mine={mine}
-        avatarUrl={mine ? self.avatar : state.peer.avatar}
-        avatarName={mine ? self.name : props.peerName}
-        onAvatarTap={mine ? undefined : props.openPeer}
-        onRetry={() => void holder.retry(message.id)}
-        onMenu={() =>
+        isSelf={mine}
+        peerAvatar={state.peer.avatar}
+        peerName={props.peerName}
+        selfAvatar={self.avatar}
+        selfName={self.name}
+        onPeerAvatarTap={props.openPeer}
+        onRetry={mine && message.status === 'failed' ? () => void holder.retry(message.id) : undefined}
+        onLongPress={() =>
           void runMessageActions(
             page,
             message,
@@ -48,15 +50,7 @@ function Conversation(props: {
       />
     );
   };
-  return (
-    <ChatConversationBody
-      page={page}
-      state={state}
-      holder={holder}
-      renderItem={bubble}
-      emptyText={page.t('还没有消息，打个招呼吧', '還沒有訊息，打個招呼吧')}
-    />
-  );
+  return <ChatConversationBody page={page} state={state} holder={holder} itemBuilder={bubble} />;
 }
 
 /** The one-to-one chat with a user. */

@@ -41,7 +41,7 @@ export function ChatPageFrame<T>(props: {
       </div>
     );
   return (
-    <div className={styles.page}>
+    <div className={`${styles.page} ${styles.chatPage}`} data-testid="chat-page">
       <AppNavigationBar title={props.title} actions={props.actions} />
       {body}
     </div>

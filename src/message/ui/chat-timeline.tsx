@@ -1,52 +1,109 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
+import { CircularSpinner } from '../../shared/widgets/records';
 import type { ChatBubbleContent } from '../models/message-domain';
+import { MessageTimeDivider, showsTimeDivider } from './chat-center-note';
+import { ChatInputBar } from './chat-input-bar';
 import styles from './message.module.css';
+import type { MessagePage } from './use-message-page';
 
 export interface ChatTimelineProps<T extends ChatBubbleContent> {
+  readonly page: MessagePage;
   /** Newest first. */
   readonly items: readonly T[];
   readonly hasMoreOlder: boolean;
   readonly isLoadingMore: boolean;
-  readonly onLoadMore: () => void;
-  readonly renderItem: (item: T) => ReactNode;
-  readonly olderText: string;
-  readonly emptyText: string;
+  readonly isSending: boolean;
+  readonly onLoadOlder: () => void;
+  readonly onSendText: (text: string) => Promise<void>;
+  readonly onSendImage: (payload: UploadImagePayload) => Promise<void>;
+  /** The content of one message's row: a bubble or a centred note. */
+  readonly itemBuilder: (item: T) => ReactNode;
 }
 
+/** Scrolled this close to the oldest loaded message, the next older page is asked for. */
+const LOAD_OLDER_DISTANCE = 200;
+
 /**
- * The messages of a chat, newest at the bottom. The list is a reversed column, so it opens at its
- * bottom and stays pinned there as messages arrive without measuring anything; scrolling up to the
- * oldest row asks for older messages.
+ * Asks for older messages while the oldest row is within reach of the top. The observer only tells
+ * when that changes, so the reach is measured again whenever a load ends or older messages turn out
+ * to exist: a first page shorter than the screen still loads the next one.
  */
-export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelineProps<T>): ReactNode {
-  const { hasMoreOlder, isLoadingMore, onLoadMore } = props;
-  const edge = useRef<HTMLDivElement | null>(null);
-  const latest = useRef({ hasMoreOlder, isLoadingMore, onLoadMore });
-  latest.current = { hasMoreOlder, isLoadingMore, onLoadMore };
+function useLoadOlder(
+  list: React.RefObject<HTMLDivElement | null>,
+  edge: React.RefObject<HTMLDivElement | null>,
+  props: {
+    readonly hasMoreOlder: boolean;
+    readonly isLoadingMore: boolean;
+    readonly onLoadOlder: () => void;
+  },
+): void {
+  const { hasMoreOlder, isLoadingMore } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const loadIfInReach = useRef(() => {
+    const now = latest.current;
+    if (!now.hasMoreOlder || now.isLoadingMore || list.current === null || edge.current === null) return;
+    const top = list.current.getBoundingClientRect().top;
+    if (edge.current.getBoundingClientRect().top > top - LOAD_OLDER_DISTANCE) now.onLoadOlder();
+  });
 
   useEffect(() => {
     const target = edge.current;
     if (target === null) return;
-    const observer = new IntersectionObserver((entries) => {
-      const now = latest.current;
-      if (entries.some((entry) => entry.isIntersecting) && now.hasMoreOlder && !now.isLoadingMore)
-        now.onLoadMore();
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) loadIfInReach.current();
+      },
+      { root: list.current, rootMargin: `${LOAD_OLDER_DISTANCE}px 0px 0px 0px` },
+    );
     observer.observe(target);
     return () => observer.disconnect();
-  }, []);
+  }, [list, edge]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: either change may allow a load now
+  useEffect(() => loadIfInReach.current(), [hasMoreOlder, isLoadingMore]);
+}
+
+/**
+ * The messages of a chat, oldest at the top and newest at the bottom, over the input bar. The list is a
+ * reversed column: it opens at its bottom and stays there as messages arrive without measuring
+ * anything, and older pages inserted above leave the rows on screen where they are.
+ */
+export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelineProps<T>): ReactNode {
+  const list = useRef<HTMLDivElement | null>(null);
+  const edge = useRef<HTMLDivElement | null>(null);
+  useLoadOlder(list, edge, props);
+  const pinToBottom = () => {
+    if (list.current !== null) list.current.scrollTop = 0;
+  };
+  const { items } = props;
   return (
-    <div className={styles.timeline} data-testid="chat-timeline">
-      {props.items.length === 0 && <div className={styles.centre}>{props.emptyText}</div>}
-      {props.items.map((item) => (
-        <div key={item.id} data-testid="chat-item">
-          {props.renderItem(item)}
-        </div>
-      ))}
-      <div ref={edge} className={styles.timelineEdge}>
-        {isLoadingMore ? props.olderText : ''}
+    <div className={styles.timelineColumn}>
+      <div ref={list} className={styles.timeline} data-testid="chat-timeline">
+        {/* The list's only loading mark, under the newest message. */}
+        {props.isLoadingMore ? (
+          <div className={styles.timelineLoading}>
+            <CircularSpinner label={props.page.t('加载中', '載入中')} />
+          </div>
+        ) : (
+          <div className={styles.timelineEnd} />
+        )}
+        {items.map((item, index) => (
+          <div key={item.id} className={styles.timelineItem} data-testid="chat-item">
+            {showsTimeDivider(items, index) && <MessageTimeDivider time={item.createAt} />}
+            {props.itemBuilder(item)}
+          </div>
+        ))}
+        <div ref={edge} className={styles.timelineOldestEdge} />
       </div>
+      <ChatInputBar
+        page={props.page}
+        isSending={props.isSending}
+        onSendText={props.onSendText}
+        onSendImage={props.onSendImage}
+        onSent={pinToBottom}
+      />
     </div>
   );
 }

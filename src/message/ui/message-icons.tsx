@@ -1,15 +1,28 @@
 import type { ReactNode } from 'react';
 
-function Icon(props: { readonly path: string }): ReactNode {
+function Icon(props: { readonly path: string; readonly size?: number }): ReactNode {
+  const size = props.size ?? 20;
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
       <path d={props.path} />
     </svg>
   );
 }
 
-export const ImageIcon = () => (
-  <Icon path="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z" />
+export const ImageOutlineIcon = () => (
+  <Icon
+    size={24}
+    path="M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-4.86 8.86-3 3.87L9 13.14 6 17h12l-3.86-5.14z"
+  />
+);
+
+export const SendIcon = () => <Icon size={24} path="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />;
+
+export const ErrorOutlineIcon = (props: { readonly size: number }) => (
+  <Icon
+    size={props.size}
+    path="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
+  />
 );
 
 export const BellIcon = () => (

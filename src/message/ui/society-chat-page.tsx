@@ -8,11 +8,11 @@ import {
   type SocietyChatConversationState,
   societyChatConversationStateProvider,
 } from '../providers/society-chat-conversation-state';
-import { ChatBubble } from './chat-bubble';
+import { ChatCenterNote } from './chat-center-note';
 import { ChatConversationBody } from './chat-conversation-body';
 import { ChatPageFrame } from './chat-page-frame';
-import styles from './message.module.css';
 import { runMessageActions } from './message-actions';
+import { MessageBubble } from './message-bubble';
 import { GroupsOutlineIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
 import { SocietyListing } from './society-listing';
@@ -32,35 +32,29 @@ function SocietyConversation(props: {
   const item = (message: SocietyChatMessage) => {
     if (message.kind === 'join')
       return (
-        <div className={styles.note} data-testid="society-note">
-          {message.senderName}
-          {page.t('加入了诗社', '加入了詩社')}
-        </div>
+        <ChatCenterNote
+          text={`${message.senderName}${page.t('加入了诗社', '加入了詩社')}`}
+          testId="society-note"
+        />
       );
     const mine = message.senderId === self.id;
     return (
-      <ChatBubble
+      <MessageBubble
         page={page}
         message={message}
-        mine={mine}
-        avatarUrl={mine ? self.avatar : message.senderAvatar}
-        avatarName={mine ? self.name : message.senderName}
+        isSelf={mine}
+        peerAvatar={message.senderAvatar}
+        peerName={message.senderName}
+        selfAvatar={self.avatar}
+        selfName={self.name}
         senderName={mine ? undefined : message.senderName}
-        onAvatarTap={mine ? undefined : () => page.push(MessageRoutePaths.socialUser(message.senderId))}
-        onRetry={() => void holder.retry(message.id)}
-        onMenu={() => void runMessageActions(page, message)}
+        onPeerAvatarTap={mine ? undefined : () => page.push(MessageRoutePaths.socialUser(message.senderId))}
+        onRetry={mine && message.status === 'failed' ? () => void holder.retry(message.id) : undefined}
+        onLongPress={() => void runMessageActions(page, message)}
       />
     );
   };
-  return (
-    <ChatConversationBody
-      page={page}
-      state={state}
-      holder={holder}
-      renderItem={item}
-      emptyText={page.t('诗社群聊还没有消息', '詩社群聊還沒有訊息')}
-    />
-  );
+  return <ChatConversationBody page={page} state={state} holder={holder} itemBuilder={item} />;
 }
 
 /**

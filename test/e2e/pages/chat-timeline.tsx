@@ -4,8 +4,8 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider, AppLocalizationsZh } from '../../../src/l10n';
 import type { ChatMessage } from '../../../src/message/models/message-domain';
-import { ChatBubble } from '../../../src/message/ui/chat-bubble';
 import { ChatTimeline } from '../../../src/message/ui/chat-timeline';
+import { MessageBubble } from '../../../src/message/ui/message-bubble';
 import { useMessagePage } from '../../../src/message/ui/use-message-page';
 import { ProviderContainer } from '../../../src/shared/providers';
 import { ProviderScope } from '../../../src/shared/providers/react';
@@ -38,20 +38,23 @@ function Timeline(props: { readonly count: number }) {
   append = () => setItems((held) => [message(held.length), ...held]);
   return (
     <ChatTimeline
+      page={page}
       items={items}
       hasMoreOlder={false}
       isLoadingMore={false}
-      onLoadMore={() => {}}
-      olderText=""
-      emptyText=""
-      renderItem={(item) => (
-        <ChatBubble
+      isSending={false}
+      onLoadOlder={() => {}}
+      onSendText={async () => {}}
+      onSendImage={async () => {}}
+      itemBuilder={(item) => (
+        <MessageBubble
           page={page}
           message={item}
-          mine={item.senderId === 1}
-          avatarUrl=""
-          avatarName=""
-          onRetry={() => {}}
+          isSelf={item.senderId === 1}
+          peerAvatar=""
+          peerName=""
+          selfAvatar=""
+          selfName=""
         />
       )}
     />

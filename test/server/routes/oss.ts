@@ -74,5 +74,12 @@ export const ossRoutes: TestRouteModule = {
     };
     route('PUT', '/temp/:user/:kind/:file', store);
     route('PUT', '/chat/:user/:file', store);
+    // The media host serves what was put, so a sent chat image can be drawn from its address.
+    route('GET', '/chat/:user/:file', (request) => {
+      const stored = ossServerData(state).objects.get(decodeURIComponent(request.path.slice(1)));
+      if (stored === undefined) return reply.status(404);
+      const type = stored.headers['content-type'];
+      return reply.bytes(stored.bytes, typeof type === 'string' ? type : 'application/octet-stream');
+    });
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openableLink } from './message-text';
+import { openableLink } from './chat-message-text';
 
 describe('links in message text', () => {
   it.each([
