@@ -1,10 +1,13 @@
-import { type RecordFields, ValueRecord } from '../../shared/utils/value-record';
+import { type RecordFields, type RecordInit, ValueRecord } from '../../shared/utils/value-record';
 import type { PostInteractionDto, PostStatsDto } from './api/post-stats-dto';
 import type { PostV3Dto } from './api/post-v3-dto';
 import type { SocialUserDto } from './api/social-user-dto';
 import { PoemContent } from './poem-content';
 
-export interface PostModelFields {
+export type PostModelFields = RecordInit<PostModel, never, 'displayImageUrls'>;
+
+/** One post as the detail screen and its state holder use it. */
+export class PostModel extends ValueRecord {
   readonly id: string;
   readonly type: number;
   readonly content: string | null;
@@ -13,26 +16,6 @@ export interface PostModelFields {
   readonly stats: PostStatsDto;
   readonly interaction: PostInteractionDto | null;
   /** The post was loaded with the signed-in viewer's flags, so like, keep and follow states are known. */
-  readonly hasViewerFlags: boolean;
-  readonly poemId: string | null;
-  readonly meterId: string | null;
-  readonly category: string | null;
-  readonly categoryId: string | null;
-  readonly title: string | null;
-  readonly rhymeBook: string | null;
-  readonly imageUrl: string | null;
-  readonly poemContent: PoemContent | null;
-}
-
-/** One post as the detail screen and its state holder use it. */
-export class PostModel extends ValueRecord implements PostModelFields {
-  readonly id: string;
-  readonly type: number;
-  readonly content: string | null;
-  readonly createAt: Date;
-  readonly author: SocialUserDto;
-  readonly stats: PostStatsDto;
-  readonly interaction: PostInteractionDto | null;
   readonly hasViewerFlags: boolean;
   readonly poemId: string | null;
   readonly meterId: string | null;

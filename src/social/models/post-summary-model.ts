@@ -1,4 +1,4 @@
-import { type RecordFields, ValueRecord } from '../../shared/utils/value-record';
+import { type RecordFields, type RecordInit, ValueRecord } from '../../shared/utils/value-record';
 import type { PostStatsDto } from './api/post-stats-dto';
 import type { PostSummaryDto, PostSummaryPoemDetailDto } from './api/post-summary-dto';
 import type { SocialUserDto } from './api/social-user-dto';
@@ -31,20 +31,10 @@ export class PostSummaryPoemDetail extends ValueRecord {
   }
 }
 
-export interface PostSummaryModelFields {
-  readonly id: string;
-  readonly type: number;
-  readonly content: string | null;
-  readonly createAt: Date;
-  readonly author: SocialUserDto;
-  readonly stats: PostStatsDto;
-  readonly title: string | null;
-  readonly imageUrl: string | null;
-  readonly poemDetail: PostSummaryPoemDetail | null;
-}
+export type PostSummaryModelFields = RecordInit<PostSummaryModel>;
 
 /** One list item as feeds show it. */
-export class PostSummaryModel extends ValueRecord implements PostSummaryModelFields {
+export class PostSummaryModel extends ValueRecord {
   readonly id: string;
   readonly type: number;
   readonly content: string | null;

@@ -1,3 +1,4 @@
+import type { RecordInit } from '../../shared/utils/value-record';
 import type { SocialCategoryDto } from './api/social-user-records';
 
 /** The post takes this category. */
@@ -24,7 +25,10 @@ export class SocialCategoryUnchanged {
 export type SocialCategorySelection =
   SocialCategoryChosen | SocialCategoryUnclassified | SocialCategoryUnchanged;
 
-export interface SocialPoemPublishCommandFields {
+export type SocialPoemPublishCommandFields = RecordInit<SocialPoemPublishCommand>;
+
+/** What publishing a poem, or republishing an edited published post, sends. */
+export class SocialPoemPublishCommand {
   /** The post being edited; none for a new post. */
   readonly postId: string | null;
   /** The forum number (0 诗坛, 1 词苑, 3 联阁, 10 曲林; 2 for any other genre). */
@@ -45,28 +49,6 @@ export interface SocialPoemPublishCommandFields {
   readonly category: string | null;
   readonly categorySelection: SocialCategorySelection;
   /** Images already online. */
-  readonly imageUrls: readonly string[];
-  readonly createDate: string;
-  readonly bookName: string;
-}
-
-/** What publishing a poem, or republishing an edited published post, sends. */
-export class SocialPoemPublishCommand implements SocialPoemPublishCommandFields {
-  readonly postId: string | null;
-  readonly type: number;
-  readonly poemId: string | null;
-  readonly meterId: string | null;
-  readonly title: string;
-  readonly byline: string;
-  readonly preface: string;
-  readonly content: string;
-  readonly rhymeBookCode: string | null;
-  readonly notes: readonly string[];
-  readonly tags: readonly string[];
-  readonly ruleInfo: string | null;
-  readonly rhymeInfo: string | null;
-  readonly category: string | null;
-  readonly categorySelection: SocialCategorySelection;
   readonly imageUrls: readonly string[];
   readonly createDate: string;
   readonly bookName: string;

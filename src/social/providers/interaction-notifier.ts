@@ -1,6 +1,7 @@
 import { userProvider } from '../../account/providers/user-provider';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../shared/providers';
+import type { RecordInit } from '../../shared/utils/value-record';
 import {
   InteractionDto as Interaction,
   type InteractionDto,
@@ -12,23 +13,15 @@ import { SocialUserDto } from '../models/api/social-user-dto';
 import type { ShareTarget } from '../share/share-models';
 import { interactionRepositoryProvider } from './social-dependency-providers';
 
-export interface InteractionStateFields {
+export type InteractionStateFields = RecordInit<InteractionState>;
+
+export class InteractionState {
   readonly items: readonly InteractionDto[];
   readonly nextCursor: number;
   readonly hasMore: boolean;
   readonly isRefreshing: boolean;
   readonly isLoadingMore: boolean;
   /** False while only cached items are shown. */
-  readonly hasResolvedFirstPage: boolean;
-  readonly errorMsg: unknown;
-}
-
-export class InteractionState implements InteractionStateFields {
-  readonly items: readonly InteractionDto[];
-  readonly nextCursor: number;
-  readonly hasMore: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
   readonly hasResolvedFirstPage: boolean;
   readonly errorMsg: unknown;
 

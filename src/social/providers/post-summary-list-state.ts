@@ -1,6 +1,10 @@
+import type { RecordInit } from '../../shared/utils/value-record';
 import type { PostSummaryModel } from '../models/post-summary-model';
 
-export interface PostSummaryListStateFields {
+export type PostSummaryListStateFields = RecordInit<PostSummaryListState>;
+
+/** A paged post list as a screen shows it. */
+export class PostSummaryListState {
   readonly items: readonly PostSummaryModel[];
   readonly hasMore: boolean;
   readonly nextCursor: number;
@@ -9,18 +13,6 @@ export interface PostSummaryListStateFields {
   readonly isLoadingMore: boolean;
   readonly sourceKey: string;
   /** The last failure that left the items on screen. */
-  readonly errorMsg: unknown;
-}
-
-/** A paged post list as a screen shows it. */
-export class PostSummaryListState implements PostSummaryListStateFields {
-  readonly items: readonly PostSummaryModel[];
-  readonly hasMore: boolean;
-  readonly nextCursor: number;
-  readonly fetchedAtEpochMs: number;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly sourceKey: string;
   readonly errorMsg: unknown;
 
   constructor(fields: Partial<PostSummaryListStateFields> = {}) {

@@ -9,6 +9,7 @@ import {
   provider,
   watchDeferred,
 } from '../../shared/providers';
+import type { RecordInit } from '../../shared/utils/value-record';
 import type { SocialUserSummaryDto, SocialUserSummaryListResult } from '../models/api/social-user-records';
 import { SocialRelationType } from '../models/social-types';
 import { followStateProvider } from './follow-state-notifier';
@@ -18,7 +19,12 @@ import { ViewerScope } from './viewer-scope';
 /** Typing waits this long after the last change before it asks the server. */
 export const KEYWORD_DEBOUNCE_MS = 300;
 
-export interface SocialUserListStateFields {
+export type SocialUserListStateFields = RecordInit<SocialUserListState>;
+
+/** The poet directory or one of the viewer's relation lists. */
+export class SocialUserListState {
+  static readonly signedOut = new SocialUserListState({ hasMore: false });
+  static readonly empty = new SocialUserListState();
   readonly items: readonly SocialUserSummaryDto[];
   readonly hasMore: boolean;
   readonly nextCursor: number;
@@ -27,20 +33,6 @@ export interface SocialUserListStateFields {
   /** Users whose follow change is in flight. */
   readonly togglingIds: ReadonlySet<string>;
   /** The directory's search keyword; always empty for the relation lists. */
-  readonly keyword: string;
-  readonly errorMsg: unknown;
-}
-
-/** The poet directory or one of the viewer's relation lists. */
-export class SocialUserListState implements SocialUserListStateFields {
-  static readonly signedOut = new SocialUserListState({ hasMore: false });
-  static readonly empty = new SocialUserListState();
-  readonly items: readonly SocialUserSummaryDto[];
-  readonly hasMore: boolean;
-  readonly nextCursor: number;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly togglingIds: ReadonlySet<string>;
   readonly keyword: string;
   readonly errorMsg: unknown;
 

@@ -11,6 +11,7 @@ import {
   provider,
   watchDeferred,
 } from '../../shared/providers';
+import type { RecordInit } from '../../shared/utils/value-record';
 import {
   type SocialCategoryCatalogDto,
   type SocialUserProfileDto,
@@ -143,15 +144,9 @@ export const socialUserProfileProvider = family(
   { name: 'socialUserProfileProvider' },
 );
 
-export interface SocialUserVisitorStateFields {
-  readonly items: readonly SocialVisitorSummaryDto[];
-  readonly hasMore: boolean;
-  readonly nextCursor: number;
-  readonly isLoadingMore: boolean;
-  readonly errorMsg: unknown;
-}
+export type SocialUserVisitorStateFields = RecordInit<SocialUserVisitorState>;
 
-export class SocialUserVisitorState implements SocialUserVisitorStateFields {
+export class SocialUserVisitorState {
   static readonly signedOut = new SocialUserVisitorState({ hasMore: false });
   static readonly empty = new SocialUserVisitorState();
   readonly items: readonly SocialVisitorSummaryDto[];

@@ -1,22 +1,12 @@
+import type { RecordInit } from '../../../shared/utils/value-record';
 import { readCardDate } from '../card-date';
 import { asJsonRecord, dateTimeJson, optionalRecord, optionalText, requireText } from '../record-json-fields';
 import { UserCard } from './user-card';
 
-export interface AccountCardFields {
-  readonly account: string;
-  readonly token: string;
-  readonly pushId: string | null;
-  readonly phone: string | null;
-  readonly qqId: string | null;
-  readonly wxId: string | null;
-  readonly wxUnionId: string | null;
-  readonly hwUnionId: string | null;
-  readonly createAt: Date | null;
-  readonly userCard: UserCard | null;
-}
+export type AccountCardFields = RecordInit<AccountCard>;
 
 /** An account as the account server answers it to every sign-in, binding and session refresh. */
-export class AccountCard implements AccountCardFields {
+export class AccountCard {
   readonly account: string;
   readonly token: string;
   readonly pushId: string | null;

@@ -1,3 +1,4 @@
+import type { RecordInit } from '../../../shared/utils/value-record';
 import { readCardDate } from '../card-date';
 import {
   asJsonRecord,
@@ -30,7 +31,10 @@ export type UserCounterKey = (typeof USER_COUNTER_KEYS)[number];
 
 export type UserCounters = Readonly<Record<UserCounterKey | 'anthCount', number>>;
 
-export interface UserCardFields extends UserCounters {
+export type UserCardFields = RecordInit<UserCard>;
+
+/** A user's profile as the account server describes it. */
+export class UserCard {
   readonly id: string;
   readonly name: string;
   readonly portrait: string | null;
@@ -38,19 +42,6 @@ export interface UserCardFields extends UserCounters {
   readonly sex: string;
   readonly location: string | null;
   /** The server's text, unchanged. */
-  readonly birthday: string | null;
-  readonly banner: string | null;
-  readonly modifyAt: Date | null;
-}
-
-/** A user's profile as the account server describes it. */
-export class UserCard implements UserCardFields {
-  readonly id: string;
-  readonly name: string;
-  readonly portrait: string | null;
-  readonly intro: string | null;
-  readonly sex: string;
-  readonly location: string | null;
   readonly birthday: string | null;
   readonly follow: number;
   readonly fans: number;

@@ -1,4 +1,4 @@
-import { type RecordFields, ValueRecord } from '../../../shared/utils/value-record';
+import { type RecordFields, type RecordInit, ValueRecord } from '../../../shared/utils/value-record';
 import {
   boolOr,
   looseText,
@@ -51,26 +51,7 @@ export class SocialUserSummaryDto {
   }
 }
 
-export interface SocialUserProfileFields {
-  readonly id: string;
-  readonly name: string;
-  readonly avatar: string | null;
-  readonly banner: string | null;
-  readonly receivedLikeCount: number | null;
-  readonly publicPublicationCount: number | null;
-  readonly signature: string | null;
-  readonly location: string | null;
-  readonly sex: string | null;
-  readonly level: number;
-  readonly ageStage: string | null;
-  readonly followCount: number;
-  readonly fansCount: number;
-  readonly postCount: number;
-  readonly isFollowing: boolean;
-  readonly isFollowMe: boolean;
-  readonly isBlocked: boolean;
-  readonly updateAt: number;
-}
+export type SocialUserProfileFields = RecordInit<SocialUserProfileDto>;
 
 /** The first key when its value is not null, else the second. */
 function flag(json: SocialJson, key: string, fallbackKey: string): boolean {
@@ -78,7 +59,7 @@ function flag(json: SocialJson, key: string, fallbackKey: string): boolean {
 }
 
 /** Another user's profile as the user page shows it. */
-export class SocialUserProfileDto extends ValueRecord implements SocialUserProfileFields {
+export class SocialUserProfileDto extends ValueRecord {
   readonly id: string;
   readonly name: string;
   readonly avatar: string | null;
