@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PoemPageLayoutRules } from '../../src/poem-layout';
 import { seedServerPublication } from '../../src/publication/publication-harness.test-support';
@@ -112,17 +112,41 @@ async function openEditorFromContents(page: Page, press: Press, itemId: string) 
   await page.getByTestId('poem_page_layout_editor_canvas').waitFor();
 }
 
+const servePicture = (route: Route) =>
+  route.fulfill({
+    status: 200,
+    contentType: 'image/png',
+    headers: { 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' },
+    body: PIXEL,
+  });
+
+const sealAsset = (id: string) => ({
+  ...paper(id),
+  kind: 'seal',
+  imageWidth: 100,
+  imageHeight: 100,
+  stretchInsetsJson: null,
+});
+
+/** Puts seals into the catalogue and into the book's assets. */
+function addSeals(...ids: string[]) {
+  for (const id of ids) {
+    assetServerData(session.api.state).assets.push(sealAsset(id));
+    publicationServerData(session.api.state).assets.set(id, sealAsset(id));
+  }
+}
+
+const storedKinds = (index: number): string[] =>
+  JSON.parse(book().items[index]?.layoutJson ?? '{}').blocks.map((b: { kind: string }) => b.kind);
+const storedSealIds = (index: number): string[] =>
+  JSON.parse(book().items[index]?.layoutJson ?? '{}')
+    .blocks.filter((b: { kind: string }) => b.kind === 'seal')
+    .map((b: { assetId: string }) => b.assetId);
+
 /** Signs in on a new phone whose asset pictures are served, and opens the book's contents. */
 async function openBook(press: Press) {
   const phone = await openPhone(session);
-  await phone.context.route(`${FILES}/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/png',
-      headers: { 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' },
-      body: PIXEL,
-    }),
-  );
+  await phone.context.route(`${FILES}/**`, servePicture);
   await signInAsDemo(session, phone.page, press);
   await phone.page.goto(new URL('publications/manage/book1', session.app.url).href);
   return phone;
@@ -260,13 +284,7 @@ describe('the item page editor', () => {
       );
       stored.items = [{ ...item(0), layoutJson: painted.toJsonText() }];
       const art = { ...paper('art1'), kind: 'illustrated_page', themeCode: 'shan', stretchInsetsJson: null };
-      const seal = {
-        ...paper('seal1'),
-        kind: 'seal',
-        imageWidth: 100,
-        imageHeight: 100,
-        stretchInsetsJson: null,
-      };
+      const seal = sealAsset('seal1');
       assetServerData(session.api.state).assets = [art, seal];
       assetServerData(session.api.state).themes = [
         { code: 'shan', name: '山水', nameHant: '山水', sortOrder: 0 },
@@ -287,8 +305,7 @@ describe('the item page editor', () => {
       const qrSwitch = page.getByTestId('publication_item_qr_seal_switch').getByRole('switch');
       await press(qrSwitch);
       await expect.poll(() => book().shareToken).not.toBeNull();
-      // The QR seal goes on once the item is read again with its address; that edit would overtake a
-      // decorative seal chosen before it.
+      // The QR seal goes on once the item is read again with its address.
       await expect.poll(() => qrSwitch.isChecked()).toBe(true);
       // And a decorative seal from the catalogue, placed once its picture is downloaded.
       await press(page.getByTestId('publication_item_material_seal_row').getByRole('switch'));
@@ -353,6 +370,100 @@ describe('the item page editor', () => {
       await error.getByText('加载失败').waitFor();
       await press(error.getByRole('button', { name: '重试' }));
       await error.getByText('加载失败').waitFor();
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a QR seal switched on in a book never shared: 保存 and a decorative seal tapped while its share request runs both wait for it, with %s',
+    async (input, press) => {
+      addSeals('seal1', 'seal2');
+      const phone = await openBook(press);
+      const { page } = phone;
+      await openEditorFromContents(page, press, 'item1');
+      const save = page.getByTestId('publication_item_save_button');
+      const qrSwitch = page.getByTestId('publication_item_qr_seal_switch').getByRole('switch');
+      const close = page.getByRole('button', { name: '关闭' });
+      await dragText(page, input, -30);
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      const storedX = storedTitleX(0);
+
+      // The share is written at once and the item read again slowly: 保存 tapped meanwhile waits for the
+      // QR seal and goes on the revision the share answered, instead of meeting its own share as a conflict.
+      session.api.inject('GET', '/v3/publications/book1/items/item1', { delayMs: 2500, times: 1 });
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await press(qrSwitch);
+      await expect.poll(() => book().shareToken).not.toBeNull();
+      expect(await qrSwitch.isChecked()).toBe(false);
+      await press(close);
+      await press(save);
+      await page.getByText('已保存').waitFor();
+      expect(await page.getByText('诗集已有更新').count()).toBe(0);
+      expect(storedKinds(0)).toContain('qrSeal');
+      expect(storedTitleX(0)).toBeLessThan(storedX);
+      expect(book().revision).toBe(5);
+
+      // The next page, in a book no longer shared: a decorative seal whose picture arrives after the QR
+      // seal landed is still placed.
+      book().shareToken = null;
+      await press(page.getByTestId('publication_nav_next'));
+      await expect.poll(() => page.getByTestId('publication_page_nav_band').textContent()).toContain('2/3');
+      session.api.inject('GET', '/v3/publications/book1/items/item2', { delayMs: 1500, times: 1 });
+      await phone.context.route(`${FILES}/seal2.png**`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await servePicture(route);
+      });
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await press(qrSwitch);
+      await press(page.getByTestId('publication_item_material_seal_row').getByRole('switch'));
+      await press(page.getByTestId('publication_seal_asset_seal2'));
+      expect(await qrSwitch.isChecked()).toBe(false);
+      await expect.poll(() => qrSwitch.isChecked(), { timeout: 10_000 }).toBe(true);
+      await page.getByTestId('publication_seal_seal2').waitFor();
+      await press(close);
+      await press(save);
+      await expect.poll(() => storedSealIds(1)).toEqual(['seal2']);
+      expect(storedKinds(1)).toContain('qrSeal');
+      expect(book().revision).toBe(7);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a seal or background sheet that opens after the page moved to the next item acts on the page it opens over, with %s',
+    async (_input, press) => {
+      addSeals('seal1');
+      const phone = await openBook(press);
+      const { page } = phone;
+      await openEditorFromContents(page, press, 'item1');
+      const band = page.getByTestId('publication_page_nav_band');
+      const save = page.getByTestId('publication_item_save_button');
+      // Every catalogue answers slowly, so the page moves on before the sheet can open.
+      session.api.inject('GET', '/v3/assets', { delayMs: 2000 });
+
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await press(page.getByTestId('publication_nav_next'));
+      await expect.poll(() => band.textContent()).toContain('2/3');
+      await press(page.getByTestId('publication_item_material_seal_row').getByRole('switch'));
+      await press(page.getByTestId('publication_seal_asset_seal1'));
+      await page.getByTestId('publication_seal_seal1').waitFor();
+      await press(page.getByRole('button', { name: '关闭' }));
+      await press(save);
+      await expect.poll(() => storedSealIds(1)).toEqual(['seal1']);
+      expect(storedSealIds(0)).toEqual([]);
+
+      await press(page.getByTestId('publication_item_background_tab'));
+      await press(page.getByTestId('publication_nav_next'));
+      await expect.poll(() => band.textContent()).toContain('3/3');
+      await press(page.getByTestId('publication_item_asset_paper2'));
+      await expect.poll(() => save.isDisabled()).toBe(false);
+      await press(save);
+      await expect.poll(() => book().items[2]?.backgroundAssetId).toBe('paper2');
+      expect(book().items[1]?.backgroundAssetId).toBeNull();
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -54,6 +54,7 @@ export function PoemPageSealSizeSelector(props: {
 
 export interface PoemPageSealSheetOptions {
   readonly presenter: OverlayPresenter;
+  /** Tells the sheet to read its getters again: the controller, or a handle that follows a replaced one. */
   readonly controller: ChangeNotifier;
   readonly readQrSeal?: () => PoemPageLayoutBlock | undefined;
   readonly qrAvailable?: boolean;

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { type OverlayPresenter, useOverlayRoute } from '../../../shared/widgets/overlay';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
-import type { PoemPageEditorController, PoemPageEditorTextKind } from '../../editor/page-editor-controller';
+import type { PoemPageEditorTextKind } from '../../editor/page-editor-controller';
+import type { ChangeNotifier } from '../../models/change-notifier';
 import { PoemPageNamedFontSize } from '../../models/named-font-size';
 import { PoemPageTypographyWeight } from '../../models/typography-weight';
 import type { PoemPageLayoutDocument } from '../../rendering/layout-document';
@@ -34,7 +35,8 @@ const pointText = (points: number) => String(Number(points.toFixed(6)));
 
 export interface PoemPageTextSheetOptions {
   readonly presenter: OverlayPresenter;
-  readonly controller: PoemPageEditorController;
+  /** Tells the sheet to read its getters again: the controller, or a handle that follows a replaced one. */
+  readonly controller: ChangeNotifier;
   readonly availableKinds: () => ReadonlySet<string>;
   readonly layoutOf: () => PoemPageLayoutDocument;
   readonly onFontSize: (kind: PoemPageEditorTextKind, points: number) => void;

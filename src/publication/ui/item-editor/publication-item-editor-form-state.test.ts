@@ -62,6 +62,8 @@ function manualArt() {
   return { loads, acquire };
 }
 
+type State = PublicationItemEditorFormState;
+
 function form(detail = item(), type: PublicationPresentationType = 'text', art = manualArt()) {
   return new PublicationItemEditorFormState(detail, type, art.acquire);
 }
@@ -157,6 +159,40 @@ describe('the item editor form state', () => {
     expect(state.mayAdopt(item({ publicationRevision: 5 }))).toBe(false);
     state.applyAuthoritativeItem(item({ publicationRevision: 6, content: '夜来风雨声' }));
     expect([state.hasUnsavedChanges, state.revision, state.content]).toEqual([false, 6, '夜来风雨声']);
+  });
+
+  it.each([
+    {
+      name: 'the QR seal landing meanwhile',
+      between: (s: State) => s.edit((e) => e.setQrEnabled(true)),
+      seals: ['s1'],
+    },
+    {
+      name: 'the seals switched off meanwhile',
+      between: (s: State) => s.removeMaterialSeal(undefined),
+      seals: [],
+    },
+    {
+      name: 'another seal chosen meanwhile',
+      between: (s: State) => void s.selectMaterialSeal(asset('s2', 'seal'), async () => true),
+      seals: ['s2'],
+    },
+  ])('places a seal once its picture is ready, overtaken only by a later seal choice: $name', async (row) => {
+    const state = form();
+    let ready!: (ready: boolean) => void;
+    void state.selectMaterialSeal(asset('s1', 'seal'), () => new Promise((resolve) => (ready = resolve)));
+    // Waiting for its picture, the seal is an unsaved change: leaving asks, no newer copy replaces the page.
+    expect([state.hasUnsavedChanges, state.mayAdopt(item({ publicationRevision: 5 }))]).toEqual([
+      true,
+      false,
+    ]);
+    row.between(state);
+    const settled = state.pendingEditsSettled();
+    ready(true);
+    await settled;
+    expect(state.editPending).toBe(false);
+    const seals = state.editor?.layout.blocks.filter((block) => block.kind === 'seal');
+    expect(seals?.map((block) => block.assetId)).toEqual(row.seals);
   });
 
   it('colours an illustrated page over the blank page without art, and waits for the art of a new one', async () => {

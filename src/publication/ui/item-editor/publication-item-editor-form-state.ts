@@ -52,6 +52,12 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
   pageArtGeneration = 0;
   /** Raised by every background choice, so a slower download of an earlier choice never wins. */
   backgroundSelectionGeneration = 0;
+  /** Raised by every seal choice, removal and switch-off, so a seal whose picture arrives late never wins over them. */
+  #materialSealRequest = 0;
+  /** Edits that wait for a request before they reach the controller. */
+  readonly #pendingEdits = new Set<Promise<void>>();
+  /** The running request for the page's share address, which a second QR seal switch-on joins. */
+  shareItemUrlRequest: Promise<boolean> | undefined;
   #lease: PublicationPageArtPixelsLease | undefined;
   #disposed = false;
   /** Raised by every change, so a view can tell one state from the next. */
@@ -124,8 +130,32 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
     return this.backgroundAssetId !== (this.item.backgroundAssetId ?? undefined);
   }
 
+  /** An edit still waiting for its request counts: leaving would lose it, and a save waits for it. */
   get hasUnsavedChanges(): boolean {
-    return this.contentChanged || this.layoutEdited || this.backgroundChanged;
+    return this.contentChanged || this.layoutEdited || this.backgroundChanged || this.editPending;
+  }
+
+  /** Whether an edit waits for a request: a QR seal for the page's address, a seal for its picture. */
+  get editPending(): boolean {
+    return this.#pendingEdits.size > 0;
+  }
+
+  /** Runs an edit that first waits for a request; meanwhile the page counts as changed. */
+  async pendingEdit(work: () => Promise<void>): Promise<void> {
+    const running = work();
+    this.#pendingEdits.add(running);
+    this.changed();
+    try {
+      await running;
+    } finally {
+      this.#pendingEdits.delete(running);
+      this.changed();
+    }
+  }
+
+  /** Resolves once no edit waits any more, counting those that began while it waited. */
+  async pendingEditsSettled(): Promise<void> {
+    while (this.#pendingEdits.size > 0) await Promise.allSettled([...this.#pendingEdits]);
   }
 
   get renderInput(): PoemPageContent {
@@ -223,6 +253,30 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
     change(editor);
     if (editor.revision !== before) this.layoutEdited = true;
     this.changed();
+  }
+
+  /**
+   * Places a seal of `asset` once `prepare` has its picture ready, on the controller that is current
+   * by then: only a later seal choice, removal or switch-off overtakes it, no other edit meanwhile
+   * (the QR seal landing after its share request, a drag).
+   */
+  selectMaterialSeal(
+    asset: ImageAssetDto,
+    prepare: (asset: ImageAssetDto) => Promise<boolean>,
+  ): Promise<void> {
+    const request = ++this.#materialSealRequest;
+    this.assets.set(asset.id, asset);
+    return this.pendingEdit(async () => {
+      if (!(await prepare(asset)) || this.#disposed || request !== this.#materialSealRequest) return;
+      if (this.editor?.materialSeal?.assetId === asset.id) return;
+      this.edit((editor) => editor.selectMaterial(asset.id));
+    });
+  }
+
+  /** Takes one seal off the page; undefined takes them all. */
+  removeMaterialSeal(assetId: string | undefined): void {
+    this.#materialSealRequest += 1;
+    this.edit((editor) => (assetId === undefined ? editor.clearMaterial() : editor.removeMaterial(assetId)));
   }
 
   /** The positioned lines of the current layout; undefined, with the reason kept, when they cannot be placed. */

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { isSnapshotConnectionError } from '../../../cache';
-import { PoemPageLayoutException } from '../../../poem-layout';
+import { type PoemPageEditorController, PoemPageLayoutException } from '../../../poem-layout';
 import { buildPoemPageTextCache, type PoemPageIllustratedTextCache } from '../../../poem-layout/drawing';
 import {
   PoemPageEditErrorBar,
@@ -39,6 +39,7 @@ import { type PublicationPage, usePublicationPage } from '../widgets/publication
 import { PublicationPageNavBand } from '../widgets/publication-page-nav-band';
 import editorStyles from './publication-item-editor.module.css';
 import { PublicationItemEditorFormState } from './publication-item-editor-form-state';
+import type { PublicationItemEditorHandle } from './publication-item-editor-handle';
 import {
   type PublicationItemEditorScreen,
   prepareItemEditorAssets,
@@ -60,6 +61,8 @@ export interface PublicationItemEditorFormProps {
   readonly nextId: string | undefined;
   readonly onNavigate: (itemId: string) => void;
   readonly navigating: boolean;
+  /** Where the sheets find the form shown when they are tapped. */
+  readonly handle: PublicationItemEditorHandle;
 }
 
 /** The title of every screen of the item editor. */
@@ -109,7 +112,7 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
   const page = usePublicationPage();
   const { t, container } = page;
   const state = useFormState(page, props);
-  const screen: PublicationItemEditorScreen = { page, state, publicationId: props.publicationId };
+  const { handle } = props;
   const key = { itemId: state.item.id, publicationId: props.publicationId };
   const editor = state.editor;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the controller's revision names its layout.
@@ -121,6 +124,13 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
     () => (pageNumber === undefined ? undefined : PublicationDragSafety.bounds(state.direction, pageNumber)),
     [state.direction, pageNumber],
   );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the form's first page and book stand for it.
+  useEffect(() => {
+    const screen: PublicationItemEditorScreen = { page, state, publicationId: props.publicationId };
+    handle.show(screen);
+    return () => handle.release(screen);
+  }, [handle, state]);
 
   // A newer copy of the item replaces the form's only while nothing would be lost.
   useEffect(() => {
@@ -144,7 +154,7 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
           const asset = state.assets.get(id);
           return asset === undefined ? [] : [asset];
         });
-        void prepareItemEditorAssets(screen, assets);
+        void prepareItemEditorAssets({ page, state, publicationId: props.publicationId }, assets);
       }
       if (state.hasStaleBinding)
         page.showInfo(
@@ -224,17 +234,20 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
 
   const save = async () => {
     if (state.editor === undefined || state.saving || !state.canSave || props.navigating) return;
-    try {
-      state.validateLayoutForSave();
-    } catch (error) {
-      if (!(error instanceof PoemPageLayoutException)) throw error;
-      state.layoutError = error;
-      state.changed();
-      return;
-    }
     state.saving = true;
     state.changed();
     try {
+      // A QR seal waiting for the page's address, or a seal for its picture, is part of what the owner
+      // saves, and the share behind the QR seal moves the revision this save has to send.
+      await state.pendingEditsSettled();
+      if (state.disposed || !page.mounted.current || !state.canSave) return;
+      try {
+        state.validateLayoutForSave();
+      } catch (error) {
+        if (!(error instanceof PoemPageLayoutException)) throw error;
+        state.layoutError = error;
+        return;
+      }
       const stored = await container
         .read(publicationRepositoryProvider)
         .updateItem(props.publicationId, state.item.id, state.workInput());
@@ -365,10 +378,10 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
         <PoemPageEditorToolbar
           illustrated={state.illustrated}
           disabled={editingHeld}
-          onBackground={() => void showItemBackgroundSheet(screen)}
-          onText={() => showTextSheet(screen)}
-          onLineBreak={() => showLineBreakSheet(screen)}
-          onSeal={() => void showItemSealSheet(screen)}
+          onBackground={() => void showItemBackgroundSheet(handle)}
+          onText={() => showTextSheet(page, handle)}
+          onLineBreak={() => showLineBreakSheet(page, handle)}
+          onSeal={() => void showItemSealSheet(handle)}
         />
       </div>
     </div>
@@ -382,33 +395,34 @@ function layoutErrorMessage(page: PublicationPage, error: unknown): string {
     : page.t('版式重排失败，本次修改未应用。', '版式重排失敗，本次修改未套用。');
 }
 
-function showTextSheet(screen: PublicationItemEditorScreen): void {
-  const { page, state } = screen;
-  const editor = state.editor;
-  if (editor === undefined) return;
+/** The text sheet; it reads and edits the controller shown when it draws or is tapped. */
+function showTextSheet(page: PublicationPage, handle: PublicationItemEditorHandle): void {
+  const opened = handle.editor;
+  if (opened === undefined) return;
+  const editor = () => handle.editor ?? opened;
+  const edit = (change: (editor: PoemPageEditorController) => unknown) => handle.shown?.state.edit(change);
   void showPoemPageTextSheet({
     presenter: page.presenter,
-    controller: editor,
-    availableKinds: () => editor.availableKinds,
-    layoutOf: () => editor.layout,
-    onFontSize: (kind, size) => state.edit((e) => e.setFontSize(kind, size)),
-    onPunctuation: (show) => state.edit((e) => e.setPunctuation(show)),
-    onVisible: (kind, visible) => state.edit((e) => e.setVisible(kind, visible)),
-    onWeight: (kind, weight) => state.edit((e) => e.setWeight(kind, weight)),
+    controller: handle,
+    availableKinds: () => editor().availableKinds,
+    layoutOf: () => editor().layout,
+    onFontSize: (kind, size) => edit((e) => e.setFontSize(kind, size)),
+    onPunctuation: (show) => edit((e) => e.setPunctuation(show)),
+    onVisible: (kind, visible) => edit((e) => e.setVisible(kind, visible)),
+    onWeight: (kind, weight) => edit((e) => e.setWeight(kind, weight)),
   });
 }
 
-function showLineBreakSheet(screen: PublicationItemEditorScreen): void {
-  const { page, state } = screen;
-  const editor = state.editor;
-  if (editor === undefined) return;
+/** The line-break sheet; it applies only while the page shown has the text it opened with. */
+function showLineBreakSheet(page: PublicationPage, handle: PublicationItemEditorHandle): void {
+  if (handle.editor === undefined) return;
   void showPoemPageContentSheet({
     presenter: page.presenter,
     l10n: page.l10n,
-    readContent: () => (state.disposed || state.editor !== editor ? undefined : editor.input.content),
+    readContent: () => handle.shown?.state.editor?.input.content,
     applyContent: (text) => {
       let taken = false;
-      state.edit((e) => {
+      handle.shown?.state.edit((e) => {
         taken = e.setContent(text);
       });
       return taken;

@@ -16,6 +16,7 @@ import { publicationRepositoryProvider } from '../../providers/publication-depen
 import { ensurePublicationAssetsReady } from '../../rendering/publication-background-precache';
 import type { PublicationPage } from '../widgets/publication-page-kit';
 import type { PublicationItemEditorFormState } from './publication-item-editor-form-state';
+import type { PublicationItemEditorHandle } from './publication-item-editor-handle';
 
 /** What the image actions of the page editor work on: the screen and the form's working copy. */
 export interface PublicationItemEditorScreen {
@@ -60,53 +61,70 @@ async function previewAssets(
 }
 
 /** The background (text books) or illustration (illustrated books) sheet, with the gallery behind "more". */
-export async function showItemBackgroundSheet(screen: PublicationItemEditorScreen): Promise<void> {
-  const { page, state } = screen;
-  const kind = ImageAssetKind.pageFor(state.presentationType);
-  const loaded = (await previewAssets(screen, kind)) ?? [];
-  if (!page.mounted.current || state.disposed) return;
+export async function showItemBackgroundSheet(handle: PublicationItemEditorHandle): Promise<void> {
+  const opening = handle.shown;
+  if (opening === undefined) return;
+  const kind = ImageAssetKind.pageFor(opening.state.presentationType);
+  const loaded = (await previewAssets(opening, kind)) ?? [];
+  const shown = handle.shown;
+  if (shown === undefined) return;
+  const { page, state } = shown;
+  const selectedAssetId = state.backgroundAssetId;
   const assets = includeSelectedImageAsset(loaded, state.backgroundAsset);
   const select = (asset: ImageAssetDto) => {
-    state.assets.set(asset.id, asset);
-    void state.selectBackground(asset.id, (ready) => prepareItemEditorAssets(screen, [ready]));
+    const screen = handle.shown;
+    if (screen === undefined) return;
+    screen.state.assets.set(asset.id, asset);
+    void screen.state.selectBackground(asset.id, (ready) => prepareItemEditorAssets(screen, [ready]));
   };
   await showPoemPageBackgroundSheet({
     presenter: page.presenter,
     illustrated: state.illustrated,
     assets: [...assets],
-    selectedAssetId: state.backgroundAssetId,
+    selectedAssetId,
     onSelect: (id) => {
-      // The sheet answers the current card as none: choosing it again removes the background.
-      const chosen = id ?? state.backgroundAssetId;
-      const asset = chosen === undefined ? undefined : state.assets.get(chosen);
+      // The sheet answers the selected card as none: choosing it again removes the background.
+      const asset = assets.find((candidate) => candidate.id === (id ?? selectedAssetId));
       if (asset !== undefined) select(asset);
     },
     onMore: () =>
       void showPoemPageAssetGallery(page.presenter, {
         kind,
-        selectedAssetId: state.backgroundAssetId,
+        selectedAssetId: handle.shown?.state.backgroundAssetId,
         title: state.illustrated ? page.t('更多配图', '更多配圖') : '更多背景',
-        onSelected: (asset) => {
-          if (page.mounted.current && !state.disposed) select(asset);
-        },
+        onSelected: select,
       }),
   });
 }
 
+const hasShareItemUrl = (state: PublicationItemEditorFormState) =>
+  state.shareItemUrl !== null && state.shareItemUrl !== '';
+
 /**
  * Makes sure the item has its public address before a QR seal shows it: shares the book when needed,
- * then reads the item again. False, with the reason in the error bar, when there is none.
+ * then reads the item again. False, with the reason in the error bar, when there is none. A second
+ * switch-on while the request runs joins it instead of sharing again on a revision already spent.
  */
-async function ensureShareItemUrl(screen: PublicationItemEditorScreen): Promise<boolean> {
+function ensureShareItemUrl(screen: PublicationItemEditorScreen): Promise<boolean> {
+  const { state } = screen;
+  state.shareItemUrlRequest ??= requestShareItemUrl(screen).finally(() => {
+    state.shareItemUrlRequest = undefined;
+  });
+  return state.shareItemUrlRequest;
+}
+
+async function requestShareItemUrl(screen: PublicationItemEditorScreen): Promise<boolean> {
   const { page, state, publicationId } = screen;
   const repository = page.container.read(publicationRepositoryProvider);
   try {
     const shared = await repository.share(publicationId, state.revision);
+    // The share wrote the book on this copy's revision, so the next save goes on from the one it
+    // answered, even when the item cannot be read again.
+    if (!state.disposed) state.revision = shared.revision;
     const item = await repository.item(publicationId, state.item.id, { forceRemote: true });
     if (!page.mounted.current || state.disposed) return false;
     if (item.shareItemUrl !== null && item.shareItemUrl !== '') {
       state.shareItemUrl = item.shareItemUrl;
-      state.revision = shared.revision;
       state.layoutError = undefined;
       state.changed();
       return true;
@@ -124,36 +142,45 @@ async function ensureShareItemUrl(screen: PublicationItemEditorScreen): Promise<
   }
 }
 
+/** Switches the QR seal; switched on without an address it waits for one, as a pending edit a save waits for. */
+function setQrSealEnabled(screen: PublicationItemEditorScreen, enabled: boolean): Promise<void> {
+  const { state } = screen;
+  if (!enabled || hasShareItemUrl(state)) {
+    state.edit((editor) => editor.setQrEnabled(enabled));
+    return Promise.resolve();
+  }
+  return state.pendingEdit(async () => {
+    if (await ensureShareItemUrl(screen)) state.edit((editor) => editor.setQrEnabled(true));
+  });
+}
+
 /** The seal sheet: the page's QR seal and its one decorative seal. */
-export async function showItemSealSheet(screen: PublicationItemEditorScreen): Promise<void> {
-  const { page, state } = screen;
-  if (state.editor === undefined) return;
-  const seals = await previewAssets(screen, ImageAssetKind.seal);
-  const editor = state.editor;
-  if (seals === undefined || !page.mounted.current || editor === undefined || state.editor !== editor) return;
+export async function showItemSealSheet(handle: PublicationItemEditorHandle): Promise<void> {
+  const opening = handle.shown;
+  if (opening?.state.editor === undefined) return;
+  const seals = await previewAssets(opening, ImageAssetKind.seal);
+  const shown = handle.shown;
+  if (seals === undefined || shown?.state.editor === undefined) return;
+  const act = <T>(action: (screen: PublicationItemEditorScreen) => T): T | undefined => {
+    const screen = handle.shown;
+    return screen === undefined ? undefined : action(screen);
+  };
   await showPoemPageSealSheet({
-    presenter: page.presenter,
-    controller: editor,
-    readQrSeal: () => editor.qrSeal,
-    onQrSealEnabled: async (enabled) => {
-      const url = state.shareItemUrl;
-      if (enabled && (url === null || url === '') && !(await ensureShareItemUrl(screen))) return;
-      state.edit((e) => e.setQrEnabled(enabled));
-    },
-    onQrSealSize: (width) => state.edit((e) => e.resizeQr(width)),
-    readMaterialSeal: () => editor.materialSeal,
+    presenter: shown.page.presenter,
+    controller: handle,
+    readQrSeal: () => handle.editor?.qrSeal,
+    onQrSealEnabled: (enabled) => act((screen) => setQrSealEnabled(screen, enabled)),
+    onQrSealSize: (width) => act(({ state }) => state.edit((e) => e.resizeQr(width))),
+    readMaterialSeal: () => handle.editor?.materialSeal,
     materialSealAssets: seals,
     onMaterialSealSelected: (id) =>
-      void editor
-        .selectMaterialAsync(id, (asset) => prepareItemEditorAssets(screen, [asset as ImageAssetDto]))
-        .then((changed) => {
-          if (changed && page.mounted.current && state.editor === editor) {
-            state.layoutEdited = true;
-            state.changed();
-          }
-        }),
-    onMaterialSealRemoved: (id) => state.edit((e) => e.removeMaterial(id)),
-    onMaterialSealDisabled: () => state.edit((e) => e.clearMaterial()),
-    onMaterialSealResized: (id, width) => state.edit((e) => e.resizeMaterial(id, width)),
+      act((screen) => {
+        const asset = seals.find((seal) => seal.id === id);
+        if (asset !== undefined)
+          void screen.state.selectMaterialSeal(asset, (ready) => prepareItemEditorAssets(screen, [ready]));
+      }),
+    onMaterialSealRemoved: (id) => act(({ state }) => state.removeMaterialSeal(id)),
+    onMaterialSealDisabled: () => act(({ state }) => state.removeMaterialSeal(undefined)),
+    onMaterialSealResized: (id, width) => act(({ state }) => state.edit((e) => e.resizeMaterial(id, width))),
   });
 }

@@ -24,6 +24,7 @@ import {
 } from '../widgets/publication-page-kit';
 import editorStyles from './publication-item-editor.module.css';
 import { itemEditorTitle, PublicationItemEditorForm } from './publication-item-editor-form';
+import { PublicationItemEditorHandle } from './publication-item-editor-handle';
 import { itemEditorPageOrder } from './publication-item-page-order';
 
 function Frame(props: { readonly title: string; readonly children: ReactNode }): ReactNode {
@@ -69,6 +70,7 @@ export function PublicationItemEditorPage(props: {
     // The download into the image cache is what saves the wait; the picture decodes when it is shown.
     decode: async () => undefined,
   }));
+  const [handle] = useState(() => new PublicationItemEditorHandle());
   const [backgrounds, setBackgrounds] = useState<ReadonlyMap<string, ImageAssetDto | undefined>>(new Map());
   useDeferredDispose(precache);
 
@@ -194,6 +196,7 @@ export function PublicationItemEditorPage(props: {
         nextId={order.nextId}
         onNavigate={(id) => void navigateToItem(id)}
         navigating={pending !== undefined}
+        handle={handle}
       />
     </>
   );
