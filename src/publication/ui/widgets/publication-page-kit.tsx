@@ -1,42 +1,16 @@
 import type { ReactNode } from 'react';
 import { isSnapshotConnectionError } from '../../../cache';
 import { pickText, useAppLocalizations } from '../../../l10n';
-import { errorToMessage } from '../../../shared/exceptions';
-import { useAppNavigation } from '../../../shared/navigation';
-import { useProviderContainer } from '../../../shared/providers/react';
-import { AppSnackBar } from '../../../shared/widgets/dialog';
-import { useMountedRef } from '../../../shared/widgets/lifecycle';
-import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import { usePageKit } from '../../../shared/widgets/page-kit/use-page-kit';
 import styles from '../publication.module.css';
 
-/** What every book screen reaches: texts, navigation, holders, overlays and whether it is still shown. */
+/** What every book screen reaches: the screen kit, and closing the page. */
 export function usePublicationPage() {
-  const l10n = useAppLocalizations();
-  const navigation = useAppNavigation();
-  const container = useProviderContainer();
-  const presenter = useOverlayPresenter();
-  const mounted = useMountedRef();
+  const kit = usePageKit();
   return {
-    l10n,
-    navigation,
-    container,
-    presenter,
-    mounted,
-    t: (simplified: string, traditional = simplified) => pickText(l10n, simplified, traditional),
-    showError(error: unknown): void {
-      if (mounted.current) AppSnackBar.showError(presenter, errorToMessage(error, l10n));
-    },
-    showErrorText(message: string): void {
-      if (mounted.current) AppSnackBar.showError(presenter, message);
-    },
-    showInfo(message: string): void {
-      if (mounted.current) AppSnackBar.showInfo(presenter, message);
-    },
-    push<T = unknown>(location: string): Promise<T | undefined> {
-      return navigation?.push<T>(location) ?? Promise.resolve(undefined);
-    },
+    ...kit,
     pop(): void {
-      navigation?.pop();
+      kit.navigation?.pop();
     },
   };
 }
