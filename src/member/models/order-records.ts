@@ -155,22 +155,27 @@ export class OrderPrintSummaryDto extends ValueRecord {
   }
 }
 
-/** The fields a full order and a list row share, read by the same rules. */
-interface OrderCommonFields {
-  readonly id: string;
-  readonly bizType: number;
-  readonly bizCode: string;
-  readonly amountFen: number;
-  readonly channel: string;
-  readonly status: number;
+/**
+ * The fields a full order and a list row share, read by the same rules. Each order class assigns
+ * them in its own constructor, after its own fields are defined.
+ */
+abstract class OrderCommonRecord extends ValueRecord {
+  readonly id!: string;
+  readonly bizType!: number;
+  readonly bizCode!: string;
+  readonly amountFen!: number;
+  readonly channel!: string;
+  readonly status!: number;
   readonly paymentExpiresAt?: Date;
   readonly serverTime?: Date;
   readonly productionStatus?: number;
   readonly closeReason?: string;
   readonly payScene?: string;
-  readonly allowedActions: readonly string[];
+  readonly allowedActions!: readonly string[];
   readonly createAt?: Date;
 }
+
+type OrderCommonFields = RecordData<OrderCommonRecord>;
 
 function readCommon(json: WireObject): OrderCommonFields {
   return {
@@ -220,20 +225,7 @@ function fieldsToWire(fields: RecordFields): Plain {
 }
 
 /** A full order, as the detail, the actions and the payment reply return it. */
-export class OrderDetailDto extends ValueRecord implements OrderCommonFields {
-  readonly id!: string;
-  readonly bizType!: number;
-  readonly bizCode!: string;
-  readonly amountFen!: number;
-  readonly channel!: string;
-  readonly status!: number;
-  readonly paymentExpiresAt?: Date;
-  readonly serverTime?: Date;
-  readonly productionStatus?: number;
-  readonly closeReason?: string;
-  readonly payScene?: string;
-  readonly allowedActions!: readonly string[];
-  readonly createAt?: Date;
+export class OrderDetailDto extends OrderCommonRecord {
   readonly paidAt?: Date;
   readonly pointQuantity?: number;
   readonly print?: OrderPrintDetailDto;
@@ -287,20 +279,7 @@ export class OrderDetailDto extends ValueRecord implements OrderCommonFields {
 }
 
 /** One row of the order list. */
-export class OrderListItemDto extends ValueRecord implements OrderCommonFields {
-  readonly id!: string;
-  readonly bizType!: number;
-  readonly bizCode!: string;
-  readonly amountFen!: number;
-  readonly channel!: string;
-  readonly status!: number;
-  readonly paymentExpiresAt?: Date;
-  readonly serverTime?: Date;
-  readonly productionStatus?: number;
-  readonly closeReason?: string;
-  readonly payScene?: string;
-  readonly allowedActions!: readonly string[];
-  readonly createAt?: Date;
+export class OrderListItemDto extends OrderCommonRecord {
   readonly print?: OrderPrintSummaryDto;
 
   constructor(data: RecordData<OrderListItemDto>) {
