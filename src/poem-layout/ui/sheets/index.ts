@@ -1,4 +1,9 @@
 export { showPoemPageBackgroundSheet } from './background-sheet';
 export { showPoemPageContentSheet } from './content-sheet';
-export { PoemPageSealSizeSelector, sealSizeText, showPoemPageSealSheet } from './seal-sheet';
+export {
+  type PoemPageSealSheetOptions,
+  PoemPageSealSizeSelector,
+  sealSizeText,
+  showPoemPageSealSheet,
+} from './seal-sheet';
 export { PoemPageTextStyleRow, poemPageBlockKindLabel, showPoemPageTextSheet } from './text-sheet';

@@ -1,51 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type ImageAssetDto, imageAssetFromJson, imageAssetToJson } from '../../../image-assets';
-import { PoemPageArt, PoemPageLayoutException, PoemPageLayoutRules } from '../../../poem-layout';
+import { PoemPageArt, PoemPageLayoutException } from '../../../poem-layout';
 import { PoemPageLayoutEditorGeometry } from '../../../poem-layout/rendering/editor-geometry';
 import type { PublicationPresentationType } from '../../models/publication-enums';
 import { itemUpdateRequestJson } from '../../models/publication-inputs';
-import { PublicationItemDetailDto } from '../../models/publication-records';
 import { PublicationPageArtPixelsLease } from '../../providers/publication-page-art-pixels';
+import { asset, defaultLayout, item } from './publication-item-editor.test-support';
 import { PublicationItemEditorFormState } from './publication-item-editor-form-state';
-
-const asset = (id: string, kind = 'text_page'): ImageAssetDto =>
-  imageAssetFromJson({
-    id,
-    kind,
-    themeCode: null,
-    name: id,
-    nameHant: id,
-    imageUrl: `https://files.example.test/${id}.png`,
-    imageWidth: 200,
-    imageHeight: 200,
-  });
-
-const CONTENT = { title: '春晓', content: '春眠不觉晓\n处处闻啼鸟' };
-const defaultLayout = () => PoemPageLayoutRules.buildDefaultItemLayout('vertical', CONTENT);
-
-function item(
-  overrides: Partial<Record<string, unknown>> & { assets?: Record<string, ImageAssetDto> } = {},
-): PublicationItemDetailDto {
-  const assets = Object.fromEntries(
-    Object.entries(overrides.assets ?? {}).map(([id, entry]) => [id, imageAssetToJson(entry)]),
-  );
-  return PublicationItemDetailDto.fromJson({
-    id: 'i1',
-    sourceType: 'poem',
-    sourceId: 'p1',
-    title: CONTENT.title,
-    byline: null,
-    meterName: null,
-    content: CONTENT.content,
-    backgroundAssetId: null,
-    layoutJson: defaultLayout().toJsonText(),
-    shareItemUrl: null,
-    layoutDirection: 'vertical',
-    publicationRevision: 4,
-    ...overrides,
-    assets,
-  });
-}
 
 /** Pixel loads the test settles by hand, in any order. */
 function manualArt() {

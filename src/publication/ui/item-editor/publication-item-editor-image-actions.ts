@@ -6,12 +6,14 @@ import {
 } from '../../../image-assets';
 import { PoemPageLayoutException } from '../../../poem-layout';
 import {
+  type PoemPageSealSheetOptions,
   showPoemPageAssetGallery,
   showPoemPageBackgroundSheet,
   showPoemPageSealSheet,
 } from '../../../poem-layout/ui';
 import { errorToMessage } from '../../../shared/exceptions';
 import { readFutureListening } from '../../../shared/providers';
+import type { OverlayPresenter } from '../../../shared/widgets/overlay';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
 import { ensurePublicationAssetsReady } from '../../rendering/publication-background-precache';
 import type { PublicationPage } from '../widgets/publication-page-kit';
@@ -161,12 +163,21 @@ export async function showItemSealSheet(handle: PublicationItemEditorHandle): Pr
   const seals = await previewAssets(opening, ImageAssetKind.seal);
   const shown = handle.shown;
   if (seals === undefined || shown?.state.editor === undefined) return;
+  await showPoemPageSealSheet(itemSealSheetOptions(handle, shown.page.presenter, seals));
+}
+
+/** What the seal sheet reads and does: each on the form shown at that moment. */
+export function itemSealSheetOptions(
+  handle: PublicationItemEditorHandle,
+  presenter: OverlayPresenter,
+  seals: readonly ImageAssetDto[],
+): PoemPageSealSheetOptions {
   const act = <T>(action: (screen: PublicationItemEditorScreen) => T): T | undefined => {
     const screen = handle.shown;
     return screen === undefined ? undefined : action(screen);
   };
-  await showPoemPageSealSheet({
-    presenter: shown.page.presenter,
+  return {
+    presenter,
     controller: handle,
     readQrSeal: () => handle.editor?.qrSeal,
     onQrSealEnabled: (enabled) => act((screen) => setQrSealEnabled(screen, enabled)),
@@ -182,5 +193,5 @@ export async function showItemSealSheet(handle: PublicationItemEditorHandle): Pr
     onMaterialSealRemoved: (id) => act(({ state }) => state.removeMaterialSeal(id)),
     onMaterialSealDisabled: () => act(({ state }) => state.removeMaterialSeal(undefined)),
     onMaterialSealResized: (id, width) => act(({ state }) => state.edit((e) => e.resizeMaterial(id, width))),
-  });
+  };
 }
