@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import { CircularSpinner } from '../../shared/widgets/records';
 import type { ChatBubbleContent } from '../models/message-domain';
@@ -65,6 +65,34 @@ function useLoadOlder(
   useEffect(() => loadIfInReach.current(), [hasMoreOlder, isLoadingMore]);
 }
 
+/** Read within this distance of the bottom, a new newest message brings the view down to it. */
+const FOLLOW_DISTANCE = 120;
+
+/**
+ * Keeps a reader near the bottom with the conversation. The reversed column stays at the very bottom
+ * by itself and keeps the rows on screen in place anywhere else, also for a reader a few lines up,
+ * who is brought down here, before the new row is drawn.
+ */
+function useFollowNewest(list: React.RefObject<HTMLDivElement | null>, newestId: string | undefined): void {
+  const nearBottom = useRef(true);
+  const seenNewest = useRef(newestId);
+  useEffect(() => {
+    const node = list.current;
+    if (node === null) return;
+    // Offsets of a reversed column are 0 at the bottom and negative above it.
+    const track = () => {
+      nearBottom.current = Math.abs(node.scrollTop) <= FOLLOW_DISTANCE;
+    };
+    node.addEventListener('scroll', track, { passive: true });
+    return () => node.removeEventListener('scroll', track);
+  }, [list]);
+  useLayoutEffect(() => {
+    if (newestId === seenNewest.current) return;
+    seenNewest.current = newestId;
+    if (nearBottom.current && list.current !== null) list.current.scrollTop = 0;
+  }, [list, newestId]);
+}
+
 /**
  * The messages of a chat, oldest at the top and newest at the bottom, over the input bar. The list is a
  * reversed column: it opens at its bottom and stays there as messages arrive without measuring
@@ -74,6 +102,7 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
   const list = useRef<HTMLDivElement | null>(null);
   const edge = useRef<HTMLDivElement | null>(null);
   useLoadOlder(list, edge, props);
+  useFollowNewest(list, props.items[0]?.id);
   const pinToBottom = () => {
     if (list.current !== null) list.current.scrollTop = 0;
   };

@@ -1,5 +1,6 @@
-// Test-only page: the chat timeline with bubbles over a conversation the benchmark makes up, without
-// holders or a database, so that the frames it measures are the timeline's own.
+// Test-only page: the chat timeline with bubbles over a conversation the benchmark and the timeline's
+// end-to-end checks make up, without holders or a database, so that what they measure is the
+// timeline's own. Message n is sent n minutes after the first; older pages have negative numbers.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider, AppLocalizationsZh } from '../../../src/l10n';
@@ -14,11 +15,13 @@ import { OverlayHost } from '../../../src/shared/widgets/overlay';
 
 const LINES = ['春眠不觉晓，处处闻啼鸟。', '夜来风雨声，花落知多少。', '见 https://example.org/poem 一首'];
 
+const modulo = (n: number, divisor: number) => ((n % divisor) + divisor) % divisor;
+
 function message(n: number): ChatMessage {
-  const mine = n % 3 === 0;
+  const mine = modulo(n, 3) === 0;
   return {
     id: String(n),
-    content: `${LINES[n % LINES.length]}${n}`.repeat(1 + (n % 4)),
+    content: `${LINES[modulo(n, LINES.length)]}${n}`.repeat(1 + modulo(n, 4)),
     createAt: new Date(Date.UTC(2025, 0, 1) + n * 60_000),
     status: 'sent',
     isImage: false,
@@ -28,22 +31,49 @@ function message(n: number): ChatMessage {
   };
 }
 
-let append: (() => void) | undefined;
+interface TimelineControls {
+  /** Adds the next newest message. */
+  append(): void;
+  /** Ends the running load of older messages with `count` of them, and whether even older ones exist. */
+  older(count: number, hasMoreOlder: boolean): void;
+  /** How often the timeline asked for older messages. */
+  loads: number;
+}
 
-function Timeline(props: { readonly count: number }) {
+const controls: TimelineControls = { append() {}, older() {}, loads: 0 };
+// As a conversation holder does, a load asked for while one runs is the running one.
+let loading = false;
+
+function Timeline(props: { readonly count: number; readonly hasMoreOlder: boolean }) {
   const page = useMessagePage();
   const [items, setItems] = useState(() =>
     Array.from({ length: props.count }, (_, n) => message(props.count - 1 - n)),
   );
-  append = () => setItems((held) => [message(held.length), ...held]);
+  const [hasMoreOlder, setHasMoreOlder] = useState(props.hasMoreOlder);
+  const [isLoadingMore, setLoadingMore] = useState(false);
+  controls.append = () => setItems((held) => [message(Number(held[0]?.id ?? -1) + 1), ...held]);
+  controls.older = (count, more) => {
+    setItems((held) => {
+      const oldest = Number(held[held.length - 1]?.id ?? 0);
+      return [...held, ...Array.from({ length: count }, (_, n) => message(oldest - 1 - n))];
+    });
+    setHasMoreOlder(more);
+    loading = false;
+    setLoadingMore(false);
+  };
   return (
     <ChatTimeline
       page={page}
       items={items}
-      hasMoreOlder={false}
-      isLoadingMore={false}
+      hasMoreOlder={hasMoreOlder}
+      isLoadingMore={isLoadingMore}
       isSending={false}
-      onLoadOlder={() => {}}
+      onLoadOlder={() => {
+        if (loading) return;
+        loading = true;
+        controls.loads += 1;
+        setLoadingMore(true);
+      }}
       onSendText={async () => {}}
       onSendImage={async () => {}}
       itemBuilder={(item) => (
@@ -61,14 +91,17 @@ function Timeline(props: { readonly count: number }) {
   );
 }
 
-function show(count: number): void {
+function show(count: number, options: { readonly hasMoreOlder?: boolean } = {}): void {
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <ProviderScope container={new ProviderContainer()}>
         <AppLocalizationsProvider value={new AppLocalizationsZh()}>
           <AppThemeProvider mode="light">
             <OverlayHost>
-              <Timeline count={count} />
+              {/* As a chat page does, a column of the screen's height holds the timeline. */}
+              <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+                <Timeline count={count} hasMoreOlder={options.hasMoreOlder ?? false} />
+              </div>
             </OverlayHost>
           </AppThemeProvider>
         </AppLocalizationsProvider>
@@ -77,4 +110,4 @@ function show(count: number): void {
   );
 }
 
-Object.assign(window, { chatTimeline: { show, append: () => append?.() } });
+Object.assign(window, { chatTimeline: Object.assign(controls, { show }) });

@@ -1,0 +1,152 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openPhonePage } from './support/chromium-session';
+import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
+import { buildTestPages } from './support/test-page-build';
+
+interface TimelineControls {
+  show(count: number, options?: { readonly hasMoreOlder?: boolean }): void;
+  append(): void;
+  older(count: number, hasMoreOlder: boolean): void;
+  readonly loads: number;
+}
+
+let server: StaticFileServer;
+let browser: Browser;
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+
+beforeAll(async () => {
+  server = await startStaticFileServer(await buildTestPages());
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  expect(errors).toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The timeline of the test page at the phone's size, showing `count` messages one minute apart. */
+async function openTimeline(count: number, hasMoreOlder = false): Promise<{ page: Page; list: Locator }> {
+  const opened = await openPhonePage(browser);
+  context = opened.context;
+  const { page } = opened;
+  errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}chat-timeline.html`);
+  await page.waitForFunction(() => 'chatTimeline' in window);
+  await page.evaluate(
+    ([shown, more]) =>
+      (window as unknown as TestWindow).chatTimeline.show(shown, {
+        hasMoreOlder: more,
+      }),
+    [count, hasMoreOlder] as const,
+  );
+  const list = page.getByTestId('chat-timeline');
+  await list.getByTestId('chat-item').first().waitFor();
+  return { page, list };
+}
+
+interface TestWindow {
+  readonly chatTimeline: TimelineControls;
+}
+
+const append = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).chatTimeline.append());
+
+const older = (page: Page, count: number, hasMoreOlder: boolean) =>
+  page.evaluate(([n, more]) => (window as unknown as TestWindow).chatTimeline.older(n, more), [
+    count,
+    hasMoreOlder,
+  ] as const);
+
+const loads = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).chatTimeline.loads);
+
+/** Scrolls to `distance` above the bottom (the reversed column's offsets are negative above it). */
+const scrollAboveBottom = (list: Locator, distance: number) =>
+  list.evaluate(async (node, offset) => {
+    node.scrollTop = -offset;
+    await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
+  }, distance);
+
+const distanceFromBottom = (list: Locator) => list.evaluate((node) => Math.abs(node.scrollTop));
+
+/** The message text and screen top of the topmost row of which anything is visible. */
+const topVisibleRow = (list: Locator) =>
+  list.evaluate((node) => {
+    const top = node.getBoundingClientRect().top;
+    const rows = [...node.querySelectorAll('[data-testid="chat-item"]')]
+      .map((row) => ({
+        id: row.textContent ?? '',
+        top: row.getBoundingClientRect().top,
+        bottom: row.getBoundingClientRect().bottom,
+      }))
+      .filter((row) => row.bottom > top);
+    rows.sort((a, b) => a.top - b.top);
+    const first = rows[0] as { id: string; top: number };
+    return { id: first.id, top: first.top };
+  });
+
+describe('the chat timeline at a phone’s size', () => {
+  it('follows a new message for a reader near the bottom and leaves one further up in place', async () => {
+    const { page, list } = await openTimeline(60);
+    expect(await distanceFromBottom(list)).toBe(0);
+    await append(page);
+    await expect.poll(() => list.getByTestId('chat-item').count()).toBe(61);
+    expect(await distanceFromBottom(list)).toBe(0);
+
+    await scrollAboveBottom(list, 100);
+    await append(page);
+    await expect.poll(() => list.getByTestId('chat-item').count()).toBe(62);
+    expect(await distanceFromBottom(list)).toBe(0);
+
+    await scrollAboveBottom(list, 150);
+    const reading = await topVisibleRow(list);
+    await append(page);
+    await expect.poll(() => list.getByTestId('chat-item').count()).toBe(63);
+    expect(await distanceFromBottom(list)).toBeGreaterThan(150);
+    const after = await topVisibleRow(list);
+    expect(after.id).toBe(reading.id);
+    expect(Math.abs(after.top - reading.top)).toBeLessThan(0.5);
+  });
+
+  it('loads older messages near the top, keeps the rows on screen in place, and shows the load under the newest message', async () => {
+    // A first page shorter than the screen asks for the next one without any scrolling.
+    const { page, list } = await openTimeline(3, true);
+    await expect.poll(() => loads(page)).toBe(1);
+    const spinner = list.getByRole('progressbar');
+    await spinner.waitFor();
+    const newest = list.getByTestId('chat-item').first();
+    expect((await spinner.boundingBox())!.y).toBeGreaterThan((await newest.boundingBox())!.y);
+    await older(page, 60, true);
+    await spinner.waitFor({ state: 'detached' });
+    expect(await loads(page)).toBe(1);
+    expect(await distanceFromBottom(list)).toBe(0);
+
+    // Read in the middle, more than 200 below the top: no load. Within 200 of the top: one.
+    const scrollable = await list.evaluate((node) => node.scrollHeight - node.clientHeight);
+    await scrollAboveBottom(list, scrollable - 400);
+    expect(await loads(page)).toBe(1);
+    await scrollAboveBottom(list, scrollable - 150);
+    await expect.poll(() => loads(page)).toBe(2);
+    const reading = await topVisibleRow(list);
+    await older(page, 40, false);
+    await spinner.waitFor({ state: 'detached' });
+    const after = await topVisibleRow(list);
+    expect(after.id).toBe(reading.id);
+    expect(Math.abs(after.top - reading.top)).toBeLessThan(0.5);
+    // With nothing older left, even the very top asks for nothing.
+    await list.evaluate((node) => {
+      node.scrollTop = -(node.scrollHeight - node.clientHeight);
+    });
+    await page.evaluate(
+      () => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))),
+    );
+    expect(await loads(page)).toBe(2);
+  });
+});
