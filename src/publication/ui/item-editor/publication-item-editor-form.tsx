@@ -16,6 +16,7 @@ import { AppNavigationBar, usePageBackGuard } from '../../../shared/navigation';
 import { PublicationCanvasColorMode } from '../../../shared/theme/publication-canvas-color-mode';
 import { CachedImage } from '../../../shared/widgets/image/cached-image';
 import { afterNextFrame, useDeferredDispose } from '../../../shared/widgets/lifecycle';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import type { PublicationPresentationType } from '../../models/publication-enums';
 import type { PublicationItemDetailDto } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
@@ -276,7 +277,7 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
   const title = itemEditorTitle(page);
   if (editor === undefined || lines === undefined)
     return (
-      <div ref={guardRef} className={styles.page} data-testid="publication-item-editor-page">
+      <div ref={guardRef} className={pageFrame.page} data-testid="publication-item-editor-page">
         <AppNavigationBar title={title} />
         <div className={styles.centre} data-testid="publication_item_invalid_layout">
           <span>{t('版式数据无法读取，请刷新后重试', '版式資料無法讀取，請重新整理後重試')}</span>
@@ -301,7 +302,7 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
     />
   );
   return (
-    <div ref={guardRef} className={styles.page} data-testid="publication-item-editor-page">
+    <div ref={guardRef} className={pageFrame.page} data-testid="publication-item-editor-page">
       <AppNavigationBar title={title} actions={saveButton} />
       {state.illustrated && state.pageArtError !== undefined && (
         <div className={editorStyles.retryBar} data-testid="publication_page_art_loading_bar">

@@ -4,6 +4,7 @@ import type { ImageAssetDto } from '../../../image-assets';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { useDeferredDispose, useMountedRef } from '../../../shared/widgets/lifecycle';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import type { PublicationDetailDto, PublicationEditorItem } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
@@ -16,7 +17,6 @@ import {
   type PublicationPrecacheScreen,
 } from '../../rendering/publication-background-precache';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
-import styles from '../publication.module.css';
 import {
   PublicationErrorView,
   PublicationLoadingText,
@@ -29,7 +29,7 @@ import { itemEditorPageOrder } from './publication-item-page-order';
 
 function Frame(props: { readonly title: string; readonly children: ReactNode }): ReactNode {
   return (
-    <div className={styles.page} data-testid="publication-item-editor-page">
+    <div className={pageFrame.page} data-testid="publication-item-editor-page">
       <AppNavigationBar title={props.title} />
       {props.children}
     </div>
