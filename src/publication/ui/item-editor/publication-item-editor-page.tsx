@@ -3,7 +3,7 @@ import { isSnapshotConnectionError } from '../../../cache';
 import type { ImageAssetDto } from '../../../image-assets';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
-import { useDeferredDispose, useMountedRef } from '../../../shared/widgets/lifecycle';
+import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import type { PublicationDetailDto, PublicationEditorItem } from '../../models/publication-records';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
@@ -12,16 +12,13 @@ import {
   type PublicationItemKey,
   publicationEditorItemProvider,
 } from '../../providers/publication-item-providers';
-import {
-  PublicationBackgroundPrecache,
-  type PublicationPrecacheScreen,
-} from '../../rendering/publication-background-precache';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
 import {
   PublicationErrorView,
   PublicationLoadingText,
   usePublicationPage,
 } from '../widgets/publication-page-kit';
+import { usePublicationBackgroundPrecache } from '../widgets/use-publication-background-precache';
 import editorStyles from './publication-item-editor.module.css';
 import { itemEditorTitle, PublicationItemEditorForm } from './publication-item-editor-form';
 import { PublicationItemEditorHandle } from './publication-item-editor-handle';
@@ -64,15 +61,9 @@ export function PublicationItemEditorPage(props: {
   const mounted = useMountedRef();
   const [currentItemId, setCurrentItemId] = useState(props.itemId);
   const [pending, setPending] = useState<string | undefined>(undefined);
-  const [precache] = useState(() => new PublicationBackgroundPrecache());
-  const [precacheScreen] = useState<PublicationPrecacheScreen>(() => ({
-    isShown: () => mounted.current,
-    // The download into the image cache is what saves the wait; the picture decodes when it is shown.
-    decode: async () => undefined,
-  }));
+  const { precache, screen: precacheScreen } = usePublicationBackgroundPrecache();
   const [handle] = useState(() => new PublicationItemEditorHandle());
   const [backgrounds, setBackgrounds] = useState<ReadonlyMap<string, ImageAssetDto | undefined>>(new Map());
-  useDeferredDispose(precache);
 
   const keyOf = useCallback(
     (itemId: string): PublicationItemKey => ({ itemId, publicationId }),
