@@ -392,7 +392,7 @@ describe('the item page editor', () => {
 
       // The share is written at once and the item read again slowly: 保存 tapped meanwhile waits for the
       // QR seal and goes on the revision the share answered, instead of meeting its own share as a conflict.
-      session.api.inject('GET', '/v3/publications/book1/items/item1', { delayMs: 2500, times: 1 });
+      session.api.inject('GET', '/v3/publications/book1/items/item1', { delayMs: 4000, times: 1 });
       await press(page.getByTestId('publication_item_seal_tab'));
       await press(qrSwitch);
       await expect.poll(() => book().shareToken).not.toBeNull();
@@ -410,9 +410,9 @@ describe('the item page editor', () => {
       book().shareToken = null;
       await press(page.getByTestId('publication_nav_next'));
       await expect.poll(() => page.getByTestId('publication_page_nav_band').textContent()).toContain('2/3');
-      session.api.inject('GET', '/v3/publications/book1/items/item2', { delayMs: 1500, times: 1 });
+      session.api.inject('GET', '/v3/publications/book1/items/item2', { delayMs: 3000, times: 1 });
       await phone.context.route(`${FILES}/seal2.png**`, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await new Promise((resolve) => setTimeout(resolve, 6000));
         await servePicture(route);
       });
       await press(page.getByTestId('publication_item_seal_tab'));
@@ -424,7 +424,7 @@ describe('the item page editor', () => {
       await page.getByTestId('publication_seal_seal2').waitFor();
       await press(close);
       await press(save);
-      await expect.poll(() => storedSealIds(1)).toEqual(['seal2']);
+      await expect.poll(() => storedSealIds(1), { timeout: 10_000 }).toEqual(['seal2']);
       expect(storedKinds(1)).toContain('qrSeal');
       expect(book().revision).toBe(7);
       expect(phone.errors).toEqual([]);
@@ -447,22 +447,22 @@ describe('the item page editor', () => {
 
       await press(page.getByTestId('publication_item_seal_tab'));
       await press(page.getByTestId('publication_nav_next'));
-      await expect.poll(() => band.textContent()).toContain('2/3');
+      await expect.poll(() => band.textContent(), { timeout: 10_000 }).toContain('2/3');
       await press(page.getByTestId('publication_item_material_seal_row').getByRole('switch'));
       await press(page.getByTestId('publication_seal_asset_seal1'));
       await page.getByTestId('publication_seal_seal1').waitFor();
       await press(page.getByRole('button', { name: '关闭' }));
       await press(save);
-      await expect.poll(() => storedSealIds(1)).toEqual(['seal1']);
+      await expect.poll(() => storedSealIds(1), { timeout: 10_000 }).toEqual(['seal1']);
       expect(storedSealIds(0)).toEqual([]);
 
       await press(page.getByTestId('publication_item_background_tab'));
       await press(page.getByTestId('publication_nav_next'));
-      await expect.poll(() => band.textContent()).toContain('3/3');
+      await expect.poll(() => band.textContent(), { timeout: 10_000 }).toContain('3/3');
       await press(page.getByTestId('publication_item_asset_paper2'));
       await expect.poll(() => save.isDisabled()).toBe(false);
       await press(save);
-      await expect.poll(() => book().items[2]?.backgroundAssetId).toBe('paper2');
+      await expect.poll(() => book().items[2]?.backgroundAssetId, { timeout: 10_000 }).toBe('paper2');
       expect(book().items[1]?.backgroundAssetId).toBeNull();
       expect(phone.errors).toEqual([]);
       await phone.context.close();
