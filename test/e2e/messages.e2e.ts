@@ -107,12 +107,13 @@ async function timelineTexts(page: Page): Promise<string[]> {
 type LookCheck = readonly [what: string, measured: string | number, expected: string | number];
 
 /**
- * Measures a direct chat holding a peer's text, an own text and an own image at the phone's width
- * (390): sizes, paddings, radii and the colours of the theme roles they must show. Answers what
- * differs.
+ * Measures a chat at the phone's width (390) against its design: sizes, paddings, radii and the colours
+ * and type of the theme tokens they must show. The direct chat holds a peer's text (春眠…), an own
+ * text (处处…) and an own image; the group chat a join note, another member's text (花落…) under their
+ * name and an own text (夜来…). Answers what differs.
  */
-async function chatLookMismatches(page: Page): Promise<LookCheck[]> {
-  const checks = await page.getByTestId('chat-page').evaluate((root): LookCheck[] => {
+async function chatLookMismatches(page: Page, chat: 'direct' | 'group'): Promise<LookCheck[]> {
+  const checks = await page.getByTestId('chat-page').evaluate((root, kind): LookCheck[] => {
     // What a theme token resolves to here, as computed styles report it.
     const token = (property: 'color' | 'fontSize', value: string) => {
       const probe = document.createElement('span');
@@ -123,19 +124,25 @@ async function chatLookMismatches(page: Page): Promise<LookCheck[]> {
       return resolved;
     };
     const role = (name: string) => token('color', `var(--color-${name})`);
+    const [peerText, ownText] = kind === 'direct' ? ['春眠', '处处'] : ['花落', '夜来'];
     const rows = [...root.querySelectorAll<HTMLElement>('[data-mine]')];
-    const peer = rows.find((row) => row.dataset.mine === 'false' && row.textContent?.includes('春眠'));
-    const own = rows.find((row) => row.dataset.mine === 'true' && row.textContent?.includes('处处'));
-    const image = root.querySelector<HTMLElement>('[data-testid^="chat_image_"]');
+    const peer = rows.find((row) => row.dataset.mine === 'false' && row.textContent?.includes(peerText));
+    const own = rows.find((row) => row.dataset.mine === 'true' && row.textContent?.includes(ownText));
     const hitArea = peer?.querySelector<HTMLElement>('[data-testid^="chat_avatar_hit_area_"]');
     const timeline = root.querySelector<HTMLElement>('[data-testid="chat-timeline"]');
-    if (!peer || !own || !image || !hitArea || !timeline)
-      throw new Error('the chat lacks a row it should show');
+    if (!peer || !own || !hitArea || !timeline) throw new Error('the chat lacks a row it should show');
     const box = (node: Element | null | undefined) => (node as Element).getBoundingClientRect();
     const css = (node: Element | null | undefined) => getComputedStyle(node as Element);
     const text = (row: HTMLElement) => row.querySelector('[data-testid="chat-bubble"]');
     const peerAvatar = box(peer.firstElementChild);
     const ownAvatar = box(own.lastElementChild);
+    const smallNote = (what: string, node: Element | null) => {
+      const style = css(node);
+      return [
+        [`${what} font size`, style.fontSize, token('fontSize', 'var(--font-size-body-small)')],
+        [`${what} colour`, style.color, role('on-surface-variant')],
+      ] as const;
+    };
     const checks: LookCheck[] = [
       ['page background', css(root).backgroundColor, role('surface')],
       ['timeline background', css(timeline).backgroundColor, role('surface-container-low')],
@@ -149,8 +156,7 @@ async function chatLookMismatches(page: Page): Promise<LookCheck[]> {
       ['avatar hit area height', box(hitArea).height, box(peer).height],
       ['gap after the peer avatar', box(text(peer)).left - peerAvatar.right, 8],
       ['gap before the own avatar', ownAvatar.left - box(text(own)).right, 8],
-      ['image width', box(image).width, 200],
-      ['image corner radius', css(image).borderRadius, '12px'],
+      ...smallNote('time divider', root.querySelector('[data-testid="chat-time-divider"]')),
     ];
     for (const [who, row, background, color] of [
       ['peer', peer, 'surface-container-high', 'on-surface'],
@@ -165,8 +171,26 @@ async function chatLookMismatches(page: Page): Promise<LookCheck[]> {
         [`${who} bubble font size`, bubble.fontSize, token('fontSize', 'var(--font-size-body-medium)')],
       );
     }
+    if (kind === 'direct') {
+      const image = root.querySelector<HTMLElement>('[data-testid^="chat_image_"]');
+      checks.push(
+        ['image width', box(image).width, 200],
+        ['image corner radius', css(image).borderRadius, '12px'],
+      );
+    } else {
+      const label = peer.querySelector('[data-testid="chat-bubble"]')?.previousElementSibling ?? null;
+      const join = root.querySelector('[data-testid="society-note"]');
+      checks.push(
+        ...smallNote('sender label', label),
+        ['sender label lines', `${css(label).whiteSpace} ${css(label).textOverflow}`, 'nowrap ellipsis'],
+        ['gap under the sender label', box(text(peer)).top - box(label).bottom, 2],
+        ['labelled row avatar top', peerAvatar.top, box(peer).top],
+        ...smallNote('join note', join),
+        ['join note padding', css(join).padding, '10px 8px 2px'],
+      );
+    }
     return checks;
-  });
+  }, chat);
   return checks.filter(([, measured, expected]) => measured !== expected);
 }
 
@@ -303,7 +327,7 @@ describe('messages between two phones', () => {
       await rowOf(pageB, '春眠不觉晓').getByText(a.name[0]!, { exact: true }).waitFor();
       // The server's copy of the image has replaced the picked bytes, so it opens in the preview.
       await pageB.getByRole('button', { name: '图片', exact: true }).locator('img').waitFor();
-      expect(await chatLookMismatches(pageB)).toEqual([]);
+      expect(await chatLookMismatches(pageB, 'direct')).toEqual([]);
       // Sent within a minute, the three messages share the one divider above the oldest.
       expect(await pageB.getByTestId('chat-time-divider').allInnerTexts()).toEqual([
         expect.stringMatching(/^\d\d:\d\d$/),
@@ -429,6 +453,7 @@ describe('messages between two phones', () => {
       expect(await menuEntries(pageB, rowOf(pageB, '夜来风雨声'))).toEqual(['复制']);
       await press(sheet.getByRole('button', { name: '复制' }));
       await pageB.getByRole('alert').filter({ hasText: '复制失败，请手动复制消息内容。' }).waitFor();
+      expect(await chatLookMismatches(pageB, 'group')).toEqual([]);
       await takeScreenshot(pageB, `messages-society-chat-${mode}`);
 
       // B leaves the society while its page lies over the group chat: both close once, with one
