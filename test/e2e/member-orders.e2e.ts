@@ -133,7 +133,8 @@ describe('points and recharge', () => {
 });
 
 describe('order records and actions', () => {
-  function seedOrders(): void {
+  /** A paid point recharge and a paid print order before production; gives the print order's id. */
+  function seedOrders(): string {
     const state = session.api.state;
     seedServerOrder(state, DEMO_USER_ID, {
       bizType: 2,
@@ -141,7 +142,7 @@ describe('order records and actions', () => {
       amountFen: 600,
       pointQuantity: 60,
     });
-    seedServerOrder(state, DEMO_USER_ID, {
+    return seedServerOrder(state, DEMO_USER_ID, {
       bizType: 3,
       amountFen: 3980,
       status: 1,
@@ -161,7 +162,7 @@ describe('order records and actions', () => {
         recipientPhone: '13800138000',
         recipientAddress: '辋川',
       },
-    });
+    }).id;
   }
 
   it.each(MOUSE_AND_TOUCH)('lists orders by 全部, 诗豆 and 打印, with %s', async (_input, press) => {
@@ -187,6 +188,42 @@ describe('order records and actions', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each(MOUSE_AND_TOUCH)(
+    'changes the recipient of a print order: a wrong phone stays unsent with its field focused, then the new recipient is saved, with %s',
+    async (_input, press) => {
+      const orderId = seedOrders();
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL(`/orders/${orderId}`, session.app.url).href);
+      await page.getByTestId('order-detail-page').waitFor();
+      await press(page.getByTitle('修改收件信息'));
+      await page.getByTestId('order-recipient-page').waitFor();
+      const [name, phone] = [page.getByLabel('收件人姓名'), page.getByLabel('手机号')];
+      await expect.poll(() => name.inputValue()).toBe('王维');
+
+      await name.fill(' 裴迪 ');
+      await phone.fill('1380013');
+      await press(page.getByRole('button', { name: '保存收件信息' }));
+      await page.getByText('请填写 11 位手机号').waitFor();
+      expect(await phone.evaluate((field) => field === document.activeElement)).toBe(true);
+      expect(memberServerData(session.api.state).orders.get(orderId)?.print?.recipientName).toBe('王维');
+      // An edit of the field takes its error away.
+      await phone.fill('13900139000');
+      expect(await page.getByText('请填写 11 位手机号').count()).toBe(0);
+
+      await press(page.getByRole('button', { name: '保存收件信息' }));
+      await page.getByTestId('order-detail-page').waitFor();
+      await expect.poll(() => page.getByTestId('order-recipient-card').textContent()).toContain('裴迪');
+      expect(memberServerData(session.api.state).orders.get(orderId)?.print).toMatchObject({
+        recipientName: '裴迪',
+        recipientPhone: '13900139000',
+        recipientAddress: '辋川',
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it.each(MOUSE_AND_TOUCH)('cancels an unpaid order after asking, with %s', async (_input, press) => {
     const order = seedServerOrder(session.api.state, DEMO_USER_ID, {

@@ -13,10 +13,7 @@ import { OrderAction, type OrderDetailDto } from '../models/order-records';
 import { orderActionProvider } from '../providers/order-action-notifier';
 import { orderDetailStateProvider } from '../providers/order-state-providers';
 import styles from './member-pages.module.css';
-import { OrderRecipientFields, type RecipientField, type RecipientValues } from './order-recipient-fields';
-import { type OrderRecipientErrors, OrderRecipientValidation } from './order-recipient-validation';
-
-const FIELD_ORDER: readonly RecipientField[] = ['name', 'phone', 'address'];
+import { OrderRecipientFields, useOrderRecipientForm } from './order-recipient-fields';
 
 /** Changes the recipient of a print order while the order allows it, and returns to the order. */
 export function OrderRecipientPage(props: { readonly orderId: string }): ReactNode {
@@ -28,22 +25,16 @@ export function OrderRecipientPage(props: { readonly orderId: string }): ReactNo
   const mounted = useMountedRef();
   const detail = orderDetailStateProvider(props.orderId);
   const state = useWatch(detail);
-  const [values, setValues] = useState<RecipientValues>({ name: '', phone: '', address: '' });
-  const [errors, setErrors] = useState<OrderRecipientErrors>({});
+  const form = useOrderRecipientForm();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const prefilled = useRef(false);
-  const focus = {
-    name: useRef<HTMLInputElement | HTMLTextAreaElement | null>(null),
-    phone: useRef<HTMLInputElement | HTMLTextAreaElement | null>(null),
-    address: useRef<HTMLInputElement | HTMLTextAreaElement | null>(null),
-  };
   const order = state.hasValue ? (state.value as OrderDetailDto) : undefined;
   if (order !== undefined && !prefilled.current) {
     // Only the first loaded order fills the fields; later reloads keep what the user typed.
     prefilled.current = true;
     const print = order.print;
-    setValues({
+    form.fill({
       name: print?.recipientName ?? '',
       phone: print?.recipientPhone ?? '',
       address: print?.recipientAddress ?? '',
@@ -53,22 +44,11 @@ export function OrderRecipientPage(props: { readonly orderId: string }): ReactNo
   const editable = !saving && allowed;
 
   const save = async () => {
-    if (savingRef.current) return;
-    const found = OrderRecipientValidation.validate(values.name, values.phone, values.address, l10n);
-    setErrors(found);
-    const invalid = FIELD_ORDER.find((field) => found[field] !== undefined);
-    if (invalid !== undefined) {
-      focus[invalid].current?.focus();
-      return;
-    }
+    if (savingRef.current || !form.check()) return;
     savingRef.current = true;
     setSaving(true);
     try {
-      await container.read(orderActionProvider.notifier).recipient(props.orderId, {
-        name: values.name.trim(),
-        phone: values.phone.trim(),
-        address: values.address.trim(),
-      });
+      await container.read(orderActionProvider.notifier).recipient(props.orderId, form.trimmed());
       if (mounted.current) navigation?.pop();
     } catch (error) {
       if (mounted.current) {
@@ -105,16 +85,7 @@ export function OrderRecipientPage(props: { readonly orderId: string }): ReactNo
             )}
           </p>
         )}
-        <OrderRecipientFields
-          values={values}
-          errors={errors}
-          enabled={editable}
-          focus={focus}
-          onChange={(field, value) => {
-            setValues((current) => ({ ...current, [field]: value }));
-            setErrors((current) => ({ ...current, [field]: undefined }));
-          }}
-        />
+        <OrderRecipientFields form={form} enabled={editable} />
         <button
           type="button"
           className={`${styles.filledButton} ${styles.fullWidth}`}

@@ -8,13 +8,9 @@ import { orderRepositoryProvider } from '../../../member/providers/member-depend
 import { orderActionProvider } from '../../../member/providers/order-action-notifier';
 import {
   OrderRecipientFields,
-  type RecipientField,
-  type RecipientValues,
+  type OrderRecipientForm,
+  useOrderRecipientForm,
 } from '../../../member/ui/order-recipient-fields';
-import {
-  type OrderRecipientErrors,
-  OrderRecipientValidation,
-} from '../../../member/ui/order-recipient-validation';
 import { ErrorCode, errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
@@ -42,8 +38,6 @@ import { PrintProgressBar } from './print-state-bodies';
 import { printColorNote } from './publication-print-settings';
 import { usePrintScreen } from './use-print-screen';
 
-const FIELD_ORDER: readonly RecipientField[] = ['name', 'phone', 'address'];
-
 /** Turns a finished print file into an order of printed copies with the accepted quote and a recipient. */
 export function PublicationPrintOrderPage(props: {
   readonly fileId: string;
@@ -55,16 +49,10 @@ export function PublicationPrintOrderPage(props: {
   const screen = usePrintScreen();
   const fileProvider = publicationPrintFileStateProvider(props.fileId);
   const fileState = useWatch(fileProvider);
-  const [values, setValues] = useState<RecipientValues>({ name: '', phone: '', address: '' });
-  const [errors, setErrors] = useState<OrderRecipientErrors>({});
+  const form = useOrderRecipientForm();
   const [quantity, setQuantity] = useState<number | null>(props.quantity);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  const focus = {
-    name: useRef<HTMLInputElement | HTMLTextAreaElement | null>(null),
-    phone: useRef<HTMLInputElement | HTMLTextAreaElement | null>(null),
-    address: useRef<HTMLInputElement | HTMLTextAreaElement | null>(null),
-  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the earlier order and the file are read once
   useEffect(() => {
@@ -75,7 +63,7 @@ export function PublicationPrintOrderPage(props: {
         .getOrderDetail(sourceOrderId)
         .then((order) => {
           if (!screen.mounted()) return;
-          setValues({
+          form.fill({
             name: order.print?.recipientName ?? '',
             phone: order.print?.recipientPhone ?? '',
             address: order.print?.recipientAddress ?? '',
@@ -116,25 +104,13 @@ export function PublicationPrintOrderPage(props: {
         quantity={quantity}
         setQuantity={setQuantity}
         submitting={submitting}
-        values={values}
-        errors={errors}
-        focus={focus}
-        onFieldChange={(field, value) => {
-          setValues((current) => ({ ...current, [field]: value }));
-          setErrors((current) => ({ ...current, [field]: undefined }));
-        }}
+        form={form}
         onSubmit={async (accepted) => {
-          if (submittingRef.current) return;
-          const found = OrderRecipientValidation.validate(values.name, values.phone, values.address, l10n);
-          setErrors(found);
-          const invalid = FIELD_ORDER.find((field) => found[field] !== undefined);
-          if (invalid !== undefined) {
-            focus[invalid].current?.focus();
-            return;
-          }
+          if (submittingRef.current || !form.check()) return;
           submittingRef.current = true;
           setSubmitting(true);
           try {
+            const recipient = form.trimmed();
             const input = new OrderCreateInput({
               requestId: '',
               bizType: OrderBizType.print,
@@ -148,9 +124,9 @@ export function PublicationPrintOrderPage(props: {
                 unitPriceFen: accepted.unitPriceFen,
                 amountFen: accepted.amountFen,
               },
-              recipientName: values.name.trim(),
-              recipientPhone: values.phone.trim(),
-              recipientAddress: values.address.trim(),
+              recipientName: recipient.name,
+              recipientPhone: recipient.phone,
+              recipientAddress: recipient.address,
             });
             const { order, recovered } = await screen.container
               .read(orderActionProvider.notifier)
@@ -195,10 +171,7 @@ function OrderForm(props: {
   readonly quantity: number | null;
   readonly setQuantity: (quantity: number | null) => void;
   readonly submitting: boolean;
-  readonly values: RecipientValues;
-  readonly errors: OrderRecipientErrors;
-  readonly focus: Parameters<typeof OrderRecipientFields>[0]['focus'];
-  readonly onFieldChange: (field: RecipientField, value: string) => void;
+  readonly form: OrderRecipientForm;
   readonly onSubmit: (accepted: PublicationPrintOptionDto) => Promise<void>;
 }): ReactNode {
   const l10n = useAppLocalizations();
@@ -283,13 +256,7 @@ function OrderForm(props: {
               printColor={file.printColor}
             />
           </section>
-          <OrderRecipientFields
-            values={props.values}
-            errors={props.errors}
-            enabled={!props.submitting}
-            focus={props.focus}
-            onChange={props.onFieldChange}
-          />
+          <OrderRecipientFields form={props.form} enabled={!props.submitting} />
         </div>
       </div>
       <div className={styles.bottomBar}>
