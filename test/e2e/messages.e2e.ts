@@ -310,7 +310,18 @@ describe('messages between two phones', () => {
       }
       // Links are buttons into the web view sheet; the text itself is never markup.
       expect(await bubbles(pageB).locator('a, script').count()).toBe(0);
-      await pageB.getByRole('button', { name: 'https://example.org/a' }).waitFor();
+      // A link opens in the web view sheet, whose 浏览器打开 hands it on to the browser.
+      await phoneB.context.route(/example\.org/, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>a</title>' }),
+      );
+      await press(pageB.getByRole('button', { name: 'https://example.org/a' }));
+      const browserPage = phoneB.context.waitForEvent('page');
+      await press(pageB.getByRole('button', { name: '浏览器打开' }));
+      const opened = await browserPage;
+      await opened.waitForURL('https://example.org/a');
+      await opened.close();
+      await press(pageB.getByRole('button', { name: '关闭' }));
+      await pageB.getByRole('button', { name: '浏览器打开' }).waitFor({ state: 'detached' });
 
       await pageB.getByRole('textbox', { name: '消息' }).fill('处处闻啼鸟');
       await pageB.getByRole('textbox', { name: '消息' }).press('Enter');
@@ -399,6 +410,25 @@ describe('messages between two phones', () => {
       const input = pageB.getByRole('textbox', { name: '输入消息' });
       expect(await pageB.getByRole('button', { name: '发送', exact: true }).count()).toBe(0);
       await pageB.getByRole('button', { name: '发送图片' }).waitFor();
+      // The field grows with its text up to five lines and scrolls beyond them.
+      const field = async (lines: number) => {
+        await input.fill(Array.from({ length: lines }, () => '夜').join('\n'));
+        return input.evaluate((node) => ({
+          lines: (node.clientHeight - 16) / Number.parseFloat(getComputedStyle(node).lineHeight),
+          scrolls: node.scrollHeight > node.clientHeight,
+        }));
+      };
+      for (const [lines, shown, scrolls] of [
+        [1, 1, false],
+        [3, 3, false],
+        [5, 5, false],
+        [8, 5, true],
+      ] as const) {
+        const measured = await field(lines);
+        expect(measured.lines).toBeCloseTo(shown, 1);
+        expect(measured.scrolls).toBe(scrolls);
+      }
+      await input.fill('');
       session.api.inject('POST', '/v3/message/send', { status: 500, times: 1 });
       await input.fill('夜深');
       await press(pageB.getByRole('button', { name: '发送', exact: true }));
