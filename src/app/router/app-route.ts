@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
 
 /** What a route reads of the location it was opened with. */
 export interface AppRouteState {
@@ -34,6 +34,18 @@ export type AppRoute = AppPageRoute<never> | AppRedirectRoute;
 /** Keeps the tie between a page route's arguments and its view while the table holds it untyped. */
 export function pageRoute<A>(route: AppPageRoute<A>): AppRoute {
   return route as unknown as AppPageRoute<never>;
+}
+
+/** A page route whose view is loaded with its feature's chunk the first time the page is shown. */
+export function lazyPageRoute<A extends object>(
+  path: string,
+  page: string,
+  args: (state: AppRouteState) => A,
+  load: () => Promise<ComponentType<A>>,
+  options: { readonly requiresLogin?: boolean } = {},
+): AppRoute {
+  const View = lazy(async () => ({ default: await load() }));
+  return pageRoute({ path, page, args, render: (values: A) => createElement(View, values), ...options });
 }
 
 export function isRedirectRoute(route: AppRoute): route is AppRedirectRoute {

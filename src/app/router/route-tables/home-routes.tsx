@@ -1,12 +1,11 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { HomeRoutePaths } from '../../../home/navigation/home-navigation';
 import type { AppRoute } from '../app-route';
-import { pageRoute } from '../app-route';
+import { lazyPageRoute } from '../app-route';
 
 /** A page of the home feature, loaded as its own chunk the first time it is shown. */
 function homePage(path: string, page: string, load: () => Promise<ComponentType>): AppRoute {
-  const View = lazy(async () => ({ default: await load() }));
-  return pageRoute({ path, page, args: () => ({}), render: () => <View /> });
+  return lazyPageRoute(path, page, () => ({}), load);
 }
 
 /** The home shell and the settings pages. */

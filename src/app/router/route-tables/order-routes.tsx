@@ -1,6 +1,5 @@
-import { type ComponentType, lazy } from 'react';
-import type { AppRoute, AppRouteState } from '../app-route';
-import { pageRoute } from '../app-route';
+import type { AppRoute } from '../app-route';
+import { lazyPageRoute } from '../app-route';
 import { pathParam, queryText } from '../route-arguments';
 
 const ORDERS = '/orders';
@@ -10,36 +9,25 @@ function ordersLocation(group: string): string {
   return group === 'all' ? ORDERS : `${ORDERS}?group=${encodeURIComponent(group)}`;
 }
 
-/** A page of the member feature, loaded as its own chunk the first time it is shown. */
-function memberPage<A extends object>(
-  path: string,
-  page: string,
-  args: (state: AppRouteState) => A,
-  load: () => Promise<ComponentType<A>>,
-): AppRoute {
-  const View = lazy(async () => ({ default: await load() }));
-  return pageRoute({ path, page, args, render: (values: A) => <View {...values} /> });
-}
-
 const noArgs = () => ({});
 
 /** The order pages, and the redirects of the member centre's older order locations. */
 export function buildOrderRouteConfig(): readonly AppRoute[] {
   return [
-    memberPage(
+    lazyPageRoute(
       ORDERS,
       'OrderRecordsPage',
       (s) => ({ group: queryText(s, 'group', 'all') }),
       async () => (await import('../../../member/ui/order-records-page')).OrderRecordsPage,
     ),
     // The pay intent is consumed by the page entry's first build, so one intent pays at most once.
-    memberPage(
+    lazyPageRoute(
       '/orders/:orderId',
       'OrderDetailPage',
       (s) => ({ orderId: pathParam(s, 'orderId'), payIntent: queryText(s, 'payIntent'), state: s }),
       async () => (await import('../../../member/ui/order-detail-route-page')).OrderDetailRoutePage,
     ),
-    memberPage(
+    lazyPageRoute(
       '/orders/:orderId/recipient',
       'OrderRecipientPage',
       (s) => ({ orderId: pathParam(s, 'orderId') }),
@@ -56,25 +44,25 @@ export function buildOrderRouteConfig(): readonly AppRoute[] {
 /** The points and payment pages. */
 export function buildMemberRouteConfig(): readonly AppRoute[] {
   return [
-    memberPage(
+    lazyPageRoute(
       '/member-wechat-pay-callback',
       'WechatPayCallbackPage',
       noArgs,
       async () => (await import('../../../member/ui/wechat-pay-callback-page')).WechatPayCallbackPage,
     ),
-    memberPage(
+    lazyPageRoute(
       '/my-points',
       'MyPointsPage',
       noArgs,
       async () => (await import('../../../member/ui/my-points-page')).MyPointsPage,
     ),
-    memberPage(
+    lazyPageRoute(
       '/point-recharge',
       'PointRechargePage',
       (s) => ({ sourceOrderId: queryText(s, 'sourceOrderId') }),
       async () => (await import('../../../member/ui/point-recharge-page')).PointRechargePage,
     ),
-    memberPage(
+    lazyPageRoute(
       '/my-experience',
       'MyExperiencePage',
       noArgs,

@@ -1,7 +1,7 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { PublicationReadingTarget } from '../../../publication/models/publication-reading-target';
 import type { AppRoute, AppRouteState } from '../app-route';
-import { pageRoute } from '../app-route';
+import { lazyPageRoute } from '../app-route';
 import { pathParam, queryFlag, queryText, RouteArgumentError } from '../route-arguments';
 
 const MAX_PRINT_QUANTITY = 2147483647;
@@ -41,14 +41,7 @@ function bookPage<A extends object>(
   load: () => Promise<ComponentType<A>>,
   options: { readonly requiresLogin: boolean } = { requiresLogin: true },
 ): AppRoute {
-  const View = lazy(async () => ({ default: await load() }));
-  return pageRoute({
-    path,
-    page,
-    args,
-    render: (values: A) => createElement(View, values),
-    requiresLogin: options.requiresLogin,
-  });
+  return lazyPageRoute(path, page, args, load, options);
 }
 
 // The management and print pages are a signed-in user's own; each is shown behind the sign-in gate.

@@ -1,9 +1,8 @@
-import { type ComponentType, lazy } from 'react';
 import { PoetryRoutePaths } from '../../../poetry/ui/paths/poetry-route-paths';
 import { PostModel, PostSummaryModel, PublishedPostEditContext, SocialRelationType } from '../../../social';
 import { SocialRouteObjects } from '../../../social/ui/navigation/social-route-objects';
 import type { AppRoute, AppRouteState } from '../app-route';
-import { pageRoute } from '../app-route';
+import { lazyPageRoute } from '../app-route';
 import { oneOf, pathParam, queryFlag, queryInteger, queryText, RouteArgumentError } from '../route-arguments';
 
 const CATEGORY_TYPES = ['space', 'keep'] as const;
@@ -13,17 +12,6 @@ const category = (s: AppRouteState) => ({
   ...userId(s),
   type: oneOf(CATEGORY_TYPES, pathParam(s, 'type'), (value) => `Unknown social category type: ${value}`),
 });
-
-/** A page of the social feature, loaded as its own chunk the first time it is shown. */
-function socialPage<A extends object>(
-  path: string,
-  page: string,
-  args: (state: AppRouteState) => A,
-  load: () => Promise<ComponentType<A>>,
-): AppRoute {
-  const View = lazy(async () => ({ default: await load() }));
-  return pageRoute({ path, page, args, render: (values: A) => <View {...values} /> });
-}
 
 const pages = () => import('../../../social/ui/pages');
 
@@ -42,31 +30,31 @@ function editedPost(state: AppRouteState) {
 /** The social feed, posts, users and their spaces. */
 export function buildSocialRouteConfig(): readonly AppRoute[] {
   return [
-    socialPage(
+    lazyPageRoute(
       '/social-categories/:userId/:type/posts',
       'SocialCategoryPostsPage',
       (s) => ({ ...category(s), categoryId: queryText(s, 'categoryId') ?? null }),
       async () => (await pages()).SocialCategoryPostsPage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/social-categories/:userId/:type',
       'SocialCategoriesPage',
       category,
       async () => (await pages()).SocialCategoriesPage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/poetry-forum',
       'ForumPage',
       (s) => ({ forumType: queryInteger(s, 'type'), title: queryText(s, 'title') }),
       async () => (await pages()).ForumPage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/my-favorites',
       'MyKeptPostsPage',
       () => ({}),
       async () => (await pages()).MyKeptPostsPage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/social-detail/:postId',
       'PostDetailPage',
       (s) => {
@@ -79,38 +67,38 @@ export function buildSocialRouteConfig(): readonly AppRoute[] {
       },
       async () => (await pages()).PostDetailPage,
     ),
-    socialPage('/social-detail/:postId/edit', 'PoetryPublishPage', editedPost, PoetryPublishPage),
-    socialPage(
+    lazyPageRoute('/social-detail/:postId/edit', 'PoetryPublishPage', editedPost, PoetryPublishPage),
+    lazyPageRoute(
       '/social-users',
       'SocialUsersPage',
       () => ({}),
       async () => (await pages()).SocialUsersPage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/my-followings',
       'SocialRelationUsersPage',
       () => ({ relation: SocialRelationType.followings }),
       async () => (await pages()).SocialRelationUsersPage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/my-fans',
       'SocialRelationUsersPage',
       () => ({ relation: SocialRelationType.fans }),
       async () => (await pages()).SocialRelationUsersPage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/social-user/:userId',
       'SocialUserProfilePage',
       userId,
       async () => (await pages()).SocialUserProfilePage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/social-user/:userId/space',
       'SocialUserSpacePage',
       userId,
       async () => (await pages()).SocialUserSpacePage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/social-user/:userId/space/search',
       'SocialUserSpaceSearchPage',
       (s) => ({
@@ -120,7 +108,7 @@ export function buildSocialRouteConfig(): readonly AppRoute[] {
       }),
       async () => (await pages()).SocialUserSpaceSearchPage,
     ),
-    socialPage(
+    lazyPageRoute(
       '/social-user/:userId/visitors',
       'SocialUserVisitorsPage',
       userId,

@@ -1,22 +1,10 @@
-import { type ComponentType, lazy } from 'react';
 import type { AppRoute, AppRouteState } from '../app-route';
-import { pageRoute } from '../app-route';
+import { lazyPageRoute } from '../app-route';
 import { pathParam, queryFlag, queryText } from '../route-arguments';
 
 const society = (s: AppRouteState) => ({ societyId: pathParam(s, 'societyId') });
 const assignment = (s: AppRouteState) => ({ ...society(s), eventId: pathParam(s, 'eventId') });
 const noArgs = () => ({});
-
-/** A page of the society feature, loaded as its own chunk the first time it is shown. */
-function societyPage<A extends object>(
-  path: string,
-  page: string,
-  args: (state: AppRouteState) => A,
-  load: () => Promise<ComponentType<A>>,
-): AppRoute {
-  const View = lazy(async () => ({ default: await load() }));
-  return pageRoute({ path, page, args, render: (values: A) => <View {...values} /> });
-}
 
 const pages = () => import('../../../society/ui/pages');
 
@@ -27,69 +15,69 @@ const pages = () => import('../../../society/ui/pages');
 export function buildSocietyRouteConfig(): readonly AppRoute[] {
   const events = '/societies/:societyId/events';
   return [
-    societyPage('/societies', 'SocietyListPage', noArgs, async () => (await pages()).SocietyListPage),
-    societyPage(
+    lazyPageRoute('/societies', 'SocietyListPage', noArgs, async () => (await pages()).SocietyListPage),
+    lazyPageRoute(
       '/societies/create',
       'SocietyCreatePage',
       noArgs,
       async () => (await pages()).SocietyCreatePage,
     ),
-    societyPage(
+    lazyPageRoute(
       '/societies/:societyId/edit',
       'SocietyInfoPage',
       society,
       async () => (await pages()).SocietyInfoPage,
     ),
-    societyPage(
+    lazyPageRoute(
       '/societies/:societyId/join',
       'SocietyJoinPage',
       society,
       async () => (await pages()).SocietyJoinPage,
     ),
-    societyPage(
+    lazyPageRoute(
       '/societies/:societyId/members',
       'SocietyMembersPage',
       society,
       async () => (await pages()).SocietyMembersPage,
     ),
-    societyPage(
+    lazyPageRoute(
       '/societies/:societyId/requests',
       'SocietyJoinRequestsPage',
       society,
       async () => (await pages()).SocietyJoinRequestsPage,
     ),
-    societyPage(events, 'SocietyEventsPage', society, async () => (await pages()).SocietyEventsPage),
-    societyPage(
+    lazyPageRoute(events, 'SocietyEventsPage', society, async () => (await pages()).SocietyEventsPage),
+    lazyPageRoute(
       `${events}/create`,
       'SocietyEventEditPage',
       society,
       async () => (await pages()).SocietyEventEditPage,
     ),
-    societyPage(
+    lazyPageRoute(
       `${events}/:eventId/edit`,
       'SocietyEventEditPage',
       assignment,
       async () => (await pages()).SocietyEventEditPage,
     ),
-    societyPage(
+    lazyPageRoute(
       `${events}/:eventId/submit`,
       'SocietySubmitPage',
       (s) => ({ ...assignment(s), replaceSubmissionId: queryText(s, 'replaceSubmissionId') }),
       async () => (await pages()).SocietySubmitPage,
     ),
-    societyPage(
+    lazyPageRoute(
       `${events}/:eventId/mine`,
       'SocietyMySubmissionsPage',
       assignment,
       async () => (await pages()).SocietyMySubmissionsPage,
     ),
-    societyPage(
+    lazyPageRoute(
       `${events}/:eventId/results`,
       'SocietyEventResultsPage',
       assignment,
       async () => (await pages()).SocietyEventResultsPage,
     ),
-    societyPage(
+    lazyPageRoute(
       `${events}/:eventId/submissions/:submissionId/review`,
       'SocietyReviewPage',
       (s) => ({
@@ -100,19 +88,19 @@ export function buildSocietyRouteConfig(): readonly AppRoute[] {
       }),
       async () => (await pages()).SocietyReviewPage,
     ),
-    societyPage(
+    lazyPageRoute(
       `${events}/:eventId/submissions`,
       'SocietySubmissionsPage',
       (s) => ({ ...assignment(s), reviewCompleted: queryFlag(s, 'reviewCompleted', '1') }),
       async () => (await pages()).SocietySubmissionsPage,
     ),
-    societyPage(
+    lazyPageRoute(
       `${events}/:eventId`,
       'SocietyEventDetailPage',
       assignment,
       async () => (await pages()).SocietyEventDetailPage,
     ),
-    societyPage(
+    lazyPageRoute(
       '/societies/:societyId',
       'SocietyDetailPage',
       (s) => ({ ...society(s), fromChat: queryFlag(s, 'from', 'chat') }),
