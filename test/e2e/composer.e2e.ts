@@ -160,6 +160,11 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     expect(failed).toContain('检测失败');
     expect(failed).toContain('「花」声调不符：期望 仄声，实际 平声');
     await takeScreenshot(page, `composer-tone-error-${name}`);
+    // The character's own sheet lists the finding of the latest check.
+    await press(cell(page, 0, 3));
+    await page.getByTestId('rhyme-picker').getByText('「花」声调不符：期望 仄声，实际 平声').waitFor();
+    await press(page.getByTestId('rhyme-picker').getByRole('button', { name: '关闭' }));
+    await closed(page);
 
     // 过 read in the departing tone is settled and its reading question goes away.
     await press(cell(page, 3, 3));

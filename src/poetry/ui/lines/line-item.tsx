@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Line } from '../../../prosody/core/models/meter';
 import type { CheckMessage } from '../../../prosody/models/check-message';
 import type { Sentence } from '../../../prosody/models/sentence';
@@ -13,7 +13,7 @@ import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
 import type { CreationLinePresentation, CreationLineSlotPresentation } from './creation-line-presentation';
 import styles from './line-item.module.css';
 import { PunctPicker } from './punct-picker';
-import { wordCheckMessages } from './word-check-messages';
+import { highestLevelMessage, wordCheckMessages } from './word-check-messages';
 import { WordItem, type WordItemActions } from './word-item';
 
 const LONG_PRESS_MS = 500;
@@ -78,8 +78,14 @@ export function LineItem(props: LineItemProps): ReactNode {
   const { sentence, presentation, sentenceIndex, actions } = props;
   const wordCount = sentence.words.length;
   const { paddingEnabled } = props;
+  const wordMessages = useRef(props.wordMessages);
+  useLayoutEffect(() => {
+    wordMessages.current = props.wordMessages;
+  });
   const cellActions = useMemo<WordItemActions>(
     () => ({
+      findingsAt: (wordIndex, char) =>
+        wordCheckMessages(wordMessages.current, sentenceIndex, wordIndex, char),
       onWordChanged: (wordIndex, word) => actions.onWordChanged(sentenceIndex, wordIndex, word),
       onSameRhyme: actions.onReadingPicked,
       ...(paddingEnabled && {
@@ -152,7 +158,10 @@ export function LineItem(props: LineItemProps): ReactNode {
         ruleDisplay={slot.ruleDisplay}
         rhymeBook={props.rhymeBook}
         script={props.script}
-        messages={wordCheckMessages(props.wordMessages, sentenceIndex, slot.index, word.char)}
+        findingLevel={
+          highestLevelMessage(wordCheckMessages(props.wordMessages, sentenceIndex, slot.index, word.char))
+            ?.level ?? null
+        }
         sentenceIndex={sentenceIndex}
         wordIndex={slot.index}
         paddingPosition={k}

@@ -18,7 +18,6 @@ import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { parallelismRoleOf, RhymePicker } from '../rhyme-picker/rhyme-picker';
 import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
 import { CreationRuleSymbol } from './creation-rule-symbol';
-import { highestLevelMessage } from './word-check-messages';
 import styles from './word-item.module.css';
 
 const CELL_SIZE = 26;
@@ -51,6 +50,12 @@ function ringOf(
  * stay the same is not drawn again when its row is.
  */
 export interface WordItemActions {
+  /**
+   * The findings of the character now at `wordIndex`. Read when the cell is tapped rather than given
+   * as a prop: a check result rebuilds every finding, and a cell whose ring stays the same need not
+   * be drawn again for it.
+   */
+  readonly findingsAt: (wordIndex: number, char: string) => readonly CheckMessage[];
   readonly onWordChanged: (wordIndex: number, word: Word) => void;
   readonly onSameRhyme: (selection: SameRhymeSelection) => void;
   /** None where the meter has no padding. */
@@ -63,7 +68,8 @@ export interface WordItemProps {
   readonly ruleDisplay: RuleToneDisplay;
   readonly rhymeBook: string;
   readonly script: string;
-  readonly messages: readonly CheckMessage[];
+  /** The highest level among the character's findings; none without findings. */
+  readonly findingLevel: ResultLevel | null;
   readonly sentenceIndex: number;
   readonly wordIndex: number;
   /** Where the character's padding goes: its place among the written characters. */
@@ -89,14 +95,14 @@ function WordItemView(props: WordItemProps): ReactNode {
   const { colorScheme } = useAppTheme();
   const scaler = useTextScaler();
   const presenter = useOverlayPresenter();
-  const highest = highestLevelMessage(props.messages);
-  const ring = highest === null ? null : ringOf(highest.level, colorScheme, scaler);
+  const level = props.findingLevel;
+  const ring = level === null ? null : ringOf(level, colorScheme, scaler);
   const { actions, wordIndex, paddingPosition } = props;
   const { onPaddingSaved, onPaddingRemoved } = actions;
   const showWordInfo = () =>
     void RhymePicker.show(presenter, {
       word: props.word,
-      messages: props.messages,
+      messages: actions.findingsAt(wordIndex, props.word.char),
       rhymeBook: props.rhymeBook,
       script: props.script,
       paddingText: props.paddingText,
@@ -128,7 +134,7 @@ function WordItemView(props: WordItemProps): ReactNode {
       type="button"
       className={styles.cell}
       data-testid={`word-item-${props.sentenceIndex}-${wordIndex}`}
-      data-level={ring === null ? undefined : highest?.level.name}
+      data-level={ring === null ? undefined : level?.name}
       onClick={(event) => {
         if (props.opensRow) return;
         event.stopPropagation();
@@ -152,19 +158,11 @@ function WordItemView(props: WordItemProps): ReactNode {
 const sameValue = (a: unknown, b: unknown): boolean =>
   Object.is(a, b) || (a instanceof ValueRecord && a.equals(b));
 
-/**
- * A redrawn row rebuilds its characters, marks and findings: equal by value, the cell stays as drawn.
- */
+/** A redrawn row rebuilds its characters and marks: equal by value, the cell stays as drawn. */
 function sameCellInputs(before: WordItemProps, after: WordItemProps): boolean {
   const keys = Object.keys(after) as (keyof WordItemProps)[];
   return (
-    keys.length === Object.keys(before).length &&
-    keys.every((key) =>
-      key === 'messages'
-        ? before.messages.length === after.messages.length &&
-          before.messages.every((message, i) => sameValue(message, after.messages[i]))
-        : sameValue(before[key], after[key]),
-    )
+    keys.length === Object.keys(before).length && keys.every((key) => sameValue(before[key], after[key]))
   );
 }
 
