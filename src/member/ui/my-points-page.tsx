@@ -10,11 +10,11 @@ import pageFrame from '../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
 import type { PointRecordDto } from '../models/member-records';
 import { MemberNavigation } from '../navigation/member-navigation';
-import { OrderNavigation } from '../navigation/order-route-paths';
 import { memberPointProvider, memberPointStateProvider } from '../providers/member-point-notifier';
 import { PointRecordItem, PointSummaryCard } from './member-cards';
 import styles from './member-pages.module.css';
 import { MemberRecordsList } from './member-records-list';
+import { PointOrdersButton } from './point-orders-button';
 import { useListFailureSnackBars } from './use-paged-list';
 import { useRefreshOnEnter } from './use-refresh-on-enter';
 
@@ -63,15 +63,6 @@ export function MyPointsPage(): ReactNode {
       </div>
     );
   }
-  const ordersButton = (
-    <button
-      type="button"
-      className={styles.textButton}
-      onClick={() => void (navigation && OrderNavigation.pushOrders(navigation, 'point_recharge'))}
-    >
-      {text('订单记录', '訂單記錄')}
-    </button>
-  );
   const body = (
     <MemberRecordsList
       testId="my-points-list"
@@ -95,7 +86,7 @@ export function MyPointsPage(): ReactNode {
   );
   return (
     <div className={pageFrame.page} data-testid="my-points-page">
-      <AppNavigationBar title={title} actions={ordersButton} />
+      <AppNavigationBar title={title} actions={<PointOrdersButton />} />
       <div className={styles.scroll}>{body}</div>
     </div>
   );

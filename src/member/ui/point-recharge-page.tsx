@@ -15,7 +15,7 @@ import { OrderCreateInput } from '../models/order-payment-records';
 import { OrderBizType } from '../models/order-records';
 import type { PointPackageDto } from '../models/point-package';
 import { memberPriceText } from '../navigation/order-labels';
-import { OrderNavigation, OrderRoutePaths } from '../navigation/order-route-paths';
+import { OrderRoutePaths } from '../navigation/order-route-paths';
 import { orderPayIntentsProvider } from '../pay/order-pay-intents';
 import { orderRepositoryProvider } from '../providers/member-dependency-providers';
 import { orderActionProvider } from '../providers/order-action-notifier';
@@ -23,6 +23,7 @@ import { pointPackageListProvider } from '../providers/point-package-list-notifi
 import { useFallbackLabel } from './fallback-label';
 import { WechatIcon } from './member-icons';
 import styles from './member-pages.module.css';
+import { PointOrdersButton } from './point-orders-button';
 
 /** The selected package when it is still offered, else the first recommended one, else the first. */
 export function resolveSelectedPackageId(
@@ -134,15 +135,6 @@ export function PointRechargePage(props: { readonly sourceOrderId?: string }): R
     }
   };
 
-  const ordersButton = (
-    <button
-      type="button"
-      className={styles.textButton}
-      onClick={() => void (navigation && OrderNavigation.pushOrders(navigation, 'point_recharge'))}
-    >
-      {text('订单记录', '訂單記錄')}
-    </button>
-  );
   let body: ReactNode;
   if (account === null) {
     body = <LoginRequiredView message={text('需要登录才能充值诗豆', '需要登入才能充值詩豆')} />;
@@ -195,7 +187,7 @@ export function PointRechargePage(props: { readonly sourceOrderId?: string }): R
   }
   return (
     <div className={pageFrame.page} data-testid="point-recharge-page">
-      <AppNavigationBar title={text('诗豆充值', '詩豆充值')} actions={ordersButton} />
+      <AppNavigationBar title={text('诗豆充值', '詩豆充值')} actions={<PointOrdersButton />} />
       <div className={styles.scroll}>{body}</div>
     </div>
   );
