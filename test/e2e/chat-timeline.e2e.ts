@@ -9,6 +9,7 @@ interface TimelineControls {
   append(): void;
   older(count: number, hasMoreOlder: boolean): void;
   readonly loads: number;
+  readonly refreshes: number;
 }
 
 let server: StaticFileServer;
@@ -66,6 +67,40 @@ const older = (page: Page, count: number, hasMoreOlder: boolean) =>
   ] as const);
 
 const loads = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).chatTimeline.loads);
+
+const refreshes = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).chatTimeline.refreshes);
+
+/** Drags the list down from near its top edge with the mouse, or as a finger pulls it. */
+async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch'): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the timeline is not shown');
+  if (input === 'mouse') {
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 260, { steps: 10 });
+    await page.mouse.up();
+    return;
+  }
+  await list.evaluate(async (element, top) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
+    const send = (type: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    send('touchstart', top + 20);
+    for (let y = top + 40; y <= top + 280; y += 20) {
+      send('touchmove', y);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    send('touchend', top + 280);
+  }, box.y);
+}
 
 /** Scrolls to `distance` above the bottom (the reversed column's offsets are negative above it). */
 const scrollAboveBottom = (list: Locator, distance: number) =>
@@ -149,4 +184,19 @@ describe('the chat timeline at a phone’s size', () => {
     );
     expect(await loads(page)).toBe(2);
   });
+
+  it.each(['mouse', 'touch'] as const)(
+    'is pulled down from its top with a %s to refresh, and only there',
+    async (input) => {
+      const { page, list } = await openTimeline(60);
+      await pullDown(page, list, input);
+      expect(await refreshes(page)).toBe(0);
+      await list.evaluate(async (node) => {
+        node.scrollTop = -(node.scrollHeight - node.clientHeight);
+        await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
+      });
+      await pullDown(page, list, input);
+      await expect.poll(() => refreshes(page)).toBe(1);
+    },
+  );
 });

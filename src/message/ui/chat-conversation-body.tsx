@@ -21,6 +21,8 @@ export function ChatConversationBody<T extends ChatBubbleContent>(props: {
     readonly isSending: boolean;
   };
   readonly holder: ConversationHolder;
+  /** Reloads the conversation's newest page. */
+  readonly onRefresh: () => Promise<void>;
   readonly itemBuilder: (item: T) => ReactNode;
 }): ReactNode {
   const { page, state, holder } = props;
@@ -32,6 +34,7 @@ export function ChatConversationBody<T extends ChatBubbleContent>(props: {
       isLoadingMore={state.isLoadingMore}
       isSending={state.isSending}
       onLoadOlder={() => void holder.loadMore()}
+      onRefresh={props.onRefresh}
       onSendText={(text) => holder.send(text)}
       onSendImage={(payload) => holder.sendImage(payload)}
       itemBuilder={props.itemBuilder}

@@ -50,7 +50,15 @@ function Conversation(props: {
       />
     );
   };
-  return <ChatConversationBody page={page} state={state} holder={holder} itemBuilder={bubble} />;
+  return (
+    <ChatConversationBody
+      page={page}
+      state={state}
+      holder={holder}
+      onRefresh={() => holder.refreshLatestPage()}
+      itemBuilder={bubble}
+    />
+  );
 }
 
 /** The one-to-one chat with a user. */

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import { CircularSpinner } from '../../shared/widgets/records';
+import { PullToRefresh } from '../../shared/widgets/refresh';
 import type { ChatBubbleContent } from '../models/message-domain';
 import { MessageTimeDivider, showsTimeDivider } from './chat-center-note';
 import { ChatInputBar } from './chat-input-bar';
@@ -15,6 +16,8 @@ export interface ChatTimelineProps<T extends ChatBubbleContent> {
   readonly isLoadingMore: boolean;
   readonly isSending: boolean;
   readonly onLoadOlder: () => void;
+  /** Reloads the newest page, when the list is pulled down from its top. */
+  readonly onRefresh: () => Promise<void>;
   readonly onSendText: (text: string) => Promise<void>;
   readonly onSendImage: (payload: UploadImagePayload) => Promise<void>;
   /** The content of one message's row: a bubble or a centred note. */
@@ -100,6 +103,9 @@ function useFollowNewest(list: React.RefObject<HTMLDivElement | null>, newestId:
  */
 export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelineProps<T>): ReactNode {
   const list = useRef<HTMLDivElement | null>(null);
+  const bindList = useCallback((element: HTMLDivElement | null) => {
+    list.current = element;
+  }, []);
   const edge = useRef<HTMLDivElement | null>(null);
   useLoadOlder(list, edge, props);
   useFollowNewest(list, props.items[0]?.id);
@@ -109,7 +115,13 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
   const { items } = props;
   return (
     <div className={styles.timelineColumn}>
-      <div ref={list} className={styles.timeline} data-testid="chat-timeline">
+      <PullToRefresh
+        reversed
+        className={styles.timeline}
+        testId="chat-timeline"
+        viewportRef={bindList}
+        onRefresh={props.onRefresh}
+      >
         {/* The list's only loading mark, under the newest message. */}
         {props.isLoadingMore ? (
           <div className={styles.timelineLoading}>
@@ -125,7 +137,7 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
           </div>
         ))}
         <div ref={edge} className={styles.timelineOldestEdge} />
-      </div>
+      </PullToRefresh>
       <ChatInputBar
         page={props.page}
         isSending={props.isSending}

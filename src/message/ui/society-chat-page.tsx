@@ -54,7 +54,15 @@ function SocietyConversation(props: {
       />
     );
   };
-  return <ChatConversationBody page={page} state={state} holder={holder} itemBuilder={item} />;
+  return (
+    <ChatConversationBody
+      page={page}
+      state={state}
+      holder={holder}
+      onRefresh={() => holder.refresh()}
+      itemBuilder={item}
+    />
+  );
 }
 
 /**

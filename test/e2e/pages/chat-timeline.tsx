@@ -38,9 +38,11 @@ interface TimelineControls {
   older(count: number, hasMoreOlder: boolean): void;
   /** How often the timeline asked for older messages. */
   loads: number;
+  /** How often it was pulled to refresh. */
+  refreshes: number;
 }
 
-const controls: TimelineControls = { append() {}, older() {}, loads: 0 };
+const controls: TimelineControls = { append() {}, older() {}, loads: 0, refreshes: 0 };
 // As a conversation holder does, a load asked for while one runs is the running one.
 let loading = false;
 
@@ -73,6 +75,9 @@ function Timeline(props: { readonly count: number; readonly hasMoreOlder: boolea
         loading = true;
         controls.loads += 1;
         setLoadingMore(true);
+      }}
+      onRefresh={async () => {
+        controls.refreshes += 1;
       }}
       onSendText={async () => {}}
       onSendImage={async () => {}}

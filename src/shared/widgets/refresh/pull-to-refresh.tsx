@@ -24,6 +24,21 @@ export interface PullToRefreshProps {
   /** Receives the scrolling element, for lists that measure or virtualise against it. */
   readonly viewportRef?: (element: HTMLDivElement | null) => void;
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /**
+   * A list laid out bottom up (a reversed column, as a chat is): its top is the far end of its
+   * scrolling, and the indicator floats over its top rows instead of pushing them down.
+   */
+  readonly reversed?: boolean;
+  /** Added to the scrolling element's own class. */
+  readonly className?: string;
+}
+
+/** Whether the list shows its first rows, where a pull down starts. */
+function isAtTop(viewport: HTMLDivElement | null, reversed: boolean): boolean {
+  if (viewport === null) return true;
+  // A reversed column scrolls from 0 at its bottom to minus the overflow at its top.
+  if (reversed) return viewport.scrollHeight - viewport.clientHeight - Math.abs(viewport.scrollTop) <= 1;
+  return viewport.scrollTop <= 0;
 }
 
 /**
@@ -50,7 +65,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
-    if (refreshing || (viewport.current?.scrollTop ?? 0) > 0) return;
+    if (refreshing || !isAtTop(viewport.current, props.reversed === true)) return;
     start.current = y;
   };
   const move = (y: number) => {
@@ -84,10 +99,19 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
     if (touch !== undefined) act(touch.clientY);
   };
 
+  const indicator = (
+    <div
+      className={props.reversed === true ? styles.floatingIndicator : styles.indicator}
+      style={{ height: refreshing ? TRIGGER_PULL : pull }}
+      aria-hidden={!refreshing}
+    >
+      {(refreshing || pull > 0) && <CircularSpinner />}
+    </div>
+  );
   return (
     <div
       ref={bindViewport}
-      className={styles.viewport}
+      className={props.className === undefined ? styles.viewport : `${styles.viewport} ${props.className}`}
       data-testid={props.testId}
       onScroll={props.onScroll}
       onPointerDown={onPointerDown}
@@ -99,14 +123,18 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
       onTouchEnd={end}
       onTouchCancel={end}
     >
-      <div
-        className={styles.indicator}
-        style={{ height: refreshing ? TRIGGER_PULL : pull }}
-        aria-hidden={!refreshing}
-      >
-        {(refreshing || pull > 0) && <CircularSpinner />}
-      </div>
-      {props.children}
+      {props.reversed === true ? (
+        // Last in a reversed column, so it sits above the first row, held at the top edge.
+        <>
+          {props.children}
+          <div className={styles.floatingEdge}>{indicator}</div>
+        </>
+      ) : (
+        <>
+          {indicator}
+          {props.children}
+        </>
+      )}
     </div>
   );
 }
