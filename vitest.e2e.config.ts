@@ -1,13 +1,45 @@
-import { defineConfig } from 'vitest/config';
+import { availableParallelism } from 'node:os';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+/**
+ * Files that run one at a time after the others: each starts a Vite development server in the
+ * checkout, and two of them at once would write Vite's dependency cache and the handbook packages
+ * under each other.
+ */
+const ALONE = ['test/e2e/dev-start.e2e.ts', 'test/e2e/dev-start-editors.e2e.ts'];
+
+/**
+ * Each file drives its own Chromium, which takes a few cores while a page draws: one file per two
+ * cores, less one for the runner and the servers, at most four. A machine of four cores or fewer runs
+ * the files one at a time.
+ */
+const FILES_AT_ONCE = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2) - 1));
 
 export default defineConfig({
   test: {
-    include: ['test/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
     // A browser flow that fails once on a loaded machine runs once more; a real fault fails both times.
     retry: 1,
+    // A page answers in well under a second alone, but not always with other files' browsers busy on
+    // the same cores: a poll gives the page as long as the flows' explicit waits for slow work do.
+    expect: { poll: { timeout: 10_000 } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['test/**/*.e2e.ts'],
+          exclude: [...configDefaults.exclude, ...ALONE],
+          maxWorkers: FILES_AT_ONCE,
+          globalSetup: ['test/e2e/support/test-pages-root.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'e2e-alone', include: ALONE, fileParallelism: false },
+      },
+    ],
   },
 });

@@ -1,14 +1,11 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../server';
 import { seedAccountUser } from '../server/routes/account';
+import { builtApp } from './support/built-app';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
 import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
 
-const BUILT_APP = fileURLToPath(new URL('../../dist/', import.meta.url));
 /** The API host the app is built with when no build setting names another. */
 const BUILT_API_ORIGIN = 'https://api.redaze.invalid';
 
@@ -17,10 +14,7 @@ let app: StaticFileServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  if (!existsSync(join(BUILT_APP, 'index.html'))) {
-    throw new Error('Build the app first: npm run test:e2e runs vite build');
-  }
-  app = await startStaticFileServer(BUILT_APP);
+  app = await startStaticFileServer(builtApp());
   browser = await launchChromium();
 });
 

@@ -1,21 +1,14 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { builtApp } from './support/built-app';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
 import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
-
-const BUILT_APP = fileURLToPath(new URL('../../dist/', import.meta.url));
 
 let server: StaticFileServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  if (!existsSync(join(BUILT_APP, 'index.html'))) {
-    throw new Error('Build the app first: npm run test:e2e runs vite build');
-  }
-  server = await startStaticFileServer(BUILT_APP);
+  server = await startStaticFileServer(builtApp());
   browser = await launchChromium();
 });
 

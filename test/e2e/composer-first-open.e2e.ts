@@ -1,8 +1,8 @@
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { builtApp } from './support/built-app';
 import { launchChromium, openPhonePage } from './support/chromium-session';
 import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
 import { buildTestPages } from './support/test-page-build';
@@ -10,15 +10,13 @@ import { buildTestPages } from './support/test-page-build';
 // The composer opened on a fresh device before the home shell's start-up work has run, and the
 // alert of a failed load once the page has moved on.
 
-const BUILT_ASSETS = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
-
 let server: StaticFileServer;
 let browser: Browser;
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
   const pages = await buildTestPages();
-  cpSync(BUILT_ASSETS, join(pages, 'assets'), { recursive: true });
+  cpSync(join(builtApp(), 'assets'), join(pages, 'assets'), { recursive: true });
   server = await startStaticFileServer(pages);
   browser = await launchChromium();
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -10,6 +10,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
+import { scrollUntilVisible } from './support/scroll-until-visible';
 
 // The composer in the built app, signed in to the demo account, over the handbook packages the app
 // ships and installs at start.
@@ -225,20 +226,6 @@ it('recommends at most six meters for a pasted poem and opens the chosen one in 
   await closePhone(phone);
 });
 
-/** Scrolls the meter search until `target` is in view. */
-async function scrollTo(scroll: Locator, target: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await target.isVisible()) return true;
-        await scroll.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
-        return false;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
-
 it('writes a ci stanza on a tune picked by its letter section, then switches the rhyme book and the script', async () => {
   const press = TOUCH;
   const phone = await signedIn(press);
@@ -247,9 +234,9 @@ it('writes a ci stanza on a tune picked by its letter section, then switches the
   await openMeterSearch(page, press);
   const scroll = page.getByTestId('rule-search-sheet-scroll-view');
   await page.locator('[data-testid^="grouped-meter-card-"]').first().waitFor();
-  await scrollTo(scroll, page.getByRole('heading', { name: 'R', exact: true }));
+  await scrollUntilVisible(scroll, page.getByRole('heading', { name: 'R', exact: true }));
   const card = page.locator('[data-testid^="grouped-meter-card-如梦令"]').first();
-  await scrollTo(scroll, card);
+  await scrollUntilVisible(scroll, card);
   await press(card.locator('[data-testid^="meter-group-child-"]').first());
   await closed(page);
   await press(page.getByRole('button', { name: '确定', exact: true }));

@@ -1,9 +1,10 @@
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { builtApp } from './support/built-app';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import { scrollUntilVisible } from './support/scroll-until-visible';
 import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
 import { buildTestPages } from './support/test-page-build';
 
@@ -11,7 +12,6 @@ import { buildTestPages } from './support/test-page-build';
 // (selection.html starts it as the app starts) over the shipped handbook packages copied from the
 // app build, with the engine's regulated and ancient verse meters added for regulated verse.
 
-const BUILT_ASSETS = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 const QUATRAIN = '远上寒山石径斜，白云生处有人家。停车坐爱枫林晚，霜叶红于二月花。';
 
 let server: StaticFileServer;
@@ -21,7 +21,7 @@ let errors: string[] = [];
 
 beforeAll(async () => {
   const pages = await buildTestPages();
-  cpSync(BUILT_ASSETS, join(pages, 'assets'), { recursive: true });
+  cpSync(join(builtApp(), 'assets'), join(pages, 'assets'), { recursive: true });
   server = await startStaticFileServer(pages);
   browser = await launchChromium();
 });
@@ -231,29 +231,9 @@ describe.each(pointers)('with a %s', (name, press) => {
     expect(rows).toBeGreaterThan(0);
     expect(rows).toBeLessThan(200);
     // Scroll down to the letter section P and pick 菩萨蛮's first form.
-    const section = page.getByRole('heading', { name: 'P', exact: true });
-    await expect
-      .poll(
-        async () => {
-          if (await section.isVisible()) return true;
-          await scroll.evaluate((element) => element.scrollBy(0, element.clientHeight));
-          return false;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-    await scroll.evaluate((element) => element.scrollBy(0, 200));
+    await scrollUntilVisible(scroll, page.getByRole('heading', { name: 'P', exact: true }));
     const card = page.locator('[data-testid^="grouped-meter-card-菩萨蛮"]').first();
-    await expect
-      .poll(
-        async () => {
-          if (await card.isVisible()) return true;
-          await scroll.evaluate((element) => element.scrollBy(0, 300));
-          return false;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await scrollUntilVisible(scroll, card);
     await takeScreenshot(page, `meter-search-letter-P-${name}`);
     await press(card.locator('[data-testid^="meter-group-child-"]').first());
     await closed(page);

@@ -1,14 +1,10 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server';
 import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
+import { builtApp } from './built-app';
 import { launchChromium, openPhonePage } from './chromium-session';
 import { type StaticFileServer, startStaticFileServer } from './static-file-server';
 
-/** `E2E_APP_DIR` points the tests at a build made elsewhere, so parallel builds don't overwrite one another. */
-const BUILT_APP = process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../../../dist/', import.meta.url));
 /** The API host the build talks to when no other is configured. */
 const BUILT_API_HOST = /^https:\/\/api\.redaze\.invalid\//;
 
@@ -21,10 +17,7 @@ export interface AppSession {
 }
 
 export async function startAppSession(): Promise<AppSession> {
-  if (!existsSync(join(BUILT_APP, 'index.html'))) {
-    throw new Error('Build the app first: npm run test:e2e runs vite build');
-  }
-  const app = await startStaticFileServer(BUILT_APP);
+  const app = await startStaticFileServer(builtApp());
   const api = await startTestServer();
   seedDemoData(api.state);
   const browser = await launchChromium();

@@ -1,11 +1,13 @@
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { inject } from 'vitest';
 
 const PAGES_FOLDER = fileURLToPath(new URL('../pages/', import.meta.url));
-const OUTPUT_FOLDER = fileURLToPath(new URL('../../../test-results/e2e-pages/', import.meta.url));
+/** Where a run without the end-to-end setup (a benchmark) builds them, one build at a time. */
+const SHARED_OUTPUT_FOLDER = fileURLToPath(new URL('../../../test-results/e2e-pages/', import.meta.url));
 
 /** Every HTML page of the folder is a page of its own, served under its file name. */
 function pageInputs(): string[] {
@@ -19,20 +21,26 @@ function pageInputs(): string[] {
  * wasm module left to the bundler) and returns the folder to serve. These pages never ship with the app.
  * Under the test runner they get React's development build, for its warnings; a benchmark asks for the
  * production build, which is what the app ships and what its frame times are about.
+ *
+ * In an end-to-end run each build gets a folder of its own under the run's (see test-pages-root.ts):
+ * files running at the same time would otherwise empty or overwrite the pages another one serves, and
+ * some of them copy the app's assets in beside the pages.
  */
 export async function buildTestPages(options: { readonly production?: boolean } = {}): Promise<string> {
+  const runRoot = inject('testPagesRoot');
+  const outputFolder = runRoot === undefined ? SHARED_OUTPUT_FOLDER : mkdtempSync(join(runRoot, 'pages-'));
   const runnerEnvironment = process.env.NODE_ENV;
   if (options.production === true) process.env.NODE_ENV = 'production';
   try {
-    await buildPages();
+    await buildPages(outputFolder);
   } finally {
     if (runnerEnvironment === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = runnerEnvironment;
   }
-  return OUTPUT_FOLDER;
+  return outputFolder;
 }
 
-async function buildPages(): Promise<void> {
+async function buildPages(outputFolder: string): Promise<void> {
   await build({
     configFile: false,
     root: PAGES_FOLDER,
@@ -41,7 +49,7 @@ async function buildPages(): Promise<void> {
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
     build: {
-      outDir: OUTPUT_FOLDER,
+      outDir: outputFolder,
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: { input: pageInputs() },
