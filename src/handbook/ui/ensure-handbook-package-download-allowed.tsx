@@ -6,6 +6,7 @@ import { PublicAccountNavigation } from '../../shared/navigation/public-account-
 import { showModalDialog } from '../../shared/widgets/dialog';
 import {
   DialogActions,
+  DialogFilledButton,
   DialogMessage,
   DialogTextButton,
   DialogTitle,
@@ -56,9 +57,7 @@ function DownloadSignInDialog(props: { readonly route: OverlayRoute<void>; reado
           label={pickText(l10n, '稍后再说', '稍後再說')}
           onClick={() => props.route.close()}
         />
-        <button type="button" className={styles.filledButton} onClick={signIn}>
-          {pickText(l10n, '去登录', '去登入')}
-        </button>
+        <DialogFilledButton label={pickText(l10n, '去登录', '去登入')} onClick={signIn} />
       </DialogActions>
     </div>
   );

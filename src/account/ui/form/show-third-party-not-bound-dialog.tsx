@@ -3,12 +3,12 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import { showModalDialog } from '../../../shared/widgets/dialog';
 import {
   DialogActions,
+  DialogFilledButton,
   DialogMessage,
   DialogTextButton,
   DialogTitle,
 } from '../../../shared/widgets/dialog/modal-dialog';
 import type { OverlayPresenter, OverlayRoute } from '../../../shared/widgets/overlay';
-import styles from './third-party-not-bound-dialog.module.css';
 
 const CANCEL_TEXT = '取消';
 
@@ -42,9 +42,7 @@ function ThirdPartyNotBoundDialog(props: NotBoundDialogProps): ReactNode {
       </DialogMessage>
       <DialogActions>
         <DialogTextButton label={CANCEL_TEXT} onClick={cancel} />
-        <button type="button" className={styles.filledButton} onClick={phoneLogin}>
-          {pickText(l10n, '用手机号登录', '用手機號登入')}
-        </button>
+        <DialogFilledButton label={pickText(l10n, '用手机号登录', '用手機號登入')} onClick={phoneLogin} />
       </DialogActions>
     </div>
   );

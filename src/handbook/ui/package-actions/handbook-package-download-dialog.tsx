@@ -5,6 +5,7 @@ import { useListen, useProviderContainer, useWatch } from '../../../shared/provi
 import { showModalDialog } from '../../../shared/widgets/dialog';
 import {
   DialogActions,
+  DialogFilledButton,
   DialogMessage,
   DialogTextButton,
   DialogTitle,
@@ -141,9 +142,10 @@ function HandbookPackageDownloadDialog(props: {
         ) : (
           <>
             <DialogTextButton label="取消" onClick={() => route.close(false)} />
-            <button type="button" className={styles.filledButton} onClick={() => void startAction()}>
-              {failed ? pickText(l10n, '重试', '重試') : transfer}
-            </button>
+            <DialogFilledButton
+              label={failed ? pickText(l10n, '重试', '重試') : transfer}
+              onClick={() => void startAction()}
+            />
           </>
         )}
       </DialogActions>

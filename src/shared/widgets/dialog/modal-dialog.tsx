@@ -72,6 +72,18 @@ export function DialogActions(props: { readonly children?: ReactNode }): ReactNo
   return <div className={styles.actions}>{props.children}</div>;
 }
 
+/** The dialog's main action, when it stands out from the text buttons beside it. */
+export function DialogFilledButton(props: {
+  readonly label: string;
+  readonly onClick: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className={styles.filledButton} onClick={props.onClick}>
+      {props.label}
+    </button>
+  );
+}
+
 export function DialogTextButton(props: {
   readonly label: string;
   readonly onClick: () => void;
