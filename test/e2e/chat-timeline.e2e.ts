@@ -10,6 +10,7 @@ interface TimelineControls {
   older(count: number, hasMoreOlder: boolean): void;
   readonly loads: number;
   readonly refreshes: number;
+  keyboard(inset: number): void;
 }
 
 let server: StaticFileServer;
@@ -70,6 +71,17 @@ const loads = (page: Page) => page.evaluate(() => (window as unknown as TestWind
 
 const refreshes = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).chatTimeline.refreshes);
+
+/** Opens the keyboard to `inset` px (0 closes it) and waits for the input bar to have moved. */
+async function keyboard(page: Page, inset: number): Promise<void> {
+  await page.evaluate((height) => (window as unknown as TestWindow).chatTimeline.keyboard(height), inset);
+  const padding = page.getByTestId('chat_input_animated_padding');
+  await expect
+    .poll(() =>
+      padding.evaluate((node) => (node.firstElementChild as HTMLElement).getBoundingClientRect().bottom),
+    )
+    .toBeCloseTo(844 - inset, 0);
+}
 
 /** Drags the list down from near its top edge with the mouse, or as a finger pulls it. */
 async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch'): Promise<void> {
@@ -197,6 +209,43 @@ describe('the chat timeline at a phone’s size', () => {
       });
       await pullDown(page, list, input);
       await expect.poll(() => refreshes(page)).toBe(1);
+    },
+  );
+
+  it.each([
+    ['mouse', (target: Locator) => target.click()],
+    ['touch', (target: Locator) => target.tap()],
+  ] as const)(
+    'lifts the input bar over the keyboard and keeps a reader near the bottom there, with a %s',
+    async (_, press) => {
+      const { page, list } = await openTimeline(60);
+      const field = page.getByRole('textbox', { name: '输入消息' });
+      const newest = list.getByTestId('chat-item').first();
+      const focused = () => field.evaluate((node) => document.activeElement === node);
+      await press(field);
+      await keyboard(page, 300);
+      // The newest message stays in view above the lifted bar.
+      expect(await distanceFromBottom(list)).toBe(0);
+      const bar = await page.getByTestId('chat_input_animated_padding').locator(':scope > *').boundingBox();
+      expect((await newest.boundingBox())!.y + (await newest.boundingBox())!.height).toBeLessThanOrEqual(
+        bar!.y,
+      );
+      // The system closing the keyboard takes the focus out of the field.
+      expect(await focused()).toBe(true);
+      await keyboard(page, 0);
+      await expect.poll(focused).toBe(false);
+
+      // Opening it 80 above the bottom brings the view down; 150 above leaves it there.
+      for (const [above, brought] of [
+        [80, true],
+        [150, false],
+      ] as const) {
+        await scrollAboveBottom(list, above);
+        await press(field);
+        await keyboard(page, 300);
+        expect((await distanceFromBottom(list)) === 0).toBe(brought);
+        await keyboard(page, 0);
+      }
     },
   );
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { ImageUtils } from '../../shared/utils/image';
 import { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import styles from './message.module.css';
@@ -24,6 +24,9 @@ export function ChatInputBar(props: {
   readonly onSendImage: (payload: UploadImagePayload) => Promise<void>;
   /** Runs before and after each send, so the timeline shows what was sent. */
   readonly onSent: () => void;
+  readonly fieldRef: RefObject<HTMLTextAreaElement | null>;
+  /** The keyboard's height: the bar rises above it. */
+  readonly bottomInset: number;
 }): ReactNode {
   const { page } = props;
   const [text, setText] = useState('');
@@ -56,57 +59,65 @@ export function ChatInputBar(props: {
   const sendLabel = page.t('发送', '發送');
   const imageLabel = page.t('发送图片', '發送圖片');
   return (
-    <div className={styles.inputBar}>
-      <textarea
-        className={styles.inputField}
-        data-testid="chat_input_text_field"
-        rows={1}
-        value={text}
-        placeholder={hint}
-        aria-label={hint}
-        enterKeyHint="send"
-        onChange={(event) => setText(event.currentTarget.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-            event.preventDefault();
-            void send();
-          }
-        }}
-      />
-      {hasText ? (
-        <button
-          type="button"
-          className={`${styles.inputButton} ${styles.sendButton}`}
-          title={sendLabel}
-          aria-label={sendLabel}
-          disabled={props.isSending}
-          onClick={() => void send()}
-        >
-          <SendIcon />
-        </button>
-      ) : (
-        <button
-          type="button"
-          className={`${styles.inputButton} ${styles.imageButton}`}
-          title={imageLabel}
-          aria-label={imageLabel}
-          onClick={() => picker.current?.click()}
-        >
-          <ImageOutlineIcon />
-        </button>
-      )}
-      <input
-        ref={picker}
-        className={styles.hiddenInput}
-        type="file"
-        accept="image/*"
-        data-testid="chat-image-input"
-        onChange={(event) => {
-          const file = event.currentTarget.files?.[0];
-          event.currentTarget.value = '';
-          void sendImage(file);
-        }}
-      />
+    // The page does not shrink for the keyboard; this padding lifts the bar over it instead.
+    <div
+      className={styles.inputBarPadding}
+      data-testid="chat_input_animated_padding"
+      style={{ paddingBottom: props.bottomInset }}
+    >
+      <div className={styles.inputBar}>
+        <textarea
+          ref={props.fieldRef}
+          className={styles.inputField}
+          data-testid="chat_input_text_field"
+          rows={1}
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          enterKeyHint="send"
+          onChange={(event) => setText(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              void send();
+            }
+          }}
+        />
+        {hasText ? (
+          <button
+            type="button"
+            className={`${styles.inputButton} ${styles.sendButton}`}
+            title={sendLabel}
+            aria-label={sendLabel}
+            disabled={props.isSending}
+            onClick={() => void send()}
+          >
+            <SendIcon />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={`${styles.inputButton} ${styles.imageButton}`}
+            title={imageLabel}
+            aria-label={imageLabel}
+            onClick={() => picker.current?.click()}
+          >
+            <ImageOutlineIcon />
+          </button>
+        )}
+        <input
+          ref={picker}
+          className={styles.hiddenInput}
+          type="file"
+          accept="image/*"
+          data-testid="chat-image-input"
+          onChange={(event) => {
+            const file = event.currentTarget.files?.[0];
+            event.currentTarget.value = '';
+            void sendImage(file);
+          }}
+        />
+      </div>
     </div>
   );
 }

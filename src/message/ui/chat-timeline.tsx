@@ -1,10 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
+import { useViewInsets } from '../../platform/view-insets';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import { CircularSpinner } from '../../shared/widgets/records';
 import { PullToRefresh } from '../../shared/widgets/refresh';
 import type { ChatBubbleContent } from '../models/message-domain';
 import { MessageTimeDivider, showsTimeDivider } from './chat-center-note';
 import { ChatInputBar } from './chat-input-bar';
+import { useFollowBottom, useLoadOlder } from './chat-timeline-scroll';
 import styles from './message.module.css';
 import type { MessagePage } from './use-message-page';
 
@@ -24,82 +26,10 @@ export interface ChatTimelineProps<T extends ChatBubbleContent> {
   readonly itemBuilder: (item: T) => ReactNode;
 }
 
-/** Scrolled this close to the oldest loaded message, the next older page is asked for. */
-const LOAD_OLDER_DISTANCE = 200;
-
 /**
- * Asks for older messages while the oldest row is within reach of the top. The observer only tells
- * when that changes, so the reach is measured again whenever a load ends or older messages turn out
- * to exist: a first page shorter than the screen still loads the next one.
- */
-function useLoadOlder(
-  list: React.RefObject<HTMLDivElement | null>,
-  edge: React.RefObject<HTMLDivElement | null>,
-  props: {
-    readonly hasMoreOlder: boolean;
-    readonly isLoadingMore: boolean;
-    readonly onLoadOlder: () => void;
-  },
-): void {
-  const { hasMoreOlder, isLoadingMore } = props;
-  const latest = useRef(props);
-  latest.current = props;
-  const loadIfInReach = useRef(() => {
-    const now = latest.current;
-    if (!now.hasMoreOlder || now.isLoadingMore || list.current === null || edge.current === null) return;
-    const top = list.current.getBoundingClientRect().top;
-    if (edge.current.getBoundingClientRect().top > top - LOAD_OLDER_DISTANCE) now.onLoadOlder();
-  });
-
-  useEffect(() => {
-    const target = edge.current;
-    if (target === null) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) loadIfInReach.current();
-      },
-      { root: list.current, rootMargin: `${LOAD_OLDER_DISTANCE}px 0px 0px 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [list, edge]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: either change may allow a load now
-  useEffect(() => loadIfInReach.current(), [hasMoreOlder, isLoadingMore]);
-}
-
-/** Read within this distance of the bottom, a new newest message brings the view down to it. */
-const FOLLOW_DISTANCE = 120;
-
-/**
- * Keeps a reader near the bottom with the conversation. The reversed column stays at the very bottom
- * by itself and keeps the rows on screen in place anywhere else, also for a reader a few lines up,
- * who is brought down here, before the new row is drawn.
- */
-function useFollowNewest(list: React.RefObject<HTMLDivElement | null>, newestId: string | undefined): void {
-  const nearBottom = useRef(true);
-  const seenNewest = useRef(newestId);
-  useEffect(() => {
-    const node = list.current;
-    if (node === null) return;
-    // Offsets of a reversed column are 0 at the bottom and negative above it.
-    const track = () => {
-      nearBottom.current = Math.abs(node.scrollTop) <= FOLLOW_DISTANCE;
-    };
-    node.addEventListener('scroll', track, { passive: true });
-    return () => node.removeEventListener('scroll', track);
-  }, [list]);
-  useLayoutEffect(() => {
-    if (newestId === seenNewest.current) return;
-    seenNewest.current = newestId;
-    if (nearBottom.current && list.current !== null) list.current.scrollTop = 0;
-  }, [list, newestId]);
-}
-
-/**
- * The messages of a chat, oldest at the top and newest at the bottom, over the input bar. The list is a
- * reversed column: it opens at its bottom and stays there as messages arrive without measuring
- * anything, and older pages inserted above leave the rows on screen where they are.
+ * The messages of a chat, oldest at the top and newest at the bottom, over the input bar, which the
+ * keyboard lifts. The list is a reversed column: it opens at its bottom and stays there as messages
+ * arrive or the keyboard opens, and older pages inserted above leave the rows on screen in place.
  */
 export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelineProps<T>): ReactNode {
   const list = useRef<HTMLDivElement | null>(null);
@@ -107,8 +37,10 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
     list.current = element;
   }, []);
   const edge = useRef<HTMLDivElement | null>(null);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const { keyboardInset } = useViewInsets();
   useLoadOlder(list, edge, props);
-  useFollowNewest(list, props.items[0]?.id);
+  useFollowBottom(list, field, { newestId: props.items[0]?.id, keyboardInset });
   const pinToBottom = () => {
     if (list.current !== null) list.current.scrollTop = 0;
   };
@@ -144,6 +76,8 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
         onSendText={props.onSendText}
         onSendImage={props.onSendImage}
         onSent={pinToBottom}
+        fieldRef={field}
+        bottomInset={keyboardInset}
       />
     </div>
   );

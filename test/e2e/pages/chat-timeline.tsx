@@ -8,6 +8,7 @@ import type { ChatMessage } from '../../../src/message/models/message-domain';
 import { ChatTimeline } from '../../../src/message/ui/chat-timeline';
 import { MessageBubble } from '../../../src/message/ui/message-bubble';
 import { useMessagePage } from '../../../src/message/ui/use-message-page';
+import { FakeViewInsetsPort, ViewInsetsProvider } from '../../../src/platform/view-insets';
 import { ProviderContainer } from '../../../src/shared/providers';
 import { ProviderScope } from '../../../src/shared/providers/react';
 import { AppThemeProvider } from '../../../src/shared/theme';
@@ -40,9 +41,18 @@ interface TimelineControls {
   loads: number;
   /** How often it was pulled to refresh. */
   refreshes: number;
+  /** Opens the keyboard to `inset` px, or closes it with 0. */
+  keyboard(inset: number): void;
 }
 
-const controls: TimelineControls = { append() {}, older() {}, loads: 0, refreshes: 0 };
+const insets = new FakeViewInsetsPort({ screenHeight: window.innerHeight, keyboardInset: 0 });
+const controls: TimelineControls = {
+  append() {},
+  older() {},
+  loads: 0,
+  refreshes: 0,
+  keyboard: (inset) => insets.set({ screenHeight: window.innerHeight, keyboardInset: inset }),
+};
 // As a conversation holder does, a load asked for while one runs is the running one.
 let loading = false;
 
@@ -103,10 +113,12 @@ function show(count: number, options: { readonly hasMoreOlder?: boolean } = {}):
         <AppLocalizationsProvider value={new AppLocalizationsZh()}>
           <AppThemeProvider mode="light">
             <OverlayHost>
-              {/* As a chat page does, a column of the screen's height holds the timeline. */}
-              <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-                <Timeline count={count} hasMoreOlder={options.hasMoreOlder ?? false} />
-              </div>
+              <ViewInsetsProvider value={insets}>
+                {/* As a chat page does, a column of the screen's height holds the timeline. */}
+                <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+                  <Timeline count={count} hasMoreOlder={options.hasMoreOlder ?? false} />
+                </div>
+              </ViewInsetsProvider>
             </OverlayHost>
           </AppThemeProvider>
         </AppLocalizationsProvider>

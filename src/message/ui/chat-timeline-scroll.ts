@@ -1,0 +1,90 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+
+/** Scrolled this close to the oldest loaded message, the next older page is asked for. */
+const LOAD_OLDER_DISTANCE = 200;
+
+/**
+ * Asks for older messages while the oldest row is within reach of the top. The observer only tells
+ * when that changes, so the reach is measured again whenever a load ends or older messages turn out
+ * to exist: a first page shorter than the screen still loads the next one.
+ */
+export function useLoadOlder(
+  list: RefObject<HTMLDivElement | null>,
+  edge: RefObject<HTMLDivElement | null>,
+  props: {
+    readonly hasMoreOlder: boolean;
+    readonly isLoadingMore: boolean;
+    readonly onLoadOlder: () => void;
+  },
+): void {
+  const { hasMoreOlder, isLoadingMore } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const loadIfInReach = useRef(() => {
+    const now = latest.current;
+    if (!now.hasMoreOlder || now.isLoadingMore || list.current === null || edge.current === null) return;
+    const top = list.current.getBoundingClientRect().top;
+    if (edge.current.getBoundingClientRect().top > top - LOAD_OLDER_DISTANCE) now.onLoadOlder();
+  });
+
+  useEffect(() => {
+    const target = edge.current;
+    if (target === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) loadIfInReach.current();
+      },
+      { root: list.current, rootMargin: `${LOAD_OLDER_DISTANCE}px 0px 0px 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [list, edge]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: either change may allow a load now
+  useEffect(() => loadIfInReach.current(), [hasMoreOlder, isLoadingMore]);
+}
+
+/** Read within this distance of the bottom, a new message or the keyboard brings the view down. */
+const FOLLOW_DISTANCE = 120;
+
+/**
+ * Keeps a reader near the bottom with the conversation: the reversed column stays at the very bottom
+ * by itself and keeps the rows on screen in place anywhere else, so a reader a few lines up is brought
+ * down here, before the new row is drawn, when a new newest message arrives or the keyboard opens.
+ * A keyboard the system closed (the back key) takes the focus out of the field with it.
+ */
+export function useFollowBottom(
+  list: RefObject<HTMLDivElement | null>,
+  field: RefObject<HTMLTextAreaElement | null>,
+  now: { readonly newestId: string | undefined; readonly keyboardInset: number },
+): void {
+  const { newestId, keyboardInset } = now;
+  const nearBottom = useRef(true);
+  const seen = useRef(now);
+  const latestInset = useRef(keyboardInset);
+  latestInset.current = keyboardInset;
+  useEffect(() => {
+    const node = list.current;
+    if (node === null) return;
+    // Offsets of a reversed column are 0 at the bottom and negative above it.
+    const track = () => {
+      nearBottom.current = Math.abs(node.scrollTop) <= FOLLOW_DISTANCE;
+    };
+    node.addEventListener('scroll', track, { passive: true });
+    return () => node.removeEventListener('scroll', track);
+  }, [list]);
+  useLayoutEffect(() => {
+    const before = seen.current;
+    seen.current = { newestId, keyboardInset };
+    const keyboardOpened = before.keyboardInset <= 0 && keyboardInset > 0;
+    const keyboardClosed = before.keyboardInset > 0 && keyboardInset <= 0;
+    if ((newestId !== before.newestId || keyboardOpened) && nearBottom.current && list.current !== null)
+      list.current.scrollTop = 0;
+    if (!keyboardClosed) return;
+    const frame = requestAnimationFrame(() => {
+      const input = field.current;
+      if (input !== null && document.activeElement === input && latestInset.current <= 0) input.blur();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [list, field, newestId, keyboardInset]);
+}
