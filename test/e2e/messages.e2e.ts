@@ -2,7 +2,13 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { seedDemoData } from '../server/demo-data';
 import { seedAccountUser } from '../server/routes/account';
-import { addInboxItem, joinSocietyChat, leaveSocietyChat, seedSocietyChat } from '../server/routes/messages';
+import {
+  addInboxItem,
+  expireDirectImages,
+  joinSocietyChat,
+  leaveSocietyChat,
+  seedSocietyChat,
+} from '../server/routes/messages';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
 import { seedSociety, seedSocietyMember } from '../server/routes/society';
 import {
@@ -451,6 +457,14 @@ describe('messages between two phones', () => {
       expect(await sendStatusLook(status)).toEqual({ width: 16, height: 16 });
       expect(await retry.count()).toBe(0);
       await expect.poll(() => timelineTexts(pageA), { timeout: 10_000 }).toContain('夜深');
+
+      // An image past its time says so in a text bubble, the own one too, and opens no preview.
+      expireDirectImages(session.api.state, new Date(Date.now() - 1_000));
+      await pageB.reload();
+      await expect
+        .poll(() => timelineTexts(pageB), { timeout: 10_000 })
+        .toEqual([both[0], '图片已过期', '夜深']);
+      expect(await pageB.getByRole('button', { name: '图片', exact: true }).count()).toBe(0);
 
       // A conversation the server fails to give says so, under the fallback title.
       const stranger = 502 + offset;

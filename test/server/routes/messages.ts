@@ -23,6 +23,8 @@ interface DirectMessage {
   height: number | null;
   createAt: number;
   readAt: number | null;
+  /** When an image stops being served; none keeps it. */
+  expireAt?: number;
   /** Grows with every change, so the sync feed hands each change out once. */
   version: number;
 }
@@ -115,6 +117,7 @@ function directJson(state: TestServerState, message: DirectMessage, viewer: numb
     type: message.type,
     width: message.width,
     height: message.height,
+    ...(message.expireAt === undefined ? {} : { expireAt: iso(message.expireAt) }),
   };
 }
 
@@ -221,6 +224,16 @@ export function joinSocietyChat(state: TestServerState, societyId: string, userI
 /** Ends a member's place in a society chat, as leaving or being removed from the society does. */
 export function leaveSocietyChat(state: TestServerState, societyId: string, userId: number): void {
   data(state).chats.get(societyId)?.members.delete(userId);
+}
+
+/** Lets every direct image message sent so far expire at `at` (a changed row for the sync feed). */
+export function expireDirectImages(state: TestServerState, at: Date): void {
+  const d = data(state);
+  for (const message of d.messages)
+    if (message.type === 2) {
+      message.expireAt = at.getTime();
+      message.version = nextVersion(d);
+    }
 }
 
 /** Files an interaction or system notice for `ownerId`; the routes announce it over the socket. */
