@@ -12,9 +12,9 @@ import {
 } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { ErrorOutlineIcon, PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner, SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import {
   type AccountThirdPartySdkNotifier,
@@ -432,7 +432,7 @@ export function AccountSettingsPage(): ReactNode {
 
   const actionsLabel = text('账号操作', '帳號操作');
   return (
-    <div className={rowList.page}>
+    <div className={pageFrame.page}>
       <AppNavigationBar
         title={text('账号设置', '帳號設定')}
         actions={

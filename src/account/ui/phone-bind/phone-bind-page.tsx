@@ -6,6 +6,7 @@ import { useListen, useProviderContainer, useWatch } from '../../../shared/provi
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { useOwnedController } from '../../../shared/widgets/search/use-owned-controller';
 import { accountLocalStateProvider } from '../../providers/account-local-notifier';
@@ -62,7 +63,7 @@ export function PhoneBindPage(): ReactNode {
 
   const bindLabel = pickText(l10n, '绑定', '綁定');
   return (
-    <div className={styles.page}>
+    <div className={pageFrame.page}>
       <AppNavigationBar title={pickText(l10n, '绑定手机号', '綁定手機號')} />
       <AuthFormSurface formKey={formKey}>
         <PhoneNoInput controller={phoneController} />

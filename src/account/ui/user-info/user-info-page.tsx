@@ -13,6 +13,7 @@ import { AppSnackBar, LoadingDialog } from '../../../shared/widgets/dialog';
 import { AvatarEditor, buildAvatarCropperUiSettings } from '../../../shared/widgets/image';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { ErrorOutlineIcon, PageStateInfo } from '../../../shared/widgets/page-state';
 import { CityPicker, DatePicker } from '../../../shared/widgets/pickers';
 import { CircularSpinner } from '../../../shared/widgets/records';
@@ -190,7 +191,7 @@ export function UserInfoPage(): ReactNode {
   };
 
   return (
-    <div className={rowList.page}>
+    <div className={pageFrame.page}>
       <AppNavigationBar title={pickText(l10n, '个人信息', '個人資訊')} />
       <div className={list.body}>{body(profile, content, l10n)}</div>
     </div>

@@ -6,6 +6,7 @@ import { useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { LegalSheet } from '../../../shared/widgets/sheet';
 import { appVersionProvider } from '../../runtime/app-version-provider';
@@ -37,7 +38,7 @@ export function AboutPage(): ReactNode {
     });
 
   return (
-    <div className={rowList.page} data-testid="about-page">
+    <div className={pageFrame.page} data-testid="about-page">
       <AppNavigationBar title={text('关于', '關於')} />
       <div className={list.body}>
         <section className={`${list.panel} ${styles.header}`}>

@@ -3,8 +3,8 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { FeedbackIcon, ShareIcon } from '../home-icons';
 import list from '../shared/home-list.module.css';
 import { AppInfo } from './app-info';
@@ -57,7 +57,7 @@ export function OfficialDynamicPage(): ReactNode {
     });
 
   return (
-    <div className={rowList.page} data-testid="official-dynamic-page">
+    <div className={pageFrame.page} data-testid="official-dynamic-page">
       <AppNavigationBar title={text('官方动态', '官方動態')} />
       <div className={list.body}>
         <section className={`${list.panel} ${styles.wechat}`}>

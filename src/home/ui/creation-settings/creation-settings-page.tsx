@@ -12,6 +12,7 @@ import { useProviderContainer, useWatch } from '../../../shared/providers/react'
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import { showChoiceSheet } from '../shared/choice-sheet';
@@ -111,7 +112,7 @@ export function CreationSettingsPage(): ReactNode {
   };
 
   return (
-    <div className={rowList.page} data-testid="creation-settings-page">
+    <div className={pageFrame.page} data-testid="creation-settings-page">
       <AppNavigationBar title={text('创作设置', '創作設定')} />
       <div className={list.body}>
         <section className={list.panel}>

@@ -7,6 +7,7 @@ import { errorToMessage } from '../../../shared/exceptions';
 import { PublicAccountNavigation, PublicShareRoutePaths, useAppNavigation } from '../../../shared/navigation';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { colorRoleVar } from '../../../shared/theme';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { ErrorOutlineIcon, PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
@@ -81,7 +82,7 @@ export function MinePage(): ReactNode {
   const push = (location: string) => () => void navigation?.push(location);
   const settingsLabel = text('设置', '設定');
   return (
-    <div className={rowList.page} data-testid="mine-page">
+    <div className={pageFrame.page} data-testid="mine-page">
       <header className={styles.titleBar}>
         <span className={styles.titleSide} />
         <h1 className={styles.title}>我的</h1>

@@ -17,6 +17,7 @@ import { useProviderContainer, useWatch } from '../../../shared/providers/react'
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import {
@@ -187,7 +188,7 @@ function Section(props: {
 export function PreferencesPage(): ReactNode {
   const l10n = useAppLocalizations();
   return (
-    <div className={rowList.page} data-testid="preferences-page">
+    <div className={pageFrame.page} data-testid="preferences-page">
       <AppNavigationBar title={pickText(l10n, '偏好设置', '偏好設定')} />
       <div className={list.body}>
         <Section

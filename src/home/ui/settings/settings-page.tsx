@@ -5,6 +5,7 @@ import { AppNavigationBar, PublicAccountNavigation, useAppNavigation } from '../
 import { dictionaryServiceProvider } from '../../../shared/preferences';
 import { useWatch } from '../../../shared/providers/react';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { dictionaryServiceName, showDictionaryServicePicker } from '../../../shared/widgets/pickers';
 import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
 import { HomeNavigation } from '../../navigation/home-navigation';
@@ -94,7 +95,7 @@ export function SettingsPage(): ReactNode {
     },
   ];
   return (
-    <div className={rowList.page} data-testid="settings-page">
+    <div className={pageFrame.page} data-testid="settings-page">
       <AppNavigationBar title={text('设置', '設定')} />
       <div className={list.body}>
         <section className={list.panel}>

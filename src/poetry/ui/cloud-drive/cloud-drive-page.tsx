@@ -7,6 +7,7 @@ import { useListen, useProviderContainer, useWatch } from '../../../shared/provi
 import { AppSnackBar, showConfirmationDialog, showModalDialog } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { type OverlayPresenter, useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { type CloudFileModel, CloudFileStatus } from '../../network/cloud-file-model';
@@ -255,7 +256,7 @@ export function CloudDrivePage(): ReactNode {
   };
 
   return (
-    <div className={library.page} data-testid="cloud-drive-page">
+    <div className={pageFrame.page} data-testid="cloud-drive-page">
       <AppNavigationBar
         title={title}
         actions={

@@ -7,6 +7,7 @@ import { useListen, useProviderContainer, useWatch } from '../../../shared/provi
 import { AppSnackBar, showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import type { CloudFileModel } from '../../network/cloud-file-model';
 import {
@@ -174,7 +175,7 @@ export function RecycleBinPage(): ReactNode {
   const l10n = useAppLocalizations();
   const account = useWatch(accountLocalProvider);
   return (
-    <div className={library.page} data-testid="recycle-bin-page">
+    <div className={pageFrame.page} data-testid="recycle-bin-page">
       <AppNavigationBar title="回收站" />
       {account === null ? (
         <LoginRequiredView message={pickText(l10n, '需要登录才能查看回收站', '需要登入才能查看回收站')} />

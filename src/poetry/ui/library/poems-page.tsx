@@ -5,6 +5,7 @@ import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import type { PoemModel } from '../../models/poem-model';
@@ -253,7 +254,7 @@ export function PoemsPage(props: PoemsPageProps): ReactNode {
   };
 
   return (
-    <div className={styles.page} data-testid="poems-page">
+    <div className={pageFrame.page} data-testid="poems-page">
       <AppNavigationBar title={title} actions={actions} />
       <div className={styles.body}>{body()}</div>
     </div>

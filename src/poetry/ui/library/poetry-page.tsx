@@ -6,6 +6,7 @@ import { useProviderContainer, useWatch } from '../../../shared/providers/react'
 import { colorRoleVar } from '../../../shared/theme';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner, SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { poemExampleSectionsProvider } from '../../providers/poem-example-providers';
@@ -187,7 +188,7 @@ export function PoetryPage(): ReactNode {
   const newFolder = pickText(l10n, '新增本地分类', '新增本地分類');
   const search = pickText(l10n, '搜索', '搜尋');
   return (
-    <div className={styles.page} data-testid="poetry-page">
+    <div className={pageFrame.page} data-testid="poetry-page">
       <header className={styles.titleBar}>
         <h1 className={styles.tabTitle}>{pickText(l10n, '诗词稿', '詩詞稿')}</h1>
         <button

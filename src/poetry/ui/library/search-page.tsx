@@ -6,6 +6,7 @@ import { useProviderContainer, useWatch } from '../../../shared/providers/react'
 import { TagChip } from '../../../shared/widgets/badge';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { poemFolderNamesProvider, poemFolderStateProvider } from '../../providers/poem-folder-providers';
 import { poetryExportStateProvider } from '../../providers/poetry-export-controller';
@@ -271,7 +272,7 @@ export function SearchPage(props: SearchPageProps): ReactNode {
   const exportLabel = pickText(l10n, '导出', '匯出');
   const clearLabel = pickText(l10n, '清除', '清除');
   return (
-    <div className={styles.page} data-testid="search-page">
+    <div className={pageFrame.page} data-testid="search-page">
       <AppNavigationBar
         title={pickText(l10n, '搜索诗词', '搜尋詩詞')}
         actions={
