@@ -9,6 +9,7 @@ import type { Subscribable } from '../../shared/providers';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemModel } from '../models/poem-model';
+import { at, poem } from '../models/poem-model.test-support';
 import { PoemSyncState } from '../models/poem-sync-state';
 import type { PoemSearchArguments } from './poem-filters';
 import { PoetryDatabase } from './poetry-database';
@@ -28,25 +29,6 @@ afterEach(async () => {
   await database.close();
   rmSync(folder, { recursive: true, force: true });
 });
-
-const BASE_TIME = Date.UTC(2024, 0, 1);
-const at = (seconds: number) => new Date(BASE_TIME + seconds * 1000);
-
-function poem(id: string, fields: Partial<ConstructorParameters<typeof PoemModel>[0]> = {}): PoemModel {
-  return new PoemModel({
-    id,
-    title: `title ${id}`,
-    byline: null,
-    content: `content ${id}`,
-    type: 'TS',
-    createAt: at(0),
-    createDate: at(0),
-    updateAt: null,
-    folder: null,
-    userId: 'u1',
-    ...fields,
-  });
-}
 
 async function store(...poems: PoemModel[]): Promise<void> {
   for (const item of poems) await database.insertPoem(item.toCompanion());
@@ -98,7 +80,7 @@ describe('poem rows', () => {
         meterId: 'm',
         jsonData: '{}',
         folder: 'F',
-        updateAt: new Date(BASE_TIME + 750),
+        updateAt: at(0.75),
         cloudUpdatedAt: at(9),
         publishedPostId: 'post',
       }),

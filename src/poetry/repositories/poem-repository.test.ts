@@ -10,7 +10,8 @@ import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemHistory } from '../models/poem-history';
 import { PoemHistoryKind } from '../models/poem-history-kind';
-import { PoemModel, type PoemModelFields } from '../models/poem-model';
+import type { PoemModel } from '../models/poem-model';
+import { at, poem } from '../models/poem-model.test-support';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { PoemFolderRepository } from './poem-folder-repository';
 import { PoemRepository } from './poem-repository';
@@ -35,24 +36,6 @@ afterEach(async () => {
   await database.close().catch(() => undefined);
   rmSync(folder, { recursive: true, force: true });
 });
-
-const at = (seconds: number) => new Date(Date.UTC(2024, 0, 1) + seconds * 1000);
-
-function poem(id: string, fields: Partial<PoemModelFields> = {}): PoemModel {
-  return new PoemModel({
-    id,
-    title: `title ${id}`,
-    byline: null,
-    content: `content ${id}`,
-    type: 'TS',
-    createAt: at(0),
-    createDate: at(0),
-    updateAt: null,
-    folder: null,
-    userId: 'u1',
-    ...fields,
-  });
-}
 
 function version(timestamp: number, kind: PoemHistoryKind): PoemHistory {
   return new PoemHistory({
