@@ -331,11 +331,20 @@ describe('messages between two phones', () => {
 
       await pageB.getByRole('textbox', { name: '消息' }).fill('处处闻啼鸟');
       await pageB.getByRole('textbox', { name: '消息' }).press('Enter');
+      await rowOf(pageB, '处处闻啼鸟').locator('[data-status="sent"]').waitFor({ timeout: 10_000 });
+      session.api.inject('POST', '/v3/message/send', { delayMs: 2_000, times: 1 });
       await pageB.getByTestId('chat-image-input').setInputFiles({
         name: 'bird.png',
         mimeType: 'image/png',
         buffer: PIXEL_PNG,
       });
+      // While it is sent, the image shows the picked bytes, which open no preview.
+      const sendingImage = pageB
+        .locator('[data-mine="true"]')
+        .filter({ has: pageB.locator('[data-status="sending"]') })
+        .locator('[data-testid^="chat_image_"]');
+      await sendingImage.locator('img').waitFor();
+      expect(await sendingImage.evaluate((node) => node.tagName)).toBe('SPAN');
       const both = ['春眠不觉晓 https://example.org/a', '处处闻啼鸟', '[image]'];
       await expect.poll(() => timelineTexts(pageB), { timeout: 10_000 }).toEqual(both);
       await expect.poll(() => timelineTexts(pageA), { timeout: 10_000 }).toEqual(both);
