@@ -443,10 +443,25 @@ describe('messages between two phones', () => {
         expect(measured.lines).toBeCloseTo(shown, 1);
         expect(measured.scrolls).toBe(scrolls);
       }
+      // Blank text sends nothing: the button stays the image picker and Enter does nothing.
+      await input.fill('  \n ');
+      await pageB.getByRole('button', { name: '发送图片' }).waitFor();
+      await input.press('Enter');
       await input.fill('');
-      session.api.inject('POST', '/v3/message/send', { status: 500, times: 1 });
+      expect(await timelineTexts(pageB)).toEqual([both[0], both[2]]);
+      // While a text is sent the next one waits; the image picker (blank input) does not.
+      const sendButton = pageB.getByRole('button', { name: '发送', exact: true });
+      session.api.inject('POST', '/v3/message/send', { delayMs: 2_000, times: 1 });
+      await input.fill('更深');
+      await press(sendButton);
       await input.fill('夜深');
-      await press(pageB.getByRole('button', { name: '发送', exact: true }));
+      expect(await sendButton.isDisabled()).toBe(true);
+      await input.fill('');
+      expect(await pageB.getByRole('button', { name: '发送图片' }).isEnabled()).toBe(true);
+      await input.fill('夜深');
+      await expect.poll(() => sendButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+      session.api.inject('POST', '/v3/message/send', { status: 500, times: 1 });
+      await press(sendButton);
       const status = rowOf(pageB, '夜深').getByTestId('chat-send-status');
       const retry = status.and(pageB.getByRole('button', { name: '重试' }));
       await retry.waitFor({ timeout: 10_000 });
@@ -472,7 +487,7 @@ describe('messages between two phones', () => {
       await pageB.reload();
       await expect
         .poll(() => timelineTexts(pageB), { timeout: 10_000 })
-        .toEqual([both[0], '图片已过期', '夜深']);
+        .toEqual([both[0], '图片已过期', '更深', '夜深']);
       expect(await pageB.getByRole('button', { name: '图片', exact: true }).count()).toBe(0);
 
       // A conversation the server fails to give says so, under the fallback title.
