@@ -4,7 +4,6 @@ import { userProvider } from '../../account/providers/user-provider';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog';
 import type { Line, Meter } from '../../prosody/core/models/meter';
 import { type MeterModel, Padding, Poem, RhymeBook, Sentence, type Word } from '../../prosody/models';
-import { splitGraphemes } from '../../prosody/utils/split-graphemes';
 import { AppException, ArgumentError, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
 import { isJsonObject, type JsonValue, parseJson, stringifyJson } from '../../shared/json';
 import { creationDefaultBylineProvider } from '../../shared/preferences/creation-default-byline-notifier';
@@ -21,6 +20,7 @@ import type { DynamicConfig } from '../utils/dynamic-config';
 import { DynamicConfigCompare } from '../utils/dynamic-config-compare';
 import { PaddingStructureHelper } from '../utils/padding-structure-helper';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
+import { PoemTextInputParser } from '../utils/poem-text-input-parser';
 import { resolvePolyphoneCandidates } from '../utils/resolve-polyphone-candidates';
 import { RhymeWordBuilder } from '../utils/rhyme-word-builder';
 import { SentenceRebuildHelper } from '../utils/sentence-rebuild-helper';
@@ -39,7 +39,6 @@ import { type OwnerPoemStore, ownerPoemStoreProvider } from './poetry-dependency
 export const AUTO_SAVE_DELAY_MS = 2000;
 
 const SCRIPTS: ReadonlySet<string> = new Set(['S', 'T']);
-const LINE_PUNCTUATION = /[，。？！；：、]/g;
 
 /**
  * One composing session: the owner and account scope it started with, the stores of that owner, and
@@ -430,7 +429,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const { rhymeBook, script } = draft.poem;
     const oldWords = draft.poem.sentences[index]?.words ?? [];
     const words = await SentenceRebuildHelper.rebuildWordsFromChars(
-      splitGraphemes(text.replace(LINE_PUNCTUATION, '')),
+      PoemTextInputParser.lineChars(text),
       oldWords,
       RhymeBook.fromCode(rhymeBook),
       this.ref.read(rhymeCatalogProvider),

@@ -10,4 +10,12 @@ export const PoemTextInputParser = {
   parse(text: string): ParsedPoemSentenceInput[] {
     return PunctuationHelper.parse(text).map(({ chars, punct }) => new ParsedPoemSentenceInput(chars, punct));
   },
+
+  /**
+   * The characters of text typed for one line, by the same rule as a whole poem's text: a mark of
+   * either width, a blank or an invisible character typed into the line does not become a character.
+   */
+  lineChars(text: string): string[] {
+    return PunctuationHelper.parse(text).flatMap(({ chars }) => chars);
+  },
 } as const;

@@ -3,6 +3,7 @@ import type { Line } from '../../prosody/core/models/meter';
 import { type RhymeBook, Sentence, type Word } from '../../prosody/models';
 import { DouAwareSentenceMerger } from './dou-aware-sentence-merger';
 import { PaddingStructureHelper } from './padding-structure-helper';
+import type { ParsedPoemSentenceInput } from './parsed-poem-sentence-input';
 import { PoemTextInputParser } from './poem-text-input-parser';
 import { RhymeWordBuilder } from './rhyme-word-builder';
 
@@ -25,6 +26,15 @@ export const SentenceRebuildHelper = {
       catalog,
       script,
     );
+    return SentenceRebuildHelper.assembleSentences(parsed, words);
+  },
+
+  /**
+   * The sentences of parsed text, each taking the next of `words` (one per character, in order). A
+   * parsed sentence without characters is no line: a mark typed right after a mark replaces the mark
+   * of the line before.
+   */
+  assembleSentences(parsed: readonly ParsedPoemSentenceInput[], words: readonly Word[]): Sentence[] {
     const sentences: Sentence[] = [];
     let next = 0;
     for (const { chars, punct } of parsed) {
@@ -32,7 +42,6 @@ export const SentenceRebuildHelper = {
         sentences.push(new Sentence({ punct, words: words.slice(next, next + chars.length) }));
         next += chars.length;
       } else if (punct !== null && sentences.length > 0) {
-        // A mark typed right after a mark replaces the mark of the line before.
         const last = sentences[sentences.length - 1]!;
         sentences[sentences.length - 1] = new Sentence({ punct, words: last.words });
       }

@@ -48,6 +48,24 @@ describe('PunctuationHelper.parse', () => {
         ['更上一层楼', null],
       ],
     ],
+    [
+      'breaks at the Unicode line and paragraph separators',
+      '白日依山尽\u2028黄河入海流\u2029更上一层楼',
+      [
+        ['白日依山尽', null],
+        ['黄河入海流', null],
+        ['更上一层楼', null],
+      ],
+    ],
+    [
+      'drops the invisible characters of pasted text, also those attached to a character',
+      '\ufeff白\u200b日\u200d依\ufe0f山\u00ad尽\u2060，\u200c黄河',
+      [
+        ['白日依山尽', '，'],
+        ['黄河', null],
+      ],
+    ],
+    ['drops a sentence of invisible characters only', '\u200b\u200b\n白日', [['白日', null]]],
   ] as const)('%s', (_name, text, expected) => {
     expect(parsed(text)).toEqual(expected);
   });
@@ -55,5 +73,6 @@ describe('PunctuationHelper.parse', () => {
   it('keeps a character with combining marks or an emoji sequence as one character', () => {
     const [sentence] = PunctuationHelper.parse('e\u0301👨‍👩‍👧，');
     expect(sentence?.chars).toEqual(['e\u0301', '👨‍👩‍👧']);
+    expect(PunctuationHelper.parse('❤\ufe0f🇨🇳')[0]?.chars).toEqual(['❤\ufe0f', '🇨🇳']);
   });
 });

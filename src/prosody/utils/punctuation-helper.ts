@@ -24,9 +24,21 @@ const SENTENCE_END_MARKS: ReadonlyMap<string, string> = new Map([
 ]);
 
 // A carriage return and line feed pair is one grapheme; it breaks a line like either of its parts.
-const LINE_BREAKS: ReadonlySet<string> = new Set(['\n', '\r', '\r\n']);
+// Word processors and some web pages separate lines with the Unicode line and paragraph separators.
+const LINE_BREAKS: ReadonlySet<string> = new Set(['\n', '\r', '\r\n', '\u2028', '\u2029', '\u0085']);
 
 const WHITE_SPACE = /^\s+$/u;
+
+// Zero-width spaces and joiners, byte-order marks, soft hyphens and variation selectors come along
+// with text pasted from web pages and documents. They draw nothing, so a poet cannot see or delete
+// them, and a character carrying one is not the character the rhyme book knows. Inside an emoji
+// sequence they join its parts, so an emoji keeps them.
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
+
+function withoutInvisibles(segment: string): string {
+  return EMOJI.test(segment) ? segment : segment.replace(INVISIBLE, '');
+}
 
 /** Splits free text into sentences at punctuation and line breaks. */
 export const PunctuationHelper = {
@@ -37,7 +49,8 @@ export const PunctuationHelper = {
   parse(text: string): PunctuatedSentence[] {
     const sentences: PunctuatedSentence[] = [];
     let pending: string[] = [];
-    for (const segment of splitGraphemes(text)) {
+    for (const grapheme of splitGraphemes(text)) {
+      const segment = withoutInvisibles(grapheme);
       const mark = SENTENCE_END_MARKS.get(segment);
       if (mark !== undefined) {
         sentences.push({ chars: pending, punct: mark });
@@ -47,7 +60,7 @@ export const PunctuationHelper = {
           sentences.push({ chars: pending, punct: null });
           pending = [];
         }
-      } else if (segment !== DOU_MARK && !WHITE_SPACE.test(segment)) {
+      } else if (segment !== '' && segment !== DOU_MARK && !WHITE_SPACE.test(segment)) {
         pending.push(segment);
       }
     }

@@ -6,6 +6,7 @@ import { type OverlayPresenter, useOverlayPresenter, useOverlayRoute } from '../
 import { DatePicker } from '../../../shared/widgets/pickers';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
+import { limitLength } from '../../../shared/widgets/sheet/use-length-limited-text';
 import { attributeSheetStateProvider } from '../../providers/poem-creation-view-providers';
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
@@ -100,10 +101,8 @@ function AttributeSheetBody(): ReactNode {
           value={title.value}
           onFocus={title.onFocus}
           onBlur={title.onBlur}
-          onChange={(event) => {
-            if (splitGraphemes(event.target.value).length <= TITLE_MAX_LENGTH)
-              title.change(event.target.value);
-          }}
+          // A longer paste keeps its first 60 characters rather than being dropped whole.
+          onChange={(event) => title.change(limitLength(event.target.value, TITLE_MAX_LENGTH))}
         />
         {showCounter && <span className={styles.counter}>{`${titleLength}/${TITLE_MAX_LENGTH}`}</span>}
       </label>

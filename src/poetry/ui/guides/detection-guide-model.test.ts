@@ -90,6 +90,13 @@ describe('DetectionGuideModel', () => {
     expect(model.state.loading).toBe(false);
   });
 
+  it('asks with the lengths of the lines the composer will show: doubled marks add no empty line', () => {
+    const catalog = new HeldRecommendations([]);
+    const { model } = guide(catalog);
+    model.setText('，床前明月光！？疑是地上霜。。\n\n举头望明月...低头思故乡');
+    expect(catalog.asked.map((ask) => ask.lengths)).toEqual([[5, 5, 5, 5]]);
+  });
+
   it('recognises the parameters of the text', async () => {
     const first = entry('first');
     const catalog = new HeldRecommendations([first]);

@@ -2,12 +2,13 @@ import type { MeterCatalog } from '../../../prosody/catalog/meter-catalog';
 import type { RhymeCatalog } from '../../../prosody/catalog/rhyme-catalog';
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { CURRENT_POEM_FORMAT_VERSION, Poem } from '../../../prosody/models/poem';
-import { Sentence } from '../../../prosody/models/sentence';
+import type { Sentence } from '../../../prosody/models/sentence';
 import { Word } from '../../../prosody/models/word';
 import type { JsonValue } from '../../../shared/json';
 import { defaultRhymeBookForType } from '../../utils/genre-defaults';
 import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
 import { PoemTextInputParser } from '../../utils/poem-text-input-parser';
+import { SentenceRebuildHelper } from '../../utils/sentence-rebuild-helper';
 
 /** How many meters the catalog is asked to recommend. */
 export const RECOMMENDED_METER_LIMIT = 6;
@@ -37,15 +38,17 @@ export interface DetectionGuideDependencies {
   readonly recognize?: typeof PoemDraftRecoveryHelper.recognizeDynamicConfig;
 }
 
-/** The pasted text as sentences of undecided characters. */
+/**
+ * The pasted text as sentences of undecided characters, the lines the composer will show for it: a
+ * doubled mark ("！？", "。。", "...") adds no line of no characters to the count or to the lengths
+ * the recommendation matches.
+ */
 export function buildDetectionSentences(text: string): Sentence[] {
-  return PoemTextInputParser.parse(text).map(
-    (input) =>
-      new Sentence({
-        punct: input.punct,
-        words: input.chars.map((char) => new Word({ char, tone: 0, rhyme: '', unit: '' })),
-      }),
+  const parsed = PoemTextInputParser.parse(text);
+  const words = parsed.flatMap((input) =>
+    input.chars.map((char) => new Word({ char, tone: 0, rhyme: '', unit: '' })),
   );
+  return SentenceRebuildHelper.assembleSentences(parsed, words);
 }
 
 /**

@@ -12,6 +12,7 @@ import {
 } from '../../../shared/widgets/sheet';
 import { useLengthLimitedText } from '../../../shared/widgets/sheet/use-length-limited-text';
 import type { LinePatternRow } from '../../utils/line-pattern-rows';
+import { PoemTextInputParser } from '../../utils/poem-text-input-parser';
 import type { CreationLineSlotPresentation } from '../lines/creation-line-presentation';
 import { CreationRuleSymbol } from '../lines/creation-rule-symbol';
 import styles from './line-edit-sheets.module.css';
@@ -98,7 +99,9 @@ export function LineEditSheet(props: LineEditOptions): ReactNode {
   const inset = useRowInset(fieldElement, initialText);
   const save = () => {
     const trimmed = field.text.trim();
-    if (trimmed === '') {
+    // Marks, blanks and invisible characters are dropped from a saved line, so a text of nothing
+    // else would empty the line.
+    if (PoemTextInputParser.lineChars(trimmed).length === 0) {
       setError(pickText(l10n, '诗句不能为空', '詩句不能為空'));
       return;
     }

@@ -12,7 +12,7 @@ function characterCount(text: string): number {
 }
 
 /** `text` cut after its first `maxLength` characters. */
-function limitLength(text: string, maxLength: number): string {
+export function limitLength(text: string, maxLength: number): string {
   let count = 0;
   let end = 0;
   for (const { segment } of segmenter.segment(text)) {
