@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { builtApp } from './support/built-app';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import { openGuideMeterSearch } from './support/guide-meter-search';
 import { scrollUntilVisible } from './support/scroll-until-visible';
 import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
 import { buildTestPages } from './support/test-page-build';
@@ -101,9 +102,7 @@ describe.each(pointers)('with a %s', (name, press) => {
     await closed(page);
     await page.getByTestId('selected-rhyme-card').getByText('· 繁体').waitFor();
 
-    await press(page.getByTestId('selected-meter-card'));
-    const search = page.getByTestId('rule-search-sheet-container');
-    await search.waitFor();
+    const search = await openGuideMeterSearch(page, press);
     await search.getByRole('searchbox').fill('七言');
     await press(search.getByTestId('meter-group-child-seven-char-quatrain'));
     await closed(page);
@@ -223,7 +222,7 @@ describe.each(pointers)('with a %s', (name, press) => {
     const page = await openTestbed('/ai-guide');
     await page.getByTestId('ai-guide-page').waitFor();
     await press(page.getByTestId('genre-segment-SC'));
-    await press(page.getByTestId('selected-meter-card'));
+    await openGuideMeterSearch(page, press);
     const scroll = page.getByTestId('rule-search-sheet-scroll-view');
     await page.getByRole('heading', { name: 'A', exact: true }).waitFor();
     // The full list of ci tunes is long; only the rows near the view are in the page.
@@ -251,8 +250,7 @@ describe.each(pointers)('with a %s', (name, press) => {
 
   it('edits the rhyme groups of an ancient-verse meter, and starts over from stored groups it cannot read', async () => {
     const page = await openTestbed('/creation-guide');
-    await press(page.getByTestId('selected-meter-card'));
-    const search = page.getByTestId('rule-search-sheet-container');
+    const search = await openGuideMeterSearch(page, press);
     await search.getByRole('searchbox').fill('杂言');
     await press(search.getByTestId('meter-group-child-zayan'));
     await closed(page);
@@ -286,7 +284,7 @@ describe.each(pointers)('with a %s', (name, press) => {
     expect(await editor.locator('[data-testid^="segment-chip-"]').count()).toBe(1);
 
     // A meter whose stored groups cannot be read shows none, reports them, and adds from scratch.
-    await press(page.getByTestId('selected-meter-card'));
+    await openGuideMeterSearch(page, press);
     await search.getByRole('searchbox').fill('旧存');
     await press(search.getByTestId('meter-group-child-zayan-malformed'));
     await closed(page);

@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { inject } from 'vitest';
+import { TEST_PAGES_FOLDER } from './test-pages-root';
 
 const PAGES_FOLDER = fileURLToPath(new URL('../pages/', import.meta.url));
 /** Where a run without the end-to-end setup (a benchmark) builds them, one build at a time. */
-const SHARED_OUTPUT_FOLDER = fileURLToPath(new URL('../../../test-results/e2e-pages/', import.meta.url));
+const SHARED_OUTPUT_FOLDER = join(TEST_PAGES_FOLDER, 'shared');
 
 /** Every HTML page of the folder is a page of its own, served under its file name. */
 function pageInputs(): string[] {
