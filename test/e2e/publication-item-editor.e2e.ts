@@ -143,12 +143,13 @@ const storedSealIds = (index: number): string[] =>
     .blocks.filter((b: { kind: string }) => b.kind === 'seal')
     .map((b: { assetId: string }) => b.assetId);
 
-/** Signs in on a new phone whose asset pictures are served, and opens the book's contents. */
-async function openBook(press: Press) {
+/** Signs in on a new phone whose asset pictures are served, and opens the book's first page from its contents. */
+async function openFirstPage(press: Press) {
   const phone = await openPhone(session);
   await phone.context.route(`${FILES}/**`, servePicture);
   await signInAsDemo(session, phone.page, press);
   await phone.page.goto(new URL('publications/manage/book1', session.app.url).href);
+  await openEditorFromContents(phone.page, press, 'item1');
   return phone;
 }
 
@@ -156,9 +157,8 @@ describe('the item page editor', () => {
   it.each(MOUSE_AND_TOUCH)(
     'a page laid out on the canvas with a new background, saved and reopened, the next page, leaving and a conflict, with %s',
     async (input, press) => {
-      const phone = await openBook(press);
+      const phone = await openFirstPage(press);
       const { page } = phone;
-      await openEditorFromContents(page, press, 'item1');
 
       // The first page of three: no previous page, and nothing to save yet.
       const band = page.getByTestId('publication_page_nav_band');
@@ -291,9 +291,8 @@ describe('the item page editor', () => {
       ];
       publicationServerData(session.api.state).assets.set('art1', art);
       publicationServerData(session.api.state).assets.set('seal1', seal);
-      const phone = await openBook(press);
+      const phone = await openFirstPage(press);
       const { page } = phone;
-      await openEditorFromContents(page, press, 'item1');
       const save = page.getByTestId('publication_item_save_button');
       // The stored colours match the page: nothing to save, and no page only the art could colour.
       await page.getByTestId('publication_nav_next').waitFor();
@@ -346,9 +345,8 @@ describe('the item page editor', () => {
     'a move to a page that cannot be read keeps the edited page, and a page the book lacks shows the error screen, with %s',
     async (input, press) => {
       session.api.inject('GET', '/v3/publications/book1/items/item2', { code: 6074, message: '篇目不存在' });
-      const phone = await openBook(press);
+      const phone = await openFirstPage(press);
       const { page } = phone;
-      await openEditorFromContents(page, press, 'item1');
       const band = page.getByTestId('publication_page_nav_band');
       const save = page.getByTestId('publication_item_save_button');
       await dragText(page, input, -30);
@@ -380,9 +378,8 @@ describe('the item page editor', () => {
     'a QR seal switched on in a book never shared: 保存 and a decorative seal tapped while its share request runs both wait for it, with %s',
     async (input, press) => {
       addSeals('seal1', 'seal2');
-      const phone = await openBook(press);
+      const phone = await openFirstPage(press);
       const { page } = phone;
-      await openEditorFromContents(page, press, 'item1');
       const save = page.getByTestId('publication_item_save_button');
       const qrSwitch = page.getByTestId('publication_item_qr_seal_switch').getByRole('switch');
       const close = page.getByRole('button', { name: '关闭' });
@@ -434,12 +431,86 @@ describe('the item page editor', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
+    'a QR seal given up for the next page: the share, answered before or after the move, is no conflict for the next save, with %s',
+    async (input, press) => {
+      const phone = await openFirstPage(press);
+      const { page } = phone;
+      const band = page.getByTestId('publication_page_nav_band');
+      const save = page.getByTestId('publication_item_save_button');
+      const qrSwitch = page.getByTestId('publication_item_qr_seal_switch').getByRole('switch');
+      const giveUpAndMoveOn = async (position: string) => {
+        await press(page.getByRole('button', { name: '关闭' }));
+        await press(page.getByTestId('publication_nav_next'));
+        await press(page.getByRole('button', { name: '放弃修改' }));
+        await expect.poll(() => band.textContent(), { timeout: 10_000 }).toContain(position);
+      };
+      const editAndSave = async (index: number, revision: number) => {
+        const storedX = storedTitleX(index);
+        await dragText(page, input, -30);
+        await expect.poll(() => save.isDisabled()).toBe(false);
+        await press(save);
+        await page.getByText('已保存').waitFor();
+        expect(await page.getByText('诗集已有更新').count()).toBe(0);
+        expect(storedTitleX(index)).toBeLessThan(storedX);
+        expect(book().revision).toBe(revision);
+      };
+
+      // The share answers, the QR seal lands, and the owner gives it up for the next page.
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await press(qrSwitch);
+      await expect.poll(() => qrSwitch.isChecked()).toBe(true);
+      await giveUpAndMoveOn('2/3');
+      // Unshared again, so that the saved page has no address and its QR seal shares the book anew.
+      book().shareToken = null;
+      await editAndSave(1, 5);
+      expect(storedKinds(0)).not.toContain('qrSeal');
+
+      // The share answers once the owner has moved on to the next page.
+      session.api.inject('POST', '/v3/publications/book1/share', { delayMs: 3000, times: 1 });
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await press(qrSwitch);
+      await giveUpAndMoveOn('3/3');
+      await expect.poll(() => book().shareToken, { timeout: 10_000 }).not.toBeNull();
+      await editAndSave(2, 7);
+      expect(storedKinds(1)).not.toContain('qrSeal');
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a seal sheet whose catalogue arrives while 保存 runs does not open, so no edit is made that the saved page would wipe out, with %s',
+    async (input, press) => {
+      addSeals('seal1');
+      const phone = await openFirstPage(press);
+      const { page } = phone;
+      const save = page.getByTestId('publication_item_save_button');
+      await dragText(page, input, -30);
+      await expect.poll(() => save.isDisabled()).toBe(false);
+
+      session.api.inject('GET', '/v3/assets', { delayMs: 1500, times: 1 });
+      session.api.inject('PUT', '/v3/publications/book1/items/item1', { delayMs: 4000, times: 1 });
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await press(save);
+      await session.api.waitForRequest('GET', '/v3/assets');
+      await page.getByText('已保存').waitFor();
+      expect(await page.getByTestId('publication_item_material_seal_row').count()).toBe(0);
+      // Once saved, the toolbar opens the sheet again.
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await page.getByTestId('publication_item_material_seal_row').waitFor();
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
     'a seal or background sheet that opens after the page moved to the next item acts on the page it opens over, with %s',
     async (_input, press) => {
       addSeals('seal1');
-      const phone = await openBook(press);
+      const phone = await openFirstPage(press);
       const { page } = phone;
-      await openEditorFromContents(page, press, 'item1');
       const band = page.getByTestId('publication_page_nav_band');
       const save = page.getByTestId('publication_item_save_button');
       // Every catalogue answers slowly, so the page moves on before the sheet can open.

@@ -22,6 +22,15 @@ export class PublicationItemEditorHandle extends ChangeNotifier {
     return screen === undefined || !screen.page.mounted.current || screen.state.disposed ? undefined : screen;
   }
 
+  /**
+   * The form shown while it takes edits. A save's answer replaces the page it sent, so a sheet whose
+   * list arrives while a save runs stays shut, as the toolbar is, rather than take edits that vanish.
+   */
+  get editable(): PublicationItemEditorScreen | undefined {
+    const screen = this.shown;
+    return screen?.state.saving === true ? undefined : screen;
+  }
+
   get editor(): PoemPageEditorController | undefined {
     return this.#current?.state.editor;
   }

@@ -68,7 +68,7 @@ export async function showItemBackgroundSheet(handle: PublicationItemEditorHandl
   if (opening === undefined) return;
   const kind = ImageAssetKind.pageFor(opening.state.presentationType);
   const loaded = (await previewAssets(opening, kind)) ?? [];
-  const shown = handle.shown;
+  const shown = handle.editable;
   if (shown === undefined) return;
   const { page, state } = shown;
   const selectedAssetId = state.backgroundAssetId;
@@ -107,22 +107,42 @@ const hasShareItemUrl = (state: PublicationItemEditorFormState) =>
  * then reads the item again. False, with the reason in the error bar, when there is none. A second
  * switch-on while the request runs joins it instead of sharing again on a revision already spent.
  */
-function ensureShareItemUrl(screen: PublicationItemEditorScreen): Promise<boolean> {
+function ensureShareItemUrl(
+  handle: PublicationItemEditorHandle,
+  screen: PublicationItemEditorScreen,
+): Promise<boolean> {
   const { state } = screen;
-  state.shareItemUrlRequest ??= requestShareItemUrl(screen).finally(() => {
+  state.shareItemUrlRequest ??= requestShareItemUrl(handle, screen).finally(() => {
     state.shareItemUrlRequest = undefined;
   });
   return state.shareItemUrlRequest;
 }
 
-async function requestShareItemUrl(screen: PublicationItemEditorScreen): Promise<boolean> {
+/**
+ * The share wrote the book on revision `sent` and changed none of its pages but their addresses, so the
+ * copy that asked and the page shown by now (the owner may have moved on to another) go on from the
+ * revision it answered when they started from `sent`, even when the item cannot be read again.
+ */
+function followShare(
+  handle: PublicationItemEditorHandle,
+  asking: PublicationItemEditorFormState,
+  sent: number,
+  shared: number,
+): void {
+  for (const state of new Set([asking, handle.shown?.state]))
+    if (state !== undefined && !state.disposed && state.revision === sent) state.revision = shared;
+}
+
+async function requestShareItemUrl(
+  handle: PublicationItemEditorHandle,
+  screen: PublicationItemEditorScreen,
+): Promise<boolean> {
   const { page, state, publicationId } = screen;
   const repository = page.container.read(publicationRepositoryProvider);
   try {
-    const shared = await repository.share(publicationId, state.revision);
-    // The share wrote the book on this copy's revision, so the next save goes on from the one it
-    // answered, even when the item cannot be read again.
-    if (!state.disposed) state.revision = shared.revision;
+    const sent = state.revision;
+    const shared = await repository.share(publicationId, sent);
+    followShare(handle, state, sent, shared.revision);
     const item = await repository.item(publicationId, state.item.id, { forceRemote: true });
     if (!page.mounted.current || state.disposed) return false;
     if (item.shareItemUrl !== null && item.shareItemUrl !== '') {
@@ -145,14 +165,18 @@ async function requestShareItemUrl(screen: PublicationItemEditorScreen): Promise
 }
 
 /** Switches the QR seal; switched on without an address it waits for one, as a pending edit a save waits for. */
-function setQrSealEnabled(screen: PublicationItemEditorScreen, enabled: boolean): Promise<void> {
+function setQrSealEnabled(
+  handle: PublicationItemEditorHandle,
+  screen: PublicationItemEditorScreen,
+  enabled: boolean,
+): Promise<void> {
   const { state } = screen;
   if (!enabled || hasShareItemUrl(state)) {
     state.edit((editor) => editor.setQrEnabled(enabled));
     return Promise.resolve();
   }
   return state.pendingEdit(async () => {
-    if (await ensureShareItemUrl(screen)) state.edit((editor) => editor.setQrEnabled(true));
+    if (await ensureShareItemUrl(handle, screen)) state.edit((editor) => editor.setQrEnabled(true));
   });
 }
 
@@ -161,7 +185,7 @@ export async function showItemSealSheet(handle: PublicationItemEditorHandle): Pr
   const opening = handle.shown;
   if (opening?.state.editor === undefined) return;
   const seals = await previewAssets(opening, ImageAssetKind.seal);
-  const shown = handle.shown;
+  const shown = handle.editable;
   if (seals === undefined || shown?.state.editor === undefined) return;
   await showPoemPageSealSheet(itemSealSheetOptions(handle, shown.page.presenter, seals));
 }
@@ -180,7 +204,7 @@ export function itemSealSheetOptions(
     presenter,
     controller: handle,
     readQrSeal: () => handle.editor?.qrSeal,
-    onQrSealEnabled: (enabled) => act((screen) => setQrSealEnabled(screen, enabled)),
+    onQrSealEnabled: (enabled) => act((screen) => setQrSealEnabled(handle, screen, enabled)),
     onQrSealSize: (width) => act(({ state }) => state.edit((e) => e.resizeQr(width))),
     readMaterialSeal: () => handle.editor?.materialSeal,
     materialSealAssets: seals,
