@@ -480,25 +480,43 @@ describe('the item page editor', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
-    'a seal sheet whose catalogue arrives while 保存 runs does not open, so no edit is made that the saved page would wipe out, with %s',
+    '保存 tapped with a choice on its way: a seal sheet whose catalogue arrives meanwhile stays shut, a background whose picture is downloading is saved with the page, with %s',
     async (input, press) => {
       addSeals('seal1');
       const phone = await openFirstPage(press);
       const { page } = phone;
       const save = page.getByTestId('publication_item_save_button');
+      const sealRow = page.getByTestId('publication_item_material_seal_row');
       await dragText(page, input, -30);
       await expect.poll(() => save.isDisabled()).toBe(false);
 
+      // The saved copy replaces the page, so a sheet arriving during the save would take edits that vanish.
       session.api.inject('GET', '/v3/assets', { delayMs: 1500, times: 1 });
       session.api.inject('PUT', '/v3/publications/book1/items/item1', { delayMs: 4000, times: 1 });
       await press(page.getByTestId('publication_item_seal_tab'));
       await press(save);
       await session.api.waitForRequest('GET', '/v3/assets');
       await page.getByText('已保存').waitFor();
-      expect(await page.getByTestId('publication_item_material_seal_row').count()).toBe(0);
+      expect(await sealRow.count()).toBe(0);
       // Once saved, the toolbar opens the sheet again.
       await press(page.getByTestId('publication_item_seal_tab'));
-      await page.getByTestId('publication_item_material_seal_row').waitFor();
+      await sealRow.waitFor();
+      await press(page.getByRole('button', { name: '关闭' }));
+      await sealRow.waitFor({ state: 'detached' });
+
+      // A background still downloading is part of the page 保存 sends.
+      await phone.context.route(`${FILES}/paper2.png**`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        await servePicture(route);
+      });
+      await dragText(page, input, -30);
+      await press(page.getByTestId('publication_item_background_tab'));
+      await press(page.getByTestId('publication_item_asset_paper2'));
+      await page.getByTestId('publication_item_background_list').waitFor({ state: 'detached' });
+      await press(save);
+      await expect.poll(() => book().revision, { timeout: 10_000 }).toBe(5);
+      expect(book().items[0]?.backgroundAssetId).toBe('paper2');
+      await expect.poll(() => save.isDisabled()).toBe(true);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

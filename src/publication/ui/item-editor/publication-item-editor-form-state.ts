@@ -135,7 +135,7 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
     return this.contentChanged || this.layoutEdited || this.backgroundChanged || this.editPending;
   }
 
-  /** Whether an edit waits for a request: a QR seal for the page's address, a seal for its picture. */
+  /** Whether an edit waits for a request: a QR seal for the page's address, a seal or background for its picture. */
   get editPending(): boolean {
     return this.#pendingEdits.size > 0;
   }
@@ -370,24 +370,24 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
 
   /**
    * Makes `assetId` the page's background (undefined: none) once `prepare` has it ready, unless a later
-   * choice came in meanwhile; the current background chosen again removes it.
+   * choice came in meanwhile; the current background chosen again removes it. Waiting for its picture
+   * (and an illustration for its art), the choice is a pending edit, which a save waits for.
    */
-  async selectBackground(
-    assetId: string,
-    prepare: (asset: ImageAssetDto) => Promise<boolean>,
-  ): Promise<void> {
+  selectBackground(assetId: string, prepare: (asset: ImageAssetDto) => Promise<boolean>): Promise<void> {
     const target = assetId === this.backgroundAssetId ? undefined : assetId;
     const generation = ++this.backgroundSelectionGeneration;
-    if (target !== undefined) {
-      const asset = this.assets.get(target);
-      if (asset === undefined) return;
-      if (!(await prepare(asset)) || this.#disposed) return;
-    }
-    if (this.#disposed || generation !== this.backgroundSelectionGeneration) return;
-    this.editor?.setBackground(target, undefined);
-    this.pageArtError = undefined;
-    this.changed();
-    if (this.illustrated) await this.loadPageArt();
+    return this.pendingEdit(async () => {
+      if (target !== undefined) {
+        const asset = this.assets.get(target);
+        if (asset === undefined) return;
+        if (!(await prepare(asset)) || this.#disposed) return;
+      }
+      if (this.#disposed || generation !== this.backgroundSelectionGeneration) return;
+      this.editor?.setBackground(target, undefined);
+      this.pageArtError = undefined;
+      this.changed();
+      if (this.illustrated) await this.loadPageArt();
+    });
   }
 
   override dispose(): void {

@@ -238,8 +238,8 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
     state.saving = true;
     state.changed();
     try {
-      // A QR seal waiting for the page's address, or a seal for its picture, is part of what the owner
-      // saves, and the share behind the QR seal moves the revision this save has to send.
+      // A QR seal waiting for the page's address, or a seal or background for its picture, is part of
+      // what the owner saves, and the share behind the QR seal moves the revision this save has to send.
       await state.pendingEditsSettled();
       if (state.disposed || !page.mounted.current || !state.canSave) return;
       try {
