@@ -1,14 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  type AppSession,
-  MOUSE_AND_TOUCH,
-  openPhone,
-  type Press,
-  pathOf,
-  signInAsDemo,
-  startAppSession,
-} from './support/app-session';
+  closed,
+  closePhone,
+  detectionText,
+  dialogs,
+  dismissLineEditHint,
+  openLineEditor,
+  type Phone,
+  signedIn as signedInTo,
+} from './composer-steps';
+import { type AppSession, MOUSE_AND_TOUCH, type Press, pathOf, startAppSession } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import { scrollUntilVisible } from './support/scroll-until-visible';
 
@@ -39,22 +41,7 @@ beforeAll(async () => {
 
 afterAll(() => session?.close());
 
-type Phone = Awaited<ReturnType<typeof openPhone>>;
-
-/** A phone signed in to the demo account; each test checks it raised no page error. */
-async function signedIn(press: Press): Promise<Phone> {
-  const phone = await openPhone(session);
-  await signInAsDemo(session, phone.page, press);
-  return phone;
-}
-
-async function closePhone(phone: Phone): Promise<void> {
-  await phone.context.close();
-  expect(phone.errors).toEqual([]);
-}
-
-const dialogs = (page: Page) => page.getByRole('dialog');
-const closed = (page: Page) => expect.poll(() => dialogs(page).count()).toBe(0);
+const signedIn = (press: Press): Promise<Phone> => signedInTo(session, press);
 const cell = (page: Page, sentence: number, word: number) =>
   page.getByTestId(`word-item-${sentence}-${word}`);
 
@@ -105,28 +92,12 @@ async function openGuidedQuatrain(page: Page, press: Press): Promise<void> {
 
 /** Taps the row's empty space after its end mark, which opens the single-line editor, and saves `text`. */
 async function typeLine(page: Page, press: Press, index: number, text: string): Promise<void> {
-  const row = page.getByTestId(`line-item-${index}`);
-  await row.waitFor();
-  const box = await row.boundingBox();
-  if (box === null) throw new Error(`line ${index} is not shown`);
-  const position = { x: box.width - 8, y: box.height / 2 };
-  await (press === MOUSE ? row.click({ position }) : row.tap({ position }));
+  await openLineEditor(page, press, index);
   await page.getByTestId('line_edit_sheet_input').fill(text);
   await press(page.getByRole('button', { name: '保存' }));
   await closed(page);
   const chars = [...text];
   await expect.poll(() => cell(page, index, chars.length - 1).textContent()).toContain(chars.at(-1));
-}
-
-/** The detection sheet's text, read and closed again. */
-async function detectionText(page: Page, press: Press): Promise<string> {
-  await press(page.getByTestId('creation-bar-detection'));
-  const sheet = dialogs(page);
-  await sheet.getByTestId('detection-result').waitFor();
-  const text = await sheet.innerText();
-  await press(sheet.getByRole('button', { name: '关闭' }));
-  await closed(page);
-  return text;
 }
 
 const errorCells = (page: Page) => page.locator('[data-testid^="word-item-"][data-level="error"]');
@@ -307,16 +278,7 @@ it('loses nothing typed when the composer is left, or the page closed within 2 s
   expect(pathOf(page)).toBe('/poem-creation');
   const reopened = page.url();
   // Over the reopened text a fresh device shows the line-editing hint, which covers the lines below.
-  const hint = page.getByTestId('creation-line-edit-hint');
-  if (
-    await hint.waitFor({ timeout: 3_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await press(hint.getByRole('button', { name: '知道了' }));
-    await hint.waitFor({ state: 'detached' });
-  }
+  await dismissLineEditHint(page, press);
 
   await typeLine(page, press, 1, QUATRAIN[1] as string);
   // Put in the background and closed well before the 2 s auto-save: hiding the page stores the
