@@ -80,6 +80,8 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await checkOnQuatrain(page, press);
     for (const [index, typed, kept] of [
       [0, '朝辞\u3000白帝 彩', '朝辞白帝彩'],
+      // Blanks between the characters take none of the line's seven positions.
+      [0, '朝辞\u3000白帝 彩云间', '朝辞白帝彩云间'],
       [1, '千里江陵一日,', '千里江陵一日'],
       [2, '\u200b两岸猿声啼', '两岸猿声啼'],
     ] as const) {

@@ -87,6 +87,12 @@ function useRowInset(field: HTMLInputElement | null, text: string): number {
   return inset;
 }
 
+/**
+ * Only what will stand in the line's positions counts against the meter's length: blanks and marks
+ * typed between the characters are dropped on save, and counting them would cut off the line's end.
+ */
+const isLineCharacter = (character: string) => PoemTextInputParser.lineChars(character).length > 0;
+
 /** Edits the text of one line, with every tone pattern the meter allows for it aligned under the field. */
 export function LineEditSheet(props: LineEditOptions): ReactNode {
   const l10n = useAppLocalizations();
@@ -95,7 +101,12 @@ export function LineEditSheet(props: LineEditOptions): ReactNode {
   const [fieldElement, setFieldElement] = useState<HTMLInputElement | null>(null);
   const initialText = useRef(props.text).current;
   const [error, setError] = useState<string | null>(null);
-  const field = useLengthLimitedText(initialText, props.maxLength ?? undefined, () => setError(null));
+  const field = useLengthLimitedText(
+    initialText,
+    props.maxLength ?? undefined,
+    () => setError(null),
+    isLineCharacter,
+  );
   const inset = useRowInset(fieldElement, initialText);
   const save = () => {
     const trimmed = field.text.trim();

@@ -4,20 +4,27 @@ type TextField = HTMLInputElement | HTMLTextAreaElement;
 
 const segmenter = new Intl.Segmenter();
 
-/** The number of characters (grapheme clusters, not UTF-16 units) of `text`. */
-function characterCount(text: string): number {
+/** Which characters count against a limit; all of them unless a field says otherwise. */
+export type CountedCharacter = (character: string) => boolean;
+
+const EVERY_CHARACTER: CountedCharacter = () => true;
+
+/** The number of counted characters (grapheme clusters, not UTF-16 units) of `text`. */
+function characterCount(text: string, counted: CountedCharacter): number {
   let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
+  for (const { segment } of segmenter.segment(text)) if (counted(segment)) count++;
   return count;
 }
 
-/** `text` cut after its first `maxLength` characters. */
-export function limitLength(text: string, maxLength: number): string {
+/** `text` cut before its first counted character beyond the first `maxLength`. */
+export function limitLength(text: string, maxLength: number, counted = EVERY_CHARACTER): string {
   let count = 0;
   let end = 0;
   for (const { segment } of segmenter.segment(text)) {
-    if (count === maxLength) return text.slice(0, end);
-    count++;
+    if (counted(segment)) {
+      if (count === maxLength) return text.slice(0, end);
+      count++;
+    }
     end += segment.length;
   }
   return text;
@@ -43,11 +50,13 @@ export function useLengthLimitedText(
   initialText: string,
   maxLength: number | undefined,
   onEdited: () => void,
+  counted: CountedCharacter = EVERY_CHARACTER,
 ): LengthLimitedText {
   const [text, setText] = useState(initialText);
   // The text outside the composition, while one runs.
   const committedDuringComposition = useRef<string | null>(null);
-  const limited = (value: string) => (maxLength === undefined ? value : limitLength(value, maxLength));
+  const limited = (value: string) =>
+    maxLength === undefined ? value : limitLength(value, maxLength, counted);
 
   const onChange = (event: ChangeEvent<TextField>) => {
     const value = event.target.value;
@@ -69,7 +78,7 @@ export function useLengthLimitedText(
   const committed = committedDuringComposition.current ?? text;
   return {
     text,
-    committedCount: characterCount(committed),
+    committedCount: characterCount(committed, counted),
     onChange,
     onCompositionStart,
     onCompositionEnd,
