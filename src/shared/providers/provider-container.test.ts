@@ -67,6 +67,18 @@ describe('rebuilding dependents', () => {
     expect(seen).toEqual([23]);
   });
 
+  it('lets a listener read the holder it hears from, as it hears of the rebuild', async () => {
+    const source = notifierProvider(() => new Counter(), { name: 'source' });
+    const doubled = provider((ref) => ref.watch(source) * 2, { name: 'doubled' });
+    const container = new ProviderContainer();
+    const seen: number[] = [];
+    // As a screen does: it hears of a change, then reads the value it draws.
+    container.listen(doubled, () => seen.push(container.read(doubled)));
+    container.read(source.notifier).set(2);
+    await settle();
+    expect(seen).toEqual([4]);
+  });
+
   it('reads give the new derived value synchronously after a change', () => {
     const source = notifierProvider(() => new Counter());
     const doubled = provider((ref) => ref.watch(source) * 2);

@@ -92,6 +92,7 @@ export class ProviderElement {
   building = false;
   disposed = false;
   cancelled = false;
+  private changedWhileBuilding = false;
   private deferred: Deferred<unknown> | undefined;
   private notifier: AnyNotifier | undefined;
   private retryCount = 0;
@@ -161,6 +162,10 @@ export class ProviderElement {
     } finally {
       this.building = false;
       buildStack.pop();
+    }
+    if (this.changedWhileBuilding) {
+      this.changedWhileBuilding = false;
+      this.changed();
     }
     for (const record of previousDependencies) this.core.afterLosingUser(record.element);
   }
@@ -365,6 +370,12 @@ export class ProviderElement {
   }
 
   private changed(): void {
+    // Listeners hear of a change once the build that made it is over: one that reads this holder
+    // while it still builds would meet a cycle.
+    if (this.building) {
+      this.changedWhileBuilding = true;
+      return;
+    }
     for (const subscription of [...this.subscriptions]) subscription.deliver();
     this.core.markDependents(this);
   }
