@@ -73,6 +73,20 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await closePhone(phone);
   });
 
+  it('asks for the poem when the pasted text holds only marks, blanks and invisible characters', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await pasteIntoDetectionGuide(page, press, QUATRAIN.join('，'));
+    // A meter the poet picked stays chosen while the text changes.
+    await press(page.getByTestId(`meter-tile-${PING_RHYMED_QUATRAIN}`));
+    await page.getByTestId('detection-input').fill('，。！？\n\u3000\u200b\ufeff...');
+    await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('0句 0字');
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await page.getByText('请先粘贴作品内容').waitFor();
+    expect(await page.getByTestId('detection-guide-page').count()).toBe(1);
+    await closePhone(phone);
+  });
+
   it('keeps only the characters of a typed line, and refuses a line of marks and blanks', async () => {
     const phone = await signedIn(session, press);
     const { page } = phone;

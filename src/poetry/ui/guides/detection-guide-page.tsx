@@ -158,7 +158,8 @@ export function DetectionGuidePage(): ReactNode {
       showInfo(screen, '请选择格律', '請選擇格律');
       return;
     }
-    if (now.text.trim() === '') {
+    // Marks, blanks and invisible characters alone would open the composer on an empty poem.
+    if (buildDetectionSentences(now.text).length === 0) {
       showInfo(screen, '请先粘贴作品内容', '請先貼上作品內容');
       return;
     }
