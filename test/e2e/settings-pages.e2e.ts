@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
+import { blockPopups, openerSeenBy, outsidePageOpenedBy, serveOutsidePages } from './outside-page';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -159,6 +160,26 @@ describe('the about and news pages', () => {
     await takeScreenshot(page, 'about-page');
     await context.close();
   });
+
+  it.each(MOUSE_AND_TOUCH)(
+    "opens the maker's site in a tab cut off from the app, and tells when the browser refuses, with %s",
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await serveOutsidePages(context, /^https:\/\/www\.redaze\.invalid\//);
+      await goto(page, '/settings/about');
+      const siteRow = page.getByRole('button', { name: /官网/ });
+      const opened = await outsidePageOpenedBy(context, 'https://www.redaze.invalid/', () => press(siteRow));
+      expect(await openerSeenBy(opened)).toEqual({ atStart: false, now: false });
+      await opened.close();
+      const siteFailed = page.getByText('无法打开官网，请稍后再试');
+      expect(await siteFailed.count()).toBe(0);
+      await blockPopups(page);
+      await press(siteRow);
+      await siteFailed.waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it.each(MOUSE_AND_TOUCH)(
     'copies the app link when the system cannot share and closes the sheet, with %s',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
+import { openExternalUrl } from '../../../platform/external-browser';
 import { APP_DISPLAY_NAME } from '../../../shared/config';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
@@ -16,7 +17,6 @@ import styles from './about-page.module.css';
 import { AppInfo, hostOf } from './app-info';
 import { AppLogo } from './app-logo';
 import { copyAndTell } from './copy-and-tell';
-import { openExternalUrl } from './open-external-url';
 
 /** The app's name, logo and version, the maker's site and service account, privacy and filing. */
 export function AboutPage(): ReactNode {

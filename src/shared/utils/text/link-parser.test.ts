@@ -25,6 +25,8 @@ describe('LinkParser.parse', () => {
     ['a port 0', 'http://example.com:0'],
     ['an IPv4 number above 255', 'http://256.1.1.1/'],
     ['an address without scheme or www', 'example.com'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<b>x</b>'],
   ])('gives no link for %s', (_, text) => {
     expect(LinkParser.parse(text)).toEqual([plain(text)]);
   });
