@@ -11,6 +11,7 @@ import {
 } from '../server/routes/messages';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
 import { seedSociety, seedSocietyMember } from '../server/routes/society';
+import { blockPopups, openerSeenBy, outsidePageOpenedBy, serveOutsidePages } from './outside-page';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -316,16 +317,20 @@ describe('messages between two phones', () => {
       }
       // Links are buttons into the web view sheet; the text itself is never markup.
       expect(await bubbles(pageB).locator('a, script').count()).toBe(0);
-      // A link opens in the web view sheet, whose 浏览器打开 hands it on to the browser.
-      await phoneB.context.route(/example\.org/, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>a</title>' }),
-      );
+      // A link opens in the web view sheet, whose 浏览器打开 hands it on to the browser in a tab that
+      // never gets a handle on the app's; a browser that blocks the pop-up is told apart.
+      await serveOutsidePages(phoneB.context, /example\.org/);
       await press(pageB.getByRole('button', { name: 'https://example.org/a' }));
-      const browserPage = phoneB.context.waitForEvent('page');
-      await press(pageB.getByRole('button', { name: '浏览器打开' }));
-      const opened = await browserPage;
-      await opened.waitForURL('https://example.org/a');
+      const opened = await outsidePageOpenedBy(phoneB.context, 'https://example.org/a', () =>
+        press(pageB.getByRole('button', { name: '浏览器打开' })),
+      );
+      expect(await openerSeenBy(opened)).toEqual({ atStart: false, now: false });
       await opened.close();
+      const browserFailed = pageB.getByText('无法打开浏览器，请复制链接手动打开');
+      expect(await browserFailed.count()).toBe(0);
+      await blockPopups(pageB);
+      await press(pageB.getByRole('button', { name: '浏览器打开' }));
+      await browserFailed.waitFor();
       await press(pageB.getByRole('button', { name: '关闭' }));
       await pageB.getByRole('button', { name: '浏览器打开' }).waitFor({ state: 'detached' });
 

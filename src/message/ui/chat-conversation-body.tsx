@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import type { ChatBubbleContent } from '../models/message-domain';
 import { ChatTimeline } from './chat-timeline';
-import type { MessagePage } from './use-message-page';
 
 /** What a chat's body reads of its conversation holder: the direct and the group chat's both fit. */
 interface ConversationHolder {
@@ -13,7 +13,7 @@ interface ConversationHolder {
 
 /** A chat's timeline, with its input bar, driven by the conversation's holder. */
 export function ChatConversationBody<T extends ChatBubbleContent>(props: {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly state: {
     readonly items: readonly T[];
     readonly hasMoreOlder: boolean;

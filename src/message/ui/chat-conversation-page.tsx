@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppNavigationAction } from '../../shared/navigation';
 import { useWatch } from '../../shared/providers/react';
+import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import type { ChatMessage } from '../models/message-domain';
 import {
   type ChatConversationState,
@@ -14,10 +15,10 @@ import { MessageBubble } from './message-bubble';
 import { PersonOutlineIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
 import { useChatSelf } from './use-chat-self';
-import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
+import { useShowErrorOnce } from './use-show-error-once';
 
 function Conversation(props: {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly state: ChatConversationState;
   readonly peerName: string;
   readonly openPeer: () => void;
@@ -63,7 +64,7 @@ function Conversation(props: {
 
 /** The one-to-one chat with a user. */
 export function ChatConversationPage(props: { readonly peerId: number }): ReactNode {
-  const page = useMessagePage();
+  const page = usePageKit();
   const value = useWatch(chatConversationStateProvider(props.peerId));
   const name = (value.hasValue ? (value.value as ChatConversationState).peer.name : '') || page.t('聊天');
   const openPeer = () => page.push(MessageRoutePaths.socialUser(props.peerId));

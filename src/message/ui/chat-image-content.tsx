@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { OssImageVariant } from '../../shared/utils/image';
 import { CachedImage, ImagePreviewPage } from '../../shared/widgets/image';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import type { ChatBubbleContent } from '../models/message-domain';
 import styles from './message.module.css';
-import type { MessagePage } from './use-message-page';
 
 export interface ChatImageSize {
   readonly width: number;
@@ -32,7 +32,7 @@ function useLocalImageUrl(bytes: Uint8Array | undefined): string | undefined {
  * bytes the server has no copy to preview, so only the server's image opens the preview.
  */
 export function ChatImageContent(props: {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly message: ChatBubbleContent;
 }): ReactNode {
   const { page, message } = props;

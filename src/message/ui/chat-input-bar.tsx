@@ -1,9 +1,9 @@
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { ImageUtils } from '../../shared/utils/image';
 import { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import styles from './message.module.css';
 import { ImageOutlineIcon, SendIcon } from './message-icons';
-import type { MessagePage } from './use-message-page';
 
 const FALLBACK_IMAGE_NAME = 'chat-image.jpg';
 
@@ -18,7 +18,7 @@ async function imagePayloadOf(file: File): Promise<UploadImagePayload> {
  * any and picks an image while there is none.
  */
 export function ChatInputBar(props: {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly isSending: boolean;
   readonly onSendText: (text: string) => Promise<void>;
   readonly onSendImage: (payload: UploadImagePayload) => Promise<void>;
@@ -40,18 +40,18 @@ export function ChatInputBar(props: {
     props.onSent();
     // The holder reports a failed send on the message itself; the text is not put back.
     await props.onSendText(trimmed);
-    if (page.isMounted()) props.onSent();
+    if (page.mounted.current) props.onSent();
   };
 
   const sendImage = async (file: File | undefined) => {
-    if (file === undefined || !page.isMounted()) return;
+    if (file === undefined || !page.mounted.current) return;
     try {
       const payload = await imagePayloadOf(file);
       props.onSent();
       await props.onSendImage(payload);
-      if (page.isMounted()) props.onSent();
+      if (page.mounted.current) props.onSent();
     } catch {
-      page.showError(page.t('操作失败，请稍后重试', '操作失敗，請稍後重試'));
+      page.showErrorText(page.t('操作失败，请稍后重试', '操作失敗，請稍後重試'));
     }
   };
 

@@ -3,15 +3,15 @@ import { accountLocalProvider } from '../../account/providers/account-local-prov
 import { AppNavigationBar } from '../../shared/navigation';
 import type { AsyncValue } from '../../shared/providers';
 import { useWatch } from '../../shared/providers/react';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
 import { CircularSpinner } from '../../shared/widgets/records';
 import { hasToken } from '../providers/message-account';
 import styles from './message.module.css';
-import type { MessagePage } from './use-message-page';
 
 /** A chat screen: its bar, and the body once signed in and loaded; a failed first load says so. */
 export function ChatPageFrame<T>(props: {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly title: string;
   readonly actions?: ReactNode;
   readonly value: AsyncValue<T>;

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import { useViewInsets } from '../../platform/view-insets';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { CircularSpinner } from '../../shared/widgets/records';
 import { PullToRefresh } from '../../shared/widgets/refresh';
 import type { ChatBubbleContent } from '../models/message-domain';
@@ -8,10 +9,9 @@ import { MessageTimeDivider, showsTimeDivider } from './chat-center-note';
 import { ChatInputBar } from './chat-input-bar';
 import { useFollowBottom, useLoadOlder } from './chat-timeline-scroll';
 import styles from './message.module.css';
-import type { MessagePage } from './use-message-page';
 
 export interface ChatTimelineProps<T extends ChatBubbleContent> {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   /** Newest first. */
   readonly items: readonly T[];
   readonly hasMoreOlder: boolean;

@@ -1,9 +1,9 @@
 import { errorToMessage } from '../../shared/exceptions';
 import { showConfirmationDialog } from '../../shared/widgets/dialog';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import type { ChatMessage } from '../models/message-domain';
 import { chatConversationStateProvider } from '../providers/chat-conversation-state';
 import { DeleteOutlineIcon } from './message-icons';
-import type { MessagePage } from './use-message-page';
 
 /**
  * Asks before deleting a message of the chat with `peerId`, then says how it went. A failure the
@@ -11,7 +11,7 @@ import type { MessagePage } from './use-message-page';
  * without one is told here.
  */
 export async function confirmAndDeleteMessage(
-  page: MessagePage,
+  page: PageKit,
   peerId: number,
   message: ChatMessage,
 ): Promise<void> {
@@ -21,10 +21,10 @@ export async function confirmAndDeleteMessage(
     page.t('删除消息', '刪除訊息'),
     { confirmText: page.t('删除', '刪除'), isDanger: true, icon: <DeleteOutlineIcon /> },
   );
-  if (confirmed !== true || !page.isMounted()) return;
+  if (confirmed !== true || !page.mounted.current) return;
   const member = chatConversationStateProvider(peerId);
   const deleted = await page.container.read(member.notifier).deleteMessage(message);
-  if (!page.isMounted()) return;
+  if (!page.mounted.current) return;
   if (deleted) {
     page.showInfo(page.t('已删除', '已刪除'));
     return;

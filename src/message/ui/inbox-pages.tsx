@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { errorToMessage } from '../../shared/exceptions';
 import { useWatch } from '../../shared/providers/react';
 import { Avatar } from '../../shared/widgets/image';
+import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import {
   canReply,
   type InboxItem,
@@ -19,19 +20,19 @@ import { interactionActorName, interactionDescription, quickReplyText } from './
 import styles from './message.module.css';
 import { BellIcon } from './message-icons';
 import { inboxTargetPath, MessageRoutePaths } from './message-route-paths';
-import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
+import { useShowErrorOnce } from './use-show-error-once';
 
 type InboxHolder = typeof interactionInboxStateProvider | typeof systemNoticeInboxStateProvider;
 
 /** Syncs the inbox when the page opens, then tells the server that what it shows has been read. */
-function useOpenInbox(page: MessagePage, holder: InboxHolder): void {
+function useOpenInbox(page: PageKit, holder: InboxHolder): void {
   useEffect(() => {
     const notifier = page.container.read(holder.notifier);
     void notifier.refresh().then(() => notifier.markVisibleAsRead());
   }, [page.container, holder]);
 }
 
-function QuickReply(props: { readonly page: MessagePage; readonly item: InteractionMessage }): ReactNode {
+function QuickReply(props: { readonly page: PageKit; readonly item: InteractionMessage }): ReactNode {
   const { page, item } = props;
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
@@ -73,7 +74,7 @@ function QuickReply(props: { readonly page: MessagePage; readonly item: Interact
 }
 
 function InboxList<T extends InboxItem>(props: {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly state: InboxState<T>;
   readonly onLoadMore: () => void;
   readonly emptyText: string;
@@ -102,7 +103,7 @@ function InboxList<T extends InboxItem>(props: {
 
 /** Likes, comments, replies, follows and join applications addressed to the user, with quick replies. */
 export function InteractionMessagePage(): ReactNode {
-  const page = useMessagePage();
+  const page = usePageKit();
   const value = useWatch(interactionInboxStateProvider);
   useOpenInbox(page, interactionInboxStateProvider);
   const notifier = () => page.container.read(interactionInboxStateProvider.notifier);
@@ -151,7 +152,7 @@ export function InteractionMessagePage(): ReactNode {
 
 /** Notices from the service. */
 export function SystemNoticePage(): ReactNode {
-  const page = useMessagePage();
+  const page = usePageKit();
   const value = useWatch(systemNoticeInboxStateProvider);
   useOpenInbox(page, systemNoticeInboxStateProvider);
   const notifier = () => page.container.read(systemNoticeInboxStateProvider.notifier);

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { colorRoleVar } from '../../shared/theme';
 import { type ActionItem, ActionSheet } from '../../shared/widgets/dialog';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { CopyOutlineIcon, DeleteOutlineIcon } from './message-icons';
-import type { MessagePage } from './use-message-page';
 
 /** What a long press on a message can do with it, in the order the sheet lists them. */
 export type MessageActionType = 'copy' | 'delete';
 
 /** Opens the actions of a message; resolves with the one chosen, or undefined when closed without a choice. */
 async function show(
-  page: MessagePage,
+  page: PageKit,
   options: { readonly canCopy?: boolean; readonly canDelete?: boolean } = {},
 ): Promise<MessageActionType | undefined> {
   const { canCopy = true, canDelete = true } = options;

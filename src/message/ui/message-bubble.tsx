@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { Avatar } from '../../shared/widgets/image';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { type ChatBubbleContent, isImageExpired } from '../models/message-domain';
 import { ChatImageContent } from './chat-image-content';
 import { ChatMessageText } from './chat-message-text';
 import styles from './message.module.css';
 import { SendStatus } from './send-status';
-import type { MessagePage } from './use-message-page';
 
 const AVATAR_SIZE = 28;
 
 export interface MessageBubbleProps {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly message: ChatBubbleContent;
   /** Sent by the signed-in user. */
   readonly isSelf: boolean;
@@ -35,10 +35,7 @@ export function MessageBubble(props: MessageBubbleProps): ReactNode {
 }
 
 /** The bubble's body: an image that is still there, or text (an expired image says so instead). */
-function BubbleContent(props: {
-  readonly page: MessagePage;
-  readonly message: ChatBubbleContent;
-}): ReactNode {
+function BubbleContent(props: { readonly page: PageKit; readonly message: ChatBubbleContent }): ReactNode {
   const { page, message } = props;
   if (message.isImage && !isImageExpired(message, new Date()))
     return (

@@ -4,6 +4,7 @@ import { AppNavigationBar } from '../../shared/navigation';
 import type { AsyncValue } from '../../shared/providers';
 import { useWatch } from '../../shared/providers/react';
 import { Avatar } from '../../shared/widgets/image';
+import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
 import type { InboxSummary } from '../models/message-domain';
 import {
@@ -17,7 +18,6 @@ import { interactionActorName, interactionDescription } from './inbox-texts';
 import styles from './message.module.css';
 import { BellIcon, HeartIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
-import { type MessagePage, useMessagePage } from './use-message-page';
 
 function Count(props: { readonly count: number }): ReactNode {
   return props.count > 0 ? (
@@ -26,7 +26,7 @@ function Count(props: { readonly count: number }): ReactNode {
 }
 
 function Row(props: {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly to: string;
   readonly leading: ReactNode;
   readonly title: string;
@@ -51,7 +51,7 @@ function listOf<T>(value: AsyncValue<ChatListState<T>>): readonly T[] {
   return shown(value)?.items ?? [];
 }
 
-function MessageLists(props: { readonly page: MessagePage }): ReactNode {
+function MessageLists(props: { readonly page: PageKit }): ReactNode {
   const { page } = props;
   const interactions = shown(useWatch(interactionSummaryProvider));
   const notices = shown(useWatch(systemNoticeSummaryProvider)) as InboxSummary<unknown> | undefined;
@@ -121,7 +121,7 @@ function MessageLists(props: { readonly page: MessagePage }): ReactNode {
 
 /** The message tab: both inboxes, the society group chats and the direct chats. */
 export function MessageTabPage(props: { readonly title?: string }): ReactNode {
-  const page = useMessagePage();
+  const page = usePageKit();
   const signedIn = hasToken(useWatch(accountLocalProvider));
   return (
     <div className={styles.page} data-testid="message-tab">

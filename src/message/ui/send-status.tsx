@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { CircularSpinner } from '../../shared/widgets/records';
 import type { ChatBubbleContent } from '../models/message-domain';
 import styles from './message.module.css';
 import { ErrorOutlineIcon } from './message-icons';
-import type { MessagePage } from './use-message-page';
 
 const MARK_SIZE = 16;
 
@@ -12,7 +12,7 @@ const MARK_SIZE = 16;
  * of the same width once it went through, so the bubble does not shift as its state changes.
  */
 export function SendStatus(props: {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly message: ChatBubbleContent;
   readonly onRetry?: () => void;
 }): ReactNode {

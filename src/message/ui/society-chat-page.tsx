@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { AppNavigationAction, usePageRoute } from '../../shared/navigation';
 import { useListen, useWatch } from '../../shared/providers/react';
+import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import type { SocietyChatMessage } from '../models/message-domain';
 import { societyChatListStateProvider } from '../providers/chat-list-state';
 import {
@@ -17,10 +18,10 @@ import { GroupsOutlineIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
 import { SocietyListing } from './society-listing';
 import { useChatSelf } from './use-chat-self';
-import { type MessagePage, useMessagePage, useShowErrorOnce } from './use-message-page';
+import { useShowErrorOnce } from './use-show-error-once';
 
 function SocietyConversation(props: {
-  readonly page: MessagePage;
+  readonly page: PageKit;
   readonly state: SocietyChatConversationState;
   readonly isClosing: boolean;
 }): ReactNode {
@@ -69,7 +70,7 @@ function SocietyConversation(props: {
  * Closes the group chat once its society leaves the society chat list (the user left or was removed,
  * or the society is gone), together with the pages opened above it, and says why, once.
  */
-function useCloseWhenUnlisted(page: MessagePage, listing: SocietyListing): void {
+function useCloseWhenUnlisted(page: PageKit, listing: SocietyListing): void {
   const route = usePageRoute();
   useListen(societyChatListStateProvider, (_previous, next) => {
     if (!next.hasValue || next.value === undefined || !listing.lostIn(next.value.items)) return;
@@ -84,7 +85,7 @@ export function SocietyChatPage(props: {
   readonly societyId: string;
   readonly fromSociety: boolean;
 }): ReactNode {
-  const page = useMessagePage();
+  const page = usePageKit();
   const [listing] = useState(() => new SocietyListing(props.societyId));
   const member = societyChatConversationStateProvider(props.societyId);
   const value = useWatch(member);
@@ -94,7 +95,7 @@ export function SocietyChatPage(props: {
   const openSociety = () => {
     // Opened from the society's page, the chat goes back to it rather than stacking a second one.
     if (props.fromSociety && page.navigation?.canPop() === true) page.navigation.pop();
-    else page.push(MessageRoutePaths.societyFromChat(props.societyId));
+    else void page.push(MessageRoutePaths.societyFromChat(props.societyId));
   };
   return (
     <ChatPageFrame

@@ -2,7 +2,7 @@ import { accountActiveUserIdProvider } from '../../account/providers/account-act
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { userProvider } from '../../account/providers/user-provider';
 import { useWatch } from '../../shared/providers/react';
-import type { MessagePage } from './use-message-page';
+import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 
 /** The signed-in user as the chat bubbles show them. */
 export interface ChatSelf {
@@ -14,7 +14,7 @@ export interface ChatSelf {
 }
 
 /** The signed-in user's numeric id, avatar and name, from the fetched user or else the stored account. */
-export function useChatSelf(page: MessagePage): ChatSelf {
+export function useChatSelf(page: PageKit): ChatSelf {
   const activeId = useWatch(accountActiveUserIdProvider) ?? '';
   const user = useWatch(userProvider);
   const account = useWatch(accountLocalProvider);

@@ -7,12 +7,12 @@ import { AppLocalizationsProvider, AppLocalizationsZh } from '../../../src/l10n'
 import type { ChatMessage } from '../../../src/message/models/message-domain';
 import { ChatTimeline } from '../../../src/message/ui/chat-timeline';
 import { MessageBubble } from '../../../src/message/ui/message-bubble';
-import { useMessagePage } from '../../../src/message/ui/use-message-page';
 import { FakeViewInsetsPort, ViewInsetsProvider } from '../../../src/platform/view-insets';
 import { ProviderContainer } from '../../../src/shared/providers';
 import { ProviderScope } from '../../../src/shared/providers/react';
 import { AppThemeProvider } from '../../../src/shared/theme';
 import { OverlayHost } from '../../../src/shared/widgets/overlay';
+import { usePageKit } from '../../../src/shared/widgets/page-kit/use-page-kit';
 
 const LINES = ['春眠不觉晓，处处闻啼鸟。', '夜来风雨声，花落知多少。', '见 https://example.org/poem 一首'];
 
@@ -57,7 +57,7 @@ const controls: TimelineControls = {
 let loading = false;
 
 function Timeline(props: { readonly count: number; readonly hasMoreOlder: boolean }) {
-  const page = useMessagePage();
+  const page = usePageKit();
   const [items, setItems] = useState(() =>
     Array.from({ length: props.count }, (_, n) => message(props.count - 1 - n)),
   );
