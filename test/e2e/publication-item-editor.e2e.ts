@@ -325,7 +325,8 @@ describe('the item page editor', () => {
 
       // A new illustration, picked in the whole gallery, colours the page over its art before it can be saved.
       await press(page.getByTestId('publication_item_background_tab'));
-      await page.getByText('配图', { exact: true }).waitFor();
+      // The toolbar's action bears the sheet's title too.
+      await page.getByTestId('app-sheet-content').getByText('配图', { exact: true }).waitFor();
       await press(page.getByRole('button', { name: '更多配图' }));
       await press(
         page.getByTestId('publication_item_asset_gallery').getByTestId('publication_item_asset_art1'),
@@ -517,6 +518,32 @@ describe('the item page editor', () => {
       await expect.poll(() => book().revision, { timeout: 10_000 }).toBe(5);
       expect(book().items[0]?.backgroundAssetId).toBe('paper2');
       await expect.poll(() => save.isDisabled()).toBe(true);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a seal sheet whose catalogue arrives while the page moves to the next item stays shut, with %s',
+    async (_input, press) => {
+      addSeals('seal1');
+      // The next page is read slowly, so the move outlasts the catalogue's answer.
+      session.api.inject('GET', '/v3/publications/book1/items/item2', { delayMs: 4000, times: 1 });
+      const phone = await openFirstPage(press);
+      const { page } = phone;
+      const sealRow = page.getByTestId('publication_item_material_seal_row');
+      session.api.inject('GET', '/v3/assets', { delayMs: 1000, times: 1 });
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await press(page.getByTestId('publication_nav_next'));
+      await page.getByTestId('publication_item_navigating_bar').waitFor();
+      await session.api.waitForRequest('GET', '/v3/assets');
+      await expect
+        .poll(() => page.getByTestId('publication_page_nav_band').textContent(), { timeout: 10_000 })
+        .toContain('2/3');
+      expect(await sealRow.count()).toBe(0);
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await sealRow.waitFor();
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

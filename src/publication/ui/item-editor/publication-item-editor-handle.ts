@@ -22,13 +22,17 @@ export class PublicationItemEditorHandle extends ChangeNotifier {
     return screen === undefined || !screen.page.mounted.current || screen.state.disposed ? undefined : screen;
   }
 
+  /** Set by the page while it moves to another item, whose fresh form replaces the one shown. */
+  moving = false;
+
   /**
-   * The form shown while it takes edits. A save's answer replaces the page it sent, so a sheet whose
-   * list arrives while a save runs stays shut, as the toolbar is, rather than take edits that vanish.
+   * The form shown while it takes edits. A save's answer replaces the page it sent, and a move the
+   * whole form, so a sheet whose list arrives meanwhile stays shut, as the toolbar is, rather than take
+   * edits that vanish.
    */
   get editable(): PublicationItemEditorScreen | undefined {
     const screen = this.shown;
-    return screen?.state.saving === true ? undefined : screen;
+    return screen === undefined || screen.state.saving || this.moving ? undefined : screen;
   }
 
   get editor(): PoemPageEditorController | undefined {

@@ -99,6 +99,7 @@ export function PublicationItemEditorPage(props: {
       container.invalidate(targetHolder);
     }
     setPending(target);
+    handle.moving = true;
     const subscription = container.listen(targetHolder, () => {});
     try {
       const cached = container.read(targetHolder);
@@ -125,6 +126,7 @@ export function PublicationItemEditorPage(props: {
       if (isSnapshotConnectionError(error)) page.showErrorText(t('请联网后重试', '請連線後重試'));
       else page.showError(error);
     } finally {
+      handle.moving = false;
       // Kept until the fresh form watches the target itself.
       if (mounted.current) requestAnimationFrame(() => subscription.close());
       else subscription.close();
