@@ -171,6 +171,8 @@ describe('the item editor form state', () => {
     // Two quick choices: only the later one takes effect, whichever download ends first.
     let releaseFirst!: (ready: boolean) => void;
     const first = state.selectBackground('a2', () => new Promise((resolve) => (releaseFirst = resolve)));
+    // Until the new illustration's art has come, the page has no colours to save, though it has changed.
+    expect([state.hasUnsavedChanges, state.canSave]).toEqual([true, false]);
     const second = state.selectBackground('a3', async () => true);
     await flush();
     releaseFirst(true);

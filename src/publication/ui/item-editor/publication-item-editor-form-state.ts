@@ -56,6 +56,8 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
   #materialSealRequest = 0;
   /** Edits that wait for a request before they reach the controller. */
   readonly #pendingEdits = new Set<Promise<void>>();
+  /** Background choices waiting for their picture (an illustration also for its art). */
+  #backgroundChoicesPending = 0;
   /** The running request for the page's share address, which a second QR seal switch-on joins. */
   shareItemUrlRequest: Promise<boolean> | undefined;
   #lease: PublicationPageArtPixelsLease | undefined;
@@ -172,6 +174,8 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
   }
 
   get glyphPaintsReady(): boolean {
+    // A new illustration's colours come with its art: until then the page has none worth saving.
+    if (this.illustrated && this.#backgroundChoicesPending > 0) return false;
     return this.editor?.paintsReady ?? false;
   }
 
@@ -371,22 +375,28 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
   /**
    * Makes `assetId` the page's background (undefined: none) once `prepare` has it ready, unless a later
    * choice came in meanwhile; the current background chosen again removes it. Waiting for its picture
-   * (and an illustration for its art), the choice is a pending edit, which a save waits for.
+   * (and an illustration for its art), the choice is a pending edit, which a save waits for; an
+   * illustrated page has no colours to save until its art has come.
    */
   selectBackground(assetId: string, prepare: (asset: ImageAssetDto) => Promise<boolean>): Promise<void> {
     const target = assetId === this.backgroundAssetId ? undefined : assetId;
     const generation = ++this.backgroundSelectionGeneration;
     return this.pendingEdit(async () => {
-      if (target !== undefined) {
-        const asset = this.assets.get(target);
-        if (asset === undefined) return;
-        if (!(await prepare(asset)) || this.#disposed) return;
+      this.#backgroundChoicesPending += 1;
+      try {
+        if (target !== undefined) {
+          const asset = this.assets.get(target);
+          if (asset === undefined) return;
+          if (!(await prepare(asset)) || this.#disposed) return;
+        }
+        if (this.#disposed || generation !== this.backgroundSelectionGeneration) return;
+        this.editor?.setBackground(target, undefined);
+        this.pageArtError = undefined;
+        this.changed();
+        if (this.illustrated) await this.loadPageArt();
+      } finally {
+        this.#backgroundChoicesPending -= 1;
       }
-      if (this.#disposed || generation !== this.backgroundSelectionGeneration) return;
-      this.editor?.setBackground(target, undefined);
-      this.pageArtError = undefined;
-      this.changed();
-      if (this.illustrated) await this.loadPageArt();
     });
   }
 
