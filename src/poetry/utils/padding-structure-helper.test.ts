@@ -20,6 +20,26 @@ describe('calculateLcsMapping', () => {
   ])('%s → %s', (oldText, newText, expected) => {
     expect(PaddingStructureHelper.calculateLcsMapping([...oldText], [...newText])).toEqual(expected);
   });
+
+  // A pasted book of 30,000 characters, edited again as a whole: its table would take 3.6 GB.
+  const book = [...'朝辞白帝彩云间千里江陵一日还两岸猿声啼不住轻舟已过万重山'.repeat(1072)].slice(0, 30_000);
+  const kept = (from: number, to: number, shift = 0) =>
+    Array.from({ length: to - from }, (_, index) => from + index + shift);
+  it.each([
+    ['a line appended', [...book, ...'白日依山尽'], [...kept(0, 30_000), null, null, null, null, null]],
+    [
+      'a character inserted in the middle',
+      [...book.slice(0, 15_000), '新', ...book.slice(15_000)],
+      [...kept(0, 15_000), null, ...kept(15_001, 30_001, -1)],
+    ],
+    [
+      'the first and the last character replaced',
+      ['新', ...book.slice(1, -1), '新'],
+      [null, ...kept(1, 29_999), null],
+    ],
+  ])('maps a long text around the edit: %s', (_name, edited, expected) => {
+    expect(PaddingStructureHelper.calculateLcsMapping(book, edited)).toEqual(expected);
+  });
 });
 
 describe('padding list edits', () => {
