@@ -74,7 +74,10 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
     return (kept ?? query.ask(char)).then(copied);
   }
 
-  /** Kept answers are copied at once; only the characters not answered yet wait for a look-up. */
+  /**
+   * Kept answers are copied at once; the characters not asked yet are looked up together, in one read
+   * of the package, and a character already on its way waits for that look-up.
+   */
   async getRhymesOfChars(
     book: RhymeBook,
     chars: Iterable<string>,
@@ -83,8 +86,10 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
     const query = this.#query(book, script, null, null);
     const result = new Map<string, RhymeModel[]>();
     const waiting: Promise<unknown>[] = [];
-    // A character given twice is set twice to the same answer, in its first place.
+    const unasked: string[] = [];
     for (const char of chars) {
+      // A character given twice keeps its first place and is asked once.
+      if (result.has(char)) continue;
       const kept = query.answers.get(char);
       if (isAnswered(kept)) {
         result.set(char, copied(kept));
@@ -92,7 +97,15 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
       }
       // Holds the character's place in the order until its answer comes.
       result.set(char, []);
-      waiting.push((kept ?? query.ask(char)).then((readings) => result.set(char, copied(readings))));
+      if (kept === undefined) unasked.push(char);
+      else waiting.push(kept.then((readings) => result.set(char, copied(readings))));
+    }
+    if (unasked.length > 0) {
+      waiting.push(
+        query.askAll(unasked).then((answers) => {
+          for (const [char, readings] of answers) result.set(char, copied(readings));
+        }),
+      );
     }
     if (waiting.length > 0) await Promise.all(waiting);
     return result;
@@ -104,7 +117,11 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
     script: string | null,
     rhyme: string | null,
     tone: number | null,
-  ): { answers: AnswersByChar; ask: (char: string | null) => Promise<readonly RhymeModel[]> } {
+  ): {
+    answers: AnswersByChar;
+    ask: (char: string | null) => Promise<readonly RhymeModel[]>;
+    askAll: (chars: readonly string[]) => Promise<Map<string, readonly RhymeModel[]>>;
+  } {
     const repository = this.#repository();
     if (repository !== this.#answersOf) {
       this.#answers.clear();
@@ -114,8 +131,8 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
     const byRhyme = levelOf(byScript, script, () => new Map());
     const byTone = levelOf(byRhyme, rhyme, () => new Map());
     const answers = levelOf(byTone, tone, () => new Map());
-    const ask = (char: string | null): Promise<readonly RhymeModel[]> => {
-      const asked = repository.getRhymes(book, { char, rhyme, script, tone });
+    /** Keeps `asked` as the answer of `char` until it settles: then its readings, or nothing if it failed. */
+    const keep = (char: string | null, asked: Promise<readonly RhymeModel[]>) => {
       answers.set(char, asked);
       asked.then(
         (readings) => {
@@ -127,6 +144,17 @@ export class RhymeCatalogAdapter implements RhymeCatalog {
       );
       return asked;
     };
-    return { answers, ask };
+    const ask = (char: string | null) =>
+      keep(char, repository.getRhymes(book, { char, rhyme, script, tone }));
+    const askAll = (chars: readonly string[]) => {
+      const asked = repository.getRhymesOfChars(book, chars, script);
+      for (const char of chars)
+        keep(
+          char,
+          asked.then((found) => found.get(char) ?? []),
+        );
+      return asked;
+    };
+    return { answers, ask, askAll };
   }
 }

@@ -95,6 +95,35 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
   }
 
   /**
+   * The readings of each of `chars` in the character `column`, each character's in the order `getRhymes`
+   * gives them; a character without readings is absent. A pasted text holds thousands of distinct
+   * characters, and a statement per character waits on the connection thousands of times.
+   */
+  async getRhymesOfChars(
+    book: RhymeBook,
+    column: 'simple' | 'tradition',
+    chars: readonly string[],
+  ): Promise<Map<string, RhymeEntity[]>> {
+    await this.#holdExclusively();
+    const found = new Map<string, RhymeEntity[]>();
+    for (let start = 0; start < chars.length; start += CHARS_PER_STATEMENT) {
+      const batch = chars.slice(start, start + CHARS_PER_STATEMENT);
+      const rows = await this.#sqlite.query<ColumnRow>(
+        `SELECT * FROM rhymes WHERE book_code = ? AND ${column} IN (${batch.map(() => '?').join(', ')}) ORDER BY score DESC, id`,
+        [book.name, ...batch],
+      );
+      for (const row of rows) {
+        const entity = RhymeEntity.fromRow(row);
+        const char = entity[column];
+        const readings = found.get(char);
+        if (readings === undefined) found.set(char, [entity]);
+        else readings.push(entity);
+      }
+    }
+    return found;
+  }
+
+  /**
    * The app never writes a package, and the package repository closes this instance before it replaces or
    * deletes the file; so the connection keeps its lock and its page cache between statements instead of
    * checking (and deciphering) the file header again at each look-up.
@@ -110,6 +139,9 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
     return this.#heldExclusively;
   }
 }
+
+/** Well under the bound parameters SQLite takes in one statement. */
+const CHARS_PER_STATEMENT = 500;
 
 /** 阴平 and 阳平. */
 const LEVEL_TONES: readonly number[] = [1, 2];

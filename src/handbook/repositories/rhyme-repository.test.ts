@@ -5,6 +5,7 @@ import { ResolvedRhymeScript } from '../../shared/preferences';
 import { BroadcastStream } from '../../shared/realtime';
 import { RhymeCatalogAdapter } from '../adapters/rhyme-catalog-adapter';
 import type { RhymeBookEntity } from '../db/tables/rhyme-book-entity';
+import type { RhymeEntity } from '../db/tables/rhyme-entity';
 import type { HandbookPackage } from '../models/handbook-package';
 import {
   catalogDatabase,
@@ -27,13 +28,14 @@ const PSY_READINGS = [
 ];
 
 interface Setup {
+  readonly readings?: readonly RhymeEntity[];
   readonly packages?: readonly HandbookPackage[];
   readonly books?: readonly RhymeBookEntity[];
   readonly rhymeScript?: ResolvedRhymeScript;
 }
 
 async function repositoryOver(setup: Setup = {}): Promise<RhymeRepository> {
-  const readings = await rhymePackageDatabase(PSY_READINGS);
+  const readings = await rhymePackageDatabase(setup.readings ?? PSY_READINGS);
   const catalog = catalogDatabase();
   await catalog.replaceRhymeCatalog(setup.books ?? []);
   const packages = setup.packages ?? [catalogPackage('rhyme-psy', { name: '平水韵', nameHant: '平水韻' })];
@@ -103,6 +105,64 @@ describe('RhymeRepository.getRhymes', () => {
       const failure = await failureOf(repository.getRhymes(RhymeBook.psy, { char: '东', script }));
       expect(failure).toMatchObject({ code: ErrorCode.rhymeQueryFailed, args: { bookName: 'psy' } });
       expect((failure as AppException).cause).toBeInstanceOf(causeType);
+    }
+  });
+});
+
+describe('RhymeRepository.getRhymesOfChars', () => {
+  const idsOf = (answers: Map<string, RhymeModel[]>) =>
+    [...answers].map(([char, readings]) => [char, readings.map((reading) => reading.id)]);
+
+  it('answers each character as its own look-up does, in the order given, in either script', async () => {
+    const repository = await repositoryOver();
+    for (const [script, chars] of [
+      ['S', ['同', '东', '無', '风']],
+      ['T', ['風', '東', '东', '同']],
+    ] as const) {
+      const alone = await Promise.all(
+        chars.map((char) => repository.getRhymes(RhymeBook.psy, { char, script })),
+      );
+      expect(idsOf(await repository.getRhymesOfChars(RhymeBook.psy, chars, script))).toEqual(
+        chars.map((char, index) => [char, alone[index]!.map((reading) => reading.id)]),
+      );
+    }
+  });
+
+  it('answers more characters than one statement takes, highest score first', async () => {
+    const chars = Array.from({ length: 1200 }, (_, index) => String.fromCodePoint(0x4e00 + index));
+    const readings = chars.flatMap((simple, index) => [
+      rhymeRow({ id: 2 * index + 1, simple, tone: 1 }),
+      rhymeRow({ id: 2 * index + 2, simple, tone: 3, score: index % 2 }),
+    ]);
+    const repository = await repositoryOver({ readings });
+
+    const answers = await repository.getRhymesOfChars(RhymeBook.psy, chars.toReversed(), 'S');
+    expect([...answers.keys()]).toEqual(chars.toReversed());
+    expect(
+      chars.map((char) =>
+        answers
+          .get(char)!
+          .map((reading) => reading.tone)
+          .join(),
+      ),
+    ).toEqual(chars.map((_, index) => (index % 2 === 1 ? '3,1' : '1,3')));
+  });
+
+  it('fails as a single look-up does', async () => {
+    const missing = [catalogPackage('rhyme-psy', { name: '平水韵', installed: false })];
+    const cases: Array<[Setup, string, object]> = [
+      [
+        { packages: missing },
+        'S',
+        { code: ErrorCode.handbookPackageMissing, args: { displayName: '平水韵' } },
+      ],
+      [{}, 'simplified', { code: ErrorCode.rhymeQueryFailed, args: { bookName: 'psy' } }],
+    ];
+    for (const [setup, script, expected] of cases) {
+      const repository = await repositoryOver(setup);
+      expect(await failureOf(repository.getRhymesOfChars(RhymeBook.psy, ['东'], script))).toMatchObject(
+        expected,
+      );
     }
   });
 });
@@ -253,6 +313,7 @@ describe('RhymeCatalogAdapter', () => {
   it('answers the characters of a poem in one call, from the answers kept for single look-ups', async () => {
     const repository = await repositoryOver();
     const asked = vi.spyOn(repository, 'getRhymes');
+    const askedTogether = vi.spyOn(repository, 'getRhymesOfChars');
     const adapter = new RhymeCatalogAdapter(() => repository, new BroadcastStream<string>());
     const idsOf = (answers: Map<string, RhymeModel[]>) =>
       [...answers].map(([char, readings]) => [char, readings.map((reading) => reading.id)]);
@@ -272,11 +333,19 @@ describe('RhymeCatalogAdapter', () => {
       ['同', ['4']],
     ]);
     expect((await adapter.getRhymes(RhymeBook.psy, '无', 'S')).length).toBe(0);
-    expect(asked.mock.calls.map(([, query]) => query?.char)).toEqual(['风', '同', '东', '无']);
+    expect(asked.mock.calls.map(([, query]) => query?.char)).toEqual(['风']);
+    expect(askedTogether.mock.calls.map(([, chars]) => chars)).toEqual([['同', '东', '无']]);
 
-    asked.mockRejectedValueOnce(new Error('gone'));
-    await expect(adapter.getRhymesOfChars(RhymeBook.psy, ['东', '中', '风'], 'S')).rejects.toThrow('gone');
-    expect(idsOf(await adapter.getRhymesOfChars(RhymeBook.psy, ['中'], 'S'))).toEqual([['中', []]]);
-    expect(asked).toHaveBeenCalledTimes(6);
+    askedTogether.mockRejectedValueOnce(new Error('gone'));
+    await expect(adapter.getRhymesOfChars(RhymeBook.psy, ['东', '中', '冬'], 'S')).rejects.toThrow('gone');
+    expect(idsOf(await adapter.getRhymesOfChars(RhymeBook.psy, ['冬', '中'], 'S'))).toEqual([
+      ['冬', []],
+      ['中', []],
+    ]);
+    expect(askedTogether.mock.calls.map(([, chars]) => chars).slice(1)).toEqual([
+      ['中', '冬'],
+      ['冬', '中'],
+    ]);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

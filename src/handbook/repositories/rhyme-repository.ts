@@ -14,7 +14,7 @@ const SIMPLIFIED_SCRIPT = 'S';
 const TRADITIONAL_SCRIPT = 'T';
 
 /** What the repository reads of one rhyme package database. */
-export type RhymePackageReader = Pick<RhymePackageDatabase, 'getRhymes'>;
+export type RhymePackageReader = Pick<RhymePackageDatabase, 'getRhymes' | 'getRhymesOfChars'>;
 
 /** What the repository reads of the handbook catalog. */
 export type RhymeBookCatalog = Pick<HandbookCatalogDatabase, 'getAllRhymeBooks' | 'watchAllRhymeBooks'>;
@@ -126,12 +126,9 @@ export class RhymeRepository {
    * written in the other script's form finds nothing. Fails with `handbookPackageMissing` while the book's
    * package is not installed, and with `rhymeQueryFailed` for any other failure.
    */
-  async getRhymes(book: RhymeBook, query: RhymeQuery = {}): Promise<RhymeModel[]> {
-    try {
-      await this.#ensurePackageInstalled(book, query.script);
-      const database = this.#openPackage(book.name);
+  getRhymes(book: RhymeBook, query: RhymeQuery = {}): Promise<RhymeModel[]> {
+    return this.#readingsOf(book, query.script, async (database, traditional) => {
       const character = query.char ?? null;
-      const traditional = this.#isTraditional(query.script);
       const rows = await database.getRhymes(book, {
         simple: traditional ? null : character,
         tradition: traditional ? character : null,
@@ -139,6 +136,35 @@ export class RhymeRepository {
         tone: query.tone ?? null,
       });
       return rows.map((row) => rhymeModelOf(row, book));
+    });
+  }
+
+  /**
+   * The readings of each of `chars` as `getRhymes` gives them for the character alone, keyed in the order
+   * given, in one read of the package; fails as `getRhymes` does.
+   */
+  getRhymesOfChars(
+    book: RhymeBook,
+    chars: readonly string[],
+    script?: string | null,
+  ): Promise<Map<string, RhymeModel[]>> {
+    return this.#readingsOf(book, script, async (database, traditional) => {
+      const found = await database.getRhymesOfChars(book, traditional ? 'tradition' : 'simple', chars);
+      return new Map(
+        chars.map((char) => [char, (found.get(char) ?? []).map((row) => rhymeModelOf(row, book))]),
+      );
+    });
+  }
+
+  /** Reads the installed package of `book`; any failure but a missing package becomes `rhymeQueryFailed`. */
+  async #readingsOf<T>(
+    book: RhymeBook,
+    script: string | null | undefined,
+    read: (database: RhymePackageReader, traditional: boolean) => Promise<T>,
+  ): Promise<T> {
+    try {
+      await this.#ensurePackageInstalled(book, script);
+      return await read(this.#openPackage(book.name), this.#isTraditional(script));
     } catch (error) {
       if (error instanceof AppException) throw error;
       throw new AppException(ErrorCode.rhymeQueryFailed, { cause: error, args: { bookName: book.name } });
