@@ -101,13 +101,15 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     ] as const) {
       await typeIntoLineEditor(page, press, index, typed);
       await closed(page);
-      // The positions left unwritten show their tone marks.
+      // The positions left unwritten show their tone marks. The whole line is polled: the line before
+      // the edit may already begin with the characters kept.
       await expect
-        .poll(async () => (await lineGlyphs(page, index)).slice(0, kept.length).join(''))
-        .toBe(kept);
-      expect(
-        (await lineGlyphs(page, index)).slice(kept.length).every((glyph) => /^[平仄中]$/.test(glyph)),
-      ).toBe(true);
+        .poll(async () => {
+          const glyphs = await lineGlyphs(page, index);
+          const rest = glyphs.slice(kept.length).map((glyph) => (/^[平仄中]$/.test(glyph) ? '·' : glyph));
+          return [...glyphs.slice(0, kept.length), ...rest].join('');
+        })
+        .toBe(kept.padEnd(7, '·'));
     }
     for (const typed of ['，。！', ' ,.\u200b']) {
       await typeIntoLineEditor(page, press, 3, typed);
