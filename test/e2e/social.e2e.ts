@@ -202,22 +202,56 @@ describe('the social screens', () => {
   );
 });
 
+/** A post of the author's, and a phone signed in as the author. */
+async function signedInAuthorOf(press: Press, title: string, text: string) {
+  const post = seedSocialPost(session.api.state, { authorId: AUTHOR.id, title, text });
+  const author = await openPhone(session);
+  await signIn(author.page, press, AUTHOR.phone, AUTHOR.password);
+  return { post, author, a: author.page };
+}
+
 describe('the post detail extras', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'an owner menu opened before the post has come offers 直接修改 once it comes, with %s',
+    async (_input, press) => {
+      const { post, author, a } = await signedInAuthorOf(press, '秋思', '枯藤老树昏鸦');
+      // The list row holds only a summary; the post itself is held back until the menu is open.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await author.context.route(
+        (url) => url.pathname.endsWith('/post/detail'),
+        async (route) => {
+          await held;
+          // On to the phone's own route to the local server.
+          await route.fallback();
+        },
+      );
+      await openForum(a, press);
+      await press(a.getByTestId(`forum-post-${post.id}`).getByRole('button').first());
+      await press(a.getByTestId('poetry_detail_owner_menu_button').getByRole('button'));
+      await a.getByTestId('poetry_detail_menu_copy').waitFor();
+      expect(await a.getByTestId('poetry_detail_menu_edit_post').count()).toBe(0);
+      release();
+      await a.getByTestId('poetry_detail_menu_edit_post').waitFor();
+      // The post has no manuscript, so the menu never offers to edit one.
+      expect(await a.getByTestId('poetry_detail_menu_edit_original').count()).toBe(0);
+      await press(a.getByTestId('poetry_detail_menu_edit_post'));
+      await expect.poll(() => pathOf(a)).toBe(`/social-detail/${post.id}/edit`);
+      expect(author.errors).toEqual([]);
+      await author.context.close();
+    },
+  );
+
   it.each(MOUSE_AND_TOUCH)(
     'the author copies the poem, shares it by link and QR code without WeChat, and deletes it, with %s',
     async (_input, press) => {
-      const post = seedSocialPost(session.api.state, {
-        authorId: AUTHOR.id,
-        title: '静夜思',
-        text: '床前明月光',
-      });
-      const author = await openPhone(session);
-      const a = author.page;
+      const { post, author, a } = await signedInAuthorOf(press, '静夜思', '床前明月光');
       await author.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: new URL(session.app.url).origin,
       });
       const clipboard = () => a.evaluate(() => navigator.clipboard.readText());
-      await signIn(a, press, AUTHOR.phone, AUTHOR.password);
       await a.goto(new URL(`social-detail/${post.id}`, session.app.url).href);
       await a.getByTestId('poem-content-card').getByText('床前明月光').waitFor();
       const ownerMenu = async (key: string) => {

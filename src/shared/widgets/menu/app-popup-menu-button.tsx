@@ -10,7 +10,7 @@ const MENU_VERTICAL_OFFSET = 50;
 const MENU_SCREEN_MARGIN = 8;
 
 interface CommonProps<T> {
-  /** Builds the entries each time the menu opens. */
+  /** Builds the entries; called again on every render while the menu is open. */
   readonly itemBuilder: () => readonly AppPopupMenuItem<T>[];
   readonly onSelected: (value: T) => void;
   /** Set by default; when cleared the button does nothing. */
@@ -81,36 +81,44 @@ function PopupMenu<T>(
 ): ReactNode {
   const enabled = props.enabled ?? true;
   const buttonRef = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState<{ items: readonly AppPopupMenuItem<T>[]; placement: Placement } | null>(
-    null,
-  );
+  const [placement, setPlacement] = useState<Placement | null>(null);
+  // The top the menu is drawn at once it has been kept inside the window.
+  const [shownTop, setShownTop] = useState<number | null>(null);
+  const isOpen = placement !== null;
+  // Built on every render while open, not once on opening: what the entries are built from may
+  // still change under an open menu (a page's record arriving after its summary), and the menu must
+  // offer what holds now.
+  const items = isOpen ? props.itemBuilder() : [];
 
   useEffect(() => {
-    if (open === null) return;
+    if (!isOpen) return;
     const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(null);
+      if (event.key === 'Escape') setPlacement(null);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [open]);
+  }, [isOpen]);
 
   // Near the bottom edge the menu would run off the window: once its height is known, and before
-  // it is painted, it moves up as far as needed.
+  // it is painted, it moves up as far as needed. Its entries may change while it is open, so this
+  // is checked after every render.
   const menuRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const menu = menuRef.current;
-    if (open === null || menu === null) return;
-    const top = topWithinWindow(open.placement.top, menu.getBoundingClientRect().height);
-    if (top !== open.placement.top) setOpen({ ...open, placement: { ...open.placement, top } });
-  }, [open]);
+    if (placement === null || menu === null) return;
+    const top = topWithinWindow(placement.top, menu.getBoundingClientRect().height);
+    if (top !== shownTop) setShownTop(top);
+  });
 
   const openMenu = () => {
     const button = buttonRef.current;
     if (!enabled || button === null) return;
-    setOpen({ items: props.itemBuilder(), placement: placementBelow(button) });
+    setShownTop(null);
+    setPlacement(placementBelow(button));
   };
+  const close = () => setPlacement(null);
   const choose = (value: T) => {
-    setOpen(null);
+    close();
     props.onSelected(value);
   };
 
@@ -126,17 +134,22 @@ function PopupMenu<T>(
         title={props.tooltip}
         aria-label={props.labelled ? undefined : props.tooltip}
         aria-haspopup="menu"
-        aria-expanded={open !== null}
+        aria-expanded={isOpen}
         disabled={!enabled}
         onClick={openMenu}
       >
         {props.content}
       </button>
-      {open !== null && (
+      {placement !== null && (
         <>
-          <div className={styles.backdrop} onClick={() => setOpen(null)} aria-hidden="true" />
-          <div ref={menuRef} role="menu" className={styles.menu} style={open.placement}>
-            {open.items.map((item, index) => (
+          <div className={styles.backdrop} onClick={close} aria-hidden="true" />
+          <div
+            ref={menuRef}
+            role="menu"
+            className={styles.menu}
+            style={{ ...placement, top: shownTop ?? placement.top }}
+          >
+            {items.map((item, index) => (
               <AppPopupMenuEntry key={item.key ?? index} item={item} onChoose={choose} />
             ))}
           </div>

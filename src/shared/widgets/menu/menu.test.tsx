@@ -65,6 +65,16 @@ describe('AppPopupMenuButton', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it('an open menu follows the entries of its latest builder', () => {
+    const shown = (entries: AppPopupMenuItem<Action>[]) => (
+      <AppPopupMenuButton itemBuilder={() => entries} onSelected={() => {}} tooltip="更多" />
+    );
+    const view = render(shown(items().slice(1)), { wrapper });
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    view.rerender(shown(items()));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['分享', '删除']);
+  });
+
   it('the labelled form shows its label and opens the menu', () => {
     render(<AppPopupMenuButton.labeled label="排序" itemBuilder={items} onSelected={() => {}} />, {
       wrapper,
