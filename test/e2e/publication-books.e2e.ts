@@ -56,6 +56,33 @@ async function openNewBook(press: Press, title: string) {
   return phone;
 }
 
+/** How long the add-items page waits after a keystroke before it searches. */
+const SEARCH_DEBOUNCE_MS = 300;
+
+/**
+ * Types `keyword` into `field` and empties it again right after the page's search timer for it has
+ * run, in the same task, so the emptying meets the page before it has drawn the keyword's answer.
+ */
+function clearedAsItsSearchBegins(
+  field: HTMLInputElement,
+  { keyword, debounceMs }: { keyword: string; debounceMs: number },
+): void {
+  const type = (text: string) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const schedule = window.setTimeout;
+  window.setTimeout = ((handler: () => void, delay?: number) => {
+    if (delay !== debounceMs) return schedule(handler, delay);
+    window.setTimeout = schedule;
+    return schedule(() => {
+      handler();
+      type('');
+    }, delay);
+  }) as typeof window.setTimeout;
+  type(keyword);
+}
+
 describe('poetry books', () => {
   it.each(MOUSE_AND_TOUCH)(
     'a book created, filled from the library by search and folder, arranged by dragging and listed, with %s',
@@ -94,6 +121,15 @@ describe('poetry books', () => {
       await press(upper.getByRole('button', { name: /添加作品/ }));
       const picker = page.getByTestId('publication-add-items-page');
       await picker.getByText('还可收录 150 篇').waitFor();
+      // A keyword cleared just as the search for it begins, before the page has shown its answer,
+      // leaves every row.
+      await picker.getByPlaceholder('搜索标题或格律').evaluate(clearedAsItsSearchBegins, {
+        keyword: '春',
+        debounceMs: SEARCH_DEBOUNCE_MS,
+      });
+      await expect.poll(() => picker.getByTestId(/^publication_add_items_row_/).count()).toBe(3);
+      await page.waitForTimeout(SEARCH_DEBOUNCE_MS * 2);
+      expect(await picker.getByTestId(/^publication_add_items_row_/).count()).toBe(3);
       await picker.getByPlaceholder('搜索标题或格律').fill('春');
       await expect.poll(() => picker.getByTestId(/^publication_add_items_row_/).count()).toBe(1);
       await press(picker.getByTestId(/^publication_add_items_row_/).first());

@@ -91,6 +91,15 @@ export function PublicationAddItemsPage(props: {
     setFilter((current) => ({ ...current, ...change }));
     setSelected(new Set());
   };
+  // The keyword last asked for, which the debounce timer compares with rather than the one of the
+  // render it was set in: a keystroke that lands after a search began but before its answer was
+  // drawn would otherwise take its own keyword for the one already shown and never search.
+  const requestedKeyword = useRef('');
+  const changeKeyword = (keyword: string) => {
+    if (keyword === requestedKeyword.current) return;
+    requestedKeyword.current = keyword;
+    changeFilter({ keyword });
+  };
 
   const book = detail.hasValue ? (detail.value as PublicationDetailDto) : undefined;
   const bookLoaded = book !== undefined;
@@ -281,13 +290,13 @@ export function PublicationAddItemsPage(props: {
             if (timer.current !== null) clearTimeout(timer.current);
             timer.current = setTimeout(() => {
               timer.current = null;
-              if (page.mounted.current && text !== filter.keyword) changeFilter({ keyword: text });
+              if (page.mounted.current) changeKeyword(text);
             }, DEBOUNCE_MS);
           }}
           onClear={() => {
             if (timer.current !== null) clearTimeout(timer.current);
             controller.clear();
-            if (filter.keyword !== '') changeFilter({ keyword: '' });
+            changeKeyword('');
           }}
           options={folderOptions}
           selectedValue={filter.folder}
