@@ -40,8 +40,16 @@ export async function openPhone(
   const { context, page } = await openPhonePage(session.browser);
   await context.route(BUILT_API_HOST, async (route) => {
     const url = new URL(route.request().url());
-    const response = await route.fetch({ url: new URL(url.pathname + url.search, session.api.baseUrl).href });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({
+        url: new URL(url.pathname + url.search, session.api.baseUrl).href,
+      });
+      await route.fulfill({ response });
+    } catch {
+      // A phone closed while its request was on the way has nobody left to answer (its response is
+      // disposed); for one still open the failure reaches the page as a failed request.
+      await route.abort('failed').catch(() => undefined);
+    }
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
