@@ -221,7 +221,10 @@ describe.each(pointers)('with a %s', (name, press) => {
   it('picks a ci tune by its letter section in the assistant guide and starts the session with the notes', async () => {
     const page = await openTestbed('/ai-guide');
     await page.getByTestId('ai-guide-page').waitFor();
-    await press(page.getByTestId('genre-segment-SC'));
+    const segment = page.getByTestId('genre-segment-SC');
+    await press(segment);
+    // As the composer flows do: the meter card is tapped once the guide shows the genre as chosen.
+    await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
     await openGuideMeterSearch(page, press);
     const scroll = page.getByTestId('rule-search-sheet-scroll-view');
     await page.getByRole('heading', { name: 'A', exact: true }).waitFor();
