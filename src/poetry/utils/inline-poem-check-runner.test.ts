@@ -7,9 +7,11 @@ import {
 import { PoetryChecker } from '../../prosody/core/poetry-checker';
 import { Sentence, Word } from '../../prosody/models';
 import { ResultLevel } from '../../prosody/models/result-level';
-import { toJsonValue } from '../../shared/json';
+import { type JsonObject, parseJson, toJsonValue } from '../../shared/json';
+import { readCheckResultJson } from './check-result-json';
 import { inlinePoemCheckRunner } from './inline-poem-check-runner';
-import { FAILED_TRIAL } from './poem-check-task';
+import { checkTask, FAILED_TRIAL } from './poem-check-task';
+import { readCheckAhead, runCheckWorkerTask } from './run-check-worker-task';
 
 const runner = inlinePoemCheckRunner();
 const regulated = readMeterFixture('seven-char-regulated');
@@ -45,6 +47,30 @@ describe('PoemCheckRunner through the worker copies', () => {
     const expected = new PoetryChecker().check(quatrain, withUndecided);
     expect(expected.messages).toEqual([]);
     expect((await runner.check(quatrain, withUndecided)).equals(expected)).toBe(true);
+  });
+
+  it('checks what was sent ahead under the number its run names, and reads any other run itself', () => {
+    const checker = new PoetryChecker();
+    const [first, second] = ENGINE_FIXTURES;
+    const meter = readMeterFixture(first!.meter);
+    const sentAhead = readPoemFixture(first!.poem);
+    const other = readPoemFixture(second!.poem);
+    readCheckAhead(7, checkTask(meter, sentAhead));
+    const resultOf = (json: string) => readCheckResultJson(parseJson(json) as JsonObject);
+    const sentAheadResult = checker.check(meter, sentAhead);
+    const otherResult = checker.check(meter, other);
+    expect(sentAheadResult.equals(otherResult)).toBe(false);
+    const ran = resultOf(runCheckWorkerTask({ ...checkTask(meter, other), readAhead: 7 }));
+    // The run names the read-ahead, so the poem sent with it is not read again.
+    expect(ran.equals(sentAheadResult)).toBe(true);
+    // A run whose read-ahead was replaced by a later one, or never arrived (a worker started anew).
+    expect(
+      resultOf(runCheckWorkerTask({ ...checkTask(meter, other), readAhead: 6 })).equals(otherResult),
+    ).toBe(true);
+    // A task that could not be read ahead fails when it runs, as one sent without a read-ahead does.
+    const unreadable = { ...checkTask(meter, other), poem: '{' };
+    readCheckAhead(8, unreadable);
+    expect(() => runCheckWorkerTask({ ...unreadable, readAhead: 8 })).toThrow();
   });
 
   it('counts errors per sibling meter in order, and -1 where a check throws', async () => {

@@ -13,6 +13,8 @@ export interface PoemCheckTask {
   readonly meter: string;
   readonly poem: string;
   readonly undecided: UndecidedWords;
+  /** The number under which this same task was sent ahead for the worker to read, if it was. */
+  readonly readAhead?: number;
 }
 
 /** One poem tried against several meters, one after another. */

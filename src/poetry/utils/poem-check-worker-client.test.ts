@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readMeterFixture, readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
-import { type CheckWorkerTask, checkTask, siblingTrialTask } from './poem-check-task';
+import { type CheckWorkerTask, checkTask, type PoemCheckTask, siblingTrialTask } from './poem-check-task';
 import {
+  type CheckWorkerMessage,
   type CheckWorkerPort,
+  type CheckWorkerReadAhead,
   type CheckWorkerReply,
   type CheckWorkerRequest,
   PoemCheckWorkerClient,
@@ -19,14 +21,16 @@ class FakePort implements CheckWorkerPort {
   onmessage: CheckWorkerPort['onmessage'] = null;
   onerror: CheckWorkerPort['onerror'] = null;
   readonly received: CheckWorkerRequest[] = [];
+  readonly readAheads: CheckWorkerReadAhead[] = [];
   terminated = false;
 
   terminate(): void {
     this.terminated = true;
   }
 
-  postMessage(request: CheckWorkerRequest): void {
-    this.received.push(request);
+  postMessage(message: CheckWorkerMessage): void {
+    if ('readAhead' in message) this.readAheads.push(message);
+    else this.received.push(message);
   }
 
   reply(
@@ -79,5 +83,22 @@ describe('PoemCheckWorkerClient', () => {
     expect(ports).toHaveLength(2);
     ports[1]!.reply({ ok: true, json: '[0]' });
     await expect(next).resolves.toBe('[0]');
+  });
+
+  it('sends a check ahead at once, also while another task runs, and its run names what was sent', async () => {
+    const { client, ports } = setUp();
+    const running = client.run(trial);
+    const ahead = check('一') as PoemCheckTask;
+    const task = client.readAhead(ahead);
+    const [port] = ports;
+    expect(port!.readAheads).toEqual([{ readAhead: task.readAhead, task: ahead }]);
+    expect(task).toEqual({ ...ahead, readAhead: task.readAhead });
+    const ran = client.run(task);
+    port!.reply({ ok: true, json: '[0]' });
+    await running;
+    expect(port!.received.at(-1)?.task).toBe(task);
+    port!.reply({ ok: true, json: '"checked"' });
+    await expect(ran).resolves.toBe('"checked"');
+    expect(ports).toHaveLength(1);
   });
 });

@@ -1,11 +1,22 @@
 import { StateError } from '../../shared/exceptions';
-import type { CheckWorkerTask } from './poem-check-task';
+import type { CheckWorkerTask, PoemCheckTask } from './poem-check-task';
 
 /** A task on its way to the worker, numbered so its answer finds it. */
 export interface CheckWorkerRequest {
   readonly id: number;
   readonly task: CheckWorkerTask;
 }
+
+/**
+ * A check sent ahead of its run, for the worker to read its meter and poem while the caller waits;
+ * it is not answered.
+ */
+export interface CheckWorkerReadAhead {
+  readonly readAhead: number;
+  readonly task: PoemCheckTask;
+}
+
+export type CheckWorkerMessage = CheckWorkerRequest | CheckWorkerReadAhead;
 
 /** The worker's answer: the task's JSON text, or the message of what it threw. */
 export type CheckWorkerReply =
@@ -14,7 +25,7 @@ export type CheckWorkerReply =
 
 /** The part of a `Worker` the client uses. */
 export interface CheckWorkerPort {
-  postMessage(request: CheckWorkerRequest): void;
+  postMessage(message: CheckWorkerMessage): void;
   onmessage: ((event: { readonly data: CheckWorkerReply }) => void) | null;
   onerror: ((event: { readonly message?: string }) => void) | null;
   terminate(): void;
@@ -55,6 +66,16 @@ export class PoemCheckWorkerClient {
       this.#waiting.push({ request: { id: this.#nextId++, task }, resolve, reject });
       this.#pump();
     });
+  }
+
+  /**
+   * Sends a check ahead for the worker to read now, and gives the task that runs it with what was
+   * read. A worker started anew since (after a failure) reads the task again when it runs.
+   */
+  readAhead(task: PoemCheckTask): PoemCheckTask {
+    const readAhead = this.#nextId++;
+    this.#openPort().postMessage({ readAhead, task });
+    return { ...task, readAhead };
   }
 
   #pump(): void {

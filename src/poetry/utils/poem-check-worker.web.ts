@@ -9,5 +9,8 @@ export function webPoemCheckRunner(): PoemCheckRunner {
         type: 'module',
       }) as unknown as CheckWorkerPort,
   );
-  return new PoemCheckRunner((task) => client.run(task));
+  return new PoemCheckRunner(
+    (task) => client.run(task),
+    (task) => client.readAhead(task),
+  );
 }

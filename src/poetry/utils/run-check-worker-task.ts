@@ -27,9 +27,32 @@ function readPoem(task: CheckWorkerTask): Poem {
   return withUndecidedWords(Poem.fromJson(parseJson(task.poem) as JsonObject), task.undecided);
 }
 
+interface CheckInputs {
+  readonly meter: Meter;
+  readonly poem: Poem;
+}
+
+// The last check sent ahead, read while the live check waits; the check that runs it names it.
+let readAhead: { readonly id: number; readonly inputs: CheckInputs } | null = null;
+
+function readCheckInputs(task: PoemCheckTask): CheckInputs {
+  return { meter: readCheckedMeter(task.meter), poem: readPoem(task) };
+}
+
+/** Reads a check sent ahead of its run; one that cannot be read is read again, and fails, when it runs. */
+export function readCheckAhead(id: number, task: PoemCheckTask): void {
+  try {
+    readAhead = { id, inputs: readCheckInputs(task) };
+  } catch {
+    readAhead = null;
+  }
+}
+
 /** The check result's JSON text. */
 function runPoetryCheck(task: PoemCheckTask): string {
-  return stringifyJson(new PoetryChecker().check(readCheckedMeter(task.meter), readPoem(task)).toJson());
+  const { meter, poem } =
+    readAhead !== null && readAhead.id === task.readAhead ? readAhead.inputs : readCheckInputs(task);
+  return stringifyJson(new PoetryChecker().check(meter, poem).toJson());
 }
 
 /** A JSON list with the number of errors of each meter's check, or `FAILED_TRIAL` where it threw. */

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { RuleConstraintSemantics } from '../../../prosody/example';
 import type { Padding } from '../../../prosody/models/padding';
@@ -21,6 +21,7 @@ import type { PoemCreationContentState } from '../../utils/poem-creation-view-st
 import { AttributeSheet } from '../attributes/attribute-sheet';
 import { CreationSameRhymePanel } from '../lines/creation-same-rhyme-panel';
 import { LineItem, type LineItemActions } from '../lines/line-item';
+import { wordCheckMessages } from '../lines/word-check-messages';
 import { NotesEditSheet } from '../notes/notes-edit-sheet';
 import { PoetryIcon } from '../poetry-icons';
 import { type SameRhymeSelection, sameRhymeSelectionsEqual } from '../rhyme-picker/same-rhyme-selection';
@@ -61,6 +62,20 @@ function PoemLines(props: {
   const detection = useWatch(poemDetectionProvider);
   const { content } = props;
   const messageIndex = useMemo(() => buildDetectionMessageIndex(detection.value), [detection.value]);
+  const latestIndex = useRef(messageIndex);
+  useLayoutEffect(() => {
+    latestIndex.current = messageIndex;
+  });
+  const findingsAt = useCallback(
+    (sentenceIndex: number, wordIndex: number, char: string) =>
+      wordCheckMessages(
+        latestIndex.current.get(sentenceIndex) ?? NO_WORD_MESSAGES,
+        sentenceIndex,
+        wordIndex,
+        char,
+      ),
+    [],
+  );
   const { meter } = content;
   const ruleLines = useMemo(() => meter?.stanzas.flatMap((stanza) => stanza.lines) ?? [], [meter]);
   const parallelRanges = useMemo(() => RuleConstraintSemantics.buildParallelRanges(meter), [meter]);
@@ -92,6 +107,7 @@ function PoemLines(props: {
         rhymeBook={content.rhymeBook}
         script={content.script}
         wordMessages={messageIndex.get(i) ?? NO_WORD_MESSAGES}
+        findingsAt={findingsAt}
         actions={props.actions}
       />,
     );

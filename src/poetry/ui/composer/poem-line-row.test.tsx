@@ -6,13 +6,19 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Meter } from '../../../prosody/core/models/meter';
 import { CheckMessage } from '../../../prosody/models/check-message';
+import { CheckPosition } from '../../../prosody/models/check-position';
 import { Poem } from '../../../prosody/models/poem';
 import { ResultLevel } from '../../../prosody/models/result-level';
 import { type JsonObject, parseJson } from '../../../shared/json';
 import { OverlayHost } from '../../../shared/widgets/overlay';
 import { buildLinePatternRows } from '../../utils/line-pattern-rows';
-import type { LineItemActions } from '../lines/line-item';
+import { LineItem, type LineItemActions } from '../lines/line-item';
 import { type LineWordMessages, PoemLineRow, type PoemLineRowProps } from './poem-line-row';
+
+vi.mock('../lines/line-item', async (original) => {
+  const actual = await original<typeof import('../lines/line-item')>();
+  return { ...actual, LineItem: Object.assign(vi.fn(actual.LineItem), actual.LineItem) };
+});
 
 vi.mock('../../utils/line-pattern-rows', async (original) => {
   const actual = await original<typeof import('../../utils/line-pattern-rows')>();
@@ -38,6 +44,10 @@ const actions: LineItemActions = {
   onPaddingRemove: () => {},
 };
 
+// Rows compare these by identity, as the composer hands the same ones to every row on every draw.
+const NO_RANGES: PoemLineRowProps['parallelRanges'] = [];
+const noFindings: PoemLineRowProps['findingsAt'] = () => [];
+
 function rowProps(wordMessages: LineWordMessages, rowSentences = sentences): PoemLineRowProps {
   return {
     index: 1,
@@ -45,11 +55,12 @@ function rowProps(wordMessages: LineWordMessages, rowSentences = sentences): Poe
     meter,
     ruleLine: meter.stanzas[0]?.lines[1] ?? null,
     paddings: [],
-    parallelRanges: [],
+    parallelRanges: NO_RANGES,
     leadingWord: '领格字',
     rhymeBook: meter.rhymeBook,
     script: 'hans',
     wordMessages,
+    findingsAt: noFindings,
     actions,
   };
 }
@@ -87,5 +98,50 @@ describe('PoemLineRow', () => {
       </OverlayHost>,
     );
     expect(patterns).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A finding of `level` at the line's character `wordIndex`, with its own text. */
+function findingAt(wordIndex: number, level: ResultLevel, message: string): CheckMessage {
+  const char = sentences[1]?.words[wordIndex]?.char ?? '';
+  return new CheckMessage({
+    level,
+    message,
+    checkerName: 'constraint',
+    positions: [new CheckPosition({ sentenceIndex: 1, wordIndex, char })],
+    code: 'constraint.duplicateChars',
+    params: new Map(),
+  });
+}
+
+describe('PoemLineRow across check results', () => {
+  it("draws the line again only when a character's ring changes, not when its findings only read differently", () => {
+    const drawn = vi.mocked(LineItem);
+    const rowWith = (wordMessages: LineWordMessages) => (
+      <OverlayHost>
+        <PoemLineRow {...rowProps(wordMessages)} />
+      </OverlayHost>
+    );
+    const view = render(rowWith(new Map([[2, [findingAt(2, ResultLevel.warn, '出现 2 次')]]])));
+    drawn.mockClear();
+    // A repeated character's finding moves with an edit elsewhere; its ring stays a warning.
+    view.rerender(rowWith(new Map([[2, [findingAt(2, ResultLevel.warn, '出现 3 次')]]])));
+    expect(drawn).not.toHaveBeenCalled();
+    view.rerender(rowWith(new Map([[2, [findingAt(2, ResultLevel.error, '出现 3 次')]]])));
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(view.container.querySelector('[data-testid="word-item-1-2"]')?.getAttribute('data-level')).toBe(
+      'error',
+    );
+    // A rule position still open is compared by its findings, since it shows no character of its own.
+    drawn.mockClear();
+    view.rerender(
+      rowWith(
+        new Map([
+          [2, [findingAt(2, ResultLevel.error, '出现 3 次')]],
+          [9, [findingAt(9, ResultLevel.info, '缺字')]],
+        ]),
+      ),
+    );
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 });

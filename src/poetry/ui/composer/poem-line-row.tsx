@@ -6,7 +6,8 @@ import type { Padding } from '../../../prosody/models/padding';
 import { Sentence } from '../../../prosody/models/sentence';
 import { buildLinePatternRows, LinePatternRows } from '../../utils/line-pattern-rows';
 import { CreationLinePresentationBuilder } from '../lines/creation-line-presentation';
-import { LineItem, type LineItemActions } from '../lines/line-item';
+import { LineItem, type LineItemActions, type LineItemProps } from '../lines/line-item';
+import { shownFindingLevel } from '../lines/word-check-messages';
 
 const EMPTY_SENTENCE = new Sentence({ punct: null, words: [] });
 
@@ -28,6 +29,7 @@ export interface PoemLineRowProps {
   readonly rhymeBook: string;
   readonly script: string;
   readonly wordMessages: LineWordMessages;
+  readonly findingsAt: LineItemProps['findingsAt'];
   readonly actions: LineItemActions;
 }
 
@@ -77,6 +79,7 @@ function PoemLineRowView(props: PoemLineRowProps): ReactNode {
       rhymeBook={props.rhymeBook}
       script={props.script}
       wordMessages={props.wordMessages}
+      findingsAt={props.findingsAt}
       sentenceIndex={index}
       actions={props.actions}
     />
@@ -98,13 +101,22 @@ function sameMessage(earlier: CheckMessage, later: CheckMessage): boolean {
   return true;
 }
 
-/** Equal findings per character; a new check result rebuilds every message, so they compare by value. */
-function sameWordMessages(a: LineWordMessages, b: LineWordMessages): boolean {
+/**
+ * Whether a row shows the same rings for both sets of findings. A new check result rebuilds every
+ * message, and in a poem whose characters repeat, a repeat finding on every line moves with each edit
+ * while leaving its rings as they were: a written character is compared by the level of its ring, a
+ * rule position still open by its findings' values.
+ */
+function sameRings(a: LineWordMessages, b: LineWordMessages, sentence: Sentence, index: number): boolean {
   if (a === b) return true;
-  if (a.size !== b.size) return false;
-  for (const [wordIndex, messages] of a) {
-    const other = b.get(wordIndex);
-    if (other === undefined || !sameList(messages, other, sameMessage)) return false;
+  for (const wordIndex of new Set([...a.keys(), ...b.keys()])) {
+    const word = sentence.words[wordIndex];
+    const same =
+      word === undefined
+        ? sameList(a.get(wordIndex) ?? [], b.get(wordIndex) ?? [], sameMessage)
+        : shownFindingLevel(a, index, wordIndex, word.char) ===
+          shownFindingLevel(b, index, wordIndex, word.char);
+    if (!same) return false;
   }
   return true;
 }
@@ -122,7 +134,13 @@ function sameRowInputs(before: PoemLineRowProps, after: PoemLineRowProps): boole
     before.rhymeBook === after.rhymeBook &&
     before.script === after.script &&
     before.actions === after.actions &&
-    sameWordMessages(before.wordMessages, after.wordMessages)
+    before.findingsAt === after.findingsAt &&
+    sameRings(
+      before.wordMessages,
+      after.wordMessages,
+      after.sentences[after.index] ?? EMPTY_SENTENCE,
+      after.index,
+    )
   );
 }
 

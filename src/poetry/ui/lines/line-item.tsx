@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import type { Line } from '../../../prosody/core/models/meter';
 import type { CheckMessage } from '../../../prosody/models/check-message';
 import type { Sentence } from '../../../prosody/models/sentence';
@@ -13,7 +13,7 @@ import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
 import type { CreationLinePresentation, CreationLineSlotPresentation } from './creation-line-presentation';
 import styles from './line-item.module.css';
 import { PunctPicker } from './punct-picker';
-import { highestLevelMessage, wordCheckMessages } from './word-check-messages';
+import { shownFindingLevel } from './word-check-messages';
 import { WordItem, type WordItemActions } from './word-item';
 
 const LONG_PRESS_MS = 500;
@@ -40,6 +40,11 @@ export interface LineItemProps {
   readonly rhymeBook: string;
   readonly script: string;
   readonly wordMessages: ReadonlyMap<number, readonly CheckMessage[]>;
+  /**
+   * The latest findings of a character, read when it is tapped: a row is not redrawn for findings that
+   * leave its rings as they are, so its own `wordMessages` may be older.
+   */
+  readonly findingsAt: (sentenceIndex: number, wordIndex: number, char: string) => readonly CheckMessage[];
   readonly sentenceIndex: number;
   readonly actions: LineItemActions;
 }
@@ -77,15 +82,10 @@ export function LineItem(props: LineItemProps): ReactNode {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { sentence, presentation, sentenceIndex, actions } = props;
   const wordCount = sentence.words.length;
-  const { paddingEnabled } = props;
-  const wordMessages = useRef(props.wordMessages);
-  useLayoutEffect(() => {
-    wordMessages.current = props.wordMessages;
-  });
+  const { paddingEnabled, findingsAt } = props;
   const cellActions = useMemo<WordItemActions>(
     () => ({
-      findingsAt: (wordIndex, char) =>
-        wordCheckMessages(wordMessages.current, sentenceIndex, wordIndex, char),
+      findingsAt: (wordIndex, char) => findingsAt(sentenceIndex, wordIndex, char),
       onWordChanged: (wordIndex, word) => actions.onWordChanged(sentenceIndex, wordIndex, word),
       onSameRhyme: actions.onReadingPicked,
       ...(paddingEnabled && {
@@ -94,7 +94,7 @@ export function LineItem(props: LineItemProps): ReactNode {
         onPaddingRemoved: (position: number) => actions.onPaddingRemove(sentenceIndex, position),
       }),
     }),
-    [actions, sentenceIndex, paddingEnabled],
+    [actions, findingsAt, sentenceIndex, paddingEnabled],
   );
 
   const openSentenceEditor = async () => {
@@ -158,10 +158,7 @@ export function LineItem(props: LineItemProps): ReactNode {
         ruleDisplay={slot.ruleDisplay}
         rhymeBook={props.rhymeBook}
         script={props.script}
-        findingLevel={
-          highestLevelMessage(wordCheckMessages(props.wordMessages, sentenceIndex, slot.index, word.char))
-            ?.level ?? null
-        }
+        findingLevel={shownFindingLevel(props.wordMessages, sentenceIndex, slot.index, word.char)}
         sentenceIndex={sentenceIndex}
         wordIndex={slot.index}
         paddingPosition={k}

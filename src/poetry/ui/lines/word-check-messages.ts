@@ -1,4 +1,5 @@
 import type { CheckMessage } from '../../../prosody/models/check-message';
+import type { ResultLevel } from '../../../prosody/models/result-level';
 
 /**
  * The findings of one character: those recorded at its position, without those recorded for a
@@ -28,4 +29,14 @@ export function highestLevelMessage(messages: readonly CheckMessage[]): CheckMes
     if (pick === null || message.level.compareTo(pick.level) > 0) pick = message;
   }
   return pick;
+}
+
+/** The level a character's ring shows: that of its highest finding; none without findings. */
+export function shownFindingLevel(
+  wordMessages: ReadonlyMap<number, readonly CheckMessage[]>,
+  sentenceIndex: number,
+  wordIndex: number,
+  char: string,
+): ResultLevel | null {
+  return highestLevelMessage(wordCheckMessages(wordMessages, sentenceIndex, wordIndex, char))?.level ?? null;
 }
