@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPhonePage } from './support/chromium-session';
-import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
-import { buildTestPages } from './support/test-page-build';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pullDown } from './support/pull-down';
+import { setUpTestPagePhones } from './support/test-page-phones';
 
 interface TimelineControls {
   show(count: number, options?: { readonly hasMoreOlder?: boolean }): void;
@@ -13,35 +12,11 @@ interface TimelineControls {
   keyboard(inset: number): void;
 }
 
-let server: StaticFileServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[] = [];
-
-beforeAll(async () => {
-  server = await startStaticFileServer(await buildTestPages());
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const phones = setUpTestPagePhones();
 
 /** The timeline of the test page at the phone's size, showing `count` messages one minute apart. */
 async function openTimeline(count: number, hasMoreOlder = false): Promise<{ page: Page; list: Locator }> {
-  const opened = await openPhonePage(browser);
-  context = opened.context;
-  const { page } = opened;
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}chat-timeline.html`);
+  const page = await phones.open('chat-timeline.html');
   await page.waitForFunction(() => 'chatTimeline' in window);
   await page.evaluate(
     ([shown, more]) =>
@@ -81,37 +56,6 @@ async function keyboard(page: Page, inset: number): Promise<void> {
       padding.evaluate((node) => (node.firstElementChild as HTMLElement).getBoundingClientRect().bottom),
     )
     .toBeCloseTo(844 - inset, 0);
-}
-
-/** Drags the list down from near its top edge with the mouse, or as a finger pulls it. */
-async function pullDown(page: Page, list: Locator, input: 'mouse' | 'touch'): Promise<void> {
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('the timeline is not shown');
-  if (input === 'mouse') {
-    await page.mouse.move(box.x + 100, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y + 260, { steps: 10 });
-    await page.mouse.up();
-    return;
-  }
-  await list.evaluate(async (element, top) => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
-    const send = (type: string, y: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    send('touchstart', top + 20);
-    for (let y = top + 40; y <= top + 280; y += 20) {
-      send('touchmove', y);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    send('touchend', top + 280);
-  }, box.y);
 }
 
 /** Scrolls to `distance` above the bottom (the reversed column's offsets are negative above it). */

@@ -11,6 +11,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
+import { pullDown } from './support/pull-down';
 
 /** The demo account's user id on the test server. */
 const DEMO_USER_ID = '1';
@@ -30,38 +31,6 @@ beforeEach(() => {
   data.accounts.clear();
   data.clockOffsetMs = 0;
 });
-
-/** Drags the page's list down from its top with the mouse, or by touch, as a finger pulls it. */
-async function pullDown(page: Page, testId: string, input: string): Promise<void> {
-  const list = page.getByTestId(testId);
-  if (input === 'mouse') {
-    const box = await list.boundingBox();
-    if (box === null) throw new Error(`${testId} is not shown`);
-    await page.mouse.move(box.x + 100, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y + 260, { steps: 10 });
-    await page.mouse.up();
-    return;
-  }
-  await list.evaluate(async (element) => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
-    const send = (type: string, y: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    send('touchstart', 120);
-    for (let y = 140; y <= 380; y += 20) {
-      send('touchmove', y);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    send('touchend', 380);
-  });
-}
 
 async function openMyPoints(page: Page, press: Press): Promise<void> {
   await signInAsDemo(session, page, press);
@@ -101,7 +70,7 @@ describe('points and recharge', () => {
 
       // Pulling down asks the server to settle the order, which confirms the payment.
       const before = session.api.requests.length;
-      await pullDown(page, 'order-detail-list', input);
+      await pullDown(page, page.getByTestId('order-detail-list'), input);
       await expect.poll(() => page.getByTestId('order-headline-status').textContent()).toBe('已支付');
       expect(session.api.requests.slice(before).filter((request) => RESOLVE.test(request.path))).toHaveLength(
         1,

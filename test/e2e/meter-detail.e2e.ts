@@ -1,11 +1,10 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { projectHandbookData } from '../../tools/handbook-data/project-handbook-data';
 import type { CiTune } from '../../tools/handbook-packages/ci-form';
 import { ciMeterRows, QINDING_CIPU } from '../../tools/handbook-packages/ci-meter-books';
-import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
-import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
-import { buildTestPages } from './support/test-page-build';
+import { takeScreenshot } from './support/chromium-session';
+import { setUpTestPagePhones } from './support/test-page-phones';
 
 // 菩萨蛮 格一 of the shipped 钦定词谱, as the handbook package build writes its row.
 const tunes = JSON.parse(projectHandbookData.readCi('ci_index.json')) as CiTune[];
@@ -13,34 +12,10 @@ const PUSAMAN = ciMeterRows(QINDING_CIPU, tunes, 'Hans', projectHandbookData.rea
   (row) => row.id === 'bwmqr-105-1',
 )!;
 
-let server: StaticFileServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[] = [];
-
-beforeAll(async () => {
-  server = await startStaticFileServer(await buildTestPages());
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const phones = setUpTestPagePhones();
 
 async function openMeterDetail(): Promise<Page> {
-  const opened = await openPhonePage(browser);
-  context = opened.context;
-  const { page } = opened;
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}meter-detail.html`);
+  const page = await phones.open('meter-detail.html');
   await page.waitForFunction(() => 'showMeter' in window);
   await page.evaluate(
     (row) => (window as unknown as { showMeter(r: unknown): void }).showMeter(row),

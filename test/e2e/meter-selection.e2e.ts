@@ -1,13 +1,12 @@
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { builtApp } from './support/built-app';
-import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import { takeScreenshot } from './support/chromium-session';
 import { openGuideMeterSearch } from './support/guide-meter-search';
 import { scrollUntilVisible } from './support/scroll-until-visible';
-import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
-import { buildTestPages } from './support/test-page-build';
+import { setUpTestPagePhones } from './support/test-page-phones';
 
 // The guides, the meter search, the parameter editors and the example pages on the whole app
 // (selection.html starts it as the app starts) over the shipped handbook packages copied from the
@@ -15,28 +14,9 @@ import { buildTestPages } from './support/test-page-build';
 
 const QUATRAIN = '远上寒山石径斜，白云生处有人家。停车坐爱枫林晚，霜叶红于二月花。';
 
-let server: StaticFileServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[] = [];
-
-beforeAll(async () => {
-  const pages = await buildTestPages();
-  cpSync(join(builtApp(), 'assets'), join(pages, 'assets'), { recursive: true });
-  server = await startStaticFileServer(pages);
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const phones = setUpTestPagePhones((pages) =>
+  cpSync(join(builtApp(), 'assets'), join(pages, 'assets'), { recursive: true }),
+);
 
 type Press = (target: Locator) => Promise<void>;
 const pointers: readonly (readonly [string, Press])[] = [
@@ -59,12 +39,7 @@ interface DraftJson {
 }
 
 async function openTestbed(location: string): Promise<Page> {
-  const opened = await openPhonePage(browser);
-  context = opened.context;
-  const { page } = opened;
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}selection.html`);
+  const page = await phones.open('selection.html');
   await page.waitForFunction(() => 'selectionTestbed' in window);
   await onTestbed(page, 'installShippedHandbook()');
   await onTestbed(page, `open(${JSON.stringify(location)})`);

@@ -10,6 +10,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
+import { pullDown } from './support/pull-down';
 
 const SESSION_PATH = '/v3/account/session';
 
@@ -23,48 +24,14 @@ afterAll(() => session?.close());
 
 const goto = (page: Page, location: string) => page.goto(new URL(location, session.app.url).href);
 
-/** Drags the list down from its top by touch, as a finger pulls it. */
-async function pullDownByTouch(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).evaluate(async (element) => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 200, clientY: y });
-    const send = (type: string, y: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    send('touchstart', 200);
-    for (let y = 220; y <= 400; y += 20) {
-      send('touchmove', y);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    send('touchend', 400);
-  });
-}
-
-async function pullDownByMouse(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (box === null) throw new Error(`${testId} is not shown`);
-  await page.mouse.move(box.x + 200, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + 400, { steps: 10 });
-  await page.mouse.up();
-}
-
 describe('the mine page', () => {
-  it.each([
-    ['mouse', pullDownByMouse],
-    ['touch', pullDownByTouch],
-  ] as const)('refreshes the session when pulled down, with %s', async (_input, pull) => {
+  it.each(['mouse', 'touch'])('refreshes the session when pulled down, with %s', async (input) => {
     const { context, page, errors } = await openPhone(session);
     await signInAsDemo(session, page, (target) => target.click());
     await page.getByTestId('main-tab-mine').click();
     await page.getByTestId('mine-page').getByText(DEMO_ACCOUNT.name).waitFor();
     const before = session.api.requests.length;
-    await pull(page, 'mine-page-list');
+    await pullDown(page, page.getByTestId('mine-page-list'), input);
     await expect
       .poll(
         () => session.api.requests.slice(before).filter((request) => request.path === SESSION_PATH).length,

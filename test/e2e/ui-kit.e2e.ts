@@ -1,19 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
-import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
-import { buildTestPages } from './support/test-page-build';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { takeScreenshot } from './support/chromium-session';
+import { setUpTestPagePhones } from './support/test-page-phones';
 
 const FRAMED_TEXT = '明月几时有';
 
-let server: StaticFileServer;
+const phones = setUpTestPagePhones();
 let framedSite: Server;
 let framedSiteUrl: string;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[] = [];
 
 /**
  * A page of another site, served as sites usually are: without the isolation headers that the app's
@@ -29,32 +25,13 @@ async function startFramedSite(): Promise<void> {
   framedSiteUrl = `http://localhost:${(framedSite.address() as AddressInfo).port}/`;
 }
 
-beforeAll(async () => {
-  const [pages] = await Promise.all([buildTestPages(), startFramedSite()]);
-  server = await startStaticFileServer(pages);
-  browser = await launchChromium();
-});
+beforeAll(startFramedSite);
 
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await new Promise((resolve) => framedSite?.close(resolve));
-});
+afterAll(() => new Promise((resolve) => framedSite?.close(resolve)));
 
 /** The UI-kit testbed on a phone, with `query` choosing script, theme, text size and framed page. */
 async function openTestbed(query = ''): Promise<Page> {
-  const opened = await openPhonePage(browser);
-  context = opened.context;
-  const { page } = opened;
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}ui-kit.html${query}`);
+  const page = await phones.open(`ui-kit.html${query}`);
   await page.getByTestId('page-title').waitFor();
   return page;
 }
