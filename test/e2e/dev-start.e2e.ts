@@ -1,36 +1,60 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
+import { TEST_SMS_CODE } from '../server/routes/account';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const STARTED = /Redaze is running at (http:\/\/127\.0\.0\.1:\d+\/)/;
+const API_STARTED = /Local API server: (http:\/\/127\.0\.0\.1:\d+)/;
 
-let devServer: ChildProcess;
+/** Where `npm start` keeps the local API server's data in these tests, away from the project's own. */
+const API_DATA = join(mkdtempSync(join(tmpdir(), 'redaze-dev-start-')), 'api-data.sqlite');
+
+interface StartedDevServer {
+  readonly process: ChildProcess;
+  readonly appUrl: string;
+  readonly apiUrl: string;
+}
+
+let devServer: StartedDevServer;
 let appUrl: string;
 let browser: Browser;
 
 /** `npm start` as a new user runs it, on free ports and with no API host configured. */
-function startDevServer(): Promise<string> {
-  const env: NodeJS.ProcessEnv = { ...process.env, DEV_PORT: '0', DEV_API_PORT: '0' };
+function startDevServer(args: readonly string[] = []): Promise<StartedDevServer> {
+  const env: NodeJS.ProcessEnv = { ...process.env, DEV_PORT: '0', DEV_API_PORT: '0', DEV_API_DATA: API_DATA };
   delete env.VITE_API_BASE_URL;
-  devServer = spawn(process.execPath, ['tools/dev-server/start-dev-server.mjs'], { cwd: ROOT, env });
+  const child = spawn(process.execPath, ['tools/dev-server/start-dev-server.mjs', ...args], {
+    cwd: ROOT,
+    env,
+  });
   return new Promise((resolve, reject) => {
     let output = '';
-    devServer.stdout?.on('data', (chunk: Buffer) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const started = STARTED.exec(output);
-      if (started) resolve(started[1]!);
+      const api = API_STARTED.exec(output);
+      if (started && api) resolve({ process: child, appUrl: started[1]!, apiUrl: api[1]! });
     });
-    devServer.stderr?.on('data', (chunk: Buffer) => {
+    child.stderr?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
     });
-    devServer.once('exit', (code) =>
-      reject(new Error(`npm start ended (${code}) before serving:\n${output}`)),
-    );
+    child.once('exit', (code) => reject(new Error(`npm start ended (${code}) before serving:\n${output}`)));
   });
+}
+
+/** Stops `npm start` as Ctrl+C would, and waits until it has ended. */
+async function stopDevServer(server: StartedDevServer): Promise<void> {
+  if (server.process.exitCode !== null) return;
+  const ended = new Promise((resolve) => server.process.once('exit', resolve));
+  server.process.kill('SIGINT');
+  await ended;
 }
 
 /** Signs in to the demo account from the welcome page; the app then leaves the account pages. */
@@ -48,17 +72,14 @@ async function signIn(page: Page, press: (target: Locator) => Promise<void>): Pr
 }
 
 beforeAll(async () => {
-  appUrl = await startDevServer();
+  devServer = await startDevServer();
+  appUrl = devServer.appUrl;
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  if (devServer?.exitCode === null) {
-    const ended = new Promise((resolve) => devServer.once('exit', resolve));
-    devServer.kill('SIGTERM');
-    await ended;
-  }
+  if (devServer !== undefined) await stopDevServer(devServer);
 });
 
 describe('npm start', () => {
@@ -105,5 +126,54 @@ describe('npm start', () => {
     await page.goto(new URL('/meter-collection', appUrl).href);
     await page.getByText('诗律汇编').first().waitFor();
     await context.close();
+  });
+});
+
+describe("npm start's local API server data", () => {
+  const phone = '+86 13900001111';
+  const call = async (path: string, body?: unknown, token?: string) => {
+    const response = await fetch(new URL(path, devServer.apiUrl), {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { token }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await response.json()) as { code: number; result: Record<string, unknown> };
+  };
+  const signInBySms = async () => {
+    await call('/v4/account/sendSms', { phone });
+    return call('/v4/account/loginOld', { type: 2, id: phone, pwd: TEST_SMS_CODE });
+  };
+  const driveTitles = async () =>
+    ((await call('/v3/drive/list?limit=50')).result.items as { title: string }[]).map((item) => item.title);
+
+  it('keeps a new account, its session and its drive poem over a restart, and starts anew with --fresh', async () => {
+    await call('/v4/account/sendSms', { phone });
+    const registered = await call('/v4/account/registerPhone', { phone, code: TEST_SMS_CODE });
+    const token = String(registered.result.token);
+    const poem = {
+      id: 'kept-poem',
+      title: '重启之后',
+      content: '山中何所有',
+      updateAt: new Date().toISOString(),
+    };
+    expect((await call('/v3/drive/sync', [poem], token)).code).toBe(200);
+
+    await stopDevServer(devServer);
+    devServer = await startDevServer();
+    expect((await call('/v3/account/session', undefined, token)).code).toBe(200);
+    const signedIn = await signInBySms();
+    expect(signedIn.code).toBe(200);
+    expect(signedIn.result.userCard).toEqual(registered.result.userCard);
+    expect(await driveTitles()).toContain('重启之后');
+
+    await stopDevServer(devServer);
+    devServer = await startDevServer(['--fresh']);
+    appUrl = devServer.appUrl;
+    expect((await signInBySms()).code).not.toBe(200);
+    expect(await driveTitles()).not.toContain('重启之后');
+    expect(
+      (await call('/v4/account/loginOld', { type: 0, id: DEMO_ACCOUNT.account, pwd: DEMO_ACCOUNT.password }))
+        .code,
+    ).toBe(200);
   });
 });

@@ -42,13 +42,17 @@ function drivePoemJson(text: string, id: string): Record<string, unknown> {
   };
 }
 
+/** The handbook manifests list the books the app ships, so the daily catalog refresh keeps them. */
+export function seedShippedHandbook(state: TestServerState): void {
+  Object.assign(handbookServerData(state), shippedHandbookManifests());
+}
+
 /**
- * The demo account, signed in by phone or account name and password (or by phone and the server's SMS
- * code), with a few poems on its cloud drive; the handbook manifests list the books the app ships, so
- * the daily catalog refresh keeps them.
+ * The shipped handbook and the demo account, signed in by phone or account name and password (or by
+ * phone and the server's SMS code), with a few poems on its cloud drive.
  */
 export function seedDemoData(state: TestServerState): void {
-  Object.assign(handbookServerData(state), shippedHandbookManifests());
+  seedShippedHandbook(state);
   seedAccountUser(state, {
     id: '1',
     account: DEMO_ACCOUNT.account,

@@ -1,13 +1,28 @@
 /**
  * The server's in-memory data. Each resource's routes keep their own named slice, created on first
- * use and created afresh after `reset`, so tests never see another test's data.
+ * use and created afresh after `reset`, so tests never see another test's data. A server started on a
+ * saved store begins with the slices it saved.
  */
 export class TestServerState {
-  readonly #slices = new Map<string, unknown>();
+  readonly #slices: Map<string, unknown>;
+
+  constructor(saved: ReadonlyMap<string, unknown> = new Map()) {
+    this.#slices = new Map(saved);
+  }
 
   slice<T>(name: string, create: () => T): T {
     if (!this.#slices.has(name)) this.#slices.set(name, create());
     return this.#slices.get(name) as T;
+  }
+
+  /** Whether no slice has been created or restored yet. */
+  get isEmpty(): boolean {
+    return this.#slices.size === 0;
+  }
+
+  /** The slices as they stand, except those named in `except`. */
+  snapshot(except: ReadonlySet<string> = new Set()): Map<string, unknown> {
+    return new Map([...this.#slices].filter(([name]) => !except.has(name)));
   }
 
   reset(): void {

@@ -1,6 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { reply, startTestServer, type TestRouteModule, type TestServer } from '.';
+import { TestServerStore } from './test-server-store';
 
 const posts: TestRouteModule = {
   register({ route, state }) {
@@ -173,5 +177,25 @@ describe('test server WebSocket defaults', () => {
     expect(first.incoming).toEqual([{ t: 'ready' }]);
     first.client.close();
     second.client.close();
+  });
+});
+
+describe('test server store', () => {
+  it('starts with the data a stopped server saved to the same file, Maps and bytes included', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'test-server-store-')), 'data.sqlite');
+    const first = await startTestServer({ modules: [posts], store: TestServerStore.open(path) });
+    await fetch(`${first.baseUrl}/v3/post`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: '床前明月光' }),
+    });
+    first.state.slice('bytes', () => new Uint8Array([1, 2, 3]));
+    await first.close();
+
+    const second = await startTestServer({ modules: [posts], store: TestServerStore.open(path) });
+    const read = await (await fetch(`${second.baseUrl}/v3/post/1`)).json();
+    expect(read.result).toEqual({ id: '1', text: '床前明月光' });
+    expect(second.state.slice('bytes', () => new Uint8Array())).toEqual(new Uint8Array([1, 2, 3]));
+    await second.close();
   });
 });

@@ -8,6 +8,7 @@ import { TEST_ROUTE_MODULES } from './routes';
 import { reply, TestReply } from './test-reply';
 import type { HttpMethod, RouteHandler, TestRequest, TestRouteModule } from './test-route-module';
 import { TestServerState } from './test-server-state';
+import type { TestServerStore } from './test-server-store';
 import { TestWebSocketHub } from './test-websocket-hub';
 
 const HOST = '127.0.0.1';
@@ -36,7 +37,12 @@ export interface TestServerOptions {
   modules?: ReadonlyArray<string | TestRouteModule>;
   /** The port on 127.0.0.1; an ephemeral one when absent or 0. */
   port?: number;
+  /** Keeps the data between runs: the server starts with what the store holds and saves to it. */
+  store?: TestServerStore;
 }
+
+/** How long after a request the data is saved, so that a burst of requests is saved once. */
+const SAVE_DELAY_MS = 250;
 
 interface Route {
   method: HttpMethod;
@@ -53,7 +59,7 @@ interface Injection {
 
 /** A real HTTP and WebSocket server on 127.0.0.1 that speaks the API's reply envelope. */
 export class TestServer {
-  readonly state = new TestServerState();
+  readonly state: TestServerState;
   readonly ws = new TestWebSocketHub();
   readonly #requests = new EventLog<TestRequest>();
   readonly #moduleRoutes: Route[] = [];
@@ -63,8 +69,12 @@ export class TestServer {
   readonly #http: Server;
   readonly #wss: WebSocketServer;
   #port = 0;
+  readonly #store: TestServerStore | undefined;
+  #saveTimer: NodeJS.Timeout | undefined;
 
-  constructor(modules: readonly TestRouteModule[]) {
+  constructor(modules: readonly TestRouteModule[], store?: TestServerStore) {
+    this.#store = store;
+    this.state = new TestServerState(store?.load());
     const registrar = {
       state: this.state,
       ws: this.ws,
@@ -139,12 +149,23 @@ export class TestServer {
     this.#port = (this.#http.address() as AddressInfo).port;
   }
 
+  /** Writes the data to the store now (a no-op without one). */
+  save(): void {
+    clearTimeout(this.#saveTimer);
+    this.#saveTimer = undefined;
+    this.#store?.save(this.state.snapshot());
+  }
+
   async close(): Promise<void> {
     for (const release of this.#pendingDelays) release();
     this.ws.terminateAll();
     await new Promise<void>((resolve) => this.#wss.close(() => resolve()));
     this.#http.closeAllConnections();
     await new Promise<void>((resolve) => this.#http.close(() => resolve()));
+    if (this.#store !== undefined) {
+      this.save();
+      this.#store.close();
+    }
   }
 
   async #handle(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -192,6 +213,12 @@ export class TestServer {
       return;
     }
     send(response, await answer(found.route.handler, request));
+    this.#saveSoon();
+  }
+
+  #saveSoon(): void {
+    if (this.#store === undefined || this.#saveTimer !== undefined) return;
+    this.#saveTimer = setTimeout(() => this.save(), SAVE_DELAY_MS);
   }
 
   #findRoute(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
@@ -234,7 +261,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     if (registered === undefined) throw new Error(`no test route module named "${module}"`);
     return registered;
   });
-  const server = new TestServer(modules);
+  const server = new TestServer(modules, options.store);
   await server.listen(options.port);
   return server;
 }

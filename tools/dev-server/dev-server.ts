@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, loadEnv } from 'vite';
 import { startTestServer, type TestServer } from '../../test/server';
-import { DEMO_ACCOUNT, seedDemoData } from '../../test/server/demo-data';
+import { DEMO_ACCOUNT, seedDemoData, seedShippedHandbook } from '../../test/server/demo-data';
+import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
 
 export interface DevServerOptions {
@@ -16,6 +18,13 @@ export interface DevServerOptions {
   readonly seed?: (api: TestServer) => void;
   /** False keeps an open page as it is while source files change under it (on by default). */
   readonly hmr?: boolean;
+  /**
+   * The file in which the local API server keeps its data between runs; absent, it keeps everything in
+   * memory and forgets it when it stops.
+   */
+  readonly apiDataFile?: string;
+  /** Starts the local API server from the demo data again, discarding what `apiDataFile` holds. */
+  readonly fresh?: boolean;
 }
 
 export interface DevServer {
@@ -45,11 +54,20 @@ function buildHandbookIfStale(root: string): void {
   if (build.status !== 0) throw new Error('Building the handbook packages failed');
 }
 
-/** The project's own server on 127.0.0.1 with the demo account and its poems. */
-async function startDemoApiServer(port: number, seed?: (api: TestServer) => void): Promise<TestServer> {
-  const server = await startTestServer({ port });
-  seedDemoData(server.state);
-  seed?.(server);
+/**
+ * The project's own server on 127.0.0.1: with the demo account and its poems when it starts without
+ * data, else with what its data file kept (the shipped handbook refreshed in either case).
+ */
+async function startDemoApiServer(options: DevServerOptions): Promise<TestServer> {
+  const { apiDataFile } = options;
+  if (apiDataFile !== undefined && options.fresh) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(apiDataFile + suffix, { force: true });
+  }
+  const store = apiDataFile === undefined ? undefined : TestServerStore.open(apiDataFile);
+  const server = await startTestServer({ port: options.apiPort, store });
+  if (server.state.isEmpty) seedDemoData(server.state);
+  else seedShippedHandbook(server.state);
+  options.seed?.(server);
   return server;
 }
 
@@ -62,7 +80,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   buildHandbookIfStale(options.root);
   // Set in the environment or in a .env file, as Vite reads its settings.
   const configuredApi = loadEnv('development', options.root, 'VITE_').VITE_API_BASE_URL;
-  const api = configuredApi ? null : await startDemoApiServer(options.apiPort, options.seed);
+  const api = configuredApi ? null : await startDemoApiServer(options);
   // Vite reads the VITE_* settings from the environment when it resolves its configuration.
   if (api !== null) process.env.VITE_API_BASE_URL = api.baseUrl;
   const vite = await createServer({
@@ -83,13 +101,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 }
 
 /** What `npm start` prints once the servers listen. */
-export function devServerBanner(server: DevServer): string {
+export function devServerBanner(server: DevServer, apiDataFile?: string): string {
   const lines = [`Redaze is running at ${server.appUrl}`];
   if (!server.localApi) {
     lines.push(`API: ${server.apiUrl}`);
   } else {
     lines.push(
-      `Local API server: ${server.apiUrl} (in memory: it forgets everything when it stops)`,
+      apiDataFile === undefined
+        ? `Local API server: ${server.apiUrl} (in memory: it forgets everything when it stops)`
+        : `Local API server: ${server.apiUrl} (data kept in ${apiDataFile}; \`npm start -- --fresh\` starts anew)`,
       `Demo account: phone ${DEMO_ACCOUNT.phone} or account "${DEMO_ACCOUNT.account}", password "${DEMO_ACCOUNT.password}"`,
     );
   }

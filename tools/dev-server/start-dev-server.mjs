@@ -2,22 +2,26 @@
 // demo account (unless VITE_API_BASE_URL names an API host) and serves the app with Vite.
 //
 // Settings: DEV_PORT (the app's port, 5173), DEV_API_PORT (the local API server's port, 5174); 0 picks a
-// free port. Node 20 cannot run TypeScript, so the setup in dev-server.ts is loaded through Vite's module
-// runner.
+// free port. DEV_API_DATA (the local API server's data file, .local-server/api-data.sqlite in the
+// project). `npm start -- --fresh` starts the local API server from the demo data again. Node 20 cannot
+// run TypeScript, so the setup in dev-server.ts is loaded through Vite's module runner.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const port = (name, fallback) => Number(process.env[name] ?? fallback);
+const apiDataFile = resolve(root, process.env.DEV_API_DATA ?? '.local-server/api-data.sqlite');
 
 const { module } = await runnerImport(resolve(root, 'tools/dev-server/dev-server.ts'), { root });
 const server = await module.startDevServer({
   root,
   appPort: port('DEV_PORT', 5173),
   apiPort: port('DEV_API_PORT', 5174),
+  apiDataFile,
+  fresh: process.argv.includes('--fresh'),
 });
-console.log(module.devServerBanner(server));
+console.log(module.devServerBanner(server, server.localApi ? apiDataFile : undefined));
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
