@@ -42,6 +42,8 @@ export {
   SocialCategoryUnchanged,
   SocialCategoryUnclassified,
   SocialPoemPublishCommand,
+  type SocialPoemPublishCommandChanges,
+  type SocialPoemPublishCommandFields,
 } from './models/social-poem-publish-command';
 export {
   SocialCategoryType,

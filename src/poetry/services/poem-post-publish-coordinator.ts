@@ -2,50 +2,20 @@ import { AppException, ErrorCode } from '../../shared/exceptions';
 import type { UploadImagePayload } from '../../shared/utils/image';
 import {
   type PostModel,
-  SocialPoemPublishCommand as PostPublishCommand,
   PublishedPostEditContext,
   PublishedPostPublishResult,
-  type SocialCategorySelection,
-  SocialCategoryUnchanged,
+  type SocialPoemPublishCommand,
 } from '../../social';
-import type { SocialPoemPublishCommand } from '../utils/social-poem-publish-command';
 
 /** What publishing uses of the social post repository. */
 export interface PublishPostStore {
-  publishPoem(command: PostPublishCommand, image: UploadImagePayload | null): Promise<PostModel>;
+  publishPoem(command: SocialPoemPublishCommand, image: UploadImagePayload | null): Promise<PostModel>;
   fetchPostDetail(postId: string): Promise<PostModel>;
 }
 
 /** What publishing uses of the poem store. */
 export interface PublishPoemBinder {
   bindPublishedPost(poemId: string, postId: string): Promise<void>;
-}
-
-/** The post command of a poem's publish command with the page's category choice. */
-export function postPublishCommandOf(
-  command: SocialPoemPublishCommand,
-  categorySelection: SocialCategorySelection = SocialCategoryUnchanged.instance,
-): PostPublishCommand {
-  return new PostPublishCommand({
-    postId: command.postId,
-    type: command.type,
-    poemId: command.poemId,
-    meterId: command.meterId,
-    title: command.title,
-    byline: command.byline,
-    preface: command.preface,
-    content: command.content,
-    rhymeBookCode: command.rhymeBookCode,
-    notes: command.notes,
-    tags: command.tags,
-    ruleInfo: command.ruleInfo,
-    rhymeInfo: command.rhymeInfo,
-    category: command.category,
-    categorySelection,
-    imageUrls: command.imageUrls,
-    createDate: command.createDate,
-    bookName: command.bookName,
-  });
 }
 
 /** Publishes a poem as a post, or updates the post published from it, and remembers the post on the poem. */
@@ -70,7 +40,7 @@ export class PoemPostPublishCoordinator {
   }
 
   async publish(
-    command: PostPublishCommand,
+    command: SocialPoemPublishCommand,
     image: UploadImagePayload | null = null,
   ): Promise<PublishedPostPublishResult> {
     const post = await this.o.posts().publishPoem(command, image);

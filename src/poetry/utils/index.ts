@@ -85,11 +85,5 @@ export { SharePosterDraft, type SharePosterDraftFields } from './share-poster-dr
 export { SharePosterDraftFactory } from './share-poster-draft-factory';
 export type { SharePosterFrameCodec, SharePosterImage, SharePosterImagePlatform } from './share-poster-image';
 export { SharePosterStanza } from './share-poster-stanza';
-export { type SocialCategorySelection, SocialCategoryUnchanged } from './social-category-selection';
-export {
-  SocialPoemPublishCommand,
-  type SocialPoemPublishCommandChanges,
-  type SocialPoemPublishCommandFields,
-} from './social-poem-publish-command';
 export { tonelessPinyin } from './toneless-pinyin';
 export { ZayanDynamicConfigSync } from './zayan-dynamic-config-sync';

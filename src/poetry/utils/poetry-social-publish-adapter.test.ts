@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { meterOf, poemOf, sentenceOf } from '../../prosody/core/fixtures/engine-test-builders';
 import { RhymeBookInfo } from '../../prosody/models';
 import { ArgumentError } from '../../shared/exceptions';
+import { SocialCategoryUnchanged } from '../../social';
 import { PoemModel } from '../models';
 import { PoemDraft } from '../providers/poem-draft';
 import { PoetrySocialPublishAdapter } from './poetry-social-publish-adapter';
 import type { PostModel } from './post-model';
-import { SocialCategoryUnchanged } from './social-category-selection';
 
 const NOW = new Date(2025, 2, 5, 12);
 const labelled = new PoetrySocialPublishAdapter(
@@ -60,7 +60,7 @@ describe('PoetrySocialPublishAdapter.toCommand', () => {
       ruleInfo: '浣溪沙·正体',
       rhymeInfo: '平水韵·东',
       category: null,
-      categorySelection: SocialCategoryUnchanged,
+      categorySelection: SocialCategoryUnchanged.instance,
       imageUrls: ['a.png'],
       createDate: '2025年03月05日',
       bookName: '',

@@ -1,12 +1,11 @@
 import type { RhymeBookInfo } from '../../prosody/models';
 import { PoemUtils } from '../../prosody/utils';
 import { ArgumentError } from '../../shared/exceptions';
+import { SocialCategoryUnchanged, SocialPoemPublishCommand } from '../../social';
 import type { PoemDraft } from '../providers/poem-draft';
 import { normalizeCategory } from './normalize-category';
 import type { PostModel } from './post-model';
 import type { PublishedPostEditContext } from './published-post-edit-context';
-import { SocialCategoryUnchanged } from './social-category-selection';
-import { SocialPoemPublishCommand } from './social-poem-publish-command';
 
 const LABEL_SEPARATOR = '·';
 const OTHER_POST_TYPE = 2;
@@ -61,7 +60,7 @@ export class PoetrySocialPublishAdapter {
       ruleInfo: '',
       rhymeInfo: null,
       category: source === null ? null : normalizeCategory(source.folder),
-      categorySelection: SocialCategoryUnchanged,
+      categorySelection: SocialCategoryUnchanged.instance,
       imageUrls,
       createDate: formatCreateDate(source?.createDate ?? source?.createAt ?? this.now()),
       bookName: '',
@@ -88,7 +87,7 @@ export class PoetrySocialPublishAdapter {
       ruleInfo: content.ruleInfo ?? '',
       rhymeInfo: content.rhymeInfo ?? null,
       category: null,
-      categorySelection: SocialCategoryUnchanged,
+      categorySelection: SocialCategoryUnchanged.instance,
       imageUrls: context.imageUrls,
       createDate: content.createDate ?? '',
       bookName: content.bookName ?? '',

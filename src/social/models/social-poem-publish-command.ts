@@ -27,6 +27,22 @@ export type SocialCategorySelection =
 
 export type SocialPoemPublishCommandFields = RecordInit<SocialPoemPublishCommand>;
 
+/** The fields a copy may replace; an explicit null clears `rhymeInfo`. */
+export type SocialPoemPublishCommandChanges = Partial<
+  Pick<
+    SocialPoemPublishCommandFields,
+    | 'title'
+    | 'byline'
+    | 'content'
+    | 'tags'
+    | 'ruleInfo'
+    | 'rhymeInfo'
+    | 'categorySelection'
+    | 'imageUrls'
+    | 'createDate'
+  >
+>;
+
 /** What publishing a poem, or republishing an edited published post, sends. */
 export class SocialPoemPublishCommand {
   /** The post being edited; none for a new post. */
@@ -75,23 +91,12 @@ export class SocialPoemPublishCommand {
     Object.freeze(this);
   }
 
-  copyWith(
-    changes: Partial<
-      Pick<
-        SocialPoemPublishCommandFields,
-        | 'title'
-        | 'byline'
-        | 'content'
-        | 'tags'
-        | 'ruleInfo'
-        | 'rhymeInfo'
-        | 'categorySelection'
-        | 'imageUrls'
-        | 'createDate'
-      >
-    >,
-  ): SocialPoemPublishCommand {
-    return new SocialPoemPublishCommand({ ...this, ...changes });
+  copyWith(changes: SocialPoemPublishCommandChanges): SocialPoemPublishCommand {
+    return new SocialPoemPublishCommand({
+      ...this,
+      ...changes,
+      rhymeInfo: Object.hasOwn(changes, 'rhymeInfo') ? (changes.rhymeInfo ?? null) : this.rhymeInfo,
+    });
   }
 }
 

@@ -30,6 +30,7 @@ import {
   SocialCategoryType,
   SocialCategoryUnchanged,
   SocialCategoryUnclassified,
+  type SocialPoemPublishCommand,
 } from '../../../social';
 import styles from '../../../social/ui/social.module.css';
 import {
@@ -38,11 +39,9 @@ import {
 } from '../../../social/ui/widgets/social-category-picker';
 import type { PoemDraft } from '../../providers/poem-draft';
 import { poemPostPublishCoordinatorProvider } from '../../providers/poem-post-publish-coordinator-provider';
-import { postPublishCommandOf } from '../../services/poem-post-publish-coordinator';
 import { PoetrySocialPublishAdapter } from '../../utils/poetry-social-publish-adapter';
 import { PublishedNoteNumberFormatter } from '../../utils/published-note-number-formatter';
 import { buildRhymeLabel, extractRhymeFeet } from '../../utils/rhyme-label-builder';
-import type { SocialPoemPublishCommand } from '../../utils/social-poem-publish-command';
 
 export interface PoetryPublishPageProps {
   readonly draft?: PoemDraft | null;
@@ -230,7 +229,7 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
       props.draft == null
         ? null
         : await container.read(rhymeBookByCodeProvider(rhymeCode).future).catch(() => null);
-    const command = postPublishCommandOf(withMetadata(book).copyWith({ content: displayContent }), selection);
+    const command = withMetadata(book).copyWith({ content: displayContent, categorySelection: selection });
     publishingRef.current = true;
     setPublishing(true);
     const dialog = LoadingDialog.show(presenter, editing ? '正在更新...' : t('正在发布...', '正在發布...'), {
