@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
-import { splitGraphemes } from '../../../prosody/utils/split-graphemes';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { type OverlayPresenter, useOverlayPresenter, useOverlayRoute } from '../../../shared/widgets/overlay';
 import { DatePicker } from '../../../shared/widgets/pickers';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
-import { limitLength } from '../../../shared/widgets/sheet/use-length-limited-text';
+import { characterCount, LimitedTextInput } from '../../../shared/widgets/text-field';
 import { attributeSheetStateProvider } from '../../providers/poem-creation-view-providers';
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
@@ -64,7 +63,7 @@ function AttributeSheetBody(): ReactNode {
   const title = useDraftTextField(poem?.title ?? '', (text) => session().updatePoemTitle(text));
   const author = useDraftTextField(poem?.byline ?? '', (text) => session().updatePoemAuthor(text));
   if (state === null || poem === null) return <div className={styles.empty} />;
-  const titleLength = splitGraphemes(title.value).length;
+  const titleLength = characterCount(title.value);
   const showCounter = title.focused && TITLE_MAX_LENGTH - titleLength <= TITLE_COUNTER_FROM_REMAINING;
   const date = state.createDate ?? new Date();
   const pickDate = async () => {
@@ -93,16 +92,15 @@ function AttributeSheetBody(): ReactNode {
       />
       <label className={styles.field}>
         <span className={styles.label}>{pickText(l10n, '标题', '標題')}</span>
-        <input
+        <LimitedTextInput
           ref={title.ref}
-          type="text"
           className={styles.input}
           data-testid="attribute-title-input"
           value={title.value}
+          maxLength={TITLE_MAX_LENGTH}
           onFocus={title.onFocus}
           onBlur={title.onBlur}
-          // A longer paste keeps its first 60 characters rather than being dropped whole.
-          onChange={(event) => title.change(limitLength(event.target.value, TITLE_MAX_LENGTH))}
+          onChange={title.change}
         />
         {showCounter && <span className={styles.counter}>{`${titleLength}/${TITLE_MAX_LENGTH}`}</span>}
       </label>

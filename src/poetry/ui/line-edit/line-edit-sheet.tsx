@@ -10,7 +10,7 @@ import {
   showModalBottomSheet,
   useSheetEntryAutofocus,
 } from '../../../shared/widgets/sheet';
-import { useLengthLimitedText } from '../../../shared/widgets/sheet/use-length-limited-text';
+import { LimitedTextInput } from '../../../shared/widgets/text-field';
 import type { LinePatternRow } from '../../utils/line-pattern-rows';
 import { PoemTextInputParser } from '../../utils/poem-text-input-parser';
 import type { CreationLineSlotPresentation } from '../lines/creation-line-presentation';
@@ -101,15 +101,10 @@ export function LineEditSheet(props: LineEditOptions): ReactNode {
   const [fieldElement, setFieldElement] = useState<HTMLInputElement | null>(null);
   const initialText = useRef(props.text).current;
   const [error, setError] = useState<string | null>(null);
-  const field = useLengthLimitedText(
-    initialText,
-    props.maxLength ?? undefined,
-    () => setError(null),
-    isLineCharacter,
-  );
+  const [text, setText] = useState(initialText);
   const inset = useRowInset(fieldElement, initialText);
   const save = () => {
-    const trimmed = field.text.trim();
+    const trimmed = text.trim();
     // Marks, blanks and invisible characters are dropped from a saved line, so a text of nothing
     // else would empty the line.
     if (PoemTextInputParser.lineChars(trimmed).length === 0) {
@@ -131,21 +126,23 @@ export function LineEditSheet(props: LineEditOptions): ReactNode {
         loading={false}
       />
       <div className={styles.lineBody}>
-        <input
+        <LimitedTextInput
           ref={(element) => {
-            focus.current = element;
-            setFieldElement(element);
+            focus.current = element as HTMLInputElement | null;
+            setFieldElement(element as HTMLInputElement | null);
           }}
-          type="text"
           className={error === null ? styles.field : `${styles.field} ${styles.invalid}`}
           data-testid="line_edit_sheet_input"
           aria-label={pickText(l10n, '诗句', '詩句')}
           aria-invalid={error !== null}
           placeholder={pickText(l10n, '请输入诗句内容（不含标点）', '請輸入詩句內容（不含標點）')}
-          value={field.text}
-          onChange={field.onChange}
-          onCompositionStart={field.onCompositionStart}
-          onCompositionEnd={field.onCompositionEnd}
+          value={text}
+          maxLength={props.maxLength ?? undefined}
+          counted={isLineCharacter}
+          onChange={(edited) => {
+            setText(edited);
+            setError(null);
+          }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') save();
           }}

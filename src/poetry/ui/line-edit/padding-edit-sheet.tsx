@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { type OverlayPresenter, useOverlayRoute } from '../../../shared/widgets/overlay';
 import {
@@ -7,7 +7,7 @@ import {
   showModalBottomSheet,
   useSheetEntryAutofocus,
 } from '../../../shared/widgets/sheet';
-import { useLengthLimitedText } from '../../../shared/widgets/sheet/use-length-limited-text';
+import { characterCount, LimitedTextInput } from '../../../shared/widgets/text-field';
 import styles from './line-edit-sheets.module.css';
 
 const PADDING_MAX_LENGTH = 8;
@@ -27,9 +27,9 @@ export function PaddingEditSheet(props: PaddingEditOptions): ReactNode {
   const route = useOverlayRoute();
   const focus = useSheetEntryAutofocus<HTMLInputElement>();
   const initial = props.paddingText?.trim() ?? '';
-  const field = useLengthLimitedText(initial, PADDING_MAX_LENGTH, () => {});
+  const [text, setText] = useState(initial);
   const save = () => {
-    const trimmed = field.text.trim();
+    const trimmed = text.trim();
     if (trimmed !== '') props.onPaddingSaved?.(trimmed);
     else if (initial !== '') props.onPaddingRemoved?.();
     route?.close();
@@ -46,19 +46,17 @@ export function PaddingEditSheet(props: PaddingEditOptions): ReactNode {
         loading={false}
       />
       <div className={styles.paddingBody}>
-        <input
+        <LimitedTextInput
           ref={focus}
-          type="text"
           className={styles.field}
           data-testid="padding_edit_sheet_input"
           aria-label={pickText(l10n, '衬字', '襯字')}
           placeholder={pickText(l10n, '输入衬字；清空后保存即删除', '輸入襯字；清空後保存即刪除')}
-          value={field.text}
-          onChange={field.onChange}
-          onCompositionStart={field.onCompositionStart}
-          onCompositionEnd={field.onCompositionEnd}
+          value={text}
+          maxLength={PADDING_MAX_LENGTH}
+          onChange={setText}
         />
-        <div className={styles.counter}>{`${field.committedCount}/${PADDING_MAX_LENGTH}`}</div>
+        <div className={styles.counter}>{`${characterCount(text)}/${PADDING_MAX_LENGTH}`}</div>
       </div>
     </AppSheetLayout>
   );

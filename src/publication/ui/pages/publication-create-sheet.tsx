@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import type { OverlayRoute } from '../../../shared/widgets/overlay';
 import { AppSheetHeader, AppSheetLayout } from '../../../shared/widgets/sheet';
+import { LimitedTextInput } from '../../../shared/widgets/text-field';
 import type { PublicationPresentationType } from '../../models/publication-enums';
 import { PublicationPresentationLabels } from '../../utils/publication-labels';
 import styles from '../publication.module.css';
@@ -41,12 +42,12 @@ export function CreatePublicationSheet(props: {
       />
       <label className={styles.field}>
         标题
-        <input
+        <LimitedTextInput
           data-testid="publication_create_title_field"
           value={title}
           maxLength={TITLE_MAX}
           placeholder={t('给诗集起个名字', '為詩集起一個名字')}
-          onChange={(event) => setTitle(event.target.value)}
+          onChange={setTitle}
         />
       </label>
       <div className={styles.field}>

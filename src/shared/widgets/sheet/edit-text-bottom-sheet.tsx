@@ -1,10 +1,10 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { type OverlayPresenter, useOverlayRoute } from '../overlay';
+import { characterCount, LimitedTextInput } from '../text-field';
 import { AppSheetHeader } from './app-sheet-header';
 import { AppSheetLayout } from './app-sheet-layout';
 import styles from './edit-text-bottom-sheet.module.css';
 import { showModalBottomSheet } from './modal-bottom-sheet';
-import { useLengthLimitedText } from './use-length-limited-text';
 import { useSheetEntryAutofocus } from './use-sheet-entry-autofocus';
 
 const SAVE_TEXT = '保存';
@@ -43,10 +43,7 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
   const entryFocusNode = useSheetEntryAutofocus<HTMLInputElement & HTMLTextAreaElement>();
   const [validatorError, setValidatorError] = useState<string | undefined>(undefined);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const field = useLengthLimitedText(props.initialText, props.maxLength, () => {
-    if (errorText !== undefined) setErrorText(undefined);
-  });
-  const { text } = field;
+  const [text, setText] = useState(props.initialText);
   const growing = props.maxLines === undefined;
 
   useLayoutEffect(() => {
@@ -79,17 +76,6 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
 
   const shownError = validatorError ?? errorText;
   const fieldClass = shownError === undefined ? styles.field : `${styles.field} ${styles.invalid}`;
-  const fieldProps = {
-    ref: entryFocusNode,
-    className: fieldClass,
-    value: text,
-    placeholder: props.hint,
-    onChange: field.onChange,
-    onCompositionStart: field.onCompositionStart,
-    onCompositionEnd: field.onCompositionEnd,
-    'aria-invalid': shownError !== undefined,
-    'aria-label': props.title,
-  };
   return (
     <>
       <AppSheetHeader
@@ -103,11 +89,21 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
       />
       <div className={styles.body}>
         <div className={styles.section}>
-          {props.maxLines === 1 ? (
-            <input type="text" {...fieldProps} />
-          ) : (
-            <textarea rows={props.maxLines ?? 1} {...fieldProps} />
-          )}
+          <LimitedTextInput
+            ref={entryFocusNode}
+            className={fieldClass}
+            value={text}
+            maxLength={props.maxLength}
+            multiline={props.maxLines !== 1}
+            rows={props.maxLines ?? 1}
+            placeholder={props.hint}
+            aria-invalid={shownError !== undefined}
+            aria-label={props.title}
+            onChange={(edited) => {
+              setText(edited);
+              if (errorText !== undefined) setErrorText(undefined);
+            }}
+          />
           {(shownError !== undefined || props.maxLength !== undefined) && (
             <div className={styles.helper}>
               {shownError !== undefined && (
@@ -116,7 +112,7 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
                 </span>
               )}
               {props.maxLength !== undefined && (
-                <span className={styles.counter}>{`${field.committedCount}/${props.maxLength}`}</span>
+                <span className={styles.counter}>{`${characterCount(text)}/${props.maxLength}`}</span>
               )}
             </div>
           )}

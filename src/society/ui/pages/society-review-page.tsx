@@ -3,6 +3,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
+import { characterCount, LimitedTextInput } from '../../../shared/widgets/text-field';
 import { isReviewed, unreviewedSubmissionCount } from '../../models/api/society-derived';
 import type { ReviewTagKind } from '../../models/api/society-enums';
 import type { SocietyEventDto, SocietySubmissionDto } from '../../models/api/society-records';
@@ -196,19 +197,21 @@ export function SocietyReviewPage(props: {
           </section>
           <section className={styles.card}>
             <h2 className={styles.title}>{t('点评正文', '點評正文')}</h2>
-            <textarea
+            <LimitedTextInput
+              multiline
               className={styles.input}
               rows={5}
               aria-label={t('点评正文', '點評正文')}
               placeholder={t('点评正文', '點評正文')}
               readOnly={completed}
               value={comment}
-              onChange={(e) => setComment(Array.from(e.currentTarget.value).slice(0, COMMENT_LIMIT).join(''))}
+              maxLength={COMMENT_LIMIT}
+              onChange={setComment}
             />
             <span
               className={styles.muted}
               style={{ textAlign: 'end' }}
-            >{`${Array.from(comment).length}/${COMMENT_LIMIT}`}</span>
+            >{`${characterCount(comment)}/${COMMENT_LIMIT}`}</span>
             <h2 className={styles.title}>{t('入选标签', '入選標籤')}</h2>
             <div className={styles.chips} data-testid="review-award-tags">
               <button

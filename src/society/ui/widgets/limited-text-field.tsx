@@ -1,4 +1,5 @@
 import { type ReactNode, useId, useState } from 'react';
+import { characterCount, LimitedTextInput } from '../../../shared/widgets/text-field';
 import styles from '../society.module.css';
 
 /** How close to the limit the counter appears. */
@@ -21,9 +22,8 @@ export function LimitedTextField(props: {
 }): ReactNode {
   const id = useId();
   const [focused, setFocused] = useState(false);
-  const length = Array.from(props.value).length;
+  const length = characterCount(props.value);
   const showCounter = props.alwaysCount === true || (focused && props.limit - length <= COUNTER_MARGIN);
-  const change = (text: string) => props.onChange(Array.from(text).slice(0, props.limit).join(''));
   const common = {
     id,
     className: styles.input,
@@ -39,11 +39,13 @@ export function LimitedTextField(props: {
       <label className={styles.fieldLabel} htmlFor={id}>
         {props.label}
       </label>
-      {props.lines === undefined ? (
-        <input type="text" {...common} onChange={(event) => change(event.currentTarget.value)} />
-      ) : (
-        <textarea rows={props.lines} {...common} onChange={(event) => change(event.currentTarget.value)} />
-      )}
+      <LimitedTextInput
+        {...common}
+        maxLength={props.limit}
+        multiline={props.lines !== undefined}
+        rows={props.lines}
+        onChange={props.onChange}
+      />
       <div className={styles.fieldFoot}>
         <span className={styles.fieldError} role={props.error === undefined ? undefined : 'alert'}>
           {props.error ?? ''}
