@@ -3,19 +3,13 @@ import type { PoemDraft } from '../providers/poem-draft';
 import { SharePosterDraft } from './share-poster-draft';
 import { SharePosterStanza } from './share-poster-stanza';
 
-const STANZA_BREAK = '\n\n';
-const LINE_BREAK = '\n';
-
-/** Stanzas of plain poem text, where a blank line separates stanzas; blank lines and stanzas are dropped. */
-function toStanzas(text: string): SharePosterStanza[] {
-  return text
-    .split(STANZA_BREAK)
-    .map((part) =>
-      part
-        .split(LINE_BREAK)
-        .map((line) => line.trim())
-        .filter((line) => line !== ''),
-    )
+/**
+ * The poem's stanzas and lines as its meter breaks them, or as its sentences end without one;
+ * blank lines and stanzas are dropped.
+ */
+function toStanzas(draft: PoemDraft): SharePosterStanza[] {
+  return PoemUtils.formatPoemStanzas(draft.poem, draft.meter)
+    .map((lines) => lines.map((line) => line.trim()).filter((line) => line !== ''))
     .filter((lines) => lines.length > 0)
     .map((lines) => new SharePosterStanza(lines));
 }
@@ -27,7 +21,7 @@ export const SharePosterDraftFactory = {
     return new SharePosterDraft({
       title: poem.title.trim(),
       author: poem.byline.trim(),
-      stanzas: toStanzas(PoemUtils.formatPoemContent(poem, meter)),
+      stanzas: toStanzas(draft),
       meterName: (meter?.name ?? poem.meterName).trim(),
       genreType: poem.type,
     });

@@ -148,6 +148,64 @@ describe('PoemUtils.formatPoemContent', () => {
   });
 });
 
+describe('PoemUtils.formatPoemStanzas', () => {
+  const regulated = ['白日依', '黄河入', '欲穷千', '更上一'];
+
+  it.each([
+    ["by the meter's groups", poemOf(regulated), quatrain, [['白日依，黄河入。', '欲穷千，更上一。']]],
+    [
+      "by the sentences' own marks without a meter",
+      poemOf([
+        ['白日依', '，'],
+        ['黄河入', '。'],
+        ['欲穷千', '；'],
+        ['更上一', '！'],
+      ]),
+      null,
+      [['白日依，黄河入。', '欲穷千；更上一！']],
+    ],
+    [
+      'one sentence a line without a meter or marks',
+      poemOf(regulated),
+      null,
+      [['白日依，', '黄河入，', '欲穷千，', '更上一，']],
+    ],
+    [
+      'by own marks beyond the meter',
+      poemOf(['一二', '三四', '五六', '七八', ['九十', '，'], ['甲乙', '。']]),
+      twoStanzas,
+      [['一二，', '三四。'], ['五六，', '七八。'], ['九十，甲乙。']],
+    ],
+    [
+      'by own marks in a stanza whose meter has no groups',
+      poemOf([
+        ['春风', '，'],
+        ['秋月', '。'],
+      ]),
+      meterOf([{ lines: [{ regular: 'AB' }, { regular: 'BA' }] }]),
+      [['春风，秋月。']],
+    ],
+  ])('breaks lines %s', (_name, poem, meter, expected) => {
+    expect(PoemUtils.formatPoemStanzas(poem, meter)).toEqual(expected);
+  });
+
+  it.each([
+    ['an ancient-style poem over 120 characters', 'GF'],
+    ['a ci over 100 characters', 'SC'],
+  ])('keeps every line and stanza of %s', (_name, type) => {
+    const long = '字'.repeat(130);
+    const poem = poemOf([long, '二三', '四五', '六'], { type });
+    expect(PoemUtils.formatPoemStanzas(poem, twoStanzas)).toEqual([
+      [`${long}，`, '二三。'],
+      ['四五，', '六。'],
+    ]);
+  });
+
+  it('gives no stanza for a poem without sentences', () => {
+    expect(PoemUtils.formatPoemStanzas(poemOf([]), quatrain)).toEqual([]);
+  });
+});
+
 describe('PoemUtils.composeDisplayTitle', () => {
   it.each([
     ['  ', '浣溪沙', '浣溪沙'],

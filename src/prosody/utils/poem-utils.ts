@@ -11,6 +11,8 @@ const CI_STANZA_BREAKS_ONLY_CHARS = 100;
 
 const COMMA = '，';
 const FULL_STOP = '。';
+/** Marks after which a sentence runs on in the same line when no meter says where lines end. */
+const RUN_ON_MARKS: ReadonlySet<string> = new Set(['，', '、', '：', '；', ',', ':', ';']);
 /** Older documents stored a missing mark as this text. */
 const LEGACY_NULL_PUNCT = 'null';
 const TITLE_SEPARATOR = '·';
@@ -20,22 +22,36 @@ interface RuleBreaks {
   readonly stanzaEnds: ReadonlySet<number>;
   /** Indexes of sentences that end a line group. */
   readonly groupEnds: ReadonlySet<number>;
+  /** Indexes of sentences in a stanza of the meter that has at least one group end. */
+  readonly grouped: ReadonlySet<number>;
 }
 
 function ruleBreaks(rule: Meter | null | undefined): RuleBreaks {
   const stanzaEnds = new Set<number>();
   const groupEnds = new Set<number>();
+  const grouped = new Set<number>();
   let start = 0;
   for (const stanza of rule?.stanzas ?? []) {
     const lineCount = stanza.lines.length;
     if (lineCount > 0) stanzaEnds.add(start + lineCount - 1);
+    let hasGroupEnd = false;
     for (const group of stanza.groups) {
       const end = group.range[1];
-      if (end !== undefined && end >= 1 && end <= lineCount) groupEnds.add(start + end - 1);
+      if (end !== undefined && end >= 1 && end <= lineCount) {
+        groupEnds.add(start + end - 1);
+        hasGroupEnd = true;
+      }
     }
+    if (hasGroupEnd) for (let i = 0; i < lineCount; i++) grouped.add(start + i);
     start += lineCount;
   }
-  return { stanzaEnds, groupEnds };
+  return { stanzaEnds, groupEnds, grouped };
+}
+
+/** Whether a sentence closes its line by its own mark: it runs on only after a pausing mark. */
+function endsLineByOwnMark(sentence: Sentence): boolean {
+  const own = sentence.punct;
+  return own === null || !RUN_ON_MARKS.has(own.trim());
 }
 
 function endPunctuation(sentence: Sentence, line: Line | undefined, isStanzaEnd: boolean): string {
@@ -86,6 +102,37 @@ export const PoemUtils = {
     const texts = poem.sentences.map((_, index) => sentenceText(poem, index, lines[index], breaks));
     const totalChars = poem.sentences.reduce((sum, sentence) => sum + sentence.words.length, 0);
     return PoemUtils.formatSentenceContents(texts, rule, poem.type, totalChars);
+  },
+
+  /**
+   * The poem as stanzas of lines, each sentence as `formatPoemContent` writes it, without its run-on
+   * limits: a line ends at each group end and a stanza at each stanza end of the meter. Where the
+   * meter says nothing (no meter, sentences beyond it, a stanza without groups) a sentence ends its
+   * line unless its own mark is a pause (，、：；); without a meter the poem is one stanza.
+   */
+  formatPoemStanzas(poem: Poem, rule?: Meter | null): string[][] {
+    const lines = rule?.stanzas.flatMap((stanza) => stanza.lines) ?? [];
+    const breaks = ruleBreaks(rule);
+    const stanzas: string[][] = [];
+    let stanza: string[] = [];
+    let line = '';
+    poem.sentences.forEach((sentence, index) => {
+      line += sentenceText(poem, index, lines[index], breaks);
+      const stanzaEnd = breaks.stanzaEnds.has(index);
+      const lineEnd =
+        stanzaEnd || (breaks.grouped.has(index) ? breaks.groupEnds.has(index) : endsLineByOwnMark(sentence));
+      if (lineEnd) {
+        stanza.push(line);
+        line = '';
+      }
+      if (stanzaEnd) {
+        stanzas.push(stanza);
+        stanza = [];
+      }
+    });
+    if (line !== '') stanza.push(line);
+    if (stanza.length > 0) stanzas.push(stanza);
+    return stanzas;
   },
 
   /** Joins finished sentence texts with the meter's breaks; long ancient-style poems and ci lose some. */
