@@ -5,6 +5,7 @@ import type {
   PoemPageDrawSurface,
   PoemPageImage,
 } from './drawing-platform';
+import { registerPoemPageFaces } from './page-fonts.node';
 
 function surfaceOf(canvas: Canvas): PoemPageDrawSurface {
   return {
@@ -23,8 +24,14 @@ function surfaceOf(canvas: Canvas): PoemPageDrawSurface {
   };
 }
 
-/** Drawing on the native canvas of Node, for tests and benchmarks; the system's fonts are its fonts. */
+registerPoemPageFaces();
+
+/**
+ * Drawing on the native canvas of Node, for tests and benchmarks, in the page face the app ships
+ * (registered from its package when this module loads), so no system font is needed.
+ */
 export const nodePoemPageDrawingPlatform: PoemPageDrawingPlatform = {
+  loadFonts: async () => {},
   createSurface: (width, height) => surfaceOf(createCanvas(width, height)),
 
   async encodePng(surface) {

@@ -7,6 +7,7 @@ export type PoemPageDrawContext = Pick<
   | 'save'
   | 'restore'
   | 'scale'
+  | 'rotate'
   | 'translate'
   | 'beginPath'
   | 'rect'
@@ -61,8 +62,13 @@ export interface PoemPageImage {
   close(): void;
 }
 
-/** What drawing needs of the platform: blank surfaces, PNG encoding and image decoding. */
+/** What drawing needs of the platform: the page faces, blank surfaces, PNG encoding and image decoding. */
 export interface PoemPageDrawingPlatform {
+  /**
+   * Makes the page faces ready for `text` in the given font weights; text is measured and drawn in
+   * them only once this has settled (a face that fails to load leaves the fallback in its place).
+   */
+  loadFonts(text: string, fontWeights: Iterable<number>): Promise<void>;
   createSurface(width: number, height: number): PoemPageDrawSurface;
   /** The PNG bytes of a surface, or undefined when the encoder gives nothing. */
   encodePng(surface: PoemPageDrawSurface): Promise<Uint8Array | undefined>;
@@ -70,10 +76,13 @@ export interface PoemPageDrawingPlatform {
 }
 
 /**
- * The faces the page is set in: the Noto CJK faces the app ships or the system provides, serif
- * first, so the browser and the Node canvas pick the same glyphs.
+ * The face the page is set in, shipped with the app (sliced by Unicode range), so that every phone
+ * and the Node canvas draw the same glyphs whatever fonts the system has.
  */
-export const POEM_PAGE_FONT_FAMILY = '"Noto Serif CJK SC", "Noto Sans CJK SC", serif';
+export const POEM_PAGE_FACE = 'Noto Serif SC';
+export const POEM_PAGE_FONT_FAMILY = `"${POEM_PAGE_FACE}", serif`;
+/** The weights blocks are drawn in (light, regular, bold). */
+export const POEM_PAGE_FONT_WEIGHTS: readonly number[] = [300, 400, 600];
 
 export function poemPageFont(fontWeight: number, size: number): string {
   return `${fontWeight} ${size}px ${POEM_PAGE_FONT_FAMILY}`;

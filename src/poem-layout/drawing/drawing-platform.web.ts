@@ -4,6 +4,7 @@ import type {
   PoemPageDrawSurface,
   PoemPageImage,
 } from './drawing-platform';
+import { loadPoemPageFonts } from './page-fonts.web';
 
 function surfaceOf(canvas: OffscreenCanvas): PoemPageDrawSurface {
   const context = canvas.getContext('2d', { willReadFrequently: false });
@@ -27,6 +28,7 @@ function surfaceOf(canvas: OffscreenCanvas): PoemPageDrawSurface {
 
 /** Drawing on the browser's `OffscreenCanvas`, in a window or a worker alike. */
 export const webPoemPageDrawingPlatform: PoemPageDrawingPlatform = {
+  loadFonts: loadPoemPageFonts,
   createSurface: (width, height) => surfaceOf(new OffscreenCanvas(width, height)),
 
   async encodePng(surface) {

@@ -17,12 +17,14 @@ import {
   type PoemPageDrawSurface,
   poemPageFont,
 } from './drawing-platform';
-import { drawnText, POEM_PAGE_PUNCTUATION } from './page-text-style';
+import { isTurnedInVertical, POEM_PAGE_PUNCTUATION } from './page-text-style';
 
 /** One glyph made ready to draw: its text, font, colours and where its box sits in its square. */
 interface GlyphPainters {
   readonly text: string;
   readonly font: string;
+  /** Drawn turned a quarter clockwise about the centre of its square (a mark in vertical text). */
+  readonly turned: boolean;
   readonly fill: string;
   /** The halo's stroke colour; undefined for a glyph without halo. */
   readonly halo: string | undefined;
@@ -43,6 +45,33 @@ export interface PoemPageTextPaintOptions {
 }
 
 const NO_BLOCKS: ReadonlySet<number> = new Set();
+const QUARTER_TURN = Math.PI / 2;
+
+/**
+ * Fills or strokes one glyph with its box's top left corner at (left, top); a turned glyph is turned
+ * about the centre of its square, the box being centred across the square.
+ */
+function drawGlyph(
+  context: PoemPageDrawContext,
+  painter: GlyphPainters,
+  size: number,
+  left: number,
+  top: number,
+  mode: 'fill' | 'stroke',
+): void {
+  if (!painter.turned) {
+    if (mode === 'fill') context.fillText(painter.text, left, top);
+    else context.strokeText(painter.text, left, top);
+    return;
+  }
+  const half = size / 2;
+  context.save();
+  context.translate(left - painter.dx + half, top - painter.dy + half);
+  context.rotate(QUARTER_TURN);
+  if (mode === 'fill') context.fillText(painter.text, painter.dx - half, painter.dy - half);
+  else context.strokeText(painter.text, painter.dx - half, painter.dy - half);
+  context.restore();
+}
 const NO_TRANSLATION: PoemPageOffset = { dx: 0, dy: 0 };
 
 /** A halo layer is a surface of the target's size, composited blurred and translucent on restore. */
@@ -102,6 +131,9 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
   readonly #preparation: PoemPagePunctuationPreparation;
   readonly #measure: PoemPageDrawSurface;
   readonly #refresh = (): void => this.#refreshPainters();
+  /** Settles once the page face is loaded for every glyph; text is measured again then. */
+  readonly #fonts: Promise<void>;
+  #fontsLoaded = false;
   #disposed = false;
 
   constructor(
@@ -133,8 +165,9 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
       if (request !== undefined) requests.push(request);
       const hasHalo = paint.haloWidth > 0 && paint.haloArgb >= 0x1000000;
       return {
-        text: drawnText(glyph.char, vertical),
+        text: glyph.char,
         font: poemPageFont(weight.fontWeight, glyph.size),
+        turned: vertical && isTurnedInVertical(glyph.char),
         fill: cssColor(paint.fillArgb),
         halo: hasHalo ? cssColor((paint.haloArgb | 0xff000000) >>> 0) : undefined,
         haloWidth: paint.haloWidth,
@@ -146,6 +179,15 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
       };
     });
     this.#layOut(false);
+    const text = [...new Set(glyphs.map((glyph) => glyph.char))].join('');
+    const fontWeights = new Set(weights.map((weight) => weight.fontWeight));
+    this.#fonts = platform
+      .loadFonts(text, fontWeights)
+      .catch(() => {})
+      .then(() => {
+        this.#fontsLoaded = true;
+        this.#refreshPainters();
+      });
     this.#preparation =
       metrics === undefined
         ? new PoemPagePunctuationPreparation(requests)
@@ -159,16 +201,17 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
   }
 
   get ready(): boolean {
-    return !this.#disposed && this.#preparation.ready;
+    return !this.#disposed && this.#fontsLoaded && this.#preparation.ready;
   }
 
   get preparation(): PoemPagePunctuationPreparation {
     return this.#preparation;
   }
 
-  ensureReady(): Promise<void> {
-    if (this.#disposed) return Promise.reject(new StateError('文字层已释放'));
-    return this.#preparation.ensureReady();
+  async ensureReady(): Promise<void> {
+    if (this.#disposed) throw new StateError('文字层已释放');
+    await this.#fonts;
+    await this.#preparation.ensureReady();
   }
 
   /** Draws in page units: the caller scales the context. */
@@ -203,7 +246,7 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
           layer.strokeStyle = painter.halo!;
           layer.lineWidth = painter.haloWidth;
           layer.lineJoin = 'round';
-          layer.strokeText(painter.text, left(i), top(i));
+          drawGlyph(layer, painter, glyphs[i]!.size, left(i), top(i), 'stroke');
         },
       );
     } finally {
@@ -215,7 +258,7 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
       const painter = painters[i]!;
       if (painter.font !== font) context.font = font = painter.font;
       context.fillStyle = painter.fill;
-      context.fillText(painter.text, left(i), top(i));
+      drawGlyph(context, painter, glyphs[i]!.size, left(i), top(i), 'fill');
     }
     context.restore();
   }
@@ -230,7 +273,7 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
   }
 
   #refreshPainters(): void {
-    if (this.#disposed || !this.#preparation.ready) return;
+    if (this.#disposed || !this.#fontsLoaded || !this.#preparation.ready) return;
     this.#layOut(true);
     this.notifyListeners();
   }

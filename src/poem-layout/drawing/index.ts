@@ -1,5 +1,7 @@
 export {
+  POEM_PAGE_FACE,
   POEM_PAGE_FONT_FAMILY,
+  POEM_PAGE_FONT_WEIGHTS,
   type PoemPageDrawContext,
   type PoemPageDrawingPlatform,
   type PoemPageDrawSurface,
@@ -9,7 +11,7 @@ export {
 export { PoemPageIllustratedTextCache, type PoemPageTextPaintOptions } from './illustrated-text-cache';
 export { samplePoemPageArt } from './page-art-sampling';
 export {
-  drawnText,
+  isTurnedInVertical,
   POEM_PAGE_PUNCTUATION,
   PoemPageKindTextStyle,
   type PoemPageTextColorRole,

@@ -136,16 +136,60 @@ describe('PoemPageIllustratedTextCache', () => {
     const fills = drawn(vertical.cache).filter((call) => call.op === 'fill');
     vertical.cache.glyphs.forEach((glyph, i) => {
       const dx = fills[i]!.x - glyph.x;
+      expect(fills[i]!.text).toBe(glyph.char);
       if (POEM_PAGE_PUNCTUATION.has(glyph.char)) {
-        // A comma's ink sits up and right in its vertical form; its offset centres the ink instead.
-        expect(fills[i]!.text).not.toBe(glyph.char);
-        expect(Math.abs(dx) + Math.abs(fills[i]!.y - glyph.y)).toBeGreaterThan(0);
+        // A comma's ink sits low and left in its square; its offset centres the ink instead.
+        expect(dx).toBeGreaterThan(0);
+        expect(fills[i]!.y - glyph.y).toBeLessThan(0);
       } else {
         // A full-width character advances one em, so centring leaves it where its square is.
         expect(dx).toBeCloseTo(0, 0);
         expect(fills[i]!.y).toBe(glyph.y);
       }
     });
+  });
+
+  it('turns brackets, title marks, dashes and ellipses in vertical text only, in the shipped face', async () => {
+    const content = { title: '', byline: '', meter: '', content: '读《山》——「水」……' };
+    // The ink box of each glyph in its square, without the faint halo around it.
+    const inkBoxes = async (direction: 'vertical' | 'horizontal') => {
+      const page = drawnPage(direction, PoemPageArt.blankPixels, { content });
+      const cache = buildPoemPageTextCache({
+        layout: page.layout,
+        pageLines: page.pageLines,
+        platform,
+        metrics,
+      });
+      await cache.ensureReady();
+      const surface = platform.createSurface(1000, 1419);
+      cache.paint(surface.context);
+      const data = surface.context.getImageData(0, 0, 1000, 1419).data;
+      const boxes = new Map<string, [number, number]>();
+      for (const glyph of cache.glyphs.filter((g) => g.kind === 'content')) {
+        let [minX, minY, maxX, maxY] = [Infinity, Infinity, -1, -1];
+        for (let y = Math.floor(glyph.y); y < glyph.y + glyph.size; y++)
+          for (let x = Math.floor(glyph.x); x < glyph.x + glyph.size; x++)
+            if (data[(y * 1000 + x) * 4 + 3]! > 128) {
+              [minX, maxX] = [Math.min(minX, x), Math.max(maxX, x)];
+              [minY, maxY] = [Math.min(minY, y), Math.max(maxY, y)];
+            }
+        boxes.set(glyph.char, [maxX - minX + 1, maxY - minY + 1]);
+      }
+      surface.release();
+      cache.dispose();
+      return boxes;
+    };
+    const [across, down] = [await inkBoxes('horizontal'), await inkBoxes('vertical')];
+    for (const mark of ['《', '》', '「', '」']) {
+      expect(across.get(mark)![1]).toBeGreaterThan(across.get(mark)![0]);
+      expect(down.get(mark)![0]).toBeGreaterThan(down.get(mark)![1]);
+    }
+    for (const mark of ['—', '…']) {
+      expect(across.get(mark)![0]).toBeGreaterThan(3 * across.get(mark)![1]);
+      expect(down.get(mark)![1]).toBeGreaterThan(3 * down.get(mark)![0]);
+    }
+    // The face is the shipped one: a character it lacks would fall back, one it has draws ink.
+    expect(down.get('读')![0]).toBeGreaterThan(10);
   });
 
   it.each([

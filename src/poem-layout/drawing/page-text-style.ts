@@ -15,22 +15,20 @@ const ROLES: Readonly<Record<string, PoemPageTextColorRole>> = {
 export const POEM_PAGE_PUNCTUATION: ReadonlySet<string> = new Set(['，', '。', '、', '：', '；', '！', '？']);
 
 /**
- * The vertical presentation forms of the marks. A canvas has no OpenType feature switch, so
- * vertical text draws these code points where the "vert" feature would substitute the glyphs.
+ * Marks that vertical text turns a quarter clockwise about the centre of their square, as the
+ * "vert" feature substitutes their vertical forms: brackets, title marks, quotes, dashes, ellipses
+ * and wave dashes. A canvas has no OpenType feature switch, and the shipped face lacks some of the
+ * vertical presentation code points, so the glyph itself is turned. The seven marks of
+ * `POEM_PAGE_PUNCTUATION` stay upright and sit at their measured ink instead.
  */
-const VERTICAL_FORMS: Readonly<Record<string, string>> = {
-  '，': '︐',
-  '。': '︒',
-  '、': '︑',
-  '：': '︓',
-  '；': '︔',
-  '！': '︕',
-  '？': '︖',
-};
+const TURNED_IN_VERTICAL: ReadonlySet<string> = new Set([
+  ...'（）《》〈〉「」『』【】〔〕〖〗［］｛｝“”‘’',
+  ...'—―–－…‥⋯～〜',
+]);
 
-/** The text drawn for a glyph: its vertical form in vertical text. */
-export function drawnText(text: string, vertical: boolean): string {
-  return vertical ? (VERTICAL_FORMS[text] ?? text) : text;
+/** Whether a glyph of vertical text is drawn turned a quarter clockwise. */
+export function isTurnedInVertical(text: string): boolean {
+  return TURNED_IN_VERTICAL.has(text);
 }
 
 /** The look of a block kind; every kind is drawn upright in the regular style. */

@@ -4,7 +4,8 @@ import type { AppColorScheme } from '../../shared/theme/app-color-scheme';
 import { useAppTheme } from '../../shared/theme/app-theme-provider';
 import { PublicationCanvasColorMode } from '../../shared/theme/publication-canvas-color-mode';
 import { POEM_PAGE_FONT_FAMILY } from '../drawing/drawing-platform';
-import { drawnText, POEM_PAGE_PUNCTUATION, PoemPageKindTextStyle } from '../drawing/page-text-style';
+import { registerPoemPageFaces } from '../drawing/page-fonts.web';
+import { isTurnedInVertical, POEM_PAGE_PUNCTUATION, PoemPageKindTextStyle } from '../drawing/page-text-style';
 import type { PoemPageTypographyWeight } from '../models/typography-weight';
 import type { PoemPageLines } from '../rendering/positioning';
 import { PoemPagePunctuationPreparation, PoemPagePunctuationRequest } from '../rendering/punctuation-metrics';
@@ -70,6 +71,7 @@ export const PoemPagePlainTextBlock = memo(function PoemPagePlainTextBlock(props
   const scheme = useAppTheme().colorScheme;
   const requests = useMemo(() => punctuationRequests(pageLines, index, weight), [pageLines, index, weight]);
   const preparation = useOwnPreparation(requests);
+  useEffect(() => void registerPoemPageFaces().catch(() => {}), []);
   if (preparation === undefined || !preparation.ready)
     return <PunctuationPreparationStatus preparation={preparation} />;
 
@@ -115,9 +117,10 @@ export const PoemPagePlainTextBlock = memo(function PoemPagePlainTextBlock(props
               top: glyph.y * scale + (offset?.dy ?? 0) * size,
               width: size,
               textAlign: punctuation ? 'left' : 'center',
+              transform: isTurnedInVertical(glyph.char) ? 'rotate(90deg)' : undefined,
             }}
           >
-            {drawnText(glyph.char, true)}
+            {glyph.char}
           </span>
         );
       })}
