@@ -164,6 +164,25 @@ it('shows a page of another origin in the web sheet while the page stays cross-o
   await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
 });
 
+it('runs no script address in the web sheet, and frames a page of another origin in an opaque origin', async () => {
+  const script = "javascript:parent.document.title='framed';document.write('ran')";
+  const page = await openTestbed(`?frame=${encodeURIComponent(script)}`);
+  const title = await page.title();
+  await page.getByRole('button', { name: 'open web sheet' }).click();
+  await page.getByRole('button', { name: '关闭' }).waitFor();
+  await page.waitForTimeout(300);
+  expect(await page.title()).toBe(title);
+  expect(await page.frameLocator('iframe').getByText('ran').count()).toBe(0);
+  await page.getByRole('button', { name: '关闭' }).click();
+
+  const other = await openTestbed(`?frame=${encodeURIComponent(framedSiteUrl)}`);
+  await other.getByRole('button', { name: 'open web sheet' }).tap();
+  await other.frameLocator('iframe').getByText(FRAMED_TEXT).waitFor();
+  const sandbox = await other.locator('iframe').getAttribute('sandbox');
+  expect(sandbox?.split(' ')).toContain('allow-scripts');
+  expect(sandbox?.split(' ')).not.toContain('allow-same-origin');
+});
+
 it('limits a text field by its committed text, not the letters an input method is composing', async () => {
   const page = await openTestbed();
   await page.getByRole('button', { name: 'open text sheet' }).tap();

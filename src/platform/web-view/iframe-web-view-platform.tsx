@@ -11,8 +11,18 @@ const PROGRESS_DONE = 100;
 
 // The framed page may run scripts and submit forms but can neither open windows nor navigate the
 // app itself, and the browser refuses its non-web links (telephone, app schemes) as a web view would.
-const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-forms';
-const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms';
+// Only a page of the app's own origin keeps that origin: a page of another origin runs in an opaque
+// one, so nothing it loads can lift the sandbox or reach the app's storage.
+const SCRIPTS = 'allow-scripts';
+const SAME_ORIGIN = 'allow-same-origin';
+const FORMS = 'allow-forms';
+
+function sandboxFor(url: string, javaScriptEnabled: boolean): string {
+  const ownOrigin = URL.canParse(url) && new URL(url).origin === location.origin;
+  return [javaScriptEnabled ? SCRIPTS : null, ownOrigin ? SAME_ORIGIN : null, FORMS]
+    .filter((token) => token !== null)
+    .join(' ');
+}
 
 /**
  * A web view over a credentialless iframe. What a browser allows: progress is reported only as 0 when a load
@@ -46,7 +56,6 @@ export class IframeWebViewController implements WebViewController {
   attach(frame: HTMLIFrameElement): void {
     this.detach();
     this.frame = frame;
-    frame.sandbox.value = this.options.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS;
     // The app's page is cross-origin isolated (the SQLite worker needs it), and such a page may only
     // frame documents that opt in, which sites of other origins do not. A credentialless frame loads
     // them anyway, in a fresh storage partition without cookies; it must be set before the first load.
@@ -65,6 +74,8 @@ export class IframeWebViewController implements WebViewController {
   private start(frame: HTMLIFrameElement, url: string): void {
     this.options.delegate.onPageStarted?.(url);
     this.options.delegate.onProgress?.(PROGRESS_STARTED);
+    // The sandbox applies from the frame's next navigation, so it is set for each address before it.
+    frame.sandbox.value = sandboxFor(url, this.options.javaScriptEnabled);
     frame.src = url;
   }
 

@@ -72,6 +72,19 @@ describe('WebViewSheet', () => {
     expect(sheet.controller.loadedUrls).toEqual(['https://a.test/', 'HTTPS://b.test/']);
   });
 
+  it('loads no first address that a link tap would be refused', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    for (const url of [
+      'javascript:parent.document.title="x"',
+      'data:text/html,<script>1</script>',
+      'tel:10086',
+    ]) {
+      expect(renderSheet({ url }).controller.loadedUrls).toEqual([]);
+      cleanup();
+    }
+    debug.mockRestore();
+  });
+
   it('logs a load error without showing it', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const sheet = renderSheet({ url: 'https://a.test/' });

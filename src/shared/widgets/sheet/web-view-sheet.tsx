@@ -11,7 +11,10 @@ import styles from './web-view-sheet.module.css';
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 const PROGRESS_SCALE = 100;
 
-/** Only web addresses open inside the sheet; telephone, app and unparsable links do nothing. */
+/**
+ * Only web addresses open inside the sheet, the first one as much as a tapped link; telephone, app,
+ * script and unparsable addresses do nothing.
+ */
 export function webViewNavigationDecision(url: string): NavigationDecision {
   if (!URL.canParse(url)) return 'prevent';
   return WEB_SCHEMES.has(new URL(url).protocol.toLowerCase()) ? 'navigate' : 'prevent';
@@ -79,7 +82,8 @@ export function WebViewSheet(props: WebViewSheetProps): ReactNode {
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     setProgress(0);
-    controller.loadRequest(props.url);
+    if (webViewNavigationDecision(props.url) === 'navigate') controller.loadRequest(props.url);
+    else console.debug('WebView error: not a web address');
   }, [controller, props.url]);
 
   const View = platform.View;
