@@ -1,14 +1,9 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
-
-// The origin-private file system used by the SQLite worker needs a cross-origin isolated page. The web
-// view frames pages of other origins as credentialless iframes, which this isolation lets through.
-const isolationHeaders = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-};
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readBuildSettings } from './src/shared/config/build-settings';
+import { APP_RESPONSE_HEADERS, contentSecurityPolicy } from './tools/web-headers/app-response-headers';
 
 const SHIPPED_ASSETS_DIR = 'assets';
 /** Read by the app's shipped-asset manifest. */
@@ -82,11 +77,32 @@ function shippedAssets(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), shippedAssets()],
-  server: { headers: isolationHeaders },
-  preview: { headers: isolationHeaders },
+/**
+ * Writes the content security policy into the built page, for the hosts the build's settings name. The
+ * development server goes without: its module reloading runs inline scripts.
+ */
+function contentSecurityPolicyMeta(mode: string): Plugin {
+  return {
+    name: 'redaze-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), shippedAssets(), contentSecurityPolicyMeta(mode)],
+  server: { headers: APP_RESPONSE_HEADERS },
+  preview: { headers: APP_RESPONSE_HEADERS },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', assetsDir: '_app' },
-});
+}));

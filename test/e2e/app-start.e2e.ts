@@ -51,3 +51,31 @@ it('goes from the welcome page to the sign-in page, which asks for consent befor
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('is served with its security headers and policy, and another site cannot frame it', async () => {
+  const { context, page } = await openPhonePage(browser);
+  const response = await page.goto(server.url);
+  const headers = response?.headers() ?? {};
+  expect(headers).toMatchObject({
+    'content-security-policy': "frame-ancestors 'none'",
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  });
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  await page.getByTestId('welcome-page').waitFor();
+
+  // Another origin of the same machine: localhost instead of 127.0.0.1.
+  const framing = await context.newPage();
+  const framed = server.url.replace('127.0.0.1', 'localhost');
+  await framing.setContent(`<iframe src="${framed}" style="width:390px;height:600px"></iframe>`);
+  await framing.waitForTimeout(1500);
+  const frame = framing.frames().find((candidate) => candidate !== framing.mainFrame());
+  const welcomeShown = await frame
+    ?.getByTestId('welcome-page')
+    .count()
+    .catch(() => 0);
+  expect(welcomeShown ?? 0).toBe(0);
+  await context.close();
+});

@@ -1,2 +1,2 @@
 export { APP_DISPLAY_NAME } from './app-display-name';
-export { type BuildSettings, buildSettings } from './build-settings';
+export { type BuildSettings, buildSettings, readBuildSettings } from './build-settings';

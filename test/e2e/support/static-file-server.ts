@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { APP_RESPONSE_HEADERS } from '../../../tools/web-headers/app-response-headers';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,15 +23,6 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
 };
 
-/**
- * The origin-private file system and shared memory of the SQLite worker need a cross-origin isolated page;
- * these are the app's own isolation headers (see vite.config.ts).
- */
-const ISOLATION_HEADERS = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-};
-
 export interface StaticFileServer {
   /** The server's origin with a trailing "/", such as "http://127.0.0.1:41234/". */
   readonly url: string;
@@ -42,7 +34,7 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 /**
- * Serves `folder` on 127.0.0.1 at an ephemeral port, cross-origin isolated. A path without an extension that
+ * Serves `folder` on 127.0.0.1 at an ephemeral port, cross-origin isolated and with the app's security headers. A path without an extension that
  * names no file gets index.html, so the app's own routes load the app.
  */
 export async function startStaticFileServer(folder: string): Promise<StaticFileServer> {
@@ -64,11 +56,11 @@ export async function startStaticFileServer(folder: string): Promise<StaticFileS
       path = extname(pathname) === '' ? join(base, 'index.html') : '';
     }
     if (path === '' || !(await isFile(path))) {
-      response.writeHead(404, ISOLATION_HEADERS).end();
+      response.writeHead(404, APP_RESPONSE_HEADERS).end();
       return;
     }
     response.writeHead(200, {
-      ...ISOLATION_HEADERS,
+      ...APP_RESPONSE_HEADERS,
       'Content-Type': MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });

@@ -65,7 +65,11 @@ export function PublicationPdfViewer(props: PublicationPdfViewerProps): ReactNod
       try {
         const pdfjs = await loadPdfJs();
         // No credentials and no headers: the address itself grants the read.
-        const pdf = await pdfjs.getDocument({ url: props.url, withCredentials: false }).promise;
+        const pdf = await pdfjs.getDocument({
+          url: props.url,
+          withCredentials: false,
+          isEvalSupported: false,
+        }).promise;
         opened = pdf;
         const sizes = [];
         for (let number = 1; number <= pdf.numPages; number += 1) {
