@@ -306,15 +306,23 @@ describe('RealtimeClient timing and connection rules', () => {
     expect(channels).toHaveLength(1);
   });
 
-  it('doubles the randomised first delay up to 60 s and starts over after a ready', async () => {
+  it('doubles the randomised first delay up to 60 s and starts over once a connection has lasted', async () => {
     connectInForeground();
     // 1 s plus half of the 4 s spread.
-    for (const delay of [3_000, 6_000, 12_000, 24_000, 48_000, 60_000, 60_000])
+    for (const delay of [3_000, 6_000, 12_000]) failAndExpectRetryAfter(delay);
+
+    // A server that confirms and drops at once keeps the delays growing.
+    for (const delay of [24_000, 48_000, 60_000, 60_000]) {
+      await latest().open();
+      latest().receive('{"t":"ready"}');
+      expect(client.status).toBe('ready');
       failAndExpectRetryAfter(delay);
+    }
 
     await latest().open();
     latest().receive('{"t":"ready"}');
-    expect(client.status).toBe('ready');
+    vi.advanceTimersByTime(25_000);
+    latest().receive('{"t":"pong"}');
     failAndExpectRetryAfter(3_000);
   });
 

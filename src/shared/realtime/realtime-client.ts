@@ -62,7 +62,11 @@ export class RealtimeClient {
   private generation = 0;
   private channel: RealtimeChannel | null = null;
   private cancelFrames: (() => void) | null = null;
-  /** The delay of the last reconnect; null after a "ready" or a restart. */
+  /**
+   * The delay of the last reconnect; null after a restart or once a connection has lasted (its first
+   * ping was answered). A "ready" alone does not clear it: a server that confirms and then drops every
+   * connection would otherwise be reconnected every few seconds for ever.
+   */
   private backoffDelayMs: number | null = null;
   private connectTimer: Timer | null = null;
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
@@ -170,6 +174,7 @@ export class RealtimeClient {
       this.onReady(generation);
     } else if (kind === 'pong') {
       this.cancelPongTimer();
+      this.backoffDelayMs = null;
     } else if (kind === 'inbox') {
       const signal = lookup(SIGNAL_BY_INBOX_CATEGORY, fields.c);
       if (signal !== undefined) this.signalStream.emit(signal);
@@ -182,7 +187,6 @@ export class RealtimeClient {
   private onReady(generation: number): void {
     if (this.connectTimer !== null) clearTimeout(this.connectTimer);
     this.connectTimer = null;
-    this.backoffDelayMs = null;
     this.currentStatus = RealtimeStatus.ready;
     // A repeated "ready" must not leave a second heartbeat running.
     if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
