@@ -5,7 +5,6 @@ import {
   type AppSession,
   MOUSE_AND_TOUCH,
   openPhone,
-  type Press,
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
@@ -48,7 +47,11 @@ async function composeThrough(
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   for (let end = 1; end <= letters.length; end++)
-    await cdp.send('Input.imeSetComposition', { text: letters.slice(0, end), selectionStart: end, selectionEnd: end });
+    await cdp.send('Input.imeSetComposition', {
+      text: letters.slice(0, end),
+      selectionStart: end,
+      selectionEnd: end,
+    });
   await whileComposing();
   await cdp.send('Input.insertText', { text: committed });
   await cdp.detach();
