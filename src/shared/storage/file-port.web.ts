@@ -15,6 +15,23 @@ export interface OpfsFilePortOptions {
   readonly assetBaseUrl: string;
   /** The origin-private file system's root; tests may give another folder. */
   readonly storageRoot?: () => Promise<FileSystemDirectoryHandle>;
+  /** The waits before each repeated asset request; tests shorten them. */
+  readonly assetRetryDelaysMs?: readonly number[];
+}
+
+/**
+ * A shipped asset that failed to arrive (no connection, a server error) is asked for again after these
+ * waits, so that one dropped request does not leave a whole run without it.
+ */
+const ASSET_RETRY_DELAYS_MS = [300, 1_000] as const;
+
+/** Answers that another try may turn into the file; a 404 or another client error will not change. */
+function isTransientStatus(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function isNotFound(error: unknown): boolean {
@@ -29,10 +46,12 @@ function isNotFound(error: unknown): boolean {
 export class OpfsFilePort implements FilePort {
   readonly #assetBaseUrl: string;
   readonly #storageRoot: () => Promise<FileSystemDirectoryHandle>;
+  readonly #assetRetryDelaysMs: readonly number[];
 
   constructor(options: OpfsFilePortOptions) {
     this.#assetBaseUrl = options.assetBaseUrl;
     this.#storageRoot = options.storageRoot ?? (() => navigator.storage.getDirectory());
+    this.#assetRetryDelaysMs = options.assetRetryDelaysMs ?? ASSET_RETRY_DELAYS_MS;
   }
 
   fullPath(root: FileRoot, path: string): string {
@@ -140,10 +159,23 @@ export class OpfsFilePort implements FilePort {
 
   async readAsset(path: string): Promise<Uint8Array> {
     const url = this.#assetBaseUrl + storagePathSegments(path).map(encodeURIComponent).join('/');
-    const response = await fetch(url);
-    if (response.status === 404) throw new FileNotFoundError(path);
-    if (!response.ok) throw new Error(`Reading the asset ${path} failed with HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    for (let attempt = 0; ; attempt += 1) {
+      const retryDelay = this.#assetRetryDelaysMs[attempt];
+      let response: Response;
+      try {
+        response = await fetch(url);
+      } catch (error) {
+        if (retryDelay === undefined) throw error;
+        await sleep(retryDelay);
+        continue;
+      }
+      if (response.ok) return new Uint8Array(await response.arrayBuffer());
+      if (response.status === 404) throw new FileNotFoundError(path);
+      if (retryDelay === undefined || !isTransientStatus(response.status)) {
+        throw new Error(`Reading the asset ${path} failed with HTTP ${response.status}`);
+      }
+      await sleep(retryDelay);
+    }
   }
 
   async #directory(

@@ -24,6 +24,7 @@ function cut(name: string): string {
  * left (or only a dot) gives `fallback`.
  */
 export function safeFileName(name: string, fallback: string): string {
-  const cleaned = cut(name.replace(UNSAFE_CHARACTERS, '_')).replace(DOT_RUNS, '.').trim();
+  // Blanks and dot runs go before the cut, so that they never take the place of characters that count.
+  const cleaned = cut(name.replace(UNSAFE_CHARACTERS, '_').replace(DOT_RUNS, '.').trim()).trim();
   return cleaned === '' || cleaned === '.' ? fallback : cleaned;
 }

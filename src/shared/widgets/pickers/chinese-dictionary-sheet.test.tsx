@@ -49,9 +49,13 @@ describe('ChineseDictionarySheet', () => {
     expect(prefs.app.loadDictionaryService()).toBe(DictionaryService.zdic);
   });
 
-  it("opens the chosen site's home page without a character", async () => {
+  it.each<[string, (presenter: OverlayPresenter) => unknown]>([
+    ['without a character', (presenter) => ChineseDictionarySheet.showHome(presenter)],
+    ['for an empty character', (presenter) => ChineseDictionarySheet.show(presenter, '')],
+    ['for a blank character', (presenter) => ChineseDictionarySheet.show(presenter, ' ')],
+  ])("opens the chosen site's home page %s", async (_case, open) => {
     const { presenter, shownUrl } = await renderApp();
-    act(() => void ChineseDictionarySheet.showHome(presenter));
+    act(() => void open(presenter));
     expect(screen.getByRole('heading', { name: '字典' })).toBeTruthy();
     expect(shownUrl()).toBe(DictionaryService.hanyuguoxue.homeUrl);
   });

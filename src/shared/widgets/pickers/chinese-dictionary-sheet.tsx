@@ -8,10 +8,11 @@ import { showDictionaryServicePicker } from './show-dictionary-service-picker';
 
 /**
  * The chosen dictionary site in the web sheet: at `character`'s entry, or at the site's home page
- * without one. It follows the choice, so picking another site reloads it there.
+ * without one (an empty or blank character is none). It follows the choice, so picking another site
+ * reloads it there.
  */
 export function ChineseDictionarySheetContent(props: { readonly character?: string }): ReactNode {
-  const { character } = props;
+  const character = props.character?.trim() || undefined;
   const l10n = useAppLocalizations();
   const presenter = useOverlayPresenter();
   const service = useWatch(dictionaryServiceProvider);
