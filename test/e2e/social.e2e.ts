@@ -111,7 +111,7 @@ describe('the social screens', () => {
       await press(b.getByTestId('post-like-button'));
       await press(b.getByRole('dialog').getByRole('button', { name: '确定' }));
       await expect.poll(() => b.getByTestId('post-like-button').getAttribute('aria-pressed')).toBe('true');
-      await b.getByRole('textbox', { name: '写评论…' }).fill('好诗');
+      await b.getByRole('textbox', { name: '写下你的评论...' }).fill('好诗');
       await press(b.getByRole('button', { name: '发送' }));
       await b.getByTestId('comment-list').getByText('好诗').waitFor();
       await press(b.getByRole('button', { name: '关注', exact: true }));
@@ -157,6 +157,7 @@ describe('the social screens', () => {
 
       // A's space lists the post in its category; A moves it to another one made on the categories page.
       await press(a.getByTestId('author-info-card').getByRole('button').first());
+      await press(a.getByTestId('social-user-profile-page').getByRole('button', { name: /我的空间/ }));
       const space = a.getByTestId('social-user-space-page');
       await space.getByTestId(`forum-post-${post.id}`).getByText('夜思').waitFor();
       await press(space.getByTestId('user-space-categories'));

@@ -101,6 +101,9 @@ export class InteractionNotifier extends AsyncNotifier<InteractionState> {
     const prev = this.state.value;
     if (applyToUi && prev !== undefined) {
       this.#publish(prev.copyWith({ isRefreshing: true, hasResolvedFirstPage: false, clearError: true }));
+    } else if (applyToUi) {
+      // A retry after a failed first load shows it is loading again.
+      this.state = AsyncValue.loading(this.state);
     }
     try {
       const fresh = await this.#fetchFirstPageState();

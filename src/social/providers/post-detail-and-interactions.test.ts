@@ -196,6 +196,19 @@ describe('counted actions and follows', () => {
     expect([follows.entryOf('1', '2')?.isFollowing, follows.entryOf('3', '2')]).toEqual([true, null]);
     subscription.close();
   });
+  it('drops a post follow answered after another account signed in', async () => {
+    const open = await openPost();
+    server.inject('PUT', '/v3/user/follow/:id', { delayMs: 60, times: 1 });
+    const toggle = open.page().toggleFollow();
+    await settle(10);
+    open.switchUser('3');
+    await toggle;
+    await readFutureListening(open.container, postDetailProvider({ postId: open.id, summary: null }));
+    await settle(20);
+    expect(socialServerData(server.state).follows.has('1:2')).toBe(true);
+    expect(open.post().interaction?.isFollowing).toBe(false);
+    open.close();
+  });
 });
 
 describe('poet directory', () => {

@@ -239,10 +239,13 @@ export class PostDetailNotifier extends AsyncNotifier<PostModel> {
     const prev = this.state.value;
     if (this.#followInFlight || prev === undefined) return;
     this.#followInFlight = true;
+    const ref = this.ref;
     const following = !flagsOf(prev).isFollowing;
     this.#setPage(prev.copyWith({ interaction: flagsOf(prev).copyWith({ isFollowing: following }) }));
-    // Lands on the post as it is when the answer comes, keeping counts and flags changed meanwhile.
+    // Lands on the post as it is when the answer comes, keeping counts and flags changed meanwhile; an
+    // answer that comes after the holder was rebuilt (another account signed in) is dropped.
     const withFollow = (value: boolean) => {
+      if (!ref.mounted) return;
       const present = this.state.value ?? prev;
       this.#setPage(present.copyWith({ interaction: flagsOf(present).copyWith({ isFollowing: value }) }));
     };

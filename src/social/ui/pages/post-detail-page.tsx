@@ -6,27 +6,26 @@ import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-r
 import { useWatch } from '../../../shared/providers/react';
 import { AppClipboard } from '../../../shared/utils/system';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
-import { Avatar, CachedImage } from '../../../shared/widgets/image';
+import { CachedImage } from '../../../shared/widgets/image';
 import { AppPopupMenuButton, type AppPopupMenuItem } from '../../../shared/widgets/menu';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../../shared/widgets/records';
-import type { InteractionDto } from '../../models/api/interaction-dto';
-import type { PostModel } from '../../models/post-model';
 import type { PostSummaryModel } from '../../models/post-summary-model';
 import { PublishedPostPublishResult } from '../../models/published-post-edit';
-import { interactionProvider } from '../../providers/interaction-notifier';
 import { postDeleteActionProvider } from '../../providers/post-actions';
 import { postDetailProvider } from '../../providers/post-detail-notifier';
 import { publishedPostEditCoordinatorProvider } from '../../providers/published-post-edit-coordinator-provider';
-import { MAX_COMMENT_CHARS } from '../../repositories/interaction-repository';
-import { SocialNavigation } from '../navigation/social-navigation';
 import { SocialRouteObjects } from '../navigation/social-route-objects';
 import { SocialRoutePaths } from '../navigation/social-route-paths';
 import styles from '../social.module.css';
+import { CommentInputBar } from '../widgets/comment-input-bar';
+import { InteractionSection, type ReplyTarget } from '../widgets/interaction-section';
+import { AuthorInfoCard, PoemContentCard, PostInteractionHeader } from '../widgets/post-content-cards';
 import { postCopyText } from '../widgets/post-copy-text';
 import { sharePostToWechat } from '../widgets/post-share-flow';
 import { PostShareTargetSheet } from '../widgets/post-share-views';
-import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
+import { EditNoteIcon, ShareIcon, StarIcon, ThumbUpIcon } from '../widgets/space-icons';
+import { useSocialPage } from '../widgets/use-social-page';
 
 type OwnerAction = 'editPost' | 'editOriginal' | 'copy' | 'delete';
 type MoreAction = 'like' | 'keep' | 'share';
@@ -58,12 +57,6 @@ function ownerMenuItems(
     },
   );
   return items;
-}
-
-interface ReplyTarget {
-  readonly name: string;
-  readonly parentId: string;
-  readonly userId: string;
 }
 
 /** One published post with its author, poem, counts and two-level comments, and the reader's actions. */
@@ -150,7 +143,7 @@ export function PostDetailPage(props: {
     record('submit_comment');
     try {
       await notifier().sendComment(text, reply?.parentId ?? null, reply?.userId ?? null);
-      if (!page.mounted.current) return;
+      if (!page.mounted.current) return true;
       input.current?.blur();
       setReply(null);
       page.showInfo(t('评论发表成功', '評論發表成功'));
@@ -264,11 +257,9 @@ export function PostDetailPage(props: {
   };
   const promptSignIn = () => page.pushLogin(ownPath);
 
-  const counts = (
-    <div className={styles.row}>
-      <span className={styles.grow}>
-        {t('互动', '互動')} {post.stats.likes + post.stats.comments + post.stats.keeps + post.stats.shares}
-      </span>
+  const countLabel = (count: number) => count > 0 && <span>{count}</span>;
+  const countButtons = (
+    <>
       <button
         type="button"
         className={styles.countButton}
@@ -278,7 +269,8 @@ export function PostDetailPage(props: {
         disabled={!canLike && signedIn}
         onClick={() => (canLike ? void like() : promptSignIn())}
       >
-        👍 {post.stats.likes}
+        <ThumbUpIcon filled={flags?.isLiked ?? false} />
+        {countLabel(post.stats.likes)}
       </button>
       <button
         type="button"
@@ -288,7 +280,8 @@ export function PostDetailPage(props: {
         disabled={signedIn && (flags === null || keepInFlight)}
         onClick={() => (signedIn ? void keep() : promptSignIn())}
       >
-        ★ {post.stats.keeps}
+        <StarIcon filled={flags?.isCollected ?? false} />
+        {countLabel(post.stats.keeps)}
       </button>
       <button
         type="button"
@@ -298,9 +291,21 @@ export function PostDetailPage(props: {
         disabled={shareInFlight}
         onClick={() => void share()}
       >
-        ↗ {post.stats.shares}
+        <ShareIcon />
+        {countLabel(post.stats.shares)}
       </button>
-    </div>
+    </>
+  );
+  const total = post.stats.likes + post.stats.comments + post.stats.keeps + post.stats.shares;
+  const followButton = !isAuthor && (
+    <button
+      type="button"
+      className={(flags?.isFollowing ?? false) ? styles.outlinedButton : styles.filledButton}
+      disabled={signedIn && flags === null}
+      onClick={() => (signedIn ? void follow() : promptSignIn())}
+    >
+      {(flags?.isFollowing ?? false) ? t('已关注', '已關注') : t('关注', '關注')}
+    </button>
   );
 
   return (
@@ -312,6 +317,7 @@ export function PostDetailPage(props: {
             {isAuthor && (
               <span data-testid="poetry_detail_owner_menu_button">
                 <AppPopupMenuButton<OwnerAction>
+                  icon={<EditNoteIcon />}
                   tooltip={t('编辑组', '編輯組')}
                   itemBuilder={() => ownerMenuItems(t, canEditDirectly, canEditManuscript)}
                   onSelected={onOwnerMenu}
@@ -358,23 +364,21 @@ export function PostDetailPage(props: {
                 <CachedImage url={images[0]} fit="cover" height={240} />
               </div>
             )}
-            <AuthorRow
-              post={post}
-              page={page}
-              isAuthor={isAuthor}
-              onFollow={follow}
-              onSignIn={promptSignIn}
-            />
+            <AuthorInfoCard post={post} follow={followButton} />
           </div>
-          <PoemCard post={post} />
+          <PoemContentCard post={post} />
           {signedIn ? (
-            <div className={styles.card}>
-              {counts}
-              <CommentList postId={post.id} page={page} onReply={openReply} onDelete={deleteComment} />
-            </div>
+            <InteractionSection
+              postId={post.id}
+              page={page}
+              total={total}
+              buttons={countButtons}
+              onReply={openReply}
+              onDelete={deleteComment}
+            />
           ) : (
             <div className={styles.card}>
-              {counts}
+              <PostInteractionHeader total={total} buttons={countButtons} />
               <div className={styles.centre} style={{ minHeight: 0 }}>
                 <span>{t('登录后互动', '登入後互動')}</span>
                 <button type="button" className={styles.filledButton} onClick={promptSignIn}>
@@ -389,152 +393,11 @@ export function PostDetailPage(props: {
         <CommentInputBar
           inputRef={input}
           enabled={flags !== null}
-          hint={reply === null ? t('写评论…', '寫評論…') : `${t('回复', '回覆')} ${reply.name}`}
-          sendLabel={t('发送', '發送')}
+          replyTargetName={reply?.name ?? null}
           onSend={send}
+          onRefused={(error) => page.showError(error)}
         />
       )}
-    </div>
-  );
-}
-
-function AuthorRow(props: {
-  readonly post: PostModel;
-  readonly page: SocialPage;
-  readonly isAuthor: boolean;
-  readonly onFollow: () => void;
-  readonly onSignIn: () => void;
-}): ReactNode {
-  const { post, page } = props;
-  const signedIn = page.viewerId !== null;
-  const following = post.interaction?.isFollowing ?? false;
-  return (
-    <div className={styles.row} data-testid="author-info-card">
-      <button
-        type="button"
-        className={styles.iconButton}
-        onClick={() =>
-          page.navigation && void SocialNavigation.pushSocialUserSpace(page.navigation, post.author.id)
-        }
-      >
-        <Avatar url={post.author.avatar} size={44} name={post.author.name} />
-      </button>
-      <span className={`${styles.grow} ${styles.bold}`}>{post.author.name}</span>
-      {!props.isAuthor && (
-        <button
-          type="button"
-          className={following ? styles.outlinedButton : styles.filledButton}
-          disabled={signedIn && post.interaction === null}
-          onClick={() => (signedIn ? props.onFollow() : props.onSignIn())}
-        >
-          {following ? page.t('已关注', '已關注') : page.t('关注', '關注')}
-        </button>
-      )}
-    </div>
-  );
-}
-
-function PoemCard(props: { readonly post: PostModel }): ReactNode {
-  const { post } = props;
-  const poem = post.poemContent;
-  return (
-    <div className={styles.card} data-testid="poem-content-card">
-      <h2 className={styles.title}>{poem?.title ?? post.title ?? ''}</h2>
-      {(poem?.byline ?? '') !== '' && <div className={styles.muted}>{poem?.byline}</div>}
-      {(poem?.preface ?? '') !== '' && <p className={styles.italic}>{poem?.preface}</p>}
-      <p className={styles.poem}>{poem?.content ?? post.content ?? ''}</p>
-      {(poem?.createDate ?? '') !== '' && <div className={styles.italic}>{poem?.createDate}</div>}
-    </div>
-  );
-}
-
-function CommentList(props: {
-  readonly postId: string;
-  readonly page: SocialPage;
-  readonly onReply: (target: ReplyTarget) => void;
-  readonly onDelete: (id: string) => void;
-}): ReactNode {
-  const { page } = props;
-  const state = useWatch(interactionProvider(props.postId)).value;
-  const comments = (state?.items ?? []).filter((item) => item.interactionType === 'comment');
-  const top = comments.filter((item) => item.parentId === null);
-  const replies = (parent: InteractionDto) => comments.filter((item) => item.parentId === parent.id);
-  if (top.length === 0) return <div className={styles.muted}>{page.t('暂无评论', '暫無評論')}</div>;
-  const row = (comment: InteractionDto, parent: InteractionDto) => (
-    <div key={comment.id} className={`${styles.comment} ${comment !== parent ? styles.reply : ''}`}>
-      <Avatar url={comment.user.avatar} size={36} name={comment.user.name} />
-      <div className={styles.grow} data-testid={`comment-${comment.id}`}>
-        <div className={styles.muted}>{comment.user.name}</div>
-        <div>{comment.content}</div>
-        <div className={styles.row}>
-          <button
-            type="button"
-            className={styles.textButton}
-            onClick={() =>
-              props.onReply({ name: comment.user.name, parentId: parent.id, userId: comment.user.id })
-            }
-          >
-            {page.t('回复', '回覆')}
-          </button>
-          {comment.user.id === page.viewerId && (
-            <button type="button" className={styles.textButton} onClick={() => props.onDelete(comment.id)}>
-              {page.t('删除', '刪除')}
-            </button>
-          )}
-        </div>
-      </div>
-    </div>
-  );
-  return (
-    <div data-testid="comment-list">
-      {top.map((comment) => (
-        <div key={comment.id}>
-          {row(comment, comment)}
-          {replies(comment).map((child) => row(child, comment))}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** The comment field; a comment that fails to send goes back into the field. */
-function CommentInputBar(props: {
-  readonly inputRef: React.RefObject<HTMLInputElement | null>;
-  readonly enabled: boolean;
-  readonly hint: string;
-  readonly sendLabel: string;
-  readonly onSend: (text: string) => Promise<boolean | undefined>;
-}): ReactNode {
-  const [text, setText] = useState('');
-  const submit = async () => {
-    const content = text.trim();
-    if (content === '' || !props.enabled) return;
-    setText('');
-    if ((await props.onSend(content)) === false) setText((now) => (now === '' ? content : now));
-  };
-  return (
-    <div className={styles.inputBar}>
-      <input
-        ref={props.inputRef}
-        className={styles.input}
-        aria-label={props.hint}
-        placeholder={props.hint}
-        maxLength={MAX_COMMENT_CHARS}
-        value={text}
-        disabled={!props.enabled}
-        onChange={(event) => setText(event.currentTarget.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') void submit();
-        }}
-      />
-      <button
-        type="button"
-        className={styles.filledButton}
-        disabled={!props.enabled || text.trim() === ''}
-        onClick={() => void submit()}
-      >
-        {props.sendLabel}
-      </button>
     </div>
   );
 }

@@ -1,0 +1,154 @@
+import type { ReactNode } from 'react';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
+import { useAppNavigation } from '../../../shared/navigation';
+import { StringUtils } from '../../../shared/utils/text';
+import { Avatar } from '../../../shared/widgets/image';
+import { PoemNotesDisplay } from '../../../shared/widgets/notes';
+import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
+import type { SocialUserDto } from '../../models/api/social-user-dto';
+import type { PostModel } from '../../models/post-model';
+import { SocialNavigation } from '../navigation/social-navigation';
+import styles from '../social.module.css';
+import cards from './post-detail.module.css';
+import { EqualizerIcon, FolderIcon, RulerIcon } from './space-icons';
+
+function present(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
+
+function MetaRow(props: { readonly icon: ReactNode; readonly label: string; readonly value: string }) {
+  return (
+    <div className={cards.metaRow}>
+      <span aria-hidden="true">{props.icon}</span>
+      <span>{props.label}：</span>
+      <span className={cards.metaValue}>{props.value.trim()}</span>
+    </div>
+  );
+}
+
+/** The poem of a post: title, byline, preface, body, then date, rhyme, rule and category, then notes. */
+export function PoemContentCard(props: { readonly post: PostModel }): ReactNode {
+  const { post } = props;
+  const poem = post.poemContent;
+  const l10n = useAppLocalizations();
+  const title = poem?.title ?? post.title ?? '';
+  const byline = poem?.byline?.trim() ?? '';
+  const body = poem?.content ?? post.content ?? '';
+  const date = poem?.createDate;
+  const rows = [
+    { icon: <EqualizerIcon />, label: pickText(l10n, '韵', '韻'), value: poem?.rhymeInfo },
+    { icon: <RulerIcon />, label: '律', value: poem?.ruleInfo },
+    { icon: <FolderIcon />, label: pickText(l10n, '类', '類'), value: post.category },
+  ];
+  const hasRows = rows.some((row) => present(row.value));
+  const notes = poem?.notes ?? [];
+  return (
+    <div className={styles.card} data-testid="poem-content-card">
+      {title !== '' && <h2 className={styles.title}>{title}</h2>}
+      {byline !== '' && <div className={styles.muted}>{byline}</div>}
+      {present(poem?.preface) && <p className={styles.italic}>{poem.preface}</p>}
+      {body !== '' && (
+        <>
+          <div className={styles.divider} />
+          <p className={styles.poem}>{body}</p>
+        </>
+      )}
+      {(present(date) || hasRows) && (
+        <div data-testid="poem-meta-rows">
+          {present(date) && <div className={styles.italic}>{date}</div>}
+          {rows.map(
+            (row) =>
+              present(row.value?.trim()) && (
+                <MetaRow key={row.label} icon={row.icon} label={row.label} value={row.value ?? ''} />
+              ),
+          )}
+        </div>
+      )}
+      {notes.length > 0 && (
+        <>
+          <div className={styles.divider} />
+          <PoemNotesDisplay notes={notes} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Opens a poet's profile from wherever the poet's avatar or name is shown. */
+function useProfileOpener(): (userId: string) => void {
+  const navigation = useAppNavigation();
+  return (userId) => {
+    if (navigation !== null) void SocialNavigation.pushSocialUserProfile(navigation, userId);
+  };
+}
+
+/** "查看…的资料", the label of everything that opens a poet's profile. */
+export function profileLinkLabel(name: string, l10n: AppLocalizations): string {
+  return `查看${name}${pickText(l10n, '的资料', '的資料')}`;
+}
+
+/** A user's avatar or name that opens the user's profile. */
+export function ProfileLink(props: {
+  readonly user: SocialUserDto;
+  readonly children: ReactNode;
+  readonly className?: string;
+}): ReactNode {
+  const open = useProfileOpener();
+  const label = profileLinkLabel(props.user.name, useAppLocalizations());
+  return (
+    <button
+      type="button"
+      className={`${cards.profileLink} ${props.className ?? ''}`}
+      title={label}
+      aria-label={label}
+      onClick={() => open(props.user.id)}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** Who wrote the post, when and how often it was read; the follow control comes from the page. */
+export function AuthorInfoCard(props: { readonly post: PostModel; readonly follow: ReactNode }): ReactNode {
+  const { post } = props;
+  const l10n = useAppLocalizations();
+  return (
+    <div className={styles.row} data-testid="author-info-card">
+      <ProfileLink user={post.author}>
+        <Avatar url={post.author.avatar} size={48} name={post.author.name} />
+      </ProfileLink>
+      <div className={cards.authorText}>
+        <ProfileLink user={post.author} className={cards.authorName}>
+          {post.author.name}
+        </ProfileLink>
+        <span className={styles.muted} data-testid="author-info-time">
+          {StringUtils.formatTimeAgo(post.createAt, l10n)} • {post.stats.views}
+          {pickText(l10n, '浏览', '瀏覽')}
+        </span>
+      </div>
+      {props.follow}
+    </div>
+  );
+}
+
+/** The heading of the interactions with the total and, when it has any, the count buttons. */
+export function PostInteractionHeader(props: {
+  readonly total: number;
+  readonly buttons: ReactNode;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  return (
+    <div className={cards.header}>
+      <SectionAnchorHeader
+        title={`${pickText(l10n, '评论与互动', '評論與互動')} (${props.total})`}
+        level={SectionHeaderLevel.subsection}
+      />
+      <span className={cards.headerButtons}>{props.buttons}</span>
+    </div>
+  );
+}
+
+/** A small chip of text, as the post cards show a poem's tags. */
+export function PoetryTag(props: { readonly text: string }): ReactNode {
+  return <span className={cards.tag}>{props.text}</span>;
+}

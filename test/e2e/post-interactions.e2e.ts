@@ -1,0 +1,278 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type SocialServerInteraction,
+  seedSocialPost,
+  seedSocialUser,
+  socialServerData,
+} from '../server/routes/social';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  pathOf,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { pointerDrag } from './support/pointer-drag';
+
+let session: AppSession;
+const DEMO_ID = '1';
+const AUTHOR = { id: '301', name: '太白' };
+const CRITIC = { id: '401', name: '刺客' };
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => {
+  const data = socialServerData(session.api.state);
+  data.posts.clear();
+  data.interactions.length = 0;
+  data.follows.clear();
+  data.blocks.clear();
+  seedSocialUser(session.api.state, AUTHOR);
+  seedSocialUser(session.api.state, CRITIC);
+});
+
+/** Server times a minute apart from 2024-05-01, so the order of `createAt` is the order of `minute`. */
+function at(minute: number): string {
+  return new Date(Date.UTC(2024, 4, 1, 8, minute)).toISOString();
+}
+
+function interaction(
+  fields: Pick<SocialServerInteraction, 'id' | 'postId' | 'type' | 'userId'> &
+    Partial<SocialServerInteraction>,
+): SocialServerInteraction {
+  return { createAt: at(0), content: null, parentId: null, ...fields };
+}
+
+/**
+ * A post whose server list holds 25 likes first, then 29 comments (the critic's first) and two replies
+ * to the first comment, the later reply listed before the earlier one.
+ */
+function busyPost() {
+  const post = seedSocialPost(session.api.state, {
+    authorId: AUTHOR.id,
+    title: '秋兴',
+    text: '玉露凋伤枫树林',
+  });
+  const items = socialServerData(session.api.state).interactions;
+  for (let i = 1; i <= 25; i++) {
+    seedSocialUser(session.api.state, { id: `l${i}`, name: `赏诗人${i}` });
+    items.push(
+      interaction({ id: `like${i}`, postId: post.id, type: 'like', userId: `l${i}`, createAt: at(i) }),
+    );
+  }
+  for (let i = 1; i <= 29; i++) {
+    const userId = i === 1 ? CRITIC.id : AUTHOR.id;
+    items.push(
+      interaction({
+        id: `c${i}`,
+        postId: post.id,
+        type: 'comment',
+        userId,
+        content: `第${i}条评论`,
+        createAt: at(30 + i),
+      }),
+    );
+  }
+  items.push(
+    interaction({
+      id: 'r-late',
+      postId: post.id,
+      type: 'comment',
+      userId: AUTHOR.id,
+      content: '后一条回复',
+      parentId: 'c1',
+      createAt: at(90),
+    }),
+    interaction({
+      id: 'r-early',
+      postId: post.id,
+      type: 'comment',
+      userId: AUTHOR.id,
+      content: '先一条回复',
+      parentId: 'c1',
+      createAt: at(80),
+    }),
+  );
+  return post;
+}
+
+/** Scrolls the page's scroll view down by most of a screen, with the wheel or a finger's swipe. */
+async function scrollDown(page: Page, input: string): Promise<void> {
+  if (input === 'mouse') {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 700);
+  } else await pointerDrag(page, input, { x: 195, y: 700 }, { x: 195, y: 150 });
+}
+
+const comments = (page: Page) => page.locator('[data-testid^="interaction-comment-"]');
+const likes = (page: Page) => page.locator('[data-testid^="interaction-like-"]');
+
+async function openPost(page: Page, press: Press, postId: string): Promise<void> {
+  await signInAsDemo(session, page, press);
+  await page.goto(new URL(`social-detail/${postId}`, session.app.url).href);
+  await page.getByTestId('poem-content-card').waitFor();
+}
+
+describe('the interactions of a post', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a busy post pages its 25 likes and 31 comments in by scrolling, replies oldest first, and its poets open their profiles, with %s',
+    async (input, press) => {
+      const post = busyPost();
+      const phone = await openPhone(session);
+      const { page } = phone;
+      await openPost(page, press, post.id);
+      await page.getByText('评论与互动 (56)').waitFor();
+      // The first page is all likes, shown as rows rather than as an empty comment list.
+      await likes(page).first().getByText('赞了这首作品').waitFor();
+      expect(await page.getByText('暂无互动，快来抢沙发吧').count()).toBe(0);
+
+      // Each further page comes by itself once the list's end nears the screen's bottom.
+      await expect
+        .poll(
+          async () => {
+            await scrollDown(page, input);
+            return comments(page).count();
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(31);
+      expect(await likes(page).count()).toBe(25);
+      const order = await page
+        .locator(
+          '[data-testid="interaction-comment-c1"], [data-testid="interaction-comment-r-early"], [data-testid="interaction-comment-r-late"], [data-testid="interaction-comment-c2"]',
+        )
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+      expect(order).toEqual([
+        'interaction-comment-c1',
+        'interaction-comment-r-early',
+        'interaction-comment-r-late',
+        'interaction-comment-c2',
+      ]);
+
+      // A commenter's name opens the commenter's profile; the author's avatar the author's, where
+      // the author can be blocked.
+      const critic = page
+        .getByTestId('interaction-comment-c1')
+        .getByRole('button', { name: `查看${CRITIC.name}的资料` })
+        .last();
+      await critic.scrollIntoViewIfNeeded();
+      await press(critic);
+      await expect.poll(() => pathOf(page)).toBe(`/social-user/${CRITIC.id}`);
+      await page.goBack();
+      const author = page
+        .getByTestId('author-info-card')
+        .getByRole('button', { name: `查看${AUTHOR.name}的资料` })
+        .first();
+      await author.scrollIntoViewIfNeeded();
+      await press(author);
+      await expect.poll(() => pathOf(page)).toBe(`/social-user/${AUTHOR.id}`);
+      await press(page.getByTestId('user_profile_more_button'));
+      await press(page.getByRole('button', { name: /拉黑$/ }));
+      await press(page.getByRole('dialog').getByRole('button', { name: '确定' }));
+      await page.getByText('已拉黑该用户').waitFor();
+      expect(socialServerData(session.api.state).blocks.has(`${DEMO_ID}:${AUTHOR.id}`)).toBe(true);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a failed first load shows its error and a retry, and a failed further page one notice and a retry, with %s',
+    async (input, press) => {
+      const post = busyPost();
+      const phone = await openPhone(session);
+      const { page, context } = phone;
+      let failFrom = 0;
+      await context.route(
+        (url) => url.pathname.endsWith('/v3/interaction/list'),
+        async (route) => {
+          const cursor = Number(new URL(route.request().url()).searchParams.get('cursor') ?? 0);
+          if (cursor >= failFrom) await route.abort('failed');
+          else await route.fallback();
+        },
+      );
+      await openPost(page, press, post.id);
+      const error = page.getByTestId('interaction-load-error');
+      await error.waitFor();
+      expect(await page.getByText('暂无互动，快来抢沙发吧').count()).toBe(0);
+
+      // The first page comes on the retry; the second fails once and waits for its own retry.
+      failFrom = 20;
+      await press(error.getByRole('button', { name: '重试' }));
+      await likes(page).first().waitFor();
+      const retry = page.getByTestId('interaction-section').getByRole('button', { name: '重试' });
+      await expect
+        .poll(async () => {
+          await scrollDown(page, input);
+          return retry.isVisible();
+        })
+        .toBe(true);
+      expect(await page.getByRole('alert').count()).toBe(1);
+      expect(await comments(page).count()).toBe(0);
+      failFrom = Number.POSITIVE_INFINITY;
+      await press(retry);
+      await comments(page).first().waitFor();
+      await expect.poll(() => likes(page).count()).toBe(25);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+});
+
+describe('the comment field', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'an Enter that confirms a pinyin composition sends nothing, and a pasted 10,000-character comment is refused and kept, with %s',
+    async (_input, press) => {
+      const post = seedSocialPost(session.api.state, {
+        authorId: AUTHOR.id,
+        title: '无题',
+        text: '相见时难别亦难',
+      });
+      const phone = await openPhone(session);
+      const { page, context } = phone;
+      await openPost(page, press, post.id);
+      const field = page.getByRole('textbox', { name: '写下你的评论...' });
+      await page.getByText('暂无互动，快来抢沙发吧').waitFor();
+      await press(field);
+      const sent = () =>
+        socialServerData(session.api.state).interactions.filter((item) => item.type === 'comment').length;
+
+      const ime = await context.newCDPSession(page);
+      await ime.send('Input.imeSetComposition', { text: 'hao', selectionStart: 3, selectionEnd: 3 });
+      await expect.poll(() => field.inputValue()).toBe('hao');
+      await page.keyboard.press('Enter');
+      await ime.send('Input.insertText', { text: '好' });
+      await expect.poll(() => field.inputValue()).toBe('好');
+      expect(sent()).toBe(0);
+      // The Enter after the composition sends.
+      await page.keyboard.press('Enter');
+      await page.getByTestId('comment-list').getByText('好', { exact: true }).waitFor();
+      expect(sent()).toBe(1);
+      await page.getByText('评论发表成功').waitFor({ state: 'detached' });
+
+      const long = '春'.repeat(10_000);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(session.app.url).origin,
+      });
+      await page.evaluate((text) => navigator.clipboard.writeText(text), long);
+      await press(field);
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect.poll(() => field.inputValue()).toBe(long);
+      await page.getByTestId('comment-input-count').getByText('10000/500').waitFor();
+      await press(page.getByRole('button', { name: '发送' }));
+      await page.getByText('评论不能超过500字').waitFor();
+      expect(await field.inputValue()).toBe(long);
+      expect(sent()).toBe(1);
+      expect(await page.getByText('评论发表成功').count()).toBe(0);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+});
