@@ -67,8 +67,15 @@ async function publishFromComposer(page: Page, press: Press, category: string): 
   await page.getByRole('dialog').getByRole('textbox').last().fill(category);
   await press(page.getByRole('dialog').getByRole('button', { name: '保存' }));
   await preview.getByTestId('publish-category-line').getByText(category).waitFor();
+  const shown = await preview.innerText();
+  const rhyme = /韵：(.+)/.exec(shown)?.[1]?.trim() ?? '';
+  const rule = /律：(.+)/.exec(shown)?.[1]?.trim() ?? '';
+  expect([rhyme, rule].every((text) => text !== '')).toBe(true);
   await press(preview.getByRole('button', { name: '发布', exact: true }));
   await page.getByTestId('post-detail-page').getByText('朝辞白帝彩云间', { exact: false }).waitFor();
+  // The post shows the rhyme, rule and category rows as the preview did.
+  const rows = page.getByTestId('poem-meta-rows');
+  for (const text of [rhyme, rule, category]) await rows.getByText(text, { exact: true }).waitFor();
   const posts = [...socialServerData(session.api.state).posts.values()];
   const post = posts.find((item) => item.authorId === AUTHOR.id);
   if (post === undefined) throw new Error('the poem was not published');

@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../shared/navigation';
+import { useWatch } from '../../../shared/providers/react';
 import { StringUtils } from '../../../shared/utils/text';
 import { Avatar } from '../../../shared/widgets/image';
 import { PoemNotesDisplay } from '../../../shared/widgets/notes';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
 import type { SocialUserDto } from '../../models/api/social-user-dto';
 import type { PostModel } from '../../models/post-model';
+import { SocialCategoryType } from '../../models/social-types';
+import { categoryCatalogProvider } from '../../providers/social-user-profile-notifier';
 import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
 import cards from './post-detail.module.css';
+import { socialCategoryName } from './social-category-picker';
 import { EqualizerIcon, FolderIcon, RulerIcon } from './space-icons';
 
 function present(text: string | null | undefined): text is string {
@@ -38,9 +42,11 @@ export function PoemContentCard(props: { readonly post: PostModel }): ReactNode 
   const rows = [
     { icon: <EqualizerIcon />, label: pickText(l10n, '韵', '韻'), value: poem?.rhymeInfo },
     { icon: <RulerIcon />, label: '律', value: poem?.ruleInfo },
-    { icon: <FolderIcon />, label: pickText(l10n, '类', '類'), value: post.category },
   ];
-  const hasRows = rows.some((row) => present(row.value));
+  const category = post.category?.trim() ?? '';
+  // A post filed in a space category carries its id only; the name comes from the author's catalog.
+  const looksUpCategory = category === '' && post.categoryId !== null;
+  const hasRows = rows.some((row) => present(row.value)) || category !== '' || looksUpCategory;
   const notes = poem?.notes ?? [];
   return (
     <div className={styles.card} data-testid="poem-content-card">
@@ -62,6 +68,12 @@ export function PoemContentCard(props: { readonly post: PostModel }): ReactNode 
                 <MetaRow key={row.label} icon={row.icon} label={row.label} value={row.value ?? ''} />
               ),
           )}
+          {category !== '' && (
+            <MetaRow icon={<FolderIcon />} label={pickText(l10n, '类', '類')} value={category} />
+          )}
+          {looksUpCategory && post.categoryId !== null && (
+            <SpaceCategoryRow authorId={post.author.id} categoryId={post.categoryId} />
+          )}
         </div>
       )}
       {notes.length > 0 && (
@@ -71,6 +83,23 @@ export function PoemContentCard(props: { readonly post: PostModel }): ReactNode 
         </>
       )}
     </div>
+  );
+}
+
+/** The category row of a post filed in one of its author's space categories, once the name is known. */
+function SpaceCategoryRow(props: { readonly authorId: string; readonly categoryId: string }): ReactNode {
+  const l10n = useAppLocalizations();
+  const catalog = useWatch(
+    categoryCatalogProvider({ type: SocialCategoryType.space, userId: props.authorId }),
+  );
+  const found = catalog.value?.items.find((item) => item.id === props.categoryId);
+  if (found === undefined) return null;
+  return (
+    <MetaRow
+      icon={<FolderIcon />}
+      label={pickText(l10n, '类', '類')}
+      value={socialCategoryName(found, l10n)}
+    />
   );
 }
 
