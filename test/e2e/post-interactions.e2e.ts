@@ -190,12 +190,15 @@ describe('the interactions of a post', () => {
       const phone = await openPhone(session);
       const { page, context } = phone;
       let failFrom = 0;
+      let failedPages = 0;
       await context.route(
         (url) => url.pathname.endsWith('/v3/interaction/list'),
         async (route) => {
           const cursor = Number(new URL(route.request().url()).searchParams.get('cursor') ?? 0);
-          if (cursor >= failFrom) await route.abort('failed');
-          else await route.fallback();
+          if (cursor >= failFrom) {
+            if (cursor > 0) failedPages += 1;
+            await route.abort('failed');
+          } else await route.fallback();
         },
       );
       await openPost(page, press, post.id);
@@ -214,7 +217,10 @@ describe('the interactions of a post', () => {
           return retry.isVisible();
         })
         .toBe(true);
-      expect(await page.getByRole('alert').count()).toBe(1);
+      await page.getByRole('alert').waitFor();
+      // Scrolling on does not ask again for the page that failed: only the retry does.
+      await scrollDown(page, input);
+      expect(failedPages).toBe(1);
       expect(await comments(page).count()).toBe(0);
       failFrom = Number.POSITIVE_INFINITY;
       await press(retry);

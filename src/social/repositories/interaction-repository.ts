@@ -8,6 +8,7 @@ import {
   requireResponseSuccess,
   type TokenInvalidAction,
 } from '../../shared/network';
+import { characterCount } from '../../shared/widgets/text-field';
 import {
   InteractionDto,
   InteractionListResult,
@@ -19,14 +20,6 @@ import type { ShareTarget } from '../share/share-models';
 
 /** The longest comment the app sends, in user-perceived characters. */
 export const MAX_COMMENT_CHARS = 500;
-
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count += 1;
-  return count;
-}
 
 function toCached(item: InteractionDto): CachedInteraction {
   return CachedInteraction.fromJson(toJsonValue(item.toJson()) as JsonObject);

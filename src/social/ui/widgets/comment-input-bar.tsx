@@ -1,7 +1,8 @@
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { AppException, ErrorCode } from '../../../shared/exceptions';
-import { characterCount, MAX_COMMENT_CHARS } from '../../repositories/interaction-repository';
+import { characterCount, LimitedTextInput } from '../../../shared/widgets/text-field';
+import { MAX_COMMENT_CHARS } from '../../repositories/interaction-repository';
 import styles from '../social.module.css';
 import bar from './post-detail.module.css';
 import { SendIcon } from './space-icons';
@@ -10,8 +11,9 @@ import { SendIcon } from './space-icons';
 const COUNT_SHOWN_FROM = MAX_COMMENT_CHARS - 50;
 
 /**
- * The comment field under the post. A comment longer than `MAX_COMMENT_CHARS` stays in the field and is
- * refused with `socialCommentTooLong`; a comment that fails to send goes back into the field. An Enter
+ * The comment field under the post. It takes any length, so a pasted text is never cut: a comment
+ * longer than `MAX_COMMENT_CHARS` is counted against the limit, stays in the field and is refused with
+ * `socialCommentTooLong` when sent. A comment that fails to send goes back into the field. An Enter
  * that confirms an input-method composition only confirms it.
  */
 export function CommentInputBar(props: {
@@ -53,13 +55,13 @@ export function CommentInputBar(props: {
   return (
     <div className={styles.inputBar} data-testid="comment-input-bar">
       <div className={bar.inputField}>
-        <input
+        <LimitedTextInput
           ref={props.inputRef}
           aria-label={hint}
           placeholder={hint}
           enterKeyHint="send"
           value={text}
-          onChange={(event) => setText(event.currentTarget.value)}
+          onChange={setText}
           onCompositionStart={() => {
             composing.current = true;
           }}
