@@ -71,7 +71,9 @@ export {
   huaweiAuthCoordinatorProvider,
   huaweiLoginSupportedProvider,
   qqSdkProvider,
+  wechatAuthBrowserBridgeProvider,
   wechatAuthCoordinatorProvider,
+  wechatWebAuthConfigProvider,
 } from './providers/auth-coordinator-providers';
 export { sessionGuardProvider } from './providers/session-guard-provider';
 export {

@@ -6,7 +6,9 @@ import { isOhosPlatform } from '../../shared/utils/system';
 import type { HuaweiAuthCoordinator } from '../auth/huawei-auth-coordinator';
 import { PlatformHuaweiAuthCoordinator } from '../auth/platform-huawei-auth-coordinator';
 import { PlatformWechatAuthCoordinator } from '../auth/platform-wechat-auth-coordinator';
+import { WechatAuthBrowserBridge } from '../auth/wechat-auth-browser-bridge';
 import type { WechatAuthCoordinator } from '../auth/wechat-auth-coordinator';
+import { WechatWebAuthConfig } from '../auth/wechat-web-auth-config';
 
 /** Huawei sign-in is offered only on HarmonyOS. */
 export const huaweiLoginSupportedProvider = provider<boolean>(() => isOhosPlatform(), {
@@ -14,8 +16,27 @@ export const huaweiLoginSupportedProvider = provider<boolean>(() => isOhosPlatfo
   keepAlive: true,
 });
 
+/** The WeChat web authorisation's application ids and callback path: one constant. */
+export const wechatWebAuthConfigProvider = provider<WechatWebAuthConfig>(() => WechatWebAuthConfig.standard, {
+  name: 'wechatWebAuthConfigProvider',
+  keepAlive: true,
+});
+
+export const wechatAuthBrowserBridgeProvider = provider<WechatAuthBrowserBridge>(
+  () => new WechatAuthBrowserBridge(),
+  { name: 'wechatAuthBrowserBridgeProvider', keepAlive: true },
+);
+
+/**
+ * Authorises through the WeChat app. It reads the web authorisation's bridge and configuration, which a
+ * build for a browser host binds, without using them: in the app they answer as without a browser flow.
+ */
 export const wechatAuthCoordinatorProvider = provider<WechatAuthCoordinator>(
-  (ref) => new PlatformWechatAuthCoordinator(ref.read(wechatSdkProvider)),
+  (ref) => {
+    ref.read(wechatAuthBrowserBridgeProvider);
+    ref.read(wechatWebAuthConfigProvider);
+    return new PlatformWechatAuthCoordinator(ref.read(wechatSdkProvider));
+  },
   { name: 'wechatAuthCoordinatorProvider', keepAlive: true },
 );
 
