@@ -251,6 +251,46 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await context.close();
   });
 
+  it('shows a failed update at once as an error, and a tap on its row retries it', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    const data = handbookServerData(session.api.state);
+    await goto(page, '/settings/handbook-data');
+    await press(page.getByRole('button', { name: '检查更新' }));
+    const row = page.getByTestId('handbook-package-rhyme-zyyy');
+    const subtitle = row.getByTestId('handbook-package-subtitle');
+    await press(row.getByRole('button', { name: '下载', exact: true }));
+    await expect.poll(() => subtitle.textContent()).toBe('已下载 · 300 KB');
+
+    const updated = randomBytes(300 * 1024);
+    const updatedSha256 = createHash('sha256').update(updated).digest('hex');
+    data.rhymeBooks = data.rhymeBooks.map((book) =>
+      book === TEST_BOOK ? { ...TEST_BOOK, packageSha256: updatedSha256 } : book,
+    );
+    data.packages.set('rhyme-zyyy.db', updated);
+    try {
+      await press(page.getByRole('button', { name: '检查更新' }));
+      await page.getByText('发现 1 个可更新数据包').waitFor();
+      session.api.inject('GET', `${HANDBOOK_PACKAGE_PATH}rhyme-zyyy.db`, { status: 500, times: 1 });
+      await press(row.getByRole('button', { name: '更新', exact: true }));
+      await expect.poll(() => subtitle.textContent()).toContain('下载失败，点击重试');
+      // The failure replaces the update count still on screen instead of waiting behind it.
+      await page.getByRole('alert').waitFor({ timeout: 1_000 });
+      expect(await page.getByText('发现 1 个可更新数据包').count()).toBe(0);
+
+      await press(row.getByRole('button', { name: '中原音韵' }));
+      await page.getByText('数据包下载完成').waitFor();
+      await expect.poll(() => subtitle.textContent()).toBe('已下载 · 300 KB');
+      expect(await row.getByRole('button', { name: '更新', exact: true }).count()).toBe(0);
+    } finally {
+      data.rhymeBooks = data.rhymeBooks.map((book) =>
+        (book as { code?: unknown }).code === TEST_BOOK.code ? TEST_BOOK : book,
+      );
+      data.packages.set('rhyme-zyyy.db', TEST_PACKAGE);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('downloads from a book list after a failed update check instead of staying in preparation', async () => {
     const { context, page, errors } = await signedInPhone(press);
     await openStack(page, ['/rhyme-books', '/settings/handbook-data']);

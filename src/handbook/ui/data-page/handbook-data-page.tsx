@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
+import { pickText, useAppLocalizations } from '../../../l10n';
 import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import type { AsyncValue } from '../../../shared/providers';
@@ -36,22 +36,21 @@ interface PackageRowActions {
 }
 
 /** The message after an action: a failure it left behind speaks over the text of its success. */
-function actionResultText(
+/** The failure an action left, for its result message; none when it succeeded. */
+function actionFailure(
   actions: AsyncValue<HandbookPackageActionStatuses>,
-  text: string,
   packageCode: string | null,
-  l10n: AppLocalizations,
-): string {
+): { readonly error: unknown } | null {
   const statuses = actions.status === 'data' ? actions.value : new Map<string, HandbookPackageActionStatus>();
   if (packageCode !== null) {
     const status = statuses.get(packageCode);
-    if (status?.phase === 'error') return errorToMessage(status.error, l10n);
+    if (status?.phase === 'error') return { error: status.error };
   } else {
     const failed = [...statuses.values()].find((status) => status.phase === 'error');
-    if (failed !== undefined) return errorToMessage(failed.error, l10n);
+    if (failed !== undefined) return { error: failed.error };
   }
-  if (actions.status === 'error') return errorToMessage(actions.error, l10n);
-  return text;
+  if (actions.status === 'error') return { error: actions.error };
+  return null;
 }
 
 function PackageRow(props: {
@@ -111,8 +110,9 @@ function PackageRow(props: {
       </>
     );
   }
+  // The row of a failed download or update says "tap to retry", so a tap retries it.
   const tapRow = () => {
-    if (!busy && !installed) actions.download(pkg);
+    if (!busy && (!installed || status?.phase === 'error')) actions.download(pkg);
   };
   return (
     <div className={styles.row} data-testid={`handbook-package-${pkg.packageCode}`}>
@@ -171,13 +171,14 @@ function useRowActions(
   const container = useProviderContainer();
   const notifier = () => container.read(handbookPackageActionStateProvider.notifier);
   const showResult = (text: string, packageCode: string | null) => {
-    const message = actionResultText(
-      container.read(handbookPackageActionStateProvider),
-      text,
-      packageCode,
-      screen.l10n,
-    );
-    AppSnackBar.showInfo(screen.presenter, message);
+    const failure = actionFailure(container.read(handbookPackageActionStateProvider), packageCode);
+    if (failure === null) {
+      AppSnackBar.showInfo(screen.presenter, text);
+      return;
+    }
+    // A failure is news the row already shows: it takes the place of confirmations still queued.
+    screen.presenter.snackBars.clear();
+    AppSnackBar.showError(screen.presenter, errorToMessage(failure.error, screen.l10n));
   };
   return {
     download: async (pkg) => {
