@@ -199,6 +199,19 @@ it('limits a text field by its committed text, not the letters an input method i
   expect(await page.getByText('5/5').count()).toBe(1);
 });
 
+it('closes an open popup menu on back and keeps its page, then leaves the page on the next back', async () => {
+  const page = await openTestbed();
+  await page.getByRole('button', { name: 'open menu page' }).click();
+  await page.getByTestId('menu-page').waitFor();
+  await page.getByRole('button', { name: '页面菜单' }).click();
+  await page.getByRole('menu').waitFor();
+  await page.goBack();
+  await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+  expect(await page.getByTestId('menu-page').isVisible()).toBe(true);
+  await page.goBack();
+  await page.getByTestId('page-title').waitFor();
+});
+
 it('keeps a popup menu opened near the bottom edge on screen', async () => {
   const page = await openTestbed();
   await page.getByRole('button', { name: '显示菜单' }).tap();

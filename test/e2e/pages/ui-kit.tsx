@@ -32,8 +32,12 @@ const textScaler = resolveAppTextScaler(
 // The app's own page stack over the browser's history, with this page as its first page; any other
 // location is a page no route matches.
 const TESTBED_PATH = location.pathname;
+const MENU_PAGE_PATH = '/menu-page';
 const navigation = new AppRouterNavigation(
-  [pageRoute({ path: TESTBED_PATH, page: 'ui-kit', args: () => undefined, render: () => <HomePage /> })],
+  [
+    pageRoute({ path: TESTBED_PATH, page: 'ui-kit', args: () => undefined, render: () => <HomePage /> }),
+    pageRoute({ path: MENU_PAGE_PATH, page: 'menu', args: () => undefined, render: () => <MenuPage /> }),
+  ],
   browserSessionHistory(window),
   TESTBED_PATH,
 );
@@ -41,6 +45,19 @@ document.documentElement.lang = traditional ? 'zh-Hant' : 'zh';
 
 function Result(props: { readonly value: string }): ReactNode {
   return <output data-testid="result">{props.value}</output>;
+}
+
+/** A page above the first, with a menu, so that going back has a page to go back from. */
+function MenuPage(): ReactNode {
+  return (
+    <main data-testid="menu-page" style={{ padding: 16 }}>
+      <AppPopupMenuButton
+        tooltip="页面菜单"
+        itemBuilder={() => [{ icon: null, label: '甲', value: '甲', key: 'menu-甲' }]}
+        onSelected={() => {}}
+      />
+    </main>
+  );
 }
 
 function HomePage(): ReactNode {
@@ -101,6 +118,9 @@ function HomePage(): ReactNode {
       </button>
       <button type="button" onClick={() => void navigation.push('/missing')}>
         open missing page
+      </button>
+      <button type="button" onClick={() => void navigation.push(MENU_PAGE_PATH)}>
+        open menu page
       </button>
       <div data-testid="qr-seal" style={{ width: 96, height: 96 }}>
         <QrSealView data={null} style={QrSealStyle.ink} groundArgb={null} />

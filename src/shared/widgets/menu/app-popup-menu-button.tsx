@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
+import { useAppNavigation } from '../../navigation/app-navigation-scope';
+import { pageBackGuardsOf } from '../../navigation/page-back-guard';
 import styles from './app-popup-menu.module.css';
 import { AppPopupMenuEntry, type AppPopupMenuItem } from './app-popup-menu-item';
 import { MoreVertIcon } from './menu-icons';
@@ -98,6 +100,20 @@ function PopupMenu<T>(
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [isOpen]);
+
+  // While open, going back closes the menu and keeps the page, as it closes a sheet. The guard is
+  // registered only then: as the newest guard of the page it answers before the page's own.
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    if (!isOpen || navigation === null) return;
+    return pageBackGuardsOf(navigation).add(
+      () => {
+        setPlacement(null);
+        return true;
+      },
+      () => buttonRef.current,
+    );
+  }, [isOpen, navigation]);
 
   // Near the bottom edge the menu would run off the window: once its height is known, and before
   // it is painted, it moves up as far as needed. Its entries may change while it is open, so this
