@@ -123,7 +123,8 @@ describe('rhyme books from the rhyme tables', () => {
     ['種', 'tradition', ['3 二肿 肿', '4 二宋 宋']],
     ['機', 'tradition', ['1 五微 三']],
     ['干', 'simple', ['1 十四寒 七', '4 十五翰 翰']],
-    ['乾', 'simple', ['1 十四寒 七', '2 一先 七']],
+    // Simplified script writes 乾 "dry" as 干: a simplified 乾 is only the qián of 乾坤.
+    ['乾', 'simple', ['2 一先 七']],
     // A one-to-one conversion files a reading under both forms; 吓 stands for 嚇 in every sense.
     ['東', 'tradition', ['1 一东 一']],
     ['吓', 'simple', ['4 二十二祃 祃', '5 十一陌 陌']],
@@ -149,7 +150,9 @@ describe('rhyme books from the rhyme tables', () => {
 
   it('numbers a level reading 阴平 or 阳平 by the character, whichever half of the book holds it', () => {
     // 乾 reads gān in 十四寒 (上平) and qián in 一先 (下平); 东 and 同 share 一东.
-    expect(readingsOf(psy, '乾')).toEqual(['1 十四寒 七', '2 一先 七']);
+    expect(readingsOf(psy, '乾', 'tradition')).toEqual(['1 十四寒 七', '2 一先 七']);
+    // 於 is yú (阳平) in 六鱼 and wū (阴平) in 七虞.
+    expect(readingsOf(psy, '於', 'tradition')).toEqual(['2 六鱼 四', '1 七虞 四']);
     expect([readingsOf(psy, '东'), readingsOf(psy, '同')]).toEqual([
       ['1 一东 一'],
       ['2 一东 一', '4 一送 送'],

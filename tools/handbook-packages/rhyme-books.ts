@@ -103,6 +103,19 @@ const PINGSHUI_SECTIONS: readonly PingshuiSection[] = [
  */
 const SIMPLIFIED_FORM_CARRIES = new Set(['嚇', '齧', '蠍', '覈', '鬨']);
 
+/**
+ * Readings of a traditional character whose sense simplified script writes with another character: in
+ * simplified text they belong to that character alone (乾 "dry" is written 干 there, so a simplified 乾
+ * is only qián of 乾坤, 一先). Keyed by character and group.
+ */
+const SIMPLIFIED_SENSE_FORMS: ReadonlyMap<string, string> = new Map([['乾|十四寒', '干']]);
+
+/**
+ * Level readings whose tone the modern readings cannot tell apart, given by character and group: 於 in
+ * 六鱼 is yú (阳平); its wū of 於戏 stands in 七虞.
+ */
+const LEVEL_TONES: ReadonlyMap<string, number> = new Map([['於|六鱼', 2]]);
+
 const NUMERAL_PREFIX = /^[一二三四五六七八九十]+/u;
 const CILIN_PART = /^第(.+)部$/u;
 
@@ -156,7 +169,7 @@ type ReadingFields = Omit<RhymeReadingRow, keyof ScriptForms | 'tone' | 'score'>
  * tone of the character's modern level reading, the others `obliqueTone`, and each character's common
  * reading scores highest.
  */
-function filedReadings<T extends BookReading>(
+function filedReadings<T extends BookReading & { readonly group: string }>(
   records: readonly T[],
   obliqueTone: (record: T) => number,
   reading: (record: T) => ReadingFields,
@@ -168,9 +181,16 @@ function filedReadings<T extends BookReading>(
   const matcher = new ModernReadingMatcher(records);
   const scores = readingScores(records, matcher);
   return records.flatMap((record, index) => {
-    const tone = record.readingClass === 'level' ? matcher.levelTone(record) : obliqueTone(record);
+    const key = `${record.char}|${record.group}`;
+    const tone =
+      record.readingClass === 'level'
+        ? (LEVEL_TONES.get(key) ?? matcher.levelTone(record))
+        : obliqueTone(record);
     const fields = { ...reading(record), tone, score: scores[index]! };
-    return forms.formsOf(record.char).map((form) => ({ ...form, ...fields }));
+    const senseForm = SIMPLIFIED_SENSE_FORMS.get(key);
+    return forms
+      .formsOf(record.char)
+      .map((form) => ({ ...form, ...(senseForm === undefined ? {} : { simple: senseForm }), ...fields }));
   });
 }
 
