@@ -89,6 +89,9 @@ describe('the home shell', () => {
     await page.getByTestId('main-navigation').waitFor();
     await page.goto(new URL('/poems/novel', app.url).href);
     await page.getByText('未找到你访问的页面').waitFor();
+    // Society ids are decimal numbers; a chat of any other id is no page, not a blank one.
+    await page.goto(new URL('/messages/society/s1', app.url).href);
+    await page.getByText('未找到你访问的页面').waitFor();
     await page.goto(new URL('/member-orders?group=print', app.url).href);
     await page.waitForURL((url) => url.pathname + url.search === '/orders?group=print');
     expect(errors).toEqual([]);

@@ -8,6 +8,13 @@ export function pathParam(state: AppRouteState, name: string): string {
   return state.params[name] ?? '';
 }
 
+/** A path parameter that must be a decimal id, as the server gives them; any other names no page. */
+export function decimalIdParam(state: AppRouteState, name: string): string {
+  const value = pathParam(state, name);
+  if (!/^\d+$/.test(value)) throw new RouteArgumentError(`${name} is not a decimal id: ${value}`);
+  return value;
+}
+
 /** True only when the query parameter is exactly `expected`. */
 export function queryFlag(state: AppRouteState, name: string, expected: string): boolean {
   return state.query.get(name) === expected;

@@ -1,3 +1,4 @@
+import { envelope } from '../envelope';
 import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
@@ -108,6 +109,8 @@ class Refusal {
   constructor(
     readonly code: number,
     readonly message: string,
+    /** An input the service does not accept is refused as a bad request, not with a business code. */
+    readonly httpStatus = 200,
   ) {}
 }
 
@@ -115,8 +118,40 @@ function refuse(code: number, message: string): never {
   throw new Refusal(code, message);
 }
 
-function nextId(data: SocietyServerData, prefix: string): string {
-  return `${prefix}${data.nextId++}`;
+const BAD_REQUEST = 400;
+
+/** Refuses the request as a bad one unless `valid` holds: what the service checks of every input. */
+function requireInput(valid: boolean, message: string): void {
+  if (!valid) throw new Refusal(BAD_REQUEST, message, BAD_REQUEST);
+}
+
+/** Characters as a reader counts them, so that one character outside the basic plane counts once. */
+const lengthOf = (text: string) => Array.from(text).length;
+
+/** A text of at most `max` characters, or none when `optional`; blank counts as none. */
+function requireText(value: string | null, max: number, what: string, optional = false): void {
+  const text = value?.trim() ?? '';
+  requireInput(optional || text !== '', `${what}不能为空`);
+  requireInput(lengthOf(text) <= max, `${what}不能超过 ${max} 个字`);
+}
+
+const NAME_MAX = 20;
+const MOTTO_MAX = 20;
+const DESCRIPTION_MAX = 300;
+const REASON_MAX = 300;
+const MEMBER_TITLE_MAX = 40;
+const EVENT_TITLE_MAX = 80;
+const REQUIREMENT_MAX = 300;
+const REVIEW_MAX = 300;
+const TAG_MAX = 8;
+const TAGS_PER_GROUP = 4;
+const MAX_SUBMISSIONS = { min: 1, max: 10 };
+const MEMBER_LIMIT = 200;
+const MEMBER_LIMIT_CODE = 6122;
+
+/** Ids are decimal numbers, as the service gives them; one counter serves every kind of record. */
+function nextId(data: SocietyServerData): string {
+  return String(data.nextId++);
 }
 
 const now = () => new Date().toISOString();
@@ -315,21 +350,53 @@ function findSubmission(
   return row;
 }
 
+/** An assignment as written, refused as a bad request unless every field is one the service takes. */
 function eventWrite(body: unknown): Omit<ServerEvent, 'id' | 'societyId' | 'status' | 'resultPublished'> {
   const list = (name: string) => {
     const value = field(body, name);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    requireInput(value === undefined || Array.isArray(value), `${name} 须为列表`);
+    const tags = Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    requireInput(tags.length <= TAGS_PER_GROUP, `每组最多 ${TAGS_PER_GROUP} 个标签`);
+    for (const tag of tags) requireText(tag, TAG_MAX, '标签');
+    return tags;
   };
-  const mode = field(body, 'participationMode') === 'openToAll' ? 'openToAll' : 'membersOnly';
+  const title = textField(body, 'title');
+  const requirement = textField(body, 'requirement');
+  requireText(title, EVENT_TITLE_MAX, '社课标题');
+  requireText(requirement, REQUIREMENT_MAX, '社课要求');
+  const deadline = textField(body, 'submissionDeadline');
+  requireInput(deadline !== null && !Number.isNaN(Date.parse(deadline)), '投稿截止时间无效');
+  const maxSubmissions = field(body, 'maxSubmissions');
+  requireInput(
+    Number.isInteger(maxSubmissions) &&
+      (maxSubmissions as number) >= MAX_SUBMISSIONS.min &&
+      (maxSubmissions as number) <= MAX_SUBMISSIONS.max,
+    `每人投稿上限为 ${MAX_SUBMISSIONS.min}-${MAX_SUBMISSIONS.max} 篇`,
+  );
+  const mode = field(body, 'participationMode');
+  requireInput(mode === 'openToAll' || mode === 'membersOnly', '参与范围无效');
+  const awardTags = list('awardTags');
+  const rejectionTags = list('rejectionTags');
+  requireInput(
+    new Set([...awardTags, ...rejectionTags]).size === awardTags.length + rejectionTags.length,
+    '标签重复',
+  );
   return {
-    title: textField(body, 'title') ?? '',
-    requirement: textField(body, 'requirement') ?? '',
-    submissionDeadline: textField(body, 'submissionDeadline') ?? now(),
-    maxSubmissions: Number(field(body, 'maxSubmissions') ?? 1),
-    participationMode: mode,
-    awardTags: list('awardTags'),
-    rejectionTags: list('rejectionTags'),
+    title: title!.trim(),
+    requirement: requirement!.trim(),
+    submissionDeadline: deadline!,
+    maxSubmissions: maxSubmissions as number,
+    participationMode: mode as ServerEvent['participationMode'],
+    awardTags,
+    rejectionTags,
   };
+}
+
+/** The society fields as written: a name is required unless `nameOptional` (an update that keeps it). */
+function requireSocietyWrite(body: unknown, nameOptional: boolean): void {
+  requireText(textField(body, 'name'), NAME_MAX, '诗社名称', nameOptional);
+  requireText(textField(body, 'motto'), MOTTO_MAX, '签名', true);
+  requireText(textField(body, 'description'), DESCRIPTION_MAX, '简介', true);
 }
 
 function submissionWrite(body: unknown) {
@@ -350,7 +417,11 @@ function guarded(handler: (request: TestRequest) => unknown) {
     try {
       return reply.ok(handler(request));
     } catch (error) {
-      if (error instanceof Refusal) return reply.envelope(error.code, error.message);
+      if (error instanceof Refusal) {
+        return error.httpStatus === 200
+          ? reply.envelope(error.code, error.message)
+          : reply.status(error.httpStatus, envelope(error.code, error.message));
+      }
       throw error;
     }
   };
@@ -364,7 +435,7 @@ export function seedSociety(
 ): ServerSociety {
   const data = societyServerData(state);
   const society: ServerSociety = {
-    id: nextId(data, 's'),
+    id: nextId(data),
     location: null,
     motto: null,
     description: null,
@@ -389,7 +460,7 @@ function addMembership(
   reason: string | null = null,
 ): ServerMembership {
   const row: ServerMembership = {
-    id: nextId(data, 'm'),
+    id: nextId(data),
     societyId,
     userId,
     role,
@@ -470,6 +541,7 @@ export const societyRoutes: TestRouteModule = {
 
     post('/v3/societies', (request) => {
       const viewer = requireViewer(state, request);
+      requireSocietyWrite(request.body, false);
       const name = (textField(request.body, 'name') ?? '').trim();
       const all = [...data().societies.values()].filter((s) => !s.dissolved);
       if (all.some((s) => s.name === name)) refuse(NAME_TAKEN, '诗社名称已被使用');
@@ -485,7 +557,8 @@ export const societyRoutes: TestRouteModule = {
 
     put(S, (request) => {
       const { viewer, society: found } = managed(request);
-      const name = (textField(request.body, 'name') ?? found.name).trim();
+      requireSocietyWrite(request.body, true);
+      const name = (textField(request.body, 'name')?.trim() || found.name).trim();
       if ([...data().societies.values()].some((s) => s !== found && !s.dissolved && s.name === name))
         refuse(NAME_TAKEN, '诗社名称已被使用');
       Object.assign(found, {
@@ -530,6 +603,8 @@ export const societyRoutes: TestRouteModule = {
       const { viewer, society: found } = managed(request);
       const row = memberRow(found.id, request.params.memberId);
       const role = Number(field(request.body, 'role') ?? row.role);
+      requireInput(role === 0 || role === 1, '角色无效');
+      requireText(textField(request.body, 'displayTitle'), MEMBER_TITLE_MAX, '职务', true);
       const owner = found.ownerId === viewer;
       if (row.userId === found.ownerId && !owner) refuse(OWNER_PROTECTED, '创建人不可退出、移除或降级');
       if (row.userId === found.ownerId && role !== 1) refuse(OWNER_PROTECTED, '创建人不可退出、移除或降级');
@@ -563,6 +638,7 @@ export const societyRoutes: TestRouteModule = {
       const found = society(request);
       const status = membershipOf(data(), found.id, viewer)?.status;
       if (status === 'active' || status === 'pending') refuse(MEMBER_STATE, '已是社员或正在审核');
+      requireText(textField(request.body, 'reason'), REASON_MAX, '申请理由', true);
       const row = addMembership(
         data(),
         found.id,
@@ -597,6 +673,8 @@ export const societyRoutes: TestRouteModule = {
       if (row === undefined) refuse(MEMBER_NOT_FOUND, '申请不存在');
       if (row.status !== 'pending') refuse(MEMBER_STATE, '申请已处理');
       const approve = field(request.body, 'action') === 'approve';
+      const members = data().memberships.filter((m) => m.societyId === found.id && m.status === 'active');
+      if (approve && members.length >= MEMBER_LIMIT) refuse(MEMBER_LIMIT_CODE, '诗社人数已满');
       row.status = approve ? 'active' : 'rejected';
       row.reviewedAt = now();
       if (approve) row.joinedAt = row.reviewedAt;
@@ -645,7 +723,7 @@ export const societyRoutes: TestRouteModule = {
     post(`${S}/events`, (request) => {
       const { viewer, society: found } = managed(request);
       const event: ServerEvent = {
-        id: nextId(data(), 'e'),
+        id: nextId(data()),
         societyId: found.id,
         ...eventWrite(request.body),
         status: 'draft',
@@ -696,7 +774,7 @@ export const societyRoutes: TestRouteModule = {
       if (!canSubmit(data(), event, viewer)) refuse(SUBMISSION_LIMIT, '已达到投稿上限');
       const at = now();
       const row: ServerSubmission = {
-        id: nextId(data(), 'p'),
+        id: nextId(data()),
         eventId: event.id,
         userId: viewer,
         status: 'active',
@@ -774,6 +852,7 @@ export const societyRoutes: TestRouteModule = {
       const kind = field(request.body, 'tagKind');
       const tags = kind === 'award' ? event.awardTags : kind === 'rejection' ? event.rejectionTags : [];
       if (tag !== null && !tags.includes(tag)) refuse(TAG_UNSUPPORTED, '标签不在本次社课中');
+      requireText(textField(request.body, 'comment'), REVIEW_MAX, '点评', true);
       row.review = textField(request.body, 'comment') ?? '';
       row.reviewerId = viewer;
       row.tag = tag;

@@ -1,6 +1,6 @@
 import type { AppRoute } from '../app-route';
 import { lazyPageRoute } from '../app-route';
-import { parseIntegerOrZero, pathParam, queryFlag } from '../route-arguments';
+import { decimalIdParam, parseIntegerOrZero, pathParam, queryFlag } from '../route-arguments';
 
 const noArgs = () => ({});
 
@@ -31,7 +31,7 @@ export function buildMessageRouteConfig(): readonly AppRoute[] {
     lazyPageRoute(
       '/messages/society/:societyId',
       'SocietyChatPage',
-      (s) => ({ societyId: pathParam(s, 'societyId'), fromSociety: queryFlag(s, 'from', 'society') }),
+      (s) => ({ societyId: decimalIdParam(s, 'societyId'), fromSociety: queryFlag(s, 'from', 'society') }),
       async () => (await pages()).SocietyChatPage,
     ),
   ];
