@@ -125,7 +125,14 @@ describe('poetry societies', () => {
       await b.getByTestId('society-submit-page').waitFor();
       await pickPoem(b, press, 0);
       await press(b.getByRole('button', { name: '确认投稿' }));
-      await press(b.getByRole('button', { name: '完成' }));
+      // 完成 is the dialog's filled button, 继续投稿 its text button.
+      const finish = b.getByRole('dialog').getByRole('button', { name: '完成' });
+      const fill = (button: typeof finish) => button.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(await fill(finish)).not.toBe('rgba(0, 0, 0, 0)');
+      expect(await fill(b.getByRole('dialog').getByRole('button', { name: '继续投稿' }))).toBe(
+        'rgba(0, 0, 0, 0)',
+      );
+      await press(finish);
       await b.getByRole('button', { name: '我的投稿' }).waitFor();
       await press(b.getByRole('button', { name: '我的投稿' }));
       await b.getByTestId('society-my-submissions-page').waitFor();

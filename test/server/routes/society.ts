@@ -580,9 +580,9 @@ export const societyRoutes: TestRouteModule = {
     });
 
     get(`${S}/members`, (request) => {
-      const viewer = requireViewer(state, request);
+      // Every signed-in viewer may see who belongs to a society, as its page offers them the list.
+      requireViewer(state, request);
       const found = society(request);
-      if (!isActiveMember(data(), found.id, viewer)) refuse(MEMBERSHIP, '仅社员可查看');
       const keyword = request.query.keyword;
       const rows = data().memberships.filter(
         (m) =>

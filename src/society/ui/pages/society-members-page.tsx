@@ -31,11 +31,12 @@ const SEARCH_QUIET_MS = 250;
 const isOwnerRow = (society: SocietyDto, row: SocietyMemberDto) => row.user.id === society.ownerId;
 
 /**
- * Whether the viewer may open a row's edit sheet: the owner every row, an admin the plain members;
- * the server still decides.
+ * Whether the viewer may open a row's edit sheet: the owner every row, an admin the plain members,
+ * and only while the viewer is an active member (an admin who left or was removed may still be
+ * reported with the role); the server still decides.
  */
 export function canManageMember(society: SocietyDto | undefined, row: SocietyMemberDto): boolean {
-  if (society === undefined) return false;
+  if (society === undefined || society.viewerStatus !== 'active') return false;
   if (society.viewerIsOwner) return true;
   if (isOwnerRow(society, row)) return false;
   return society.viewerRole === SOCIETY_ROLE_ADMIN && row.role === SOCIETY_ROLE_MEMBER;

@@ -114,7 +114,7 @@ export function SocietySubmissionsPage(props: {
       t('发布结果', '發佈結果'),
       left < 1
         ? { confirmText: t('发布', '發佈') }
-        : { confirmText: t('发布', '發佈'), icon: <SocietyIcon name="info" />, isDanger: true },
+        : { confirmText: t('发布', '發佈'), icon: <SocietyIcon name="warning" />, isDanger: true },
     );
     if (confirmed !== true || !page.mounted.current) return;
     try {

@@ -12,6 +12,7 @@ import { useWatch } from '../../../shared/providers/react';
 import { showModalDialog } from '../../../shared/widgets/dialog';
 import {
   DialogActions,
+  DialogFilledButton,
   DialogMessage,
   DialogTextButton,
   DialogTitle,
@@ -211,7 +212,7 @@ export function SocietySubmitPage(props: {
           <DialogMessage>{`已投 ${count}/${event.maxSubmissions} 篇`}</DialogMessage>
           <DialogActions>
             <DialogTextButton label="继续投稿" onClick={() => route.close(true)} />
-            <DialogTextButton label="完成" onClick={() => route.close(false)} />
+            <DialogFilledButton label="完成" onClick={() => route.close(false)} />
           </DialogActions>
         </>
       )).result;
