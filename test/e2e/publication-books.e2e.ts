@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serverPublicationItem } from '../../src/publication/publication-harness.test-support';
 import { assetServerData } from '../server/routes/assets';
 import { publicationServerData } from '../server/routes/publications';
 import {
@@ -264,6 +265,56 @@ describe('poetry books', () => {
       await press(save);
       await press(page.getByRole('button', { name: '加载最新版' }));
       await expect.poll(() => save.isDisabled()).toBe(true);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a book of an 80-character title is made and turned to 横排 and back; 151 poems are refused by name, with %s',
+    async (_input, press) => {
+      const title = `${'秋水长天'.repeat(19)}一色集序`;
+      expect(title).toHaveLength(80);
+      const phone = await openNewBook(press, title);
+      const { page } = phone;
+      const book = () => {
+        const found = serverBook();
+        if (found === undefined) throw new Error('no book');
+        return found;
+      };
+      const coverTitle = () =>
+        JSON.parse(book().coverLayoutJson ?? '{}').blocks.find((b: { kind: string }) => b.kind === 'title');
+      expect(book().title).toBe(title);
+      expect(coverTitle().fontSize).toBeLessThan(18);
+
+      await press(page.getByTestId('publication-toc-head'));
+      const editor = page.getByTestId('publication-edit-page');
+      const row = (label: string) => editor.getByRole('button', { name: new RegExp(`^${label}`) });
+      for (const [testId, direction, label] of [
+        ['horizontal', 'horizontal', '横排'],
+        ['vertical', 'vertical', '竖排'],
+      ] as const) {
+        await press(row('打印排向'));
+        await press(page.getByTestId(`publication-layout-direction-${testId}`));
+        await press(page.getByRole('button', { name: '确认重排' }));
+        await expect.poll(() => book().layoutDirection).toBe(direction);
+        await row('打印排向').getByText(label).waitFor();
+      }
+      expect(coverTitle().fontSize).toBeLessThan(18);
+      expect(await page.getByText('操作失败，请稍后重试').count()).toBe(0);
+
+      // 151 poems are one more than a direction change lays out: the planner's limit is what the user reads.
+      const items = book().items;
+      for (let i = items.length; i < 151; i++) {
+        items.push(serverPublicationItem(`bulk-${i}`, { layoutJson: '{}' }));
+      }
+      const revision = book().revision;
+      await press(row('打印排向'));
+      await press(page.getByTestId('publication-layout-direction-horizontal'));
+      await press(page.getByRole('button', { name: '确认重排' }));
+      await page.getByText('整书排向最多支持 150 篇').waitFor();
+      expect(book()).toMatchObject({ revision, layoutDirection: 'vertical' });
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -12,9 +12,10 @@ import {
   TEXT_AREA_WIDTH,
 } from '../models/page-profile';
 import { PoemPageLayoutRuleMath } from '../models/rule-math';
+import type { PoemPageLayoutBlock } from './layout-block';
 import type { PoemPageLayoutDocument } from './layout-document';
 import { PoemPageLayoutPositioning } from './positioning';
-import { PoemPageTextFlow } from './text-flow';
+import { PoemPageTextFlow, type PoemPageTextFlowPlan } from './text-flow';
 
 /** Where the first vertical cover column ends on the right (x 760) and the horizontal stack starts (65.1 mm). */
 const COVER_VERTICAL_START_X = 760;
@@ -64,6 +65,22 @@ const COVER_SIZE_STEPS: ReadonlyMap<string, readonly number[]> = new Map([
   ['subtitle', [12.0, 10.5, 9.0]],
   ['byline', [9.0, 7.5]],
 ]);
+
+/**
+ * Below its named steps a text that still does not fit shrinks half a point at a time down to this
+ * size, so that every text the book's fields accept (a title of 80 characters) gets a cover.
+ */
+const COVER_SMALLEST_POINTS = 6.0;
+const COVER_SHRINK_STEP_POINTS = 0.5;
+
+function coverSizeSteps(named: readonly number[]): number[] {
+  const steps = [...named];
+  for (let size = named[named.length - 1]! - COVER_SHRINK_STEP_POINTS; size >= COVER_SMALLEST_POINTS; ) {
+    steps.push(size);
+    size -= COVER_SHRINK_STEP_POINTS;
+  }
+  return steps;
+}
 
 /** The longest line of a text in cells, clamped to one unit … the limit. */
 function contentExtent(text: string, unit: number, limit: number): number {
@@ -232,8 +249,10 @@ function selectCoverFontTiers(
     const block = current.blocks[index]!;
     const factor = PoemPageLayoutRuleMath.lineHeightFor(true, direction, kind);
     let chosen: number | undefined;
-    let lastPlan: ReturnType<typeof PoemPageTextFlow.plan> | undefined;
-    for (const step of steps) {
+    let lastPlan: PoemPageTextFlowPlan | undefined;
+    let lastStep = block.fontSize;
+    for (const step of coverSizeSteps(steps)) {
+      lastStep = step;
       lastPlan = PoemPageTextFlow.plan(
         text,
         pointsToUnits(step),
@@ -247,9 +266,15 @@ function selectCoverFontTiers(
       }
     }
     if (chosen === undefined) {
-      const advance = lastPlan?.overflowAxis === 'advance';
-      const axis = vertical ? (advance ? 'height' : 'width') : advance ? 'width' : 'height';
-      throw new PoemPageLayoutOverflowException(kind, axis, lastPlan?.message);
+      const wrapped =
+        lastPlan === undefined ? undefined : wrappedCoverBlocks(current, index, lastPlan, vertical);
+      if (wrapped === undefined) {
+        const advance = lastPlan?.overflowAxis === 'advance';
+        const axis = vertical ? (advance ? 'height' : 'width') : advance ? 'width' : 'height';
+        throw new PoemPageLayoutOverflowException(kind, axis, lastPlan?.message);
+      }
+      current = current.copyWith({ blocks: wrapped });
+      chosen = lastStep;
     }
     const size = chosen;
     current = current.copyWith({
@@ -257,6 +282,30 @@ function selectCoverFontTiers(
     });
   }
   return current;
+}
+
+/**
+ * A text that fits no size even at the smallest one takes as many runs as it needs: its block grows
+ * across (leftwards for columns, downwards for lines) and the blocks after it move by as much.
+ */
+function wrappedCoverBlocks(
+  document: PoemPageLayoutDocument,
+  index: number,
+  smallest: PoemPageTextFlowPlan,
+  vertical: boolean,
+): PoemPageLayoutBlock[] | undefined {
+  if (smallest.overflowAxis === 'advance' || !Number.isFinite(smallest.runExtent)) return undefined;
+  const block = document.blocks[index]!;
+  const growth = smallest.runExtent - (vertical ? block.width : block.height);
+  if (growth <= 0) return undefined;
+  return document.blocks.map((b, i) => {
+    if (i < index || b.isSeal) return b;
+    if (i === index)
+      return vertical
+        ? b.copyWith({ x: b.x - growth, width: b.width + growth })
+        : b.copyWith({ height: b.height + growth });
+    return vertical ? b.copyWith({ x: b.x - growth }) : b.copyWith({ y: b.y + growth });
+  });
 }
 
 /** Gives the template's text blocks their default boxes for a direction and the actual texts. */

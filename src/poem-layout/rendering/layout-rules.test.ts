@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { PoemPageLayoutOverflowException } from '../models/layout-exception';
 import type { PoemPageContent, PoemPageCoverContent } from '../models/page-content';
 import { PAGE_CENTRE_X, PAGE_CENTRE_Y } from '../models/page-profile';
 import { PoemPageTypographyWeight } from '../models/typography-weight';
@@ -57,25 +56,44 @@ describe('default adapter', () => {
   });
 
   it.each([
-    [11, 24],
-    [12, 22],
-    [13, 18],
-    [30, 18],
-  ])('fits a vertical cover title of %s characters at %s pt', (length, points) => {
+    ['vertical', 11, 24],
+    ['vertical', 12, 22],
+    ['vertical', 13, 18],
+    ['vertical', 30, 18],
+    ['vertical', 31, 17],
+    ['vertical', 80, 10],
+    ['horizontal', 17, 18],
+    ['horizontal', 18, 17.5],
+    ['horizontal', 80, 10.5],
+  ])('fits a %s cover title of %s characters at %s pt', (direction, length, points) => {
     expect(
-      blockOf(PoemPageLayoutRules.buildDefaultCoverLayout('vertical', coverTitle(length)), 'title').fontSize,
+      blockOf(PoemPageLayoutRules.buildDefaultCoverLayout(direction, coverTitle(length)), 'title').fontSize,
     ).toBe(points);
   });
 
-  it('refuses a vertical cover title of 31 characters', () => {
-    const build = () => PoemPageLayoutRules.buildDefaultCoverLayout('vertical', coverTitle(31));
-    expect(build).toThrow(PoemPageLayoutOverflowException);
-    expect(build).toThrow('单页容量不足: kind=title, axis=width，文本单元数 3 超过排列容量 2');
-    try {
-      build();
-    } catch (error) {
-      expect((error as PoemPageLayoutOverflowException).code).toBe('publicationLayoutOverflow');
-    }
+  it('wraps a cover text that fits no size into more columns and refuses one that leaves the page', () => {
+    const wrapped = PoemPageLayoutRules.buildDefaultCoverLayout('vertical', {
+      ...coverTitle(400),
+      subtitle: '副题',
+    });
+    const [title, subtitle] = wrapped.blocks;
+    expect(title!.fontSize).toBe(6);
+    expect(title!.x + title!.width).toBe(760);
+    expect(subtitle!.x + subtitle!.width).toBeLessThan(title!.x);
+    expect(() => PoemPageLayoutRules.buildDefaultCoverLayout('vertical', coverTitle(5000))).toThrow(
+      /^文字可视区域越界/,
+    );
+  });
+
+  it.each([18, 80])('turns a cover of a %s-character title to horizontal and back', (length) => {
+    const content = { ...coverTitle(length), subtitle: '副'.repeat(80), byline: '某'.repeat(80) };
+    const vertical = PoemPageLayoutRules.buildDefaultCoverLayout('vertical', content);
+    const horizontal = PoemPageLayoutRules.resetCoverDirection('horizontal', content, vertical);
+    const back = PoemPageLayoutRules.resetCoverDirection('vertical', content, horizontal);
+    expect(back.blocks.map((b) => b.kind)).toEqual(['title', 'subtitle', 'byline']);
+    expect(PoemPageLayoutPositioning.positionCoverLines('vertical', back, content).glyphs).toHaveLength(
+      length + 160,
+    );
   });
 
   it('stacks the cover blocks in their default places', () => {

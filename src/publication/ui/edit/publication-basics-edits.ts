@@ -1,4 +1,9 @@
-import { PoemPageLayoutDocument, PoemPageLayoutRules, PoemPageStaleAssets } from '../../../poem-layout';
+import {
+  PoemPageLayoutDocument,
+  PoemPageLayoutException,
+  PoemPageLayoutRules,
+  PoemPageStaleAssets,
+} from '../../../poem-layout';
 import { FormatError, StateError } from '../../../shared/exceptions';
 import { isJsonObject, parseJson } from '../../../shared/json';
 import type { ProviderContainer } from '../../../shared/providers';
@@ -28,16 +33,8 @@ export function isCoverTextChanged(
 const orStored = (text: string | undefined, stored: string | null) =>
   text === undefined ? (stored ?? undefined) : text.trim() === '' ? undefined : text;
 
-/**
- * The write of one cover text: the text and the cover re-flowed around it (stale seals dropped, an
- * illustrated cover's glyphs coloured over its art again). An emptied text is sent as the empty string.
- */
-export async function coverTextChange(
-  container: ProviderContainer,
-  detail: PublicationDetailDto,
-  field: PublicationCoverTextField,
-  text: string,
-): Promise<PublicationBasicsChange> {
+/** The cover re-flowed around one new text, stale seals dropped; it fails when the cover cannot hold it. */
+function reflowedCover(detail: PublicationDetailDto, field: PublicationCoverTextField, text: string) {
   if (detail.coverLayoutJson === null || detail.coverLayoutJson === '')
     throw new StateError('诗集缺少封面版式');
   const json = parseJson(detail.coverLayoutJson);
@@ -52,9 +49,36 @@ export async function coverTextChange(
     byline: orStored(field === 'byline' ? text : undefined, detail.byline),
   };
   const direction = directionText(detail.layoutDirection);
-  const reflowed = PoemPageLayoutRules.reflowCoverLayout(direction, content, document);
+  return { content, direction, cover: PoemPageLayoutRules.reflowCoverLayout(direction, content, document) };
+}
+
+/** Whether the book's cover cannot hold a new text: the editing sheet then stays open and says so. */
+export function isCoverTextTooLong(
+  detail: PublicationDetailDto,
+  field: PublicationCoverTextField,
+  text: string,
+): boolean {
+  try {
+    reflowedCover(detail, field, text);
+    return false;
+  } catch (error) {
+    return error instanceof PoemPageLayoutException;
+  }
+}
+
+/**
+ * The write of one cover text: the text and the cover re-flowed around it (stale seals dropped, an
+ * illustrated cover's glyphs coloured over its art again). An emptied text is sent as the empty string.
+ */
+export async function coverTextChange(
+  container: ProviderContainer,
+  detail: PublicationDetailDto,
+  field: PublicationCoverTextField,
+  text: string,
+): Promise<PublicationBasicsChange> {
+  const { content, direction, cover } = reflowedCover(detail, field, text);
   const art = await coverArt(container, detail);
-  const painted = coverPageWithPaints(reflowed, direction, content, detail.presentationType, art);
+  const painted = coverPageWithPaints(cover, direction, content, detail.presentationType, art);
   return { [field]: text, coverLayoutJson: painted.toJsonText() };
 }
 

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { showChoiceSheet } from '../../../home/ui/shared/choice-sheet';
-import { ErrorCode } from '../../../shared/exceptions';
+import { PoemPageLayoutException } from '../../../poem-layout';
+import { ArgumentError, ErrorCode } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
@@ -23,6 +24,7 @@ import {
 import {
   coverTextChange,
   isCoverTextChanged,
+  isCoverTextTooLong,
   layoutDirectionChange,
   type PublicationCoverTextField,
 } from './publication-basics-edits';
@@ -73,6 +75,15 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
   const directionLabel = (direction: PublicationDirection) =>
     direction === 'vertical' ? t('竖排', '直排') : '横排';
   const printLabel = t('打印版', '列印版');
+  const coverTooSmallText = t('封面排不下这段文字，请缩短后再试', '封面排不下這段文字，請縮短後再試');
+
+  // The planner's own refusals, which are not shared error codes, read as what they are.
+  const directionRefusalText = (error: unknown): string | undefined => {
+    if (error instanceof ArgumentError && error.argumentName === 'snapshot.items.length')
+      return t('整书排向最多支持 150 篇', '整書排向最多支援 150 篇');
+    if (error instanceof PoemPageLayoutException) return coverTooSmallText;
+    return undefined;
+  };
 
   const saved = () => {
     container.invalidate(holder);
@@ -95,7 +106,10 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
   const editText = async (field: PublicationCoverTextField, label: string, typed?: string) => {
     const text = await EditTextBottomSheet.show(page.presenter, typed ?? detail[field] ?? '', label, {
       maxLength: 80,
-      validator: field === 'title' ? (v) => (v.trim() === '' ? t('请填写标题') : undefined) : undefined,
+      validator: (value) => {
+        if (field === 'title' && value.trim() === '') return t('请填写标题');
+        return isCoverTextTooLong(detail, field, value) ? coverTooSmallText : undefined;
+      },
     });
     if (text === undefined || !page.mounted.current) return;
     const shown = container.read(holder);
@@ -172,9 +186,15 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
       { confirmText: t('确认重排', '確認重排') },
     );
     if (confirmed !== true || !page.mounted.current) return;
-    await write(() =>
-      notifier().updateLayoutDirection((latest) => layoutDirectionChange(container, latest, value)),
-    );
+    try {
+      await notifier().updateLayoutDirection((latest) => layoutDirectionChange(container, latest, value));
+      if (page.mounted.current) saved();
+    } catch (error) {
+      if (isPublicationImageCancellation(error) || !page.mounted.current) return;
+      const refusal = directionRefusalText(error);
+      if (refusal === undefined) page.showError(error);
+      else page.showErrorText(refusal);
+    }
   };
 
   const remove = async () => {

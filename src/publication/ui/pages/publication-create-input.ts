@@ -3,6 +3,7 @@ import {
   PoemPageBackCoverDocument,
   PoemPageColorResolver,
   PoemPageLayoutEditorGeometry,
+  PoemPageLayoutException,
   PoemPageLayoutRules,
   type PoemPagePixelMap,
 } from '../../../poem-layout';
@@ -15,6 +16,16 @@ const WHITE = 0xffffffff;
 export interface PublicationCreateArt {
   readonly cover?: PoemPagePixelMap;
   readonly backCover?: PoemPagePixelMap;
+}
+
+/** Whether a new book's default cover cannot hold the title: the sheet then keeps it and says so. */
+export function isNewCoverTitleTooLong(title: string): boolean {
+  try {
+    PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title });
+    return false;
+  } catch (error) {
+    return error instanceof PoemPageLayoutException;
+  }
 }
 
 /**

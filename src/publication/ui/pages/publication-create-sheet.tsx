@@ -6,6 +6,7 @@ import { LimitedTextInput } from '../../../shared/widgets/text-field';
 import type { PublicationPresentationType } from '../../models/publication-enums';
 import { PublicationPresentationLabels } from '../../utils/publication-labels';
 import styles from '../publication.module.css';
+import { isNewCoverTitleTooLong } from './publication-create-input';
 
 export interface CreatePublicationRequest {
   readonly title: string;
@@ -24,9 +25,12 @@ export function CreatePublicationSheet(props: {
   const t = (simplified: string, traditional = simplified) => pickText(l10n, simplified, traditional);
   const [title, setTitle] = useState('');
   const [type, setType] = useState<PublicationPresentationType>('text');
+  const [tooLong, setTooLong] = useState(false);
   const trimmed = title.trim();
   const confirm = () => {
-    if (trimmed !== '') route.close({ title: trimmed, presentationType: type });
+    if (trimmed === '') return;
+    if (isNewCoverTitleTooLong(trimmed)) setTooLong(true);
+    else route.close({ title: trimmed, presentationType: type });
   };
   return (
     <AppSheetLayout sheetRole="editor">
@@ -47,9 +51,17 @@ export function CreatePublicationSheet(props: {
           value={title}
           maxLength={TITLE_MAX}
           placeholder={t('给诗集起个名字', '為詩集起一個名字')}
-          onChange={setTitle}
+          onChange={(text) => {
+            setTitle(text);
+            setTooLong(false);
+          }}
         />
       </label>
+      {tooLong && (
+        <p role="alert" className={styles.fieldError}>
+          {t('封面排不下这个标题，请缩短后再试', '封面排不下這個標題，請縮短後再試')}
+        </p>
+      )}
       <div className={styles.field}>
         <span>
           内容形式 <span className={styles.muted}>{t('创建后不可修改', '建立後不可修改')}</span>
