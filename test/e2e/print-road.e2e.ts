@@ -100,6 +100,13 @@ describe('print road', () => {
       await field.fill('4');
       await press(page.getByRole('button', { name: '确定' }));
       await expect.poll(() => footer.textContent()).toBe('第 4 / 5 页');
+      // A page far from the view holds no bitmap; it is drawn again when it comes back.
+      const firstPageWidth = () =>
+        page.getByLabel('第 1 页', { exact: true }).evaluate((canvas) => (canvas as HTMLCanvasElement).width);
+      await expect.poll(firstPageWidth).toBe(0);
+      await page.getByTestId('publication-pdf-viewer').evaluate((viewer) => viewer.scrollTo({ top: 0 }));
+      await expect.poll(() => footer.textContent()).toBe('第 1 / 5 页');
+      await expect.poll(firstPageWidth).toBeGreaterThan(0);
 
       await press(order);
       await page.getByTestId('print-order-page').waitFor();

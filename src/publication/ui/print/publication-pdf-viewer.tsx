@@ -1,4 +1,4 @@
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { CircularSpinner } from '../../../shared/widgets/records';
@@ -71,11 +71,14 @@ export function PublicationPdfViewer(props: PublicationPdfViewerProps): ReactNod
           isEvalSupported: false,
         }).promise;
         opened = pdf;
-        const sizes = [];
-        for (let number = 1; number <= pdf.numPages; number += 1) {
-          const viewport = (await pdf.getPage(number)).getViewport({ scale: 1 });
-          sizes.push({ width: viewport.width, height: viewport.height });
-        }
+        // The column needs every page's size; asking for them all at once lets the reader's worker
+        // answer them in one go instead of one round trip after another.
+        const sizes = await Promise.all(
+          Array.from({ length: pdf.numPages }, async (_, index) => {
+            const viewport = (await pdf.getPage(index + 1)).getViewport({ scale: 1 });
+            return { width: viewport.width, height: viewport.height };
+          }),
+        );
         if (!live) return;
         setDocument({ pdf, ...layoutPdfPages(sizes) });
         callbacks.current.onDocumentOpened(pdf.numPages);
@@ -155,7 +158,7 @@ export function PublicationPdfViewer(props: PublicationPdfViewerProps): ReactNod
   );
 }
 
-/** One page, drawn once it comes near the visible part of the column. */
+/** One page, drawn while it is near the visible part of the column and released when it leaves. */
 function PdfPage(props: {
   readonly pdf: PDFDocumentProxy;
   readonly number: number;
@@ -190,11 +193,13 @@ function PdfPage(props: {
     const target = canvas.current;
     if (!near || target === null || scale <= 0) return;
     let task: { cancel(): void; promise: Promise<void> } | null = null;
+    let drawn: PDFPageProxy | null = null;
     let live = true;
     void (async () => {
       try {
         const page = await pdf.getPage(number);
         if (!live) return;
+        drawn = page;
         const viewport = page.getViewport({ scale: scale * (window.devicePixelRatio || 1) });
         target.width = Math.ceil(viewport.width);
         target.height = Math.ceil(viewport.height);
@@ -210,6 +215,11 @@ function PdfPage(props: {
     return () => {
       live = false;
       task?.cancel();
+      // Only the pages near the view keep a bitmap (a page at 3× pixels holds about 8 MB): one that
+      // leaves gives its canvas memory and the reader's parsed page back, and is drawn again on return.
+      target.width = 0;
+      target.height = 0;
+      drawn?.cleanup();
     };
   }, [near, pdf, number, scale]);
 
