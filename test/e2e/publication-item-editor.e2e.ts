@@ -585,4 +585,32 @@ describe('the item page editor', () => {
     },
     180_000,
   );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a text longer than the A5 page holds is named and cannot be saved until it fits again, with %s',
+    async (_input, press) => {
+      const phone = await openFirstPage(press);
+      const { page } = phone;
+      const save = page.getByTestId('publication_item_save_button');
+      const overflow = page.getByTestId('publication_item_page_overflow');
+      const lineBreaks = page.getByRole('textbox', { name: '换行' });
+      expect(await overflow.count()).toBe(0);
+      for (const [text, leaves] of [
+        [`${'春眠不觉晓'.repeat(500)}\n${'处处闻啼鸟'.repeat(500)}`, true],
+        ['春眠不觉晓\n处处闻啼鸟\n夜来风雨声', false],
+      ] as const) {
+        await press(page.getByTestId('publication_item_line_break_tab'));
+        await lineBreaks.fill(text);
+        await press(page.getByRole('button', { name: '确定' }));
+        await lineBreaks.waitFor({ state: 'detached' });
+        await overflow.getByText('本页放不下全部文字').waitFor({ state: leaves ? 'visible' : 'detached' });
+        await expect.poll(() => save.isDisabled()).toBe(leaves);
+      }
+      await press(save);
+      await expect.poll(() => book().items[0]?.content).toBe('春眠不觉晓\n处处闻啼鸟\n夜来风雨声');
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
 });

@@ -284,6 +284,13 @@ export const PoemPageLayoutPositioning = {
     return builder.build();
   },
 
+  /** How many painted characters leave the A5 page: a print would cut them off. */
+  glyphsOffPage(lines: PoemPageLines): number {
+    return PoemPageLayoutPositioning.visualGlyphs(lines).filter(
+      (glyph) => !onCanvas(glyph.x, glyph.y, glyph.size, glyph.size),
+    ).length;
+  },
+
   visualGlyphs(lines: PoemPageLines): PoemPageVisualGlyph[] {
     if (lines.glyphs.length > 0) {
       return lines.glyphs.map((g) => ({

@@ -180,7 +180,23 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
   }
 
   get canSave(): boolean {
-    return this.editor !== undefined && this.glyphPaintsReady && this.hasUnsavedChanges;
+    return this.editor !== undefined && this.glyphPaintsReady && this.hasUnsavedChanges && !this.leavesPage;
+  }
+
+  /**
+   * Whether characters of the page fall outside the A5 page, which the print would cut off: the page
+   * says so and cannot be saved until smaller type, fewer lines or a shorter text bring them back.
+   */
+  get leavesPage(): boolean {
+    const editor = this.editor;
+    if (editor === undefined) return false;
+    try {
+      const lines = PoemPageLayoutPositioning.positionLines(this.direction, editor.layout, this.renderInput);
+      return PoemPageLayoutPositioning.glyphsOffPage(lines) > 0;
+    } catch (error) {
+      if (error instanceof PoemPageLayoutException) return false;
+      throw error;
+    }
   }
 
   /** Whether the page shows less than it stores: a dropped seal, or a background no longer in the catalogue. */

@@ -315,6 +315,16 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
           />
         </div>
       )}
+      {state.layoutError === undefined && state.leavesPage && (
+        <div data-testid="publication_item_page_overflow">
+          <PoemPageEditErrorBar
+            message={t(
+              '本页放不下全部文字，打印会被裁掉；请在「文字」里调小字号，或删减正文后再保存。',
+              '本頁放不下全部文字，列印會被裁掉；請在「文字」裡調小字號，或刪減正文後再儲存。',
+            )}
+          />
+        </div>
+      )}
       {state.layoutError !== undefined && (
         <div data-testid="publication_item_edit_error">
           <PoemPageEditErrorBar message={layoutErrorMessage(page, state.layoutError)} />
