@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serverPublicationItem } from '../../src/publication/publication-harness.test-support';
+import {
+  seedServerPublication,
+  serverPublicationItem,
+} from '../../src/publication/publication-harness.test-support';
 import { assetServerData } from '../server/routes/assets';
 import { publicationServerData } from '../server/routes/publications';
 import {
@@ -15,6 +18,12 @@ import { createBookFromList } from './support/new-publication';
 import { pointerDrag } from './support/pointer-drag';
 
 let session: AppSession;
+
+/** A 1 × 1 picture served for every asset address. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const asset = (kind: string) => ({
   id: `default-${kind}`,
@@ -269,6 +278,67 @@ describe('poetry books', () => {
       await phone.context.close();
     },
     180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'cover thumbnails show the first character of the trimmed title, over the picture, and a blank title the book icon, with %s',
+    async (_input, press) => {
+      const picture = { ...asset('illustrated_cover'), id: 'cover-art' };
+      publicationServerData(session.api.state).assets.set(picture.id, picture);
+      const books = [
+        { id: 'blank', title: '   ', coverBackgroundAssetId: picture.id },
+        { id: 'flower', title: '  🌸春日集', coverBackgroundAssetId: picture.id },
+        { id: 'plain', title: '秋水集', coverBackgroundAssetId: null },
+      ];
+      for (const [index, book] of books.entries())
+        seedServerPublication(session.api, {
+          ...book,
+          ownerId: '1',
+          updatedAt: Date.UTC(2025, 0, 3 - index),
+        });
+      const phone = await openPhone(session);
+      const { page } = phone;
+      let pictureRequests = 0;
+      await phone.context.route('https://files.example.test/**', (route) => {
+        pictureRequests += 1;
+        return route.fulfill({
+          status: 200,
+          contentType: 'image/png',
+          headers: { 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' },
+          body: PIXEL,
+        });
+      });
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('publications/manage', session.app.url).href);
+      const thumbnail = (id: string) =>
+        page.getByTestId(`publication-row-${id}`).getByTestId('publication_cover_thumbnail');
+      await thumbnail('plain').waitFor();
+      const look = (id: string) =>
+        thumbnail(id).evaluate((box) => ({
+          text: box.textContent,
+          pictures: box.querySelectorAll('img').length,
+          weight: getComputedStyle(box.lastElementChild as Element).fontWeight,
+          size: Number.parseFloat(getComputedStyle(box.lastElementChild as Element).fontSize),
+          height: box.getBoundingClientRect().height,
+        }));
+      expect(await look('blank')).toMatchObject({ text: '📖', pictures: 0 });
+      await expect.poll(async () => (await look('flower')).pictures).toBe(1);
+      const flower = await look('flower');
+      expect(flower).toMatchObject({ text: '🌸', weight: '600' });
+      expect(flower.size).toBeCloseTo(flower.height * 0.38, 1);
+      expect(await look('plain')).toMatchObject({ text: '秋', pictures: 0 });
+      expect(pictureRequests).toBeGreaterThan(0);
+
+      // The hub's thumbnail draws the cover asset itself; a blank title shows the icon there too.
+      await press(page.getByTestId('publication-row-blank'));
+      const hubThumbnail = page
+        .getByTestId('publication-toc-head')
+        .getByTestId('publication_cover_thumbnail');
+      await expect.poll(() => hubThumbnail.textContent()).toBe('📖');
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    120_000,
   );
 
   it.each(MOUSE_AND_TOUCH)(

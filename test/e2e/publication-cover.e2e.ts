@@ -230,15 +230,7 @@ describe('publication cover editor', () => {
         page.getByTestId('publication-detail-page').getByRole('button', { name: '返回', exact: true }),
       );
       const row = page.getByTestId(`publication-row-${book.id}`);
-      await row.waitFor();
-      await expect
-        .poll(async () =>
-          row
-            .locator('span[aria-hidden]')
-            .first()
-            .evaluate((e) => getComputedStyle(e).backgroundImage),
-        )
-        .toContain('c2.png');
+      await row.getByTestId('publication_cover_thumbnail').locator('img').waitFor();
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -281,8 +281,8 @@ function TocContents(props: {
         >
           <PublicationCoverThumbnail
             title={book.title}
-            imageUrl={
-              book.coverBackgroundAssetId === null ? null : book.assets[book.coverBackgroundAssetId]?.imageUrl
+            asset={
+              book.coverBackgroundAssetId === null ? undefined : book.assets[book.coverBackgroundAssetId]
             }
             width={72}
           />

@@ -27,7 +27,7 @@ export function PublicationReadingIntroduction(props: {
     <>
       <div className={pageFrame.scroll} data-testid="publication-reading-introduction">
         <div className={styles.head}>
-          <PublicationCoverThumbnail title={book.title} imageUrl={cover?.imageUrl} width={72} />
+          <PublicationCoverThumbnail title={book.title} asset={cover} width={72} />
           <div className={styles.headText}>
             <span className={styles.bookTitle}>{book.title}</span>
             {subtitle !== undefined && <span className={styles.oneLine}>{subtitle}</span>}

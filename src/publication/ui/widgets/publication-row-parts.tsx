@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
+import type { ImageAssetDto } from '../../../image-assets';
 import { useAppLocalizations } from '../../../l10n';
+import { graphemesOf } from '../../../poem-layout';
+import { PoemPageAssetBackground } from '../../../poem-layout/ui';
+import { OssImageVariant } from '../../../shared/utils/image';
+import { CachedImage } from '../../../shared/widgets/image';
 import type { PublicationPresentationType, PublicationVisibility } from '../../models/publication-enums';
 import { PublicationPresentationLabels } from '../../utils/publication-labels';
 import styles from '../publication.module.css';
@@ -13,24 +18,56 @@ export function PublicationVersionBadge(props: { readonly type: PublicationPrese
   return <span className={styles.badge}>{PublicationPresentationLabels.name(props.type, l10n)}</span>;
 }
 
-/** The cover: its background picture, else the title on the plain cover colour. */
+/** Text size of the thumbnail's character, against the thumbnail's height. */
+const THUMBNAIL_CHARACTER_SCALE = 0.38;
+
+/**
+ * A cheap stand-in for a book's cover: its background picture (the 240-wide variant) with the first
+ * character of the trimmed title on it; a book icon alone, and no picture, when the title is blank.
+ */
 export function PublicationCoverThumbnail(props: {
   readonly title: string;
-  readonly imageUrl: string | null | undefined;
+  readonly asset?: ImageAssetDto;
+  readonly imageUrl?: string | null;
   readonly width: number;
 }): ReactNode {
-  const { imageUrl, width } = props;
+  const { asset, width } = props;
+  const height = width / A5_ASPECT;
+  const first = graphemesOf(props.title.trim())[0];
+  const imageUrl = props.imageUrl?.trim() ?? '';
+  const background =
+    first === undefined ? null : asset !== undefined ? (
+      <PoemPageAssetBackground asset={asset} variant={OssImageVariant.bg240} placeholder={null} />
+    ) : imageUrl !== '' ? (
+      <CachedImage
+        url={imageUrl}
+        variant={OssImageVariant.bg240}
+        width={width}
+        height={height}
+        fit="cover"
+        errorBuilder={() => <span />}
+      />
+    ) : null;
   return (
     <span
       className={styles.thumb}
-      style={{
-        width,
-        height: width / A5_ASPECT,
-        ...(imageUrl ? { backgroundImage: `url("${encodeURI(imageUrl)}")` } : {}),
-      }}
+      style={{ width, height }}
+      data-testid="publication_cover_thumbnail"
       aria-hidden
     >
-      {imageUrl ? null : props.title.slice(0, 8)}
+      {background !== null && <span className={styles.thumbPicture}>{background}</span>}
+      {first === undefined ? (
+        <span className={styles.thumbIcon}>📖</span>
+      ) : (
+        <span
+          className={
+            background === null ? styles.thumbCharacter : `${styles.thumbCharacter} ${styles.thumbOnPicture}`
+          }
+          style={{ fontSize: height * THUMBNAIL_CHARACTER_SCALE }}
+        >
+          {first}
+        </span>
+      )}
     </span>
   );
 }
