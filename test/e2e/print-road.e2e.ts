@@ -128,4 +128,46 @@ describe('print road', () => {
     },
     90_000,
   );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a quantity typed key by key is priced once, in the settings sheet and on the order page, with %s',
+    async (_input, press) => {
+      const { page, context, errors } = await openPhone(session);
+      await context.route(`${PRINT_CONTENT_ORIGIN}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
+        await route.fulfill({ response });
+      });
+      const quotes: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/\/(print-options|options)$/.test(url.pathname))
+          quotes.push(url.searchParams.get('quantity') ?? '');
+      });
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('publications/manage/print/launch/book1', session.app.url).href);
+      const amount = page.getByTestId('print-settings-amount');
+      await expect.poll(() => amount.textContent()).toBe('¥199');
+      const typeQuantity = async () => {
+        quotes.length = 0;
+        const field = page.getByTestId('print-quantity-input');
+        await field.fill('');
+        await field.pressSequentially('123', { delay: 60 });
+        await expect.poll(() => quotes).toEqual(['123']);
+        await page.waitForTimeout(600);
+        expect(quotes).toEqual(['123']);
+      };
+      await typeQuantity();
+      await expect.poll(() => amount.textContent()).toBe('¥2447.70');
+      await press(page.getByRole('button', { name: '确定' }));
+      const order = page.getByRole('button', { name: '确认下单' });
+      await expect.poll(() => order.isEnabled(), { timeout: 15_000 }).toBe(true);
+      await press(order);
+      await page.getByTestId('print-order-page').waitFor();
+      await typeQuantity();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
 });

@@ -40,11 +40,25 @@ function requireQuantity(quantity: number | null): number {
   return quantity;
 }
 
-/** Waits the debounce; a holder discarded meanwhile never reaches the server. */
+/**
+ * Waits the debounce; a holder that nobody watches any more by then (a quantity typed over, though a
+ * screen may still hold it for a moment) never reaches the server, and is built afresh if watched again.
+ */
 async function debounced(ref: Ref<unknown>): Promise<void> {
+  let listened = true;
+  let abandoned = false;
+  ref.onCancel(() => {
+    listened = false;
+  });
+  ref.onResume(() => {
+    listened = true;
+    if (abandoned) ref.invalidateSelf();
+  });
   const pause = ref.read(publicationPrintQuoteDebounceProvider);
   await new Promise((resolve) => setTimeout(resolve, pause));
-  if (!ref.mounted) throw new StateError('报价已失效');
+  if (ref.mounted && listened) return;
+  abandoned = true;
+  throw new StateError('报价已失效');
 }
 
 export interface PublicationPrintQuoteKey {

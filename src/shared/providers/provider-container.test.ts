@@ -12,6 +12,7 @@ import {
   provider,
   streamProvider,
 } from './provider-definitions';
+import type { KeepAliveLink } from './provider-types';
 
 /** Lets queued microtasks (flushes, disposal checks) and settled promises run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -273,6 +274,25 @@ describe('invalidation and disposal', () => {
     await settle();
     expect(log).toEqual(['cancel', 'resume']);
     expect(container.exists(watched)).toBe(true);
+  });
+
+  it('calls onCancel when the last listener leaves a holder that a keep-alive link still holds', async () => {
+    const log: string[] = [];
+    let link: KeepAliveLink | undefined;
+    const held = provider((ref) => {
+      link = ref.keepAlive();
+      ref.onCancel(() => log.push('cancel'));
+      ref.onResume(() => log.push('resume'));
+      return 1;
+    });
+    const container = new ProviderContainer();
+    container.listen(held, () => {}).close();
+    await settle();
+    expect([log, container.exists(held)]).toEqual([['cancel'], true]);
+    container.listen(held, () => {});
+    link?.close();
+    await settle();
+    expect([log, container.exists(held)]).toEqual([['cancel', 'resume'], true]);
   });
 });
 

@@ -172,13 +172,16 @@ export class ContainerCore {
     element.runLifecycle('resume');
   }
 
+  // The last listener leaving cancels even a holder that a keep-alive link or a render still holds:
+  // a holder that waits before it works (a debounced request) learns that nobody wants it any more.
   afterLosingUser(element: ProviderElement): void {
-    if (element.disposed || !element.isUnused()) return;
-    if (element.subscriptions.size === 0 && element.ref && !element.cancelled) {
+    if (element.disposed) return;
+    const listened = element.subscriptions.size > 0 || element.dependents.size > 0;
+    if (!listened && element.ref && !element.cancelled) {
       element.cancelled = true;
       element.runLifecycle('cancel');
     }
-    this.scheduleDisposeCheck(element);
+    if (element.isUnused()) this.scheduleDisposeCheck(element);
   }
 
   scheduleDisposeCheck(element: ProviderElement): void {
