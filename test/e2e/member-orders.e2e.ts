@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memberServerData, seedServerOrder } from '../server/routes/member';
 import {
@@ -16,6 +16,14 @@ import { pullDown } from './support/pull-down';
 /** The demo account's user id on the test server. */
 const DEMO_USER_ID = '1';
 const RESOLVE = /^\/v4\/orders\/[^/]+\/resolve$/;
+const PAYMENT = /^\/v4\/orders\/[^/]+\/payment$/;
+
+/** Whether the first element's box overlaps the second's on the screen. */
+async function coversOf(top: Locator, under: Locator): Promise<boolean> {
+  const [a, b] = [await top.boundingBox(), await under.boundingBox()];
+  if (a === null || b === null) throw new Error('not on screen');
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
 
 let session: AppSession;
 
@@ -62,7 +70,17 @@ describe('points and recharge', () => {
       // The detail page replaces the recharge page and starts the payment, which has no WeChat here.
       await page.getByTestId('order-detail-page').waitFor();
       expect(pathOf(page)).toMatch(/^\/orders\/ord-\d+$/);
-      await page.getByRole('alert').filter({ hasText: '未安装微信应用' }).waitFor();
+      const notInstalled = page.getByRole('alert').filter({ hasText: '未安装微信应用' });
+      await notInstalled.waitFor();
+      // The failure's snack bar keeps clear of "继续支付", which a tap reaches while it shows.
+      const payments = () => session.api.requests.filter((request) => PAYMENT.test(request.path)).length;
+      const paid = payments();
+      const pay = page.getByRole('button', { name: '继续支付' });
+      await expect.poll(() => pay.isEnabled()).toBe(true);
+      expect(await coversOf(notInstalled, pay)).toBe(false);
+      await press(pay);
+      expect(await notInstalled.count()).toBe(1);
+      await expect.poll(payments).toBe(paid + 1);
       const deadline = await page.getByTestId('order-deadline').textContent();
       expect(deadline).toMatch(/^剩余 1[45]:\d\d$/);
       expect(await page.getByTestId('order-headline-status').textContent()).toBe('待支付');

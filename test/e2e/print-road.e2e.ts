@@ -119,7 +119,15 @@ describe('print road', () => {
       await page.getByLabel('收件人姓名').fill('李白');
       await page.getByLabel('手机号').fill('13800000000');
       await page.getByLabel('收件地址').fill('长安城西市一号');
-      await press(page.getByRole('button', { name: '提交订单' }));
+      // A failed submission's snack bar keeps clear of "提交订单", which a tap reaches while it shows.
+      session.api.inject('POST', '/v4/orders', { status: 500, times: 1 });
+      const submit = page.getByRole('button', { name: '提交订单' });
+      await press(submit);
+      const failed = page.getByRole('alert');
+      await failed.waitFor();
+      const [bar, button] = [await failed.boundingBox(), await submit.boundingBox()];
+      expect(bar !== null && button !== null && bar.y + bar.height <= button.y).toBe(true);
+      await press(submit);
       await expect.poll(() => pathOf(page)).toMatch(/^\/orders\/[^/]+$/);
       const [created] = [...memberServerData(session.api.state).orders.values()];
       expect(created).toMatchObject({ bizType: 3, amountFen: 39800 });

@@ -389,7 +389,7 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
         </PullToRefresh>
       </div>
       {showBottom && order !== undefined && (
-        <footer className={styles.bottomBar} data-testid="order-bottom-bar">
+        <footer className={styles.bottomBar} data-testid="order-bottom-bar" data-bottom-action-bar>
           {pending && (
             <>
               <div className={styles.bottomLine}>

@@ -259,7 +259,7 @@ function OrderForm(props: {
           <OrderRecipientFields form={props.form} enabled={!props.submitting} />
         </div>
       </div>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} data-bottom-action-bar>
         <div
           className={styles.bottomSummary}
           role="status"

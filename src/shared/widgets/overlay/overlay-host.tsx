@@ -76,6 +76,12 @@ export function OverlayHost(props: {
     () => presenter.snackBars.current,
   );
 
+  // A snack bar rises above the shown page's bottom action bar, so it never covers its buttons.
+  const [snackBarInset, setSnackBarInset] = useState(0);
+  useLayoutEffect(() => {
+    if (snackBar !== undefined) setSnackBarInset(bottomActionBarInset());
+  }, [snackBar]);
+
   return (
     <OverlayPresenterContext value={presenter}>
       <div className={styles.pages}>{props.children}</div>
@@ -98,7 +104,7 @@ export function OverlayHost(props: {
             />
           ))}
           {snackBar !== undefined && (
-            <div key={snackBar.id} className={styles.snackBarLayer}>
+            <div key={snackBar.id} className={styles.snackBarLayer} style={{ bottom: snackBarInset }}>
               {snackBar.content}
             </div>
           )}
@@ -107,6 +113,22 @@ export function OverlayHost(props: {
       )}
     </OverlayPresenterContext>
   );
+}
+
+/** Marks a page's bar of actions along the bottom edge, which snack bars keep clear of. */
+const BOTTOM_ACTION_BAR_ATTRIBUTE = 'data-bottom-action-bar';
+
+/** How far the top of the bottom action bar that is on screen (not under another page) lies above the bottom. */
+function bottomActionBarInset(): number {
+  const viewport = window.innerHeight;
+  let inset = 0;
+  for (const bar of document.querySelectorAll<HTMLElement>(`[${BOTTOM_ACTION_BAR_ATTRIBUTE}]`)) {
+    const rect = bar.getBoundingClientRect();
+    if (rect.height === 0 || rect.bottom < viewport - 1 || rect.top >= viewport) continue;
+    const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    if (top !== null && bar.contains(top)) inset = Math.max(inset, viewport - rect.top);
+  }
+  return inset;
 }
 
 /**
