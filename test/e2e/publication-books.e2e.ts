@@ -153,6 +153,12 @@ describe('poetry books', () => {
       await page.getByTestId('publication-detail-page').waitFor();
       await expect.poll(() => upper.getByTestId(/^publication-toc-item-/).count()).toBe(3);
       expect(serverBook()?.items.every((item) => item.layoutJson !== null)).toBe(true);
+      // Each item carries the digest of its poem as added: one made from an older version of its poem
+      // is marked as changed in the library once the next answer carries it, and only that one.
+      const changedSource = page.getByRole('button', { name: '更多，原稿有更新' });
+      const older = serverBook()?.items[2];
+      if (older === undefined) throw new Error('no third item');
+      older.poemJson = JSON.stringify({ ...JSON.parse(older.poemJson), title: '旧题' });
 
       // The folder filter "未分类" lists the library's poems, all already in the book.
       await press(
@@ -180,6 +186,7 @@ describe('poetry books', () => {
       );
       await expect.poll(() => serverBook()?.sections.map((s) => s.name)).toEqual(['下卷', '上卷']);
       await expect.poll(() => sections.first().textContent()).toContain('下卷');
+      await expect.poll(() => changedSource.count()).toBe(1);
 
       // An item moves down from its sheet.
       const firstTitle = serverBook()?.items[0]?.title as string;

@@ -1,4 +1,5 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { flatPoemJson } from '../../../src/publication/utils/source-snapshot';
 import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule, TestRouteRegistrar } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
@@ -158,11 +159,20 @@ function detailJson(data: PublicationServerData, book: ServerPublication): Recor
         meterName: item.meterName,
         sourceType: item.sourceType,
         sourceId: item.sourceId,
-        snapshotDigest: null,
+        snapshotDigest: sourceDigest(item),
       };
     }),
     assets: assetsOf(data, [...bookAssetIds(book), ...book.items.map((item) => item.backgroundAssetId)]),
   };
+}
+
+/**
+ * The digest of the poem an item was made from, as it was then: the SHA-256 of its flat JSON, which
+ * the contents editor compares with the local poem's to tell that the poem changed since.
+ */
+function sourceDigest(item: ServerPublicationItem): string | null {
+  if (item.sourceType !== 'poem' || item.poemJson.trim() === '') return null;
+  return createHash('sha256').update(flatPoemJson(item.poemJson), 'utf8').digest('hex');
 }
 
 function summaryJson(data: PublicationServerData, book: ServerPublication): Record<string, unknown> {
