@@ -24,9 +24,15 @@ export function formatExportDate(
   }
 }
 
-/** Backslash first, then the characters Markdown would read as emphasis, code or links. */
+/**
+ * One line of text: its line breaks become single blanks, so a title or category cannot start headings
+ * or list items of its own; then a backslash before every backslash and every character Markdown
+ * would read as emphasis, code or links.
+ */
 function escapeInline(text: string): string {
-  return text.replace(/[\\*_`[\]]/g, (char) => `\\${char}`);
+  return text
+    .replace(/(?:[ \t]*(?:\r\n|[\r\n\u2028\u2029]))+[ \t]*/g, ' ')
+    .replace(/[\\*_`[\]]/g, (char) => `\\${char}`);
 }
 
 /** A post's text as lines with hard breaks; runs of blank lines become one empty line. */

@@ -161,4 +161,22 @@ describe('UserSpaceExportMarkdownFormatter', () => {
       ].join('\n'),
     );
   });
+
+  it('keeps a title, category or condition with line breaks on its own line', () => {
+    const markdown = new UserSpaceExportMarkdownFormatter().format(
+      ['关键字：月\n# 假标题'],
+      new Date(2024, 4, 30, 12, 0),
+      [post(0, { title: '静夜思\n \n## 第二章\r\n- 伪条目', category: '山水\r# 田园' })],
+      TEXTS,
+      '作品\n# 导出',
+    );
+    const lines = markdown.split('\n');
+    expect(lines.filter((line) => line.startsWith('#'))).toEqual([
+      '# 作品 # 导出',
+      '## 2024年04月',
+      '### 静夜思 ## 第二章 - 伪条目',
+    ]);
+    expect(lines).toContain('- 分类：山水 # 田园');
+    expect(lines).toContain('- 关键字：月 # 假标题');
+  });
 });
