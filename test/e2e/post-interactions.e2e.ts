@@ -282,3 +282,62 @@ describe('the comment field', () => {
     },
   );
 });
+
+const EIGHT_PLUS_LINES = ['一行', '二行', '三行', '四行', '五行', '六行', '七行', '八行', '九行', '十行'];
+
+describe('the forum', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a card shows the poem up to 8 lines, the byline, tags and counts, and a stale list refreshes on coming back to the foreground, with %s',
+    async (_input, press) => {
+      const content = JSON.stringify({
+        title: '长歌',
+        content: EIGHT_PLUS_LINES.join('\n'),
+        byline: ' 唐·太白 ',
+        imgs: [],
+        tags: ['古风', '乐府'],
+      });
+      const post = seedSocialPost(session.api.state, { authorId: AUTHOR.id, content, views: 12 });
+      const phone = await openPhone(session);
+      const { page } = phone;
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('poetry-forum?type=0&title=%E8%AF%97%E5%9D%9B', session.app.url).href);
+      const card = page.getByTestId(`forum-post-${post.id}`);
+      await card.getByText('长歌', { exact: true }).waitFor();
+      for (const text of ['唐·太白', '古风', '乐府', '点赞 0', '评论 0', '分享 0', '详情', '12浏览'])
+        await card.getByText(text, { exact: false }).first().waitFor();
+      // The poem's own lines, cut after the eighth.
+      const poem = card.getByTestId('forum-post-content');
+      expect(await poem.innerText()).toContain('一行\n二行');
+      const lines = await poem.evaluate((element) => {
+        const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
+        return {
+          shown: Math.round(element.clientHeight / lineHeight),
+          all: Math.round(element.scrollHeight / lineHeight),
+        };
+      });
+      expect(lines).toEqual({ shown: 8, all: 10 });
+
+      // Ten minutes on, a new post waits on the server; coming back to the foreground fetches it.
+      const newer = seedSocialPost(session.api.state, {
+        authorId: AUTHOR.id,
+        title: '新作',
+        text: '白日依山尽',
+      });
+      await page.clock.setFixedTime(Date.now() + 11 * 60_000);
+      const setVisibility = (state: 'hidden' | 'visible') =>
+        page.evaluate((value) => {
+          Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await setVisibility('hidden');
+      await setVisibility('visible');
+      await page.getByTestId(`forum-post-${newer.id}`).waitFor();
+
+      // The card opens its post.
+      await press(card.getByRole('button', { name: '长歌' }));
+      await expect.poll(() => pathOf(page)).toBe(`/social-detail/${post.id}`);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+});

@@ -18,6 +18,7 @@ import type { PostSummaryListState } from '../../providers/post-summary-list-sta
 import { SocialNavigation } from '../navigation/social-navigation';
 import { SocialRoutePaths } from '../navigation/social-route-paths';
 import styles from '../social.module.css';
+import { FeedFreshnessGuard } from '../widgets/feed-freshness-guard';
 import { ForumPostCard, loadMoreNearEnd } from '../widgets/forum-post-card';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
 
@@ -115,28 +116,30 @@ function ForumList(props: {
   const { page } = props;
   const value = useWatch(postSummaryListProvider(props.source));
   return (
-    <PostListBody
-      page={page}
-      value={value}
-      source={props.source}
-      emptyText={page.t('暂无帖子', '暫無帖子')}
-      footer={(state) =>
-        page.viewerId === null ? (
-          <div className={styles.footer}>
-            <button
-              type="button"
-              className={styles.filledButton}
-              onClick={() => page.pushLoginTo(SocialRoutePaths.forum(props.title, props.forumType))}
-            >
-              {page.t('登录后查看更多', '登入後查看更多')}
-            </button>
-          </div>
-        ) : state.hasMore ? (
-          <div className={styles.footer}>
-            {state.isLoadingMore ? <CircularSpinner /> : page.t('上拉加载更多', '上拉載入更多')}
-          </div>
-        ) : null
-      }
-    />
+    <FeedFreshnessGuard source={props.source}>
+      <PostListBody
+        page={page}
+        value={value}
+        source={props.source}
+        emptyText={page.t('暂无帖子', '暫無帖子')}
+        footer={(state) =>
+          page.viewerId === null ? (
+            <div className={styles.footer}>
+              <button
+                type="button"
+                className={styles.filledButton}
+                onClick={() => page.pushLoginTo(SocialRoutePaths.forum(props.title, props.forumType))}
+              >
+                {page.t('登录后查看更多', '登入後查看更多')}
+              </button>
+            </div>
+          ) : state.hasMore ? (
+            <div className={styles.footer}>
+              {state.isLoadingMore ? <CircularSpinner /> : page.t('上拉加载更多', '上拉載入更多')}
+            </div>
+          ) : null
+        }
+      />
+    </FeedFreshnessGuard>
   );
 }

@@ -9,6 +9,7 @@ import { SocialCategoryType } from '../../models/social-types';
 import { postSummaryListProvider } from '../../providers/post-summary-list-notifier';
 import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
+import { FeedFreshnessGuard } from '../widgets/feed-freshness-guard';
 import { SocialPostActionsButton } from '../widgets/social-post-actions-button';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
 import { PostListBody } from './forum-page';
@@ -53,20 +54,22 @@ function KeptList(props: { readonly page: SocialPage; readonly viewerId: string 
   });
   const value = useWatch(postSummaryListProvider(source));
   return (
-    <PostListBody
-      page={page}
-      value={value}
-      source={source}
-      emptyText={page.t('还没有收藏作品', '還沒有收藏作品')}
-      trailing={(post) => <SocialPostActionsButton post={post} source={source} />}
-      afterOpen={() => void page.container.read(postSummaryListProvider(source).notifier).refresh()}
-      footer={(state) =>
-        state.hasMore ? (
-          <div className={styles.footer}>
-            {state.isLoadingMore ? <CircularSpinner /> : page.t('上拉加载更多', '上拉載入更多')}
-          </div>
-        ) : null
-      }
-    />
+    <FeedFreshnessGuard source={source}>
+      <PostListBody
+        page={page}
+        value={value}
+        source={source}
+        emptyText={page.t('还没有收藏作品', '還沒有收藏作品')}
+        trailing={(post) => <SocialPostActionsButton post={post} source={source} />}
+        afterOpen={() => void page.container.read(postSummaryListProvider(source).notifier).refresh()}
+        footer={(state) =>
+          state.hasMore ? (
+            <div className={styles.footer}>
+              {state.isLoadingMore ? <CircularSpinner /> : page.t('上拉加载更多', '上拉載入更多')}
+            </div>
+          ) : null
+        }
+      />
+    </FeedFreshnessGuard>
   );
 }

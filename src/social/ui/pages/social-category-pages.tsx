@@ -18,6 +18,7 @@ import { categoryCatalogProvider } from '../../providers/social-user-profile-not
 import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
 import { CentredErrorRetry, CentredSpinner } from '../widgets/centred-states';
+import { FeedFreshnessGuard } from '../widgets/feed-freshness-guard';
 import { ForumPostCard, loadMoreNearEnd } from '../widgets/forum-post-card';
 import {
   MAX_SOCIAL_CATEGORY_NAME,
@@ -327,7 +328,7 @@ export function SocialCategoryPostsPage(props: {
           ) : null
         }
       />
-      {body}
+      <FeedFreshnessGuard source={source}>{body}</FeedFreshnessGuard>
     </div>
   );
 }

@@ -1,13 +1,22 @@
 import type { ReactNode, UIEvent } from 'react';
-import { useAppLocalizations } from '../../../l10n';
+import { pickText, useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../shared/navigation';
+import { OssImageVariant } from '../../../shared/utils/image';
 import { StringUtils } from '../../../shared/utils/text';
 import { Avatar, CachedImage } from '../../../shared/widgets/image';
+import { ChevronRightIcon } from '../../../shared/widgets/menu/menu-icons';
 import type { PostSummaryModel } from '../../models/post-summary-model';
 import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
+import card from './forum-post-card.module.css';
+import { PoetryTag } from './post-content-cards';
+import cards from './post-detail.module.css';
 
-/** The card of one post in every post list; the whole card opens the post. */
+/**
+ * The card of one post in every post list: cover, author, title, byline, up to 8 lines of the poem,
+ * tags and counts. The whole card opens the post through one button laid over it; a trailing control
+ * of the author row sits above that button.
+ */
 export function ForumPostCard(props: {
   readonly post: PostSummaryModel;
   readonly onTap?: () => void;
@@ -15,27 +24,70 @@ export function ForumPostCard(props: {
 }): ReactNode {
   const l10n = useAppLocalizations();
   const { post } = props;
-  const title = post.title?.trim() || post.content?.split('\n')[0] || '';
+  const title = post.title?.trim() ?? '';
+  const byline = post.poemDetail?.byline?.trim() ?? '';
+  const content = post.content ?? '';
+  const tags = post.poemDetail?.tags ?? [];
+  const cover = post.imageUrl?.trim() ?? '';
+  const t = (simplified: string, traditional: string) => pickText(l10n, simplified, traditional);
   return (
-    <div className={styles.card} data-testid={`forum-post-${post.id}`}>
-      <div className={styles.row}>
-        <Avatar url={post.author.avatar} size={36} name={post.author.name} />
-        <div className={styles.grow}>
-          <div className={styles.bold}>{post.author.name}</div>
-          <div className={styles.muted}>{StringUtils.formatTimeAgo(post.createAt, l10n)}</div>
+    <div className={`${styles.card} ${card.forumCard}`} data-testid={`forum-post-${post.id}`}>
+      <button
+        type="button"
+        className={card.cardTarget}
+        aria-label={title || content.split('\n')[0] || t('详情', '詳情')}
+        onClick={props.onTap}
+      />
+      {cover !== '' && (
+        <div className={card.cover}>
+          <CachedImage
+            url={cover}
+            width={Number.POSITIVE_INFINITY}
+            height={192}
+            fit="cover"
+            variant={OssImageVariant.s720}
+          />
         </div>
-        {props.trailing}
+      )}
+      <div className={styles.row}>
+        <Avatar url={post.author.avatar} size={48} name={post.author.name} />
+        <div className={cards.authorText}>
+          <span className={cards.authorName}>{post.author.name}</span>
+          <span className={styles.muted}>
+            {StringUtils.formatTimeAgo(post.createAt, l10n)} • {post.stats.views}
+            {t('浏览', '瀏覽')}
+          </span>
+        </div>
+        {props.trailing !== undefined && <span className={card.aboveTarget}>{props.trailing}</span>}
       </div>
-      <button type="button" className={styles.card} style={{ padding: 0 }} onClick={props.onTap}>
-        <span className={styles.title}>{title}</span>
-        {(post.content ?? '') !== '' && (
-          <span className={`${styles.poem} ${styles.ellipsis}`}>{post.content}</span>
-        )}
-        {post.imageUrl !== null && <CachedImage url={post.imageUrl} fit="cover" height={160} />}
-        <span className={styles.muted}>
-          👍 {post.stats.likes} · 💬 {post.stats.comments} · ★ {post.stats.keeps}
+      {title !== '' && <div className={card.cardTitle}>{title}</div>}
+      {byline !== '' && <div className={styles.muted}>{byline}</div>}
+      {content !== '' && (
+        <div className={cards.clamp} data-testid="post-card-content">
+          {content}
+        </div>
+      )}
+      {tags.length > 0 && (
+        <div className={cards.tags}>
+          {tags.map((tag) => (
+            <PoetryTag key={tag} text={tag} />
+          ))}
+        </div>
+      )}
+      <div className={styles.divider} />
+      <div className={cards.stats}>
+        <span>
+          {t('点赞', '點讚')} {post.stats.likes}
         </span>
-      </button>
+        <span>
+          {t('评论', '評論')} {post.stats.comments}
+        </span>
+        <span>分享 {post.stats.shares}</span>
+        <span className={cards.detailsHint}>
+          {t('详情', '詳情')}
+          <ChevronRightIcon />
+        </span>
+      </div>
     </div>
   );
 }
