@@ -250,16 +250,18 @@ describe('the comment field', () => {
       const sent = () =>
         socialServerData(session.api.state).interactions.filter((item) => item.type === 'comment').length;
 
+      // Committed text first, then a composition whose confirming Enter must not send it.
+      await page.keyboard.insertText('好诗');
       const ime = await context.newCDPSession(page);
-      await ime.send('Input.imeSetComposition', { text: 'hao', selectionStart: 3, selectionEnd: 3 });
-      await expect.poll(() => field.inputValue()).toBe('hao');
+      await ime.send('Input.imeSetComposition', { text: 'ren', selectionStart: 3, selectionEnd: 3 });
+      await expect.poll(() => field.inputValue()).toBe('好诗ren');
       await page.keyboard.press('Enter');
-      await ime.send('Input.insertText', { text: '好' });
-      await expect.poll(() => field.inputValue()).toBe('好');
+      await ime.send('Input.insertText', { text: '人' });
+      await expect.poll(() => field.inputValue()).toBe('好诗人');
       expect(sent()).toBe(0);
       // The Enter after the composition sends.
       await page.keyboard.press('Enter');
-      await page.getByTestId('comment-list').getByText('好', { exact: true }).waitFor();
+      await page.getByTestId('comment-list').getByText('好诗人', { exact: true }).waitFor();
       expect(sent()).toBe(1);
       await page.getByText('评论发表成功').waitFor({ state: 'detached' });
 
@@ -306,7 +308,7 @@ describe('the forum', () => {
       for (const text of ['唐·太白', '古风', '乐府', '点赞 0', '评论 0', '分享 0', '详情', '12浏览'])
         await card.getByText(text, { exact: false }).first().waitFor();
       // The poem's own lines, cut after the eighth.
-      const poem = card.getByTestId('forum-post-content');
+      const poem = card.getByTestId('post-card-content');
       expect(await poem.innerText()).toContain('一行\n二行');
       const lines = await poem.evaluate((element) => {
         const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);

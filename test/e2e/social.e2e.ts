@@ -267,6 +267,11 @@ describe('the post detail extras', () => {
         await press(a.getByTestId(key));
       };
 
+      // The owner menu and the more menu are told apart by their icons.
+      const glyph = (key: string) => a.getByTestId(key).locator('svg path').getAttribute('d');
+      expect(await glyph('poetry_detail_owner_menu_button')).not.toBe(
+        await glyph('poetry_detail_more_menu_button'),
+      );
       await ownerMenu('poetry_detail_menu_copy');
       await a.getByText('作品内容已复制').waitFor();
       expect(await clipboard()).toBe('静夜思\n床前明月光');
