@@ -228,6 +228,25 @@ describe('RedazeImageCacheManager freshness', () => {
     expect(await text(await lastFile(manager.getFileStreamWithOptions(url('absent'))))).toBe('image:absent');
   });
 
+  it('serves a pinned file from disk however old to a single-file request too', async () => {
+    serveImages();
+    const manager = createManager();
+    const first = await manager.getSingleFile(url('art'));
+    RedazeImageCacheManager.pinnedUrls = async () => new Set([url('art')]);
+    now += IMAGE_CACHE_STALE_PERIOD_MS * 2;
+    server.inject('GET', '/img/art', { status: 503 });
+    expect((await manager.getSingleFile(url('art'))).path).toBe(first.path);
+    expect(requested('art')).toBe(1);
+  });
+
+  it('cleans up before the first single-file request as before the first stream', async () => {
+    serveImages();
+    mkdirSync(join(base, 'documents', 'redazeImageCache'), { recursive: true });
+    writeFileSync(join(base, 'documents', 'redazeImageCache', 'stray.png'), 'x');
+    const file = await createManager().getSingleFile(url('s'));
+    expect(readdirSync(join(base, 'documents', 'redazeImageCache'))).toEqual([file.name]);
+  });
+
   it('evicts objects untouched for seven days after a download, except pinned ones', async () => {
     serveImages();
     const manager = createManager();

@@ -2,6 +2,7 @@ import { StateError } from '../exceptions';
 import type { FilePort } from '../storage';
 import { RetryableMemo } from '../utils/concurrency';
 import { CacheCancellationToken } from './cache-cancellation-token';
+import type { CacheFile } from './cache-file';
 import { type CacheRequestOptions, DEFAULT_CACHE_REQUEST_OPTIONS } from './cache-request-options';
 import {
   type DurableImageCacheEnvironment,
@@ -10,7 +11,7 @@ import {
 } from './durable-image-cache-config';
 import type { FileInfo, FileResponse } from './file-response';
 import type { ImageCacheConfig } from './image-cache-config';
-import { type FileStreamRequest, ImageCacheManager } from './image-cache-manager';
+import { type FileRequest, type FileStreamRequest, ImageCacheManager } from './image-cache-manager';
 import type { PinnedUrlsReader } from './pinned-image-repository';
 
 const NO_PINNED_URLS: ReadonlySet<string> = new Set();
@@ -93,6 +94,16 @@ export class RedazeImageCacheManager extends ImageCacheManager {
   /** With the default options and progress events; a chosen key or headers are not used. */
   override getFileStream(url: string, _request: FileStreamRequest = {}): AsyncGenerator<FileResponse> {
     return this.getFileStreamWithOptions(url, { withProgress: true });
+  }
+
+  /** As the streams are served: after the start-up clean-up, and a pinned file from disk however old. */
+  override async getSingleFile(url: string, request: FileRequest = {}): Promise<CacheFile> {
+    await this.#prepare();
+    if ((await RedazeImageCacheManager.pinnedUrls()).has(url)) {
+      const cached = await super.getFileFromCache(url);
+      if (cached !== undefined) return cached.file;
+    }
+    return super.getSingleFile(url, request);
   }
 
   override async getFileFromCache(key: string): Promise<FileInfo | undefined> {
