@@ -119,6 +119,24 @@ describe('points and recharge', () => {
   });
 });
 
+describe('browser payment return', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'a payment returning to the browser is refused, since orders are paid in the WeChat app, and leads home, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('member-wechat-pay-callback', session.app.url).href);
+      const callback = page.getByTestId('wechat-pay-callback-page');
+      await callback.getByRole('alert').getByText('当前平台不支持微信浏览器分享配置').waitFor();
+      await press(callback.getByRole('alert').getByRole('button', { name: '返回首页' }));
+      await page.getByTestId('main-navigation').waitFor();
+      expect(pathOf(page)).not.toBe('/member-wechat-pay-callback');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
 describe('order records and actions', () => {
   /** A paid point recharge and a paid print order before production; gives the print order's id. */
   function seedOrders(): string {

@@ -1,9 +1,15 @@
 import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
+import { wechatAuthBrowserBridgeProvider } from '../../account/providers/auth-coordinator-providers';
 import { accountLocalStateStoreProvider } from '../../cache/cache-database-provider';
 import { ApiHttpClient } from '../../shared/network';
 import { provider } from '../../shared/providers';
 import { MemberApiClient } from '../network/member-api-client';
 import { OrderApiClient } from '../network/order-api-client';
+import {
+  PlatformWechatPayWebCoordinator,
+  type WechatPayWebCoordinator,
+  wechatPayWebConfig,
+} from '../pay/wechat-pay-web-coordinator';
 import { MemberRepository } from '../repositories/member-repository';
 import { OrderRepository } from '../repositories/order-repository';
 import { MemberAutoSignStore } from './member-auto-sign-store';
@@ -63,4 +69,11 @@ export type MemberHandledErrorReporter = (
 export const memberHandledErrorReporterProvider = provider<MemberHandledErrorReporter>(
   () => (failure, _stackTrace, sourceTag) => console.warn(`${sourceTag}: ${String(failure)}`),
   { name: 'memberHandledErrorReporterProvider', keepAlive: true },
+);
+
+/** The in-browser WeChat payment, which this build carries switched off (the app pays through WeChat). */
+export const wechatPayWebCoordinatorProvider = provider<WechatPayWebCoordinator>(
+  (ref) =>
+    new PlatformWechatPayWebCoordinator(ref.read(wechatAuthBrowserBridgeProvider), wechatPayWebConfig()),
+  { name: 'wechatPayWebCoordinatorProvider', keepAlive: true },
 );
