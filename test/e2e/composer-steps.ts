@@ -55,3 +55,63 @@ export async function dismissLineEditHint(page: Page, press: Press): Promise<voi
   await press(hint.getByRole('button', { name: '知道了' }));
   await hint.waitFor({ state: 'detached' });
 }
+
+/** 七言绝句 平起首句入韵 of the shipped regulated-verse book. */
+export const PING_RHYMED_QUATRAIN = '7D5B86163316C7103F5DFB64461EEED7';
+export const cell = (page: Page, sentence: number, word: number) =>
+  page.getByTestId(`word-item-${sentence}-${word}`);
+
+/** The home shell's create button, one of its two modes, and the guide once its packages are installed. */
+export async function openGuide(page: Page, press: Press, mode: '创作模式' | '检测模式', genre: string) {
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: new RegExp(mode) }));
+  const segment = page.getByTestId(`genre-segment-${genre}`);
+  await press(segment);
+  await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+  // The start-up installs of the shipped packages land a few seconds after the home shell opens.
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/**
+ * Opens the guide's meter search. Until the start-up installs of the shipped packages have landed, the
+ * guide answers a tap with "请先下载所需数据包" instead, and its download cards may not show while the
+ * package state loads, so the tap is repeated until the sheet opens.
+ */
+export async function openMeterSearch(page: Page, press: Press): Promise<void> {
+  const sheet = page.getByTestId('rule-search-sheet-container');
+  for (let attempt = 1; ; attempt++) {
+    await press(page.getByTestId('selected-meter-card'));
+    try {
+      await sheet.waitFor({ timeout: 3_000 });
+      return;
+    } catch (error) {
+      if (attempt === 10) throw error;
+    }
+  }
+}
+
+export async function searchMeter(page: Page, press: Press, keyword: string, meterId: string): Promise<void> {
+  await openMeterSearch(page, press);
+  const search = page.getByTestId('rule-search-sheet-container');
+  await search.getByRole('searchbox').fill(keyword);
+  await press(search.getByTestId(`meter-group-child-${meterId}`));
+  await closed(page);
+}
+
+export async function openGuidedQuatrain(page: Page, press: Press): Promise<void> {
+  await openGuide(page, press, '创作模式', 'TS');
+  await searchMeter(page, press, '七言绝句', PING_RHYMED_QUATRAIN);
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+  await page.getByTestId('line-item-3').waitFor();
+  expect(await page.getByTestId('creation-page-title').textContent()).toBe('七言绝句 · 平水韵');
+}
+
+/** Taps the row's empty space after its end mark, which opens the single-line editor, and saves `text`. */
+export async function typeLine(page: Page, press: Press, index: number, text: string): Promise<void> {
+  await openLineEditor(page, press, index);
+  await page.getByTestId('line_edit_sheet_input').fill(text);
+  await press(page.getByRole('button', { name: '保存' }));
+  await closed(page);
+  const chars = [...text];
+  await expect.poll(() => cell(page, index, chars.length - 1).textContent()).toContain(chars.at(-1));
+}

@@ -1,14 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  cell,
   closed,
   closePhone,
   detectionText,
   dialogs,
   dismissLineEditHint,
-  openLineEditor,
+  openGuide,
+  openGuidedQuatrain,
+  openMeterSearch,
   type Phone,
+  PING_RHYMED_QUATRAIN,
   signedIn as signedInTo,
+  typeLine,
 } from './composer-steps';
 import { type AppSession, MOUSE_AND_TOUCH, type Press, pathOf, startAppSession } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
@@ -17,8 +22,6 @@ import { scrollUntilVisible } from './support/scroll-until-visible';
 // The composer in the built app, signed in to the demo account, over the handbook packages the app
 // ships and installs at start.
 
-/** 七言绝句 平起首句入韵 of the shipped regulated-verse book. */
-const PING_RHYMED_QUATRAIN = '7D5B86163316C7103F5DFB64461EEED7';
 /** Strict in every fixed position of that form. */
 const QUATRAIN = ['朝辞白帝彩云间', '千里江陵一日还', '两岸猿声啼不住', '轻舟已过万重山'];
 const RU_MENG_LING = [
@@ -42,64 +45,6 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 const signedIn = (press: Press): Promise<Phone> => signedInTo(session, press);
-const cell = (page: Page, sentence: number, word: number) =>
-  page.getByTestId(`word-item-${sentence}-${word}`);
-
-/** The home shell's create button, one of its two modes, and the guide once its packages are installed. */
-async function openGuide(page: Page, press: Press, mode: '创作模式' | '检测模式', genre: string) {
-  await press(page.getByTestId('main-create-button'));
-  await press(page.getByRole('button', { name: new RegExp(mode) }));
-  const segment = page.getByTestId(`genre-segment-${genre}`);
-  await press(segment);
-  await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
-  // The start-up installs of the shipped packages land a few seconds after the home shell opens.
-  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
-}
-
-/**
- * Opens the guide's meter search. Until the start-up installs of the shipped packages have landed, the
- * guide answers a tap with "请先下载所需数据包" instead, and its download cards may not show while the
- * package state loads, so the tap is repeated until the sheet opens.
- */
-async function openMeterSearch(page: Page, press: Press): Promise<void> {
-  const sheet = page.getByTestId('rule-search-sheet-container');
-  for (let attempt = 1; ; attempt++) {
-    await press(page.getByTestId('selected-meter-card'));
-    try {
-      await sheet.waitFor({ timeout: 3_000 });
-      return;
-    } catch (error) {
-      if (attempt === 10) throw error;
-    }
-  }
-}
-
-async function searchMeter(page: Page, press: Press, keyword: string, meterId: string): Promise<void> {
-  await openMeterSearch(page, press);
-  const search = page.getByTestId('rule-search-sheet-container');
-  await search.getByRole('searchbox').fill(keyword);
-  await press(search.getByTestId(`meter-group-child-${meterId}`));
-  await closed(page);
-}
-
-async function openGuidedQuatrain(page: Page, press: Press): Promise<void> {
-  await openGuide(page, press, '创作模式', 'TS');
-  await searchMeter(page, press, '七言绝句', PING_RHYMED_QUATRAIN);
-  await press(page.getByRole('button', { name: '确定', exact: true }));
-  await page.getByTestId('line-item-3').waitFor();
-  expect(await page.getByTestId('creation-page-title').textContent()).toBe('七言绝句 · 平水韵');
-}
-
-/** Taps the row's empty space after its end mark, which opens the single-line editor, and saves `text`. */
-async function typeLine(page: Page, press: Press, index: number, text: string): Promise<void> {
-  await openLineEditor(page, press, index);
-  await page.getByTestId('line_edit_sheet_input').fill(text);
-  await press(page.getByRole('button', { name: '保存' }));
-  await closed(page);
-  const chars = [...text];
-  await expect.poll(() => cell(page, index, chars.length - 1).textContent()).toContain(chars.at(-1));
-}
-
 const errorCells = (page: Page) => page.locator('[data-testid^="word-item-"][data-level="error"]');
 
 /** The poems tab's default folder and the one poem in it. */

@@ -82,6 +82,30 @@ describe('account scope version', () => {
     expect(version(container)).toBe(1);
   });
 
+  it('signs out on a rejection of the active token that lands while a stale token’s is being checked', async () => {
+    const harness = await openAccountHarness(server);
+    await harness.signedIn('1001');
+    const { container, notifier } = await started(harness);
+    const active = harness.preferences.loadSession()?.token;
+    const clear = harness.repository.clearLocalSessionForTokenInvalid.bind(harness.repository);
+    let releaseStale!: () => void;
+    const staleChecked = new Promise<void>((resolve) => {
+      releaseStale = resolve;
+    });
+    vi.spyOn(harness.repository, 'clearLocalSessionForTokenInvalid').mockImplementation(async (token) => {
+      if (token === 'tok-stale') await staleChecked;
+      return clear(token);
+    });
+    const stale = notifier.handleTokenInvalid('tok-stale');
+    await notifier.handleTokenInvalid(active);
+    releaseStale();
+    await stale;
+    await flush();
+    expect(container.read(accountLocalStateProvider)).toMatchObject({ status: 'data', value: null });
+    expect(harness.preferences.loadSession()).toBeNull();
+    expect(version(container)).toBe(1);
+  });
+
   it.each([
     ['after a switch', true, (n: Notifier) => n.switchActiveUser('1002')],
     ['after a new sign-in', true, (n: Notifier) => n.accountPasswordLogin('user1002', 'secret')],
@@ -136,18 +160,22 @@ describe('account scope version', () => {
     expect(harness.preferences.loadAccountIds()).toEqual([]);
   });
 
-  it('keeps the version, and with it the active id, when a refresh finds the token invalid', async () => {
+  it('rises after the turn when a refresh finds the token invalid, so nothing stays under the removed account', async () => {
     const harness = await openAccountHarness(server);
     await harness.signedIn('1001');
     const { container, notifier } = await started(harness);
     expect(container.read(accountActiveUserIdProvider)).toBe('1001');
     liveAccountSessions(server.state).clear();
     await notifier.refresh();
-    await flush();
     expect(container.read(accountLocalStateProvider)).toMatchObject({ status: 'data', value: null });
-    expect(version(container)).toBe(0);
-    expect(container.read(accountActiveUserIdProvider)).toBe('1001');
-    expect(container.read(accountOwnerScopeProvider)).toBe('1001');
+    await flush();
+    expect(version(container)).toBe(1);
+    expect(container.read(accountActiveUserIdProvider)).toBeNull();
+    expect(container.read(accountOwnerScopeProvider)).toBe('__local_device__');
+    // A refresh that keeps the account changes nothing.
+    await notifier.refresh();
+    await flush();
+    expect(version(container)).toBe(1);
   });
 
   it('lets a long operation see that the scope changed while it ran', async () => {

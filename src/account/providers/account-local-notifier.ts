@@ -24,7 +24,8 @@ interface ActionOptions {
  */
 export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
   #lastAccount: AccountModel | null = null;
-  #handlingTokenInvalid = false;
+  /** The rejected tokens whose handling runs now; a second rejection of one of them does nothing. */
+  readonly #handlingTokenInvalid = new Set<string | undefined>();
   #interactiveAuthCount = 0;
   readonly #isWebRuntime: boolean;
 
@@ -60,7 +61,12 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
   async refreshSessionIfNeeded(options: { force?: boolean } = {}): Promise<void> {
     const force = options.force ?? false;
     if (!force && this.#interactiveAuthCount > 0) return;
+    const before = this.#lastAccount?.userId ?? null;
     await this.#run(() => this.#repository.refreshSessionIfNeeded(force), { bump: false });
+    // A refresh that found the session rejected removed the account from the device: what is shown
+    // and stored from now on belongs to nobody, as after any other rejected session.
+    const after = this.state.status === 'data' ? (this.state.value?.userId ?? null) : before;
+    if (before !== null && after !== before) this.#invalidateAccountScopeDeferred();
   }
 
   refresh(): Promise<void> {
@@ -215,12 +221,13 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
 
   /**
    * Forgets the active account after the server rejected `rejectedToken`, the token the request carried.
-   * Every subsystem's reply guard calls it on code 2001; parallel rejections while it runs return at once.
-   * A rejection of a token that is no longer the active session's changes nothing.
+   * Every subsystem's reply guard calls it on code 2001; parallel rejections of the same token while its
+   * handling runs return at once. A rejection of a token that is no longer the active session's changes
+   * nothing, and does not hold back the handling of another token's rejection meanwhile.
    */
   async handleTokenInvalid(rejectedToken: string | undefined): Promise<void> {
-    if (this.#handlingTokenInvalid) return;
-    this.#handlingTokenInvalid = true;
+    if (this.#handlingTokenInvalid.has(rejectedToken)) return;
+    this.#handlingTokenInvalid.add(rejectedToken);
     try {
       try {
         if (!(await this.#repository.clearLocalSessionForTokenInvalid(rejectedToken))) return;
@@ -230,7 +237,7 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
       this.#setData(null);
       this.#invalidateAccountScopeDeferred();
     } finally {
-      this.#handlingTokenInvalid = false;
+      this.#handlingTokenInvalid.delete(rejectedToken);
     }
   }
 

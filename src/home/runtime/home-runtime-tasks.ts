@@ -10,12 +10,13 @@ import {
 import { memberAutoSignStateProvider } from '../../member/providers/member-auto-sign-notifier';
 import { stackTraceOf } from '../../platform/error-hooks';
 import { autoSyncNotifierProvider } from '../../poetry/providers/auto-sync-notifier';
+import { pendingDraftReplayProvider } from '../../poetry/providers/pending-draft-journal';
 import { provider, watchDeferred } from '../../shared/providers';
 import { homeRuntimeBuiltinPackageWarmupEnabledProvider } from './home-runtime-settings';
 
 /**
  * Brings up the background services of the run: the client activity reports, the automatic daily
- * sign-in for points and, while somebody is signed in with a token, the automatic poem sync. It
+ * sign-in for points, the drafts a page left unsaved as it went away and, while somebody is signed in with a token, the automatic poem sync. It
  * follows the signed-in account (rebuilt one microtask after each change); the services it has
  * brought up stay for the run and follow the account themselves.
  */
@@ -23,6 +24,7 @@ export const homeRuntimeBootstrapProvider = provider<void>(
   (ref) => {
     ref.watch(clientActivitySyncStateProvider);
     ref.watch(memberAutoSignStateProvider);
+    ref.watch(pendingDraftReplayProvider);
     const account = watchDeferred(ref, accountLocalProvider);
     if (account !== null && account.token !== '') ref.watch(autoSyncNotifierProvider);
   },

@@ -48,13 +48,16 @@ function log(message: string): void {
 
 /** Stores drafts; the session holder decides when. */
 export const DraftPersistenceCoordinator = {
-  /** Writes the poem row, plus an automatic version when the text differs from the last one. */
+  /**
+   * Writes the poem row, plus an automatic version when the text differs from the last one. The
+   * content is the draft's formatted text unless a caller that no longer has the meter gives it.
+   */
   async persistSnapshot(
     draft: PoemDraft,
     repository: PoemRepository,
     ownerUserId: string,
+    content: string | null = storableContent(draft),
   ): Promise<DraftSnapshotResult> {
-    const content = storableContent(draft);
     if (content === null) return SKIPPED;
     const { poem, source } = draft;
     const jsonData = stringifyJson(poem.toJson());

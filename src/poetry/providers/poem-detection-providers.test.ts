@@ -117,7 +117,9 @@ describe('live check', () => {
   });
 
   it.each([
-    ['no resolved meter', quatrainPoem, null, PublishGateResult.meterUnresolved],
+    ['a named meter that cannot be resolved', quatrainPoem, null, PublishGateResult.meterUnresolved],
+    // Free verse, an imported text: nothing to check it against, nothing to hold it back.
+    ['no meter named', quatrainPoem.copyWith({ meterID: '' }), null, PublishGateResult.open],
     ['no sentences', quatrainPoem.copyWith({ sentences: [] }), quatrain, PublishGateResult.open],
   ])('does not check a draft with %s', async (_, poem, meter, expectedGate) => {
     const { runner, tasks } = controlledRunner();

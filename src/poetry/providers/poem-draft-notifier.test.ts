@@ -7,6 +7,8 @@ import { FakeMeterCatalog, meterEntry, Pending } from '../../prosody/catalog/cat
 import { readMeterFixture, readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
 import { MeterModel } from '../../prosody/models/meter-model';
 import type { Poem } from '../../prosody/models/poem';
+import { Sentence } from '../../prosody/models/sentence';
+import { Word } from '../../prosody/models/word';
 import { ErrorCode } from '../../shared/exceptions';
 import { stringifyJson, toJsonValue } from '../../shared/json';
 import { ProviderContainer } from '../../shared/providers';
@@ -17,11 +19,13 @@ import { PoemRepository } from '../repositories/poem-repository';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
 import { PublishGateResult } from '../utils/publish-gate';
 import { CreationSessionRequest } from './creation-session-request';
+import { memorySyncStorage, pendingDraftStorageProvider, type SyncStorage } from './pending-draft-journal';
 import { publishGateProvider, readPublishGate } from './poem-detection-providers';
 import type { PoemDraft } from './poem-draft';
 import { AUTO_SAVE_DELAY_MS, poemDraftProvider } from './poem-draft-notifier';
 import { poemDraftStateProvider } from './poem-draft-state-provider';
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
+import { PoemRemoteChange, poemRemoteChangeProvider } from './poem-remote-change-provider';
 import { PoemStoreTestFixture, poemAt } from './poem-store-test-fixture';
 import { poemRepositoryProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
 
@@ -46,6 +50,8 @@ const text = (draft: PoemDraft) =>
   draft.poem.sentences.map((sentence) => sentence.words.map((word) => word.char).join('')).join('/');
 
 let store: PoemStoreTestFixture;
+/** The page's storage, which outlives the containers of one test as a page's storage outlives the page. */
+let pageStorage: SyncStorage;
 let container: ProviderContainer;
 
 /** Lets the store's promise chains run to the end without moving the fake clock. */
@@ -76,6 +82,7 @@ function setUp() {
       meterCatalogProvider.overrideWithValue(new FakeMeterCatalog([quatrainEntry, gufengEntry])),
       rhymeCatalogProvider.overrideWithValue(rhymes),
       appLifecycleProvider.overrideWithValue(lifecycle),
+      pendingDraftStorageProvider.overrideWithValue(pageStorage),
     ],
   });
   const session = container.read(poemDraftProvider.notifier);
@@ -106,6 +113,7 @@ function version(n: number, kind: PoemHistoryKind) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   store = new PoemStoreTestFixture();
+  pageStorage = memorySyncStorage();
 });
 
 afterEach(async () => {
@@ -487,6 +495,47 @@ describe('ending a session', () => {
     expect(await storedContent(draft().poem.poemID, 'u2')).toContain('黄河入海流');
   });
 
+  it.each([
+    ['a new poem', CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'), false],
+    ['a stored poem', CreationSessionRequest.existing(quatrainPoem.poemID), true],
+  ])(
+    'stores %s a page left with unsaved edits when the next page opens it',
+    async (_what, request, stored) => {
+      if (stored) await store.store([storedQuatrain()]);
+      const gone = setUp();
+      await gone.session.initializeSession(request);
+      await flush();
+      await gone.session.updateContentFromText('白日依山尽/黄河入海流');
+      gone.session.updateFolder('旅途');
+      const poemId = gone.draft().poem.poemID;
+      // The page is unloaded before its database write ends.
+      gone.saves.mockReturnValue(new Promise(() => undefined));
+      gone.lifecycle.emit('detached');
+      container.dispose();
+      vi.restoreAllMocks();
+
+      const next = setUp();
+      await next.session.initializeSession(CreationSessionRequest.existing(poemId));
+      await flush();
+      expect(text(next.draft())).toBe('白日依山尽/黄河入海流');
+      expect(next.draft()).toMatchObject({ dirty: false, persisted: true });
+      expect(next.draft().source?.folder).toBe('旅途');
+      expect(next.draft().history[0]?.content).toContain('黄河入海流');
+      // Stored once: the next start finds nothing left to replay.
+      expect(pageStorage.length).toBe(0);
+    },
+  );
+
+  it('forgets the journal entry of a draft once a save has stored it', async () => {
+    const { session, lifecycle } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    await session.updateContentFromText('白日依山尽');
+    lifecycle.emit('paused');
+    expect(pageStorage.length).toBe(1);
+    await flush();
+    expect(pageStorage.length).toBe(0);
+  });
+
   it('keeps a creation date picked before the first save', async () => {
     const { session, draft } = setUp();
     await session.initializeSession(CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'));
@@ -495,6 +544,70 @@ describe('ending a session', () => {
     await session.updateContentFromText('白日依山尽');
     await session.saveNow();
     expect((await store.database.getPoemById(draft().poem.poemID, 'u1'))?.createDate).toEqual(picked);
+  });
+});
+
+describe('a change another device made to the open poem', () => {
+  /** The stored quatrain as the sync would write another device's copy of it. */
+  async function pull(repository: PoemRepository, title: string, firstLine: string) {
+    const poem = quatrainPoem.copyWith({
+      title,
+      sentences: quatrainPoem.sentences.map((sentence, index) =>
+        index === 0
+          ? new Sentence({
+              punct: sentence.punct,
+              words: [...firstLine].map((char) => new Word({ char, tone: -1, rhyme: '', unit: '' })),
+            })
+          : sentence,
+      ),
+    });
+    const stored = await repository.getPoemById(quatrainPoem.poemID);
+    await repository.applySyncUpdate(
+      stored.copyWith({ title, content: `${firstLine}，`, jsonData: stringifyJson(poem.toJson()) }),
+    );
+    await flush();
+  }
+
+  const versions = async (repository: PoemRepository) =>
+    (await repository.getHistory(quatrainPoem.poemID)).map((entry) => [entry.kind, entry.title]);
+
+  /** The stored quatrain open in a session, and how the session reports changes from elsewhere. */
+  async function openStoredQuatrain() {
+    await store.store([storedQuatrain()]);
+    const started = setUp();
+    const reports: unknown[] = [];
+    container.listen(poemRemoteChangeProvider, (_, report) => reports.push(report?.change));
+    await started.session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    return { ...started, reports };
+  }
+
+  it('opens the pulled copy in a clean draft and keeps the text it replaced as a version', async () => {
+    const { session, draft, repository, reports } = await openStoredQuatrain();
+    await pull(repository, '他机的题', '白日依山尽');
+    expect(draft()).toMatchObject({ dirty: false, persisted: true });
+    expect(draft().poem.title).toBe('他机的题');
+    expect(text(draft()).split('/')[0]).toBe('白日依山尽');
+    expect(await versions(repository)).toContainEqual([PoemHistoryKind.manual, quatrainPoem.title]);
+    expect(reports).toEqual([PoemRemoteChange.reloaded]);
+    // A save of the session's own is no change from elsewhere.
+    session.updatePoemTitle('又改');
+    await session.saveNow();
+    await flush();
+    expect(reports).toEqual([PoemRemoteChange.reloaded]);
+    expect(draft().poem.title).toBe('又改');
+  });
+
+  it('keeps unsaved edits over the pulled copy, which is kept as a version, and stores them on the new row', async () => {
+    const { session, draft, repository, reports } = await openStoredQuatrain();
+    session.updatePoemTitle('我的题');
+    await pull(repository, '他机的题', '白日依山尽');
+    expect(draft()).toMatchObject({ dirty: true });
+    expect(draft().poem.title).toBe('我的题');
+    expect(reports).toEqual([PoemRemoteChange.keptBoth]);
+    await session.saveNow();
+    expect((await repository.getPoemById(quatrainPoem.poemID)).title).toBe('我的题');
+    expect(await versions(repository)).toContainEqual([PoemHistoryKind.manual, '他机的题']);
   });
 });
 

@@ -13,7 +13,7 @@ import { resolvedAppScriptProvider } from '../../shared/preferences/resolved-app
 import { resolvedRhymeScriptProvider } from '../../shared/preferences/resolved-rhyme-script-provider';
 import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
 import { appLifecycleProvider, isForegroundState } from '../../shared/services/app-foreground-notifier';
-import { PoemHistory, PoemHistoryKind } from '../models';
+import { LocalPoemSnapshotParser, PoemHistory, PoemHistoryKind, type PoemModel } from '../models';
 import { DouAwareSentenceMerger } from '../utils/dou-aware-sentence-merger';
 import { DraftMutationHelper } from '../utils/draft-mutation-helper';
 import type { DynamicConfig } from '../utils/dynamic-config';
@@ -26,13 +26,19 @@ import { RhymeWordBuilder } from '../utils/rhyme-word-builder';
 import { SentenceRebuildHelper } from '../utils/sentence-rebuild-helper';
 import { CreationSessionKind } from './creation-session-kind';
 import type { CreationSessionRequest } from './creation-session-request';
-import { DraftPersistenceCoordinator, storableContent } from './draft-persistence-coordinator';
+import {
+  DraftPersistenceCoordinator,
+  isStorableText,
+  storableContent,
+} from './draft-persistence-coordinator';
+import { type PendingDraftJournal, pendingDraftJournalProvider } from './pending-draft-journal';
 import { PoemCreationDefaults } from './poem-creation-defaults';
 import { PoemDraft } from './poem-draft';
 import { PoemDraftFactory } from './poem-draft-factory';
 import { PoemDraftLoader } from './poem-draft-loader';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
+import { PoemRemoteChange, poemRemoteChangeProvider } from './poem-remote-change-provider';
 import { type OwnerPoemStore, ownerPoemStoreProvider } from './poetry-dependency-providers';
 
 /** A save runs this long after the last edit. */
@@ -56,6 +62,9 @@ class ComposingSession {
   /** Set when a save of the session lands; cleared when the poem lists reload for it. */
   storedEdits = false;
   #store: OwnerPoemStore | null = null;
+  /** The poem's JSON texts this session loaded or wrote, newest last; a row holding another was changed elsewhere. */
+  readonly #ownSnapshots: string[] = [];
+  #stopFollowing: (() => void) | null = null;
 
   constructor(
     readonly generation: number,
@@ -70,7 +79,57 @@ class ComposingSession {
     this.#store ??= this.storeFor(this.ownerUserId);
     return this.#store;
   }
+
+  rememberSnapshot(jsonData: string | null): void {
+    if (jsonData === null) return;
+    this.#ownSnapshots.push(jsonData);
+    if (this.#ownSnapshots.length > OWN_SNAPSHOTS_KEPT) this.#ownSnapshots.shift();
+  }
+
+  isOwnSnapshot(jsonData: string | null): boolean {
+    return jsonData === null || this.#ownSnapshots.includes(jsonData);
+  }
+
+  get isFollowingRow(): boolean {
+    return this.#stopFollowing !== null;
+  }
+
+  /** Follows the stored row of the session's poem until the session ends. */
+  followRow(poemId: string, onChange: (row: PoemModel) => void): void {
+    if (this.#stopFollowing !== null || this.ended) return;
+    const subscription = this.openStore()
+      .poems.watchPoem(poemId)
+      .subscribe({
+        next: (row) => {
+          if (row !== null && !this.ended) onChange(row);
+        },
+        error: (error) => log(`诗稿变化监听失败: ${messageOf(error)}`),
+        complete: () => undefined,
+      });
+    this.#stopFollowing =
+      typeof subscription === 'function' ? subscription : () => subscription.unsubscribe();
+  }
+
+  stopFollowingRow(): void {
+    this.#stopFollowing?.();
+    this.#stopFollowing = null;
+  }
 }
+
+/** A version of `poem` with the given formatted text, to be kept for good. */
+function versionOf(content: string, poem: Poem): PoemHistory {
+  return new PoemHistory({
+    id: null,
+    timestamp: Date.now(),
+    content,
+    title: poem.title,
+    jsonData: stringifyJson(poem.toJson()),
+    kind: PoemHistoryKind.manual,
+  });
+}
+
+/** Enough of a session's own recent writes to tell them from a change another device made. */
+const OWN_SNAPSHOTS_KEPT = 16;
 
 interface SessionToken {
   readonly session: ComposingSession;
@@ -110,6 +169,7 @@ function expandMeterLines(meter: Meter | null): Line[] | null {
  */
 export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   #session!: ComposingSession;
+  #journal!: PendingDraftJournal;
   #sessionGeneration = 0;
   #disposed = false;
   #autoSaveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -126,9 +186,15 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   build(): AsyncValue<PoemDraft> {
     const ref = this.ref;
     this.#session = this.#newSession();
-    // A page that goes to the background may never come back: store what is pending now.
+    // A page that goes to the background may never come back, and one being unloaded does not live
+    // to finish a database write: the draft goes to the journal synchronously, then to the database.
+    this.#journal = ref.read(pendingDraftJournalProvider);
+    const journal = this.#journal;
     const lifecycle = ref.read(appLifecycleProvider).addListener((state) => {
-      if (!isForegroundState(state) && this.#session.draft?.dirty === true) void this.saveNow();
+      const draft = this.#session.draft;
+      if (isForegroundState(state) || draft?.dirty !== true) return;
+      journal.write(this.#session.ownerUserId, draft);
+      void this.saveNow();
     });
     ref.listen(accountScopeVersionProvider, (_, version) => {
       if (version !== this.#session.scopeVersion) this.#endSessionForAccountChange();
@@ -148,6 +214,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   async initializeSession(request: CreationSessionRequest): Promise<void> {
     const session = this.#beginSession();
     try {
+      await this.#replayPendingDrafts(session);
+      if (!this.#isCurrentSession(session)) return;
       switch (request.kind) {
         case CreationSessionKind.existing:
           return await this.#loadExistingSession(request, session);
@@ -164,6 +232,19 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
         this.#setMeterLoading(false);
       }
     }
+  }
+
+  /**
+   * Stores the drafts a page of this owner wrote to the journal as it went away, once the saves of
+   * the sessions before have ended, so that the session opens what was last typed.
+   */
+  async #replayPendingDrafts(session: ComposingSession): Promise<void> {
+    const journal = this.#journal;
+    if (journal.entriesOf(session.ownerUserId).length === 0) return;
+    await this.#pendingSave?.operation.catch(() => undefined);
+    if (!this.#isCurrentSession(session)) return;
+    const written = await journal.replay(session.ownerUserId, session.openStore());
+    if (written.length > 0) session.reloadPoemLists();
   }
 
   #newSession(): ComposingSession {
@@ -203,6 +284,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       lastSave = this.#startSave(session);
     }
     session.ended = true;
+    session.stopFollowingRow();
     void this.#reloadPoemListsAfter(session, lastSave);
   }
 
@@ -245,22 +327,9 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       throw new ArgumentError('An existing-poem request needs a poem id.', 'poemId');
     const loaded = await this.#loader(session).loadExisting(request.poemId);
     if (!this.#isCurrentSession(session)) return;
-    const catalog = this.ref.read(rhymeCatalogProvider);
-    let opened = loaded.draft.poem;
-    if (loaded.storedText !== null) {
-      const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-        null,
-        loaded.storedText,
-        [],
-        RhymeBook.fromCode(opened.rhymeBook),
-        catalog,
-        opened.script,
-      );
-      if (!this.#isCurrentSession(session)) return;
-      opened = opened.copyWith({ sentences });
-    }
-    const poem = await resolvePolyphoneCandidates(opened, catalog);
+    const { opened, poem } = await this.#readablePoem(loaded.draft.poem, loaded.storedText);
     if (!this.#isCurrentSession(session)) return;
+    // Settling the readings is a change worth storing; rebuilding the stored text is not.
     const resolvedChanged = !poem.equals(opened);
     this.#publish(loaded.draft.copyWith({ poem, dirty: resolvedChanged }));
     if (resolvedChanged) this.#scheduleAutoSave();
@@ -271,7 +340,98 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
         session.openStore().poems,
       );
     }
+    this.#followStoredRow(session, loaded.draft.source);
     void this.#loadMeterAndMergeDou(session);
+  }
+
+  /**
+   * A stored poem as the composer edits it: `opened` has its text rebuilt when only the text was
+   * stored, `poem` its readings settled too.
+   */
+  async #readablePoem(stored: Poem, storedText: string | null): Promise<{ opened: Poem; poem: Poem }> {
+    const catalog = this.ref.read(rhymeCatalogProvider);
+    let poem = stored;
+    if (storedText !== null) {
+      const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
+        null,
+        storedText,
+        [],
+        RhymeBook.fromCode(poem.rhymeBook),
+        catalog,
+        poem.script,
+      );
+      poem = poem.copyWith({ sentences });
+    }
+    return { opened: poem, poem: await resolvePolyphoneCandidates(poem, catalog) };
+  }
+
+  // Following the stored row
+
+  /** From the first stored form of the poem on, the session hears of every write of its row. */
+  #followStoredRow(session: ComposingSession, stored: PoemModel | null): void {
+    if (stored === null || session.isFollowingRow) return;
+    session.rememberSnapshot(stored.jsonData);
+    session.followRow(stored.id, (row) => void this.#takeStoredRowChange(session, row));
+  }
+
+  /**
+   * A row holding a text the session did not write: another device's copy the sync pulled. A clean
+   * draft opens it, keeping the text it replaces as a version; a draft with unsaved edits keeps them,
+   * keeps the pulled text as a version and says so, and its next save writes over the new row.
+   */
+  async #takeStoredRowChange(session: ComposingSession, row: PoemModel): Promise<void> {
+    if (!this.#isCurrentSession(session) || session.isOwnSnapshot(row.jsonData)) return;
+    session.rememberSnapshot(row.jsonData);
+    let pulled: Poem;
+    try {
+      const parsed = LocalPoemSnapshotParser.parse(row).poem;
+      const storedText = parsed.sentences.length === 0 && isStorableText(row.content) ? row.content : null;
+      pulled = (await this.#readablePoem(parsed, storedText)).poem;
+    } catch (error) {
+      log(`载入其他设备的修改失败: ${messageOf(error)}`);
+      return;
+    }
+    const current = session.draft;
+    if (!this.#isCurrentSession(session) || current === null || current.poem.poemID !== row.id) return;
+    const keepsEdits = current.dirty;
+    const ownText = versionOf(storableContent(current) ?? '', current.poem);
+    const pulledText = versionOf(row.content, pulled);
+    const kept = keepsEdits ? pulledText : ownText;
+    if (keepsEdits) {
+      this.#publish(current.copyWith({ source: row, persisted: true }));
+    } else {
+      const keepsMeter =
+        current.meter !== null &&
+        current.meter.id === pulled.meterID &&
+        DynamicConfigCompare.deepEquals(current.poem.dynamicConfig, pulled.dynamicConfig);
+      session.revision++;
+      this.#publish(
+        current.copyWith({
+          poem: pulled,
+          source: row,
+          persisted: true,
+          dirty: false,
+          lastSaveError: null,
+          ...(keepsMeter ? {} : { meter: null }),
+        }),
+      );
+      if (!keepsMeter) void this.#loadMeterAndMergeDou(session);
+    }
+    this.ref
+      .read(poemRemoteChangeProvider.notifier)
+      .report(keepsEdits ? PoemRemoteChange.keptBoth : PoemRemoteChange.reloaded);
+    const sameText = ownText.content === pulledText.content && ownText.title === pulledText.title;
+    if (sameText || !isStorableText(kept.content)) return;
+    try {
+      const poems = session.openStore().poems;
+      await poems.keepSupersededVersion({ ...kept, poemId: row.id });
+      const history = await poems.getHistory(row.id);
+      const latest = session.draft;
+      if (latest !== null && latest.poem.poemID === row.id)
+        this.#publishForSession(session, latest.copyWith({ history }));
+    } catch (error) {
+      log(`保存被替换的版本失败: ${messageOf(error)}`);
+    }
   }
 
   async #loadGuidedSession(request: CreationSessionRequest, session: ComposingSession): Promise<void> {
@@ -307,12 +467,15 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     void this.#loadMeterAndMergeDou(session);
   }
 
+  /** The defaults of the session's owner: another account's byline or folder never reaches its poems. */
   #fallbackDefaults(folder?: string): PoemCreationDefaults {
-    const byline = this.ref.read(creationDefaultBylineProvider) ?? this.ref.read(userProvider)?.name ?? null;
+    const owner = this.#session.ownerUserId;
+    const byline =
+      this.ref.read(creationDefaultBylineProvider(owner)) ?? this.ref.read(userProvider)?.name ?? null;
     return PoemCreationDefaults.fromScripts(
       this.ref.read(resolvedAppScriptProvider),
       byline,
-      folder ?? this.ref.read(creationDefaultTagProvider),
+      folder ?? this.ref.read(creationDefaultTagProvider(owner)),
       this.ref.read(resolvedRhymeScriptProvider),
     );
   }
@@ -322,7 +485,10 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const traditional = this.ref.read(resolvedAppScriptProvider) === ResolvedAppScript.traditional;
     const folder = await session
       .openStore()
-      .folders.ensureDefaultFolder(traditional ? '詩稿' : '诗稿', this.ref.read(creationDefaultTagProvider));
+      .folders.ensureDefaultFolder(
+        traditional ? '詩稿' : '诗稿',
+        this.ref.read(creationDefaultTagProvider(session.ownerUserId)),
+      );
     return this.#fallbackDefaults(folder.name);
   }
 
@@ -653,6 +819,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
 
   async #saveDraftSnapshot(session: ComposingSession, draft: PoemDraft, revision: number): Promise<boolean> {
     let result: Awaited<ReturnType<typeof DraftPersistenceCoordinator.persistSnapshot>>;
+    session.rememberSnapshot(stringifyJson(draft.poem.toJson()));
     try {
       result = await DraftPersistenceCoordinator.persistSnapshot(
         draft,
@@ -669,10 +836,12 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     }
     if (!result.saved) return false;
     session.storedEdits = true;
+    if (this.#isCurrentSession(session)) this.#followStoredRow(session, result.model);
     const current = session.draft;
     if (current !== null) {
       if (session.revision === revision) {
         if (!session.ended) this.#cancelAutoSave();
+        this.#journal.remove(session.ownerUserId, draft.poem.poemID);
         this.#publishForSession(
           session,
           draft.copyWith({

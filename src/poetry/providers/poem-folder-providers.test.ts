@@ -2,11 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { AppException } from '../../shared/exceptions';
-import {
-  creationDefaultTagProvider,
-  ResolvedAppScript,
-  resolvedAppScriptProvider,
-} from '../../shared/preferences';
+import { ResolvedAppScript, resolvedAppScriptProvider } from '../../shared/preferences';
 import { ProviderContainer } from '../../shared/providers';
 import { poemFolderControllerProvider } from './poem-folder-controller';
 import {
@@ -29,7 +25,6 @@ function makeContainer(script: ResolvedAppScript): ProviderContainer {
         return store.userId;
       }),
       resolvedAppScriptProvider.overrideWithValue(script),
-      creationDefaultTagProvider.overrideWithValue(null),
     ],
   });
 }

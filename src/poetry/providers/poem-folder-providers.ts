@@ -1,3 +1,4 @@
+import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
 import {
   creationDefaultTagProvider,
   ResolvedAppScript,
@@ -53,7 +54,7 @@ export const poemFolderStateProvider = streamProvider<PoemFolderSummary[]>(
     return summariesAfterDefaultFolder(
       ref.read(poemFolderRepositoryProvider),
       fallbackName,
-      ref.read(creationDefaultTagProvider),
+      ref.read(creationDefaultTagProvider(ref.read(accountOwnerScopeProvider))),
     );
   },
   { name: 'poemFolderStateProvider' },

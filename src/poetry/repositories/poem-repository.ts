@@ -86,6 +86,7 @@ type PoemQueries = Pick<
   | 'watchSearchedPoems'
   | 'watchUnsyncedPoemCount'
   | 'watchHasDirtyPoems'
+  | 'watchPoemById'
 >;
 
 type PoemWriter = Pick<PoetryQueries, 'insertPoem' | 'updatePoem'>;
@@ -464,6 +465,13 @@ export class PoemRepository {
 
   watchHasDirtyPoems(): Subscribable<boolean> {
     return this.#db.watchHasDirtyPoems(this.#owner());
+  }
+
+  /** The owner's poem as stored after each write, in any local state; null while there is none. */
+  watchPoem(id: string): Subscribable<PoemModel | null> {
+    return mapStream(this.#db.watchPoemById(id, this.#owner()), (entity) =>
+      entity === null ? null : PoemModel.fromEntity(entity),
+    );
   }
 
   async #findPoem(id: string, owner: string): Promise<PoemModel> {

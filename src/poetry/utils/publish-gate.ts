@@ -26,7 +26,7 @@ export enum PublishBlockReason {
   tooManyFindings = 'tooManyFindings',
   /** The check itself failed, so nothing is known about the poem. */
   checkFailed = 'checkFailed',
-  /** The poem names no meter, or one that cannot be loaded or expanded, so it cannot be checked. */
+  /** The poem names a meter that cannot be loaded or expanded, so it cannot be checked. */
   meterUnresolved = 'meterUnresolved',
 }
 
@@ -113,8 +113,9 @@ export function evaluatePublishGate(result: CheckResult | null | undefined): Pub
 /**
  * The gate for the composing session. It stays closed when nothing is known about a poem that has
  * text: while its first check (or its meter) is on the way it waits, and when the check failed or the
- * meter cannot be resolved it says so. Once a check has answered, a newer check in progress leaves
- * the answer of the latest result standing.
+ * meter it names cannot be resolved it says so. A poem that names no meter (free verse, an imported
+ * text) has no rules to break and is never held back. Once a check has answered, a newer check in
+ * progress leaves the answer of the latest result standing.
  */
 export function decidePublishGate(
   draftState: AsyncValue<PoemDraft>,
@@ -126,6 +127,7 @@ export function decidePublishGate(
   const draft = draftState.value;
   // A poem without text is refused by the publish action itself.
   if (draft.poem.sentences.length === 0) return PublishGateResult.open;
+  if (draft.meter === null && draft.poem.meterID.trim() === '') return PublishGateResult.open;
   if (draft.meter === null)
     return meterLoading ? PublishGateResult.waiting : PublishGateResult.meterUnresolved;
   if (check.status === 'error') return PublishGateResult.checkFailed;

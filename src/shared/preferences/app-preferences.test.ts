@@ -28,8 +28,8 @@ describe('AppPreferences and RhymePreferences', () => {
     expect(app.loadTextScalePreference()).toBe(AppTextScalePreference.system);
     expect(app.loadThemeModePreference()).toBe(AppThemeModePreference.system);
     expect(app.loadDictionaryService()).toBe(DictionaryService.hanyuguoxue);
-    expect(app.loadCreationDefaultByline()).toBeNull();
-    expect(app.loadCreationDefaultTag()).toBeNull();
+    expect(app.loadCreationDefaultByline('u1')).toBeNull();
+    expect(app.loadCreationDefaultTag('u1')).toBeNull();
     expect(app.loadLineEditHintShown()).toBe(false);
     expect(app.loadFirstLikeConfirmShown()).toBe(false);
     expect(app.loadLegacyAccountMigrated()).toBe(false);
@@ -64,13 +64,14 @@ describe('AppPreferences and RhymePreferences', () => {
     const { app, rhyme, store } = await openTestPreferences();
     await app.saveTextScalePreference(AppTextScalePreference.extraLarge);
     await app.saveDictionaryService(DictionaryService.baidu);
-    await app.saveCreationDefaultByline('李白');
+    await app.saveCreationDefaultByline('u1', '李白');
     await rhyme.saveRhymeScriptPreference(RhymeScriptPreference.traditional);
     expect(await app.saveLegacyPoemsMigrated()).toBe(true);
 
     expect(store.getString('app.text_scale_preference')).toBe('extraLarge');
     expect(store.getString('app.dictionary_service')).toBe('baidu');
-    expect(store.getString('app.creation_default_byline')).toBe('李白');
+    expect(store.getString('app.creation_default_byline:u1')).toBe('李白');
+    expect(app.loadCreationDefaultByline('u2')).toBeNull();
     expect(store.getString('home.rhyme_script_preference')).toBe('traditional');
     expect(store.getBool('legacy.poems_migrated')).toBe(true);
   });

@@ -4,7 +4,7 @@ import type { AppThemeModePreference } from './app-theme-mode-preference';
 import type { DictionaryService } from './dictionary-service';
 import { persistUserPreference } from './persist-user-preference';
 import type { PreferenceKey } from './preference-key';
-import { appPreferenceKeys as keys } from './preference-keys';
+import { appPreferenceKeys as keys, ownedAppPreferenceKeys as ownedKeys } from './preference-keys';
 import { PreferenceStoreHandle } from './preference-store-handle';
 
 /**
@@ -58,16 +58,16 @@ export class AppPreferences {
     return this.persist(keys.dictionaryService, value);
   }
 
-  loadCreationDefaultByline(): string | null {
-    return this.load(keys.creationDefaultByline);
+  loadCreationDefaultByline(owner: string): string | null {
+    return this.load(ownedKeys.creationDefaultByline(owner));
   }
 
-  saveCreationDefaultByline(value: string): Promise<void> {
-    return this.persist(keys.creationDefaultByline, value);
+  saveCreationDefaultByline(owner: string, value: string): Promise<void> {
+    return this.persist(ownedKeys.creationDefaultByline(owner), value);
   }
 
-  loadCreationDefaultTag(): string | null {
-    return this.load(keys.creationDefaultTag);
+  loadCreationDefaultTag(owner: string): string | null {
+    return this.load(ownedKeys.creationDefaultTag(owner));
   }
 
   loadLineEditHintShown(): boolean {

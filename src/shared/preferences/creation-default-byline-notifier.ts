@@ -1,20 +1,22 @@
-import { notifierProvider } from '../providers';
+import { family, notifierProvider } from '../providers';
 import type { AppPreferences } from './app-preferences';
 import { appPreferencesProvider } from './app-preferences-provider';
 import { StoredPreferenceNotifier } from './stored-preference-notifier';
 
-/** The byline new poems start with, or null. */
+/** The byline one owner's new poems start with, or null. */
 export class CreationDefaultBylineNotifier extends StoredPreferenceNotifier<AppPreferences, string | null> {
-  constructor() {
-    super(appPreferencesProvider, null, (prefs) => prefs.loadCreationDefaultByline());
+  constructor(private readonly owner: string) {
+    super(appPreferencesProvider, null, (prefs) => prefs.loadCreationDefaultByline(owner));
   }
 
   /** Stores `byline` as given: callers pass a trimmed, non-empty text. */
   setByline(byline: string): Promise<void> {
-    return this.publishAfter(byline, (prefs) => prefs.saveCreationDefaultByline(byline));
+    return this.publishAfter(byline, (prefs) => prefs.saveCreationDefaultByline(this.owner, byline));
   }
 }
 
-export const creationDefaultBylineProvider = notifierProvider(() => new CreationDefaultBylineNotifier(), {
-  name: 'creationDefaultBylineProvider',
-});
+/** Keyed by the owner (`accountOwnerScopeProvider`), so one account's byline never signs another's poems. */
+export const creationDefaultBylineProvider = family(
+  (owner: string) => notifierProvider(() => new CreationDefaultBylineNotifier(owner)),
+  { name: 'creationDefaultBylineProvider' },
+);

@@ -11,15 +11,23 @@ export const appPreferenceKeys = {
   textScalePreference: enumPreferenceKey('app.text_scale_preference', AppTextScalePreference.values),
   themeModePreference: enumPreferenceKey('app.theme_mode_preference', AppThemeModePreference.values),
   dictionaryService: enumPreferenceKey('app.dictionary_service', DictionaryService.values),
-  creationDefaultByline: textPreferenceKey('app.creation_default_byline'),
-  /** The name of the default folder for new poems. */
-  creationDefaultTag: textPreferenceKey('app.creation_default_tag'),
   lineEditHintShown: flagPreferenceKey('app.line_edit_hint_shown'),
   firstLikeConfirmShown: flagPreferenceKey('app.first_like_confirm_shown'),
   legacyAccountMigrated: flagPreferenceKey('legacy.account_migrated'),
   legacyPoemsMigrated: flagPreferenceKey('legacy.poems_migrated'),
   /** JSON of legacy poem id → starts at which its import failed. */
   legacyPoemFailedTries: textPreferenceKey('legacy.poem_failed_tries'),
+} as const;
+
+/**
+ * The choices of `AppPreferences` that belong to one owner (an account's user id, or the owner key of a
+ * device without one), each under its name followed by ":" and the owner: a byline may be a real name,
+ * and a folder is one of that owner's folders.
+ */
+export const ownedAppPreferenceKeys = {
+  creationDefaultByline: (owner: string) => textPreferenceKey(`app.creation_default_byline:${owner}`),
+  /** The name of the default folder for new poems. */
+  creationDefaultTag: (owner: string) => textPreferenceKey(`app.creation_default_tag:${owner}`),
 } as const;
 
 /** The preferences of `RhymePreferences`. */

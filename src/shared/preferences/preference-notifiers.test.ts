@@ -49,7 +49,7 @@ const changes: readonly Change[] = [
     n.setPreference(v),
   ),
   change('dictionary', dictionaryServiceProvider, DictionaryService.zdic, (n, v) => n.setService(v)),
-  change('byline', creationDefaultBylineProvider, '杜甫', (n) => n.setByline('杜甫')),
+  change('byline', creationDefaultBylineProvider('u1'), '杜甫', (n) => n.setByline('杜甫')),
 ];
 
 async function watched(provider: AnyProvider, stored: Record<string, string> = {}) {
@@ -65,15 +65,17 @@ describe('preference holders', () => {
     const prefs = await openTestPreferences({
       'app.language_preference': '"simple"',
       'app.dictionary_service': '"baidu"',
-      'app.creation_default_tag': '"草稿"',
+      'app.creation_default_tag:u1': '"草稿"',
       'app.line_edit_hint_shown': 'true',
       'home.rhyme_script_preference': '"traditional"',
     });
     const container = new ProviderContainer({ overrides: prefs.overrides });
     expect(container.read(appLanguagePreferenceProvider)).toBe(AppLanguagePreference.simple);
     expect(container.read(dictionaryServiceProvider)).toBe(DictionaryService.baidu);
-    expect(container.read(creationDefaultTagProvider)).toBe('草稿');
-    expect(container.read(creationDefaultBylineProvider)).toBeNull();
+    expect(container.read(creationDefaultTagProvider('u1'))).toBe('草稿');
+    // Each owner has its own: another account's folder is none of this one's.
+    expect(container.read(creationDefaultTagProvider('u2'))).toBeNull();
+    expect(container.read(creationDefaultBylineProvider('u1'))).toBeNull();
     expect(container.read(lineEditHintShownProvider)).toBe(true);
     expect(container.read(rhymeScriptPreferenceProvider)).toBe(RhymeScriptPreference.traditional);
   });
@@ -85,8 +87,8 @@ describe('preference holders', () => {
     expect(container.read(appThemeModePreferenceProvider)).toBe(AppThemeModePreference.system);
     expect(container.read(rhymeScriptPreferenceProvider)).toBe(RhymeScriptPreference.system);
     expect(container.read(dictionaryServiceProvider)).toBe(DictionaryService.hanyuguoxue);
-    expect(container.read(creationDefaultBylineProvider)).toBeNull();
-    expect(container.read(creationDefaultTagProvider)).toBeNull();
+    expect(container.read(creationDefaultBylineProvider('u1'))).toBeNull();
+    expect(container.read(creationDefaultTagProvider('u1'))).toBeNull();
     expect(container.read(lineEditHintShownProvider)).toBe(true);
   });
 

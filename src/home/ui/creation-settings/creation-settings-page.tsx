@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { accountOwnerScopeProvider } from '../../../account/providers/account-owner-scope-provider';
 import { userProvider } from '../../../account/providers/user-provider';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import type { PoemFolderSummary } from '../../../poetry/models/poem-folder-summary';
@@ -63,7 +64,8 @@ export function CreationSettingsPage(): ReactNode {
   const container = useProviderContainer();
   const presenter = useOverlayPresenter();
   const mounted = useMountedRef();
-  const storedByline = useWatch(creationDefaultBylineProvider);
+  const owner = useWatch(accountOwnerScopeProvider);
+  const storedByline = useWatch(creationDefaultBylineProvider(owner));
   const user = useWatch(userProvider);
   const folderRow = defaultFolderRowOf(useWatch(poemFolderStateProvider));
   const byline = storedByline ?? (user?.name || ANONYMOUS_BYLINE);
@@ -81,7 +83,7 @@ export function CreationSettingsPage(): ReactNode {
     });
     const trimmed = edited?.trim() ?? '';
     if (trimmed === '') return;
-    await container.read(creationDefaultBylineProvider.notifier).setByline(trimmed).catch(showFailure);
+    await container.read(creationDefaultBylineProvider(owner).notifier).setByline(trimmed).catch(showFailure);
   };
 
   const chooseFolder = async (row: Extract<DefaultFolderRow, { kind: 'loaded' }>) => {

@@ -12,7 +12,8 @@ export const composerTitleProvider = distinctValueProvider('composerTitleProvide
   const draft = ref.watch(poemDraftStateProvider).value;
   if (draft === undefined) return null;
   return {
-    meterName: draft.poem.meterName,
+    // A poem that names no meter is shown by its genre: a meter name it carries is only a label.
+    meterName: draft.poem.meterID.trim() === '' ? '' : draft.poem.meterName,
     rhymeBook: draft.poem.rhymeBook,
     type: draft.poem.type,
     readOnly: draft.isReferenceSession,

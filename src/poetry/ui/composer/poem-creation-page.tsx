@@ -10,6 +10,7 @@ import {
   handbookPackagesProvider,
 } from '../../../handbook/providers/handbook-package-providers';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
+import type { AppNavigation } from '../../../platform/router';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../../prosody/catalog';
 import { PoemUtils } from '../../../prosody/utils';
 import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/client-error-diagnostics-providers';
@@ -37,14 +38,17 @@ import type { PoemDraft } from '../../providers/poem-draft';
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
 import { poemPostPublishCoordinatorProvider } from '../../providers/poem-post-publish-coordinator-provider';
+import { PoemRemoteChange, poemRemoteChangeProvider } from '../../providers/poem-remote-change-provider';
 import { DynamicConfigCompare } from '../../utils/dynamic-config-compare';
 import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
+import { PUBLISH_BLOCK_TEXTS, PublishBlockReason } from '../../utils/publish-gate';
 import { SharePosterDraftFactory } from '../../utils/share-poster-draft-factory';
 import { AttributeSheet } from '../attributes/attribute-sheet';
 import { DetectionBottomSheet } from '../detection/detection-bottom-sheet';
 import { DraftSheet } from '../history/draft-sheet';
 import { CreationMeterSheet } from '../meter-sheet/creation-meter-sheet';
 import { NotesEditSheet } from '../notes/notes-edit-sheet';
+import { PoetryRoutePaths } from '../paths/poetry-route-paths';
 import { pushPoetryPublishPage } from '../publish/poetry-publish-route';
 import { RhymeBookSheet } from '../rhyme-book-sheet/rhyme-book-sheet';
 import { SameRhymeSelectionHolder } from '../rhyme-book-sheet/same-rhyme-selection-holder';
@@ -95,6 +99,17 @@ export function buildCopyPayload(draft: PoemDraft | null, l10n: AppLocalizations
   });
 }
 
+/** What the composer says when another device changed the poem it shows. */
+function remoteChangeText(change: PoemRemoteChange, l10n: AppLocalizations): string {
+  return change === PoemRemoteChange.reloaded
+    ? pickText(l10n, '此诗已在其他设备修改，已载入新内容', '此詩已在其他設備修改，已載入新內容')
+    : pickText(
+        l10n,
+        '此诗已在其他设备修改，其内容已存为底稿，您未保存的修改仍在编辑中',
+        '此詩已在其他設備修改，其內容已存為底稿，您未保存的修改仍在編輯中',
+      );
+}
+
 /** Which handbook data a stored or reference poem misses on this device. */
 function missingKind(meterAvailable: boolean, rhymeDownloaded: boolean): CreationMissingHandbookType {
   if (!rhymeDownloaded) return 'rhyme';
@@ -143,9 +158,42 @@ function useMissingHandbook(
   return { shown, check, close };
 }
 
+/**
+ * Once a new poem is stored, the composer's address names it, so that a reload (or the address
+ * given to another tab) opens the poem instead of a guided session the address cannot restore. The
+ * address changes only while the composer is the top page, in place.
+ */
+function useStoredPoemAddress(
+  container: ProviderContainer,
+  navigation: AppNavigation | null,
+  request: CreationSessionRequest,
+): void {
+  useEffect(() => {
+    if (navigation === null || request.kind === CreationSessionKind.existing) return;
+    if (request.kind === CreationSessionKind.reference) return;
+    let named = false;
+    const nameStoredPoem = () => {
+      const draft = currentDraft(container);
+      if (named || draft === null || !draft.persisted || draft.isReferenceSession) return;
+      const location = navigation.currentLocation();
+      const query = new URLSearchParams(location.split('?')[1] ?? '');
+      if (!location.startsWith(PoetryRoutePaths.poemCreationPath) || query.get('poemId') !== null) return;
+      named = true;
+      navigation.replace(PoetryRoutePaths.poemCreation({ poemId: draft.poem.poemID }), { inPlace: true });
+    };
+    const subscription = container.listen(poemDraftStateProvider, nameStoredPoem);
+    navigation.addListener(nameStoredPoem);
+    return () => {
+      subscription.close();
+      navigation.removeListener(nameStoredPoem);
+    };
+  }, [container, navigation, request]);
+}
+
 /** The composer: starts the session of its request and hosts every action on the draft. */
 export function PoemCreationPage(props: { readonly request: CreationSessionRequest }): ReactNode {
-  const { request } = props;
+  // The session's own request: once the address names the stored poem, the route gives another one.
+  const [request] = useState(props.request);
   const l10n = useAppLocalizations();
   const container = useProviderContainer();
   const presenter = useOverlayPresenter();
@@ -198,6 +246,10 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
       container.listen(creationRhymeContextProvider, () => {
         selectionHolder.value = null;
       }),
+      container.listen(poemRemoteChangeProvider, (_, report) => {
+        if (report !== null && mountedRef.current)
+          AppSnackBar.showInfo(presenter, remoteChangeText(report.change, l10n));
+      }),
     ];
     // Started after the page's first frame is queued, not while the page itself is being set up. The
     // shipped rhyme books come first: the composer may open before the home shell has installed them.
@@ -216,6 +268,8 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
       void notifier.leave();
     };
   }, [container, presenter, l10n, request, selectionHolder]);
+
+  useStoredPoemAddress(container, navigation, request);
 
   const recordAction = (action: string) =>
     container.read(clientErrorRouteTrackerProvider).recordAction(action);
@@ -345,10 +399,9 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
       const gate = await readPublishGate(container);
       if (!mounted()) return;
       if (!gate.canPublish) {
-        AppSnackBar.showError(
-          presenter,
-          pickText(l10n, '作品存在过多缺陷，请修正格律后发表。', '作品存在過多缺陷，請修正格律後發表。'),
-        );
+        const [simplified, traditional] =
+          PUBLISH_BLOCK_TEXTS[gate.blockReason ?? PublishBlockReason.tooManyFindings];
+        AppSnackBar.showError(presenter, pickText(l10n, simplified, traditional));
         return;
       }
       if (!currentDraft(container)?.poem.equals(draft.poem)) {

@@ -1,0 +1,212 @@
+import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
+import { Poem } from '../../prosody/models';
+import { AppException, ErrorCode } from '../../shared/exceptions';
+import { isJsonObject, parseJson, stringifyJson } from '../../shared/json';
+import { provider } from '../../shared/providers';
+import { PoemDraftEditor } from '../utils/poem-draft-editor';
+import { DraftPersistenceCoordinator, storableContent } from './draft-persistence-coordinator';
+import { PoemDraft } from './poem-draft';
+import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
+import { type OwnerPoemStore, ownerPoemStoreProvider } from './poetry-dependency-providers';
+
+/** The part of the page's `Storage` the journal uses; its writes are done when the call returns. */
+export type SyncStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+
+const PREFIX = 'redaze.pendingDraft.';
+
+/** What an unloading page writes for a draft whose last edits were not stored yet. */
+interface PendingDraftEntry {
+  readonly owner: string;
+  readonly poemId: string;
+  /** The poem's JSON text. */
+  readonly poem: string;
+  /** The formatted text, with the meter the draft was shown with. */
+  readonly content: string;
+  readonly folder: string | null;
+  /** Milliseconds since the epoch; null when the draft had no stored record. */
+  readonly createDate: number | null;
+}
+
+function keyOf(owner: string, poemId: string): string {
+  return `${PREFIX}${encodeURIComponent(owner)}.${encodeURIComponent(poemId)}`;
+}
+
+function readEntry(text: string | null): PendingDraftEntry | null {
+  if (text === null) return null;
+  try {
+    const entry = JSON.parse(text) as Partial<PendingDraftEntry> | null;
+    const valid =
+      typeof entry?.owner === 'string' &&
+      typeof entry.poemId === 'string' &&
+      typeof entry.poem === 'string' &&
+      typeof entry.content === 'string';
+    return valid ? (entry as PendingDraftEntry) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A storage in memory, for hosts without a page. */
+export function memorySyncStorage(): SyncStorage {
+  const entries = new Map<string, string>();
+  return {
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, String(value)),
+    removeItem: (key) => void entries.delete(key),
+    key: (index) => [...entries.keys()][index] ?? null,
+    get length() {
+      return entries.size;
+    },
+  };
+}
+
+/**
+ * Drafts a page wrote while it was going away. A page being unloaded does not live to finish an
+ * asynchronous database write, so the composer writes its unsaved draft here synchronously and the
+ * next start stores it in the poem database. Entries are keyed by owner and poem.
+ */
+export class PendingDraftJournal {
+  /** Replays run one after another, so two never store the same entry. */
+  #replays: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly storage: SyncStorage) {}
+
+  /** Writes the draft now; false when it holds nothing worth storing or the storage refused it. */
+  write(owner: string, draft: PoemDraft): boolean {
+    const content = storableContent(draft);
+    if (content === null || draft.isReferenceSession) return false;
+    const entry: PendingDraftEntry = {
+      owner,
+      poemId: draft.poem.poemID,
+      poem: stringifyJson(draft.poem.toJson()),
+      content,
+      folder: draft.source?.folder ?? null,
+      createDate: draft.source?.createDate.getTime() ?? null,
+    };
+    try {
+      this.storage.setItem(keyOf(owner, entry.poemId), JSON.stringify(entry));
+      return true;
+    } catch {
+      // A full or blocked storage leaves only the asynchronous save.
+      return false;
+    }
+  }
+
+  /** Forgets the entry of a draft that has been stored. */
+  remove(owner: string, poemId: string): void {
+    try {
+      this.storage.removeItem(keyOf(owner, poemId));
+    } catch {
+      // Nothing to forget where storage is blocked.
+    }
+  }
+
+  /** The owner's entries, in no particular order. */
+  entriesOf(owner: string): PendingDraftEntry[] {
+    const prefix = `${PREFIX}${encodeURIComponent(owner)}.`;
+    const entries: PendingDraftEntry[] = [];
+    try {
+      for (let index = 0; index < this.storage.length; index++) {
+        const key = this.storage.key(index);
+        if (key === null || !key.startsWith(prefix)) continue;
+        const entry = readEntry(this.storage.getItem(key));
+        if (entry !== null && entry.owner === owner) entries.push(entry);
+      }
+    } catch {
+      return [];
+    }
+    return entries;
+  }
+
+  /**
+   * Stores the owner's entries in the poem database, each as a save of its draft would have, and
+   * forgets each once it is stored (or could never be read). An entry whose text the row already
+   * holds is only forgotten. Answers the ids of the poems it wrote.
+   */
+  replay(owner: string, store: OwnerPoemStore): Promise<string[]> {
+    const run = this.#replays.then(() => this.#replay(owner, store));
+    this.#replays = run.catch(() => undefined);
+    return run;
+  }
+
+  async #replay(owner: string, store: OwnerPoemStore): Promise<string[]> {
+    const written: string[] = [];
+    for (const entry of this.entriesOf(owner)) {
+      const json = (() => {
+        try {
+          return parseJson(entry.poem);
+        } catch {
+          return null;
+        }
+      })();
+      if (!isJsonObject(json)) {
+        this.remove(owner, entry.poemId);
+        continue;
+      }
+      try {
+        if (await this.#store(entry, Poem.fromJson(json), store)) written.push(entry.poemId);
+        this.remove(owner, entry.poemId);
+      } catch (error) {
+        // Kept for the next start: the database may be busy or locked for now.
+        console.debug(`未能写入页面关闭前的诗稿: ${String(error)}`);
+      }
+    }
+    return written;
+  }
+
+  async #store(entry: PendingDraftEntry, poem: Poem, store: OwnerPoemStore): Promise<boolean> {
+    const stored = await store.poems.getPoemById(entry.poemId).catch((error: unknown) => {
+      if (error instanceof AppException && error.code === ErrorCode.poemNotFound) return null;
+      throw error;
+    });
+    if (stored?.jsonData === entry.poem) return false;
+    const createDate = entry.createDate === null ? undefined : new Date(entry.createDate);
+    const base = new PoemDraft({
+      poem,
+      source: stored,
+      persisted: stored !== null,
+      dirty: true,
+      history: stored === null ? [] : await store.poems.getHistory(entry.poemId),
+    });
+    const source = PoemDraftEditor.upsertSource(base, entry.owner, {
+      folder: entry.folder,
+      ...(createDate === undefined ? {} : { createDate }),
+    });
+    await DraftPersistenceCoordinator.persistSnapshot(
+      base.copyWith({ source }),
+      store.poems,
+      entry.owner,
+      entry.content,
+    );
+    return true;
+  }
+}
+
+/** The page's storage where there is one (the app), memory elsewhere (tests in Node). */
+export const pendingDraftStorageProvider = provider<SyncStorage>(
+  () => globalThis.localStorage ?? memorySyncStorage(),
+  { name: 'pendingDraftStorageProvider', keepAlive: true },
+);
+
+/**
+ * Stores the journal's drafts of the owner of the moment at start and after every account change;
+ * the poem lists reload when it wrote any.
+ */
+export const pendingDraftReplayProvider = provider<void>(
+  (ref) => {
+    const owner = ref.watch(accountOwnerScopeProvider);
+    const journal = ref.read(pendingDraftJournalProvider);
+    if (journal.entriesOf(owner).length === 0) return;
+    const store = ref.read(ownerPoemStoreProvider)(owner);
+    const views = ref.read(poetryViewRefreshProvider);
+    void journal.replay(owner, store).then((written) => {
+      if (written.length > 0) views.refreshPoetryViews();
+    });
+  },
+  { name: 'pendingDraftReplayProvider', keepAlive: true },
+);
+
+export const pendingDraftJournalProvider = provider<PendingDraftJournal>(
+  (ref) => new PendingDraftJournal(ref.read(pendingDraftStorageProvider)),
+  { name: 'pendingDraftJournalProvider', keepAlive: true },
+);

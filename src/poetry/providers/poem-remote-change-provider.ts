@@ -1,0 +1,29 @@
+import { Notifier, notifierProvider } from '../../shared/providers';
+
+/** How the composing session took a change another device made to its poem. */
+export enum PoemRemoteChange {
+  /** The draft had no unsaved edits and now shows the other device's copy. */
+  reloaded = 'reloaded',
+  /** The draft keeps its unsaved edits; the other device's copy is kept as a version. */
+  keptBoth = 'keptBoth',
+}
+
+/** The latest such change, as a new object each time, so that the composer says so once per change. */
+export interface PoemRemoteChangeReport {
+  readonly change: PoemRemoteChange;
+}
+
+export class PoemRemoteChangeNotifier extends Notifier<PoemRemoteChangeReport | null> {
+  build(): PoemRemoteChangeReport | null {
+    return null;
+  }
+
+  report(change: PoemRemoteChange): void {
+    this.state = { change };
+  }
+}
+
+export const poemRemoteChangeProvider = notifierProvider(() => new PoemRemoteChangeNotifier(), {
+  name: 'poemRemoteChangeProvider',
+  keepAlive: true,
+});

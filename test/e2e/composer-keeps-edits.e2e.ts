@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { driveServerData } from '../server/routes/drive';
+import {
+  cell,
+  closed,
+  closePhone,
+  dismissLineEditHint,
+  openGuidedQuatrain,
+  type Phone,
+  typeLine,
+} from './composer-steps';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  pathOf,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { bridgeToTestServer } from './support/websocket-bridge';
+
+// What the composer keeps of a poem when the page goes away right after an edit, and when another
+// phone of the same account changes the poem it shows. The phones reach the local server's push
+// socket, so the drive's poems and changes reach them as they reach a phone in use.
+
+const QUATRAIN = ['朝辞白帝彩云间', '千里江陵一日还', '两岸猿声啼不住'];
+/** The demo drive's 春晓, which names no meter. */
+const DAWN = 'demo-poem-1';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+/** A phone signed in to the demo account, its push socket carried to the local server. */
+async function signedIn(press: Press): Promise<Phone> {
+  const phone = await openPhone(session);
+  await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
+    bridgeToTestServer(route, session.api),
+  );
+  await signInAsDemo(session, phone.page, press);
+  return phone;
+}
+
+/** The poems tab's uncategorized list, once the drive's poems have been pulled, and one poem of it. */
+async function openPulledPoem(page: Page, press: Press, poemId: string): Promise<void> {
+  await press(page.getByTestId('main-tab-poetry'));
+  const uncategorized = page.getByTestId('poetry_uncategorized_item');
+  await uncategorized.waitFor({ timeout: 20_000 });
+  await press(uncategorized);
+  await press(page.getByTestId(`poem_item_${poemId}`));
+  await page.getByTestId('creation-poem').waitFor();
+  // Over the opened text a fresh device shows the line-editing hint, which covers the lines below.
+  await dismissLineEditHint(page, press);
+}
+
+const poemTitle = (page: Page) => page.getByTestId('creation_page_title_trigger').textContent();
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
+  it('keeps a line typed 300 ms before the tab is closed, and 300 ms before a reload', async () => {
+    const phone = await signedIn(press);
+    const { page, context } = phone;
+    await openGuidedQuatrain(page, press);
+    await typeLine(page, press, 0, QUATRAIN[0] as string);
+    // After its first save a new poem's address names it, so a reload reopens the poem.
+    await expect
+      .poll(() => new URL(page.url()).searchParams.get('poemId'), { timeout: 10_000 })
+      .not.toBeNull();
+    const address = page.url();
+
+    await typeLine(page, press, 1, QUATRAIN[1] as string);
+    await page.waitForTimeout(300);
+    await page.close({ runBeforeUnload: true });
+    const next = await context.newPage();
+    next.on('pageerror', (error) => phone.errors.push(error.message));
+    await next.goto(address);
+    await expect.poll(() => cell(next, 1, 6).textContent(), { timeout: 15_000 }).toContain('还');
+    await dismissLineEditHint(next, press);
+
+    await typeLine(next, press, 2, QUATRAIN[2] as string);
+    await next.waitForTimeout(300);
+    await next.reload();
+    await expect.poll(() => cell(next, 2, 6).textContent(), { timeout: 15_000 }).toContain('住');
+    expect(await cell(next, 1, 6).textContent()).toContain('还');
+    expect(pathOf(next)).toBe('/poem-creation');
+    await closePhone(phone);
+  });
+
+  it('publishes the demo drive’s 春晓, a poem that names no meter', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await openPulledPoem(page, press, DAWN);
+    // Shown by its genre, as a poem without a meter.
+    await expect.poll(() => page.getByTestId('creation-page-title').textContent()).toBe('诗 · 平水韵');
+    await press(page.getByTestId('creation_page_more_menu_button'));
+    await press(page.getByTestId('creation_page_menu_publish'));
+    const preview = page.getByTestId('poetry-publish-page');
+    await preview
+      .getByTestId('publish-preview-content')
+      .getByText(/春眠不觉晓/)
+      .waitFor();
+    await press(preview.getByRole('button', { name: '发布', exact: true }));
+    await page
+      .getByTestId('post-detail-page')
+      .getByText(/春眠不觉晓/)
+      .waitFor();
+    await closePhone(phone);
+  });
+});
+
+describe('two phones of one account', () => {
+  it.each(MOUSE_AND_TOUCH)('a poem open on A shows the title B gave it, with %s', async (_name, press) => {
+    const a = await signedIn(press);
+    const b = await signedIn(press);
+    await openPulledPoem(a.page, press, DAWN);
+    await openPulledPoem(b.page, press, DAWN);
+    expect(await poemTitle(a.page)).toContain('春晓');
+
+    await press(b.page.getByTestId('creation_page_edit_menu_button'));
+    await press(b.page.getByTestId('creation_page_edit_attribute'));
+    const title = b.page.getByTestId('attribute-title-input');
+    await title.fill('春晓（改）');
+    await press(b.page.getByRole('dialog').getByRole('button', { name: '关闭' }));
+    await closed(b.page);
+    // B's save reaches the drive with its timed push; the drive then tells the account's phones.
+    const drive = driveServerData(session.api.state);
+    await expect
+      .poll(() => String(drive.poems.get(DAWN)?.json.title ?? ''), { timeout: 20_000 })
+      .toBe('春晓（改）');
+    session.api.ws.push({ t: 'drive' });
+    await expect.poll(() => poemTitle(a.page), { timeout: 15_000 }).toContain('春晓（改）');
+    await closePhone(a);
+    await closePhone(b);
+  });
+});
