@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveAccountSessions } from '../server/routes/account';
 import { driveServerData } from '../server/routes/drive';
 import {
   cell,
@@ -19,10 +20,12 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { pullDown } from './support/pull-down';
 import { bridgeToTestServer } from './support/websocket-bridge';
 
 // What the composer keeps of a poem when the page goes away right after an edit, and when another
-// phone of the same account changes the poem it shows. The phones reach the local server's push
+// phone of the same account changes the poem it shows; and what is left of an account's poems once
+// the server has ended its session. The phones reach the local server's push
 // socket, so the drive's poems and changes reach them as they reach a phone in use.
 
 const QUATRAIN = ['朝辞白帝彩云间', '千里江陵一日还', '两岸猿声啼不住'];
@@ -137,4 +140,24 @@ describe('two phones of one account', () => {
     await closePhone(a);
     await closePhone(b);
   });
+});
+
+describe('a session the server ended', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'takes the account’s poems off the poems tab once a refresh meets the rejection, with %s',
+    async (name, press) => {
+      const phone = await signedIn(press);
+      const { page } = phone;
+      await press(page.getByTestId('main-tab-poetry'));
+      await page.getByTestId('poetry_uncategorized_item').waitFor({ timeout: 20_000 });
+      liveAccountSessions(session.api.state).clear();
+      await press(page.getByTestId('main-tab-mine'));
+      await pullDown(page, page.getByTestId('mine-page-list'), name);
+      await page.getByTestId('mine-page').getByText('未登录').waitFor();
+      await press(page.getByTestId('main-tab-poetry'));
+      await page.getByTestId('poetry_uncategorized_item').waitFor({ state: 'detached' });
+      expect(await page.locator('[data-testid^="poem_item_"]').count()).toBe(0);
+      await closePhone(phone);
+    },
+  );
 });
