@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
+import { accountUser } from '../server/routes/account';
 import { blockPopups, openerSeenBy, outsidePageOpenedBy, serveOutsidePages } from './outside-page';
 import {
   type AppSession,
@@ -40,6 +41,35 @@ describe('the mine page', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+describe('the profile page', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'changes the nickname and the signature on the local server, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await press(page.getByTestId('main-tab-mine'));
+      await press(page.getByTestId('account_info_header'));
+      const profile = page.getByRole('button', { name: /昵称/ });
+      await profile.waitFor();
+      await press(profile);
+      await page.getByRole('dialog').getByRole('textbox').fill('试笔新名');
+      await press(page.getByRole('dialog').getByRole('button', { name: '保存' }));
+      await expect.poll(() => profile.textContent()).toContain('试笔新名');
+      const signature = page.getByRole('button', { name: /签名/ });
+      await press(signature);
+      await page.getByRole('dialog').getByRole('textbox').fill('春眠不觉晓');
+      await press(page.getByRole('dialog').getByRole('button', { name: '保存' }));
+      await expect.poll(() => signature.textContent()).toContain('春眠不觉晓');
+      const user = accountUser(session.api.state, '1');
+      expect({ name: user?.name, intro: user?.intro }).toEqual({ name: '试笔新名', intro: '春眠不觉晓' });
+      expect(errors).toEqual([]);
+      // The next phone signs in to the same profile.
+      user && Object.assign(user, { name: DEMO_ACCOUNT.name, intro: null });
+      await context.close();
+    },
+  );
 });
 
 describe('the preferences page', () => {

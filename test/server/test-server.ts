@@ -221,6 +221,11 @@ export class TestServer {
     this.#saveTimer = setTimeout(() => this.save(), SAVE_DELAY_MS);
   }
 
+  /** Whether a route (a module's or a test's) answers `method` on `path`. */
+  hasRoute(method: string, path: string): boolean {
+    return this.#findRoute(method.toUpperCase(), path) !== undefined;
+  }
+
   #findRoute(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
     for (const route of [...this.#testRoutes, ...this.#moduleRoutes]) {
       if (route.method !== method) continue;

@@ -1,4 +1,3 @@
-import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
 import {
   creationDefaultTagProvider,
   ResolvedAppScript,
@@ -47,14 +46,14 @@ function summariesAfterDefaultFolder(
 /** The current owner's folders with their poem counts; starts anew for every account scope. */
 export const poemFolderStateProvider = streamProvider<PoemFolderSummary[]>(
   (ref) => {
-    ref.watch(poetryAccountScopeKeyProvider);
+    const { ownerScope } = ref.watch(poetryAccountScopeKeyProvider);
     const script = ref.read(resolvedAppScriptProvider);
     const fallbackName =
       script === ResolvedAppScript.traditional ? DEFAULT_FOLDER_NAME.traditional : DEFAULT_FOLDER_NAME.simple;
     return summariesAfterDefaultFolder(
       ref.read(poemFolderRepositoryProvider),
       fallbackName,
-      ref.read(creationDefaultTagProvider(ref.read(accountOwnerScopeProvider))),
+      ref.read(creationDefaultTagProvider(ownerScope)),
     );
   },
   { name: 'poemFolderStateProvider' },

@@ -12,6 +12,12 @@ export interface TestAccountUser {
   wxUnionId: string | null;
   qqId: string | null;
   hwUnionId: string | null;
+  /** The public profile beside the name, as `PUT /v4/user/info` last set it. */
+  sex: string;
+  portrait: string | null;
+  location: string | null;
+  birthday: string | null;
+  intro: string | null;
 }
 
 interface AccountServerData {
@@ -29,6 +35,7 @@ export const ACCOUNT_SLICE = 'account.data';
 export const TEST_SMS_CODE = '246810';
 const SESSION_INVALID = 2001;
 const WRONG_PASSWORD = 2002;
+const INVALID_ARGUMENT = 4000;
 const WECHAT_NOT_BOUND = 2009;
 const HUAWEI_NOT_BOUND = 2012;
 const PHONE_CODE_INVALID = 4006;
@@ -59,6 +66,11 @@ export function seedAccountUser(
     wxUnionId: null,
     qqId: null,
     hwUnionId: null,
+    sex: '女',
+    portrait: null,
+    location: null,
+    birthday: null,
+    intro: null,
     ...user,
   };
   data(state).users.set(full.id, full);
@@ -90,8 +102,39 @@ export function accountCardJson(user: TestAccountUser, token: string): Record<st
     wxUnionId: user.wxUnionId,
     hwUnionId: user.hwUnionId,
     createAt: '2024-03-01T08:00:00.000',
-    userCard: { id: Number(user.id), name: user.name, sex: '女', follow: 3, fans: 5 },
+    userCard: userCardJson(user),
   };
+}
+
+/** The public profile of `user`, as the account card and the profile endpoint carry it. */
+function userCardJson(user: TestAccountUser): Record<string, unknown> {
+  return {
+    id: Number(user.id),
+    name: user.name,
+    sex: user.sex,
+    portrait: user.portrait,
+    location: user.location,
+    birthday: user.birthday,
+    intro: user.intro,
+    follow: 3,
+    fans: 5,
+  };
+}
+
+/** The profile field each number of a profile update sets. */
+const PROFILE_FIELDS = ['portrait', 'name', 'sex', 'location', 'birthday', 'intro'] as const;
+
+/** Sets one profile field of the session's user and answers the new profile, or 2001 without a session. */
+function updateProfile(state: TestServerState, request: TestRequest) {
+  const user = sessionUser(state, request);
+  if (!user) return reply.envelope(SESSION_INVALID, '登录已失效');
+  const type = field(request.body, 'type');
+  const value = field(request.body, 'value');
+  const name = typeof type === 'number' ? PROFILE_FIELDS[type] : undefined;
+  if (name === undefined || typeof value !== 'string') return reply.envelope(INVALID_ARGUMENT, '参数错误');
+  if (name === 'name' || name === 'sex') user[name] = value;
+  else user[name] = value === '' ? null : value;
+  return reply.ok(userCardJson(user));
 }
 
 function field(body: unknown, name: string): unknown {
@@ -229,6 +272,8 @@ export const accountRoutes: TestRouteModule = {
       data(state).sessions.delete(String(request.headers.token));
       return signIn(state, user);
     });
+
+    route('PUT', '/v4/user/info', (request) => updateProfile(state, request));
 
     route('DELETE', '/v4/account/register/:password', (request) => {
       const user = sessionUser(state, request);
