@@ -196,6 +196,34 @@ describe('counted actions and follows', () => {
     expect([follows.entryOf('1', '2')?.isFollowing, follows.entryOf('3', '2')]).toEqual([true, null]);
     subscription.close();
   });
+  it.each([
+    ['like', 'POST', '/v3/interaction/like/:id'],
+    ['keep', 'POST', '/v3/interaction/keep/:id'],
+  ] as const)('drops a refused %s answered after another account signed in', async (kind, method, path) => {
+    const open = await openPost();
+    // The account signing in meanwhile has liked and kept the post already.
+    for (const type of ['like', 'keep'] as const)
+      socialServerData(server.state).interactions.push({
+        id: `${type}-3`,
+        postId: open.id,
+        type,
+        userId: '3',
+        createAt: new Date().toISOString(),
+        content: null,
+        parentId: null,
+      });
+    server.inject(method, path, { code: 5000, message: 'refused', delayMs: 60, times: 1 });
+    const toggle = kind === 'like' ? open.page().toggleLike() : open.page().toggleKeep();
+    await settle(10);
+    open.switchUser('3');
+    await failure(toggle);
+    await readFutureListening(open.container, postDetailProvider({ postId: open.id, summary: null }));
+    await settle(20);
+    expect(open.container.read(postDetailProvider({ postId: open.id, summary: null })).status).toBe('data');
+    expect(open.post().interaction).toMatchObject({ isLiked: true, isCollected: true });
+    open.close();
+  });
+
   it('drops a post follow answered after another account signed in', async () => {
     const open = await openPost();
     server.inject('PUT', '/v3/user/follow/:id', { delayMs: 60, times: 1 });

@@ -8,6 +8,7 @@ import {
   family,
   Notifier,
   notifierProvider,
+  type Ref,
 } from '../../shared/providers';
 import { PoemContentDto } from '../models/api/poem-content-dto';
 import { PostInteractionDto, type PostStatsDto } from '../models/api/post-stats-dto';
@@ -117,8 +118,9 @@ export class PostDetailNotifier extends AsyncNotifier<PostModel> {
     if (this.ref.mounted) this.ref.read(postDetailErrorProvider.notifier).report(error);
   }
 
-  #rollbackPage(previous: PostModel, error: unknown): void {
-    if (!this.ref.mounted) return;
+  /** Only on the build the change started on: after a rebuild the page is another account's. */
+  #rollbackPage(startedOn: Ref<unknown>, previous: PostModel, error: unknown): void {
+    if (!startedOn.mounted) return;
     this.state = AsyncValue.error(error, this.state);
     this.state = AsyncValue.data(previous);
   }
@@ -180,6 +182,7 @@ export class PostDetailNotifier extends AsyncNotifier<PostModel> {
   async toggleLike(): Promise<void> {
     const prev = this.state.value;
     if (prev === undefined) return;
+    const ref = this.ref;
     const liked = !flagsOf(prev).isLiked;
     const likes = Math.max(0, prev.stats.likes + (liked ? 1 : -1));
     const next = prev.copyWith({
@@ -192,7 +195,7 @@ export class PostDetailNotifier extends AsyncNotifier<PostModel> {
       await this.#actions.setLiked(prev, next);
     } catch (error) {
       undo();
-      this.#rollbackPage(prev, error);
+      this.#rollbackPage(ref, prev, error);
       if (!isNotLoggedIn(error)) throw error;
     }
   }
@@ -218,6 +221,7 @@ export class PostDetailNotifier extends AsyncNotifier<PostModel> {
   async toggleKeep(): Promise<void> {
     const prev = this.state.value;
     if (prev === undefined) return;
+    const ref = this.ref;
     const kept = !flagsOf(prev).isCollected;
     const keeps = Math.max(0, prev.stats.keeps + (kept ? 1 : -1));
     const next = prev.copyWith({
@@ -230,7 +234,7 @@ export class PostDetailNotifier extends AsyncNotifier<PostModel> {
       await this.#actions.setCollected((error) => this.#reportPageError(error), prev, next);
     } catch (error) {
       undo();
-      this.#rollbackPage(prev, error);
+      this.#rollbackPage(ref, prev, error);
       if (!isNotLoggedIn(error)) throw error;
     }
   }
