@@ -25,7 +25,7 @@ import {
   shippedMeterRows,
 } from './regulated-verse-meters';
 import { pingshuiBook } from './rhyme-books';
-import { traditionalText } from './script-forms';
+import { simplifiedText, traditionalText } from './script-forms';
 
 // Famous regulated poems checked as the composer checks a pasted poem, against the shipped meters and
 // the shipped 平水韵 in both scripts: the meter is the sibling of the poem's genre with the fewest
@@ -351,13 +351,14 @@ const FAULTS: ReadonlyArray<
     errors: readonly string[],
   ]
 > = [
-  // 失粘: the third line takes the second character of the second line's opposite.
+  // 失粘: the third line takes the second character of the second line's opposite (杯 is remedied
+  // once 更 is read oblique).
   [
     '送元二使安西 (失粘)',
     '七言绝句 平起首句入韵',
     '渭城朝雨浥轻尘，客舍青青柳色新。劝君更尽一杯酒，西出阳关无故人。',
     {},
-    ['tone.mismatch@3:君', 'tone.mismatch@3:尽', 'tone.mismatch@3:杯'],
+    ['tone.mismatch@3:君', 'tone.mismatch@3:尽'],
   ],
   [
     '使至塞上 (失粘)',
@@ -407,6 +408,98 @@ describe.each(['Hans', 'Hant'] as const)('famous regulated poems in script %s', 
     expect(upToFault).toEqual(errors.map(inScript));
   });
 });
+
+// Poems of 全唐诗 that the check failed while their polyphones were undecided, although readings that
+// pass exist (分 of 分將賜羣后 read oblique broke the special format): in the corpus's own traditional
+// text and converted to simplified, with the words as the composer builds them, they pass and name the
+// readings assumed.
+const UNDECIDED: ReadonlyArray<
+  readonly [title: string, genre: string, text: string, form: string, figures: string, assumed: string]
+> = [
+  [
+    '千秋節賜羣臣鏡',
+    '五言律诗',
+    '鑄得千秋鏡，光生百鍊金，分將賜羣后，遇象見清心，臺上冰華澈，窗中月影臨，更銜長綬帶，留意感人深',
+    '仄起首句不入韵',
+    'variant.aojiuSelfRemedy.specialFormat@3:赐群',
+    '分 平声, 将 平声, 华 平声, 中 平声, 临 平声 十二侵, 深 平声 十二侵',
+  ],
+  [
+    '出塞',
+    '七言绝句',
+    '黃砂直上白雲間，一片孤城萬仞山，羌笛何須怨楊柳，春風不度玉門關',
+    '平起首句入韵',
+    'variant.aojiuSelfRemedy.specialFormat@3:怨杨',
+    '间 平声 十五删, 怨 去声',
+  ],
+  [
+    '送友人',
+    '五言律诗',
+    '青山橫北郭，白水遶東城，此地一爲別，孤蓬萬里征，浮雲遊子意，落日故人情，揮手自茲去，蕭蕭班馬鳴',
+    '平起首句不入韵',
+    'variant.aojiuHalfAoUnrescued@3:一 variant.aojiuHalfAo@7:自班',
+    '为 平声, 征 平声 八庚',
+  ],
+  [
+    '蜀相',
+    '七言律诗',
+    '丞相祠堂何處尋，錦官城外柏森森，映堦碧草自春色，隔葉黃鸝空好音，三顧頻煩天下計，兩朝開濟老臣心，出師未捷身先死，長使英雄淚滿襟',
+    '仄起首句入韵',
+    'variant.aojiuHalfAoUnrescued@3:自',
+    '相 去声, 先 平声',
+  ],
+  [
+    '望月懷遠',
+    '五言律诗',
+    '海上生明月，天涯共此時，情人怨遙夜，竟夕起相思，滅燭憐光滿，披衣覺露滋，不堪盈手贈，還寢夢佳期',
+    '仄起首句不入韵',
+    'variant.aojiuSelfRemedy.specialFormat@3:怨遥',
+    '怨 去声, 相 平声, 思 平声 四支, 衣 平声, 梦 去声',
+  ],
+  [
+    '觀獵',
+    '五言律诗',
+    '風勁角弓鳴，將軍獵渭城，草枯鷹眼疾，雪盡馬蹄輕，忽過新豐市，還歸細柳營，迴看射鵰處，千里暮雲平',
+    '仄起首句入韵',
+    'variant.aojiuSelfRemedy.specialFormat@7:射雕',
+    '将 平声, 轻 平声 八庚, 过 去声, 回 平声, 看 平声',
+  ],
+  [
+    '聞王昌齡左遷龍標遙有此寄',
+    '七言绝句',
+    '楊花落盡子規啼，聞道龍標過五溪，我寄愁心與明月，隨風直到夜郎西',
+    '平起首句入韵',
+    'variant.aojiuSelfRemedy.specialFormat@3:与明',
+    '标 平声, 与 上声',
+  ],
+];
+
+describe.each(['Hant', 'Hans'] as const)(
+  'poems that pass once their polyphones are read as they fit, in script %s',
+  (script) => {
+    it.each(UNDECIDED)(
+      '%s passes as a %s and names the readings it assumed',
+      (_, genre, text, form, figures, assumed) => {
+        const poem = poemOf(script === 'Hant' ? text : simplifiedText(text), script, {});
+        const fit = bestFit(genre, poem, script);
+        const notices = fit.result.messages
+          .filter((message) => message.code === 'tone.polyphone')
+          .map((message) => `${message.positions[0]!.char} ${/已按 (.+) 检测/.exec(message.message)?.[1]}`);
+        const { errors, ...rest } = verdictOf(fit);
+        expect({
+          errors,
+          form: simplifiedText(rest.form),
+          figures: simplifiedText(rest.figures.join(' ')),
+        }).toEqual({
+          errors: [],
+          form,
+          figures,
+        });
+        expect(simplifiedText(notices.join(', '))).toBe(assumed);
+      },
+    );
+  },
+);
 
 const BOOKS: ReadonlyArray<readonly [string, readonly ShippedMeter[]]> = [
   [REGULATED_VERSE_BOOK, [...REGULATED_METERS, ...ANCIENT_METERS]],

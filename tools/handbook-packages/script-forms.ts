@@ -65,3 +65,8 @@ export class ScriptFormIndex {
 export function traditionalText(text: string): string {
   return toTraditional(text);
 }
+
+/** The text in simplified script. */
+export function simplifiedText(text: string): string {
+  return toSimplified(text);
+}

@@ -162,13 +162,13 @@ describe('famous poems', () => {
       {},
       pass([], '间王留'),
     ],
-    // 不 has level and oblique readings: the big-ao is found once it is read 入.
+    // 不 has level and oblique readings; either way the couplet passes, read level by a half-ao.
     [
       '登乐游原',
       '五言绝句仄起',
       '向晚意不适，驱车登古原。夕阳无限好，只是近黄昏。',
       {},
-      { errors: ['tone.mismatch:意'], figures: [], choose: '不驱' },
+      pass(['variant.aojiuHalfAo:意登'], '不驱'),
     ],
     [
       '登乐游原, 不 read 入',

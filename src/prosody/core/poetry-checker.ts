@@ -1,12 +1,16 @@
-import { type CheckResult, type Poem, ResultLevel } from '../models';
+import { CheckPosition, type CheckResult, type Poem, ResultLevel, type WordReading } from '../models';
+import { type BestFit, bestFitReadings } from './best-fit-readings';
 import { CheckContext } from './check-context';
 import { ConstraintValidator } from './constraints';
 import { MeterExpander } from './expanders/meter-expander';
 import type { Meter } from './models/meter';
+import { type ReadingChoice, readingChoices, withPickedReadings } from './reading-choices';
 import { keepHighestCharToneMessage } from './validation/char-tone-messages';
 import { PaddingValidator } from './validation/padding-validator';
 import { PatternValidator } from './validation/pattern-validator';
+import { collectRhymeEndings } from './validation/rhyme-endings';
 import { RhymeValidator } from './validation/rhyme-validator';
+import { matchToneSymbol, ToneSymbolMatch, toneDescription } from './validation/tone-symbols';
 import { ToneValidator } from './validation/tone-validator';
 import { VariantValidator } from './validation/variants';
 import type { Validator } from './validator';
@@ -40,9 +44,27 @@ export class PoetryChecker {
     this.validators = Object.freeze([...validators]);
   }
 
-  /** Fails only when the meter cannot be expanded for the poem; a failing validator becomes a finding. */
+  /**
+   * Fails only when the meter cannot be expanded for the poem; a failing validator becomes a finding.
+   * Characters whose reading the poet has not chosen are judged by the readings that fit best (see
+   * `bestFitReadings`), each with a notice naming the reading assumed where the choice matters.
+   */
   check(meter: Meter, poem: Poem): CheckResult {
-    const context = new CheckContext(MeterExpander.expand(meter, poem), poem);
+    const expanded = MeterExpander.expand(meter, poem);
+    const choices = readingChoices(expanded, poem);
+    if (choices.length === 0) return this.run(expanded, poem).getResult();
+    const fit = bestFitReadings(
+      choices,
+      poem.sentences.reduce((n, s) => n + s.words.length, 0),
+      (picks) => this.run(expanded, withPickedReadings(poem, choices, picks)),
+    );
+    addAssumedReadingNotices(fit, choices);
+    keepHighestCharToneMessage(fit.context.messages);
+    return fit.context.getResult();
+  }
+
+  private run(expanded: Meter, poem: Poem): CheckContext {
+    const context = new CheckContext(expanded, poem);
     for (const validator of this.validators) {
       try {
         validator.check(context);
@@ -51,8 +73,115 @@ export class PoetryChecker {
       }
     }
     keepHighestCharToneMessage(context.messages);
-    return context.getResult();
+    return context;
   }
+}
+
+const NAME = 'PoetryChecker';
+const BY_UNIT = 'B';
+const VARIANT_CODE_PREFIX = 'variant.';
+
+/**
+ * Tells the poet which reading the check assumed for a character whose choice matters: one of its
+ * readings breaks the line's symbol and another does not, it is a rhyme character of which some
+ * readings rhyme with the others and some do not, its line is remedied by a figure, or another
+ * reading judged the poem otherwise.
+ */
+function addAssumedReadingNotices(fit: BestFit, choices: readonly ReadingChoice[]): void {
+  const { context } = fit;
+  const places = linePlaces(context);
+  const rhymesWithGroup = rhymeTests(context);
+  // A remedied line holds its figure by the tones of its characters, undecided ones among them.
+  const remediedLines = new Set(
+    context.messages
+      .filter((message) => message.code?.startsWith(VARIANT_CODE_PREFIX))
+      .flatMap((message) => message.positions.map((position) => position.sentenceIndex)),
+  );
+  choices.forEach((choice, i) => {
+    const place = places[choice.sentenceIndex];
+    if (!place) return;
+    const symbol = context.getEffectiveLine(place.stanzaIndex, place.lineIndex).regular[choice.wordIndex];
+    const breaks = (tone: number) =>
+      symbol !== undefined && matchToneSymbol(symbol, tone) === ToneSymbolMatch.error;
+    const rhymes = rhymesWithGroup.get(`${choice.sentenceIndex}:${choice.wordIndex}`);
+    const { options } = choice;
+    const differs = (test: (option: WordReading) => boolean) =>
+      options.some((option) => test(option) !== test(options[0]!));
+    const assumed = options[fit.picks[i]!]!;
+    const { word } = choice;
+    // A character of one tone is read by its common reading unless that one does not rhyme.
+    const ownReading =
+      word.tone > 0 &&
+      assumed.tone === word.tone &&
+      assumed.rhyme === word.rhyme &&
+      assumed.unit === word.unit;
+    const matters = ownReading
+      ? fit.matters[i]
+      : differs((o) => breaks(o.tone)) ||
+        (rhymes !== undefined && differs(rhymes)) ||
+        remediedLines.has(choice.sentenceIndex) ||
+        fit.matters[i];
+    if (!matters) return;
+    const { char } = word;
+    const rhyme = choice.rhymeEnding ? assumed.rhyme : '';
+    const reading =
+      rhyme === '' ? toneDescription(assumed.tone) : `${toneDescription(assumed.tone)} ${rhyme}`;
+    context.addMessage(
+      NAME,
+      'tone.polyphone',
+      new Map<string, unknown>([
+        ['stanza', place.stanzaIndex + 1],
+        ['line', place.lineIndex + 1],
+        ['position', choice.wordIndex + 1],
+        ['actual', 0],
+        ['actualDesc', '未选读音'],
+        ['assumedTone', assumed.tone],
+        ['assumedRhyme', rhyme],
+      ]),
+      ResultLevel.warn,
+      `「${char}」是多音字，已按 ${reading} 检测，请确认读音`,
+      [new CheckPosition({ sentenceIndex: choice.sentenceIndex, wordIndex: choice.wordIndex, char })],
+      new Map<string, unknown>([
+        ['char', char],
+        ['tone', assumed.tone],
+        ['rhyme', rhyme],
+      ]),
+    );
+  });
+}
+
+/**
+ * Per rhyme character, by "sentence:word", whether a reading rhymes with the other characters of
+ * its group: by the unit or the rhyme name its scheme compares, against the one most of them share.
+ */
+function rhymeTests(context: CheckContext): Map<string, (reading: WordReading) => boolean> {
+  const tests = new Map<string, (reading: WordReading) => boolean>();
+  for (const endings of collectRhymeEndings(context).values()) {
+    endings.forEach((ending, index) => {
+      const keyOf = (reading: WordReading) => (ending.scheme === BY_UNIT ? reading.unit : reading.rhyme);
+      const counts = new Map<string, number>();
+      endings.forEach((other, otherIndex) => {
+        if (otherIndex !== index) counts.set(keyOf(other.word), (counts.get(keyOf(other.word)) ?? 0) + 1);
+      });
+      const top = Math.max(0, ...counts.values());
+      tests.set(
+        `${ending.sentenceIndex}:${ending.wordIndex}`,
+        (reading) => counts.get(keyOf(reading)) === top,
+      );
+    });
+  }
+  return tests;
+}
+
+/** The stanza and line of each sentence of the poem. */
+function linePlaces(context: CheckContext): { stanzaIndex: number; lineIndex: number }[] {
+  const places: { stanzaIndex: number; lineIndex: number }[] = [];
+  context.meter.stanzas.forEach((stanza, stanzaIndex) => {
+    stanza.lines.forEach((_, lineIndex) => {
+      places.push({ stanzaIndex, lineIndex });
+    });
+  });
+  return places;
 }
 
 function reportFailure(context: CheckContext, checker: string, error: unknown): void {

@@ -158,6 +158,18 @@ describe('CheckMessageL10n', () => {
       '「去」聲調不符：期望 平聲，實際 上聲或去聲',
     ],
     [
+      'tone.polyphone',
+      { char: '回', tone: 2, rhyme: '十灰' },
+      '「回」是多音字，已按 平声 十灰 检测，请确认读音',
+      '「回」是多音字，已按 平聲 十灰 檢測，請確認讀音',
+    ],
+    [
+      'tone.polyphone',
+      { char: '分', tone: 4, rhyme: '' },
+      '「分」是多音字，已按 去声 检测，请确认读音',
+      '「分」是多音字，已按 去聲 檢測，請確認讀音',
+    ],
+    [
       'variant.linyun',
       { firstChar: '纷', firstRhyme: '十二文', secondChar: '魂', secondRhyme: '十三元', secondLine: 4 },
       '首句押邻韵：第1句「纷」(十二文韵) 与第4句「魂」(十三元韵) 为邻韵',

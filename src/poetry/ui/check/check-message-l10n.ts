@@ -30,6 +30,10 @@ class ParamReader {
     return value as string;
   }
 
+  has(name: string): boolean {
+    return this.params.has(name);
+  }
+
   /** The tag, or none when it is absent, null or empty. */
   tag(): string | null {
     const value = this.params.get('tag');
@@ -193,6 +197,16 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     'tone.polyphone',
     (p, l10n) => {
       const char = p.text('char');
+      // The check names the reading it assumed; a character it could not decide asks for one.
+      if (p.has('tone')) {
+        const rhyme = p.text('rhyme');
+        const reading = toneDescription(p.int('tone'), l10n) + (rhyme === '' ? '' : ` ${rhyme}`);
+        return pickText(
+          l10n,
+          `「${char}」是多音字，已按 ${reading} 检测，请确认读音`,
+          `「${char}」是多音字，已按 ${reading} 檢測，請確認讀音`,
+        );
+      }
       return pickText(l10n, `「${char}」是多音字，需要选择读音`, `「${char}」是多音字，需要選擇讀音`);
     },
   ],

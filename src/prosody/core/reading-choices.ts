@@ -1,0 +1,174 @@
+import { type Poem, Sentence, Word, type WordReading } from '../models';
+import { CheckContext } from './check-context';
+import type { Meter } from './models/meter';
+import { collectRhymeEndings } from './validation/rhyme-endings';
+import { matchToneSymbol, ToneSymbolMatch } from './validation/tone-symbols';
+
+/**
+ * A character whose reading the poet has not chosen and whose readings may judge differently: one
+ * with level and oblique readings, or a rhyme character whose readings belong to different rhymes.
+ */
+export interface ReadingChoice {
+  readonly sentenceIndex: number;
+  readonly wordIndex: number;
+  readonly word: Word;
+  /** The readings worth telling apart at this place, the one most likely to fit first. */
+  readonly options: readonly WordReading[];
+  /** Whether the character ends a line that must rhyme. */
+  readonly rhymeEnding: boolean;
+}
+
+const LEVEL_TONES = new Set([1, 2]);
+const isLevel = (tone: number): boolean => LEVEL_TONES.has(tone);
+
+const MATCH_RANK: Readonly<Record<ToneSymbolMatch, number>> = {
+  [ToneSymbolMatch.pass]: 0,
+  [ToneSymbolMatch.suggest]: 1,
+  [ToneSymbolMatch.warning]: 2,
+  [ToneSymbolMatch.error]: 3,
+};
+
+/** The most frequent rhyme name and unit among the decided rhyme characters of each rhyme group. */
+interface GroupKeys {
+  readonly rhyme: string | null;
+  readonly unit: string | null;
+}
+
+/**
+ * The characters of the poem whose reading the check must assume, in reading order. A character of
+ * readings in one tone class only is judged by that class as it is, unless it ends a rhyming line.
+ */
+export function readingChoices(expanded: Meter, poem: Poem): ReadingChoice[] {
+  const { sentences } = poem;
+  if (!sentences.some((sentence) => sentence.words.some(mayNeedChoice))) return [];
+  // The group of each rhyme character, by sentence and word, and each group's usual keys.
+  const endingGroups: (number | undefined)[][] = sentences.map(() => []);
+  const groupKeys = new Map<number, GroupKeys>();
+  for (const [group, endings] of collectRhymeEndings(new CheckContext(expanded, poem))) {
+    const rhymes = new Map<string, number>();
+    const units = new Map<string, number>();
+    for (const { word, sentenceIndex, wordIndex } of endings) {
+      endingGroups[sentenceIndex]![wordIndex] = group;
+      if (word.tone > 0 && word.readings.length <= 1) {
+        rhymes.set(word.rhyme, (rhymes.get(word.rhyme) ?? 0) + 1);
+        units.set(word.unit, (units.get(word.unit) ?? 0) + 1);
+      }
+    }
+    groupKeys.set(group, { rhyme: mostFrequent(rhymes), unit: mostFrequent(units) });
+  }
+
+  const choices: ReadingChoice[] = [];
+  let sentenceIndex = 0;
+  for (const stanza of expanded.stanzas) {
+    for (const { regular } of stanza.lines) {
+      const sentence = sentences[sentenceIndex];
+      if (!sentence) return choices;
+      sentence.words.forEach((word, wordIndex) => {
+        if (!mayNeedChoice(word)) return;
+        const group = endingGroups[sentenceIndex]![wordIndex];
+        const rhymeEnding = group !== undefined;
+        const options = optionsOf(word, rhymeEnding);
+        if (options.length < 2) return;
+        const firstLevel = isLevel(options[0]!.tone);
+        if (!rhymeEnding && options.every((option) => isLevel(option.tone) === firstLevel)) return;
+        const keys = group === undefined ? null : groupKeys.get(group)!;
+        choices.push({
+          sentenceIndex,
+          wordIndex,
+          word,
+          options: likeliestFirst(options, regular[wordIndex] ?? 'C', keys),
+          rhymeEnding,
+        });
+      });
+      sentenceIndex++;
+    }
+  }
+  return choices;
+}
+
+/** An undecided character, or one with readings of different rhymes. */
+function mayNeedChoice(word: Word): boolean {
+  return word.tone === 0
+    ? word.readings.length > 0 || word.toneCandidates.length > 1
+    : word.readings.length > 1;
+}
+
+/**
+ * The readings that may judge differently: by tone alone away from a rhyme, by tone, rhyme and unit
+ * at one. An undecided character known only by its tones has no rhyme to assume at a rhyme.
+ */
+function optionsOf(word: Word, rhymeEnding: boolean): readonly WordReading[] {
+  if (word.tone !== 0) return rhymeEnding ? word.readings : [];
+  if (word.readings.length === 0) {
+    return rhymeEnding ? [] : word.toneCandidates.map((tone) => ({ tone, rhyme: '', unit: '' }));
+  }
+  if (rhymeEnding) return word.readings;
+  const byTone: WordReading[] = [];
+  for (const reading of word.readings) {
+    if (!byTone.some((kept) => kept.tone === reading.tone)) byTone.push(reading);
+  }
+  return byTone;
+}
+
+/**
+ * Readings that fit the line's symbol first, then at a rhyme those of the rhyme the decided rhyme
+ * characters share, then the book's order, which gives a character's common reading first.
+ */
+function likeliestFirst(
+  options: readonly WordReading[],
+  symbol: string,
+  keys: GroupKeys | null,
+): readonly WordReading[] {
+  const rank = (option: WordReading): number => {
+    const tone = MATCH_RANK[matchToneSymbol(symbol, option.tone)];
+    if (keys === null || option.rhyme === keys.rhyme) return tone * 3;
+    return tone * 3 + (option.unit === keys.unit ? 1 : 2);
+  };
+  const ranks = options.map(rank);
+  // A stable insertion sort: a character has a handful of readings.
+  const order = options.map((_, index) => index);
+  for (let i = 1; i < order.length; i++) {
+    const index = order[i]!;
+    let at = i;
+    for (; at > 0 && ranks[order[at - 1]!]! > ranks[index]!; at--) order[at] = order[at - 1]!;
+    order[at] = index;
+  }
+  return order.map((index) => options[index]!);
+}
+
+function mostFrequent(counts: ReadonlyMap<string, number>): string | null {
+  let best: string | null = null;
+  let bestCount = 0;
+  for (const [key, count] of counts) {
+    if (count > bestCount) {
+      best = key;
+      bestCount = count;
+    }
+  }
+  return best;
+}
+
+/** The poem with each choice's character given the option of that index in `picks`. */
+export function withPickedReadings(
+  poem: Poem,
+  choices: readonly ReadingChoice[],
+  picks: readonly number[],
+): Poem {
+  const words = poem.sentences.map((sentence) => sentence.words);
+  const changed = new Map<number, Word[]>();
+  choices.forEach((choice, i) => {
+    const { tone, rhyme, unit } = choice.options[picks[i]!]!;
+    let sentenceWords = changed.get(choice.sentenceIndex);
+    if (!sentenceWords) {
+      sentenceWords = [...words[choice.sentenceIndex]!];
+      changed.set(choice.sentenceIndex, sentenceWords);
+    }
+    sentenceWords[choice.wordIndex] = new Word({ char: choice.word.char, tone, rhyme, unit });
+  });
+  return poem.copyWith({
+    sentences: poem.sentences.map((sentence, s) => {
+      const replaced = changed.get(s);
+      return replaced ? new Sentence({ punct: sentence.punct, words: replaced }) : sentence;
+    }),
+  });
+}
