@@ -17,7 +17,7 @@ const coupletMeter = meterOf([['CCCCC', 'CCCCC']], {
   },
 });
 
-function entry(id: string): MeterModel {
+function entry(id: string, meter = coupletMeter): MeterModel {
   return new MeterModel({
     id,
     format: '2',
@@ -32,7 +32,7 @@ function entry(id: string): MeterModel {
     mode: 'variable',
     pattern: [],
     pinyin: id,
-    meter: coupletMeter,
+    meter,
     updatedAt: new Date(0),
     isDeleted: false,
     fetchedAt: new Date(0),
@@ -50,12 +50,16 @@ class HeldRecommendations extends FakeMeterCatalog {
   }
 }
 
-function guide(catalog: FakeMeterCatalog, recognize?: DetectionGuideDependencies['recognize']) {
+function guide(
+  catalog: FakeMeterCatalog,
+  recognize?: DetectionGuideDependencies['recognize'],
+  rhymes: FakeRhymeCatalog = new FakeRhymeCatalog({}),
+) {
   const failures: unknown[] = [];
   const model = new DetectionGuideModel(
     {
       meterCatalog: () => catalog,
-      rhymeCatalog: () => new FakeRhymeCatalog({}),
+      rhymeCatalog: () => rhymes,
       packagesDownloaded: () => true,
       previewTitle: '无题',
       onLoadFailed: (error) => failures.push(error),
@@ -153,5 +157,20 @@ describe('DetectionGuideModel', () => {
     await settle();
     expect(model.state.loading).toBe(false);
     expect(failures).toHaveLength(1);
+  });
+
+  it.each([
+    ['the one under which the text has the fewest errors', '花花花花花，花花花花花。', 'level'],
+    ['the first in catalog order on a tie', '花花花花花，帝帝帝帝帝。', 'oblique'],
+  ])('chooses among the recommended meters %s', async (_, text, chosen) => {
+    const oblique = entry('oblique', meterOf([['BBBBB', 'BBBBB']]));
+    const level = entry('level', meterOf([['AAAAA', 'AAAAA']]));
+    const rhymes = new FakeRhymeCatalog({ 花: [[1, '六麻']], 帝: [[4, '八霁']] });
+    const catalog = new HeldRecommendations();
+    const { model } = guide(catalog, undefined, rhymes);
+    model.setText(text);
+    catalog.asked[0]!.answer.resolve([oblique, level]);
+    await settle();
+    expect(model.state.meter?.id).toBe(chosen);
   });
 });

@@ -1,13 +1,16 @@
 import type { MeterCatalog } from '../../../prosody/catalog/meter-catalog';
 import type { RhymeCatalog } from '../../../prosody/catalog/rhyme-catalog';
+import { PoetryChecker } from '../../../prosody/core/poetry-checker';
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { CURRENT_POEM_FORMAT_VERSION, Poem } from '../../../prosody/models/poem';
-import type { Sentence } from '../../../prosody/models/sentence';
+import { RhymeBook } from '../../../prosody/models/rhyme-book';
+import { Sentence as PoemSentence } from '../../../prosody/models/sentence';
 import { Word } from '../../../prosody/models/word';
 import type { JsonValue } from '../../../shared/json';
 import { defaultRhymeBookForType } from '../../utils/genre-defaults';
 import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
 import { PoemTextInputParser } from '../../utils/poem-text-input-parser';
+import { RhymeWordBuilder } from '../../utils/rhyme-word-builder';
 import { SentenceRebuildHelper } from '../../utils/sentence-rebuild-helper';
 
 /** How many meters the catalog is asked to recommend. */
@@ -43,7 +46,7 @@ export interface DetectionGuideDependencies {
  * doubled mark ("！？", "。。", "...") adds no line of no characters to the count or to the lengths
  * the recommendation matches.
  */
-export function buildDetectionSentences(text: string): Sentence[] {
+export function buildDetectionSentences(text: string): PoemSentence[] {
   const parsed = PoemTextInputParser.parse(text);
   const words = parsed.flatMap((input) =>
     input.chars.map((char) => new Word({ char, tone: 0, rhyme: '', unit: '' })),
@@ -150,7 +153,8 @@ export class DetectionGuideModel {
         .meterCatalog()
         .recommendMeters(RECOMMENDED_METER_LIMIT, lengths, genre);
       if (!this.#isCurrent(generation)) return;
-      const first = recommended[0] ?? null;
+      const first = this.#state.chosenByUser ? null : await this.#fewestErrors(recommended);
+      if (!this.#isCurrent(generation)) return;
       if (this.#state.chosenByUser) {
         this.#set({ recommended, loading: false });
       } else {
@@ -167,6 +171,53 @@ export class DetectionGuideModel {
       this.#set({ loading: false });
       this.deps.onLoadFailed(error);
     }
+  }
+
+  /**
+   * The recommended meter under which the text, its characters looked up as the composer looks them
+   * up, has the fewest errors; the first in catalog order on a tie, and the first when none can be
+   * checked. A meter is returned with its detail.
+   */
+  async #fewestErrors(recommended: readonly MeterModel[]): Promise<MeterModel | null> {
+    if (recommended.length <= 1) return recommended[0] ?? null;
+    const { text, rhymeBook, script, genre } = this.#state;
+    const sentences = buildDetectionSentences(text.trim());
+    const chars = new Set(sentences.flatMap((sentence) => sentence.words.map((word) => word.char)));
+    const readings = await RhymeWordBuilder.batchQueryRhymes(
+      chars,
+      RhymeBook.fromCode(rhymeBook),
+      this.deps.rhymeCatalog(),
+      script,
+    );
+    const poem = previewPoem(this.deps.previewTitle, genre, rhymeBook, script).copyWith({
+      sentences: sentences.map(
+        (sentence) =>
+          new PoemSentence({
+            punct: sentence.punct,
+            words: sentence.words.map((word) =>
+              RhymeWordBuilder.buildWord(word.char, readings.get(word.char)),
+            ),
+          }),
+      ),
+    });
+    const checker = new PoetryChecker();
+    let best: { meter: MeterModel; errors: number } | null = null;
+    for (const entry of recommended) {
+      const detailed = entry.meter !== null ? entry : await this.deps.meterCatalog().getMeterById(entry.id);
+      if (detailed?.meter == null) continue;
+      let errors: number;
+      try {
+        errors = checker.check(
+          detailed.meter,
+          poem.copyWith({ dynamicConfig: detailed.defaultDynamicConfig }),
+        ).errors.length;
+      } catch {
+        // A meter whose variable form the text cannot take is no candidate.
+        continue;
+      }
+      if (best === null || errors < best.errors) best = { meter: detailed, errors };
+    }
+    return best?.meter ?? recommended[0] ?? null;
   }
 
   #isCurrent(generation: number): boolean {
@@ -193,21 +244,11 @@ export class DetectionGuideModel {
   async #recognizeParams(generation: number): Promise<void> {
     const { meter, text, rhymeBook, script, genre, params } = this.#state;
     if (meter === null || text.trim() === '') return;
-    const preview = new Poem({
-      formatVersion: CURRENT_POEM_FORMAT_VERSION,
-      poemID: 'detection-preview',
-      title: this.deps.previewTitle,
-      byline: '佚名',
-      type: genre,
+    const preview = previewPoem(this.deps.previewTitle, genre, rhymeBook, script).copyWith({
       meterID: meter.id,
       meterName: meter.name,
-      rhymeBook,
-      script,
-      preface: '',
       sentences: buildDetectionSentences(text),
       dynamicConfig: params,
-      notes: [],
-      paddings: [],
     });
     try {
       const recognize = this.deps.recognize ?? PoemDraftRecoveryHelper.recognizeDynamicConfig;
@@ -230,4 +271,24 @@ export class DetectionGuideModel {
     this.#state = { ...this.#state, ...changes };
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** The poem the guide checks and recognises the pasted text as, without its lines. */
+function previewPoem(title: string, genre: string, rhymeBook: string, script: string): Poem {
+  return new Poem({
+    formatVersion: CURRENT_POEM_FORMAT_VERSION,
+    poemID: 'detection-preview',
+    title,
+    byline: '佚名',
+    type: genre,
+    meterID: '',
+    meterName: '',
+    rhymeBook,
+    script,
+    preface: '',
+    sentences: [],
+    dynamicConfig: new Map(),
+    notes: [],
+    paddings: [],
+  });
 }
