@@ -15,6 +15,7 @@ import { buildSettings } from '../../src/shared/config';
 import type { SqliteValue } from '../../src/shared/database';
 import { HandbookPackageCode, handbookPackageKey } from '../../src/shared/database/openers';
 import { openHandbookData } from '../handbook-data/handbook-data';
+import { readCharUsage, scoredByUsage } from './char-usage';
 import type { CiTune } from './ci-form';
 import { type ContentScript, ciMeterRows, QINDING_CIPU, TANGSONG_CIGELV } from './ci-meter-books';
 import { COUPLET_BOOK, COUPLET_METERS } from './couplet-meters';
@@ -208,8 +209,8 @@ async function writePackage(
   };
 }
 
-function rhymeRows(book: RhymeBookData): SqlRow[] {
-  return book.readings.map((reading) => ({
+function rhymeRows(book: RhymeBookData, usage: ReadonlyMap<string, number>): SqlRow[] {
+  return scoredByUsage(book.readings, usage).map((reading) => ({
     book_code: book.code,
     tradition: reading.tradition,
     simple: reading.simple,
@@ -244,6 +245,7 @@ export async function buildHandbookAssets(options: HandbookAssetsOptions): Promi
   const chars = parseTsv(pingshuiTsv, ['char']).map((row) => row.char);
   const xinyun = modernRhymeBook(ZHONGHUA_XINYUN, chars);
   const rhymeBooks = [pingshui, cilinBook(pingshuiTsv), xinyun, modernRhymeBook(ZHONGHUA_TONGYUN, chars)];
+  const usage = readCharUsage(data.readRhymeTable('char-frequency.tsv'));
   const check = crossCheckXinyun(xinyun, data.readRhymeTable('xinyun.tsv'));
   options.report?.(
     `中华新韵 cross-check with xinyun.tsv: ${check.differing.length} rows the modern readings do not give:\n` +
@@ -256,7 +258,7 @@ export async function buildHandbookAssets(options: HandbookAssetsOptions): Promi
     const content = {
       packageCode: HandbookPackageCode.rhyme(book.code),
       table: RHYMES_TABLE,
-      rows: rhymeRows(book),
+      rows: rhymeRows(book, usage),
     };
     built.set(content.packageCode, await writePackage(content, outDir, state));
   }
