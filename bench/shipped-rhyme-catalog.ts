@@ -13,17 +13,23 @@ import { ResolvedRhymeScript } from '../src/shared/preferences';
 
 const PACKAGES = new URL('../build/handbook-assets/handbook/packages/', import.meta.url);
 
-/** The opened file of a package as the app build ships it, built first when there is none yet. */
-export async function shippedPackageFile(packageCode: string): Promise<SqliteDatabase> {
-  const path = fileURLToPath(new URL(`${packageCode}.db`, PACKAGES));
+/**
+ * The opened file of a package as the app build ships it, built first when there is none yet; a
+ * bundled caller names the folder of the built packages itself.
+ */
+export async function shippedPackageFile(
+  packageCode: string,
+  packages: URL = PACKAGES,
+): Promise<SqliteDatabase> {
+  const path = fileURLToPath(new URL(`${packageCode}.db`, packages));
   if (!existsSync(path)) execFileSync('npm', ['run', 'build:handbook'], { stdio: 'inherit' });
   const key = await handbookPackageKey(packageCode);
   return openSqliteDatabase(nodeSqliteDriver, { path, key });
 }
 
 /** The rhyme package of `bookCode` as the app build ships it. */
-export async function shippedRhymePackage(bookCode: string): Promise<RhymePackageDatabase> {
-  return new RhymePackageDatabase(await shippedPackageFile(HandbookPackageCode.rhyme(bookCode)));
+export async function shippedRhymePackage(bookCode: string, packages?: URL): Promise<RhymePackageDatabase> {
+  return new RhymePackageDatabase(await shippedPackageFile(HandbookPackageCode.rhyme(bookCode), packages));
 }
 
 /**
