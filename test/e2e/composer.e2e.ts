@@ -65,7 +65,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     for (const [index, text] of QUATRAIN.entries()) await typeLine(page, press, index, text);
     const passed = await detectionText(page, press);
     expect(passed).toContain('检测通过');
-    expect(passed).toContain('「过」是多音字，需要选择读音');
+    expect(passed).toContain('「过」是多音字，已按 去声 检测，请确认读音');
     expect(await errorCells(page).count()).toBe(0);
 
     // 帝 stands where the form fixes an oblique tone; 花 is level.

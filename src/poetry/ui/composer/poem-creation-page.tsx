@@ -1,11 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { accountActiveUserIdProvider } from '../../../account/providers/account-active-user-id-provider';
 import {
-  DatabaseInitializer,
-  handbookPackageRepositoryProvider,
-  reportHandbookPackageFailure,
-} from '../../../handbook';
-import {
   handbookPackageDownloadedIn,
   handbookPackagesProvider,
 } from '../../../handbook/providers/handbook-package-providers';
@@ -56,6 +51,7 @@ import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
 import { useScreenContext } from '../selection-hooks';
 import { showSharePosterLoginDialog } from '../share-poster/share-poster-login-dialog';
 import { pushSharePosterEditor } from '../share-poster/share-poster-navigation';
+import { installShippedPackages } from '../shipped-packages';
 import { composerReadOnlyProvider } from './composer-view-providers';
 import { CreationBar, type CreationBarKey } from './creation-bar';
 import {
@@ -254,10 +250,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     // Started after the page's first frame is queued, not while the page itself is being set up. The
     // shipped rhyme books come first: the composer may open before the home shell has installed them.
     const start = setTimeout(async () => {
-      await DatabaseInitializer.installBuiltinPackagesAsync(
-        (error, stackTrace) => reportHandbookPackageFailure(container, error, stackTrace),
-        container.read(handbookPackageRepositoryProvider),
-      );
+      await installShippedPackages(container);
       if (mountedRef.current) await notifier.initializeSession(request);
     });
     return () => {
@@ -404,14 +397,15 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
         AppSnackBar.showError(presenter, pickText(l10n, simplified, traditional));
         return;
       }
-      if (!currentDraft(container)?.poem.equals(draft.poem)) {
-        AppSnackBar.showError(presenter, pickText(l10n, '诗稿已变化，请重新发表', '詩稿已變化，請重新發表'));
-        return;
-      }
       const target = await container
         .read(poemPostPublishCoordinatorProvider)
         .resolveEditTarget(draft.source?.publishedPostId ?? null);
       if (!mounted() || navigation === null) return;
+      // After the look-up, so that an edit made while it was on its way is not left out of the post.
+      if (!currentDraft(container)?.poem.equals(draft.poem)) {
+        AppSnackBar.showError(presenter, pickText(l10n, '诗稿已变化，请重新发表', '詩稿已變化，請重新發表'));
+        return;
+      }
       recordAction('tap_publish');
       const result = await pushPoetryPublishPage(navigation, draft, target);
       if (result === undefined || !mounted()) return;

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pickText } from '../../../l10n';
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { useAppNavigation } from '../../../shared/navigation';
@@ -6,6 +6,7 @@ import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets
 import { CreationSessionRequest } from '../../providers/creation-session-request';
 import { PoetryNavigation } from '../paths/poetry-navigation';
 import { useScreenContext } from '../selection-hooks';
+import { installShippedPackages } from '../shipped-packages';
 import {
   GuideChoices,
   GuidePage,
@@ -47,11 +48,21 @@ export function AiGuidePage(): ReactNode {
     reference: '',
   }));
 
+  // The page may be opened by its address, without the home shell that installs the shipped
+  // packages, whose meters the search lists; it does not wait for them otherwise.
+  const shippedPackages = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    shippedPackages.current ??= installShippedPackages(container);
+  }, [container]);
+
   const onTypeChanged = (genre: string) => {
     if (genre === state.genre) return;
     setState((s) => ({ ...s, genre, rhymeBook: defaultRhymeBook(genre), meter: null }));
   };
   const openRuleSearch = async () => {
+    shippedPackages.current ??= installShippedPackages(container);
+    await shippedPackages.current;
+    if (!screen.mounted.current) return;
     const picked = await searchGuideMeter(screen, { selected: state.meter, genreType: state.genre });
     if (picked === undefined) return;
     setState((s) => ({ ...s, meter: picked, genre: picked.type === '' ? s.genre : picked.type }));

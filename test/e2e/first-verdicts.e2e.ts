@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  closed,
+  closePhone,
+  detectionText,
+  openLineEditor,
+  type Phone,
+  signedIn as signedInTo,
+} from './composer-steps';
+import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
+import { openGuideMeterSearch } from './support/guide-meter-search';
+
+// What a poet meets first, in the built app signed in to the demo account over the shipped handbook:
+// the verdict on a poem whose polyphones are not chosen, the guides' meters and the same-rhyme list.
+
+/** 七言绝句 平起首句入韵 of the shipped regulated-verse book. */
+const PING_RHYMED_QUATRAIN = '7D5B86163316C7103F5DFB64461EEED7';
+/** 王之涣《出塞》: 怨 (level or departing) carries the special format of the third line. */
+const CHU_SAI = ['黄砂直上白云间', '一片孤城万仞山', '羌笛何须怨杨柳', '春风不度玉门关'];
+/** 杜甫《登高》, 七言律诗 仄起首句入韵. */
+const DENG_GAO =
+  '风急天高猿啸哀，渚清沙白鸟飞回。无边落木萧萧下，不尽长江滚滚来。万里悲秋常作客，百年多病独登台。艰难苦恨繁霜鬓，潦倒新停浊酒杯。';
+
+/** The two thousand characters most used in the poems the rhyme packages count. */
+const COMMON = new Set(
+  readFileSync(new URL('../../data/rhyme/char-frequency.tsv', import.meta.url), 'utf8')
+    .split('\n')
+    .slice(1, 2001)
+    .map((row) => row.split('\t')[0]),
+);
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+const signedIn = (press: Press): Promise<Phone> => signedInTo(session, press);
+const cell = (page: Page, sentence: number, word: number) =>
+  page.getByTestId(`word-item-${sentence}-${word}`);
+const errorCells = (page: Page) => page.locator('[data-testid^="word-item-"][data-level="error"]');
+
+/** The home shell's create button, one of its two modes, and the guide once its packages are installed. */
+async function openGuide(page: Page, press: Press, mode: '创作模式' | '检测模式') {
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: new RegExp(mode) }));
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+async function typeLine(page: Page, press: Press, index: number, text: string): Promise<void> {
+  await openLineEditor(page, press, index);
+  await page.getByTestId('line_edit_sheet_input').fill(text);
+  await press(page.getByRole('button', { name: '保存' }));
+  await closed(page);
+  const chars = [...text];
+  await expect.poll(() => cell(page, index, chars.length - 1).textContent()).toContain(chars.at(-1));
+}
+
+async function writeChuSai(page: Page, press: Press): Promise<void> {
+  await openGuide(page, press, '创作模式');
+  const search = await openGuideMeterSearch(page, press);
+  await search.getByRole('searchbox').fill('七言绝句');
+  await press(search.getByTestId(`meter-group-child-${PING_RHYMED_QUATRAIN}`));
+  await closed(page);
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+  await page.getByTestId('line-item-3').waitFor();
+  for (const [index, text] of CHU_SAI.entries()) await typeLine(page, press, index, text);
+}
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
+  it('judges an unchosen polyphone by the reading that fits, names it, and follows the reading chosen', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await writeChuSai(page, press);
+    const passed = await detectionText(page, press);
+    expect(passed).toContain('检测通过');
+    expect(passed).toContain('「怨」是多音字，已按 去声 检测，请确认读音');
+    expect(passed).toContain('「间」是多音字，已按 平声 十五删 检测，请确认读音');
+    expect(await errorCells(page).count()).toBe(0);
+    await expect.poll(() => cell(page, 2, 4).getAttribute('data-level')).toBe('warn');
+    await takeScreenshot(page, `first-verdicts-assumed-reading-${name}`);
+
+    // Read level, 怨 no longer makes the special format and 杨 breaks its oblique position.
+    await press(cell(page, 2, 4));
+    const picker = page.getByTestId('rhyme-picker');
+    await picker.getByText('「怨」是多音字，已按 去声 检测，请确认读音').waitFor();
+    await press(
+      picker.locator('[data-testid^="rhyme-picker-reading-"]').filter({ hasNotText: '去声' }).first(),
+    );
+    await closed(page);
+    await expect.poll(() => cell(page, 2, 5).getAttribute('data-level'), { timeout: 10_000 }).toBe('error');
+    const failed = await detectionText(page, press);
+    expect(failed).toContain('检测失败');
+    expect(failed).toContain('「杨」声调不符：期望 仄声，实际 平声');
+    expect(failed).not.toContain('「怨」是多音字');
+    await closePhone(phone);
+  });
+
+  it('checks 登高 as it passes under the meter the detection guide chooses for it', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await openGuide(page, press, '检测模式');
+    await page.getByTestId('detection-input').fill(DENG_GAO);
+    await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('8句 56字');
+    await page.locator('[data-testid^="meter-tile-"]').first().waitFor();
+    await expect.poll(() => page.getByTestId('selected-meter-card').textContent()).toContain('仄起首句入韵');
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await cell(page, 7, 6).getByText('杯').waitFor();
+    expect(await page.getByTestId('creation-page-title').textContent()).toBe('七言律诗 · 平水韵');
+    expect(await detectionText(page, press)).toContain('检测通过');
+    await closePhone(phone);
+  });
+
+  it('lists the shipped meters in the assistant guide opened by its address', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await page.goto(`${session.app.url}ai-guide`);
+    await page.getByTestId('ai-guide-page').waitFor();
+    const started = Date.now();
+    await press(page.getByTestId('selected-meter-card'));
+    const search = page.getByTestId('rule-search-sheet-container');
+    await search.waitFor();
+    await search.getByRole('searchbox').fill('七言绝句');
+    await search.getByTestId(`meter-group-child-${PING_RHYMED_QUATRAIN}`).waitFor({ timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await press(search.getByTestId(`meter-group-child-${PING_RHYMED_QUATRAIN}`));
+    await closed(page);
+    await expect.poll(() => page.getByTestId('selected-meter-card').textContent()).toContain('七言绝句');
+    await closePhone(phone);
+  });
+
+  it('starts the same-rhyme panel and the rhyme look-up of 东 with common characters', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await writeChuSai(page, press);
+    await typeLine(page, press, 3, '春风不度玉门东');
+    const firstsAreCommon = async (text: string) => {
+      const firsts = Array.from(text)
+        .filter((char) => /\p{Script=Han}/u.test(char))
+        .slice(0, 12);
+      expect(firsts.filter((char) => !COMMON.has(char))).toEqual([]);
+      expect(firsts).toContain('东');
+    };
+    await press(cell(page, 3, 6));
+    await press(page.getByTestId('rhyme-picker').getByTestId('rhyme_picker_same_rhyme_action'));
+    await closed(page);
+    const panel = page.getByTestId('creation-same-rhyme-panel');
+    await expect.poll(async () => (await panel.innerText()).includes('东')).toBe(true);
+    await firstsAreCommon(await panel.innerText());
+    await takeScreenshot(page, `first-verdicts-same-rhyme-${name}`);
+
+    await press(page.getByTestId('creation-bar-rhyme'));
+    const lookup = page.getByTestId('rhyme-book-sheet');
+    await lookup.getByRole('searchbox').fill('东');
+    const grid = lookup.getByTestId('rhyme-book-grid');
+    await grid.getByRole('button', { name: '东', exact: true }).waitFor();
+    await firstsAreCommon((await grid.getByRole('button').allTextContents()).join(''));
+    await closePhone(phone);
+  });
+});
