@@ -83,6 +83,10 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     expect(passed).toContain('「间」是多音字，已按 平声 十五删 检测，请确认读音');
     expect(await errorCells(page).count()).toBe(0);
     await expect.poll(() => cell(page, 2, 4).getAttribute('data-level')).toBe('warn');
+    // The bottom bar is as high as the room the body leaves it: 58, and 24 more below a poem without notes.
+    const height = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.height;
+    expect(await height('creation-bar-background')).toBe(58);
+    expect(await height('creation-page-bottom-bar-spacer')).toBe(58 + 24);
     await takeScreenshot(page, `first-verdicts-assumed-reading-${name}`);
 
     // Read level, 怨 no longer makes the special format and 杨 breaks its oblique position.
