@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveAccountSessions } from '../server/routes/account';
-import { driveServerData } from '../server/routes/drive';
+import { driveServerData, putDrivePoem } from '../server/routes/drive';
 import {
   cell,
   closed,
@@ -100,6 +100,8 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await openPulledPoem(page, press, DAWN);
     // Shown by its genre, as a poem without a meter.
     await expect.poll(() => page.getByTestId('creation-page-title').textContent()).toBe('诗 · 平水韵');
+    // No rule marks ("?") under its characters.
+    await expect.poll(() => page.getByTestId('creation-rule-symbol').first().isVisible()).toBe(false);
     await press(page.getByTestId('creation_page_more_menu_button'));
     await press(page.getByTestId('creation_page_menu_publish'));
     const preview = page.getByTestId('poetry-publish-page');
@@ -114,6 +116,36 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
       .waitFor();
     await closePhone(phone);
   });
+});
+
+describe('versions an older snapshot carried', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'are shown as old versions that cannot be restored, with %s',
+    async (name, press) => {
+      // A poem whose stored snapshot still wraps the version list older builds kept inside it.
+      const dawn = driveServerData(session.api.state).poems.get(DAWN)?.json;
+      if (dawn === undefined) throw new Error('the demo drive has no 春晓');
+      const id = `legacy-poem-${name}`;
+      const poem = { ...JSON.parse(String(dawn.jsonData)), poemID: id };
+      const history = [
+        { timestamp: Date.UTC(2020, 0, 1), content: '春眠不觉晓，处处闻啼鸟。', title: '春晓' },
+      ];
+      putDrivePoem(session.api.state, { ...dawn, id, jsonData: JSON.stringify({ poem, history }) });
+      const phone = await signedIn(press);
+      const { page } = phone;
+      await openPulledPoem(page, press, id);
+      await press(page.getByTestId('creation-bar-history'));
+      const records = page.getByTestId('draft-record');
+      await expect.poll(() => records.count()).toBe(2);
+      const old = records.filter({ hasText: '旧版' });
+      expect(await old.count()).toBe(1);
+      expect(await old.getByRole('button', { name: '恢复' }).count()).toBe(0);
+      expect(await old.getByRole('button', { name: '存为底稿' }).count()).toBe(0);
+      await old.getByRole('button', { name: '复制' }).waitFor();
+      expect(await records.first().getByRole('button', { name: '恢复' }).count()).toBe(1);
+      await closePhone(phone);
+    },
+  );
 });
 
 describe('two phones of one account', () => {

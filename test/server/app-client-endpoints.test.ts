@@ -2,8 +2,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { AccountApiClient } from '../../src/account/network/account-api-client';
 import { UserInfoApiClient } from '../../src/account/network/user-info-api-client';
 import { ClientActivityApiClient } from '../../src/activity/client-activity-api-client';
+import {
+  ClientErrorReportApiClient,
+  createClientErrorHttpClient,
+} from '../../src/activity/client-error-report-api-client';
 import { HandbookApiClient } from '../../src/handbook/network/handbook-api-client';
 import { ImageAssetApiClient } from '../../src/image-assets/image-asset-api-client';
+import { ServerLegacySessionVerifier } from '../../src/legacy-migration/legacy-session-verifier';
 import { MemberApiClient } from '../../src/member/network/member-api-client';
 import { OrderApiClient } from '../../src/member/network/order-api-client';
 import { MessageApiClient } from '../../src/message/network/message-api-client';
@@ -80,8 +85,19 @@ function operations(object: object): string[] {
 const BY_ADDRESS: ReadonlySet<string> = new Set(['downloadPackage']);
 
 const clients: readonly [string, (client: ApiHttpClient) => object][] = [
+  [
+    'ClientErrorReportApiClient',
+    () =>
+      new ClientErrorReportApiClient(
+        createClientErrorHttpClient(server.baseUrl),
+        { readSession: () => null },
+        { readHeaders: async () => new Map() },
+        { getLocalIp: async () => null },
+      ),
+  ],
   ['AccountApiClient', (client) => new AccountApiClient(client)],
   ['UserInfoApiClient', (client) => new UserInfoApiClient(client)],
+  ['ServerLegacySessionVerifier', () => new ServerLegacySessionVerifier(server.baseUrl)],
   ['ClientActivityApiClient', (client) => new ClientActivityApiClient(client)],
   ['HandbookApiClient', (client) => new HandbookApiClient(client)],
   ['ImageAssetApiClient', (client) => new ImageAssetApiClient(client)],

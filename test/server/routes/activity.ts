@@ -1,4 +1,4 @@
-import type { TestRouteModule } from '../test-route-module';
+import type { TestRequest, TestRouteModule } from '../test-route-module';
 
 /** One activity report as the server received it: the body and the token it came with. */
 export interface ReceivedActivityReport {
@@ -7,16 +7,22 @@ export interface ReceivedActivityReport {
 }
 
 export const ACTIVITY_REPORTS_SLICE = 'activity.reports';
+export const CLIENT_ERROR_REPORTS_SLICE = 'activity.clientErrors';
 
-/** The client activity endpoint: accepts every report and keeps it in the "activity.reports" slice. */
+/**
+ * The client activity and client error endpoints: each accepts every report and keeps it in its slice,
+ * "activity.reports" and "activity.clientErrors".
+ */
 export const activityRoutes: TestRouteModule = {
   register({ route, state }) {
-    route('PUT', '/v3/activity/client', (request) => {
+    const keep = (slice: string) => (request: TestRequest) => {
       const token = request.headers.token;
       state
-        .slice<ReceivedActivityReport[]>(ACTIVITY_REPORTS_SLICE, () => [])
+        .slice<ReceivedActivityReport[]>(slice, () => [])
         .push({ body: request.body, token: typeof token === 'string' ? token : undefined });
       return null;
-    });
+    };
+    route('PUT', '/v3/activity/client', keep(ACTIVITY_REPORTS_SLICE));
+    route('POST', '/v3/client-errors', keep(CLIENT_ERROR_REPORTS_SLICE));
   },
 };

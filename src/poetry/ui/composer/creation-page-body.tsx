@@ -16,6 +16,7 @@ import {
 } from '../../providers/poem-creation-view-providers';
 import { poemDetectionProvider } from '../../providers/poem-detection-providers';
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
+import { poemMeterLoadingProvider } from '../../providers/poem-meter-loading-provider';
 import { buildDetectionMessageIndex } from '../../utils/detection-message-index';
 import type { PoemCreationContentState } from '../../utils/poem-creation-view-state';
 import { AttributeSheet } from '../attributes/attribute-sheet';
@@ -128,6 +129,9 @@ export function CreationPageBody(props: {
   const scaler = useTextScaler();
   const content = useWatch(poemCreationContentProvider);
   const hintShown = useWatch(lineEditHintShownProvider);
+  // A poem without a meter (none named, or none to be had) has no rule to mark under its characters.
+  const meterLoading = useWatch(poemMeterLoadingProvider);
+  const ruleless = content?.meter === null && !meterLoading;
   const [hintUp, setHintUp] = useState(false);
   const [panelKey, setPanelKey] = useState(0);
   const mounted = useRef(true);
@@ -221,7 +225,7 @@ export function CreationPageBody(props: {
       {props.selection !== null && (
         <CreationSameRhymePanel key={panelKey} selection={props.selection} bottomInset={barInset} />
       )}
-      <div className={styles.poem} data-testid="creation-poem">
+      <div className={styles.poem} data-testid="creation-poem" data-ruleless={ruleless ? '' : undefined}>
         <div className={styles.titleBlock} style={{ paddingLeft: titleInset }}>
           <button
             type="button"

@@ -64,11 +64,17 @@ function DraftRecord(props: {
   const lines = diffLines(version, props.olderContent);
   const shown = expanded ? lines : lines.slice(0, COLLAPSED_LINES);
   const manual = version.kind === PoemHistoryKind.manual;
+  // A version carried over from an older snapshot kept only its text: it can be read and copied,
+  // not restored or kept as a draft.
+  const migrated = version.kind === PoemHistoryKind.migrated;
+  const restorable = !migrated && (version.jsonData ?? '') !== '';
   const kindLabel = props.isCurrent
     ? { text: pickText(l10n, '当前', '當前'), className: styles.current }
     : manual
       ? { text: '底稿', className: styles.manual }
-      : { text: pickText(l10n, '自动', '自動'), className: styles.auto };
+      : migrated
+        ? { text: pickText(l10n, '旧版', '舊版'), className: styles.auto }
+        : { text: pickText(l10n, '自动', '自動'), className: styles.auto };
   return (
     <div className={styles.record} data-testid="draft-record">
       <div className={styles.recordHead}>
@@ -101,7 +107,7 @@ function DraftRecord(props: {
         </button>
       )}
       <div className={styles.actions}>
-        {!manual && (
+        {!manual && !migrated && (
           <button type="button" className={styles.muted} onClick={props.onKeep}>
             {pickText(l10n, '存为底稿', '存為底稿')}
           </button>
@@ -114,9 +120,11 @@ function DraftRecord(props: {
             {pickText(l10n, '删除', '刪除')}
           </button>
         )}
-        <button type="button" className={styles.primary} onClick={props.onRestore}>
-          {pickText(l10n, '恢复', '恢復')}
-        </button>
+        {restorable && (
+          <button type="button" className={styles.primary} onClick={props.onRestore}>
+            {pickText(l10n, '恢复', '恢復')}
+          </button>
+        )}
       </div>
     </div>
   );
