@@ -16,6 +16,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { pointerDrag } from './support/pointer-drag';
+import { pullDown } from './support/pull-down';
 
 let session: AppSession;
 const DEMO_ID = '1';
@@ -226,6 +227,19 @@ describe('the interactions of a post', () => {
       await press(retry);
       await comments(page).first().waitFor();
       await expect.poll(() => likes(page).count()).toBe(25);
+
+      // A pull to refresh that fails keeps the post and its interactions and says so once.
+      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await context.route(
+        (url) => url.pathname.endsWith('/post/detail'),
+        (route) => route.abort('failed'),
+      );
+      const scroll = page.getByTestId('post-detail-scroll');
+      await scroll.evaluate((element) => element.scrollTo(0, 0));
+      await pullDown(page, scroll, input);
+      await page.getByRole('alert').waitFor();
+      await page.getByTestId('poem-content-card').getByText('秋兴').waitFor();
+      expect(await likes(page).count()).toBe(25);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },
@@ -235,7 +249,7 @@ describe('the interactions of a post', () => {
 describe('the comment field', () => {
   it.each(MOUSE_AND_TOUCH)(
     'an Enter that confirms a pinyin composition sends nothing, and a pasted 10,000-character comment is refused and kept, with %s',
-    async (_input, press) => {
+    async (input, press) => {
       const post = seedSocialPost(session.api.state, {
         authorId: AUTHOR.id,
         title: '无题',
@@ -263,9 +277,22 @@ describe('the comment field', () => {
       await page.keyboard.press('Enter');
       await page.getByTestId('comment-list').getByText('好诗人', { exact: true }).waitFor();
       expect(sent()).toBe(1);
+      // Pulling the page down brings a comment made elsewhere meanwhile.
+      socialServerData(session.api.state).interactions.push(
+        interaction({
+          id: 'elsewhere',
+          postId: post.id,
+          type: 'comment',
+          userId: CRITIC.id,
+          content: '同感',
+        }),
+      );
+      await pullDown(page, page.getByTestId('post-detail-scroll'), input);
+      await page.getByTestId('interaction-comment-elsewhere').waitFor();
       await page.getByText('评论发表成功').waitFor({ state: 'detached' });
 
       const long = '春'.repeat(10_000);
+      const sentBefore = sent();
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: new URL(session.app.url).origin,
       });
@@ -277,7 +304,7 @@ describe('the comment field', () => {
       await press(page.getByRole('button', { name: '发送' }));
       await page.getByText('评论不能超过500字').waitFor();
       expect(await field.inputValue()).toBe(long);
-      expect(sent()).toBe(1);
+      expect(sent()).toBe(sentBefore);
       expect(await page.getByText('评论发表成功').count()).toBe(0);
       expect(phone.errors).toEqual([]);
       await phone.context.close();

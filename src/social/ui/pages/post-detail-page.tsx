@@ -3,17 +3,18 @@ import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/cli
 import { AppException, ErrorCode } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
-import { useWatch } from '../../../shared/providers/react';
+import { useListen, useWatch } from '../../../shared/providers/react';
 import { AppClipboard } from '../../../shared/utils/system';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { CachedImage } from '../../../shared/widgets/image';
 import { AppPopupMenuButton, type AppPopupMenuItem } from '../../../shared/widgets/menu';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../../shared/widgets/records';
+import { PullToRefresh } from '../../../shared/widgets/refresh';
 import type { PostSummaryModel } from '../../models/post-summary-model';
 import { PublishedPostPublishResult } from '../../models/published-post-edit';
 import { postDeleteActionProvider } from '../../providers/post-actions';
-import { postDetailProvider } from '../../providers/post-detail-notifier';
+import { postDetailErrorProvider, postDetailProvider } from '../../providers/post-detail-notifier';
 import { publishedPostEditCoordinatorProvider } from '../../providers/published-post-edit-coordinator-provider';
 import { SocialRouteObjects } from '../navigation/social-route-objects';
 import { SocialRoutePaths } from '../navigation/social-route-paths';
@@ -75,6 +76,12 @@ export function PostDetailPage(props: {
   const [keepInFlight, setKeepInFlight] = useState(false);
   const [shareInFlight, setShareInFlight] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  // A refresh that failed while the post is shown is told once.
+  useListen(postDetailErrorProvider, (_previous, error) => {
+    if (error === null) return;
+    page.showError(error);
+    container.read(postDetailErrorProvider.notifier).clear();
+  });
   const notifier = () => container.read(detail.notifier);
   const record = (action: string) => container.read(clientErrorRouteTrackerProvider).recordAction(action);
   const ownPath = PublicShareRoutePaths.postDetail(props.postId);
@@ -356,7 +363,7 @@ export function PostDetailPage(props: {
           </>
         }
       />
-      <div className={pageFrame.scroll}>
+      <PullToRefresh testId="post-detail-scroll" onRefresh={() => notifier().refresh()}>
         <div className={pageFrame.body}>
           <div className={styles.card}>
             {images.length > 0 && (
@@ -388,7 +395,7 @@ export function PostDetailPage(props: {
             </div>
           )}
         </div>
-      </div>
+      </PullToRefresh>
       {signedIn && (
         <CommentInputBar
           inputRef={input}
