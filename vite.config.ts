@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from './src/shared/config/build-settings';
+import { offlineShell } from './tools/offline-shell/offline-shell-plugin';
 import { APP_RESPONSE_HEADERS, contentSecurityPolicy } from './tools/web-headers/app-response-headers';
 
 const SHIPPED_ASSETS_DIR = 'assets';
@@ -99,7 +100,7 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shippedAssets(), contentSecurityPolicyMeta(mode)],
+  plugins: [react(), shippedAssets(), contentSecurityPolicyMeta(mode), offlineShell()],
   server: { headers: APP_RESPONSE_HEADERS },
   preview: { headers: APP_RESPONSE_HEADERS },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },

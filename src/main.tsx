@@ -19,6 +19,7 @@ import { RedazeApp } from './app/redaze-app';
 import { webMeterDetailDecoder } from './handbook/mappers/meter-detail-decoder.web';
 import { stackTraceOf, webGlobalErrorHooks } from './platform/error-hooks';
 import { webFileDownloadPort } from './platform/file-download';
+import { startOfflineShell } from './platform/offline-shell/offline-shell';
 import { webSharePort } from './platform/share';
 import { webPoemCheckRunner } from './poetry/utils/poem-check-worker.web';
 import { RedazeImageCacheManager } from './shared/cache';
@@ -96,6 +97,8 @@ async function startApp(platform: PlatformBinding, reporting: ProcessReporting):
 
 /** The process entry: the whole start runs inside the guarded error scope. */
 async function main(): Promise<void> {
+  // The development server serves changing modules, which the offline shell would keep stale.
+  if (import.meta.env.PROD && (await startOfflineShell())) return;
   let platform: PlatformBinding | undefined;
   let reporting: ProcessReporting | undefined;
   await runWithClientErrorProtection(

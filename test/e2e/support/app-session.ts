@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server';
 import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
 import { builtApp } from './built-app';
-import { launchChromium, openPhonePage } from './chromium-session';
+import { launchChromium, openPhonePage, type PhoneOptions } from './chromium-session';
 import { type StaticFileServer, startStaticFileServer } from './static-file-server';
 
 /** The API host the build talks to when no other is configured. */
@@ -36,8 +36,9 @@ export async function startAppSession(): Promise<AppSession> {
 /** A fresh phone whose requests to the build's API host reach the local API server. */
 export async function openPhone(
   session: AppSession,
+  options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await openPhonePage(session.browser);
+  const { context, page } = await openPhonePage(session.browser, options);
   await context.route(BUILT_API_HOST, async (route) => {
     const url = new URL(route.request().url());
     try {

@@ -13,7 +13,15 @@ const PHONE_CONTEXT = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  // The built app's offline shell would serve a phone from its own cache; only the flows of the
+  // offline shell itself let it run.
+  serviceWorkers: 'block',
 } as const;
+
+export interface PhoneOptions {
+  /** Lets the app's offline shell (its service worker) run. */
+  readonly offlineShell?: boolean;
+}
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -42,8 +50,14 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A fresh phone-sized browser context (its own storage) with one page. */
-export async function openPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+export async function openPhonePage(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    ...(options.offlineShell ? { serviceWorkers: 'allow' as const } : {}),
+  });
   const page = await context.newPage();
   return { context, page };
 }

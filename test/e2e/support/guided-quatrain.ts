@@ -6,6 +6,16 @@ import { MOUSE_AND_TOUCH, type Press } from './app-session';
 const QUATRAIN_METER = '7D5B86163316C7103F5DFB64461EEED7';
 export const QUATRAIN = ['朝辞白帝彩云间', '千里江陵一日还', '两岸猿声啼不住', '轻舟已过万重山'];
 
+/** On the creation-mode page with the packages installed: searches the quatrain's meter and enters the composer. */
+export async function chooseQuatrainMeter(page: Page, press: Press): Promise<void> {
+  await press(page.getByTestId('selected-meter-card'));
+  const search = page.getByTestId('rule-search-sheet-container');
+  await search.getByRole('searchbox').fill('七言绝句');
+  await press(search.getByTestId(`meter-group-child-${QUATRAIN_METER}`));
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+}
+
 /**
  * From the home shell of a freshly signed-in device, writes the quatrain line by line in the guided
  * composer and settles the readings that would hold it back, so that it can be published.
@@ -19,12 +29,7 @@ export async function writeQuatrainInGuidedComposer(page: Page, press: Press): P
   await missing.first().waitFor();
   while ((await missing.count()) > 0) await press(missing.first());
   await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
-  await press(page.getByTestId('selected-meter-card'));
-  const search = page.getByTestId('rule-search-sheet-container');
-  await search.getByRole('searchbox').fill('七言绝句');
-  await press(search.getByTestId(`meter-group-child-${QUATRAIN_METER}`));
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  await press(page.getByRole('button', { name: '确定', exact: true }));
+  await chooseQuatrainMeter(page, press);
   for (const [index, text] of QUATRAIN.entries()) {
     // The row's empty space after its end mark opens the single-line editor.
     const row = page.getByTestId(`line-item-${index}`);

@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { driveServerData } from '../server/routes/drive';
+import { openLineEditor } from './composer-steps';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { chooseQuatrainMeter, QUATRAIN, writeQuatrainInGuidedComposer } from './support/guided-quatrain';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+/** Drive poems whose text holds `line`. */
+const drivePoemsWith = (line: string) =>
+  [...driveServerData(session.api.state).poems.values()].filter((poem) =>
+    String(poem.json.content).includes(line),
+  );
+
+/** Until the page is served by the offline shell with every file of the build kept. */
+async function shellReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+it.each(MOUSE_AND_TOUCH)(
+  'opens offline after one visit, checks and keeps a poem written offline, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session, { offlineShell: true });
+    await signInAsDemo(session, page, press);
+    // The first poem brings the rhyme and meter packages onto the device.
+    await writeQuatrainInGuidedComposer(page, press);
+    await expect.poll(() => drivePoemsWith(QUATRAIN[0]!).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    const onDrive = drivePoemsWith(QUATRAIN[0]!).length;
+    await page.goto(new URL('/main', session.app.url).href);
+    await page.getByTestId('main-navigation').waitFor();
+    await shellReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('main-navigation').waitFor();
+    await press(page.getByTestId('main-create-button'));
+    await press(page.getByRole('button', { name: /创作模式/ }));
+    await press(page.getByTestId('genre-segment-TS'));
+    await chooseQuatrainMeter(page, press);
+    await openLineEditor(page, press, 0);
+    await page.getByTestId('line_edit_sheet_input').fill(QUATRAIN[0]!);
+    await press(page.getByRole('button', { name: '保存' }));
+    // Checked on the device: every character of the line is judged, none is left as unknown.
+    await page.getByTestId('word-item-0-6').getByText('间').waitFor();
+    expect(await page.getByTestId('line-item-0').getByText('?').count()).toBe(0);
+    await page.goBack();
+    await page.getByTestId('main-navigation').waitFor();
+
+    await context.setOffline(false);
+    await expect.poll(() => drivePoemsWith(QUATRAIN[0]!).length, { timeout: 30_000 }).toBe(onDrive + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

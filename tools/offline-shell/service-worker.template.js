@@ -1,0 +1,69 @@
+// The app's offline shell. The build writes this file as /service-worker.js with the two constants
+// below filled in: the build's version and the files it precaches (the app and its shipped assets,
+// without the handbook packages, which the app installs into its own storage, and the poster fonts,
+// which are kept once a poster has used them).
+const VERSION = '__VERSION__';
+const PRECACHE = __PRECACHE__;
+
+const APP_CACHE = `redaze-app-${VERSION}`;
+const FONT_CACHE = 'redaze-fonts';
+const PRECACHED = new Set(PRECACHE);
+const SHELL = '/index.html';
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(APP_CACHE).then((cache) => cache.addAll(PRECACHE)));
+});
+
+// Only the app's own caches are touched: the caches of earlier builds go once this one is active.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((key) => key.startsWith('redaze-app-') && key !== APP_CACHE)
+            .map((key) => caches.delete(key)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+// The page asks a waiting build to take over at its start, before it has loaded anything of its own.
+self.addEventListener('message', (event) => {
+  if (event.data === 'activate-waiting-build') self.skipWaiting();
+});
+
+const isFont = (path) => path.endsWith('.woff2') || path.endsWith('.woff');
+// A path without an extension is one of the app's routes: the shell answers it.
+const isAppRoute = (path) => !/\.[^/]+$/.test(path);
+
+async function fromAppCache(path, request) {
+  const cached = await caches.match(path, { cacheName: APP_CACHE });
+  return cached ?? fetch(request);
+}
+
+async function fromFontCache(request) {
+  const cache = await caches.open(FONT_CACHE);
+  const cached = await cache.match(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(request, response.clone());
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  // Requests to the API, media and storage hosts go to the network untouched.
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate' && isAppRoute(url.pathname)) {
+    event.respondWith(fromAppCache(SHELL, request));
+  } else if (PRECACHED.has(url.pathname)) {
+    event.respondWith(fromAppCache(url.pathname, request));
+  } else if (isFont(url.pathname)) {
+    event.respondWith(fromFontCache(request));
+  }
+});
