@@ -149,29 +149,64 @@ describe('versions an older snapshot carried', () => {
 });
 
 describe('two phones of one account', () => {
-  it.each(MOUSE_AND_TOUCH)('a poem open on A shows the title B gave it, with %s', async (_name, press) => {
+  /** Gives the open poem a new title through the title sheet. */
+  async function retitle(page: Page, press: Press, title: string): Promise<void> {
+    await press(page.getByTestId('creation_page_edit_menu_button'));
+    await press(page.getByTestId('creation_page_edit_attribute'));
+    await page.getByTestId('attribute-title-input').fill(title);
+    await press(page.getByRole('dialog').getByRole('button', { name: '关闭' }));
+    await closed(page);
+  }
+
+  /** The drive's title of a poem once the phone's timed push has brought it there. */
+  async function onTheDrive(poemId: string, title: string): Promise<void> {
+    const drive = driveServerData(session.api.state);
+    await expect
+      .poll(() => String(drive.poems.get(poemId)?.json.title ?? ''), { timeout: 20_000 })
+      .toBe(title);
+  }
+
+  /** The drive tells the account's phones that it changed. */
+  const announceDriveChange = () => session.api.ws.push({ t: 'drive' });
+
+  it.each(MOUSE_AND_TOUCH)('a poem open on A shows the title B gave it, with %s', async (name, press) => {
     const a = await signedIn(press);
     const b = await signedIn(press);
     await openPulledPoem(a.page, press, DAWN);
     await openPulledPoem(b.page, press, DAWN);
-    expect(await poemTitle(a.page)).toContain('春晓');
+    const retitled = `春晓（${name}）`;
+    expect(await poemTitle(a.page)).not.toContain(retitled);
 
-    await press(b.page.getByTestId('creation_page_edit_menu_button'));
-    await press(b.page.getByTestId('creation_page_edit_attribute'));
-    const title = b.page.getByTestId('attribute-title-input');
-    await title.fill('春晓（改）');
-    await press(b.page.getByRole('dialog').getByRole('button', { name: '关闭' }));
-    await closed(b.page);
-    // B's save reaches the drive with its timed push; the drive then tells the account's phones.
-    const drive = driveServerData(session.api.state);
-    await expect
-      .poll(() => String(drive.poems.get(DAWN)?.json.title ?? ''), { timeout: 20_000 })
-      .toBe('春晓（改）');
-    session.api.ws.push({ t: 'drive' });
-    await expect.poll(() => poemTitle(a.page), { timeout: 15_000 }).toContain('春晓（改）');
+    await retitle(b.page, press, retitled);
+    await onTheDrive(DAWN, retitled);
+    announceDriveChange();
+    await expect.poll(() => poemTitle(a.page), { timeout: 15_000 }).toContain(retitled);
     await closePhone(a);
     await closePhone(b);
   });
+
+  it.each(MOUSE_AND_TOUCH)(
+    'keeps A’s unsaved title over B’s, and B’s as a version, and says so, with %s',
+    async (name, press) => {
+      const poemId = 'demo-poem-2';
+      const a = await signedIn(press);
+      const b = await signedIn(press);
+      await openPulledPoem(a.page, press, poemId);
+      await openPulledPoem(b.page, press, poemId);
+      await retitle(b.page, press, `枫桥（乙${name}）`);
+      await onTheDrive(poemId, `枫桥（乙${name}）`);
+      // A's edit is younger than its 2 s auto-save when B's copy arrives.
+      await retitle(a.page, press, `枫桥（甲${name}）`);
+      announceDriveChange();
+      await a.page.getByText('此诗已在其他设备修改，其内容已存为底稿').waitFor();
+      expect(await poemTitle(a.page)).toContain(`枫桥（甲${name}）`);
+      await onTheDrive(poemId, `枫桥（甲${name}）`);
+      await press(a.page.getByTestId('creation-bar-history'));
+      await a.page.getByTestId('draft-record').filter({ hasText: '底稿' }).first().waitFor();
+      await closePhone(a);
+      await closePhone(b);
+    },
+  );
 });
 
 describe('a session the server ended', () => {
