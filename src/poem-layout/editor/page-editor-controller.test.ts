@@ -3,6 +3,7 @@ import { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
 import type { PoemPageLayoutException } from '../models/layout-exception';
 import type { PoemPageContent } from '../models/page-content';
 import { PoemPageTypographyWeight } from '../models/typography-weight';
+import { PoemPageLayoutEditorGeometry } from '../rendering/editor-geometry';
 import {
   inlineGlyphPaintRunner,
   type PoemPageGlyphPaintAnswer,
@@ -173,6 +174,47 @@ describe('page editor controller', () => {
     controller.setQrEnabled(true);
     expect(controller.qrSeal!.groundArgb).toBe(0xffffffff);
     expect([controller.layout.glyphPaints, controller.paintsReady]).toEqual([undefined, true]);
+  });
+
+  it("places a new seal clear of the QR seal and both seals clear of a long poem's glyphs", () => {
+    const long: PoemPageContent = {
+      title: '长词',
+      byline: '某人',
+      meter: '',
+      content: Array.from({ length: 12 }, (_, i) => `${'柱'.repeat(19)}${i % 2 ? '。' : '否'}`).join('\n'),
+    };
+    const controller = new PoemPageEditorController({
+      backgroundAssetId: undefined,
+      direction: 'vertical',
+      illustrated: false,
+      input: long,
+      layout: PoemPageLayoutRules.buildDefaultItemLayout('vertical', long),
+      qrSealStyle: QrSealStyle.illustrated,
+      assets: new Map([['s1', { id: 's1', imageWidth: 10, imageHeight: 10 }]]),
+    });
+    const boxOf = (kind: string) => {
+      const block = controller.layout.blocks.find((b) => b.kind === kind)!;
+      const size = PoemPageLayoutEditorGeometry.blockSize(block, controller.assets);
+      return { left: block.x, top: block.y, right: block.x + size.width, bottom: block.y + size.height };
+    };
+    const meets = (a: ReturnType<typeof boxOf>, b: ReturnType<typeof boxOf>) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const glyphBoxes = () =>
+      controller.pageLines.glyphs.map((g) => ({
+        left: g.x - g.size / 2,
+        top: g.y,
+        right: g.x + g.size / 2,
+        bottom: g.y + g.size,
+      }));
+    expect(controller.setQrEnabled(true)).toBe(true);
+    expect(controller.selectMaterial('s1')).toBe(true);
+    const [qr, seal] = [boxOf('qrSeal'), boxOf('seal')];
+    expect(meets(qr, seal)).toBe(false);
+    for (const glyph of glyphBoxes()) expect([meets(glyph, qr), meets(glyph, seal)]).toEqual([false, false]);
+    // On a short poem the seals keep their default places where nothing is in the way.
+    const { controller: short } = editor({ illustrated: false });
+    short.setQrEnabled(true);
+    expect(short.qrSeal).toMatchObject({ x: 770.8108108108108, y: 1204.8648648648648 });
   });
 
   it('toggles and replaces the material seal', () => {

@@ -203,7 +203,10 @@ export class PoemPageEditorController extends ChangeNotifier {
   selectMaterial(assetId: string): boolean {
     if (this.#isOnlyMaterial(assetId)) return this.removeMaterial(assetId);
     return this.#commit(() => {
-      const seal = PoemPageLayoutEditorGeometry.createDefaultSealBlock(assetId, this.assets);
+      const seal = this.#placedClear(
+        PoemPageLayoutEditorGeometry.createDefaultSealBlock(assetId, this.assets),
+        this.#blocksOf('qrSeal'),
+      );
       return this.#layout.copyWith({ blocks: [...this.#withoutKind('seal'), seal] });
     });
   }
@@ -256,7 +259,13 @@ export class PoemPageEditorController extends ChangeNotifier {
     if (enabled === (this.qrSeal !== undefined)) return true;
     return this.#commit(() => {
       const blocks = this.#withoutKind('qrSeal');
-      if (enabled) blocks.push(PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(PROVISIONAL_QR_GROUND));
+      if (enabled)
+        blocks.push(
+          this.#placedClear(
+            PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(PROVISIONAL_QR_GROUND),
+            this.#blocksOf('seal'),
+          ),
+        );
       return this.#layout.copyWith({ blocks });
     });
   }
@@ -401,6 +410,20 @@ export class PoemPageEditorController extends ChangeNotifier {
       this.#input,
       options.fonts,
       options.hidden,
+    );
+  }
+
+  /**
+   * A new seal moved clear of the page's text and of `otherSeals`, so that it hides no character and
+   * a decorative seal never lands on the QR code's finder patterns.
+   */
+  #placedClear(block: PoemPageLayoutBlock, otherSeals: readonly PoemPageLayoutBlock[]): PoemPageLayoutBlock {
+    return PoemPageLayoutEditorGeometry.placeClear(
+      block,
+      this.assets,
+      this.pageLines,
+      this.#layout.hiddenKinds,
+      otherSeals,
     );
   }
 

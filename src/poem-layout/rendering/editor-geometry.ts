@@ -34,6 +34,55 @@ const QR_SEAL_WIDTH = mmToUnits(16);
 const PLACEHOLDER_FONT_SIZE = 16;
 
 const CANVAS: PoemPageEdges = { left: 0, top: 0, right: CANVAS_WIDTH, bottom: CANVAS_HEIGHT };
+/** The text area inside the page margins, where a seal is looked for first. */
+const TEXT_AREA: PoemPageEdges = {
+  left: 121.08108108108108,
+  top: 105.94594594594595,
+  right: 878.918918918919,
+  bottom: 1312.972972972973,
+};
+/** The free space a placed seal keeps around the glyphs and seals it avoids (1 mm). */
+const PLACEMENT_GAP = mmToUnits(1);
+/** Places are tried on a grid of this step (0.5 mm). */
+const PLACEMENT_STEP = mmToUnits(0.5);
+
+function overlaps(a: PoemPageEdges, b: PoemPageEdges): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/**
+ * The grid place in `area` nearest to `preferred` where a box of `size` keeps the gap to every
+ * obstacle, or undefined when there is none.
+ */
+function nearestClearPlace(
+  preferred: { readonly x: number; readonly y: number },
+  size: PoemPageSize,
+  obstacles: readonly PoemPageEdges[],
+  area: PoemPageEdges,
+): { x: number; y: number } | undefined {
+  const grown = obstacles.map((o) => ({
+    left: o.left - PLACEMENT_GAP,
+    top: o.top - PLACEMENT_GAP,
+    right: o.right + PLACEMENT_GAP,
+    bottom: o.bottom + PLACEMENT_GAP,
+  }));
+  const clear = (x: number, y: number) => {
+    const box = { left: x, top: y, right: x + size.width, bottom: y + size.height };
+    return grown.every((o) => !overlaps(box, o));
+  };
+  const [minX, maxX] = [area.left, area.right - size.width];
+  const [minY, maxY] = [area.top, area.bottom - size.height];
+  if (minX > maxX || minY > maxY) return undefined;
+  const px = clamp(preferred.x, minX, maxX);
+  const py = clamp(preferred.y, minY, maxY);
+  if (px === preferred.x && py === preferred.y && clear(px, py)) return { x: px, y: py };
+  const candidates: { x: number; y: number; d: number }[] = [];
+  for (let x = minX; x <= maxX + 1e-9; x += PLACEMENT_STEP)
+    for (let y = minY; y <= maxY + 1e-9; y += PLACEMENT_STEP)
+      candidates.push({ x, y, d: (x - preferred.x) ** 2 + (y - preferred.y) ** 2 });
+  candidates.sort((a, b) => a.d - b.d);
+  return candidates.find((c) => clear(c.x, c.y));
+}
 
 function clamp(value: number, lo: number, hi: number): number {
   return Math.min(Math.max(value, lo), hi);
@@ -64,6 +113,43 @@ function dragAxis(p: number, e: number, d: number, lo: number, hi: number): numb
 
 /** Where seals go, how they resize, and how blocks and the text group stay on the page. */
 export const PoemPageLayoutEditorGeometry = {
+  /**
+   * A new seal or QR seal moved from its default place to the nearest place that covers none of the
+   * page's visible glyphs and none of `otherSeals`, inside the margins if it fits there, else
+   * anywhere on the page; it stays where it is when no such place exists.
+   */
+  placeClear(
+    block: PoemPageLayoutBlock,
+    assets: PoemPageAssets,
+    lines: PoemPageLines,
+    hiddenKinds: readonly string[],
+    otherSeals: readonly PoemPageLayoutBlock[],
+  ): PoemPageLayoutBlock {
+    const size = PoemPageLayoutEditorGeometry.blockSize(block, assets);
+    const obstacles: PoemPageEdges[] = otherSeals.map((seal) => {
+      const sealSize = PoemPageLayoutEditorGeometry.blockSize(seal, assets);
+      return { left: seal.x, top: seal.y, right: seal.x + sealSize.width, bottom: seal.y + sealSize.height };
+    });
+    const visible = (kind: string, char: string) => !hiddenKinds.includes(kind) && char.trim() !== '';
+    for (const line of lines.lines) {
+      if (!visible(line.kind, line.text)) continue;
+      const chars = [...line.text];
+      chars.forEach((char, k) => {
+        if (char.trim() === '') return;
+        const left = line.x + k * line.size;
+        obstacles.push({ left, top: line.y, right: left + line.size, bottom: line.y + line.size });
+      });
+    }
+    for (const g of lines.glyphs) {
+      if (!visible(g.kind, g.char)) continue;
+      obstacles.push({ left: g.x - g.size / 2, top: g.y, right: g.x + g.size / 2, bottom: g.y + g.size });
+    }
+    const place =
+      nearestClearPlace(block, size, obstacles, TEXT_AREA) ??
+      nearestClearPlace(block, size, obstacles, CANVAS);
+    return place === undefined ? block : block.copyWith(place);
+  },
+
   blockSize(block: PoemPageLayoutBlock, assets: PoemPageAssets): PoemPageSize {
     if (block.kind === 'seal') return sealPictureSize(block, assets);
     if (block.kind === 'qrSeal') return { width: block.width, height: block.width };
