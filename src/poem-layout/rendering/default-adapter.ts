@@ -147,6 +147,9 @@ function adaptVerticalItem(
     TEXT_AREA_WIDTH,
   );
   const U = Math.max(plan.runExtent, C);
+  // Lines longer than a column break early, after their last mark that fits: the byline ends one
+  // body unit above where the longest column as broken ends, not where the box ends.
+  const brokenExtent = Math.max(Math.max(0, ...plan.runLengths) * C, C);
   const bodyX = TEXT_AREA_RIGHT - (w + g) - U;
   const boxes = new Map<string, Box>([
     ['title', { x: TEXT_AREA_RIGHT - w, y: MARGIN_TOP, width: w, height: titleHeight }],
@@ -158,7 +161,7 @@ function adaptVerticalItem(
     const Be = contentExtent(content.byline ?? '', B, TEXT_AREA_HEIGHT);
     boxes.set('byline', {
       x: bodyX - Bw - PoemPageLayoutRuleMath.verticalContentBylineGap,
-      y: E + MARGIN_TOP - Be - C,
+      y: brokenExtent + MARGIN_TOP - Be - C,
       width: Bw,
       height: Be,
     });

@@ -56,6 +56,21 @@ describe('default adapter', () => {
   });
 
   it.each([
+    ['lines that fit a column', '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。', 12],
+    // 40 characters: the first column breaks after its third comma, 24 characters down.
+    ['lines that break early', '一二三四五六七，'.repeat(5), 24],
+  ])('ends a vertical byline one body unit above the body columns of %s', (_name, body, longest) => {
+    const content = { ...poem, content: body };
+    const layout = PoemPageLayoutRules.buildDefaultItemLayout('vertical', content);
+    const C = blockOf(layout, 'content').fontUnits;
+    const lines = PoemPageLayoutPositioning.positionLines('vertical', layout, content);
+    const bodyEnd = Math.max(...lines.glyphs.filter((g) => g.kind === 'content').map((g) => g.y + g.size));
+    const byline = blockOf(layout, 'byline');
+    expect(bodyEnd - blockOf(layout, 'content').y).toBeCloseTo(longest * C, 6);
+    expect(byline.y + byline.height).toBeCloseTo(bodyEnd - C, 6);
+  });
+
+  it.each([
     ['vertical', 11, 24],
     ['vertical', 12, 22],
     ['vertical', 13, 18],
