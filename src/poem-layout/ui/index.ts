@@ -2,6 +2,7 @@ export { PoemPageAssetBackground, PoemPageImageRetryButton } from './backgrounds
 export { decodedAspectRatioMatches, paintNineSlice } from './backgrounds/nine-slice-painting';
 export { PaintedBox, PaintedPicture, type PictureFit, paintPicture } from './backgrounds/painted-picture';
 export { type PoemPageAssetGalleryOptions, showPoemPageAssetGallery } from './gallery/asset-gallery-page';
+export { PoemPageIllustratedPage } from './illustrated-page';
 export { PoemPageIllustratedTextLayer } from './illustrated-text-layer';
 export {
   hitBlockIndex,
@@ -19,6 +20,7 @@ export {
   type PoemPageToolbarAction,
   poemPageEditorToolbarHeight,
 } from './page-editor-frame';
+export { type PoemPageSealAssets, PoemPageSealImage } from './seal-image';
 export * from './sheets';
 export { ValueNotifier } from './value-notifier';
 export { webPoemPageDrawing } from './web-drawing';

@@ -21,6 +21,7 @@ import { PoemPagePlainTextBlock } from './plain-text-block';
 import styles from './poem-page-canvas.module.css';
 import { ValueNotifier } from './value-notifier';
 
+/** Draws a seal's picture at its displayed size (px). */
 export type PoemPageSealBuilder = (assetId: string, size: PoemPageSize) => ReactNode;
 
 export interface PoemPageLayoutEditorCanvasProps {
@@ -233,7 +234,10 @@ export function PoemPageLayoutEditorCanvas(props: PoemPageLayoutEditorCanvasProp
               groundArgb={block.groundArgb ?? null}
             />
           ) : (
-            props.sealBuilder!(block.assetId ?? '', size)
+            props.sealBuilder!(block.assetId ?? '', {
+              width: size.width * scale,
+              height: size.height * scale,
+            })
           )}
         </div>
       </BlockLayer>

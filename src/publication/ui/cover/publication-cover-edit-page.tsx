@@ -8,6 +8,7 @@ import {
   PoemPageEditErrorBar,
   PoemPageImageRetryButton,
   PoemPageLayoutEditorCanvas,
+  PoemPageSealImage,
   showPoemPageSealSheet,
   webPoemPageDrawing,
 } from '../../../poem-layout/ui';
@@ -18,7 +19,6 @@ import { useWatch } from '../../../shared/providers/react';
 import { cssColor } from '../../../shared/theme/app-color';
 import { useAppTheme } from '../../../shared/theme/app-theme-provider';
 import { PublicationCanvasColorMode } from '../../../shared/theme/publication-canvas-color-mode';
-import { BrokenImageMark, CachedImage } from '../../../shared/widgets/image';
 import { afterNextFrame, useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import type { PublicationDetailDto } from '../../models/publication-records';
@@ -409,22 +409,9 @@ function CanvasSheet(props: { readonly editor: PublicationCoverEditorState; read
 
 /** A seal's picture at full size, fitted in its block; a broken mark when the asset has no picture. */
 function sealView(editor: PublicationCoverEditorState) {
-  return (assetId: string, size: { width: number; height: number }) => {
-    const url = editor.assets.get(assetId)?.imageUrl ?? '';
-    return url === '' ? (
-      <span style={{ display: 'block', width: size.width, height: size.height }}>
-        <BrokenImageMark size={Math.min(size.width, size.height)} />
-      </span>
-    ) : (
-      <CachedImage
-        url={url}
-        width={size.width}
-        height={size.height}
-        fit="contain"
-        errorIcon={BrokenImageMark}
-      />
-    );
-  };
+  return (assetId: string, size: { width: number; height: number }) => (
+    <PoemPageSealImage assets={editor.assets} assetId={assetId} size={size} />
+  );
 }
 
 /** The background view of a face's canvas, when the editor knows its asset. */

@@ -7,6 +7,7 @@ import {
   PoemPageEditorCanvas,
   PoemPageEditorToolbar,
   PoemPageImageRetryButton,
+  PoemPageSealImage,
   showPoemPageContentSheet,
   showPoemPageTextSheet,
   webPoemPageDrawing,
@@ -14,7 +15,6 @@ import {
 import { ErrorCode } from '../../../shared/exceptions';
 import { AppNavigationBar, usePageBackGuard } from '../../../shared/navigation';
 import { PublicationCanvasColorMode } from '../../../shared/theme/publication-canvas-color-mode';
-import { CachedImage } from '../../../shared/widgets/image/cached-image';
 import { afterNextFrame, useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import type { PublicationPresentationType } from '../../models/publication-enums';
@@ -363,12 +363,7 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
           qrSealStyle={state.qrSealStyle}
           shareUrl={state.shareItemUrl ?? undefined}
           sealBuilder={(assetId, size) => (
-            <CachedImage
-              url={state.assets.get(assetId)?.imageUrl}
-              width={size.width}
-              height={size.height}
-              fit="contain"
-            />
+            <PoemPageSealImage assets={state.assets} assetId={assetId} size={size} />
           )}
           dragBounds={dragBounds}
           dragEnabled={props.pageNumber !== undefined && !editingHeld}

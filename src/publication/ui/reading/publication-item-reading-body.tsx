@@ -2,20 +2,22 @@ import { type PointerEvent, type ReactNode, useMemo, useRef } from 'react';
 import type { ImageAssetDto } from '../../../image-assets';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import {
-  PoemPageColorResolver,
   PoemPageLayoutDocument,
   PoemPageLayoutException,
   PoemPageLayoutPositioning,
   PoemPageStaleAssets,
 } from '../../../poem-layout';
 import { buildPoemPageTextCache } from '../../../poem-layout/drawing';
-import { PoemPageAssetBackground, webPoemPageDrawing } from '../../../poem-layout/ui';
+import {
+  PoemPageAssetBackground,
+  PoemPageIllustratedPage,
+  webPoemPageDrawing,
+} from '../../../poem-layout/ui';
 import { isJsonObject, parseJson } from '../../../shared/json';
 import { OssImageVariant } from '../../../shared/utils/image';
 import { afterNextFrame, useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import type { PublicationPresentationType } from '../../models/publication-enums';
 import { assetMap, type PublicationAssets } from '../../models/wire-record';
-import { PublicationPageView } from './publication-page-view';
 import styles from './reading.module.css';
 import { SwipeSwitchTracker } from './reading-rules';
 
@@ -200,16 +202,16 @@ function IllustratedReadingView(
         data-testid="publication_item_reading_surface"
       >
         <div data-testid="publication_illustrated_reading_page">
-          <PublicationPageView
+          <PoemPageIllustratedPage
             blocks={page.document.blocks}
-            lines={page.lines}
-            assets={assets}
-            background={props.backgroundAsset}
             textCache={textCache}
+            background={
+              props.backgroundAsset === undefined ? null : (
+                <PoemPageAssetBackground asset={props.backgroundAsset} variant={OssImageVariant.bg1080} />
+              )
+            }
+            assets={assets}
             shareUrl={props.shareItemUrl ?? undefined}
-            qrSealStyle={PoemPageColorResolver.qrSealStyleFor('illustratedBuiltin')}
-            colorMode="applicationTheme"
-            {...(surfaceColor === undefined ? {} : { backgroundColor: surfaceColor })}
           />
         </div>
       </div>

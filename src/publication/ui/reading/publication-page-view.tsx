@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import type { ImageAssetDto } from '../../../image-assets';
 import type { PoemPageLayoutBlock, PoemPageLines } from '../../../poem-layout';
 import type { PoemPageIllustratedTextCache } from '../../../poem-layout/drawing';
-import { PoemPageAssetBackground, PoemPageLayoutEditorCanvas } from '../../../poem-layout/ui';
+import {
+  PoemPageAssetBackground,
+  PoemPageLayoutEditorCanvas,
+  PoemPageSealImage,
+} from '../../../poem-layout/ui';
 import type { PublicationCanvasColorMode } from '../../../shared/theme';
 import { OssImageVariant } from '../../../shared/utils/image';
 import type { QrSealStyle } from '../../../shared/widgets/qr-seal';
@@ -41,12 +45,7 @@ export function PublicationPageView(props: {
           <PoemPageAssetBackground asset={props.background} variant={OssImageVariant.bg1080} />
         )
       }
-      sealBuilder={(assetId, size) => {
-        const url = assets.get(assetId)?.imageUrl ?? '';
-        return url === '' ? null : (
-          <img src={url} alt="" style={{ width: size.width, height: size.height, objectFit: 'contain' }} />
-        );
-      }}
+      sealBuilder={(assetId, size) => <PoemPageSealImage assets={assets} assetId={assetId} size={size} />}
     />
   );
 }
