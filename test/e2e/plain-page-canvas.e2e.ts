@@ -82,8 +82,8 @@ describe('plain text on the editor canvas', () => {
     expect(await spans.nth(0).textContent()).toBe(cells[0]!.char);
     expect(first.x - canvas.x).toBeCloseTo((cells[0]!.x - cells[0]!.size / 2) * SCALE, 0);
     expect(first.y - canvas.y).toBeCloseTo(cells[0]!.y * SCALE, 0);
-    // The vertical form of the comma, shifted from its cell's corner by its ink offset.
-    expect(await spans.nth(comma).textContent()).toBe('︐');
+    // The comma keeps its shape, shifted from its cell's corner by its ink offset.
+    expect(await spans.nth(comma).textContent()).toBe('，');
     const mark = (await spans.nth(comma).boundingBox())!;
     const cell = cells[comma]!;
     const shift = {
