@@ -20,7 +20,8 @@ export const DEMO_ACCOUNT = {
 const DEMO_POEMS = ['example-ts-chunxiao', 'example-ts-fengqiaoyebo', 'example-bwmqr-57-1'];
 const DEMO_POEM_TIME = '2026-01-28T08:00:00.000Z';
 
-function drivePoemJson(text: string, id: string): Record<string, unknown> {
+/** The cloud-drive record of a poem document (its JSON text) under `id`, as the app uploads it. */
+export function drivePoemJson(text: string, id: string): Record<string, unknown> {
   const json = parseJson(text);
   if (!isJsonObject(json)) throw new Error('an example poem is no JSON object');
   json.set('poemID', id);

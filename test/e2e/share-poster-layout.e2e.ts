@@ -1,0 +1,307 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import examples from '../../assets/poem_examples.json';
+import { drivePoemJson } from '../server/demo-data';
+import { assetServerData } from '../server/routes/assets';
+import { putDrivePoem } from '../server/routes/drive';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { SCREENSHOT_FOLDER } from './support/chromium-session';
+import { seedPosterBackgrounds, servedPictureUrl } from './support/poster-backgrounds';
+import { openPosterFromMenu } from './support/share-poster-opening';
+
+// Posters keep the poem's lines and stanzas however the poem reached the composer, keep their seals
+// off the QR code and off the text, and draw vertical marks upright or turned as vertical text wants.
+// Each poster's PNG is kept in test-results/share-poster-layout/ to be looked at.
+
+const PNG_FOLDER = join(SCREENSHOT_FOLDER, 'share-poster-layout');
+
+/** 登高, a regulated octave: four couplets, each one line of the poster. */
+const OCTAVE = [
+  ['风急天高猿啸哀', '，'],
+  ['渚清沙白鸟飞回', '。'],
+  ['无边落木萧萧下', '，'],
+  ['不尽长江滚滚来', '。'],
+  ['万里悲秋常作客', '，'],
+  ['百年多病独登台', '。'],
+  ['艰难苦恨繁霜鬓', '，'],
+  ['潦倒新停浊酒杯', '。'],
+] as const;
+const OCTAVE_BODY = [0, 2, 4, 6]
+  .map((i) => `${OCTAVE[i]![0]}${OCTAVE[i]![1]}${OCTAVE[i + 1]![0]}${OCTAVE[i + 1]![1]}`)
+  .join('\n');
+
+/** 卜算子 of the shipped examples, on its tune of the shipped ci book. */
+const TWO_STANZA_CI = examples.find((poem) => poem.meterID === 'bwmqr-110-1')!;
+
+/** A ci of 240 characters without a tune: its sentences end its lines. */
+const LONG_CI_TEXT =
+  '大江东去浪淘尽千古风流人物故垒西边人道是三国周郎赤壁乱石穿空惊涛拍岸卷起千堆雪江山如画一时多少豪杰' +
+  '遥想公瑾当年小乔初嫁了雄姿英发羽扇纶巾谈笑间樯橹灰飞烟灭故国神游多情应笑我早生华发人生如梦一尊还酹江月' +
+  '明月几时有把酒问青天不知天上宫阙今夕是何年我欲乘风归去又恐琼楼玉宇高处不胜寒起舞弄清影何似在人间' +
+  '转朱阁低绮户照无眠不应有恨何事长向别时圆人有悲欢离合月有阴晴圆缺此事古难全但愿人长久千里共婵娟' +
+  '寒蝉凄切对长亭晚骤雨初歇都门帐饮无绪留恋处兰舟催发执手相看泪眼竟无语凝噎念去去千里烟波柱否';
+const LONG_CI = Array.from(
+  { length: 30 },
+  (_, i) => [[...LONG_CI_TEXT].slice(i * 8, i * 8 + 8).join(''), i % 2 === 0 ? '，' : '。'] as const,
+);
+
+function poemDocument(fields: {
+  title: string;
+  type: string;
+  meterID: string;
+  meterName: string;
+  sentences: readonly (readonly [string, string])[];
+}): string {
+  const template = examples.find((poem) => poem.poemID === 'example-ts-fengqiaoyebo')!;
+  return JSON.stringify({
+    ...template,
+    ...fields,
+    poemID: fields.title,
+    sentences: fields.sentences.map(([text, punct]) => ({
+      punct,
+      words: [...text].map((char) => ({ char, tone: 1, rhyme: '', unit: '' })),
+    })),
+  });
+}
+
+function sealPicture(): Uint8Array {
+  const canvas = createCanvas(200, 200);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#c81e1e';
+  context.fillRect(0, 0, 200, 200);
+  return new Uint8Array(canvas.toBuffer('image/png'));
+}
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+  seedPosterBackgrounds(session.api.state, [{ id: 'bg1', top: '#f4ecd8', bottom: '#d8c8a8' }]);
+  const assets = assetServerData(session.api.state);
+  assets.assets.push({
+    id: 'seal1',
+    kind: 'seal',
+    themeCode: null,
+    name: '朱印',
+    nameHant: '朱印',
+    imageUrl: servedPictureUrl('seal1.png'),
+    imageWidth: 200,
+    imageHeight: 200,
+    sortOrder: 0,
+    stretchInsetsJson: null,
+  });
+  assets.files.set('seal1.png', sealPicture());
+  const drive = [
+    poemDocument({ title: '登高', type: 'TS', meterID: '', meterName: '七言律诗', sentences: OCTAVE }),
+    JSON.stringify(TWO_STANZA_CI),
+    poemDocument({ title: '长词', type: 'SC', meterID: '', meterName: '', sentences: LONG_CI }),
+  ];
+  for (const [i, text] of drive.entries())
+    putDrivePoem(session.api.state, drivePoemJson(text, `poster-poem-${i}`));
+  mkdirSync(PNG_FOLDER, { recursive: true });
+});
+
+afterAll(() => session?.close());
+
+async function dismissLineEditHint(page: Page, press: Press): Promise<void> {
+  const hint = page.getByTestId('creation-line-edit-hint');
+  if (
+    await hint.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await press(hint.getByRole('button', { name: '知道了' }));
+    await hint.waitFor({ state: 'detached' });
+  }
+}
+
+/** Opens a drive poem in the composer, starting the app afresh at its home. */
+async function openFromDrive(page: Page, press: Press, title: string): Promise<void> {
+  await page.goto(session.app.url);
+  await page.getByTestId('main-navigation').waitFor();
+  await press(page.getByTestId('main-tab-poetry'));
+  await press(page.getByTestId('poetry_cloud_drive'));
+  await page.getByText('已下载到本地，点击打开').first().waitFor();
+  await press(page.getByTestId('cloud_drive_list').getByText(title).first());
+  await page.getByTestId('creation_page_more_menu_button').waitFor();
+  await dismissLineEditHint(page, press);
+}
+
+/** The octave pasted into the detection guide and opened in the composer on its recommended meter. */
+async function writeOctaveInComposer(page: Page, press: Press): Promise<void> {
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: /检测模式/ }));
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('detection-input').fill(OCTAVE.map(([text, mark]) => text + mark).join(''));
+  await press(page.locator('[data-testid^="meter-tile-"]', { hasText: '七言律诗' }).first());
+  await press(page.getByRole('button', { name: '检测', exact: true }));
+  await page.getByTestId('line-item-7').waitFor();
+  await dismissLineEditHint(page, press);
+}
+
+/** Installs the ci books from the creation guide, as a poet does before writing ci. */
+async function installCiBooks(page: Page, press: Press): Promise<void> {
+  await page.goto(session.app.url);
+  await page.getByTestId('main-navigation').waitFor();
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: /创作模式/ }));
+  await press(page.getByTestId('genre-segment-SC'));
+  const missing = page.getByText(/点击下载/);
+  await page.getByTestId('selected-meter-card').or(missing.first()).first().waitFor();
+  while ((await missing.count()) > 0) await press(missing.first());
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** The poster body as the editor lays it out, read from the line-break sheet. */
+async function posterBody(page: Page, press: Press): Promise<string> {
+  const sheet = page.getByRole('textbox', { name: '换行' });
+  await press(page.getByTestId('publication_item_line_break_tab'));
+  const body = await sheet.inputValue();
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+  return body;
+}
+
+async function savePng(page: Page, press: Press, name: string): Promise<void> {
+  const save = page.getByTestId('share_poster_save_button');
+  await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
+  const [download] = await Promise.all([page.waitForEvent('download'), press(save)]);
+  writeFileSync(join(PNG_FOLDER, `${name}.png`), await readFile((await download.path())!));
+}
+
+async function setDirection(page: Page, press: Press, direction: 'vertical' | 'horizontal') {
+  await press(page.getByTestId('publication_item_text_tab'));
+  await press(page.getByTestId(`poem_page_direction_${direction}`));
+  await expect
+    .poll(() => page.getByTestId(`poem_page_direction_${direction}`).getAttribute('aria-pressed'))
+    .toBe('true');
+  await press(page.getByRole('button', { name: '关闭' }));
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+}
+
+/** Vertical and horizontal posters of the poem open in the composer: their bodies, PNGs kept. */
+async function postersOf(page: Page, press: Press, name: string): Promise<string[]> {
+  await openPosterFromMenu(page, press);
+  await savePng(page, press, `${name}-vertical`);
+  const vertical = await posterBody(page, press);
+  await setDirection(page, press, 'horizontal');
+  await savePng(page, press, `${name}-horizontal`);
+  const horizontal = await posterBody(page, press);
+  await page.goBack();
+  await page.getByTestId('creation_page_more_menu_button').waitFor();
+  return [vertical, horizontal];
+}
+
+/**
+ * The boxes of the seal layers on the poster canvas, and how many strong text pixels of the text
+ * layer lie under each.
+ */
+function sealsOverText(page: Page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="share_poster_canvas"]')!;
+    const layer = root.querySelector<HTMLCanvasElement>('[data-testid="poem_page_text_layer"]')!;
+    const page = layer.getBoundingClientRect();
+    const ratio = layer.width / page.width;
+    const pixels = layer.getContext('2d')!.getImageData(0, 0, layer.width, layer.height).data;
+    return [...root.querySelectorAll('[data-testid^="poem_page_block_"]')].map((element) => {
+      const box = element.getBoundingClientRect();
+      let covered = 0;
+      for (let y = Math.floor((box.top - page.top) * ratio); y < (box.bottom - page.top) * ratio; y++)
+        for (let x = Math.floor((box.left - page.left) * ratio); x < (box.right - page.left) * ratio; x++)
+          if (pixels[(y * layer.width + x) * 4 + 3]! > 200) covered++;
+      return { left: box.left, top: box.top, right: box.right, bottom: box.bottom, covered };
+    });
+  });
+}
+
+describe('share posters', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'keep the lines of a regulated octave written in the composer or opened from the drive, and of a ci, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+
+      await writeOctaveInComposer(page, press);
+      expect(await postersOf(page, press, `${input}-octave-composer`)).toEqual([OCTAVE_BODY, OCTAVE_BODY]);
+
+      await openFromDrive(page, press, '登高');
+      expect(await postersOf(page, press, `${input}-octave-drive`)).toEqual([OCTAVE_BODY, OCTAVE_BODY]);
+
+      await installCiBooks(page, press);
+      await openFromDrive(page, press, '卜算子');
+      const [vertical = '', horizontal] = await postersOf(page, press, `${input}-ci`);
+      expect(vertical).toBe(horizontal);
+      // The shipped ci book gives each tune one stanza whose groups end at its rhymes: each a line.
+      expect(vertical).toBe(
+        '缺月挂疏桐，漏断人初静。\n时见幽人独往来，缥缈孤鸿影。\n惊起却回头，有恨无人省。\n拣尽寒枝不肯栖，寂寞沙洲冷。',
+      );
+      // The page face the app ships is what the posters were drawn in.
+      expect(
+        await page.evaluate(
+          () =>
+            [...document.fonts].filter((f) => f.family.includes('Noto Serif SC') && f.status === 'loaded')
+              .length,
+        ),
+      ).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    150_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'keep a chosen seal off the QR seal and both seals off a long ci, and turn marks in vertical text, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await openFromDrive(page, press, '长词');
+      await openPosterFromMenu(page, press);
+      const save = page.getByTestId('share_poster_save_button');
+      await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
+      expect((await posterBody(page, press)).split('\n')).toHaveLength(15);
+
+      await press(page.getByTestId('publication_item_seal_tab'));
+      await expect
+        .poll(() => page.getByTestId('publication_item_qr_seal_switch').getByRole('switch').isChecked())
+        .toBe(true);
+      await press(page.getByTestId('publication_item_material_seal_row').getByRole('switch'));
+      await press(page.getByTestId('publication_seal_asset_seal1'));
+      await page.getByTestId('publication_seal_seal1').waitFor();
+      await press(page.getByRole('button', { name: '关闭' }));
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
+      await expect.poll(async () => (await sealsOverText(page)).length).toBe(2);
+      const [qr, seal] = await sealsOverText(page);
+      const apart =
+        seal!.right <= qr!.left ||
+        qr!.right <= seal!.left ||
+        seal!.bottom <= qr!.top ||
+        qr!.bottom <= seal!.top;
+      expect(apart).toBe(true);
+      expect([qr!.covered, seal!.covered]).toEqual([0, 0]);
+      await savePng(page, press, `${input}-long-ci-seals`);
+
+      // Title marks and dashes typed in by hand take their vertical forms.
+      const sheet = page.getByRole('textbox', { name: '换行' });
+      await press(page.getByTestId('publication_item_line_break_tab'));
+      await sheet.fill('读《赤壁赋》——\n「清风徐来」……');
+      await press(page.getByRole('button', { name: '确定' }));
+      await sheet.waitFor({ state: 'detached' });
+      await savePng(page, press, `${input}-vertical-marks`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
