@@ -5,6 +5,7 @@ import type {
   PoemPageImage,
 } from './drawing-platform';
 import { loadPoemPageFonts } from './page-fonts.web';
+import { encodePngAway } from './png-encode-worker.web';
 
 function surfaceOf(canvas: OffscreenCanvas): PoemPageDrawSurface {
   const context = canvas.getContext('2d', { willReadFrequently: false });
@@ -32,8 +33,8 @@ export const webPoemPageDrawingPlatform: PoemPageDrawingPlatform = {
   createSurface: (width, height) => surfaceOf(new OffscreenCanvas(width, height)),
 
   async encodePng(surface) {
-    const blob = await (surface.source as OffscreenCanvas).convertToBlob({ type: 'image/png' });
-    return blob.size === 0 ? undefined : new Uint8Array(await blob.arrayBuffer());
+    const bytes = await encodePngAway(surface.source as OffscreenCanvas);
+    return bytes.length === 0 ? undefined : bytes;
   },
 
   async decodeImage(bytes): Promise<PoemPageImage> {

@@ -2,7 +2,7 @@ import { StateError } from '../../shared/exceptions/programming-errors';
 import { cssColor } from '../../shared/theme/app-color';
 import { ChangeNotifier } from '../models/change-notifier';
 import type { PoemPageTypographyWeight } from '../models/typography-weight';
-import type { PoemPageOffset } from '../rendering/editor-geometry';
+import type { PoemPageEdges, PoemPageOffset } from '../rendering/editor-geometry';
 import type { PoemPageGlyphPaint } from '../rendering/glyph-paint';
 import { type PoemPageHaloCanvas, paintPoemPageHalos } from '../rendering/halo-painting';
 import type { PoemPageVisualGlyph } from '../rendering/positioning';
@@ -74,11 +74,20 @@ function drawGlyph(
 }
 const NO_TRANSLATION: PoemPageOffset = { dx: 0, dy: 0 };
 
-/** A halo layer is a surface of the target's size, composited blurred and translucent on restore. */
+/**
+ * A halo layer is a surface of the target's size, composited blurred and translucent on restore.
+ * Only the area its strokes covered (grown by the blur's reach) is cleared, blurred and composited,
+ * and it is blurred on a surface of its own size: a canvas filter costs the area of the canvas it
+ * draws on, and blurring the whole page for every run of glyphs was most of a poster's drawing time.
+ */
 class LayeredHaloCanvas implements PoemPageHaloCanvas {
   #layer: PoemPageDrawSurface | undefined;
+  #blurred: PoemPageDrawSurface | undefined;
   #opacity = 1;
   #sigma = 0;
+  /** Device pixels the current layer's strokes cover, and those the previous layer dirtied. */
+  #covered: PoemPageEdges | undefined;
+  #dirty: PoemPageEdges | undefined;
 
   constructor(
     private readonly target: PoemPageDrawContext,
@@ -94,30 +103,84 @@ class LayeredHaloCanvas implements PoemPageHaloCanvas {
     if (this.#layer === undefined || this.#layer.width !== width || this.#layer.height !== height) {
       this.#layer?.release();
       this.#layer = this.platform.createSurface(width, height);
+      this.#dirty = undefined;
     }
     const layer = this.#layer.context;
     layer.resetTransform();
-    layer.clearRect(0, 0, width, height);
+    const dirty = this.#dirty;
+    if (dirty !== undefined)
+      layer.clearRect(dirty.left, dirty.top, dirty.right - dirty.left, dirty.bottom - dirty.top);
     layer.setTransform(this.target.getTransform());
     this.#opacity = opacity;
     this.#sigma = sigma;
+    this.#covered = undefined;
+  }
+
+  /** Notes a stroke's box, in page units grown by its reach, as drawn on the current layer. */
+  cover(left: number, top: number, right: number, bottom: number): void {
+    const m = this.target.getTransform();
+    const box = {
+      left: m.a * left + m.e,
+      top: m.d * top + m.f,
+      right: m.a * right + m.e,
+      bottom: m.d * bottom + m.f,
+    };
+    const c = this.#covered;
+    this.#covered =
+      c === undefined
+        ? box
+        : {
+            left: Math.min(c.left, box.left),
+            top: Math.min(c.top, box.top),
+            right: Math.max(c.right, box.right),
+            bottom: Math.max(c.bottom, box.bottom),
+          };
   }
 
   restore(): void {
     const target = this.target;
+    const covered = this.#covered;
+    if (covered === undefined) return;
     const m = target.getTransform();
     const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    // A Gaussian reaches about three sigmas.
+    const reach = Math.ceil(this.#sigma * scale * 3) + 2;
+    const { width, height } = target.canvas;
+    const left = Math.max(0, Math.floor(covered.left) - reach);
+    const top = Math.max(0, Math.floor(covered.top) - reach);
+    const right = Math.min(width, Math.ceil(covered.right) + reach);
+    const bottom = Math.min(height, Math.ceil(covered.bottom) + reach);
+    this.#dirty = { left, top, right, bottom };
+    if (right <= left || bottom <= top) return;
+    const [w, h] = [right - left, bottom - top];
+    const blurred = this.#blurredSurface(w, h);
+    const area = blurred.context;
+    area.resetTransform();
+    area.clearRect(0, 0, w, h);
+    area.filter = this.#sigma > 0 ? `blur(${this.#sigma * scale}px)` : 'none';
+    area.drawImage(this.#layer!.source, left, top, w, h, 0, 0, w, h);
+    area.filter = 'none';
     target.save();
     target.resetTransform();
     target.globalAlpha = this.#opacity;
-    target.filter = this.#sigma > 0 ? `blur(${this.#sigma * scale}px)` : 'none';
-    target.drawImage(this.#layer!.source, 0, 0);
+    target.drawImage(blurred.source, 0, 0, w, h, left, top, w, h);
     target.restore();
   }
 
   release(): void {
     this.#layer?.release();
     this.#layer = undefined;
+    this.#blurred?.release();
+    this.#blurred = undefined;
+  }
+
+  /** A surface at least `width` × `height` to blur on, kept while the runs fit it. */
+  #blurredSurface(width: number, height: number): PoemPageDrawSurface {
+    const current = this.#blurred;
+    if (current !== undefined && current.width >= width && current.height >= height) return current;
+    current?.release();
+    this.#blurred = this.platform.createSurface(width, height);
+    return this.#blurred;
   }
 }
 
@@ -246,7 +309,11 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
           layer.strokeStyle = painter.halo!;
           layer.lineWidth = painter.haloWidth;
           layer.lineJoin = 'round';
-          drawGlyph(layer, painter, glyphs[i]!.size, left(i), top(i), 'stroke');
+          const size = glyphs[i]!.size;
+          const [x, y] = [left(i) - painter.dx, top(i) - painter.dy];
+          const reach = painter.haloWidth + size * 0.5;
+          halos.cover(x - reach, y - reach, x + size + reach, y + size + reach);
+          drawGlyph(layer, painter, size, left(i), top(i), 'stroke');
         },
       );
     } finally {
