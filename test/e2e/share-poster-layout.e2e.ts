@@ -58,6 +58,7 @@ const LONG_CI = Array.from(
 
 function poemDocument(fields: {
   title: string;
+  byline: string;
   type: string;
   meterID: string;
   meterName: string;
@@ -103,9 +104,23 @@ beforeAll(async () => {
   });
   assets.files.set('seal1.png', sealPicture());
   const drive = [
-    poemDocument({ title: '登高', type: 'TS', meterID: '', meterName: '七言律诗', sentences: OCTAVE }),
+    poemDocument({
+      title: '登高',
+      byline: '杜甫',
+      type: 'TS',
+      meterID: '',
+      meterName: '七言律诗',
+      sentences: OCTAVE,
+    }),
     JSON.stringify(TWO_STANZA_CI),
-    poemDocument({ title: '长词', type: 'SC', meterID: '', meterName: '', sentences: LONG_CI }),
+    poemDocument({
+      title: '长词',
+      byline: '某人',
+      type: 'SC',
+      meterID: '',
+      meterName: '',
+      sentences: LONG_CI,
+    }),
   ];
   for (const [i, text] of drive.entries())
     putDrivePoem(session.api.state, drivePoemJson(text, `poster-poem-${i}`));
