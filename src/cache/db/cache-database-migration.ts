@@ -10,7 +10,7 @@ import { MESSAGE_SYSTEM_NOTICE_INBOX_TABLE } from './tables/message-system-notic
 import { RESOURCE_SNAPSHOTS_TABLE } from './tables/resource-snapshots-table';
 import { SOCIAL_POST_INTERACTIONS_TABLE } from './tables/social-post-interactions-table';
 
-export const CACHE_SCHEMA_VERSION = 5;
+export const CACHE_SCHEMA_VERSION = 6;
 
 /**
  * Older builds wrote the create_at of chat messages in seconds; any value below this (a date in 5138 as
@@ -23,7 +23,7 @@ async function recreate(tx: SqliteExecutor, table: CacheTableDefinition): Promis
   await tx.execute(table.createSql);
 }
 
-/** The three steps the cache database runs when it is opened. Every step is safe to repeat. */
+/** The three steps the cache database runs when it is opened. The repairs are safe to repeat. */
 export const cacheDatabaseMigration = {
   schemaVersion: CACHE_SCHEMA_VERSION,
 
@@ -51,6 +51,14 @@ export const cacheDatabaseMigration = {
       await tx.execute(MESSAGE_SOCIETY_CHATS_TABLE.createSql);
       await tx.execute(MESSAGE_SOCIETY_CHAT_MESSAGES_TABLE.createSql);
     }
+    // Once, as an upgrade: run at every opening, it would multiply a stored 0 again each time.
+    if (from < 6) {
+      for (const table of [MESSAGE_CHAT_MESSAGES_TABLE, MESSAGE_SOCIETY_CHAT_MESSAGES_TABLE]) {
+        await tx.execute(
+          `UPDATE ${table.name} SET create_at = create_at * 1000 + 999 WHERE create_at < ${SECONDS_CREATE_AT_LIMIT}`,
+        );
+      }
+    }
   },
 
   /** Repairs run on every opening, each statement on its own. */
@@ -59,11 +67,6 @@ export const cacheDatabaseMigration = {
     await executor.execute(RESOURCE_SNAPSHOTS_TABLE.createSql);
     const cursorId = await executor.query(CACHE_SOURCES_NEXT_CURSOR_ID_REPAIR.probeSql);
     if (cursorId.length === 0) await executor.execute(CACHE_SOURCES_NEXT_CURSOR_ID_REPAIR.addColumnSql);
-    for (const table of [MESSAGE_CHAT_MESSAGES_TABLE, MESSAGE_SOCIETY_CHAT_MESSAGES_TABLE]) {
-      await executor.execute(
-        `UPDATE ${table.name} SET create_at = create_at * 1000 + 999 WHERE create_at < ${SECONDS_CREATE_AT_LIMIT}`,
-      );
-    }
   },
 };
 

@@ -6,6 +6,7 @@ import { openSqliteDatabase, type SqliteDatabase, sql } from '../../shared/datab
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { StateError } from '../../shared/exceptions';
 import { CacheDatabase } from './cache-database';
+import { CACHE_SCHEMA_VERSION } from './cache-database-migration';
 import { CACHE_DATABASE_TABLES } from './cache-database-schema';
 
 const TABLE_NAMES = [
@@ -143,17 +144,17 @@ async function remainingEntityTypes(file: SqliteDatabase): Promise<string[]> {
 }
 
 describe('CacheDatabase creation', () => {
-  it('creates the fourteen tables in order on a new file and records version 5', async () => {
+  it('creates the fourteen tables in order on a new file and records the current version', async () => {
     const database = openCache();
     await touch(database);
     const file = raw();
     expect(await tableNames(file)).toEqual(TABLE_NAMES);
-    expect(await userVersion(file)).toBe(5);
+    expect(await userVersion(file)).toBe(CACHE_SCHEMA_VERSION);
     const indexes = await file.query(
       "SELECT name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger') AND sql IS NOT NULL",
     );
     expect(indexes).toEqual([]);
-    expect(database.schemaVersion).toBe(5);
+    expect(database.schemaVersion).toBe(CACHE_SCHEMA_VERSION);
   });
 
   it('keeps its rows and its version when the file is opened again', async () => {
@@ -203,26 +204,31 @@ describe('CacheDatabase upgrades', () => {
     { from: 2, interactions: 1, inboxes: 0, chats: 0, removed: all },
     { from: 3, interactions: 1, inboxes: 1, chats: 0, removed: ['msgSessions', 'msgConversation'] },
     { from: 4, interactions: 1, inboxes: 1, chats: 1, removed: [] },
-  ])('brings a version $from file to version 5', async ({ from, interactions, inboxes, chats, removed }) => {
-    const file = await buildFileAtVersion(from);
-    await touch(openCache());
+  ])(
+    'brings a version $from file to the current version',
+    async ({ from, interactions, inboxes, chats, removed }) => {
+      const file = await buildFileAtVersion(from);
+      await touch(openCache());
 
-    expect(await userVersion(file)).toBe(5);
-    expect(await tableNames(file)).toEqual(expect.arrayContaining(TABLE_NAMES));
-    expect(await count(file, 'social_post_interactions')).toBe(interactions);
-    expect(await count(file, 'message_interaction_inbox')).toBe(inboxes);
-    expect(await count(file, 'message_system_notice_inbox')).toBe(inboxes);
-    expect(await count(file, 'message_chat_sessions')).toBe(chats);
-    expect(await count(file, 'message_chat_messages')).toBe(chats);
-    expect(await count(file, 'account_local_states')).toBe(1);
-    expect(await remainingEntityTypes(file)).toEqual(ENTITY_TYPES.filter((type) => !removed.includes(type)));
-  });
+      expect(await userVersion(file)).toBe(CACHE_SCHEMA_VERSION);
+      expect(await tableNames(file)).toEqual(expect.arrayContaining(TABLE_NAMES));
+      expect(await count(file, 'social_post_interactions')).toBe(interactions);
+      expect(await count(file, 'message_interaction_inbox')).toBe(inboxes);
+      expect(await count(file, 'message_system_notice_inbox')).toBe(inboxes);
+      expect(await count(file, 'message_chat_sessions')).toBe(chats);
+      expect(await count(file, 'message_chat_messages')).toBe(chats);
+      expect(await count(file, 'account_local_states')).toBe(1);
+      expect(await remainingEntityTypes(file)).toEqual(
+        ENTITY_TYPES.filter((type) => !removed.includes(type)),
+      );
+    },
+  );
 
-  it('runs no upgrade for a newer version and records it as 5', async () => {
+  it('runs no upgrade for a newer version and records the current one', async () => {
     const file = await buildFileAtVersion(7);
     await touch(openCache());
 
-    expect(await userVersion(file)).toBe(5);
+    expect(await userVersion(file)).toBe(CACHE_SCHEMA_VERSION);
     expect(await count(file, 'message_interaction_inbox')).toBe(1);
     expect(await remainingEntityTypes(file)).toEqual(ENTITY_TYPES);
   });
@@ -238,7 +244,7 @@ describe('CacheDatabase upgrades', () => {
 
     await file.execute('ALTER TABLE cache_sources_moved RENAME TO cache_sources');
     await touch(database);
-    expect(await userVersion(file)).toBe(5);
+    expect(await userVersion(file)).toBe(CACHE_SCHEMA_VERSION);
     expect(await count(file, 'message_system_notice_inbox')).toBe(0);
   });
 });
@@ -255,11 +261,11 @@ describe('CacheDatabase open-time repairs', () => {
       'SELECT next_cursor_id FROM cache_sources',
     );
     expect(cursorIds).toEqual(ENTITY_TYPES.map(() => ({ next_cursor_id: null })));
-    expect(await userVersion(file)).toBe(5);
+    expect(await userVersion(file)).toBe(CACHE_SCHEMA_VERSION);
   });
 
   it.each(['message_chat_messages', 'message_society_chat_messages'])(
-    'turns second create_at values of %s into the last millisecond of that second',
+    'turns second create_at values of %s into the last millisecond of that second, once',
     async (table) => {
       const file = await buildFileAtVersion(5);
       await file.execute('DELETE FROM message_chat_messages');
@@ -273,8 +279,13 @@ describe('CacheDatabase open-time repairs', () => {
         await insertChatMessage(file, table, `m${index}`, before!);
       await touch(openCache());
 
-      const rows = await file.query<{ create_at: number }>(`SELECT create_at FROM ${table} ORDER BY id`);
-      expect(rows.map((row) => row.create_at)).toEqual(cases.map(([, after]) => after));
+      const rows = () => file.query<{ create_at: number }>(`SELECT create_at FROM ${table} ORDER BY id`);
+      expect((await rows()).map((row) => row.create_at)).toEqual(cases.map(([, after]) => after));
+
+      // A later opening leaves every value as it is, a 0 written since included.
+      await insertChatMessage(file, table, 'm9', 0);
+      await touch(openCache());
+      expect((await rows()).map((row) => row.create_at)).toEqual([...cases.map(([, after]) => after), 0]);
     },
   );
 });
@@ -292,6 +303,6 @@ describe('CacheDatabase.instance', () => {
     expect(CacheDatabase.instance).toBe(database);
     expect(connections).toBe(1);
     await touch(database);
-    expect(await userVersion(raw())).toBe(5);
+    expect(await userVersion(raw())).toBe(CACHE_SCHEMA_VERSION);
   });
 });
