@@ -319,4 +319,22 @@ describe('share posters', () => {
       await context.close();
     },
   );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'are still drawn, in the fallback face, when the shipped face cannot be fetched, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await context.route(/\/_app\/(300|400|600)-[^/]+\.css$|noto-serif-sc-[^/]+\.woff2?$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await signInAsDemo(session, page, press);
+      await openFromDrive(page, press, '登高');
+      await openPosterFromMenu(page, press);
+      await savePng(page, press, `${input}-octave-without-face`);
+      await page.getByRole('status').filter({ hasText: '已保存到相册' }).waitFor();
+      expect(await posterBody(page, press)).toBe(OCTAVE_BODY);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -19,11 +19,16 @@ export function registerPoemPageFaces(): Promise<unknown> {
 }
 
 /**
- * Loads the slices of the page face that `text` needs in each weight. A slice that cannot be fetched
- * is left to the fallback face rather than failing the page.
+ * Loads the slices of the page face that `text` needs in each weight. Nothing here fails: a face
+ * whose rules or slices cannot be fetched (offline on first use) leaves the fallback face in its
+ * place, and the next page tries again.
  */
 export async function loadPoemPageFonts(text: string, fontWeights: Iterable<number>): Promise<void> {
-  await registerPoemPageFaces();
+  try {
+    await registerPoemPageFaces();
+  } catch {
+    return;
+  }
   if (text === '') return;
   await Promise.all(
     Array.from(new Set(fontWeights), (weight) =>
