@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
-import { accountUser } from '../server/routes/account';
+import { accountUser, liveAccountSessions } from '../server/routes/account';
 import { blockPopups, openerSeenBy, outsidePageOpenedBy, serveOutsidePages } from './outside-page';
 import {
   type AppSession,
@@ -134,6 +134,35 @@ describe('the creation settings page', () => {
       await press(noFolder);
       await noFolder.waitFor({ state: 'detached' });
       expect(await folder.textContent()).toContain('诗稿');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'keeps a byline for the account that set it, never for whoever comes after, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await goto(page, '/settings/creation');
+      const byline = page.getByTestId('creation-byline');
+      await press(byline);
+      await page.getByRole('textbox', { name: '默认署名' }).fill(`王维${input}`);
+      await press(page.getByRole('button', { name: '保存' }));
+      await expect.poll(() => byline.textContent()).toContain(`王维${input}`);
+
+      // The server ends the session; the next refresh meets that and leaves nobody signed in.
+      liveAccountSessions(session.api.state).clear();
+      await goto(page, '/main');
+      await press(page.getByTestId('main-tab-mine'));
+      await pullDown(page, page.getByTestId('mine-page-list'), input);
+      await page.getByTestId('mine-page').getByText('未登录').waitFor();
+      await goto(page, '/settings/creation');
+      await byline.getByText('佚名').waitFor();
+
+      await signInAsDemo(session, page, press);
+      await goto(page, '/settings/creation');
+      await byline.getByText(`王维${input}`).waitFor();
       expect(errors).toEqual([]);
       await context.close();
     },
