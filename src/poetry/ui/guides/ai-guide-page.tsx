@@ -14,6 +14,7 @@ import {
   preferredRhymeScript,
   searchGuideMeter,
   showInfo,
+  warmGuideMeterSearch,
 } from './guide-support';
 import styles from './guides.module.css';
 
@@ -53,6 +54,7 @@ export function AiGuidePage(): ReactNode {
   const shippedPackages = useRef<Promise<void> | null>(null);
   useEffect(() => {
     shippedPackages.current ??= installShippedPackages(container);
+    void shippedPackages.current.then(() => warmGuideMeterSearch(container, 'TS'));
   }, [container]);
 
   const onTypeChanged = (genre: string) => {

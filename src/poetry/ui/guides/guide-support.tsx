@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import {
   type HandbookPackageItem,
   handbookPackageByItemProvider,
@@ -6,6 +6,7 @@ import {
 } from '../../../handbook';
 import { HandbookDownloadCard } from '../../../handbook/ui/package-actions/handbook-download-card';
 import { pickText } from '../../../l10n';
+import { meterCatalogProvider } from '../../../prosody/catalog/catalog-slots';
 import { meterSearchStateProvider } from '../../../prosody/catalog/meter-search-notifier';
 import { metersByTypeProvider } from '../../../prosody/catalog/meters-by-type-provider';
 import {
@@ -162,6 +163,8 @@ export function GuideChoices(props: {
   readonly onParamChanged?: MeterParamChange;
 }): ReactNode {
   const { screen, choice } = props;
+  const { container } = screen;
+  useEffect(() => warmGuideMeterSearch(container, choice.genre), [container, choice.genre]);
   const pickRhymeBook = async () => {
     const picked = await pickGuideRhymeBook(screen, { bookCode: choice.rhymeBook, script: choice.script });
     if (picked !== undefined) props.onRhymeBookPicked(picked);
@@ -191,6 +194,19 @@ export function GuideChoices(props: {
       />
     </GuideSurface>
   );
+}
+
+/**
+ * Reads ahead what the meter search reads first, the recently used meters and the genre's meters of
+ * every installed package, so that the first tap on the meter card does not wait for the packages to
+ * open (each is keyed and opened on its first read after a reload); failures are the search's to show.
+ */
+export function warmGuideMeterSearch(container: ProviderContainer, genreType: string): void {
+  void readFutureListening(container, recentMetersProvider).catch(() => undefined);
+  void container
+    .read(meterCatalogProvider)
+    .searchMeters('', genreType)
+    .catch(() => undefined);
 }
 
 /** The rhyme book picker opened on `current`; nothing when dismissed or when the screen went away. */
