@@ -120,6 +120,23 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     await closePhone(phone);
   });
 
+  it('names the books of 度曲, which have no data, and offers no download for them', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await openGuide(page, press, '创作模式');
+    await press(page.getByTestId('genre-segment-YQ'));
+    await expect.poll(() => page.getByTestId('selected-rhyme-card').textContent()).toContain('中原音韵');
+    const withoutData = page.getByTestId('guide-book-without-data');
+    await expect
+      .poll(() => withoutData.allInnerTexts())
+      .toEqual(['中原音韵\n暂无数据包，暂不能选择格律与创作', '曲谱\n暂无数据包，暂不能选择格律与创作']);
+    expect(await page.getByText('需要下载以下数据包').count()).toBe(0);
+    await press(page.getByTestId('selected-meter-card'));
+    await page.getByRole('status').filter({ hasText: '所需工具书暂无数据，暂不能选择格律' }).waitFor();
+    await takeScreenshot(page, `first-verdicts-qu-${name}`);
+    await closePhone(phone);
+  });
+
   it('lists the shipped meters in the assistant guide opened by its address', async () => {
     const phone = await signedIn(press);
     const { page } = phone;

@@ -25,3 +25,19 @@ export function defaultMeterBookForType(type: string | null | undefined): string
 export function defaultRhymeBookForType(type: string | null | undefined): string {
   return booksFor(type).rhymeBook;
 }
+
+/**
+ * The books of a genre that have no data source, so that no package of them exists: their names in
+ * simplified and traditional script, which no catalog row gives.
+ */
+const BOOKS_WITHOUT_DATA: ReadonlyMap<string, readonly [simplified: string, traditional: string]> = new Map([
+  ['zyyy', ['中原音韵', '中原音韻']],
+  ['yrxl', ['曲谱', '曲譜']],
+]);
+
+/** The names of a book without data by its code in any case; none for any other book. */
+export function bookWithoutDataNames(
+  code: string,
+): readonly [simplified: string, traditional: string] | null {
+  return BOOKS_WITHOUT_DATA.get(code.trim().toLowerCase()) ?? null;
+}

@@ -1,9 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
 import {
+  type HandbookPackage,
   type HandbookPackageItem,
   handbookPackageByItemProvider,
   isHandbookPackageDownloadedProvider,
 } from '../../../handbook';
+import { handbookPackagesProvider } from '../../../handbook/providers/handbook-package-providers';
 import { HandbookDownloadCard } from '../../../handbook/ui/package-actions/handbook-download-card';
 import { pickText } from '../../../l10n';
 import { meterCatalogProvider } from '../../../prosody/catalog/catalog-slots';
@@ -19,6 +21,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { ResolvedRhymeScript, resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import {
   type AnyProvider,
+  type AsyncValue,
   type Family,
   type ProviderContainer,
   readFutureListening,
@@ -26,7 +29,7 @@ import {
 import { useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
-import { defaultMeterBookForType } from '../../utils/genre-defaults';
+import { bookWithoutDataNames, defaultMeterBookForType } from '../../utils/genre-defaults';
 import { GenreSegmentedButton } from '../genre/genre-segmented-button';
 import type { MeterParamChange } from '../meter-params/meter-parameter-editors';
 import { MeterSearchSheet } from '../meter-search/meter-search-sheet';
@@ -108,6 +111,28 @@ export function refreshMeterLists(container: ProviderContainer): void {
   container.invalidate(metersByTypeProvider as Family<unknown, AnyProvider>);
 }
 
+/** Whether the loaded catalog has no package of the book: there is nothing to download. */
+function isUnavailable(
+  packages: AsyncValue<readonly HandbookPackage[]>,
+  pkg: HandbookPackage | null,
+): boolean {
+  return packages.status === 'data' && pkg === null;
+}
+
+function useUnavailable(item: HandbookPackageItem): boolean {
+  return isUnavailable(useWatch(handbookPackagesProvider), useWatch(handbookPackageByItemProvider(item)));
+}
+
+/** Whether the loaded catalog has no package of one of the books, read now. */
+function someUnavailable(container: ProviderContainer, items: readonly HandbookPackageItem[]): boolean {
+  return items.some((item) =>
+    isUnavailable(
+      container.read(handbookPackagesProvider),
+      container.read(handbookPackageByItemProvider(item)),
+    ),
+  );
+}
+
 function useMissingPackageCode(item: HandbookPackageItem): string | null {
   const pkg = useWatch(handbookPackageByItemProvider(item));
   const installed = useWatch(isHandbookPackageDownloadedProvider(item));
@@ -123,7 +148,56 @@ export function GuideDownloadCards(props: {
   const codes = [useMissingPackageCode(props.items[0]), useMissingPackageCode(props.items[1])].filter(
     (code) => code !== null,
   );
-  if (codes.length === 0) return null;
+  const unavailable = [useUnavailable(props.items[0]), useUnavailable(props.items[1])];
+  const withoutData = props.items.filter((_, index) => unavailable[index]);
+  return (
+    <>
+      {withoutData.length > 0 && <BooksWithoutData screen={screen} items={withoutData} />}
+      {codes.length > 0 && <DownloadCards screen={screen} codes={codes} />}
+    </>
+  );
+}
+
+/**
+ * The required books of which no package exists: named, with why nothing can be chosen, and no
+ * download that could not succeed.
+ */
+function BooksWithoutData(props: {
+  readonly screen: ScreenContext;
+  readonly items: readonly HandbookPackageItem[];
+}): ReactNode {
+  const { l10n } = props.screen;
+  return (
+    <GuideSurface first={false}>
+      <SectionAnchorHeader
+        title={pickText(l10n, '以下工具书暂无数据', '以下工具書暫無資料')}
+        level={SectionHeaderLevel.subsection}
+      />
+      {props.items.map((item, index) => {
+        const names = bookWithoutDataNames(item.code);
+        return (
+          <div key={`${item.type}:${item.code}`}>
+            {index > 0 && <hr className={styles.divider} />}
+            <div className={styles.unavailableBook} data-testid="guide-book-without-data">
+              <span className={styles.unavailableName}>
+                {names === null ? item.code : pickText(l10n, ...names)}
+              </span>
+              <span className={styles.unavailableNote}>
+                {pickText(l10n, '暂无数据包，暂不能选择格律与创作', '暫無資料包，暫不能選擇格律與創作')}
+              </span>
+            </div>
+          </div>
+        );
+      })}
+    </GuideSurface>
+  );
+}
+
+function DownloadCards(props: {
+  readonly screen: ScreenContext;
+  readonly codes: readonly string[];
+}): ReactNode {
+  const { screen, codes } = props;
   return (
     <GuideSurface first={false}>
       <SectionAnchorHeader
@@ -224,7 +298,11 @@ export function requirePackagesDownloaded(
   items: readonly HandbookPackageItem[],
 ): boolean {
   if (packagesDownloaded(screen.container, items)) return true;
-  showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
+  if (someUnavailable(screen.container, items)) {
+    showInfo(screen, '所需工具书暂无数据，暂不能选择格律', '所需工具書暫無資料，暫不能選擇格律');
+  } else {
+    showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
+  }
   return false;
 }
 
