@@ -88,6 +88,8 @@ class LayeredHaloCanvas implements PoemPageHaloCanvas {
   /** Device pixels the current layer's strokes cover, and those the previous layer dirtied. */
   #covered: PoemPageEdges | undefined;
   #dirty: PoemPageEdges | undefined;
+  /** The target's transform while a layer is open (read once: reading it costs on some canvases). */
+  #transform: DOMMatrix | undefined;
 
   constructor(
     private readonly target: PoemPageDrawContext,
@@ -110,7 +112,8 @@ class LayeredHaloCanvas implements PoemPageHaloCanvas {
     const dirty = this.#dirty;
     if (dirty !== undefined)
       layer.clearRect(dirty.left, dirty.top, dirty.right - dirty.left, dirty.bottom - dirty.top);
-    layer.setTransform(this.target.getTransform());
+    this.#transform = this.target.getTransform();
+    layer.setTransform(this.#transform);
     this.#opacity = opacity;
     this.#sigma = sigma;
     this.#covered = undefined;
@@ -118,7 +121,7 @@ class LayeredHaloCanvas implements PoemPageHaloCanvas {
 
   /** Notes a stroke's box, in page units grown by its reach, as drawn on the current layer. */
   cover(left: number, top: number, right: number, bottom: number): void {
-    const m = this.target.getTransform();
+    const m = this.#transform!;
     const box = {
       left: m.a * left + m.e,
       top: m.d * top + m.f,
@@ -141,7 +144,7 @@ class LayeredHaloCanvas implements PoemPageHaloCanvas {
     const target = this.target;
     const covered = this.#covered;
     if (covered === undefined) return;
-    const m = target.getTransform();
+    const m = this.#transform!;
     const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
     // A Gaussian reaches about three sigmas.
     const reach = Math.ceil(this.#sigma * scale * 3) + 2;
