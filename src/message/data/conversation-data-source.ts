@@ -17,7 +17,13 @@ import type { ChatMessage } from '../models/message-domain';
 import type { ConversationResult, DirectMessageCard, MessagePeerCard } from '../models/message-wire-records';
 import { type ChatImageServices, prepareChatImage, resolveChatImageUrl } from './chat-image-upload';
 import type { DeletedChatMessages } from './deleted-chat-messages';
-import { localMessageId, type MessageDataContext, mapStream } from './message-data-context';
+import {
+  localMessageId,
+  type MessageDataContext,
+  type MessageScope,
+  mapStream,
+  requireCurrent,
+} from './message-data-context';
 
 const NEW_SOURCE_BACKOFF_MS = 60_000;
 const SOFT_EXPIRY_MS = 30_000;
@@ -64,27 +70,29 @@ export class ConversationDataSource {
     private readonly deleted: DeletedChatMessages,
   ) {}
 
-  #sourceKey(peerId: number): string {
-    return `msg_conversation:${this.context.owner()}:${peerId}`;
+  #sourceKey(owner: string, peerId: number): string {
+    return `msg_conversation:${owner}:${peerId}`;
   }
 
   async getCachedConversation(peerId: number): Promise<ChatMessage[]> {
-    const rows = await this.conversations.getConversation(this.context.owner(), peerId);
-    await this.context.sources.touch(this.#sourceKey(peerId));
+    const owner = this.context.scope().owner;
+    const rows = await this.conversations.getConversation(owner, peerId);
+    await this.context.sources.touch(this.#sourceKey(owner, peerId));
     return rows.map(chatFromRecord);
   }
 
   watchConversation(peerId: number): CacheStream<ChatMessage[]> {
-    return mapStream(this.conversations.watchConversation(this.context.owner(), peerId), (rows) =>
+    return mapStream(this.conversations.watchConversation(this.context.scope().owner, peerId), (rows) =>
       rows.map(chatFromRecord),
     );
   }
 
   /** The server's newest page, or the cache's while a fetch back-off is in force. */
   async fetchLatestPage(cursor: number, peerId: number): Promise<ConversationPageData> {
-    const row = await this.context.sources.get(this.#sourceKey(peerId));
+    const scope = this.context.scope();
+    const row = await this.context.sources.get(this.#sourceKey(scope.owner, peerId));
     const backedOff = row?.backoffUntil != null && row.backoffUntil.getTime() > Date.now();
-    if (!backedOff) return this.fetchAndCacheConversationOlder(cursor, peerId);
+    if (!backedOff) return this.#fetchAndCache(scope, cursor, peerId);
     return {
       peer: { id: 0, name: '', avatar: '' },
       hasMore: row?.hasMore ?? false,
@@ -93,12 +101,17 @@ export class ConversationDataSource {
     };
   }
 
-  async fetchAndCacheConversationOlder(cursor: number, peerId: number): Promise<ConversationPageData> {
+  fetchAndCacheConversationOlder(cursor: number, peerId: number): Promise<ConversationPageData> {
+    return this.#fetchAndCache(this.context.scope(), cursor, peerId);
+  }
+
+  async #fetchAndCache(scope: MessageScope, cursor: number, peerId: number): Promise<ConversationPageData> {
     try {
-      const response = await this.context.api.getConversationOlder(cursor, peerId);
-      return await this.#cacheConversationResponse(response, peerId);
+      const response = await scope.api.getConversationOlder(cursor, peerId);
+      requireCurrent(scope);
+      return await this.#cacheConversationResponse(response, scope.owner, peerId);
     } catch (error) {
-      await this.#markFetchFailure(peerId);
+      if (scope.isCurrent()) await this.#markFetchFailure(scope.owner, peerId);
       throw error;
     }
   }
@@ -109,7 +122,7 @@ export class ConversationDataSource {
     peerId: number,
   ): Promise<LocalConversationPageData> {
     if (limit < 1 || cursor < 1) return { items: [], hasMore: false, nextCursor: 0 };
-    const owner = this.context.owner();
+    const owner = this.context.scope().owner;
     const rows = await this.conversations.getConversationOlderThanCursor(
       owner,
       peerId,
@@ -117,7 +130,7 @@ export class ConversationDataSource {
       limit + 1,
     );
     const items = rows.slice(0, limit).map(chatFromRecord);
-    await this.context.sources.touch(this.#sourceKey(peerId));
+    await this.context.sources.touch(this.#sourceKey(owner, peerId));
     return { items, hasMore: rows.length > limit, nextCursor: olderCursorFromItems(items, cursor) };
   }
 
@@ -150,13 +163,15 @@ export class ConversationDataSource {
    * deleted on the server as well once that send has ended, or its server copy would stay on both phones.
    */
   async deleteMessage(message: ChatMessage, remote: boolean): Promise<void> {
+    const scope = this.context.scope();
     const serverId = remote ? message.id : await this.#sentIds.get(message.id);
-    if (serverId !== undefined)
-      await requireResponseSuccess(
-        await this.context.api.deleteMessage(serverId),
-        this.context.onTokenInvalid,
-      );
-    const owner = this.context.owner();
+    requireCurrent(scope);
+    if (serverId !== undefined) {
+      const response = await scope.api.deleteMessage(serverId);
+      requireCurrent(scope);
+      await requireResponseSuccess(response, this.context.onTokenInvalid);
+    }
+    const { owner } = scope;
     if (serverId !== undefined) this.deleted.add(owner, serverId);
     const stored = await this.sessions.getSessionByPeerId(owner, message.peerId);
     await this.conversations.deleteChatMessageById(owner, message.id);
@@ -199,7 +214,8 @@ export class ConversationDataSource {
   ): Promise<OptimisticSendResult<ChatMessage>> {
     const text = content.trim();
     if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
-    const owner = this.context.owner();
+    const scope = this.context.scope();
+    const { owner } = scope;
     await this.conversations.insertOptimisticLocalMessage({
       content: text,
       localId,
@@ -212,11 +228,11 @@ export class ConversationDataSource {
     await this.conversations.trimConversationMessages(owner, peerId);
     await this.#rebuildKeepingPeer(owner, peerId);
     try {
-      const response = await this.context.api.sendMessage(text, peerId);
-      return await this.#replaceLocalWithServer(localId, owner, peerId, response);
+      const response = await scope.api.sendMessage(text, peerId);
+      return await this.#replaceLocalWithServer(localId, scope, peerId, response);
     } catch (error) {
       await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
-      await this.#rebuildKeepingPeer(owner, peerId);
+      if (scope.isCurrent()) await this.#rebuildKeepingPeer(owner, peerId);
       throw error;
     }
   }
@@ -228,7 +244,8 @@ export class ConversationDataSource {
     senderId: number,
   ): Promise<OptimisticSendResult<ChatMessage>> {
     const image = await prepareChatImage(this.imageServices.images, payload);
-    const owner = this.context.owner();
+    const scope = this.context.scope();
+    const { owner } = scope;
     await this.conversations.insertOptimisticLocalMessage({
       content: '',
       localId,
@@ -244,8 +261,8 @@ export class ConversationDataSource {
     });
     await this.#rebuildKeepingPeer(owner, peerId);
     try {
-      const response = await this.#uploadAndSendImage(localId, owner, peerId, image);
-      return await this.#replaceLocalWithServer(localId, owner, peerId, response);
+      const response = await this.#uploadAndSendImage(localId, scope, peerId, image);
+      return await this.#replaceLocalWithServer(localId, scope, peerId, response);
     } catch (error) {
       await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
       throw error;
@@ -253,7 +270,8 @@ export class ConversationDataSource {
   }
 
   async #retry(localId: string): Promise<OptimisticSendResult<ChatMessage>> {
-    const owner = this.context.owner();
+    const scope = this.context.scope();
+    const { owner } = scope;
     const row = await this.conversations.getChatMessageById(owner, localId);
     if (row === undefined)
       throw new AppException(ErrorCode.unknown, { cause: `未找到待重试消息: ${localId}` });
@@ -263,14 +281,14 @@ export class ConversationDataSource {
     try {
       const response =
         row.message_type === 2
-          ? await this.#uploadAndSendImage(localId, owner, row.peer_id, {
+          ? await this.#uploadAndSendImage(localId, scope, row.peer_id, {
               bytes: row.local_image ?? undefined,
               width: row.image_width ?? 0,
               height: row.image_height ?? 0,
               uploadedUrl: row.content === '' ? undefined : row.content,
             })
-          : await this.context.api.sendMessage(row.content, row.peer_id);
-      return await this.#replaceLocalWithServer(localId, owner, row.peer_id, response);
+          : await scope.api.sendMessage(row.content, row.peer_id);
+      return await this.#replaceLocalWithServer(localId, scope, row.peer_id, response);
     } catch (error) {
       await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
       throw error;
@@ -278,7 +296,8 @@ export class ConversationDataSource {
   }
 
   async markConversationRead(peerId: number): Promise<void> {
-    const owner = this.context.owner();
+    const scope = this.context.scope();
+    const { owner } = scope;
     const count = await this.conversations.getConversationUnreadCount(owner, peerId);
     const newest = await this.conversations.getConversationUnreadIncomingMaxCreateAt(owner, peerId);
     if (newest === undefined) {
@@ -289,10 +308,9 @@ export class ConversationDataSource {
     }
     const upTo = Math.floor(newest.getTime());
     if (upTo <= 0) return;
-    await requireResponseSuccess(
-      await this.context.api.markConversationRead(peerId, upTo),
-      this.context.onTokenInvalid,
-    );
+    const response = await scope.api.markConversationRead(peerId, upTo);
+    requireCurrent(scope);
+    await requireResponseSuccess(response, this.context.onTokenInvalid);
     await this.conversations.markConversationIncomingRead(owner, peerId, new Date(), newest);
     const stored = await this.sessions.getSessionByPeerId(owner, peerId);
     await this.sessions.upsertSessionSnapshot(owner, peerId, {
@@ -307,6 +325,7 @@ export class ConversationDataSource {
 
   async #cacheConversationResponse(
     response: ApiResponse<ConversationResult>,
+    owner: string,
     peerId: number,
   ): Promise<ConversationPageData> {
     const result = response.result;
@@ -314,14 +333,13 @@ export class ConversationDataSource {
       await throwIfTokenInvalid(response, this.context.onTokenInvalid);
       throw new AppException(ErrorCode.apiBusinessError, { cause: response.message });
     }
-    const owner = this.context.owner();
     const items = this.deleted.withoutDeleted(owner, result.items);
     await this.conversations.upsertChatMessages(items.map((item) => toChatRow(item, owner)));
     await this.conversations.trimConversationMessages(owner, peerId);
     await this.sessions.syncSessionFromLatestMessage(owner, peerId, result.peer);
     const now = new Date();
     await this.context.sources.upsert({
-      sourceKey: this.#sourceKey(peerId),
+      sourceKey: this.#sourceKey(owner, peerId),
       scopeType: CacheScopeType.account,
       scopeUserId: owner,
       entityType: CacheEntityType.msgConversation,
@@ -345,8 +363,8 @@ export class ConversationDataSource {
     };
   }
 
-  async #markFetchFailure(peerId: number): Promise<void> {
-    const key = this.#sourceKey(peerId);
+  async #markFetchFailure(owner: string, peerId: number): Promise<void> {
+    const key = this.#sourceKey(owner, peerId);
     if ((await this.context.sources.get(key)) !== null) {
       await this.context.sources.markFetchFailure(key);
       return;
@@ -355,7 +373,7 @@ export class ConversationDataSource {
     await this.context.sources.upsert({
       sourceKey: key,
       scopeType: CacheScopeType.account,
-      scopeUserId: this.context.owner(),
+      scopeUserId: owner,
       entityType: CacheEntityType.msgConversation,
       nextCursor: 0,
       nextCursorId: '',
@@ -381,24 +399,27 @@ export class ConversationDataSource {
 
   async #uploadAndSendImage(
     localId: string,
-    owner: string,
+    scope: MessageScope,
     peerId: number,
     image: { bytes?: Uint8Array; width: number; height: number; uploadedUrl?: string },
   ): Promise<ApiResponse<DirectMessageCard>> {
     const url = await resolveChatImageUrl(this.imageServices.upload, {
       bytes: image.bytes,
       uploadedUrl: image.uploadedUrl,
-      onUploaded: (uploaded) => this.conversations.updateLocalImageUrl(owner, localId, uploaded),
+      onUploaded: (uploaded) => this.conversations.updateLocalImageUrl(scope.owner, localId, uploaded),
     });
-    return this.context.api.sendMessage(url, peerId, { type: 2, width: image.width, height: image.height });
+    return scope.api.sendMessage(url, peerId, { type: 2, width: image.width, height: image.height });
   }
 
+  /** The server's row takes the local row's place; an answer for an account no longer active is dropped. */
   async #replaceLocalWithServer(
     localId: string,
-    owner: string,
+    scope: MessageScope,
     peerId: number,
     response: ApiResponse<DirectMessageCard>,
   ): Promise<OptimisticSendResult<ChatMessage>> {
+    requireCurrent(scope);
+    const { owner } = scope;
     const card = await requireResponseResult(response, this.context.onTokenInvalid);
     await this.conversations.replaceLocalMessageWithServer(localId, owner, toChatRow(card, owner, 'sent'));
     await this.conversations.trimConversationMessages(owner, peerId);

@@ -14,7 +14,7 @@ import { inboxItemFromRecord, interactionFromRecord, toInboxRow } from '../mappe
 import type { InboxItem, InboxSummary, InteractionMessage, SystemNotice } from '../models/message-domain';
 import type { InboxCard, InboxPageResult, SyncPageResult } from '../models/message-wire-records';
 import type { MessageApiClient } from '../network/message-api-client';
-import { type MessageDataContext, mapStream } from './message-data-context';
+import { type MessageDataContext, mapStream, requireCurrent } from './message-data-context';
 import { runMessageSync } from './message-sync-runner';
 
 export interface InteractionPageData {
@@ -71,32 +71,36 @@ export class InboxDataSource<T extends InboxItem> {
 
   /** The page older than `cursor` (the smallest id held, 0 for the first page), stored in the cache. */
   async loadMore(cursor: number): Promise<InteractionPageData> {
-    const response = await this.kind.page(this.context.api, cursor);
+    const scope = this.context.scope();
+    const response = await this.kind.page(scope.api, cursor);
+    requireCurrent(scope);
     await throwIfTokenInvalid(response, this.context.onTokenInvalid);
     const result = response.result;
     if (result === undefined) throw new AppException(ErrorCode.unknown);
     if (!isSuccessCode(response.code))
       throw new AppException(ErrorCode.apiBusinessError, { cause: response.message });
-    await this.#apply(result.items, this.context.owner());
+    await this.#apply(result.items, scope.owner);
     return { hasMore: result.hasMore, nextCursor: result.nextCursor };
   }
 
   /** Marks the cache only after the server accepted. */
   async markReadUpTo(upToId: number): Promise<void> {
     if (upToId <= 0) return;
-    await requireResponseSuccess(
-      await this.kind.markRead(this.context.api, upToId),
-      this.context.onTokenInvalid,
-    );
-    await this.table.markReadUpTo(this.context.owner(), upToId, new Date());
+    const scope = this.context.scope();
+    const response = await this.kind.markRead(scope.api, upToId);
+    requireCurrent(scope);
+    await requireResponseSuccess(response, this.context.onTokenInvalid);
+    await this.table.markReadUpTo(scope.owner, upToId, new Date());
   }
 
   async getCached(limit?: number): Promise<T[]> {
-    return (await this.table.list(this.context.owner(), limit)).map(this.kind.toDomain);
+    return (await this.table.list(this.context.scope().owner, limit)).map(this.kind.toDomain);
   }
 
   watchCached(limit?: number): CacheStream<T[]> {
-    return mapStream(this.table.watch(this.context.owner(), limit), (rows) => rows.map(this.kind.toDomain));
+    return mapStream(this.table.watch(this.context.scope().owner, limit), (rows) =>
+      rows.map(this.kind.toDomain),
+    );
   }
 
   async getSummary(): Promise<InboxSummary<T>> {
@@ -110,18 +114,18 @@ export class InboxDataSource<T extends InboxItem> {
   async #summaryOf(latest: readonly T[]): Promise<InboxSummary<T>> {
     const first = latest[0];
     if (first === undefined) return { unreadCount: 0 };
-    return { latest: first, unreadCount: await this.table.unreadCount(this.context.owner()) };
+    return { latest: first, unreadCount: await this.table.unreadCount(this.context.scope().owner) };
   }
 
   #syncOnce(): Promise<void> {
-    const { api, owner, onTokenInvalid, sources } = this.context;
-    const user = owner();
+    const { onTokenInvalid, sources } = this.context;
+    const scope = this.context.scope();
     return runMessageSync<InboxCard>(sources, {
-      sourceKey: `${this.kind.sourcePrefix}${user}`,
-      owner: user,
+      sourceKey: `${this.kind.sourcePrefix}${scope.owner}`,
+      scope,
       entityType: this.kind.entityType,
       fetchPage: async (cursor, cursorId) =>
-        requireResponseResult(await this.kind.sync(api, cursor, cursorId), onTokenInvalid),
+        requireResponseResult(await this.kind.sync(scope.api, cursor, cursorId), onTokenInvalid),
       apply: async (items, pageOwner, trx) => {
         await this.table.upsert(
           items.map((item) => toInboxRow(item, pageOwner)),

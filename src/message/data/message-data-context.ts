@@ -1,15 +1,35 @@
 import type { CacheSourceStore } from '../../cache/stores/cache-source-store';
 import type { CacheStream } from '../../cache/stores/cache-stream';
+import { AppException, ErrorCode } from '../../shared/exceptions';
 import type { TokenInvalidAction } from '../../shared/network';
 import type { MessageApiClient } from '../network/message-api-client';
 
+/**
+ * The account an operation works for, taken when it starts: its user id, a client whose requests carry
+ * that account's token whatever account is active when they go out, and whether it is still the
+ * active account in the same account scope.
+ */
+export interface MessageScope {
+  /** The user id, or the empty text when nobody is signed in. */
+  readonly owner: string;
+  readonly api: MessageApiClient;
+  readonly isCurrent: () => boolean;
+}
+
 /** What every message data source is built with. */
 export interface MessageDataContext {
-  readonly api: MessageApiClient;
   readonly sources: CacheSourceStore;
-  /** The active user id, or the empty text; read afresh at every use so one source serves any account. */
-  readonly owner: () => string;
+  /** The active account now; read afresh at every use so one source serves any account. */
+  readonly scope: () => MessageScope;
   readonly onTokenInvalid: TokenInvalidAction;
+}
+
+/**
+ * Fails with `notLoggedIn` when the account that asked is no longer the active one: an answer that
+ * arrives after a switch or a sign-out is dropped before anything of it is stored or shown.
+ */
+export function requireCurrent(scope: MessageScope): void {
+  if (!scope.isCurrent()) throw new AppException(ErrorCode.notLoggedIn, { cause: 'account changed' });
 }
 
 /** A cache stream whose values are mapped on the way out. */

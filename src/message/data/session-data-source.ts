@@ -27,24 +27,24 @@ export class SessionDataSource {
   }
 
   watchSessions(): CacheStream<ChatSession[]> {
-    return mapStream(this.sessions.watchChatSessions(this.context.owner()), (rows) =>
+    return mapStream(this.sessions.watchChatSessions(this.context.scope().owner), (rows) =>
       rows.map(sessionFromRecord),
     );
   }
 
   async getCachedSessions(): Promise<ChatSession[]> {
-    return (await this.sessions.getChatSessions(this.context.owner())).map(sessionFromRecord);
+    return (await this.sessions.getChatSessions(this.context.scope().owner)).map(sessionFromRecord);
   }
 
   #syncOnce(): Promise<void> {
-    const { api, owner, onTokenInvalid, sources } = this.context;
-    const user = owner();
+    const { onTokenInvalid, sources } = this.context;
+    const scope = this.context.scope();
     return runMessageSync<DirectMessageCard>(sources, {
-      sourceKey: `msg_sessions:${user}`,
-      owner: user,
+      sourceKey: `msg_sessions:${scope.owner}`,
+      scope,
       entityType: CacheEntityType.msgSessions,
       fetchPage: async (cursor, cursorId) =>
-        requireResponseResult(await api.syncMessages(cursor, cursorId), onTokenInvalid),
+        requireResponseResult(await scope.api.syncMessages(cursor, cursorId), onTokenInvalid),
       apply: (items, pageOwner, trx) => this.#applyMessages(items, pageOwner, trx),
     });
   }

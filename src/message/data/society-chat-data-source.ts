@@ -16,7 +16,13 @@ import type { SocietyChat, SocietyChatMessage } from '../models/message-domain';
 import type { OrgMessageCard } from '../models/message-wire-records';
 import { type ChatImageServices, prepareChatImage, resolveChatImageUrl } from './chat-image-upload';
 import type { OptimisticSendResult } from './conversation-data-source';
-import { localMessageId, type MessageDataContext, mapStream } from './message-data-context';
+import {
+  localMessageId,
+  type MessageDataContext,
+  type MessageScope,
+  mapStream,
+  requireCurrent,
+} from './message-data-context';
 import { runMessageSync } from './message-sync-runner';
 
 export interface SocietyChatPageData {
@@ -42,22 +48,26 @@ export class SocietyChatDataSource {
     return this.#pull.call();
   }
 
+  get #owner(): string {
+    return this.context.scope().owner;
+  }
+
   watchChats(): CacheStream<SocietyChat[]> {
-    return mapStream(this.store.watchChats(this.context.owner()), (rows) => rows.map(societyChatFromRecord));
+    return mapStream(this.store.watchChats(this.#owner), (rows) => rows.map(societyChatFromRecord));
   }
 
   async getCachedChats(): Promise<SocietyChat[]> {
-    return (await this.store.getChats(this.context.owner())).map(societyChatFromRecord);
+    return (await this.store.getChats(this.#owner)).map(societyChatFromRecord);
   }
 
   watchMessages(societyId: string): CacheStream<SocietyChatMessage[]> {
-    return mapStream(this.store.watchMessages(this.context.owner(), societyId), (rows) =>
+    return mapStream(this.store.watchMessages(this.#owner, societyId), (rows) =>
       rows.map(societyMessageFromRecord),
     );
   }
 
   async getCachedMessages(societyId: string, limit: number, before?: Date): Promise<SocietyChatMessage[]> {
-    const rows = await this.store.getMessages(this.context.owner(), societyId, { limit, before });
+    const rows = await this.store.getMessages(this.#owner, societyId, { limit, before });
     return rows.map(societyMessageFromRecord);
   }
 
@@ -72,9 +82,9 @@ export class SocietyChatDataSource {
   async sendText(content: string, societyId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const text = content.trim();
     if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
-    const owner = this.context.owner();
-    const localId = await this.#insertLocal(owner, societyId, { content: text, type: 1 });
-    return this.#sendLocal(localId, owner, () => this.context.api.sendSocietyChatMessage(text, societyId));
+    const scope = this.context.scope();
+    const localId = await this.#insertLocal(scope.owner, societyId, { content: text, type: 1 });
+    return this.#sendLocal(localId, scope, () => scope.api.sendSocietyChatMessage(text, societyId));
   }
 
   async sendImage(
@@ -82,36 +92,38 @@ export class SocietyChatDataSource {
     societyId: string,
   ): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const image = await prepareChatImage(this.imageServices.images, payload);
-    const owner = this.context.owner();
-    const localId = await this.#insertLocal(owner, societyId, { content: '', type: 2, ...image });
-    return this.#sendLocal(localId, owner, () =>
-      this.#uploadAndSendImage(localId, owner, societyId, { ...image, uploadedUrl: undefined }),
+    const scope = this.context.scope();
+    const localId = await this.#insertLocal(scope.owner, societyId, { content: '', type: 2, ...image });
+    return this.#sendLocal(localId, scope, () =>
+      this.#uploadAndSendImage(localId, scope, societyId, { ...image, uploadedUrl: undefined }),
     );
   }
 
   async retry(localId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
-    const owner = this.context.owner();
+    const scope = this.context.scope();
+    const { owner } = scope;
     const row = await this.store.getMessage(owner, localId);
     if (row === undefined)
       throw new AppException(ErrorCode.unknown, { cause: `未找到待重试消息: ${localId}` });
     if (row.send_status !== 'failed' && row.send_status !== 'sending')
       throw new AppException(ErrorCode.unknown, { cause: `消息状态不支持重试: ${row.send_status}` });
     await this.store.updateStatus(owner, localId, 'sending');
-    return this.#sendLocal(localId, owner, () =>
+    return this.#sendLocal(localId, scope, () =>
       row.message_type === 2
-        ? this.#uploadAndSendImage(localId, owner, row.society_id, {
+        ? this.#uploadAndSendImage(localId, scope, row.society_id, {
             bytes: row.local_image ?? undefined,
             width: row.image_width ?? 0,
             height: row.image_height ?? 0,
             uploadedUrl: row.content === '' ? undefined : row.content,
           })
-        : this.context.api.sendSocietyChatMessage(row.content, row.society_id),
+        : scope.api.sendSocietyChatMessage(row.content, row.society_id),
     );
   }
 
   /** Sends the read position when another member's message above the mark is cached. */
   async markRead(societyId: string): Promise<boolean> {
-    const owner = this.context.owner();
+    const scope = this.context.scope();
+    const { owner } = scope;
     const chat = await this.store.getChat(owner, societyId);
     if (chat === undefined) return false;
     const myId = integerOrZero(owner);
@@ -125,29 +137,31 @@ export class SocietyChatDataSource {
       if (id > readMark && row.sender_id !== myId && row.message_type !== 5) needsMark = true;
     }
     if (!needsMark) return false;
-    const card = await requireResponseResult(
-      await this.context.api.markSocietyChatRead(societyId, largest),
-      this.context.onTokenInvalid,
-    );
+    const response = await scope.api.markSocietyChatRead(societyId, largest);
+    requireCurrent(scope);
+    const card = await requireResponseResult(response, this.context.onTokenInvalid);
     await this.store.upsertChat(toSocietyChatRow(card, owner));
     return true;
   }
 
   async #syncOnce(): Promise<void> {
-    const { api, owner, onTokenInvalid, sources } = this.context;
-    const user = owner();
+    const { onTokenInvalid, sources } = this.context;
+    const scope = this.context.scope();
+    const { api, owner } = scope;
     await runMessageSync<OrgMessageCard>(sources, {
-      sourceKey: `msg_society_chats:${user}`,
-      owner: user,
+      sourceKey: `msg_society_chats:${owner}`,
+      scope,
       entityType: CacheEntityType.msgSocietyChats,
       fetchPage: async (cursor, cursorId) =>
         requireResponseResult(await api.syncSocietyChats(cursor, cursorId), onTokenInvalid),
       apply: (items, pageOwner, trx) => this.#applyMessages(items, pageOwner, trx),
     });
-    const chats = await requireResponseResult(await api.getSocietyChats(), onTokenInvalid);
+    const response = await api.getSocietyChats();
+    requireCurrent(scope);
+    const chats = await requireResponseResult(response, onTokenInvalid);
     await this.store.replaceChats(
-      user,
-      chats.map((card) => toSocietyChatRow(card, user)),
+      owner,
+      chats.map((card) => toSocietyChatRow(card, owner)),
     );
   }
 
@@ -162,11 +176,11 @@ export class SocietyChatDataSource {
   }
 
   async #fetchPage(societyId: string, cursor: string | undefined): Promise<SocietyChatPageData> {
-    const page = await requireResponseResult(
-      await this.context.api.getSocietyChatMessages(cursor, societyId),
-      this.context.onTokenInvalid,
-    );
-    const owner = this.context.owner();
+    const scope = this.context.scope();
+    const response = await scope.api.getSocietyChatMessages(cursor, societyId);
+    requireCurrent(scope);
+    const page = await requireResponseResult(response, this.context.onTokenInvalid);
+    const { owner } = scope;
     await this.store.upsertMessages(page.items.map((item) => toSocietyMessageRow(item, owner)));
     await this.store.trimMessages(owner, societyId);
     return { items: page.items.map(societyMessageFromCard), hasMore: page.hasMore };
@@ -200,11 +214,14 @@ export class SocietyChatDataSource {
 
   async #sendLocal(
     localId: string,
-    owner: string,
+    scope: MessageScope,
     send: () => Promise<ApiResponse<OrgMessageCard>>,
   ): Promise<OptimisticSendResult<SocietyChatMessage>> {
+    const { owner } = scope;
     try {
-      const card = await requireResponseResult(await send(), this.context.onTokenInvalid);
+      const response = await send();
+      requireCurrent(scope);
+      const card = await requireResponseResult(response, this.context.onTokenInvalid);
       await this.store.replaceLocalWithServer(localId, owner, toSocietyMessageRow(card, owner));
       await this.store.trimMessages(owner, card.societyId);
       return { localId, message: societyMessageFromCard(card) };
@@ -216,16 +233,16 @@ export class SocietyChatDataSource {
 
   async #uploadAndSendImage(
     localId: string,
-    owner: string,
+    scope: MessageScope,
     societyId: string,
     image: { bytes?: Uint8Array; width: number; height: number; uploadedUrl?: string },
   ): Promise<ApiResponse<OrgMessageCard>> {
     const url = await resolveChatImageUrl(this.imageServices.upload, {
       bytes: image.bytes,
       uploadedUrl: image.uploadedUrl,
-      onUploaded: (uploaded) => this.store.updateLocalImageUrl(owner, localId, uploaded),
+      onUploaded: (uploaded) => this.store.updateLocalImageUrl(scope.owner, localId, uploaded),
     });
-    return this.context.api.sendSocietyChatMessage(url, societyId, {
+    return scope.api.sendSocietyChatMessage(url, societyId, {
       type: 2,
       width: image.width,
       height: image.height,

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../shared/exceptions';
+import { AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
 import { encodePathComponent } from '../../shared/navigation/uri-encoding';
 import {
   ApiHttpClient,
@@ -67,7 +67,19 @@ function messageBody(base: Record<string, unknown>, type: number, size: ImageSiz
  * hands back the envelope whatever its code; the data sources judge it.
  */
 export class MessageApiClient {
-  constructor(private readonly api: ApiHttpClient = ApiHttpClient.instance) {}
+  /**
+   * `token` binds every request to one account's session (the empty text: nobody, so nothing is
+   * sent); without it a request carries the session active when it goes out.
+   */
+  constructor(
+    private readonly api: ApiHttpClient = ApiHttpClient.instance,
+    private readonly token?: string,
+  ) {}
+
+  /** The same endpoints, every request carrying `token`. */
+  forToken(token: string): MessageApiClient {
+    return new MessageApiClient(this.api, token);
+  }
 
   sendMessage(
     content: string,
@@ -215,6 +227,9 @@ export class MessageApiClient {
     label: string,
     decode: ResultDecoder<T>,
   ): Promise<ApiResponse<T>> {
-    return requestApiEnvelope(this.api.client, method, path, options, decode, label);
+    const token = this.token;
+    if (token === '') throw new AppException(ErrorCode.notLoggedIn);
+    const sent = token === undefined ? options : { ...options, headers: { ...options.headers, token } };
+    return requestApiEnvelope(this.api.client, method, path, sent, decode, label);
   }
 }

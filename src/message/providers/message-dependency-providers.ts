@@ -1,5 +1,7 @@
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
+import { accountPreferencesProvider } from '../../account/providers/account-dependency-providers';
 import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
+import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import {
   chatConversationCacheStoreProvider,
   chatSessionCacheStoreProvider,
@@ -16,7 +18,7 @@ import type { ChatImageServices } from '../data/chat-image-upload';
 import { ConversationDataSource } from '../data/conversation-data-source';
 import { DeletedChatMessages } from '../data/deleted-chat-messages';
 import { INTERACTION_INBOX, InboxDataSource, SYSTEM_NOTICE_INBOX } from '../data/inbox-data-source';
-import type { MessageDataContext } from '../data/message-data-context';
+import type { MessageDataContext, MessageScope } from '../data/message-data-context';
 import { SessionDataSource } from '../data/session-data-source';
 import { SocietyChatDataSource } from '../data/society-chat-data-source';
 import type { InteractionMessage, SystemNotice } from '../models/message-domain';
@@ -47,10 +49,21 @@ const deletedChatMessagesProvider = provider(() => new DeletedChatMessages(), {
 function dataContext(ref: Ref<unknown>): MessageDataContext {
   const account = ref.read(accountLocalStateProvider.notifier);
   const container = ref.container;
+  const api = ref.read(messageApiClientProvider);
+  const activeUser = () => container.read(accountActiveUserIdProvider) ?? '';
   return {
-    api: ref.read(messageApiClientProvider),
     sources: ref.read(cacheSourceStoreProvider),
-    owner: () => container.read(accountActiveUserIdProvider) ?? '',
+    scope: (): MessageScope => {
+      const owner = activeUser();
+      const version = container.read(accountScopeVersionProvider);
+      const session =
+        owner === '' ? null : container.read(accountPreferencesProvider).loadSession({ userId: owner });
+      return {
+        owner,
+        api: api.forToken(session?.token ?? ''),
+        isCurrent: () => activeUser() === owner && container.read(accountScopeVersionProvider) === version,
+      };
+    },
     onTokenInvalid: (token) => account.handleTokenInvalid(token),
   };
 }
