@@ -1,13 +1,19 @@
 import { provider } from '../shared/providers';
 import { CacheDatabase } from './db/cache-database';
 import { AccountLocalStateStore } from './stores/account-local-state-store';
-import { ChatConversationCacheStore } from './stores/chat-conversation-cache-store';
+import {
+  ChatMessageCacheStore,
+  DIRECT_CHAT_MESSAGES,
+  type DirectChatMessageStore,
+  SOCIETY_CHAT_MESSAGES,
+  type SocietyChatMessageStore,
+} from './stores/chat-message-cache-store';
 import { ChatSessionCacheStore } from './stores/chat-session-cache-store';
 import { MessageInboxCacheStore } from './stores/message-inbox-cache-store';
 import { SocialFeedCacheStore } from './stores/social-feed-cache-store';
 import { SocialInteractionCacheStore } from './stores/social-interaction-cache-store';
 import { SocialPostCacheStore } from './stores/social-post-cache-store';
-import { SocietyChatCacheStore } from './stores/society-chat-cache-store';
+import { SocietyChatListCacheStore } from './stores/society-chat-list-cache-store';
 
 // One instance of each for the whole run: the database is never closed, and the stores hold nothing else.
 
@@ -26,9 +32,14 @@ export const chatSessionCacheStoreProvider = provider<ChatSessionCacheStore>(
   { name: 'chatSessionCacheStoreProvider', keepAlive: true },
 );
 
-export const chatConversationCacheStoreProvider = provider<ChatConversationCacheStore>(
-  (ref) => new ChatConversationCacheStore(ref.read(cacheDatabaseProvider)),
-  { name: 'chatConversationCacheStoreProvider', keepAlive: true },
+export const directChatMessageStoreProvider = provider<DirectChatMessageStore>(
+  (ref) => new ChatMessageCacheStore(ref.read(cacheDatabaseProvider), DIRECT_CHAT_MESSAGES),
+  { name: 'directChatMessageStoreProvider', keepAlive: true },
+);
+
+export const societyChatMessageStoreProvider = provider<SocietyChatMessageStore>(
+  (ref) => new ChatMessageCacheStore(ref.read(cacheDatabaseProvider), SOCIETY_CHAT_MESSAGES),
+  { name: 'societyChatMessageStoreProvider', keepAlive: true },
 );
 
 export const messageInboxCacheStoreProvider = provider<MessageInboxCacheStore>(
@@ -36,9 +47,9 @@ export const messageInboxCacheStoreProvider = provider<MessageInboxCacheStore>(
   { name: 'messageInboxCacheStoreProvider', keepAlive: true },
 );
 
-export const societyChatCacheStoreProvider = provider<SocietyChatCacheStore>(
-  (ref) => new SocietyChatCacheStore(ref.read(cacheDatabaseProvider)),
-  { name: 'societyChatCacheStoreProvider', keepAlive: true },
+export const societyChatListCacheStoreProvider = provider<SocietyChatListCacheStore>(
+  (ref) => new SocietyChatListCacheStore(ref.read(cacheDatabaseProvider)),
+  { name: 'societyChatListCacheStoreProvider', keepAlive: true },
 );
 
 export const socialFeedCacheStoreProvider = provider<SocialFeedCacheStore>(

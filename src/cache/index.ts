@@ -1,10 +1,11 @@
 export {
   accountLocalStateStoreProvider,
   cacheDatabaseProvider,
-  chatConversationCacheStoreProvider,
   chatSessionCacheStoreProvider,
+  directChatMessageStoreProvider,
   messageInboxCacheStoreProvider,
-  societyChatCacheStoreProvider,
+  societyChatListCacheStoreProvider,
+  societyChatMessageStoreProvider,
 } from './cache-database-provider';
 export { CacheDatabase, type CacheDatabaseSchema } from './db/cache-database';
 export { CACHE_SCHEMA_VERSION, cacheDatabaseMigration } from './db/cache-database-migration';
@@ -36,9 +37,15 @@ export { SocialCachePolicy } from './social-cache-policy';
 export { AccountLocalStateStore } from './stores/account-local-state-store';
 export { CacheSourceStore, type CacheSourceStoreOptions } from './stores/cache-source-store';
 export { cacheSourceStoreProvider } from './stores/cache-source-store-provider';
-export { ChatConversationCacheStore } from './stores/chat-conversation-cache-store';
+export {
+  ChatMessageCacheStore,
+  DIRECT_CHAT_MESSAGES,
+  type DirectChatMessageStore,
+  SOCIETY_CHAT_MESSAGES,
+  type SocietyChatMessageStore,
+} from './stores/chat-message-cache-store';
 export { ChatSessionCacheStore } from './stores/chat-session-cache-store';
 export { MessageInboxCacheStore } from './stores/message-inbox-cache-store';
 export { SnapshotCacheStore, type SnapshotCacheStoreOptions } from './stores/snapshot-cache-store';
 export { snapshotCacheStoreProvider } from './stores/snapshot-cache-store-provider';
-export { SocietyChatCacheStore } from './stores/society-chat-cache-store';
+export { SocietyChatListCacheStore } from './stores/society-chat-list-cache-store';

@@ -7,13 +7,17 @@ import { CacheDatabase } from '../db/cache-database';
 import { CACHE_DATABASE_TABLES } from '../db/cache-database-schema';
 import { AccountLocalStateStore } from '../stores/account-local-state-store';
 import { CacheSourceStore } from '../stores/cache-source-store';
-import { ChatConversationCacheStore } from '../stores/chat-conversation-cache-store';
+import {
+  ChatMessageCacheStore,
+  DIRECT_CHAT_MESSAGES,
+  SOCIETY_CHAT_MESSAGES,
+} from '../stores/chat-message-cache-store';
 import { ChatSessionCacheStore } from '../stores/chat-session-cache-store';
 import { MessageInboxCacheStore } from '../stores/message-inbox-cache-store';
 import { SnapshotCacheStore } from '../stores/snapshot-cache-store';
 import { SocialFeedCacheStore } from '../stores/social-feed-cache-store';
 import { SocialPostCacheStore } from '../stores/social-post-cache-store';
-import { SocietyChatCacheStore } from '../stores/society-chat-cache-store';
+import { SocietyChatListCacheStore } from '../stores/society-chat-list-cache-store';
 import { CacheAccountCleanupService, type CacheAccountCleanupStores } from './cache-account-cleanup-service';
 
 const opened: { close(): Promise<void> }[] = [];
@@ -105,11 +109,12 @@ function realStores(database: CacheDatabase, clearedViewers: string[]): CacheAcc
     cacheSourceStore: new CacheSourceStore(database),
     accountLocalStateStore: new AccountLocalStateStore(database),
     chatSessionCacheStore: new ChatSessionCacheStore(database),
-    chatConversationCacheStore: new ChatConversationCacheStore(database),
+    directChatMessageStore: new ChatMessageCacheStore(database, DIRECT_CHAT_MESSAGES),
     messageInboxCacheStore: new MessageInboxCacheStore(database),
     socialFeedCacheStore: new SocialFeedCacheStore(database),
     socialPostCacheStore: new SocialPostCacheStore(database),
-    societyChatCacheStore: new SocietyChatCacheStore(database),
+    societyChatListCacheStore: new SocietyChatListCacheStore(database),
+    societyChatMessageStore: new ChatMessageCacheStore(database, SOCIETY_CHAT_MESSAGES),
     clearViewer: (userId) => clearedViewers.push(userId),
   };
 }
@@ -158,7 +163,7 @@ describe('CacheAccountCleanupService', () => {
     const failure = new Error('disk I/O error');
     const service = new CacheAccountCleanupService({
       ...realStores(database, cleared),
-      chatConversationCacheStore: { clearUserData: () => Promise.reject(failure) },
+      directChatMessageStore: { clearUserData: () => Promise.reject(failure) },
     });
     const poemStoreCleared: string[] = [];
     const composite = new CompositeAccountCleanupService([

@@ -1,13 +1,13 @@
 import type { AccountCleanupService } from '../../shared/services';
 import type { AccountLocalStateStore } from '../stores/account-local-state-store';
 import type { CacheSourceStore } from '../stores/cache-source-store';
-import type { ChatConversationCacheStore } from '../stores/chat-conversation-cache-store';
+import type { DirectChatMessageStore, SocietyChatMessageStore } from '../stores/chat-message-cache-store';
 import type { ChatSessionCacheStore } from '../stores/chat-session-cache-store';
 import type { MessageInboxCacheStore } from '../stores/message-inbox-cache-store';
 import type { SnapshotCacheStore } from '../stores/snapshot-cache-store';
 import type { SocialFeedCacheStore } from '../stores/social-feed-cache-store';
 import type { SocialPostCacheStore } from '../stores/social-post-cache-store';
-import type { SocietyChatCacheStore } from '../stores/society-chat-cache-store';
+import type { SocietyChatListCacheStore } from '../stores/society-chat-list-cache-store';
 
 /** What the clean-up uses of each store of the cache database. */
 export interface CacheAccountCleanupStores {
@@ -16,11 +16,12 @@ export interface CacheAccountCleanupStores {
   readonly cacheSourceStore: Pick<CacheSourceStore, 'listAccountScopedSourceKeys' | 'deleteAccountScope'>;
   readonly accountLocalStateStore: Pick<AccountLocalStateStore, 'clearUserData'>;
   readonly chatSessionCacheStore: Pick<ChatSessionCacheStore, 'clearUserData'>;
-  readonly chatConversationCacheStore: Pick<ChatConversationCacheStore, 'clearUserData'>;
+  readonly directChatMessageStore: Pick<DirectChatMessageStore, 'clearUserData'>;
   readonly messageInboxCacheStore: Pick<MessageInboxCacheStore, 'clearUserData'>;
   readonly socialFeedCacheStore: Pick<SocialFeedCacheStore, 'clearAccountData'>;
   readonly socialPostCacheStore: Pick<SocialPostCacheStore, 'clearAccountData'>;
-  readonly societyChatCacheStore: Pick<SocietyChatCacheStore, 'clearUserData'>;
+  readonly societyChatListCacheStore: Pick<SocietyChatListCacheStore, 'clearUserData'>;
+  readonly societyChatMessageStore: Pick<SocietyChatMessageStore, 'clearUserData'>;
   /** Drops the in-memory state kept for the user as a viewer (its follow states). */
   readonly clearViewer: (userId: string) => void;
 }
@@ -44,8 +45,9 @@ export class CacheAccountCleanupService implements AccountCleanupService {
     const sourceKeys = await stores.cacheSourceStore.listAccountScopedSourceKeys(userId);
     await stores.messageInboxCacheStore.clearUserData(userId);
     await stores.chatSessionCacheStore.clearUserData(userId);
-    await stores.chatConversationCacheStore.clearUserData(userId);
-    await stores.societyChatCacheStore.clearUserData(userId);
+    await stores.directChatMessageStore.clearUserData(userId);
+    await stores.societyChatListCacheStore.clearUserData(userId);
+    await stores.societyChatMessageStore.clearUserData(userId);
     await stores.socialFeedCacheStore.clearAccountData(sourceKeys);
     await stores.socialPostCacheStore.clearAccountData(userId);
     await stores.accountLocalStateStore.clearUserData(userId);

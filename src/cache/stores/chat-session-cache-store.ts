@@ -18,7 +18,10 @@ export interface SessionSnapshot {
   readonly unreadCount: number;
 }
 
-/** Direct chat sessions cached per account, each rebuilt from its conversation's newest message. */
+/**
+ * Direct chat sessions cached per account, each rebuilt from its conversation's newest message, and the
+ * read marks of the peer's messages that its unread count follows.
+ */
 export class ChatSessionCacheStore {
   readonly #database: TypedDatabase<CacheDatabaseSchema>;
 
@@ -104,6 +107,37 @@ export class ChatSessionCacheStore {
       },
       db,
     );
+  }
+
+  getConversationUnreadCount(owner: string, peerId: number): Promise<number> {
+    return unreadIncomingCount(this.#database.db, owner, peerId);
+  }
+
+  /** The creation time of the peer's newest unread message, none when every message is read. */
+  async getConversationUnreadIncomingMaxCreateAt(owner: string, peerId: number): Promise<Date | undefined> {
+    const row = await this.#database.db
+      .selectFrom('message_chat_messages')
+      .select((eb) => eb.fn.max('create_at').as('latest'))
+      .where('owner_user_id', '=', owner)
+      .where('peer_id', '=', peerId)
+      .where('sender_id', '=', peerId)
+      .where('read_at', 'is', null)
+      .executeTakeFirst();
+    return row?.latest == null ? undefined : new Date(Number(row.latest));
+  }
+
+  /** Marks the peer's unread messages up to `upTo`; later arrivals and the owner's own stay as they are. */
+  async markConversationIncomingRead(owner: string, peerId: number, readAt: Date, upTo: Date): Promise<void> {
+    const seconds = toEpochSeconds(readAt);
+    await this.#database.db
+      .updateTable('message_chat_messages')
+      .set({ read_at: seconds, updated_at: seconds })
+      .where('owner_user_id', '=', owner)
+      .where('peer_id', '=', peerId)
+      .where('sender_id', '=', peerId)
+      .where('read_at', 'is', null)
+      .where('create_at', '<=', Math.floor(upTo.getTime()))
+      .execute();
   }
 
   async deleteSessionByPeerId(owner: string, peerId: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { CacheEntityType } from '../../cache/models/cache-entity-type';
 import { CacheScopeType } from '../../cache/models/cache-scope-type';
 import type { CacheStream } from '../../cache/stores/cache-stream';
-import type { ChatConversationCacheStore } from '../../cache/stores/chat-conversation-cache-store';
+import type { ChatRowPosition, DirectChatMessageStore } from '../../cache/stores/chat-message-cache-store';
 import type { ChatSessionCacheStore } from '../../cache/stores/chat-session-cache-store';
 import { AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
 import {
@@ -12,7 +12,13 @@ import {
   throwIfTokenInvalid,
 } from '../../shared/network';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
-import { chatFromCard, chatFromRecord, toChatRow } from '../mappers/message-mappers';
+import {
+  chatFromCard,
+  chatFromRecord,
+  replacedLocalIds,
+  toChatRow,
+  toLocalChatRow,
+} from '../mappers/message-mappers';
 import type { ChatMessage } from '../models/message-domain';
 import type { ConversationResult, DirectMessageCard, MessagePeerCard } from '../models/message-wire-records';
 import { type ChatImageServices, prepareChatImage, resolveChatImageUrl } from './chat-image-upload';
@@ -47,11 +53,15 @@ export interface OptimisticSendResult<T> {
   readonly message: T;
 }
 
-/** The cursor of the page older than `items`: one millisecond before the oldest, at least 1. */
+/**
+ * The server cursor of the page older than `items`: the oldest one's millisecond, at least 1. The
+ * server answers messages at or before it, so one of that millisecond that missed the page comes
+ * with the next (the timeline drops the ids it holds) instead of being skipped.
+ */
 export function olderCursorFromItems(items: readonly ChatMessage[], fallback: number): number {
   if (items.length === 0) return fallback;
   const oldest = Math.min(...items.map((item) => item.createAt.getTime()));
-  return Math.max(Math.floor(oldest) - 1, 1);
+  return Math.max(Math.floor(oldest), 1);
 }
 
 /** One-to-one conversations: cached and fetched pages, optimistic sends, retries, deletion and read marks. */
@@ -64,7 +74,7 @@ export class ConversationDataSource {
 
   constructor(
     private readonly context: MessageDataContext,
-    private readonly conversations: ChatConversationCacheStore,
+    private readonly messages: DirectChatMessageStore,
     private readonly sessions: ChatSessionCacheStore,
     private readonly imageServices: ChatImageServices,
     private readonly deleted: DeletedChatMessages,
@@ -76,13 +86,18 @@ export class ConversationDataSource {
 
   async getCachedConversation(peerId: number): Promise<ChatMessage[]> {
     const owner = this.context.scope().owner;
-    const rows = await this.conversations.getConversation(owner, peerId);
+    const rows = await this.messages.getFrom(owner, peerId);
     await this.context.sources.touch(this.#sourceKey(owner, peerId));
     return rows.map(chatFromRecord);
   }
 
-  watchConversation(peerId: number): CacheStream<ChatMessage[]> {
-    return mapStream(this.conversations.watchConversation(this.context.scope().owner, peerId), (rows) =>
+  /**
+   * The newest cached messages, or with `since` (read at every change) every cached message created
+   * at or after it: an open timeline passes its oldest message's time, so whatever arrives between its
+   * oldest and newest message reaches it.
+   */
+  watchConversation(peerId: number, since?: () => number | undefined): CacheStream<ChatMessage[]> {
+    return mapStream(this.messages.watchFrom(this.context.scope().owner, peerId, since), (rows) =>
       rows.map(chatFromRecord),
     );
   }
@@ -116,22 +131,22 @@ export class ConversationDataSource {
     }
   }
 
+  /** Up to `limit` cached messages before `before` (the oldest held), in timeline order. */
   async loadOlderCachedConversation(
     limit: number,
-    cursor: number,
+    before: ChatRowPosition,
     peerId: number,
   ): Promise<LocalConversationPageData> {
-    if (limit < 1 || cursor < 1) return { items: [], hasMore: false, nextCursor: 0 };
+    if (limit < 1 || before.createAt < 1) return { items: [], hasMore: false, nextCursor: 0 };
     const owner = this.context.scope().owner;
-    const rows = await this.conversations.getConversationOlderThanCursor(
-      owner,
-      peerId,
-      new Date(cursor),
-      limit + 1,
-    );
+    const rows = await this.messages.getOlder(owner, peerId, before, limit + 1);
     const items = rows.slice(0, limit).map(chatFromRecord);
     await this.context.sources.touch(this.#sourceKey(owner, peerId));
-    return { items, hasMore: rows.length > limit, nextCursor: olderCursorFromItems(items, cursor) };
+    return {
+      items,
+      hasMore: rows.length > limit,
+      nextCursor: olderCursorFromItems(items, before.createAt),
+    };
   }
 
   sendMessageOptimistic(
@@ -161,8 +176,9 @@ export class ConversationDataSource {
   /**
    * Deletes a message; `remote` deletes the server copy too. A local copy whose send ran in this run is
    * deleted on the server as well once that send has ended, or its server copy would stay on both phones.
+   * Answers the ids whose rows went: the message's, and its server copy's.
    */
-  async deleteMessage(message: ChatMessage, remote: boolean): Promise<void> {
+  async deleteMessage(message: ChatMessage, remote: boolean): Promise<string[]> {
     const scope = this.context.scope();
     const serverId = remote ? message.id : await this.#sentIds.get(message.id);
     requireCurrent(scope);
@@ -174,10 +190,9 @@ export class ConversationDataSource {
     const { owner } = scope;
     if (serverId !== undefined) this.deleted.add(owner, serverId);
     const stored = await this.sessions.getSessionByPeerId(owner, message.peerId);
-    await this.conversations.deleteChatMessageById(owner, message.id);
-    if (serverId !== undefined && serverId !== message.id)
-      await this.conversations.deleteChatMessageById(owner, serverId);
-    if (await this.conversations.hasConversationMessages(owner, message.peerId)) {
+    const removed = serverId === undefined || serverId === message.id ? [message.id] : [message.id, serverId];
+    await this.messages.delete(owner, removed);
+    if (await this.messages.hasMessages(owner, message.peerId)) {
       await this.sessions.syncSessionFromLatestMessage(owner, message.peerId, {
         name: stored?.peer_name ?? '',
         avatar: stored?.peer_avatar ?? '',
@@ -185,6 +200,7 @@ export class ConversationDataSource {
     } else {
       await this.sessions.deleteSessionByPeerId(owner, message.peerId);
     }
+    return removed;
   }
 
   /**
@@ -216,22 +232,16 @@ export class ConversationDataSource {
     if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
     const scope = this.context.scope();
     const { owner } = scope;
-    await this.conversations.insertOptimisticLocalMessage({
-      content: text,
-      localId,
-      createAt: new Date(),
-      owner,
-      peerId,
-      receiverId: peerId,
-      senderId,
-    });
-    await this.conversations.trimConversationMessages(owner, peerId);
+    await this.messages.upsert(owner, [
+      toLocalChatRow({ content: text, localId, createAt: new Date(), owner, peerId, senderId }),
+    ]);
+    await this.messages.trim(owner, peerId);
     await this.#rebuildKeepingPeer(owner, peerId);
     try {
-      const response = await scope.api.sendMessage(text, peerId);
+      const response = await scope.api.sendMessage(text, peerId, { clientMessageId: localId });
       return await this.#replaceLocalWithServer(localId, scope, peerId, response);
     } catch (error) {
-      await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
+      await this.messages.updateStatus(owner, localId, 'failed');
       if (scope.isCurrent()) await this.#rebuildKeepingPeer(owner, peerId);
       throw error;
     }
@@ -246,25 +256,26 @@ export class ConversationDataSource {
     const image = await prepareChatImage(this.imageServices.images, payload);
     const scope = this.context.scope();
     const { owner } = scope;
-    await this.conversations.insertOptimisticLocalMessage({
-      content: '',
-      localId,
-      createAt: new Date(),
-      owner,
-      peerId,
-      receiverId: peerId,
-      senderId,
-      messageType: 2,
-      imageWidth: image.width,
-      imageHeight: image.height,
-      localImage: image.bytes,
-    });
+    await this.messages.upsert(owner, [
+      toLocalChatRow({
+        content: '',
+        localId,
+        createAt: new Date(),
+        owner,
+        peerId,
+        senderId,
+        messageType: 2,
+        imageWidth: image.width,
+        imageHeight: image.height,
+        localImage: image.bytes,
+      }),
+    ]);
     await this.#rebuildKeepingPeer(owner, peerId);
     try {
       const response = await this.#uploadAndSendImage(localId, scope, peerId, image);
       return await this.#replaceLocalWithServer(localId, scope, peerId, response);
     } catch (error) {
-      await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
+      await this.messages.updateStatus(owner, localId, 'failed');
       throw error;
     }
   }
@@ -272,12 +283,12 @@ export class ConversationDataSource {
   async #retry(localId: string): Promise<OptimisticSendResult<ChatMessage>> {
     const scope = this.context.scope();
     const { owner } = scope;
-    const row = await this.conversations.getChatMessageById(owner, localId);
+    const row = await this.messages.get(owner, localId);
     if (row === undefined)
       throw new AppException(ErrorCode.unknown, { cause: `未找到待重试消息: ${localId}` });
     if (row.send_status !== 'failed' && row.send_status !== 'sending')
       throw new AppException(ErrorCode.unknown, { cause: `消息状态不支持重试: ${row.send_status}` });
-    await this.conversations.updateChatMessageStatus(owner, localId, 'sending');
+    await this.messages.updateStatus(owner, localId, 'sending');
     try {
       const response =
         row.message_type === 2
@@ -287,10 +298,10 @@ export class ConversationDataSource {
               height: row.image_height ?? 0,
               uploadedUrl: row.content === '' ? undefined : row.content,
             })
-          : await scope.api.sendMessage(row.content, row.peer_id);
+          : await scope.api.sendMessage(row.content, row.peer_id, { clientMessageId: localId });
       return await this.#replaceLocalWithServer(localId, scope, row.peer_id, response);
     } catch (error) {
-      await this.conversations.updateChatMessageStatus(owner, localId, 'failed');
+      await this.messages.updateStatus(owner, localId, 'failed');
       throw error;
     }
   }
@@ -298,8 +309,8 @@ export class ConversationDataSource {
   async markConversationRead(peerId: number): Promise<void> {
     const scope = this.context.scope();
     const { owner } = scope;
-    const count = await this.conversations.getConversationUnreadCount(owner, peerId);
-    const newest = await this.conversations.getConversationUnreadIncomingMaxCreateAt(owner, peerId);
+    const count = await this.sessions.getConversationUnreadCount(owner, peerId);
+    const newest = await this.sessions.getConversationUnreadIncomingMaxCreateAt(owner, peerId);
     if (newest === undefined) {
       console.debug(
         `[MessageRepository] skip markConversationRead peerId=${peerId}: no unread incoming, localUnreadCount=${count}`,
@@ -311,7 +322,7 @@ export class ConversationDataSource {
     const response = await scope.api.markConversationRead(peerId, upTo);
     requireCurrent(scope);
     await requireResponseSuccess(response, this.context.onTokenInvalid);
-    await this.conversations.markConversationIncomingRead(owner, peerId, new Date(), newest);
+    await this.sessions.markConversationIncomingRead(owner, peerId, new Date(), newest);
     const stored = await this.sessions.getSessionByPeerId(owner, peerId);
     await this.sessions.upsertSessionSnapshot(owner, peerId, {
       peerName: stored?.peer_name ?? '',
@@ -319,7 +330,7 @@ export class ConversationDataSource {
       lastMessage: stored?.last_message ?? '',
       lastMessageType: stored?.last_message_type ?? 1,
       lastTime: new Date((stored?.last_time ?? 0) * 1000),
-      unreadCount: await this.conversations.getConversationUnreadCount(owner, peerId),
+      unreadCount: await this.sessions.getConversationUnreadCount(owner, peerId),
     });
   }
 
@@ -334,8 +345,12 @@ export class ConversationDataSource {
       throw new AppException(ErrorCode.apiBusinessError, { cause: response.message });
     }
     const items = this.deleted.withoutDeleted(owner, result.items);
-    await this.conversations.upsertChatMessages(items.map((item) => toChatRow(item, owner)));
-    await this.conversations.trimConversationMessages(owner, peerId);
+    await this.messages.upsert(
+      owner,
+      items.map((item) => toChatRow(item, owner)),
+      { replacing: replacedLocalIds(items) },
+    );
+    await this.messages.trim(owner, peerId);
     await this.sessions.syncSessionFromLatestMessage(owner, peerId, result.peer);
     const now = new Date();
     await this.context.sources.upsert({
@@ -406,9 +421,14 @@ export class ConversationDataSource {
     const url = await resolveChatImageUrl(this.imageServices.upload, {
       bytes: image.bytes,
       uploadedUrl: image.uploadedUrl,
-      onUploaded: (uploaded) => this.conversations.updateLocalImageUrl(scope.owner, localId, uploaded),
+      onUploaded: (uploaded) => this.messages.updateLocalImageUrl(scope.owner, localId, uploaded),
     });
-    return scope.api.sendMessage(url, peerId, { type: 2, width: image.width, height: image.height });
+    return scope.api.sendMessage(url, peerId, {
+      type: 2,
+      width: image.width,
+      height: image.height,
+      clientMessageId: localId,
+    });
   }
 
   /** The server's row takes the local row's place; an answer for an account no longer active is dropped. */
@@ -421,8 +441,8 @@ export class ConversationDataSource {
     requireCurrent(scope);
     const { owner } = scope;
     const card = await requireResponseResult(response, this.context.onTokenInvalid);
-    await this.conversations.replaceLocalMessageWithServer(localId, owner, toChatRow(card, owner, 'sent'));
-    await this.conversations.trimConversationMessages(owner, peerId);
+    await this.messages.replaceLocalWithServer(localId, owner, toChatRow(card, owner, 'sent'));
+    await this.messages.trim(owner, peerId);
     await this.sessions.syncSessionFromLatestMessage(owner, peerId, card.peer);
     return { localId, message: chatFromCard(card) };
   }

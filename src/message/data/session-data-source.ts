@@ -1,10 +1,10 @@
 import { CacheEntityType } from '../../cache/models/cache-entity-type';
 import type { CacheExecutor, CacheStream } from '../../cache/stores/cache-stream';
-import type { ChatConversationCacheStore } from '../../cache/stores/chat-conversation-cache-store';
+import type { DirectChatMessageStore } from '../../cache/stores/chat-message-cache-store';
 import type { ChatSessionCacheStore } from '../../cache/stores/chat-session-cache-store';
 import { requireResponseResult } from '../../shared/network';
 import { CoalescedPull } from '../../shared/utils/concurrency/coalesced-pull';
-import { sessionFromRecord, toChatRow } from '../mappers/message-mappers';
+import { replacedLocalIds, sessionFromRecord, toChatRow } from '../mappers/message-mappers';
 import type { ChatSession } from '../models/message-domain';
 import type { DirectMessageCard, MessagePeerCard } from '../models/message-wire-records';
 import type { DeletedChatMessages } from './deleted-chat-messages';
@@ -18,7 +18,7 @@ export class SessionDataSource {
   constructor(
     private readonly context: MessageDataContext,
     private readonly sessions: ChatSessionCacheStore,
-    private readonly conversations: ChatConversationCacheStore,
+    private readonly messages: DirectChatMessageStore,
     private readonly deleted: DeletedChatMessages,
   ) {}
 
@@ -60,9 +60,11 @@ export class SessionDataSource {
     for (const item of items) if (item.peer.id >= 1) peers.set(item.peer.id, item.peer);
     // Read just before the write, so a deletion that came first is seen.
     const kept = this.deleted.withoutDeleted(owner, items);
-    await this.conversations.upsertChatMessages(
+    // A message of the owner's whose send answer was lost comes back here: it takes its local copy's place.
+    await this.messages.upsert(
+      owner,
       kept.map((item) => toChatRow(item, owner)),
-      trx,
+      { db: trx, replacing: replacedLocalIds(kept) },
     );
     for (const [peerId, card] of peers) {
       const stored = existing.get(peerId);

@@ -1,11 +1,13 @@
 import { CacheEntityType } from '../../cache/models/cache-entity-type';
 import type { CacheExecutor, CacheStream } from '../../cache/stores/cache-stream';
-import type { SocietyChatCacheStore } from '../../cache/stores/society-chat-cache-store';
+import type { ChatRowPosition, SocietyChatMessageStore } from '../../cache/stores/chat-message-cache-store';
+import type { SocietyChatListCacheStore } from '../../cache/stores/society-chat-list-cache-store';
 import { AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
 import { type ApiResponse, requireResponseResult } from '../../shared/network';
 import { CoalescedPull } from '../../shared/utils/concurrency/coalesced-pull';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import {
+  replacedLocalIds,
   societyChatFromRecord,
   societyMessageFromCard,
   societyMessageFromRecord,
@@ -40,7 +42,8 @@ export class SocietyChatDataSource {
 
   constructor(
     private readonly context: MessageDataContext,
-    private readonly store: SocietyChatCacheStore,
+    private readonly chats: SocietyChatListCacheStore,
+    private readonly messages: SocietyChatMessageStore,
     private readonly imageServices: ChatImageServices,
   ) {}
 
@@ -53,21 +56,30 @@ export class SocietyChatDataSource {
   }
 
   watchChats(): CacheStream<SocietyChat[]> {
-    return mapStream(this.store.watchChats(this.#owner), (rows) => rows.map(societyChatFromRecord));
+    return mapStream(this.chats.watchChats(this.#owner), (rows) => rows.map(societyChatFromRecord));
   }
 
   async getCachedChats(): Promise<SocietyChat[]> {
-    return (await this.store.getChats(this.#owner)).map(societyChatFromRecord);
+    return (await this.chats.getChats(this.#owner)).map(societyChatFromRecord);
   }
 
-  watchMessages(societyId: string): CacheStream<SocietyChatMessage[]> {
-    return mapStream(this.store.watchMessages(this.#owner, societyId), (rows) =>
+  /** As a direct conversation's: the newest messages, or with `since` every message from it on. */
+  watchMessages(societyId: string, since?: () => number | undefined): CacheStream<SocietyChatMessage[]> {
+    return mapStream(this.messages.watchFrom(this.#owner, societyId, since), (rows) =>
       rows.map(societyMessageFromRecord),
     );
   }
 
-  async getCachedMessages(societyId: string, limit: number, before?: Date): Promise<SocietyChatMessage[]> {
-    const rows = await this.store.getMessages(this.#owner, societyId, { limit, before });
+  /** The newest `limit` cached messages, or with `before` (the oldest held) those before it. */
+  async getCachedMessages(
+    societyId: string,
+    limit: number,
+    before?: ChatRowPosition,
+  ): Promise<SocietyChatMessage[]> {
+    const rows =
+      before === undefined
+        ? await this.messages.getLatest(this.#owner, societyId, limit)
+        : await this.messages.getOlder(this.#owner, societyId, before, limit);
     return rows.map(societyMessageFromRecord);
   }
 
@@ -84,7 +96,9 @@ export class SocietyChatDataSource {
     if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
     const scope = this.context.scope();
     const localId = await this.#insertLocal(scope.owner, societyId, { content: text, type: 1 });
-    return this.#sendLocal(localId, scope, () => scope.api.sendSocietyChatMessage(text, societyId));
+    return this.#sendLocal(localId, scope, () =>
+      scope.api.sendSocietyChatMessage(text, societyId, { clientMessageId: localId }),
+    );
   }
 
   async sendImage(
@@ -102,12 +116,12 @@ export class SocietyChatDataSource {
   async retry(localId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const scope = this.context.scope();
     const { owner } = scope;
-    const row = await this.store.getMessage(owner, localId);
+    const row = await this.messages.get(owner, localId);
     if (row === undefined)
       throw new AppException(ErrorCode.unknown, { cause: `未找到待重试消息: ${localId}` });
     if (row.send_status !== 'failed' && row.send_status !== 'sending')
       throw new AppException(ErrorCode.unknown, { cause: `消息状态不支持重试: ${row.send_status}` });
-    await this.store.updateStatus(owner, localId, 'sending');
+    await this.messages.updateStatus(owner, localId, 'sending');
     return this.#sendLocal(localId, scope, () =>
       row.message_type === 2
         ? this.#uploadAndSendImage(localId, scope, row.society_id, {
@@ -116,7 +130,7 @@ export class SocietyChatDataSource {
             height: row.image_height ?? 0,
             uploadedUrl: row.content === '' ? undefined : row.content,
           })
-        : scope.api.sendSocietyChatMessage(row.content, row.society_id),
+        : scope.api.sendSocietyChatMessage(row.content, row.society_id, { clientMessageId: localId }),
     );
   }
 
@@ -124,13 +138,13 @@ export class SocietyChatDataSource {
   async markRead(societyId: string): Promise<boolean> {
     const scope = this.context.scope();
     const { owner } = scope;
-    const chat = await this.store.getChat(owner, societyId);
+    const chat = await this.chats.getChat(owner, societyId);
     if (chat === undefined) return false;
     const myId = integerOrZero(owner);
     const readMark = chat.read_id ?? 0;
     let largest = 0;
     let needsMark = false;
-    for (const row of await this.store.getMessages(owner, societyId)) {
+    for (const row of await this.messages.getAll(owner, societyId)) {
       if (row.send_status !== 'sent' || !/^\d+$/.test(row.id)) continue;
       const id = Number(row.id);
       largest = Math.max(largest, id);
@@ -140,7 +154,7 @@ export class SocietyChatDataSource {
     const response = await scope.api.markSocietyChatRead(societyId, largest);
     requireCurrent(scope);
     const card = await requireResponseResult(response, this.context.onTokenInvalid);
-    await this.store.upsertChat(toSocietyChatRow(card, owner));
+    await this.chats.upsertChat(toSocietyChatRow(card, owner));
     return true;
   }
 
@@ -159,7 +173,7 @@ export class SocietyChatDataSource {
     const response = await api.getSocietyChats();
     requireCurrent(scope);
     const chats = await requireResponseResult(response, onTokenInvalid);
-    await this.store.replaceChats(
+    await this.chats.replaceChats(
       owner,
       chats.map((card) => toSocietyChatRow(card, owner)),
     );
@@ -167,12 +181,13 @@ export class SocietyChatDataSource {
 
   async #applyMessages(items: readonly OrgMessageCard[], owner: string, trx: CacheExecutor): Promise<void> {
     if (items.length === 0) return;
-    await this.store.upsertMessages(
+    await this.messages.upsert(
+      owner,
       items.map((item) => toSocietyMessageRow(item, owner)),
-      trx,
+      { db: trx, replacing: replacedLocalIds(items) },
     );
     for (const societyId of new Set(items.map((item) => item.societyId)))
-      await this.store.trimMessages(owner, societyId, trx);
+      await this.messages.trim(owner, societyId, trx);
   }
 
   async #fetchPage(societyId: string, cursor: string | undefined): Promise<SocietyChatPageData> {
@@ -181,8 +196,12 @@ export class SocietyChatDataSource {
     requireCurrent(scope);
     const page = await requireResponseResult(response, this.context.onTokenInvalid);
     const { owner } = scope;
-    await this.store.upsertMessages(page.items.map((item) => toSocietyMessageRow(item, owner)));
-    await this.store.trimMessages(owner, societyId);
+    await this.messages.upsert(
+      owner,
+      page.items.map((item) => toSocietyMessageRow(item, owner)),
+      { replacing: replacedLocalIds(page.items) },
+    );
+    await this.messages.trim(owner, societyId);
     return { items: page.items.map(societyMessageFromCard), hasMore: page.hasMore };
   }
 
@@ -193,7 +212,7 @@ export class SocietyChatDataSource {
   ): Promise<string> {
     const localId = localMessageId(societyId);
     const now = new Date();
-    await this.store.upsertMessages([
+    await this.messages.upsert(owner, [
       {
         owner_user_id: owner,
         id: localId,
@@ -222,11 +241,11 @@ export class SocietyChatDataSource {
       const response = await send();
       requireCurrent(scope);
       const card = await requireResponseResult(response, this.context.onTokenInvalid);
-      await this.store.replaceLocalWithServer(localId, owner, toSocietyMessageRow(card, owner));
-      await this.store.trimMessages(owner, card.societyId);
+      await this.messages.replaceLocalWithServer(localId, owner, toSocietyMessageRow(card, owner));
+      await this.messages.trim(owner, card.societyId);
       return { localId, message: societyMessageFromCard(card) };
     } catch (error) {
-      await this.store.updateStatus(owner, localId, 'failed');
+      await this.messages.updateStatus(owner, localId, 'failed');
       throw error;
     }
   }
@@ -240,12 +259,13 @@ export class SocietyChatDataSource {
     const url = await resolveChatImageUrl(this.imageServices.upload, {
       bytes: image.bytes,
       uploadedUrl: image.uploadedUrl,
-      onUploaded: (uploaded) => this.store.updateLocalImageUrl(scope.owner, localId, uploaded),
+      onUploaded: (uploaded) => this.messages.updateLocalImageUrl(scope.owner, localId, uploaded),
     });
     return scope.api.sendSocietyChatMessage(url, societyId, {
       type: 2,
       width: image.width,
       height: image.height,
+      clientMessageId: localId,
     });
   }
 }

@@ -2,15 +2,12 @@ import { toEpochSeconds } from '../../cache/db/epoch-seconds';
 import type {
   ChatMessageRow,
   MessageChatMessageRecord,
-} from '../../cache/stores/chat-conversation-cache-store';
-import type { MessageChatSessionRecord } from '../../cache/stores/chat-session-cache-store';
-import type { InboxRecord, InboxRow } from '../../cache/stores/message-inbox-cache-store';
-import type {
   SocietyChatMessageRecord,
   SocietyChatMessageRow,
-  SocietyChatRecord,
-  SocietyChatRow,
-} from '../../cache/stores/society-chat-cache-store';
+} from '../../cache/stores/chat-message-cache-store';
+import type { MessageChatSessionRecord } from '../../cache/stores/chat-session-cache-store';
+import type { InboxRecord, InboxRow } from '../../cache/stores/message-inbox-cache-store';
+import type { SocietyChatRecord, SocietyChatRow } from '../../cache/stores/society-chat-list-cache-store';
 import { FormatError } from '../../shared/exceptions';
 import {
   type ChatMessage,
@@ -20,6 +17,7 @@ import {
   type InboxItem,
   type InteractionMessage,
   type InteractionMessagePayload,
+  LOCAL_MESSAGE_PREFIX,
   type SocietyChat,
   type SocietyChatMessage,
   societyKindOf,
@@ -68,6 +66,45 @@ export function toChatRow(card: DirectMessageCard, owner: string, forceStatus?: 
     local_image: null,
     updated_at: toEpochSeconds(new Date()),
   };
+}
+
+/** A message of the owner's on its way: written under its local id with the status "sending". */
+export interface LocalChatMessage {
+  readonly content: string;
+  readonly localId: string;
+  readonly createAt: Date;
+  readonly owner: string;
+  readonly peerId: number;
+  readonly senderId: number;
+  readonly messageType?: number;
+  readonly imageWidth?: number;
+  readonly imageHeight?: number;
+  readonly localImage?: Uint8Array;
+}
+
+export function toLocalChatRow(message: LocalChatMessage): ChatMessageRow {
+  return {
+    owner_user_id: message.owner,
+    id: message.localId,
+    peer_id: message.peerId,
+    sender_id: message.senderId,
+    receiver_id: message.peerId,
+    content: message.content,
+    create_at: message.createAt.getTime(),
+    send_status: 'sending',
+    message_type: message.messageType ?? 1,
+    image_width: message.imageWidth ?? null,
+    image_height: message.imageHeight ?? null,
+    local_image: message.localImage ?? null,
+    updated_at: toEpochSeconds(message.createAt),
+  };
+}
+
+/** The local copies that these server messages stand for: each send's key is its local id. */
+export function replacedLocalIds(cards: readonly { readonly clientMessageId?: string }[]): string[] {
+  return cards.flatMap((card) =>
+    card.clientMessageId?.startsWith(LOCAL_MESSAGE_PREFIX) === true ? [card.clientMessageId] : [],
+  );
 }
 
 export function chatFromCard(card: DirectMessageCard): ChatMessage {

@@ -1,8 +1,5 @@
 import type { ChatBubbleContent, ChatMessage, SocietyChatMessage } from './message-domain';
-import { societyServerId } from './message-domain';
-
-/** A cache window of this many rows may be only the newest part of the conversation. */
-const WINDOW_SIZE = 20;
+import { LOCAL_MESSAGE_PREFIX, societyServerId } from './message-domain';
 
 /**
  * How a chat timeline is ordered, newest first, and how fetched pages and cache windows merge into it.
@@ -32,20 +29,32 @@ export class ChatTimelineOrder<T extends ChatBubbleContent> {
   }
 
   /**
-   * Lets a cache window replace what it covers: a window of fewer than 20 items is the whole cached
-   * conversation, so anything else on screen has left it (deleted, or replaced by its server copy);
-   * a full window keeps the older pages below it.
+   * Takes a cache delivery (every cached row from some point on) into the timeline. A server message
+   * once shown stays, whether or not the cache still holds it: the cache lets old messages go as it
+   * trims, and deletions take their message off the timeline themselves. A local copy the delivery
+   * covers but no longer holds was replaced by its server copy (or deleted), and goes.
    */
-  mergeLocalWindow(window: readonly T[], current: readonly T[]): T[] {
-    const ids = new Set(window.map((item) => item.id));
-    const sorted = [...window].sort(this.compareNewestFirst);
-    const oldest = sorted[sorted.length - 1];
-    const full = window.length >= WINDOW_SIZE;
+  mergeCacheRange(rows: readonly T[], current: readonly T[]): T[] {
+    const ids = new Set(rows.map((item) => item.id));
+    const oldest = [...rows].sort(this.compareNewestFirst).at(-1);
     const kept = current.filter(
       (item) =>
-        ids.has(item.id) || (full && oldest !== undefined && this.compareNewestFirst(item, oldest) > 0),
+        !item.id.startsWith(LOCAL_MESSAGE_PREFIX) ||
+        ids.has(item.id) ||
+        (oldest !== undefined && this.compareNewestFirst(item, oldest) > 0),
     );
-    return this.merge(window, kept);
+    return this.merge(rows, kept);
+  }
+
+  /** Where the page before `items` starts: their oldest message. */
+  oldestPosition(items: readonly T[]): { createAt: number; id: string } | undefined {
+    const oldest = [...items].sort(this.compareNewestFirst).at(-1);
+    return oldest === undefined ? undefined : { createAt: oldest.createAt.getTime(), id: oldest.id };
+  }
+
+  /** The creation time of the oldest of `items`, from which an open timeline follows the cache. */
+  oldestTime(items: readonly T[]): number | undefined {
+    return this.oldestPosition(items)?.createAt;
   }
 }
 

@@ -79,6 +79,8 @@ export interface DirectMessageCard {
   readonly width?: number;
   readonly height?: number;
   readonly expireAt?: Date;
+  /** The sender's key of the send that made it: the local id of the sender's own copy. */
+  readonly clientMessageId?: string;
 }
 
 export function readDirectMessageCard(json: Json): DirectMessageCard {
@@ -94,6 +96,7 @@ export function readDirectMessageCard(json: Json): DirectMessageCard {
     width: optInt(json, 'width'),
     height: optInt(json, 'height'),
     expireAt: optTime(json, 'expireAt'),
+    clientMessageId: optText(json, 'clientMessageId'),
   };
 }
 
@@ -125,6 +128,7 @@ export interface OrgMessageCard {
   readonly width?: number;
   readonly height?: number;
   readonly expireAt?: Date;
+  readonly clientMessageId?: string;
 }
 
 export function readOrgMessageCard(json: Json): OrgMessageCard {
@@ -138,6 +142,7 @@ export function readOrgMessageCard(json: Json): OrgMessageCard {
     width: optInt(json, 'width'),
     height: optInt(json, 'height'),
     expireAt: optTime(json, 'expireAt'),
+    clientMessageId: optText(json, 'clientMessageId'),
   };
 }
 

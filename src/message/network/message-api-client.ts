@@ -53,12 +53,23 @@ export interface ImageSize {
   readonly height?: number;
 }
 
-function messageBody(base: Record<string, unknown>, type: number, size: ImageSize) {
+/** What a send may say beside its content. */
+export interface SendOptions extends ImageSize {
+  readonly type?: number;
+  /**
+   * The sender's key of this send: a send repeated with it (after an answer that never came) makes
+   * no second message, and the message carries it back for the sender to match with its local copy.
+   */
+  readonly clientMessageId?: string;
+}
+
+function messageBody(base: Record<string, unknown>, options: SendOptions) {
   return {
     ...base,
-    type,
-    ...(size.width === undefined ? {} : { width: size.width }),
-    ...(size.height === undefined ? {} : { height: size.height }),
+    type: options.type ?? 1,
+    ...(options.width === undefined ? {} : { width: options.width }),
+    ...(options.height === undefined ? {} : { height: options.height }),
+    ...(options.clientMessageId === undefined ? {} : { clientMessageId: options.clientMessageId }),
   };
 }
 
@@ -84,9 +95,9 @@ export class MessageApiClient {
   sendMessage(
     content: string,
     receiverId: number,
-    options: { type?: number } & ImageSize = {},
+    options: SendOptions = {},
   ): Promise<ApiResponse<DirectMessageCard>> {
-    const body = messageBody({ receiverId, content }, options.type ?? 1, options);
+    const body = messageBody({ receiverId, content }, options);
     return this.#send(
       'POST',
       '/v3/message/send',
@@ -165,10 +176,10 @@ export class MessageApiClient {
   sendSocietyChatMessage(
     content: string,
     societyId: string,
-    options: { type?: number } & ImageSize = {},
+    options: SendOptions = {},
   ): Promise<ApiResponse<OrgMessageCard>> {
     const path = `/v3/societies/${idSegment(societyId, 'societyId')}/chat/messages`;
-    const body = messageBody({ content }, options.type ?? 1, options);
+    const body = messageBody({ content }, options);
     return this.#send(
       'POST',
       path,

@@ -111,10 +111,14 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
     const repository = this.#repository;
     const items = await repository.getCachedConversation(this.peerId);
     const olderCursor = olderCursorFromItems(items, 0);
+    const oldest = privateTimelineOrder.oldestPosition(items);
     this.#hasOlderLocal =
-      olderCursor >= 1 &&
-      (await repository.loadOlderCachedConversation(1, olderCursor, this.peerId)).items.length > 0;
-    const stop = repository.watchConversation(this.peerId).listen((rows) => this.#onCacheRows(rows));
+      oldest !== undefined &&
+      (await repository.loadOlderCachedConversation(1, oldest, this.peerId)).items.length > 0;
+    // The cache is followed from the oldest message shown, so none that arrives below the newest is missed.
+    const stop = repository
+      .watchConversation(this.peerId, () => privateTimelineOrder.oldestTime(this.#current?.items ?? []))
+      .listen((rows) => this.#onCacheRows(rows));
     ref.onDispose(stop);
     ref.listen(accountLocalProvider, (previous, next) => {
       if (hasToken(previous) && !hasToken(next) && this.#current?.error !== undefined)
@@ -138,7 +142,7 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
     this.#update((state) =>
       withError({
         ...state,
-        items: privateTimelineOrder.mergeLocalWindow(rows, state.items),
+        items: privateTimelineOrder.mergeCacheRange(rows, state.items),
         hasMoreOlder: this.#hasMoreOlder,
       }),
     );
@@ -184,8 +188,9 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
     let peer = start.peer;
     const loaded: ChatMessage[] = [];
     try {
-      if (this.#hasOlderLocal && cursor > 0) {
-        const page = await this.#repository.loadOlderCachedConversation(PAGE_SIZE, cursor, this.peerId);
+      const oldest = privateTimelineOrder.oldestPosition(start.items);
+      if (this.#hasOlderLocal && oldest !== undefined) {
+        const page = await this.#repository.loadOlderCachedConversation(PAGE_SIZE, oldest, this.peerId);
         this.#hasOlderLocal = page.hasMore;
         loaded.push(...page.items);
         if (page.items.length > 0) cursor = page.nextCursor;
@@ -196,7 +201,9 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
         this.#remoteHasMoreKnown = true;
         if (page.peer.id !== 0) peer = page.peer;
         loaded.push(...page.items);
-        cursor = page.nextCursor;
+        // The server answers from the cursor's millisecond on; a page all of that millisecond moves on
+        // past it, or the next page would be the same.
+        cursor = page.nextCursor < cursor ? page.nextCursor : cursor - 1;
       }
       this.#update((state) =>
         withError({
@@ -282,7 +289,8 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
     this.#deletingIds.add(message.id);
     const remote = !message.id.startsWith(LOCAL_MESSAGE_PREFIX) && message.status === 'sent';
     try {
-      await this.#repository.deleteMessage(message, remote);
+      const removed = new Set(await this.#repository.deleteMessage(message, remote));
+      this.#update((state) => ({ ...state, items: state.items.filter((item) => !removed.has(item.id)) }));
       return true;
     } catch (error) {
       if (!isNotLoggedIn(error))

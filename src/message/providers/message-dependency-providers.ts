@@ -3,10 +3,11 @@ import { accountPreferencesProvider } from '../../account/providers/account-depe
 import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import {
-  chatConversationCacheStoreProvider,
   chatSessionCacheStoreProvider,
+  directChatMessageStoreProvider,
   messageInboxCacheStoreProvider,
-  societyChatCacheStoreProvider,
+  societyChatListCacheStoreProvider,
+  societyChatMessageStoreProvider,
 } from '../../cache/cache-database-provider';
 import { cacheSourceStoreProvider } from '../../cache/stores/cache-source-store-provider';
 import { UnsupportedOperationError } from '../../shared/exceptions';
@@ -73,7 +74,7 @@ export const chatSessionRepositoryProvider = provider(
     new SessionDataSource(
       dataContext(ref),
       ref.read(chatSessionCacheStoreProvider),
-      ref.read(chatConversationCacheStoreProvider),
+      ref.read(directChatMessageStoreProvider),
       ref.read(deletedChatMessagesProvider),
     ),
   { name: 'chatSessionRepositoryProvider', ...KEEP },
@@ -83,7 +84,7 @@ export const chatConversationRepositoryProvider = provider(
   (ref) =>
     new ConversationDataSource(
       dataContext(ref),
-      ref.read(chatConversationCacheStoreProvider),
+      ref.read(directChatMessageStoreProvider),
       ref.read(chatSessionCacheStoreProvider),
       ref.read(messageChatImageServicesProvider),
       ref.read(deletedChatMessagesProvider),
@@ -115,7 +116,8 @@ export const societyChatRepositoryProvider = provider(
   (ref) =>
     new SocietyChatDataSource(
       dataContext(ref),
-      ref.read(societyChatCacheStoreProvider),
+      ref.read(societyChatListCacheStoreProvider),
+      ref.read(societyChatMessageStoreProvider),
       ref.read(messageChatImageServicesProvider),
     ),
   { name: 'societyChatRepositoryProvider', ...KEEP },

@@ -44,10 +44,6 @@ function visibleError(error: unknown, fallback: ErrorCode): AppException {
   return isMembershipError(error) ? error : new AppException(fallback, {});
 }
 
-function oldestCreateAt(messages: readonly SocietyChatMessage[]): Date {
-  return new Date(Math.min(...messages.map((message) => message.createAt.getTime())));
-}
-
 function earliestServerId(messages: readonly SocietyChatMessage[]): number | undefined {
   const ids = messages.map(societyServerId).filter((id) => id !== undefined);
   return ids.length === 0 ? undefined : Math.min(...ids);
@@ -101,8 +97,9 @@ export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatCo
   }
 
   async #hasLocalOlderThan(messages: readonly SocietyChatMessage[]): Promise<boolean> {
-    if (messages.length === 0) return false;
-    const older = await this.#repository.getCachedMessages(this.societyId, 1, oldestCreateAt(messages));
+    const oldest = societyTimelineOrder.oldestPosition(messages);
+    if (oldest === undefined) return false;
+    const older = await this.#repository.getCachedMessages(this.societyId, 1, oldest);
     return older.length > 0;
   }
 
@@ -128,7 +125,9 @@ export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatCo
     this.#readSyncEnabled = false;
     const items = await this.#repository.getCachedMessages(this.societyId, PAGE_SIZE);
     this.#hasOlderLocal = await this.#hasLocalOlderThan(items);
-    const stop = this.#repository.watchMessages(this.societyId).listen((rows) => this.#onCacheRows(rows));
+    const stop = this.#repository
+      .watchMessages(this.societyId, () => societyTimelineOrder.oldestTime(this.#current?.items ?? []))
+      .listen((rows) => this.#onCacheRows(rows));
     ref.onDispose(stop);
     listenForSignIn(ref, () => this.#openLatest());
     if (hasToken(ref.read(accountLocalProvider))) scheduleWhileMounted(ref, () => this.#openLatest());
@@ -145,7 +144,7 @@ export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatCo
 
   #onCacheRows(rows: SocietyChatMessage[]): void {
     if (!this.ref.mounted) return;
-    const items = societyTimelineOrder.mergeLocalWindow(rows, this.#current?.items ?? []);
+    const items = societyTimelineOrder.mergeCacheRange(rows, this.#current?.items ?? []);
     this.#update({ items, hasMoreOlder: this.#hasMoreOlder });
     if (this.#readSyncEnabled) void this.#markReadPull.call().catch(() => {});
   }
@@ -178,12 +177,9 @@ export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatCo
     this.#update({ isLoadingMore: true });
     let list = [...start.items];
     try {
-      if (this.#hasOlderLocal && list.length > 0) {
-        const older = await this.#repository.getCachedMessages(
-          this.societyId,
-          PAGE_SIZE + 1,
-          oldestCreateAt(list),
-        );
+      const oldest = societyTimelineOrder.oldestPosition(list);
+      if (this.#hasOlderLocal && oldest !== undefined) {
+        const older = await this.#repository.getCachedMessages(this.societyId, PAGE_SIZE + 1, oldest);
         this.#hasOlderLocal = older.length > PAGE_SIZE;
         list = merge(list, older.slice(0, PAGE_SIZE));
       }

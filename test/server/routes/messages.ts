@@ -25,6 +25,8 @@ interface DirectMessage {
   readAt: number | null;
   /** When an image stops being served; none keeps it. */
   expireAt?: number;
+  /** The sender's own key for the send, echoed back so the sender can match it with its local copy. */
+  clientMessageId?: string;
   /** Grows with every change, so the sync feed hands each change out once. */
   version: number;
 }
@@ -47,6 +49,7 @@ interface SocietyMessage {
   height: number | null;
   createAt: number;
   version: number;
+  clientMessageId?: string;
 }
 
 /** An interaction (like, comment, follow) or a system notice addressed to one user. */
@@ -118,6 +121,7 @@ function directJson(state: TestServerState, message: DirectMessage, viewer: numb
     width: message.width,
     height: message.height,
     ...(message.expireAt === undefined ? {} : { expireAt: iso(message.expireAt) }),
+    ...(message.clientMessageId === undefined ? {} : { clientMessageId: message.clientMessageId }),
   };
 }
 
@@ -131,6 +135,7 @@ function societyMessageJson(state: TestServerState, message: SocietyMessage) {
     sender: peerJson(state, message.senderId),
     width: message.width,
     height: message.height,
+    ...(message.clientMessageId === undefined ? {} : { clientMessageId: message.clientMessageId }),
   };
 }
 
@@ -193,7 +198,7 @@ function addSocietyMessage(
   state: TestServerState,
   chat: SocietyChat,
   message: Pick<SocietyMessage, 'senderId' | 'type' | 'content'> &
-    Partial<Pick<SocietyMessage, 'width' | 'height'>>,
+    Partial<Pick<SocietyMessage, 'width' | 'height' | 'clientMessageId'>>,
 ): SocietyMessage {
   const d = data(state);
   const row: SocietyMessage = {
@@ -224,6 +229,30 @@ export function joinSocietyChat(state: TestServerState, societyId: string, userI
 /** Ends a member's place in a society chat, as leaving or being removed from the society does. */
 export function leaveSocietyChat(state: TestServerState, societyId: string, userId: number): void {
   data(state).chats.get(societyId)?.members.delete(userId);
+}
+
+/**
+ * Files a direct text message as if it had been sent at `createAt` (by default the next time of the
+ * server's clock); a fixture may give several messages one millisecond.
+ */
+export function addDirectMessage(
+  state: TestServerState,
+  message: { senderId: number; receiverId: number; content: string; createAt?: number },
+): void {
+  const d = data(state);
+  d.messages.push({
+    id: d.nextId++,
+    senderId: message.senderId,
+    receiverId: message.receiverId,
+    content: message.content,
+    type: 1,
+    width: null,
+    height: null,
+    createAt: message.createAt ?? nextTime(d),
+    readAt: null,
+    version: nextVersion(d),
+  });
+  if (message.createAt !== undefined) d.lastTime = Math.max(d.lastTime, message.createAt);
 }
 
 /** Lets every direct image message sent so far expire at `at` (a changed row for the sync feed). */
@@ -268,6 +297,22 @@ function limitOf(request: TestRequest, fallback: number): number {
 
 function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+/** The send key a client gave, when it gave one as a non-empty text. */
+function clientMessageIdOf(body: unknown): string | undefined {
+  const value = field(body, 'clientMessageId');
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The message an earlier send with the same key made: a send repeated after its answer was lost. */
+function sentBefore<T extends { senderId: number; clientMessageId?: string }>(
+  rows: readonly T[],
+  viewer: number,
+  clientMessageId: string | undefined,
+): T | undefined {
+  if (clientMessageId === undefined) return undefined;
+  return rows.find((row) => row.senderId === viewer && row.clientMessageId === clientMessageId);
 }
 
 function optionalInteger(body: unknown, name: string): number | null {
@@ -328,7 +373,11 @@ export const messageRoutes: TestRouteModule = {
         if (typeof receiverId !== 'number' || typeof content !== 'string' || content.trim() === '')
           return reply.envelope(BAD_REQUEST, '消息无效');
         const data = d();
+        const clientMessageId = clientMessageIdOf(request.body);
+        const sent = sentBefore(data.messages, viewer, clientMessageId);
+        if (sent !== undefined) return directJson(state, sent, viewer);
         const message: DirectMessage = {
+          ...(clientMessageId === undefined ? {} : { clientMessageId }),
           id: data.nextId++,
           senderId: viewer,
           receiverId,
@@ -367,9 +416,11 @@ export const messageRoutes: TestRouteModule = {
         const peer = Number(request.params.peerId);
         const cursor = integer(request.query.cursor, Number.MAX_SAFE_INTEGER);
         const all = d().messages.filter(between(viewer, peer));
+        // At or before the cursor: messages of the cursor's own millisecond that missed the page
+        // before come again (the app drops what it holds) rather than being skipped.
         const older = all
-          .filter((message) => message.createAt < cursor)
-          .sort((a, b) => b.createAt - a.createAt);
+          .filter((message) => message.createAt <= cursor)
+          .sort((a, b) => b.createAt - a.createAt || b.id - a.id);
         const page = older.slice(0, limitOf(request, 20));
         return {
           peer: peerJson(state, peer),
@@ -505,7 +556,15 @@ export const messageRoutes: TestRouteModule = {
           const content = field(request.body, 'content');
           if (typeof content !== 'string' || content.trim() === '')
             return reply.envelope(BAD_REQUEST, '消息无效');
+          const clientMessageId = clientMessageIdOf(request.body);
+          const sent = sentBefore(
+            d().societyMessages.filter((message) => message.societyId === chat.id),
+            viewer,
+            clientMessageId,
+          );
+          if (sent !== undefined) return societyMessageJson(state, sent);
           const message = addSocietyMessage(state, chat, {
+            ...(clientMessageId === undefined ? {} : { clientMessageId }),
             senderId: viewer,
             type: optionalInteger(request.body, 'type') ?? 1,
             content,

@@ -1,0 +1,106 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../../test/server';
+import { openAccountSession, seedAccountUser } from '../../../test/server/routes/account';
+import { addDirectMessage } from '../../../test/server/routes/messages';
+import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
+import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import { userProvider } from '../../account/providers/user-provider';
+import { ChatMessageCacheStore, DIRECT_CHAT_MESSAGES } from '../../cache/stores/chat-message-cache-store';
+import { ChatSessionCacheStore } from '../../cache/stores/chat-session-cache-store';
+import { openTestCacheDatabase } from '../../cache/stores/fixtures/social-cache-fixtures';
+import { ProviderContainer } from '../../shared/providers';
+import { ConversationDataSource } from '../data/conversation-data-source';
+import { DeletedChatMessages } from '../data/deleted-chat-messages';
+import { SessionDataSource } from '../data/session-data-source';
+import { TestMessageAccounts } from '../message.test-support';
+import { type ChatConversationState, chatConversationStateProvider } from './chat-conversation-state';
+import { chatSessionListStateProvider } from './chat-list-state';
+import { chatConversationRepositoryProvider } from './message-dependency-providers';
+
+const server = await startTestServer({ modules: ['account', 'social', 'messages'] });
+afterAll(() => server.close());
+
+const A = 1;
+const B = 2;
+
+beforeEach(() => {
+  server.reset();
+  seedAccountUser(server.state, { id: String(A), name: '甲' });
+  seedAccountUser(server.state, { id: String(B), name: '乙' });
+});
+
+/** B's open chat with A over the real data sources, a fresh cache and the test server. */
+async function bobsOpenChat() {
+  const accounts = new TestMessageAccounts(server);
+  accounts.use(String(B), openAccountSession(server.state, String(B)));
+  const database = openTestCacheDatabase();
+  const context = accounts.context(database);
+  const messages = new ChatMessageCacheStore(database, DIRECT_CHAT_MESSAGES);
+  const sessions = new ChatSessionCacheStore(database);
+  const deleted = new DeletedChatMessages();
+  const none = { images: undefined as never, upload: async () => null };
+  const container = new ProviderContainer({
+    overrides: [
+      accountActiveUserIdProvider.overrideWithValue(String(B)),
+      accountLocalProvider.overrideWithValue({ token: 'tok' } as never),
+      userProvider.overrideWithValue({ id: String(B) } as never),
+      chatSessionListStateProvider.overrideWithValue({ items: [] } as never),
+      chatConversationRepositoryProvider.overrideWithValue(
+        new ConversationDataSource(context, messages, sessions, none, deleted),
+      ),
+    ],
+  });
+  const member = chatConversationStateProvider(A);
+  container.listen(member, () => {});
+  await container.read(member.future);
+  const value = () => container.read(member).value as ChatConversationState;
+  // The server's newest page has answered once the peer has its name.
+  await vi.waitFor(() => expect(value().peer.name).toBe('甲'));
+  return {
+    value,
+    notifier: container.read(member.notifier),
+    sync: () => new SessionDataSource(context, sessions, messages, deleted).sync(),
+    /** The texts on the timeline, oldest first. */
+    texts: () =>
+      value()
+        .items.map((item) => item.content)
+        .reverse(),
+    [Symbol.dispose]: () => container.dispose(),
+  };
+}
+
+const texts = (from: number, count: number) => Array.from({ length: count }, (_, i) => `第${from + i}条`);
+
+describe('an open direct chat', () => {
+  it('shows every message a sync stores, however many arrive at once', async () => {
+    addDirectMessage(server.state, { senderId: A, receiverId: B, content: '第0条' });
+    using chat = await bobsOpenChat();
+    expect(chat.texts()).toEqual(['第0条']);
+    // Sent while B's socket was down: they arrive in one sync page, more than the newest window.
+    for (const content of texts(1, 30))
+      addDirectMessage(server.state, { senderId: A, receiverId: B, content });
+    await chat.sync();
+    await vi.waitFor(() => expect(chat.texts()).toEqual(texts(0, 31)));
+  });
+
+  it.each([
+    ['1 ms apart', 1],
+    ['two to a millisecond', 2],
+  ])('pages back through 1,000 messages %s and holds every one', async (_name, perMillisecond) => {
+    const start = Date.now() - 10_000;
+    for (const [i, content] of texts(0, 1000).entries())
+      addDirectMessage(server.state, {
+        senderId: i % 2 === 0 ? A : B,
+        receiverId: i % 2 === 0 ? B : A,
+        content,
+        createAt: start + Math.floor(i / perMillisecond),
+      });
+    using chat = await bobsOpenChat();
+    while (chat.value().hasMoreOlder) await chat.notifier.loadMore();
+    expect(chat.value().error).toBeUndefined();
+    // Messages of one millisecond order by id, not by the order they were filed in.
+    const shown = chat.texts();
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown.sort()).toEqual(texts(0, 1000).sort());
+  });
+});
