@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../server/demo-data';
 import { TEST_SMS_CODE } from '../server/routes/account';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
 
@@ -57,16 +57,20 @@ async function stopDevServer(server: StartedDevServer): Promise<void> {
   await ended;
 }
 
-/** Signs in to the demo account from the welcome page; the app then leaves the account pages. */
-async function signIn(page: Page, press: (target: Locator) => Promise<void>): Promise<void> {
+/** Signs in to a demo account from the welcome page; the app then leaves the account pages. */
+async function signIn(
+  page: Page,
+  press: (target: Locator) => Promise<void>,
+  account: { readonly phone: string; readonly password: string } = DEMO_ACCOUNT,
+): Promise<void> {
   await page.goto(appUrl);
   await press(page.getByRole('button', { name: '登录', exact: true }));
   await page.getByTestId('login-page').waitFor();
   await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
   await press(page.getByTestId('login-phone'));
   await page.getByTestId('phone-password-login-page').waitFor();
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
-  await page.getByRole('textbox', { name: '请输入密码' }).fill(DEMO_ACCOUNT.password);
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(account.phone);
+  await page.getByRole('textbox', { name: '请输入密码' }).fill(account.password);
   await press(page.getByRole('button', { name: '登录', exact: true }));
   await page.getByTestId('phone-password-login-page').waitFor({ state: 'detached' });
 }
@@ -111,6 +115,36 @@ describe('npm start', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each<[string, (target: Locator) => Promise<void>]>([
+    ['a mouse', (target) => target.click()],
+    ['touch', (target) => target.tap()],
+  ])(
+    'lets two windows signed in to the two demo accounts chat live over its push socket, with %s',
+    async (_input, press) => {
+      const windows = await Promise.all([openPhonePage(browser), openPhonePage(browser)]);
+      const [demo, peer] = windows.map((window) => window.page) as [Page, Page];
+      const sockets: string[] = [];
+      for (const page of [demo, peer]) page.on('websocket', (socket) => sockets.push(socket.url()));
+      await signIn(demo, press);
+      await signIn(peer, press, DEMO_PEER_ACCOUNT);
+      const text = `春眠不觉晓 ${Date.now()}`;
+      await demo.goto(new URL('/social-user/2', appUrl).href);
+      await press(demo.getByRole('button', { name: /发消息/ }));
+      await demo.getByRole('textbox', { name: '消息' }).fill(text);
+      await press(demo.getByRole('button', { name: '发送', exact: true }));
+      // The other window hears of it over the socket, without reloading.
+      const dot = peer.getByTestId('main-tab-messages').getByRole('img', { name: '有未读消息' });
+      await dot.waitFor({ timeout: 20_000 });
+      await press(peer.getByTestId('main-tab-messages'));
+      await press(peer.getByRole('button', { name: new RegExp(DEMO_ACCOUNT.name) }));
+      await peer.getByTestId('chat-bubble').filter({ hasText: text }).waitFor();
+      // Both reached the local API server's own socket, with no relay between.
+      const direct = `${devServer.apiUrl.replace(/^http/, 'ws')}/ws`;
+      expect(sockets.filter((url) => url === direct).length).toBeGreaterThanOrEqual(2);
+      await Promise.all(windows.map((window) => window.context.close()));
+    },
+  );
 
   it("keeps the shipped books over the home shell's catalog refresh from the local API server", async () => {
     const { context, page } = await openPhonePage(browser);

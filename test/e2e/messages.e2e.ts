@@ -1,7 +1,5 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { seedDemoData } from '../server/demo-data';
-import { seedAccountUser } from '../server/routes/account';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   addInboxItem,
   expireDirectImages,
@@ -9,32 +7,26 @@ import {
   leaveSocietyChat,
   seedSocietyChat,
 } from '../server/routes/messages';
-import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
+import { seedSocialPost, socialServerData } from '../server/routes/social';
 import { seedSociety, seedSocietyMember } from '../server/routes/society';
 import { blockPopups, openerSeenBy, outsidePageOpenedBy, serveOutsidePages } from './outside-page';
-import {
-  type AppSession,
-  MOUSE_AND_TOUCH,
-  openPhone,
-  type Press,
-  startAppSession,
-} from './support/app-session';
+import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
-import { bridgeToTestServer } from './support/websocket-bridge';
+import {
+  bubbles,
+  messagePhone,
+  messageSessionPerFile,
+  openPath,
+  type Poet,
+  seedPoet,
+  signInPoet,
+  timelineTexts,
+} from './support/message-phones';
 
 let session: AppSession;
 
-beforeAll(async () => {
-  session = await startAppSession();
-});
-
-afterAll(() => session?.close());
-
-// Every attempt, a retry too, starts from a fresh server: an attempt that failed halfway leaves
-// messages sent and read that the next one would otherwise find.
-beforeEach(() => {
-  session.api.reset();
-  seedDemoData(session.api.state);
+messageSessionPerFile((started) => {
+  session = started;
 });
 
 /** A 1 × 1 PNG, small enough to go up as it is. */
@@ -42,47 +34,6 @@ const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-interface Poet {
-  readonly id: string;
-  readonly phone: string;
-  readonly password: string;
-  readonly name: string;
-}
-
-/** A phone whose push socket and image uploads reach the local server too; closed when the attempt ends. */
-async function phoneOf(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const phone = await openPhone(session);
-  onTestFinished(() => phone.context.close());
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.app.url });
-  await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
-    bridgeToTestServer(route, session.api),
-  );
-  // The storage host takes the uploads and the media host serves them back.
-  await phone.context.route(/(oss|media)\.redaze\.invalid/, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
-    await route.fulfill({ response });
-  });
-  return phone;
-}
-
-async function signIn(page: Page, press: Press, poet: Poet): Promise<void> {
-  await page.goto(session.app.url);
-  await press(page.getByRole('button', { name: '登录', exact: true }));
-  await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
-  await press(page.getByTestId('login-phone'));
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill(poet.phone);
-  await page.getByRole('textbox', { name: '请输入密码' }).fill(poet.password);
-  await press(page.getByRole('button', { name: '登录', exact: true }));
-  await page.getByTestId('main-navigation').waitFor();
-}
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(new URL(path.slice(1), session.app.url).href);
-}
-
-const bubbles = (page: Page) => page.getByTestId('chat-timeline').getByTestId('chat-bubble');
 
 /** The row of the message holding `has` (a text or a locator), where its menu opens. */
 const rowOf = (page: Page, has: string | Locator) =>
@@ -100,14 +51,6 @@ async function menuEntries(page: Page, row: Locator): Promise<string[]> {
   const [close, ...entries] = await actionSheet(page).getByRole('button').allInnerTexts();
   expect(close).toBe('关闭');
   return entries;
-}
-
-/** The bubble texts top to bottom, oldest first. */
-async function timelineTexts(page: Page): Promise<string[]> {
-  const texts = await bubbles(page).evaluateAll((nodes) =>
-    nodes.map((node) => (node.querySelector('img') === null ? (node.textContent ?? '') : '[image]')),
-  );
-  return texts.reverse();
 }
 
 /** One value the chat's design fixes, as measured on the page, next to the value it must have. */
@@ -262,10 +205,7 @@ function seed(mode: string, offset: number) {
     password: 'poet-b-pw',
     name: `乙${mode}`,
   };
-  for (const poet of [a, b]) {
-    seedAccountUser(state, { ...poet, phone: `+86 ${poet.phone}` });
-    seedSocialUser(state, { id: poet.id, name: poet.name });
-  }
+  for (const poet of [a, b]) seedPoet(session, poet);
   const post = seedSocialPost(state, { authorId: b.id, title: '春晓', text: '春眠不觉晓' });
   const societyId = String(9000 + offset);
   seedSociety(state, a.id, { id: societyId, name: `西园诗社${mode}` });
@@ -280,17 +220,17 @@ describe('messages between two phones', () => {
     'with a %s: a message reaches the other phone live, both timelines agree, a group chat and the inbox work',
     async (mode, press, offset) => {
       const { a, b, post, societyId } = seed(mode, offset);
-      const phoneA = await phoneOf();
-      const phoneB = await phoneOf();
+      const phoneA = await messagePhone(session);
+      const phoneB = await messagePhone(session);
       const pageA = phoneA.page;
       const pageB = phoneB.page;
-      await signIn(pageA, press, a);
-      await signIn(pageB, press, b);
+      await signInPoet(session, pageA, press, a);
+      await signInPoet(session, pageB, press, b);
       const badge = pageB.getByTestId('main-tab-messages').getByRole('img', { name: '有未读消息' });
       expect(await badge.count()).toBe(0);
 
       // A opens B's profile and writes.
-      await open(pageA, `/social-user/${b.id}`);
+      await openPath(session, pageA, `/social-user/${b.id}`);
       await press(pageA.getByRole('button', { name: /发消息/ }));
       await pageA.getByTestId('chat-timeline').waitFor();
       await pageA.getByRole('textbox', { name: '消息' }).fill('春眠不觉晓 https://example.org/a');
@@ -498,12 +438,12 @@ describe('messages between two phones', () => {
       // A conversation the server fails to give says so, under the fallback title.
       const stranger = 502 + offset;
       session.api.inject('GET', `/v3/message/conversation/${stranger}`, { status: 500 });
-      await open(pageB, `/messages/chat/${stranger}`);
+      await openPath(session, pageB, `/messages/chat/${stranger}`);
       await pageB.getByText('加载会话失败', { exact: true }).waitFor({ timeout: 10_000 });
       await pageB.getByRole('heading', { name: '聊天' }).waitFor();
 
       // Reading the chat cleared B's dot once the other feeds are read too.
-      await open(pageB, '/');
+      await openPath(session, pageB, '/');
       await press(pageB.getByTestId('main-tab-messages'));
       await press(pageB.getByRole('button', { name: new RegExp(`西园诗社${mode}`) }));
       await pageB
@@ -511,7 +451,7 @@ describe('messages between two phones', () => {
         .filter({ hasText: `${b.name}加入了诗社` })
         .waitFor();
       // Another member's message reaches the open group chat; the avatar beside it opens their profile.
-      await open(pageA, `/messages/society/${societyId}`);
+      await openPath(session, pageA, `/messages/society/${societyId}`);
       await pageA.getByRole('textbox', { name: '消息' }).fill('花落知多少');
       await press(pageA.getByRole('button', { name: '发送', exact: true }));
       await press(pageB.getByRole('button', { name: a.name, exact: true }));
@@ -576,7 +516,7 @@ describe('messages between two phones', () => {
 
       // Opened from the society's page, the chat's 诗社主页 goes back to it rather than opening another.
       joinSocietyChat(session.api.state, societyId, Number(b.id));
-      await open(pageB, `/societies/${societyId}`);
+      await openPath(session, pageB, `/societies/${societyId}`);
       await press(pageB.getByRole('button', { name: '诗社群' }));
       await pageB.getByTestId('chat-timeline').waitFor();
       await press(pageB.getByRole('button', { name: '诗社主页' }));
@@ -584,7 +524,7 @@ describe('messages between two phones', () => {
       expect(await pageB.getByTestId('chat-timeline').count()).toBe(0);
 
       // A group chat that is the only page goes to the message tab when its society drops out.
-      await open(pageB, `/messages/society/${societyId}`);
+      await openPath(session, pageB, `/messages/society/${societyId}`);
       await pageB.getByRole('heading', { name: `西园诗社${mode}` }).waitFor({ timeout: 10_000 });
       leaveSocietyChat(session.api.state, societyId, Number(b.id));
       session.api.ws.push({ t: 'societyChat' });

@@ -16,6 +16,17 @@ export const DEMO_ACCOUNT = {
   name: '试笔人',
 } as const;
 
+/**
+ * A second account to chat with: two windows signed in to the two accounts message each other live
+ * over the local server's push socket. README names it.
+ */
+export const DEMO_PEER_ACCOUNT = {
+  phone: '13800138001',
+  account: 'demo2',
+  password: 'redaze-demo',
+  name: '和诗人',
+} as const;
+
 /** Built-in examples that stand in for the demo account's own poems on its cloud drive. */
 const DEMO_POEMS = ['example-ts-chunxiao', 'example-ts-fengqiaoyebo', 'example-bwmqr-57-1'];
 const DEMO_POEM_TIME = '2026-01-28T08:00:00.000Z';
@@ -49,18 +60,22 @@ export function seedShippedHandbook(state: TestServerState): void {
 }
 
 /**
- * The shipped handbook and the demo account, signed in by phone or account name and password (or by
- * phone and the server's SMS code), with a few poems on its cloud drive.
+ * The shipped handbook and the two demo accounts, signed in by phone or account name and password (or
+ * by phone and the server's SMS code); the first has a few poems on its cloud drive.
  */
 export function seedDemoData(state: TestServerState): void {
   seedShippedHandbook(state);
-  seedAccountUser(state, {
-    id: '1',
-    account: DEMO_ACCOUNT.account,
-    name: DEMO_ACCOUNT.name,
-    phone: `+86 ${DEMO_ACCOUNT.phone}`,
-    password: DEMO_ACCOUNT.password,
-  });
+  for (const [id, demo] of [
+    ['1', DEMO_ACCOUNT],
+    ['2', DEMO_PEER_ACCOUNT],
+  ] as const)
+    seedAccountUser(state, {
+      id,
+      account: demo.account,
+      name: demo.name,
+      phone: `+86 ${demo.phone}`,
+      password: demo.password,
+    });
   DEMO_POEMS.forEach((exampleId, index) => {
     const example = examples.find((candidate) => candidate.poemID === exampleId);
     if (example === undefined) throw new Error(`no example poem ${exampleId}`);

@@ -22,6 +22,8 @@ export interface FailureInjection {
   delayMs?: number;
   /** Destroys the socket without any reply. */
   drop?: boolean;
+  /** Handles the request and then destroys the socket: the change is made, its answer never arrives. */
+  loseAnswer?: boolean;
   /** An HTTP error status; the body is an envelope with that code unless `body` is given. */
   status?: number;
   body?: unknown;
@@ -212,7 +214,12 @@ export class TestServer {
       send(response, reply.status(404, envelope(404, `no route for ${method} ${url.pathname}`)));
       return;
     }
-    send(response, await answer(found.route.handler, request));
+    const answered = await answer(found.route.handler, request);
+    if (failure?.loseAnswer) {
+      incoming.socket.destroy();
+      return;
+    }
+    send(response, answered);
     this.#saveSoon();
   }
 

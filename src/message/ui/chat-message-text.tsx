@@ -3,6 +3,7 @@ import { openExternalUrl } from '../../platform/external-browser';
 import { LinkParser, replaceLegacyEmojis } from '../../shared/utils/text';
 import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { WebViewSheet } from '../../shared/widgets/sheet';
+import { withoutBidiControls } from './bidi-controls';
 import styles from './message.module.css';
 
 function openLink(page: PageKit, url: string): void {
@@ -18,27 +19,36 @@ function openLink(page: PageKit, url: string): void {
 }
 
 /**
- * Message text as text nodes, never markup, with legacy emoji codes drawn as emoji; the links in it
+ * Message text as text nodes, never markup, without explicit direction controls and isolated from its
+ * surroundings, with legacy emoji codes drawn as emoji; the links in it
  * (the parser finds http and https addresses only) open in the sandboxed web view sheet, which has no
  * bridge into the app.
  */
 export function ChatMessageText(props: { readonly text: string; readonly page: PageKit }): ReactNode {
   const { page } = props;
-  const segments = useMemo(() => LinkParser.parse(replaceLegacyEmojis(props.text)), [props.text]);
-  return segments.map((segment, index) => {
-    const url = segment.url;
-    // biome-ignore lint/suspicious/noArrayIndexKey: segments are derived from the text alone
-    if (url === null) return <Fragment key={index}>{segment.text}</Fragment>;
-    return (
-      <button
+  const segments = useMemo(
+    () => LinkParser.parse(withoutBidiControls(replaceLegacyEmojis(props.text))),
+    [props.text],
+  );
+  // Isolated, so that however the text's own directions run, they never reorder what is beside it.
+  return (
+    <span className={styles.messageText}>
+      {segments.map((segment, index) => {
+        const url = segment.url;
         // biome-ignore lint/suspicious/noArrayIndexKey: segments are derived from the text alone
-        key={index}
-        type="button"
-        className={styles.link}
-        onClick={() => openLink(page, url)}
-      >
-        {segment.text}
-      </button>
-    );
-  });
+        if (url === null) return <Fragment key={index}>{segment.text}</Fragment>;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: segments are derived from the text alone
+            key={index}
+            type="button"
+            className={styles.link}
+            onClick={() => openLink(page, url)}
+          >
+            {segment.text}
+          </button>
+        );
+      })}
+    </span>
+  );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { errorToMessage } from '../../shared/exceptions';
 import { useWatch } from '../../shared/providers/react';
+import { StringUtils } from '../../shared/utils/text/string-utils';
 import { Avatar } from '../../shared/widgets/image';
 import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import {
@@ -16,13 +17,33 @@ import {
   systemNoticeInboxStateProvider,
 } from '../providers/inbox-state';
 import { ChatPageFrame } from './chat-page-frame';
-import { interactionActorName, interactionDescription, quickReplyText } from './inbox-texts';
+import {
+  interactionActorName,
+  interactionDescription,
+  quickReplyText,
+  resolveInteractionActionLabel,
+  systemNoticeText,
+} from './inbox-texts';
 import styles from './message.module.css';
 import { BellIcon } from './message-icons';
 import { inboxTargetPath, MessageRoutePaths } from './message-route-paths';
 import { useShowErrorOnce } from './use-show-error-once';
 
 type InboxHolder = typeof interactionInboxStateProvider | typeof systemNoticeInboxStateProvider;
+
+/** How near the end of the list, in px, the next older page is asked for. */
+const LOAD_MORE_DISTANCE = 240;
+
+/** The quoted reference under an item and the line saying where a tap leads, when either is given. */
+function ReferenceCard(props: { readonly content: string; readonly action: string }): ReactNode {
+  if (props.content === '' && props.action === '') return null;
+  return (
+    <span className={styles.referenceCard}>
+      {props.content !== '' && <span className={styles.referenceContent}>{props.content}</span>}
+      {props.action !== '' && <span className={styles.referenceAction}>{props.action}</span>}
+    </span>
+  );
+}
 
 /** Syncs the inbox when the page opens, then tells the server that what it shows has been read. */
 function useOpenInbox(page: PageKit, holder: InboxHolder): void {
@@ -88,7 +109,7 @@ function InboxList<T extends InboxItem>(props: {
       className={styles.scroll}
       onScroll={(event) => {
         const box = event.currentTarget;
-        if (box.scrollHeight - box.scrollTop - box.clientHeight < 200) props.onLoadMore();
+        if (box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE) props.onLoadMore();
       }}
     >
       {state.items.map((item) => (
@@ -96,7 +117,11 @@ function InboxList<T extends InboxItem>(props: {
           {props.row(item)}
         </div>
       ))}
-      {state.isLoadingMore && <div className={styles.centre}>{page.t('加载中…', '載入中…')}</div>}
+      {state.isLoadingMore ? (
+        <div className={styles.centre}>{page.t('加载中…', '載入中…')}</div>
+      ) : (
+        !state.hasMore && <div className={styles.listEnd}>{page.t('没有更多了', '沒有更多了')}</div>
+      )}
     </div>
   );
 }
@@ -118,11 +143,15 @@ export function InteractionMessagePage(): ReactNode {
         >
           <Avatar url={item.payload.actorAvatar ?? ''} size={44} />
           <span className={styles.rowText}>
-            <span className={styles.rowTitle}>{interactionActorName(item) || page.t('有人')}</span>
-            <span className={styles.rowLine}>{interactionDescription(item, page.l10n)}</span>
-            {item.payload.refContent !== undefined && (
-              <span className={styles.rowLine}>{item.payload.refContent}</span>
-            )}
+            <span className={styles.rowHead}>
+              <span className={styles.rowTitle}>{interactionActorName(item) || page.t('有人')}</span>
+              <span className={styles.rowTime}>{StringUtils.formatTimeAgo(item.createdAt, page.l10n)}</span>
+            </span>
+            <span className={styles.itemText}>{interactionDescription(item, page.l10n)}</span>
+            <ReferenceCard
+              content={item.payload.refContent?.trim() ?? ''}
+              action={resolveInteractionActionLabel(item, page.l10n)}
+            />
           </span>
         </button>
         {canReply(item) && <QuickReply page={page} item={item} />}
@@ -170,17 +199,25 @@ export function SystemNoticePage(): ReactNode {
           state={state}
           onLoadMore={() => void notifier().loadMore()}
           emptyText={page.t('暂无系统通知', '暫無系統通知')}
-          row={(item) => (
-            <div className={styles.row}>
-              <span className={styles.tileIcon}>
-                <BellIcon />
-              </span>
-              <span className={styles.rowText}>
-                <span className={styles.rowTitle}>{page.t('系统通知', '系統通知')}</span>
-                <span className={styles.rowLine}>{item.createdAt.toLocaleString()}</span>
-              </span>
-            </div>
-          )}
+          row={(item) => {
+            const notice = systemNoticeText(item, page.l10n);
+            return (
+              <div className={styles.row}>
+                <span className={styles.tileIcon}>
+                  <BellIcon />
+                </span>
+                <span className={styles.rowText}>
+                  <span className={styles.rowHead}>
+                    <span className={styles.rowTitle}>{notice.title}</span>
+                    <span className={styles.rowTime}>
+                      {StringUtils.formatTimeAgo(item.createdAt, page.l10n)}
+                    </span>
+                  </span>
+                  {notice.content !== '' && <span className={styles.itemText}>{notice.content}</span>}
+                </span>
+              </div>
+            );
+          }}
         />
       )}
     </ChatPageFrame>

@@ -1,5 +1,5 @@
 import { type AppLocalizations, pickText } from '../../l10n';
-import type { InteractionMessage } from '../models/message-domain';
+import type { InboxItem, InteractionMessage } from '../models/message-domain';
 
 const trimmed = (text: string | undefined) => text?.trim() ?? '';
 
@@ -35,4 +35,37 @@ export function quickReplyText(item: InteractionMessage, text: string, l10n: App
   if (item.eventType !== 2) return content;
   const name = interactionActorName(item) || '有人';
   return `${pickText(l10n, '回复 @', '回覆 @')}${name} ${content}`;
+}
+
+/** The line that says where a tap on an interaction leads; empty for a target the app has no page for. */
+export function resolveInteractionActionLabel(item: InteractionMessage, l10n: AppLocalizations): string {
+  switch (trimmed(item.payload.targetType)) {
+    case 'user':
+      return pickText(l10n, '查看主页', '查看主頁');
+    case 'post':
+      return '查看作品';
+    case 'societyRequests':
+      return pickText(l10n, '查看申请', '查看申請');
+    default:
+      return '';
+  }
+}
+
+/** What a system notice says: its title (the kind's name when it has none) and its content. */
+export function systemNoticeText(
+  notice: InboxItem,
+  l10n: AppLocalizations,
+): { title: string; content: string } {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(notice.payloadJson);
+  } catch {
+    payload = undefined;
+  }
+  const field = (name: string) => {
+    const value =
+      typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[name] : '';
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  return { title: field('title') || pickText(l10n, '系统通知', '系統通知'), content: field('content') };
 }

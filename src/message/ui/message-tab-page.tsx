@@ -1,20 +1,25 @@
 import type { ReactNode } from 'react';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import { errorToMessage } from '../../shared/exceptions';
 import { AppNavigationBar } from '../../shared/navigation';
 import type { AsyncValue } from '../../shared/providers';
 import { useWatch } from '../../shared/providers/react';
+import { StringUtils } from '../../shared/utils/text/string-utils';
 import { Avatar } from '../../shared/widgets/image';
 import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
-import type { InboxSummary } from '../models/message-domain';
-import {
-  type ChatListState,
-  chatSessionListStateProvider,
-  societyChatListStateProvider,
-} from '../providers/chat-list-state';
+import { PullToRefresh } from '../../shared/widgets/refresh';
+import { chatSessionListStateProvider, societyChatListStateProvider } from '../providers/chat-list-state';
 import { interactionSummaryProvider, systemNoticeSummaryProvider } from '../providers/inbox-state';
 import { hasToken } from '../providers/message-account';
-import { interactionActorName, interactionDescription } from './inbox-texts';
+import {
+  type ConversationRow,
+  chatSessionPreview,
+  conversationRowTime,
+  societyChatPreview,
+  sortConversationRows,
+} from './conversation-rows';
+import { interactionDescription, systemNoticeText } from './inbox-texts';
 import styles from './message.module.css';
 import { BellIcon, HeartIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
@@ -31,13 +36,20 @@ function Row(props: {
   readonly leading: ReactNode;
   readonly title: string;
   readonly line: string;
+  readonly time?: Date | undefined;
   readonly count: number;
 }): ReactNode {
+  const { page } = props;
   return (
-    <button type="button" className={styles.row} onClick={() => props.page.push(props.to)}>
+    <button type="button" className={styles.row} onClick={() => page.push(props.to)}>
       {props.leading}
       <span className={styles.rowText}>
-        <span className={styles.rowTitle}>{props.title}</span>
+        <span className={styles.rowHead}>
+          <span className={styles.rowTitle}>{props.title}</span>
+          {props.time !== undefined && (
+            <span className={styles.rowTime}>{StringUtils.formatTimeAgo(props.time, page.l10n)}</span>
+          )}
+        </span>
         <span className={styles.rowLine}>{props.line}</span>
       </span>
       <Count count={props.count} />
@@ -47,87 +59,148 @@ function Row(props: {
 
 const shown = <T,>(value: AsyncValue<T>): T | undefined => (value.hasValue ? (value.value as T) : undefined);
 
-function listOf<T>(value: AsyncValue<ChatListState<T>>): readonly T[] {
-  return shown(value)?.items ?? [];
-}
-
-function MessageLists(props: { readonly page: PageKit }): ReactNode {
-  const { page } = props;
-  const interactions = shown(useWatch(interactionSummaryProvider));
-  const notices = shown(useWatch(systemNoticeSummaryProvider)) as InboxSummary<unknown> | undefined;
-  const societies = listOf(useWatch(societyChatListStateProvider));
-  const sessions = listOf(useWatch(chatSessionListStateProvider));
-  const latest = interactions?.latest;
+function ConversationTile(props: {
+  readonly page: PageKit;
+  readonly row: ConversationRow;
+  readonly currentUserId: number;
+}): ReactNode {
+  const { page, row } = props;
+  if (row.kind === 'direct') {
+    const { session } = row;
+    return (
+      <Row
+        page={page}
+        to={MessageRoutePaths.chat(session.peerId)}
+        leading={<Avatar url={session.peerAvatar} name={session.peerName} size={48} />}
+        title={session.peerName || page.t('聊天')}
+        line={chatSessionPreview(session, page.l10n)}
+        time={conversationRowTime(row)}
+        count={session.unreadCount}
+      />
+    );
+  }
+  const { chat } = row;
   return (
-    <div className={styles.scroll}>
-      <Row
-        page={page}
-        to={MessageRoutePaths.interactions}
-        leading={
-          <span className={styles.tileIcon}>
-            <HeartIcon />
-          </span>
-        }
-        title={page.t('互动消息', '互動訊息')}
-        line={
-          latest === undefined
-            ? page.t('暂无互动', '暫無互動')
-            : `${interactionActorName(latest)} ${interactionDescription(latest, page.l10n)}`
-        }
-        count={interactions?.unreadCount ?? 0}
-      />
-      <Row
-        page={page}
-        to={MessageRoutePaths.system}
-        leading={
-          <span className={styles.tileIcon}>
-            <BellIcon />
-          </span>
-        }
-        title={page.t('系统通知', '系統通知')}
-        line={
-          notices?.latest === undefined ? page.t('暂无通知', '暫無通知') : page.t('有新的通知', '有新的通知')
-        }
-        count={notices?.unreadCount ?? 0}
-      />
-      {societies.length > 0 && <h2 className={styles.sectionTitle}>{page.t('诗社群聊', '詩社群聊')}</h2>}
-      {societies.map((chat) => (
-        <Row
-          key={chat.societyId}
-          page={page}
-          to={MessageRoutePaths.societyChat(chat.societyId)}
-          leading={<Avatar url={chat.avatarUrl ?? ''} size={44} />}
-          title={chat.name}
-          line={chat.lastMessage?.content ?? ''}
-          count={chat.unreadCount}
-        />
-      ))}
-      <h2 className={styles.sectionTitle}>{page.t('私信', '私訊')}</h2>
-      {sessions.length === 0 && <div className={styles.centre}>{page.t('还没有私信', '還沒有私訊')}</div>}
-      {sessions.map((session) => (
-        <Row
-          key={session.peerId}
-          page={page}
-          to={MessageRoutePaths.chat(session.peerId)}
-          leading={<Avatar url={session.peerAvatar} size={44} />}
-          title={session.peerName || page.t('聊天')}
-          line={session.lastMessageIsImage ? page.t('[图片]', '[圖片]') : session.lastMessage}
-          count={session.unreadCount}
-        />
-      ))}
-    </div>
+    <Row
+      page={page}
+      to={MessageRoutePaths.societyChat(chat.societyId)}
+      leading={<Avatar url={chat.avatarUrl ?? ''} name={chat.name} size={48} />}
+      title={chat.name}
+      line={societyChatPreview(chat, page.l10n, props.currentUserId)}
+      time={conversationRowTime(row)}
+      count={chat.unreadCount}
+    />
   );
 }
 
-/** The message tab: both inboxes, the society group chats and the direct chats. */
+function MessageLists(props: { readonly page: PageKit; readonly currentUserId: number }): ReactNode {
+  const { page } = props;
+  const interactions = shown(useWatch(interactionSummaryProvider));
+  const notices = shown(useWatch(systemNoticeSummaryProvider));
+  const societyValue = useWatch(societyChatListStateProvider);
+  const sessionValue = useWatch(chatSessionListStateProvider);
+  const societies = shown(societyValue);
+  const sessions = shown(sessionValue);
+  const latest = interactions?.latest;
+  const notice = notices?.latest === undefined ? undefined : systemNoticeText(notices.latest, page.l10n);
+  const refresh = () =>
+    Promise.all([
+      page.container.read(interactionSummaryProvider.notifier).refresh(),
+      page.container.read(systemNoticeSummaryProvider.notifier).refresh(),
+      page.container.read(chatSessionListStateProvider.notifier).pullToRefresh(),
+      page.container.read(societyChatListStateProvider.notifier).pullToRefresh(),
+    ]);
+  const errorText =
+    (sessions?.error ?? societies?.error) === undefined
+      ? ''
+      : errorToMessage(sessions?.error ?? societies?.error, page.l10n);
+  const rows = sortConversationRows(sessions?.items ?? [], societies?.items ?? []);
+  return (
+    <PullToRefresh testId="message-tab-list" className={styles.scroll} onRefresh={refresh}>
+      <div className={styles.inboxSection}>
+        <Row
+          page={page}
+          to={MessageRoutePaths.interactions}
+          leading={
+            <span className={styles.tileIcon}>
+              <HeartIcon />
+            </span>
+          }
+          title={page.t('互动消息', '互動訊息')}
+          line={
+            latest === undefined
+              ? page.t('暂无互动消息', '暫無互動訊息')
+              : interactionDescription(latest, page.l10n)
+          }
+          time={latest?.createdAt}
+          count={interactions?.unreadCount ?? 0}
+        />
+        <Row
+          page={page}
+          to={MessageRoutePaths.system}
+          leading={
+            <span className={styles.tileIcon}>
+              <BellIcon />
+            </span>
+          }
+          title={page.t('系统通知', '系統通知')}
+          line={
+            notice === undefined ? page.t('暂无系统通知', '暫無系統通知') : notice.content || notice.title
+          }
+          time={notices?.latest?.createdAt}
+          count={notices?.unreadCount ?? 0}
+        />
+      </div>
+      {sessionValue.isLoading && sessions === undefined ? (
+        <div className={styles.centre}>{page.t('加载中…', '載入中…')}</div>
+      ) : sessions === undefined ? (
+        <div className={styles.centre}>{errorToMessage(sessionValue.error, page.l10n)}</div>
+      ) : (
+        <>
+          {rows.length > 0 && (
+            <div className={styles.conversationSection} data-testid="conversation-list">
+              {rows.map((row) => (
+                <ConversationTile
+                  key={row.kind === 'direct' ? `d${row.session.peerId}` : `s${row.chat.societyId}`}
+                  page={page}
+                  row={row}
+                  currentUserId={props.currentUserId}
+                />
+              ))}
+            </div>
+          )}
+          {errorText !== '' && (
+            <div className={styles.listError}>
+              <span>{errorText}</span>
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={() => {
+                  void page.container.read(chatSessionListStateProvider.notifier).pullToRefresh();
+                  void page.container.read(societyChatListStateProvider.notifier).pullToRefresh();
+                }}
+              >
+                {page.t('刷新', '重新整理')}
+              </button>
+            </div>
+          )}
+        </>
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** The message tab: both inboxes, then the direct and society group chats in one list, newest first. */
 export function MessageTabPage(props: { readonly title?: string }): ReactNode {
   const page = usePageKit();
-  const signedIn = hasToken(useWatch(accountLocalProvider));
+  const account = useWatch(accountLocalProvider);
+  const signedIn = hasToken(account);
+  const currentUserId = /^\d+$/.test(account?.userId ?? '') ? Number(account?.userId) : 0;
   return (
     <div className={styles.page} data-testid="message-tab">
       <AppNavigationBar title={props.title ?? page.t('消息', '訊息')} />
       {signedIn ? (
-        <MessageLists page={page} />
+        <MessageLists page={page} currentUserId={currentUserId} />
       ) : (
         <LoginRequiredView
           message={page.t('登录后查看消息', '登入後查看訊息')}

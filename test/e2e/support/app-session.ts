@@ -74,12 +74,22 @@ export async function signInAsDemo(session: AppSession, page: Page, press: Press
 export async function signInAsDemoAt(appUrl: string, page: Page, press: Press): Promise<void> {
   await page.goto(appUrl);
   await press(page.getByRole('button', { name: '登录', exact: true }));
+  await signInByPhone(page, press, DEMO_ACCOUNT);
+  await page.getByTestId('main-navigation').waitFor();
+}
+
+/** On the sign-in page: signs in by phone and password, and waits for the sign-in pages to go. */
+export async function signInByPhone(
+  page: Page,
+  press: Press,
+  account: { readonly phone: string; readonly password: string },
+): Promise<void> {
   await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
   await press(page.getByTestId('login-phone'));
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
-  await page.getByRole('textbox', { name: '请输入密码' }).fill(DEMO_ACCOUNT.password);
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(account.phone);
+  await page.getByRole('textbox', { name: '请输入密码' }).fill(account.password);
   await press(page.getByRole('button', { name: '登录', exact: true }));
-  await page.getByTestId('main-navigation').waitFor();
+  await page.getByRole('textbox', { name: '请输入手机号' }).waitFor({ state: 'detached' });
 }
 
 /** The path of the page's address. */

@@ -1,0 +1,120 @@
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, onTestFinished } from 'vitest';
+import { seedDemoData } from '../../server/demo-data';
+import { seedAccountUser } from '../../server/routes/account';
+import { seedSocialUser } from '../../server/routes/social';
+import { type AppSession, openPhone, type Press, signInByPhone, startAppSession } from './app-session';
+import { bridgeToTestServer } from './websocket-bridge';
+
+/** A seeded account that signs in by phone and password. */
+export interface Poet {
+  readonly id: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly name: string;
+}
+
+/** Seeds `poet` as an account and a social user. */
+export function seedPoet(session: AppSession, poet: Poet): Poet {
+  seedAccountUser(session.api.state, { ...poet, phone: `+86 ${poet.phone}` });
+  seedSocialUser(session.api.state, { id: poet.id, name: poet.name });
+  return poet;
+}
+
+export interface MessagePhone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+  /** Closes the push socket and refuses new ones until `restoreSocket`. */
+  cutSocket(): void;
+  restoreSocket(): void;
+}
+
+/**
+ * A phone whose push socket and image uploads reach the local server too; closed when the attempt
+ * ends. Its socket can be cut, as a lost connection cuts it.
+ */
+export async function messagePhone(session: AppSession): Promise<MessagePhone> {
+  const phone = await openPhone(session);
+  onTestFinished(() => phone.context.close());
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.app.url });
+  let cut = false;
+  const open = new Set<WebSocketRoute>();
+  await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) => {
+    if (cut) {
+      void route.close({ code: 4000, reason: 'offline' });
+      return;
+    }
+    open.add(route);
+    route.onClose(() => open.delete(route));
+    bridgeToTestServer(route, session.api);
+  });
+  // The storage host takes the uploads and the media host serves them back.
+  await phone.context.route(/(oss|media)\.redaze\.invalid/, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
+    await route.fulfill({ response });
+  });
+  return {
+    ...phone,
+    cutSocket() {
+      cut = true;
+      for (const route of open) void route.close({ code: 4000, reason: 'offline' });
+    },
+    restoreSocket() {
+      cut = false;
+    },
+  };
+}
+
+/** Signs in from the welcome page, or from the sign-in page already open, and waits for the home shell. */
+export async function signInPoet(
+  session: AppSession,
+  page: Page,
+  press: Press,
+  poet: Poet,
+  options: { readonly fromWelcome?: boolean } = {},
+): Promise<void> {
+  if (options.fromWelcome === false) {
+    await signInByPhone(page, press, poet);
+    return;
+  }
+  await page.goto(session.app.url);
+  await press(page.getByRole('button', { name: '登录', exact: true }));
+  await signInByPhone(page, press, poet);
+  await page.getByTestId('main-navigation').waitFor();
+}
+
+/**
+ * Gives each test of the file a fresh local server with the demo data: `use` receives the file's app
+ * session (built app, server and Chromium, started once for the file).
+ */
+export function messageSessionPerFile(use: (session: AppSession) => void): void {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await startAppSession();
+    use(session);
+  });
+  afterAll(() => session?.close());
+  // Every attempt, a retry too, starts from a fresh server: an attempt that failed halfway leaves
+  // messages sent and read that the next one would otherwise find.
+  beforeEach(() => {
+    session?.api.reset();
+    if (session !== undefined) seedDemoData(session.api.state);
+  });
+}
+
+/** Opens an in-app path by its address. */
+export async function openPath(session: AppSession, page: Page, path: string): Promise<void> {
+  await page.goto(new URL(path.slice(1), session.app.url).href);
+}
+
+export const bubbles = (page: Page) => page.getByTestId('chat-timeline').getByTestId('chat-bubble');
+
+/** The bubble texts top to bottom, oldest first. */
+export async function timelineTexts(page: Page): Promise<string[]> {
+  const texts = await bubbles(page).evaluateAll((nodes) =>
+    nodes.map((node) => (node.querySelector('img') === null ? (node.textContent ?? '') : '[image]')),
+  );
+  return texts.reverse();
+}
