@@ -252,9 +252,18 @@ describe.each(MOUSE_AND_TOUCH)('the message tab with a %s', (mode, press) => {
     await takeScreenshot(page, `message-tab-${mode}`);
 
     // A message filed without a push shows after a pull down.
-    file(a, b, '新到的话');
+    file(a, b, '新到的话', Date.now() + 4_000);
     await pullDown(page, page.getByTestId('message-tab-list'), mode);
     await expect.poll(async () => (await rowTexts())[0], { timeout: 15_000 }).toMatch(/新到的话/);
+    // A refresh that fails keeps the chats and says so under them, with 刷新 to try again.
+    const recover = session.api.inject('GET', '/v3/message/sync', { status: 500 });
+    await pullDown(page, page.getByTestId('message-tab-list'), mode);
+    const failed = page.getByText('刷新会话失败');
+    await failed.waitFor({ timeout: 15_000 });
+    expect(await rows.count()).toBe(4);
+    recover();
+    await press(page.getByRole('button', { name: '刷新', exact: true }));
+    await failed.waitFor({ state: 'detached', timeout: 15_000 });
 
     // The notice says what it says; the chat draws the text isolated and without its override.
     await press(page.getByRole('button', { name: /系统通知/ }));

@@ -83,6 +83,8 @@ function operations(object: object): string[] {
 
 /** Operations that fetch a file by the absolute address a manifest gave, not from an endpoint. */
 const BY_ADDRESS: ReadonlySet<string> = new Set(['downloadPackage']);
+/** Operations that make another client (the same endpoints for one account's token), not a request. */
+const CLIENT_MAKERS: ReadonlySet<string> = new Set(['forToken']);
 
 const clients: readonly [string, (client: ApiHttpClient) => object][] = [
   [
@@ -116,7 +118,10 @@ describe('the endpoints the app calls', () => {
     const client = make(api()) as Record<string, (...args: unknown[]) => unknown>;
     const unrouted: string[] = [];
     const silent: string[] = [];
-    for (const name of operations(client).filter((operation) => !BY_ADDRESS.has(operation))) {
+    const walked = operations(client).filter(
+      (operation) => !BY_ADDRESS.has(operation) && !CLIENT_MAKERS.has(operation),
+    );
+    for (const name of walked) {
       const before = server.requests.length;
       const args = Array.from({ length: Math.max(client[name]?.length ?? 0, 4) }, standIn);
       await Promise.resolve()

@@ -122,13 +122,18 @@ export class TestServer {
     this.#testRoutes.unshift({ method, pattern: new PathPattern(path), handler });
   }
 
-  inject(method: HttpMethod | '*', path: string, failure: FailureInjection): void {
-    this.#injections.unshift({
+  /** Applies `failure` to matching requests from now on; the function returned ends it early. */
+  inject(method: HttpMethod | '*', path: string, failure: FailureInjection): () => void {
+    const injection: Injection = {
       method,
       pattern: new PathPattern(path),
       failure,
       remaining: failure.times ?? Number.POSITIVE_INFINITY,
-    });
+    };
+    this.#injections.unshift(injection);
+    return () => {
+      injection.remaining = 0;
+    };
   }
 
   /** Back to a fresh server: no data, requests, test routes, injections or WebSocket connections. */

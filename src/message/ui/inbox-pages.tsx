@@ -141,7 +141,7 @@ export function InteractionMessagePage(): ReactNode {
           className={styles.row}
           onClick={() => (target === undefined ? undefined : page.push(target))}
         >
-          <Avatar url={item.payload.actorAvatar ?? ''} size={44} />
+          <Avatar url={item.payload.actorAvatar ?? ''} name={interactionActorName(item)} size={48} />
           <span className={styles.rowText}>
             <span className={styles.rowHead}>
               <span className={styles.rowTitle}>{interactionActorName(item) || page.t('有人')}</span>
