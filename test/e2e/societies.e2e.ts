@@ -10,6 +10,7 @@ import {
   type Press,
   startAppSession,
 } from './support/app-session';
+import { bridgeToTestServer } from './support/websocket-bridge';
 
 let session: AppSession;
 
@@ -193,6 +194,48 @@ describe('poetry societies', () => {
       await Promise.all([founder.context.close(), member.context.close(), outsider.context.close()]);
     },
     240_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'two members write to each other in the group chat of their society, with %s',
+    async (input, press) => {
+      const state = session.api.state;
+      // Chats outlive the societies this file clears between flows, so each flow names its own.
+      const name = `东篱诗社${input === 'touch' ? '二' : '一'}`;
+      const society = seedSociety(state, FOUNDER.id, { name });
+      seedSocietyMember(state, society.id, POET.id);
+      const founder = await openPhone(session);
+      const poet = await openPhone(session);
+      for (const phone of [founder, poet]) {
+        await phone.page.routeWebSocket(/^wss:\/\/api\.redaze\.invalid\//, (route) =>
+          bridgeToTestServer(route, session.api),
+        );
+      }
+      const [a, b] = [founder.page, poet.page];
+      await signIn(a, press, FOUNDER.phone, FOUNDER.password);
+      await signIn(b, press, POET.phone, POET.password);
+
+      // A opens the chat from the society's page; B has it open from the message tab's list.
+      await open(a, `/societies/${society.id}`, 'society-detail-page');
+      await press(a.getByTestId('society-detail-page').getByRole('button', { name: '诗社群' }));
+      await a.waitForURL(new RegExp(`/messages/society/${society.id}`));
+      await press(b.getByTestId('main-tab-messages'));
+      await press(b.getByRole('button', { name: new RegExp(name) }));
+      await b.waitForURL(new RegExp(`/messages/society/${society.id}`));
+
+      await a.getByRole('textbox', { name: '消息' }).fill('采菊东篱下');
+      await press(a.getByRole('button', { name: '发送', exact: true }));
+      await b.getByTestId('chat-timeline').getByText('采菊东篱下').waitFor({ timeout: 15_000 });
+      await b.getByRole('textbox', { name: '消息' }).fill('悠然见南山');
+      await press(b.getByRole('button', { name: '发送', exact: true }));
+      await a.getByTestId('chat-timeline').getByText('悠然见南山').waitFor({ timeout: 15_000 });
+      // Both went through: no message of either side carries a failure mark.
+      for (const page of [a, b]) expect(await page.getByRole('button', { name: '重发' }).count()).toBe(0);
+      expect(founder.errors).toEqual([]);
+      expect(poet.errors).toEqual([]);
+      await founder.context.close();
+      await poet.context.close();
+    },
   );
 
   it.each(MOUSE_AND_TOUCH)(

@@ -214,11 +214,17 @@ function addSocietyMessage(
   return row;
 }
 
-/** Adds a member to a society chat with the note that says so. */
-export function joinSocietyChat(state: TestServerState, societyId: string, userId: number): void {
+/** Adds a member to a society chat without a note, as seeded data that was always so. */
+export function addSocietyChatMember(state: TestServerState, societyId: string, userId: number): SocietyChat {
   const chat = data(state).chats.get(societyId);
   if (chat === undefined) throw new Error(`no society chat ${societyId}`);
   chat.members.add(userId);
+  return chat;
+}
+
+/** Adds a member to a society chat with the note that says so. */
+export function joinSocietyChat(state: TestServerState, societyId: string, userId: number): void {
+  const chat = addSocietyChatMember(state, societyId, userId);
   addSocietyMessage(state, chat, {
     senderId: userId,
     type: SOCIETY_NOTE_TYPE,

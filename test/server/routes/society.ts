@@ -3,6 +3,7 @@ import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
 import { ACCOUNT_SLICE, liveAccountSessions, type TestAccountUser } from './account';
+import { addSocietyChatMember, joinSocietyChat, leaveSocietyChat, seedSocietyChat } from './messages';
 
 // The poetry society endpoints with their roles: the owner and admins manage, members submit, and
 // everyone reads the public paths. Refusals carry the server's codes, so the app's error paths run.
@@ -448,6 +449,8 @@ export function seedSociety(
   };
   data.societies.set(society.id, society);
   addMembership(data, society.id, ownerId, 'active', 1);
+  // Every society has its group chat, whose members are the society's active members.
+  seedSocietyChat(state, { id: society.id, name: society.name, memberIds: [Number(ownerId)] });
   return society;
 }
 
@@ -476,7 +479,9 @@ function addMembership(
 
 /** Adds an active member to a seeded society. */
 export function seedSocietyMember(state: TestServerState, societyId: string, userId: string, role = 0) {
-  return addMembership(societyServerData(state), societyId, userId, 'active', role);
+  const row = addMembership(societyServerData(state), societyId, userId, 'active', role);
+  addSocietyChatMember(state, societyId, Number(userId));
+  return row;
 }
 
 export const societyRoutes: TestRouteModule = {
@@ -576,6 +581,10 @@ export const societyRoutes: TestRouteModule = {
       const found = society(request);
       if (found.ownerId !== viewer) refuse(OWNER_PROTECTED, '只有创建人可以解散诗社');
       found.dissolved = true;
+      for (const member of data().memberships.filter(
+        (m) => m.societyId === found.id && m.status === 'active',
+      ))
+        leaveSocietyChat(state, found.id, Number(member.userId));
       return 'ok';
     });
 
@@ -620,6 +629,7 @@ export const societyRoutes: TestRouteModule = {
       if (row.userId === found.ownerId) refuse(OWNER_PROTECTED, '创建人不可退出、移除或降级');
       if (found.ownerId !== viewer && row.role === 1) refuse(MEMBERSHIP, '只有创建人可以移除管理员');
       row.status = 'removed';
+      leaveSocietyChat(state, found.id, Number(row.userId));
       return memberJson(state, row);
     });
 
@@ -630,6 +640,7 @@ export const societyRoutes: TestRouteModule = {
       if (row?.status !== 'active') refuse(MEMBER_STATE, '当前不是社员');
       if (found.ownerId === viewer) refuse(OWNER_PROTECTED, '创建人不可退出、移除或降级');
       row.status = 'left';
+      leaveSocietyChat(state, found.id, Number(row.userId));
       return memberJson(state, row);
     });
 
@@ -677,7 +688,10 @@ export const societyRoutes: TestRouteModule = {
       if (approve && members.length >= MEMBER_LIMIT) refuse(MEMBER_LIMIT_CODE, '诗社人数已满');
       row.status = approve ? 'active' : 'rejected';
       row.reviewedAt = now();
-      if (approve) row.joinedAt = row.reviewedAt;
+      if (approve) {
+        row.joinedAt = row.reviewedAt;
+        joinSocietyChat(state, found.id, Number(row.userId));
+      }
       return memberJson(state, row);
     });
 
