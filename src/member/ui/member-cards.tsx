@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../l10n';
 import { CircularSpinner } from '../../shared/widgets/records';
+import rowList from '../../shared/widgets/row-list/row-list.module.css';
 import { PoetLevelMapper } from '../../social/utils/poet-level-mapper';
 import {
   type ExpRecordDto,
@@ -105,7 +106,7 @@ function RecordItem(props: {
   const { record } = props;
   const gain = record.changeValue >= 0;
   return (
-    <div className={styles.recordRow} data-testid="member-record">
+    <div className={`${rowList.row} ${styles.recordRow}`} data-testid="member-record">
       <div className={styles.recordStart}>
         <span>{props.label}</span>
         <span className={styles.muted}>{memberDateText(record.createdAt)}</span>

@@ -6,6 +6,7 @@ import { AsyncValue } from '../../shared/providers';
 import { useProviderContainer, useWatch } from '../../shared/providers/react';
 import pageFrame from '../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
+import rowList from '../../shared/widgets/row-list/row-list.module.css';
 import type { OrderListItemDto, OrderPrintSummaryDto } from '../models/order-records';
 import { presentationName } from '../models/print-order-values';
 import { memberAccountScopeKey } from '../navigation/member-account-scope-key';
@@ -43,7 +44,7 @@ function OrderRow(props: { readonly order: OrderListItemDto }): ReactNode {
   return (
     <button
       type="button"
-      className={styles.recordRow}
+      className={`${rowList.row} ${styles.recordRow}`}
       data-testid="order-row"
       disabled={id === ''}
       onClick={() => void (navigation && OrderNavigation.pushOrderDetail(navigation, id))}

@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import {
   type AccountThirdPartySdkEntryState,
   type AccountThirdPartySdkState,

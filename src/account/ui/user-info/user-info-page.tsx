@@ -17,7 +17,7 @@ import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css'
 import { ErrorOutlineIcon, PageStateInfo } from '../../../shared/widgets/page-state';
 import { CityPicker, DatePicker } from '../../../shared/widgets/pickers';
 import { CircularSpinner } from '../../../shared/widgets/records';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import type { UserModel } from '../../models/user-model';
 import { type UserInfoNotifier, userStateProvider } from '../../providers/user-info-notifier';

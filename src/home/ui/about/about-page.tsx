@@ -8,7 +8,7 @@ import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { LegalSheet } from '../../../shared/widgets/sheet';
 import { appVersionProvider } from '../../runtime/app-version-provider';
 import list from '../shared/home-list.module.css';
@@ -41,14 +41,14 @@ export function AboutPage(): ReactNode {
     <div className={pageFrame.page} data-testid="about-page">
       <AppNavigationBar title={text('关于', '關於')} />
       <div className={list.body}>
-        <section className={`${list.panel} ${styles.header}`}>
+        <section className={`${rowList.card} ${rowList.inset} ${styles.header}`}>
           <AppLogo size={100} />
           <h2 className={styles.name}>{APP_DISPLAY_NAME}</h2>
           <p className={styles.version} data-testid="about-version">
             {versionLine}
           </p>
         </section>
-        <section className={list.panel}>
+        <section className={`${rowList.card} ${rowList.inset}`}>
           <ValueRow title={text('官网', '官網')} value={hostOf(AppInfo.siteUrl)} onTap={openSite} />
           <hr className={rowList.divider} />
           <ValueRow

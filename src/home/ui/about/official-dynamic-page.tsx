@@ -5,6 +5,7 @@ import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { FeedbackIcon, ShareIcon } from '../home-icons';
 import list from '../shared/home-list.module.css';
 import { AppInfo } from './app-info';
@@ -60,7 +61,7 @@ export function OfficialDynamicPage(): ReactNode {
     <div className={pageFrame.page} data-testid="official-dynamic-page">
       <AppNavigationBar title={text('官方动态', '官方動態')} />
       <div className={list.body}>
-        <section className={`${list.panel} ${styles.wechat}`}>
+        <section className={`${rowList.card} ${rowList.inset} ${styles.wechat}`}>
           <p className={styles.intro}>
             {text(
               `欢迎关注官方微信服务号「${name}」，在这里可了解最新动态与更新说明。`,
@@ -79,7 +80,7 @@ export function OfficialDynamicPage(): ReactNode {
             {text('复制服务号名称', '複製服務號名稱')}
           </button>
         </section>
-        <section className={list.panel}>
+        <section className={`${rowList.card} ${rowList.inset}`}>
           <SectionAnchorHeader
             title={text('如何关注', '如何關注')}
             level={SectionHeaderLevel.subsection}

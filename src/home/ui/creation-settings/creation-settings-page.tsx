@@ -14,7 +14,7 @@ import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import { showChoiceSheet } from '../shared/choice-sheet';
 import list from '../shared/home-list.module.css';
@@ -117,7 +117,7 @@ export function CreationSettingsPage(): ReactNode {
     <div className={pageFrame.page} data-testid="creation-settings-page">
       <AppNavigationBar title={text('创作设置', '創作設定')} />
       <div className={list.body}>
-        <section className={list.panel}>
+        <section className={`${rowList.card} ${rowList.inset}`}>
           <ValueRow
             title={bylineTitle}
             value={byline}

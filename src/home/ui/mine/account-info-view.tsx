@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AccountModel } from '../../../account/models/account-model';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { Avatar } from '../../../shared/widgets/image';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { BookIcon, ChevronRightIcon, HomeIcon } from '../home-icons';
 import list from '../shared/home-list.module.css';
 import styles from './mine-page.module.css';
@@ -28,7 +28,7 @@ export function AccountInfoView(props: AccountInfoViewProps): ReactNode {
       : `${text('账号：', '帳號：')}${account.account}`;
   const level = account !== null ? (user?.level ?? '') : '';
   return (
-    <section className={list.panel} data-testid="account-info-view">
+    <section className={`${rowList.card} ${rowList.inset}`} data-testid="account-info-view">
       <button
         type="button"
         className={styles.header}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { ChevronRightIcon } from '../home-icons';
 import list from '../shared/home-list.module.css';
 

@@ -11,7 +11,7 @@ import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css'
 import { ErrorOutlineIcon, PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { HomeNavigation } from '../../navigation/home-navigation';
 import { LeafIcon, MedalIcon, MegaphoneIcon, SettingsIcon, StarOutlineIcon } from '../home-icons';
 import list from '../shared/home-list.module.css';
@@ -46,7 +46,7 @@ function AccountPanel(props: { readonly navigation: AppNavigation | null }): Rea
     );
   if (state.status === 'error')
     return (
-      <section className={list.panel}>
+      <section className={`${rowList.card} ${rowList.inset}`}>
         <PageStateInfo icon={<ErrorOutlineIcon />} message={errorToMessage(state.error, l10n)} />
       </section>
     );
@@ -104,7 +104,7 @@ export function MinePage(): ReactNode {
       >
         <div className={list.body}>
           <AccountPanel navigation={navigation} />
-          <section className={list.panel}>
+          <section className={`${rowList.card} ${rowList.inset}`}>
             <MenuRowItem
               icon={<LeafIcon />}
               iconColor={colorRoleVar('primary')}
@@ -126,7 +126,7 @@ export function MinePage(): ReactNode {
               onTap={push(MY_FAVORITES_ROUTE)}
             />
           </section>
-          <section className={list.panel}>
+          <section className={`${rowList.card} ${rowList.inset}`}>
             <MenuRowItem
               icon={<MegaphoneIcon />}
               iconColor={colorRoleVar('primary')}

@@ -19,7 +19,7 @@ import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import {
   ArticleIcon,
   BrightnessAutoIcon,
@@ -168,7 +168,7 @@ function Section(props: {
   readonly rows: readonly PreferenceRow<never>[];
 }): ReactNode {
   return (
-    <section className={list.panel}>
+    <section className={`${rowList.card} ${rowList.inset}`}>
       <SectionAnchorHeader
         title={props.title}
         level={SectionHeaderLevel.subsection}

@@ -7,7 +7,7 @@ import { useWatch } from '../../../shared/providers/react';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { dictionaryServiceName, showDictionaryServicePicker } from '../../../shared/widgets/pickers';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { HomeNavigation } from '../../navigation/home-navigation';
 import {
   AccountCircleIcon,
@@ -98,7 +98,7 @@ export function SettingsPage(): ReactNode {
     <div className={pageFrame.page} data-testid="settings-page">
       <AppNavigationBar title={text('设置', '設定')} />
       <div className={list.body}>
-        <section className={list.panel}>
+        <section className={`${rowList.card} ${rowList.inset}`}>
           {entries.map((entry, index) => (
             <Fragment key={entry.title}>
               {index > 0 && <hr className={rowList.divider} />}

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import type { OverlayPresenter } from '../../../shared/widgets/overlay';
-import rowList from '../../../shared/widgets/row-list/row-list-frame.module.css';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import { CheckIcon } from '../home-icons';
 import styles from './choice-sheet.module.css';

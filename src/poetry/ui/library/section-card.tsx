@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import styles from './library.module.css';
 import { LibraryIcon, type LibraryIconName } from './library-icons';
 
@@ -16,7 +17,7 @@ export interface LibraryRowProps {
 /** A row of the poems tab: an icon, a title over a subtitle, and a chevron or its own control. */
 export function LibraryRow(props: LibraryRowProps): ReactNode {
   return (
-    <div className={styles.row} data-testid={props.testId}>
+    <div className={`${rowList.row} ${styles.row}`} data-testid={props.testId}>
       <button type="button" className={styles.rowButton} onClick={props.onTap}>
         <span className={styles.rowIcon} style={{ color: props.iconColor }}>
           <LibraryIcon name={props.icon} />
@@ -42,7 +43,7 @@ export function SectionCard(props: {
   readonly testId?: string;
 }): ReactNode {
   return (
-    <section className={styles.card} data-testid={props.testId}>
+    <section className={`${rowList.card} ${rowList.inset}`} data-testid={props.testId}>
       {props.header !== undefined && <div className={styles.cardHeader}>{props.header}</div>}
       {props.rows.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional within their card

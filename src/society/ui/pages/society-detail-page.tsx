@@ -5,6 +5,7 @@ import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import type { SocietyDetailDto, SocietyEventDto } from '../../models/api/society-records';
 import { societyDetailProvider } from '../../providers/society-state-providers';
 import { SocietyRoutePaths } from '../navigation/society-route-paths';
@@ -111,10 +112,10 @@ function DetailBody(props: { readonly page: SocietyPage; readonly detail: Societ
             </button>
           ))}
       </section>
-      <div className={styles.list}>
+      <div className={rowList.card}>
         <button
           type="button"
-          className={styles.listRow}
+          className={`${rowList.row} ${styles.listRow}`}
           onClick={() => void page.push(SocietyRoutePaths.events(society.id))}
         >
           <SocietyIcon name="book" />
@@ -130,7 +131,7 @@ function DetailBody(props: { readonly page: SocietyPage; readonly detail: Societ
         </button>
         <button
           type="button"
-          className={styles.listRow}
+          className={`${rowList.row} ${styles.listRow}`}
           onClick={() => void page.push(SocietyRoutePaths.members(society.id))}
         >
           <SocietyIcon name="groups" />

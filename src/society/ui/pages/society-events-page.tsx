@@ -4,6 +4,7 @@ import { useWatch } from '../../../shared/providers/react';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { SearchInput } from '../../../shared/widgets/search';
 import { isSocietyManager } from '../../models/api/society-derived';
 import type { SocietyEventDto } from '../../models/api/society-records';
@@ -76,12 +77,12 @@ export function SocietyEventsPage(props: { readonly societyId: string }): ReactN
               >
                 <div className={pageFrame.body}>
                   {shown.length > 0 && (
-                    <div className={styles.list}>
+                    <div className={rowList.card}>
                       {shown.map((event) => (
                         <button
                           key={event.id}
                           type="button"
-                          className={styles.listRow}
+                          className={`${rowList.row} ${styles.listRow}`}
                           onClick={() => open(event)}
                         >
                           <span className={styles.grow}>

@@ -10,6 +10,7 @@ import { LoadingDialog, showConfirmationDialog } from '../../../shared/widgets/d
 import { AvatarEditor, buildAvatarCropperUiSettings } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CityPicker } from '../../../shared/widgets/pickers';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import type { SocietyDto } from '../../models/api/society-records';
 import { SocietyWriteDto } from '../../models/api/society-write-records';
@@ -81,7 +82,7 @@ function ProfileRow(props: {
   readonly onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" className={styles.listRow} onClick={props.onTap}>
+    <button type="button" className={`${rowList.row} ${styles.listRow}`} onClick={props.onTap}>
       <span className={styles.text}>{props.label}</span>
       <span
         className={`${styles.grow} ${styles.rowValue} ${props.twoLines === true ? styles.twoLines : styles.ellipsis}`}
@@ -182,7 +183,7 @@ function ProfileEditor(props: { readonly page: SocietyPage; readonly society: So
       <div className={styles.centredCard}>
         <AvatarEditor url={society.avatarUrl ?? null} onTap={() => void editAvatar()} />
       </div>
-      <div className={styles.list}>
+      <div className={rowList.card}>
         <ProfileRow
           label={nameLabel}
           value={society.name}

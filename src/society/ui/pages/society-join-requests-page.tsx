@@ -6,6 +6,7 @@ import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css'
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import type { SocietyMemberDto } from '../../models/api/society-records';
 import { societyRepositoryProvider } from '../../providers/society-dependency-providers';
 import {
@@ -25,7 +26,7 @@ function Applicant(props: { readonly row: SocietyMemberDto; readonly children?: 
   const { row } = props;
   return (
     <div
-      className={styles.listRow}
+      className={`${rowList.row} ${styles.listRow}`}
       style={{ cursor: 'default', alignItems: 'flex-start' }}
       data-testid={`join-request-${row.id}`}
     >
@@ -89,7 +90,7 @@ export function SocietyJoinRequestsPage(props: { readonly societyId: string }): 
             ) : (
               <div className={pageFrame.body}>
                 {rows.length > 0 && (
-                  <div className={styles.list}>
+                  <div className={rowList.card}>
                     {rows.map((row) => (
                       <Applicant key={row.id} row={row}>
                         <div className={styles.end}>
@@ -113,7 +114,7 @@ export function SocietyJoinRequestsPage(props: { readonly societyId: string }): 
                   </div>
                 )}
                 {(decided?.items.length ?? 0) > 0 && (
-                  <div className={styles.list} data-testid="join-request-history">
+                  <div className={rowList.card} data-testid="join-request-history">
                     {decided?.items.map((row) => (
                       <Applicant key={row.id} row={row}>
                         <p className={styles.muted}>

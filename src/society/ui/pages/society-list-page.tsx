@@ -6,6 +6,7 @@ import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { SearchInput } from '../../../shared/widgets/search';
 import type { SocietyDto } from '../../models/api/society-records';
 import { type SocietyListQuery, societyListProvider } from '../../providers/society-state-providers';
@@ -35,7 +36,7 @@ function SocietyRow(props: { readonly society: SocietyDto; readonly page: Societ
   return (
     <button
       type="button"
-      className={styles.listRow}
+      className={`${rowList.row} ${styles.listRow}`}
       data-testid={`society-row-${society.id}`}
       onClick={() => void page.push(SocietyRoutePaths.detail(society.id))}
     >
@@ -126,7 +127,7 @@ export function SocietyListPage(): ReactNode {
               />
             ) : (
               <div className={pageFrame.body}>
-                <div className={styles.list}>
+                <div className={rowList.card}>
                   {value.items.map((society) => (
                     <SocietyRow key={society.id} society={society} page={page} />
                   ))}

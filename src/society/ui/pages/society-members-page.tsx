@@ -8,6 +8,7 @@ import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView, PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { SearchInput } from '../../../shared/widgets/search';
 import { SocialNavigation } from '../../../social/ui/navigation/social-navigation';
 import { isSocietyManager } from '../../models/api/society-derived';
@@ -95,7 +96,7 @@ function MemberRow(props: {
   const title = row.displayTitle ?? '';
   const signature = row.user.signature?.trim() ?? '';
   return (
-    <div className={styles.listRow} style={{ cursor: 'default' }} data-testid={`society-member-${row.id}`}>
+    <div className={`${rowList.row} ${styles.listRow}`} data-testid={`society-member-${row.id}`}>
       <button
         type="button"
         className={`${styles.row} ${styles.grow}`}
@@ -161,7 +162,7 @@ function MembersBody(props: {
           >
             <div className={pageFrame.body}>
               {value.items.length > 0 && (
-                <div className={styles.list}>
+                <div className={rowList.card}>
                   {value.items.map((row) => (
                     <MemberRow key={row.id} page={page} society={society} row={row} />
                   ))}

@@ -20,6 +20,7 @@ import {
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
+import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { SearchInput } from '../../../shared/widgets/search';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import type { SocietyEventDto, SocietySubmissionDto } from '../../models/api/society-records';
@@ -58,14 +59,14 @@ function PoemPickerSheet(props: {
     );
   } else {
     list = (
-      <div className={styles.list}>
+      <div className={rowList.card}>
         {poems.value.map((poem) => {
           const selected = poem.id === props.selectedId;
           return (
             <button
               key={poem.id}
               type="button"
-              className={styles.listRow}
+              className={`${rowList.row} ${styles.listRow}`}
               aria-pressed={selected}
               style={selected ? { background: 'var(--color-secondary-container)' } : undefined}
               onClick={() => props.onClose(poem)}
