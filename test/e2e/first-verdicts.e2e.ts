@@ -5,6 +5,7 @@ import {
   closed,
   closePhone,
   detectionText,
+  dismissLineEditHint,
   openLineEditor,
   type Phone,
   signedIn as signedInTo,
@@ -102,6 +103,45 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     expect(failed).toContain('检测失败');
     expect(failed).toContain('「杨」声调不符：期望 仄声，实际 平声');
     expect(failed).not.toContain('「怨」是多音字');
+    await closePhone(phone);
+  });
+
+  it('stops a publish whose poem was edited while its post was being looked up', async () => {
+    const phone = await signedIn(press);
+    const { page, context } = phone;
+    await writeChuSai(page, press);
+    await expect
+      .poll(() => new URL(page.url()).searchParams.get('poemId'), { timeout: 10_000 })
+      .not.toBeNull();
+    const address = page.url();
+    const publish = async () => {
+      await press(page.getByTestId('creation_page_more_menu_button'));
+      await press(page.getByTestId('creation_page_menu_publish'));
+    };
+    await publish();
+    await press(page.getByTestId('poetry-publish-page').getByRole('button', { name: '发布', exact: true }));
+    await page.getByTestId('post-detail-page').waitFor();
+
+    // The poem is bound to its post now: publishing again first looks the post up, held back here.
+    await page.goto(address);
+    await cell(page, 3, 6).getByText('关').waitFor();
+    await dismissLineEditHint(page, press);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let lookedUp = false;
+    await context.route(/\/v4\/post\/detail/, async (route) => {
+      lookedUp = true;
+      await held;
+      await route.fallback();
+    });
+    await publish();
+    await expect.poll(() => lookedUp).toBe(true);
+    await typeLine(page, press, 3, '春风不到玉门关');
+    release();
+    await page.getByRole('alert').filter({ hasText: '诗稿已变化，请重新发表' }).waitFor();
+    expect(await page.getByTestId('poetry-publish-page').count()).toBe(0);
     await closePhone(phone);
   });
 
