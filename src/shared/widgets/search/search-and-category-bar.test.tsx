@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsProvider, AppLocalizationsZh } from '../../../l10n';
+import { renderWithOverlay } from '../overlay/overlay-testbed';
 import { SearchAndCategoryBar, type SearchAndCategoryBarProps, TextEditingController } from '.';
 
 afterEach(cleanup);
@@ -23,12 +23,8 @@ function show(overrides: Partial<SearchAndCategoryBarProps> = {}) {
     hintText: '搜索',
     ...overrides,
   };
-  const ui = (p: SearchAndCategoryBarProps) => (
-    <AppLocalizationsProvider value={new AppLocalizationsZh()}>
-      <SearchAndCategoryBar {...p} />
-    </AppLocalizationsProvider>
-  );
-  const view = render(ui(props));
+  const ui = (p: SearchAndCategoryBarProps) => <SearchAndCategoryBar {...p} />;
+  const view = renderWithOverlay(ui(props));
   return {
     props,
     rerender: (next: Partial<SearchAndCategoryBarProps>) => view.rerender(ui({ ...props, ...next })),
@@ -36,7 +32,7 @@ function show(overrides: Partial<SearchAndCategoryBarProps> = {}) {
 }
 
 const byKey = (part: string) => screen.getByTestId(`meters${part}`);
-const openSheet = () => fireEvent.click(byKey('_search_category_trigger'));
+const openSheet = () => act(() => fireEvent.click(byKey('_search_category_trigger')));
 const checkedRows = () =>
   screen
     .queryAllByRole('button', { pressed: true })
@@ -65,14 +61,15 @@ describe('SearchAndCategoryBar', () => {
     expect(checkedRows()).toEqual(checked);
   });
 
-  it('reports the chosen row and closes the sheet', () => {
+  it('reports the chosen row and closes the sheet', async () => {
     const { props } = show({ selectedValue: 'tang' });
+    const choose = (part: string) => act(async () => fireEvent.click(byKey(part)));
     openSheet();
-    fireEvent.click(byKey('_search_category_all'));
+    await choose('_search_category_all');
     expect(props.onCategoryChanged).toHaveBeenCalledExactlyOnceWith(null);
     expect(screen.queryByRole('dialog')).toBeNull();
     openSheet();
-    fireEvent.click(byKey('_search_category_item_song'));
+    await choose('_search_category_item_song');
     expect(props.onCategoryChanged).toHaveBeenLastCalledWith('song');
   });
 
@@ -94,7 +91,7 @@ describe('SearchAndCategoryBar', () => {
   it('closes the sheet without a choice', () => {
     const { props } = show({ sheetTitle: '词牌分类' });
     openSheet();
-    expect(screen.getByRole('dialog', { name: '词牌分类' })).toBeDefined();
+    expect(screen.getByRole('dialog').textContent).toContain('词牌分类');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(props.onCategoryChanged).not.toHaveBeenCalled();

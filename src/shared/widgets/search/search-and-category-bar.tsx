@@ -1,8 +1,13 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
+import { useOverlayPresenter } from '../overlay';
 import styles from './search-and-category-bar.module.css';
 import type { SearchCategoryOption } from './search-category-option';
-import { SearchCategorySheet } from './search-category-sheet';
+import {
+  type SearchCategorySheetInputs,
+  SearchCategorySheetSource,
+  showSearchCategorySheet,
+} from './search-category-sheet';
 import { ClearIcon, DropDownIcon, SearchIcon } from './search-icons';
 import type { TextEditingController } from './text-editing-controller';
 import { useControllerValue } from './use-controller-value';
@@ -32,7 +37,7 @@ export interface SearchAndCategoryBarProps {
 export function SearchAndCategoryBar(props: SearchAndCategoryBarProps): ReactNode {
   const l10n = useAppLocalizations();
   const { value, onChange, onSelect } = useControllerValue(props.controller);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const presenter = useOverlayPresenter();
   const enabled = props.enabled ?? true;
   const key = (part: string) => `${props.keyPrefix}${part}`;
   const allLabel = pickText(l10n, '全部分类', '全部分類');
@@ -40,15 +45,25 @@ export function SearchAndCategoryBar(props: SearchAndCategoryBarProps): ReactNod
   const clearLabel = pickText(l10n, '清空搜索', '清空搜尋');
   const categoryTooltip = props.categoryTooltip ?? chooseLabel;
 
-  const openCategories = () => {
+  // The open sheet is drawn from the bar's own inputs, so options that arrive while it is open show at once.
+  const inputs: SearchCategorySheetInputs = {
+    keyPrefix: props.keyPrefix,
+    title: props.sheetTitle ?? chooseLabel,
+    allLabel,
+    options: props.options,
+    selectedValue: props.selectedValue,
+    loading: props.categoriesLoading ?? false,
+    errorText: props.categoryErrorText,
+  };
+  const [sheetSource] = useState(() => new SearchCategorySheetSource(inputs));
+  useLayoutEffect(() => sheetSource.update(inputs));
+
+  const openCategories = async () => {
     if (!enabled) return;
     // The sheet covers the field; a keyboard left open would cover the sheet.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setSheetOpen(true);
-  };
-  const choose = (choice: string | null) => {
-    setSheetOpen(false);
-    props.onCategoryChanged(choice);
+    const choice = await showSearchCategorySheet(presenter, sheetSource);
+    if (choice !== undefined) props.onCategoryChanged(choice.value);
   };
 
   return (
@@ -94,27 +109,13 @@ export function SearchAndCategoryBar(props: SearchAndCategoryBarProps): ReactNod
         aria-label={categoryTooltip}
         aria-haspopup="dialog"
         disabled={!enabled}
-        onClick={openCategories}
+        onClick={() => void openCategories()}
       >
         <span className={styles.triggerLabel}>{selectedLabel(props, allLabel)}</span>
         <span className={styles.arrow} aria-hidden="true">
           <DropDownIcon />
         </span>
       </button>
-      {sheetOpen && (
-        // Drawn from the bar's own inputs, so options that arrive while it is open show at once.
-        <SearchCategorySheet
-          keyPrefix={props.keyPrefix}
-          title={props.sheetTitle ?? chooseLabel}
-          allLabel={allLabel}
-          options={props.options}
-          selectedValue={props.selectedValue}
-          loading={props.categoriesLoading ?? false}
-          errorText={props.categoryErrorText}
-          onChoose={choose}
-          onClose={() => setSheetOpen(false)}
-        />
-      )}
     </div>
   );
 }

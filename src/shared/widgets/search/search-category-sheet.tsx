@@ -1,14 +1,18 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
-import { usePageBackGuard } from '../../navigation/page-back-guard';
+import type { OverlayPresenter, OverlayRoute } from '../overlay';
 import { CircularSpinner } from '../records';
+import { AppSheetHeader } from '../sheet/app-sheet-header';
+import { AppSheetLayout } from '../sheet/app-sheet-layout';
+import { showModalBottomSheet } from '../sheet/modal-bottom-sheet';
 import type { SearchCategoryOption } from './search-category-option';
 import styles from './search-category-sheet.module.css';
 import { CheckIcon } from './search-icons';
 
 const SMALL_SPINNER_SIZE = 20;
 
-export interface SearchCategorySheetProps {
+/** What the sheet shows; its bar keeps it current, so that options arriving while it is open show. */
+export interface SearchCategorySheetInputs {
   readonly keyPrefix: string;
   readonly title: string;
   readonly allLabel: string;
@@ -16,58 +20,72 @@ export interface SearchCategorySheetProps {
   readonly selectedValue: string | null;
   readonly loading: boolean;
   readonly errorText: string | undefined;
-  /** Called with the chosen row's value, null for all categories. */
-  readonly onChoose: (value: string | null) => void;
-  readonly onClose: () => void;
 }
 
-/** The modal sheet of a search bar's categories, all categories first, the selected row checked. */
-export function SearchCategorySheet(props: SearchCategorySheetProps): ReactNode {
-  const l10n = useAppLocalizations();
-  const { onClose } = props;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
-  // The sheet is drawn in its page, not as an overlay, so the browser's back asks it as the page's
-  // newest back guard: it closes the sheet and keeps the page.
-  const backGuard = usePageBackGuard<HTMLDivElement>(() => {
-    onClose();
-    return true;
-  });
+/** The bar's latest inputs, which the open sheet follows. */
+export class SearchCategorySheetSource {
+  #inputs: SearchCategorySheetInputs;
+  readonly #listeners = new Set<() => void>();
 
+  constructor(inputs: SearchCategorySheetInputs) {
+    this.#inputs = inputs;
+  }
+
+  get inputs(): SearchCategorySheetInputs {
+    return this.#inputs;
+  }
+
+  update(inputs: SearchCategorySheetInputs): void {
+    this.#inputs = inputs;
+    for (const listener of this.#listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+}
+
+/** The chosen row: a category's value, or null for all categories. */
+interface SearchCategoryChoice {
+  readonly value: string | null;
+}
+
+function SearchCategorySheet(props: {
+  readonly source: SearchCategorySheetSource;
+  readonly route: OverlayRoute<SearchCategoryChoice>;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  const inputs = useSyncExternalStore(props.source.subscribe, () => props.source.inputs);
   const rows: { value: string | null; label: string; testId: string }[] = [
-    { value: null, label: props.allLabel, testId: `${props.keyPrefix}_search_category_all` },
-    ...props.options.map((option) => ({
+    { value: null, label: inputs.allLabel, testId: `${inputs.keyPrefix}_search_category_all` },
+    ...inputs.options.map((option) => ({
       value: option.value,
       label: option.label,
-      testId: `${props.keyPrefix}_search_category_item_${option.value}`,
+      testId: `${inputs.keyPrefix}_search_category_item_${option.value}`,
     })),
   ];
   return (
-    <div ref={backGuard} className={styles.overlay}>
-      <div className={styles.scrim} onClick={onClose} aria-hidden="true" />
-      <div role="dialog" aria-modal="true" aria-label={props.title} className={styles.sheet}>
-        <header className={styles.header}>
-          <button type="button" className={styles.close} onClick={onClose}>
-            {pickText(l10n, '关闭', '關閉')}
-          </button>
-          <h2 className={styles.title}>{props.title}</h2>
-          <span className={styles.headerEnd} />
-        </header>
+    <AppSheetLayout sheetRole="compact">
+      <div className={styles.sheet}>
+        <AppSheetHeader
+          title={inputs.title}
+          cancelText={pickText(l10n, '关闭', '關閉')}
+          onCancel={() => props.route.dismiss()}
+          cancelEnabled
+          confirmEnabled={false}
+          loading={false}
+        />
         <div className={styles.body}>
-          {props.loading && props.options.length === 0 && (
+          {inputs.loading && inputs.options.length === 0 && (
             <div className={styles.loading}>
               <CircularSpinner size={SMALL_SPINNER_SIZE} />
             </div>
           )}
-          {props.errorText !== undefined && <p className={styles.error}>{props.errorText}</p>}
+          {inputs.errorText !== undefined && <p className={styles.error}>{inputs.errorText}</p>}
           <ul className={styles.list}>
             {rows.map((row) => {
-              const selected = row.value === props.selectedValue;
+              const selected = row.value === inputs.selectedValue;
               return (
                 <li key={row.testId} className={styles.item}>
                   <button
@@ -75,7 +93,7 @@ export function SearchCategorySheet(props: SearchCategorySheetProps): ReactNode 
                     className={styles.row}
                     data-testid={row.testId}
                     aria-pressed={selected}
-                    onClick={() => props.onChoose(row.value)}
+                    onClick={() => props.route.close({ value: row.value })}
                   >
                     <span className={styles.rowLabel}>{row.label}</span>
                     {selected && (
@@ -90,6 +108,19 @@ export function SearchCategorySheet(props: SearchCategorySheetProps): ReactNode 
           </ul>
         </div>
       </div>
-    </div>
+    </AppSheetLayout>
   );
+}
+
+/**
+ * Opens a search bar's categories in the app's bottom sheet, all categories first and the selected row
+ * checked. Completes with the chosen row, or undefined when the sheet was closed without a choice.
+ */
+export async function showSearchCategorySheet(
+  presenter: OverlayPresenter,
+  source: SearchCategorySheetSource,
+): Promise<SearchCategoryChoice | undefined> {
+  return showModalBottomSheet<SearchCategoryChoice>(presenter, (route) => (
+    <SearchCategorySheet source={source} route={route} />
+  )).result;
 }
