@@ -20,6 +20,7 @@ import type { PublicationPresentationType } from '../../models/publication-enums
 import { assetMap, type PublicationAssets } from '../../models/wire-record';
 import styles from './reading.module.css';
 import { SwipeSwitchTracker } from './reading-rules';
+import { usePageZoom } from './use-page-zoom';
 
 const drawing = webPoemPageDrawing();
 
@@ -41,9 +42,15 @@ export interface PublicationItemReadingBodyProps {
 
 /** One item: plain styled text over its background, or its fixed illustrated page; swipes switch items. */
 export function PublicationItemReadingBody(props: PublicationItemReadingBodyProps): ReactNode {
+  return props.presentationType === 'illustratedBuiltin' ? (
+    <IllustratedReadingView {...props} />
+  ) : (
+    <TextReadingView {...props} />
+  );
+}
+
+function TextReadingView(props: PublicationItemReadingBodyProps): ReactNode {
   const swipe = useSwipeSwitch(props.onPrevious, props.onNext);
-  if (props.presentationType === 'illustratedBuiltin')
-    return <IllustratedReadingView {...props} swipe={swipe} />;
   const byline = props.byline?.trim() ?? '';
   return (
     <div className={styles.surface} data-testid="publication_item_reading_surface" {...swipe}>
@@ -63,8 +70,6 @@ export function PublicationItemReadingBody(props: PublicationItemReadingBodyProp
   );
 }
 
-type SwipeHandlers = ReturnType<typeof useSwipeSwitch>;
-
 interface Gesture {
   readonly pointerId: number;
   readonly tracker: SwipeSwitchTracker;
@@ -79,7 +84,7 @@ interface Gesture {
  * view's (the surface only claims horizontal panning). A new tracker per gesture, so drags that did
  * not switch never add up.
  */
-function useSwipeSwitch(onPrevious?: () => void, onNext?: () => void) {
+function useSwipeSwitch(onPrevious?: () => void, onNext?: () => void, maySwitch: () => boolean = () => true) {
   const gesture = useRef<Gesture | null>(null);
   const actions = useRef({ onPrevious, onNext });
   actions.current = { onPrevious, onNext };
@@ -116,12 +121,42 @@ function useSwipeSwitch(onPrevious?: () => void, onNext?: () => void) {
       gesture.current = null;
       // A pause before lifting the finger is no fling.
       const velocity = event.timeStamp - state.lastTime > 100 ? 0 : state.velocityX;
+      if (!maySwitch()) return;
       const result = state.tracker.resolve(velocity);
       if (result === -1) actions.current.onNext?.();
       if (result === 1) actions.current.onPrevious?.();
     },
-    onPointerCancel() {
+    onPointerCancel(_event: PointerEvent<HTMLElement>) {
       gesture.current = null;
+    },
+  };
+}
+
+interface PointerHandlers {
+  onPointerDown(event: PointerEvent<HTMLElement>): void;
+  onPointerMove(event: PointerEvent<HTMLElement>): void;
+  onPointerUp(event: PointerEvent<HTMLElement>): void;
+  onPointerCancel(event: PointerEvent<HTMLElement>): void;
+}
+
+/** The zoom sees every pointer first, so that the swipe can ask whether the gesture became a pinch. */
+function bothHandlers(zoom: PointerHandlers, swipe: PointerHandlers): PointerHandlers {
+  return {
+    onPointerDown: (event) => {
+      zoom.onPointerDown(event);
+      swipe.onPointerDown(event);
+    },
+    onPointerMove: (event) => {
+      zoom.onPointerMove(event);
+      swipe.onPointerMove(event);
+    },
+    onPointerUp: (event) => {
+      zoom.onPointerUp(event);
+      swipe.onPointerUp(event);
+    },
+    onPointerCancel: (event) => {
+      zoom.onPointerCancel(event);
+      swipe.onPointerCancel(event);
     },
   };
 }
@@ -161,10 +196,10 @@ function preparePage(
   }
 }
 
-function IllustratedReadingView(
-  props: PublicationItemReadingBodyProps & { readonly swipe: SwipeHandlers },
-): ReactNode {
+function IllustratedReadingView(props: PublicationItemReadingBodyProps): ReactNode {
   const l10n = useAppLocalizations();
+  const zoom = usePageZoom();
+  const swipe = useSwipeSwitch(props.onPrevious, props.onNext, zoom.gestureMaySwitch);
   const { title, byline, meterName, content, layoutJson, direction } = props;
   const assets = useMemo(() => assetMap(props.assets), [props.assets]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: prepared again only when the texts or the layout change
@@ -195,13 +230,21 @@ function IllustratedReadingView(
       </div>
     );
   return (
-    <div className={styles.pageFrame} {...props.swipe}>
+    <div className={styles.pageFrame} {...bothHandlers(zoom.handlers, swipe)} onWheel={zoom.handlers.onWheel}>
       <div
+        ref={zoom.boxRef}
         className={styles.pageBox}
         style={{ background: surfaceColor ?? 'var(--color-surface-container-low)' }}
         data-testid="publication_item_reading_surface"
+        data-zoomed={zoom.zoomed}
       >
-        <div data-testid="publication_illustrated_reading_page">
+        <div
+          data-testid="publication_illustrated_reading_page"
+          className={styles.zoomLayer}
+          style={{
+            transform: `translate(${zoom.transform.x}px, ${zoom.transform.y}px) scale(${zoom.transform.scale})`,
+          }}
+        >
           <PoemPageIllustratedPage
             blocks={page.document.blocks}
             textCache={textCache}
