@@ -92,20 +92,13 @@ const INPUTS = MOUSE_AND_TOUCH;
 const ALL_POEMS = 3 + EXTRA_POEMS + 1;
 const WITHOUT_FOLDER = ALL_POEMS - 1;
 
-/**
- * A fresh phone, signed in, on the poetry tab, once the cloud drive page has brought every drive poem
- * to the device: it synchronises when it opens.
- */
+/** A fresh phone, signed in, on the poetry tab, once the pull after sign-in brought every drive poem. */
 async function openPoetryTab(press: Press) {
   const phone = await openPhoneOf(session);
   const { page } = phone;
   await signInAsDemo(session, page, press);
   await press(page.getByTestId('main-tab-poetry'));
   await page.getByTestId('poetry-page').waitFor();
-  expect(await page.getByTestId('poetry_uncategorized_item').count()).toBe(0);
-  await press(page.getByTestId('poetry_cloud_drive'));
-  await page.getByTestId('cloud_drive_list').getByText('已下载到本地，点击打开').first().waitFor();
-  await page.goBack();
   await page.getByTestId('poetry_uncategorized_item').getByText(`共 ${WITHOUT_FOLDER} 篇作品`).waitFor();
   return phone;
 }

@@ -124,7 +124,7 @@ async function poemFolders(file: SqliteDatabase): Promise<Record<string, string 
 }
 
 describe('opening the poem database', () => {
-  it('creates the five tables and both indexes in a new file, at version 18 with foreign keys on', async () => {
+  it('creates the five tables and both indexes in a new file, at version 19 with foreign keys on', async () => {
     // An engine build whose connections start with foreign keys off, as some do.
     const keysOff: SqliteDriver = {
       async open(options) {
@@ -148,7 +148,7 @@ describe('opening the poem database', () => {
       'poem_folders_owner_name_nocase_unique',
       'poems_owner_folder_state_dates_idx',
     ]);
-    expect(await single(file, 'PRAGMA user_version')).toBe(18);
+    expect(await single(file, 'PRAGMA user_version')).toBe(19);
     // The cascade works on the database's own connection.
     await database.insertPoem({
       id: 'p',
@@ -175,7 +175,7 @@ describe('opening the poem database', () => {
     const state = await database.getSyncState('u1');
     expect(state).toMatchObject({ pullCursor: 42, pullCursorId: '' });
     expect(await poemFolders(raw())).toEqual({ p1: ' spaced ' });
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(18);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(19);
   });
 
   it('gives the poems of a version 17 file a revision count, so the next push marks them by it', async () => {
@@ -185,7 +185,7 @@ describe('opening the poem database', () => {
     expect(dirty?.revision).toBe(0);
     await database.markPushBatchSucceeded([{ id: 'p1', revision: 0 }], new Date(0), 'u1', []);
     expect((await database.getPoemById('p1', 'u1'))?.syncState).toBe('clean');
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(18);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(19);
   });
 
   it('renames the folder column, table and indexes of a version 15 file without normalising folders again', async () => {
@@ -293,23 +293,47 @@ describe('opening the poem database', () => {
     expect(rows.map((row) => row.id)).toEqual([2, 3, 4]);
   });
 
-  it('records 18 over a newer version without touching the tables', async () => {
+  it('records 19 over a newer version without touching the tables', async () => {
     const file = raw();
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');
     await file.execute('PRAGMA user_version = 20');
     expect(await openPoetry().getPoemById('x', 'u1')).toBeNull();
-    expect(await single(file, 'PRAGMA user_version')).toBe(18);
+    expect(await single(file, 'PRAGMA user_version')).toBe(19);
     expect(await schemaNames(file, 'table')).toEqual(['poems']);
   });
 
   it('leaves the stored version and the file as they were when an upgrade step fails, and retries on the next open', async () => {
-    // A version 14 file whose poems already lost their old folder column cannot be renamed.
-    await legacyFile(14);
-    await raw().execute('ALTER TABLE poems RENAME COLUMN tag TO folder');
+    // A version 17 file that lost its poems table cannot get the poems' new columns.
+    await legacyFile(17);
+    await raw().execute('DROP TABLE poems');
     const database = openPoetry();
     await expect(database.getPoemFolders('u1')).rejects.toMatchObject({ name: 'SqliteError' });
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(14);
-    expect(await schemaNames(raw(), 'table')).toContain('poem_categories');
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(17);
+    expect(await schemaNames(raw(), 'table')).not.toContain('poems');
     await expect(database.getPoemFolders('u1')).rejects.toMatchObject({ name: 'SqliteError' });
   });
+
+  it.each([18, 17, 16, 15, 11])(
+    'opens a current file that an older build relabelled %i, keeping its poems and cursor',
+    async (label) => {
+      const current = openPoetry();
+      await current.insertPoem({
+        id: 'p1',
+        title: 't',
+        content: 'c',
+        createAt: new Date(0),
+        createDate: new Date(0),
+        userId: 'u1',
+        remoteMeterId: 'm1',
+      });
+      await current.upsertSyncState('u1', 7, 'c7', { failedPoemIds: ['p9'] });
+      await current.close();
+      await raw().execute(`PRAGMA user_version = ${label}`);
+
+      const reopened = openPoetry();
+      expect(await reopened.getPoemById('p1', 'u1')).toMatchObject({ remoteMeterId: 'm1' });
+      expect((await reopened.getSyncState('u1'))?.failedIds).toEqual(['p9']);
+      expect(await single(raw(), 'PRAGMA user_version')).toBe(19);
+    },
+  );
 });

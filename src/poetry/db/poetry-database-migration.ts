@@ -10,8 +10,9 @@ import {
 } from './poetry-database-schema';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
 import { POEM_HISTORIES_KIND_COLUMN, POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
-import { POEMS_LOCAL_REVISION_COLUMN, POEMS_TABLE } from './tables/poems-table';
+import { POEMS_LOCAL_REVISION_COLUMN, POEMS_REMOTE_METER_ID_COLUMN, POEMS_TABLE } from './tables/poems-table';
 import {
+  POETRY_SYNC_STATES_FAILED_POEM_IDS_COLUMN,
   POETRY_SYNC_STATES_PULL_CURSOR_ID_COLUMN,
   POETRY_SYNC_STATES_TABLE,
 } from './tables/poetry-sync-states-table';
@@ -31,8 +32,42 @@ function createTable(tx: SqliteExecutor, table: PoetryTableDefinition): Promise<
   return tx.execute(table.createSql);
 }
 
-function addColumn(tx: SqliteExecutor, table: PoetryTableDefinition, definition: string): Promise<unknown> {
-  return tx.execute(`ALTER TABLE ${table.name} ADD COLUMN ${definition}`);
+async function columnsOf(tx: SqliteExecutor, table: string): Promise<Set<string>> {
+  const rows = await tx.query<{ name: string }>(`PRAGMA table_info(${table})`);
+  return new Set(rows.map((row) => row.name));
+}
+
+async function tableExists(tx: SqliteExecutor, table: string): Promise<boolean> {
+  const rows = await tx.query(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${table}'`);
+  return rows.length > 0;
+}
+
+/**
+ * Adds the column unless the table has it already. Every step below may meet a file that an older build
+ * relabelled with a lower version after a newer one had upgraded it, so none may assume the old layout.
+ */
+async function addColumn(
+  tx: SqliteExecutor,
+  table: PoetryTableDefinition,
+  definition: string,
+): Promise<void> {
+  const name = definition.split(' ', 1)[0] ?? definition;
+  if (!(await columnsOf(tx, table.name)).has(name)) {
+    await tx.execute(`ALTER TABLE ${table.name} ADD COLUMN ${definition}`);
+  }
+}
+
+async function renameColumn(tx: SqliteExecutor, table: string, from: string, to: string): Promise<void> {
+  const columns = await columnsOf(tx, table);
+  if (columns.has(from) && !columns.has(to)) {
+    await tx.execute(`ALTER TABLE ${table} RENAME COLUMN ${from} TO ${to}`);
+  }
+}
+
+async function renameTable(tx: SqliteExecutor, from: string, to: string): Promise<void> {
+  if ((await tableExists(tx, from)) && !(await tableExists(tx, to))) {
+    await tx.execute(`ALTER TABLE ${from} RENAME TO ${to}`);
+  }
 }
 
 async function runAll(tx: SqliteExecutor, statements: readonly string[]): Promise<void> {
@@ -90,8 +125,8 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
         ]);
         await recreatePoemTables(tx);
       }
-      if (from >= 11 && from <= 15) await tx.execute('ALTER TABLE poems RENAME COLUMN tag TO folder');
-      if (from >= 13 && from <= 15) await tx.execute('ALTER TABLE poem_categories RENAME TO poem_folders');
+      if (from >= 11 && from <= 15) await renameColumn(tx, 'poems', 'tag', 'folder');
+      if (from >= 13 && from <= 15) await renameTable(tx, 'poem_categories', 'poem_folders');
       if (from === 11) await addColumn(tx, POEM_HISTORIES_TABLE, POEM_HISTORIES_KIND_COLUMN);
       if (from < 12) await tx.execute(PRUNE_TO_THREE_VERSIONS_SQL);
       if (from < 13) {
@@ -120,6 +155,10 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
       }
       // Files before 11 got today's poems table above.
       if (from >= 11 && from <= 17) await addColumn(tx, POEMS_TABLE, POEMS_LOCAL_REVISION_COLUMN);
+      if (from >= 11 && from <= 18) await addColumn(tx, POEMS_TABLE, POEMS_REMOTE_METER_ID_COLUMN);
+      if (from >= 10 && from <= 18) {
+        await addColumn(tx, POETRY_SYNC_STATES_TABLE, POETRY_SYNC_STATES_FAILED_POEM_IDS_COLUMN);
+      }
     },
 
     async beforeOpen(executor) {

@@ -48,10 +48,15 @@ const NEXT_REVISION = sql<number>`local_revision + 1`;
 /** A dirty row stays dirty (as a plain push) when the cloud drive records a move; a clean one stays clean. */
 const KEEP_DIRTY = sql<string>`CASE WHEN sync_state = ${PoemSyncState.clean} THEN ${PoemSyncState.clean} ELSE ${PoemSyncState.pendingPush} END`;
 
-/** A dirty row, with the revision it had when it was read for a push. */
+/** A row with the revision it had when it was read (for a push, or for a merge with a pulled copy). */
 export interface DirtyPoemRow {
   readonly entity: PoemEntity;
   readonly revision: number;
+}
+
+/** What a pull records beside the feed position; an absent field keeps its stored value. */
+export interface PoetrySyncProgress {
+  readonly failedPoemIds?: readonly string[];
 }
 
 /** A poem the cloud drive accepted, by the revision of the copy that was sent. */
@@ -221,6 +226,51 @@ export class PoetryQueries {
       })
       .executeTakeFirst();
     return Number(result.numInsertedOrUpdatedRows ?? 0n);
+  }
+
+  /**
+   * Writes a pulled copy only over the row that was merged with it: the owner's row while it still has
+   * `revision`, or, for `revision` null, a new row where no poem has the id. A save that landed since the
+   * merge read the row makes this write nothing: "changed" (to merge again), or "foreign" when another
+   * owner's poem on this device holds the id.
+   */
+  async applyPulledPoem(
+    poem: PoemsCompanion,
+    owner: string,
+    revision: number | null,
+  ): Promise<'written' | 'changed' | 'foreign'> {
+    const values = poemsCompanionColumns({ ...poem, userId: owner });
+    if (revision === null) {
+      const result = await this.executor
+        .insertInto('poems')
+        .values(values)
+        .onConflict((conflict) => conflict.column('id').doNothing())
+        .executeTakeFirst();
+      if (Number(result.numInsertedOrUpdatedRows ?? 0n) > 0) return 'written';
+      const holder = await this.getPoemOwner(String(values.id));
+      return holder === null || holder === owner ? 'changed' : 'foreign';
+    }
+    const { id, ...columns } = values;
+    const result = await this.executor
+      .updateTable('poems')
+      .set({ ...columns, local_revision: NEXT_REVISION })
+      .where('id', '=', String(id))
+      .where('user_id', '=', owner)
+      .where('local_revision', '=', revision)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n ? 'written' : 'changed';
+  }
+
+  /** The owner's rows with these ids in any local state, each with its revision as read in one statement. */
+  async getPoemsWithRevisions(owner: string, ids: readonly string[]): Promise<DirtyPoemRow[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.executor
+      .selectFrom('poems')
+      .selectAll()
+      .where('user_id', '=', owner)
+      .where('id', 'in', ids)
+      .execute();
+    return rows.map((row) => ({ entity: PoemEntity.fromRow(row), revision: Number(row.local_revision) }));
   }
 
   /** The owner's poem in any local state. */
@@ -478,8 +528,17 @@ export class PoetryQueries {
     return row === undefined ? null : PoetrySyncStateEntity.fromRow(row);
   }
 
-  /** Saves the owner's feed position; the two reserved success times keep their stored values. */
-  async upsertSyncState(owner: string, pullCursor: number, pullCursorId: string): Promise<void> {
+  /**
+   * Saves the owner's feed position, with the poems it left behind when given (else they keep their stored
+   * value); the two reserved success times keep theirs. One statement, so the position never moves past a
+   * failed poem without the poem being listed.
+   */
+  async upsertSyncState(
+    owner: string,
+    pullCursor: number,
+    pullCursorId: string,
+    progress: PoetrySyncProgress = {},
+  ): Promise<void> {
     const stored = await this.getSyncState(owner);
     const row = {
       owner_user_id: owner,
@@ -488,6 +547,7 @@ export class PoetryQueries {
       push_last_success_at: stored?.pushLastSuccessAt ?? null,
       pull_last_success_at: stored?.pullLastSuccessAt ?? null,
       updated_at: toEpochSeconds(new Date()),
+      failed_poem_ids: JSON.stringify(progress.failedPoemIds ?? stored?.failedIds ?? []),
     };
     const { owner_user_id: _key, ...changes } = row;
     await this.executor

@@ -13,7 +13,8 @@ export type PoemModelFields = RecordInit<
   | 'cloudState'
   | 'syncState'
   | 'cloudUpdatedAt'
-  | 'publishedPostId',
+  | 'publishedPostId'
+  | 'remoteMeterId',
   'meterNameResolved'
 >;
 
@@ -73,6 +74,11 @@ export class PoemModel extends ValueRecord {
   /** When the cloud drive last confirmed its copy. */
   readonly cloudUpdatedAt: Date | null;
   readonly publishedPostId: string | null;
+  /**
+   * The meter id the cloud drive sent, also when this device's meter books do not know it (and `meterId`
+   * is then empty); a push sends it back, so the drive keeps the meter for the devices that know it.
+   */
+  readonly remoteMeterId: string | null;
 
   constructor(fields: PoemModelFields) {
     super();
@@ -94,6 +100,7 @@ export class PoemModel extends ValueRecord {
     this.syncState = fields.syncState ?? PoemSyncState.pendingPush;
     this.cloudUpdatedAt = fields.cloudUpdatedAt ?? null;
     this.publishedPostId = fields.publishedPostId ?? null;
+    this.remoteMeterId = fields.remoteMeterId ?? null;
   }
 
   /** The record of a `poems` row; a state text that names no member reads as that state's default. */
@@ -114,13 +121,17 @@ export class PoemModel extends ValueRecord {
       jsonData: entity.jsonData,
       cloudUpdatedAt: entity.cloudUpdatedAt,
       publishedPostId: entity.publishedPostId,
+      remoteMeterId: entity.remoteMeterId,
       localState: LocalPoemState.fromStorage(entity.localState),
       cloudState: CloudPoemState.fromStorage(entity.cloudState),
       syncState: PoemSyncState.fromStorage(entity.syncState),
     });
   }
 
-  /** A copy with `changes`; the id, owner, creation time, cloud time and post id never change this way. */
+  /**
+   * A copy with `changes`; the id, owner, creation time, cloud time, post id and the drive's meter id never
+   * change this way.
+   */
   copyWith(changes: PoemModelChanges): PoemModel {
     const pick = <K extends keyof PoemModelChanges & keyof PoemModel>(key: K): PoemModel[K] =>
       (Object.hasOwn(changes, key) ? changes[key] : this[key]) as PoemModel[K];
@@ -203,6 +214,7 @@ export class PoemModel extends ValueRecord {
       syncState: this.syncState,
       cloudUpdatedAt: this.cloudUpdatedAt,
       publishedPostId: this.publishedPostId,
+      remoteMeterId: this.remoteMeterId,
     };
   }
 }

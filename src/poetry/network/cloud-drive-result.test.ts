@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../shared/exceptions';
 import { CloudDriveResult } from './cloud-drive-result';
 import { DriveCursor } from './drive-cursor';
@@ -48,13 +48,25 @@ describe('drive pages', () => {
     expect(new DriveCursor(3, 'a').equals(new DriveCursor(3, 'a'))).toBe(true);
   });
 
+  it('leaves out a row it cannot read and keeps the others; the feed names the poem it left out', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const list = CloudDriveResult.fromJson({
+      items: [FILE, { ...FILE, id: 'p2', updateAt: null }, { ...FILE, id: 'p3' }],
+      hasMore: false,
+      total: 3,
+    });
+    expect([list.items.map((item) => item.id), list.total]).toEqual([['p1', 'p3'], 3]);
+    const poem = { id: 'p1', title: 't', content: 'c', createAt: 'x', updateAt: 'x' };
+    const feed = SyncResponseModel.fromJson({
+      items: [poem, { ...poem, id: 'p2', content: 7 }, { title: 'no id' }],
+      hasMore: false,
+    });
+    expect([feed.items.map((item) => item.id), feed.unreadableIds]).toEqual([['p1'], ['p2']]);
+  });
+
   it.each([
     ['a page without hasMore', () => CloudDriveResult.fromJson({ items: [], total: 0 })],
     ['a page with a text total', () => CloudDriveResult.fromJson({ items: [], hasMore: false, total: '3' })],
-    [
-      'a file without a time',
-      () => CloudDriveResult.fromJson({ items: [{ ...FILE, updateAt: null }], hasMore: false, total: 1 }),
-    ],
     ['a feed whose items are no list', () => SyncResponseModel.fromJson({ items: {}, hasMore: false })],
   ])('fails to read %s', (_case, read) => {
     expect(read).toThrow(FormatError);

@@ -4,9 +4,9 @@ import type { DriveCursor } from './drive-cursor';
 import {
   optionalDriveInteger,
   optionalDriveText,
+  readDriveItems,
   requireDriveBoolean,
   requireDriveInteger,
-  requireDriveList,
   requireDriveObject,
 } from './drive-json-fields';
 
@@ -29,7 +29,7 @@ export class CloudDriveResult extends ValueRecord {
   static fromJson(value: unknown): CloudDriveResult {
     const json = requireDriveObject(value, 'A drive page');
     return new CloudDriveResult(
-      requireDriveList(json, 'items').map(CloudFileModel.fromJson),
+      readDriveItems(json, 'items', CloudFileModel.fromJson).items,
       optionalDriveInteger(json, 'nextCursor'),
       optionalDriveText(json, 'nextCursorId'),
       requireDriveBoolean(json, 'hasMore'),

@@ -50,3 +50,28 @@ export function optionalDriveInteger(json: DriveJson, key: string): number | nul
   const value = json[key];
   return value === undefined || value === null ? null : requireDriveInteger(json, key);
 }
+
+/** The readable entries of a list, and the ids (where one can be read) of the rows that are not. */
+export interface DriveItems<T> {
+  readonly items: readonly T[];
+  readonly unreadableIds: readonly string[];
+}
+
+/**
+ * Reads each row of the list at `key` on its own, so that one row the app cannot read does not cost the
+ * page every other row; the rows left out are logged.
+ */
+export function readDriveItems<T>(json: DriveJson, key: string, read: (row: unknown) => T): DriveItems<T> {
+  const items: T[] = [];
+  const unreadableIds: string[] = [];
+  for (const row of requireDriveList(json, key)) {
+    try {
+      items.push(read(row));
+    } catch (error) {
+      const id = row !== null && typeof row === 'object' ? (row as DriveJson).id : undefined;
+      if (typeof id === 'string' && id !== '') unreadableIds.push(id);
+      console.warn(`Drive: a row of "${key}" was left out: ${String(error)}`);
+    }
+  }
+  return { items, unreadableIds };
+}

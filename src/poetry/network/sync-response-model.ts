@@ -3,8 +3,8 @@ import type { DriveCursor } from './drive-cursor';
 import {
   optionalDriveInteger,
   optionalDriveText,
+  readDriveItems,
   requireDriveBoolean,
-  requireDriveList,
   requireDriveObject,
 } from './drive-json-fields';
 import { DrivePoemDto } from './drive-poem-dto';
@@ -16,6 +16,8 @@ export class SyncResponseModel extends ValueRecord {
     readonly hasMore: boolean,
     readonly nextCursor: number | null,
     readonly nextCursorId: string | null,
+    /** The ids of the page's poems that could not be read: they count as poems that failed to apply. */
+    readonly unreadableIds: readonly string[] = [],
   ) {
     super();
     Object.freeze(this);
@@ -23,11 +25,13 @@ export class SyncResponseModel extends ValueRecord {
 
   static fromJson(value: unknown): SyncResponseModel {
     const json = requireDriveObject(value, 'A sync page');
+    const { items, unreadableIds } = readDriveItems(json, 'items', DrivePoemDto.fromJson);
     return new SyncResponseModel(
-      requireDriveList(json, 'items').map(DrivePoemDto.fromJson),
+      items,
       requireDriveBoolean(json, 'hasMore'),
       optionalDriveInteger(json, 'nextCursor'),
       optionalDriveText(json, 'nextCursorId'),
+      unreadableIds,
     );
   }
 

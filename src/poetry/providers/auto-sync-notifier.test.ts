@@ -2,13 +2,15 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServer } from '../../../test/server';
 import { driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
 import { reply } from '../../../test/server/test-reply';
+import { meterCatalogProvider } from '../../prosody';
+import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
-import { RealtimeSignal, RealtimeStatus } from '../../shared/realtime';
+import { RealtimeSignal } from '../../shared/realtime';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { PoemDeleteResult } from '../services/poem-delete-coordinator';
-import { autoSyncNotifierProvider } from './auto-sync-notifier';
+import { autoSyncNotifierProvider, FOREGROUND_PULL_AGE_MS } from './auto-sync-notifier';
 import { cloudDriveProvider } from './cloud-drive-notifier';
 import { poemDeleteCoordinatorProvider } from './poem-delete-coordinator-provider';
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
@@ -68,7 +70,7 @@ describe('AutoSyncNotifier push', () => {
     });
     const notifier = harness.start();
 
-    await notifier.syncPushNow();
+    await notifier.sync();
 
     expect(pushes().map((body) => body.length)).toEqual([20, 20]);
     expect(harness.status).toBe('error');
@@ -77,7 +79,7 @@ describe('AutoSyncNotifier push', () => {
     expect(new Set(await harness.syncStates(firstBatch))).toEqual(new Set([PoemSyncState.clean]));
     expect(new Set(await harness.syncStates(rest))).toEqual(new Set([PoemSyncState.pendingPush]));
 
-    await notifier.syncPushNow();
+    await notifier.sync();
 
     expect(
       pushes()
@@ -108,7 +110,7 @@ describe('AutoSyncNotifier push', () => {
     const dirty = await harness.store.database.getDirtyPoems('u1');
     const pushed = dirty.map(({ entity, revision }) => ({ id: entity.id, revision }));
     await harness.store.database.markPushBatchSucceeded(pushed, new Date(), 'u1', []);
-    await harness.start().syncPushNow();
+    await harness.start().sync();
     expect(requestsTo('POST', '/v3/drive/sync')).toBe(0);
   });
 
@@ -116,7 +118,7 @@ describe('AutoSyncNotifier push', () => {
     server.inject('*', '/v3/drive/:any', { code: 2001, message: 'token expired' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const notifier = harness.start();
-    const push = vi.spyOn(notifier, 'syncPushNow');
+    const push = vi.spyOn(notifier, 'sync');
     await harness.store.store(poemRange(1, 1));
 
     await vi.advanceTimersByTimeAsync(4_000);
@@ -132,7 +134,7 @@ describe('AutoSyncNotifier push', () => {
     server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });
     const notifier = harness.start();
 
-    const push = notifier.syncPushNow();
+    const push = notifier.sync();
     await server.waitForRequest('POST', '/v3/drive/sync');
     await harness.container
       .read(poemRepositoryProvider)
@@ -140,7 +142,7 @@ describe('AutoSyncNotifier push', () => {
     await push;
 
     expect(await harness.syncStates(['p1'])).toEqual([PoemSyncState.pendingPush]);
-    await notifier.syncPushNow();
+    await notifier.sync();
     expect(pushes().map((body) => body.map((item) => item.content))).toEqual([
       ['content 1'],
       ['saved meanwhile'],
@@ -153,7 +155,7 @@ describe('AutoSyncNotifier push', () => {
     server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });
     const notifier = harness.start();
 
-    const push = notifier.syncPushNow();
+    const push = notifier.sync();
     await server.waitForRequest('POST', '/v3/drive/sync');
     expect(await harness.container.read(poemDeleteCoordinatorProvider).deletePoem('p1')).toBe(
       PoemDeleteResult.destroyedLocally,
@@ -161,7 +163,7 @@ describe('AutoSyncNotifier push', () => {
     await push;
     expect(driveServerData(server.state).poems.get('p1')?.json.cloudState).toBe('trashed');
 
-    await notifier.syncPullNow();
+    await notifier.sync();
     expect(await harness.store.database.getAllPoems('u1')).toEqual([]);
     expect(await harness.store.database.getPoemById('p1', 'u1')).toMatchObject({ localState: 'trashed' });
   });
@@ -171,14 +173,15 @@ describe('AutoSyncNotifier push', () => {
     server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });
     const notifier = harness.start();
 
-    const push = notifier.syncPushNow();
+    const push = notifier.sync();
     await server.waitForRequest('POST', '/v3/drive/sync');
     harness.switchUser('u2');
     await push;
 
+    // The batch on its way went out under the first account, so it is marked; the next is not sent.
     expect(pushes().map((body) => body.length)).toEqual([20]);
     const stored = await harness.store.database.getAllPoems('u1');
-    expect(stored.every((poem) => poem.syncState === PoemSyncState.pendingPush)).toBe(true);
+    expect(stored.filter((poem) => poem.syncState === PoemSyncState.pendingPush).length).toBe(5);
   });
 });
 
@@ -187,108 +190,131 @@ describe('AutoSyncNotifier triggers and retries', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
-  it('pushes once, 4 s after the last of several saves', async () => {
+  /** Starts the notifier and lets the pass after sign-in end, so that a test counts what it triggers. */
+  async function started() {
     const notifier = harness.start();
-    const push = vi.spyOn(notifier, 'syncPushNow');
+    const sync = vi.spyOn(notifier, 'sync');
+    await vi.advanceTimersByTimeAsync(0);
+    await settled(sync);
+    expect([sync.mock.calls.length, requestsTo('GET', '/v3/drive/sync')]).toEqual([1, 1]);
+    sync.mockClear();
+    return { notifier, sync, pulls: () => requestsTo('GET', '/v3/drive/sync') - 1 };
+  }
+
+  it('pulls once after sign-in without the push channel, then pushes once, 4 s after the last of several saves', async () => {
+    const { sync, pulls } = await started();
     for (const poem of poemRange(1, 3)) {
       await harness.store.store([poem]);
       await vi.advanceTimersByTimeAsync(3_000);
     }
-    expect(push).not.toHaveBeenCalled();
+    expect(sync).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1_000);
-    await settled(push);
+    await settled(sync);
 
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(pushes().map((body) => body.length)).toEqual([3]);
+    expect(sync).toHaveBeenCalledTimes(1);
+    // Every push runs behind a pull of the same pass.
+    expect([pushes().map((body) => body.length), pulls()]).toEqual([[3], 1]);
   });
 
   it.each(['paused', 'inactive'] as const)('pushes at once when the app becomes %s', async (state) => {
-    const notifier = harness.start();
-    const push = vi.spyOn(notifier, 'syncPushNow');
+    const { sync } = await started();
     await harness.store.store(poemRange(1, 1));
 
     // The save has started the debounce; leaving the foreground must not wait for it.
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(push).not.toHaveBeenCalled();
+    expect(sync).not.toHaveBeenCalled();
     harness.lifecycle.emit(state);
     await vi.advanceTimersByTimeAsync(0);
-    await settled(push);
+    await settled(sync);
 
     expect(pushes().length).toBe(1);
   });
 
+  it('pulls again back in the foreground once the last pull is five minutes old', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { sync, pulls } = await started();
+    await vi.advanceTimersByTimeAsync(FOREGROUND_PULL_AGE_MS - 1_000);
+    harness.lifecycle.emit('resumed');
+    await settled(sync);
+    expect(pulls()).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    harness.lifecycle.emit('resumed');
+    await settled(sync);
+    expect(pulls()).toBe(1);
+  });
+
   it.each([
-    [RealtimeSignal.ready, 1, 1],
-    [RealtimeSignal.drive, 0, 1],
-    [RealtimeSignal.chat, 0, 0],
-  ])('signal %s: %i push and %i pull requests', async (signal, pushCount, pullCount) => {
+    [RealtimeSignal.ready, 1],
+    [RealtimeSignal.drive, 1],
+    [RealtimeSignal.chat, 0],
+  ])('signal %s: %i passes, each a pull and the push behind it', async (signal, passes) => {
+    const { sync, pulls } = await started();
     await harness.store.store(poemRange(1, 1));
-    const notifier = harness.start();
-    const push = vi.spyOn(notifier, 'syncPushNow');
-    const pull = vi.spyOn(notifier, 'syncPullNow');
 
     harness.signals.emit(signal);
     await vi.advanceTimersByTimeAsync(0);
-    await settled(pull);
-    await settled(push);
+    await settled(sync);
 
-    expect([requestsTo('POST', '/v3/drive/sync'), requestsTo('GET', '/v3/drive/sync')]).toEqual([
-      pushCount,
-      pullCount,
-    ]);
+    expect([requestsTo('POST', '/v3/drive/sync'), pulls()]).toEqual([passes, passes]);
   });
 
-  it('syncs on build when the push channel is already connected', async () => {
-    harness.realtimeStatus = RealtimeStatus.ready;
-    const notifier = harness.start();
-    const pull = vi.spyOn(notifier, 'syncPullNow');
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.waitUntil(() => pull.mock.calls.length > 0, { interval: 1 });
-    await settled(pull);
-    expect(requestsTo('GET', '/v3/drive/sync')).toBe(1);
-  });
-
-  it('retries a failing push after 5, 15 and 60 s, then no more', async () => {
+  it('retries a failing pass after 5, 15 and 60 s, then no more', async () => {
     server.inject('POST', '/v3/drive/sync', { status: 500 });
-    const notifier = harness.start();
-    const push = vi.spyOn(notifier, 'syncPushNow');
+    const { sync } = await started();
     await harness.store.store(poemRange(1, 1));
 
     await vi.advanceTimersByTimeAsync(4_000);
-    await settled(push);
+    await settled(sync);
     for (const delay of [5_000, 15_000, 60_000]) {
-      const before = push.mock.calls.length;
+      const before = sync.mock.calls.length;
       await vi.advanceTimersByTimeAsync(delay - 1);
-      expect(push.mock.calls.length).toBe(before);
+      expect(sync.mock.calls.length).toBe(before);
       await vi.advanceTimersByTimeAsync(1);
-      await settled(push);
-      expect(push.mock.calls.length).toBe(before + 1);
+      await settled(sync);
+      expect(sync.mock.calls.length).toBe(before + 1);
     }
     await vi.advanceTimersByTimeAsync(600_000);
 
-    expect([push.mock.calls.length, requestsTo('POST', '/v3/drive/sync'), harness.status]).toEqual([
+    expect([sync.mock.calls.length, requestsTo('POST', '/v3/drive/sync'), harness.status]).toEqual([
       4,
       4,
       'error',
     ]);
   });
 
+  it('logs a failed pull, pushes nothing behind it, and retries the pass', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { sync, pulls } = await started();
+    server.inject('GET', '/v3/drive/sync', { status: 500, times: 1 });
+    await harness.store.store(poemRange(1, 1));
+
+    await vi.advanceTimersByTimeAsync(4_000);
+    await settled(sync);
+    expect([harness.status, requestsTo('POST', '/v3/drive/sync')]).toEqual(['error', 0]);
+    expect(debug.mock.calls.some(([line]) => String(line).startsWith('AutoSync: sync failed: '))).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settled(sync);
+    expect([pulls(), requestsTo('POST', '/v3/drive/sync'), harness.status]).toEqual([2, 1, 'data']);
+  });
+
   it('a pending retry is cancelled when the account changes', async () => {
+    const { sync } = await started();
     server.inject('POST', '/v3/drive/sync', { status: 500, times: 1 });
-    const notifier = harness.start();
-    const push = vi.spyOn(notifier, 'syncPushNow');
     await harness.store.store(poemRange(1, 1));
     await vi.advanceTimersByTimeAsync(4_000);
-    await settled(push);
+    await settled(sync);
     expect(harness.status).toBe('error');
-    push.mockClear();
+    sync.mockClear();
 
     harness.switchUser('u2');
     harness.start();
     await vi.advanceTimersByTimeAsync(120_000);
 
-    expect(push).not.toHaveBeenCalled();
+    // Only the new account's pass after its sign-in, which has nothing to push.
+    expect(sync).toHaveBeenCalledTimes(1);
     expect(requestsTo('POST', '/v3/drive/sync')).toBe(1);
   });
 });
@@ -297,14 +323,14 @@ describe('AutoSyncNotifier pull', () => {
   it('applies every page, stores the cursor after each and refreshes the lists', async () => {
     driveServerData(server.state).syncPageSize = 2;
     for (const id of ['r1', 'r2', 'r3']) putDrivePoem(server.state, drivePoem(id, '2024-03-01 10:00:00'));
-    const notifier = harness.start();
     const tick = harness.container.read(poemListRefreshTickProvider);
     harness.container.listen(cloudDriveProvider, () => {});
     harness.container.listen(recycleBinProvider, () => {});
     await harness.container.read(cloudDriveProvider.future);
     await harness.container.read(recycleBinProvider.future);
 
-    await notifier.syncPullNow();
+    const notifier = harness.start();
+    await notifier.sync();
     await harness.container.read(cloudDriveProvider.future);
     await harness.container.read(recycleBinProvider.future);
 
@@ -316,7 +342,7 @@ describe('AutoSyncNotifier pull', () => {
     expect(harness.container.read(poemListRefreshTickProvider)).toBe(tick + 2);
     expect([requestsTo('GET', '/v3/drive/list'), requestsTo('GET', '/v3/drive/recycle')]).toEqual([3, 3]);
 
-    await notifier.syncPullNow();
+    await notifier.sync();
     expect(server.requests.at(-1)?.query.cursor).toBe('3');
   });
 
@@ -354,11 +380,66 @@ describe('AutoSyncNotifier pull', () => {
     expect([harness.container.read(poemSyncFailedItemsProvider), harness.status]).toEqual([[], 'data']);
   });
 
+  it('keeps failed poems with the cursor on disk, lists them after a reload and fetches them again by id', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const flaky = new FakeMeterCatalog();
+    flaky.failingIds.add('m-flaky');
+    putDrivePoem(
+      server.state,
+      drivePoem('r1', '2024-03-01 10:00:00', { meterId: 'm-flaky', meterName: '浣溪沙' }),
+    );
+    putDrivePoem(server.state, drivePoem('r2', '2024-03-01 10:00:00', { content: 7 }));
+    putDrivePoem(server.state, drivePoem('r3', '2024-03-01 10:00:00'));
+    const first = new SyncDeviceTestFixture(server, [meterCatalogProvider.overrideWithValue(flaky)]);
+    await first.start().sync();
+    expect(ids(await first.store.database.getAllPoems('u1'))).toEqual(['r3']);
+    expect(first.container.read(poemSyncFailedItemsProvider).map((item) => item.id)).toEqual(['r1', 'r2']);
+    expect((await first.store.database.getSyncState('u1'))?.pullCursor).toBe(3);
+    first.container.dispose();
+
+    // The app starts again; the meter lookup works now, and the feed has nothing new.
+    const reloaded = new SyncDeviceTestFixture(server, [], first.store);
+    await reloaded.start().sync();
+    expect(ids(await reloaded.store.database.getAllPoems('u1')).sort()).toEqual(['r1', 'r3']);
+    expect(requestsTo('GET', '/v3/drive/download')).toBe(2);
+    // The row the app cannot read stays listed, and the state says so.
+    expect(reloaded.container.read(poemSyncFailedItemsProvider).map((item) => item.id)).toEqual(['r2']);
+    expect(reloaded.status).toBe('error');
+
+    // The drive destroyed it: nothing is left to fetch.
+    driveServerData(server.state).poems.delete('r2');
+    await reloaded.container.read(autoSyncNotifierProvider.notifier).sync();
+    expect([reloaded.container.read(poemSyncFailedItemsProvider), reloaded.status]).toEqual([[], 'data']);
+    await reloaded.dispose();
+  });
+
+  it('stores a pulled poem with the owner the pass started for, and stops the pass at an account switch', async () => {
+    const switching = new FakeMeterCatalog();
+    switching.getMeterById = async () => {
+      harness.switchUser('u2');
+      return null;
+    };
+    await harness.dispose();
+    harness = new SyncDeviceTestFixture(server, [meterCatalogProvider.overrideWithValue(switching)]);
+    driveServerData(server.state).syncPageSize = 1;
+    putDrivePoem(server.state, drivePoem('r1', '2024-03-01 10:00:00', { meterId: 'm1' }));
+    putDrivePoem(server.state, drivePoem('r2', '2024-03-01 10:00:00'));
+
+    await harness.start().sync();
+
+    expect(ids(await harness.store.database.getAllPoems('u2'))).toEqual([]);
+    expect(ids(await harness.store.database.getAllPoems('u1'))).toEqual(['r1']);
+    // The first account's cursor is not moved past what its pass did not finish, nor given to the second.
+    expect(await harness.store.database.getSyncState('u2')).toBeNull();
+    expect(requestsTo('GET', '/v3/drive/sync')).toBe(1);
+  });
+
   it('stops and logs when the server reports more without advancing the cursor', async () => {
     server.route('GET', '/v3/drive/sync', () => ({ items: [], hasMore: true, nextCursor: null }));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-    await harness.start().syncPullNow();
+    await harness.start().sync();
 
     expect(requestsTo('GET', '/v3/drive/sync')).toBe(1);
     expect(debug).toHaveBeenCalledWith('AutoSync: pull cursor did not advance at DriveCursor(0, )');
@@ -369,27 +450,11 @@ describe('AutoSyncNotifier pull', () => {
     for (let n = 1; n <= 101; n += 1) putDrivePoem(server.state, drivePoem(`r${n}`, '2024-03-01 10:00:00'));
     const notifier = harness.start();
 
-    await notifier.syncPullNow();
+    await notifier.sync();
     expect(requestsTo('GET', '/v3/drive/sync')).toBe(100);
     expect((await harness.store.database.getSyncState('u1'))?.pullCursor).toBe(100);
 
-    await notifier.syncPullNow();
+    await notifier.sync();
     expect((await harness.store.database.getAllPoems('u1')).length).toBe(101);
-  });
-
-  it('logs a failed pull and retries it', async () => {
-    server.inject('GET', '/v3/drive/sync', { status: 500, times: 1 });
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const notifier = harness.start();
-    const pull = vi.spyOn(notifier, 'syncPullNow');
-
-    await notifier.syncPullNow();
-    await vi.advanceTimersByTimeAsync(5_000);
-    await settled(pull);
-
-    expect(debug.mock.calls.some(([line]) => String(line).startsWith('AutoSync: pull failed: '))).toBe(true);
-    expect([pull.mock.calls.length, requestsTo('GET', '/v3/drive/sync')]).toEqual([2, 2]);
-    expect(harness.status).toBe('data');
   });
 });

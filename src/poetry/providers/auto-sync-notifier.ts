@@ -1,15 +1,19 @@
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
+import { meterCatalogProvider } from '../../prosody';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Subscribable } from '../../shared/providers';
-import { RealtimeSignal, RealtimeStatus, realtimeProvider } from '../../shared/realtime';
+import { RealtimeSignal, realtimeProvider } from '../../shared/realtime';
 import { appLifecycleProvider } from '../../shared/services';
 import { CoalescedPull, disposeAppLifecycleListenerSafely } from '../../shared/utils/concurrency';
 import { LocalPoemState } from '../models/local-poem-state';
 import { DriveCursor } from '../network/drive-cursor';
 import { DrivePoemDto } from '../network/drive-poem-dto';
-import type { DirtyPoem } from '../repositories/poem-repository';
+import type { CloudDriveRepository } from '../repositories/cloud-drive-repository';
+import { PoemRemoteApplyService } from '../repositories/poem-remote-apply-service';
+import type { DirtyPoem, PoemRepository } from '../repositories/poem-repository';
+import { PoemSyncMergeService } from '../repositories/poem-sync-merge-service';
 import {
   autoSyncRequestPushDebounceProvider,
   autoSyncRetryDelaysProvider,
@@ -18,9 +22,9 @@ import { cloudDriveProvider } from './cloud-drive-notifier';
 import { isNotLoggedIn } from './is-not-logged-in';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemSyncFailedItemsProvider } from './poem-sync-failed-items';
-import { poemRemoteApplyServiceProvider, poemSyncMergeServiceProvider } from './poem-sync-service-providers';
 import {
   cloudDriveRepositoryProvider,
+  ownerPoemStoreProvider,
   poemRepositoryProvider,
   poetryDatabaseProvider,
 } from './poetry-dependency-providers';
@@ -34,63 +38,68 @@ const PUSH_BATCH_SIZE = 20;
 /** Feed pages per pull pass; the stored cursor lets the next pass go on from there. */
 const MAX_PULL_PAGES = 100;
 const NEXT_TURN_MS = 0;
+/** Back in the foreground, a pull older than this is done again, whether or not the push channel is up. */
+export const FOREGROUND_PULL_AGE_MS = 5 * 60 * 1000;
 
-/** Who a pass started for; a pass ends quietly once the sign-in moved on. */
+/** Who a pass runs for, fixed at its start; a pass ends quietly once the sign-in moved on. */
 interface PassScope {
   readonly owner: string;
+  readonly userId: string;
   readonly version: number;
+  readonly poems: PoemRepository;
+  readonly merge: PoemSyncMergeService;
+  readonly apply: PoemRemoteApplyService;
+  readonly cloud: CloudDriveRepository;
+}
+
+/** The failure of a pass that could store every poem but these. */
+function applyFailure(failed: number): AppException {
+  return new AppException(ErrorCode.syncApplyFailed, { args: { count: failed } });
 }
 
 /**
- * Keeps the signed-in user's poem store and cloud drive converging: pushes dirty poems a moment after
- * the last change (at once when the app leaves the foreground), pulls the drive's change feed when the
- * push channel connects or reports a drive change, and retries a failed direction after 5, 15 and 60 s.
- * Each direction runs single-flight. The value reflects the last push, and pulled poems that could not be
- * stored; no operation fails its caller.
+ * Keeps the signed-in user's poem store and cloud drive converging. Every pass pulls the drive's change
+ * feed and then pushes the dirty poems, single-flight: a push never runs without the pull before it, so an
+ * older offline edit cannot go over a newer copy another device pushed, and no push is in flight while a
+ * pull writes. A pass runs a moment after the last change (at once when the app leaves the foreground),
+ * when the push channel connects or reports a drive change, once after sign-in, back in the foreground
+ * when the last pull is five minutes old, and after 5, 15 and 60 s when a pass failed. The value reflects
+ * the last pass, and pulled poems that could not be stored; no operation fails its caller.
  */
 export class AutoSyncNotifier extends AsyncNotifier<void> {
-  #push: CoalescedPull | undefined;
-  #pull: CoalescedPull | undefined;
+  #pass: CoalescedPull | undefined;
   #pushTimer: Timer | undefined;
-  #pushRetryTimer: Timer | undefined;
-  #pullRetryTimer: Timer | undefined;
+  #retryTimer: Timer | undefined;
   #startupSyncTimer: Timer | undefined;
-  #pushFailures = 0;
-  #pullFailures = 0;
+  #failures = 0;
+  /** When the last pull reached the end of the feed, in milliseconds since the epoch. */
+  #lastPullAt: number | undefined;
   /** Trashed copies for the drive of poems destroyed here while their first copy was being pushed. */
   #orphans = new Map<string, DrivePoemDto>();
 
   async build(): Promise<void> {
     const ref = this.ref;
     ref.watch(accountOwnerScopeProvider);
-    this.#pushFailures = 0;
-    this.#pullFailures = 0;
+    this.#failures = 0;
+    this.#lastPullAt = undefined;
     this.#orphans = new Map();
     let lifecycleListener: { dispose(): void } | undefined = ref
       .read(appLifecycleProvider)
       .addListener((state) => {
         if (state === 'paused' || state === 'inactive') this.#flushOnBackground();
+        else if (state === 'resumed') this.#pullIfStale();
       });
     const realtime = ref.read(realtimeProvider);
     const cancelSignals = realtime.signals.subscribe({ next: (signal) => this.#onSignal(signal) });
     const cancelDirty = subscribeQuietly(ref.read(poemRepositoryProvider).watchHasDirtyPoems(), (dirty) => {
       if (dirty) this.requestPushSoon();
     });
-    if (realtime.status === RealtimeStatus.ready) {
-      this.#startupSyncTimer = setTimeout(() => void this.sync(), NEXT_TURN_MS);
-    }
+    // Once for every sign-in, whether or not the push channel ever connects.
+    this.#startupSyncTimer = setTimeout(() => void this.sync(), NEXT_TURN_MS);
     ref.onDispose(() => {
-      for (const timer of [
-        this.#pushTimer,
-        this.#pushRetryTimer,
-        this.#pullRetryTimer,
-        this.#startupSyncTimer,
-      ]) {
-        clearTimeout(timer);
-      }
+      for (const timer of [this.#pushTimer, this.#retryTimer, this.#startupSyncTimer]) clearTimeout(timer);
       this.#pushTimer = undefined;
-      this.#pushRetryTimer = undefined;
-      this.#pullRetryTimer = undefined;
+      this.#retryTimer = undefined;
       this.#startupSyncTimer = undefined;
       cancelSignals();
       cancelDirty();
@@ -99,87 +108,61 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     });
   }
 
-  /**
-   * Pull first: a push made before seeing the drive's newer copies would overwrite them. The merge of the
-   * pull keeps whichever copy is newer and marks a newer local copy for this push.
-   */
+  /** Runs a pass (pull, then push) now, or joins the one running and the one more it then asks for. */
   async sync(): Promise<void> {
-    await this.syncPullNow();
-    await this.syncPushNow();
-  }
-
-  async syncPushNow(): Promise<void> {
     this.#cancelPushTimer();
+    clearTimeout(this.#startupSyncTimer);
+    this.#startupSyncTimer = undefined;
     if (!this.#canAutoSyncDrive()) return;
-    clearTimeout(this.#pushRetryTimer);
-    this.#pushRetryTimer = undefined;
+    clearTimeout(this.#retryTimer);
+    this.#retryTimer = undefined;
     this.state = AsyncValue.loading();
-    this.#push ??= new CoalescedPull(() => this.#performPush());
+    this.#pass ??= new CoalescedPull(() => this.#runPass());
     try {
-      await this.#push.call();
+      await this.#pass.call();
     } catch (error) {
       if (!this.ref.mounted) return;
       if (isNotLoggedIn(error)) {
         this.state = AsyncValue.data(undefined);
         return;
       }
+      console.debug(`AutoSync: sync failed: ${String(error)}`);
       this.state = AsyncValue.error(error);
-      const attempt = this.#pushFailures;
-      this.#pushFailures += 1;
-      this.#pushRetryTimer = this.#scheduleRetry(attempt, () => this.syncPushNow());
+      this.#retryLater();
       return;
     }
     if (!this.ref.mounted) return;
-    this.#pushFailures = 0;
-    this.state = this.#settledState();
-  }
-
-  async syncPullNow(): Promise<void> {
-    if (!this.#canAutoSyncDrive()) return;
-    clearTimeout(this.#pullRetryTimer);
-    this.#pullRetryTimer = undefined;
-    this.#pull ??= new CoalescedPull(() => this.#pullFromCursor());
-    try {
-      await this.#pull.call();
-    } catch (error) {
-      if (isNotLoggedIn(error) || !this.ref.mounted) return;
-      console.debug(`AutoSync: pull failed: ${String(error)}`);
-      if (error instanceof AppException && error.code === ErrorCode.syncApplyFailed) {
-        this.state = this.#settledState();
-      }
-      const attempt = this.#pullFailures;
-      this.#pullFailures += 1;
-      this.#pullRetryTimer = this.#scheduleRetry(attempt, () => this.syncPullNow());
-      return;
+    const failed = this.ref.read(poemSyncFailedItemsProvider).length;
+    if (failed === 0) {
+      this.#failures = 0;
+      this.state = AsyncValue.data(undefined);
+    } else {
+      // The drive holds poems this device does not: nothing else would say so, and a failure such as a
+      // locked database passes.
+      this.state = AsyncValue.error(applyFailure(failed));
+      this.#retryLater();
     }
-    this.#pullFailures = 0;
   }
 
-  /** (Re)starts the push timer: the debounce, or no delay when `immediate`. */
+  /** (Re)starts the timer of the next pass: the debounce, or no delay when `immediate`. */
   requestPushSoon({ immediate = false }: { immediate?: boolean } = {}): void {
     if (!this.#canAutoSyncDrive()) return;
     this.#cancelPushTimer();
     const delay = immediate ? 0 : this.ref.read(autoSyncRequestPushDebounceProvider);
-    this.#pushTimer = setTimeout(() => void this.syncPushNow(), delay);
-  }
-
-  /**
-   * After a pass: data, unless pulled poems are still listed as failed. The feed has moved past them, so
-   * without this state nothing would say that the drive holds poems this device does not.
-   */
-  #settledState(): AsyncValue<void> {
-    const failed = this.ref.read(poemSyncFailedItemsProvider).length;
-    if (failed === 0) return AsyncValue.data(undefined);
-    return AsyncValue.error(new AppException(ErrorCode.syncApplyFailed, { args: { count: failed } }));
+    this.#pushTimer = setTimeout(() => void this.sync(), delay);
   }
 
   #flushOnBackground(): void {
     this.requestPushSoon({ immediate: true });
   }
 
+  #pullIfStale(): void {
+    if (this.#lastPullAt !== undefined && Date.now() - this.#lastPullAt < FOREGROUND_PULL_AGE_MS) return;
+    void this.sync();
+  }
+
   #onSignal(signal: RealtimeSignal): void {
-    if (signal === RealtimeSignal.ready) void this.sync();
-    else if (signal === RealtimeSignal.drive) void this.syncPullNow();
+    if (signal === RealtimeSignal.ready || signal === RealtimeSignal.drive) void this.sync();
   }
 
   #canAutoSyncDrive(): boolean {
@@ -192,41 +175,152 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     this.#pushTimer = undefined;
   }
 
-  #scheduleRetry(attempt: number, action: () => Promise<void>): Timer | undefined {
-    const delay = this.ref.read(autoSyncRetryDelaysProvider)[attempt];
-    return delay === undefined ? undefined : setTimeout(() => void action(), delay);
+  /** Schedules the retry of the attempt that just failed; after the last delay none, until a success. */
+  #retryLater(): void {
+    const delay = this.ref.read(autoSyncRetryDelaysProvider)[this.#failures];
+    this.#failures += 1;
+    if (delay !== undefined) this.#retryTimer = setTimeout(() => void this.sync(), delay);
   }
 
-  #captureScope(): PassScope {
+  #captureScope(): PassScope | null {
+    const account = this.ref.read(accountLocalProvider);
+    if (account == null || account.userId === '') return null;
+    const owner = this.ref.read(accountOwnerScopeProvider);
+    const poems = this.ref.read(ownerPoemStoreProvider)(owner).poems;
+    const merge = new PoemSyncMergeService(this.ref.read(meterCatalogProvider), () => owner);
     return {
-      owner: this.ref.read(accountOwnerScopeProvider),
+      owner,
+      userId: account.userId,
       version: this.ref.read(accountScopeVersionProvider),
+      poems,
+      merge,
+      apply: new PoemRemoteApplyService(poems, merge),
+      cloud: this.ref.read(cloudDriveRepositoryProvider),
     };
   }
 
   #isCurrent(scope: PassScope): boolean {
     if (!this.ref.mounted) return false;
-    const now = this.#captureScope();
-    return now.owner === scope.owner && now.version === scope.version;
+    return (
+      this.ref.read(accountOwnerScopeProvider) === scope.owner &&
+      this.ref.read(accountScopeVersionProvider) === scope.version
+    );
   }
 
-  async #performPush(): Promise<void> {
+  /** One pass for the owner signed in at its start, which every read and write of it keeps. */
+  async #runPass(): Promise<void> {
     const scope = this.#captureScope();
-    const repository = this.ref.read(poemRepositoryProvider);
-    const cloud = this.ref.read(cloudDriveRepositoryProvider);
-    const merge = this.ref.read(poemSyncMergeServiceProvider);
-    const dirty = await repository.getDirtyPoems();
+    if (scope === null) return;
+    await this.#pull(scope);
+    if (!this.#isCurrent(scope)) return;
+    await this.#push(scope);
+  }
+
+  // Pull
+
+  /**
+   * Fetches again the poems earlier pulls could not store, then pulls pages until the feed ends. The
+   * cursor and the poems still failing are stored together after every page, so a poem is never left
+   * behind the cursor without being listed, and the list outlives a reload.
+   */
+  async #pull(scope: PassScope): Promise<void> {
+    const database = this.ref.read(poetryDatabaseProvider);
+    const stored = await database.getSyncState(scope.userId);
+    let cursor =
+      stored === null ? DriveCursor.start : new DriveCursor(stored.pullCursor, stored.pullCursorId);
+    const failed = new Map<string, unknown>((stored?.failedIds ?? []).map((id) => [id, null]));
+    const save = async (at: DriveCursor) => {
+      if (!this.#isCurrent(scope)) return false;
+      await database.upsertSyncState(scope.userId, at.cursor, at.cursorId, {
+        failedPoemIds: [...failed.keys()],
+      });
+      this.#showFailures(failed);
+      return true;
+    };
+    if (failed.size > 0) {
+      await this.#applyPage(scope, await this.#fetchFailed(scope, failed), failed);
+      if (!(await save(cursor))) return;
+    }
+    for (let page = 0; page < MAX_PULL_PAGES; page += 1) {
+      if (!this.#isCurrent(scope)) return;
+      const { items, next, hasMore, unreadableIds } = await scope.cloud.pullUpdates(cursor);
+      if (!this.#isCurrent(scope)) return;
+      if (items.length > 0 && !(await this.#applyPage(scope, items, failed))) return;
+      for (const id of unreadableIds) failed.set(id, applyFailure(1));
+      if (!next.equals(cursor)) {
+        if (!(await save(next))) return;
+        cursor = next;
+      } else if (hasMore) {
+        console.debug(`AutoSync: pull cursor did not advance at ${cursor.toString()}`);
+        break;
+      }
+      if (!hasMore) {
+        this.#lastPullAt = Date.now();
+        break;
+      }
+    }
+    this.#showFailures(failed);
+  }
+
+  /** Downloads the listed poems; one the drive no longer has is dropped from the list. */
+  async #fetchFailed(scope: PassScope, failed: Map<string, unknown>): Promise<DrivePoemDto[]> {
+    const copies: DrivePoemDto[] = [];
+    for (const id of [...failed.keys()]) {
+      try {
+        copies.push(await scope.cloud.downloadPoem(id));
+      } catch (error) {
+        if (isNotLoggedIn(error)) throw error;
+        // A reply with a code is the drive's answer about the file; anything else may pass.
+        if (error instanceof AppException && error.args.serverCode !== undefined) failed.delete(id);
+        else failed.set(id, error);
+      }
+    }
+    return copies;
+  }
+
+  /**
+   * Applies one page in one transaction and refreshes the lists once for it; false when the sign-in moved
+   * on and nothing more may be written or stored for this owner.
+   */
+  async #applyPage(
+    scope: PassScope,
+    items: readonly DrivePoemDto[],
+    failed: Map<string, unknown>,
+  ): Promise<boolean> {
+    if (items.length === 0) return true;
+    const result = await scope.apply.applyRemotePage(items);
+    for (const id of [...result.applied, ...result.keptLocal]) failed.delete(id);
+    for (const item of items) if (!result.failed.has(item.id)) failed.delete(item.id);
+    for (const [id, error] of result.failed) failed.set(id, error);
+    if (!this.#isCurrent(scope)) return false;
+    if (result.applied.length > 0) {
+      this.ref.read(poetryViewRefreshProvider).refreshPoetryViews();
+      await this.ref.read(poetryHomeSummaryProvider.notifier).refresh();
+      this.ref.invalidate(cloudDriveProvider);
+      this.ref.invalidate(recycleBinProvider);
+    }
+    return this.#isCurrent(scope);
+  }
+
+  #showFailures(failed: ReadonlyMap<string, unknown>): void {
+    this.ref
+      .read(poemSyncFailedItemsProvider.notifier)
+      .set([...failed].map(([id, error]) => ({ id, error })));
+  }
+
+  // Push
+
+  async #push(scope: PassScope): Promise<void> {
+    const dirty = await scope.poems.getDirtyPoems();
     for (let start = 0; start < dirty.length; start += PUSH_BATCH_SIZE) {
-      // The repository works for whoever is signed in now: another account's batch must not go out
-      // under the new session, nor be marked against the new owner's rows.
+      // Another account's batch must not go out under the new session.
       if (!this.#isCurrent(scope)) return;
       const batch = dirty.slice(start, start + PUSH_BATCH_SIZE);
-      const copies = batch.map(({ poem }) => merge.toDrivePoemDto(poem));
-      await cloud.pushUpdates(copies);
-      if (!this.#isCurrent(scope)) return;
+      const copies = batch.map(({ poem }) => scope.merge.toDrivePoemDto(poem));
+      await scope.cloud.pushUpdates(copies);
       const trashed = batch.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
       const others = batch.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
-      const vanished = await repository.markPushBatchSucceeded(
+      const vanished = await scope.poems.markPushBatchSucceeded(
         revisionsOf(others),
         latestModification(batch),
         revisionsOf(trashed),
@@ -244,79 +338,8 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   async #pushOrphans(scope: PassScope): Promise<void> {
     if (this.#orphans.size === 0 || !this.#isCurrent(scope)) return;
     const orphans = [...this.#orphans.values()];
-    await this.ref.read(cloudDriveRepositoryProvider).pushUpdates(orphans);
+    await scope.cloud.pushUpdates(orphans);
     for (const orphan of orphans) this.#orphans.delete(orphan.id);
-  }
-
-  async #pullFromCursor(): Promise<void> {
-    const account = this.ref.read(accountLocalProvider);
-    if (account == null || account.userId === '') return;
-    const scope = this.#captureScope();
-    const stored = await this.ref.read(poetryDatabaseProvider).getSyncState(account.userId);
-    const cursor =
-      stored === null ? DriveCursor.start : new DriveCursor(stored.pullCursor, stored.pullCursorId);
-    const failed = await this.#performPull(cursor, account.userId, scope);
-    if (failed > 0 && this.#isCurrent(scope)) {
-      throw new AppException(ErrorCode.syncApplyFailed, { args: { count: failed } });
-    }
-  }
-
-  /** Pulls pages until the feed ends; the number of poems that failed and were skipped. */
-  async #performPull(start: DriveCursor, userId: string, scope: PassScope): Promise<number> {
-    const cloud = this.ref.read(cloudDriveRepositoryProvider);
-    const database = this.ref.read(poetryDatabaseProvider);
-    let cursor = start;
-    let failed = 0;
-    for (let page = 0; page < MAX_PULL_PAGES; page += 1) {
-      if (!this.#isCurrent(scope)) return failed;
-      const { items, next, hasMore } = await cloud.pullUpdates(cursor);
-      if (items.length > 0) {
-        const pageFailures = await this.#processUpdates(items, scope);
-        if (pageFailures === null) return failed;
-        failed += pageFailures;
-      }
-      if (!next.equals(cursor)) {
-        if (!this.#isCurrent(scope)) return failed;
-        await database.upsertSyncState(userId, next.cursor, next.cursorId);
-        cursor = next;
-      } else if (hasMore) {
-        console.debug(`AutoSync: pull cursor did not advance at ${cursor.toString()}`);
-        return failed;
-      }
-      if (!hasMore) return failed;
-    }
-    return failed;
-  }
-
-  /**
-   * Applies one page. A poem that fails is recorded and skipped, so one bad poem cannot hold back the
-   * feed; the number of such poems, or null when the sign-in moved on and the page's cursor must not be
-   * stored.
-   */
-  async #processUpdates(items: readonly DrivePoemDto[], scope: PassScope): Promise<number | null> {
-    const applyService = this.ref.read(poemRemoteApplyServiceProvider);
-    const failures = this.ref.read(poemSyncFailedItemsProvider.notifier);
-    let applied = false;
-    let failed = 0;
-    for (const remote of items) {
-      // New poems are stored for whoever is signed in now.
-      if (!this.#isCurrent(scope)) return null;
-      try {
-        if ((await applyService.applyRemotePoem(remote)).applied) applied = true;
-        failures.resolve(remote.id);
-      } catch (error) {
-        if (isNotLoggedIn(error)) throw error;
-        failed += 1;
-        failures.record(remote.id, error);
-      }
-    }
-    if (applied && this.ref.mounted) {
-      this.ref.read(poetryViewRefreshProvider).refreshPoetryViews();
-      await this.ref.read(poetryHomeSummaryProvider.notifier).refresh();
-      this.ref.invalidate(cloudDriveProvider);
-      this.ref.invalidate(recycleBinProvider);
-    }
-    return failed;
   }
 }
 

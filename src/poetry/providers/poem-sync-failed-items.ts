@@ -4,12 +4,14 @@ import { Notifier, notifierProvider } from '../../shared/providers';
 /** A poem of the drive's change feed that could not be stored; the feed has moved past it. */
 export interface PoemSyncFailedItem {
   readonly id: string;
+  /** Why it failed, when this run saw it fail; a failure listed by an earlier run has none. */
   readonly error: unknown;
 }
 
 /**
- * The pulled poems of the signed-in owner that failed to apply, newest failure last, so the screens can
- * show them. An entry goes when the same poem is later applied; every change of owner starts empty.
+ * The pulled poems of the signed-in owner that failed to apply, as the last sync left them, so the screens
+ * can show them. They are kept on disk with the feed position, and every change of owner starts empty
+ * until that owner's next sync.
  */
 export class PoemSyncFailedItemsNotifier extends Notifier<readonly PoemSyncFailedItem[]> {
   build(): readonly PoemSyncFailedItem[] {
@@ -17,12 +19,8 @@ export class PoemSyncFailedItemsNotifier extends Notifier<readonly PoemSyncFaile
     return [];
   }
 
-  record(id: string, error: unknown): void {
-    this.state = [...this.state.filter((item) => item.id !== id), { id, error }];
-  }
-
-  resolve(id: string): void {
-    if (this.state.some((item) => item.id === id)) this.state = this.state.filter((item) => item.id !== id);
+  set(items: readonly PoemSyncFailedItem[]): void {
+    if (items.length > 0 || this.state.length > 0) this.state = items;
   }
 }
 

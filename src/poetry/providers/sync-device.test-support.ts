@@ -28,7 +28,7 @@ import { cloudDriveRepositoryProvider, poetryDatabaseProvider } from './poetry-d
  * it, and the push channel and app lifecycle faked so a test decides when anything happens.
  */
 export class SyncDeviceTestFixture {
-  readonly store = new PoemStoreTestFixture();
+  readonly store: PoemStoreTestFixture;
   readonly lifecycle = new FakeAppLifecycle('resumed');
   readonly signals = new BroadcastStream<RealtimeSignal>();
   realtimeStatus: RealtimeStatus = RealtimeStatus.idle;
@@ -36,7 +36,9 @@ export class SyncDeviceTestFixture {
   tokenInvalidCalls = 0;
   readonly container: ProviderContainer;
 
-  constructor(server: TestServer, overrides: readonly Override[] = []) {
+  /** `store` is another device's, for a device that starts again over the same poem database. */
+  constructor(server: TestServer, overrides: readonly Override[] = [], store = new PoemStoreTestFixture()) {
+    this.store = store;
     const api = new ApiHttpClient();
     api.init(
       new DiagnosticBreadcrumbStore(),

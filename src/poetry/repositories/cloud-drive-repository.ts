@@ -10,6 +10,8 @@ export interface DrivePullPage {
   /** The cursor sent, when the page names no complete next position. */
   readonly next: DriveCursor;
   readonly hasMore: boolean;
+  /** The ids of the page's poems that could not be read. */
+  readonly unreadableIds: readonly string[];
 }
 
 /**
@@ -56,7 +58,12 @@ export class CloudDriveRepository {
 
   async pullUpdates(cursor: DriveCursor): Promise<DrivePullPage> {
     const page = await requireResponseResult(await this.client.pullUpdates(cursor), this.onTokenInvalid);
-    return { items: page.items, next: page.nextCursorAfter(cursor), hasMore: page.hasMore };
+    return {
+      items: page.items,
+      next: page.nextCursorAfter(cursor),
+      hasMore: page.hasMore,
+      unreadableIds: page.unreadableIds,
+    };
   }
 
   async pushUpdates(poems: readonly DrivePoemDto[]): Promise<void> {

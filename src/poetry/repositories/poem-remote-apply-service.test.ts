@@ -10,6 +10,7 @@ import { PoetryDatabase } from '../db/poetry-database';
 import { PoemModel, type PoemModelFields } from '../models/poem-model';
 import { DrivePoemDto } from '../network/drive-poem-dto';
 import { PoemRemoteApplyService } from './poem-remote-apply-service';
+import type { MergedPulledPoem } from './poem-repository';
 import { PoemRepository } from './poem-repository';
 import { PoemSyncMergeService } from './poem-sync-merge-service';
 
@@ -170,17 +171,90 @@ describe('PoemRemoteApplyService', () => {
   });
 
   it('applies the remote poem when the lookup fails', async () => {
-    const written: PoemModel[] = [];
+    const written: MergedPulledPoem[] = [];
     const lookupFails = new PoemRemoteApplyService(
       {
-        getPoemById: () => Promise.reject(new AppException(ErrorCode.poemDetailFailed)),
-        applySyncUpdate: async (poem) => written.push(poem),
-        keepSupersededVersion: async () => {},
-        markPoemForPush: async () => {},
+        getPoemsForMerge: () => Promise.reject(new AppException(ErrorCode.poemDetailFailed)),
+        applyMergedPoems: async (merged) => {
+          written.push(...merged);
+          return new Map();
+        },
       },
       new PoemSyncMergeService(new FakeMeterCatalog(), () => OWNER),
     );
     expect((await lookupFails.applyRemotePoem(remote(SAME_SECOND))).applied).toBe(true);
-    expect(written.map((poem) => poem.title)).toEqual(['remote']);
+    expect(written.map((entry) => entry.poem?.title)).toEqual(['remote']);
+  });
+
+  it('merges again with a save that lands while the pulled copy is merged, instead of writing over it', async () => {
+    await store({ updateAt: at(0), syncState: 'clean', title: 'before' });
+    // The save lands once the merge has read the row and decided for the drive's newer copy.
+    const savingDuringMerge = new PoemRemoteApplyService(
+      {
+        getPoemsForMerge: (ids) => repository.getPoemsForMerge(ids),
+        applyMergedPoems: async (merged) => {
+          if ((await stored()).title === 'before') {
+            await repository.updatePoem((await stored()).copyWith({ title: 'saved', updateAt: at(5) }));
+          }
+          return repository.applyMergedPoems(merged);
+        },
+      },
+      new PoemSyncMergeService(new FakeMeterCatalog(), () => OWNER),
+    );
+
+    expect(await savingDuringMerge.applyRemotePoem(remote('2024-05-01T08:00:02.000'))).toEqual({
+      applied: false,
+      keptLocal: true,
+    });
+    expect(await stored()).toMatchObject({ title: 'saved', syncState: 'pendingPush' });
+    expect(await versionTitles()).toEqual(['remote']);
+  });
+
+  it('keeps a losing text for good: an automatic version of the same text becomes a kept one', async () => {
+    await store({ updateAt: at(0), syncState: 'pendingPush', title: 'local' });
+    await repository.addHistory({
+      poemId: 'p1',
+      content: 'local text',
+      jsonData: null,
+      kind: 'auto',
+      timestamp: at(0).getTime(),
+      title: 'local',
+    });
+    await service.applyRemotePoem(remote('2024-05-01T08:00:09.000'));
+    const history = await repository.getHistory('p1');
+    expect(history.map((version) => [version.title, version.kind])).toEqual([['local', 'manual']]);
+  });
+
+  it('keeps the title of a conflict that changed only the title', async () => {
+    await store({ updateAt: at(0), syncState: 'pendingPush', title: 'mine', content: 'same text' });
+    await service.applyRemotePoem(
+      DrivePoemDto.fromJson({
+        id: 'p1',
+        title: 'theirs',
+        content: 'same text',
+        type: 'TS',
+        createAt: '2024-04-01T08:00:00.000',
+        updateAt: '2024-05-01T08:00:09.000',
+      }),
+    );
+    expect(await stored()).toMatchObject({ title: 'theirs' });
+    expect(await versionTitles()).toEqual(['mine']);
+  });
+
+  it('applies a page in one transaction, and a page whose one poem cannot be written still stores the rest', async () => {
+    await store({ id: 'taken', userId: 'u2', title: 'theirs' });
+    const page = ['a', 'taken', 'b'].map((id) =>
+      DrivePoemDto.fromJson({
+        id,
+        title: id,
+        content: id,
+        type: 'TS',
+        createAt: SAME_SECOND,
+        updateAt: SAME_SECOND,
+      }),
+    );
+    const result = await service.applyRemotePage(page);
+    expect([result.applied, [...result.failed.keys()]]).toEqual([['a', 'b'], ['taken']]);
+    expect((await database.getAllPoems(OWNER)).map((poem) => poem.id).sort()).toEqual(['a', 'b']);
   });
 });

@@ -240,10 +240,20 @@ describe('PoemRepository failures', () => {
     ['updateHistoryKind', (repo) => repo.updateHistoryKind(1), ErrorCode.historyAddFailed],
     ['bindPublishedPost', (repo) => repo.bindPublishedPost('a', 'p'), ErrorCode.poemUpdateFailed],
     [
-      'applySyncUpdate',
-      (repo) => repo.applySyncUpdate(poem('a', { folder: 'Work' })),
+      'applyMergedPoems',
+      (repo) =>
+        repo.applyMergedPoems([
+          {
+            id: 'a',
+            revision: null,
+            poem: poem('a', { folder: 'Work' }),
+            superseded: null,
+            pushAgain: false,
+          },
+        ]),
       ErrorCode.syncApplyFailed,
     ],
+    ['getPoemsForMerge', (repo) => repo.getPoemsForMerge(['a']), ErrorCode.syncApplyFailed],
     ['getPoemById', (repo) => repo.getPoemById('a'), ErrorCode.poemDetailFailed],
     ['getPoemsByIds', (repo) => repo.getPoemsByIds(new Set(['a'])), ErrorCode.poemListFailed],
     ['getHomeSummary', (repo) => repo.getHomeSummary(), ErrorCode.poemListFailed],
@@ -269,12 +279,6 @@ describe('PoemRepository failures', () => {
       'markPushBatchSucceeded',
       (repo) => repo.markPushBatchSucceeded([{ id: 'a', revision: 0 }], at(0), []),
       ErrorCode.syncMarkFailed,
-    ],
-    ['markPoemForPush', (repo) => repo.markPoemForPush('a'), ErrorCode.syncMarkFailed],
-    [
-      'keepSupersededVersion',
-      (repo) => repo.keepSupersededVersion({ ...version(1, 'auto'), poemId: 'a' }),
-      ErrorCode.historyAddFailed,
     ],
   ];
 

@@ -1,4 +1,4 @@
-import { AppException, ErrorCode, StateError } from '../../shared/exceptions';
+import { AppException, ErrorCode } from '../../shared/exceptions';
 import type { Subscribable } from '../../shared/providers';
 import type { PoemSearchArguments } from '../db/poem-filters';
 import type { PoetryDatabase } from '../db/poetry-database';
@@ -10,6 +10,7 @@ import { PoemHistoryKind } from '../models/poem-history-kind';
 import { PoemModel } from '../models/poem-model';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { PoetryHomeSummary } from '../models/poetry-home-summary';
+import type { SupersededPoemText } from './poem-sync-merge-result';
 
 /** Returns the owner key of local data as of the call. */
 export type PoemOwnerKeyReader = () => string;
@@ -41,7 +42,20 @@ export interface PoemHistoryInput {
   readonly title: string | null;
 }
 
-/** A poem waiting to be pushed, with the revision of the row it was read from. */
+/** A pulled poem as the merge decided it, against the stored row it read. */
+export interface MergedPulledPoem {
+  readonly id: string;
+  /** The revision of the owner's row when the merge read it; null when the owner had none. */
+  readonly revision: number | null;
+  /** The drive's copy to store; null when the stored copy stays. */
+  readonly poem: PoemModel | null;
+  /** The text that lost, to keep in the poem's history. */
+  readonly superseded: SupersededPoemText | null;
+  /** The stored copy stays although it is clean: the drive missed it, so it goes out again. */
+  readonly pushAgain: boolean;
+}
+
+/** A poem waiting to be pushed, or read for a merge, with the revision of the row it was read from. */
 export interface DirtyPoem {
   readonly poem: PoemModel;
   readonly revision: number;
@@ -57,7 +71,7 @@ type PoemQueries = Pick<
   | 'transaction'
   | 'insertPoem'
   | 'updatePoem'
-  | 'applySyncUpdate'
+  | 'getPoemsWithRevisions'
   | 'getPoemById'
   | 'getPoemsByIds'
   | 'getAllPoems'
@@ -77,7 +91,6 @@ type PoemQueries = Pick<
   | 'destroyPoem'
   | 'getDirtyPoems'
   | 'markPushBatchSucceeded'
-  | 'markPoemForPush'
   | 'moveTrackedPoemToTrashSynced'
   | 'restoreTrackedPoem'
   | 'restoreTrackedPoemSynced'
@@ -229,33 +242,52 @@ export class PoemRepository {
     await guarded(ErrorCode.poemUpdateFailed, () => this.#db.bindPublishedPost(poemId, owner, postId));
   }
 
-  /**
-   * Inserts a poem from the cloud drive or an import, or replaces the row with its id. An id that another
-   * owner's poem holds on this device is refused rather than taken over.
-   */
-  async applySyncUpdate(record: PoemModel): Promise<void> {
-    await guarded(ErrorCode.syncApplyFailed, async () => {
-      const folder = await this.#folders.ensureFolderForPoem(record.folder);
-      const written = await this.#db.applySyncUpdate(record.copyWith({ folder }).toCompanion());
-      if (written === 0) throw new StateError(`Poem ${record.id} belongs to another owner on this device`);
+  /** The owner's copies with these ids, in any local state, each with the revision of its row. */
+  async getPoemsForMerge(ids: readonly string[]): Promise<Map<string, DirtyPoem>> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.syncApplyFailed, async () => {
+      const rows = await this.#db.getPoemsWithRevisions(owner, ids);
+      return new Map(
+        rows.map(({ entity, revision }) => [entity.id, { poem: PoemModel.fromEntity(entity), revision }]),
+      );
     });
   }
 
   /**
-   * Keeps a text that a merge with the cloud drive set aside as a manual version of the poem, so that it is
-   * never pruned; a text the poem's history already holds is not added again.
+   * Writes pulled poems as the merge decided them, in one transaction, so that a page of the feed is one
+   * commit and one change of the poems table for the live lists. A pulled copy replaces only the row the
+   * merge read: a poem saved since then comes back as "changed" (to be merged again), one whose id another
+   * owner's poem holds on this device as "foreign", and neither gets anything written. A losing text goes
+   * into the history with the copy that beat it.
    */
-  async keepSupersededVersion(version: Omit<PoemHistoryInput, 'kind'>): Promise<void> {
+  async applyMergedPoems(merged: readonly MergedPulledPoem[]): Promise<Map<string, 'changed' | 'foreign'>> {
     const owner = this.#owner();
-    await guarded(ErrorCode.historyAddFailed, async () => {
-      const held = await this.#db.getHistoryByPoemId(version.poemId, owner);
-      const same = held.some(
-        (entry) =>
-          entry.content === version.content &&
-          (entry.title ?? null) === version.title &&
-          (entry.jsonData ?? '') === (version.jsonData ?? ''),
-      );
-      if (!same) await this.#insertHistory(this.#db, { ...version, kind: PoemHistoryKind.manual });
+    return guarded(ErrorCode.syncApplyFailed, async () => {
+      // Folder rows are written on the database itself, which the transaction below holds.
+      const folders = new Map<string | null, string | null>();
+      for (const { poem } of merged) {
+        if (poem !== null && !folders.has(poem.folder)) {
+          folders.set(poem.folder, await this.#folders.ensureFolderForPoem(poem.folder));
+        }
+      }
+      return this.#db.transaction(async (queries) => {
+        const missed = new Map<string, 'changed' | 'foreign'>();
+        for (const entry of merged) {
+          if (entry.poem !== null) {
+            const folder = folders.get(entry.poem.folder) ?? null;
+            const companion = entry.poem.copyWith({ folder }).toCompanion();
+            const outcome = await queries.applyPulledPoem(companion, owner, entry.revision);
+            if (outcome !== 'written') {
+              missed.set(entry.id, outcome);
+              continue;
+            }
+          }
+          if (entry.superseded !== null)
+            await this.#keepSuperseded(queries, owner, entry.id, entry.superseded);
+          if (entry.pushAgain) await queries.markPoemForPush(entry.id, owner);
+        }
+        return missed;
+      });
     });
   }
 
@@ -439,12 +471,6 @@ export class PoemRepository {
     );
   }
 
-  /** Makes a clean poem dirty again, for a drive whose copy is older than the stored one. */
-  async markPoemForPush(id: string): Promise<void> {
-    const owner = this.#owner();
-    await guarded(ErrorCode.syncMarkFailed, () => this.#db.markPoemForPush(id, owner));
-  }
-
   // Live queries: each keeps the owner it was created with.
 
   watchAllPoems(): Subscribable<PoemModel[]> {
@@ -472,6 +498,30 @@ export class PoemRepository {
     return mapStream(this.#db.watchPoemById(id, this.#owner()), (entity) =>
       entity === null ? null : PoemModel.fromEntity(entity),
     );
+  }
+
+  /**
+   * Keeps a text that lost a merge for good: as a manual version, or by keeping the automatic version that
+   * holds the same text (pruning would drop it after a few more saves).
+   */
+  async #keepSuperseded(
+    queries: PoetryQueries,
+    owner: string,
+    poemId: string,
+    text: SupersededPoemText,
+  ): Promise<void> {
+    const held = await queries.getHistoryByPoemId(poemId, owner);
+    const same = held.find(
+      (entry) =>
+        entry.content === text.content &&
+        (entry.title ?? null) === text.title &&
+        (entry.jsonData ?? '') === (text.jsonData ?? ''),
+    );
+    if (same === undefined) {
+      await this.#insertHistory(queries, { ...text, poemId, kind: PoemHistoryKind.manual });
+    } else if (same.kind === PoemHistoryKind.auto && same.id !== null) {
+      await queries.updateHistoryKind(same.id, owner, PoemHistoryKind.manual);
+    }
   }
 
   async #findPoem(id: string, owner: string): Promise<PoemModel> {

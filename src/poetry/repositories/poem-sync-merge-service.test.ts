@@ -216,6 +216,20 @@ describe('PoemSyncMergeService.toDrivePoemDto', () => {
     });
   });
 
+  it('gives the drive back a meter id this device does not know, until the poem names no meter', async () => {
+    const result = await service.mergeRemotePoem(
+      remote({ meterId: 'm-elsewhere', meterName: '浣溪沙' }),
+      null,
+    );
+    if (result.action !== PoemSyncMergeAction.applyRemote) throw new Error(result.action);
+    expect(result.poem.meterId).toBeNull();
+    expect(service.toDrivePoemDto(result.poem).meterId).toBe('m-elsewhere');
+    const edited = result.poem.copyWith({ content: 'edited' });
+    expect(service.toDrivePoemDto(edited).meterId).toBe('m-elsewhere');
+    expect(service.toDrivePoemDto(edited.copyWith({ meterId: 'm-chosen' })).meterId).toBe('m-chosen');
+    expect(service.toDrivePoemDto(edited.copyWith({ meterName: null })).meterId).toBeNull();
+  });
+
   it('round-trips a poem through its wire form as the same synced version', async () => {
     const stored = local({ folder: '山水' });
     const result = await service.mergeRemotePoem(service.toDrivePoemDto(stored), stored);

@@ -91,7 +91,9 @@ export class PoemSyncMergeService {
       byline: poem.byline,
       content: poem.content,
       type: poem.type,
-      meterId: poem.meterId,
+      // A device that does not know the drive's meter keeps its id apart and gives it back; a poem whose
+      // meter was removed here names no meter, and so no id.
+      meterId: poem.meterId ?? (poem.meterName === null ? null : poem.remoteMeterId),
       meterName: poem.meterName,
       createAt: driveDateTimeText(poem.createAt),
       createDate: driveDateTimeText(poem.createDate),
@@ -136,6 +138,7 @@ export class PoemSyncMergeService {
       syncState: PoemSyncState.clean,
       cloudUpdatedAt: remoteTime,
       publishedPostId: local?.publishedPostId ?? null,
+      remoteMeterId: remote.meterId === '' ? null : remote.meterId,
     });
   }
 

@@ -29,6 +29,7 @@ export class PoemEntity extends TableRecord {
   declare readonly syncState: string;
   declare readonly cloudUpdatedAt: Date | null;
   declare readonly publishedPostId: string | null;
+  declare readonly remoteMeterId: string | null;
 
   constructor(fields: PoemEntityFields) {
     super();

@@ -28,6 +28,11 @@ export interface PoemsTable {
    * when nothing was written since the copy it sent was read; whole-second times cannot tell that apart.
    */
   local_revision: Generated<number>;
+  /**
+   * The meter id the cloud drive last sent, kept even when this device's meter books do not know it (so
+   * `meter_id` is empty), so that a push gives the drive back the id it holds.
+   */
+  remote_meter_id: string | null;
 }
 
 const COLUMNS: readonly ColumnDefinition[] = [
@@ -49,10 +54,14 @@ const COLUMNS: readonly ColumnDefinition[] = [
   column('syncState', 'sync_state', 'text'),
   column('cloudUpdatedAt', 'cloud_updated_at', 'dateTime', true),
   column('publishedPostId', 'published_post_id', 'text', true),
+  column('remoteMeterId', 'remote_meter_id', 'text', true),
 ];
 
 /** The definition of `local_revision`, also added on its own to files from before it existed. */
 export const POEMS_LOCAL_REVISION_COLUMN = 'local_revision INTEGER NOT NULL DEFAULT 0';
+
+/** The definition of `remote_meter_id`, also added on its own to files from before it existed. */
+export const POEMS_REMOTE_METER_ID_COLUMN = 'remote_meter_id TEXT NULL';
 
 export const POEMS_TABLE = {
   name: 'poems',
@@ -79,5 +88,6 @@ export const POEMS_TABLE = {
     'cloud_updated_at INTEGER NULL, ' +
     'published_post_id TEXT NULL, ' +
     `${POEMS_LOCAL_REVISION_COLUMN}, ` +
+    `${POEMS_REMOTE_METER_ID_COLUMN}, ` +
     'PRIMARY KEY (id))',
 } as const;

@@ -13,6 +13,8 @@ export class PoetrySyncStateEntity extends TableRecord {
   declare readonly pushLastSuccessAt: number | null;
   declare readonly pullLastSuccessAt: number | null;
   declare readonly updatedAt: Date;
+  /** A JSON array of poem ids; see `failedIds`. */
+  declare readonly failedPoemIds: string;
 
   constructor(fields: PoetrySyncStateEntityFields) {
     super();
@@ -23,6 +25,16 @@ export class PoetrySyncStateEntity extends TableRecord {
     return new PoetrySyncStateEntity(
       readColumns(POETRY_SYNC_STATES_TABLE.columns, row, prefix) as PoetrySyncStateEntityFields,
     );
+  }
+
+  /** The poems the feed sent before the cursor that are still to be stored; none when the text is unreadable. */
+  get failedIds(): string[] {
+    try {
+      const ids: unknown = JSON.parse(this.failedPoemIds);
+      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+    } catch {
+      return [];
+    }
   }
 
   protected get recordName(): string {

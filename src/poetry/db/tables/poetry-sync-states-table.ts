@@ -13,6 +13,11 @@ export interface PoetrySyncStatesTable {
   pull_last_success_at: number | null;
   /** Whole seconds since the epoch. */
   updated_at: number;
+  /**
+   * The ids of poems the feed sent up to the cursor that could not be stored here, as a JSON array: they
+   * are fetched again by id, since the cursor has moved past them.
+   */
+  failed_poem_ids: Generated<string>;
 }
 
 const COLUMNS: readonly ColumnDefinition[] = [
@@ -22,10 +27,14 @@ const COLUMNS: readonly ColumnDefinition[] = [
   column('pushLastSuccessAt', 'push_last_success_at', 'integer', true),
   column('pullLastSuccessAt', 'pull_last_success_at', 'integer', true),
   column('updatedAt', 'updated_at', 'dateTime'),
+  column('failedPoemIds', 'failed_poem_ids', 'text'),
 ];
 
 /** The definition of `pull_cursor_id`, also added on its own to files from before it existed. */
 export const POETRY_SYNC_STATES_PULL_CURSOR_ID_COLUMN = "pull_cursor_id TEXT NOT NULL DEFAULT ''";
+
+/** The definition of `failed_poem_ids`, also added on its own to files from before it existed. */
+export const POETRY_SYNC_STATES_FAILED_POEM_IDS_COLUMN = "failed_poem_ids TEXT NOT NULL DEFAULT '[]'";
 
 export const POETRY_SYNC_STATES_TABLE = {
   name: 'poetry_sync_states',
@@ -39,5 +48,6 @@ export const POETRY_SYNC_STATES_TABLE = {
     'push_last_success_at INTEGER NULL, ' +
     'pull_last_success_at INTEGER NULL, ' +
     'updated_at INTEGER NOT NULL, ' +
+    `${POETRY_SYNC_STATES_FAILED_POEM_IDS_COLUMN}, ` +
     'PRIMARY KEY (owner_user_id))',
 } as const;

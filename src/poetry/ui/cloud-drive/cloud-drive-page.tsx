@@ -100,6 +100,7 @@ function CloudFileItem(props: {
 
 function CloudDriveBottomBar(): ReactNode {
   const l10n = useAppLocalizations();
+  const container = useProviderContainer();
   const total = useWatch(cloudDriveTotalProvider);
   const sync = useWatch(autoSyncNotifierProvider);
   return (
@@ -115,6 +116,14 @@ function CloudDriveBottomBar(): ReactNode {
         <span className={`${styles.syncState} ${styles.failed}`}>
           <LibraryIcon name="error" />
           {pickText(l10n, '同步失败', '同步失敗')}
+          <button
+            type="button"
+            className={styles.retry}
+            data-testid="cloud_drive_sync_retry"
+            onClick={() => void container.read(autoSyncNotifierProvider.notifier).sync()}
+          >
+            {pickText(l10n, '重试', '重試')}
+          </button>
         </span>
       ) : null}
     </div>

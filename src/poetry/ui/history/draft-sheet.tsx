@@ -80,6 +80,12 @@ function DraftRecord(props: {
       <div className={styles.recordHead}>
         <span className={kindLabel.className}>{kindLabel.text}</span>
         <span className={styles.time}>{draftHistoryTime(version.timestamp)}</span>
+        {version.title !== null && version.title !== '' && (
+          // A version that differs from the poem only in its title is told apart by it.
+          <span className={styles.title} data-testid="draft-record-title">
+            {version.title}
+          </span>
+        )}
       </div>
       <div className={styles.lines}>
         {shown.map((line, index) => (
