@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DriveServerPoem, driveServerData } from '../server/routes/drive';
+import { type DriveServerPoem, driveServerData, putDrivePoem } from '../server/routes/drive';
 import { closed, dismissLineEditHint, openLineEditor } from './composer-steps';
 import {
   type AppSession,
@@ -110,6 +110,29 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     await takeScreenshot(phone.page, `cloud-sync-sign-in-${input}`);
   });
 
+  it('a drive poem the phone cannot read is listed as a failed sync with a retry, and the other poems show', async () => {
+    const bad = { ...seeded.get(POEM)!.json, id: 'unreadable', title: '残稿', content: 7 };
+    putDrivePoem(session.api.state, bad);
+    const phone = await blockedPhone();
+    await signInToPoemsTab(phone, press);
+    const { page } = phone;
+    await press(page.getByTestId('poetry_cloud_drive'));
+    // The other poems are listed, and the count is the drive's.
+    await page.getByTestId(`cloud_file_${POEM}`).getByText('已下载到本地，点击打开').waitFor();
+    await page.getByTestId('cloud_drive_total').getByText('4 首').waitFor();
+    const retry = page.getByTestId('cloud_drive_sync_retry');
+    await page.getByTestId('cloud_drive_bottom_bar').getByText('同步失败').waitFor();
+    await takeScreenshot(page, `cloud-sync-failed-${input}`);
+
+    // The drive's copy becomes readable without a new change in the feed: the retry fetches it by id.
+    driveServerData(session.api.state).poems.get('unreadable')!.json.content = '残稿一行';
+    await press(retry);
+    await retry.waitFor({ state: 'detached' });
+    await page.getByTestId('cloud_file_unreadable').getByText('已下载到本地，点击打开').waitFor();
+    await page.goBack();
+    await noFolderCount(page, 4);
+  });
+
   it('an offline edit on one phone and a newer online edit on the other end with the newer text everywhere, the older kept as a version', async () => {
     const a = await blockedPhone();
     const b = await blockedPhone();
@@ -134,6 +157,8 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     const onA = await openedPoem(a.page, press);
     expect(onA.firstLine).toMatch(shownLine(newer));
     expect(onA.versions.some((text) => text.includes('底稿') && text.includes(older))).toBe(true);
+    // Each version shows its title, so a version that differs only there can be told apart.
+    await a.page.getByTestId('draft-record-title').first().waitFor();
     await takeScreenshot(a.page, `cloud-sync-conflict-${input}`);
     // Nothing of A's went over B's copy, on the drive or on B.
     expect([driveContent().includes(newer), driveContent().includes(older)]).toEqual([true, false]);

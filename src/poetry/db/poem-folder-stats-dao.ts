@@ -47,7 +47,9 @@ export class PoemFolderStatsDao {
     return this.#live(['poems'], async (db) => {
       const row = await db
         .selectFrom('poems')
-        .select((eb) => eb.fn.count<number>('id').as('n'))
+        // Counted by rows rather than ids: the owner, folder and state index then answers it alone,
+        // without reading each poem's row.
+        .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', owner)
         .where('local_state', '=', LocalPoemState.active)
         .where(uncategorized)
@@ -63,7 +65,7 @@ export class PoemFolderStatsDao {
         SELECT c.owner_user_id AS folder_owner_user_id, c.name AS folder_name, c.pinyin AS folder_pinyin,
           c.is_default AS folder_is_default,
           COALESCE(SUM(CASE WHEN p.local_state = ${LocalPoemState.active} THEN 1 ELSE 0 END), 0) AS active_poem_count,
-          COUNT(p.id) AS total_poem_count
+          COUNT(p.user_id) AS total_poem_count
         FROM poem_folders c
         LEFT JOIN poems p ON p.user_id = c.owner_user_id AND p.folder = c.name
         WHERE c.owner_user_id = ${owner}

@@ -124,7 +124,7 @@ async function poemFolders(file: SqliteDatabase): Promise<Record<string, string 
 }
 
 describe('opening the poem database', () => {
-  it('creates the five tables and both indexes in a new file, at version 19 with foreign keys on', async () => {
+  it('creates the five tables and three indexes in a new file, at version 19 with foreign keys on', async () => {
     // An engine build whose connections start with foreign keys off, as some do.
     const keysOff: SqliteDriver = {
       async open(options) {
@@ -147,6 +147,7 @@ describe('opening the poem database', () => {
     expect(await schemaNames(file, 'index')).toEqual([
       'poem_folders_owner_name_nocase_unique',
       'poems_owner_folder_state_dates_idx',
+      'poems_owner_sync_state_idx',
     ]);
     expect(await single(file, 'PRAGMA user_version')).toBe(19);
     // The cascade works on the database's own connection.
@@ -198,6 +199,7 @@ describe('opening the poem database', () => {
     expect(await schemaNames(file, 'index')).toEqual([
       'poem_folders_owner_name_nocase_unique',
       'poems_owner_folder_state_dates_idx',
+      'poems_owner_sync_state_idx',
     ]);
     expect(await poemFolders(file)).toEqual({ p1: ' 春 ' });
     expect((await folderRows(file)).map((row) => row.name)).toEqual(['Old']);

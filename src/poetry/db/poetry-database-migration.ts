@@ -3,6 +3,7 @@ import { type FolderPinyin, PoetryDatabaseCategoryMigration } from './poetry-dat
 import {
   POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE,
   POEMS_OWNER_FOLDER_STATE_DATES_IDX,
+  POEMS_OWNER_SYNC_STATE_IDX,
   POETRY_DATABASE_INDEXES,
   POETRY_DATABASE_TABLES,
   POETRY_SCHEMA_VERSION,
@@ -159,6 +160,7 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
       if (from >= 10 && from <= 18) {
         await addColumn(tx, POETRY_SYNC_STATES_TABLE, POETRY_SYNC_STATES_FAILED_POEM_IDS_COLUMN);
       }
+      if (from < 19) await tx.execute(POEMS_OWNER_SYNC_STATE_IDX.ensureSql);
     },
 
     async beforeOpen(executor) {

@@ -43,6 +43,18 @@ export const POEMS_OWNER_FOLDER_STATE_DATES_IDX: PoetryIndexDefinition = {
     'ON poems(user_id, folder, local_state, create_date, create_at)',
 };
 
+/**
+ * An owner's poems by sync state: the unsynced count and the dirty check read it alone. Without it both
+ * read every row of the table (a poem's document with it) after each write, which a pulled page of a
+ * large library made the slowest part of its sign-in.
+ */
+export const POEMS_OWNER_SYNC_STATE_IDX: PoetryIndexDefinition = {
+  name: 'poems_owner_sync_state_idx',
+  createSql: 'CREATE INDEX poems_owner_sync_state_idx ON poems (user_id, sync_state, local_state)',
+  ensureSql:
+    'CREATE INDEX IF NOT EXISTS poems_owner_sync_state_idx ON poems(user_id, sync_state, local_state)',
+};
+
 /** One folder per owner and name, ASCII letter case ignored. */
 export const POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE: PoetryIndexDefinition = {
   name: 'poem_folders_owner_name_nocase_unique',
@@ -66,4 +78,5 @@ export const POETRY_DATABASE_TABLES: readonly PoetryTableDefinition[] = [
 export const POETRY_DATABASE_INDEXES: readonly PoetryIndexDefinition[] = [
   POEMS_OWNER_FOLDER_STATE_DATES_IDX,
   POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE,
+  POEMS_OWNER_SYNC_STATE_IDX,
 ];

@@ -169,15 +169,12 @@ export class PoetryDatabase extends PoetryQueries {
 
   /** The owner's active poems not yet on the cloud drive. */
   watchUnsyncedPoemCount(owner: string): Subscribable<number> {
-    return this.watch(['poems'], async (db) => {
-      const row = await db
-        .selectFrom('poems')
-        .select((eb) => eb.fn.count<number>('id').as('n'))
-        .where(activeOwnedPoemFilter(owner))
-        .where('sync_state', '<>', 'clean')
-        .executeTakeFirst();
-      return Number(row?.n ?? 0);
-    });
+    return this.watch(['poems'], (db) => new PoetryQueries(db).countUnsyncedPoems(owner));
+  }
+
+  /** A new token now and after every committed write to the poems; it runs no statement. */
+  watchPoemTableChanges(): Subscribable<object> {
+    return this.watch(['poems'], async () => ({}));
   }
 
   /** Whether the owner has anything to push, whatever the local state. */

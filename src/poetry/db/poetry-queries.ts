@@ -375,6 +375,17 @@ export class PoetryQueries {
     return this.#count(advancedSearchFilter(search));
   }
 
+  /** The owner's active poems not yet on the cloud drive, counted from the sync state index alone. */
+  async countUnsyncedPoems(owner: string): Promise<number> {
+    const row = await this.executor
+      .selectFrom('poems')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(activeOwnedPoemFilter(owner))
+      .where('sync_state', '<>', PoemSyncState.clean)
+      .executeTakeFirst();
+    return count(row);
+  }
+
   async countPoemsByType(genre: string, owner: string): Promise<number> {
     return this.#count(activeOwnedPoemFilter(owner, null, genre));
   }

@@ -70,11 +70,11 @@ export {
 } from './poem-folder-providers';
 export { POEM_LIST_METER_GROUP_LIMIT, PoemListNotifier, poemListStateProvider } from './poem-list-notifier';
 export {
-  allPoemsStreamProvider,
   poemListGroupedByMeterProvider,
   poemListGroupedByMonthProvider,
   poemListProvider,
   poemPickerPoemsProvider,
+  poemTableChangeStreamProvider,
   poetryHomeSummaryDbSignalProvider,
   specificPoemProvider,
   unsyncedLocalPoemCountProvider,

@@ -5,11 +5,11 @@ import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { poemListStateProvider } from './poem-list-notifier';
 import {
-  allPoemsStreamProvider,
   poemListGroupedByMeterProvider,
   poemListGroupedByMonthProvider,
   poemListProvider,
   poemPickerPoemsProvider,
+  poemTableChangeStreamProvider,
 } from './poem-list-providers';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { PoemListScope } from './poem-list-scope';
@@ -249,7 +249,7 @@ describe('home summary', () => {
       poemAt(2, { syncState: PoemSyncState.clean }),
       poemAt(3, { syncState: PoemSyncState.pendingPush, localState: LocalPoemState.trashed }),
     ]);
-    subscriptions.push(store.container.listen(allPoemsStreamProvider, () => undefined));
+    subscriptions.push(store.container.listen(poemTableChangeStreamProvider, () => undefined));
     subscriptions.push(store.container.listen(poetryHomeSummaryProvider, () => undefined));
     const count = () => store.container.read(poetryHomeSummaryProvider).value?.cloudDriveUnsyncedCount;
     await expect.poll(count).toBe(1);

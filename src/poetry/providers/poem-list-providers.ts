@@ -104,16 +104,19 @@ export const unsyncedLocalPoemCountProvider = provider<number>(
   { name: 'unsyncedLocalPoemCountProvider' },
 );
 
-/** Takes the owner current when it starts; every write to the poems makes it emit. */
-export const allPoemsStreamProvider = streamProvider<PoemModel[]>(
-  (ref) => ref.read(poemRepositoryProvider).watchAllPoems(),
-  { name: 'allPoemsStreamProvider', keepAlive: true },
+/**
+ * A new token after every committed write to the poems. It reads no row: a stream of every poem, which
+ * this once was, read the whole library again after each pulled page of a new phone's sign-in.
+ */
+export const poemTableChangeStreamProvider = streamProvider<object>(
+  (ref) => ref.read(poemRepositoryProvider).watchPoemTableChanges(),
+  { name: 'poemTableChangeStreamProvider', keepAlive: true },
 );
 
 /** A new token whenever the poems or the unsynced count change. */
 export const poetryHomeSummaryDbSignalProvider = provider<object>(
   (ref) => {
-    ref.watch(allPoemsStreamProvider);
+    ref.watch(poemTableChangeStreamProvider);
     ref.watch(unsyncedLocalPoemCountStreamProvider);
     return {};
   },

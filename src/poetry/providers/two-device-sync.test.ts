@@ -2,7 +2,10 @@ import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
 import { driveServerData } from '../../../test/server/routes/drive';
+import { meterCatalogProvider } from '../../prosody';
+import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
 import { LocalPoemState } from '../models/local-poem-state';
+import { PoemHistoryKind } from '../models/poem-history-kind';
 import type { PoemModel } from '../models/poem-model';
 import {
   autoSyncRequestPushDebounceProvider,
@@ -27,36 +30,97 @@ const POEM_IDS = ['p1', 'p2'] as const;
 const SEED_TEXT = 'seed';
 /** Sync rounds of both devices after the last operation, after which they must agree. */
 const FINAL_ROUNDS = 3;
-const NEVER_MS = 24 * 60 * 60 * 1000;
 /** Room for one run, its shrinking included, on a slow machine; a limit on hangs, not a speed goal. */
-const RUN_TIMEOUT_MS = 2_000;
+const RUN_TIMEOUT_MS = 4_000;
 
-/** One device of the user: its own poem store, syncing only when told to. */
+/** Timers of the automatic sync, short so that a run lets them fire between operations on their own. */
+const PUSH_DEBOUNCE_MS = 3;
+const RETRY_DELAYS_MS = [2, 4, 8];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const METER_ID = 'm1';
+
+/**
+ * A meter book that takes a moment to answer. A pulled poem's merge asks it, so a save armed here lands
+ * while a pull merges its page.
+ */
+class SlowMeterCatalog extends FakeMeterCatalog {
+  duringLookup: (() => Promise<void>) | null = null;
+
+  override async getMeterById(id: string) {
+    const save = this.duringLookup;
+    this.duringLookup = null;
+    await (save === null ? sleep(MERGE_LOOKUP_MS) : save());
+    return super.getMeterById(id);
+  }
+}
+const MERGE_LOOKUP_MS = 1;
+
+/**
+ * A composer open on a poem: it edits the copy it loaded, and saves through the repository as the
+ * composer does. It follows its poem's row: a save that finds the row changed under it (a pull) keeps the
+ * changed text as a version beside the edit, so neither is lost.
+ */
+class OpenComposer {
+  #source: PoemModel | null = null;
+
+  constructor(
+    private readonly device: Device,
+    readonly id: string,
+  ) {}
+
+  /** Saves `content` at `time`; the text the save replaced when nothing else keeps it, else null. */
+  async save(content: string, time: Date): Promise<string | null> {
+    const row = await this.device.poem(this.id);
+    if (row?.localState !== LocalPoemState.active) return null;
+    const source = this.#source ?? row;
+    const changedUnder = row.content !== source.content;
+    if (changedUnder) await this.device.keepVersion(row);
+    this.#source = await this.device.poems.updatePoem(row.copyWith({ content, updateAt: time }));
+    return changedUnder ? null : row.content;
+  }
+}
+
+/** One device of the user: its own poem store, and the automatic sync running on its own timers. */
 class Device {
+  readonly meters = new SlowMeterCatalog();
   readonly fixture = new SyncDeviceTestFixture(server, [
-    autoSyncRequestPushDebounceProvider.overrideWithValue(NEVER_MS),
-    autoSyncRetryDelaysProvider.overrideWithValue([]),
+    autoSyncRequestPushDebounceProvider.overrideWithValue(PUSH_DEBOUNCE_MS),
+    autoSyncRetryDelaysProvider.overrideWithValue(RETRY_DELAYS_MS),
+    meterCatalogProvider.overrideWithValue(this.meters),
   ]);
   readonly #sync = this.fixture.start();
+  readonly #passes: Promise<void>[] = [];
 
-  get #poems() {
+  get poems() {
     return this.fixture.container.read(poemRepositoryProvider);
   }
 
   poem(id: string): Promise<PoemModel | null> {
-    return this.#poems.getPoemById(id).catch(() => null);
+    return this.poems.getPoemById(id).catch(() => null);
   }
 
   async create(id: string): Promise<void> {
-    await this.#poems.createPoem(poemAt(0, { id, title: id, content: SEED_TEXT }));
+    await this.poems.createPoem(poemAt(0, { id, title: id, content: SEED_TEXT, meterId: METER_ID }));
   }
 
-  /** A save of the composer: the text it replaced, or null when the poem is not in the library here. */
+  /** A save of the library: the text it replaced, or null when the poem is not in the library here. */
   async edit(id: string, content: string, time: Date): Promise<string | null> {
     const poem = await this.poem(id);
     if (poem?.localState !== LocalPoemState.active) return null;
-    await this.#poems.updatePoem(poem.copyWith({ content, updateAt: time }));
+    await this.poems.updatePoem(poem.copyWith({ content, updateAt: time }));
     return poem.content;
+  }
+
+  async keepVersion(poem: PoemModel): Promise<void> {
+    await this.poems.addHistory({
+      poemId: poem.id,
+      content: poem.content,
+      jsonData: poem.jsonData,
+      kind: PoemHistoryKind.manual,
+      timestamp: Date.now(),
+      title: poem.title,
+    });
   }
 
   async remove(id: string): Promise<void> {
@@ -66,8 +130,31 @@ class Device {
     }
   }
 
+  /** Starts a pass without waiting for it, so that later operations interleave with it. */
+  startSync(): void {
+    this.#passes.push(this.#sync.sync());
+  }
+
   sync(): Promise<void> {
     return this.#sync.sync();
+  }
+
+  /** Signs another account in while a pass runs, and the first one back. */
+  async switchAccountMidPass(pause: number): Promise<void> {
+    const pass = this.#sync.sync();
+    await sleep(pause);
+    this.fixture.switchUser('u2');
+    await pass;
+    await sleep(pause);
+    this.fixture.switchUser('u1');
+  }
+
+  /** Waits for the passes this test started, and for the timers' own passes to end. */
+  async settle(): Promise<void> {
+    await Promise.all(this.#passes.splice(0));
+    this.meters.duringLookup = null;
+    await sleep(PUSH_DEBOUNCE_MS + 1);
+    await this.#sync.sync();
   }
 
   async texts(): Promise<string[]> {
@@ -76,7 +163,7 @@ class Device {
   }
 
   async history(id: string): Promise<string[]> {
-    return (await this.#poems.getHistory(id)).map((version) => version.content);
+    return (await this.poems.getHistory(id)).map((version) => version.content);
   }
 
   dispose(): Promise<void> {
@@ -85,26 +172,62 @@ class Device {
 }
 
 type Operation =
-  | { readonly kind: 'edit' | 'delete'; readonly device: number; readonly poem: number }
-  | { readonly kind: 'sync'; readonly device: number };
+  | { readonly kind: 'edit'; readonly device: number; readonly poem: number }
+  | { readonly kind: 'delete'; readonly device: number; readonly poem: number }
+  | { readonly kind: 'editDuringPull'; readonly device: number; readonly poem: number }
+  | { readonly kind: 'compose'; readonly poem: number }
+  | { readonly kind: 'sync'; readonly device: number }
+  | { readonly kind: 'startSync'; readonly device: number }
+  | { readonly kind: 'settle'; readonly device: number }
+  | { readonly kind: 'switch'; readonly device: number; readonly pause: number }
+  | { readonly kind: 'wait'; readonly ms: number }
+  | { readonly kind: 'fail'; readonly method: 'GET' | 'POST'; readonly delayMs: number | null };
 
 const device = fc.integer({ min: 0, max: 1 });
 const poem = fc.integer({ min: 0, max: POEM_IDS.length - 1 });
 const operation: fc.Arbitrary<Operation> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('edit' as const), device, poem }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('compose' as const), poem }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('editDuringPull' as const), device, poem }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('delete' as const), device, poem }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('sync' as const), device }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('sync' as const), device }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('startSync' as const), device }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('settle' as const), device }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('switch' as const),
+      device,
+      pause: fc.integer({ min: 0, max: 3 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 12 }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('fail' as const),
+      method: fc.constantFrom('GET' as const, 'POST' as const),
+      delayMs: fc.option(fc.integer({ min: 1, max: 6 })),
+    }),
+  },
 );
 
 /** Plays the operations on two fresh devices and checks that they and the drive end on the newest edits. */
 async function playOut(operations: readonly Operation[]): Promise<void> {
   server.reset();
   const devices = [new Device(), new Device()] as const;
+  const composers = new Map(POEM_IDS.map((id) => [id, new OpenComposer(devices[0], id)]));
   try {
     for (const id of POEM_IDS) await devices[0].create(id);
     await devices[0].sync();
     await devices[1].sync();
 
+    // Each save is one second after the one before, whenever it runs: the newest save is the last one.
+    let clock = 0;
+    const tick = () => at(++clock);
     const newest = new Map<string, string>();
     // Every text a device held when it met the drive may vanish only by a user's edit over it (which the
     // composer's own versions record), never by the sync.
@@ -113,24 +236,52 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
     const offer = async (index: number) => {
       for (const text of await devices[index]!.texts()) offered.add(text);
     };
+    const saved = (id: string, text: string, replaced: string | null) => {
+      newest.set(id, text);
+      if (replaced !== null) editedOver.add(replaced);
+    };
     for (const [step, op] of operations.entries()) {
-      const own = devices[op.device]!;
-      if (op.kind === 'sync') {
-        await offer(op.device);
-        await own.sync();
-      } else if (op.kind === 'delete') {
-        await offer(op.device);
-        await own.remove(POEM_IDS[op.poem]!);
-      } else {
+      // Every device may be in a pass now, so what it holds may meet the drive at any time.
+      await offer(0);
+      await offer(1);
+      if (op.kind === 'wait') await sleep(op.ms);
+      else if (op.kind === 'fail') {
+        server.inject(
+          op.method,
+          '/v3/drive/sync',
+          op.delayMs === null ? { status: 500, times: 1 } : { delayMs: op.delayMs, times: 1 },
+        );
+      } else if (op.kind === 'compose') {
         const id = POEM_IDS[op.poem]!;
-        const text = `${id} by device ${op.device} at ${step + 1}`;
-        const replaced = await own.edit(id, text, at(step + 1));
-        if (replaced !== null) {
-          newest.set(id, text);
-          editedOver.add(replaced);
+        const text = `${id} composed at ${step + 1}`;
+        const composer = composers.get(id)!;
+        const replaced = await composer.save(text, tick());
+        if ((await devices[0].poem(id))?.content === text) saved(id, text, replaced);
+      } else {
+        const own = devices[op.device]!;
+        if (op.kind === 'sync') await own.sync();
+        else if (op.kind === 'startSync') own.startSync();
+        else if (op.kind === 'settle') await own.settle();
+        else if (op.kind === 'switch') await own.switchAccountMidPass(op.pause);
+        else if (op.kind === 'delete') await own.remove(POEM_IDS[op.poem]!);
+        else if (op.kind === 'editDuringPull') {
+          // The save runs inside the next merge of a pulled poem on this device, if a pass gets there.
+          const id = POEM_IDS[op.poem]!;
+          const text = `${id} saved during a pull on device ${op.device} at ${step + 1}`;
+          own.meters.duringLookup = async () => {
+            const replaced = await own.edit(id, text, tick());
+            if (replaced !== null) saved(id, text, replaced);
+          };
+          own.startSync();
+        } else {
+          const id = POEM_IDS[op.poem]!;
+          const text = `${id} by device ${op.device} at ${step + 1}`;
+          const replaced = await own.edit(id, text, tick());
+          if (replaced !== null) saved(id, text, replaced);
         }
       }
     }
+    for (const index of [0, 1]) await devices[index]!.settle();
     for (let round = 0; round < FINAL_ROUNDS; round += 1) {
       for (const index of [0, 1]) {
         await offer(index);
@@ -155,6 +306,8 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
         if (!text.startsWith(id) || editedOver.has(text)) continue;
         expect(text === current || kept.has(text), `${text} was lost`).toBe(true);
       }
+      // The other account's pulls never took the first account's rows.
+      expect((await devices[1].fixture.store.database.getPoemById(id, 'u1'))?.userId).toBe('u1');
     }
   } finally {
     await Promise.all(devices.map((each) => each.dispose()));

@@ -95,6 +95,8 @@ type PoemQueries = Pick<
   | 'restoreTrackedPoem'
   | 'restoreTrackedPoemSynced'
   | 'watchAllPoems'
+  | 'watchPoemTableChanges'
+  | 'countUnsyncedPoems'
   | 'watchRecentUpdated'
   | 'watchSearchedPoems'
   | 'watchUnsyncedPoemCount'
@@ -380,9 +382,10 @@ export class PoemRepository {
     return guarded(ErrorCode.typePoemsFailed, () => this.#db.countPoemsByType(genre, owner));
   }
 
+  /** Counted in the database: a library of thousands of poems is not read to count a few. */
   async getHomeSummary(): Promise<PoetryHomeSummary> {
-    const poems = await this.getAllPoems();
-    const unsynced = poems.filter((poem) => poem.syncState !== PoemSyncState.clean).length;
+    const owner = this.#owner();
+    const unsynced = await guarded(ErrorCode.poemListFailed, () => this.#db.countUnsyncedPoems(owner));
     return new PoetryHomeSummary({ cloudDriveUnsyncedCount: unsynced });
   }
 
@@ -475,6 +478,11 @@ export class PoemRepository {
 
   watchAllPoems(): Subscribable<PoemModel[]> {
     return mapStream(this.#db.watchAllPoems(this.#owner()), toModels);
+  }
+
+  /** A new token after every committed write to the poems, of any owner. */
+  watchPoemTableChanges(): Subscribable<object> {
+    return this.#db.watchPoemTableChanges();
   }
 
   watchRecentUpdated(): Subscribable<PoemModel[]> {

@@ -49,7 +49,7 @@ function supersededText(loser: PoemText, winner: PoemText, modifiedAt: Date): Su
  */
 export class PoemSyncMergeService {
   constructor(
-    private readonly meterCatalog: MeterCatalog,
+    private readonly meterCatalog: Pick<MeterCatalog, 'getMeterById'>,
     /** The owner of poems that arrive without a stored copy. */
     private readonly ownerKey: () => string,
   ) {}
