@@ -561,10 +561,21 @@ describe('a change another device made to the open poem', () => {
           : sentence,
       ),
     });
-    const stored = await repository.getPoemById(quatrainPoem.poemID);
-    await repository.applySyncUpdate(
-      stored.copyWith({ title, content: `${firstLine}，`, jsonData: stringifyJson(poem.toJson()) }),
-    );
+    const [stored] = (await repository.getPoemsForMerge([quatrainPoem.poemID])).values();
+    if (stored === undefined) throw new Error('the quatrain is not stored');
+    await repository.applyMergedPoems([
+      {
+        id: quatrainPoem.poemID,
+        revision: stored.revision,
+        poem: stored.poem.copyWith({
+          title,
+          content: `${firstLine}，`,
+          jsonData: stringifyJson(poem.toJson()),
+        }),
+        superseded: null,
+        pushAgain: false,
+      },
+    ]);
     await flush();
   }
 

@@ -254,6 +254,11 @@ describe('PoemRepository failures', () => {
       ErrorCode.syncApplyFailed,
     ],
     ['getPoemsForMerge', (repo) => repo.getPoemsForMerge(['a']), ErrorCode.syncApplyFailed],
+    [
+      'keepSupersededVersion',
+      (repo) => repo.keepSupersededVersion({ ...version(1, 'auto'), poemId: 'a' }),
+      ErrorCode.historyAddFailed,
+    ],
     ['getPoemById', (repo) => repo.getPoemById('a'), ErrorCode.poemDetailFailed],
     ['getPoemsByIds', (repo) => repo.getPoemsByIds(new Set(['a'])), ErrorCode.poemListFailed],
     ['getHomeSummary', (repo) => repo.getHomeSummary(), ErrorCode.poemListFailed],

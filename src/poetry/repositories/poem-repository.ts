@@ -293,6 +293,16 @@ export class PoemRepository {
     });
   }
 
+  /**
+   * Keeps a text that was replaced by a copy from the cloud drive (a pull, or an open composer following
+   * one) as a version that pruning leaves; a text the history holds already is kept in place.
+   */
+  async keepSupersededVersion(version: Omit<PoemHistoryInput, 'kind'>): Promise<void> {
+    const owner = this.#owner();
+    const { poemId, ...text } = version;
+    await guarded(ErrorCode.historyAddFailed, () => this.#keepSuperseded(this.#db, owner, poemId, text));
+  }
+
   // Reading
 
   /** The owner's poem in any local state. */
@@ -513,10 +523,10 @@ export class PoemRepository {
    * holds the same text (pruning would drop it after a few more saves).
    */
   async #keepSuperseded(
-    queries: PoetryQueries,
+    queries: Pick<PoetryQueries, 'getHistoryByPoemId' | 'insertHistory' | 'updateHistoryKind'>,
     owner: string,
     poemId: string,
-    text: SupersededPoemText,
+    text: Omit<PoemHistoryInput, 'kind' | 'poemId'>,
   ): Promise<void> {
     const held = await queries.getHistoryByPoemId(poemId, owner);
     const same = held.find(
