@@ -79,6 +79,26 @@ async function editFirstLine(page: Page, press: Press, text: string): Promise<vo
   await page.getByTestId('poetry-page').waitFor();
 }
 
+/** Opens the poem from the no-folder list, gives it a title in the title sheet and leaves the composer. */
+async function retitle(page: Page, press: Press, title: string): Promise<void> {
+  await press(page.getByTestId('poetry_uncategorized_item'));
+  await press(page.getByTestId(`poem_item_${POEM}`));
+  await page.getByTestId('line-item-0').waitFor();
+  await dismissLineEditHint(page, press);
+  await press(page.getByTestId('creation_page_title_trigger'));
+  await page.getByTestId('attribute-title-input').fill(title);
+  await page.goBack();
+  await page.getByTestId('attribute-title-input').waitFor({ state: 'detached' });
+  await page.getByTestId('creation_page_title_trigger').getByText(title).waitFor();
+  await page.waitForTimeout(2_600);
+  await page.goBack();
+  await page.getByTestId('poem-creation-page').waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.getByTestId('poetry-page').waitFor();
+}
+
+const driveTitle = () => String(driveServerData(session.api.state).poems.get(POEM)?.json.title ?? '');
+
 const driveContent = () => String(driveServerData(session.api.state).poems.get(POEM)?.json.content ?? '');
 
 /** A line as the composer shows it, with its tone marks between the characters. */
@@ -157,13 +177,35 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     const onA = await openedPoem(a.page, press);
     expect(onA.firstLine).toMatch(shownLine(newer));
     expect(onA.versions.some((text) => text.includes('底稿') && text.includes(older))).toBe(true);
-    // Each version shows its title, so a version that differs only there can be told apart.
-    await a.page.getByTestId('draft-record-title').first().waitFor();
     await takeScreenshot(a.page, `cloud-sync-conflict-${input}`);
     // Nothing of A's went over B's copy, on the drive or on B.
     expect([driveContent().includes(newer), driveContent().includes(older)]).toEqual([true, false]);
     const onB = await openedPoem(b.page, press);
     expect(onB.firstLine).toMatch(shownLine(newer));
     expect(onB.versions.some((text) => text.includes(older))).toBe(false);
+  });
+
+  it('a title-only conflict keeps the losing title as a version the sheet shows by its title', async () => {
+    const a = await blockedPhone();
+    const b = await blockedPhone();
+    await signInToPoemsTab(a, press);
+    await signInToPoemsTab(b, press);
+
+    a.offline = true;
+    await retitle(a.page, press, '溪亭旧题');
+    await retitle(b.page, press, '溪亭新题');
+    await expect.poll(driveTitle, { timeout: 15_000 }).toBe('溪亭新题');
+
+    a.offline = false;
+    await press(a.page.getByTestId('poetry_cloud_drive'));
+    await a.page.getByTestId(`cloud_file_${POEM}`).getByText('已下载到本地，点击打开').waitFor();
+    await a.page.goBack();
+    await a.page.getByTestId('poetry-page').waitFor();
+    await openedPoem(a.page, press);
+    expect(await a.page.getByTestId('creation_page_title_trigger').textContent()).toContain('溪亭新题');
+    const kept = a.page.getByTestId('draft-record').filter({ hasText: '底稿' });
+    await kept.getByTestId('draft-record-title').getByText('溪亭旧题').first().waitFor();
+    await takeScreenshot(a.page, `cloud-sync-title-conflict-${input}`);
+    expect(driveTitle()).toBe('溪亭新题');
   });
 });
