@@ -91,9 +91,12 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     const answers: Promise<unknown>[] = [];
     for (const [method, path, entry] of held) {
       session.api.inject(method, path, { delayMs: 8_000, times: 1 });
-      answers.push(
-        page.waitForResponse((response) => new URL(response.url()).pathname === path, { timeout: 30_000 }),
-      );
+      const answer = page.waitForResponse((response) => new URL(response.url()).pathname === path, {
+        timeout: 30_000,
+      });
+      // Awaited below; a test that fails first must not leave it rejecting unheard.
+      answer.catch(() => undefined);
+      answers.push(answer);
       await press(entry);
       await session.api.waitForRequest(method, path);
       await page.goBack();
@@ -257,6 +260,8 @@ describe.each(MOUSE_AND_TOUCH)('the message tab with a %s', (mode, press) => {
     await expect.poll(async () => (await rowTexts())[0], { timeout: 15_000 }).toMatch(/新到的话/);
     // A refresh that fails keeps the chats and says so under them, with 刷新 to try again.
     const recover = session.api.inject('GET', '/v3/message/sync', { status: 500 });
+    // The first refresh has settled (its spinner gone) before the list takes another pull.
+    await page.getByTestId('message-tab-list').getByRole('progressbar').waitFor({ state: 'detached' });
     await pullDown(page, page.getByTestId('message-tab-list'), mode);
     const failed = page.getByText('刷新会话失败');
     await failed.waitFor({ timeout: 15_000 });

@@ -8,6 +8,7 @@ import { StringUtils } from '../../shared/utils/text/string-utils';
 import { Avatar } from '../../shared/widgets/image';
 import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
+import { CircularSpinner } from '../../shared/widgets/records/circular-spinner';
 import { PullToRefresh } from '../../shared/widgets/refresh';
 import { chatSessionListStateProvider, societyChatListStateProvider } from '../providers/chat-list-state';
 import { interactionSummaryProvider, systemNoticeSummaryProvider } from '../providers/inbox-state';
@@ -93,10 +94,27 @@ function ConversationTile(props: {
   );
 }
 
+/** A section while its value loads (a spinner) or after it failed (the failure's text), else `children`. */
+function Loaded(props: {
+  readonly page: PageKit;
+  readonly value: AsyncValue<unknown>;
+  readonly children: ReactNode;
+}): ReactNode {
+  const { value } = props;
+  if (value.hasValue) return props.children;
+  return (
+    <div className={styles.sectionState}>
+      {value.status === 'error' ? errorToMessage(value.error, props.page.l10n) : <CircularSpinner />}
+    </div>
+  );
+}
+
 function MessageLists(props: { readonly page: PageKit; readonly currentUserId: number }): ReactNode {
   const { page } = props;
-  const interactions = shown(useWatch(interactionSummaryProvider));
-  const notices = shown(useWatch(systemNoticeSummaryProvider));
+  const interactionValue = useWatch(interactionSummaryProvider);
+  const noticeValue = useWatch(systemNoticeSummaryProvider);
+  const interactions = shown(interactionValue);
+  const notices = shown(noticeValue);
   const societyValue = useWatch(societyChatListStateProvider);
   const sessionValue = useWatch(chatSessionListStateProvider);
   const societies = shown(societyValue);
@@ -118,74 +136,72 @@ function MessageLists(props: { readonly page: PageKit; readonly currentUserId: n
   return (
     <PullToRefresh testId="message-tab-list" className={styles.scroll} onRefresh={refresh}>
       <div className={styles.inboxSection}>
-        <Row
-          page={page}
-          to={MessageRoutePaths.interactions}
-          leading={
-            <span className={styles.tileIcon}>
-              <HeartIcon />
-            </span>
-          }
-          title={page.t('互动消息', '互動訊息')}
-          line={
-            latest === undefined
-              ? page.t('暂无互动消息', '暫無互動訊息')
-              : interactionDescription(latest, page.l10n)
-          }
-          time={latest?.createdAt}
-          count={interactions?.unreadCount ?? 0}
-        />
-        <Row
-          page={page}
-          to={MessageRoutePaths.system}
-          leading={
-            <span className={styles.tileIcon}>
-              <BellIcon />
-            </span>
-          }
-          title={page.t('系统通知', '系統通知')}
-          line={
-            notice === undefined ? page.t('暂无系统通知', '暫無系統通知') : notice.content || notice.title
-          }
-          time={notices?.latest?.createdAt}
-          count={notices?.unreadCount ?? 0}
-        />
+        <Loaded page={page} value={interactionValue}>
+          <Row
+            page={page}
+            to={MessageRoutePaths.interactions}
+            leading={
+              <span className={styles.tileIcon}>
+                <HeartIcon />
+              </span>
+            }
+            title={page.t('互动消息', '互動訊息')}
+            line={
+              latest === undefined
+                ? page.t('暂无互动消息', '暫無互動訊息')
+                : interactionDescription(latest, page.l10n)
+            }
+            time={latest?.createdAt}
+            count={interactions?.unreadCount ?? 0}
+          />
+        </Loaded>
+        <Loaded page={page} value={noticeValue}>
+          <Row
+            page={page}
+            to={MessageRoutePaths.system}
+            leading={
+              <span className={styles.tileIcon}>
+                <BellIcon />
+              </span>
+            }
+            title={page.t('系统通知', '系統通知')}
+            line={
+              notice === undefined ? page.t('暂无系统通知', '暫無系統通知') : notice.content || notice.title
+            }
+            time={notices?.latest?.createdAt}
+            count={notices?.unreadCount ?? 0}
+          />
+        </Loaded>
       </div>
-      {sessionValue.isLoading && sessions === undefined ? (
-        <div className={styles.centre}>{page.t('加载中…', '載入中…')}</div>
-      ) : sessions === undefined ? (
-        <div className={styles.centre}>{errorToMessage(sessionValue.error, page.l10n)}</div>
-      ) : (
-        <>
-          {rows.length > 0 && (
-            <div className={styles.conversationSection} data-testid="conversation-list">
-              {rows.map((row) => (
-                <ConversationTile
-                  key={row.kind === 'direct' ? `d${row.session.peerId}` : `s${row.chat.societyId}`}
-                  page={page}
-                  row={row}
-                  currentUserId={props.currentUserId}
-                />
-              ))}
-            </div>
-          )}
-          {errorText !== '' && (
-            <div className={styles.listError}>
-              <span>{errorText}</span>
-              <button
-                type="button"
-                className={styles.textButton}
-                onClick={() => {
-                  void page.container.read(chatSessionListStateProvider.notifier).pullToRefresh();
-                  void page.container.read(societyChatListStateProvider.notifier).pullToRefresh();
-                }}
-              >
-                {page.t('刷新', '重新整理')}
-              </button>
-            </div>
-          )}
-        </>
-      )}
+      <Loaded page={page} value={sessionValue}>
+        {rows.length > 0 && (
+          <div className={styles.conversationSection} data-testid="conversation-list">
+            {rows.map((row) => (
+              <ConversationTile
+                key={row.kind === 'direct' ? `d${row.session.peerId}` : `s${row.chat.societyId}`}
+                page={page}
+                row={row}
+                currentUserId={props.currentUserId}
+              />
+            ))}
+          </div>
+        )}
+        {errorText !== '' && (
+          <div className={styles.listError}>
+            <span>{errorText}</span>
+            <button
+              type="button"
+              className={styles.textButton}
+              onClick={() => {
+                void page.container.read(chatSessionListStateProvider.notifier).pullToRefresh();
+                void page.container.read(societyChatListStateProvider.notifier).pullToRefresh();
+              }}
+            >
+              {page.t('刷新', '重新整理')}
+            </button>
+          </div>
+        )}
+      </Loaded>
     </PullToRefresh>
   );
 }
