@@ -15,7 +15,12 @@ import { startStaticFileServer } from '../test/e2e/support/static-file-server';
 import { buildTestPages } from '../test/e2e/support/test-page-build';
 
 interface LibraryPage {
-  readonly poemLibrary: { fill(count: number): Promise<void>; show(scope: string): void };
+  readonly poemLibrary: {
+    fill(count: number): Promise<void>;
+    show(scope: string, folder?: string): void;
+    clear(): void;
+    readonly folder: string;
+  };
 }
 
 /** The size of the library both measurements fill. */
@@ -23,6 +28,7 @@ const LIBRARY_SIZE = 10_000;
 const GENRES = ['TS', 'SC', 'DL', 'GF'] as const;
 const METERS = ['五言绝句', '七言律诗', '浣溪沙', '菩萨蛮', '1字令', ''];
 const OPENINGS = 15;
+const FOLDER_OPENINGS = 7;
 const FIRST_PAGE_GOAL_MS = 50;
 /** Frames scrolled through the longest list, a genre list cut at 2000 poems. */
 const SCROLL_FRAMES = 240;
@@ -88,11 +94,11 @@ describe('a library of 10,000 poems', () => {
   );
 
   // The poem list page on a test page whose poem database lives in the browser, built with React's
-  // production build as the app ships: the benchmark fills it with the library, opens the genre list of
-  // shi (cut at 2000 poems, the longest list the app shows) and scrolls it one step per frame while the
-  // frame times are taken.
+  // production build as the app ships: the benchmark fills it with the library, opens a folder list
+  // several times, then opens the genre list of shi (cut at 2000 poems, the longest list the app shows)
+  // and scrolls it one step per frame while the frame times are taken.
   bench(
-    'scrolls its longest list in Chromium without dropped frames',
+    'opens a folder list, and scrolls its longest list in Chromium without dropped frames',
     async () => {
       const server = await startStaticFileServer(await buildTestPages({ production: true }));
       const browser = await launchChromium();
@@ -103,6 +109,31 @@ describe('a library of 10,000 poems', () => {
         await page.evaluate(
           (count) => (window as unknown as LibraryPage).poemLibrary.fill(count),
           LIBRARY_SIZE,
+        );
+        // The folder list of half the library (5,000 poems, of which it shows the newest 2000), opened
+        // afresh each time: from the tap to its first section on screen.
+        const folderTimes: number[] = [];
+        for (let opening = 0; opening < FOLDER_OPENINGS; opening++) {
+          folderTimes.push(
+            await page.evaluate(
+              () =>
+                new Promise<number>((resolve) => {
+                  const library = (window as unknown as LibraryPage).poemLibrary;
+                  const started = performance.now();
+                  library.show('category', library.folder);
+                  const poll = () => {
+                    if (document.querySelector('[data-testid^="poems_meter_group_"]') !== null) {
+                      resolve(performance.now() - started);
+                    } else requestAnimationFrame(poll);
+                  };
+                  poll();
+                }),
+            ),
+          );
+          await page.evaluate(() => (window as unknown as LibraryPage).poemLibrary.clear());
+        }
+        report(
+          `${LIBRARY_SIZE} poems in Chromium, folder list of ${LIBRARY_SIZE / 2} (showing 2000): first page on screen ${median(folderTimes).toFixed(1)} ms after opening (median of ${FOLDER_OPENINGS}, goal ≤ ${FIRST_PAGE_GOAL_MS} ms)`,
         );
         const opened = await page.evaluate(() => {
           const started = performance.now();

@@ -4,9 +4,6 @@ import { activeOwnedPoemFilter, allOf, uncategorized } from './poem-filters';
 import type { PoetryDatabaseSchema } from './poetry-database-schema';
 import { PoemEntity } from './tables/poem-entity';
 
-/** One more than the folder list shows, so the list can tell that it was cut. */
-const FOLDER_LIST_LIMIT = 2001;
-
 /** The poem list scope queries: a genre or a folder of one owner, newest poem date first. */
 export class PoemScopeQueryDao {
   readonly #db: Kysely<PoetryDatabaseSchema>;
@@ -31,11 +28,12 @@ export class PoemScopeQueryDao {
     return (await query.execute()).map((row) => PoemEntity.fromRow(row));
   }
 
-  /** The uncategorized poems, or those of `folder`, which must then be given. */
+  /** The newest `limit` uncategorized poems, or those of `folder`, which must then be given. */
   async getAllPoemsByFolderOrderByCreateDate(
     owner: string,
     folder: string | null,
     isUncategorized: boolean,
+    limit: number | null,
   ): Promise<PoemEntity[]> {
     if (!isUncategorized && folder === null) {
       throw new ArgumentError(
@@ -47,11 +45,8 @@ export class PoemScopeQueryDao {
     let query = this.#db.selectFrom('poems').selectAll();
     if (isUncategorized) query = query.where(allOf([activeOwnedPoemFilter(owner), uncategorized]));
     else query = query.where(activeOwnedPoemFilter(owner)).where('folder', '=', folder);
-    const rows = await query
-      .orderBy('create_date', 'desc')
-      .orderBy('create_at', 'desc')
-      .limit(FOLDER_LIST_LIMIT)
-      .execute();
-    return rows.map((row) => PoemEntity.fromRow(row));
+    query = query.orderBy('create_date', 'desc').orderBy('create_at', 'desc');
+    if (limit !== null) query = query.limit(limit);
+    return (await query.execute()).map((row) => PoemEntity.fromRow(row));
   }
 }

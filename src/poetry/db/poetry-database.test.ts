@@ -161,8 +161,11 @@ describe('poem lists and counts', () => {
   });
 
   it('lists uncategorized poems as those with no folder or the empty one, not blanks', async () => {
-    expect(ids(await database.getAllPoemsByFolderOrderByCreateDate('u1', null, true))).toEqual(['sc', 'ts']);
-    expect(ids(await database.getAllPoemsByFolderOrderByCreateDate('u1', 'A', false))).toEqual(['gf']);
+    expect(ids(await database.getAllPoemsByFolderOrderByCreateDate('u1', null, true, null))).toEqual([
+      'sc',
+      'ts',
+    ]);
+    expect(ids(await database.getAllPoemsByFolderOrderByCreateDate('u1', 'A', false, null))).toEqual(['gf']);
   });
 
   it('keeps trashed and other owners’ poems out of every list, but finds them by id for the owner', async () => {
@@ -226,13 +229,14 @@ describe('poem lists and counts', () => {
     }
   });
 
-  it('stops the folder list at 2001 poems', async () => {
+  it('cuts the folder list at the limit it is given, newest first', async () => {
     await database.transaction(async (queries) => {
       for (let index = 0; index < 2002; index++) {
         await queries.insertPoem(poem(`bulk${index}`, { folder: 'Bulk' }).toCompanion());
       }
     });
-    expect(await database.getAllPoemsByFolderOrderByCreateDate('u1', 'Bulk', false)).toHaveLength(2001);
+    const listed = await database.getAllPoemsByFolderOrderByCreateDate('u1', 'Bulk', false, 2001);
+    expect(listed).toHaveLength(2001);
   });
 });
 

@@ -330,8 +330,9 @@ export class PoetryQueries {
     owner: string,
     folder: string | null,
     isUncategorized: boolean,
+    limit: number | null,
   ): Promise<PoemEntity[]> {
-    return this.poemScopeQueryDao.getAllPoemsByFolderOrderByCreateDate(owner, folder, isUncategorized);
+    return this.poemScopeQueryDao.getAllPoemsByFolderOrderByCreateDate(owner, folder, isUncategorized, limit);
   }
 
   /** Deletes the owner's poem and, by the cascade, its versions. */

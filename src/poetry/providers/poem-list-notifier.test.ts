@@ -148,11 +148,13 @@ describe('time-paged lists', () => {
 
 describe('meter-grouped lists', () => {
   it.each([
-    [2001, true],
-    [2000, false],
-  ])('a genre list of %i poems shows the newest 2000, cut: %s', async (count, truncated) => {
-    await store.store(poemRange(1, count, { type: 'GF' }));
-    const key = listKey(PoemListScope.shi);
+    ['genre', 2001, true],
+    ['genre', 2000, false],
+    ['folder', 2001, true],
+    ['folder', 2000, false],
+  ])('a %s list of %i poems shows the newest 2000, cut: %s', async (list, count, truncated) => {
+    await store.store(poemRange(1, count, { type: 'GF', folder: 'Work' }));
+    const key = list === 'genre' ? listKey(PoemListScope.shi) : listKey(PoemListScope.category, 'Work');
     const notifier = await openList(key);
     const poems = store.container.read(poemListProvider(key));
     expect(poems).toHaveLength(2000);

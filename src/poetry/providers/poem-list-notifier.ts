@@ -14,7 +14,8 @@ const METER_GROUP_QUERY_LIMIT = POEM_LIST_METER_GROUP_LIMIT + 1;
 
 /**
  * One poem list of one account. The recent lists load by time pages of 20; the folder and genre lists
- * load whole (up to the limit) and are grouped by meter on screen.
+ * load their newest poems up to the limit (cut by the query, not after it) and are grouped by meter on
+ * screen.
  */
 export class PoemListNotifier extends AsyncNotifier<PoemModel[]> {
   readonly #key: PoemListScopeKey;
@@ -100,7 +101,9 @@ export class PoemListNotifier extends AsyncNotifier<PoemModel[]> {
     const keyword = this.#key.normalizedFolderKeyword;
     const poems =
       scope.typeCode === null
-        ? await repository.getAllPoemsByFolderOrderByCreateDate(keyword, uncategorized)
+        ? await repository.getAllPoemsByFolderOrderByCreateDate(keyword, uncategorized, {
+            limit: METER_GROUP_QUERY_LIMIT,
+          })
         : await repository.getAllPoemsByTypeOrderByCreateDate(scope.typeCode, keyword, {
             limit: METER_GROUP_QUERY_LIMIT,
           });

@@ -351,10 +351,14 @@ export class PoemRepository {
     );
   }
 
-  /** The poems of one folder, or of no folder when `uncategorized` is set (the name is then ignored). */
+  /**
+   * The poems of one folder, or of no folder when `uncategorized` is set (the name is then ignored),
+   * newest first; at most `limit` of them when given, cut by the query.
+   */
   async getAllPoemsByFolderOrderByCreateDate(
     folder: string | null,
     uncategorized: boolean,
+    options: { readonly limit?: number | null } = {},
   ): Promise<readonly PoemModel[]> {
     const owner = this.#owner();
     return guarded(ErrorCode.poemListFailed, async () => {
@@ -362,7 +366,12 @@ export class PoemRepository {
       if (!uncategorized && (name === null || name.length === 0)) {
         throw new AppException(ErrorCode.poemFolderNotFound);
       }
-      const rows = await this.#db.getAllPoemsByFolderOrderByCreateDate(owner, name, uncategorized);
+      const rows = await this.#db.getAllPoemsByFolderOrderByCreateDate(
+        owner,
+        name,
+        uncategorized,
+        options.limit ?? null,
+      );
       return Object.freeze(toModels(rows));
     }, [ErrorCode.poemFolderNotFound]);
   }
