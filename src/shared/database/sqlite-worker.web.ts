@@ -76,7 +76,15 @@ async function run(id: number, sql: string, params: readonly SqliteValue[]): Pro
     if (params.length > 0) statement.bind([...params]);
     const returnsRows = statement.columnCount > 0;
     const rows: SqliteRow[] = [];
-    while (statement.step()) rows.push(statement.get({}) as SqliteRow);
+    // The names are read once: asking for each row as an object reads them again for every row, which
+    // costs more than the values of a wide table.
+    const names = returnsRows ? statement.getColumnNames() : [];
+    while (statement.step()) {
+      const values = statement.get([]) as SqliteValue[];
+      const row: SqliteRow = {};
+      for (let column = 0; column < names.length; column++) row[names[column] as string] = values[column] as SqliteValue;
+      rows.push(row);
+    }
     if (returnsRows) return { returnsRows, rows, changes: 0, lastInsertRowid: 0 };
     return {
       returnsRows,

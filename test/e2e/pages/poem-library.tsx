@@ -20,18 +20,21 @@ const GENRES = ['TS', 'SC', 'DL', 'GF'] as const;
 const METERS = ['五言绝句', '七言律诗', '浣溪沙', '菩萨蛮', '1字令', ''];
 const START = Date.UTC(2020, 0, 1);
 const SIX_HOURS = 21_600_000;
+/** Every other poem lies in this folder, so its list holds more poems than a list shows. */
+const FOLDER = '诗稿';
 
 const files = new OpfsFilePort({ assetBaseUrl: '/assets/' });
 const database = new PoetryDatabase(
   openSqliteDatabase(new WebSqliteDriver(), { path: files.fullPath('documents', 'library_bench.db') }),
   (name) => name,
 );
-const container = new ProviderContainer({
-  overrides: [
-    poetryDatabaseProvider.overrideWithValue(database),
-    accountActiveUserIdProvider.overrideWithValue('u1'),
-  ],
-});
+const newContainer = () =>
+  new ProviderContainer({
+    overrides: [
+      poetryDatabaseProvider.overrideWithValue(database),
+      accountActiveUserIdProvider.overrideWithValue('u1'),
+    ],
+  });
 
 /** Stores `count` poems of user u1, one every six hours, across the genres and a few meters. */
 async function fill(count: number): Promise<void> {
@@ -48,7 +51,7 @@ async function fill(count: number): Promise<void> {
         createAt: created,
         createDate: created,
         updateAt: null,
-        folder: null,
+        folder: n % 2 === 0 ? FOLDER : null,
         userId: 'u1',
       });
       await queries.insertPoem(poem.toCompanion());
@@ -56,9 +59,18 @@ async function fill(count: number): Promise<void> {
   });
 }
 
-function show(scope: string): void {
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
+const root = createRoot(document.getElementById('root') as HTMLElement);
+let shown = 0;
+
+/**
+ * Shows the list page of `scope` (of the folder when given), each time as a page freshly opened: a
+ * container of its own holds no list from before, so the list is read from the database again.
+ */
+function show(scope: string, folder?: string): void {
+  shown++;
+  const container = newContainer();
+  root.render(
+    <StrictMode key={shown}>
       <ProviderScope container={container}>
         <AppLocalizationsProvider value={new AppLocalizationsZh()}>
           <AppThemeProvider mode="light">
@@ -66,7 +78,7 @@ function show(scope: string): void {
               {/* Sized as the app's page stack sizes a page: the list scrolls inside it, bounded, so it
                   keeps only the rows near its viewport in the document. */}
               <div style={{ height: '100dvh', overflow: 'hidden' }}>
-                <PoemsPage scope={scope} />
+                <PoemsPage scope={scope} folder={folder} />
               </div>
             </OverlayHost>
           </AppThemeProvider>
@@ -76,4 +88,9 @@ function show(scope: string): void {
   );
 }
 
-Object.assign(window, { poemLibrary: { fill, show } });
+/** Shows nothing, so that the list next shown loads afresh. */
+function clear(): void {
+  root.render(null);
+}
+
+Object.assign(window, { poemLibrary: { fill, show, clear, folder: FOLDER } });
