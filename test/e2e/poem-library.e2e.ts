@@ -235,7 +235,9 @@ describe('the poems tab and the poem lists', () => {
       const title = page.getByTestId('attribute-title-input');
       await expect.poll(() => title.inputValue()).toBe('山居1');
       await title.fill('秋暝');
-      await press(page.getByTestId('attribute-folder'));
+      const folder = page.getByTestId('folder_picker_selector_trigger');
+      await expect.poll(() => folder.inputValue()).toBe('山居');
+      await press(folder);
       // The picker marks the poem's own folder and finds the other one by its search.
       await page.getByTestId('folder_picker_sheet_input').waitFor();
       await page
@@ -246,7 +248,7 @@ describe('the poems tab and the poem lists', () => {
       expect(await page.getByTestId('folder_picker_option_1').count()).toBe(0);
       await press(page.getByTestId('folder_picker_option_0'));
       await page.getByTestId('folder_picker_sheet_input').waitFor({ state: 'detached' });
-      await page.getByTestId('attribute-folder').getByText('诗稿').waitFor();
+      await expect.poll(() => folder.inputValue()).toBe('诗稿');
       // Back closes the sheet first, then leaves the composer for the folder's list.
       await page.goBack();
       await page.getByTestId('attribute-title-input').waitFor({ state: 'detached' });
@@ -261,6 +263,44 @@ describe('the poems tab and the poem lists', () => {
       await press(page.getByTestId('poetry_category_诗稿'));
       await page.getByRole('heading', { name: '诗稿', exact: true }).waitFor();
       await page.getByTestId('poem_item_library-1').getByText('秋暝').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+  it.each(INPUTS)(
+    "clears a poem's folder in the composer's title sheet, so that it lists as uncategorized, with %s",
+    async (_input, press) => {
+      const { context, page, errors } = await openPoetryTab(press);
+      await press(page.getByTestId('poetry_category_山居'));
+      await press(page.getByTestId('poem_item_library-1'));
+      await page.waitForURL(/\/poem-creation\?poemId=library-1/);
+      const hint = page.getByTestId('creation-line-edit-hint');
+      await hint.waitFor();
+      await press(hint.getByRole('button', { name: '知道了' }));
+      await hint.waitFor({ state: 'detached' });
+
+      await press(page.getByTestId('creation_page_title_trigger'));
+      const folder = page.getByTestId('folder_picker_selector_trigger');
+      await expect.poll(() => folder.inputValue()).toBe('山居');
+      // The drop-down button opens the picker too; closing it changes nothing.
+      await press(page.getByTestId('folder_picker_selector_open'));
+      await page.getByTestId('folder_picker_sheet_input').waitFor();
+      await press(page.getByRole('dialog').last().getByRole('button', { name: '关闭' }));
+      await page.getByTestId('folder_picker_sheet_input').waitFor({ state: 'detached' });
+      expect(await folder.inputValue()).toBe('山居');
+      await takeScreenshot(page, 'attribute-sheet-folder-field');
+      await press(page.getByTestId('folder_picker_selector_clear'));
+      await expect.poll(() => folder.inputValue()).toBe('');
+      expect(await page.getByTestId('folder_picker_selector_clear').count()).toBe(0);
+      expect(await folder.getAttribute('placeholder')).toBe('选择已有本地分类');
+
+      await page.goBack();
+      await page.getByTestId('attribute-title-input').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByRole('heading', { name: '山居', exact: true }).waitFor();
+      await page.goBack();
+      await press(page.getByTestId('poetry_uncategorized_item'));
+      await page.getByTestId('poem_item_library-1').waitFor();
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -10,7 +10,7 @@ import { attributeSheetStateProvider } from '../../providers/poem-creation-view-
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
 import { poemFolderNamesProvider } from '../../providers/poem-folder-providers';
-import { FolderPicker } from '../folder-picker/folder-picker';
+import { FolderPickerSelector } from '../folder-picker/folder-picker-selector';
 import { PoetryIcon } from '../poetry-icons';
 import styles from './attribute-sheet.module.css';
 import {
@@ -75,15 +75,6 @@ function AttributeSheetBody(): ReactNode {
     );
     if (picked !== undefined) session().updateCreateDate(picked);
   };
-  const pickFolder = async () => {
-    const picked = await FolderPicker.show(
-      presenter,
-      state.folder,
-      folders,
-      pickText(l10n, '选择已有分类', '選擇已有分類'),
-    );
-    if (picked !== undefined) session().updateFolder(picked.folder ?? '');
-  };
   return (
     <div className={styles.body}>
       <SectionAnchorHeader
@@ -120,19 +111,13 @@ function AttributeSheetBody(): ReactNode {
       {!state.isReferenceSession && (
         <>
           <div className={styles.field}>
-            <span className={styles.label}>{pickText(l10n, '本地分类', '本地分類')}</span>
-            <button
-              type="button"
-              className={styles.picker}
-              data-testid="attribute-folder"
-              onClick={() => void pickFolder()}
-            >
-              {state.folder === '' ? (
-                <span className={styles.hint}>{pickText(l10n, '选择已有本地分类', '選擇已有本地分類')}</span>
-              ) : (
-                state.folder
-              )}
-            </button>
+            <FolderPickerSelector
+              labelText={pickText(l10n, '本地分类', '本地分類')}
+              hintText={pickText(l10n, '选择已有本地分类', '選擇已有本地分類')}
+              currentFolder={state.folder}
+              folderNames={folders}
+              onFolderChanged={(folder) => session().updateFolder(folder ?? '')}
+            />
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{pickText(l10n, '创作时间', '創作時間')}</span>

@@ -7,13 +7,15 @@ import { FolderPicker } from './folder-picker';
 import styles from './folder-picker.module.css';
 
 /**
- * The compact folder control: the current folder (or the hint), a clear mark while there is one, and a
- * tap that opens the folder picker.
+ * The folder control: the current folder (or the hint), a clear mark while there is one, and a tap that
+ * opens the folder picker. With a label it is drawn as a labelled read-only text field with a drop-down
+ * button at its end; without one, as a compact outlined box.
  */
 export function FolderPickerSelector(props: {
   readonly currentFolder: string | null;
   readonly folderNames: readonly string[];
   readonly hintText: string;
+  readonly labelText?: string;
   readonly onFolderChanged: (folder: string | null) => void;
 }): ReactNode {
   const l10n = useAppLocalizations();
@@ -30,6 +32,49 @@ export function FolderPickerSelector(props: {
     if (result !== undefined) props.onFolderChanged(result.folder);
   };
   const clear = pickText(l10n, '清除', '清除');
+  const clearButton = (
+    <button
+      type="button"
+      className={styles.trailing}
+      data-testid="folder_picker_selector_clear"
+      aria-label={clear}
+      title={clear}
+      onClick={() => props.onFolderChanged(null)}
+    >
+      <LibraryIcon name="cancel" />
+    </button>
+  );
+  if (props.labelText !== undefined) {
+    const choose = pickText(l10n, '选择分类', '選擇分類');
+    return (
+      <label className={styles.textField}>
+        <span className={styles.label}>{props.labelText}</span>
+        <span className={styles.textFieldBox}>
+          <input
+            type="text"
+            readOnly
+            className={styles.textFieldInput}
+            data-testid="folder_picker_selector_trigger"
+            value={display}
+            placeholder={props.hintText}
+            onClick={() => void open()}
+          />
+          {hasValue && clearButton}
+          <span className={styles.separator} aria-hidden="true" />
+          <button
+            type="button"
+            className={`${styles.trailing} ${styles.open}`}
+            data-testid="folder_picker_selector_open"
+            aria-label={choose}
+            title={choose}
+            onClick={() => void open()}
+          >
+            <LibraryIcon name="arrowDropDown" />
+          </button>
+        </span>
+      </label>
+    );
+  }
   return (
     <div className={`${fields.outline} ${styles.selector}`}>
       <button
@@ -41,16 +86,7 @@ export function FolderPickerSelector(props: {
         {hasValue ? display : props.hintText}
       </button>
       {hasValue ? (
-        <button
-          type="button"
-          className={styles.trailing}
-          data-testid="folder_picker_selector_clear"
-          aria-label={clear}
-          title={clear}
-          onClick={() => props.onFolderChanged(null)}
-        >
-          <LibraryIcon name="cancel" />
-        </button>
+        clearButton
       ) : (
         <button
           type="button"
