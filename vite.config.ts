@@ -99,8 +99,19 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
   };
 }
 
+/**
+ * The version name the app shows and reports: the build's own VITE_APP_VERSION when it names one, else
+ * the package's version. A build number comes only from VITE_APP_BUILD_NUMBER.
+ */
+function appVersionName(mode: string): string {
+  const named = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_VERSION ?? '';
+  if (named !== '') return named;
+  return (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), shippedAssets(), contentSecurityPolicyMeta(mode), offlineShell()],
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersionName(mode)) },
   server: { headers: APP_RESPONSE_HEADERS },
   preview: { headers: APP_RESPONSE_HEADERS },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
@@ -177,10 +178,11 @@ describe('the creation settings page', () => {
 });
 
 describe('the about and news pages', () => {
-  it('shows the version line and the logo stand-in of a build without them', async () => {
+  it("shows the package's version and the logo stand-in of a build without a logo", async () => {
     const { context, page } = await openPhone(session);
     await goto(page, '/settings/about');
-    expect(await page.getByTestId('about-version').textContent()).toBe('版本');
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    await expect.poll(() => page.getByTestId('about-version').textContent()).toBe(`版本 ${version}`);
     await page.getByTestId('app-logo-fallback').waitFor();
     await page.getByText(`© ${new Date().getFullYear()} Redaze`).waitFor();
     await takeScreenshot(page, 'about-page');
