@@ -80,6 +80,33 @@ describe('the home shell', () => {
     },
   );
 
+  it.each(INPUTS)(
+    'goes to the home shell on back from a deep link, and forward reopens a page closed by back, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone();
+      await signIn(page, press);
+      await page.goto(new URL('/settings/about', app.url).href);
+      await page.getByTestId('about-page').waitFor();
+      await page.goBack();
+      await page.getByTestId('main-navigation').waitFor();
+      expect(path(page)).toBe('/main');
+
+      await press(page.getByTestId('main-tab-mine'));
+      await press(page.getByRole('button', { name: '设置' }));
+      await page.getByTestId('settings-page').waitFor();
+      await press(page.getByRole('button', { name: '返回', exact: true }));
+      await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+      await page.goForward();
+      await page.getByTestId('settings-page').waitFor();
+      expect(path(page)).toBe('/settings');
+      await page.goBack();
+      await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+      expect(path(page)).toBe('/main');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('opens a deep link to its page and shows the route error page for a bad parameter', async () => {
     const { context, page, errors } = await openPhone();
     await page.goto(new URL('/settings/about', app.url).href);

@@ -57,19 +57,63 @@ describe('AppRouterNavigation', () => {
   });
 
   it.each([
-    ['back from the first page', (history: MemorySessionHistory) => history.go(-1)],
-    ['forward to a closed page', (history: MemorySessionHistory) => history.go(1)],
-  ])('stays on its page when the browser moves %s', async (_name, move) => {
-    const { navigation, history, stack } = open();
+    ['the home shell', '/main'],
+    ['the welcome page it starts at without a session', '/welcome'],
+  ])('stays on %s when the browser goes back from it', async (_name, start) => {
+    const history = new MemorySessionHistory('/');
+    const navigation = new AppRouterNavigation(table, history, start);
     void navigation.push('/settings');
     navigation.pop();
     await settle();
-    move(history);
+    history.go(-1);
+    await settle();
+    await settle();
+    expect(navigation.entries.map((entry) => entry.match.location)).toEqual([start]);
+    expect(history.location).toBe(start);
+    expect(history.snapshot.index).toBe(1);
+  });
+
+  it('reopens the pages closed by going back when the browser goes forward', async () => {
+    const { navigation, history, stack } = open();
+    void navigation.push('/settings');
+    void navigation.push('/settings/about');
+    history.go(-2);
+    await settle();
+    expect(stack()).toEqual(['/main']);
+    history.go(1);
+    await settle();
+    expect(stack()).toEqual(['/main', '/settings']);
+    history.go(1);
+    await settle();
+    expect(stack()).toEqual(['/main', '/settings', '/settings/about']);
+    expect(history.location).toBe('/settings/about');
+    // Closed in the app, the page comes back by forward too; after a new push there is no forward.
+    navigation.pop();
+    await settle();
+    history.go(1);
+    await settle();
+    expect(stack()).toEqual(['/main', '/settings', '/settings/about']);
+    navigation.pop();
+    await settle();
+    void navigation.push('/settings/preferences');
+    history.go(1);
+    await settle();
+    expect(stack()).toEqual(['/main', '/settings', '/settings/preferences']);
+  });
+
+  it('goes to the home shell on back from the first page of a deep link, and stays there', async () => {
+    const { navigation, history, stack } = open('/settings/about');
+    expect(stack()).toEqual(['/settings/about']);
+    expect(navigation.canPop()).toBe(false);
+    history.go(-1);
+    await settle();
+    expect(stack()).toEqual(['/main']);
+    expect(history.location).toBe('/main');
+    history.go(-1);
     await settle();
     await settle();
     expect(stack()).toEqual(['/main']);
     expect(history.location).toBe('/main');
-    expect(history.snapshot.index).toBe(1);
   });
 
   it('completes a page closed without a result, by pop or the back button, with the result it set', async () => {

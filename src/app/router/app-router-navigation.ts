@@ -1,5 +1,6 @@
 import type { AppNavigation } from '../../platform/router';
 import { StateError } from '../../shared/exceptions';
+import { HOME_ROUTE } from '../../shared/navigation/app-navigation-leading';
 import type { AppRoute } from './app-route';
 import { type AppLocationMatch, matchAppLocation } from './match-app-location';
 import type { SessionHistory } from './session-history';
@@ -44,8 +45,10 @@ export type BackHandler = () => boolean;
  * The app's page stack, mirrored into the session history: every push is a history entry, so the
  * address bar shows the top page, a reload restores the stack, and the browser's back button pops a
  * page (after the back handler, which closes the top overlay first). Each entry carries the stack it
- * stands for; a move to an entry that is no page of the current stack (forward, back past a `go` or
- * past the first page) is undone, so the app stays on its page and back never leaves it.
+ * stands for: forward to a page closed before reopens it, back from the first page of a deep link (a
+ * first page other than the home shell) goes to the home shell, and any other move to an entry that
+ * is no page of the current stack (back past a `go`, back from the home shell) is undone, so the app
+ * stays on its page and back never leaves it.
  */
 export class AppRouterNavigation implements AppNavigation {
   readonly #table: readonly AppRoute[];
@@ -55,6 +58,10 @@ export class AppRouterNavigation implements AppNavigation {
   #entries: readonly AppPageEntry[];
   #seq: number;
   #gen: number;
+  /** The generation of the stack the run started with; a `go` starts another. */
+  readonly #startGen: number;
+  /** Where the app starts when opened at its root (the home shell, or the welcome page). */
+  readonly #startLocation: string;
   #nextKey = 1;
   #backHandler: BackHandler | undefined;
   /** The back results of the pages that set one, by page key. */
@@ -73,6 +80,7 @@ export class AppRouterNavigation implements AppNavigation {
   constructor(table: readonly AppRoute[], history: SessionHistory, startLocation: string) {
     this.#table = table;
     this.#history = history;
+    this.#startLocation = startLocation;
     const restored = readEntryState(history.state);
     if (restored !== undefined && restored.stack.at(-1) === history.location) {
       this.#seq = restored.seq;
@@ -90,6 +98,7 @@ export class AppRouterNavigation implements AppNavigation {
       this.#gen = Date.now();
       this.#history.push(this.#entryState(), this.currentLocation());
     }
+    this.#startGen = this.#gen;
     this.#stopListening = history.onPop((state) => this.#onPop(state));
   }
 
@@ -189,6 +198,17 @@ export class AppRouterNavigation implements AppNavigation {
       this.#popTo(target);
       return;
     }
+    if (delta < 0 && this.#isPageAbove(target)) {
+      this.#reopen(target);
+      return;
+    }
+    if (delta > 0 && target.gen === FLOOR_GENERATION && this.#isDeepLinkPage()) {
+      // Back from a deep link's only page: the history returns to its entry, which then stands for
+      // the home shell.
+      this.#move(delta);
+      this.go(HOME_ROUTE);
+      return;
+    }
     this.#move(delta);
   }
 
@@ -235,6 +255,36 @@ export class AppRouterNavigation implements AppNavigation {
       target.stack.length < this.#entries.length &&
       target.stack.every((location, index) => this.#entries[index]?.match.location === location)
     );
+  }
+
+  /** Whether the app still shows the one page it was opened at, by an address other than its root. */
+  #isDeepLinkPage(): boolean {
+    const location = this.currentLocation();
+    return (
+      this.#gen === this.#startGen &&
+      this.#entries.length === 1 &&
+      location !== HOME_ROUTE &&
+      location !== this.#startLocation
+    );
+  }
+
+  /** Whether `target` stands for this stack with pages on top of it: pages closed by going back. */
+  #isPageAbove(target: HistoryEntryState): boolean {
+    return (
+      target.gen === this.#gen &&
+      target.stack.length > this.#entries.length &&
+      this.#entries.every((entry, index) => target.stack[index] === entry.match.location)
+    );
+  }
+
+  /** Opens again the pages that `target` has above this stack; nobody waits on them any more. */
+  #reopen(target: HistoryEntryState): void {
+    const opened = target.stack
+      .slice(this.#entries.length)
+      .map((location) => this.#entry(location, undefined));
+    this.#entries = [...this.#entries, ...opened];
+    this.#seq = target.seq;
+    this.#notify();
   }
 
   #popTo(target: HistoryEntryState): void {
