@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from './src/shared/config/build-settings';
+import { mainChunkSize } from './tools/main-chunk-size/main-chunk-size-plugin';
 import { offlineShell } from './tools/offline-shell/offline-shell-plugin';
 import { APP_RESPONSE_HEADERS, contentSecurityPolicy } from './tools/web-headers/app-response-headers';
 
@@ -110,7 +111,7 @@ function appVersionName(mode: string): string {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shippedAssets(), contentSecurityPolicyMeta(mode), offlineShell()],
+  plugins: [react(), shippedAssets(), contentSecurityPolicyMeta(mode), offlineShell(), mainChunkSize()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersionName(mode)) },
   server: { headers: APP_RESPONSE_HEADERS },
   preview: { headers: APP_RESPONSE_HEADERS },

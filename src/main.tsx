@@ -3,35 +3,23 @@ import { createRoot, type Root } from 'react-dom/client';
 import { runWithClientErrorProtection } from './activity';
 import { appProviderRetry } from './app/app-provider-retry';
 import { AfterFirstFrame } from './app/bootstrap/after-first-frame';
-import { bindDatabaseOpeners } from './app/bootstrap/bind-database-openers';
-import { buildAppOverrides } from './app/bootstrap/build-app-overrides';
-import { type AppPlatformServices, buildPlatformOverrides } from './app/bootstrap/build-platform-overrides';
+import { buildStartOverrides } from './app/bootstrap/build-start-overrides';
 import { developmentLog } from './app/bootstrap/development-log';
-import {
-  LEGACY_POEM_MIGRATION_CAPTURE_SOURCE,
-  processLegacyMigrationCoordinator,
-} from './app/bootstrap/legacy-migration';
+import { featureBindingsLoaderProvider, loadOnce } from './app/bootstrap/feature-bindings-loader';
 import { prepareInitialStartupResult } from './app/bootstrap/prepare-initial-startup-result';
 import { createProcessReporting, type ProcessReporting } from './app/bootstrap/process-reporting';
-import { shippedAssetManifest } from './app/bootstrap/shipped-asset-manifest';
 import { startupBootstrapResultProvider } from './app/bootstrap/startup-bootstrap-result';
 import { RedazeApp } from './app/redaze-app';
-import { webMeterDetailDecoder } from './handbook/mappers/meter-detail-decoder.web';
 import { stackTraceOf, webGlobalErrorHooks } from './platform/error-hooks';
-import { webFileDownloadPort } from './platform/file-download';
 import { startOfflineShell } from './platform/offline-shell/offline-shell';
-import { webSharePort } from './platform/share';
-import { webPoemCheckRunner } from './poetry/utils/poem-check-worker.web';
-import { RedazeImageCacheManager } from './shared/cache';
-import { DatabaseOpeners } from './shared/database/openers';
-import { WebSqliteDriver } from './shared/database/sqlite-driver.web';
 import { StateError } from './shared/exceptions';
 import { ProviderContainer } from './shared/providers';
 import { ProviderScope } from './shared/providers/react';
 import { OpfsFilePort } from './shared/storage/file-port.web';
 
-interface PlatformBinding extends AppPlatformServices {
+interface PlatformBinding {
   readonly root: Root;
+  readonly files: OpfsFilePort;
 }
 
 function reportUiError(error: unknown): void {
@@ -44,46 +32,31 @@ function bindPlatform(): PlatformBinding {
   const element = document.getElementById('root');
   if (!element) throw new StateError('The page has no #root element.');
   const files = new OpfsFilePort({ assetBaseUrl: `${import.meta.env.BASE_URL}assets/` });
-  RedazeImageCacheManager.files = files;
-  // The handbook catalog and package databases get a worker of their own, off the one the cache uses.
-  const openers = new DatabaseOpeners({
-    files,
-    sqlite: new WebSqliteDriver(),
-    backgroundSqlite: new WebSqliteDriver(),
-    assets: shippedAssetManifest(files),
-  });
-  bindDatabaseOpeners(openers);
   const root = createRoot(element, { onUncaughtError: reportUiError, onCaughtError: reportUiError });
-  return {
-    root,
-    files,
-    openers,
-    share: webSharePort,
-    download: webFileDownloadPort,
-    meterDetailDecoder: webMeterDetailDecoder,
-    poemCheckRunner: webPoemCheckRunner(),
-  };
+  return { root, files };
 }
 
 async function startApp(platform: PlatformBinding, reporting: ProcessReporting): Promise<void> {
   const startedAt = performance.now();
   const startupResult = await prepareInitialStartupResult();
-  // The legacy poem import starts after the first frame and is not awaited, so it never delays the first screen.
-  const afterFirstFrame = () => {
+  const afterFirstFrame = () =>
     developmentLog(`startup: first frame after ${Math.round(performance.now() - startedAt)} ms`);
-    void processLegacyMigrationCoordinator((failures) => {
-      const error = new Error(`legacy poems given up: ${failures.join('; ')}`);
-      reporting.reporter.reportHandledError(error, error.stack, LEGACY_POEM_MIGRATION_CAPTURE_SOURCE);
-    }).runStartupPoemMigration();
-  };
-  const overrides = [
-    ...buildAppOverrides(reporting.breadcrumbs, reporting.routeTracker, (error, stackTrace, captureSource) =>
+  // The first screen draws from the start's bindings alone; the features' code loads when a page needs
+  // it or, at the latest, once the first page is shown.
+  const loadFeatureBindings = loadOnce(async () => {
+    const { bindWebFeatures } = await import('./app/bootstrap/feature-bindings');
+    bindWebFeatures(container, platform.files, (error, stackTrace, captureSource) =>
       reporting.reporter.reportHandledError(error, stackTrace, captureSource),
-    ),
-    ...buildPlatformOverrides(platform),
-    startupBootstrapResultProvider.overrideWithValue(startupResult),
-  ];
-  const container = new ProviderContainer({ overrides, retry: appProviderRetry });
+    );
+  });
+  const container = new ProviderContainer({
+    overrides: [
+      ...buildStartOverrides(reporting.breadcrumbs, reporting.routeTracker),
+      startupBootstrapResultProvider.overrideWithValue(startupResult),
+      featureBindingsLoaderProvider.overrideWithValue(loadFeatureBindings),
+    ],
+    retry: appProviderRetry,
+  });
   platform.root.render(
     <StrictMode>
       <ProviderScope container={container}>

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n';
-import { messageRealtimeDispatchProvider } from '../message/providers/message-realtime';
 import { APP_DISPLAY_NAME } from '../shared/config';
 import { AppNavigationScope } from '../shared/navigation';
 import {
@@ -33,7 +32,6 @@ function keepAlive(): void {}
 export function RedazeApp(): ReactNode {
   useWatch(sharedLayerBootstrapProvider);
   useListen(realtimeProvider, keepAlive);
-  useListen(messageRealtimeDispatchProvider, keepAlive);
   const navigation = useWatch(appRouterProvider);
   const locale = useWatch(appLocaleProvider);
   const themeMode = useWatch(appThemeModeProvider);

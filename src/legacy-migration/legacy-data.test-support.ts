@@ -119,7 +119,7 @@ export class LegacyDeviceFixture {
       appPreferences: this.appPreferences,
       accountPreferences: this.accountPreferences,
       sessionVerifier: verifier,
-      poemMigrator: () => this.migrator(),
+      poemMigrator: async () => this.migrator(),
       log: (line) => this.logs.push(line),
       reportGivenUp: (failures) => this.givenUpReports.push(failures),
     });

@@ -11,8 +11,11 @@ export interface LegacyMigrationServices {
   readonly appPreferences: AppPreferences;
   readonly accountPreferences: AccountPreferences;
   readonly sessionVerifier: LegacySessionVerifier;
-  /** The poem migrator over the shared poem database, reading through the reader's host. */
-  readonly poemMigrator: (reader: LegacyAccountReader) => LegacyPoemMigrator;
+  /**
+   * The poem migrator over the shared poem database, reading through the reader's host; asked for only
+   * when there are poems to import, so its code can load then.
+   */
+  readonly poemMigrator: (reader: LegacyAccountReader) => Promise<LegacyPoemMigrator>;
   readonly log: (line: string) => void;
   /** Hears of rows that failed at every start and are no longer tried. */
   readonly reportGivenUp: (failures: readonly LegacyPoemMigrationFailure[]) => void;
@@ -79,12 +82,12 @@ export class LegacyMigrationCoordinator {
       const session = accountPreferences.loadSession();
       if (session === null) return;
       const info = await this.reader.readLegacyInfo();
-      const migrator = this.services.poemMigrator(this.reader);
       if (info === null) return await finish();
       if (info.userId !== undefined && info.userId !== session.userId) return;
       if (info.databasesDir === undefined || info.filesDir === undefined) return await finish();
 
       const tries = LegacyPoemFailedTries.parse(appPreferences.loadLegacyPoemFailedTries());
+      const migrator = await this.services.poemMigrator(this.reader);
       const result = await migrator.migrate(info.databasesDir, info.filesDir, session.userId, tries.givenUp);
       log(summary(result));
       if (result.failures.length === 0) return await finish();

@@ -22,7 +22,10 @@ describe.each(MOUSE_AND_TOUCH)('the legacy import in a browser, with a %s', (_, 
   it('finds nothing to import: the start marks the account done, and the poems once somebody is signed in', async () => {
     const { context, page, errors } = await openPhone(session);
     const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(request.url()));
+    // A reload cancels the code the page was still fetching; only requests that failed on their own count.
+    page.on('requestfailed', (request) => {
+      if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+    });
     const flags = () =>
       page.evaluate(
         ([account, poems]) => [localStorage.getItem(account!), localStorage.getItem(poems!)],

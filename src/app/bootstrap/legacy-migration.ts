@@ -1,13 +1,10 @@
 import { AccountPreferences } from '../../account';
-import {
-  LegacyAccountReader,
-  LegacyMigrationCoordinator,
-  type LegacyPoemMigrationFailure,
-  LegacyPoemMigrator,
-  ServerLegacySessionVerifier,
-} from '../../legacy-migration';
+// By path, not through the folder's surface: the poem import and its XML reader load only when run.
+import { LegacyAccountReader } from '../../legacy-migration/legacy-account-reader';
+import { LegacyMigrationCoordinator } from '../../legacy-migration/legacy-migration-coordinator';
+import type { LegacyPoemMigrationFailure } from '../../legacy-migration/legacy-poem-migration-result';
+import { ServerLegacySessionVerifier } from '../../legacy-migration/legacy-session-verifier';
 import { type LegacyDataHost, WebLegacyDataHost } from '../../platform/legacy-data';
-import { PoetryDatabase, tonelessPinyin } from '../../poetry';
 import { AppPreferences } from '../../shared/preferences';
 import { developmentLog } from './development-log';
 
@@ -23,7 +20,8 @@ export function processLegacyMigrationCoordinator(
     appPreferences: AppPreferences.instance,
     accountPreferences: AccountPreferences.instance,
     sessionVerifier: new ServerLegacySessionVerifier(),
-    poemMigrator: (reader) => new LegacyPoemMigrator(reader.host, PoetryDatabase.instance, tonelessPinyin),
+    poemMigrator: async (reader) =>
+      (await import('./legacy-poem-migrator')).processLegacyPoemMigrator(reader.host),
     log: developmentLog,
     reportGivenUp,
   });

@@ -1,10 +1,11 @@
-import { memo, type ReactNode, Suspense } from 'react';
+import { memo, type ReactNode, Suspense, use, useEffect } from 'react';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { pickText, useAppLocalizations } from '../../l10n';
 import { AppNavigationBar, currentAuthRedirectLocation, useAppNavigation } from '../../shared/navigation';
 import { useWatch } from '../../shared/providers/react';
 import { AppRouteErrorPage, LoginRequiredView } from '../../shared/widgets/page-state';
 import { CircularSpinner } from '../../shared/widgets/records';
+import { featureBindingsLoaderProvider } from '../bootstrap/feature-bindings-loader';
 import styles from './app-page-stack.module.css';
 import type { AppPageRoute, AppRouteState } from './app-route';
 import type { AppLocationMatch } from './match-app-location';
@@ -30,6 +31,22 @@ function LoginGate(props: { readonly children: ReactNode }): ReactNode {
       />
     </div>
   );
+}
+
+/** Holds a page back until the features' code has loaded and bound their slots. */
+function FeatureBindingsGate(props: { readonly children: ReactNode }): ReactNode {
+  const loader = useWatch(featureBindingsLoaderProvider);
+  if (!loader.loaded) use(loader.load());
+  return props.children;
+}
+
+/** Once a start page is shown, loads the features' code for the pages that follow it. */
+function LoadFeatureBindingsAfterShown(): ReactNode {
+  const loader = useWatch(featureBindingsLoaderProvider);
+  useEffect(() => {
+    void loader.load();
+  }, [loader]);
+  return null;
 }
 
 type BuiltPage = { readonly ok: true; readonly node: ReactNode } | { readonly ok: false };
@@ -61,7 +78,14 @@ export const AppRoutePage = memo(function AppRoutePage(props: {
         </div>
       }
     >
-      {page.node}
+      {route?.startPage === true ? (
+        <>
+          {page.node}
+          <LoadFeatureBindingsAfterShown />
+        </>
+      ) : (
+        <FeatureBindingsGate>{page.node}</FeatureBindingsGate>
+      )}
     </Suspense>
   );
   return route?.requiresLogin === true ? <LoginGate>{content}</LoginGate> : content;

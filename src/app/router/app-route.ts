@@ -21,6 +21,11 @@ export interface AppPageRoute<A = unknown> {
   readonly render: (args: A) => ReactNode;
   /** The page is shown only to a signed-in user; others see the sign-in prompt in its place. */
   readonly requiresLogin?: boolean;
+  /**
+   * The page draws from the start's bindings alone (the welcome and sign-in pages), so it is shown
+   * without waiting for the features' code.
+   */
+  readonly startPage?: boolean;
 }
 
 /** A route that sends the router on to another location, which is matched again. */

@@ -47,11 +47,28 @@ export class ContainerCore {
     options: ProviderContainerOptions,
   ) {
     this.retry = options.retry ?? parent?.retry;
-    for (const override of options.overrides ?? []) {
-      if (override.kind === 'family') this.familyOverrides.set(override.family, override);
-      else this.overrides.set(override.provider, override);
-    }
+    for (const override of options.overrides ?? []) this.setOverride(override);
     parent?.children.add(this);
+  }
+
+  addOverrides(overrides: readonly Override[]): void {
+    for (const override of overrides) {
+      const taken = [...this.elements.keys()].some((provider) =>
+        override.kind === 'family'
+          ? provider.membership?.family === override.family
+          : provider === override.provider,
+      );
+      if (taken) {
+        const name = override.kind === 'family' ? 'a family' : override.provider.name;
+        throw new StateError(`${name} was read before its binding was added.`);
+      }
+    }
+    for (const override of overrides) this.setOverride(override);
+  }
+
+  private setOverride(override: Override): void {
+    if (override.kind === 'family') this.familyOverrides.set(override.family, override);
+    else this.overrides.set(override.provider, override);
   }
 
   private overrideFor(provider: AnyProvider): Override | undefined {
@@ -259,6 +276,15 @@ export class ProviderContainer {
   refresh<U>(p: Listenable<U>): U {
     this[CORE].invalidate(p[LISTENABLE].provider);
     return this.read(p);
+  }
+
+  /**
+   * Binds holders after the container was made, for bindings whose code loads later than the start.
+   * Refuses a holder that has already been read: it would have been built from its default.
+   */
+  addOverrides(overrides: readonly Override[]): void {
+    if (this[CORE].disposed) throw new StateError('This container was disposed.');
+    this[CORE].addOverrides(overrides);
   }
 
   /** Whether a holder for `p` is currently alive. */

@@ -4,10 +4,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bindDatabaseOpeners } from '../../../src/app/bootstrap/bind-database-openers';
 import { buildAppOverrides } from '../../../src/app/bootstrap/build-app-overrides';
+import { keepFeatureHoldersAlive } from '../../../src/app/bootstrap/build-feature-overrides';
 import { buildPlatformOverrides } from '../../../src/app/bootstrap/build-platform-overrides';
+import { webDatabaseOpeners } from '../../../src/app/bootstrap/feature-bindings';
 import { prepareInitialStartupResult } from '../../../src/app/bootstrap/prepare-initial-startup-result';
 import { createProcessReporting } from '../../../src/app/bootstrap/process-reporting';
-import { shippedAssetManifest } from '../../../src/app/bootstrap/shipped-asset-manifest';
 import { startupBootstrapResultProvider } from '../../../src/app/bootstrap/startup-bootstrap-result';
 import { RedazeApp } from '../../../src/app/redaze-app';
 import { webMeterDetailDecoder } from '../../../src/handbook/mappers/meter-detail-decoder.web';
@@ -15,8 +16,6 @@ import { webGlobalErrorHooks } from '../../../src/platform/error-hooks';
 import { webSharePort } from '../../../src/platform/share';
 import { webPoemCheckRunner } from '../../../src/poetry/utils/poem-check-worker.web';
 import { type MeterCatalog, meterCatalogProvider } from '../../../src/prosody/catalog';
-import { DatabaseOpeners } from '../../../src/shared/database/openers';
-import { WebSqliteDriver } from '../../../src/shared/database/sqlite-driver.web';
 import { type Override, ProviderContainer } from '../../../src/shared/providers';
 import { ProviderScope } from '../../../src/shared/providers/react';
 import { OpfsFilePort } from '../../../src/shared/storage/file-port.web';
@@ -49,12 +48,7 @@ export async function startTestbedApp(options: TestbedAppOptions): Promise<void>
   const element = document.getElementById('root');
   if (element === null) throw new Error('no #root');
   const files = new OpfsFilePort({ assetBaseUrl: `${import.meta.env.BASE_URL}assets/` });
-  const openers = new DatabaseOpeners({
-    files,
-    sqlite: new WebSqliteDriver(),
-    backgroundSqlite: new WebSqliteDriver(),
-    assets: shippedAssetManifest(files),
-  });
+  const openers = webDatabaseOpeners(files);
   bindDatabaseOpeners(openers);
   const reporting = createProcessReporting(webGlobalErrorHooks);
   const startupResult = await prepareInitialStartupResult();
@@ -79,6 +73,7 @@ export async function startTestbedApp(options: TestbedAppOptions): Promise<void>
     ...(options.extraOverrides ?? []),
   ];
   const container = new ProviderContainer({ overrides });
+  keepFeatureHoldersAlive(container);
   Object.assign(window, { [options.hooksName]: options.hooks(container) });
   createRoot(element).render(
     <StrictMode>

@@ -40,6 +40,7 @@ export function buildAccountRouteConfig(): readonly AppRoute[] {
       page,
       args: (state) => ({ state, ...(redirects ? { redirect: authRedirectOf(state) } : {}) }),
       render: ({ state }) => <AccountPage path={path} state={state} />,
+      startPage: true,
     }),
   );
 }

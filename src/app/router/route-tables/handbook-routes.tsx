@@ -8,7 +8,7 @@ import type { RhymeListPageProps } from '../../../handbook/ui/rhyme-books/rhyme-
 import { CreationSessionRequest } from '../../../poetry/providers/creation-session-request';
 import { PoetryNavigation } from '../../../poetry/ui/paths/poetry-navigation';
 import { defaultRhymeBookForType } from '../../../poetry/utils/genre-defaults';
-import { MeterModel } from '../../../prosody';
+import { MeterModel } from '../../../prosody/models/meter-model';
 import { useAppNavigation } from '../../../shared/navigation';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';

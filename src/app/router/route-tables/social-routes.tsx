@@ -1,5 +1,8 @@
 import { PoetryRoutePaths } from '../../../poetry/ui/paths/poetry-route-paths';
-import { PostModel, PostSummaryModel, PublishedPostEditContext, SocialRelationType } from '../../../social';
+import { PostModel } from '../../../social/models/post-model';
+import { PostSummaryModel } from '../../../social/models/post-summary-model';
+import { PublishedPostEditContext } from '../../../social/models/published-post-edit';
+import { SocialRelationType } from '../../../social/models/social-types';
 import { SocialRouteObjects } from '../../../social/ui/navigation/social-route-objects';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { lazyPageRoute } from '../app-route';

@@ -1,20 +1,39 @@
-import QRCode from 'qrcode';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { loadQrEncoder } from './qr-encoder';
 
-/** A QR code of `text` as one SVG path in the current colour; high error correction leaves room for a logo. */
+interface QrCodePath {
+  readonly text: string;
+  readonly modules: number;
+  readonly path: string;
+}
+
+/**
+ * A QR code of `text` as one SVG path in the current colour; high error correction leaves room for a
+ * logo. The frame keeps its size while the encoder's code loads.
+ */
 export function QrCodeImage(props: {
   readonly text: string;
   readonly size: number;
   readonly className?: string;
 }): ReactNode {
-  const { modules, path } = useMemo(() => {
-    const grid = QRCode.create(props.text, { errorCorrectionLevel: 'H' }).modules;
-    let d = '';
-    for (let row = 0; row < grid.size; row++)
-      for (let column = 0; column < grid.size; column++)
-        if (grid.get(row, column)) d += `M${column} ${row}h1v1h-1z`;
-    return { modules: grid.size, path: d };
-  }, [props.text]);
+  const { text } = props;
+  const [drawn, setDrawn] = useState<QrCodePath | null>(null);
+  useEffect(() => {
+    let current = true;
+    void loadQrEncoder().then((encoder) => {
+      const grid = encoder.create(text, { errorCorrectionLevel: 'H' }).modules;
+      let d = '';
+      for (let row = 0; row < grid.size; row++)
+        for (let column = 0; column < grid.size; column++)
+          if (grid.get(row, column)) d += `M${column} ${row}h1v1h-1z`;
+      if (current) setDrawn({ text, modules: grid.size, path: d });
+    });
+    return () => {
+      current = false;
+    };
+  }, [text]);
+  const shown = drawn?.text === text ? drawn : null;
+  const modules = shown?.modules ?? 21;
   return (
     <svg
       className={props.className}
@@ -24,7 +43,7 @@ export function QrCodeImage(props: {
       role="img"
       aria-label={props.text}
     >
-      <path d={path} fill="currentColor" shapeRendering="crispEdges" />
+      {shown !== null && <path d={shown.path} fill="currentColor" shapeRendering="crispEdges" />}
     </svg>
   );
 }

@@ -1,5 +1,5 @@
-import QRCode from 'qrcode';
 import { type AppColor, cssColor } from '../../theme';
+import { loadQrEncoder } from '../qr-code/qr-encoder';
 
 /** Pixels per QR module in a generated code image; the painter scales the image into the seal. */
 export const QR_SEAL_PIXELS_PER_MODULE = 4;
@@ -79,7 +79,7 @@ export class QrSealCodeImage {
     text: string,
     createSurface: QrSealSurfaceFactory = createBrowserSurface,
   ): Promise<QrSealCodeImage> {
-    const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+    const modules = (await loadQrEncoder()).create(text, { errorCorrectionLevel: 'M' }).modules;
     const count = modules.size;
     const side = count * QR_SEAL_PIXELS_PER_MODULE;
     const surface = createSurface(side, side);
