@@ -148,7 +148,6 @@ async function openFromDrive(page: Page, press: Press, title: string): Promise<v
   await page.getByTestId('main-navigation').waitFor();
   await press(page.getByTestId('main-tab-poetry'));
   await press(page.getByTestId('poetry_cloud_drive'));
-  await page.getByText('已下载到本地，点击打开').first().waitFor();
   await press(page.getByTestId('cloud_drive_list').getByText(title).first());
   await page.getByTestId('creation_page_more_menu_button').waitFor();
   await dismissLineEditHint(page, press);
@@ -333,6 +332,29 @@ describe('share posters', () => {
       await savePng(page, press, `${input}-octave-without-face`);
       await page.getByRole('status').filter({ hasText: '已保存到相册' }).waitFor();
       expect(await posterBody(page, press)).toBe(OCTAVE_BODY);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'are set in the traditional face under a traditional-script interface, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await press(page.getByTestId('main-tab-mine'));
+      await press(page.getByRole('button', { name: '设置' }));
+      await press(page.getByRole('button', { name: /偏好设置/ }));
+      await press(page.getByTestId('preference-language'));
+      await press(page.getByRole('button', { name: '选择繁体' }));
+      await page.getByRole('heading', { name: '偏好設定' }).waitFor();
+      await openFromDrive(page, press, '登高');
+      await openPosterFromMenu(page, press);
+      await savePng(page, press, `${input}-octave-traditional`);
+      const loaded = await page.evaluate(() =>
+        [...new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family))].sort(),
+      );
+      expect(loaded.filter((family) => family.includes('Noto Serif'))).toEqual(['Noto Serif TC']);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -5,6 +5,7 @@ import type {
   PoemPageDrawSurface,
   PoemPageImage,
 } from './drawing-platform';
+import { POEM_PAGE_FACES } from './drawing-platform';
 import { registerPoemPageFaces } from './page-fonts.node';
 
 function surfaceOf(canvas: Canvas): PoemPageDrawSurface {
@@ -27,10 +28,12 @@ function surfaceOf(canvas: Canvas): PoemPageDrawSurface {
 registerPoemPageFaces();
 
 /**
- * Drawing on the native canvas of Node, for tests and benchmarks, in the page face the app ships
- * (registered from its package when this module loads), so no system font is needed.
+ * Drawing on the native canvas of Node, for tests and benchmarks, in the page faces the app ships
+ * (registered from their packages when this module loads), so no system font is needed; pages are
+ * set in the simplified face.
  */
 export const nodePoemPageDrawingPlatform: PoemPageDrawingPlatform = {
+  pageFace: () => POEM_PAGE_FACES.simplified,
   loadFonts: async () => {},
   createSurface: (width, height) => surfaceOf(createCanvas(width, height)),
 

@@ -64,11 +64,13 @@ export interface PoemPageImage {
 
 /** What drawing needs of the platform: the page faces, blank surfaces, PNG encoding and image decoding. */
 export interface PoemPageDrawingPlatform {
+  /** The face pages are set in now: the one whose glyph forms follow the interface's script. */
+  pageFace(): PoemPageFace;
   /**
-   * Makes the page faces ready for `text` in the given font weights; text is measured and drawn in
-   * them only once this has settled (a face that fails to load leaves the fallback in its place).
+   * Makes `face` ready for `text` in the given font weights; text is measured and drawn in it only
+   * once this has settled. It never fails: a face that cannot be loaded leaves the fallback face.
    */
-  loadFonts(text: string, fontWeights: Iterable<number>): Promise<void>;
+  loadFonts(text: string, fontWeights: Iterable<number>, face: PoemPageFace): Promise<void>;
   createSurface(width: number, height: number): PoemPageDrawSurface;
   /** The PNG bytes of a surface, or undefined when the encoder gives nothing. */
   encodePng(surface: PoemPageDrawSurface): Promise<Uint8Array | undefined>;
@@ -76,14 +78,19 @@ export interface PoemPageDrawingPlatform {
 }
 
 /**
- * The face the page is set in, shipped with the app (sliced by Unicode range), so that every phone
- * and the Node canvas draw the same glyphs whatever fonts the system has.
+ * The faces pages are set in, shipped with the app (sliced by Unicode range) so that every phone and
+ * the Node canvas draw the same glyphs whatever fonts the system has: Han characters in mainland
+ * glyph forms, or in traditional ones under a traditional-script interface.
  */
-export const POEM_PAGE_FACE = 'Noto Serif SC';
-export const POEM_PAGE_FONT_FAMILY = `"${POEM_PAGE_FACE}", serif`;
+export const POEM_PAGE_FACES = { simplified: 'Noto Serif SC', traditional: 'Noto Serif TC' } as const;
+export type PoemPageFace = (typeof POEM_PAGE_FACES)[keyof typeof POEM_PAGE_FACES];
 /** The weights blocks are drawn in (light, regular, bold). */
 export const POEM_PAGE_FONT_WEIGHTS: readonly number[] = [300, 400, 600];
 
-export function poemPageFont(fontWeight: number, size: number): string {
-  return `${fontWeight} ${size}px ${POEM_PAGE_FONT_FAMILY}`;
+export function poemPageFontFamily(face: PoemPageFace): string {
+  return `"${face}", serif`;
+}
+
+export function poemPageFont(face: PoemPageFace, fontWeight: number, size: number): string {
+  return `${fontWeight} ${size}px ${poemPageFontFamily(face)}`;
 }

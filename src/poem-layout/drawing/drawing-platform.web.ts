@@ -4,7 +4,7 @@ import type {
   PoemPageDrawSurface,
   PoemPageImage,
 } from './drawing-platform';
-import { loadPoemPageFonts } from './page-fonts.web';
+import { currentPoemPageFace, loadPoemPageFonts } from './page-fonts.web';
 import { encodePngAway } from './png-encode-worker.web';
 
 function surfaceOf(canvas: OffscreenCanvas): PoemPageDrawSurface {
@@ -29,6 +29,7 @@ function surfaceOf(canvas: OffscreenCanvas): PoemPageDrawSurface {
 
 /** Drawing on the browser's `OffscreenCanvas`, in a window or a worker alike. */
 export const webPoemPageDrawingPlatform: PoemPageDrawingPlatform = {
+  pageFace: currentPoemPageFace,
   loadFonts: loadPoemPageFonts,
   createSurface: (width, height) => surfaceOf(new OffscreenCanvas(width, height)),
 

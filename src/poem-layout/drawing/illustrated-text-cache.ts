@@ -212,6 +212,7 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
   ) {
     super();
     this.#measure = platform.createSurface(1, 1);
+    const face = platform.pageFace();
     const requests: PoemPagePunctuationRequest[] = [];
     this.painters = glyphs.map((glyph, index) => {
       const paint = glyphPaints[index];
@@ -226,13 +227,14 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
               fontWeight: weight.fontWeight,
               height: 1,
               fontFeatures: { vert: 1 },
+              fontFamily: face,
             })
           : undefined;
       if (request !== undefined) requests.push(request);
       const hasHalo = paint.haloWidth > 0 && paint.haloArgb >= 0x1000000;
       return {
         text: glyph.char,
-        font: poemPageFont(weight.fontWeight, glyph.size),
+        font: poemPageFont(face, weight.fontWeight, glyph.size),
         turned: vertical && isTurnedInVertical(glyph.char),
         fill: cssColor(paint.fillArgb),
         halo: hasHalo ? cssColor((paint.haloArgb | 0xff000000) >>> 0) : undefined,
@@ -248,7 +250,7 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
     const text = [...new Set(glyphs.map((glyph) => glyph.char))].join('');
     const fontWeights = new Set(weights.map((weight) => weight.fontWeight));
     this.#fonts = platform
-      .loadFonts(text, fontWeights)
+      .loadFonts(text, fontWeights, face)
       .catch(() => {})
       .then(() => {
         this.#fontsLoaded = true;

@@ -1,12 +1,13 @@
 export {
-  POEM_PAGE_FACE,
-  POEM_PAGE_FONT_FAMILY,
+  POEM_PAGE_FACES,
   POEM_PAGE_FONT_WEIGHTS,
   type PoemPageDrawContext,
   type PoemPageDrawingPlatform,
   type PoemPageDrawSurface,
+  type PoemPageFace,
   type PoemPageImage,
   poemPageFont,
+  poemPageFontFamily,
 } from './drawing-platform';
 export { PoemPageIllustratedTextCache, type PoemPageTextPaintOptions } from './illustrated-text-cache';
 export { samplePoemPageArt } from './page-art-sampling';

@@ -1,4 +1,4 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../shared/exceptions/programming-errors';
 import { PoemPageLayoutException } from '../models/layout-exception';
@@ -6,7 +6,13 @@ import { PoemPageGlyphPaint } from '../rendering/glyph-paint';
 import { PoemPageArt } from '../rendering/page-art';
 import { PoemPageLayoutPositioning } from '../rendering/positioning';
 import { PoemPagePunctuationMetrics } from '../rendering/punctuation-metrics';
-import type { PoemPageDrawContext, PoemPageDrawingPlatform, PoemPageImage } from './drawing-platform';
+import {
+  POEM_PAGE_FACES,
+  type PoemPageDrawContext,
+  type PoemPageDrawingPlatform,
+  type PoemPageFace,
+  type PoemPageImage,
+} from './drawing-platform';
 import { nodePoemPageDrawingPlatform as platform } from './drawing-platform.node';
 import { drawnPage, SEAL_ASSET } from './fixtures/drawn-page';
 import { PoemPageIllustratedTextCache, type PoemPageTextPaintOptions } from './illustrated-text-cache';
@@ -190,6 +196,39 @@ describe('PoemPageIllustratedTextCache', () => {
     }
     // The face is the shipped one: a character it lacks would fall back, one it has draws ink.
     expect(down.get('读')![0]).toBeGreaterThan(10);
+  });
+
+  it('sets Han characters in traditional glyph forms in the traditional face', async () => {
+    const content = { title: '', byline: '', meter: '', content: '骨直角' };
+    const page = drawnPage('vertical', PoemPageArt.blankPixels, { content });
+    const pixelsIn = async (face: PoemPageFace) => {
+      const cache = buildPoemPageTextCache({
+        layout: page.layout,
+        pageLines: page.pageLines,
+        platform: { ...platform, pageFace: () => face },
+        metrics,
+      });
+      await cache.ensureReady();
+      const surface = platform.createSurface(1000, 1419);
+      cache.paint(surface.context);
+      const data = surface.context.getImageData(0, 0, 1000, 1419).data;
+      surface.release();
+      cache.dispose();
+      return data;
+    };
+    const [simplified, traditional] = [
+      await pixelsIn(POEM_PAGE_FACES.simplified),
+      await pixelsIn(POEM_PAGE_FACES.traditional),
+    ];
+    const inked = (data: Uint8ClampedArray) => data.filter((_, i) => i % 4 === 3 && data[i]! > 128).length;
+    let differing = 0;
+    for (let i = 3; i < simplified.length; i += 4)
+      if (simplified[i]! > 128 !== traditional[i]! > 128) differing++;
+    // The same characters in two designs of one family: alike in weight, unlike in some strokes.
+    expect(GlobalFonts.has(POEM_PAGE_FACES.traditional)).toBe(true);
+    expect(Math.abs(inked(traditional) - inked(simplified))).toBeLessThan(inked(simplified) * 0.2);
+    expect(differing).toBeGreaterThan(inked(simplified) * 0.05);
+    expect(differing).toBeLessThan(inked(simplified) * 0.5);
   });
 
   it.each([

@@ -3,8 +3,8 @@ import { cssColor } from '../../shared/theme/app-color';
 import type { AppColorScheme } from '../../shared/theme/app-color-scheme';
 import { useAppTheme } from '../../shared/theme/app-theme-provider';
 import { PublicationCanvasColorMode } from '../../shared/theme/publication-canvas-color-mode';
-import { POEM_PAGE_FONT_FAMILY } from '../drawing/drawing-platform';
-import { registerPoemPageFaces } from '../drawing/page-fonts.web';
+import { type PoemPageFace, poemPageFontFamily } from '../drawing/drawing-platform';
+import { currentPoemPageFace, registerPoemPageFaces } from '../drawing/page-fonts.web';
 import { isTurnedInVertical, POEM_PAGE_PUNCTUATION, PoemPageKindTextStyle } from '../drawing/page-text-style';
 import type { PoemPageTypographyWeight } from '../models/typography-weight';
 import type { PoemPageLines } from '../rendering/positioning';
@@ -27,7 +27,12 @@ export function plainTextColor(
 }
 
 /** The marks of a vertical block measured as the glyph layer draws them. */
-function punctuationRequests(lines: PoemPageLines, index: number, weight: PoemPageTypographyWeight) {
+function punctuationRequests(
+  lines: PoemPageLines,
+  index: number,
+  weight: PoemPageTypographyWeight,
+  face: PoemPageFace,
+) {
   return lines.glyphs
     .filter((glyph) => glyph.blockIndex === index && POEM_PAGE_PUNCTUATION.has(glyph.char))
     .map(
@@ -37,6 +42,7 @@ function punctuationRequests(lines: PoemPageLines, index: number, weight: PoemPa
           fontWeight: weight.fontWeight,
           height: 1,
           fontFeatures: { vert: 1 },
+          fontFamily: face,
         }),
     );
 }
@@ -69,15 +75,19 @@ export const PoemPagePlainTextBlock = memo(function PoemPagePlainTextBlock(props
 }): ReactNode {
   const { index, pageLines, weight, colorMode, scale } = props;
   const scheme = useAppTheme().colorScheme;
-  const requests = useMemo(() => punctuationRequests(pageLines, index, weight), [pageLines, index, weight]);
+  const face = currentPoemPageFace();
+  const requests = useMemo(
+    () => punctuationRequests(pageLines, index, weight, face),
+    [pageLines, index, weight, face],
+  );
   const preparation = useOwnPreparation(requests);
-  useEffect(() => void registerPoemPageFaces().catch(() => {}), []);
+  useEffect(() => void registerPoemPageFaces(face).catch(() => {}), [face]);
   if (preparation === undefined || !preparation.ready)
     return <PunctuationPreparationStatus preparation={preparation} />;
 
   const textStyle = (kind: string, size: number) => ({
     color: cssColor(plainTextColor(kind, colorMode, scheme)),
-    fontFamily: POEM_PAGE_FONT_FAMILY,
+    fontFamily: poemPageFontFamily(face),
     fontSize: size * scale,
     fontWeight: weight.fontWeight,
     lineHeight: 1,
