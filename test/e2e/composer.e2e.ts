@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DriveServerPoem, driveServerData } from '../server/routes/drive';
 import {
   cell,
   closed,
@@ -37,9 +38,17 @@ const RU_MENG_LING = [
 const [[, MOUSE], [, TOUCH]] = MOUSE_AND_TOUCH as [[string, Press], [string, Press]];
 
 let session: AppSession;
+let demoDrive: Map<string, DriveServerPoem>;
 
 beforeAll(async () => {
   session = await startAppSession();
+  demoDrive = new Map(driveServerData(session.api.state).poems);
+});
+
+// A fresh phone pulls the drive after sign-in: each flow starts from the demo drive, not from the poems
+// the flows before it pushed.
+beforeEach(() => {
+  driveServerData(session.api.state).poems = new Map(demoDrive);
 });
 
 afterAll(() => session?.close());
