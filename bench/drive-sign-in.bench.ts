@@ -6,9 +6,9 @@ import { poemRepositoryProvider } from '../src/poetry/providers/poetry-dependenc
 import { PoemRemoteApplyService } from '../src/poetry/repositories/poem-remote-apply-service';
 import { PoemSyncMergeService } from '../src/poetry/repositories/poem-sync-merge-service';
 import { FakeMeterCatalog } from '../src/prosody/catalog/catalog-test-fakes';
-import { driveServerData, driveSyncFeedPage, putDrivePoem } from '../test/server/routes/drive';
-import { DEMO_ACCOUNT } from '../test/server/demo-data';
 import { type AppSession, openPhone, startAppSession } from '../test/e2e/support/app-session';
+import { DEMO_ACCOUNT } from '../test/server/demo-data';
+import { driveServerData, driveSyncFeedPage, putDrivePoem } from '../test/server/routes/drive';
 
 /** Poems on the drive besides the demo account's own three. */
 const DRIVE_SIZE = 10_000;
@@ -95,7 +95,11 @@ function feedPage(first: number): DrivePoemDto[] {
       type: 'TS',
       createAt: time,
       updateAt: time,
-      jsonData: JSON.stringify({ poemID: `bench-${n}`, title: `山居${n}`, sentences: new Array(8).fill('句') }),
+      jsonData: JSON.stringify({
+        poemID: `bench-${n}`,
+        title: `山居${n}`,
+        sentences: new Array(8).fill('句'),
+      }),
     });
   });
 }
@@ -111,7 +115,8 @@ async function measurePage(storeSize: number, perPoem: boolean) {
       store.container.read(poemRepositoryProvider),
       new PoemSyncMergeService(new FakeMeterCatalog(), () => 'u1'),
     );
-    for (let first = 0; first < storeSize; first += FEED_PAGE_SIZE) await apply.applyRemotePage(feedPage(first));
+    for (let first = 0; first < storeSize; first += FEED_PAGE_SIZE)
+      await apply.applyRemotePage(feedPage(first));
     let reruns = 0;
     const watches = [
       store.database.watchPoemFolderStats('u1'),

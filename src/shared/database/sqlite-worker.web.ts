@@ -82,7 +82,8 @@ async function run(id: number, sql: string, params: readonly SqliteValue[]): Pro
     while (statement.step()) {
       const values = statement.get([]) as SqliteValue[];
       const row: SqliteRow = {};
-      for (let column = 0; column < names.length; column++) row[names[column] as string] = values[column] as SqliteValue;
+      for (let column = 0; column < names.length; column++)
+        row[names[column] as string] = values[column] as SqliteValue;
       rows.push(row);
     }
     if (returnsRows) return { returnsRows, rows, changes: 0, lastInsertRowid: 0 };
