@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { driveServerData } from '../server/routes/drive';
 import { openLineEditor } from './composer-steps';
@@ -10,6 +9,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { chooseQuatrainMeter, QUATRAIN, writeQuatrainInGuidedComposer } from './support/guided-quatrain';
+import { offlineShellReady } from './support/offline-shell';
 
 let session: AppSession;
 
@@ -27,15 +27,6 @@ const drivePoemsWith = (line: string) =>
     String(poem.json.content).includes(line),
   );
 
-/** Until the page is served by the offline shell with every file of the build kept. */
-async function shellReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
 it.each(MOUSE_AND_TOUCH)(
   'opens offline after one visit, checks and keeps a poem written offline, with %s',
   async (_input, press) => {
@@ -47,7 +38,7 @@ it.each(MOUSE_AND_TOUCH)(
     const onDrive = drivePoemsWith(QUATRAIN[0]!).length;
     await page.goto(new URL('/main', session.app.url).href);
     await page.getByTestId('main-navigation').waitFor();
-    await shellReady(page);
+    await offlineShellReady(page);
 
     await context.setOffline(true);
     await page.reload();

@@ -16,11 +16,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function startAppSession(): Promise<AppSession> {
+export async function startAppSession(
+  options: { readonly chromiumArgs?: readonly string[] } = {},
+): Promise<AppSession> {
   const app = await startStaticFileServer(builtApp());
   const api = await startTestServer();
   seedDemoData(api.state);
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumArgs);
   return {
     app,
     api,
