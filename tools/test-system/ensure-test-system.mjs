@@ -1,5 +1,5 @@
-// The first step of `npm test`: the end-to-end tests drive the system's Chromium and draw CJK text with
-// the system's fonts. What is missing is installed through Debian's package manager when this user may
+// The first step of `npm test`: the end-to-end tests drive the system's Chromium, draw CJK text with
+// the system's fonts and make a throwaway certificate for a picture host with the system's openssl. What is missing is installed through Debian's package manager when this user may
 // (root, or sudo without a password); otherwise the run stops here, naming the package to install.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
@@ -64,6 +64,7 @@ function aptInstall(runner, packages) {
 const missing = [];
 if (!hasChromium()) missing.push('chromium');
 if (!hasCjkFonts()) missing.push('fonts-noto-cjk');
+if (!onPath('openssl')) missing.push('openssl');
 
 if (missing.length > 0) {
   const runner = aptRunner();
