@@ -3,7 +3,11 @@ import { startTestServer, type TestServer } from '../../server';
 import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
 import { builtApp } from './built-app';
 import { launchChromium, openPhonePage, type PhoneOptions } from './chromium-session';
-import { type StaticFileServer, startStaticFileServer } from './static-file-server';
+import {
+  type StaticFileServer,
+  type StaticFileServerOptions,
+  startStaticFileServer,
+} from './static-file-server';
 
 /** The API host the build talks to when no other is configured. */
 const BUILT_API_HOST = /^https:\/\/api\.redaze\.invalid\//;
@@ -17,9 +21,9 @@ export interface AppSession {
 }
 
 export async function startAppSession(
-  options: { readonly chromiumArgs?: readonly string[] } = {},
+  options: StaticFileServerOptions & { readonly chromiumArgs?: readonly string[] } = {},
 ): Promise<AppSession> {
-  const app = await startStaticFileServer(builtApp());
+  const app = await startStaticFileServer(builtApp(), options);
   const api = await startTestServer();
   seedDemoData(api.state);
   const browser = await launchChromium(options.chromiumArgs);

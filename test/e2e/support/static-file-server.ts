@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { APP_RESPONSE_HEADERS } from '../../../tools/web-headers/app-response-headers';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
@@ -23,6 +24,14 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
 };
 
+/** What a server sends compressed when the browser accepts it, as a production host does. */
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.wasm', '.svg']);
+
+export interface StaticFileServerOptions {
+  /** Sends text and wasm gzip-compressed to a browser that accepts it (each file compressed once). */
+  readonly compress?: boolean;
+}
+
 export interface StaticFileServer {
   /** The server's origin with a trailing "/", such as "http://127.0.0.1:41234/". */
   readonly url: string;
@@ -37,8 +46,20 @@ async function isFile(path: string): Promise<boolean> {
  * Serves `folder` on 127.0.0.1 at an ephemeral port, cross-origin isolated and with the app's security headers. A path without an extension that
  * names no file gets index.html, so the app's own routes load the app.
  */
-export async function startStaticFileServer(folder: string): Promise<StaticFileServer> {
+export async function startStaticFileServer(
+  folder: string,
+  options: StaticFileServerOptions = {},
+): Promise<StaticFileServer> {
   const base = normalize(folder + sep);
+  const compressed = new Map<string, Promise<Buffer>>();
+  const compressedFile = (path: string) => {
+    let bytes = compressed.get(path);
+    if (bytes === undefined) {
+      bytes = readFile(path).then((plain) => gzipSync(plain));
+      compressed.set(path, bytes);
+    }
+    return bytes;
+  };
   const server = createServer(async (request, response) => {
     let pathname: string;
     try {
@@ -59,11 +80,20 @@ export async function startStaticFileServer(folder: string): Promise<StaticFileS
       response.writeHead(404, APP_RESPONSE_HEADERS).end();
       return;
     }
-    response.writeHead(200, {
+    const extension = extname(path).toLowerCase();
+    const headers = {
       ...APP_RESPONSE_HEADERS,
-      'Content-Type': MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': MIME_TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
-    });
+    };
+    const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    if (options.compress === true && acceptsGzip && COMPRESSED_TYPES.has(extension)) {
+      const bytes = await compressedFile(path);
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': bytes.length });
+      response.end(bytes);
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(path).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
