@@ -47,15 +47,38 @@ export function useProviderContainer(): ProviderContainer {
   return container;
 }
 
+/**
+ * How many views are reading a holder while they render, nested. Such a read may bring the holder up to
+ * date, which tells its other views at once; React refuses to have a view updated while another
+ * renders, so those are told after the render instead. Every other change is told at once.
+ */
+let renderReads = 0;
+
 /** The store functions behind `useWatch`, usable without rendering. */
 export function providerStore<U>(container: ProviderContainer, p: Listenable<U>) {
   return {
     subscribe(onChange: () => void): () => void {
-      const subscription = container.listen(p, onChange, { onError: onChange });
-      return () => subscription.close();
+      let live = true;
+      const notify = () => {
+        if (renderReads === 0) onChange();
+        else
+          queueMicrotask(() => {
+            if (live) onChange();
+          });
+      };
+      const subscription = container.listen(p, notify, { onError: notify });
+      return () => {
+        live = false;
+        subscription.close();
+      };
     },
     getSnapshot(): U {
-      return container.read(p);
+      renderReads += 1;
+      try {
+        return container.read(p);
+      } finally {
+        renderReads -= 1;
+      }
     },
   };
 }
@@ -68,7 +91,7 @@ export function useWatch<U>(p: Listenable<U>): U {
     (onChange: () => void) => providerStore(container, p).subscribe(onChange),
     [container, p],
   );
-  const getSnapshot = useCallback(() => container.read(p), [container, p]);
+  const getSnapshot = useCallback(() => providerStore(container, p).getSnapshot(), [container, p]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 

@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../../server';
 import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
 import { builtApp } from './built-app';
 import { launchChromium, openPhonePage, type PhoneOptions } from './chromium-session';
+import { collectReactWarnings } from './react-warnings';
 import {
   type StaticFileServer,
   type StaticFileServerOptions,
@@ -60,6 +61,7 @@ export async function openPhone(
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  collectReactWarnings(page, errors);
   return { context, page, errors };
 }
 

@@ -20,7 +20,7 @@ function pageInputs(): string[] {
 /**
  * Builds the test-only pages of test/e2e/pages the way the app is built (React, ES workers, the SQLite
  * wasm module left to the bundler) and returns the folder to serve. These pages never ship with the app.
- * Under the test runner they get React's development build, for its warnings; a benchmark asks for the
+ * Under the test runner they get React's development build, unminified, for its warnings; a benchmark asks for the
  * production build, which is what the app ships and what its frame times are about.
  *
  * In an end-to-end run each build gets a folder of its own under the run's (see test-pages-root.ts):
@@ -53,6 +53,8 @@ async function buildPages(outputFolder: string): Promise<void> {
       outDir: outputFolder,
       emptyOutDir: true,
       target: 'es2022',
+      // React's warnings name the components involved only in code that keeps its names.
+      minify: process.env.NODE_ENV === 'production',
       rollupOptions: { input: pageInputs() },
     },
   });

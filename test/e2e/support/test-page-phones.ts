@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { launchChromium, openPhonePage } from './chromium-session';
+import { collectReactWarnings } from './react-warnings';
 import { type StaticFileServer, startStaticFileServer } from './static-file-server';
 import { buildTestPages } from './test-page-build';
 
@@ -12,7 +13,7 @@ export interface TestPagePhones {
 /**
  * Sets up a file's tests on the test pages of test/e2e/pages: the pages are built and served and
  * Chromium is started once for the file, each test's phone is closed after it, and an error thrown
- * on its page fails the test. `prepare` adds to the built pages' folder before it is served.
+ * on its page, or a React warning of a fault in a view, fails the test. `prepare` adds to the built pages' folder before it is served.
  */
 export function setUpTestPagePhones(prepare?: (pagesDir: string) => void): TestPagePhones {
   let server: StaticFileServer;
@@ -45,6 +46,7 @@ export function setUpTestPagePhones(prepare?: (pagesDir: string) => void): TestP
       const { page } = opened;
       errors = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      collectReactWarnings(page, errors);
       await page.goto(`${server.url}${path}`);
       return page;
     },
