@@ -12,8 +12,17 @@ function AccountRoutePage(props: { readonly path: string; readonly state: Accoun
   return loadedAccountRoutes.find((route) => route.path === props.path)?.build(props.state) ?? null;
 }
 
+/**
+ * Fetches the account pages' code. The start calls it while it reads the stored session: welcome is
+ * the first screen of everybody not signed in, and on a slow network its code then arrives with the
+ * start's rather than after it.
+ */
+export async function loadAccountPages(): Promise<readonly AccountRoute[]> {
+  return (await import('../../../account/ui/account-routes')).accountRoutes;
+}
+
 const AccountPage = lazy(async () => {
-  loadedAccountRoutes = (await import('../../../account/ui/account-routes')).accountRoutes;
+  loadedAccountRoutes = await loadAccountPages();
   return { default: AccountRoutePage };
 });
 
