@@ -15,6 +15,7 @@ import {
   LinearTextScaler,
   resolveAppTextScaler,
 } from '../../../src/shared/preferences';
+import { ProviderScope } from '../../../src/shared/providers/react';
 import { AppThemeProvider, TextScalerProvider } from '../../../src/shared/theme';
 import { ActionSheet, showConfirmationDialog } from '../../../src/shared/widgets/dialog';
 import { AppPopupMenuButton } from '../../../src/shared/widgets/menu';
@@ -150,7 +151,10 @@ function UiKitTestbed(): ReactNode {
           <OverlayHost>
             <OverlayBackBinding navigation={navigation} />
             <AppNavigationScope navigation={navigation}>
-              <AppPageStack navigation={navigation} />
+              {/* The route page asks its container whether the features' code has loaded. */}
+              <ProviderScope>
+                <AppPageStack navigation={navigation} />
+              </ProviderScope>
             </AppNavigationScope>
           </OverlayHost>
         </AppThemeProvider>
