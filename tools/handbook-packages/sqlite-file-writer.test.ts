@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { RHYMES_TABLE } from '../../src/handbook/db';
+import { METERS_TABLE, RHYMES_TABLE } from '../../src/handbook/db';
 import { RhymeBook, RhymeModel } from '../../src/prosody';
 import { handbookPackageKey } from '../../src/shared/database/openers';
 import { setupHandbookPackageCipher } from '../../src/shared/database/openers/handbook-package-cipher';
@@ -44,4 +44,21 @@ it('writes a package that opens only under its own package key, with its rows in
   ]);
 
   await expect(setupHandbookPackageCipher(nodeSqliteDriver, path, 'rhyme-clzy')).rejects.toThrow();
+});
+
+it('writes a meter package whose genre lists are read through an index, not by reading every meter', async () => {
+  const path = join(folder, 'meter-bwmqr.db');
+  await writeSqliteFile(path, [{ ...METERS_TABLE, rows: [] }], 1);
+  const connection = await nodeSqliteDriver.open({ path });
+  const plan = async (where: string) =>
+    JSON.stringify(
+      (await connection.run(`EXPLAIN QUERY PLAN SELECT * FROM meters WHERE ${where} ORDER BY score DESC`, []))
+        .rows,
+    );
+  try {
+    expect(await plan("type IN ('TS', 'GF')")).toContain('USING INDEX meters_type');
+    expect(await plan("type = 'CI'")).toContain('USING INDEX meters_type');
+  } finally {
+    await connection.close();
+  }
 });

@@ -28,14 +28,15 @@ export async function writeSqliteFile(
     for (const table of tables) {
       await connection.run(table.createSql, []);
       const [first] = table.rows;
-      if (!first) continue;
-      const columns = Object.keys(first);
-      const insert = `INSERT INTO ${table.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-      for (const row of table.rows)
-        await connection.run(
-          insert,
-          columns.map((column) => row[column] ?? null),
-        );
+      if (first) {
+        const columns = Object.keys(first);
+        const insert = `INSERT INTO ${table.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+        for (const row of table.rows)
+          await connection.run(
+            insert,
+            columns.map((column) => row[column] ?? null),
+          );
+      }
       for (const index of table.indexSql ?? []) await connection.run(index, []);
     }
     // The version is a checked integer of this tool, never outside input.

@@ -14,13 +14,19 @@ import { buildPlatformOverrides } from './build-platform-overrides';
 import { LEGACY_POEM_MIGRATION_CAPTURE_SOURCE, processLegacyMigrationCoordinator } from './legacy-migration';
 import { shippedAssetManifest } from './shipped-asset-manifest';
 
+/**
+ * Workers of the handbook databases: the meter search reads every meter package at once after a reload,
+ * and each is keyed on its worker, so with one per package of a script the keying does not queue.
+ */
+const BACKGROUND_SQLITE_WORKERS = 4;
+
 /** The browser's database openers over `files`; nothing is opened here. */
 export function webDatabaseOpeners(files: FilePort): DatabaseOpeners {
-  // The handbook catalog and package databases get a worker of their own, off the one the cache uses.
+  // The handbook catalog and package databases get workers of their own, off the one the cache uses.
   return new DatabaseOpeners({
     files,
     sqlite: new WebSqliteDriver(),
-    backgroundSqlite: new WebSqliteDriver(),
+    backgroundSqlite: new WebSqliteDriver({ workers: BACKGROUND_SQLITE_WORKERS }),
     assets: shippedAssetManifest(files),
   });
 }

@@ -193,15 +193,14 @@ export class MeterRepository {
       .map((entry) => entry.packageCode);
   }
 
-  /** The rows `query` gives in each installed package, visited one after another in package order. */
+  /**
+   * The rows `query` gives in each installed package, in package order. The packages are asked all at
+   * once: each is keyed and opened at its first read, and those opens then overlap instead of queueing.
+   */
   async #collect(query: (database: MeterPackageReader) => Promise<MeterEntity[]>): Promise<MeterModel[]> {
-    const meters: MeterModel[] = [];
-    for (const packageCode of await this.#installedPackageCodes()) {
-      for (const entity of await query(this.#openPackage(packageCode))) {
-        meters.push(this.#mapper.fromEntityIndex(entity));
-      }
-    }
-    return meters;
+    const codes = await this.#installedPackageCodes();
+    const rows = await Promise.all(codes.map((packageCode) => query(this.#openPackage(packageCode))));
+    return rows.flat().map((entity) => this.#mapper.fromEntityIndex(entity));
   }
 
   async #collectSorted(

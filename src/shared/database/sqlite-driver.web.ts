@@ -70,19 +70,37 @@ class WebSqliteConnection implements SqliteConnection {
   }
 }
 
+export interface WebSqliteDriverOptions {
+  /**
+   * How many workers share the databases, each database staying on the worker that opened it. Keying an
+   * encrypted database costs its worker a few hundred milliseconds of key derivation, so a driver that
+   * opens several encrypted databases at once spreads them over several workers. One by default.
+   */
+  readonly workers?: number;
+}
+
 /**
- * SQLite in the browser: the wasm build of SQLite3 Multiple Ciphers in one Web Worker, shared by the
- * databases this driver opens, with files in the origin-private file system (the page must be cross-origin
- * isolated). Paths are origin-private file-system paths such as "/documents/redaze_cache.db".
+ * SQLite in the browser: the wasm build of SQLite3 Multiple Ciphers in Web Workers, shared by the databases
+ * this driver opens, with files in the origin-private file system (the page must be cross-origin
+ * isolated). Paths are origin-private file-system paths such as "/documents/redaze_cache.db". Each file
+ * is opened by one connection at a time, so the workers never share a file.
  */
 export class WebSqliteDriver implements SqliteDriver {
-  #channel: WorkerChannel | undefined;
+  readonly #channels: Array<WorkerChannel | undefined>;
+  #opened = 0;
+
+  constructor(options: WebSqliteDriverOptions = {}) {
+    this.#channels = Array.from({ length: Math.max(1, Math.trunc(options.workers ?? 1)) });
+  }
 
   async open(options: SqliteOpenOptions): Promise<SqliteConnection> {
-    this.#channel ??= new WorkerChannel(
-      new Worker(new URL('./sqlite-worker.web.ts', import.meta.url), { type: 'module' }),
-    );
-    const reply = await this.#channel.send({ type: 'open', path: options.path, key: options.key });
-    return new WebSqliteConnection(this.#channel, (reply as { database: number }).database);
+    // Databases are dealt to the workers in turn; a worker starts at its first database.
+    const slot = this.#opened++ % this.#channels.length;
+    const channel =
+      this.#channels[slot] ??
+      new WorkerChannel(new Worker(new URL('./sqlite-worker.web.ts', import.meta.url), { type: 'module' }));
+    this.#channels[slot] = channel;
+    const reply = await channel.send({ type: 'open', path: options.path, key: options.key });
+    return new WebSqliteConnection(channel, (reply as { database: number }).database);
   }
 }

@@ -54,4 +54,6 @@ export const METERS_TABLE = {
     'json_data TEXT NULL, ' +
     'fetched_at INTEGER NULL, ' +
     'PRIMARY KEY (id))',
+  /** Every list is read by genre: without it a ci book's thousands of long rows are read to find none. */
+  indexSql: ['CREATE INDEX IF NOT EXISTS meters_type ON meters (type)'],
 } as const;
