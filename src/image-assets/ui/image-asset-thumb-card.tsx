@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../l10n';
 import { OssImageVariant } from '../../shared/utils/image/oss-image-variant';
 import { BrokenImageMark, CachedImage } from '../../shared/widgets/image';
+import { CheckIcon } from '../../shared/widgets/search/search-icons';
 import type { ImageAssetDto } from '../image-asset-dto';
 import { ImageAssetKind } from '../image-asset-kind';
 import styles from './image-asset-thumbs.module.css';
@@ -63,7 +64,7 @@ function ThumbCard(props: ImageAssetThumbCardProps): ReactNode {
               data-testid="image_asset_thumb_selected_indicator"
               aria-hidden="true"
             >
-              ✓
+              <CheckIcon />
             </span>
           </>
         )}

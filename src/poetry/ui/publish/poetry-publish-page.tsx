@@ -42,6 +42,7 @@ import { poemPostPublishCoordinatorProvider } from '../../providers/poem-post-pu
 import { PoetrySocialPublishAdapter } from '../../utils/poetry-social-publish-adapter';
 import { PublishedNoteNumberFormatter } from '../../utils/published-note-number-formatter';
 import { buildRhymeLabel, extractRhymeFeet } from '../../utils/rhyme-label-builder';
+import { PoetryIcon } from '../poetry-icons';
 
 export interface PoetryPublishPageProps {
   readonly draft?: PoemDraft | null;
@@ -276,10 +277,10 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
               <AppPopupMenuButton<EditEntry>
                 tooltip="更多"
                 itemBuilder={() => [
-                  { icon: '✎', label: '修改正文', value: 'text' },
-                  { icon: 'T', label: t('修改标题', '修改標題'), value: 'title' },
-                  { icon: '👤', label: '修改署名', value: 'byline' },
-                  { icon: '📅', label: '修改日期', value: 'date' },
+                  { icon: <PoetryIcon name="edit" />, label: '修改正文', value: 'text' },
+                  { icon: <PoetryIcon name="title" />, label: t('修改标题', '修改標題'), value: 'title' },
+                  { icon: <PoetryIcon name="person" />, label: '修改署名', value: 'byline' },
+                  { icon: <PoetryIcon name="calendar" />, label: '修改日期', value: 'date' },
                 ]}
                 onSelected={(entry) => void edit(entry)}
               />
@@ -321,7 +322,7 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
                   aria-label={t('移除配图', '移除配圖')}
                   onClick={removeImage}
                 >
-                  ✕
+                  <PoetryIcon name="close" />
                 </button>
               </div>
             ) : (
@@ -363,7 +364,7 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
                 disabled={categoryLoading}
                 onClick={() => void pickCategory()}
               >
-                ✎
+                <PoetryIcon name="edit" />
               </button>
             </div>
             {shown.notes.length > 0 && (

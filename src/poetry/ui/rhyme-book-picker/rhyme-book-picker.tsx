@@ -14,6 +14,7 @@ import {
   prepareSheetProviders,
   showModalBottomSheet,
 } from '../../../shared/widgets/sheet';
+import { PoetryIcon } from '../poetry-icons';
 import type { ScreenContext } from '../selection-hooks';
 import { displayScriptOf, type RhymeBookChoice, sameBookCode } from './rhyme-book-choice';
 import styles from './rhyme-book-picker.module.css';
@@ -65,7 +66,11 @@ function BookOption(props: {
           ⇄ {props.script === 'T' ? pickText(l10n, '繁体', '繁體') : pickText(l10n, '简体', '簡體')}
         </button>
       )}
-      {chosen && <span className={styles.check}>✓</span>}
+      {chosen && (
+        <span className={styles.check}>
+          <PoetryIcon name="check" />
+        </span>
+      )}
     </div>
   );
 }

@@ -21,6 +21,7 @@ import { CircularSpinner } from '../../../shared/widgets/records';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import { CheckMessageItem } from '../check/check-message-item';
 import { PaddingEditSheet } from '../line-edit/padding-edit-sheet';
+import { PoetryIcon } from '../poetry-icons';
 import styles from './rhyme-picker.module.css';
 import { isCurrentReading, sameRhymeChoiceOf } from './same-rhyme-choice';
 import type { SameRhymeSelection } from './same-rhyme-selection';
@@ -70,7 +71,7 @@ interface HintChip {
   readonly key: string;
   readonly label: string;
   readonly tone: 'primary' | 'tertiary' | 'secondary' | 'neutral';
-  readonly icon?: string;
+  readonly icon?: ReactNode;
   readonly onTap?: () => void;
 }
 
@@ -115,7 +116,7 @@ function ruleHintChips(
       key: 'rhyme_picker_padding_action',
       label: editing ? text('编辑衬字', '編輯襯字') : text('加衬字', '加襯字'),
       tone: 'neutral',
-      icon: editing ? '✎' : '+',
+      icon: <PoetryIcon name={editing ? 'edit' : 'add'} />,
       onTap: openPadding,
     });
   }
@@ -139,7 +140,11 @@ function ReadingRow(props: {
     >
       <span className={styles.readingTitle}>
         {props.label}
-        {props.current && <span className={styles.checkMark}>✓</span>}
+        {props.current && (
+          <span className={styles.checkMark}>
+            <PoetryIcon name="check" />
+          </span>
+        )}
       </span>
       {props.entries.map((reading) => {
         const parts = [

@@ -5,6 +5,7 @@ import { DictionaryService, dictionaryServiceProvider } from '../../preferences'
 import { useProviderContainer, useWatch } from '../../providers/react';
 import { AppSnackBar } from '../dialog';
 import { useOverlayPresenter } from '../overlay';
+import { CheckIcon } from '../search/search-icons';
 import { AppSheetHeader, AppSheetLayout } from '../sheet';
 import { dictionaryServiceName } from './dictionary-service-name';
 import styles from './dictionary-service-picker-content.module.css';
@@ -66,7 +67,7 @@ export function DictionaryServicePickerContent(props: DictionaryServicePickerCon
               <span className={styles.name}>{dictionaryServiceName(service, l10n)}</span>
               {selected && (
                 <span className={styles.check} aria-hidden="true">
-                  ✓
+                  <CheckIcon />
                 </span>
               )}
             </button>

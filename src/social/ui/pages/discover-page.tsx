@@ -4,13 +4,14 @@ import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css'
 import { FOLLOWING_FEED_FORUM_TYPE } from '../../models/post-summary-list-source';
 import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
+import { ArticleIcon, LinkIcon, MusicNoteIcon, QuillIcon } from '../widgets/space-icons';
 import { useSocialPage } from '../widgets/use-social-page';
 
-const FORUMS: readonly (readonly [string, string, number, string])[] = [
-  ['诗坛', '詩壇', 0, '📜'],
-  ['词苑', '詞苑', 1, '✒️'],
-  ['曲林', '曲林', 10, '🎵'],
-  ['联阁', '聯閣', 3, '🔗'],
+const FORUMS: readonly (readonly [string, string, number, () => ReactNode])[] = [
+  ['诗坛', '詩壇', 0, ArticleIcon],
+  ['词苑', '詞苑', 1, QuillIcon],
+  ['曲林', '曲林', 10, MusicNoteIcon],
+  ['联阁', '聯閣', 3, LinkIcon],
 ];
 
 /** The entrance to the community and the handbooks; every entry only opens another page. */
@@ -40,7 +41,7 @@ export function DiscoverPage(): ReactNode {
             )}
           </div>
           <div className={`${styles.card} ${styles.grid}`}>
-            {FORUMS.map(([simplified, traditional, type, icon]) => {
+            {FORUMS.map(([simplified, traditional, type, Icon]) => {
               const label = t(simplified, traditional);
               return (
                 <button
@@ -49,7 +50,9 @@ export function DiscoverPage(): ReactNode {
                   className={styles.column}
                   onClick={go((n) => SocialNavigation.pushForum(n, label, type))}
                 >
-                  <span aria-hidden="true">{icon}</span>
+                  <span aria-hidden="true">
+                    <Icon />
+                  </span>
                   {label}
                 </button>
               );

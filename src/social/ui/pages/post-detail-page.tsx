@@ -25,7 +25,16 @@ import { AuthorInfoCard, PoemContentCard, PostInteractionHeader } from '../widge
 import { postCopyText } from '../widgets/post-copy-text';
 import { sharePostToWechat } from '../widgets/post-share-flow';
 import { PostShareTargetSheet } from '../widgets/post-share-views';
-import { EditNoteIcon, ShareIcon, StarIcon, ThumbUpIcon } from '../widgets/space-icons';
+import {
+  CopyIcon,
+  DeleteIcon,
+  DescriptionIcon,
+  EditIcon,
+  EditNoteIcon,
+  ShareIcon,
+  StarIcon,
+  ThumbUpIcon,
+} from '../widgets/space-icons';
 import { useSocialPage } from '../widgets/use-social-page';
 
 type OwnerAction = 'editPost' | 'editOriginal' | 'copy' | 'delete';
@@ -38,18 +47,23 @@ function ownerMenuItems(
 ): AppPopupMenuItem<OwnerAction>[] {
   const items: AppPopupMenuItem<OwnerAction>[] = [];
   if (canEditDirectly)
-    items.push({ icon: '✎', label: '直接修改', value: 'editPost', key: 'poetry_detail_menu_edit_post' });
+    items.push({
+      icon: <EditIcon />,
+      label: '直接修改',
+      value: 'editPost',
+      key: 'poetry_detail_menu_edit_post',
+    });
   if (canEditManuscript)
     items.push({
-      icon: '📄',
+      icon: <DescriptionIcon />,
       label: '修改原稿',
       value: 'editOriginal',
       key: 'poetry_detail_menu_edit_original',
     });
   items.push(
-    { icon: '⧉', label: t('复制', '複製'), value: 'copy', key: 'poetry_detail_menu_copy' },
+    { icon: <CopyIcon />, label: t('复制', '複製'), value: 'copy', key: 'poetry_detail_menu_copy' },
     {
-      icon: '🗑',
+      icon: <DeleteIcon />,
       label: t('删除', '刪除'),
       value: 'delete',
       key: 'poetry_detail_menu_delete',
@@ -336,21 +350,21 @@ export function PostDetailPage(props: {
                 tooltip={t('更多组', '更多組')}
                 itemBuilder={() => [
                   {
-                    icon: '👍',
+                    icon: <ThumbUpIcon filled={false} />,
                     label: t('点赞', '點讚'),
                     value: 'like',
                     enabled: canLike,
                     key: 'poetry_detail_menu_like',
                   },
                   {
-                    icon: '☆',
+                    icon: <StarIcon filled={false} />,
                     label: '收藏',
                     value: 'keep',
                     enabled: flags !== null && !keepInFlight,
                     key: 'poetry_detail_menu_keep',
                   },
                   {
-                    icon: '↗',
+                    icon: <ShareIcon />,
                     label: t('转发', '轉發'),
                     value: 'share',
                     enabled: !shareInFlight,

@@ -26,10 +26,14 @@ import {
   validateSocialCategoryName,
 } from '../widgets/social-category-picker';
 import { SocialPostActionsButton } from '../widgets/social-post-actions-button';
+import { CATEGORY_ICONS, DeleteIcon, EditIcon, FolderIcon, SearchIcon } from '../widgets/space-icons';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
 import { UserSpaceExportButton } from '../widgets/user-space-export-button';
 
-const CATEGORY_ICONS = ['📜', '🖌', '🌙', '🌸', '🍂', '❄', '⛰', '🌊', '🎋', '🏮', '🕊'] as const;
+function categoryIcon(index: number): ReactNode {
+  const Icon = CATEGORY_ICONS[index % CATEGORY_ICONS.length] ?? FolderIcon;
+  return <Icon />;
+}
 
 const typeOf = (name: 'space' | 'keep'): SocialCategoryType =>
   name === 'keep' ? SocialCategoryType.keep : SocialCategoryType.space;
@@ -120,9 +124,9 @@ function CategoryList(props: {
     void ActionSheet.show(
       page.presenter,
       [
-        { icon: '✎', label: t('重命名', '重新命名'), action: () => void rename(category) },
+        { icon: <EditIcon />, label: t('重命名', '重新命名'), action: () => void rename(category) },
         {
-          icon: '🗑',
+          icon: <DeleteIcon />,
           label: t('删除', '刪除'),
           color: 'var(--color-error, #b3261e)',
           action: () => void remove(category),
@@ -141,7 +145,7 @@ function CategoryList(props: {
     const value = catalog.value;
     const row = (
       key: string,
-      icon: string,
+      icon: ReactNode,
       title: string,
       count: number,
       onOpen: () => void,
@@ -149,7 +153,7 @@ function CategoryList(props: {
     ) => (
       <div key={key} className={styles.row} data-testid={`category-row-${key}`}>
         <button type="button" className={`${styles.listRow} ${styles.grow}`} onClick={onOpen}>
-          <span style={{ fontSize: 28 }}>{icon}</span>
+          <span style={{ fontSize: 28, display: 'inline-flex' }}>{icon}</span>
           <span className={styles.column}>
             <span className={styles.bold}>{title}</span>
             <span className={styles.muted}>{count} 篇</span>
@@ -169,7 +173,7 @@ function CategoryList(props: {
         <div className={pageFrame.body}>
           {row(
             'uncategorized',
-            '🗂',
+            <FolderIcon />,
             t('未分类', '未分類'),
             value.uncategorizedCount,
             () => void open(null),
@@ -178,7 +182,7 @@ function CategoryList(props: {
           {value.items.map((category, index) =>
             row(
               category.id,
-              CATEGORY_ICONS[index % CATEGORY_ICONS.length] ?? '📜',
+              categoryIcon(index),
               socialCategoryName(category, page.l10n),
               category.count,
               () => void open(category.id),
@@ -316,7 +320,7 @@ export function SocialCategoryPostsPage(props: {
                   })
                 }
               >
-                🔍
+                <SearchIcon />
               </button>
               <UserSpaceExportButton
                 userId={userId}

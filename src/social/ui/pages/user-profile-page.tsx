@@ -14,6 +14,15 @@ import { socialUserProfileProvider } from '../../providers/social-user-profile-n
 import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
 import { CentredSpinner } from '../widgets/centred-states';
+import {
+  AddIcon,
+  BlockIcon,
+  ChatBubbleIcon,
+  CheckIcon,
+  HomeIcon,
+  LockOpenIcon,
+  WarningIcon,
+} from '../widgets/space-icons';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
 import { UserProfileHeader } from '../widgets/user-profile-header';
 
@@ -73,14 +82,14 @@ function SignedInProfile(props: {
       page.presenter,
       [
         {
-          icon: wasBlocked ? '🔓' : '⛔',
+          icon: wasBlocked ? <LockOpenIcon /> : <BlockIcon />,
           label: wasBlocked ? '取消拉黑' : '拉黑',
           action: () => {
             choice = 'block';
           },
         },
         {
-          icon: '⚠',
+          icon: <WarningIcon />,
           label: t('举报', '檢舉'),
           color: 'var(--color-error, #b3261e)',
           action: () => {
@@ -195,7 +204,8 @@ function ProfileActions(props: {
           disabled={locked}
           onClick={() => void follow()}
         >
-          {profile.isFollowing ? `✓ ${t('已关注', '已關注')}` : `＋ ${t('未关注', '未關注')}`}
+          {profile.isFollowing ? <CheckIcon /> : <AddIcon />}
+          {profile.isFollowing ? t('已关注', '已關注') : t('未关注', '未關注')}
         </button>
         <button
           type="button"
@@ -203,7 +213,7 @@ function ProfileActions(props: {
           disabled={locked}
           onClick={() => page.navigation?.push(`/messages/chat/${encodePathComponent(profile.id, 'userId')}`)}
         >
-          💬 {t('发消息', '發訊息')}
+          <ChatBubbleIcon /> {t('发消息', '發訊息')}
         </button>
       </div>
       <button
@@ -213,7 +223,7 @@ function ProfileActions(props: {
           page.navigation && void SocialNavigation.pushSocialUserSpace(page.navigation, profile.id)
         }
       >
-        🏠 {own ? t('我的空间', '我的空間') : t('TA的空间', 'TA的空間')}
+        <HomeIcon /> {own ? t('我的空间', '我的空間') : t('TA的空间', 'TA的空間')}
       </button>
     </div>
   );

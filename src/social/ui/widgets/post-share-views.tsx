@@ -8,6 +8,7 @@ import { QrCodeImage } from '../../../shared/widgets/qr-code/qr-code-image';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import { ShareTarget } from '../../share/share-models';
 import styles from '../social.module.css';
+import { ChatBubbleIcon, PhotoCameraIcon } from './space-icons';
 
 const QR_SIZE = 220;
 
@@ -30,7 +31,9 @@ function TargetSheet(props: { readonly onClose: (target?: ShareTarget) => void }
           className={styles.listRow}
           onClick={() => props.onClose(ShareTarget.wechatFriend)}
         >
-          <span aria-hidden="true">💬</span>
+          <span aria-hidden="true">
+            <ChatBubbleIcon />
+          </span>
           {pickText(l10n, '分享给微信好友', '分享給微信好友')}
         </button>
         <div className={styles.divider} />
@@ -39,7 +42,9 @@ function TargetSheet(props: { readonly onClose: (target?: ShareTarget) => void }
           className={styles.listRow}
           onClick={() => props.onClose(ShareTarget.wechatMoments)}
         >
-          <span aria-hidden="true">📷</span>
+          <span aria-hidden="true">
+            <PhotoCameraIcon />
+          </span>
           分享到朋友圈
         </button>
       </div>

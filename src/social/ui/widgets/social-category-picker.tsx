@@ -22,6 +22,7 @@ import {
 import { SocialCategoryType } from '../../models/social-types';
 import { normalizeServerCategoryName } from '../../utils/social-category-names';
 import styles from '../social.module.css';
+import { CheckIcon } from './space-icons';
 
 export const MAX_SOCIAL_CATEGORY_NAME = 32;
 
@@ -94,7 +95,11 @@ function CategoryPicker(props: {
       onClick={() => route.close(result)}
     >
       <span className={styles.grow}>{label}</span>
-      {isMarked(props.placement, id) && <span aria-hidden="true">✓</span>}
+      {isMarked(props.placement, id) && (
+        <span aria-hidden="true">
+          <CheckIcon />
+        </span>
+      )}
     </button>
   );
 

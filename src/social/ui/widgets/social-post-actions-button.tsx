@@ -14,6 +14,7 @@ import { postActionScope, socialPostActionsProvider } from '../../providers/post
 import { categoryCatalogProvider } from '../../providers/social-user-profile-notifier';
 import styles from '../social.module.css';
 import { showSocialCategoryPicker } from './social-category-picker';
+import { FolderIcon, StarIcon } from './space-icons';
 import { useSocialPage } from './use-social-page';
 
 /** The owner's menu on a post card: move it to a category and, for kept posts, stop keeping it. */
@@ -75,7 +76,7 @@ export function SocialPostActionsButton(props: {
         page.presenter,
         [
           {
-            icon: '📁',
+            icon: <FolderIcon />,
             label: page.t('移至分组', '移至分組'),
             action: () => {
               picked = move;
@@ -84,7 +85,7 @@ export function SocialPostActionsButton(props: {
           ...(type === SocialCategoryType.keep
             ? [
                 {
-                  icon: '☆',
+                  icon: <StarIcon filled={false} />,
                   label: '取消收藏',
                   action: () => {
                     picked = () => notifier().unkeep(post);

@@ -9,6 +9,7 @@ import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import type { SocialUserProfileDto } from '../../models/api/social-user-records';
 import { PoetLevelMapper } from '../../utils/poet-level-mapper';
 import styles from '../social.module.css';
+import { FemaleIcon, MaleIcon, PlaceIcon } from './space-icons';
 
 /** The round portrait; a real picture opens full screen, a missing one does not react. */
 export function UserProfileAvatar(props: {
@@ -49,8 +50,18 @@ export function useLocationDisplay(location: string | null): string {
 }
 
 export function SexMark(props: { readonly sex: string | null }): ReactNode {
-  if (props.sex === '男') return <span style={{ color: '#2f6fd6' }}>♂</span>;
-  if (props.sex === '女') return <span style={{ color: '#d6477a' }}>♀</span>;
+  if (props.sex === '男')
+    return (
+      <span style={{ color: '#2f6fd6', display: 'inline-flex' }}>
+        <MaleIcon />
+      </span>
+    );
+  if (props.sex === '女')
+    return (
+      <span style={{ color: '#d6477a', display: 'inline-flex' }}>
+        <FemaleIcon />
+      </span>
+    );
   return null;
 }
 
@@ -79,7 +90,12 @@ export function UserProfileHeader(props: { readonly profile: SocialUserProfileDt
           </div>
           {(location !== '' || ageStage !== '' || hasSex) && (
             <div className={`${styles.row} ${styles.muted}`} data-testid="user_profile_header_meta_row">
-              {location !== '' && <span className={styles.ellipsis}>📍{location}</span>}
+              {location !== '' && (
+                <span className={styles.ellipsis}>
+                  <PlaceIcon />
+                  {location}
+                </span>
+              )}
               {location !== '' && (ageStage !== '' || hasSex) && <span>·</span>}
               <SexMark sex={profile.sex} />
               {ageStage !== '' && <span className={styles.ellipsis}>{ageStage}</span>}
