@@ -79,7 +79,7 @@ function report(what: string, starts: readonly number[], goalMs: number): void {
   );
 }
 
-// Needs the built app (npm run build), served gzip-compressed with the app's isolation and security
+// Needs the built app (npm run build), served brotli-compressed with the app's isolation and security
 // headers. The starts run inside one task, since the browser and servers outlive a single measurement.
 describe('cold start', () => {
   bench(
@@ -87,6 +87,11 @@ describe('cold start', () => {
     async () => {
       const session: AppSession = await startAppSession({ compress: true });
       try {
+        // A host serves its files compressed ahead; this server compresses each file at its first
+        // request, so one start unmeasured lets it do so.
+        const warmUp = await openPhone(session);
+        await startUntilShown(warmUp.page, session.app.url, 'welcome-page');
+        await warmUp.context.close();
         // Each welcome start is a new phone: no storage, no session, no cache.
         const welcome: number[] = [];
         for (let start = 0; start < STARTS; start++) {

@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { APP_RESPONSE_HEADERS } from '../../../tools/web-headers/app-response-headers';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
@@ -28,7 +28,10 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 const COMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.wasm', '.svg']);
 
 export interface StaticFileServerOptions {
-  /** Sends text and wasm gzip-compressed to a browser that accepts it (each file compressed once). */
+  /**
+   * Sends text and wasm compressed to a browser that accepts it, with brotli where it may, else gzip,
+   * as a production host does (each file compressed once).
+   */
   readonly compress?: boolean;
 }
 
@@ -52,11 +55,16 @@ export async function startStaticFileServer(
 ): Promise<StaticFileServer> {
   const base = normalize(folder + sep);
   const compressed = new Map<string, Promise<Buffer>>();
-  const compressedFile = (path: string) => {
-    let bytes = compressed.get(path);
+  const compressedFile = (path: string, encoding: 'br' | 'gzip') => {
+    const key = `${encoding}:${path}`;
+    let bytes = compressed.get(key);
     if (bytes === undefined) {
-      bytes = readFile(path).then((plain) => gzipSync(plain));
-      compressed.set(path, bytes);
+      bytes = readFile(path).then((plain) =>
+        encoding === 'br'
+          ? brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+          : gzipSync(plain),
+      );
+      compressed.set(key, bytes);
     }
     return bytes;
   };
@@ -86,10 +94,11 @@ export async function startStaticFileServer(
       'Content-Type': MIME_TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     };
-    const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    if (options.compress === true && acceptsGzip && COMPRESSED_TYPES.has(extension)) {
-      const bytes = await compressedFile(path);
-      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': bytes.length });
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    if (options.compress === true && encoding !== null && COMPRESSED_TYPES.has(extension)) {
+      const bytes = await compressedFile(path, encoding);
+      response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': bytes.length });
       response.end(bytes);
       return;
     }
