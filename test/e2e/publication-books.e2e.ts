@@ -324,11 +324,12 @@ describe('poetry books', () => {
         thumbnail(id).evaluate((box) => ({
           text: box.textContent,
           pictures: box.querySelectorAll('img').length,
+          icons: box.querySelectorAll('svg').length,
           weight: getComputedStyle(box.lastElementChild as Element).fontWeight,
           size: Number.parseFloat(getComputedStyle(box.lastElementChild as Element).fontSize),
           height: box.getBoundingClientRect().height,
         }));
-      expect(await look('blank')).toMatchObject({ text: '📖', pictures: 0 });
+      expect(await look('blank')).toMatchObject({ text: '', pictures: 0, icons: 1 });
       await expect.poll(async () => (await look('flower')).pictures).toBe(1);
       const flower = await look('flower');
       expect(flower).toMatchObject({ text: '🌸', weight: '600' });
@@ -341,7 +342,7 @@ describe('poetry books', () => {
       const hubThumbnail = page
         .getByTestId('publication-toc-head')
         .getByTestId('publication_cover_thumbnail');
-      await expect.poll(() => hubThumbnail.textContent()).toBe('📖');
+      await expect.poll(() => hubThumbnail.locator('svg').count()).toBe(1);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -12,6 +12,7 @@ import type { PoemPageLines } from '../rendering/positioning';
 import { PoemPageAssetBackground } from './backgrounds/asset-background';
 import { PoemPageLayoutEditorCanvas, type PoemPageSealBuilder } from './layout-editor-canvas';
 import styles from './page-editor-frame.module.css';
+import { GridIcon, ImageIcon, WarningIcon } from './poem-layout-icons';
 
 /** The toolbar's height: 56, growing with the text scale beyond 12-point text. */
 export function poemPageEditorToolbarHeight(scaledTwelvePoint: number): number {
@@ -21,7 +22,7 @@ export function poemPageEditorToolbarHeight(scaledTwelvePoint: number): number {
 /** One action of an editor's bottom bar: an icon above a one-line label. */
 export interface PoemPageToolbarAction {
   readonly testId: string;
-  readonly icon: string;
+  readonly icon: ReactNode;
   readonly label: string;
   readonly onPress: () => void;
 }
@@ -74,7 +75,7 @@ export function PoemPageEditorToolbar(props: {
       actions={[
         {
           testId: 'publication_item_background_tab',
-          icon: props.illustrated ? '🖼' : '▦',
+          icon: props.illustrated ? <ImageIcon /> : <GridIcon />,
           label: props.illustrated ? pickText(l10n, '配图', '配圖') : '背景',
           onPress: props.onBackground,
         },
@@ -99,7 +100,9 @@ export function PoemPageLayoutHintBar(props: {
 }): ReactNode {
   return (
     <div className={styles.hintBar} data-testid="publication_layout_hint_bar" role="status">
-      <span aria-hidden="true">⚠</span>
+      <span aria-hidden="true">
+        <WarningIcon />
+      </span>
       <span className={styles.message}>{props.message}</span>
       <button
         type="button"
@@ -117,7 +120,9 @@ export function PoemPageLayoutHintBar(props: {
 export function PoemPageEditErrorBar(props: { readonly message: string }): ReactNode {
   return (
     <div className={styles.errorBar} data-testid="publication_edit_error_bar" role="alert">
-      <span aria-hidden="true">⚠</span>
+      <span aria-hidden="true">
+        <WarningIcon />
+      </span>
       <span className={styles.message}>{props.message}</span>
     </div>
   );

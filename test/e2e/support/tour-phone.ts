@@ -50,6 +50,31 @@ export async function openTourPhone(
     visit();
   });
   const problems: string[] = [];
+  // Emoji show as empty boxes on a phone without an emoji font, so no screen draws one, as an icon or
+  // otherwise: every text the pages draw on the tour is watched for them.
+  await page.exposeFunction('routeTourEmoji', (line: string) => problems.push(`emoji drawn: ${line}`));
+  await page.addInitScript(() => {
+    const emoji = /[\u{1F300}-\u{1FAFF}\u{2600}-\u{27BF}]/u;
+    const report = (window as unknown as { routeTourEmoji(line: string): Promise<void> }).routeTourEmoji;
+    const check = (text: Text) => {
+      const found = emoji.exec(text.data);
+      if (found === null) return;
+      const holder = text.parentElement;
+      const where = holder === null ? '' : `${holder.tagName.toLowerCase()}.${holder.className}`;
+      void report(`${found[0]} in ${where} "${text.data.slice(0, 40)}" at ${location.pathname}`);
+    };
+    const scan = (node: Node) => {
+      if (node instanceof Text) return check(node);
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) check(text as Text);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') scan(record.target);
+        else for (const added of record.addedNodes) scan(added);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error' && !isExpected(message.location().url)) {
       problems.push(`console: ${message.text()} (${message.location().url})`);

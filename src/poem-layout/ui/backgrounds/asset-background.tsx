@@ -8,6 +8,7 @@ import { processImageUrl } from '../../../shared/utils/image/process-image-url';
 import { useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PoemPageStretchInsets, PoemPageStretchInsetsException } from '../../rendering/stretch-insets';
+import { WarningIcon } from '../poem-layout-icons';
 import styles from './asset-background.module.css';
 import { decodedAspectRatioMatches, paintNineSlice } from './nine-slice-painting';
 import { PaintedBox, PaintedPicture } from './painted-picture';
@@ -109,7 +110,9 @@ class BackgroundLoad {
 function ErrorPanel(): ReactNode {
   return (
     <div className={styles.panel} data-testid="poem_page_background_error">
-      <span aria-hidden="true">⚠</span>
+      <span aria-hidden="true">
+        <WarningIcon />
+      </span>
     </div>
   );
 }

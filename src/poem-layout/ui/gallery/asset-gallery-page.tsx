@@ -12,6 +12,7 @@ import { useProviderContainer, useWatch } from '../../../shared/providers/react'
 import type { OverlayPresenter } from '../../../shared/widgets/overlay';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
+import { WarningIcon } from '../poem-layout-icons';
 import styles from './asset-gallery-page.module.css';
 
 export interface PoemPageAssetGalleryOptions {
@@ -48,7 +49,7 @@ function PoemPageAssetGalleryPage(
   if (assets.status === 'error' || themes.status === 'error') {
     body = (
       <div className={styles.centre}>
-        <PageStateInfo message={pickText(l10n, '加载失败', '載入失敗')} icon="⚠" />
+        <PageStateInfo message={pickText(l10n, '加载失败', '載入失敗')} icon={<WarningIcon />} />
         <button
           type="button"
           className={styles.retry}

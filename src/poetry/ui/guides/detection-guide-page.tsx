@@ -16,6 +16,7 @@ import { GenreSegmentedButton } from '../genre/genre-segmented-button';
 import { MeterTileSelection } from '../meter-search/meter-tile-selection';
 import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
 import { PoetryNavigation } from '../paths/poetry-navigation';
+import { PoetryIcon } from '../poetry-icons';
 import { displayScriptOf } from '../rhyme-book-picker/rhyme-book-choice';
 import { type ScreenContext, useOwned, useScreenContext } from '../selection-hooks';
 import { BookIcon } from '../selection-icons';
@@ -218,7 +219,7 @@ export function DetectionGuidePage(): ReactNode {
                 aria-label={text('清除', '清除')}
                 onClick={() => model.setText('')}
               >
-                ✕
+                <PoetryIcon name="close" />
               </button>
             ) : (
               <button

@@ -8,6 +8,7 @@ import { PoemPageTextStyleRow, PoemPageToolbar, poemPageBlockKindLabel } from '.
 import { useNotifier } from '../../../poem-layout/ui/sheets/use-notifier';
 import { type OverlayPresenter, useOverlayRoute } from '../../../shared/widgets/overlay';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
+import { SealIcon } from '../widgets/publication-icons';
 import cover from './publication-cover-edit-page.module.css';
 
 const THUMB_WIDTH = 104;
@@ -163,7 +164,7 @@ export function PublicationCoverEditorToolbar(props: {
         ...(props.onText === undefined
           ? []
           : [{ testId: 'publication_cover_text_tab', icon: '𝐓', label: '文字', onPress: props.onText }]),
-        { testId: 'publication_cover_seal_tab', icon: '✦', label: '印章', onPress: props.onSeal },
+        { testId: 'publication_cover_seal_tab', icon: <SealIcon />, label: '印章', onPress: props.onSeal },
       ]}
     />
   );

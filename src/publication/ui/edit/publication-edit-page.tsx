@@ -15,6 +15,7 @@ import { publicationMineListProvider } from '../../providers/publication-mine-li
 import { isPublicationImageCancellation } from '../../providers/publication-page-art-pixels';
 import { hasErrorCode } from '../print/print-errors';
 import styles from '../publication.module.css';
+import { ListIcon, LockIcon, PenIcon, PublicIcon, WarningIcon } from '../widgets/publication-icons';
 import {
   PublicationErrorView,
   PublicationLoadingText,
@@ -133,7 +134,7 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
   const choose = async <T,>(
     title: string,
     current: T,
-    options: readonly { value: T; label: string; icon: string; testId: string }[],
+    options: readonly { value: T; label: string; icon: ReactNode; testId: string }[],
   ): Promise<T | undefined> => {
     const picked = await showChoiceSheet(
       page.presenter,
@@ -145,16 +146,26 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
 
   const showByline = async () => {
     const value = await choose(t('作品署名', '作品署名'), detail.showByline, [
-      { value: true, label: t('显示', '顯示'), icon: '✒', testId: 'publication-show-byline-true' },
-      { value: false, label: t('不显示', '不顯示'), icon: '✒', testId: 'publication-show-byline-false' },
+      { value: true, label: t('显示', '顯示'), icon: <PenIcon />, testId: 'publication-show-byline-true' },
+      {
+        value: false,
+        label: t('不显示', '不顯示'),
+        icon: <PenIcon />,
+        testId: 'publication-show-byline-false',
+      },
     ]);
     if (value !== undefined) await write(() => notifier().updateBasics({ showByline: value }));
   };
 
   const visibility = async () => {
     const value = await choose<PublicationVisibility>(t('阅读范围', '閱讀範圍'), detail.visibility, [
-      { value: 'private', label: t('私密'), icon: '🔒', testId: 'publication-visibility-private' },
-      { value: 'public', label: t('公开', '公開'), icon: '🌐', testId: 'publication-visibility-public' },
+      { value: 'private', label: t('私密'), icon: <LockIcon />, testId: 'publication-visibility-private' },
+      {
+        value: 'public',
+        label: t('公开', '公開'),
+        icon: <PublicIcon />,
+        testId: 'publication-visibility-public',
+      },
     ]);
     if (value !== undefined) await write(() => notifier().updateBasics({ visibility: value }));
   };
@@ -170,7 +181,7 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
       {
         value: 'horizontal',
         label: directionLabel('horizontal'),
-        icon: '☰',
+        icon: <ListIcon />,
         testId: 'publication-layout-direction-horizontal',
       },
     ]);
@@ -205,7 +216,7 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
         '刪除後分組、篇目與封面將一併刪除，此操作不可恢復。',
       ),
       t('删除诗集？', '刪除詩集？'),
-      { confirmText: t('删除', '刪除'), isDanger: true, icon: <span>⚠</span> },
+      { confirmText: t('删除', '刪除'), isDanger: true, icon: <WarningIcon /> },
     );
     if (confirmed !== true || !page.mounted.current) return;
     try {

@@ -21,6 +21,14 @@ import { isPublicationImageCancellation } from '../../providers/publication-page
 import { MAX_LAYOUT_ITEMS } from '../../utils/publication-layout-planner';
 import { PublicationBulkSelection, publicationOtherCollectionsHint } from '../../utils/source-snapshot';
 import styles from '../publication.module.css';
+import {
+  CheckIcon,
+  EditNoteIcon,
+  InboxIcon,
+  RadioCheckedIcon,
+  RadioUncheckedIcon,
+  SearchIcon,
+} from '../widgets/publication-icons';
 import { usePublicationPage } from '../widgets/publication-page-kit';
 import { addItemsBatch, newItemPageArt } from './publication-item-inputs';
 
@@ -43,7 +51,7 @@ function checkIcon(state: 'in' | 'on' | 'off'): ReactNode {
   const color = state === 'on' ? 'var(--color-primary)' : 'var(--color-outline)';
   return (
     <span style={{ color, width: 20, flex: 'none' }}>
-      {state === 'off' ? '○' : state === 'on' ? '●' : '✓'}
+      {state === 'off' ? <RadioUncheckedIcon /> : state === 'on' ? <RadioCheckedIcon /> : <CheckIcon />}
     </span>
   );
 }
@@ -186,16 +194,16 @@ export function PublicationAddItemsPage(props: {
     if (bookLoaded && remaining === 0)
       return (
         <PageStateInfo
-          icon={<span>📦</span>}
+          icon={<InboxIcon />}
           message={t('诗集篇目已达到上限，无法继续添加', '詩集篇目已達到上限，無法繼續新增')}
         />
       );
     if (candidates.length === 0) {
       const unfiltered = filter.keyword === '' && filter.folder === null && !uncollected;
       return unfiltered ? (
-        <PageStateInfo icon={<span>📝</span>} message="诗稿为空" />
+        <PageStateInfo icon={<EditNoteIcon />} message="诗稿为空" />
       ) : (
-        <PageStateInfo icon={<span>🔍</span>} message={t('没有匹配的诗稿', '沒有符合的詩稿')} />
+        <PageStateInfo icon={<SearchIcon />} message={t('没有匹配的诗稿', '沒有符合的詩稿')} />
       );
     }
     const bulkEnabled = bookLoaded && bulk.enabled && !submitting;

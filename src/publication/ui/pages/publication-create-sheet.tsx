@@ -6,6 +6,7 @@ import { LimitedTextInput } from '../../../shared/widgets/text-field';
 import type { PublicationPresentationType } from '../../models/publication-enums';
 import { PublicationPresentationLabels } from '../../utils/publication-labels';
 import styles from '../publication.module.css';
+import { CheckIcon } from '../widgets/publication-icons';
 import { isNewCoverTitleTooLong } from './publication-create-input';
 
 export interface CreatePublicationRequest {
@@ -86,7 +87,11 @@ export function CreatePublicationSheet(props: {
               <span>{PublicationPresentationLabels.name(option, l10n)}</span>
               <span className={styles.muted}>{PublicationPresentationLabels.hint(option, l10n)}</span>
             </span>
-            {option === type && <span style={{ color: 'var(--color-primary)' }}>✓</span>}
+            {option === type && (
+              <span style={{ color: 'var(--color-primary)', display: 'inline-flex' }}>
+                <CheckIcon />
+              </span>
+            )}
           </button>
         ))}
       </div>

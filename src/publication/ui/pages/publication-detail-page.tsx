@@ -13,6 +13,7 @@ import { publicationDetailProvider } from '../../providers/publication-detail-no
 import { publicationMineListProvider } from '../../providers/publication-mine-list-notifier';
 import { PUBLICATION_DELETED } from '../edit/publication-edit-page';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
+import { BookIcon, EditIcon, PrintIcon } from '../widgets/publication-icons';
 import { PublicationErrorView, usePublicationPage } from '../widgets/publication-page-kit';
 import { PublicationTocEditView } from './publication-toc-edit-view';
 
@@ -79,7 +80,7 @@ export function PublicationDetailPage(props: { readonly publicationId: string })
         />
       );
     if (detail === undefined)
-      return <PageStateInfo icon={<span>📖</span>} message={t('正在加载...', '正在載入...')} />;
+      return <PageStateInfo icon={<BookIcon />} message={t('正在加载...', '正在載入...')} />;
     return (
       <PullToRefresh
         testId="publication-detail-scroll"
@@ -101,9 +102,9 @@ export function PublicationDetailPage(props: { readonly publicationId: string })
               enabled={menusEnabled}
               buttonStyle={{ color: 'var(--color-primary)' }}
               itemBuilder={() => [
-                { icon: <span>📖</span>, label: t('在线预览', '線上預覽'), value: 'online' },
+                { icon: <BookIcon />, label: t('在线预览', '線上預覽'), value: 'online' },
                 ...(detail?.publisherType === 'user'
-                  ? [{ icon: <span>🖨</span>, label: t('打印预览', '列印預覽'), value: 'print' as const }]
+                  ? [{ icon: <PrintIcon />, label: t('打印预览', '列印預覽'), value: 'print' as const }]
                   : []),
               ]}
               onSelected={onPreview}
@@ -112,7 +113,7 @@ export function PublicationDetailPage(props: { readonly publicationId: string })
               tooltip="更多"
               enabled={menusEnabled}
               itemBuilder={() => [
-                { icon: <span>✎</span>, label: t('编辑', '編輯'), value: 'edit' },
+                { icon: <EditIcon />, label: t('编辑', '編輯'), value: 'edit' },
                 { icon: <span>⇪</span>, label: '分享', value: 'share' },
               ]}
               onSelected={onMore}

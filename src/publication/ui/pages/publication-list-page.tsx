@@ -19,6 +19,7 @@ import {
 } from '../../providers/publication-page-art-pixels';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
 import styles from '../publication.module.css';
+import { BookIcon, PrintIcon } from '../widgets/publication-icons';
 import {
   PublicationErrorView,
   PublicationLoadingText,
@@ -118,7 +119,7 @@ export function PublicationListPage(): ReactNode {
       return <PublicationErrorView error={state.error} onRetry={retryFirst} />;
     if (paged === undefined) return <PublicationLoadingText />;
     if (paged.items.length === 0)
-      return <PageStateInfo icon={<span>📖</span>} message={t('还没有诗集', '還沒有詩集')} />;
+      return <PageStateInfo icon={<BookIcon />} message={t('还没有诗集', '還沒有詩集')} />;
     return (
       <div className={styles.card} style={{ margin: 12 }}>
         {paged.items.map((summary, index) => (
@@ -149,7 +150,7 @@ export function PublicationListPage(): ReactNode {
               tooltip="更多"
               itemBuilder={() => [
                 {
-                  icon: <span>🖨</span>,
+                  icon: <PrintIcon />,
                   label: t('打印订单', '列印訂單'),
                   value: 'printOrder',
                   key: 'publication_list_menu_print_order',

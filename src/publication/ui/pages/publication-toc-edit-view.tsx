@@ -17,6 +17,14 @@ import { PUBLICATION_DELETED } from '../edit/publication-edit-page';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
 import styles from '../publication.module.css';
 import { useDragReorder } from '../widgets/drag-reorder';
+import {
+  BookIcon,
+  DeleteIcon,
+  EditIcon,
+  FolderIcon,
+  QuoteIcon,
+  WarningIcon,
+} from '../widgets/publication-icons';
 import { type PublicationPage, usePublicationPage } from '../widgets/publication-page-kit';
 import { PublicationCoverThumbnail, publicationMetaLine } from '../widgets/publication-row-parts';
 
@@ -54,7 +62,7 @@ export function PublicationTocEditView(props: { readonly publicationId: string }
   const busy = useWatch(publicationDetailBusyProvider(publicationId));
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
   if (state.status === 'error' && !state.hasValue)
-    return <PageStateInfo icon={<span>⚠</span>} message={errorToMessage(state.error, page.l10n)} />;
+    return <PageStateInfo icon={<WarningIcon />} message={errorToMessage(state.error, page.l10n)} />;
   if (!state.hasValue) return <div className={styles.centre}>…</div>;
   const book = state.value as PublicationDetailDto;
   const shownCollapsed = new Set([...collapsed].filter((id) => book.sections.some((s) => s.id === id)));
@@ -140,7 +148,7 @@ function TocContents(props: {
         action: () => void run(() => notifier().reorderSections(position, position + 2)),
       });
     items.push({
-      icon: '✎',
+      icon: <EditIcon />,
       label: t('重命名分组', '重新命名分組'),
       action: async () => {
         const name = await nameSheet(t('重命名分组', '重新命名分組'), section.name);
@@ -149,7 +157,7 @@ function TocContents(props: {
       },
     });
     items.push({
-      icon: '🗑',
+      icon: <DeleteIcon />,
       label: t('删除分组', '刪除分組'),
       color: ERROR_COLOR,
       action: async () => {
@@ -176,7 +184,7 @@ function TocContents(props: {
     const targets: ActionItem[] = book.sections
       .filter((section) => section.id !== item.sectionId)
       .map((section) => ({
-        icon: '📁',
+        icon: <FolderIcon />,
         label: section.name,
         action: () => void run(() => notifier().moveItemToSection(item, section.id)),
       }));
@@ -218,7 +226,7 @@ function TocContents(props: {
         },
       });
     entries.push({
-      icon: '🗑',
+      icon: <DeleteIcon />,
       label: '移除篇目',
       color: ERROR_COLOR,
       action: async () => {
@@ -305,20 +313,24 @@ function TocContents(props: {
           className={styles.row}
           onClick={() => void page.push(PublicationManageRoutePaths.cover(book.id))}
         >
-          <span style={{ color: 'var(--color-primary)' }}>📕</span>
+          <span style={{ color: 'var(--color-primary)', display: 'inline-flex' }}>
+            <BookIcon />
+          </span>
           <span className={styles.grow}>封面与封底</span>
           <span aria-hidden>›</span>
         </button>
         <hr className={styles.divider} />
         <button type="button" className={styles.row} disabled={busy} onClick={() => void editPreface()}>
-          <span style={{ color: 'var(--color-primary)' }}>❝</span>
+          <span style={{ color: 'var(--color-primary)', display: 'inline-flex' }}>
+            <QuoteIcon />
+          </span>
           <span className={styles.grow}>序言</span>
           <span aria-hidden>›</span>
         </button>
       </div>
       {empty ? (
         <>
-          <PageStateInfo icon={<span>📖</span>} message={t('还没有篇目', '還沒有篇目')} />
+          <PageStateInfo icon={<BookIcon />} message={t('还没有篇目', '還沒有篇目')} />
           <button
             type="button"
             className={styles.filledButton}

@@ -4,6 +4,7 @@ import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css'
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import type { PublicationReadingSource } from '../../models/publication-reading-target';
 import type { PublicationDetailDto, PublicationItemDetailDto } from '../../models/publication-records';
+import { BookIcon, ListIcon, QuoteIcon } from '../widgets/publication-icons';
 import { PublicationCoverThumbnail, publicationMetaLine } from '../widgets/publication-row-parts';
 import { PublicationItemExtras } from './publication-item-extras';
 import styles from './reading.module.css';
@@ -40,13 +41,16 @@ export function PublicationReadingIntroduction(props: {
         {intro !== undefined && (
           <div className={styles.preface}>
             <div className={styles.prefaceHeading}>
-              <span aria-hidden="true">❝</span>序言
+              <span aria-hidden="true">
+                <QuoteIcon />
+              </span>
+              序言
             </div>
             <div className={styles.prefaceText}>{intro}</div>
           </div>
         )}
         {book.items.length === 0 && (
-          <PageStateInfo icon={<span>📖</span>} message={t('还没有篇目', '還沒有篇目')} />
+          <PageStateInfo icon={<BookIcon />} message={t('还没有篇目', '還沒有篇目')} />
         )}
       </div>
       {book.items.length > 0 && (
@@ -93,7 +97,9 @@ export function PublicationReadingToolbar(props: {
           disabled={props.onContents === undefined}
           onClick={props.onContents}
         >
-          <span aria-hidden="true">☰ </span>
+          <span aria-hidden="true">
+            <ListIcon />{' '}
+          </span>
           {props.positionLabel}
         </button>
       </div>

@@ -3,6 +3,7 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import { type OverlayPresenter, useOverlayRoute } from '../../../shared/widgets/overlay';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import { ShareTarget } from '../../../social';
+import { ChatBubbleIcon } from '../widgets/publication-icons';
 import styles from './reading.module.css';
 
 /** Where a book's WeChat card goes; undefined when the sheet is closed without a choice. */
@@ -33,7 +34,7 @@ function ShareTargetSheet(): ReactNode {
           onClick={() => route?.close(ShareTarget.wechatFriend)}
         >
           <span aria-hidden="true" style={{ color: 'var(--color-primary)' }}>
-            💬
+            <ChatBubbleIcon />
           </span>
           {pickText(l10n, '分享给微信好友', '分享給微信好友')}
         </button>

@@ -8,6 +8,7 @@ import { CachedImage } from '../../../shared/widgets/image';
 import type { PublicationPresentationType, PublicationVisibility } from '../../models/publication-enums';
 import { PublicationPresentationLabels } from '../../utils/publication-labels';
 import styles from '../publication.module.css';
+import { BookIcon } from './publication-icons';
 
 /** The A5 page proportion, width over height. */
 const A5_ASPECT = 0.7047619047619048;
@@ -57,7 +58,9 @@ export function PublicationCoverThumbnail(props: {
     >
       {background !== null && <span className={styles.thumbPicture}>{background}</span>}
       {first === undefined ? (
-        <span className={styles.thumbIcon}>📖</span>
+        <span className={styles.thumbIcon}>
+          <BookIcon />
+        </span>
       ) : (
         <span
           className={
