@@ -1,4 +1,4 @@
-import { memo, type ReactNode, Suspense, use, useEffect } from 'react';
+import { memo, type ReactNode, Suspense, useEffect } from 'react';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { pickText, useAppLocalizations } from '../../l10n';
 import { AppNavigationBar, currentAuthRedirectLocation, useAppNavigation } from '../../shared/navigation';
@@ -36,7 +36,9 @@ function LoginGate(props: { readonly children: ReactNode }): ReactNode {
 /** Holds a page back until the features' code has loaded and bound their slots. */
 function FeatureBindingsGate(props: { readonly children: ReactNode }): ReactNode {
   const loader = useWatch(featureBindingsLoaderProvider);
-  if (!loader.loaded) use(loader.load());
+  // Suspends by throwing the load, not through `use`: the render that resumes after it has settled
+  // reads `loaded` and must not call `use` then, which React counts as a hook left out.
+  if (!loader.loaded) throw loader.load();
   return props.children;
 }
 

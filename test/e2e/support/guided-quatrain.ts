@@ -11,7 +11,8 @@ export async function chooseQuatrainMeter(page: Page, press: Press): Promise<voi
   await press(page.getByTestId('selected-meter-card'));
   const search = page.getByTestId('rule-search-sheet-container');
   await search.getByRole('searchbox').fill('七言绝句');
-  await press(search.getByTestId(`meter-group-child-${QUATRAIN_METER}`));
+  // A meter written with before also stands among the recent ones, above its group.
+  await press(search.getByTestId(`meter-group-child-${QUATRAIN_METER}`).first());
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   await press(page.getByRole('button', { name: '确定', exact: true }));
 }
