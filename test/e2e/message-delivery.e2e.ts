@@ -166,14 +166,15 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     await signInPoet(session, phone.page, press, b);
     await openChatFromTab(phone.page, press, a);
     const list = phone.page.getByTestId('chat-timeline');
+    // Scrolled to the top as a reader would, and counted in the same step: a locator's count of a
+    // thousand rows, five times a second, would cost the phone more than the chat does.
     await expect
       .poll(
-        async () => {
-          await list.evaluate((node) => {
+        () =>
+          list.evaluate((node) => {
             node.scrollTop = -(node.scrollHeight - node.clientHeight);
-          });
-          return bubbles(phone.page).count();
-        },
+            return node.querySelectorAll('[data-testid="chat-bubble"]').length;
+          }),
         { timeout: 180_000, interval: 200 },
       )
       .toBe(1000);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { AppNavigationAction } from '../../shared/navigation';
 import { useWatch } from '../../shared/providers/react';
 import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
@@ -27,30 +27,37 @@ function Conversation(props: {
   const holder = page.container.read(chatConversationStateProvider(state.peerId).notifier);
   const self = useChatSelf(page);
   useShowErrorOnce(page, state.error);
-  const bubble = (message: ChatMessage) => {
-    const mine = message.senderId !== state.peerId;
-    return (
-      <MessageBubble
-        page={page}
-        message={message}
-        isSelf={mine}
-        peerAvatar={state.peer.avatar}
-        peerName={props.peerName}
-        selfAvatar={self.avatar}
-        selfName={self.name}
-        onPeerAvatarTap={props.openPeer}
-        onRetry={mine && message.status === 'failed' ? () => void holder.retry(message.id) : undefined}
-        onLongPress={() =>
-          void runMessageActions(
-            page,
-            message,
-            // The server deletes only its sender's copy of a message.
-            mine ? () => confirmAndDeleteMessage(page, state.peerId, message) : undefined,
-          )
-        }
-      />
-    );
-  };
+  const { peerId } = state;
+  const peerAvatar = state.peer.avatar;
+  const { avatar: selfAvatar, name: selfName } = self;
+  const { peerName, openPeer } = props;
+  const bubble = useCallback(
+    (message: ChatMessage) => {
+      const mine = message.senderId !== peerId;
+      return (
+        <MessageBubble
+          page={page}
+          message={message}
+          isSelf={mine}
+          peerAvatar={peerAvatar}
+          peerName={peerName}
+          selfAvatar={selfAvatar}
+          selfName={selfName}
+          onPeerAvatarTap={openPeer}
+          onRetry={mine && message.status === 'failed' ? () => void holder.retry(message.id) : undefined}
+          onLongPress={() =>
+            void runMessageActions(
+              page,
+              message,
+              // The server deletes only its sender's copy of a message.
+              mine ? () => confirmAndDeleteMessage(page, peerId, message) : undefined,
+            )
+          }
+        />
+      );
+    },
+    [page, holder, peerId, peerAvatar, peerName, openPeer, selfAvatar, selfName],
+  );
   return (
     <ChatConversationBody
       page={page}
@@ -67,7 +74,10 @@ export function ChatConversationPage(props: { readonly peerId: number }): ReactN
   const page = usePageKit();
   const value = useWatch(chatConversationStateProvider(props.peerId));
   const name = (value.hasValue ? (value.value as ChatConversationState).peer.name : '') || page.t('聊天');
-  const openPeer = () => page.push(MessageRoutePaths.socialUser(props.peerId));
+  const openPeer = useCallback(
+    () => page.push(MessageRoutePaths.socialUser(props.peerId)),
+    [page, props.peerId],
+  );
   return (
     <ChatPageFrame
       page={page}

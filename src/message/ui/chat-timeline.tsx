@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { useViewInsets } from '../../platform/view-insets';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
@@ -63,10 +63,12 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
           <div className={styles.timelineEnd} />
         )}
         {items.map((item, index) => (
-          <div key={item.id} className={styles.timelineItem} data-testid="chat-item">
-            {showsTimeDivider(items, index) && <MessageTimeDivider time={item.createAt} />}
-            {props.itemBuilder(item)}
-          </div>
+          <TimelineRow
+            key={item.id}
+            item={item}
+            opensWithDivider={showsTimeDivider(items, index)}
+            itemBuilder={props.itemBuilder}
+          />
         ))}
         <div ref={edge} className={styles.timelineOldestEdge} />
       </PullToRefresh>
@@ -82,3 +84,42 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
     </div>
   );
 }
+
+interface TimelineRowProps<T extends ChatBubbleContent> {
+  readonly item: T;
+  readonly opensWithDivider: boolean;
+  readonly itemBuilder: (item: T) => ReactNode;
+}
+
+/** Equal field by field, times by their instant: the cache hands out new objects for unchanged rows. */
+function sameMessage(a: object, b: object): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const left: unknown = (a as Record<string, unknown>)[key];
+    const right: unknown = (b as Record<string, unknown>)[key];
+    return left instanceof Date && right instanceof Date
+      ? left.getTime() === right.getTime()
+      : Object.is(left, right);
+  });
+}
+
+/**
+ * One message of the timeline. A page of older messages or a new one re-renders only the rows that
+ * changed: redrawing every row of a long chat on each page made paging back slower the further it went.
+ */
+const TimelineRow = memo(
+  function TimelineRow<T extends ChatBubbleContent>(props: TimelineRowProps<T>): ReactNode {
+    return (
+      <div className={styles.timelineItem} data-testid="chat-item">
+        {props.opensWithDivider && <MessageTimeDivider time={props.item.createAt} />}
+        {props.itemBuilder(props.item)}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.opensWithDivider === after.opensWithDivider &&
+    before.itemBuilder === after.itemBuilder &&
+    sameMessage(before.item, after.item),
+) as <T extends ChatBubbleContent>(props: TimelineRowProps<T>) => ReactNode;

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { AppNavigationAction, usePageRoute } from '../../shared/navigation';
 import { useListen, useWatch } from '../../shared/providers/react';
@@ -30,31 +30,35 @@ function SocietyConversation(props: {
   const self = useChatSelf(page);
   // A page announcing that the society is gone has said all there is to say.
   useShowErrorOnce(page, props.isClosing ? undefined : state.error);
-  const item = (message: SocietyChatMessage) => {
-    if (message.kind === 'join')
+  const { id: selfId, avatar: selfAvatar, name: selfName } = self;
+  const item = useCallback(
+    (message: SocietyChatMessage) => {
+      if (message.kind === 'join')
+        return (
+          <ChatCenterNote
+            text={`${message.senderName}${page.t('加入了诗社', '加入了詩社')}`}
+            testId="society-note"
+          />
+        );
+      const mine = message.senderId === selfId;
       return (
-        <ChatCenterNote
-          text={`${message.senderName}${page.t('加入了诗社', '加入了詩社')}`}
-          testId="society-note"
+        <MessageBubble
+          page={page}
+          message={message}
+          isSelf={mine}
+          peerAvatar={message.senderAvatar}
+          peerName={message.senderName}
+          selfAvatar={selfAvatar}
+          selfName={selfName}
+          senderName={mine ? undefined : message.senderName}
+          onPeerAvatarTap={mine ? undefined : () => page.push(MessageRoutePaths.socialUser(message.senderId))}
+          onRetry={mine && message.status === 'failed' ? () => void holder.retry(message.id) : undefined}
+          onLongPress={() => void runMessageActions(page, message)}
         />
       );
-    const mine = message.senderId === self.id;
-    return (
-      <MessageBubble
-        page={page}
-        message={message}
-        isSelf={mine}
-        peerAvatar={message.senderAvatar}
-        peerName={message.senderName}
-        selfAvatar={self.avatar}
-        selfName={self.name}
-        senderName={mine ? undefined : message.senderName}
-        onPeerAvatarTap={mine ? undefined : () => page.push(MessageRoutePaths.socialUser(message.senderId))}
-        onRetry={mine && message.status === 'failed' ? () => void holder.retry(message.id) : undefined}
-        onLongPress={() => void runMessageActions(page, message)}
-      />
-    );
-  };
+    },
+    [page, holder, selfId, selfAvatar, selfName],
+  );
   return (
     <ChatConversationBody
       page={page}

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { errorToMessage } from '../../exceptions';
 import { useAppNavigation } from '../../navigation';
@@ -9,6 +10,7 @@ import { useOverlayPresenter } from '../overlay';
 /**
  * What a screen reaches: texts, navigation, holders, overlays and whether it is still shown. Its
  * notices are dropped once the screen is gone, since they mostly report work that answered late.
+ * The kit stays the same object while its parts do, so rows handed it can skip re-rendering.
  */
 export function usePageKit() {
   const l10n = useAppLocalizations();
@@ -16,6 +18,19 @@ export function usePageKit() {
   const container = useProviderContainer();
   const presenter = useOverlayPresenter();
   const mounted = useMountedRef();
+  return useMemo(
+    () => pageKit(l10n, navigation, container, presenter, mounted),
+    [l10n, navigation, container, presenter, mounted],
+  );
+}
+
+function pageKit(
+  l10n: ReturnType<typeof useAppLocalizations>,
+  navigation: ReturnType<typeof useAppNavigation>,
+  container: ReturnType<typeof useProviderContainer>,
+  presenter: ReturnType<typeof useOverlayPresenter>,
+  mounted: ReturnType<typeof useMountedRef>,
+) {
   return {
     l10n,
     navigation,
@@ -39,4 +54,4 @@ export function usePageKit() {
   };
 }
 
-export type PageKit = ReturnType<typeof usePageKit>;
+export type PageKit = ReturnType<typeof pageKit>;
