@@ -212,13 +212,15 @@ describe('the interactions of a post', () => {
       await press(error.getByRole('button', { name: '重试' }));
       await likes(page).first().waitFor();
       const retry = page.getByTestId('interaction-section').getByRole('button', { name: '重试' });
+      // Watched for from before the scroll that fails, since the notice leaves again after a while.
+      const failureNoticed = page.getByRole('alert').waitFor();
       await expect
         .poll(async () => {
           await scrollDown(page, input);
           return retry.isVisible();
         })
         .toBe(true);
-      await page.getByRole('alert').waitFor();
+      await failureNoticed;
       // Scrolling on does not ask again for the page that failed: only the retry does.
       await scrollDown(page, input);
       expect(failedPages).toBe(1);
@@ -236,8 +238,9 @@ describe('the interactions of a post', () => {
       );
       const scroll = page.getByTestId('post-detail-scroll');
       await scroll.evaluate((element) => element.scrollTo(0, 0));
+      const refreshFailureNoticed = page.getByRole('alert').waitFor();
       await pullDown(page, scroll, input);
-      await page.getByRole('alert').waitFor();
+      await refreshFailureNoticed;
       await page.getByTestId('poem-content-card').getByText('秋兴').waitFor();
       expect(await likes(page).count()).toBe(25);
       expect(phone.errors).toEqual([]);
