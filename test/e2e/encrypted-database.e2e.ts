@@ -77,6 +77,29 @@ describe('an encrypted package file in the browser', () => {
   });
 });
 
+it('reads every kind of value back as the engine stored it', async () => {
+  const seen = await page.evaluate(() =>
+    (
+      window as unknown as { storageCheck: { readValueKinds(): Promise<unknown> } }
+    ).storageCheck.readValueKinds(),
+  );
+  expect(seen).toEqual({
+    row: {
+      none: { object: null },
+      small: { number: 42 },
+      big: { bigint: '-9007199254740993' },
+      real: { number: -1.5 },
+      empty: { string: '' },
+      text: { string: '春眠不觉晓🌸' },
+      noBytes: { bytes: [] },
+      bytes: { bytes: [1, 2, 255] },
+      bound: { string: '明月' },
+    },
+    stored: [{ string: '床前' }, { bytes: [1, 2] }],
+    written: { changes: 2, lastInsertRowid: 2 },
+  });
+});
+
 it('keeps files in the origin-private file system', async () => {
   const seen = await page.evaluate(() =>
     (

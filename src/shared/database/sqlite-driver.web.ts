@@ -2,11 +2,17 @@ import type {
   SqliteConnection,
   SqliteDriver,
   SqliteOpenOptions,
+  SqliteRow,
   SqliteStatementResult,
   SqliteValue,
 } from './sqlite-connection';
 import { SqliteError } from './sqlite-error';
-import type { SqliteWorkerFailure, SqliteWorkerReply, SqliteWorkerRequest } from './sqlite-worker-protocol';
+import type {
+  SqliteWorkerFailure,
+  SqliteWorkerReply,
+  SqliteWorkerRequest,
+  SqliteWorkerRunResult,
+} from './sqlite-worker-protocol';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type Request = DistributiveOmit<SqliteWorkerRequest, 'id'>;
@@ -51,6 +57,13 @@ class WorkerChannel {
   }
 }
 
+function rowOf(names: readonly string[], values: readonly SqliteValue[]): SqliteRow {
+  const row: SqliteRow = {};
+  for (let column = 0; column < names.length; column++)
+    row[names[column] as string] = values[column] as SqliteValue;
+  return row;
+}
+
 class WebSqliteConnection implements SqliteConnection {
   readonly #channel: WorkerChannel;
   readonly #database: number;
@@ -62,7 +75,8 @@ class WebSqliteConnection implements SqliteConnection {
 
   async run(sql: string, params: readonly SqliteValue[]): Promise<SqliteStatementResult> {
     const reply = await this.#channel.send({ type: 'run', database: this.#database, sql, params });
-    return (reply as { result: SqliteStatementResult }).result;
+    const { names, rows, ...result } = (reply as { result: SqliteWorkerRunResult }).result;
+    return { ...result, rows: rows.map((values) => rowOf(names, values)) };
   }
 
   async close(): Promise<void> {

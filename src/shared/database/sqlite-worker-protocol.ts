@@ -1,5 +1,11 @@
 import type { SqliteStatementResult, SqliteValue } from './sqlite-connection';
 
+/** A statement's result as the worker sends it: the column names once, each row as its values in order. */
+export interface SqliteWorkerRunResult extends Omit<SqliteStatementResult, 'rows'> {
+  readonly names: readonly string[];
+  readonly rows: readonly (readonly SqliteValue[])[];
+}
+
 /** Messages from the page to the SQLite worker; `id` pairs a request with its reply. */
 export type SqliteWorkerRequest =
   | { readonly id: number; readonly type: 'open'; readonly path: string; readonly key?: string }
@@ -20,6 +26,6 @@ export interface SqliteWorkerFailure {
 
 export type SqliteWorkerReply =
   | { readonly id: number; readonly ok: true; readonly database: number }
-  | { readonly id: number; readonly ok: true; readonly result: SqliteStatementResult }
+  | { readonly id: number; readonly ok: true; readonly result: SqliteWorkerRunResult }
   | { readonly id: number; readonly ok: true }
   | { readonly id: number; readonly ok: false; readonly failure: SqliteWorkerFailure };

@@ -1,7 +1,12 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import type { SqliteRow, SqliteStatementResult, SqliteValue } from './sqlite-connection';
+import type { SqliteValue } from './sqlite-connection';
 import { keyingStatements } from './sqlite-keying';
-import type { SqliteWorkerFailure, SqliteWorkerReply, SqliteWorkerRequest } from './sqlite-worker-protocol';
+import type {
+  SqliteWorkerFailure,
+  SqliteWorkerReply,
+  SqliteWorkerRequest,
+  SqliteWorkerRunResult,
+} from './sqlite-worker-protocol';
 
 /** The origin-private file system of the wasm build, and the page-encrypting layer over it. */
 const PLAIN_VFS = 'opfs';
@@ -9,6 +14,23 @@ const VFS = `multipleciphers-${PLAIN_VFS}`;
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type WasmDatabase = InstanceType<Sqlite3['oo1']['DB']>;
+type WasmStatement = ReturnType<WasmDatabase['prepare']>;
+
+/** The engine's own column accessors, called without the wrapper's checks and conversions. */
+interface ColumnExports {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_int64(statement: number, column: number): bigint | number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const utf8 = new TextDecoder();
 
 /** The worker's global scope, as far as this file uses it. */
 const scope = self as unknown as {
@@ -68,27 +90,63 @@ async function open(path: string, key: string | undefined): Promise<number> {
   return id;
 }
 
-async function run(id: number, sql: string, params: readonly SqliteValue[]): Promise<SqliteStatementResult> {
+/**
+ * The values of every row `statement` steps through. The engine's accessors are called directly: the
+ * wrapper's per-value checks, and its byte-by-byte length scan of each text, cost several times what
+ * the engine's own stepping does on a list of a few thousand poems.
+ */
+function readRows(sqlite3: Sqlite3, statement: WasmStatement): SqliteValue[][] {
+  const engine = sqlite3.wasm.exports as ColumnExports;
+  const pointer = statement.pointer as number;
+  const columns = statement.columnCount;
+  const bytes = (start: number, length: number) => sqlite3.wasm.heap8u().subarray(start, start + length);
+  const rows: SqliteValue[][] = [];
+  while (statement.step()) {
+    const row: SqliteValue[] = new Array(columns);
+    for (let column = 0; column < columns; column++) {
+      switch (engine.sqlite3_column_type(pointer, column)) {
+        case SQLITE_INTEGER:
+          row[column] = narrowed(engine.sqlite3_column_int64(pointer, column));
+          break;
+        case SQLITE_FLOAT:
+          row[column] = engine.sqlite3_column_double(pointer, column);
+          break;
+        case SQLITE_TEXT: {
+          // The text first, then its length: asking for the length first may convert the value.
+          const start = engine.sqlite3_column_text(pointer, column);
+          const view = bytes(start, engine.sqlite3_column_bytes(pointer, column));
+          // A decoder takes no view of shared memory, so a shared heap is copied out first.
+          row[column] = utf8.decode(view.buffer instanceof ArrayBuffer ? view : view.slice());
+          break;
+        }
+        case SQLITE_BLOB: {
+          const start = engine.sqlite3_column_blob(pointer, column);
+          row[column] = bytes(start, engine.sqlite3_column_bytes(pointer, column)).slice();
+          break;
+        }
+        default:
+          row[column] = null;
+      }
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+async function run(id: number, sql: string, params: readonly SqliteValue[]): Promise<SqliteWorkerRunResult> {
   const sqlite3 = await sqlite3Ready;
   const database = databaseNumbered(id);
   const statement = database.prepare(sql);
   try {
     if (params.length > 0) statement.bind([...params]);
     const returnsRows = statement.columnCount > 0;
-    const rows: SqliteRow[] = [];
-    // The names are read once: asking for each row as an object reads them again for every row, which
-    // costs more than the values of a wide table.
+    // The names travel once, and each row as its values: the page makes the row objects.
     const names = returnsRows ? statement.getColumnNames() : [];
-    while (statement.step()) {
-      const values = statement.get([]) as SqliteValue[];
-      const row: SqliteRow = {};
-      for (let column = 0; column < names.length; column++)
-        row[names[column] as string] = values[column] as SqliteValue;
-      rows.push(row);
-    }
-    if (returnsRows) return { returnsRows, rows, changes: 0, lastInsertRowid: 0 };
+    const rows = readRows(sqlite3, statement);
+    if (returnsRows) return { returnsRows, names, rows, changes: 0, lastInsertRowid: 0 };
     return {
       returnsRows,
+      names,
       rows,
       changes: database.changes(),
       lastInsertRowid: narrowed(sqlite3.capi.sqlite3_last_insert_rowid(database)),

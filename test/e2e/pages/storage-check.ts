@@ -41,6 +41,44 @@ function readVerses(path: string, bytes: number[], key: string): Promise<unknown
   });
 }
 
+/** A value as it came back, described so that it survives the trip to the test. */
+function described(value: unknown): unknown {
+  if (value instanceof Uint8Array) return { bytes: [...value] };
+  return { [typeof value]: typeof value === 'bigint' ? String(value) : value };
+}
+
+/**
+ * Reads one value of each kind the engine stores back through the driver, and what a write reports,
+ * on a plain database in the documents folder.
+ */
+function readValueKinds(): Promise<unknown> {
+  return failureOf(async () => {
+    const path = files.fullPath('documents', 'value-kinds.db');
+    const sqlite = openSqliteDatabase(driver, { path });
+    try {
+      await sqlite.execute('DROP TABLE IF EXISTS kinds');
+      await sqlite.execute('CREATE TABLE kinds (value ANY)');
+      const written = await sqlite.execute('INSERT INTO kinds VALUES (?), (?)', [
+        '床前',
+        new Uint8Array([1, 2]),
+      ]);
+      const [row] = await sqlite.query(
+        "SELECT NULL AS none, 42 AS small, -9007199254740993 AS big, -1.5 AS real, '' AS empty, " +
+          "'春眠不觉晓🌸' AS text, x'' AS noBytes, x'0102ff' AS bytes, ? AS bound",
+        ['明月'],
+      );
+      const stored = await sqlite.query('SELECT value FROM kinds ORDER BY rowid');
+      return {
+        row: Object.fromEntries(Object.entries(row ?? {}).map(([name, value]) => [name, described(value)])),
+        stored: stored.map((entry) => described(entry.value)),
+        written,
+      };
+    } finally {
+      await sqlite.close();
+    }
+  });
+}
+
 /** Writes, replaces, lists, renames and deletes files, and reports what each step saw. */
 function exerciseFiles(): Promise<unknown> {
   return failureOf(async () => {
@@ -68,4 +106,4 @@ function exerciseFiles(): Promise<unknown> {
   });
 }
 
-Object.assign(window, { storageCheck: { readVerses, exerciseFiles } });
+Object.assign(window, { storageCheck: { readVerses, exerciseFiles, readValueKinds } });
