@@ -10,6 +10,7 @@ import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemModel } from '../models/poem-model';
 import { at, poem } from '../models/poem-model.test-support';
+import type { PoemSummary } from '../models/poem-summary';
 import { PoemSyncState } from '../models/poem-sync-state';
 import type { PoemSearchArguments } from './poem-filters';
 import { PoetryDatabase } from './poetry-database';
@@ -227,6 +228,70 @@ describe('poem lists and counts', () => {
     ] as const) {
       expect(ids(await database.searchPoemsAdvanced(search({ keyword }), 0))).toEqual(expected);
     }
+  });
+
+  it('reads the lists as summaries that show what the whole poems show, meter names of blank ones from the document', async () => {
+    const document = (meterName: unknown) => JSON.stringify({ poem: { meterName } });
+    await store(
+      ...(
+        [
+          [' 浣溪沙 ', document('菩萨蛮')],
+          [null, document(' 菩萨蛮 ')],
+          ['', JSON.stringify({ meterName: '忆江南' })],
+          ['\u3000\t', document('清平乐')],
+          ['\ufeff\u2028', document(7)],
+          ['\u0085', document('如梦令')],
+          [null, '{not json'],
+          [null, null],
+        ] as const
+      ).map(([meterName, jsonData], index) =>
+        poem(`m${index}`, {
+          meterName,
+          jsonData,
+          type: index % 2 === 0 ? 'GF' : 'TS',
+          folder: 'Meters',
+          createAt: at(index),
+          createDate: at(100 - index),
+          updateAt: at(index),
+          cloudState: index % 2 === 0 ? CloudPoemState.active : CloudPoemState.none,
+        }),
+      ),
+      // Alike in poem date and creation time, so listed in the order the table holds them, last first.
+      ...['tie1', 'tie2', 'tie3'].map((id) =>
+        poem(id, { folder: 'Meters', createAt: at(50), createDate: at(50) }),
+      ),
+    );
+    const shown = (poem: PoemModel | PoemSummary) => ({
+      id: poem.id,
+      title: poem.title,
+      meterNameResolved: poem.meterNameResolved,
+      content: poem.content,
+      type: poem.type,
+      folder: poem.folder,
+      cloudState: poem.cloudState,
+      createDate: poem.createDate,
+      createAt: poem.createAt,
+    });
+    const whole = (await database.getAllPoemsByFolderOrderByCreateDate('u1', 'Meters', false, null)).map(
+      (entity) => shown(PoemModel.fromEntity(entity)),
+    );
+    expect(whole.map((item) => [item.id, item.meterNameResolved])).toEqual([
+      ['m0', '浣溪沙'],
+      ['m1', '菩萨蛮'],
+      ['m2', '忆江南'],
+      ['m3', '清平乐'],
+      ['m4', null],
+      ['m5', '\u0085'],
+      ['m6', null],
+      ['m7', null],
+      ['tie3', null],
+      ['tie2', null],
+      ['tie1', null],
+    ]);
+    const byFolder = await database.getPoemSummariesByFolderOrderByCreateDate('u1', 'Meters', false, null);
+    expect(byFolder.map(shown)).toEqual(whole);
+    const byGenre = await database.getPoemSummariesByTypeOrderByCreateDate('TS', 'u1', 'Meters', 3);
+    expect(byGenre.map(shown)).toEqual(whole.slice(0, 3));
   });
 
   it('cuts the folder list at the limit it is given, newest first', async () => {

@@ -1,6 +1,7 @@
 import { type Kysely, sql, type UpdateObject } from '../../shared/database';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
+import type { PoemSummary } from '../models/poem-summary';
 import { PoemSyncState } from '../models/poem-sync-state';
 import {
   activeOwnedPoemFilter,
@@ -333,6 +334,29 @@ export class PoetryQueries {
     limit: number | null,
   ): Promise<PoemEntity[]> {
     return this.poemScopeQueryDao.getAllPoemsByFolderOrderByCreateDate(owner, folder, isUncategorized, limit);
+  }
+
+  getPoemSummariesByTypeOrderByCreateDate(
+    genre: string,
+    owner: string,
+    folderKeyword: string | null,
+    limit: number | null,
+  ): Promise<PoemSummary[]> {
+    return this.poemScopeQueryDao.getPoemSummariesByTypeOrderByCreateDate(genre, owner, folderKeyword, limit);
+  }
+
+  getPoemSummariesByFolderOrderByCreateDate(
+    owner: string,
+    folder: string | null,
+    isUncategorized: boolean,
+    limit: number | null,
+  ): Promise<PoemSummary[]> {
+    return this.poemScopeQueryDao.getPoemSummariesByFolderOrderByCreateDate(
+      owner,
+      folder,
+      isUncategorized,
+      limit,
+    );
   }
 
   /** Deletes the owner's poem and, by the cascade, its versions. */

@@ -7,6 +7,7 @@ export { PoemHistory, type PoemHistoryFields } from './poem-history';
 export { PoemHistoryKind } from './poem-history-kind';
 export { type PoemMeterGroup, PoemMeterGroupedResult } from './poem-meter-grouped-result';
 export { PoemModel, type PoemModelChanges, type PoemModelFields } from './poem-model';
+export type { PoemSummary } from './poem-summary';
 export { PoemSyncState } from './poem-sync-state';
 export { PoemTypeResolver } from './poem-type-resolver';
 export { PoetryHomeSummary } from './poetry-home-summary';

@@ -1,10 +1,10 @@
 import { type RecordFields, type RecordInit, ValueRecord } from '../../shared/utils/value-record';
-import type { PoemModel } from './poem-model';
+import type { PoemSummary } from './poem-summary';
 
 /** One meter group of a poem list: its key and its poems in order. */
 export interface PoemMeterGroup {
   readonly key: string;
-  readonly items: readonly PoemModel[];
+  readonly items: readonly PoemSummary[];
 }
 
 /** A poem list grouped by meter; `truncated` when the list was cut to its newest poems. */

@@ -46,6 +46,29 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The meter name to show: the trimmed `meterName`, else the non-blank "meterName" of the stored document
+ * (inside its "poem" object first, then at its top level), else none.
+ */
+export function resolvedMeterName(meterName: string | null, jsonData: string | null): string | null {
+  const own = nonBlankText(meterName);
+  if (own !== null) return own;
+  if (jsonData === null || jsonData.trim().length === 0) return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(jsonData);
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(decoded)) return null;
+  const wrapped = decoded.poem;
+  if (isPlainObject(wrapped)) {
+    const inner = nonBlankText(wrapped.meterName);
+    if (inner !== null) return inner;
+  }
+  return nonBlankText(decoded.meterName);
+}
+
 /** One stored poem of one owner; date-times keep whole seconds once stored. */
 export class PoemModel extends ValueRecord {
   /** The same text as the document's `poemID`, and the poem's id on the cloud drive. */
@@ -163,27 +186,9 @@ export class PoemModel extends ValueRecord {
     return new PoemEntity(this.#data());
   }
 
-  /**
-   * The meter name to show: the trimmed `meterName`, else the non-blank "meterName" of the stored document
-   * (inside its "poem" object first, then at its top level), else none.
-   */
+  /** The meter name to show (`resolvedMeterName` of the name and the document). */
   get meterNameResolved(): string | null {
-    const own = nonBlankText(this.meterName);
-    if (own !== null) return own;
-    if (this.jsonData === null || this.jsonData.trim().length === 0) return null;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(this.jsonData);
-    } catch {
-      return null;
-    }
-    if (!isPlainObject(decoded)) return null;
-    const wrapped = decoded.poem;
-    if (isPlainObject(wrapped)) {
-      const inner = nonBlankText(wrapped.meterName);
-      if (inner !== null) return inner;
-    }
-    return nonBlankText(decoded.meterName);
+    return resolvedMeterName(this.meterName, this.jsonData);
   }
 
   protected get recordName(): string {

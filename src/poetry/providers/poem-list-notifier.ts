@@ -1,7 +1,7 @@
 import { StateError } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../shared/providers';
 import { POEM_PAGE_SIZE } from '../db/poetry-queries';
-import type { PoemModel } from '../models/poem-model';
+import type { PoemSummary } from '../models/poem-summary';
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
 import { PoemListScope } from './poem-list-scope';
 import type { PoemListScopeKey } from './poem-list-scope-key';
@@ -14,10 +14,10 @@ const METER_GROUP_QUERY_LIMIT = POEM_LIST_METER_GROUP_LIMIT + 1;
 
 /**
  * One poem list of one account. The recent lists load by time pages of 20; the folder and genre lists
- * load their newest poems up to the limit (cut by the query, not after it) and are grouped by meter on
- * screen.
+ * load their newest poems up to the limit (cut by the query, not after it), as summaries, and are grouped
+ * by meter on screen.
  */
-export class PoemListNotifier extends AsyncNotifier<PoemModel[]> {
+export class PoemListNotifier extends AsyncNotifier<PoemSummary[]> {
   readonly #key: PoemListScopeKey;
   #loadedCount = 0;
   #hasMore = true;
@@ -38,7 +38,7 @@ export class PoemListNotifier extends AsyncNotifier<PoemModel[]> {
     return this.#truncated;
   }
 
-  build(): Promise<PoemModel[]> {
+  build(): Promise<PoemSummary[]> {
     this.ref.watch(poemListRefreshTickProvider);
     return this.#fetchFirstPage();
   }
@@ -73,7 +73,7 @@ export class PoemListNotifier extends AsyncNotifier<PoemModel[]> {
     }
   }
 
-  async #fetchFirstPage(): Promise<PoemModel[]> {
+  async #fetchFirstPage(): Promise<PoemSummary[]> {
     this.#truncated = false;
     if (this.#key.scope.groupsByMeter) {
       const poems = await this.#fetchMeterGroupedScope();
@@ -87,7 +87,7 @@ export class PoemListNotifier extends AsyncNotifier<PoemModel[]> {
     return poems;
   }
 
-  #fetchTimePage(offset: number): Promise<PoemModel[]> {
+  #fetchTimePage(offset: number): Promise<PoemSummary[]> {
     const repository = this.ref.read(poemRepositoryProvider);
     const { scope } = this.#key;
     if (scope === PoemListScope.recentCreated) return repository.getRecentCreated(offset);
@@ -95,16 +95,16 @@ export class PoemListNotifier extends AsyncNotifier<PoemModel[]> {
     throw new StateError(`范围 ${scope.key} 不按时间分页`);
   }
 
-  async #fetchMeterGroupedScope(): Promise<PoemModel[]> {
+  async #fetchMeterGroupedScope(): Promise<PoemSummary[]> {
     const repository = this.ref.read(poemRepositoryProvider);
     const { scope, uncategorized } = this.#key;
     const keyword = this.#key.normalizedFolderKeyword;
     const poems =
       scope.typeCode === null
-        ? await repository.getAllPoemsByFolderOrderByCreateDate(keyword, uncategorized, {
+        ? await repository.getPoemSummariesByFolderOrderByCreateDate(keyword, uncategorized, {
             limit: METER_GROUP_QUERY_LIMIT,
           })
-        : await repository.getAllPoemsByTypeOrderByCreateDate(scope.typeCode, keyword, {
+        : await repository.getPoemSummariesByTypeOrderByCreateDate(scope.typeCode, keyword, {
             limit: METER_GROUP_QUERY_LIMIT,
           });
     if (poems.length <= POEM_LIST_METER_GROUP_LIMIT) return [...poems];

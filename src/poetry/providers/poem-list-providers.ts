@@ -2,6 +2,7 @@ import { family, futureProvider, provider, streamProvider } from '../../shared/p
 import { PoetryDatabase } from '../db/poetry-database';
 import { PoemMeterGroupedResult } from '../models/poem-meter-grouped-result';
 import type { PoemModel } from '../models/poem-model';
+import type { PoemSummary } from '../models/poem-summary';
 import type { ChinesePinyinConverter } from '../utils/chinese-pinyin-converter';
 import { groupByMeter } from '../utils/group-by-meter';
 import { poemListStateProvider } from './poem-list-notifier';
@@ -12,7 +13,7 @@ import { poemRepositoryProvider } from './poetry-dependency-providers';
 /** The list of one scope; empty while it loads or after an error. */
 export const poemListProvider = family(
   (key: PoemListScopeKey) =>
-    provider<readonly PoemModel[]>((ref) => {
+    provider<readonly PoemSummary[]>((ref) => {
       const state = ref.watch(poemListStateProvider(key));
       return state.status === 'data' ? state.value : [];
     }),
@@ -26,8 +27,8 @@ function monthLabel(date: Date): string {
 /** The poems of one scope under their creation month ("2024年03月"), months in order of their first poem. */
 export const poemListGroupedByMonthProvider = family(
   (key: PoemListScopeKey) =>
-    provider<ReadonlyMap<string, readonly PoemModel[]>>((ref) => {
-      const months = new Map<string, PoemModel[]>();
+    provider<ReadonlyMap<string, readonly PoemSummary[]>>((ref) => {
+      const months = new Map<string, PoemSummary[]>();
       for (const poem of ref.watch(poemListProvider(key))) {
         const label = monthLabel(poem.createDate);
         const poems = months.get(label) ?? [];
@@ -47,7 +48,7 @@ const meterPinyin: ChinesePinyinConverter = {
   toneless: (text) => PoetryDatabase.binding?.folderPinyin(text) ?? text,
 };
 
-function newestCreatedFirst(a: PoemModel, b: PoemModel): number {
+function newestCreatedFirst(a: PoemSummary, b: PoemSummary): number {
   return b.createDate.getTime() - a.createDate.getTime() || b.createAt.getTime() - a.createAt.getTime();
 }
 

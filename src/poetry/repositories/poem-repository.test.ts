@@ -128,12 +128,12 @@ describe('PoemRepository owner scope and reads', () => {
     await repository.createPoem(poem('a', { folder: 'Work' }));
     await repository.createPoem(poem('b'));
     for (const name of [null, '  ']) {
-      const error = await rejection(repository.getAllPoemsByFolderOrderByCreateDate(name, false));
+      const error = await rejection(repository.getPoemSummariesByFolderOrderByCreateDate(name, false));
       expect(error.code).toBe(ErrorCode.poemFolderNotFound);
     }
-    const work = await repository.getAllPoemsByFolderOrderByCreateDate(' Work ', false);
+    const work = await repository.getPoemSummariesByFolderOrderByCreateDate(' Work ', false);
     expect(work.map((item) => item.id)).toEqual(['a']);
-    const loose = await repository.getAllPoemsByFolderOrderByCreateDate('Work', true);
+    const loose = await repository.getPoemSummariesByFolderOrderByCreateDate('Work', true);
     expect(loose.map((item) => item.id)).toEqual(['b']);
     expect(Object.isFrozen(loose)).toBe(true);
   });
@@ -267,8 +267,13 @@ describe('PoemRepository failures', () => {
     ['countPoemsByType', (repo) => repo.countPoemsByType('TS'), ErrorCode.typePoemsFailed],
     [
       'folder list',
-      (repo) => repo.getAllPoemsByFolderOrderByCreateDate('x', false),
+      (repo) => repo.getPoemSummariesByFolderOrderByCreateDate('x', false),
       ErrorCode.poemListFailed,
+    ],
+    [
+      'genre list',
+      (repo) => repo.getPoemSummariesByTypeOrderByCreateDate('TS', null),
+      ErrorCode.typePoemsFailed,
     ],
     ['countSearchPoemsAdvanced', (repo) => repo.countSearchPoemsAdvanced(filter), ErrorCode.poemSearchFailed],
     [

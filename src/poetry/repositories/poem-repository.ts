@@ -8,6 +8,7 @@ import { CloudPoemState } from '../models/cloud-poem-state';
 import { PoemHistory } from '../models/poem-history';
 import { PoemHistoryKind } from '../models/poem-history-kind';
 import { PoemModel } from '../models/poem-model';
+import type { PoemSummary } from '../models/poem-summary';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { PoetryHomeSummary } from '../models/poetry-home-summary';
 import type { SupersededPoemText } from './poem-sync-merge-result';
@@ -78,7 +79,8 @@ type PoemQueries = Pick<
   | 'getRecentUpdated'
   | 'getRecentCreated'
   | 'getAllPoemsByTypeOrderByCreateDate'
-  | 'getAllPoemsByFolderOrderByCreateDate'
+  | 'getPoemSummariesByTypeOrderByCreateDate'
+  | 'getPoemSummariesByFolderOrderByCreateDate'
   | 'searchPoemsAdvanced'
   | 'getAllSearchPoemsAdvanced'
   | 'countSearchPoemsAdvanced'
@@ -351,28 +353,47 @@ export class PoemRepository {
     );
   }
 
+  /** The genre list as the poem lists show it: `getAllPoemsByTypeOrderByCreateDate` as summaries. */
+  async getPoemSummariesByTypeOrderByCreateDate(
+    genre: string,
+    folderKeyword: string | null,
+    options: { readonly limit?: number | null } = {},
+  ): Promise<readonly PoemSummary[]> {
+    const owner = this.#owner();
+    return guarded(ErrorCode.typePoemsFailed, async () =>
+      Object.freeze(
+        await this.#db.getPoemSummariesByTypeOrderByCreateDate(
+          genre,
+          owner,
+          folderKeyword,
+          options.limit ?? null,
+        ),
+      ),
+    );
+  }
+
   /**
    * The poems of one folder, or of no folder when `uncategorized` is set (the name is then ignored),
-   * newest first; at most `limit` of them when given, cut by the query.
+   * newest first, as the poem lists show them; at most `limit` of them when given, cut by the query.
    */
-  async getAllPoemsByFolderOrderByCreateDate(
+  async getPoemSummariesByFolderOrderByCreateDate(
     folder: string | null,
     uncategorized: boolean,
     options: { readonly limit?: number | null } = {},
-  ): Promise<readonly PoemModel[]> {
+  ): Promise<readonly PoemSummary[]> {
     const owner = this.#owner();
     return guarded(ErrorCode.poemListFailed, async () => {
       const name = folder?.trim() ?? null;
       if (!uncategorized && (name === null || name.length === 0)) {
         throw new AppException(ErrorCode.poemFolderNotFound);
       }
-      const rows = await this.#db.getAllPoemsByFolderOrderByCreateDate(
+      const rows = await this.#db.getPoemSummariesByFolderOrderByCreateDate(
         owner,
         name,
         uncategorized,
         options.limit ?? null,
       );
-      return Object.freeze(toModels(rows));
+      return Object.freeze(rows);
     }, [ErrorCode.poemFolderNotFound]);
   }
 

@@ -8,8 +8,11 @@ import { PoetryDatabase } from '../../../src/poetry/db/poetry-database';
 import { PoemModel } from '../../../src/poetry/models/poem-model';
 import { poetryDatabaseProvider } from '../../../src/poetry/providers/poetry-dependency-providers';
 import { PoemsPage } from '../../../src/poetry/ui/library/poems-page';
+import { tonelessPinyin } from '../../../src/poetry/utils/toneless-pinyin';
+import { Poem } from '../../../src/prosody/models/poem';
 import { openSqliteDatabase } from '../../../src/shared/database';
 import { WebSqliteDriver } from '../../../src/shared/database/sqlite-driver.web';
+import { type JsonObject, stringifyJson, toJsonValue } from '../../../src/shared/json';
 import { ProviderContainer } from '../../../src/shared/providers';
 import { ProviderScope } from '../../../src/shared/providers/react';
 import { OpfsFilePort } from '../../../src/shared/storage/file-port.web';
@@ -24,10 +27,12 @@ const SIX_HOURS = 21_600_000;
 const FOLDER = '诗稿';
 
 const files = new OpfsFilePort({ assetBaseUrl: '/assets/' });
-const database = new PoetryDatabase(
-  openSqliteDatabase(new WebSqliteDriver(), { path: files.fullPath('documents', 'library_bench.db') }),
-  (name) => name,
-);
+const sqlite = openSqliteDatabase(new WebSqliteDriver(), {
+  path: files.fullPath('documents', 'library_bench.db'),
+});
+// Bound as the app binds it, so that the lists group meter names by their pinyin as they do there.
+PoetryDatabase.binding = { openConnection: () => sqlite, folderPinyin: tonelessPinyin };
+const database = new PoetryDatabase(sqlite, tonelessPinyin);
 const newContainer = () =>
   new ProviderContainer({
     overrides: [
@@ -36,23 +41,55 @@ const newContainer = () =>
     ],
   });
 
-/** Stores `count` poems of user u1, one every six hours, across the genres and a few meters. */
+const LINES = ['空山新雨后', '天气晚来秋', '明月松间照', '清泉石上流'];
+
+/** The document the composer keeps beside a poem: every character with its tone and rhyme. */
+function documentOf(id: string, title: string, type: string, meterName: string): string {
+  const sentences = LINES.map((line, index) => ({
+    punct: index % 2 === 0 ? '，' : '。',
+    words: [...line].map((char, place) => ({ char, tone: (place % 2) + 1, rhyme: '尤', unit: '下平十一' })),
+  }));
+  const poem = Poem.fromJson(
+    toJsonValue({
+      formatVersion: '4.0',
+      poemID: id,
+      title,
+      byline: '',
+      type,
+      meterID: meterName === '' ? '' : `meter-${meterName}`,
+      meterName,
+      rhymeBook: 'PSY',
+      sentences,
+    }) as JsonObject,
+  );
+  return stringifyJson(poem.toJson());
+}
+
+/**
+ * Stores `count` poems of user u1, one every six hours, across the genres and a few meters, each with
+ * its document as the composer writes it.
+ */
 async function fill(count: number): Promise<void> {
   await database.transaction(async (queries) => {
     for (let n = 0; n < count; n++) {
       const created = new Date(START + n * SIX_HOURS);
+      const id = `poem-${n}`;
+      const title = `山居${n}`;
+      const type = GENRES[n % GENRES.length] as string;
+      const meterName = METERS[n % METERS.length] as string;
       const poem = new PoemModel({
-        id: `poem-${n}`,
-        title: `山居${n}`,
+        id,
+        title,
         byline: null,
-        content: `空山新雨后，天气晚来秋。明月松间照，清泉石上流。${n}`,
-        type: GENRES[n % GENRES.length] ?? null,
-        meterName: METERS[n % METERS.length] || null,
+        content: `${LINES.map((line, index) => line + (index % 2 === 0 ? '，' : '。')).join('')}${n}`,
+        type,
+        meterName: meterName || null,
         createAt: created,
         createDate: created,
         updateAt: null,
         folder: n % 2 === 0 ? FOLDER : null,
         userId: 'u1',
+        jsonData: documentOf(id, title, type, meterName),
       });
       await queries.insertPoem(poem.toCompanion());
     }

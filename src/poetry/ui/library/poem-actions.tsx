@@ -6,7 +6,7 @@ import { colorRoleVar } from '../../../shared/theme';
 import { ActionSheet, AppSnackBar, showConfirmationDialog } from '../../../shared/widgets/dialog';
 import type { OverlayPresenter } from '../../../shared/widgets/overlay';
 import { CloudPoemState } from '../../models/cloud-poem-state';
-import type { PoemModel } from '../../models/poem-model';
+import type { PoemSummary } from '../../models/poem-summary';
 import { poemDeleteCoordinatorProvider } from '../../providers/poem-delete-coordinator-provider';
 import { PoemDeleteResult } from '../../services/poem-delete-coordinator';
 import { PoetryNavigation } from '../paths/poetry-navigation';
@@ -25,7 +25,7 @@ export interface PoemActionContext {
 }
 
 /** Opens a stored poem in the composer. */
-export function openPoem(navigation: AppNavigation | null, poem: PoemModel): void {
+export function openPoem(navigation: AppNavigation | null, poem: PoemSummary): void {
   if (navigation === null) return;
   void PoetryNavigation.pushPoemCreation(navigation, {
     poemId: poem.id,
@@ -49,7 +49,7 @@ export function deletePoemMessage(cloudState: CloudPoemState, l10n: AppLocalizat
       );
 }
 
-async function deletePoem(context: PoemActionContext, poem: PoemModel): Promise<void> {
+async function deletePoem(context: PoemActionContext, poem: PoemSummary): Promise<void> {
   const { presenter, l10n } = context;
   const title = pickText(l10n, '删除作品', '刪除作品');
   const confirmed = await showConfirmationDialog(presenter, deletePoemMessage(poem.cloudState, l10n), title, {
@@ -75,7 +75,7 @@ async function deletePoem(context: PoemActionContext, poem: PoemModel): Promise<
 }
 
 /** The action sheet of a poem row: one entry that deletes the poem after asking. */
-export function showPoemActions(context: PoemActionContext, poem: PoemModel): void {
+export function showPoemActions(context: PoemActionContext, poem: PoemSummary): void {
   const { l10n } = context;
   void ActionSheet.show(
     context.presenter,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { PoemUtils } from '../../../prosody/utils/poem-utils';
 import { splitGraphemes } from '../../../prosody/utils/split-graphemes';
-import type { PoemModel } from '../../models/poem-model';
+import type { PoemSummary } from '../../models/poem-summary';
 import library from './library.module.css';
 import { LibraryIcon } from './library-icons';
 import styles from './poem-item.module.css';
@@ -54,7 +54,7 @@ export function PoemItem(props: PoemItemProps): ReactNode {
 }
 
 /** The props of a stored poem's row: its display title and its text. */
-export function storedPoemItemText(poem: PoemModel): Pick<PoemItemProps, 'title' | 'content'> {
+export function storedPoemItemText(poem: PoemSummary): Pick<PoemItemProps, 'title' | 'content'> {
   return {
     title: PoemUtils.composeDisplayTitle(poem.title, poem.meterNameResolved ?? ''),
     content: poem.content,

@@ -8,7 +8,7 @@ import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
-import type { PoemModel } from '../../models/poem-model';
+import type { PoemSummary } from '../../models/poem-summary';
 import { poemListStateProvider } from '../../providers/poem-list-notifier';
 import {
   poemListGroupedByMeterProvider,
@@ -65,7 +65,7 @@ export function folderExportFilter(key: PoemListScopeKey): SearchFilter {
 function poemSections(
   groups: readonly {
     readonly title: string;
-    readonly poems: readonly PoemModel[];
+    readonly poems: readonly PoemSummary[];
     readonly testId?: string;
   }[],
   context: PoemActionContext,
@@ -75,7 +75,7 @@ function poemSections(
     count: group.poems.length,
     testId: group.testId,
     item: (index, hasNext) => {
-      const poem = group.poems[index] as PoemModel;
+      const poem = group.poems[index] as PoemSummary;
       return (
         <PoemItem
           {...storedPoemItemText(poem)}
