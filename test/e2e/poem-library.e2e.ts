@@ -1,7 +1,9 @@
-import type { Download, Locator, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Deferred } from '../../src/shared/providers/deferred';
 import {
   type DriveServerPoem,
+  driveListPage,
   driveServerData,
   driveSyncFeedPage,
   putDrivePoem,
@@ -15,6 +17,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
+import { pullDown } from './support/pull-down';
 
 // The demo account's drive holds three poems without a folder, and the poems below: 22 more, one a month
 // back from March 2025, so that the recent list has two pages; the first of them is in the folder 山居.
@@ -46,14 +49,44 @@ beforeAll(async () => {
   // A poem whose title holds LIKE's wildcards, which a keyword must match as written.
   putDrivePoem(session.api.state, drivePoem(99, 30, { title: '百分之50%_诗', type: 'SC' }));
   // While held, the sync feed has nothing new, so drive changes stay on the drive until fetched one by one.
-  session.api.route('GET', '/v3/drive/sync', (request) =>
-    feedHeld
+  session.api.route('GET', '/v3/drive/sync', async (request) => {
+    await feedOpen?.promise;
+    return feedHeld
       ? { items: [], hasMore: false, nextCursor: Number(request.query.cursor ?? 0), nextCursorId: null }
-      : driveSyncFeedPage(session.api.state, request),
-  );
+      : driveSyncFeedPage(session.api.state, request);
+  });
+  session.api.route('GET', '/v3/drive/list', async (request) => {
+    const page = driveListPage(session.api.state, request, false);
+    const hold = heldList;
+    if (hold !== null) {
+      hold.read.resolve();
+      await hold.sent.promise;
+    }
+    return page;
+  });
 });
 
 let feedHeld = false;
+/** While set and unsettled, the sync feed keeps its answers back. */
+let feedOpen: Deferred<void> | null = null;
+
+/** Drive list pages held back: each is read when asked for and sent once `sent` settles. */
+interface HeldDriveList {
+  /** Settles once a page was read. */
+  readonly read: Deferred<void>;
+  readonly sent: Deferred<void>;
+}
+let heldList: HeldDriveList | null = null;
+
+function holdDriveList(): HeldDriveList {
+  heldList = { read: new Deferred(), sent: new Deferred() };
+  return heldList;
+}
+
+function sendHeldDriveList(): void {
+  heldList?.sent.resolve();
+  heldList = null;
+}
 
 afterAll(() => session?.close());
 
@@ -65,40 +98,33 @@ beforeEach(() => {
 afterEach(() => {
   driveServerData(session.api.state).poems = new Map(seededDrive);
   feedHeld = false;
+  sendHeldDriveList();
 });
-
-/** Pulls a list down from its top, far enough to refresh it, with the mouse or a finger. */
-async function pullDown(page: Page, list: Locator, input: string): Promise<void> {
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('the list is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  if (input === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + 260, { steps: 12 });
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step += 1)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 22 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const INPUTS = MOUSE_AND_TOUCH;
 const ALL_POEMS = 3 + EXTRA_POEMS + 1;
 const WITHOUT_FOLDER = ALL_POEMS - 1;
 
-/** A fresh phone, signed in, on the poetry tab, once the pull after sign-in brought every drive poem. */
+/**
+ * A fresh phone, signed in, on the poetry tab, once the pull after sign-in brought every drive poem.
+ *
+ * The tab makes sure of a default folder when it first shows: an owner without folders gets 诗稿, one
+ * with folders takes the first of them. The drive's folders come with the pull after sign-in, so that
+ * pull waits until the tab has shown 诗稿; on a busy machine it would otherwise often land first.
+ */
 async function openPoetryTab(press: Press) {
   const phone = await openPhoneOf(session);
   const { page } = phone;
-  await signInAsDemo(session, page, press);
-  await press(page.getByTestId('main-tab-poetry'));
-  await page.getByTestId('poetry-page').waitFor();
+  const opening = new Deferred<void>();
+  feedOpen = opening;
+  try {
+    await signInAsDemo(session, page, press);
+    await press(page.getByTestId('main-tab-poetry'));
+    await page.getByTestId('poetry-page').waitFor();
+    await page.getByTestId('poetry_category_诗稿').waitFor();
+  } finally {
+    opening.resolve();
+  }
   await page.getByTestId('poetry_uncategorized_item').getByText(`共 ${WITHOUT_FOLDER} 篇作品`).waitFor();
   return phone;
 }
@@ -431,12 +457,31 @@ describe('the cloud drive and its recycle bin', () => {
       await snackBar(page, '已还原作品').waitFor();
       await page.getByTestId('recycle_bin_empty').getByText('回收站为空').waitFor();
 
-      // Back on the drive page, whose list reloaded; a deletion, then for good from the recycle bin.
+      // Back on the drive page, whose list reloaded. A reload whose page was read before a deletion
+      // arrives after it: the deleted poem stays gone and uncounted, and a poem new on the drive comes.
       await page.goBack();
       await list.getByTestId('cloud_file_library-22').waitFor();
+      putDrivePoem(session.api.state, drivePoem(300, 0, { title: '新到' }));
+      const reload = holdDriveList();
+      // The restored poem may have come in above the rows shown, the list keeping them in place; a pull
+      // starts from its top.
+      await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      await pullDown(page, list, input);
+      await reload.read.promise;
       await press(list.getByTestId('cloud_file_delete_library-21'));
       await press(page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }));
       await list.getByTestId('cloud_file_library-21').waitFor({ state: 'detached' });
+      await expect
+        .poll(() => driveServerData(session.api.state).poems.get('library-21')?.json.cloudState)
+        .toBe('trashed');
+      sendHeldDriveList();
+      await list.getByTestId('cloud_file_library-300').waitFor();
+      expect(await list.getByTestId('cloud_file_library-21').count()).toBe(0);
+      await page
+        .getByTestId('cloud_drive_total')
+        .getByText(`${ALL_POEMS + 1} 首`)
+        .waitFor();
+      // Then for good from the recycle bin.
       await press(page.getByTestId('cloud_drive_recycle_bin'));
       await press(page.getByTestId('recycle_destroy_library-21'));
       await page.getByText('删除后无法恢复，确定要彻底删除吗？').waitFor();

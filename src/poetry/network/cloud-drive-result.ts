@@ -37,6 +37,15 @@ export class CloudDriveResult extends ValueRecord {
     );
   }
 
+  /** This page without the items `leaves` picks, its total lowered by their number when it counts. */
+  withoutItems(leaves: (item: CloudFileModel) => boolean): CloudDriveResult {
+    const items = this.items.filter((item) => !leaves(item));
+    if (items.length === this.items.length) return this;
+    const left = this.items.length - items.length;
+    const total = this.total === UNKNOWN_DRIVE_TOTAL ? this.total : Math.max(0, this.total - left);
+    return new CloudDriveResult(items, this.nextCursor, this.nextCursorId, this.hasMore, total);
+  }
+
   /** Where the next page starts; `current` when this page names no complete position. */
   nextCursorAfter(current: DriveCursor): DriveCursor {
     return current.resolveNext(this.nextCursor, this.nextCursorId);

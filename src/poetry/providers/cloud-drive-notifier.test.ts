@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
 import { AppException, ErrorCode } from '../../shared/exceptions';
+import { Deferred } from '../../shared/providers/deferred';
 import { CloudDriveResult } from '../network/cloud-drive-result';
 import { CloudFileStatus } from '../network/cloud-file-model';
 import { cloudDriveProvider } from './cloud-drive-notifier';
@@ -118,6 +119,45 @@ describe('CloudDriveNotifier', () => {
     expect([local.localState, local.cloudState, local.syncState]).toEqual(['trashed', 'trashed', 'clean']);
     expect(await drive.container.read(recycleBinProvider.future)).toHaveLength(1);
     expect(drive.container.read(recycleBinTotalProvider)).toBe(1);
+  });
+
+  it('keeps an entry deleted while a reload was on its way out of that reload, and no longer', async () => {
+    drive.putDrivePoems(at(1), at(2));
+    await firstPage();
+    const entry = (id: string, second: number) => ({
+      id,
+      meterName: null,
+      title: id,
+      content: 'c',
+      updateAt: at(second).getTime(),
+    });
+    const pageOf = (...items: ReturnType<typeof entry>[]) => ({
+      items,
+      nextCursor: items.length,
+      nextCursorId: items.at(-1)?.id ?? null,
+      hasMore: false,
+      total: items.length,
+    });
+    // The reload's page is read before the deletion reaches the drive and arrives after it.
+    const asked = new Deferred<void>();
+    const answer = new Deferred<void>();
+    server.route('GET', '/v3/drive/list', async () => {
+      const page = pageOf(entry('p2', 2), entry('p1', 1));
+      asked.resolve();
+      await answer.promise;
+      return page;
+    });
+    const reloading = notifier().refresh();
+    await asked.promise;
+    await notifier().deleteFile('p1');
+    answer.resolve();
+    await reloading;
+    expect([shownIds(), total()]).toEqual([['p2'], 1]);
+
+    // A reload started after the drive took the deletion shows what the drive lists, the entry included.
+    server.route('GET', '/v3/drive/list', () => pageOf(entry('p2', 2), entry('p1', 1)));
+    await notifier().refresh();
+    expect([shownIds(), total()]).toEqual([['p2', 'p1'], 2]);
   });
 
   it('puts the entry and total back when the drive refuses a delete', async () => {

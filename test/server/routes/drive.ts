@@ -45,8 +45,8 @@ function isTrashed(poem: DriveServerPoem): boolean {
   return poem.json.cloudState === 'trashed';
 }
 
-/** A list page: the cursor is the offset into the list, newest change first. */
-function listPage(state: TestServerState, request: TestRequest, trashed: boolean) {
+/** A page of the drive list or the recycle bin: the cursor is the offset into it, newest change first. */
+export function driveListPage(state: TestServerState, request: TestRequest, trashed: boolean) {
   const all = [...driveServerData(state).poems.values()]
     .filter((poem) => isTrashed(poem) === trashed)
     .sort((a, b) => b.change - a.change);
@@ -102,8 +102,8 @@ export function driveSyncFeedPage(state: TestServerState, request: TestRequest) 
 /** The cloud drive: lists, download, recycle bin moves, and the two-way sync feed. */
 export const driveRoutes: TestRouteModule = {
   register({ route, state }) {
-    route('GET', '/v3/drive/list', (request) => listPage(state, request, false));
-    route('GET', '/v3/drive/recycle', (request) => listPage(state, request, true));
+    route('GET', '/v3/drive/list', (request) => driveListPage(state, request, false));
+    route('GET', '/v3/drive/recycle', (request) => driveListPage(state, request, true));
     route('GET', '/v3/drive/download', (request) => {
       const poem = driveServerData(state).poems.get(request.query.id ?? '');
       return poem === undefined ? reply.envelope(DRIVE_FILE_NOT_FOUND_CODE, 'file not found') : poem.json;
