@@ -4,6 +4,30 @@ import { toEpochSeconds } from '../db/epoch-seconds';
 import { type CacheExecutor, type CacheStream, cacheStream, surplusKeys } from './cache-stream';
 import { deleteOwnerRows } from './owner-rows';
 
+/**
+ * Rows written by one statement: a sync page of a hundred messages is a few statements, not a hundred
+ * trips to the database; fifty rows of the table's fifteen columns stay well under the bound
+ * parameters SQLite takes in one statement.
+ */
+const ROWS_PER_STATEMENT = 50;
+
+/**
+ * The rows in runs of at most `ROWS_PER_STATEMENT` that name the same columns, so that every row of
+ * a multi-row statement gives each of its columns (a row that leaves one out keeps the column's default).
+ */
+function sameColumnBatches<R extends object>(rows: readonly R[]): R[][] {
+  const batches: R[][] = [];
+  let columns = '';
+  for (const row of rows) {
+    const named = Object.keys(row).join(',');
+    const last = batches.at(-1);
+    if (last !== undefined && named === columns && last.length < ROWS_PER_STATEMENT) last.push(row);
+    else batches.push([row]);
+    columns = named;
+  }
+  return batches;
+}
+
 /** The newest rows a timeline starts with. */
 const WINDOW = 20;
 const MAX_SENT_MESSAGES = 300;
@@ -172,10 +196,10 @@ export class ChatMessageCacheStore<T extends ChatTableName> {
     if (rows.length === 0 && replacing.length === 0) return;
     const write = async (trx: CacheExecutor) => {
       await this.delete(owner, replacing, trx);
-      for (const row of rows)
+      for (const batch of sameColumnBatches(rows))
         await trx
           .replaceInto(this.#name)
-          .values(row as Insertable<CacheDatabaseSchema[Shared]>)
+          .values(batch as Insertable<CacheDatabaseSchema[Shared]>[])
           .execute();
     };
     if (options.db !== undefined) await write(options.db);

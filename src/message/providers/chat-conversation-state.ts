@@ -75,6 +75,8 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
   #remoteHasMore = false;
   #remoteHasMoreKnown = false;
   #readSyncEnabled = false;
+  /** An older page came from the server since the holder was built. */
+  #pagedFromServer = false;
 
   constructor(private readonly peerId: number) {
     super();
@@ -108,6 +110,7 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
     this.#remoteHasMore = false;
     this.#remoteHasMoreKnown = false;
     this.#readSyncEnabled = false;
+    this.#pagedFromServer = false;
     const repository = this.#repository;
     const items = await repository.getCachedConversation(this.peerId);
     const olderCursor = olderCursorFromItems(items, 0);
@@ -161,7 +164,12 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
       this.#update((state) => {
         const held = state.olderCursor;
         const next = page.nextCursor;
-        const olderCursor = next <= 0 ? held : held <= 0 ? next : Math.min(held, next);
+        // Only a cursor that server pages set reaches down without a gap, and only while the newest
+        // page joins the messages those pages brought: a cursor taken from cached rows may stand below
+        // messages the device never held.
+        const heldIds = new Set(state.items.map((item) => item.id));
+        const joins = this.#pagedFromServer && page.items.some((item) => heldIds.has(item.id));
+        const olderCursor = next <= 0 ? held : held <= 0 || !joins ? next : Math.min(held, next);
         return withError({
           ...state,
           // A page read from the cache during a fetch back-off carries no peer (id 0).
@@ -180,6 +188,14 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
     }
   }
 
+  /**
+   * Older messages come from the server while it has them and answers, and from the cache when it
+   * cannot be reached or has no older page. The cache is no record of what lies below the timeline:
+   * the sync feed stores changed messages of any age, so the cached rows just below the oldest shown
+   * may stand beyond messages the device never held, and paging past them would leave those out for
+   * good. The cursor therefore moves with server pages only, and older pages from the server later
+   * fill in what a cached page stepped over.
+   */
   async loadMore(): Promise<void> {
     const start = this.#current;
     if (!isSignedIn(this.ref) || start === undefined || start.isLoadingMore || !start.hasMoreOlder) return;
@@ -188,22 +204,31 @@ export class ChatConversationNotifier extends AsyncNotifier<ChatConversationStat
     let peer = start.peer;
     const loaded: ChatMessage[] = [];
     try {
+      const serverHasOlder = cursor > 0 && (!this.#remoteHasMoreKnown || this.#remoteHasMore);
+      let fromServer = false;
+      if (serverHasOlder) {
+        try {
+          const page = await this.#repository.fetchAndCacheConversationOlder(cursor, this.peerId);
+          this.#remoteHasMore = page.hasMore;
+          this.#remoteHasMoreKnown = true;
+          if (page.peer.id !== 0) peer = page.peer;
+          loaded.push(...page.items);
+          // The server answers from the cursor's millisecond on; a page all of that millisecond moves
+          // on past it, or the next page would be the same.
+          cursor = page.nextCursor < cursor ? page.nextCursor : cursor - 1;
+          fromServer = true;
+          this.#pagedFromServer = true;
+        } catch (error) {
+          if (isNotLoggedIn(error) || !this.#hasOlderLocal) throw error;
+        }
+      }
       const oldest = privateTimelineOrder.oldestPosition(start.items);
-      if (this.#hasOlderLocal && oldest !== undefined) {
+      if (!fromServer && this.#hasOlderLocal && oldest !== undefined) {
         const page = await this.#repository.loadOlderCachedConversation(PAGE_SIZE, oldest, this.peerId);
         this.#hasOlderLocal = page.hasMore;
         loaded.push(...page.items);
-        if (page.items.length > 0) cursor = page.nextCursor;
-      }
-      if (!this.#hasOlderLocal && cursor > 0 && (!this.#remoteHasMoreKnown || this.#remoteHasMore)) {
-        const page = await this.#repository.fetchAndCacheConversationOlder(cursor, this.peerId);
-        this.#remoteHasMore = page.hasMore;
-        this.#remoteHasMoreKnown = true;
-        if (page.peer.id !== 0) peer = page.peer;
-        loaded.push(...page.items);
-        // The server answers from the cursor's millisecond on; a page all of that millisecond moves on
-        // past it, or the next page would be the same.
-        cursor = page.nextCursor < cursor ? page.nextCursor : cursor - 1;
+        // Without a server page to go on, a cursor that was never set starts below the cached page.
+        if (!serverHasOlder && page.items.length > 0) cursor = page.nextCursor;
       }
       this.#update((state) =>
         withError({

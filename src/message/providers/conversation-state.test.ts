@@ -182,4 +182,36 @@ describe('society chat conversation', () => {
     expect(value().items.map((item) => item.id)).toEqual(['5']);
     container.dispose();
   });
+
+  it('pages back over every message the server holds below its newest page, not from older cached ones on', async () => {
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(to - i));
+    const byId = (id: string) => societyMessage(id, Number(id) * 1000);
+    // A sync stored the chat's first five messages; fifty-five more are on the server since.
+    const cached = ids(1, 5).map(byId);
+    const source = {
+      sync: async () => {},
+      getCachedChats: async () => [],
+      watchChats: () => manualStream().stream,
+      getCachedMessages: async (_society: string, limit: number, before?: { createAt: number }) =>
+        cached
+          .filter((item) => before === undefined || item.createAt.getTime() < before.createAt)
+          .slice(0, limit),
+      watchMessages: () => manualStream<SocietyChatMessage>().stream,
+      fetchLatestPage: async () => ({ items: ids(41, 60).map(byId), hasMore: true }),
+      fetchOlderPage: async (_society: string, before: number) => {
+        const below = ids(1, before - 1);
+        return { items: below.slice(0, 20).map(byId), hasMore: below.length > 20 };
+      },
+      markRead: async () => false,
+    };
+    const container = containerWith([societyChatRepositoryProvider.overrideWithValue(source as never)]);
+    const member = societyChatConversationStateProvider('77');
+    container.listen(member, () => {});
+    await container.read(member.future);
+    const value = () => container.read(member).value as SocietyChatConversationState;
+    await vi.waitFor(() => expect(value().items).toHaveLength(25));
+    while (value().hasMoreOlder) await container.read(member.notifier).loadMore();
+    expect(value().items.map((item) => item.id)).toEqual(ids(1, 60));
+    container.dispose();
+  });
 });

@@ -29,8 +29,11 @@ beforeEach(() => {
   seedAccountUser(server.state, { id: String(B), name: '乙' });
 });
 
-/** B's open chat with A over the real data sources, a fresh cache and the test server. */
-async function bobsOpenChat() {
+/**
+ * B's open chat with A over the real data sources, a fresh cache and the test server; `beforeOpen`
+ * runs first on the same cache (with the sync pass at hand).
+ */
+async function bobsOpenChat(beforeOpen?: (sync: () => Promise<void>) => Promise<void>) {
   const accounts = new TestMessageAccounts(server);
   accounts.use(String(B), openAccountSession(server.state, String(B)));
   const database = openTestCacheDatabase();
@@ -39,6 +42,8 @@ async function bobsOpenChat() {
   const sessions = new ChatSessionCacheStore(database);
   const deleted = new DeletedChatMessages();
   const none = { images: undefined as never, upload: async () => null };
+  const sync = () => new SessionDataSource(context, sessions, messages, deleted).sync();
+  await beforeOpen?.(sync);
   const container = new ProviderContainer({
     overrides: [
       accountActiveUserIdProvider.overrideWithValue(String(B)),
@@ -59,7 +64,7 @@ async function bobsOpenChat() {
   return {
     value,
     notifier: container.read(member.notifier),
-    sync: () => new SessionDataSource(context, sessions, messages, deleted).sync(),
+    sync,
     /** The texts on the timeline, oldest first. */
     texts: () =>
       value()
@@ -102,5 +107,22 @@ describe('an open direct chat', () => {
     const shown = chat.texts();
     expect(new Set(shown).size).toBe(shown.length);
     expect(shown.sort()).toEqual(texts(0, 1000).sort());
+  });
+
+  it('pages back over every message that arrived after a sync, not from the older cached ones on', async () => {
+    const start = Date.now() - 10_000;
+    const file = (from: number, count: number) => {
+      for (const [i, content] of texts(from, count).entries())
+        addDirectMessage(server.state, { senderId: A, receiverId: B, content, createAt: start + from + i });
+    };
+    file(0, 100);
+    // The phone synced the first hundred; nine hundred more came while it was away.
+    using chat = await bobsOpenChat(async (sync) => {
+      await sync();
+      file(100, 900);
+    });
+    while (chat.value().hasMoreOlder) await chat.notifier.loadMore();
+    expect(chat.value().error).toBeUndefined();
+    expect(chat.texts()).toEqual(texts(0, 1000));
   });
 });

@@ -63,6 +63,12 @@ export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatCo
   #remoteHasMore = false;
   #remoteHasMoreKnown = false;
   #readSyncEnabled = false;
+  /**
+   * The oldest server id of the messages server pages brought since the build, from the newest page
+   * down without a gap: older pages are asked for below it, never below a cached row, since the sync
+   * stores messages of any age and the cached rows below the timeline may stand beyond a gap.
+   */
+  #serverOldestId: number | undefined;
 
   constructor(private readonly societyId: string) {
     super();
@@ -123,6 +129,7 @@ export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatCo
     this.#remoteHasMore = false;
     this.#remoteHasMoreKnown = false;
     this.#readSyncEnabled = false;
+    this.#serverOldestId = undefined;
     const items = await this.#repository.getCachedMessages(this.societyId, PAGE_SIZE);
     this.#hasOlderLocal = await this.#hasLocalOlderThan(items);
     const stop = this.#repository
@@ -158,6 +165,11 @@ export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatCo
         this.#remoteHasMore = page.hasMore;
         this.#remoteHasMoreKnown = true;
       }
+      // The newest page carries on from the older server pages only where it meets their messages.
+      const held = new Set((this.#current?.items ?? []).map((item) => item.id));
+      const joins = this.#serverOldestId !== undefined && page.items.some((item) => held.has(item.id));
+      const pageOldest = earliestServerId(page.items);
+      if (!joins && pageOldest !== undefined) this.#serverOldestId = pageOldest;
       this.#update({
         items: merge(page.items, this.#current?.items ?? []),
         hasMoreOlder: this.#hasMoreOlder,
@@ -177,22 +189,28 @@ export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatCo
     this.#update({ isLoadingMore: true });
     let list = [...start.items];
     try {
+      const beforeId = this.#serverOldestId ?? earliestServerId(list);
+      const serverHasOlder = beforeId !== undefined && (!this.#remoteHasMoreKnown || this.#remoteHasMore);
+      let fromServer = false;
+      if (serverHasOlder) {
+        try {
+          const page = await this.#repository.fetchOlderPage(this.societyId, beforeId);
+          this.#remoteHasMore = page.hasMore;
+          this.#remoteHasMoreKnown = true;
+          list = merge(list, page.items);
+          const pageOldest = earliestServerId(page.items);
+          if (pageOldest !== undefined) this.#serverOldestId = Math.min(pageOldest, beforeId);
+          fromServer = true;
+        } catch (error) {
+          if (isNotLoggedIn(error) || isMembershipError(error) || !this.#hasOlderLocal) throw error;
+        }
+      }
+      // The cache serves older messages when the server cannot be reached or has none.
       const oldest = societyTimelineOrder.oldestPosition(list);
-      if (this.#hasOlderLocal && oldest !== undefined) {
+      if (!fromServer && this.#hasOlderLocal && oldest !== undefined) {
         const older = await this.#repository.getCachedMessages(this.societyId, PAGE_SIZE + 1, oldest);
         this.#hasOlderLocal = older.length > PAGE_SIZE;
         list = merge(list, older.slice(0, PAGE_SIZE));
-      }
-      const beforeId = earliestServerId(list);
-      if (
-        !this.#hasOlderLocal &&
-        beforeId !== undefined &&
-        (!this.#remoteHasMoreKnown || this.#remoteHasMore)
-      ) {
-        const page = await this.#repository.fetchOlderPage(this.societyId, beforeId);
-        this.#remoteHasMore = page.hasMore;
-        this.#remoteHasMoreKnown = true;
-        list = merge(list, page.items);
       }
       if (!this.ref.mounted) return;
       // Only the loaded messages join the current items, so one the cache dropped meanwhile stays gone.
