@@ -155,6 +155,19 @@ function societyMessage(id: string, at: number): SocietyChatMessage {
   };
 }
 
+/** Society 77's chat over `source`, open as its page keeps it. */
+async function openSociety(source: object) {
+  const container = containerWith([societyChatRepositoryProvider.overrideWithValue(source as never)]);
+  const member = societyChatConversationStateProvider('77');
+  container.listen(member, () => {});
+  await container.read(member.future);
+  return {
+    container,
+    value: () => container.read(member).value as SocietyChatConversationState,
+    notifier: container.read(member.notifier),
+  };
+}
+
 describe('society chat conversation', () => {
   it('shows a membership refusal once, has the chat list synced, and lets the next cache delivery drop it', async () => {
     const cache = manualStream<SocietyChatMessage>();
@@ -170,11 +183,7 @@ describe('society chat conversation', () => {
       },
       markRead: async () => false,
     };
-    const container = containerWith([societyChatRepositoryProvider.overrideWithValue(source as never)]);
-    const member = societyChatConversationStateProvider('77');
-    container.listen(member, () => {});
-    await container.read(member.future);
-    const value = () => container.read(member).value as SocietyChatConversationState;
+    const { container, value, notifier } = await openSociety(source);
     await vi.waitFor(() => expect(value().error?.code).toBe(ErrorCode.societyMemberState));
     await vi.waitFor(() => expect(sync).toHaveBeenCalled());
     cache.deliver([societyMessage('5', 5000)]);
@@ -204,13 +213,9 @@ describe('society chat conversation', () => {
       },
       markRead: async () => false,
     };
-    const container = containerWith([societyChatRepositoryProvider.overrideWithValue(source as never)]);
-    const member = societyChatConversationStateProvider('77');
-    container.listen(member, () => {});
-    await container.read(member.future);
-    const value = () => container.read(member).value as SocietyChatConversationState;
+    const { container, value, notifier } = await openSociety(source);
     await vi.waitFor(() => expect(value().items).toHaveLength(25));
-    while (value().hasMoreOlder) await container.read(member.notifier).loadMore();
+    while (value().hasMoreOlder) await notifier.loadMore();
     expect(value().items.map((item) => item.id)).toEqual(ids(1, 60));
     container.dispose();
   });
