@@ -183,7 +183,7 @@ describe('society chat conversation', () => {
       },
       markRead: async () => false,
     };
-    const { container, value, notifier } = await openSociety(source);
+    const { container, value } = await openSociety(source);
     await vi.waitFor(() => expect(value().error?.code).toBe(ErrorCode.societyMemberState));
     await vi.waitFor(() => expect(sync).toHaveBeenCalled());
     cache.deliver([societyMessage('5', 5000)]);
