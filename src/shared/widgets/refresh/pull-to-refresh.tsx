@@ -72,6 +72,10 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
     if (start.current === null) return;
     setPull(Math.min(MAX_PULL, Math.max(0, (y - start.current) * PULL_RESISTANCE)));
   };
+  const cancel = () => {
+    start.current = null;
+    if (pullRef.current !== 0) setPull(0);
+  };
   const end = () => {
     if (start.current === null) return;
     start.current = null;
@@ -90,7 +94,11 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
     if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'mouse') move(event.clientY);
+    if (event.pointerType !== 'mouse') return;
+    // A press released outside the list (over a notice that came up meanwhile, say) never ended here:
+    // a move without the button held ends it, or the next release anywhere would refresh the list.
+    if ((event.buttons & 1) === 0) cancel();
+    else move(event.clientY);
   };
   // At the top the list does not scroll further down (its overscroll is contained), so a touch pull
   // needs no cancelling of the browser's own move.
