@@ -207,9 +207,13 @@ describe('the interactions of a post', () => {
       await error.waitFor();
       expect(await page.getByText('暂无互动，快来抢沙发吧').count()).toBe(0);
 
-      // The first page comes on the retry; the second fails once and waits for its own retry.
+      // The first page comes on the retry, or on the app's own retry of a failed load, which may go
+      // out first and take the error away; the second page fails once and waits for its own retry.
       failFrom = 20;
-      await press(error.getByRole('button', { name: '重试' }));
+      await Promise.race([
+        press(error.getByRole('button', { name: '重试' })).catch(() => {}),
+        likes(page).first().waitFor(),
+      ]);
       await likes(page).first().waitFor();
       const retry = page.getByTestId('interaction-section').getByRole('button', { name: '重试' });
       // Watched for from before the scroll that fails, since the notice leaves again after a while.
