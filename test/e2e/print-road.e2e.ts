@@ -156,23 +156,25 @@ describe('print road', () => {
       await page.goto(new URL('publications/manage/print/launch/book1', session.app.url).href);
       const amount = page.getByTestId('print-settings-amount');
       await expect.poll(() => amount.textContent()).toBe('¥199');
-      const typeQuantity = async () => {
+      // Each typing ends on a quantity the page has not priced yet: a quote it still holds for the same
+      // quantity is rightly not asked again, so a repeat would pass or fail on how soon it was freed.
+      const typeQuantity = async (quantity: string) => {
         quotes.length = 0;
         const field = page.getByTestId('print-quantity-input');
         await field.fill('');
-        await field.pressSequentially('123', { delay: 60 });
-        await expect.poll(() => quotes).toEqual(['123']);
+        await field.pressSequentially(quantity, { delay: 60 });
+        await expect.poll(() => quotes).toEqual([quantity]);
         await page.waitForTimeout(600);
-        expect(quotes).toEqual(['123']);
+        expect(quotes).toEqual([quantity]);
       };
-      await typeQuantity();
+      await typeQuantity('123');
       await expect.poll(() => amount.textContent()).toBe('¥2447.70');
       await press(page.getByRole('button', { name: '确定' }));
       const order = page.getByRole('button', { name: '确认下单' });
       await expect.poll(() => order.isEnabled(), { timeout: 15_000 }).toBe(true);
       await press(order);
       await page.getByTestId('print-order-page').waitFor();
-      await typeQuantity();
+      await typeQuantity('321');
       expect(errors).toEqual([]);
       await context.close();
     },
