@@ -197,6 +197,46 @@ describe('poetry societies', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
+    'the directory searches the committed name, not the letters an input method composes, with %s',
+    async (_input, press) => {
+      seedSociety(session.api.state, FOUNDER.id, { name: '西湖诗社' });
+      const { page, context, errors } = await openPhone(session);
+      const searches: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('/v3/public/societies'))
+          searches.push(url.searchParams.get('keyword') ?? '');
+      });
+      await open(page, '/societies', 'society-list-page');
+      await page.getByText('西湖诗社').waitFor();
+      searches.length = 0;
+      const empty = page.getByText('暂时没有诗社');
+      let emptyShown = false;
+      const field = page.getByRole('searchbox');
+      await press(field);
+      const ime = await context.newCDPSession(page);
+      for (const letters of ['x', 'xi', 'xih', 'xihu']) {
+        await ime.send('Input.imeSetComposition', {
+          text: letters,
+          selectionStart: letters.length,
+          selectionEnd: letters.length,
+        });
+        await expect.poll(() => field.inputValue()).toBe(letters);
+        // Longer than the quiet period after which a committed text is searched.
+        await page.waitForTimeout(400);
+        emptyShown ||= (await empty.count()) > 0;
+      }
+      expect(searches).toEqual([]);
+      expect(emptyShown).toBe(false);
+      await ime.send('Input.insertText', { text: '西湖' });
+      await expect.poll(() => searches).toEqual(['西湖']);
+      await page.getByText('西湖诗社').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
     'two members write to each other in the group chat of their society, with %s',
     async (input, press) => {
       const state = session.api.state;

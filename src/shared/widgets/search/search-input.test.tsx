@@ -66,6 +66,23 @@ describe('SearchInput', () => {
     expect(onChanged.mock.calls).toEqual([[''], ['']]);
   });
 
+  it('reports nothing while an input method composes, then the committed text once', () => {
+    const { onChanged, type, field, advance } = show();
+    type('西');
+    fireEvent.compositionStart(field);
+    for (const letters of ['西h', '西hu']) {
+      type(letters);
+      advance(300);
+    }
+    expect(onChanged).not.toHaveBeenCalled();
+    type('西湖');
+    fireEvent.compositionEnd(field, { data: '湖' });
+    advance(249);
+    expect(onChanged).not.toHaveBeenCalled();
+    advance(1);
+    expect(onChanged.mock.calls).toEqual([['西湖']]);
+  });
+
   it('submits the text at once even while a change is pending', () => {
     const onSubmitted = vi.fn();
     const { onChanged, type, field, advance } = show({ onSubmitted });

@@ -30,17 +30,22 @@ export function SearchInput(props: SearchInputProps): ReactNode {
   const latest = useRef(props);
   latest.current = props;
   const debounceMs = props.debounceMs ?? SEARCH_INPUT_DEFAULT_DEBOUNCE_MS;
+  // The letters of an unfinished input-method composition (x, xi, xih … before 西湖) are no search.
+  const composing = useRef(false);
+  const restartQuietPeriod = useRef<() => void>(() => {});
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Every change of the value restarts the quiet period, moves of the cursor included.
     const onValueChanged = () => {
       clearTimeout(timer);
+      if (composing.current) return;
       timer = setTimeout(() => {
         timer = undefined;
         latest.current.onChanged(controller.text);
       }, debounceMs);
     };
+    restartQuietPeriod.current = onValueChanged;
     controller.addListener(onValueChanged);
     return () => {
       clearTimeout(timer);
@@ -75,6 +80,14 @@ export function SearchInput(props: SearchInputProps): ReactNode {
         onChange={onChange}
         onSelect={onSelect}
         onKeyDown={onKeyDown}
+        onCompositionStart={() => {
+          composing.current = true;
+          restartQuietPeriod.current();
+        }}
+        onCompositionEnd={() => {
+          composing.current = false;
+          restartQuietPeriod.current();
+        }}
       />
       {hasText && (
         <button
