@@ -3,6 +3,7 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import { errorToMessage } from '../../../shared/exceptions';
 import type { AsyncValue } from '../../../shared/providers';
 import { useListen, useProviderContainer, useWatch } from '../../../shared/providers/react';
+import userText from '../../../shared/styles/user-text.module.css';
 import { replaceLegacyEmojis, StringUtils } from '../../../shared/utils/text';
 import { Avatar } from '../../../shared/widgets/image';
 import { CircularSpinner } from '../../../shared/widgets/records';
@@ -184,7 +185,7 @@ function InteractionItem(props: {
       data-level={level}
       data-testid={`interaction-${item.interactionType}-${item.id}`}
     >
-      <ProfileLink user={item.user}>
+      <ProfileLink user={item.user} className={userText.keepsSize}>
         <Avatar url={item.user.avatar} size={level === 0 ? 48 : 28} name={item.user.name} />
       </ProfileLink>
       <div className={section.entryBody}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
+import userText from '../../../shared/styles/user-text.module.css';
 import { StringUtils } from '../../../shared/utils/text';
 import { Avatar } from '../../../shared/widgets/image';
 import { PoemNotesDisplay } from '../../../shared/widgets/notes';
@@ -143,7 +144,7 @@ export function AuthorInfoCard(props: { readonly post: PostModel; readonly follo
   const l10n = useAppLocalizations();
   return (
     <div className={styles.row} data-testid="author-info-card">
-      <ProfileLink user={post.author}>
+      <ProfileLink user={post.author} className={userText.keepsSize}>
         <Avatar url={post.author.avatar} size={48} name={post.author.name} />
       </ProfileLink>
       <div className={cards.authorText}>
