@@ -237,6 +237,20 @@ describe('counted actions and follows', () => {
     expect(open.post().interaction?.isFollowing).toBe(false);
     open.close();
   });
+
+  it('takes the follow of an account that signed in while a follow of the former account was in flight', async () => {
+    const open = await openPost();
+    server.inject('PUT', '/v3/user/follow/:id', { delayMs: 200, times: 1 });
+    const former = open.page().toggleFollow();
+    await settle(10);
+    open.switchUser('3');
+    await readFutureListening(open.container, postDetailProvider({ postId: open.id, summary: null }));
+    await open.page().toggleFollow();
+    await former;
+    expect(socialServerData(server.state).follows.has('3:2')).toBe(true);
+    expect(open.post().interaction?.isFollowing).toBe(true);
+    open.close();
+  });
 });
 
 describe('poet directory', () => {

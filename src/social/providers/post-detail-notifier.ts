@@ -70,7 +70,8 @@ const flagsOf = (post: PostModel) => post.interaction ?? PostInteractionDto.none
  * the server refuses; counted changes and follow answers land on the post as it is when they finish.
  */
 export class PostDetailNotifier extends AsyncNotifier<PostModel> {
-  #followInFlight = false;
+  /** The build whose follow is running: a rebuild for another account starts with none running. */
+  #followRunningOn: Ref<unknown> | null = null;
 
   constructor(readonly key: PostDetailKey) {
     super();
@@ -241,9 +242,9 @@ export class PostDetailNotifier extends AsyncNotifier<PostModel> {
 
   async toggleFollow(): Promise<void> {
     const prev = this.state.value;
-    if (this.#followInFlight || prev === undefined) return;
-    this.#followInFlight = true;
     const ref = this.ref;
+    if (this.#followRunningOn === ref || prev === undefined) return;
+    this.#followRunningOn = ref;
     const following = !flagsOf(prev).isFollowing;
     this.#setPage(prev.copyWith({ interaction: flagsOf(prev).copyWith({ isFollowing: following }) }));
     // Lands on the post as it is when the answer comes, keeping counts and flags changed meanwhile; an
@@ -259,7 +260,7 @@ export class PostDetailNotifier extends AsyncNotifier<PostModel> {
       withFollow(flagsOf(prev).isFollowing);
       throw error;
     } finally {
-      this.#followInFlight = false;
+      if (this.#followRunningOn === ref) this.#followRunningOn = null;
     }
   }
 
