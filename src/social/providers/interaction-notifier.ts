@@ -46,6 +46,18 @@ export class InteractionState {
   }
 }
 
+/**
+ * The list without the rows `removed` picks. The server pages by offset, so rows it no longer lists move
+ * later ones forward: the held cursor moves back by as many, lest the next page skip them. A cursor
+ * moved back too far only brings rows again, which the merge of the next page drops.
+ */
+function withoutRows(state: InteractionState, removed: (item: InteractionDto) => boolean): InteractionState {
+  const items = state.items.filter((item) => !removed(item));
+  const gone = state.items.length - items.length;
+  const nextCursor = state.nextCursor > 0 ? Math.max(1, state.nextCursor - gone) : state.nextCursor;
+  return state.copyWith({ items, nextCursor });
+}
+
 function isNotLoggedIn(error: unknown): boolean {
   return error instanceof AppException && error.code === ErrorCode.notLoggedIn;
 }
@@ -197,10 +209,9 @@ export class InteractionNotifier extends AsyncNotifier<InteractionState> {
     await this.#repository.deleteComment(commentId);
     const present = this.state.value;
     if (this.#isCurrent() && present !== undefined) {
-      const items = present.items.filter(
-        (item) => !(item.interactionType === 'comment' && item.id === commentId),
+      this.#publish(
+        withoutRows(present, (item) => item.interactionType === 'comment' && item.id === commentId),
       );
-      this.#publish(present.copyWith({ items }));
     }
   }
 
@@ -241,7 +252,7 @@ export class InteractionNotifier extends AsyncNotifier<InteractionState> {
     }
     const isMine = (item: InteractionDto) => item.interactionType === kind && item.user.id === profile.id;
     const removed = present.items.filter(isMine);
-    this.#publish(present.copyWith({ items: present.items.filter((item) => !isMine(item)) }));
+    this.#publish(withoutRows(present, isMine));
     return () => {
       const now = this.state.value;
       if (this.#isCurrent() && now !== undefined && removed.length > 0) {

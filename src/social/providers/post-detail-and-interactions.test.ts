@@ -142,6 +142,41 @@ describe('own interactions', () => {
     expect([items.length, items[0]?.interactionType]).toEqual([26, 'like']);
     subscription.close();
   });
+
+  it.each([
+    ['an own comment deleted', 'comment'],
+    ['an own like taken back', 'like'],
+  ] as const)('pages on without a skip after %s', async (_case, removed) => {
+    const seeded = seedSocialPost(server.state, { authorId: '2' });
+    const rows = socialServerData(server.state).interactions;
+    for (let i = 1; i <= 45; i += 1) {
+      const own = i === 3;
+      rows.push({
+        id: own && removed === 'like' ? 'like3' : `c${i}`,
+        postId: seeded.id,
+        type: own ? removed : 'comment',
+        userId: own ? '1' : '2',
+        createAt: new Date(i * 1000).toISOString(),
+        content: own && removed === 'like' ? null : `第${i}条`,
+        parentId: null,
+      });
+    }
+    const { container } = socialContainer(bed);
+    const provider = interactionProvider(seeded.id);
+    const subscription = container.listen(provider, () => {});
+    await readFutureListening(container, provider);
+    const notifier = container.read(provider.notifier);
+    if (removed === 'comment') await notifier.deleteComment('c3');
+    else {
+      notifier.applyOptimisticLike(false);
+      socialServerData(server.state).interactions = rows.filter((row) => row.id !== 'like3');
+    }
+    while (container.read(provider).value?.hasMore) await notifier.loadMore();
+    const shown = (container.read(provider).value?.items ?? []).map((item) => item.id);
+    const expected = Array.from({ length: 45 }, (_, i) => `c${i + 1}`).filter((id) => id !== 'c3');
+    expect(shown).toEqual(expected);
+    subscription.close();
+  });
 });
 
 describe('counted actions and follows', () => {
