@@ -251,6 +251,51 @@ describe('the interactions of a post', () => {
       await phone.context.close();
     },
   );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a reopened post whose interactions cannot be had shows the cached ones with a retry that pages on, with %s',
+    async (input, press) => {
+      const post = busyPost();
+      const phone = await openPhone(session);
+      const { page, context } = phone;
+      await openPost(page, press, post.id);
+      await likes(page).first().waitFor();
+
+      // Reopened with the server out of reach, the cached first page shows and says so.
+      let reachable = false;
+      await context.route(
+        (url) => url.pathname.endsWith('/v3/interaction/list'),
+        (route) => (reachable ? route.fallback() : route.abort('failed')),
+      );
+      await page.goto(new URL('main', session.app.url).href);
+      const cachedNoticed = page.getByText('网络连接异常，已显示缓存内容').waitFor();
+      await page.goto(new URL(`social-detail/${post.id}`, session.app.url).href);
+      await likes(page).first().waitFor();
+      await cachedNoticed;
+      const retry = page.getByTestId('interaction-section').getByRole('button', { name: '重试' });
+      await expect
+        .poll(async () => {
+          await scrollDown(page, input);
+          return retry.isVisible();
+        })
+        .toBe(true);
+
+      // Once the network answers, the retry brings the first page and the rest pages in by scrolling.
+      reachable = true;
+      await press(retry);
+      await expect
+        .poll(
+          async () => {
+            await scrollDown(page, input);
+            return comments(page).count();
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(31);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
 });
 
 describe('the comment field', () => {

@@ -93,19 +93,21 @@ export function InteractionSection(props: {
   const [pageFailed, setPageFailed] = useState(false);
   const notifier = () => page.container.read(provider.notifier);
 
-  // Each failure is told once; a failed further page also leaves a retry at the list's end.
+  // Each failure is told once. A failed further page leaves a retry at the list's end, and so does a
+  // failed refresh of cached rows: until the server's first page comes, no further page can follow it.
   useListen(provider, (previous: AsyncValue<InteractionState> | undefined, next) => {
     if (previous?.value?.isRefreshing === true && next.value?.isRefreshing === false) setPageFailed(false);
     const error = next.value?.errorMsg ?? null;
     if (next.status !== 'data' || error === null) return;
-    if (previous?.value?.isLoadingMore === true) setPageFailed(true);
+    if (previous?.value?.isLoadingMore === true || next.value?.hasResolvedFirstPage === false)
+      setPageFailed(true);
     page.showError(error);
     notifier().clearError();
   });
   const list = useAutoLoadMore(postId, state, pageFailed);
   const retryPage = () => {
     setPageFailed(false);
-    void notifier().loadMore();
+    void (state?.hasResolvedFirstPage === false ? notifier().refresh() : notifier().loadMore());
   };
 
   let body: ReactNode;
