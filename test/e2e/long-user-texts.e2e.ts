@@ -114,7 +114,9 @@ describe('texts users wrote, however long', () => {
       const chip = page.getByTestId('society-events-page').getByText('投稿中', { exact: true });
       await chip.waitFor();
       const drawn = await box(chip);
-      const oneLine = await chip.evaluate((element) => Number.parseFloat(getComputedStyle(element).lineHeight));
+      const oneLine = await chip.evaluate((element) =>
+        Number.parseFloat(getComputedStyle(element).lineHeight),
+      );
       expect(drawn.height).toBeLessThanOrEqual(oneLine + 1);
       expect(drawn.width).toBeGreaterThan(drawn.height * 2);
       expect(errors).toEqual([]);

@@ -2,7 +2,7 @@ export { CloudDriveRepository, type DrivePullPage } from './cloud-drive-reposito
 export { type AssetReader, POEM_EXAMPLES_ASSET, PoemExampleRepository } from './poem-example-repository';
 export {
   normalizePoemFolderName,
-  POEM_FOLDER_NAME_MAX_CODE_POINTS,
+  POEM_FOLDER_NAME_MAX_LENGTH,
   type PoemFolderPinyinConverter,
   poemFolderGroupKey,
   poemFolderNameLength,

@@ -1,5 +1,6 @@
-/** The longest folder name, counted in code points after trimming. */
-export const POEM_FOLDER_NAME_MAX_CODE_POINTS = 20;
+import { characterCount } from '../../shared/utils/text/character-count';
+/** The longest folder name, counted in characters (`characterCount`) after trimming. */
+export const POEM_FOLDER_NAME_MAX_LENGTH = 20;
 
 /**
  * Turns a folder name into its full toneless pinyin, syllables unseparated, traditional characters
@@ -31,5 +32,5 @@ export function poemFolderGroupKey(pinyin: string): string {
 }
 
 export function poemFolderNameLength(name: string): number {
-  return [...name].length;
+  return characterCount(name);
 }

@@ -6,7 +6,7 @@ import { PoemFolder } from '../models/poem-folder';
 import { PoemFolderSummary } from '../models/poem-folder-summary';
 import {
   normalizePoemFolderName,
-  POEM_FOLDER_NAME_MAX_CODE_POINTS,
+  POEM_FOLDER_NAME_MAX_LENGTH,
   type PoemFolderPinyinConverter,
   poemFolderNameLength,
   poemFolderPinyin,
@@ -50,7 +50,7 @@ function mapStream<T, R>(source: Subscribable<T>, map: (value: T) => R): Subscri
 function requireValidName(name: string | null): string {
   const normalized = normalizePoemFolderName(name);
   if (normalized === null) throw fail(ErrorCode.poemFolderNameEmpty);
-  if (poemFolderNameLength(normalized) > POEM_FOLDER_NAME_MAX_CODE_POINTS) {
+  if (poemFolderNameLength(normalized) > POEM_FOLDER_NAME_MAX_LENGTH) {
     throw fail(ErrorCode.poemFolderNameTooLong);
   }
   return normalized;

@@ -104,6 +104,16 @@ describe('the local server refuses society input the service refuses', () => {
     expect(await refusalText(work)).toBe('请求参数错误');
   });
 
+  it('takes texts at their limit as the fields count them: emoji, flags and combining marks once', async () => {
+    const saved = await repository.saveSociety(
+      society({ name: '🇨🇳'.repeat(12) + 'e\u0301'.repeat(8), motto: `${'水'.repeat(19)}❤️` }),
+    );
+    expect(saved).toBeDefined();
+    expect(await refusalText(() => repository.saveSociety(society({ name: '👨‍👩‍👧‍👦'.repeat(21) })))).toBe(
+      '请求参数错误',
+    );
+  });
+
   it('refuses a deadline that is not a date, and keeps a good assignment', async () => {
     const response = await fetch(`${server.baseUrl}/v3/societies/${societyId}/events`, {
       method: 'POST',

@@ -1,3 +1,4 @@
+import { characterCount } from '../../../src/shared/utils/text/character-count';
 import { envelope } from '../envelope';
 import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
@@ -126,8 +127,8 @@ function requireInput(valid: boolean, message: string): void {
   if (!valid) throw new Refusal(BAD_REQUEST, message, BAD_REQUEST);
 }
 
-/** Characters as a reader counts them, so that one character outside the basic plane counts once. */
-const lengthOf = (text: string) => Array.from(text).length;
+/** Characters as the app's fields count them, so that a text a field lets through is never refused. */
+const lengthOf = characterCount;
 
 /** A text of at most `max` characters, or none when `optional`; blank counts as none. */
 function requireText(value: string | null, max: number, what: string, optional = false): void {

@@ -8,7 +8,7 @@ import { useListen, useProviderContainer, useWatch } from '../../../shared/provi
 import { type RegionDataService, regionDataServiceProvider } from '../../../shared/services';
 import { useAppTheme } from '../../../shared/theme';
 import { UploadImagePayload } from '../../../shared/utils/image';
-import { StringUtils } from '../../../shared/utils/text';
+import { characterCount, StringUtils } from '../../../shared/utils/text';
 import { AppSnackBar, LoadingDialog } from '../../../shared/widgets/dialog';
 import { AvatarEditor, buildAvatarCropperUiSettings } from '../../../shared/widgets/image';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
@@ -222,7 +222,8 @@ function body(
 function nicknameError(text: string, l10n: AppLocalizations): string | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return pickText(l10n, '昵称不能为空', '暱稱不能為空');
-  if ([...trimmed].length < NICKNAME_MIN_LENGTH) return pickText(l10n, '昵称至少2个字符', '暱稱至少2個字元');
+  if (characterCount(trimmed) < NICKNAME_MIN_LENGTH)
+    return pickText(l10n, '昵称至少2个字符', '暱稱至少2個字元');
   return undefined;
 }
 

@@ -1,22 +1,14 @@
-const segmenter = new Intl.Segmenter();
+import { type CountedCharacter, characterCount, characterSegments } from '../../utils/text/character-count';
 
-/** Which characters count against a limit; all of them unless a field says otherwise. */
-export type CountedCharacter = (character: string) => boolean;
+export { type CountedCharacter, characterCount };
 
 const EVERY_CHARACTER: CountedCharacter = () => true;
-
-/** The number of counted characters (grapheme clusters, not UTF-16 units) of `text`. */
-export function characterCount(text: string, counted: CountedCharacter = EVERY_CHARACTER): number {
-  let count = 0;
-  for (const { segment } of segmenter.segment(text)) if (counted(segment)) count++;
-  return count;
-}
 
 /** `text` cut before its first counted character beyond the first `maxLength`. */
 export function limitLength(text: string, maxLength: number, counted = EVERY_CHARACTER): string {
   let count = 0;
   let end = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const segment of characterSegments(text)) {
     if (counted(segment)) {
       if (count === maxLength) return text.slice(0, end);
       count++;
