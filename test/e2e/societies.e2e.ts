@@ -197,6 +197,32 @@ describe('poetry societies', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
+    'a refused society shows the words of the service on the field they name, with %s',
+    async (_input, press) => {
+      const { page, context, errors } = await openPhone(session);
+      await signIn(page, press, FOUNDER.phone, FOUNDER.password);
+      await open(page, '/societies/create', 'society-create-page');
+      await page.getByLabel('诗社名称').fill('孤山诗社');
+      await page.getByLabel('签名').fill('以诗会友');
+      session.api.inject('POST', '/v3/societies', {
+        status: 400,
+        body: { code: 400, message: '签名不能超过 20 个字', data: null },
+        times: 1,
+      });
+      await press(page.getByRole('button', { name: '创建', exact: true }));
+      await page.getByTestId('society-create-page').getByText('签名不能超过 20 个字').waitFor();
+      expect(await page.getByText('请求参数错误').count()).toBe(0);
+      // The next save goes through once the field is changed.
+      await page.getByLabel('签名').fill('以诗会友！');
+      await expect.poll(() => page.getByText('签名不能超过 20 个字').count()).toBe(0);
+      await press(page.getByRole('button', { name: '创建', exact: true }));
+      await page.getByTestId('society-detail-page').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
     'the directory searches the committed name, not the letters an input method composes, with %s',
     async (_input, press) => {
       seedSociety(session.api.state, FOUNDER.id, { name: '西湖诗社' });

@@ -14,6 +14,7 @@ export type {
   ReceiveProgress,
 } from './http-request';
 export type { HttpTimeouts } from './http-timeouts';
+export { badRequestMessage, refusedField } from './refused-field';
 export { requestApiEnvelope } from './request-api-envelope';
 export {
   isSuccessCode,

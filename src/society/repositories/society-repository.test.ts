@@ -5,7 +5,7 @@ import { seedSociety } from '../../../test/server/routes/society';
 import { AppLocalizationsZh } from '../../l10n';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
-import { ApiHttpClient } from '../../shared/network';
+import { ApiHttpClient, refusedField } from '../../shared/network';
 import { type SessionReader, SessionSnapshot } from '../../shared/services';
 import { EventWriteDto, SocietyWriteDto } from '../models/api/society-write-records';
 import { SocietyApiClient } from '../network/society-api-client';
@@ -102,6 +102,15 @@ describe('the local server refuses society input the service refuses', () => {
     ],
   ])('refuses %s, which the app shows as a bad request', async (_case, work) => {
     expect(await refusalText(work)).toBe('请求参数错误');
+  });
+
+  it('keeps the words of a refusal, which name the refused field', async () => {
+    const error = await repository.saveSociety(society({ motto: '水'.repeat(21) })).catch((e: unknown) => e);
+    expect(refusedField(error, { name: ['诗社名称'], motto: ['签名'] })).toEqual({
+      field: 'motto',
+      message: '签名不能超过 20 个字',
+    });
+    expect(refusedField(error, { name: ['诗社名称'] })).toBeNull();
   });
 
   it('takes texts at their limit as the fields count them: emoji, flags and combining marks once', async () => {

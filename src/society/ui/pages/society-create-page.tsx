@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { AppException, ErrorCode } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
+import { refusedField } from '../../../shared/network';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { CityPicker } from '../../../shared/widgets/pickers';
 import { CircularSpinner } from '../../../shared/widgets/records';
@@ -25,6 +26,7 @@ export function SocietyCreatePage(): ReactNode {
   const [place, setPlace] = useState<string | undefined>(undefined);
   const [motto, setMotto] = useState('');
   const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const [mottoError, setMottoError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const placeText = usePlaceDisplay(place);
 
@@ -50,8 +52,13 @@ export function SocietyCreatePage(): ReactNode {
       if (page.mounted.current) page.navigation?.replace(SocietyRoutePaths.detail(created.id));
     } catch (error) {
       if (!page.mounted.current) return;
+      const refused = refusedField(error, { name: ['诗社名称'], motto: ['签名'] });
       if (error instanceof AppException && error.code === ErrorCode.societyNameTaken) {
         setNameError(t('诗社名称已被使用', '詩社名稱已被使用'));
+      } else if (refused?.field === 'name') {
+        setNameError(refused.message);
+      } else if (refused?.field === 'motto') {
+        setMottoError(refused.message);
       } else {
         page.showError(error);
       }
@@ -109,7 +116,16 @@ export function SocietyCreatePage(): ReactNode {
             )}
           </span>
         </label>
-        <LimitedTextField label={t('签名', '簽名')} value={motto} limit={MOTTO_LIMIT} onChange={setMotto} />
+        <LimitedTextField
+          label={t('签名', '簽名')}
+          value={motto}
+          limit={MOTTO_LIMIT}
+          error={mottoError}
+          onChange={(value) => {
+            setMotto(value);
+            setMottoError(undefined);
+          }}
+        />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { StateError } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
+import { refusedField } from '../../../shared/network';
 import { AsyncValue, provider } from '../../../shared/providers';
 import { useListen, useWatch } from '../../../shared/providers/react';
 import { TagChip } from '../../../shared/widgets/badge';
@@ -50,6 +51,13 @@ interface FormErrors {
   requirement?: string;
   maxSubmissions?: string;
 }
+
+/** How the service names each field when it refuses its input. */
+const EVENT_FIELD_LABELS: Readonly<Record<keyof FormErrors, readonly string[]>> = {
+  title: ['社课标题'],
+  requirement: ['社课要求'],
+  maxSubmissions: ['每人投稿上限'],
+};
 
 function defaultForm(): EventForm {
   return {
@@ -255,7 +263,9 @@ export function SocietyEventEditPage(props: {
       publishPending.current = false;
       finish(published);
     } catch (error) {
-      page.showError(error);
+      const refused = refusedField(error, EVENT_FIELD_LABELS);
+      if (refused !== null) setErrors({ [refused.field]: refused.message });
+      else page.showError(error);
     } finally {
       if (page.mounted.current) setSaving(false);
     }
