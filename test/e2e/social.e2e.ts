@@ -307,3 +307,37 @@ describe('the post detail extras', () => {
     },
   );
 });
+
+describe('a long forum', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'pages in 130 posts by scrolling and keeps only the cards near the screen in the page, with %s',
+    async (input, press) => {
+      for (let i = 1; i <= 130; i += 1)
+        seedSocialPost(session.api.state, { authorId: AUTHOR.id, title: `长卷第${i}首`, text: '江流天地外' });
+      const { page, context, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await openForum(page, press);
+      const list = page.getByTestId('post-list');
+      const cards = page.locator('[data-testid^="forum-post-"]');
+      await cards.first().waitFor();
+      let most = 0;
+      await expect
+        .poll(
+          async () => {
+            if (input === 'mouse') {
+              await page.mouse.move(195, 500);
+              await page.mouse.wheel(0, 2400);
+            } else await list.evaluate((element) => element.scrollBy(0, 2400));
+            most = Math.max(most, await cards.count());
+            return page.getByText('长卷第1首', { exact: true }).isVisible();
+          },
+          { timeout: 60_000 },
+        )
+        .toBe(true);
+      // Every post came in (the oldest is last), yet the page never held more than a screenful or two.
+      expect(most).toBeLessThanOrEqual(20);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

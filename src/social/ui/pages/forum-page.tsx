@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import type { AsyncValue } from '../../../shared/providers';
@@ -21,6 +21,7 @@ import styles from '../social.module.css';
 import { FeedFreshnessGuard } from '../widgets/feed-freshness-guard';
 import { ForumPostCard, loadMoreNearEnd } from '../widgets/forum-post-card';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
+import { WindowedPostCards } from '../widgets/windowed-post-cards';
 
 /** The list area of a post list: spinner, error with retry, empty text, or the cards with their footer. */
 export function PostListBody(props: {
@@ -34,6 +35,7 @@ export function PostListBody(props: {
   readonly afterOpen?: () => void;
 }): ReactNode {
   const { page, value, source } = props;
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const notifier = () => page.container.read(postSummaryListProvider(source).notifier);
   if (value.status === 'error' && !value.hasValue)
     return (
@@ -59,14 +61,17 @@ export function PostListBody(props: {
       testId="post-list"
       onRefresh={() => notifier().refresh()}
       onScroll={loadMoreNearEnd(loadMore)}
+      viewportRef={setViewport}
     >
       {state.items.length === 0 ? (
         <PageStateInfo icon={null} message={props.emptyText} />
       ) : (
-        <div className={pageFrame.body}>
-          {state.items.map((post) => (
+        <WindowedPostCards
+          viewport={viewport}
+          posts={state.items}
+          footer={props.footer(state)}
+          card={(post) => (
             <ForumPostCard
-              key={post.id}
               post={post}
               trailing={props.trailing?.(post)}
               onTap={async () => {
@@ -75,9 +80,8 @@ export function PostListBody(props: {
                 if (page.mounted.current) props.afterOpen?.();
               }}
             />
-          ))}
-          {props.footer(state)}
-        </div>
+          )}
+        />
       )}
     </PullToRefresh>
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
@@ -29,6 +29,7 @@ import { SocialPostActionsButton } from '../widgets/social-post-actions-button';
 import { CATEGORY_ICONS, DeleteIcon, EditIcon, FolderIcon, SearchIcon } from '../widgets/space-icons';
 import { type SocialPage, useSocialPage } from '../widgets/use-social-page';
 import { UserSpaceExportButton } from '../widgets/user-space-export-button';
+import { WindowedPostCards } from '../widgets/windowed-post-cards';
 
 function categoryIcon(index: number): ReactNode {
   const Icon = CATEGORY_ICONS[index % CATEGORY_ICONS.length] ?? FolderIcon;
@@ -260,6 +261,7 @@ export function SocialCategoryPostsPage(props: {
         : texts(page, type).title;
   const errorMsg = value.value?.errorMsg ?? null;
   const lastError = useRef<unknown>(null);
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     if (errorMsg !== null && errorMsg !== lastError.current) page.showError(errorMsg);
     lastError.current = errorMsg;
@@ -277,11 +279,14 @@ export function SocialCategoryPostsPage(props: {
         testId="category-post-list"
         onRefresh={() => notifier().refresh()}
         onScroll={loadMoreNearEnd(loadMore)}
+        viewportRef={setViewport}
       >
-        <div className={pageFrame.body}>
-          {state.items.map((post) => (
+        <WindowedPostCards
+          viewport={viewport}
+          posts={state.items}
+          footer={<CategoryPostsFooter page={page} state={state} type={type} onLoadMore={loadMore} />}
+          card={(post) => (
             <ForumPostCard
-              key={post.id}
               post={post}
               trailing={owner ? <SocialPostActionsButton post={post} source={source} /> : undefined}
               onTap={async () => {
@@ -290,9 +295,8 @@ export function SocialCategoryPostsPage(props: {
                 if (page.mounted.current) void notifier().refresh();
               }}
             />
-          ))}
-          <CategoryPostsFooter page={page} state={state} type={type} onLoadMore={loadMore} />
-        </div>
+          )}
+        />
       </PullToRefresh>
     );
   } else if (value.status === 'error') {
