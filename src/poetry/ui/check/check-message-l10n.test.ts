@@ -62,9 +62,10 @@ function withWord(poem: Poem, sentenceIndex: number, wordIndex: number, word: Wo
 
 /** Faults a user makes: wrong tones, unknown and undecided characters, lines missing or too long, repeats, padding. */
 function faultyVariants(poem: Poem): Poem[] {
-  const undecided = Word.fromReadings('行', [
-    { tone: 2, rhyme: '庚', unit: '八庚' },
-    { tone: 4, rhyme: '漾', unit: '二十三漾' },
+  // 看 is read both ways in verse, so the check may assume either reading.
+  const undecided = Word.fromReadings('看', [
+    { tone: 1, rhyme: '寒', unit: '十四寒' },
+    { tone: 4, rhyme: '翰', unit: '十五翰' },
   ]);
   const variants = [poem];
   poem.sentences.forEach((sentence, s) => {
@@ -156,6 +157,12 @@ describe('CheckMessageL10n', () => {
       { char: '去', expected: 'A', actual: 0, candidates: [3, 4, 4] },
       '「去」声调不符：期望 平声，实际 上声或去声',
       '「去」聲調不符：期望 平聲，實際 上聲或去聲',
+    ],
+    [
+      'tone.mismatch',
+      { char: '梦', expected: 'A', actual: 4, rareTone: 1 },
+      '「梦」读平声（少见）则合律，请确认读音',
+      '「梦」讀平聲（少見）則合律，請確認讀音',
     ],
     [
       'tone.polyphone',

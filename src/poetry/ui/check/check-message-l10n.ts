@@ -167,6 +167,8 @@ function charTone(simplified: [string, string], traditional: [string, string]): 
   };
 }
 
+const toneMismatch = charTone(['声调不符：期望 ', '实际'], ['聲調不符：期望 ', '實際']);
+
 /** The texts by code, in the order in which codes are matched. */
 const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
   ['tone.missingSentence', missingSentence],
@@ -210,7 +212,20 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
       return pickText(l10n, `「${char}」是多音字，需要选择读音`, `「${char}」是多音字，需要選擇讀音`);
     },
   ],
-  ['tone.mismatch', charTone(['声调不符：期望 ', '实际'], ['聲調不符：期望 ', '實際'])],
+  [
+    'tone.mismatch',
+    (p, l10n) => {
+      // A rare reading of the character would fit: the poet confirms it or mends the line.
+      if (!p.has('rareTone')) return toneMismatch(p, l10n);
+      const char = p.text('char');
+      const tone = toneDescription(p.int('rareTone'), l10n);
+      return pickText(
+        l10n,
+        `「${char}」读${tone}（少见）则合律，请确认读音`,
+        `「${char}」讀${tone}（少見）則合律，請確認讀音`,
+      );
+    },
+  ],
   ['tone.info', charTone(['声调：', '实际'], ['聲調：', '實際'])],
   ['tone.suggest', charTone(['声调建议调整：建议 ', '实际'], ['聲調建議調整：建議 ', '實際'])],
   [
