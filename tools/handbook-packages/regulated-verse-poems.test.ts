@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from '../../src/l10n/app-localizations';
 import { CheckMessageL10n } from '../../src/poetry/ui/check/check-message-l10n';
+import { evaluatePublishGate } from '../../src/poetry/utils/publish-gate';
 import { RhymeWordBuilder } from '../../src/poetry/utils/rhyme-word-builder';
 import {
   type CheckResult,
@@ -392,11 +393,14 @@ describe.each(['Hans', 'Hant'] as const)('famous regulated poems in script %s', 
 
   it.each(CLEAN)('%s checks clean as a %s', (title, genre, text, chosen, form, figures) => {
     const poem = poemOf(textIn(title, text, script), script, chosen);
-    expect(verdictOf(bestFit(genre, poem, script))).toEqual({
+    const fit = bestFit(genre, poem, script);
+    expect(verdictOf(fit)).toEqual({
       form: inScript(form),
       errors: [],
       figures: figures.map(inScript),
     });
+    // A poem the check passes is published: readings to confirm are no defects.
+    expect(evaluatePublishGate(fit.result).canPublish).toBe(true);
   });
 
   it.each(FAULTS)('%s fails at its line against the %s', (title, meterName, text, chosen, errors) => {
@@ -561,6 +565,7 @@ describe.each(['Hant', 'Hans'] as const)(
           figures,
         });
         expect(simplifiedText(notices.join(', '))).toBe(assumed);
+        expect(evaluatePublishGate(fit.result).canPublish).toBe(true);
       },
     );
   },
