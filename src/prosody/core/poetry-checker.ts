@@ -13,6 +13,7 @@ import { MeterExpander } from './expanders/meter-expander';
 import type { Meter } from './models/meter';
 import { type ReadingChoice, readingChoices, withPickedReadings } from './reading-choices';
 import { keepHighestCharToneMessage } from './validation/char-tone-messages';
+import { dropRhymeErrorsExplainedByTone } from './validation/explained-rhyme-errors';
 import { PaddingValidator } from './validation/padding-validator';
 import { PatternValidator } from './validation/pattern-validator';
 import { collectRhymeEndings } from './validation/rhyme-endings';
@@ -81,6 +82,7 @@ export class PoetryChecker {
       }
     }
     keepHighestCharToneMessage(context.messages);
+    dropRhymeErrorsExplainedByTone(context.messages);
     return context;
   }
 }
