@@ -164,6 +164,31 @@ describe('CheckMessageL10n', () => {
       '「梦」读平声（少见）则合律，请确认读音',
       '「梦」讀平聲（少見）則合律，請確認讀音',
     ],
+    // Rhyme groups are named in the interface's script.
+    [
+      'rhyme.nameMismatchWithMajority',
+      { group: 1, majorityRhyme: '十五删' },
+      '韵组 1 韵目不一致（应以 十五删 为准）',
+      '韻組 1 韻目不一致（應以 十五刪 為準）',
+    ],
+    [
+      'rhyme.unitMismatchWithMajorityUnit',
+      { group: 2, majorityUnit: '队' },
+      '韵组 2 韵部不一致（应以 队 部为准）',
+      '韻組 2 韻部不一致（應以 隊 部為準）',
+    ],
+    [
+      'tone.polyphone',
+      { char: '齐', tone: 2, rhyme: '八齐' },
+      '「齐」是多音字，已按 平声 八齐 检测，请确认读音',
+      '「齐」是多音字，已按 平聲 八齊 檢測，請確認讀音',
+    ],
+    [
+      'variant.linyun',
+      { firstChar: '开', firstRhyme: '四开', secondChar: '来', secondRhyme: '第五部十灰', secondLine: 2 },
+      '首句押邻韵：第1句「开」(四开韵) 与第2句「来」(第五部十灰韵) 为邻韵',
+      '首句押鄰韻：第1句「开」(四開韻) 與第2句「来」(第五部十灰韻) 為鄰韻',
+    ],
     [
       'tone.polyphone',
       { char: '回', tone: 2, rhyme: '十灰' },
