@@ -206,6 +206,8 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
         .slice(0, 12);
       expect(firsts.filter((char) => !COMMON.has(char))).toEqual([]);
       expect(firsts).toContain('东');
+      // The simplified interface lists the simplified forms only, the books holding both.
+      expect(firsts.filter((char) => '風東紅夢宮終'.includes(char))).toEqual([]);
     };
     await press(cell(page, 3, 6));
     await press(page.getByTestId('rhyme-picker').getByTestId('rhyme_picker_same_rhyme_action'));
