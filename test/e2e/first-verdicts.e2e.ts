@@ -74,16 +74,15 @@ async function writeChuSai(page: Page, press: Press): Promise<void> {
 }
 
 describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
-  it('judges an unchosen polyphone by the reading that fits, names it, and follows the reading chosen', async () => {
+  it('judges an unchosen polyphone by its common reading and follows the reading chosen', async () => {
     const phone = await signedIn(press);
     const { page } = phone;
     await writeChuSai(page, press);
+    // 怨 is read level and 间 oblique too rarely in verse to be assumed: nothing is left to confirm.
     const passed = await detectionText(page, press);
     expect(passed).toContain('检测通过');
-    expect(passed).toContain('「怨」是多音字，已按 去声 检测，请确认读音');
-    expect(passed).toContain('「间」是多音字，已按 平声 十五删 检测，请确认读音');
+    expect(passed).not.toContain('是多音字');
     expect(await errorCells(page).count()).toBe(0);
-    await expect.poll(() => cell(page, 2, 4).getAttribute('data-level')).toBe('warn');
     // The bottom bar is as high as the room the body leaves it: 58, and 24 more below a poem without notes.
     const height = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.height;
     expect(await height('creation-bar-background')).toBe(58);
@@ -93,7 +92,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     // Read level, 怨 no longer makes the special format and 杨 breaks its oblique position.
     await press(cell(page, 2, 4));
     const picker = page.getByTestId('rhyme-picker');
-    await picker.getByText('「怨」是多音字，已按 去声 检测，请确认读音').waitFor();
+    await picker.locator('[data-testid^="rhyme-picker-reading-"]').first().waitFor();
     await press(
       picker.locator('[data-testid^="rhyme-picker-reading-"]').filter({ hasNotText: '去声' }).first(),
     );
