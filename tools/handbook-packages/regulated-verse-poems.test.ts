@@ -533,6 +533,16 @@ const UNDECIDED: ReadonlyArray<
     'variant.aojiuSelfRemedy.specialFormat@7:射雕',
     '将 平声, 过 去声, 看 平声',
   ],
+  // 林逋's: at free places the common readings of 摇 疏 are assumed and named nowhere; only 相 at a
+  // strict place decides the verdict.
+  [
+    '山園小梅',
+    '七言律诗',
+    '衆芳搖落獨暄妍，佔盡風情向小園，疏影橫斜水清淺，暗香浮動月黃昏，霜禽欲下先偷眼，粉蝶如知合斷魂，幸有微吟可相狎，不須檀板共金尊',
+    '平起首句入韵',
+    'variant.aojiuSelfRemedy.specialFormat@3:水清 variant.linyun@1:妍园',
+    '相 去声',
+  ],
   [
     '聞王昌齡左遷龍標遙有此寄',
     '七言绝句',
