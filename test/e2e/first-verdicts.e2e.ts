@@ -66,16 +66,26 @@ async function typeLine(page: Page, press: Press, index: number, text: string): 
   await expect.poll(() => cell(page, index, chars.length - 1).textContent()).toContain(chars.at(-1));
 }
 
-async function writeChuSai(page: Page, press: Press): Promise<void> {
+/** A quatrain of the genre `keyword` on the meter `meterId`, written line by line from the creation guide. */
+async function writeQuatrain(
+  page: Page,
+  press: Press,
+  keyword: string,
+  meterId: string,
+  lines: readonly string[],
+): Promise<void> {
   await openGuide(page, press, '创作模式');
   const search = await openGuideMeterSearch(page, press);
-  await search.getByRole('searchbox').fill('七言绝句');
-  await press(search.getByTestId(`meter-group-child-${PING_RHYMED_QUATRAIN}`));
+  await search.getByRole('searchbox').fill(keyword);
+  await press(search.getByTestId(`meter-group-child-${meterId}`));
   await closed(page);
   await press(page.getByRole('button', { name: '确定', exact: true }));
   await page.getByTestId('line-item-3').waitFor();
-  for (const [index, text] of CHU_SAI.entries()) await typeLine(page, press, index, text);
+  for (const [index, text] of lines.entries()) await typeLine(page, press, index, text);
 }
+
+const writeChuSai = (page: Page, press: Press) =>
+  writeQuatrain(page, press, '七言绝句', PING_RHYMED_QUATRAIN, CHU_SAI);
 
 describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
   it('judges an unchosen polyphone by its common reading and follows the reading chosen', async () => {
@@ -112,14 +122,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
   it('fails a line by the common reading, names the rare one that would fit, and passes once it is picked', async () => {
     const phone = await signedIn(press);
     const { page } = phone;
-    await openGuide(page, press, '创作模式');
-    const search = await openGuideMeterSearch(page, press);
-    await search.getByRole('searchbox').fill('五言绝句');
-    await press(search.getByTestId(`meter-group-child-${ZE_QUATRAIN}`));
-    await closed(page);
-    await press(page.getByRole('button', { name: '确定', exact: true }));
-    await page.getByTestId('line-item-3').waitFor();
-    for (const [index, text] of RARE_READINGS.entries()) await typeLine(page, press, index, text);
+    await writeQuatrain(page, press, '五言绝句', ZE_QUATRAIN, RARE_READINGS);
     const failed = await detectionText(page, press);
     expect(failed).toContain('检测失败');
     expect(failed).toContain('「梦」读平声（少见）则合律，请确认读音');
