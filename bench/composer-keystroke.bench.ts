@@ -29,12 +29,32 @@ interface Case {
   readonly goalMs: number;
 }
 
+/** 钱塘湖春行: a regulated verse of many polyphones (几 争 渐 没 行 不 阴 …), which the check reads as fits. */
+const POLYPHONE_VERSE = [
+  '孤山寺北贾亭西',
+  '水面初平云脚低',
+  '几处早莺争暖树',
+  '谁家新燕啄春泥',
+  '乱花渐欲迷人眼',
+  '浅草才能没马蹄',
+  '最爱湖东行不足',
+  '绿杨阴里白沙堤',
+];
+const REGULATED_VERSE = { genre: 'TS', keyword: '七言律诗', meterId: '9273EF3888AD925D98D8F71442CAC517' };
+
 const CASES: readonly Case[] = [
+  { label: '56-character regulated verse', ...REGULATED_VERSE, goalMs: 16 },
   {
-    label: '56-character regulated verse',
-    genre: 'TS',
-    keyword: '七言律诗',
-    meterId: '9273EF3888AD925D98D8F71442CAC517',
+    label: '56-character regulated verse of polyphones',
+    ...REGULATED_VERSE,
+    lines: POLYPHONE_VERSE,
+    goalMs: 16,
+  },
+  {
+    // 时 breaks the oblique second place of the third line: the search for readings has an error to mend.
+    label: '56-character regulated verse of polyphones with a fault',
+    ...REGULATED_VERSE,
+    lines: POLYPHONE_VERSE.map((line, i) => (i === 2 ? '几时早莺争暖树' : line)),
     goalMs: 16,
   },
   {
@@ -194,7 +214,7 @@ async function measure(test: Case): Promise<Measured> {
   await checkSettled();
   const index = lines.length - 1;
   const last = [...(lines[index] as string)];
-  // The last character of the last line is a rhyme position: swapping its tone toggles its ring.
+  // The last character of the last line is a rhyme position: swapping it for 花 or 帝 toggles its ring.
   const swapped = [...last.slice(0, -1), last.at(-1) === LEVEL ? OBLIQUE : LEVEL].join('');
   // Only the edits that bring a ring count: a ring whose character is replaced goes without a check.
   // The first swap looks up the new character's readings for the first time and is not counted.

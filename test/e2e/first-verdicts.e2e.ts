@@ -21,6 +21,10 @@ import { openGuideMeterSearch } from './support/guide-meter-search';
 const PING_RHYMED_QUATRAIN = '7D5B86163316C7103F5DFB64461EEED7';
 /** 王之涣《出塞》: 怨 (level or departing) carries the special format of the third line. */
 const CHU_SAI = ['黄砂直上白云间', '一片孤城万仞山', '羌笛何须怨杨柳', '春风不度玉门关'];
+/** 五言绝句 仄起首句不入韵 of the shipped regulated-verse book. */
+const ZE_QUATRAIN = 'B94CDF53C92696A67E7D2F348A5F2D0E';
+/** 梦 (a dream, 去) stands where the line asks for a level tone, 知 (to know, 平) for an oblique one. */
+const RARE_READINGS = ['月照高楼上', '残梦落叶声', '孤灯明旧屋', '谁知客心惊'];
 /** 杜甫《登高》, 七言律诗 仄起首句入韵. */
 const DENG_GAO =
   '风急天高猿啸哀，渚清沙白鸟飞回。无边落木萧萧下，不尽长江滚滚来。万里悲秋常作客，百年多病独登台。艰难苦恨繁霜鬓，潦倒新停浊酒杯。';
@@ -62,28 +66,37 @@ async function typeLine(page: Page, press: Press, index: number, text: string): 
   await expect.poll(() => cell(page, index, chars.length - 1).textContent()).toContain(chars.at(-1));
 }
 
-async function writeChuSai(page: Page, press: Press): Promise<void> {
+/** A quatrain of the genre `keyword` on the meter `meterId`, written line by line from the creation guide. */
+async function writeQuatrain(
+  page: Page,
+  press: Press,
+  keyword: string,
+  meterId: string,
+  lines: readonly string[],
+): Promise<void> {
   await openGuide(page, press, '创作模式');
   const search = await openGuideMeterSearch(page, press);
-  await search.getByRole('searchbox').fill('七言绝句');
-  await press(search.getByTestId(`meter-group-child-${PING_RHYMED_QUATRAIN}`));
+  await search.getByRole('searchbox').fill(keyword);
+  await press(search.getByTestId(`meter-group-child-${meterId}`));
   await closed(page);
   await press(page.getByRole('button', { name: '确定', exact: true }));
   await page.getByTestId('line-item-3').waitFor();
-  for (const [index, text] of CHU_SAI.entries()) await typeLine(page, press, index, text);
+  for (const [index, text] of lines.entries()) await typeLine(page, press, index, text);
 }
 
+const writeChuSai = (page: Page, press: Press) =>
+  writeQuatrain(page, press, '七言绝句', PING_RHYMED_QUATRAIN, CHU_SAI);
+
 describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
-  it('judges an unchosen polyphone by the reading that fits, names it, and follows the reading chosen', async () => {
+  it('judges an unchosen polyphone by its common reading and follows the reading chosen', async () => {
     const phone = await signedIn(press);
     const { page } = phone;
     await writeChuSai(page, press);
+    // 怨 is read level and 间 oblique too rarely in verse to be assumed: nothing is left to confirm.
     const passed = await detectionText(page, press);
     expect(passed).toContain('检测通过');
-    expect(passed).toContain('「怨」是多音字，已按 去声 检测，请确认读音');
-    expect(passed).toContain('「间」是多音字，已按 平声 十五删 检测，请确认读音');
+    expect(passed).not.toContain('是多音字');
     expect(await errorCells(page).count()).toBe(0);
-    await expect.poll(() => cell(page, 2, 4).getAttribute('data-level')).toBe('warn');
     // The bottom bar is as high as the room the body leaves it: 58, and 24 more below a poem without notes.
     const height = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.height;
     expect(await height('creation-bar-background')).toBe(58);
@@ -93,7 +106,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     // Read level, 怨 no longer makes the special format and 杨 breaks its oblique position.
     await press(cell(page, 2, 4));
     const picker = page.getByTestId('rhyme-picker');
-    await picker.getByText('「怨」是多音字，已按 去声 检测，请确认读音').waitFor();
+    await picker.locator('[data-testid^="rhyme-picker-reading-"]').first().waitFor();
     await press(
       picker.locator('[data-testid^="rhyme-picker-reading-"]').filter({ hasNotText: '去声' }).first(),
     );
@@ -103,6 +116,31 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     expect(failed).toContain('检测失败');
     expect(failed).toContain('「杨」声调不符：期望 仄声，实际 平声');
     expect(failed).not.toContain('「怨」是多音字');
+    await closePhone(phone);
+  });
+
+  it('fails a line by the common reading, names the rare one that would fit, and passes once it is picked', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await writeQuatrain(page, press, '五言绝句', ZE_QUATRAIN, RARE_READINGS);
+    const failed = await detectionText(page, press);
+    expect(failed).toContain('检测失败');
+    expect(failed).toContain('「梦」读平声（少见）则合律，请确认读音');
+    expect(failed).toContain('「知」读去声（少见）则合律，请确认读音');
+    await expect.poll(() => errorCells(page).count()).toBe(2);
+
+    // One tap on the reading picker settles each: the poet confirms the rare reading.
+    for (const [sentence, word, tone] of [
+      [1, 1, '平声'],
+      [3, 1, '去声'],
+    ] as const) {
+      await press(cell(page, sentence, word));
+      const picker = page.getByTestId('rhyme-picker');
+      await press(picker.locator('[data-testid^="rhyme-picker-reading-"]').filter({ hasText: tone }).first());
+      await closed(page);
+    }
+    await expect.poll(() => errorCells(page).count(), { timeout: 10_000 }).toBe(0);
+    expect(await detectionText(page, press)).toContain('检测通过');
     await closePhone(phone);
   });
 
@@ -206,6 +244,8 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
         .slice(0, 12);
       expect(firsts.filter((char) => !COMMON.has(char))).toEqual([]);
       expect(firsts).toContain('东');
+      // The simplified interface lists the simplified forms only, the books holding both.
+      expect(firsts.filter((char) => '風東紅夢宮終'.includes(char))).toEqual([]);
     };
     await press(cell(page, 3, 6));
     await press(page.getByTestId('rhyme-picker').getByTestId('rhyme_picker_same_rhyme_action'));

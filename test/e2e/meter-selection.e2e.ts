@@ -38,10 +38,11 @@ interface DraftJson {
   readonly sentences: readonly { readonly words: readonly { readonly char: string }[] }[];
 }
 
-async function openTestbed(location: string): Promise<Page> {
+/** The page at `location`, the shipped packages installed first unless `installed` is false. */
+async function openTestbed(location: string, installed = true): Promise<Page> {
   const page = await phones.open('selection.html');
   await page.waitForFunction(() => 'selectionTestbed' in window);
-  await onTestbed(page, 'installShippedHandbook()');
+  if (installed) await onTestbed(page, 'installShippedHandbook()');
   await onTestbed(page, `open(${JSON.stringify(location)})`);
   return page;
 }
@@ -113,6 +114,22 @@ describe.each(pointers)('with a %s', (name, press) => {
     await expect
       .poll(async () => (await draft(page))?.dynamicConfig)
       .toEqual({ segments: [{ tone: 'A', lineCount: 6, rhymeMode: 'first_and_even' }] });
+  });
+
+  it('installs the shipped packages in every guide opened by its address, and opens the search at the first tap', async () => {
+    // As after a reload on a new device: no home shell has installed the packages.
+    const creation = await openTestbed('/creation-guide', false);
+    await creation.getByTestId('creation-guide-page').waitFor();
+    await openGuideMeterSearch(creation, press);
+
+    const detection = await openTestbed('/detection-guide', false);
+    await detection.getByTestId('detection-guide-page').waitFor();
+    // A ci needs 词林正韵 and 钦定词谱, which only the install puts in place.
+    await press(detection.getByTestId('genre-segment-SC'));
+    await detection.getByTestId('detection-input').fill('昨夜雨疏风骤，浓睡不消残酒。');
+    await detection.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+    await openGuideMeterSearch(detection, press);
+    await detection.locator('[data-testid^="meter-group-child-"]').first().waitFor();
   });
 
   it('recommends meters for a pasted quatrain and opens it in the composer to be checked', async () => {

@@ -47,3 +47,14 @@ describe('reading scores by character usage', () => {
     },
   );
 });
+
+describe('character usage', () => {
+  // 全唐诗 writes the traditional forms, 全宋词 the simplified ones.
+  it.each([
+    ['风', '風', 29_891],
+    ['东', '東', 10_083],
+    ['红', '紅', 9_461],
+  ])('counts %s and %s as one character', (simple, traditional, both) => {
+    expect([usage.get(simple), usage.get(traditional)]).toEqual([both, both]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { RhymeReadingRow } from './rhyme-books';
+import { simplifiedText, traditionalText } from './script-forms';
 import { parseTsv } from './tsv';
 
 /**
@@ -7,9 +8,25 @@ import { parseTsv } from './tsv';
  */
 const READING_RANKS = 8;
 
-/** How many times each character is used, from `data/rhyme/char-frequency.tsv`. */
+/**
+ * How many times each character is used, from `data/rhyme/char-frequency.tsv`, counting its forms in
+ * the two scripts as one: 全唐诗 writes 風 and 全宋词 风, so either alone would rank the other script's
+ * form first in a list.
+ */
 export function readCharUsage(tsv: string): ReadonlyMap<string, number> {
-  return new Map(parseTsv(tsv, ['char', 'count']).map((row) => [row.char, Number(row.count)]));
+  const counts = new Map(parseTsv(tsv, ['char', 'count']).map((row) => [row.char, Number(row.count)]));
+  const counterpart = (char: string) => {
+    const simplified = simplifiedText(char);
+    return simplified === char ? traditionalText(char) : simplified;
+  };
+  const usage = new Map<string, number>();
+  for (const [char, count] of counts) {
+    const other = counterpart(char);
+    const both = other === char ? count : count + (counts.get(other) ?? 0);
+    usage.set(char, both);
+    if (other !== char && !counts.has(other)) usage.set(other, both);
+  }
+  return usage;
 }
 
 /**

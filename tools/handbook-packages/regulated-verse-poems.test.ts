@@ -1,4 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizationsZh, AppLocalizationsZhHant } from '../../src/l10n/app-localizations';
+import { CheckMessageL10n } from '../../src/poetry/ui/check/check-message-l10n';
+import { evaluatePublishGate } from '../../src/poetry/utils/publish-gate';
 import { RhymeWordBuilder } from '../../src/poetry/utils/rhyme-word-builder';
 import {
   type CheckResult,
@@ -390,11 +393,14 @@ describe.each(['Hans', 'Hant'] as const)('famous regulated poems in script %s', 
 
   it.each(CLEAN)('%s checks clean as a %s', (title, genre, text, chosen, form, figures) => {
     const poem = poemOf(textIn(title, text, script), script, chosen);
-    expect(verdictOf(bestFit(genre, poem, script))).toEqual({
+    const fit = bestFit(genre, poem, script);
+    expect(verdictOf(fit)).toEqual({
       form: inScript(form),
       errors: [],
       figures: figures.map(inScript),
     });
+    // A poem the check passes is published: readings to confirm are no defects.
+    expect(evaluatePublishGate(fit.result).canPublish).toBe(true);
   });
 
   it.each(FAULTS)('%s fails at its line against the %s', (title, meterName, text, chosen, errors) => {
@@ -406,6 +412,69 @@ describe.each(['Hans', 'Hant'] as const)('famous regulated poems in script %s', 
       (error) => Number(error.split('@')[1]!.split(':')[0]) <= faultLine,
     );
     expect(upToFault).toEqual(errors.map(inScript));
+  });
+});
+
+// Lines whose sense rules out a reading the character rarely has in verse, in a quatrain otherwise in
+// rule: the rare reading would make the line pass, so the check never assumes it. It judges the line
+// by the common reading and names the one that would fit.
+const BASE = ['落日山城远', '孤舟送晚风', '西窗灯影乱', '细雨满江东'];
+const quatrain = (line: number, text: string) => BASE.map((base, i) => (i === line - 1 ? text : base));
+const RARE_READINGS: ReadonlyArray<readonly [lines: readonly string[], errors: readonly string[]]> = [
+  [
+    ['月照高楼上', '残梦落叶声', '孤灯明旧屋', '谁知客心惊'],
+    ['2:梦 平', '4:知 去'],
+  ],
+  [
+    ['身如浮云散', '心不为物惊', '青山千里远', '落日一舟横'],
+    ['1:如 去', '2:不 平'],
+  ],
+  [quatrain(1, '梦回关山路'), ['1:回 去']],
+  [quatrain(1, '独行江村晚'), ['1:行 去']],
+  [quatrain(1, '久离乡关远'), ['1:离 去']],
+  [quatrain(1, '客中山城晚'), ['1:中 去']],
+  [quatrain(1, '未闻钟声断'), ['1:闻 去']],
+  [quatrain(1, '夜深灯花落'), ['1:深 去']],
+  [quatrain(1, '偶同山僧语'), ['1:同 去']],
+  [quatrain(1, '一吟清风起'), ['1:吟 去']],
+  [quatrain(1, '且留山中宿'), ['1:留 去']],
+  [quatrain(2, '花不似旧红'), ['2:不 平']],
+  [quatrain(4, '路难寄征鸿'), ['4:难 去']],
+  [quatrain(4, '月华照长空'), ['4:华 去']],
+];
+
+describe.each(['Hans', 'Hant'] as const)('lines a rare reading would pass, in script %s', (script) => {
+  const l10n = script === 'Hans' ? new AppLocalizationsZh() : new AppLocalizationsZhHant();
+  const inScript = (text: string) => (script === 'Hans' ? text : traditionalText(text));
+  const quatrainForm = () =>
+    meters[script].find((m) => m.name === inScript('五言绝句') && m.subName === inScript('仄起首句不入韵'))!;
+
+  it('leave the quatrain they mend clean', () => {
+    const meter = quatrainForm();
+    const result = new PoetryChecker().check(meter, poemOf(inScript(`${BASE.join('，')}。`), script, {}));
+    expect(countOf(result, ResultLevel.error)).toBe(0);
+  });
+
+  it.each(RARE_READINGS)('%s fails where the common reading breaks it', (lines, errors) => {
+    const meter = quatrainForm();
+    const text = inScript(`${lines.join('，')}。`);
+    const result = new PoetryChecker().check(meter, poemOf(text, script, {}));
+    expect(
+      result.messages
+        .filter((message) => message.level === ResultLevel.error)
+        .map(
+          (message) =>
+            `${message.positions[0]!.sentenceIndex + 1}:${CheckMessageL10n.resolve(message, l10n)}`,
+        ),
+    ).toEqual(
+      errors.map((error) => {
+        const [line, char, tone] = error.split(/[: ]/u) as [string, string, string];
+        // The character as the converted line writes it (梦回 → 夢迴).
+        const simplified = lines[Number(line) - 1]!;
+        const written = Array.from(inScript(simplified))[Array.from(simplified).indexOf(char)]!;
+        return `${line}:「${written}」${inScript(`读${tone}声（少见）则合律，请确认读音`)}`;
+      }),
+    );
   });
 });
 
@@ -422,7 +491,7 @@ const UNDECIDED: ReadonlyArray<
     '鑄得千秋鏡，光生百鍊金，分將賜羣后，遇象見清心，臺上冰華澈，窗中月影臨，更銜長綬帶，留意感人深',
     '仄起首句不入韵',
     'variant.aojiuSelfRemedy.specialFormat@3:赐群',
-    '分 平声, 将 平声, 华 平声, 中 平声, 临 平声 十二侵, 深 平声 十二侵',
+    '将 平声',
   ],
   [
     '出塞',
@@ -430,7 +499,7 @@ const UNDECIDED: ReadonlyArray<
     '黃砂直上白雲間，一片孤城萬仞山，羌笛何須怨楊柳，春風不度玉門關',
     '平起首句入韵',
     'variant.aojiuSelfRemedy.specialFormat@3:怨杨',
-    '间 平声 十五删, 怨 去声',
+    '',
   ],
   [
     '送友人',
@@ -445,8 +514,8 @@ const UNDECIDED: ReadonlyArray<
     '七言律诗',
     '丞相祠堂何處尋，錦官城外柏森森，映堦碧草自春色，隔葉黃鸝空好音，三顧頻煩天下計，兩朝開濟老臣心，出師未捷身先死，長使英雄淚滿襟',
     '仄起首句入韵',
-    'variant.aojiuHalfAoUnrescued@3:自',
-    '相 去声, 先 平声',
+    'variant.aojiuHalfAo@3:自空',
+    '相 去声',
   ],
   [
     '望月懷遠',
@@ -454,7 +523,7 @@ const UNDECIDED: ReadonlyArray<
     '海上生明月，天涯共此時，情人怨遙夜，竟夕起相思，滅燭憐光滿，披衣覺露滋，不堪盈手贈，還寢夢佳期',
     '仄起首句不入韵',
     'variant.aojiuSelfRemedy.specialFormat@3:怨遥',
-    '怨 去声, 相 平声, 思 平声 四支, 衣 平声, 梦 去声',
+    '相 平声, 思 平声 四支',
   ],
   [
     '觀獵',
@@ -462,7 +531,17 @@ const UNDECIDED: ReadonlyArray<
     '風勁角弓鳴，將軍獵渭城，草枯鷹眼疾，雪盡馬蹄輕，忽過新豐市，還歸細柳營，迴看射鵰處，千里暮雲平',
     '仄起首句入韵',
     'variant.aojiuSelfRemedy.specialFormat@7:射雕',
-    '将 平声, 轻 平声 八庚, 过 去声, 回 平声, 看 平声',
+    '将 平声, 过 去声, 看 平声',
+  ],
+  // 林逋's: at free places the common readings of 摇 疏 are assumed and named nowhere; only 相 at a
+  // strict place decides the verdict.
+  [
+    '山園小梅',
+    '七言律诗',
+    '衆芳搖落獨暄妍，佔盡風情向小園，疏影橫斜水清淺，暗香浮動月黃昏，霜禽欲下先偷眼，粉蝶如知合斷魂，幸有微吟可相狎，不須檀板共金尊',
+    '平起首句入韵',
+    'variant.aojiuSelfRemedy.specialFormat@3:水清 variant.linyun@1:妍园',
+    '相 去声',
   ],
   [
     '聞王昌齡左遷龍標遙有此寄',
@@ -470,7 +549,7 @@ const UNDECIDED: ReadonlyArray<
     '楊花落盡子規啼，聞道龍標過五溪，我寄愁心與明月，隨風直到夜郎西',
     '平起首句入韵',
     'variant.aojiuSelfRemedy.specialFormat@3:与明',
-    '标 平声, 与 上声',
+    '与 上声',
   ],
 ];
 
@@ -496,6 +575,7 @@ describe.each(['Hant', 'Hans'] as const)(
           figures,
         });
         expect(simplifiedText(notices.join(', '))).toBe(assumed);
+        expect(evaluatePublishGate(fit.result).canPublish).toBe(true);
       },
     );
   },

@@ -69,6 +69,12 @@ describe('detection summary and publish gate', () => {
       [false, false, 0, 4],
     ],
     [
+      'four readings to confirm and a warning',
+      result(...Array.from({ length: 4 }, () => message(warn, 'tone.polyphone')), message(warn)),
+      [DetectionStatus.hasWarnings, 0, 5],
+      [true, false, 0, 1],
+    ],
+    [
       'structural error, code with white space',
       result(message(warn), message(error, ' pattern.charCountMismatch ')),
       [DetectionStatus.hasErrors, 1, 0],

@@ -14,6 +14,12 @@ const STRUCTURAL_ERROR_CODES: ReadonlySet<string> = new Set([
   'rhyme.missingSentence',
 ]);
 
+/**
+ * A notice that asks the poet to confirm a character's reading: the check found no fault there, so it
+ * is no defect and never holds a poem back.
+ */
+const READING_NOTICE_CODE = 'tone.polyphone';
+
 /** An error weighs as much as two warnings; a poem reaching this weight is not published. */
 const ERROR_WEIGHT = 2;
 const BLOCKING_WEIGHT = 4;
@@ -106,7 +112,9 @@ export function evaluatePublishGate(result: CheckResult | null | undefined): Pub
   );
   if (structural) return PublishGateResult.blockedByStructure;
   const errors = countLevel(result, ResultLevel.error);
-  const warnings = countLevel(result, ResultLevel.warn);
+  const warnings = result.messages.filter(
+    (message) => message.level === ResultLevel.warn && message.code !== READING_NOTICE_CODE,
+  ).length;
   return new PublishGateResult(ERROR_WEIGHT * errors + warnings < BLOCKING_WEIGHT, false, errors, warnings);
 }
 

@@ -117,7 +117,7 @@ describe('famous poems', () => {
       '如梦令',
       '昨夜雨疏风骤，浓睡不消残酒。试问卷帘人，却道海棠依旧。知否，知否，应是绿肥红瘦。',
       {},
-      pass([], '疏卷知否知否'),
+      pass([], '疏否否'),
     ],
     ['登鹳雀楼', '五言绝句仄起', '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。', {}, pass()],
     [
@@ -133,10 +133,10 @@ describe('famous poems', () => {
       '七言绝句平起首句入韵',
       '清明时节雨纷纷，路上行人欲断魂。借问酒家何处有，牧童遥指杏花村。',
       {},
-      pass(['variant.linyun:纷魂'], '行'),
+      pass(['variant.linyun:纷魂']),
     ],
     // The ending 思 has a reading in 支 among others: a reading to choose, not a rhyme error.
-    ['相思', '五言绝句仄起', '红豆生南国，春来发几枝。愿君多采撷，此物最相思。', {}, pass([], '几相思')],
+    ['相思', '五言绝句仄起', '红豆生南国，春来发几枝。愿君多采撷，此物最相思。', {}, pass([], '相思')],
     // Two undecided endings (看, 干) of four; 倚 (上 or 去) is oblique for the special format.
     [
       '月夜',
@@ -145,7 +145,7 @@ describe('famous poems', () => {
       {},
       pass(
         ['variant.aojiuSelfRemedy.specialFormat:小儿', 'variant.aojiuSelfRemedy.specialFormat:倚虚'],
-        '鄜中看长干',
+        '鄜看长',
       ),
     ],
     [
@@ -153,36 +153,36 @@ describe('famous poems', () => {
       '五言律诗仄起',
       '国破山河在，城春草木深。感时花溅泪，恨别鸟惊心。烽火连三月，家书抵万金。白头搔更短，浑欲不胜簪。',
       {},
-      pass([], '深溅三更不胜'),
+      pass([], '溅更胜'),
     ],
     [
       '山居秋暝',
       '五言律诗平起',
       '空山新雨后，天气晚来秋。明月松间照，清泉石上流。竹喧归浣女，莲动下渔舟。随意春芳歇，王孙自可留。',
       {},
-      pass([], '间王留'),
+      pass(),
     ],
-    // 不 has level and oblique readings; either way the couplet passes, read level by a half-ao.
+    // 不 is read oblique (its level reading is rare): the couplet passes by the remedy of 登.
     [
       '登乐游原',
       '五言绝句仄起',
       '向晚意不适，驱车登古原。夕阳无限好，只是近黄昏。',
       {},
-      pass(['variant.aojiuHalfAo:意登'], '不驱'),
+      pass(['variant.aojiuCoupletRemedy.twoChars:意不登'], '不'),
     ],
     [
       '登乐游原, 不 read 入',
       '五言绝句仄起',
       '向晚意不适，驱车登古原。夕阳无限好，只是近黄昏。',
       { 不: 5 },
-      pass(['variant.aojiuCoupletRemedy.twoChars:意不登'], '驱'),
+      pass(['variant.aojiuCoupletRemedy.twoChars:意不登']),
     ],
     [
       '赋得古原草送别, 不 read 入, 吹 level',
       '五言律诗平起',
       '离离原上草，一岁一枯荣。野火烧不尽，春风吹又生。远芳侵古道，晴翠接荒城。又送王孙去，萋萋满别情。',
       { 不: 5, 吹: 1 },
-      pass(['variant.aojiuCoupletRemedy.singleChar:不吹'], '离烧王'),
+      pass(['variant.aojiuCoupletRemedy.singleChar:不吹'], '烧'),
     ],
     // An irregular poem: 去 (上 or 去) breaks a level position, 乘 read level an oblique one, and
     // 白云千载空悠悠 ends in three level tones, which the lower line of a half-ao never remedies.

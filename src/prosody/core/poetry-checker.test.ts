@@ -152,3 +152,22 @@ describe('PoetryChecker.check', () => {
     expect(() => checker.check(meter, poem)).toThrow(new ArgumentError('segment tone must be "A" or "B": X'));
   });
 });
+
+describe('one cause, one error', () => {
+  it('counts a rhyme character of the wrong tone once, as its tone error', () => {
+    // 残 ends line 2 in 寒; 看 read 去 (翰) there breaks the level place and leaves the rhyme.
+    const words = sevenCharPoem.sentences[1]!.words.map((word, w) =>
+      w === 6 ? new Word({ char: '看', tone: 4, rhyme: '翰', unit: '翰' }) : word,
+    );
+    const poem = sevenCharPoem.copyWith({
+      sentences: sevenCharPoem.sentences.map((sentence, s) =>
+        s === 1 ? new Sentence({ punct: sentence.punct, words }) : sentence,
+      ),
+    });
+    const errors = new PoetryChecker()
+      .check(sevenCharMeter, poem)
+      .messages.filter((message) => message.level === ResultLevel.error)
+      .map((message) => `${message.code}:${message.positions.map((p) => p.char).join('')}`);
+    expect(errors).toEqual(['tone.mismatch:看']);
+  });
+});

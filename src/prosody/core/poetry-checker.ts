@@ -1,4 +1,11 @@
-import { CheckPosition, type CheckResult, type Poem, ResultLevel, type WordReading } from '../models';
+import {
+  CheckMessage,
+  CheckPosition,
+  type CheckResult,
+  type Poem,
+  ResultLevel,
+  type WordReading,
+} from '../models';
 import { type BestFit, bestFitReadings } from './best-fit-readings';
 import { CheckContext } from './check-context';
 import { ConstraintValidator } from './constraints';
@@ -6,6 +13,7 @@ import { MeterExpander } from './expanders/meter-expander';
 import type { Meter } from './models/meter';
 import { type ReadingChoice, readingChoices, withPickedReadings } from './reading-choices';
 import { keepHighestCharToneMessage } from './validation/char-tone-messages';
+import { dropRhymeErrorsExplainedByTone } from './validation/explained-rhyme-errors';
 import { PaddingValidator } from './validation/padding-validator';
 import { PatternValidator } from './validation/pattern-validator';
 import { collectRhymeEndings } from './validation/rhyme-endings';
@@ -59,6 +67,7 @@ export class PoetryChecker {
       (picks) => this.run(expanded, withPickedReadings(poem, choices, picks)),
     );
     addAssumedReadingNotices(fit, choices);
+    nameFittingRareReadings(fit.context, choices);
     keepHighestCharToneMessage(fit.context.messages);
     return fit.context.getResult();
   }
@@ -73,6 +82,7 @@ export class PoetryChecker {
       }
     }
     keepHighestCharToneMessage(context.messages);
+    dropRhymeErrorsExplainedByTone(context.messages);
     return context;
   }
 }
@@ -91,15 +101,18 @@ function addAssumedReadingNotices(fit: BestFit, choices: readonly ReadingChoice[
   const { context } = fit;
   const places = linePlaces(context);
   const rhymesWithGroup = rhymeTests(context);
-  // A remedied line holds its figure by the tones of its characters, undecided ones among them.
-  const remediedLines = new Set(
+  // A figure holds by the tones of the characters it names, undecided ones among them.
+  const inFigures = new Set(
     context.messages
       .filter((message) => message.code?.startsWith(VARIANT_CODE_PREFIX))
-      .flatMap((message) => message.positions.map((position) => position.sentenceIndex)),
+      .flatMap((message) =>
+        message.positions.map(({ sentenceIndex, wordIndex }) => `${sentenceIndex}:${wordIndex}`),
+      ),
   );
   choices.forEach((choice, i) => {
     const place = places[choice.sentenceIndex];
-    if (!place) return;
+    // With its rare readings set aside a character may have one reading left: nothing was assumed.
+    if (!place || choice.options.length < 2) return;
     const symbol = context.getEffectiveLine(place.stanzaIndex, place.lineIndex).regular[choice.wordIndex];
     const breaks = (tone: number) =>
       symbol !== undefined && matchToneSymbol(symbol, tone) === ToneSymbolMatch.error;
@@ -119,7 +132,7 @@ function addAssumedReadingNotices(fit: BestFit, choices: readonly ReadingChoice[
       ? fit.matters[i]
       : differs((o) => breaks(o.tone)) ||
         (rhymes !== undefined && differs(rhymes)) ||
-        remediedLines.has(choice.sentenceIndex) ||
+        inFigures.has(`${choice.sentenceIndex}:${choice.wordIndex}`) ||
         fit.matters[i];
     if (!matters) return;
     const { char } = word;
@@ -148,6 +161,42 @@ function addAssumedReadingNotices(fit: BestFit, choices: readonly ReadingChoice[
       ]),
     );
   });
+}
+
+const TONE_MISMATCH = 'tone.mismatch';
+
+/**
+ * A character whose rare reading would fit where its common one breaks the line keeps its error,
+ * which names that reading: a tap on the reading picker settles what the check may not assume.
+ */
+function nameFittingRareReadings(context: CheckContext, choices: readonly ReadingChoice[]): void {
+  const places = linePlaces(context);
+  const { messages } = context;
+  for (const choice of choices) {
+    if (choice.rareOptions.length === 0) continue;
+    const place = places[choice.sentenceIndex];
+    if (!place) continue;
+    const symbol = context.getEffectiveLine(place.stanzaIndex, place.lineIndex).regular[choice.wordIndex];
+    const fitting = choice.rareOptions.find(
+      (option) => symbol !== undefined && matchToneSymbol(symbol, option.tone) !== ToneSymbolMatch.error,
+    );
+    if (!fitting) continue;
+    const at = messages.findIndex(
+      (message) =>
+        message.code === TONE_MISMATCH &&
+        message.positions.length === 1 &&
+        message.positions[0]!.sentenceIndex === choice.sentenceIndex &&
+        message.positions[0]!.wordIndex === choice.wordIndex,
+    );
+    if (at < 0) continue;
+    const message = messages[at]!;
+    const { char } = choice.word;
+    messages[at] = new CheckMessage({
+      ...message,
+      message: `「${char}」读${toneDescription(fitting.tone)}（少见）则合律，请确认读音`,
+      params: new Map([...message.params, ['rareTone', fitting.tone]]),
+    });
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import { type Poem, Sentence, Word, type WordReading } from '../models';
 import { CheckContext } from './check-context';
 import type { Meter } from './models/meter';
+import { isRareReadingClass } from './reading-shares';
 import { collectRhymeEndings } from './validation/rhyme-endings';
 import { matchToneSymbol, ToneSymbolMatch } from './validation/tone-symbols';
 
@@ -14,6 +15,11 @@ export interface ReadingChoice {
   readonly word: Word;
   /** The readings worth telling apart at this place, the one most likely to fit first. */
   readonly options: readonly WordReading[];
+  /**
+   * Readings of a class the character rarely has: never assumed, so that they never make a line
+   * pass by themselves, but named where one of them would mend an error.
+   */
+  readonly rareOptions: readonly WordReading[];
   /** Whether the character ends a line that must rhyme. */
   readonly rhymeEnding: boolean;
 }
@@ -21,11 +27,15 @@ export interface ReadingChoice {
 const LEVEL_TONES = new Set([1, 2]);
 const isLevel = (tone: number): boolean => LEVEL_TONES.has(tone);
 
+/**
+ * Only a reading that breaks the place ranks lower: at a free place the common reading is assumed,
+ * not the one the place prefers, as the poet most likely means it.
+ */
 const MATCH_RANK: Readonly<Record<ToneSymbolMatch, number>> = {
   [ToneSymbolMatch.pass]: 0,
-  [ToneSymbolMatch.suggest]: 1,
-  [ToneSymbolMatch.warning]: 2,
-  [ToneSymbolMatch.error]: 3,
+  [ToneSymbolMatch.suggest]: 0,
+  [ToneSymbolMatch.warning]: 0,
+  [ToneSymbolMatch.error]: 1,
 };
 
 /** The most frequent rhyme name and unit among the decided rhyme characters of each rhyme group. */
@@ -72,11 +82,18 @@ export function readingChoices(expanded: Meter, poem: Poem): ReadingChoice[] {
         const firstLevel = isLevel(options[0]!.tone);
         if (!rhymeEnding && options.every((option) => isLevel(option.tone) === firstLevel)) return;
         const keys = group === undefined ? null : groupKeys.get(group)!;
+        // The rare class never holds every reading, so a choice always keeps a common one.
+        const rare = (option: WordReading) => isRareReadingClass(word.char, isLevel(option.tone));
         choices.push({
           sentenceIndex,
           wordIndex,
           word,
-          options: likeliestFirst(options, regular[wordIndex] ?? 'C', keys),
+          options: likeliestFirst(
+            options.filter((option) => !rare(option)),
+            regular[wordIndex] ?? 'C',
+            keys,
+          ),
+          rareOptions: options.filter(rare),
           rhymeEnding,
         });
       });

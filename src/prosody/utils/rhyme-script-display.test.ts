@@ -46,4 +46,18 @@ describe('rhyme script display', () => {
     ];
     expect(displaySameRhymeCharacters(readings, traditional)).toEqual(['東', '凍', '中']);
   });
+
+  it('lists the characters of the script, keeping one the script lacks', () => {
+    // The books file 风 and 風 as written, each with its own form in both scripts.
+    const readings = [
+      readingOf({ id: '1', simple: '風', tradition: '風', xiaoYun: '方戎切' }),
+      readingOf({ id: '2', simple: '风', tradition: '风', xiaoYun: '方戎切' }),
+      readingOf({ id: '3', simple: '东', tradition: '东', xiaoYun: '德红切' }),
+      readingOf({ id: '4', simple: '東', tradition: '東', xiaoYun: '德红切' }),
+      readingOf({ id: '5', simple: '紅', tradition: '紅', xiaoYun: '户公切' }),
+      readingOf({ id: '6', simple: '空', tradition: '空', xiaoYun: '苦红切' }),
+    ];
+    expect(displaySameRhymeCharacters(readings, simple)).toEqual(['风', '东', '紅', '空']);
+    expect(displaySameRhymeCharacters(readings, traditional)).toEqual(['風', '東', '紅', '空']);
+  });
 });

@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { pickText } from '../../l10n/pick-text';
 import { ResolvedRhymeScript } from '../../shared/preferences/resolved-rhyme-script';
 import type { RhymeModel } from '../models';
+import { charInScript } from './char-script-forms';
 import { sortRhymesByXiaoYun } from './rhyme-display-order';
 
 const TRADITIONAL_SCRIPT_CODE = 'T';
@@ -25,12 +26,21 @@ export function rhymeScriptSuffix(code: string | null | undefined, l10n: AppLoca
   return `· ${name}`;
 }
 
-/** The distinct characters of the readings in the script, in small-rhyme group order. */
+/**
+ * The distinct characters of the readings in the script, in small-rhyme group order. The rhyme books
+ * hold many characters in both forms (风 and 風), each filed as written: a form of the other script
+ * whose own form is in the list too is left out, and one that the script lacks stays.
+ */
 export function displaySameRhymeCharacters(
   readings: readonly RhymeModel[],
   script: ResolvedRhymeScript,
 ): string[] {
-  return [...new Set(sortRhymesByXiaoYun(readings).map((reading) => displayRhymeChar(reading, script)))];
+  const chars = [...new Set(sortRhymesByXiaoYun(readings).map((reading) => displayRhymeChar(reading, script)))];
+  const shown = new Set(chars);
+  return chars.filter((char) => {
+    const own = charInScript(char, script);
+    return own === char || !shown.has(own);
+  });
 }
 
 /** The reading's note in the script, trimmed; none when blank. */

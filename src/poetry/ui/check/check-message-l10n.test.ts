@@ -62,9 +62,10 @@ function withWord(poem: Poem, sentenceIndex: number, wordIndex: number, word: Wo
 
 /** Faults a user makes: wrong tones, unknown and undecided characters, lines missing or too long, repeats, padding. */
 function faultyVariants(poem: Poem): Poem[] {
-  const undecided = Word.fromReadings('行', [
-    { tone: 2, rhyme: '庚', unit: '八庚' },
-    { tone: 4, rhyme: '漾', unit: '二十三漾' },
+  // 看 is read both ways in verse, so the check may assume either reading.
+  const undecided = Word.fromReadings('看', [
+    { tone: 1, rhyme: '寒', unit: '十四寒' },
+    { tone: 4, rhyme: '翰', unit: '十五翰' },
   ]);
   const variants = [poem];
   poem.sentences.forEach((sentence, s) => {
@@ -156,6 +157,37 @@ describe('CheckMessageL10n', () => {
       { char: '去', expected: 'A', actual: 0, candidates: [3, 4, 4] },
       '「去」声调不符：期望 平声，实际 上声或去声',
       '「去」聲調不符：期望 平聲，實際 上聲或去聲',
+    ],
+    [
+      'tone.mismatch',
+      { char: '梦', expected: 'A', actual: 4, rareTone: 1 },
+      '「梦」读平声（少见）则合律，请确认读音',
+      '「梦」讀平聲（少見）則合律，請確認讀音',
+    ],
+    // Rhyme groups are named in the interface's script.
+    [
+      'rhyme.nameMismatchWithMajority',
+      { group: 1, majorityRhyme: '十五删' },
+      '韵组 1 韵目不一致（应以 十五删 为准）',
+      '韻組 1 韻目不一致（應以 十五刪 為準）',
+    ],
+    [
+      'rhyme.unitMismatchWithMajorityUnit',
+      { group: 2, majorityUnit: '队' },
+      '韵组 2 韵部不一致（应以 队 部为准）',
+      '韻組 2 韻部不一致（應以 隊 部為準）',
+    ],
+    [
+      'tone.polyphone',
+      { char: '齐', tone: 2, rhyme: '八齐' },
+      '「齐」是多音字，已按 平声 八齐 检测，请确认读音',
+      '「齐」是多音字，已按 平聲 八齊 檢測，請確認讀音',
+    ],
+    [
+      'variant.linyun',
+      { firstChar: '开', firstRhyme: '四开', secondChar: '来', secondRhyme: '第五部十灰', secondLine: 2 },
+      '首句押邻韵：第1句「开」(四开韵) 与第2句「来」(第五部十灰韵) 为邻韵',
+      '首句押鄰韻：第1句「开」(四開韻) 與第2句「来」(第五部十灰韻) 為鄰韻',
     ],
     [
       'tone.polyphone',

@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pickText } from '../../../l10n/pick-text';
 import type { CheckMessage } from '../../../prosody/models/check-message';
 import { StateError } from '../../../shared/exceptions';
+import { rhymeNameInScript } from './rhyme-name-script';
 
 type Params = ReadonlyMap<string, unknown>;
 
@@ -167,6 +168,8 @@ function charTone(simplified: [string, string], traditional: [string, string]): 
   };
 }
 
+const toneMismatch = charTone(['声调不符：期望 ', '实际'], ['聲調不符：期望 ', '實際']);
+
 /** The texts by code, in the order in which codes are matched. */
 const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
   ['tone.missingSentence', missingSentence],
@@ -199,7 +202,7 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
       const char = p.text('char');
       // The check names the reading it assumed; a character it could not decide asks for one.
       if (p.has('tone')) {
-        const rhyme = p.text('rhyme');
+        const rhyme = rhymeNameInScript(p.text('rhyme'), l10n);
         const reading = toneDescription(p.int('tone'), l10n) + (rhyme === '' ? '' : ` ${rhyme}`);
         return pickText(
           l10n,
@@ -210,7 +213,20 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
       return pickText(l10n, `「${char}」是多音字，需要选择读音`, `「${char}」是多音字，需要選擇讀音`);
     },
   ],
-  ['tone.mismatch', charTone(['声调不符：期望 ', '实际'], ['聲調不符：期望 ', '實際'])],
+  [
+    'tone.mismatch',
+    (p, l10n) => {
+      // A rare reading of the character would fit: the poet confirms it or mends the line.
+      if (!p.has('rareTone')) return toneMismatch(p, l10n);
+      const char = p.text('char');
+      const tone = toneDescription(p.int('rareTone'), l10n);
+      return pickText(
+        l10n,
+        `「${char}」读${tone}（少见）则合律，请确认读音`,
+        `「${char}」讀${tone}（少見）則合律，請確認讀音`,
+      );
+    },
+  ],
   ['tone.info', charTone(['声调：', '实际'], ['聲調：', '實際'])],
   ['tone.suggest', charTone(['声调建议调整：建议 ', '实际'], ['聲調建議調整：建議 ', '實際'])],
   [
@@ -239,7 +255,7 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     'rhyme.unitMismatchWithMajorityRhyme',
     (p, l10n) => {
       const group = p.int('group');
-      const rhyme = p.text('majorityRhyme');
+      const rhyme = rhymeNameInScript(p.text('majorityRhyme'), l10n);
       return pickText(
         l10n,
         `韵组 ${group} 韵部不一致（但韵目 ${rhyme} 存在多数）`,
@@ -262,7 +278,7 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     'rhyme.unitMismatchWithMajorityUnit',
     (p, l10n) => {
       const group = p.int('group');
-      const unit = p.text('majorityUnit');
+      const unit = rhymeNameInScript(p.text('majorityUnit'), l10n);
       return pickText(
         l10n,
         `韵组 ${group} 韵部不一致（应以 ${unit} 部为准）`,
@@ -285,7 +301,7 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     'rhyme.nameMismatchWithMajority',
     (p, l10n) => {
       const group = p.int('group');
-      const rhyme = p.text('majorityRhyme');
+      const rhyme = rhymeNameInScript(p.text('majorityRhyme'), l10n);
       return pickText(
         l10n,
         `韵组 ${group} 韵目不一致（应以 ${rhyme} 为准）`,
@@ -469,8 +485,8 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
   [
     'variant.linyun',
     (p, l10n) => {
-      const first = `「${p.text('firstChar')}」(${p.text('firstRhyme')}`;
-      const second = `「${p.text('secondChar')}」(${p.text('secondRhyme')}`;
+      const first = `「${p.text('firstChar')}」(${rhymeNameInScript(p.text('firstRhyme'), l10n)}`;
+      const second = `「${p.text('secondChar')}」(${rhymeNameInScript(p.text('secondRhyme'), l10n)}`;
       const secondLine = p.int('secondLine');
       return pickText(
         l10n,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { pickText } from '../../../l10n';
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { useAppNavigation } from '../../../shared/navigation';
@@ -6,14 +6,16 @@ import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets
 import { CreationSessionRequest } from '../../providers/creation-session-request';
 import { PoetryNavigation } from '../paths/poetry-navigation';
 import { useScreenContext } from '../selection-hooks';
-import { installShippedPackages } from '../shipped-packages';
 import {
   GuideChoices,
   GuidePage,
   GuideSurface,
+  packagesInstalled,
   preferredRhymeScript,
+  requiredPackages,
   searchGuideMeter,
   showInfo,
+  useShippedPackages,
   warmGuideMeterSearch,
 } from './guide-support';
 import styles from './guides.module.css';
@@ -49,21 +51,19 @@ export function AiGuidePage(): ReactNode {
     reference: '',
   }));
 
-  // The page may be opened by its address, without the home shell that installs the shipped
-  // packages, whose meters the search lists; it does not wait for them otherwise.
-  const shippedPackages = useRef<Promise<void> | null>(null);
+  // The meter search lists the meters of the shipped packages; the page does not wait for them otherwise.
+  const shipped = useShippedPackages(container);
   useEffect(() => {
-    shippedPackages.current ??= installShippedPackages(container);
-    void shippedPackages.current.then(() => warmGuideMeterSearch(container, 'TS'));
-  }, [container]);
+    void shipped().then(() => warmGuideMeterSearch(container, 'TS'));
+  }, [container, shipped]);
 
   const onTypeChanged = (genre: string) => {
     if (genre === state.genre) return;
     setState((s) => ({ ...s, genre, rhymeBook: defaultRhymeBook(genre), meter: null }));
   };
   const openRuleSearch = async () => {
-    shippedPackages.current ??= installShippedPackages(container);
-    await shippedPackages.current;
+    // The search lists what is installed: a shipped package not installed yet is waited for.
+    await packagesInstalled(container, requiredPackages(state.rhymeBook, state.genre), shipped);
     if (!screen.mounted.current) return;
     const picked = await searchGuideMeter(screen, { selected: state.meter, genreType: state.genre });
     if (picked === undefined) return;

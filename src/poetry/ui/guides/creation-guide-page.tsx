@@ -18,10 +18,11 @@ import {
   GuideSurface,
   preferredRhymeScript,
   requiredPackages,
-  requirePackagesDownloaded,
+  requirePackagesInstalled,
   searchGuideMeter,
   showInfo,
   useRequiredPackagesDownloaded,
+  useShippedPackages,
 } from './guide-support';
 
 interface CreationGuideState {
@@ -45,6 +46,7 @@ export function CreationGuidePage(): ReactNode {
     meter: null,
     params: new Map(),
   }));
+  const shipped = useShippedPackages(container);
   const packages = requiredPackages(state.rhymeBook, state.genre);
   const downloaded = useRequiredPackagesDownloaded(packages);
   const canConfirm = state.meter !== null && downloaded;
@@ -62,7 +64,7 @@ export function CreationGuidePage(): ReactNode {
   const onParamChanged = (key: string, value: JsonValue) =>
     setState((s) => ({ ...s, params: new Map([...s.params, [key, value]]) }));
   const openRuleSearch = async () => {
-    if (!requirePackagesDownloaded(screen, packages)) return;
+    if (!(await requirePackagesInstalled(screen, packages, shipped))) return;
     const picked = await searchGuideMeter(screen, { selected: state.meter, genreType: state.genre });
     if (picked === undefined) return;
     const fail = () =>
@@ -82,13 +84,13 @@ export function CreationGuidePage(): ReactNode {
     const meter = loaded;
     setState((s) => ({ ...s, meter, params: meter.defaultDynamicConfig }));
   };
-  const confirm = () => {
+  const confirm = async () => {
     const { meter } = state;
     if (meter === null) {
       showInfo(screen, '请先选择格律', '請先選擇格律');
       return;
     }
-    if (!requirePackagesDownloaded(screen, packages)) return;
+    if (!(await requirePackagesInstalled(screen, packages, shipped))) return;
     if (!screen.mounted.current || navigation === null) return;
     const request = CreationSessionRequest.guided(meter.id, state.rhymeBook, meter.type || state.genre, {
       script: state.script,
@@ -103,7 +105,7 @@ export function CreationGuidePage(): ReactNode {
       title={text('创作模式', '創作模式')}
       actionLabel={text('确定', '確定')}
       actionDisabled={!canConfirm}
-      onAction={confirm}
+      onAction={() => void confirm()}
     >
       <GuideChoices
         screen={screen}

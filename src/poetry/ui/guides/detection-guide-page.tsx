@@ -29,10 +29,11 @@ import {
   pickGuideRhymeBook,
   preferredRhymeScript,
   requiredPackages,
-  requirePackagesDownloaded,
+  requirePackagesInstalled,
   searchGuideMeter,
   showInfo,
   useRequiredPackagesDownloaded,
+  useShippedPackages,
 } from './guide-support';
 import styles from './guides.module.css';
 
@@ -92,6 +93,7 @@ export function DetectionGuidePage(): ReactNode {
   const model = useDetectionGuideModel(screen);
   const state = useSyncExternalStore(model.subscribe, () => model.state);
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  const shipped = useShippedPackages(screen.container);
   const packages = requiredPackages(state.rhymeBook, state.genre);
   const downloaded = useRequiredPackagesDownloaded(packages);
   const hasText = state.text.trim() !== '';
@@ -144,7 +146,7 @@ export function DetectionGuidePage(): ReactNode {
     if (choice !== undefined) await model.setRhymeBook(choice.bookCode, choice.script);
   };
   const openRuleSearch = async () => {
-    if (!requirePackagesDownloaded(screen, packages)) return;
+    if (!(await requirePackagesInstalled(screen, packages, shipped))) return;
     const picked = await searchGuideMeter(screen, {
       selected: state.meter,
       genreType: state.genre,
@@ -152,9 +154,16 @@ export function DetectionGuidePage(): ReactNode {
     });
     if (picked !== undefined) await model.pickFromSearch(picked);
   };
-  const confirm = () => {
+  const confirm = async () => {
+    if (
+      !(await requirePackagesInstalled(
+        screen,
+        requiredPackages(model.state.rhymeBook, model.state.genre),
+        shipped,
+      ))
+    )
+      return;
     const now = model.state;
-    if (!requirePackagesDownloaded(screen, requiredPackages(now.rhymeBook, now.genre))) return;
     if (now.meter === null) {
       showInfo(screen, '请选择格律', '請選擇格律');
       return;
@@ -178,7 +187,7 @@ export function DetectionGuidePage(): ReactNode {
       testId="detection-guide-page"
       title={text('检测模式', '檢測模式')}
       actionLabel={text('检测', '檢測')}
-      onAction={confirm}
+      onAction={() => void confirm()}
     >
       <GuideSurface>
         <GenreSegmentedButton

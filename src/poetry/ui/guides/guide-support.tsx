@@ -1,8 +1,10 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
   type HandbookPackage,
   type HandbookPackageItem,
   handbookPackageByItemProvider,
+  handbookPackageDownloadedIn,
+  handbookPackageRepositoryProvider,
   isHandbookPackageDownloadedProvider,
 } from '../../../handbook';
 import { handbookPackagesProvider } from '../../../handbook/providers/handbook-package-providers';
@@ -21,7 +23,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { ResolvedRhymeScript, resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import {
   type AnyProvider,
-  type AsyncValue,
+  AsyncValue,
   type Family,
   type ProviderContainer,
   readFutureListening,
@@ -38,6 +40,7 @@ import type { RhymeBookChoice } from '../rhyme-book-picker/rhyme-book-choice';
 import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
 import { SelectedRhymeCard } from '../rhyme-book-picker/selected-rhyme-card';
 import type { ScreenContext } from '../selection-hooks';
+import { installShippedPackages } from '../shipped-packages';
 import styles from './guides.module.css';
 
 /** A guide page: the title bar with the one action that starts the session, above the scrolling blocks. */
@@ -304,6 +307,57 @@ export function requirePackagesDownloaded(
     showInfo(screen, '请先下载所需数据包', '請先下載所需資料包');
   }
   return false;
+}
+
+/**
+ * Installs the shipped packages once for the page, from its first frame, as the composer does: a guide
+ * may be opened by its address or a reload, without the home shell that installs them. The function
+ * gives that install, starting it if it has not started yet.
+ */
+export function useShippedPackages(container: ProviderContainer): () => Promise<void> {
+  const install = useRef<Promise<void> | null>(null);
+  const shipped = useCallback(() => {
+    install.current ??= installShippedPackages(container);
+    return install.current;
+  }, [container]);
+  useEffect(() => void shipped(), [shipped]);
+  return shipped;
+}
+
+/**
+ * Whether every required package is installed, by their states read afresh: a tap right after a
+ * reload comes while the page still loads them. A missing one may be a shipped package not installed
+ * yet, so its install is awaited before the second read.
+ */
+export async function packagesInstalled(
+  container: ProviderContainer,
+  items: readonly HandbookPackageItem[],
+  shipped: () => Promise<void>,
+): Promise<boolean> {
+  const readInstalled = async () => {
+    const packages = await container
+      .read(handbookPackageRepositoryProvider)
+      .getPackages()
+      .catch(() => null);
+    return (
+      packages !== null &&
+      items.every((item) => handbookPackageDownloadedIn(AsyncValue.data(packages), item) === true)
+    );
+  };
+  if (await readInstalled()) return true;
+  await shipped();
+  return readInstalled();
+}
+
+/** `requirePackagesDownloaded` by `packagesInstalled`, so that the first tap waits for the states. */
+export async function requirePackagesInstalled(
+  screen: ScreenContext,
+  items: readonly HandbookPackageItem[],
+  shipped: () => Promise<void>,
+): Promise<boolean> {
+  const installed = await packagesInstalled(screen.container, items, shipped);
+  if (!screen.mounted.current) return false;
+  return installed || requirePackagesDownloaded(screen, items);
 }
 
 /** Watches whether every required package is installed. */
