@@ -19,9 +19,10 @@ function readForms(entries: string): Forms {
 
 /** The character as the script usually writes it (風 in traditional for 风), itself when it has no other form. */
 export function charInScript(char: string, script: ResolvedRhymeScript): string {
-  const forms =
-    script === ResolvedRhymeScript.traditional
-      ? (traditionalForms ??= readForms(simplifiedToTraditional))
-      : (simplifiedForms ??= readForms(traditionalToSimplified));
-  return forms.get(char) ?? char;
+  if (script === ResolvedRhymeScript.traditional) {
+    traditionalForms ??= readForms(simplifiedToTraditional);
+    return traditionalForms.get(char) ?? char;
+  }
+  simplifiedForms ??= readForms(traditionalToSimplified);
+  return simplifiedForms.get(char) ?? char;
 }

@@ -35,7 +35,9 @@ export function displaySameRhymeCharacters(
   readings: readonly RhymeModel[],
   script: ResolvedRhymeScript,
 ): string[] {
-  const chars = [...new Set(sortRhymesByXiaoYun(readings).map((reading) => displayRhymeChar(reading, script)))];
+  const chars = [
+    ...new Set(sortRhymesByXiaoYun(readings).map((reading) => displayRhymeChar(reading, script))),
+  ];
   const shown = new Set(chars);
   return chars.filter((char) => {
     const own = charInScript(char, script);
