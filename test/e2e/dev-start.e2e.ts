@@ -180,7 +180,7 @@ describe("npm start's local API server data", () => {
   const driveTitles = async () =>
     ((await call('/v3/drive/list?limit=50')).result.items as { title: string }[]).map((item) => item.title);
 
-  it('keeps a new account, its session and its drive poem over a restart, and starts anew with --fresh', async () => {
+  it('keeps a new account, its session and its drive poem over a restart, its pictures at its new address, and starts anew with --fresh', async () => {
     await call('/v4/account/sendSms', { phone });
     const registered = await call('/v4/account/registerPhone', { phone, code: TEST_SMS_CODE });
     const token = String(registered.result.token);
@@ -199,6 +199,13 @@ describe("npm start's local API server data", () => {
     expect(signedIn.code).toBe(200);
     expect(signedIn.result.userCard).toEqual(registered.result.userCard);
     expect(await driveTitles()).toContain('重启之后');
+    // Its pictures are addressed at the server as it now listens, and are there.
+    const defaults = (await call('/v3/assets/defaults')).result as unknown as { imageUrl: string }[];
+    expect(defaults.length).toBe(7);
+    for (const { imageUrl } of defaults) {
+      expect(imageUrl.startsWith(`${devServer.apiUrl}/`)).toBe(true);
+      expect((await fetch(imageUrl)).status).toBe(200);
+    }
 
     await stopDevServer(devServer);
     devServer = await startDevServer(['--fresh']);

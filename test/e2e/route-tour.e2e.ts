@@ -7,6 +7,7 @@ import { memberServerData } from '../server/routes/member';
 import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
+  BUILT_API_ORIGIN,
   MOUSE_AND_TOUCH,
   type Press,
   signInAsDemo,
@@ -146,7 +147,7 @@ async function backHome(page: Page): Promise<void> {
 
 describe('the route tour', () => {
   // The account tour unbinds the demo account's phone; the next tour signs in by it again.
-  afterEach(() => seedDemoData(session.api.state));
+  afterEach(() => seedDemoData(session.api.state, BUILT_API_ORIGIN));
 
   it('account: the signed-out pages, then the account pages of the demo account', () =>
     tour(async ({ page }) => {

@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, loadEnv } from 'vite';
 import { startTestServer, type TestServer } from '../../test/server';
+import { seedDemoAssets } from '../../test/server/demo-assets';
 import { DEMO_ACCOUNT, seedDemoData, seedShippedHandbook } from '../../test/server/demo-data';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
@@ -65,8 +66,11 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
   }
   const store = apiDataFile === undefined ? undefined : TestServerStore.open(apiDataFile);
   const server = await startTestServer({ port: options.apiPort, store });
-  if (server.state.isEmpty) seedDemoData(server.state);
-  else seedShippedHandbook(server.state);
+  if (server.state.isEmpty) seedDemoData(server.state, server.baseUrl);
+  else {
+    seedShippedHandbook(server.state);
+    seedDemoAssets(server.state, server.baseUrl);
+  }
   options.seed?.(server);
   return server;
 }
