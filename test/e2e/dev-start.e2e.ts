@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../server/demo-data';
 import { TEST_SMS_CODE } from '../server/routes/account';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import { openPosterFromMenu, openQuatrainInComposer } from './support/share-poster-opening';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const STARTED = /Redaze is running at (http:\/\/127\.0\.0\.1:\d+\/)/;
@@ -143,6 +144,37 @@ describe('npm start', () => {
       const direct = `${devServer.apiUrl.replace(/^http/, 'ws')}/ws`;
       expect(sockets.filter((url) => url === direct).length).toBeGreaterThanOrEqual(2);
       await Promise.all(windows.map((window) => window.context.close()));
+    },
+  );
+
+  it.each<[string, (target: Locator) => Promise<void>]>([
+    ['a mouse', (target) => target.click()],
+    ['touch', (target) => target.tap()],
+  ])(
+    'draws a poster on its own pictures, every request to its two servers and none to a made-up host, with %s',
+    async (_input, press) => {
+      const { context, page } = await openPhonePage(browser);
+      const asked: string[] = [];
+      context.on('request', (request) => asked.push(request.url()));
+      page.on('websocket', (socket) => asked.push(socket.url()));
+      await signIn(page, press);
+      await press(page.getByTestId('main-tab-poetry'));
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await openQuatrainInComposer(page, press);
+      await openPosterFromMenu(page, press);
+      const save = page.getByTestId('share_poster_save_button');
+      await expect.poll(() => save.isEnabled(), { timeout: 30_000 }).toBe(true);
+      // The app's own server (its page, modules and reload socket) and the local API server, nothing else.
+      const servers = [new URL(appUrl).host, new URL(devServer.apiUrl).host];
+      expect(asked.filter((url) => !servers.includes(new URL(url).host))).toEqual([]);
+      expect(asked).toContainEqual(expect.stringMatching(/\/files\/assets\/page-yuanshan\.png/));
+      // The app names the local API server as its API, media and storage host.
+      // Given as text, so that the test runner leaves the page's own module import alone.
+      const hosts = await page.evaluate(
+        "import('/src/shared/config/build-settings.ts').then(({ buildSettings: s }) => [s.apiBaseUrl, s.mediaBaseUrl, s.ossEndpoint])",
+      );
+      expect(hosts).toEqual([devServer.apiUrl, devServer.apiUrl, devServer.apiUrl]);
+      await context.close();
     },
   );
 

@@ -36,6 +36,9 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** The build settings that name the hosts the local API server stands in for. */
+const LOCAL_HOST_SETTINGS = ['VITE_API_BASE_URL', 'VITE_MEDIA_BASE_URL', 'VITE_OSS_ENDPOINT'] as const;
+
 /** What the handbook builder reads: when any of it is newer than the last build, it runs again. */
 const HANDBOOK_INPUTS = ['data', 'tools/handbook-packages', 'tools/handbook-data'];
 /** Written last by the handbook builder. */
@@ -83,10 +86,15 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   buildHandbookIfStale(options.root);
   // Set in the environment or in a .env file, as Vite reads its settings.
-  const configuredApi = loadEnv('development', options.root, 'VITE_').VITE_API_BASE_URL;
+  const configured = loadEnv('development', options.root, 'VITE_');
+  const configuredApi = configured.VITE_API_BASE_URL;
   const api = configuredApi ? null : await startDemoApiServer(options);
-  // Vite reads the VITE_* settings from the environment when it resolves its configuration.
-  if (api !== null) process.env.VITE_API_BASE_URL = api.baseUrl;
+  // Vite reads the VITE_* settings from the environment when it resolves its configuration. The local
+  // server is the app's media and storage host too, so no picture or upload goes to a host of the
+  // build's defaults, which do not exist.
+  if (api !== null) {
+    for (const name of LOCAL_HOST_SETTINGS) if (!configured[name]) process.env[name] = api.baseUrl;
+  }
   const vite = await createServer({
     root: options.root,
     server: { host: '127.0.0.1', port: options.appPort, strictPort: true, hmr: options.hmr ?? true },
