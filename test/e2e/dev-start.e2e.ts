@@ -21,6 +21,8 @@ interface StartedDevServer {
   readonly process: ChildProcess;
   readonly appUrl: string;
   readonly apiUrl: string;
+  /** What it printed up to its banner, on both streams. */
+  readonly output: string;
 }
 
 let devServer: StartedDevServer;
@@ -41,7 +43,7 @@ function startDevServer(args: readonly string[] = []): Promise<StartedDevServer>
       output += chunk.toString();
       const started = STARTED.exec(output);
       const api = API_STARTED.exec(output);
-      if (started && api) resolve({ process: child, appUrl: started[1]!, apiUrl: api[1]! });
+      if (started && api) resolve({ process: child, appUrl: started[1]!, apiUrl: api[1]!, output });
     });
     child.stderr?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
@@ -101,6 +103,23 @@ describe('npm start', () => {
     );
     expect(served.catalogHeader).toBe('SQLite format 3');
     await context.close();
+  });
+
+  it('prints its banner with the demo accounts, and of the handbook build only where its report is', () => {
+    // Vite's own timestamped notes (such as its dependency cache being rebuilt) may come first.
+    const lines = devServer.output
+      .trim()
+      .split('\n')
+      .filter((line) => !/^\d{1,2}:\d{2}:\d{2} [AP]M \[vite\] (?!.*(warn|error))/i.test(line));
+    const built = lines.filter((line) => line.startsWith('Built the handbook packages'));
+    expect(built.every((line) => line.endsWith('build/handbook-report.txt'))).toBe(true);
+    expect(lines.filter((line) => !built.includes(line))).toEqual([
+      expect.stringMatching(STARTED),
+      expect.stringMatching(API_STARTED),
+      `Demo account: phone ${DEMO_ACCOUNT.phone} or account "${DEMO_ACCOUNT.account}", password "${DEMO_ACCOUNT.password}"`,
+      expect.stringContaining(DEMO_PEER_ACCOUNT.phone),
+      `Every SMS code is ${TEST_SMS_CODE}. Ctrl+C stops both servers.`,
+    ]);
   });
 
   it.each<[string, (target: Locator) => Promise<void>]>([

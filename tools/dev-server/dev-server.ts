@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { createServer, loadEnv } from 'vite';
 import { startTestServer, type TestServer } from '../../test/server';
 import { seedDemoAssets } from '../../test/server/demo-assets';
-import { DEMO_ACCOUNT, seedDemoData, seedShippedHandbook } from '../../test/server/demo-data';
+import {
+  DEMO_ACCOUNT,
+  DEMO_PEER_ACCOUNT,
+  seedDemoData,
+  seedShippedHandbook,
+} from '../../test/server/demo-data';
+import { TEST_SMS_CODE } from '../../test/server/routes/account';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
 
@@ -49,7 +55,7 @@ function buildHandbookIfStale(root: string): void {
   if (!handbookAssetsAreStale(join(root, HANDBOOK_STAMP), inputs)) return;
   const build = spawnSync(
     process.execPath,
-    [join(root, 'tools/handbook-packages/build-handbook-packages.mjs')],
+    [join(root, 'tools/handbook-packages/build-handbook-packages.mjs'), '--quiet'],
     {
       cwd: root,
       stdio: 'inherit',
@@ -123,6 +129,8 @@ export function devServerBanner(server: DevServer, apiDataFile?: string): string
         ? `Local API server: ${server.apiUrl} (in memory: it forgets everything when it stops)`
         : `Local API server: ${server.apiUrl} (data kept in ${apiDataFile}; \`npm start -- --fresh\` starts anew)`,
       `Demo account: phone ${DEMO_ACCOUNT.phone} or account "${DEMO_ACCOUNT.account}", password "${DEMO_ACCOUNT.password}"`,
+      `A second one to chat with: phone ${DEMO_PEER_ACCOUNT.phone} or account "${DEMO_PEER_ACCOUNT.account}", the same password`,
+      `Every SMS code is ${TEST_SMS_CODE}. Ctrl+C stops both servers.`,
     );
   }
   return lines.join('\n');
