@@ -11,6 +11,7 @@ import {
   seedShippedHandbook,
 } from '../../test/server/demo-data';
 import { TEST_SMS_CODE } from '../../test/server/routes/account';
+import { publicationServerData } from '../../test/server/routes/publications';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
 
@@ -80,6 +81,11 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
     seedShippedHandbook(server.state);
     seedDemoAssets(server.state, server.baseUrl);
   }
+  // As the service does, print files are generated (ready on their second read) and served from the
+  // server's own host, not from a host of the tests.
+  const print = publicationServerData(server.state);
+  print.printReadsUntilReady = 2;
+  print.printContentOrigin = server.baseUrl;
   options.seed?.(server);
   return server;
 }
@@ -100,6 +106,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // build's defaults, which do not exist.
   if (api !== null) {
     for (const name of LOCAL_HOST_SETTINGS) if (!configured[name]) process.env[name] = api.baseUrl;
+    // It serves its print files over plain HTTP on this machine.
+    process.env.VITE_ALLOW_LOOPBACK_PRINT_HOSTS = 'true';
   }
   const vite = await createServer({
     root: options.root,
