@@ -14,7 +14,6 @@ import {
   startAppSession,
 } from './support/app-session';
 import { writeQuatrainInGuidedComposer } from './support/guided-quatrain';
-import { seedPosterBackgrounds } from './support/poster-backgrounds';
 import {
   CLOSED_ASSIGNMENT,
   DEMO_USER_ID,
@@ -23,7 +22,6 @@ import {
   POET,
   REVIEWED_SUBMISSION,
   SPACE_CATEGORY,
-  seedBookDefaults,
   seedPaidPrintOrder,
   seedSocialData,
   seedSocieties,
@@ -198,7 +196,6 @@ describe('the route tour', () => {
   it('poetry: the library, the drive and its bin, the examples, the guides, the composer with its poster and publish preview', () =>
     tour(async ({ page }) => {
       const press = MOUSE;
-      seedPosterBackgrounds(session.api.state, [{ id: 'tour-hills', top: '#f4ecd8', bottom: '#d8c8a8' }]);
       await signInAsDemo(session, page, press);
       // The guided composer first, while the device still fetches the books it writes with.
       await writeQuatrainInGuidedComposer(page, press);
@@ -415,7 +412,6 @@ describe('the route tour', () => {
       // A second attempt starts again without the first one's books and orders.
       publicationServerData(session.api.state).publications.clear();
       memberServerData(session.api.state).orders.clear();
-      seedBookDefaults(session.api.state);
       // Print files turn ready on their second read, as the generator finishing while the preview polls.
       publicationServerData(session.api.state).printReadsUntilReady = 2;
       const paidOrder = seedPaidPrintOrder(session.api.state);

@@ -22,8 +22,6 @@ export interface DevServerOptions {
   readonly appPort: number;
   /** The local API server's port on 127.0.0.1; 0 picks a free one. */
   readonly apiPort: number;
-  /** Data the local API server serves beside the demo account's, such as the pictures a test needs. */
-  readonly seed?: (api: TestServer) => void;
   /** False keeps an open page as it is while source files change under it (on by default). */
   readonly hmr?: boolean;
   /**
@@ -86,7 +84,6 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
   const print = publicationServerData(server.state);
   print.printReadsUntilReady = 2;
   print.printContentOrigin = server.baseUrl;
-  options.seed?.(server);
   return server;
 }
 
