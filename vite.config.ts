@@ -2,10 +2,10 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { readBuildSettings } from './src/shared/config/build-settings';
-import { mainChunkSize } from './tools/main-chunk-size/main-chunk-size-plugin';
-import { offlineShell } from './tools/offline-shell/offline-shell-plugin';
-import { APP_RESPONSE_HEADERS, contentSecurityPolicy } from './tools/web-headers/app-response-headers';
+import { readBuildSettings } from './src/shared/config/build-settings.ts';
+import { mainChunkSize } from './tools/main-chunk-size/main-chunk-size-plugin.ts';
+import { offlineShell } from './tools/offline-shell/offline-shell-plugin.ts';
+import { APP_RESPONSE_HEADERS, contentSecurityPolicy } from './tools/web-headers/app-response-headers.ts';
 
 const SHIPPED_ASSETS_DIR = 'assets';
 /** Read by the app's shipped-asset manifest. */

@@ -6,7 +6,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
  * checkout, and two of them at once would write Vite's dependency cache and the handbook packages
  * under each other.
  */
-const ALONE = ['test/e2e/dev-start.e2e.ts', 'test/e2e/dev-start-editors.e2e.ts'];
+const ALONE = ['test/e2e/dev-start*.e2e.ts'];
 
 /**
  * Each file drives its own Chromium, which takes a few cores while a page draws: one file per two

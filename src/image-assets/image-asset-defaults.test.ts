@@ -4,7 +4,7 @@ import {
   ImageAssetDefaults,
   includeSelectedImageAsset,
 } from './image-asset-defaults';
-import { imageAssetFromJson } from './image-asset-dto';
+import { assetThemeFromJson, imageAssetFromJson } from './image-asset-dto';
 
 const asset = (id: string, kind: string, themeCode: string | null = null) =>
   imageAssetFromJson({
@@ -47,7 +47,7 @@ describe('ImageAssetDefaults', () => {
       { code: 't2', name: '二', nameHant: '二', sortOrder: 0 },
       { code: 't1', name: '一', nameHant: '一', sortOrder: 1 },
       { code: 'empty', name: '空', nameHant: '空', sortOrder: 2 },
-    ];
+    ].map(assetThemeFromJson);
     const assets = [
       asset('a', 'seal', 't1'),
       asset('b', 'seal', 't2'),

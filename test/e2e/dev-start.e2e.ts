@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../server/demo-data';
 import { TEST_SMS_CODE } from '../server/routes/account';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import { openPosterFromMenu, openQuatrainInComposer } from './support/share-poster-opening';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const STARTED = /Redaze is running at (http:\/\/127\.0\.0\.1:\d+\/)/;
@@ -20,6 +21,8 @@ interface StartedDevServer {
   readonly process: ChildProcess;
   readonly appUrl: string;
   readonly apiUrl: string;
+  /** What it printed up to its banner, on both streams. */
+  readonly output: string;
 }
 
 let devServer: StartedDevServer;
@@ -40,7 +43,7 @@ function startDevServer(args: readonly string[] = []): Promise<StartedDevServer>
       output += chunk.toString();
       const started = STARTED.exec(output);
       const api = API_STARTED.exec(output);
-      if (started && api) resolve({ process: child, appUrl: started[1]!, apiUrl: api[1]! });
+      if (started && api) resolve({ process: child, appUrl: started[1]!, apiUrl: api[1]!, output });
     });
     child.stderr?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
@@ -102,6 +105,23 @@ describe('npm start', () => {
     await context.close();
   });
 
+  it('prints its banner with the demo accounts, and of the handbook build only where its report is', () => {
+    // Vite's own timestamped notes (such as its dependency cache being rebuilt) may come first.
+    const lines = devServer.output
+      .trim()
+      .split('\n')
+      .filter((line) => !/^\d{1,2}:\d{2}:\d{2} [AP]M \[vite\] (?!.*(warn|error))/i.test(line));
+    const built = lines.filter((line) => line.startsWith('Built the handbook packages'));
+    expect(built.every((line) => line.endsWith('build/handbook-report.txt'))).toBe(true);
+    expect(lines.filter((line) => !built.includes(line))).toEqual([
+      expect.stringMatching(STARTED),
+      expect.stringMatching(API_STARTED),
+      `Demo account: phone ${DEMO_ACCOUNT.phone} or account "${DEMO_ACCOUNT.account}", password "${DEMO_ACCOUNT.password}"`,
+      expect.stringContaining(DEMO_PEER_ACCOUNT.phone),
+      `Every SMS code is ${TEST_SMS_CODE}. Ctrl+C stops both servers.`,
+    ]);
+  });
+
   it.each<[string, (target: Locator) => Promise<void>]>([
     ['a mouse', (target) => target.click()],
     ['touch', (target) => target.tap()],
@@ -146,6 +166,37 @@ describe('npm start', () => {
     },
   );
 
+  it.each<[string, (target: Locator) => Promise<void>]>([
+    ['a mouse', (target) => target.click()],
+    ['touch', (target) => target.tap()],
+  ])(
+    'draws a poster on its own pictures, every request to its two servers and none to a made-up host, with %s',
+    async (_input, press) => {
+      const { context, page } = await openPhonePage(browser);
+      const asked: string[] = [];
+      context.on('request', (request) => asked.push(request.url()));
+      page.on('websocket', (socket) => asked.push(socket.url()));
+      await signIn(page, press);
+      await press(page.getByTestId('main-tab-poetry'));
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await openQuatrainInComposer(page, press);
+      await openPosterFromMenu(page, press);
+      const save = page.getByTestId('share_poster_save_button');
+      await expect.poll(() => save.isEnabled(), { timeout: 30_000 }).toBe(true);
+      // The app's own server (its page, modules and reload socket) and the local API server, nothing else.
+      const servers = [new URL(appUrl).host, new URL(devServer.apiUrl).host];
+      expect(asked.filter((url) => !servers.includes(new URL(url).host))).toEqual([]);
+      expect(asked).toContainEqual(expect.stringMatching(/\/files\/assets\/page-yuanshan\.png/));
+      // The app names the local API server as its API, media and storage host.
+      // Given as text, so that the test runner leaves the page's own module import alone.
+      const hosts = await page.evaluate(
+        "import('/src/shared/config/build-settings.ts').then(({ buildSettings: s }) => [s.apiBaseUrl, s.mediaBaseUrl, s.ossEndpoint])",
+      );
+      expect(hosts).toEqual([devServer.apiUrl, devServer.apiUrl, devServer.apiUrl]);
+      await context.close();
+    },
+  );
+
   it("keeps the shipped books over the home shell's catalog refresh from the local API server", async () => {
     const { context, page } = await openPhonePage(browser);
     const refreshed = ['meter', 'rhyme'].map((kind) =>
@@ -180,7 +231,7 @@ describe("npm start's local API server data", () => {
   const driveTitles = async () =>
     ((await call('/v3/drive/list?limit=50')).result.items as { title: string }[]).map((item) => item.title);
 
-  it('keeps a new account, its session and its drive poem over a restart, and starts anew with --fresh', async () => {
+  it('keeps a new account, its session and its drive poem over a restart, its pictures at its new address, and starts anew with --fresh', async () => {
     await call('/v4/account/sendSms', { phone });
     const registered = await call('/v4/account/registerPhone', { phone, code: TEST_SMS_CODE });
     const token = String(registered.result.token);
@@ -199,6 +250,13 @@ describe("npm start's local API server data", () => {
     expect(signedIn.code).toBe(200);
     expect(signedIn.result.userCard).toEqual(registered.result.userCard);
     expect(await driveTitles()).toContain('重启之后');
+    // Its pictures are addressed at the server as it now listens, and are there.
+    const defaults = (await call('/v3/assets/defaults')).result as unknown as { imageUrl: string }[];
+    expect(defaults.length).toBe(7);
+    for (const { imageUrl } of defaults) {
+      expect(imageUrl.startsWith(`${devServer.apiUrl}/`)).toBe(true);
+      expect((await fetch(imageUrl)).status).toBe(200);
+    }
 
     await stopDevServer(devServer);
     devServer = await startDevServer(['--fresh']);

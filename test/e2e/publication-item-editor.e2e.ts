@@ -8,6 +8,7 @@ import { assetServerData } from '../server/routes/assets';
 import { publicationServerData, type ServerPublicationItem } from '../server/routes/publications';
 import {
   type AppSession,
+  BUILT_API_ORIGIN,
   MOUSE_AND_TOUCH,
   openPhone,
   type Press,
@@ -69,7 +70,7 @@ function item(index: number): ServerPublicationItem {
 beforeEach(() => {
   // A fresh server each time: no failure a test injected outlives it.
   session.api.reset();
-  seedDemoData(session.api.state);
+  seedDemoData(session.api.state, BUILT_API_ORIGIN);
   const data = publicationServerData(session.api.state);
   data.assets.set('paper2', paper('paper2'));
   assetServerData(session.api.state).assets = [paper('paper1'), paper('paper2')];

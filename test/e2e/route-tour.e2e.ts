@@ -7,13 +7,13 @@ import { memberServerData } from '../server/routes/member';
 import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
+  BUILT_API_ORIGIN,
   MOUSE_AND_TOUCH,
   type Press,
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
 import { writeQuatrainInGuidedComposer } from './support/guided-quatrain';
-import { seedPosterBackgrounds } from './support/poster-backgrounds';
 import {
   CLOSED_ASSIGNMENT,
   DEMO_USER_ID,
@@ -22,7 +22,6 @@ import {
   POET,
   REVIEWED_SUBMISSION,
   SPACE_CATEGORY,
-  seedBookDefaults,
   seedPaidPrintOrder,
   seedSocialData,
   seedSocieties,
@@ -146,7 +145,7 @@ async function backHome(page: Page): Promise<void> {
 
 describe('the route tour', () => {
   // The account tour unbinds the demo account's phone; the next tour signs in by it again.
-  afterEach(() => seedDemoData(session.api.state));
+  afterEach(() => seedDemoData(session.api.state, BUILT_API_ORIGIN));
 
   it('account: the signed-out pages, then the account pages of the demo account', () =>
     tour(async ({ page }) => {
@@ -197,7 +196,6 @@ describe('the route tour', () => {
   it('poetry: the library, the drive and its bin, the examples, the guides, the composer with its poster and publish preview', () =>
     tour(async ({ page }) => {
       const press = MOUSE;
-      seedPosterBackgrounds(session.api.state, [{ id: 'tour-hills', top: '#f4ecd8', bottom: '#d8c8a8' }]);
       await signInAsDemo(session, page, press);
       // The guided composer first, while the device still fetches the books it writes with.
       await writeQuatrainInGuidedComposer(page, press);
@@ -414,7 +412,6 @@ describe('the route tour', () => {
       // A second attempt starts again without the first one's books and orders.
       publicationServerData(session.api.state).publications.clear();
       memberServerData(session.api.state).orders.clear();
-      seedBookDefaults(session.api.state);
       // Print files turn ready on their second read, as the generator finishing while the preview polls.
       publicationServerData(session.api.state).printReadsUntilReady = 2;
       const paidOrder = seedPaidPrintOrder(session.api.state);

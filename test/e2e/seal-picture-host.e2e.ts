@@ -7,6 +7,7 @@ import { seedDemoData } from '../server/demo-data';
 import { publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
+  BUILT_API_ORIGIN,
   MOUSE_AND_TOUCH,
   openPhone,
   type Press,
@@ -55,7 +56,7 @@ const SEAL_BLOCK_INDEX = PoemPageLayoutRules.buildDefaultItemLayout('vertical', 
 
 beforeEach(() => {
   session.api.reset();
-  seedDemoData(session.api.state);
+  seedDemoData(session.api.state, BUILT_API_ORIGIN);
   const seal = {
     id: 'seal1',
     kind: 'seal',

@@ -1,12 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import examples from '../../assets/poem_examples.json';
 import { drivePoemJson } from '../server/demo-data';
-import { assetServerData } from '../server/routes/assets';
 import { putDrivePoem } from '../server/routes/drive';
 import {
   type AppSession,
@@ -17,7 +15,6 @@ import {
   startAppSession,
 } from './support/app-session';
 import { SCREENSHOT_FOLDER } from './support/chromium-session';
-import { seedPosterBackgrounds, servedPictureUrl } from './support/poster-backgrounds';
 import { openPosterFromMenu } from './support/share-poster-opening';
 
 // Posters keep the poem's lines and stanzas however the poem reached the composer, keep their seals
@@ -76,33 +73,10 @@ function poemDocument(fields: {
   });
 }
 
-function sealPicture(): Uint8Array {
-  const canvas = createCanvas(200, 200);
-  const context = canvas.getContext('2d');
-  context.fillStyle = '#c81e1e';
-  context.fillRect(0, 0, 200, 200);
-  return new Uint8Array(canvas.toBuffer('image/png'));
-}
-
 let session: AppSession;
 
 beforeAll(async () => {
   session = await startAppSession();
-  seedPosterBackgrounds(session.api.state, [{ id: 'bg1', top: '#f4ecd8', bottom: '#d8c8a8' }]);
-  const assets = assetServerData(session.api.state);
-  assets.assets.push({
-    id: 'seal1',
-    kind: 'seal',
-    themeCode: null,
-    name: '朱印',
-    nameHant: '朱印',
-    imageUrl: servedPictureUrl('seal1.png'),
-    imageWidth: 200,
-    imageHeight: 200,
-    sortOrder: 0,
-    stretchInsetsJson: null,
-  });
-  assets.files.set('seal1.png', sealPicture());
   const drive = [
     poemDocument({
       title: '登高',
@@ -291,8 +265,8 @@ describe('share posters', () => {
         .poll(() => page.getByTestId('publication_item_qr_seal_switch').getByRole('switch').isChecked())
         .toBe(true);
       await press(page.getByTestId('publication_item_material_seal_row').getByRole('switch'));
-      await press(page.getByTestId('publication_seal_asset_seal1'));
-      await page.getByTestId('publication_seal_seal1').waitFor();
+      await press(page.getByTestId('publication_seal_asset_seal-shixin'));
+      await page.getByTestId('publication_seal_seal-shixin').waitFor();
       await press(page.getByRole('button', { name: '关闭' }));
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);

@@ -8,20 +8,16 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
-import { seedPosterBackgrounds } from './support/poster-backgrounds';
 import { openPosterFromMenu, openQuatrainInComposer } from './support/share-poster-opening';
 
-// From a drive poem opened in the composer to a saved poster: a background picked, the text group
-// dragged, the direction changed and the PNG offered for download, with a mouse and with touch.
+// From a drive poem opened in the composer to a saved poster on the shipped pictures: a background
+// picked, the text group dragged, the direction changed and the PNG offered for download, with a mouse
+// and with touch.
 
 let session: AppSession;
 
 beforeAll(async () => {
   session = await startAppSession();
-  seedPosterBackgrounds(session.api.state, [
-    { id: 'bg1', top: '#f4ecd8', bottom: '#d8c8a8' },
-    { id: 'bg2', top: '#1d3b53', bottom: '#0b1a26' },
-  ]);
 });
 
 afterAll(() => session?.close());
@@ -78,17 +74,18 @@ describe('the share-poster editor', () => {
       const save = page.getByTestId('share_poster_save_button');
       await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
       const canvas = page.getByTestId('share_poster_canvas');
-      const bg2Fetches = () => session.api.requests.filter((r) => r.path.endsWith('/bg2.png')).length;
+      const moonFetches = () =>
+        session.api.requests.filter((r) => r.path.endsWith('/page-jiangyue.png')).length;
 
       await press(page.getByTestId('publication_item_background_tab'));
-      await press(page.getByTestId('publication_item_asset_bg2'));
+      await press(page.getByTestId('publication_item_asset_page-jiangyue'));
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-      await expect.poll(bg2Fetches).toBeGreaterThan(0);
+      await expect.poll(moonFetches).toBeGreaterThan(0);
       await expect.poll(() => save.isEnabled()).toBe(true);
       await press(page.getByTestId('publication_item_background_tab'));
-      await expect(page.getByTestId('publication_item_asset_bg2').getAttribute('aria-pressed')).resolves.toBe(
-        'true',
-      );
+      await expect(
+        page.getByTestId('publication_item_asset_page-jiangyue').getAttribute('aria-pressed'),
+      ).resolves.toBe('true');
       await press(page.getByRole('button', { name: '关闭' }));
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
@@ -101,18 +98,18 @@ describe('the share-poster editor', () => {
       };
       await openGallery();
       await expect(
-        gallery.getByTestId('publication_item_asset_bg2').getAttribute('aria-pressed'),
+        gallery.getByTestId('publication_item_asset_page-jiangyue').getAttribute('aria-pressed'),
       ).resolves.toBe('true');
       await page.keyboard.press('Escape');
       await expect.poll(() => gallery.count()).toBe(0);
       await openGallery();
-      await press(gallery.getByTestId('publication_item_asset_bg1'));
+      await press(gallery.getByTestId('publication_item_asset_page-yuanshan'));
       await expect.poll(() => gallery.count()).toBe(0);
       await expect.poll(() => save.isEnabled()).toBe(true);
       await press(page.getByTestId('publication_item_background_tab'));
-      await expect(page.getByTestId('publication_item_asset_bg1').getAttribute('aria-pressed')).resolves.toBe(
-        'true',
-      );
+      await expect(
+        page.getByTestId('publication_item_asset_page-yuanshan').getAttribute('aria-pressed'),
+      ).resolves.toBe('true');
       await press(page.getByRole('button', { name: '关闭' }));
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 

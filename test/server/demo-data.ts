@@ -1,6 +1,7 @@
 import examples from '../../assets/poem_examples.json';
 import { Poem, PoemUtils } from '../../src/prosody';
 import { isJsonObject, parseJson, stringifyJson } from '../../src/shared/json';
+import { seedDemoAssets } from './demo-assets';
 import { seedAccountUser } from './routes/account';
 import { putDrivePoem } from './routes/drive';
 import { handbookServerData } from './routes/handbook';
@@ -60,11 +61,13 @@ export function seedShippedHandbook(state: TestServerState): void {
 }
 
 /**
- * The shipped handbook and the two demo accounts, signed in by phone or account name and password (or
- * by phone and the server's SMS code); the first has a few poems on its cloud drive.
+ * The shipped handbook and pictures and the two demo accounts, signed in by phone or account name and
+ * password (or by phone and the server's SMS code); the first has a few poems on its cloud drive. The
+ * pictures' addresses begin with `mediaBaseUrl`, the server's origin as the app addresses it.
  */
-export function seedDemoData(state: TestServerState): void {
+export function seedDemoData(state: TestServerState, mediaBaseUrl: string): void {
   seedShippedHandbook(state);
+  seedDemoAssets(state, mediaBaseUrl);
   for (const [id, demo] of [
     ['1', DEMO_ACCOUNT],
     ['2', DEMO_PEER_ACCOUNT],

@@ -3,7 +3,15 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, loadEnv } from 'vite';
 import { startTestServer, type TestServer } from '../../test/server';
-import { DEMO_ACCOUNT, seedDemoData, seedShippedHandbook } from '../../test/server/demo-data';
+import { seedDemoAssets } from '../../test/server/demo-assets';
+import {
+  DEMO_ACCOUNT,
+  DEMO_PEER_ACCOUNT,
+  seedDemoData,
+  seedShippedHandbook,
+} from '../../test/server/demo-data';
+import { TEST_SMS_CODE } from '../../test/server/routes/account';
+import { publicationServerData } from '../../test/server/routes/publications';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
 
@@ -14,8 +22,6 @@ export interface DevServerOptions {
   readonly appPort: number;
   /** The local API server's port on 127.0.0.1; 0 picks a free one. */
   readonly apiPort: number;
-  /** Data the local API server serves beside the demo account's, such as the pictures a test needs. */
-  readonly seed?: (api: TestServer) => void;
   /** False keeps an open page as it is while source files change under it (on by default). */
   readonly hmr?: boolean;
   /**
@@ -35,6 +41,9 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** The build settings that name the hosts the local API server stands in for. */
+const LOCAL_HOST_SETTINGS = ['VITE_API_BASE_URL', 'VITE_MEDIA_BASE_URL', 'VITE_OSS_ENDPOINT'] as const;
+
 /** What the handbook builder reads: when any of it is newer than the last build, it runs again. */
 const HANDBOOK_INPUTS = ['data', 'tools/handbook-packages', 'tools/handbook-data'];
 /** Written last by the handbook builder. */
@@ -45,7 +54,7 @@ function buildHandbookIfStale(root: string): void {
   if (!handbookAssetsAreStale(join(root, HANDBOOK_STAMP), inputs)) return;
   const build = spawnSync(
     process.execPath,
-    [join(root, 'tools/handbook-packages/build-handbook-packages.mjs')],
+    [join(root, 'tools/handbook-packages/build-handbook-packages.mjs'), '--quiet'],
     {
       cwd: root,
       stdio: 'inherit',
@@ -65,9 +74,16 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
   }
   const store = apiDataFile === undefined ? undefined : TestServerStore.open(apiDataFile);
   const server = await startTestServer({ port: options.apiPort, store });
-  if (server.state.isEmpty) seedDemoData(server.state);
-  else seedShippedHandbook(server.state);
-  options.seed?.(server);
+  if (server.state.isEmpty) seedDemoData(server.state, server.baseUrl);
+  else {
+    seedShippedHandbook(server.state);
+    seedDemoAssets(server.state, server.baseUrl);
+  }
+  // As the service does, print files are generated (ready on their second read) and served from the
+  // server's own host, not from a host of the tests.
+  const print = publicationServerData(server.state);
+  print.printReadsUntilReady = 2;
+  print.printContentOrigin = server.baseUrl;
   return server;
 }
 
@@ -79,10 +95,17 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   buildHandbookIfStale(options.root);
   // Set in the environment or in a .env file, as Vite reads its settings.
-  const configuredApi = loadEnv('development', options.root, 'VITE_').VITE_API_BASE_URL;
+  const configured = loadEnv('development', options.root, 'VITE_');
+  const configuredApi = configured.VITE_API_BASE_URL;
   const api = configuredApi ? null : await startDemoApiServer(options);
-  // Vite reads the VITE_* settings from the environment when it resolves its configuration.
-  if (api !== null) process.env.VITE_API_BASE_URL = api.baseUrl;
+  // Vite reads the VITE_* settings from the environment when it resolves its configuration. The local
+  // server is the app's media and storage host too, so no picture or upload goes to a host of the
+  // build's defaults, which do not exist.
+  if (api !== null) {
+    for (const name of LOCAL_HOST_SETTINGS) if (!configured[name]) process.env[name] = api.baseUrl;
+    // It serves its print files over plain HTTP on this machine.
+    process.env.VITE_ALLOW_LOOPBACK_PRINT_HOSTS = 'true';
+  }
   const vite = await createServer({
     root: options.root,
     server: { host: '127.0.0.1', port: options.appPort, strictPort: true, hmr: options.hmr ?? true },
@@ -111,6 +134,8 @@ export function devServerBanner(server: DevServer, apiDataFile?: string): string
         ? `Local API server: ${server.apiUrl} (in memory: it forgets everything when it stops)`
         : `Local API server: ${server.apiUrl} (data kept in ${apiDataFile}; \`npm start -- --fresh\` starts anew)`,
       `Demo account: phone ${DEMO_ACCOUNT.phone} or account "${DEMO_ACCOUNT.account}", password "${DEMO_ACCOUNT.password}"`,
+      `A second one to chat with: phone ${DEMO_PEER_ACCOUNT.phone} or account "${DEMO_PEER_ACCOUNT.account}", the same password`,
+      `Every SMS code is ${TEST_SMS_CODE}. Ctrl+C stops both servers.`,
     );
   }
   return lines.join('\n');

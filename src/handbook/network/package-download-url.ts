@@ -1,10 +1,5 @@
 import { buildSettings } from '../../shared/config';
-
-const LOOPBACK_IPV4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
-
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || LOOPBACK_IPV4.test(hostname);
-}
+import { isLoopbackHost } from '../../shared/utils/loopback-host';
 
 /**
  * The address a package file may be downloaded from, or null. The catalog names the address, so only

@@ -4,11 +4,13 @@ import { publicationServerData } from '../../../test/server/routes/publications'
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
 import { appLifecycleProvider } from '../../shared/services/app-foreground-notifier';
 import { PublicationReadingTarget } from '../models/publication-reading-target';
+import type { PublicationPrintFileDto } from '../models/publication-records';
 import { openPublicationHarness, seedServerPublication } from '../publication-harness.test-support';
 import { publicShelfPreviewProvider } from './public-publication-notifier';
 import { publicationDetailProvider } from './publication-detail-notifier';
 import { publicationMineListProvider } from './publication-mine-list-notifier';
 import {
+  publicationPrintContentUrl,
   publicationPrintFilePollIntervalProvider,
   publicationPrintFileStateProvider,
   publicationPrintPreparationProvider,
@@ -136,5 +138,19 @@ describe('print holders', () => {
     await sleep(POLL_MS * 3);
     expect(harness.container.read(state).value?.status).toBe('ready');
     expect(paths('/v4/print-files/')).toBe(whileGenerating + 1);
+  });
+});
+
+describe('publicationPrintContentUrl', () => {
+  it.each([
+    ['https://files.example.test/print-content/f1', false, true],
+    ['http://files.example.test/print-content/f1', true, false],
+    ['http://127.0.0.1:5174/print-content/f1', false, false],
+    ['http://127.0.0.1:5174/print-content/f1', true, true],
+    ['file:///tmp/f1.pdf', true, false],
+    ['not an address', true, false],
+  ])('takes %s (loopback allowed: %s): %s', (contentUrl, allowLoopback, taken) => {
+    const file = { contentUrl } as PublicationPrintFileDto;
+    expect(publicationPrintContentUrl(file, allowLoopback)).toBe(taken ? contentUrl : null);
   });
 });

@@ -1,4 +1,5 @@
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
+import { buildSettings } from '../../shared/config';
 import { FormatError, StateError } from '../../shared/exceptions';
 import {
   AsyncNotifier,
@@ -11,6 +12,7 @@ import {
   type Ref,
 } from '../../shared/providers';
 import { appLifecycleProvider } from '../../shared/services/app-foreground-notifier';
+import { isLoopbackHost } from '../../shared/utils/loopback-host';
 import type { PublicationPrintColor } from '../models/publication-enums';
 import { PublicationPrintFileCreateInput } from '../models/publication-inputs';
 import type {
@@ -243,11 +245,21 @@ export const publicationPrintPreparationProvider = family(
   { name: 'publicationPrintPreparationProvider' },
 );
 
-/** The address of a generated PDF only when it is an https: address, so nothing is fetched in the clear. */
-export function publicationPrintContentUrl(file: PublicationPrintFileDto): string | null {
+/**
+ * The address of a generated PDF only when it is an https: address, so nothing is fetched in the clear;
+ * plain HTTP to a loopback host only where the build allows it (the local server of `npm start`).
+ */
+export function publicationPrintContentUrl(
+  file: PublicationPrintFileDto,
+  allowLoopback: boolean = buildSettings.allowLoopbackPrintHosts,
+): string | null {
   if (file.contentUrl === null) return null;
   try {
-    return new URL(file.contentUrl).protocol === 'https:' ? file.contentUrl : null;
+    const url = new URL(file.contentUrl);
+    const taken =
+      url.protocol === 'https:' ||
+      (url.protocol === 'http:' && allowLoopback && isLoopbackHost(url.hostname));
+    return taken ? file.contentUrl : null;
   } catch {
     return null;
   }

@@ -61,6 +61,11 @@ export function readBuildSettings(env: BuildEnvironment | undefined) {
      * serves them. On in test runs only; every other build accepts HTTPS addresses alone.
      */
     allowLoopbackPackageHosts: flag('VITE_ALLOW_LOOPBACK_PACKAGE_HOSTS', env?.MODE === 'test'),
+    /**
+     * Whether generated print files may come over plain HTTP from a loopback host, as the local server
+     * of `npm start` serves them; every other build takes HTTPS addresses alone.
+     */
+    allowLoopbackPrintHosts: flag('VITE_ALLOW_LOOPBACK_PRINT_HOSTS', false),
     /** Scheme and host of the legal pages (privacy policy and the like). */
     legalPagesBaseUrl: setting('VITE_LEGAL_PAGES_BASE_URL', 'https://www.redaze.invalid'),
   } as const;

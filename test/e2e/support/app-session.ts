@@ -10,7 +10,8 @@ import {
   startStaticFileServer,
 } from './static-file-server';
 
-/** The API host the build talks to when no other is configured. */
+/** The API host the build talks to when no other is configured; its phones reach the local server there. */
+export const BUILT_API_ORIGIN = 'https://api.redaze.invalid';
 const BUILT_API_HOST = /^https:\/\/api\.redaze\.invalid\//;
 
 /** The built app served on 127.0.0.1, the local API server with the demo account, and Chromium. */
@@ -26,7 +27,7 @@ export async function startAppSession(
 ): Promise<AppSession> {
   const app = await startStaticFileServer(builtApp(), options);
   const api = await startTestServer();
-  seedDemoData(api.state);
+  seedDemoData(api.state, BUILT_API_ORIGIN);
   const browser = await launchChromium(options.chromiumArgs);
   return {
     app,

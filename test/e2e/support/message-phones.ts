@@ -3,7 +3,14 @@ import { afterAll, beforeAll, beforeEach, onTestFinished } from 'vitest';
 import { seedDemoData } from '../../server/demo-data';
 import { seedAccountUser } from '../../server/routes/account';
 import { seedSocialUser } from '../../server/routes/social';
-import { type AppSession, openPhone, type Press, signInByPhone, startAppSession } from './app-session';
+import {
+  type AppSession,
+  BUILT_API_ORIGIN,
+  openPhone,
+  type Press,
+  signInByPhone,
+  startAppSession,
+} from './app-session';
 import { bridgeToTestServer } from './websocket-bridge';
 
 /** A seeded account that signs in by phone and password. */
@@ -100,7 +107,7 @@ export function messageSessionPerFile(use: (session: AppSession) => void): void 
   // messages sent and read that the next one would otherwise find.
   beforeEach(() => {
     session?.api.reset();
-    if (session !== undefined) seedDemoData(session.api.state);
+    if (session !== undefined) seedDemoData(session.api.state, BUILT_API_ORIGIN);
   });
 }
 

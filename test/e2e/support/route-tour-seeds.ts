@@ -1,5 +1,4 @@
 import { DEMO_ACCOUNT } from '../../server/demo-data';
-import { assetServerData } from '../../server/routes/assets';
 import { seedServerOrder } from '../../server/routes/member';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../../server/routes/social';
 import {
@@ -9,7 +8,6 @@ import {
   societyServerData,
 } from '../../server/routes/society';
 import type { TestServerState } from '../../server/test-server-state';
-import { gradientPicture, servedPictureUrl } from './poster-backgrounds';
 
 // What the route tour walks through, seeded on the local server: one function per feature area.
 
@@ -114,24 +112,6 @@ export function seedSocieties(state: TestServerState): { own: string; other: str
   });
   const other = seedSociety(state, POET.id, { name: '竹林诗社' });
   return { own: own.id, other: other.id };
-}
-
-/** The default cover, back cover and page pictures a new text book starts with. */
-export function seedBookDefaults(state: TestServerState): void {
-  const data = assetServerData(state);
-  data.defaults = ['text_cover', 'text_back_cover', 'text_page'].map((kind) => {
-    data.files.set(`default-${kind}.png`, gradientPicture('#f4ecd8', '#d8c8a8'));
-    return {
-      id: `default-${kind}`,
-      kind,
-      themeCode: null,
-      name: kind,
-      nameHant: kind,
-      imageUrl: servedPictureUrl(`default-${kind}.png`),
-      imageWidth: 1080,
-      imageHeight: 1532,
-    };
-  });
 }
 
 export const PAID_PRINT_TITLE = '山居集';

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { reply } from '../test-reply';
 import type { TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
@@ -11,6 +13,8 @@ export interface AssetServerData {
   defaults: Record<string, unknown>[];
   /** Picture files by name, served at `ASSET_FILE_PATH` + name. */
   files: Map<string, Uint8Array>;
+  /** A folder of PNG files served at `ASSET_FILE_PATH` + name where `files` has none of that name. */
+  fileFolder: string | null;
 }
 
 export const ASSETS_SLICE = 'assets';
@@ -22,8 +26,18 @@ export function assetServerData(state: TestServerState): AssetServerData {
     themes: [],
     defaults: [],
     files: new Map(),
+    fileFolder: null,
   }));
 }
+
+/** A picture of `folder`; only plain PNG names are looked up, so a request cannot leave the folder. */
+function folderFile(folder: string | null, name: string): Uint8Array | undefined {
+  if (folder === null || !PICTURE_NAME.test(name)) return undefined;
+  const path = join(folder, name);
+  return existsSync(path) ? new Uint8Array(readFileSync(path)) : undefined;
+}
+
+const PICTURE_NAME = /^[\w-]+\.png$/;
 
 /** The catalog's pages of one kind (the cursor is the index of the next asset), its themes and its files. */
 export const assetRoutes: TestRouteModule = {
@@ -39,7 +53,9 @@ export const assetRoutes: TestRouteModule = {
     route('GET', '/v3/assets/themes', () => assetServerData(state).themes);
     route('GET', '/v3/assets/defaults', () => assetServerData(state).defaults);
     route('GET', `${ASSET_FILE_PATH}:name`, (request) => {
-      const bytes = assetServerData(state).files.get(request.params.name ?? '');
+      const data = assetServerData(state);
+      const name = request.params.name ?? '';
+      const bytes = data.files.get(name) ?? folderFile(data.fileFolder, name);
       return bytes === undefined ? reply.status(404) : reply.bytes(bytes, 'image/png');
     });
   },

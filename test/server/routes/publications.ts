@@ -89,6 +89,8 @@ export interface PublicationServerData {
   clockMs: number;
   /** When set, every new print file turns ready after this many reads, as a generator finishing. */
   printReadsUntilReady: number | null;
+  /** Where ready print files are served from: `PRINT_CONTENT_ORIGIN` unless the server is told its own. */
+  printContentOrigin: string;
 }
 
 export const PUBLICATIONS_SLICE = 'publications';
@@ -102,6 +104,7 @@ export function publicationServerData(state: TestServerState): PublicationServer
     shareBase: 'https://share.example.test',
     clockMs: Date.UTC(2025, 0, 1),
     printReadsUntilReady: null,
+    printContentOrigin: PRINT_CONTENT_ORIGIN,
   }));
 }
 
@@ -658,7 +661,9 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
         : { phase: 'rendering', done: Math.max(0, 3 - file.readsUntilReady), total: 3 },
     pdfIssuesJson: null,
     contentUrl:
-      file.status === 'ready' ? `${PRINT_CONTENT_ORIGIN}/print-content/${encodeURIComponent(file.id)}` : null,
+      file.status === 'ready'
+        ? `${data.printContentOrigin}/print-content/${encodeURIComponent(file.id)}`
+        : null,
   };
 }
 

@@ -1,0 +1,213 @@
+import { readFile } from 'node:fs/promises';
+import { loadImage } from '@napi-rs/canvas';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { closed, detectionText, dismissLineEditHint } from './composer-steps';
+import { MOUSE_AND_TOUCH, type Press } from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
+import { setUpDevStartSession } from './support/dev-start-session';
+import { colourAt, pixelsOf } from './support/png-pixels';
+import { openPosterFromMenu } from './support/share-poster-opening';
+
+// What a new user does first under `npm start`, on its own demo data and pictures and nothing routed:
+// writes and checks 登高, keeps its poster, makes an ink and an illustrated book of the drive's poems,
+// looks at the print file and orders copies up to the payment.
+
+const session = setUpDevStartSession();
+
+/** 杜甫《登高》, 七言律诗 仄起首句入韵. */
+const DENG_GAO =
+  '风急天高猿啸哀，渚清沙白鸟飞回。无边落木萧萧下，不尽长江滚滚来。万里悲秋常作客，百年多病独登台。艰难苦恨繁霜鬓，潦倒新停浊酒杯。';
+/** The demo account's three drive poems as the library lists them. */
+const DRIVE_POEMS = ['春晓', '枫桥夜泊', '如梦令'];
+/** The poster's default background, as the local server ships it. */
+const DEFAULT_BACKGROUND = new URL('../../data/art/page-yuanshan.png', import.meta.url);
+
+const at = (path: string) => new URL(path, session.server.appUrl).href;
+
+async function writeAndCheckDengGao(page: Page, press: Press): Promise<void> {
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: /检测模式/ }));
+  // The start-up installs of the shipped packages land a few seconds after the home shell opens.
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('detection-input').fill(DENG_GAO);
+  await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('8句 56字');
+  await page.locator('[data-testid^="meter-tile-"]').first().waitFor();
+  await press(page.getByRole('button', { name: '检测', exact: true }));
+  await page.getByTestId('word-item-7-6').getByText('杯').waitFor();
+  expect(await detectionText(page, press)).toContain('检测通过');
+}
+
+/**
+ * The columns of writing a vertical poster holds over its background: runs of x where the poster
+ * differs from the picture, between a tenth and four fifths of the height (above the QR seal), with the
+ * height each run spans.
+ */
+async function writtenColumns(poster: Buffer): Promise<number[]> {
+  const [drawn, background] = await Promise.all([
+    loadImage(poster),
+    loadImage(await readFile(DEFAULT_BACKGROUND)),
+  ]);
+  expect([drawn.width, drawn.height]).toEqual([background.width, background.height]);
+  const a = pixelsOf(drawn);
+  const b = pixelsOf(background);
+  const { width, height } = drawn;
+  const top = Math.floor(height * 0.1);
+  const bottom = Math.floor(height * 0.8);
+  const spans: [number, number][] = [];
+  for (let x = 0; x < width; x++) {
+    let first = -1;
+    let last = -1;
+    for (let y = top; y < bottom; y++) {
+      const i = (y * width + x) * 4;
+      if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) > 90) {
+        if (first < 0) first = y;
+        last = y;
+      }
+    }
+    spans.push([first, last]);
+  }
+  const columns: number[] = [];
+  let run: { first: number; last: number; gap: number } | null = null;
+  for (const [first, last] of spans) {
+    if (first >= 0) {
+      run =
+        run === null
+          ? { first, last, gap: 0 }
+          : { first: Math.min(run.first, first), last: Math.max(run.last, last), gap: 0 };
+    } else if (run !== null && ++run.gap > 6) {
+      columns.push(run.last - run.first);
+      run = null;
+    }
+  }
+  return columns.map((span) => span / height);
+}
+
+async function keepPoster(page: Page, press: Press, input: string): Promise<Buffer> {
+  await dismissLineEditHint(page, press);
+  await openPosterFromMenu(page, press);
+  const save = page.getByTestId('share_poster_save_button');
+  await expect.poll(() => save.isEnabled(), { timeout: 30_000 }).toBe(true);
+  const [download] = await Promise.all([page.waitForEvent('download'), press(save)]);
+  await page.getByRole('status').filter({ hasText: '已保存到相册' }).waitFor();
+  await takeScreenshot(page, `dev-start-tour-poster-${input}`);
+  return readFile((await download.path())!);
+}
+
+/** Makes a book of the drive's three poems and waits for its hub to list them. */
+async function makeBook(page: Page, press: Press, title: string, type: 'text' | 'illustratedBuiltin') {
+  await page.goto(at('publications/manage'));
+  await press(page.getByRole('button', { name: '创建', exact: true }));
+  await page.getByTestId('publication_create_title_field').fill(title);
+  await press(page.getByTestId(`publication-presentation-${type}`));
+  await press(page.getByRole('button', { name: '确定' }));
+  const detail = page.getByTestId('publication-detail-page');
+  await detail.getByText('还没有篇目').waitFor({ timeout: 20_000 });
+  await press(detail.getByRole('button', { name: /添加作品/ }));
+  const picker = page.getByTestId('publication-add-items-page');
+  for (const poem of DRIVE_POEMS)
+    await press(
+      picker
+        .getByTestId(/^publication_add_items_row_/)
+        .filter({ hasText: poem })
+        .first(),
+    );
+  await press(picker.getByRole('button', { name: '添加 3 篇' }));
+  await expect.poll(() => detail.getByTestId(/^publication-toc-item-/).count(), { timeout: 20_000 }).toBe(3);
+}
+
+/** From a book's hub: its cover in the cover editor, kept as a screenshot to be looked at, and back. */
+async function lookAtCover(page: Page, press: Press, name: string): Promise<void> {
+  const hub = page.url();
+  await press(page.getByTestId('publication-detail-page').getByRole('button', { name: /封面与封底/ }));
+  const canvas = page.getByTestId('publication_cover_canvas');
+  await canvas.waitFor();
+  // The default illustrated cover is drawn once its file arrived: dark hills along its foot.
+  await expect
+    .poll(async () => (await colourAt(await canvas.screenshot(), 0.5, 0.97)).reduce((a, b) => a + b), {
+      timeout: 20_000,
+    })
+    .toBeLessThan(300);
+  await takeScreenshot(page, name);
+  await page.goto(hub);
+}
+
+/** From a book's hub: its first page in the page editor, kept as a screenshot to be looked at, and back. */
+async function lookAtFirstPage(page: Page, press: Press, name: string): Promise<void> {
+  const hub = page.url();
+  const first = page
+    .getByTestId('publication-detail-page')
+    .getByTestId(/^publication-toc-item-/)
+    .first();
+  await press(first.getByRole('button').first());
+  const canvas = page.getByTestId('publication_item_canvas_fit_area');
+  // The frame of the ink book's page is drawn once its file arrived: its vermilion rules.
+  const vermilion = async () => {
+    const pixels = pixelsOf(await loadImage(await canvas.screenshot()));
+    let count = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! - pixels[i + 1]! > 60) count++;
+    return count;
+  };
+  await expect.poll(vermilion, { timeout: 20_000 }).toBeGreaterThan(1000);
+  await takeScreenshot(page, name);
+  await page.goto(hub);
+}
+
+/** From a book's hub: the print file of its pages, then an order of it up to the payment. */
+async function printToPayment(page: Page, press: Press): Promise<void> {
+  const detail = page.getByTestId('publication-detail-page');
+  await press(detail.getByRole('button', { name: '预览', exact: true }));
+  await press(page.getByRole('menuitem', { name: /打印预览/ }));
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+  // The generated file: three pages of poems and the book's own three, drawn by the PDF reader.
+  const footer = page.getByTestId('print-page-footer');
+  await expect.poll(() => footer.textContent(), { timeout: 30_000 }).toBe('第 1 / 6 页');
+  const firstPage = page.getByLabel('第 1 页', { exact: true });
+  await expect
+    .poll(() => firstPage.evaluate((canvas) => (canvas as HTMLCanvasElement).width))
+    .toBeGreaterThan(0);
+  const order = page.getByRole('button', { name: '确认下单' });
+  await expect.poll(() => order.isEnabled()).toBe(true);
+  await press(order);
+  await page.getByLabel('收件人姓名').fill('杜甫');
+  await page.getByLabel('手机号').fill('13800000000');
+  await page.getByLabel('收件地址').fill('夔州白帝城');
+  await press(page.getByRole('button', { name: '提交订单' }));
+  await page.waitForURL(/\/orders\/[^/?]+(\?|$)/);
+  await page.getByRole('button', { name: '继续支付' }).waitFor();
+}
+
+describe('npm start, as a new user meets it', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'writes and checks 登高, keeps its poster, makes both kinds of book of the drive and orders one printed, with %s',
+    async (input, press) => {
+      const { context, page, errors, asked } = await session.signedInPhone(press);
+      await writeAndCheckDengGao(page, press);
+      await closed(page);
+      const columns = await writtenColumns(await keepPoster(page, press, input));
+      // The title and the four couplets, each couplet one column of sixteen marks down the page.
+      expect(columns.length).toBeGreaterThanOrEqual(5);
+      expect(columns.filter((span) => span > 0.3).length).toBe(4);
+
+      await page.goto(at('cloud-drive'));
+      await expect
+        .poll(() => page.getByText('已下载到本地，点击打开').count(), { timeout: 30_000 })
+        .toBeGreaterThanOrEqual(3);
+      await makeBook(page, press, '秋兴集', 'text');
+      await takeScreenshot(page, `dev-start-tour-ink-book-${input}`);
+      await lookAtFirstPage(page, press, `dev-start-tour-ink-page-${input}`);
+      await makeBook(page, press, '登临集', 'illustratedBuiltin');
+      await takeScreenshot(page, `dev-start-tour-illustrated-book-${input}`);
+      await lookAtCover(page, press, `dev-start-tour-illustrated-cover-${input}`);
+      await printToPayment(page, press);
+
+      // Every address the phone asked over the network was the app's own server or the local API server.
+      const servers = [new URL(session.server.appUrl).host, new URL(session.server.apiUrl).host];
+      const network = asked.map((url) => new URL(url)).filter((url) => url.protocol.startsWith('http'));
+      expect(network.filter((url) => !servers.includes(url.host)).map(String)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    300_000,
+  );
+});

@@ -1,0 +1,32 @@
+import { fileURLToPath } from 'node:url';
+import catalog from '../../data/art/catalog.json';
+import { ASSET_FILE_PATH, assetServerData } from './routes/assets';
+import { publicationServerData } from './routes/publications';
+import type { TestServerState } from './test-server-state';
+
+/** The project's own pictures and their catalog (tools/demo-art paints them). */
+const DEMO_ART_FOLDER = fileURLToPath(new URL('../../data/art/', import.meta.url));
+
+/**
+ * The image-asset catalog the local server ships: poster backgrounds, book covers, back covers and
+ * pages, and seals, each record as the service sends it with its picture at `mediaBaseUrl` (the
+ * server's own origin as the app addresses it). Run again at every start, so the addresses follow the
+ * server's port.
+ */
+export function seedDemoAssets(state: TestServerState, mediaBaseUrl: string): void {
+  const records = catalog.assets.map(({ file, ...record }) => ({
+    ...record,
+    imageUrl: `${mediaBaseUrl}${ASSET_FILE_PATH}${file}`,
+  }));
+  const data = assetServerData(state);
+  data.themes = [...catalog.themes];
+  data.assets = records;
+  data.defaults = catalog.defaults.map((id) => {
+    const record = records.find((candidate) => candidate.id === id);
+    if (record === undefined) throw new Error(`the demo art has no default picture ${id}`);
+    return record;
+  });
+  data.fileFolder = DEMO_ART_FOLDER;
+  // A book's details carry the records of the pictures it uses.
+  for (const record of records) publicationServerData(state).assets.set(record.id, record);
+}
