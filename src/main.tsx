@@ -53,7 +53,7 @@ async function startApp(platform: PlatformBinding, reporting: ProcessReporting):
   });
   const container = new ProviderContainer({
     overrides: [
-      ...buildStartOverrides(reporting.breadcrumbs, reporting.routeTracker),
+      ...buildStartOverrides(reporting.breadcrumbs, reporting.routeTracker, platform.files),
       startupBootstrapResultProvider.overrideWithValue(startupResult),
       featureBindingsLoaderProvider.overrideWithValue(loadFeatureBindings),
     ],

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, Suspense, useEffect } from 'react';
+import { memo, type ReactNode, Suspense, useEffect, useReducer } from 'react';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { pickText, useAppLocalizations } from '../../l10n';
 import { AppNavigationBar, currentAuthRedirectLocation, useAppNavigation } from '../../shared/navigation';
@@ -33,20 +33,34 @@ function LoginGate(props: { readonly children: ReactNode }): ReactNode {
   );
 }
 
-/** Holds a page back until the features' code has loaded and bound their slots. */
+/**
+ * Holds a page back until the features' code has loaded and bound their slots; a load that gave up
+ * shows the error page, whose 重试 loads again.
+ */
 function FeatureBindingsGate(props: { readonly children: ReactNode }): ReactNode {
   const loader = useWatch(featureBindingsLoaderProvider);
+  const [, retried] = useReducer((count: number) => count + 1, 0);
+  if (loader.loaded) return props.children;
+  if (loader.failed) {
+    const retry = () => {
+      void loader.load().catch(ignoreShownFailure);
+      retried();
+    };
+    return <AppRouteErrorPage onRetry={retry} />;
+  }
   // Suspends by throwing the load, not through `use`: the render that resumes after it has settled
   // reads `loaded` and must not call `use` then, which React counts as a hook left out.
-  if (!loader.loaded) throw loader.load();
-  return props.children;
+  throw loader.load();
 }
+
+/** A failed load is shown by the gate of the page that waits for it. */
+function ignoreShownFailure(): void {}
 
 /** Once a start page is shown, loads the features' code for the pages that follow it. */
 function LoadFeatureBindingsAfterShown(): ReactNode {
   const loader = useWatch(featureBindingsLoaderProvider);
   useEffect(() => {
-    void loader.load();
+    loader.load().catch(ignoreShownFailure);
   }, [loader]);
   return null;
 }
