@@ -9,6 +9,7 @@ import { featureBindingsLoaderProvider } from '../bootstrap/feature-bindings-loa
 import styles from './app-page-stack.module.css';
 import type { AppPageRoute, AppRouteState } from './app-route';
 import type { AppLocationMatch } from './match-app-location';
+import { PageLoadErrorBoundary, PageLoadErrorPage } from './page-load-error-boundary';
 
 /** Where the sign-in gate returns to when the page shown is no location to return to. */
 const GATE_FALLBACK_LOCATION = '/publications/manage';
@@ -46,7 +47,7 @@ function FeatureBindingsGate(props: { readonly children: ReactNode }): ReactNode
       void loader.load().catch(ignoreShownFailure);
       retried();
     };
-    return <AppRouteErrorPage onRetry={retry} />;
+    return <PageLoadErrorPage onRetry={retry} />;
   }
   // Suspends by throwing the load, not through `use`: the render that resumes after it has settled
   // reads `loaded` and must not call `use` then, which React counts as a hook left out.
@@ -87,22 +88,24 @@ export const AppRoutePage = memo(function AppRoutePage(props: {
   const page = route === undefined ? ({ ok: false } as const) : buildPage(route, state);
   if (!page.ok) return <AppRouteErrorPage />;
   const content = (
-    <Suspense
-      fallback={
-        <div className={styles.loading}>
-          <CircularSpinner />
-        </div>
-      }
-    >
-      {route?.startPage === true ? (
-        <>
-          {page.node}
-          <LoadFeatureBindingsAfterShown />
-        </>
-      ) : (
-        <FeatureBindingsGate>{page.node}</FeatureBindingsGate>
-      )}
-    </Suspense>
+    <PageLoadErrorBoundary>
+      <Suspense
+        fallback={
+          <div className={styles.loading}>
+            <CircularSpinner />
+          </div>
+        }
+      >
+        {route?.startPage === true ? (
+          <>
+            {page.node}
+            <LoadFeatureBindingsAfterShown />
+          </>
+        ) : (
+          <FeatureBindingsGate>{page.node}</FeatureBindingsGate>
+        )}
+      </Suspense>
+    </PageLoadErrorBoundary>
   );
   return route?.requiresLogin === true ? <LoginGate>{content}</LoginGate> : content;
 });

@@ -23,9 +23,13 @@ export interface AppSession {
 }
 
 export async function startAppSession(
-  options: StaticFileServerOptions & { readonly chromiumArgs?: readonly string[] } = {},
+  options: StaticFileServerOptions & {
+    readonly chromiumArgs?: readonly string[];
+    /** The folder the app is served from, when not the build under test. */
+    readonly appFolder?: string;
+  } = {},
 ): Promise<AppSession> {
-  const app = await startStaticFileServer(builtApp(), options);
+  const app = await startStaticFileServer(options.appFolder ?? builtApp(), options);
   const api = await startTestServer();
   seedDemoData(api.state, BUILT_API_ORIGIN);
   const browser = await launchChromium(options.chromiumArgs);

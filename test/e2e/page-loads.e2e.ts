@@ -149,3 +149,27 @@ it.each(MOUSE_AND_TOUCH)(
     await context.close();
   },
 );
+
+it.each(MOUSE_AND_TOUCH)(
+  'shows a page whose code could not be fetched as the load error, never a white page, and opens it on 重试, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session);
+    await page.goto(new URL('/settings', session.app.url).href);
+    await page.getByTestId('settings-page').waitFor();
+    let missing = true;
+    await context.route(/\/_app\/about-page-[^/]+\.js$/, async (route) => {
+      if (missing) await route.fulfill({ status: 404, body: 'Not Found' });
+      else await route.continue();
+    });
+    await press(page.getByRole('button', { name: /关于/ }));
+    await page.getByTestId('page-load-error').getByText('页面加载失败，请检查网络后重试').waitFor();
+
+    missing = false;
+    await press(page.getByRole('button', { name: '重试' }));
+    await page.getByRole('heading', { name: '关于' }).waitFor();
+    await page.goBack();
+    await page.getByTestId('settings-page').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
