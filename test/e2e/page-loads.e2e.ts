@@ -173,3 +173,27 @@ it.each(MOUSE_AND_TOUCH)(
     await context.close();
   },
 );
+
+it('draws the first screen of a first visit while the offline shell is still on its way', async () => {
+  const { context, page, errors } = await openPhone(session, { offlineShell: true });
+  let release = () => {};
+  const workerScriptHeld = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let workerScriptAsked = false;
+  await context.route(/\/service-worker\.js$/, async (route) => {
+    workerScriptAsked = true;
+    await workerScriptHeld;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto(session.app.url);
+  await page.getByTestId('welcome-page').waitFor();
+  // Asked once the first screen was drawn, and not answered yet.
+  await expect.poll(() => workerScriptAsked).toBe(true);
+  release();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
