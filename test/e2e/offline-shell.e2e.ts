@@ -41,8 +41,15 @@ it.each(MOUSE_AND_TOUCH)(
     await offlineShellReady(page);
 
     await context.setOffline(true);
+    const askedOnline = session.api.requests.length;
     await page.reload();
     await page.getByTestId('main-navigation').waitFor();
+    const syncRefused = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname.startsWith('/v3/drive/'),
+      timeout: 30_000,
+    });
+    // Awaited below; a flow that fails before leaves it unawaited.
+    syncRefused.catch(() => undefined);
     await press(page.getByTestId('main-create-button'));
     await press(page.getByRole('button', { name: /创作模式/ }));
     await press(page.getByTestId('genre-segment-TS'));
@@ -55,6 +62,9 @@ it.each(MOUSE_AND_TOUCH)(
     expect(await page.getByTestId('line-item-0').getByText('?').count()).toBe(0);
     await page.goBack();
     await page.getByTestId('main-navigation').waitFor();
+    // The saved poem's sync was tried and failed: nothing reached the server while offline.
+    await syncRefused;
+    expect(session.api.requests.slice(askedOnline).map((request) => request.path)).toEqual([]);
 
     await context.setOffline(false);
     await expect.poll(() => drivePoemsWith(QUATRAIN[0]!).length, { timeout: 30_000 }).toBe(onDrive + 1);

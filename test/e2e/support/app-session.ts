@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server';
 import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
 import { builtApp } from './built-app';
-import { launchChromium, openPhonePage, type PhoneOptions } from './chromium-session';
+import { isOffline, launchChromium, openPhonePage, type PhoneOptions } from './chromium-session';
 import { collectReactWarnings } from './react-warnings';
 import {
   type StaticFileServer,
@@ -52,6 +52,10 @@ export async function openPhone(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const { context, page } = await openPhonePage(session.browser, options);
   await context.route(BUILT_API_HOST, async (route) => {
+    if (isOffline(context)) {
+      await route.abort('internetdisconnected');
+      return;
+    }
     const url = new URL(route.request().url());
     try {
       const response = await route.fetch({
