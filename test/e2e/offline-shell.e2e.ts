@@ -32,10 +32,12 @@ it.each(MOUSE_AND_TOUCH)(
   async (_input, press) => {
     const { context, page, errors } = await openPhone(session, { offlineShell: true });
     await signInAsDemo(session, page, press);
-    // The first poem brings the rhyme and meter packages onto the device.
+    // The first poem brings the rhyme and meter packages onto the device. The drive is the demo
+    // account's, so it may hold the poems of an earlier flow already.
+    const onDriveBefore = drivePoemsWith(QUATRAIN[0]!).length;
     await writeQuatrainInGuidedComposer(page, press);
-    await expect.poll(() => drivePoemsWith(QUATRAIN[0]!).length, { timeout: 20_000 }).toBeGreaterThan(0);
-    const onDrive = drivePoemsWith(QUATRAIN[0]!).length;
+    const onDrive = onDriveBefore + 1;
+    await expect.poll(() => drivePoemsWith(QUATRAIN[0]!).length, { timeout: 20_000 }).toBe(onDrive);
     await page.goto(new URL('/main', session.app.url).href);
     await page.getByTestId('main-navigation').waitFor();
     await offlineShellReady(page);
