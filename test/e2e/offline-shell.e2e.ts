@@ -74,3 +74,19 @@ it.each(MOUSE_AND_TOUCH)(
     await context.close();
   },
 );
+
+it('opens a route whose last segment holds a dot from the host and offline, while a missing file stays missing', async () => {
+  const { context, page, errors } = await openPhone(session, { offlineShell: true });
+  const response = await page.goto(new URL('/publication-shares/v2.abc', session.app.url).href);
+  expect(response?.status()).toBe(200);
+  await page.getByTestId('publication-introduction-page').waitFor();
+  await offlineShellReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('publication-introduction-page').waitFor();
+  await context.setOffline(false);
+  expect(await page.evaluate(async () => (await fetch('/_app/no-such-chunk.js')).status)).toBe(404);
+  expect(errors).toEqual([]);
+  await context.close();
+});
