@@ -90,3 +90,21 @@ it('opens a route whose last segment holds a dot from the host and offline, whil
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it.each(MOUSE_AND_TOUCH)(
+  'offline, the cloud drive names no count it does not know, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session, { offlineShell: true });
+    await signInAsDemo(session, page, press);
+    await offlineShellReady(page);
+    await context.setOffline(true);
+    await page.goto(new URL('/cloud-drive', session.app.url).href);
+    const bottomBar = page.getByTestId('cloud_drive_bottom_bar');
+    await press(bottomBar.getByTestId('cloud_drive_sync_retry'));
+    await bottomBar.getByText('同步失败').waitFor();
+    expect(await bottomBar.getByTestId('cloud_drive_total').count()).toBe(0);
+    expect(await bottomBar.textContent()).not.toContain('首');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
