@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
   openPhone,
   pathOf,
-  signInAsDemo,
+  signInByPhone,
   startAppSession,
 } from './support/app-session';
 
@@ -90,9 +91,15 @@ it.each(MOUSE_AND_TOUCH)(
   async (_input, press) => {
     const { context, page, errors } = await openPhone(session);
     const features = await featuresHeldBack(context);
-    await signInAsDemo(session, page, press);
-
+    // Signed in before the features arrive, as on a slow network.
     let release = features.hold();
+    await page.goto(session.app.url);
+    await press(page.getByRole('button', { name: '登录', exact: true }));
+    await signInByPhone(page, press, DEMO_ACCOUNT);
+    release();
+    await homeShellShown(page);
+
+    release = features.hold();
     await page.goto(new URL('/phone-bind', session.app.url).href);
     await page.getByRole('heading', { name: '绑定手机号' }).waitFor();
     release();
