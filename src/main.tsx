@@ -12,11 +12,14 @@ import { startupBootstrapResultProvider } from './app/bootstrap/startup-bootstra
 import { RedazeApp } from './app/redaze-app';
 import { loadAccountPages } from './app/router/route-tables/account-routes';
 import { stackTraceOf, webGlobalErrorHooks } from './platform/error-hooks';
-import { startOfflineShell } from './platform/offline-shell/offline-shell';
+import { registerOfflineShell, takeOverByWaitingBuild } from './platform/offline-shell/offline-shell';
 import { StateError } from './shared/exceptions';
 import { ProviderContainer } from './shared/providers';
 import { ProviderScope } from './shared/providers/react';
 import { OpfsFilePort } from './shared/storage/file-port.web';
+
+// The development server serves changing modules, which the offline shell would keep stale.
+const OFFLINE_SHELL = import.meta.env.PROD;
 
 interface PlatformBinding {
   readonly root: Root;
@@ -41,8 +44,10 @@ async function startApp(platform: PlatformBinding, reporting: ProcessReporting):
   const startedAt = performance.now();
   void loadAccountPages();
   const startupResult = await prepareInitialStartupResult();
-  const afterFirstFrame = () =>
+  const afterFirstFrame = () => {
     developmentLog(`startup: first frame after ${Math.round(performance.now() - startedAt)} ms`);
+    if (OFFLINE_SHELL) registerOfflineShell();
+  };
   // The first screen draws from the start's bindings alone; the features' code loads when a page needs
   // it or, at the latest, once the first page is shown.
   const loadFeatureBindings = loadOnce(async () => {
@@ -53,7 +58,7 @@ async function startApp(platform: PlatformBinding, reporting: ProcessReporting):
   });
   const container = new ProviderContainer({
     overrides: [
-      ...buildStartOverrides(reporting.breadcrumbs, reporting.routeTracker),
+      ...buildStartOverrides(reporting.breadcrumbs, reporting.routeTracker, platform.files),
       startupBootstrapResultProvider.overrideWithValue(startupResult),
       featureBindingsLoaderProvider.overrideWithValue(loadFeatureBindings),
     ],
@@ -72,8 +77,7 @@ async function startApp(platform: PlatformBinding, reporting: ProcessReporting):
 
 /** The process entry: the whole start runs inside the guarded error scope. */
 async function main(): Promise<void> {
-  // The development server serves changing modules, which the offline shell would keep stale.
-  if (import.meta.env.PROD && (await startOfflineShell())) return;
+  if (OFFLINE_SHELL && (await takeOverByWaitingBuild())) return;
   let platform: PlatformBinding | undefined;
   let reporting: ProcessReporting | undefined;
   await runWithClientErrorProtection(

@@ -32,17 +32,26 @@ it.each(MOUSE_AND_TOUCH)(
   async (_input, press) => {
     const { context, page, errors } = await openPhone(session, { offlineShell: true });
     await signInAsDemo(session, page, press);
-    // The first poem brings the rhyme and meter packages onto the device.
+    // The first poem brings the rhyme and meter packages onto the device. The drive is the demo
+    // account's, so it may hold the poems of an earlier flow already.
+    const onDriveBefore = drivePoemsWith(QUATRAIN[0]!).length;
     await writeQuatrainInGuidedComposer(page, press);
-    await expect.poll(() => drivePoemsWith(QUATRAIN[0]!).length, { timeout: 20_000 }).toBeGreaterThan(0);
-    const onDrive = drivePoemsWith(QUATRAIN[0]!).length;
+    const onDrive = onDriveBefore + 1;
+    await expect.poll(() => drivePoemsWith(QUATRAIN[0]!).length, { timeout: 20_000 }).toBe(onDrive);
     await page.goto(new URL('/main', session.app.url).href);
     await page.getByTestId('main-navigation').waitFor();
     await offlineShellReady(page);
 
     await context.setOffline(true);
+    const askedOnline = session.api.requests.length;
     await page.reload();
     await page.getByTestId('main-navigation').waitFor();
+    const syncRefused = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname.startsWith('/v3/drive/'),
+      timeout: 30_000,
+    });
+    // Awaited below; a flow that fails before leaves it unawaited.
+    syncRefused.catch(() => undefined);
     await press(page.getByTestId('main-create-button'));
     await press(page.getByRole('button', { name: /创作模式/ }));
     await press(page.getByTestId('genre-segment-TS'));
@@ -55,9 +64,46 @@ it.each(MOUSE_AND_TOUCH)(
     expect(await page.getByTestId('line-item-0').getByText('?').count()).toBe(0);
     await page.goBack();
     await page.getByTestId('main-navigation').waitFor();
+    // The saved poem's sync was tried and failed: nothing reached the server while offline.
+    await syncRefused;
+    expect(session.api.requests.slice(askedOnline).map((request) => request.path)).toEqual([]);
 
     await context.setOffline(false);
     await expect.poll(() => drivePoemsWith(QUATRAIN[0]!).length, { timeout: 30_000 }).toBe(onDrive + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it('opens a route whose last segment holds a dot from the host and offline, while a missing file stays missing', async () => {
+  const { context, page, errors } = await openPhone(session, { offlineShell: true });
+  const response = await page.goto(new URL('/publication-shares/v2.abc', session.app.url).href);
+  expect(response?.status()).toBe(200);
+  await page.getByTestId('publication-introduction-page').waitFor();
+  await offlineShellReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('publication-introduction-page').waitFor();
+  await context.setOffline(false);
+  expect(await page.evaluate(async () => (await fetch('/_app/no-such-chunk.js')).status)).toBe(404);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each(MOUSE_AND_TOUCH)(
+  'offline, the cloud drive names no count it does not know, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session, { offlineShell: true });
+    await signInAsDemo(session, page, press);
+    await offlineShellReady(page);
+    await context.setOffline(true);
+    await page.goto(new URL('/cloud-drive', session.app.url).href);
+    const bottomBar = page.getByTestId('cloud_drive_bottom_bar');
+    await press(bottomBar.getByTestId('cloud_drive_sync_retry'));
+    await bottomBar.getByText('同步失败').waitFor();
+    expect(await bottomBar.getByTestId('cloud_drive_total').count()).toBe(0);
+    expect(await bottomBar.textContent()).not.toContain('首');
     expect(errors).toEqual([]);
     await context.close();
   },

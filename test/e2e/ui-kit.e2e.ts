@@ -6,6 +6,8 @@ import { takeScreenshot } from './support/chromium-session';
 import { setUpTestPagePhones } from './support/test-page-phones';
 
 const FRAMED_TEXT = '明月几时有';
+/** The framed site's pages, each linking to the next. */
+const FRAMED_PAGES = ['/', '/2', '/3'];
 
 const phones = setUpTestPagePhones();
 let framedSite: Server;
@@ -16,9 +18,14 @@ let framedSiteUrl: string;
  * page sends, so a cross-origin isolated page may frame it only as a credentialless frame.
  */
 async function startFramedSite(): Promise<void> {
-  framedSite = createServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(`<!doctype html><title>水调歌头</title><p>${FRAMED_TEXT}</p>`);
+  framedSite = createServer((request, response) => {
+    const page = FRAMED_PAGES.indexOf(request.url ?? '/');
+    const next = FRAMED_PAGES[page + 1];
+    const link = next === undefined ? '' : `<a href="${next}">下一页</a>`;
+    response.writeHead(page < 0 ? 404 : 200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(
+      `<!doctype html><title>水调歌头</title><p>${page > 0 ? `第${page + 1}页` : FRAMED_TEXT}</p>${link}`,
+    );
   });
   await new Promise<void>((resolve) => framedSite.listen(0, '127.0.0.1', resolve));
   // "localhost" against the testbed's "127.0.0.1": another origin and another site.
@@ -48,6 +55,28 @@ const pointers: readonly (readonly [string, Press])[] = [
 ];
 
 describe.each(pointers)('with %s', (_name, press) => {
+  it('closes the web sheet with back after links were followed inside it, and leaves no entry behind', async () => {
+    const page = await openTestbed(`?frame=${encodeURIComponent(framedSiteUrl)}`);
+    for (const leave of ['back', '关闭'] as const) {
+      await press(page.getByRole('button', { name: 'open web sheet' }));
+      const frame = page.frameLocator('iframe');
+      await frame.getByText(FRAMED_TEXT).waitFor();
+      await settled(page);
+      await press(frame.getByRole('link', { name: '下一页' }));
+      await frame.getByText('第2页').waitFor();
+      await press(frame.getByRole('link', { name: '下一页' }));
+      await frame.getByText('第3页').waitFor();
+      if (leave === 'back') await page.evaluate(() => history.back());
+      else await press(page.getByRole('button', { name: '关闭' }));
+      await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
+      // The next back is the app's own: it closes the sheet opened next.
+      await press(page.getByRole('button', { name: 'open action sheet' }));
+      await sheetOrDialog(page).waitFor();
+      await page.evaluate(() => history.back());
+      await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
+    }
+  });
+
   it('saves the text sheet, confirms a dialog, runs an action row and closes a sheet', async () => {
     const page = await openTestbed();
     await press(page.getByRole('button', { name: 'open text sheet' }));

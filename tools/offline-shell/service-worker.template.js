@@ -36,8 +36,6 @@ self.addEventListener('message', (event) => {
 });
 
 const isFont = (path) => path.endsWith('.woff2') || path.endsWith('.woff');
-// A path without an extension is one of the app's routes: the shell answers it.
-const isAppRoute = (path) => !/\.[^/]+$/.test(path);
 
 async function fromAppCache(path, request) {
   const cached = await caches.match(path, { cacheName: APP_CACHE });
@@ -59,7 +57,9 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   // Requests to the API, media and storage hosts go to the network untouched.
   if (url.origin !== self.location.origin) return;
-  if (request.mode === 'navigate' && isAppRoute(url.pathname)) {
+  // A page opened at an address that names no file of the build is one of the app's routes, whatever
+  // its last segment holds (share tokens hold dots): the shell answers it.
+  if (request.mode === 'navigate' && !PRECACHED.has(url.pathname)) {
     event.respondWith(fromAppCache(SHELL, request));
   } else if (PRECACHED.has(url.pathname)) {
     event.respondWith(fromAppCache(url.pathname, request));

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { reply, startTestServer } from '../../../test/server';
 import {
@@ -51,7 +52,11 @@ import {
 import { PreferenceStoreHandle } from '../../shared/preferences';
 import { type Override, ProviderContainer } from '../../shared/providers';
 import { realtimeTokenProvider } from '../../shared/realtime';
-import { accountCleanupServiceProvider, sessionReaderProvider } from '../../shared/services';
+import {
+  accountCleanupServiceProvider,
+  regionDataServiceProvider,
+  sessionReaderProvider,
+} from '../../shared/services';
 import type { FilePort } from '../../shared/storage';
 import { NodeFilePort } from '../../shared/storage/file-port.node';
 import {
@@ -63,7 +68,10 @@ import {
 import { SocietyDto } from '../../society/models/api/society-records';
 import { societyShareCoordinatorProvider } from '../../society/repositories/society-share-coordinator';
 import { buildAppOverrides } from './build-app-overrides';
+import { buildFeatureOverrides } from './build-feature-overrides';
 import { buildPlatformOverrides } from './build-platform-overrides';
+import { buildStartOverrides } from './build-start-overrides';
+import { featureBindingsLoaderProvider, loadOnce } from './feature-bindings-loader';
 
 const containers: ProviderContainer[] = [];
 afterEach(() => {
@@ -74,7 +82,7 @@ function appContainer(extra: Override[] = []) {
   const breadcrumbs = new DiagnosticBreadcrumbStore();
   const routeTracker = new ClientErrorRouteTracker(breadcrumbs);
   const reporter = vi.fn();
-  const overrides = buildAppOverrides(breadcrumbs, routeTracker, reporter);
+  const overrides = buildAppOverrides(breadcrumbs, routeTracker, reporter, {} as FilePort);
   const container = new ProviderContainer({ overrides: [...overrides, ...extra] });
   containers.push(container);
   return { breadcrumbs, routeTracker, reporter, overrides, container };
@@ -104,6 +112,21 @@ async function accountPreferences(...userIds: string[]): Promise<AccountPreferen
 /** Lets deferred watches and the scope bump after a token invalidation run. */
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** In-memory cache and poem databases holding a draft and a folder of users 42 and 7. */
+async function storesOfTwoUsers() {
+  const cache = new CacheDatabase(openSqliteDatabase(nodeSqliteDriver, { path: ':memory:' }));
+  const poetry = new PoetryDatabase(
+    openSqliteDatabase(nodeSqliteDriver, { path: ':memory:' }),
+    (name) => name,
+  );
+  const store = new AccountLocalStateStore(cache);
+  await store.writeString('draft', '42', 'mine');
+  await store.writeString('draft', '7', 'theirs');
+  await poetry.upsertPoemFolder('唐', '42', 'TANG');
+  await poetry.upsertPoemFolder('宋', '7', 'SONG');
+  return { cache, poetry, store };
+}
+
 describe('buildAppOverrides', () => {
   it('binds each slot once, the diagnostics to the very objects the process entry reports with', () => {
     const { breadcrumbs, routeTracker, reporter, overrides, container } = appContainer();
@@ -121,7 +144,7 @@ describe('buildAppOverrides', () => {
     expect(container.read(clientErrorBreadcrumbStoreProvider)).toBe(breadcrumbs);
     expect(container.read(clientErrorRouteTrackerProvider)).toBe(routeTracker);
     expect(container.read(handbookHandledErrorReporterProvider)).toBe(reporter);
-    expect(buildAppOverrides(breadcrumbs, routeTracker, reporter)).not.toBe(overrides);
+    expect(buildAppOverrides(breadcrumbs, routeTracker, reporter, {} as FilePort)).not.toBe(overrides);
   });
 
   it.each([
@@ -178,16 +201,7 @@ describe('buildAppOverrides', () => {
   });
 
   it('clears the cache rows, then the poem store, of that user alone through the account clean-up', async () => {
-    const cache = new CacheDatabase(openSqliteDatabase(nodeSqliteDriver, { path: ':memory:' }));
-    const poetry = new PoetryDatabase(
-      openSqliteDatabase(nodeSqliteDriver, { path: ':memory:' }),
-      (name) => name,
-    );
-    const store = new AccountLocalStateStore(cache);
-    await store.writeString('draft', '42', 'mine');
-    await store.writeString('draft', '7', 'theirs');
-    await poetry.upsertPoemFolder('唐', '42', 'TANG');
-    await poetry.upsertPoemFolder('宋', '7', 'SONG');
+    const { cache, poetry, store } = await storesOfTwoUsers();
     const clearPoems = poetry.clearUserData.bind(poetry);
     let cacheDraftWhenPoemsCleared: string | null | undefined;
     const poemCleanup = vi.spyOn(poetry, 'clearUserData').mockImplementation(async (userId) => {
@@ -206,6 +220,56 @@ describe('buildAppOverrides', () => {
     expect(await store.readString('draft', '7')).toBe('theirs');
     expect(await poetry.getPoemFolders('42')).toEqual([]);
     expect((await poetry.getPoemFolders('7')).map((folder) => folder.name)).toEqual(['宋']);
+    await cache.close();
+    await poetry.close();
+  });
+});
+
+describe('buildStartOverrides before the features are bound', () => {
+  it('gives the account pages the region list and a sign-out that waits for the features to clear their stores', async () => {
+    const { cache, poetry, store } = await storesOfTwoUsers();
+    const files = new NodeFilePort({
+      documents: tmpdir(),
+      temporary: tmpdir(),
+      assets: fileURLToPath(new URL('../../../assets/', import.meta.url)),
+    });
+    const breadcrumbs = new DiagnosticBreadcrumbStore();
+    let arrive = () => {};
+    const featuresArrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const container: ProviderContainer = new ProviderContainer({
+      overrides: [
+        ...buildStartOverrides(breadcrumbs, new ClientErrorRouteTracker(breadcrumbs), files),
+        cacheDatabaseProvider.overrideWithValue(cache),
+        poetryDatabaseProvider.overrideWithValue(poetry),
+        featureBindingsLoaderProvider.overrideWithValue(
+          loadOnce(async () => {
+            await featuresArrived;
+            container.addOverrides(buildFeatureOverrides(vi.fn()));
+          }),
+        ),
+      ],
+    });
+    containers.push(container);
+
+    const regions = await container.read(regionDataServiceProvider.future);
+    expect(regions.provinces.map((province) => province.name)).toContain('浙江');
+    let cleared = false;
+    const signOut = container
+      .read(accountCleanupServiceProvider)
+      .clearUserData('42')
+      .then(() => {
+        cleared = true;
+      });
+    await nextTurn();
+    expect([cleared, await store.readString('draft', '42')]).toEqual([false, 'mine']);
+
+    arrive();
+    await signOut;
+    expect(await store.readString('draft', '42')).toBeNull();
+    expect(await store.readString('draft', '7')).toBe('theirs');
+    expect(await poetry.getPoemFolders('42')).toEqual([]);
     await cache.close();
     await poetry.close();
   });

@@ -1,6 +1,7 @@
 import type { HandledErrorReporter } from '../../activity';
 import type { ClientErrorRouteTracker, DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import type { Override } from '../../shared/providers';
+import type { FilePort } from '../../shared/storage';
 import { buildFeatureOverrides } from './build-feature-overrides';
 import { buildStartOverrides } from './build-start-overrides';
 
@@ -12,9 +13,10 @@ export function buildAppOverrides(
   breadcrumbStore: DiagnosticBreadcrumbStore,
   routeTracker: ClientErrorRouteTracker,
   handledErrorReporter: HandledErrorReporter,
+  files: FilePort,
 ): Override[] {
   return [
-    ...buildStartOverrides(breadcrumbStore, routeTracker),
+    ...buildStartOverrides(breadcrumbStore, routeTracker, files),
     ...buildFeatureOverrides(handledErrorReporter),
   ];
 }

@@ -45,7 +45,7 @@ import {
   rhymeCatalogProvider,
 } from '../../prosody/catalog';
 import type { Override, ProviderContainer } from '../../shared/providers';
-import { accountCleanupServiceProvider, CompositeAccountCleanupService } from '../../shared/services';
+import { CompositeAccountCleanupService } from '../../shared/services';
 import {
   followStateProvider,
   interactionRepositoryProvider,
@@ -58,6 +58,7 @@ import {
   societyLinkShareEngineOver,
   societyLinkShareEngineProvider,
 } from '../../society/repositories/society-share-coordinator';
+import { featureAccountCleanupServiceProvider } from './feature-account-cleanup';
 import { MessageSocialBridgeAdapter } from './message-social-bridge-adapter';
 
 /**
@@ -98,7 +99,7 @@ export function buildFeatureOverrides(handledErrorReporter: HandledErrorReporter
     recentMeterStoreProvider.overrideWith((ref) => ref.read(recentMeterRepositoryProvider)),
     meterCatalogChangedProvider.overrideWithValue(MeterPackageDatabase.onPackageChanged),
     // The poem store's clean-up runs after the cache's.
-    accountCleanupServiceProvider.overrideWith(
+    featureAccountCleanupServiceProvider.overrideWith(
       (ref) =>
         new CompositeAccountCleanupService([
           new CacheAccountCleanupService({

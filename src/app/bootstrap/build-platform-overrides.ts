@@ -11,7 +11,6 @@ import {
 } from '../../poetry';
 import { type DatabaseOpeners, HandbookPackageFiles } from '../../shared/database/openers';
 import type { Override } from '../../shared/providers';
-import { regionDataAssetLoader, regionDataLoaderProvider } from '../../shared/services';
 import type { FilePort } from '../../shared/storage';
 import { saveAndDeliverTextFile, type TextFileDeliveryRequest } from '../../shared/utils/system';
 import { socialAssetBytesProvider, socialExportDeliveryProvider } from '../../social';
@@ -40,7 +39,6 @@ export function buildPlatformOverrides(platform: AppPlatformServices): Override[
       ...(platform.download === undefined ? {} : { download: platform.download }),
     });
   return [
-    regionDataLoaderProvider.overrideWithValue(regionDataAssetLoader(platform.files)),
     handbookDatabaseOpenersProvider.overrideWithValue(platform.openers),
     handbookPackageFilesProvider.overrideWithValue(new HandbookPackageFiles(platform.files)),
     meterDetailDecoderProvider.overrideWithValue(platform.meterDetailDecoder),

@@ -9,16 +9,26 @@ import {
 import { tokenInvalidActionProvider } from '../../shared/network';
 import type { Override } from '../../shared/providers';
 import { realtimeTokenProvider } from '../../shared/realtime';
-import { sessionReaderProvider } from '../../shared/services';
+import {
+  accountCleanupServiceProvider,
+  regionDataAssetLoader,
+  regionDataLoaderProvider,
+  sessionReaderProvider,
+} from '../../shared/services';
+import type { FilePort } from '../../shared/storage';
+import { AccountCleanupAfterFeatures, featureAccountCleanupServiceProvider } from './feature-account-cleanup';
+import { featureBindingsLoaderProvider } from './feature-bindings-loader';
 
 /**
  * The bindings that the first screen (welcome or the home shell's frame) and the account pages read:
- * diagnostics, the session, the push channel's token and the token-invalid action. They stay in the
- * start's code; every other feature's are bound by `buildFeatureOverrides` once its code has loaded.
+ * diagnostics, the session, the push channel's token, the token-invalid action, the region list and
+ * the account clean-up. They stay in the start's code; every other feature's are bound by
+ * `buildFeatureOverrides` once its code has loaded, which refuses a holder already read.
  */
 export function buildStartOverrides(
   breadcrumbStore: DiagnosticBreadcrumbStore,
   routeTracker: ClientErrorRouteTracker,
+  files: FilePort,
 ): Override[] {
   return [
     clientErrorBreadcrumbStoreProvider.overrideWithValue(breadcrumbStore),
@@ -33,6 +43,13 @@ export function buildStartOverrides(
     activityAccountStateProvider.overrideWith((ref) => ref.watch(accountLocalStateProvider)),
     activityCurrentAccountProvider.overrideWith(
       (ref) => () => ref.container.read(accountLocalStateProvider.notifier).lastAccount,
+    ),
+    regionDataLoaderProvider.overrideWithValue(regionDataAssetLoader(files)),
+    accountCleanupServiceProvider.overrideWith(
+      (ref) =>
+        new AccountCleanupAfterFeatures(ref.read(featureBindingsLoaderProvider), () =>
+          ref.container.read(featureAccountCleanupServiceProvider),
+        ),
     ),
   ];
 }

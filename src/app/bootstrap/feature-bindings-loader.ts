@@ -1,3 +1,4 @@
+import { ProgrammingError } from '../../shared/exceptions';
 import { provider } from '../../shared/providers';
 
 /**
@@ -7,6 +8,8 @@ import { provider } from '../../shared/providers';
 export interface FeatureBindingsLoader {
   /** Whether the bindings are in place. */
   readonly loaded: boolean;
+  /** Whether the last load gave up (its tries are spent); the next `load` tries again. */
+  readonly failed: boolean;
   /** Loads and binds at the first call; every later call gives the same promise until it fails. */
   load(): Promise<void>;
 }
@@ -14,28 +17,52 @@ export interface FeatureBindingsLoader {
 const BOUND: Promise<void> = Promise.resolve();
 
 export const featureBindingsLoaderProvider = provider<FeatureBindingsLoader>(
-  () => ({ loaded: true, load: () => BOUND }),
+  () => ({ loaded: true, failed: false, load: () => BOUND }),
   { name: 'featureBindingsLoaderProvider', keepAlive: true },
 );
 
+/** Delays before the second, third and fourth try, as the app's other retries start. */
+const RETRY_DELAYS_MS: readonly number[] = [200, 400, 800];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * A loader that runs `bind` at its first call; after a failure (the code could not be fetched) the
- * next call tries again.
+ * A loader that runs `bind` at its first call. A failure (the code could not be fetched) is tried
+ * again after a pause, a few times; a fault of the bindings themselves (a holder read before its
+ * binding) is not. After a failed load the next call starts again.
  */
 export function loadOnce(bind: () => Promise<void>): FeatureBindingsLoader {
   let loading: Promise<void> | undefined;
   let loaded = false;
+  let failed = false;
+  const tryBind = async (): Promise<void> => {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        await bind();
+        return;
+      } catch (error) {
+        const delay = RETRY_DELAYS_MS[attempt];
+        if (delay === undefined || error instanceof ProgrammingError) throw error;
+        await pause(delay);
+      }
+    }
+  };
   return {
     get loaded() {
       return loaded;
     },
+    get failed() {
+      return failed;
+    },
     load() {
-      loading ??= bind().then(
+      failed = false;
+      loading ??= tryBind().then(
         () => {
           loaded = true;
         },
         (error: unknown) => {
           loading = undefined;
+          failed = true;
           throw error;
         },
       );

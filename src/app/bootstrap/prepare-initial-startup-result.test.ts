@@ -5,6 +5,7 @@ import { ClientErrorRouteTracker, DiagnosticBreadcrumbStore } from '../../shared
 import { configurePreferenceStore, PreferenceStoreHandle } from '../../shared/preferences';
 import { ProviderContainer } from '../../shared/providers';
 import { SessionSnapshot, sessionReaderProvider } from '../../shared/services';
+import type { FilePort } from '../../shared/storage';
 import { buildAppOverrides } from './build-app-overrides';
 import { prepareInitialStartupResult, type StartupPreparationSteps } from './prepare-initial-startup-result';
 import { STARTUP_LOCAL_PREPARE_FAILED, StartupBootstrapResult } from './startup-bootstrap-result';
@@ -86,7 +87,12 @@ describe('the process start-up over the device preference store', () => {
     expect(result.equals(new StartupBootstrapResult(true))).toBe(true);
     const breadcrumbs = new DiagnosticBreadcrumbStore();
     const container = new ProviderContainer({
-      overrides: buildAppOverrides(breadcrumbs, new ClientErrorRouteTracker(breadcrumbs), vi.fn()),
+      overrides: buildAppOverrides(
+        breadcrumbs,
+        new ClientErrorRouteTracker(breadcrumbs),
+        vi.fn(),
+        {} as FilePort,
+      ),
     });
     expect(container.read(sessionReaderProvider).readSession()).toMatchObject({
       token: 'token-9',

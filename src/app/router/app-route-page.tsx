@@ -1,4 +1,4 @@
-import { memo, type ReactNode, Suspense, useEffect } from 'react';
+import { memo, type ReactNode, Suspense, useEffect, useReducer } from 'react';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { pickText, useAppLocalizations } from '../../l10n';
 import { AppNavigationBar, currentAuthRedirectLocation, useAppNavigation } from '../../shared/navigation';
@@ -9,6 +9,7 @@ import { featureBindingsLoaderProvider } from '../bootstrap/feature-bindings-loa
 import styles from './app-page-stack.module.css';
 import type { AppPageRoute, AppRouteState } from './app-route';
 import type { AppLocationMatch } from './match-app-location';
+import { PageLoadErrorBoundary, PageLoadErrorPage } from './page-load-error-boundary';
 
 /** Where the sign-in gate returns to when the page shown is no location to return to. */
 const GATE_FALLBACK_LOCATION = '/publications/manage';
@@ -33,20 +34,34 @@ function LoginGate(props: { readonly children: ReactNode }): ReactNode {
   );
 }
 
-/** Holds a page back until the features' code has loaded and bound their slots. */
+/**
+ * Holds a page back until the features' code has loaded and bound their slots; a load that gave up
+ * shows the error page, whose 重试 loads again.
+ */
 function FeatureBindingsGate(props: { readonly children: ReactNode }): ReactNode {
   const loader = useWatch(featureBindingsLoaderProvider);
+  const [, retried] = useReducer((count: number) => count + 1, 0);
+  if (loader.loaded) return props.children;
+  if (loader.failed) {
+    const retry = () => {
+      void loader.load().catch(ignoreShownFailure);
+      retried();
+    };
+    return <PageLoadErrorPage onRetry={retry} />;
+  }
   // Suspends by throwing the load, not through `use`: the render that resumes after it has settled
   // reads `loaded` and must not call `use` then, which React counts as a hook left out.
-  if (!loader.loaded) throw loader.load();
-  return props.children;
+  throw loader.load();
 }
+
+/** A failed load is shown by the gate of the page that waits for it. */
+function ignoreShownFailure(): void {}
 
 /** Once a start page is shown, loads the features' code for the pages that follow it. */
 function LoadFeatureBindingsAfterShown(): ReactNode {
   const loader = useWatch(featureBindingsLoaderProvider);
   useEffect(() => {
-    void loader.load();
+    loader.load().catch(ignoreShownFailure);
   }, [loader]);
   return null;
 }
@@ -73,22 +88,24 @@ export const AppRoutePage = memo(function AppRoutePage(props: {
   const page = route === undefined ? ({ ok: false } as const) : buildPage(route, state);
   if (!page.ok) return <AppRouteErrorPage />;
   const content = (
-    <Suspense
-      fallback={
-        <div className={styles.loading}>
-          <CircularSpinner />
-        </div>
-      }
-    >
-      {route?.startPage === true ? (
-        <>
-          {page.node}
-          <LoadFeatureBindingsAfterShown />
-        </>
-      ) : (
-        <FeatureBindingsGate>{page.node}</FeatureBindingsGate>
-      )}
-    </Suspense>
+    <PageLoadErrorBoundary>
+      <Suspense
+        fallback={
+          <div className={styles.loading}>
+            <CircularSpinner />
+          </div>
+        }
+      >
+        {route?.startPage === true ? (
+          <>
+            {page.node}
+            <LoadFeatureBindingsAfterShown />
+          </>
+        ) : (
+          <FeatureBindingsGate>{page.node}</FeatureBindingsGate>
+        )}
+      </Suspense>
+    </PageLoadErrorBoundary>
   );
   return route?.requiresLogin === true ? <LoginGate>{content}</LoginGate> : content;
 });

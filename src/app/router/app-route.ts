@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
+import { type ComponentType, createElement, type ReactNode } from 'react';
+import { retryableLazy } from '../../shared/widgets/lifecycle';
 
 /** What a route reads of the location it was opened with. */
 export interface AppRouteState {
@@ -49,7 +50,7 @@ export function lazyPageRoute<A extends object>(
   load: () => Promise<ComponentType<A>>,
   options: { readonly requiresLogin?: boolean } = {},
 ): AppRoute {
-  const View = lazy(async () => ({ default: await load() }));
+  const View = retryableLazy(async () => ({ default: await load() }));
   return pageRoute({ path, page, args, render: (values: A) => createElement(View, values), ...options });
 }
 

@@ -3,19 +3,19 @@ const SERVICE_WORKER_URL = '/service-worker.js';
 const ACTIVATE_WAITING_BUILD = 'activate-waiting-build';
 
 /**
- * Starts the built app's offline shell, which keeps the app's files so that it opens without a network.
- * A newer build that the shell installed while the app last ran takes over here, at the start, before
- * the app has loaded anything of its own: the page reloads once under it, so one run never mixes the
- * files of two builds. Answers whether the page is about to reload.
+ * A newer build that the offline shell installed while the app last ran takes over here, at the start,
+ * before the app has loaded anything of its own: the page reloads once under it, so one run never
+ * mixes the files of two builds. Only a page the shell already serves asks, and the registration it
+ * reads is kept by the browser: nothing here waits on the network. Answers whether the page is about
+ * to reload.
  */
-export async function startOfflineShell(
+export async function takeOverByWaitingBuild(
   workers: ServiceWorkerContainer | undefined = navigator.serviceWorker,
 ): Promise<boolean> {
-  if (workers === undefined) return false;
+  if (workers === undefined || workers.controller === null) return false;
   try {
-    const registration = await workers.register(SERVICE_WORKER_URL, { scope: '/', type: 'classic' });
-    const waiting = registration.waiting;
-    if (waiting === null || workers.controller === null) return false;
+    const waiting = (await workers.getRegistration('/'))?.waiting;
+    if (waiting == null) return false;
     await new Promise<void>((resolve) => {
       workers.addEventListener('controllerchange', () => resolve(), { once: true });
       waiting.postMessage(ACTIVATE_WAITING_BUILD);
@@ -23,7 +23,18 @@ export async function startOfflineShell(
     location.reload();
     return true;
   } catch {
-    // Without the shell the app still runs; it only cannot open offline.
     return false;
   }
+}
+
+/**
+ * Starts the built app's offline shell, which keeps the app's files so that it opens without a network.
+ * Called once the first screen is drawn: on a first visit the registration lasts until the worker's
+ * script has been fetched and run, and it installs by fetching every file of the build.
+ */
+export function registerOfflineShell(
+  workers: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+): void {
+  // Without the shell the app still runs; it only cannot open offline.
+  workers?.register(SERVICE_WORKER_URL, { scope: '/', type: 'classic' }).catch(() => undefined);
 }

@@ -30,11 +30,22 @@ function sandboxFor(url: string, javaScriptEnabled: boolean): string {
  * of the app's own origin, so only such pages ask the navigation decision for their link taps; a
  * page of another origin navigates by itself and gives no title. Load errors of a frame are not
  * visible to the embedding page, so `onWebResourceError` is never called.
+ *
+ * A frame shares the page's session history: each page a frame shows after its first would add an entry
+ * that the browser's back steps through, and that stays behind once the frame is gone. So the
+ * controller replaces the frame's page for its own loads, counts the entries a page of another origin
+ * adds by following its links, hands a back inside the frame to `onHistoryBack` and, when disposed,
+ * steps back over the entries that are left.
  */
 export class IframeWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
   private url: string | null = null;
   private detachDocument: (() => void) | null = null;
+  /** Whether the attached frame has shown a page, which a load of the controller's then replaces. */
+  private frameShown = false;
+  private loading = false;
+  private historyLength = 0;
+  private entriesAdded = 0;
 
   constructor(readonly options: WebViewControllerOptions) {}
 
@@ -50,6 +61,8 @@ export class IframeWebViewController implements WebViewController {
   /** Releases the frame; a view that shows the controller again re-attaches it. */
   dispose(): void {
     this.detach();
+    if (this.entriesAdded > 0) history.go(-this.entriesAdded);
+    this.entriesAdded = 0;
   }
 
   /** Binds the controller to the frame that shows it; called by the view. */
@@ -61,6 +74,7 @@ export class IframeWebViewController implements WebViewController {
     // them anyway, in a fresh storage partition without cookies; it must be set before the first load.
     frame.setAttribute('credentialless', '');
     frame.addEventListener('load', this.onLoad);
+    this.frameShown = false;
     if (this.url !== null) this.start(frame, this.url);
   }
 
@@ -76,10 +90,34 @@ export class IframeWebViewController implements WebViewController {
     this.options.delegate.onProgress?.(PROGRESS_STARTED);
     // The sandbox applies from the frame's next navigation, so it is set for each address before it.
     frame.sandbox.value = sandboxFor(url, this.options.javaScriptEnabled);
-    frame.src = url;
+    this.loading = true;
+    const shown = this.frameShown ? frame.contentWindow : null;
+    if (shown == null) frame.src = url;
+    else shown.location.replace(url);
+  }
+
+  /**
+   * Follows the entries a page adds by following its links, and a back that lands inside the frame. A
+   * back from the frame's first page leaves the frame alone (the page's own back), so a page it shows
+   * by itself from there was opened by a link, which drops the entries ahead and adds one: later ones
+   * each make the history one longer, and a back inside the frame leaves its length as it was.
+   */
+  private followHistory(): void {
+    const grown = history.length - this.historyLength;
+    this.historyLength = history.length;
+    if (this.loading) {
+      this.loading = false;
+      this.frameShown = true;
+    } else if (this.entriesAdded === 0 || grown > 0) {
+      this.entriesAdded += 1;
+    } else {
+      this.entriesAdded -= 1;
+      this.options.delegate.onHistoryBack?.();
+    }
   }
 
   private readonly onLoad = (): void => {
+    this.followHistory();
     const doc = this.sameOriginDocument();
     this.detachDocument?.();
     this.detachDocument = null;

@@ -20,6 +20,8 @@ export interface WebViewNavigationDelegate {
   readonly onProgress?: (progress: number) => void;
   readonly onPageFinished?: (url: string) => void;
   readonly onWebResourceError?: (error: WebResourceError) => void;
+  /** The browser's back went back a page inside the view, which the view's owner takes as its own back. */
+  readonly onHistoryBack?: () => void;
 }
 
 export interface WebViewControllerOptions {

@@ -9,9 +9,10 @@ abstract class PageStateNotifier<T> extends Notifier<T> {
   }
 }
 
-abstract class PageTotalNotifier extends PageStateNotifier<number> {
-  build(): number {
-    return 0;
+/** The server's count of a list; null until a page has brought one (offline it is not known, not 0). */
+abstract class PageTotalNotifier extends PageStateNotifier<number | null> {
+  build(): number | null {
+    return null;
   }
 
   /** Takes the page's total, unless the server did not count. */
@@ -21,7 +22,7 @@ abstract class PageTotalNotifier extends PageStateNotifier<number> {
 
   /** One entry fewer, never below 0. */
   decrement(): void {
-    if (this.state > 0) this.state -= 1;
+    if (this.state !== null && this.state > 0) this.state -= 1;
   }
 }
 

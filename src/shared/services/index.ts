@@ -1,5 +1,5 @@
 export type { AccountCleanupService } from './account-cleanup-service';
-export { NoopAccountCleanupService } from './account-cleanup-service';
+export { UnboundAccountCleanupService } from './account-cleanup-service';
 export { accountCleanupServiceProvider } from './account-cleanup-service-provider';
 export {
   AppForegroundNotifier,

@@ -55,10 +55,15 @@ export async function startTestbedApp(options: TestbedAppOptions): Promise<void>
   const overrides = [
     ...withMeterCatalog(
       [
-        ...buildAppOverrides(reporting.breadcrumbs, reporting.routeTracker, (error, stack, source) => {
-          options.onReported?.(`${source}: ${String(error)}`);
-          reporting.reporter.reportHandledError(error, stack, source);
-        }),
+        ...buildAppOverrides(
+          reporting.breadcrumbs,
+          reporting.routeTracker,
+          (error, stack, source) => {
+            options.onReported?.(`${source}: ${String(error)}`);
+            reporting.reporter.reportHandledError(error, stack, source);
+          },
+          files,
+        ),
         ...buildPlatformOverrides({
           files,
           openers,

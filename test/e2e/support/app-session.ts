@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server';
 import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
 import { builtApp } from './built-app';
-import { launchChromium, openPhonePage, type PhoneOptions } from './chromium-session';
+import { isOffline, launchChromium, openPhonePage, type PhoneOptions } from './chromium-session';
 import { collectReactWarnings } from './react-warnings';
 import {
   type StaticFileServer,
@@ -23,9 +23,13 @@ export interface AppSession {
 }
 
 export async function startAppSession(
-  options: StaticFileServerOptions & { readonly chromiumArgs?: readonly string[] } = {},
+  options: StaticFileServerOptions & {
+    readonly chromiumArgs?: readonly string[];
+    /** The folder the app is served from, when not the build under test. */
+    readonly appFolder?: string;
+  } = {},
 ): Promise<AppSession> {
-  const app = await startStaticFileServer(builtApp(), options);
+  const app = await startStaticFileServer(options.appFolder ?? builtApp(), options);
   const api = await startTestServer();
   seedDemoData(api.state, BUILT_API_ORIGIN);
   const browser = await launchChromium(options.chromiumArgs);
@@ -48,6 +52,10 @@ export async function openPhone(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const { context, page } = await openPhonePage(session.browser, options);
   await context.route(BUILT_API_HOST, async (route) => {
+    if (isOffline(context)) {
+      await route.abort('internetdisconnected');
+      return;
+    }
     const url = new URL(route.request().url());
     try {
       const response = await route.fetch({

@@ -54,6 +54,26 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   });
 }
 
+const offlineContexts = new WeakSet<BrowserContext>();
+
+/**
+ * Whether a phone was set offline. The browser's offline emulation stops its own requests only: a
+ * request that a test routes and answers itself (`route.fetch` to the local server) would still get
+ * through, so the helpers that route ask this first.
+ */
+export function isOffline(context: BrowserContext): boolean {
+  return offlineContexts.has(context);
+}
+
+function followOffline(context: BrowserContext): void {
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (offline) => {
+    if (offline) offlineContexts.add(context);
+    else offlineContexts.delete(context);
+    await setOffline(offline);
+  };
+}
+
 /** A fresh phone-sized browser context (its own storage) with one page. */
 export async function openPhonePage(
   browser: Browser,
@@ -63,6 +83,7 @@ export async function openPhonePage(
     ...PHONE_CONTEXT,
     ...(options.offlineShell ? { serviceWorkers: 'allow' as const } : {}),
   });
+  followOffline(context);
   const page = await context.newPage();
   return { context, page };
 }

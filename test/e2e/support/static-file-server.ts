@@ -45,9 +45,21 @@ async function isFile(path: string): Promise<boolean> {
   return (await stat(path).catch(() => undefined))?.isFile() ?? false;
 }
 
+async function isDirectory(path: string): Promise<boolean> {
+  return (await stat(path).catch(() => undefined))?.isDirectory() ?? false;
+}
+
+/** The folder a path starts in, such as "_app" of "/_app/index.js"; null for a top-level name. */
+function topFolderOf(pathname: string): string | null {
+  const segments = pathname.split('/');
+  return segments.length > 2 ? (segments[1] ?? null) : null;
+}
+
 /**
- * Serves `folder` on 127.0.0.1 at an ephemeral port, cross-origin isolated and with the app's security headers. A path without an extension that
- * names no file gets index.html, so the app's own routes load the app.
+ * Serves `folder` on 127.0.0.1 at an ephemeral port, cross-origin isolated and with the app's security
+ * headers. A path that names no file gets index.html, so the app's own routes load the app (their
+ * last segment may hold a dot: share tokens do), unless it lies in one of the build's folders (its
+ * chunks, its assets): a missing file of the build stays a 404.
  */
 export async function startStaticFileServer(
   folder: string,
@@ -82,7 +94,8 @@ export async function startStaticFileServer(
       return;
     }
     if (!(await isFile(path))) {
-      path = extname(pathname) === '' ? join(base, 'index.html') : '';
+      const folder = topFolderOf(pathname);
+      path = folder !== null && (await isDirectory(join(base, folder))) ? '' : join(base, 'index.html');
     }
     if (path === '' || !(await isFile(path))) {
       response.writeHead(404, APP_RESPONSE_HEADERS).end();

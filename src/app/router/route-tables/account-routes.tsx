@@ -1,6 +1,7 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AccountRoute, AccountRouteState } from '../../../account/ui/account-routes';
 import { AccountRoutePaths } from '../../../account/ui/sign-in/account-route-paths';
+import { retryableLazy } from '../../../shared/widgets/lifecycle';
 import type { AppRoute } from '../app-route';
 import { pageRoute } from '../app-route';
 import { authRedirectOf } from '../route-arguments';
@@ -21,7 +22,7 @@ export async function loadAccountPages(): Promise<readonly AccountRoute[]> {
   return (await import('../../../account/ui/account-routes')).accountRoutes;
 }
 
-const AccountPage = lazy(async () => {
+const AccountPage = retryableLazy(async () => {
   loadedAccountRoutes = await loadAccountPages();
   return { default: AccountRoutePage };
 });

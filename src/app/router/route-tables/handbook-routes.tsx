@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   HandbookRoutePaths,
   MeterDetailRouteObjects,
@@ -10,6 +10,7 @@ import { PoetryNavigation } from '../../../poetry/ui/paths/poetry-navigation';
 import { defaultRhymeBookForType } from '../../../poetry/utils/genre-defaults';
 import { MeterModel } from '../../../prosody/models/meter-model';
 import { useAppNavigation } from '../../../shared/navigation';
+import { retryableLazy } from '../../../shared/widgets/lifecycle';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
 import { pathParam, queryInteger, queryText } from '../route-arguments';
@@ -24,25 +25,25 @@ const titled = (s: AppRouteState): TitledBook => ({
   title: queryText(s, 'title', ''),
 });
 
-const MeterBooksPage = lazy(async () => ({
+const MeterBooksPage = retryableLazy(async () => ({
   default: (await import('../../../handbook/ui/meter-books/meter-books-page')).MeterBooksPage,
 }));
-const MeterListPage = lazy(async () => ({
+const MeterListPage = retryableLazy(async () => ({
   default: (await import('../../../handbook/ui/meter-books/meter-list-page')).MeterListPage,
 }));
-const MeterDetailPage = lazy(async () => ({
+const MeterDetailPage = retryableLazy(async () => ({
   default: (await import('../../../handbook/ui/meter-books/meter-detail-page')).MeterDetailPage,
 }));
-const RhymeBooksPage = lazy(async () => ({
+const RhymeBooksPage = retryableLazy(async () => ({
   default: (await import('../../../handbook/ui/rhyme-books/rhyme-books-page')).RhymeBooksPage,
 }));
-const RhymeBookPage = lazy(async () => ({
+const RhymeBookPage = retryableLazy(async () => ({
   default: (await import('../../../handbook/ui/rhyme-books/rhyme-book-page')).RhymeBookPage,
 }));
-const RhymeListPage = lazy(async () => ({
+const RhymeListPage = retryableLazy(async () => ({
   default: (await import('../../../handbook/ui/rhyme-books/rhyme-list-page')).RhymeListPage,
 }));
-const RhymeSearchPage = lazy(async () => ({
+const RhymeSearchPage = retryableLazy(async () => ({
   default: (await import('../../../handbook/ui/rhyme-books/rhyme-search-page')).RhymeSearchPage,
 }));
 

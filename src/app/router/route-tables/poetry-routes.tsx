@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { PoemListScope } from '../../../poetry/providers/poem-list-scope';
 import {
   type PoemCreationTarget,
@@ -16,32 +15,33 @@ import {
 } from '../../../poetry/ui/share-poster/share-poster-route-objects';
 import { PoemExampleGroup } from '../../../poetry/utils/poem-example-group';
 import { SharePosterDraft } from '../../../poetry/utils/share-poster-draft';
+import { retryableLazy } from '../../../shared/widgets/lifecycle';
 import type { AppRoute, AppRouteState } from '../app-route';
 import { pageRoute } from '../app-route';
 import { folderOf, oneOf, pathParam, queryFlag, queryText, RouteArgumentError } from '../route-arguments';
 
 const EXAMPLE_GROUPS = ['shi', 'ci', 'lian'] as const;
 
-const PoemCreationPage = lazy(async () => ({
+const PoemCreationPage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/composer/poem-creation-page')).PoemCreationPage,
 }));
-const PoemExampleCreationPage = lazy(async () => ({
+const PoemExampleCreationPage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/examples/poem-example-creation-page')).PoemExampleCreationPage,
 }));
-const PoemExamplesPage = lazy(async () => ({
+const PoemExamplesPage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/examples/poem-examples-page')).PoemExamplesPage,
 }));
-const CreationGuidePage = lazy(async () => ({
+const CreationGuidePage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/guides/creation-guide-page')).CreationGuidePage,
 }));
-const DetectionGuidePage = lazy(async () => ({
+const DetectionGuidePage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/guides/detection-guide-page')).DetectionGuidePage,
 }));
-const AiGuidePage = lazy(async () => ({
+const AiGuidePage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/guides/ai-guide-page')).AiGuidePage,
 }));
 
-const SharePosterEditorPage = lazy(async () => ({
+const SharePosterEditorPage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/share-poster/share-poster-editor-page')).SharePosterEditorPage,
 }));
 
@@ -52,7 +52,7 @@ function sharePosterDraft(state: AppRouteState): { draft: SharePosterDraft } {
   return { draft };
 }
 
-const PoetryPublishPage = lazy(async () => ({
+const PoetryPublishPage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/publish/poetry-publish-page')).PoetryPublishPage,
 }));
 
@@ -63,16 +63,16 @@ function publishInputs(state: AppRouteState): PoetryPublishInputs {
   return inputs;
 }
 
-const PoemsPage = lazy(async () => ({
+const PoemsPage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/library/poems-page')).PoemsPage,
 }));
-const SearchPage = lazy(async () => ({
+const SearchPage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/library/search-page')).SearchPage,
 }));
-const CloudDrivePage = lazy(async () => ({
+const CloudDrivePage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/cloud-drive/cloud-drive-page')).CloudDrivePage,
 }));
-const RecycleBinPage = lazy(async () => ({
+const RecycleBinPage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/cloud-drive/recycle-bin-page')).RecycleBinPage,
 }));
 

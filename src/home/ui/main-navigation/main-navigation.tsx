@@ -1,11 +1,11 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../shared/navigation';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { appLifecycleProvider } from '../../../shared/services';
 import { disposeAppLifecycleListenerSafely } from '../../../shared/utils/concurrency';
 import { UnreadDotBadge } from '../../../shared/widgets/badge';
-import { useMountedRef } from '../../../shared/widgets/lifecycle';
+import { retryableLazy, useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { homeMessageUnreadProvider } from '../../providers/home-message-unread-provider';
 import { homeRuntimeCoordinatorProvider } from '../../runtime/home-runtime-coordinator';
@@ -13,14 +13,14 @@ import { AddIcon, ExploreIcon, MenuBookIcon, NotificationsIcon, PersonIcon } fro
 import { CreationModeSheet } from './creation-mode-sheet';
 import styles from './main-navigation.module.css';
 
-const DiscoverPage = lazy(async () => ({
+const DiscoverPage = retryableLazy(async () => ({
   default: (await import('../../../social/ui/pages/discover-page')).DiscoverPage,
 }));
-const MessageTabPage = lazy(async () => ({
+const MessageTabPage = retryableLazy(async () => ({
   default: (await import('../../../message/ui')).MessageTabPage,
 }));
-const MinePage = lazy(async () => ({ default: (await import('../mine/mine-page')).MinePage }));
-const PoetryPage = lazy(async () => ({
+const MinePage = retryableLazy(async () => ({ default: (await import('../mine/mine-page')).MinePage }));
+const PoetryPage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/library/poetry-page')).PoetryPage,
 }));
 

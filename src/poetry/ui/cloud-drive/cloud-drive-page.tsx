@@ -105,8 +105,12 @@ function CloudDriveBottomBar(): ReactNode {
   const sync = useWatch(autoSyncNotifierProvider);
   return (
     <div className={styles.bottomBar} data-testid="cloud_drive_bottom_bar">
-      <span>共：</span>
-      <span className={styles.total} data-testid="cloud_drive_total">{`${total} 首`}</span>
+      {total !== null && (
+        <>
+          <span>共：</span>
+          <span className={styles.total} data-testid="cloud_drive_total">{`${total} 首`}</span>
+        </>
+      )}
       {sync.isLoading ? (
         <span className={styles.syncState}>
           <CircularSpinner size={14} />

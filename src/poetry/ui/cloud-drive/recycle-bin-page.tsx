@@ -150,11 +150,8 @@ function RecycleBinBody(): ReactNode {
         <p className={styles.notice} data-testid="recycle_bin_notice">
           <LibraryIcon name="info" />
           <span>
-            {pickText(
-              l10n,
-              `共 ${total} 首作品将在保留180天后会被自动清除。`,
-              `共 ${total} 首作品將在保留180天後會被自動清除。`,
-            )}
+            {(total === null ? '' : `共 ${total} 首`) +
+              pickText(l10n, '作品将在保留180天后会被自动清除。', '作品將在保留180天後會被自動清除。')}
           </span>
         </p>
       }

@@ -4,18 +4,37 @@ import { AppNavigationBar } from '../../navigation';
 import styles from './page-state.module.css';
 import { ErrorOutlineIcon } from './page-state-icons';
 
-/** The page shown for an in-app path that no route matches. */
-export function AppRouteErrorPage(): ReactNode {
+export interface AppRouteErrorPageProps {
+  /** Given for a page whose code could not be loaded: the page then says so and offers 重试. */
+  readonly onRetry?: () => void;
+}
+
+/** The page shown for an in-app path that no route matches, or whose code could not be loaded. */
+export function AppRouteErrorPage(props: AppRouteErrorPageProps): ReactNode {
   const l10n = useAppLocalizations();
+  const failedLoad = props.onRetry !== undefined;
   return (
-    <div className={styles.page}>
-      <AppNavigationBar title={pickText(l10n, '页面不存在', '頁面不存在')} />
+    <div className={styles.page} data-testid={failedLoad ? 'page-load-error' : undefined}>
+      <AppNavigationBar
+        title={
+          failedLoad ? pickText(l10n, '加载失败', '載入失敗') : pickText(l10n, '页面不存在', '頁面不存在')
+        }
+      />
       <main className={styles.routeErrorBody}>
         <div className={styles.column}>
           <span className={styles.routeErrorIcon} aria-hidden="true">
             <ErrorOutlineIcon />
           </span>
-          <p className={styles.stateMessage}>{pickText(l10n, '未找到你访问的页面', '未找到你訪問的頁面')}</p>
+          <p className={styles.stateMessage}>
+            {failedLoad
+              ? pickText(l10n, '页面加载失败，请检查网络后重试', '頁面載入失敗，請檢查網路後重試')
+              : pickText(l10n, '未找到你访问的页面', '未找到你訪問的頁面')}
+          </p>
+          {failedLoad && (
+            <button type="button" className={styles.filledButton} onClick={props.onRetry}>
+              {pickText(l10n, '重试', '重試')}
+            </button>
+          )}
         </div>
       </main>
     </div>

@@ -1,5 +1,5 @@
 export { AppLockIcon, type AppLockIconProps } from './app-lock-icon';
-export { AppRouteErrorPage } from './app-route-error-page';
+export { AppRouteErrorPage, type AppRouteErrorPageProps } from './app-route-error-page';
 export { LoginRequiredView, type LoginRequiredViewProps } from './login-required-view';
 export { ErrorOutlineIcon, LockPersonIcon } from './page-state-icons';
 export { PageStateInfo, type PageStateInfoProps } from './page-state-info';

@@ -68,6 +68,8 @@ export function WebViewSheet(props: WebViewSheetProps): ReactNode {
           });
         },
         onWebResourceError: (error) => console.debug(`WebView error: ${error.description}`),
+        // Back closes the sheet, even after links were followed inside it.
+        onHistoryBack: () => route?.close(),
       },
     });
     return created;

@@ -1,0 +1,206 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  pathOf,
+  signInByPhone,
+  startAppSession,
+} from './support/app-session';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const FEATURE_BINDINGS_CHUNK = /\/_app\/feature-bindings-[^/]+\.js$/;
+
+/**
+ * Holds the features' code back, as a slow network does, until the returned release; each call holds
+ * the next load of the app.
+ */
+async function featuresHeldBack(context: BrowserContext): Promise<{ hold(): () => void }> {
+  let held: Promise<void> = Promise.resolve();
+  await context.route(FEATURE_BINDINGS_CHUNK, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return {
+    hold() {
+      let release = () => {};
+      held = new Promise((resolve) => {
+        release = resolve;
+      });
+      return release;
+    },
+  };
+}
+
+/** The home shell, which waits for the features. */
+async function homeShellShown(page: Page): Promise<void> {
+  await page.getByTestId('main-navigation').waitFor();
+  expect(pathOf(page)).toBe('/main');
+}
+
+/** Back from the only page of a deep link: the home shell. */
+async function backToHomeShell(page: Page): Promise<void> {
+  await page.goBack();
+  await homeShellShown(page);
+}
+
+const SIGNED_OUT_PAGES: readonly (readonly [string, string])[] = [
+  ['/welcome', 'welcome-page'],
+  ['/login', 'login-page'],
+  ['/register', 'register-page'],
+  ['/phone-register', 'phone-register-page'],
+  ['/phone-password-login', 'phone-password-login-page'],
+  ['/phone-code-login', 'phone-code-login-page'],
+  ['/account-login', 'account-login-page'],
+  ['/wechat-auth-callback', 'wechat-auth-callback-page'],
+];
+
+it('starts on each sign-in page before the features arrive and then opens the home shell', async () => {
+  const { context, page, errors } = await openPhone(session);
+  const features = await featuresHeldBack(context);
+  for (const [path, testId] of SIGNED_OUT_PAGES) {
+    const release = features.hold();
+    await page.goto(new URL(path, session.app.url).href);
+    await page.getByTestId(testId).waitFor();
+    release();
+    // Welcome is the first page itself: it goes on to the home shell by its own button.
+    if (path === '/welcome') {
+      await page.getByRole('button', { name: '先去体验一下' }).click();
+      await homeShellShown(page);
+    } else {
+      await backToHomeShell(page);
+    }
+  }
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each(MOUSE_AND_TOUCH)(
+  'starts on each account page before the features arrive, picks a region, signs out and goes on, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session);
+    const features = await featuresHeldBack(context);
+    // Signed in before the features arrive, as on a slow network.
+    let release = features.hold();
+    await page.goto(session.app.url);
+    await press(page.getByRole('button', { name: '登录', exact: true }));
+    await signInByPhone(page, press, DEMO_ACCOUNT);
+    release();
+    await homeShellShown(page);
+
+    release = features.hold();
+    await page.goto(new URL('/phone-bind', session.app.url).href);
+    await page.getByRole('heading', { name: '绑定手机号' }).waitFor();
+    release();
+    await backToHomeShell(page);
+
+    release = features.hold();
+    await page.goto(new URL('/user-info', session.app.url).href);
+    await page.getByRole('heading', { name: '个人信息' }).waitFor();
+    await press(page.getByRole('button', { name: /地区/ }));
+    await page.getByText('浙江', { exact: true }).waitFor();
+    expect(await page.getByText('加载失败').count()).toBe(0);
+    await page.goBack();
+    await page.getByText('浙江', { exact: true }).waitFor({ state: 'detached' });
+    release();
+    await backToHomeShell(page);
+
+    release = features.hold();
+    await page.goto(new URL('/account-settings', session.app.url).href);
+    await press(page.getByRole('button', { name: /当前账号/ }));
+    await press(page.getByRole('button', { name: '退出登录' }));
+    await press(page.getByRole('dialog').getByRole('button', { name: '退出登录' }));
+    // The sign-out clears the features' stores, so it ends once their code is there.
+    release();
+    await page.getByTestId('login-page').waitFor();
+    await backToHomeShell(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(MOUSE_AND_TOUCH)(
+  'says the features code could not be fetched after a few tries, and loads it on 重试, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session);
+    let failing = true;
+    let asked = 0;
+    await context.route(FEATURE_BINDINGS_CHUNK, async (route) => {
+      asked += 1;
+      if (failing) await route.fulfill({ status: 503, body: 'Service Unavailable' });
+      else await route.continue();
+    });
+    await page.goto(new URL('/main', session.app.url).href);
+    await page.getByTestId('page-load-error').getByText('页面加载失败，请检查网络后重试').waitFor();
+    const askedBeforeShown = asked;
+    // A few tries (the first may be asked twice: once preloaded, once imported), not a loop.
+    expect(askedBeforeShown).toBeGreaterThan(2);
+    expect(askedBeforeShown).toBeLessThan(10);
+
+    failing = false;
+    await press(page.getByRole('button', { name: '重试' }));
+    await homeShellShown(page);
+    expect(asked).toBeLessThanOrEqual(askedBeforeShown + 2);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(MOUSE_AND_TOUCH)(
+  'shows a page whose code could not be fetched as the load error, never a white page, and opens it on 重试, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session);
+    await page.goto(new URL('/settings', session.app.url).href);
+    await page.getByTestId('settings-page').waitFor();
+    let missing = true;
+    await context.route(/\/_app\/about-page-[^/]+\.js$/, async (route) => {
+      if (missing) await route.fulfill({ status: 404, body: 'Not Found' });
+      else await route.continue();
+    });
+    await press(page.getByRole('button', { name: /关于/ }));
+    await page.getByTestId('page-load-error').getByText('页面加载失败，请检查网络后重试').waitFor();
+
+    missing = false;
+    await press(page.getByRole('button', { name: '重试' }));
+    await page.getByRole('heading', { name: '关于' }).waitFor();
+    await page.goBack();
+    await page.getByTestId('settings-page').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it('draws the first screen of a first visit while the offline shell is still on its way', async () => {
+  const { context, page, errors } = await openPhone(session, { offlineShell: true });
+  let release = () => {};
+  const workerScriptHeld = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let workerScriptAsked = false;
+  await context.route(/\/service-worker\.js$/, async (route) => {
+    workerScriptAsked = true;
+    await workerScriptHeld;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto(session.app.url);
+  await page.getByTestId('welcome-page').waitFor();
+  // Asked once the first screen was drawn, and not answered yet.
+  await expect.poll(() => workerScriptAsked).toBe(true);
+  release();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
