@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 const SRC = join(import.meta.dirname, '..');
 const CJK_RUN = /[\u3400-\u9fff\uf900-\ufaff]+/gu;
 const toTraditional = Converter({ from: 'cn', to: 'tw' });
+/** Taiwan usage too (保存 → 儲存, 打印 → 列印): a text the same in both character sets may still differ. */
+const toTaiwanUsage = Converter({ from: 'cn', to: 'twp' });
 const toSimplified = Converter({ from: 'tw', to: 'cn' });
 /** How alike a text and the simplified form of its neighbour must be to read as one text's two forms. */
 const PAIR_LIKENESS = 0.5;
@@ -101,7 +103,7 @@ function likeness(a: string, b: string): number {
 /** Whether `traditional` is a traditional form of `simplified` (Taiwan usage may change some words). */
 function isScriptPair(simplified: string, traditional: string): boolean {
   return (
-    toTraditional(simplified) !== simplified &&
+    toTaiwanUsage(simplified) !== simplified &&
     toTraditional(traditional) === traditional &&
     likeness(simplified, toSimplified(traditional)) >= PAIR_LIKENESS
   );
@@ -177,7 +179,7 @@ function untranslatedRuns(file: string, source: string): Finding[] {
   const findings: Finding[] = [];
   for (const { text, start } of codeStrings(program)) {
     for (const [run] of text.matchAll(CJK_RUN)) {
-      if (toTraditional(run) === run) continue;
+      if (toTaiwanUsage(run) === run) continue;
       findings.push({ file, line: lineStarts.filter((at) => at < start).length + 1, run });
     }
   }
@@ -212,6 +214,7 @@ describe('view texts', () => {
       "const i = traditional ? '內頁黑白列印' : '内页黑白打印';",
       "const j = award ? '入选标签' : '退稿标签';",
       "throw new StateError('当前版本没有关联诗稿');",
+      '<AppSheetHeader confirmText="保存" />',
     ].join('\n');
     expect(untranslatedRuns('probe.tsx', source).map((f) => [f.line, f.run])).toEqual([
       [3, '标题'],
@@ -221,6 +224,7 @@ describe('view texts', () => {
       [9, '撤回后将释放一个投稿名额'],
       [11, '入选标签'],
       [11, '退稿标签'],
+      [13, '保存'],
     ]);
   });
 });
