@@ -306,7 +306,7 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
   const cancel = async () => {
     const confirmed = await showConfirmationDialog(
       presenter,
-      '取消这笔订单？取消后需要重新下单。',
+      text('取消这笔订单？取消后需要重新下单。', '取消這筆訂單？取消後需要重新下單。'),
       text('取消订单', '取消訂單'),
       {
         cancelText: text('保留订单', '保留訂單'),

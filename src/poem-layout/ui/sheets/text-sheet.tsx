@@ -85,7 +85,7 @@ export function PoemPageTextStyleRow(props: {
       <select
         className={styles.menu}
         data-testid={`${keyPrefix}_font_size_${kind}`}
-        aria-label={`${props.label}字号`}
+        aria-label={pickText(l10n, `${props.label}字号`, `${props.label}字號`)}
         disabled={!editable}
         value={named?.name ?? ''}
         onChange={(event) => {

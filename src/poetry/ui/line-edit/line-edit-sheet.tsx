@@ -17,7 +17,6 @@ import type { CreationLineSlotPresentation } from '../lines/creation-line-presen
 import { CreationRuleSymbol } from '../lines/creation-rule-symbol';
 import styles from './line-edit-sheets.module.css';
 
-const SAVE_TEXT = '保存';
 const MARK_WIDTH = 24;
 const EMPTY_LINE_SAMPLE = '平';
 
@@ -120,7 +119,7 @@ export function LineEditSheet(props: LineEditOptions): ReactNode {
         title={pickText(l10n, '编辑诗句', '編輯詩句')}
         onCancel={() => route?.close()}
         onConfirm={save}
-        confirmText={SAVE_TEXT}
+        confirmText={pickText(l10n, '保存', '儲存')}
         confirmEnabled
         cancelEnabled
         loading={false}

@@ -11,8 +11,6 @@ import { characterCount, LimitedTextInput } from '../../../shared/widgets/text-f
 import styles from './line-edit-sheets.module.css';
 
 const PADDING_MAX_LENGTH = 8;
-const SAVE_TEXT = '保存';
-
 export interface PaddingEditOptions {
   /** The character the padding stands before. */
   readonly char: string;
@@ -40,7 +38,7 @@ export function PaddingEditSheet(props: PaddingEditOptions): ReactNode {
         title={pickText(l10n, `「${props.char}」前衬字`, `「${props.char}」前襯字`)}
         onCancel={() => route?.close()}
         onConfirm={save}
-        confirmText={SAVE_TEXT}
+        confirmText={pickText(l10n, '保存', '儲存')}
         confirmEnabled
         cancelEnabled
         loading={false}

@@ -130,6 +130,7 @@ function ReadingRow(props: {
   readonly script: ResolvedRhymeScript;
   readonly onTap: () => void;
 }): ReactNode {
+  const l10n = useAppLocalizations();
   return (
     <button
       type="button"
@@ -149,7 +150,9 @@ function ReadingRow(props: {
       {props.entries.map((reading) => {
         const parts = [
           reading.tradition,
-          ...(reading.xiaoYun?.trim() ? [`${reading.xiaoYun.trim()}小韵`] : []),
+          ...(reading.xiaoYun?.trim()
+            ? [pickText(l10n, `${reading.xiaoYun.trim()}小韵`, `${reading.xiaoYun.trim()}小韻`)]
+            : []),
           ...(reading.pronunciation?.trim() ? [reading.pronunciation.trim()] : []),
         ];
         const note = displayRhymeNote(reading, props.script);

@@ -52,7 +52,7 @@ import {
   showPublicationCoverTextSheet,
 } from './publication-cover-sheets';
 
-const TITLE = '封面与封底';
+const TITLE = ['封面与封底', '封面與封底'] as const;
 const drawing = webPoemPageDrawing();
 
 /** The owner's editor of a book's cover and back cover; nothing is written until 保存. */
@@ -71,7 +71,7 @@ export function PublicationCoverEditPage(props: { readonly publicationId: string
     return <CoverEditor page={page} publicationId={props.publicationId} detail={start} />;
   if (state.status === 'error' && !state.isLoading && !state.hasValue)
     return (
-      <Frame title={TITLE}>
+      <Frame title={page.t(...TITLE)}>
         <PublicationErrorView
           error={state.error}
           onRetry={() => {
@@ -82,7 +82,7 @@ export function PublicationCoverEditPage(props: { readonly publicationId: string
       </Frame>
     );
   return (
-    <Frame title={TITLE}>
+    <Frame title={page.t(...TITLE)}>
       <PublicationLoadingText />
     </Frame>
   );
@@ -306,7 +306,7 @@ function CoverEditor(props: {
 
   if (editor.layoutError !== undefined || editor.cover === undefined || editor.back === undefined)
     return (
-      <Frame title={TITLE} rootRef={guardRef}>
+      <Frame title={t(...TITLE)} rootRef={guardRef}>
         <div className={styles.centre} data-testid="publication_cover_layout_error">
           <span>{t('版式数据无法读取，请刷新后重试', '版式資料無法讀取，請重新整理後重試')}</span>
           <button type="button" className={styles.tonalButton} onClick={() => editor.readLayouts()}>
@@ -321,7 +321,7 @@ function CoverEditor(props: {
   const showBackArtBar =
     editor.illustrated && editor.backArt.error !== undefined && editor.qrSeal !== undefined;
   return (
-    <Frame title={TITLE} actions={saveButton} rootRef={guardRef}>
+    <Frame title={t(...TITLE)} actions={saveButton} rootRef={guardRef}>
       {showCoverArtBar && (
         <ArtRetryBar
           testId="publication_cover_art_loading_bar"
@@ -362,8 +362,8 @@ function CoverEditor(props: {
       <PublicationPageNavBand
         title={onCover ? '封面' : '封底'}
         positionLabel={onCover ? '1/2' : '2/2'}
-        previousLabel="上一页"
-        nextLabel="下一页"
+        previousLabel={t('上一页', '上一頁')}
+        nextLabel={t('下一页', '下一頁')}
         {...(onCover
           ? { onNext: () => editor.setFace('backCover') }
           : { onPrevious: () => editor.setFace('cover') })}

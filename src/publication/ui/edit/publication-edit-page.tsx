@@ -74,7 +74,7 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
   const holder = publicationDetailProvider(detail.id);
   const notifier = () => container.read(holder.notifier);
   const directionLabel = (direction: PublicationDirection) =>
-    direction === 'vertical' ? t('竖排', '直排') : '横排';
+    direction === 'vertical' ? t('竖排', '直排') : t('横排', '橫排');
   const printLabel = t('打印版', '列印版');
   const coverTooSmallText = t('封面排不下这段文字，请缩短后再试', '封面排不下這段文字，請縮短後再試');
 
@@ -108,7 +108,7 @@ function EditFields(props: { readonly page: PublicationPage; readonly detail: Pu
     const text = await EditTextBottomSheet.show(page.presenter, typed ?? detail[field] ?? '', label, {
       maxLength: 80,
       validator: (value) => {
-        if (field === 'title' && value.trim() === '') return t('请填写标题');
+        if (field === 'title' && value.trim() === '') return t('请填写标题', '請填寫標題');
         return isCoverTextTooLong(detail, field, value) ? coverTooSmallText : undefined;
       },
     });

@@ -201,7 +201,7 @@ export function PublicationAddItemsPage(props: {
     if (candidates.length === 0) {
       const unfiltered = filter.keyword === '' && filter.folder === null && !uncollected;
       return unfiltered ? (
-        <PageStateInfo icon={<EditNoteIcon />} message="诗稿为空" />
+        <PageStateInfo icon={<EditNoteIcon />} message={t('诗稿为空', '詩稿為空')} />
       ) : (
         <PageStateInfo icon={<SearchIcon />} message={t('没有匹配的诗稿', '沒有符合的詩稿')} />
       );

@@ -39,14 +39,14 @@ export function CreatePublicationSheet(props: {
         title={t('创建诗集', '建立詩集')}
         cancelText="取消"
         onCancel={() => route.close()}
-        confirmText="确定"
+        confirmText={t('确定', '確定')}
         onConfirm={confirm}
         confirmEnabled={trimmed !== ''}
         loading={false}
         cancelEnabled
       />
       <label className={styles.field}>
-        标题
+        {t('标题', '標題')}
         <LimitedTextInput
           data-testid="publication_create_title_field"
           value={title}
@@ -65,7 +65,8 @@ export function CreatePublicationSheet(props: {
       )}
       <div className={styles.field}>
         <span>
-          内容形式 <span className={styles.muted}>{t('创建后不可修改', '建立後不可修改')}</span>
+          {t('内容形式', '內容形式')}{' '}
+          <span className={styles.muted}>{t('创建后不可修改', '建立後不可修改')}</span>
         </span>
       </div>
       <div>

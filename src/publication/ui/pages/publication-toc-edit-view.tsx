@@ -191,7 +191,7 @@ function TocContents(props: {
     if (item.sectionId !== null)
       targets.push({
         icon: '⌀',
-        label: '未分组',
+        label: t('未分组', '未分組'),
         action: () => void run(() => notifier().moveItemToSection(item, null)),
       });
     void ActionSheet.show(page.presenter, targets, t('移动到分组', '移至分組'));
@@ -316,7 +316,7 @@ function TocContents(props: {
           <span style={{ color: 'var(--color-primary)', display: 'inline-flex' }}>
             <BookIcon />
           </span>
-          <span className={styles.grow}>封面与封底</span>
+          <span className={styles.grow}>{t('封面与封底', '封面與封底')}</span>
           <span aria-hidden>›</span>
         </button>
         <hr className={styles.divider} />

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { pickText, useAppLocalizations } from '../../../l10n';
 import { type OverlayPresenter, useOverlayRoute } from '../../../shared/widgets/overlay';
 import {
   AppSheetHeader,
@@ -17,6 +18,7 @@ export function showJumpToPageSheet(
 }
 
 function JumpToPageSheet(props: { readonly pageCount: number }): ReactNode {
+  const l10n = useAppLocalizations();
   const route = useOverlayRoute();
   const [text, setText] = useState('');
   const [outOfRange, setOutOfRange] = useState(false);
@@ -29,7 +31,7 @@ function JumpToPageSheet(props: { readonly pageCount: number }): ReactNode {
   return (
     <AppSheetLayout sheetRole="compact">
       <AppSheetHeader
-        title="跳转到指定页"
+        title={pickText(l10n, '跳转到指定页', '跳至指定頁')}
         onCancel={() => route?.close()}
         cancelEnabled
         onConfirm={confirm}
@@ -49,7 +51,11 @@ function JumpToPageSheet(props: { readonly pageCount: number }): ReactNode {
             data-testid="jump-to-page-input"
             inputMode="numeric"
             enterKeyHint="done"
-            placeholder={`输入页码（1–${props.pageCount}）`}
+            placeholder={pickText(
+              l10n,
+              `输入页码（1–${props.pageCount}）`,
+              `輸入頁碼（1–${props.pageCount}）`,
+            )}
             value={text}
             onChange={(event) => {
               setText(event.target.value.replace(/\D/g, ''));
@@ -57,7 +63,11 @@ function JumpToPageSheet(props: { readonly pageCount: number }): ReactNode {
             }}
           />
         </div>
-        {outOfRange && <span className={styles.fieldError}>页码超出范围，请重新输入</span>}
+        {outOfRange && (
+          <span className={styles.fieldError}>
+            {pickText(l10n, '页码超出范围，请重新输入', '頁碼超出範圍，請重新輸入')}
+          </span>
+        )}
       </form>
     </AppSheetLayout>
   );

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { pickText, useAppLocalizations } from '../../../l10n';
 import type { PublicationPrintColor } from '../../models/publication-enums';
 import type { PublicationPrintOptionDto } from '../../models/publication-records';
 import styles from './print-pages.module.css';
@@ -30,6 +31,7 @@ export interface PublicationPrintQuantitySelectorProps {
 
 /** Price tiers and a stepper for the number of copies; the tiers stay while a new quote of the same colour loads. */
 export function PublicationPrintQuantitySelector(props: PublicationPrintQuantitySelectorProps): ReactNode {
+  const l10n = useAppLocalizations();
   const [text, setText] = useState(props.quantity === null ? '' : String(props.quantity));
   const [shown, setShown] = useState({ options: props.options, color: props.printColor });
   if (
@@ -47,10 +49,13 @@ export function PublicationPrintQuantitySelector(props: PublicationPrintQuantity
   const action = props.onQuantityChanged;
   const parsed = parsePrintQuantity(text);
   const tiers = [...shown.options].sort((a, b) => a.quantity - b.quantity);
-  const error = parsed === null ? '请输入有效的正整数本数' : props.quantityError;
+  const error =
+    parsed === null
+      ? pickText(l10n, '请输入有效的正整数本数', '請輸入有效的正整數本數')
+      : props.quantityError;
   return (
     <div className={styles.field}>
-      <div role="radiogroup" aria-label="数量">
+      <div role="radiogroup" aria-label={pickText(l10n, '数量', '數量')}>
         {tiers.map((tier) => (
           <label
             key={tier.packageId}
@@ -69,7 +74,8 @@ export function PublicationPrintQuantitySelector(props: PublicationPrintQuantity
               <span data-testid={`print-unit-price-${tier.quantity}`}>¥{yuan(tier.unitPriceFen)}/本</span>
               {tier.unitPriceFen < tier.originalUnitPriceFen && (
                 <del className={styles.struck} data-testid={`print-original-price-${tier.quantity}`}>
-                  <span className={styles.visuallyHidden}>原价 </span>¥{yuan(tier.originalUnitPriceFen)}/本
+                  <span className={styles.visuallyHidden}>{pickText(l10n, '原价 ', '原價 ')}</span>¥
+                  {yuan(tier.originalUnitPriceFen)}/本
                 </del>
               )}
             </span>
@@ -80,8 +86,8 @@ export function PublicationPrintQuantitySelector(props: PublicationPrintQuantity
         <button
           type="button"
           className={styles.iconButton}
-          title="减少一本"
-          aria-label="减少一本"
+          title={pickText(l10n, '减少一本', '減少一本')}
+          aria-label={pickText(l10n, '减少一本', '減少一本')}
           data-testid="print-quantity-decrease"
           disabled={action === undefined || parsed === null || parsed < 2}
           onClick={() => parsed !== null && action?.(parsed - 1)}
@@ -92,7 +98,7 @@ export function PublicationPrintQuantitySelector(props: PublicationPrintQuantity
           <div className={styles.fieldBox}>
             <input
               data-testid="print-quantity-input"
-              aria-label="本数"
+              aria-label={pickText(l10n, '本数', '本數')}
               inputMode="numeric"
               value={text}
               disabled={action === undefined}

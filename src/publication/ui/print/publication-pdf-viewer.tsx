@@ -169,6 +169,7 @@ function PdfPage(props: {
   readonly onFailed: (page: number) => void;
 }): ReactNode {
   const { pdf, number, box, scale, root } = props;
+  const l10n = useAppLocalizations();
   const holder = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [near, setNear] = useState(false);
@@ -235,7 +236,7 @@ function PdfPage(props: {
         height: box.height * scale,
       }}
     >
-      <canvas ref={canvas} aria-label={`第 ${number} 页`} />
+      <canvas ref={canvas} aria-label={pickText(l10n, `第 ${number} 页`, `第 ${number} 頁`)} />
     </div>
   );
 }

@@ -193,15 +193,19 @@ function OrderForm(props: {
           <section className={styles.card} data-testid="print-order-summary">
             <h2 className={styles.cardTitle}>{file.title}</h2>
             <span>
-              {PublicationPresentationLabels.name(file.presentationType, l10n)} · 总页数 {file.pageCount ?? 0}{' '}
-              页（含封面封底）
+              {PublicationPresentationLabels.name(file.presentationType, l10n)} ·{' '}
+              {pickText(
+                l10n,
+                `总页数 ${file.pageCount ?? 0} 页（含封面封底）`,
+                `總頁數 ${file.pageCount ?? 0} 頁（含封面封底）`,
+              )}
             </span>
             <span className={styles.muted}>
               {file.printColor === 'bw' ? '黑白' : '彩色'} · {printColorNote(file.printColor, traditional)}
             </span>
           </section>
           <section className={styles.card}>
-            <h3 className={styles.heading}>数量</h3>
+            <h3 className={styles.heading}>{pickText(l10n, '数量', '數量')}</h3>
             <PrintProgressBar fraction={null} hidden={!(quote.isLoading && quantity !== null)} />
             {settled && value !== null && value.options.length === 0 && (
               <span className={styles.muted}>
@@ -266,12 +270,21 @@ function OrderForm(props: {
           aria-label={
             accepted === null
               ? undefined
-              : `${accepted.quantity} 本 · 应付 ${formatPublicationPrintAmountFen(accepted.amountFen)}（免运费）`
+              : pickText(
+                  l10n,
+                  `${accepted.quantity} 本 · 应付 ${formatPublicationPrintAmountFen(accepted.amountFen)}（免运费）`,
+                  `${accepted.quantity} 本 · 應付 ${formatPublicationPrintAmountFen(accepted.amountFen)}（免運費）`,
+                )
           }
         >
           <span>
-            应付金额
-            {accepted !== null && <span className={styles.muted}> {accepted.quantity} 本 · 免运费</span>}
+            {pickText(l10n, '应付金额', '應付金額')}
+            {accepted !== null && (
+              <span className={styles.muted}>
+                {' '}
+                {pickText(l10n, `${accepted.quantity} 本 · 免运费`, `${accepted.quantity} 本 · 免運費`)}
+              </span>
+            )}
           </span>
           <span className={styles.amount} data-testid="print-order-amount">
             {accepted === null ? '—' : formatPublicationPrintAmountFen(accepted.amountFen)}
@@ -283,7 +296,9 @@ function OrderForm(props: {
           disabled={props.submitting || accepted === null || accepted.amountFen < 1}
           onClick={() => accepted !== null && void props.onSubmit(accepted)}
         >
-          {props.submitting ? '正在提交订单…' : '提交订单'}
+          {props.submitting
+            ? pickText(l10n, '正在提交订单…', '正在提交訂單…')
+            : pickText(l10n, '提交订单', '提交訂單')}
         </button>
       </div>
     </>

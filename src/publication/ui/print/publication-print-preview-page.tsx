@@ -123,7 +123,7 @@ export function PublicationPrintPreviewPage(props: {
             void navigation?.push(PublicationManageRoutePaths.printOrder(props.fileId, quantity))
           }
         >
-          确认下单
+          {pickText(l10n, '确认下单', '確認下單')}
         </button>
       )}
       <AppPopupMenuButton<string>
@@ -140,7 +140,12 @@ export function PublicationPrintPreviewPage(props: {
                   key: 'print-menu-settings',
                 },
               ]),
-          { icon: null, label: '跳转到指定页', value: 'jump-to-page', key: 'print-menu-jump' },
+          {
+            icon: null,
+            label: pickText(l10n, '跳转到指定页', '跳至指定頁'),
+            value: 'jump-to-page',
+            key: 'print-menu-jump',
+          },
         ]}
         onSelected={(value) => {
           if (value === 'settings' && !props.readOnly && file !== null) void changeSettings(file);
@@ -217,7 +222,11 @@ export function PublicationPrintPreviewPage(props: {
             />
             {viewer.pageCount > 0 && (
               <div className={styles.footer} data-testid="print-page-footer">
-                第 {viewer.currentPage ?? 1} / {viewer.pageCount} 页
+                {pickText(
+                  l10n,
+                  `第 ${viewer.currentPage ?? 1} / ${viewer.pageCount} 页`,
+                  `第 ${viewer.currentPage ?? 1} / ${viewer.pageCount} 頁`,
+                )}
               </div>
             )}
           </>

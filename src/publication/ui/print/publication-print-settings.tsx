@@ -116,13 +116,21 @@ function PublicationPrintSettings(props: {
       />
       <div className={styles.sheetBody} data-testid="print-settings-scroll">
         {props.title !== '' && <div className={styles.cardTitle}>{props.title}</div>}
-        {value !== null && <div className={styles.muted}>总页数 {value.pageCount} 页（含封面封底）</div>}
+        {value !== null && (
+          <div className={styles.muted}>
+            {pickText(
+              l10n,
+              `总页数 ${value.pageCount} 页（含封面封底）`,
+              `總頁數 ${value.pageCount} 頁（含封面封底）`,
+            )}
+          </div>
+        )}
         <h3 className={styles.heading}>{pickText(l10n, '打印颜色', '列印顏色')}</h3>
         <div role="radiogroup" data-testid="print-color">
           {colorRow('bw', '黑白')}
           {colorRow('color', '彩色')}
         </div>
-        <h3 className={styles.heading}>数量</h3>
+        <h3 className={styles.heading}>{pickText(l10n, '数量', '數量')}</h3>
         {value !== null && !busy && tiers.length === 0 && (
           <div className={styles.muted}>
             {pickText(
@@ -158,7 +166,11 @@ function PublicationPrintSettings(props: {
         />
       </div>
       <div className={styles.sheetFooter}>
-        <span>{selected === null ? '合计金额' : `${selected.quantity} 本合计`}</span>
+        <span>
+          {selected === null
+            ? pickText(l10n, '合计金额', '合計金額')
+            : pickText(l10n, `${selected.quantity} 本合计`, `${selected.quantity} 本合計`)}
+        </span>
         <span className={styles.amount} data-testid="print-settings-amount">
           {selected === null ? '—' : formatPublicationPrintAmountFen(selected.amountFen)}
         </span>

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { pickText, useAppLocalizations } from '../../../l10n';
 import { type OverlayPresenter, useOverlayRoute } from '../overlay';
 import { characterCount, LimitedTextInput } from '../text-field';
 import { AppSheetHeader } from './app-sheet-header';
@@ -6,8 +7,6 @@ import { AppSheetLayout } from './app-sheet-layout';
 import styles from './edit-text-bottom-sheet.module.css';
 import { showModalBottomSheet } from './modal-bottom-sheet';
 import { useSheetEntryAutofocus } from './use-sheet-entry-autofocus';
-
-const SAVE_TEXT = '保存';
 
 /** Returns the error text to show, or undefined (or null) when the text is acceptable. */
 export type TextCheck = (text: string) => string | null | undefined;
@@ -39,6 +38,7 @@ export interface EditTextBottomSheetProps extends EditTextOptions {
 
 /** Edits one text: a header with cancel and save over one field. */
 export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode {
+  const l10n = useAppLocalizations();
   const route = useOverlayRoute();
   const entryFocusNode = useSheetEntryAutofocus<HTMLInputElement & HTMLTextAreaElement>();
   const [validatorError, setValidatorError] = useState<string | undefined>(undefined);
@@ -82,7 +82,7 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
         title={props.title}
         onCancel={cancel}
         onConfirm={save}
-        confirmText={props.confirmText ?? SAVE_TEXT}
+        confirmText={props.confirmText ?? pickText(l10n, '保存', '儲存')}
         confirmEnabled
         loading={false}
         cancelEnabled

@@ -114,7 +114,7 @@ function useProfileOpener(): (userId: string) => void {
 
 /** "查看…的资料", the label of everything that opens a poet's profile. */
 export function profileLinkLabel(name: string, l10n: AppLocalizations): string {
-  return `查看${name}${pickText(l10n, '的资料', '的資料')}`;
+  return pickText(l10n, `查看${name}的资料`, `查看${name}的資料`);
 }
 
 /** A user's avatar or name that opens the user's profile. */

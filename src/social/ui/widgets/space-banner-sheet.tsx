@@ -127,7 +127,7 @@ function BannerSheet(props: {
           onCancel={() => route.close()}
           cancelEnabled={!saving}
           onConfirm={() => void save()}
-          confirmText="保存"
+          confirmText={t('保存', '儲存')}
           confirmEnabled={selected !== null && !saving}
           loading={saving}
         />

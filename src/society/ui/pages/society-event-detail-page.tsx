@@ -54,7 +54,10 @@ function MainCard(props: {
       </span>
       <span className={styles.info}>
         <SocietyIcon name="article" />
-        {`${event.participantCount} 人参与 · ${event.submissionCount} 篇投稿`}
+        {t(
+          `${event.participantCount} 人参与 · ${event.submissionCount} 篇投稿`,
+          `${event.participantCount} 人參與 · ${event.submissionCount} 篇投稿`,
+        )}
       </span>
     </section>
   );

@@ -108,14 +108,16 @@ function TagGroup(props: {
   const award = kind === 'award';
   const add = async () => {
     const all = [...tags, ...props.otherTags];
-    const text = await EditTextBottomSheet.show(page.presenter, '', '添加标签', {
-      hint: award ? '输入标签名，如「一等奖」' : '输入标签名，如「需修改」',
+    const text = await EditTextBottomSheet.show(page.presenter, '', page.t('添加标签', '新增標籤'), {
+      hint: award
+        ? page.t('输入标签名，如「一等奖」', '輸入標籤名稱，如「一等獎」')
+        : page.t('输入标签名，如「需修改」', '輸入標籤名稱，如「需修改」'),
       maxLength: TAG_TEXT_LIMIT,
       maxLines: 1,
       validator: (value) => {
         const trimmed = value.trim();
         if (trimmed === '') return page.t('请填写完整信息', '請填寫完整資訊');
-        return all.includes(trimmed) ? '标签已存在' : undefined;
+        return all.includes(trimmed) ? page.t('标签已存在', '標籤已存在') : undefined;
       },
     });
     if (text !== undefined && text !== '' && page.mounted.current) props.onChange([...tags, text]);
@@ -126,13 +128,21 @@ function TagGroup(props: {
         <span style={{ color: award ? 'var(--color-primary)' : 'var(--color-error)' }}>
           <SocietyIcon name={award ? 'tag' : 'block'} />
         </span>
-        <span className={`${styles.title} ${styles.grow}`}>{award ? '入选标签' : '退稿标签'}</span>
+        <span className={`${styles.title} ${styles.grow}`}>
+          {award ? page.t('入选标签', '入選標籤') : page.t('退稿标签', '退稿標籤')}
+        </span>
         <span className={styles.muted}>{`${tags.length}/${TAG_LIMIT}`}</span>
       </div>
       <p className={styles.muted}>
         {award
-          ? '点评时评委从中选择一个标注，如「优秀」「一等奖」'
-          : '点评时标记退稿原因，如「需修改」；退稿作品不进公示，可留空'}
+          ? page.t(
+              '点评时评委从中选择一个标注，如「优秀」「一等奖」',
+              '點評時評審從中選擇一個標註，如「優秀」「一等獎」',
+            )
+          : page.t(
+              '点评时标记退稿原因，如「需修改」；退稿作品不进公示，可留空',
+              '點評時標記退稿原因，如「需修改」；退稿作品不進公示，可留空',
+            )}
       </p>
       <div className={styles.chips}>
         {tags.map((tag, index) => (
@@ -153,7 +163,7 @@ function TagGroup(props: {
           onClick={() => void add()}
         >
           <SocietyIcon name="add" />
-          添加标签
+          {page.t('添加标签', '新增標籤')}
         </button>
       </div>
     </section>
@@ -202,7 +212,7 @@ export function SocietyEventEditPage(props: {
 
   const chooseDeadline = async () => {
     const now = new Date();
-    const date = await DatePicker.show(page.presenter, '投稿截止时间', form.deadline, {
+    const date = await DatePicker.show(page.presenter, t('投稿截止时间', '投稿截止時間'), form.deadline, {
       firstDate: now,
       lastDate: new Date(now.getTime() + TEN_YEARS_MS),
     });
@@ -280,14 +290,14 @@ export function SocietyEventEditPage(props: {
     body = (
       <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
         <LimitedTextField
-          label="社课标题"
+          label={t('社课标题', '社課標題')}
           value={form.title}
           limit={TITLE_LIMIT}
           error={errors.title}
           onChange={(title) => change({ title })}
         />
         <LimitedTextField
-          label="社课要求"
+          label={t('社课要求', '社課要求')}
           value={form.requirement}
           limit={REQUIREMENT_LIMIT}
           lines={4}
@@ -295,12 +305,12 @@ export function SocietyEventEditPage(props: {
           onChange={(requirement) => change({ requirement })}
         />
         <label className={styles.field}>
-          <span className={styles.fieldLabel}>投稿截止时间</span>
+          <span className={styles.fieldLabel}>{t('投稿截止时间', '投稿截止時間')}</span>
           <span className={styles.row}>
             <input
               className={styles.input}
               readOnly
-              aria-label="投稿截止时间"
+              aria-label={t('投稿截止时间', '投稿截止時間')}
               value={formatMinute(form.deadline)}
               style={{ caretColor: 'transparent' }}
               onClick={() => void chooseDeadline()}
@@ -309,11 +319,11 @@ export function SocietyEventEditPage(props: {
           </span>
         </label>
         <label className={styles.field}>
-          <span className={styles.fieldLabel}>每人投稿上限</span>
+          <span className={styles.fieldLabel}>{t('每人投稿上限', '每人投稿上限')}</span>
           <input
             className={styles.input}
             inputMode="numeric"
-            aria-label="每人投稿上限"
+            aria-label={t('每人投稿上限', '每人投稿上限')}
             aria-invalid={errors.maxSubmissions !== undefined}
             value={form.maxSubmissions}
             onChange={(event) => change({ maxSubmissions: event.currentTarget.value.replace(/\D/g, '') })}
@@ -326,7 +336,7 @@ export function SocietyEventEditPage(props: {
           </span>
         </label>
         <div className={`${styles.tagGroup} ${styles.radios}`} style={{ flexDirection: 'row' }}>
-          <span className={styles.grow}>参与范围</span>
+          <span className={styles.grow}>{t('参与范围', '參與範圍')}</span>
           {(['membersOnly', 'openToAll'] as const).map((mode) => (
             <label key={mode} className={styles.radios} style={{ gap: 4 }}>
               <input
@@ -335,7 +345,7 @@ export function SocietyEventEditPage(props: {
                 checked={form.mode === mode}
                 onChange={() => change({ mode })}
               />
-              {mode === 'membersOnly' ? '内部' : '不限'}
+              {mode === 'membersOnly' ? t('内部', '內部') : t('不限', '不限')}
             </label>
           ))}
         </div>
@@ -359,7 +369,7 @@ export function SocietyEventEditPage(props: {
   return (
     <div className={pageFrame.page} data-testid="society-event-edit-page">
       <AppNavigationBar
-        title={editing ? '编辑社课' : t('创建社课', '建立社課')}
+        title={editing ? t('编辑社课', '編輯社課') : t('创建社课', '建立社課')}
         actions={
           <button
             type="button"

@@ -32,7 +32,7 @@ export function SocietyMySubmissionsPage(props: {
   const withdraw = async (submissionId: string) => {
     const confirmed = await showConfirmationDialog(
       page.presenter,
-      '撤回后将释放一个投稿名额，确定继续？',
+      t('撤回后将释放一个投稿名额，确定继续？', '撤回後將釋出一個投稿名額，確定繼續？'),
       '撤回投稿',
       {
         confirmText: '撤回投稿',
@@ -88,7 +88,9 @@ export function SocietyMySubmissionsPage(props: {
                       >{`已投稿${event.viewerSubmissionCount}/${event.maxSubmissions}首`}</span>
                     </div>
                     <p className={styles.text}>
-                      <span style={{ color: 'var(--color-on-surface-variant)' }}>社课要求：</span>
+                      <span style={{ color: 'var(--color-on-surface-variant)' }}>
+                        {t('社课要求：', '社課要求：')}
+                      </span>
                       {event.requirement}
                     </p>
                   </section>
@@ -118,12 +120,12 @@ export function SocietyMySubmissionsPage(props: {
                             {reviewed ? (
                               <>
                                 <SocietyIcon name="done" />
-                                已评
+                                {t('已评', '已評')}
                               </>
                             ) : submission.versionNo < 2 ? (
-                              '待评'
+                              t('待评', '待評')
                             ) : (
-                              '修改后待评'
+                              t('修改后待评', '修改後待評')
                             )}
                           </span>
                           <p className={styles.muted}>
@@ -161,7 +163,7 @@ export function SocietyMySubmissionsPage(props: {
                                 )
                               }
                             >
-                              更换新版
+                              {t('更换新版', '更換新版')}
                             </button>
                             <button
                               type="button"

@@ -221,7 +221,7 @@ export function SocietyReviewPage(props: {
                 disabled={completed}
                 onClick={() => setSelection({})}
               >
-                无
+                {page.t('无', '無')}
               </button>
               {event.awardTags.map((tag) => chip(tag, 'award'))}
             </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { pickText, useAppLocalizations } from '../../../l10n';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useListen, useWatch } from '../../../shared/providers/react';
 import { AppSnackBar, LoadingDialog, showConfirmationDialog } from '../../../shared/widgets/dialog';
@@ -37,8 +38,13 @@ function StatusTag(props: {
   readonly submission: SocietySubmissionDto;
   readonly phase: PoetryEventPhase;
 }): ReactNode {
+  const l10n = useAppLocalizations();
   if ((props.submission.tag?.trim() ?? '') !== '') return <ReviewTag submission={props.submission} tinted />;
-  const text = isReviewed(props.submission) ? '已评' : props.phase === 'completed' ? '未评' : '待评';
+  const text = isReviewed(props.submission)
+    ? pickText(l10n, '已评', '已評')
+    : props.phase === 'completed'
+      ? pickText(l10n, '未评', '未評')
+      : pickText(l10n, '待评', '待評');
   return (
     <span
       className={styles.statusTag}

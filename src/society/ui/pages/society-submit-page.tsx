@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { accountLocalProvider } from '../../../account/providers/account-local-provider';
+import { pickText, useAppLocalizations } from '../../../l10n';
 import { LocalPoemSnapshotParser, type PoemModel } from '../../../poetry/models';
 import { poemDraftProvider } from '../../../poetry/providers/poem-draft-notifier';
 import { poemPickerPoemsProvider, specificPoemProvider } from '../../../poetry/providers/poem-list-providers';
 import { rhymeFeetServiceProvider } from '../../../poetry/services/rhyme-feet-service';
 import { PoetryNavigation } from '../../../poetry/ui/paths/poetry-navigation';
 import { PoemUtils } from '../../../prosody';
+import { StateError } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { readFutureListening } from '../../../shared/providers';
 import { useWatch } from '../../../shared/providers/react';
@@ -44,6 +46,7 @@ function PoemPickerSheet(props: {
   readonly selectedId?: string;
   readonly onClose: (poem?: PoemModel) => void;
 }): ReactNode {
+  const l10n = useAppLocalizations();
   const [search, setSearch] = useState('');
   const poems = useWatch(poemPickerPoemsProvider(search));
   const searched = search.trim() !== '';
@@ -54,7 +57,11 @@ function PoemPickerSheet(props: {
     list = (
       <PageStateInfo
         icon={<SocietyIcon name="book" />}
-        message={searched ? '没有符合的诗稿' : '暂无可投稿的本地诗稿'}
+        message={
+          searched
+            ? pickText(l10n, '没有符合的诗稿', '沒有符合的詩稿')
+            : pickText(l10n, '暂无可投稿的本地诗稿', '暫無可投稿的本機詩稿')
+        }
       />
     );
   } else {
@@ -89,15 +96,15 @@ function PoemPickerSheet(props: {
   return (
     <AppSheetLayout sheetRole="editor">
       <AppSheetHeader
-        title="选择诗稿"
-        cancelText="关闭"
+        title={pickText(l10n, '选择诗稿', '選擇詩稿')}
+        cancelText={pickText(l10n, '关闭', '關閉')}
         onCancel={() => props.onClose(undefined)}
         confirmEnabled={false}
         loading={false}
         cancelEnabled
       />
       <div className={pageFrame.body} data-testid="society-poem-picker">
-        <SearchInput hintText="搜索标题或内容" onChanged={setSearch} />
+        <SearchInput hintText={pickText(l10n, '搜索标题或内容', '搜尋標題或內容')} onChanged={setSearch} />
         {list}
       </div>
     </AppSheetLayout>
@@ -142,7 +149,7 @@ export function SocietySubmitPage(props: {
         if (!page.mounted.current) return;
         setBaseline(submission);
         const sourceId = submission.sourcePoemId?.trim() ?? '';
-        if (sourceId === '') throw new Error('当前版本没有关联诗稿');
+        if (sourceId === '') throw new StateError('the replaced version keeps no source poem');
         await select(await readFutureListening(container, specificPoemProvider(sourceId)));
       } catch {
         if (page.mounted.current) setReplacementFailed(true);
@@ -197,7 +204,7 @@ export function SocietySubmitPage(props: {
       page.invalidateAll(societyManagedSubmissionsProvider);
       if (!page.mounted.current) return;
       if (replacing) {
-        page.showInfo('新版已更换');
+        page.showInfo(t('新版已更换', '新版已更換'));
         page.navigation?.pop(true);
         return;
       }
@@ -212,7 +219,7 @@ export function SocietySubmitPage(props: {
           <DialogTitle>投稿成功</DialogTitle>
           <DialogMessage>{`已投 ${count}/${event.maxSubmissions} 篇`}</DialogMessage>
           <DialogActions>
-            <DialogTextButton label="继续投稿" onClick={() => route.close(true)} />
+            <DialogTextButton label={t('继续投稿', '繼續投稿')} onClick={() => route.close(true)} />
             <DialogFilledButton label="完成" onClick={() => route.close(false)} />
           </DialogActions>
         </>
@@ -227,7 +234,7 @@ export function SocietySubmitPage(props: {
     }
   };
 
-  const confirmLabel = replacing ? '确认更换' : '确定';
+  const confirmLabel = replacing ? t('确认更换', '確認更換') : t('确定', '確定');
   const event = state.status === 'data' ? state.value : undefined;
   return (
     <div className={pageFrame.page} data-testid="society-submit-page">
@@ -257,7 +264,9 @@ export function SocietySubmitPage(props: {
               </h1>
               <span className={styles.info}>
                 <SocietyIcon name="groups" />
-                {value.participationMode === 'membersOnly' ? '仅社员可投' : '所有人可投'}
+                {value.participationMode === 'membersOnly'
+                  ? t('仅社员可投', '僅社員可投')
+                  : t('所有人可投', '所有人可投')}
               </span>
               <span className={styles.info}>
                 <SocietyIcon name="article" />
@@ -265,13 +274,13 @@ export function SocietySubmitPage(props: {
               </span>
             </section>
             <label className={styles.field}>
-              <span className={styles.fieldLabel}>选择诗稿</span>
+              <span className={styles.fieldLabel}>{t('选择诗稿', '選擇詩稿')}</span>
               <span className={styles.row}>
                 <input
                   className={styles.input}
                   readOnly
-                  aria-label="选择诗稿"
-                  placeholder="点击选择诗稿"
+                  aria-label={t('选择诗稿', '選擇詩稿')}
+                  placeholder={t('点击选择诗稿', '點擊選擇詩稿')}
                   value={selected === undefined ? '' : displayTitle(selected.poem)}
                   style={{ caretColor: 'transparent' }}
                   onClick={() => void pick()}
@@ -312,21 +321,29 @@ export function SocietySubmitPage(props: {
                   disabled={submitting || !canSubmit(value)}
                   onClick={() => void submit(value)}
                 >
-                  {replacing ? '确认更换' : '确认投稿'}
+                  {replacing ? t('确认更换', '確認更換') : t('确认投稿', '確認投稿')}
                 </button>
                 <p className={styles.info}>
                   <SocietyIcon name="info" />
-                  投稿将以内容快照保存；更换新版会保留当前版本和评语，之后修改原诗稿不会影响已投稿版本。
+                  {t(
+                    '投稿将以内容快照保存；更换新版会保留当前版本和评语，之后修改原诗稿不会影响已投稿版本。',
+                    '投稿將以內容快照儲存；更換新版會保留目前版本和評語，之後修改原詩稿不會影響已投稿版本。',
+                  )}
                 </p>
                 <p className={styles.info}>
                   <SocietyIcon name="info" />
-                  本期社课入选作品将公开展示，提交即视为同意；未入选作品不会公示。
+                  {t(
+                    '本期社课入选作品将公开展示，提交即视为同意；未入选作品不会公示。',
+                    '本期社課入選作品將公開展示，提交即視為同意；未入選作品不會公示。',
+                  )}
                 </p>
               </>
             )}
             {!eventAllows(value) && (
               <p className={styles.errorText}>
-                {value.phase === 'accepting' ? '已达到本次社课的投稿上限' : '当前不能新增投稿'}
+                {value.phase === 'accepting'
+                  ? t('已达到本次社课的投稿上限', '已達到本次社課的投稿上限')
+                  : t('当前不能新增投稿', '目前不能新增投稿')}
               </p>
             )}
           </div>

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedSociety, societyServerData } from '../server/routes/society';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+async function chooseTraditional(page: Page, press: Press): Promise<void> {
+  await press(page.getByTestId('main-tab-mine'));
+  await press(page.getByRole('button', { name: '设置' }));
+  await press(page.getByRole('button', { name: /偏好设置/ }));
+  await press(page.getByTestId('preference-language'));
+  await press(page.getByRole('button', { name: '选择繁体' }));
+  await page.getByRole('heading', { name: '偏好設定' }).waitFor();
+}
+
+describe('society assignments under the traditional script', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'the assignment editor and the assignment page speak traditional Chinese, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      const society = seedSociety(session.api.state, '1', {
+        name: input === 'mouse' ? '寒山詩社' : '孤山詩社',
+      });
+      await chooseTraditional(page, press);
+
+      await page.goto(new URL(`societies/${society.id}/events/create`, session.app.url).href);
+      const editor = page.getByTestId('society-event-edit-page');
+      await editor.getByRole('heading', { name: '建立社課' }).waitFor();
+      await editor.getByText('參與範圍').waitFor();
+      await editor.getByRole('radio', { name: '內部' }).waitFor();
+      const award = editor.getByTestId('event-tags-award');
+      const rejection = editor.getByTestId('event-tags-rejection');
+      await award.getByText('入選標籤').waitFor();
+      await award.getByText('點評時評審從中選擇一個標註，如「優秀」「一等獎」').waitFor();
+      await rejection.getByText('退稿標籤').waitFor();
+      await rejection.getByText('點評時標記退稿原因，如「需修改」；退稿作品不進公示，可留空').waitFor();
+
+      // The deadline opens the calendar under the field's own name.
+      await press(editor.getByRole('textbox', { name: '投稿截止時間' }));
+      await press(page.getByRole('region', { name: '投稿截止時間' }).getByRole('button', { name: '確定' }));
+      await press(page.getByRole('dialog').getByRole('button', { name: '取消' }));
+
+      // A tag already in the other group is refused in the sheet's own words.
+      await press(award.getByRole('button', { name: '新增標籤' }));
+      const tagField = page.getByRole('textbox', { name: '新增標籤' });
+      expect(await tagField.getAttribute('placeholder')).toBe('輸入標籤名稱，如「一等獎」');
+      await tagField.fill('需修改');
+      await press(page.getByRole('button', { name: '儲存' }));
+      await page.getByText('標籤已存在').waitFor();
+      await tagField.fill('一等獎');
+      await press(page.getByRole('button', { name: '儲存' }));
+      await award.getByText('2/4').waitFor();
+
+      await editor.getByLabel('社課標題').fill('春日即事');
+      await editor.getByLabel('社課要求').fill('以春日為題，五言七言不限');
+      await editor.getByLabel('每人投稿上限').fill('2');
+      await takeScreenshot(page, `society-event-edit-traditional-${input}`);
+      await press(editor.getByRole('button', { name: '發佈' }));
+
+      const detail = page.getByTestId('society-event-detail-page');
+      await detail.getByText('0 人參與 · 0 篇投稿').waitFor();
+      await detail.getByText('僅社員可投 · 每人最多 2 篇').waitFor();
+      const event = [...societyServerData(session.api.state).events.values()].find(
+        (row) => row.societyId === society.id,
+      );
+      expect(event).toMatchObject({ title: '春日即事', awardTags: ['优秀', '一等獎'], maxSubmissions: 2 });
+      await takeScreenshot(page, `society-event-detail-traditional-${input}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});
