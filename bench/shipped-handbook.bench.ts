@@ -1,5 +1,9 @@
 import { bench, describe } from 'vitest';
+import { fixedMeterLines } from '../src/poetry/utils/dou-aware-sentence-merger';
+import { SentenceRebuildHelper } from '../src/poetry/utils/sentence-rebuild-helper';
 import { RhymeBook } from '../src/prosody';
+import { readPoemFixture } from '../src/prosody/core/fixtures/read-engine-fixture';
+import { PoetryChecker } from '../src/prosody/core/poetry-checker';
 import { StateError } from '../src/shared/exceptions';
 import { ciDetectionGuide, shippedMeterRepository } from './shipped-meter-books';
 import { shippedRhymeCatalog, shippedRhymePackage } from './shipped-rhyme-catalog';
@@ -61,6 +65,26 @@ function timed(name: string, label: string, run: () => Promise<unknown>): void {
   );
 }
 
+/** 念奴娇 as the composer checks it: its form from the shipped book, its words built through 词林正韵. */
+const composerCilin = shippedRhymeCatalog('clzy', cilin);
+const niannujiaoForm = (await meters.searchMeters('念奴娇', 'SC')).find((meter) => meter.charCount === 100)!;
+const niannujiao = (await meters.getMeterById(niannujiaoForm.id))!.meter!;
+const checker = new PoetryChecker();
+/** A ci poem document whose lines the pasted text replaces. */
+const BASE_POEM = readPoemFixture('ci-poem').copyWith({ paddings: [] });
+
+async function checkPastedCi(): Promise<void> {
+  const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
+    fixedMeterLines(niannujiao),
+    NIANNUJIAO,
+    [],
+    RhymeBook.clzy,
+    composerCilin,
+    'S',
+  );
+  checker.check(niannujiao, BASE_POEM.copyWith({ sentences }));
+}
+
 describe('shipped handbook', () => {
   timed(
     'recommendMeters for a 七言律诗 over the installed TS meters',
@@ -77,6 +101,7 @@ describe('shipped handbook', () => {
     'detection guide recommendation, 100-character ci (goal ≤ 100 ms)',
     recommendForPastedCi,
   );
+  timed('a pasted ci checked against its form', 'ci check, 念奴娇 (goal ≤ 2 ms)', checkPastedCi);
   timed('100 getRhymes look-ups in 中华新韵', '100 getRhymes, zhxy (goal ≤ 5 ms)', async () => {
     // A fresh adapter each run, so that no look-up is answered from the one before.
     const catalog = shippedRhymeCatalog('zhxy', xinyun);

@@ -193,14 +193,15 @@ describe('MeterRepository.recommendMeters', () => {
     expect(recommended[0]!.example).toBe('{"meta":{}}');
   });
 
-  it('reads whole only the meters of the total whose lines are runs of the poem’s lines', async () => {
+  it('reads whole only the meters of the total of as many lines or whose lines join the poem’s', async () => {
     const example = '{"meta":{}}';
     const repository = await meterRepositoryOver([
       [
         catalogPackage('meter-a'),
         [
           meterRow({ id: 'joined', pattern: '[10,5,5]', lineCount: 3, example }),
-          meterRow({ id: 'split', pattern: '[4,6,5,5]', example }),
+          meterRow({ id: 'moved', pattern: '[4,6,5,5]', example }),
+          meterRow({ id: 'split', pattern: '[4,6,5,3,2]', lineCount: 5, example }),
         ],
       ],
     ]);
@@ -208,6 +209,7 @@ describe('MeterRepository.recommendMeters', () => {
     const recommended = await repository.recommendMeters([5, 5, 5, 5], '');
     expect(recommended.map((meter) => [meter.id, meter.example])).toEqual([
       ['joined', example],
+      ['moved', example],
       ['split', null],
     ]);
   });

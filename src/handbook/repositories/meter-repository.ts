@@ -167,7 +167,7 @@ export class MeterRepository {
    * Meters for a poem with these line lengths, for the caller to check and rank: every one with exactly this
    * pattern, then every one with the same number of characters, then at most six with the same number of
    * lines (a text of another total never has their shape); each read whole unless it has the poem's total
-   * in lines that no join of the poem's lines gives. Here "TS" means "TS" only.
+   * in another number of lines that no join of the poem's lines gives. Here "TS" means "TS" only.
    */
   async recommendMeters(pattern: readonly number[], type: string): Promise<MeterModel[]> {
     const total = pattern.reduce((sum, length) => sum + length, 0);
@@ -192,12 +192,14 @@ export class MeterRepository {
       ...byOrder(buckets[1]!),
       ...byOrder(buckets[2]!).slice(0, MAX_OTHER_TOTAL_METERS),
     ];
-    // The candidates were read without their definitions and examples; those that can have the text's
-    // shape are read whole, a package's at once. Lines the poet split at a 读 join again, but no line
-    // of the text is ever split, so a meter whose lines are not runs of the text's lines is left as it is.
+    // The candidates were read without their definitions and examples; those worth checking are read
+    // whole, a package's at once: of the text's total, the meters of as many lines (the check takes the
+    // form's breaks) and those whose lines are runs of the text's (lines the poet split at a 读 join
+    // again). Checking all of a ci's total would take several times as long.
     const whole = new Map<string, MeterEntity>();
     const checkable = chosen.filter(
-      ({ meter }) => meter.charCount !== total || joinsInto(pattern, meter.pattern),
+      ({ meter }) =>
+        meter.charCount !== total || meter.lineCount === pattern.length || joinsInto(pattern, meter.pattern),
     );
     for (const packageCode of new Set(checkable.map((candidate) => candidate.packageCode))) {
       const ids = checkable

@@ -322,6 +322,17 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     },
   ],
   [
+    'pattern.breaksDiffer',
+    (p, l10n) => {
+      const lines = p.text('lines');
+      return pickText(
+        l10n,
+        `句读与词谱不同：第 ${lines} 句按词谱的句读检测`,
+        `句讀與詞譜不同：第 ${lines} 句按詞譜的句讀檢測`,
+      );
+    },
+  ],
+  [
     'pattern.charCountMismatch',
     (p, l10n) => {
       const expected = p.int('expected');

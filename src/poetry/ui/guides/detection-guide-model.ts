@@ -216,7 +216,8 @@ export class DetectionGuideModel {
                 ...DouAwareSentenceMerger.mergeSentencesWithMapping(lines, poem.sentences).sentences,
               ],
             });
-      // Another number of lines is never the meter's shape, whatever else the check would find.
+      // Only a text of the form's number of lines is worth checking: one of another number fits only
+      // at the form's breaks, and every ci of the total would then have to be checked.
       if (lines !== null && lines.length !== merged.sentences.length) return null;
       try {
         const meter = entry.meter;
