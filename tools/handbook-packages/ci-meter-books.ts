@@ -3,7 +3,8 @@ import type { MetersTable } from '../../src/handbook/db';
 import { FormatError } from '../../src/shared/exceptions';
 import { ciExampleJson } from './ci-example-json';
 import type { CiForm, CiTune } from './ci-form';
-import { ciMeterJson } from './ci-meter-json';
+import { type CiStanzaDescription, ciMeterJson } from './ci-meter-json';
+import { describedStanzaSentences, stanzaCountOf } from './ci-stanzas';
 import { meterRow, searchPinyin } from './meter-row';
 import { traditionalText } from './script-forms';
 
@@ -136,6 +137,33 @@ function searchKeys(tune: CiTune, name: string): string {
   return [searchPinyin(tune.full, initialsOf(tune)), ...others].join(' ');
 }
 
+/**
+ * The stanzas of each form of a tune as 钦谱's descriptions give them. The 龙谱 labels its forms instead
+ * of describing them, so its form takes the description of the 钦谱 form of as many characters, else
+ * the number of stanzas of the tune's first 钦谱 form.
+ */
+function stanzaDescriptions(
+  source: CiMeterBookSource,
+  tune: CiTune,
+  forms: readonly CiForm[],
+  texts: readonly FormText[],
+  read: CiFileReader,
+): CiStanzaDescription[] {
+  const described = (summary: string | null | undefined): CiStanzaDescription => ({
+    stanzas: stanzaCountOf(summary ?? null) ?? 1,
+    sentences: describedStanzaSentences(summary ?? null),
+  });
+  if (source === QINDING_CIPU) return texts.map((text) => described(text.summary));
+  const qinding = JSON.parse(read(QINDING_CIPU.formsPath(tune)!)) as CiForm[];
+  const qindingTexts = formTexts(read(QINDING_CIPU.textPath(tune, 'Hans')));
+  const length = (form: CiForm) => Array.from(form.ge_lyu_str).length;
+  return forms.map((form) => {
+    const same = qinding.findIndex((candidate) => length(candidate) === length(form));
+    if (same >= 0) return described(qindingTexts[same]?.summary);
+    return { stanzas: described(qindingTexts[0]?.summary).stanzas, sentences: null };
+  });
+}
+
 /** The `meters` rows of one meter book in one script, tune by tune and form by form. */
 export function ciMeterRows(
   source: CiMeterBookSource,
@@ -149,6 +177,7 @@ export function ciMeterRows(
     if (formsPath === null) continue;
     const forms = JSON.parse(read(formsPath)) as CiForm[];
     const texts = formTexts(read(source.textPath(tune, script)));
+    const stanzas = stanzaDescriptions(source, tune, forms, texts, read);
     const name = (script === 'Hans' ? tune.names[0] : tune.names_trad[0]) ?? tune.names[0] ?? '';
     forms.forEach((raw, index) => {
       const ordinal = index + 1;
@@ -156,7 +185,7 @@ export function ciMeterRows(
       if (DROPPED_FORMS.has(id)) return;
       const form = withCorrections(id, raw);
       const subName = `格${chineseOrdinal(ordinal)}`;
-      const meter = ciMeterJson(form, { id, name, subName });
+      const meter = ciMeterJson(form, { id, name, subName }, stanzas[index]);
       const text = texts[index];
       rows.push(
         meterRow(meter, {
