@@ -109,7 +109,7 @@ function faultyVariants(poem: Poem): Poem[] {
 describe('CheckMessageL10n', () => {
   it('knows exactly the codes the engine writes, and resolves every finding of faulty poems in both scripts', () => {
     const known = new Set(CheckMessageL10n.codes());
-    expect(known.size).toBe(43);
+    expect(known.size).toBe(44);
     expect([...engineCodes()].sort()).toEqual([...known].sort());
 
     const checker = new PoetryChecker();

@@ -287,6 +287,14 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     },
   ],
   [
+    'rhyme.neighbourParts',
+    (p, l10n) => {
+      const group = p.int('group');
+      const parts = p.text('parts');
+      return pickText(l10n, `韵组 ${group} 邻部通押：${parts}`, `韻組 ${group} 鄰部通押：${parts}`);
+    },
+  ],
+  [
     'rhyme.nameMismatchNoMajority',
     (p, l10n) => {
       const group = p.int('group');
