@@ -29,8 +29,10 @@ it('runs every check and sibling trial of a session on one worker, with the page
     sameAsPage: [true, true, true, true],
     burst: ['answered', 'superseded', 'answered'],
     // The quatrain fits its own meter; against the seven-character one every line is short.
-    trials: [0, expect.any(Number)],
+    trials: [
+      { shapeFits: true, errors: 0, variable: false, warnings: expect.any(Number) },
+      { shapeFits: false, errors: expect.any(Number), variable: false, warnings: expect.any(Number) },
+    ],
     workersStarted: 1,
   });
-  expect((seen as { trials: number[] }).trials[1]).toBeGreaterThan(0);
 });

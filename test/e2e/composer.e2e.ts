@@ -151,6 +151,59 @@ it('recommends at most six meters for a pasted poem and opens the chosen one in 
   await closePhone(phone);
 });
 
+it('offers a pasted ci its own tune and opens it in its two stanzas', async () => {
+  const press = TOUCH;
+  const phone = await signedIn(press);
+  const { page } = phone;
+  await openGuide(page, press, '检测模式', 'SC');
+  // 苏轼's 卜算子 as a poet pastes it, a quote's marks never characters.
+  await page
+    .getByTestId('detection-input')
+    .fill(
+      '缺月挂疏桐，漏断人初静。谁见“幽人”独往来，缥缈孤鸿影。惊起却回头，有恨无人省。拣尽寒枝不肯栖，寂寞沙洲冷。',
+    );
+  await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('8句 44字');
+  const tiles = page.locator('[data-testid^="meter-tile-"]');
+  await tiles.first().waitFor();
+  expect(await tiles.count()).toBeLessThanOrEqual(6);
+  await expect
+    .poll(() => page.locator('[data-testid^="meter-tile-"][aria-pressed="true"]').textContent())
+    .toContain('卜算子');
+  await press(page.getByRole('button', { name: '检测', exact: true }));
+  await cell(page, 7, 4).getByText('冷').waitFor();
+  expect(await page.getByTestId('creation-page-title').textContent()).toMatch(/^卜算子 · 词林正韵/);
+  // One break between the two stanzas of four lines.
+  expect(await page.getByTestId('stanza-break').count()).toBe(1);
+  const lines = page.locator('[data-testid^="line-item-"]');
+  const breakTop = (await page.getByTestId('stanza-break').boundingBox())!.y;
+  expect((await lines.nth(3).boundingBox())!.y).toBeLessThan(breakTop);
+  expect((await lines.nth(4).boundingBox())!.y).toBeGreaterThan(breakTop);
+  await takeScreenshot(page, 'composer-ci-stanzas');
+  await closePhone(phone);
+}, 120_000);
+
+it('checks 湘春夜月 typed with its own breaks at the tune’s lines and says where they differ', async () => {
+  const press = MOUSE;
+  const phone = await signedIn(press);
+  const { page } = phone;
+  await openGuide(page, press, '检测模式', 'SC');
+  // 黄孝迈's own example, its last lines broken 7 + 6 where the form has 9 + 4.
+  const text =
+    '近清明，翠禽枝上销魂。可惜一片清歌，都付与黄昏。欲共柳花低诉，怕柳花轻薄，不解伤春。' +
+    '念楚乡旅宿，柔情别绪，谁共温存。空樽夜泣，青山不语，残月当门。翠玉楼前，惟是有、一江湘水，摇荡湘云。' +
+    '天长梦短，问甚时、重见桃根。这次第，算人间没个并刀，剪断心上愁痕。';
+  await page.getByTestId('detection-input').fill(text);
+  await expect
+    .poll(() => page.locator('[data-testid^="meter-tile-"][aria-pressed="true"]').textContent())
+    .toContain('湘春夜月');
+  await press(page.getByRole('button', { name: '检测', exact: true }));
+  await expect.poll(() => page.getByTestId('creation-page-title').textContent()).toMatch(/^湘春夜月/);
+  const verdict = await detectionText(page, press);
+  expect(verdict).toMatch(/句读与词谱不同：第 \d+、\d+ 句按词谱的句读检测/);
+  expect(verdict).not.toContain('字数不匹配');
+  await closePhone(phone);
+}, 120_000);
+
 it('writes a ci stanza on a tune picked by its letter section, then switches the rhyme book and the script', async () => {
   const press = TOUCH;
   const phone = await signedIn(press);

@@ -231,9 +231,10 @@ describe('share posters', () => {
       await openFromDrive(page, press, '卜算子');
       const [vertical = '', horizontal] = await postersOf(page, press, `${input}-ci`);
       expect(vertical).toBe(horizontal);
-      // The shipped ci book gives each tune one stanza whose groups end at its rhymes: each a line.
+      // The shipped ci book gives 卜算子 its two stanzas, whose groups end at its rhymes: each a line,
+      // and a blank line between the stanzas.
       expect(vertical).toBe(
-        '缺月挂疏桐，漏断人初静。\n时见幽人独往来，缥缈孤鸿影。\n惊起却回头，有恨无人省。\n拣尽寒枝不肯栖，寂寞沙洲冷。',
+        '缺月挂疏桐，漏断人初静。\n时见幽人独往来，缥缈孤鸿影。\n\n惊起却回头，有恨无人省。\n拣尽寒枝不肯栖，寂寞沙洲冷。',
       );
       // The page face the app ships is what the posters were drawn in.
       expect(

@@ -3,8 +3,10 @@ import type { MetersTable } from '../../src/handbook/db';
 import { FormatError } from '../../src/shared/exceptions';
 import { ciExampleJson } from './ci-example-json';
 import type { CiForm, CiTune } from './ci-form';
-import { ciMeterJson } from './ci-meter-json';
+import { type CiStanzaDescription, ciMeterJson } from './ci-meter-json';
+import { describedStanzaSentences, stanzaCountOf } from './ci-stanzas';
 import { meterRow, searchPinyin } from './meter-row';
+import { traditionalText } from './script-forms';
 
 export type ContentScript = 'Hans' | 'Hant';
 
@@ -42,6 +44,23 @@ const DROPPED_FORMS: ReadonlySet<string> = new Set([`${QINDING_CIPU.code}-782-12
 /** 贺圣朝 格九 lacks its closing rhyme (行) in the rhyme positions; it belongs to the form's only group. */
 const MISSING_RHYMES: Readonly<Record<string, { readonly group: string; readonly position: number }>> = {
   [`${QINDING_CIPU.code}-142-9`]: { group: '0', position: 48 },
+};
+
+/** 贺新郎's joke alias, filed with the joke form. */
+const DROPPED_NAMES: ReadonlySet<string> = new Set(['男同久']);
+
+/**
+ * Names poets search by that the index does not give its tune, by the tune's first name: a variant
+ * character (么 for 幺, 幸 for 倖), another ending (令 for 近), the book's order of words, and the
+ * best-known other names of 浪淘沙令 and 鹧鸪天.
+ */
+const UNLISTED_NAMES: Readonly<Record<string, readonly string[]>> = {
+  六幺令: ['六么令'],
+  祝英台近: ['祝英台令'],
+  琐窗寒: ['琐寒窗'],
+  薄倖: ['薄幸'],
+  浪淘沙令: ['卖花声'],
+  鹧鸪天: ['思佳客'],
 };
 
 const PATTERN_LINE = /^[平仄中韵韻句读讀叶葉换換叠疊重竹枝女儿兒举舉棹年少\u3000]+$/u;
@@ -104,6 +123,47 @@ function initialsOf(tune: CiTune): string {
   );
 }
 
+/**
+ * What a search finds the tune's rows by: the pinyin of its name and its initials (`searchPinyin`), then
+ * every other name of the tune in both scripts, so that any of them finds it whichever script is
+ * searched. One index entry lacks the traditional form of its alias; it is converted.
+ */
+function searchKeys(tune: CiTune, name: string): string {
+  const simplified = [...tune.names, ...(UNLISTED_NAMES[tune.names[0] ?? ''] ?? [])].filter(
+    (alias) => !DROPPED_NAMES.has(alias),
+  );
+  const names = simplified.flatMap((alias, i) => [alias, tune.names_trad[i] ?? traditionalText(alias)]);
+  const others = [...new Set(names)].filter((alias) => alias !== name);
+  return [searchPinyin(tune.full, initialsOf(tune)), ...others].join(' ');
+}
+
+/**
+ * The stanzas of each form of a tune as 钦谱's descriptions give them. The 龙谱 labels its forms instead
+ * of describing them, so its form takes the description of the 钦谱 form of as many characters, else
+ * the number of stanzas of the tune's first 钦谱 form.
+ */
+function stanzaDescriptions(
+  source: CiMeterBookSource,
+  tune: CiTune,
+  forms: readonly CiForm[],
+  texts: readonly FormText[],
+  read: CiFileReader,
+): CiStanzaDescription[] {
+  const described = (summary: string | null | undefined): CiStanzaDescription => ({
+    stanzas: stanzaCountOf(summary ?? null) ?? 1,
+    sentences: describedStanzaSentences(summary ?? null),
+  });
+  if (source === QINDING_CIPU) return texts.map((text) => described(text.summary));
+  const qinding = JSON.parse(read(QINDING_CIPU.formsPath(tune)!)) as CiForm[];
+  const qindingTexts = formTexts(read(QINDING_CIPU.textPath(tune, 'Hans')));
+  const length = (form: CiForm) => Array.from(form.ge_lyu_str).length;
+  return forms.map((form) => {
+    const same = qinding.findIndex((candidate) => length(candidate) === length(form));
+    if (same >= 0) return described(qindingTexts[same]?.summary);
+    return { stanzas: described(qindingTexts[0]?.summary).stanzas, sentences: null };
+  });
+}
+
 /** The `meters` rows of one meter book in one script, tune by tune and form by form. */
 export function ciMeterRows(
   source: CiMeterBookSource,
@@ -117,6 +177,7 @@ export function ciMeterRows(
     if (formsPath === null) continue;
     const forms = JSON.parse(read(formsPath)) as CiForm[];
     const texts = formTexts(read(source.textPath(tune, script)));
+    const stanzas = stanzaDescriptions(source, tune, forms, texts, read);
     const name = (script === 'Hans' ? tune.names[0] : tune.names_trad[0]) ?? tune.names[0] ?? '';
     forms.forEach((raw, index) => {
       const ordinal = index + 1;
@@ -124,12 +185,12 @@ export function ciMeterRows(
       if (DROPPED_FORMS.has(id)) return;
       const form = withCorrections(id, raw);
       const subName = `格${chineseOrdinal(ordinal)}`;
-      const meter = ciMeterJson(form, { id, name, subName });
+      const meter = ciMeterJson(form, { id, name, subName }, stanzas[index]);
       const text = texts[index];
       rows.push(
         meterRow(meter, {
           meterBook: source.code,
-          pinyin: searchPinyin(tune.full, initialsOf(tune)),
+          pinyin: searchKeys(tune, name),
           summary: text?.summary ?? null,
           example: ciExampleJson(form, meter.pattern, script === 'Hans' ? form.origin : form.origin_trad, {
             title: name,

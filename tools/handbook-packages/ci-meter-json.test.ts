@@ -108,14 +108,35 @@ describe('ciMeterRows', () => {
       '菩萨蛮',
       '格二',
       '朱敦儒',
-      'pusaman psm',
+      'pusaman psm 菩薩蠻 重叠金 重疊金',
     ]);
     // Initials as the index spells them for the tune's reading (乐 yuè), else from the name's characters.
     const pinyinOf = (name: string) => hans.find((row) => row.name === name)!.pinyin;
-    expect(['清平乐', '三台（大曲）'].map(pinyinOf)).toEqual(['qingpingyue qpy', 'santaidaqu stdq']);
+    expect(['清平乐', '三台（大曲）'].map(pinyinOf)).toEqual([
+      'qingpingyue qpy 清平樂',
+      'santaidaqu stdq 三臺（大曲）',
+    ]);
     expect(pusa.summary).toBe('双调四十四字，前后段各四句，两仄韵、两平韵');
     expect(pusaHant.name).toBe('菩薩蠻');
     expect(pusaHant.example).toContain('。');
+  });
+
+  it.each([
+    ['Hans', '鹧鸪天', ['鷓鴣天', '思佳客']],
+    ['Hant', '鷓鴣天', ['鹧鸪天', '思佳客']],
+    ['Hans', '贺新郎', ['賀新郎', '金缕曲', '金縷曲', '乳燕飞', '乳燕飛']],
+    ['Hans', '六幺令', ['六么令']],
+    ['Hans', '祝英台近', ['祝英台令', '祝英臺令']],
+    ['Hant', '瑣窗寒', ['琐窗寒', '琐寒窗', '瑣寒窗']],
+    ['Hans', '浪淘沙令', ['卖花声', '賣花聲']],
+    // The index gives no traditional form of this alias.
+    ['Hant', '秋風清', ['江南春']],
+  ] as const)('finds a %s row of %s by its other names %j', (script, name, names) => {
+    const row = ciMeterRows(QINDING_CIPU, tunes, script, readCi).find((r) => r.name === name)!;
+    const keys = row.pinyin.split(' ');
+    expect(keys).toEqual(expect.arrayContaining([...names]));
+    expect(keys).not.toContain(name);
+    expect(keys).not.toContain('男同久');
   });
 
   it('reads the 龙谱 form without an author line (临江仙 格二) as having no author', () => {

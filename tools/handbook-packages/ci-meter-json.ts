@@ -1,4 +1,5 @@
-import { type CiForm, linesOf } from './ci-form';
+import { type CiForm, type CiLine, linesOf } from './ci-form';
+import { stanzaLineCounts } from './ci-stanzas';
 import type { MeterDefinitionJson } from './meter-row';
 
 const TONE_SYMBOLS: Readonly<Record<string, string>> = { 平: 'A', 仄: 'B', 中: 'C' };
@@ -40,24 +41,48 @@ function rhymeSlotsOf(form: CiForm): Map<number, RhymeSlotOf> {
   return slots;
 }
 
-/**
- * The meter definition of one 词 form as the meter reader takes it: one stanza whose lines close at each
- * 句 break and rhyme, tone symbols A/B/C for 平/仄/中, a rhyme slot per rhyme position and a rule group per
- * sentence (up to each rhyme).
- */
-export function ciMeterJson(form: CiForm, names: CiMeterNames): MeterDefinitionJson {
-  const symbols = Array.from(form.ge_lyu_str).map((char) => TONE_SYMBOLS[char] ?? 'C');
-  const slots = rhymeSlotsOf(form);
-  const lines = linesOf(form, new Set(slots.keys()));
-  const pattern = lines.map((line) => line.length);
+/** What a form's description says of its stanzas (阕): how many, and the sentences of each if it says. */
+export interface CiStanzaDescription {
+  readonly stanzas: number;
+  readonly sentences: readonly number[] | null;
+}
+
+const ONE_STANZA: CiStanzaDescription = { stanzas: 1, sentences: null };
+
+/** A rule group per sentence of the stanza: up to each rhyme, and the stanza's last line. */
+function groupsOf(lines: readonly CiLine[]): Array<{ range: [number, number]; pattern: number[] }> {
   const groups: Array<{ range: [number, number]; pattern: number[] }> = [];
   let groupStart = 0;
   lines.forEach((line, index) => {
     if (line.closesAtRhyme || index === lines.length - 1) {
-      groups.push({ range: [groupStart, index + 1], pattern: pattern.slice(groupStart, index + 1) });
+      const range: [number, number] = [groupStart, index + 1];
+      groups.push({ range, pattern: lines.slice(...range).map((member) => member.length) });
       groupStart = index + 1;
     }
   });
+  return groups;
+}
+
+/**
+ * The meter definition of one 词 form as the meter reader takes it: its stanzas (`stanzaLineCounts`),
+ * whose lines close at each 句 break and rhyme, tone symbols A/B/C for 平/仄/中, a rhyme slot per rhyme
+ * position and a rule group per sentence (up to each rhyme).
+ */
+export function ciMeterJson(
+  form: CiForm,
+  names: CiMeterNames,
+  description: CiStanzaDescription = ONE_STANZA,
+): MeterDefinitionJson {
+  const symbols = Array.from(form.ge_lyu_str).map((char) => TONE_SYMBOLS[char] ?? 'C');
+  const slots = rhymeSlotsOf(form);
+  const lines = linesOf(form, new Set(slots.keys()));
+  const pattern = lines.map((line) => line.length);
+  const stanzaLines: CiLine[][] = [];
+  let next = 0;
+  for (const count of stanzaLineCounts(form, lines, description.sentences, description.stanzas)) {
+    stanzaLines.push(lines.slice(next, next + count));
+    next += count;
+  }
   return {
     id: names.id,
     format: METER_FORMAT,
@@ -68,30 +93,28 @@ export function ciMeterJson(form: CiForm, names: CiMeterNames): MeterDefinitionJ
     version: METER_VERSION,
     count: symbols.length,
     pattern,
-    stanzas: [
-      {
-        name: null,
-        lines: lines.map((line) => {
-          const rhyme = [];
-          for (let offset = 0; offset < line.length; offset++) {
-            const slot = slots.get(line.start + offset);
-            if (!slot) continue;
-            rhyme.push({
-              type: 'required',
-              scheme: BY_UNIT,
-              group: slot.group,
-              positions: [offset],
-              note: slot.otherClass ? OTHER_CLASS_NOTE : null,
-            });
-          }
-          return {
-            regular: symbols.slice(line.start, line.start + line.length),
-            rhyme,
-            syntax: { punct: line.closesAtRhyme ? RHYME_PUNCT : BREAK_PUNCT, dou: line.dou },
-          };
-        }),
-        groups,
-      },
-    ],
+    stanzas: stanzaLines.map((stanza) => ({
+      name: null,
+      lines: stanza.map((line) => {
+        const rhyme = [];
+        for (let offset = 0; offset < line.length; offset++) {
+          const slot = slots.get(line.start + offset);
+          if (!slot) continue;
+          rhyme.push({
+            type: 'required',
+            scheme: BY_UNIT,
+            group: slot.group,
+            positions: [offset],
+            note: slot.otherClass ? OTHER_CLASS_NOTE : null,
+          });
+        }
+        return {
+          regular: symbols.slice(line.start, line.start + line.length),
+          rhyme,
+          syntax: { punct: line.closesAtRhyme ? RHYME_PUNCT : BREAK_PUNCT, dou: line.dou },
+        };
+      }),
+      groups: groupsOf(stanza),
+    })),
   };
 }

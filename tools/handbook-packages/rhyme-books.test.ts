@@ -8,6 +8,7 @@ import { projectHandbookData } from '../handbook-data/project-handbook-data';
 import type { CiForm, CiTune } from './ci-form';
 import { modernRhymeBook, ZHONGHUA_XINYUN } from './modern-rhyme-books';
 import { cilinBook, pingshuiBook, type RhymeBookData } from './rhyme-books';
+import { traditionalText } from './script-forms';
 import { parseTsv } from './tsv';
 
 const read = projectHandbookData.readRhymeTable;
@@ -66,6 +67,68 @@ function readingsOf(book: RhymeBookData, char: string, script: 'simple' | 'tradi
   ];
 }
 
+/**
+ * Simplified characters of the table whose traditional form (as the converter gives it) lacks some of
+ * their readings, and why that is right: those readings belong to a sense that traditional script writes
+ * with another character, mostly the simplified character itself.
+ */
+const OWN_SENSE_IN_TRADITIONAL: Readonly<Record<string, string>> = {
+  丰豐: '丰 fēng of 丰茸 is a character of its own',
+  冲衝: '冲 chōng of 冲和 is written 沖',
+  种種: '种 chóng, a surname, is written 种',
+  台臺: '台 yí (三台, 台我) is written 台',
+  饥飢: 'the 五微 reading is 饑 (famine)',
+  几幾: '几 jǐ, a low table, is written 几',
+  机機: '机, the tree, is written 机',
+  据據: '据 jū of 拮据 is written 据',
+  涂塗: '涂 tú, the river and the month 涂月, is written 涂',
+  吁籲: '吁 xū, a sigh, is written 吁',
+  霉黴: '霉 of 霉雨 is written 霉',
+  坛壇: '坛 tán, a jar, is written 罈',
+  干幹: '干 gān of 干戈 is written 干',
+  牦犛: '牦 máo is written 氂',
+  划劃: '划 huá, to row, is written 划',
+  肮骯: '肮 āng is written 肮',
+  征徵: '征 zhēng, to march, is written 征',
+  苹蘋: '苹 píng, the plant of 食野之苹, is written 苹',
+  听聽: '听 yǐn (听然, smiling) is written 听',
+  宁寧: '宁 zhù (to store, 上声) is written 宁; its nìng is carried to 寧',
+  厂廠: '厂 hǎn, a cliff, is written 厂',
+  纤纖: '纤 qiàn, a tow rope, is written 縴',
+  柜櫃: '柜 jǔ, the tree 柜柳, is written 柜',
+  泞濘: '泞 zhù is written 泞',
+  汇匯: 'the 五未 reading is 彙 (kind)',
+  广廣: '广 yǎn, a lean-to, is written 广',
+  脏髒: '脏 zàng, the organs, is written 臟',
+  斗鬥: '斗 dǒu, the measure, is written 斗',
+  仆僕: '仆 pū/fù, to fall, is written 仆',
+  价價: '价 jiè, a servant, is written 价',
+  蜡蠟: '蜡 zhà, the year-end sacrifice, is written 蜡',
+  郁鬱: '郁 yù of 郁郁乎文哉 is written 郁',
+  吃喫: '吃 jī, to stammer, is written 吃',
+  镢钁: '镢 is written 鐝',
+  蝎蠍: '蝎 hé, a wood-borer, is written 蝎',
+  适適: '适 kuò is written 适',
+  腊臘: '腊 xī, dried meat, is written 腊',
+  术術: '术 zhú, the herb, is written 朮',
+  啮齧: 'the 上声 reading is 齩 (to bite)',
+  // Rare characters whose readings the table files apart; nothing shows they share a sense.
+  样樣: 'not known to share the sense; left as the table gives it',
+  缏緶: 'not known to share the sense; left as the table gives it',
+  唠嘮: 'not known to share the sense; left as the table gives it',
+  渖瀋: 'not known to share the sense; left as the table gives it',
+  瞆瞶: 'not known to share the sense; left as the table gives it',
+  麹麴: 'not known to share the sense; left as the table gives it',
+  㐹㑶: 'not known to share the sense; left as the table gives it',
+  刾㓨: 'not known to share the sense; left as the table gives it',
+  𥐟礒: 'not known to share the sense; left as the table gives it',
+  𠴢𡄔: 'not known to share the sense; left as the table gives it',
+  𧉞䗿: 'not known to share the sense; left as the table gives it',
+  𨸘𨽏: 'not known to share the sense; left as the table gives it',
+  𠆲儣: 'not known to share the sense; left as the table gives it',
+  𠱞囃: 'not known to share the sense; left as the table gives it',
+};
+
 describe('rhyme books from the rhyme tables', () => {
   let psy: RhymeBookData;
   let clzy: RhymeBookData;
@@ -98,6 +161,38 @@ describe('rhyme books from the rhyme tables', () => {
   ])('词林正韵 gives %s its part as the unit, keeping split groups apart', (char, expected) => {
     expect(readingsOf(clzy, char)).toEqual(expected);
   });
+
+  it.each([
+    ['平水韵', () => psy],
+    ['词林正韵', () => clzy],
+  ])(
+    '%s gives a traditional form the readings of its simplified form, but for senses of their own',
+    (_, book) => {
+      const byScript = { simple: new Map<string, Set<string>>(), tradition: new Map<string, Set<string>>() };
+      for (const reading of book().readings) {
+        for (const script of ['simple', 'tradition'] as const) {
+          const readings = byScript[script].get(reading[script]) ?? new Set();
+          // 阴平 and 阳平 (tones 1 and 2) are one level tone to the books.
+          const tone = Math.max(reading.tone, 2);
+          byScript[script].set(reading[script], readings.add(`${tone} ${reading.rhyme} ${reading.unit}`));
+        }
+      }
+      const lacking: string[] = [];
+      for (const [char, readings] of byScript.simple) {
+        const traditional = traditionalText(char);
+        const own = byScript.tradition.get(traditional);
+        if (traditional === char || own === undefined) continue;
+        const missing = [...readings].filter((reading) => !own.has(reading));
+        if (missing.length > 0 && OWN_SENSE_IN_TRADITIONAL[char + traditional] === undefined) {
+          lacking.push(`${char}→${traditional}: ${missing.join(', ')}`);
+        }
+      }
+      expect(lacking).toEqual([]);
+      // 陈著 声声慢 and 姜夔 点绛唇 rhyme 寧 and 憑 in their departing readings.
+      expect(readingsOf(book(), '寧', 'tradition').some((reading) => reading.includes('径'))).toBe(true);
+      expect(readingsOf(book(), '憑', 'tradition').some((reading) => reading.includes('径'))).toBe(true);
+    },
+  );
 
   it('orders 词林正韵 by part and lists its nineteen parts', () => {
     expect(clzy.readings[0]!.unit).toBe('一');

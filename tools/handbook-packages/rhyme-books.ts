@@ -111,6 +111,16 @@ const SIMPLIFIED_FORM_CARRIES = new Set(['嚇', '齧', '蠍', '覈', '鬨']);
 const SIMPLIFIED_SENSE_FORMS: ReadonlyMap<string, string> = new Map([['乾|十四寒', '干']]);
 
 /**
+ * Readings of a simplified character that its traditional form, which the table lists with fewer, has
+ * in the same sense, so a traditional look-up finds them too: 宁 nìng (寧可) and 凭 píng (凭栏, 去声) are
+ * 寧 and 憑 in traditional script. Keyed by character and group, valued by the traditional form.
+ */
+const TRADITIONAL_SENSE_FORMS: ReadonlyMap<string, string> = new Map([
+  ['宁|二十五径', '寧'],
+  ['凭|二十五径', '憑'],
+]);
+
+/**
  * Level readings whose tone the modern readings cannot tell apart, given by character and group: 於 in
  * 六鱼 is yú (阳平); its wū of 於戏 stands in 七虞.
  */
@@ -188,9 +198,13 @@ function filedReadings<T extends BookReading & { readonly group: string }>(
         : obliqueTone(record);
     const fields = { ...reading(record), tone, score: scores[index]! };
     const senseForm = SIMPLIFIED_SENSE_FORMS.get(key);
-    return forms
+    const traditionalForm = TRADITIONAL_SENSE_FORMS.get(key);
+    const filings = forms
       .formsOf(record.char)
       .map((form) => ({ ...form, ...(senseForm === undefined ? {} : { simple: senseForm }), ...fields }));
+    return traditionalForm === undefined
+      ? filings
+      : [...filings, { simple: traditionalForm, tradition: traditionalForm, ...fields }];
   });
 }
 

@@ -27,7 +27,10 @@ export class MeterCatalogAdapter implements MeterCatalog {
     return this.#repository().searchMeters(query, type);
   }
 
-  /** The repository never answers more than its own maximum, so `limit` is not needed. */
+  /**
+   * Every candidate whose shape the text may have, each with its definition, for the caller to check and
+   * rank before it keeps `limit` of them: no order by name can tell which of them the text fits.
+   */
   recommendMeters(_limit: number, lineLengths: readonly number[], type: string): Promise<MeterModel[]> {
     return this.#repository().recommendMeters(lineLengths, type);
   }

@@ -142,6 +142,11 @@ export class MeterPackageDatabase extends TypedDatabase<MeterPackageSchema> {
     return meter ?? null;
   }
 
+  /** The meters of these ids that the package has, in no particular order. */
+  getMetersByIds(ids: readonly string[]): Promise<MeterEntity[]> {
+    return ids.length === 0 ? Promise.resolve([]) : this.#read(this.#meters().where('id', 'in', ids));
+  }
+
   /**
    * Every meter, or those whose type is exactly `type` when it is not empty; in no particular order. The
    * rows come without their definition and example (both null): a ci book holds thousands of meters, and

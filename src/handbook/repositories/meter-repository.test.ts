@@ -168,10 +168,16 @@ describe('MeterRepository over installed packages', () => {
 });
 
 describe('MeterRepository.recommendMeters', () => {
-  it('puts exact patterns first, then the same total, then the same number of lines, at most 6', async () => {
+  it('gives every meter of the total, exact patterns first, then at most 6 of the number of lines', async () => {
     const exact = Array.from({ length: 8 }, (_, index) => meterRow({ id: `e${index}`, score: index }));
+    const lines = Array.from({ length: 8 }, (_, index) =>
+      meterRow({ id: `l${index}`, score: index, pattern: '[6,6,6,6]', charCount: 24 }),
+    );
     const repository = await meterRepositoryOver([
-      [catalogPackage('meter-a'), [meterRow({ id: 'total', pattern: '[10,10]' }), ...exact.slice(0, 4)]],
+      [
+        catalogPackage('meter-a'),
+        [meterRow({ id: 'total', pattern: '[10,10]' }), ...exact.slice(0, 4), ...lines],
+      ],
       [
         catalogPackage('meter-b'),
         [...exact.slice(4, 7), meterRow({ id: 'e7', score: 7, example: '{"meta":{}}' })],
@@ -179,9 +185,33 @@ describe('MeterRepository.recommendMeters', () => {
     ]);
 
     const recommended = await repository.recommendMeters([5, 5, 5, 5], '');
-    expect(ids(recommended)).toEqual(['e7', 'e6', 'e5', 'e4', 'e3', 'e2']);
+    expect(ids(recommended)).toEqual([
+      ...['e7', 'e6', 'e5', 'e4', 'e3', 'e2', 'e1', 'e0', 'total'],
+      ...['l7', 'l6', 'l5', 'l4', 'l3', 'l2'],
+    ]);
     // Candidates are compared without their examples, but what is recommended carries its own.
     expect(recommended[0]!.example).toBe('{"meta":{}}');
+  });
+
+  it('reads whole only the meters of the total of as many lines or whose lines join the poem’s', async () => {
+    const example = '{"meta":{}}';
+    const repository = await meterRepositoryOver([
+      [
+        catalogPackage('meter-a'),
+        [
+          meterRow({ id: 'joined', pattern: '[10,5,5]', lineCount: 3, example }),
+          meterRow({ id: 'moved', pattern: '[4,6,5,5]', example }),
+          meterRow({ id: 'split', pattern: '[4,6,5,3,2]', lineCount: 5, example }),
+        ],
+      ],
+    ]);
+
+    const recommended = await repository.recommendMeters([5, 5, 5, 5], '');
+    expect(recommended.map((meter) => [meter.id, meter.example])).toEqual([
+      ['joined', example],
+      ['moved', example],
+      ['split', null],
+    ]);
   });
 
   it('orders the three buckets, drops what fits none and takes "TS" literally', async () => {

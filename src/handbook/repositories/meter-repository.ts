@@ -12,15 +12,15 @@ import type { HandbookPackageRepository } from './handbook-package-repository';
 import { deferredStream, mapStream, singleValueStream } from './handbook-streams';
 import { compareSubNames } from './sub-name-order';
 
-/** The recommendation never proposes more meters than this. */
-export const MAX_RECOMMENDED_METERS = 6;
+/** The recommendation proposes at most this many meters of another number of characters. */
+const MAX_OTHER_TOTAL_METERS = 6;
 
 const METER_PACKAGE_TYPE = 'meter';
 
 /** What the repository reads of one meter package database. */
 export type MeterPackageReader = Pick<
   MeterPackageDatabase,
-  'watchMeters' | 'getMetersByType' | 'searchMeters' | 'getMeterById' | 'getAllMeters'
+  'watchMeters' | 'getMetersByType' | 'searchMeters' | 'getMeterById' | 'getMetersByIds' | 'getAllMeters'
 >;
 
 /** What the repository reads of the handbook catalog. */
@@ -46,6 +46,17 @@ function compareText(a: string, b: string): number {
 
 function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
+/** Whether runs of consecutive `lengths` add up to each of `lines` in turn. */
+function joinsInto(lengths: readonly number[], lines: readonly number[]): boolean {
+  let next = 0;
+  for (const line of lines) {
+    let sum = 0;
+    while (sum < line && next < lengths.length) sum += lengths[next++]!;
+    if (sum !== line) return false;
+  }
+  return next === lengths.length;
 }
 
 function meterBookInfoOf(entity: MeterBookEntity): MeterBookInfo {
@@ -153,8 +164,10 @@ export class MeterRepository {
   }
 
   /**
-   * Meters for a poem with these line lengths: those with exactly this pattern, then those with the same
-   * number of characters, then those with the same number of lines. Here "TS" means "TS" only.
+   * Meters for a poem with these line lengths, for the caller to check and rank: every one with exactly this
+   * pattern, then every one with the same number of characters, then at most six with the same number of
+   * lines (a text of another total never has their shape); each read whole unless it has the poem's total
+   * in another number of lines that no join of the poem's lines gives. Here "TS" means "TS" only.
    */
   async recommendMeters(pattern: readonly number[], type: string): Promise<MeterModel[]> {
     const total = pattern.reduce((sum, length) => sum + length, 0);
@@ -172,16 +185,36 @@ export class MeterRepository {
         if (bucket >= 0) buckets[bucket]!.push({ meter, packageCode });
       }
     }
-    const chosen = buckets
-      .flatMap((bucket) => bucket.sort((a, b) => MeterRepository.compareMeters(a.meter, b.meter)))
-      .slice(0, MAX_RECOMMENDED_METERS);
-    // The candidates were read without their examples; the few chosen are read whole, one after another.
-    const recommended: MeterModel[] = [];
-    for (const { meter, packageCode } of chosen) {
-      const entity = await this.#openPackage(packageCode).getMeterById(meter.id);
-      recommended.push(entity ? this.#mapper.fromEntityIndex(entity) : meter);
+    const byOrder = (bucket: (typeof buckets)[number]) =>
+      bucket.sort((a, b) => MeterRepository.compareMeters(a.meter, b.meter));
+    const chosen = [
+      ...byOrder(buckets[0]!),
+      ...byOrder(buckets[1]!),
+      ...byOrder(buckets[2]!).slice(0, MAX_OTHER_TOTAL_METERS),
+    ];
+    // The candidates were read without their definitions and examples; those worth checking are read
+    // whole, a package's at once: of the text's total, the meters of as many lines (the check takes the
+    // form's breaks) and those whose lines are runs of the text's (lines the poet split at a 读 join
+    // again). Checking all of a ci's total would take several times as long.
+    const whole = new Map<string, MeterEntity>();
+    const checkable = chosen.filter(
+      ({ meter }) =>
+        meter.charCount !== total || meter.lineCount === pattern.length || joinsInto(pattern, meter.pattern),
+    );
+    for (const packageCode of new Set(checkable.map((candidate) => candidate.packageCode))) {
+      const ids = checkable
+        .filter((candidate) => candidate.packageCode === packageCode)
+        .map(({ meter }) => meter.id);
+      for (const entity of await this.#openPackage(packageCode).getMetersByIds(ids)) {
+        whole.set(`${packageCode}\n${entity.id}`, entity);
+      }
     }
-    return recommended;
+    return Promise.all(
+      chosen.map(({ meter, packageCode }) => {
+        const entity = whole.get(`${packageCode}\n${meter.id}`);
+        return entity ? this.#mapper.fromEntityDetail(entity) : meter;
+      }),
+    );
   }
 
   /** Holds nothing to release. */

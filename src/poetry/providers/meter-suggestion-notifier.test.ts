@@ -7,7 +7,7 @@ import { CheckMessage } from '../../prosody/models/check-message';
 import { CheckResult } from '../../prosody/models/check-result';
 import { MeterModel } from '../../prosody/models/meter-model';
 import { ResultLevel } from '../../prosody/models/result-level';
-import { JsonNumber, type JsonObject, parseJson, stringifyJson } from '../../shared/json';
+import { type JsonObject, parseJson, stringifyJson } from '../../shared/json';
 import { ProviderContainer } from '../../shared/providers';
 import { MeterSuggestion } from '../utils/meter-suggestion';
 import { PoemCheckRunner } from '../utils/poem-check-runner';
@@ -20,9 +20,10 @@ import { LIVE_CHECK_DELAY_MS } from './poem-detection-providers';
 const current = readMeterFixture('five-char-quatrain');
 const poem = readPoemFixture('five-char-quatrain-poem');
 
-function errorsResult(count: number): string {
+function errorsResult(count: number, code?: string): string {
   const error = new CheckMessage({
     level: ResultLevel.error,
+    code,
     message: 'x',
     checkerName: 't',
     positions: [],
@@ -51,15 +52,26 @@ class SiblingCatalog extends FakeMeterCatalog {
   }
 }
 
-/** Live checks find `currentErrors` errors; each sibling trial answers the count of its meter id. */
+/**
+ * Live checks find `currentErrors` errors, all of them of `currentCode`; each sibling trial answers
+ * the errors of its meter id in a text of its shape, -1 for a trial that threw.
+ */
 function setUp() {
   const catalog = new SiblingCatalog();
-  const fake = { currentErrors: 5, countsById: new Map<string, number>(), trials: [] as string[][] };
+  const fake = {
+    currentErrors: 5,
+    currentCode: undefined as string | undefined,
+    countsById: new Map<string, number>(),
+    trials: [] as string[][],
+  };
   const runner = new PoemCheckRunner(async (task: CheckWorkerTask) => {
-    if (task.kind === 'check') return errorsResult(fake.currentErrors);
+    if (task.kind === 'check') return errorsResult(fake.currentErrors, fake.currentCode);
     const ids = task.meters.map((text) => (parseJson(text) as JsonObject).get('id') as string);
     fake.trials.push(ids);
-    return stringifyJson(ids.map((id) => JsonNumber.of(fake.countsById.get(id) ?? -1)));
+    const fits = ids.map((id) => fake.countsById.get(id) ?? -1);
+    return JSON.stringify(
+      fits.map((errors) => (errors < 0 ? null : { shapeFits: true, errors, variable: false, warnings: 0 })),
+    );
   });
   const container = new ProviderContainer({
     overrides: [
@@ -101,6 +113,17 @@ describe('meterSuggestionProvider', () => {
     await settle();
     expect(catalog.askedFor).toEqual([]);
     expect(suggestion()).toMatchObject({ status: 'data', value: null });
+  });
+
+  it('proposes a sibling of the text’s shape when the chosen meter has another shape', async () => {
+    const { catalog, fake, drafts, suggestion, settle } = setUp();
+    catalog.siblings = [sibling('seven-char-quatrain', 's1')];
+    fake.currentErrors = 1;
+    fake.currentCode = 'pattern.sentenceCountMismatch';
+    fake.countsById.set('seven-char-quatrain', 2);
+    drafts.show(poem, current);
+    await settle();
+    expect(suggestion().value).toEqual(new MeterSuggestion('s1', '绝句', 's1', 1, 2, false));
   });
 
   it('after dismiss proposes nothing for the same meter, and again after a meter switch', async () => {

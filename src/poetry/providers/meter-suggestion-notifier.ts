@@ -1,20 +1,15 @@
 import { meterCatalogProvider } from '../../prosody/catalog/catalog-slots';
+import { meterFitOf } from '../../prosody/core/meter-fit';
 import type { Meter } from '../../prosody/core/models/meter';
-import { ResultLevel } from '../../prosody/models/result-level';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../shared/providers';
-import { countLevel } from '../utils/detection-summary';
-import {
-  chooseMeterSuggestion,
-  type MeterSuggestion,
-  MIN_ERRORS_FOR_SUGGESTION,
-} from '../utils/meter-suggestion';
+import { chooseMeterSuggestion, type MeterSuggestion, worthTryingSiblings } from '../utils/meter-suggestion';
 import { poemCheckRunnerProvider } from './poem-check-runner-provider';
 import { poemDetectionInputProvider, poemDetectionProvider } from './poem-detection-providers';
 import { poemDraftStateProvider } from './poem-draft-state-provider';
 
 /**
- * Tries the chosen meter's siblings against the text when the live check finds many errors, and
- * proposes one that removes at least half of them. Meters the user dismissed are not proposed
+ * Tries the chosen meter's siblings against the text when the live check finds many errors or a
+ * text of another shape, and proposes one whose shape the text has and that fits it better. Meters the user dismissed are not proposed
  * again for as long as the app runs; the set lives on this holder and is never stored.
  */
 export class MeterSuggestionNotifier extends AsyncNotifier<MeterSuggestion | null> {
@@ -25,10 +20,10 @@ export class MeterSuggestionNotifier extends AsyncNotifier<MeterSuggestion | nul
     // While a new check runs this is the previous result.
     const result = ref.watch(poemDetectionProvider).value;
     if (!result) return null;
-    const currentErrors = countLevel(result, ResultLevel.error);
-    if (currentErrors < MIN_ERRORS_FOR_SUGGESTION) return null;
     const draft = ref.read(poemDraftStateProvider).value;
     if (!draft?.meter) return null;
+    const current = meterFitOf(draft.meter, result);
+    if (!worthTryingSiblings(current)) return null;
     const meterId = draft.poem.meterID;
     if (meterId === '' || this.dismissed.has(meterId)) return null;
 
@@ -39,13 +34,13 @@ export class MeterSuggestionNotifier extends AsyncNotifier<MeterSuggestion | nul
     if (tried.length === 0 || !ref.mounted) return null;
     const input = ref.read(poemDetectionInputProvider);
     if (!input) return null;
-    const counts = await ref.read(poemCheckRunnerProvider).runSiblingTrials(
+    const fits = await ref.read(poemCheckRunnerProvider).runSiblingTrials(
       tried.map((sibling) => sibling.meter),
       input.poem,
     );
     // A dismissal while the trials ran also covers their outcome.
     if (this.dismissed.has(meterId)) return null;
-    return chooseMeterSuggestion(currentErrors, tried, counts);
+    return chooseMeterSuggestion(current, tried, fits);
   }
 
   /** Drops the proposal and proposes nothing more while the poem keeps its current meter. */

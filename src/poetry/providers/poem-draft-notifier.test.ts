@@ -505,7 +505,7 @@ describe('ending a session', () => {
       const gone = setUp();
       await gone.session.initializeSession(request);
       await flush();
-      await gone.session.updateContentFromText('白日依山尽/黄河入海流');
+      await gone.session.updateContentFromText('白日依山尽，黄河入海流');
       gone.session.updateFolder('旅途');
       const poemId = gone.draft().poem.poemID;
       // The page is unloaded before its database write ends.

@@ -2,7 +2,6 @@ import { accountOwnerScopeProvider } from '../../account/providers/account-owner
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { userProvider } from '../../account/providers/user-provider';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog';
-import type { Line, Meter } from '../../prosody/core/models/meter';
 import { type MeterModel, Padding, Poem, RhymeBook, Sentence, type Word } from '../../prosody/models';
 import { AppException, ArgumentError, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
 import { isJsonObject, type JsonValue, parseJson, stringifyJson } from '../../shared/json';
@@ -14,7 +13,7 @@ import { resolvedRhymeScriptProvider } from '../../shared/preferences/resolved-r
 import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
 import { appLifecycleProvider, isForegroundState } from '../../shared/services/app-foreground-notifier';
 import { LocalPoemSnapshotParser, PoemHistory, PoemHistoryKind, type PoemModel } from '../models';
-import { DouAwareSentenceMerger } from '../utils/dou-aware-sentence-merger';
+import { DouAwareSentenceMerger, fixedMeterLines } from '../utils/dou-aware-sentence-merger';
 import { DraftMutationHelper } from '../utils/draft-mutation-helper';
 import type { DynamicConfig } from '../utils/dynamic-config';
 import { DynamicConfigCompare } from '../utils/dynamic-config-compare';
@@ -154,12 +153,6 @@ function log(message: string): void {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The lines of a fixed-length meter in order; none for variable-length meters, whose lines follow the text. */
-function expandMeterLines(meter: Meter | null): Line[] | null {
-  if (meter === null || meter.dynamicRule !== null) return null;
-  return meter.stanzas.flatMap((stanza) => stanza.lines);
 }
 
 /**
@@ -540,7 +533,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
 
   /** Joins sentences that were split at the meter's dou positions, moving padding characters along. */
   #mergeSentencesByMeterDou(): void {
-    const lines = expandMeterLines(this.#current()?.meter ?? null);
+    const lines = fixedMeterLines(this.#current()?.meter ?? null);
     if (lines === null || lines.length === 0) return;
     this.#updateDraft((draft) => {
       const { sentences, sourcePositions } = DouAwareSentenceMerger.mergeSentencesWithMapping(
@@ -571,7 +564,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#wholeTextEditSequence = sequence;
     const { rhymeBook, script } = draft.poem;
     const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-      expandMeterLines(draft.meter),
+      fixedMeterLines(draft.meter),
       text,
       draft.poem.sentences.flatMap((sentence) => sentence.words),
       RhymeBook.fromCode(rhymeBook),

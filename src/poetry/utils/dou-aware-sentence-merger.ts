@@ -1,4 +1,4 @@
-import type { Line } from '../../prosody/core/models/meter';
+import type { Line, Meter } from '../../prosody/core/models/meter';
 import { Sentence } from '../../prosody/models';
 import { ParsedPoemSentenceInput } from './parsed-poem-sentence-input';
 
@@ -48,6 +48,12 @@ function groupByDouLines(lines: readonly Line[], lengths: readonly number[]): Me
   }
   for (; j < lengths.length; j++) groups.push({ start: j, end: j + 1 });
   return groups;
+}
+
+/** The lines of a fixed-length meter in order; none for variable-length meters, whose lines follow the text. */
+export function fixedMeterLines(meter: Meter | null): Line[] | null {
+  if (meter === null || meter.dynamicRule !== null) return null;
+  return meter.stanzas.flatMap((stanza) => stanza.lines);
 }
 
 /** Joins sentences that the user split at a dou back into the one meter line they fill. */

@@ -23,7 +23,6 @@ export { normalizeCategory } from './normalize-category';
 export { PaddingStructureHelper } from './padding-structure-helper';
 export { ParsedPoemSentenceInput } from './parsed-poem-sentence-input';
 export { type CheckWorkerCall, PoemCheckRunner } from './poem-check-runner';
-export { FAILED_TRIAL } from './poem-check-task';
 export type { PoemContent } from './poem-content';
 export {
   AttributeSheetState,

@@ -4,13 +4,13 @@ import {
   readMeterFixture,
   readPoemFixture,
 } from '../../prosody/core/fixtures/read-engine-fixture';
+import { meterFitOf } from '../../prosody/core/meter-fit';
 import { PoetryChecker } from '../../prosody/core/poetry-checker';
 import { Sentence, Word } from '../../prosody/models';
-import { ResultLevel } from '../../prosody/models/result-level';
 import { type JsonObject, parseJson, toJsonValue } from '../../shared/json';
 import { readCheckResultJson } from './check-result-json';
 import { inlinePoemCheckRunner } from './inline-poem-check-runner';
-import { checkTask, FAILED_TRIAL } from './poem-check-task';
+import { checkTask } from './poem-check-task';
 import { readCheckAhead, runCheckWorkerTask } from './run-check-worker-task';
 
 const runner = inlinePoemCheckRunner();
@@ -73,17 +73,15 @@ describe('PoemCheckRunner through the worker copies', () => {
     expect(() => runCheckWorkerTask({ ...unreadable, readAhead: 8 })).toThrow();
   });
 
-  it('counts errors per sibling meter in order, and -1 where a check throws', async () => {
+  it('tells how well the poem fits each sibling meter in order, and null where a check throws', async () => {
     const poem = readPoemFixture('zayan-poem').copyWith({
       dynamicConfig: toJsonValue({ segments: 'unreadable' }) as Map<string, never>,
     });
     const quatrain = readMeterFixture('five-char-quatrain');
-    const counts = await runner.runSiblingTrials([quatrain, readMeterFixture('zayan')], poem);
-    const expected = new PoetryChecker()
-      .check(quatrain, poem)
-      .messages.filter((m) => m.level === ResultLevel.error);
-    expect(counts).toEqual([expected.length, FAILED_TRIAL]);
-    expect(expected.length).toBeGreaterThan(0);
+    const fits = await runner.runSiblingTrials([quatrain, readMeterFixture('zayan')], poem);
+    const expected = new PoetryChecker().check(quatrain, poem);
+    expect(fits).toEqual([meterFitOf(quatrain, expected), null]);
+    expect(expected.errors.length).toBeGreaterThan(0);
   });
 
   it('fails a live check whose meter cannot be expanded for the poem', async () => {

@@ -1,3 +1,4 @@
+import { compareMeterFits, type MeterFit } from '../../prosody/core/meter-fit';
 import type { MeterModel } from '../../prosody/models/meter-model';
 import { type RecordFields, ValueRecord } from '../../shared/utils/value-record';
 
@@ -9,6 +10,8 @@ export class MeterSuggestion extends ValueRecord {
     readonly subName: string,
     readonly currentErrorCount: number,
     readonly suggestedErrorCount: number,
+    /** False when the text does not have the chosen meter's shape, so its error count says little. */
+    readonly currentShapeFits = true,
   ) {
     super();
   }
@@ -24,33 +27,53 @@ export class MeterSuggestion extends ValueRecord {
       ['subName', this.subName],
       ['currentErrorCount', this.currentErrorCount],
       ['suggestedErrorCount', this.suggestedErrorCount],
+      ['currentShapeFits', this.currentShapeFits],
     ];
   }
 }
 
-/** Below this many errors the chosen meter is not second-guessed. */
-export const MIN_ERRORS_FOR_SUGGESTION = 3;
+/** Below this many errors a chosen meter whose shape the text has is not second-guessed. */
+const MIN_ERRORS_FOR_SUGGESTION = 3;
 
 /** A sibling must remove at least this many errors. */
 const MIN_ERRORS_REMOVED = 2;
 
+/** Whether the siblings are worth trying: many errors, or a text of another shape than the meter's. */
+export function worthTryingSiblings(current: MeterFit): boolean {
+  return !current.shapeFits || current.errors >= MIN_ERRORS_FOR_SUGGESTION;
+}
+
+function isCandidate(current: MeterFit, fit: MeterFit | null): fit is MeterFit {
+  if (fit === null || !fit.shapeFits) return false;
+  if (!current.shapeFits) return true;
+  return fit.errors <= Math.floor(current.errors / 2) && current.errors - fit.errors >= MIN_ERRORS_REMOVED;
+}
+
 /**
- * The sibling with the fewest errors among those that at least halve the current count and remove
- * two or more; the first in catalog order on a tie. A negative count is a trial that failed.
+ * The best-fitting sibling whose shape the text has: any such sibling when the text does not have the
+ * chosen meter's shape, else one that at least halves the current errors and removes two or more. The
+ * first in catalog order on a tie; null is a trial that failed.
  */
 export function chooseMeterSuggestion(
-  currentErrors: number,
+  current: MeterFit,
   siblings: readonly MeterModel[],
-  counts: readonly number[],
+  fits: readonly (MeterFit | null)[],
 ): MeterSuggestion | null {
-  let best: { sibling: MeterModel; errors: number } | null = null;
+  let best: { sibling: MeterModel; fit: MeterFit } | null = null;
   siblings.forEach((sibling, i) => {
-    const errors = counts[i] ?? -1;
-    const isCandidate =
-      errors >= 0 && errors <= Math.floor(currentErrors / 2) && currentErrors - errors >= MIN_ERRORS_REMOVED;
-    if (isCandidate && (best === null || errors < best.errors)) best = { sibling, errors };
+    const fit = fits[i] ?? null;
+    if (isCandidate(current, fit) && (best === null || compareMeterFits(fit, best.fit) < 0)) {
+      best = { sibling, fit };
+    }
   });
   if (best === null) return null;
-  const { sibling, errors } = best as { sibling: MeterModel; errors: number };
-  return new MeterSuggestion(sibling.id, sibling.name, sibling.subName, currentErrors, errors);
+  const { sibling, fit } = best as { sibling: MeterModel; fit: MeterFit };
+  return new MeterSuggestion(
+    sibling.id,
+    sibling.name,
+    sibling.subName,
+    current.errors,
+    fit.errors,
+    current.shapeFits,
+  );
 }

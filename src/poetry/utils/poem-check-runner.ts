@@ -1,8 +1,9 @@
+import type { MeterFit } from '../../prosody/core/meter-fit';
 import type { Meter } from '../../prosody/core/models/meter';
 import type { CheckResult } from '../../prosody/models/check-result';
 import type { Poem } from '../../prosody/models/poem';
 import { FormatError } from '../../shared/exceptions';
-import { JsonNumber, type JsonObject, parseJson } from '../../shared/json';
+import { type JsonObject, parseJson } from '../../shared/json';
 import { readCheckResultJson } from './check-result-json';
 import { type CheckWorkerTask, checkTask, type PoemCheckTask, siblingTrialTask } from './poem-check-task';
 
@@ -35,12 +36,24 @@ export class PoemCheckRunner {
     return async () => readCheckResultJson(parseJson(await this.call(task)) as JsonObject);
   }
 
-  /** The number of error findings of the poem against each meter, in order; -1 where that check threw. */
-  async runSiblingTrials(meters: readonly Meter[], poem: Poem): Promise<number[]> {
-    const counts = parseJson(await this.call(siblingTrialTask(meters, poem)));
-    if (!Array.isArray(counts) || !counts.every((count) => count instanceof JsonNumber)) {
-      throw new FormatError('Sibling trial counts must be a list of numbers');
+  /** How well the poem fits each meter, in order; null where that check threw. */
+  async runSiblingTrials(meters: readonly Meter[], poem: Poem): Promise<(MeterFit | null)[]> {
+    const fits: unknown = JSON.parse(await this.call(siblingTrialTask(meters, poem)));
+    if (!Array.isArray(fits) || fits.length !== meters.length || !fits.every(isFitOrNull)) {
+      throw new FormatError('Sibling trials must answer a fit or null per meter');
     }
-    return counts.map((count) => (count as JsonNumber).value);
+    return fits;
   }
+}
+
+function isFitOrNull(value: unknown): value is MeterFit | null {
+  if (value === null) return true;
+  const fit = value as Partial<Record<keyof MeterFit, unknown>>;
+  return (
+    typeof value === 'object' &&
+    typeof fit.shapeFits === 'boolean' &&
+    typeof fit.variable === 'boolean' &&
+    Number.isInteger(fit.errors) &&
+    Number.isInteger(fit.warnings)
+  );
 }

@@ -27,9 +27,6 @@ export interface SiblingTrialTask {
 
 export type CheckWorkerTask = PoemCheckTask | SiblingTrialTask;
 
-/** The error count a sibling trial reports for a meter whose check threw. */
-export const FAILED_TRIAL = -1;
-
 // Meters are immutable, and a session checks every edit against the same one: its text is written once.
 const meterTexts = new WeakMap<Meter, string>();
 

@@ -58,7 +58,7 @@ describe('PoemTextInputParser.parse', () => {
         ['黄河', null],
       ],
     ],
-    ['「A1·」', [['「A1·」', null]]],
+    ['「A1·」', [['A1', null]]],
   ])('%j', (text, expected) => {
     expect(parsed(text)).toEqual(expected);
   });

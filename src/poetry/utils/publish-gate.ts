@@ -1,18 +1,10 @@
+import { isShapeError } from '../../prosody/core/meter-fit';
 import type { CheckResult } from '../../prosody/models/check-result';
 import { ResultLevel } from '../../prosody/models/result-level';
 import type { AsyncValue } from '../../shared/providers';
 import { type RecordFields, ValueRecord } from '../../shared/utils/value-record';
 import type { PoemDraft } from '../providers/poem-draft';
 import { countLevel } from './detection-summary';
-
-/** Error codes that mean the poem does not have the meter's shape at all. */
-const STRUCTURAL_ERROR_CODES: ReadonlySet<string> = new Set([
-  'pattern.charCountMismatch',
-  'pattern.totalCountMismatch',
-  'pattern.sentenceCountMismatch',
-  'tone.missingSentence',
-  'rhyme.missingSentence',
-]);
 
 /**
  * A notice that asks the poet to confirm a character's reading: the check found no fault there, so it
@@ -106,11 +98,7 @@ export class PublishGateResult extends ValueRecord {
 /** Whether a checked poem may be published; without a result nothing holds it back. */
 export function evaluatePublishGate(result: CheckResult | null | undefined): PublishGateResult {
   if (!result || result.messages.length === 0) return PublishGateResult.open;
-  const structural = result.messages.some(
-    (message) =>
-      message.level === ResultLevel.error && STRUCTURAL_ERROR_CODES.has((message.code ?? '').trim()),
-  );
-  if (structural) return PublishGateResult.blockedByStructure;
+  if (result.messages.some(isShapeError)) return PublishGateResult.blockedByStructure;
   const errors = countLevel(result, ResultLevel.error);
   const warnings = result.messages.filter(
     (message) => message.level === ResultLevel.warn && message.code !== READING_NOTICE_CODE,

@@ -1,15 +1,10 @@
+import { type MeterFit, meterFitOf } from '../../prosody/core/meter-fit';
 import { Meter } from '../../prosody/core/models/meter';
 import { PoetryChecker } from '../../prosody/core/poetry-checker';
 import { Poem } from '../../prosody/models/poem';
-import { ResultLevel } from '../../prosody/models/result-level';
 import { withUndecidedWords } from '../../prosody/models/undecided-words';
-import { JsonNumber, type JsonObject, parseJson, stringifyJson } from '../../shared/json';
-import {
-  type CheckWorkerTask,
-  FAILED_TRIAL,
-  type PoemCheckTask,
-  type SiblingTrialTask,
-} from './poem-check-task';
+import { type JsonObject, parseJson, stringifyJson } from '../../shared/json';
+import type { CheckWorkerTask, PoemCheckTask, SiblingTrialTask } from './poem-check-task';
 
 function readMeter(text: string): Meter {
   return Meter.fromJson(parseJson(text) as JsonObject);
@@ -55,19 +50,19 @@ function runPoetryCheck(task: PoemCheckTask): string {
   return stringifyJson(new PoetryChecker().check(meter, poem).toJson());
 }
 
-/** A JSON list with the number of errors of each meter's check, or `FAILED_TRIAL` where it threw. */
+/** A JSON list with how well the poem fits each meter, or null where that check threw. */
 function runSiblingTrials(task: SiblingTrialTask): string {
   const checker = new PoetryChecker();
   const poem = readPoem(task);
-  const counts = task.meters.map((meterText) => {
+  const fits = task.meters.map((meterText): MeterFit | null => {
     try {
-      const result = checker.check(readMeter(meterText), poem);
-      return result.messages.filter((message) => message.level === ResultLevel.error).length;
+      const meter = readMeter(meterText);
+      return meterFitOf(meter, checker.check(meter, poem));
     } catch {
-      return FAILED_TRIAL;
+      return null;
     }
   });
-  return stringifyJson(counts.map((count) => JsonNumber.of(count)));
+  return JSON.stringify(fits);
 }
 
 /** Runs a task where the worker would, answering with JSON text. */

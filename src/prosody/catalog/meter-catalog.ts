@@ -10,6 +10,9 @@ export interface MeterCatalog {
   searchMeters(query: string, type: string): Promise<MeterModel[]>;
   /** The other forms of the same meter (same genre, meter book and name), each with its definition. */
   getSiblingMeters(id: string): Promise<MeterModel[]>;
-  /** The meters that best fit a poem with these line lengths, best first. */
+  /**
+   * The candidates for a poem with these line lengths, those of its number of characters first, each with
+   * its definition: the caller checks the text against them and keeps the best `limit`.
+   */
   recommendMeters(limit: number, lineLengths: readonly number[], type: string): Promise<MeterModel[]>;
 }

@@ -10,6 +10,8 @@ import { type BestFit, bestFitReadings } from './best-fit-readings';
 import { CheckContext } from './check-context';
 import { ConstraintValidator } from './constraints';
 import { MeterExpander } from './expanders/meter-expander';
+import { FormBreaks } from './form-breaks';
+import { isShapeError } from './meter-fit';
 import type { Meter } from './models/meter';
 import { type ReadingChoice, readingChoices, withPickedReadings } from './reading-choices';
 import { keepHighestCharToneMessage } from './validation/char-tone-messages';
@@ -55,10 +57,24 @@ export class PoetryChecker {
   /**
    * Fails only when the meter cannot be expanded for the poem; a failing validator becomes a finding.
    * Characters whose reading the poet has not chosen are judged by the readings that fit best (see
-   * `bestFitReadings`), each with a notice naming the reading assumed where the choice matters.
+   * `bestFitReadings`), each with a notice naming the reading assumed where the choice matters. A text
+   * that has the form's characters but breaks its lines elsewhere is checked at the form's breaks.
    */
   check(meter: Meter, poem: Poem): CheckResult {
     const expanded = MeterExpander.expand(meter, poem);
+    // A text of the form's characters in other breaks is checked at the form's breaks, and told so
+    // once; a variable form takes its breaks from the text.
+    const breaks = meter.dynamicRule === null ? FormBreaks.of(expanded, poem) : null;
+    if (breaks === null) return this.checkExpanded(expanded, poem);
+    // A declared split of two lines may make the typed breaks the form's own.
+    if (expanded.variants.patternSplit.length > 0) {
+      const result = this.checkExpanded(expanded, poem);
+      if (!result.messages.some(isShapeError)) return result;
+    }
+    return breaks.resultForTyped(this.checkExpanded(expanded, breaks.poem));
+  }
+
+  private checkExpanded(expanded: Meter, poem: Poem): CheckResult {
     const choices = readingChoices(expanded, poem);
     if (choices.length === 0) return this.run(expanded, poem).getResult();
     const fit = bestFitReadings(

@@ -70,6 +70,20 @@ describe('PunctuationHelper.parse', () => {
     expect(parsed(text)).toEqual(expected);
   });
 
+  it.each(Array.from('《》〈〉「」『』“”‘’（）()【】〔〕[]{}—–-…·・‧～~〜"\'＂＇/／\\_＿#＃&＆*＊@＠%％'))(
+    'never keeps the mark %s as a character',
+    (mark) => {
+      expect(parsed(`丽谯${mark}吹罢${mark}小单于${mark}`)).toEqual([['丽谯吹罢小单于', null]]);
+    },
+  );
+
+  it('counts the characters of a line with a quoted title', () => {
+    expect(parsed('丽谯吹罢《小单于》，迢迢清夜徂……')).toEqual([
+      ['丽谯吹罢小单于', '，'],
+      ['迢迢清夜徂', null],
+    ]);
+  });
+
   it('keeps a character with combining marks or an emoji sequence as one character', () => {
     const [sentence] = PunctuationHelper.parse('e\u0301👨‍👩‍👧，');
     expect(sentence?.chars).toEqual(['e\u0301', '👨‍👩‍👧']);

@@ -1,4 +1,3 @@
-import { DOU_MARK } from './line-syntax-helper';
 import { splitGraphemes } from './split-graphemes';
 
 /** One sentence of free text: its characters and its normalised end mark, if any. */
@@ -28,6 +27,10 @@ const SENTENCE_END_MARKS: ReadonlyMap<string, string> = new Map([
 const LINE_BREAKS: ReadonlySet<string> = new Set(['\n', '\r', '\r\n', '\u2028', '\u2029', '\u0085']);
 
 const WHITE_SPACE = /^\s+$/u;
+
+// Pause marks (、), titles, quotes, brackets, dashes, ellipses and middle dots of either width, and the
+// wave dashes (～ is a math symbol to Unicode), mark the text but are never characters of a line.
+const MARK = /^[\p{P}~～]+$/u;
 
 // Zero-width spaces and joiners, byte-order marks, soft hyphens and variation selectors come along
 // with text pasted from web pages and documents. They draw nothing, so a poet cannot see or delete
@@ -60,7 +63,7 @@ export const PunctuationHelper = {
           sentences.push({ chars: pending, punct: null });
           pending = [];
         }
-      } else if (segment !== '' && segment !== DOU_MARK && !WHITE_SPACE.test(segment)) {
+      } else if (segment !== '' && !WHITE_SPACE.test(segment) && !MARK.test(segment)) {
         pending.push(segment);
       }
     }

@@ -93,7 +93,7 @@ class TestbedMeterCatalog implements MeterCatalog {
     const fits = (meter: MeterModel) =>
       meter.meter?.dynamicRule != null || meter.pattern.join() === lineLengths.join();
     const own = type === 'TS' ? TESTBED_METERS.filter(fits) : [];
-    return [...own, ...(await this.shipped.recommendMeters(limit, lineLengths, type))].slice(0, limit);
+    return [...own, ...(await this.shipped.recommendMeters(limit, lineLengths, type))];
   }
 }
 

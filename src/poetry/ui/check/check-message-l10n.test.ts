@@ -85,6 +85,15 @@ function faultyVariants(poem: Poem): Poem[] {
     const longer = new Sentence({ punct: first.punct, words: [...first.words, ...first.words.slice(0, 2)] });
     variants.push(poem.copyWith({ sentences: [longer, ...poem.sentences.slice(1)] }));
     variants.push(poem.copyWith({ sentences: [...poem.sentences, first] }));
+    const second = poem.sentences[1];
+    if (second !== undefined && first.words.length > 1) {
+      // The first line's last character typed at the start of the second.
+      const broken = [
+        new Sentence({ punct: first.punct, words: first.words.slice(0, -1) }),
+        new Sentence({ punct: second.punct, words: [...first.words.slice(-1), ...second.words] }),
+      ];
+      variants.push(poem.copyWith({ sentences: [...broken, ...poem.sentences.slice(2)] }));
+    }
   }
   for (const [sentenceIndex, wordIndex, content] of [
     [0, 0, '那'],
@@ -100,7 +109,7 @@ function faultyVariants(poem: Poem): Poem[] {
 describe('CheckMessageL10n', () => {
   it('knows exactly the codes the engine writes, and resolves every finding of faulty poems in both scripts', () => {
     const known = new Set(CheckMessageL10n.codes());
-    expect(known.size).toBe(42);
+    expect(known.size).toBe(44);
     expect([...engineCodes()].sort()).toEqual([...known].sort());
 
     const checker = new PoetryChecker();
@@ -128,6 +137,7 @@ describe('CheckMessageL10n', () => {
         'padding.notHintPosition',
         'padding.sentenceOutOfRange',
         'padding.wordOutOfRange',
+        'pattern.breaksDiffer',
         'pattern.charCountMismatch',
         'pattern.sentenceCountMismatch',
         'pattern.totalCountMismatch',

@@ -287,6 +287,14 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     },
   ],
   [
+    'rhyme.neighbourParts',
+    (p, l10n) => {
+      const group = p.int('group');
+      const parts = p.text('parts');
+      return pickText(l10n, `韵组 ${group} 邻部通押：${parts}`, `韻組 ${group} 鄰部通押：${parts}`);
+    },
+  ],
+  [
     'rhyme.nameMismatchNoMajority',
     (p, l10n) => {
       const group = p.int('group');
@@ -318,6 +326,17 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
         l10n,
         `句数不匹配：期望 ${expected} 句，实际 ${actual} 句`,
         `句數不匹配：期望 ${expected} 句，實際 ${actual} 句`,
+      );
+    },
+  ],
+  [
+    'pattern.breaksDiffer',
+    (p, l10n) => {
+      const lines = p.text('lines');
+      return pickText(
+        l10n,
+        `句读与词谱不同：第 ${lines} 句按词谱的句读检测`,
+        `句讀與詞譜不同：第 ${lines} 句按詞譜的句讀檢測`,
       );
     },
   ],

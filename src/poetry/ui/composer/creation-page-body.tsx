@@ -112,7 +112,9 @@ function PoemLines(props: {
         actions={props.actions}
       />,
     );
-    if (breaks.has(i)) rows.push(<div key={`break-${i}`} className={styles.stanzaBreak} />);
+    if (breaks.has(i)) {
+      rows.push(<div key={`break-${i}`} className={styles.stanzaBreak} data-testid="stanza-break" />);
+    }
   }
   return <>{rows}</>;
 }

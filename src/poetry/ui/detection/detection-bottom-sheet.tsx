@@ -72,11 +72,17 @@ function SuggestionSection(props: {
           {pickText(l10n, `建议切换到「${name}」`, `建議切換到「${name}」`)}
         </div>
         <div className={styles.counts}>
-          {pickText(
-            l10n,
-            `错误可从 ${suggestion.currentErrorCount} 个减少到 ${suggestion.suggestedErrorCount} 个`,
-            `錯誤可從 ${suggestion.currentErrorCount} 個減少到 ${suggestion.suggestedErrorCount} 個`,
-          )}
+          {suggestion.currentShapeFits
+            ? pickText(
+                l10n,
+                `错误可从 ${suggestion.currentErrorCount} 个减少到 ${suggestion.suggestedErrorCount} 个`,
+                `錯誤可從 ${suggestion.currentErrorCount} 個減少到 ${suggestion.suggestedErrorCount} 個`,
+              )
+            : pickText(
+                l10n,
+                `句数字数与此格相合，错误 ${suggestion.suggestedErrorCount} 个`,
+                `句數字數與此格相合，錯誤 ${suggestion.suggestedErrorCount} 個`,
+              )}
         </div>
         <div className={styles.suggestionActions}>
           <button type="button" className={styles.textButton} onClick={props.onDismiss}>

@@ -1,5 +1,6 @@
 import type { MeterCatalog } from '../../../prosody/catalog/meter-catalog';
 import type { RhymeCatalog } from '../../../prosody/catalog/rhyme-catalog';
+import { compareMeterFits, type MeterFit, meterFitOf } from '../../../prosody/core/meter-fit';
 import { PoetryChecker } from '../../../prosody/core/poetry-checker';
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { CURRENT_POEM_FORMAT_VERSION, Poem } from '../../../prosody/models/poem';
@@ -7,13 +8,14 @@ import { RhymeBook } from '../../../prosody/models/rhyme-book';
 import { Sentence as PoemSentence } from '../../../prosody/models/sentence';
 import { Word } from '../../../prosody/models/word';
 import type { JsonValue } from '../../../shared/json';
+import { DouAwareSentenceMerger, fixedMeterLines } from '../../utils/dou-aware-sentence-merger';
 import { defaultRhymeBookForType } from '../../utils/genre-defaults';
 import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
 import { PoemTextInputParser } from '../../utils/poem-text-input-parser';
 import { RhymeWordBuilder } from '../../utils/rhyme-word-builder';
 import { SentenceRebuildHelper } from '../../utils/sentence-rebuild-helper';
 
-/** How many meters the catalog is asked to recommend. */
+/** How many meters the guide recommends, of the candidates it checks. */
 export const RECOMMENDED_METER_LIMIT = 6;
 
 export interface DetectionGuideState {
@@ -149,12 +151,13 @@ export class DetectionGuideModel {
     const lengths = buildDetectionSentences(trimmed).map((sentence) => sentence.words.length);
     this.#set({ loading: true, recommended: [] });
     try {
-      const recommended = await this.deps
+      const candidates = await this.deps
         .meterCatalog()
         .recommendMeters(RECOMMENDED_METER_LIMIT, lengths, genre);
       if (!this.#isCurrent(generation)) return;
-      const first = this.#state.chosenByUser ? null : await this.#fewestErrors(recommended);
+      const recommended = (await this.#rankedByFit(candidates)).slice(0, RECOMMENDED_METER_LIMIT);
       if (!this.#isCurrent(generation)) return;
+      const first = recommended[0] ?? null;
       if (this.#state.chosenByUser) {
         this.#set({ recommended, loading: false });
       } else {
@@ -174,12 +177,12 @@ export class DetectionGuideModel {
   }
 
   /**
-   * The recommended meter under which the text, its characters looked up as the composer looks them
-   * up, has the fewest errors; the first in catalog order on a tie, and the first when none can be
-   * checked. A meter is returned with its detail.
+   * The candidates, best fit first (`compareMeterFits`), the text's characters looked up as the composer
+   * looks them up; catalog order among equal fits. A candidate without a definition, of another number of
+   * lines, or whose variable form the text cannot take, follows those that were checked.
    */
-  async #fewestErrors(recommended: readonly MeterModel[]): Promise<MeterModel | null> {
-    if (recommended.length <= 1) return recommended[0] ?? null;
+  async #rankedByFit(candidates: readonly MeterModel[]): Promise<MeterModel[]> {
+    if (candidates.length <= 1) return [...candidates];
     const { text, rhymeBook, script, genre } = this.#state;
     const sentences = buildDetectionSentences(text.trim());
     const chars = new Set(sentences.flatMap((sentence) => sentence.words.map((word) => word.char)));
@@ -201,23 +204,39 @@ export class DetectionGuideModel {
       ),
     });
     const checker = new PoetryChecker();
-    let best: { meter: MeterModel; errors: number } | null = null;
-    for (const entry of recommended) {
-      const detailed = entry.meter !== null ? entry : await this.deps.meterCatalog().getMeterById(entry.id);
-      if (detailed?.meter == null) continue;
-      let errors: number;
+    const fitOf = (entry: MeterModel): MeterFit | null => {
+      if (entry.meter === null) return null;
+      // As the composer will show the text under this meter: lines split at one of its 读 joined again.
+      const lines = fixedMeterLines(entry.meter);
+      const merged =
+        lines === null
+          ? poem
+          : poem.copyWith({
+              sentences: [
+                ...DouAwareSentenceMerger.mergeSentencesWithMapping(lines, poem.sentences).sentences,
+              ],
+            });
+      // Only a text of the form's number of lines is worth checking: one of another number fits only
+      // at the form's breaks, and every ci of the total would then have to be checked.
+      if (lines !== null && lines.length !== merged.sentences.length) return null;
       try {
-        errors = checker.check(
-          detailed.meter,
-          poem.copyWith({ dynamicConfig: detailed.defaultDynamicConfig }),
-        ).errors.length;
+        const meter = entry.meter;
+        return meterFitOf(
+          meter,
+          checker.check(meter, merged.copyWith({ dynamicConfig: entry.defaultDynamicConfig })),
+        );
       } catch {
-        // A meter whose variable form the text cannot take is no candidate.
-        continue;
+        return null;
       }
-      if (best === null || errors < best.errors) best = { meter: detailed, errors };
-    }
-    return best?.meter ?? recommended[0] ?? null;
+    };
+    const fits = candidates.map((entry) => ({ entry, fit: fitOf(entry) }));
+    return fits
+      .sort((a, b) =>
+        a.fit === null || b.fit === null
+          ? Number(a.fit === null) - Number(b.fit === null)
+          : compareMeterFits(a.fit, b.fit),
+      )
+      .map(({ entry }) => entry);
   }
 
   #isCurrent(generation: number): boolean {

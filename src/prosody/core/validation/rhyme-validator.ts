@@ -2,6 +2,7 @@ import { CheckPosition, ResultLevel, type WordReading } from '../../models';
 import type { CheckContext, MessageMap } from '../check-context';
 import { emptySlotPosition } from '../check-positions';
 import type { Validator } from '../validator';
+import { areNeighbourParts, CILIN_BOOK } from './neighbour-parts';
 import {
   collectRhymeEndings,
   EndingFit,
@@ -116,6 +117,17 @@ export class RhymeValidator implements Validator {
     const units = findMajority(infos, unitOf);
     const unit = units.value;
     if (unit === null) {
+      const [first, ...rest] = units.counts.keys();
+      const byNeighbour = rhymesNeighbouring(context);
+      if (first !== undefined && rest.length > 0 && rest.every((other) => byNeighbour(other, first))) {
+        reportNeighbourParts(
+          context,
+          group,
+          first,
+          infos.filter((info) => info.word.unit !== first),
+        );
+        return;
+      }
       this.checkRhymeNames(context, group, infos, NAMES_AFTER_UNITS, units.counts);
       return;
     }
@@ -125,12 +137,20 @@ export class RhymeValidator implements Validator {
       for (const reading of info.word.possibleReadings)
         if (reading.unit === unit) majorityNames.add(reading.rhyme);
     }
+    const byNeighbour = rhymesNeighbouring(context);
     judgeEndings(
       context,
       group,
       infos,
       (r) => r.unit === unit || majorityNames.has(r.rhyme),
-      (deviating) => reportDeviation(context, group, UNIT_DEVIATION, unit, units.counts, deviating),
+      (deviating) => {
+        const neighbours = deviating.filter((info) =>
+          info.word.possibleReadings.some((reading) => byNeighbour(reading.unit, unit)),
+        );
+        const others = deviating.filter((info) => !neighbours.includes(info));
+        if (neighbours.length > 0) reportNeighbourParts(context, group, unit, neighbours);
+        if (others.length > 0) reportDeviation(context, group, UNIT_DEVIATION, unit, units.counts, others);
+      },
     );
   }
 
@@ -166,6 +186,50 @@ export class RhymeValidator implements Validator {
       (deviating) => reportDeviation(context, group, judgement.deviation, name, names.counts, deviating),
     );
   }
+}
+
+/**
+ * Whether two units rhyme as neighbouring parts: in a 词 by 词林正韵, where Song ci rhyme them together.
+ */
+function rhymesNeighbouring(context: CheckContext): (a: string, b: string) => boolean {
+  return context.meter.rhymeBook.toLowerCase() === CILIN_BOOK ? areNeighbourParts : () => false;
+}
+
+/** One warning for the endings of a neighbouring part, naming both parts. */
+function reportNeighbourParts(
+  context: CheckContext,
+  group: number,
+  unit: string,
+  neighbours: readonly RhymeEnding[],
+): void {
+  const parts = [unit, ...new Set(neighbours.map((info) => info.word.unit))]
+    .filter((part, i, all) => part !== '' && all.indexOf(part) === i)
+    .map((part) => `第${part}部`)
+    .join('、');
+  const positions = neighbours.map(
+    (info) =>
+      new CheckPosition({
+        sentenceIndex: info.sentenceIndex,
+        wordIndex: info.wordIndex,
+        char: info.word.char,
+      }),
+  );
+  const params = new Map<string, unknown>([
+    ['group', group + 1],
+    ['parts', parts],
+  ]);
+  context.addMessage(
+    NAME,
+    'rhyme.neighbourParts',
+    new Map<string, unknown>([
+      ['group', group],
+      ['parts', parts],
+    ]),
+    ResultLevel.warn,
+    `韵组 ${group + 1} 邻部通押：${parts}`,
+    positions,
+    params,
+  );
 }
 
 /**

@@ -1,0 +1,68 @@
+import { fixedMeterLines } from '../../src/poetry/utils/dou-aware-sentence-merger';
+import { SentenceRebuildHelper } from '../../src/poetry/utils/sentence-rebuild-helper';
+import { type CheckResult, Meter, RhymeBook } from '../../src/prosody';
+import { readPoemFixture } from '../../src/prosody/core/fixtures/read-engine-fixture';
+import { PoetryChecker } from '../../src/prosody/core/poetry-checker';
+import { type JsonObject, parseJson } from '../../src/shared/json';
+import { projectHandbookData } from '../../tools/handbook-data/project-handbook-data';
+import type { CiForm, CiTune } from '../../tools/handbook-packages/ci-form';
+import {
+  type CiMeterBookSource,
+  ciMeterRows,
+  QINDING_CIPU,
+  TANGSONG_CIGELV,
+} from '../../tools/handbook-packages/ci-meter-books';
+import { type Script, shippedCilin } from './shipped-ci-books';
+
+// The forms of the two ci books as the builder ships them, each with its example as the source writes
+// it (with its punctuation), checked as the composer checks a pasted text through the shipped 词林正韵.
+
+const { readCi } = projectHandbookData;
+const tunes = JSON.parse(readCi('ci_index.json')) as CiTune[];
+const BASE = readPoemFixture('ci-poem').copyWith({ paddings: [] });
+const checker = new PoetryChecker();
+
+export const CI_BOOKS = { 钦定词谱: QINDING_CIPU, 唐宋词格律: TANGSONG_CIGELV } as const;
+
+export interface FormExample {
+  readonly id: string;
+  readonly meter: Meter;
+  readonly text: string;
+}
+
+/** Every form of a book in one script with its example text. */
+export function formExamples(source: CiMeterBookSource, script: Script): FormExample[] {
+  const texts = new Map<string, string>();
+  for (const tune of tunes) {
+    const path = source.formsPath(tune);
+    if (path === null) continue;
+    (JSON.parse(readCi(path)) as CiForm[]).forEach((form, i) => {
+      texts.set(`${source.code}-${tune.idx}-${i + 1}`, script === 'Hans' ? form.origin : form.origin_trad);
+    });
+  }
+  return ciMeterRows(source, tunes, script, readCi).map((row) => ({
+    id: row.id,
+    meter: Meter.fromJson(parseJson(row.json_data!) as JsonObject),
+    text: texts.get(row.id)!,
+  }));
+}
+
+/** The check of a text against a form, its characters undecided, as the composer makes it. */
+export async function checkPasted(meter: Meter, text: string, script: Script): Promise<CheckResult> {
+  const scriptCode = script === 'Hans' ? 'S' : 'T';
+  const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
+    fixedMeterLines(meter),
+    text,
+    [],
+    RhymeBook.clzy,
+    await cilin(),
+    scriptCode,
+  );
+  return checker.check(meter, BASE.copyWith({ sentences, script: scriptCode }));
+}
+
+let shared: ReturnType<typeof shippedCilin> | null = null;
+function cilin() {
+  shared ??= shippedCilin();
+  return shared;
+}
