@@ -14,12 +14,12 @@ import {
   startAppSession,
 } from './support/app-session';
 import { SCREENSHOT_FOLDER } from './support/chromium-session';
+import { poemDocument } from './support/drive-poems';
 import { openPosterFromMenu } from './support/share-poster-opening';
 import {
   addSeal,
   dismissLineEditHint,
   openFromDrive,
-  poemDocument,
   posterBody,
   savePng,
   sealsOverText,

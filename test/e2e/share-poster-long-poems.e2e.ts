@@ -14,15 +14,14 @@ import {
   startAppSession,
 } from './support/app-session';
 import { SCREENSHOT_FOLDER } from './support/chromium-session';
+import { poemDocument, sentencesOf } from './support/drive-poems';
 import { openPosterFromMenu } from './support/share-poster-opening';
 import {
   addSeal,
   openFromDrive,
-  poemDocument,
   posterBody,
   savePng,
   sealsOverText,
-  sentencesOf,
   setDirection,
   setPosterBody,
   textInk,

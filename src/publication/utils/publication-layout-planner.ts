@@ -1,6 +1,7 @@
 import {
   PoemPageLayoutDocument,
   PoemPageLayoutException,
+  PoemPageLayoutFit,
   PoemPageLayoutRules,
   type PoemPagePixelMap,
 } from '../../poem-layout';
@@ -43,7 +44,11 @@ export function resetItemLayout(
     meter: item.meterName ?? undefined,
     content: item.content,
   };
-  const reset = PoemPageLayoutRules.resetItemDirection(direction, content, document);
+  const reset = PoemPageLayoutFit.fitItem(
+    direction,
+    content,
+    PoemPageLayoutRules.resetItemDirection(direction, content, document),
+  );
   const pixels =
     snapshot.presentationType === 'illustratedBuiltin'
       ? artFor(
