@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PublicationPrintColor } from '../../models/publication-enums';
 import type { PublicationPrintOptionDto } from '../../models/publication-records';
 import styles from './print-pages.module.css';
@@ -48,6 +48,11 @@ export function PublicationPrintQuantitySelector(props: PublicationPrintQuantity
   const parsed = parsePrintQuantity(text);
   const tiers = [...shown.options].sort((a, b) => a.quantity - b.quantity);
   const error = parsed === null ? '请输入有效的正整数本数' : props.quantityError;
+  const errorRef = useRef<HTMLSpanElement>(null);
+  // The sheet's footer covers the bottom of its scrolling body, where the field sits.
+  useEffect(() => {
+    if (error !== null) errorRef.current?.scrollIntoView({ block: 'nearest' });
+  }, [error]);
   return (
     <div className={styles.field}>
       <div role="radiogroup" aria-label="数量">
@@ -104,7 +109,11 @@ export function PublicationPrintQuantitySelector(props: PublicationPrintQuantity
             />
             <span>本</span>
           </div>
-          {error !== null && <span className={styles.fieldError}>{error}</span>}
+          {error !== null && (
+            <span ref={errorRef} className={styles.fieldError} data-testid="print-quantity-error">
+              {error}
+            </span>
+          )}
         </div>
         <button
           type="button"
