@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PoemPageLayoutRules } from '../../src/poem-layout';
-import { serverPublicationItem } from '../../src/publication/publication-harness.test-support';
+import { laidOutCoverJson, laidOutServerItem } from '../../src/publication/publication-harness.test-support';
 import { memberServerData } from '../server/routes/member';
 import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
 import {
@@ -38,9 +37,7 @@ beforeEach(() => {
     intro: null,
     coverBackgroundAssetId: null,
     backCoverAssetId: null,
-    coverLayoutJson: PoemPageLayoutRules.buildDefaultCoverLayout('vertical', {
-      title: '春山集',
-    }).toJsonText(),
+    coverLayoutJson: laidOutCoverJson('春山集'),
     backCoverLayoutJson: null,
     defaultBackgroundAssetId: null,
     shareToken: null,
@@ -50,17 +47,7 @@ beforeEach(() => {
     layoutDirection: 'vertical',
     updatedAt: Date.UTC(2025, 0, 1),
     sections: [],
-    // Stored pages as the app lays them out: the print launch reads them to check nothing leaves the page.
-    items: ['a', 'b'].map((id) => {
-      const item = serverPublicationItem(id);
-      const page = PoemPageLayoutRules.buildDefaultItemLayout(
-        'vertical',
-        { title: item.title, content: item.content },
-        undefined,
-        ['meter', 'byline'],
-      );
-      return { ...item, layoutJson: page.toJsonText() };
-    }),
+    items: [laidOutServerItem('a'), laidOutServerItem('b')],
   });
 });
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PoemPageLayoutDocument, PoemPageLayoutFit, PoemPageLayoutRules } from '../../src/poem-layout';
 import { CHANGHENGE, YINGTIXU } from '../../src/poem-layout/rendering/long-poems.test-support';
 import {
+  laidOutCoverJson,
   seedServerPublication,
   serverPublicationItem,
 } from '../../src/publication/publication-harness.test-support';
@@ -140,9 +141,7 @@ describe('long poems in a book', () => {
       const stored = seedServerPublication(session.api, {
         id: 'old-book',
         ownerId: DEMO_USER_ID,
-        coverLayoutJson: PoemPageLayoutRules.buildDefaultCoverLayout('vertical', {
-          title: '旧集',
-        }).toJsonText(),
+        coverLayoutJson: laidOutCoverJson('旧集'),
         items: [YINGTIXU, CHANGHENGE].map((poem, i) =>
           serverPublicationItem(`old-${i}`, {
             title: poem.title,
