@@ -389,12 +389,7 @@ export class PoemPageEditorController extends ChangeNotifier {
     input: PoemPageContent,
     fit: boolean,
   ): PoemPageLayoutDocument {
-    const fitted = fit ? PoemPageLayoutFit.fitItem(direction, input, document) : document;
-    return PoemPageLayoutEditorGeometry.placeSealsClear(
-      fitted,
-      this.assets,
-      PoemPageLayoutPositioning.positionLines(direction, fitted, input),
-    );
+    return PoemPageLayoutFit.settleItem(direction, input, document, this.assets, fit);
   }
 
   #accept(layout: PoemPageLayoutDocument, direction: string, input: PoemPageContent): void {

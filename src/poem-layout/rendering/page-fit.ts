@@ -1,5 +1,7 @@
 import { PoemPageNamedFontSize } from '../models/named-font-size';
 import type { PoemPageContent } from '../models/page-content';
+import { PoemPageLayoutEditorGeometry } from './editor-geometry';
+import type { PoemPageAssets } from './image-asset';
 import type { PoemPageLayoutDocument } from './layout-document';
 import { type PoemPageFontSizes, PoemPageLayoutRules } from './layout-rules';
 import { PoemPageLayoutPositioning } from './positioning';
@@ -36,6 +38,25 @@ export const PoemPageLayoutFit = {
       if (PoemPageLayoutFit.glyphsOffPage(direction, candidate, content) === 0) return candidate;
     }
     return document;
+  },
+
+  /**
+   * A laid-out page as every layout keeps it: its body fitted to the page (unless `fit` is false, for
+   * an edit that re-flows nothing), then its seals moved clear of its visible text.
+   */
+  settleItem(
+    direction: string,
+    content: PoemPageContent,
+    document: PoemPageLayoutDocument,
+    assets: PoemPageAssets,
+    fit = true,
+  ): PoemPageLayoutDocument {
+    const fitted = fit ? PoemPageLayoutFit.fitItem(direction, content, document) : document;
+    return PoemPageLayoutEditorGeometry.placeSealsClear(
+      fitted,
+      assets,
+      PoemPageLayoutPositioning.positionLines(direction, fitted, content),
+    );
   },
 
   /** The default page of a text, in the largest body size that keeps it on the page. */

@@ -205,10 +205,11 @@ export class PublicationDetailNotifier extends AsyncNotifier<PublicationDetailDt
         content: item.content,
       };
       const direction = directionText(detail.layoutDirection);
-      const reflowed = PoemPageLayoutFit.fitItem(
+      const reflowed = PoemPageLayoutFit.settleItem(
         direction,
         content,
         PoemPageLayoutRules.reflowItemLayout(direction, content, document, previous),
+        assets,
       );
       const art = await this.#itemArt(detail, item.backgroundAssetId, item.assets);
       const painted = itemPageWithPaints(reflowed, direction, content, detail.presentationType, art);

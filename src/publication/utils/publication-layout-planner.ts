@@ -1,4 +1,5 @@
 import {
+  type PoemPageAssets,
   PoemPageLayoutDocument,
   PoemPageLayoutException,
   PoemPageLayoutFit,
@@ -11,6 +12,8 @@ import { directionText, type PublicationDirection } from '../models/publication-
 import { PublicationLayoutDirectionInput, PublicationLayoutWriteEntry } from '../models/publication-inputs';
 import type { PublicationLayoutItemDto, PublicationLayoutSnapshotDto } from '../models/publication-records';
 import { coverPageWithPaints, itemPageWithPaints } from './page-glyph-paints';
+
+const NO_ASSETS: PoemPageAssets = new Map();
 
 /** The most items one whole-book direction change lays out. */
 export const MAX_LAYOUT_ITEMS = 150;
@@ -44,10 +47,12 @@ export function resetItemLayout(
     meter: item.meterName ?? undefined,
     content: item.content,
   };
-  const reset = PoemPageLayoutFit.fitItem(
+  // The snapshot carries no picture sizes: QR seals move clear of the text, picture seals stay.
+  const reset = PoemPageLayoutFit.settleItem(
     direction,
     content,
     PoemPageLayoutRules.resetItemDirection(direction, content, document),
+    NO_ASSETS,
   );
   const pixels =
     snapshot.presentationType === 'illustratedBuiltin'
