@@ -13,6 +13,7 @@ import {
   snapshotCacheServiceProvider,
   snapshotCacheStoreProvider,
 } from '../cache';
+import { PoemPageLayoutRules } from '../poem-layout';
 import { openSqliteDatabase } from '../shared/database';
 import { nodeSqliteDriver } from '../shared/database/sqlite-driver.node';
 import { DiagnosticBreadcrumbStore } from '../shared/diagnostics';
@@ -96,6 +97,26 @@ export function serverPublicationItem(
     backgroundAssetId: null,
     ...fields,
   };
+}
+
+/** A server item whose page is stored as the app lays a new one out (a text book hides meter and byline). */
+export function laidOutServerItem(
+  id: string,
+  fields: Partial<ServerPublicationItem> = {},
+): ServerPublicationItem {
+  const item = serverPublicationItem(id, fields);
+  const page = PoemPageLayoutRules.buildDefaultItemLayout(
+    'vertical',
+    { title: item.title, content: item.content },
+    undefined,
+    ['meter', 'byline'],
+  );
+  return { ...item, layoutJson: page.toJsonText() };
+}
+
+/** A book's stored cover as the app lays out a new one for that title. */
+export function laidOutCoverJson(title: string): string {
+  return PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title }).toJsonText();
 }
 
 /** A book of `ownerId` on the test server, with defaults for what a test does not name. */

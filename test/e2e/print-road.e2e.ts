@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serverPublicationItem } from '../../src/publication/publication-harness.test-support';
+import { laidOutCoverJson, laidOutServerItem } from '../../src/publication/publication-harness.test-support';
 import { memberServerData } from '../server/routes/member';
 import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
 import {
@@ -37,7 +37,7 @@ beforeEach(() => {
     intro: null,
     coverBackgroundAssetId: null,
     backCoverAssetId: null,
-    coverLayoutJson: null,
+    coverLayoutJson: laidOutCoverJson('春山集'),
     backCoverLayoutJson: null,
     defaultBackgroundAssetId: null,
     shareToken: null,
@@ -47,7 +47,7 @@ beforeEach(() => {
     layoutDirection: 'vertical',
     updatedAt: Date.UTC(2025, 0, 1),
     sections: [],
-    items: [serverPublicationItem('a'), serverPublicationItem('b')],
+    items: [laidOutServerItem('a'), laidOutServerItem('b')],
   });
 });
 
@@ -179,5 +179,44 @@ describe('print road', () => {
       await context.close();
     },
     90_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a quantity that is no number of copies is told beside the field, in view, with the page count kept, with %s',
+    async (_input, press) => {
+      const { page, context, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('publications/manage/print/launch/book1', session.app.url).href);
+      const amount = page.getByTestId('print-settings-amount');
+      await expect.poll(() => amount.textContent()).toBe('¥199');
+      const field = page.getByTestId('print-quantity-input');
+      const fieldError = page.getByTestId('print-quantity-error');
+      const pageCount = page.getByText(/^总页数 \d+ 页/);
+      const confirm = page.getByRole('button', { name: '确定' });
+      for (const text of ['1e3', '-5', '１２', ' 12', '12.5', '2147483648']) {
+        await field.fill(text);
+        await fieldError.filter({ hasText: '请输入有效的正整数本数' }).waitFor();
+        // Once the sheet has settled, the message is above its footer.
+        await expect
+          .poll(async () => {
+            const [shown, footer] = [
+              await fieldError.boundingBox(),
+              await amount.locator('..').boundingBox(),
+            ];
+            return shown !== null && footer !== null && shown.y + shown.height <= footer.y;
+          })
+          .toBe(true);
+        expect(await page.getByText('操作失败，请稍后重试').count()).toBe(0);
+        await pageCount.waitFor();
+        expect([await confirm.isDisabled(), await amount.textContent()]).toEqual([true, '—']);
+      }
+      await field.fill('12');
+      await expect.poll(() => amount.textContent()).toBe('¥238.80');
+      expect(await fieldError.count()).toBe(0);
+      await press(confirm);
+      await page.getByTestId('print-preview-page').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
   );
 });

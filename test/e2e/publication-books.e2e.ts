@@ -4,7 +4,6 @@ import {
   seedServerPublication,
   serverPublicationItem,
 } from '../../src/publication/publication-harness.test-support';
-import { assetServerData } from '../server/routes/assets';
 import { publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
@@ -14,7 +13,7 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
-import { createBookFromList } from './support/new-publication';
+import { bookAsset, createBookFromList, seedTextBookDefaults } from './support/new-publication';
 import { pointerDrag } from './support/pointer-drag';
 
 let session: AppSession;
@@ -25,17 +24,6 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-const asset = (kind: string) => ({
-  id: `default-${kind}`,
-  kind,
-  themeCode: null,
-  name: kind,
-  nameHant: kind,
-  imageUrl: `https://files.example.test/${kind}.png`,
-  imageWidth: 1000,
-  imageHeight: 1419,
-});
-
 beforeAll(async () => {
   session = await startAppSession();
 });
@@ -45,7 +33,7 @@ afterAll(() => session?.close());
 beforeEach(() => {
   const books = publicationServerData(session.api.state);
   books.publications.clear();
-  assetServerData(session.api.state).defaults = ['text_cover', 'text_back_cover', 'text_page'].map(asset);
+  seedTextBookDefaults(session.api.state);
 });
 
 async function addSection(page: Page, press: Press, name: string): Promise<void> {
@@ -290,7 +278,7 @@ describe('poetry books', () => {
   it.each(MOUSE_AND_TOUCH)(
     'cover thumbnails show the first character of the trimmed title, over the picture, and a blank title the book icon, with %s',
     async (_input, press) => {
-      const picture = { ...asset('illustrated_cover'), id: 'cover-art' };
+      const picture = { ...bookAsset('illustrated_cover'), id: 'cover-art' };
       publicationServerData(session.api.state).assets.set(picture.id, picture);
       const books = [
         { id: 'blank', title: '   ', coverBackgroundAssetId: picture.id },

@@ -156,9 +156,17 @@ describe('an illustrated book read', () => {
           await page.keyboard.up('Control');
         } else await pinch(page, 60, 300);
       };
+      const textPixels = () =>
+        page
+          .getByTestId('publication_illustrated_reading_page')
+          .getByTestId('poem_page_text_layer')
+          .evaluate((canvas) => (canvas as HTMLCanvasElement).width);
+      const unzoomedPixels = await textPixels();
       await zoomIn();
       await expect.poll(() => pageScale(page)).toBeGreaterThan(1.5);
       expect(await pageScale(page)).toBeLessThanOrEqual(3);
+      // Once the gesture has settled the glyphs are drawn again at the size they are shown.
+      await expect.poll(textPixels).toBeGreaterThan(1.5 * unzoomedPixels);
       // No browser zoom took the gesture: the phone's viewport is as it was.
       expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
 

@@ -1,5 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,7 +14,17 @@ import {
   startAppSession,
 } from './support/app-session';
 import { SCREENSHOT_FOLDER } from './support/chromium-session';
+import { poemDocument } from './support/drive-poems';
 import { openPosterFromMenu } from './support/share-poster-opening';
+import {
+  addSeal,
+  dismissLineEditHint,
+  openFromDrive,
+  posterBody,
+  savePng,
+  sealsOverText,
+  setDirection,
+} from './support/share-poster-pages';
 
 // Posters keep the poem's lines and stanzas however the poem reached the composer, keep their seals
 // off the QR code and off the text, and draw vertical marks upright or turned as vertical text wants.
@@ -53,26 +62,6 @@ const LONG_CI = Array.from(
   (_, i) => [[...LONG_CI_TEXT].slice(i * 8, i * 8 + 8).join(''), i % 2 === 0 ? '，' : '。'] as const,
 );
 
-function poemDocument(fields: {
-  title: string;
-  byline: string;
-  type: string;
-  meterID: string;
-  meterName: string;
-  sentences: readonly (readonly [string, string])[];
-}): string {
-  const template = examples.find((poem) => poem.poemID === 'example-ts-fengqiaoyebo')!;
-  return JSON.stringify({
-    ...template,
-    ...fields,
-    poemID: fields.title,
-    sentences: fields.sentences.map(([text, punct]) => ({
-      punct,
-      words: [...text].map((char) => ({ char, tone: 1, rhyme: '', unit: '' })),
-    })),
-  });
-}
-
 let session: AppSession;
 
 beforeAll(async () => {
@@ -103,30 +92,6 @@ beforeAll(async () => {
 
 afterAll(() => session?.close());
 
-async function dismissLineEditHint(page: Page, press: Press): Promise<void> {
-  const hint = page.getByTestId('creation-line-edit-hint');
-  if (
-    await hint.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await press(hint.getByRole('button', { name: '知道了' }));
-    await hint.waitFor({ state: 'detached' });
-  }
-}
-
-/** Opens a drive poem in the composer, starting the app afresh at its home. */
-async function openFromDrive(page: Page, press: Press, title: string): Promise<void> {
-  await page.goto(session.app.url);
-  await page.getByTestId('main-navigation').waitFor();
-  await press(page.getByTestId('main-tab-poetry'));
-  await press(page.getByTestId('poetry_cloud_drive'));
-  await press(page.getByTestId('cloud_drive_list').getByText(title).first());
-  await page.getByTestId('creation_page_more_menu_button').waitFor();
-  await dismissLineEditHint(page, press);
-}
-
 /** The octave pasted into the detection guide and opened in the composer on its recommended meter. */
 async function writeOctaveInComposer(page: Page, press: Press): Promise<void> {
   await press(page.getByTestId('main-create-button'));
@@ -152,66 +117,17 @@ async function installCiBooks(page: Page, press: Press): Promise<void> {
   await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-/** The poster body as the editor lays it out, read from the line-break sheet. */
-async function posterBody(page: Page, press: Press): Promise<string> {
-  const sheet = page.getByRole('textbox', { name: '换行' });
-  await press(page.getByTestId('publication_item_line_break_tab'));
-  const body = await sheet.inputValue();
-  await page.goBack();
-  await sheet.waitFor({ state: 'detached' });
-  return body;
-}
-
-async function savePng(page: Page, press: Press, name: string): Promise<void> {
-  const save = page.getByTestId('share_poster_save_button');
-  await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
-  const [download] = await Promise.all([page.waitForEvent('download'), press(save)]);
-  writeFileSync(join(PNG_FOLDER, `${name}.png`), await readFile((await download.path())!));
-}
-
-async function setDirection(page: Page, press: Press, direction: 'vertical' | 'horizontal') {
-  await press(page.getByTestId('publication_item_text_tab'));
-  await press(page.getByTestId(`poem_page_direction_${direction}`));
-  await expect
-    .poll(() => page.getByTestId(`poem_page_direction_${direction}`).getAttribute('aria-pressed'))
-    .toBe('true');
-  await press(page.getByRole('button', { name: '关闭' }));
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-}
-
 /** Vertical and horizontal posters of the poem open in the composer: their bodies, PNGs kept. */
 async function postersOf(page: Page, press: Press, name: string): Promise<string[]> {
   await openPosterFromMenu(page, press);
-  await savePng(page, press, `${name}-vertical`);
+  await savePng(page, press, PNG_FOLDER, `${name}-vertical`);
   const vertical = await posterBody(page, press);
   await setDirection(page, press, 'horizontal');
-  await savePng(page, press, `${name}-horizontal`);
+  await savePng(page, press, PNG_FOLDER, `${name}-horizontal`);
   const horizontal = await posterBody(page, press);
   await page.goBack();
   await page.getByTestId('creation_page_more_menu_button').waitFor();
   return [vertical, horizontal];
-}
-
-/**
- * The boxes of the seal layers on the poster canvas, and how many strong text pixels of the text
- * layer lie under each.
- */
-function sealsOverText(page: Page) {
-  return page.evaluate(() => {
-    const root = document.querySelector('[data-testid="share_poster_canvas"]')!;
-    const layer = root.querySelector<HTMLCanvasElement>('[data-testid="poem_page_text_layer"]')!;
-    const page = layer.getBoundingClientRect();
-    const ratio = layer.width / page.width;
-    const pixels = layer.getContext('2d')!.getImageData(0, 0, layer.width, layer.height).data;
-    return [...root.querySelectorAll('[data-testid^="poem_page_block_"]')].map((element) => {
-      const box = element.getBoundingClientRect();
-      let covered = 0;
-      for (let y = Math.floor((box.top - page.top) * ratio); y < (box.bottom - page.top) * ratio; y++)
-        for (let x = Math.floor((box.left - page.left) * ratio); x < (box.right - page.left) * ratio; x++)
-          if (pixels[(y * layer.width + x) * 4 + 3]! > 200) covered++;
-      return { left: box.left, top: box.top, right: box.right, bottom: box.bottom, covered };
-    });
-  });
 }
 
 describe('share posters', () => {
@@ -224,11 +140,11 @@ describe('share posters', () => {
       await writeOctaveInComposer(page, press);
       expect(await postersOf(page, press, `${input}-octave-composer`)).toEqual([OCTAVE_BODY, OCTAVE_BODY]);
 
-      await openFromDrive(page, press, '登高');
+      await openFromDrive(page, press, session.app.url, '登高');
       expect(await postersOf(page, press, `${input}-octave-drive`)).toEqual([OCTAVE_BODY, OCTAVE_BODY]);
 
       await installCiBooks(page, press);
-      await openFromDrive(page, press, '卜算子');
+      await openFromDrive(page, press, session.app.url, '卜算子');
       const [vertical = '', horizontal] = await postersOf(page, press, `${input}-ci`);
       expect(vertical).toBe(horizontal);
       // The shipped ci book gives 卜算子 its two stanzas, whose groups end at its rhymes: each a line,
@@ -255,21 +171,13 @@ describe('share posters', () => {
     async (input, press) => {
       const { context, page, errors } = await openPhone(session);
       await signInAsDemo(session, page, press);
-      await openFromDrive(page, press, '长词');
+      await openFromDrive(page, press, session.app.url, '长词');
       await openPosterFromMenu(page, press);
       const save = page.getByTestId('share_poster_save_button');
       await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
       expect((await posterBody(page, press)).split('\n')).toHaveLength(15);
 
-      await press(page.getByTestId('publication_item_seal_tab'));
-      await expect
-        .poll(() => page.getByTestId('publication_item_qr_seal_switch').getByRole('switch').isChecked())
-        .toBe(true);
-      await press(page.getByTestId('publication_item_material_seal_row').getByRole('switch'));
-      await press(page.getByTestId('publication_seal_asset_seal-shixin'));
-      await page.getByTestId('publication_seal_seal-shixin').waitFor();
-      await press(page.getByRole('button', { name: '关闭' }));
-      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await addSeal(page, press);
       await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
       await expect.poll(async () => (await sealsOverText(page)).length).toBe(2);
       const [qr, seal] = await sealsOverText(page);
@@ -280,7 +188,7 @@ describe('share posters', () => {
         qr!.bottom <= seal!.top;
       expect(apart).toBe(true);
       expect([qr!.covered, seal!.covered]).toEqual([0, 0]);
-      await savePng(page, press, `${input}-long-ci-seals`);
+      await savePng(page, press, PNG_FOLDER, `${input}-long-ci-seals`);
 
       // Title marks and dashes typed in by hand take their vertical forms.
       const sheet = page.getByRole('textbox', { name: '换行' });
@@ -288,7 +196,7 @@ describe('share posters', () => {
       await sheet.fill('读《赤壁赋》——\n「清风徐来」……');
       await press(page.getByRole('button', { name: '确定' }));
       await sheet.waitFor({ state: 'detached' });
-      await savePng(page, press, `${input}-vertical-marks`);
+      await savePng(page, press, PNG_FOLDER, `${input}-vertical-marks`);
       expect(errors).toEqual([]);
       await context.close();
     },
@@ -302,9 +210,9 @@ describe('share posters', () => {
         route.abort('internetdisconnected'),
       );
       await signInAsDemo(session, page, press);
-      await openFromDrive(page, press, '登高');
+      await openFromDrive(page, press, session.app.url, '登高');
       await openPosterFromMenu(page, press);
-      await savePng(page, press, `${input}-octave-without-face`);
+      await savePng(page, press, PNG_FOLDER, `${input}-octave-without-face`);
       await page.getByRole('status').filter({ hasText: '已保存到相册' }).waitFor();
       expect(await posterBody(page, press)).toBe(OCTAVE_BODY);
       expect(errors).toEqual([]);
@@ -323,9 +231,9 @@ describe('share posters', () => {
       await press(page.getByTestId('preference-language'));
       await press(page.getByRole('button', { name: '选择繁体' }));
       await page.getByRole('heading', { name: '偏好設定' }).waitFor();
-      await openFromDrive(page, press, '登高');
+      await openFromDrive(page, press, session.app.url, '登高');
       await openPosterFromMenu(page, press);
-      await savePng(page, press, `${input}-octave-traditional`);
+      await savePng(page, press, PNG_FOLDER, `${input}-octave-traditional`);
       const loaded = await page.evaluate(() =>
         [...new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family))].sort(),
       );

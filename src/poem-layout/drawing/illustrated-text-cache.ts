@@ -17,7 +17,12 @@ import {
   type PoemPageDrawSurface,
   poemPageFont,
 } from './drawing-platform';
-import { isTurnedInVertical, POEM_PAGE_PUNCTUATION } from './page-text-style';
+import {
+  isTurnedInVertical,
+  POEM_PAGE_PUNCTUATION,
+  verticalMarkShift,
+  verticalStretch,
+} from './page-text-style';
 
 /** One glyph made ready to draw: its text, font, colours and where its box sits in its square. */
 interface GlyphPainters {
@@ -25,6 +30,10 @@ interface GlyphPainters {
   readonly font: string;
   /** Drawn turned a quarter clockwise about the centre of its square (a mark in vertical text). */
   readonly turned: boolean;
+  /** Stretch of a turned glyph along the column, about its ink's centre (a dash in vertical text). */
+  stretch: number;
+  /** The centre of the glyph's ink along its own line, from its text origin (for `stretch`). */
+  inkMiddle: number;
   readonly fill: string;
   /** The halo's stroke colour; undefined for a glyph without halo. */
   readonly halo: string | undefined;
@@ -68,8 +77,14 @@ function drawGlyph(
   context.save();
   context.translate(left - painter.dx + half, top - painter.dy + half);
   context.rotate(QUARTER_TURN);
-  if (mode === 'fill') context.fillText(painter.text, painter.dx - half, painter.dy - half);
-  else context.strokeText(painter.text, painter.dx - half, painter.dy - half);
+  let x = painter.dx - half;
+  if (painter.stretch !== 1) {
+    // The ink's middle on the square's centre, stretched about it.
+    context.scale(painter.stretch, 1);
+    x = -painter.inkMiddle;
+  }
+  if (mode === 'fill') context.fillText(painter.text, x, painter.dy - half);
+  else context.strokeText(painter.text, x, painter.dy - half);
   context.restore();
 }
 const NO_TRANSLATION: PoemPageOffset = { dx: 0, dy: 0 };
@@ -236,6 +251,8 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
         text: glyph.char,
         font: poemPageFont(face, weight.fontWeight, glyph.size),
         turned: vertical && isTurnedInVertical(glyph.char),
+        stretch: 1,
+        inkMiddle: 0,
         fill: cssColor(paint.fillArgb),
         halo: hasHalo ? cssColor((paint.haloArgb | 0xff000000) >>> 0) : undefined,
         haloWidth: paint.haloWidth,
@@ -363,13 +380,17 @@ export class PoemPageIllustratedTextCache extends ChangeNotifier {
       const ink =
         withInk && painter.request !== undefined ? this.#preparation.offsetFor(painter.request) : undefined;
       if (ink !== undefined) {
-        painter.dx = ink.dx * size;
-        painter.dy = ink.dy * size;
+        const shift = verticalMarkShift(painter.text);
+        painter.dx = (ink.dx + shift.dx) * size;
+        painter.dy = (ink.dy + shift.dy) * size;
         return;
       }
       measure.font = painter.font;
-      painter.dx = (size - measure.measureText(painter.text).width) / 2;
+      const metrics = measure.measureText(painter.text);
+      painter.dx = (size - metrics.width) / 2;
       painter.dy = 0;
+      painter.stretch = painter.turned ? verticalStretch(painter.text, size, () => metrics) : 1;
+      painter.inkMiddle = (metrics.actualBoundingBoxRight - metrics.actualBoundingBoxLeft) / 2;
     });
   }
 }

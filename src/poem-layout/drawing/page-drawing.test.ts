@@ -144,7 +144,7 @@ describe('PoemPageIllustratedTextCache', () => {
       const dx = fills[i]!.x - glyph.x;
       expect(fills[i]!.text).toBe(glyph.char);
       if (POEM_PAGE_PUNCTUATION.has(glyph.char)) {
-        // A comma's ink sits low and left in its square; its offset centres the ink instead.
+        // A comma's ink sits low and left in its square; vertical setting moves it up and to the right.
         expect(dx).toBeGreaterThan(0);
         expect(fills[i]!.y - glyph.y).toBeLessThan(0);
       } else {
@@ -155,10 +155,16 @@ describe('PoemPageIllustratedTextCache', () => {
     });
   });
 
-  it('turns brackets, title marks, dashes and ellipses in vertical text only, in the shipped face', async () => {
-    const content = { title: '', byline: '', meter: '', content: '读《山》——「水」……' };
-    // The ink box of each glyph in its square, without the faint halo around it.
-    const inkBoxes = async (direction: 'vertical' | 'horizontal') => {
+  it('sets marks as vertical forms sit and turns brackets, dashes and ellipses in vertical text only, in the shipped face', async () => {
+    const content = {
+      title: '',
+      byline: '',
+      meter: '',
+      content: '读《山》云——月「水」……云，月。风、雨：花；春！秋？',
+    };
+    // Each glyph's ink box in its square (fractions of the square), without the faint halo around it,
+    // and whether the column holds ink in every row from the first dash's top to the second's bottom.
+    const inkOf = async (direction: 'vertical' | 'horizontal') => {
       const page = drawnPage(direction, PoemPageArt.blankPixels, { content });
       const cache = buildPoemPageTextCache({
         layout: page.layout,
@@ -170,32 +176,62 @@ describe('PoemPageIllustratedTextCache', () => {
       const surface = platform.createSurface(1000, 1419);
       cache.paint(surface.context);
       const data = surface.context.getImageData(0, 0, 1000, 1419).data;
-      const boxes = new Map<string, [number, number]>();
-      for (const glyph of cache.glyphs.filter((g) => g.kind === 'content')) {
+      const inked = (x: number, y: number) => data[(y * 1000 + x) * 4 + 3]! > 128;
+      const boxes = new Map<string, { width: number; height: number; centreX: number; centreY: number }>();
+      const body = cache.glyphs.filter((g) => g.kind === 'content');
+      for (const glyph of body) {
         let [minX, minY, maxX, maxY] = [Infinity, Infinity, -1, -1];
         for (let y = Math.floor(glyph.y); y < glyph.y + glyph.size; y++)
           for (let x = Math.floor(glyph.x); x < glyph.x + glyph.size; x++)
-            if (data[(y * 1000 + x) * 4 + 3]! > 128) {
+            if (inked(x, y)) {
               [minX, maxX] = [Math.min(minX, x), Math.max(maxX, x)];
               [minY, maxY] = [Math.min(minY, y), Math.max(maxY, y)];
             }
-        boxes.set(glyph.char, [maxX - minX + 1, maxY - minY + 1]);
+        boxes.set(glyph.char, {
+          width: maxX - minX + 1,
+          height: maxY - minY + 1,
+          centreX: ((minX + maxX + 1) / 2 - glyph.x) / glyph.size,
+          centreY: ((minY + maxY + 1) / 2 - glyph.y) / glyph.size,
+        });
       }
+      const dashes = body.filter((g) => g.char === '—');
+      const middle = Math.floor(dashes[0]!.x + boxes.get('—')!.centreX * dashes[0]!.size);
+      let joined = true;
+      for (let y = Math.ceil(dashes[0]!.y + 2); y < dashes[1]!.y + dashes[1]!.size - 2; y++)
+        joined &&= [-1, 0, 1].some((d) => inked(middle + d, y));
       surface.release();
       cache.dispose();
-      return boxes;
+      return { boxes, joined };
     };
-    const [across, down] = [await inkBoxes('horizontal'), await inkBoxes('vertical')];
+    const [across, down] = [(await inkOf('horizontal')).boxes, await inkOf('vertical')];
     for (const mark of ['《', '》', '「', '」']) {
-      expect(across.get(mark)![1]).toBeGreaterThan(across.get(mark)![0]);
-      expect(down.get(mark)![0]).toBeGreaterThan(down.get(mark)![1]);
+      expect(across.get(mark)!.height).toBeGreaterThan(across.get(mark)!.width);
+      expect(down.boxes.get(mark)!.width).toBeGreaterThan(down.boxes.get(mark)!.height);
     }
     for (const mark of ['—', '…']) {
-      expect(across.get(mark)![0]).toBeGreaterThan(3 * across.get(mark)![1]);
-      expect(down.get(mark)![1]).toBeGreaterThan(3 * down.get(mark)![0]);
+      expect(across.get(mark)!.width).toBeGreaterThan(3 * across.get(mark)!.height);
+      expect(down.boxes.get(mark)!.height).toBeGreaterThan(3 * down.boxes.get(mark)!.width);
+    }
+    // A "——" runs down the column as one stroke.
+    expect(down.joined).toBe(true);
+    // The comma, full stop and enumeration comma sit in the upper right of their squares.
+    for (const mark of ['，', '。', '、']) {
+      const box = down.boxes.get(mark)!;
+      expect([box.centreX > 0.6, box.centreY < 0.4]).toEqual([true, true]);
+    }
+    // The colon and semicolon are turned, their dots side by side; the others stand upright; all centred.
+    for (const [mark, turned] of [
+      ['：', true],
+      ['；', true],
+      ['！', false],
+      ['？', false],
+    ] as const) {
+      const box = down.boxes.get(mark)!;
+      expect(box.width > box.height).toBe(turned);
+      expect([Math.abs(box.centreX - 0.5) < 0.1, Math.abs(box.centreY - 0.5) < 0.1]).toEqual([true, true]);
     }
     // The face is the shipped one: a character it lacks would fall back, one it has draws ink.
-    expect(down.get('读')![0]).toBeGreaterThan(10);
+    expect(down.boxes.get('读')!.width).toBeGreaterThan(10);
   });
 
   it('sets Han characters in traditional glyph forms in the traditional face', async () => {

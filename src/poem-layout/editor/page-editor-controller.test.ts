@@ -11,7 +11,10 @@ import {
   type PoemPageGlyphPaintRunner,
 } from '../rendering/glyph-paint-job';
 import { PoemPageLayoutRules } from '../rendering/layout-rules';
+import { CHANGHENGE, YINGTIXU } from '../rendering/long-poems.test-support';
+import { PoemPageLayoutFit } from '../rendering/page-fit';
 import { PoemPagePixelMap } from '../rendering/pixel-map';
+import { PoemPageLayoutPositioning } from '../rendering/positioning';
 import { PoemPageEditorController } from './page-editor-controller';
 
 const poem: PoemPageContent = {
@@ -215,6 +218,59 @@ describe('page editor controller', () => {
     const { controller: short } = editor({ illustrated: false });
     short.setQrEnabled(true);
     expect(short.qrSeal).toMatchObject({ x: 770.8108108108108, y: 1204.8648648648648 });
+  });
+
+  describe.each([
+    ['莺啼序', YINGTIXU, 0],
+    ['长恨歌', CHANGHENGE, 1],
+  ] as const)('on %s', (_name, long, staysOff) => {
+    it.each(['vertical', 'horizontal'] as const)(
+      'keeps every glyph on the page where a smaller size can, and seals off the text after every re-flow, from %s',
+      (start) => {
+        const other = start === 'vertical' ? 'horizontal' : 'vertical';
+        const controller = new PoemPageEditorController({
+          backgroundAssetId: undefined,
+          direction: start,
+          illustrated: false,
+          input: long,
+          layout: PoemPageLayoutFit.buildFittedItemLayout(start, long),
+          qrSealStyle: QrSealStyle.illustrated,
+          assets: new Map([['s1', { id: 's1', imageWidth: 10, imageHeight: 10 }]]),
+        });
+        const sealsOverText = () => {
+          const glyphs = PoemPageLayoutPositioning.visualGlyphs(controller.pageLines);
+          return controller.layout.blocks
+            .filter((block) => block.isSeal)
+            .map((block) => {
+              const size = PoemPageLayoutEditorGeometry.blockSize(block, controller.assets);
+              return glyphs.filter(
+                (g) =>
+                  g.x < block.x + size.width &&
+                  block.x < g.x + g.size &&
+                  g.y < block.y + size.height &&
+                  block.y < g.y + g.size,
+              ).length;
+            });
+        };
+        expect(controller.setQrEnabled(true)).toBe(true);
+        expect(controller.selectMaterial('s1')).toBe(true);
+        const edits = [
+          () => controller.setDirection(other),
+          () => controller.setFontSize('title', 22),
+          () => controller.setContent(long.content.replaceAll('。\n', '。')),
+          () => controller.setContent(long.content),
+          () => controller.setVisible('meter', true),
+          () => controller.resizeQr(200),
+          () => controller.setDirection(start),
+        ];
+        for (const edit of edits) {
+          expect(edit()).toBe(true);
+          expect(sealsOverText()).toEqual([0, 0]);
+        }
+        // 长恨歌's 60 lines are more than the page holds in the smallest size: its editor says so.
+        expect(controller.glyphsOffPage > 0 ? 1 : 0).toBe(staysOff);
+      },
+    );
   });
 
   it('toggles and replaces the material seal', () => {

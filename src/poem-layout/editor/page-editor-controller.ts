@@ -13,6 +13,7 @@ import type { PoemPageLayoutBlock } from '../rendering/layout-block';
 import type { PoemPageLayoutDocument } from '../rendering/layout-document';
 import { type PoemPageFontSizes, PoemPageLayoutRules } from '../rendering/layout-rules';
 import { PoemPageArt } from '../rendering/page-art';
+import { PoemPageLayoutFit } from '../rendering/page-fit';
 import { A5_CANVAS_SIZE, type PoemPagePixelMap } from '../rendering/pixel-map';
 import { PoemPageLayoutPositioning, type PoemPageLines } from '../rendering/positioning';
 import { PoemPageTextFlow } from '../rendering/text-flow';
@@ -41,6 +42,8 @@ export interface PoemPageEditorControllerInit {
 
 interface CommitOptions {
   readonly direction?: string;
+  /** The edit brings new glyphs or new places for them: a body that now leaves the page is set smaller. */
+  readonly fit?: boolean;
   readonly input?: PoemPageContent;
   readonly reportFailure?: boolean;
   /** Puts back fields an edit set before committing. */
@@ -117,6 +120,11 @@ export class PoemPageEditorController extends ChangeNotifier {
     return kinds;
   }
 
+  /** Characters of the page that a print or a saved poster would cut off. */
+  get glyphsOffPage(): number {
+    return PoemPageLayoutPositioning.glyphsOffPage(this.pageLines);
+  }
+
   get pageLines(): PoemPageLines {
     return PoemPageLayoutPositioning.positionLines(this.#direction, this.#layout, this.#input);
   }
@@ -144,7 +152,7 @@ export class PoemPageEditorController extends ChangeNotifier {
     const content = PoemPageTextFlow.normalizeContent(text);
     if (content === this.#input.content) return true;
     const input: PoemPageContent = { ...this.#input, content };
-    return this.#commit(() => this.#reflow({ input }), { input, reportFailure: false });
+    return this.#commit(() => this.#reflow({ input }), { input, reportFailure: false, fit: true });
   }
 
   setVisible(kind: PoemPageEditorTextKind, visible: boolean): boolean {
@@ -152,8 +160,8 @@ export class PoemPageEditorController extends ChangeNotifier {
     const current = this.#layout.hiddenKinds;
     if (!current.includes(kind) === visible) return true;
     const hidden = visible ? current.filter((k) => k !== kind) : [...current, kind];
-    if (kind === 'meter') return this.#commit(() => this.#reflow({ hidden }));
-    return this.#commit(() => this.#layout.copyWith({ hiddenKinds: hidden }));
+    if (kind === 'meter') return this.#commit(() => this.#reflow({ hidden }), { fit: true });
+    return this.#commit(() => this.#layout.copyWith({ hiddenKinds: hidden }), { fit: true });
   }
 
   setFontSize(kind: PoemPageEditorTextKind, points: number): boolean {
@@ -176,13 +184,14 @@ export class PoemPageEditorController extends ChangeNotifier {
 
   setPunctuation(show: boolean): boolean {
     if (show === this.#layout.showPunctuation) return true;
-    return this.#commit(() => this.#layout.copyWith({ showPunctuation: show }));
+    return this.#commit(() => this.#layout.copyWith({ showPunctuation: show }), { fit: true });
   }
 
   setDirection(direction: string): boolean {
     if (direction === this.#direction) return true;
     return this.#commit(() => PoemPageLayoutRules.resetItemDirection(direction, this.#input, this.#layout), {
       direction,
+      fit: true,
     });
   }
 
@@ -353,7 +362,11 @@ export class PoemPageEditorController extends ChangeNotifier {
     const input = options.input ?? this.#input;
     let derived: PoemPageLayoutDocument;
     try {
-      derived = this.derivePaints(mutation(), direction, input);
+      derived = this.derivePaints(
+        this.#settled(mutation(), direction, input, options.fit ?? false),
+        direction,
+        input,
+      );
     } catch (error) {
       options.restore?.();
       if (options.reportFailure ?? true) {
@@ -364,6 +377,19 @@ export class PoemPageEditorController extends ChangeNotifier {
     }
     this.#accept(derived, direction, input);
     return true;
+  }
+
+  /**
+   * The rules every committed layout keeps, whatever the edit: the body fitted to the page after
+   * edits that re-flow it, and no seal over a visible character.
+   */
+  #settled(
+    document: PoemPageLayoutDocument,
+    direction: string,
+    input: PoemPageContent,
+    fit: boolean,
+  ): PoemPageLayoutDocument {
+    return PoemPageLayoutFit.settleItem(direction, input, document, this.assets, fit);
   }
 
   #accept(layout: PoemPageLayoutDocument, direction: string, input: PoemPageContent): void {

@@ -3,6 +3,7 @@ import { CANVAS_HEIGHT, CANVAS_WIDTH, mmToUnits } from '../models/page-profile';
 import { PoemPageTypographyWeight } from '../models/typography-weight';
 import type { PoemPageAssets, PoemPageImageAsset } from './image-asset';
 import { PoemPageLayoutBlock } from './layout-block';
+import type { PoemPageLayoutDocument } from './layout-document';
 import { doubleText } from './layout-json-numbers';
 import type { PoemPageLines } from './positioning';
 
@@ -60,16 +61,8 @@ function nearestClearPlace(
   obstacles: readonly PoemPageEdges[],
   area: PoemPageEdges,
 ): { x: number; y: number } | undefined {
-  const grown = obstacles.map((o) => ({
-    left: o.left - PLACEMENT_GAP,
-    top: o.top - PLACEMENT_GAP,
-    right: o.right + PLACEMENT_GAP,
-    bottom: o.bottom + PLACEMENT_GAP,
-  }));
-  const clear = (x: number, y: number) => {
-    const box = { left: x, top: y, right: x + size.width, bottom: y + size.height };
-    return grown.every((o) => !overlaps(box, o));
-  };
+  const grown = obstacles.map(grownByGap);
+  const clear = (x: number, y: number) => isClearOf({ x, y }, size, grown);
   const [minX, maxX] = [area.left, area.right - size.width];
   const [minY, maxY] = [area.top, area.bottom - size.height];
   if (minX > maxX || minY > maxY) return undefined;
@@ -82,6 +75,25 @@ function nearestClearPlace(
       candidates.push({ x, y, d: (x - preferred.x) ** 2 + (y - preferred.y) ** 2 });
   candidates.sort((a, b) => a.d - b.d);
   return candidates.find((c) => clear(c.x, c.y));
+}
+
+function grownByGap(o: PoemPageEdges): PoemPageEdges {
+  return {
+    left: o.left - PLACEMENT_GAP,
+    top: o.top - PLACEMENT_GAP,
+    right: o.right + PLACEMENT_GAP,
+    bottom: o.bottom + PLACEMENT_GAP,
+  };
+}
+
+/** Whether a box of `size` at `at` meets none of the (already grown) obstacles. */
+function isClearOf(
+  at: { readonly x: number; readonly y: number },
+  size: PoemPageSize,
+  grown: readonly PoemPageEdges[],
+): boolean {
+  const box = { left: at.x, top: at.y, right: at.x + size.width, bottom: at.y + size.height };
+  return grown.every((o) => !overlaps(box, o));
 }
 
 function clamp(value: number, lo: number, hi: number): number {
@@ -111,6 +123,55 @@ function dragAxis(p: number, e: number, d: number, lo: number, hi: number): numb
   return next - p;
 }
 
+function edgesOf(block: PoemPageLayoutBlock, assets: PoemPageAssets): PoemPageEdges {
+  const size = PoemPageLayoutEditorGeometry.blockSize(block, assets);
+  return { left: block.x, top: block.y, right: block.x + size.width, bottom: block.y + size.height };
+}
+
+function hasKnownSize(block: PoemPageLayoutBlock, assets: PoemPageAssets): boolean {
+  if (block.kind !== 'seal') return true;
+  const asset = block.assetId === undefined ? undefined : assets.get(block.assetId);
+  return asset !== undefined && asset.imageWidth > 0 && asset.imageHeight > 0;
+}
+
+/** The cells of the page's visible, inked characters. */
+function visibleGlyphEdges(lines: PoemPageLines, hiddenKinds: readonly string[]): PoemPageEdges[] {
+  const edges: PoemPageEdges[] = [];
+  const visible = (kind: string, char: string) => !hiddenKinds.includes(kind) && char.trim() !== '';
+  for (const line of lines.lines) {
+    if (!visible(line.kind, line.text)) continue;
+    [...line.text].forEach((char, k) => {
+      if (char.trim() === '') return;
+      const left = line.x + k * line.size;
+      edges.push({ left, top: line.y, right: left + line.size, bottom: line.y + line.size });
+    });
+  }
+  for (const g of lines.glyphs) {
+    if (!visible(g.kind, g.char)) continue;
+    edges.push({ left: g.x - g.size / 2, top: g.y, right: g.x + g.size / 2, bottom: g.y + g.size });
+  }
+  return edges;
+}
+
+function placedClearOf(
+  block: PoemPageLayoutBlock,
+  assets: PoemPageAssets,
+  glyphs: readonly PoemPageEdges[],
+  otherSeals: readonly PoemPageLayoutBlock[],
+): PoemPageLayoutBlock {
+  const size = PoemPageLayoutEditorGeometry.blockSize(block, assets);
+  const obstacles = [...otherSeals.map((seal) => edgesOf(seal, assets)), ...glyphs];
+  const onPage =
+    block.x >= 0 &&
+    block.y >= 0 &&
+    block.x + size.width <= CANVAS_WIDTH &&
+    block.y + size.height <= CANVAS_HEIGHT;
+  if (onPage && isClearOf(block, size, obstacles.map(grownByGap))) return block;
+  const place =
+    nearestClearPlace(block, size, obstacles, TEXT_AREA) ?? nearestClearPlace(block, size, obstacles, CANVAS);
+  return place === undefined || (place.x === block.x && place.y === block.y) ? block : block.copyWith(place);
+}
+
 /** Where seals go, how they resize, and how blocks and the text group stay on the page. */
 export const PoemPageLayoutEditorGeometry = {
   /**
@@ -125,29 +186,31 @@ export const PoemPageLayoutEditorGeometry = {
     hiddenKinds: readonly string[],
     otherSeals: readonly PoemPageLayoutBlock[],
   ): PoemPageLayoutBlock {
-    const size = PoemPageLayoutEditorGeometry.blockSize(block, assets);
-    const obstacles: PoemPageEdges[] = otherSeals.map((seal) => {
-      const sealSize = PoemPageLayoutEditorGeometry.blockSize(seal, assets);
-      return { left: seal.x, top: seal.y, right: seal.x + sealSize.width, bottom: seal.y + sealSize.height };
+    return placedClearOf(block, assets, visibleGlyphEdges(lines, hiddenKinds), otherSeals);
+  },
+
+  /**
+   * Every seal of a page, in block order, kept where it is when it covers no visible glyph and no
+   * seal before it, else moved as `placeClear` moves a new one. A seal whose picture size is not
+   * known stays put. Returns the very same document when nothing moved.
+   */
+  placeSealsClear(
+    document: PoemPageLayoutDocument,
+    assets: PoemPageAssets,
+    lines: PoemPageLines,
+  ): PoemPageLayoutDocument {
+    if (!document.blocks.some((block) => block.isSeal)) return document;
+    const glyphs = visibleGlyphEdges(lines, document.hiddenKinds);
+    const placed: PoemPageLayoutBlock[] = [];
+    let moved = false;
+    const blocks = document.blocks.map((block) => {
+      if (!block.isSeal || !hasKnownSize(block, assets)) return block;
+      const next = placedClearOf(block, assets, glyphs, placed);
+      placed.push(next);
+      moved ||= next !== block;
+      return next;
     });
-    const visible = (kind: string, char: string) => !hiddenKinds.includes(kind) && char.trim() !== '';
-    for (const line of lines.lines) {
-      if (!visible(line.kind, line.text)) continue;
-      const chars = [...line.text];
-      chars.forEach((char, k) => {
-        if (char.trim() === '') return;
-        const left = line.x + k * line.size;
-        obstacles.push({ left, top: line.y, right: left + line.size, bottom: line.y + line.size });
-      });
-    }
-    for (const g of lines.glyphs) {
-      if (!visible(g.kind, g.char)) continue;
-      obstacles.push({ left: g.x - g.size / 2, top: g.y, right: g.x + g.size / 2, bottom: g.y + g.size });
-    }
-    const place =
-      nearestClearPlace(block, size, obstacles, TEXT_AREA) ??
-      nearestClearPlace(block, size, obstacles, CANVAS);
-    return place === undefined ? block : block.copyWith(place);
+    return moved ? document.copyWith({ blocks }) : document;
   },
 
   blockSize(block: PoemPageLayoutBlock, assets: PoemPageAssets): PoemPageSize {

@@ -21,6 +21,8 @@ export function PoemPageIllustratedPage(props: {
   readonly background: ReactNode;
   readonly assets: ReadonlyMap<string, PoemPageImageAsset & { readonly imageUrl?: string | null }>;
   readonly shareUrl: string | undefined;
+  /** How many times larger than its box the page is shown: its text is drawn that much finer. */
+  readonly resolution?: number;
 }): ReactNode {
   const pageRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -66,7 +68,7 @@ export function PoemPageIllustratedPage(props: {
     <div ref={pageRef} className={styles.page} data-testid="poem_page_illustrated_page">
       <div className={styles.layer}>{props.background}</div>
       <div className={styles.layer}>
-        <PoemPageIllustratedTextLayer textCache={props.textCache} />
+        <PoemPageIllustratedTextLayer textCache={props.textCache} resolution={props.resolution} />
       </div>
       {seals}
     </div>

@@ -8,18 +8,23 @@ import { PunctuationPreparationStatus, usePreparationUpdates } from './punctuati
 import type { ValueNotifier } from './value-notifier';
 
 const NO_BLOCKS: ReadonlySet<number> = new Set();
+/** The longest side, in pixels, a zoomed page's text canvas is drawn at (a 3× page at 3× pixels would take 70 MB). */
+const MAX_CANVAS_SIDE = 4096;
 
 /**
  * Every glyph of a page painted by its text cache on one canvas filling the page, at the screen's
- * pixel density. It repaints when the cache or the translation changes and never re-renders for
- * it; until the punctuation metrics are ready it shows a ring, after a failure a retry button.
+ * pixel density times `resolution` (the settled zoom of a page shown larger than its box). It
+ * repaints when the cache or the translation changes and never re-renders for it; until the
+ * punctuation metrics are ready it shows a ring, after a failure a retry button.
  */
 export function PoemPageIllustratedTextLayer(props: {
   readonly textCache: PoemPageIllustratedTextCache;
   readonly translation?: ValueNotifier<PoemPageOffset>;
   readonly translatedBlockIndices?: ReadonlySet<number>;
+  readonly resolution?: number;
 }): ReactNode {
   const { textCache, translation } = props;
+  const resolution = props.resolution ?? 1;
   const moved = props.translatedBlockIndices ?? NO_BLOCKS;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const preparation = textCache.preparation;
@@ -30,7 +35,9 @@ export function PoemPageIllustratedTextLayer(props: {
     if (canvas === null) return;
     const paint = () => {
       if (!textCache.ready) return;
-      const ratio = window.devicePixelRatio || 1;
+      const wanted = (window.devicePixelRatio || 1) * resolution;
+      const longest = Math.max(canvas.clientWidth, canvas.clientHeight, 1);
+      const ratio = Math.min(wanted, MAX_CANVAS_SIDE / longest);
       const width = canvas.clientWidth * ratio;
       const height = canvas.clientHeight * ratio;
       if (canvas.width !== Math.round(width)) canvas.width = Math.round(width);

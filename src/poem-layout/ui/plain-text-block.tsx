@@ -3,14 +3,35 @@ import { cssColor } from '../../shared/theme/app-color';
 import type { AppColorScheme } from '../../shared/theme/app-color-scheme';
 import { useAppTheme } from '../../shared/theme/app-theme-provider';
 import { PublicationCanvasColorMode } from '../../shared/theme/publication-canvas-color-mode';
-import { type PoemPageFace, poemPageFontFamily } from '../drawing/drawing-platform';
+import {
+  type PoemPageDrawContext,
+  type PoemPageFace,
+  poemPageFont,
+  poemPageFontFamily,
+} from '../drawing/drawing-platform';
+import { webPoemPageDrawingPlatform } from '../drawing/drawing-platform.web';
 import { currentPoemPageFace, registerPoemPageFaces } from '../drawing/page-fonts.web';
-import { isTurnedInVertical, POEM_PAGE_PUNCTUATION, PoemPageKindTextStyle } from '../drawing/page-text-style';
+import {
+  isTurnedInVertical,
+  POEM_PAGE_PUNCTUATION,
+  PoemPageKindTextStyle,
+  verticalMarkShift,
+  verticalStretch,
+} from '../drawing/page-text-style';
 import type { PoemPageTypographyWeight } from '../models/typography-weight';
 import type { PoemPageLines } from '../rendering/positioning';
 import { PoemPagePunctuationPreparation, PoemPagePunctuationRequest } from '../rendering/punctuation-metrics';
 import styles from './poem-page-canvas.module.css';
 import { PunctuationPreparationStatus, usePreparationUpdates } from './punctuation-status';
+
+let measuring: PoemPageDrawContext | undefined;
+
+/** A context that measures text in `font`, made once. */
+function measuringContext(font: string): PoemPageDrawContext {
+  measuring ??= webPoemPageDrawingPlatform.createSurface(1, 1).context;
+  measuring.font = font;
+  return measuring;
+}
 
 /** Body text on printed paper. */
 const PRINT_PAPER_TEXT = 0xff2c2c2a;
@@ -114,8 +135,14 @@ export const PoemPagePlainTextBlock = memo(function PoemPagePlainTextBlock(props
       ))}
       {glyphs.map((glyph, i) => {
         const punctuation = POEM_PAGE_PUNCTUATION.has(glyph.char);
-        const offset = punctuation ? preparation.offsetFor(requests[mark++]!) : undefined;
+        const ink = punctuation ? preparation.offsetFor(requests[mark++]!) : undefined;
+        const shift = verticalMarkShift(glyph.char);
         const size = glyph.size * scale;
+        const turned = isTurnedInVertical(glyph.char);
+        const offset = { dx: ((ink?.dx ?? 0) + shift.dx) * size, dy: ((ink?.dy ?? 0) + shift.dy) * size };
+        const stretch = verticalStretch(glyph.char, size, () =>
+          measuringContext(poemPageFont(face, weight.fontWeight, size)).measureText(glyph.char),
+        );
         return (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: a glyph's place in its block names it.
@@ -123,11 +150,14 @@ export const PoemPagePlainTextBlock = memo(function PoemPagePlainTextBlock(props
             className={styles.plainGlyph}
             style={{
               ...textStyle(glyph.kind, glyph.size),
-              left: glyph.x * scale - size / 2 + (offset?.dx ?? 0) * size,
-              top: glyph.y * scale + (offset?.dy ?? 0) * size,
+              left: glyph.x * scale - size / 2 + (turned ? 0 : offset.dx),
+              top: glyph.y * scale + (turned ? 0 : offset.dy),
               width: size,
               textAlign: punctuation ? 'left' : 'center',
-              transform: isTurnedInVertical(glyph.char) ? 'rotate(90deg)' : undefined,
+              // A turned mark turns about its square's centre, its ink placed in the turned frame.
+              transform: turned
+                ? `rotate(90deg) translate(${offset.dx}px, ${offset.dy}px) scaleX(${stretch})`
+                : undefined,
             }}
           >
             {glyph.char}

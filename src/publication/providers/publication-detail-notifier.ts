@@ -1,6 +1,11 @@
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { isTransientSnapshotError } from '../../cache';
-import { PoemPageLayoutDocument, PoemPageLayoutRules, PoemPageStaleAssets } from '../../poem-layout';
+import {
+  PoemPageLayoutDocument,
+  PoemPageLayoutFit,
+  PoemPageLayoutRules,
+  PoemPageStaleAssets,
+} from '../../poem-layout';
 import { poemRepositoryProvider } from '../../poetry/providers/poetry-dependency-providers';
 import { rhymeFeetServiceProvider } from '../../poetry/services';
 import { FormatError, StateError } from '../../shared/exceptions';
@@ -200,7 +205,12 @@ export class PublicationDetailNotifier extends AsyncNotifier<PublicationDetailDt
         content: item.content,
       };
       const direction = directionText(detail.layoutDirection);
-      const reflowed = PoemPageLayoutRules.reflowItemLayout(direction, content, document, previous);
+      const reflowed = PoemPageLayoutFit.settleItem(
+        direction,
+        content,
+        PoemPageLayoutRules.reflowItemLayout(direction, content, document, previous),
+        assets,
+      );
       const art = await this.#itemArt(detail, item.backgroundAssetId, item.assets);
       const painted = itemPageWithPaints(reflowed, direction, content, detail.presentationType, art);
       await repo.refreshItemFromSource(

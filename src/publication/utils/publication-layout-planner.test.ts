@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PoemPageArt } from '../../poem-layout';
+import {
+  PoemPageArt,
+  PoemPageLayoutDocument,
+  PoemPageLayoutEditorGeometry,
+  PoemPageLayoutFit,
+  PoemPageLayoutPositioning,
+} from '../../poem-layout';
+import { CHANGHENGE } from '../../poem-layout/rendering/long-poems.test-support';
+import { type JsonObject, parseJson } from '../../shared/json';
 import { layoutSnapshotFixture } from './publication-layout.test-support';
 import { PublicationLayoutPlanner } from './publication-layout-planner';
 
@@ -45,5 +53,32 @@ describe('PublicationLayoutPlanner', () => {
     expect(
       JSON.parse(PublicationLayoutPlanner.build(new Map(), blank, 'horizontal').items[0]!.layoutJson),
     ).toHaveProperty('glyphPaints');
+  });
+
+  it('fits a long page to the new direction and moves its QR seal off the text', () => {
+    // 长恨歌 as a book stores a poem without a meter: one run-on text, set in 五号 to fit a vertical page.
+    const poem = { title: '长恨歌', byline: '白居易', content: CHANGHENGE.content.replaceAll('\n', '') };
+    const page = PoemPageLayoutFit.buildFittedItemLayout('vertical', poem);
+    const qr = PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(0xff780004).copyWith({ x: 450, y: 650 });
+    const layoutJson = page.copyWith({ blocks: [...page.blocks, qr] }).toJsonText();
+    const planned = PublicationLayoutPlanner.build(
+      new Map(),
+      layoutSnapshotFixture(1, { content: poem, layoutJson }),
+      'horizontal',
+    );
+    const document = PoemPageLayoutDocument.fromJsonItem(
+      parseJson(planned.items[0]!.layoutJson) as JsonObject,
+    );
+    const lines = PoemPageLayoutPositioning.positionLines('horizontal', document, poem);
+    expect(PoemPageLayoutPositioning.glyphsOffPage(lines)).toBe(0);
+    const seal = document.blocks.find((block) => block.kind === 'qrSeal')!;
+    const covered = PoemPageLayoutPositioning.visualGlyphs(lines).filter(
+      (g) =>
+        g.x < seal.x + seal.width &&
+        seal.x < g.x + g.size &&
+        g.y < seal.y + seal.width &&
+        seal.y < g.y + g.size,
+    );
+    expect(covered).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import {
+  type PoemPageAssets,
   PoemPageLayoutDocument,
   PoemPageLayoutException,
+  PoemPageLayoutFit,
   PoemPageLayoutRules,
   type PoemPagePixelMap,
 } from '../../poem-layout';
@@ -10,6 +12,8 @@ import { directionText, type PublicationDirection } from '../models/publication-
 import { PublicationLayoutDirectionInput, PublicationLayoutWriteEntry } from '../models/publication-inputs';
 import type { PublicationLayoutItemDto, PublicationLayoutSnapshotDto } from '../models/publication-records';
 import { coverPageWithPaints, itemPageWithPaints } from './page-glyph-paints';
+
+const NO_ASSETS: PoemPageAssets = new Map();
 
 /** The most items one whole-book direction change lays out. */
 export const MAX_LAYOUT_ITEMS = 150;
@@ -43,7 +47,13 @@ export function resetItemLayout(
     meter: item.meterName ?? undefined,
     content: item.content,
   };
-  const reset = PoemPageLayoutRules.resetItemDirection(direction, content, document);
+  // The snapshot carries no picture sizes: QR seals move clear of the text, picture seals stay.
+  const reset = PoemPageLayoutFit.settleItem(
+    direction,
+    content,
+    PoemPageLayoutRules.resetItemDirection(direction, content, document),
+    NO_ASSETS,
+  );
   const pixels =
     snapshot.presentationType === 'illustratedBuiltin'
       ? artFor(

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { assetServerData } from '../../server/routes/assets';
+import type { TestServerState } from '../../server/test-server-state';
 import type { AppSession, Press } from './app-session';
 
 /** Creates a book of that title from "我的诗集" on a signed-in phone and waits for its empty hub. */
@@ -8,4 +10,21 @@ export async function createBookFromList(session: AppSession, page: Page, press:
   await page.getByTestId('publication_create_title_field').fill(title);
   await press(page.getByRole('button', { name: '确定' }));
   await page.getByTestId('publication-detail-page').getByText('还没有篇目').waitFor();
+}
+
+/** A picture asset of that kind on the local server's catalogue. */
+export const bookAsset = (kind: string) => ({
+  id: `default-${kind}`,
+  kind,
+  themeCode: null,
+  name: kind,
+  nameHant: kind,
+  imageUrl: `https://files.example.test/${kind}.png`,
+  imageWidth: 1000,
+  imageHeight: 1419,
+});
+
+/** Serves the default cover, back cover and page pictures of a text book. */
+export function seedTextBookDefaults(state: TestServerState): void {
+  assetServerData(state).defaults = ['text_cover', 'text_back_cover', 'text_page'].map(bookAsset);
 }

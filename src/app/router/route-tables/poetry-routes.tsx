@@ -41,15 +41,20 @@ const AiGuidePage = retryableLazy(async () => ({
   default: (await import('../../../poetry/ui/guides/ai-guide-page')).AiGuidePage,
 }));
 
-const SharePosterEditorPage = retryableLazy(async () => ({
-  default: (await import('../../../poetry/ui/share-poster/share-poster-editor-page')).SharePosterEditorPage,
+const SharePosterRoutePage = retryableLazy(async () => ({
+  default: (await import('../../../poetry/ui/share-poster/share-poster-route-page')).SharePosterRoutePage,
 }));
 
-/** The poster's draft comes with the push; a reload or a typed address has none. */
-function sharePosterDraft(state: AppRouteState): { draft: SharePosterDraft } {
+/** The poster's draft comes with the push; a reload or a typed address has only the poem it names. */
+function sharePosterArgs(state: AppRouteState): {
+  draft: SharePosterDraft | undefined;
+  poemId: string | null;
+} {
   const draft = SharePosterRouteObjects.take(state);
-  if (!(draft instanceof SharePosterDraft)) throw new RouteArgumentError('分享图缺少作品内容');
-  return { draft };
+  return {
+    draft: draft instanceof SharePosterDraft ? draft : undefined,
+    poemId: queryText(state, 'poemId') ?? null,
+  };
 }
 
 const PoetryPublishPage = retryableLazy(async () => ({
@@ -110,8 +115,8 @@ export function buildPoetryRouteConfig(): readonly AppRoute[] {
     pageRoute({
       path: SHARE_POSTER_ROUTE,
       page: 'SharePosterEditorPage',
-      args: sharePosterDraft,
-      render: ({ draft }) => <SharePosterEditorPage draft={draft} />,
+      args: sharePosterArgs,
+      render: (args) => <SharePosterRoutePage {...args} />,
     }),
     pageRoute({
       path: POETRY_PUBLISH_ROUTE,

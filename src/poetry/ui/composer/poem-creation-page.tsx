@@ -377,7 +377,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     } else if ((container.read(accountActiveUserIdProvider) ?? '') === '') {
       void showSharePosterLoginDialog(presenter, navigation, l10n);
     } else {
-      void pushSharePosterEditor(navigation, poster);
+      void pushSharePosterEditor(navigation, poster, draft.persisted ? draft.poem.poemID : null);
     }
   };
   const publishPoem = async () => {

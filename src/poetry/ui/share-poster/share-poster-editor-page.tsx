@@ -20,7 +20,7 @@ import {
 import { SharedImage } from '../../../poem-layout/drawing/shared-image';
 import { PoemPageEditorController } from '../../../poem-layout/editor/page-editor-controller';
 import type { PoemPageContent } from '../../../poem-layout/models/page-content';
-import { PoemPageLayoutRules } from '../../../poem-layout/rendering/layout-rules';
+import { PoemPageLayoutFit } from '../../../poem-layout/rendering/page-fit';
 import {
   PaintedPicture,
   PoemPageEditErrorBar,
@@ -89,7 +89,7 @@ class PosterSession {
       direction: 'vertical',
       illustrated: true,
       input,
-      layout: PoemPageLayoutRules.buildDefaultItemLayout('vertical', input),
+      layout: PoemPageLayoutFit.buildFittedItemLayout('vertical', input),
       qrSealStyle: QrSealStyle.illustrated,
       paintRunner: webGlyphPaintRunner(),
     });
@@ -110,6 +110,7 @@ class PosterSession {
       this.delivery === undefined &&
       this.error === undefined &&
       this.editor.error === undefined &&
+      this.editor.glyphsOffPage === 0 &&
       snapshot.revision === this.editor.revision
     );
   }
@@ -445,6 +446,17 @@ export function SharePosterEditorPage(props: { readonly draft: SharePosterDraft 
         <PoemPageEditErrorBar
           message={pickText(l10n, '版式重排失败，本次修改未应用。', '版式重排失敗，本次修改未套用。')}
         />
+      )}
+      {editor.error === undefined && editor.glyphsOffPage > 0 && (
+        <div data-testid="share_poster_page_overflow">
+          <PoemPageEditErrorBar
+            message={pickText(
+              l10n,
+              '图上放不下全部文字，保存会缺字；请在「文字」里调小字号，或在「换行」里合并诗行。',
+              '圖上放不下全部文字，儲存會缺字；請在「文字」裡調小字號，或在「換行」裡合併詩行。',
+            )}
+          />
+        </div>
       )}
       {session.error !== undefined && snapshot !== undefined && (
         <PoemPageLayoutHintBar

@@ -6,6 +6,7 @@ import {
   PoemPageEditorController,
   PoemPageLayoutDocument,
   PoemPageLayoutException,
+  PoemPageLayoutFit,
   PoemPageLayoutPositioning,
   type PoemPageLines,
   PoemPageStaleAssets,
@@ -191,8 +192,7 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
     const editor = this.editor;
     if (editor === undefined) return false;
     try {
-      const lines = PoemPageLayoutPositioning.positionLines(this.direction, editor.layout, this.renderInput);
-      return PoemPageLayoutPositioning.glyphsOffPage(lines) > 0;
+      return PoemPageLayoutFit.glyphsOffPage(this.direction, editor.layout, this.renderInput) > 0;
     } catch (error) {
       if (error instanceof PoemPageLayoutException) return false;
       throw error;

@@ -1,5 +1,5 @@
 import { ImageAssetKind, imageAssetRepositoryProvider } from '../../../image-assets';
-import { PoemPageArt, PoemPageLayoutRules, type PoemPagePixelMap } from '../../../poem-layout';
+import { PoemPageArt, PoemPageLayoutFit, type PoemPagePixelMap } from '../../../poem-layout';
 import type { PoemModel } from '../../../poetry/models/poem-model';
 import type { RhymeFeetService } from '../../../poetry/services/rhyme-feet-service';
 import { StateError } from '../../../shared/exceptions';
@@ -46,7 +46,7 @@ export async function addItemsBatch(
       ...(snapshot.meterName === null ? {} : { meter: snapshot.meterName }),
       content: snapshot.content,
     };
-    const layout = PoemPageLayoutRules.buildDefaultItemLayout(direction, content, undefined, hidden);
+    const layout = PoemPageLayoutFit.buildFittedItemLayout(direction, content, undefined, hidden);
     const painted = itemPageWithPaints(layout, direction, content, book.presentationType, art);
     items.push(
       PublicationAddItemInput.of({

@@ -12,6 +12,7 @@ import type {
 } from '../../models/publication-records';
 import { publicationDetailBusyProvider } from '../../providers/publication-detail-busy-notifier';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
+import { publicationPagesOffPageProvider } from '../../providers/publication-pages-off-page-provider';
 import { localPoemDigestKey, localPoemSnapshotDigestsProvider } from '../../utils/publication-source-digests';
 import { PUBLICATION_DELETED } from '../edit/publication-edit-page';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
@@ -40,6 +41,15 @@ function groupsOf(book: PublicationDetailDto): Map<string | null, PublicationIte
     groups.get(key)?.push(item);
   }
   return groups;
+}
+
+/** How many characters of each item's page lie off the page (0 while unknown). */
+function useOffPageGlyphs(book: PublicationDetailDto): (item: PublicationItemSummaryDto) => number {
+  const pages = useWatch(
+    publicationPagesOffPageProvider({ publicationId: book.id, revision: book.revision }),
+  );
+  return (item) =>
+    pages.status === 'data' ? (pages.value.find((page) => page.itemId === item.id)?.glyphs ?? 0) : 0;
 }
 
 function useSourceUpdated(book: PublicationDetailDto): (item: PublicationItemSummaryDto) => boolean {
@@ -93,6 +103,7 @@ function TocContents(props: {
   const notifier = () => container.read(publicationDetailProvider(book.id).notifier);
   const groups = groupsOf(book);
   const sourceUpdated = useSourceUpdated(book);
+  const offPage = useOffPageGlyphs(book);
   const sectionDrag = useDragReorder((from, to) => void run(() => notifier().reorderSections(from, to)));
 
   const run = async <T,>(action: () => Promise<T>): Promise<T | undefined> => {
@@ -249,6 +260,7 @@ function TocContents(props: {
       busy={busy}
       page={page}
       sourceUpdated={sourceUpdated}
+      offPage={offPage}
       onMore={itemSheet}
       onReorder={(from, to) => void run(() => notifier().reorderItemsInGroup(sectionId, from, to))}
     />
@@ -418,6 +430,7 @@ function ItemsBlock(props: {
   readonly busy: boolean;
   readonly page: PublicationPage;
   readonly sourceUpdated: (item: PublicationItemSummaryDto) => boolean;
+  readonly offPage: (item: PublicationItemSummaryDto) => number;
   readonly onMore: (item: PublicationItemSummaryDto) => void;
   readonly onReorder: (from: number, to: number) => void;
 }): ReactNode {
@@ -429,6 +442,7 @@ function ItemsBlock(props: {
         const byline = book.showByline ? (item.byline?.trim() ?? '') : '';
         const second = [byline, item.meterName?.trim() ?? ''].filter((part) => part !== '').join(' · ');
         const updated = props.sourceUpdated(item);
+        const offPage = props.offPage(item);
         return (
           <div
             key={item.id}
@@ -449,6 +463,15 @@ function ItemsBlock(props: {
                 <span className={styles.grow}>
                   <span className={styles.title}>{item.title}</span>
                   {second !== '' && <span className={styles.muted}>{second}</span>}
+                  {offPage > 0 && (
+                    <span
+                      className={styles.muted}
+                      style={{ color: ERROR_COLOR }}
+                      data-testid="publication-item-off-page"
+                    >
+                      {page.t(`${offPage} 字在页外，打印会被裁掉`, `${offPage} 字在頁外，列印會被裁掉`)}
+                    </span>
+                  )}
                 </span>
               </button>
               <button

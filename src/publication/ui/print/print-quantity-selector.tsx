@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import type { PublicationPrintColor } from '../../models/publication-enums';
 import type { PublicationPrintOptionDto } from '../../models/publication-records';
@@ -53,6 +53,11 @@ export function PublicationPrintQuantitySelector(props: PublicationPrintQuantity
     parsed === null
       ? pickText(l10n, '请输入有效的正整数本数', '請輸入有效的正整數本數')
       : props.quantityError;
+  const errorRef = useRef<HTMLSpanElement>(null);
+  // The sheet's footer covers the bottom of its scrolling body, where the field sits.
+  useEffect(() => {
+    if (error !== null) errorRef.current?.scrollIntoView({ block: 'nearest' });
+  }, [error]);
   return (
     <div className={styles.field}>
       <div role="radiogroup" aria-label={pickText(l10n, '数量', '數量')}>
@@ -110,7 +115,11 @@ export function PublicationPrintQuantitySelector(props: PublicationPrintQuantity
             />
             <span>本</span>
           </div>
-          {error !== null && <span className={styles.fieldError}>{error}</span>}
+          {error !== null && (
+            <span ref={errorRef} className={styles.fieldError} data-testid="print-quantity-error">
+              {error}
+            </span>
+          )}
         </div>
         <button
           type="button"

@@ -55,3 +55,19 @@ export function PublicationPrintErrorBody(props: {
     </div>
   );
 }
+
+/** A print the book cannot have yet: what stops it, and the way back to mend it. */
+export function PublicationPrintRefusalBody(props: {
+  readonly message: string;
+  readonly onBack: () => void;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  return (
+    <div className={styles.stateBody} data-testid="print-refusal-body">
+      <span>{props.message}</span>
+      <button type="button" className={styles.tonalButton} onClick={props.onBack}>
+        {pickText(l10n, '返回修改', '返回修改')}
+      </button>
+    </div>
+  );
+}

@@ -180,7 +180,12 @@ function PdfPage(props: {
     const element = holder.current;
     if (element === null) return;
     const observer = new IntersectionObserver(
-      (entries) => setNear(entries.some((entry) => entry.isIntersecting)),
+      // One callback can carry the page's entry and its exit when the view jumps past it on a busy
+      // page: the latest entry is where the page is now.
+      (entries) => {
+        const latest = entries.at(-1);
+        if (latest !== undefined) setNear(latest.isIntersecting);
+      },
       {
         root,
         rootMargin: '100% 0px',

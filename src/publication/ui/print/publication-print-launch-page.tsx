@@ -8,9 +8,15 @@ import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css'
 import type { PublicationPrintColor } from '../../models/publication-enums';
 import type { PublicationDetailDto, PublicationPrintFileDto } from '../../models/publication-records';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
+import { publicationPagesOffPageProvider } from '../../providers/publication-pages-off-page-provider';
 import { publicationPrintPreparationProvider } from '../../providers/publication-print-providers';
+import type { PublicationPageOffPage } from '../../utils/pages-off-page';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
-import { PublicationPrintErrorBody, PublicationPrintProgressBody } from './print-state-bodies';
+import {
+  PublicationPrintErrorBody,
+  PublicationPrintProgressBody,
+  PublicationPrintRefusalBody,
+} from './print-state-bodies';
 import { showPublicationPrintSettings } from './publication-print-settings';
 import { usePrintScreen } from './use-print-screen';
 
@@ -112,15 +118,53 @@ function LaunchPreparation(props: {
         onRetry={() => screen.container.invalidate(detailProvider)}
       />
     );
-  return <LaunchHandOver {...props} revision={(detail.value as PublicationDetailDto).revision} />;
+  return <LaunchPagesCheck {...props} revision={(detail.value as PublicationDetailDto).revision} />;
 }
 
-function LaunchHandOver(props: {
+interface LaunchProps {
   readonly publicationId: string;
   readonly color: PublicationPrintColor;
   readonly quantity: number;
   readonly revision: number;
-}): ReactNode {
+}
+
+/** Refuses a print that would cut characters off its pages, naming the items and how many each loses. */
+function LaunchPagesCheck(props: LaunchProps): ReactNode {
+  const l10n = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const screen = usePrintScreen();
+  const pagesProvider = publicationPagesOffPageProvider({
+    publicationId: props.publicationId,
+    revision: props.revision,
+  });
+  const pages = useWatch(pagesProvider);
+  if (pages.status === 'error')
+    return (
+      <PublicationPrintErrorBody
+        message={errorToMessage(pages.error, l10n)}
+        onRetry={() => screen.container.invalidate(pagesProvider)}
+      />
+    );
+  if (pages.status !== 'data') return <PublicationPrintProgressBody />;
+  const off = pages.value as readonly PublicationPageOffPage[];
+  if (off.length === 0) return <LaunchHandOver {...props} />;
+  const list = off.map((page) => `《${page.title}》${page.glyphs} 字`).join('、');
+  return (
+    <PublicationPrintRefusalBody
+      message={pickText(
+        l10n,
+        `这些篇目一页放不下，打印会裁掉页外的字：${list}。请在篇目编辑里调小字号或删减正文后再打印。`,
+        `這些篇目一頁放不下，列印會裁掉頁外的字：${list}。請在篇目編輯裡調小字號或刪減正文後再列印。`,
+      )}
+      onBack={() => {
+        if (navigation?.canPop()) navigation.pop();
+        else navigation?.replace(PublicationManageRoutePaths.detail(props.publicationId));
+      }}
+    />
+  );
+}
+
+function LaunchHandOver(props: LaunchProps): ReactNode {
   const l10n = useAppLocalizations();
   const navigation = useAppNavigation();
   const screen = usePrintScreen();

@@ -79,11 +79,15 @@ function PublicationPrintSettings(props: {
   const container = useProviderContainer();
   const [color, setColor] = useState(props.initialColor);
   const [quantity, setQuantity] = useState<number | null>(props.initialQuantity);
+  // A text that is no number of copies is the field's own error: the quote, and the page count it
+  // carries, stay those of the last number typed.
+  const [quoted, setQuoted] = useState(props.initialQuantity);
+  if (quantity !== null && quantity !== quoted) setQuoted(quantity);
   const quoteProvider = publicationPrintQuoteProvider({
     expectedRevision: props.revision,
     printColor: color,
     publicationId: props.publicationId,
-    quantity,
+    quantity: quoted,
   });
   const state = useWatch(quoteProvider);
   const busy = state.isLoading || state.status === 'error';

@@ -255,6 +255,7 @@ function IllustratedReadingView(props: PublicationItemReadingBodyProps): ReactNo
             }
             assets={assets}
             shareUrl={props.shareItemUrl ?? undefined}
+            resolution={Math.max(1, zoom.settledScale)}
           />
         </div>
       </div>

@@ -14,6 +14,8 @@ export interface PageTransform {
 }
 
 const IDENTITY: PageTransform = { scale: 1, x: 0, y: 0 };
+/** A wheel zoom counts as settled once no wheel step came for this long. */
+const WHEEL_SETTLE_MS = 200;
 
 const clampScale = (scale: number) => Math.min(PAGE_ZOOM_MAX, Math.max(PAGE_ZOOM_MIN, scale));
 
@@ -65,7 +67,8 @@ interface Pinch {
  * Zoom and pan of one page, between 0.8 and 3 times: two fingers pinch, a mouse zooms with the wheel
  * while Ctrl is held (as a touchpad pinch arrives), and one pointer pans while the page is zoomed.
  * `gestureMaySwitch` says whether the gesture under way may still be a swipe to another item: not
- * when it began on a zoomed page, took a second pointer or changed the scale.
+ * when it began on a zoomed page, took a second pointer or changed the scale. `settledScale` is the
+ * scale at the end of the last gesture, for drawing the page again at the size it is shown.
  */
 export function usePageZoom() {
   const [transform, setTransform] = useState<PageTransform>(IDENTITY);
@@ -75,6 +78,10 @@ export function usePageZoom() {
   const pointers = useRef(new Map<number, Pointer>());
   const pinch = useRef<Pinch | null>(null);
   const gesture = useRef({ startScale: 1, disqualified: false });
+  const [settledScale, setSettledScale] = useState(1);
+  const wheelSettle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settle = () => setSettledScale(current.current.scale);
+  useEffect(() => () => clearTimeout(wheelSettle.current), []);
 
   const size = () => {
     const element = box.current;
@@ -110,6 +117,7 @@ export function usePageZoom() {
   return {
     transform,
     zoomed,
+    settledScale,
     gestureMaySwitch: () => !gesture.current.disqualified,
     boxRef: (element: HTMLElement | null) => {
       box.current = element;
@@ -155,11 +163,13 @@ export function usePageZoom() {
       onPointerUp(event: PointerEvent<HTMLElement>) {
         pointers.current.delete(event.pointerId);
         if (pointers.current.size < 2) pinch.current = null;
+        if (pointers.current.size === 0) settle();
       },
       onPointerCancel(event: PointerEvent<HTMLElement>) {
         pointers.current.delete(event.pointerId);
         if (pointers.current.size < 2) pinch.current = null;
         gesture.current.disqualified = true;
+        if (pointers.current.size === 0) settle();
       },
       onWheel(event: WheelEvent<HTMLElement>) {
         if (!event.ctrlKey) return;
@@ -173,6 +183,8 @@ export function usePageZoom() {
             size(),
           ),
         );
+        clearTimeout(wheelSettle.current);
+        wheelSettle.current = setTimeout(settle, WHEEL_SETTLE_MS);
       },
     },
   };

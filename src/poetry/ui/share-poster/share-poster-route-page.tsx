@@ -1,0 +1,63 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { pickText, useAppLocalizations } from '../../../l10n';
+import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { useProviderContainer } from '../../../shared/providers/react';
+import { AppSnackBar } from '../../../shared/widgets/dialog';
+import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import { CircularSpinner } from '../../../shared/widgets/records';
+import type { SharePosterDraft } from '../../utils/share-poster-draft';
+import { PoetryRoutePaths } from '../paths/poetry-route-paths';
+import { SharePosterEditorPage } from './share-poster-editor-page';
+import styles from './share-poster-editor-page.module.css';
+import { reopenSharePosterDraft } from './share-poster-reopen';
+
+/**
+ * The poster editor at its address. A push brings the draft; a reload, which loses it, makes it again
+ * from the poem the address names, or goes back to the composer and says why.
+ */
+export function SharePosterRoutePage(props: {
+  readonly draft: SharePosterDraft | undefined;
+  readonly poemId: string | null;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  const container = useProviderContainer();
+  const navigation = useAppNavigation();
+  const presenter = useOverlayPresenter();
+  const [draft, setDraft] = useState(props.draft);
+  const { poemId } = props;
+
+  useEffect(() => {
+    if (draft !== undefined) return;
+    let live = true;
+    void (async () => {
+      const reopened = poemId === null ? undefined : await reopenSharePosterDraft(container, poemId);
+      if (!live) return;
+      if (reopened !== undefined) {
+        setDraft(reopened);
+        return;
+      }
+      navigation?.replace(PoetryRoutePaths.poemCreation({ poemId }));
+      AppSnackBar.showInfo(
+        presenter,
+        pickText(
+          l10n,
+          '分享图已关闭，请在作品的「更多」里重新打开',
+          '分享圖已關閉，請在作品的「更多」裡重新開啟',
+        ),
+      );
+    })();
+    return () => {
+      live = false;
+    };
+  }, [draft, poemId, container, navigation, presenter, l10n]);
+
+  if (draft !== undefined) return <SharePosterEditorPage draft={draft} />;
+  return (
+    <div className={styles.page} data-testid="share_poster_editor_page">
+      <AppNavigationBar title={pickText(l10n, '图文分享', '圖文分享')} />
+      <div className={styles.main}>
+        <CircularSpinner />
+      </div>
+    </div>
+  );
+}

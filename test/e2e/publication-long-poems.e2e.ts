@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PoemPageLayoutDocument, PoemPageLayoutFit, PoemPageLayoutRules } from '../../src/poem-layout';
+import { CHANGHENGE, YINGTIXU } from '../../src/poem-layout/rendering/long-poems.test-support';
+import {
+  laidOutCoverJson,
+  seedServerPublication,
+  serverPublicationItem,
+} from '../../src/publication/publication-harness.test-support';
+import { type JsonObject, parseJson } from '../../src/shared/json';
+import { drivePoemJson } from '../server/demo-data';
+import { putDrivePoem } from '../server/routes/drive';
+import { publicationServerData } from '../server/routes/publications';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { poemDocument, sentencesOf } from './support/drive-poems';
+import { createBookFromList, seedTextBookDefaults } from './support/new-publication';
+import { DEMO_USER_ID } from './support/route-tour-seeds';
+
+// Long poems added to a book are set small enough to keep every character on their A5 pages, in
+// either direction; a page an earlier version laid out off the page is marked on the book's hub and
+// stops the print at its launch with its title.
+
+let session: AppSession;
+
+const DEMO_POEMS = 3;
+const LONG_POEMS = [
+  { poem: YINGTIXU, type: 'SC' },
+  { poem: CHANGHENGE, type: 'TS' },
+];
+
+beforeAll(async () => {
+  session = await startAppSession();
+  seedTextBookDefaults(session.api.state);
+  for (const [i, { poem, type }] of LONG_POEMS.entries()) {
+    const text = poemDocument({
+      title: poem.title,
+      byline: poem.byline ?? '',
+      type,
+      meterID: '',
+      meterName: poem.meter ?? '',
+      sentences: sentencesOf(poem.content),
+    });
+    putDrivePoem(session.api.state, drivePoemJson(text, `long-poem-${i}`));
+  }
+});
+
+afterAll(() => session?.close());
+
+const serverBook = () => {
+  const book = [...publicationServerData(session.api.state).publications.values()][0];
+  if (book === undefined) throw new Error('no book');
+  return book;
+};
+
+/** Characters off the page of the stored item of that title, and its body size. */
+function storedPage(title: string) {
+  const book = serverBook();
+  const item = book.items.find((entry) => entry.title === title)!;
+  const layout = PoemPageLayoutDocument.fromJsonItem(parseJson(item.layoutJson!) as JsonObject);
+  const content = {
+    title: item.title,
+    byline: item.byline ?? undefined,
+    meter: item.meterName ?? undefined,
+    content: item.content,
+  };
+  return {
+    off: PoemPageLayoutFit.glyphsOffPage(book.layoutDirection, layout, content),
+    size: layout.blocks.find((block) => block.kind === 'content')!.fontSize,
+  };
+}
+
+describe('long poems in a book', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'added by select-all are laid out to fit the page, and stay on it when the book turns, with %s',
+    async (_input, press) => {
+      publicationServerData(session.api.state).publications.clear();
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await press(page.getByTestId('main-tab-poetry'));
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await expect
+        .poll(() => page.getByTestId('cloud_drive_list').getByText('已下载到本地，点击打开').count(), {
+          timeout: 30_000,
+        })
+        .toBe(DEMO_POEMS + LONG_POEMS.length);
+      await createBookFromList(session, page, press, '长篇集');
+
+      await press(page.getByRole('button', { name: /添加作品/ }).first());
+      const picker = page.getByTestId('publication-add-items-page');
+      await press(picker.getByTestId('publication_add_items_select_all'));
+      await press(picker.getByRole('button', { name: `添加 ${DEMO_POEMS + LONG_POEMS.length} 篇` }));
+      const hub = page.getByTestId('publication-detail-page');
+      await expect
+        .poll(() => hub.getByTestId(/^publication-toc-item-/).count())
+        .toBe(DEMO_POEMS + LONG_POEMS.length);
+      // 长恨歌 at 三号 would leave hundreds of characters off the page.
+      expect(storedPage(CHANGHENGE.title).size).toBeLessThan(16);
+
+      const editor = page.getByTestId('publication-edit-page');
+      for (const [target, label] of [
+        ['vertical', '竖排'],
+        ['horizontal', '横排'],
+      ] as const) {
+        if (target !== serverBook().layoutDirection) {
+          await press(page.getByTestId('publication-toc-head'));
+          await press(editor.getByRole('button', { name: /^打印排向/ }));
+          await press(page.getByTestId(`publication-layout-direction-${target}`));
+          await press(page.getByRole('button', { name: '确认重排' }));
+          await editor
+            .getByRole('button', { name: /^打印排向/ })
+            .getByText(label)
+            .waitFor();
+          await page.goBack();
+          await hub.waitFor();
+        }
+        expect(serverBook().items.map((item) => storedPage(item.title).off)).toEqual(
+          serverBook().items.map(() => 0),
+        );
+        expect(await hub.getByTestId('publication-item-off-page').count()).toBe(0);
+      }
+
+      await page.goto(new URL(`publications/manage/print/launch/${serverBook().id}`, session.app.url).href);
+      await press(page.getByRole('button', { name: '确定' }));
+      await page.getByTestId('print-preview-page').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'laid out off the page by an earlier version are marked on the hub and refused at print launch, with %s',
+    async (_input, press) => {
+      publicationServerData(session.api.state).publications.clear();
+      // 长恨歌 in its 60 lines, stored at the default 三号 as pages were laid out before they were fitted.
+      const stored = seedServerPublication(session.api, {
+        id: 'old-book',
+        ownerId: DEMO_USER_ID,
+        coverLayoutJson: laidOutCoverJson('旧集'),
+        items: [YINGTIXU, CHANGHENGE].map((poem, i) =>
+          serverPublicationItem(`old-${i}`, {
+            title: poem.title,
+            content: poem.content,
+            layoutJson: PoemPageLayoutRules.buildDefaultItemLayout('vertical', poem, undefined, [
+              'meter',
+              'byline',
+            ]).toJsonText(),
+          }),
+        ),
+      });
+      const off = (title: string) => storedPage(title).off;
+      expect([off(YINGTIXU.title) > 0, off(CHANGHENGE.title) > 0]).toEqual([true, true]);
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL(`publications/manage/${stored.id}`, session.app.url).href);
+      const hub = page.getByTestId('publication-detail-page');
+      const row = (title: string) => hub.getByTestId(/^publication-toc-item-/).filter({ hasText: title });
+      for (const poem of [YINGTIXU, CHANGHENGE])
+        await row(poem.title)
+          .getByText(`${off(poem.title)} 字在页外，打印会被裁掉`)
+          .waitFor();
+
+      const printFiles = publicationServerData(session.api.state).printFiles.size;
+      await page.goto(new URL(`publications/manage/print/launch/${stored.id}`, session.app.url).href);
+      await press(page.getByRole('button', { name: '确定' }));
+      const refusal = page.getByTestId('print-refusal-body');
+      await refusal.waitFor();
+      expect(await refusal.textContent()).toContain(
+        `《${YINGTIXU.title}》${off(YINGTIXU.title)} 字、《${CHANGHENGE.title}》${off(CHANGHENGE.title)} 字`,
+      );
+      expect(publicationServerData(session.api.state).printFiles.size).toBe(printFiles);
+      await press(refusal.getByRole('button', { name: '返回修改' }));
+      await hub.waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

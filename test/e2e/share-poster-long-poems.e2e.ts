@@ -1,0 +1,131 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHANGHENGE, YINGTIXU } from '../../src/poem-layout/rendering/long-poems.test-support';
+import { drivePoemJson } from '../server/demo-data';
+import { putDrivePoem } from '../server/routes/drive';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { SCREENSHOT_FOLDER } from './support/chromium-session';
+import { poemDocument, sentencesOf } from './support/drive-poems';
+import { openPosterFromMenu } from './support/share-poster-opening';
+import {
+  addSeal,
+  openFromDrive,
+  posterBody,
+  savePng,
+  sealsOverText,
+  setDirection,
+  setPosterBody,
+  textInk,
+} from './support/share-poster-pages';
+
+// The longest ci tune and a 60-line 古风 as posters: every character on the page in both directions,
+// smaller type where the page needs it, the seals clear of the text after every re-flow, and a
+// poster the page cannot hold refused before it is saved. The PNGs are kept in
+// test-results/share-poster-long-poems/ to be looked at.
+
+const PNG_FOLDER = join(SCREENSHOT_FOLDER, 'share-poster-long-poems');
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+  const drive = [
+    { poem: YINGTIXU, type: 'SC' },
+    { poem: CHANGHENGE, type: 'TS' },
+  ].map(({ poem, type }) =>
+    poemDocument({
+      title: poem.title,
+      byline: poem.byline ?? '',
+      type,
+      meterID: '',
+      meterName: poem.meter ?? '',
+      sentences: sentencesOf(poem.content),
+    }),
+  );
+  for (const [i, text] of drive.entries())
+    putDrivePoem(session.api.state, drivePoemJson(text, `long-poem-${i}`));
+  mkdirSync(PNG_FOLDER, { recursive: true });
+});
+
+afterAll(() => session?.close());
+
+const DIRECTIONS = ['vertical', 'horizontal'] as const;
+
+/** The poster as it stands is whole: every run inked clear of the page edges, no seal over text. */
+async function expectWholePoster(page: Page, press: Press, direction: (typeof DIRECTIONS)[number]) {
+  const save = page.getByTestId('share_poster_save_button');
+  await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
+  const runs = (await posterBody(page, press)).split('\n').length;
+  const ink = await textInk(page, direction);
+  // The body's runs, its title and its byline.
+  expect(ink.bands).toBeGreaterThanOrEqual(runs + 2);
+  expect(ink.margin).toBeGreaterThan(0);
+  const seals = await sealsOverText(page);
+  expect(seals.map((seal) => seal.covered)).toEqual([0, 0]);
+}
+
+describe('long poems as share posters', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'keep all 240 characters of 莺啼序 on the page with both seals off the text in either direction, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await openFromDrive(page, press, session.app.url, '莺啼序');
+      await openPosterFromMenu(page, press);
+      await expect
+        .poll(() => page.getByTestId('share_poster_save_button').isEnabled(), { timeout: 15_000 })
+        .toBe(true);
+      await addSeal(page, press);
+      for (const direction of [...DIRECTIONS, 'vertical'] as const) {
+        await setDirection(page, press, direction);
+        await expectWholePoster(page, press, direction);
+        await savePng(page, press, PNG_FOLDER, `${input}-yingtixu-${direction}`);
+      }
+      expect(await page.getByTestId('share_poster_page_overflow').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    150_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'refuse to save 长恨歌 in 60 lines, which no size holds, and save it whole once lines are merged, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await openFromDrive(page, press, session.app.url, '长恨歌');
+      await openPosterFromMenu(page, press);
+      const overflow = page.getByTestId('share_poster_page_overflow');
+      const save = page.getByTestId('share_poster_save_button');
+      const lines = (await posterBody(page, press)).split('\n');
+      expect(lines).toHaveLength(60);
+      for (const direction of DIRECTIONS) {
+        await setDirection(page, press, direction);
+        await overflow.waitFor();
+        expect(await save.isEnabled()).toBe(false);
+      }
+      // Three couplets a run: the poem now fits in a smaller size, in both directions.
+      const merged = Array.from({ length: 20 }, (_, i) => lines.slice(i * 3, i * 3 + 3).join('')).join('\n');
+      await setPosterBody(page, press, merged);
+      await addSeal(page, press);
+      for (const direction of [...DIRECTIONS].reverse()) {
+        await setDirection(page, press, direction);
+        await overflow.waitFor({ state: 'detached' });
+        await expectWholePoster(page, press, direction);
+        await savePng(page, press, PNG_FOLDER, `${input}-changhenge-${direction}`);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    150_000,
+  );
+});

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  pathOf,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { openPosterFromMenu, openQuatrainInComposer } from './support/share-poster-opening';
+import { posterBody } from './support/share-poster-pages';
+
+// A reload of the poster editor, which loses the draft the composer handed it, makes the poster again
+// from the poem its address names; without a poem to make it from it returns to the composer and
+// says so. The not-found page never shows for it.
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+describe('the share-poster editor reloaded', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'shows the poster of the poem again, and a bare address goes back to the composer with a word, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await press(page.getByTestId('main-tab-poetry'));
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await openQuatrainInComposer(page, press);
+      await openPosterFromMenu(page, press);
+      const save = page.getByTestId('share_poster_save_button');
+      await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
+      const body = await posterBody(page, press);
+      expect(new URL(page.url()).searchParams.get('poemId')).not.toBeNull();
+
+      await page.reload();
+      await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
+      expect(await posterBody(page, press)).toBe(body);
+      expect(await page.getByText('页面不存在').count()).toBe(0);
+
+      await page.goto(new URL('share-poster', session.app.url).href);
+      await page.getByText('分享图已关闭，请在作品的「更多」里重新打开').waitFor();
+      expect(pathOf(page)).toBe('/poem-creation');
+      expect(await page.getByText('页面不存在').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});
