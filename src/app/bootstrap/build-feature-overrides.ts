@@ -38,6 +38,7 @@ import {
 import { poetryAccountCleanupServiceProvider } from '../../poetry';
 import { poemRepositoryProvider } from '../../poetry/providers/poetry-dependency-providers';
 import { poetryHandledErrorReporterProvider } from '../../poetry/providers/poetry-handled-error-reporter-provider';
+import { poetryUnsyncedWorkServiceProvider } from '../../poetry/providers/poetry-unsynced-work-service';
 import {
   meterCatalogChangedProvider,
   meterCatalogProvider,
@@ -58,7 +59,10 @@ import {
   societyLinkShareEngineOver,
   societyLinkShareEngineProvider,
 } from '../../society/repositories/society-share-coordinator';
-import { featureAccountCleanupServiceProvider } from './feature-account-cleanup';
+import {
+  featureAccountCleanupServiceProvider,
+  featureUnsyncedWorkServiceProvider,
+} from './feature-account-cleanup';
 import { MessageSocialBridgeAdapter } from './message-social-bridge-adapter';
 
 /**
@@ -118,6 +122,8 @@ export function buildFeatureOverrides(handledErrorReporter: HandledErrorReporter
           ref.read(poetryAccountCleanupServiceProvider),
         ]),
     ),
+    // Only poems wait for the server; a sign-out hears of them before the clean-up removes them.
+    featureUnsyncedWorkServiceProvider.overrideWith((ref) => ref.read(poetryUnsyncedWorkServiceProvider)),
   ];
 }
 

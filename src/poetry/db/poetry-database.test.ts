@@ -585,4 +585,26 @@ describe('synchronisation state', () => {
     expect(await database.getPoemById('q', 'u2')).not.toBeNull();
     expect(await database.getSyncState('u2')).not.toBeNull();
   });
+
+  it('keeps, when asked, the poems the drive lacks with their versions and the folders, and starts the feed over', async () => {
+    await store(
+      poem('synced', { syncState: PoemSyncState.clean }),
+      poem('edited'),
+      poem('binned', { localState: LocalPoemState.trashed, syncState: PoemSyncState.pendingPush }),
+    );
+    for (const poemId of ['synced', 'edited'])
+      await database.insertHistory({ poemId, content: poemId, jsonData: '', timestamp: 1 });
+    await database.upsertPoemFolder('F', 'u1', 'F');
+    await database.upsertSyncState('u1', 1, '');
+    expect(await database.countDirtyPoems('u1')).toBe(2);
+
+    await database.clearUserData('u1', { keepUnsynced: true });
+
+    expect(await database.getPoemById('synced', 'u1')).toBeNull();
+    expect(await database.getHistoryByPoemId('synced', 'u1')).toEqual([]);
+    expect((await database.getHistoryByPoemId('edited', 'u1')).map((row) => row.content)).toEqual(['edited']);
+    expect(await database.countDirtyPoems('u1')).toBe(2);
+    expect(await database.getPoemFolders('u1')).toHaveLength(1);
+    expect(await database.getSyncState('u1')).toBeNull();
+  });
 });

@@ -594,15 +594,33 @@ export class PoetryQueries {
   }
 
   /** Removes every poem, version, folder and the sync cursor of the owner. */
-  clearUserData(owner: string): Promise<void> {
+  /**
+   * Removes the owner's poems, versions, folders and feed position. With `keepUnsynced` the poems the
+   * drive has not received stay with their versions and the folders, for the owner's next sign-in: the
+   * feed starts over then, so its first pull meets them as any local edit.
+   */
+  clearUserData(owner: string, options: { readonly keepUnsynced?: boolean } = {}): Promise<void> {
+    const keepUnsynced = options.keepUnsynced ?? false;
     return this.atomically(async ({ executor }) => {
-      const poems = await executor.selectFrom('poems').select('id').where('user_id', '=', owner).execute();
-      const ids = poems.map((row) => row.id).filter((id) => id !== null);
-      if (ids.length > 0) await executor.deleteFrom('poem_histories').where('poem_id', 'in', ids).execute();
-      await executor.deleteFrom('poems').where('user_id', '=', owner).execute();
-      await executor.deleteFrom('poem_folders').where('owner_user_id', '=', owner).execute();
+      let removed = executor.selectFrom('poems').select('id').where('user_id', '=', owner);
+      if (keepUnsynced) removed = removed.where('sync_state', '=', PoemSyncState.clean);
+      const ids = (await removed.execute()).map((row) => row.id).filter((id) => id !== null);
+      for (let start = 0; start < ids.length; start += PRUNE_BATCH) {
+        const batch = ids.slice(start, start + PRUNE_BATCH);
+        await executor.deleteFrom('poem_histories').where('poem_id', 'in', batch).execute();
+      }
+      let poems = executor.deleteFrom('poems').where('user_id', '=', owner);
+      if (keepUnsynced) poems = poems.where('sync_state', '=', PoemSyncState.clean);
+      await poems.execute();
+      if (!keepUnsynced)
+        await executor.deleteFrom('poem_folders').where('owner_user_id', '=', owner).execute();
       await executor.deleteFrom('poetry_sync_states').where('owner_user_id', '=', owner).execute();
     });
+  }
+
+  /** The owner's poems with something the drive has not received, in any local state. */
+  async countDirtyPoems(owner: string): Promise<number> {
+    return this.#count(dirtyPoemFilter(owner));
   }
 
   #recordCloudMove(
