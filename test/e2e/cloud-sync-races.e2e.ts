@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { closed, openLineEditor } from './composer-steps';
+import { MOUSE_AND_TOUCH } from './support/app-session';
+import {
+  noFolderCount,
+  openPoem,
+  retitle,
+  signInToPoemsTab,
+  startDriveSession,
+} from './support/drive-phones';
+
+// Two phones of one account meeting over the drive when one of them went away or was slow.
+
+const drive = startDriveSession();
+
+const driveTitle = () => drive.driveField('title');
+const driveContent = () => drive.driveField('content');
+
+describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
+  it('a line typed just before the tab closed does not undo a later retitle from the other phone', async () => {
+    const a = await drive.phones.open();
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    const line = '孤帆远影碧空尽';
+
+    await openPoem(a.page, press);
+    await openLineEditor(a.page, press, 0);
+    await a.page.getByTestId('line_edit_sheet_input').fill(line);
+    await press(a.page.getByRole('button', { name: '保存' }));
+    await closed(a.page);
+    await a.page.waitForTimeout(200);
+    await a.page.close({ runBeforeUnload: true });
+
+    await retitle(b.page, press, '乙后改题');
+    await expect.poll(driveTitle, { timeout: 15_000 }).toBe('乙后改题');
+
+    const page = await a.context.newPage();
+    page.on('pageerror', (error) => a.errors.push(error.message));
+    await page.goto(drive.session.app.url);
+    await press(page.getByTestId('main-tab-poetry'));
+    await noFolderCount(page, 3);
+    // The drive page's pass has pulled and pushed whatever the phone held.
+    await press(page.getByTestId('poetry_cloud_drive'));
+    await page.getByTestId('cloud_drive_list').getByText('乙后改题').waitFor();
+    await page.goBack();
+    await openPoem(page, press);
+    expect(await page.getByTestId('creation_page_title_trigger').textContent()).toContain('乙后改题');
+    await press(page.getByTestId('creation-bar-history'));
+    const kept = page.getByTestId('draft-record').filter({ hasText: '底稿' });
+    await kept.filter({ hasText: line }).first().waitFor();
+    expect([driveTitle(), driveContent().includes(line)]).toEqual(['乙后改题', false]);
+  });
+});
