@@ -5,6 +5,7 @@ import {
   noFolderCount,
   openPoem,
   retitle,
+  setTitle,
   signInToPoemsTab,
   startDriveSession,
 } from './support/drive-phones';
@@ -50,5 +51,22 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     const kept = page.getByTestId('draft-record').filter({ hasText: '底稿' });
     await kept.filter({ hasText: line }).first().waitFor();
     expect([driveTitle(), driveContent().includes(line)]).toEqual(['乙后改题', false]);
+  });
+
+  it('a poem saved offline before the tab closed goes to the drive at the next start, on the composer', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    a.offline = true;
+    await openPoem(a.page, press);
+    await setTitle(a.page, press, '登高');
+    const address = a.page.url();
+    await a.page.close({ runBeforeUnload: true });
+    a.offline = false;
+
+    const page = await a.context.newPage();
+    page.on('pageerror', (error) => a.errors.push(error.message));
+    await page.goto(address);
+    await page.getByTestId('creation_page_title_trigger').getByText('登高').waitFor({ timeout: 15_000 });
+    await expect.poll(driveTitle, { timeout: 15_000 }).toBe('登高');
   });
 });

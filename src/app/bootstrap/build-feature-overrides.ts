@@ -36,6 +36,7 @@ import {
   messageUnreadBadgeProvider,
 } from '../../message/providers/message-realtime';
 import { poetryAccountCleanupServiceProvider } from '../../poetry';
+import { autoSyncRuntimeProvider } from '../../poetry/providers/auto-sync-runtime-provider';
 import { poemRepositoryProvider } from '../../poetry/providers/poetry-dependency-providers';
 import { poetryHandledErrorReporterProvider } from '../../poetry/providers/poetry-handled-error-reporter-provider';
 import { poetryUnsyncedWorkServiceProvider } from '../../poetry/providers/poetry-unsynced-work-service';
@@ -129,7 +130,11 @@ export function buildFeatureOverrides(handledErrorReporter: HandledErrorReporter
 
 function keepAlive(): void {}
 
-/** Keeps the push dispatch to the message features alive for the run, once their slots are bound. */
+/**
+ * Keeps the push dispatch to the message features alive for the run, once their slots are bound, and
+ * the poem sync, which sends what waits for the drive whichever page the app opened on.
+ */
 export function keepFeatureHoldersAlive(container: ProviderContainer): void {
   container.listen(messageRealtimeDispatchProvider, keepAlive);
+  container.listen(autoSyncRuntimeProvider, keepAlive);
 }

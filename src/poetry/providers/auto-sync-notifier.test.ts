@@ -245,6 +245,17 @@ describe('AutoSyncNotifier triggers and retries', () => {
     expect(pulls()).toBe(1);
   });
 
+  it('back in the foreground pushes what waits for the drive at once, however fresh the last pull', async () => {
+    const { sync, pulls } = await started();
+    await harness.store.store(poemRange(1, 1));
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    harness.lifecycle.emit('resumed');
+    await settled(sync);
+
+    expect([pushes().length, pulls()]).toEqual([1, 1]);
+  });
+
   it.each([
     [RealtimeSignal.ready, 1],
     [RealtimeSignal.drive, 1],

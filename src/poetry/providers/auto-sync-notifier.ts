@@ -62,8 +62,9 @@ function applyFailure(failed: number): AppException {
  * feed and then pushes the dirty poems, single-flight: a push never runs without the pull before it, so an
  * older offline edit cannot go over a newer copy another device pushed, and no push is in flight while a
  * pull writes. A pass runs a moment after the last change (at once when the app leaves the foreground),
- * when the push channel connects or reports a drive change, once after sign-in, back in the foreground
- * when the last pull is five minutes old, and after 5, 15 and 60 s when a pass failed. The value reflects
+ * when the push channel connects or reports a drive change, once after sign-in or start, back in the
+ * foreground when poems wait for the drive or the last pull is five minutes old, and after 5, 15 and
+ * 60 s when a pass failed. The value reflects
  * the last pass, and pulled poems that could not be stored; no operation fails its caller.
  */
 export class AutoSyncNotifier extends AsyncNotifier<void> {
@@ -76,6 +77,8 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   #lastPullAt: number | undefined;
   /** Trashed copies for the drive of poems destroyed here while their first copy was being pushed. */
   #orphans = new Map<string, DrivePoemDto>();
+  /** Whether the owner has poems the drive has not received, as the store last said. */
+  #hasDirty = false;
 
   async build(): Promise<void> {
     const ref = this.ref;
@@ -83,15 +86,17 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     this.#failures = 0;
     this.#lastPullAt = undefined;
     this.#orphans = new Map();
+    this.#hasDirty = false;
     let lifecycleListener: { dispose(): void } | undefined = ref
       .read(appLifecycleProvider)
       .addListener((state) => {
         if (state === 'paused' || state === 'inactive') this.#flushOnBackground();
-        else if (state === 'resumed') this.#pullIfStale();
+        else if (state === 'resumed') this.#syncOnReturn();
       });
     const realtime = ref.read(realtimeProvider);
     const cancelSignals = realtime.signals.subscribe({ next: (signal) => this.#onSignal(signal) });
     const cancelDirty = subscribeQuietly(ref.read(poemRepositoryProvider).watchHasDirtyPoems(), (dirty) => {
+      this.#hasDirty = dirty;
       if (dirty) this.requestPushSoon();
     });
     // Once for every sign-in, whether or not the push channel ever connects.
@@ -156,8 +161,10 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     this.requestPushSoon({ immediate: true });
   }
 
-  #pullIfStale(): void {
-    if (this.#lastPullAt !== undefined && Date.now() - this.#lastPullAt < FOREGROUND_PULL_AGE_MS) return;
+  /** Back in the foreground: a pass when something waits for the drive or the last pull is old. */
+  #syncOnReturn(): void {
+    const fresh = this.#lastPullAt !== undefined && Date.now() - this.#lastPullAt < FOREGROUND_PULL_AGE_MS;
+    if (fresh && !this.#hasDirty) return;
     void this.sync();
   }
 
