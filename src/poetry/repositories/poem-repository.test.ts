@@ -98,6 +98,28 @@ describe('PoemRepository writes', () => {
     ]);
   });
 
+  it('saves a snapshot’s text over a poem another device trashed meanwhile and leaves it in the bin', async () => {
+    const open = await repository.savePoemSnapshot(
+      null,
+      false,
+      poem('a', { cloudState: CloudPoemState.active }),
+    );
+    await repository.updatePoem(
+      open.copyWith({ localState: LocalPoemState.trashed, cloudState: CloudPoemState.trashed }),
+    );
+
+    const saved = await repository.savePoemSnapshot(null, true, open.copyWith({ title: 'typed on' }));
+
+    const stored = await repository.getPoemById('a');
+    expect([stored.title, stored.localState, stored.cloudState, stored.syncState]).toEqual([
+      'typed on',
+      LocalPoemState.trashed,
+      CloudPoemState.trashed,
+      PoemSyncState.pendingPush,
+    ]);
+    expect(saved.localState).toBe(LocalPoemState.trashed);
+  });
+
   it('keeps nothing of a snapshot whose version cannot be written', async () => {
     const broken = new PoemHistory({
       id: null,

@@ -106,7 +106,7 @@ type PoemQueries = Pick<
   | 'watchPoemById'
 >;
 
-type PoemWriter = Pick<PoetryQueries, 'insertPoem' | 'updatePoem'>;
+type PoemWriter = Pick<PoetryQueries, 'insertPoem' | 'updatePoem' | 'getPoemById'>;
 
 /**
  * Runs `work`, turning every failure into an `AppException` of `code` with the failure as its cause; an
@@ -180,7 +180,9 @@ export class PoemRepository {
     try {
       return await this.#db.transaction(async (queries) => {
         const stored = persisted
-          ? await guarded(writeCode, () => this.#update(queries, record, folder), [ErrorCode.poemNotFound])
+          ? await guarded(writeCode, () => this.#updateText(queries, record, folder), [
+              ErrorCode.poemNotFound,
+            ])
           : await guarded(writeCode, () => this.#create(queries, record, folder));
         if (version !== null) {
           await guarded(ErrorCode.historyAddFailed, () =>
@@ -582,6 +584,17 @@ export class PoemRepository {
     const stored = record.copyWith({ folder });
     await queries.insertPoem(stored.toCompanion());
     return stored;
+  }
+
+  /**
+   * A save of the composer writes the text, never where the poem is: a poem another device moved to the
+   * recycle bin while it was open stays there, and only a restore brings it back.
+   */
+  async #updateText(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {
+    const entity = await queries.getPoemById(record.id, this.#owner());
+    if (entity === null) throw new AppException(ErrorCode.poemNotFound);
+    const { localState, cloudState } = PoemModel.fromEntity(entity);
+    return this.#update(queries, record.copyWith({ localState, cloudState }), folder);
   }
 
   async #update(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {
