@@ -467,7 +467,6 @@ describe('synchronisation state', () => {
 
     const vanished = await database.markPushBatchSucceeded(
       [pushed('a'), pushed('late'), { id: 'mine', revision: 0 }, pushed('gone')],
-      at(10),
       'u1',
       [pushed('t')],
     );

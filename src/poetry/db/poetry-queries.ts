@@ -46,6 +46,9 @@ function count(row: { n: number | bigint | null } | undefined): number {
 /** Every local write the cloud drive has to hear about raises the row's revision. */
 const NEXT_REVISION = sql<number>`local_revision + 1`;
 
+/** The modification time of the row as its push sent it. */
+const PUSHED_TIME = sql<number>`COALESCE(update_at, create_at)`;
+
 /** A dirty row stays dirty (as a plain push) when the cloud drive records a move; a clean one stays clean. */
 const KEEP_DIRTY = sql<string>`CASE WHEN sync_state = ${PoemSyncState.clean} THEN ${PoemSyncState.clean} ELSE ${PoemSyncState.pendingPush} END`;
 
@@ -488,11 +491,9 @@ export class PoetryQueries {
    */
   markPushBatchSucceeded(
     active: readonly PushedRevision[],
-    batchTime: Date,
     owner: string,
     trashed: readonly PushedRevision[],
   ): Promise<string[]> {
-    const batchSeconds = toEpochSeconds(batchTime);
     return this.atomically(async ({ executor }) => {
       for (const [pushed, cloudState] of [
         [active, CloudPoemState.active],
@@ -501,7 +502,8 @@ export class PoetryQueries {
         for (const { id, revision } of pushed) {
           await executor
             .updateTable('poems')
-            .set({ cloud_state: cloudState, sync_state: PoemSyncState.clean, cloud_updated_at: batchSeconds })
+            // The drive's copy is now the one pushed, of the row's own modification time.
+            .set({ cloud_state: cloudState, sync_state: PoemSyncState.clean, cloud_updated_at: PUSHED_TIME })
             .where('id', '=', id)
             .where('user_id', '=', owner)
             .where('local_revision', '=', revision)
@@ -519,6 +521,19 @@ export class PoetryQueries {
       const kept = new Set(present.map((row) => row.id));
       return ids.filter((id) => !kept.has(id));
     });
+  }
+
+  /**
+   * Records the modification time of the drive's copy that a stored row was merged over and stays ahead
+   * of: the row's next push names it, and the drive takes the push only while it still holds that copy.
+   */
+  async recordDriveCopySeen(id: string, owner: string, driveTime: Date): Promise<void> {
+    await this.executor
+      .updateTable('poems')
+      .set({ cloud_updated_at: toEpochSeconds(driveTime) })
+      .where('id', '=', id)
+      .where('user_id', '=', owner)
+      .execute();
   }
 
   /** Asks for the poem to be pushed again, when the drive turned out to hold an older copy than a clean row. */

@@ -109,7 +109,7 @@ describe('AutoSyncNotifier push', () => {
     harness.switchUser('u1');
     const dirty = await harness.store.database.getDirtyPoems('u1');
     const pushed = dirty.map(({ entity, revision }) => ({ id: entity.id, revision }));
-    await harness.store.database.markPushBatchSucceeded(pushed, new Date(), 'u1', []);
+    await harness.store.database.markPushBatchSucceeded(pushed, 'u1', []);
     await harness.start().sync();
     expect(requestsTo('POST', '/v3/drive/sync')).toBe(0);
   });

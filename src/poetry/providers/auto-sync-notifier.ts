@@ -9,6 +9,7 @@ import { appLifecycleProvider } from '../../shared/services';
 import { CoalescedPull, disposeAppLifecycleListenerSafely } from '../../shared/utils/concurrency';
 import { LocalPoemState } from '../models/local-poem-state';
 import { DriveCursor } from '../network/drive-cursor';
+import { driveDateTimeText } from '../network/drive-date-time-text';
 import { DrivePoemDto } from '../network/drive-poem-dto';
 import type { CloudDriveRepository } from '../repositories/cloud-drive-repository';
 import { PoemRemoteApplyService } from '../repositories/poem-remote-apply-service';
@@ -35,6 +36,8 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /** Poems per push request. */
 const PUSH_BATCH_SIZE = 20;
+/** Pulls and pushes of one pass while the drive refuses copies merged over an older copy of its own. */
+const PUSH_ROUNDS = 3;
 /** Feed pages per pull pass; the stored cursor lets the next pass go on from there. */
 const MAX_PULL_PAGES = 100;
 const NEXT_TURN_MS = 0;
@@ -217,28 +220,39 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     );
   }
 
-  /** One pass for the owner signed in at its start, which every read and write of it keeps. */
+  /**
+   * One pass for the owner signed in at its start, which every read and write of it keeps. Copies the
+   * drive refused (another device pushed in between) are fetched and merged, and what stays ahead of the
+   * drive's copy goes out again, so the pass ends with the newer copy on the drive.
+   */
   async #runPass(): Promise<void> {
     const scope = this.#captureScope();
     if (scope === null) return;
-    await this.#pull(scope);
-    if (!this.#isCurrent(scope)) return;
-    await this.#push(scope);
+    let refused: readonly string[] = [];
+    for (let round = 0; round < PUSH_ROUNDS; round += 1) {
+      await this.#pull(scope, refused);
+      if (!this.#isCurrent(scope)) return;
+      refused = await this.#push(scope);
+      if (refused.length === 0) return;
+    }
+    console.debug(`AutoSync: the drive refused ${refused.length} poems ${PUSH_ROUNDS} times in a row`);
   }
 
   // Pull
 
   /**
-   * Fetches again the poems earlier pulls could not store, then pulls pages until the feed ends. The
-   * cursor and the poems still failing are stored together after every page, so a poem is never left
-   * behind the cursor without being listed, and the list outlives a reload.
+   * Fetches again the poems earlier pulls could not store and those `refetch` names, then pulls pages
+   * until the feed ends. The cursor and the poems still failing are stored together after every page, so
+   * a poem is never left behind the cursor without being listed, and the list outlives a reload.
    */
-  async #pull(scope: PassScope): Promise<void> {
+  async #pull(scope: PassScope, refetch: readonly string[] = []): Promise<void> {
     const database = this.ref.read(poetryDatabaseProvider);
     const stored = await database.getSyncState(scope.userId);
     let cursor =
       stored === null ? DriveCursor.start : new DriveCursor(stored.pullCursor, stored.pullCursorId);
-    const failed = new Map<string, unknown>((stored?.failedIds ?? []).map((id) => [id, null]));
+    const failed = new Map<string, unknown>(
+      [...(stored?.failedIds ?? []), ...refetch].map((id) => [id, null]),
+    );
     const save = async (at: DriveCursor) => {
       if (!this.#isCurrent(scope)) return false;
       await database.upsertSyncState(scope.userId, at.cursor, at.cursorId, {
@@ -320,25 +334,29 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
 
   // Push
 
-  async #push(scope: PassScope): Promise<void> {
+  /** Pushes the dirty poems in batches; answers the ids the drive refused, which stay dirty. */
+  async #push(scope: PassScope): Promise<string[]> {
     const dirty = await scope.poems.getDirtyPoems();
+    const refusedIds: string[] = [];
     for (let start = 0; start < dirty.length; start += PUSH_BATCH_SIZE) {
       // Another account's batch must not go out under the new session.
-      if (!this.#isCurrent(scope)) return;
+      if (!this.#isCurrent(scope)) return [];
       const batch = dirty.slice(start, start + PUSH_BATCH_SIZE);
-      const copies = batch.map(({ poem }) => scope.merge.toDrivePoemDto(poem));
-      await scope.cloud.pushUpdates(copies);
-      const trashed = batch.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
-      const others = batch.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
-      const vanished = await scope.poems.markPushBatchSucceeded(
-        revisionsOf(others),
-        latestModification(batch),
-        revisionsOf(trashed),
-      );
-      for (const copy of copies)
+      const copies = batch.map(({ poem }) => ({
+        copy: scope.merge.toDrivePoemDto(poem),
+        baseUpdateAt: poem.cloudUpdatedAt === null ? null : driveDateTimeText(poem.cloudUpdatedAt),
+      }));
+      const refused = await scope.cloud.pushUpdates(copies);
+      refusedIds.push(...refused);
+      const taken = batch.filter(({ poem }) => !refused.has(poem.id));
+      const trashed = taken.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
+      const others = taken.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
+      const vanished = await scope.poems.markPushBatchSucceeded(revisionsOf(others), revisionsOf(trashed));
+      for (const { copy } of copies)
         if (vanished.includes(copy.id)) this.#orphans.set(copy.id, trashedCopy(copy));
     }
     await this.#pushOrphans(scope);
+    return refusedIds;
   }
 
   /**
@@ -348,7 +366,8 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   async #pushOrphans(scope: PassScope): Promise<void> {
     if (this.#orphans.size === 0 || !this.#isCurrent(scope)) return;
     const orphans = [...this.#orphans.values()];
-    await scope.cloud.pushUpdates(orphans);
+    // Each goes over the copy just pushed for it.
+    await scope.cloud.pushUpdates(orphans.map((copy) => ({ copy, baseUpdateAt: copy.updateAt })));
     for (const orphan of orphans) this.#orphans.delete(orphan.id);
   }
 }
@@ -375,13 +394,6 @@ function rememberedMeterLookups(catalog: MeterCatalog): Pick<MeterCatalog, 'getM
 
 function revisionsOf(batch: readonly DirtyPoem[]): { id: string; revision: number }[] {
   return batch.map(({ poem, revision }) => ({ id: poem.id, revision }));
-}
-
-/** The newest modification time in the batch: the server has every poem at least as new as this. */
-function latestModification(batch: readonly DirtyPoem[]): Date {
-  let latest = 0;
-  for (const { poem } of batch) latest = Math.max(latest, (poem.updateAt ?? poem.createAt).getTime());
-  return new Date(latest);
 }
 
 function trashedCopy(copy: DrivePoemDto): DrivePoemDto {

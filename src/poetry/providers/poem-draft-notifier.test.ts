@@ -574,6 +574,7 @@ describe('a change another device made to the open poem', () => {
         }),
         superseded: null,
         pushAgain: false,
+        driveTime: null,
       },
     ]);
     await flush();

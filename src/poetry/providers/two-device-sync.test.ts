@@ -29,7 +29,7 @@ const SEED = Number(process.env.POEM_SYNC_PROPERTY_SEED ?? 20240501);
 const POEM_IDS = ['p1', 'p2'] as const;
 const SEED_TEXT = 'seed';
 /** Sync rounds of both devices after the last operation, after which they must agree. */
-const FINAL_ROUNDS = 3;
+const FINAL_ROUNDS = 1;
 /** Room for one run, its shrinking included, on a slow machine; a limit on hangs, not a speed goal. */
 const RUN_TIMEOUT_MS = 4_000;
 
@@ -322,6 +322,30 @@ describe('two devices syncing through one drive', () => {
       { kind: 'sync', device: 1 },
       { kind: 'sync', device: 0 },
     ]);
+  });
+
+  it('a slow upload of an older offline edit does not land over a newer one pushed meanwhile', async () => {
+    server.reset();
+    const [a, b] = [new Device(), new Device()];
+    try {
+      await a.create('p1');
+      await a.sync();
+      await b.sync();
+      await a.edit('p1', '甲离线旧', at(10));
+      await b.edit('p1', '乙离线新', at(11));
+      // A's pull ends before B's push; A's push, held on the way, lands after it.
+      server.inject('POST', '/v3/drive/sync', { delayMs: 150, times: 1 });
+      const slow = a.sync();
+      await server.waitForRequest('POST', '/v3/drive/sync');
+      await b.sync();
+      await slow;
+
+      const drive = driveServerData(server.state).poems.get('p1')?.json;
+      expect([drive?.content, (await a.poem('p1'))?.content]).toEqual(['乙离线新', '乙离线新']);
+      expect(await a.history('p1')).toContain('甲离线旧');
+    } finally {
+      await Promise.all([a.dispose(), b.dispose()]);
+    }
   });
 
   it(

@@ -271,6 +271,7 @@ describe('PoemRepository failures', () => {
             poem: poem('a', { folder: 'Work' }),
             superseded: null,
             pushAgain: false,
+            driveTime: null,
           },
         ]),
       ErrorCode.syncApplyFailed,
@@ -309,7 +310,7 @@ describe('PoemRepository failures', () => {
     ['getDirtyPoems', (repo) => repo.getDirtyPoems(), ErrorCode.syncLoadFailed],
     [
       'markPushBatchSucceeded',
-      (repo) => repo.markPushBatchSucceeded([{ id: 'a', revision: 0 }], at(0), []),
+      (repo) => repo.markPushBatchSucceeded([{ id: 'a', revision: 0 }], []),
       ErrorCode.syncMarkFailed,
     ],
   ];

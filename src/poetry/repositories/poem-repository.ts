@@ -54,6 +54,8 @@ export interface MergedPulledPoem {
   readonly superseded: SupersededPoemText | null;
   /** The stored copy stays although it is clean: the drive missed it, so it goes out again. */
   readonly pushAgain: boolean;
+  /** With a stored copy that stays: the modification time of the drive's copy it was merged over. */
+  readonly driveTime: Date | null;
 }
 
 /** A poem waiting to be pushed, or read for a merge, with the revision of the row it was read from. */
@@ -290,6 +292,7 @@ export class PoemRepository {
           }
           if (entry.superseded !== null)
             await this.#keepSuperseded(queries, owner, entry.id, entry.superseded);
+          if (entry.driveTime !== null) await queries.recordDriveCopySeen(entry.id, owner, entry.driveTime);
           if (entry.pushAgain) await queries.markPoemForPush(entry.id, owner);
         }
         return missed;
@@ -507,13 +510,10 @@ export class PoemRepository {
   /** Marks the pushed copies clean; the ids of pushed poems that are no longer stored come back. */
   async markPushBatchSucceeded(
     active: readonly PushedRevision[],
-    batchTime: Date,
     trashed: readonly PushedRevision[],
   ): Promise<string[]> {
     const owner = this.#owner();
-    return guarded(ErrorCode.syncMarkFailed, () =>
-      this.#db.markPushBatchSucceeded(active, batchTime, owner, trashed),
-    );
+    return guarded(ErrorCode.syncMarkFailed, () => this.#db.markPushBatchSucceeded(active, owner, trashed));
   }
 
   // Live queries: each keeps the owner it was created with.

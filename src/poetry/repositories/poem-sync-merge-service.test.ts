@@ -106,11 +106,12 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
     expect((await service.mergeRemotePoem(incoming, stored)).action).toBe(action);
   });
 
-  it('hands back the losing text when it differs, and asks for a clean newer copy to go out again', async () => {
+  it('hands back the losing text when it differs and the drive copy’s time, and asks for a clean newer copy to go out again', async () => {
     expect(await service.mergeRemotePoem(remote(), local({ updateAt: at(1) }))).toEqual({
       action: PoemSyncMergeAction.keepLocal,
       superseded: { title: 'remote', content: 'remote text', jsonData: null, timestamp: at(0).getTime() },
       pushAgain: true,
+      driveTime: at(0),
     });
     expect(
       await service.mergeRemotePoem(remote(), local({ updateAt: at(1), syncState: 'pendingPush' })),

@@ -72,6 +72,7 @@ export class PoemSyncMergeService {
         action: PoemSyncMergeAction.keepLocal,
         superseded: supersededText(remote, local, remoteTime),
         pushAgain: clean && !tie,
+        driveTime: remoteTime,
       };
     }
     if (tie && local.cloudState === cloudStateOf(remote) && this.#sameSyncedFields(local, remote)) {

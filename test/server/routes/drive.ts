@@ -82,6 +82,19 @@ function setCloudState(state: TestServerState, id: string, cloudState: string): 
   if (poem !== undefined) putDrivePoem(state, { ...poem.json, cloudState });
 }
 
+/**
+ * Whether a pushed copy was merged over the drive's copy of now: its base names that copy's
+ * modification time (to the second), or is null while the drive has none. A push without a base, from
+ * an older client, is taken as it is.
+ */
+function holdsBase(data: DriveServerData, id: string, baseUpdateAt: unknown): boolean {
+  const held = data.poems.get(id);
+  if (held === undefined) return true;
+  if (typeof baseUpdateAt !== 'string') return false;
+  const second = (text: unknown) => Math.trunc(Date.parse(String(text)) / 1000);
+  return second(held.json.updateAt) === second(baseUpdateAt);
+}
+
 /** The page of the sync feed after the request's cursor: the change number of the last change it saw. */
 export function driveSyncFeedPage(state: TestServerState, request: TestRequest) {
   const data = driveServerData(state);
@@ -122,8 +135,13 @@ export const driveRoutes: TestRouteModule = {
       const data = driveServerData(state);
       data.pushes.push(request.body);
       if (!Array.isArray(request.body)) return reply.status(400);
-      for (const poem of request.body as Record<string, unknown>[]) putDrivePoem(state, poem);
-      return 'ok';
+      const refused: string[] = [];
+      for (const { baseUpdateAt, ...poem } of request.body as Record<string, unknown>[]) {
+        if (baseUpdateAt !== undefined && !holdsBase(data, String(poem.id), baseUpdateAt)) {
+          refused.push(String(poem.id));
+        } else putDrivePoem(state, poem);
+      }
+      return refused.length === 0 ? 'ok' : { refused };
     });
   },
 };
