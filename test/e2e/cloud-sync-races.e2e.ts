@@ -4,6 +4,7 @@ import { MOUSE_AND_TOUCH } from './support/app-session';
 import {
   noFolderCount,
   openPoem,
+  POEM,
   retitle,
   setTitle,
   signInToPoemsTab,
@@ -68,5 +69,31 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     await page.goto(address);
     await page.getByTestId('creation_page_title_trigger').getByText('登高').waitFor({ timeout: 15_000 });
     await expect.poll(driveTitle, { timeout: 15_000 }).toBe('登高');
+  });
+
+  it('a poem the other phone restored is not destroyed from a recycle bin list read before', async () => {
+    const a = await drive.phones.open();
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    await press(a.page.getByTestId('poetry_cloud_drive'));
+    await press(a.page.getByTestId(`cloud_file_delete_${POEM}`));
+    await press(a.page.getByRole('dialog').getByRole('button', { name: '删除' }));
+    await press(a.page.getByTestId('cloud_drive_recycle_bin'));
+    await a.page.getByTestId(`recycle_file_${POEM}`).waitFor();
+
+    await press(b.page.getByTestId('poetry_cloud_drive'));
+    await press(b.page.getByTestId('cloud_drive_recycle_bin'));
+    await press(b.page.getByTestId(`recycle_restore_${POEM}`));
+    await b.page.getByText('已还原作品').waitFor();
+    expect(drive.driveField('cloudState')).toBe('active');
+
+    await press(a.page.getByTestId(`recycle_destroy_${POEM}`));
+    await press(a.page.getByRole('dialog').getByRole('button', { name: '删除' }));
+    await a.page.getByRole('alert').first().waitFor();
+    expect([drive.driveField('cloudState'), drive.driveField('title')]).toEqual([
+      'active',
+      drive.seeded.get(POEM)?.json.title,
+    ]);
   });
 });

@@ -363,12 +363,15 @@ export class PoetryQueries {
   }
 
   /** Deletes the owner's poem and, by the cascade, its versions. */
-  async destroyPoem(id: string, owner: string): Promise<number> {
-    const result = await this.executor
-      .deleteFrom('poems')
-      .where('id', '=', id)
-      .where('user_id', '=', owner)
-      .executeTakeFirst();
+  /** Deletes the owner's poem for good; with `onlyTrashed`, only while it is in the recycle bin. */
+  async destroyPoem(
+    id: string,
+    owner: string,
+    options: { readonly onlyTrashed?: boolean } = {},
+  ): Promise<number> {
+    let query = this.executor.deleteFrom('poems').where('id', '=', id).where('user_id', '=', owner);
+    if (options.onlyTrashed ?? false) query = query.where('local_state', '=', LocalPoemState.trashed);
+    const result = await query.executeTakeFirst();
     return Number(result.numDeletedRows);
   }
 

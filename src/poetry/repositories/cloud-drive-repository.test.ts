@@ -1,6 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
-import { DRIVE_FILE_NOT_FOUND_CODE, driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
+import {
+  DRIVE_FILE_NOT_FOUND_CODE,
+  DRIVE_FILE_NOT_TRASHED_CODE,
+  driveServerData,
+  putDrivePoem,
+} from '../../../test/server/routes/drive';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
@@ -97,9 +102,16 @@ describe('CloudDriveRepository', () => {
     await drive.deleteFile('p3');
     expect((await drive.fetchRecycleBinList()).items.map((file) => file.id)).toEqual(['p3']);
     await drive.restoreFile('p3');
+    await drive.deleteFile('p4');
     await drive.destroyFile('p4');
     expect([(await drive.fetchRecycleBinList()).total, (await drive.fetchDriveList()).total]).toEqual([
       0, 24,
+    ]);
+    // Only a file in the recycle bin is destroyed.
+    const refused = (await failureOf(drive.destroyFile('p5'))) as AppException;
+    expect([refused.args.serverCode, (await drive.fetchDriveList()).total]).toEqual([
+      DRIVE_FILE_NOT_TRASHED_CODE,
+      24,
     ]);
   });
 

@@ -496,6 +496,14 @@ export class PoemRepository {
     await guarded(ErrorCode.poemPermanentDeleteFailed, () => this.#db.destroyPoem(id, owner));
   }
 
+  /** Deletes the owner's poem for good only while it is in the recycle bin; a restored one stays. */
+  async destroyTrashedPoem(id: string): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.poemPermanentDeleteFailed, () =>
+      this.#db.destroyPoem(id, owner, { onlyTrashed: true }),
+    );
+  }
+
   /** Every poem of the owner with something to push, trashed ones included. */
   async getDirtyPoems(): Promise<DirtyPoem[]> {
     const owner = this.#owner();

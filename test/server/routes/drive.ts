@@ -24,6 +24,8 @@ const DEFAULT_SYNC_PAGE_SIZE = 50;
 const DEFAULT_LIST_LIMIT = 20;
 /** The business code of a drive file that does not exist. */
 export const DRIVE_FILE_NOT_FOUND_CODE = 7404;
+/** The business code of a destroy of a drive file that is not in the recycle bin. */
+export const DRIVE_FILE_NOT_TRASHED_CODE = 7409;
 
 export function driveServerData(state: TestServerState): DriveServerData {
   return state.slice<DriveServerData>(DRIVE_SLICE, () => ({
@@ -127,9 +129,14 @@ export const driveRoutes: TestRouteModule = {
     route('POST', '/v3/drive/restore', (request) =>
       changeFile(state, request, (id) => setCloudState(state, id, 'active')),
     );
-    route('POST', '/v3/drive/destroy', (request) =>
-      changeFile(state, request, (id) => driveServerData(state).poems.delete(id)),
-    );
+    // Only a poem in the recycle bin is destroyed: a destroy from a stale bin list must not take one
+    // that was restored meanwhile.
+    route('POST', '/v3/drive/destroy', (request) => {
+      const poem = driveServerData(state).poems.get(request.query.id ?? '');
+      if (poem !== undefined && !isTrashed(poem))
+        return reply.envelope(DRIVE_FILE_NOT_TRASHED_CODE, 'file is not in the recycle bin');
+      return changeFile(state, request, (id) => driveServerData(state).poems.delete(id));
+    });
     route('GET', '/v3/drive/sync', (request) => driveSyncFeedPage(state, request));
     route('POST', '/v3/drive/sync', (request) => {
       const data = driveServerData(state);
