@@ -1,4 +1,4 @@
-import { type Kysely, sql, type UpdateObject } from '../../shared/database';
+import { type Kysely, type SqlBool, sql, type UpdateObject } from '../../shared/database';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import type { PoemSummary } from '../models/poem-summary';
@@ -9,6 +9,7 @@ import {
   dirtyPoemFilter,
   type PoemCondition,
   type PoemSearchArguments,
+  unsyncedTextFilter,
 } from './poem-filters';
 import { PoemScopeQueryDao } from './poem-scope-query-dao';
 import type { PoetryDatabaseSchema } from './poetry-database-schema';
@@ -611,34 +612,33 @@ export class PoetryQueries {
       .execute();
   }
 
-  /** Removes every poem, version, folder and the sync cursor of the owner. */
   /**
-   * Removes the owner's poems, versions, folders and feed position. With `keepUnsynced` the poems the
-   * drive has not received stay with their versions and the folders, for the owner's next sign-in: the
-   * feed starts over then, so its first pull meets them as any local edit.
+   * Removes the owner's poems, versions, folders and feed position. With `keepUnsynced` the poems holding
+   * text only this device has (`unsyncedTextFilter`) stay with their versions and the folders, for the
+   * owner's next sign-in: the feed starts over then, so its first pull meets them as any local copy.
    */
   clearUserData(owner: string, options: { readonly keepUnsynced?: boolean } = {}): Promise<void> {
     const keepUnsynced = options.keepUnsynced ?? false;
     return this.atomically(async ({ executor }) => {
       let removed = executor.selectFrom('poems').select('id').where('user_id', '=', owner);
-      if (keepUnsynced) removed = removed.where('sync_state', '=', PoemSyncState.clean);
+      if (keepUnsynced) removed = removed.where(sql<SqlBool>`NOT ${unsyncedTextFilter(owner)}`);
       const ids = (await removed.execute()).map((row) => row.id).filter((id) => id !== null);
       for (let start = 0; start < ids.length; start += PRUNE_BATCH) {
         const batch = ids.slice(start, start + PRUNE_BATCH);
         await executor.deleteFrom('poem_histories').where('poem_id', 'in', batch).execute();
+        await executor.deleteFrom('poems').where('user_id', '=', owner).where('id', 'in', batch).execute();
       }
-      let poems = executor.deleteFrom('poems').where('user_id', '=', owner);
-      if (keepUnsynced) poems = poems.where('sync_state', '=', PoemSyncState.clean);
-      await poems.execute();
-      if (!keepUnsynced)
+      if (!keepUnsynced) {
+        await executor.deleteFrom('poems').where('user_id', '=', owner).execute();
         await executor.deleteFrom('poem_folders').where('owner_user_id', '=', owner).execute();
+      }
       await executor.deleteFrom('poetry_sync_states').where('owner_user_id', '=', owner).execute();
     });
   }
 
-  /** The owner's poems with something the drive has not received, in any local state. */
-  async countDirtyPoems(owner: string): Promise<number> {
-    return this.#count(dirtyPoemFilter(owner));
+  /** The owner's poems holding text only this device has, in any local state. */
+  async countPoemsWithUnsyncedText(owner: string): Promise<number> {
+    return this.#count(unsyncedTextFilter(owner));
   }
 
   #recordCloudMove(

@@ -247,6 +247,7 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
    */
   async #pull(scope: PassScope, refetch: readonly string[] = []): Promise<void> {
     const database = this.ref.read(poetryDatabaseProvider);
+    const clearings = database.clearingsOf(scope.userId);
     const stored = await database.getSyncState(scope.userId);
     let cursor =
       stored === null ? DriveCursor.start : new DriveCursor(stored.pullCursor, stored.pullCursorId);
@@ -255,9 +256,10 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     );
     const save = async (at: DriveCursor) => {
       if (!this.#isCurrent(scope)) return false;
-      await database.upsertSyncState(scope.userId, at.cursor, at.cursorId, {
-        failedPoemIds: [...failed.keys()],
-      });
+      const progress = { failedPoemIds: [...failed.keys()] };
+      const { userId } = scope;
+      if (!(await database.upsertSyncStateUnlessCleared(userId, clearings, at.cursor, at.cursorId, progress)))
+        return false;
       this.#showFailures(failed);
       return true;
     };

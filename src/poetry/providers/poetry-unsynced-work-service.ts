@@ -9,7 +9,7 @@ export const SIGN_OUT_SYNC_TIMEOUT_MS = 10_000;
 
 /**
  * Before a user's poems leave the device: a pass for the signed-in user, waited for a bounded time, then
- * the count of the user's poems the drive still lacks. A pass that failed or did not end in time, or a
+ * the count of the user's poems holding text the drive lacks (an unpushed change or a kept version). A pass that failed or did not end in time, or a
  * user who is not the signed-in one (no pass runs for them), counts as a drive out of reach.
  */
 export class PoetryUnsyncedWorkService implements UnsyncedWorkService {
@@ -21,7 +21,7 @@ export class PoetryUnsyncedWorkService implements UnsyncedWorkService {
   async settle(userId: string): Promise<UnsyncedWork> {
     const reachable =
       this.container.read(accountActiveUserIdProvider) === userId && (await this.#passEndsInTime());
-    const count = await this.container.read(poetryDatabaseProvider).countDirtyPoems(userId);
+    const count = await this.container.read(poetryDatabaseProvider).countPoemsWithUnsyncedText(userId);
     return { count, reachable };
   }
 
