@@ -9,6 +9,7 @@ import {
   openPoem,
   POEM,
   retitle,
+  setTitle,
   signInToPoemsTab,
   startDriveSession,
 } from './support/drive-phones';
@@ -123,5 +124,25 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     await kept.getByTestId('draft-record-title').getByText('溪亭旧题').first().waitFor();
     await takeScreenshot(a.page, `cloud-sync-title-conflict-${input}`);
     expect(driveTitle()).toBe('溪亭新题');
+  });
+
+  it('titles pushed one after another leave the newest as 当前 in the sheet and no 底稿', async () => {
+    const phone = await blockedPhone();
+    await signInToPoemsTab(drive.session, phone, press);
+    const { page } = phone;
+    await openPoem(page, press);
+    // Each pass pulls the drive's echo of the push before it, which is no rival edit.
+    for (const title of ['甲再改1', '甲再改2', '甲再改3']) {
+      await setTitle(page, press, title);
+      await expect.poll(driveTitle, { timeout: 20_000 }).toBe(title);
+    }
+    await press(page.getByTestId('creation-bar-history'));
+    const records = page.getByTestId('draft-record');
+    await records.first().waitFor();
+    expect(await records.first().textContent()).toContain('当前');
+    expect(await records.first().getByTestId('draft-record-title').textContent()).toBe('甲再改3');
+    // A kept 底稿 is the record that can be deleted.
+    expect(await records.filter({ has: page.getByRole('button', { name: '删除' }) }).count()).toBe(0);
+    await takeScreenshot(page, `cloud-sync-titles-${input}`);
   });
 });

@@ -72,8 +72,9 @@ export const DraftPersistenceCoordinator = {
       jsonData,
       kind: PoemHistoryKind.auto,
     });
-    const newest = draft.history[0];
-    const addEntry = newest !== undefined ? newest.content !== content : source?.content !== content;
+    // A new title is a new version too: the newest version is what the sheet shows as the current one.
+    const newest = draft.history[0] ?? source;
+    const addEntry = newest?.content !== content || (newest?.title ?? '') !== poem.title;
     const now = new Date(timestamp);
     const record =
       draft.persisted && source !== null

@@ -98,7 +98,7 @@ describe('PoemRepository writes', () => {
     ]);
   });
 
-  it('saves a snapshot’s text over a poem another device trashed meanwhile and leaves it in the bin', async () => {
+  it('saves a snapshot’s text over a poem another device trashed meanwhile, leaving it in the bin and its drive base', async () => {
     const open = await repository.savePoemSnapshot(
       null,
       false,
@@ -107,15 +107,23 @@ describe('PoemRepository writes', () => {
     await repository.updatePoem(
       open.copyWith({ localState: LocalPoemState.trashed, cloudState: CloudPoemState.trashed }),
     );
+    await database.recordDriveCopySeen('a', owner, at(5));
 
     const saved = await repository.savePoemSnapshot(null, true, open.copyWith({ title: 'typed on' }));
 
     const stored = await repository.getPoemById('a');
-    expect([stored.title, stored.localState, stored.cloudState, stored.syncState]).toEqual([
+    expect([
+      stored.title,
+      stored.localState,
+      stored.cloudState,
+      stored.syncState,
+      stored.cloudUpdatedAt,
+    ]).toEqual([
       'typed on',
       LocalPoemState.trashed,
       CloudPoemState.trashed,
       PoemSyncState.pendingPush,
+      at(5),
     ]);
     expect(saved.localState).toBe(LocalPoemState.trashed);
   });

@@ -595,14 +595,26 @@ export class PoemRepository {
   }
 
   /**
-   * A save of the composer writes the text, never where the poem is: a poem another device moved to the
-   * recycle bin while it was open stays there, and only a restore brings it back.
+   * A save of the composer writes the text, never where the poem is nor what the drive holds of it: a
+   * poem another device moved to the recycle bin while it was open stays there, and only a restore brings
+   * it back; the drive copy a pass merged the row over stays the base of its next push.
    */
   async #updateText(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {
     const entity = await queries.getPoemById(record.id, this.#owner());
     if (entity === null) throw new AppException(ErrorCode.poemNotFound);
-    const { localState, cloudState } = PoemModel.fromEntity(entity);
-    return this.#update(queries, record.copyWith({ localState, cloudState }), folder);
+    const text = PoemModel.fromEntity(entity).copyWith({
+      title: record.title,
+      meterName: record.meterName,
+      byline: record.byline,
+      content: record.content,
+      type: record.type,
+      createDate: record.createDate,
+      updateAt: record.updateAt,
+      folder: record.folder,
+      meterId: record.meterId,
+      jsonData: record.jsonData,
+    });
+    return this.#update(queries, text, folder);
   }
 
   async #update(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {

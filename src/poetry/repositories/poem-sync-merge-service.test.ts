@@ -128,6 +128,15 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
     expect(sameText).toMatchObject({ action: PoemSyncMergeAction.applyRemote, superseded: null });
   });
 
+  it('keeps nothing of a drive copy the stored one was pushed as or merged over: its echo is no rival', async () => {
+    const echo = remote({ updateAt: '2024-05-01T08:00:00.000' });
+    const edited = local({ updateAt: at(1), syncState: 'pendingPush', cloudUpdatedAt: at(0) });
+    expect(await service.mergeRemotePoem(echo, edited)).toMatchObject({
+      action: PoemSyncMergeAction.keepLocal,
+      superseded: null,
+    });
+  });
+
   it('builds the stored poem from the remote one, keeping the local owner and post', async () => {
     const result = await service.mergeRemotePoem(
       remote({
