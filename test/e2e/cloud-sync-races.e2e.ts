@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { closed, openLineEditor } from './composer-steps';
 import { MOUSE_AND_TOUCH } from './support/app-session';
 import {
+  API_HOST,
   noFolderCount,
   openPoem,
   POEM,
@@ -95,5 +96,23 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
       'active',
       drive.seeded.get(POEM)?.json.title,
     ]);
+  });
+
+  it('an edit in another tab that closed before its push goes to the drive from this tab', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    // The other tab of the same browser shares the poem database, but never reaches the server.
+    const other = await a.context.newPage();
+    other.on('pageerror', (error) => a.errors.push(error.message));
+    await other.route(API_HOST, (route) => route.abort('internetdisconnected'));
+    await other.goto(drive.session.app.url);
+    await press(other.getByTestId('main-tab-poetry'));
+    await noFolderCount(other, 3);
+    await retitle(other, press, '别页新题');
+    // Stored in the shared database, which the other tab's list shows, before the tab goes.
+    await press(other.getByTestId('poetry_uncategorized_item'));
+    await other.getByTestId(`poem_item_${POEM}`).getByText('别页新题').waitFor();
+    await other.close();
+    await expect.poll(driveTitle, { timeout: 20_000 }).toBe('别页新题');
   });
 });

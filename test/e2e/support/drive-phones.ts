@@ -7,7 +7,7 @@ import { type AppSession, openPhone, type Press, signInAsDemo, startAppSession }
 // Phones of the demo account and its cloud drive on the local server. No phone's push socket reaches the
 // server: each one blocks it, so everything the drive sends arrives by the app's own pulls.
 
-const API_HOST = /^https:\/\/api\.redaze\.invalid\//;
+export const API_HOST = /^https:\/\/api\.redaze\.invalid\//;
 /** The demo drive's poem with a meter, which the tests edit. */
 export const POEM = 'demo-poem-3';
 
