@@ -115,4 +115,43 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     await other.close();
     await expect.poll(driveTitle, { timeout: 20_000 }).toBe('别页新题');
   });
+
+  it('an older offline title whose upload lands after a newer one does not stay on the drive', async () => {
+    const a = await drive.phones.open();
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    a.offline = true;
+    b.offline = true;
+    await retitle(a.page, press, '甲离线旧');
+    await retitle(b.page, press, '乙离线新');
+    // A's upload is held on the way until B's has landed.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await a.context.route(/\/v3\/drive\/sync/, async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.fallback();
+    });
+    const pushing = a.page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().includes('/v3/drive/sync'),
+    );
+    a.offline = false;
+    await press(a.page.getByTestId('poetry_cloud_drive'));
+    await pushing;
+    b.offline = false;
+    await press(b.page.getByTestId('poetry_cloud_drive'));
+    await expect.poll(driveTitle, { timeout: 20_000 }).toBe('乙离线新');
+    release();
+
+    // A's pass hears the drive refuse its copy, takes B's newer one and keeps its own as a 底稿.
+    await a.page.getByTestId('cloud_drive_list').getByText('乙离线新').waitFor({ timeout: 20_000 });
+    expect(driveTitle()).toBe('乙离线新');
+    await a.page.goBack();
+    await openPoem(a.page, press);
+    expect(await a.page.getByTestId('creation_page_title_trigger').textContent()).toContain('乙离线新');
+    await press(a.page.getByTestId('creation-bar-history'));
+    await a.page.getByTestId('draft-record-title').getByText('甲离线旧').first().waitFor();
+  });
 });
