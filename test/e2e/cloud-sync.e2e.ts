@@ -1,116 +1,33 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DriveServerPoem, driveServerData, putDrivePoem } from '../server/routes/drive';
-import { closed, dismissLineEditHint, openLineEditor } from './composer-steps';
-import {
-  type AppSession,
-  MOUSE_AND_TOUCH,
-  openPhone,
-  type Press,
-  signInAsDemo,
-  startAppSession,
-} from './support/app-session';
+import { describe, expect, it } from 'vitest';
+import { driveServerData, putDrivePoem } from '../server/routes/drive';
+import { MOUSE_AND_TOUCH, type Press, signInAsDemo } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
+import {
+  editFirstLine,
+  noFolderCount,
+  openPoem,
+  POEM,
+  retitle,
+  setTitle,
+  signInToPoemsTab,
+  startDriveSession,
+} from './support/drive-phones';
 
-// Two phones of the demo account and its cloud drive on the local server. No phone's push socket reaches
-// the server: each one blocks it, so everything the drive sends arrives by the app's own pulls.
+const drive = startDriveSession();
+const blockedPhone = () => drive.phones.open();
 
-const API_HOST = /^https:\/\/api\.redaze\.invalid\//;
-/** The demo drive's poem with a meter, edited on both phones. */
-const POEM = 'demo-poem-3';
+const driveTitle = () => drive.driveField('title');
 
-let session: AppSession;
-let seeded: Map<string, DriveServerPoem>;
-
-beforeAll(async () => {
-  session = await startAppSession();
-  seeded = new Map(driveServerData(session.api.state).poems);
-});
-afterAll(() => session?.close());
-beforeEach(() => {
-  driveServerData(session.api.state).poems = new Map(seeded);
-});
-
-type Phone = Awaited<ReturnType<typeof openPhone>> & { offline: boolean };
-const phones: Phone[] = [];
-afterEach(async () => {
-  for (const phone of phones.splice(0)) {
-    await phone.context.close();
-    expect(phone.errors).toEqual([]);
-  }
-});
-
-/** A phone whose push socket is refused and whose API requests fail while `offline` is set. */
-async function blockedPhone(): Promise<Phone> {
-  const phone = { ...(await openPhone(session)), offline: false };
-  await phone.context.routeWebSocket(/./, (socket) => socket.close());
-  await phone.context.route(API_HOST, (route) =>
-    phone.offline ? route.abort('internetdisconnected') : route.fallback(),
-  );
-  phones.push(phone);
-  return phone;
-}
-
-async function noFolderCount(page: Page, count: number): Promise<void> {
-  await page.getByTestId('poetry_uncategorized_item').getByText(`共 ${count} 篇作品`).waitFor();
-}
-
-async function signInToPoemsTab(phone: Phone, press: Press): Promise<void> {
-  await signInAsDemo(session, phone.page, press);
-  await press(phone.page.getByTestId('main-tab-poetry'));
-  await noFolderCount(phone.page, 3);
-}
-
-/** Opens the poem from the no-folder list, replaces its first line and leaves the composer. */
-async function editFirstLine(page: Page, press: Press, text: string): Promise<void> {
-  await press(page.getByTestId('poetry_uncategorized_item'));
-  await press(page.getByTestId(`poem_item_${POEM}`));
-  await page.getByTestId('line-item-0').waitFor();
-  await dismissLineEditHint(page, press);
-  await openLineEditor(page, press, 0);
-  await page.getByTestId('line_edit_sheet_input').fill(text);
-  await press(page.getByRole('button', { name: '保存' }));
-  await closed(page);
-  // The auto-save writes 2 s after the last edit.
-  await page.waitForTimeout(2_600);
-  await page.goBack();
-  await page.getByTestId('poem-creation-page').waitFor({ state: 'detached' });
-  await page.goBack();
-  await page.getByTestId('poetry-page').waitFor();
-}
-
-/** Opens the poem from the no-folder list, gives it a title in the title sheet and leaves the composer. */
-async function retitle(page: Page, press: Press, title: string): Promise<void> {
-  await press(page.getByTestId('poetry_uncategorized_item'));
-  await press(page.getByTestId(`poem_item_${POEM}`));
-  await page.getByTestId('line-item-0').waitFor();
-  await dismissLineEditHint(page, press);
-  await press(page.getByTestId('creation_page_title_trigger'));
-  await page.getByTestId('attribute-title-input').fill(title);
-  await page.goBack();
-  await page.getByTestId('attribute-title-input').waitFor({ state: 'detached' });
-  await page.getByTestId('creation_page_title_trigger').getByText(title).waitFor();
-  await page.waitForTimeout(2_600);
-  await page.goBack();
-  await page.getByTestId('poem-creation-page').waitFor({ state: 'detached' });
-  await page.goBack();
-  await page.getByTestId('poetry-page').waitFor();
-}
-
-const driveTitle = () => String(driveServerData(session.api.state).poems.get(POEM)?.json.title ?? '');
-
-const driveContent = () => String(driveServerData(session.api.state).poems.get(POEM)?.json.content ?? '');
+const driveContent = () => drive.driveField('content');
 
 /** A line as the composer shows it, with its tone marks between the characters. */
 const shownLine = (text: string) => new RegExp([...text].join('.*'));
 
 /** Opens the poem: its first line as the composer shows it, and the texts of its versions. */
 async function openedPoem(page: Page, press: Press): Promise<{ firstLine: string; versions: string[] }> {
-  await press(page.getByTestId('poetry_uncategorized_item'));
-  await press(page.getByTestId(`poem_item_${POEM}`));
+  await openPoem(page, press);
   const firstLine = page.getByTestId('line-item-0');
-  await firstLine.waitFor();
-  await dismissLineEditHint(page, press);
   const line = (await firstLine.innerText()).replace(/\s/g, '');
   await press(page.getByTestId('creation-bar-history'));
   const records = page.getByTestId('draft-record');
@@ -121,7 +38,7 @@ async function openedPoem(page: Page, press: Press): Promise<{ firstLine: string
 describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
   it('with the push socket blocked, the demo drive’s three poems are on the poems tab within 10 s of sign-in', async () => {
     const phone = await blockedPhone();
-    await signInAsDemo(session, phone.page, press);
+    await signInAsDemo(drive.session, phone.page, press);
     await press(phone.page.getByTestId('main-tab-poetry'));
     await phone.page
       .getByTestId('poetry_uncategorized_item')
@@ -131,10 +48,10 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
   });
 
   it('a drive poem the phone cannot read is listed as a failed sync with a retry, and the other poems show', async () => {
-    const bad = { ...seeded.get(POEM)!.json, id: 'unreadable', title: '残稿', content: 7 };
-    putDrivePoem(session.api.state, bad);
+    const bad = { ...drive.seeded.get(POEM)!.json, id: 'unreadable', title: '残稿', content: 7 };
+    putDrivePoem(drive.session.api.state, bad);
     const phone = await blockedPhone();
-    await signInToPoemsTab(phone, press);
+    await signInToPoemsTab(drive.session, phone, press);
     const { page } = phone;
     await press(page.getByTestId('poetry_cloud_drive'));
     // The other poems are listed, and the count is the drive's.
@@ -145,7 +62,7 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     await takeScreenshot(page, `cloud-sync-failed-${input}`);
 
     // The drive's copy becomes readable without a new change in the feed: the retry fetches it by id.
-    driveServerData(session.api.state).poems.get('unreadable')!.json.content = '残稿一行';
+    driveServerData(drive.session.api.state).poems.get('unreadable')!.json.content = '残稿一行';
     await press(retry);
     await retry.waitFor({ state: 'detached' });
     await page.getByTestId('cloud_file_unreadable').getByText('已下载到本地，点击打开').waitFor();
@@ -156,8 +73,8 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
   it('an offline edit on one phone and a newer online edit on the other end with the newer text everywhere, the older kept as a version', async () => {
     const a = await blockedPhone();
     const b = await blockedPhone();
-    await signInToPoemsTab(a, press);
-    await signInToPoemsTab(b, press);
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
     const older = '春风又绿江南岸';
     const newer = '明月何时照我还';
 
@@ -188,8 +105,8 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
   it('a title-only conflict keeps the losing title as a version the sheet shows by its title', async () => {
     const a = await blockedPhone();
     const b = await blockedPhone();
-    await signInToPoemsTab(a, press);
-    await signInToPoemsTab(b, press);
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
 
     a.offline = true;
     await retitle(a.page, press, '溪亭旧题');
@@ -207,5 +124,25 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     await kept.getByTestId('draft-record-title').getByText('溪亭旧题').first().waitFor();
     await takeScreenshot(a.page, `cloud-sync-title-conflict-${input}`);
     expect(driveTitle()).toBe('溪亭新题');
+  });
+
+  it('titles pushed one after another leave the newest as 当前 in the sheet and no 底稿', async () => {
+    const phone = await blockedPhone();
+    await signInToPoemsTab(drive.session, phone, press);
+    const { page } = phone;
+    await openPoem(page, press);
+    // Each pass pulls the drive's echo of the push before it, which is no rival edit.
+    for (const title of ['甲再改1', '甲再改2', '甲再改3']) {
+      await setTitle(page, press, title);
+      await expect.poll(driveTitle, { timeout: 20_000 }).toBe(title);
+    }
+    await press(page.getByTestId('creation-bar-history'));
+    const records = page.getByTestId('draft-record');
+    await records.first().waitFor();
+    expect(await records.first().textContent()).toContain('当前');
+    expect(await records.first().getByTestId('draft-record-title').textContent()).toBe('甲再改3');
+    // A kept 底稿 is the record that can be deleted.
+    expect(await records.filter({ has: page.getByRole('button', { name: '删除' }) }).count()).toBe(0);
+    await takeScreenshot(page, `cloud-sync-titles-${input}`);
   });
 });

@@ -209,6 +209,46 @@ describe('two phones of one account', () => {
   );
 });
 
+describe('a poem open on A that B deletes', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'is said to be deleted, stays deleted through A’s edits, and comes back only by 恢复, with %s',
+    async (name, press) => {
+      const poemId = 'demo-poem-2';
+      const a = await signedIn(press);
+      const b = await signedIn(press);
+      await openPulledPoem(a.page, press, poemId);
+      await press(b.page.getByTestId('main-tab-poetry'));
+      await press(b.page.getByTestId('poetry_cloud_drive'));
+      await press(b.page.getByTestId(`cloud_file_delete_${poemId}`));
+      await press(b.page.getByRole('dialog').getByRole('button', { name: '删除' }));
+      const drive = driveServerData(session.api.state);
+      await expect.poll(() => drive.poems.get(poemId)?.json.cloudState).toBe('trashed');
+      session.api.ws.push({ t: 'drive' });
+
+      const notice = a.page.getByTestId('creation-deleted-elsewhere');
+      await notice.getByText('该作品已在其他设备删除').waitFor({ timeout: 15_000 });
+      // A keeps writing: the text is kept, in the recycle bin, on the phone and on the drive.
+      const title = `枫桥（删后${name}）`;
+      await press(a.page.getByTestId('creation_page_edit_menu_button'));
+      await press(a.page.getByTestId('creation_page_edit_attribute'));
+      await a.page.getByTestId('attribute-title-input').fill(title);
+      await press(a.page.getByRole('dialog').getByRole('button', { name: '关闭' }));
+      await closed(a.page);
+      await expect
+        .poll(() => String(drive.poems.get(poemId)?.json.title ?? ''), { timeout: 20_000 })
+        .toBe(title);
+      expect(drive.poems.get(poemId)?.json.cloudState).toBe('trashed');
+
+      await press(notice.getByRole('button', { name: '恢复' }));
+      await notice.waitFor({ state: 'detached' });
+      await expect.poll(() => drive.poems.get(poemId)?.json.cloudState, { timeout: 20_000 }).toBe('active');
+      expect(String(drive.poems.get(poemId)?.json.title)).toBe(title);
+      await closePhone(a);
+      await closePhone(b);
+    },
+  );
+});
+
 describe('a session the server ended', () => {
   it.each(MOUSE_AND_TOUCH)(
     'takes the account’s poems off the poems tab once a refresh meets the rejection, with %s',

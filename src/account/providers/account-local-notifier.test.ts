@@ -205,7 +205,7 @@ describe('AccountLocalNotifier.signOutAccount', () => {
 
     expect(await notifier.signOutAccount('1001')).toBeNull();
     expect(liveAccountSessions(server.state).has(active.token)).toBe(false);
-    expect(harness.cleanup.calls).toEqual([{ userId: '1001', storedIds: ['1002'] }]);
+    expect(harness.cleanup.calls).toEqual([{ userId: '1001', storedIds: ['1002'], options: {} }]);
     expect(container.read(accountLocalStateProvider)).toMatchObject({ status: 'data', value: null });
     expect(version(container)).toBe(1);
     expect(container.read(accountOwnerScopeProvider)).toBe('__local_device__');

@@ -1,6 +1,6 @@
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../shared/providers';
-import { accountCleanupServiceProvider } from '../../shared/services';
+import { type AccountCleanupOptions, accountCleanupServiceProvider } from '../../shared/services';
 import type { AccountModel } from '../models/account-model';
 import type { UserModel } from '../models/user-model';
 import type { AccountLocalRepository } from '../repositories/account-local-repository';
@@ -153,15 +153,16 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
   }
 
   /**
-   * Signs out any stored account, active or not, and removes its local data. Answers the warning
-   * when the server session could not be ended, or null.
+   * Signs out any stored account, active or not, and removes its local data (with `keepUnsynced`, all
+   * but what the server has not received). Answers the warning when the server session could not be
+   * ended, or null.
    */
-  async signOutAccount(userId: string): Promise<ErrorCode | null> {
+  async signOutAccount(userId: string, options: AccountCleanupOptions = {}): Promise<ErrorCode | null> {
     let warning: ErrorCode | null = null;
     await this.#run(
       async () => {
         const ended = await this.#repository.signOutAccount(userId);
-        await this.#clearUserData(userId);
+        await this.#clearUserData(userId, options);
         const account = await this.#repository.getAccountInfo();
         warning = ended;
         return account;
@@ -273,10 +274,10 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
     });
   }
 
-  async #clearUserData(userId: string): Promise<void> {
+  async #clearUserData(userId: string, options: AccountCleanupOptions = {}): Promise<void> {
     if (userId === '') return;
     try {
-      await this.ref.read(accountCleanupServiceProvider).clearUserData(userId);
+      await this.ref.read(accountCleanupServiceProvider).clearUserData(userId, options);
     } catch (error) {
       console.debug(`[AccountLocalNotifier] clear account data failed: ${String(error)}`);
     }

@@ -11,6 +11,7 @@ import {
 } from '../../shared/preferences';
 import { type Override, ProviderContainer } from '../../shared/providers';
 import {
+  type AccountCleanupOptions,
   type AccountCleanupService,
   accountCleanupServiceProvider,
   appLifecycleProvider,
@@ -51,13 +52,17 @@ export class ScriptedQqSdk implements QqSdk {
 
 /** A clean-up that records the calls and what the device store held at each. */
 export class RecordingCleanupService implements AccountCleanupService {
-  readonly calls: { userId: string; storedIds: readonly string[] }[] = [];
+  readonly calls: { userId: string; storedIds: readonly string[]; options?: AccountCleanupOptions }[] = [];
   failure: Error | undefined;
 
   constructor(private readonly preferences: AccountPreferences) {}
 
-  async clearUserData(userId: string): Promise<void> {
-    this.calls.push({ userId, storedIds: this.preferences.loadAccountIds() });
+  async clearUserData(userId: string, options?: AccountCleanupOptions): Promise<void> {
+    this.calls.push({
+      userId,
+      storedIds: this.preferences.loadAccountIds(),
+      ...(options === undefined ? {} : { options }),
+    });
     if (this.failure) throw this.failure;
   }
 }

@@ -56,6 +56,8 @@ import {
   accountCleanupServiceProvider,
   regionDataServiceProvider,
   sessionReaderProvider,
+  type UnsyncedWork,
+  unsyncedWorkServiceProvider,
 } from '../../shared/services';
 import type { FilePort } from '../../shared/storage';
 import { NodeFilePort } from '../../shared/storage/file-port.node';
@@ -215,7 +217,7 @@ describe('buildAppOverrides', () => {
 
     await container.read(accountCleanupServiceProvider).clearUserData('42');
 
-    expect(poemCleanup).toHaveBeenCalledExactlyOnceWith('42');
+    expect(poemCleanup).toHaveBeenCalledExactlyOnceWith('42', undefined);
     expect(cacheDraftWhenPoemsCleared).toBeNull();
     expect(await store.readString('draft', '7')).toBe('theirs');
     expect(await poetry.getPoemFolders('42')).toEqual([]);
@@ -226,7 +228,7 @@ describe('buildAppOverrides', () => {
 });
 
 describe('buildStartOverrides before the features are bound', () => {
-  it('gives the account pages the region list and a sign-out that waits for the features to clear their stores', async () => {
+  it('gives the account pages the region list and a sign-out that waits for the features to count and clear their stores', async () => {
     const { cache, poetry, store } = await storesOfTwoUsers();
     const files = new NodeFilePort({
       documents: tmpdir(),
@@ -262,10 +264,20 @@ describe('buildStartOverrides before the features are bound', () => {
       .then(() => {
         cleared = true;
       });
+    let counted: UnsyncedWork | undefined;
+    const asked = container
+      .read(unsyncedWorkServiceProvider)
+      .settle('42')
+      .then((work) => {
+        counted = work;
+      });
     await nextTurn();
-    expect([cleared, await store.readString('draft', '42')]).toEqual([false, 'mine']);
+    expect([cleared, counted, await store.readString('draft', '42')]).toEqual([false, undefined, 'mine']);
 
     arrive();
+    await asked;
+    // Answered by the poems, for an account that is not the signed-in one.
+    expect(counted).toEqual({ count: 0, reachable: false });
     await signOut;
     expect(await store.readString('draft', '42')).toBeNull();
     expect(await store.readString('draft', '7')).toBe('theirs');

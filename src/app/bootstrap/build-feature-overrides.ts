@@ -36,8 +36,10 @@ import {
   messageUnreadBadgeProvider,
 } from '../../message/providers/message-realtime';
 import { poetryAccountCleanupServiceProvider } from '../../poetry';
+import { autoSyncRuntimeProvider } from '../../poetry/providers/auto-sync-runtime-provider';
 import { poemRepositoryProvider } from '../../poetry/providers/poetry-dependency-providers';
 import { poetryHandledErrorReporterProvider } from '../../poetry/providers/poetry-handled-error-reporter-provider';
+import { poetryUnsyncedWorkServiceProvider } from '../../poetry/providers/poetry-unsynced-work-service';
 import {
   meterCatalogChangedProvider,
   meterCatalogProvider,
@@ -58,7 +60,10 @@ import {
   societyLinkShareEngineOver,
   societyLinkShareEngineProvider,
 } from '../../society/repositories/society-share-coordinator';
-import { featureAccountCleanupServiceProvider } from './feature-account-cleanup';
+import {
+  featureAccountCleanupServiceProvider,
+  featureUnsyncedWorkServiceProvider,
+} from './feature-account-cleanup';
 import { MessageSocialBridgeAdapter } from './message-social-bridge-adapter';
 
 /**
@@ -118,12 +123,18 @@ export function buildFeatureOverrides(handledErrorReporter: HandledErrorReporter
           ref.read(poetryAccountCleanupServiceProvider),
         ]),
     ),
+    // Only poems wait for the server; a sign-out hears of them before the clean-up removes them.
+    featureUnsyncedWorkServiceProvider.overrideWith((ref) => ref.read(poetryUnsyncedWorkServiceProvider)),
   ];
 }
 
 function keepAlive(): void {}
 
-/** Keeps the push dispatch to the message features alive for the run, once their slots are bound. */
+/**
+ * Keeps the push dispatch to the message features alive for the run, once their slots are bound, and
+ * the poem sync, which sends what waits for the drive whichever page the app opened on.
+ */
 export function keepFeatureHoldersAlive(container: ProviderContainer): void {
   container.listen(messageRealtimeDispatchProvider, keepAlive);
+  container.listen(autoSyncRuntimeProvider, keepAlive);
 }

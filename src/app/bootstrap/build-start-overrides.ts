@@ -14,9 +14,15 @@ import {
   regionDataAssetLoader,
   regionDataLoaderProvider,
   sessionReaderProvider,
+  unsyncedWorkServiceProvider,
 } from '../../shared/services';
 import type { FilePort } from '../../shared/storage';
-import { AccountCleanupAfterFeatures, featureAccountCleanupServiceProvider } from './feature-account-cleanup';
+import {
+  AccountCleanupAfterFeatures,
+  featureAccountCleanupServiceProvider,
+  featureUnsyncedWorkServiceProvider,
+  UnsyncedWorkAfterFeatures,
+} from './feature-account-cleanup';
 import { featureBindingsLoaderProvider } from './feature-bindings-loader';
 
 /**
@@ -49,6 +55,12 @@ export function buildStartOverrides(
       (ref) =>
         new AccountCleanupAfterFeatures(ref.read(featureBindingsLoaderProvider), () =>
           ref.container.read(featureAccountCleanupServiceProvider),
+        ),
+    ),
+    unsyncedWorkServiceProvider.overrideWith(
+      (ref) =>
+        new UnsyncedWorkAfterFeatures(ref.read(featureBindingsLoaderProvider), () =>
+          ref.container.read(featureUnsyncedWorkServiceProvider),
         ),
     ),
   ];

@@ -2,6 +2,7 @@ import type { HandledErrorReporter } from '../../activity';
 import { webMeterDetailDecoder } from '../../handbook/mappers/meter-detail-decoder.web';
 import { webFileDownloadPort } from '../../platform/file-download';
 import { webSharePort } from '../../platform/share';
+import { broadcastPoemWriteSignal, poemWriteSignalProvider } from '../../poetry/providers/poem-write-signal';
 import { webPoemCheckRunner } from '../../poetry/utils/poem-check-worker.web';
 import { RedazeImageCacheManager } from '../../shared/cache';
 import { DatabaseOpeners } from '../../shared/database/openers';
@@ -45,6 +46,7 @@ export function bindWebFeatures(
   bindDatabaseOpeners(openers);
   container.addOverrides([
     ...buildFeatureOverrides(handledErrorReporter),
+    poemWriteSignalProvider.overrideWithValue(broadcastPoemWriteSignal()),
     ...buildPlatformOverrides({
       files,
       openers,

@@ -1,4 +1,3 @@
-import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { sessionGuardProvider } from '../../account/providers/session-guard-provider';
 import { clientActivitySyncStateProvider } from '../../activity/client-activity-sync-notifier';
 import {
@@ -9,24 +8,23 @@ import {
 } from '../../handbook';
 import { memberAutoSignStateProvider } from '../../member/providers/member-auto-sign-notifier';
 import { stackTraceOf } from '../../platform/error-hooks';
-import { autoSyncNotifierProvider } from '../../poetry/providers/auto-sync-notifier';
+import { autoSyncRuntimeProvider } from '../../poetry/providers/auto-sync-runtime-provider';
 import { pendingDraftReplayProvider } from '../../poetry/providers/pending-draft-journal';
-import { provider, watchDeferred } from '../../shared/providers';
+import { provider } from '../../shared/providers';
 import { homeRuntimeBuiltinPackageWarmupEnabledProvider } from './home-runtime-settings';
 
 /**
  * Brings up the background services of the run: the client activity reports, the automatic daily
- * sign-in for points, the drafts a page left unsaved as it went away and, while somebody is signed in with a token, the automatic poem sync. It
- * follows the signed-in account (rebuilt one microtask after each change); the services it has
- * brought up stay for the run and follow the account themselves.
+ * sign-in for points, the drafts a page left unsaved as it went away and the automatic poem sync (which
+ * the feature bindings also start, for a start on another page). The services it has brought up stay
+ * for the run and follow the account themselves.
  */
 export const homeRuntimeBootstrapProvider = provider<void>(
   (ref) => {
     ref.watch(clientActivitySyncStateProvider);
     ref.watch(memberAutoSignStateProvider);
     ref.watch(pendingDraftReplayProvider);
-    const account = watchDeferred(ref, accountLocalProvider);
-    if (account !== null && account.token !== '') ref.watch(autoSyncNotifierProvider);
+    ref.watch(autoSyncRuntimeProvider);
   },
   { name: 'homeRuntimeBootstrapProvider', keepAlive: true },
 );

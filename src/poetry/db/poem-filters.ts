@@ -1,5 +1,6 @@
 import { likeContains, type SqlBool, sql } from '../../shared/database';
 import { LocalPoemState } from '../models/local-poem-state';
+import { PoemHistoryKind } from '../models/poem-history-kind';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { toEpochSeconds } from './tables/table-columns';
 
@@ -40,6 +41,14 @@ export function activeOwnedPoemFilter(
 /** The owner's poems that still have something to push, whatever their local state. */
 export function dirtyPoemFilter(owner: string): PoemCondition {
   return sql<SqlBool>`(user_id = ${owner} AND sync_state <> ${PoemSyncState.clean})`;
+}
+
+/**
+ * The owner's poems holding text that is only on this device: something to push, or a version kept for
+ * good (a text that lost a merge, a 底稿 the poet kept), since versions never go to the drive.
+ */
+export function unsyncedTextFilter(owner: string): PoemCondition {
+  return sql<SqlBool>`(${dirtyPoemFilter(owner)} OR (user_id = ${owner} AND EXISTS (SELECT 1 FROM poem_histories WHERE poem_histories.poem_id = poems.id AND poem_histories.kind <> ${PoemHistoryKind.auto})))`;
 }
 
 /** The criteria of the advanced poem search. */

@@ -184,7 +184,7 @@ describe('opening the poem database', () => {
     const database = openPoetry();
     const [dirty] = await database.getDirtyPoems('u1');
     expect(dirty?.revision).toBe(0);
-    await database.markPushBatchSucceeded([{ id: 'p1', revision: 0 }], new Date(0), 'u1', []);
+    await database.markPushBatchSucceeded([{ id: 'p1', revision: 0 }], 'u1', []);
     expect((await database.getPoemById('p1', 'u1'))?.syncState).toBe('clean');
     expect(await single(raw(), 'PRAGMA user_version')).toBe(19);
   });

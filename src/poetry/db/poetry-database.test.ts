@@ -467,7 +467,6 @@ describe('synchronisation state', () => {
 
     const vanished = await database.markPushBatchSucceeded(
       [pushed('a'), pushed('late'), { id: 'mine', revision: 0 }, pushed('gone')],
-      at(10),
       'u1',
       [pushed('t')],
     );
@@ -584,5 +583,36 @@ describe('synchronisation state', () => {
     expect(await database.getSyncState('u3')).toBeNull();
     expect(await database.getPoemById('q', 'u2')).not.toBeNull();
     expect(await database.getSyncState('u2')).not.toBeNull();
+  });
+
+  it('keeps, when asked, the poems holding text the drive lacks with their versions and the folders, and starts the feed over', async () => {
+    await store(
+      poem('synced', { syncState: PoemSyncState.clean }),
+      poem('edited'),
+      poem('binned', { localState: LocalPoemState.trashed, syncState: PoemSyncState.pendingPush }),
+      poem('draft kept', { syncState: PoemSyncState.clean }),
+    );
+    for (const poemId of ['synced', 'edited'])
+      await database.insertHistory({ poemId, content: poemId, jsonData: '', timestamp: 1 });
+    // A version is only on this device, whether the poet kept it or it lost a merge.
+    await database.insertHistory({
+      poemId: 'draft kept',
+      content: 'lost',
+      jsonData: '',
+      timestamp: 1,
+      kind: 'manual',
+    });
+    await database.upsertPoemFolder('F', 'u1', 'F');
+    await database.upsertSyncState('u1', 1, '');
+    expect(await database.countPoemsWithUnsyncedText('u1')).toBe(3);
+
+    await database.clearUserData('u1', { keepUnsynced: true });
+
+    expect(await database.getPoemById('synced', 'u1')).toBeNull();
+    expect(await database.getHistoryByPoemId('synced', 'u1')).toEqual([]);
+    expect((await database.getHistoryByPoemId('edited', 'u1')).map((row) => row.content)).toEqual(['edited']);
+    expect(await database.countPoemsWithUnsyncedText('u1')).toBe(3);
+    expect(await database.getPoemFolders('u1')).toHaveLength(1);
+    expect(await database.getSyncState('u1')).toBeNull();
   });
 });

@@ -26,7 +26,7 @@ import {
   POETRY_SCHEMA_VERSION,
   type PoetryDatabaseSchema,
 } from './poetry-database-schema';
-import { PoetryQueries } from './poetry-queries';
+import { PoetryQueries, type PoetrySyncProgress } from './poetry-queries';
 import { PoemEntity } from './tables/poem-entity';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
 import { POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
@@ -71,6 +71,8 @@ export class PoetryDatabase extends PoetryQueries {
   readonly migration: PoetryDatabaseMigration;
   readonly #typed: TypedDatabase<PoetryDatabaseSchema>;
   #folderStatsDao: PoemFolderStatsDao | undefined;
+  /** Clean-ups of each owner's data so far; raised as one is asked for, before it runs. */
+  readonly #clearings = new Map<string, number>();
 
   /** The process-wide database, created on the first read; nothing closes it during the run. */
   static get instance(): PoetryDatabase {
@@ -126,6 +128,35 @@ export class PoetryDatabase extends PoetryQueries {
   get poemFolderStatsDao(): PoemFolderStatsDao {
     this.#folderStatsDao ??= new PoemFolderStatsDao(this.watch);
     return this.#folderStatsDao;
+  }
+
+  /** How many clean-ups of the owner's data were asked for in this run. */
+  clearingsOf(owner: string): number {
+    return this.#clearings.get(owner) ?? 0;
+  }
+
+  override clearUserData(owner: string, options: { readonly keepUnsynced?: boolean } = {}): Promise<void> {
+    this.#clearings.set(owner, this.clearingsOf(owner) + 1);
+    return super.clearUserData(owner, options);
+  }
+
+  /**
+   * Stores the feed position unless the owner's data was cleared since `clearings` was read (a sync pass
+   * that outlived a sign-out): a position kept over removed poems would never pull them again. False
+   * when nothing was stored.
+   */
+  upsertSyncStateUnlessCleared(
+    owner: string,
+    clearings: number,
+    pullCursor: number,
+    pullCursorId: string,
+    progress: PoetrySyncProgress,
+  ): Promise<boolean> {
+    return this.transaction(async (queries) => {
+      if (this.clearingsOf(owner) !== clearings) return false;
+      await queries.upsertSyncState(owner, pullCursor, pullCursorId, progress);
+      return true;
+    });
   }
 
   /** Runs `work` in one transaction, committed when it resolves and rolled back when it throws. */

@@ -1,4 +1,4 @@
-import { type Kysely, sql, type UpdateObject } from '../../shared/database';
+import { type Kysely, type SqlBool, sql, type UpdateObject } from '../../shared/database';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import type { PoemSummary } from '../models/poem-summary';
@@ -9,6 +9,7 @@ import {
   dirtyPoemFilter,
   type PoemCondition,
   type PoemSearchArguments,
+  unsyncedTextFilter,
 } from './poem-filters';
 import { PoemScopeQueryDao } from './poem-scope-query-dao';
 import type { PoetryDatabaseSchema } from './poetry-database-schema';
@@ -45,6 +46,9 @@ function count(row: { n: number | bigint | null } | undefined): number {
 
 /** Every local write the cloud drive has to hear about raises the row's revision. */
 const NEXT_REVISION = sql<number>`local_revision + 1`;
+
+/** The modification time of the row as its push sent it. */
+const PUSHED_TIME = sql<number>`COALESCE(update_at, create_at)`;
 
 /** A dirty row stays dirty (as a plain push) when the cloud drive records a move; a clean one stays clean. */
 const KEEP_DIRTY = sql<string>`CASE WHEN sync_state = ${PoemSyncState.clean} THEN ${PoemSyncState.clean} ELSE ${PoemSyncState.pendingPush} END`;
@@ -360,12 +364,15 @@ export class PoetryQueries {
   }
 
   /** Deletes the owner's poem and, by the cascade, its versions. */
-  async destroyPoem(id: string, owner: string): Promise<number> {
-    const result = await this.executor
-      .deleteFrom('poems')
-      .where('id', '=', id)
-      .where('user_id', '=', owner)
-      .executeTakeFirst();
+  /** Deletes the owner's poem for good; with `onlyTrashed`, only while it is in the recycle bin. */
+  async destroyPoem(
+    id: string,
+    owner: string,
+    options: { readonly onlyTrashed?: boolean } = {},
+  ): Promise<number> {
+    let query = this.executor.deleteFrom('poems').where('id', '=', id).where('user_id', '=', owner);
+    if (options.onlyTrashed ?? false) query = query.where('local_state', '=', LocalPoemState.trashed);
+    const result = await query.executeTakeFirst();
     return Number(result.numDeletedRows);
   }
 
@@ -488,11 +495,9 @@ export class PoetryQueries {
    */
   markPushBatchSucceeded(
     active: readonly PushedRevision[],
-    batchTime: Date,
     owner: string,
     trashed: readonly PushedRevision[],
   ): Promise<string[]> {
-    const batchSeconds = toEpochSeconds(batchTime);
     return this.atomically(async ({ executor }) => {
       for (const [pushed, cloudState] of [
         [active, CloudPoemState.active],
@@ -501,7 +506,8 @@ export class PoetryQueries {
         for (const { id, revision } of pushed) {
           await executor
             .updateTable('poems')
-            .set({ cloud_state: cloudState, sync_state: PoemSyncState.clean, cloud_updated_at: batchSeconds })
+            // The drive's copy is now the one pushed, of the row's own modification time.
+            .set({ cloud_state: cloudState, sync_state: PoemSyncState.clean, cloud_updated_at: PUSHED_TIME })
             .where('id', '=', id)
             .where('user_id', '=', owner)
             .where('local_revision', '=', revision)
@@ -519,6 +525,19 @@ export class PoetryQueries {
       const kept = new Set(present.map((row) => row.id));
       return ids.filter((id) => !kept.has(id));
     });
+  }
+
+  /**
+   * Records the modification time of the drive's copy that a stored row was merged over and stays ahead
+   * of: the row's next push names it, and the drive takes the push only while it still holds that copy.
+   */
+  async recordDriveCopySeen(id: string, owner: string, driveTime: Date): Promise<void> {
+    await this.executor
+      .updateTable('poems')
+      .set({ cloud_updated_at: toEpochSeconds(driveTime) })
+      .where('id', '=', id)
+      .where('user_id', '=', owner)
+      .execute();
   }
 
   /** Asks for the poem to be pushed again, when the drive turned out to hold an older copy than a clean row. */
@@ -593,16 +612,33 @@ export class PoetryQueries {
       .execute();
   }
 
-  /** Removes every poem, version, folder and the sync cursor of the owner. */
-  clearUserData(owner: string): Promise<void> {
+  /**
+   * Removes the owner's poems, versions, folders and feed position. With `keepUnsynced` the poems holding
+   * text only this device has (`unsyncedTextFilter`) stay with their versions and the folders, for the
+   * owner's next sign-in: the feed starts over then, so its first pull meets them as any local copy.
+   */
+  clearUserData(owner: string, options: { readonly keepUnsynced?: boolean } = {}): Promise<void> {
+    const keepUnsynced = options.keepUnsynced ?? false;
     return this.atomically(async ({ executor }) => {
-      const poems = await executor.selectFrom('poems').select('id').where('user_id', '=', owner).execute();
-      const ids = poems.map((row) => row.id).filter((id) => id !== null);
-      if (ids.length > 0) await executor.deleteFrom('poem_histories').where('poem_id', 'in', ids).execute();
-      await executor.deleteFrom('poems').where('user_id', '=', owner).execute();
-      await executor.deleteFrom('poem_folders').where('owner_user_id', '=', owner).execute();
+      let removed = executor.selectFrom('poems').select('id').where('user_id', '=', owner);
+      if (keepUnsynced) removed = removed.where(sql<SqlBool>`NOT ${unsyncedTextFilter(owner)}`);
+      const ids = (await removed.execute()).map((row) => row.id).filter((id) => id !== null);
+      for (let start = 0; start < ids.length; start += PRUNE_BATCH) {
+        const batch = ids.slice(start, start + PRUNE_BATCH);
+        await executor.deleteFrom('poem_histories').where('poem_id', 'in', batch).execute();
+        await executor.deleteFrom('poems').where('user_id', '=', owner).where('id', 'in', batch).execute();
+      }
+      if (!keepUnsynced) {
+        await executor.deleteFrom('poems').where('user_id', '=', owner).execute();
+        await executor.deleteFrom('poem_folders').where('owner_user_id', '=', owner).execute();
+      }
       await executor.deleteFrom('poetry_sync_states').where('owner_user_id', '=', owner).execute();
     });
+  }
+
+  /** The owner's poems holding text only this device has, in any local state. */
+  async countPoemsWithUnsyncedText(owner: string): Promise<number> {
+    return this.#count(unsyncedTextFilter(owner));
   }
 
   #recordCloudMove(

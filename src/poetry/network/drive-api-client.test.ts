@@ -54,7 +54,7 @@ describe('DriveApiClient', () => {
   it('sends the id of delete, destroy and restore in the query alone', async () => {
     putDrivePoem(server.state, POEM);
     const api = client();
-    for (const call of [api.deleteDriveFile, api.restoreFile, api.destroyFile]) {
+    for (const call of [api.deleteDriveFile, api.restoreFile, api.deleteDriveFile, api.destroyFile]) {
       expect((await call.call(api, 'p1')).code).toBe(200);
     }
     expect(
@@ -62,6 +62,7 @@ describe('DriveApiClient', () => {
     ).toEqual([
       ['POST', '/v3/drive/delete', { id: 'p1' }, 0],
       ['POST', '/v3/drive/restore', { id: 'p1' }, 0],
+      ['POST', '/v3/drive/delete', { id: 'p1' }, 0],
       ['POST', '/v3/drive/destroy', { id: 'p1' }, 0],
     ]);
   });

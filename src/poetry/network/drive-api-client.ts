@@ -14,6 +14,13 @@ import { SyncResponseModel } from './sync-response-model';
 /** Items per page of the drive list and the recycle bin list; the sync feed is sized by the server. */
 export const DRIVE_LIST_PAGE_SIZE = 20;
 
+/** A push's result: "refused" lists the poems the drive did not take; a plain text means it took all. */
+const refusedIds: ResultDecoder<string[]> = (result) => {
+  if (typeof result !== 'object' || result === null || !('refused' in result)) return [];
+  const refused = result.refused;
+  return Array.isArray(refused) ? refused.map(String) : [];
+};
+
 /** The result of the calls whose payload nobody reads. */
 const asText: ResultDecoder<string> = (result) =>
   typeof result === 'string' ? result : JSON.stringify(result);
@@ -88,8 +95,9 @@ export class DriveApiClient {
   }
 
   /** `poems` are the JSON objects of `DrivePoemDto.toJson`. */
-  pushUpdates(poems: readonly Readonly<Record<string, unknown>>[]): Promise<ApiResponse<string>> {
-    return this.#send('POST', '/v3/drive/sync', { body: poems }, 'Push updates error: ', asText);
+  /** Answers the ids of the poems the drive refused, as merged over a copy it no longer holds. */
+  pushUpdates(poems: readonly Readonly<Record<string, unknown>>[]): Promise<ApiResponse<string[]>> {
+    return this.#send('POST', '/v3/drive/sync', { body: poems }, 'Push updates error: ', refusedIds);
   }
 
   /** Async, so that a shared client that was never set up rejects the call instead of throwing. */

@@ -1,11 +1,15 @@
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../test/server';
 import { driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
 import { reply } from '../../../test/server/test-reply';
 import { meterCatalogProvider } from '../../prosody';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
+import { openSqliteDatabase } from '../../shared/database';
+import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import { RealtimeSignal } from '../../shared/realtime';
+import { PoetryDatabase } from '../db/poetry-database';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
@@ -16,6 +20,7 @@ import { poemDeleteCoordinatorProvider } from './poem-delete-coordinator-provide
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
 import { at, ids, poemRange } from './poem-store-test-fixture';
 import { poemSyncFailedItemsProvider } from './poem-sync-failed-items';
+import { poemWriteSignalProvider } from './poem-write-signal';
 import { poemRepositoryProvider } from './poetry-dependency-providers';
 import { recycleBinProvider } from './recycle-bin-notifier';
 import { SyncDeviceTestFixture } from './sync-device.test-support';
@@ -109,7 +114,7 @@ describe('AutoSyncNotifier push', () => {
     harness.switchUser('u1');
     const dirty = await harness.store.database.getDirtyPoems('u1');
     const pushed = dirty.map(({ entity, revision }) => ({ id: entity.id, revision }));
-    await harness.store.database.markPushBatchSucceeded(pushed, new Date(), 'u1', []);
+    await harness.store.database.markPushBatchSucceeded(pushed, 'u1', []);
     await harness.start().sync();
     expect(requestsTo('POST', '/v3/drive/sync')).toBe(0);
   });
@@ -243,6 +248,55 @@ describe('AutoSyncNotifier triggers and retries', () => {
     harness.lifecycle.emit('resumed');
     await settled(sync);
     expect(pulls()).toBe(1);
+  });
+
+  it('back in the foreground pushes what waits for the drive at once, however fresh the last pull', async () => {
+    const { sync, pulls } = await started();
+    await harness.store.store(poemRange(1, 1));
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    harness.lifecycle.emit('resumed');
+    await settled(sync);
+
+    expect([pushes().length, pulls()]).toEqual([1, 1]);
+  });
+
+  it('pushes what another tab wrote once that tab says so, though this tab’s watches never saw it', async () => {
+    let heard = () => {};
+    const announced: string[] = [];
+    const signal = {
+      announce: () => void announced.push('dirty'),
+      listen: (onWrite: () => void) => {
+        heard = onWrite;
+        return () => {};
+      },
+    };
+    const tab = new SyncDeviceTestFixture(server, [poemWriteSignalProvider.overrideWithValue(signal)]);
+    // The other tab writes the same file through a connection of its own.
+    const otherTab = new PoetryDatabase(
+      openSqliteDatabase(nodeSqliteDriver, { path: join(tab.store.directory, 'redaze_poetry.db') }),
+      (name) => name,
+    );
+    try {
+      const sync = vi.spyOn(tab.start(), 'sync');
+      await vi.advanceTimersByTimeAsync(0);
+      await settled(sync);
+      await otherTab.insertPoem(poemRange(1, 1)[0]!.toCompanion());
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(pushes()).toEqual([]);
+
+      heard();
+      await vi.advanceTimersByTimeAsync(4_000);
+      await settled(sync);
+      expect(pushes().map((body) => body.map((poem) => poem.id))).toEqual([['p1']]);
+      // And this tab tells the others of its own writes.
+      await tab.store.store(poemRange(2, 1));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(announced.length).toBeGreaterThan(0);
+    } finally {
+      await otherTab.close();
+      await tab.dispose();
+    }
   });
 
   it.each([

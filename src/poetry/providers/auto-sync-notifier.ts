@@ -9,6 +9,7 @@ import { appLifecycleProvider } from '../../shared/services';
 import { CoalescedPull, disposeAppLifecycleListenerSafely } from '../../shared/utils/concurrency';
 import { LocalPoemState } from '../models/local-poem-state';
 import { DriveCursor } from '../network/drive-cursor';
+import { driveDateTimeText } from '../network/drive-date-time-text';
 import { DrivePoemDto } from '../network/drive-poem-dto';
 import type { CloudDriveRepository } from '../repositories/cloud-drive-repository';
 import { PoemRemoteApplyService } from '../repositories/poem-remote-apply-service';
@@ -22,6 +23,7 @@ import { cloudDriveProvider } from './cloud-drive-notifier';
 import { isNotLoggedIn } from './is-not-logged-in';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemSyncFailedItemsProvider } from './poem-sync-failed-items';
+import { poemWriteSignalProvider } from './poem-write-signal';
 import {
   cloudDriveRepositoryProvider,
   ownerPoemStoreProvider,
@@ -35,6 +37,8 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /** Poems per push request. */
 const PUSH_BATCH_SIZE = 20;
+/** Pulls and pushes of one pass while the drive refuses copies merged over an older copy of its own. */
+const PUSH_ROUNDS = 3;
 /** Feed pages per pull pass; the stored cursor lets the next pass go on from there. */
 const MAX_PULL_PAGES = 100;
 const NEXT_TURN_MS = 0;
@@ -62,8 +66,9 @@ function applyFailure(failed: number): AppException {
  * feed and then pushes the dirty poems, single-flight: a push never runs without the pull before it, so an
  * older offline edit cannot go over a newer copy another device pushed, and no push is in flight while a
  * pull writes. A pass runs a moment after the last change (at once when the app leaves the foreground),
- * when the push channel connects or reports a drive change, once after sign-in, back in the foreground
- * when the last pull is five minutes old, and after 5, 15 and 60 s when a pass failed. The value reflects
+ * when the push channel connects or reports a drive change, once after sign-in or start, back in the
+ * foreground when poems wait for the drive or the last pull is five minutes old, and after 5, 15 and
+ * 60 s when a pass failed. The value reflects
  * the last pass, and pulled poems that could not be stored; no operation fails its caller.
  */
 export class AutoSyncNotifier extends AsyncNotifier<void> {
@@ -76,6 +81,8 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   #lastPullAt: number | undefined;
   /** Trashed copies for the drive of poems destroyed here while their first copy was being pushed. */
   #orphans = new Map<string, DrivePoemDto>();
+  /** Whether the owner has poems the drive has not received, as the store last said. */
+  #hasDirty = false;
 
   async build(): Promise<void> {
     const ref = this.ref;
@@ -83,17 +90,25 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     this.#failures = 0;
     this.#lastPullAt = undefined;
     this.#orphans = new Map();
+    this.#hasDirty = false;
     let lifecycleListener: { dispose(): void } | undefined = ref
       .read(appLifecycleProvider)
       .addListener((state) => {
         if (state === 'paused' || state === 'inactive') this.#flushOnBackground();
-        else if (state === 'resumed') this.#pullIfStale();
+        else if (state === 'resumed') this.#syncOnReturn();
       });
     const realtime = ref.read(realtimeProvider);
     const cancelSignals = realtime.signals.subscribe({ next: (signal) => this.#onSignal(signal) });
+    const otherTabs = ref.read(poemWriteSignalProvider);
     const cancelDirty = subscribeQuietly(ref.read(poemRepositoryProvider).watchHasDirtyPoems(), (dirty) => {
-      if (dirty) this.requestPushSoon();
+      this.#hasDirty = dirty;
+      if (!dirty) return;
+      this.requestPushSoon();
+      otherTabs.announce();
     });
+    // Another tab's writes reach this tab's database but not its watches: its pass pushes them, also
+    // when that tab has gone.
+    const cancelOtherTabs = otherTabs.listen(() => this.requestPushSoon());
     // Once for every sign-in, whether or not the push channel ever connects.
     this.#startupSyncTimer = setTimeout(() => void this.sync(), NEXT_TURN_MS);
     ref.onDispose(() => {
@@ -103,6 +118,7 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
       this.#startupSyncTimer = undefined;
       cancelSignals();
       cancelDirty();
+      cancelOtherTabs();
       disposeAppLifecycleListenerSafely(lifecycleListener);
       lifecycleListener = undefined;
     });
@@ -156,8 +172,10 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     this.requestPushSoon({ immediate: true });
   }
 
-  #pullIfStale(): void {
-    if (this.#lastPullAt !== undefined && Date.now() - this.#lastPullAt < FOREGROUND_PULL_AGE_MS) return;
+  /** Back in the foreground: a pass when something waits for the drive or the last pull is old. */
+  #syncOnReturn(): void {
+    const fresh = this.#lastPullAt !== undefined && Date.now() - this.#lastPullAt < FOREGROUND_PULL_AGE_MS;
+    if (fresh && !this.#hasDirty) return;
     void this.sync();
   }
 
@@ -210,33 +228,46 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     );
   }
 
-  /** One pass for the owner signed in at its start, which every read and write of it keeps. */
+  /**
+   * One pass for the owner signed in at its start, which every read and write of it keeps. Copies the
+   * drive refused (another device pushed in between) are fetched and merged, and what stays ahead of the
+   * drive's copy goes out again, so the pass ends with the newer copy on the drive.
+   */
   async #runPass(): Promise<void> {
     const scope = this.#captureScope();
     if (scope === null) return;
-    await this.#pull(scope);
-    if (!this.#isCurrent(scope)) return;
-    await this.#push(scope);
+    let refused: readonly string[] = [];
+    for (let round = 0; round < PUSH_ROUNDS; round += 1) {
+      await this.#pull(scope, refused);
+      if (!this.#isCurrent(scope)) return;
+      refused = await this.#push(scope);
+      if (refused.length === 0) return;
+    }
+    console.debug(`AutoSync: the drive refused ${refused.length} poems ${PUSH_ROUNDS} times in a row`);
   }
 
   // Pull
 
   /**
-   * Fetches again the poems earlier pulls could not store, then pulls pages until the feed ends. The
-   * cursor and the poems still failing are stored together after every page, so a poem is never left
-   * behind the cursor without being listed, and the list outlives a reload.
+   * Fetches again the poems earlier pulls could not store and those `refetch` names, then pulls pages
+   * until the feed ends. The cursor and the poems still failing are stored together after every page, so
+   * a poem is never left behind the cursor without being listed, and the list outlives a reload.
    */
-  async #pull(scope: PassScope): Promise<void> {
+  async #pull(scope: PassScope, refetch: readonly string[] = []): Promise<void> {
     const database = this.ref.read(poetryDatabaseProvider);
+    const clearings = database.clearingsOf(scope.userId);
     const stored = await database.getSyncState(scope.userId);
     let cursor =
       stored === null ? DriveCursor.start : new DriveCursor(stored.pullCursor, stored.pullCursorId);
-    const failed = new Map<string, unknown>((stored?.failedIds ?? []).map((id) => [id, null]));
+    const failed = new Map<string, unknown>(
+      [...(stored?.failedIds ?? []), ...refetch].map((id) => [id, null]),
+    );
     const save = async (at: DriveCursor) => {
       if (!this.#isCurrent(scope)) return false;
-      await database.upsertSyncState(scope.userId, at.cursor, at.cursorId, {
-        failedPoemIds: [...failed.keys()],
-      });
+      const progress = { failedPoemIds: [...failed.keys()] };
+      const { userId } = scope;
+      if (!(await database.upsertSyncStateUnlessCleared(userId, clearings, at.cursor, at.cursorId, progress)))
+        return false;
       this.#showFailures(failed);
       return true;
     };
@@ -313,25 +344,29 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
 
   // Push
 
-  async #push(scope: PassScope): Promise<void> {
+  /** Pushes the dirty poems in batches; answers the ids the drive refused, which stay dirty. */
+  async #push(scope: PassScope): Promise<string[]> {
     const dirty = await scope.poems.getDirtyPoems();
+    const refusedIds: string[] = [];
     for (let start = 0; start < dirty.length; start += PUSH_BATCH_SIZE) {
       // Another account's batch must not go out under the new session.
-      if (!this.#isCurrent(scope)) return;
+      if (!this.#isCurrent(scope)) return [];
       const batch = dirty.slice(start, start + PUSH_BATCH_SIZE);
-      const copies = batch.map(({ poem }) => scope.merge.toDrivePoemDto(poem));
-      await scope.cloud.pushUpdates(copies);
-      const trashed = batch.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
-      const others = batch.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
-      const vanished = await scope.poems.markPushBatchSucceeded(
-        revisionsOf(others),
-        latestModification(batch),
-        revisionsOf(trashed),
-      );
-      for (const copy of copies)
+      const copies = batch.map(({ poem }) => ({
+        copy: scope.merge.toDrivePoemDto(poem),
+        baseUpdateAt: poem.cloudUpdatedAt === null ? null : driveDateTimeText(poem.cloudUpdatedAt),
+      }));
+      const refused = await scope.cloud.pushUpdates(copies);
+      refusedIds.push(...refused);
+      const taken = batch.filter(({ poem }) => !refused.has(poem.id));
+      const trashed = taken.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
+      const others = taken.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
+      const vanished = await scope.poems.markPushBatchSucceeded(revisionsOf(others), revisionsOf(trashed));
+      for (const { copy } of copies)
         if (vanished.includes(copy.id)) this.#orphans.set(copy.id, trashedCopy(copy));
     }
     await this.#pushOrphans(scope);
+    return refusedIds;
   }
 
   /**
@@ -341,7 +376,8 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   async #pushOrphans(scope: PassScope): Promise<void> {
     if (this.#orphans.size === 0 || !this.#isCurrent(scope)) return;
     const orphans = [...this.#orphans.values()];
-    await scope.cloud.pushUpdates(orphans);
+    // Each goes over the copy just pushed for it.
+    await scope.cloud.pushUpdates(orphans.map((copy) => ({ copy, baseUpdateAt: copy.updateAt })));
     for (const orphan of orphans) this.#orphans.delete(orphan.id);
   }
 }
@@ -368,13 +404,6 @@ function rememberedMeterLookups(catalog: MeterCatalog): Pick<MeterCatalog, 'getM
 
 function revisionsOf(batch: readonly DirtyPoem[]): { id: string; revision: number }[] {
   return batch.map(({ poem, revision }) => ({ id: poem.id, revision }));
-}
-
-/** The newest modification time in the batch: the server has every poem at least as new as this. */
-function latestModification(batch: readonly DirtyPoem[]): Date {
-  let latest = 0;
-  for (const { poem } of batch) latest = Math.max(latest, (poem.updateAt ?? poem.createAt).getTime());
-  return new Date(latest);
 }
 
 function trashedCopy(copy: DrivePoemDto): DrivePoemDto {

@@ -9,6 +9,7 @@ import {
   cloudDriveLoadingMoreProvider,
   cloudDriveTotalProvider,
 } from './cloud-drive-page-state-providers';
+import { DriveListRemovals } from './drive-list-removals';
 import { isNotLoggedIn } from './is-not-logged-in';
 import { poemRemoteApplyServiceProvider } from './poem-sync-service-providers';
 import { cloudDriveRepositoryProvider, poemRepositoryProvider } from './poetry-dependency-providers';
@@ -27,16 +28,8 @@ function lastModified(poem: PoemModel): number {
 /** The drive's poems, a page at a time, each marked against the local poem with its id. */
 export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
   #cursor = DriveCursor.start;
-  /** First-page loads started so far; each load's number is the count when it started. */
-  #loadsStarted = 0;
-  /** The numbers of the first-page loads still waiting for their page. */
-  readonly #pendingLoads = new Set<number>();
-  /**
-   * Entries deleted here, by id, with the count of loads started by the time the drive took the deletion
-   * (infinity while it has not yet): a page of a load numbered up to that may have been read before the
-   * deletion, and would show the entry again.
-   */
-  readonly #deletions = new Map<string, number>();
+  /** Entries deleted here, which a page read before the drive took the deletion would show again. */
+  readonly #deletions = new DriveListRemovals();
 
   async build(): Promise<CloudFileModel[]> {
     try {
@@ -94,12 +87,12 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
     const totalBefore = total.state;
     this.state = AsyncValue.data(list.filter((file) => file.id !== id));
     total.decrement();
-    this.#deletions.set(id, Number.POSITIVE_INFINITY);
+    this.#deletions.begin(id);
     try {
       await this.#drive.deleteFile(id);
-      this.#deletions.set(id, this.#loadsStarted);
+      this.#deletions.taken(id);
     } catch (error) {
-      this.#deletions.delete(id);
+      this.#deletions.cancel(id);
       this.state = AsyncValue.data(list);
       total.set(totalBefore);
       if (!isNotLoggedIn(error)) this.#errors.set(error);
@@ -141,30 +134,17 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
     return this.state.hasValue ? this.state.value : undefined;
   }
 
-  async #fetchFirstPage(): Promise<CloudFileModel[]> {
-    this.#loadsStarted += 1;
-    const load = this.#loadsStarted;
-    this.#pendingLoads.add(load);
-    try {
+  #fetchFirstPage(): Promise<CloudFileModel[]> {
+    return this.#deletions.load(async (deleted) => {
       const read = await this.#drive.fetchDriveList({ cursor: DriveCursor.start });
       const checked = await this.#checkStatus(read.items);
       // The drive may have read the page before a deletion made here since this load began, or still
       // under way: that entry stays gone and uncounted.
-      const deletedSince = (file: CloudFileModel) => (this.#deletions.get(file.id) ?? 0) >= load;
-      const page = read.withoutItems(deletedSince);
+      const page = read.withoutItems((file) => deleted(file.id));
       this.#cursor = page.nextCursorAfter(DriveCursor.start);
       this.#takeCounts(page);
-      return checked.filter((file) => !deletedSince(file));
-    } finally {
-      this.#pendingLoads.delete(load);
-      this.#forgetSettledDeletions();
-    }
-  }
-
-  /** Drops the deletions that every load still waiting started after, and so reads without the entry. */
-  #forgetSettledDeletions(): void {
-    const oldestPending = Math.min(...this.#pendingLoads);
-    for (const [id, takenAt] of this.#deletions) if (takenAt < oldestPending) this.#deletions.delete(id);
+      return checked.filter((file) => !deleted(file.id));
+    });
   }
 
   #takeCounts(page: CloudDriveResult): void {

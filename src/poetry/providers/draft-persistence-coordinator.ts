@@ -50,18 +50,20 @@ function log(message: string): void {
 export const DraftPersistenceCoordinator = {
   /**
    * Writes the poem row, plus an automatic version when the text differs from the last one. The
-   * content is the draft's formatted text unless a caller that no longer has the meter gives it.
+   * content is the draft's formatted text unless a caller that no longer has the meter gives it; the
+   * time is now unless a caller stores an edit made earlier.
    */
   async persistSnapshot(
     draft: PoemDraft,
     repository: PoemRepository,
     ownerUserId: string,
     content: string | null = storableContent(draft),
+    editedAt: Date = new Date(),
   ): Promise<DraftSnapshotResult> {
     if (content === null) return SKIPPED;
     const { poem, source } = draft;
     const jsonData = stringifyJson(poem.toJson());
-    const timestamp = Date.now();
+    const timestamp = editedAt.getTime();
     const entry = new PoemHistory({
       id: null,
       timestamp,
@@ -70,8 +72,9 @@ export const DraftPersistenceCoordinator = {
       jsonData,
       kind: PoemHistoryKind.auto,
     });
-    const newest = draft.history[0];
-    const addEntry = newest !== undefined ? newest.content !== content : source?.content !== content;
+    // A new title is a new version too: the newest version is what the sheet shows as the current one.
+    const newest = draft.history[0] ?? source;
+    const addEntry = newest?.content !== content || (newest?.title ?? '') !== poem.title;
     const now = new Date(timestamp);
     const record =
       draft.persisted && source !== null

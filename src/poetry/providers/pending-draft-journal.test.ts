@@ -81,3 +81,58 @@ describe('the start-up replay of drafts a page left unsaved', () => {
     expect(storage.length).toBe(0);
   });
 });
+
+describe('a replayed draft', () => {
+  const owner = () => store.container.read(ownerPoemStoreProvider)('u1');
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** The stored poem, then a draft of it retitled `title` written to the journal; the entry's edit time. */
+  async function journalledRetitle(journal: PendingDraftJournal, title: string) {
+    journal.write('u1', new PoemDraft({ poem, dirty: true }));
+    await journal.replay('u1', owner());
+    // A minute old, so that a row changed since differs from it at the store's one-second precision.
+    const source = await owner().poems.updatePoem(
+      (await owner().poems.getPoemById(poem.poemID)).copyWith({ updateAt: new Date(Date.now() - 60_000) }),
+    );
+    journal.write(
+      'u1',
+      new PoemDraft({ poem: poem.copyWith({ title }), source, persisted: true, dirty: true }),
+    );
+    const [entry] = journal.entriesOf('u1');
+    return { source, editedAt: entry!.editedAt! };
+  }
+
+  const titles = async () => (await owner().poems.getHistory(poem.poemID)).map((version) => version.title);
+
+  it('is stored at the time of its edit and waits for the push', async () => {
+    const journal = new PendingDraftJournal(storage);
+    const { editedAt } = await journalledRetitle(journal, '甲新题');
+    await sleep(1_100);
+    await journal.replay('u1', owner());
+    const row = await owner().poems.getPoemById(poem.poemID);
+    const editSecond = Math.floor(editedAt / 1000) * 1000;
+    expect([row.title, row.updateAt?.getTime(), row.syncState]).toEqual([
+      '甲新题',
+      editSecond,
+      'pendingPush',
+    ]);
+  });
+
+  it.each([
+    ['after the edit: the row stays and the edit is kept as a version', 5_000, poem.title, '甲新题'],
+    ['before the edit: the edit is stored and the row’s text kept as a version', -30_000, '甲新题', '乙新题'],
+  ])('meets a row another device changed %s', async (_case, offset, shown, kept) => {
+    const journal = new PendingDraftJournal(storage);
+    const { source, editedAt } = await journalledRetitle(journal, '甲新题');
+    const pulledTitle = offset > 0 ? poem.title : '乙新题';
+    await owner().poems.updatePoem(
+      source.copyWith({ title: pulledTitle, updateAt: new Date(editedAt + offset) }),
+    );
+
+    await journal.replay('u1', owner());
+
+    expect((await owner().poems.getPoemById(poem.poemID)).title).toBe(shown);
+    expect(await titles()).toContain(kept);
+    expect(journal.entriesOf('u1')).toEqual([]);
+  });
+});

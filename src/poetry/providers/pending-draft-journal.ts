@@ -25,6 +25,10 @@ interface PendingDraftEntry {
   readonly folder: string | null;
   /** Milliseconds since the epoch; null when the draft had no stored record. */
   readonly createDate: number | null;
+  /** When the edit was made, in milliseconds since the epoch; absent in entries of older versions. */
+  readonly editedAt?: number;
+  /** The modification time of the stored record the draft was edited from; null without one. */
+  readonly baseUpdateAt?: number | null;
 }
 
 function keyOf(owner: string, poemId: string): string {
@@ -82,6 +86,9 @@ export class PendingDraftJournal {
       content,
       folder: draft.source?.folder ?? null,
       createDate: draft.source?.createDate.getTime() ?? null,
+      // An unsaved draft is at most one auto-save delay older than this, as any save of it would be.
+      editedAt: Date.now(),
+      baseUpdateAt: draft.source?.updateAt?.getTime() ?? null,
     };
     try {
       this.storage.setItem(keyOf(owner, entry.poemId), JSON.stringify(entry));
@@ -119,9 +126,11 @@ export class PendingDraftJournal {
   }
 
   /**
-   * Stores the owner's entries in the poem database, each as a save of its draft would have, and
-   * forgets each once it is stored (or could never be read). An entry whose text the row already
-   * holds is only forgotten. Answers the ids of the poems it wrote.
+   * Stores the owner's entries in the poem database, each as a save of its draft would have at the
+   * time of its edit, and forgets each once it is stored (or could never be read). An entry whose text
+   * the row already holds is only forgotten. A row that changed since the draft was edited from it (a
+   * pull, another tab) meets the entry as a pulled copy meets a local edit: the newer stays, the other
+   * is kept as a version. Answers the ids of the poems it wrote.
    */
   replay(owner: string, store: OwnerPoemStore): Promise<string[]> {
     const run = this.#replays.then(() => this.#replay(owner, store));
@@ -160,6 +169,34 @@ export class PendingDraftJournal {
       throw error;
     });
     if (stored?.jsonData === entry.poem) return false;
+    const editedAt = new Date(entry.editedAt ?? Date.now());
+    const changedUnder =
+      stored !== null &&
+      entry.baseUpdateAt !== undefined &&
+      (stored.updateAt?.getTime() ?? null) !== entry.baseUpdateAt;
+    if (changedUnder) {
+      const [older, newer] =
+        (stored.updateAt?.getTime() ?? 0) > editedAt.getTime()
+          ? [{ content: entry.content, jsonData: entry.poem, title: poem.title, time: editedAt }, null]
+          : [
+              {
+                content: stored.content,
+                jsonData: stored.jsonData,
+                title: stored.title,
+                time: stored.updateAt ?? stored.createAt,
+              },
+              stored,
+            ];
+      await store.poems.keepSupersededVersion({
+        poemId: entry.poemId,
+        content: older.content,
+        jsonData: older.jsonData,
+        title: older.title,
+        timestamp: older.time.getTime(),
+      });
+      // The row is newer than the edit: it stays, and the edit is the version just kept.
+      if (newer === null) return true;
+    }
     const createDate = entry.createDate === null ? undefined : new Date(entry.createDate);
     const base = new PoemDraft({
       poem,
@@ -177,6 +214,7 @@ export class PendingDraftJournal {
       store.poems,
       entry.owner,
       entry.content,
+      editedAt,
     );
     return true;
   }

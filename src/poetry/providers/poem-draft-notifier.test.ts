@@ -352,10 +352,10 @@ describe('auto-save', () => {
     await first;
     expect(saves).toHaveBeenCalledTimes(2);
     expect(saves.mock.calls[1]?.[2].title).toBe('登楼');
-    // The title alone adds no version: the text is the same as the newest one.
-    expect(saves.mock.calls[1]?.[0]).toBeNull();
+    // A new title alone is a new version: the newest version is always the current text and title.
+    expect(saves.mock.calls[1]?.[0]?.title).toBe('登楼');
     expect(draft()).toMatchObject({ dirty: false });
-    expect(draft().history).toHaveLength(1);
+    expect(draft().history.map((version) => version.title)).toEqual(['登楼', '无题']);
   });
 
   it('keeps the newest three automatic versions and every manual one', async () => {
@@ -574,6 +574,7 @@ describe('a change another device made to the open poem', () => {
         }),
         superseded: null,
         pushAgain: false,
+        driveTime: null,
       },
     ]);
     await flush();

@@ -12,7 +12,13 @@ import { resolvedAppScriptProvider } from '../../shared/preferences/resolved-app
 import { resolvedRhymeScriptProvider } from '../../shared/preferences/resolved-rhyme-script-provider';
 import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
 import { appLifecycleProvider, isForegroundState } from '../../shared/services/app-foreground-notifier';
-import { LocalPoemSnapshotParser, PoemHistory, PoemHistoryKind, type PoemModel } from '../models';
+import {
+  LocalPoemSnapshotParser,
+  LocalPoemState,
+  PoemHistory,
+  PoemHistoryKind,
+  type PoemModel,
+} from '../models';
 import { DouAwareSentenceMerger, fixedMeterLines } from '../utils/dou-aware-sentence-merger';
 import { DraftMutationHelper } from '../utils/draft-mutation-helper';
 import type { DynamicConfig } from '../utils/dynamic-config';
@@ -37,7 +43,11 @@ import { PoemDraftFactory } from './poem-draft-factory';
 import { PoemDraftLoader } from './poem-draft-loader';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
-import { PoemRemoteChange, poemRemoteChangeProvider } from './poem-remote-change-provider';
+import {
+  PoemRemoteChange,
+  poemDeletedElsewhereProvider,
+  poemRemoteChangeProvider,
+} from './poem-remote-change-provider';
 import { type OwnerPoemStore, ownerPoemStoreProvider } from './poetry-dependency-providers';
 
 /** A save runs this long after the last edit. */
@@ -255,6 +265,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   /** Ends the current session, storing its pending edits at once, and starts the next one loading. */
   #beginSession(): ComposingSession {
     this.#endSession();
+    this.ref.read(poemDeletedElsewhereProvider.notifier).set(null);
     this.#meterLoadSequence++;
     this.#rhymeSettingsSequence++;
     this.#textEditSequence++;
@@ -373,7 +384,9 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
    * keeps the pulled text as a version and says so, and its next save writes over the new row.
    */
   async #takeStoredRowChange(session: ComposingSession, row: PoemModel): Promise<void> {
-    if (!this.#isCurrentSession(session) || session.isOwnSnapshot(row.jsonData)) return;
+    if (!this.#isCurrentSession(session)) return;
+    if (row.localState !== LocalPoemState.active) return this.#takeDeletion(session, row);
+    if (session.isOwnSnapshot(row.jsonData)) return;
     session.rememberSnapshot(row.jsonData);
     let pulled: Poem;
     try {
@@ -425,6 +438,47 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     } catch (error) {
       log(`保存被替换的版本失败: ${messageOf(error)}`);
     }
+  }
+
+  /**
+   * The open poem went to the recycle bin (another device deleted it): the draft follows the trashed row,
+   * whose saves keep it there, and the composer says so until the poet restores it. A text of the row
+   * that the session did not write is kept as a version, as the next save goes over it.
+   */
+  async #takeDeletion(session: ComposingSession, row: PoemModel): Promise<void> {
+    const current = session.draft;
+    if (current === null || current.poem.poemID !== row.id || current.source?.localState === row.localState)
+      return;
+    this.#publish(current.copyWith({ source: row, persisted: true }));
+    this.ref.read(poemDeletedElsewhereProvider.notifier).set(row.id);
+    if (session.isOwnSnapshot(row.jsonData) || !isStorableText(row.content)) return;
+    session.rememberSnapshot(row.jsonData);
+    try {
+      await session.openStore().poems.keepSupersededVersion({
+        poemId: row.id,
+        content: row.content,
+        jsonData: row.jsonData,
+        title: row.title,
+        timestamp: Date.now(),
+      });
+    } catch (error) {
+      log(`保存被替换的版本失败: ${messageOf(error)}`);
+    }
+  }
+
+  /** Takes the open poem that another device deleted back out of the recycle bin; the draft goes on. */
+  async restoreDeletedPoem(): Promise<void> {
+    const session = this.#session;
+    const draft = session.draft;
+    if (draft === null || draft.source === null || draft.source.localState === LocalPoemState.active) return;
+    const poems = session.openStore().poems;
+    await poems.restorePoem(draft.poem.poemID);
+    const row = await poems.getPoemById(draft.poem.poemID);
+    session.reloadPoemLists();
+    const latest = session.draft;
+    if (!this.#isCurrentSession(session) || latest === null || latest.poem.poemID !== row.id) return;
+    this.#publish(latest.copyWith({ source: row }));
+    this.ref.read(poemDeletedElsewhereProvider.notifier).set(null);
   }
 
   async #loadGuidedSession(request: CreationSessionRequest, session: ComposingSession): Promise<void> {

@@ -27,3 +27,19 @@ export const poemRemoteChangeProvider = notifierProvider(() => new PoemRemoteCha
   name: 'poemRemoteChangeProvider',
   keepAlive: true,
 });
+
+/** The open poem's id while another device has moved it to the recycle bin, else null. */
+export class PoemDeletedElsewhereNotifier extends Notifier<string | null> {
+  build(): string | null {
+    return null;
+  }
+
+  set(poemId: string | null): void {
+    this.state = poemId;
+  }
+}
+
+export const poemDeletedElsewhereProvider = notifierProvider(() => new PoemDeletedElsewhereNotifier(), {
+  name: 'poemDeletedElsewhereProvider',
+  keepAlive: true,
+});

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
-import { putDrivePoem } from '../../../test/server/routes/drive';
+import { driveListPage, driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
 import { AppException, ErrorCode } from '../../shared/exceptions';
+import { Deferred } from '../../shared/providers/deferred';
 import { cloudDriveProvider } from './cloud-drive-notifier';
 import { recycleBinErrorProvider, recycleBinTotalProvider } from './cloud-drive-page-state-providers';
 import { DriveStateTestFixture } from './drive-state-test-fixture';
@@ -88,6 +89,46 @@ describe('RecycleBinNotifier', () => {
     expect(await notifier().restoreFile('p1')).toBe(false);
     expect([shownIds(), total()]).toEqual([['p1'], 1]);
     expect((errorShown() as AppException).code).toBe(ErrorCode.poemRestoreFailed);
+  });
+
+  it('keeps a poem restored while a reload was on its way out of that reload', async () => {
+    await trashed(2);
+    // The reload's page is read before the restore reaches the drive and arrives after it.
+    const asked = new Deferred<void>();
+    const answer = new Deferred<void>();
+    server.route('GET', '/v3/drive/recycle', async (request) => {
+      const page = driveListPage(server.state, request, true);
+      asked.resolve();
+      await answer.promise;
+      return page;
+    });
+    const reloading = notifier().refresh();
+    await asked.promise;
+    expect(await notifier().restoreFile('p1')).toBe(true);
+    answer.resolve();
+    await reloading;
+    expect([shownIds(), total()]).toEqual([['p2'], 1]);
+  });
+
+  it('destroys nothing of a poem another phone restored since the list was read', async () => {
+    await trashed(1);
+    const held = driveServerData(server.state).poems.get('p1')!.json;
+    putDrivePoem(server.state, { ...held, cloudState: 'active' });
+    await drive.container.read(poemRepositoryProvider).restorePoemSynced('p1');
+
+    expect(await notifier().deletePermanently('p1')).toBe(false);
+    expect(driveServerData(server.state).poems.get('p1')?.json.cloudState).toBe('active');
+    expect(await localPoem('p1')).toMatchObject({ localState: 'active' });
+    expect(errorShown() instanceof AppException).toBe(true);
+  });
+
+  it('keeps the phone’s copy of a poem restored here but not yet on the drive when the drive destroys its own', async () => {
+    await trashed(1);
+    await drive.container.read(poemRepositoryProvider).restorePoem('p1');
+
+    expect(await notifier().deletePermanently('p1')).toBe(true);
+    expect(driveServerData(server.state).poems.has('p1')).toBe(false);
+    expect(await localPoem('p1')).toMatchObject({ localState: 'active' });
   });
 
   it('appends the next page and shows a failed refresh as the error state', async () => {

@@ -8,6 +8,7 @@ import {
   recycleBinLoadingMoreProvider,
   recycleBinTotalProvider,
 } from './cloud-drive-page-state-providers';
+import { DriveListRemovals } from './drive-list-removals';
 import { isNotLoggedIn } from './is-not-logged-in';
 import { cloudDriveRepositoryProvider, poemRepositoryProvider } from './poetry-dependency-providers';
 import { refreshAfterRemoteChange } from './refresh-after-remote-change';
@@ -15,6 +16,8 @@ import { refreshAfterRemoteChange } from './refresh-after-remote-change';
 /** The drive's recycle bin, a page at a time. */
 export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
   #cursor = DriveCursor.start;
+  /** Entries restored or destroyed here, which a page read before the drive took that would show again. */
+  readonly #removals = new DriveListRemovals();
 
   async build(): Promise<CloudFileModel[]> {
     try {
@@ -50,12 +53,16 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
     }
   }
 
-  /** Destroys the poem on the drive and on the device; the entry leaves the list only when both did. */
+  /**
+   * Destroys the poem on the drive and on the device, each only while it is in the recycle bin there; the
+   * entry leaves the list only when both did.
+   */
   deletePermanently(id: string): Promise<boolean> {
-    return this.#removeAfter(id, async () => {
-      await this.#drive.destroyFile(id);
-      await this.ref.read(poemRepositoryProvider).destroyPoem(id);
-    });
+    return this.#removeAfter(
+      id,
+      () => this.#drive.destroyFile(id),
+      () => this.ref.read(poemRepositoryProvider).destroyTrashedPoem(id),
+    );
   }
 
   /**
@@ -64,11 +71,14 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
    * reported and can be tried again.
    */
   restoreFile(id: string): Promise<boolean> {
-    return this.#removeAfter(id, async () => {
-      await this.#drive.restoreFile(id);
-      this.ref.invalidate(cloudDriveProvider);
-      await this.ref.read(poemRepositoryProvider).restorePoemSynced(id);
-    });
+    return this.#removeAfter(
+      id,
+      async () => {
+        await this.#drive.restoreFile(id);
+        this.ref.invalidate(cloudDriveProvider);
+      },
+      () => this.ref.read(poemRepositoryProvider).restorePoemSynced(id),
+    );
   }
 
   get #drive() {
@@ -79,9 +89,23 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
     return this.ref.read(recycleBinErrorProvider.notifier);
   }
 
-  async #removeAfter(id: string, work: () => Promise<void>): Promise<boolean> {
+  /** Runs the drive's step, then the device's; once the drive took it, no reload shows the entry again. */
+  async #removeAfter(
+    id: string,
+    onDrive: () => Promise<void>,
+    onDevice: () => Promise<void>,
+  ): Promise<boolean> {
+    this.#removals.begin(id);
     try {
-      await work();
+      await onDrive();
+    } catch (error) {
+      this.#removals.cancel(id);
+      if (!isNotLoggedIn(error)) this.#errors.set(error);
+      return false;
+    }
+    this.#removals.taken(id);
+    try {
+      await onDevice();
       await refreshAfterRemoteChange(this.ref);
     } catch (error) {
       if (!isNotLoggedIn(error)) this.#errors.set(error);
@@ -93,12 +117,17 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
     return true;
   }
 
-  async #fetchFirstPage(): Promise<CloudFileModel[]> {
-    const page = await this.#drive.fetchRecycleBinList({ cursor: DriveCursor.start });
-    this.#cursor = page.nextCursorAfter(DriveCursor.start);
-    this.ref.read(recycleBinHasMoreProvider.notifier).set(page.hasMore);
-    this.ref.read(recycleBinTotalProvider.notifier).takeFrom(page);
-    return [...page.items];
+  #fetchFirstPage(): Promise<CloudFileModel[]> {
+    return this.#removals.load(async (removed) => {
+      const read = await this.#drive.fetchRecycleBinList({ cursor: DriveCursor.start });
+      // Read before a restore or destroy made here since this load began, or still under way: that
+      // entry stays gone and uncounted.
+      const page = read.withoutItems((file) => removed(file.id));
+      this.#cursor = page.nextCursorAfter(DriveCursor.start);
+      this.ref.read(recycleBinHasMoreProvider.notifier).set(page.hasMore);
+      this.ref.read(recycleBinTotalProvider.notifier).takeFrom(page);
+      return [...page.items];
+    });
   }
 }
 

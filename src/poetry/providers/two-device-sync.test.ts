@@ -4,6 +4,8 @@ import { startTestServer } from '../../../test/server';
 import { driveServerData } from '../../../test/server/routes/drive';
 import { meterCatalogProvider } from '../../prosody';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
+import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
+import { stringifyJson } from '../../shared/json';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemHistoryKind } from '../models/poem-history-kind';
 import type { PoemModel } from '../models/poem-model';
@@ -11,9 +13,11 @@ import {
   autoSyncRequestPushDebounceProvider,
   autoSyncRetryDelaysProvider,
 } from './auto-sync-setting-providers';
+import { memorySyncStorage, PendingDraftJournal } from './pending-draft-journal';
 import { poemDeleteCoordinatorProvider } from './poem-delete-coordinator-provider';
 import { at, poemAt } from './poem-store-test-fixture';
-import { poemRepositoryProvider } from './poetry-dependency-providers';
+import { ownerPoemStoreProvider, poemRepositoryProvider } from './poetry-dependency-providers';
+import { PoetryUnsyncedWorkService } from './poetry-unsynced-work-service';
 import { SyncDeviceTestFixture } from './sync-device.test-support';
 
 const server = await startTestServer({ modules: ['drive'] });
@@ -29,7 +33,7 @@ const SEED = Number(process.env.POEM_SYNC_PROPERTY_SEED ?? 20240501);
 const POEM_IDS = ['p1', 'p2'] as const;
 const SEED_TEXT = 'seed';
 /** Sync rounds of both devices after the last operation, after which they must agree. */
-const FINAL_ROUNDS = 3;
+const FINAL_ROUNDS = 1;
 /** Room for one run, its shrinking included, on a slow machine; a limit on hangs, not a speed goal. */
 const RUN_TIMEOUT_MS = 4_000;
 
@@ -39,6 +43,8 @@ const RETRY_DELAYS_MS = [2, 4, 8];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const METER_ID = 'm1';
+/** How long a sign-out waits for its pass here; a slow upload outlasts it. */
+const SIGN_OUT_WAIT_MS = 20;
 
 /**
  * A meter book that takes a moment to answer. A pulled poem's merge asks it, so a save armed here lands
@@ -58,8 +64,9 @@ const MERGE_LOOKUP_MS = 1;
 
 /**
  * A composer open on a poem: it edits the copy it loaded, and saves through the repository as the
- * composer does. It follows its poem's row: a save that finds the row changed under it (a pull) keeps the
- * changed text as a version beside the edit, so neither is lost.
+ * composer does, from that copy. It follows its poem's row: a save that finds the row changed under it (a
+ * pull) keeps the changed text as a version beside the edit, so neither is lost. A poem another device
+ * deleted meanwhile stays open and its saves go on, into the recycle bin.
  */
 class OpenComposer {
   #source: PoemModel | null = null;
@@ -72,13 +79,27 @@ class OpenComposer {
   /** Saves `content` at `time`; the text the save replaced when nothing else keeps it, else null. */
   async save(content: string, time: Date): Promise<string | null> {
     const row = await this.device.poem(this.id);
-    if (row?.localState !== LocalPoemState.active) return null;
+    if (row === null) return null;
     const source = this.#source ?? row;
     const changedUnder = row.content !== source.content;
     if (changedUnder) await this.device.keepVersion(row);
-    this.#source = await this.device.poems.updatePoem(row.copyWith({ content, updateAt: time }));
+    this.#source = await this.device.poems.savePoemSnapshot(
+      null,
+      true,
+      source.copyWith({ content, updateAt: time }),
+    );
     return changedUnder ? null : row.content;
   }
+}
+
+/** The document of the journal's drafts, each with its poem's id and its own title. */
+const JOURNAL_POEM = readPoemFixture('five-char-quatrain-poem');
+
+/** A draft the page-close journal holds: its text, and when it was edited. */
+interface JournalledEdit {
+  readonly id: string;
+  readonly text: string;
+  readonly time: Date;
 }
 
 /** One device of the user: its own poem store, and the automatic sync running on its own timers. */
@@ -91,6 +112,9 @@ class Device {
   ]);
   readonly #sync = this.fixture.start();
   readonly #passes: Promise<void>[] = [];
+  readonly #journalStorage = memorySyncStorage();
+  readonly #journal = new PendingDraftJournal(this.#journalStorage);
+  readonly #journalled: JournalledEdit[] = [];
 
   get poems() {
     return this.fixture.container.read(poemRepositoryProvider);
@@ -139,14 +163,64 @@ class Device {
     return this.#sync.sync();
   }
 
+  /**
+   * Writes an unsaved edit of the poem to the page-close journal, as a page going away does, over the
+   * row as it is now; false when the poem is not in the library here.
+   */
+  async journalEdit(id: string, text: string, time: Date): Promise<boolean> {
+    const row = await this.poem(id);
+    if (row?.localState !== LocalPoemState.active) return false;
+    const poem = { ...JSON.parse(stringifyJson(JOURNAL_POEM.toJson())), poemID: id, title: text };
+    const entry = {
+      owner: 'u1',
+      poemId: id,
+      poem: JSON.stringify(poem),
+      content: text,
+      folder: row.folder,
+      createDate: row.createDate.getTime(),
+      editedAt: time.getTime(),
+      baseUpdateAt: row.updateAt?.getTime() ?? null,
+    };
+    this.#journalStorage.setItem(`redaze.pendingDraft.u1.${id}`, JSON.stringify(entry));
+    this.#journalled.push({ id, text, time });
+    return true;
+  }
+
+  /** Stores what the journal holds, as the next start does; the edits it held, each with what it found. */
+  async replayJournal(): Promise<{ edit: JournalledEdit; before: PoemModel | null }[]> {
+    const edits = this.#journalled.splice(0);
+    const before = new Map(
+      await Promise.all(edits.map(async (edit) => [edit.id, await this.poem(edit.id)] as const)),
+    );
+    await this.#journal.replay('u1', this.fixture.container.read(ownerPoemStoreProvider)('u1'));
+    // A later entry of a poem replaced an earlier one in the journal.
+    const last = edits.filter((edit, index) => !edits.slice(index + 1).some((later) => later.id === edit.id));
+    return last.map((edit) => ({ edit, before: before.get(edit.id) ?? null }));
+  }
+
+  /**
+   * Signs out as the account page does: a pass first, then the poems the drive lacks kept for the next
+   * sign-in (the conservative answer), the rest removed; then signs the account in again.
+   */
+  async signOutAndBack(): Promise<void> {
+    const work = await new PoetryUnsyncedWorkService(this.fixture.container, SIGN_OUT_WAIT_MS).settle('u1');
+    this.fixture.switchUser(null);
+    await this.fixture.store.database.clearUserData('u1', { keepUnsynced: work.count > 0 });
+    this.fixture.switchUser('u1');
+  }
+
   /** Signs another account in while a pass runs, and the first one back. */
   async switchAccountMidPass(pause: number): Promise<void> {
     const pass = this.#sync.sync();
     await sleep(pause);
+    // The test drive is one for every account; the other account's own drive would hold none of these
+    // poems, so while it is signed in the drive's feed answers nobody.
+    const reopen = server.inject('*', '/v3/drive/sync', { status: 503 });
     this.fixture.switchUser('u2');
     await pass;
     await sleep(pause);
     this.fixture.switchUser('u1');
+    reopen();
   }
 
   /** Waits for the passes this test started, and for the timers' own passes to end. */
@@ -180,6 +254,9 @@ type Operation =
   | { readonly kind: 'startSync'; readonly device: number }
   | { readonly kind: 'settle'; readonly device: number }
   | { readonly kind: 'switch'; readonly device: number; readonly pause: number }
+  | { readonly kind: 'journal'; readonly device: number; readonly poem: number }
+  | { readonly kind: 'replay'; readonly device: number }
+  | { readonly kind: 'signOut'; readonly device: number }
   | { readonly kind: 'wait'; readonly ms: number }
   | { readonly kind: 'fail'; readonly method: 'GET' | 'POST'; readonly delayMs: number | null };
 
@@ -193,6 +270,9 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('sync' as const), device }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('startSync' as const), device }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('settle' as const), device }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('journal' as const), device, poem }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('replay' as const), device }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('signOut' as const), device }) },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -210,7 +290,8 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('fail' as const),
       method: fc.constantFrom('GET' as const, 'POST' as const),
-      delayMs: fc.option(fc.integer({ min: 1, max: 6 })),
+      // Up to a slow upload that other passes overtake.
+      delayMs: fc.option(fc.integer({ min: 1, max: 40 })),
     }),
   },
 );
@@ -225,10 +306,11 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
     await devices[0].sync();
     await devices[1].sync();
 
-    // Each save is one second after the one before, whenever it runs: the newest save is the last one.
+    // Each edit is one second after the one before, whenever it is stored: a journalled one may be
+    // stored after later edits, and is older than them.
     let clock = 0;
     const tick = () => at(++clock);
-    const newest = new Map<string, string>();
+    const newest = new Map<string, { text: string; time: Date }>();
     // Every text a device held when it met the drive may vanish only by a user's edit over it (which the
     // composer's own versions record), never by the sync.
     const offered = new Set<string>();
@@ -236,9 +318,17 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
     const offer = async (index: number) => {
       for (const text of await devices[index]!.texts()) offered.add(text);
     };
-    const saved = (id: string, text: string, replaced: string | null) => {
-      newest.set(id, text);
+    const saved = (id: string, text: string, replaced: string | null, time = at(clock)) => {
+      if (time >= (newest.get(id)?.time ?? at(0))) newest.set(id, { text, time });
       if (replaced !== null) editedOver.add(replaced);
+    };
+    /** Stores a device's journal; an entry over a row unchanged since it was written replaced its text. */
+    const replay = async (own: Device) => {
+      for (const { edit, before } of await own.replayJournal()) {
+        if ((await own.poem(edit.id))?.content !== edit.text) continue;
+        const unchanged = before !== null && before.updateAt !== null && before.updateAt < edit.time;
+        saved(edit.id, edit.text, unchanged ? before.content : null, edit.time);
+      }
     };
     for (const [step, op] of operations.entries()) {
       // Every device may be in a pass now, so what it holds may meet the drive at any time.
@@ -263,7 +353,12 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
         else if (op.kind === 'startSync') own.startSync();
         else if (op.kind === 'settle') await own.settle();
         else if (op.kind === 'switch') await own.switchAccountMidPass(op.pause);
-        else if (op.kind === 'delete') await own.remove(POEM_IDS[op.poem]!);
+        else if (op.kind === 'signOut') await own.signOutAndBack();
+        else if (op.kind === 'replay') await replay(own);
+        else if (op.kind === 'journal') {
+          const id = POEM_IDS[op.poem]!;
+          await own.journalEdit(id, `${id} journalled on device ${op.device} at ${step + 1}`, tick());
+        } else if (op.kind === 'delete') await own.remove(POEM_IDS[op.poem]!);
         else if (op.kind === 'editDuringPull') {
           // The save runs inside the next merge of a pulled poem on this device, if a pass gets there.
           const id = POEM_IDS[op.poem]!;
@@ -281,6 +376,7 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
         }
       }
     }
+    for (const index of [0, 1]) await replay(devices[index]!);
     for (const index of [0, 1]) await devices[index]!.settle();
     for (let round = 0; round < FINAL_ROUNDS; round += 1) {
       for (const index of [0, 1]) {
@@ -295,7 +391,7 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
       const copy = drive.get(id)?.json;
       const current = first?.content;
       expect([second?.content, copy?.content]).toEqual([current, current]);
-      expect(current).toBe(newest.get(id) ?? SEED_TEXT);
+      expect(current).toBe(newest.get(id)?.text ?? SEED_TEXT);
       expect([second?.localState, copy?.cloudState === 'trashed' ? 'trashed' : 'active']).toEqual([
         first?.localState,
         first?.localState,
@@ -322,6 +418,30 @@ describe('two devices syncing through one drive', () => {
       { kind: 'sync', device: 1 },
       { kind: 'sync', device: 0 },
     ]);
+  });
+
+  it('a slow upload of an older offline edit does not land over a newer one pushed meanwhile', async () => {
+    server.reset();
+    const [a, b] = [new Device(), new Device()];
+    try {
+      await a.create('p1');
+      await a.sync();
+      await b.sync();
+      await a.edit('p1', '甲离线旧', at(10));
+      await b.edit('p1', '乙离线新', at(11));
+      // A's pull ends before B's push; A's push, held on the way, lands after it.
+      server.inject('POST', '/v3/drive/sync', { delayMs: 150, times: 1 });
+      const slow = a.sync();
+      await server.waitForRequest('POST', '/v3/drive/sync');
+      await b.sync();
+      await slow;
+
+      const drive = driveServerData(server.state).poems.get('p1')?.json;
+      expect([drive?.content, (await a.poem('p1'))?.content]).toEqual(['乙离线新', '乙离线新']);
+      expect(await a.history('p1')).toContain('甲离线旧');
+    } finally {
+      await Promise.all([a.dispose(), b.dispose()]);
+    }
   });
 
   it(

@@ -1,6 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
-import { DRIVE_FILE_NOT_FOUND_CODE, driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
+import {
+  DRIVE_FILE_NOT_FOUND_CODE,
+  DRIVE_FILE_NOT_TRASHED_CODE,
+  driveServerData,
+  putDrivePoem,
+} from '../../../test/server/routes/drive';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
@@ -97,9 +102,16 @@ describe('CloudDriveRepository', () => {
     await drive.deleteFile('p3');
     expect((await drive.fetchRecycleBinList()).items.map((file) => file.id)).toEqual(['p3']);
     await drive.restoreFile('p3');
+    await drive.deleteFile('p4');
     await drive.destroyFile('p4');
     expect([(await drive.fetchRecycleBinList()).total, (await drive.fetchDriveList()).total]).toEqual([
       0, 24,
+    ]);
+    // Only a file in the recycle bin is destroyed.
+    const refused = (await failureOf(drive.destroyFile('p5'))) as AppException;
+    expect([refused.args.serverCode, (await drive.fetchDriveList()).total]).toEqual([
+      DRIVE_FILE_NOT_TRASHED_CODE,
+      24,
     ]);
   });
 
@@ -109,8 +121,8 @@ describe('CloudDriveRepository', () => {
     const poems = ['a', 'b'].map((id) =>
       DrivePoemDto.fromJson(drivePoem(id, '2024-05-01T08:00:00.000Z', { folder: '山水' })),
     );
-    await drive.pushUpdates(poems);
-    expect(server.requests[0]?.body).toEqual(poems.map((poem) => poem.toJson()));
+    expect(await drive.pushUpdates(poems.map((copy) => ({ copy, baseUpdateAt: null })))).toEqual(new Set());
+    expect(server.requests[0]?.body).toEqual(poems.map((poem) => ({ ...poem.toJson(), baseUpdateAt: null })));
 
     const first = await drive.pullUpdates(DriveCursor.start);
     const second = await drive.pullUpdates(first.next);
@@ -124,5 +136,30 @@ describe('CloudDriveRepository', () => {
     expect(second.items[0]?.equals(poems[1])).toBe(true);
     // An empty page names no next position, so the cursor stays where it was.
     expect([last.items.length, last.next.equals(second.next)]).toEqual([0, true]);
+  });
+
+  it('has a copy refused that was merged over another copy than the drive holds, and taken over that copy', async () => {
+    const drive = repository();
+    const held = drivePoem('a', '2024-05-01T08:00:02.000Z', { title: 'newer' });
+    putDrivePoem(server.state, held);
+    const copy = (updateAt: string) => DrivePoemDto.fromJson(drivePoem('a', updateAt, { title: 'pushed' }));
+
+    expect(await drive.pushUpdates([{ copy: copy('2024-05-01T08:00:01.000Z'), baseUpdateAt: null }])).toEqual(
+      new Set(['a']),
+    );
+    expect(
+      await drive.pushUpdates([
+        { copy: copy('2024-05-01T08:00:01.000Z'), baseUpdateAt: '2024-05-01T08:00:00.000Z' },
+      ]),
+    ).toEqual(new Set(['a']));
+    expect(driveServerData(server.state).poems.get('a')?.json.title).toBe('newer');
+
+    expect(
+      await drive.pushUpdates([
+        { copy: copy('2024-05-01T08:00:03.000Z'), baseUpdateAt: '2024-05-01T08:00:02.000Z' },
+      ]),
+    ).toEqual(new Set());
+    expect(driveServerData(server.state).poems.get('a')?.json).not.toHaveProperty('baseUpdateAt');
+    expect(driveServerData(server.state).poems.get('a')?.json.title).toBe('pushed');
   });
 });

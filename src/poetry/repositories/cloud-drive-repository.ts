@@ -4,6 +4,12 @@ import type { DriveApiClient } from '../network/drive-api-client';
 import { DriveCursor } from '../network/drive-cursor';
 import type { DrivePoemDto } from '../network/drive-poem-dto';
 
+/** A copy for the drive with the drive copy's modification time (its wire text) it was merged over. */
+export interface DrivePushedCopy {
+  readonly copy: DrivePoemDto;
+  readonly baseUpdateAt: string | null;
+}
+
 /** One page of the change feed, with the position to pull from next. */
 export interface DrivePullPage {
   readonly items: readonly DrivePoemDto[];
@@ -66,8 +72,13 @@ export class CloudDriveRepository {
     };
   }
 
-  async pushUpdates(poems: readonly DrivePoemDto[]): Promise<void> {
-    const body = poems.map((poem) => poem.toJson());
-    await requireResponseSuccess(await this.client.pushUpdates(body), this.onTokenInvalid);
+  /**
+   * Sends copies, each naming the modification time of the drive's copy it was merged over (null when
+   * this device has seen none). The drive refuses a copy whose base it no longer holds, since another
+   * device's push came in between; their ids come back, to be pulled and merged before another push.
+   */
+  async pushUpdates(poems: readonly DrivePushedCopy[]): Promise<ReadonlySet<string>> {
+    const body = poems.map(({ copy, baseUpdateAt }) => ({ ...copy.toJson(), baseUpdateAt }));
+    return new Set(await requireResponseResult(await this.client.pushUpdates(body), this.onTokenInvalid));
   }
 }

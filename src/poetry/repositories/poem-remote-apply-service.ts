@@ -45,9 +45,23 @@ function mergedPoem(
     case PoemSyncMergeAction.unchanged:
       return null;
     case PoemSyncMergeAction.applyRemote:
-      return { id, revision, poem: result.poem, superseded: result.superseded, pushAgain: false };
+      return {
+        id,
+        revision,
+        poem: result.poem,
+        superseded: result.superseded,
+        pushAgain: false,
+        driveTime: null,
+      };
     case PoemSyncMergeAction.keepLocal:
-      return { id, revision, poem: null, superseded: result.superseded, pushAgain: result.pushAgain };
+      return {
+        id,
+        revision,
+        poem: null,
+        superseded: result.superseded,
+        pushAgain: result.pushAgain,
+        driveTime: result.driveTime,
+      };
   }
 }
 

@@ -98,6 +98,36 @@ describe('PoemRepository writes', () => {
     ]);
   });
 
+  it('saves a snapshot’s text over a poem another device trashed meanwhile, leaving it in the bin and its drive base', async () => {
+    const open = await repository.savePoemSnapshot(
+      null,
+      false,
+      poem('a', { cloudState: CloudPoemState.active }),
+    );
+    await repository.updatePoem(
+      open.copyWith({ localState: LocalPoemState.trashed, cloudState: CloudPoemState.trashed }),
+    );
+    await database.recordDriveCopySeen('a', owner, at(5));
+
+    const saved = await repository.savePoemSnapshot(null, true, open.copyWith({ title: 'typed on' }));
+
+    const stored = await repository.getPoemById('a');
+    expect([
+      stored.title,
+      stored.localState,
+      stored.cloudState,
+      stored.syncState,
+      stored.cloudUpdatedAt,
+    ]).toEqual([
+      'typed on',
+      LocalPoemState.trashed,
+      CloudPoemState.trashed,
+      PoemSyncState.pendingPush,
+      at(5),
+    ]);
+    expect(saved.localState).toBe(LocalPoemState.trashed);
+  });
+
   it('keeps nothing of a snapshot whose version cannot be written', async () => {
     const broken = new PoemHistory({
       id: null,
@@ -249,6 +279,7 @@ describe('PoemRepository failures', () => {
             poem: poem('a', { folder: 'Work' }),
             superseded: null,
             pushAgain: false,
+            driveTime: null,
           },
         ]),
       ErrorCode.syncApplyFailed,
@@ -287,7 +318,7 @@ describe('PoemRepository failures', () => {
     ['getDirtyPoems', (repo) => repo.getDirtyPoems(), ErrorCode.syncLoadFailed],
     [
       'markPushBatchSucceeded',
-      (repo) => repo.markPushBatchSucceeded([{ id: 'a', revision: 0 }], at(0), []),
+      (repo) => repo.markPushBatchSucceeded([{ id: 'a', revision: 0 }], []),
       ErrorCode.syncMarkFailed,
     ],
   ];

@@ -54,6 +54,8 @@ export interface MergedPulledPoem {
   readonly superseded: SupersededPoemText | null;
   /** The stored copy stays although it is clean: the drive missed it, so it goes out again. */
   readonly pushAgain: boolean;
+  /** With a stored copy that stays: the modification time of the drive's copy it was merged over. */
+  readonly driveTime: Date | null;
 }
 
 /** A poem waiting to be pushed, or read for a merge, with the revision of the row it was read from. */
@@ -106,7 +108,7 @@ type PoemQueries = Pick<
   | 'watchPoemById'
 >;
 
-type PoemWriter = Pick<PoetryQueries, 'insertPoem' | 'updatePoem'>;
+type PoemWriter = Pick<PoetryQueries, 'insertPoem' | 'updatePoem' | 'getPoemById'>;
 
 /**
  * Runs `work`, turning every failure into an `AppException` of `code` with the failure as its cause; an
@@ -180,7 +182,9 @@ export class PoemRepository {
     try {
       return await this.#db.transaction(async (queries) => {
         const stored = persisted
-          ? await guarded(writeCode, () => this.#update(queries, record, folder), [ErrorCode.poemNotFound])
+          ? await guarded(writeCode, () => this.#updateText(queries, record, folder), [
+              ErrorCode.poemNotFound,
+            ])
           : await guarded(writeCode, () => this.#create(queries, record, folder));
         if (version !== null) {
           await guarded(ErrorCode.historyAddFailed, () =>
@@ -288,6 +292,7 @@ export class PoemRepository {
           }
           if (entry.superseded !== null)
             await this.#keepSuperseded(queries, owner, entry.id, entry.superseded);
+          if (entry.driveTime !== null) await queries.recordDriveCopySeen(entry.id, owner, entry.driveTime);
           if (entry.pushAgain) await queries.markPoemForPush(entry.id, owner);
         }
         return missed;
@@ -491,6 +496,14 @@ export class PoemRepository {
     await guarded(ErrorCode.poemPermanentDeleteFailed, () => this.#db.destroyPoem(id, owner));
   }
 
+  /** Deletes the owner's poem for good only while it is in the recycle bin; a restored one stays. */
+  async destroyTrashedPoem(id: string): Promise<void> {
+    const owner = this.#owner();
+    await guarded(ErrorCode.poemPermanentDeleteFailed, () =>
+      this.#db.destroyPoem(id, owner, { onlyTrashed: true }),
+    );
+  }
+
   /** Every poem of the owner with something to push, trashed ones included. */
   async getDirtyPoems(): Promise<DirtyPoem[]> {
     const owner = this.#owner();
@@ -505,13 +518,10 @@ export class PoemRepository {
   /** Marks the pushed copies clean; the ids of pushed poems that are no longer stored come back. */
   async markPushBatchSucceeded(
     active: readonly PushedRevision[],
-    batchTime: Date,
     trashed: readonly PushedRevision[],
   ): Promise<string[]> {
     const owner = this.#owner();
-    return guarded(ErrorCode.syncMarkFailed, () =>
-      this.#db.markPushBatchSucceeded(active, batchTime, owner, trashed),
-    );
+    return guarded(ErrorCode.syncMarkFailed, () => this.#db.markPushBatchSucceeded(active, owner, trashed));
   }
 
   // Live queries: each keeps the owner it was created with.
@@ -582,6 +592,29 @@ export class PoemRepository {
     const stored = record.copyWith({ folder });
     await queries.insertPoem(stored.toCompanion());
     return stored;
+  }
+
+  /**
+   * A save of the composer writes the text, never where the poem is nor what the drive holds of it: a
+   * poem another device moved to the recycle bin while it was open stays there, and only a restore brings
+   * it back; the drive copy a pass merged the row over stays the base of its next push.
+   */
+  async #updateText(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {
+    const entity = await queries.getPoemById(record.id, this.#owner());
+    if (entity === null) throw new AppException(ErrorCode.poemNotFound);
+    const text = PoemModel.fromEntity(entity).copyWith({
+      title: record.title,
+      meterName: record.meterName,
+      byline: record.byline,
+      content: record.content,
+      type: record.type,
+      createDate: record.createDate,
+      updateAt: record.updateAt,
+      folder: record.folder,
+      meterId: record.meterId,
+      jsonData: record.jsonData,
+    });
+    return this.#update(queries, text, folder);
   }
 
   async #update(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {

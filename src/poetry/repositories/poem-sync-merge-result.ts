@@ -28,6 +28,8 @@ export type PoemSyncMergeResult =
       readonly superseded: SupersededPoemText | null;
       /** The stored copy is clean yet newer than the drive's: the drive missed it, so it goes out again. */
       readonly pushAgain: boolean;
+      /** The modification time of the drive's copy the stored one stays ahead of. */
+      readonly driveTime: Date;
     }
   | {
       readonly action: typeof PoemSyncMergeAction.applyRemote;

@@ -106,11 +106,12 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
     expect((await service.mergeRemotePoem(incoming, stored)).action).toBe(action);
   });
 
-  it('hands back the losing text when it differs, and asks for a clean newer copy to go out again', async () => {
+  it('hands back the losing text when it differs and the drive copy’s time, and asks for a clean newer copy to go out again', async () => {
     expect(await service.mergeRemotePoem(remote(), local({ updateAt: at(1) }))).toEqual({
       action: PoemSyncMergeAction.keepLocal,
       superseded: { title: 'remote', content: 'remote text', jsonData: null, timestamp: at(0).getTime() },
       pushAgain: true,
+      driveTime: at(0),
     });
     expect(
       await service.mergeRemotePoem(remote(), local({ updateAt: at(1), syncState: 'pendingPush' })),
@@ -125,6 +126,15 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
       local(),
     );
     expect(sameText).toMatchObject({ action: PoemSyncMergeAction.applyRemote, superseded: null });
+  });
+
+  it('keeps nothing of a drive copy the stored one was pushed as or merged over: its echo is no rival', async () => {
+    const echo = remote({ updateAt: '2024-05-01T08:00:00.000' });
+    const edited = local({ updateAt: at(1), syncState: 'pendingPush', cloudUpdatedAt: at(0) });
+    expect(await service.mergeRemotePoem(echo, edited)).toMatchObject({
+      action: PoemSyncMergeAction.keepLocal,
+      superseded: null,
+    });
   });
 
   it('builds the stored poem from the remote one, keeping the local owner and post', async () => {

@@ -68,10 +68,14 @@ export class PoemSyncMergeService {
     const clean = local.syncState === PoemSyncState.clean;
     const tie = sameSecond(localTime, remoteTime);
     if (localTime.getTime() > remoteTime.getTime() || (tie && !clean)) {
+      // The drive's copy this row was pushed as or merged over (an echo of this device's own push) is no
+      // rival edit: its text was this row's, or was kept when the row was merged over it.
+      const known = local.cloudUpdatedAt !== null && sameSecond(local.cloudUpdatedAt, remoteTime);
       return {
         action: PoemSyncMergeAction.keepLocal,
-        superseded: supersededText(remote, local, remoteTime),
+        superseded: known ? null : supersededText(remote, local, remoteTime),
         pushAgain: clean && !tie,
+        driveTime: remoteTime,
       };
     }
     if (tie && local.cloudState === cloudStateOf(remote) && this.#sameSyncedFields(local, remote)) {

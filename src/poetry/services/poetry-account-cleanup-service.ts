@@ -1,4 +1,4 @@
-import type { AccountCleanupService } from '../../shared/services';
+import type { AccountCleanupOptions, AccountCleanupService } from '../../shared/services';
 import type { PoetryDatabase } from '../db/poetry-database';
 
 /** Removes one user's poems, versions, folders and cloud drive cursor from the device. */
@@ -9,7 +9,7 @@ export class PoetryAccountCleanupService implements AccountCleanupService {
     this.#database = database;
   }
 
-  clearUserData(userId: string): Promise<void> {
-    return this.#database.clearUserData(userId);
+  clearUserData(userId: string, options?: AccountCleanupOptions): Promise<void> {
+    return this.#database.clearUserData(userId, options);
   }
 }

@@ -1,8 +1,14 @@
 import { UnsupportedOperationError } from '../exceptions';
 
+/** How a clean-up treats what the server has not received yet. */
+export interface AccountCleanupOptions {
+  /** Leaves the user's work that only this device holds, for the user's next sign-in here. */
+  readonly keepUnsynced?: boolean;
+}
+
 /** Removes everything stored on the device for one user. */
 export interface AccountCleanupService {
-  clearUserData(userId: string): Promise<void>;
+  clearUserData(userId: string, options?: AccountCleanupOptions): Promise<void>;
 }
 
 /**
@@ -12,7 +18,7 @@ export interface AccountCleanupService {
 export class UnboundAccountCleanupService implements AccountCleanupService {
   constructor(private readonly slotName: string) {}
 
-  async clearUserData(_userId: string): Promise<void> {
+  async clearUserData(_userId: string, _options?: AccountCleanupOptions): Promise<void> {
     throw new UnsupportedOperationError(`${this.slotName} is not overridden.`);
   }
 }

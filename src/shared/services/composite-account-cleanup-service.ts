@@ -1,5 +1,5 @@
 import { AppException, ErrorCode } from '../exceptions';
-import type { AccountCleanupService } from './account-cleanup-service';
+import type { AccountCleanupOptions, AccountCleanupService } from './account-cleanup-service';
 
 /**
  * Runs its components one after another; a failing component never stops the others, and all
@@ -8,11 +8,11 @@ import type { AccountCleanupService } from './account-cleanup-service';
 export class CompositeAccountCleanupService implements AccountCleanupService {
   constructor(private readonly components: readonly AccountCleanupService[]) {}
 
-  async clearUserData(userId: string): Promise<void> {
+  async clearUserData(userId: string, options?: AccountCleanupOptions): Promise<void> {
     const failures: unknown[] = [];
     for (const component of this.components) {
       try {
-        await component.clearUserData(userId);
+        await component.clearUserData(userId, options);
       } catch (error) {
         failures.push(error);
       }

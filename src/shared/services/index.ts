@@ -1,4 +1,4 @@
-export type { AccountCleanupService } from './account-cleanup-service';
+export type { AccountCleanupOptions, AccountCleanupService } from './account-cleanup-service';
 export { UnboundAccountCleanupService } from './account-cleanup-service';
 export { accountCleanupServiceProvider } from './account-cleanup-service-provider';
 export {
@@ -21,3 +21,6 @@ export { regionDataLoaderProvider, regionDataServiceProvider } from './region-da
 export type { SessionReader } from './session-reader';
 export { EmptySessionReader, SessionSnapshot } from './session-reader';
 export { sessionReaderProvider } from './session-reader-provider';
+export type { UnsyncedWork, UnsyncedWorkService } from './unsynced-work-service';
+export { NoUnsyncedWorkService } from './unsynced-work-service';
+export { unsyncedWorkServiceProvider } from './unsynced-work-service-provider';

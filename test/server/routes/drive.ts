@@ -24,6 +24,8 @@ const DEFAULT_SYNC_PAGE_SIZE = 50;
 const DEFAULT_LIST_LIMIT = 20;
 /** The business code of a drive file that does not exist. */
 export const DRIVE_FILE_NOT_FOUND_CODE = 7404;
+/** The business code of a destroy of a drive file that is not in the recycle bin. */
+export const DRIVE_FILE_NOT_TRASHED_CODE = 7409;
 
 export function driveServerData(state: TestServerState): DriveServerData {
   return state.slice<DriveServerData>(DRIVE_SLICE, () => ({
@@ -82,6 +84,19 @@ function setCloudState(state: TestServerState, id: string, cloudState: string): 
   if (poem !== undefined) putDrivePoem(state, { ...poem.json, cloudState });
 }
 
+/**
+ * Whether a pushed copy was merged over the drive's copy of now: its base names that copy's
+ * modification time (to the second), or is null while the drive has none. A push without a base, from
+ * an older client, is taken as it is.
+ */
+function holdsBase(data: DriveServerData, id: string, baseUpdateAt: unknown): boolean {
+  const held = data.poems.get(id);
+  if (held === undefined) return true;
+  if (typeof baseUpdateAt !== 'string') return false;
+  const second = (text: unknown) => Math.trunc(Date.parse(String(text)) / 1000);
+  return second(held.json.updateAt) === second(baseUpdateAt);
+}
+
 /** The page of the sync feed after the request's cursor: the change number of the last change it saw. */
 export function driveSyncFeedPage(state: TestServerState, request: TestRequest) {
   const data = driveServerData(state);
@@ -114,16 +129,26 @@ export const driveRoutes: TestRouteModule = {
     route('POST', '/v3/drive/restore', (request) =>
       changeFile(state, request, (id) => setCloudState(state, id, 'active')),
     );
-    route('POST', '/v3/drive/destroy', (request) =>
-      changeFile(state, request, (id) => driveServerData(state).poems.delete(id)),
-    );
+    // Only a poem in the recycle bin is destroyed: a destroy from a stale bin list must not take one
+    // that was restored meanwhile.
+    route('POST', '/v3/drive/destroy', (request) => {
+      const poem = driveServerData(state).poems.get(request.query.id ?? '');
+      if (poem !== undefined && !isTrashed(poem))
+        return reply.envelope(DRIVE_FILE_NOT_TRASHED_CODE, 'file is not in the recycle bin');
+      return changeFile(state, request, (id) => driveServerData(state).poems.delete(id));
+    });
     route('GET', '/v3/drive/sync', (request) => driveSyncFeedPage(state, request));
     route('POST', '/v3/drive/sync', (request) => {
       const data = driveServerData(state);
       data.pushes.push(request.body);
       if (!Array.isArray(request.body)) return reply.status(400);
-      for (const poem of request.body as Record<string, unknown>[]) putDrivePoem(state, poem);
-      return 'ok';
+      const refused: string[] = [];
+      for (const { baseUpdateAt, ...poem } of request.body as Record<string, unknown>[]) {
+        if (baseUpdateAt !== undefined && !holdsBase(data, String(poem.id), baseUpdateAt)) {
+          refused.push(String(poem.id));
+        } else putDrivePoem(state, poem);
+      }
+      return refused.length === 0 ? 'ok' : { refused };
     });
   },
 };

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../../test/server';
 import { MemoryAppNavigation } from '../../../platform/router';
+import { type UnsyncedWork, unsyncedWorkServiceProvider } from '../../../shared/services';
 import type { AccountThirdPartySdkInitializer } from '../../auth/account-third-party-sdk-initializer';
 import {
   AccountThirdPartySdkNotifier,
@@ -36,6 +37,7 @@ class ScriptedInitializer implements AccountThirdPartySdkInitializer {
 
 async function openPage(
   setUp: (testbed: Awaited<ReturnType<typeof openAccountPageTestbed>>) => Promise<void>,
+  unsynced: UnsyncedWork = { count: 0, reachable: true },
 ) {
   const testbed = await openAccountPageTestbed(server);
   await setUp(testbed);
@@ -47,6 +49,7 @@ async function openPage(
     overrides: [
       accountThirdPartySdkInitializerProvider.overrideWithValue(initializer),
       accountThirdPartySdkStateProvider.overrideWith(() => new AccountThirdPartySdkNotifier()),
+      unsyncedWorkServiceProvider.overrideWithValue({ settle: async () => unsynced }),
     ],
   });
   return { ...testbed, ...rendered, initializer };
@@ -184,4 +187,42 @@ describe('AccountSettingsPage', () => {
     await confirmDialog('退出登录');
     await waitFor(() => expect(navigation.currentLocation()).toBe('/login'));
   });
+
+  it.each([
+    [
+      'the drive took the pass',
+      { count: 2, reachable: true },
+      '有 2 首作品尚未同步到云盘，退出后将从本机删除。确定继续吗？',
+      '删除并退出',
+      {},
+    ],
+    [
+      'the drive was out of reach',
+      { count: 1, reachable: false },
+      '暂时无法同步到云盘，有 1 首作品尚未同步。退出后它们将保留在本机，下次登录该账号时继续同步。',
+      '保留并退出',
+      { keepUnsynced: true },
+    ],
+  ])(
+    'asks before signing out with poems the drive lacks, when %s',
+    async (_case, unsynced, question, answer, options) => {
+      const { harness, navigation } = await openPage(async ({ harness }) => {
+        await harness.signedIn('1024');
+      }, unsynced);
+      const signOut = async () => {
+        await tap(screen.getAllByRole('button', { name: '账号操作' })[0]!);
+        await tap(screen.getByRole('button', { name: '退出登录' }));
+        await confirmDialog('退出登录');
+        await waitFor(() => expect(within(screen.getByRole('dialog')).getByText(question)).toBeTruthy());
+      };
+      await signOut();
+      await confirmDialog('取消');
+      expect([harness.cleanup.calls, rowValue('账号')]).toEqual([[], 'user1024']);
+
+      await signOut();
+      await confirmDialog(answer);
+      await waitFor(() => expect(navigation.currentLocation()).toBe('/login'));
+      expect(harness.cleanup.calls.map((call) => call.options)).toEqual([options]);
+    },
+  );
 });

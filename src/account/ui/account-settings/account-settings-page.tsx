@@ -3,6 +3,11 @@ import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l
 import { AppException, type ErrorCode, errorToMessage, toLocalizedMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, PublicAccountNavigation, useAppNavigation } from '../../../shared/navigation';
 import { useListen, useProviderContainer, useWatch } from '../../../shared/providers/react';
+import {
+  type AccountCleanupOptions,
+  type UnsyncedWork,
+  unsyncedWorkServiceProvider,
+} from '../../../shared/services';
 import { colorRoleVar } from '../../../shared/theme';
 import {
   ActionSheet,
@@ -264,6 +269,46 @@ export function AccountSettingsPage(): ReactNode {
     if (confirmed) await executeAccountAction(() => accounts().unbindHuawei(), UPDATED_TEXT);
   };
 
+  /**
+   * Sends what waits for the account first; work that is still only here is removed only once the poet
+   * says so, and kept for the account's next sign-in when the drive was out of reach. Null: stop.
+   */
+  const askAboutUnsyncedWork = async (userId: string): Promise<AccountCleanupOptions | null> => {
+    const dialog = LoadingDialog.show(presenter, text('正在同步作品...', '正在同步作品...'));
+    let work: UnsyncedWork;
+    try {
+      work = await container.read(unsyncedWorkServiceProvider).settle(userId);
+    } finally {
+      dialog.close();
+    }
+    if (!mounted.current) return null;
+    if (work.count === 0) return {};
+    const count = work.count;
+    if (work.reachable) {
+      const confirmed = await confirm({
+        title: text('退出登录', '退出登入'),
+        message: text(
+          `有 ${count} 首作品尚未同步到云盘，退出后将从本机删除。确定继续吗？`,
+          `有 ${count} 首作品尚未同步到雲盤，退出後將從本機刪除。確定繼續嗎？`,
+        ),
+        confirmText: text('删除并退出', '刪除並退出'),
+        icon: <LogoutIcon />,
+        isDanger: true,
+      });
+      return confirmed ? {} : null;
+    }
+    const kept = await confirm({
+      title: text('退出登录', '退出登入'),
+      message: text(
+        `暂时无法同步到云盘，有 ${count} 首作品尚未同步。退出后它们将保留在本机，下次登录该账号时继续同步。`,
+        `暫時無法同步到雲盤，有 ${count} 首作品尚未同步。退出後它們將保留在本機，下次登入該帳號時繼續同步。`,
+      ),
+      confirmText: text('保留并退出', '保留並退出'),
+      icon: <LogoutIcon />,
+    });
+    return kept ? { keepUnsynced: true } : null;
+  };
+
   const handleSignOutAccount = async (target: AccountModel, message?: string) => {
     const confirmed = await confirm({
       title: text('退出登录', '退出登入'),
@@ -278,8 +323,10 @@ export function AccountSettingsPage(): ReactNode {
       isDanger: true,
     });
     if (!confirmed) return;
+    const unsynced = await askAboutUnsyncedWork(target.userId);
+    if (unsynced === null) return;
     const warning: ErrorCode | null = await executeAccountAction(() =>
-      accounts().signOutAccount(target.userId),
+      accounts().signOutAccount(target.userId, unsynced),
     );
     // A failure has already been shown by the account state listener.
     if (!mounted.current || container.read(accountLocalStateProvider).status === 'error') return;

@@ -89,19 +89,18 @@ export function CreationMissingHandbookHint(props: {
   );
 }
 
-/** The banner of a failed save, with a retry. */
-export function CreationSaveErrorBanner(props: {
-  readonly error: string;
-  readonly onRetry: () => void;
+/** A line above the poem that says what happened to it, with the one action that mends it. */
+export function CreationNoticeBanner(props: {
+  readonly text: string;
+  readonly actionLabel: string;
+  readonly onAction: () => void;
+  readonly testId: string;
 }): ReactNode {
-  const l10n = useAppLocalizations();
   return (
-    <div className={styles.banner} role="alert" data-testid="creation-save-error">
-      <span
-        className={styles.bannerText}
-      >{`${pickText(l10n, '保存失败：', '儲存失敗：')}${props.error}`}</span>
-      <button type="button" className={styles.bannerButton} onClick={props.onRetry}>
-        {pickText(l10n, '重试', '重試')}
+    <div className={styles.banner} role="alert" data-testid={props.testId}>
+      <span className={styles.bannerText}>{props.text}</span>
+      <button type="button" className={styles.bannerButton} onClick={props.onAction}>
+        {props.actionLabel}
       </button>
     </div>
   );

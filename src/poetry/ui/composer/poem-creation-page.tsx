@@ -33,7 +33,11 @@ import type { PoemDraft } from '../../providers/poem-draft';
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
 import { poemPostPublishCoordinatorProvider } from '../../providers/poem-post-publish-coordinator-provider';
-import { PoemRemoteChange, poemRemoteChangeProvider } from '../../providers/poem-remote-change-provider';
+import {
+  PoemRemoteChange,
+  poemDeletedElsewhereProvider,
+  poemRemoteChangeProvider,
+} from '../../providers/poem-remote-change-provider';
 import { DynamicConfigCompare } from '../../utils/dynamic-config-compare';
 import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
 import { PUBLISH_BLOCK_TEXTS, PublishBlockReason } from '../../utils/publish-gate';
@@ -65,7 +69,7 @@ import {
   CreationLoadingView,
   CreationMissingHandbookHint,
   type CreationMissingHandbookType,
-  CreationSaveErrorBanner,
+  CreationNoticeBanner,
 } from './creation-page-frames';
 import styles from './poem-creation-page.module.css';
 
@@ -197,6 +201,8 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const screen = useScreenContext();
   const status = useWatch(poemCreationStatusProvider);
   const saveError = useWatch(poemDraftSaveErrorProvider);
+  const deletedPoemId = useWatch(poemDeletedElsewhereProvider);
+  const deletedElsewhere = deletedPoemId !== null && deletedPoemId === currentDraft(container)?.poem.poemID;
   const readOnly = useWatch(composerReadOnlyProvider);
   // The same-rhyme display, which the rhyme-book lookup sheet also writes.
   const selectionHolder = useRef(new SameRhymeSelectionHolder()).current;
@@ -211,6 +217,9 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const checkMissing = useRef(missing.check);
   checkMissing.current = missing.check;
   const session = () => container.read(poemDraftProvider.notifier);
+  const restoreFailed = () =>
+    AppSnackBar.showError(presenter, pickText(l10n, '恢复失败，请重试', '恢復失敗，請重試'));
+  const restoreDeleted = () => session().restoreDeletedPoem().catch(restoreFailed);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -441,8 +450,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
       onDelete: (entry) => session().deleteHistoryEntry(entry),
       onKeep: (entry) => session().keepHistoryAsDraft(entry),
       onRestore: (entry) => session().restoreVersion(entry),
-      onRestoreFailed: () =>
-        AppSnackBar.showError(presenter, pickText(l10n, '恢复失败，请重试', '恢復失敗，請重試')),
+      onRestoreFailed: restoreFailed,
     });
   };
   const onKey = (key: CreationBarKey) => {
@@ -493,7 +501,20 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
           onChooseMeter={() => void CreationMeterSheet.change(screen)}
         />
         {saveError !== null && (
-          <CreationSaveErrorBanner error={saveError} onRetry={() => void session().saveNow()} />
+          <CreationNoticeBanner
+            testId="creation-save-error"
+            text={`${pickText(l10n, '保存失败：', '儲存失敗：')}${saveError}`}
+            actionLabel={pickText(l10n, '重试', '重試')}
+            onAction={() => void session().saveNow()}
+          />
+        )}
+        {deletedElsewhere && (
+          <CreationNoticeBanner
+            testId="creation-deleted-elsewhere"
+            text={pickText(l10n, '该作品已在其他设备删除', '該作品已在其他設備刪除')}
+            actionLabel={pickText(l10n, '恢复', '恢復')}
+            onAction={() => void restoreDeleted()}
+          />
         )}
         <CreationPageBody
           showsStoredPoem={

@@ -1,0 +1,52 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../../test/server';
+import { driveServerData } from '../../../test/server/routes/drive';
+import { LocalPoemState } from '../models/local-poem-state';
+import { PoemSyncState } from '../models/poem-sync-state';
+import { poemAt, poemRange } from './poem-store-test-fixture';
+import { PoetryUnsyncedWorkService } from './poetry-unsynced-work-service';
+import { SyncDeviceTestFixture } from './sync-device.test-support';
+
+const server = await startTestServer({ modules: ['drive'] });
+afterAll(() => server.close());
+
+let device: SyncDeviceTestFixture;
+beforeEach(() => {
+  server.reset();
+  device = new SyncDeviceTestFixture(server);
+  device.start();
+});
+afterEach(() => device.dispose());
+
+const TIMEOUT_MS = 300;
+const settle = (userId = 'u1') => new PoetryUnsyncedWorkService(device.container, TIMEOUT_MS).settle(userId);
+
+describe('the poems a sign-out would remove', () => {
+  it('are pushed first, and then none is left', async () => {
+    await device.store.store(poemRange(1, 3));
+
+    expect(await settle()).toEqual({ count: 0, reachable: true });
+    expect([...driveServerData(server.state).poems.keys()].sort()).toEqual(['p1', 'p2', 'p3']);
+  });
+
+  it.each([
+    ['a push the drive refuses', { status: 500 }],
+    ['an upload slower than the wait', { delayMs: TIMEOUT_MS * 4 }],
+  ])('are counted, with the drive out of reach, after %s', async (_case, failure) => {
+    await device.store.store([
+      poemAt(1),
+      poemAt(2, { localState: LocalPoemState.trashed }),
+      poemAt(3, { syncState: PoemSyncState.clean }),
+    ]);
+    server.inject('POST', '/v3/drive/sync', failure);
+
+    expect(await settle()).toEqual({ count: 2, reachable: false });
+  });
+
+  it('of an account kept on the phone but not signed in are counted without a pass', async () => {
+    await device.store.store([poemAt(1, { userId: 'u2' })]);
+
+    expect(await settle('u2')).toEqual({ count: 1, reachable: false });
+    expect(server.requests.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+});

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { closed, openLineEditor } from './composer-steps';
+import { MOUSE_AND_TOUCH } from './support/app-session';
+import {
+  API_HOST,
+  noFolderCount,
+  openPoem,
+  POEM,
+  retitle,
+  setTitle,
+  signInToPoemsTab,
+  startDriveSession,
+} from './support/drive-phones';
+
+// Two phones of one account meeting over the drive when one of them went away or was slow.
+
+const drive = startDriveSession();
+
+const driveTitle = () => drive.driveField('title');
+const driveContent = () => drive.driveField('content');
+
+describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
+  it('a line typed just before the tab closed does not undo a later retitle from the other phone', async () => {
+    const a = await drive.phones.open();
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    const line = '孤帆远影碧空尽';
+
+    await openPoem(a.page, press);
+    await openLineEditor(a.page, press, 0);
+    await a.page.getByTestId('line_edit_sheet_input').fill(line);
+    await press(a.page.getByRole('button', { name: '保存' }));
+    await closed(a.page);
+    await a.page.waitForTimeout(200);
+    await a.page.close({ runBeforeUnload: true });
+
+    await retitle(b.page, press, '乙后改题');
+    await expect.poll(driveTitle, { timeout: 15_000 }).toBe('乙后改题');
+
+    const page = await a.context.newPage();
+    page.on('pageerror', (error) => a.errors.push(error.message));
+    await page.goto(drive.session.app.url);
+    await press(page.getByTestId('main-tab-poetry'));
+    await noFolderCount(page, 3);
+    // The drive page's pass has pulled and pushed whatever the phone held.
+    await press(page.getByTestId('poetry_cloud_drive'));
+    await page.getByTestId('cloud_drive_list').getByText('乙后改题').waitFor();
+    await page.goBack();
+    await openPoem(page, press);
+    expect(await page.getByTestId('creation_page_title_trigger').textContent()).toContain('乙后改题');
+    await press(page.getByTestId('creation-bar-history'));
+    const kept = page.getByTestId('draft-record').filter({ hasText: '底稿' });
+    await kept.filter({ hasText: line }).first().waitFor();
+    expect([driveTitle(), driveContent().includes(line)]).toEqual(['乙后改题', false]);
+  });
+
+  it('a poem saved offline before the tab closed goes to the drive at the next start, on the composer', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    a.offline = true;
+    await openPoem(a.page, press);
+    await setTitle(a.page, press, '登高');
+    const address = a.page.url();
+    await a.page.close({ runBeforeUnload: true });
+    a.offline = false;
+
+    const page = await a.context.newPage();
+    page.on('pageerror', (error) => a.errors.push(error.message));
+    await page.goto(address);
+    await page.getByTestId('creation_page_title_trigger').getByText('登高').waitFor({ timeout: 15_000 });
+    await expect.poll(driveTitle, { timeout: 15_000 }).toBe('登高');
+  });
+
+  it('a poem the other phone restored is not destroyed from a recycle bin list read before', async () => {
+    const a = await drive.phones.open();
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    await press(a.page.getByTestId('poetry_cloud_drive'));
+    await press(a.page.getByTestId(`cloud_file_delete_${POEM}`));
+    await press(a.page.getByRole('dialog').getByRole('button', { name: '删除' }));
+    await press(a.page.getByTestId('cloud_drive_recycle_bin'));
+    await a.page.getByTestId(`recycle_file_${POEM}`).waitFor();
+
+    await press(b.page.getByTestId('poetry_cloud_drive'));
+    await press(b.page.getByTestId('cloud_drive_recycle_bin'));
+    await press(b.page.getByTestId(`recycle_restore_${POEM}`));
+    await b.page.getByText('已还原作品').waitFor();
+    expect(drive.driveField('cloudState')).toBe('active');
+
+    await press(a.page.getByTestId(`recycle_destroy_${POEM}`));
+    await press(a.page.getByRole('dialog').getByRole('button', { name: '删除' }));
+    await a.page.getByRole('alert').first().waitFor();
+    expect([drive.driveField('cloudState'), drive.driveField('title')]).toEqual([
+      'active',
+      drive.seeded.get(POEM)?.json.title,
+    ]);
+  });
+
+  it('an edit in another tab that closed before its push goes to the drive from this tab', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    // The other tab of the same browser shares the poem database, but never reaches the server.
+    const other = await a.context.newPage();
+    other.on('pageerror', (error) => a.errors.push(error.message));
+    await other.route(API_HOST, (route) => route.abort('internetdisconnected'));
+    await other.goto(drive.session.app.url);
+    await press(other.getByTestId('main-tab-poetry'));
+    await noFolderCount(other, 3);
+    await retitle(other, press, '别页新题');
+    // Stored in the shared database, which the other tab's list shows, before the tab goes.
+    await press(other.getByTestId('poetry_uncategorized_item'));
+    await other.getByTestId(`poem_item_${POEM}`).getByText('别页新题').waitFor();
+    await other.close();
+    await expect.poll(driveTitle, { timeout: 20_000 }).toBe('别页新题');
+  });
+
+  it('an older offline title whose upload lands after a newer one does not stay on the drive', async () => {
+    const a = await drive.phones.open();
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    a.offline = true;
+    b.offline = true;
+    await retitle(a.page, press, '甲离线旧');
+    await retitle(b.page, press, '乙离线新');
+    // A's upload is held on the way until B's has landed.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await a.context.route(/\/v3\/drive\/sync/, async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.fallback();
+    });
+    const pushing = a.page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().includes('/v3/drive/sync'),
+    );
+    a.offline = false;
+    await press(a.page.getByTestId('poetry_cloud_drive'));
+    await pushing;
+    b.offline = false;
+    await press(b.page.getByTestId('poetry_cloud_drive'));
+    await expect.poll(driveTitle, { timeout: 20_000 }).toBe('乙离线新');
+    release();
+
+    // A's pass hears the drive refuse its copy, takes B's newer one and keeps its own as a 底稿.
+    await a.page.getByTestId('cloud_drive_list').getByText('乙离线新').waitFor({ timeout: 20_000 });
+    expect(driveTitle()).toBe('乙离线新');
+    await a.page.goBack();
+    await openPoem(a.page, press);
+    expect(await a.page.getByTestId('creation_page_title_trigger').textContent()).toContain('乙离线新');
+    await press(a.page.getByTestId('creation-bar-history'));
+    await a.page.getByTestId('draft-record-title').getByText('甲离线旧').first().waitFor();
+  });
+});

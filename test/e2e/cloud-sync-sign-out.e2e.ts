@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dialogs } from './composer-steps';
+import { MOUSE_AND_TOUCH, type Press, signInAsDemo } from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
+import { retitle, signInToPoemsTab, startDriveSession } from './support/drive-phones';
+
+const drive = startDriveSession();
+
+const driveTitle = () => drive.driveField('title');
+
+async function openAccountSettings(page: Page, press: Press): Promise<void> {
+  await press(page.getByTestId('main-tab-mine'));
+  await press(page.getByRole('button', { name: '设置' }));
+  await press(page.getByRole('button', { name: /账号设置/ }));
+}
+
+/** On the account settings page: asks to sign the account in use out, and confirms. */
+async function askToSignOut(page: Page, press: Press): Promise<void> {
+  await press(page.getByRole('banner').getByRole('button', { name: '账号操作' }));
+  await press(page.getByRole('button', { name: '退出登录' }));
+  await press(dialogs(page).getByRole('button', { name: '退出登录' }));
+}
+
+const signInPage = (page: Page) => page.getByTestId('login-phone');
+
+describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
+  it('offline, the poem the drive lacks is counted, kept on the phone and pushed at the next sign-in', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    a.offline = true;
+    await retitle(a.page, press, '离线新题');
+
+    await openAccountSettings(a.page, press);
+    await askToSignOut(a.page, press);
+    const question = dialogs(a.page).filter({ hasText: '有 1 首作品尚未同步' });
+    await question.getByText('下次登录该账号时继续同步').waitFor();
+    await takeScreenshot(a.page, `sign-out-unsynced-${input}`);
+    // Cancelled: the account stays signed in with its poem.
+    await press(question.getByRole('button', { name: '取消' }));
+    await question.waitFor({ state: 'detached' });
+    await askToSignOut(a.page, press);
+    await press(dialogs(a.page).getByRole('button', { name: '保留并退出' }));
+    // Offline the server never heard of the sign-out, which the page says; the phone has signed out.
+    await a.page.getByText('本机已退出登录，服务端退出可能未完全生效').waitFor();
+    expect(driveTitle()).not.toBe('离线新题');
+
+    a.offline = false;
+    await signInAsDemo(drive.session, a.page, press);
+    await expect.poll(driveTitle, { timeout: 15_000 }).toBe('离线新题');
+  });
+
+  it('online, an edit the push has not sent yet goes to the drive before the phone lets go of it', async () => {
+    const a = await drive.phones.open();
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    // Every automatic push fails until the sign-out's own pass.
+    const release = drive.session.api.inject('POST', '/v3/drive/sync', { status: 500 });
+    await retitle(a.page, press, '临别新题');
+    await openAccountSettings(a.page, press);
+    release();
+    await askToSignOut(a.page, press);
+
+    await signInPage(a.page).waitFor();
+    expect(driveTitle()).toBe('临别新题');
+    // The other phone gets it from the drive.
+    await press(b.page.getByTestId('poetry_cloud_drive'));
+    await b.page.getByTestId('cloud_drive_list').getByText('临别新题').waitFor();
+  });
+});
