@@ -215,3 +215,34 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     120_000,
   );
 });
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  it.each([
+    ['a society the poet is not in', '1'],
+    ['a society that does not exist', '99999'],
+  ])(
+    'the chat of %s, opened by its address, says why and closes before anything is sent',
+    async (_what, id) => {
+      const a = seedPoet(session, poet(81, '甲'));
+      const b = seedPoet(session, poet(82, '乙'));
+      seedSocietyChat(session.api.state, { id: '1', name: '东山诗社', memberIds: [Number(b.id)] });
+      addSocietyChatText(session.api.state, {
+        societyId: '1',
+        senderId: Number(b.id),
+        content: '只给社员看',
+      });
+      const phone = await messagePhone(session);
+      await signInPoet(session, phone.page, press, a);
+      await openPath(session, phone.page, `/messages/society/${id}`);
+      await phone.page.getByText('当前社员状态不允许此操作').waitFor({ timeout: 30_000 });
+      await expect.poll(() => new URL(phone.page.url()).pathname, { timeout: 30_000 }).toBe('/messages');
+      expect(await phone.page.getByTestId('chat-page').count()).toBe(0);
+      expect(await phone.page.getByText('只给社员看').count()).toBe(0);
+      const sent = session.api.requests.filter(
+        (request) => request.method === 'POST' && request.path.endsWith('/chat/messages'),
+      );
+      expect(sent).toEqual([]);
+    },
+    60_000,
+  );
+});

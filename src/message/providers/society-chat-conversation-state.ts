@@ -12,6 +12,11 @@ const PAGE_SIZE = 20;
 
 export interface SocietyChatConversationState extends ConversationValue<SocietyChatMessage> {
   readonly societyId: string;
+  /**
+   * The server refused the chat: the user is no member (any more) or the society is gone. It stays
+   * set, unlike the error, which the next value drops; nothing more is sent.
+   */
+  readonly refused: boolean;
 }
 
 const MEMBERSHIP_CODES: ReadonlySet<string> = new Set([
@@ -66,7 +71,10 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
 
   protected override afterFailure(error: unknown): boolean {
     if (!this.ref.mounted) return false;
-    if (isMembershipError(error)) this.#syncGroups();
+    if (isMembershipError(error)) {
+      this.patch({ refused: true });
+      this.#syncGroups();
+    }
     return true;
   }
 
@@ -82,6 +90,11 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
     this.#serverOldestId = undefined;
   }
 
+  /** No send to a chat the server refused; its page is closing. */
+  #unlessRefused<T>(action: () => T): (() => T) | undefined {
+    return this.current?.refused === true ? undefined : action;
+  }
+
   protected valueFrom(): SocietyChatConversationState {
     return {
       societyId: this.societyId,
@@ -90,6 +103,7 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
       isLoadingMore: false,
       isSending: false,
       olderRetryAt: 0,
+      refused: false,
     };
   }
 
@@ -152,15 +166,15 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
   }
 
   protected textSend(text: string) {
-    return () => this.#repository.sendText(text, this.societyId);
+    return this.#unlessRefused(() => this.#repository.sendText(text, this.societyId));
   }
 
   protected imageSend(payload: UploadImagePayload) {
-    return () => this.#repository.sendImage(payload, this.societyId);
+    return this.#unlessRefused(() => this.#repository.sendImage(payload, this.societyId));
   }
 
   protected retrySend(messageId: string) {
-    return () => this.#repository.retry(messageId);
+    return this.#unlessRefused(() => this.#repository.retry(messageId));
   }
 
   /** A membership refusal keeps its own text; anything else shows as the action's failure. */
