@@ -4,6 +4,7 @@ import { useWatch } from '../../shared/providers/react';
 import { StringUtils } from '../../shared/utils/text/string-utils';
 import { Avatar } from '../../shared/widgets/image';
 import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
+import { UserText } from '../../shared/widgets/text';
 import {
   canReply,
   type InboxItem,
@@ -39,7 +40,11 @@ function ReferenceCard(props: { readonly content: string; readonly action: strin
   if (props.content === '' && props.action === '') return null;
   return (
     <span className={styles.referenceCard}>
-      {props.content !== '' && <span className={styles.referenceContent}>{props.content}</span>}
+      {props.content !== '' && (
+        <span className={styles.referenceContent}>
+          <UserText text={props.content} />
+        </span>
+      )}
       {props.action !== '' && <span className={styles.referenceAction}>{props.action}</span>}
     </span>
   );
@@ -144,10 +149,14 @@ export function InteractionMessagePage(): ReactNode {
           <Avatar url={item.payload.actorAvatar ?? ''} name={interactionActorName(item)} size={48} />
           <span className={styles.rowText}>
             <span className={styles.rowHead}>
-              <span className={styles.rowTitle}>{interactionActorName(item) || page.t('有人')}</span>
+              <span className={styles.rowTitle}>
+                <UserText text={interactionActorName(item) || page.t('有人')} />
+              </span>
               <span className={styles.rowTime}>{StringUtils.formatTimeAgo(item.createdAt, page.l10n)}</span>
             </span>
-            <span className={styles.itemText}>{interactionDescription(item, page.l10n)}</span>
+            <span className={styles.itemText}>
+              <UserText text={interactionDescription(item, page.l10n)} />
+            </span>
             <ReferenceCard
               content={item.payload.refContent?.trim() ?? ''}
               action={resolveInteractionActionLabel(item, page.l10n)}
@@ -208,12 +217,18 @@ export function SystemNoticePage(): ReactNode {
                 </span>
                 <span className={styles.rowText}>
                   <span className={styles.rowHead}>
-                    <span className={styles.rowTitle}>{notice.title}</span>
+                    <span className={styles.rowTitle}>
+                      <UserText text={notice.title} />
+                    </span>
                     <span className={styles.rowTime}>
                       {StringUtils.formatTimeAgo(item.createdAt, page.l10n)}
                     </span>
                   </span>
-                  {notice.content !== '' && <span className={styles.itemText}>{notice.content}</span>}
+                  {notice.content !== '' && (
+                    <span className={styles.itemText}>
+                      <UserText text={notice.content} />
+                    </span>
+                  )}
                 </span>
               </div>
             );

@@ -10,6 +10,7 @@ import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page
 import { LoginRequiredView } from '../../shared/widgets/page-state';
 import { CircularSpinner } from '../../shared/widgets/records/circular-spinner';
 import { PullToRefresh } from '../../shared/widgets/refresh';
+import { UserText } from '../../shared/widgets/text';
 import { chatSessionListStateProvider, societyChatListStateProvider } from '../providers/chat-list-state';
 import { interactionSummaryProvider, systemNoticeSummaryProvider } from '../providers/inbox-state';
 import { hasToken } from '../providers/message-account';
@@ -46,12 +47,16 @@ function Row(props: {
       {props.leading}
       <span className={styles.rowText}>
         <span className={styles.rowHead}>
-          <span className={styles.rowTitle}>{props.title}</span>
+          <span className={styles.rowTitle}>
+            <UserText text={props.title} />
+          </span>
           {props.time !== undefined && (
             <span className={styles.rowTime}>{StringUtils.formatTimeAgo(props.time, page.l10n)}</span>
           )}
         </span>
-        <span className={styles.rowLine}>{props.line}</span>
+        <span className={styles.rowLine}>
+          <UserText text={props.line} />
+        </span>
       </span>
       <Count count={props.count} />
     </button>

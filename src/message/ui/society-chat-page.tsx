@@ -37,7 +37,8 @@ function SocietyConversation(props: {
       if (message.kind === 'join')
         return (
           <ChatCenterNote
-            text={`${message.senderName}${page.t('加入了诗社', '加入了詩社')}`}
+            name={message.senderName}
+            text={page.t('加入了诗社', '加入了詩社')}
             testId="society-note"
           />
         );
