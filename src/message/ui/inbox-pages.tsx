@@ -50,12 +50,22 @@ function ReferenceCard(props: { readonly content: string; readonly action: strin
   );
 }
 
-/** Syncs the inbox when the page opens, then tells the server that what it shows has been read. */
+/** Syncs the inbox when the page opens. */
 function useOpenInbox(page: PageKit, holder: InboxHolder): void {
   useEffect(() => {
-    const notifier = page.container.read(holder.notifier);
-    void notifier.refresh().then(() => notifier.markVisibleAsRead());
+    void page.container.read(holder.notifier).refresh();
   }, [page.container, holder]);
+}
+
+/**
+ * Tells the server that what the page shows has been read, whenever that changes: the items its own
+ * refresh brought in and those that arrived while it was open are read too.
+ */
+function useMarkShownRead(page: PageKit, holder: InboxHolder, items: readonly InboxItem[]): void {
+  const newest = items.reduce((max, item) => Math.max(max, item.id), 0);
+  useEffect(() => {
+    if (newest > 0) void page.container.read(holder.notifier).markVisibleAsRead();
+  }, [page.container, holder, newest]);
 }
 
 function QuickReply(props: { readonly page: PageKit; readonly item: InteractionMessage }): ReactNode {
@@ -101,20 +111,22 @@ function QuickReply(props: { readonly page: PageKit; readonly item: InteractionM
 
 function InboxList<T extends InboxItem>(props: {
   readonly page: PageKit;
+  readonly holder: InboxHolder;
   readonly state: InboxState<T>;
-  readonly onLoadMore: () => void;
   readonly emptyText: string;
   readonly row: (item: T) => ReactNode;
 }): ReactNode {
   const { page, state } = props;
   useShowErrorOnce(page, state.error);
+  useMarkShownRead(page, props.holder, state.items);
   if (state.items.length === 0) return <div className={styles.centre}>{props.emptyText}</div>;
   return (
     <div
       className={styles.scroll}
       onScroll={(event) => {
         const box = event.currentTarget;
-        if (box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE) props.onLoadMore();
+        if (box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE)
+          void page.container.read(props.holder.notifier).loadMore();
       }}
     >
       {state.items.map((item) => (
@@ -136,7 +148,6 @@ export function InteractionMessagePage(): ReactNode {
   const page = usePageKit();
   const value = useWatch(interactionInboxStateProvider);
   useOpenInbox(page, interactionInboxStateProvider);
-  const notifier = () => page.container.read(interactionInboxStateProvider.notifier);
   const row = (item: InteractionMessage) => {
     const target = inboxTargetPath(tapTargetType(item), tapTargetId(item));
     return (
@@ -178,8 +189,8 @@ export function InteractionMessagePage(): ReactNode {
       {(state) => (
         <InboxList
           page={page}
+          holder={interactionInboxStateProvider}
           state={state}
-          onLoadMore={() => void notifier().loadMore()}
           emptyText={page.t('暂无互动消息', '暫無互動訊息')}
           row={row}
         />
@@ -193,7 +204,6 @@ export function SystemNoticePage(): ReactNode {
   const page = usePageKit();
   const value = useWatch(systemNoticeInboxStateProvider);
   useOpenInbox(page, systemNoticeInboxStateProvider);
-  const notifier = () => page.container.read(systemNoticeInboxStateProvider.notifier);
   return (
     <ChatPageFrame
       page={page}
@@ -205,8 +215,8 @@ export function SystemNoticePage(): ReactNode {
       {(state) => (
         <InboxList
           page={page}
+          holder={systemNoticeInboxStateProvider}
           state={state}
-          onLoadMore={() => void notifier().loadMore()}
           emptyText={page.t('暂无系统通知', '暫無系統通知')}
           row={(item) => {
             const notice = systemNoticeText(item, page.l10n);
