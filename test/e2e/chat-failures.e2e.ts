@@ -246,3 +246,27 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     60_000,
   );
 });
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  it('a chat opened while its pages cannot be had is titled and drawn with the peer the tab row knew', async () => {
+    const a = seedPoet(session, poet(111, '甲'));
+    const b = seedPoet(session, poet(112, '乙'));
+    addDirectMessage(session.api.state, {
+      senderId: Number(b.id),
+      receiverId: Number(a.id),
+      content: '在吗',
+    });
+    const phone = await messagePhone(session);
+    await signInPoet(session, phone.page, press, a);
+    await press(phone.page.getByTestId('main-tab-messages'));
+    const row = phone.page.getByRole('button', { name: /乙/ });
+    await row.waitFor({ timeout: 30_000 });
+    session.api.inject('GET', `/v3/message/conversation/${b.id}`, { status: 500 });
+    await press(row);
+    await expect.poll(() => timelineTexts(phone.page), { timeout: 30_000 }).toEqual(['在吗']);
+    expect(await phone.page.getByRole('heading').first().innerText()).toBe('乙');
+    const avatar = phone.page.getByTestId('chat-item').locator('[data-mine="false"]').first();
+    expect(await avatar.innerText()).toContain('乙');
+    expect(await avatar.innerText()).not.toContain('聊');
+  }, 60_000);
+});

@@ -86,6 +86,14 @@ export class ConversationDataSource {
     return `msg_conversation:${owner}:${peerId}`;
   }
 
+  /** The peer as the cached session knows them, before any page of the conversation has answered. */
+  async getCachedPeer(peerId: number): Promise<MessagePeerCard | undefined> {
+    const stored = await this.sessions.getSessionByPeerId(this.context.scope().owner, peerId);
+    return stored === undefined
+      ? undefined
+      : { id: peerId, name: stored.peer_name, avatar: stored.peer_avatar };
+  }
+
   /** Marks failed, so that they offer a retry, the sends to `peerId` that an earlier run left unfinished. */
   failInterruptedSends(peerId: number): Promise<void> {
     return this.messages.failSending(this.context.scope().owner, peerId, this.#inFlight.running);

@@ -45,6 +45,8 @@ export class ChatConversationNotifier extends ConversationNotifier<ChatMessage, 
   readonly #deletingIds = new Set<string>();
   /** An older page came from the server since the holder was built. */
   #pagedFromServer = false;
+  /** The peer of the cached session, shown until a page of the conversation names them. */
+  #cachedPeer: MessagePeerCard | undefined;
 
   constructor(private readonly peerId: number) {
     super();
@@ -61,17 +63,24 @@ export class ChatConversationNotifier extends ConversationNotifier<ChatMessage, 
   protected override onBuild(): void {
     this.#deletingIds.clear();
     this.#pagedFromServer = false;
+    this.#cachedPeer = undefined;
     this.ref.listen(accountLocalProvider, (previous, next) => {
       if (hasToken(previous) && !hasToken(next) && this.current?.error !== undefined) this.patch({});
     });
   }
 
   protected valueFrom(cached: readonly ChatMessage[]): ChatConversationState {
-    return { ...initialConversationState(this.peerId), olderCursor: olderCursorFromItems(cached, 0) };
+    const initial = initialConversationState(this.peerId);
+    return {
+      ...initial,
+      peer: this.#cachedPeer ?? initial.peer,
+      olderCursor: olderCursorFromItems(cached, 0),
+    };
   }
 
   protected async readCached(): Promise<readonly ChatMessage[]> {
     await this.#repository.failInterruptedSends(this.peerId);
+    this.#cachedPeer = await this.#repository.getCachedPeer(this.peerId);
     return this.#repository.getCachedConversation(this.peerId);
   }
 

@@ -70,6 +70,7 @@ function directSource(overrides: Record<string, unknown>) {
   const cache = manualStream<ChatMessage>();
   const source = {
     failInterruptedSends: async () => {},
+    getCachedPeer: async () => undefined,
     getCachedConversation: async () => [message('1', 1000)],
     loadOlderCachedConversation: async () => ({ items: [], hasMore: false, nextCursor: 0 }),
     watchConversation: () => cache.stream,
