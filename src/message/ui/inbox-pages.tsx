@@ -4,6 +4,8 @@ import { useWatch } from '../../shared/providers/react';
 import { StringUtils } from '../../shared/utils/text/string-utils';
 import { Avatar } from '../../shared/widgets/image';
 import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
+import { CircularSpinner } from '../../shared/widgets/records';
+import { PullToRefresh } from '../../shared/widgets/refresh';
 import { UserText } from '../../shared/widgets/text';
 import {
   canReply,
@@ -86,6 +88,7 @@ function QuickReply(props: { readonly page: PageKit; readonly item: InteractionM
     const sent = await notifier.sendQuickReply(quickReplyText(item, text, page.l10n), item);
     setBusy(false);
     if (sent) {
+      page.showInfo(page.t('回复成功', '回覆成功'));
       setOpen(false);
       setText('');
     }
@@ -103,7 +106,7 @@ function QuickReply(props: { readonly page: PageKit; readonly item: InteractionM
         }}
       />
       <button type="button" className={styles.composerButton} disabled={busy} onClick={() => void submit()}>
-        {page.t('发送', '傳送')}
+        {page.t('发送', '發送')}
       </button>
     </div>
   );
@@ -119,27 +122,42 @@ function InboxList<T extends InboxItem>(props: {
   const { page, state } = props;
   useShowErrorOnce(page, state.error);
   useMarkShownRead(page, props.holder, state.items);
-  if (state.items.length === 0) return <div className={styles.centre}>{props.emptyText}</div>;
+  const notifier = () => page.container.read(props.holder.notifier);
   return (
-    <div
+    <PullToRefresh
       className={styles.scroll}
+      testId="inbox-list"
+      onRefresh={() =>
+        notifier()
+          .refresh()
+          .then(() => notifier().markVisibleAsRead())
+      }
       onScroll={(event) => {
         const box = event.currentTarget;
         if (box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE)
-          void page.container.read(props.holder.notifier).loadMore();
+          void notifier().loadMore();
       }}
     >
+      {state.items.length === 0 && <div className={styles.centre}>{props.emptyText}</div>}
       {state.items.map((item) => (
-        <div key={item.id} data-testid="inbox-item" data-unread={item.readAt === undefined}>
+        <div
+          key={item.id}
+          className={styles.inboxItem}
+          data-testid="inbox-item"
+          data-unread={item.readAt === undefined}
+        >
           {props.row(item)}
         </div>
       ))}
       {state.isLoadingMore ? (
-        <div className={styles.centre}>{page.t('加载中…', '載入中…')}</div>
+        <div className={styles.listEnd}>
+          <CircularSpinner label={page.t('加载中', '載入中')} />
+        </div>
       ) : (
+        state.items.length > 0 &&
         !state.hasMore && <div className={styles.listEnd}>{page.t('没有更多了', '沒有更多了')}</div>
       )}
-    </div>
+    </PullToRefresh>
   );
 }
 
@@ -184,6 +202,7 @@ export function InteractionMessagePage(): ReactNode {
       title={page.t('互动消息', '互動訊息')}
       value={value}
       redirectTo={MessageRoutePaths.interactions}
+      signedOutText={page.t('需要登录才能查看互动消息', '需要登入才能查看互動訊息')}
       errorText={(error) => errorToMessage(error, page.l10n)}
     >
       {(state) => (
@@ -210,6 +229,7 @@ export function SystemNoticePage(): ReactNode {
       title={page.t('系统通知', '系統通知')}
       value={value}
       redirectTo={MessageRoutePaths.system}
+      signedOutText={page.t('需要登录才能查看系统通知', '需要登入才能查看系統通知')}
       errorText={(error) => errorToMessage(error, page.l10n)}
     >
       {(state) => (

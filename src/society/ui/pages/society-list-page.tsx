@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { accountLocalProvider } from '../../../account/providers/account-local-provider';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
+import { SocietyBadge } from '../../../shared/widgets/badge';
 import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
@@ -13,7 +14,7 @@ import type { SocietyDto } from '../../models/api/society-records';
 import { type SocietyListQuery, societyListProvider } from '../../providers/society-state-providers';
 import { SOCIETY_CREATE_ROUTE, SocietyRoutePaths } from '../navigation/society-route-paths';
 import styles from '../society.module.css';
-import { loadMoreNearEnd, SocietyBadge, SocietyLoadMoreFooter } from '../widgets/society-common';
+import { loadMoreNearEnd, SocietyLoadMoreFooter } from '../widgets/society-common';
 import { SocietyIcon } from '../widgets/society-icons';
 import { AsyncBody, type SocietyPage, useSocietyPage } from '../widgets/society-page-kit';
 
