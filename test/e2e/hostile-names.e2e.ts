@@ -6,7 +6,7 @@ import {
   addSocietyChatText,
   seedSocietyChat,
 } from '../server/routes/messages';
-import { seedSocialPost } from '../server/routes/social';
+import { seedSocialPost, socialServerData } from '../server/routes/social';
 import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
 import {
   messagePhone,
@@ -74,6 +74,15 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       content: HOSTILE_TEXT,
     });
     const post = seedSocialPost(session.api.state, { authorId: writer.id, title: HOSTILE_TEXT });
+    socialServerData(session.api.state).interactions.push({
+      id: '990001',
+      postId: post.id,
+      type: 'comment',
+      userId: writer.id,
+      createAt: post.createAt,
+      content: HOSTILE_TEXT,
+      parentId: null,
+    });
     addInboxItem(session.api.state, 'interaction', {
       ownerId: Number(reader.id),
       actorId: Number(writer.id),
@@ -107,6 +116,9 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     await press(page.getByTestId('inbox-item').first().getByRole('button').first());
     await page.getByTestId('author-info-card').waitFor({ timeout: 30_000 });
     expect(await unsafeTexts(page.getByTestId('author-info-card'))).toEqual([]);
+    const comments = page.getByTestId('interaction-section');
+    await comments.getByText('gnp.exe').waitFor({ timeout: 30_000 });
+    expect(await unsafeTexts(comments)).toEqual([]);
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -198,7 +198,9 @@ function InteractionItem(props: {
           </ProfileLink>
           <span className={section.entryTime}>{StringUtils.formatTimeAgo(item.createAt, l10n)}</span>
         </div>
-        <div className={section.entryText}>{text}</div>
+        <div className={section.entryText}>
+          <UserText text={text} />
+        </div>
         {isComment && (
           <div className={section.entryActions}>
             <button
