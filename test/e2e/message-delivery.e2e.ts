@@ -9,6 +9,7 @@ import {
   messageSessionPerFile,
   openPath,
   type Poet,
+  poet,
   seedPoet,
   signInPoet,
   timelineTexts,
@@ -19,13 +20,6 @@ let session: AppSession;
 
 messageSessionPerFile((started) => {
   session = started;
-});
-
-const poet = (id: number, name: string): Poet => ({
-  id: String(id),
-  phone: `1390000${String(id).padStart(4, '0')}`,
-  password: `poet-pw-${id}`,
-  name,
 });
 
 const texts = (from: number, count: number) => Array.from({ length: count }, (_, i) => `第${from + i}句`);

@@ -18,6 +18,7 @@ import {
   messageSessionPerFile,
   openPath,
   type Poet,
+  recordSnackBars,
   seedPoet,
   signInPoet,
   timelineTexts,
@@ -169,26 +170,6 @@ async function sendStatusLook(mark: Locator): Promise<Record<string, string | nu
       return { width, height, stroke: style.borderTopWidth, color: roleOf(style.borderTopColor) };
     return { width, height };
   });
-}
-
-/**
- * Records from now on the text of every snack bar that comes up. They queue, one shown at a time, so
- * what is shown at one moment does not tell how many were raised.
- */
-async function recordSnackBars(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const shown: string[] = [];
-    Object.assign(window, { shownSnackBars: shown });
-    const snackBar = '[role="alert"], [role="status"]';
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement)
-            for (const bar of [node, ...node.querySelectorAll(snackBar)])
-              if (bar.matches(snackBar)) shown.push(bar.textContent ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { shownSnackBars: string[] }).shownSnackBars);
 }
 
 function seed(mode: string, offset: number) {

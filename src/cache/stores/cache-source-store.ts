@@ -19,7 +19,8 @@ export interface CacheSourceStoreOptions {
   readonly now?: () => Date;
 }
 
-function backoffFor(failureCount: number): number {
+/** How long a source waits before it is fetched again after `failureCount` failures in a row. */
+export function fetchFailureBackoffMs(failureCount: number): number {
   const index = Math.min(failureCount, FETCH_FAILURE_BACKOFFS_MS.length) - 1;
   return FETCH_FAILURE_BACKOFFS_MS[Math.max(index, 0)]!;
 }
@@ -135,7 +136,7 @@ export class CacheSourceStore {
     const now = this.#now();
     await this.#update(sourceKey, {
       failure_count: failureCount,
-      backoff_until: toEpochSeconds(new Date(now.getTime() + backoffFor(failureCount))),
+      backoff_until: toEpochSeconds(new Date(now.getTime() + fetchFailureBackoffMs(failureCount))),
       last_access_at: toEpochSeconds(now),
     });
   }

@@ -224,6 +224,22 @@ export class ChatMessageCacheStore<T extends ChatTableName> {
       .execute();
   }
 
+  /** Marks the chat's rows still sending failed, except those of `running` (sends under way). */
+  async failSending(owner: string, chatId: ChatId<T>, running: ReadonlySet<string>): Promise<void> {
+    const sending = await this.#chat(owner, chatId)
+      .where('send_status', '=', 'sending')
+      .select('id')
+      .execute();
+    const cutOff = sending.map((row) => row.id).filter((id) => !running.has(id));
+    if (cutOff.length === 0) return;
+    await this.#database.db
+      .updateTable(this.#name)
+      .set({ send_status: 'failed', updated_at: toEpochSeconds(new Date()) })
+      .where('owner_user_id', '=', owner)
+      .where('id', 'in', cutOff)
+      .execute();
+  }
+
   /** Keeps an uploaded image's URL in its local row, so a retry sends it without uploading again. */
   async updateLocalImageUrl(owner: string, id: string, url: string): Promise<void> {
     await this.#database.db

@@ -30,6 +30,7 @@ import {
   mapStream,
   requireCurrent,
 } from './message-data-context';
+import { requireRetryable, SendsInFlight } from './sends-in-flight';
 
 const NEW_SOURCE_BACKOFF_MS = 60_000;
 const SOFT_EXPIRY_MS = 30_000;
@@ -71,6 +72,7 @@ export class ConversationDataSource {
    * once the send ends: the server may hold a message while its answer is still on the way.
    */
   readonly #sentIds = new Map<string, Promise<string | undefined>>();
+  readonly #inFlight = new SendsInFlight();
 
   constructor(
     private readonly context: MessageDataContext,
@@ -82,6 +84,19 @@ export class ConversationDataSource {
 
   #sourceKey(owner: string, peerId: number): string {
     return `msg_conversation:${owner}:${peerId}`;
+  }
+
+  /** The peer as the cached session knows them, before any page of the conversation has answered. */
+  async getCachedPeer(peerId: number): Promise<MessagePeerCard | undefined> {
+    const stored = await this.sessions.getSessionByPeerId(this.context.scope().owner, peerId);
+    return stored === undefined
+      ? undefined
+      : { id: peerId, name: stored.peer_name, avatar: stored.peer_avatar };
+  }
+
+  /** Marks failed, so that they offer a retry, the sends to `peerId` that an earlier run left unfinished. */
+  failInterruptedSends(peerId: number): Promise<void> {
+    return this.messages.failSending(this.context.scope().owner, peerId, this.#inFlight.running);
   }
 
   async getCachedConversation(peerId: number): Promise<ChatMessage[]> {
@@ -211,7 +226,7 @@ export class ConversationDataSource {
     localId: string,
     send: (localId: string) => Promise<OptimisticSendResult<ChatMessage>>,
   ): Promise<OptimisticSendResult<ChatMessage>> {
-    const sending = send(localId);
+    const sending = this.#inFlight.run(localId, send(localId));
     this.#sentIds.set(
       localId,
       sending.then(
@@ -283,11 +298,7 @@ export class ConversationDataSource {
   async #retry(localId: string): Promise<OptimisticSendResult<ChatMessage>> {
     const scope = this.context.scope();
     const { owner } = scope;
-    const row = await this.messages.get(owner, localId);
-    if (row === undefined)
-      throw new AppException(ErrorCode.unknown, { cause: `未找到待重试消息: ${localId}` });
-    if (row.send_status !== 'failed' && row.send_status !== 'sending')
-      throw new AppException(ErrorCode.unknown, { cause: `消息状态不支持重试: ${row.send_status}` });
+    const row = requireRetryable(await this.messages.get(owner, localId), localId);
     await this.messages.updateStatus(owner, localId, 'sending');
     try {
       const response =

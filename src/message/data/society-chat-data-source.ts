@@ -2,7 +2,7 @@ import { CacheEntityType } from '../../cache/models/cache-entity-type';
 import type { CacheExecutor, CacheStream } from '../../cache/stores/cache-stream';
 import type { ChatRowPosition, SocietyChatMessageStore } from '../../cache/stores/chat-message-cache-store';
 import type { SocietyChatListCacheStore } from '../../cache/stores/society-chat-list-cache-store';
-import { AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
+import { ArgumentError } from '../../shared/exceptions';
 import { type ApiResponse, requireResponseResult } from '../../shared/network';
 import { CoalescedPull } from '../../shared/utils/concurrency/coalesced-pull';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
@@ -26,10 +26,21 @@ import {
   requireCurrent,
 } from './message-data-context';
 import { runMessageSync } from './message-sync-runner';
+import { requireRetryable, SendsInFlight } from './sends-in-flight';
 
 export interface SocietyChatPageData {
   readonly items: readonly SocietyChatMessage[];
   readonly hasMore: boolean;
+}
+
+/** A message written as the local row of a send, before the request goes out. */
+interface LocalSocietyMessage {
+  readonly societyId: string;
+  readonly content: string;
+  readonly type: number;
+  readonly width?: number;
+  readonly height?: number;
+  readonly bytes?: Uint8Array;
 }
 
 function integerOrZero(text: string): number {
@@ -39,6 +50,7 @@ function integerOrZero(text: string): number {
 /** Society group chats: the chat list and its messages, pages, optimistic sends and read marks. */
 export class SocietyChatDataSource {
   readonly #pull = new CoalescedPull(() => this.#syncOnce());
+  readonly #inFlight = new SendsInFlight();
 
   constructor(
     private readonly context: MessageDataContext,
@@ -91,47 +103,64 @@ export class SocietyChatDataSource {
     return this.#fetchPage(societyId, String(cursor));
   }
 
-  async sendText(content: string, societyId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
+  /** Marks failed, so that they offer a retry, the sends to `societyId` that an earlier run left unfinished. */
+  failInterruptedSends(societyId: string): Promise<void> {
+    return this.messages.failSending(this.#owner, societyId, this.#inFlight.running);
+  }
+
+  sendText(content: string, societyId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const text = content.trim();
     if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
     const scope = this.context.scope();
-    const localId = await this.#insertLocal(scope.owner, societyId, { content: text, type: 1 });
-    return this.#sendLocal(localId, scope, () =>
-      scope.api.sendSocietyChatMessage(text, societyId, { clientMessageId: localId }),
+    const localId = localMessageId(societyId);
+    return this.#inFlight.run(
+      localId,
+      this.#sendLocal(localId, scope, {
+        insert: { societyId, content: text, type: 1 },
+        send: () => scope.api.sendSocietyChatMessage(text, societyId, { clientMessageId: localId }),
+      }),
     );
   }
 
-  async sendImage(
+  sendImage(
     payload: UploadImagePayload,
     societyId: string,
   ): Promise<OptimisticSendResult<SocietyChatMessage>> {
-    const image = await prepareChatImage(this.imageServices.images, payload);
     const scope = this.context.scope();
-    const localId = await this.#insertLocal(scope.owner, societyId, { content: '', type: 2, ...image });
-    return this.#sendLocal(localId, scope, () =>
-      this.#uploadAndSendImage(localId, scope, societyId, { ...image, uploadedUrl: undefined }),
+    const localId = localMessageId(societyId);
+    return this.#inFlight.run(
+      localId,
+      (async () => {
+        const image = await prepareChatImage(this.imageServices.images, payload);
+        return this.#sendLocal(localId, scope, {
+          insert: { societyId, content: '', type: 2, ...image },
+          send: () =>
+            this.#uploadAndSendImage(localId, scope, societyId, { ...image, uploadedUrl: undefined }),
+        });
+      })(),
     );
   }
 
-  async retry(localId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
+  retry(localId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
+    return this.#inFlight.run(localId, this.#retry(localId));
+  }
+
+  async #retry(localId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const scope = this.context.scope();
     const { owner } = scope;
-    const row = await this.messages.get(owner, localId);
-    if (row === undefined)
-      throw new AppException(ErrorCode.unknown, { cause: `未找到待重试消息: ${localId}` });
-    if (row.send_status !== 'failed' && row.send_status !== 'sending')
-      throw new AppException(ErrorCode.unknown, { cause: `消息状态不支持重试: ${row.send_status}` });
+    const row = requireRetryable(await this.messages.get(owner, localId), localId);
     await this.messages.updateStatus(owner, localId, 'sending');
-    return this.#sendLocal(localId, scope, () =>
-      row.message_type === 2
-        ? this.#uploadAndSendImage(localId, scope, row.society_id, {
-            bytes: row.local_image ?? undefined,
-            width: row.image_width ?? 0,
-            height: row.image_height ?? 0,
-            uploadedUrl: row.content === '' ? undefined : row.content,
-          })
-        : scope.api.sendSocietyChatMessage(row.content, row.society_id, { clientMessageId: localId }),
-    );
+    return this.#sendLocal(localId, scope, {
+      send: () =>
+        row.message_type === 2
+          ? this.#uploadAndSendImage(localId, scope, row.society_id, {
+              bytes: row.local_image ?? undefined,
+              width: row.image_width ?? 0,
+              height: row.image_height ?? 0,
+              uploadedUrl: row.content === '' ? undefined : row.content,
+            })
+          : scope.api.sendSocietyChatMessage(row.content, row.society_id, { clientMessageId: localId }),
+    });
   }
 
   /** Sends the read position when another member's message above the mark is cached. */
@@ -205,18 +234,13 @@ export class SocietyChatDataSource {
     return { items: page.items.map(societyMessageFromCard), hasMore: page.hasMore };
   }
 
-  async #insertLocal(
-    owner: string,
-    societyId: string,
-    message: { content: string; type: number; width?: number; height?: number; bytes?: Uint8Array },
-  ): Promise<string> {
-    const localId = localMessageId(societyId);
+  async #insertLocal(owner: string, localId: string, message: LocalSocietyMessage): Promise<void> {
     const now = new Date();
     await this.messages.upsert(owner, [
       {
         owner_user_id: owner,
         id: localId,
-        society_id: societyId,
+        society_id: message.societyId,
         sender_id: integerOrZero(owner),
         message_type: message.type,
         content: message.content,
@@ -228,17 +252,21 @@ export class SocietyChatDataSource {
         updated_at: Math.floor(now.getTime() / 1000),
       },
     ]);
-    return localId;
   }
 
+  /** Writes the local row (unless it is a retry's), sends, and replaces it or marks it failed. */
   async #sendLocal(
     localId: string,
     scope: MessageScope,
-    send: () => Promise<ApiResponse<OrgMessageCard>>,
+    step: {
+      readonly insert?: LocalSocietyMessage;
+      readonly send: () => Promise<ApiResponse<OrgMessageCard>>;
+    },
   ): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const { owner } = scope;
+    if (step.insert !== undefined) await this.#insertLocal(owner, localId, step.insert);
     try {
-      const response = await send();
+      const response = await step.send();
       requireCurrent(scope);
       const card = await requireResponseResult(response, this.context.onTokenInvalid);
       await this.messages.replaceLocalWithServer(localId, owner, toSocietyMessageRow(card, owner));

@@ -69,6 +69,8 @@ function containerWith(overrides: unknown[], profileId: string | null = '1') {
 function directSource(overrides: Record<string, unknown>) {
   const cache = manualStream<ChatMessage>();
   const source = {
+    failInterruptedSends: async () => {},
+    getCachedPeer: async () => undefined,
     getCachedConversation: async () => [message('1', 1000)],
     loadOlderCachedConversation: async () => ({ items: [], hasMore: false, nextCursor: 0 }),
     watchConversation: () => cache.stream,
@@ -176,6 +178,7 @@ describe('society chat conversation', () => {
       sync,
       getCachedChats: async () => [],
       watchChats: () => manualStream().stream,
+      failInterruptedSends: async () => {},
       getCachedMessages: async () => [],
       watchMessages: () => cache.stream,
       fetchLatestPage: async () => {
@@ -201,6 +204,7 @@ describe('society chat conversation', () => {
       sync: async () => {},
       getCachedChats: async () => [],
       watchChats: () => manualStream().stream,
+      failInterruptedSends: async () => {},
       getCachedMessages: async (_society: string, limit: number, before?: { createAt: number }) =>
         cached
           .filter((item) => before === undefined || item.createAt.getTime() < before.createAt)

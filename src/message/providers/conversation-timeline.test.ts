@@ -59,8 +59,8 @@ async function bobsOpenChat(beforeOpen?: (sync: () => Promise<void>) => Promise<
   container.listen(member, () => {});
   await container.read(member.future);
   const value = () => container.read(member).value as ChatConversationState;
-  // The server's newest page has answered once the peer has its name.
-  await vi.waitFor(() => expect(value().peer.name).toBe('甲'));
+  // A newest page of the server has been merged, as the open's own one will be.
+  await container.read(member.notifier).refreshLatestPage();
   return {
     value,
     notifier: container.read(member.notifier),

@@ -2,6 +2,7 @@ import { accountActiveUserIdProvider } from '../../account/providers/account-act
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Provider } from '../../shared/providers';
+import { CoalescedPull } from '../../shared/utils/concurrency/coalesced-pull';
 import type { InboxDataSource } from '../data/inbox-data-source';
 import {
   canReply,
@@ -45,7 +46,7 @@ function withoutError<T>(state: InboxState<T>, changes: Partial<InboxState<T>> =
 /** The cached inbox list, paging towards older items and the read mark sent to the server. */
 export class InboxListNotifier<T extends InboxItem> extends AsyncNotifier<InboxState<T>> {
   #lastMarkedId = 0;
-  #marking = false;
+  readonly #markPull = new CoalescedPull(() => this.#markHeld());
 
   constructor(private readonly source: Provider<InboxDataSource<T>>) {
     super();
@@ -63,7 +64,6 @@ export class InboxListNotifier<T extends InboxItem> extends AsyncNotifier<InboxS
     const ref = this.ref;
     ref.watch(accountActiveUserIdProvider);
     this.#lastMarkedId = 0;
-    this.#marking = false;
     const items = await this.repository.getCached();
     const stop = this.repository.watchCached().listen((list) => {
       if (!ref.mounted) return;
@@ -122,20 +122,25 @@ export class InboxListNotifier<T extends InboxItem> extends AsyncNotifier<InboxS
     }
   }
 
-  /** Tells the server every held item is read; a failure leaves the mark to be sent again. */
-  async markVisibleAsRead(): Promise<void> {
+  /**
+   * Tells the server that every item held is read. Called whenever the page shows new items, so the
+   * ones its own refresh or a push brought in are marked too; a call while a mark runs marks again
+   * after it, with what is held then. A failure leaves the mark to be sent again.
+   */
+  markVisibleAsRead(): Promise<void> {
+    return this.#markPull.call();
+  }
+
+  async #markHeld(): Promise<void> {
     const value = this.current;
-    if (value === undefined || value.items.length === 0 || this.#marking) return;
+    if (value === undefined || value.items.length === 0) return;
     const largest = value.items.reduce((max, item) => Math.max(max, item.id), 0);
     if (largest <= this.#lastMarkedId) return;
-    this.#marking = true;
     try {
       await this.repository.markReadUpTo(largest);
       this.#lastMarkedId = largest;
     } catch {
-      // The next page entry sends the mark again.
-    } finally {
-      this.#marking = false;
+      // The next change of the page's items, or its next opening, sends the mark again.
     }
   }
 }

@@ -1,33 +1,22 @@
-import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
-import { accountLocalProvider } from '../../account/providers/account-local-provider';
+import type { CacheStream } from '../../cache/stores/cache-stream';
 import { AppException, ErrorCode } from '../../shared/exceptions';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../shared/providers';
-import { CoalescedPull } from '../../shared/utils/concurrency/coalesced-pull';
+import { asyncNotifierProvider, family } from '../../shared/providers';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
-import type { OptimisticSendResult } from '../data/conversation-data-source';
 import { societyTimelineOrder } from '../models/chat-timeline-order';
 import { type SocietyChatMessage, societyServerId } from '../models/message-domain';
-import { sendFailureCode } from './chat-conversation-state';
 import { societyChatListStateProvider } from './chat-list-state';
-import {
-  hasToken,
-  isNotLoggedIn,
-  isSignedIn,
-  listenForSignIn,
-  scheduleWhileMounted,
-} from './message-account';
+import { ConversationNotifier, type ConversationPage, type ConversationValue } from './conversation-core';
 import { societyChatRepositoryProvider } from './message-dependency-providers';
 
 const PAGE_SIZE = 20;
 
-export interface SocietyChatConversationState {
+export interface SocietyChatConversationState extends ConversationValue<SocietyChatMessage> {
   readonly societyId: string;
-  /** Newest first. */
-  readonly items: readonly SocietyChatMessage[];
-  readonly hasMoreOlder: boolean;
-  readonly isLoadingMore: boolean;
-  readonly isSending: boolean;
-  readonly error?: AppException;
+  /**
+   * The server refused the chat: the user is no member (any more) or the society is gone. It stays
+   * set, unlike the error, which the next value drops; nothing more is sent.
+   */
+  readonly refused: boolean;
 }
 
 const MEMBERSHIP_CODES: ReadonlySet<string> = new Set([
@@ -35,13 +24,9 @@ const MEMBERSHIP_CODES: ReadonlySet<string> = new Set([
   ErrorCode.societyNotFound,
 ]);
 
+/** A refusal because the user is no member (any more) or the society is gone. */
 function isMembershipError(error: unknown): error is AppException {
   return error instanceof AppException && MEMBERSHIP_CODES.has(error.code);
-}
-
-/** A membership refusal keeps its own text; anything else shows as the action's failure. */
-function visibleError(error: unknown, fallback: ErrorCode): AppException {
-  return isMembershipError(error) ? error : new AppException(fallback, {});
 }
 
 function earliestServerId(messages: readonly SocietyChatMessage[]): number | undefined {
@@ -49,64 +34,32 @@ function earliestServerId(messages: readonly SocietyChatMessage[]): number | und
   return ids.length === 0 ? undefined : Math.min(...ids);
 }
 
-const merge = (a: readonly SocietyChatMessage[], b: readonly SocietyChatMessage[]) =>
-  societyTimelineOrder.merge(a, b);
+type Page = ConversationPage<SocietyChatMessage, SocietyChatConversationState>;
 
 /**
- * One society group chat, like a direct conversation but paged by server ids. A membership refusal
- * reaches the page unchanged and has the society chat list synced, so it drops a society the user
- * has left. An error is shown once: the next cache delivery does not carry it again.
+ * One society group chat, paged by server ids. A membership refusal reaches the page unchanged and
+ * has the society chat list synced, so it drops a society the user has left.
  */
-export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatConversationState> {
-  readonly #markReadPull = new CoalescedPull(() => this.markRead());
-  #hasOlderLocal = false;
-  #remoteHasMore = false;
-  #remoteHasMoreKnown = false;
-  #readSyncEnabled = false;
+export class SocietyChatConversationNotifier extends ConversationNotifier<
+  SocietyChatMessage,
+  SocietyChatConversationState
+> {
+  protected readonly order = societyTimelineOrder;
+  protected override readonly everySendEndsSending = true;
+  protected readonly readMarkLog: string;
   /**
    * The oldest server id of the messages server pages brought since the build, from the newest page
-   * down without a gap: older pages are asked for below it, never below a cached row, since the sync
-   * stores messages of any age and the cached rows below the timeline may stand beyond a gap.
+   * down without a gap: older pages are asked for below it.
    */
   #serverOldestId: number | undefined;
 
   constructor(private readonly societyId: string) {
     super();
+    this.readMarkLog = `[SocietyChatConversation] markRead failed societyId=${societyId}`;
   }
 
   get #repository() {
     return this.ref.read(societyChatRepositoryProvider);
-  }
-
-  get #hasMoreOlder(): boolean {
-    return this.#hasOlderLocal || (this.#remoteHasMoreKnown && this.#remoteHasMore);
-  }
-
-  get #current(): SocietyChatConversationState | undefined {
-    return this.state.hasValue ? (this.state.value as SocietyChatConversationState) : undefined;
-  }
-
-  #initial(): SocietyChatConversationState {
-    return {
-      societyId: this.societyId,
-      items: [],
-      hasMoreOlder: false,
-      isLoadingMore: false,
-      isSending: false,
-    };
-  }
-
-  #update(change: Partial<SocietyChatConversationState>, error?: AppException): void {
-    if (!this.ref.mounted) return;
-    const { error: _, ...base } = this.#current ?? this.#initial();
-    this.state = AsyncValue.data({ ...base, ...change, ...(error === undefined ? {} : { error }) });
-  }
-
-  async #hasLocalOlderThan(messages: readonly SocietyChatMessage[]): Promise<boolean> {
-    const oldest = societyTimelineOrder.oldestPosition(messages);
-    if (oldest === undefined) return false;
-    const older = await this.#repository.getCachedMessages(this.societyId, 1, oldest);
-    return older.length > 0;
   }
 
   /** A list holder built just now syncs by itself once signed in. */
@@ -116,171 +69,122 @@ export class SocietyChatConversationNotifier extends AsyncNotifier<SocietyChatCo
     else this.ref.read(list);
   }
 
-  #afterFailure(error: unknown): boolean {
+  protected override afterFailure(error: unknown): boolean {
     if (!this.ref.mounted) return false;
-    if (isMembershipError(error)) this.#syncGroups();
+    if (isMembershipError(error)) {
+      this.patch({ refused: true });
+      this.#syncGroups();
+    }
     return true;
   }
 
-  async build(): Promise<SocietyChatConversationState> {
-    const ref = this.ref;
-    ref.watch(accountActiveUserIdProvider);
-    this.#hasOlderLocal = false;
-    this.#remoteHasMore = false;
-    this.#remoteHasMoreKnown = false;
-    this.#readSyncEnabled = false;
+  protected override keepsValueOn(error: unknown): boolean {
+    return isMembershipError(error);
+  }
+
+  protected override cacheStandsInFor(error: unknown): boolean {
+    return super.cacheStandsInFor(error) && !isMembershipError(error);
+  }
+
+  protected override onBuild(): void {
     this.#serverOldestId = undefined;
-    const items = await this.#repository.getCachedMessages(this.societyId, PAGE_SIZE);
-    this.#hasOlderLocal = await this.#hasLocalOlderThan(items);
-    const stop = this.#repository
-      .watchMessages(this.societyId, () => societyTimelineOrder.oldestTime(this.#current?.items ?? []))
-      .listen((rows) => this.#onCacheRows(rows));
-    ref.onDispose(stop);
-    listenForSignIn(ref, () => this.#openLatest());
-    if (hasToken(ref.read(accountLocalProvider))) scheduleWhileMounted(ref, () => this.#openLatest());
-    return { ...this.#initial(), items, hasMoreOlder: this.#hasMoreOlder };
   }
 
-  async #openLatest(): Promise<void> {
-    if (!this.ref.mounted) return;
-    await this.refresh();
-    if (!this.ref.mounted) return;
-    this.#readSyncEnabled = true;
-    await this.#markReadPull.call().catch(() => {});
+  /** No send to a chat the server refused; its page is closing. */
+  #unlessRefused<T>(action: () => T): (() => T) | undefined {
+    return this.current?.refused === true ? undefined : action;
   }
 
-  #onCacheRows(rows: SocietyChatMessage[]): void {
-    if (!this.ref.mounted) return;
-    const items = societyTimelineOrder.mergeCacheRange(rows, this.#current?.items ?? []);
-    this.#update({ items, hasMoreOlder: this.#hasMoreOlder });
-    if (this.#readSyncEnabled) void this.#markReadPull.call().catch(() => {});
+  protected valueFrom(): SocietyChatConversationState {
+    return {
+      societyId: this.societyId,
+      items: [],
+      hasMoreOlder: false,
+      isLoadingMore: false,
+      isSending: false,
+      olderRetryAt: 0,
+      refused: false,
+    };
   }
 
-  async refresh(): Promise<void> {
-    if (!isSignedIn(this.ref)) return;
-    try {
-      const page = await this.#repository.fetchLatestPage(this.societyId);
-      if (!this.ref.mounted) return;
-      if (!this.#remoteHasMoreKnown) {
-        this.#remoteHasMore = page.hasMore;
-        this.#remoteHasMoreKnown = true;
-      }
-      // The newest page carries on from the older server pages only where it meets their messages.
-      const held = new Set((this.#current?.items ?? []).map((item) => item.id));
-      const joins = this.#serverOldestId !== undefined && page.items.some((item) => held.has(item.id));
-      const pageOldest = earliestServerId(page.items);
-      if (!joins && pageOldest !== undefined) this.#serverOldestId = pageOldest;
-      this.#update({
-        items: merge(page.items, this.#current?.items ?? []),
-        hasMoreOlder: this.#hasMoreOlder,
-      });
-    } catch (error) {
-      if (!this.#afterFailure(error)) return;
-      if (isNotLoggedIn(error)) this.#update({});
-      else if ((this.#current?.items.length ?? 0) > 0 || isMembershipError(error))
-        this.#update({}, visibleError(error, ErrorCode.chatMessageRefreshFailed));
-      else this.state = AsyncValue.error(error);
-    }
+  protected async readCached(): Promise<readonly SocietyChatMessage[]> {
+    await this.#repository.failInterruptedSends(this.societyId);
+    return this.#repository.getCachedMessages(this.societyId, PAGE_SIZE);
   }
 
-  async loadMore(): Promise<void> {
-    const start = this.#current;
-    if (!isSignedIn(this.ref) || start === undefined || start.isLoadingMore || !start.hasMoreOlder) return;
-    this.#update({ isLoadingMore: true });
-    let list = [...start.items];
-    try {
-      const beforeId = this.#serverOldestId ?? earliestServerId(list);
-      const serverHasOlder = beforeId !== undefined && (!this.#remoteHasMoreKnown || this.#remoteHasMore);
-      let fromServer = false;
-      if (serverHasOlder) {
-        try {
-          const page = await this.#repository.fetchOlderPage(this.societyId, beforeId);
-          this.#remoteHasMore = page.hasMore;
-          this.#remoteHasMoreKnown = true;
-          list = merge(list, page.items);
-          const pageOldest = earliestServerId(page.items);
-          if (pageOldest !== undefined) this.#serverOldestId = Math.min(pageOldest, beforeId);
-          fromServer = true;
-        } catch (error) {
-          if (isNotLoggedIn(error) || isMembershipError(error) || !this.#hasOlderLocal) throw error;
-        }
-      }
-      // The cache serves older messages when the server cannot be reached or has none.
-      const oldest = societyTimelineOrder.oldestPosition(list);
-      if (!fromServer && this.#hasOlderLocal && oldest !== undefined) {
-        const older = await this.#repository.getCachedMessages(this.societyId, PAGE_SIZE + 1, oldest);
-        this.#hasOlderLocal = older.length > PAGE_SIZE;
-        list = merge(list, older.slice(0, PAGE_SIZE));
-      }
-      if (!this.ref.mounted) return;
-      // Only the loaded messages join the current items, so one the cache dropped meanwhile stays gone.
-      const loaded = list.filter((message) => !start.items.some((item) => item.id === message.id));
-      this.#update({
-        items: merge(this.#current?.items ?? [], loaded),
-        hasMoreOlder: this.#hasMoreOlder,
-        isLoadingMore: false,
-      });
-    } catch (error) {
-      if (!this.#afterFailure(error)) return;
-      this.#update(
-        { isLoadingMore: false },
-        isNotLoggedIn(error) ? undefined : visibleError(error, ErrorCode.chatMessageLoadHistoryFailed),
-      );
-    }
+  protected async hasCachedOlderThan(items: readonly SocietyChatMessage[]): Promise<boolean> {
+    const oldest = societyTimelineOrder.oldestPosition(items);
+    if (oldest === undefined) return false;
+    return (await this.#repository.getCachedMessages(this.societyId, 1, oldest)).length > 0;
   }
 
-  async send(text: string): Promise<void> {
-    const current = this.#current;
-    if (current === undefined || !isSignedIn(this.ref) || current.isSending) return;
-    this.#update({ isSending: true });
-    await this.#runSend(
-      () => this.#repository.sendText(text, this.societyId),
-      ErrorCode.chatMessageSendFailed,
-    );
+  protected watchCache(since: () => number | undefined): CacheStream<SocietyChatMessage[]> {
+    return this.#repository.watchMessages(this.societyId, since);
   }
 
-  async sendImage(payload: UploadImagePayload): Promise<void> {
-    if (this.#current === undefined || !isSignedIn(this.ref)) return;
-    await this.#runSend(
-      () => this.#repository.sendImage(payload, this.societyId),
-      ErrorCode.chatMessageSendFailed,
-    );
+  protected async fetchLatest(): Promise<Page> {
+    const page = await this.#repository.fetchLatestPage(this.societyId);
+    return {
+      ...page,
+      change: (state) => {
+        // The newest page carries on from the older server pages only where it meets their messages.
+        const held = new Set(state.items.map((item) => item.id));
+        const joins = this.#serverOldestId !== undefined && page.items.some((item) => held.has(item.id));
+        const pageOldest = earliestServerId(page.items);
+        if (!joins && pageOldest !== undefined) this.#serverOldestId = pageOldest;
+        return {};
+      },
+    };
   }
 
-  async retry(messageId: string): Promise<void> {
-    if (this.#current === undefined || !isSignedIn(this.ref)) return;
-    await this.#runSend(() => this.#repository.retry(messageId), ErrorCode.chatMessageRetryFailed);
+  protected olderCursorOf(start: SocietyChatConversationState): number | undefined {
+    return this.#serverOldestId ?? earliestServerId(start.items);
   }
 
-  async #runSend(
-    action: () => Promise<OptimisticSendResult<SocietyChatMessage>>,
-    fallback: ErrorCode,
-  ): Promise<void> {
-    try {
-      const result = await action();
-      if (!this.ref.mounted) return;
-      const others = (this.#current?.items ?? []).filter((item) => item.id !== result.localId);
-      this.#update({ items: merge([result.message], others), isSending: false });
-    } catch (error) {
-      if (!this.#afterFailure(error)) return;
-      const shown = isNotLoggedIn(error) ? undefined : visibleError(error, sendFailureCode(error, fallback));
-      this.#update({ isSending: false }, shown);
-    }
+  protected async fetchOlder(beforeId: number): Promise<Page> {
+    const page = await this.#repository.fetchOlderPage(this.societyId, beforeId);
+    const pageOldest = earliestServerId(page.items);
+    if (pageOldest !== undefined) this.#serverOldestId = Math.min(pageOldest, beforeId);
+    return page;
   }
 
-  async markRead(): Promise<void> {
-    if (!isSignedIn(this.ref)) return;
-    try {
-      const changed = await this.#repository.markRead(this.societyId);
-      if (changed && this.ref.mounted) this.#syncGroups();
-    } catch (error) {
-      if (!this.#afterFailure(error) || isNotLoggedIn(error)) return;
-      console.debug(
-        `[SocietyChatConversation] markRead failed societyId=${this.societyId} error=${String(error)}`,
-      );
-      if (this.#current !== undefined)
-        this.#update({}, visibleError(error, ErrorCode.chatMessageReadSyncFailed));
-    }
+  protected async loadCachedOlder(items: readonly SocietyChatMessage[]): Promise<Page> {
+    const oldest = societyTimelineOrder.oldestPosition(items);
+    if (oldest === undefined) return { items: [], hasMore: false };
+    const older = await this.#repository.getCachedMessages(this.societyId, PAGE_SIZE + 1, oldest);
+    return { items: older.slice(0, PAGE_SIZE), hasMore: older.length > PAGE_SIZE };
+  }
+
+  /** The data source tells whether anything is to be sent. */
+  protected wantsReadMark(): boolean {
+    return true;
+  }
+
+  protected async markReadOnServer(): Promise<void> {
+    const changed = await this.#repository.markRead(this.societyId);
+    if (changed && this.ref.mounted) this.#syncGroups();
+  }
+
+  protected textSend(text: string) {
+    return this.#unlessRefused(() => this.#repository.sendText(text, this.societyId));
+  }
+
+  protected imageSend(payload: UploadImagePayload) {
+    return this.#unlessRefused(() => this.#repository.sendImage(payload, this.societyId));
+  }
+
+  protected retrySend(messageId: string) {
+    return this.#unlessRefused(() => this.#repository.retry(messageId));
+  }
+
+  /** A membership refusal keeps its own text; anything else shows as the action's failure. */
+  protected shownError(error: unknown, code: ErrorCode): AppException {
+    return isMembershipError(error) ? error : new AppException(code, {});
+  }
+
+  /** The newest page again. */
+  refresh(): Promise<void> {
+    return this.refreshLatestPage();
   }
 }
 

@@ -1,12 +1,21 @@
 import type { ReactNode } from 'react';
 import { StringUtils } from '../../shared/utils/text';
+import { UserText } from '../../shared/widgets/text';
 import type { ChatBubbleContent } from '../models/message-domain';
 import styles from './message.module.css';
 
-/** A centred grey line of the timeline: a time divider, or a member joining a group chat. */
-export function ChatCenterNote(props: { readonly text: string; readonly testId?: string }): ReactNode {
+/**
+ * A centred grey line of the timeline: a time divider, or a member joining a group chat (`name`,
+ * drawn as a text the member wrote, before `text`).
+ */
+export function ChatCenterNote(props: {
+  readonly text: string;
+  readonly name?: string;
+  readonly testId?: string;
+}): ReactNode {
   return (
     <div className={styles.centerNote} data-testid={props.testId ?? 'chat-center-note'}>
+      {props.name !== undefined && <UserText text={props.name} />}
       {props.text}
     </div>
   );

@@ -18,6 +18,7 @@ export function ChatConversationBody<T extends ChatBubbleContent>(props: {
     readonly items: readonly T[];
     readonly hasMoreOlder: boolean;
     readonly isLoadingMore: boolean;
+    readonly olderRetryAt: number;
     readonly isSending: boolean;
   };
   readonly holder: ConversationHolder;
@@ -32,6 +33,7 @@ export function ChatConversationBody<T extends ChatBubbleContent>(props: {
       items={state.items}
       hasMoreOlder={state.hasMoreOlder}
       isLoadingMore={state.isLoadingMore}
+      olderRetryAt={state.olderRetryAt}
       isSending={state.isSending}
       onLoadOlder={() => void holder.loadMore()}
       onRefresh={props.onRefresh}

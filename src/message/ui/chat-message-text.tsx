@@ -1,9 +1,9 @@
 import { Fragment, type ReactNode, useMemo } from 'react';
 import { openExternalUrl } from '../../platform/external-browser';
 import { LinkParser, replaceLegacyEmojis } from '../../shared/utils/text';
+import { withoutBidiControls } from '../../shared/utils/text/bidi-controls';
 import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { WebViewSheet } from '../../shared/widgets/sheet';
-import { withoutBidiControls } from './bidi-controls';
 import styles from './message.module.css';
 
 function openLink(page: PageKit, url: string): void {

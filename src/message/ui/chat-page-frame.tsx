@@ -16,6 +16,8 @@ export function ChatPageFrame<T>(props: {
   readonly actions?: ReactNode;
   readonly value: AsyncValue<T>;
   readonly redirectTo: string;
+  /** What the page says while signed out; a chat's says to sign in to see messages. */
+  readonly signedOutText?: string;
   /** What a failed first load says; a conversation's says only that it failed to load. */
   readonly errorText?: (error: unknown) => string;
   readonly children: (value: T) => ReactNode;
@@ -25,7 +27,10 @@ export function ChatPageFrame<T>(props: {
   let body: ReactNode;
   if (!signedIn)
     body = (
-      <LoginRequiredView message={page.t('登录后查看消息', '登入後查看訊息')} redirectTo={props.redirectTo} />
+      <LoginRequiredView
+        message={props.signedOutText ?? page.t('登录后查看消息', '登入後查看訊息')}
+        redirectTo={props.redirectTo}
+      />
     );
   else if (value.hasValue) body = props.children(value.value as T);
   else if (value.status === 'error')

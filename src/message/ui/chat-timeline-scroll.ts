@@ -3,10 +3,15 @@ import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 /** Scrolled this close to the oldest loaded message, the next older page is asked for. */
 const LOAD_OLDER_DISTANCE = 200;
 
+/** Wheel events this far apart belong to separate scrolls. */
+const WHEEL_GESTURE_GAP_MS = 300;
+
 /**
  * Asks for older messages while the oldest row is within reach of the top. The observer only tells
  * when that changes, so the reach is measured again whenever a load ends or older messages turn out
- * to exist: a first page shorter than the screen still loads the next one.
+ * to exist: a first page shorter than the screen still loads the next one. After a failed page that
+ * measuring waits until `olderRetryAt`; only the reader's own scroll (a wheel turn, a touch, the edge
+ * coming into reach) asks before, or a failing server would be asked again the moment it answered.
  */
 export function useLoadOlder(
   list: RefObject<HTMLDivElement | null>,
@@ -14,34 +19,56 @@ export function useLoadOlder(
   props: {
     readonly hasMoreOlder: boolean;
     readonly isLoadingMore: boolean;
+    readonly olderRetryAt: number;
     readonly onLoadOlder: () => void;
   },
 ): void {
-  const { hasMoreOlder, isLoadingMore } = props;
+  const { hasMoreOlder, isLoadingMore, olderRetryAt } = props;
   const latest = useRef(props);
   latest.current = props;
-  const loadIfInReach = useRef(() => {
+  const loadIfInReach = useRef((byReader: boolean) => {
     const now = latest.current;
     if (!now.hasMoreOlder || now.isLoadingMore || list.current === null || edge.current === null) return;
+    if (!byReader && now.olderRetryAt > Date.now()) return;
     const top = list.current.getBoundingClientRect().top;
     if (edge.current.getBoundingClientRect().top > top - LOAD_OLDER_DISTANCE) now.onLoadOlder();
   });
 
   useEffect(() => {
     const target = edge.current;
-    if (target === null) return;
+    const node = list.current;
+    if (target === null || node === null) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) loadIfInReach.current();
+        if (entries.some((entry) => entry.isIntersecting)) loadIfInReach.current(true);
       },
-      { root: list.current, rootMargin: `${LOAD_OLDER_DISTANCE}px 0px 0px 0px` },
+      { root: node, rootMargin: `${LOAD_OLDER_DISTANCE}px 0px 0px 0px` },
     );
     observer.observe(target);
-    return () => observer.disconnect();
+    let lastWheel = Number.NEGATIVE_INFINITY;
+    const onWheel = (event: WheelEvent) => {
+      const fresh = event.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS;
+      lastWheel = event.timeStamp;
+      if (fresh) loadIfInReach.current(true);
+    };
+    const onTouch = () => loadIfInReach.current(true);
+    node.addEventListener('wheel', onWheel, { passive: true });
+    node.addEventListener('touchstart', onTouch, { passive: true });
+    return () => {
+      observer.disconnect();
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('touchstart', onTouch);
+    };
   }, [list, edge]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: either change may allow a load now
-  useEffect(() => loadIfInReach.current(), [hasMoreOlder, isLoadingMore]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each change may allow a load now
+  useEffect(() => {
+    loadIfInReach.current(false);
+    const wait = olderRetryAt - Date.now();
+    if (wait <= 0) return;
+    const timer = setTimeout(() => loadIfInReach.current(false), wait);
+    return () => clearTimeout(timer);
+  }, [hasMoreOlder, isLoadingMore, olderRetryAt]);
 }
 
 /** Read within this distance of the bottom, a new message or the keyboard brings the view down. */

@@ -16,6 +16,8 @@ export interface ChatTimelineProps<T extends ChatBubbleContent> {
   readonly items: readonly T[];
   readonly hasMoreOlder: boolean;
   readonly isLoadingMore: boolean;
+  /** While older pages fail, when the timeline may ask again by itself (epoch ms); 0 = at once. */
+  readonly olderRetryAt: number;
   readonly isSending: boolean;
   readonly onLoadOlder: () => void;
   /** Reloads the newest page, when the list is pulled down from its top. */

@@ -1,7 +1,7 @@
 import { type AppLocalizations, pickText } from '../../l10n';
+import { withoutBidiControls } from '../../shared/utils/text/bidi-controls';
 import { replaceLegacyEmojis } from '../../shared/utils/text/replace-legacy-emojis';
 import type { ChatSession, SocietyChat } from '../models/message-domain';
-import { withoutBidiControls } from './bidi-controls';
 
 /** One row of the message tab's chat list: a direct chat or a society group chat. */
 export type ConversationRow =

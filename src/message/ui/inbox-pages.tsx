@@ -4,6 +4,9 @@ import { useWatch } from '../../shared/providers/react';
 import { StringUtils } from '../../shared/utils/text/string-utils';
 import { Avatar } from '../../shared/widgets/image';
 import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
+import { CircularSpinner } from '../../shared/widgets/records';
+import { PullToRefresh } from '../../shared/widgets/refresh';
+import { UserText } from '../../shared/widgets/text';
 import {
   canReply,
   type InboxItem,
@@ -39,18 +42,32 @@ function ReferenceCard(props: { readonly content: string; readonly action: strin
   if (props.content === '' && props.action === '') return null;
   return (
     <span className={styles.referenceCard}>
-      {props.content !== '' && <span className={styles.referenceContent}>{props.content}</span>}
+      {props.content !== '' && (
+        <span className={styles.referenceContent}>
+          <UserText text={props.content} />
+        </span>
+      )}
       {props.action !== '' && <span className={styles.referenceAction}>{props.action}</span>}
     </span>
   );
 }
 
-/** Syncs the inbox when the page opens, then tells the server that what it shows has been read. */
+/** Syncs the inbox when the page opens. */
 function useOpenInbox(page: PageKit, holder: InboxHolder): void {
   useEffect(() => {
-    const notifier = page.container.read(holder.notifier);
-    void notifier.refresh().then(() => notifier.markVisibleAsRead());
+    void page.container.read(holder.notifier).refresh();
   }, [page.container, holder]);
+}
+
+/**
+ * Tells the server that what the page shows has been read, whenever that changes: the items its own
+ * refresh brought in and those that arrived while it was open are read too.
+ */
+function useMarkShownRead(page: PageKit, holder: InboxHolder, items: readonly InboxItem[]): void {
+  const newest = items.reduce((max, item) => Math.max(max, item.id), 0);
+  useEffect(() => {
+    if (newest > 0) void page.container.read(holder.notifier).markVisibleAsRead();
+  }, [page.container, holder, newest]);
 }
 
 function QuickReply(props: { readonly page: PageKit; readonly item: InteractionMessage }): ReactNode {
@@ -71,6 +88,7 @@ function QuickReply(props: { readonly page: PageKit; readonly item: InteractionM
     const sent = await notifier.sendQuickReply(quickReplyText(item, text, page.l10n), item);
     setBusy(false);
     if (sent) {
+      page.showInfo(page.t('回复成功', '回覆成功'));
       setOpen(false);
       setText('');
     }
@@ -88,7 +106,7 @@ function QuickReply(props: { readonly page: PageKit; readonly item: InteractionM
         }}
       />
       <button type="button" className={styles.composerButton} disabled={busy} onClick={() => void submit()}>
-        {page.t('发送', '傳送')}
+        {page.t('发送', '發送')}
       </button>
     </div>
   );
@@ -96,33 +114,50 @@ function QuickReply(props: { readonly page: PageKit; readonly item: InteractionM
 
 function InboxList<T extends InboxItem>(props: {
   readonly page: PageKit;
+  readonly holder: InboxHolder;
   readonly state: InboxState<T>;
-  readonly onLoadMore: () => void;
   readonly emptyText: string;
   readonly row: (item: T) => ReactNode;
 }): ReactNode {
   const { page, state } = props;
   useShowErrorOnce(page, state.error);
-  if (state.items.length === 0) return <div className={styles.centre}>{props.emptyText}</div>;
+  useMarkShownRead(page, props.holder, state.items);
+  const notifier = () => page.container.read(props.holder.notifier);
   return (
-    <div
+    <PullToRefresh
       className={styles.scroll}
+      testId="inbox-list"
+      onRefresh={() =>
+        notifier()
+          .refresh()
+          .then(() => notifier().markVisibleAsRead())
+      }
       onScroll={(event) => {
         const box = event.currentTarget;
-        if (box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE) props.onLoadMore();
+        if (box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE)
+          void notifier().loadMore();
       }}
     >
+      {state.items.length === 0 && <div className={styles.centre}>{props.emptyText}</div>}
       {state.items.map((item) => (
-        <div key={item.id} data-testid="inbox-item" data-unread={item.readAt === undefined}>
+        <div
+          key={item.id}
+          className={styles.inboxItem}
+          data-testid="inbox-item"
+          data-unread={item.readAt === undefined}
+        >
           {props.row(item)}
         </div>
       ))}
       {state.isLoadingMore ? (
-        <div className={styles.centre}>{page.t('加载中…', '載入中…')}</div>
+        <div className={styles.listEnd}>
+          <CircularSpinner label={page.t('加载中', '載入中')} />
+        </div>
       ) : (
+        state.items.length > 0 &&
         !state.hasMore && <div className={styles.listEnd}>{page.t('没有更多了', '沒有更多了')}</div>
       )}
-    </div>
+    </PullToRefresh>
   );
 }
 
@@ -131,7 +166,6 @@ export function InteractionMessagePage(): ReactNode {
   const page = usePageKit();
   const value = useWatch(interactionInboxStateProvider);
   useOpenInbox(page, interactionInboxStateProvider);
-  const notifier = () => page.container.read(interactionInboxStateProvider.notifier);
   const row = (item: InteractionMessage) => {
     const target = inboxTargetPath(tapTargetType(item), tapTargetId(item));
     return (
@@ -144,10 +178,14 @@ export function InteractionMessagePage(): ReactNode {
           <Avatar url={item.payload.actorAvatar ?? ''} name={interactionActorName(item)} size={48} />
           <span className={styles.rowText}>
             <span className={styles.rowHead}>
-              <span className={styles.rowTitle}>{interactionActorName(item) || page.t('有人')}</span>
+              <span className={styles.rowTitle}>
+                <UserText text={interactionActorName(item) || page.t('有人')} />
+              </span>
               <span className={styles.rowTime}>{StringUtils.formatTimeAgo(item.createdAt, page.l10n)}</span>
             </span>
-            <span className={styles.itemText}>{interactionDescription(item, page.l10n)}</span>
+            <span className={styles.itemText}>
+              <UserText text={interactionDescription(item, page.l10n)} />
+            </span>
             <ReferenceCard
               content={item.payload.refContent?.trim() ?? ''}
               action={resolveInteractionActionLabel(item, page.l10n)}
@@ -164,13 +202,14 @@ export function InteractionMessagePage(): ReactNode {
       title={page.t('互动消息', '互動訊息')}
       value={value}
       redirectTo={MessageRoutePaths.interactions}
+      signedOutText={page.t('需要登录才能查看互动消息', '需要登入才能查看互動訊息')}
       errorText={(error) => errorToMessage(error, page.l10n)}
     >
       {(state) => (
         <InboxList
           page={page}
+          holder={interactionInboxStateProvider}
           state={state}
-          onLoadMore={() => void notifier().loadMore()}
           emptyText={page.t('暂无互动消息', '暫無互動訊息')}
           row={row}
         />
@@ -184,20 +223,20 @@ export function SystemNoticePage(): ReactNode {
   const page = usePageKit();
   const value = useWatch(systemNoticeInboxStateProvider);
   useOpenInbox(page, systemNoticeInboxStateProvider);
-  const notifier = () => page.container.read(systemNoticeInboxStateProvider.notifier);
   return (
     <ChatPageFrame
       page={page}
       title={page.t('系统通知', '系統通知')}
       value={value}
       redirectTo={MessageRoutePaths.system}
+      signedOutText={page.t('需要登录才能查看系统通知', '需要登入才能查看系統通知')}
       errorText={(error) => errorToMessage(error, page.l10n)}
     >
       {(state) => (
         <InboxList
           page={page}
+          holder={systemNoticeInboxStateProvider}
           state={state}
-          onLoadMore={() => void notifier().loadMore()}
           emptyText={page.t('暂无系统通知', '暫無系統通知')}
           row={(item) => {
             const notice = systemNoticeText(item, page.l10n);
@@ -208,12 +247,18 @@ export function SystemNoticePage(): ReactNode {
                 </span>
                 <span className={styles.rowText}>
                   <span className={styles.rowHead}>
-                    <span className={styles.rowTitle}>{notice.title}</span>
+                    <span className={styles.rowTitle}>
+                      <UserText text={notice.title} />
+                    </span>
                     <span className={styles.rowTime}>
                       {StringUtils.formatTimeAgo(item.createdAt, page.l10n)}
                     </span>
                   </span>
-                  {notice.content !== '' && <span className={styles.itemText}>{notice.content}</span>}
+                  {notice.content !== '' && (
+                    <span className={styles.itemText}>
+                      <UserText text={notice.content} />
+                    </span>
+                  )}
                 </span>
               </div>
             );

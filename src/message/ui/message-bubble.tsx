@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Avatar } from '../../shared/widgets/image';
 import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
+import { UserText } from '../../shared/widgets/text';
 import { type ChatBubbleContent, isImageExpired } from '../models/message-domain';
 import { ChatImageContent } from './chat-image-content';
 import { ChatMessageText } from './chat-message-text';
@@ -94,7 +95,9 @@ export function PeerMessageBubble(props: MessageBubbleProps): ReactNode {
       <Avatar url={props.peerAvatar} name={props.peerName} size={AVATAR_SIZE} />
       {labelled ? (
         <div className={styles.labelledContent}>
-          <span className={styles.sender}>{props.senderName}</span>
+          <span className={styles.sender}>
+            <UserText text={props.senderName ?? ''} />
+          </span>
           <BubbleContent page={props.page} message={props.message} />
         </div>
       ) : (

@@ -5,11 +5,13 @@ import { AppNavigationBar } from '../../shared/navigation';
 import type { AsyncValue } from '../../shared/providers';
 import { useWatch } from '../../shared/providers/react';
 import { StringUtils } from '../../shared/utils/text/string-utils';
+import { SocietyBadge } from '../../shared/widgets/badge';
 import { Avatar } from '../../shared/widgets/image';
 import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import { LoginRequiredView } from '../../shared/widgets/page-state';
 import { CircularSpinner } from '../../shared/widgets/records/circular-spinner';
 import { PullToRefresh } from '../../shared/widgets/refresh';
+import { UserText } from '../../shared/widgets/text';
 import { chatSessionListStateProvider, societyChatListStateProvider } from '../providers/chat-list-state';
 import { interactionSummaryProvider, systemNoticeSummaryProvider } from '../providers/inbox-state';
 import { hasToken } from '../providers/message-account';
@@ -31,29 +33,48 @@ function Count(props: { readonly count: number }): ReactNode {
   ) : null;
 }
 
+/**
+ * One entry of the tab: a chat row (title, an optional badge, the time at the right, the line under
+ * them and the unread count at the right end) or, with `summary`, an inbox's tile, whose unread count
+ * follows its title.
+ */
 function Row(props: {
   readonly page: PageKit;
   readonly to: string;
   readonly leading: ReactNode;
   readonly title: string;
+  readonly badge?: ReactNode;
   readonly line: string;
   readonly time?: Date | undefined;
   readonly count: number;
+  readonly summary?: boolean;
 }): ReactNode {
   const { page } = props;
+  const summary = props.summary === true;
   return (
-    <button type="button" className={styles.row} onClick={() => page.push(props.to)}>
+    <button
+      type="button"
+      className={styles.row}
+      data-testid={summary ? 'inbox-summary-tile' : 'conversation-row'}
+      onClick={() => page.push(props.to)}
+    >
       {props.leading}
       <span className={styles.rowText}>
         <span className={styles.rowHead}>
-          <span className={styles.rowTitle}>{props.title}</span>
+          <span className={styles.rowTitle}>
+            <UserText text={props.title} />
+          </span>
+          {props.badge}
+          {summary && <Count count={props.count} />}
           {props.time !== undefined && (
             <span className={styles.rowTime}>{StringUtils.formatTimeAgo(props.time, page.l10n)}</span>
           )}
         </span>
-        <span className={styles.rowLine}>{props.line}</span>
+        <span className={styles.rowLine}>
+          <UserText text={props.line} />
+        </span>
       </span>
-      <Count count={props.count} />
+      {!summary && <Count count={props.count} />}
     </button>
   );
 }
@@ -87,6 +108,7 @@ function ConversationTile(props: {
       to={MessageRoutePaths.societyChat(chat.societyId)}
       leading={<Avatar url={chat.avatarUrl ?? ''} name={chat.name} size={48} />}
       title={chat.name}
+      badge={<SocietyBadge />}
       line={societyChatPreview(chat, page.l10n, props.currentUserId)}
       time={conversationRowTime(row)}
       count={chat.unreadCount}
@@ -153,6 +175,7 @@ function MessageLists(props: { readonly page: PageKit; readonly currentUserId: n
             }
             time={latest?.createdAt}
             count={interactions?.unreadCount ?? 0}
+            summary
           />
         </Loaded>
         <Loaded page={page} value={noticeValue}>
@@ -170,6 +193,7 @@ function MessageLists(props: { readonly page: PageKit; readonly currentUserId: n
             }
             time={notices?.latest?.createdAt}
             count={notices?.unreadCount ?? 0}
+            summary
           />
         </Loaded>
       </div>

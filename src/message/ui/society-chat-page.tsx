@@ -1,6 +1,7 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { AppNavigationAction, usePageRoute } from '../../shared/navigation';
+import type { AsyncValue } from '../../shared/providers';
 import { useListen, useWatch } from '../../shared/providers/react';
 import { type PageKit, usePageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import type { SocietyChatMessage } from '../models/message-domain';
@@ -28,15 +29,16 @@ function SocietyConversation(props: {
   const { page, state } = props;
   const holder = page.container.read(societyChatConversationStateProvider(state.societyId).notifier);
   const self = useChatSelf(page);
-  // A page announcing that the society is gone has said all there is to say.
-  useShowErrorOnce(page, props.isClosing ? undefined : state.error);
+  // A page announcing that the society is gone, or that the chat was refused, has said all there is to say.
+  useShowErrorOnce(page, props.isClosing || state.refused ? undefined : state.error);
   const { id: selfId, avatar: selfAvatar, name: selfName } = self;
   const item = useCallback(
     (message: SocietyChatMessage) => {
       if (message.kind === 'join')
         return (
           <ChatCenterNote
-            text={`${message.senderName}${page.t('加入了诗社', '加入了詩社')}`}
+            name={message.senderName}
+            text={page.t('加入了诗社', '加入了詩社')}
             testId="society-note"
           />
         );
@@ -72,16 +74,28 @@ function SocietyConversation(props: {
 
 /**
  * Closes the group chat once its society leaves the society chat list (the user left or was removed,
- * or the society is gone), together with the pages opened above it, and says why, once.
+ * or the society is gone), or once the server refuses the chat for either reason (a chat opened by
+ * its address that the user was never in), together with the pages opened above it, and says why, once.
  */
-function useCloseWhenUnlisted(page: PageKit, listing: SocietyListing): void {
+function useCloseWhenGone(
+  page: PageKit,
+  listing: SocietyListing,
+  conversation: AsyncValue<SocietyChatConversationState>,
+): void {
   const route = usePageRoute();
-  useListen(societyChatListStateProvider, (_previous, next) => {
-    if (!next.hasValue || next.value === undefined || !listing.lostIn(next.value.items)) return;
+  const close = () => {
     page.showInfo(errorToMessage(new AppException(ErrorCode.societyMemberState), page.l10n));
     if (route !== null && !route.isFirst) route.closeWithPagesAbove();
     else page.navigation?.go(MessageRoutePaths.tab);
+  };
+  useListen(societyChatListStateProvider, (_previous, next) => {
+    if (next.hasValue && next.value !== undefined && listing.lostIn(next.value.items)) close();
   });
+  const refused = conversation.hasValue && conversation.value?.refused === true;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a refusal closes the page once
+  useEffect(() => {
+    if (refused && listing.refused()) close();
+  }, [refused]);
 }
 
 /** The group chat of a society. */
@@ -95,7 +109,7 @@ export function SocietyChatPage(props: {
   const value = useWatch(member);
   const chats = useWatch(societyChatListStateProvider);
   const entry = listing.entryIn(chats.hasValue ? chats.value?.items : undefined);
-  useCloseWhenUnlisted(page, listing);
+  useCloseWhenGone(page, listing, value);
   const openSociety = () => {
     // Opened from the society's page, the chat goes back to it rather than stacking a second one.
     if (props.fromSociety && page.navigation?.canPop() === true) page.navigation.pop();

@@ -24,6 +24,16 @@ export class SocietyListing {
   }
 
   /**
+   * Takes the server's refusal of the chat (the user is no member, or the society is gone); true
+   * unless the page already closes: then the page tells the user and closes.
+   */
+  refused(): boolean {
+    if (this.#isClosing) return false;
+    this.#isClosing = true;
+    return true;
+  }
+
+  /**
    * Takes a new value of the list; true exactly once, for the first value that lacks a society which
    * was listed before: then the page tells the user and closes.
    */

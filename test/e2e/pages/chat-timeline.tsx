@@ -79,6 +79,7 @@ function Timeline(props: { readonly count: number; readonly hasMoreOlder: boolea
       items={items}
       hasMoreOlder={hasMoreOlder}
       isLoadingMore={isLoadingMore}
+      olderRetryAt={0}
       isSending={false}
       onLoadOlder={() => {
         if (loading) return;

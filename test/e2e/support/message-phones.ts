@@ -21,6 +21,14 @@ export interface Poet {
   readonly name: string;
 }
 
+/** A poet whose phone and password follow from `id`. */
+export const poet = (id: number, name: string): Poet => ({
+  id: String(id),
+  phone: `1390000${String(id).padStart(4, '0')}`,
+  password: `poet-pw-${id}`,
+  name,
+});
+
 /** Seeds `poet` as an account and a social user. */
 export function seedPoet(session: AppSession, poet: Poet): Poet {
   seedAccountUser(session.api.state, { ...poet, phone: `+86 ${poet.phone}` });
@@ -124,4 +132,30 @@ export async function timelineTexts(page: Page): Promise<string[]> {
     nodes.map((node) => (node.querySelector('img') === null ? (node.textContent ?? '') : '[image]')),
   );
   return texts.reverse();
+}
+
+/**
+ * Records from now on the text of every snack bar that comes up. They queue, one shown at a time, so
+ * what is shown at one moment does not tell how many were raised.
+ */
+export async function recordSnackBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownSnackBars: shown });
+    const snackBar = '[role="alert"], [role="status"]';
+    const record = (node: Node) => {
+      if (node instanceof HTMLElement) {
+        for (const bar of [node, ...node.querySelectorAll(snackBar)])
+          if (bar.matches(snackBar)) shown.push(bar.textContent ?? '');
+      }
+      // A snack bar that follows one still shown may be the same element with a new text.
+      else if (node.parentElement?.matches(snackBar)) shown.push(node.textContent ?? '');
+    };
+    new MutationObserver((records) => {
+      for (const change of records)
+        if (change.type === 'characterData') record(change.target);
+        else for (const node of change.addedNodes) record(node);
+    }).observe(document.body, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownSnackBars: string[] }).shownSnackBars);
 }

@@ -232,6 +232,16 @@ export function joinSocietyChat(state: TestServerState, societyId: string, userI
   });
 }
 
+/** Files a text message of `senderId` in a society's group chat, without a push. */
+export function addSocietyChatText(
+  state: TestServerState,
+  message: { societyId: string; senderId: number; content: string },
+): void {
+  const chat = data(state).chats.get(message.societyId);
+  if (chat === undefined) throw new Error(`no society chat ${message.societyId}`);
+  addSocietyMessage(state, chat, { senderId: message.senderId, type: 1, content: message.content });
+}
+
 /** Ends a member's place in a society chat, as leaving or being removed from the society does. */
 export function leaveSocietyChat(state: TestServerState, societyId: string, userId: number): void {
   data(state).chats.get(societyId)?.members.delete(userId);

@@ -1,3 +1,4 @@
+export { withoutBidiControls } from './bidi-controls';
 export { type CountedCharacter, characterCount, characterSegments } from './character-count';
 export { formatNoteNumber } from './format-note-number';
 export { LinkParser } from './link-parser';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { OssImageVariant } from '../../utils/image';
+import { withoutBidiControls } from '../../utils/text/bidi-controls';
 import styles from './avatar.module.css';
 import { CachedImage } from './cached-image';
 import { PersonMark } from './image-marks';
@@ -32,7 +33,7 @@ export function Avatar(props: AvatarProps): ReactNode {
     );
   }
   // By code point, so a name that starts outside the basic plane keeps its whole first character.
-  const initial = [...(props.name ?? '')][0]?.toUpperCase();
+  const initial = [...withoutBidiControls(props.name ?? '')][0]?.toUpperCase();
   return (
     <span className={`${styles.circle} ${styles.disc}`} style={{ width: size, height: size }}>
       {initial === undefined ? (

@@ -5,6 +5,7 @@ import { OssImageVariant } from '../../../shared/utils/image';
 import { StringUtils } from '../../../shared/utils/text';
 import { Avatar, CachedImage } from '../../../shared/widgets/image';
 import { ChevronRightIcon } from '../../../shared/widgets/menu/menu-icons';
+import { UserText } from '../../../shared/widgets/text';
 import type { PostSummaryModel } from '../../models/post-summary-model';
 import { SocialNavigation } from '../navigation/social-navigation';
 import styles from '../social.module.css';
@@ -52,7 +53,9 @@ export function ForumPostCard(props: {
       <div className={styles.row}>
         <Avatar url={post.author.avatar} size={48} name={post.author.name} />
         <div className={cards.authorText}>
-          <span className={cards.authorName}>{post.author.name}</span>
+          <span className={cards.authorName}>
+            <UserText text={post.author.name} />
+          </span>
           <span className={styles.muted}>
             {StringUtils.formatTimeAgo(post.createAt, l10n)} • {post.stats.views}
             {t('浏览', '瀏覽')}
@@ -60,7 +63,11 @@ export function ForumPostCard(props: {
         </div>
         {props.trailing !== undefined && <span className={card.aboveTarget}>{props.trailing}</span>}
       </div>
-      {title !== '' && <div className={card.cardTitle}>{title}</div>}
+      {title !== '' && (
+        <div className={card.cardTitle}>
+          <UserText text={title} />
+        </div>
+      )}
       {byline !== '' && <div className={styles.muted}>{byline}</div>}
       {content !== '' && (
         <div className={cards.clamp} data-testid="post-card-content">

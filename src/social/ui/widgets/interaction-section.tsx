@@ -7,6 +7,7 @@ import userText from '../../../shared/styles/user-text.module.css';
 import { replaceLegacyEmojis, StringUtils } from '../../../shared/utils/text';
 import { Avatar } from '../../../shared/widgets/image';
 import { CircularSpinner } from '../../../shared/widgets/records';
+import { UserText } from '../../../shared/widgets/text';
 import type { InteractionDto } from '../../models/api/interaction-dto';
 import { type InteractionState, interactionProvider } from '../../providers/interaction-notifier';
 import styles from '../social.module.css';
@@ -193,11 +194,13 @@ function InteractionItem(props: {
       <div className={section.entryBody}>
         <div className={section.entryTop}>
           <ProfileLink user={item.user} className={section.entryName}>
-            {item.user.name}
+            <UserText text={item.user.name} />
           </ProfileLink>
           <span className={section.entryTime}>{StringUtils.formatTimeAgo(item.createAt, l10n)}</span>
         </div>
-        <div className={section.entryText}>{text}</div>
+        <div className={section.entryText}>
+          <UserText text={text} />
+        </div>
         {isComment && (
           <div className={section.entryActions}>
             <button

@@ -7,6 +7,7 @@ import { StringUtils } from '../../../shared/utils/text';
 import { Avatar } from '../../../shared/widgets/image';
 import { PoemNotesDisplay } from '../../../shared/widgets/notes';
 import { SectionAnchorHeader, SectionHeaderLevel } from '../../../shared/widgets/records';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocialUserDto } from '../../models/api/social-user-dto';
 import type { PostModel } from '../../models/post-model';
 import { SocialCategoryType } from '../../models/social-types';
@@ -149,7 +150,7 @@ export function AuthorInfoCard(props: { readonly post: PostModel; readonly follo
       </ProfileLink>
       <div className={cards.authorText}>
         <ProfileLink user={post.author} className={cards.authorName}>
-          {post.author.name}
+          <UserText text={post.author.name} />
         </ProfileLink>
         <span className={styles.muted} data-testid="author-info-time">
           {StringUtils.formatTimeAgo(post.createAt, l10n)} • {post.stats.views}

@@ -6,6 +6,7 @@ import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css'
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import rowList from '../../../shared/widgets/row-list/row-list.module.css';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocietyDetailDto, SocietyEventDto } from '../../models/api/society-records';
 import { societyDetailProvider } from '../../providers/society-state-providers';
 import { SocietyRoutePaths } from '../navigation/society-route-paths';
@@ -85,7 +86,7 @@ function DetailBody(props: { readonly page: SocietyPage; readonly detail: Societ
           <Avatar url={society.avatarUrl ?? null} size={72} name={society.name} />
           <div className={styles.grow}>
             <h1 className={styles.largeTitle} style={{ paddingRight: 0 }}>
-              {society.name}
+              <UserText text={society.name} />
             </h1>
             {(society.motto?.trim() ?? '') !== '' && <p className={styles.text}>{society.motto}</p>}
             {(society.location?.trim() ?? '') !== '' && <p className={styles.muted}>{society.location}</p>}

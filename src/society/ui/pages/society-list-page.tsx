@@ -2,17 +2,19 @@ import { type ReactNode, useState } from 'react';
 import { accountLocalProvider } from '../../../account/providers/account-local-provider';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
+import { SocietyBadge } from '../../../shared/widgets/badge';
 import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { SearchInput } from '../../../shared/widgets/search';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocietyDto } from '../../models/api/society-records';
 import { type SocietyListQuery, societyListProvider } from '../../providers/society-state-providers';
 import { SOCIETY_CREATE_ROUTE, SocietyRoutePaths } from '../navigation/society-route-paths';
 import styles from '../society.module.css';
-import { loadMoreNearEnd, SocietyBadge, SocietyLoadMoreFooter } from '../widgets/society-common';
+import { loadMoreNearEnd, SocietyLoadMoreFooter } from '../widgets/society-common';
 import { SocietyIcon } from '../widgets/society-icons';
 import { AsyncBody, type SocietyPage, useSocietyPage } from '../widgets/society-page-kit';
 
@@ -43,7 +45,9 @@ function SocietyRow(props: { readonly society: SocietyDto; readonly page: Societ
       <Avatar url={society.avatarUrl ?? null} size={72} name={society.name} />
       <span className={styles.grow} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span className={styles.row} style={{ gap: 6 }}>
-          <span className={styles.title}>{society.name}</span>
+          <span className={styles.title}>
+            <UserText text={society.name} />
+          </span>
           <SocietyBadge />
         </span>
         {(society.motto?.trim() ?? '') !== '' && <span className={styles.text}>{society.motto}</span>}

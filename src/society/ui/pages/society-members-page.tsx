@@ -10,6 +10,7 @@ import { LoginRequiredView, PageStateInfo } from '../../../shared/widgets/page-s
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { SearchInput } from '../../../shared/widgets/search';
+import { UserText } from '../../../shared/widgets/text';
 import { SocialNavigation } from '../../../social/ui/navigation/social-navigation';
 import { isSocietyManager } from '../../models/api/society-derived';
 import { SOCIETY_ROLE_ADMIN, SOCIETY_ROLE_MEMBER } from '../../models/api/society-enums';
@@ -108,7 +109,9 @@ function MemberRow(props: {
         <Avatar url={row.user.avatar ?? null} size={48} name={row.user.name} />
         <span className={styles.grow}>
           <span className={styles.row} style={{ gap: 6 }}>
-            <span className={`${styles.title} ${styles.ellipsis}`}>{row.user.name}</span>
+            <span className={`${styles.title} ${styles.ellipsis}`}>
+              <UserText text={row.user.name} />
+            </span>
             {title !== '' && <TagChip label={title} />}
           </span>
           {signature !== '' && (

@@ -8,20 +8,6 @@ import type { PoetryEventPhase } from '../../models/api/society-enums';
 import styles from '../society.module.css';
 import { SocietyIcon } from './society-icons';
 
-/** The society label beside a society's name. */
-export function SocietyBadge(): ReactNode {
-  const l10n = useAppLocalizations();
-  const color = colorRoleVar('secondary');
-  return (
-    <span
-      className={styles.statusTag}
-      style={{ color, border: `1px solid ${color}`, borderRadius: 'var(--radius-4)', padding: '0 4px' }}
-    >
-      {pickText(l10n, '诗社', '詩社')}
-    </span>
-  );
-}
-
 export function societyPhaseLabel(l10n: AppLocalizations, phase: PoetryEventPhase): string {
   switch (phase) {
     case 'draft':

@@ -1,0 +1,272 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { addDirectMessage, addSocietyChatText, seedSocietyChat } from '../server/routes/messages';
+import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
+import {
+  bubbles,
+  messagePhone,
+  messageSessionPerFile,
+  openPath,
+  type Poet,
+  poet,
+  recordSnackBars,
+  seedPoet,
+  signInPoet,
+  timelineTexts,
+} from './support/message-phones';
+import { pointerDrag } from './support/pointer-drag';
+
+let session: AppSession;
+
+messageSessionPerFile((started) => {
+  session = started;
+});
+
+const texts = (count: number) => Array.from({ length: count }, (_, i) => `第${i}句`);
+
+const MESSAGES = 60;
+
+/** A chat of `reader` with 60 messages from `writer`, as the path it opens at and its page endpoint. */
+interface ChatFixture {
+  readonly path: string;
+  readonly pages: string;
+}
+
+const chats: [string, (reader: Poet, writer: Poet) => ChatFixture][] = [
+  [
+    'direct',
+    (reader, writer) => {
+      const start = Date.now() - 60_000;
+      for (const [i, content] of texts(MESSAGES).entries())
+        addDirectMessage(session.api.state, {
+          senderId: Number(writer.id),
+          receiverId: Number(reader.id),
+          content,
+          createAt: start + i * 10,
+        });
+      return { path: `/messages/chat/${writer.id}`, pages: `/v3/message/conversation/${writer.id}` };
+    },
+  ],
+  [
+    'society',
+    (reader, writer) => {
+      const societyId = '9300';
+      seedSocietyChat(session.api.state, {
+        id: societyId,
+        name: '西园诗社',
+        memberIds: [Number(reader.id), Number(writer.id)],
+      });
+      for (const content of texts(MESSAGES))
+        addSocietyChatText(session.api.state, { societyId, senderId: Number(writer.id), content });
+      return { path: `/messages/society/${societyId}`, pages: `/v3/societies/${societyId}/chat/messages` };
+    },
+  ],
+];
+
+const requestsTo = (path: string) =>
+  session.api.requests.filter((request) => request.method === 'GET' && request.path === path).length;
+
+/** Brings the timeline to its top as a program would, without any input of the reader's. */
+const toTop = (page: Page) =>
+  page.getByTestId('chat-timeline').evaluate((list) => {
+    list.scrollTop = -(list.scrollHeight - list.clientHeight);
+  });
+
+/** The reader scrolls up once more: a wheel turn, or a finger dragging the list down. */
+async function scrollUpAgain(page: Page, input: string): Promise<void> {
+  const box = await page.getByTestId('chat-timeline').boundingBox();
+  if (box === null) throw new Error('no timeline');
+  const x = box.x + box.width / 2;
+  if (input === 'mouse') {
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+  } else await pointerDrag(page, input, { x, y: box.y + 100 }, { x, y: box.y + 400 });
+}
+
+const loading = (page: Page) => page.getByTestId('chat-timeline').getByRole('progressbar');
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
+  it.each(chats)(
+    'a %s chat whose older pages fail asks again only when the reader scrolls, says so once, and pages on once the server answers',
+    async (_chat, fixture) => {
+      const reader = seedPoet(session, poet(61, '甲'));
+      const writer = seedPoet(session, poet(62, '乙'));
+      const chat = fixture(reader, writer);
+      const phone = await messagePhone(session);
+      await signInPoet(session, phone.page, press, reader);
+      // The newest page answers before the server starts failing: it says that older pages exist.
+      const newest = phone.page.waitForResponse(
+        (response) => new URL(response.url()).pathname === chat.pages,
+      );
+      await openPath(session, phone.page, chat.path);
+      await newest;
+      await expect.poll(() => bubbles(phone.page).count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(20);
+      const snackBars = await recordSnackBars(phone.page);
+      const failing = session.api.inject('GET', chat.pages, { status: 500 });
+      // Whatever the cache holds is shown first; then the server is asked, and fails.
+      const failed = () => snackBars().then((shown) => shown.filter((text) => text === '加载历史消息失败'));
+      await expect
+        .poll(
+          async () => {
+            await toTop(phone.page);
+            return (await failed()).length;
+          },
+          { timeout: 60_000 },
+        )
+        .toBe(1);
+      await expect.poll(() => loading(phone.page).count()).toBe(0);
+      const afterFirst = requestsTo(chat.pages);
+
+      await scrollUpAgain(phone.page, mode);
+      await expect.poll(() => requestsTo(chat.pages), { timeout: 30_000 }).toBe(afterFirst + 1);
+      await expect.poll(() => loading(phone.page).count()).toBe(0);
+      // A few frames more: a timeline that asked again by itself would have asked by now.
+      for (let frame = 0; frame < 30; frame++)
+        await phone.page.evaluate(() => new Promise(requestAnimationFrame));
+      expect(requestsTo(chat.pages)).toBe(afterFirst + 1);
+      expect(await failed()).toHaveLength(1);
+
+      failing();
+      await expect
+        .poll(
+          async () => {
+            await scrollUpAgain(phone.page, mode);
+            return timelineTexts(phone.page);
+          },
+          { timeout: 60_000 },
+        )
+        .toEqual(texts(MESSAGES));
+      expect(phone.errors).toEqual([]);
+    },
+    180_000,
+  );
+});
+
+/** A chat between two poets, each on a phone: where it opens, and the endpoint its sends go to. */
+const sendChats: [string, (a: Poet, b: Poet) => { path: (peer: Poet) => string; sends: string }][] = [
+  [
+    'direct',
+    (a, b) => {
+      addDirectMessage(session.api.state, {
+        senderId: Number(b.id),
+        receiverId: Number(a.id),
+        content: '在吗',
+      });
+      return { path: (peer) => `/messages/chat/${peer.id}`, sends: '/v3/message/send' };
+    },
+  ],
+  [
+    'society',
+    (a, b) => {
+      const societyId = '9310';
+      seedSocietyChat(session.api.state, {
+        id: societyId,
+        name: '西园诗社',
+        memberIds: [Number(a.id), Number(b.id)],
+      });
+      addSocietyChatText(session.api.state, { societyId, senderId: Number(b.id), content: '在吗' });
+      return {
+        path: () => `/messages/society/${societyId}`,
+        sends: `/v3/societies/${societyId}/chat/messages`,
+      };
+    },
+  ],
+];
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  it.each(sendChats)(
+    'a %s send cut off by closing the app shows 重试 when it opens again, and once retried reaches the other phone once',
+    async (_chat, fixture) => {
+      const a = seedPoet(session, poet(71, '甲'));
+      const b = seedPoet(session, poet(72, '乙'));
+      const chat = fixture(a, b);
+      const phoneA = await messagePhone(session);
+      const phoneB = await messagePhone(session);
+      await signInPoet(session, phoneA.page, press, a);
+      await signInPoet(session, phoneB.page, press, b);
+      await openPath(session, phoneA.page, chat.path(b));
+      await openPath(session, phoneB.page, chat.path(a));
+      for (const page of [phoneA.page, phoneB.page])
+        await expect.poll(() => timelineTexts(page), { timeout: 30_000 }).toEqual(['在吗']);
+
+      // The server holds the send until after the reload, which cuts the request off.
+      session.api.inject('POST', chat.sends, { delayMs: 15_000, times: 1 });
+      await phoneA.page.getByRole('textbox', { name: '消息' }).fill('春眠不觉晓');
+      await press(phoneA.page.getByRole('button', { name: '发送', exact: true }));
+      await session.api.waitForRequest('POST', chat.sends);
+      // The app is closed and opened again: nothing of the first run can still end the send.
+      await phoneA.page.close();
+      const reopened = await phoneA.context.newPage();
+      await openPath(session, reopened, chat.path(b));
+
+      const row = reopened.getByTestId('chat-item').filter({ hasText: '春眠不觉晓' });
+      const retry = row.getByRole('button', { name: '重试' });
+      await retry.waitFor({ timeout: 30_000 });
+      await press(retry);
+      await row.locator('[data-status="sent"]').waitFor({ timeout: 30_000 });
+      const both = ['在吗', '春眠不觉晓'];
+      await expect.poll(() => timelineTexts(phoneB.page), { timeout: 30_000 }).toEqual(both);
+      // Opened afresh from the server, each phone holds it once.
+      for (const page of [reopened, phoneB.page]) {
+        await page.reload();
+        await expect.poll(() => timelineTexts(page), { timeout: 30_000 }).toEqual(both);
+      }
+    },
+    120_000,
+  );
+});
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  it.each([
+    ['a society the poet is not in', '1'],
+    ['a society that does not exist', '99999'],
+  ])(
+    'the chat of %s, opened by its address, says why and closes before anything is sent',
+    async (_what, id) => {
+      const a = seedPoet(session, poet(81, '甲'));
+      const b = seedPoet(session, poet(82, '乙'));
+      seedSocietyChat(session.api.state, { id: '1', name: '东山诗社', memberIds: [Number(b.id)] });
+      addSocietyChatText(session.api.state, {
+        societyId: '1',
+        senderId: Number(b.id),
+        content: '只给社员看',
+      });
+      const phone = await messagePhone(session);
+      await signInPoet(session, phone.page, press, a);
+      await openPath(session, phone.page, `/messages/society/${id}`);
+      await phone.page.getByText('当前社员状态不允许此操作').waitFor({ timeout: 30_000 });
+      await expect.poll(() => new URL(phone.page.url()).pathname, { timeout: 30_000 }).toBe('/messages');
+      expect(await phone.page.getByTestId('chat-page').count()).toBe(0);
+      expect(await phone.page.getByText('只给社员看').count()).toBe(0);
+      const sent = session.api.requests.filter(
+        (request) => request.method === 'POST' && request.path.endsWith('/chat/messages'),
+      );
+      expect(sent).toEqual([]);
+    },
+    60_000,
+  );
+});
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  it('a chat opened while its pages cannot be had is titled and drawn with the peer the tab row knew', async () => {
+    const a = seedPoet(session, poet(111, '甲'));
+    const b = seedPoet(session, poet(112, '乙'));
+    addDirectMessage(session.api.state, {
+      senderId: Number(b.id),
+      receiverId: Number(a.id),
+      content: '在吗',
+    });
+    const phone = await messagePhone(session);
+    await signInPoet(session, phone.page, press, a);
+    await press(phone.page.getByTestId('main-tab-messages'));
+    const row = phone.page.getByRole('button', { name: /乙/ });
+    await row.waitFor({ timeout: 30_000 });
+    session.api.inject('GET', `/v3/message/conversation/${b.id}`, { status: 500 });
+    await press(row);
+    await expect.poll(() => timelineTexts(phone.page), { timeout: 30_000 }).toEqual(['在吗']);
+    expect(await phone.page.getByRole('heading').first().innerText()).toBe('乙');
+    const avatar = phone.page.getByTestId('chat-item').locator('[data-mine="false"]').first();
+    expect(await avatar.innerText()).toContain('乙');
+    expect(await avatar.innerText()).not.toContain('聊');
+  }, 60_000);
+});

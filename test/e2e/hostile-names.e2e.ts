@@ -1,0 +1,124 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  addDirectMessage,
+  addInboxItem,
+  addSocietyChatText,
+  seedSocietyChat,
+} from '../server/routes/messages';
+import { seedSocialPost, socialServerData } from '../server/routes/social';
+import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
+import {
+  messagePhone,
+  messageSessionPerFile,
+  openPath,
+  poet,
+  seedPoet,
+  signInPoet,
+} from './support/message-phones';
+
+let session: AppSession;
+
+messageSessionPerFile((started) => {
+  session = started;
+});
+
+/** Drawn as sent, the override turns this name into 试笔人, the name of the reader. */
+const HOSTILE_NAME = '\u202E人笔试';
+const HOSTILE_TEXT = '\u202Egnp.exe';
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+/**
+ * Whether every text of `area` that shows the hostile name or text is drawn without its direction
+ * controls, each inside an isolate of its own; answers the offending texts.
+ */
+async function unsafeTexts(area: Locator): Promise<string[]> {
+  return area.evaluate((root, source) => {
+    const controls = new RegExp(source);
+    const bad: string[] = [];
+    const isolated = (node: Node) => {
+      for (let element = node.parentElement; element !== null; element = element.parentElement)
+        if (getComputedStyle(element).unicodeBidi.includes('isolate')) return true;
+      return false;
+    };
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (controls.test(text)) bad.push(`control in ${JSON.stringify(text)}`);
+      else if ((text.includes('人笔试') || text.includes('gnp.exe')) && !isolated(node))
+        bad.push(`not isolated: ${JSON.stringify(text)}`);
+    }
+    return bad;
+  }, DIRECTION_CONTROLS.source);
+}
+
+const heading = (page: Page) => page.getByRole('heading').first();
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  it('a name and texts with direction overrides show as written everywhere the reader meets them', async () => {
+    const reader = seedPoet(session, poet(91, '试笔人'));
+    const writer = seedPoet(session, poet(92, HOSTILE_NAME));
+    addDirectMessage(session.api.state, {
+      senderId: Number(writer.id),
+      receiverId: Number(reader.id),
+      content: HOSTILE_TEXT,
+    });
+    seedSocietyChat(session.api.state, {
+      id: '9400',
+      name: HOSTILE_NAME,
+      memberIds: [Number(reader.id), Number(writer.id)],
+    });
+    addSocietyChatText(session.api.state, {
+      societyId: '9400',
+      senderId: Number(writer.id),
+      content: HOSTILE_TEXT,
+    });
+    const post = seedSocialPost(session.api.state, { authorId: writer.id, title: HOSTILE_TEXT });
+    socialServerData(session.api.state).interactions.push({
+      id: '990001',
+      postId: post.id,
+      type: 'comment',
+      userId: writer.id,
+      createAt: post.createAt,
+      content: HOSTILE_TEXT,
+      parentId: null,
+    });
+    addInboxItem(session.api.state, 'interaction', {
+      ownerId: Number(reader.id),
+      actorId: Number(writer.id),
+      eventType: 2,
+      bizId: post.id,
+      payload: { actorName: HOSTILE_NAME, targetType: 'post', targetId: post.id, refContent: HOSTILE_TEXT },
+    });
+    const { page, errors } = await messagePhone(session);
+    await signInPoet(session, page, press, reader);
+
+    await press(page.getByTestId('main-tab-messages'));
+    const list = page.getByTestId('message-tab-list');
+    await list.getByText('人笔试').first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => list.getByText('gnp.exe').count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    expect(await unsafeTexts(list)).toEqual([]);
+
+    await openPath(session, page, `/messages/chat/${writer.id}`);
+    await page.getByTestId('chat-bubble').first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => heading(page).innerText(), { timeout: 30_000 }).toBe('人笔试');
+    expect(await unsafeTexts(page.getByTestId('chat-page'))).toEqual([]);
+
+    await openPath(session, page, '/messages/society/9400');
+    await page.getByTestId('chat-bubble').first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => heading(page).innerText(), { timeout: 30_000 }).toBe('人笔试');
+    expect(await unsafeTexts(page.getByTestId('chat-page'))).toEqual([]);
+
+    await openPath(session, page, '/messages/interactions');
+    await page.getByTestId('inbox-item').first().waitFor({ timeout: 30_000 });
+    expect(await unsafeTexts(page.getByTestId('chat-page'))).toEqual([]);
+
+    await press(page.getByTestId('inbox-item').first().getByRole('button').first());
+    await page.getByTestId('author-info-card').waitFor({ timeout: 30_000 });
+    expect(await unsafeTexts(page.getByTestId('author-info-card'))).toEqual([]);
+    const comments = page.getByTestId('interaction-section');
+    await comments.getByText('gnp.exe').waitFor({ timeout: 30_000 });
+    expect(await unsafeTexts(comments)).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,141 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { addInboxItem, seedSocietyChat } from '../server/routes/messages';
+import { seedSocialPost } from '../server/routes/social';
+import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
+import {
+  messagePhone,
+  messageSessionPerFile,
+  openPath,
+  type Poet,
+  poet,
+  seedPoet,
+  signInPoet,
+} from './support/message-phones';
+import { pullDown } from './support/pull-down';
+
+let session: AppSession;
+
+messageSessionPerFile((started) => {
+  session = started;
+});
+
+/** `actor` liked `owner`'s post `postId`; filed on the server without a push. */
+function like(owner: Poet, actor: Poet, postId: string): void {
+  addInboxItem(session.api.state, 'interaction', {
+    ownerId: Number(owner.id),
+    actorId: Number(actor.id),
+    eventType: 2,
+    bizId: postId,
+    payload: { actorName: actor.name, targetType: 'post', targetId: postId },
+  });
+}
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  it('the interaction page marks read what it showed: what its own refresh and a push brought in too', async () => {
+    const reader = seedPoet(session, poet(101, '甲'));
+    const actors = [poet(102, '乙'), poet(103, '丙'), poet(104, '丁')].map((one) => seedPoet(session, one));
+    const post = seedSocialPost(session.api.state, { authorId: reader.id, title: '春晓' });
+    const [first, second, third] = actors as [Poet, Poet, Poet];
+    like(reader, first, post.id);
+    const { page, errors } = await messagePhone(session);
+    await signInPoet(session, page, press, reader);
+    const badge = page.getByTestId('main-tab-messages').getByRole('img', { name: '有未读消息' });
+    await badge.waitFor({ timeout: 30_000 });
+
+    // One more before the page opens, which only the page's own refresh brings in.
+    like(reader, second, post.id);
+    await press(page.getByTestId('main-tab-messages'));
+    await press(page.getByRole('button', { name: /互动消息/ }));
+    const items = page.getByTestId('inbox-item');
+    await expect.poll(() => items.count(), { timeout: 30_000 }).toBe(2);
+    // And one while it is open.
+    like(reader, third, post.id);
+    session.api.ws.push({ t: 'inbox', c: 'interaction' });
+    await expect.poll(() => items.count(), { timeout: 30_000 }).toBe(3);
+
+    await page.goBack();
+    await page.getByRole('button', { name: /互动消息/ }).waitFor();
+    await expect.poll(() => badge.count(), { timeout: 30_000 }).toBe(0);
+    // The server holds the mark: opened afresh, nothing is unread.
+    await openPath(session, page, '/messages');
+    await page.getByRole('button', { name: /互动消息.*点赞了你的作品/ }).waitFor({ timeout: 30_000 });
+    expect(await badge.count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
+
+/** The font weight and colour of the name of inbox row `row`, and the colour of its text. */
+const rowLook = (row: Locator) =>
+  row.evaluate((node) => {
+    const title = getComputedStyle(node.querySelector('[class*="rowTitle"]') as Element);
+    const text = getComputedStyle(node.querySelector('[class*="itemText"]') as Element);
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--color-on-surface)';
+    node.append(probe);
+    const full = getComputedStyle(probe).color;
+    probe.remove();
+    return { weight: title.fontWeight, titleFull: title.color === full, textFull: text.color === full };
+  });
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
+  it('the inbox draws its tiles, unread and read rows, its paging and its quick reply as designed', async () => {
+    const reader = seedPoet(session, poet(121, '甲'));
+    const actor = seedPoet(session, poet(122, '乙'));
+    const post = seedSocialPost(session.api.state, { authorId: reader.id, title: '春晓' });
+    for (let i = 0; i < 30; i++) like(reader, actor, post.id);
+    seedSocietyChat(session.api.state, { id: '9500', name: '西园诗社', memberIds: [Number(reader.id)] });
+    const { page, errors } = await messagePhone(session);
+
+    for (const [path, text] of [
+      ['/messages/interactions', '需要登录才能查看互动消息'],
+      ['/messages/system', '需要登录才能查看系统通知'],
+    ] as const) {
+      await openPath(session, page, path);
+      await page.getByText(text).waitFor({ timeout: 30_000 });
+    }
+
+    await signInPoet(session, page, press, reader);
+    await press(page.getByTestId('main-tab-messages'));
+    const tile = page.getByTestId('inbox-summary-tile').filter({ hasText: '互动消息' });
+    await tile.getByText('30', { exact: true }).waitFor({ timeout: 30_000 });
+    // The unread count follows the tile's title; its time stands at the right end.
+    const [title, count, time] = await Promise.all(
+      [tile.getByText('互动消息'), tile.getByText('30', { exact: true }), tile.getByText('刚刚')].map(
+        (part) => part.boundingBox(),
+      ),
+    );
+    expect(count!.x - (title!.x + title!.width)).toBeLessThan(16);
+    expect(time!.x).toBeGreaterThan(count!.x + count!.width);
+    const society = page.getByTestId('conversation-row').filter({ hasText: '西园诗社' });
+    await society.getByText('诗社', { exact: true }).waitFor({ timeout: 30_000 });
+
+    // While the read mark fails, the rows stay unread: names semibold, texts in the full colour.
+    const refusing = session.api.inject('POST', '/v3/inbox/interactions/read/:upTo', { status: 500 });
+    await press(tile);
+    const items = page.getByTestId('inbox-item');
+    await items.first().waitFor({ timeout: 30_000 });
+    await session.api.waitForRequest('POST', `/v3/inbox/interactions/read/${30}`);
+    expect(await rowLook(items.first())).toEqual({ weight: '600', titleFull: true, textFull: true });
+    // A pull marks them again, and read they turn secondary.
+    refusing();
+    await pullDown(page, page.getByTestId('inbox-list'), mode);
+    await expect
+      .poll(() => rowLook(items.first()), { timeout: 30_000 })
+      .toEqual({ weight: '500', titleFull: false, textFull: false });
+
+    // The next page, held by the server, shows a progress indicator at the end of the list.
+    const holding = session.api.inject('GET', '/v3/inbox/interactions', { delayMs: 5_000, times: 1 });
+    await page.getByTestId('inbox-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.getByTestId('inbox-list').getByRole('progressbar').waitFor({ timeout: 30_000 });
+    holding();
+
+    await press(items.first().getByRole('button', { name: '回复', exact: true }));
+    await items.first().getByRole('textbox', { name: '回复内容' }).fill('多谢');
+    await press(items.first().getByRole('button', { name: '发送', exact: true }));
+    await page.getByText('回复成功').waitFor({ timeout: 30_000 });
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
