@@ -337,7 +337,7 @@ export async function packagesInstalled(
   const readInstalled = async () => {
     const packages = await container
       .read(handbookPackageRepositoryProvider)
-      .getPackages()
+      .getInstalledPackages()
       .catch(() => null);
     return (
       packages !== null &&
@@ -379,10 +379,8 @@ export async function searchGuideMeter(
     readonly recommended?: readonly MeterModel[];
   },
 ): Promise<MeterModel | undefined> {
-  const recent = await readFutureListening(screen.container, recentMetersProvider).catch(
-    (): MeterModel[] => [],
-  );
-  if (!screen.mounted.current) return undefined;
+  // The sheet opens at once: after a reload the recent meters wait for the meter packages to open.
+  const recent = readFutureListening(screen.container, recentMetersProvider).catch((): MeterModel[] => []);
   const picked = await MeterSearchSheet.show(screen.presenter, { ...options, recent });
   if (picked === undefined || !screen.mounted.current) return undefined;
   void screen.container
