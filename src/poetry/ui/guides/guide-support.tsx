@@ -325,15 +325,16 @@ export function useShippedPackages(container: ProviderContainer): () => Promise<
 }
 
 /**
- * Whether every required package is installed, by their states read afresh: a tap right after a
- * reload comes while the page still loads them. A missing one may be a shipped package not installed
- * yet, so its install is awaited before the second read.
+ * Whether every required package is installed: at once when the page's states say so, else by their
+ * states read afresh, as a tap right after a reload comes while the page still loads them. A missing
+ * one may be a shipped package not installed yet, so its install is awaited before the second read.
  */
 export async function packagesInstalled(
   container: ProviderContainer,
   items: readonly HandbookPackageItem[],
   shipped: () => Promise<void>,
 ): Promise<boolean> {
+  if (packagesDownloaded(container, items)) return true;
   const readInstalled = async () => {
     const packages = await container
       .read(handbookPackageRepositoryProvider)
