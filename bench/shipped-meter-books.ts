@@ -27,7 +27,7 @@ export async function shippedMeterRepository(
     },
     openPackage: (code) => databases.get(code)!,
     packages: {
-      getPackages: async () => packageCodes.map((code) => catalogPackage(code)),
+      getInstalledPackages: async () => packageCodes.map((code) => catalogPackage(code)),
       getPackageForMeter: () => Promise.reject(new StateError('not read here')),
     },
     contentScript,

@@ -16,6 +16,7 @@ const folderPinyin: FolderPinyin = tonelessPinyin;
 export function bindDatabaseOpeners(openers: DatabaseOpeners): void {
   CacheDatabase.openConnection = () => openers.openCacheDatabase();
   MeterPackageDatabase.openConnection = (packageCode) => openers.openHandbookPackageDatabase(packageCode);
+  MeterPackageDatabase.prepareConnections = () => openers.prepareHandbookPackageDatabases();
   RhymePackageDatabase.openConnection = (rhymeBookCode) => openers.openRhymePackageDatabase(rhymeBookCode);
   PoetryDatabase.binding = { openConnection: () => openers.openPoetryDatabase(), folderPinyin };
 }

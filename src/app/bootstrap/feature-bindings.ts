@@ -17,9 +17,10 @@ import { shippedAssetManifest } from './shipped-asset-manifest';
 
 /**
  * Workers of the handbook databases: the meter search reads every meter package at once after a reload,
- * and each is keyed on its worker, so with one per package of a script the keying does not queue.
+ * and each is keyed on its worker, so with one per package of a script and one for the catalog neither
+ * the keying nor the catalog's reads queue behind a key derivation.
  */
-const BACKGROUND_SQLITE_WORKERS = 4;
+const BACKGROUND_SQLITE_WORKERS = 5;
 
 /** The browser's database openers over `files`; nothing is opened here. */
 export function webDatabaseOpeners(files: FilePort): DatabaseOpeners {

@@ -68,6 +68,8 @@ function genreFilter(query: MetersQuery, type: string): MetersQuery {
 export class MeterPackageDatabase extends TypedDatabase<MeterPackageSchema> {
   /** Opens the installed package of a code; bound at start-up before the first `of`. */
   static openConnection: ((packageCode: string) => SqliteDatabase) | undefined;
+  /** Readies what opening packages needs, ahead of opens about to come; bound at start-up like `openConnection`. */
+  static prepareConnections: (() => void) | undefined;
   static readonly #cache = new PackageDatabaseCache<MeterPackageDatabase>();
 
   /** The shared instance of `packageCode`; its file is opened at the first query, not here. */

@@ -50,7 +50,7 @@ async function containerOver(packages: { current: HandbookPackage[] }) {
     catalog,
     openPackage: () => database,
     packages: {
-      getPackages: async () => packages.current,
+      getInstalledPackages: async () => packages.current,
       getPackageForMeter: async (book) => {
         lookups += 1;
         return packages.current.find((entry) => entry.itemCode === book) ?? null;

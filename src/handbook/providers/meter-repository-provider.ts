@@ -1,5 +1,6 @@
 import { resolvedAppScriptProvider } from '../../shared/preferences';
 import { provider } from '../../shared/providers';
+import { MeterPackageDatabase } from '../db/meter-package-database';
 import { MeterRepository } from '../repositories/meter-repository';
 import { meterPackageDatabaseProvider } from './handbook-package-database-providers';
 import {
@@ -19,6 +20,7 @@ export const meterRepositoryProvider = provider<MeterRepository>(
       packages: ref.watch(handbookPackageRepositoryProvider),
       contentScript,
       decodeDetail: ref.read(meterDetailDecoderProvider),
+      preparePackages: () => MeterPackageDatabase.prepareConnections?.(),
     });
     ref.onDispose(() => void repository.dispose());
     return repository;

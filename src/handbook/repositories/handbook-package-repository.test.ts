@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reply, startTestServer } from '../../../test/server';
 import { RhymeBookInfo } from '../../prosody';
@@ -225,6 +227,30 @@ describe('lookups', () => {
     expect((await repository.getPackageForMeter('x'))?.packageCode).toBe('meter-x');
     expect((await repository.getPackages()).map((pkg) => pkg.packageCode)).toEqual(['meter-x']);
     expect(await repository.getPackageForRhyme('x')).toBeNull();
+  });
+
+  it('lists the installed packages of the script without reading the shipped catalog', async () => {
+    await fixture.setUp(
+      [rhymeRow({ code: 'psy', sha256: V1.sha256 }), rhymeRow({ code: 'clzy', sha256: V1.sha256 })],
+      [
+        meterRow({ code: 'x', sha256: V2.sha256 }),
+        meterRow({ code: 'x', sha256: V2.sha256, contentScript: 'Hant' }),
+      ],
+    );
+    await fixture.packageFiles.installHandbookPackage(V1.bytes, 'rhyme-psy', V1.sha256);
+    await fixture.packageFiles.installHandbookPackage(V2.bytes, 'meter-x', V2.sha256);
+    await fixture.packageFiles.installHandbookPackage(V2.bytes, 'meter-x-hant', V2.sha256);
+    // After a reload the shipped catalog is still being copied; here it cannot be read at all.
+    rmSync(join(fixture.base, 'assets', 'handbook_catalog.db'));
+    const repository = fixture.repository('Hans');
+
+    const installed = await repository.getInstalledPackages();
+
+    expect(installed.map((pkg) => [pkg.packageCode, pkg.installedSha256])).toEqual([
+      ['meter-x', V2.sha256],
+      ['rhyme-psy', V1.sha256],
+    ]);
+    await expect(repository.getPackages()).rejects.toThrow();
   });
 });
 

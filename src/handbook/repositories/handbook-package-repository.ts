@@ -157,10 +157,29 @@ export class HandbookPackageRepository {
 
   /** The catalog's packages for this script, in catalog order, each with its local state. */
   async getPackages(): Promise<HandbookPackage[]> {
-    const packages = await this.#catalog.getPackages(this.contentScript);
-    const installed = await this.#storage.listInstalledPackages();
-    const bundled = await this.#bundledPackages.call();
+    // Side by side: after a reload the shipped catalog is copied and opened on another worker first.
+    const [packages, installed, bundled] = await Promise.all([
+      this.#catalog.getPackages(this.contentScript),
+      this.#storage.listInstalledPackages(),
+      this.#bundledPackages.call(),
+    ]);
     return packages.map((pkg) => this.#joinLocalState(pkg, installed, bundled));
+  }
+
+  /**
+   * The catalog's packages for this script that are installed, in catalog order. Unlike `getPackages`
+   * it does not wait for the shipped catalog, which a reload copies and opens first, so whether a
+   * package ships with the app is not known here: `isBundled` is false.
+   */
+  async getInstalledPackages(): Promise<HandbookPackage[]> {
+    const [packages, installed] = await Promise.all([
+      this.#catalog.getPackages(this.contentScript),
+      this.#storage.listInstalledPackages(),
+    ]);
+    return packages.flatMap((pkg) => {
+      const sha256 = installed.get(pkg.packageCode);
+      return sha256 === undefined ? [] : [pkg.withLocalState(false, sha256)];
+    });
   }
 
   /** Any package of the catalog, a meter package of the other script included. */

@@ -146,7 +146,7 @@ export async function meterRepositoryOver(
       return database;
     },
     packages: {
-      getPackages: async () => packages.map(([entry]) => entry),
+      getInstalledPackages: async () => packages.map(([entry]) => entry),
       getPackageForMeter: async (book) =>
         packages.map(([entry]) => entry).find((entry) => entry.itemCode === book) ?? null,
     },

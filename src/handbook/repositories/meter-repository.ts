@@ -27,7 +27,7 @@ export type MeterPackageReader = Pick<
 export type MeterBookCatalog = Pick<HandbookCatalogDatabase, 'watchAllMeterBooks'>;
 
 /** What the repository reads of the package repository: the packages with their local state. */
-export type MeterPackageList = Pick<HandbookPackageRepository, 'getPackages' | 'getPackageForMeter'>;
+export type MeterPackageList = Pick<HandbookPackageRepository, 'getInstalledPackages' | 'getPackageForMeter'>;
 
 export interface MeterRepositoryOptions {
   readonly catalog: MeterBookCatalog;
@@ -37,6 +37,8 @@ export interface MeterRepositoryOptions {
   /** "Hans" or "Hant": the script whose meter books are read. */
   readonly contentScript: string;
   readonly decodeDetail?: MeterDetailDecoder;
+  /** Readies the opening of packages ahead of the opens (the workers that key them); nothing by default. */
+  readonly preparePackages?: () => void;
 }
 
 function compareText(a: string, b: string): number {
@@ -87,6 +89,7 @@ export class MeterRepository {
   readonly #packages: MeterPackageList;
   readonly #contentScript: string;
   readonly #mapper: MeterEntityMapper;
+  readonly #preparePackages: () => void;
 
   constructor(options: MeterRepositoryOptions) {
     this.#catalog = options.catalog;
@@ -94,6 +97,7 @@ export class MeterRepository {
     this.#packages = options.packages;
     this.#contentScript = options.contentScript;
     this.#mapper = new MeterEntityMapper(options.decodeDetail ?? inlineMeterDetailDecoder);
+    this.#preparePackages = options.preparePackages ?? (() => {});
   }
 
   get contentScript(): string {
@@ -221,7 +225,7 @@ export class MeterRepository {
   async dispose(): Promise<void> {}
 
   async #installedPackageCodes(): Promise<string[]> {
-    return (await this.#packages.getPackages())
+    return (await this.#packages.getInstalledPackages())
       .filter((entry) => entry.packageType === METER_PACKAGE_TYPE && entry.installedSha256 != null)
       .map((entry) => entry.packageCode);
   }
@@ -229,8 +233,10 @@ export class MeterRepository {
   /**
    * The rows `query` gives in each installed package, in package order. The packages are asked all at
    * once: each is keyed and opened at its first read, and those opens then overlap instead of queueing.
+   * What opens them is readied first, while the installed packages are looked up.
    */
   async #collect(query: (database: MeterPackageReader) => Promise<MeterEntity[]>): Promise<MeterModel[]> {
+    this.#preparePackages();
     const codes = await this.#installedPackageCodes();
     const rows = await Promise.all(codes.map((packageCode) => query(this.#openPackage(packageCode))));
     return rows.flat().map((entity) => this.#mapper.fromEntityIndex(entity));

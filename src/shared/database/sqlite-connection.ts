@@ -29,4 +29,6 @@ export interface SqliteOpenOptions {
 /** Opens raw connections; one implementation per platform. */
 export interface SqliteDriver {
   open(options: SqliteOpenOptions): Promise<SqliteConnection>;
+  /** Starts ahead of the coming opens what the first of them would start (the browser's workers). */
+  prepare?(): void;
 }

@@ -67,10 +67,12 @@ function rowOf(names: readonly string[], values: readonly SqliteValue[]): Sqlite
 class WebSqliteConnection implements SqliteConnection {
   readonly #channel: WorkerChannel;
   readonly #database: number;
+  readonly #onClosed: () => void;
 
-  constructor(channel: WorkerChannel, database: number) {
+  constructor(channel: WorkerChannel, database: number, onClosed: () => void) {
     this.#channel = channel;
     this.#database = database;
+    this.#onClosed = onClosed;
   }
 
   async run(sql: string, params: readonly SqliteValue[]): Promise<SqliteStatementResult> {
@@ -80,7 +82,11 @@ class WebSqliteConnection implements SqliteConnection {
   }
 
   async close(): Promise<void> {
-    await this.#channel.send({ type: 'close', database: this.#database });
+    try {
+      await this.#channel.send({ type: 'close', database: this.#database });
+    } finally {
+      this.#onClosed();
+    }
   }
 }
 
@@ -101,20 +107,46 @@ export interface WebSqliteDriverOptions {
  */
 export class WebSqliteDriver implements SqliteDriver {
   readonly #channels: Array<WorkerChannel | undefined>;
-  #opened = 0;
+  /** The databases open, or opening, on each worker. */
+  readonly #load: number[];
 
   constructor(options: WebSqliteDriverOptions = {}) {
     this.#channels = Array.from({ length: Math.max(1, Math.trunc(options.workers ?? 1)) });
+    this.#load = this.#channels.map(() => 0);
+  }
+
+  /** Starts every worker that has not started, so that their engines load beside the work before the opens. */
+  prepare(): void {
+    for (let slot = 0; slot < this.#channels.length; slot++) this.#channel(slot);
   }
 
   async open(options: SqliteOpenOptions): Promise<SqliteConnection> {
-    // Databases are dealt to the workers in turn; a worker starts at its first database.
-    const slot = this.#opened++ % this.#channels.length;
+    // A database goes to the worker with the fewest, the first of those; a worker starts at its first
+    // database. A keyed open holds its worker for the key derivation, so the databases already open
+    // there wait: with a worker per database nothing waits behind another's keying.
+    const slot = this.#load.indexOf(Math.min(...this.#load));
+    const channel = this.#channel(slot);
+    this.#load[slot] = (this.#load[slot] ?? 0) + 1;
+    let open = true;
+    const closed = () => {
+      if (open) this.#load[slot] = (this.#load[slot] ?? 1) - 1;
+      open = false;
+    };
+    let reply: SqliteWorkerReply;
+    try {
+      reply = await channel.send({ type: 'open', path: options.path, key: options.key });
+    } catch (error) {
+      closed();
+      throw error;
+    }
+    return new WebSqliteConnection(channel, (reply as { database: number }).database, closed);
+  }
+
+  #channel(slot: number): WorkerChannel {
     const channel =
       this.#channels[slot] ??
       new WorkerChannel(new Worker(new URL('./sqlite-worker.web.ts', import.meta.url), { type: 'module' }));
     this.#channels[slot] = channel;
-    const reply = await channel.send({ type: 'open', path: options.path, key: options.key });
-    return new WebSqliteConnection(channel, (reply as { database: number }).database);
+    return channel;
   }
 }

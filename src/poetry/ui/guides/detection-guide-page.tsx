@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { handbookPackageDownloadedIn, handbookPackagesProvider } from '../../../handbook';
 import { pickText } from '../../../l10n';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../../prosody/catalog/catalog-slots';
@@ -34,6 +34,7 @@ import {
   showInfo,
   useRequiredPackagesDownloaded,
   useShippedPackages,
+  warmGuideMeterSearch,
 } from './guide-support';
 import styles from './guides.module.css';
 
@@ -99,6 +100,7 @@ export function DetectionGuidePage(): ReactNode {
   const hasText = state.text.trim() !== '';
   const sentences = buildDetectionSentences(state.text);
   const charCount = sentences.reduce((sum, sentence) => sum + sentence.words.length, 0);
+  useEffect(() => warmGuideMeterSearch(screen.container, state.genre), [screen.container, state.genre]);
 
   useListen(handbookPackagesProvider, (_previous, next) => {
     if (next.status !== 'data' || model.state.text.trim() === '') return;

@@ -325,19 +325,20 @@ export function useShippedPackages(container: ProviderContainer): () => Promise<
 }
 
 /**
- * Whether every required package is installed, by their states read afresh: a tap right after a
- * reload comes while the page still loads them. A missing one may be a shipped package not installed
- * yet, so its install is awaited before the second read.
+ * Whether every required package is installed: at once when the page's states say so, else by their
+ * states read afresh, as a tap right after a reload comes while the page still loads them. A missing
+ * one may be a shipped package not installed yet, so its install is awaited before the second read.
  */
 export async function packagesInstalled(
   container: ProviderContainer,
   items: readonly HandbookPackageItem[],
   shipped: () => Promise<void>,
 ): Promise<boolean> {
+  if (packagesDownloaded(container, items)) return true;
   const readInstalled = async () => {
     const packages = await container
       .read(handbookPackageRepositoryProvider)
-      .getPackages()
+      .getInstalledPackages()
       .catch(() => null);
     return (
       packages !== null &&
@@ -379,10 +380,8 @@ export async function searchGuideMeter(
     readonly recommended?: readonly MeterModel[];
   },
 ): Promise<MeterModel | undefined> {
-  const recent = await readFutureListening(screen.container, recentMetersProvider).catch(
-    (): MeterModel[] => [],
-  );
-  if (!screen.mounted.current) return undefined;
+  // The sheet opens at once: after a reload the recent meters wait for the meter packages to open.
+  const recent = readFutureListening(screen.container, recentMetersProvider).catch((): MeterModel[] => []);
   const picked = await MeterSearchSheet.show(screen.presenter, { ...options, recent });
   if (picked === undefined || !screen.mounted.current) return undefined;
   void screen.container

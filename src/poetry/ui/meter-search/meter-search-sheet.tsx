@@ -34,7 +34,8 @@ export interface MeterSearchOptions {
   /** Empty for every genre; otherwise every list keeps only meters of this type. */
   readonly genreType: string;
   readonly initialKeyword?: string | null;
-  readonly recent?: readonly MeterModel[];
+  /** Still on their way when the sheet opens: the list waits for them, the sheet and its field do not. */
+  readonly recent?: Promise<readonly MeterModel[]>;
   readonly recommended?: readonly MeterModel[];
 }
 
@@ -74,6 +75,21 @@ function sectionKey(section: MeterSearchSection): string {
   return section.kind === 'letter' ? `letter-${section.letter}` : section.kind;
 }
 
+/** The recently used meters once they are in; none are offered when none were given. */
+function useRecentMeters(given: Promise<readonly MeterModel[]> | undefined): readonly MeterModel[] | null {
+  const [recent, setRecent] = useState<readonly MeterModel[] | null>(given === undefined ? [] : null);
+  useEffect(() => {
+    let current = true;
+    void given?.then((meters) => {
+      if (current) setRecent(meters);
+    });
+    return () => {
+      current = false;
+    };
+  }, [given]);
+  return recent;
+}
+
 function MeterSearchContent(props: {
   readonly options: MeterSearchOptions;
   readonly onClose: (meter: MeterModel | undefined) => void;
@@ -88,6 +104,7 @@ function MeterSearchContent(props: {
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const recent = useRecentMeters(options.recent);
 
   useEffect(() => {
     mounted.current = true;
@@ -112,7 +129,7 @@ function MeterSearchContent(props: {
     [onClose],
   );
 
-  const results = searchState.status === 'data' ? searchState.value : null;
+  const results = searchState.status === 'data' && recent !== null ? searchState.value : null;
   const keyword = controller.text;
   const rows = useMemo((): ResultRow[] => {
     if (results === null) return [];
@@ -120,7 +137,7 @@ function MeterSearchContent(props: {
       results,
       keyword,
       genreType: options.genreType,
-      recent: options.recent ?? [],
+      recent: recent ?? [],
       recommended: options.recommended ?? [],
     });
     const childOf = (meter: MeterModel) => {
@@ -151,7 +168,7 @@ function MeterSearchContent(props: {
         ),
       ];
     });
-  }, [results, keyword, options, l10n, bookNames, pick]);
+  }, [results, keyword, options, recent, l10n, bookNames, pick]);
 
   useLayoutEffect(() => {
     setScrollMargin(listRef.current?.offsetTop ?? 0);

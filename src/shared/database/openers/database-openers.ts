@@ -96,6 +96,11 @@ export class DatabaseOpeners {
     });
   }
 
+  /** Readies the handbook's workers for package opens that are about to come (a meter search's first). */
+  prepareHandbookPackageDatabases(): void {
+    this.#backgroundSqlite.prepare?.();
+  }
+
   /** Copies the shipped catalog to the temporary folder, replacing an earlier copy, and lists the shipped packages. */
   async openBundledHandbookAssets(): Promise<BundledHandbookAssets> {
     const bytes = await this.#files.readAsset(HANDBOOK_CATALOG_ASSET);
