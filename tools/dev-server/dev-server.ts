@@ -1,5 +1,4 @@
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, loadEnv } from 'vite';
 import { startTestServer, type TestServer } from '../../test/server';
@@ -14,6 +13,8 @@ import { TEST_SMS_CODE } from '../../test/server/routes/account';
 import { publicationServerData } from '../../test/server/routes/publications';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
+
+export { DataFileError } from '../../test/server/test-server-store';
 
 export interface DevServerOptions {
   /** The project folder. */
@@ -69,11 +70,14 @@ function buildHandbookIfStale(root: string): void {
  */
 async function startDemoApiServer(options: DevServerOptions): Promise<TestServer> {
   const { apiDataFile } = options;
-  if (apiDataFile !== undefined && options.fresh) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(apiDataFile + suffix, { force: true });
-  }
-  const store = apiDataFile === undefined ? undefined : TestServerStore.open(apiDataFile);
-  const server = await startTestServer({ port: options.apiPort, store });
+  const store =
+    apiDataFile === undefined
+      ? undefined
+      : options.fresh
+        ? TestServerStore.openEmpty(apiDataFile)
+        : TestServerStore.open(apiDataFile);
+  // It runs for as long as the developer works: keeping every request and frame would grow without end.
+  const server = await startTestServer({ port: options.apiPort, store, record: false });
   if (server.state.isEmpty) seedDemoData(server.state, server.baseUrl);
   else {
     seedShippedHandbook(server.state);
@@ -84,6 +88,7 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
   const print = publicationServerData(server.state);
   print.printReadsUntilReady = 2;
   print.printContentOrigin = server.baseUrl;
+  server.save();
   return server;
 }
 

@@ -714,9 +714,19 @@ function registerPrint({ route, state }: TestRouteRegistrar, data: Data) {
     data().printFiles.set(fileId, file);
     return printFileJson(data(), file);
   });
-  route('GET', '/v4/print-files/:fileId', (request) => {
+  /** The request's print file when it is of one of the signed-in user's books. */
+  const ownFile = (request: TestRequest): ServerPrintFile | ReturnType<typeof reply.envelope> => {
+    const user = sessionUser(state, request);
+    if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
     const file = data().printFiles.get(request.params.fileId ?? '');
-    if (file === undefined) return reply.envelope(NOT_FOUND, '打印文件不存在');
+    const book = file === undefined ? undefined : data().publications.get(file.publicationId);
+    return file === undefined || book?.ownerId !== user.id
+      ? reply.envelope(NOT_FOUND, '打印文件不存在')
+      : file;
+  };
+  route('GET', '/v4/print-files/:fileId', (request) => {
+    const file = ownFile(request);
+    if (!('publicationId' in file)) return file;
     if (file.status === 'generating' && file.readsUntilReady !== undefined) {
       file.readsUntilReady -= 1;
       if (file.readsUntilReady <= 0) file.status = 'ready';
@@ -731,8 +741,8 @@ function registerPrint({ route, state }: TestRouteRegistrar, data: Data) {
     return reply.bytes(printPdfBytes((book?.items.length ?? 0) + PRINT_EXTRA_PAGES), 'application/pdf');
   });
   route('GET', '/v4/print-files/:fileId/options', (request) => {
-    const file = data().printFiles.get(request.params.fileId ?? '');
-    if (file === undefined) return reply.envelope(NOT_FOUND, '打印文件不存在');
+    const file = ownFile(request);
+    if (!('publicationId' in file)) return file;
     const json = printFileJson(data(), file);
     return {
       fileId: file.id,
