@@ -65,6 +65,7 @@ export interface SocialServerData {
   /** owner id → visitor id → visit time in ms. */
   visits: Map<string, Map<string, number>>;
   reports: { userId: unknown; content: unknown; reporterId: string }[];
+  /** Each publish body, as received, while the server records. */
   publishBodies: unknown[];
   nextId: number;
   nextSeq: number;
@@ -432,7 +433,7 @@ export const socialRoutes: TestRouteModule = {
       '/v4/post/publish',
       signed((request, viewer) => {
         const d = data();
-        d.publishBodies.push(request.body);
+        state.record(d.publishBodies, request.body);
         const body = request.body;
         const postId = text(field(body, 'postId'));
         const content = text(field(body, 'content')) ?? '';
