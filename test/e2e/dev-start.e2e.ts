@@ -208,6 +208,36 @@ describe('npm start', () => {
     },
   );
 
+  it.each<[string, (target: Locator) => Promise<void>]>([
+    ['a mouse', (target) => target.click()],
+    ['touch', (target) => target.tap()],
+  ])(
+    'shows the demo accounts’ posts, society and chat on the main screens, with %s',
+    async (_input, press) => {
+      const { context, page } = await openPhonePage(browser);
+      await signIn(page, press);
+      const discover = async (section: RegExp) => {
+        await press(page.getByTestId('main-tab-discover'));
+        await press(page.getByTestId('discover-page').getByRole('button', { name: section }));
+      };
+      await discover(/^诗坛/);
+      await press(page.getByTestId(/^forum-post-/).getByRole('button', { name: '登鹳雀楼' }));
+      await page.getByText('“更上一层楼”五字，把登高的心气写尽了。').waitFor();
+
+      await page.goto(appUrl);
+      await discover(/^诗社/);
+      await press(page.getByTestId(/^society-row-/).filter({ hasText: '半山诗社' }));
+      await page.getByTestId('society-detail-page').waitFor();
+      await page.getByTestId('society-lesson-card').filter({ hasText: '秋日登高' }).waitFor();
+
+      await page.goto(appUrl);
+      await press(page.getByTestId('main-tab-messages'));
+      await press(page.getByRole('button', { name: new RegExp(DEMO_PEER_ACCOUNT.name) }));
+      await page.getByTestId('chat-bubble').filter({ hasText: '谢谢！我还在学平仄，常出错。' }).waitFor();
+      await context.close();
+    },
+  );
+
   it("keeps the shipped books over the home shell's catalog refresh from the local API server", async () => {
     const { context, page } = await openPhonePage(browser);
     const refreshed = ['meter', 'rhyme'].map((kind) =>

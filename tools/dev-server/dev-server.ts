@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { createServer, loadEnv } from 'vite';
 import { startTestServer, type TestServer } from '../../test/server';
 import { seedDemoAssets } from '../../test/server/demo-assets';
+import { seedDemoCommunity } from '../../test/server/demo-community';
 import {
   DEMO_ACCOUNT,
   DEMO_PEER_ACCOUNT,
@@ -65,8 +66,9 @@ function buildHandbookIfStale(root: string): void {
 }
 
 /**
- * The project's own server on 127.0.0.1: with the demo account and its poems when it starts without
- * data, else with what its data file kept (the shipped handbook refreshed in either case).
+ * The project's own server on 127.0.0.1: with the demo accounts, their poems and what they did together
+ * when it starts without data, else with what its data file kept (the shipped handbook refreshed in
+ * either case).
  */
 async function startDemoApiServer(options: DevServerOptions): Promise<TestServer> {
   const { apiDataFile } = options;
@@ -78,8 +80,10 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
         : TestServerStore.open(apiDataFile);
   // It runs for as long as the developer works: keeping every request and frame would grow without end.
   const server = await startTestServer({ port: options.apiPort, store, record: false });
-  if (server.state.isEmpty) seedDemoData(server.state, server.baseUrl);
-  else {
+  if (server.state.isEmpty) {
+    seedDemoData(server.state, server.baseUrl);
+    seedDemoCommunity(server.state);
+  } else {
     seedShippedHandbook(server.state);
     seedDemoAssets(server.state, server.baseUrl);
   }

@@ -69,7 +69,10 @@ export interface SocialServerData {
   publishBodies: unknown[];
   nextId: number;
   nextSeq: number;
-  /** Advances by one second per post, so that later posts are newer. */
+  /**
+   * The time of the last post or interaction: the machine's, yet at least a second past the one before,
+   * so that later posts are newer.
+   */
   clockMs: number;
 }
 
@@ -111,7 +114,7 @@ function nextId(data: SocialServerData): string {
 }
 
 function nextTime(data: SocialServerData): string {
-  data.clockMs += 1000;
+  data.clockMs = Math.max(Date.now(), data.clockMs + 1000);
   return new Date(data.clockMs).toISOString();
 }
 
@@ -165,10 +168,25 @@ function knownUser(state: TestServerState, id: string): SocialServerUser | undef
   return account === undefined ? undefined : seedSocialUser(state, { id, name: account.name });
 }
 
-/**
- * The author of something shown: a user whose account is gone still shows, without a name of its own,
- * as the service shows one.
- */
+/** Adds a comment, like, share or keep of `userId` on a post, as the routes would have added it. */
+export function seedSocialInteraction(
+  state: TestServerState,
+  item: Pick<SocialServerInteraction, 'postId' | 'type' | 'userId'> &
+    Partial<Pick<SocialServerInteraction, 'content' | 'createAt'>>,
+): SocialServerInteraction {
+  const data = socialServerData(state);
+  const full: SocialServerInteraction = {
+    id: nextId(data),
+    createAt: nextTime(data),
+    content: null,
+    parentId: null,
+    ...item,
+  };
+  addInteraction(data, full);
+  return full;
+}
+
+/** The author of something shown: a user the server no longer knows (an account gone) shows without a name. */
 function userOf(data: SocialServerData, id: string): SocialServerUser {
   return data.users.get(id) ?? { id, name: '', avatar: null, signature: null, level: 1, bannerId: null };
 }
