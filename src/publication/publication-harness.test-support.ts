@@ -1,9 +1,9 @@
 import type { TestServer } from '../../test/server';
 import { openAccountSession, seedAccountUser } from '../../test/server/routes/account';
 import {
-  publicationServerData,
   type ServerPublication,
   type ServerPublicationItem,
+  seedPublication,
 } from '../../test/server/routes/publications';
 import { accountActiveUserIdProvider } from '../account/providers/account-active-user-id-provider';
 import {
@@ -119,34 +119,10 @@ export function laidOutCoverJson(title: string): string {
   return PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title }).toJsonText();
 }
 
-/** A book of `ownerId` on the test server, with defaults for what a test does not name. */
+/** A book of `ownerId` (u1 unless named) on the test server, with defaults for what a test does not name. */
 export function seedServerPublication(
   server: TestServer,
   book: Partial<ServerPublication> & { id: string },
 ): ServerPublication {
-  const full: ServerPublication = {
-    ownerId: 'u1',
-    origin: 'personal',
-    presentationType: 'text',
-    title: `书${book.id}`,
-    subtitle: null,
-    byline: null,
-    intro: null,
-    coverBackgroundAssetId: null,
-    backCoverAssetId: null,
-    coverLayoutJson: null,
-    backCoverLayoutJson: null,
-    defaultBackgroundAssetId: null,
-    shareToken: null,
-    visibility: 'private',
-    revision: 1,
-    showByline: false,
-    layoutDirection: 'vertical',
-    updatedAt: Date.UTC(2025, 0, 1),
-    sections: [],
-    items: [],
-    ...book,
-  };
-  publicationServerData(server.state).publications.set(full.id, full);
-  return full;
+  return seedPublication(server.state, { ownerId: 'u1', ...book });
 }

@@ -41,10 +41,11 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 /** A phone signed in to the demo account, its push socket carried to the local server. */
-async function signedIn(press: Press): Promise<Phone> {
+/** `delivers` picks the server's push frames that reach the phone; all of them by default. */
+async function signedIn(press: Press, delivers?: (frame: string) => boolean): Promise<Phone> {
   const phone = await openPhone(session);
   await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
-    bridgeToTestServer(route, session.api),
+    bridgeToTestServer(route, session.api, delivers),
   );
   await signInAsDemo(session, phone.page, press);
   return phone;
@@ -166,9 +167,6 @@ describe('two phones of one account', () => {
       .toBe(title);
   }
 
-  /** The drive tells the account's phones that it changed. */
-  const announceDriveChange = () => session.api.ws.push({ t: 'drive' });
-
   it.each(MOUSE_AND_TOUCH)('a poem open on A shows the title B gave it, with %s', async (name, press) => {
     const a = await signedIn(press);
     const b = await signedIn(press);
@@ -177,9 +175,9 @@ describe('two phones of one account', () => {
     const retitled = `春晓（${name}）`;
     expect(await poemTitle(a.page)).not.toContain(retitled);
 
+    // The server's own drive signal after B's push makes A pull the change.
     await retitle(b.page, press, retitled);
     await onTheDrive(DAWN, retitled);
-    announceDriveChange();
     await expect.poll(() => poemTitle(a.page), { timeout: 15_000 }).toContain(retitled);
     await closePhone(a);
     await closePhone(b);
@@ -189,7 +187,9 @@ describe('two phones of one account', () => {
     'keeps A’s unsaved title over B’s, and B’s as a version, and says so, with %s',
     async (name, press) => {
       const poemId = 'demo-poem-2';
-      const a = await signedIn(press);
+      // A hears of B's push only once it has an unsaved edit of its own: the signal reaches it late.
+      let signalLate = true;
+      const a = await signedIn(press, (frame) => !(signalLate && frame.includes('"drive"')));
       const b = await signedIn(press);
       await openPulledPoem(a.page, press, poemId);
       await openPulledPoem(b.page, press, poemId);
@@ -197,7 +197,8 @@ describe('two phones of one account', () => {
       await onTheDrive(poemId, `枫桥（乙${name}）`);
       // A's edit is younger than its 2 s auto-save when B's copy arrives.
       await retitle(a.page, press, `枫桥（甲${name}）`);
-      announceDriveChange();
+      signalLate = false;
+      session.api.ws.push({ t: 'drive' });
       await a.page.getByText('此诗已在其他设备修改，其内容已存为底稿').waitFor();
       expect(await poemTitle(a.page)).toContain(`枫桥（甲${name}）`);
       await onTheDrive(poemId, `枫桥（甲${name}）`);

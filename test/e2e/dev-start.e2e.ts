@@ -1,12 +1,14 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../server/demo-data';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, seedDemoData } from '../server/demo-data';
 import { TEST_SMS_CODE } from '../server/routes/account';
+import { driveServerData } from '../server/routes/drive';
+import { TestServerState } from '../server/test-server-state';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
 import { openPosterFromMenu, openQuatrainInComposer } from './support/share-poster-opening';
 
@@ -29,14 +31,23 @@ let devServer: StartedDevServer;
 let appUrl: string;
 let browser: Browser;
 
-/** `npm start` as a new user runs it, on free ports and with no API host configured. */
-function startDevServer(args: readonly string[] = []): Promise<StartedDevServer> {
-  const env: NodeJS.ProcessEnv = { ...process.env, DEV_PORT: '0', DEV_API_PORT: '0', DEV_API_DATA: API_DATA };
+/** `npm start` as a new user runs it, on free ports, with no API host configured, on `dataFile`. */
+function spawnDevServer(args: readonly string[], dataFile: string): ChildProcess {
+  const env: NodeJS.ProcessEnv = { ...process.env, DEV_PORT: '0', DEV_API_PORT: '0', DEV_API_DATA: dataFile };
   delete env.VITE_API_BASE_URL;
-  const child = spawn(process.execPath, ['tools/dev-server/start-dev-server.mjs', ...args], {
-    cwd: ROOT,
-    env,
-  });
+  return spawn(process.execPath, ['tools/dev-server/start-dev-server.mjs', ...args], { cwd: ROOT, env });
+}
+
+/** An `npm start` that is to stop by itself: its exit code and what it printed. */
+function runDevServerToEnd(dataFile: string): Promise<{ code: number | null; output: string }> {
+  const child = spawnDevServer([], dataFile);
+  let output = '';
+  for (const stream of [child.stdout, child.stderr]) stream?.on('data', (chunk: Buffer) => (output += chunk));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
+}
+
+function startDevServer(args: readonly string[] = []): Promise<StartedDevServer> {
+  const child = spawnDevServer(args, API_DATA);
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -197,6 +208,36 @@ describe('npm start', () => {
     },
   );
 
+  it.each<[string, (target: Locator) => Promise<void>]>([
+    ['a mouse', (target) => target.click()],
+    ['touch', (target) => target.tap()],
+  ])(
+    'shows the demo accounts’ posts, society and chat on the main screens, with %s',
+    async (_input, press) => {
+      const { context, page } = await openPhonePage(browser);
+      await signIn(page, press);
+      const discover = async (section: RegExp) => {
+        await press(page.getByTestId('main-tab-discover'));
+        await press(page.getByTestId('discover-page').getByRole('button', { name: section }));
+      };
+      await discover(/^诗坛/);
+      await press(page.getByTestId(/^forum-post-/).getByRole('button', { name: '登鹳雀楼' }));
+      await page.getByText('“更上一层楼”五字，把登高的心气写尽了。').waitFor();
+
+      await page.goto(appUrl);
+      await discover(/^诗社/);
+      await press(page.getByTestId(/^society-row-/).filter({ hasText: '半山诗社' }));
+      await page.getByTestId('society-detail-page').waitFor();
+      await page.getByTestId('society-lesson-card').filter({ hasText: '秋日登高' }).waitFor();
+
+      await page.goto(appUrl);
+      await press(page.getByTestId('main-tab-messages'));
+      await press(page.getByRole('button', { name: new RegExp(DEMO_PEER_ACCOUNT.name) }));
+      await page.getByTestId('chat-bubble').filter({ hasText: '谢谢！我还在学平仄，常出错。' }).waitFor();
+      await context.close();
+    },
+  );
+
   it("keeps the shipped books over the home shell's catalog refresh from the local API server", async () => {
     const { context, page } = await openPhonePage(browser);
     const refreshed = ['meter', 'rhyme'].map((kind) =>
@@ -228,20 +269,30 @@ describe("npm start's local API server data", () => {
     await call('/v4/account/sendSms', { phone });
     return call('/v4/account/loginOld', { type: 2, id: phone, pwd: TEST_SMS_CODE });
   };
-  const driveTitles = async () =>
-    ((await call('/v3/drive/list?limit=50')).result.items as { title: string }[]).map((item) => item.title);
+  const driveTitles = async (token: string) =>
+    ((await call('/v3/drive/list?limit=50', undefined, token)).result.items as { title: string }[]).map(
+      (item) => item.title,
+    );
+  const demoToken = async () =>
+    String(
+      (await call('/v4/account/loginOld', { type: 0, id: DEMO_ACCOUNT.account, pwd: DEMO_ACCOUNT.password }))
+        .result.token,
+    );
+  const poem = (id: string, title: string) => ({
+    id,
+    title,
+    content: '山中何所有',
+    createAt: new Date().toISOString(),
+    updateAt: new Date().toISOString(),
+  });
 
-  it('keeps a new account, its session and its drive poem over a restart, its pictures at its new address, and starts anew with --fresh', async () => {
+  it('keeps a new account, its session and its own drive over a restart, its pictures at its new address, and starts anew with --fresh', async () => {
     await call('/v4/account/sendSms', { phone });
     const registered = await call('/v4/account/registerPhone', { phone, code: TEST_SMS_CODE });
     const token = String(registered.result.token);
-    const poem = {
-      id: 'kept-poem',
-      title: '重启之后',
-      content: '山中何所有',
-      updateAt: new Date().toISOString(),
-    };
-    expect((await call('/v3/drive/sync', [poem], token)).code).toBe(200);
+    expect(await driveTitles(token)).toEqual([]);
+    expect((await call('/v3/drive/sync', [poem('kept-poem', '重启之后')], token)).code).toBe(200);
+    expect(await driveTitles(await demoToken())).not.toContain('重启之后');
 
     await stopDevServer(devServer);
     devServer = await startDevServer();
@@ -249,7 +300,7 @@ describe("npm start's local API server data", () => {
     const signedIn = await signInBySms();
     expect(signedIn.code).toBe(200);
     expect(signedIn.result.userCard).toEqual(registered.result.userCard);
-    expect(await driveTitles()).toContain('重启之后');
+    expect(await driveTitles(token)).toEqual(['重启之后']);
     // Its pictures are addressed at the server as it now listens, and are there.
     const defaults = (await call('/v3/assets/defaults')).result as unknown as { imageUrl: string }[];
     expect(defaults.length).toBe(7);
@@ -262,10 +313,39 @@ describe("npm start's local API server data", () => {
     devServer = await startDevServer(['--fresh']);
     appUrl = devServer.appUrl;
     expect((await signInBySms()).code).not.toBe(200);
-    expect(await driveTitles()).not.toContain('重启之后');
-    expect(
-      (await call('/v4/account/loginOld', { type: 0, id: DEMO_ACCOUNT.account, pwd: DEMO_ACCOUNT.password }))
-        .code,
-    ).toBe(200);
+    const demoData = new TestServerState();
+    seedDemoData(demoData, devServer.apiUrl);
+    const shipped = [...driveServerData(demoData).poems.values()]
+      .map((stored) => stored.json.title)
+      .reverse();
+    expect(await driveTitles(await demoToken())).toEqual(shipped);
+  });
+
+  it('has stored a write once it answers, so a kill -9 right after the reply loses nothing', async () => {
+    const token = await demoToken();
+    expect((await call('/v3/drive/sync', [poem('killed-poem', '猝然')], token)).code).toBe(200);
+    const ended = new Promise((resolve) => devServer.process.once('exit', resolve));
+    devServer.process.kill('SIGKILL');
+    await ended;
+    devServer = await startDevServer();
+    appUrl = devServer.appUrl;
+    expect(await driveTitles(await demoToken())).toContain('猝然');
+  });
+
+  it('lets one npm start at a time use a data file: a second one says so and stops', async () => {
+    const second = await runDevServerToEnd(API_DATA);
+    expect(second.code).toBe(1);
+    expect(second.output).toContain(`Another local API server is using ${API_DATA}`);
+    expect((await call('/v3/account/session', undefined, await demoToken())).code).toBe(200);
+  });
+
+  it('stops at a damaged data file with a message that names it and --fresh', async () => {
+    const damaged = join(mkdtempSync(join(tmpdir(), 'redaze-dev-start-')), 'api-data.sqlite');
+    writeFileSync(damaged, '不是数据库'.repeat(400));
+    const run = await runDevServerToEnd(damaged);
+    expect(run.code).toBe(1);
+    expect(run.output).toContain(`data file ${damaged} cannot be read`);
+    expect(run.output).toContain('npm start -- --fresh');
+    expect(run.output).not.toMatch(/^\s+at /m);
   });
 });

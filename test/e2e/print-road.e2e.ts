@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { laidOutCoverJson, laidOutServerItem } from '../../src/publication/publication-harness.test-support';
 import { memberServerData } from '../server/routes/member';
-import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
+import { PRINT_CONTENT_ORIGIN, publicationServerData, seedPublication } from '../server/routes/publications';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -26,27 +26,12 @@ beforeEach(() => {
   // Generated files turn ready on their second read, as the generator finishing while the preview polls.
   data.printReadsUntilReady = 2;
   memberServerData(session.api.state).orders.clear();
-  data.publications.set('book1', {
+  seedPublication(session.api.state, {
     id: 'book1',
     ownerId: '1',
-    origin: 'personal',
-    presentationType: 'text',
     title: '春山集',
-    subtitle: null,
-    byline: null,
-    intro: null,
-    coverBackgroundAssetId: null,
-    backCoverAssetId: null,
     coverLayoutJson: laidOutCoverJson('春山集'),
-    backCoverLayoutJson: null,
-    defaultBackgroundAssetId: null,
-    shareToken: null,
-    visibility: 'private',
     revision: 3,
-    showByline: false,
-    layoutDirection: 'vertical',
-    updatedAt: Date.UTC(2025, 0, 1),
-    sections: [],
     items: [laidOutServerItem('a'), laidOutServerItem('b')],
   });
 });

@@ -278,3 +278,17 @@ describe('the user space search, export and background', () => {
     },
   );
 });
+
+describe('a profile that does not exist', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'says the user does not exist and shows no made-up poet, with %s',
+    async (_input, press) => {
+      const phone = await signedInPhone(press);
+      const page = phone.page;
+      await page.goto(new URL('social-user/abc', session.app.url).href);
+      await page.getByText('用户不存在').first().waitFor();
+      expect(await page.getByText('诗人abc').count()).toBe(0);
+      await phone.context.close();
+    },
+  );
+});

@@ -3,13 +3,15 @@ import { Poem, PoemUtils } from '../../src/prosody';
 import { isJsonObject, parseJson, stringifyJson } from '../../src/shared/json';
 import { seedDemoAssets } from './demo-assets';
 import { seedAccountUser } from './routes/account';
-import { putDrivePoem } from './routes/drive';
+import { DEFAULT_DRIVE_OWNER_ID, putDrivePoem } from './routes/drive';
 import { handbookServerData } from './routes/handbook';
 import { shippedHandbookManifests } from './shipped-handbook-manifests';
 import type { TestServerState } from './test-server-state';
 
 /** The account a development server starts with; README names these. */
 export const DEMO_ACCOUNT = {
+  /** Its user id; the drive helpers' default account (`DEFAULT_DRIVE_OWNER_ID`). */
+  id: DEFAULT_DRIVE_OWNER_ID,
   /** As typed on the phone sign-in page, which adds the mainland prefix. */
   phone: '13800138000',
   account: 'demo',
@@ -22,6 +24,7 @@ export const DEMO_ACCOUNT = {
  * over the local server's push socket. README names it.
  */
 export const DEMO_PEER_ACCOUNT = {
+  id: '2',
   phone: '13800138001',
   account: 'demo2',
   password: 'redaze-demo',
@@ -68,12 +71,9 @@ export function seedShippedHandbook(state: TestServerState): void {
 export function seedDemoData(state: TestServerState, mediaBaseUrl: string): void {
   seedShippedHandbook(state);
   seedDemoAssets(state, mediaBaseUrl);
-  for (const [id, demo] of [
-    ['1', DEMO_ACCOUNT],
-    ['2', DEMO_PEER_ACCOUNT],
-  ] as const)
+  for (const demo of [DEMO_ACCOUNT, DEMO_PEER_ACCOUNT])
     seedAccountUser(state, {
-      id,
+      id: demo.id,
       account: demo.account,
       name: demo.name,
       phone: `+86 ${demo.phone}`,
@@ -82,6 +82,6 @@ export function seedDemoData(state: TestServerState, mediaBaseUrl: string): void
   DEMO_POEMS.forEach((exampleId, index) => {
     const example = examples.find((candidate) => candidate.poemID === exampleId);
     if (example === undefined) throw new Error(`no example poem ${exampleId}`);
-    putDrivePoem(state, drivePoemJson(JSON.stringify(example), `demo-poem-${index + 1}`));
+    putDrivePoem(state, drivePoemJson(JSON.stringify(example), `demo-poem-${index + 1}`), DEMO_ACCOUNT.id);
   });
 }

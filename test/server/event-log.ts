@@ -3,11 +3,15 @@ export class EventLog<T> {
   readonly #items: T[] = [];
   readonly #waiters = new Set<() => void>();
 
+  /** A log that does not record keeps nothing, so nothing it would have kept can be waited for. */
+  constructor(readonly recording = true) {}
+
   get items(): readonly T[] {
     return this.#items;
   }
 
   push(item: T): void {
+    if (!this.recording) return;
     this.#items.push(item);
     for (const check of [...this.#waiters]) check();
   }

@@ -6,8 +6,20 @@
 export class TestServerState {
   readonly #slices: Map<string, unknown>;
 
-  constructor(saved: ReadonlyMap<string, unknown> = new Map()) {
+  /**
+   * `recording` keeps what routes log for tests to read back (bodies received, reports); a long-running
+   * server turns it off so that its memory and data file do not grow with every request.
+   */
+  constructor(
+    saved: ReadonlyMap<string, unknown> = new Map(),
+    readonly recording = true,
+  ) {
     this.#slices = new Map(saved);
+  }
+
+  /** Adds `item` to a route's log of what it received, while the server records. */
+  record<T>(log: T[], item: T): void {
+    if (this.recording) log.push(item);
   }
 
   slice<T>(name: string, create: () => T): T {

@@ -1,48 +1,118 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { deserialize, serialize } from 'node:v8';
 import Database from 'better-sqlite3-multiple-ciphers';
+
+/** Why a data file cannot be used: another server writes it (`inUse`), or it is damaged. */
+export class DataFileError extends Error {
+  constructor(
+    message: string,
+    readonly inUse: boolean,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * A file that keeps the server's data slices between runs, in SQLite through the same driver the app
  * uses in Node. Each slice is stored whole as a structured clone (Maps, Sets and byte arrays survive),
  * so route modules keep their plain in-memory data and need not know they are persisted.
+ *
+ * The connection holds SQLite's exclusive lock from opening to closing, so a second server on the same
+ * file is refused at once; the operating system releases the lock when the process dies, even by kill.
  */
 export class TestServerStore {
   readonly #db: Database.Database;
+  readonly #path: string;
+  /** The bytes last written of each slice, so that a save writes only the slices that changed. */
+  readonly #written = new Map<string, Buffer>();
 
-  private constructor(db: Database.Database) {
+  private constructor(db: Database.Database, path: string) {
     this.#db = db;
-    this.#db.pragma('journal_mode = WAL');
-    this.#db.exec('CREATE TABLE IF NOT EXISTS slices (name TEXT PRIMARY KEY, value BLOB NOT NULL)');
+    this.#path = path;
   }
 
-  /** Opens the file at `path`, creating it and its folder when missing. */
+  /** Opens the file at `path`, creating it and its folder when missing, and takes its lock. */
   static open(path: string): TestServerStore {
     mkdirSync(dirname(path), { recursive: true });
-    return new TestServerStore(new Database(path));
+    const db = new Database(path, { timeout: 0 });
+    try {
+      db.pragma('locking_mode = EXCLUSIVE');
+      db.pragma('journal_mode = WAL');
+      db.exec('BEGIN EXCLUSIVE');
+      db.exec('CREATE TABLE IF NOT EXISTS slices (name TEXT PRIMARY KEY, value BLOB NOT NULL)');
+      db.exec('COMMIT');
+    } catch (error) {
+      db.close();
+      throw dataFileError(path, error);
+    }
+    return new TestServerStore(db, path);
+  }
+
+  /**
+   * Opens the file at `path` emptied, for a start from scratch; a damaged file is replaced, but one that
+   * another server uses is refused like `open` refuses it.
+   */
+  static openEmpty(path: string): TestServerStore {
+    let store: TestServerStore;
+    try {
+      store = TestServerStore.open(path);
+    } catch (error) {
+      if (!(error instanceof DataFileError) || error.inUse) throw error;
+      for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+      store = TestServerStore.open(path);
+    }
+    store.#db.exec('DELETE FROM slices');
+    return store;
   }
 
   /** Every slice saved so far, by name; empty for a new file. */
   load(): Map<string, unknown> {
-    const rows = this.#db.prepare('SELECT name, value FROM slices').all() as {
-      name: string;
-      value: Buffer;
-    }[];
-    return new Map(rows.map((row) => [row.name, deserialize(row.value)]));
+    try {
+      const rows = this.#db.prepare('SELECT name, value FROM slices').all() as {
+        name: string;
+        value: Buffer;
+      }[];
+      const slices = new Map(rows.map((row) => [row.name, deserialize(row.value)]));
+      for (const row of rows) this.#written.set(row.name, row.value);
+      return slices;
+    } catch (error) {
+      throw dataFileError(this.#path, error);
+    }
   }
 
-  /** Replaces what the file holds with `slices`, in one transaction. */
+  /** Makes what the file holds `slices`, in one transaction that writes only what changed. */
   save(slices: ReadonlyMap<string, unknown>): void {
+    const values = new Map([...slices].map(([name, value]) => [name, serialize(value)]));
+    const changed = [...values].filter(([name, value]) => !this.#written.get(name)?.equals(value));
+    const gone = [...this.#written.keys()].filter((name) => !values.has(name));
+    if (changed.length === 0 && gone.length === 0) return;
     const upsert = this.#db.prepare('INSERT OR REPLACE INTO slices (name, value) VALUES (?, ?)');
-    const write = this.#db.transaction(() => {
-      this.#db.prepare('DELETE FROM slices').run();
-      for (const [name, value] of slices) upsert.run(name, serialize(value));
-    });
-    write();
+    const remove = this.#db.prepare('DELETE FROM slices WHERE name = ?');
+    this.#db.transaction(() => {
+      for (const name of gone) remove.run(name);
+      for (const [name, value] of changed) upsert.run(name, value);
+    })();
+    for (const name of gone) this.#written.delete(name);
+    for (const [name, value] of changed) this.#written.set(name, value);
   }
 
   close(): void {
     this.#db.close();
   }
+}
+
+function dataFileError(path: string, error: unknown): DataFileError {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+    return new DataFileError(
+      `Another local API server is using ${path}; stop it first (only one server may write a data file).`,
+      true,
+    );
+  }
+  return new DataFileError(
+    `The local API server's data file ${path} cannot be read (${String(error)}); ` +
+      'start with `npm start -- --fresh` to begin again from the demo data, which replaces it.',
+    false,
+  );
 }

@@ -1,10 +1,11 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { reply, startTestServer, type TestRouteModule, type TestServer } from '.';
-import { TestServerStore } from './test-server-store';
+import { MAX_BODY_BYTES } from './test-server';
+import { DataFileError, TestServerStore } from './test-server-store';
 
 const posts: TestRouteModule = {
   register({ route, state }) {
@@ -115,6 +116,16 @@ describe('test server HTTP', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('refuses a body past the cap with 413 before any route sees it, and answers the next request', async () => {
+    const refused = await api('/v3/post', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: 'x'.repeat(MAX_BODY_BYTES) }),
+    });
+    expect(refused.status).toBe(413);
+    expect([server.requests.length, (await postJson('/v3/post', { text: '短' })).status]).toEqual([0, 200]);
+  });
+
   it('rejects an unknown module name', async () => {
     await expect(startTestServer({ modules: ['no-such-feature'] })).rejects.toThrow('no-such-feature');
   });
@@ -180,7 +191,64 @@ describe('test server WebSocket defaults', () => {
   });
 });
 
+describe('a server that does not record', () => {
+  it('keeps no requests, connections or frames, yet pushes to the open sockets', async () => {
+    const quiet = await startTestServer({ modules: [posts], record: false });
+    try {
+      for (let n = 0; n < 3; n += 1)
+        await fetch(`${quiet.baseUrl}/v3/post`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ text: '春' }),
+        });
+      const client = new WebSocket(quiet.wsUrl);
+      const incoming: unknown[] = [];
+      client.on('message', (data) => incoming.push(JSON.parse(data.toString())));
+      await new Promise((resolve) => client.once('open', resolve));
+      client.send(JSON.stringify({ t: 'auth', token: 'tok-a' }));
+      await vi.waitFor(() => expect(incoming).toEqual([{ t: 'ready' }]));
+      expect(quiet.ws.pushToTokens(new Set(['tok-a']), { t: 'drive' })).toBe(1);
+      await vi.waitFor(() => expect(incoming).toEqual([{ t: 'ready' }, { t: 'drive' }]));
+      expect([quiet.requests, quiet.ws.connections, quiet.ws.received]).toEqual([[], [], []]);
+      client.close();
+    } finally {
+      await quiet.close();
+    }
+  });
+});
+
 describe('test server store', () => {
+  const newPath = () => join(mkdtempSync(join(tmpdir(), 'test-server-store-')), 'data.sqlite');
+
+  it('lets one server at a time use a file, and a second one learn why it cannot', async () => {
+    const path = newPath();
+    const first = TestServerStore.open(path);
+    for (const open of [TestServerStore.open, TestServerStore.openEmpty]) {
+      const refusal = (() => {
+        try {
+          open(path).close();
+        } catch (error) {
+          return error;
+        }
+      })();
+      expect(refusal).toBeInstanceOf(DataFileError);
+      expect((refusal as DataFileError).message).toContain(`Another local API server is using ${path}`);
+    }
+    first.close();
+    TestServerStore.open(path).close();
+  });
+
+  it('names the file and --fresh for a damaged file, which a fresh start replaces', () => {
+    const path = newPath();
+    writeFileSync(path, '这不是数据库'.repeat(200));
+    expect(() => TestServerStore.open(path).load()).toThrow(
+      expect.objectContaining({ message: expect.stringMatching(/data\.sqlite .*--fresh/s) }),
+    );
+    const fresh = TestServerStore.openEmpty(path);
+    expect(fresh.load()).toEqual(new Map());
+    fresh.close();
+  });
+
   it('starts with the data a stopped server saved to the same file, Maps and bytes included', async () => {
     const path = join(mkdtempSync(join(tmpdir(), 'test-server-store-')), 'data.sqlite');
     const first = await startTestServer({ modules: [posts], store: TestServerStore.open(path) });

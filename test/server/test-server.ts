@@ -41,10 +41,19 @@ export interface TestServerOptions {
   port?: number;
   /** Keeps the data between runs: the server starts with what the store holds and saves to it. */
   store?: TestServerStore;
+  /**
+   * Whether the server keeps what it received (requests, frames, bodies routes log) for a test to read
+   * back; on by default. A server that runs for long turns it off.
+   */
+  record?: boolean;
 }
 
-/** How long after a request the data is saved, so that a burst of requests is saved once. */
-const SAVE_DELAY_MS = 250;
+/**
+ * The largest request body accepted. The largest thing the app sends is a picture on its way to the
+ * storage host: a GIF travels as picked, any other picture re-encoded at most 1600 px on its longest
+ * side, which stays well under this; poems, books and messages are far smaller.
+ */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 interface Route {
   method: HttpMethod;
@@ -62,8 +71,8 @@ interface Injection {
 /** A real HTTP and WebSocket server on 127.0.0.1 that speaks the API's reply envelope. */
 export class TestServer {
   readonly state: TestServerState;
-  readonly ws = new TestWebSocketHub();
-  readonly #requests = new EventLog<TestRequest>();
+  readonly ws: TestWebSocketHub;
+  readonly #requests: EventLog<TestRequest>;
   readonly #moduleRoutes: Route[] = [];
   #testRoutes: Route[] = [];
   #injections: Injection[] = [];
@@ -72,11 +81,12 @@ export class TestServer {
   readonly #wss: WebSocketServer;
   #port = 0;
   readonly #store: TestServerStore | undefined;
-  #saveTimer: NodeJS.Timeout | undefined;
 
-  constructor(modules: readonly TestRouteModule[], store?: TestServerStore) {
+  constructor(modules: readonly TestRouteModule[], store?: TestServerStore, record = true) {
     this.#store = store;
-    this.state = new TestServerState(store?.load());
+    this.state = new TestServerState(store?.load(), record);
+    this.ws = new TestWebSocketHub(record);
+    this.#requests = new EventLog(record);
     const registrar = {
       state: this.state,
       ws: this.ws,
@@ -158,8 +168,6 @@ export class TestServer {
 
   /** Writes the data to the store now (a no-op without one). */
   save(): void {
-    clearTimeout(this.#saveTimer);
-    this.#saveTimer = undefined;
     this.#store?.save(this.state.snapshot());
   }
 
@@ -177,6 +185,10 @@ export class TestServer {
 
   async #handle(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
     const rawBody = await readBody(incoming);
+    if (rawBody === undefined) {
+      send(response, reply.status(413, envelope(413, `请求体超过 ${MAX_BODY_BYTES} 字节`)));
+      return;
+    }
     const method = (incoming.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       send(response, new TestReply(204, 'text/plain', ''));
@@ -184,12 +196,17 @@ export class TestServer {
     }
     const url = new URL(incoming.url ?? '/', this.baseUrl);
     const found = this.#findRoute(method, url.pathname);
+    const body = parseJsonBody(incoming, rawBody);
+    if (body === MALFORMED) {
+      send(response, reply.status(400, envelope(400, '请求体不是 JSON')));
+      return;
+    }
     const request: TestRequest = {
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       headers: incoming.headers,
-      body: parseJsonBody(incoming, rawBody),
+      body,
       rawBody,
       params: found?.params ?? {},
     };
@@ -220,17 +237,13 @@ export class TestServer {
       return;
     }
     const answered = await answer(found.route.handler, request);
+    // Stored before it answers: once a client has its reply, a crash can no longer lose the change.
+    this.save();
     if (failure?.loseAnswer) {
       incoming.socket.destroy();
       return;
     }
     send(response, answered);
-    this.#saveSoon();
-  }
-
-  #saveSoon(): void {
-    if (this.#store === undefined || this.#saveTimer !== undefined) return;
-    this.#saveTimer = setTimeout(() => this.save(), SAVE_DELAY_MS);
   }
 
   /** Whether a route (a module's or a test's) answers `method` on `path`. */
@@ -278,7 +291,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     if (registered === undefined) throw new Error(`no test route module named "${module}"`);
     return registered;
   });
-  const server = new TestServer(modules, options.store);
+  const server = new TestServer(modules, options.store, options.record);
   await server.listen(options.port);
   return server;
 }
@@ -311,17 +324,29 @@ function send(response: ServerResponse, testReply: TestReply): void {
   response.end(testReply.body);
 }
 
-async function readBody(incoming: IncomingMessage): Promise<Buffer> {
+/**
+ * The whole body, or undefined when it is larger than `MAX_BODY_BYTES`: the rest of such a body is read
+ * and dropped, so that the client, still sending, gets the refusal instead of a broken connection.
+ */
+async function readBody(incoming: IncomingMessage): Promise<Buffer | undefined> {
   const chunks: Buffer[] = [];
-  for await (const chunk of incoming) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+  let size = 0;
+  for await (const chunk of incoming) {
+    size += (chunk as Buffer).length;
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk as Buffer);
+    else chunks.length = 0;
+  }
+  return size > MAX_BODY_BYTES ? undefined : Buffer.concat(chunks);
 }
 
+const MALFORMED = Symbol('malformed JSON');
+
+/** The parsed JSON body; undefined when there is none or it is not declared JSON. */
 function parseJsonBody(incoming: IncomingMessage, rawBody: Buffer): unknown {
   if (rawBody.length === 0 || !(incoming.headers['content-type'] ?? '').includes('json')) return undefined;
   try {
     return JSON.parse(rawBody.toString('utf8'));
   } catch {
-    return undefined;
+    return MALFORMED;
   }
 }

@@ -77,9 +77,17 @@ export const answerAuthAndPings: FrameHandler = (frame) => {
 
 /** The realtime side of the test server: connections, frames received, and frames to push. */
 export class TestWebSocketHub {
-  readonly #connections = new EventLog<TestWsConnection>();
-  readonly #frames = new EventLog<ReceivedFrame>();
+  readonly #connections: EventLog<TestWsConnection>;
+  readonly #frames: EventLog<ReceivedFrame>;
+  /** The connections not yet closed, which pushes reach whether or not the hub records. */
+  readonly #open = new Set<TestWsConnection>();
   #onFrame: FrameHandler | undefined = answerAuthAndPings;
+
+  /** `recording` keeps every connection and frame for tests to read back. */
+  constructor(recording = true) {
+    this.#connections = new EventLog(recording);
+    this.#frames = new EventLog(recording);
+  }
 
   get connections(): readonly TestWsConnection[] {
     return this.#connections.items;
@@ -111,14 +119,14 @@ export class TestWebSocketHub {
   }
 
   pushWhere(accept: (connection: TestWsConnection) => boolean, frame: unknown): number {
-    const open = this.connections.filter((connection) => connection.isOpen && accept(connection));
+    const open = [...this.#open].filter((connection) => connection.isOpen && accept(connection));
     for (const connection of open) connection.send(frame);
     return open.length;
   }
 
   /** Closes every open connection, e.g. with 4401 to reject the token. */
   closeAll(code?: number, reason?: string): void {
-    for (const connection of this.connections) if (connection.isOpen) connection.close(code, reason);
+    for (const connection of this.#open) if (connection.isOpen) connection.close(code, reason);
   }
 
   /** The connection with this index in order of arrival, once it has arrived. */
@@ -159,11 +167,13 @@ export class TestWebSocketHub {
         console.error('[TestWebSocketHub] frame handler threw:', error);
       }
     });
+    this.#open.add(connection);
+    void connection.closed.then(() => this.#open.delete(connection));
     this.#connections.push(connection);
   }
 
   terminateAll(): void {
-    for (const connection of this.connections) connection.terminate();
+    for (const connection of this.#open) connection.terminate();
   }
 }
 

@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, loadEnv } from 'vite';
 import { startTestServer, type TestServer } from '../../test/server';
 import { seedDemoAssets } from '../../test/server/demo-assets';
+import { seedDemoCommunity } from '../../test/server/demo-community';
 import {
   DEMO_ACCOUNT,
   DEMO_PEER_ACCOUNT,
@@ -14,6 +14,8 @@ import { TEST_SMS_CODE } from '../../test/server/routes/account';
 import { publicationServerData } from '../../test/server/routes/publications';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
+
+export { DataFileError } from '../../test/server/test-server-store';
 
 export interface DevServerOptions {
   /** The project folder. */
@@ -64,18 +66,24 @@ function buildHandbookIfStale(root: string): void {
 }
 
 /**
- * The project's own server on 127.0.0.1: with the demo account and its poems when it starts without
- * data, else with what its data file kept (the shipped handbook refreshed in either case).
+ * The project's own server on 127.0.0.1: with the demo accounts, their poems and what they did together
+ * when it starts without data, else with what its data file kept (the shipped handbook refreshed in
+ * either case).
  */
 async function startDemoApiServer(options: DevServerOptions): Promise<TestServer> {
   const { apiDataFile } = options;
-  if (apiDataFile !== undefined && options.fresh) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(apiDataFile + suffix, { force: true });
-  }
-  const store = apiDataFile === undefined ? undefined : TestServerStore.open(apiDataFile);
-  const server = await startTestServer({ port: options.apiPort, store });
-  if (server.state.isEmpty) seedDemoData(server.state, server.baseUrl);
-  else {
+  const store =
+    apiDataFile === undefined
+      ? undefined
+      : options.fresh
+        ? TestServerStore.openEmpty(apiDataFile)
+        : TestServerStore.open(apiDataFile);
+  // It runs for as long as the developer works: keeping every request and frame would grow without end.
+  const server = await startTestServer({ port: options.apiPort, store, record: false });
+  if (server.state.isEmpty) {
+    seedDemoData(server.state, server.baseUrl);
+    seedDemoCommunity(server.state);
+  } else {
     seedShippedHandbook(server.state);
     seedDemoAssets(server.state, server.baseUrl);
   }
@@ -84,6 +92,7 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
   const print = publicationServerData(server.state);
   print.printReadsUntilReady = 2;
   print.printContentOrigin = server.baseUrl;
+  server.save();
   return server;
 }
 

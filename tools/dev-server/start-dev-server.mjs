@@ -14,13 +14,20 @@ const port = (name, fallback) => Number(process.env[name] ?? fallback);
 const apiDataFile = resolve(root, process.env.DEV_API_DATA ?? '.local-server/api-data.sqlite');
 
 const { module } = await runnerImport(resolve(root, 'tools/dev-server/dev-server.ts'), { root });
-const server = await module.startDevServer({
-  root,
-  appPort: port('DEV_PORT', 5173),
-  apiPort: port('DEV_API_PORT', 5174),
-  apiDataFile,
-  fresh: process.argv.includes('--fresh'),
-});
+const server = await module
+  .startDevServer({
+    root,
+    appPort: port('DEV_PORT', 5173),
+    apiPort: port('DEV_API_PORT', 5174),
+    apiDataFile,
+    fresh: process.argv.includes('--fresh'),
+  })
+  .catch((error) => {
+    // A data file in use or damaged is the user's to resolve; its message says how.
+    if (!(error instanceof module.DataFileError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  });
 console.log(module.devServerBanner(server, server.localApi ? apiDataFile : undefined));
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
+import { seedPrintFile } from '../../../test/server/routes/publications';
 import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { OrderCreateInput } from '../models/order-payment-records';
@@ -9,9 +10,11 @@ import { orderActionProvider } from './order-action-notifier';
 
 const server = await startTestServer({ modules: ['account', 'member'] });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
-
 const USER = '7';
+beforeEach(() => {
+  server.reset();
+  seedPrintFile(server.state, USER, 'f1', '秋兴集');
+});
 const recharge = (packageId: string) => new OrderCreateInput({ requestId: '', bizType: 2, packageId });
 const printOrder = new OrderCreateInput({
   requestId: '',
@@ -54,6 +57,8 @@ describe('order creation', () => {
     });
     const { order, recovered } = await created;
     expect([order.bizType, recovered]).toEqual([3, false]);
+    // The order keeps the book's own title and pages: a book without poems prints cover, contents and back.
+    expect([order.print?.title, order.print?.pageCount]).toEqual(['秋兴集', 3]);
     expect(await pending.read(USER)).toBeNull();
     expect(createdRequestIds()).toEqual([stored.requestId]);
   });

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
 import { startTestServer } from '../../../test/server';
 import { openAccountSession, seedAccountUser } from '../../../test/server/routes/account';
 import { addInboxItem, joinSocietyChat, seedSocietyChat } from '../../../test/server/routes/messages';
+import { listenAs } from '../../../test/server/test-socket-listener';
 import { messageClientFor } from '../message.test-support';
 import type { MessageApiClient } from './message-api-client';
 
@@ -11,17 +11,7 @@ afterAll(() => server.close());
 
 const clientFor = (token: string) => messageClientFor(server, token);
 
-/** A socket signed in with `token` that records the frames pushed to it after "ready". */
-async function listen(token: string): Promise<{ frames: unknown[]; close(): void }> {
-  const socket = new WebSocket(server.wsUrl);
-  const frames: unknown[] = [];
-  socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
-  await new Promise((resolve) => socket.once('open', resolve));
-  socket.send(JSON.stringify({ t: 'auth', token }));
-  await vi.waitFor(() => expect(frames).toEqual([{ t: 'ready' }]));
-  frames.length = 0;
-  return { frames, close: () => socket.close() };
-}
+const listen = (token: string) => listenAs(server, token);
 
 let alice: MessageApiClient;
 let bob: MessageApiClient;

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../test/server';
 import { putDrivePoem } from '../../../test/server/routes/drive';
+import { testSessionReader } from '../../../test/server/test-session-reader';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { type AppException, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
@@ -15,7 +16,7 @@ function client(): DriveApiClient {
   const api = new ApiHttpClient();
   api.init(
     new DiagnosticBreadcrumbStore(),
-    { readSession: () => null },
+    testSessionReader(server),
     { readHeaders: async () => new Map() },
     { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
   );

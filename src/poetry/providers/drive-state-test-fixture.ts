@@ -1,5 +1,6 @@
 import type { TestServer } from '../../../test/server';
 import { putDrivePoem } from '../../../test/server/routes/drive';
+import { testSessionReader } from '../../../test/server/test-session-reader';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
@@ -24,7 +25,7 @@ export class DriveStateTestFixture {
     const api = new ApiHttpClient();
     api.init(
       new DiagnosticBreadcrumbStore(),
-      { readSession: () => null },
+      testSessionReader(server),
       { readHeaders: async () => new Map() },
       { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
     );

@@ -1,4 +1,5 @@
 import type { TestServer } from '../../../test/server';
+import { testSessionReader } from '../../../test/server/test-session-reader';
 import { AccountModel } from '../../account/models/account-model';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
@@ -42,7 +43,7 @@ export class SyncDeviceTestFixture {
     const api = new ApiHttpClient();
     api.init(
       new DiagnosticBreadcrumbStore(),
-      { readSession: () => null },
+      testSessionReader(server),
       { readHeaders: async () => new Map() },
       { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
     );

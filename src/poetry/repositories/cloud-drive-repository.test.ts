@@ -6,6 +6,7 @@ import {
   driveServerData,
   putDrivePoem,
 } from '../../../test/server/routes/drive';
+import { testSessionReader } from '../../../test/server/test-session-reader';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
@@ -24,7 +25,7 @@ function repository(): CloudDriveRepository {
   const api = new ApiHttpClient();
   api.init(
     new DiagnosticBreadcrumbStore(),
-    { readSession: () => null },
+    testSessionReader(server),
     { readHeaders: async () => new Map() },
     { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
   );

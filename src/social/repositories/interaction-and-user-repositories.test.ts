@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
-import { seedSocialPost, socialServerData } from '../../../test/server/routes/social';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../../../test/server/routes/social';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import { UserReportRequest } from '../models/api/social-user-records';
 import { SocialRelationType } from '../models/social-types';
@@ -80,6 +80,7 @@ describe('SocialUserRepository', () => {
 
   it('reads the relation lists, the directory without a blank keyword, and needs a result for a follow', async () => {
     const users = bed.userRepository();
+    for (const id of ['2', '3']) seedSocialUser(server.state, { id });
     await users.followUser('2');
     expect(
       (await users.fetchMyRelations(0, SocialRelationType.followings)).items.map((user) => user.id),

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
-import { seedSocialPost, socialServerData } from '../../../test/server/routes/social';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../../../test/server/routes/social';
 import { type AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
 import { ImageUtils, UploadImagePayload } from '../../shared/utils/image';
 import { PostInteractionDto } from '../models/api/post-stats-dto';
@@ -328,6 +328,7 @@ describe('request paths', () => {
   it('sends ids as one encoded segment and refuses empty and dot ids before any request', async () => {
     bed.signIn('1');
     const users = bed.userRepository();
+    seedSocialUser(server.state, { id: '42/../../black/7' });
     await users.followUser('42/../../black/7');
     expect(server.requests.at(-1)?.path).toBe('/v3/user/follow/42%2F..%2F..%2Fblack%2F7');
     expect(socialServerData(server.state).follows.has('1:42/../../black/7')).toBe(true);

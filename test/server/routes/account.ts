@@ -85,6 +85,12 @@ export function openAccountSession(state: TestServerState, userId: string): stri
   return token;
 }
 
+/** A token the server accepts for `userId`: one of its live sessions, or a new one. */
+export function accountSessionToken(state: TestServerState, userId: string): string {
+  for (const [token, id] of data(state).sessions) if (id === userId) return token;
+  return openAccountSession(state, userId);
+}
+
 /** The sessions the server still accepts, token → user id; deleting one ends that session. */
 export function liveAccountSessions(state: TestServerState): Map<string, string> {
   return data(state).sessions;

@@ -10,16 +10,20 @@ export const ACTIVITY_REPORTS_SLICE = 'activity.reports';
 export const CLIENT_ERROR_REPORTS_SLICE = 'activity.clientErrors';
 
 /**
- * The client activity and client error endpoints: each accepts every report and keeps it in its slice,
- * "activity.reports" and "activity.clientErrors".
+ * The client activity and client error endpoints: each accepts every report and, while the server
+ * records, keeps it in its slice, "activity.reports" and "activity.clientErrors".
  */
 export const activityRoutes: TestRouteModule = {
   register({ route, state }) {
     const keep = (slice: string) => (request: TestRequest) => {
       const token = request.headers.token;
-      state
-        .slice<ReceivedActivityReport[]>(slice, () => [])
-        .push({ body: request.body, token: typeof token === 'string' ? token : undefined });
+      state.record(
+        state.slice<ReceivedActivityReport[]>(slice, () => []),
+        {
+          body: request.body,
+          token: typeof token === 'string' ? token : undefined,
+        },
+      );
       return null;
     };
     route('PUT', '/v3/activity/client', keep(ACTIVITY_REPORTS_SLICE));

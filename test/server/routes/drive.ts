@@ -1,6 +1,9 @@
-import { reply } from '../test-reply';
+import { envelope } from '../envelope';
+import { reply, type TestReply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
+import type { TestWebSocketHub } from '../test-websocket-hub';
+import { liveAccountSessions } from './account';
 
 /** A poem on the drive: its JSON as pushed, and the change number of its last change. */
 export interface DriveServerPoem {
@@ -8,80 +11,110 @@ export interface DriveServerPoem {
   change: number;
 }
 
-/** What the drive endpoints serve and record; tests fill it in or read it back. */
+/** One account's drive, which the drive endpoints serve and record; tests fill it in or read it back. */
 export interface DriveServerData {
+  /** By poem id; another account's poem of the same id is another poem. */
   poems: Map<string, DriveServerPoem>;
   /** Rises at every change; the sync feed's cursor is the change number. */
   lastChange: number;
-  /** Each pushed body, as received. */
+  /** Each pushed body, as received, while the server records. */
   pushes: unknown[];
   /** Poems per sync feed page. */
   syncPageSize: number;
 }
 
 export const DRIVE_SLICE = 'drive';
+/**
+ * The account whose drive the helpers below fill and read when a test names none: the demo account
+ * (demo-data.ts), which the end-to-end flows sign in to.
+ */
+export const DEFAULT_DRIVE_OWNER_ID = '1';
 const DEFAULT_SYNC_PAGE_SIZE = 50;
 const DEFAULT_LIST_LIMIT = 20;
+const SESSION_INVALID = 2001;
 /** The business code of a drive file that does not exist. */
 export const DRIVE_FILE_NOT_FOUND_CODE = 7404;
 /** The business code of a destroy of a drive file that is not in the recycle bin. */
 export const DRIVE_FILE_NOT_TRASHED_CODE = 7409;
 
-export function driveServerData(state: TestServerState): DriveServerData {
-  return state.slice<DriveServerData>(DRIVE_SLICE, () => ({
-    poems: new Map(),
-    lastChange: 0,
-    pushes: [],
-    syncPageSize: DEFAULT_SYNC_PAGE_SIZE,
-  }));
+/** The drive of `ownerId`, created empty on first use. */
+export function driveServerData(
+  state: TestServerState,
+  ownerId: string = DEFAULT_DRIVE_OWNER_ID,
+): DriveServerData {
+  const drives = state.slice(DRIVE_SLICE, () => new Map<string, DriveServerData>());
+  let drive = drives.get(ownerId);
+  if (drive === undefined) {
+    drive = { poems: new Map(), lastChange: 0, pushes: [], syncPageSize: DEFAULT_SYNC_PAGE_SIZE };
+    drives.set(ownerId, drive);
+  }
+  return drive;
 }
 
 /** Stores `json` as the drive's copy of its poem, as a push would. */
-export function putDrivePoem(state: TestServerState, json: Record<string, unknown>): void {
-  const data = driveServerData(state);
-  data.lastChange += 1;
-  data.poems.set(String(json.id), { json: { ...json }, change: data.lastChange });
+export function putDrivePoem(
+  state: TestServerState,
+  json: Record<string, unknown>,
+  ownerId: string = DEFAULT_DRIVE_OWNER_ID,
+): void {
+  putPoem(driveServerData(state, ownerId), json);
+}
+
+function putPoem(drive: DriveServerData, json: Record<string, unknown>): void {
+  drive.lastChange += 1;
+  drive.poems.set(String(json.id), { json: { ...json }, change: drive.lastChange });
+}
+
+/** The drive of the request's signed-in account, or the refusal to answer without one. */
+function requestDrive(state: TestServerState, request: TestRequest): DriveServerData | TestReply {
+  const token = request.headers.token;
+  const ownerId = typeof token === 'string' ? liveAccountSessions(state).get(token) : undefined;
+  return ownerId === undefined
+    ? reply.envelope(SESSION_INVALID, '登录已失效')
+    : driveServerData(state, ownerId);
+}
+
+/** Answers for the drive of the request's account. */
+function withDrive(
+  state: TestServerState,
+  request: TestRequest,
+  answer: (drive: DriveServerData) => unknown,
+): unknown {
+  const drive = requestDrive(state, request);
+  return 'poems' in drive ? answer(drive) : drive;
 }
 
 function isTrashed(poem: DriveServerPoem): boolean {
   return poem.json.cloudState === 'trashed';
 }
 
-/** A page of the drive list or the recycle bin: the cursor is the offset into it, newest change first. */
+/**
+ * A page of the request's account's drive list or recycle bin: the cursor is the offset into it, newest
+ * change first.
+ */
 export function driveListPage(state: TestServerState, request: TestRequest, trashed: boolean) {
-  const all = [...driveServerData(state).poems.values()]
-    .filter((poem) => isTrashed(poem) === trashed)
-    .sort((a, b) => b.change - a.change);
-  const offset = Number(request.query.cursor ?? 0);
-  const limit = Number(request.query.limit ?? DEFAULT_LIST_LIMIT);
-  const page = all.slice(offset, offset + limit);
-  const last = page.at(-1);
-  return {
-    items: page.map(({ json }) => ({
-      id: json.id,
-      meterName: json.meterName ?? null,
-      title: json.title,
-      content: json.content,
-      updateAt: Date.parse(String(json.updateAt)),
-    })),
-    nextCursor: last === undefined ? null : offset + page.length,
-    nextCursorId: last === undefined ? null : last.json.id,
-    hasMore: offset + page.length < all.length,
-    total: all.length,
-  };
-}
-
-function changeFile(state: TestServerState, request: TestRequest, change: (id: string) => void) {
-  const id = request.query.id ?? '';
-  if (!driveServerData(state).poems.has(id))
-    return reply.envelope(DRIVE_FILE_NOT_FOUND_CODE, 'file not found');
-  change(id);
-  return 'ok';
-}
-
-function setCloudState(state: TestServerState, id: string, cloudState: string): void {
-  const poem = driveServerData(state).poems.get(id);
-  if (poem !== undefined) putDrivePoem(state, { ...poem.json, cloudState });
+  return withDrive(state, request, (drive) => {
+    const all = [...drive.poems.values()]
+      .filter((poem) => isTrashed(poem) === trashed)
+      .sort((a, b) => b.change - a.change);
+    const offset = Number(request.query.cursor ?? 0);
+    const limit = Number(request.query.limit ?? DEFAULT_LIST_LIMIT);
+    const page = all.slice(offset, offset + limit);
+    const last = page.at(-1);
+    return {
+      items: page.map(({ json }) => ({
+        id: json.id,
+        meterName: json.meterName ?? null,
+        title: json.title,
+        content: json.content,
+        updateAt: Date.parse(String(json.updateAt)),
+      })),
+      nextCursor: last === undefined ? null : offset + page.length,
+      nextCursorId: last === undefined ? null : last.json.id,
+      hasMore: offset + page.length < all.length,
+      total: all.length,
+    };
+  });
 }
 
 /**
@@ -89,66 +122,112 @@ function setCloudState(state: TestServerState, id: string, cloudState: string): 
  * modification time (to the second), or is null while the drive has none. A push without a base, from
  * an older client, is taken as it is.
  */
-function holdsBase(data: DriveServerData, id: string, baseUpdateAt: unknown): boolean {
-  const held = data.poems.get(id);
+function holdsBase(drive: DriveServerData, id: string, baseUpdateAt: unknown): boolean {
+  const held = drive.poems.get(id);
   if (held === undefined) return true;
   if (typeof baseUpdateAt !== 'string') return false;
   const second = (text: unknown) => Math.trunc(Date.parse(String(text)) / 1000);
   return second(held.json.updateAt) === second(baseUpdateAt);
 }
 
-/** The page of the sync feed after the request's cursor: the change number of the last change it saw. */
+/**
+ * The page of the request's account's sync feed after the request's cursor: the change number of the
+ * last change it saw.
+ */
 export function driveSyncFeedPage(state: TestServerState, request: TestRequest) {
-  const data = driveServerData(state);
-  const after = Number(request.query.cursor ?? 0);
-  const changed = [...data.poems.values()]
-    .filter((poem) => poem.change > after)
-    .sort((a, b) => a.change - b.change);
-  const page = changed.slice(0, data.syncPageSize);
-  const last = page.at(-1);
-  return {
-    items: page.map((poem) => poem.json),
-    hasMore: changed.length > page.length,
-    nextCursor: last?.change ?? null,
-    nextCursorId: last?.json.id ?? null,
-  };
+  return withDrive(state, request, (drive) => {
+    const after = Number(request.query.cursor ?? 0);
+    const changed = [...drive.poems.values()]
+      .filter((poem) => poem.change > after)
+      .sort((a, b) => a.change - b.change);
+    const page = changed.slice(0, drive.syncPageSize);
+    const last = page.at(-1);
+    return {
+      items: page.map((poem) => poem.json),
+      hasMore: changed.length > page.length,
+      nextCursor: last?.change ?? null,
+      nextCursorId: last?.json.id ?? null,
+    };
+  });
 }
 
-/** The cloud drive: lists, download, recycle bin moves, and the two-way sync feed. */
+/** The fields a pushed record must have right; the rest is the app's own and kept as it came. */
+function pushRefusal(body: unknown): string | undefined {
+  if (!Array.isArray(body)) return '请求体应为诗稿记录的数组';
+  for (const record of body as unknown[]) {
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return '诗稿记录应为对象';
+    const { id, content } = record as Record<string, unknown>;
+    if (typeof id !== 'string' || id === '') return '诗稿记录缺少 id';
+    if (typeof content !== 'string') return `诗稿 ${id} 的 content 应为文本`;
+  }
+  return undefined;
+}
+
+/** Tells the account's other devices that its drive changed: every socket but the pushing session's. */
+function announceDriveChange(state: TestServerState, ws: TestWebSocketHub, request: TestRequest): void {
+  const token = request.headers.token;
+  const ownerId = typeof token === 'string' ? liveAccountSessions(state).get(token) : undefined;
+  const others = new Set<string>();
+  for (const [other, userId] of liveAccountSessions(state)) {
+    if (userId === ownerId && other !== token) others.add(other);
+  }
+  ws.pushToTokens(others, { t: 'drive' });
+}
+
+/** The cloud drive of each signed-in account: lists, download, recycle bin moves, the two-way sync feed. */
 export const driveRoutes: TestRouteModule = {
-  register({ route, state }) {
+  register({ route, state, ws }) {
+    /** A change of one file of the drive, found by the query's id. */
+    const changeFile =
+      (change: (drive: DriveServerData, poem: DriveServerPoem, id: string) => void) =>
+      (request: TestRequest) =>
+        withDrive(state, request, (drive) => {
+          const id = request.query.id ?? '';
+          const poem = drive.poems.get(id);
+          if (poem === undefined) return reply.envelope(DRIVE_FILE_NOT_FOUND_CODE, 'file not found');
+          change(drive, poem, id);
+          announceDriveChange(state, ws, request);
+          return 'ok';
+        });
+    const moveTo = (cloudState: string) =>
+      changeFile((drive, poem) => putPoem(drive, { ...poem.json, cloudState }));
+
     route('GET', '/v3/drive/list', (request) => driveListPage(state, request, false));
     route('GET', '/v3/drive/recycle', (request) => driveListPage(state, request, true));
-    route('GET', '/v3/drive/download', (request) => {
-      const poem = driveServerData(state).poems.get(request.query.id ?? '');
-      return poem === undefined ? reply.envelope(DRIVE_FILE_NOT_FOUND_CODE, 'file not found') : poem.json;
-    });
-    route('POST', '/v3/drive/delete', (request) =>
-      changeFile(state, request, (id) => setCloudState(state, id, 'trashed')),
+    route('GET', '/v3/drive/download', (request) =>
+      withDrive(state, request, (drive) => {
+        const poem = drive.poems.get(request.query.id ?? '');
+        return poem === undefined ? reply.envelope(DRIVE_FILE_NOT_FOUND_CODE, 'file not found') : poem.json;
+      }),
     );
-    route('POST', '/v3/drive/restore', (request) =>
-      changeFile(state, request, (id) => setCloudState(state, id, 'active')),
-    );
+    route('POST', '/v3/drive/delete', moveTo('trashed'));
+    route('POST', '/v3/drive/restore', moveTo('active'));
     // Only a poem in the recycle bin is destroyed: a destroy from a stale bin list must not take one
     // that was restored meanwhile.
-    route('POST', '/v3/drive/destroy', (request) => {
-      const poem = driveServerData(state).poems.get(request.query.id ?? '');
-      if (poem !== undefined && !isTrashed(poem))
-        return reply.envelope(DRIVE_FILE_NOT_TRASHED_CODE, 'file is not in the recycle bin');
-      return changeFile(state, request, (id) => driveServerData(state).poems.delete(id));
-    });
+    const destroy = changeFile((drive, _poem, id) => drive.poems.delete(id));
+    route('POST', '/v3/drive/destroy', (request) =>
+      withDrive(state, request, (drive) => {
+        const poem = drive.poems.get(request.query.id ?? '');
+        if (poem !== undefined && !isTrashed(poem))
+          return reply.envelope(DRIVE_FILE_NOT_TRASHED_CODE, 'file is not in the recycle bin');
+        return destroy(request);
+      }),
+    );
     route('GET', '/v3/drive/sync', (request) => driveSyncFeedPage(state, request));
-    route('POST', '/v3/drive/sync', (request) => {
-      const data = driveServerData(state);
-      data.pushes.push(request.body);
-      if (!Array.isArray(request.body)) return reply.status(400);
-      const refused: string[] = [];
-      for (const { baseUpdateAt, ...poem } of request.body as Record<string, unknown>[]) {
-        if (baseUpdateAt !== undefined && !holdsBase(data, String(poem.id), baseUpdateAt)) {
-          refused.push(String(poem.id));
-        } else putDrivePoem(state, poem);
-      }
-      return refused.length === 0 ? 'ok' : { refused };
-    });
+    route('POST', '/v3/drive/sync', (request) =>
+      withDrive(state, request, (drive) => {
+        state.record(drive.pushes, request.body);
+        const refusal = pushRefusal(request.body);
+        if (refusal !== undefined) return reply.status(400, envelope(400, refusal));
+        const refused: string[] = [];
+        for (const { baseUpdateAt, ...poem } of request.body as Record<string, unknown>[]) {
+          if (baseUpdateAt !== undefined && !holdsBase(drive, String(poem.id), baseUpdateAt)) {
+            refused.push(String(poem.id));
+          } else putPoem(drive, poem);
+        }
+        if (refused.length < (request.body as unknown[]).length) announceDriveChange(state, ws, request);
+        return refused.length === 0 ? 'ok' : { refused };
+      }),
+    );
   },
 };

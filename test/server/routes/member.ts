@@ -2,6 +2,7 @@ import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
 import { liveAccountSessions } from './account';
+import { printFileBook } from './publications';
 
 /** The frozen print part of a print order, in its wire form. */
 export type ServerOrderPrint = Record<string, unknown>;
@@ -70,6 +71,7 @@ const SESSION_INVALID = 2001;
 const ORDER_NOT_FOUND = 4051;
 const PACKAGE_NOT_FOUND = 4052;
 const IDEMPOTENT_CONFLICT = 6048;
+const PRINT_FILE_UNAVAILABLE = 6052;
 const ORDER_NOT_PAYABLE = 6053;
 const RECIPIENT_NAME_INVALID = 6063;
 const RECIPIENT_PHONE_INVALID = 6064;
@@ -350,16 +352,14 @@ function createOrder(state: TestServerState, userId: string, request: TestReques
   );
   const refusal = recipientRefusal(name ?? '', phone ?? '', address ?? '');
   if (refusal !== undefined) return refusal;
+  const book = printFileBook(state, text(body, 'fileId'), userId);
+  if (book === undefined) return reply.envelope(PRINT_FILE_UNAVAILABLE, '打印文件不可用');
   const quantity = typeof body.quantity === 'number' ? body.quantity : 10;
-  const quote = (body.acceptedQuote ?? {}) as Record<string, unknown>;
   const print: ServerOrderPrint = {
-    printColor: quote.printColor ?? 'bw',
     fileId: text(body, 'fileId'),
-    title: typeof quote.title === 'string' ? quote.title : '诗集',
-    presentationType: 'text',
+    ...book,
     packageId,
     quantity,
-    pageCount: 48,
     unitPriceFen: TEST_PRINT_UNIT_PRICE_FEN,
     originalUnitPriceFen: null,
     discountPercent: null,

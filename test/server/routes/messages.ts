@@ -7,7 +7,7 @@ import { socialServerData } from './social';
 
 const SESSION_INVALID = 2001;
 const BAD_REQUEST = 4000;
-const MESSAGE_NOT_FOUND = 4044;
+const MESSAGE_NOT_FOUND = 4049;
 const SOCIETY_NOT_FOUND = 4053;
 const MEMBER_STATE = 6020;
 /** The message type of a society chat's notes, e.g. that someone joined. */

@@ -24,6 +24,7 @@ export interface StoredOssObject {
 export interface OssServerData {
   /** How long after issue the handed-out credentials expire; tests shorten it. */
   credentialLifetimeMs: number;
+  /** The credentials handed out, while the server records. */
   readonly issued: IssuedOssToken[];
   /** By key, the last object stored under it. */
   readonly objects: Map<string, StoredOssObject>;
@@ -56,7 +57,7 @@ export const ossRoutes: TestRouteModule = {
         securityToken: `token-${kind}-${n}`,
         expiration: new Date(Date.now() + data.credentialLifetimeMs).toISOString(),
       };
-      data.issued.push(token);
+      state.record(data.issued, token);
       const { kind: _, ...card } = token;
       return card;
     };

@@ -667,6 +667,65 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
   };
 }
 
+/** The book a print file of `ownerId` was made from, as an order of it keeps it; undefined for none. */
+export function printFileBook(
+  state: TestServerState,
+  fileId: string,
+  ownerId: string,
+): { printColor: string; title: string; presentationType: string; pageCount: number } | undefined {
+  const data = publicationServerData(state);
+  const file = data.printFiles.get(fileId);
+  const book = file === undefined ? undefined : data.publications.get(file.publicationId);
+  if (file?.status !== 'ready' || book === undefined || book.ownerId !== ownerId) return undefined;
+  const { title, presentationType } = book;
+  const pageCount = book.items.length + PRINT_EXTRA_PAGES;
+  return { printColor: file.printColor, title, presentationType, pageCount };
+}
+
+/** A book on the server, with defaults for what a test does not name. */
+export function seedPublication(
+  state: TestServerState,
+  book: Partial<ServerPublication> & Pick<ServerPublication, 'id' | 'ownerId'>,
+): ServerPublication {
+  const full: ServerPublication = {
+    origin: 'personal',
+    presentationType: 'text',
+    title: `书${book.id}`,
+    subtitle: null,
+    byline: null,
+    intro: null,
+    coverBackgroundAssetId: null,
+    backCoverAssetId: null,
+    coverLayoutJson: null,
+    backCoverLayoutJson: null,
+    defaultBackgroundAssetId: null,
+    shareToken: null,
+    visibility: 'private',
+    revision: 1,
+    showByline: false,
+    layoutDirection: 'vertical',
+    updatedAt: Date.UTC(2025, 0, 1),
+    sections: [],
+    items: [],
+    ...book,
+  };
+  publicationServerData(state).publications.set(full.id, full);
+  return full;
+}
+
+/** A book of `ownerId` without poems and a ready print file `fileId` of it, as the app would make them. */
+export function seedPrintFile(state: TestServerState, ownerId: string, fileId: string, title: string): void {
+  const book = seedPublication(state, { id: `book-of-${fileId}`, ownerId, title });
+  publicationServerData(state).printFiles.set(fileId, {
+    id: fileId,
+    publicationId: book.id,
+    printColor: 'bw',
+    sourceRevision: book.revision,
+    status: 'ready',
+    body: JSON.stringify({ fileId }),
+  });
+}
+
 function registerPrint({ route, state }: TestRouteRegistrar, data: Data) {
   route('GET', '/v4/publications/:id/print-options', (request) => {
     const found = owned(state, data, request);
@@ -714,9 +773,19 @@ function registerPrint({ route, state }: TestRouteRegistrar, data: Data) {
     data().printFiles.set(fileId, file);
     return printFileJson(data(), file);
   });
-  route('GET', '/v4/print-files/:fileId', (request) => {
+  /** The request's print file when it is of one of the signed-in user's books. */
+  const ownFile = (request: TestRequest): ServerPrintFile | ReturnType<typeof reply.envelope> => {
+    const user = sessionUser(state, request);
+    if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
     const file = data().printFiles.get(request.params.fileId ?? '');
-    if (file === undefined) return reply.envelope(NOT_FOUND, '打印文件不存在');
+    const book = file === undefined ? undefined : data().publications.get(file.publicationId);
+    return file === undefined || book?.ownerId !== user.id
+      ? reply.envelope(NOT_FOUND, '打印文件不存在')
+      : file;
+  };
+  route('GET', '/v4/print-files/:fileId', (request) => {
+    const file = ownFile(request);
+    if (!('publicationId' in file)) return file;
     if (file.status === 'generating' && file.readsUntilReady !== undefined) {
       file.readsUntilReady -= 1;
       if (file.readsUntilReady <= 0) file.status = 'ready';
@@ -731,8 +800,8 @@ function registerPrint({ route, state }: TestRouteRegistrar, data: Data) {
     return reply.bytes(printPdfBytes((book?.items.length ?? 0) + PRINT_EXTRA_PAGES), 'application/pdf');
   });
   route('GET', '/v4/print-files/:fileId/options', (request) => {
-    const file = data().printFiles.get(request.params.fileId ?? '');
-    if (file === undefined) return reply.envelope(NOT_FOUND, '打印文件不存在');
+    const file = ownFile(request);
+    if (!('publicationId' in file)) return file;
     const json = printFileJson(data(), file);
     return {
       fileId: file.id,

@@ -1,7 +1,7 @@
 import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
-import { sessionUser } from './account';
+import { accountUser, sessionUser } from './account';
 
 /** A user as the social endpoints show them. */
 export interface SocialServerUser {
@@ -36,6 +36,11 @@ export interface SocialServerInteraction {
   createAt: string;
   content: string | null;
   parentId: string | null;
+  /**
+   * Its place in the order of all interactions, given by the server when it first sees it; a post's
+   * interactions page by it, so removing one does not move the rest between pages.
+   */
+  seq?: number;
 }
 
 export interface SocialServerCategory {
@@ -60,15 +65,23 @@ export interface SocialServerData {
   /** owner id → visitor id → visit time in ms. */
   visits: Map<string, Map<string, number>>;
   reports: { userId: unknown; content: unknown; reporterId: string }[];
+  /** Each publish body, as received, while the server records. */
   publishBodies: unknown[];
   nextId: number;
-  /** Advances by one second per post, so that later posts are newer. */
+  nextSeq: number;
+  /**
+   * The time of the last post or interaction: the machine's, yet at least a second past the one before,
+   * so that later posts are newer.
+   */
   clockMs: number;
 }
 
 export const SOCIAL_SLICE = 'social';
 const SESSION_INVALID = 2001;
-const NOT_FOUND = 4040;
+const USER_NOT_FOUND = 4041;
+/** The service answers this for a missing post, and for a missing banner or category too. */
+const POST_NOT_FOUND = 4044;
+const COMMENT_NOT_FOUND = 4050;
 const NO_PERMISSION = 4030;
 const DEFAULT_LIMIT = 20;
 
@@ -90,6 +103,7 @@ export function socialServerData(state: TestServerState): SocialServerData {
     reports: [],
     publishBodies: [],
     nextId: 100,
+    nextSeq: 0,
     clockMs: Date.UTC(2024, 4, 1, 8),
   }));
 }
@@ -100,7 +114,7 @@ function nextId(data: SocialServerData): string {
 }
 
 function nextTime(data: SocialServerData): string {
-  data.clockMs += 1000;
+  data.clockMs = Math.max(Date.now(), data.clockMs + 1000);
   return new Date(data.clockMs).toISOString();
 }
 
@@ -127,6 +141,7 @@ export function seedSocialPost(
   post: Partial<SocialServerPost> & { authorId: string; title?: string; text?: string },
 ): SocialServerPost {
   const data = socialServerData(state);
+  if (!data.users.has(post.authorId)) seedSocialUser(state, { id: post.authorId });
   const { title, text, ...fields } = post;
   const full: SocialServerPost = {
     id: nextId(data),
@@ -145,19 +160,51 @@ export function seedSocialPost(
   return full;
 }
 
+/** The social user of `id`: one the social side knows, or an account seen for the first time. */
+function knownUser(state: TestServerState, id: string): SocialServerUser | undefined {
+  const known = socialServerData(state).users.get(id);
+  if (known !== undefined) return known;
+  const account = accountUser(state, id);
+  return account === undefined ? undefined : seedSocialUser(state, { id, name: account.name });
+}
+
+/** Adds a comment, like, share or keep of `userId` on a post, as the routes would have added it. */
+export function seedSocialInteraction(
+  state: TestServerState,
+  item: Pick<SocialServerInteraction, 'postId' | 'type' | 'userId'> &
+    Partial<Pick<SocialServerInteraction, 'content' | 'createAt'>>,
+): SocialServerInteraction {
+  const data = socialServerData(state);
+  const full: SocialServerInteraction = {
+    id: nextId(data),
+    createAt: nextTime(data),
+    content: null,
+    parentId: null,
+    ...item,
+  };
+  addInteraction(data, full);
+  return full;
+}
+
+/** The author of something shown: a user the server no longer knows (an account gone) shows without a name. */
 function userOf(data: SocialServerData, id: string): SocialServerUser {
-  return (
-    data.users.get(id) ?? { id, name: `诗人${id}`, avatar: null, signature: null, level: 1, bannerId: null }
-  );
+  return data.users.get(id) ?? { id, name: '', avatar: null, signature: null, level: 1, bannerId: null };
+}
+
+/** Gives a sequence number to every interaction still without one, in the order they were added. */
+function sequence(data: SocialServerData): void {
+  for (const item of data.interactions) if (item.seq === undefined) item.seq = ++data.nextSeq;
+}
+
+function addInteraction(data: SocialServerData, item: SocialServerInteraction): void {
+  sequence(data);
+  data.interactions.push({ ...item, seq: ++data.nextSeq });
 }
 
 /** The signed-in viewer's id, registering the account as a social user on first sight. */
 function viewerOf(state: TestServerState, request: TestRequest): string | undefined {
   const account = sessionUser(state, request);
-  if (account === undefined) return undefined;
-  const data = socialServerData(state);
-  if (!data.users.has(account.id)) seedSocialUser(state, { id: account.id, name: account.name });
-  return account.id;
+  return account === undefined ? undefined : knownUser(state, account.id)?.id;
 }
 
 function userJson(user: SocialServerUser) {
@@ -310,7 +357,11 @@ export const socialRoutes: TestRouteModule = {
     };
     const postOr404 = (id: string | undefined, then: (post: SocialServerPost) => unknown) => {
       const post = data().posts.get(id ?? '');
-      return post === undefined ? reply.envelope(NOT_FOUND, '作品不存在') : then(post);
+      return post === undefined ? reply.envelope(POST_NOT_FOUND, '作品不存在') : then(post);
+    };
+    const userOr404 = (id: string | undefined, then: (user: SocialServerUser) => unknown) => {
+      const user = knownUser(state, id ?? '');
+      return user === undefined ? reply.envelope(USER_NOT_FOUND, '用户不存在') : then(user);
     };
     const toggle = (type: 'like' | 'keep', on: boolean) =>
       signed((request, viewer) =>
@@ -320,7 +371,7 @@ export const socialRoutes: TestRouteModule = {
             item.postId === post.id && item.type === type && item.userId === viewer;
           d.interactions = d.interactions.filter((item) => !mine(item));
           if (on) {
-            d.interactions.push({
+            addInteraction(d, {
               id: nextId(d),
               postId: post.id,
               type,
@@ -400,7 +451,7 @@ export const socialRoutes: TestRouteModule = {
       '/v4/post/publish',
       signed((request, viewer) => {
         const d = data();
-        d.publishBodies.push(request.body);
+        state.record(d.publishBodies, request.body);
         const body = request.body;
         const postId = text(field(body, 'postId'));
         const content = text(field(body, 'content')) ?? '';
@@ -444,10 +495,21 @@ export const socialRoutes: TestRouteModule = {
       ),
     );
 
+    // The cursor is the sequence number of the last interaction sent, so a removal shifts nothing.
     route('GET', '/v3/interaction/list', (request) => {
       const d = data();
-      const items = d.interactions.filter((item) => item.postId === request.query.postId);
-      return cursorPage(items, request, (item) => interactionJson(d, item));
+      sequence(d);
+      const after = Number(request.query.cursor ?? 0);
+      const limit = Number(request.query.limit ?? DEFAULT_LIMIT);
+      const later = d.interactions
+        .filter((item) => item.postId === request.query.postId && (item.seq ?? 0) > after)
+        .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
+      const page = later.slice(0, limit);
+      return {
+        items: page.map((item) => interactionJson(d, item)),
+        nextCursor: page.at(-1)?.seq ?? after,
+        hasMore: later.length > page.length,
+      };
     });
     route(
       'POST',
@@ -465,7 +527,7 @@ export const socialRoutes: TestRouteModule = {
             content: text(field(request.body, 'content')) ?? '',
             parentId: parent === null || parent === '0' ? null : parent,
           };
-          d.interactions.push(comment);
+          addInteraction(d, comment);
           return interactionJson(d, comment);
         }),
       ),
@@ -478,7 +540,7 @@ export const socialRoutes: TestRouteModule = {
         const comment = d.interactions.find(
           (item) => item.type === 'comment' && item.id === request.params.commentId,
         );
-        if (comment === undefined) return reply.envelope(NOT_FOUND, '评论不存在');
+        if (comment === undefined) return reply.envelope(COMMENT_NOT_FOUND, '评论不存在');
         if (comment.userId !== viewer) return reply.envelope(NO_PERMISSION, '无权限');
         d.interactions = d.interactions.filter((item) => item !== comment);
         return null;
@@ -500,7 +562,7 @@ export const socialRoutes: TestRouteModule = {
             content: request.params.target ?? '',
             parentId: null,
           };
-          d.interactions.push(share);
+          addInteraction(d, share);
           return interactionJson(d, share);
         }),
       ),
@@ -511,25 +573,28 @@ export const socialRoutes: TestRouteModule = {
     route('DELETE', '/v3/interaction/keep/:postId', toggle('keep', false));
 
     const follow = (on: boolean) =>
-      signed((request, viewer) => {
-        const d = data();
-        const pair = `${viewer}:${request.params.userId}`;
-        if (on) d.follows.add(pair);
-        else d.follows.delete(pair);
-        return summaryJson(d, request.params.userId ?? '', viewer);
-      });
+      signed((request, viewer) =>
+        userOr404(request.params.userId, ({ id }) => {
+          const d = data();
+          const pair = `${viewer}:${id}`;
+          if (on) d.follows.add(pair);
+          else d.follows.delete(pair);
+          return summaryJson(d, id, viewer);
+        }),
+      );
     const block = (on: boolean) =>
-      signed((request, viewer) => {
-        const d = data();
-        const userId = request.params.userId ?? '';
-        if (on) {
-          d.blocks.add(`${viewer}:${userId}`);
-          d.follows.delete(`${viewer}:${userId}`);
-        } else {
-          d.blocks.delete(`${viewer}:${userId}`);
-        }
-        return profileJson(d, userId, viewer);
-      });
+      signed((request, viewer) =>
+        userOr404(request.params.userId, ({ id }) => {
+          const d = data();
+          if (on) {
+            d.blocks.add(`${viewer}:${id}`);
+            d.follows.delete(`${viewer}:${id}`);
+          } else {
+            d.blocks.delete(`${viewer}:${id}`);
+          }
+          return profileJson(d, id, viewer);
+        }),
+      );
     route('PUT', '/v3/user/follow/:userId', follow(true));
     route('DELETE', '/v3/user/follow/:userId', follow(false));
     route('PUT', '/v3/user/black/:userId', block(true));
@@ -593,38 +658,39 @@ export const socialRoutes: TestRouteModule = {
         const d = data();
         const bannerId = text(field(request.body, 'bannerId'));
         if (!SOCIAL_BANNERS.some((banner) => banner.id === bannerId))
-          return reply.envelope(NOT_FOUND, '背景不存在');
-        userOf(d, viewer);
+          return reply.envelope(POST_NOT_FOUND, '背景不存在');
         const user = d.users.get(viewer);
         if (user !== undefined) user.bannerId = bannerId;
         return profileJson(d, viewer, viewer);
       }),
     );
-    route('GET', '/v3/user/:userId', (request) =>
-      profileJson(data(), request.params.userId ?? '', viewerOf(state, request)),
-    );
+    route('GET', '/v3/user/:userId', (request) => {
+      const viewer = viewerOf(state, request);
+      return userOr404(request.params.userId, ({ id }) => profileJson(data(), id, viewer));
+    });
     route(
       'GET',
       '/v3/social/user/:userId/visitors',
-      signed((request) => {
-        const d = data();
-        const visits = [...(d.visits.get(request.params.userId ?? '') ?? new Map<string, number>())].sort(
-          (a, b) => b[1] - a[1],
-        );
-        return cursorPage(visits, request, ([id, at]) => ({ ...userJson(userOf(d, id)), visitAt: at }));
-      }),
+      signed((request) =>
+        userOr404(request.params.userId, ({ id: owner }) => {
+          const d = data();
+          const visits = [...(d.visits.get(owner) ?? new Map<string, number>())].sort((a, b) => b[1] - a[1]);
+          return cursorPage(visits, request, ([id, at]) => ({ ...userJson(userOf(d, id)), visitAt: at }));
+        }),
+      ),
     );
     route(
       'PUT',
       '/v3/social/user/:userId/visit',
-      signed((request, viewer) => {
-        const d = data();
-        const owner = request.params.userId ?? '';
-        const visits = d.visits.get(owner) ?? new Map<string, number>();
-        visits.set(viewer, Date.now());
-        d.visits.set(owner, visits);
-        return 'ok';
-      }),
+      signed((request, viewer) =>
+        userOr404(request.params.userId, ({ id: owner }) => {
+          const d = data();
+          const visits = d.visits.get(owner) ?? new Map<string, number>();
+          visits.set(viewer, Date.now());
+          d.visits.set(owner, visits);
+          return 'ok';
+        }),
+      ),
     );
 
     const categoryOr404 = (
@@ -633,7 +699,7 @@ export const socialRoutes: TestRouteModule = {
       then: (category: SocialServerCategory) => unknown,
     ) => {
       const category = data().categories.get(id ?? '');
-      if (category === undefined) return reply.envelope(NOT_FOUND, '分类不存在');
+      if (category === undefined) return reply.envelope(POST_NOT_FOUND, '分类不存在');
       return category.ownerId === viewer ? then(category) : reply.envelope(NO_PERMISSION, '无权限');
     };
     const postsInCategory = (ownerId: string, type: number, categoryId: string | null) => {
