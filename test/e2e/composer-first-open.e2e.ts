@@ -62,10 +62,11 @@ describe.each(pointers)('with %s', (_name, press) => {
     if (box === null) throw new Error('the first line is not shown');
     // The row's empty space after its end mark opens the single-line editor.
     await press(row, { x: box.width - 8, y: box.height / 2 });
-    await page.getByTestId('line_edit_sheet_input').fill('远上寒山石径斜');
+    // 天 stands at a strict oblique place: the check, run on the book installed meanwhile, marks it.
+    await page.getByTestId('line_edit_sheet_input').fill('远天寒山石径斜');
     await press(page.getByRole('button', { name: '保存' }));
     await expect.poll(() => page.getByTestId('word-item-0-6').textContent()).toContain('斜');
-    await expect.poll(() => page.getByTestId('word-item-0-5').getAttribute('data-level')).toBeTruthy();
+    await expect.poll(() => page.getByTestId('word-item-0-1').getAttribute('data-level')).toBeTruthy();
     expect(await page.getByTestId('creation-error-view').count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
   });
