@@ -1,5 +1,6 @@
 import { writeSync } from 'node:fs';
 import { bench, describe } from 'vitest';
+import { MeterPackageDatabase } from '../src/handbook/db/meter-package-database';
 import { DrivePoemDto } from '../src/poetry/network/drive-poem-dto';
 import { PoemStoreTestFixture } from '../src/poetry/providers/poem-store-test-fixture';
 import { poemRepositoryProvider } from '../src/poetry/providers/poetry-dependency-providers';
@@ -9,6 +10,7 @@ import { FakeMeterCatalog } from '../src/prosody/catalog/catalog-test-fakes';
 import { type AppSession, openPhone, startAppSession } from '../test/e2e/support/app-session';
 import { DEMO_ACCOUNT } from '../test/server/demo-data';
 import { driveServerData, driveSyncFeedPage, putDrivePoem } from '../test/server/routes/drive';
+import { shippedPackageFile } from './shipped-rhyme-catalog';
 
 /** Poems on the drive besides the demo account's own three. */
 const DRIVE_SIZE = 10_000;
@@ -18,18 +20,43 @@ const GOAL_MS = 60_000;
 
 const report = (line: string) => writeSync(1, `${line}\n`);
 
-/** The drive of a poet with years of poems: copies of the demo poem with a meter, each its own poem. */
-function fillDrive(session: AppSession): void {
+/** The meter packages a new phone has, as the app build ships them. */
+const SHIPPED_METER_PACKAGES = ['meter-bwmqr', 'meter-llhb', 'meter-slhb', 'meter-tscgl'];
+
+/** Every shipped meter, as a poem names it. */
+async function shippedMeters(): Promise<{ id: string; name: string; type: string }[]> {
+  const books = await Promise.all(
+    SHIPPED_METER_PACKAGES.map(async (code) => {
+      const file = await shippedPackageFile(code);
+      try {
+        return await new MeterPackageDatabase(file).getAllMeters('');
+      } finally {
+        await file.close();
+      }
+    }),
+  );
+  return books.flat().map(({ id, name, type }) => ({ id, name, type }));
+}
+
+/**
+ * The drive of a poet with years of poems: copies of the demo poem, each its own poem, spread over every
+ * shipped meter as a real library is, so the pull meets thousands of meter ids.
+ */
+function fillDrive(session: AppSession, meters: readonly { id: string; name: string; type: string }[]): void {
   const data = driveServerData(session.api.state);
   const model = [...data.poems.values()].at(-1)?.json;
   if (model === undefined) throw new Error('the demo drive is empty');
   const start = Date.UTC(2015, 0, 1);
   for (let n = 0; n < DRIVE_SIZE; n += 1) {
     const time = new Date(start + n * 6 * 3600 * 1000).toISOString();
+    const meter = meters[n % meters.length]!;
     putDrivePoem(session.api.state, {
       ...model,
       id: `bench-${n}`,
       title: `山居${n}`,
+      type: meter.type,
+      meterId: meter.id,
+      meterName: meter.name,
       createAt: time,
       createDate: time,
       updateAt: time,
@@ -45,9 +72,10 @@ describe('a new phone signing in to a drive of 10,000 poems', () => {
   bench(
     'has every poem on the phone and counted on the poems tab',
     async () => {
+      const meters = await shippedMeters();
       const session = await startAppSession();
       try {
-        fillDrive(session);
+        fillDrive(session, meters);
         const pages: number[] = [];
         session.api.route('GET', '/v3/drive/sync', (request) => {
           pages.push(performance.now());
@@ -73,7 +101,7 @@ describe('a new phone signing in to a drive of 10,000 poems', () => {
         const gaps = pages.slice(1).map((at, index) => at - (pages[index] as number));
         const perPage = gaps.length === 0 ? Number.NaN : gaps.reduce((a, b) => a + b, 0) / gaps.length;
         report(
-          `${DRIVE_SIZE + 3} drive poems in pages of ${FEED_PAGE_SIZE}: on the phone and counted ${(elapsed / 1000).toFixed(1)} s after the tap on 登录 (goal ≤ ${GOAL_MS / 1000} s); ${pages.length} feed requests, ${perPage.toFixed(0)} ms per page on average (pages: ${gaps.map((gap) => gap.toFixed(0)).join(', ')} ms)`,
+          `${DRIVE_SIZE + 3} drive poems over ${meters.length} meters in pages of ${FEED_PAGE_SIZE}: on the phone and counted ${(elapsed / 1000).toFixed(1)} s after the tap on 登录 (goal ≤ ${GOAL_MS / 1000} s); ${pages.length} feed requests, ${perPage.toFixed(0)} ms per page on average (pages: ${gaps.map((gap) => gap.toFixed(0)).join(', ')} ms)`,
         );
       } finally {
         await session.close();

@@ -17,7 +17,7 @@ import { buildTestPages } from '../test/e2e/support/test-page-build';
 interface LibraryPage {
   readonly poemLibrary: {
     fill(count: number): Promise<void>;
-    show(scope: string, folder?: string): void;
+    show(scope: string, folder?: string, uncategorized?: boolean): void;
     clear(): void;
     readonly folder: string;
   };
@@ -28,7 +28,7 @@ const LIBRARY_SIZE = 10_000;
 const GENRES = ['TS', 'SC', 'DL', 'GF'] as const;
 const METERS = ['五言绝句', '七言律诗', '浣溪沙', '菩萨蛮', '1字令', ''];
 const OPENINGS = 15;
-const FOLDER_OPENINGS = 7;
+const LIST_OPENINGS = 7;
 const FIRST_PAGE_GOAL_MS = 50;
 /** Frames scrolled through the longest list, a genre list cut at 2000 poems. */
 const SCROLL_FRAMES = 240;
@@ -41,9 +41,14 @@ function median(values: readonly number[]): number {
 const report = (line: string) => writeSync(1, `${line}\n`);
 
 /** The milliseconds from asking for a list to its rows being laid out in sections. */
-async function openList(store: PoemStoreTestFixture, scope: PoemListScope): Promise<number> {
+async function openList(
+  store: PoemStoreTestFixture,
+  scope: PoemListScope,
+  uncategorized: boolean,
+): Promise<number> {
   const { container } = store;
-  const key = new PoemListScopeKey({ accountKey: container.read(poetryAccountScopeKeyProvider), scope });
+  const accountKey = container.read(poetryAccountScopeKeyProvider);
+  const key = new PoemListScopeKey({ accountKey, scope, uncategorized });
   const started = performance.now();
   // Listened to as the page does, and closed afterwards, so that each opening loads its list afresh.
   const listening = container.listen(poemListStateProvider(key), () => {});
@@ -75,15 +80,23 @@ describe('a library of 10,000 poems', () => {
               id: `poem-${n}`,
               type: GENRES[n % GENRES.length],
               meterName: METERS[n % METERS.length] || null,
-              folder: n % 3 === 0 ? '诗稿' : null,
+              folder: n % 2 === 0 ? '诗稿' : null,
             }),
           ),
         );
-        for (const scope of [PoemListScope.recentCreated, PoemListScope.recentUpdated, PoemListScope.shi]) {
+        const lists = [
+          { name: '未分类', scope: PoemListScope.category, uncategorized: true },
+          { name: '最近创作', scope: PoemListScope.recentCreated, uncategorized: false },
+          { name: '最近更新', scope: PoemListScope.recentUpdated, uncategorized: false },
+          { name: '诗', scope: PoemListScope.shi, uncategorized: false },
+        ];
+        for (const { name, scope, uncategorized } of lists) {
           const times: number[] = [];
-          for (let opening = 0; opening < OPENINGS; opening++) times.push(await openList(store, scope));
+          for (let opening = 0; opening < OPENINGS; opening++) {
+            times.push(await openList(store, scope, uncategorized));
+          }
           report(
-            `${LIBRARY_SIZE} poems, list "${scope.key}": first page laid out ${median(times).toFixed(1)} ms after the query (median of ${OPENINGS}, goal ≤ ${FIRST_PAGE_GOAL_MS} ms)`,
+            `${LIBRARY_SIZE} poems, list ${name}: first page laid out ${median(times).toFixed(1)} ms after the query (median of ${OPENINGS}, goal ≤ ${FIRST_PAGE_GOAL_MS} ms)`,
           );
         }
       } finally {
@@ -94,11 +107,12 @@ describe('a library of 10,000 poems', () => {
   );
 
   // The poem list page on a test page whose poem database lives in the browser, built with React's
-  // production build as the app ships: the benchmark fills it with the library, opens a folder list
-  // several times, then opens the genre list of shi (cut at 2000 poems, the longest list the app shows)
-  // and scrolls it one step per frame while the frame times are taken.
+  // production build as the app ships: the benchmark fills it with the library, opens each list of the
+  // library's home several times, each afresh, from the tap to its first poem row on screen; then it
+  // opens the genre list of shi (cut at 2000 poems, the longest list the app shows) and scrolls it one
+  // step per frame while the frame times are taken.
   bench(
-    'opens a folder list, and scrolls its longest list in Chromium without dropped frames',
+    'opens each list of the library, and scrolls its longest list in Chromium without dropped frames',
     async () => {
       const server = await startStaticFileServer(await buildTestPages({ production: true }));
       const browser = await launchChromium();
@@ -110,31 +124,44 @@ describe('a library of 10,000 poems', () => {
           (count) => (window as unknown as LibraryPage).poemLibrary.fill(count),
           LIBRARY_SIZE,
         );
-        // The folder list of half the library (5,000 poems, of which it shows the newest 2000), opened
-        // afresh each time: from the tap to its first section on screen.
-        const folderTimes: number[] = [];
-        for (let opening = 0; opening < FOLDER_OPENINGS; opening++) {
-          folderTimes.push(
-            await page.evaluate(
-              () =>
-                new Promise<number>((resolve) => {
-                  const library = (window as unknown as LibraryPage).poemLibrary;
-                  const started = performance.now();
-                  library.show('category', library.folder);
-                  const poll = () => {
-                    if (document.querySelector('[data-testid^="poems_meter_group_"]') !== null) {
-                      resolve(performance.now() - started);
-                    } else requestAnimationFrame(poll);
-                  };
-                  poll();
-                }),
-            ),
+        const half = LIBRARY_SIZE / 2;
+        const lists = [
+          { name: `未分类 (${half} poems, showing 2000)`, scope: 'category', uncategorized: true },
+          { name: `a folder (${half} poems, showing 2000)`, scope: 'category', folder: true },
+          { name: '最近创作 (pages of 20)', scope: 'recent-created' },
+          { name: '最近更新 (pages of 20)', scope: 'recent-updated' },
+          { name: '诗 (showing 2000)', scope: 'shi' },
+        ];
+        for (const list of lists) {
+          const times: number[] = [];
+          for (let opening = 0; opening < LIST_OPENINGS; opening++) {
+            times.push(
+              await page.evaluate(
+                ({ scope, folder, uncategorized }) =>
+                  new Promise<number>((resolve) => {
+                    const library = (window as unknown as LibraryPage).poemLibrary;
+                    const started = performance.now();
+                    library.show(scope, folder ? library.folder : undefined, uncategorized);
+                    const poll = () => {
+                      if (document.querySelector('[data-testid^="poem_item_"]') !== null) {
+                        resolve(performance.now() - started);
+                      } else requestAnimationFrame(poll);
+                    };
+                    poll();
+                  }),
+                {
+                  scope: list.scope,
+                  folder: list.folder ?? false,
+                  uncategorized: list.uncategorized ?? false,
+                },
+              ),
+            );
+            await page.evaluate(() => (window as unknown as LibraryPage).poemLibrary.clear());
+          }
+          report(
+            `${LIBRARY_SIZE} poems in Chromium, ${list.name}: first row on screen ${median(times).toFixed(1)} ms after opening (median of ${LIST_OPENINGS}, goal ≤ ${FIRST_PAGE_GOAL_MS} ms)`,
           );
-          await page.evaluate(() => (window as unknown as LibraryPage).poemLibrary.clear());
         }
-        report(
-          `${LIBRARY_SIZE} poems in Chromium, folder list of ${LIBRARY_SIZE / 2} (showing 2000): first page on screen ${median(folderTimes).toFixed(1)} ms after opening (median of ${FOLDER_OPENINGS}, goal ≤ ${FIRST_PAGE_GOAL_MS} ms)`,
-        );
         const opened = await page.evaluate(() => {
           const started = performance.now();
           (window as unknown as LibraryPage).poemLibrary.show('shi');

@@ -19,6 +19,10 @@ export class MeterCatalogAdapter implements MeterCatalog {
     return this.#repository().getMeterById(id);
   }
 
+  getKnownMeterIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    return this.#repository().getKnownMeterIds(ids);
+  }
+
   getMetersByType(type: string): Promise<MeterModel[]> {
     return this.#repository().getMetersByType(type);
   }

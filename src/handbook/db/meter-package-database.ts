@@ -144,6 +144,13 @@ export class MeterPackageDatabase extends TypedDatabase<MeterPackageSchema> {
     return meter ?? null;
   }
 
+  /** Those of `ids` that the package has a meter of, read from the key alone, in no particular order. */
+  async getKnownMeterIds(ids: readonly string[]): Promise<string[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.db.selectFrom('meters').select('id').where('id', 'in', ids).execute();
+    return rows.map((row) => row.id);
+  }
+
   /** The meters of these ids that the package has, in no particular order. */
   getMetersByIds(ids: readonly string[]): Promise<MeterEntity[]> {
     return ids.length === 0 ? Promise.resolve([]) : this.#read(this.#meters().where('id', 'in', ids));

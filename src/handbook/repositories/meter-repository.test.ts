@@ -113,6 +113,18 @@ describe('MeterRepository over installed packages', () => {
     expect(await repository.getMeterById('absent')).toBeNull();
   });
 
+  it('tells which of many ids the installed packages know, in one read of each', async () => {
+    const repository = await meterRepositoryOver([
+      [catalogPackage('meter-a'), [meterRow({ id: 'a1' }), meterRow({ id: 'shared' })]],
+      [catalogPackage('meter-b'), [meterRow({ id: 'b1' }), meterRow({ id: 'shared' })]],
+      [catalogPackage('meter-c', { installed: false }), [meterRow({ id: 'c1' })]],
+    ]);
+
+    const known = await repository.getKnownMeterIds(['a1', 'b1', 'shared', 'c1', 'absent']);
+    expect([...known].sort()).toEqual(['a1', 'b1', 'shared']);
+    expect(await repository.getKnownMeterIds([])).toEqual(new Set());
+  });
+
   it('maps rows: unreadable patterns fall back on the definition, empty notes become none', async () => {
     const repository = await meterRepositoryOver([
       [

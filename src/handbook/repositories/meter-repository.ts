@@ -20,7 +20,13 @@ const METER_PACKAGE_TYPE = 'meter';
 /** What the repository reads of one meter package database. */
 export type MeterPackageReader = Pick<
   MeterPackageDatabase,
-  'watchMeters' | 'getMetersByType' | 'searchMeters' | 'getMeterById' | 'getMetersByIds' | 'getAllMeters'
+  | 'watchMeters'
+  | 'getMetersByType'
+  | 'searchMeters'
+  | 'getMeterById'
+  | 'getMetersByIds'
+  | 'getKnownMeterIds'
+  | 'getAllMeters'
 >;
 
 /** What the repository reads of the handbook catalog. */
@@ -155,6 +161,13 @@ export class MeterRepository {
       if (entity) return this.#mapper.fromEntityDetail(entity);
     }
     return null;
+  }
+
+  /** Those of `ids` that an installed package has a meter of, each package asked once for them all. */
+  async getKnownMeterIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    const codes = await this.#installedPackageCodes();
+    const found = await Promise.all(codes.map((code) => this.#openPackage(code).getKnownMeterIds(ids)));
+    return new Set(found.flat());
   }
 
   /** The meters of a genre ("TS" includes "GF") from every installed package. */

@@ -2,6 +2,7 @@ import { likeContains, type SqlBool, sql } from '../../shared/database';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemHistoryKind } from '../models/poem-history-kind';
 import { PoemSyncState } from '../models/poem-sync-state';
+import { POEM_GENRE_GROUP_SQL } from './poetry-database-schema';
 import { toEpochSeconds } from './tables/table-columns';
 
 /** A condition on `poems` rows, with its values bound. */
@@ -15,15 +16,19 @@ export function allOf(conditions: readonly PoemCondition[]): PoemCondition {
   return sql<SqlBool>`(${sql.join(conditions, sql` AND `)})`;
 }
 
-/** No condition for no genre; "TS" matches "GF" too; any other genre matches itself. */
+/**
+ * No condition for no genre; "TS" matches "GF" too; any other genre matches itself. Each is said through
+ * the genre group, which the genre index holds in date order.
+ */
 export function genreConditions(genre: string | null | undefined): PoemCondition[] {
   if (genre === null || genre === undefined || genre.length === 0) return [];
-  if (genre === SHI_GENRE) return [sql<SqlBool>`(type = ${SHI_GENRE} OR type = ${ANCIENT_STYLE_GENRE})`];
-  return [sql<SqlBool>`type = ${genre}`];
+  const group = sql<SqlBool>`${sql.raw(POEM_GENRE_GROUP_SQL)} = ${genre === ANCIENT_STYLE_GENRE ? SHI_GENRE : genre}`;
+  if (genre === ANCIENT_STYLE_GENRE) return [group, sql<SqlBool>`type = ${ANCIENT_STYLE_GENRE}`];
+  return [group];
 }
 
-/** No folder, or the empty folder. */
-export const uncategorized: PoemCondition = sql<SqlBool>`(folder IS NULL OR folder = '')`;
+/** No folder: the poems table stores it as NULL alone, never as a blank. */
+export const uncategorized: PoemCondition = sql<SqlBool>`folder IS NULL`;
 
 /** The owner's poems in the library, in the trimmed folder when one is named, of the genre when one is given. */
 export function activeOwnedPoemFilter(

@@ -42,7 +42,7 @@ export class PoemFolderStatsDao {
     this.#live = live;
   }
 
-  /** The owner's active poems in no folder (or the empty folder). */
+  /** The owner's active poems in no folder. */
   watchUncategorizedActivePoemCount(owner: string): Subscribable<number> {
     return this.#live(['poems'], async (db) => {
       const row = await db

@@ -35,13 +35,24 @@ const SUMMARY_COLUMNS = POEMS_TABLE.columns.filter((definition) =>
   (SUMMARY_COLUMN_NAMES as readonly string[]).includes(definition.column),
 );
 
+/** The text at `path` of a poem's document, none when it holds something else there. */
+function documentTextAt(path: string) {
+  return sql<
+    string | null
+  >`CASE json_type(json_data, ${path}) WHEN 'text' THEN json_extract(json_data, ${path}) END`;
+}
+
 /**
- * A poem's document is read only where its meter name is blank, since only then does the shown meter
- * name come from it: the documents are most of a row, and a list shows none of them.
+ * Of a poem's document a list reads only the meter names it holds, and only where the poem's own meter
+ * name is blank, since only then does the shown meter name come from it: the documents are most of a
+ * row, and handing them whole to the page to be parsed there made a list of poems without meters slow
+ * to open. What it reads is a document of those names alone, so the shown name is found as in any other.
  */
-const DOCUMENT_FOR_BLANK_METER = sql<
-  string | null
->`CASE WHEN meter_name IS NULL OR trim(meter_name, ${TRIMMED_CHARACTERS}) = '' THEN json_data END`;
+const DOCUMENT_FOR_BLANK_METER = sql<string | null>`CASE
+    WHEN (meter_name IS NULL OR trim(meter_name, ${TRIMMED_CHARACTERS}) = '') AND json_valid(json_data)
+    THEN json_object('poem', json_object('meterName', ${documentTextAt('$.poem.meterName')}),
+      'meterName', ${documentTextAt('$.meterName')})
+  END`;
 
 function summaryOf(values: readonly unknown[]): PoemSummary {
   const row: Record<string, unknown> = {};

@@ -76,7 +76,7 @@ function legacyLayout(version: number): string[] {
     version === 13 ? ['CREATE TABLE poem_categories (name TEXT NOT NULL, pinyin TEXT NOT NULL)'] : [];
   if (version >= 16) {
     return [
-      V17_POEMS_SQL,
+      version >= 18 ? POEMS_TABLE.createSql : V17_POEMS_SQL,
       POEM_FOLDERS_TABLE.createSql,
       USERS_TABLE.createSql,
       POEM_HISTORIES_TABLE.createSql,
@@ -124,7 +124,7 @@ async function poemFolders(file: SqliteDatabase): Promise<Record<string, string 
 }
 
 describe('opening the poem database', () => {
-  it('creates the five tables and three indexes in a new file, at version 19 with foreign keys on', async () => {
+  it('creates the five tables and six indexes in a new file, at version 20 with foreign keys on', async () => {
     // An engine build whose connections start with foreign keys off, as some do.
     const keysOff: SqliteDriver = {
       async open(options) {
@@ -147,9 +147,12 @@ describe('opening the poem database', () => {
     expect(await schemaNames(file, 'index')).toEqual([
       'poem_folders_owner_name_nocase_unique',
       'poems_owner_folder_state_dates_idx',
+      'poems_owner_state_created_idx',
+      'poems_owner_state_genre_dates_idx',
+      'poems_owner_state_updated_idx',
       'poems_owner_sync_state_idx',
     ]);
-    expect(await single(file, 'PRAGMA user_version')).toBe(19);
+    expect(await single(file, 'PRAGMA user_version')).toBe(20);
     // The cascade works on the database's own connection.
     await database.insertPoem({
       id: 'p',
@@ -176,7 +179,26 @@ describe('opening the poem database', () => {
     const state = await database.getSyncState('u1');
     expect(state).toMatchObject({ pullCursor: 42, pullCursorId: '' });
     expect(await poemFolders(raw())).toEqual({ p1: ' spaced ' });
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(19);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(20);
+  });
+
+  it('stores the empty folders of a version 19 file as none, without a push, and adds the list indexes', async () => {
+    await legacyFile(19, [
+      poemRow('p1', 'folder', ''),
+      poemRow('p2', 'folder', '  '),
+      poemRow('p3', 'folder', null),
+      poemRow('p4', 'folder', '诗稿'),
+      "UPDATE poems SET sync_state = 'clean', local_revision = 3",
+    ]);
+    const database = openPoetry();
+    const uncategorized = await database.getPoemSummariesByFolderOrderByCreateDate('u1', null, true, null);
+    expect(uncategorized.map((poem) => poem.id).sort()).toEqual(['p1', 'p3']);
+    const file = raw();
+    expect(await poemFolders(file)).toEqual({ p1: null, p2: '  ', p3: null, p4: '诗稿' });
+    expect(
+      await file.query("SELECT id FROM poems WHERE sync_state <> 'clean' OR local_revision <> 3"),
+    ).toEqual([]);
+    expect(await schemaNames(file, 'index')).toContain('poems_owner_state_genre_dates_idx');
   });
 
   it('gives the poems of a version 17 file a revision count, so the next push marks them by it', async () => {
@@ -186,7 +208,7 @@ describe('opening the poem database', () => {
     expect(dirty?.revision).toBe(0);
     await database.markPushBatchSucceeded([{ id: 'p1', revision: 0 }], 'u1', []);
     expect((await database.getPoemById('p1', 'u1'))?.syncState).toBe('clean');
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(19);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(20);
   });
 
   it('renames the folder column, table and indexes of a version 15 file without normalising folders again', async () => {
@@ -199,6 +221,9 @@ describe('opening the poem database', () => {
     expect(await schemaNames(file, 'index')).toEqual([
       'poem_folders_owner_name_nocase_unique',
       'poems_owner_folder_state_dates_idx',
+      'poems_owner_state_created_idx',
+      'poems_owner_state_genre_dates_idx',
+      'poems_owner_state_updated_idx',
       'poems_owner_sync_state_idx',
     ]);
     expect(await poemFolders(file)).toEqual({ p1: ' 春 ' });
@@ -295,12 +320,12 @@ describe('opening the poem database', () => {
     expect(rows.map((row) => row.id)).toEqual([2, 3, 4]);
   });
 
-  it('records 19 over a newer version without touching the tables', async () => {
+  it('records 20 over a newer version without touching the tables', async () => {
     const file = raw();
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');
-    await file.execute('PRAGMA user_version = 20');
+    await file.execute('PRAGMA user_version = 21');
     expect(await openPoetry().getPoemById('x', 'u1')).toBeNull();
-    expect(await single(file, 'PRAGMA user_version')).toBe(19);
+    expect(await single(file, 'PRAGMA user_version')).toBe(20);
     expect(await schemaNames(file, 'table')).toEqual(['poems']);
   });
 
@@ -315,7 +340,7 @@ describe('opening the poem database', () => {
     await expect(database.getPoemFolders('u1')).rejects.toMatchObject({ name: 'SqliteError' });
   });
 
-  it.each([18, 17, 16, 15, 11])(
+  it.each([19, 18, 17, 16, 15, 11])(
     'opens a current file that an older build relabelled %i, keeping its poems and cursor',
     async (label) => {
       const current = openPoetry();
@@ -335,7 +360,7 @@ describe('opening the poem database', () => {
       const reopened = openPoetry();
       expect(await reopened.getPoemById('p1', 'u1')).toMatchObject({ remoteMeterId: 'm1' });
       expect((await reopened.getSyncState('u1'))?.failedIds).toEqual(['p9']);
-      expect(await single(raw(), 'PRAGMA user_version')).toBe(19);
+      expect(await single(raw(), 'PRAGMA user_version')).toBe(20);
     },
   );
 });

@@ -2,6 +2,7 @@ import type { SqliteExecutor, SqliteSession } from '../../shared/database';
 import { type FolderPinyin, PoetryDatabaseCategoryMigration } from './poetry-database-category-migration';
 import {
   POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE,
+  POEM_LIST_INDEXES,
   POEMS_OWNER_FOLDER_STATE_DATES_IDX,
   POEMS_OWNER_SYNC_STATE_IDX,
   POETRY_DATABASE_INDEXES,
@@ -18,6 +19,9 @@ import {
   POETRY_SYNC_STATES_TABLE,
 } from './tables/poetry-sync-states-table';
 import { USERS_TABLE } from './tables/users-table';
+
+/** Leaves the sync state alone: the drive already hears an empty folder as none. */
+const EMPTY_FOLDER_TO_NULL_SQL = "UPDATE poems SET folder = NULL WHERE folder = ''";
 
 /** Deletes every version that has at least three newer versions of the same poem (ties broken by id). */
 const PRUNE_TO_THREE_VERSIONS_SQL =
@@ -161,6 +165,11 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
         await addColumn(tx, POETRY_SYNC_STATES_TABLE, POETRY_SYNC_STATES_FAILED_POEM_IDS_COLUMN);
       }
       if (from < 19) await tx.execute(POEMS_OWNER_SYNC_STATE_IDX.ensureSql);
+      if (from < 20) {
+        // "No folder" is stored as NULL alone, so that the folder index finds those poems in date order.
+        await tx.execute(EMPTY_FOLDER_TO_NULL_SQL);
+        for (const index of POEM_LIST_INDEXES) await tx.execute(index.ensureSql);
+      }
     },
 
     async beforeOpen(executor) {

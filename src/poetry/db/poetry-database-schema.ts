@@ -9,7 +9,7 @@ import { POETRY_SYNC_STATES_TABLE } from './tables/poetry-sync-states-table';
 import type { UsersTable } from './tables/users-table';
 import { USERS_TABLE } from './tables/users-table';
 
-export const POETRY_SCHEMA_VERSION = 19;
+export const POETRY_SCHEMA_VERSION = 20;
 
 /** The row type of every table of the poem database, by table name. */
 export interface PoetryDatabaseSchema {
@@ -55,6 +55,46 @@ export const POEMS_OWNER_SYNC_STATE_IDX: PoetryIndexDefinition = {
     'CREATE INDEX IF NOT EXISTS poems_owner_sync_state_idx ON poems(user_id, sync_state, local_state)',
 };
 
+/** An index made by the same statement on a new file and on an upgrade. */
+function poemsIndex(name: string, columns: string): PoetryIndexDefinition {
+  return {
+    name,
+    createSql: `CREATE INDEX ${name} ON poems (${columns})`,
+    ensureSql: `CREATE INDEX IF NOT EXISTS ${name} ON poems (${columns})`,
+  };
+}
+
+/**
+ * The genre a genre list matches, as one value: ancient-style poems count as shi. The genre condition
+ * compares this very text, so that SQLite finds it in the genre index below.
+ */
+export const POEM_GENRE_GROUP_SQL = "CASE type WHEN 'GF' THEN 'TS' ELSE type END";
+
+/** An owner's active poems newest created first: the 最近创作 list's order. */
+export const POEMS_OWNER_STATE_CREATED_IDX = poemsIndex(
+  'poems_owner_state_created_idx',
+  'user_id, local_state, create_at',
+);
+
+/** An owner's active poems last updated first: the 最近更新 list's order. */
+export const POEMS_OWNER_STATE_UPDATED_IDX = poemsIndex(
+  'poems_owner_state_updated_idx',
+  'user_id, local_state, update_at, create_at',
+);
+
+/** An owner's active poems of a genre in date order: a genre list's order. */
+export const POEMS_OWNER_STATE_GENRE_DATES_IDX = poemsIndex(
+  'poems_owner_state_genre_dates_idx',
+  `user_id, local_state, (${POEM_GENRE_GROUP_SQL}), create_date, create_at`,
+);
+
+/** The list indexes: without them each page of these lists sorted the owner's whole library. */
+export const POEM_LIST_INDEXES: readonly PoetryIndexDefinition[] = [
+  POEMS_OWNER_STATE_CREATED_IDX,
+  POEMS_OWNER_STATE_UPDATED_IDX,
+  POEMS_OWNER_STATE_GENRE_DATES_IDX,
+];
+
 /** One folder per owner and name, ASCII letter case ignored. */
 export const POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE: PoetryIndexDefinition = {
   name: 'poem_folders_owner_name_nocase_unique',
@@ -79,4 +119,5 @@ export const POETRY_DATABASE_INDEXES: readonly PoetryIndexDefinition[] = [
   POEMS_OWNER_FOLDER_STATE_DATES_IDX,
   POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE,
   POEMS_OWNER_SYNC_STATE_IDX,
+  ...POEM_LIST_INDEXES,
 ];

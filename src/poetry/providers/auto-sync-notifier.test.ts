@@ -470,9 +470,9 @@ describe('AutoSyncNotifier pull', () => {
 
   it('stores a pulled poem with the owner the pass started for, and stops the pass at an account switch', async () => {
     const switching = new FakeMeterCatalog();
-    switching.getMeterById = async () => {
+    switching.getKnownMeterIds = async () => {
       harness.switchUser('u2');
-      return null;
+      return new Set();
     };
     await harness.dispose();
     harness = new SyncDeviceTestFixture(server, [meterCatalogProvider.overrideWithValue(switching)]);

@@ -1,7 +1,7 @@
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
-import { type MeterCatalog, meterCatalogProvider } from '../../prosody';
+import { meterCatalogProvider } from '../../prosody';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Subscribable } from '../../shared/providers';
 import { RealtimeSignal, realtimeProvider } from '../../shared/realtime';
@@ -205,10 +205,7 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     if (account == null || account.userId === '') return null;
     const owner = this.ref.read(accountOwnerScopeProvider);
     const poems = this.ref.read(ownerPoemStoreProvider)(owner).poems;
-    const merge = new PoemSyncMergeService(
-      rememberedMeterLookups(this.ref.read(meterCatalogProvider)),
-      () => owner,
-    );
+    const merge = new PoemSyncMergeService(this.ref.read(meterCatalogProvider), () => owner);
     return {
       owner,
       userId: account.userId,
@@ -380,26 +377,6 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     await scope.cloud.pushUpdates(orphans.map((copy) => ({ copy, baseUpdateAt: copy.updateAt })));
     for (const orphan of orphans) this.#orphans.delete(orphan.id);
   }
-}
-
-/**
- * The catalog's meter lookups, each asked once per pass: a pulled page holds hundreds of poems of a few
- * meters, and each lookup is a round trip to the package databases.
- */
-function rememberedMeterLookups(catalog: MeterCatalog): Pick<MeterCatalog, 'getMeterById'> {
-  const answers = new Map<string, ReturnType<MeterCatalog['getMeterById']>>();
-  return {
-    getMeterById(id) {
-      let answer = answers.get(id);
-      if (answer === undefined) {
-        answer = catalog.getMeterById(id);
-        // A failed lookup is asked again by the next poem.
-        answer.catch(() => answers.delete(id));
-        answers.set(id, answer);
-      }
-      return answer;
-    },
-  };
 }
 
 function revisionsOf(batch: readonly DirtyPoem[]): { id: string; revision: number }[] {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
+import { FakeMeterCatalog, meterEntry } from '../../prosody/catalog/catalog-test-fakes';
 import { openSqliteDatabase } from '../../shared/database';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { AppException, ErrorCode } from '../../shared/exceptions';
@@ -256,5 +256,31 @@ describe('PoemRemoteApplyService', () => {
     const result = await service.applyRemotePage(page);
     expect([result.applied, [...result.failed.keys()]]).toEqual([['a', 'b'], ['taken']]);
     expect((await database.getAllPoems(OWNER)).map((poem) => poem.id).sort()).toEqual(['a', 'b']);
+  });
+
+  it('looks the meters of a page up at once: a known id is kept, an unknown one only as the drive sent it', async () => {
+    const catalog = new FakeMeterCatalog([meterEntry('m-known')]);
+    const paged = new PoemRemoteApplyService(repository, new PoemSyncMergeService(catalog, () => OWNER));
+    const page = ['m-known', 'm-other', 'm-known', null].map((meterId, index) =>
+      DrivePoemDto.fromJson({
+        id: `p${index}`,
+        title: `p${index}`,
+        content: 'c',
+        type: 'TS',
+        meterId,
+        meterName: meterId === null ? null : '浣溪沙',
+        createAt: SAME_SECOND,
+        updateAt: SAME_SECOND,
+      }),
+    );
+    expect((await paged.applyRemotePage(page)).applied).toHaveLength(4);
+    expect(catalog.lookups).toBe(1);
+    const stored = await database.getAllPoems(OWNER);
+    expect(stored.map((poem) => [poem.id, poem.meterId, poem.remoteMeterId]).sort()).toEqual([
+      ['p0', 'm-known', 'm-known'],
+      ['p1', null, 'm-other'],
+      ['p2', 'm-known', 'm-known'],
+      ['p3', null, null],
+    ]);
   });
 });

@@ -107,6 +107,8 @@ export class PoemRemoteApplyService {
       const stored = await this.poems
         .getPoemsForMerge(pending.map((remote) => remote.id))
         .catch(() => new Map<string, DirtyPoem>());
+      // A failed lookup of the page leaves each poem to look its meter up on its own, and fail alone.
+      const knownMeters = await this.merge.knownMeterIds(pending).catch(() => null);
       const merged: MergedPulledPoem[] = [];
       for (const remote of pending) {
         const local = stored.get(remote.id) ?? null;
@@ -114,7 +116,7 @@ export class PoemRemoteApplyService {
           const entry = mergedPoem(
             remote.id,
             local?.revision ?? null,
-            await this.merge.mergeRemotePoem(remote, local?.poem ?? null),
+            await this.merge.mergeRemotePoem(remote, local?.poem ?? null, knownMeters),
           );
           if (entry !== null) merged.push(entry);
         } catch (error) {

@@ -49,18 +49,34 @@ function supersededText(loser: PoemText, winner: PoemText, modifiedAt: Date): Su
  */
 export class PoemSyncMergeService {
   constructor(
-    private readonly meterCatalog: Pick<MeterCatalog, 'getMeterById'>,
+    private readonly meterCatalog: Pick<MeterCatalog, 'getKnownMeterIds'>,
     /** The owner of poems that arrive without a stored copy. */
     private readonly ownerKey: () => string,
   ) {}
 
-  /** A date-time text of `remote` that does not parse fails the merge of that poem. */
-  async mergeRemotePoem(remote: DrivePoemDto, local: PoemModel | null): Promise<PoemSyncMergeResult> {
+  /**
+   * The meter ids of `remotes` that this device's meter books know, asked at once: a page of a library
+   * names hundreds of meters, and each lookup on its own is a round trip to the meter packages.
+   */
+  knownMeterIds(remotes: readonly DrivePoemDto[]): Promise<ReadonlySet<string>> {
+    const ids = new Set(remotes.map((remote) => remote.meterId ?? '').filter((id) => id !== ''));
+    return this.meterCatalog.getKnownMeterIds([...ids]);
+  }
+
+  /**
+   * A date-time text of `remote` that does not parse fails the merge of that poem. Its meter id is looked
+   * up in `knownMeters` (of `knownMeterIds`) when given, else on its own.
+   */
+  async mergeRemotePoem(
+    remote: DrivePoemDto,
+    local: PoemModel | null,
+    knownMeters: ReadonlySet<string> | null = null,
+  ): Promise<PoemSyncMergeResult> {
     const remoteTime = parseIsoDateTime(remote.updateAt);
     if (local === null) {
       return {
         action: PoemSyncMergeAction.applyRemote,
-        poem: await this.#remotePoem(remote, remoteTime, null),
+        poem: await this.#remotePoem(remote, remoteTime, null, knownMeters),
         superseded: null,
       };
     }
@@ -83,7 +99,7 @@ export class PoemSyncMergeService {
     }
     return {
       action: PoemSyncMergeAction.applyRemote,
-      poem: await this.#remotePoem(remote, remoteTime, local),
+      poem: await this.#remotePoem(remote, remoteTime, local, knownMeters),
       superseded: supersededText(local, remote, localTime),
     };
   }
@@ -120,7 +136,12 @@ export class PoemSyncMergeService {
     );
   }
 
-  async #remotePoem(remote: DrivePoemDto, remoteTime: Date, local: PoemModel | null): Promise<PoemModel> {
+  async #remotePoem(
+    remote: DrivePoemDto,
+    remoteTime: Date,
+    local: PoemModel | null,
+    knownMeters: ReadonlySet<string> | null,
+  ): Promise<PoemModel> {
     const createAt = parseIsoDateTime(remote.createAt);
     const createDate = remote.createDate === null ? createAt : parseIsoDateTime(remote.createDate);
     return new PoemModel({
@@ -134,7 +155,7 @@ export class PoemSyncMergeService {
       createDate,
       updateAt: remoteTime,
       folder: normalizeCloudFolder(remote.folder),
-      meterId: await this.#knownMeterId(remote.meterId),
+      meterId: await this.#knownMeterId(remote, knownMeters),
       userId: local?.userId ?? this.ownerKey(),
       jsonData: remote.jsonData,
       localState: remote.isTrashed ? LocalPoemState.trashed : LocalPoemState.active,
@@ -147,8 +168,10 @@ export class PoemSyncMergeService {
   }
 
   /** A meter id that this device's meter books do not know would point nowhere, so it is dropped. */
-  async #knownMeterId(meterId: string | null): Promise<string | null> {
+  async #knownMeterId(remote: DrivePoemDto, knownMeters: ReadonlySet<string> | null): Promise<string | null> {
+    const { meterId } = remote;
     if (meterId === null || meterId === '') return null;
-    return (await this.meterCatalog.getMeterById(meterId)) === null ? null : meterId;
+    const known = knownMeters ?? (await this.knownMeterIds([remote]));
+    return known.has(meterId) ? meterId : null;
   }
 }

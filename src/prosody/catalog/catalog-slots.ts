@@ -22,6 +22,9 @@ class UnboundMeterCatalog implements MeterCatalog {
   getMeterById(): Promise<MeterModel | null> {
     return notOverridden(METER_CATALOG);
   }
+  getKnownMeterIds(): Promise<ReadonlySet<string>> {
+    return notOverridden(METER_CATALOG);
+  }
   getMetersByType(): Promise<MeterModel[]> {
     return notOverridden(METER_CATALOG);
   }

@@ -57,6 +57,13 @@ export class FakeMeterCatalog implements MeterCatalog {
     return this.entries.find((entry) => entry.id === id) ?? null;
   }
 
+  async getKnownMeterIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    this.lookups += 1;
+    const failing = ids.find((id) => this.failingIds.has(id));
+    if (failing !== undefined) throw new Error(`lookup of ${failing} failed`);
+    return new Set(ids.filter((id) => this.entries.some((entry) => entry.id === id)));
+  }
+
   async getMetersByType(type: string): Promise<MeterModel[]> {
     this.byTypeCalls += 1;
     return this.entries.filter((entry) => entry.type === type);

@@ -4,6 +4,8 @@ import type { MeterModel } from '../models/meter-model';
 export interface MeterCatalog {
   /** The entry with its full definition when the catalog has one, or null for an unknown id. */
   getMeterById(id: string): Promise<MeterModel | null>;
+  /** Those of `ids` that the catalog has an entry of, asked at once. */
+  getKnownMeterIds(ids: readonly string[]): Promise<ReadonlySet<string>>;
   /** The entries of a genre, in catalog order. */
   getMetersByType(type: string): Promise<MeterModel[]>;
   /** An empty genre means all genres; a blank query means no text filter. */

@@ -50,6 +50,11 @@ class TestbedMeterCatalog implements MeterCatalog {
   getMeterById(id: string) {
     return id === QUATRAIN_ID ? Promise.resolve(this.#entry) : this.shipped.getMeterById(id);
   }
+  async getKnownMeterIds(ids: readonly string[]) {
+    const known = new Set(await this.shipped.getKnownMeterIds(ids));
+    if (ids.includes(QUATRAIN_ID)) known.add(QUATRAIN_ID);
+    return known;
+  }
   getMetersByType(type: string) {
     return this.shipped.getMetersByType(type);
   }

@@ -86,7 +86,7 @@ async function fill(count: number): Promise<void> {
         meterName: meterName || null,
         createAt: created,
         createDate: created,
-        updateAt: null,
+        updateAt: created,
         folder: n % 2 === 0 ? FOLDER : null,
         userId: 'u1',
         jsonData: documentOf(id, title, type, meterName),
@@ -100,10 +100,11 @@ const root = createRoot(document.getElementById('root') as HTMLElement);
 let shown = 0;
 
 /**
- * Shows the list page of `scope` (of the folder when given), each time as a page freshly opened: a
- * container of its own holds no list from before, so the list is read from the database again.
+ * Shows the list page of `scope` (of the folder when given, or of the poems in no folder), each time as
+ * a page freshly opened: a container of its own holds no list from before, so the list is read from the
+ * database again.
  */
-function show(scope: string, folder?: string): void {
+function show(scope: string, folder?: string, uncategorized?: boolean): void {
   shown++;
   const container = newContainer();
   root.render(
@@ -115,7 +116,7 @@ function show(scope: string, folder?: string): void {
               {/* Sized as the app's page stack sizes a page: the list scrolls inside it, bounded, so it
                   keeps only the rows near its viewport in the document. */}
               <div style={{ height: '100dvh', overflow: 'hidden' }}>
-                <PoemsPage scope={scope} folder={folder} />
+                <PoemsPage scope={scope} folder={folder} uncategorized={uncategorized} />
               </div>
             </OverlayHost>
           </AppThemeProvider>

@@ -78,6 +78,11 @@ class TestbedMeterCatalog implements MeterCatalog {
     const own = TESTBED_METERS.find((meter) => meter.id === id);
     return own === undefined ? this.shipped.getMeterById(id) : Promise.resolve(own);
   }
+  async getKnownMeterIds(ids: readonly string[]) {
+    const known = new Set(await this.shipped.getKnownMeterIds(ids));
+    for (const meter of TESTBED_METERS) if (ids.includes(meter.id)) known.add(meter.id);
+    return known;
+  }
   async getMetersByType(type: string) {
     return [...(type === 'TS' ? TESTBED_METERS : []), ...(await this.shipped.getMetersByType(type))];
   }

@@ -50,8 +50,11 @@ export class PoemEntity extends TableRecord {
   }
 }
 
+/** The empty folder is written as none, the one form the uncategorized list looks for. */
 export function poemsCompanionColumns(
   companion: PoemsCompanion,
 ): Insertable<PoemsTable> & Updateable<PoemsTable> {
-  return writeColumns(POEMS_TABLE.columns, companion) as unknown as Insertable<PoemsTable>;
+  const folder = companion.folder === '' ? null : companion.folder;
+  const fields = folder === undefined ? companion : { ...companion, folder };
+  return writeColumns(POEMS_TABLE.columns, fields) as unknown as Insertable<PoemsTable>;
 }
