@@ -2,16 +2,18 @@ import { readFile } from 'node:fs/promises';
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_PEER_ACCOUNT } from '../server/demo-data';
 import { closed, detectionText, dismissLineEditHint } from './composer-steps';
 import { MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import { setUpDevStartSession } from './support/dev-start-session';
 import { colourAt, pixelsOf } from './support/png-pixels';
-import { openPosterFromMenu } from './support/share-poster-opening';
+import { openComposerMenuEntry, openPosterFromMenu } from './support/share-poster-opening';
 
 // What a new user does first under `npm start`, on its own demo data and pictures and nothing routed:
 // writes and checks 登高, keeps its poster, makes an ink and an illustrated book of the drive's poems,
-// looks at the print file and orders copies up to the payment.
+// looks at the print file and orders copies up to the payment; then, with the second demo account in a
+// second window, publishes, comments, founds and joins a society, chats, and finds it all after a restart.
 
 const session = setUpDevStartSession();
 
@@ -22,6 +24,10 @@ const DENG_GAO =
 const DRIVE_POEMS = ['春晓', '枫桥夜泊', '如梦令'];
 /** The poster's default background, as the local server ships it. */
 const DEFAULT_BACKGROUND = new URL('../../data/art/page-yuanshan.png', import.meta.url);
+
+/** The two demo accounts' user ids. */
+const DEMO_USER_ID = '1';
+const PEER_USER_ID = '2';
 
 const at = (path: string) => new URL(path, session.server.appUrl).href;
 
@@ -207,6 +213,134 @@ describe('npm start, as a new user meets it', () => {
       expect(network.filter((url) => !servers.includes(url.host)).map(String)).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
+    },
+    300_000,
+  );
+});
+
+/** Sends a chat message from one window and waits for it in the other's open chat, which did not reload. */
+async function sendLive(from: Page, to: Page, press: Press, text: string): Promise<void> {
+  await from.getByRole('textbox', { name: '消息' }).fill(text);
+  await press(from.getByRole('button', { name: '发送', exact: true }));
+  await from.getByTestId('chat-bubble').filter({ hasText: text }).waitFor();
+  await to.getByTestId('chat-bubble').filter({ hasText: text }).waitFor({ timeout: 20_000 });
+}
+
+/** Waits for every text in the page's open chat. */
+async function chatHolds(page: Page, texts: readonly string[]): Promise<void> {
+  await page.getByTestId('chat-timeline').waitFor();
+  for (const text of texts) await page.getByTestId('chat-bubble').filter({ hasText: text }).waitFor();
+}
+
+describe('npm start, the two demo accounts together', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'publish and comment, a society founded and joined, chats both ways, all found again after a restart, with %s',
+    async (input, press) => {
+      // Texts of this run's own, apart from whatever the demo data or an earlier run holds.
+      const mark = `${input}${Date.now() % 100_000}`;
+      const comment = `读罢登高泪满襟 ${mark}`;
+      const societyName = `登高社${mark}`;
+      const direct = [`秋风起兮 ${mark}`, `白云飞兮 ${mark}`];
+      const group = [`同登高台 ${mark}`, `共赋秋兴 ${mark}`];
+
+      const demo = await session.signedInPhone(press);
+      const peer = await session.signedInPhone(press, DEMO_PEER_ACCOUNT);
+      const [a, b] = [demo.page, peer.page];
+
+      // The demo account publishes 登高 from the composer.
+      await writeAndCheckDengGao(a, press);
+      await closed(a);
+      await dismissLineEditHint(a, press);
+      await openComposerMenuEntry(a, press, 'creation_page_menu_publish');
+      const preview = a.getByTestId('poetry-publish-page');
+      await preview
+        .getByTestId('publish-preview-content')
+        .getByText(/风急天高猿啸哀/)
+        .waitFor();
+      await press(preview.getByRole('button', { name: '发布', exact: true }));
+      await a
+        .getByTestId('post-detail-page')
+        .getByText(/风急天高猿啸哀/)
+        .waitFor({ timeout: 20_000 });
+      await a.waitForURL(/\/social-detail\/[^/]+$/);
+      const post = new URL(a.url()).pathname;
+
+      // demo2 comments on it from the other window; the author sees the comment.
+      await b.goto(new URL(post.slice(1), session.server.appUrl).href);
+      await b
+        .getByTestId('post-detail-page')
+        .getByText(/风急天高猿啸哀/)
+        .waitFor();
+      await b.getByRole('textbox', { name: '写下你的评论...' }).fill(comment);
+      await press(b.getByRole('button', { name: '发送' }));
+      await b.getByTestId('comment-list').getByText(comment).waitFor();
+      await a.reload();
+      await a.getByTestId('comment-list').getByText(comment).waitFor();
+
+      // demo2 founds a society; the demo account applies and demo2 accepts.
+      await b.goto(at('societies'));
+      await press(b.getByRole('button', { name: '创建', exact: true }));
+      await b.getByTestId('society-create-page').waitFor();
+      await b.getByLabel('诗社名称').fill(societyName);
+      await b.getByLabel('签名').fill('九日登高');
+      await press(b.getByRole('button', { name: '创建', exact: true }));
+      const detail = (page: Page) => page.getByTestId('society-detail-page');
+      await detail(b).locator('h1', { hasText: societyName }).last().waitFor();
+      const society = new URL(b.url()).pathname;
+      await a.goto(new URL(society.slice(1), session.server.appUrl).href);
+      await press(detail(a).getByRole('button', { name: '申请加入' }));
+      await a.getByTestId('society-join-page').waitFor();
+      await press(a.getByRole('button', { name: '提交申请' }));
+      await a.getByRole('button', { name: '等待审核' }).waitFor();
+      await b.goto(new URL(`${society.slice(1)}/requests`, session.server.appUrl).href);
+      await press(b.getByRole('button', { name: '同意' }));
+      await b.getByTestId('join-request-history').getByText('已同意').waitFor();
+      await a.reload();
+      await detail(a).getByText('社员 2').waitFor();
+
+      // A direct chat: the demo account writes from demo2's profile, demo2 answers in the open chat.
+      await a.goto(at(`social-user/${PEER_USER_ID}`));
+      await press(a.getByRole('button', { name: /发消息/ }));
+      await a.getByTestId('chat-timeline').waitFor();
+      await b.goto(at(`social-user/${DEMO_USER_ID}`));
+      await press(b.getByRole('button', { name: /发消息/ }));
+      await b.getByTestId('chat-timeline').waitFor();
+      await sendLive(a, b, press, direct[0]!);
+      await sendLive(b, a, press, direct[1]!);
+
+      // The society's group chat, both ways.
+      for (const page of [a, b]) {
+        await page.goto(new URL(society.slice(1), session.server.appUrl).href);
+        await press(detail(page).getByRole('button', { name: '诗社群' }));
+        await page.getByTestId('chat-timeline').waitFor();
+      }
+      await sendLive(b, a, press, group[0]!);
+      await sendLive(a, b, press, group[1]!);
+      expect([...demo.errors, ...peer.errors]).toEqual([]);
+      await Promise.all([demo.context.close(), peer.context.close()]);
+
+      // `npm start` again on the same data file: everything is where it was.
+      await session.restart();
+      const again = await session.signedInPhone(press);
+      const c = again.page;
+      await c.goto(at(post.slice(1)));
+      await c
+        .getByTestId('post-detail-page')
+        .getByText(/风急天高猿啸哀/)
+        .waitFor();
+      await c.getByTestId('comment-list').getByText(comment).waitFor();
+      await c.goto(at(society.slice(1)));
+      await detail(c).locator('h1', { hasText: societyName }).last().waitFor();
+      await detail(c).getByText('社员 2').waitFor();
+      await press(detail(c).getByRole('button', { name: '诗社群' }));
+      await chatHolds(c, group);
+      await c.goto(at(`messages/chat/${PEER_USER_ID}`));
+      await chatHolds(c, direct);
+      // The books the first tour made, with their poems.
+      await c.goto(at('publications/manage'));
+      for (const title of ['秋兴集', '登临集']) await c.getByText(title).first().waitFor();
+      expect(again.errors).toEqual([]);
+      await again.context.close();
     },
     300_000,
   );

@@ -1,8 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, seedDemoData } from '../server/demo-data';
@@ -10,65 +6,33 @@ import { TEST_SMS_CODE } from '../server/routes/account';
 import { driveServerData } from '../server/routes/drive';
 import { TestServerState } from '../server/test-server-state';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
+import {
+  API_STARTED,
+  STARTED,
+  type StartedDevServer,
+  spawnNpmStart,
+  startNpmStart,
+  stopNpmStart,
+  temporaryApiDataFile,
+} from './support/npm-start-process';
 import { openPosterFromMenu, openQuatrainInComposer } from './support/share-poster-opening';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const STARTED = /Redaze is running at (http:\/\/127\.0\.0\.1:\d+\/)/;
-const API_STARTED = /Local API server: (http:\/\/127\.0\.0\.1:\d+)/;
-
-/** Where `npm start` keeps the local API server's data in these tests, away from the project's own. */
-const API_DATA = join(mkdtempSync(join(tmpdir(), 'redaze-dev-start-')), 'api-data.sqlite');
-
-interface StartedDevServer {
-  readonly process: ChildProcess;
-  readonly appUrl: string;
-  readonly apiUrl: string;
-  /** What it printed up to its banner, on both streams. */
-  readonly output: string;
-}
+/** Where `npm start` keeps the local API server's data in these tests. */
+const API_DATA = temporaryApiDataFile();
 
 let devServer: StartedDevServer;
 let appUrl: string;
 let browser: Browser;
 
-/** `npm start` as a new user runs it, on free ports, with no API host configured, on `dataFile`. */
-function spawnDevServer(args: readonly string[], dataFile: string): ChildProcess {
-  const env: NodeJS.ProcessEnv = { ...process.env, DEV_PORT: '0', DEV_API_PORT: '0', DEV_API_DATA: dataFile };
-  delete env.VITE_API_BASE_URL;
-  return spawn(process.execPath, ['tools/dev-server/start-dev-server.mjs', ...args], { cwd: ROOT, env });
-}
+const startDevServer = (args: readonly string[] = []) => startNpmStart(API_DATA, args);
+const stopDevServer = stopNpmStart;
 
 /** An `npm start` that is to stop by itself: its exit code and what it printed. */
 function runDevServerToEnd(dataFile: string): Promise<{ code: number | null; output: string }> {
-  const child = spawnDevServer([], dataFile);
+  const child = spawnNpmStart(dataFile);
   let output = '';
   for (const stream of [child.stdout, child.stderr]) stream?.on('data', (chunk: Buffer) => (output += chunk));
   return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
-}
-
-function startDevServer(args: readonly string[] = []): Promise<StartedDevServer> {
-  const child = spawnDevServer(args, API_DATA);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const started = STARTED.exec(output);
-      const api = API_STARTED.exec(output);
-      if (started && api) resolve({ process: child, appUrl: started[1]!, apiUrl: api[1]!, output });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.once('exit', (code) => reject(new Error(`npm start ended (${code}) before serving:\n${output}`)));
-  });
-}
-
-/** Stops `npm start` as Ctrl+C would, and waits until it has ended. */
-async function stopDevServer(server: StartedDevServer): Promise<void> {
-  if (server.process.exitCode !== null) return;
-  const ended = new Promise((resolve) => server.process.once('exit', resolve));
-  server.process.kill('SIGINT');
-  await ended;
 }
 
 /** Signs in to a demo account from the welcome page; the app then leaves the account pages. */
@@ -340,7 +304,7 @@ describe("npm start's local API server data", () => {
   });
 
   it('stops at a damaged data file with a message that names it and --fresh', async () => {
-    const damaged = join(mkdtempSync(join(tmpdir(), 'redaze-dev-start-')), 'api-data.sqlite');
+    const damaged = temporaryApiDataFile();
     writeFileSync(damaged, '不是数据库'.repeat(400));
     const run = await runDevServerToEnd(damaged);
     expect(run.code).toBe(1);

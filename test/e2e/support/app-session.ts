@@ -87,11 +87,16 @@ export async function signInAsDemo(session: AppSession, page: Page, press: Press
   await signInAsDemoAt(session.app.url, page, press);
 }
 
-/** Signs in to the demo account on the app at `appUrl`, whichever server serves it. */
-export async function signInAsDemoAt(appUrl: string, page: Page, press: Press): Promise<void> {
+/** Signs in to a demo account (the first unless told) on the app at `appUrl`, whichever server serves it. */
+export async function signInAsDemoAt(
+  appUrl: string,
+  page: Page,
+  press: Press,
+  account: { readonly phone: string; readonly password: string } = DEMO_ACCOUNT,
+): Promise<void> {
   await page.goto(appUrl);
   await press(page.getByRole('button', { name: '登录', exact: true }));
-  await signInByPhone(page, press, DEMO_ACCOUNT);
+  await signInByPhone(page, press, account);
   await page.getByTestId('main-navigation').waitFor();
 }
 

@@ -1,42 +1,58 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { type DevServer, startDevServer } from '../../../tools/dev-server/dev-server';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
 import { type Press, signInAsDemoAt } from './app-session';
 import { launchChromium, openPhonePage } from './chromium-session';
+import {
+  type StartedDevServer,
+  startNpmStart,
+  stopNpmStart,
+  temporaryApiDataFile,
+} from './npm-start-process';
 
-const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+export interface DevStartPhone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+  readonly asked: string[];
+}
 
 export interface DevStartSession {
-  readonly server: DevServer;
-  /** A phone signed in to the demo account, collecting the page's errors and every address it asks. */
+  readonly server: StartedDevServer;
+  /**
+   * A phone signed in to a demo account (the first one unless told), collecting the page's errors and
+   * every address it asks.
+   */
   signedInPhone(
     press: Press,
-  ): Promise<{ context: BrowserContext; page: Page; errors: string[]; asked: string[] }>;
+    account?: { readonly phone: string; readonly password: string },
+  ): Promise<DevStartPhone>;
+  /** Stops `npm start` as Ctrl+C would and runs it again on the same data file (on new ports). */
+  restart(): Promise<void>;
 }
 
 /**
- * `npm start`'s setup (the app served by Vite, the local API server with the demo data and nothing else)
- * for the file's tests, with Chromium.
+ * `npm start` as a new user runs it (the app served by Vite, the local API server with the demo data and
+ * nothing else, kept in a data file of the file's own) for the file's tests, with Chromium.
  */
 export function setUpDevStartSession(): DevStartSession {
-  let server: DevServer | undefined;
+  const apiData = temporaryApiDataFile();
+  let server: StartedDevServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    // Sources edited while the flow runs would reload the page under it.
-    server = await startDevServer({ root: ROOT, appPort: 0, apiPort: 0, hmr: false });
+    server = await startNpmStart(apiData);
     browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    if (server !== undefined) await stopNpmStart(server);
   });
   return {
     get server() {
       if (server === undefined) throw new Error('npm start has not started');
       return server;
     },
-    async signedInPhone(press) {
+    async signedInPhone(press, account = DEMO_ACCOUNT) {
       const { context, page } = await openPhonePage(browser!);
       const errors: string[] = [];
       const asked: string[] = [];
@@ -45,8 +61,12 @@ export function setUpDevStartSession(): DevStartSession {
         if (message.type() === 'error') errors.push(message.text());
       });
       context.on('request', (request) => asked.push(request.url()));
-      await signInAsDemoAt(server!.appUrl, page, press);
+      await signInAsDemoAt(server!.appUrl, page, press, account);
       return { context, page, errors, asked };
+    },
+    async restart() {
+      await stopNpmStart(server!);
+      server = await startNpmStart(apiData);
     },
   };
 }

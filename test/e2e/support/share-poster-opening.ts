@@ -19,13 +19,18 @@ export async function openQuatrainInComposer(page: Page, press: Press): Promise<
   }
 }
 
-/**
- * Opens the poster from the composer's more menu. The composer's first session can still be starting
- * (its shipped rhyme books are installed first), and a tap on the menu button then lands before the
- * menu can open, so the tap is repeated until the menu shows.
- */
+/** Opens the poster from the composer's more menu. */
 export async function openPosterFromMenu(page: Page, press: Press): Promise<void> {
-  const item = page.getByTestId('creation_page_menu_share_poster');
+  await openComposerMenuEntry(page, press, 'creation_page_menu_share_poster');
+}
+
+/**
+ * Opens an entry of the composer's more menu. The composer's first session can still be starting (its
+ * shipped rhyme books are installed first), and a tap on the menu button then lands before the menu can
+ * open, so the tap is repeated until the menu shows.
+ */
+export async function openComposerMenuEntry(page: Page, press: Press, entry: string): Promise<void> {
+  const item = page.getByTestId(entry);
   for (let attempt = 1; ; attempt++) {
     await press(page.getByTestId('creation_page_more_menu_button'));
     try {
