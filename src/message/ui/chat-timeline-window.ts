@@ -41,6 +41,9 @@ export function useTimelineWindow(
     getItemKey: itemKey,
     gap: ROW_GAP,
     overscan: OVERSCAN_ROWS,
+    // The overscan covers a frame's scroll, so the window may follow in React's own time rather than
+    // inside each scroll event.
+    useFlushSync: false,
     observeElementOffset: (instance, notify) =>
       observeElementOffset(instance, (offset, isScrolling) => notify(-offset, isScrolling)),
     scrollToFn: (offset, { adjustments = 0, behavior }, instance) =>
