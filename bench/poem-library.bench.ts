@@ -13,6 +13,7 @@ import { sectionStarts } from '../src/poetry/ui/library/grouped-surface-list';
 import { launchChromium, openPhonePage } from '../test/e2e/support/chromium-session';
 import { startStaticFileServer } from '../test/e2e/support/static-file-server';
 import { buildTestPages } from '../test/e2e/support/test-page-build';
+import { scrollFrameTimes } from './scroll-frames';
 
 interface LibraryPage {
   readonly poemLibrary: {
@@ -170,22 +171,7 @@ describe('a library of 10,000 poems', () => {
         // The first section is what the page shows first; the later ones come only when scrolled to.
         await page.locator('[data-testid^="poems_meter_group_"]').first().waitFor({ timeout: 60_000 });
         const shown = await page.evaluate(() => performance.now());
-        const frames = await page.getByTestId('poems-list').evaluate(
-          (list, count) =>
-            new Promise<number[]>((resolve) => {
-              const deltas: number[] = [];
-              let last = performance.now();
-              const step = (now: number) => {
-                deltas.push(now - last);
-                last = now;
-                list.scrollTop += 60;
-                if (deltas.length < count) requestAnimationFrame(step);
-                else resolve(deltas.slice(1));
-              };
-              requestAnimationFrame(step);
-            }),
-          SCROLL_FRAMES,
-        );
+        const frames = await scrollFrameTimes(page.getByTestId('poems-list'), SCROLL_FRAMES, 60);
         const frame = median(frames);
         const dropped = frames.filter((delta) => delta > frame * 1.5).length;
         report(

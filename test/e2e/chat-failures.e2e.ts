@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addDirectMessage, addSocietyChatText, seedSocietyChat } from '../server/routes/messages';
 import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
 import {
+  allTimelineTexts,
   bubbles,
   messagePhone,
   messageSessionPerFile,
@@ -100,7 +101,9 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
       );
       await openPath(session, phone.page, chat.path);
       await newest;
-      await expect.poll(() => bubbles(phone.page).count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(20);
+      await bubbles(phone.page)
+        .filter({ hasText: `第${MESSAGES - 1}句` })
+        .waitFor({ timeout: 30_000 });
       const snackBars = await recordSnackBars(phone.page);
       const failing = session.api.inject('GET', chat.pages, { status: 500 });
       // Whatever the cache holds is shown first; then the server is asked, and fails.
@@ -131,7 +134,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
         .poll(
           async () => {
             await scrollUpAgain(phone.page, mode);
-            return timelineTexts(phone.page);
+            return allTimelineTexts(phone.page);
           },
           { timeout: 60_000 },
         )

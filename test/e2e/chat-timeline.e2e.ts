@@ -65,6 +65,23 @@ const scrollAboveBottom = (list: Locator, distance: number) =>
     await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
   }, distance);
 
+/**
+ * Scrolls to `distance` below the top. Rows are drawn only near the screen and measured once drawn,
+ * so the height above changes as they come in: the position is taken again until it holds.
+ */
+const scrollBelowTop = (list: Locator, distance: number) =>
+  list.evaluate(async (node, offset) => {
+    for (let height = -1; height !== node.scrollHeight; ) {
+      height = node.scrollHeight;
+      node.scrollTop = -(height - node.clientHeight - offset);
+      await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
+    }
+  }, distance);
+
+/** Waits for message `n` of the test page to be the newest row. */
+const newestShown = (list: Locator, n: number) =>
+  expect.poll(() => list.getByTestId('chat-item').first().textContent()).toMatch(new RegExp(`[。一首]${n}$`));
+
 const distanceFromBottom = (list: Locator) => list.evaluate((node) => Math.abs(node.scrollTop));
 
 /** The message text and screen top of the topmost row of which anything is visible. */
@@ -88,18 +105,18 @@ describe('the chat timeline at a phone’s size', () => {
     const { page, list } = await openTimeline(60);
     expect(await distanceFromBottom(list)).toBe(0);
     await append(page);
-    await expect.poll(() => list.getByTestId('chat-item').count()).toBe(61);
+    await newestShown(list, 60);
     expect(await distanceFromBottom(list)).toBe(0);
 
     await scrollAboveBottom(list, 100);
     await append(page);
-    await expect.poll(() => list.getByTestId('chat-item').count()).toBe(62);
+    await newestShown(list, 61);
     expect(await distanceFromBottom(list)).toBe(0);
 
     await scrollAboveBottom(list, 150);
     const reading = await topVisibleRow(list);
     await append(page);
-    await expect.poll(() => list.getByTestId('chat-item').count()).toBe(63);
+    await newestShown(list, 62);
     expect(await distanceFromBottom(list)).toBeGreaterThan(150);
     const after = await topVisibleRow(list);
     expect(after.id).toBe(reading.id);
@@ -120,10 +137,9 @@ describe('the chat timeline at a phone’s size', () => {
     expect(await distanceFromBottom(list)).toBe(0);
 
     // Read in the middle, more than 200 below the top: no load. Within 200 of the top: one.
-    const scrollable = await list.evaluate((node) => node.scrollHeight - node.clientHeight);
-    await scrollAboveBottom(list, scrollable - 400);
+    await scrollBelowTop(list, 400);
     expect(await loads(page)).toBe(1);
-    await scrollAboveBottom(list, scrollable - 150);
+    await scrollBelowTop(list, 150);
     await expect.poll(() => loads(page)).toBe(2);
     const reading = await topVisibleRow(list);
     await older(page, 40, false);
@@ -139,6 +155,33 @@ describe('the chat timeline at a phone’s size', () => {
       () => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))),
     );
     expect(await loads(page)).toBe(2);
+  });
+
+  it('holds only the rows near the screen, and shows every one of 2,000 in order when read to the top', async () => {
+    const { list } = await openTimeline(2000);
+    const drawn = () => list.getByTestId('chat-item').count();
+    expect(await drawn()).toBeLessThan(60);
+    // Read upwards half a screen at a time, as a reader flicks: each row's message number, once.
+    const read = await list.evaluate(async (node) => {
+      const seen = new Map<number, number>();
+      let most = 0;
+      const settle = () =>
+        new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
+      for (;;) {
+        const rows = node.querySelectorAll('[data-testid="chat-item"]');
+        most = Math.max(most, rows.length);
+        for (const row of rows) {
+          const index = Number(row.closest('[data-index]')?.getAttribute('data-index'));
+          seen.set(index, Number(/(\d+)$/.exec(row.textContent ?? '')?.[1]));
+        }
+        if (Math.abs(node.scrollTop) >= node.scrollHeight - node.clientHeight - 1) break;
+        node.scrollTop -= node.clientHeight / 2;
+        await settle();
+      }
+      return { numbers: [...seen.entries()].sort(([a], [b]) => b - a).map(([, n]) => n), most };
+    });
+    expect(read.numbers).toEqual(Array.from({ length: 2000 }, (_, n) => n));
+    expect(read.most).toBeLessThan(60);
   });
 
   it.each(['mouse', 'touch'] as const)(

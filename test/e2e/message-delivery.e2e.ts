@@ -4,6 +4,7 @@ import { addDirectMessage, addInboxItem, joinSocietyChat, seedSocietyChat } from
 import { type AppSession, MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import {
+  allTimelineTexts,
   bubbles,
   messagePhone,
   messageSessionPerFile,
@@ -131,7 +132,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     phone.cutSocket();
     for (const content of texts(1, 30)) file(a, b, content);
     phone.restoreSocket();
-    await expect.poll(() => timelineTexts(phone.page), { timeout: 30_000 }).toEqual(texts(0, 31));
+    await expect.poll(() => allTimelineTexts(phone.page), { timeout: 30_000 }).toEqual(texts(0, 31));
   }, 90_000);
 
   it('1,000 messages arriving live all show, without a hole', async () => {
@@ -147,8 +148,9 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       session.api.ws.push({ t: 'chat' });
       await new Promise((settled) => setTimeout(settled, 50));
     }
-    await expect.poll(() => bubbles(phone.page).count(), { timeout: 60_000 }).toBe(1001);
-    expect(await timelineTexts(phone.page)).toEqual(texts(0, 1001));
+    await expect
+      .poll(() => allTimelineTexts(phone.page), { timeout: 60_000, interval: 1_000 })
+      .toEqual(texts(0, 1001));
   }, 120_000);
 
   it('paging back through 1,000 messages 1 ms apart shows all 1,000', async () => {
@@ -160,19 +162,20 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     await signInPoet(session, phone.page, press, b);
     await openChatFromTab(phone.page, press, a);
     const list = phone.page.getByTestId('chat-timeline');
-    // Scrolled to the top as a reader would, and counted in the same step: a locator's count of a
-    // thousand rows, five times a second, would cost the phone more than the chat does.
+    // Scrolled to the top as a reader would until the oldest message is there.
     await expect
       .poll(
         () =>
           list.evaluate((node) => {
             node.scrollTop = -(node.scrollHeight - node.clientHeight);
-            return node.querySelectorAll('[data-testid="chat-bubble"]').length;
+            return [...node.querySelectorAll('[data-testid="chat-bubble"]')].some(
+              (bubble) => bubble.textContent === '第0句',
+            );
           }),
         { timeout: 180_000, interval: 200 },
       )
-      .toBe(1000);
-    expect(await timelineTexts(phone.page)).toEqual(texts(0, 1000));
+      .toBe(true);
+    expect(await allTimelineTexts(phone.page)).toEqual(texts(0, 1000));
   }, 240_000);
 
   it('a send whose answer was lost, retried, shows once on both phones', async () => {

@@ -9,9 +9,11 @@ const WHEEL_GESTURE_GAP_MS = 300;
 /**
  * Asks for older messages while the oldest row is within reach of the top. The observer only tells
  * when that changes, so the reach is measured again whenever a load ends or older messages turn out
- * to exist: a first page shorter than the screen still loads the next one. After a failed page that
- * measuring waits until `olderRetryAt`; only the reader's own scroll (a wheel turn, a touch, the edge
- * coming into reach) asks before, or a failing server would be asked again the moment it answered.
+ * to exist (a first page shorter than the screen still loads the next one) and on every scroll (a
+ * reader held at the top while a page arrives never sees the edge leave and come back). After a
+ * failed page that measuring waits until `olderRetryAt`; only the reader's own gestures (a wheel
+ * turn, a touch, the edge coming into reach) ask before, or a failing server would be asked again
+ * the moment it answered.
  */
 export function useLoadOlder(
   list: RefObject<HTMLDivElement | null>,
@@ -52,12 +54,15 @@ export function useLoadOlder(
       if (fresh) loadIfInReach.current(true);
     };
     const onTouch = () => loadIfInReach.current(true);
+    const onScroll = () => loadIfInReach.current(false);
     node.addEventListener('wheel', onWheel, { passive: true });
     node.addEventListener('touchstart', onTouch, { passive: true });
+    node.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       observer.disconnect();
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('touchstart', onTouch);
+      node.removeEventListener('scroll', onScroll);
     };
   }, [list, edge]);
 

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { useViewInsets } from '../../platform/view-insets';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
@@ -8,6 +8,7 @@ import type { ChatBubbleContent } from '../models/message-domain';
 import { MessageTimeDivider, showsTimeDivider } from './chat-center-note';
 import { ChatInputBar } from './chat-input-bar';
 import { useFollowBottom, useLoadOlder } from './chat-timeline-scroll';
+import { useTimelineWindow } from './chat-timeline-window';
 import styles from './message.module.css';
 
 export interface ChatTimelineProps<T extends ChatBubbleContent> {
@@ -35,8 +36,10 @@ export interface ChatTimelineProps<T extends ChatBubbleContent> {
  */
 export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelineProps<T>): ReactNode {
   const list = useRef<HTMLDivElement | null>(null);
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const bindList = useCallback((element: HTMLDivElement | null) => {
     list.current = element;
+    setViewport(element);
   }, []);
   const edge = useRef<HTMLDivElement | null>(null);
   const field = useRef<HTMLTextAreaElement | null>(null);
@@ -64,14 +67,7 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
         ) : (
           <div className={styles.timelineEnd} />
         )}
-        {items.map((item, index) => (
-          <TimelineRow
-            key={item.id}
-            item={item}
-            opensWithDivider={showsTimeDivider(items, index)}
-            itemBuilder={props.itemBuilder}
-          />
-        ))}
+        <TimelineWindowRows viewport={viewport} items={items} itemBuilder={props.itemBuilder} />
         <div ref={edge} className={styles.timelineOldestEdge} />
       </PullToRefresh>
       <ChatInputBar
@@ -83,6 +79,39 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
         fieldRef={field}
         bottomInset={keyboardInset}
       />
+    </div>
+  );
+}
+
+interface TimelineWindowRowsProps<T extends ChatBubbleContent> {
+  readonly viewport: HTMLDivElement | null;
+  readonly items: readonly T[];
+  readonly itemBuilder: (item: T) => ReactNode;
+}
+
+/**
+ * The rows near the screen between spacers for the others. Its own component, so that scrolling,
+ * which moves the window every few frames, redraws only these rows and not the page around them.
+ */
+function TimelineWindowRows<T extends ChatBubbleContent>(props: TimelineWindowRowsProps<T>): ReactNode {
+  const { items } = props;
+  const shown = useTimelineWindow(props.viewport, items);
+  return (
+    <div className={styles.timelineWindow}>
+      <div className={styles.timelineSpacer} style={{ height: shown.belowHeight }} />
+      {shown.indexes.map((index) => {
+        const item = items[index] as T;
+        return (
+          <div key={item.id} ref={shown.measure} data-index={index} className={styles.timelineItem}>
+            <TimelineRow
+              item={item}
+              opensWithDivider={showsTimeDivider(items, index)}
+              itemBuilder={props.itemBuilder}
+            />
+          </div>
+        );
+      })}
+      <div className={styles.timelineSpacer} style={{ height: shown.aboveHeight }} />
     </div>
   );
 }
@@ -114,7 +143,7 @@ function sameMessage(a: object, b: object): boolean {
 const TimelineRow = memo(
   function TimelineRow<T extends ChatBubbleContent>(props: TimelineRowProps<T>): ReactNode {
     return (
-      <div className={styles.timelineItem} data-testid="chat-item">
+      <div data-testid="chat-item">
         {props.opensWithDivider && <MessageTimeDivider time={props.item.createAt} />}
         {props.itemBuilder(props.item)}
       </div>

@@ -135,6 +135,38 @@ export async function timelineTexts(page: Page): Promise<string[]> {
 }
 
 /**
+ * The texts of every loaded message, oldest first, read as a reader would: only the rows near the
+ * screen are drawn, so the timeline is scrolled from its bottom to its top and back. A long chat
+ * whose older pages are still coming in is read up to what has been loaded by the time it reaches the
+ * top.
+ */
+export async function allTimelineTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('chat-timeline').evaluate(async (list) => {
+    const read = new Map<number, string>();
+    const settle = () =>
+      new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
+    const collect = () => {
+      for (const node of list.querySelectorAll('[data-testid="chat-bubble"]')) {
+        const index = Number(node.closest('[data-index]')?.getAttribute('data-index'));
+        read.set(index, node.querySelector('img') === null ? (node.textContent ?? '') : '[image]');
+      }
+    };
+    const start = list.scrollTop;
+    // Offsets of the reversed column are 0 at the bottom and negative above it.
+    list.scrollTop = 0;
+    await settle();
+    collect();
+    while (Math.abs(list.scrollTop) < list.scrollHeight - list.clientHeight - 1) {
+      list.scrollTop -= list.clientHeight / 2;
+      await settle();
+      collect();
+    }
+    list.scrollTop = start;
+    return [...read.entries()].sort(([a], [b]) => b - a).map(([, text]) => text);
+  });
+}
+
+/**
  * Records from now on the text of every snack bar that comes up. They queue, one shown at a time, so
  * what is shown at one moment does not tell how many were raised.
  */
