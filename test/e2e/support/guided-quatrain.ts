@@ -25,9 +25,10 @@ export async function writeQuatrainInGuidedComposer(page: Page, press: Press): P
   await press(page.getByTestId('main-create-button'));
   await press(page.getByRole('button', { name: /创作模式/ }));
   await press(page.getByTestId('genre-segment-TS'));
-  // A new account fetches the rhyme book and the meter book it writes with.
+  // A new account fetches the rhyme book and the meter book it writes with: the page installs the
+  // shipped ones by itself, often before any download prompt is drawn; one still shown is tapped.
   const missing = page.getByText(/点击下载/);
-  await missing.first().waitFor();
+  await page.getByTestId('selected-meter-card').or(missing.first()).first().waitFor();
   while ((await missing.count()) > 0) await press(missing.first());
   await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
   await chooseQuatrainMeter(page, press);
