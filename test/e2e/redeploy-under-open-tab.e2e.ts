@@ -1,7 +1,7 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type AppSession, MOUSE_AND_TOUCH, openPhone, startAppSession } from './support/app-session';
@@ -52,35 +52,54 @@ afterAll(async () => {
 const entryScript = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src);
 
+/**
+ * Deploys the next build, opens it in a second tab and waits until the browser has installed it as the
+ * waiting build: the tab that the app starts in next is the one that lets it take over.
+ */
+async function openNextReleaseBeside(context: BrowserContext, appUrl: string): Promise<Page> {
+  const newTab = await context.newPage();
+  await newTab.goto(new URL('/main', appUrl).href);
+  await newTab.getByTestId('main-navigation').waitFor();
+  await expect
+    .poll(() =>
+      newTab.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update().catch(() => undefined);
+        return registration?.waiting != null;
+      }),
+    )
+    .toBe(true);
+  // The browser swaps builds only once the running worker is idle, and one that the test driver
+  // attached to while it ran is not always reported idle; stopped, it starts afresh for the reload.
+  const devtools = await context.newCDPSession(newTab);
+  await devtools.send('ServiceWorker.enable');
+  await devtools.send('ServiceWorker.stopAllWorkers');
+  await devtools.detach();
+  return newTab;
+}
+
+/** An old tab open on the settings page, served by the offline shell of the build under test. */
+async function openOldTab() {
+  rmSync(served, { recursive: true, force: true });
+  cpSync(builtApp(), served, { recursive: true });
+  const phone = await openPhone(session, { offlineShell: true });
+  await phone.page.goto(new URL('/settings', session.app.url).href);
+  await phone.page.getByTestId('settings-page').waitFor();
+  await offlineShellReady(phone.page);
+  await phone.page.getByTestId('settings-page').waitFor();
+  return { ...phone, oldEntry: await entryScript(phone.page) };
+}
+
 it.each([
   ['online', ...MOUSE_AND_TOUCH[0]!],
   ['offline', ...MOUSE_AND_TOUCH[1]!],
 ] as const)(
   'takes an old tab into the new build when it opens a page of the old one after a deploy, %s with %s',
   async (network, _input, press) => {
-    rmSync(served, { recursive: true, force: true });
-    cpSync(builtApp(), served, { recursive: true });
-    const { context, page: oldTab, errors } = await openPhone(session, { offlineShell: true });
-    await oldTab.goto(new URL('/settings', session.app.url).href);
-    await oldTab.getByTestId('settings-page').waitFor();
-    await offlineShellReady(oldTab);
-    await oldTab.getByTestId('settings-page').waitFor();
-    const oldEntry = await entryScript(oldTab);
-
+    const { context, page: oldTab, errors, oldEntry } = await openOldTab();
     deployNextRelease();
     // A second tab finds the new build, and at its next start the new build takes over every tab.
-    const newTab = await context.newPage();
-    await newTab.goto(new URL('/main', session.app.url).href);
-    await newTab.getByTestId('main-navigation').waitFor();
-    await expect
-      .poll(() =>
-        newTab.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          await registration?.update().catch(() => undefined);
-          return registration?.waiting != null;
-        }),
-      )
-      .toBe(true);
+    const newTab = await openNextReleaseBeside(context, session.app.url);
     await newTab.reload();
     await newTab.getByTestId('main-navigation').waitFor();
     const newEntry = await entryScript(newTab);
@@ -96,3 +115,17 @@ it.each([
     await context.close();
   },
 );
+
+it('starts under the running build when a newer one does not take over', async () => {
+  const { context, errors, oldEntry } = await openOldTab();
+  deployNextRelease();
+  // A waiting build that never answers the page's request to take over.
+  const worker = join(served, 'service-worker.js');
+  writeFileSync(worker, readFileSync(worker, 'utf8').replace('self.skipWaiting();', 'void 0;'));
+  const newTab = await openNextReleaseBeside(context, session.app.url);
+  await newTab.reload();
+  await newTab.getByTestId('main-navigation').waitFor({ timeout: 10_000 });
+  expect(await entryScript(newTab)).toBe(oldEntry);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -3,11 +3,24 @@ const SERVICE_WORKER_URL = '/service-worker.js';
 const ACTIVATE_WAITING_BUILD = 'activate-waiting-build';
 
 /**
+ * How long a start waits for a newer build to take over before it goes on under the running one: the
+ * browser swaps builds only once the running worker is idle, which a busy worker may not be for long.
+ */
+const TAKE_OVER_PATIENCE_MS = 3_000;
+
+/** Once the page's own files are in: until then they keep the running worker busy. */
+function documentLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
  * A newer build that the offline shell installed while the app last ran takes over here, at the start,
  * before the app has loaded anything of its own: the page reloads once under it, so one run never
  * mixes the files of two builds. Only a page the shell already serves asks, and the registration it
- * reads is kept by the browser: nothing here waits on the network. Answers whether the page is about
- * to reload.
+ * reads is kept by the browser: nothing here waits on the network. A build that has not taken over
+ * within `TAKE_OVER_PATIENCE_MS` is left waiting, and the app starts under the running one rather than
+ * keep a blank page. Answers whether the page is about to reload.
  */
 export async function takeOverByWaitingBuild(
   workers: ServiceWorkerContainer | undefined = navigator.serviceWorker,
@@ -16,12 +29,21 @@ export async function takeOverByWaitingBuild(
   try {
     const waiting = (await workers.getRegistration('/'))?.waiting;
     if (waiting == null) return false;
-    await new Promise<void>((resolve) => {
-      workers.addEventListener('controllerchange', () => resolve(), { once: true });
+    await documentLoaded();
+    const tookOver = await new Promise<boolean>((resolve) => {
+      const patience = setTimeout(() => resolve(false), TAKE_OVER_PATIENCE_MS);
+      workers.addEventListener(
+        'controllerchange',
+        () => {
+          clearTimeout(patience);
+          resolve(true);
+        },
+        { once: true },
+      );
       waiting.postMessage(ACTIVATE_WAITING_BUILD);
     });
-    location.reload();
-    return true;
+    if (tookOver) location.reload();
+    return tookOver;
   } catch {
     return false;
   }

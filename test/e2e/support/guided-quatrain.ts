@@ -25,12 +25,11 @@ export async function writeQuatrainInGuidedComposer(page: Page, press: Press): P
   await press(page.getByTestId('main-create-button'));
   await press(page.getByRole('button', { name: /创作模式/ }));
   await press(page.getByTestId('genre-segment-TS'));
-  // A new account fetches the rhyme book and the meter book it writes with: the page installs the
-  // shipped ones by itself, often before any download prompt is drawn; one still shown is tapped.
-  const missing = page.getByText(/点击下载/);
-  await page.getByTestId('selected-meter-card').or(missing.first()).first().waitFor();
-  while ((await missing.count()) > 0) await press(missing.first());
-  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+  // A new account lacks the rhyme book and the meter book it writes with: the page installs the
+  // shipped ones by itself, and their download prompts go once they are in. A tap on one while the
+  // install runs would race it, so the flow only waits.
+  await page.getByTestId('selected-meter-card').waitFor();
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 60_000 });
   await chooseQuatrainMeter(page, press);
   for (const [index, text] of QUATRAIN.entries()) {
     // The row's empty space after its end mark opens the single-line editor.
