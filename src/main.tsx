@@ -10,7 +10,7 @@ import { prepareInitialStartupResult } from './app/bootstrap/prepare-initial-sta
 import { createProcessReporting, type ProcessReporting } from './app/bootstrap/process-reporting';
 import { startupBootstrapResultProvider } from './app/bootstrap/startup-bootstrap-result';
 import { RedazeApp } from './app/redaze-app';
-import { loadAccountPages } from './app/router/route-tables/account-routes';
+import { loadAccountPages, loadWelcomePage } from './app/router/route-tables/account-routes';
 import { stackTraceOf, webGlobalErrorHooks } from './platform/error-hooks';
 import { registerOfflineShell, takeOverByWaitingBuild } from './platform/offline-shell/offline-shell';
 import { StateError } from './shared/exceptions';
@@ -42,11 +42,13 @@ function bindPlatform(): PlatformBinding {
 
 async function startApp(platform: PlatformBinding, reporting: ProcessReporting): Promise<void> {
   const startedAt = performance.now();
-  void loadAccountPages();
+  void loadWelcomePage().catch(() => undefined);
   const startupResult = await prepareInitialStartupResult();
   const afterFirstFrame = () => {
     developmentLog(`startup: first frame after ${Math.round(performance.now() - startedAt)} ms`);
     if (OFFLINE_SHELL) registerOfflineShell();
+    // Somebody not signed in goes on from welcome to a sign-in page, whose code is then in already.
+    if (!startupResult.hasSession) void loadAccountPages().catch(() => undefined);
   };
   // The first screen draws from the start's bindings alone; the features' code loads when a page needs
   // it or, at the latest, once the first page is shown.

@@ -2,10 +2,10 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
- * Code the start imports dynamically at once, before it has drawn anything: the account pages, of which
- * welcome is the first screen of everybody not signed in.
+ * Code the start imports dynamically at once, before it has drawn anything: the welcome page, the first
+ * screen of everybody not signed in.
  */
-const START_MODULES: readonly string[] = ['/src/account/ui/account-routes.tsx'];
+const START_MODULES: readonly string[] = ['/src/account/ui/welcome/welcome-page.tsx'];
 
 function chunksByFile(bundle: OutputBundle): Map<string, OutputChunk> {
   const chunks = new Map<string, OutputChunk>();
