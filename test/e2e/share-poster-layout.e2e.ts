@@ -25,6 +25,7 @@ import {
   sealsOverText,
   setDirection,
 } from './support/share-poster-pages';
+import { chooseTraditionalScript } from './support/traditional-script';
 
 // Posters keep the poem's lines and stanzas however the poem reached the composer, keep their seals
 // off the QR code and off the text, and draw vertical marks upright or turned as vertical text wants.
@@ -225,12 +226,7 @@ describe('share posters', () => {
     async (input, press) => {
       const { context, page, errors } = await openPhone(session);
       await signInAsDemo(session, page, press);
-      await press(page.getByTestId('main-tab-mine'));
-      await press(page.getByRole('button', { name: '设置' }));
-      await press(page.getByRole('button', { name: /偏好设置/ }));
-      await press(page.getByTestId('preference-language'));
-      await press(page.getByRole('button', { name: '选择繁体' }));
-      await page.getByRole('heading', { name: '偏好設定' }).waitFor();
+      await chooseTraditionalScript(page, press);
       await openFromDrive(page, press, session.app.url, '登高');
       await openPosterFromMenu(page, press);
       await savePng(page, press, PNG_FOLDER, `${input}-octave-traditional`);

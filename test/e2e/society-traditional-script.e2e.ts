@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedSociety, societyServerData } from '../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
   openPhone,
-  type Press,
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
+import { chooseTraditionalScript } from './support/traditional-script';
 
 let session: AppSession;
 
@@ -18,15 +17,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => session?.close());
-
-async function chooseTraditional(page: Page, press: Press): Promise<void> {
-  await press(page.getByTestId('main-tab-mine'));
-  await press(page.getByRole('button', { name: '设置' }));
-  await press(page.getByRole('button', { name: /偏好设置/ }));
-  await press(page.getByTestId('preference-language'));
-  await press(page.getByRole('button', { name: '选择繁体' }));
-  await page.getByRole('heading', { name: '偏好設定' }).waitFor();
-}
 
 describe('society assignments under the traditional script', () => {
   it.each(MOUSE_AND_TOUCH)(
@@ -37,7 +27,7 @@ describe('society assignments under the traditional script', () => {
       const society = seedSociety(session.api.state, '1', {
         name: input === 'mouse' ? '寒山詩社' : '孤山詩社',
       });
-      await chooseTraditional(page, press);
+      await chooseTraditionalScript(page, press);
 
       await page.goto(new URL(`societies/${society.id}/events/create`, session.app.url).href);
       const editor = page.getByTestId('society-event-edit-page');
