@@ -8,12 +8,6 @@ const ACTIVATE_WAITING_BUILD = 'activate-waiting-build';
  */
 const TAKE_OVER_PATIENCE_MS = 3_000;
 
-/** Once the page's own files are in: until then they keep the running worker busy. */
-function documentLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
 /**
  * A newer build that the offline shell installed while the app last ran takes over here, at the start,
  * before the app has loaded anything of its own: the page reloads once under it, so one run never
@@ -29,7 +23,6 @@ export async function takeOverByWaitingBuild(
   try {
     const waiting = (await workers.getRegistration('/'))?.waiting;
     if (waiting == null) return false;
-    await documentLoaded();
     const tookOver = await new Promise<boolean>((resolve) => {
       const patience = setTimeout(() => resolve(false), TAKE_OVER_PATIENCE_MS);
       workers.addEventListener(
