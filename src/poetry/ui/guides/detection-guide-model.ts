@@ -65,6 +65,8 @@ export function buildDetectionSentences(text: string): PoemSentence[] {
 export class DetectionGuideModel {
   #state: DetectionGuideState;
   #generation = 0;
+  /** The newest load of the recommendation, until it has finished. */
+  #load: Promise<void> | null = null;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
 
@@ -139,7 +141,25 @@ export class DetectionGuideModel {
     if (!this.#disposed && this.#state.text.trim() !== '') await this.loadRecommended();
   }
 
-  async loadRecommended(requirePackagesDownloaded = true): Promise<void> {
+  loadRecommended(requirePackagesDownloaded = true): Promise<void> {
+    const load = this.#loadRecommended(requirePackagesDownloaded);
+    this.#load = load;
+    const done = () => {
+      if (this.#load === load) this.#load = null;
+    };
+    load.then(done, done);
+    return load;
+  }
+
+  /**
+   * Resolves once the recommendation for the current text has been picked: a tap that needs the pick
+   * waits for it, however often the text changed meanwhile.
+   */
+  async settled(): Promise<void> {
+    while (this.#load !== null) await this.#load;
+  }
+
+  async #loadRecommended(requirePackagesDownloaded: boolean): Promise<void> {
     const generation = ++this.#generation;
     const { text, genre, rhymeBook } = this.#state;
     const trimmed = text.trim();
