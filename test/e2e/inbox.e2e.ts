@@ -21,14 +21,14 @@ messageSessionPerFile((started) => {
 });
 
 /** `actor` liked `owner`'s post `postId`; filed on the server without a push. */
-function like(owner: Poet, actor: Poet, postId: string): void {
-  addInboxItem(session.api.state, 'interaction', {
+function like(owner: Poet, actor: Poet, postId: string): number {
+  return addInboxItem(session.api.state, 'interaction', {
     ownerId: Number(owner.id),
     actorId: Number(actor.id),
     eventType: 2,
     bizId: postId,
     payload: { actorName: actor.name, targetType: 'post', targetId: postId },
-  });
+  }).id;
 }
 
 describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
@@ -62,6 +62,41 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     await page.getByRole('button', { name: /互动消息.*点赞了你的作品/ }).waitFor({ timeout: 30_000 });
     expect(await badge.count()).toBe(0);
     expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('an interaction that arrives while the liked post covers the page is marked read once the page shows again', async () => {
+    const reader = seedPoet(session, poet(111, '甲'));
+    const [first, second] = [poet(112, '乙'), poet(113, '丙')].map((one) => seedPoet(session, one)) as [
+      Poet,
+      Poet,
+    ];
+    const post = seedSocialPost(session.api.state, { authorId: reader.id, title: '春晓' });
+    const firstId = like(reader, first, post.id);
+    const { page } = await messagePhone(session);
+    await signInPoet(session, page, press, reader);
+    await press(page.getByTestId('main-tab-messages'));
+    await press(page.getByRole('button', { name: /互动消息/ }));
+    const items = page.getByTestId('inbox-item');
+    await session.api.waitForRequest('POST', `/v3/inbox/interactions/read/${firstId}`);
+    await press(items.first());
+    await page.getByTestId('app-page').getByText('春晓').first().waitFor();
+
+    const secondId = like(reader, second, post.id);
+    session.api.ws.push({ t: 'inbox', c: 'interaction' });
+    // The covered page holds it, and has not marked it.
+    await expect.poll(() => items.count(), { timeout: 30_000 }).toBe(2);
+    const marks = () =>
+      session.api.requests.flatMap((request, index) =>
+        request.method === 'POST' && request.path === `/v3/inbox/interactions/read/${secondId}`
+          ? [index]
+          : [],
+      );
+    expect(marks()).toEqual([]);
+    const backAt = session.api.requests.length;
+    await page.goBack();
+    await page.getByRole('heading', { name: '互动消息' }).waitFor();
+    await session.api.waitForRequest('POST', `/v3/inbox/interactions/read/${secondId}`);
+    expect(marks().every((index) => index >= backAt)).toBe(true);
   }, 120_000);
 });
 

@@ -192,6 +192,38 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
     expect(await allTimelineTexts(phone.page)).toEqual(texts(0, 1000));
   }, 240_000);
 
+  it("a message that arrives while the peer's page covers the chat is marked read once the chat shows again", async () => {
+    const a = seedPoet(session, poet(45, '甲'));
+    const b = seedPoet(session, poet(46, '乙'));
+    file(a, b, '第0句');
+    const phone = await messagePhone(session);
+    await signInPoet(session, phone.page, press, b);
+    await openChatFromTab(phone.page, press, a);
+    await expect.poll(() => timelineTexts(phone.page)).toEqual(['第0句']);
+    await session.api.waitForRequest('POST', `/v3/message/read/${a.id}/:upTo`);
+    await press(phone.page.getByRole('button', { name: a.name, exact: true }).first());
+    await phone.page.getByTestId('app-page').getByText(a.name).first().waitFor();
+
+    file(a, b, '第1句');
+    session.api.ws.push({ t: 'chat' });
+    // The phone has it, as the message tab under the chat shows (the covered chat draws no rows while
+    // hidden), and has not marked it.
+    await phone.page
+      .getByTestId('conversation-list')
+      .getByRole('button', { name: /第1句/, includeHidden: true })
+      .waitFor({ state: 'attached', timeout: 30_000 });
+    const marks = () =>
+      session.api.requests.flatMap((request, index) =>
+        request.method === 'POST' && request.path.startsWith(`/v3/message/read/${a.id}/`) ? [index] : [],
+      );
+    const backAt = session.api.requests.length;
+    expect(marks()).toHaveLength(1);
+    await phone.page.goBack();
+    await expect.poll(() => timelineTexts(phone.page), { timeout: 30_000 }).toEqual(['第0句', '第1句']);
+    await expect.poll(() => marks().length, { timeout: 30_000 }).toBe(2);
+    expect(marks()[1]).toBeGreaterThanOrEqual(backAt);
+  }, 90_000);
+
   it('a send whose answer was lost, retried, shows once on both phones', async () => {
     const a = seedPoet(session, poet(51, '甲'));
     const b = seedPoet(session, poet(52, '乙'));

@@ -78,6 +78,8 @@ export abstract class ConversationNotifier<
   #remoteHasMore = false;
   #remoteHasMoreKnown = false;
   #readSyncEnabled = false;
+  /** Whether the reader sees the chat: read marks wait while another page covers it. */
+  #seen = true;
   #olderFailures = 0;
   /** The newest page on its way, which an older page asked for meanwhile waits for. */
   #newest: Promise<void> | undefined;
@@ -171,11 +173,22 @@ export abstract class ConversationNotifier<
     await this.refreshLatestPage();
     if (!this.ref.mounted) return;
     this.#readSyncEnabled = true;
-    await this.#markReadPull.call().catch(() => {});
+    if (this.#seen) await this.#markReadPull.call().catch(() => {});
   }
 
   #askReadMark(messages: readonly M[]): void {
-    if (this.#readSyncEnabled && this.wantsReadMark(messages)) void this.#markReadPull.call().catch(() => {});
+    if (this.#readSyncEnabled && this.#seen && this.wantsReadMark(messages))
+      void this.#markReadPull.call().catch(() => {});
+  }
+
+  /**
+   * Follows whether the reader sees the chat's page. Messages that arrive while they do not are
+   * marked read once they do.
+   */
+  setSeen(seen: boolean): void {
+    const shownAgain = seen && !this.#seen;
+    this.#seen = seen;
+    if (shownAgain) this.#askReadMark(this.current?.items ?? []);
   }
 
   #onCacheRows(rows: M[]): void {

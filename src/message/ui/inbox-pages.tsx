@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { errorToMessage } from '../../shared/exceptions';
+import { usePageSeen } from '../../shared/navigation';
 import { useWatch } from '../../shared/providers/react';
 import { StringUtils } from '../../shared/utils/text/string-utils';
 import { Avatar } from '../../shared/widgets/image';
@@ -60,14 +61,16 @@ function useOpenInbox(page: PageKit, holder: InboxHolder): void {
 }
 
 /**
- * Tells the server that what the page shows has been read, whenever that changes: the items its own
- * refresh brought in and those that arrived while it was open are read too.
+ * Tells the server that what the page shows has been read, whenever that changes while the reader
+ * sees the page: items that arrive while another page covers it, or the app is in the background,
+ * are marked once the page is seen again.
  */
 function useMarkShownRead(page: PageKit, holder: InboxHolder, items: readonly InboxItem[]): void {
   const newest = items.reduce((max, item) => Math.max(max, item.id), 0);
+  const seen = usePageSeen();
   useEffect(() => {
-    if (newest > 0) void page.container.read(holder.notifier).markVisibleAsRead();
-  }, [page.container, holder, newest]);
+    if (seen && newest > 0) void page.container.read(holder.notifier).markVisibleAsRead();
+  }, [page.container, holder, newest, seen]);
 }
 
 function QuickReply(props: { readonly page: PageKit; readonly item: InteractionMessage }): ReactNode {
