@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PoemPageContent } from '../models/page-content';
+import { CHANGHENGE, YINGTIXU } from './long-poems.test-support';
 import { PoemPageLayoutFit } from './page-fit';
 import { PoemPageLayoutPositioning } from './positioning';
 
@@ -67,4 +68,25 @@ describe('PoemPageLayoutFit', () => {
       overlapping: 0,
     });
   });
+
+  /** 长恨歌 as a book stores it: one run-on text, which fills the page at every size. */
+  const RUN_ON = { title: '长恨歌', byline: '白居易', content: CHANGHENGE.content.replaceAll('\n', '') };
+
+  it.each([
+    ['vertical', YINGTIXU],
+    ['horizontal', YINGTIXU],
+    ['vertical', RUN_ON],
+    ['horizontal', RUN_ON],
+  ] as const)(
+    'keeps a long poem inside the text area, where a frame leaves room, not only on the page (%s, %s)',
+    (direction, poem) => {
+      const lines = PoemPageLayoutPositioning.positionLines(
+        direction,
+        PoemPageLayoutFit.buildFittedItemLayout(direction, poem),
+        poem,
+      );
+      expect(PoemPageLayoutFit.faultsOf(lines)).toEqual({ offPage: 0, overlapping: 0 });
+      expect(PoemPageLayoutPositioning.glyphsOffTextArea(lines)).toBe(0);
+    },
+  );
 });

@@ -42,25 +42,36 @@ export const PoemPageLayoutFit = {
     };
   },
 
+  /**
+   * The page in the largest body size that keeps its characters inside the text area (where a
+   * framed page's frame leaves room), else the largest that keeps them on the page and clear of
+   * each other, else the page as it was.
+   */
   fitItem(
     direction: string,
     content: PoemPageContent,
     document: PoemPageLayoutDocument,
   ): PoemPageLayoutDocument {
-    if (sound(PoemPageLayoutFit.glyphFaults(direction, document, content))) return document;
     const body = document.blocks.find((block) => block.kind === 'content');
-    if (body === undefined) return document;
-    for (const size of smallerNamedSizes(body.fontSize)) {
-      const candidate = PoemPageLayoutRules.reflowItemLayout(
-        direction,
-        content,
-        document,
-        content,
-        new Map([['content', size]]),
-      );
-      if (sound(PoemPageLayoutFit.glyphFaults(direction, candidate, content))) return candidate;
+    const sizes = body === undefined ? [] : smallerNamedSizes(body.fontSize);
+    let onPage: PoemPageLayoutDocument | undefined;
+    for (let i = -1; i < sizes.length; i++) {
+      const candidate =
+        i < 0
+          ? document
+          : PoemPageLayoutRules.reflowItemLayout(
+              direction,
+              content,
+              document,
+              content,
+              new Map([['content', sizes[i]!]]),
+            );
+      const lines = PoemPageLayoutPositioning.positionLines(direction, candidate, content);
+      if (!sound(PoemPageLayoutFit.faultsOf(lines))) continue;
+      if (PoemPageLayoutPositioning.glyphsOffTextArea(lines) === 0) return candidate;
+      onPage ??= candidate;
     }
-    return document;
+    return onPage ?? document;
   },
 
   /**

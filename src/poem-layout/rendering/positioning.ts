@@ -1,7 +1,15 @@
 import { graphemesOf } from '../models/graphemes';
 import { PoemPageLayoutException } from '../models/layout-exception';
 import type { PoemPageContent, PoemPageCoverContent } from '../models/page-content';
-import { CANVAS_HEIGHT, CANVAS_WIDTH, PoemPageLayoutProfile } from '../models/page-profile';
+import {
+  CANVAS_HEIGHT,
+  CANVAS_WIDTH,
+  MARGIN_LEFT,
+  MARGIN_TOP,
+  PoemPageLayoutProfile,
+  TEXT_AREA_BOTTOM,
+  TEXT_AREA_RIGHT,
+} from '../models/page-profile';
 import { PoemPageLayoutRuleMath } from '../models/rule-math';
 import { PoemPageEffectiveText } from './effective-text';
 import type { PoemPageLayoutBlock } from './layout-block';
@@ -61,6 +69,8 @@ export class PoemPageLayoutBounds {
 /** Tolerance of the combined title's wrap, so a run that fills the block exactly stays one run. */
 const TITLE_WRAP_EPSILON = 1e-6;
 const MIDDLE_DOT = '·';
+/** How far a character's square may reach past the text area, for the rounding of centred runs. */
+const TEXT_AREA_TOLERANCE = 0.5;
 /** Cells that only touch, or share less than this many units, are neighbours, not one over the other. */
 const OVERLAP_TOLERANCE = 0.5;
 
@@ -333,6 +343,20 @@ export const PoemPageLayoutPositioning = {
   glyphsOffPage(lines: PoemPageLines): number {
     return PoemPageLayoutPositioning.visualGlyphs(lines).filter(
       (glyph) => !onCanvas(glyph.x, glyph.y, glyph.size, glyph.size),
+    ).length;
+  },
+
+  /**
+   * How many painted characters leave the text area inside the page's margins, where a framed
+   * page's frame lies beyond: a fitted page keeps them inside.
+   */
+  glyphsOffTextArea(lines: PoemPageLines): number {
+    return PoemPageLayoutPositioning.visualGlyphs(lines).filter(
+      (glyph) =>
+        glyph.x < MARGIN_LEFT - TEXT_AREA_TOLERANCE ||
+        glyph.y < MARGIN_TOP - TEXT_AREA_TOLERANCE ||
+        glyph.x + glyph.size > TEXT_AREA_RIGHT + TEXT_AREA_TOLERANCE ||
+        glyph.y + glyph.size > TEXT_AREA_BOTTOM + TEXT_AREA_TOLERANCE,
     ).length;
   },
 

@@ -13,6 +13,8 @@ import {
 } from 'pdf-lib';
 import {
   buildPoemPageTextCache,
+  POEM_PAGE_PNG_HEIGHT,
+  POEM_PAGE_PNG_WIDTH,
   type PoemPageImage,
   PoemPagePngRenderer,
   PoemPageRenderSnapshot,
@@ -38,7 +40,12 @@ import {
   type PoemPageLines,
   type PoemPagePixelMap,
   PoemPagePunctuationMetrics,
+  PoemPageStretchInsets,
 } from '../../../src/poem-layout/rendering';
+import {
+  type NineSliceContext,
+  paintNineSlice,
+} from '../../../src/poem-layout/ui/backgrounds/nine-slice-painting';
 import { isJsonObject, parseJson } from '../../../src/shared/json';
 
 /** An A5 page in PDF points (148 × 210 mm). */
@@ -71,10 +78,15 @@ export interface PrintBook {
   }[];
 }
 
+/** What the print reads of an asset's record: its recorded size, and a frame's stretch insets. */
+export interface PrintPictureRecord extends PoemPageImageAsset {
+  readonly stretchInsetsJson: string | null;
+}
+
 /** The pictures of the server's catalogue, as the print reads them. */
 export interface PrintPictures {
-  /** The record of an asset (for its recorded size), if the catalogue has it. */
-  record(id: string): PoemPageImageAsset | undefined;
+  /** The record of an asset, if the catalogue has it. */
+  record(id: string): PrintPictureRecord | undefined;
   /** The picture file of an asset, if the server holds it. */
   bytes(id: string): Uint8Array | undefined;
   /** The address a page's QR seal encodes, when the book is shared. */
@@ -161,11 +173,10 @@ function itemPage(book: PrintBook, item: PrintBook['items'][number], pictures: P
   const layout =
     storedDocument(item.layoutJson, PoemPageLayoutDocument.fromJsonItem) ??
     PoemPageLayoutFit.buildFittedItemLayout(book.layoutDirection, content);
-  const illustrated = book.presentationType.startsWith('illustrated');
   return {
     layout,
     lines: PoemPageLayoutPositioning.positionLines(book.layoutDirection, layout, content),
-    backgroundId: illustrated ? (item.backgroundAssetId ?? book.defaultBackgroundAssetId) : null,
+    backgroundId: item.backgroundAssetId ?? book.defaultBackgroundAssetId,
     shareUrl: pictures.shareUrl(item.id),
   };
 }
@@ -189,10 +200,11 @@ async function renderPage(
   pictures: PrintPictures,
 ): Promise<Uint8Array> {
   const platform = nodePoemPageDrawingPlatform;
-  const bytes = page.backgroundId === null ? undefined : pictures.bytes(page.backgroundId);
-  const background = bytes === undefined ? paperImage() : await platform.decodeImage(bytes);
+  const picture =
+    page.backgroundId === null ? undefined : await backgroundPicture(pictures, page.backgroundId);
+  const background = picture ?? paperImage();
   const pixels: PoemPagePixelMap =
-    bytes === undefined ? PoemPageArt.blankPixels : samplePoemPageArt(platform, background);
+    picture === undefined ? PoemPageArt.blankPixels : samplePoemPageArt(platform, background);
   // A page without a QR address shows no QR seal; the other seals are drawn from their pictures.
   const blocks = page.layout.blocks.filter((block) => block.kind !== 'qrSeal' || page.shareUrl !== undefined);
   const assets = new Map<string, PoemPageImageAsset>();
@@ -250,6 +262,43 @@ function paintsFit(layout: PoemPageLayoutDocument, lines: PoemPageLines): boolea
   return layout.glyphPaints?.length === PoemPageLayoutPositioning.visualGlyphs(lines).length;
 }
 
+/**
+ * A page's picture as the painter covers the page with it: a frame (a record with stretch insets)
+ * stretched to the poster's size with its borders kept, any other picture as it is.
+ */
+async function backgroundPicture(pictures: PrintPictures, id: string): Promise<PoemPageImage | undefined> {
+  const bytes = pictures.bytes(id);
+  const record = pictures.record(id);
+  if (bytes === undefined || record === undefined) return undefined;
+  const image = await nodePoemPageDrawingPlatform.decodeImage(bytes);
+  if (record.stretchInsetsJson === null) return image;
+  try {
+    const insets = PoemPageStretchInsets.parse(
+      record.stretchInsetsJson,
+      record.imageWidth,
+      record.imageHeight,
+    );
+    const surface = nodePoemPageDrawingPlatform.createSurface(POEM_PAGE_PNG_WIDTH, POEM_PAGE_PNG_HEIGHT);
+    paintNineSlice(
+      surface.context as unknown as NineSliceContext,
+      image,
+      insets,
+      record.imageWidth,
+      record.imageHeight,
+      POEM_PAGE_PNG_WIDTH,
+      POEM_PAGE_PNG_HEIGHT,
+    );
+    return {
+      width: POEM_PAGE_PNG_WIDTH,
+      height: POEM_PAGE_PNG_HEIGHT,
+      source: surface.source,
+      close: () => surface.release(),
+    };
+  } finally {
+    image.close();
+  }
+}
+
 /** Plain white paper under a page that has no picture. */
 function paperImage(): PoemPageImage {
   const surface = nodePoemPageDrawingPlatform.createSurface(2, 3);
@@ -261,9 +310,32 @@ function paperImage(): PoemPageImage {
 /** A page of one picture (the back cover), or of white paper when the book names none. */
 async function addPicturePage(pdf: PDFDocument, pictures: PrintPictures, id: string | null): Promise<void> {
   const page = pdf.addPage([PAGE_WIDTH_PT, PAGE_HEIGHT_PT]);
-  const bytes = id === null ? undefined : pictures.bytes(id);
-  if (bytes === undefined) return;
-  page.drawImage(await pdf.embedPng(bytes), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
+  const picture = id === null ? undefined : await backgroundPicture(pictures, id);
+  if (picture === undefined) return;
+  try {
+    const surface = nodePoemPageDrawingPlatform.createSurface(POEM_PAGE_PNG_WIDTH, POEM_PAGE_PNG_HEIGHT);
+    try {
+      const crop = PoemPageArt.coverCrop(picture.width, picture.height);
+      surface.context.drawImage(
+        picture.source,
+        crop.sx,
+        crop.sy,
+        crop.sw,
+        crop.sh,
+        0,
+        0,
+        POEM_PAGE_PNG_WIDTH,
+        POEM_PAGE_PNG_HEIGHT,
+      );
+      const png = await nodePoemPageDrawingPlatform.encodePng(surface);
+      if (png !== undefined)
+        page.drawImage(await pdf.embedPng(png), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
+    } finally {
+      surface.release();
+    }
+  } finally {
+    picture.close();
+  }
 }
 
 interface FaceSlice {

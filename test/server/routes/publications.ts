@@ -703,7 +703,12 @@ function bookPictures(
       const found = record(id);
       return found === undefined
         ? undefined
-        : { id, imageWidth: Number(found.imageWidth ?? 0), imageHeight: Number(found.imageHeight ?? 0) };
+        : {
+            id,
+            imageWidth: Number(found.imageWidth ?? 0),
+            imageHeight: Number(found.imageHeight ?? 0),
+            stretchInsetsJson: typeof found.stretchInsetsJson === 'string' ? found.stretchInsetsJson : null,
+          };
     },
     bytes: (id) => {
       const url = String(record(id)?.imageUrl ?? '');
