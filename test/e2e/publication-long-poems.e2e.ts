@@ -101,6 +101,14 @@ describe('long poems in a book', () => {
       await expect
         .poll(() => hub.getByTestId(/^publication-toc-item-/).count())
         .toBe(DEMO_POEMS + LONG_POEMS.length);
+      // The drive's untitled 如梦令 is listed and headed by its tune, as the drive shows it.
+      expect(serverBook().items.map((item) => item.title)).toContain('如梦令');
+      expect(serverBook().items.map((item) => item.title)).not.toContain('无题');
+      await hub
+        .getByTestId(/^publication-toc-item-/)
+        .filter({ hasText: '如梦令' })
+        .first()
+        .waitFor();
       // 长恨歌 at 三号 would leave hundreds of characters off the page.
       expect(storedPage(CHANGHENGE.title).size).toBeLessThan(16);
 
@@ -180,6 +188,12 @@ describe('long poems in a book', () => {
           .getByText(`${off(poem.title)} 字在页外，打印会被裁掉`)
           .waitFor();
       await row(LONG_TITLE.title).getByText(`${overlapping} 字叠在别的字上，打印会叠印`).waitFor();
+      // The long title ends in "…" and its row keeps its 更多 button on the phone's screen.
+      const more = row(LONG_TITLE.title).getByRole('button', { name: '更多' });
+      const box = await more.boundingBox();
+      expect(box !== null && box.x + box.width <= page.viewportSize()!.width).toBe(true);
+      await press(more);
+      await page.getByText('上移', { exact: true }).waitFor();
 
       const printFiles = publicationServerData(session.api.state).printFiles.size;
       await page.goto(new URL(`publications/manage/print/launch/${stored.id}`, session.app.url).href);

@@ -155,7 +155,13 @@ function combinedTitleRuns(
   const meter = document.blocks[meterIndex]!;
   const titleText = hidden.has('title') ? '' : content.title;
   const meterText = hidden.has('meter') ? '' : (content.meter ?? '').trim();
-  const prefix = meterText === '' ? '' : titleText === '' ? meterText : meterText + MIDDLE_DOT;
+  // An untitled poem is headed by its tune: the name stands once, not as tune and title both.
+  const prefix =
+    meterText === '' || meterText === titleText.trim()
+      ? ''
+      : titleText === ''
+        ? meterText
+        : meterText + MIDDLE_DOT;
   const entries: TitleEntry[] = [
     ...graphemesOf(prefix).map((char) => ({ char, index: meterIndex, kind: 'meter', size: meter.fontUnits })),
     ...graphemesOf(titleText).map((char) => ({

@@ -566,10 +566,12 @@ function registerContents({ route, state }: TestRouteRegistrar, data: Data) {
   );
 }
 
+/** An item's title as the drive names its poem: the title, else the tune or form, else 无题. */
 function poemTitle(poemJson: string): string {
+  const named = (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? text.trim() : undefined);
   try {
-    const title = (JSON.parse(poemJson) as { title?: unknown }).title;
-    return typeof title === 'string' && title.trim() !== '' ? title : '无题';
+    const poem = JSON.parse(poemJson) as { title?: unknown; meterName?: unknown };
+    return named(poem.title) ?? named(poem.meterName) ?? '无题';
   } catch {
     return '无题';
   }

@@ -34,6 +34,7 @@ import {
   showPoemPageTextSheet,
   webPoemPageDrawing,
 } from '../../../poem-layout/ui';
+import { PoemUtils } from '../../../prosody/utils/poem-utils';
 import { buildSettings } from '../../../shared/config';
 import { AppNavigationBar, PublicShareRoutePaths } from '../../../shared/navigation';
 import { readFutureListening } from '../../../shared/providers';
@@ -56,7 +57,12 @@ import { sharePosterImagePlatform } from './share-poster-images';
 type Delivery = 'save' | 'share';
 
 function contentOf(draft: SharePosterDraft): PoemPageContent {
-  return { title: draft.title, byline: draft.author, meter: draft.meterName, content: draft.bodyText };
+  return {
+    title: PoemUtils.headingTitle(draft.title, draft.meterName),
+    byline: draft.author,
+    meter: draft.meterName,
+    content: draft.bodyText,
+  };
 }
 
 /** The page's long-lived working state, kept outside React so that async steps see the latest. */

@@ -458,8 +458,7 @@ function ItemsBlock(props: {
               <span className={styles.number}>{String(position + 1).padStart(2, '0')}</span>
               <button
                 type="button"
-                className={styles.row}
-                style={{ padding: 0 }}
+                className={`${styles.row} ${styles.rowMain}`}
                 disabled={busy}
                 onClick={() => void page.push(PublicationManageRoutePaths.itemEditor(book.id, item.id))}
               >
