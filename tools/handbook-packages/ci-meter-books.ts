@@ -80,6 +80,14 @@ function formTexts(text: string): FormText[] {
     });
 }
 
+/**
+ * A form's example text in one script. couyun writes 六幺 with the bopomofo letter ㄠ, which looks
+ * like 幺 but is no Han character, so a check would not count it.
+ */
+export function exampleText(form: CiForm, script: ContentScript): string {
+  return (script === 'Hans' ? form.origin : form.origin_trad).replaceAll('ㄠ', '幺');
+}
+
 function withCorrections(id: string, form: CiForm): CiForm {
   const missing = MISSING_RHYMES[id];
   if (!missing || form.rhyme_pos.includes(missing.position)) return form;
@@ -197,7 +205,7 @@ export function ciMeterRows(
           meterBook: source.code,
           pinyin: searchKeys(tune, name),
           summary: text?.summary ?? null,
-          example: ciExampleJson(form, meter.pattern, script === 'Hans' ? form.origin : form.origin_trad, {
+          example: ciExampleJson(form, meter.pattern, exampleText(form, script), {
             title: name,
             byline: text?.author ?? '',
           }),
