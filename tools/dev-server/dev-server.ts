@@ -10,7 +10,7 @@ import {
   seedDemoData,
   seedShippedHandbook,
 } from '../../test/server/demo-data';
-import { TEST_SMS_CODE } from '../../test/server/routes/account';
+import { endGuessableSessions, liveAccountSessions, TEST_SMS_CODE } from '../../test/server/routes/account';
 import { publicationServerData } from '../../test/server/routes/publications';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
@@ -86,7 +86,9 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
   } else {
     seedShippedHandbook(server.state);
     seedDemoAssets(server.state, server.baseUrl);
+    endGuessableSessions(server.state);
   }
+  server.ws.requireLiveTokens((token) => liveAccountSessions(server.state).has(token));
   // As the service does, print files are generated (ready on their second read) and served from the
   // server's own host, not from a host of the tests.
   const print = publicationServerData(server.state);
@@ -121,6 +123,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   await vite.listen();
   const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`;
+  // As a real host answers only the app's own origin; the app's port may be named by its address or
+  // by the machine's name.
+  const appPort = new URL(appUrl).port;
+  api?.allowOrigins([`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]);
   return {
     appUrl,
     apiUrl: api?.baseUrl ?? configuredApi!,
