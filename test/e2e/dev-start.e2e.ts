@@ -366,6 +366,22 @@ describe("npm start's local API server data", () => {
       expect(await put(`/chat/${own}/b.png`, securityToken)).toBe(403);
   });
 
+  it('serves the legal pages in the script of the phone’s language', async () => {
+    const titles: string[] = [];
+    for (const [page, language] of [
+      ['privacy.html', 'zh-CN,zh;q=0.9'],
+      ['privacy.html', 'zh-TW,zh;q=0.9'],
+      ['membership.html', 'en-US'],
+      ['membership.html', 'zh-Hant-HK'],
+    ] as const) {
+      const response = await fetch(new URL(`/legal/${page}`, devServer.apiUrl), {
+        headers: { 'accept-language': language },
+      });
+      titles.push(/<h1>(.*)<\/h1>/.exec(await response.text())?.[1] ?? '');
+    }
+    expect(titles).toEqual(['隐私政策', '隱私政策', '用户协议', '用戶協議']);
+  });
+
   it('refuses a broken escape in a path and a print quantity the app would not send', async () => {
     const broken = await fetch(new URL('/chat/1/%E0%A4%A.png', devServer.apiUrl));
     expect([broken.status, ((await broken.json()) as { code: number }).code]).toEqual([400, 400]);
