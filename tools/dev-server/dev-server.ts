@@ -12,6 +12,7 @@ import {
 } from '../../test/server/demo-data';
 import { TEST_SMS_CODE } from '../../test/server/routes/account';
 import { publicationServerData } from '../../test/server/routes/publications';
+import { followServerOrigin } from '../../test/server/server-origin';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
 
@@ -87,6 +88,7 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
     seedShippedHandbook(server.state);
     seedDemoAssets(server.state, server.baseUrl);
   }
+  followServerOrigin(server.state, server.baseUrl);
   // As the service does, print files are generated (ready on their second read) and served from the
   // server's own host, not from a host of the tests.
   const print = publicationServerData(server.state);
