@@ -74,6 +74,29 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await closePhone(phone);
   });
 
+  it('draws a character whose readings are all oblique in the oblique colour', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    // 上, 处 and 坐 (each rising and departing) beside 晚 (rising only) and 寒 (level).
+    await pasteIntoDetectionGuide(
+      page,
+      press,
+      '远上寒山石径斜，白云生处有人家。停车坐爱枫林晚，霜叶红于二月花。',
+    );
+    await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('4句 28字');
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await page.getByTestId('line-item-3').waitFor();
+    await dismissLineEditHint(page, press);
+    const colour = (sentence: number, word: number) =>
+      page
+        .locator(`[data-testid="word-item-${sentence}-${word}"] > span:first-child`)
+        .evaluate((glyph) => getComputedStyle(glyph).color);
+    const oblique = await colour(2, 6);
+    expect(oblique).not.toBe(await colour(0, 2));
+    expect([await colour(0, 1), await colour(1, 3), await colour(2, 2)]).toEqual([oblique, oblique, oblique]);
+    await closePhone(phone);
+  });
+
   it('asks for the poem when the pasted text holds only marks, blanks and invisible characters', async () => {
     const phone = await signedIn(session, press);
     const { page } = phone;
