@@ -97,6 +97,32 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await closePhone(phone);
   });
 
+  it('names the tone of every reading a ci character offers under 词林正韵', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await press(page.getByTestId('main-create-button'));
+    await press(page.getByRole('button', { name: /检测模式/ }));
+    const segment = page.getByTestId('genre-segment-SC');
+    await press(segment);
+    await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+    await page
+      .getByTestId('detection-input')
+      .fill('昨夜雨疏风骤，浓睡不消残酒。试问卷帘人，却道海棠依旧。知否，知否，应是绿肥红瘦。');
+    await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await page.getByTestId('line-item-6').waitFor();
+    await dismissLineEditHint(page, press);
+    // 应: level in 十蒸 and departing in 二十五径, both of 第十一部.
+    await press(page.getByTestId('word-item-6-0'));
+    const rows = page.getByTestId('rhyme-picker').locator('[data-testid^="rhyme-picker-reading-"]');
+    await rows.nth(1).waitFor();
+    const titles = await rows.evaluateAll((buttons) =>
+      buttons.map((button) => button.firstElementChild?.textContent ?? ''),
+    );
+    expect(titles.sort()).toEqual(['第十一部二十五径 去声', '第十一部十蒸 平声']);
+    await closePhone(phone);
+  });
+
   it('asks for the poem when the pasted text holds only marks, blanks and invisible characters', async () => {
     const phone = await signedIn(session, press);
     const { page } = phone;
