@@ -54,6 +54,20 @@ async function checkOnQuatrain(page: Page, press: Press): Promise<void> {
   await dismissLineEditHint(page, press);
 }
 
+/** A ci pasted into the detection guide and opened in check mode on the form the guide picks. */
+async function checkPastedCi(page: Page, press: Press, text: string): Promise<void> {
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: /检测模式/ }));
+  const segment = page.getByTestId('genre-segment-SC');
+  await press(segment);
+  await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+  await page.getByTestId('detection-input').fill(text);
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+  await press(page.getByRole('button', { name: '检测', exact: true }));
+  await page.getByTestId('line-item-2').waitFor();
+  await dismissLineEditHint(page, press);
+}
+
 async function typeIntoLineEditor(page: Page, press: Press, index: number, text: string): Promise<void> {
   await openLineEditor(page, press, index);
   await page.getByTestId('line_edit_sheet_input').fill(text);
@@ -100,18 +114,11 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
   it('names the tone of every reading a ci character offers under 词林正韵', async () => {
     const phone = await signedIn(session, press);
     const { page } = phone;
-    await press(page.getByTestId('main-create-button'));
-    await press(page.getByRole('button', { name: /检测模式/ }));
-    const segment = page.getByTestId('genre-segment-SC');
-    await press(segment);
-    await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
-    await page
-      .getByTestId('detection-input')
-      .fill('昨夜雨疏风骤，浓睡不消残酒。试问卷帘人，却道海棠依旧。知否，知否，应是绿肥红瘦。');
-    await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
-    await press(page.getByRole('button', { name: '检测', exact: true }));
-    await page.getByTestId('line-item-6').waitFor();
-    await dismissLineEditHint(page, press);
+    await checkPastedCi(
+      page,
+      press,
+      '昨夜雨疏风骤，浓睡不消残酒。试问卷帘人，却道海棠依旧。知否，知否，应是绿肥红瘦。',
+    );
     // 应: level in 十蒸 and departing in 二十五径, both of 第十一部.
     await press(page.getByTestId('word-item-6-0'));
     const rows = page.getByTestId('rhyme-picker').locator('[data-testid^="rhyme-picker-reading-"]');
@@ -120,6 +127,21 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
       buttons.map((button) => button.firstElementChild?.textContent ?? ''),
     );
     expect(titles.sort()).toEqual(['第十一部二十五径 去声', '第十一部十蒸 平声']);
+    await closePhone(phone);
+  });
+
+  it('tells a ci line that should rhyme and does not', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    // 李清照's 如梦令 with 依旧 turned into 依在: 在 rhymes in no part of the others' 第十二部.
+    await checkPastedCi(
+      page,
+      press,
+      '昨夜雨疏风骤，浓睡不消残酒。试问卷帘人，却道海棠依在。知否，知否，应是绿肥红瘦。',
+    );
+    const failed = await detectionText(page, press);
+    expect(failed).toContain('「在」不押韵（此组押 十二 部）');
+    expect(failed).not.toContain('韵部不一致');
     await closePhone(phone);
   });
 
