@@ -145,6 +145,35 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await closePhone(phone);
   });
 
+  it('reads 难 of 多难 as the word does and 台 as it rhymes, assuming no rare reading', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await pasteIntoDetectionGuide(
+      page,
+      press,
+      '花近高楼伤客心，万方多难此登临。锦江春色来天地，玉垒浮云变古今。北极朝廷终不改，西山寇盗莫相侵。可怜后主还祠庙，日暮聊为梁甫吟。',
+    );
+    await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('8句 56字');
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await page.getByTestId('line-item-7').waitFor();
+    await dismissLineEditHint(page, press);
+    const dengLou = await detectionText(page, press);
+    expect(dengLou).toContain('检测通过');
+    expect(dengLou).not.toContain('「难」');
+    await closePhone(phone);
+
+    const ci = await signedIn(session, press);
+    await checkPastedCi(
+      ci.page,
+      press,
+      '一曲新词酒一杯，去年天气旧亭台。夕阳西下几时回？无可奈何花落去，似曾相识燕归来。小园香径独徘徊。',
+    );
+    const huanXiSha = await detectionText(ci.page, press);
+    expect(huanXiSha).toContain('检测通过');
+    expect(huanXiSha).not.toContain('「台」是多音字');
+    await closePhone(ci);
+  });
+
   it('asks for the poem when the pasted text holds only marks, blanks and invisible characters', async () => {
     const phone = await signedIn(session, press);
     const { page } = phone;
