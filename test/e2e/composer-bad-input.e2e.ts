@@ -10,6 +10,8 @@ import {
   signedIn,
 } from './composer-steps';
 import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from './support/app-session';
+import { openGuideMeterSearch } from './support/guide-meter-search';
+import { chooseTraditionalScript } from './support/traditional-script';
 
 // The composer and the detection guide under text a poet pastes from elsewhere: doubled marks, blanks
 // of both widths, invisible characters and line separators of other programs.
@@ -172,6 +174,25 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     expect(huanXiSha).toContain('检测通过');
     expect(huanXiSha).not.toContain('「台」是多音字');
     await closePhone(ci);
+  });
+
+  it('finds a ci tune by another name in the traditional script, typed in either script', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await chooseTraditionalScript(page, press);
+    await page.goto(new URL('/creation-guide', session.app.url).href);
+    const segment = page.getByTestId('genre-segment-SC');
+    await press(segment);
+    await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+    const search = await openGuideMeterSearch(page, press);
+    for (const [query, tune] of [
+      ['壺中天', '念奴嬌'],
+      ['凤栖梧', '蝶戀花'],
+    ] as const) {
+      await search.getByRole('searchbox').fill(query);
+      await search.locator(`[data-testid^="grouped-meter-card-${tune}-"]`).first().waitFor();
+    }
+    await closePhone(phone);
   });
 
   it('asks for the poem when the pasted text holds only marks, blanks and invisible characters', async () => {
