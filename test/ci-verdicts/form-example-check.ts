@@ -1,6 +1,5 @@
-import { fixedMeterLines } from '../../src/poetry/utils/dou-aware-sentence-merger';
 import { SentenceRebuildHelper } from '../../src/poetry/utils/sentence-rebuild-helper';
-import { type CheckResult, Meter, RhymeBook } from '../../src/prosody';
+import { type CheckResult, Meter, type Poem, RhymeBook } from '../../src/prosody';
 import { readPoemFixture } from '../../src/prosody/core/fixtures/read-engine-fixture';
 import { PoetryChecker } from '../../src/prosody/core/poetry-checker';
 import { type JsonObject, parseJson } from '../../src/shared/json';
@@ -47,18 +46,22 @@ export function formExamples(source: CiMeterBookSource, script: Script): FormExa
   }));
 }
 
-/** The check of a text against a form, its characters undecided, as the composer makes it. */
-export async function checkPasted(meter: Meter, text: string, script: Script): Promise<CheckResult> {
+/** A pasted text as the composer keeps it, its characters undecided. */
+export async function pastedPoem(text: string, script: Script): Promise<Poem> {
   const scriptCode = script === 'Hans' ? 'S' : 'T';
   const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-    fixedMeterLines(meter),
     text,
     [],
     RhymeBook.clzy,
     await cilin(),
     scriptCode,
   );
-  return checker.check(meter, BASE.copyWith({ sentences, script: scriptCode }));
+  return BASE.copyWith({ sentences, script: scriptCode });
+}
+
+/** The check of a text against a form, as the composer makes it. */
+export async function checkPasted(meter: Meter, text: string, script: Script): Promise<CheckResult> {
+  return checker.check(meter, await pastedPoem(text, script));
 }
 
 let shared: ReturnType<typeof shippedCilin> | null = null;

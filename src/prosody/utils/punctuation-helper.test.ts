@@ -13,7 +13,7 @@ describe('PunctuationHelper.parse', () => {
       [
         ['床前明月光', '，'],
         ['疑是地上霜', '。'],
-        ['举头望明月', '，'],
+        ['举头望明月', '；'],
         ['低头思故乡', null],
       ],
     ],
@@ -26,7 +26,14 @@ describe('PunctuationHelper.parse', () => {
         ['秋', null],
       ],
     ],
-    ['drops pause marks and blanks', '山、水 云', [['山水云', null]]],
+    [
+      'ends a sentence at a pause mark, which the text keeps, and drops blanks',
+      '山、水 云',
+      [
+        ['山', '、'],
+        ['水云', null],
+      ],
+    ],
     [
       'maps the other marks',
       '甲?乙!丙.丁:戊：己；',
@@ -34,9 +41,9 @@ describe('PunctuationHelper.parse', () => {
         ['甲', '？'],
         ['乙', '！'],
         ['丙', '。'],
-        ['丁', '，'],
-        ['戊', '，'],
-        ['己', '，'],
+        ['丁', '：'],
+        ['戊', '：'],
+        ['己', '；'],
       ],
     ],
     [

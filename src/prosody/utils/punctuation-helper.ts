@@ -6,8 +6,12 @@ export interface PunctuatedSentence {
   readonly punct: string | null;
 }
 
-/** Sentence-end marks and the mark a sentence records for each. */
+/**
+ * Sentence-end marks and the mark a sentence records for each: the poet's own, in full width. The
+ * pause mark 、 ends a sentence too, so the text keeps it wherever it falls against the form's lines.
+ */
 const SENTENCE_END_MARKS: ReadonlyMap<string, string> = new Map([
+  ['、', '、'],
   ['，', '，'],
   ['。', '。'],
   ['？', '？'],
@@ -16,10 +20,10 @@ const SENTENCE_END_MARKS: ReadonlyMap<string, string> = new Map([
   ['.', '。'],
   ['?', '？'],
   ['!', '！'],
-  [';', '，'],
-  ['；', '，'],
-  [':', '，'],
-  ['：', '，'],
+  [';', '；'],
+  ['；', '；'],
+  [':', '：'],
+  ['：', '：'],
 ]);
 
 // A carriage return and line feed pair is one grapheme; it breaks a line like either of its parts.
@@ -28,7 +32,7 @@ const LINE_BREAKS: ReadonlySet<string> = new Set(['\n', '\r', '\r\n', '\u2028', 
 
 const WHITE_SPACE = /^\s+$/u;
 
-// Pause marks (、), titles, quotes, brackets, dashes, ellipses and middle dots of either width, and the
+// Titles, quotes, brackets, dashes, ellipses and middle dots of either width, and the
 // wave dashes (～ is a math symbol to Unicode), mark the text but are never characters of a line.
 const MARK = /^[\p{P}~～]+$/u;
 
