@@ -91,7 +91,9 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
 
     await press(a.page.getByTestId(`recycle_destroy_${POEM}`));
     await press(a.page.getByRole('dialog').getByRole('button', { name: '删除' }));
-    await a.page.getByRole('alert').first().waitFor();
+    // Said in the poet's words, and the stale entry leaves the bin.
+    await a.page.getByRole('alert').filter({ hasText: '该作品已不在回收站' }).first().waitFor();
+    await a.page.getByTestId(`recycle_file_${POEM}`).waitFor({ state: 'detached' });
     expect([drive.driveField('cloudState'), drive.driveField('title')]).toEqual([
       'active',
       drive.seeded.get(POEM)?.json.title,

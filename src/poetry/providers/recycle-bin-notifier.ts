@@ -1,3 +1,4 @@
+import { AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../shared/providers';
 import type { CloudFileModel } from '../network/cloud-file-model';
 import { DriveCursor } from '../network/drive-cursor';
@@ -120,7 +121,10 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
       await onDrive();
     } catch (error) {
       this.#removals.cancel(id);
-      if (!isNotLoggedIn(error)) this.#errors.set(error);
+      if (isNotLoggedIn(error)) return false;
+      // Another phone took the poem out of the bin meanwhile: the list is stale.
+      if (error instanceof AppException && error.code === ErrorCode.poemNotInRecycleBin) await this.refresh();
+      this.#errors.set(error);
       return false;
     }
     this.#removals.taken(id);
