@@ -8,6 +8,7 @@ import type { CiForm, CiTune } from '../../tools/handbook-packages/ci-form';
 import {
   type CiMeterBookSource,
   ciMeterRows,
+  exampleText,
   QINDING_CIPU,
   TANGSONG_CIGELV,
 } from '../../tools/handbook-packages/ci-meter-books';
@@ -36,7 +37,7 @@ export function formExamples(source: CiMeterBookSource, script: Script): FormExa
     const path = source.formsPath(tune);
     if (path === null) continue;
     (JSON.parse(readCi(path)) as CiForm[]).forEach((form, i) => {
-      texts.set(`${source.code}-${tune.idx}-${i + 1}`, script === 'Hans' ? form.origin : form.origin_trad);
+      texts.set(`${source.code}-${tune.idx}-${i + 1}`, exampleText(form, script));
     });
   }
   return ciMeterRows(source, tunes, script, readCi).map((row) => ({

@@ -64,12 +64,12 @@ describe('PoemTextInputParser.parse', () => {
         ['黄河', null],
       ],
     ],
-    ['「A1·」', [['A1', null]]],
+    ['「A1·」花', [['花', null]]],
   ])('%j', (text, expected) => {
     expect(parsed(text)).toEqual(expected);
   });
 
-  it('keeps a combined character together', () => {
-    expect(PoemTextInputParser.parse('e\u0301👍🏽')[0]!.chars).toEqual(['e\u0301', '👍🏽']);
+  it('keeps a Han character with a combining mark together, and no emoji', () => {
+    expect(PoemTextInputParser.parse('花\u0301👍🏽')[0]!.chars).toEqual(['花\u0301']);
   });
 });

@@ -184,6 +184,12 @@ export const PoemUtils = {
   },
 
   /** "title·meter name"; either alone when the other is blank. */
+  /** The heading of a poem's page: its title, or for an untitled one the tune or form the drive names it by. */
+  headingTitle(title: string, meterName: string): string {
+    const trimmedTitle = title.trim();
+    return trimmedTitle === '' ? meterName.trim() : title;
+  },
+
   composeDisplayTitle(title: string, meterName: string): string {
     const trimmedTitle = title.trim();
     if (trimmedTitle === '') return meterName;
