@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dialogs } from './composer-steps';
+import { openAccountSettings } from './support/account-steps';
 import { MOUSE_AND_TOUCH, type Press, signInAsDemo } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import {
@@ -17,12 +18,6 @@ import {
 const drive = startDriveSession();
 
 const driveTitle = () => drive.driveField('title');
-
-async function openAccountSettings(page: Page, press: Press): Promise<void> {
-  await press(page.getByTestId('main-tab-mine'));
-  await press(page.getByRole('button', { name: '设置' }));
-  await press(page.getByRole('button', { name: /账号设置/ }));
-}
 
 /** On the account settings page: asks to sign the account in use out, and confirms. */
 async function askToSignOut(page: Page, press: Press): Promise<void> {
