@@ -154,6 +154,32 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     await takeScreenshot(page, `cloud-sync-titles-${input}`);
   });
 
+  it('titles typed while each upload is slow on its way leave no 底稿 of the phone’s own copies', async () => {
+    const phone = await blockedPhone();
+    await signInToPoemsTab(drive.session, phone, press);
+    const { page } = phone;
+    // Every upload takes a few seconds on its way to the drive.
+    const release = drive.session.api.inject('POST', '/v3/drive/sync', { delayMs: 4_000 });
+    try {
+      await openPoem(page, press);
+      for (const title of ['慢传1', '慢传2', '慢传3', '慢传4']) {
+        await setTitle(page, press, title);
+        // The auto-save writes 2 s after the last edit, while the upload before may be on its way.
+        await page.waitForTimeout(2_600);
+      }
+      await expect.poll(driveTitle, { timeout: 60_000 }).toBe('慢传4');
+    } finally {
+      release();
+    }
+    await press(page.getByTestId('creation-bar-history'));
+    const records = page.getByTestId('draft-record');
+    await records.first().waitFor();
+    expect(await records.first().getByTestId('draft-record-title').textContent()).toBe('慢传4');
+    // The phone's own pushed copies came back as echoes, not as rival edits: no record is a kept 底稿,
+    // the records that can be deleted.
+    expect(await records.filter({ has: page.getByRole('button', { name: '删除' }) }).count()).toBe(0);
+  });
+
   it('a drive list asked for by one account and answered after a switch shows nothing of it under the other', async () => {
     const { page } = await blockedPhone();
     // demo2 (an empty drive) is kept on the phone, demo is the account in use.
