@@ -503,7 +503,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
         {saveError !== null && (
           <CreationNoticeBanner
             testId="creation-save-error"
-            text={`${pickText(l10n, '保存失败：', '儲存失敗：')}${saveError}`}
+            text={`${pickText(l10n, '保存失败：', '儲存失敗：')}${errorToMessage(saveError, l10n)}`}
             actionLabel={pickText(l10n, '重试', '重試')}
             onAction={() => void session().saveNow()}
           />
