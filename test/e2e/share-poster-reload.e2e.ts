@@ -12,7 +12,7 @@ import { posterBody } from './support/share-poster-pages';
 
 // A reload of the poster editor, which loses the draft the composer handed it, makes the poster again
 // from the poem its address names; without a poem to make it from it returns to the composer and
-// says so. The not-found page never shows for it.
+// says so; an address naming a poem the phone lacks shows the not-found page.
 
 let session: AppSession;
 
@@ -46,6 +46,12 @@ describe('the share-poster editor reloaded', () => {
       await page.getByText('分享图已关闭，请在作品的「更多」里重新打开').waitFor();
       expect(pathOf(page)).toBe('/poem-creation');
       expect(await page.getByText('页面不存在').count()).toBe(0);
+
+      // A poem this phone lacks (deleted, or a link from another phone) has no poster: not found.
+      await page.goto(new URL('share-poster?poemId=no-such-poem', session.app.url).href);
+      await page.getByText('未找到你访问的页面').waitFor();
+      expect(pathOf(page)).toBe('/share-poster');
+      expect(await page.getByText(/載入詩詞失敗|载入诗词失败/).count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     },
