@@ -15,10 +15,14 @@ export interface AssetServerData {
   files: Map<string, Uint8Array>;
   /** A folder of PNG files served at `ASSET_FILE_PATH` + name where `files` has none of that name. */
   fileFolder: string | null;
+  /** The origin the app addresses the pictures at; the demo data set it to the server's own. */
+  mediaBaseUrl: string;
 }
 
 export const ASSETS_SLICE = 'assets';
 export const ASSET_FILE_PATH = '/files/assets/';
+/** Where tests that seed no demo data have the pictures; the app never reaches it unrouted. */
+const DEFAULT_MEDIA_BASE_URL = 'https://media.example.test';
 
 export function assetServerData(state: TestServerState): AssetServerData {
   return state.slice<AssetServerData>(ASSETS_SLICE, () => ({
@@ -27,7 +31,13 @@ export function assetServerData(state: TestServerState): AssetServerData {
     defaults: [],
     files: new Map(),
     fileFolder: null,
+    mediaBaseUrl: DEFAULT_MEDIA_BASE_URL,
   }));
+}
+
+/** The address of the server's picture `file` as the app reaches it. */
+export function assetFileUrl(state: TestServerState, file: string): string {
+  return `${assetServerData(state).mediaBaseUrl ?? DEFAULT_MEDIA_BASE_URL}${ASSET_FILE_PATH}${file}`;
 }
 
 /** A picture of `folder`; only plain PNG names are looked up, so a request cannot leave the folder. */
