@@ -3,6 +3,7 @@ import {
   type AppSession,
   MOUSE_AND_TOUCH,
   openPhone,
+  type Press,
   pathOf,
   signInAsDemo,
   startAppSession,
@@ -22,15 +23,21 @@ beforeAll(async () => {
 
 afterAll(() => session?.close());
 
+/** A signed-in phone with the drive's quatrain open in the composer. */
+async function quatrainInComposer(press: Press) {
+  const phone = await openPhone(session);
+  await signInAsDemo(session, phone.page, press);
+  await press(phone.page.getByTestId('main-tab-poetry'));
+  await press(phone.page.getByTestId('poetry_cloud_drive'));
+  await openQuatrainInComposer(phone.page, press);
+  return phone;
+}
+
 describe('the share-poster editor reloaded', () => {
   it.each(MOUSE_AND_TOUCH)(
     'shows the poster of the poem again, and a bare address goes back to the composer with a word, with %s',
     async (_input, press) => {
-      const { context, page, errors } = await openPhone(session);
-      await signInAsDemo(session, page, press);
-      await press(page.getByTestId('main-tab-poetry'));
-      await press(page.getByTestId('poetry_cloud_drive'));
-      await openQuatrainInComposer(page, press);
+      const { context, page, errors } = await quatrainInComposer(press);
       await openPosterFromMenu(page, press);
       const save = page.getByTestId('share_poster_save_button');
       await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -52,6 +59,25 @@ describe('the share-poster editor reloaded', () => {
       await page.getByText('未找到你访问的页面').waitFor();
       expect(pathOf(page)).toBe('/share-poster');
       expect(await page.getByText(/載入詩詞失敗|载入诗词失败/).count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'says which picture failed to load, and shows the poster once a retry loads it, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await quatrainInComposer(press);
+      const stop = session.api.inject('GET', '/files/assets/page-yuanshan.png', { status: 500 });
+      await openPosterFromMenu(page, press);
+      const failure = page.getByTestId('share_poster_load_error');
+      await failure.getByText(/^配图「远山」加载失败：/).waitFor({ timeout: 20_000 });
+      stop();
+      await press(failure.getByRole('button', { name: '重试' }));
+      await expect
+        .poll(() => page.getByTestId('share_poster_save_button').isEnabled(), { timeout: 15_000 })
+        .toBe(true);
       expect(errors).toEqual([]);
       await context.close();
     },
