@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import examples from '../../assets/poem_examples.json';
+import { drivePoemJson } from '../server/demo-data';
+import { putDrivePoem } from '../server/routes/drive';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -9,16 +12,29 @@ import {
   startAppSession,
 } from './support/app-session';
 import { openPosterFromMenu, openQuatrainInComposer } from './support/share-poster-opening';
-import { posterBody } from './support/share-poster-pages';
+import { openFromDrive, posterBody } from './support/share-poster-pages';
 
 // A reload of the poster editor, which loses the draft the composer handed it, makes the poster again
 // from the poem its address names; without a poem to make it from it returns to the composer and
-// says so; an address naming a poem the phone lacks shows the not-found page.
+// says so; an address naming a poem the phone lacks shows the not-found page. A poster made on a
+// phone without the poem's meter book keeps the stanzas of the poem's stored text.
 
 let session: AppSession;
 
+/** 卜算子 of the shipped examples, as a phone holding its ci book stored it: two stanzas. */
+const TWO_STANZA_CI = examples.find((poem) => poem.meterID === 'bwmqr-110-1')!;
+const TWO_STANZAS =
+  '缺月挂疏桐，漏断人初静。\n时见幽人独往来，缥缈孤鸿影。\n\n惊起却回头，有恨无人省。\n拣尽寒枝不肯栖，寂寞沙洲冷。';
+
 beforeAll(async () => {
   session = await startAppSession();
+  putDrivePoem(session.api.state, {
+    ...drivePoemJson(JSON.stringify(TWO_STANZA_CI), 'two-stanza-ci'),
+    // Stored as that phone writes a poem's text: a paragraph a stanza.
+    content: TWO_STANZAS.split('\n\n')
+      .map((stanza) => stanza.replaceAll('\n', ''))
+      .join('\n\n'),
+  });
 });
 
 afterAll(() => session?.close());
@@ -78,6 +94,23 @@ describe('the share-poster editor reloaded', () => {
       await expect
         .poll(() => page.getByTestId('share_poster_save_button').isEnabled(), { timeout: 15_000 })
         .toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'keeps the stanzas of a ci from the drive on a phone without its ci book, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await openFromDrive(page, press, session.app.url, '卜算子');
+      await openPosterFromMenu(page, press);
+      await expect
+        .poll(() => page.getByTestId('share_poster_save_button').isEnabled(), { timeout: 15_000 })
+        .toBe(true);
+      expect(await posterBody(page, press)).toBe(TWO_STANZAS);
       expect(errors).toEqual([]);
       await context.close();
     },
