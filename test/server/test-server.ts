@@ -111,6 +111,8 @@ export class TestServer {
         this.#allowedOrigins === undefined || !origin || this.#allowedOrigins.has(origin),
     });
     this.#wss.on('connection', (socket, request) => this.ws.accept(socket, request));
+    // The socket server passes on the HTTP server's errors, which `listen` reports itself.
+    this.#wss.on('error', () => {});
   }
 
   get baseUrl(): string {
