@@ -100,11 +100,17 @@ export class TestServerStore {
     }
   }
 
-  /** Makes what the file holds `slices`, in one transaction that writes only what changed. */
-  save(slices: ReadonlyMap<string, unknown>): void {
-    const values = new Map([...slices].map(([name, value]) => [name, serialize(value)]));
+  /**
+   * Makes what the file holds `slices`, in one transaction that writes only what changed. With
+   * `reached`, only the slices it names are looked at (serialised and compared): the others are known
+   * to be as they were, so a request costs what it reached, not all that is kept.
+   */
+  save(slices: ReadonlyMap<string, unknown>, reached?: ReadonlySet<string>): void {
+    const names = reached === undefined ? [...slices.keys()] : [...reached].filter((name) => slices.has(name));
+    const values = new Map(names.map((name) => [name, serialize(slices.get(name))]));
     const changed = [...values].filter(([name, value]) => !this.#written.get(name)?.equals(value));
-    const gone = [...this.#written.keys()].filter((name) => !values.has(name));
+    const candidates = reached === undefined ? [...this.#written.keys()] : [...reached];
+    const gone = candidates.filter((name) => this.#written.has(name) && !slices.has(name));
     if (changed.length === 0 && gone.length === 0) return;
     const upsert = this.#db.prepare('INSERT OR REPLACE INTO slices (name, value) VALUES (?, ?)');
     const remove = this.#db.prepare('DELETE FROM slices WHERE name = ?');
