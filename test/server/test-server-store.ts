@@ -106,7 +106,8 @@ export class TestServerStore {
    * to be as they were, so a request costs what it reached, not all that is kept.
    */
   save(slices: ReadonlyMap<string, unknown>, reached?: ReadonlySet<string>): void {
-    const names = reached === undefined ? [...slices.keys()] : [...reached].filter((name) => slices.has(name));
+    const names =
+      reached === undefined ? [...slices.keys()] : [...reached].filter((name) => slices.has(name));
     const values = new Map(names.map((name) => [name, serialize(slices.get(name))]));
     const changed = [...values].filter(([name, value]) => !this.#written.get(name)?.equals(value));
     const candidates = reached === undefined ? [...this.#written.keys()] : [...reached];
