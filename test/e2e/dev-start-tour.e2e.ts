@@ -7,6 +7,7 @@ import { closed, detectionText, dismissLineEditHint } from './composer-steps';
 import { MOUSE_AND_TOUCH, type Press, signInByPhone } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import { setUpDevStartSession } from './support/dev-start-session';
+import { pdfPageTexts } from './support/pdf-text';
 import { colourAt, pixelsOf } from './support/png-pixels';
 import { openComposerMenuEntry, openPosterFromMenu } from './support/share-poster-opening';
 
@@ -164,10 +165,19 @@ async function printToPayment(page: Page, press: Press): Promise<void> {
   const detail = page.getByTestId('publication-detail-page');
   await press(detail.getByRole('button', { name: '预览', exact: true }));
   await press(page.getByRole('menuitem', { name: /打印预览/ }));
+  const printFile = page.waitForResponse((response) => response.url().includes('/print-content/'), {
+    timeout: 60_000,
+  });
   await press(page.getByRole('button', { name: '确定', exact: true }));
   // The generated file: three pages of poems and the book's own three, drawn by the PDF reader.
   const footer = page.getByTestId('print-page-footer');
   await expect.poll(() => footer.textContent(), { timeout: 30_000 }).toBe('第 1 / 6 页');
+  // It is the book: its cover, its contents, 春晓 first of the poems, each page with its text.
+  const texts = await pdfPageTexts(new Uint8Array(await (await printFile).body()));
+  expect(texts).toHaveLength(6);
+  expect(texts[0]).toContain('登临集');
+  expect(texts[1]).toContain('春晓');
+  expect(texts[2]).toContain('春眠不觉晓，处处闻啼鸟。');
   const firstPage = page.getByLabel('第 1 页', { exact: true });
   await expect
     .poll(() => firstPage.evaluate((canvas) => (canvas as HTMLCanvasElement).width))

@@ -13,6 +13,7 @@ import {
 } from '../../test/server/demo-data';
 import { endGuessableSessions, liveAccountSessions, TEST_SMS_CODE } from '../../test/server/routes/account';
 import { publicationServerData } from '../../test/server/routes/publications';
+import { followServerOrigin } from '../../test/server/server-origin';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
 
@@ -123,6 +124,7 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
     endGuessableSessions(server.state);
   }
   server.ws.requireLiveTokens((token) => liveAccountSessions(server.state).has(token));
+  followServerOrigin(server.state, server.baseUrl);
   // As the service does, print files are generated (ready on their second read) and served from the
   // server's own host, not from a host of the tests.
   const print = publicationServerData(server.state);

@@ -49,6 +49,12 @@ function folderFile(folder: string | null, name: string): Uint8Array | undefined
 
 const PICTURE_NAME = /^[\w-]+\.png$/;
 
+/** The picture the catalogue serves under `name`, if it has one. */
+export function assetFileBytes(state: TestServerState, name: string): Uint8Array | undefined {
+  const data = assetServerData(state);
+  return data.files.get(name) ?? folderFile(data.fileFolder, name);
+}
+
 /** The catalog's pages of one kind (the cursor is the index of the next asset), its themes and its files. */
 export const assetRoutes: TestRouteModule = {
   register({ route, state }) {
@@ -63,9 +69,7 @@ export const assetRoutes: TestRouteModule = {
     route('GET', '/v3/assets/themes', () => assetServerData(state).themes);
     route('GET', '/v3/assets/defaults', () => assetServerData(state).defaults);
     route('GET', `${ASSET_FILE_PATH}:name`, (request) => {
-      const data = assetServerData(state);
-      const name = request.params.name ?? '';
-      const bytes = data.files.get(name) ?? folderFile(data.fileFolder, name);
+      const bytes = assetFileBytes(state, request.params.name ?? '');
       return bytes === undefined ? reply.status(404) : reply.bytes(bytes, 'image/png');
     });
   },

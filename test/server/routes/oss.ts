@@ -93,15 +93,18 @@ export const ossRoutes: TestRouteModule = {
       });
       return reply.bytes(new Uint8Array(0), 'application/xml', 200);
     };
-    route('PUT', '/temp/:user/:kind/:file', store);
-    route('PUT', '/chat/:user/:file', store);
-    // The media host serves what was put, so a sent chat image can be drawn from its address.
-    route('GET', '/chat/:user/:file', (request) => {
+    // The media host serves what was put, so a portrait, a post's or a society's picture or a sent chat
+    // image can be drawn from its address; a style in the query (a size variant) gets the original.
+    const serve = (request: TestRequest) => {
       const stored = ossServerData(state).objects.get(decodeURIComponent(request.path.slice(1)));
       if (stored === undefined) return reply.status(404);
       const type = stored.headers['content-type'];
       return reply.bytes(stored.bytes, typeof type === 'string' ? type : 'application/octet-stream');
-    });
+    };
+    for (const path of ['/temp/:user/:kind/:file', '/chat/:user/:file']) {
+      route('PUT', path, store);
+      route('GET', path, serve);
+    }
   },
 };
 
