@@ -177,13 +177,24 @@ export function driveSyncFeedPage(state: TestServerState, request: TestRequest) 
 }
 
 /** The fields a pushed record must have right; the rest is the app's own and kept as it came. */
-function pushRefusal(body: unknown): string | undefined {
-  if (!Array.isArray(body)) return '请求体应为诗稿记录的数组';
+/**
+ * The largest poem record the drive keeps, as JSON text: the longest poems with their notes and the
+ * composer's data stay far below it, and one record cannot weigh on every later request.
+ */
+export const MAX_DRIVE_POEM_BYTES = 1024 * 1024;
+
+/** Why a push body is refused: its HTTP status and message. */
+function pushRefusal(body: unknown): { status: number; message: string } | undefined {
+  const malformed = (message: string) => ({ status: 400, message });
+  if (!Array.isArray(body)) return malformed('请求体应为诗稿记录的数组');
   for (const record of body as unknown[]) {
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return '诗稿记录应为对象';
+    if (typeof record !== 'object' || record === null || Array.isArray(record))
+      return malformed('诗稿记录应为对象');
     const { id, content } = record as Record<string, unknown>;
-    if (typeof id !== 'string' || id === '') return '诗稿记录缺少 id';
-    if (typeof content !== 'string') return `诗稿 ${id} 的 content 应为文本`;
+    if (typeof id !== 'string' || id === '') return malformed('诗稿记录缺少 id');
+    if (typeof content !== 'string') return malformed(`诗稿 ${id} 的 content 应为文本`);
+    if (Buffer.byteLength(JSON.stringify(record)) > MAX_DRIVE_POEM_BYTES)
+      return { status: 413, message: `诗稿 ${id} 超过 ${MAX_DRIVE_POEM_BYTES} 字节` };
   }
   return undefined;
 }
@@ -247,7 +258,8 @@ export const driveRoutes: TestRouteModule = {
       withDrive(state, request, (drive) => {
         state.record(drive.pushes, request.body);
         const refusal = pushRefusal(request.body);
-        if (refusal !== undefined) return reply.status(400, envelope(400, refusal));
+        if (refusal !== undefined)
+          return reply.status(refusal.status, envelope(refusal.status, refusal.message));
         const refused: string[] = [];
         const changes: Record<string, number> = {};
         for (const { baseUpdateAt, baseChange, ...poem } of request.body as Record<string, unknown>[]) {
