@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, SERVICE_ACCOUNT } from '../server/demo-data';
 import { MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import { setUpDevStartSession } from './support/dev-start-session';
 
@@ -69,5 +70,34 @@ describe('npm start, the demo account changes its profile', () => {
       await again.context.close();
     },
     180_000,
+  );
+});
+
+describe('npm start, 需求反馈', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    "opens the chat with the service's own account, which a message reaches, with %s",
+    async (input, press) => {
+      const phone = await session.signedInPhone(press);
+      const { page } = phone;
+      const text = `想要一本词谱的收藏夹 ${input}${Date.now() % 100_000}`;
+      await page.goto(new URL('settings/official-dynamic', session.server.appUrl).href);
+      await press(page.getByRole('button', { name: '需求反馈' }));
+      await page.waitForURL(/\/messages\/chat\/1$/);
+      await page.locator('h1', { hasText: SERVICE_ACCOUNT.name }).waitFor();
+      await page.getByRole('textbox', { name: '消息' }).fill(text);
+      await press(page.getByRole('button', { name: '发送', exact: true }));
+      await page.getByTestId('chat-bubble').filter({ hasText: text }).waitFor();
+      // Read back from the server: the message is in the service account's chat, not the poet's own.
+      await page.reload();
+      await page.getByTestId('chat-bubble').filter({ hasText: text }).waitFor();
+      await press(page.getByRole('button', { name: '用户信息' }));
+      await page.waitForURL(/\/social-user\/1$/);
+      const profile = page.getByTestId('social-user-profile-page');
+      await profile.getByText(SERVICE_ACCOUNT.name).first().waitFor();
+      expect(await profile.getByText(DEMO_ACCOUNT.name).count()).toBe(0);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    120_000,
   );
 });

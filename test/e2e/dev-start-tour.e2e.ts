@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PEER_ACCOUNT } from '../server/demo-data';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../server/demo-data';
 import { closed, detectionText, dismissLineEditHint } from './composer-steps';
 import { MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
@@ -26,8 +26,8 @@ const DRIVE_POEMS = ['春晓', '枫桥夜泊', '如梦令'];
 const DEFAULT_BACKGROUND = new URL('../../data/art/page-yuanshan.png', import.meta.url);
 
 /** The two demo accounts' user ids. */
-const DEMO_USER_ID = '1';
-const PEER_USER_ID = '2';
+const DEMO_USER_ID = DEMO_ACCOUNT.id;
+const PEER_USER_ID = DEMO_PEER_ACCOUNT.id;
 
 const at = (path: string) => new URL(path, session.server.appUrl).href;
 
