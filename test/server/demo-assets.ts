@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import catalog from '../../data/art/catalog.json';
-import { ASSET_FILE_PATH, assetServerData } from './routes/assets';
+import { assetFileUrl, assetServerData } from './routes/assets';
 import { publicationServerData } from './routes/publications';
 import type { TestServerState } from './test-server-state';
 
@@ -18,11 +18,12 @@ const SERVICE_AVATAR = new URL('../../public/icons/icon-192.png', import.meta.ur
  * server's port.
  */
 export function seedDemoAssets(state: TestServerState, mediaBaseUrl: string): void {
+  const data = assetServerData(state);
+  data.mediaBaseUrl = mediaBaseUrl;
   const records = catalog.assets.map(({ file, ...record }) => ({
     ...record,
-    imageUrl: `${mediaBaseUrl}${ASSET_FILE_PATH}${file}`,
+    imageUrl: assetFileUrl(state, file),
   }));
-  const data = assetServerData(state);
   data.themes = [...catalog.themes];
   data.assets = records;
   data.defaults = catalog.defaults.map((id) => {

@@ -2,7 +2,7 @@ import { accountOwnerScopeProvider } from '../../account/providers/account-owner
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { userProvider } from '../../account/providers/user-provider';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog';
-import { type MeterModel, Padding, Poem, RhymeBook, Sentence, type Word } from '../../prosody/models';
+import { type MeterModel, Poem, RhymeBook, Sentence, type Word } from '../../prosody/models';
 import { AppException, ArgumentError, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
 import { isJsonObject, type JsonValue, parseJson, stringifyJson } from '../../shared/json';
 import { creationDefaultBylineProvider } from '../../shared/preferences/creation-default-byline-notifier';
@@ -19,7 +19,6 @@ import {
   PoemHistoryKind,
   type PoemModel,
 } from '../models';
-import { DouAwareSentenceMerger, fixedMeterLines } from '../utils/dou-aware-sentence-merger';
 import { DraftMutationHelper } from '../utils/draft-mutation-helper';
 import type { DynamicConfig } from '../utils/dynamic-config';
 import { DynamicConfigCompare } from '../utils/dynamic-config-compare';
@@ -345,7 +344,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       );
     }
     this.#followStoredRow(session, loaded.draft.source);
-    void this.#loadMeterAndMergeDou(session);
+    void this.#ensureMeterLoaded(session);
   }
 
   /**
@@ -357,7 +356,6 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     let poem = stored;
     if (storedText !== null) {
       const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-        null,
         storedText,
         [],
         RhymeBook.fromCode(poem.rhymeBook),
@@ -421,7 +419,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
           ...(keepsMeter ? {} : { meter: null }),
         }),
       );
-      if (!keepsMeter) void this.#loadMeterAndMergeDou(session);
+      if (!keepsMeter) void this.#ensureMeterLoaded(session);
     }
     this.ref
       .read(poemRemoteChangeProvider.notifier)
@@ -511,7 +509,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const poem = await resolvePolyphoneCandidates(request.referencePoem, this.ref.read(rhymeCatalogProvider));
     if (!this.#isCurrentSession(session)) return;
     this.#publish(new PoemDraft({ poem, isReferenceSession: true }));
-    void this.#loadMeterAndMergeDou(session);
+    void this.#ensureMeterLoaded(session);
   }
 
   /** The defaults of the session's owner: another account's byline or folder never reaches its poems. */
@@ -580,34 +578,6 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#updateDraft((draft) => PoemDraftEditor.mergeResolvedMeter(draft, requested, resolved));
   }
 
-  async #loadMeterAndMergeDou(session: ComposingSession): Promise<void> {
-    await this.#ensureMeterLoaded(session);
-    if (this.#isCurrentSession(session)) this.#mergeSentencesByMeterDou();
-  }
-
-  /** Joins sentences that were split at the meter's dou positions, moving padding characters along. */
-  #mergeSentencesByMeterDou(): void {
-    const lines = fixedMeterLines(this.#current()?.meter ?? null);
-    if (lines === null || lines.length === 0) return;
-    this.#updateDraft((draft) => {
-      const { sentences, sourcePositions } = DouAwareSentenceMerger.mergeSentencesWithMapping(
-        lines,
-        draft.poem.sentences,
-      );
-      if (sentences.length === draft.poem.sentences.length) return draft;
-      const paddings = draft.poem.paddings.map((padding) => {
-        const target = sourcePositions[padding.sentenceIndex];
-        if (target === undefined) return padding;
-        return new Padding({
-          sentenceIndex: target.sentenceIndex,
-          wordIndex: target.wordOffset + padding.wordIndex,
-          content: padding.content,
-        });
-      });
-      return draft.copyWith({ poem: draft.poem.copyWith({ sentences, paddings }), dirty: true });
-    });
-  }
-
   // Text edits
 
   async updateContentFromText(text: string): Promise<void> {
@@ -618,7 +588,6 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#wholeTextEditSequence = sequence;
     const { rhymeBook, script } = draft.poem;
     const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-      fixedMeterLines(draft.meter),
       text,
       draft.poem.sentences.flatMap((sentence) => sentence.words),
       RhymeBook.fromCode(rhymeBook),
@@ -730,7 +699,6 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   async updatePoemMeter(model: MeterModel): Promise<void> {
     this.#updateDraft((draft) => PoemDraftEditor.selectMeter(draft, model));
     await this.#ensureMeterLoaded();
-    this.#mergeSentencesByMeterDou();
   }
 
   updateDynamicConfig(config: DynamicConfig): void {
