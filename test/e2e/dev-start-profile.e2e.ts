@@ -1,8 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, SERVICE_ACCOUNT } from '../server/demo-data';
-import { MOUSE_AND_TOUCH, type Press } from './support/app-session';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, SERVICE_ACCOUNT } from '../server/demo-data';
+import { MOUSE_AND_TOUCH, type Press, pathOf, signInByPhone, switchAway } from './support/app-session';
 import { setUpDevStartSession } from './support/dev-start-session';
 
 // The demo account's own profile under `npm start`, as its pages show it, before and after a restart.
@@ -95,6 +95,35 @@ describe('npm start, 需求反馈', () => {
       const profile = page.getByTestId('social-user-profile-page');
       await profile.getByText(SERVICE_ACCOUNT.name).first().waitFor();
       expect(await profile.getByText(DEMO_ACCOUNT.name).count()).toBe(0);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    120_000,
+  );
+});
+
+describe('npm start, two accounts kept on one phone', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'signing the other stored account out leaves the current one signed in on 账号设置, with %s',
+    async (_input, press) => {
+      const phone = await session.signedInPhone(press);
+      const { page } = phone;
+      await page.goto(new URL('account-settings', session.server.appUrl).href);
+      await switchAway(page, press);
+      await press(page.getByRole('button', { name: '添加新账号' }));
+      await signInByPhone(page, press, DEMO_PEER_ACCOUNT);
+      await page.goto(new URL('account-settings', session.server.appUrl).href);
+      const current = page.getByRole('button', { name: /当前账号/ });
+      await current.filter({ hasText: DEMO_PEER_ACCOUNT.name }).waitFor();
+
+      await press(page.getByRole('button', { name: '更多操作' }));
+      await press(page.getByRole('button', { name: '退出登录' }));
+      await press(page.getByRole('dialog').getByRole('button', { name: '退出登录' }));
+      await page.getByRole('button', { name: '更多操作' }).waitFor({ state: 'detached' });
+      await page.getByText('已退出登录').waitFor();
+      expect(pathOf(page)).toBe('/account-settings');
+      await current.filter({ hasText: DEMO_PEER_ACCOUNT.name }).waitFor();
+      expect(await page.getByRole('button', { name: new RegExp(DEMO_ACCOUNT.name) }).count()).toBe(0);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

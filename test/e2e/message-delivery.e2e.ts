@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addDirectMessage, addInboxItem, joinSocietyChat, seedSocietyChat } from '../server/routes/messages';
-import { type AppSession, MOUSE_AND_TOUCH, type Press } from './support/app-session';
+import { type AppSession, MOUSE_AND_TOUCH, type Press, switchAway } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import {
   allTimelineTexts,
@@ -281,16 +281,3 @@ describe.each(MOUSE_AND_TOUCH)('the message tab with a %s', (mode, press) => {
     expect(isolation).toBe('isolate');
   }, 90_000);
 });
-
-/** From the account settings page, leaves the account in use active no more. */
-async function switchAway(page: Page, press: Press): Promise<void> {
-  await press(page.getByRole('button', { name: /当前账号/ }));
-  await press(page.getByRole('button', { name: '切换账号' }));
-  await press(
-    page
-      .getByRole('dialog')
-      .getByRole('button', { name: /确定|继续|切换/ })
-      .last(),
-  );
-  await page.getByText('当前账号已切换为未激活').waitFor();
-}
