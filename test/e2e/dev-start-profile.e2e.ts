@@ -130,3 +130,69 @@ describe('npm start, two accounts kept on one phone', () => {
     120_000,
   );
 });
+
+/** Sets a field of 个人信息 through its sheet and waits for the row to show it. */
+async function editProfileRow(page: Page, press: Press, label: RegExp, value: string): Promise<void> {
+  const row = page.getByRole('button', { name: label });
+  await press(row);
+  await page.getByRole('dialog').getByRole('textbox').fill(value);
+  await press(page.getByRole('dialog').getByRole('button', { name: '保存' }));
+  await expect.poll(() => row.textContent()).toContain(value);
+}
+
+describe('npm start, a renamed poet', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'shows the new nickname and signature on every page that shows the poet, with %s',
+    async (input, press) => {
+      const name = input === 'mouse' ? '改名诗人' : '易名吟客';
+      const intro = `一蓑烟雨任平生 ${input}`;
+      const demo = await session.signedInPhone(press);
+      const peer = await session.signedInPhone(press, DEMO_PEER_ACCOUNT);
+      const [a, b] = [demo.page, peer.page];
+      const at = (path: string) => new URL(path, session.server.appUrl).href;
+      // Before the change: the poet visits the peer's space and opens its own, and the chat with the peer.
+      await a.goto(at('user-info'));
+      const before = await a.getByRole('button', { name: /昵称/ }).textContent();
+      const earlier = before?.replace('昵称', '').trim() ?? '';
+      await a.goto(at(`social-user/${DEMO_PEER_ACCOUNT.id}/space`));
+      await a.getByTestId('social-user-space-page').getByText(DEMO_PEER_ACCOUNT.name).first().waitFor();
+      await b.goto(at(`messages/chat/${DEMO_ACCOUNT.id}`));
+      await b.locator('h1', { hasText: earlier }).waitFor();
+      // Within the app, without a reload: 我的空间, back to 我的, 个人信息, and back to 我的空间.
+      await a.goto(at(''));
+      const header = await openMine(a, press);
+      await press(a.getByTestId('account_info_space_entry'));
+      const space = a.getByTestId('social-user-space-page');
+      await space.getByText(earlier).first().waitFor();
+      await a.goBack();
+      await press(header);
+      await editProfileRow(a, press, /昵称/, name);
+      await editProfileRow(a, press, /签名/, intro);
+      await a.goBack();
+      await header.getByText(name).waitFor();
+      await press(a.getByTestId('account_info_space_entry'));
+      await space.getByText(name).first().waitFor();
+      expect(await space.getByText(earlier).count()).toBe(0);
+
+      // The poet's own pages.
+      await a.goto(at(`social-user/${DEMO_ACCOUNT.id}`));
+      const profile = a.getByTestId('social-user-profile-page');
+      await profile.getByText(name).first().waitFor();
+      await profile.getByText(intro).first().waitFor();
+      expect(await profile.getByText('暂无签名').count()).toBe(0);
+      // The poet's own visit is not counted among its visitors.
+      await a.goto(at(`social-user/${DEMO_ACCOUNT.id}/visitors`));
+      await a.getByTestId('user-list').or(a.getByText('暂无最近访客')).waitFor();
+      expect(await a.getByTestId('user-list').getByText(name).count()).toBe(0);
+
+      // The peer's pages: its visitors and the chat's title.
+      await b.goto(at(`social-user/${DEMO_PEER_ACCOUNT.id}/visitors`));
+      await b.getByTestId('user-list').getByText(name).first().waitFor();
+      await b.goto(at(`messages/chat/${DEMO_ACCOUNT.id}`));
+      await b.locator('h1', { hasText: name }).waitFor();
+      expect([...demo.errors, ...peer.errors]).toEqual([]);
+      await Promise.all([demo.context.close(), peer.context.close()]);
+    },
+    180_000,
+  );
+});
