@@ -30,7 +30,7 @@ export const DRIVE_SLICE = 'drive';
  * The account whose drive the helpers below fill and read when a test names none: the demo account
  * (demo-data.ts), which the end-to-end flows sign in to.
  */
-export const DEFAULT_DRIVE_OWNER_ID = '1';
+export const DEFAULT_DRIVE_OWNER_ID = '2';
 const DEFAULT_SYNC_PAGE_SIZE = 50;
 const DEFAULT_LIST_LIMIT = 20;
 const SESSION_INVALID = 2001;

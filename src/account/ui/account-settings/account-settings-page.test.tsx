@@ -172,7 +172,7 @@ describe('AccountSettingsPage', () => {
     expect(navigation.currentLocation()).toBe('/phone-bind');
   });
 
-  it('switches to a stored account and signs another one out to the sign-in page', async () => {
+  it('switches to a stored account and signs another one out, staying signed in on the page', async () => {
     const { navigation } = await openPage(async ({ harness }) => {
       await harness.signedIn('1024');
       await harness.signedIn('2048');
@@ -181,11 +181,13 @@ describe('AccountSettingsPage', () => {
     await tap(screen.getByRole('button', { name: '激活账号' }));
     await waitFor(() => expect(snackBarText()).toBe('切换成功'));
     expect(rowValue('账号')).toBe('user1024');
+    const location = navigation.currentLocation();
 
     await tap(screen.getByRole('button', { name: '更多操作' }));
     await tap(screen.getByRole('button', { name: '退出登录' }));
     await confirmDialog('退出登录');
-    await waitFor(() => expect(navigation.currentLocation()).toBe('/login'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '更多操作' })).toBeNull());
+    expect([navigation.currentLocation(), rowValue('账号')]).toEqual([location, 'user1024']);
   });
 
   const counted = new Map([['p1', '3/0']]);

@@ -360,6 +360,8 @@ export function AccountSettingsPage(): ReactNode {
       return;
     }
     AppSnackBar.showInfo(presenter, text('已退出登录', '已退出登入'));
+    // Signing out another stored account leaves the current one signed in, and the poet on this page.
+    if (container.read(accountLocalProvider) !== null) return;
     if (mounted.current && navigation !== null) PublicAccountNavigation.replacePublicLogin(navigation);
   };
 
