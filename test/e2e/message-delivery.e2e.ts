@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addDirectMessage, addInboxItem, joinSocietyChat, seedSocietyChat } from '../server/routes/messages';
+import { switchAway } from './support/account-steps';
 import { type AppSession, MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import {
@@ -327,19 +328,6 @@ describe.each(MOUSE_AND_TOUCH)('the message tab with a %s', (mode, press) => {
     expect(isolation).toBe('isolate');
   }, 90_000);
 });
-
-/** From the account settings page, leaves the account in use active no more. */
-async function switchAway(page: Page, press: Press): Promise<void> {
-  await press(page.getByRole('button', { name: /当前账号/ }));
-  await press(page.getByRole('button', { name: '切换账号' }));
-  await press(
-    page
-      .getByRole('dialog')
-      .getByRole('button', { name: /确定|继续|切换/ })
-      .last(),
-  );
-  await page.getByText('当前账号已切换为未激活').waitFor();
-}
 
 /** One fling up the timeline: a wheel turn with a mouse, a quick swipe down with touch. */
 async function flingUp(page: Page, list: Locator, mode: string): Promise<void> {
