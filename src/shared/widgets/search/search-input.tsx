@@ -54,7 +54,7 @@ export function SearchInput(props: SearchInputProps): ReactNode {
       clearTimeout(timer);
       controller.removeListener(onValueChanged);
     };
-  }, [controller, debounceMs]);
+  }, [controller, debounceMs, composition.isComposing]);
 
   const clear = () => {
     controller.clear();

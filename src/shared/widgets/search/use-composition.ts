@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 /**
  * Follows an input method's composition in a search field: the letters of an unfinished one (x, xi,
@@ -11,7 +11,8 @@ export function useComposition(events: {
   const composing = useRef(false);
   const latest = useRef(events);
   latest.current = events;
-  return {
+  // One object for the field's life, so effects that ask it need not run again on every render.
+  const [composition] = useState(() => ({
     /** Whether a composition runs now. */
     isComposing: () => composing.current,
     handlers: {
@@ -24,5 +25,6 @@ export function useComposition(events: {
         latest.current.onEnd(event.currentTarget.value);
       },
     },
-  };
+  }));
+  return composition;
 }
