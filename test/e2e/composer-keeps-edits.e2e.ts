@@ -210,6 +210,43 @@ describe('two phones of one account', () => {
   );
 });
 
+describe('a poem open on A that another phone moved', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'stays in the folder it was moved to through A’s edits, with %s',
+    async (name, press) => {
+      // A poem of its own for each run, uncategorized until the other phone moves it.
+      const drive = driveServerData(session.api.state);
+      const maple = drive.poems.get('demo-poem-2')?.json;
+      if (maple === undefined) throw new Error('the demo drive has no 枫桥夜泊');
+      const poemId = `moved-poem-${name}`;
+      const jsonData = JSON.stringify({ ...JSON.parse(String(maple.jsonData)), poemID: poemId });
+      putDrivePoem(session.api.state, { ...maple, id: poemId, jsonData });
+      const phone = await signedIn(press);
+      const { page } = phone;
+      await openPulledPoem(page, press, poemId);
+      // The other phone's push: the same text, in another folder.
+      const folder = `山水${name}`;
+      const held = drive.poems.get(poemId)?.json;
+      putDrivePoem(session.api.state, { ...held, folder, updateAt: new Date().toISOString() });
+      session.api.ws.push({ t: 'drive' });
+      await press(page.getByTestId('creation_page_edit_menu_button'));
+      await press(page.getByTestId('creation_page_edit_attribute'));
+      await expect
+        .poll(() => page.getByTestId('folder_picker_selector_trigger').inputValue(), { timeout: 15_000 })
+        .toBe(folder);
+      const title = `枫桥（移后${name}）`;
+      await page.getByTestId('attribute-title-input').fill(title);
+      await press(page.getByRole('dialog').getByRole('button', { name: '关闭' }));
+      await closed(page);
+      await expect
+        .poll(() => String(drive.poems.get(poemId)?.json.title ?? ''), { timeout: 20_000 })
+        .toBe(title);
+      expect(drive.poems.get(poemId)?.json.folder).toBe(folder);
+      await closePhone(phone);
+    },
+  );
+});
+
 describe('a poem open on A that B deletes', () => {
   it.each(MOUSE_AND_TOUCH)(
     'is said to be deleted, stays deleted through A’s edits, and comes back only by 恢复, with %s',

@@ -49,7 +49,9 @@ function log(message: string): void {
 /** Stores drafts; the session holder decides when. */
 export const DraftPersistenceCoordinator = {
   /**
-   * Writes the poem row, plus an automatic version when the text differs from the last one. The
+   * Writes the poem row, plus an automatic version when the text differs from the last one. Of a stored
+   * poem it writes the composer's part only (title, byline, genre, meter, document and text) and the
+   * folder or date the poet changed in the composer: the row may have been moved since it was loaded. The
    * content is the draft's formatted text unless a caller that no longer has the meter gives it; the
    * time is now unless a caller stores an edit made earlier.
    */
@@ -107,7 +109,12 @@ export const DraftPersistenceCoordinator = {
             cloudState: CloudPoemState.none,
             syncState: PoemSyncState.pendingPush,
           });
-    const stored = await repository.savePoemSnapshot(addEntry ? entry : null, draft.persisted, record);
+    const stored = await repository.savePoemSnapshot(
+      addEntry ? entry : null,
+      draft.persisted,
+      record,
+      draft.editedPlacement,
+    );
     const history = addEntry ? pruneHistory([entry, ...draft.history]) : draft.history;
     return { saved: true, model: stored, history };
   },

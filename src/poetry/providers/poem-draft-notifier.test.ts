@@ -623,6 +623,66 @@ describe('a change another device made to the open poem', () => {
   });
 });
 
+describe('what a save of a stored poem writes', () => {
+  /** The stored quatrain moved to `folder` and `createDate` by a pull, its text untouched. */
+  async function moveElsewhere(repository: PoemRepository, folder: string, createDate: Date) {
+    const [stored] = (await repository.getPoemsForMerge([quatrainPoem.poemID])).values();
+    if (stored === undefined) throw new Error('the quatrain is not stored');
+    await repository.applyMergedPoems([
+      {
+        id: quatrainPoem.poemID,
+        revision: stored.revision,
+        poem: stored.poem.copyWith({ folder, createDate }),
+        superseded: null,
+        pushAgain: false,
+        driveTime: null,
+      },
+    ]);
+    await flush();
+  }
+
+  const placement = async (repository: PoemRepository) => {
+    const row = await repository.getPoemById(quatrainPoem.poemID);
+    return [row.title, row.folder, row.createDate];
+  };
+
+  it.each([
+    ['a clean draft', false],
+    ['a draft with an unsaved edit', true],
+  ])('leaves the folder and date another device gave the poem, under %s', async (_name, editFirst) => {
+    await store.store([storedQuatrain()]);
+    const { session, draft, repository } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    if (editFirst) session.updatePoemTitle('先改');
+    const moved = new Date(2003, 2, 4);
+    await moveElsewhere(repository, '他机', moved);
+    expect([draft().source?.folder, draft().source?.createDate]).toEqual(['他机', moved]);
+    session.updatePoemTitle('又改');
+    await session.saveNow();
+    expect(await placement(repository)).toEqual(['又改', '他机', moved]);
+  });
+
+  it('writes the folder and date the poet picked in the composer, over a move made since', async () => {
+    await store.store([storedQuatrain()]);
+    const { session, draft, repository } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    const picked = new Date(2001, 4, 6);
+    session.updateFolder('诗稿');
+    session.updateCreateDate(picked);
+    await moveElsewhere(repository, '他机', new Date(2003, 2, 4));
+    expect(draft().source?.folder).toBe('诗稿');
+    await session.saveNow();
+    expect(await placement(repository)).toEqual([quatrainPoem.title, '诗稿', picked]);
+    // Once written, the pick is the row's like any other: a later move stays.
+    await moveElsewhere(repository, '他处', picked);
+    session.updatePoemTitle('再改');
+    await session.saveNow();
+    expect(await placement(repository)).toEqual(['再改', '他处', picked]);
+  });
+});
+
 describe('version history', () => {
   const versionOf = (poem: Poem) =>
     new PoemHistory({

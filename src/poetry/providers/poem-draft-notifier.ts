@@ -386,7 +386,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   async #takeStoredRowChange(session: ComposingSession, row: PoemModel): Promise<void> {
     if (!this.#isCurrentSession(session)) return;
     if (row.localState !== LocalPoemState.active) return this.#takeDeletion(session, row);
-    if (session.isOwnSnapshot(row.jsonData)) return;
+    if (session.isOwnSnapshot(row.jsonData)) return this.#takeRowPlacement(session, row);
     session.rememberSnapshot(row.jsonData);
     let pulled: Poem;
     try {
@@ -404,7 +404,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const pulledText = versionOf(row.content, pulled);
     const kept = keepsEdits ? pulledText : ownText;
     if (keepsEdits) {
-      this.#publish(current.copyWith({ source: row, persisted: true }));
+      this.#publish(PoemDraftEditor.followStoredRow(current, row));
     } else {
       const keepsMeter =
         current.meter !== null &&
@@ -441,6 +441,18 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   }
 
   /**
+   * A row with the session's own text that another device or a list moved to another folder or date:
+   * the draft shows where the poem now is, and its next save leaves it there.
+   */
+  #takeRowPlacement(session: ComposingSession, row: PoemModel): void {
+    const current = session.draft;
+    const source = current?.source ?? null;
+    if (current === null || source === null || current.poem.poemID !== row.id) return;
+    const moved = source.folder !== row.folder || source.createDate.getTime() !== row.createDate.getTime();
+    if (moved) this.#publish(PoemDraftEditor.followStoredRow(current, row));
+  }
+
+  /**
    * The open poem went to the recycle bin (another device deleted it): the draft follows the trashed row,
    * whose saves keep it there, and the composer says so until the poet restores it. A text of the row
    * that the session did not write is kept as a version, as the next save goes over it.
@@ -449,7 +461,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const current = session.draft;
     if (current === null || current.poem.poemID !== row.id || current.source?.localState === row.localState)
       return;
-    this.#publish(current.copyWith({ source: row, persisted: true }));
+    this.#publish(PoemDraftEditor.followStoredRow(current, row));
     this.ref.read(poemDeletedElsewhereProvider.notifier).set(row.id);
     if (session.isOwnSnapshot(row.jsonData) || !isStorableText(row.content)) return;
     session.rememberSnapshot(row.jsonData);
@@ -477,7 +489,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     session.reloadPoemLists();
     const latest = session.draft;
     if (!this.#isCurrentSession(session) || latest === null || latest.poem.poemID !== row.id) return;
-    this.#publish(latest.copyWith({ source: row }));
+    this.#publish(PoemDraftEditor.followStoredRow(latest, row));
     this.ref.read(poemDeletedElsewhereProvider.notifier).set(null);
   }
 
@@ -897,6 +909,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
             persisted: true,
             source: result.model,
             lastSaveError: null,
+            editedPlacement: {},
           }),
         );
       } else {
@@ -907,6 +920,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
             dirty: true,
             persisted: true,
             source: current.source ?? result.model,
+            editedPlacement: PoemDraftEditor.placementLeftAfter(current, draft),
           }),
         );
       }
