@@ -119,6 +119,32 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
   });
 });
 
+describe('two tabs of one browser', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'both compose, a new poem in one and a pulled one in the other, with %s',
+    async (_name, press) => {
+      const phone = await signedIn(press);
+      const first = phone.page;
+      await openGuidedQuatrain(first, press);
+      await typeLine(first, press, 0, QUATRAIN[0] as string);
+      const second = await phone.context.newPage();
+      second.on('pageerror', (error) => phone.errors.push(error.message));
+      await second.goto(first.url().replace(/\/poem-creation.*$/, '/'));
+      await openPulledPoem(second, press, 'demo-poem-2');
+      // The poem opens with its text, its readings looked up in the book the first tab reads too.
+      await expect.poll(() => cell(second, 0, 0).textContent(), { timeout: 15_000 }).toContain('月');
+      expect(await second.getByText('加载诗词失败').count()).toBe(0);
+      await typeLine(second, press, 0, '月落乌啼霜满地');
+      await typeLine(first, press, 1, QUATRAIN[1] as string);
+      const drive = driveServerData(session.api.state);
+      await expect
+        .poll(() => String(drive.poems.get('demo-poem-2')?.json.content ?? ''), { timeout: 20_000 })
+        .toContain('霜满地');
+      await closePhone(phone);
+    },
+  );
+});
+
 describe('versions an older snapshot carried', () => {
   it.each(MOUSE_AND_TOUCH)(
     'are shown as old versions that cannot be restored, with %s',
