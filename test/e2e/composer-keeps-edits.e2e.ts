@@ -6,6 +6,7 @@ import {
   cell,
   closed,
   closePhone,
+  dialogs,
   dismissLineEditHint,
   openGuidedQuatrain,
   type Phone,
@@ -92,6 +93,18 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await expect.poll(() => cell(next, 2, 6).textContent(), { timeout: 15_000 }).toContain('住');
     expect(await cell(next, 1, 6).textContent()).toContain('还');
     expect(pathOf(next)).toBe('/poem-creation');
+    await closePhone(phone);
+  });
+
+  it('says of the demo drive’s 枫桥夜泊, a poem that names no meter, why it is not checked', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await openPulledPoem(page, press, 'demo-poem-2');
+    await press(page.getByTestId('creation-bar-detection'));
+    const idle = dialogs(page).getByTestId('detection-idle');
+    await expect.poll(() => idle.textContent()).toBe('此作品未选择格律，选择格律后即可检测');
+    await press(dialogs(page).getByRole('button', { name: '关闭' }));
+    await closed(page);
     await closePhone(phone);
   });
 

@@ -1,8 +1,10 @@
+import type { Poem } from '../../prosody/models';
 import { PoemUtils } from '../../prosody/utils';
 import { stringifyJson } from '../../shared/json';
 import { KEPT_AUTO_VERSIONS } from '../db/poetry-queries';
 import {
   CloudPoemState,
+  LocalPoemSnapshotParser,
   LocalPoemState,
   PoemHistory,
   PoemHistoryKind,
@@ -36,10 +38,30 @@ export function isStorableText(content: string): boolean {
   return content.trim().length > 0 && content !== EMPTY_POEM_CONTENT;
 }
 
-/** The formatted text of the draft, or null when there is nothing worth storing. */
+/**
+ * The formatted text of the draft, or null when there is nothing worth storing. A draft whose meter is
+ * not expanded yet (its package still on its way) has no rule for its marks and line breaks: while its
+ * text is the stored one, the stored text, formatted with the meter, stands.
+ */
 export function storableContent(draft: PoemDraft): string | null {
-  const content = PoemUtils.formatPoemContent(draft.poem, draft.meter);
+  const content = unruledStoredContent(draft) ?? PoemUtils.formatPoemContent(draft.poem, draft.meter);
   return isStorableText(content) ? content : null;
+}
+
+function unruledStoredContent(draft: PoemDraft): string | null {
+  const { poem, meter, source } = draft;
+  if (meter !== null || poem.meterID === '' || source === null || source.jsonData === null) return null;
+  if (!isStorableText(source.content)) return null;
+  let stored: Poem;
+  try {
+    stored = LocalPoemSnapshotParser.parse(source).poem;
+  } catch {
+    return null;
+  }
+  const sameText =
+    stored.meterID === poem.meterID &&
+    PoemUtils.formatPoemContent(stored, null) === PoemUtils.formatPoemContent(poem, null);
+  return sameText ? source.content : null;
 }
 
 function log(message: string): void {

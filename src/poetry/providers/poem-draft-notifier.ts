@@ -1,7 +1,11 @@
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { userProvider } from '../../account/providers/user-provider';
-import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog';
+import {
+  meterCatalogChangedProvider,
+  meterCatalogProvider,
+  rhymeCatalogProvider,
+} from '../../prosody/catalog';
 import { type MeterModel, Padding, RhymeBook, Sentence, type Word } from '../../prosody/models';
 import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
 import type { JsonValue } from '../../shared/json';
@@ -114,7 +118,16 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     ref.listen(accountScopeVersionProvider, (_, version) => {
       if (version !== this.#session.scopeVersion) this.#endSessionForAccountChange();
     });
+    // A poem opened before its meter package was installed (a first start, a switch of script) gets
+    // its meter as soon as the package arrives, not only at the next start.
+    const catalogChanges = ref.read(meterCatalogChangedProvider).subscribe({
+      next: () => this.#retryMissingMeter(),
+      error: () => undefined,
+      complete: () => undefined,
+    });
     ref.onDispose(() => {
+      if (typeof catalogChanges === 'function') catalogChanges();
+      else catalogChanges.unsubscribe();
       lifecycle.dispose();
       this.#endSession();
       this.#disposed = true;
@@ -375,7 +388,41 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#updateDraft((draft) => PoemDraftEditor.mergeResolvedMeter(draft, requested, resolved));
   }
 
+  /** Expands the meter the draft names when it has none yet, after the meter catalog changed. */
+  #retryMissingMeter(): void {
+    const draft = this.#current();
+    if (draft === null || draft.poem.meterID === '' || draft.meter?.id === draft.poem.meterID) return;
+    if (this.#pendingMeterLoad?.session === this.#session) return;
+    void this.#loadMeterAndMergeDou(this.#session);
+  }
+
   async #loadMeterAndMergeDou(session: ComposingSession): Promise<void> {
+    await this.#ensureMeterLoaded(session);
+    if (!this.#isCurrentSession(session)) return;
+    if (this.#lacksNamedMeter()) return this.#awaitMeterPackages(session);
+    this.#mergeSentencesByMeterDou();
+  }
+
+  #lacksNamedMeter(): boolean {
+    const draft = this.#current();
+    return draft !== null && draft.poem.meterID !== '' && draft.meter?.id !== draft.poem.meterID;
+  }
+
+  /**
+   * A meter the catalog does not know may be in a package still being installed (a first start, a
+   * change of script): the meter is shown as loading until the installations end, then asked for
+   * again. Saves do not wait for this: a stored text stays as it was while the text is unchanged.
+   */
+  async #awaitMeterPackages(session: ComposingSession): Promise<void> {
+    const sequence = this.#meterLoadSequence;
+    this.#setMeterLoading(true);
+    try {
+      await this.ref.read(meterCatalogProvider).whenPackagesSettled();
+    } catch (error) {
+      log(`格律数据包安装失败: ${messageOf(error)}`);
+    }
+    if (!this.#isCurrentSession(session) || sequence !== this.#meterLoadSequence) return;
+    if (!this.#lacksNamedMeter()) return this.#setMeterLoading(false);
     await this.#ensureMeterLoaded(session);
     if (this.#isCurrentSession(session)) this.#mergeSentencesByMeterDou();
   }
