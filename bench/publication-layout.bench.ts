@@ -51,10 +51,10 @@ describe('whole-book direction change', () => {
     backgroundAssetId: 'bg',
   });
   timedBench('planner, 150 ink items', 'goal < 1000 ms', () => {
-    PublicationLayoutPlanner.build(art, inkBook, 'horizontal');
+    PublicationLayoutPlanner.build(art, inkBook, 'horizontal', new Map());
   });
   timedBench('planner, 150 illustrated items over art', 'goal < 1000 ms', () => {
-    PublicationLayoutPlanner.build(art, illustratedBook, 'horizontal');
+    PublicationLayoutPlanner.build(art, illustratedBook, 'horizontal', new Map());
   });
 });
 
@@ -65,6 +65,6 @@ describe('relayout of a whole book', () => {
     backgroundAssetId: 'bg',
   });
   timedBench('relayout, 200 illustrated items over art', 'goal < 1000 ms', () => {
-    for (const item of book.items) resetItemLayout(book, item, 'horizontal', art);
+    for (const item of book.items) resetItemLayout(book, item, 'horizontal', art, new Map());
   });
 });

@@ -1,5 +1,4 @@
 import { bench, describe } from 'vitest';
-import { fixedMeterLines } from '../src/poetry/utils/dou-aware-sentence-merger';
 import { SentenceRebuildHelper } from '../src/poetry/utils/sentence-rebuild-helper';
 import { RhymeBook } from '../src/prosody';
 import { readPoemFixture } from '../src/prosody/core/fixtures/read-engine-fixture';
@@ -75,7 +74,6 @@ const BASE_POEM = readPoemFixture('ci-poem').copyWith({ paddings: [] });
 
 async function checkPastedCi(): Promise<void> {
   const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-    fixedMeterLines(niannujiao),
     NIANNUJIAO,
     [],
     RhymeBook.clzy,

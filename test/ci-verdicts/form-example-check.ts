@@ -1,6 +1,5 @@
-import { fixedMeterLines } from '../../src/poetry/utils/dou-aware-sentence-merger';
 import { SentenceRebuildHelper } from '../../src/poetry/utils/sentence-rebuild-helper';
-import { type CheckResult, Meter, RhymeBook } from '../../src/prosody';
+import { type CheckResult, Meter, type Poem, RhymeBook } from '../../src/prosody';
 import { readPoemFixture } from '../../src/prosody/core/fixtures/read-engine-fixture';
 import { PoetryChecker } from '../../src/prosody/core/poetry-checker';
 import { type JsonObject, parseJson } from '../../src/shared/json';
@@ -9,6 +8,7 @@ import type { CiForm, CiTune } from '../../tools/handbook-packages/ci-form';
 import {
   type CiMeterBookSource,
   ciMeterRows,
+  exampleText,
   QINDING_CIPU,
   TANGSONG_CIGELV,
 } from '../../tools/handbook-packages/ci-meter-books';
@@ -37,7 +37,7 @@ export function formExamples(source: CiMeterBookSource, script: Script): FormExa
     const path = source.formsPath(tune);
     if (path === null) continue;
     (JSON.parse(readCi(path)) as CiForm[]).forEach((form, i) => {
-      texts.set(`${source.code}-${tune.idx}-${i + 1}`, script === 'Hans' ? form.origin : form.origin_trad);
+      texts.set(`${source.code}-${tune.idx}-${i + 1}`, exampleText(form, script));
     });
   }
   return ciMeterRows(source, tunes, script, readCi).map((row) => ({
@@ -47,18 +47,22 @@ export function formExamples(source: CiMeterBookSource, script: Script): FormExa
   }));
 }
 
-/** The check of a text against a form, its characters undecided, as the composer makes it. */
-export async function checkPasted(meter: Meter, text: string, script: Script): Promise<CheckResult> {
+/** A pasted text as the composer keeps it, its characters undecided. */
+export async function pastedPoem(text: string, script: Script): Promise<Poem> {
   const scriptCode = script === 'Hans' ? 'S' : 'T';
   const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-    fixedMeterLines(meter),
     text,
     [],
     RhymeBook.clzy,
     await cilin(),
     scriptCode,
   );
-  return checker.check(meter, BASE.copyWith({ sentences, script: scriptCode }));
+  return BASE.copyWith({ sentences, script: scriptCode });
+}
+
+/** The check of a text against a form, as the composer makes it. */
+export async function checkPasted(meter: Meter, text: string, script: Script): Promise<CheckResult> {
+  return checker.check(meter, await pastedPoem(text, script));
 }
 
 let shared: ReturnType<typeof shippedCilin> | null = null;

@@ -1,9 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { CI_BOOKS, checkPasted, formExamples } from './form-example-check';
+import { FormBreaks } from '../../src/prosody/core/form-breaks';
+import { PoetryChecker } from '../../src/prosody/core/poetry-checker';
+import { CI_BOOKS, formExamples, pastedPoem } from './form-example-check';
 import type { Script } from './shipped-ci-books';
 
 // Every form of both ci books, in both scripts, passes its own example pasted as a poet pastes it: the
 // source's text with its punctuation, every reading undecided (but those only a rare reading fits).
+// Books and web pages print the same ci with other breaks: a comma or nothing at a 读, a pause mark
+// between two of the form's lines. Each is checked at the form's lines alike, so each gives the same
+// verdict, told at the same place of the form.
+
+/** The example as the source prints it, and as it is commonly printed elsewhere. */
+const PRINTINGS: Readonly<Record<string, (text: string) => string>> = {
+  'as the source prints it': (text) => text,
+  'a comma at every 读': (text) => text.replaceAll('、', '，'),
+  'every 读 joined': (text) => text.replaceAll('、', ''),
+  'a pause mark for every comma': (text) => text.replaceAll('，', '、'),
+};
+const checker = new PoetryChecker();
 
 interface Disagreement {
   /** Only in this script; in both without it. */
@@ -117,26 +131,32 @@ describe('every ci form passes its own example', () => {
     'in %s, %s',
     async (script, book) => {
       const source = CI_BOOKS[book];
-      const failing: Record<string, string> = {};
-      for (const form of formExamples(source, script)) {
-        // A character the example reads by a rare reading is an error that names the reading until the
-        // poet picks it: one tap in the reading picker, not a fault of the form.
-        const [error] = (await checkPasted(form.meter, form.text, script)).errors.filter(
-          (finding) => !finding.params.has('rareTone'),
-        );
-        const at = error?.positions[0];
-        if (error !== undefined) {
-          failing[form.id] = at ? `第${at.sentenceIndex + 1}句第${at.wordIndex + 1}字` : error.message;
-        }
-      }
       const expected = Object.fromEntries(
         Object.entries(DISAGREEMENTS)
           .filter(([id, entry]) => id.startsWith(`${source.code}-`) && (entry.script ?? script) === script)
           // The character is named in the table's script; the position is the same in both.
           .map(([id, entry]) => [id, entry.at.replace(/「.*」$/u, '')]),
       );
-      expect(failing).toEqual(expected);
+      for (const [printing, printed] of Object.entries(PRINTINGS)) {
+        const failing: Record<string, string> = {};
+        for (const form of formExamples(source, script)) {
+          const poem = await pastedPoem(printed(form.text), script);
+          // A character the example reads by a rare reading is an error that names the reading until the
+          // poet picks it: one tap in the reading picker, not a fault of the form.
+          const [error] = checker
+            .check(form.meter, poem)
+            .errors.filter((finding) => !finding.params.has('rareTone'));
+          if (error === undefined) continue;
+          const at = error.positions[0];
+          // Told at the place of the form the character has, whatever sentence the text puts it in.
+          const place = at
+            ? FormBreaks.ofPoem(FormBreaks.linesOf(form.meter)!, poem).placeOf(at.sentenceIndex, at.wordIndex)
+            : null;
+          failing[form.id] = place ? `第${place.line + 1}句第${place.index + 1}字` : error.message;
+        }
+        expect({ printing, failing }).toEqual({ printing, failing: expected });
+      }
     },
-    300_000,
+    600_000,
   );
 });

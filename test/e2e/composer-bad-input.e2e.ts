@@ -18,12 +18,13 @@ import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from '.
 const PING_RHYMED_QUATRAIN = '7D5B86163316C7103F5DFB64461EEED7';
 const QUATRAIN = ['朝辞白帝彩云间', '千里江陵一日还', '两岸猿声啼不住', '轻舟已过万重山'];
 /**
- * The quatrain as a web page or a word processor hands it over: a byte-order mark, a zero-width
- * space, an ideographic space, a zero-width joiner stuck to a character, doubled marks, and a Unicode
- * line separator between the last two lines.
+ * The quatrain as a web page, a chat or a word processor hands it over: a byte-order mark, a zero-width
+ * space, an ideographic space, a zero-width joiner stuck to a character, doubled marks, a Unicode
+ * line separator between the last two lines, and marks that are no characters: bars, a rule, a
+ * backtick, the ellipsis some input methods type (⋯) and emoji.
  */
 const PASTED_QUATRAIN =
-  '\ufeff朝辞白帝\u200b彩云间，，千里江陵\u3000一日还。。两岸猿声啼不住！？\u2028轻舟已过万重山\u200d...';
+  '\ufeff朝辞白帝\u200b彩云间，，千里江陵\u3000一日还。。｜两岸猿声|啼不住！？\u2028`轻舟已过万重山\u200d🌸⋯⋯─❤\ufe0f...';
 
 let session: AppSession;
 

@@ -2,11 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PEER_ACCOUNT } from '../server/demo-data';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../server/demo-data';
 import { closed, detectionText, dismissLineEditHint } from './composer-steps';
-import { MOUSE_AND_TOUCH, type Press } from './support/app-session';
+import { MOUSE_AND_TOUCH, type Press, signInByPhone } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import { setUpDevStartSession } from './support/dev-start-session';
+import { pdfPageTexts } from './support/pdf-text';
 import { colourAt, pixelsOf } from './support/png-pixels';
 import { openComposerMenuEntry, openPosterFromMenu } from './support/share-poster-opening';
 
@@ -164,10 +165,19 @@ async function printToPayment(page: Page, press: Press): Promise<void> {
   const detail = page.getByTestId('publication-detail-page');
   await press(detail.getByRole('button', { name: '预览', exact: true }));
   await press(page.getByRole('menuitem', { name: /打印预览/ }));
+  const printFile = page.waitForResponse((response) => response.url().includes('/print-content/'), {
+    timeout: 60_000,
+  });
   await press(page.getByRole('button', { name: '确定', exact: true }));
   // The generated file: three pages of poems and the book's own three, drawn by the PDF reader.
   const footer = page.getByTestId('print-page-footer');
   await expect.poll(() => footer.textContent(), { timeout: 30_000 }).toBe('第 1 / 6 页');
+  // It is the book: its cover, its contents, 春晓 first of the poems, each page with its text.
+  const texts = await pdfPageTexts(new Uint8Array(await (await printFile).body()));
+  expect(texts).toHaveLength(6);
+  expect(texts[0]).toContain('登临集');
+  expect(texts[1]).toContain('春晓');
+  expect(texts[2]).toContain('春眠不觉晓，处处闻啼鸟。');
   const firstPage = page.getByLabel('第 1 页', { exact: true });
   await expect
     .poll(() => firstPage.evaluate((canvas) => (canvas as HTMLCanvasElement).width))
@@ -208,13 +218,71 @@ describe('npm start, as a new user meets it', () => {
       await printToPayment(page, press);
 
       // Every address the phone asked over the network was the app's own server or the local API server.
-      const servers = [new URL(session.server.appUrl).host, new URL(session.server.apiUrl).host];
-      const network = asked.map((url) => new URL(url)).filter((url) => url.protocol.startsWith('http'));
-      expect(network.filter((url) => !servers.includes(url.host)).map(String)).toEqual([]);
+      expect(otherHostsAsked(asked)).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     },
     300_000,
+  );
+});
+
+/** Every address `asked` over the network that is neither the app's own server nor the local API server. */
+function otherHostsAsked(asked: readonly string[]): string[] {
+  const servers = [new URL(session.server.appUrl).host, new URL(session.server.apiUrl).host];
+  const network = asked.map((url) => new URL(url)).filter((url) => url.protocol.startsWith('http'));
+  return network.filter((url) => !servers.includes(url.host)).map(String);
+}
+
+/** Opens a legal sheet with `open`, waits for its page's heading, and closes the sheet. */
+async function readLegalSheet(page: Page, press: Press, open: () => Promise<void>, heading: string) {
+  await open();
+  const frame = page.frameLocator('iframe[title="web-view"]');
+  await frame.getByRole('heading', { level: 1, name: heading }).waitFor();
+  await expect.poll(() => frame.getByRole('heading', { level: 2 }).count()).toBeGreaterThanOrEqual(5);
+  await press(page.getByRole('button', { name: '关闭', exact: true }));
+  await page.locator('iframe[title="web-view"]').waitFor({ state: 'detached' });
+}
+
+describe('npm start, from the first page on', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'shows its own legal texts, site and space background, asking no other host, with %s',
+    async (_input, press) => {
+      const { context, page, errors, asked } = await session.phone();
+      await page.goto(session.server.appUrl);
+      await press(page.getByRole('button', { name: '登录', exact: true }));
+      const agreement = page.getByTestId('agreement-view');
+      for (const [link, heading] of [
+        ['《用户协议》', '用户协议'],
+        ['《隐私政策》', '隐私政策'],
+      ] as const)
+        await readLegalSheet(
+          page,
+          press,
+          () => press(agreement.getByRole('button', { name: link })),
+          heading,
+        );
+      await signInByPhone(page, press, DEMO_ACCOUNT);
+      await page.getByTestId('main-navigation').waitFor();
+
+      await page.goto(at('settings/about'));
+      const about = page.getByTestId('about-page');
+      await about.getByText(new URL(session.server.appUrl).host, { exact: true }).waitFor();
+      const privacy = about.getByRole('button', { name: /隐私政策/ });
+      await readLegalSheet(page, press, () => press(privacy), '隐私政策');
+
+      await page.goto(session.server.appUrl);
+      await press(page.getByTestId('main-tab-mine'));
+      await press(page.getByTestId('account_info_space_entry'));
+      const banner = page.getByTestId('space-banner').locator('img');
+      await expect
+        .poll(() => banner.evaluate((image) => (image as HTMLImageElement).naturalWidth), { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      expect(await page.getByTestId('space-banner').getByRole('button', { name: '重试' }).count()).toBe(0);
+
+      expect(otherHostsAsked(asked)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
   );
 });
 

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, seedDemoData } from '../server/demo-data';
 import { TEST_SMS_CODE } from '../server/routes/account';
 import { driveServerData } from '../server/routes/drive';
@@ -294,6 +295,117 @@ describe("npm start's local API server data", () => {
     devServer = await startDevServer();
     appUrl = devServer.appUrl;
     expect(await driveTitles(await demoToken())).toContain('猝然');
+  });
+
+  it('hands out tokens nobody can guess, and its socket and replies serve live sessions of the app alone', async () => {
+    const tokens = [await demoToken(), await demoToken()];
+    for (const token of tokens) expect(token).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(tokens[0]).not.toBe(tokens[1]);
+    for (const guess of ['tok-1-1', 'tok-2-1', 'tok-1000-1'])
+      expect((await call('/v3/drive/list?limit=50', undefined, guess)).code).toBe(2001);
+
+    const authenticate = (token: string, origin?: string) =>
+      new Promise<string>((resolve) => {
+        const socket = new WebSocket(`${devServer.apiUrl.replace(/^http/, 'ws')}/ws`, { origin });
+        socket.on('open', () => socket.send(JSON.stringify({ t: 'auth', token })));
+        socket.on('message', (data) => {
+          resolve(String(data));
+          socket.close();
+        });
+        socket.on('close', (code) => resolve(`closed ${code}`));
+        socket.on('error', (error) => resolve(`refused ${error.message}`));
+      });
+    const ended = tokens[1]!;
+    await fetch(new URL('/v3/account/session', devServer.apiUrl), {
+      method: 'DELETE',
+      headers: { token: ended },
+    });
+    const appOrigin = new URL(appUrl).origin;
+    expect(await authenticate(tokens[0]!, appOrigin)).toBe('{"t":"ready"}');
+    expect(await authenticate('tok-1-1', appOrigin)).toBe('closed 4401');
+    expect(await authenticate(ended, appOrigin)).toBe('closed 4401');
+    expect(await authenticate(tokens[0]!, 'https://elsewhere.example')).toMatch(/^refused .*401/);
+
+    // CORS for the app's own origin only, on a preflight as on the request itself.
+    for (const method of ['OPTIONS', 'GET']) {
+      const allowed = async (origin: string) =>
+        (
+          await fetch(new URL('/v3/assets/defaults', devServer.apiUrl), { method, headers: { origin } })
+        ).headers.get('access-control-allow-origin');
+      expect(await allowed(appOrigin)).toBe(appOrigin);
+      expect(await allowed('https://elsewhere.example')).toBeNull();
+    }
+  });
+
+  it('takes an upload only with credentials of the account its path names', async () => {
+    const signedIn = await call('/v4/account/loginOld', {
+      type: 0,
+      id: DEMO_ACCOUNT.account,
+      pwd: DEMO_ACCOUNT.password,
+    });
+    const own = String((signedIn.result.userCard as { id: number }).id);
+    const other = String(Number(own) + 1);
+    expect((await call('/sec/osst')).code).toBe(2001);
+    const credentials = (await call('/sec/osst', undefined, String(signedIn.result.token))).result;
+    const put = async (key: string, securityToken?: unknown) =>
+      (
+        await fetch(new URL(key, devServer.apiUrl), {
+          method: 'PUT',
+          headers: {
+            'Content-Type': 'image/png',
+            ...(securityToken === undefined ? {} : { 'x-oss-security-token': String(securityToken) }),
+          },
+          body: new Uint8Array([137, 80, 78, 71]),
+        })
+      ).status;
+    for (const key of [`/chat/${own}/a.png`, `/temp/${own}/f/a.jpg`])
+      expect(await put(key, credentials.securityToken)).toBe(200);
+    for (const key of [`/chat/${other}/a.png`, `/temp/${other}/f/a.jpg`])
+      expect(await put(key, credentials.securityToken)).toBe(403);
+    for (const securityToken of [undefined, 'token-general-1'])
+      expect(await put(`/chat/${own}/b.png`, securityToken)).toBe(403);
+  });
+
+  it('serves the legal pages in the script of the phone’s language', async () => {
+    const titles: string[] = [];
+    for (const [page, language] of [
+      ['privacy.html', 'zh-CN,zh;q=0.9'],
+      ['privacy.html', 'zh-TW,zh;q=0.9'],
+      ['membership.html', 'en-US'],
+      ['membership.html', 'zh-Hant-HK'],
+    ] as const) {
+      const response = await fetch(new URL(`/legal/${page}`, devServer.apiUrl), {
+        headers: { 'accept-language': language },
+      });
+      titles.push(/<h1>(.*)<\/h1>/.exec(await response.text())?.[1] ?? '');
+    }
+    expect(titles).toEqual(['隐私政策', '隱私政策', '用户协议', '用戶協議']);
+  });
+
+  it('refuses a broken escape in a path and a print quantity the app would not send', async () => {
+    const broken = await fetch(new URL('/chat/1/%E0%A4%A.png', devServer.apiUrl));
+    expect([broken.status, ((await broken.json()) as { code: number }).code]).toEqual([400, 400]);
+    const token = await demoToken();
+    const order = (quantity: unknown) =>
+      call(
+        '/v4/orders',
+        {
+          requestId: `quantity-${String(quantity)}`,
+          bizType: 3,
+          packageId: 'pkg-color-1',
+          fileId: 'no-such-file',
+          quantity,
+          recipientName: '李白',
+          recipientPhone: '13800138000',
+          recipientAddress: '长安城',
+        },
+        token,
+      );
+    for (const quantity of [-3, 0, 2.5, '12', null, undefined])
+      expect([quantity, (await order(quantity)).code]).toEqual([quantity, 4000]);
+    expect((await order(1e300)).code).toBe(6116);
+    // A quantity the app sends passes on to the next check, the file's.
+    expect((await order(12)).code).toBe(6052);
   });
 
   it('lets one npm start at a time use a data file: a second one says so and stops', async () => {

@@ -53,6 +53,16 @@ const draft = (page: Page) => onTestbed<DraftJson | null>(page, 'draft()');
 const draftText = (json: DraftJson | null) =>
   json?.sentences.map((sentence) => sentence.words.map((word) => word.char).join('')).join('') ?? '';
 
+/** The assistant guide's meter search over the ci tunes. */
+async function openCiSearch(page: Page, press: Press): Promise<Locator> {
+  await page.getByTestId('ai-guide-page').waitFor();
+  const segment = page.getByTestId('genre-segment-SC');
+  await press(segment);
+  // As the composer flows do: the meter card is tapped once the guide shows the genre as chosen.
+  await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+  return openGuideMeterSearch(page, press);
+}
+
 describe.each(pointers)('with a %s', (name, press) => {
   it('starts a guided quatrain from the home shell’s creation guide and changes its meter in the composer', async () => {
     const page = await openTestbed('/main');
@@ -212,12 +222,7 @@ describe.each(pointers)('with a %s', (name, press) => {
 
   it('picks a ci tune by its letter section in the assistant guide and starts the session with the notes', async () => {
     const page = await openTestbed('/ai-guide');
-    await page.getByTestId('ai-guide-page').waitFor();
-    const segment = page.getByTestId('genre-segment-SC');
-    await press(segment);
-    // As the composer flows do: the meter card is tapped once the guide shows the genre as chosen.
-    await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
-    await openGuideMeterSearch(page, press);
+    await openCiSearch(page, press);
     const scroll = page.getByTestId('rule-search-sheet-scroll-view');
     await page.getByRole('heading', { name: 'A', exact: true }).waitFor();
     // The full list of ci tunes is long; only the rows near the view are in the page.
@@ -241,6 +246,32 @@ describe.each(pointers)('with a %s', (name, press) => {
     await expect.poll(async () => (await draft(page))?.meterName).toBe('菩萨蛮');
     expect(new URL(page.url()).search).toBe('?session=guided&mode=ai');
     expect((await draft(page))?.notes).toEqual(['灵感: 春日登楼']);
+  });
+
+  it('finds a ci tune by another name it is known by, and both tunes that share a name', async () => {
+    const page = await openTestbed('/ai-guide');
+    const search = await openCiSearch(page, press);
+    const tunesFound = () =>
+      search
+        .locator('[data-testid^="grouped-meter-card-"]')
+        .evaluateAll((cards) => [
+          ...new Set(cards.map((card) => card.getAttribute('data-testid')!.split('-')[3])),
+        ]);
+    for (const [query, tunes] of [
+      ['百字令', ['念奴娇']],
+      ['凤栖梧', ['蝶恋花']],
+      ['子夜歌', ['子夜歌', '菩萨蛮']],
+    ] as const) {
+      await search.getByRole('searchbox').fill(query);
+      await expect.poll(async () => (await tunesFound()).sort()).toEqual([...tunes].sort());
+    }
+    await press(
+      search
+        .locator('[data-testid^="grouped-meter-card-菩萨蛮"] [data-testid^="meter-group-child-"]')
+        .first(),
+    );
+    await closed(page);
+    await page.locator('[data-testid^="meter-compact-title-"]', { hasText: '菩萨蛮' }).waitFor();
   });
 
   it('edits the rhyme groups of an ancient-verse meter, and starts over from stored groups it cannot read', async () => {

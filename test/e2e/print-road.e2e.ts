@@ -10,6 +10,7 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { pdfPageTexts } from './support/pdf-text';
 
 let session: AppSession;
 
@@ -42,10 +43,12 @@ describe('print road', () => {
     async (_input, press) => {
       const { page, context, errors } = await openPhone(session);
       const pdfRequests: (string | null)[] = [];
+      let pdf: Uint8Array | undefined;
       await context.route(`${PRINT_CONTENT_ORIGIN}/**`, async (route) => {
         const url = new URL(route.request().url());
         pdfRequests.push(await route.request().headerValue('authorization'));
         const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
+        pdf = new Uint8Array(await response.body());
         await route.fulfill({ response });
       });
       await signInAsDemo(session, page, press);
@@ -75,6 +78,15 @@ describe('print road', () => {
       await expect.poll(() => order.isEnabled()).toBe(true);
       expect(pdfRequests.length).toBeGreaterThan(0);
       expect(pdfRequests.every((header) => header === null)).toBe(true);
+      // The file is the book: its cover, contents, the two poems' pages and the back cover.
+      const texts = await pdfPageTexts(pdf!);
+      expect(texts).toHaveLength(5);
+      expect([texts[0], texts[1], texts[2], texts[3]]).toEqual([
+        expect.stringContaining('春山集'),
+        expect.stringContaining('诗a'),
+        expect.stringContaining('诗a床前明月光'),
+        expect.stringContaining('诗b床前明月光'),
+      ]);
 
       await press(page.getByRole('button', { name: '更多' }));
       await press(page.getByText('跳转到指定页'));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PoemPageLayoutDocument, PoemPageLayoutFit, PoemPageLayoutRules } from '../../src/poem-layout';
-import { CHANGHENGE, YINGTIXU } from '../../src/poem-layout/rendering/long-poems.test-support';
+import { CHANGHENGE, LONG_TITLE, YINGTIXU } from '../../src/poem-layout/rendering/long-poems.test-support';
 import {
   laidOutCoverJson,
   seedServerPublication,
@@ -31,6 +31,7 @@ const DEMO_POEMS = 3;
 const LONG_POEMS = [
   { poem: YINGTIXU, type: 'SC' },
   { poem: CHANGHENGE, type: 'TS' },
+  { poem: LONG_TITLE, type: 'SC' },
 ];
 
 beforeAll(async () => {
@@ -57,7 +58,7 @@ const serverBook = () => {
   return book;
 };
 
-/** Characters off the page of the stored item of that title, and its body size. */
+/** Characters off the page and on other characters of the stored item of that title, and its body size. */
 function storedPage(title: string) {
   const book = serverBook();
   const item = book.items.find((entry) => entry.title === title)!;
@@ -68,8 +69,10 @@ function storedPage(title: string) {
     meter: item.meterName ?? undefined,
     content: item.content,
   };
+  const faults = PoemPageLayoutFit.glyphFaults(book.layoutDirection, layout, content);
   return {
-    off: PoemPageLayoutFit.glyphsOffPage(book.layoutDirection, layout, content),
+    off: faults.offPage,
+    overlapping: faults.overlapping,
     size: layout.blocks.find((block) => block.kind === 'content')!.fontSize,
   };
 }
@@ -98,6 +101,14 @@ describe('long poems in a book', () => {
       await expect
         .poll(() => hub.getByTestId(/^publication-toc-item-/).count())
         .toBe(DEMO_POEMS + LONG_POEMS.length);
+      // The drive's untitled 如梦令 is listed and headed by its tune, as the drive shows it.
+      expect(serverBook().items.map((item) => item.title)).toContain('如梦令');
+      expect(serverBook().items.map((item) => item.title)).not.toContain('无题');
+      await hub
+        .getByTestId(/^publication-toc-item-/)
+        .filter({ hasText: '如梦令' })
+        .first()
+        .waitFor();
       // 长恨歌 at 三号 would leave hundreds of characters off the page.
       expect(storedPage(CHANGHENGE.title).size).toBeLessThan(16);
 
@@ -118,9 +129,9 @@ describe('long poems in a book', () => {
           await page.goBack();
           await hub.waitFor();
         }
-        expect(serverBook().items.map((item) => storedPage(item.title).off)).toEqual(
-          serverBook().items.map(() => 0),
-        );
+        expect(
+          serverBook().items.map((item) => storedPage(item.title).off + storedPage(item.title).overlapping),
+        ).toEqual(serverBook().items.map(() => 0));
         expect(await hub.getByTestId('publication-item-off-page').count()).toBe(0);
       }
 
@@ -137,16 +148,22 @@ describe('long poems in a book', () => {
     'laid out off the page by an earlier version are marked on the hub and refused at print launch, with %s',
     async (_input, press) => {
       publicationServerData(session.api.state).publications.clear();
-      // 长恨歌 in its 60 lines, stored at the default 三号 as pages were laid out before they were fitted.
+      // 长恨歌 in its 60 lines, stored at the default 三号 as pages were laid out before they were fitted;
+      // the long title on a page that gave it one column, as pages were laid out before titles ran on.
+      const oneColumnTitle = { ...LONG_TITLE, title: LONG_TITLE.title.slice(0, 31) };
       const stored = seedServerPublication(session.api, {
         id: 'old-book',
         ownerId: DEMO_USER_ID,
         coverLayoutJson: laidOutCoverJson('旧集'),
-        items: [YINGTIXU, CHANGHENGE].map((poem, i) =>
+        items: [
+          [YINGTIXU, YINGTIXU],
+          [CHANGHENGE, CHANGHENGE],
+          [LONG_TITLE, oneColumnTitle],
+        ].map(([poem, laidOut], i) =>
           serverPublicationItem(`old-${i}`, {
-            title: poem.title,
-            content: poem.content,
-            layoutJson: PoemPageLayoutRules.buildDefaultItemLayout('vertical', poem, undefined, [
+            title: poem!.title,
+            content: poem!.content,
+            layoutJson: PoemPageLayoutRules.buildDefaultItemLayout('vertical', laidOut!, undefined, [
               'meter',
               'byline',
             ]).toJsonText(),
@@ -154,7 +171,13 @@ describe('long poems in a book', () => {
         ),
       });
       const off = (title: string) => storedPage(title).off;
-      expect([off(YINGTIXU.title) > 0, off(CHANGHENGE.title) > 0]).toEqual([true, true]);
+      const overlapping = storedPage(LONG_TITLE.title).overlapping;
+      expect([off(YINGTIXU.title) > 0, off(CHANGHENGE.title) > 0, off(LONG_TITLE.title)]).toEqual([
+        true,
+        true,
+        0,
+      ]);
+      expect(overlapping).toBeGreaterThan(0);
       const { context, page, errors } = await openPhone(session);
       await signInAsDemo(session, page, press);
       await page.goto(new URL(`publications/manage/${stored.id}`, session.app.url).href);
@@ -164,6 +187,13 @@ describe('long poems in a book', () => {
         await row(poem.title)
           .getByText(`${off(poem.title)} 字在页外，打印会被裁掉`)
           .waitFor();
+      await row(LONG_TITLE.title).getByText(`${overlapping} 字叠在别的字上，打印会叠印`).waitFor();
+      // The long title ends in "…" and its row keeps its 更多 button on the phone's screen.
+      const more = row(LONG_TITLE.title).getByRole('button', { name: '更多' });
+      const box = await more.boundingBox();
+      expect(box !== null && box.x + box.width <= page.viewportSize()!.width).toBe(true);
+      await press(more);
+      await page.getByText('上移', { exact: true }).waitFor();
 
       const printFiles = publicationServerData(session.api.state).printFiles.size;
       await page.goto(new URL(`publications/manage/print/launch/${stored.id}`, session.app.url).href);
@@ -171,7 +201,7 @@ describe('long poems in a book', () => {
       const refusal = page.getByTestId('print-refusal-body');
       await refusal.waitFor();
       expect(await refusal.textContent()).toContain(
-        `《${YINGTIXU.title}》${off(YINGTIXU.title)} 字、《${CHANGHENGE.title}》${off(CHANGHENGE.title)} 字`,
+        `《${YINGTIXU.title}》${off(YINGTIXU.title)} 字、《${CHANGHENGE.title}》${off(CHANGHENGE.title)} 字、《${LONG_TITLE.title}》${overlapping} 字叠印`,
       );
       expect(publicationServerData(session.api.state).printFiles.size).toBe(printFiles);
       await press(refusal.getByRole('button', { name: '返回修改' }));

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHANGHENGE, YINGTIXU } from '../../src/poem-layout/rendering/long-poems.test-support';
+import { CHANGHENGE, LONG_TITLE, YINGTIXU } from '../../src/poem-layout/rendering/long-poems.test-support';
 import { drivePoemJson } from '../server/demo-data';
 import { putDrivePoem } from '../server/routes/drive';
 import {
@@ -41,6 +41,7 @@ beforeAll(async () => {
   const drive = [
     { poem: YINGTIXU, type: 'SC' },
     { poem: CHANGHENGE, type: 'TS' },
+    { poem: LONG_TITLE, type: 'SC' },
   ].map(({ poem, type }) =>
     poemDocument({
       title: poem.title,
@@ -91,6 +92,32 @@ describe('long poems as share posters', () => {
         await savePng(page, press, PNG_FOLDER, `${input}-yingtixu-${direction}`);
       }
       expect(await page.getByTestId('share_poster_page_overflow').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    150_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'set a title of 52 characters in runs of its own before the first line, in either direction, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await openFromDrive(page, press, session.app.url, LONG_TITLE.title);
+      await openPosterFromMenu(page, press);
+      const save = page.getByTestId('share_poster_save_button');
+      for (const [direction, titleRuns] of [
+        ['vertical', 2],
+        ['horizontal', 3],
+      ] as const) {
+        await setDirection(page, press, direction);
+        await expect.poll(() => save.isEnabled(), { timeout: 15_000 }).toBe(true);
+        const runs = (await posterBody(page, press)).split('\n').length;
+        // Each title run, each line of the body and the byline inked apart: no run lies on another.
+        expect((await textInk(page, direction)).bands).toBe(runs + titleRuns + 1);
+        expect(await page.getByTestId('share_poster_page_overlap').count()).toBe(0);
+        await savePng(page, press, PNG_FOLDER, `${input}-long-title-${direction}`);
+      }
       expect(errors).toEqual([]);
       await context.close();
     },

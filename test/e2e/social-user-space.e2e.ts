@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
+import { SOCIAL_BANNERS, seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -41,8 +41,10 @@ beforeEach(() => {
 /** A phone on which the banner pictures load from the test's own bytes. */
 async function phoneWithBanners() {
   const phone = await openPhone(session);
-  await phone.context.route(/media\.example\.test\/banners\//, async (route) => {
-    const id = /\/(b\d)\.png/.exec(route.request().url())?.[1] ?? 'b1';
+  const pictures = SOCIAL_BANNERS.map((banner) => banner.picture);
+  await phone.context.route(new RegExp(`/files/assets/(${pictures.join('|')})$`), async (route) => {
+    const url = route.request().url();
+    const id = SOCIAL_BANNERS.find((banner) => url.endsWith(`/${banner.picture}`))?.id ?? 'b1';
     await route.fulfill({ contentType: 'image/png', body: Buffer.from(BANNER_PNGS[id] ?? '', 'base64') });
   });
   return phone;

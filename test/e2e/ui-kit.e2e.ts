@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { takeScreenshot } from './support/chromium-session';
 import { setUpTestPagePhones } from './support/test-page-phones';
@@ -8,6 +8,15 @@ import { setUpTestPagePhones } from './support/test-page-phones';
 const FRAMED_TEXT = '明月几时有';
 /** The framed site's pages, each linking to the next. */
 const FRAMED_PAGES = ['/', '/2', '/3'];
+
+/** Pages that move by themselves: to an anchor of their own, by `pushState`, by `location.replace`. */
+const MOVING_PAGES: Readonly<Record<string, string>> = {
+  '/anchors':
+    '<!doctype html><a href="#s2">第二节</a><div style="height:3000px"></div><h2 id="s2">第二节正文</h2>',
+  '/pushed':
+    "<!doctype html><button onclick=\"history.pushState(null, '', '/pushed/2'); this.textContent = '已翻页'\">翻页</button>",
+  '/redirect': "<!doctype html><script>location.replace('/2')</script>",
+};
 
 const phones = setUpTestPagePhones();
 let framedSite: Server;
@@ -19,12 +28,16 @@ let framedSiteUrl: string;
  */
 async function startFramedSite(): Promise<void> {
   framedSite = createServer((request, response) => {
+    const moving = MOVING_PAGES[request.url ?? ''];
     const page = FRAMED_PAGES.indexOf(request.url ?? '/');
     const next = FRAMED_PAGES[page + 1];
     const link = next === undefined ? '' : `<a href="${next}">下一页</a>`;
-    response.writeHead(page < 0 ? 404 : 200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.writeHead(page < 0 && moving === undefined ? 404 : 200, {
+      'Content-Type': 'text/html; charset=utf-8',
+    });
     response.end(
-      `<!doctype html><title>水调歌头</title><p>${page > 0 ? `第${page + 1}页` : FRAMED_TEXT}</p>${link}`,
+      moving ??
+        `<!doctype html><title>水调歌头</title><p>${page > 0 ? `第${page + 1}页` : FRAMED_TEXT}</p>${link}`,
     );
   });
   await new Promise<void>((resolve) => framedSite.listen(0, '127.0.0.1', resolve));
@@ -75,6 +88,60 @@ describe.each(pointers)('with %s', (_name, press) => {
       await page.evaluate(() => history.back());
       await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
     }
+  });
+
+  it.each([
+    ['an anchor', '/anchors', (frame: FrameLocator) => frame.getByRole('link', { name: '第二节' })],
+    ['a pushState', '/pushed', (frame: FrameLocator) => frame.getByRole('button', { name: '翻页' })],
+    ['a location.replace', '/redirect', undefined],
+  ])('leaves history as it was before the web sheet after %s of the framed page', async (_, path, move) => {
+    const page = await openTestbed(`?frame=${encodeURIComponent(new URL(path, framedSiteUrl).href)}`);
+    const entryKey = () =>
+      page.evaluate(
+        () => (window as { navigation?: { currentEntry: { key: string } } }).navigation?.currentEntry.key,
+      );
+    const before = await entryKey();
+    for (const leave of ['back', '关闭'] as const) {
+      await press(page.getByRole('button', { name: 'open web sheet' }));
+      const frame = page.frameLocator('iframe');
+      await settled(page);
+      const length = () => page.evaluate(() => history.length);
+      const opened = await length();
+      if (move === undefined) await frame.getByText('第2页').waitFor();
+      else {
+        await press(move(frame));
+        if (path === '/pushed') await frame.getByRole('button', { name: '已翻页' }).waitFor();
+        else await expect.poll(() => frame.locator('h2').evaluate(() => location.hash)).toBe('#s2');
+        // The page's entry, and the app's own that the view puts above it once it sees it.
+        await expect.poll(length).toBe(opened + 2);
+      }
+      if (leave === 'back') await page.evaluate(() => history.back());
+      else await press(page.getByRole('button', { name: '关闭' }));
+      await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
+      await expect.poll(entryKey).toBe(before);
+      // The next back is the app's own: it closes the sheet opened next, and the page stays.
+      await press(page.getByRole('button', { name: 'open action sheet' }));
+      await sheetOrDialog(page).waitFor();
+      await page.evaluate(() => history.back());
+      await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
+      expect(await entryKey()).toBe(before);
+    }
+  });
+
+  it('says in the web sheet that its page cannot load offline, and loads it with 重试 once online', async () => {
+    const page = await openTestbed(`?frame=${encodeURIComponent(framedSiteUrl)}`);
+    await page.context().setOffline(true);
+    await press(page.getByRole('button', { name: 'open web sheet' }));
+    const failure = page.getByTestId('web-view-load-error');
+    await failure.getByText('页面加载失败，请检查网络后重试').waitFor();
+    await press(failure.getByRole('button', { name: '重试' }));
+    await failure.getByText('页面加载失败，请检查网络后重试').waitFor();
+    await page.context().setOffline(false);
+    await press(failure.getByRole('button', { name: '重试' }));
+    await page.frameLocator('iframe').getByText(FRAMED_TEXT).waitFor();
+    expect(await failure.count()).toBe(0);
+    await press(page.getByRole('button', { name: '关闭' }));
+    await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
   });
 
   it('saves the text sheet, confirms a dialog, runs an action row and closes a sheet', async () => {

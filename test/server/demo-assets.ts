@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import catalog from '../../data/art/catalog.json';
-import { ASSET_FILE_PATH, assetServerData } from './routes/assets';
+import { assetFileUrl, assetServerData } from './routes/assets';
 import { publicationServerData } from './routes/publications';
 import type { TestServerState } from './test-server-state';
 
@@ -14,11 +14,12 @@ const DEMO_ART_FOLDER = fileURLToPath(new URL('../../data/art/', import.meta.url
  * server's port.
  */
 export function seedDemoAssets(state: TestServerState, mediaBaseUrl: string): void {
+  const data = assetServerData(state);
+  data.mediaBaseUrl = mediaBaseUrl;
   const records = catalog.assets.map(({ file, ...record }) => ({
     ...record,
-    imageUrl: `${mediaBaseUrl}${ASSET_FILE_PATH}${file}`,
+    imageUrl: assetFileUrl(state, file),
   }));
-  const data = assetServerData(state);
   data.themes = [...catalog.themes];
   data.assets = records;
   data.defaults = catalog.defaults.map((id) => {

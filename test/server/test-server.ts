@@ -81,6 +81,8 @@ export class TestServer {
   readonly #wss: WebSocketServer;
   #port = 0;
   readonly #store: TestServerStore | undefined;
+  /** The origins whose pages may read the replies and open the push socket; any when undefined. */
+  #allowedOrigins: ReadonlySet<string> | undefined;
 
   constructor(modules: readonly TestRouteModule[], store?: TestServerStore, record = true) {
     this.#store = store;
@@ -100,7 +102,14 @@ export class TestServer {
         response.destroy();
       });
     });
-    this.#wss = new WebSocketServer({ server: this.#http, path: WS_PATH });
+    this.#wss = new WebSocketServer({
+      server: this.#http,
+      path: WS_PATH,
+      // A browser opens a socket from any page, so the origin it names is what keeps other sites out;
+      // a client that is no browser names none and still needs a live token.
+      verifyClient: ({ origin }: { origin: string | undefined }) =>
+        this.#allowedOrigins === undefined || !origin || this.#allowedOrigins.has(origin),
+    });
     this.#wss.on('connection', (socket, request) => this.ws.accept(socket, request));
   }
 
@@ -125,6 +134,14 @@ export class TestServer {
       (r) => r.method === method && pattern.match(r.path) !== undefined,
     );
     return request!;
+  }
+
+  /**
+   * From now on only pages of `origins` may read the replies (CORS) and open the push socket, as a
+   * real host allows only the app's own origin.
+   */
+  allowOrigins(origins: readonly string[]): void {
+    this.#allowedOrigins = new Set(origins);
   }
 
   /** Adds an endpoint for the current test; it takes precedence over module routes until `reset`. */
@@ -184,21 +201,27 @@ export class TestServer {
   }
 
   async #handle(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
+    const crossOrigin = crossOriginHeaders(incoming.headers.origin, this.#allowedOrigins);
+    const respond = (testReply: TestReply) => sendReply(response, testReply, crossOrigin);
     const rawBody = await readBody(incoming);
     if (rawBody === undefined) {
-      send(response, reply.status(413, envelope(413, `请求体超过 ${MAX_BODY_BYTES} 字节`)));
+      respond(reply.status(413, envelope(413, `请求体超过 ${MAX_BODY_BYTES} 字节`)));
       return;
     }
     const method = (incoming.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
-      send(response, new TestReply(204, 'text/plain', ''));
+      respond(new TestReply(204, 'text/plain', ''));
       return;
     }
     const url = new URL(incoming.url ?? '/', this.baseUrl);
+    if (!hasWellFormedEscapes(url.pathname)) {
+      respond(reply.status(400, envelope(400, '路径的百分号编码无效')));
+      return;
+    }
     const found = this.#findRoute(method, url.pathname);
     const body = parseJsonBody(incoming, rawBody);
     if (body === MALFORMED) {
-      send(response, reply.status(400, envelope(400, '请求体不是 JSON')));
+      respond(reply.status(400, envelope(400, '请求体不是 JSON')));
       return;
     }
     const request: TestRequest = {
@@ -220,8 +243,7 @@ export class TestServer {
       return;
     }
     if (failure?.status !== undefined) {
-      send(
-        response,
+      respond(
         failure.body === undefined
           ? reply.status(failure.status)
           : reply.status(failure.status, failure.body),
@@ -229,11 +251,11 @@ export class TestServer {
       return;
     }
     if (failure?.code !== undefined) {
-      send(response, reply.envelope(failure.code, failure.message));
+      respond(reply.envelope(failure.code, failure.message));
       return;
     }
     if (found === undefined) {
-      send(response, reply.status(404, envelope(404, `no route for ${method} ${url.pathname}`)));
+      respond(reply.status(404, envelope(404, `no route for ${method} ${url.pathname}`)));
       return;
     }
     const answered = await answer(found.route.handler, request);
@@ -243,7 +265,7 @@ export class TestServer {
       incoming.socket.destroy();
       return;
     }
-    send(response, answered);
+    respond(answered);
   }
 
   /** Whether a route (a module's or a test's) answers `method` on `path`. */
@@ -306,18 +328,30 @@ async function answer(handler: RouteHandler, request: TestRequest): Promise<Test
   }
 }
 
-// The app runs on another origin (the Vite or preview server) and its pages are cross-origin
-// isolated, so replies must allow cross-origin reads.
-const CROSS_ORIGIN_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
-  'Access-Control-Allow-Headers': '*',
-  'Cross-Origin-Resource-Policy': 'cross-origin',
-};
+type CrossOriginHeaders = Readonly<Record<string, string>>;
 
-function send(response: ServerResponse, testReply: TestReply): void {
+// The app runs on another origin (the Vite or preview server) and its pages are cross-origin
+// isolated, so replies must allow cross-origin reads: by any origin, or only by those allowed. Pictures
+// are embedded directly too, which an isolated page does only with the resource policy.
+function crossOriginHeaders(
+  origin: string | undefined,
+  allowed: ReadonlySet<string> | undefined,
+): CrossOriginHeaders {
+  const resourcePolicy = { 'Cross-Origin-Resource-Policy': 'cross-origin' };
+  if (allowed !== undefined && (origin === undefined || !allowed.has(origin)))
+    return { ...resourcePolicy, Vary: 'Origin' };
+  return {
+    ...resourcePolicy,
+    'Access-Control-Allow-Origin': allowed === undefined ? '*' : origin!,
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+    'Access-Control-Allow-Headers': '*',
+    ...(allowed === undefined ? {} : { Vary: 'Origin' }),
+  };
+}
+
+function sendReply(response: ServerResponse, testReply: TestReply, crossOrigin: CrossOriginHeaders): void {
   response.writeHead(testReply.status, {
-    ...CROSS_ORIGIN_HEADERS,
+    ...crossOrigin,
     'Content-Type': testReply.contentType,
     ...testReply.headers,
   });
@@ -348,5 +382,15 @@ function parseJsonBody(incoming: IncomingMessage, rawBody: Buffer): unknown {
     return JSON.parse(rawBody.toString('utf8'));
   } catch {
     return MALFORMED;
+  }
+}
+
+/** Whether every percent escape of `path` decodes (routes decode the keys and names it carries). */
+function hasWellFormedEscapes(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -7,6 +7,9 @@ export interface WsClose {
   reason: string;
 }
 
+/** The close code of a refused token. */
+const TOKEN_REJECTED = 4401;
+
 /** One client connection on "/ws". */
 export class TestWsConnection {
   /** The upgrade request's path and query, e.g. "/ws?token=…". */
@@ -82,6 +85,7 @@ export class TestWebSocketHub {
   /** The connections not yet closed, which pushes reach whether or not the hub records. */
   readonly #open = new Set<TestWsConnection>();
   #onFrame: FrameHandler | undefined = answerAuthAndPings;
+  #isLiveToken: ((token: string) => boolean) | undefined;
 
   /** `recording` keeps every connection and frame for tests to read back. */
   constructor(recording = true) {
@@ -103,6 +107,14 @@ export class TestWebSocketHub {
    */
   onFrame(handler: FrameHandler | undefined): void {
     this.#onFrame = handler;
+  }
+
+  /**
+   * From now on an "auth" whose token `isLive` refuses closes its connection with 4401, as the service
+   * rejects a token it does not know or has ended; by default every token is taken.
+   */
+  requireLiveTokens(isLive: (token: string) => boolean): void {
+    this.#isLiveToken = isLive;
   }
 
   /** Sends a frame to every open connection; gives how many got it. */
@@ -159,7 +171,14 @@ export class TestWebSocketHub {
       if (isBinary) return;
       const text = data.toString();
       const frame: ReceivedFrame = { connection, text, json: parseOrUndefined(text) };
-      if (frameKind(frame) === 'auth') connection.authenticate((frame.json as { token?: unknown }).token);
+      if (frameKind(frame) === 'auth') {
+        const token = (frame.json as { token?: unknown }).token;
+        if (this.#isLiveToken !== undefined && !(typeof token === 'string' && this.#isLiveToken(token))) {
+          connection.close(TOKEN_REJECTED, 'token rejected');
+          return;
+        }
+        connection.authenticate(token);
+      }
       this.#frames.push(frame);
       try {
         this.#onFrame?.(frame);

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { createServer, loadEnv } from 'vite';
 import { startTestServer, type TestServer } from '../../test/server';
@@ -10,8 +11,9 @@ import {
   seedDemoData,
   seedShippedHandbook,
 } from '../../test/server/demo-data';
-import { TEST_SMS_CODE } from '../../test/server/routes/account';
+import { endGuessableSessions, liveAccountSessions, TEST_SMS_CODE } from '../../test/server/routes/account';
 import { publicationServerData } from '../../test/server/routes/publications';
+import { followServerOrigin } from '../../test/server/server-origin';
 import { TestServerStore } from '../../test/server/test-server-store';
 import { handbookAssetsAreStale } from './handbook-freshness';
 
@@ -44,7 +46,12 @@ export interface DevServer {
 }
 
 /** The build settings that name the hosts the local API server stands in for. */
-const LOCAL_HOST_SETTINGS = ['VITE_API_BASE_URL', 'VITE_MEDIA_BASE_URL', 'VITE_OSS_ENDPOINT'] as const;
+const LOCAL_HOST_SETTINGS = [
+  'VITE_API_BASE_URL',
+  'VITE_MEDIA_BASE_URL',
+  'VITE_OSS_ENDPOINT',
+  'VITE_LEGAL_PAGES_BASE_URL',
+] as const;
 
 /** What the handbook builder reads: when any of it is newer than the last build, it runs again. */
 const HANDBOOK_INPUTS = ['data', 'tools/handbook-packages', 'tools/handbook-data'];
@@ -86,7 +93,10 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
   } else {
     seedShippedHandbook(server.state);
     seedDemoAssets(server.state, server.baseUrl);
+    endGuessableSessions(server.state);
   }
+  server.ws.requireLiveTokens((token) => liveAccountSessions(server.state).has(token));
+  followServerOrigin(server.state, server.baseUrl);
   // As the service does, print files are generated (ready on their second read) and served from the
   // server's own host, not from a host of the tests.
   const print = publicationServerData(server.state);
@@ -110,17 +120,24 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // Vite reads the VITE_* settings from the environment when it resolves its configuration. The local
   // server is the app's media and storage host too, so no picture or upload goes to a host of the
   // build's defaults, which do not exist.
+  // The app's port is known before Vite starts, since the public site's address is built into the app.
+  const appPort = options.appPort === 0 ? await freePort() : options.appPort;
   if (api !== null) {
     for (const name of LOCAL_HOST_SETTINGS) if (!configured[name]) process.env[name] = api.baseUrl;
+    // The app itself is the public site its share links and 关于 name: it opens shared pages.
+    if (!configured.VITE_PUBLIC_SITE_URL) process.env.VITE_PUBLIC_SITE_URL = `http://127.0.0.1:${appPort}`;
     // It serves its print files over plain HTTP on this machine.
     process.env.VITE_ALLOW_LOOPBACK_PRINT_HOSTS = 'true';
   }
   const vite = await createServer({
     root: options.root,
-    server: { host: '127.0.0.1', port: options.appPort, strictPort: true, hmr: options.hmr ?? true },
+    server: { host: '127.0.0.1', port: appPort, strictPort: true, hmr: options.hmr ?? true },
   });
   await vite.listen();
-  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`;
+  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
+  // As a real host answers only the app's own origin; the app's port may be named by its address or
+  // by the machine's name.
+  api?.allowOrigins([`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]);
   return {
     appUrl,
     apiUrl: api?.baseUrl ?? configuredApi!,
@@ -130,6 +147,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       await api?.close();
     },
   };
+}
+
+/** A port on 127.0.0.1 that nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** What `npm start` prints once the servers listen. */

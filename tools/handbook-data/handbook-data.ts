@@ -10,6 +10,8 @@ const METER_FILES = 'ci/meter-files.json.gz';
 export interface HandbookData {
   /** A rhyme table of `rhyme/`, such as "pingshui-cilin.tsv". */
   readRhymeTable(name: string): string;
+  /** A table of `ci/` beside the meter files, such as "tune-names.tsv". */
+  readCiTable(name: string): string;
   /** A meter file by its path in the meter folder, such as "ci_list/cipai_1.json". */
   readonly readCi: CiFileReader;
   /** The folder of the data's licence texts, which ship with anything built from it. */
@@ -22,6 +24,7 @@ export function openHandbookData(dataDir: string): HandbookData {
   let meterFiles: Readonly<Record<string, string>> | undefined;
   return {
     readRhymeTable: (name) => readFileSync(join(dataDir, 'rhyme', name), 'utf8'),
+    readCiTable: (name) => readFileSync(join(dataDir, 'ci', name), 'utf8'),
     readCi: (path) => {
       meterFiles ??= JSON.parse(gunzipSync(readFileSync(packPath)).toString('utf8')) as Record<
         string,

@@ -17,7 +17,13 @@ import { HandbookPackageCode, handbookPackageKey } from '../../src/shared/databa
 import { openHandbookData } from '../handbook-data/handbook-data';
 import { readCharUsage, scoredByUsage } from './char-usage';
 import type { CiTune } from './ci-form';
-import { type ContentScript, ciMeterRows, QINDING_CIPU, TANGSONG_CIGELV } from './ci-meter-books';
+import {
+  type ContentScript,
+  ciMeterRows,
+  QINDING_CIPU,
+  TANGSONG_CIGELV,
+  withOtherNames,
+} from './ci-meter-books';
 import { COUPLET_BOOK, COUPLET_METERS } from './couplet-meters';
 import { crossCheckXinyun, modernRhymeBook, ZHONGHUA_TONGYUN, ZHONGHUA_XINYUN } from './modern-rhyme-books';
 import {
@@ -251,7 +257,10 @@ export async function buildHandbookAssets(options: HandbookAssetsOptions): Promi
     `中华新韵 cross-check with xinyun.tsv: ${check.differing.length} rows the modern readings do not give:\n` +
       `${check.differing.join('  ')}\n${check.absent.length} characters not in 平水韵: ${check.absent.join('')}`,
   );
-  const tunes = JSON.parse(data.readCi('ci_index.json')) as CiTune[];
+  const tunes = withOtherNames(
+    JSON.parse(data.readCi('ci_index.json')) as CiTune[],
+    data.readCiTable('tune-names.tsv'),
+  );
 
   const built = new Map<string, BuiltPackage>();
   for (const book of rhymeBooks) {

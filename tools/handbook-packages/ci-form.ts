@@ -18,6 +18,8 @@ export interface CiTune {
   readonly pinyins: readonly string[];
   readonly full: string;
   readonly long_exist: boolean;
+  /** Other names poets know the tune by that the index does not give it (`withOtherNames`). */
+  readonly otherNames?: readonly string[];
 }
 
 /** A line of a form: a run of syllables closed by a 句 break or a rhyme. */

@@ -7,6 +7,7 @@ import { type CiStanzaDescription, ciMeterJson } from './ci-meter-json';
 import { describedStanzaSentences, stanzaCountOf } from './ci-stanzas';
 import { meterRow, searchPinyin } from './meter-row';
 import { traditionalText } from './script-forms';
+import { parseTsv } from './tsv';
 
 export type ContentScript = 'Hans' | 'Hant';
 
@@ -49,20 +50,6 @@ const MISSING_RHYMES: Readonly<Record<string, { readonly group: string; readonly
 /** 贺新郎's joke alias, filed with the joke form. */
 const DROPPED_NAMES: ReadonlySet<string> = new Set(['男同久']);
 
-/**
- * Names poets search by that the index does not give its tune, by the tune's first name: a variant
- * character (么 for 幺, 幸 for 倖), another ending (令 for 近), the book's order of words, and the
- * best-known other names of 浪淘沙令 and 鹧鸪天.
- */
-const UNLISTED_NAMES: Readonly<Record<string, readonly string[]>> = {
-  六幺令: ['六么令'],
-  祝英台近: ['祝英台令'],
-  琐窗寒: ['琐寒窗'],
-  薄倖: ['薄幸'],
-  浪淘沙令: ['卖花声'],
-  鹧鸪天: ['思佳客'],
-};
-
 const PATTERN_LINE = /^[平仄中韵韻句读讀叶葉换換叠疊重竹枝女儿兒举舉棹年少\u3000]+$/u;
 const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
@@ -91,6 +78,14 @@ function formTexts(text: string): FormText[] {
       const hasAuthor = !PATTERN_LINE.test(lines[3] ?? '');
       return { summary: lines[1] || null, author: hasAuthor ? lines[2] || null : null };
     });
+}
+
+/**
+ * A form's example text in one script. couyun writes 六幺 with the bopomofo letter ㄠ, which looks
+ * like 幺 but is no Han character, so a check would not count it.
+ */
+export function exampleText(form: CiForm, script: ContentScript): string {
+  return (script === 'Hans' ? form.origin : form.origin_trad).replaceAll('ㄠ', '幺');
 }
 
 function withCorrections(id: string, form: CiForm): CiForm {
@@ -129,12 +124,30 @@ function initialsOf(tune: CiTune): string {
  * searched. One index entry lacks the traditional form of its alias; it is converted.
  */
 function searchKeys(tune: CiTune, name: string): string {
-  const simplified = [...tune.names, ...(UNLISTED_NAMES[tune.names[0] ?? ''] ?? [])].filter(
-    (alias) => !DROPPED_NAMES.has(alias),
-  );
-  const names = simplified.flatMap((alias, i) => [alias, tune.names_trad[i] ?? traditionalText(alias)]);
+  const names = [...tune.names, ...(tune.otherNames ?? [])]
+    .flatMap((alias, i) => [alias, tune.names_trad[i] ?? traditionalText(alias)])
+    .filter((alias) => !DROPPED_NAMES.has(alias));
   const others = [...new Set(names)].filter((alias) => alias !== name);
   return [searchPinyin(tune.full, initialsOf(tune)), ...others].join(' ');
+}
+
+/**
+ * The tunes with the other names of a table of `tune` (the index's first name of a tune) and `name`
+ * (simplified), such as `data/ci/tune-names.tsv`: names the index does not give its tune, a name that
+ * belongs to two tunes among them.
+ */
+export function withOtherNames(tunes: readonly CiTune[], table: string): CiTune[] {
+  const otherNames = new Map<string, string[]>();
+  for (const { tune, name } of parseTsv(table, ['tune', 'name'])) {
+    if (!tunes.some((candidate) => candidate.names[0] === tune)) {
+      throw new FormatError(`The tune names table names ${tune}, which is no tune of the index`);
+    }
+    otherNames.set(tune, [...(otherNames.get(tune) ?? []), name]);
+  }
+  return tunes.map((tune) => {
+    const names = otherNames.get(tune.names[0] ?? '');
+    return names === undefined ? tune : { ...tune, otherNames: names };
+  });
 }
 
 /**
@@ -192,7 +205,7 @@ export function ciMeterRows(
           meterBook: source.code,
           pinyin: searchKeys(tune, name),
           summary: text?.summary ?? null,
-          example: ciExampleJson(form, meter.pattern, script === 'Hans' ? form.origin : form.origin_trad, {
+          example: ciExampleJson(form, meter.pattern, exampleText(form, script), {
             title: name,
             byline: text?.author ?? '',
           }),

@@ -3,7 +3,7 @@ import { Meter } from '../../src/prosody';
 import { isJsonObject, parseJson } from '../../src/shared/json';
 import { projectHandbookData } from '../handbook-data/project-handbook-data';
 import type { CiForm, CiTune } from './ci-form';
-import { ciMeterRows, QINDING_CIPU, TANGSONG_CIGELV } from './ci-meter-books';
+import { ciMeterRows, QINDING_CIPU, TANGSONG_CIGELV, withOtherNames } from './ci-meter-books';
 import { ciMeterJson } from './ci-meter-json';
 
 const { readCi } = projectHandbookData;
@@ -131,12 +131,18 @@ describe('ciMeterRows', () => {
     ['Hans', '浪淘沙令', ['卖花声', '賣花聲']],
     // The index gives no traditional form of this alias.
     ['Hant', '秋風清', ['江南春']],
+    ['Hant', '念奴嬌', ['百字令', '壺中天', '酹江月']],
   ] as const)('finds a %s row of %s by its other names %j', (script, name, names) => {
-    const row = ciMeterRows(QINDING_CIPU, tunes, script, readCi).find((r) => r.name === name)!;
+    const named = withOtherNames(tunes, projectHandbookData.readCiTable('tune-names.tsv'));
+    const row = ciMeterRows(QINDING_CIPU, named, script, readCi).find((r) => r.name === name)!;
     const keys = row.pinyin.split(' ');
     expect(keys).toEqual(expect.arrayContaining([...names]));
     expect(keys).not.toContain(name);
     expect(keys).not.toContain('男同久');
+  });
+
+  it('refuses a table of other names that names no tune of the index', () => {
+    expect(() => withOtherNames(tunes, 'tune\tname\n念奴娇慢\t百字令\n')).toThrow('念奴娇慢');
   });
 
   it('reads the 龙谱 form without an author line (临江仙 格二) as having no author', () => {

@@ -515,7 +515,8 @@ const UNDECIDED: ReadonlyArray<
     '丞相祠堂何處尋，錦官城外柏森森，映堦碧草自春色，隔葉黃鸝空好音，三顧頻煩天下計，兩朝開濟老臣心，出師未捷身先死，長使英雄淚滿襟',
     '仄起首句入韵',
     'variant.aojiuHalfAo@3:自空',
-    '相 去声',
+    // 相 of 丞相 is read oblique by the word: nothing is assumed.
+    '',
   ],
   [
     '望月懷遠',

@@ -205,7 +205,7 @@ describe('MeterRepository.recommendMeters', () => {
     expect(recommended[0]!.example).toBe('{"meta":{}}');
   });
 
-  it('reads whole only the meters of the total of as many lines or whose lines join the poem’s', async () => {
+  it('reads whole every meter of the total, whatever its lines', async () => {
     const example = '{"meta":{}}';
     const repository = await meterRepositoryOver([
       [
@@ -222,7 +222,7 @@ describe('MeterRepository.recommendMeters', () => {
     expect(recommended.map((meter) => [meter.id, meter.example])).toEqual([
       ['joined', example],
       ['moved', example],
-      ['split', null],
+      ['split', example],
     ]);
   });
 

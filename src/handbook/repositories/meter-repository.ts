@@ -59,17 +59,6 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, index) => value === b[index]);
 }
 
-/** Whether runs of consecutive `lengths` add up to each of `lines` in turn. */
-function joinsInto(lengths: readonly number[], lines: readonly number[]): boolean {
-  let next = 0;
-  for (const line of lines) {
-    let sum = 0;
-    while (sum < line && next < lengths.length) sum += lengths[next++]!;
-    if (sum !== line) return false;
-  }
-  return next === lengths.length;
-}
-
 function meterBookInfoOf(entity: MeterBookEntity): MeterBookInfo {
   return new MeterBookInfo({
     code: entity.code,
@@ -190,8 +179,7 @@ export class MeterRepository {
   /**
    * Meters for a poem with these line lengths, for the caller to check and rank: every one with exactly this
    * pattern, then every one with the same number of characters, then at most six with the same number of
-   * lines (a text of another total never has their shape); each read whole unless it has the poem's total
-   * in another number of lines that no join of the poem's lines gives. Here "TS" means "TS" only.
+   * lines (a text of another total never has their shape); each read whole. Here "TS" means "TS" only.
    */
   async recommendMeters(pattern: readonly number[], type: string): Promise<MeterModel[]> {
     const total = pattern.reduce((sum, length) => sum + length, 0);
@@ -216,17 +204,11 @@ export class MeterRepository {
       ...byOrder(buckets[1]!),
       ...byOrder(buckets[2]!).slice(0, MAX_OTHER_TOTAL_METERS),
     ];
-    // The candidates were read without their definitions and examples; those worth checking are read
-    // whole, a package's at once: of the text's total, the meters of as many lines (the check takes the
-    // form's breaks) and those whose lines are runs of the text's (lines the poet split at a 读 join
-    // again). Checking all of a ci's total would take several times as long.
+    // The candidates were read without their definitions and examples; every one is read whole, a
+    // package's at once, since each is checked at its own lines whatever breaks the text has.
     const whole = new Map<string, MeterEntity>();
-    const checkable = chosen.filter(
-      ({ meter }) =>
-        meter.charCount !== total || meter.lineCount === pattern.length || joinsInto(pattern, meter.pattern),
-    );
-    for (const packageCode of new Set(checkable.map((candidate) => candidate.packageCode))) {
-      const ids = checkable
+    for (const packageCode of new Set(chosen.map((candidate) => candidate.packageCode))) {
+      const ids = chosen
         .filter((candidate) => candidate.packageCode === packageCode)
         .map(({ meter }) => meter.id);
       for (const entity of await this.#openPackage(packageCode).getMetersByIds(ids)) {

@@ -24,18 +24,24 @@ function sandboxFor(url: string, javaScriptEnabled: boolean): string {
     .join(' ');
 }
 
+/** How often the view looks for entries a framed page added without a load (anchors, pushState). */
+const HISTORY_WATCH_MS = 100;
+
 /**
  * A web view over a credentialless iframe. What a browser allows: progress is reported only as 0 when a load
  * starts and 100 when it ends; the title and the links of a page can be read only when the page is
  * of the app's own origin, so only such pages ask the navigation decision for their link taps; a
  * page of another origin navigates by itself and gives no title. Load errors of a frame are not
- * visible to the embedding page, so `onWebResourceError` is never called.
+ * visible to the embedding page, so `onWebResourceError` is called only for a load the phone cannot
+ * make at all, offline.
  *
- * A frame shares the page's session history: each page a frame shows after its first would add an entry
- * that the browser's back steps through, and that stays behind once the frame is gone. So the
- * controller replaces the frame's page for its own loads, counts the entries a page of another origin
- * adds by following its links, hands a back inside the frame to `onHistoryBack` and, when disposed,
- * steps back over the entries that are left.
+ * A frame shares the page's session history: each entry its page adds (a link, an anchor, a
+ * `pushState`) would be one that the browser's back steps through inside the frame, out of the app's
+ * sight, and that stays behind once the frame is gone. So the controller puts an entry of the app's
+ * own (a copy of the current one) on top when it is shown and again whenever the history has grown,
+ * so that a back always lands on the app's page, where it is told to `onHistoryBack`; it counts every
+ * entry above the one current when it was shown, and when disposed steps back over them all. Its own
+ * loads replace the frame's page, and so does a page's `location.replace`: neither adds an entry.
  */
 export class IframeWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
@@ -43,9 +49,11 @@ export class IframeWebViewController implements WebViewController {
   private detachDocument: (() => void) | null = null;
   /** Whether the attached frame has shown a page, which a load of the controller's then replaces. */
   private frameShown = false;
-  private loading = false;
+  /** The history's length when last looked at. */
   private historyLength = 0;
-  private entriesAdded = 0;
+  /** Entries above the one that was current when the view was shown, up to the current one. */
+  private entriesAbove = 0;
+  private historyWatch: ReturnType<typeof setInterval> | undefined;
 
   constructor(readonly options: WebViewControllerOptions) {}
 
@@ -58,11 +66,17 @@ export class IframeWebViewController implements WebViewController {
     return this.sameOriginDocument()?.title;
   }
 
-  /** Releases the frame; a view that shows the controller again re-attaches it. */
+  /**
+   * Releases the frame and, unless a view shows the controller again at once (a development build
+   * mounts every view twice), steps back over the entries the view left above the app's.
+   */
   dispose(): void {
     this.detach();
-    if (this.entriesAdded > 0) history.go(-this.entriesAdded);
-    this.entriesAdded = 0;
+    queueMicrotask(() => {
+      if (this.frame !== null || this.entriesAbove === 0) return;
+      history.go(-this.entriesAbove);
+      this.entriesAbove = 0;
+    });
   }
 
   /** Binds the controller to the frame that shows it; called by the view. */
@@ -75,6 +89,7 @@ export class IframeWebViewController implements WebViewController {
     frame.setAttribute('credentialless', '');
     frame.addEventListener('load', this.onLoad);
     this.frameShown = false;
+    this.watchHistory();
     if (this.url !== null) this.start(frame, this.url);
   }
 
@@ -83,40 +98,61 @@ export class IframeWebViewController implements WebViewController {
     this.detachDocument = null;
     this.frame?.removeEventListener('load', this.onLoad);
     this.frame = null;
+    clearInterval(this.historyWatch);
+    this.historyWatch = undefined;
+    window.removeEventListener('popstate', this.onPopState);
   }
 
   private start(frame: HTMLIFrameElement, url: string): void {
     this.options.delegate.onPageStarted?.(url);
     this.options.delegate.onProgress?.(PROGRESS_STARTED);
+    if (!navigator.onLine) {
+      // The browser would frame its own page about the failure, which the app cannot see.
+      this.options.delegate.onWebResourceError?.({ description: 'offline' });
+      this.options.delegate.onProgress?.(PROGRESS_DONE);
+      return;
+    }
     // The sandbox applies from the frame's next navigation, so it is set for each address before it.
     frame.sandbox.value = sandboxFor(url, this.options.javaScriptEnabled);
-    this.loading = true;
     const shown = this.frameShown ? frame.contentWindow : null;
     if (shown == null) frame.src = url;
     else shown.location.replace(url);
   }
 
-  /**
-   * Follows the entries a page adds by following its links, and a back that lands inside the frame. A
-   * back from the frame's first page leaves the frame alone (the page's own back), so a page it shows
-   * by itself from there was opened by a link, which drops the entries ahead and adds one: later ones
-   * each make the history one longer, and a back inside the frame leaves its length as it was.
-   */
-  private followHistory(): void {
-    const grown = history.length - this.historyLength;
+  /** Starts counting entries: the first one of the app's own, if none is there yet, then every growth. */
+  private watchHistory(): void {
+    if (this.entriesAbove === 0) this.pushOwnEntry();
     this.historyLength = history.length;
-    if (this.loading) {
-      this.loading = false;
-      this.frameShown = true;
-    } else if (this.entriesAdded === 0 || grown > 0) {
-      this.entriesAdded += 1;
-    } else {
-      this.entriesAdded -= 1;
-      this.options.delegate.onHistoryBack?.();
-    }
+    window.addEventListener('popstate', this.onPopState);
+    this.historyWatch = setInterval(this.followHistory, HISTORY_WATCH_MS);
   }
 
+  /** An entry of the app's page as it stands, above whatever the frame added. */
+  private pushOwnEntry(): void {
+    history.pushState(history.state, '', location.href);
+    this.entriesAbove += 1;
+    this.historyLength = history.length;
+  }
+
+  /** Counts the entries the framed page added since the last look and puts one of the app's above them. */
+  private readonly followHistory = (): void => {
+    const grown = history.length - this.historyLength;
+    if (grown <= 0) return;
+    this.entriesAbove += grown;
+    this.pushOwnEntry();
+  };
+
+  /** A back from the app's own top entry: the view's owner takes it as its own back. */
+  private readonly onPopState = (): void => {
+    // Entries the page added just before are still above; no entry is put on them, since the back
+    // closes the view.
+    this.entriesAbove = Math.max(0, this.entriesAbove + history.length - this.historyLength - 1);
+    this.historyLength = history.length;
+    this.options.delegate.onHistoryBack?.();
+  };
+
   private readonly onLoad = (): void => {
+    this.frameShown = true;
     this.followHistory();
     const doc = this.sameOriginDocument();
     this.detachDocument?.();

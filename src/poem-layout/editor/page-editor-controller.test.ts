@@ -3,6 +3,7 @@ import { QrSealStyle } from '../../shared/widgets/qr-seal/qr-seal-style';
 import type { PoemPageLayoutException } from '../models/layout-exception';
 import type { PoemPageContent } from '../models/page-content';
 import { PoemPageTypographyWeight } from '../models/typography-weight';
+import { glyphsCovered } from '../rendering/covered-glyphs.test-support';
 import { PoemPageLayoutEditorGeometry } from '../rendering/editor-geometry';
 import {
   inlineGlyphPaintRunner,
@@ -243,13 +244,7 @@ describe('page editor controller', () => {
             .filter((block) => block.isSeal)
             .map((block) => {
               const size = PoemPageLayoutEditorGeometry.blockSize(block, controller.assets);
-              return glyphs.filter(
-                (g) =>
-                  g.x < block.x + size.width &&
-                  block.x < g.x + g.size &&
-                  g.y < block.y + size.height &&
-                  block.y < g.y + g.size,
-              ).length;
+              return glyphsCovered(block, size, glyphs).length;
             });
         };
         expect(controller.setQrEnabled(true)).toBe(true);

@@ -125,6 +125,11 @@ export class PoemPageEditorController extends ChangeNotifier {
     return PoemPageLayoutPositioning.glyphsOffPage(this.pageLines);
   }
 
+  /** Characters of the page set on characters of another block, which a print would overprint. */
+  get glyphsOverlapping(): number {
+    return PoemPageLayoutPositioning.glyphsOverlapping(this.pageLines);
+  }
+
   get pageLines(): PoemPageLines {
     return PoemPageLayoutPositioning.positionLines(this.#direction, this.#layout, this.#input);
   }

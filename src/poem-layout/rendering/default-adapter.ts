@@ -99,7 +99,10 @@ function adaptHorizontalItem(
   const T = units.get('title') ?? 0;
   const C = units.get('content') ?? 0;
   const M = units.get('meter') ?? 0;
-  const h = content.meter === undefined ? T : Math.max(T, M);
+  const h = Math.max(
+    content.meter === undefined ? T : Math.max(T, M),
+    PoemPageLayoutPositioning.titleExtent('horizontal', document, content, TEXT_AREA_WIDTH),
+  );
   let cursor = h + C + MARGIN_TOP;
   const boxes = new Map<string, Box>([
     ['title', { x: MARGIN_LEFT, y: MARGIN_TOP, width: TEXT_AREA_WIDTH, height: h }],
@@ -134,9 +137,13 @@ function adaptVerticalItem(
   const C = units.get('content') ?? 0;
   const V = units.get('meter') ?? T;
   const n = content.meter === undefined ? 0 : graphemeCount(content.meter);
-  const w = n === 0 ? T : Math.max(T, V);
   const titleLength = n * V + (n > 0 && content.title !== '' ? V : 0) + graphemeCount(content.title) * T;
   const titleHeight = Math.min(Math.max(titleLength, T), TEXT_AREA_HEIGHT);
+  // A title longer than a column runs on in the next ones: the body starts left of the last.
+  const w = Math.max(
+    n === 0 ? T : Math.max(T, V),
+    PoemPageLayoutPositioning.titleExtent('vertical', document, content, titleHeight),
+  );
   const g = C - C / 2;
   const E = contentExtent(content.content, C, TEXT_AREA_HEIGHT);
   const plan = PoemPageTextFlow.plan(

@@ -40,7 +40,7 @@ export {
 export { PoemPageLayoutDocument, type PoemPageLayoutDocumentChanges } from './layout-document';
 export { type PoemPageDirection, type PoemPageFontSizes, PoemPageLayoutRules } from './layout-rules';
 export { PoemPageArt, type PoemPageArtCrop } from './page-art';
-export { PoemPageLayoutFit } from './page-fit';
+export { type PoemPageGlyphFaults, PoemPageLayoutFit } from './page-fit';
 export {
   A5_CANVAS_SIZE,
   type PoemPageCanvasSize,

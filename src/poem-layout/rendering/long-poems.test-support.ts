@@ -95,3 +95,17 @@ export const CHANGHENGE: PoemPageContent = {
     '天长地久有时尽，此恨绵绵无绝期。',
   ].join('\n'),
 };
+
+/** 登高 under a title of 52 characters: two columns or three lines of title before its first line. */
+export const LONG_TITLE: PoemPageContent = {
+  title:
+    '九月九日与诸友登高台望远因赋长句以寄远方故人兼呈诸君子一笑时方病起扶杖而登见江天寥廓感怀身世聊以自遣云尔',
+  byline: '杜甫',
+  meter: '七言律诗',
+  content: [
+    '风急天高猿啸哀，渚清沙白鸟飞回。',
+    '无边落木萧萧下，不尽长江滚滚来。',
+    '万里悲秋常作客，百年多病独登台。',
+    '艰难苦恨繁霜鬓，潦倒新停浊酒杯。',
+  ].join('\n'),
+};

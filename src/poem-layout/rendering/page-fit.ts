@@ -4,40 +4,74 @@ import { PoemPageLayoutEditorGeometry } from './editor-geometry';
 import type { PoemPageAssets } from './image-asset';
 import type { PoemPageLayoutDocument } from './layout-document';
 import { type PoemPageFontSizes, PoemPageLayoutRules } from './layout-rules';
-import { PoemPageLayoutPositioning } from './positioning';
+import { PoemPageLayoutPositioning, type PoemPageLines } from './positioning';
+
+/** What a print or a poster of a page would spoil: characters cut off, characters set on others. */
+export interface PoemPageGlyphFaults {
+  readonly offPage: number;
+  readonly overlapping: number;
+}
 
 /**
- * Item pages that keep every character on the A5 page. A body that runs off the page is set in the
- * next smaller named size, down to the smallest, its long lines breaking into more columns or lines
- * as it goes; a page that no size brings back is left as it was, for its editor to say so.
+ * Item pages that keep every character on the A5 page and clear of every other. A body that runs off
+ * the page, or into another block, is set in the next smaller named size, down to the smallest, its
+ * long lines breaking into more columns or lines as it goes; a page that no size brings back is left
+ * as it was, for its editor to say so.
  */
 export const PoemPageLayoutFit = {
-  /** The one check of every page: how many painted characters a print or a poster would cut off. */
+  /** How many painted characters a print or a poster would cut off. */
   glyphsOffPage(direction: string, document: PoemPageLayoutDocument, content: PoemPageContent): number {
     return PoemPageLayoutPositioning.glyphsOffPage(
       PoemPageLayoutPositioning.positionLines(direction, document, content),
     );
   },
 
+  /** The one check of every page: characters off the page and characters on characters. */
+  glyphFaults(
+    direction: string,
+    document: PoemPageLayoutDocument,
+    content: PoemPageContent,
+  ): PoemPageGlyphFaults {
+    return PoemPageLayoutFit.faultsOf(PoemPageLayoutPositioning.positionLines(direction, document, content));
+  },
+
+  faultsOf(lines: PoemPageLines): PoemPageGlyphFaults {
+    return {
+      offPage: PoemPageLayoutPositioning.glyphsOffPage(lines),
+      overlapping: PoemPageLayoutPositioning.glyphsOverlapping(lines),
+    };
+  },
+
+  /**
+   * The page in the largest body size that keeps its characters inside the text area (where a
+   * framed page's frame leaves room), else the largest that keeps them on the page and clear of
+   * each other, else the page as it was.
+   */
   fitItem(
     direction: string,
     content: PoemPageContent,
     document: PoemPageLayoutDocument,
   ): PoemPageLayoutDocument {
-    if (PoemPageLayoutFit.glyphsOffPage(direction, document, content) === 0) return document;
     const body = document.blocks.find((block) => block.kind === 'content');
-    if (body === undefined) return document;
-    for (const size of smallerNamedSizes(body.fontSize)) {
-      const candidate = PoemPageLayoutRules.reflowItemLayout(
-        direction,
-        content,
-        document,
-        content,
-        new Map([['content', size]]),
-      );
-      if (PoemPageLayoutFit.glyphsOffPage(direction, candidate, content) === 0) return candidate;
+    const sizes = body === undefined ? [] : smallerNamedSizes(body.fontSize);
+    let onPage: PoemPageLayoutDocument | undefined;
+    for (let i = -1; i < sizes.length; i++) {
+      const candidate =
+        i < 0
+          ? document
+          : PoemPageLayoutRules.reflowItemLayout(
+              direction,
+              content,
+              document,
+              content,
+              new Map([['content', sizes[i]!]]),
+            );
+      const lines = PoemPageLayoutPositioning.positionLines(direction, candidate, content);
+      if (!sound(PoemPageLayoutFit.faultsOf(lines))) continue;
+      if (PoemPageLayoutPositioning.glyphsOffTextArea(lines) === 0) return candidate;
+      onPage ??= candidate;
     }
-    return document;
+    return onPage ?? document;
   },
 
   /**
@@ -73,6 +107,10 @@ export const PoemPageLayoutFit = {
     );
   },
 };
+
+function sound(faults: PoemPageGlyphFaults): boolean {
+  return faults.offPage === 0 && faults.overlapping === 0;
+}
 
 function smallerNamedSizes(points: number): number[] {
   return PoemPageNamedFontSize.values

@@ -1,7 +1,15 @@
 import { graphemesOf } from '../models/graphemes';
 import { PoemPageLayoutException } from '../models/layout-exception';
 import type { PoemPageContent, PoemPageCoverContent } from '../models/page-content';
-import { CANVAS_HEIGHT, CANVAS_WIDTH, PoemPageLayoutProfile } from '../models/page-profile';
+import {
+  CANVAS_HEIGHT,
+  CANVAS_WIDTH,
+  MARGIN_LEFT,
+  MARGIN_TOP,
+  PoemPageLayoutProfile,
+  TEXT_AREA_BOTTOM,
+  TEXT_AREA_RIGHT,
+} from '../models/page-profile';
 import { PoemPageLayoutRuleMath } from '../models/rule-math';
 import { PoemPageEffectiveText } from './effective-text';
 import type { PoemPageLayoutBlock } from './layout-block';
@@ -61,6 +69,10 @@ export class PoemPageLayoutBounds {
 /** Tolerance of the combined title's wrap, so a run that fills the block exactly stays one run. */
 const TITLE_WRAP_EPSILON = 1e-6;
 const MIDDLE_DOT = '·';
+/** How far a character's square may reach past the text area, for the rounding of centred runs. */
+const TEXT_AREA_TOLERANCE = 0.5;
+/** Cells that only touch, or share less than this many units, are neighbours, not one over the other. */
+const OVERLAP_TOLERANCE = 0.5;
 
 class LinesBuilder {
   readonly lines: PoemPagePositionedLine[] = [];
@@ -126,12 +138,16 @@ interface TitleEntry {
   readonly size: number;
 }
 
-function placeCombinedTitle(
-  builder: LinesBuilder,
+/**
+ * The combined meter-and-title text of an item page broken into runs of at most `available` units,
+ * at its hard breaks and wherever the next character would pass the run's end.
+ */
+function combinedTitleRuns(
   document: PoemPageLayoutDocument,
   content: PoemPageContent,
   hidden: ReadonlySet<string>,
-): void {
+  available: number,
+): TitleEntry[][] {
   const titleIndex = document.blocks.findIndex((block) => block.kind === 'title');
   const meterIndex = document.blocks.findIndex((block) => block.kind === 'meter');
   if (titleIndex < 0 || meterIndex < 0) throw new PoemPageLayoutException('篇目缺少格律或标题块');
@@ -139,7 +155,13 @@ function placeCombinedTitle(
   const meter = document.blocks[meterIndex]!;
   const titleText = hidden.has('title') ? '' : content.title;
   const meterText = hidden.has('meter') ? '' : (content.meter ?? '').trim();
-  const prefix = meterText === '' ? '' : titleText === '' ? meterText : meterText + MIDDLE_DOT;
+  // An untitled poem is headed by its tune: the name stands once, not as tune and title both.
+  const prefix =
+    meterText === '' || meterText === titleText.trim()
+      ? ''
+      : titleText === ''
+        ? meterText
+        : meterText + MIDDLE_DOT;
   const entries: TitleEntry[] = [
     ...graphemesOf(prefix).map((char) => ({ char, index: meterIndex, kind: 'meter', size: meter.fontUnits })),
     ...graphemesOf(titleText).map((char) => ({
@@ -149,9 +171,7 @@ function placeCombinedTitle(
       size: title.fontUnits,
     })),
   ];
-  if (entries.length === 0) return;
-  const vertical = builder.vertical;
-  const available = vertical ? title.height : title.width;
+  if (entries.length === 0) return [];
   const runs: TitleEntry[][] = [[]];
   let runLength = 0;
   for (const entry of entries) {
@@ -169,10 +189,28 @@ function placeCombinedTitle(
       runLength += entry.size;
     }
   }
+  return runs;
+}
+
+function runMaxOf(run: readonly TitleEntry[]): number {
+  return run.reduce((max, entry) => Math.max(max, entry.size), 0);
+}
+
+function placeCombinedTitle(
+  builder: LinesBuilder,
+  document: PoemPageLayoutDocument,
+  content: PoemPageContent,
+  hidden: ReadonlySet<string>,
+): void {
+  const title = document.blocks.find((block) => block.kind === 'title');
+  const vertical = builder.vertical;
+  const available = title === undefined ? 0 : vertical ? title.height : title.width;
+  const runs = combinedTitleRuns(document, content, hidden, available);
+  if (title === undefined || runs.length === 0) return;
   const lineFactor = PoemPageLayoutRuleMath.lineHeightFor(false, builder.direction, 'title');
   let offset = 0;
   for (const run of runs) {
-    const runMax = run.reduce((max, entry) => Math.max(max, entry.size), 0);
+    const runMax = runMaxOf(run);
     if (vertical) {
       const x = title.x + title.width - offset - runMax / 2;
       let y = title.y;
@@ -255,6 +293,29 @@ export const PoemPageLayoutPositioning = {
     return builder.build();
   },
 
+  /**
+   * How far across the page (leftwards for columns, downwards for lines) the combined meter and title
+   * reach when their runs break at `available` units: the room the layout gives the title.
+   */
+  titleExtent(
+    direction: string,
+    document: PoemPageLayoutDocument,
+    content: PoemPageContent,
+    available: number,
+  ): number {
+    const runs = combinedTitleRuns(
+      document,
+      PoemPageLayoutPositioning.effectiveInput(document, content),
+      new Set(document.hiddenKinds),
+      available,
+    );
+    const lineFactor = PoemPageLayoutRuleMath.lineHeightFor(false, direction, 'title');
+    return runs.reduce(
+      (extent, run, i) => extent + runMaxOf(run) * (i === runs.length - 1 ? 1 : lineFactor),
+      0,
+    );
+  },
+
   /** Positions a cover and refuses one whose visible text leaves the page. */
   positionCoverLines(
     direction: string,
@@ -289,6 +350,41 @@ export const PoemPageLayoutPositioning = {
     return PoemPageLayoutPositioning.visualGlyphs(lines).filter(
       (glyph) => !onCanvas(glyph.x, glyph.y, glyph.size, glyph.size),
     ).length;
+  },
+
+  /**
+   * How many painted characters leave the text area inside the page's margins, where a framed
+   * page's frame lies beyond: a fitted page keeps them inside.
+   */
+  glyphsOffTextArea(lines: PoemPageLines): number {
+    return PoemPageLayoutPositioning.visualGlyphs(lines).filter(
+      (glyph) =>
+        glyph.x < MARGIN_LEFT - TEXT_AREA_TOLERANCE ||
+        glyph.y < MARGIN_TOP - TEXT_AREA_TOLERANCE ||
+        glyph.x + glyph.size > TEXT_AREA_RIGHT + TEXT_AREA_TOLERANCE ||
+        glyph.y + glyph.size > TEXT_AREA_BOTTOM + TEXT_AREA_TOLERANCE,
+    ).length;
+  },
+
+  /**
+   * How many painted characters lie on a character of another block (a title run over the body, a
+   * byline over a line): a print would show them one over the other.
+   */
+  glyphsOverlapping(lines: PoemPageLines): number {
+    const glyphs = PoemPageLayoutPositioning.visualGlyphs(lines).sort((a, b) => a.x - b.x);
+    const overlapping = new Set<number>();
+    for (let i = 0; i < glyphs.length; i++) {
+      const a = glyphs[i]!;
+      for (let j = i + 1; j < glyphs.length; j++) {
+        const b = glyphs[j]!;
+        if (b.x >= a.x + a.size - OVERLAP_TOLERANCE) break;
+        if (a.blockIndex === b.blockIndex) continue;
+        if (a.y + a.size - OVERLAP_TOLERANCE <= b.y || b.y + b.size - OVERLAP_TOLERANCE <= a.y) continue;
+        overlapping.add(i);
+        overlapping.add(j);
+      }
+    }
+    return overlapping.size;
   },
 
   visualGlyphs(lines: PoemPageLines): PoemPageVisualGlyph[] {

@@ -87,9 +87,10 @@ describe('composer view state', () => {
     ['one stanza', meterOf([[...'ABAB']]), 4, []],
     ['no meter', null, 0, []],
   ])('lays out rule lines and stanza breaks: %s', (_, withMeter, lineCount, breaks) => {
-    const state = PoemCreationContentState.fromDraft(new PoemDraft({ poem, meter: withMeter }));
-    expect(state.ruleLines).toHaveLength(lineCount);
-    expect([...state.stanzaBreaks]).toEqual(breaks);
+    const blank = poem.copyWith({ sentences: [] });
+    const state = PoemCreationContentState.fromDraft(new PoemDraft({ poem: blank, meter: withMeter }));
+    expect(state.rows.filter((row) => row.ruleLine !== null)).toHaveLength(lineCount);
+    expect(state.rows.filter((row) => row.endsStanza).map((row) => row.index)).toEqual(breaks);
   });
 
   it('answers an empty meter id without asking the catalog', async () => {

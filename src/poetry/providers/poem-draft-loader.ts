@@ -43,7 +43,6 @@ export async function readableStoredPoem(
   let poem = stored;
   if (storedText !== null) {
     const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-      null,
       storedText,
       [],
       RhymeBook.fromCode(poem.rhymeBook),

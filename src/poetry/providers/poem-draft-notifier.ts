@@ -6,7 +6,7 @@ import {
   meterCatalogProvider,
   rhymeCatalogProvider,
 } from '../../prosody/catalog';
-import { type MeterModel, Padding, RhymeBook, Sentence, type Word } from '../../prosody/models';
+import { type MeterModel, RhymeBook, Sentence, type Word } from '../../prosody/models';
 import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
 import type { JsonValue } from '../../shared/json';
 import { creationDefaultBylineProvider } from '../../shared/preferences/creation-default-byline-notifier';
@@ -17,7 +17,6 @@ import { resolvedRhymeScriptProvider } from '../../shared/preferences/resolved-r
 import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
 import { appLifecycleProvider, isForegroundState } from '../../shared/services/app-foreground-notifier';
 import type { PoemHistory, PoemModel } from '../models';
-import { DouAwareSentenceMerger, fixedMeterLines } from '../utils/dou-aware-sentence-merger';
 import { DraftMutationHelper } from '../utils/draft-mutation-helper';
 import type { DynamicConfig } from '../utils/dynamic-config';
 import { DynamicConfigCompare } from '../utils/dynamic-config-compare';
@@ -88,7 +87,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   readonly #rowFollower = new DraftRowFollower({
     isCurrentSession: (session) => this.#isCurrentSession(session),
     publish: (session, draft) => this.#publishForSession(session, draft),
-    reloadMeter: (session) => void this.#loadMeterAndMergeDou(session),
+    reloadMeter: (session) => void this.#loadMeter(session),
     reportRemoteChange: (change) => this.ref.read(poemRemoteChangeProvider.notifier).report(change),
     setDeletedElsewhere: (poemId) => this.ref.read(poemDeletedElsewhereProvider.notifier).set(poemId),
     rhymeCatalog: () => this.ref.read(rhymeCatalogProvider),
@@ -274,7 +273,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       );
     }
     this.#followStoredRow(session, loaded.draft.source);
-    void this.#loadMeterAndMergeDou(session);
+    void this.#loadMeter(session);
   }
 
   // Following the stored row
@@ -319,7 +318,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const poem = await resolvePolyphoneCandidates(request.referencePoem, this.ref.read(rhymeCatalogProvider));
     if (!this.#isCurrentSession(session)) return;
     this.#publish(new PoemDraft({ poem, isReferenceSession: true }));
-    void this.#loadMeterAndMergeDou(session);
+    void this.#loadMeter(session);
   }
 
   /** The defaults of the session's owner: another account's byline or folder never reaches its poems. */
@@ -393,14 +392,13 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const draft = this.#current();
     if (draft === null || draft.poem.meterID === '' || draft.meter?.id === draft.poem.meterID) return;
     if (this.#pendingMeterLoad?.session === this.#session) return;
-    void this.#loadMeterAndMergeDou(this.#session);
+    void this.#loadMeter(this.#session);
   }
 
-  async #loadMeterAndMergeDou(session: ComposingSession): Promise<void> {
+  /** Expands the draft's meter, waiting for the packages being installed when the catalog lacks it. */
+  async #loadMeter(session: ComposingSession): Promise<void> {
     await this.#ensureMeterLoaded(session);
-    if (!this.#isCurrentSession(session)) return;
-    if (this.#lacksNamedMeter()) return this.#awaitMeterPackages(session);
-    this.#mergeSentencesByMeterDou();
+    if (this.#isCurrentSession(session) && this.#lacksNamedMeter()) await this.#awaitMeterPackages(session);
   }
 
   #lacksNamedMeter(): boolean {
@@ -424,30 +422,6 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     if (!this.#isCurrentSession(session) || sequence !== this.#meterLoadSequence) return;
     if (!this.#lacksNamedMeter()) return this.#setMeterLoading(false);
     await this.#ensureMeterLoaded(session);
-    if (this.#isCurrentSession(session)) this.#mergeSentencesByMeterDou();
-  }
-
-  /** Joins sentences that were split at the meter's dou positions, moving padding characters along. */
-  #mergeSentencesByMeterDou(): void {
-    const lines = fixedMeterLines(this.#current()?.meter ?? null);
-    if (lines === null || lines.length === 0) return;
-    this.#updateDraft((draft) => {
-      const { sentences, sourcePositions } = DouAwareSentenceMerger.mergeSentencesWithMapping(
-        lines,
-        draft.poem.sentences,
-      );
-      if (sentences.length === draft.poem.sentences.length) return draft;
-      const paddings = draft.poem.paddings.map((padding) => {
-        const target = sourcePositions[padding.sentenceIndex];
-        if (target === undefined) return padding;
-        return new Padding({
-          sentenceIndex: target.sentenceIndex,
-          wordIndex: target.wordOffset + padding.wordIndex,
-          content: padding.content,
-        });
-      });
-      return draft.copyWith({ poem: draft.poem.copyWith({ sentences, paddings }), dirty: true });
-    });
   }
 
   // Text edits
@@ -460,7 +434,6 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#wholeTextEditSequence = sequence;
     const { rhymeBook, script } = draft.poem;
     const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-      fixedMeterLines(draft.meter),
       text,
       draft.poem.sentences.flatMap((sentence) => sentence.words),
       RhymeBook.fromCode(rhymeBook),
@@ -572,7 +545,6 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   async updatePoemMeter(model: MeterModel): Promise<void> {
     this.#updateDraft((draft) => PoemDraftEditor.selectMeter(draft, model));
     await this.#ensureMeterLoaded();
-    this.#mergeSentencesByMeterDou();
   }
 
   updateDynamicConfig(config: DynamicConfig): void {

@@ -2,11 +2,6 @@ export type { AssetThemeDto } from './asset-theme-dto';
 export type { ChinesePinyinConverter } from './chinese-pinyin-converter';
 export { buildDetectionMessageIndex, type DetectionMessageIndex } from './detection-message-index';
 export { DetectionStatus, DetectionSummary, summarizeDetection } from './detection-summary';
-export {
-  DouAwareSentenceMerger,
-  type SentenceMergeResult,
-  type SentenceMergeSourcePosition,
-} from './dou-aware-sentence-merger';
 export { DraftMutationHelper } from './draft-mutation-helper';
 export { type DynamicConfig, effectiveDynamicConfig } from './dynamic-config';
 export { DynamicConfigCompare } from './dynamic-config-compare';

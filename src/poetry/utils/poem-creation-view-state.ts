@@ -1,3 +1,4 @@
+import { FormBreaks } from '../../prosody/core/form-breaks';
 import type { Line, Meter } from '../../prosody/core/models/meter';
 import type { Padding } from '../../prosody/models/padding';
 import type { Sentence } from '../../prosody/models/sentence';
@@ -42,20 +43,16 @@ export class PoemCreationContentState extends ValueRecord {
     );
   }
 
-  /** The meter's lines of all stanzas, in order. */
-  get ruleLines(): Line[] {
-    return this.meter?.stanzas.flatMap((stanza) => stanza.lines) ?? [];
-  }
+  #rows: readonly ComposerRow[] | null = null;
 
-  /** Indexes of the lines after which a stanza ends (the last stanza's end is not a break). */
-  get stanzaBreaks(): Set<number> {
-    const breaks = new Set<number>();
-    let total = 0;
-    for (const stanza of this.meter?.stanzas.slice(0, -1) ?? []) {
-      total += stanza.lines.length;
-      breaks.add(total - 1);
-    }
-    return breaks;
+  /**
+   * The composer's rows: one per typed sentence, each with the form's marks at its characters' places
+   * (`FormBreaks`), then one per line of the form the text has not reached. A variable form follows
+   * the text line by line.
+   */
+  get rows(): readonly ComposerRow[] {
+    this.#rows ??= composerRows(this.meter, this.sentences);
+    return this.#rows;
   }
 
   protected get recordName(): string {
@@ -158,4 +155,55 @@ export class AttributeSheetState extends ValueRecord {
       ['isReferenceSession', this.isReferenceSession],
     ];
   }
+}
+
+/** One row of the composer. */
+export interface ComposerRow {
+  /** The sentence the row shows and edits: a typed one, or one past the text. */
+  readonly index: number;
+  readonly ruleLine: Line | null;
+  /** The form's line whose written variants the row offers: only where the rows are the form's lines. */
+  readonly patternLine: number | null;
+  /** A stanza of the form, not the last, ends with this row. */
+  readonly endsStanza: boolean;
+}
+
+function composerRows(meter: Meter | null, sentences: readonly Sentence[]): ComposerRow[] {
+  const lines = meter?.stanzas.flatMap((stanza) => stanza.lines) ?? [];
+  const stanzaEnds = new Set<number>();
+  let total = 0;
+  for (const stanza of meter?.stanzas.slice(0, -1) ?? []) {
+    total += stanza.lines.length;
+    stanzaEnds.add(total - 1);
+  }
+  const fixed = FormBreaks.linesOf(meter);
+  const breaks =
+    fixed === null
+      ? null
+      : FormBreaks.of(
+          fixed,
+          sentences.map((sentence) => sentence.words.length),
+        );
+  if (breaks === null || breaks.sameBreaks) {
+    return Array.from({ length: Math.max(sentences.length, lines.length) }, (_, index) => ({
+      index,
+      ruleLine: lines[index] ?? null,
+      patternLine: meter === null ? null : index,
+      endsStanza: stanzaEnds.has(index),
+    }));
+  }
+  const typedEnds = breaks.sentencesEnding(stanzaEnds);
+  const typed = sentences.map((_, index) => ({
+    index,
+    ruleLine: breaks.ruleOf(index),
+    patternLine: null,
+    endsStanza: typedEnds.has(index) && index < sentences.length - 1,
+  }));
+  const unreached = breaks.unreachedLines.map((line, k) => ({
+    index: sentences.length + k,
+    ruleLine: lines[line] ?? null,
+    patternLine: null,
+    endsStanza: stanzaEnds.has(line),
+  }));
+  return [...typed, ...unreached];
 }

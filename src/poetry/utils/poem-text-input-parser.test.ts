@@ -25,8 +25,8 @@ describe('PoemTextInputParser.parse', () => {
     [
       '白日依山尽；黄河入海流：',
       [
-        ['白日依山尽', '，'],
-        ['黄河入海流', '，'],
+        ['白日依山尽', '；'],
+        ['黄河入海流', '：'],
       ],
     ],
     [
@@ -36,7 +36,13 @@ describe('PoemTextInputParser.parse', () => {
         ['归去', '！'],
       ],
     ],
-    ['春眠、不觉晓', [['春眠不觉晓', null]]],
+    [
+      '春眠、不觉晓',
+      [
+        ['春眠', '、'],
+        ['不觉晓', null],
+      ],
+    ],
     [
       '白日依山尽，，',
       [
@@ -58,12 +64,12 @@ describe('PoemTextInputParser.parse', () => {
         ['黄河', null],
       ],
     ],
-    ['「A1·」', [['A1', null]]],
+    ['「A1·」花', [['花', null]]],
   ])('%j', (text, expected) => {
     expect(parsed(text)).toEqual(expected);
   });
 
-  it('keeps a combined character together', () => {
-    expect(PoemTextInputParser.parse('e\u0301👍🏽')[0]!.chars).toEqual(['e\u0301', '👍🏽']);
+  it('keeps a Han character with a combining mark together, and no emoji', () => {
+    expect(PoemTextInputParser.parse('花\u0301👍🏽')[0]!.chars).toEqual(['花\u0301']);
   });
 });

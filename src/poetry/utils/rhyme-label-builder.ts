@@ -1,4 +1,5 @@
-import type { Meter, Poem, RhymeBookInfo } from '../../prosody';
+import type { Meter, Poem, RhymeBookInfo, Word } from '../../prosody';
+import { FormBreaks } from '../../prosody/core/form-breaks';
 
 /** One rhyming position of a poem: the character there and its reading in the poem. */
 export interface RhymeFootInfo {
@@ -98,25 +99,27 @@ function partsByRhyme(
 export function extractRhymeFeet(meter: Meter | null, poem: Poem): RhymeFootInfo[] {
   if (meter === null) return [];
   const lines = meter.stanzas.flatMap((stanza) => stanza.lines);
-  const count = Math.min(lines.length, poem.sentences.length);
+  const fixed = FormBreaks.linesOf(meter);
+  // A fixed form's rhymes are read at their places in the form, wherever the text's sentences end.
+  const breaks = fixed === null ? null : FormBreaks.ofPoem(fixed, poem);
   const feet: RhymeFootInfo[] = [];
-  for (let i = 0; i < count; i++) {
-    const line = lines[i];
-    const words = poem.sentences[i]?.words ?? [];
-    const slot = line?.requiredRhymes()[0];
-    if (line === undefined || slot === undefined || words.length === 0) continue;
-    const last =
-      slot.positions.length > 0
-        ? slot.positions[slot.positions.length - 1]
-        : line.regular.length > 0
-          ? line.regular.length - 1
-          : undefined;
-    const wordIndex = last === undefined ? words.length - 1 : Math.min(Math.max(last, 0), words.length - 1);
-    const word = words[wordIndex];
+  lines.forEach((line, i) => {
+    const slot = line.requiredRhymes()[0];
+    if (slot === undefined) return;
+    const last = slot.effectivePositions(line.regular.length).at(-1);
+    let word: Word | undefined;
+    if (breaks === null) {
+      const words = poem.sentences[i]?.words ?? [];
+      word = words[last === undefined ? words.length - 1 : Math.min(Math.max(last, 0), words.length - 1)];
+    } else {
+      const filled = breaks.lineLength(i);
+      const typed = last === undefined || filled === 0 ? null : breaks.typedAt(i, Math.min(last, filled - 1));
+      word = typed === null ? undefined : poem.sentences[typed.sentenceIndex]?.words[typed.wordIndex];
+    }
     const char = word?.char.trim() ?? '';
-    if (word === undefined || char === '') continue;
+    if (word === undefined || char === '') return;
     feet.push({ char, scheme: slot.scheme, tone: word.tone, rhyme: word.rhyme });
-  }
+  });
   return feet;
 }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { lineJson, meterOf } from '../../prosody/core/fixtures/engine-test-builders';
 import { RhymeBook, Word } from '../../prosody/models';
 import { FakeRhymeCatalog } from './fixtures/fake-rhyme-catalog';
 import { SentenceRebuildHelper } from './sentence-rebuild-helper';
@@ -10,26 +9,23 @@ const texts = (sentences: Awaited<ReturnType<typeof SentenceRebuildHelper.rebuil
   sentences.map((s) => [s.words.map((w) => w.char).join(''), s.punct]);
 
 describe('SentenceRebuildHelper.rebuildSentencesFromText', () => {
-  const rebuild = (
-    text: string,
-    lines = null as ReturnType<typeof meterOf>['stanzas'][number]['lines'] | null,
-  ) => SentenceRebuildHelper.rebuildSentencesFromText(lines, text, [], RhymeBook.psy, catalog(), 'S');
+  const rebuild = (text: string) =>
+    SentenceRebuildHelper.rebuildSentencesFromText(text, [], RhymeBook.psy, catalog(), 'S');
 
   it.each([
     ['moves a doubled mark onto the line before', '一二三四五，，', [['一二三四五', '，']]],
     ['drops a leading mark', '，一二三四五。', [['一二三四五', '。']]],
     ['lets a later mark win', '一二三四五，。', [['一二三四五', '。']]],
+    [
+      'keeps a pause mark and a semicolon as typed',
+      '一二三、四五六七；',
+      [
+        ['一二三', '、'],
+        ['四五六七', '；'],
+      ],
+    ],
   ])('%s', async (_, text, expected) => {
     expect(texts(await rebuild(text))).toEqual(expected);
-  });
-
-  it('joins the parts of a dou line when meter lines are given', async () => {
-    const lines = meterOf([[lineJson('CCCCCCC', { syntax: { dou: [3] } })]]).stanzas[0]!.lines;
-    expect(texts(await rebuild('一二三，四五六七。', lines))).toEqual([['一二三四五六七', '。']]);
-    expect(texts(await rebuild('一二三，四五六七八。', lines))).toEqual([
-      ['一二三', '，'],
-      ['四五六七八', '。'],
-    ]);
   });
 });
 

@@ -1,7 +1,5 @@
 import type { RhymeCatalog } from '../../prosody/catalog';
-import type { Line } from '../../prosody/core/models/meter';
 import { type RhymeBook, Sentence, type Word } from '../../prosody/models';
-import { DouAwareSentenceMerger } from './dou-aware-sentence-merger';
 import { PaddingStructureHelper } from './padding-structure-helper';
 import type { ParsedPoemSentenceInput } from './parsed-poem-sentence-input';
 import { PoemTextInputParser } from './poem-text-input-parser';
@@ -9,16 +7,15 @@ import { RhymeWordBuilder } from './rhyme-word-builder';
 
 /** Rebuilds sentences and words from edited text, keeping the word of every character that survived. */
 export const SentenceRebuildHelper = {
+  /** The sentences as typed: the check and the composer relate them to the form's lines themselves. */
   async rebuildSentencesFromText(
-    lines: readonly Line[] | null,
     text: string,
     oldWords: readonly Word[],
     book: RhymeBook,
     catalog: RhymeCatalog,
     script: string,
   ): Promise<Sentence[]> {
-    let parsed = PoemTextInputParser.parse(text);
-    if (lines !== null && lines.length > 0) parsed = DouAwareSentenceMerger.merge(lines, parsed);
+    const parsed = PoemTextInputParser.parse(text);
     const words = await SentenceRebuildHelper.rebuildWordsFromChars(
       parsed.flatMap((sentence) => sentence.chars),
       oldWords,

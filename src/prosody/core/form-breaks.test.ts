@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Sentence } from '../models';
+import { levelSentence, lineJson, meterOf, poemOf, rhymeJson } from './fixtures/engine-test-builders';
 import { readMeterFixture, readPoemFixture } from './fixtures/read-engine-fixture';
-import { BREAKS_DIFFER_CODE } from './form-breaks';
+import { BREAKS_DIFFER_CODE, FormBreaks } from './form-breaks';
 import { isShapeError } from './meter-fit';
 import { PoetryChecker } from './poetry-checker';
 
@@ -47,5 +48,76 @@ describe('a text of the form’s characters in other breaks', () => {
     const messages = checker.check(meter, shorter).messages;
     expect(messages.some(isShapeError)).toBe(true);
     expect(messages.some((message) => message.code === BREAKS_DIFFER_CODE)).toBe(false);
+  });
+});
+
+describe('FormBreaks: the text’s sentences against the form’s lines', () => {
+  // Two stanzas: 4 | 7 with a 读 after 3, then 4 rhyming | 4 rhyming.
+  const form = meterOf([
+    [lineJson('AAAA'), lineJson('ABABABA', { syntax: { dou: [3] } })],
+    [lineJson('BBBB', { rhyme: [rhymeJson()] }), lineJson('AAAB', { rhyme: [rhymeJson()] })],
+  ]);
+  const lines = FormBreaks.linesOf(form)!;
+  const of = (...lengths: number[]) => FormBreaks.of(lines, lengths);
+  const places = (breaks: FormBreaks) =>
+    breaks.places.map((sentence) =>
+      sentence.map((place) => (place === null ? '-' : `${place.line}.${place.index}`)).join(' '),
+    );
+
+  it.each([
+    ['the form’s lines as typed', [4, 7, 4, 4], true, []],
+    ['a line split at its 读', [4, 3, 4, 4, 4], false, []],
+    ['a line split elsewhere', [4, 2, 5, 4, 4], false, [1]],
+    ['two lines joined', [4, 7, 8], false, [2, 3]],
+    ['a break moved across a stanza end', [4, 8, 3, 4], false, [1, 2]],
+  ])('%s', (_, lengths, same, differing) => {
+    const breaks = of(...lengths);
+    expect(breaks.sameBreaks).toBe(same);
+    expect(breaks.differingLines).toEqual(differing);
+    // Whatever the breaks, a text of the form's total takes the form's places in order.
+    expect(places(breaks).join(' ')).toBe(
+      '0.0 0.1 0.2 0.3 1.0 1.1 1.2 1.3 1.4 1.5 1.6 2.0 2.1 2.2 2.3 3.0 3.1 3.2 3.3',
+    );
+  });
+
+  it('lays the form’s marks, rhymes and 读 under each typed sentence by place', () => {
+    const breaks = of(4, 8, 3, 4);
+    expect(breaks.ruleOf(0)).toBe(lines[0]);
+    const joined = breaks.ruleOf(1)!;
+    expect(joined.regular.join('')).toBe('ABABABAB');
+    expect(joined.syntax.dou).toEqual([3]);
+    expect(joined.rhymes).toEqual([]);
+    expect(breaks.ruleOf(2)!.regular.join('')).toBe('BBB');
+    expect(breaks.ruleOf(2)!.visibleRhymesAt(2)).toHaveLength(1);
+    // The second stanza starts inside sentence 1: the stanza ends with the sentence that ends line 1.
+    expect([...breaks.sentencesEnding([1])]).toEqual([1]);
+  });
+
+  it('walks a text of another total line by line, joining at a 读 and splitting joined lines', () => {
+    expect(places(of(4, 3, 4, 8))).toEqual([
+      '0.0 0.1 0.2 0.3',
+      '1.0 1.1 1.2',
+      '1.3 1.4 1.5 1.6',
+      '2.0 2.1 2.2 2.3 3.0 3.1 3.2 3.3',
+    ]);
+    // A line one short still stands for its line; the next lines keep theirs.
+    const short = of(3, 7, 4);
+    expect(places(short)).toEqual(['0.0 0.1 0.2', '1.0 1.1 1.2 1.3 1.4 1.5 1.6', '2.0 2.1 2.2 2.3']);
+    expect(short.sameBreaks).toBe(true);
+    expect(short.unreachedLines).toEqual([3]);
+  });
+
+  it('regroups the words into the form’s lines, keeping a typed mark where a line ends a sentence', () => {
+    const text = poemOf(['春风一夜', '吹乡梦', '又逐东风', '下江南去', '归来何处'].map(levelSentence));
+    const breaks = FormBreaks.ofPoem(lines, text);
+    expect(breaks.differingLines).toEqual([]);
+    const atLines = breaks.atLines(text);
+    expect(atLines.sentences.map((s) => s.words.map((w) => w.char).join('') + s.punct)).toEqual([
+      '春风一夜，',
+      '吹乡梦又逐东风，',
+      '下江南去，',
+      '归来何处，',
+    ]);
+    expect(breaks.typedAt(1, 3)).toEqual({ sentenceIndex: 2, wordIndex: 0 });
   });
 });

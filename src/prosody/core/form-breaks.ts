@@ -1,7 +1,29 @@
 import { CheckMessage, CheckPosition, CheckResult, type Poem, ResultLevel, Sentence } from '../models';
-import type { Meter } from './models/meter';
+import { Line, LineSyntax, type Meter, Rhyme } from './models/meter';
 
 const CHECKER_NAME = 'PatternValidator';
+export const BREAKS_DIFFER_CODE = 'pattern.breaksDiffer';
+
+/** Some characters of one typed sentence, `from` up to but not including `to`. */
+export interface TypedPart {
+  readonly sentence: number;
+  readonly from: number;
+  readonly to: number;
+}
+
+/** A character's place in the form: its line over all stanzas and its index there, from 0. */
+export interface FormPlace {
+  readonly line: number;
+  readonly index: number;
+}
+
+/** Where the text as typed has a character. */
+export interface TypedPlace {
+  readonly sentenceIndex: number;
+  readonly wordIndex: number;
+}
+
+const total = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0);
 
 /** Where each run of these lengths starts, from 0, and where the last one ends. */
 function starts(lengths: readonly number[]): number[] {
@@ -9,58 +31,231 @@ function starts(lengths: readonly number[]): number[] {
   for (const length of lengths) at.push(at.at(-1)! + length);
   return at;
 }
-export const BREAKS_DIFFER_CODE = 'pattern.breaksDiffer';
+
+/** The parts of the typed sentences that the characters `start` up to `end` of the whole text fill. */
+function partsBetween(typedStarts: readonly number[], start: number, end: number): TypedPart[] {
+  const parts: TypedPart[] = [];
+  for (let sentence = 0; sentence < typedStarts.length - 1; sentence++) {
+    const from = Math.max(start, typedStarts[sentence]!);
+    const to = Math.min(end, typedStarts[sentence + 1]!);
+    if (from < to)
+      parts.push({ sentence, from: from - typedStarts[sentence]!, to: to - typedStarts[sentence]! });
+  }
+  return parts;
+}
 
 /**
- * A text whose characters fill the form but whose sentences end elsewhere than the form's lines: the
- * poem checked at the form's breaks, and how its findings point back at the text as typed.
+ * The form's lines walked beside the typed sentences of a text of another total: a sentence fills a
+ * line of its length, sentences split at a line's 读 fill it together, a sentence of two lines' length
+ * fills both, and any other sentence stands for the next line whatever its length.
+ */
+function walkedParts(lines: readonly Line[], typed: readonly number[]): TypedPart[][] {
+  const groups: TypedPart[][] = [];
+  const whole = (sentence: number): TypedPart => ({ sentence, from: 0, to: typed[sentence]! });
+  let line = 0;
+  let sentence = 0;
+  while (line < lines.length && sentence < typed.length) {
+    const needed = lines[line]!.regular.length;
+    const length = typed[sentence]!;
+    const next = lines[line + 1]?.regular.length;
+    if (length !== needed && lines[line]!.syntax.dou.length > 0) {
+      let end = sentence;
+      let collected = 0;
+      while (end < typed.length && collected < needed) collected += typed[end++]!;
+      if (collected === needed && end - sentence > 1) {
+        groups.push(Array.from({ length: end - sentence }, (_, i) => whole(sentence + i)));
+        sentence = end;
+        line++;
+        continue;
+      }
+    }
+    if (length !== needed && next !== undefined && length === needed + next) {
+      groups.push([{ sentence, from: 0, to: needed }], [{ sentence, from: needed, to: length }]);
+      sentence++;
+      line += 2;
+      continue;
+    }
+    groups.push([whole(sentence)]);
+    sentence++;
+    line++;
+  }
+  while (line++ < lines.length) groups.push([]);
+  for (; sentence < typed.length; sentence++) groups.push([whole(sentence)]);
+  return groups;
+}
+
+/**
+ * The one relation between a text's sentences as typed and a fixed form's lines. A text of the form's
+ * total takes the form's places character by character, wherever its sentences end; a text of another
+ * total is walked line by line (`walkedParts`). The text is never regrouped: the check runs on the
+ * words regrouped into the form's lines and points every finding back at the characters as typed,
+ * and the composer, the poem's text and its rhymes read each character's place in the form from here.
  */
 export class FormBreaks {
-  private constructor(
-    /** The poem's words regrouped into the form's lines. */
-    readonly poem: Poem,
-    /** For every character, in order, where the text as typed has it. */
-    private readonly typed: readonly { readonly sentenceIndex: number; readonly wordIndex: number }[],
-    /** Where each of the form's lines starts, as a character offset; one more for the end. */
-    private readonly lineStarts: readonly number[],
-    /** The form's lines, from 0, that start or end inside a sentence of the text. */
-    readonly differingLines: readonly number[],
-  ) {}
+  /** For every typed sentence, the form place of each of its characters, or none past the form. */
+  readonly places: readonly (readonly (FormPlace | null)[])[];
 
-  /**
-   * The regrouped poem, or none when the text is not made of the form's characters in other breaks:
-   * another total, or the same breaks.
-   */
-  static of(expanded: Meter, poem: Poem): FormBreaks | null {
-    const lengths = expanded.stanzas.flatMap((stanza) => stanza.lines.map((line) => line.regular.length));
-    const typedLengths = poem.sentences.map((sentence) => sentence.words.length);
-    const total = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0);
-    if (total(lengths) !== total(typedLengths) || lengths.join() === typedLengths.join()) return null;
-    const typedEnds = new Set(starts(typedLengths));
-    const lineStarts = starts(lengths);
-    const words = poem.sentences.flatMap((sentence) => sentence.words);
-    const typed = poem.sentences.flatMap((sentence, sentenceIndex) =>
-      sentence.words.map((_, wordIndex) => ({ sentenceIndex, wordIndex })),
-    );
-    const sentences = lengths.map((length, line) => {
-      const start = lineStarts[line]!;
-      const last = typed[start + length - 1]!;
-      const typedSentence = poem.sentences[last.sentenceIndex]!;
-      // A line that ends where a typed sentence ends keeps that sentence's mark.
-      const punct = last.wordIndex === typedSentence.words.length - 1 ? typedSentence.punct : null;
-      return new Sentence({ punct, words: words.slice(start, start + length) });
+  private constructor(
+    readonly lines: readonly Line[],
+    private readonly typedLengths: readonly number[],
+    /** The typed parts that fill each of the form's lines, then one group per sentence past the form. */
+    private readonly groups: readonly (readonly TypedPart[])[],
+  ) {
+    const places = typedLengths.map((length) => new Array<FormPlace | null>(length).fill(null));
+    groups.forEach((parts, line) => {
+      if (line >= lines.length) return;
+      let index = 0;
+      for (const part of parts) {
+        for (let w = part.from; w < part.to; w++) places[part.sentence]![w] = { line, index: index++ };
+      }
     });
-    const differingLines = lengths
-      .map((_, line) => line)
-      .filter((line) => !typedEnds.has(lineStarts[line]!) || !typedEnds.has(lineStarts[line + 1]!));
-    return new FormBreaks(poem.copyWith({ sentences }), typed, lineStarts, differingLines);
+    this.places = places;
+  }
+
+  /** The lines of a fixed form in order over all stanzas; none for a variable form. */
+  static linesOf(meter: Meter | null): Line[] | null {
+    if (meter === null || meter.dynamicRule !== null) return null;
+    return meter.stanzas.flatMap((stanza) => stanza.lines);
+  }
+
+  static of(lines: readonly Line[], typedLengths: readonly number[]): FormBreaks {
+    const lengths = lines.map((line) => line.regular.length);
+    if (total(lengths) !== total(typedLengths)) {
+      return new FormBreaks(lines, typedLengths, walkedParts(lines, typedLengths));
+    }
+    const typedStarts = starts(typedLengths);
+    const lineStarts = starts(lengths);
+    const groups = lengths.map((_, line) =>
+      partsBetween(typedStarts, lineStarts[line]!, lineStarts[line + 1]!),
+    );
+    return new FormBreaks(lines, typedLengths, groups);
+  }
+
+  static ofPoem(lines: readonly Line[], poem: Poem): FormBreaks {
+    return FormBreaks.of(
+      lines,
+      poem.sentences.map((sentence) => sentence.words.length),
+    );
+  }
+
+  /** Whether the typed sentences are the form's lines one by one (a missing or extra character aside). */
+  get sameBreaks(): boolean {
+    return this.groups.every(
+      (parts, line) =>
+        (parts.length === 0 && line >= this.typedLengths.length) ||
+        (parts.length === 1 &&
+          parts[0]!.sentence === line &&
+          parts[0]!.from === 0 &&
+          parts[0]!.to === this.typedLengths[line]),
+    );
   }
 
   /**
-   * The findings of the regrouped poem's check pointing at the text as typed, and one warning that
-   * names the lines whose breaks differ.
+   * The form's lines, from 0, whose typed text starts or ends inside a sentence, or breaks inside the
+   * line elsewhere than at one of its 读.
    */
-  resultForTyped(result: CheckResult): CheckResult {
+  get differingLines(): number[] {
+    const differing: number[] = [];
+    this.groups.forEach((parts, line) => {
+      if (line >= this.lines.length || parts.length === 0) return;
+      const first = parts[0]!;
+      const last = parts.at(-1)!;
+      const dou = new Set(this.lines[line]!.syntax.dou);
+      const inner = starts(parts.map((part) => part.to - part.from))
+        .slice(1, -1)
+        .every((filled) => dou.has(filled));
+      if (first.from > 0 || last.to < this.typedLengths[last.sentence]! || !inner) differing.push(line);
+    });
+    return differing;
+  }
+
+  /** The poem's words regrouped into the form's lines; a line's mark is the typed one where it ends a sentence. */
+  atLines(poem: Poem): Poem {
+    let count = this.groups.length;
+    while (count > 0 && this.groups[count - 1]!.length === 0) count--;
+    const sentences = this.groups.slice(0, count).map((parts) => {
+      const last = parts.at(-1);
+      const typed = last === undefined ? undefined : poem.sentences[last.sentence];
+      const punct = typed !== undefined && last!.to === typed.words.length ? typed.punct : null;
+      return new Sentence({
+        punct,
+        words: parts.flatMap((part) => poem.sentences[part.sentence]!.words.slice(part.from, part.to)),
+      });
+    });
+    return poem.copyWith({ sentences });
+  }
+
+  placeOf(sentenceIndex: number, wordIndex: number): FormPlace | null {
+    return this.places[sentenceIndex]?.[wordIndex] ?? null;
+  }
+
+  /** How many typed characters fill the form's line (or the group past the form). */
+  lineLength(line: number): number {
+    return total((this.groups[line] ?? []).map((part) => part.to - part.from));
+  }
+
+  /** The typed character at a place of the regrouped poem (`atLines`), or none past the text. */
+  typedAt(line: number, index: number): TypedPlace | null {
+    let offset = index;
+    for (const part of this.groups[line] ?? []) {
+      if (offset < part.to - part.from)
+        return { sentenceIndex: part.sentence, wordIndex: part.from + offset };
+      offset -= part.to - part.from;
+    }
+    return null;
+  }
+
+  /** The typed sentence that holds the last character of each line whose index is given. */
+  sentencesEnding(lineIndexes: Iterable<number>): Set<number> {
+    const ends = new Set<number>();
+    for (const line of lineIndexes) {
+      const last = this.groups[line]?.at(-1);
+      if (last !== undefined) ends.add(last.sentence);
+    }
+    return ends;
+  }
+
+  /**
+   * The rule of one typed sentence: the form's symbols, rhymes and 读 at its characters' places. A
+   * sentence that is one whole line of the form has that line; one that is the last typed sentence and
+   * stops inside a line also has that line's places still to write. None past the form.
+   */
+  ruleOf(sentenceIndex: number): Line | null {
+    const places = this.places[sentenceIndex] ?? [];
+    const first = places[0];
+    const last = places.at(-1);
+    if (places.length === 0) {
+      // A sentence without characters yet stands for the line the walk gave it, if any.
+      const line = this.groups.findIndex((parts) => parts.some((part) => part.sentence === sentenceIndex));
+      return this.lines[line] ?? null;
+    }
+    if (first == null || last == null) return null;
+    const line = this.lines[first.line]!;
+    const lastTyped = sentenceIndex === this.typedLengths.length - 1;
+    if (
+      first.line === last.line &&
+      first.index === 0 &&
+      (last.index === line.regular.length - 1 || lastTyped)
+    ) {
+      return line;
+    }
+    return sliceOfLines(this.lines, places);
+  }
+
+  /** Rows the composer shows after the typed sentences: the form's lines no character has reached. */
+  get unreachedLines(): number[] {
+    const reached = new Set(
+      this.places.flatMap((places) => places.flatMap((place) => (place === null ? [] : [place.line]))),
+    );
+    const lastReached = Math.max(-1, ...reached);
+    return this.lines.map((_, line) => line).filter((line) => line > lastReached);
+  }
+
+  /**
+   * The findings of the regrouped poem's check pointing at the text as typed and, where the breaks
+   * differ from the form's, one warning that names the lines.
+   */
+  resultForTyped(result: CheckResult, typed: Poem): CheckResult {
     const messages = result.messages.map(
       (message) =>
         new CheckMessage({
@@ -73,14 +268,22 @@ export class FormBreaks {
           params: message.params,
         }),
     );
-    const lines = this.differingLines.map((line) => line + 1).join('、');
-    const positions = this.differingLines.flatMap((line) => {
-      const at: CheckPosition[] = [];
-      for (let offset = this.lineStarts[line]!; offset < this.lineStarts[line + 1]!; offset++) {
-        at.push(this.typedPosition(this.positionAt(offset)));
-      }
-      return at;
-    });
+    const differing = this.differingLines;
+    if (differing.length === 0) return new CheckResult({ level: result.level, messages });
+    const lines = differing.map((line) => line + 1).join('、');
+    const positions = differing.flatMap((line) =>
+      (this.groups[line] ?? []).flatMap((part) =>
+        Array.from(
+          { length: part.to - part.from },
+          (_, i) =>
+            new CheckPosition({
+              sentenceIndex: part.sentence,
+              wordIndex: part.from + i,
+              char: typed.sentences[part.sentence]!.words[part.from + i]!.char,
+            }),
+        ),
+      ),
+    );
     const params = new Map<string, unknown>([['lines', lines]]);
     messages.push(
       new CheckMessage({
@@ -96,20 +299,38 @@ export class FormBreaks {
     return new CheckResult({ level: ResultLevel.highest(result.level, ResultLevel.warn), messages });
   }
 
-  /** The position in the regrouped poem of the character at `offset`. */
-  private positionAt(offset: number): CheckPosition {
-    let line = 0;
-    while (this.lineStarts[line + 1]! <= offset) line++;
-    const wordIndex = offset - this.lineStarts[line]!;
-    const word = this.poem.sentences[line]!.words[wordIndex]!;
-    return new CheckPosition({ sentenceIndex: line, wordIndex, char: word.char });
-  }
-
   private typedPosition(position: CheckPosition): CheckPosition {
-    const start = this.lineStarts[position.sentenceIndex];
-    const typed = start === undefined ? undefined : this.typed[start + position.wordIndex];
+    const typed = this.typedAt(position.sentenceIndex, position.wordIndex);
     // A position past the text (a missing character) has no typed place; it stays as it is.
-    if (typed === undefined) return position;
+    if (typed === null) return position;
     return new CheckPosition({ ...typed, char: position.char });
   }
+}
+
+/** A line made of the form's places of one typed sentence: their symbols, the rhymes and 读 among them. */
+function sliceOfLines(lines: readonly Line[], places: readonly (FormPlace | null)[]): Line {
+  const regular: string[] = [];
+  const rhymes: Rhyme[] = [];
+  const dou: number[] = [];
+  places.forEach((place, index) => {
+    if (place === null) return;
+    const line = lines[place.line]!;
+    regular.push(line.regular[place.index] ?? '');
+    for (const rhyme of line.rhymes) {
+      if (!rhyme.effectivePositions(line.regular.length).includes(place.index)) continue;
+      rhymes.push(
+        new Rhyme({
+          type: rhyme.type,
+          scheme: rhyme.scheme,
+          group: rhyme.group,
+          positions: [index],
+          note: rhyme.note,
+        }),
+      );
+    }
+    const next = places[index + 1];
+    if (next != null && next.line === place.line && line.syntax.dou.includes(place.index + 1))
+      dou.push(index + 1);
+  });
+  return new Line({ regular, rhymes, syntax: new LineSyntax({ dou }) });
 }

@@ -62,16 +62,20 @@ export class PoetryChecker {
    */
   check(meter: Meter, poem: Poem): CheckResult {
     const expanded = MeterExpander.expand(meter, poem);
-    // A text of the form's characters in other breaks is checked at the form's breaks, and told so
-    // once; a variable form takes its breaks from the text.
-    const breaks = meter.dynamicRule === null ? FormBreaks.of(expanded, poem) : null;
-    if (breaks === null) return this.checkExpanded(expanded, poem);
+    // A variable form takes its breaks from the text; a fixed one is checked at its own lines, and a
+    // text that breaks elsewhere than at a line or a 读 is told so once.
+    if (meter.dynamicRule !== null) return this.checkExpanded(expanded, poem);
+    const breaks = FormBreaks.ofPoem(
+      expanded.stanzas.flatMap((stanza) => stanza.lines),
+      poem,
+    );
+    if (breaks.sameBreaks) return this.checkExpanded(expanded, poem);
     // A declared split of two lines may make the typed breaks the form's own.
     if (expanded.variants.patternSplit.length > 0) {
       const result = this.checkExpanded(expanded, poem);
       if (!result.messages.some(isShapeError)) return result;
     }
-    return breaks.resultForTyped(this.checkExpanded(expanded, breaks.poem));
+    return breaks.resultForTyped(this.checkExpanded(expanded, breaks.atLines(poem)), poem);
   }
 
   private checkExpanded(expanded: Meter, poem: Poem): CheckResult {

@@ -4,6 +4,7 @@ import type { Meter } from './models/meter';
 import { isRareReadingClass } from './reading-shares';
 import { collectRhymeEndings } from './validation/rhyme-endings';
 import { matchToneSymbol, ToneSymbolMatch } from './validation/tone-symbols';
+import { classFixedByWord } from './word-readings';
 
 /**
  * A character whose reading the poet has not chosen and whose readings may judge differently: one
@@ -73,6 +74,7 @@ export function readingChoices(expanded: Meter, poem: Poem): ReadingChoice[] {
     for (const { regular } of stanza.lines) {
       const sentence = sentences[sentenceIndex];
       if (!sentence) return choices;
+      const lineChars = sentence.words.map((word) => word.char);
       sentence.words.forEach((word, wordIndex) => {
         if (!mayNeedChoice(word)) return;
         const group = endingGroups[sentenceIndex]![wordIndex];
@@ -82,8 +84,7 @@ export function readingChoices(expanded: Meter, poem: Poem): ReadingChoice[] {
         const firstLevel = isLevel(options[0]!.tone);
         if (!rhymeEnding && options.every((option) => isLevel(option.tone) === firstLevel)) return;
         const keys = group === undefined ? null : groupKeys.get(group)!;
-        // The rare class never holds every reading, so a choice always keeps a common one.
-        const rare = (option: WordReading) => isRareReadingClass(word.char, isLevel(option.tone));
+        const rare = rareOptionTest(word, options, classFixedByWord(lineChars, wordIndex));
         choices.push({
           sentenceIndex,
           wordIndex,
@@ -101,6 +102,23 @@ export function readingChoices(expanded: Meter, poem: Poem): ReadingChoice[] {
     }
   }
   return choices;
+}
+
+/**
+ * Which readings the check may not assume: where a word of the line fixes the character's class
+ * (多难), those of the other class; else those of a class verse rarely gives the character. Either
+ * way a choice keeps a reading: the rare class never holds every one, and a word's class is kept
+ * only where the character has it.
+ */
+function rareOptionTest(
+  word: Word,
+  options: readonly WordReading[],
+  fixedLevel: boolean | null,
+): (option: WordReading) => boolean {
+  if (fixedLevel !== null && options.some((option) => isLevel(option.tone) === fixedLevel)) {
+    return (option) => isLevel(option.tone) !== fixedLevel;
+  }
+  return (option) => isRareReadingClass(word.char, isLevel(option.tone));
 }
 
 /** An undecided character, or one with readings of different rhymes. */

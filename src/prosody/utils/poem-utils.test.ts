@@ -119,7 +119,7 @@ describe('PoemUtils.formatPoemContent', () => {
     );
   });
 
-  it('writes padding before its word, the last of several for one word, and counts it for pauses', () => {
+  it('writes padding before its word, the last of several for one word, and no pause the poet did not type', () => {
     const meter = meterOf([{ lines: [{ regular: 'ABAB', dou: [2] }] }]);
     const paddings = [
       new Padding({ sentenceIndex: 0, wordIndex: 1, content: '且' }),
@@ -128,7 +128,7 @@ describe('PoemUtils.formatPoemContent', () => {
       new Padding({ sentenceIndex: 0, wordIndex: 4, content: '尾' }),
       new Padding({ sentenceIndex: 1, wordIndex: 0, content: '他' }),
     ];
-    expect(PoemUtils.formatPoemContent(poemOf(['春风秋月'], { paddings }), meter)).toBe('春看、风秋月。');
+    expect(PoemUtils.formatPoemContent(poemOf(['春风秋月'], { paddings }), meter)).toBe('春看风秋月。');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { FormBreaks } from '../core/form-breaks';
 import type { Line, Meter } from '../core/models/meter';
 import type { Poem, Sentence } from '../models';
 import { LineSyntaxHelper } from './line-syntax-helper';
@@ -24,28 +25,58 @@ interface RuleBreaks {
   readonly groupEnds: ReadonlySet<number>;
   /** Indexes of sentences in a stanza of the meter that has at least one group end. */
   readonly grouped: ReadonlySet<number>;
+  /** For every sentence, the meter's line it ends, if it ends one. */
+  readonly lineEnded: readonly (Line | undefined)[];
 }
 
-function ruleBreaks(rule: Meter | null | undefined): RuleBreaks {
-  const stanzaEnds = new Set<number>();
-  const groupEnds = new Set<number>();
-  const grouped = new Set<number>();
+/**
+ * The meter's breaks at the poem's sentences. A fixed form's lines are related to the sentences as
+ * typed by `FormBreaks`: a sentence takes the breaks of the line whose last character it ends with,
+ * and stands in a grouped stanza by the line its last character is in. A variable form's lines are
+ * the sentences one by one.
+ */
+function ruleBreaks(rule: Meter | null | undefined, poem: Poem): RuleBreaks {
+  const lines = rule?.stanzas.flatMap((stanza) => stanza.lines) ?? [];
+  const lineStanzaEnds = new Set<number>();
+  const lineGroupEnds = new Set<number>();
+  const lineGrouped = new Set<number>();
   let start = 0;
   for (const stanza of rule?.stanzas ?? []) {
     const lineCount = stanza.lines.length;
-    if (lineCount > 0) stanzaEnds.add(start + lineCount - 1);
+    if (lineCount > 0) lineStanzaEnds.add(start + lineCount - 1);
     let hasGroupEnd = false;
     for (const group of stanza.groups) {
       const end = group.range[1];
       if (end !== undefined && end >= 1 && end <= lineCount) {
-        groupEnds.add(start + end - 1);
+        lineGroupEnds.add(start + end - 1);
         hasGroupEnd = true;
       }
     }
-    if (hasGroupEnd) for (let i = 0; i < lineCount; i++) grouped.add(start + i);
+    if (hasGroupEnd) for (let i = 0; i < lineCount; i++) lineGrouped.add(start + i);
     start += lineCount;
   }
-  return { stanzaEnds, groupEnds, grouped };
+  const fixed = FormBreaks.linesOf(rule ?? null);
+  const breaks = fixed === null ? null : FormBreaks.ofPoem(fixed, poem);
+  const byIndex = breaks === null || breaks.sameBreaks;
+  const stanzaEnds = new Set<number>();
+  const groupEnds = new Set<number>();
+  const grouped = new Set<number>();
+  const lineEnded = poem.sentences.map((sentence, index) => {
+    let inLine: number | undefined = index;
+    let ended: number | undefined = index;
+    if (!byIndex) {
+      const place = breaks.placeOf(index, sentence.words.length - 1);
+      inLine = place?.line;
+      ended =
+        place !== null && place.index === lines[place.line]!.regular.length - 1 ? place.line : undefined;
+    }
+    if (inLine !== undefined && lineGrouped.has(inLine)) grouped.add(index);
+    if (ended === undefined) return undefined;
+    if (lineStanzaEnds.has(ended)) stanzaEnds.add(index);
+    if (lineGroupEnds.has(ended)) groupEnds.add(index);
+    return lines[ended];
+  });
+  return { stanzaEnds, groupEnds, grouped, lineEnded };
 }
 
 /** Whether a sentence closes its line by its own mark: it runs on only after a pausing mark. */
@@ -81,27 +112,45 @@ function paddingsOf(poem: Poem, sentenceIndex: number, wordCount: number): Map<n
   return byWord;
 }
 
-function sentenceText(poem: Poem, index: number, line: Line | undefined, breaks: RuleBreaks): string {
+/** A sentence's characters and marks as typed; a sentence ended by a line break takes its line's mark. */
+function sentenceText(poem: Poem, index: number, breaks: RuleBreaks): string {
   const sentence = poem.sentences[index]!;
   const paddings = paddingsOf(poem, index, sentence.words.length);
   const text = sentence.words.map((word, wordIndex) => (paddings.get(wordIndex) ?? '') + word.char).join('');
-  const marked = LineSyntaxHelper.applyDouMarkers(text, LineSyntaxHelper.douPositions(line));
-  return marked + endPunctuation(sentence, line, breaks.stanzaEnds.has(index));
+  return text + endPunctuation(sentence, breaks.lineEnded[index], breaks.stanzaEnds.has(index));
+}
+
+/** Joins finished sentence texts with the meter's breaks; long ancient-style poems and ci lose some. */
+function joinSentenceTexts(
+  sentenceTexts: readonly string[],
+  { stanzaEnds, groupEnds }: RuleBreaks,
+  type: string,
+  totalChars: number,
+): string {
+  if (type === ANCIENT_STYLE_GENRE && totalChars > ANCIENT_STYLE_RUN_ON_CHARS) return sentenceTexts.join('');
+  const showGroupBreaks = !(type === CI_GENRE && totalChars > CI_STANZA_BREAKS_ONLY_CHARS);
+  const last = sentenceTexts.length - 1;
+  return sentenceTexts
+    .map((text, index) => {
+      if (index === last) return text;
+      if (stanzaEnds.has(index)) return `${text}\n\n`;
+      if (showGroupBreaks && groupEnds.has(index)) return `${text}\n`;
+      return text;
+    })
+    .join('');
 }
 
 /** Plain text of poems and their display titles. */
 export const PoemUtils = {
   /**
-   * The poem as plain text: each sentence with its padding characters, pause marks and end
-   * punctuation, broken into lines at the meter's line groups and into paragraphs at its stanzas.
-   * Sentence i is read against line i of the meter, counting the lines of all stanzas together.
+   * The poem as plain text: each sentence with its padding characters and its marks as typed, broken
+   * into lines at the meter's line groups and into paragraphs at its stanzas.
    */
   formatPoemContent(poem: Poem, rule?: Meter | null): string {
-    const lines = rule?.stanzas.flatMap((stanza) => stanza.lines) ?? [];
-    const breaks = ruleBreaks(rule);
-    const texts = poem.sentences.map((_, index) => sentenceText(poem, index, lines[index], breaks));
+    const breaks = ruleBreaks(rule, poem);
+    const texts = poem.sentences.map((_, index) => sentenceText(poem, index, breaks));
     const totalChars = poem.sentences.reduce((sum, sentence) => sum + sentence.words.length, 0);
-    return PoemUtils.formatSentenceContents(texts, rule, poem.type, totalChars);
+    return joinSentenceTexts(texts, breaks, poem.type, totalChars);
   },
 
   /**
@@ -111,13 +160,12 @@ export const PoemUtils = {
    * line unless its own mark is a pause (，、：；); without a meter the poem is one stanza.
    */
   formatPoemStanzas(poem: Poem, rule?: Meter | null): string[][] {
-    const lines = rule?.stanzas.flatMap((stanza) => stanza.lines) ?? [];
-    const breaks = ruleBreaks(rule);
+    const breaks = ruleBreaks(rule, poem);
     const stanzas: string[][] = [];
     let stanza: string[] = [];
     let line = '';
     poem.sentences.forEach((sentence, index) => {
-      line += sentenceText(poem, index, lines[index], breaks);
+      line += sentenceText(poem, index, breaks);
       const stanzaEnd = breaks.stanzaEnds.has(index);
       const lineEnd =
         stanzaEnd || (breaks.grouped.has(index) ? breaks.groupEnds.has(index) : endsLineByOwnMark(sentence));
@@ -135,29 +183,13 @@ export const PoemUtils = {
     return stanzas;
   },
 
-  /** Joins finished sentence texts with the meter's breaks; long ancient-style poems and ci lose some. */
-  formatSentenceContents(
-    sentenceTexts: readonly string[],
-    rule: Meter | null | undefined,
-    type: string,
-    totalChars: number,
-  ): string {
-    if (type === ANCIENT_STYLE_GENRE && totalChars > ANCIENT_STYLE_RUN_ON_CHARS)
-      return sentenceTexts.join('');
-    const { stanzaEnds, groupEnds } = ruleBreaks(rule);
-    const showGroupBreaks = !(type === CI_GENRE && totalChars > CI_STANZA_BREAKS_ONLY_CHARS);
-    const last = sentenceTexts.length - 1;
-    return sentenceTexts
-      .map((text, index) => {
-        if (index === last) return text;
-        if (stanzaEnds.has(index)) return `${text}\n\n`;
-        if (showGroupBreaks && groupEnds.has(index)) return `${text}\n`;
-        return text;
-      })
-      .join('');
+  /** "title·meter name"; either alone when the other is blank. */
+  /** The heading of a poem's page: its title, or for an untitled one the tune or form the drive names it by. */
+  headingTitle(title: string, meterName: string): string {
+    const trimmedTitle = title.trim();
+    return trimmedTitle === '' ? meterName.trim() : title;
   },
 
-  /** "title·meter name"; either alone when the other is blank. */
   composeDisplayTitle(title: string, meterName: string): string {
     const trimmedTitle = title.trim();
     if (trimmedTitle === '') return meterName;

@@ -13,7 +13,7 @@ describe('PunctuationHelper.parse', () => {
       [
         ['床前明月光', '，'],
         ['疑是地上霜', '。'],
-        ['举头望明月', '，'],
+        ['举头望明月', '；'],
         ['低头思故乡', null],
       ],
     ],
@@ -26,7 +26,14 @@ describe('PunctuationHelper.parse', () => {
         ['秋', null],
       ],
     ],
-    ['drops pause marks and blanks', '山、水 云', [['山水云', null]]],
+    [
+      'ends a sentence at a pause mark, which the text keeps, and drops blanks',
+      '山、水 云',
+      [
+        ['山', '、'],
+        ['水云', null],
+      ],
+    ],
     [
       'maps the other marks',
       '甲?乙!丙.丁:戊：己；',
@@ -34,9 +41,9 @@ describe('PunctuationHelper.parse', () => {
         ['甲', '？'],
         ['乙', '！'],
         ['丙', '。'],
-        ['丁', '，'],
-        ['戊', '，'],
-        ['己', '，'],
+        ['丁', '：'],
+        ['戊', '：'],
+        ['己', '；'],
       ],
     ],
     [
@@ -70,12 +77,12 @@ describe('PunctuationHelper.parse', () => {
     expect(parsed(text)).toEqual(expected);
   });
 
-  it.each(Array.from('《》〈〉「」『』“”‘’（）()【】〔〕[]{}—–-…·・‧～~〜"\'＂＇/／\\_＿#＃&＆*＊@＠%％'))(
-    'never keeps the mark %s as a character',
-    (mark) => {
-      expect(parsed(`丽谯${mark}吹罢${mark}小单于${mark}`)).toEqual([['丽谯吹罢小单于', null]]);
-    },
-  );
+  it.each([
+    ...Array.from('《》〈〉「」『』“”‘’（）()【】〔〕[]{}—–-…⋯·・‧～~〜"\'＂＇/／\\_＿#＃&＆*＊@＠%％─━｜|`'),
+    ...['❤\ufe0f', '🌸', '👨‍👩‍👧', '🇨🇳', 'e\u0301', 'a', '7'],
+  ])('never keeps the mark %s as a character', (mark) => {
+    expect(parsed(`丽谯${mark}吹罢${mark}小单于${mark}`)).toEqual([['丽谯吹罢小单于', null]]);
+  });
 
   it('counts the characters of a line with a quoted title', () => {
     expect(parsed('丽谯吹罢《小单于》，迢迢清夜徂……')).toEqual([
@@ -84,9 +91,10 @@ describe('PunctuationHelper.parse', () => {
     ]);
   });
 
-  it('keeps a character with combining marks or an emoji sequence as one character', () => {
-    const [sentence] = PunctuationHelper.parse('e\u0301👨‍👩‍👧，');
-    expect(sentence?.chars).toEqual(['e\u0301', '👨‍👩‍👧']);
-    expect(PunctuationHelper.parse('❤\ufe0f🇨🇳')[0]?.chars).toEqual(['❤\ufe0f', '🇨🇳']);
+  it('keeps a Han character of any block, and drops an emoji stuck to one', () => {
+    expect(parsed('〇々\u{20000}\uf900⺀，花🌸\u200d开')).toEqual([
+      ['〇々\u{20000}\uf900⺀', '，'],
+      ['花开', null],
+    ]);
   });
 });

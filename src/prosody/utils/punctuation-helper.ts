@@ -6,8 +6,12 @@ export interface PunctuatedSentence {
   readonly punct: string | null;
 }
 
-/** Sentence-end marks and the mark a sentence records for each. */
+/**
+ * Sentence-end marks and the mark a sentence records for each: the poet's own, in full width. The
+ * pause mark 、 ends a sentence too, so the text keeps it wherever it falls against the form's lines.
+ */
 const SENTENCE_END_MARKS: ReadonlyMap<string, string> = new Map([
+  ['、', '、'],
   ['，', '，'],
   ['。', '。'],
   ['？', '？'],
@@ -16,32 +20,25 @@ const SENTENCE_END_MARKS: ReadonlyMap<string, string> = new Map([
   ['.', '。'],
   ['?', '？'],
   ['!', '！'],
-  [';', '，'],
-  ['；', '，'],
-  [':', '，'],
-  ['：', '，'],
+  [';', '；'],
+  ['；', '；'],
+  [':', '：'],
+  ['：', '：'],
 ]);
 
 // A carriage return and line feed pair is one grapheme; it breaks a line like either of its parts.
 // Word processors and some web pages separate lines with the Unicode line and paragraph separators.
 const LINE_BREAKS: ReadonlySet<string> = new Set(['\n', '\r', '\r\n', '\u2028', '\u2029', '\u0085']);
 
-const WHITE_SPACE = /^\s+$/u;
-
-// Pause marks (、), titles, quotes, brackets, dashes, ellipses and middle dots of either width, and the
-// wave dashes (～ is a math symbol to Unicode), mark the text but are never characters of a line.
-const MARK = /^[\p{P}~～]+$/u;
+// Only a Han character is a character of a line. Pause marks (、), titles, quotes, brackets, dashes,
+// ellipses of either width (… and the ⋯ some input methods type), bars, box-drawing rules, backticks,
+// letters, digits and emoji mark the text but are never checked as characters.
+const HAN = /^\p{Script=Han}/u;
 
 // Zero-width spaces and joiners, byte-order marks, soft hyphens and variation selectors come along
 // with text pasted from web pages and documents. They draw nothing, so a poet cannot see or delete
-// them, and a character carrying one is not the character the rhyme book knows. Inside an emoji
-// sequence they join its parts, so an emoji keeps them.
+// them, and a character carrying one is not the character the rhyme book knows.
 const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
-const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
-
-function withoutInvisibles(segment: string): string {
-  return EMOJI.test(segment) ? segment : segment.replace(INVISIBLE, '');
-}
 
 /** Splits free text into sentences at punctuation and line breaks. */
 export const PunctuationHelper = {
@@ -53,7 +50,7 @@ export const PunctuationHelper = {
     const sentences: PunctuatedSentence[] = [];
     let pending: string[] = [];
     for (const grapheme of splitGraphemes(text)) {
-      const segment = withoutInvisibles(grapheme);
+      const segment = grapheme.replace(INVISIBLE, '');
       const mark = SENTENCE_END_MARKS.get(segment);
       if (mark !== undefined) {
         sentences.push({ chars: pending, punct: mark });
@@ -63,7 +60,7 @@ export const PunctuationHelper = {
           sentences.push({ chars: pending, punct: null });
           pending = [];
         }
-      } else if (segment !== '' && !WHITE_SPACE.test(segment) && !MARK.test(segment)) {
+      } else if (HAN.test(segment)) {
         pending.push(segment);
       }
     }

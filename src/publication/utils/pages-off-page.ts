@@ -1,15 +1,43 @@
-import { PoemPageLayoutDocument, PoemPageLayoutException, PoemPageLayoutFit } from '../../poem-layout';
+import {
+  type PoemPageGlyphFaults,
+  PoemPageLayoutDocument,
+  PoemPageLayoutException,
+  PoemPageLayoutFit,
+} from '../../poem-layout';
 import { FormatError } from '../../shared/exceptions';
 import { isJsonObject, parseJson } from '../../shared/json';
 import { directionText } from '../models/publication-enums';
 import type { PublicationLayoutSnapshotDto } from '../models/publication-records';
 
-/** An item whose page leaves characters off the A5 page, which a print would cut. */
+/**
+ * An item whose page leaves characters off the A5 page, which a print would cut, or sets characters
+ * on others, which a print would show one over the other.
+ */
 export interface PublicationPageOffPage {
   readonly itemId: string;
   readonly title: string;
   /** How many characters lie off the page. */
   readonly glyphs: number;
+  /** How many characters lie on a character of another block. */
+  readonly overlapping: number;
+}
+
+/** A page's faults as the hub names them, in both scripts. */
+export function pageFaultTexts(page: Pick<PublicationPageOffPage, 'glyphs' | 'overlapping'>): {
+  readonly simplified: string;
+  readonly traditional: string;
+} {
+  const simplified: string[] = [];
+  const traditional: string[] = [];
+  if (page.glyphs > 0) {
+    simplified.push(`${page.glyphs} 字在页外，打印会被裁掉`);
+    traditional.push(`${page.glyphs} 字在頁外，列印會被裁掉`);
+  }
+  if (page.overlapping > 0) {
+    simplified.push(`${page.overlapping} 字叠在别的字上，打印会叠印`);
+    traditional.push(`${page.overlapping} 字疊在別的字上，列印會疊印`);
+  }
+  return { simplified: simplified.join('；'), traditional: traditional.join('；') };
 }
 
 /**
@@ -21,11 +49,11 @@ export function pagesLeavingPage(
 ): PublicationPageOffPage[] {
   const direction = directionText(snapshot.layoutDirection);
   return snapshot.items.flatMap((item) => {
-    let glyphs: number;
+    let faults: PoemPageGlyphFaults;
     try {
       const json = parseJson(item.layoutJson);
       if (!isJsonObject(json)) return [];
-      glyphs = PoemPageLayoutFit.glyphsOffPage(direction, PoemPageLayoutDocument.fromJsonItem(json), {
+      faults = PoemPageLayoutFit.glyphFaults(direction, PoemPageLayoutDocument.fromJsonItem(json), {
         title: item.title,
         byline: item.byline ?? undefined,
         meter: item.meterName ?? undefined,
@@ -35,6 +63,8 @@ export function pagesLeavingPage(
       if (error instanceof PoemPageLayoutException || error instanceof FormatError) return [];
       throw error;
     }
-    return glyphs > 0 ? [{ itemId: item.id, title: item.title, glyphs }] : [];
+    return faults.offPage > 0 || faults.overlapping > 0
+      ? [{ itemId: item.id, title: item.title, glyphs: faults.offPage, overlapping: faults.overlapping }]
+      : [];
   });
 }

@@ -1,8 +1,10 @@
 import {
   type PoemPageAssets,
   PoemPageLayoutDocument,
+  PoemPageLayoutEditorGeometry,
   PoemPageLayoutException,
   PoemPageLayoutFit,
+  PoemPageLayoutPositioning,
   PoemPageLayoutRules,
   type PoemPagePixelMap,
 } from '../../poem-layout';
@@ -12,8 +14,6 @@ import { directionText, type PublicationDirection } from '../models/publication-
 import { PublicationLayoutDirectionInput, PublicationLayoutWriteEntry } from '../models/publication-inputs';
 import type { PublicationLayoutItemDto, PublicationLayoutSnapshotDto } from '../models/publication-records';
 import { coverPageWithPaints, itemPageWithPaints } from './page-glyph-paints';
-
-const NO_ASSETS: PoemPageAssets = new Map();
 
 /** The most items one whole-book direction change lays out. */
 export const MAX_LAYOUT_ITEMS = 150;
@@ -37,6 +37,7 @@ export function resetItemLayout(
   item: PublicationLayoutItemDto,
   target: PublicationDirection,
   art: ReadonlyMap<string, PoemPagePixelMap>,
+  seals: PoemPageAssets,
 ): string {
   const document = readDocument(item.layoutJson, false);
   if (snapshot.layoutDirection === target) return item.layoutJson;
@@ -47,12 +48,11 @@ export function resetItemLayout(
     meter: item.meterName ?? undefined,
     content: item.content,
   };
-  // The snapshot carries no picture sizes: QR seals move clear of the text, picture seals stay.
   const reset = PoemPageLayoutFit.settleItem(
     direction,
     content,
     PoemPageLayoutRules.resetItemDirection(direction, content, document),
-    NO_ASSETS,
+    seals,
   );
   const pixels =
     snapshot.presentationType === 'illustratedBuiltin'
@@ -69,6 +69,7 @@ function resetCoverLayout(
   snapshot: PublicationLayoutSnapshotDto,
   target: PublicationDirection,
   art: ReadonlyMap<string, PoemPagePixelMap>,
+  seals: PoemPageAssets,
 ): string {
   const document = readDocument(snapshot.coverLayoutJson, true);
   if (snapshot.layoutDirection === target) return snapshot.coverLayoutJson;
@@ -78,7 +79,12 @@ function resetCoverLayout(
     byline: snapshot.byline ?? undefined,
     subtitle: snapshot.subtitle ?? undefined,
   };
-  const reset = PoemPageLayoutRules.resetCoverDirection(direction, content, document);
+  const turned = PoemPageLayoutRules.resetCoverDirection(direction, content, document);
+  const reset = PoemPageLayoutEditorGeometry.placeSealsClear(
+    turned,
+    seals,
+    PoemPageLayoutPositioning.positionCoverLines(direction, turned, content),
+  );
   const assetId = snapshot.coverBackgroundAssetId;
   const pixels =
     snapshot.presentationType === 'illustratedBuiltin'
@@ -87,20 +93,24 @@ function resetCoverLayout(
   return coverPageWithPaints(reset, direction, content, snapshot.presentationType, pixels).toJsonText();
 }
 
-/** The one write that changes the direction of a whole book, computed from its layout snapshot. */
+/**
+ * The one write that changes the direction of a whole book, computed from its layout snapshot, with
+ * the art its pages are coloured over and the seal pictures (by their recorded sizes) it moves clear.
+ */
 export const PublicationLayoutPlanner = Object.freeze({
   build(
     art: ReadonlyMap<string, PoemPagePixelMap>,
     snapshot: PublicationLayoutSnapshotDto,
     target: PublicationDirection,
+    seals: PoemPageAssets,
   ): PublicationLayoutDirectionInput {
     if (snapshot.items.length > MAX_LAYOUT_ITEMS)
       throw new ArgumentError('整书排向最多支持 150 篇', 'snapshot.items.length', snapshot.items.length);
-    const coverLayoutJson = resetCoverLayout(snapshot, target, art);
+    const coverLayoutJson = resetCoverLayout(snapshot, target, art, seals);
     const items = snapshot.items.map((item) =>
       PublicationLayoutWriteEntry.of({
         id: item.id,
-        layoutJson: resetItemLayout(snapshot, item, target, art),
+        layoutJson: resetItemLayout(snapshot, item, target, art, seals),
       }),
     );
     return PublicationLayoutDirectionInput.of({

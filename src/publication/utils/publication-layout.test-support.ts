@@ -11,6 +11,7 @@ export function layoutSnapshotFixture(
     backgroundAssetId?: string;
     layoutJson?: string;
     content?: PoemPageContent;
+    coverLayoutJson?: string;
   } = {},
 ): PublicationLayoutSnapshotDto {
   const content = options.content ?? { title: '登鹳雀楼', byline: '王之涣', content: CONTENT };
@@ -21,7 +22,9 @@ export function layoutSnapshotFixture(
     presentationType: options.presentationType ?? 'text',
     layoutDirection: 'vertical',
     title: '集',
-    coverLayoutJson: PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title: '集' }).toJsonText(),
+    coverLayoutJson:
+      options.coverLayoutJson ??
+      PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title: '集' }).toJsonText(),
     items: Array.from({ length: count }, (_, i) => ({
       id: `i${i}`,
       title: content.title,

@@ -72,7 +72,10 @@ export async function loadPublicationSourceSnapshot(
   const poemJson = flatPoemJson(stored);
   return Object.freeze({
     poemJson,
-    title: blank(poem.title) ? publicationUntitledTitle(poem.script) : poem.title,
+    title:
+      blank(poem.title) && blank(poem.meterName)
+        ? publicationUntitledTitle(poem.script)
+        : PoemUtils.headingTitle(poem.title, poem.meterName),
     byline: blank(poem.byline) ? null : poem.byline,
     meterName: meterNameFromPoemJson(poemJson),
     content: await PublicationContentSnapshot.fromPoem(poem, meters),

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FailureInjection, startTestServer } from '../../../test/server';
+import { openAccountSession, seedAccountUser } from '../../../test/server/routes/account';
 import { ossServerData } from '../../../test/server/routes/oss';
 import { DiagnosticBreadcrumbStore } from '../diagnostics';
 import { AppException, ErrorCode } from '../exceptions';
@@ -10,7 +11,7 @@ import { UploadImagePayload } from '../utils/image';
 import { OssClient } from './oss-client';
 import { OssService } from './oss-service';
 
-const server = await startTestServer({ modules: ['oss'] });
+const server = await startTestServer({ modules: ['oss', 'account'] });
 afterAll(() => server.close());
 
 const MEDIA = 'https://media.example.test';
@@ -20,8 +21,12 @@ const PNG_BYTES = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1]);
 
 let errorLog: ReturnType<typeof vi.spyOn>;
+/** The signed-in user's session token, on the server as in the app. */
+let sessionToken = '';
 beforeEach(() => {
   server.reset();
+  seedAccountUser(server.state, { id: 'u1' });
+  sessionToken = openAccountSession(server.state, 'u1');
   errorLog = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => errorLog.mockRestore());
@@ -31,7 +36,7 @@ function md5Hex(bytes: Uint8Array): string {
 }
 
 function sessionOf(userId: string | null): SessionReader {
-  return { readSession: () => (userId === null ? null : new SessionSnapshot('tok-1', userId)) };
+  return { readSession: () => (userId === null ? null : new SessionSnapshot(sessionToken, userId)) };
 }
 
 function setUp(userId: string | null = 'u1', clock = { ms: Date.now() }) {

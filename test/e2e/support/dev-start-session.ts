@@ -19,6 +19,8 @@ export interface DevStartPhone {
 
 export interface DevStartSession {
   readonly server: StartedDevServer;
+  /** A phone that has signed in to nothing, collecting the page's errors and every address it asks. */
+  phone(): Promise<DevStartPhone>;
   /**
    * A phone signed in to a demo account (the first one unless told), collecting the page's errors and
    * every address it asks.
@@ -52,7 +54,7 @@ export function setUpDevStartSession(): DevStartSession {
       if (server === undefined) throw new Error('npm start has not started');
       return server;
     },
-    async signedInPhone(press, account = DEMO_ACCOUNT) {
+    async phone() {
       const { context, page } = await openPhonePage(browser!);
       const errors: string[] = [];
       const asked: string[] = [];
@@ -61,8 +63,12 @@ export function setUpDevStartSession(): DevStartSession {
         if (message.type() === 'error') errors.push(message.text());
       });
       context.on('request', (request) => asked.push(request.url()));
-      await signInAsDemoAt(server!.appUrl, page, press, account);
       return { context, page, errors, asked };
+    },
+    async signedInPhone(press, account = DEMO_ACCOUNT) {
+      const phone = await this.phone();
+      await signInAsDemoAt(server!.appUrl, phone.page, press, account);
+      return phone;
     },
     async restart() {
       await stopNpmStart(server!);

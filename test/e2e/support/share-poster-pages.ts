@@ -29,9 +29,9 @@ export async function openFromDrive(page: Page, press: Press, appUrl: string, ti
   await dismissLineEditHint(page, press);
 }
 
-/** The poster body as the editor lays it out, read from the line-break sheet. */
-export async function posterBody(page: Page, press: Press): Promise<string> {
-  const sheet = page.getByRole('textbox', { name: '换行' });
+/** The poster body as the editor lays it out, read from the line-break sheet (named in the interface script). */
+export async function posterBody(page: Page, press: Press, sheetName = '换行'): Promise<string> {
+  const sheet = page.getByRole('textbox', { name: sheetName });
   await press(page.getByTestId('publication_item_line_break_tab'));
   const body = await sheet.inputValue();
   await page.goBack();

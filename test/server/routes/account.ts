@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
@@ -27,7 +28,6 @@ interface AccountServerData {
   /** The last SMS code sent to each phone. */
   readonly smsCodes: Map<string, string>;
   nextId: number;
-  nextToken: number;
 }
 
 export const ACCOUNT_SLICE = 'account.data';
@@ -49,7 +49,6 @@ function data(state: TestServerState): AccountServerData {
     sessions: new Map(),
     smsCodes: new Map(),
     nextId: 1000,
-    nextToken: 1,
   }));
 }
 
@@ -77,12 +76,23 @@ export function seedAccountUser(
   return full;
 }
 
+/** 192 random bits in URL-safe base64: a token names a session and can neither be guessed nor derived. */
+const TOKEN_FORM = /^[A-Za-z0-9_-]{32}$/;
+
 /** Starts a session for a seeded account, as a sign-in would, and answers its token. */
 export function openAccountSession(state: TestServerState, userId: string): string {
-  const server = data(state);
-  const token = `tok-${userId}-${server.nextToken++}`;
-  server.sessions.set(token, userId);
+  const token = randomBytes(24).toString('base64url');
+  data(state).sessions.set(token, userId);
   return token;
+}
+
+/**
+ * Ends every kept session whose token is not of the random form, as data files of earlier versions
+ * hold them: those tokens were counted, so anyone could have named them.
+ */
+export function endGuessableSessions(state: TestServerState): void {
+  const sessions = data(state).sessions;
+  for (const token of sessions.keys()) if (!TOKEN_FORM.test(token)) sessions.delete(token);
 }
 
 /** A token the server accepts for `userId`: one of its live sessions, or a new one. */

@@ -15,10 +15,14 @@ export interface AssetServerData {
   files: Map<string, Uint8Array>;
   /** A folder of PNG files served at `ASSET_FILE_PATH` + name where `files` has none of that name. */
   fileFolder: string | null;
+  /** The origin the app addresses the pictures at; the demo data set it to the server's own. */
+  mediaBaseUrl: string;
 }
 
 export const ASSETS_SLICE = 'assets';
 export const ASSET_FILE_PATH = '/files/assets/';
+/** Where tests that seed no demo data have the pictures; the app never reaches it unrouted. */
+const DEFAULT_MEDIA_BASE_URL = 'https://media.example.test';
 
 export function assetServerData(state: TestServerState): AssetServerData {
   return state.slice<AssetServerData>(ASSETS_SLICE, () => ({
@@ -27,7 +31,13 @@ export function assetServerData(state: TestServerState): AssetServerData {
     defaults: [],
     files: new Map(),
     fileFolder: null,
+    mediaBaseUrl: DEFAULT_MEDIA_BASE_URL,
   }));
+}
+
+/** The address of the server's picture `file` as the app reaches it. */
+export function assetFileUrl(state: TestServerState, file: string): string {
+  return `${assetServerData(state).mediaBaseUrl ?? DEFAULT_MEDIA_BASE_URL}${ASSET_FILE_PATH}${file}`;
 }
 
 /** A picture of `folder`; only plain PNG names are looked up, so a request cannot leave the folder. */
@@ -38,6 +48,12 @@ function folderFile(folder: string | null, name: string): Uint8Array | undefined
 }
 
 const PICTURE_NAME = /^[\w-]+\.png$/;
+
+/** The picture the catalogue serves under `name`, if it has one. */
+export function assetFileBytes(state: TestServerState, name: string): Uint8Array | undefined {
+  const data = assetServerData(state);
+  return data.files.get(name) ?? folderFile(data.fileFolder, name);
+}
 
 /** The catalog's pages of one kind (the cursor is the index of the next asset), its themes and its files. */
 export const assetRoutes: TestRouteModule = {
@@ -53,9 +69,7 @@ export const assetRoutes: TestRouteModule = {
     route('GET', '/v3/assets/themes', () => assetServerData(state).themes);
     route('GET', '/v3/assets/defaults', () => assetServerData(state).defaults);
     route('GET', `${ASSET_FILE_PATH}:name`, (request) => {
-      const data = assetServerData(state);
-      const name = request.params.name ?? '';
-      const bytes = data.files.get(name) ?? folderFile(data.fileFolder, name);
+      const bytes = assetFileBytes(state, request.params.name ?? '');
       return bytes === undefined ? reply.status(404) : reply.bytes(bytes, 'image/png');
     });
   },

@@ -4,6 +4,7 @@ import { activityRoutes } from './activity';
 import { assetRoutes } from './assets';
 import { driveRoutes } from './drive';
 import { handbookRoutes } from './handbook';
+import { legalRoutes } from './legal';
 import { memberRoutes } from './member';
 import { messageRoutes } from './messages';
 import { ossRoutes } from './oss';
@@ -22,6 +23,7 @@ export const TEST_ROUTE_MODULES: Readonly<Record<string, TestRouteModule>> = {
   assets: assetRoutes,
   drive: driveRoutes,
   handbook: handbookRoutes,
+  legal: legalRoutes,
   member: memberRoutes,
   messages: messageRoutes,
   oss: ossRoutes,

@@ -77,6 +77,9 @@ const RECIPIENT_NAME_INVALID = 6063;
 const RECIPIENT_PHONE_INVALID = 6064;
 const RECIPIENT_ADDRESS_INVALID = 6065;
 const RECIPIENT_LOCKED = 6066;
+const PRINT_QUANTITY_TOO_LARGE = 6116;
+const INVALID_ARGUMENT = 4000;
+const MAX_PRINT_QUANTITY = 2_147_483_647;
 const DEFAULT_LIMIT = 20;
 /** The price of a printed copy in the test server's print packages. */
 export const TEST_PRINT_UNIT_PRICE_FEN = 1990;
@@ -352,9 +355,13 @@ function createOrder(state: TestServerState, userId: string, request: TestReques
   );
   const refusal = recipientRefusal(name ?? '', phone ?? '', address ?? '');
   if (refusal !== undefined) return refusal;
+  // As the app's own check: a whole number of copies, at least one, within a 32-bit count.
+  const quantity = body.quantity;
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1)
+    return reply.envelope(INVALID_ARGUMENT, '数量非法');
+  if (quantity > MAX_PRINT_QUANTITY) return reply.envelope(PRINT_QUANTITY_TOO_LARGE, '数量过大');
   const book = printFileBook(state, text(body, 'fileId'), userId);
   if (book === undefined) return reply.envelope(PRINT_FILE_UNAVAILABLE, '打印文件不可用');
-  const quantity = typeof body.quantity === 'number' ? body.quantity : 10;
   const print: ServerOrderPrint = {
     fileId: text(body, 'fileId'),
     ...book,

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
+import { sessionUser } from './account';
 
 export type OssCredentialKind = 'general' | 'postUpload';
 
@@ -26,17 +28,21 @@ export interface OssServerData {
   credentialLifetimeMs: number;
   /** The credentials handed out, while the server records. */
   readonly issued: IssuedOssToken[];
+  /** By security token, the account each set of live credentials was handed to and when they expire. */
+  readonly grants: Map<string, { readonly userId: string; readonly expiresAt: number }>;
   /** By key, the last object stored under it. */
   readonly objects: Map<string, StoredOssObject>;
 }
 
 export const OSS_SLICE = 'oss';
+const SESSION_INVALID = 2001;
 const DEFAULT_CREDENTIAL_LIFETIME_MS = 3_600_000;
 
 export function ossServerData(state: TestServerState): OssServerData {
   return state.slice<OssServerData>(OSS_SLICE, () => ({
     credentialLifetimeMs: DEFAULT_CREDENTIAL_LIFETIME_MS,
     issued: [],
+    grants: new Map(),
     objects: new Map(),
   }));
 }
@@ -47,16 +53,23 @@ export function ossServerData(state: TestServerState): OssServerData {
  */
 export const ossRoutes: TestRouteModule = {
   register({ route, state }) {
-    const issue = (kind: OssCredentialKind) => () => {
+    // Credentials go to a signed-in account only, and let it put objects under its own id alone.
+    const issue = (kind: OssCredentialKind) => (request: TestRequest) => {
+      const user = sessionUser(state, request);
+      if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
       const data = ossServerData(state);
-      const n = data.issued.length + 1;
+      const now = Date.now();
+      const expiresAt = now + data.credentialLifetimeMs;
       const token: IssuedOssToken = {
         kind,
-        accessKeyId: `STS.${kind}-${n}`,
-        accessKeySecret: `secret-${kind}-${n}`,
-        securityToken: `token-${kind}-${n}`,
-        expiration: new Date(Date.now() + data.credentialLifetimeMs).toISOString(),
+        accessKeyId: `STS.${randomText()}`,
+        accessKeySecret: randomText(),
+        securityToken: randomText(),
+        expiration: new Date(expiresAt).toISOString(),
       };
+      for (const [securityToken, grant] of data.grants)
+        if (grant.expiresAt <= now) data.grants.delete(securityToken);
+      data.grants.set(token.securityToken, { userId: user.id, expiresAt });
       state.record(data.issued, token);
       const { kind: _, ...card } = token;
       return card;
@@ -65,6 +78,13 @@ export const ossRoutes: TestRouteModule = {
     route('GET', '/v3/post/upload-token', issue('postUpload'));
 
     const store = (request: TestRequest) => {
+      const securityToken = request.headers['x-oss-security-token'];
+      const grant =
+        typeof securityToken === 'string' ? ossServerData(state).grants.get(securityToken) : undefined;
+      if (grant === undefined || grant.expiresAt <= Date.now())
+        return storageError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
+      if (grant.userId !== request.params.user)
+        return storageError(403, 'AccessDenied', 'You have no right to access this object.');
       const key = decodeURIComponent(request.path.slice(1));
       ossServerData(state).objects.set(key, {
         key,
@@ -73,14 +93,30 @@ export const ossRoutes: TestRouteModule = {
       });
       return reply.bytes(new Uint8Array(0), 'application/xml', 200);
     };
-    route('PUT', '/temp/:user/:kind/:file', store);
-    route('PUT', '/chat/:user/:file', store);
-    // The media host serves what was put, so a sent chat image can be drawn from its address.
-    route('GET', '/chat/:user/:file', (request) => {
+    // The media host serves what was put, so a portrait, a post's or a society's picture or a sent chat
+    // image can be drawn from its address; a style in the query (a size variant) gets the original.
+    const serve = (request: TestRequest) => {
       const stored = ossServerData(state).objects.get(decodeURIComponent(request.path.slice(1)));
       if (stored === undefined) return reply.status(404);
       const type = stored.headers['content-type'];
       return reply.bytes(stored.bytes, typeof type === 'string' ? type : 'application/octet-stream');
-    });
+    };
+    for (const path of ['/temp/:user/:kind/:file', '/chat/:user/:file']) {
+      route('PUT', path, store);
+      route('GET', path, serve);
+    }
   },
 };
+
+function randomText(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/** A refusal in the storage host's own XML form. */
+function storageError(status: number, code: string, message: string) {
+  return reply.text(
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
+    status,
+    'application/xml',
+  );
+}

@@ -4,7 +4,8 @@ import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule, TestRouteRegistrar } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
 import { sessionUser } from './account';
-import { printPdfBytes } from './print-pdf';
+import { ASSET_FILE_PATH, assetFileBytes } from './assets';
+import { type PrintPictures, printBookPdf, printPageCount } from './print-pdf';
 
 const SESSION_INVALID = 2001;
 const NOT_FOUND = 6030;
@@ -18,7 +19,6 @@ const SECTION_NOT_FOUND = 6073;
 const ITEM_NOT_FOUND = 6074;
 const DEFAULT_LIMIT = 20;
 /** Pages of a print file per item, plus the cover, back cover and contents. */
-const PRINT_EXTRA_PAGES = 3;
 const PRINT_UNIT_PRICE_FEN = 1990;
 /** Where generated print files are served from; end-to-end runs route it to this server. */
 export const PRINT_CONTENT_ORIGIN = 'https://files.example.test';
@@ -206,6 +206,16 @@ function layoutAssetIds(layoutJson: string | null): string[] {
   }
 }
 
+function shareItemUrl(
+  data: PublicationServerData,
+  book: ServerPublication,
+  itemId: string,
+): string | undefined {
+  return book.shareToken === null
+    ? undefined
+    : `${data.shareBase}/publication-shares/${book.shareToken}/items/${itemId}`;
+}
+
 function itemJson(data: PublicationServerData, book: ServerPublication, item: ServerPublicationItem) {
   return {
     id: item.id,
@@ -222,10 +232,7 @@ function itemJson(data: PublicationServerData, book: ServerPublication, item: Se
     coverBackgroundAssetId: book.coverBackgroundAssetId,
     layoutJson: item.layoutJson,
     assets: assetsOf(data, [item.backgroundAssetId, ...layoutAssetIds(item.layoutJson)]),
-    shareItemUrl:
-      book.shareToken === null
-        ? null
-        : `${data.shareBase}/publication-shares/${book.shareToken}/items/${item.id}`,
+    shareItemUrl: shareItemUrl(data, book, item.id) ?? null,
     layoutDirection: book.layoutDirection,
     publicationRevision: book.revision,
   };
@@ -559,10 +566,12 @@ function registerContents({ route, state }: TestRouteRegistrar, data: Data) {
   );
 }
 
+/** An item's title as the drive names its poem: the title, else the tune or form, else 无题. */
 function poemTitle(poemJson: string): string {
+  const named = (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? text.trim() : undefined);
   try {
-    const title = (JSON.parse(poemJson) as { title?: unknown }).title;
-    return typeof title === 'string' && title.trim() !== '' ? title : '无题';
+    const poem = JSON.parse(poemJson) as { title?: unknown; meterName?: unknown };
+    return named(poem.title) ?? named(poem.meterName) ?? '无题';
   } catch {
     return '无题';
   }
@@ -651,7 +660,7 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
     title: book?.title ?? '',
     presentationType: book?.presentationType ?? 'text',
     status: file.status,
-    pageCount: file.status === 'ready' ? (book?.items.length ?? 0) + PRINT_EXTRA_PAGES : null,
+    pageCount: file.status === 'ready' ? printPageCount({ items: book?.items ?? [] }) : null,
     fileSha256: null,
     expiresAt: new Date(data.clockMs + 86_400_000).toISOString(),
     failureCode: null,
@@ -667,6 +676,51 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
   };
 }
 
+/** Each print file's PDF, drawn once on its first read. */
+const printedBooks = new WeakMap<ServerPrintFile, Promise<Uint8Array>>();
+
+function printedBook(
+  file: ServerPrintFile,
+  book: ServerPublication,
+  pictures: PrintPictures,
+): Promise<Uint8Array> {
+  let bytes = printedBooks.get(file);
+  if (bytes === undefined) {
+    bytes = printBookPdf(book, pictures);
+    printedBooks.set(file, bytes);
+    bytes.catch(() => printedBooks.delete(file));
+  }
+  return bytes;
+}
+
+/** The catalogue's pictures a book's pages name, and the addresses its QR seals encode. */
+function bookPictures(
+  state: TestServerState,
+  data: PublicationServerData,
+  book: ServerPublication,
+): PrintPictures {
+  const record = (id: string) => data.assets.get(id);
+  return {
+    record: (id) => {
+      const found = record(id);
+      return found === undefined
+        ? undefined
+        : {
+            id,
+            imageWidth: Number(found.imageWidth ?? 0),
+            imageHeight: Number(found.imageHeight ?? 0),
+            stretchInsetsJson: typeof found.stretchInsetsJson === 'string' ? found.stretchInsetsJson : null,
+          };
+    },
+    bytes: (id) => {
+      const url = String(record(id)?.imageUrl ?? '');
+      const at = url.indexOf(ASSET_FILE_PATH);
+      return at < 0 ? undefined : assetFileBytes(state, url.slice(at + ASSET_FILE_PATH.length));
+    },
+    shareUrl: (itemId) => shareItemUrl(data, book, itemId),
+  };
+}
+
 /** The book a print file of `ownerId` was made from, as an order of it keeps it; undefined for none. */
 export function printFileBook(
   state: TestServerState,
@@ -678,7 +732,7 @@ export function printFileBook(
   const book = file === undefined ? undefined : data.publications.get(file.publicationId);
   if (file?.status !== 'ready' || book === undefined || book.ownerId !== ownerId) return undefined;
   const { title, presentationType } = book;
-  const pageCount = book.items.length + PRINT_EXTRA_PAGES;
+  const pageCount = printPageCount(book);
   return { printColor: file.printColor, title, presentationType, pageCount };
 }
 
@@ -735,7 +789,7 @@ function registerPrint({ route, state }: TestRouteRegistrar, data: Data) {
     return {
       publicationId: found.book.id,
       sourceRevision: found.book.revision,
-      pageCount: found.book.items.length + PRINT_EXTRA_PAGES,
+      pageCount: printPageCount(found.book),
       ...quoteOptions(String(request.query.printColor), request.query.quantity),
     };
   });
@@ -797,7 +851,10 @@ function registerPrint({ route, state }: TestRouteRegistrar, data: Data) {
     const file = data().printFiles.get(request.params.fileId ?? '');
     if (file === undefined || file.status !== 'ready') return reply.status(404);
     const book = data().publications.get(file.publicationId);
-    return reply.bytes(printPdfBytes((book?.items.length ?? 0) + PRINT_EXTRA_PAGES), 'application/pdf');
+    if (book === undefined) return reply.status(404);
+    return printedBook(file, book, bookPictures(state, data(), book)).then((bytes) =>
+      reply.bytes(bytes, 'application/pdf'),
+    );
   });
   route('GET', '/v4/print-files/:fileId/options', (request) => {
     const file = ownFile(request);

@@ -2,6 +2,7 @@ import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
 import { accountUser, sessionUser } from './account';
+import { assetFileUrl } from './assets';
 
 /** A user as the social endpoints show them. */
 export interface SocialServerUser {
@@ -85,10 +86,19 @@ const COMMENT_NOT_FOUND = 4050;
 const NO_PERMISSION = 4030;
 const DEFAULT_LIMIT = 20;
 
+/** The space backgrounds on offer, drawn from the server's own pictures. */
 export const SOCIAL_BANNERS = [
-  { id: 'b1', name: '远山', nameHant: '遠山', imageUrl: 'https://media.example.test/banners/b1.png' },
-  { id: 'b2', name: '江南', nameHant: '江南', imageUrl: 'https://media.example.test/banners/b2.png' },
-];
+  { id: 'b1', name: '远山', nameHant: '遠山', picture: 'page-yuanshan.png' },
+  { id: 'b2', name: '江南', nameHant: '江南', picture: 'page-yanyu.png' },
+] as const;
+
+/** The banner catalog's items, their pictures at the server's picture address. */
+export function spaceBanners(state: TestServerState) {
+  return SOCIAL_BANNERS.map(({ picture, ...banner }) => ({
+    ...banner,
+    imageUrl: assetFileUrl(state, picture),
+  }));
+}
 
 export function socialServerData(state: TestServerState): SocialServerData {
   return state.slice<SocialServerData>(SOCIAL_SLICE, () => ({
@@ -303,9 +313,10 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function profileJson(data: SocialServerData, userId: string, viewer: string | undefined) {
+function profileJson(state: TestServerState, userId: string, viewer: string | undefined) {
+  const data = socialServerData(state);
   const user = userOf(data, userId);
-  const banner = SOCIAL_BANNERS.find((item) => item.id === user.bannerId);
+  const banner = spaceBanners(state).find((item) => item.id === user.bannerId);
   const posts = [...data.posts.values()].filter((post) => post.authorId === userId);
   return {
     ...userJson(user),
@@ -592,7 +603,7 @@ export const socialRoutes: TestRouteModule = {
           } else {
             d.blocks.delete(`${viewer}:${id}`);
           }
-          return profileJson(d, id, viewer);
+          return profileJson(state, id, viewer);
         }),
       );
     route('PUT', '/v3/user/follow/:userId', follow(true));
@@ -646,7 +657,7 @@ export const socialRoutes: TestRouteModule = {
       }),
     );
     route('GET', '/v3/user/space-banners', () => ({
-      items: SOCIAL_BANNERS,
+      items: spaceBanners(state),
       width: 1080,
       height: 540,
       defaultId: 'b1',
@@ -661,12 +672,12 @@ export const socialRoutes: TestRouteModule = {
           return reply.envelope(POST_NOT_FOUND, '背景不存在');
         const user = d.users.get(viewer);
         if (user !== undefined) user.bannerId = bannerId;
-        return profileJson(d, viewer, viewer);
+        return profileJson(state, viewer, viewer);
       }),
     );
     route('GET', '/v3/user/:userId', (request) => {
       const viewer = viewerOf(state, request);
-      return userOr404(request.params.userId, ({ id }) => profileJson(data(), id, viewer));
+      return userOr404(request.params.userId, ({ id }) => profileJson(state, id, viewer));
     });
     route(
       'GET',

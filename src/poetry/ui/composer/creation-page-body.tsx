@@ -78,13 +78,11 @@ function PoemLines(props: {
     [],
   );
   const { meter } = content;
-  const ruleLines = useMemo(() => meter?.stanzas.flatMap((stanza) => stanza.lines) ?? [], [meter]);
   const parallelRanges = useMemo(() => RuleConstraintSemantics.buildParallelRanges(meter), [meter]);
-  const breaks = content.stanzaBreaks;
   const paddings = paddingsBySentence(content.paddings);
   const leadingWord = pickText(l10n, '领格字', '領格字');
-  const count = Math.max(content.sentences.length, ruleLines.length);
-  if (count === 0) {
+  const lineRows = content.rows;
+  if (lineRows.length === 0) {
     return (
       <div className={styles.empty}>
         {props.showsStoredPoem
@@ -94,14 +92,15 @@ function PoemLines(props: {
     );
   }
   const rows: ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
+  for (const { index: i, ruleLine, patternLine, endsStanza } of lineRows) {
     rows.push(
       <PoemLineRow
         key={i}
         index={i}
         sentences={content.sentences}
         meter={meter}
-        ruleLine={ruleLines[i] ?? null}
+        ruleLine={ruleLine}
+        patternLine={patternLine}
         paddings={paddings.get(i) ?? NO_PADDINGS}
         parallelRanges={parallelRanges}
         leadingWord={leadingWord}
@@ -112,7 +111,7 @@ function PoemLines(props: {
         actions={props.actions}
       />,
     );
-    if (breaks.has(i)) {
+    if (endsStanza) {
       rows.push(<div key={`break-${i}`} className={styles.stanzaBreak} data-testid="stanza-break" />);
     }
   }

@@ -54,6 +54,7 @@ function rowProps(wordMessages: LineWordMessages, rowSentences = sentences): Poe
     sentences: rowSentences,
     meter,
     ruleLine: meter.stanzas[0]?.lines[1] ?? null,
+    patternLine: 1,
     paddings: [],
     parallelRanges: NO_RANGES,
     leadingWord: '领格字',

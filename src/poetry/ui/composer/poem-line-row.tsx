@@ -22,6 +22,8 @@ export interface PoemLineRowProps {
   readonly sentences: readonly Sentence[];
   readonly meter: Meter | null;
   readonly ruleLine: Line | null;
+  /** The form's line whose written variants the row offers, or none. */
+  readonly patternLine: number | null;
   /** Only the paddings of this line. */
   readonly paddings: readonly Padding[];
   readonly parallelRanges: readonly RuleParallelRange[];
@@ -48,14 +50,17 @@ function displayRuleLine(ruleLine: Line | null, rows: LinePatternRows): Line | n
 }
 
 function PoemLineRowView(props: PoemLineRowProps): ReactNode {
-  const { meter, index, sentences, ruleLine, leadingWord, paddings, parallelRanges } = props;
+  const { meter, index, sentences, ruleLine, patternLine, leadingWord, paddings, parallelRanges } = props;
   const sentence = sentences[index] ?? EMPTY_SENTENCE;
   const previous = sentences[index - 1];
   // A check result redraws a row for its findings alone: its patterns and presentation stay.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the patterns read only these two sentences
   const patternRows = useMemo(
-    () => (meter === null ? LinePatternRows.none : buildLinePatternRows(meter, index, sentences)),
-    [meter, index, sentence, previous],
+    () =>
+      meter === null || patternLine === null
+        ? LinePatternRows.none
+        : buildLinePatternRows(meter, patternLine, sentences),
+    [meter, patternLine, sentence, previous],
   );
   const presentation = useMemo(
     () =>
@@ -127,7 +132,8 @@ function sameRowInputs(before: PoemLineRowProps, after: PoemLineRowProps): boole
     before.sentences[before.index] === after.sentences[after.index] &&
     before.sentences[before.index - 1] === after.sentences[after.index - 1] &&
     before.meter === after.meter &&
-    before.ruleLine === after.ruleLine &&
+    before.patternLine === after.patternLine &&
+    (before.ruleLine === after.ruleLine || (before.ruleLine?.equals(after.ruleLine) ?? false)) &&
     sameList(before.paddings, after.paddings, Object.is) &&
     before.parallelRanges === after.parallelRanges &&
     before.leadingWord === after.leadingWord &&

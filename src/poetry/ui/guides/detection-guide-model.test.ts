@@ -94,6 +94,24 @@ describe('DetectionGuideModel', () => {
     expect(model.state.loading).toBe(false);
   });
 
+  it('settles only once the pick for the newest text has landed', async () => {
+    const [older, newer] = [entry('older'), entry('newer')];
+    const catalog = new HeldRecommendations([older, newer]);
+    const { model } = guide(catalog);
+    model.setText('床前明月光，疑是地上霜。');
+    let settled = false;
+    const waiting = model.settled().then(() => {
+      settled = true;
+    });
+    model.setText('床前明月光，疑是地上霜。举头望明月，低头思故乡。');
+    catalog.asked[0]!.answer.resolve([older]);
+    await settle();
+    expect(settled).toBe(false);
+    catalog.asked[1]!.answer.resolve([newer]);
+    await waiting;
+    expect(model.state.meter?.id).toBe('newer');
+  });
+
   it('asks with the lengths of the lines the composer will show: doubled marks add no empty line', () => {
     const catalog = new HeldRecommendations([]);
     const { model } = guide(catalog);

@@ -8,7 +8,6 @@ import { RhymeBook } from '../../../prosody/models/rhyme-book';
 import { Sentence as PoemSentence } from '../../../prosody/models/sentence';
 import { Word } from '../../../prosody/models/word';
 import type { JsonValue } from '../../../shared/json';
-import { DouAwareSentenceMerger, fixedMeterLines } from '../../utils/dou-aware-sentence-merger';
 import { defaultRhymeBookForType } from '../../utils/genre-defaults';
 import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
 import { PoemTextInputParser } from '../../utils/poem-text-input-parser';
@@ -66,6 +65,8 @@ export function buildDetectionSentences(text: string): PoemSentence[] {
 export class DetectionGuideModel {
   #state: DetectionGuideState;
   #generation = 0;
+  /** The newest load of the recommendation, until it has finished. */
+  #load: Promise<void> | null = null;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
 
@@ -140,7 +141,25 @@ export class DetectionGuideModel {
     if (!this.#disposed && this.#state.text.trim() !== '') await this.loadRecommended();
   }
 
-  async loadRecommended(requirePackagesDownloaded = true): Promise<void> {
+  loadRecommended(requirePackagesDownloaded = true): Promise<void> {
+    const load = this.#loadRecommended(requirePackagesDownloaded);
+    this.#load = load;
+    const done = () => {
+      if (this.#load === load) this.#load = null;
+    };
+    load.then(done, done);
+    return load;
+  }
+
+  /**
+   * Resolves once the recommendation for the current text has been picked: a tap that needs the pick
+   * waits for it, however often the text changed meanwhile.
+   */
+  async settled(): Promise<void> {
+    while (this.#load !== null) await this.#load;
+  }
+
+  async #loadRecommended(requirePackagesDownloaded: boolean): Promise<void> {
     const generation = ++this.#generation;
     const { text, genre, rhymeBook } = this.#state;
     const trimmed = text.trim();
@@ -178,8 +197,8 @@ export class DetectionGuideModel {
 
   /**
    * The candidates, best fit first (`compareMeterFits`), the text's characters looked up as the composer
-   * looks them up; catalog order among equal fits. A candidate without a definition, of another number of
-   * lines, or whose variable form the text cannot take, follows those that were checked.
+   * looks them up; catalog order among equal fits. A candidate without a definition, or whose variable
+   * form the text cannot take, follows those that were checked.
    */
   async #rankedByFit(candidates: readonly MeterModel[]): Promise<MeterModel[]> {
     if (candidates.length <= 1) return [...candidates];
@@ -204,26 +223,14 @@ export class DetectionGuideModel {
       ),
     });
     const checker = new PoetryChecker();
+    // Every candidate is checked: the check takes a fixed form's own lines whatever breaks the text
+    // has, and a form of another total ranks after every one of the text's total by its shape.
     const fitOf = (entry: MeterModel): MeterFit | null => {
       if (entry.meter === null) return null;
-      // As the composer will show the text under this meter: lines split at one of its 读 joined again.
-      const lines = fixedMeterLines(entry.meter);
-      const merged =
-        lines === null
-          ? poem
-          : poem.copyWith({
-              sentences: [
-                ...DouAwareSentenceMerger.mergeSentencesWithMapping(lines, poem.sentences).sentences,
-              ],
-            });
-      // Only a text of the form's number of lines is worth checking: one of another number fits only
-      // at the form's breaks, and every ci of the total would then have to be checked.
-      if (lines !== null && lines.length !== merged.sentences.length) return null;
       try {
-        const meter = entry.meter;
         return meterFitOf(
-          meter,
-          checker.check(meter, merged.copyWith({ dynamicConfig: entry.defaultDynamicConfig })),
+          entry.meter,
+          checker.check(entry.meter, poem.copyWith({ dynamicConfig: entry.defaultDynamicConfig })),
         );
       } catch {
         return null;

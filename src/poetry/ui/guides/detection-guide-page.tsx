@@ -165,6 +165,9 @@ export function DetectionGuidePage(): ReactNode {
       ))
     )
       return;
+    // A tap right after a paste waits for the guide's pick of a form for it.
+    await model.settled();
+    if (!screen.mounted.current) return;
     const now = model.state;
     if (now.meter === null) {
       showInfo(screen, '请选择格律', '請選擇格律');

@@ -34,6 +34,7 @@ import {
   showPoemPageTextSheet,
   webPoemPageDrawing,
 } from '../../../poem-layout/ui';
+import { PoemUtils } from '../../../prosody/utils/poem-utils';
 import { buildSettings } from '../../../shared/config';
 import { AppNavigationBar, PublicShareRoutePaths } from '../../../shared/navigation';
 import { readFutureListening } from '../../../shared/providers';
@@ -56,7 +57,12 @@ import { sharePosterImagePlatform } from './share-poster-images';
 type Delivery = 'save' | 'share';
 
 function contentOf(draft: SharePosterDraft): PoemPageContent {
-  return { title: draft.title, byline: draft.author, meter: draft.meterName, content: draft.bodyText };
+  return {
+    title: PoemUtils.headingTitle(draft.title, draft.meterName),
+    byline: draft.author,
+    meter: draft.meterName,
+    content: draft.bodyText,
+  };
 }
 
 /** The page's long-lived working state, kept outside React so that async steps see the latest. */
@@ -111,6 +117,7 @@ class PosterSession {
       this.error === undefined &&
       this.editor.error === undefined &&
       this.editor.glyphsOffPage === 0 &&
+      this.editor.glyphsOverlapping === 0 &&
       snapshot.revision === this.editor.revision
     );
   }
@@ -454,6 +461,17 @@ export function SharePosterEditorPage(props: { readonly draft: SharePosterDraft 
               l10n,
               '图上放不下全部文字，保存会缺字；请在「文字」里调小字号，或在「换行」里合并诗行。',
               '圖上放不下全部文字，儲存會缺字；請在「文字」裡調小字號，或在「換行」裡合併詩行。',
+            )}
+          />
+        </div>
+      )}
+      {editor.error === undefined && editor.glyphsOffPage === 0 && editor.glyphsOverlapping > 0 && (
+        <div data-testid="share_poster_page_overlap">
+          <PoemPageEditErrorBar
+            message={pickText(
+              l10n,
+              '图上有字叠在别的字上，保存会叠印；请在「文字」里调小字号，或移开压住的文字。',
+              '圖上有字疊在別的字上，儲存會疊印；請在「文字」裡調小字號，或移開壓住的文字。',
             )}
           />
         </div>

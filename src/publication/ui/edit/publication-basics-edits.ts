@@ -1,4 +1,7 @@
+import { ImageAssetKind } from '../../../image-assets';
+import { imageAssetsProvider } from '../../../image-assets/image-asset-providers';
 import {
+  type PoemPageAssets,
   PoemPageLayoutDocument,
   PoemPageLayoutException,
   PoemPageLayoutRules,
@@ -6,10 +9,10 @@ import {
 } from '../../../poem-layout';
 import { FormatError, StateError } from '../../../shared/exceptions';
 import { isJsonObject, parseJson } from '../../../shared/json';
-import type { ProviderContainer } from '../../../shared/providers';
+import { type ProviderContainer, readFutureListening } from '../../../shared/providers';
 import { directionText, type PublicationDirection } from '../../models/publication-enums';
 import type { PublicationLayoutDirectionInput } from '../../models/publication-inputs';
-import type { PublicationDetailDto } from '../../models/publication-records';
+import type { PublicationDetailDto, PublicationLayoutSnapshotDto } from '../../models/publication-records';
 import { assetMap } from '../../models/wire-record';
 import { loadSnapshotPageArtPixels } from '../../providers/load-snapshot-page-art-pixels';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
@@ -90,6 +93,20 @@ async function coverArt(container: ProviderContainer, detail: PublicationDetailD
   return (await loadPageArtPixelsById(container, detail.assets, [assetId])).get(assetId);
 }
 
+/**
+ * The seal pictures a book's pages and cover hold, by id, so a turned page moves each clear by its
+ * real size; the catalogue is read only when a page holds one.
+ */
+async function sealsOf(
+  container: ProviderContainer,
+  snapshot: PublicationLayoutSnapshotDto,
+): Promise<PoemPageAssets> {
+  const layouts = [snapshot.coverLayoutJson, ...snapshot.items.map((item) => item.layoutJson)];
+  if (!layouts.some((json) => json.includes('"seal"'))) return new Map();
+  const seals = await readFutureListening(container, imageAssetsProvider(ImageAssetKind.seal));
+  return new Map(seals.map((seal) => [seal.id, seal]));
+}
+
 /** The whole-book write of a new direction, planned from the book's layout snapshot. */
 export async function layoutDirectionChange(
   container: ProviderContainer,
@@ -98,5 +115,5 @@ export async function layoutDirectionChange(
 ): Promise<PublicationLayoutDirectionInput> {
   const snapshot = await container.read(publicationRepositoryProvider).layoutSnapshot(detail.id);
   const art = await loadSnapshotPageArtPixels(container, snapshot, detail.assets);
-  return PublicationLayoutPlanner.build(art, snapshot, target);
+  return PublicationLayoutPlanner.build(art, snapshot, target, await sealsOf(container, snapshot));
 }

@@ -4,6 +4,7 @@ import {
   PoemPageColorResolver,
   type PoemPageContent,
   PoemPageEditorController,
+  type PoemPageGlyphFaults,
   PoemPageLayoutDocument,
   PoemPageLayoutException,
   PoemPageLayoutFit,
@@ -181,7 +182,13 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
   }
 
   get canSave(): boolean {
-    return this.editor !== undefined && this.glyphPaintsReady && this.hasUnsavedChanges && !this.leavesPage;
+    return (
+      this.editor !== undefined &&
+      this.glyphPaintsReady &&
+      this.hasUnsavedChanges &&
+      !this.leavesPage &&
+      !this.overprints
+    );
   }
 
   /**
@@ -189,12 +196,21 @@ export class PublicationItemEditorFormState extends ChangeNotifier {
    * says so and cannot be saved until smaller type, fewer lines or a shorter text bring them back.
    */
   get leavesPage(): boolean {
+    return (this.#glyphFaults()?.offPage ?? 0) > 0;
+  }
+
+  /** Whether characters of the page lie on characters of another block: it cannot be saved so either. */
+  get overprints(): boolean {
+    return (this.#glyphFaults()?.overlapping ?? 0) > 0;
+  }
+
+  #glyphFaults(): PoemPageGlyphFaults | undefined {
     const editor = this.editor;
-    if (editor === undefined) return false;
+    if (editor === undefined) return undefined;
     try {
-      return PoemPageLayoutFit.glyphsOffPage(this.direction, editor.layout, this.renderInput) > 0;
+      return PoemPageLayoutFit.glyphFaults(this.direction, editor.layout, this.renderInput);
     } catch (error) {
-      if (error instanceof PoemPageLayoutException) return false;
+      if (error instanceof PoemPageLayoutException) return undefined;
       throw error;
     }
   }

@@ -325,6 +325,16 @@ export function PublicationItemEditorForm(props: PublicationItemEditorFormProps)
           />
         </div>
       )}
+      {state.layoutError === undefined && !state.leavesPage && state.overprints && (
+        <div data-testid="publication_item_page_overlap">
+          <PoemPageEditErrorBar
+            message={t(
+              '本页有字叠在别的字上，打印会叠印；请在「文字」里调小字号，或移开压住的文字后再保存。',
+              '本頁有字疊在別的字上，列印會疊印；請在「文字」裡調小字號，或移開壓住的文字後再儲存。',
+            )}
+          />
+        </div>
+      )}
       {state.layoutError !== undefined && (
         <div data-testid="publication_item_edit_error">
           <PoemPageEditErrorBar message={layoutErrorMessage(page, state.layoutError)} />

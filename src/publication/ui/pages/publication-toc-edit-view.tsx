@@ -13,6 +13,7 @@ import type {
 import { publicationDetailBusyProvider } from '../../providers/publication-detail-busy-notifier';
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
 import { publicationPagesOffPageProvider } from '../../providers/publication-pages-off-page-provider';
+import { type PublicationPageOffPage, pageFaultTexts } from '../../utils/pages-off-page';
 import { localPoemDigestKey, localPoemSnapshotDigestsProvider } from '../../utils/publication-source-digests';
 import { PUBLICATION_DELETED } from '../edit/publication-edit-page';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
@@ -44,12 +45,14 @@ function groupsOf(book: PublicationDetailDto): Map<string | null, PublicationIte
 }
 
 /** How many characters of each item's page lie off the page (0 while unknown). */
-function useOffPageGlyphs(book: PublicationDetailDto): (item: PublicationItemSummaryDto) => number {
+function useOffPageGlyphs(
+  book: PublicationDetailDto,
+): (item: PublicationItemSummaryDto) => PublicationPageOffPage | undefined {
   const pages = useWatch(
     publicationPagesOffPageProvider({ publicationId: book.id, revision: book.revision }),
   );
   return (item) =>
-    pages.status === 'data' ? (pages.value.find((page) => page.itemId === item.id)?.glyphs ?? 0) : 0;
+    pages.status === 'data' ? pages.value.find((page) => page.itemId === item.id) : undefined;
 }
 
 function useSourceUpdated(book: PublicationDetailDto): (item: PublicationItemSummaryDto) => boolean {
@@ -430,7 +433,7 @@ function ItemsBlock(props: {
   readonly busy: boolean;
   readonly page: PublicationPage;
   readonly sourceUpdated: (item: PublicationItemSummaryDto) => boolean;
-  readonly offPage: (item: PublicationItemSummaryDto) => number;
+  readonly offPage: (item: PublicationItemSummaryDto) => PublicationPageOffPage | undefined;
   readonly onMore: (item: PublicationItemSummaryDto) => void;
   readonly onReorder: (from: number, to: number) => void;
 }): ReactNode {
@@ -455,21 +458,20 @@ function ItemsBlock(props: {
               <span className={styles.number}>{String(position + 1).padStart(2, '0')}</span>
               <button
                 type="button"
-                className={styles.row}
-                style={{ padding: 0 }}
+                className={`${styles.row} ${styles.rowMain}`}
                 disabled={busy}
                 onClick={() => void page.push(PublicationManageRoutePaths.itemEditor(book.id, item.id))}
               >
                 <span className={styles.grow}>
                   <span className={styles.title}>{item.title}</span>
                   {second !== '' && <span className={styles.muted}>{second}</span>}
-                  {offPage > 0 && (
+                  {offPage !== undefined && (
                     <span
                       className={styles.muted}
                       style={{ color: ERROR_COLOR }}
                       data-testid="publication-item-off-page"
                     >
-                      {page.t(`${offPage} 字在页外，打印会被裁掉`, `${offPage} 字在頁外，列印會被裁掉`)}
+                      {page.t(pageFaultTexts(offPage).simplified, pageFaultTexts(offPage).traditional)}
                     </span>
                   )}
                 </span>

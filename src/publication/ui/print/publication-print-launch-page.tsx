@@ -148,13 +148,23 @@ function LaunchPagesCheck(props: LaunchProps): ReactNode {
   if (pages.status !== 'data') return <PublicationPrintProgressBody />;
   const off = pages.value as readonly PublicationPageOffPage[];
   if (off.length === 0) return <LaunchHandOver {...props} />;
-  const list = off.map((page) => `《${page.title}》${page.glyphs} 字`).join('、');
+  // Characters off the page are counted bare, as ever; characters set on others are named so.
+  const overprint = pickText(l10n, '叠印', '疊印');
+  const listed = off
+    .map((page) => {
+      const parts = [
+        ...(page.glyphs > 0 ? [`${page.glyphs} 字`] : []),
+        ...(page.overlapping > 0 ? [`${page.overlapping} 字${overprint}`] : []),
+      ];
+      return `《${page.title}》${parts.join('、')}`;
+    })
+    .join('、');
   return (
     <PublicationPrintRefusalBody
       message={pickText(
         l10n,
-        `这些篇目一页放不下，打印会裁掉页外的字：${list}。请在篇目编辑里调小字号或删减正文后再打印。`,
-        `這些篇目一頁放不下，列印會裁掉頁外的字：${list}。請在篇目編輯裡調小字號或刪減正文後再列印。`,
+        `这些篇目一页放不下，打印会裁掉页外的字：${listed}。请在篇目编辑里调小字号或删减正文后再打印。`,
+        `這些篇目一頁放不下，列印會裁掉頁外的字：${listed}。請在篇目編輯裡調小字號或刪減正文後再列印。`,
       )}
       onBack={() => {
         if (navigation?.canPop()) navigation.pop();

@@ -14,7 +14,7 @@ const CAMERA_MARK_SIZE = 20;
 /** A large avatar with a camera mark at its lower right; tapping the circle changes the picture. */
 export function AvatarEditor(props: AvatarEditorProps): ReactNode {
   return (
-    <button type="button" className={styles.editor} onClick={props.onTap}>
+    <button type="button" className={styles.editor} onClick={props.onTap} data-testid="avatar-editor">
       <Avatar url={props.url} size={EDITOR_AVATAR_SIZE} />
       <span className={styles.camera}>
         <CameraMark size={CAMERA_MARK_SIZE} />

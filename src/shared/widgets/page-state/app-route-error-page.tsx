@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { AppNavigationBar } from '../../navigation';
+import { PageLoadFailure } from './page-load-failure';
 import styles from './page-state.module.css';
 import { ErrorOutlineIcon } from './page-state-icons';
 
@@ -20,23 +21,22 @@ export function AppRouteErrorPage(props: AppRouteErrorPageProps): ReactNode {
           failedLoad ? pickText(l10n, '加载失败', '載入失敗') : pickText(l10n, '页面不存在', '頁面不存在')
         }
       />
-      <main className={styles.routeErrorBody}>
-        <div className={styles.column}>
-          <span className={styles.routeErrorIcon} aria-hidden="true">
-            <ErrorOutlineIcon />
-          </span>
-          <p className={styles.stateMessage}>
-            {failedLoad
-              ? pickText(l10n, '页面加载失败，请检查网络后重试', '頁面載入失敗，請檢查網路後重試')
-              : pickText(l10n, '未找到你访问的页面', '未找到你訪問的頁面')}
-          </p>
-          {failedLoad && (
-            <button type="button" className={styles.filledButton} onClick={props.onRetry}>
-              {pickText(l10n, '重试', '重試')}
-            </button>
-          )}
-        </div>
-      </main>
+      {props.onRetry !== undefined ? (
+        <main className={styles.routeErrorMain}>
+          <PageLoadFailure onRetry={props.onRetry} />
+        </main>
+      ) : (
+        <main className={styles.routeErrorBody}>
+          <div className={styles.column}>
+            <span className={styles.routeErrorIcon} aria-hidden="true">
+              <ErrorOutlineIcon />
+            </span>
+            <p className={styles.stateMessage}>
+              {pickText(l10n, '未找到你访问的页面', '未找到你訪問的頁面')}
+            </p>
+          </div>
+        </main>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type AppColor, cssColor } from '../../theme';
+import { type AppColor, cssColor } from '../../theme/app-color';
 import { loadQrEncoder } from '../qr-code/qr-encoder';
 
 /** Pixels per QR module in a generated code image; the painter scales the image into the seal. */

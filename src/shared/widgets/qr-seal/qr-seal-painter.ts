@@ -1,4 +1,4 @@
-import type { AppColor } from '../../theme';
+import type { AppColor } from '../../theme/app-color';
 import type { QrSealCodeImage } from './qr-seal-code-image';
 import { type QrSealCanvas, QrSealPainting } from './qr-seal-painting';
 import type { QrSealStyle } from './qr-seal-style';

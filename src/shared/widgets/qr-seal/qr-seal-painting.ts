@@ -1,4 +1,4 @@
-import { type AppColor, colorWithOpacity, cssColor } from '../../theme';
+import { type AppColor, colorWithOpacity, cssColor } from '../../theme/app-color';
 import type { QrSealCodeImage } from './qr-seal-code-image';
 import { QrSealStyle } from './qr-seal-style';
 

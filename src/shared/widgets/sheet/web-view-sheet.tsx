@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { type NavigationDecision, useWebViewPlatform } from '../../../platform/web-view';
 import { colorRoleVar } from '../../theme';
 import { type OverlayPresenter, type OverlayRoute, useOverlayRoute } from '../overlay';
+import { PageLoadFailure } from '../page-state';
 import { AppSheetHeader } from './app-sheet-header';
 import { AppSheetLayout } from './app-sheet-layout';
 import { showModalBottomSheet } from './modal-bottom-sheet';
@@ -36,6 +37,7 @@ export function WebViewSheet(props: WebViewSheetProps): ReactNode {
   const route = useOverlayRoute();
   const platform = useWebViewPlatform();
   const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
   const [shownTitle, setShownTitle] = useState(props.title ?? '');
   const [lastTitle, setLastTitle] = useState(props.title);
   if (props.title !== lastTitle) {
@@ -67,7 +69,10 @@ export function WebViewSheet(props: WebViewSheetProps): ReactNode {
             }
           });
         },
-        onWebResourceError: (error) => console.debug(`WebView error: ${error.description}`),
+        onWebResourceError: (error) => {
+          console.debug(`WebView error: ${error.description}`);
+          if (mounted.current) setFailed(true);
+        },
         // Back closes the sheet, even after links were followed inside it.
         onHistoryBack: () => route?.close(),
       },
@@ -82,11 +87,13 @@ export function WebViewSheet(props: WebViewSheetProps): ReactNode {
     };
   }, []);
   useEffect(() => () => controller.dispose(), [controller]);
-  useEffect(() => {
+  const load = useCallback(() => {
     setProgress(0);
+    setFailed(false);
     if (webViewNavigationDecision(props.url) === 'navigate') controller.loadRequest(props.url);
     else console.debug('WebView error: not a web address');
   }, [controller, props.url]);
+  useEffect(load, [load]);
 
   const View = platform.View;
   return (
@@ -115,7 +122,8 @@ export function WebViewSheet(props: WebViewSheetProps): ReactNode {
             <div className={styles.progressBar} style={{ width: `${progress * PROGRESS_SCALE}%` }} />
           </div>
         )}
-        <View controller={controller} className={styles.page} />
+        {failed && <PageLoadFailure onRetry={load} testId="web-view-load-error" />}
+        <View controller={controller} className={failed ? styles.hiddenPage : styles.page} />
       </div>
     </AppSheetLayout>
   );

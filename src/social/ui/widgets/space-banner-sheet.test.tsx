@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SOCIAL_BANNERS, socialServerData } from '../../../../test/server/routes/social';
+import { socialServerData, spaceBanners } from '../../../../test/server/routes/social';
 import type { SpaceBannerDto } from '../../models/api/social-user-records';
 import { socialUserProfileProvider } from '../../providers/social-user-profile-notifier';
 import { openSocialPageSuite, snackBarText, waitAndRender } from '../social-page.test-support';
@@ -10,7 +10,7 @@ import { SpaceBannerSheet } from './space-banner-sheet';
 const suite = await openSocialPageSuite('7');
 const { server } = suite;
 
-const [FAR_HILLS, SOUTH] = SOCIAL_BANNERS.map((banner) => banner.imageUrl);
+const [FAR_HILLS, SOUTH] = spaceBanners(server.state).map((banner) => banner.imageUrl);
 
 async function openSheet() {
   const page = suite.render(null, { location: '/social-user/7/space' });

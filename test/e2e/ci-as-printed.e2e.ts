@@ -1,0 +1,153 @@
+import { Converter } from 'opencc-js';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closed, closePhone, dialogs, dismissLineEditHint, signedIn } from './composer-steps';
+import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from './support/app-session';
+import { openComposerMenuEntry, openPosterFromMenu } from './support/share-poster-opening';
+import { posterBody } from './support/share-poster-pages';
+import { chooseTraditionalScript } from './support/traditional-script';
+
+// 柳永's 雨霖铃 pasted into the detection guide as books print it: a pause mark between two of the form's
+// lines, its 读 marked, a blank line between its stanzas. Checked under its own tune, it stays as typed
+// in the composer's rows, its text, the publish page and the poster, with the form's marks under it.
+
+const YULINLING = [
+  '寒蝉凄切，对长亭晚，骤雨初歇。都门帐饮无绪，方留恋处、兰舟催发。执手相看泪眼，竟无语凝噎。' +
+    '念去去、千里烟波，暮霭沉沉楚天阔。',
+  '多情自古伤离别，更那堪、冷落清秋节！今宵酒醒何处？杨柳岸、晓风残月。此去经年，应是良辰好景虚设。' +
+    '便纵有、千种风情，更与何人说？',
+];
+const MARKS = /[，。！？、]/gu;
+const toTraditional = Converter({ from: 'cn', to: 'tw' });
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+/** The texts of one interface script. */
+function scriptTexts(script: 'Hans' | 'Hant') {
+  const t = (simplified: string, traditional: string) => (script === 'Hans' ? simplified : traditional);
+  const stanzas = script === 'Hans' ? YULINLING : YULINLING.map((stanza) => toTraditional(stanza));
+  return {
+    stanzas,
+    mode: t('检测模式', '檢測模式'),
+    detect: t('检测', '檢測'),
+    download: t('需要下载以下数据包', '需要下載以下資料包'),
+    passed: t('检测通过', '檢測通過'),
+    close: t('关闭', '關閉'),
+    rhyme: t('韵：', '韻：'),
+    part: t('十八部', '十八部'),
+    lineBreaks: t('换行', '換行'),
+  };
+}
+
+/** Pastes the text into the detection guide and taps 检测 at once, before the guide has picked a form. */
+async function checkPasted(page: Page, press: Press, texts: ReturnType<typeof scriptTexts>): Promise<void> {
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: new RegExp(texts.mode) }));
+  const segment = page.getByTestId('genre-segment-SC');
+  await press(segment);
+  await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+  await page.getByText(texts.download).waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('detection-input').fill(texts.stanzas.join('\n\n'));
+  await press(page.getByRole('button', { name: texts.detect, exact: true }));
+  await page.getByTestId('creation_page_more_menu_button').waitFor({ timeout: 30_000 });
+  await dismissLineEditHint(page, press);
+}
+
+/** Where each row of the composer stands, top to bottom, and where its stanza breaks are. */
+async function rowsAndBreaks(page: Page) {
+  return page.evaluate(() => {
+    const top = (element: Element) => element.getBoundingClientRect().top;
+    const rows = [...document.querySelectorAll('[data-testid^="line-item-"]')].map((row) => ({
+      text: [...row.querySelectorAll('[data-testid^="word-item-"]')]
+        .map((cell) => cell.firstElementChild?.textContent ?? '')
+        .join(''),
+      marks: [...row.querySelectorAll('[data-testid="creation-rule-symbol"]')].map(
+        (mark) => mark.textContent,
+      ),
+      top: top(row),
+    }));
+    const breaks = [...document.querySelectorAll('[data-testid="stanza-break"]')].map(top);
+    return { rows, breaks };
+  });
+}
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_, press) => {
+  it.each(['Hans', 'Hant'] as const)(
+    'keeps 雨霖铃 as printed in %s, checked under its own tune',
+    async (script) => {
+      const texts = scriptTexts(script);
+      const phone = await signedIn(session, press);
+      const { page } = phone;
+      if (script === 'Hant') {
+        await chooseTraditionalScript(page, press);
+        await page.goto(session.app.url);
+      }
+      await checkPasted(page, press, texts);
+      await expect
+        .poll(() => page.getByTestId('creation-page-title').textContent())
+        .toContain(script === 'Hans' ? '雨霖铃' : '雨霖鈴');
+
+      // One row per typed sentence, each character with the form's mark under it, the stanza break
+      // before 多情自古伤离别, and no row past the text.
+      const sentences = texts.stanzas.map((stanza) => stanza.split(MARKS).filter((part) => part !== ''));
+      await expect.poll(async () => (await rowsAndBreaks(page)).rows.length).toBe(sentences.flat().length);
+      const { rows, breaks } = await rowsAndBreaks(page);
+      expect(rows.map((row) => row.text)).toEqual(sentences.flat());
+      for (const row of rows) {
+        expect(row.marks).toHaveLength([...row.text].length);
+        expect(row.marks.filter((mark) => mark === '?')).toEqual([]);
+      }
+      const firstOfSecond = sentences[0]!.length;
+      expect(breaks).toHaveLength(1);
+      expect(breaks[0]).toBeGreaterThan(rows[firstOfSecond - 1]!.top);
+      expect(breaks[0]).toBeLessThan(rows[firstOfSecond]!.top);
+
+      // The verdict.
+      await press(page.getByTestId('creation-bar-detection'));
+      await dialogs(page).getByTestId('detection-result').waitFor();
+      expect(await dialogs(page).innerText()).toContain(texts.passed);
+      await press(dialogs(page).getByRole('button', { name: texts.close }));
+      await closed(page);
+
+      // 编辑正文: the text as typed.
+      await press(page.getByTestId('creation_page_edit_menu_button'));
+      await press(page.getByTestId('creation_page_edit_content'));
+      const editor = dialogs(page).getByRole('textbox');
+      expect((await editor.inputValue()).split(/\n\n/u).map((stanza) => stanza.replaceAll('\n', ''))).toEqual(
+        texts.stanzas,
+      );
+      await press(dialogs(page).getByRole('button', { name: '取消' }));
+      await closed(page);
+
+      // The publish preview: the text as typed, and the one rhyme part every rhyme belongs to.
+      await openComposerMenuEntry(page, press, 'creation_page_menu_publish');
+      const preview = page.getByTestId('poetry-publish-page');
+      const content = preview.getByTestId('publish-preview-content');
+      await content.waitFor();
+      expect((await content.innerText()).replace(/\s+/gu, '')).toBe(texts.stanzas.join(''));
+      const rhyme = await preview.getByText(texts.rhyme).innerText();
+      expect(
+        rhyme
+          .split('·')
+          .at(-1)!
+          .split('、')
+          .map((part) => part.replace(/^第/u, '')),
+      ).toEqual([texts.part]);
+      await page.goBack();
+      await preview.waitFor({ state: 'detached' });
+
+      // The poster: its stanzas as typed.
+      await openPosterFromMenu(page, press);
+      const body = await posterBody(page, press, texts.lineBreaks);
+      expect(body.split(/\n\n/u).map((stanza) => stanza.replaceAll('\n', ''))).toEqual(texts.stanzas);
+      await closePhone(phone);
+    },
+    180_000,
+  );
+});

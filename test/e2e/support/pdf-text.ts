@@ -1,0 +1,45 @@
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+// The reader takes over the buffer it is given, so each read gets a copy.
+
+/** The text of each page of a PDF as a reader extracts it, with spaces and line breaks left out. */
+export async function pdfPageTexts(bytes: Uint8Array): Promise<string[]> {
+  const pdf = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
+  try {
+    const texts: string[] = [];
+    for (let number = 1; number <= pdf.numPages; number++) {
+      const content = await (await pdf.getPage(number)).getTextContent();
+      texts.push(
+        content.items
+          .map((item) => ('str' in item ? item.str : ''))
+          .join('')
+          .replace(/\s/g, ''),
+      );
+    }
+    return texts;
+  } finally {
+    await pdf.destroy();
+  }
+}
+
+/** How far across one page of a PDF its text reaches, in points from the left edge. */
+export async function pdfTextSpan(
+  bytes: Uint8Array,
+  pageNumber: number,
+): Promise<{ left: number; right: number }> {
+  const pdf = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
+  try {
+    const content = await (await pdf.getPage(pageNumber)).getTextContent();
+    const runs = content.items.flatMap((item) =>
+      'str' in item && item.str.trim() !== ''
+        ? [{ left: item.transform[4] as number, width: item.width }]
+        : [],
+    );
+    return {
+      left: Math.min(...runs.map((run) => run.left)),
+      right: Math.max(...runs.map((run) => run.left + run.width)),
+    };
+  } finally {
+    await pdf.destroy();
+  }
+}
