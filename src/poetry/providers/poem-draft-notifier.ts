@@ -6,6 +6,7 @@ import {
   meterCatalogProvider,
   rhymeCatalogProvider,
 } from '../../prosody/catalog';
+import type { Meter } from '../../prosody/core/models/meter';
 import { type MeterModel, RhymeBook, Sentence, type Word } from '../../prosody/models';
 import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
 import type { JsonValue } from '../../shared/json';
@@ -20,9 +21,9 @@ import type { PoemHistory, PoemModel } from '../models';
 import { DraftMutationHelper } from '../utils/draft-mutation-helper';
 import type { DynamicConfig } from '../utils/dynamic-config';
 import { DynamicConfigCompare } from '../utils/dynamic-config-compare';
+import { type LineForm, placeLineText } from '../utils/line-text-placement';
 import { PaddingStructureHelper } from '../utils/padding-structure-helper';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
-import { PoemTextInputParser } from '../utils/poem-text-input-parser';
 import { resolvePolyphoneCandidates } from '../utils/resolve-polyphone-candidates';
 import { RhymeWordBuilder } from '../utils/rhyme-word-builder';
 import { SentenceRebuildHelper } from '../utils/sentence-rebuild-helper';
@@ -54,6 +55,13 @@ interface SessionToken {
 
 interface SequencedMeterLoad extends PendingMeterLoad {
   readonly sequence: number;
+}
+
+/** The lines an expanded meter gives a text typed into a line; none without a meter. */
+function lineFormOf(meter: Meter | null): LineForm | null {
+  if (meter === null) return null;
+  const lengths = meter.stanzas.flatMap((stanza) => stanza.lines).map((line) => line.regular.length);
+  return { lengths, open: meter.dynamicRule !== null };
 }
 
 /**
@@ -448,37 +456,60 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     });
   }
 
-  async updateSentenceText(index: number, text: string): Promise<void> {
+  /**
+   * Puts a text typed or pasted into line `index` there and, when it holds more than the line takes
+   * (several sentences, or more characters than the meter's line), into the lines after it, adding lines
+   * where the form allows. It is placed once the meter being loaded is there, so the same text gives the
+   * same lines whenever it comes. Answers what no line could take (empty when all was placed).
+   */
+  async updateSentenceText(index: number, text: string): Promise<string> {
+    const load = this.#pendingMeterLoad;
+    if (load !== null && load.session === this.#session) await load.operation;
     const draft = this.#current();
     const token = this.#captureSessionToken();
-    if (draft === null || token === null || index < 0) return;
+    if (draft === null || token === null || index < 0) return '';
     const sequence = ++this.#textEditSequence;
-    this.#lineEditSequences.set(index, sequence);
+    const { lines, unplaced } = placeLineText(text, index, lineFormOf(draft.meter));
+    for (const line of lines) this.#lineEditSequences.set(line.index, sequence);
     const { rhymeBook, script } = draft.poem;
-    const oldWords = draft.poem.sentences[index]?.words ?? [];
-    const words = await SentenceRebuildHelper.rebuildWordsFromChars(
-      PoemTextInputParser.lineChars(text),
-      oldWords,
-      RhymeBook.fromCode(rhymeBook),
-      this.ref.read(rhymeCatalogProvider),
-      script,
+    const catalog = this.ref.read(rhymeCatalogProvider);
+    const built = await Promise.all(
+      lines.map((line) =>
+        SentenceRebuildHelper.rebuildWordsFromChars(
+          line.chars,
+          draft.poem.sentences[line.index]?.words ?? [],
+          RhymeBook.fromCode(rhymeBook),
+          catalog,
+          script,
+        ),
+      ),
     );
-    // Only a newer edit of this line, or of the whole text, overtakes this one.
-    const newest = this.#lineEditSequences.get(index) === sequence && this.#wholeTextEditSequence < sequence;
-    if (!this.#textEditStillCurrent(newest, token, rhymeBook, script)) return;
+    // Only a newer edit of one of these lines, or of the whole text, overtakes this one.
+    const newest =
+      lines.every((line) => this.#lineEditSequences.get(line.index) === sequence) &&
+      this.#wholeTextEditSequence < sequence;
+    if (!this.#textEditStillCurrent(newest, token, rhymeBook, script)) return unplaced;
     this.#updateDraft((current) => {
       if (current.poem.poemID !== token.poemId) return current;
-      const sentences = [...PaddingStructureHelper.padSentences(current.poem.sentences, index)];
-      sentences[index] = new Sentence({ punct: sentences[index]?.punct ?? null, words });
-      const paddings = PaddingStructureHelper.filterPaddingsForSentence(
-        current.poem.paddings,
-        index,
-        words.length,
-      );
-      const poem = current.poem.copyWith({ sentences, paddings });
-      return DraftMutationHelper.applyPoemMutationWithResync(current, poem, index, sentences);
+      let poem = current.poem;
+      lines.forEach((line, k) => {
+        const words = built[k]!;
+        const sentences = [...PaddingStructureHelper.padSentences(poem.sentences, line.index)];
+        // A line keeps its own mark; one added by the text takes the text's.
+        const punct =
+          line.index < poem.sentences.length ? (sentences[line.index]?.punct ?? null) : line.punct;
+        sentences[line.index] = new Sentence({ punct, words });
+        const paddings = PaddingStructureHelper.filterPaddingsForSentence(
+          poem.paddings,
+          line.index,
+          words.length,
+        );
+        poem = poem.copyWith({ sentences, paddings });
+      });
+      return DraftMutationHelper.applyPoemMutationWithResync(current, poem, index, poem.sentences);
     });
     void this.#ensureMeterLoaded();
+    return unplaced;
   }
 
   /** False for a result a newer text edit or session overtook; fails when the rhyme book changed under it. */

@@ -177,6 +177,13 @@ export function CreationPageBody(props: {
     onSentenceTextChanged: (sentenceIndex, text) => {
       session()
         .updateSentenceText(sentenceIndex, text)
+        .then((unplaced) => {
+          if (unplaced === '') return;
+          AppSnackBar.showInfo(
+            presenter,
+            pickText(l10n, `诗句已满，未能放入：${unplaced}`, `詩句已滿，未能放入：${unplaced}`),
+          );
+        })
         .catch((error: unknown) => AppSnackBar.showError(presenter, errorToMessage(error, l10n)));
       dismissHint();
     },

@@ -121,7 +121,6 @@ export function LineItem(props: LineItemProps): ReactNode {
     const text = await LineEditSheet.show(presenter, {
       currentRowIndex: props.patternRows.matchedIndex,
       text: current,
-      maxLength: props.ruleLine === null ? null : props.ruleLine.regular.length,
       patternRows: props.patternRows.rows,
       slots: presentation.slots,
     });

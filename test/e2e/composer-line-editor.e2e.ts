@@ -7,12 +7,14 @@ import {
   dialogs,
   dismissLineEditHint,
   openGuidedQuatrain,
+  openLineEditor,
   signedIn,
   typeLine,
 } from './composer-steps';
 import { type AppSession, MOUSE_AND_TOUCH, startAppSession } from './support/app-session';
 
-// A long press on a line opens its single-line editor, which stays open once the press ends.
+// The single-line editor: a long press opens it and it stays open once the press ends; a text pasted
+// into it that holds more than the line fills the lines after it, and what no line takes is said.
 
 let session: AppSession;
 
@@ -61,6 +63,28 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     await press(page.getByRole('button', { name: '保存' }));
     await closed(page);
     await expect.poll(() => cell(page, 0, 6).textContent()).toContain('还');
+    await closePhone(phone);
+  });
+
+  it('fills the following lines with a pasted quatrain, and says what a long paste leaves over', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await openGuidedQuatrain(page, press);
+    await openLineEditor(page, press, 0);
+    await dialogs(page)
+      .getByTestId('line_edit_sheet_input')
+      .fill('朝辞白帝彩云间，千里江陵一日还。两岸猿声啼不住，轻舟已过万重山。');
+    await press(page.getByRole('button', { name: '保存' }));
+    await closed(page);
+    await expect.poll(() => cell(page, 3, 6).textContent()).toContain('山');
+    expect(await cell(page, 1, 0).textContent()).toContain('千');
+
+    await dismissLineEditHint(page, press);
+    await openLineEditor(page, press, 3);
+    await dialogs(page).getByTestId('line_edit_sheet_input').fill('春'.repeat(2000));
+    await press(page.getByRole('button', { name: '保存' }));
+    await page.getByText(`诗句已满，未能放入：${'春'.repeat(1993)}`).waitFor();
+    expect(await cell(page, 3, 6).textContent()).toContain('春');
     await closePhone(phone);
   });
 });
