@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from './index';
 import { openAccountSession } from './routes/account';
-import { driveServerData } from './routes/drive';
+import { driveServerData, MAX_DRIVE_POEM_BYTES } from './routes/drive';
 import { listenAs } from './test-socket-listener';
 
 const server = await startTestServer({ modules: ['drive'] });
@@ -72,6 +72,16 @@ describe('the local cloud drive', () => {
     const answer = await call('POST', '/v3/drive/sync', token, body);
     expect([answer.status, answer.code]).toEqual([400, 400]);
     expect(driveServerData(server.state).poems.size).toBe(0);
+  });
+
+  it('keeps a long poem with its notes but refuses a record beyond any poem’s size with HTTP 413', async () => {
+    const token = openAccountSession(server.state, '1');
+    const long = { ...poem('long', '汉皇重色思倾国'.repeat(2_000)), notes: '注'.repeat(20_000) };
+    expect((await call('POST', '/v3/drive/sync', token, [long])).code).toBe(200);
+    const huge = poem('huge', '春'.repeat(MAX_DRIVE_POEM_BYTES / 3 + 1));
+    const answer = await call('POST', '/v3/drive/sync', token, [poem('p1', '春眠不觉晓'), huge]);
+    expect([answer.status, answer.code]).toEqual([413, 413]);
+    expect([...driveServerData(server.state).poems.keys()]).toEqual(['long']);
   });
 
   it('tells the account’s other devices of a push, and neither the pushing one nor another account', async () => {

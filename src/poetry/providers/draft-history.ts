@@ -104,7 +104,7 @@ export class DraftHistory {
     await host.saveNow();
     const saveError = host.current()?.lastSaveError ?? null;
     if (saveError !== null) {
-      log(`恢复前自动保存失败，中止恢复: ${saveError}`);
+      log(`恢复前自动保存失败，中止恢复: ${messageOf(saveError)}`);
       return false;
     }
     const noEditSince = host.editMark();

@@ -121,7 +121,7 @@ export class DraftSaveCoordinator {
       const current = session.draft;
       if (session.ended) log(`自动保存失败: ${messageOf(error)}`);
       if (current !== null) {
-        host.publish(session, current.copyWith({ lastSaveError: messageOf(error), dirty: true }));
+        host.publish(session, current.copyWith({ lastSaveError: error, dirty: true }));
       }
       return false;
     }
