@@ -131,7 +131,7 @@ describe('npm start', () => {
       await signIn(demo, press);
       await signIn(peer, press, DEMO_PEER_ACCOUNT);
       const text = `春眠不觉晓 ${Date.now()}`;
-      await demo.goto(new URL('/social-user/2', appUrl).href);
+      await demo.goto(new URL(`/social-user/${DEMO_PEER_ACCOUNT.id}`, appUrl).href);
       await press(demo.getByRole('button', { name: /发消息/ }));
       await demo.getByRole('textbox', { name: '消息' }).fill(text);
       await press(demo.getByRole('button', { name: '发送', exact: true }));
