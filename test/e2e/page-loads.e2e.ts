@@ -226,6 +226,28 @@ it.each(MOUSE_AND_TOUCH)(
   },
 );
 
+it.each(MOUSE_AND_TOUCH)(
+  'takes a sign-in refusal down as the next try signs in, not over the home shell, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session);
+    await page.goto(session.app.url);
+    await press(page.getByRole('button', { name: '登录', exact: true }));
+    await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+    await press(page.getByTestId('login-phone'));
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
+    const password = page.getByRole('textbox', { name: '请输入密码' });
+    await password.fill('not-the-password');
+    await press(page.getByRole('button', { name: '登录', exact: true }));
+    await page.getByRole('alert').filter({ hasText: '账号或密码错误' }).waitFor();
+    await password.fill(DEMO_ACCOUNT.password);
+    await press(page.getByRole('button', { name: '登录', exact: true }));
+    await page.getByTestId('main-navigation').waitFor();
+    expect(await page.getByRole('alert').filter({ hasText: '账号或密码错误' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 it('draws the first screen of a first visit while the offline shell is still on its way', async () => {
   const { context, page, errors } = await openPhone(session, { offlineShell: true });
   let release = () => {};
