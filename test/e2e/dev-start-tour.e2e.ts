@@ -27,8 +27,8 @@ const DRIVE_POEMS = ['春晓', '枫桥夜泊', '如梦令'];
 const DEFAULT_BACKGROUND = new URL('../../data/art/page-yuanshan.png', import.meta.url);
 
 /** The two demo accounts' user ids. */
-const DEMO_USER_ID = '1';
-const PEER_USER_ID = '2';
+const DEMO_USER_ID = DEMO_ACCOUNT.id;
+const PEER_USER_ID = DEMO_PEER_ACCOUNT.id;
 
 const at = (path: string) => new URL(path, session.server.appUrl).href;
 

@@ -128,6 +128,28 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await context.close();
   });
 
+  it('marks every rhyme of both stanzas of 浣溪沙 in 唐宋词格律, with no empty introduction or notes', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    await goto(page, '/meter-collection');
+    await openBook(page, press, '唐宋词格律', 'meter-list-page');
+    await goto(page, '/meter-detail/tscgl-96-1');
+    await page.getByTestId('meter-detail-page').waitFor();
+    await page.getByText('格律格式').waitFor();
+    // 斜 纱 家 of the first stanza, 花 霞 of the second: line and character of each.
+    const rhymes = ['0-6', '1-6', '2-6', '4-6', '5-6'];
+    for (const place of rhymes) {
+      await expect
+        .poll(() => page.getByTestId(`rule-example-tone-symbol-${place}`).textContent())
+        .toBe('平₁');
+    }
+    const marked = page.locator('[data-testid^="rule-example-tone-symbol-"]', { hasText: '₁' });
+    expect(await marked.count()).toBe(rhymes.length);
+    expect(await page.getByText('格律简介').count()).toBe(0);
+    expect(await page.getByText('格律附注').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('asks a signed-out user to sign in on a meter page, and the button leads there', async () => {
     const { context, page, errors } = await openPhone(session);
     await goto(page, '/meter-detail/bwmqr-105-1');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import { seedAccountUser } from '../server/routes/account';
 import { seedSociety, seedSocietyMember, societyServerData } from '../server/routes/society';
 import {
@@ -18,7 +19,7 @@ import { takeScreenshot } from './support/chromium-session';
 let session: AppSession;
 
 /** The demo account's user id on the local server. */
-const DEMO_USER_ID = '1';
+const DEMO_USER_ID = DEMO_ACCOUNT.id;
 /** An unbroken word wider than the screen, as user text may hold. */
 const LONG_URL = `https://example.com/${'poems'.repeat(20)}`;
 const MEMBER = { id: '302', phone: '+86 13900000302', password: 'member-pw', name: '老社员' };

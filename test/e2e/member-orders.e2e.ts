@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import { memberServerData, seedServerOrder } from '../server/routes/member';
 import {
   type AppSession,
@@ -14,7 +15,7 @@ import { takeScreenshot } from './support/chromium-session';
 import { pullDown } from './support/pull-down';
 
 /** The demo account's user id on the test server. */
-const DEMO_USER_ID = '1';
+const DEMO_USER_ID = DEMO_ACCOUNT.id;
 const RESOLVE = /^\/v4\/orders\/[^/]+\/resolve$/;
 const PAYMENT = /^\/v4\/orders\/[^/]+\/payment$/;
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import {
   type SocialServerInteraction,
   seedSocialPost,
@@ -19,7 +20,7 @@ import { pointerDrag } from './support/pointer-drag';
 import { pullDown } from './support/pull-down';
 
 let session: AppSession;
-const DEMO_ID = '1';
+const DEMO_ID = DEMO_ACCOUNT.id;
 const AUTHOR = { id: '301', name: '太白' };
 const CRITIC = { id: '401', name: '刺客' };
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { laidOutCoverJson, laidOutServerItem } from '../../src/publication/publication-harness.test-support';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import { memberServerData } from '../server/routes/member';
 import { PRINT_CONTENT_ORIGIN, publicationServerData, seedPublication } from '../server/routes/publications';
 import {
@@ -29,7 +30,7 @@ beforeEach(() => {
   memberServerData(session.api.state).orders.clear();
   seedPublication(session.api.state, {
     id: 'book1',
-    ownerId: '1',
+    ownerId: DEMO_ACCOUNT.id,
     title: '春山集',
     coverLayoutJson: laidOutCoverJson('春山集'),
     revision: 3,

@@ -4,6 +4,7 @@ import {
   seedServerPublication,
   serverPublicationItem,
 } from '../../src/publication/publication-harness.test-support';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import { publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
@@ -288,7 +289,7 @@ describe('poetry books', () => {
       for (const [index, book] of books.entries())
         seedServerPublication(session.api, {
           ...book,
-          ownerId: '1',
+          ownerId: DEMO_ACCOUNT.id,
           updatedAt: Date.UTC(2025, 0, 3 - index),
         });
       const phone = await openPhone(session);

@@ -6,6 +6,7 @@ import {
   PoemPageLayoutRules,
 } from '../../src/poem-layout';
 import { stringifyJson } from '../../src/shared/json';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import { ASSET_FILE_PATH, assetServerData } from '../server/routes/assets';
 import { publicationServerData, type ServerPublication } from '../server/routes/publications';
 import {
@@ -116,7 +117,7 @@ async function openStoredCover(
   >,
 ) {
   publicationServerData(session.api.state).publications.set(book.id, {
-    ownerId: '1',
+    ownerId: DEMO_ACCOUNT.id,
     origin: 'personal',
     subtitle: null,
     intro: null,

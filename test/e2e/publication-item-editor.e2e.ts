@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PoemPageLayoutRules } from '../../src/poem-layout';
 import { seedServerPublication } from '../../src/publication/publication-harness.test-support';
 import { itemPageWithPaints } from '../../src/publication/utils/page-glyph-paints';
-import { seedDemoData } from '../server/demo-data';
+import { DEMO_ACCOUNT, seedDemoData } from '../server/demo-data';
 import { assetServerData } from '../server/routes/assets';
 import { publicationServerData, type ServerPublicationItem } from '../server/routes/publications';
 import {
@@ -76,7 +76,7 @@ beforeEach(() => {
   assetServerData(session.api.state).assets = [paper('paper1'), paper('paper2')];
   seedServerPublication(session.api, {
     id: 'book1',
-    ownerId: '1',
+    ownerId: DEMO_ACCOUNT.id,
     title: '山居集',
     revision: 3,
     items: [item(0), item(1), item(2)],

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { PoemPageLayoutRules } from '../../src/poem-layout';
 import { seedServerPublication } from '../../src/publication/publication-harness.test-support';
-import { seedDemoData } from '../server/demo-data';
+import { DEMO_ACCOUNT, seedDemoData } from '../server/demo-data';
 import { publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
@@ -77,7 +77,7 @@ beforeEach(() => {
   layout.blocks.push({ kind: 'seal', assetId: 'seal1', x: 700, y: 1100, width: 150 });
   seedServerPublication(session.api, {
     id: 'book1',
-    ownerId: '1',
+    ownerId: DEMO_ACCOUNT.id,
     title: '山居集',
     revision: 1,
     items: [

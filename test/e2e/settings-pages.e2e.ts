@@ -63,7 +63,7 @@ describe('the profile page', () => {
       await page.getByRole('dialog').getByRole('textbox').fill('春眠不觉晓');
       await press(page.getByRole('dialog').getByRole('button', { name: '保存' }));
       await expect.poll(() => signature.textContent()).toContain('春眠不觉晓');
-      const user = accountUser(session.api.state, '1');
+      const user = accountUser(session.api.state, DEMO_ACCOUNT.id);
       expect({ name: user?.name, intro: user?.intro }).toEqual({ name: '试笔新名', intro: '春眠不觉晓' });
       expect(errors).toEqual([]);
       // The next phone signs in to the same profile.

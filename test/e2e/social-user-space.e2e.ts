@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import { SOCIAL_BANNERS, seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
 import {
   type AppSession,
@@ -14,7 +15,7 @@ import {
 let session: AppSession;
 
 /** The demo account's user id on the test server. */
-const OWNER_ID = '1';
+const OWNER_ID = DEMO_ACCOUNT.id;
 const POET = { id: '311', name: '太白' };
 
 /** Two banner pictures told apart by their pixel size: b1 is 4×2, b2 is 6×3. */

@@ -185,7 +185,7 @@ describe('the social screens', () => {
       await press(fields.getByRole('button').first());
       await a.getByTestId('social-category-posts-page').getByTestId(`forum-post-${post.id}`).waitFor();
 
-      // From the space, A's fans list holds B, whom A follows back; the visitors list holds A's own visit.
+      // From the space, A's fans list holds B, whom A follows back; A's own visit is no visitor.
       await a.goBack();
       await a.goBack();
       await press(space.getByTestId('user_profile_header_fans_trigger'));
@@ -196,7 +196,9 @@ describe('the social screens', () => {
       await fans.getByRole('button', { name: '已关注' }).waitFor();
       await a.goBack();
       await press(space.getByRole('button', { name: '访客' }));
-      await a.getByTestId('social-user-visitors-page').getByTestId(`user-row-${AUTHOR.id}`).waitFor();
+      const visitors = a.getByTestId('social-user-visitors-page');
+      await visitors.getByTestId('user-list').or(visitors.getByText('暂无最近访客')).waitFor();
+      expect(await visitors.getByTestId(`user-row-${AUTHOR.id}`).count()).toBe(0);
 
       const data = socialServerData(session.api.state);
       const moved = [...data.categories.values()].find((category) => category.name === '田园');

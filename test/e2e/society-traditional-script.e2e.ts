@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import { seedSociety, societyServerData } from '../server/routes/society';
 import {
   type AppSession,
@@ -24,7 +25,7 @@ describe('society assignments under the traditional script', () => {
     async (input, press) => {
       const { context, page, errors } = await openPhone(session);
       await signInAsDemo(session, page, press);
-      const society = seedSociety(session.api.state, '1', {
+      const society = seedSociety(session.api.state, DEMO_ACCOUNT.id, {
         name: input === 'mouse' ? '寒山詩社' : '孤山詩社',
       });
       await chooseTraditionalScript(page, press);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import { seedSociety, societyServerData } from '../server/routes/society';
 import {
   type AppSession,
@@ -16,7 +17,7 @@ let session: AppSession;
 let societyId: string;
 
 /** The demo account's user id on the local server. */
-const DEMO_USER_ID = '1';
+const DEMO_USER_ID = DEMO_ACCOUNT.id;
 
 beforeAll(async () => {
   session = await startAppSession();

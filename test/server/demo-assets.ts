@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import catalog from '../../data/art/catalog.json';
 import { assetFileUrl, assetServerData } from './routes/assets';
@@ -6,10 +7,13 @@ import type { TestServerState } from './test-server-state';
 
 /** The project's own pictures and their catalog (tools/demo-art paints them). */
 const DEMO_ART_FOLDER = fileURLToPath(new URL('../../data/art/', import.meta.url));
+/** The service account's avatar: the app's own icon. */
+export const SERVICE_AVATAR_FILE = 'redaze-service.png';
+const SERVICE_AVATAR = new URL('../../public/icons/icon-192.png', import.meta.url);
 
 /**
  * The image-asset catalog the local server ships: poster backgrounds, book covers, back covers and
- * pages, and seals, each record as the service sends it with its picture at `mediaBaseUrl` (the
+ * pages, and seals (and the service account's avatar), each record as the service sends it with its picture at `mediaBaseUrl` (the
  * server's own origin as the app addresses it). Run again at every start, so the addresses follow the
  * server's port.
  */
@@ -28,6 +32,7 @@ export function seedDemoAssets(state: TestServerState, mediaBaseUrl: string): vo
     return record;
   });
   data.fileFolder = DEMO_ART_FOLDER;
+  data.files.set(SERVICE_AVATAR_FILE, new Uint8Array(readFileSync(SERVICE_AVATAR)));
   // A book's details carry the records of the pictures it uses.
   for (const record of records) publicationServerData(state).assets.set(record.id, record);
 }

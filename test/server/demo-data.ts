@@ -1,12 +1,25 @@
+import { randomUUID } from 'node:crypto';
 import examples from '../../assets/poem_examples.json';
 import { Poem, PoemUtils } from '../../src/prosody';
 import { isJsonObject, parseJson, stringifyJson } from '../../src/shared/json';
-import { seedDemoAssets } from './demo-assets';
+import { SERVICE_AVATAR_FILE, seedDemoAssets } from './demo-assets';
 import { seedAccountUser } from './routes/account';
+import { ASSET_FILE_PATH } from './routes/assets';
 import { DEFAULT_DRIVE_OWNER_ID, putDrivePoem } from './routes/drive';
 import { handbookServerData } from './routes/handbook';
 import { shippedHandbookManifests } from './shipped-handbook-manifests';
 import type { TestServerState } from './test-server-state';
+
+/**
+ * The service's own account, user 1: the app's feedback page opens a chat with it. Nobody signs in to it
+ * (its password is new at every seeding and printed nowhere).
+ */
+export const SERVICE_ACCOUNT = {
+  id: '1',
+  account: 'redaze',
+  name: 'Redaze 诗词',
+  intro: '意见与需求，请在这里留言',
+} as const;
 
 /** The account a development server starts with; README names these. */
 export const DEMO_ACCOUNT = {
@@ -24,7 +37,7 @@ export const DEMO_ACCOUNT = {
  * over the local server's push socket. README names it.
  */
 export const DEMO_PEER_ACCOUNT = {
-  id: '2',
+  id: '3',
   phone: '13800138001',
   account: 'demo2',
   password: 'redaze-demo',
@@ -64,13 +77,18 @@ export function seedShippedHandbook(state: TestServerState): void {
 }
 
 /**
- * The shipped handbook and pictures and the two demo accounts, signed in by phone or account name and
+ * The shipped handbook and pictures, the service's account and the two demo accounts, signed in by phone or account name and
  * password (or by phone and the server's SMS code); the first has a few poems on its cloud drive. The
  * pictures' addresses begin with `mediaBaseUrl`, the server's origin as the app addresses it.
  */
 export function seedDemoData(state: TestServerState, mediaBaseUrl: string): void {
   seedShippedHandbook(state);
   seedDemoAssets(state, mediaBaseUrl);
+  seedAccountUser(state, {
+    ...SERVICE_ACCOUNT,
+    password: randomUUID(),
+    portrait: `${mediaBaseUrl}${ASSET_FILE_PATH}${SERVICE_AVATAR_FILE}`,
+  });
   for (const demo of [DEMO_ACCOUNT, DEMO_PEER_ACCOUNT])
     seedAccountUser(state, {
       id: demo.id,

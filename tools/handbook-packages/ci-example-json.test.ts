@@ -75,7 +75,7 @@ describe('the shipped ci meters', () => {
   it('shows 菩萨蛮 with its title, author, tones and rhyme punctuation', () => {
     const row = ciMeterRows(QINDING_CIPU, tunes, 'Hans', readCi).find((r) => r.id === 'bwmqr-105-1')!;
     const view = MeterExamplePresenter.tryBuild(meterOf(row.json_data!), row.example)!;
-    expect([view.title, view.byline]).toEqual(['菩萨蛮', row.notes ?? '']);
+    expect([view.title, view.byline]).toEqual(['菩萨蛮', '李白']);
     expect(charsOf(view.stanzas[0]!.lines[0]!.slots).join('')).toBe('平林漠漠烟如织');
     expect(view.stanzas[0]!.lines[0]!.slots.at(-1)!.text).toBe('。');
   });

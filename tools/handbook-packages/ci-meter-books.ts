@@ -67,6 +67,16 @@ interface FormText {
   readonly author: string | null;
 }
 
+/**
+ * What the book says of a form: 钦谱's description, or 龙谱's label when it says more than the form's
+ * ordinal (定格, 变格); none when the label only repeats it (格一).
+ */
+function formSummary(summary: string | null, subName: string): string | null {
+  return summary === null || summary === subName || /^格[一二三四五六七八九十]+$/u.test(summary)
+    ? null
+    : summary;
+}
+
 /** The description and author of each form from its display text, block by block. */
 function formTexts(text: string): FormText[] {
   return text
@@ -204,12 +214,13 @@ export function ciMeterRows(
         meterRow(meter, {
           meterBook: source.code,
           pinyin: searchKeys(tune, name),
-          summary: text?.summary ?? null,
+          summary: formSummary(text?.summary ?? null, subName),
           example: ciExampleJson(form, meter.pattern, exampleText(form, script), {
             title: name,
             byline: text?.author ?? '',
           }),
-          notes: text?.author ?? null,
+          // The books hold no notes of a form; the author is the example's byline.
+          notes: null,
         }),
       );
     });

@@ -107,7 +107,7 @@ describe('ciMeterRows', () => {
     expect([pusa.name, pusa.sub_name, pusa.notes, pusa.pinyin]).toEqual([
       '菩萨蛮',
       '格二',
-      '朱敦儒',
+      null,
       'pusaman psm 菩薩蠻 重叠金 重疊金',
     ]);
     // Initials as the index spells them for the tune's reading (乐 yuè), else from the name's characters.
@@ -147,7 +147,18 @@ describe('ciMeterRows', () => {
 
   it('reads the 龙谱 form without an author line (临江仙 格二) as having no author', () => {
     const rows = ciMeterRows(TANGSONG_CIGELV, tunes, 'Hans', readCi);
-    expect(rows.find((row) => row.id === 'tscgl-246-2')!.notes).toBeNull();
-    expect(rows.find((row) => row.id === 'tscgl-105-1')!.notes).toBe('李白');
+    const bylineOf = (id: string) => JSON.parse(rows.find((row) => row.id === id)!.example!).meta.byline;
+    expect([bylineOf('tscgl-246-2'), bylineOf('tscgl-105-1')]).toEqual(['', '李白']);
+  });
+
+  it('gives a 龙谱 form the summary its label says beyond its ordinal, and no form the author as notes', () => {
+    const rows = ciMeterRows(TANGSONG_CIGELV, tunes, 'Hans', readCi);
+    const of = (id: string) => rows.find((row) => row.id === id)!;
+    expect([of('tscgl-96-1'), of('tscgl-105-1'), of('tscgl-102-2')].map((row) => row.summary)).toEqual([
+      null,
+      '定格',
+      '变格',
+    ]);
+    expect(rows.every((row) => row.notes === null)).toBe(true);
   });
 });

@@ -115,7 +115,7 @@ export function buildPoemExampleDocuments(dataDir: string): Poem[] {
     return new Poem({
       poemID: `example-${row.id}`,
       title: '',
-      byline: row.notes ?? '',
+      byline: (JSON.parse(row.example) as { meta: { byline: string } }).meta.byline,
       type: 'SC',
       meterID: row.id,
       meterName: row.name,

@@ -18,20 +18,22 @@ beforeEach(() => {
 });
 afterEach(() => device.dispose());
 
-const TIMEOUT_MS = 300;
-const settle = (userId = 'u1') => new PoetryUnsyncedWorkService(device.container, TIMEOUT_MS).settle(userId);
+/** A sign-out's wait that a slowed upload outlasts; the other cases wait as long as the app does. */
+const SHORT_WAIT_MS = 300;
+const settle = (userId = 'u1', waitMs?: number) =>
+  new PoetryUnsyncedWorkService(device.container, waitMs).settle(userId);
 
 describe('the poems a sign-out would remove', () => {
   it('are pushed first, and then none is left', async () => {
     await device.store.store(poemRange(1, 3));
 
-    expect(await settle()).toEqual({ count: 0, reachable: true });
+    expect(await settle()).toMatchObject({ count: 0, localOnlyCount: 0, reachable: true });
     expect([...driveServerData(server.state).poems.keys()].sort()).toEqual(['p1', 'p2', 'p3']);
   });
 
   it.each([
     ['a push the drive refuses', { status: 500 }],
-    ['an upload slower than the wait', { delayMs: TIMEOUT_MS * 4 }],
+    ['an upload slower than the wait', { delayMs: SHORT_WAIT_MS * 4 }],
   ])('are counted, with the drive out of reach, after %s', async (_case, failure) => {
     await device.store.store([
       poemAt(1),
@@ -40,13 +42,38 @@ describe('the poems a sign-out would remove', () => {
     ]);
     server.inject('POST', '/v3/drive/sync', failure);
 
-    expect(await settle()).toEqual({ count: 2, reachable: false });
+    expect(await settle('u1', SHORT_WAIT_MS)).toMatchObject({ count: 2, reachable: false });
+  });
+
+  it('are counted, with the drive out of reach, when the server has ended the session', async () => {
+    await device.store.store([poemAt(1)]);
+    // The server ended the session elsewhere: it answers every request so.
+    server.inject('*', '/v3/drive/sync', { code: 2001, message: '请先登录' });
+
+    expect(await settle()).toMatchObject({ count: 1, reachable: false });
+    expect(device.tokenInvalidCalls).toBeGreaterThan(0);
+  });
+
+  it('are counted apart when the drive holds the poem and only a kept draft is here, each with its stamp', async () => {
+    await device.store.store([poemAt(1, { syncState: PoemSyncState.clean }), poemAt(2)]);
+    await device.store.database.insertHistory({
+      poemId: 'p1',
+      content: 'a',
+      jsonData: '',
+      timestamp: 1,
+      kind: 'manual',
+    });
+    server.inject('POST', '/v3/drive/sync', { status: 500 });
+
+    const work = await settle();
+    expect(work).toMatchObject({ count: 1, localOnlyCount: 1 });
+    expect([...work.counted.keys()].sort()).toEqual(['p1', 'p2']);
   });
 
   it('of an account kept on the phone but not signed in are counted without a pass', async () => {
     await device.store.store([poemAt(1, { userId: 'u2' })]);
 
-    expect(await settle('u2')).toEqual({ count: 1, reachable: false });
+    expect(await settle('u2')).toMatchObject({ count: 1, reachable: false });
     expect(server.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
 });

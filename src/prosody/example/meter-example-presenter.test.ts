@@ -117,6 +117,21 @@ describe('MeterExamplePresenter', () => {
     ]);
   });
 
+  it('marks the rhymes of every stanza of the meter in an example written as one block', () => {
+    const line = (regular: string[], rhymes: Rhyme[] = []) => new Line({ regular, rhymes });
+    const meter = meterOf([
+      [line(['A', 'A'], [rhyme(0)]), line(['B', 'A'], [rhyme(0)])],
+      [line(['B', 'B']), line(['A', 'A'], [rhyme(0)])],
+    ]);
+    const text = exampleText([[{ chars: '山斜' }, { chars: '红纱' }, { chars: '似也' }, { chars: '梅花' }]]);
+    expect(linesOf(MeterExamplePresenter.tryBuild(meter, text))).toEqual([
+      ['山:平', '斜:平#0'],
+      ['红:仄', '纱:平#0'],
+      ['似:仄', '也:仄'],
+      ['梅:平', '花:平#0'],
+    ]);
+  });
+
   it('gives a character that is both rhyme and leading word the rhyme semantic and keeps the leading-word flag', () => {
     const meter = meterOf([
       [

@@ -144,12 +144,15 @@ export const MeterExamplePresenter = {
     if (example === null) return null;
     const detailMeter = meter ? resolveExampleDetailInstance(meter, example) : null;
     const ranges = RuleConstraintSemantics.buildParallelRanges(detailMeter);
+    // Lines pair by their place in the whole poem: an example written as one block still gets the marks
+    // of every stanza of the meter.
+    const meterLines = detailMeter?.stanzas.flatMap((stanza) => stanza.lines) ?? [];
     let sentenceIndex = 0;
     const stanzas = example.stanzas.map(
-      (stanza, stanzaIndex) =>
+      (stanza) =>
         new MeterExampleStanzaData({
-          lines: stanza.lines.map((line, lineIndex) => {
-            const meterLine = detailMeter?.stanzas[stanzaIndex]?.lines[lineIndex] ?? null;
+          lines: stanza.lines.map((line) => {
+            const meterLine = meterLines[sentenceIndex] ?? null;
             return buildLine(line, meterLine, example.paddings, ranges, sentenceIndex++);
           }),
         }),

@@ -12,7 +12,7 @@ import type { TestServerState } from '../../server/test-server-state';
 // What the route tour walks through, seeded on the local server: one function per feature area.
 
 /** The demo account's user id on the local server. */
-export const DEMO_USER_ID = '1';
+export const DEMO_USER_ID = DEMO_ACCOUNT.id;
 export const POET = { id: '301', name: '太白' };
 export const SPACE_CATEGORY = 'tour-hills';
 

@@ -2,8 +2,8 @@ import { reply } from '../test-reply';
 import type { TestRequest, TestRouteModule } from '../test-route-module';
 import type { TestServerState } from '../test-server-state';
 import type { TestWebSocketHub } from '../test-websocket-hub';
-import { accountUser, liveAccountSessions, sessionUser } from './account';
-import { socialServerData } from './social';
+import { liveAccountSessions, sessionUser } from './account';
+import { userOf } from './social';
 
 const SESSION_INVALID = 2001;
 const BAD_REQUEST = 4000;
@@ -100,9 +100,8 @@ function nextTime(d: MessageServerData): number {
 const nextVersion = (d: MessageServerData) => ++d.version;
 
 function peerJson(state: TestServerState, id: number) {
-  const user = socialServerData(state).users.get(String(id));
-  const name = user?.name ?? accountUser(state, String(id))?.name ?? `诗人${id}`;
-  return { id, name, avatar: user?.avatar ?? '' };
+  const user = userOf(state, String(id));
+  return { id, name: user.name || `诗人${id}`, avatar: user.avatar ?? '' };
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());

@@ -196,9 +196,24 @@ export function seedSocialInteraction(
   return full;
 }
 
-/** The author of something shown: a user the server no longer knows (an account gone) shows without a name. */
-function userOf(data: SocialServerData, id: string): SocialServerUser {
-  return data.users.get(id) ?? { id, name: '', avatar: null, signature: null, level: 1, bannerId: null };
+/**
+ * A user as shown: the account's own profile (name, portrait, signature) where the user has an account,
+ * so that a profile change shows everywhere; a user the server no longer knows (an account gone) shows
+ * without a name.
+ */
+export function userOf(state: TestServerState, id: string): SocialServerUser {
+  const user = socialServerData(state).users.get(id) ?? {
+    id,
+    name: '',
+    avatar: null,
+    signature: null,
+    level: 1,
+    bannerId: null,
+  };
+  const account = accountUser(state, id);
+  return account === undefined
+    ? user
+    : { ...user, name: account.name, avatar: account.portrait, signature: account.intro };
 }
 
 /** Gives a sequence number to every interaction still without one, in the order they were added. */
@@ -232,17 +247,18 @@ function has(data: SocialServerData, postId: string, type: SocialServerInteracti
 }
 
 function postJson(
-  data: SocialServerData,
+  state: TestServerState,
   post: SocialServerPost,
   viewer: string | undefined,
   withCategory: boolean,
 ) {
+  const data = socialServerData(state);
   const json: Record<string, unknown> = {
     id: post.id,
     type: post.type,
     content: post.content,
     createAt: post.createAt,
-    author: userJson(userOf(data, post.authorId)),
+    author: userJson(userOf(state, post.authorId)),
     stats: {
       views: post.views,
       likes: count(data, post.id, 'like'),
@@ -281,12 +297,12 @@ function newestFirst(posts: Iterable<SocialServerPost>): SocialServerPost[] {
 }
 
 function postPage(
-  data: SocialServerData,
+  state: TestServerState,
   request: TestRequest,
   posts: Iterable<SocialServerPost>,
   viewer?: string,
 ) {
-  return cursorPage(newestFirst(posts), request, (post) => postJson(data, post, viewer, false));
+  return cursorPage(newestFirst(posts), request, (post) => postJson(state, post, viewer, false));
 }
 
 function textOf(post: SocialServerPost): string {
@@ -315,7 +331,7 @@ function text(value: unknown): string | null {
 
 function profileJson(state: TestServerState, userId: string, viewer: string | undefined) {
   const data = socialServerData(state);
-  const user = userOf(data, userId);
+  const user = userOf(state, userId);
   const banner = spaceBanners(state).find((item) => item.id === user.bannerId);
   const posts = [...data.posts.values()].filter((post) => post.authorId === userId);
   return {
@@ -331,19 +347,19 @@ function profileJson(state: TestServerState, userId: string, viewer: string | un
   };
 }
 
-function summaryJson(data: SocialServerData, userId: string, viewer: string) {
+function summaryJson(state: TestServerState, userId: string, viewer: string) {
   return {
-    ...userJson(userOf(data, userId)),
-    isFollowing: data.follows.has(`${viewer}:${userId}`),
+    ...userJson(userOf(state, userId)),
+    isFollowing: socialServerData(state).follows.has(`${viewer}:${userId}`),
     updateAt: 0,
   };
 }
 
-function interactionJson(data: SocialServerData, item: SocialServerInteraction) {
+function interactionJson(state: TestServerState, item: SocialServerInteraction) {
   const json: Record<string, unknown> = {
     id: item.id,
     createAt: item.createAt,
-    user: userJson(userOf(data, item.userId)),
+    user: userJson(userOf(state, item.userId)),
     type: item.type,
   };
   if (item.type === 'comment') Object.assign(json, { content: item.content, parentId: item.parentId });
@@ -404,7 +420,7 @@ export const socialRoutes: TestRouteModule = {
       signed((request, viewer) => {
         const d = data();
         return postPage(
-          d,
+          state,
           request,
           [...d.posts.values()].filter((post) => d.follows.has(`${viewer}:${post.authorId}`)),
           viewer,
@@ -415,7 +431,7 @@ export const socialRoutes: TestRouteModule = {
       const d = data();
       const type = Number(request.query.type ?? 0);
       return postPage(
-        d,
+        state,
         request,
         [...d.posts.values()].filter((post) => post.type === type),
         viewerOf(state, request),
@@ -427,7 +443,7 @@ export const socialRoutes: TestRouteModule = {
       signed((request, viewer) => {
         const d = data();
         return postPage(
-          d,
+          state,
           request,
           [...d.posts.values()].filter((post) => has(d, post.id, 'keep', viewer)),
           viewer,
@@ -435,24 +451,24 @@ export const socialRoutes: TestRouteModule = {
       }),
     );
     route('GET', '/v3/post/detail', (request) =>
-      postOr404(request.query.postId, (post) => postJson(data(), post, viewerOf(state, request), false)),
+      postOr404(request.query.postId, (post) => postJson(state, post, viewerOf(state, request), false)),
     );
     route('GET', '/v4/post/detail', (request) =>
-      postOr404(request.query.postId, (post) => postJson(data(), post, viewerOf(state, request), true)),
+      postOr404(request.query.postId, (post) => postJson(state, post, viewerOf(state, request), true)),
     );
     route('GET', '/v3/post/user/:userId', (request) => {
       const d = data();
       return postPage(
-        d,
+        state,
         request,
         [...d.posts.values()].filter((post) => post.authorId === request.params.userId),
       );
     });
     route('GET', '/v4/post/user/:userId/search', (request) =>
-      cursorPage(userSpacePosts(data(), request), request, (post) => postJson(data(), post, undefined, true)),
+      cursorPage(userSpacePosts(data(), request), request, (post) => postJson(state, post, undefined, true)),
     );
     route('GET', '/v4/post/user/:userId/export', (request) =>
-      cursorPage(userSpacePosts(data(), request), request, (post) => postJson(data(), post, undefined, true)),
+      cursorPage(userSpacePosts(data(), request), request, (post) => postJson(state, post, undefined, true)),
     );
     route('GET', '/v4/post/user/:userId/export/count', (request) => ({
       count: userSpacePosts(data(), request).length,
@@ -478,7 +494,7 @@ export const socialRoutes: TestRouteModule = {
             post.content = content;
             post.meterId = text(field(body, 'meterId'));
             categoryKeys(post);
-            return postJson(d, post, viewer, true);
+            return postJson(state, post, viewer, true);
           });
         }
         const post = seedSocialPost(state, {
@@ -489,7 +505,7 @@ export const socialRoutes: TestRouteModule = {
           meterId: text(field(body, 'meterId')),
         });
         categoryKeys(post);
-        return postJson(d, post, viewer, true);
+        return postJson(state, post, viewer, true);
       }),
     );
     route(
@@ -517,7 +533,7 @@ export const socialRoutes: TestRouteModule = {
         .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
       const page = later.slice(0, limit);
       return {
-        items: page.map((item) => interactionJson(d, item)),
+        items: page.map((item) => interactionJson(state, item)),
         nextCursor: page.at(-1)?.seq ?? after,
         hasMore: later.length > page.length,
       };
@@ -539,7 +555,7 @@ export const socialRoutes: TestRouteModule = {
             parentId: parent === null || parent === '0' ? null : parent,
           };
           addInteraction(d, comment);
-          return interactionJson(d, comment);
+          return interactionJson(state, comment);
         }),
       ),
     );
@@ -574,7 +590,7 @@ export const socialRoutes: TestRouteModule = {
             parentId: null,
           };
           addInteraction(d, share);
-          return interactionJson(d, share);
+          return interactionJson(state, share);
         }),
       ),
     );
@@ -590,7 +606,7 @@ export const socialRoutes: TestRouteModule = {
           const pair = `${viewer}:${id}`;
           if (on) d.follows.add(pair);
           else d.follows.delete(pair);
-          return summaryJson(d, id, viewer);
+          return summaryJson(state, id, viewer);
         }),
       );
     const block = (on: boolean) =>
@@ -630,7 +646,7 @@ export const socialRoutes: TestRouteModule = {
         const fans = [...d.follows]
           .filter((pair) => pair.endsWith(`:${viewer}`))
           .map((pair) => pair.split(':')[0] ?? '');
-        return cursorPage(fans, request, (id) => summaryJson(d, id, viewer));
+        return cursorPage(fans, request, (id) => summaryJson(state, id, viewer));
       }),
     );
     route(
@@ -641,7 +657,7 @@ export const socialRoutes: TestRouteModule = {
         const followings = [...d.follows]
           .filter((pair) => pair.startsWith(`${viewer}:`))
           .map((pair) => pair.split(':')[1] ?? '');
-        return cursorPage(followings, request, (id) => summaryJson(d, id, viewer));
+        return cursorPage(followings, request, (id) => summaryJson(state, id, viewer));
       }),
     );
     route(
@@ -650,10 +666,10 @@ export const socialRoutes: TestRouteModule = {
       signed((request, viewer) => {
         const d = data();
         const keyword = request.query.keyword;
-        const users = [...d.users.values()].filter(
-          (user) => keyword === undefined || user.name.includes(keyword),
-        );
-        return cursorPage(users, request, (user) => summaryJson(d, user.id, viewer));
+        const users = [...d.users.keys()]
+          .map((id) => userOf(state, id))
+          .filter((user) => keyword === undefined || user.name.includes(keyword));
+        return cursorPage(users, request, (user) => summaryJson(state, user.id, viewer));
       }),
     );
     route('GET', '/v3/user/space-banners', () => ({
@@ -685,8 +701,11 @@ export const socialRoutes: TestRouteModule = {
       signed((request) =>
         userOr404(request.params.userId, ({ id: owner }) => {
           const d = data();
-          const visits = [...(d.visits.get(owner) ?? new Map<string, number>())].sort((a, b) => b[1] - a[1]);
-          return cursorPage(visits, request, ([id, at]) => ({ ...userJson(userOf(d, id)), visitAt: at }));
+          // An owner's look at its own space is no visit (a data file may hold one from before).
+          const visits = [...(d.visits.get(owner) ?? new Map<string, number>())]
+            .filter(([id]) => id !== owner)
+            .sort((a, b) => b[1] - a[1]);
+          return cursorPage(visits, request, ([id, at]) => ({ ...userJson(userOf(state, id)), visitAt: at }));
         }),
       ),
     );
@@ -696,6 +715,7 @@ export const socialRoutes: TestRouteModule = {
       signed((request, viewer) =>
         userOr404(request.params.userId, ({ id: owner }) => {
           const d = data();
+          if (viewer === owner) return 'ok';
           const visits = d.visits.get(owner) ?? new Map<string, number>();
           visits.set(viewer, Date.now());
           d.visits.set(owner, visits);
@@ -752,7 +772,7 @@ export const socialRoutes: TestRouteModule = {
           Number(request.query.type ?? 0),
           request.query.categoryId ?? null,
         );
-        return postPage(data(), request, posts, viewer);
+        return postPage(state, request, posts, viewer);
       }),
     );
     route(

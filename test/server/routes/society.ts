@@ -175,7 +175,13 @@ function requireViewer(state: TestServerState, request: TestRequest): string {
 
 function userJson(state: TestServerState, userId: string) {
   const user = usersOf(state).get(userId);
-  return { id: userId, name: user?.name ?? `诗人${userId}`, avatar: null, signature: null, level: 1 };
+  return {
+    id: userId,
+    name: user?.name ?? `诗人${userId}`,
+    avatar: user?.portrait ?? null,
+    signature: user?.intro ?? null,
+    level: 1,
+  };
 }
 
 function field(body: unknown, name: string): unknown {

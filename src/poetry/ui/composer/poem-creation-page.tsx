@@ -41,7 +41,6 @@ import {
 import { DynamicConfigCompare } from '../../utils/dynamic-config-compare';
 import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
 import { PUBLISH_BLOCK_TEXTS, PublishBlockReason } from '../../utils/publish-gate';
-import { SharePosterDraftFactory } from '../../utils/share-poster-draft-factory';
 import { AttributeSheet } from '../attributes/attribute-sheet';
 import { DetectionBottomSheet } from '../detection/detection-bottom-sheet';
 import { DraftSheet } from '../history/draft-sheet';
@@ -55,6 +54,7 @@ import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
 import { useScreenContext } from '../selection-hooks';
 import { showSharePosterLoginDialog } from '../share-poster/share-poster-login-dialog';
 import { pushSharePosterEditor } from '../share-poster/share-poster-navigation';
+import { sharePosterDraftOf } from '../share-poster/share-poster-reopen';
 import { installShippedPackages } from '../shipped-packages';
 import { composerReadOnlyProvider } from './composer-view-providers';
 import { CreationBar, type CreationBarKey } from './creation-bar';
@@ -200,6 +200,8 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const navigation = useAppNavigation();
   const screen = useScreenContext();
   const status = useWatch(poemCreationStatusProvider);
+  // Until the session starts the holder still shows the draft before it, which is not this poem.
+  const [started, setStarted] = useState(false);
   const saveError = useWatch(poemDraftSaveErrorProvider);
   const deletedPoemId = useWatch(poemDeletedElsewhereProvider);
   const deletedElsewhere = deletedPoemId !== null && deletedPoemId === currentDraft(container)?.poem.poemID;
@@ -260,7 +262,10 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     // shipped rhyme books come first: the composer may open before the home shell has installed them.
     const start = setTimeout(async () => {
       await installShippedPackages(container);
-      if (mountedRef.current) await notifier.initializeSession(request);
+      if (!mountedRef.current) return;
+      const session = notifier.initializeSession(request);
+      setStarted(true);
+      await session;
     });
     return () => {
       mountedRef.current = false;
@@ -375,10 +380,11 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     if (result === 'unavailable' && mounted())
       AppSnackBar.showError(presenter, pickText(l10n, '发送失败，请重试', '發送失敗，請重試'));
   };
-  const openSharePoster = () => {
+  const openSharePoster = async () => {
     const draft = currentDraft(container);
     if (draft === null) return;
-    const poster = SharePosterDraftFactory.fromPoemDraft(draft);
+    const poster = await sharePosterDraftOf(container, draft);
+    if (!mounted()) return;
     if (!poster.hasContent) {
       AppSnackBar.showError(presenter, pickText(l10n, '请先填写作品内容', '請先填寫作品內容'));
     } else if (navigation === null) {
@@ -430,7 +436,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     if (action === 'publish') void publishPoem();
     else if (action === 'copy') void copyPoem();
     else if (action === 'sendTo') void sendTo();
-    else openSharePoster();
+    else void openSharePoster();
   };
 
   const openHistory = async () => {
@@ -468,7 +474,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     }
   };
 
-  if (status.isLoading) {
+  if (status.isLoading || !started) {
     return (
       <CreationLoadingView
         title={pickText(l10n, '加载中', '載入中')}
@@ -503,7 +509,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
         {saveError !== null && (
           <CreationNoticeBanner
             testId="creation-save-error"
-            text={`${pickText(l10n, '保存失败：', '儲存失敗：')}${saveError}`}
+            text={`${pickText(l10n, '保存失败：', '儲存失敗：')}${errorToMessage(saveError, l10n)}`}
             actionLabel={pickText(l10n, '重试', '重試')}
             onAction={() => void session().saveNow()}
           />
