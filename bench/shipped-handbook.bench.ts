@@ -33,8 +33,9 @@ const NIANNUJIAO =
 async function recommendForPastedCi(): Promise<void> {
   // A fresh rhyme catalog each run, so that no look-up is answered from the one before.
   const guide = ciDetectionGuide(meters, shippedRhymeCatalog('clzy', cilin));
+  // A paste sets the text, which starts the one load that 检测 then waits for.
   guide.setText(NIANNUJIAO);
-  await guide.loadRecommended();
+  await guide.settled();
   if (guide.state.meter?.name !== '念奴娇') throw new StateError(`picked ${guide.state.meter?.name}`);
 }
 

@@ -1,17 +1,15 @@
 import { SentenceRebuildHelper } from '../../src/poetry/utils/sentence-rebuild-helper';
-import { type CheckResult, Meter, type Poem, RhymeBook } from '../../src/prosody';
+import { type CheckResult, type Meter, type Poem, RhymeBook } from '../../src/prosody';
 import { readPoemFixture } from '../../src/prosody/core/fixtures/read-engine-fixture';
 import { PoetryChecker } from '../../src/prosody/core/poetry-checker';
-import { type JsonObject, parseJson } from '../../src/shared/json';
 import { projectHandbookData } from '../../tools/handbook-data/project-handbook-data';
-import type { CiForm, CiTune } from '../../tools/handbook-packages/ci-form';
+import type { CiTune } from '../../tools/handbook-packages/ci-form';
 import {
   type CiMeterBookSource,
-  ciMeterRows,
-  exampleText,
   QINDING_CIPU,
   TANGSONG_CIGELV,
 } from '../../tools/handbook-packages/ci-meter-books';
+import { type CiFormExample, ciFormExamples } from '../../tools/poem-scan/ci-form-examples';
 import { type Script, shippedCilin } from './shipped-ci-books';
 
 // The forms of the two ci books as the builder ships them, each with its example as the source writes
@@ -24,27 +22,11 @@ const checker = new PoetryChecker();
 
 export const CI_BOOKS = { 钦定词谱: QINDING_CIPU, 唐宋词格律: TANGSONG_CIGELV } as const;
 
-export interface FormExample {
-  readonly id: string;
-  readonly meter: Meter;
-  readonly text: string;
-}
+export type FormExample = CiFormExample;
 
 /** Every form of a book in one script with its example text. */
 export function formExamples(source: CiMeterBookSource, script: Script): FormExample[] {
-  const texts = new Map<string, string>();
-  for (const tune of tunes) {
-    const path = source.formsPath(tune);
-    if (path === null) continue;
-    (JSON.parse(readCi(path)) as CiForm[]).forEach((form, i) => {
-      texts.set(`${source.code}-${tune.idx}-${i + 1}`, exampleText(form, script));
-    });
-  }
-  return ciMeterRows(source, tunes, script, readCi).map((row) => ({
-    id: row.id,
-    meter: Meter.fromJson(parseJson(row.json_data!) as JsonObject),
-    text: texts.get(row.id)!,
-  }));
+  return ciFormExamples(source, tunes, script, readCi);
 }
 
 /** A pasted text as the composer keeps it, its characters undecided. */

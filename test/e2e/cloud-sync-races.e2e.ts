@@ -3,6 +3,7 @@ import { closed, openLineEditor } from './composer-steps';
 import { MOUSE_AND_TOUCH } from './support/app-session';
 import {
   API_HOST,
+  type DrivePhone,
   noFolderCount,
   openPoem,
   POEM,
@@ -17,6 +18,22 @@ import {
 const drive = startDriveSession();
 
 const driveTitle = () => drive.driveField('title');
+
+/** Holds the phone's uploads on the way until `release`; `pushing` settles once one is under way. */
+async function holdUploads(phone: DrivePhone): Promise<{ pushing: Promise<unknown>; release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await phone.context.route(/\/v3\/drive\/sync/, async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.fallback();
+  });
+  const pushing = phone.page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().includes('/v3/drive/sync'),
+  );
+  return { pushing, release };
+}
 const driveContent = () => drive.driveField('content');
 
 describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
@@ -91,7 +108,9 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
 
     await press(a.page.getByTestId(`recycle_destroy_${POEM}`));
     await press(a.page.getByRole('dialog').getByRole('button', { name: '删除' }));
-    await a.page.getByRole('alert').first().waitFor();
+    // Said in the poet's words, and the stale entry leaves the bin.
+    await a.page.getByRole('alert').filter({ hasText: '该作品已不在回收站' }).first().waitFor();
+    await a.page.getByTestId(`recycle_file_${POEM}`).waitFor({ state: 'detached' });
     expect([drive.driveField('cloudState'), drive.driveField('title')]).toEqual([
       'active',
       drive.seeded.get(POEM)?.json.title,
@@ -126,17 +145,7 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     await retitle(a.page, press, '甲离线旧');
     await retitle(b.page, press, '乙离线新');
     // A's upload is held on the way until B's has landed.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await a.context.route(/\/v3\/drive\/sync/, async (route) => {
-      if (route.request().method() === 'POST') await held;
-      await route.fallback();
-    });
-    const pushing = a.page.waitForRequest(
-      (request) => request.method() === 'POST' && request.url().includes('/v3/drive/sync'),
-    );
+    const { pushing, release } = await holdUploads(a);
     a.offline = false;
     await press(a.page.getByTestId('poetry_cloud_drive'));
     await pushing;
@@ -153,5 +162,32 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     expect(await a.page.getByTestId('creation_page_title_trigger').textContent()).toContain('乙离线新');
     await press(a.page.getByTestId('creation-bar-history'));
     await a.page.getByTestId('draft-record-title').getByText('甲离线旧').first().waitFor();
+  });
+
+  it('an older retitle whose upload lands after the other phone deleted the poem leaves it deleted', async () => {
+    const a = await drive.phones.open();
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    a.offline = true;
+    await retitle(a.page, press, '甲删前改题');
+    // A's pull runs, its upload is held on the way until B has deleted the poem.
+    const { pushing, release } = await holdUploads(a);
+    a.offline = false;
+    await press(a.page.getByTestId('poetry_cloud_drive'));
+    await pushing;
+    await press(b.page.getByTestId('poetry_cloud_drive'));
+    await press(b.page.getByTestId(`cloud_file_delete_${POEM}`));
+    await press(b.page.getByRole('dialog').getByRole('button', { name: '删除' }));
+    await expect.poll(() => drive.driveField('cloudState')).toBe('trashed');
+    release();
+
+    // The drive refuses A's copy, and A takes the newer delete: its library holds two poems.
+    await a.page.goBack();
+    await noFolderCount(a.page, 2);
+    expect([drive.driveField('cloudState'), driveTitle()]).toEqual([
+      'trashed',
+      drive.seeded.get(POEM)?.json.title,
+    ]);
   });
 });

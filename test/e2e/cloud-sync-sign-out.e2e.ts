@@ -1,19 +1,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dialogs } from './composer-steps';
+import { openAccountSettings } from './support/account-steps';
 import { MOUSE_AND_TOUCH, type Press, signInAsDemo } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
-import { retitle, signInToPoemsTab, startDriveSession } from './support/drive-phones';
+import {
+  leavePoem,
+  noFolderCount,
+  openPoem,
+  POEM,
+  retitle,
+  setTitle,
+  signInToPoemsTab,
+  startDriveSession,
+} from './support/drive-phones';
 
 const drive = startDriveSession();
 
 const driveTitle = () => drive.driveField('title');
-
-async function openAccountSettings(page: Page, press: Press): Promise<void> {
-  await press(page.getByTestId('main-tab-mine'));
-  await press(page.getByRole('button', { name: '设置' }));
-  await press(page.getByRole('button', { name: /账号设置/ }));
-}
 
 /** On the account settings page: asks to sign the account in use out, and confirms. */
 async function askToSignOut(page: Page, press: Press): Promise<void> {
@@ -23,6 +27,18 @@ async function askToSignOut(page: Page, press: Press): Promise<void> {
 }
 
 const signInPage = (page: Page) => page.getByTestId('login-phone');
+
+/** In the composer: retitles the poem and keeps the auto-saved version as a draft. */
+async function keepDraft(page: Page, press: Press, title: string): Promise<void> {
+  await setTitle(page, press, title);
+  // The auto-save writes its version 2 s after the last edit.
+  await page.waitForTimeout(2_600);
+  await press(page.getByTestId('creation-bar-history'));
+  const newest = page.getByTestId('draft-record').nth(0);
+  await press(newest.getByRole('button', { name: '存为底稿' }));
+  await expect.poll(() => newest.innerText()).toContain('删除');
+  await press(page.getByRole('button', { name: '关闭' }));
+}
 
 describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
   it('offline, the poem the drive lacks is counted, kept on the phone and pushed at the next sign-in', async () => {
@@ -67,5 +83,60 @@ describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
     // The other phone gets it from the drive.
     await press(b.page.getByTestId('poetry_cloud_drive'));
     await b.page.getByTestId('cloud_drive_list').getByText('临别新题').waitFor();
+  });
+
+  it('a retitle stored in another tab while the question is open stays, and reaches the drive at the next sign-in', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    // The other tab of the same browser shares the poem database; it composes, the first tab signs out.
+    const other = await a.context.newPage();
+    other.on('pageerror', (error) => a.errors.push(error.message));
+    await other.goto(drive.session.app.url);
+    await press(other.getByTestId('main-tab-poetry'));
+    await noFolderCount(other, 3);
+    await openPoem(other, press);
+    await keepDraft(other, press, '甲存底稿');
+    await leavePoem(other);
+    await expect.poll(driveTitle, { timeout: 30_000 }).toBe('甲存底稿');
+
+    await openAccountSettings(a.page, press);
+    await askToSignOut(a.page, press);
+    // The drive holds the poem; only its draft is on the phone.
+    const question = dialogs(a.page).filter({ hasText: '有 1 首作品的底稿仅存于本机，退出后将删除' });
+    await question.waitFor();
+    expect(await question.innerText()).not.toContain('尚未同步');
+    // While it is open, the other tab retitles the poem, and no push gets through.
+    const release = drive.session.api.inject('POST', '/v3/drive/sync', { status: 500 });
+    await retitle(other, press, '别页新题');
+    await press(other.getByTestId('poetry_uncategorized_item'));
+    await other.getByTestId(`poem_item_${POEM}`).getByText('别页新题').waitFor();
+    await press(question.getByRole('button', { name: '删除并退出' }));
+    await signInPage(a.page).waitFor();
+    await other.close();
+    release();
+
+    expect(driveTitle()).toBe('甲存底稿');
+    await signInAsDemo(drive.session, a.page, press);
+    await expect.poll(driveTitle, { timeout: 30_000 }).toBe('别页新题');
+  });
+
+  it('when the server has ended the session, the unsynced retitle is offered to be kept, and is', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    a.offline = true;
+    await retitle(a.page, press, '会话已终');
+    await openAccountSettings(a.page, press);
+    // The session was ended elsewhere: the drive answers so to every pull and push.
+    const release = drive.session.api.inject('*', '/v3/drive/sync', { code: 2001, message: '请先登录' });
+    a.offline = false;
+    await askToSignOut(a.page, press);
+
+    const question = dialogs(a.page).filter({ hasText: '有 1 首作品尚未同步' });
+    await press(question.getByRole('button', { name: '保留并退出' }));
+    await signInPage(a.page).waitFor();
+    release();
+    expect(driveTitle()).not.toBe('会话已终');
+    await signInAsDemo(drive.session, a.page, press);
+    await expect.poll(driveTitle, { timeout: 30_000 }).toBe('会话已终');
   });
 });

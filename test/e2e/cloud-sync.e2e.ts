@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../server/demo-data';
 import { driveServerData, putDrivePoem } from '../server/routes/drive';
-import { MOUSE_AND_TOUCH, type Press, signInAsDemo } from './support/app-session';
+import { openAccountSettings, switchAway } from './support/account-steps';
+import {
+  MOUSE_AND_TOUCH,
+  type Press,
+  signInAsDemo,
+  signInAsDemoAt,
+  signInByPhone,
+} from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import {
   editFirstLine,
@@ -144,5 +152,68 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     // A kept 底稿 is the record that can be deleted.
     expect(await records.filter({ has: page.getByRole('button', { name: '删除' }) }).count()).toBe(0);
     await takeScreenshot(page, `cloud-sync-titles-${input}`);
+  });
+
+  it('titles typed while each upload is slow on its way leave no 底稿 of the phone’s own copies', async () => {
+    const phone = await blockedPhone();
+    await signInToPoemsTab(drive.session, phone, press);
+    const { page } = phone;
+    // Every upload takes a few seconds on its way to the drive.
+    const release = drive.session.api.inject('POST', '/v3/drive/sync', { delayMs: 4_000 });
+    try {
+      await openPoem(page, press);
+      for (const title of ['慢传1', '慢传2', '慢传3', '慢传4']) {
+        await setTitle(page, press, title);
+        // The auto-save writes 2 s after the last edit, while the upload before may be on its way.
+        await page.waitForTimeout(2_600);
+      }
+      await expect.poll(driveTitle, { timeout: 60_000 }).toBe('慢传4');
+    } finally {
+      release();
+    }
+    await press(page.getByTestId('creation-bar-history'));
+    const records = page.getByTestId('draft-record');
+    await records.first().waitFor();
+    expect(await records.first().getByTestId('draft-record-title').textContent()).toBe('慢传4');
+    // The phone's own pushed copies came back as echoes, not as rival edits: no record is a kept 底稿,
+    // the records that can be deleted.
+    expect(await records.filter({ has: page.getByRole('button', { name: '删除' }) }).count()).toBe(0);
+  });
+
+  it('a drive list asked for by one account and answered after a switch shows nothing of it under the other', async () => {
+    const { page } = await blockedPhone();
+    // demo2 (an empty drive) is kept on the phone, demo is the account in use.
+    await signInAsDemoAt(drive.session.app.url, page, press, DEMO_PEER_ACCOUNT);
+    await openAccountSettings(page, press);
+    await switchAway(page, press);
+    await press(page.getByRole('button', { name: '添加新账号' }));
+    await signInByPhone(page, press, DEMO_ACCOUNT);
+    await page.goto(drive.session.app.url);
+    await press(page.getByTestId('main-tab-poetry'));
+    await noFolderCount(page, 3);
+
+    // demo's drive list is answered only after the switch.
+    drive.session.api.inject('GET', '/v3/drive/list', { delayMs: 8_000, times: 1 });
+    const late = page.waitForResponse((response) => new URL(response.url()).pathname === '/v3/drive/list', {
+      timeout: 30_000,
+    });
+    late.catch(() => undefined);
+    await press(page.getByTestId('poetry_cloud_drive'));
+    await drive.session.api.waitForRequest('GET', '/v3/drive/list');
+    await page.goBack();
+    await page.getByTestId('poetry-page').waitFor();
+    await openAccountSettings(page, press);
+    await switchAway(page, press);
+    await press(page.getByRole('button', { name: new RegExp(DEMO_PEER_ACCOUNT.name) }));
+    await press(page.getByRole('button', { name: '激活账号' }));
+    await page.getByText('切换成功').waitFor();
+    await page.goto(drive.session.app.url);
+    await press(page.getByTestId('main-tab-poetry'));
+    await press(page.getByTestId('poetry_cloud_drive'));
+    await page.getByTestId('cloud_drive_total').getByText('0 首').waitFor();
+    await late;
+
+    expect(await page.getByTestId('cloud_drive_total').textContent()).toBe('0 首');
+    expect(await page.getByTestId(`cloud_file_delete_${POEM}`).count()).toBe(0);
   });
 });

@@ -10,6 +10,8 @@ import {
   signedIn,
 } from './composer-steps';
 import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from './support/app-session';
+import { openGuideMeterSearch } from './support/guide-meter-search';
+import { chooseTraditionalScript } from './support/traditional-script';
 
 // The composer and the detection guide under text a poet pastes from elsewhere: doubled marks, blanks
 // of both widths, invisible characters and line separators of other programs.
@@ -54,6 +56,20 @@ async function checkOnQuatrain(page: Page, press: Press): Promise<void> {
   await dismissLineEditHint(page, press);
 }
 
+/** A ci pasted into the detection guide and opened in check mode on the form the guide picks. */
+async function checkPastedCi(page: Page, press: Press, text: string): Promise<void> {
+  await press(page.getByTestId('main-create-button'));
+  await press(page.getByRole('button', { name: /检测模式/ }));
+  const segment = page.getByTestId('genre-segment-SC');
+  await press(segment);
+  await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+  await page.getByTestId('detection-input').fill(text);
+  await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+  await press(page.getByRole('button', { name: '检测', exact: true }));
+  await page.getByTestId('line-item-2').waitFor();
+  await dismissLineEditHint(page, press);
+}
+
 async function typeIntoLineEditor(page: Page, press: Press, index: number, text: string): Promise<void> {
   await openLineEditor(page, press, index);
   await page.getByTestId('line_edit_sheet_input').fill(text);
@@ -71,6 +87,111 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
       await expect.poll(() => lineGlyphs(page, index)).toEqual([...line]);
     }
     expect(await detectionText(page, press)).toContain('检测通过');
+    await closePhone(phone);
+  });
+
+  it('draws a character whose readings are all oblique in the oblique colour', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    // 上, 处 and 坐 (each rising and departing) beside 晚 (rising only) and 寒 (level).
+    await pasteIntoDetectionGuide(
+      page,
+      press,
+      '远上寒山石径斜，白云生处有人家。停车坐爱枫林晚，霜叶红于二月花。',
+    );
+    await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('4句 28字');
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await page.getByTestId('line-item-3').waitFor();
+    await dismissLineEditHint(page, press);
+    const colour = (sentence: number, word: number) =>
+      page
+        .locator(`[data-testid="word-item-${sentence}-${word}"] > span:first-child`)
+        .evaluate((glyph) => getComputedStyle(glyph).color);
+    const oblique = await colour(2, 6);
+    expect(oblique).not.toBe(await colour(0, 2));
+    expect([await colour(0, 1), await colour(1, 3), await colour(2, 2)]).toEqual([oblique, oblique, oblique]);
+    await closePhone(phone);
+  });
+
+  it('names the tone of every reading a ci character offers under 词林正韵', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await checkPastedCi(
+      page,
+      press,
+      '昨夜雨疏风骤，浓睡不消残酒。试问卷帘人，却道海棠依旧。知否，知否，应是绿肥红瘦。',
+    );
+    // 应: level in 十蒸 and departing in 二十五径, both of 第十一部.
+    await press(page.getByTestId('word-item-6-0'));
+    const rows = page.getByTestId('rhyme-picker').locator('[data-testid^="rhyme-picker-reading-"]');
+    await rows.nth(1).waitFor();
+    const titles = await rows.evaluateAll((buttons) =>
+      buttons.map((button) => button.firstElementChild?.textContent ?? ''),
+    );
+    expect(titles.sort()).toEqual(['第十一部二十五径 去声', '第十一部十蒸 平声']);
+    await closePhone(phone);
+  });
+
+  it('tells a ci line that should rhyme and does not', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    // 李清照's 如梦令 with 依旧 turned into 依在: 在 rhymes in no part of the others' 第十二部.
+    await checkPastedCi(
+      page,
+      press,
+      '昨夜雨疏风骤，浓睡不消残酒。试问卷帘人，却道海棠依在。知否，知否，应是绿肥红瘦。',
+    );
+    const failed = await detectionText(page, press);
+    expect(failed).toContain('「在」不押韵（此组押 十二 部）');
+    expect(failed).not.toContain('韵部不一致');
+    await closePhone(phone);
+  });
+
+  it('reads 难 of 多难 as the word does and 台 as it rhymes, assuming no rare reading', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await pasteIntoDetectionGuide(
+      page,
+      press,
+      '花近高楼伤客心，万方多难此登临。锦江春色来天地，玉垒浮云变古今。北极朝廷终不改，西山寇盗莫相侵。可怜后主还祠庙，日暮聊为梁甫吟。',
+    );
+    await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('8句 56字');
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await page.getByTestId('line-item-7').waitFor();
+    await dismissLineEditHint(page, press);
+    const dengLou = await detectionText(page, press);
+    expect(dengLou).toContain('检测通过');
+    expect(dengLou).not.toContain('「难」');
+    await closePhone(phone);
+
+    const ci = await signedIn(session, press);
+    await checkPastedCi(
+      ci.page,
+      press,
+      '一曲新词酒一杯，去年天气旧亭台。夕阳西下几时回？无可奈何花落去，似曾相识燕归来。小园香径独徘徊。',
+    );
+    const huanXiSha = await detectionText(ci.page, press);
+    expect(huanXiSha).toContain('检测通过');
+    expect(huanXiSha).not.toContain('「台」是多音字');
+    await closePhone(ci);
+  });
+
+  it('finds a ci tune by another name in the traditional script, typed in either script', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await chooseTraditionalScript(page, press);
+    await page.goto(new URL('/creation-guide', session.app.url).href);
+    const segment = page.getByTestId('genre-segment-SC');
+    await press(segment);
+    await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+    const search = await openGuideMeterSearch(page, press);
+    for (const [query, tune] of [
+      ['壺中天', '念奴嬌'],
+      ['凤栖梧', '蝶戀花'],
+    ] as const) {
+      await search.getByRole('searchbox').fill(query);
+      await search.locator(`[data-testid^="grouped-meter-card-${tune}-"]`).first().waitFor();
+    }
     await closePhone(phone);
   });
 

@@ -2,7 +2,8 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, SERVICE_ACCOUNT } from '../server/demo-data';
-import { MOUSE_AND_TOUCH, type Press, pathOf, signInByPhone, switchAway } from './support/app-session';
+import { switchAway } from './support/account-steps';
+import { MOUSE_AND_TOUCH, type Press, pathOf, signInByPhone } from './support/app-session';
 import { setUpDevStartSession } from './support/dev-start-session';
 
 // The demo account's own profile under `npm start`, as its pages show it, before and after a restart.

@@ -1,4 +1,6 @@
 import { writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
+import { dirname, join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -29,8 +31,12 @@ const startDevServer = (args: readonly string[] = []) => startNpmStart(API_DATA,
 const stopDevServer = stopNpmStart;
 
 /** An `npm start` that is to stop by itself: its exit code and what it printed. */
-function runDevServerToEnd(dataFile: string): Promise<{ code: number | null; output: string }> {
-  const child = spawnNpmStart(dataFile);
+function runDevServerToEnd(
+  dataFile: string,
+  args: readonly string[] = [],
+  settings: NodeJS.ProcessEnv = {},
+): Promise<{ code: number | null; output: string }> {
+  const child = spawnNpmStart(dataFile, args, settings);
   let output = '';
   for (const stream of [child.stdout, child.stderr]) stream?.on('data', (chunk: Buffer) => (output += chunk));
   return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
@@ -413,6 +419,34 @@ describe("npm start's local API server data", () => {
     expect(second.code).toBe(1);
     expect(second.output).toContain(`Another local API server is using ${API_DATA}`);
     expect((await call('/v3/account/session', undefined, await demoToken())).code).toBe(200);
+  });
+
+  it('stops in one line naming the setting to change when its ports or its data file cannot be had', async () => {
+    const taken = createNetServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = String((taken.address() as AddressInfo).port);
+    const folder = dirname(temporaryApiDataFile());
+    const aFile = join(folder, 'a-file');
+    writeFileSync(aFile, '');
+    try {
+      for (const args of [[], ['--fresh']])
+        for (const [settings, setting] of [
+          [{ DEV_API_PORT: port }, 'DEV_API_PORT'],
+          [{ DEV_PORT: port }, 'DEV_PORT'],
+          [{ DEV_API_DATA: folder }, 'DEV_API_DATA'],
+          [{ DEV_API_DATA: join(aFile, 'api-data.sqlite') }, 'DEV_API_DATA'],
+        ] as const) {
+          const run = await runDevServerToEnd(temporaryApiDataFile(), args, settings);
+          const said = run.output
+            .trim()
+            .split('\n')
+            .filter((line) => !/^\d{1,2}:\d{2}:\d{2} [AP]M \[vite\]/.test(line));
+          expect([setting, args, run.code, said.length]).toEqual([setting, args, 1, 1]);
+          expect(said[0]).toContain(`set ${setting} to`);
+        }
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
   });
 
   it('stops at a damaged data file with a message that names it and --fresh', async () => {

@@ -6,7 +6,8 @@ import {
   addSocietyChatText,
   seedSocietyChat,
 } from '../server/routes/messages';
-import { seedSocialPost, socialServerData } from '../server/routes/social';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
+import { seedSociety, seedSocietyMember, societyServerData } from '../server/routes/society';
 import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
 import {
   messagePhone,
@@ -119,6 +120,78 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     const comments = page.getByTestId('interaction-section');
     await comments.getByText('gnp.exe').waitFor({ timeout: 30_000 });
     expect(await unsafeTexts(comments)).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('a society, its members, assignments and submissions, a user page and search results show such texts as written', async () => {
+    const reader = seedPoet(session, poet(93, '试笔人'));
+    const writer = seedPoet(session, poet(94, HOSTILE_NAME));
+    seedSocialUser(session.api.state, { id: writer.id, name: HOSTILE_NAME, signature: HOSTILE_TEXT });
+    const state = session.api.state;
+    const society = seedSociety(state, writer.id, {
+      name: HOSTILE_NAME,
+      motto: HOSTILE_TEXT,
+      location: HOSTILE_TEXT,
+    });
+    seedSocietyMember(state, society.id, reader.id);
+    societyServerData(state).events.set('hostile-e1', {
+      id: 'hostile-e1',
+      societyId: society.id,
+      title: HOSTILE_TEXT,
+      requirement: HOSTILE_TEXT,
+      submissionDeadline: '2000-01-01T00:00:00.000',
+      maxSubmissions: 3,
+      participationMode: 'openToAll',
+      awardTags: ['优秀'],
+      rejectionTags: [],
+      status: 'published',
+      resultPublished: true,
+    });
+    societyServerData(state).submissions.push({
+      id: 'hostile-s1',
+      eventId: 'hostile-e1',
+      userId: writer.id,
+      status: 'active',
+      versionNo: 1,
+      versionCreatedAt: new Date().toISOString(),
+      sourcePoemId: null,
+      title: HOSTILE_TEXT,
+      byline: HOSTILE_NAME,
+      content: HOSTILE_TEXT,
+      meterName: null,
+      poemJson: null,
+      rhymeLabel: null,
+      review: HOSTILE_TEXT,
+      reviewerId: writer.id,
+      tag: '优秀',
+      tagKind: 'award',
+      submittedAt: new Date().toISOString(),
+    });
+    seedSocialPost(state, { authorId: writer.id, title: HOSTILE_TEXT });
+    const { page, errors } = await messagePhone(session);
+    await signInPoet(session, page, press, reader);
+
+    const shown = page.getByTestId('app-page');
+    for (const path of [
+      '/societies',
+      `/societies/${society.id}`,
+      `/societies/${society.id}/members`,
+      `/societies/${society.id}/events`,
+      `/societies/${society.id}/events/hostile-e1/results`,
+      `/social-user/${writer.id}`,
+    ]) {
+      await openPath(session, page, path);
+      await shown
+        .getByText(/人笔试|gnp\.exe/)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      expect({ path, unsafe: await unsafeTexts(shown) }).toEqual({ path, unsafe: [] });
+    }
+
+    await openPath(session, page, `/social-user/${writer.id}/space/search`);
+    await shown.getByRole('searchbox').first().fill('gnp');
+    await shown.getByText('gnp.exe').first().waitFor({ timeout: 30_000 });
+    expect(await unsafeTexts(shown)).toEqual([]);
     expect(errors).toEqual([]);
   }, 120_000);
 });

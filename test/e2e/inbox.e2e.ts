@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addInboxItem, seedSocietyChat } from '../server/routes/messages';
-import { seedSocialPost } from '../server/routes/social';
+import { seedSocialPost, socialServerData } from '../server/routes/social';
 import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
 import {
   messagePhone,
@@ -21,14 +21,14 @@ messageSessionPerFile((started) => {
 });
 
 /** `actor` liked `owner`'s post `postId`; filed on the server without a push. */
-function like(owner: Poet, actor: Poet, postId: string): void {
-  addInboxItem(session.api.state, 'interaction', {
+function like(owner: Poet, actor: Poet, postId: string): number {
+  return addInboxItem(session.api.state, 'interaction', {
     ownerId: Number(owner.id),
     actorId: Number(actor.id),
     eventType: 2,
     bizId: postId,
     payload: { actorName: actor.name, targetType: 'post', targetId: postId },
-  });
+  }).id;
 }
 
 describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
@@ -63,6 +63,41 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     expect(await badge.count()).toBe(0);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it('an interaction that arrives while the liked post covers the page is marked read once the page shows again', async () => {
+    const reader = seedPoet(session, poet(111, '甲'));
+    const [first, second] = [poet(112, '乙'), poet(113, '丙')].map((one) => seedPoet(session, one)) as [
+      Poet,
+      Poet,
+    ];
+    const post = seedSocialPost(session.api.state, { authorId: reader.id, title: '春晓' });
+    const firstId = like(reader, first, post.id);
+    const { page } = await messagePhone(session);
+    await signInPoet(session, page, press, reader);
+    await press(page.getByTestId('main-tab-messages'));
+    await press(page.getByRole('button', { name: /互动消息/ }));
+    const items = page.getByTestId('inbox-item');
+    await session.api.waitForRequest('POST', `/v3/inbox/interactions/read/${firstId}`);
+    await press(items.first());
+    await page.getByTestId('app-page').getByText('春晓').first().waitFor();
+
+    const secondId = like(reader, second, post.id);
+    session.api.ws.push({ t: 'inbox', c: 'interaction' });
+    // The covered page holds it, and has not marked it.
+    await expect.poll(() => items.count(), { timeout: 30_000 }).toBe(2);
+    const marks = () =>
+      session.api.requests.flatMap((request, index) =>
+        request.method === 'POST' && request.path === `/v3/inbox/interactions/read/${secondId}`
+          ? [index]
+          : [],
+      );
+    expect(marks()).toEqual([]);
+    const backAt = session.api.requests.length;
+    await page.goBack();
+    await page.getByRole('heading', { name: '互动消息' }).waitFor();
+    await session.api.waitForRequest('POST', `/v3/inbox/interactions/read/${secondId}`);
+    expect(marks().every((index) => index >= backAt)).toBe(true);
+  }, 120_000);
 });
 
 /** The font weight and colour of the name of inbox row `row`, and the colour of its text. */
@@ -85,6 +120,13 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
     const post = seedSocialPost(session.api.state, { authorId: reader.id, title: '春晓' });
     for (let i = 0; i < 30; i++) like(reader, actor, post.id);
     seedSocietyChat(session.api.state, { id: '9500', name: '西园诗社', memberIds: [Number(reader.id)] });
+    addInboxItem(session.api.state, 'system', {
+      ownerId: Number(reader.id),
+      actorId: 0,
+      eventType: 1,
+      bizId: '',
+      payload: { title: '维护通知'.repeat(12), content: 'maintenance'.repeat(30) },
+    });
     const { page, errors } = await messagePhone(session);
 
     for (const [path, text] of [
@@ -132,10 +174,65 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
     await page.getByTestId('inbox-list').getByRole('progressbar').waitFor({ timeout: 30_000 });
     holding();
 
-    await press(items.first().getByRole('button', { name: '回复', exact: true }));
-    await items.first().getByRole('textbox', { name: '回复内容' }).fill('多谢');
-    await press(items.first().getByRole('button', { name: '发送', exact: true }));
+    // Rows are divided; 回复 carries its icon and opens a sheet headed 回复, its field focused at once,
+    // hinted with the liker's name, three lines high and growing to six.
+    expect(await items.nth(1).evaluate((node) => getComputedStyle(node).borderTopStyle)).toBe('solid');
+    const replyButton = items.first().getByRole('button', { name: '回复', exact: true });
+    expect(await replyButton.locator('svg').count()).toBe(1);
+    const sheet = page.getByTestId('app-sheet-content');
+    const field = sheet.getByRole('textbox', { name: '回复内容' });
+    const fieldLines = () =>
+      field.evaluate((node) => {
+        const style = getComputedStyle(node);
+        const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+        return Math.round((node.clientHeight - padding) / Number.parseFloat(style.lineHeight));
+      });
+    await press(replyButton);
+    await sheet.getByText('回复', { exact: true }).waitFor();
+    await expect.poll(() => field.evaluate((node) => document.activeElement === node)).toBe(true);
+    expect(await field.getAttribute('placeholder')).toBe(`回复 ${actor.name}`);
+    expect(await fieldLines()).toBe(3);
+    await field.fill(Array.from({ length: 10 }, (_, i) => `第${i}行`).join('\n'));
+    expect(await fieldLines()).toBe(6);
+    await press(sheet.getByRole('button', { name: '取消' }));
+    await sheet.waitFor({ state: 'detached' });
+
+    // One reply at a time: while it is on its way the sheet waits, and it closes once published.
+    await press(replyButton);
+    await field.fill('多谢');
+    session.api.inject('POST', '/v3/interaction/comment', { delayMs: 2_000, times: 1 });
+    await press(sheet.getByRole('button', { name: '发送', exact: true }));
+    await session.api.waitForRequest('POST', '/v3/interaction/comment');
+    await sheet.getByRole('progressbar').waitFor();
+    expect(await sheet.getByRole('button', { name: '取消' }).isDisabled()).toBe(true);
+    expect(await field.isDisabled()).toBe(true);
     await page.getByText('回复成功').waitFor({ timeout: 30_000 });
+    await sheet.waitFor({ state: 'detached' });
+    const comments = socialServerData(session.api.state).interactions.filter(
+      (item) => item.type === 'comment',
+    );
+    expect(comments.map((comment) => comment.content)).toEqual([`回复 @${actor.name} 多谢`]);
+
+    // A notice row fits the phone with its time; its long title and text are cut, not run off.
+    await openPath(session, page, '/messages/system');
+    const notice = page.getByTestId('inbox-item').first();
+    await notice.waitFor({ timeout: 30_000 });
+    const fit = await notice.evaluate((node) => {
+      const inside = (part: Element | null) =>
+        part !== null && part.getBoundingClientRect().right <= window.innerWidth + 0.5;
+      const cut = (part: Element | null) => part !== null && part.scrollWidth <= part.clientWidth;
+      return {
+        row: inside(node.firstElementChild),
+        time: inside(node.querySelector('[class*="rowTime"]')),
+        // A one-line title keeps its full width to scroll; it is cut with "…" inside the row.
+        title: (() => {
+          const title = node.querySelector('[class*="rowTitle"]');
+          return inside(title) && title !== null && getComputedStyle(title).textOverflow === 'ellipsis';
+        })(),
+        text: cut(node.querySelector('[class*="itemText"]')),
+      };
+    });
+    expect(fit).toEqual({ row: true, time: true, title: true, text: true });
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addDirectMessage, addInboxItem, joinSocietyChat, seedSocietyChat } from '../server/routes/messages';
-import { type AppSession, MOUSE_AND_TOUCH, type Press, switchAway } from './support/app-session';
+import { switchAway } from './support/account-steps';
+import { type AppSession, MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import {
   allTimelineTexts,
@@ -48,7 +49,7 @@ async function send(page: Page, press: Press, text: string): Promise<void> {
   await press(page.getByRole('button', { name: '发送', exact: true }));
 }
 
-describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
   it('a page that answers after an account switch never shows in the account switched to', async () => {
     const a = seedPoet(session, poet(11, '甲'));
     const b = seedPoet(session, poet(12, '乙'));
@@ -153,30 +154,76 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       .toEqual(texts(0, 1001));
   }, 120_000);
 
-  it('paging back through 1,000 messages 1 ms apart shows all 1,000', async () => {
+  it('paging back through 1,000 messages 1 ms apart shows all 1,000, flung up while the newest page is late', async () => {
     const a = seedPoet(session, poet(41, '甲'));
     const b = seedPoet(session, poet(42, '乙'));
     const start = Date.now() - 60_000;
-    for (const [i, content] of texts(0, 1000).entries()) file(a, b, content, start + i);
+    const fileFrom = (from: number, count: number) => {
+      for (const [i, content] of texts(from, count).entries()) file(a, b, content, start + from + i);
+    };
+    fileFrom(0, 100);
     const phone = await messagePhone(session);
     await signInPoet(session, phone.page, press, b);
-    await openChatFromTab(phone.page, press, a);
+    // The phone holds the first hundred from its sync; nine hundred more come while its socket is down.
+    await press(phone.page.getByTestId('main-tab-messages'));
+    const row = phone.page.getByRole('button', { name: new RegExp(a.name) });
+    await row.filter({ hasText: '第99句' }).waitFor();
+    phone.cutSocket();
+    fileFrom(100, 900);
+    // The newest page comes late: the reader is flinging up through the cached messages meanwhile.
+    session.api.inject('GET', `/v3/message/conversation/${a.id}`, { delayMs: 3_000, times: 1 });
+    await press(row);
     const list = phone.page.getByTestId('chat-timeline');
-    // Scrolled to the top as a reader would until the oldest message is there.
+    await list.waitFor();
+    const oldestShown = () =>
+      list.evaluate((node) =>
+        [...node.querySelectorAll('[data-testid="chat-bubble"]')].some(
+          (bubble) => bubble.textContent === '第0句',
+        ),
+      );
     await expect
       .poll(
-        () =>
-          list.evaluate((node) => {
-            node.scrollTop = -(node.scrollHeight - node.clientHeight);
-            return [...node.querySelectorAll('[data-testid="chat-bubble"]')].some(
-              (bubble) => bubble.textContent === '第0句',
-            );
-          }),
+        async () => {
+          await flingUp(phone.page, list, mode);
+          return oldestShown();
+        },
         { timeout: 180_000, interval: 200 },
       )
       .toBe(true);
     expect(await allTimelineTexts(phone.page)).toEqual(texts(0, 1000));
   }, 240_000);
+
+  it("a message that arrives while the peer's page covers the chat is marked read once the chat shows again", async () => {
+    const a = seedPoet(session, poet(45, '甲'));
+    const b = seedPoet(session, poet(46, '乙'));
+    file(a, b, '第0句');
+    const phone = await messagePhone(session);
+    await signInPoet(session, phone.page, press, b);
+    await openChatFromTab(phone.page, press, a);
+    await expect.poll(() => timelineTexts(phone.page)).toEqual(['第0句']);
+    await session.api.waitForRequest('POST', `/v3/message/read/${a.id}/:upTo`);
+    await press(phone.page.getByRole('button', { name: a.name, exact: true }).first());
+    await phone.page.getByTestId('app-page').getByText(a.name).first().waitFor();
+
+    file(a, b, '第1句');
+    session.api.ws.push({ t: 'chat' });
+    // The phone has it, as the message tab under the chat shows (the covered chat draws no rows while
+    // hidden), and has not marked it.
+    await phone.page
+      .getByTestId('conversation-list')
+      .getByRole('button', { name: /第1句/, includeHidden: true })
+      .waitFor({ state: 'attached', timeout: 30_000 });
+    const marks = () =>
+      session.api.requests.flatMap((request, index) =>
+        request.method === 'POST' && request.path.startsWith(`/v3/message/read/${a.id}/`) ? [index] : [],
+      );
+    const backAt = session.api.requests.length;
+    expect(marks()).toHaveLength(1);
+    await phone.page.goBack();
+    await expect.poll(() => timelineTexts(phone.page), { timeout: 30_000 }).toEqual(['第0句', '第1句']);
+    await expect.poll(() => marks().length, { timeout: 30_000 }).toBe(2);
+    expect(marks()[1]).toBeGreaterThanOrEqual(backAt);
+  }, 90_000);
 
   it('a send whose answer was lost, retried, shows once on both phones', async () => {
     const a = seedPoet(session, poet(51, '甲'));
@@ -281,3 +328,28 @@ describe.each(MOUSE_AND_TOUCH)('the message tab with a %s', (mode, press) => {
     expect(isolation).toBe('isolate');
   }, 90_000);
 });
+
+/** One fling up the timeline: a wheel turn with a mouse, a quick swipe down with touch. */
+async function flingUp(page: Page, list: Locator, mode: string): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the timeline is not on screen');
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height / 2 - 250;
+  if (mode === 'mouse') {
+    await page.mouse.move(x, from);
+    await page.mouse.wheel(0, -4_000);
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 5; step++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from + step * 100 }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

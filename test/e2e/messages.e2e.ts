@@ -482,9 +482,10 @@ describe('messages between two phones', () => {
       await like.waitFor();
       await takeScreenshot(pageB, `messages-interactions-${mode}`);
       await press(like.getByRole('button', { name: '回复', exact: true }));
-      await like.getByRole('textbox', { name: '回复内容' }).fill('多谢');
-      await press(like.getByRole('button', { name: '发送' }));
-      await like.getByRole('button', { name: '回复', exact: true }).waitFor();
+      const replySheet = pageB.getByTestId('app-sheet-content');
+      await replySheet.getByRole('textbox', { name: '回复内容' }).fill('多谢');
+      await press(replySheet.getByRole('button', { name: '发送' }));
+      await replySheet.waitFor({ state: 'detached' });
       const comments = socialServerData(session.api.state).interactions.filter(
         (item) => item.type === 'comment' && item.postId === post.id,
       );

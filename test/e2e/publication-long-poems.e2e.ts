@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PoemPageLayoutDocument, PoemPageLayoutFit, PoemPageLayoutRules } from '../../src/poem-layout';
+import {
+  PoemPageLayoutDocument,
+  PoemPageLayoutEditorGeometry,
+  PoemPageLayoutFit,
+  PoemPageLayoutPositioning,
+  PoemPageLayoutRules,
+  type PoemPageLines,
+} from '../../src/poem-layout';
+import { glyphsCovered } from '../../src/poem-layout/rendering/covered-glyphs.test-support';
 import { CHANGHENGE, LONG_TITLE, YINGTIXU } from '../../src/poem-layout/rendering/long-poems.test-support';
 import {
   laidOutCoverJson,
@@ -206,6 +214,83 @@ describe('long poems in a book', () => {
       expect(publicationServerData(session.api.state).printFiles.size).toBe(printFiles);
       await press(refusal.getByRole('button', { name: '返回修改' }));
       await hub.waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'keep their picture seals clear of the text, on the page and the cover, when the book turns, with %s',
+    async (_input, press) => {
+      publicationServerData(session.api.state).publications.clear();
+      // 莺啼序 with 诗心 placed clear of its columns, and a cover with 诗心 clear of its title.
+      const seals = new Map([['seal-shixin', { id: 'seal-shixin', imageWidth: 320, imageHeight: 320 }]]);
+      const seal = PoemPageLayoutEditorGeometry.createDefaultSealBlock('seal-shixin', seals).copyWith({
+        x: 450,
+        y: 650,
+      });
+      const page = PoemPageLayoutFit.buildFittedItemLayout('vertical', YINGTIXU);
+      const settled = PoemPageLayoutFit.settleItem(
+        'vertical',
+        YINGTIXU,
+        page.copyWith({ blocks: [...page.blocks, seal] }),
+        seals,
+      );
+      const cover = PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title: '长调集' });
+      const coverWithSeal = PoemPageLayoutEditorGeometry.placeSealsClear(
+        cover.copyWith({ blocks: [...cover.blocks, seal] }),
+        seals,
+        PoemPageLayoutPositioning.positionCoverLines('vertical', cover, { title: '长调集' }),
+      );
+      const stored = seedServerPublication(session.api, {
+        id: 'seal-book',
+        ownerId: DEMO_USER_ID,
+        title: '长调集',
+        layoutDirection: 'vertical',
+        coverLayoutJson: coverWithSeal.toJsonText(),
+        items: [
+          serverPublicationItem('seal-0', {
+            title: YINGTIXU.title,
+            byline: YINGTIXU.byline ?? null,
+            meterName: YINGTIXU.meter ?? null,
+            content: YINGTIXU.content,
+            layoutJson: settled.toJsonText(),
+          }),
+        ],
+      });
+      const { context, page: phone, errors } = await openPhone(session);
+      await signInAsDemo(session, phone, press);
+      await phone.goto(new URL(`publications/manage/${stored.id}`, session.app.url).href);
+      await press(phone.getByTestId('publication-toc-head'));
+      const editor = phone.getByTestId('publication-edit-page');
+      await press(editor.getByRole('button', { name: /^打印排向/ }));
+      await press(phone.getByTestId('publication-layout-direction-horizontal'));
+      await press(phone.getByRole('button', { name: '确认重排' }));
+      await editor
+        .getByRole('button', { name: /^打印排向/ })
+        .getByText('横排')
+        .waitFor();
+
+      const book = serverBook();
+      expect(book.layoutDirection).toBe('horizontal');
+      const turnedPage = PoemPageLayoutDocument.fromJsonItem(
+        parseJson(book.items[0]!.layoutJson!) as JsonObject,
+      );
+      const turnedCover = PoemPageLayoutDocument.fromJsonCover(
+        parseJson(book.coverLayoutJson!) as JsonObject,
+      );
+      const under = (document: PoemPageLayoutDocument, lines: PoemPageLines) => {
+        const block = document.blocks.find((candidate) => candidate.kind === 'seal')!;
+        const glyphs = PoemPageLayoutPositioning.visualGlyphs(lines);
+        return glyphsCovered(block, PoemPageLayoutEditorGeometry.blockSize(block, seals), glyphs).length;
+      };
+      expect([
+        under(turnedPage, PoemPageLayoutPositioning.positionLines('horizontal', turnedPage, YINGTIXU)),
+        under(
+          turnedCover,
+          PoemPageLayoutPositioning.positionCoverLines('horizontal', turnedCover, { title: '长调集' }),
+        ),
+      ]).toEqual([0, 0]);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -3,7 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PoemPageLayoutRules } from '../../src/poem-layout';
 import { stringifyJson } from '../../src/shared/json';
 import { publicationServerData, type ServerPublicationItem } from '../server/routes/publications';
-import { type AppSession, MOUSE_AND_TOUCH, openPhone, pathOf, startAppSession } from './support/app-session';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  pathOf,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { createBookFromList } from './support/new-publication';
 
 let session: AppSession;
 
@@ -166,6 +174,57 @@ describe('reading a public book', () => {
       await page.goBack();
       await page.getByTestId('publication-introduction-page').waitFor();
       expect(pathOf(page)).toBe('/publications/pub1/read');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});
+
+// A text book's page in the online preview, over the shipped framed page picture: its title and
+// lines lie inside the frame's border strips, wherever the frame's scale puts them.
+describe('a framed text page read online', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'keeps its title and lines inside the frame, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await press(page.getByTestId('main-tab-poetry'));
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await page.getByText('已下载到本地，点击打开').first().waitFor({ timeout: 30_000 });
+      await createBookFromList(session, page, press, '秋兴集');
+      const detail = page.getByTestId('publication-detail-page');
+      await press(detail.getByRole('button', { name: /添加作品/ }));
+      const picker = page.getByTestId('publication-add-items-page');
+      await press(picker.getByTestId(/^publication_add_items_row_/).first());
+      await press(picker.getByRole('button', { name: '添加 1 篇' }));
+      await detail
+        .getByTestId(/^publication-toc-item-/)
+        .first()
+        .waitFor();
+      await press(detail.getByRole('button', { name: '预览', exact: true }));
+      await press(page.getByRole('menuitem', { name: /在线预览/ }));
+      await press(page.getByRole('button', { name: '开始阅读' }));
+      const surface = page.getByTestId('publication_item_reading_surface');
+      await surface.getByRole('heading').waitFor();
+      // The shipped frame: 130 of its 1080 × 1532 pixels a side, drawn at the scale that fits the surface.
+      const [box, texts] = await Promise.all([
+        surface.boundingBox(),
+        surface.locator('h1, h1 ~ div').evaluateAll((nodes) =>
+          nodes.map((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const rect = range.getBoundingClientRect();
+            return { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom };
+          }),
+        ),
+      ]);
+      const inset = 130 * Math.min(box!.width / 1080, box!.height / 1532);
+      expect(texts.length).toBeGreaterThan(0);
+      for (const text of texts) {
+        expect(text.left).toBeGreaterThanOrEqual(box!.x + inset);
+        expect(text.right).toBeLessThanOrEqual(box!.x + box!.width - inset);
+      }
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -28,8 +28,9 @@ import {
 } from './support/share-poster-pages';
 
 // The longest ci tune and a 60-line 古风 as posters: every character on the page in both directions,
-// smaller type where the page needs it, the seals clear of the text after every re-flow, and a
-// poster the page cannot hold refused before it is saved. The PNGs are kept in
+// smaller type where the page needs it, lines run on where no size holds them line for line, the
+// seals clear of the text after every re-flow, and a poster the page cannot hold refused before it
+// is saved. The PNGs are kept in
 // test-results/share-poster-long-poems/ to be looked at.
 
 const PNG_FOLDER = join(SCREENSHOT_FOLDER, 'share-poster-long-poems');
@@ -125,7 +126,7 @@ describe('long poems as share posters', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
-    'refuse to save 长恨歌 in 60 lines, which no size holds, and save it whole once lines are merged, with %s',
+    'set 长恨歌, which no size holds line for line, with its lines run on as a book does, and refuse its 60 lines, with %s',
     async (input, press) => {
       const { context, page, errors } = await openPhone(session);
       await signInAsDemo(session, page, press);
@@ -133,22 +134,23 @@ describe('long poems as share posters', () => {
       await openPosterFromMenu(page, press);
       const overflow = page.getByTestId('share_poster_page_overflow');
       const save = page.getByTestId('share_poster_save_button');
-      const lines = (await posterBody(page, press)).split('\n');
-      expect(lines).toHaveLength(60);
+      await addSeal(page, press);
+      // Opened, the poem runs two or more lines to a column: whole, in both directions.
+      const runs = (await posterBody(page, press)).split('\n');
+      expect(runs.length).toBeLessThan(60);
+      expect(runs.join('')).toBe(CHANGHENGE.content.replaceAll('\n', ''));
+      for (const direction of [...DIRECTIONS].reverse()) {
+        await setDirection(page, press, direction);
+        await expectWholePoster(page, press, direction);
+        await savePng(page, press, PNG_FOLDER, `${input}-changhenge-${direction}`);
+      }
+      expect(await overflow.count()).toBe(0);
+      // The poet's own 60 lines are refused, as no size holds them.
+      await setPosterBody(page, press, CHANGHENGE.content);
       for (const direction of DIRECTIONS) {
         await setDirection(page, press, direction);
         await overflow.waitFor();
         expect(await save.isEnabled()).toBe(false);
-      }
-      // Three couplets a run: the poem now fits in a smaller size, in both directions.
-      const merged = Array.from({ length: 20 }, (_, i) => lines.slice(i * 3, i * 3 + 3).join('')).join('\n');
-      await setPosterBody(page, press, merged);
-      await addSeal(page, press);
-      for (const direction of [...DIRECTIONS].reverse()) {
-        await setDirection(page, press, direction);
-        await overflow.waitFor({ state: 'detached' });
-        await expectWholePoster(page, press, direction);
-        await savePng(page, press, PNG_FOLDER, `${input}-changhenge-${direction}`);
       }
       expect(errors).toEqual([]);
       await context.close();

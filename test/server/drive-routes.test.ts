@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from './index';
 import { openAccountSession } from './routes/account';
-import { driveServerData } from './routes/drive';
+import { DEFAULT_DRIVE_OWNER_ID, driveServerData, MAX_DRIVE_POEM_BYTES } from './routes/drive';
 import { listenAs } from './test-socket-listener';
 
 const server = await startTestServer({ modules: ['drive'] });
@@ -32,7 +32,7 @@ const titles = async (token: string, list = 'list') =>
 
 describe('the local cloud drive', () => {
   it('keeps one drive per account: a poem id of one account is not the other account’s poem', async () => {
-    const demo = openAccountSession(server.state, '1');
+    const demo = openAccountSession(server.state, DEFAULT_DRIVE_OWNER_ID);
     const other = openAccountSession(server.state, '1000');
     await call('POST', '/v3/drive/sync', demo, [poem('p1', '春眠不觉晓'), poem('p2', '处处闻啼鸟')]);
     await call('POST', '/v3/drive/sync', other, [poem('p1', '床前明月光')]);
@@ -68,16 +68,26 @@ describe('the local cloud drive', () => {
     ['a record without content', [{ id: 'p1', title: '无题' }]],
     ['a body that is no JSON', '[{"id":'],
   ])('refuses %s with HTTP 400 and keeps nothing of it', async (_, body) => {
-    const token = openAccountSession(server.state, '1');
+    const token = openAccountSession(server.state, DEFAULT_DRIVE_OWNER_ID);
     const answer = await call('POST', '/v3/drive/sync', token, body);
     expect([answer.status, answer.code]).toEqual([400, 400]);
     expect(driveServerData(server.state).poems.size).toBe(0);
   });
 
+  it('keeps a long poem with its notes but refuses a record beyond any poem’s size with HTTP 413', async () => {
+    const token = openAccountSession(server.state, DEFAULT_DRIVE_OWNER_ID);
+    const long = { ...poem('long', '汉皇重色思倾国'.repeat(2_000)), notes: '注'.repeat(20_000) };
+    expect((await call('POST', '/v3/drive/sync', token, [long])).code).toBe(200);
+    const huge = poem('huge', '春'.repeat(MAX_DRIVE_POEM_BYTES / 3 + 1));
+    const answer = await call('POST', '/v3/drive/sync', token, [poem('p1', '春眠不觉晓'), huge]);
+    expect([answer.status, answer.code]).toEqual([413, 413]);
+    expect([...driveServerData(server.state).poems.keys()]).toEqual(['long']);
+  });
+
   it('tells the account’s other devices of a push, and neither the pushing one nor another account', async () => {
     const [pusher, sibling, stranger] = [
-      openAccountSession(server.state, '1'),
-      openAccountSession(server.state, '1'),
+      openAccountSession(server.state, DEFAULT_DRIVE_OWNER_ID),
+      openAccountSession(server.state, DEFAULT_DRIVE_OWNER_ID),
       openAccountSession(server.state, '1000'),
     ];
     const sockets = await Promise.all([pusher, sibling, stranger].map((token) => listenAs(server, token)));

@@ -5,6 +5,8 @@
  */
 export class TestServerState {
   readonly #slices: Map<string, unknown>;
+  /** The slices routes have reached since the last `takeReached`: only those can have changed. */
+  #reached = new Set<string>();
 
   /**
    * `recording` keeps what routes log for tests to read back (bodies received, reports); a long-running
@@ -24,7 +26,18 @@ export class TestServerState {
 
   slice<T>(name: string, create: () => T): T {
     if (!this.#slices.has(name)) this.#slices.set(name, create());
+    this.#reached.add(name);
     return this.#slices.get(name) as T;
+  }
+
+  /**
+   * The names of the slices reached since the last call, which a save writes; a slice nobody reached
+   * is as it was, however much it holds.
+   */
+  takeReached(): ReadonlySet<string> {
+    const reached = this.#reached;
+    this.#reached = new Set();
+    return reached;
   }
 
   /** Whether no slice has been created or restored yet. */
@@ -38,6 +51,7 @@ export class TestServerState {
   }
 
   reset(): void {
+    for (const name of this.#slices.keys()) this.#reached.add(name);
     this.#slices.clear();
   }
 }

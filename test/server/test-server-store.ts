@@ -1,16 +1,28 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { deserialize, serialize } from 'node:v8';
 import Database from 'better-sqlite3-multiple-ciphers';
 
-/** Why a data file cannot be used: another server writes it (`inUse`), or it is damaged. */
+/**
+ * Why a data file cannot be used: another server writes it (`inUse`), its path names no file that
+ * can be (`unusablePath`: a folder, or a place under a file), or it is damaged (`damaged`), which only
+ * a start from scratch replaces.
+ */
 export class DataFileError extends Error {
   constructor(
     message: string,
-    readonly inUse: boolean,
+    readonly reason: 'inUse' | 'unusablePath' | 'damaged',
   ) {
     super(message);
   }
+}
+
+/** What keeps `path` from being a file, if anything: it is a folder, or lies under a file. */
+function pathProblem(path: string): string | undefined {
+  if (existsSync(path) && statSync(path).isDirectory()) return 'is a folder';
+  let parent = dirname(path);
+  while (!existsSync(parent) && dirname(parent) !== parent) parent = dirname(parent);
+  return statSync(parent).isDirectory() ? undefined : `lies under ${parent}, which is a file`;
 }
 
 /**
@@ -34,6 +46,13 @@ export class TestServerStore {
 
   /** Opens the file at `path`, creating it and its folder when missing, and takes its lock. */
   static open(path: string): TestServerStore {
+    const problem = pathProblem(path);
+    if (problem !== undefined) {
+      throw new DataFileError(
+        `The local API server's data file ${path} ${problem}; set DEV_API_DATA to the path of a file.`,
+        'unusablePath',
+      );
+    }
     mkdirSync(dirname(path), { recursive: true });
     const db = new Database(path, { timeout: 0 });
     try {
@@ -58,7 +77,7 @@ export class TestServerStore {
     try {
       store = TestServerStore.open(path);
     } catch (error) {
-      if (!(error instanceof DataFileError) || error.inUse) throw error;
+      if (!(error instanceof DataFileError) || error.reason !== 'damaged') throw error;
       for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
       store = TestServerStore.open(path);
     }
@@ -81,11 +100,18 @@ export class TestServerStore {
     }
   }
 
-  /** Makes what the file holds `slices`, in one transaction that writes only what changed. */
-  save(slices: ReadonlyMap<string, unknown>): void {
-    const values = new Map([...slices].map(([name, value]) => [name, serialize(value)]));
+  /**
+   * Makes what the file holds `slices`, in one transaction that writes only what changed. With
+   * `reached`, only the slices it names are looked at (serialised and compared): the others are known
+   * to be as they were, so a request costs what it reached, not all that is kept.
+   */
+  save(slices: ReadonlyMap<string, unknown>, reached?: ReadonlySet<string>): void {
+    const names =
+      reached === undefined ? [...slices.keys()] : [...reached].filter((name) => slices.has(name));
+    const values = new Map(names.map((name) => [name, serialize(slices.get(name))]));
     const changed = [...values].filter(([name, value]) => !this.#written.get(name)?.equals(value));
-    const gone = [...this.#written.keys()].filter((name) => !values.has(name));
+    const candidates = reached === undefined ? [...this.#written.keys()] : [...reached];
+    const gone = candidates.filter((name) => this.#written.has(name) && !slices.has(name));
     if (changed.length === 0 && gone.length === 0) return;
     const upsert = this.#db.prepare('INSERT OR REPLACE INTO slices (name, value) VALUES (?, ?)');
     const remove = this.#db.prepare('DELETE FROM slices WHERE name = ?');
@@ -107,12 +133,12 @@ function dataFileError(path: string, error: unknown): DataFileError {
   if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
     return new DataFileError(
       `Another local API server is using ${path}; stop it first (only one server may write a data file).`,
-      true,
+      'inUse',
     );
   }
   return new DataFileError(
     `The local API server's data file ${path} cannot be read (${String(error)}); ` +
       'start with `npm start -- --fresh` to begin again from the demo data, which replaces it.',
-    false,
+    'damaged',
   );
 }

@@ -111,6 +111,8 @@ export class TestServer {
         this.#allowedOrigins === undefined || !origin || this.#allowedOrigins.has(origin),
     });
     this.#wss.on('connection', (socket, request) => this.ws.accept(socket, request));
+    // The socket server passes on the HTTP server's errors, which `listen` reports itself.
+    this.#wss.on('error', () => {});
   }
 
   get baseUrl(): string {
@@ -183,9 +185,10 @@ export class TestServer {
     this.#port = (this.#http.address() as AddressInfo).port;
   }
 
-  /** Writes the data to the store now (a no-op without one). */
+  /** Writes what changed in the slices reached since the last save to the store (a no-op without one). */
   save(): void {
-    this.#store?.save(this.state.snapshot());
+    const reached = this.state.takeReached();
+    this.#store?.save(this.state.snapshot(), reached);
   }
 
   async close(): Promise<void> {

@@ -49,7 +49,7 @@ describe('draw-demo-art', () => {
     expect(stale).toEqual([]);
   }, 60_000);
 
-  it('records every picture at its real size, with one default of each kind among them', () => {
+  it('records every picture, each its own, at its real size, with one default of each kind among them', () => {
     const catalog = JSON.parse(readFileSync(join(COMMITTED, 'catalog.json'), 'utf8')) as {
       themes: { code: string }[];
       assets: {
@@ -73,6 +73,9 @@ describe('draw-demo-art', () => {
         asset.id,
       ).toContain(asset.themeCode);
     }
+    // Each record has a picture of its own: no two files are one.
+    const files = catalog.assets.map((asset) => readFileSync(join(COMMITTED, asset.file)).toString('base64'));
+    expect(new Set(files).size).toBe(files.length);
     const kinds = catalog.defaults.map((id) => catalog.assets.find((asset) => asset.id === id)?.kind);
     expect(kinds.sort()).toEqual([
       'illustrated_back_cover',

@@ -13,6 +13,7 @@ import {
   mistyRain,
   type Painting,
   plumBranch,
+  plumCover,
   quietShore,
   riverMoon,
 } from './landscapes';
@@ -112,7 +113,7 @@ const PICTURES: readonly Picture[] = [
     themeCode: 'huamu',
     name: '梅花',
     nameHant: '梅花',
-    paint: plumBranch,
+    paint: plumCover,
   },
   {
     id: 'back-jingzhu',

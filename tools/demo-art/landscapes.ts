@@ -131,8 +131,11 @@ export const mistyRain: Painting = (ink, w, h) => {
   ink.restore();
 };
 
+/** A bough as points across the picture, from the trunk out, with its thickness. */
+type Bough = readonly [readonly (readonly [number, number])[], number];
+
 /** The plum's boughs as points across the picture, from the trunk out, each with its thickness. */
-const PLUM_BOUGHS: readonly (readonly [readonly (readonly [number, number])[], number])[] = [
+const PLUM_BOUGHS: readonly Bough[] = [
   [
     [
       [1.02, 0.02],
@@ -169,44 +172,72 @@ const PLUM_BOUGHS: readonly (readonly [readonly (readonly [number, number])[], n
   ],
 ];
 
-/** A plum branch reaching down from the top corner, in ink with red blossoms. */
-export const plumBranch: Painting = (ink, w, h) => {
-  paper(ink, w, h, '#f7f0e2', '#efe4cf', 51);
-  for (const [bough, thickness] of PLUM_BOUGHS) {
+/** A plum's boughs in ink, its blossoms at `spots` and a few fallen petals, all in fractions of the picture. */
+interface Plum {
+  readonly boughs: readonly Bough[];
+  readonly boughTone: string;
+  readonly seed: number;
+  readonly spots: readonly (readonly [number, number])[];
+  readonly blossomSize: number;
+  readonly petal: string;
+  readonly petals: number;
+  readonly fallenTone: string;
+  /** Left, width, top and height of where the fallen petals lie. */
+  readonly fallen: readonly [number, number, number, number];
+}
+
+function paintPlum(ink: Ink, w: number, h: number, plum: Plum): void {
+  for (const [bough, thickness] of plum.boughs) {
     branch(
       ink,
       bough.map(([fx, fy]) => [w * fx, h * fy] as const),
       w * thickness,
-      'rgba(52,40,34,0.9)',
+      plum.boughTone,
     );
   }
-  const random = seededRandom(52);
-  const spots: [number, number][] = [
-    [0.4, 0.2],
-    [0.46, 0.23],
-    [0.52, 0.215],
-    [0.6, 0.225],
-    [0.66, 0.19],
-    [0.77, 0.26],
-    [0.73, 0.36],
-    [0.79, 0.32],
-    [0.51, 0.3],
-    [0.54, 0.36],
-    [0.94, 0.19],
-    [0.92, 0.25],
-    [0.85, 0.085],
-    [0.7, 0.145],
-  ];
-  for (const [fx, fy] of spots) {
-    const size = w * (0.018 + random() * 0.012);
-    blossom(ink, w * fx, h * fy, size, 'rgba(196,44,54,0.88)', 'rgba(240,200,90,0.9)', random() * 2);
+  const random = seededRandom(plum.seed);
+  for (const [fx, fy] of plum.spots) {
+    const size = w * (plum.blossomSize + random() * 0.012);
+    blossom(ink, w * fx, h * fy, size, plum.petal, 'rgba(240,200,90,0.9)', random() * 2);
   }
-  for (let i = 0; i < 10; i++) {
-    ink.fillStyle = 'rgba(196,44,54,0.8)';
+  const [left, width, top, height] = plum.fallen;
+  for (let i = 0; i < plum.petals; i++) {
+    ink.fillStyle = plum.fallenTone;
     ink.beginPath();
-    ink.arc(w * (0.4 + random() * 0.55), h * (0.1 + random() * 0.28), w * 0.006, 0, Math.PI * 2);
+    ink.arc(w * (left + random() * width), h * (top + random() * height), w * 0.006, 0, Math.PI * 2);
     ink.fill();
   }
+}
+
+/** A plum branch reaching down from the top corner, in ink with red blossoms. */
+export const plumBranch: Painting = (ink, w, h) => {
+  paper(ink, w, h, '#f7f0e2', '#efe4cf', 51);
+  paintPlum(ink, w, h, {
+    boughs: PLUM_BOUGHS,
+    boughTone: 'rgba(52,40,34,0.9)',
+    seed: 52,
+    spots: [
+      [0.4, 0.2],
+      [0.46, 0.23],
+      [0.52, 0.215],
+      [0.6, 0.225],
+      [0.66, 0.19],
+      [0.77, 0.26],
+      [0.73, 0.36],
+      [0.79, 0.32],
+      [0.51, 0.3],
+      [0.54, 0.36],
+      [0.94, 0.19],
+      [0.92, 0.25],
+      [0.85, 0.085],
+      [0.7, 0.145],
+    ],
+    blossomSize: 0.018,
+    petal: 'rgba(196,44,54,0.88)',
+    petals: 10,
+    fallenTone: 'rgba(196,44,54,0.8)',
+    fallen: [0.4, 0.55, 0.1, 0.28],
+  });
   hills(ink, w, h, [[0.96, 0.04, 0.4, 'rgba(150,140,124,0.28)', 'rgba(239,228,207,0)', 0.05, 0, 53]]);
 };
 
@@ -333,6 +364,64 @@ export const cloudPeaks: Painting = (ink, w, h) => {
     [0.97, 0.08, 0.5, 'rgba(28,40,50,0.9)', 'rgba(28,40,50,0.6)', 0.05, 0.8, 84],
   ]);
   birds(ink, w * 0.5, h * 0.3, 3, w * 0.014, 'rgba(50,60,66,0.6)', 85);
+};
+
+/** The cover plum's boughs: rising from the foot's left corner, the title's right side left quiet. */
+const COVER_PLUM_BOUGHS: readonly Bough[] = [
+  [
+    [
+      [-0.02, 1.0],
+      [0.12, 0.86],
+      [0.2, 0.72],
+      [0.34, 0.62],
+      [0.46, 0.58],
+    ],
+    0.03,
+  ],
+  [
+    [
+      [0.2, 0.74],
+      [0.16, 0.6],
+      [0.22, 0.5],
+    ],
+    0.012,
+  ],
+  [
+    [
+      [0.34, 0.62],
+      [0.42, 0.7],
+      [0.5, 0.72],
+    ],
+    0.01,
+  ],
+];
+
+/** A book's illustrated cover: a plum bough rising from the foot under a pale moon, in ink and red. */
+export const plumCover: Painting = (ink, w, h) => {
+  paper(ink, w, h, '#f6efe0', '#ede1ca', 86);
+  disc(ink, w * 0.24, h * 0.18, w * 0.06, 'rgba(250,246,236,0.95)', 'rgba(255,255,255,0.4)');
+  paintPlum(ink, w, h, {
+    boughs: COVER_PLUM_BOUGHS,
+    boughTone: 'rgba(48,36,30,0.9)',
+    seed: 87,
+    spots: [
+      [0.13, 0.84],
+      [0.19, 0.7],
+      [0.15, 0.6],
+      [0.22, 0.51],
+      [0.28, 0.64],
+      [0.36, 0.6],
+      [0.43, 0.57],
+      [0.41, 0.69],
+      [0.49, 0.72],
+      [0.08, 0.92],
+    ],
+    blossomSize: 0.02,
+    petal: 'rgba(190,40,52,0.9)',
+    petals: 8,
+    fallenTone: 'rgba(190,40,52,0.75)',
+    fallen: [0.05, 0.45, 0.48, 0.4],
+  });
 };
 
 /** A book's illustrated back cover: plain paper and one low range at its foot. */

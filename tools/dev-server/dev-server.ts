@@ -19,6 +19,29 @@ import { handbookAssetsAreStale } from './handbook-freshness';
 
 export { DataFileError } from '../../test/server/test-server-store';
 
+/** A start that cannot go on for a reason of the user's settings; its message says which one to change. */
+export class StartError extends Error {}
+
+/** Runs `listen`, telling a port that is taken or not ours to take as a start error naming `setting`. */
+async function listenOn<T>(
+  what: string,
+  port: number,
+  setting: string,
+  listen: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await listen();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    const taken = code === 'EADDRINUSE' || /is already in use/.test(String(error));
+    if (!taken && code !== 'EACCES') throw error;
+    throw new StartError(
+      `${what} cannot listen on port ${port} of 127.0.0.1 (${taken ? 'another program uses it' : 'not allowed'}); ` +
+        `set ${setting} to another port (0 picks a free one).`,
+    );
+  }
+}
+
 export interface DevServerOptions {
   /** The project folder. */
   readonly root: string;
@@ -86,7 +109,12 @@ async function startDemoApiServer(options: DevServerOptions): Promise<TestServer
         ? TestServerStore.openEmpty(apiDataFile)
         : TestServerStore.open(apiDataFile);
   // It runs for as long as the developer works: keeping every request and frame would grow without end.
-  const server = await startTestServer({ port: options.apiPort, store, record: false });
+  const server = await listenOn('The local API server', options.apiPort, 'DEV_API_PORT', () =>
+    startTestServer({ port: options.apiPort, store, record: false }),
+  ).catch((error: unknown) => {
+    store?.close();
+    throw error;
+  });
   if (server.state.isEmpty) {
     seedDemoData(server.state, server.baseUrl);
     seedDemoCommunity(server.state);
@@ -133,7 +161,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     root: options.root,
     server: { host: '127.0.0.1', port: appPort, strictPort: true, hmr: options.hmr ?? true },
   });
-  await vite.listen();
+  await listenOn('The app', appPort, 'DEV_PORT', () => vite.listen()).catch(async (error: unknown) => {
+    await vite.close();
+    await api?.close();
+    throw error;
+  });
   const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
   // As a real host answers only the app's own origin; the app's port may be named by its address or
   // by the machine's name.

@@ -23,8 +23,9 @@ const server = await module
     fresh: process.argv.includes('--fresh'),
   })
   .catch((error) => {
-    // A data file in use or damaged is the user's to resolve; its message says how.
-    if (!(error instanceof module.DataFileError)) throw error;
+    // A port taken or a data file in use, damaged or misnamed is the user's to resolve; its message
+    // says how, in one line.
+    if (!(error instanceof module.DataFileError || error instanceof module.StartError)) throw error;
     console.error(error.message);
     process.exit(1);
   });

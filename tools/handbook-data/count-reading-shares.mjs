@@ -1,7 +1,9 @@
 // Counts, for every character that 平水韵 gives both level and oblique readings, how often 全唐诗's
 // regulated verse uses it level and how often oblique, and writes the counts to
 // `data/rhyme/reading-shares.tsv`, from which the check learns which readings are too rare to assume.
-// Run once when the table is to be made again:
+// For every character with level readings in several groups it counts, in the same poems, how often
+// the character rhymes in each, and writes those counts to `data/rhyme/rhyme-shares.tsv`.
+// Run once when the tables are to be made again:
 //
 //   node tools/handbook-data/count-reading-shares.mjs
 //
@@ -13,6 +15,7 @@
 // - at the end of line 3, 5 or 7 of such a poem: oblique;
 // - at the 2nd, 4th (and 6th) place of a line whose other places of these are of one class each and
 //   alternate as a regulated line's do: the class the alternation asks for.
+// A rhyme use is the end of an even line of such a poem, in the group the other rhyme characters share.
 // 全唐诗 is written in traditional script; each count is also added to the character's simplified form
 // where that differs, so that a poem of either script finds it.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -28,11 +31,12 @@ const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
 const table = new Map();
 const rows = readFileSync(join(root, 'data/rhyme/pingshui-cilin.tsv'), 'utf8').trim().split('\n').slice(1);
 for (const row of rows) {
-  const [char, tone, , group] = row.split('\t');
-  const entry = table.get(char) ?? { level: false, oblique: false, groups: new Set() };
+  const [char, tone, section, group] = row.split('\t');
+  const entry = table.get(char) ?? { level: false, oblique: false, groups: new Set(), sections: new Map() };
   if (tone === '平') {
     entry.level = true;
     entry.groups.add(group);
+    entry.sections.set(group, section);
   } else entry.oblique = true;
   table.set(char, entry);
 }
@@ -52,6 +56,14 @@ function count(char, cls) {
   if (cls === 'P') entry.level++;
   else entry.oblique++;
   counts.set(char, entry);
+}
+
+/** Per character of several level groups, how often it rhymes in each: char → group → uses. */
+const rhymeUses = new Map();
+function countRhyme(char, group) {
+  const uses = rhymeUses.get(char) ?? new Map();
+  uses.set(group, (uses.get(group) ?? 0) + 1);
+  rhymeUses.set(char, uses);
 }
 
 /** The level group most of the even-line endings of one level reading share, if two or more do. */
@@ -103,6 +115,8 @@ for (const name of readdirSync(dist).filter((file) => /^poet\.tang\.\d+\.json$/.
     lines.forEach((line, i) => {
       countStrictPlaces(line);
       const end = line.at(-1);
+      const groups = table.get(end)?.groups;
+      if (i % 2 === 1 && groups?.size > 1 && groups.has(group)) countRhyme(end, group);
       if (classOf(end) !== 'X') return;
       if (i % 2 === 1 && table.get(end).groups.has(group)) count(end, 'P');
       else if (i % 2 === 0 && i > 0) count(end, 'Z');
@@ -126,3 +140,29 @@ const out = [...merged]
   .map(([char, { level, oblique }]) => `${char}\t${level}\t${oblique}`);
 writeFileSync(join(root, 'data/rhyme/reading-shares.tsv'), `char\tlevel\toblique\n${out.join('\n')}\n`);
 console.log(`${out.length} characters written`);
+
+// The rhyme uses of a traditional character count for its simplified form too, in the groups that
+// form has.
+const mergedRhymes = new Map();
+for (const [char, uses] of rhymeUses) {
+  for (const form of new Set([char, toSimplified(char)])) {
+    const entry = table.get(form);
+    if (!entry || entry.groups.size < 2) continue;
+    const sum = mergedRhymes.get(form) ?? new Map();
+    for (const [group, n] of uses) if (entry.groups.has(group)) sum.set(group, (sum.get(group) ?? 0) + n);
+    mergedRhymes.set(form, sum);
+  }
+}
+const total = (uses) => [...uses.values()].reduce((a, b) => a + b, 0);
+const rhymeRows = [...mergedRhymes]
+  .sort((a, b) => total(b[1]) - total(a[1]) || (a[0] < b[0] ? -1 : 1))
+  .flatMap(([char, uses]) =>
+    [...table.get(char).groups].map(
+      (group) => `${char}\t${table.get(char).sections.get(group)}\t${group}\t${uses.get(group) ?? 0}`,
+    ),
+  );
+writeFileSync(
+  join(root, 'data/rhyme/rhyme-shares.tsv'),
+  `char\tsection\tgroup\trhymes\n${rhymeRows.join('\n')}\n`,
+);
+console.log(`${mergedRhymes.size} characters of several level groups written`);

@@ -507,7 +507,8 @@ const UNDECIDED: ReadonlyArray<
     '青山橫北郭，白水遶東城，此地一爲別，孤蓬萬里征，浮雲遊子意，落日故人情，揮手自茲去，蕭蕭班馬鳴',
     '平起首句不入韵',
     'variant.aojiuHalfAoUnrescued@3:一 variant.aojiuHalfAo@7:自班',
-    '为 平声, 征 平声 八庚',
+    // 征 rhymes in 庚 in verse, hardly ever in 蒸: its rhyme is not assumed but taken.
+    '为 平声',
   ],
   [
     '蜀相',

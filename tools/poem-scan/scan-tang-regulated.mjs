@@ -9,17 +9,15 @@
 // The handbook packages are built first when `build/handbook-assets` has none. `--list FILE` writes the
 // poems that pass only with readings chosen (title, author, text; tab-separated) to FILE.
 //
-// Node 20 cannot run TypeScript, so, as the handbook builder does, the script bundles the scan with
-// Vite's server-side build and imports the bundle from a temporary folder under `build/`.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+// The scan runs bundled (`bundled-import.mjs`).
+import { writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { build } from 'vite';
+import { root, withBundled } from './bundled-import.mjs';
 import { poetryCorpusDir } from './poetry-corpus.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, '../..');
 const { values } = parseArgs({
   options: { script: { type: 'string', default: 'both' }, list: { type: 'string' } },
 });
@@ -28,20 +26,7 @@ if (!scripts) throw new Error(`--script must be S, T or both, not ${values.scrip
 
 const corpusDir = join(poetryCorpusDir(), 'quantangshi');
 
-const output = await build({
-  configFile: false,
-  root,
-  logLevel: 'silent',
-  build: { ssr: join(here, 'tang-regulated-scan.ts'), write: false, minify: false },
-});
-const [bundle] = Array.isArray(output) ? output : [output];
-const scratchDir = join(root, 'build');
-await mkdir(scratchDir, { recursive: true });
-const folder = await mkdtemp(join(scratchDir, '.poem-scan-'));
-try {
-  const file = join(folder, 'tang-regulated-scan.mjs');
-  await writeFile(file, bundle.output[0].code);
-  const { scanTangRegulatedVerse } = await import(pathToFileURL(file).href);
+await withBundled(join(here, 'tang-regulated-scan.ts'), async ({ scanTangRegulatedVerse }) => {
   const started = Date.now();
   const figures = await scanTangRegulatedVerse({
     corpusDir,
@@ -68,6 +53,4 @@ try {
     );
   }
   console.log(`Scanned in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-} finally {
-  await rm(folder, { recursive: true, force: true });
-}
+});

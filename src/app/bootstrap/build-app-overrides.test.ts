@@ -277,7 +277,7 @@ describe('buildStartOverrides before the features are bound', () => {
     arrive();
     await asked;
     // Answered by the poems, for an account that is not the signed-in one.
-    expect(counted).toEqual({ count: 0, reachable: false });
+    expect(counted).toMatchObject({ count: 0, localOnlyCount: 0, reachable: false });
     await signOut;
     expect(await store.readString('draft', '42')).toBeNull();
     expect(await store.readString('draft', '7')).toBe('theirs');

@@ -49,6 +49,11 @@ function StackPageRoute(props: {
       closeWithPagesAbove() {
         while (navigation.entries.length > index && navigation.canPop()) navigation.pop();
       },
+      isTop: () => navigation.entries.length - 1 === index,
+      subscribe(onChange) {
+        navigation.addListener(onChange);
+        return () => navigation.removeListener(onChange);
+      },
     }),
     [navigation, index],
   );

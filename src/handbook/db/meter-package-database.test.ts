@@ -76,6 +76,18 @@ describe('MeterPackageDatabase queries', () => {
     expect((await database.getAllMeters('')).length).toBe(3);
   });
 
+  it('reads for a size only the meters of its number of characters or of lines', async () => {
+    const database = await packageWith([
+      meter({ id: 'both', charCount: 20, lineCount: 4 }),
+      meter({ id: 'chars', charCount: 20, lineCount: 3 }),
+      meter({ id: 'lines', charCount: 28, lineCount: 4 }),
+      meter({ id: 'neither', charCount: 28, lineCount: 8 }),
+      meter({ id: 'other type', type: 'SC', charCount: 20, lineCount: 4 }),
+    ]);
+    const read = await database.getAllMeters('TS', { charCount: 20, lineCount: 4 });
+    expect(ids(read).sort()).toEqual(['both', 'chars', 'lines']);
+  });
+
   it('searches name, pinyin and sub-name with the trimmed query', async () => {
     const database = await packageWith([
       meter({ id: 'p', pinyin: 'Abc', score: 3 }),

@@ -21,6 +21,12 @@ function selectMeters(db: Kysely<MeterPackageSchema>) {
 
 type MetersQuery = ReturnType<typeof selectMeters>;
 
+/** A number of characters and a number of lines that a meter may have either of. */
+export interface MeterSize {
+  readonly charCount: number;
+  readonly lineCount: number;
+}
+
 const SHAPE_COLUMNS = [
   'id',
   'format',
@@ -157,16 +163,22 @@ export class MeterPackageDatabase extends TypedDatabase<MeterPackageSchema> {
   }
 
   /**
-   * Every meter, or those whose type is exactly `type` when it is not empty; in no particular order. The
-   * rows come without their definition and example (both null): a ci book holds thousands of meters, and
-   * those two texts are most of what reading them all would cost.
+   * Every meter, or those whose type is exactly `type` when it is not empty, and when `size` is given only
+   * those of its number of characters or of lines; in no particular order. The rows come without their
+   * definition and example (both null): a ci book holds thousands of meters, and those two texts are most
+   * of what reading them all would cost.
    */
-  async getAllMeters(type: string): Promise<MeterEntity[]> {
+  async getAllMeters(type: string, size?: MeterSize): Promise<MeterEntity[]> {
     let select = this.db
       .selectFrom('meters')
       .select(SHAPE_COLUMNS)
       .select([sql<null>`NULL`.as('example'), sql<null>`NULL`.as('json_data')]);
     if (type !== '') select = select.where('type', '=', type);
+    if (size !== undefined) {
+      select = select.where((eb) =>
+        eb.or([eb('char_count', '=', size.charCount), eb('line_count', '=', size.lineCount)]),
+      );
+    }
     return (await select.execute()).map(MeterEntity.fromRow);
   }
 

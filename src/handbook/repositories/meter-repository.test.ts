@@ -256,7 +256,7 @@ describe('MeterRepository.recommendMeters', () => {
         [
           meterRow({ id: 'no-lines', lineCount: 0 }),
           meterRow({ id: 'no-chars', charCount: 0 }),
-          meterRow({ id: 'empty', pattern: '' }),
+          meterRow({ id: 'empty', pattern: '', charCount: 0, lineCount: 0 }),
           meterRow({ id: 'other' }),
         ],
       ],

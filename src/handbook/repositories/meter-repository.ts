@@ -177,8 +177,11 @@ export class MeterRepository {
   async recommendMeters(pattern: readonly number[], type: string): Promise<MeterModel[]> {
     const total = pattern.reduce((sum, length) => sum + length, 0);
     const buckets: Array<Array<{ readonly meter: MeterModel; readonly packageCode: string }>> = [[], [], []];
+    // A meter's pattern adds up to its number of characters, so the packages are asked only for those of
+    // the text's total or number of lines: a ci book's thousands of other meters are never mapped.
+    const size = { charCount: total, lineCount: pattern.length };
     for (const packageCode of await this.#installedPackageCodes()) {
-      for (const entity of await this.#openPackage(packageCode).getAllMeters(type)) {
+      for (const entity of await this.#openPackage(packageCode).getAllMeters(type, size)) {
         const meter = this.#mapper.fromEntityIndex(entity);
         const bucket = sameNumbers(meter.pattern, pattern)
           ? 0

@@ -46,23 +46,11 @@ export interface ConversationPageData {
 export interface LocalConversationPageData {
   readonly items: readonly ChatMessage[];
   readonly hasMore: boolean;
-  readonly nextCursor: number;
 }
 
 export interface OptimisticSendResult<T> {
   readonly localId: string;
   readonly message: T;
-}
-
-/**
- * The server cursor of the page older than `items`: the oldest one's millisecond, at least 1. The
- * server answers messages at or before it, so one of that millisecond that missed the page comes
- * with the next (the timeline drops the ids it holds) instead of being skipped.
- */
-export function olderCursorFromItems(items: readonly ChatMessage[], fallback: number): number {
-  if (items.length === 0) return fallback;
-  const oldest = Math.min(...items.map((item) => item.createAt.getTime()));
-  return Math.max(Math.floor(oldest), 1);
 }
 
 /** One-to-one conversations: cached and fetched pages, optimistic sends, retries, deletion and read marks. */
@@ -152,16 +140,12 @@ export class ConversationDataSource {
     before: ChatRowPosition,
     peerId: number,
   ): Promise<LocalConversationPageData> {
-    if (limit < 1 || before.createAt < 1) return { items: [], hasMore: false, nextCursor: 0 };
+    if (limit < 1 || before.createAt < 1) return { items: [], hasMore: false };
     const owner = this.context.scope().owner;
     const rows = await this.messages.getOlder(owner, peerId, before, limit + 1);
     const items = rows.slice(0, limit).map(chatFromRecord);
     await this.context.sources.touch(this.#sourceKey(owner, peerId));
-    return {
-      items,
-      hasMore: rows.length > limit,
-      nextCursor: olderCursorFromItems(items, before.createAt),
-    };
+    return { items, hasMore: rows.length > limit };
   }
 
   sendMessageOptimistic(

@@ -3,7 +3,6 @@ import type { CacheStream } from '../../cache/stores/cache-stream';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import { asyncNotifierProvider, family } from '../../shared/providers';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
-import { olderCursorFromItems } from '../data/conversation-data-source';
 import { privateTimelineOrder } from '../models/chat-timeline-order';
 import { type ChatMessage, LOCAL_MESSAGE_PREFIX } from '../models/message-domain';
 import type { MessagePeerCard } from '../models/message-wire-records';
@@ -69,13 +68,10 @@ export class ChatConversationNotifier extends ConversationNotifier<ChatMessage, 
     });
   }
 
-  protected valueFrom(cached: readonly ChatMessage[]): ChatConversationState {
+  /** No cursor yet: only the newest server page sets the first. */
+  protected valueFrom(): ChatConversationState {
     const initial = initialConversationState(this.peerId);
-    return {
-      ...initial,
-      peer: this.#cachedPeer ?? initial.peer,
-      olderCursor: olderCursorFromItems(cached, 0),
-    };
+    return { ...initial, peer: this.#cachedPeer ?? initial.peer };
   }
 
   protected async readCached(): Promise<readonly ChatMessage[]> {
@@ -131,13 +127,10 @@ export class ChatConversationNotifier extends ConversationNotifier<ChatMessage, 
     };
   }
 
-  protected async loadCachedOlder(items: readonly ChatMessage[], serverHadOlder: boolean): Promise<Page> {
+  protected async loadCachedOlder(items: readonly ChatMessage[]): Promise<Page> {
     const oldest = privateTimelineOrder.oldestPosition(items);
     if (oldest === undefined) return { items: [], hasMore: false };
-    const page = await this.#repository.loadOlderCachedConversation(PAGE_SIZE, oldest, this.peerId);
-    // Without a server page to go on, a cursor that was never set starts below the cached page.
-    const setsCursor = !serverHadOlder && page.items.length > 0;
-    return { ...page, ...(setsCursor ? { change: () => ({ olderCursor: page.nextCursor }) } : {}) };
+    return this.#repository.loadOlderCachedConversation(PAGE_SIZE, oldest, this.peerId);
   }
 
   protected wantsReadMark(messages: readonly ChatMessage[]): boolean {

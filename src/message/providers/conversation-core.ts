@@ -61,7 +61,9 @@ export function sendFailureCode(error: unknown, fallback: ErrorCode): ErrorCode 
  * source's calls.
  *
  * The cache is no record of what lies below the timeline (the sync stores changed messages of any
- * age), so older pages are asked for below what server pages brought, never below a cached row. Every
+ * age, and trims them to the newest as it goes), so older pages are asked for below what server pages
+ * brought from the newest page down, never below a cached row: an older page asked for before the
+ * newest page has answered waits for it. Every
  * finished action applies its result to the value current when it finishes, so a message the cache
  * stream delivered meanwhile is neither lost nor shown twice. A failed older page starts a run of
  * failures: it is shown once, and the timeline asks again when the reader scrolls or after the same
@@ -76,7 +78,11 @@ export abstract class ConversationNotifier<
   #remoteHasMore = false;
   #remoteHasMoreKnown = false;
   #readSyncEnabled = false;
+  /** Whether the reader sees the chat: read marks wait while another page covers it. */
+  #seen = true;
   #olderFailures = 0;
+  /** The newest page on its way, which an older page asked for meanwhile waits for. */
+  #newest: Promise<void> | undefined;
 
   protected abstract readonly order: ChatTimelineOrder<M>;
   /** Whether an image send or a retry that ends also ends a running text send's `isSending`. */
@@ -84,8 +90,8 @@ export abstract class ConversationNotifier<
   /** The start of the log line of a failed read mark. */
   protected abstract readonly readMarkLog: string;
 
-  /** The value before anything is loaded, with the fields the cached messages decide. */
-  protected abstract valueFrom(cached: readonly M[]): S;
+  /** The value before anything is loaded. */
+  protected abstract valueFrom(): S;
   /** The cached newest messages; sends an earlier run left unfinished are marked failed first. */
   protected abstract readCached(): Promise<readonly M[]>;
   protected abstract hasCachedOlderThan(items: readonly M[]): Promise<boolean>;
@@ -94,11 +100,8 @@ export abstract class ConversationNotifier<
   /** Where the next older server page starts, or none when nothing shown can say. */
   protected abstract olderCursorOf(start: S): number | undefined;
   protected abstract fetchOlder(cursor: number, start: S): Promise<ConversationPage<M, S>>;
-  /** The cached page below `items`; `serverHadOlder` tells whether the server was asked first. */
-  protected abstract loadCachedOlder(
-    items: readonly M[],
-    serverHadOlder: boolean,
-  ): Promise<ConversationPage<M, S>>;
+  /** The cached page below `items`. */
+  protected abstract loadCachedOlder(items: readonly M[]): Promise<ConversationPage<M, S>>;
   /** Whether any of these messages calls for a read mark. */
   protected abstract wantsReadMark(messages: readonly M[]): boolean;
   protected abstract markReadOnServer(): Promise<void>;
@@ -138,7 +141,7 @@ export abstract class ConversationNotifier<
   /** A field update on the current value; it drops the error unless one is given. */
   protected patch(change: Change<M, S> | ((state: S) => Change<M, S>), error?: AppException): void {
     if (!this.ref.mounted) return;
-    const { error: _, ...base } = this.current ?? this.valueFrom([]);
+    const { error: _, ...base } = this.current ?? this.valueFrom();
     const fields = typeof change === 'function' ? change(base as S) : change;
     this.state = AsyncValue.data({ ...base, ...fields, ...(error === undefined ? {} : { error }) } as S);
   }
@@ -151,6 +154,7 @@ export abstract class ConversationNotifier<
     this.#remoteHasMoreKnown = false;
     this.#readSyncEnabled = false;
     this.#olderFailures = 0;
+    this.#newest = undefined;
     this.onBuild();
     const items = await this.readCached();
     this.#hasOlderLocal = await this.hasCachedOlderThan(items);
@@ -161,7 +165,7 @@ export abstract class ConversationNotifier<
     ref.onDispose(stop);
     listenForSignIn(ref, () => this.#openLatest());
     if (hasToken(ref.read(accountLocalProvider))) scheduleWhileMounted(ref, () => this.#openLatest());
-    return { ...this.valueFrom(items), items, hasMoreOlder: this.#hasMoreOlder };
+    return { ...this.valueFrom(), items, hasMoreOlder: this.#hasMoreOlder };
   }
 
   async #openLatest(): Promise<void> {
@@ -169,11 +173,22 @@ export abstract class ConversationNotifier<
     await this.refreshLatestPage();
     if (!this.ref.mounted) return;
     this.#readSyncEnabled = true;
-    await this.#markReadPull.call().catch(() => {});
+    if (this.#seen) await this.#markReadPull.call().catch(() => {});
   }
 
   #askReadMark(messages: readonly M[]): void {
-    if (this.#readSyncEnabled && this.wantsReadMark(messages)) void this.#markReadPull.call().catch(() => {});
+    if (this.#readSyncEnabled && this.#seen && this.wantsReadMark(messages))
+      void this.#markReadPull.call().catch(() => {});
+  }
+
+  /**
+   * Follows whether the reader sees the chat's page. Messages that arrive while they do not are
+   * marked read once they do.
+   */
+  setSeen(seen: boolean): void {
+    const shownAgain = seen && !this.#seen;
+    this.#seen = seen;
+    if (shownAgain) this.#askReadMark(this.current?.items ?? []);
   }
 
   #onCacheRows(rows: M[]): void {
@@ -185,8 +200,18 @@ export abstract class ConversationNotifier<
     this.#askReadMark(rows);
   }
 
-  async refreshLatestPage(): Promise<void> {
-    if (!isSignedIn(this.ref)) return;
+  /** The newest page from the server; a call while one is on its way waits for that one. */
+  refreshLatestPage(): Promise<void> {
+    if (!isSignedIn(this.ref)) return Promise.resolve();
+    if (this.#newest !== undefined) return this.#newest;
+    const newest = this.#loadNewest().finally(() => {
+      if (this.#newest === newest) this.#newest = undefined;
+    });
+    this.#newest = newest;
+    return newest;
+  }
+
+  async #loadNewest(): Promise<void> {
     try {
       const page = await this.fetchLatest();
       if (!this.ref.mounted) return;
@@ -209,12 +234,16 @@ export abstract class ConversationNotifier<
   }
 
   async loadMore(): Promise<void> {
-    const start = this.current;
-    if (!isSignedIn(this.ref) || start === undefined || start.isLoadingMore || !start.hasMoreOlder) return;
+    const asked = this.current;
+    if (!isSignedIn(this.ref) || asked === undefined || asked.isLoadingMore || !asked.hasMoreOlder) return;
     this.patch({ isLoadingMore: true });
     try {
+      // Until the newest page has answered, no cursor reaches down from it without a gap.
+      if (!this.#remoteHasMoreKnown) await this.refreshLatestPage();
+      const start = this.current;
+      if (!this.ref.mounted || start === undefined) return;
       const cursor = this.olderCursorOf(start);
-      const serverHasOlder = cursor !== undefined && (!this.#remoteHasMoreKnown || this.#remoteHasMore);
+      const serverHasOlder = cursor !== undefined && this.#remoteHasMoreKnown && this.#remoteHasMore;
       let page: ConversationPage<M, S> | undefined;
       if (serverHasOlder) {
         try {
@@ -226,7 +255,7 @@ export abstract class ConversationNotifier<
         }
       }
       if (page === undefined && this.#hasOlderLocal && start.items.length > 0) {
-        page = await this.loadCachedOlder(start.items, serverHasOlder);
+        page = await this.loadCachedOlder(start.items);
         this.#hasOlderLocal = page.hasMore;
       }
       if (!this.ref.mounted) return;

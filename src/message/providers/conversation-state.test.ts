@@ -72,7 +72,7 @@ function directSource(overrides: Record<string, unknown>) {
     failInterruptedSends: async () => {},
     getCachedPeer: async () => undefined,
     getCachedConversation: async () => [message('1', 1000)],
-    loadOlderCachedConversation: async () => ({ items: [], hasMore: false, nextCursor: 0 }),
+    loadOlderCachedConversation: async () => ({ items: [], hasMore: false }),
     watchConversation: () => cache.stream,
     fetchLatestPage: async () => ({
       peer: { id: PEER, name: '乙', avatar: 'a.png' },

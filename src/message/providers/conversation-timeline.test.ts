@@ -31,9 +31,13 @@ beforeEach(() => {
 
 /**
  * B's open chat with A over the real data sources, a fresh cache and the test server; `beforeOpen`
- * runs first on the same cache (with the sync pass at hand).
+ * runs first on the same cache (with the sync pass at hand). Unless `newestFirst` is false, the
+ * newest page has answered when it is handed back.
  */
-async function bobsOpenChat(beforeOpen?: (sync: () => Promise<void>) => Promise<void>) {
+async function bobsOpenChat(
+  beforeOpen?: (sync: () => Promise<void>) => Promise<void>,
+  { newestFirst = true } = {},
+) {
   const accounts = new TestMessageAccounts(server);
   accounts.use(String(B), openAccountSession(server.state, String(B)));
   const database = openTestCacheDatabase();
@@ -60,7 +64,7 @@ async function bobsOpenChat(beforeOpen?: (sync: () => Promise<void>) => Promise<
   await container.read(member.future);
   const value = () => container.read(member).value as ChatConversationState;
   // A newest page of the server has been merged, as the open's own one will be.
-  await container.read(member.notifier).refreshLatestPage();
+  if (newestFirst) await container.read(member.notifier).refreshLatestPage();
   return {
     value,
     notifier: container.read(member.notifier),
@@ -109,20 +113,31 @@ describe('an open direct chat', () => {
     expect(shown.sort()).toEqual(texts(0, 1000).sort());
   });
 
-  it('pages back over every message that arrived after a sync, not from the older cached ones on', async () => {
-    const start = Date.now() - 10_000;
-    const file = (from: number, count: number) => {
-      for (const [i, content] of texts(from, count).entries())
-        addDirectMessage(server.state, { senderId: A, receiverId: B, content, createAt: start + from + i });
-    };
-    file(0, 100);
-    // The phone synced the first hundred; nine hundred more came while it was away.
-    using chat = await bobsOpenChat(async (sync) => {
-      await sync();
-      file(100, 900);
-    });
-    while (chat.value().hasMoreOlder) await chat.notifier.loadMore();
-    expect(chat.value().error).toBeUndefined();
-    expect(chat.texts()).toEqual(texts(0, 1000));
-  });
+  it.each([
+    ['after the newest page', true],
+    ['while the newest page is slow to answer', false],
+  ])(
+    'pages back %s over every message that arrived after a sync, not from the older cached ones on',
+    async (_name, newestFirst) => {
+      const start = Date.now() - 10_000;
+      const file = (from: number, count: number) => {
+        for (const [i, content] of texts(from, count).entries())
+          addDirectMessage(server.state, { senderId: A, receiverId: B, content, createAt: start + from + i });
+      };
+      file(0, 100);
+      // The phone synced the first hundred; nine hundred more came while it was away.
+      using chat = await bobsOpenChat(
+        async (sync) => {
+          await sync();
+          file(100, 900);
+          server.inject('GET', `/v3/message/conversation/${A}`, { delayMs: 300, times: 1 });
+        },
+        { newestFirst },
+      );
+      // The reader scrolls up at once, over the cached messages, before the newest page is in.
+      while (chat.value().hasMoreOlder) await chat.notifier.loadMore();
+      expect(chat.value().error).toBeUndefined();
+      expect(chat.texts()).toEqual(texts(0, 1000));
+    },
+  );
 });

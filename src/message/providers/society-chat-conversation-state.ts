@@ -137,8 +137,8 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
     };
   }
 
-  protected olderCursorOf(start: SocietyChatConversationState): number | undefined {
-    return this.#serverOldestId ?? earliestServerId(start.items);
+  protected olderCursorOf(): number | undefined {
+    return this.#serverOldestId;
   }
 
   protected async fetchOlder(beforeId: number): Promise<Page> {

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { usePageSeen } from '../../shared/navigation';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import type { PageKit } from '../../shared/widgets/page-kit/use-page-kit';
 import type { ChatBubbleContent } from '../models/message-domain';
@@ -9,6 +10,7 @@ interface ConversationHolder {
   loadMore(): Promise<void>;
   send(text: string): Promise<void>;
   sendImage(payload: UploadImagePayload): Promise<void>;
+  setSeen(seen: boolean): void;
 }
 
 /** A chat's timeline, with its input bar, driven by the conversation's holder. */
@@ -27,6 +29,11 @@ export function ChatConversationBody<T extends ChatBubbleContent>(props: {
   readonly itemBuilder: (item: T) => ReactNode;
 }): ReactNode {
   const { page, state, holder } = props;
+  const seen = usePageSeen();
+  useEffect(() => {
+    holder.setSeen(seen);
+    return () => holder.setSeen(false);
+  }, [holder, seen]);
   return (
     <ChatTimeline
       page={page}

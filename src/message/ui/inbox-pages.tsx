@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { errorToMessage } from '../../shared/exceptions';
+import { usePageSeen } from '../../shared/navigation';
 import { useWatch } from '../../shared/providers/react';
 import { StringUtils } from '../../shared/utils/text/string-utils';
 import { Avatar } from '../../shared/widgets/image';
@@ -23,13 +24,13 @@ import { ChatPageFrame } from './chat-page-frame';
 import {
   interactionActorName,
   interactionDescription,
-  quickReplyText,
   resolveInteractionActionLabel,
   systemNoticeText,
 } from './inbox-texts';
 import styles from './message.module.css';
-import { BellIcon } from './message-icons';
+import { BellIcon, ChatBubbleOutlineIcon } from './message-icons';
 import { inboxTargetPath, MessageRoutePaths } from './message-route-paths';
+import { showQuickReplySheet } from './quick-reply-sheet';
 import { useShowErrorOnce } from './use-show-error-once';
 
 type InboxHolder = typeof interactionInboxStateProvider | typeof systemNoticeInboxStateProvider;
@@ -60,56 +61,16 @@ function useOpenInbox(page: PageKit, holder: InboxHolder): void {
 }
 
 /**
- * Tells the server that what the page shows has been read, whenever that changes: the items its own
- * refresh brought in and those that arrived while it was open are read too.
+ * Tells the server that what the page shows has been read, whenever that changes while the reader
+ * sees the page: items that arrive while another page covers it, or the app is in the background,
+ * are marked once the page is seen again.
  */
 function useMarkShownRead(page: PageKit, holder: InboxHolder, items: readonly InboxItem[]): void {
   const newest = items.reduce((max, item) => Math.max(max, item.id), 0);
+  const seen = usePageSeen();
   useEffect(() => {
-    if (newest > 0) void page.container.read(holder.notifier).markVisibleAsRead();
-  }, [page.container, holder, newest]);
-}
-
-function QuickReply(props: { readonly page: PageKit; readonly item: InteractionMessage }): ReactNode {
-  const { page, item } = props;
-  const [open, setOpen] = useState(false);
-  const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  if (!open)
-    return (
-      <button type="button" className={`${styles.reply} ${styles.itemReply}`} onClick={() => setOpen(true)}>
-        {page.t('回复', '回覆')}
-      </button>
-    );
-  const submit = async () => {
-    if (busy || text.trim() === '') return;
-    setBusy(true);
-    const notifier = page.container.read(interactionInboxStateProvider.notifier);
-    const sent = await notifier.sendQuickReply(quickReplyText(item, text, page.l10n), item);
-    setBusy(false);
-    if (sent) {
-      page.showInfo(page.t('回复成功', '回覆成功'));
-      setOpen(false);
-      setText('');
-    }
-  };
-  return (
-    <div className={styles.replyBox}>
-      <input
-        className={styles.composerInput}
-        value={text}
-        disabled={busy}
-        aria-label={page.t('回复内容', '回覆內容')}
-        onChange={(event) => setText(event.currentTarget.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.nativeEvent.isComposing) void submit();
-        }}
-      />
-      <button type="button" className={styles.composerButton} disabled={busy} onClick={() => void submit()}>
-        {page.t('发送', '發送')}
-      </button>
-    </div>
-  );
+    if (seen && newest > 0) void page.container.read(holder.notifier).markVisibleAsRead();
+  }, [page.container, holder, newest, seen]);
 }
 
 function InboxList<T extends InboxItem>(props: {
@@ -166,6 +127,28 @@ export function InteractionMessagePage(): ReactNode {
   const page = usePageKit();
   const value = useWatch(interactionInboxStateProvider);
   useOpenInbox(page, interactionInboxStateProvider);
+  // One reply at a time on this page: no sheet opens while one is on its way.
+  const replying = useRef(false);
+  const sendQuickReply = async (item: InteractionMessage, text: string): Promise<boolean> => {
+    if (replying.current || text.trim() === '') return false;
+    replying.current = true;
+    try {
+      const sent = await page.container
+        .read(interactionInboxStateProvider.notifier)
+        .sendQuickReply(text, item);
+      if (sent) page.showInfo(page.t('回复成功', '回覆成功'));
+      return sent && page.mounted.current;
+    } catch {
+      page.showErrorText(page.t('回复失败，请稍后重试', '回覆失敗，請稍後重試'));
+      return false;
+    } finally {
+      replying.current = false;
+    }
+  };
+  const openQuickReply = (item: InteractionMessage) => {
+    if (!replying.current)
+      void showQuickReplySheet(page.presenter, item, (text) => sendQuickReply(item, text));
+  };
   const row = (item: InteractionMessage) => {
     const target = inboxTargetPath(tapTargetType(item), tapTargetId(item));
     return (
@@ -192,7 +175,16 @@ export function InteractionMessagePage(): ReactNode {
             />
           </span>
         </button>
-        {canReply(item) && <QuickReply page={page} item={item} />}
+        {canReply(item) && (
+          <button
+            type="button"
+            className={`${styles.reply} ${styles.itemReply}`}
+            onClick={() => openQuickReply(item)}
+          >
+            <ChatBubbleOutlineIcon />
+            {page.t('回复', '回覆')}
+          </button>
+        )}
       </div>
     );
   };

@@ -25,6 +25,13 @@ export const ErrorOutlineIcon = (props: { readonly size: number }) => (
   />
 );
 
+export const ChatBubbleOutlineIcon = () => (
+  <Icon
+    size={16}
+    path="M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12z"
+  />
+);
+
 export const BellIcon = () => (
   <Icon path="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
 );

@@ -89,4 +89,20 @@ describe('PoemPageLayoutFit', () => {
       expect(PoemPageLayoutPositioning.glyphsOffTextArea(lines)).toBe(0);
     },
   );
+
+  it('runs on the lines of a poem no size holds line for line, and leaves one that fits as it is', () => {
+    const fitted = PoemPageLayoutFit.textToFit(['vertical', 'horizontal'], CHANGHENGE);
+    const lines = fitted.content.split('\n');
+    expect(lines.length).toBeLessThan(60);
+    expect(lines.join('')).toBe(CHANGHENGE.content.replaceAll('\n', ''));
+    for (const direction of ['vertical', 'horizontal'])
+      expect(
+        PoemPageLayoutFit.glyphFaults(
+          direction,
+          PoemPageLayoutFit.buildFittedItemLayout(direction, fitted),
+          fitted,
+        ),
+      ).toEqual({ offPage: 0, overlapping: 0 });
+    expect(PoemPageLayoutFit.textToFit(['vertical', 'horizontal'], YINGTIXU)).toBe(YINGTIXU);
+  });
 });

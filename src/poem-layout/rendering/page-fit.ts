@@ -93,6 +93,29 @@ export const PoemPageLayoutFit = {
     );
   },
 
+  /**
+   * A text the page holds in every one of `directions`: as it stands, or else with its lines run on
+   * two, then three, to a line or column within each stanza, or else all run on, as a book sets a
+   * long poem; as it stands when none of these fits.
+   */
+  textToFit(directions: readonly string[], content: PoemPageContent): PoemPageContent {
+    for (const perRun of RUN_ON_STEPS) {
+      const candidate = perRun === 1 ? content : { ...content, content: runOn(content.content, perRun) };
+      if (perRun > 1 && candidate.content === content.content) continue;
+      const fits = directions.every((direction) =>
+        sound(
+          PoemPageLayoutFit.glyphFaults(
+            direction,
+            PoemPageLayoutFit.buildFittedItemLayout(direction, candidate),
+            candidate,
+          ),
+        ),
+      );
+      if (fits) return candidate;
+    }
+    return content;
+  },
+
   /** The default page of a text, in the largest body size that keeps it on the page. */
   buildFittedItemLayout(
     direction: string,
@@ -107,6 +130,23 @@ export const PoemPageLayoutFit = {
     );
   },
 };
+
+/** How many lines run on into one, in the order they are tried. */
+const RUN_ON_STEPS = [1, 2, 3, Number.POSITIVE_INFINITY];
+
+/** The lines of each stanza (between blank lines) joined `perRun` at a time. */
+function runOn(text: string, perRun: number): string {
+  return text
+    .split(/\n\s*\n/)
+    .map((stanza) => {
+      const lines = stanza.split('\n').filter((line) => line.trim() !== '');
+      const runs: string[] = [];
+      for (let i = 0; i < lines.length; i += Math.min(perRun, lines.length))
+        runs.push(lines.slice(i, i + perRun).join(''));
+      return runs.join('\n');
+    })
+    .join('\n\n');
+}
 
 function sound(faults: PoemPageGlyphFaults): boolean {
   return faults.offPage === 0 && faults.overlapping === 0;

@@ -37,6 +37,20 @@ export class PoemPageStretchInsets {
     readonly bottom: number,
   ) {}
 
+  /** The insets of a frame's record, or none when its metadata is missing or bad. */
+  static tryParse(
+    text: string | undefined,
+    imageWidth: number,
+    imageHeight: number,
+  ): PoemPageStretchInsets | undefined {
+    try {
+      return PoemPageStretchInsets.parse(text, imageWidth, imageHeight);
+    } catch (error) {
+      if (error instanceof PoemPageStretchInsetsException) return undefined;
+      throw error;
+    }
+  }
+
   static parse(text: string | undefined, imageWidth: number, imageHeight: number): PoemPageStretchInsets {
     if (text === undefined || text.trim() === '') {
       throw new PoemPageStretchInsetsException('page_bg 缺少九宫格拉伸元数据');

@@ -53,8 +53,19 @@ export function dirtyPoemFilter(owner: string): PoemCondition {
  * good (a text that lost a merge, a 底稿 the poet kept), since versions never go to the drive.
  */
 export function unsyncedTextFilter(owner: string): PoemCondition {
-  return sql<SqlBool>`(${dirtyPoemFilter(owner)} OR (user_id = ${owner} AND EXISTS (SELECT 1 FROM poem_histories WHERE poem_histories.poem_id = poems.id AND poem_histories.kind <> ${PoemHistoryKind.auto})))`;
+  return sql<SqlBool>`(${dirtyPoemFilter(owner)} OR (user_id = ${owner} AND ${keptVersionId} IS NOT NULL))`;
 }
+
+/** The newest version of the row kept for good, or NULL without one. */
+const keptVersionId = sql<
+  number | null
+>`(SELECT MAX(poem_histories.id) FROM poem_histories WHERE poem_histories.poem_id = poems.id AND poem_histories.kind <> ${PoemHistoryKind.auto})`;
+
+/**
+ * What a row's unsynced text was at a count: its revision (every write the drive must hear about raises
+ * it) and its newest kept version (kept versions never reach the drive, nor raise the revision).
+ */
+export const unsyncedTextStamp = sql<string>`(local_revision || '/' || COALESCE(${keptVersionId}, 0))`;
 
 /** The criteria of the advanced poem search. */
 export interface PoemSearchArguments {

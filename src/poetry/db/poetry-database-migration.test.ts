@@ -152,7 +152,7 @@ describe('opening the poem database', () => {
       'poems_owner_state_updated_idx',
       'poems_owner_sync_state_idx',
     ]);
-    expect(await single(file, 'PRAGMA user_version')).toBe(20);
+    expect(await single(file, 'PRAGMA user_version')).toBe(21);
     // The cascade works on the database's own connection.
     await database.insertPoem({
       id: 'p',
@@ -179,7 +179,7 @@ describe('opening the poem database', () => {
     const state = await database.getSyncState('u1');
     expect(state).toMatchObject({ pullCursor: 42, pullCursorId: '' });
     expect(await poemFolders(raw())).toEqual({ p1: ' spaced ' });
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(20);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
   });
 
   it('stores the empty folders of a version 19 file as none, without a push, and adds the list indexes', async () => {
@@ -206,9 +206,13 @@ describe('opening the poem database', () => {
     const database = openPoetry();
     const [dirty] = await database.getDirtyPoems('u1');
     expect(dirty?.revision).toBe(0);
-    await database.markPushBatchSucceeded([{ id: 'p1', revision: 0 }], 'u1', []);
+    await database.markPushBatchSucceeded(
+      [{ id: 'p1', revision: 0, pushedAt: new Date(0), change: 1 }],
+      'u1',
+      [],
+    );
     expect((await database.getPoemById('p1', 'u1'))?.syncState).toBe('clean');
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(20);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
   });
 
   it('renames the folder column, table and indexes of a version 15 file without normalising folders again', async () => {
@@ -325,7 +329,7 @@ describe('opening the poem database', () => {
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');
     await file.execute('PRAGMA user_version = 21');
     expect(await openPoetry().getPoemById('x', 'u1')).toBeNull();
-    expect(await single(file, 'PRAGMA user_version')).toBe(20);
+    expect(await single(file, 'PRAGMA user_version')).toBe(21);
     expect(await schemaNames(file, 'table')).toEqual(['poems']);
   });
 
@@ -360,7 +364,7 @@ describe('opening the poem database', () => {
       const reopened = openPoetry();
       expect(await reopened.getPoemById('p1', 'u1')).toMatchObject({ remoteMeterId: 'm1' });
       expect((await reopened.getSyncState('u1'))?.failedIds).toEqual(['p9']);
-      expect(await single(raw(), 'PRAGMA user_version')).toBe(20);
+      expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
     },
   );
 });

@@ -12,7 +12,12 @@ import {
 } from './poetry-database-schema';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
 import { POEM_HISTORIES_KIND_COLUMN, POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
-import { POEMS_LOCAL_REVISION_COLUMN, POEMS_REMOTE_METER_ID_COLUMN, POEMS_TABLE } from './tables/poems-table';
+import {
+  POEMS_CLOUD_CHANGE_COLUMN,
+  POEMS_LOCAL_REVISION_COLUMN,
+  POEMS_REMOTE_METER_ID_COLUMN,
+  POEMS_TABLE,
+} from './tables/poems-table';
 import {
   POETRY_SYNC_STATES_FAILED_POEM_IDS_COLUMN,
   POETRY_SYNC_STATES_PULL_CURSOR_ID_COLUMN,
@@ -170,6 +175,7 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
         await tx.execute(EMPTY_FOLDER_TO_NULL_SQL);
         for (const index of POEM_LIST_INDEXES) await tx.execute(index.ensureSql);
       }
+      if (from >= 11 && from <= 20) await addColumn(tx, POEMS_TABLE, POEMS_CLOUD_CHANGE_COLUMN);
     },
 
     async beforeOpen(executor) {

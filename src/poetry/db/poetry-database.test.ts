@@ -446,7 +446,7 @@ describe('versions', () => {
 });
 
 describe('synchronisation state', () => {
-  it('marks a pushed batch clean by the state each poem was pushed in, unless it was written since', async () => {
+  it('marks a pushed batch clean by the state each poem was pushed in, unless it was written since, and records each pushed copy', async () => {
     await store(
       poem('a', { updateAt: at(10) }),
       poem('t', { updateAt: at(5), localState: LocalPoemState.trashed }),
@@ -456,17 +456,17 @@ describe('synchronisation state', () => {
     );
     const read = await database.getDirtyPoems('u1');
     expect(read.map((row) => row.entity.id).sort()).toEqual(['a', 'gone', 'late', 't']);
-    const pushed = (id: string) => ({
-      id,
-      revision: read.find((row) => row.entity.id === id)?.revision ?? 0,
-    });
-    // Saved again within the same second as the copy on its way, and destroyed while it was on its way.
+    const pushed = (id: string) => {
+      const row = read.find((each) => each.entity.id === id);
+      return { id, revision: row?.revision ?? 0, pushedAt: row?.entity.updateAt ?? at(1), change: id.length };
+    };
+    // Saved again while the copy was on its way, and destroyed while it was on its way.
     const late = (await database.getPoemById('late', 'u1'))!;
-    await database.updatePoem(new PoemEntity({ ...late, content: 'newer' }));
+    await database.updatePoem(new PoemEntity({ ...late, content: 'newer', updateAt: at(14) }));
     await database.destroyPoem('gone', 'u1');
 
     const vanished = await database.markPushBatchSucceeded(
-      [pushed('a'), pushed('late'), { id: 'mine', revision: 0 }, pushed('gone')],
+      [pushed('a'), pushed('late'), { ...pushed('mine'), revision: 0 }, pushed('gone')],
       'u1',
       [pushed('t')],
     );
@@ -476,14 +476,19 @@ describe('synchronisation state', () => {
       cloudState: 'active',
       syncState: 'clean',
       cloudUpdatedAt: at(10),
+      cloudChange: 1,
     });
     expect(await database.getPoemById('t', 'u1')).toMatchObject({
       cloudState: 'trashed',
       syncState: 'clean',
     });
+    // Still to be pushed, yet over the copy the drive now holds: the next pull knows that copy as its echo.
     expect(await database.getPoemById('late', 'u1')).toMatchObject({
-      cloudState: 'none',
+      cloudState: 'active',
       syncState: 'pendingPush',
+      updateAt: at(14),
+      cloudUpdatedAt: at(10),
+      cloudChange: 4,
     });
     expect(await database.getPoemById('mine', 'u2')).toMatchObject({ syncState: 'pendingPush' });
   });
@@ -604,15 +609,56 @@ describe('synchronisation state', () => {
     });
     await database.upsertPoemFolder('F', 'u1', 'F');
     await database.upsertSyncState('u1', 1, '');
-    expect(await database.countPoemsWithUnsyncedText('u1')).toBe(3);
+    expect(await database.unsyncedTextOf('u1')).toMatchObject({ unpushed: 2, keptVersionsOnly: 1 });
 
     await database.clearUserData('u1', { keepUnsynced: true });
 
     expect(await database.getPoemById('synced', 'u1')).toBeNull();
     expect(await database.getHistoryByPoemId('synced', 'u1')).toEqual([]);
     expect((await database.getHistoryByPoemId('edited', 'u1')).map((row) => row.content)).toEqual(['edited']);
-    expect(await database.countPoemsWithUnsyncedText('u1')).toBe(3);
+    expect((await database.unsyncedTextOf('u1')).stamps.size).toBe(3);
     expect(await database.getPoemFolders('u1')).toHaveLength(1);
     expect(await database.getSyncState('u1')).toBeNull();
+  });
+
+  it('removes of the unsynced poems only those counted, as counted, keeping what was written after the count', async () => {
+    await store(
+      poem('synced', { syncState: PoemSyncState.clean }),
+      poem('counted'),
+      poem('retitled', { syncState: PoemSyncState.clean }),
+      poem('edited again'),
+      poem('draft kept', { syncState: PoemSyncState.clean }),
+    );
+    await database.insertHistory({
+      poemId: 'draft kept',
+      content: 'a',
+      jsonData: '',
+      timestamp: 1,
+      kind: 'manual',
+    });
+    await database.upsertPoemFolder('F', 'u1', 'F');
+    const { stamps } = await database.unsyncedTextOf('u1');
+    // While the question is open: a clean poem is retitled, a counted one edited again, another draft kept,
+    // and a poem created.
+    await database.updatePoem(poem('retitled', { title: 'new' }).toEntity());
+    await database.updatePoem(poem('edited again', { title: 'new' }).toEntity());
+    await database.insertHistory({
+      poemId: 'draft kept',
+      content: 'b',
+      jsonData: '',
+      timestamp: 2,
+      kind: 'manual',
+    });
+    await store(poem('created'));
+
+    await database.clearUserData('u1', { counted: stamps });
+
+    const left = await database.getAllPoems('u1');
+    expect(left.map((row) => row.id).sort()).toEqual(['created', 'draft kept', 'edited again', 'retitled']);
+    expect(await database.getPoemFolders('u1')).toHaveLength(1);
+
+    await database.clearUserData('u1', { counted: (await database.unsyncedTextOf('u1')).stamps });
+    expect(await database.getAllPoems('u1')).toEqual([]);
+    expect(await database.getPoemFolders('u1')).toEqual([]);
   });
 });

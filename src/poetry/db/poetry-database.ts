@@ -26,7 +26,7 @@ import {
   POETRY_SCHEMA_VERSION,
   type PoetryDatabaseSchema,
 } from './poetry-database-schema';
-import { PoetryQueries, type PoetrySyncProgress } from './poetry-queries';
+import { type PoetryClearOptions, PoetryQueries, type PoetrySyncProgress } from './poetry-queries';
 import { PoemEntity } from './tables/poem-entity';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
 import { POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
@@ -135,7 +135,7 @@ export class PoetryDatabase extends PoetryQueries {
     return this.#clearings.get(owner) ?? 0;
   }
 
-  override clearUserData(owner: string, options: { readonly keepUnsynced?: boolean } = {}): Promise<void> {
+  override clearUserData(owner: string, options: PoetryClearOptions = {}): Promise<void> {
     this.#clearings.set(owner, this.clearingsOf(owner) + 1);
     return super.clearUserData(owner, options);
   }

@@ -1,4 +1,4 @@
-import { type Kysely, type SqlBool, sql, type UpdateObject } from '../../shared/database';
+import { type Kysely, sql, type UpdateObject } from '../../shared/database';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import type { PoemSummary } from '../models/poem-summary';
@@ -10,6 +10,7 @@ import {
   type PoemCondition,
   type PoemSearchArguments,
   unsyncedTextFilter,
+  unsyncedTextStamp,
 } from './poem-filters';
 import { PoemScopeQueryDao } from './poem-scope-query-dao';
 import type { PoetryDatabaseSchema } from './poetry-database-schema';
@@ -26,6 +27,24 @@ import {
 } from './tables/poem-history-entity';
 import { PoetrySyncStateEntity } from './tables/poetry-sync-state-entity';
 import { toEpochSeconds } from './tables/table-columns';
+
+/** What `clearUserData` keeps. */
+export interface PoetryClearOptions {
+  /** Every poem holding text only this device has. */
+  readonly keepUnsynced?: boolean;
+  /** Of the poems holding such text, all but these ids at these stamps (`unsyncedTextOf`). */
+  readonly counted?: ReadonlyMap<string, string>;
+}
+
+/** The poems holding text only this device has (`unsyncedTextOf`). */
+export interface PoemsWithUnsyncedText {
+  /** With something to push. */
+  readonly unpushed: number;
+  /** Whose drive copy is up to date, with versions kept here. */
+  readonly keptVersionsOnly: number;
+  /** Every such poem's stamp, by id. */
+  readonly stamps: ReadonlyMap<string, string>;
+}
 
 /** The page size of the recent lists and of the search. */
 export const POEM_PAGE_SIZE = 20;
@@ -47,9 +66,6 @@ function count(row: { n: number | bigint | null } | undefined): number {
 /** Every local write the cloud drive has to hear about raises the row's revision. */
 const NEXT_REVISION = sql<number>`local_revision + 1`;
 
-/** The modification time of the row as its push sent it. */
-const PUSHED_TIME = sql<number>`COALESCE(update_at, create_at)`;
-
 /** A dirty row stays dirty (as a plain push) when the cloud drive records a move; a clean one stays clean. */
 const KEEP_DIRTY = sql<string>`CASE WHEN sync_state = ${PoemSyncState.clean} THEN ${PoemSyncState.clean} ELSE ${PoemSyncState.pendingPush} END`;
 
@@ -68,6 +84,10 @@ export interface PoetrySyncProgress {
 export interface PushedRevision {
   readonly id: string;
   readonly revision: number;
+  /** The modification time of the copy sent. */
+  readonly pushedAt: Date;
+  /** The change number the drive gave the copy, where it named one. */
+  readonly change: number | null;
 }
 
 /**
@@ -489,9 +509,11 @@ export class PoetryQueries {
   }
 
   /**
-   * Marks the pushed poems clean with the batch time, each as the state it was pushed in. A row written
-   * again after its copy was read (another revision) stays dirty for the next push. Returns the pushed
-   * ids that no longer have a row: poems destroyed while their copy was on its way to the drive.
+   * Marks the pushed poems clean. A row written again after its copy was read (another revision) stays
+   * dirty for the next push, yet it too now lies over the pushed copy: every row records that copy's
+   * state, time and change number, so its next pull knows the copy as its own echo and its next push
+   * names it as its base. Returns the pushed ids that no longer have a row: poems
+   * destroyed while their copy was on its way to the drive.
    */
   markPushBatchSucceeded(
     active: readonly PushedRevision[],
@@ -503,15 +525,16 @@ export class PoetryQueries {
         [active, CloudPoemState.active],
         [trashed, CloudPoemState.trashed],
       ] as const) {
-        for (const { id, revision } of pushed) {
-          await executor
-            .updateTable('poems')
-            // The drive's copy is now the one pushed, of the row's own modification time.
-            .set({ cloud_state: cloudState, sync_state: PoemSyncState.clean, cloud_updated_at: PUSHED_TIME })
-            .where('id', '=', id)
-            .where('user_id', '=', owner)
-            .where('local_revision', '=', revision)
+        for (const { id, revision, pushedAt, change } of pushed) {
+          const row = executor.updateTable('poems').where('id', '=', id).where('user_id', '=', owner);
+          await row
+            .set({
+              cloud_state: cloudState,
+              cloud_updated_at: toEpochSeconds(pushedAt),
+              cloud_change: change,
+            })
             .execute();
+          await row.set({ sync_state: PoemSyncState.clean }).where('local_revision', '=', revision).execute();
         }
       }
       const ids = [...active, ...trashed].map((poem) => poem.id);
@@ -528,13 +551,19 @@ export class PoetryQueries {
   }
 
   /**
-   * Records the modification time of the drive's copy that a stored row was merged over and stays ahead
-   * of: the row's next push names it, and the drive takes the push only while it still holds that copy.
+   * Records the modification time and change number of the drive's copy that a stored row was merged
+   * over and stays ahead of: the row's next push names it, and the drive takes the push only while it
+   * still holds that copy.
    */
-  async recordDriveCopySeen(id: string, owner: string, driveTime: Date): Promise<void> {
+  async recordDriveCopySeen(
+    id: string,
+    owner: string,
+    driveTime: Date,
+    driveChange: number | null = null,
+  ): Promise<void> {
     await this.executor
       .updateTable('poems')
-      .set({ cloud_updated_at: toEpochSeconds(driveTime) })
+      .set({ cloud_updated_at: toEpochSeconds(driveTime), cloud_change: driveChange })
       .where('id', '=', id)
       .where('user_id', '=', owner)
       .execute();
@@ -616,29 +645,55 @@ export class PoetryQueries {
    * Removes the owner's poems, versions, folders and feed position. With `keepUnsynced` the poems holding
    * text only this device has (`unsyncedTextFilter`) stay with their versions and the folders, for the
    * owner's next sign-in: the feed starts over then, so its first pull meets them as any local copy.
+   * With `counted`, of those poems only the ones counted go, and only while their stamp is the counted
+   * one: a poem written after the count stays as with `keepUnsynced`, with the folders.
    */
-  clearUserData(owner: string, options: { readonly keepUnsynced?: boolean } = {}): Promise<void> {
+  clearUserData(owner: string, options: PoetryClearOptions = {}): Promise<void> {
     const keepUnsynced = options.keepUnsynced ?? false;
+    const { counted } = options;
     return this.atomically(async ({ executor }) => {
-      let removed = executor.selectFrom('poems').select('id').where('user_id', '=', owner);
-      if (keepUnsynced) removed = removed.where(sql<SqlBool>`NOT ${unsyncedTextFilter(owner)}`);
-      const ids = (await removed.execute()).map((row) => row.id).filter((id) => id !== null);
+      const rows = await executor
+        .selectFrom('poems')
+        .select([
+          'id',
+          sql<number>`${unsyncedTextFilter(owner)}`.as('unsynced'),
+          unsyncedTextStamp.as('stamp'),
+        ])
+        .where('user_id', '=', owner)
+        .execute();
+      const removable = (row: (typeof rows)[number]): boolean => {
+        if (!row.unsynced) return true;
+        if (keepUnsynced) return false;
+        return counted === undefined || counted.get(row.id) === row.stamp;
+      };
+      const ids = rows.filter(removable).map((row) => row.id);
       for (let start = 0; start < ids.length; start += PRUNE_BATCH) {
         const batch = ids.slice(start, start + PRUNE_BATCH);
         await executor.deleteFrom('poem_histories').where('poem_id', 'in', batch).execute();
         await executor.deleteFrom('poems').where('user_id', '=', owner).where('id', 'in', batch).execute();
       }
-      if (!keepUnsynced) {
-        await executor.deleteFrom('poems').where('user_id', '=', owner).execute();
+      if (ids.length === rows.length)
         await executor.deleteFrom('poem_folders').where('owner_user_id', '=', owner).execute();
-      }
       await executor.deleteFrom('poetry_sync_states').where('owner_user_id', '=', owner).execute();
     });
   }
 
-  /** The owner's poems holding text only this device has, in any local state. */
-  async countPoemsWithUnsyncedText(owner: string): Promise<number> {
-    return this.#count(unsyncedTextFilter(owner));
+  /**
+   * The owner's poems holding text only this device has, in any local state: those with something to
+   * push, those whose only such text is a kept version, and each one's stamp for `clearUserData`.
+   */
+  async unsyncedTextOf(owner: string): Promise<PoemsWithUnsyncedText> {
+    const rows = await this.executor
+      .selectFrom('poems')
+      .select(['id', 'sync_state', unsyncedTextStamp.as('stamp')])
+      .where(unsyncedTextFilter(owner))
+      .execute();
+    const unpushed = rows.filter((row) => row.sync_state !== PoemSyncState.clean).length;
+    return {
+      unpushed,
+      keptVersionsOnly: rows.length - unpushed,
+      stamps: new Map(rows.map((row) => [row.id, row.stamp])),
+    };
   }
 
   #recordCloudMove(

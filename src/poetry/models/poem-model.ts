@@ -14,7 +14,8 @@ export type PoemModelFields = RecordInit<
   | 'syncState'
   | 'cloudUpdatedAt'
   | 'publishedPostId'
-  | 'remoteMeterId',
+  | 'remoteMeterId'
+  | 'cloudChange',
   'meterNameResolved'
 >;
 
@@ -102,6 +103,8 @@ export class PoemModel extends ValueRecord {
    * is then empty); a push sends it back, so the drive keeps the meter for the devices that know it.
    */
   readonly remoteMeterId: string | null;
+  /** The drive's change number of the copy `cloudUpdatedAt` dates; null before the drive named one. */
+  readonly cloudChange: number | null;
 
   constructor(fields: PoemModelFields) {
     super();
@@ -124,6 +127,7 @@ export class PoemModel extends ValueRecord {
     this.cloudUpdatedAt = fields.cloudUpdatedAt ?? null;
     this.publishedPostId = fields.publishedPostId ?? null;
     this.remoteMeterId = fields.remoteMeterId ?? null;
+    this.cloudChange = fields.cloudChange ?? null;
   }
 
   /** The record of a `poems` row; a state text that names no member reads as that state's default. */
@@ -145,6 +149,7 @@ export class PoemModel extends ValueRecord {
       cloudUpdatedAt: entity.cloudUpdatedAt,
       publishedPostId: entity.publishedPostId,
       remoteMeterId: entity.remoteMeterId,
+      cloudChange: entity.cloudChange,
       localState: LocalPoemState.fromStorage(entity.localState),
       cloudState: CloudPoemState.fromStorage(entity.cloudState),
       syncState: PoemSyncState.fromStorage(entity.syncState),
@@ -220,6 +225,7 @@ export class PoemModel extends ValueRecord {
       cloudUpdatedAt: this.cloudUpdatedAt,
       publishedPostId: this.publishedPostId,
       remoteMeterId: this.remoteMeterId,
+      cloudChange: this.cloudChange,
     };
   }
 }

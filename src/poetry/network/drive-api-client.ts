@@ -14,11 +14,24 @@ import { SyncResponseModel } from './sync-response-model';
 /** Items per page of the drive list and the recycle bin list; the sync feed is sized by the server. */
 export const DRIVE_LIST_PAGE_SIZE = 20;
 
-/** A push's result: "refused" lists the poems the drive did not take; a plain text means it took all. */
-const refusedIds: ResultDecoder<string[]> = (result) => {
-  if (typeof result !== 'object' || result === null || !('refused' in result)) return [];
-  const refused = result.refused;
-  return Array.isArray(refused) ? refused.map(String) : [];
+/** What the drive did with a push: the poems it did not take, and the change number of each it took. */
+export interface DrivePushAnswer {
+  readonly refused: readonly string[];
+  readonly changes: ReadonlyMap<string, number>;
+}
+
+/**
+ * A push's result: "refused" lists the poems the drive did not take, "changes" the change number of each
+ * one it took; a plain text (older servers) means it took all and numbered none.
+ */
+const pushAnswer: ResultDecoder<DrivePushAnswer> = (result) => {
+  if (typeof result !== 'object' || result === null) return { refused: [], changes: new Map() };
+  const { refused, changes } = result as { refused?: unknown; changes?: unknown };
+  const numbered =
+    typeof changes === 'object' && changes !== null && !Array.isArray(changes)
+      ? Object.entries(changes).filter((entry): entry is [string, number] => Number.isInteger(entry[1]))
+      : [];
+  return { refused: Array.isArray(refused) ? refused.map(String) : [], changes: new Map(numbered) };
 };
 
 /** The result of the calls whose payload nobody reads. */
@@ -94,10 +107,12 @@ export class DriveApiClient {
     );
   }
 
-  /** `poems` are the JSON objects of `DrivePoemDto.toJson`. */
-  /** Answers the ids of the poems the drive refused, as merged over a copy it no longer holds. */
-  pushUpdates(poems: readonly Readonly<Record<string, unknown>>[]): Promise<ApiResponse<string[]>> {
-    return this.#send('POST', '/v3/drive/sync', { body: poems }, 'Push updates error: ', refusedIds);
+  /**
+   * `poems` are the JSON objects of `DrivePoemDto.toJson` with their bases. Answers the poems the drive
+   * refused, as merged over a copy it no longer holds, and the change numbers of those it took.
+   */
+  pushUpdates(poems: readonly Readonly<Record<string, unknown>>[]): Promise<ApiResponse<DrivePushAnswer>> {
+    return this.#send('POST', '/v3/drive/sync', { body: poems }, 'Push updates error: ', pushAnswer);
   }
 
   /** Async, so that a shared client that was never set up rejects the call instead of throwing. */

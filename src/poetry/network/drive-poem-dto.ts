@@ -1,7 +1,13 @@
 import { type RecordFields, type RecordInit, ValueRecord } from '../../shared/utils/value-record';
-import { type DriveJson, optionalDriveText, requireDriveObject, requireDriveText } from './drive-json-fields';
+import {
+  type DriveJson,
+  optionalDriveInteger,
+  optionalDriveText,
+  requireDriveObject,
+  requireDriveText,
+} from './drive-json-fields';
 
-export type DrivePoemDtoFields = RecordInit<DrivePoemDto, 'cloudState', 'isTrashed'>;
+export type DrivePoemDtoFields = RecordInit<DrivePoemDto, 'cloudState' | 'changeNumber', 'isTrashed'>;
 
 /** The drive's recycle bin state of a poem. */
 const TRASHED = 'trashed';
@@ -28,6 +34,11 @@ export class DrivePoemDto extends ValueRecord {
   readonly folder: string | null;
   /** The poem document as JSON text. */
   readonly jsonData: string | null;
+  /**
+   * The drive's number of the change that made this copy, which every change raises (null from older
+   * servers); never pushed, since the drive numbers its changes itself, and no part of the copy's value.
+   */
+  readonly changeNumber: number | null;
 
   constructor(fields: DrivePoemDtoFields) {
     super();
@@ -44,6 +55,7 @@ export class DrivePoemDto extends ValueRecord {
     this.cloudState = fields.cloudState ?? ACTIVE;
     this.folder = fields.folder;
     this.jsonData = fields.jsonData;
+    this.changeNumber = fields.changeNumber ?? null;
     Object.freeze(this);
   }
 
@@ -63,6 +75,7 @@ export class DrivePoemDto extends ValueRecord {
       cloudState: optionalDriveText(json, 'cloudState') ?? ACTIVE,
       folder: readDrivePoemFolder(json),
       jsonData: optionalDriveText(json, 'jsonData'),
+      changeNumber: optionalDriveInteger(json, 'changeNumber'),
     });
   }
 

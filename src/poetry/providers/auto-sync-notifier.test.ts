@@ -113,7 +113,12 @@ describe('AutoSyncNotifier push', () => {
     harness.token = 'token-u1';
     harness.switchUser('u1');
     const dirty = await harness.store.database.getDirtyPoems('u1');
-    const pushed = dirty.map(({ entity, revision }) => ({ id: entity.id, revision }));
+    const pushed = dirty.map(({ entity, revision }) => ({
+      id: entity.id,
+      revision,
+      pushedAt: entity.updateAt ?? entity.createAt,
+      change: null,
+    }));
     await harness.store.database.markPushBatchSucceeded(pushed, 'u1', []);
     await harness.start().sync();
     expect(requestsTo('POST', '/v3/drive/sync')).toBe(0);

@@ -80,7 +80,7 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   /** When the last pull reached the end of the feed, in milliseconds since the epoch. */
   #lastPullAt: number | undefined;
   /** Trashed copies for the drive of poems destroyed here while their first copy was being pushed. */
-  #orphans = new Map<string, DrivePoemDto>();
+  #orphans = new Map<string, { readonly copy: DrivePoemDto; readonly baseChange: number | null }>();
   /** Whether the owner has poems the drive has not received, as the store last said. */
   #hasDirty = false;
 
@@ -124,12 +124,16 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     });
   }
 
-  /** Runs a pass (pull, then push) now, or joins the one running and the one more it then asks for. */
-  async sync(): Promise<void> {
+  /**
+   * Runs a pass (pull, then push) now, or joins the one running and the one more it then asks for.
+   * Answers whether the pass reached the drive and stored everything: not without a session, nor when the
+   * server refused the session.
+   */
+  async sync(): Promise<boolean> {
     this.#cancelPushTimer();
     clearTimeout(this.#startupSyncTimer);
     this.#startupSyncTimer = undefined;
-    if (!this.#canAutoSyncDrive()) return;
+    if (!this.#canAutoSyncDrive()) return false;
     clearTimeout(this.#retryTimer);
     this.#retryTimer = undefined;
     this.state = AsyncValue.loading();
@@ -137,27 +141,28 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     try {
       await this.#pass.call();
     } catch (error) {
-      if (!this.ref.mounted) return;
+      if (!this.ref.mounted) return false;
       if (isNotLoggedIn(error)) {
         this.state = AsyncValue.data(undefined);
-        return;
+        return false;
       }
       console.debug(`AutoSync: sync failed: ${String(error)}`);
       this.state = AsyncValue.error(error);
       this.#retryLater();
-      return;
+      return false;
     }
-    if (!this.ref.mounted) return;
+    if (!this.ref.mounted) return false;
     const failed = this.ref.read(poemSyncFailedItemsProvider).length;
     if (failed === 0) {
       this.#failures = 0;
       this.state = AsyncValue.data(undefined);
-    } else {
-      // The drive holds poems this device does not: nothing else would say so, and a failure such as a
-      // locked database passes.
-      this.state = AsyncValue.error(applyFailure(failed));
-      this.#retryLater();
+      return true;
     }
+    // The drive holds poems this device does not: nothing else would say so, and a failure such as a
+    // locked database passes.
+    this.state = AsyncValue.error(applyFailure(failed));
+    this.#retryLater();
+    return false;
   }
 
   /** (Re)starts the timer of the next pass: the debounce, or no delay when `immediate`. */
@@ -352,15 +357,24 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
       const copies = batch.map(({ poem }) => ({
         copy: scope.merge.toDrivePoemDto(poem),
         baseUpdateAt: poem.cloudUpdatedAt === null ? null : driveDateTimeText(poem.cloudUpdatedAt),
+        baseChange: poem.cloudChange,
       }));
-      const refused = await scope.cloud.pushUpdates(copies);
+      const { refused, changes } = await scope.cloud.pushUpdates(copies);
       refusedIds.push(...refused);
       const taken = batch.filter(({ poem }) => !refused.has(poem.id));
+      const pushed = (poems: readonly DirtyPoem[]) =>
+        poems.map(({ poem, revision }) => ({
+          id: poem.id,
+          revision,
+          pushedAt: poem.updateAt ?? poem.createAt,
+          change: changes.get(poem.id) ?? null,
+        }));
       const trashed = taken.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
       const others = taken.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
-      const vanished = await scope.poems.markPushBatchSucceeded(revisionsOf(others), revisionsOf(trashed));
+      const vanished = await scope.poems.markPushBatchSucceeded(pushed(others), pushed(trashed));
       for (const { copy } of copies)
-        if (vanished.includes(copy.id)) this.#orphans.set(copy.id, trashedCopy(copy));
+        if (vanished.includes(copy.id))
+          this.#orphans.set(copy.id, { copy: trashedCopy(copy), baseChange: changes.get(copy.id) ?? null });
     }
     await this.#pushOrphans(scope);
     return refusedIds;
@@ -374,13 +388,11 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     if (this.#orphans.size === 0 || !this.#isCurrent(scope)) return;
     const orphans = [...this.#orphans.values()];
     // Each goes over the copy just pushed for it.
-    await scope.cloud.pushUpdates(orphans.map((copy) => ({ copy, baseUpdateAt: copy.updateAt })));
-    for (const orphan of orphans) this.#orphans.delete(orphan.id);
+    await scope.cloud.pushUpdates(
+      orphans.map((orphan) => ({ ...orphan, baseUpdateAt: orphan.copy.updateAt })),
+    );
+    for (const { copy } of orphans) this.#orphans.delete(copy.id);
   }
-}
-
-function revisionsOf(batch: readonly DirtyPoem[]): { id: string; revision: number }[] {
-  return batch.map(({ poem, revision }) => ({ id: poem.id, revision }));
 }
 
 function trashedCopy(copy: DrivePoemDto): DrivePoemDto {

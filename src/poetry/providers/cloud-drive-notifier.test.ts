@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
+import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { Deferred } from '../../shared/providers/deferred';
 import { CloudDriveResult } from '../network/cloud-drive-result';
@@ -217,5 +218,36 @@ describe('CloudDriveNotifier', () => {
     expect(errorShown()).toBeNull();
     drive.container.invalidate(cloudDriveProvider);
     expect(await firstPage()).toEqual([]);
+  });
+
+  it.each([
+    ['drive list', '/v3/drive/list', cloudDriveProvider, cloudDriveTotalProvider],
+    ['recycle bin', '/v3/drive/recycle', recycleBinProvider, recycleBinTotalProvider],
+  ] as const)('draws a late %s answer only for the account that asked', async (_list, path, list, count) => {
+    drive.putDrivePoems(at(1));
+    await drive.container.read(list.future);
+    // The first account's reload is answered after the switch to an account whose drive is empty.
+    const asked = new Deferred<void>();
+    const answer = new Deferred<void>();
+    const late = { items: [], nextCursor: null, nextCursorId: null, hasMore: false, total: 3 };
+    server.route('GET', path, async () => {
+      asked.resolve();
+      await answer.promise;
+      return late;
+    });
+    const reloading = (
+      drive.container.read(list.notifier as typeof cloudDriveProvider.notifier) as {
+        refresh(): Promise<void>;
+      }
+    ).refresh();
+    await asked.promise;
+    server.route('GET', path, () => ({ ...late, total: 0 }));
+    drive.container.read(accountScopeVersionProvider.notifier).bump();
+    // The lists follow the switch a moment after it.
+    await expect.poll(() => drive.container.read(list).value).toEqual([]);
+    answer.resolve();
+    await reloading;
+
+    expect([drive.container.read(list).value, drive.container.read(count)]).toEqual([[], 0]);
   });
 });

@@ -10,10 +10,15 @@ import {
   cloudDriveTotalProvider,
 } from './cloud-drive-page-state-providers';
 import { DriveListRemovals } from './drive-list-removals';
+import {
+  cloudDriveReloadProvider,
+  driveAnswerScope,
+  recycleBinReloadProvider,
+  watchDriveListScope,
+} from './drive-list-scope';
 import { isNotLoggedIn } from './is-not-logged-in';
 import { poemRemoteApplyServiceProvider } from './poem-sync-service-providers';
 import { cloudDriveRepositoryProvider, poemRepositoryProvider } from './poetry-dependency-providers';
-import { recycleBinProvider } from './recycle-bin-notifier';
 import { refreshAfterRemoteChange } from './refresh-after-remote-change';
 import { SyncStatus } from './sync-status';
 
@@ -32,8 +37,9 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
   readonly #deletions = new DriveListRemovals();
 
   async build(): Promise<CloudFileModel[]> {
+    watchDriveListScope(this.ref, cloudDriveReloadProvider);
     try {
-      return await this.#fetchFirstPage();
+      return (await this.#fetchFirstPage()) ?? [];
     } catch (error) {
       if (isNotLoggedIn(error)) return [];
       throw error;
@@ -42,11 +48,12 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
 
   /** Loads the first page again; the shown list stays until it arrives, and stays when it fails. */
   async refresh(): Promise<void> {
+    const current = driveAnswerScope(this.ref);
     try {
       const list = await this.#fetchFirstPage();
-      if (this.ref.mounted) this.state = AsyncValue.data(list);
+      if (this.ref.mounted && list !== null) this.state = AsyncValue.data(list);
     } catch (error) {
-      if (!this.ref.mounted) return;
+      if (!this.ref.mounted || !current()) return;
       const shown = this.#shownList();
       if (isNotLoggedIn(error)) this.state = AsyncValue.data([]);
       else if (shown !== undefined && shown.length > 0) this.#errors.set(error);
@@ -59,9 +66,11 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
     const hasMore = this.ref.read(cloudDriveHasMoreProvider.notifier);
     if (loadingMore.state || !hasMore.state) return;
     loadingMore.set(true);
+    const current = driveAnswerScope(this.ref);
     try {
       const cursor = this.#cursor;
       const page = await this.#drive.fetchDriveList({ cursor });
+      if (!current()) return;
       if (page.items.length > 0) {
         this.#cursor = page.nextCursorAfter(cursor);
         const added = await this.#checkStatus(page.items);
@@ -98,7 +107,7 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
       if (!isNotLoggedIn(error)) this.#errors.set(error);
       return;
     }
-    this.ref.invalidate(recycleBinProvider);
+    this.ref.read(recycleBinReloadProvider.notifier).reload();
     try {
       await this.ref.read(poemRepositoryProvider).deletePoemSynced(id);
       await refreshAfterRemoteChange(this.ref);
@@ -134,10 +143,13 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
     return this.state.hasValue ? this.state.value : undefined;
   }
 
-  #fetchFirstPage(): Promise<CloudFileModel[]> {
+  /** The first page, or null when it came for an account no longer signed in: nothing of it is drawn. */
+  #fetchFirstPage(): Promise<CloudFileModel[] | null> {
+    const current = driveAnswerScope(this.ref);
     return this.#deletions.load(async (deleted) => {
       const read = await this.#drive.fetchDriveList({ cursor: DriveCursor.start });
       const checked = await this.#checkStatus(read.items);
+      if (!current()) return null;
       // The drive may have read the page before a deletion made here since this load began, or still
       // under way: that entry stays gone and uncounted.
       const page = read.withoutItems((file) => deleted(file.id));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
+import { AppLocalizationsZh } from '../../l10n';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
 import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog/catalog-slots';
 import { FakeMeterCatalog, meterEntry, Pending } from '../../prosody/catalog/catalog-test-fakes';
@@ -9,7 +10,7 @@ import { MeterModel } from '../../prosody/models/meter-model';
 import type { Poem } from '../../prosody/models/poem';
 import { Sentence } from '../../prosody/models/sentence';
 import { Word } from '../../prosody/models/word';
-import { ErrorCode } from '../../shared/exceptions';
+import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { stringifyJson, toJsonValue } from '../../shared/json';
 import { ProviderContainer } from '../../shared/providers';
 import { appLifecycleProvider } from '../../shared/services/app-foreground-notifier';
@@ -391,7 +392,9 @@ describe('auto-save', () => {
     session.updatePoemTitle('改');
     await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
     await flush();
-    expect(draft()).toMatchObject({ dirty: true, lastSaveError: expect.any(String) });
+    expect(draft()).toMatchObject({ dirty: true, lastSaveError: expect.any(AppException) });
+    // Shown in the poet's words, never by its code.
+    expect(errorToMessage(draft().lastSaveError, new AppLocalizationsZh())).not.toContain('ErrorCode');
     const before = draft();
     const entry = new PoemHistory({
       id: 1,

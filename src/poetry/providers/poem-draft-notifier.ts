@@ -845,7 +845,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       const current = session.draft;
       if (session.ended) log(`自动保存失败: ${messageOf(error)}`);
       if (current !== null) {
-        this.#publishForSession(session, current.copyWith({ lastSaveError: messageOf(error), dirty: true }));
+        this.#publishForSession(session, current.copyWith({ lastSaveError: error, dirty: true }));
       }
       return false;
     }
@@ -951,7 +951,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     await this.saveNow();
     const saveError = this.#current()?.lastSaveError ?? null;
     if (saveError !== null) {
-      log(`恢复前自动保存失败，中止恢复: ${saveError}`);
+      log(`恢复前自动保存失败，中止恢复: ${messageOf(saveError)}`);
       return false;
     }
     const session = this.#session;

@@ -12,7 +12,7 @@ export interface PoemDraftFields {
   readonly dirty?: boolean;
   readonly persisted?: boolean;
   readonly history?: readonly PoemHistory[];
-  readonly lastSaveError?: string | null;
+  readonly lastSaveError?: unknown;
   readonly isReferenceSession?: boolean;
 }
 
@@ -27,7 +27,7 @@ export interface PoemDraftChanges {
   readonly dirty?: boolean | null;
   readonly persisted?: boolean | null;
   readonly history?: readonly PoemHistory[] | null;
-  readonly lastSaveError?: string | null;
+  readonly lastSaveError?: unknown;
 }
 
 /** The state of one composing session: the poem and what the session knows about it. */
@@ -42,7 +42,8 @@ export class PoemDraft extends ValueRecord {
   readonly persisted: boolean;
   /** Stored versions, newest first. */
   readonly history: readonly PoemHistory[];
-  readonly lastSaveError: string | null;
+  /** The failure of the last save, shown in the poet's words (`errorToMessage`); null after a success. */
+  readonly lastSaveError: unknown;
   /** A read-only view of a reference poem, never saved. */
   readonly isReferenceSession: boolean;
 

@@ -25,7 +25,7 @@ describe('the poems a sign-out would remove', () => {
   it('are pushed first, and then none is left', async () => {
     await device.store.store(poemRange(1, 3));
 
-    expect(await settle()).toEqual({ count: 0, reachable: true });
+    expect(await settle()).toMatchObject({ count: 0, localOnlyCount: 0, reachable: true });
     expect([...driveServerData(server.state).poems.keys()].sort()).toEqual(['p1', 'p2', 'p3']);
   });
 
@@ -40,13 +40,38 @@ describe('the poems a sign-out would remove', () => {
     ]);
     server.inject('POST', '/v3/drive/sync', failure);
 
-    expect(await settle()).toEqual({ count: 2, reachable: false });
+    expect(await settle()).toMatchObject({ count: 2, reachable: false });
+  });
+
+  it('are counted, with the drive out of reach, when the server has ended the session', async () => {
+    await device.store.store([poemAt(1)]);
+    // The server ended the session elsewhere: it answers every request so.
+    server.inject('*', '/v3/drive/sync', { code: 2001, message: '请先登录' });
+
+    expect(await settle()).toMatchObject({ count: 1, reachable: false });
+    expect(device.tokenInvalidCalls).toBeGreaterThan(0);
+  });
+
+  it('are counted apart when the drive holds the poem and only a kept draft is here, each with its stamp', async () => {
+    await device.store.store([poemAt(1, { syncState: PoemSyncState.clean }), poemAt(2)]);
+    await device.store.database.insertHistory({
+      poemId: 'p1',
+      content: 'a',
+      jsonData: '',
+      timestamp: 1,
+      kind: 'manual',
+    });
+    server.inject('POST', '/v3/drive/sync', { status: 500 });
+
+    const work = await settle();
+    expect(work).toMatchObject({ count: 1, localOnlyCount: 1 });
+    expect([...work.counted.keys()].sort()).toEqual(['p1', 'p2']);
   });
 
   it('of an account kept on the phone but not signed in are counted without a pass', async () => {
     await device.store.store([poemAt(1, { userId: 'u2' })]);
 
-    expect(await settle('u2')).toEqual({ count: 1, reachable: false });
+    expect(await settle('u2')).toMatchObject({ count: 1, reachable: false });
     expect(server.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
 });

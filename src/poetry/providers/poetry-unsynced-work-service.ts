@@ -21,19 +21,19 @@ export class PoetryUnsyncedWorkService implements UnsyncedWorkService {
   async settle(userId: string): Promise<UnsyncedWork> {
     const reachable =
       this.container.read(accountActiveUserIdProvider) === userId && (await this.#passEndsInTime());
-    const count = await this.container.read(poetryDatabaseProvider).countPoemsWithUnsyncedText(userId);
-    return { count, reachable };
+    const { unpushed, keptVersionsOnly, stamps } = await this.container
+      .read(poetryDatabaseProvider)
+      .unsyncedTextOf(userId);
+    return { count: unpushed, localOnlyCount: keptVersionsOnly, reachable, counted: stamps };
   }
 
+  /** Whether a pass ran and reached the drive in time; one the server refused for its session did not. */
   async #passEndsInTime(): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<false>((resolve) => {
       timer = setTimeout(() => resolve(false), this.timeoutMs);
     });
-    const pass = this.container
-      .read(autoSyncNotifierProvider.notifier)
-      .sync()
-      .then(() => this.container.read(autoSyncNotifierProvider).status !== 'error');
+    const pass = this.container.read(autoSyncNotifierProvider.notifier).sync();
     try {
       return await Promise.race([pass, timeout]);
     } finally {

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../test/server';
 import { driveListPage, driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
-import { AppException, ErrorCode } from '../../shared/exceptions';
+import { AppLocalizationsZh } from '../../l10n';
+import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { Deferred } from '../../shared/providers/deferred';
 import { cloudDriveProvider } from './cloud-drive-notifier';
 import { recycleBinErrorProvider, recycleBinTotalProvider } from './cloud-drive-page-state-providers';
@@ -119,7 +120,9 @@ describe('RecycleBinNotifier', () => {
     expect(await notifier().deletePermanently('p1')).toBe(false);
     expect(driveServerData(server.state).poems.get('p1')?.json.cloudState).toBe('active');
     expect(await localPoem('p1')).toMatchObject({ localState: 'active' });
-    expect(errorShown() instanceof AppException).toBe(true);
+    // The refusal says what happened in the poet's words, and the stale entry goes with a reload.
+    expect(errorToMessage(errorShown(), new AppLocalizationsZh())).toBe('该作品已不在回收站');
+    expect([shownIds(), total()]).toEqual([[], 0]);
   });
 
   it('keeps the phone’s copy of a poem restored here but not yet on the drive when the drive destroys its own', async () => {

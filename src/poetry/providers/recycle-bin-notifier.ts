@@ -1,7 +1,7 @@
+import { AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../shared/providers';
 import type { CloudFileModel } from '../network/cloud-file-model';
 import { DriveCursor } from '../network/drive-cursor';
-import { cloudDriveProvider } from './cloud-drive-notifier';
 import {
   recycleBinErrorProvider,
   recycleBinHasMoreProvider,
@@ -9,6 +9,12 @@ import {
   recycleBinTotalProvider,
 } from './cloud-drive-page-state-providers';
 import { DriveListRemovals } from './drive-list-removals';
+import {
+  cloudDriveReloadProvider,
+  driveAnswerScope,
+  recycleBinReloadProvider,
+  watchDriveListScope,
+} from './drive-list-scope';
 import { isNotLoggedIn } from './is-not-logged-in';
 import { cloudDriveRepositoryProvider, poemRepositoryProvider } from './poetry-dependency-providers';
 import { refreshAfterRemoteChange } from './refresh-after-remote-change';
@@ -20,6 +26,25 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
   readonly #removals = new DriveListRemovals();
 
   async build(): Promise<CloudFileModel[]> {
+    watchDriveListScope(this.ref, recycleBinReloadProvider);
+    return (await this.#load()) ?? [];
+  }
+
+  /** Loads the first page again; a failure replaces the shown list. */
+  async refresh(): Promise<void> {
+    const current = driveAnswerScope(this.ref);
+    let list: CloudFileModel[] | null;
+    try {
+      list = await this.#load();
+    } catch (error) {
+      if (this.ref.mounted && current()) this.state = AsyncValue.error(error);
+      return;
+    }
+    if (this.ref.mounted && list !== null) this.state = AsyncValue.data(list);
+  }
+
+  /** The first page, or null when it came for an account no longer signed in. */
+  async #load(): Promise<CloudFileModel[] | null> {
     try {
       return await this.#fetchFirstPage();
     } catch (error) {
@@ -28,21 +53,17 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
     }
   }
 
-  /** Loads the first page again; a failure replaces the shown list. */
-  async refresh(): Promise<void> {
-    const next = await AsyncValue.guard(() => this.build());
-    if (this.ref.mounted) this.state = next;
-  }
-
   async loadMore(): Promise<void> {
     const loadingMore = this.ref.read(recycleBinLoadingMoreProvider.notifier);
     const hasMore = this.ref.read(recycleBinHasMoreProvider.notifier);
     if (!this.state.hasValue || loadingMore.state || !hasMore.state) return;
     const before = this.state.value as CloudFileModel[];
     loadingMore.set(true);
+    const current = driveAnswerScope(this.ref);
     try {
       const cursor = this.#cursor;
       const page = await this.#drive.fetchRecycleBinList({ cursor });
+      if (!current()) return;
       this.#cursor = page.nextCursorAfter(cursor);
       hasMore.set(page.hasMore);
       if (this.ref.mounted) this.state = AsyncValue.data([...before, ...page.items]);
@@ -75,7 +96,7 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
       id,
       async () => {
         await this.#drive.restoreFile(id);
-        this.ref.invalidate(cloudDriveProvider);
+        this.ref.read(cloudDriveReloadProvider.notifier).reload();
       },
       () => this.ref.read(poemRepositoryProvider).restorePoemSynced(id),
     );
@@ -100,7 +121,10 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
       await onDrive();
     } catch (error) {
       this.#removals.cancel(id);
-      if (!isNotLoggedIn(error)) this.#errors.set(error);
+      if (isNotLoggedIn(error)) return false;
+      // Another phone took the poem out of the bin meanwhile: the list is stale.
+      if (error instanceof AppException && error.code === ErrorCode.poemNotInRecycleBin) await this.refresh();
+      this.#errors.set(error);
       return false;
     }
     this.#removals.taken(id);
@@ -117,9 +141,11 @@ export class RecycleBinNotifier extends AsyncNotifier<CloudFileModel[]> {
     return true;
   }
 
-  #fetchFirstPage(): Promise<CloudFileModel[]> {
+  #fetchFirstPage(): Promise<CloudFileModel[] | null> {
+    const current = driveAnswerScope(this.ref);
     return this.#removals.load(async (removed) => {
       const read = await this.#drive.fetchRecycleBinList({ cursor: DriveCursor.start });
+      if (!current()) return null;
       // Read before a restore or destroy made here since this load began, or still under way: that
       // entry stays gone and uncounted.
       const page = read.withoutItems((file) => removed(file.id));

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../test/server';
 import { driveServerData } from '../../../test/server/routes/drive';
 import { meterCatalogProvider } from '../../prosody';
@@ -18,6 +18,7 @@ import { poemDeleteCoordinatorProvider } from './poem-delete-coordinator-provide
 import { at, poemAt } from './poem-store-test-fixture';
 import { ownerPoemStoreProvider, poemRepositoryProvider } from './poetry-dependency-providers';
 import { PoetryUnsyncedWorkService } from './poetry-unsynced-work-service';
+import { recycleBinProvider } from './recycle-bin-notifier';
 import { SyncDeviceTestFixture } from './sync-device.test-support';
 
 const server = await startTestServer({ modules: ['drive'] });
@@ -111,7 +112,7 @@ class Device {
     meterCatalogProvider.overrideWithValue(this.meters),
   ]);
   readonly #sync = this.fixture.start();
-  readonly #passes: Promise<void>[] = [];
+  readonly #passes: Promise<boolean>[] = [];
   readonly #journalStorage = memorySyncStorage();
   readonly #journal = new PendingDraftJournal(this.#journalStorage);
   readonly #journalled: JournalledEdit[] = [];
@@ -147,11 +148,26 @@ class Device {
     });
   }
 
-  async remove(id: string): Promise<void> {
+  /** Deletes the poem from the library, as its list does; false when it is not in the library here. */
+  async remove(id: string): Promise<boolean> {
     const poem = await this.poem(id);
-    if (poem?.localState === LocalPoemState.active) {
-      await this.fixture.container.read(poemDeleteCoordinatorProvider).deletePoem(id);
-    }
+    if (poem?.localState !== LocalPoemState.active) return false;
+    await this.fixture.container.read(poemDeleteCoordinatorProvider).deletePoem(id);
+    return true;
+  }
+
+  /** Restores the poem from the drive's recycle bin, as the bin page does; false when it is not there. */
+  async restore(id: string): Promise<boolean> {
+    if (driveServerData(server.state).poems.get(id)?.json.cloudState !== 'trashed') return false;
+    return this.fixture.container.read(recycleBinProvider.notifier).restoreFile(id);
+  }
+
+  /** Moves the poem to another folder at `time`; false when it is not in the library here. */
+  async move(id: string, folder: string, time: Date): Promise<boolean> {
+    const poem = await this.poem(id);
+    if (poem?.localState !== LocalPoemState.active) return false;
+    await this.poems.updatePoem(poem.copyWith({ folder, updateAt: time }));
+    return true;
   }
 
   /** Starts a pass without waiting for it, so that later operations interleave with it. */
@@ -159,7 +175,7 @@ class Device {
     this.#passes.push(this.#sync.sync());
   }
 
-  sync(): Promise<void> {
+  sync(): Promise<boolean> {
     return this.#sync.sync();
   }
 
@@ -205,7 +221,8 @@ class Device {
   async signOutAndBack(): Promise<void> {
     const work = await new PoetryUnsyncedWorkService(this.fixture.container, SIGN_OUT_WAIT_MS).settle('u1');
     this.fixture.switchUser(null);
-    await this.fixture.store.database.clearUserData('u1', { keepUnsynced: work.count > 0 });
+    const keepUnsynced = work.count + work.localOnlyCount > 0;
+    await this.fixture.store.database.clearUserData('u1', { keepUnsynced });
     this.fixture.switchUser('u1');
   }
 
@@ -248,6 +265,9 @@ class Device {
 type Operation =
   | { readonly kind: 'edit'; readonly device: number; readonly poem: number }
   | { readonly kind: 'delete'; readonly device: number; readonly poem: number }
+  | { readonly kind: 'restore'; readonly device: number; readonly poem: number }
+  | { readonly kind: 'move'; readonly device: number; readonly poem: number; readonly folder: number }
+  | { readonly kind: 'converge' }
   | { readonly kind: 'editDuringPull'; readonly device: number; readonly poem: number }
   | { readonly kind: 'compose'; readonly poem: number }
   | { readonly kind: 'sync'; readonly device: number }
@@ -267,6 +287,17 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('compose' as const), poem }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('editDuringPull' as const), device, poem }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('delete' as const), device, poem }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('restore' as const), device, poem }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('move' as const),
+      device,
+      poem,
+      folder: fc.integer({ min: 0, max: 1 }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('converge' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('sync' as const), device }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('startSync' as const), device }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('settle' as const), device }) },
@@ -296,21 +327,36 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   },
 );
 
-/** Plays the operations on two fresh devices and checks that they and the drive end on the newest edits. */
+/** The newest change of a poem, which every device and the drive must end on: its text, state and folder. */
+interface Newest {
+  readonly text: string;
+  readonly trashed: boolean;
+  readonly folder: string | null;
+  readonly time: Date;
+}
+
+const FOLDERS = ['山水', '田园'] as const;
+
+/**
+ * Plays the operations on two fresh devices and checks that they and the drive agree on the newest
+ * change of every poem, after every pair of passes that follows the devices settling and at the end.
+ */
 async function playOut(operations: readonly Operation[]): Promise<void> {
   server.reset();
   const devices = [new Device(), new Device()] as const;
   const composers = new Map(POEM_IDS.map((id) => [id, new OpenComposer(devices[0], id)]));
+  // Each change is one second after the one before, whenever it is stored: a journalled one may be
+  // stored after later edits, and is older than them. The drive's recycle bin moves are on that clock.
+  let clock = 0;
+  const tick = () => at(++clock);
+  const drive = driveServerData(server.state);
+  drive.now = () => at(clock).getTime();
   try {
     for (const id of POEM_IDS) await devices[0].create(id);
     await devices[0].sync();
     await devices[1].sync();
 
-    // Each edit is one second after the one before, whenever it is stored: a journalled one may be
-    // stored after later edits, and is older than them.
-    let clock = 0;
-    const tick = () => at(++clock);
-    const newest = new Map<string, { text: string; time: Date }>();
+    const newest = new Map<string, Newest>();
     // Every text a device held when it met the drive may vanish only by a user's edit over it (which the
     // composer's own versions record), never by the sync.
     const offered = new Set<string>();
@@ -318,16 +364,69 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
     const offer = async (index: number) => {
       for (const text of await devices[index]!.texts()) offered.add(text);
     };
-    const saved = (id: string, text: string, replaced: string | null, time = at(clock)) => {
-      if (time >= (newest.get(id)?.time ?? at(0))) newest.set(id, { text, time });
+    const record = (id: string, change: Omit<Newest, 'time'>, time: Date) => {
+      if (time >= (newest.get(id)?.time ?? at(0))) newest.set(id, { ...change, time });
+    };
+    /** A write of `text` on `own`, stored as its row now holds it (state and folder included). */
+    const saved = async (
+      own: Device,
+      id: string,
+      text: string,
+      replaced: string | null,
+      time = at(clock),
+    ) => {
+      const row = await own.poem(id);
+      if (row?.content !== text) return;
+      record(id, { text, trashed: row.localState === LocalPoemState.trashed, folder: row.folder }, time);
       if (replaced !== null) editedOver.add(replaced);
+    };
+    /** A recycle bin move on the drive, at the drive's time: it moves the drive's copy as it is. */
+    const moved = (id: string) => {
+      const copy = drive.poems.get(id)?.json;
+      if (copy === undefined) return;
+      const folder = typeof copy.folder === 'string' && copy.folder !== '' ? copy.folder : null;
+      record(id, { text: String(copy.content), trashed: copy.cloudState === 'trashed', folder }, at(clock));
     };
     /** Stores a device's journal; an entry over a row unchanged since it was written replaced its text. */
     const replay = async (own: Device) => {
       for (const { edit, before } of await own.replayJournal()) {
-        if ((await own.poem(edit.id))?.content !== edit.text) continue;
         const unchanged = before !== null && before.updateAt !== null && before.updateAt < edit.time;
-        saved(edit.id, edit.text, unchanged ? before.content : null, edit.time);
+        await saved(own, edit.id, edit.text, unchanged ? before.content : null, edit.time);
+      }
+    };
+    /** Both devices settle and pass once more each; then they and the drive hold the newest changes. */
+    const converge = async () => {
+      for (const index of [0, 1]) await replay(devices[index]!);
+      for (const index of [0, 1]) await devices[index]!.settle();
+      for (let round = 0; round < FINAL_ROUNDS; round += 1) {
+        for (const index of [0, 1]) {
+          await offer(index);
+          await devices[index]!.sync();
+        }
+      }
+      for (const id of POEM_IDS) {
+        const [first, second] = await Promise.all(devices.map((each) => each.poem(id)));
+        const copy = drive.poems.get(id)?.json;
+        const current = first?.content;
+        expect([second?.content, copy?.content]).toEqual([current, current]);
+        const expected = newest.get(id) ?? { text: SEED_TEXT, trashed: false, folder: null };
+        expect(current).toBe(expected.text);
+        // A newer delete stays deleted, a newer restore or edit of an active copy restored.
+        const state = expected.trashed ? 'trashed' : 'active';
+        expect([first?.localState, second?.localState, copy?.cloudState ?? 'active']).toEqual([
+          state,
+          state,
+          state,
+        ]);
+        expect([first?.folder, second?.folder]).toEqual([expected.folder, expected.folder]);
+        expect([first?.syncState, second?.syncState]).toEqual(['clean', 'clean']);
+        const kept = new Set([...(await devices[0].history(id)), ...(await devices[1].history(id))]);
+        for (const text of offered) {
+          if (!text.startsWith(id) || editedOver.has(text)) continue;
+          expect(text === current || kept.has(text), `${text} was lost`).toBe(true);
+        }
+        // The other account's pulls never took the first account's rows.
+        expect((await devices[1].fixture.store.database.getPoemById(id, 'u1'))?.userId).toBe('u1');
       }
     };
     for (const [step, op] of operations.entries()) {
@@ -335,6 +434,7 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
       await offer(0);
       await offer(1);
       if (op.kind === 'wait') await sleep(op.ms);
+      else if (op.kind === 'converge') await converge();
       else if (op.kind === 'fail') {
         server.inject(
           op.method,
@@ -346,9 +446,10 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
         const text = `${id} composed at ${step + 1}`;
         const composer = composers.get(id)!;
         const replaced = await composer.save(text, tick());
-        if ((await devices[0].poem(id))?.content === text) saved(id, text, replaced);
+        await saved(devices[0], id, text, replaced);
       } else {
         const own = devices[op.device]!;
+        const id = POEM_IDS['poem' in op ? op.poem : 0]!;
         if (op.kind === 'sync') await own.sync();
         else if (op.kind === 'startSync') own.startSync();
         else if (op.kind === 'settle') await own.settle();
@@ -356,55 +457,34 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
         else if (op.kind === 'signOut') await own.signOutAndBack();
         else if (op.kind === 'replay') await replay(own);
         else if (op.kind === 'journal') {
-          const id = POEM_IDS[op.poem]!;
           await own.journalEdit(id, `${id} journalled on device ${op.device} at ${step + 1}`, tick());
-        } else if (op.kind === 'delete') await own.remove(POEM_IDS[op.poem]!);
-        else if (op.kind === 'editDuringPull') {
+        } else if (op.kind === 'delete') {
+          tick();
+          if (await own.remove(id)) moved(id);
+        } else if (op.kind === 'restore') {
+          tick();
+          if (await own.restore(id)) moved(id);
+        } else if (op.kind === 'move') {
+          const row = await own.poem(id);
+          const time = tick();
+          if (row !== null && (await own.move(id, FOLDERS[op.folder]!, time)))
+            await saved(own, id, row.content, null, time);
+        } else if (op.kind === 'editDuringPull') {
           // The save runs inside the next merge of a pulled poem on this device, if a pass gets there.
-          const id = POEM_IDS[op.poem]!;
           const text = `${id} saved during a pull on device ${op.device} at ${step + 1}`;
           own.meters.duringLookup = async () => {
             const replaced = await own.edit(id, text, tick());
-            if (replaced !== null) saved(id, text, replaced);
+            if (replaced !== null) await saved(own, id, text, replaced);
           };
           own.startSync();
         } else {
-          const id = POEM_IDS[op.poem]!;
           const text = `${id} by device ${op.device} at ${step + 1}`;
           const replaced = await own.edit(id, text, tick());
-          if (replaced !== null) saved(id, text, replaced);
+          if (replaced !== null) await saved(own, id, text, replaced);
         }
       }
     }
-    for (const index of [0, 1]) await replay(devices[index]!);
-    for (const index of [0, 1]) await devices[index]!.settle();
-    for (let round = 0; round < FINAL_ROUNDS; round += 1) {
-      for (const index of [0, 1]) {
-        await offer(index);
-        await devices[index]!.sync();
-      }
-    }
-
-    const drive = driveServerData(server.state).poems;
-    for (const id of POEM_IDS) {
-      const [first, second] = await Promise.all(devices.map((each) => each.poem(id)));
-      const copy = drive.get(id)?.json;
-      const current = first?.content;
-      expect([second?.content, copy?.content]).toEqual([current, current]);
-      expect(current).toBe(newest.get(id)?.text ?? SEED_TEXT);
-      expect([second?.localState, copy?.cloudState === 'trashed' ? 'trashed' : 'active']).toEqual([
-        first?.localState,
-        first?.localState,
-      ]);
-      expect([first?.syncState, second?.syncState]).toEqual(['clean', 'clean']);
-      const kept = new Set([...(await devices[0].history(id)), ...(await devices[1].history(id))]);
-      for (const text of offered) {
-        if (!text.startsWith(id) || editedOver.has(text)) continue;
-        expect(text === current || kept.has(text), `${text} was lost`).toBe(true);
-      }
-      // The other account's pulls never took the first account's rows.
-      expect((await devices[1].fixture.store.database.getPoemById(id, 'u1'))?.userId).toBe('u1');
-    }
+    await converge();
   } finally {
     await Promise.all(devices.map((each) => each.dispose()));
   }
@@ -441,6 +521,30 @@ describe('two devices syncing through one drive', () => {
       expect(await a.history('p1')).toContain('甲离线旧');
     } finally {
       await Promise.all([a.dispose(), b.dispose()]);
+    }
+  });
+
+  it('an edit typed while its upload is on the way does not take the phone’s own pushed copy for a rival', async () => {
+    server.reset();
+    const a = new Device();
+    try {
+      await a.create('p1');
+      await a.sync();
+      await a.edit('p1', '第三稿', at(10));
+      server.inject('POST', '/v3/drive/sync', { delayMs: 150, times: 1 });
+      const posts = () => server.requests.filter((request) => request.method === 'POST').length;
+      const before = posts();
+      const slow = a.sync();
+      await vi.waitFor(() => expect(posts()).toBe(before + 1));
+      await a.edit('p1', '第四稿', at(11));
+      await slow;
+      // The next pass pulls the pushed copy back, and then pushes the fourth.
+      await a.sync();
+
+      expect(driveServerData(server.state).poems.get('p1')?.json.content).toBe('第四稿');
+      expect(await a.history('p1')).toEqual([]);
+    } finally {
+      await a.dispose();
     }
   });
 

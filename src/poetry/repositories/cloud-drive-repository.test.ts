@@ -13,7 +13,7 @@ import { ApiHttpClient } from '../../shared/network';
 import { DriveApiClient } from '../network/drive-api-client';
 import { DriveCursor } from '../network/drive-cursor';
 import { DrivePoemDto } from '../network/drive-poem-dto';
-import { CloudDriveRepository } from './cloud-drive-repository';
+import { CloudDriveRepository, type DrivePushedCopy } from './cloud-drive-repository';
 
 const server = await startTestServer({ modules: ['drive'] });
 afterAll(() => server.close());
@@ -122,7 +122,13 @@ describe('CloudDriveRepository', () => {
     const poems = ['a', 'b'].map((id) =>
       DrivePoemDto.fromJson(drivePoem(id, '2024-05-01T08:00:00.000Z', { folder: '山水' })),
     );
-    expect(await drive.pushUpdates(poems.map((copy) => ({ copy, baseUpdateAt: null })))).toEqual(new Set());
+    expect(await drive.pushUpdates(poems.map((copy) => ({ copy, baseUpdateAt: null })))).toEqual({
+      refused: new Set(),
+      changes: new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+    });
     expect(server.requests[0]?.body).toEqual(poems.map((poem) => ({ ...poem.toJson(), baseUpdateAt: null })));
 
     const first = await drive.pullUpdates(DriveCursor.start);
@@ -134,7 +140,7 @@ describe('CloudDriveRepository', () => {
       'b',
       false,
     ]);
-    expect(second.items[0]?.equals(poems[1])).toBe(true);
+    expect([second.items[0]?.equals(poems[1]), second.items[0]?.changeNumber]).toEqual([true, 2]);
     // An empty page names no next position, so the cursor stays where it was.
     expect([last.items.length, last.next.equals(second.next)]).toEqual([0, true]);
   });
@@ -145,22 +151,45 @@ describe('CloudDriveRepository', () => {
     putDrivePoem(server.state, held);
     const copy = (updateAt: string) => DrivePoemDto.fromJson(drivePoem('a', updateAt, { title: 'pushed' }));
 
-    expect(await drive.pushUpdates([{ copy: copy('2024-05-01T08:00:01.000Z'), baseUpdateAt: null }])).toEqual(
+    const refused = async (pushed: DrivePushedCopy) => (await drive.pushUpdates([pushed])).refused;
+    expect(await refused({ copy: copy('2024-05-01T08:00:01.000Z'), baseUpdateAt: null })).toEqual(
       new Set(['a']),
     );
     expect(
-      await drive.pushUpdates([
-        { copy: copy('2024-05-01T08:00:01.000Z'), baseUpdateAt: '2024-05-01T08:00:00.000Z' },
-      ]),
+      await refused({ copy: copy('2024-05-01T08:00:01.000Z'), baseUpdateAt: '2024-05-01T08:00:00.000Z' }),
     ).toEqual(new Set(['a']));
     expect(driveServerData(server.state).poems.get('a')?.json.title).toBe('newer');
 
     expect(
-      await drive.pushUpdates([
-        { copy: copy('2024-05-01T08:00:03.000Z'), baseUpdateAt: '2024-05-01T08:00:02.000Z' },
-      ]),
+      await refused({ copy: copy('2024-05-01T08:00:03.000Z'), baseUpdateAt: '2024-05-01T08:00:02.000Z' }),
     ).toEqual(new Set());
     expect(driveServerData(server.state).poems.get('a')?.json).not.toHaveProperty('baseUpdateAt');
     expect(driveServerData(server.state).poems.get('a')?.json.title).toBe('pushed');
+  });
+
+  it('tells the copies it held apart by change number: a recycle bin move, or a copy of the same second', async () => {
+    const drive = repository();
+    const copy = (title: string) =>
+      DrivePoemDto.fromJson(drivePoem('a', '2024-05-01T08:00:01.000Z', { title }));
+    const { changes } = await drive.pushUpdates([{ copy: copy('first'), baseUpdateAt: null }]);
+    const first = { baseUpdateAt: '2024-05-01T08:00:01.000Z', baseChange: changes.get('a') };
+
+    // Another phone's copy of the same second lands: a copy merged over the first is refused.
+    const second = await drive.pushUpdates([{ copy: copy('second'), ...first }]);
+    expect((await drive.pushUpdates([{ copy: copy('third'), ...first }])).refused).toEqual(new Set(['a']));
+    // A move to the recycle bin is a change of its own, with its own time.
+    await drive.deleteFile('a');
+    const base = { baseUpdateAt: '2024-05-01T08:00:01.000Z', baseChange: second.changes.get('a') };
+    expect((await drive.pushUpdates([{ copy: copy('edited'), ...base }])).refused).toEqual(new Set(['a']));
+    const held = await drive.downloadPoem('a');
+    expect([held.title, held.isTrashed, held.updateAt > '2024-05-01T08:00:01.000Z']).toEqual([
+      'second',
+      true,
+      true,
+    ]);
+    // Without change numbers (older phones) the time still tells the move apart.
+    expect(
+      (await drive.pushUpdates([{ copy: copy('edited'), baseUpdateAt: '2024-05-01T08:00:01.000Z' }])).refused,
+    ).toEqual(new Set(['a']));
   });
 });

@@ -1,13 +1,22 @@
 import { requireResponseResult, requireResponseSuccess, type TokenInvalidAction } from '../../shared/network';
 import type { CloudDriveResult } from '../network/cloud-drive-result';
-import type { DriveApiClient } from '../network/drive-api-client';
+import type { DriveApiClient, DrivePushAnswer } from '../network/drive-api-client';
 import { DriveCursor } from '../network/drive-cursor';
 import type { DrivePoemDto } from '../network/drive-poem-dto';
 
-/** A copy for the drive with the drive copy's modification time (its wire text) it was merged over. */
+/**
+ * A copy for the drive with the drive copy it was merged over: that copy's modification time (its wire
+ * text), and its change number where the drive named one.
+ */
 export interface DrivePushedCopy {
   readonly copy: DrivePoemDto;
   readonly baseUpdateAt: string | null;
+  readonly baseChange?: number | null;
+}
+
+/** What the drive did with a push (`DrivePushAnswer`), refusals as a set. */
+export interface DrivePushResult extends Omit<DrivePushAnswer, 'refused'> {
+  readonly refused: ReadonlySet<string>;
 }
 
 /** One page of the change feed, with the position to pull from next. */
@@ -73,12 +82,18 @@ export class CloudDriveRepository {
   }
 
   /**
-   * Sends copies, each naming the modification time of the drive's copy it was merged over (null when
-   * this device has seen none). The drive refuses a copy whose base it no longer holds, since another
-   * device's push came in between; their ids come back, to be pulled and merged before another push.
+   * Sends copies, each naming the drive's copy it was merged over (a null time when this device has seen
+   * none; its change number where known). The drive refuses a copy whose base it no longer holds, since
+   * another device's push or a recycle bin move came in between; their ids come back, to be pulled and
+   * merged before another push. The others come back with the change number the drive gave them.
    */
-  async pushUpdates(poems: readonly DrivePushedCopy[]): Promise<ReadonlySet<string>> {
-    const body = poems.map(({ copy, baseUpdateAt }) => ({ ...copy.toJson(), baseUpdateAt }));
-    return new Set(await requireResponseResult(await this.client.pushUpdates(body), this.onTokenInvalid));
+  async pushUpdates(poems: readonly DrivePushedCopy[]): Promise<DrivePushResult> {
+    const body = poems.map(({ copy, baseUpdateAt, baseChange }) => ({
+      ...copy.toJson(),
+      baseUpdateAt,
+      ...(baseChange === undefined || baseChange === null ? {} : { baseChange }),
+    }));
+    const answer = await requireResponseResult(await this.client.pushUpdates(body), this.onTokenInvalid);
+    return { refused: new Set(answer.refused), changes: answer.changes };
   }
 }

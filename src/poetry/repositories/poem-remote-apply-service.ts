@@ -52,6 +52,7 @@ function mergedPoem(
         superseded: result.superseded,
         pushAgain: false,
         driveTime: null,
+        driveChange: null,
       };
     case PoemSyncMergeAction.keepLocal:
       return {
@@ -61,6 +62,7 @@ function mergedPoem(
         superseded: result.superseded,
         pushAgain: result.pushAgain,
         driveTime: result.driveTime,
+        driveChange: result.driveChange,
       };
   }
 }

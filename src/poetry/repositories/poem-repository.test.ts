@@ -318,7 +318,7 @@ describe('PoemRepository failures', () => {
     ['getDirtyPoems', (repo) => repo.getDirtyPoems(), ErrorCode.syncLoadFailed],
     [
       'markPushBatchSucceeded',
-      (repo) => repo.markPushBatchSucceeded([{ id: 'a', revision: 0 }], []),
+      (repo) => repo.markPushBatchSucceeded([{ id: 'a', revision: 0, pushedAt: at(1), change: 1 }], []),
       ErrorCode.syncMarkFailed,
     ],
   ];

@@ -56,6 +56,8 @@ export interface MergedPulledPoem {
   readonly pushAgain: boolean;
   /** With a stored copy that stays: the modification time of the drive's copy it was merged over. */
   readonly driveTime: Date | null;
+  /** That copy's change number, where the drive named one. */
+  readonly driveChange?: number | null;
 }
 
 /** A poem waiting to be pushed, or read for a merge, with the revision of the row it was read from. */
@@ -292,7 +294,8 @@ export class PoemRepository {
           }
           if (entry.superseded !== null)
             await this.#keepSuperseded(queries, owner, entry.id, entry.superseded);
-          if (entry.driveTime !== null) await queries.recordDriveCopySeen(entry.id, owner, entry.driveTime);
+          if (entry.driveTime !== null)
+            await queries.recordDriveCopySeen(entry.id, owner, entry.driveTime, entry.driveChange ?? null);
           if (entry.pushAgain) await queries.markPoemForPush(entry.id, owner);
         }
         return missed;

@@ -30,6 +30,8 @@ export type PoemSyncMergeResult =
       readonly pushAgain: boolean;
       /** The modification time of the drive's copy the stored one stays ahead of. */
       readonly driveTime: Date;
+      /** That copy's change number, where the drive named one. */
+      readonly driveChange: number | null;
     }
   | {
       readonly action: typeof PoemSyncMergeAction.applyRemote;

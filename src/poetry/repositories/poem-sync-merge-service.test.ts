@@ -112,6 +112,7 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
       superseded: { title: 'remote', content: 'remote text', jsonData: null, timestamp: at(0).getTime() },
       pushAgain: true,
       driveTime: at(0),
+      driveChange: null,
     });
     expect(
       await service.mergeRemotePoem(remote(), local({ updateAt: at(1), syncState: 'pendingPush' })),
@@ -128,14 +129,30 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
     expect(sameText).toMatchObject({ action: PoemSyncMergeAction.applyRemote, superseded: null });
   });
 
-  it('keeps nothing of a drive copy the stored one was pushed as or merged over: its echo is no rival', async () => {
-    const echo = remote({ updateAt: '2024-05-01T08:00:00.000' });
-    const edited = local({ updateAt: at(1), syncState: 'pendingPush', cloudUpdatedAt: at(0) });
-    expect(await service.mergeRemotePoem(echo, edited)).toMatchObject({
-      action: PoemSyncMergeAction.keepLocal,
-      superseded: null,
-    });
-  });
+  it.each([
+    ['its time, without change numbers', null, null, false],
+    ['its change number', 7, 7, false],
+    ['its time but another change number: a copy written within the same second', 7, 8, true],
+  ])(
+    'keeps nothing of a drive copy the stored one was pushed as or merged over, told by %s',
+    async (_case, seen, sent, rival) => {
+      const copy = DrivePoemDto.fromJson({
+        ...remote({ updateAt: '2024-05-01T08:00:00.000' }).toJson(),
+        changeNumber: sent,
+      });
+      const edited = local({
+        updateAt: at(1),
+        syncState: 'pendingPush',
+        cloudUpdatedAt: at(0),
+        cloudChange: seen,
+      });
+      expect(await service.mergeRemotePoem(copy, edited)).toMatchObject({
+        action: PoemSyncMergeAction.keepLocal,
+        superseded: rival ? { title: 'remote' } : null,
+        driveChange: sent,
+      });
+    },
+  );
 
   it('builds the stored poem from the remote one, keeping the local owner and post', async () => {
     const result = await service.mergeRemotePoem(

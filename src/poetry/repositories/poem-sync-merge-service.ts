@@ -20,6 +20,17 @@ function sameSecond(a: Date, b: Date): boolean {
   return Math.trunc(a.getTime() / MS_PER_SECOND) === Math.trunc(b.getTime() / MS_PER_SECOND);
 }
 
+/**
+ * Whether the drive's copy is the one this row was pushed as or merged over (an echo of this device's
+ * own push), no rival edit: its text was this row's, or was kept when the row was merged over it. The
+ * drive's change numbers tell it exactly; without them, the time to the second.
+ */
+function isKnownCopy(local: PoemModel, remote: DrivePoemDto, remoteTime: Date): boolean {
+  if (local.cloudChange !== null && remote.changeNumber !== null)
+    return local.cloudChange === remote.changeNumber;
+  return local.cloudUpdatedAt !== null && sameSecond(local.cloudUpdatedAt, remoteTime);
+}
+
 function cloudStateOf(remote: DrivePoemDto): CloudPoemState {
   return remote.isTrashed ? CloudPoemState.trashed : CloudPoemState.active;
 }
@@ -84,14 +95,12 @@ export class PoemSyncMergeService {
     const clean = local.syncState === PoemSyncState.clean;
     const tie = sameSecond(localTime, remoteTime);
     if (localTime.getTime() > remoteTime.getTime() || (tie && !clean)) {
-      // The drive's copy this row was pushed as or merged over (an echo of this device's own push) is no
-      // rival edit: its text was this row's, or was kept when the row was merged over it.
-      const known = local.cloudUpdatedAt !== null && sameSecond(local.cloudUpdatedAt, remoteTime);
       return {
         action: PoemSyncMergeAction.keepLocal,
-        superseded: known ? null : supersededText(remote, local, remoteTime),
+        superseded: isKnownCopy(local, remote, remoteTime) ? null : supersededText(remote, local, remoteTime),
         pushAgain: clean && !tie,
         driveTime: remoteTime,
+        driveChange: remote.changeNumber,
       };
     }
     if (tie && local.cloudState === cloudStateOf(remote) && this.#sameSyncedFields(local, remote)) {
@@ -162,6 +171,7 @@ export class PoemSyncMergeService {
       cloudState: cloudStateOf(remote),
       syncState: PoemSyncState.clean,
       cloudUpdatedAt: remoteTime,
+      cloudChange: remote.changeNumber,
       publishedPostId: local?.publishedPostId ?? null,
       remoteMeterId: remote.meterId === '' ? null : remote.meterId,
     });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PoemPageArt } from '../../poem-layout/rendering/page-art';
 import { meterOf, poemOf, sentenceOf } from '../../prosody/core/fixtures/engine-test-builders';
+import { Sentence } from '../../prosody/models';
 import { StateError } from '../../shared/exceptions';
+import { PoemModel } from '../models';
 import { PoemDraft } from '../providers/poem-draft';
 import type { ImageAssetDto } from './image-asset-dto';
 import { SharePosterAssetLoader } from './share-poster-asset-loader';
@@ -37,6 +39,53 @@ describe('SharePosterDraftFactory.fromPoemDraft', () => {
   it('falls back to the stored meter name without a loaded meter', () => {
     const poem = poemOf([sentenceOf('明月', '')]).copyWith({ meterName: ' 浣溪沙 ' });
     expect(SharePosterDraftFactory.fromPoemDraft(new PoemDraft({ poem })).meterName).toBe('浣溪沙');
+  });
+
+  it('takes the stanzas of the stored text, where they fit its lines, when the meter is not loaded', () => {
+    // 卜算子 on a phone without the ci books: its stored text was broken by the writer's meter.
+    const poem = poemOf(
+      [
+        '缺月挂疏桐',
+        '漏断人初静',
+        '谁见幽人独往来',
+        '缥缈孤鸿影',
+        '惊起却回头',
+        '有恨无人省',
+        '拣尽寒枝不肯栖',
+        '寂寞沙洲冷',
+      ].map(
+        (text, i) => new Sentence({ punct: i % 2 === 0 ? '，' : '。', words: sentenceOf(text, '').words }),
+      ),
+    );
+    const stored = (content: string) =>
+      new PoemModel({
+        id: 'p1',
+        title: '',
+        meterName: '卜算子',
+        byline: null,
+        content,
+        type: 'SC',
+        createAt: new Date(2024, 0, 1),
+        createDate: new Date(2024, 0, 1),
+        updateAt: null,
+        folder: null,
+        userId: 'u',
+      });
+    const body = (content: string) =>
+      SharePosterDraftFactory.fromPoemDraft(new PoemDraft({ poem, source: stored(content) })).bodyText;
+    const halves = [
+      '缺月挂疏桐，漏断人初静。谁见幽人独往来，缥缈孤鸿影。',
+      '惊起却回头，有恨无人省。拣尽寒枝不肯栖，寂寞沙洲冷。',
+    ];
+    expect(body(halves.join('\n\n'))).toBe(
+      '缺月挂疏桐，漏断人初静。\n谁见幽人独往来，缥缈孤鸿影。\n\n惊起却回头，有恨无人省。\n拣尽寒枝不肯栖，寂寞沙洲冷。',
+    );
+    // A stored text of other words, or with a break inside a line, is not the poem's.
+    for (const other of [
+      `${halves[0]}\n\n惊起`,
+      '缺月挂疏桐，\n\n漏断人初静。谁见幽人独往来，缥缈孤鸿影。惊起却回头，有恨无人省。拣尽寒枝不肯栖，寂寞沙洲冷。',
+    ])
+      expect(body(other)).not.toContain('\n\n');
   });
 
   it('has no content and an empty body for a poem without text', () => {

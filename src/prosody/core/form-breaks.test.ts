@@ -121,3 +121,23 @@ describe('FormBreaks: the text’s sentences against the form’s lines', () => 
     expect(breaks.typedAt(1, 3)).toEqual({ sentenceIndex: 2, wordIndex: 0 });
   });
 });
+
+describe('findings at places the text has not filled', () => {
+  const form = meterOf([[lineJson('AAAA'), lineJson('ABABABA', { syntax: { dou: [3] } }), lineJson('BBBB')]]);
+  const openPlaces = (...sentences: string[]) => {
+    const typed = poemOf(sentences.map(levelSentence));
+    return checker
+      .check(form, typed)
+      .messages.flatMap((message) => message.positions)
+      .filter((position) => typed.sentences[position.sentenceIndex]?.words[position.wordIndex] === undefined)
+      .map((position) => `${position.sentenceIndex}.${position.wordIndex}`);
+  };
+
+  it.each([
+    // The 读 line typed as two sentences: the unreached last line is the row after them.
+    ['a line not reached', ['春风一夜', '吹乡梦', '又逐东风'], ['3.0', '3.1', '3.2', '3.3']],
+    ['a line cut short', ['春风一夜', '吹乡梦', '又逐东风', '下江'], ['3.2', '3.3']],
+  ])('point at the composer’s open places: %s', (_, sentences, expected) => {
+    expect(new Set(openPlaces(...sentences))).toEqual(new Set(expected));
+  });
+});

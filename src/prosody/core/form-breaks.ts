@@ -300,10 +300,22 @@ export class FormBreaks {
   }
 
   private typedPosition(position: CheckPosition): CheckPosition {
-    const typed = this.typedAt(position.sentenceIndex, position.wordIndex);
-    // A position past the text (a missing character) has no typed place; it stays as it is.
+    const typed = this.typedAt(position.sentenceIndex, position.wordIndex) ?? this.openPlace(position);
     if (typed === null) return position;
     return new CheckPosition({ ...typed, char: position.char });
+  }
+
+  /**
+   * Where the composer shows a place the text has not filled: past the end of a line's last typed
+   * sentence, or in the row of a line the text has not reached, which follow the typed sentences.
+   */
+  private openPlace({ sentenceIndex: line, wordIndex }: CheckPosition): TypedPlace | null {
+    const last = this.groups[line]?.at(-1);
+    if (last !== undefined) {
+      return { sentenceIndex: last.sentence, wordIndex: last.to + wordIndex - this.lineLength(line) };
+    }
+    const unreached = this.unreachedLines.indexOf(line);
+    return unreached < 0 ? null : { sentenceIndex: this.typedLengths.length + unreached, wordIndex };
   }
 }
 

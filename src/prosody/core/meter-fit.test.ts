@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareMeterFits, type MeterFit } from './meter-fit';
+import { meterOf, poemOf, wordOf } from './fixtures/engine-test-builders';
+import { compareMeterFits, type MeterFit, toneMissesAtForm } from './meter-fit';
 
 const fitOf = (shapeFits: boolean, errors: number, variable: boolean, warnings: number): MeterFit => ({
   shapeFits,
@@ -25,5 +26,21 @@ describe('compareMeterFits', () => {
   ])('ranks first %s', (_, better, worse) => {
     expect(compareMeterFits(better, worse)).toBeLessThan(0);
     expect(compareMeterFits(worse, better)).toBeGreaterThan(0);
+  });
+});
+
+describe('toneMissesAtForm', () => {
+  const form = meterOf([['AAB', 'BBA']]);
+  it.each([
+    ['a text that fits', ['平平仄', '仄仄平'], 0],
+    ['two characters against the form', ['平仄仄', '仄仄仄'], 2],
+    ['the same text broken elsewhere, by its places', ['平平', '仄仄仄平'], 0],
+    ['a line short: its open place counts', ['平平仄', '仄仄'], 1],
+  ])('%s', (_, sentences, misses) => {
+    const tones = { 平: 1, 仄: 3 } as const;
+    const poem = poemOf(
+      sentences.map((text) => [...text].map((char) => wordOf(char, tones[char as keyof typeof tones]))),
+    );
+    expect(toneMissesAtForm(form, poem)).toBe(misses);
   });
 });

@@ -1,7 +1,7 @@
 import { type Poem, Sentence, Word, type WordReading } from '../models';
 import { CheckContext } from './check-context';
 import type { Meter } from './models/meter';
-import { isRareReadingClass } from './reading-shares';
+import { isRareReadingClass, isRareRhymeGroup } from './reading-shares';
 import { collectRhymeEndings } from './validation/rhyme-endings';
 import { matchToneSymbol, ToneSymbolMatch } from './validation/tone-symbols';
 import { classFixedByWord } from './word-readings';
@@ -39,7 +39,7 @@ const MATCH_RANK: Readonly<Record<ToneSymbolMatch, number>> = {
   [ToneSymbolMatch.error]: 1,
 };
 
-/** The most frequent rhyme name and unit among the decided rhyme characters of each rhyme group. */
+/** The rhyme name and unit most rhyme characters of each rhyme group can be read in. */
 interface GroupKeys {
   readonly rhyme: string | null;
   readonly unit: string | null;
@@ -58,11 +58,17 @@ export function readingChoices(expanded: Meter, poem: Poem): ReadingChoice[] {
   for (const [group, endings] of collectRhymeEndings(new CheckContext(expanded, poem))) {
     const rhymes = new Map<string, number>();
     const units = new Map<string, number>();
+    // Each character votes for every rhyme and unit it can be read in, once each, so that the group's
+    // keys are those most of its characters can share (4 of 7 read in 十九部), not only those of the
+    // characters of one reading.
     for (const { word, sentenceIndex, wordIndex } of endings) {
       endingGroups[sentenceIndex]![wordIndex] = group;
-      if (word.tone > 0 && word.readings.length <= 1) {
-        rhymes.set(word.rhyme, (rhymes.get(word.rhyme) ?? 0) + 1);
-        units.set(word.unit, (units.get(word.unit) ?? 0) + 1);
+      const readings = word.possibleReadings.filter((reading) => !isRareRhymeGroup(word.char, reading));
+      for (const rhyme of new Set(readings.map((reading) => reading.rhyme))) {
+        rhymes.set(rhyme, (rhymes.get(rhyme) ?? 0) + 1);
+      }
+      for (const unit of new Set(readings.map((reading) => reading.unit))) {
+        units.set(unit, (units.get(unit) ?? 0) + 1);
       }
     }
     groupKeys.set(group, { rhyme: mostFrequent(rhymes), unit: mostFrequent(units) });
@@ -84,7 +90,7 @@ export function readingChoices(expanded: Meter, poem: Poem): ReadingChoice[] {
         const firstLevel = isLevel(options[0]!.tone);
         if (!rhymeEnding && options.every((option) => isLevel(option.tone) === firstLevel)) return;
         const keys = group === undefined ? null : groupKeys.get(group)!;
-        const rare = rareOptionTest(word, options, classFixedByWord(lineChars, wordIndex));
+        const rare = rareOptionTest(word, options, classFixedByWord(lineChars, wordIndex), rhymeEnding);
         choices.push({
           sentenceIndex,
           wordIndex,
@@ -106,19 +112,25 @@ export function readingChoices(expanded: Meter, poem: Poem): ReadingChoice[] {
 
 /**
  * Which readings the check may not assume: where a word of the line fixes the character's class
- * (多难), those of the other class; else those of a class verse rarely gives the character. Either
- * way a choice keeps a reading: the rare class never holds every one, and a word's class is kept
- * only where the character has it.
+ * (多难), those of the other class; else those of a class verse rarely gives the character. At a
+ * rhyme, also a level reading of a group verse rarely rhymes the character in (台 as 怡). Either
+ * way a choice keeps a reading: the rare class never holds every one, a word's class is kept only
+ * where the character has it, and rare groups are set aside only while another reading is left.
  */
 function rareOptionTest(
   word: Word,
   options: readonly WordReading[],
   fixedLevel: boolean | null,
+  rhymeEnding: boolean,
 ): (option: WordReading) => boolean {
-  if (fixedLevel !== null && options.some((option) => isLevel(option.tone) === fixedLevel)) {
-    return (option) => isLevel(option.tone) !== fixedLevel;
-  }
-  return (option) => isRareReadingClass(word.char, isLevel(option.tone));
+  const rareClass =
+    fixedLevel !== null && options.some((option) => isLevel(option.tone) === fixedLevel)
+      ? (option: WordReading) => isLevel(option.tone) !== fixedLevel
+      : (option: WordReading) => isRareReadingClass(word.char, isLevel(option.tone));
+  if (!rhymeEnding) return rareClass;
+  const rare = (option: WordReading) =>
+    rareClass(option) || (isLevel(option.tone) && isRareRhymeGroup(word.char, option));
+  return options.some((option) => !rare(option)) ? rare : rareClass;
 }
 
 /** An undecided character, or one with readings of different rhymes. */

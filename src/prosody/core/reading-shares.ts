@@ -1,4 +1,6 @@
 import table from '../../../data/rhyme/reading-shares.tsv?raw';
+import rhymeTable from '../../../data/rhyme/rhyme-shares.tsv?raw';
+import type { WordReading } from '../models';
 
 /**
  * A class of readings (level or oblique) that regulated verse gives a character in fewer than this
@@ -31,4 +33,36 @@ function readRareClasses(): ReadonlyMap<string, boolean> {
 export function isRareReadingClass(char: string, level: boolean): boolean {
   rareClasses ??= readRareClasses();
   return rareClasses.get(char) === level;
+}
+
+/** A reading's group: its rhyme name, without the 词林正韵 part that leads it ("第三部四支" is 四支). */
+const groupOf = (rhyme: string): string => rhyme.replace(/^第[^部]+部/u, '');
+
+/** Per character of several level groups, the groups it rhymes in too rarely to be assumed. */
+let rareGroups: ReadonlyMap<string, ReadonlySet<string>> | null = null;
+
+function readRareGroups(): ReadonlyMap<string, ReadonlySet<string>> {
+  const uses = new Map<string, Map<string, number>>();
+  for (const row of rhymeTable.split('\n').slice(1)) {
+    const [char, , group, rhymes] = row.split('\t');
+    if (char === undefined || char === '' || group === undefined) continue;
+    uses.set(char, (uses.get(char) ?? new Map()).set(group, Number(rhymes)));
+  }
+  const rare = new Map<string, Set<string>>();
+  for (const [char, byGroup] of uses) {
+    const total = [...byGroup.values()].reduce((a, b) => a + b, 0);
+    if (total < MIN_COUNTED_USES) continue;
+    const keys = [...byGroup].filter(([, n]) => n / total < RARE_READING_SHARE).map(([key]) => key);
+    if (keys.length > 0) rare.set(char, new Set(keys));
+  }
+  return rare;
+}
+
+/**
+ * Whether verse rhymes `char` in the level group of this reading too rarely for a check to assume it:
+ * 台 rhymes in 灰, not as 怡 in 支; 南 in 覃, not in 侵. Oblique readings are never counted so.
+ */
+export function isRareRhymeGroup(char: string, reading: WordReading): boolean {
+  rareGroups ??= readRareGroups();
+  return rareGroups.get(char)?.has(groupOf(reading.rhyme)) === true;
 }

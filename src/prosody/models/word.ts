@@ -5,8 +5,12 @@ import { textForm, valueText } from '../../shared/utils/value-equality';
 import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
 
 const COMPACT_WORD_LENGTH = 4;
+/** Tones 1 and 2 are level, 3 rising, 4 departing, 5 entering. */
+const LAST_LEVEL_TONE = 2;
+const DEPARTING = 4;
+const ENTERING = 5;
 
-export type WordFields = RecordInit<Word, 'toneCandidates' | 'readings', 'possibleReadings'>;
+export type WordFields = RecordInit<Word, 'toneCandidates' | 'readings', 'possibleReadings' | 'displayTone'>;
 
 /** One reading of a character in the rhyme book: the tone, rhyme and unit a word takes with it. */
 export interface WordReading {
@@ -108,6 +112,18 @@ export class Word extends JsonValueRecord {
       return new Word({ char, tone: first.tone, rhyme: first.rhyme, unit: first.unit, readings });
     }
     return new Word({ char, tone: 0, rhyme: '', unit: '', readings });
+  }
+
+  /**
+   * The tone a character is drawn in: its own, or for an undecided one the class all its readings
+   * share (苦 and 处, read rising or departing, are oblique; 出 entering and departing, oblique too;
+   * 十 of entering readings only, entering). One with a level reading among others stays undecided (0).
+   */
+  get displayTone(): number {
+    if (this.tone !== 0) return this.tone;
+    const tones = this.toneCandidates;
+    if (tones.length === 0 || tones.some((tone) => tone <= LAST_LEVEL_TONE)) return 0;
+    return tones.every((tone) => tone === ENTERING) ? ENTERING : DEPARTING;
   }
 
   /**

@@ -26,14 +26,4 @@ describe('LineSyntaxHelper', () => {
     expect(LineSyntaxHelper.punctuation(null)).toBeNull();
     expect(LineSyntaxHelper.cadenceLabel(null)).toBeNull();
   });
-
-  it.each([
-    ['after the n-th character', '春眠不觉晓', [2], '春眠、不觉晓'],
-    ['at several positions', '春眠不觉晓', [1, 3], '春、眠不、觉晓'],
-    ['nowhere for positions outside the text', '春眠不觉晓', [0, 6], '春眠不觉晓'],
-    ['counting a character with a combining mark as one', 'e\u0301ab', [1], 'e\u0301、ab'],
-    ['to no empty text', '', [1], ''],
-  ])('writes pause marks %s', (_name, text, positions, expected) => {
-    expect(LineSyntaxHelper.applyDouMarkers(text, positions)).toBe(expected);
-  });
 });

@@ -1,5 +1,4 @@
 import type { Line } from '../core/models/meter';
-import { splitGraphemes } from './split-graphemes';
 
 /** The mark written after a character that a pause follows. */
 export const DOU_MARK = '、';
@@ -31,14 +30,5 @@ export const LineSyntaxHelper = {
 
   cadenceLabel(line: Line | null | undefined): string | null {
     return trimmedOrNull(line?.syntax.cadence);
-  },
-
-  /** Writes the pause mark after the n-th character for every n of `positions`; others are ignored. */
-  applyDouMarkers(text: string, positions: readonly number[]): string {
-    if (text === '' || positions.length === 0) return text;
-    const marked = new Set(positions);
-    return splitGraphemes(text)
-      .map((char, index) => (marked.has(index + 1) ? char + DOU_MARK : char))
-      .join('');
   },
 } as const;

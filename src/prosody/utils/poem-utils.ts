@@ -183,13 +183,13 @@ export const PoemUtils = {
     return stanzas;
   },
 
-  /** "title·meter name"; either alone when the other is blank. */
   /** The heading of a poem's page: its title, or for an untitled one the tune or form the drive names it by. */
   headingTitle(title: string, meterName: string): string {
     const trimmedTitle = title.trim();
     return trimmedTitle === '' ? meterName.trim() : title;
   },
 
+  /** "title·meter name"; either alone when the other is blank. */
   composeDisplayTitle(title: string, meterName: string): string {
     const trimmedTitle = title.trim();
     if (trimmedTitle === '') return meterName;

@@ -6,6 +6,7 @@ import { readingOf } from './fixtures/rhyme-readings';
 import {
   distinctRhymeReadings,
   rhymeReadingLabel,
+  rhymeReadingLabelWithTone,
   rhymeToneName,
   sortRhymesByXiaoYun,
 } from './rhyme-display-order';
@@ -13,6 +14,17 @@ import { groupRhymesByReading } from './rhyme-reading-group';
 
 const simplified = new AppLocalizationsZh();
 const traditional = new AppLocalizationsZhHant();
+
+/** 平水韵 with the one group 一东, labelled with its volume. */
+const PINGSHUI = new RhymeBookInfo({
+  code: 'psy',
+  name: '平水韵',
+  description: '',
+  updatedAt: new Date(0),
+  volumes: RhymeBookInfo.parseVolumes(
+    JSON.stringify([{ volume: '上平声', rhymes: [{ name: '一东', tone: 1, rhyme: '一东' }] }]),
+  ),
+});
 
 const ids = (readings: readonly RhymeModel[]): string[] => readings.map((reading) => reading.id);
 
@@ -30,15 +42,7 @@ describe('distinctRhymeReadings', () => {
 });
 
 describe('rhymeReadingLabel', () => {
-  const book = new RhymeBookInfo({
-    code: 'psy',
-    name: '平水韵',
-    description: '',
-    updatedAt: new Date(0),
-    volumes: RhymeBookInfo.parseVolumes(
-      JSON.stringify([{ volume: '上平声', rhymes: [{ name: '一东', tone: 1, rhyme: '一东' }] }]),
-    ),
-  });
+  const book = PINGSHUI;
 
   it('uses the book label of the reading', () => {
     expect(rhymeReadingLabel(readingOf({ id: '1' }), book, simplified)).toBe('上平声一东');
@@ -49,6 +53,39 @@ describe('rhymeReadingLabel', () => {
     expect(rhymeReadingLabel(readingOf({ id: '2', rhyme: '一送', tone: 4 }), book, traditional)).toBe(
       '一送 去聲',
     );
+  });
+});
+
+describe('rhymeReadingLabelWithTone', () => {
+  const cilin = new RhymeBookInfo({
+    code: 'clzy',
+    name: '词林正韵',
+    description: '',
+    updatedAt: new Date(0),
+    volumes: RhymeBookInfo.parseVolumes(
+      JSON.stringify([
+        {
+          volume: '第七部',
+          rhymes: [
+            { name: '十五删', tone: 1, rhyme: '第七部十五删' },
+            { name: '十六谏', tone: 4, rhyme: '第七部十六谏' },
+          ],
+        },
+      ]),
+    ),
+  });
+
+  it.each([
+    [1, '第七部十五删', simplified, '第七部十五删 平声'],
+    [2, '第七部十五删', traditional, '第七部十五删 平聲'],
+    [4, '第七部十六谏', simplified, '第七部十六谏 去声'],
+  ] as const)('names the tone %i of %s', (tone, rhyme, l10n, label) => {
+    expect(rhymeReadingLabelWithTone(readingOf({ id: '1', tone, rhyme }), cilin, l10n)).toBe(label);
+  });
+
+  it('keeps a label that names its tone, and the fallback that always does', () => {
+    expect(rhymeReadingLabelWithTone(readingOf({ id: '1' }), PINGSHUI, simplified)).toBe('上平声一东');
+    expect(rhymeReadingLabelWithTone(readingOf({ id: '1' }), null, simplified)).toBe('一东 阴平');
   });
 });
 

@@ -39,6 +39,27 @@ export function rhymeReadingLabel(
   return `${reading.rhyme} ${rhymeToneName(reading.tone, l10n)}`;
 }
 
+/** A classical book files the two level tones as one. */
+const LEVEL_TONE_NAME = ['平声', '平聲'] as const;
+const LAST_LEVEL_TONE = 2;
+
+/**
+ * The reading's label with the tone it is filed under, as a check names a reading to confirm
+ * (「间」读去声): 第七部十六谏 去声. A label that names a tone already stays as it is (上平声一东, and
+ * the rhyme and tone name of a reading the book gives no label).
+ */
+export function rhymeReadingLabelWithTone(
+  reading: RhymeModel,
+  bookInfo: RhymeBookInfo | null | undefined,
+  l10n: AppLocalizations,
+): string {
+  const label = rhymeReadingLabel(reading, bookInfo, l10n);
+  if (/[平声聲]/u.test(label)) return label;
+  const tone =
+    reading.tone <= LAST_LEVEL_TONE ? pickText(l10n, ...LEVEL_TONE_NAME) : rhymeToneName(reading.tone, l10n);
+  return `${label} ${tone}`;
+}
+
 /** Readings grouped by their small-rhyme group (none counts as empty). */
 export function sortRhymesByXiaoYun(readings: readonly RhymeModel[]): RhymeModel[] {
   return groupInOrder(readings, (reading) => reading.xiaoYun?.trim() ?? '').flat();

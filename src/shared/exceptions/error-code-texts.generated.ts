@@ -68,6 +68,7 @@ export const ERROR_CODE_TEXTS: { readonly [K in ErrorCode]: readonly [simplified
   chatMessageDeleteFailed: ['删除失败', '刪除失敗'],
   chatMessageReadSyncFailed: ['已读同步失败', '已讀同步失敗'],
   poemNotFound: ['诗词不存在', '詩詞不存在'],
+  poemNotInRecycleBin: ['该作品已不在回收站', '該作品已不在回收站'],
   poemListFailed: ['获取诗词列表失败', '獲取詩詞列表失敗'],
   poemDetailFailed: ['获取诗词详情失败', '獲取詩詞詳情失敗'],
   poemSearchFailed: ['搜索诗词失败', '搜尋詩詞失敗'],

@@ -63,6 +63,7 @@ export const ErrorCode = {
   chatMessageDeleteFailed: 'chatMessageDeleteFailed',
   chatMessageReadSyncFailed: 'chatMessageReadSyncFailed',
   poemNotFound: 'poemNotFound',
+  poemNotInRecycleBin: 'poemNotInRecycleBin',
   poemListFailed: 'poemListFailed',
   poemDetailFailed: 'poemDetailFailed',
   poemSearchFailed: 'poemSearchFailed',

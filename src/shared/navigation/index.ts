@@ -9,7 +9,7 @@ export {
   sanitizeAuthRedirect,
 } from './auth-redirect';
 export { type PageBackGuard, PageBackGuards, pageBackGuardsOf, usePageBackGuard } from './page-back-guard';
-export { type PageRoute, PageRouteScope, usePageRoute } from './page-route';
+export { type PageRoute, PageRouteScope, usePageRoute, usePageSeen } from './page-route';
 export {
   ACCOUNT_SETTINGS_ROUTE,
   LOGIN_ROUTE,

@@ -132,6 +132,7 @@ const SERVER_ERROR_CODES: ReadonlyMap<number, ErrorCode> = new Map<number, Error
   [6116, ErrorCode.printQuantityTooLarge],
   [6118, ErrorCode.messageBanned],
   [6122, ErrorCode.societyMemberLimit],
+  [7409, ErrorCode.poemNotInRecycleBin],
 ]);
 
 /** The member for a server result code; a code the table does not know gives `fallback`. */

@@ -118,16 +118,3 @@ export async function signInByPhone(
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
-
-/** From the account settings page, leaves the account in use active no more. */
-export async function switchAway(page: Page, press: Press): Promise<void> {
-  await press(page.getByRole('button', { name: /当前账号/ }));
-  await press(page.getByRole('button', { name: '切换账号' }));
-  await press(
-    page
-      .getByRole('dialog')
-      .getByRole('button', { name: /确定|继续|切换/ })
-      .last(),
-  );
-  await page.getByText('当前账号已切换为未激活').waitFor();
-}

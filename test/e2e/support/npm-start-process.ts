@@ -21,9 +21,22 @@ export function temporaryApiDataFile(): string {
   return join(mkdtempSync(join(tmpdir(), 'redaze-dev-start-')), 'api-data.sqlite');
 }
 
-/** `npm start` as a new user runs it, on free ports, keeping its data in `apiData`, with no API host configured. */
-export function spawnNpmStart(apiData: string, args: readonly string[] = []): ChildProcess {
-  const env: NodeJS.ProcessEnv = { ...process.env, DEV_PORT: '0', DEV_API_PORT: '0', DEV_API_DATA: apiData };
+/**
+ * `npm start` as a new user runs it, on free ports unless `settings` name others, keeping its data in
+ * `apiData`, with no API host configured.
+ */
+export function spawnNpmStart(
+  apiData: string,
+  args: readonly string[] = [],
+  settings: NodeJS.ProcessEnv = {},
+): ChildProcess {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DEV_PORT: '0',
+    DEV_API_PORT: '0',
+    DEV_API_DATA: apiData,
+    ...settings,
+  };
   delete env.VITE_API_BASE_URL;
   return spawn(process.execPath, ['tools/dev-server/start-dev-server.mjs', ...args], { cwd: ROOT, env });
 }

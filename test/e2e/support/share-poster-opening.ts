@@ -6,7 +6,9 @@ export async function openQuatrainInComposer(page: Page, press: Press): Promise<
   await page.getByText('已下载到本地，点击打开').first().waitFor();
   await press(page.getByTestId('cloud_drive_list').getByText('春晓').first());
   await page.getByTestId('creation_page_more_menu_button').waitFor();
-  // A fresh device shows the line-editing hint over the opened text; it is dismissed as a user would.
+  // A fresh device shows the line-editing hint over the opened text as soon as the text shows; it is
+  // dismissed as a user would.
+  await page.getByTestId('creation-poem').getByTestId('word-item-0-0').waitFor();
   const hint = page.getByTestId('creation-line-edit-hint');
   if (
     await hint.waitFor({ timeout: 5_000 }).then(

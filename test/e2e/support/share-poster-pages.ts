@@ -24,8 +24,18 @@ export async function openFromDrive(page: Page, press: Press, appUrl: string, ti
   await page.getByTestId('main-navigation').waitFor();
   await press(page.getByTestId('main-tab-poetry'));
   await press(page.getByTestId('poetry_cloud_drive'));
-  await press(page.getByTestId('cloud_drive_list').getByText(title).first());
+  // Right after signing in, the drive's first pull may still be bringing the poem to this device (a
+  // tap meanwhile starts a download of its own); a poet taps it once the list says it is here.
+  const downloaded = page
+    .getByTestId(/^cloud_file_/)
+    .filter({ hasText: title })
+    .filter({ hasText: /已下[载載]到本地/ })
+    .first();
+  await downloaded.waitFor({ timeout: 30_000 });
+  await press(downloaded);
   await page.getByTestId('creation_page_more_menu_button').waitFor();
+  // The line-editing hint of a fresh device comes up as soon as the text shows, not before.
+  await page.getByTestId('creation-poem').getByTestId('word-item-0-0').waitFor();
   await dismissLineEditHint(page, press);
 }
 

@@ -21,6 +21,8 @@ export interface DriveServerData {
   pushes: unknown[];
   /** Poems per sync feed page. */
   syncPageSize: number;
+  /** The drive's clock, in milliseconds since the epoch: the time of its recycle bin moves. */
+  now: () => number;
 }
 
 export const DRIVE_SLICE = 'drive';
@@ -45,7 +47,13 @@ export function driveServerData(
   const drives = state.slice(DRIVE_SLICE, () => new Map<string, DriveServerData>());
   let drive = drives.get(ownerId);
   if (drive === undefined) {
-    drive = { poems: new Map(), lastChange: 0, pushes: [], syncPageSize: DEFAULT_SYNC_PAGE_SIZE };
+    drive = {
+      poems: new Map(),
+      lastChange: 0,
+      pushes: [],
+      syncPageSize: DEFAULT_SYNC_PAGE_SIZE,
+      now: () => Date.now(),
+    };
     drives.set(ownerId, drive);
   }
   return drive;
@@ -60,9 +68,25 @@ export function putDrivePoem(
   putPoem(driveServerData(state, ownerId), json);
 }
 
-function putPoem(drive: DriveServerData, json: Record<string, unknown>): void {
+function putPoem(drive: DriveServerData, json: Record<string, unknown>): number {
   drive.lastChange += 1;
   drive.poems.set(String(json.id), { json: { ...json }, change: drive.lastChange });
+  return drive.lastChange;
+}
+
+/** A copy as the drive serves it: with the number of the change that made it. */
+function servedCopy(poem: DriveServerPoem): Record<string, unknown> {
+  return { ...poem.json, changeNumber: poem.change };
+}
+
+/**
+ * The time of a recycle bin move: a change of its own, later than the copy's modification time (at
+ * least by a millisecond), so that it wins over an edit made before it and loses to one made after.
+ */
+function moveTime(drive: DriveServerData, copy: Record<string, unknown>): string {
+  const modified = Date.parse(String(copy.updateAt));
+  const now = drive.now();
+  return new Date(Number.isNaN(modified) ? now : Math.max(now, modified + 1)).toISOString();
 }
 
 /** The drive of the request's signed-in account, or the refusal to answer without one. */
@@ -118,13 +142,14 @@ export function driveListPage(state: TestServerState, request: TestRequest, tras
 }
 
 /**
- * Whether a pushed copy was merged over the drive's copy of now: its base names that copy's
- * modification time (to the second), or is null while the drive has none. A push without a base, from
- * an older client, is taken as it is.
+ * Whether a pushed copy was merged over the drive's copy of now: its base names that copy's change
+ * number, or (from clients that name none) its modification time to the second; a null time while the
+ * drive has none. A push without a base, from an older client, is taken as it is.
  */
-function holdsBase(drive: DriveServerData, id: string, baseUpdateAt: unknown): boolean {
+function holdsBase(drive: DriveServerData, id: string, baseUpdateAt: unknown, baseChange: unknown): boolean {
   const held = drive.poems.get(id);
   if (held === undefined) return true;
+  if (typeof baseChange === 'number') return held.change === baseChange;
   if (typeof baseUpdateAt !== 'string') return false;
   const second = (text: unknown) => Math.trunc(Date.parse(String(text)) / 1000);
   return second(held.json.updateAt) === second(baseUpdateAt);
@@ -143,7 +168,7 @@ export function driveSyncFeedPage(state: TestServerState, request: TestRequest) 
     const page = changed.slice(0, drive.syncPageSize);
     const last = page.at(-1);
     return {
-      items: page.map((poem) => poem.json),
+      items: page.map(servedCopy),
       hasMore: changed.length > page.length,
       nextCursor: last?.change ?? null,
       nextCursorId: last?.json.id ?? null,
@@ -152,13 +177,24 @@ export function driveSyncFeedPage(state: TestServerState, request: TestRequest) 
 }
 
 /** The fields a pushed record must have right; the rest is the app's own and kept as it came. */
-function pushRefusal(body: unknown): string | undefined {
-  if (!Array.isArray(body)) return '请求体应为诗稿记录的数组';
+/**
+ * The largest poem record the drive keeps, as JSON text: the longest poems with their notes and the
+ * composer's data stay far below it, and one record cannot weigh on every later request.
+ */
+export const MAX_DRIVE_POEM_BYTES = 1024 * 1024;
+
+/** Why a push body is refused: its HTTP status and message. */
+function pushRefusal(body: unknown): { status: number; message: string } | undefined {
+  const malformed = (message: string) => ({ status: 400, message });
+  if (!Array.isArray(body)) return malformed('请求体应为诗稿记录的数组');
   for (const record of body as unknown[]) {
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return '诗稿记录应为对象';
+    if (typeof record !== 'object' || record === null || Array.isArray(record))
+      return malformed('诗稿记录应为对象');
     const { id, content } = record as Record<string, unknown>;
-    if (typeof id !== 'string' || id === '') return '诗稿记录缺少 id';
-    if (typeof content !== 'string') return `诗稿 ${id} 的 content 应为文本`;
+    if (typeof id !== 'string' || id === '') return malformed('诗稿记录缺少 id');
+    if (typeof content !== 'string') return malformed(`诗稿 ${id} 的 content 应为文本`);
+    if (Buffer.byteLength(JSON.stringify(record)) > MAX_DRIVE_POEM_BYTES)
+      return { status: 413, message: `诗稿 ${id} 超过 ${MAX_DRIVE_POEM_BYTES} 字节` };
   }
   return undefined;
 }
@@ -190,14 +226,18 @@ export const driveRoutes: TestRouteModule = {
           return 'ok';
         });
     const moveTo = (cloudState: string) =>
-      changeFile((drive, poem) => putPoem(drive, { ...poem.json, cloudState }));
+      changeFile((drive, poem) => {
+        putPoem(drive, { ...poem.json, cloudState, updateAt: moveTime(drive, poem.json) });
+      });
 
     route('GET', '/v3/drive/list', (request) => driveListPage(state, request, false));
     route('GET', '/v3/drive/recycle', (request) => driveListPage(state, request, true));
     route('GET', '/v3/drive/download', (request) =>
       withDrive(state, request, (drive) => {
         const poem = drive.poems.get(request.query.id ?? '');
-        return poem === undefined ? reply.envelope(DRIVE_FILE_NOT_FOUND_CODE, 'file not found') : poem.json;
+        return poem === undefined
+          ? reply.envelope(DRIVE_FILE_NOT_FOUND_CODE, 'file not found')
+          : servedCopy(poem);
       }),
     );
     route('POST', '/v3/drive/delete', moveTo('trashed'));
@@ -218,15 +258,17 @@ export const driveRoutes: TestRouteModule = {
       withDrive(state, request, (drive) => {
         state.record(drive.pushes, request.body);
         const refusal = pushRefusal(request.body);
-        if (refusal !== undefined) return reply.status(400, envelope(400, refusal));
+        if (refusal !== undefined)
+          return reply.status(refusal.status, envelope(refusal.status, refusal.message));
         const refused: string[] = [];
-        for (const { baseUpdateAt, ...poem } of request.body as Record<string, unknown>[]) {
-          if (baseUpdateAt !== undefined && !holdsBase(drive, String(poem.id), baseUpdateAt)) {
-            refused.push(String(poem.id));
-          } else putPoem(drive, poem);
+        const changes: Record<string, number> = {};
+        for (const { baseUpdateAt, baseChange, ...poem } of request.body as Record<string, unknown>[]) {
+          const id = String(poem.id);
+          if (baseUpdateAt !== undefined && !holdsBase(drive, id, baseUpdateAt, baseChange)) refused.push(id);
+          else changes[id] = putPoem(drive, poem);
         }
         if (refused.length < (request.body as unknown[]).length) announceDriveChange(state, ws, request);
-        return refused.length === 0 ? 'ok' : { refused };
+        return { refused, changes };
       }),
     );
   },

@@ -37,7 +37,7 @@ class ScriptedInitializer implements AccountThirdPartySdkInitializer {
 
 async function openPage(
   setUp: (testbed: Awaited<ReturnType<typeof openAccountPageTestbed>>) => Promise<void>,
-  unsynced: UnsyncedWork = { count: 0, reachable: true },
+  unsynced: UnsyncedWork = { count: 0, localOnlyCount: 0, reachable: true, counted: new Map() },
 ) {
   const testbed = await openAccountPageTestbed(server);
   await setUp(testbed);
@@ -190,17 +190,32 @@ describe('AccountSettingsPage', () => {
     expect([navigation.currentLocation(), rowValue('账号')]).toEqual([location, 'user1024']);
   });
 
+  const counted = new Map([['p1', '3/0']]);
   it.each([
     [
       'the drive took the pass',
-      { count: 2, reachable: true },
+      { count: 2, localOnlyCount: 0, reachable: true, counted },
       '有 2 首作品尚未同步到云盘，退出后将从本机删除。确定继续吗？',
       '删除并退出',
-      {},
+      { counted },
+    ],
+    [
+      'the drive took the pass, and drafts are only here',
+      { count: 1, localOnlyCount: 2, reachable: true, counted },
+      '有 1 首作品尚未同步到云盘，退出后将从本机删除。有 2 首作品的底稿仅存于本机，退出后将删除。确定继续吗？',
+      '删除并退出',
+      { counted },
+    ],
+    [
+      'the drive holds every poem, but drafts are only here',
+      { count: 0, localOnlyCount: 1, reachable: true, counted },
+      '有 1 首作品的底稿仅存于本机，退出后将删除。确定继续吗？',
+      '删除并退出',
+      { counted },
     ],
     [
       'the drive was out of reach',
-      { count: 1, reachable: false },
+      { count: 1, localOnlyCount: 0, reachable: false, counted },
       '暂时无法同步到云盘，有 1 首作品尚未同步。退出后它们将保留在本机，下次登录该账号时继续同步。',
       '保留并退出',
       { keepUnsynced: true },

@@ -271,7 +271,8 @@ export function AccountSettingsPage(): ReactNode {
 
   /**
    * Sends what waits for the account first; work that is still only here is removed only once the poet
-   * says so, and kept for the account's next sign-in when the drive was out of reach. Null: stop.
+   * says so, and kept for the account's next sign-in when the drive was out of reach. Only what was
+   * counted goes: an edit stored while the question is open (another tab's) stays. Null: stop.
    */
   const askAboutUnsyncedWork = async (userId: string): Promise<AccountCleanupOptions | null> => {
     const dialog = LoadingDialog.show(presenter, text('正在同步作品...', '正在同步作品...'));
@@ -282,27 +283,51 @@ export function AccountSettingsPage(): ReactNode {
       dialog.close();
     }
     if (!mounted.current) return null;
-    if (work.count === 0) return {};
-    const count = work.count;
+    const { count, localOnlyCount, counted } = work;
+    if (count === 0 && localOnlyCount === 0) return { counted };
     if (work.reachable) {
+      const parts: string[] = [];
+      if (count > 0)
+        parts.push(
+          text(
+            `有 ${count} 首作品尚未同步到云盘，退出后将从本机删除。`,
+            `有 ${count} 首作品尚未同步到雲盤，退出後將從本機刪除。`,
+          ),
+        );
+      if (localOnlyCount > 0)
+        parts.push(
+          text(
+            `有 ${localOnlyCount} 首作品的底稿仅存于本机，退出后将删除。`,
+            `有 ${localOnlyCount} 首作品的底稿僅存於本機，退出後將刪除。`,
+          ),
+        );
       const confirmed = await confirm({
         title: text('退出登录', '退出登入'),
-        message: text(
-          `有 ${count} 首作品尚未同步到云盘，退出后将从本机删除。确定继续吗？`,
-          `有 ${count} 首作品尚未同步到雲盤，退出後將從本機刪除。確定繼續嗎？`,
-        ),
+        message: `${parts.join('')}${text('确定继续吗？', '確定繼續嗎？')}`,
         confirmText: text('删除并退出', '刪除並退出'),
         icon: <LogoutIcon />,
         isDanger: true,
       });
-      return confirmed ? {} : null;
+      return confirmed ? { counted } : null;
     }
+    const parts: string[] = [];
+    if (count > 0)
+      parts.push(
+        text(
+          `暂时无法同步到云盘，有 ${count} 首作品尚未同步。退出后它们将保留在本机，下次登录该账号时继续同步。`,
+          `暫時無法同步到雲盤，有 ${count} 首作品尚未同步。退出後它們將保留在本機，下次登入該帳號時繼續同步。`,
+        ),
+      );
+    if (localOnlyCount > 0)
+      parts.push(
+        text(
+          `有 ${localOnlyCount} 首作品的底稿仅存于本机，退出后将保留在本机，下次登录该账号时仍在。`,
+          `有 ${localOnlyCount} 首作品的底稿僅存於本機，退出後將保留在本機，下次登入該帳號時仍在。`,
+        ),
+      );
     const kept = await confirm({
       title: text('退出登录', '退出登入'),
-      message: text(
-        `暂时无法同步到云盘，有 ${count} 首作品尚未同步。退出后它们将保留在本机，下次登录该账号时继续同步。`,
-        `暫時無法同步到雲盤，有 ${count} 首作品尚未同步。退出後它們將保留在本機，下次登入該帳號時繼續同步。`,
-      ),
+      message: parts.join(''),
       confirmText: text('保留并退出', '保留並退出'),
       icon: <LogoutIcon />,
     });

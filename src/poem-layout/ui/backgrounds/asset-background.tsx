@@ -7,7 +7,7 @@ import type { OssImageVariant } from '../../../shared/utils/image/oss-image-vari
 import { processImageUrl } from '../../../shared/utils/image/process-image-url';
 import { useDeferredDispose } from '../../../shared/widgets/lifecycle';
 import { CircularSpinner } from '../../../shared/widgets/records';
-import { PoemPageStretchInsets, PoemPageStretchInsetsException } from '../../rendering/stretch-insets';
+import { PoemPageStretchInsets } from '../../rendering/stretch-insets';
 import { WarningIcon } from '../poem-layout-icons';
 import styles from './asset-background.module.css';
 import { decodedAspectRatioMatches, paintNineSlice } from './nine-slice-painting';
@@ -122,17 +122,12 @@ function NineSliceBackground(props: { readonly decoded: Decoded }): ReactNode {
   const { asset, bitmap } = props.decoded;
   if (!decodedAspectRatioMatches(bitmap.width, bitmap.height, asset.imageWidth, asset.imageHeight))
     return <ErrorPanel />;
-  let insets: PoemPageStretchInsets;
-  try {
-    insets = PoemPageStretchInsets.parse(
-      asset.stretchInsetsJson ?? undefined,
-      asset.imageWidth,
-      asset.imageHeight,
-    );
-  } catch (error) {
-    if (error instanceof PoemPageStretchInsetsException) return <ErrorPanel />;
-    throw error;
-  }
+  const insets = PoemPageStretchInsets.tryParse(
+    asset.stretchInsetsJson ?? undefined,
+    asset.imageWidth,
+    asset.imageHeight,
+  );
+  if (insets === undefined) return <ErrorPanel />;
   return (
     <PaintedBox
       paint={(context, width, height) =>

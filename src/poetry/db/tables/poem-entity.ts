@@ -30,6 +30,7 @@ export class PoemEntity extends TableRecord {
   declare readonly cloudUpdatedAt: Date | null;
   declare readonly publishedPostId: string | null;
   declare readonly remoteMeterId: string | null;
+  declare readonly cloudChange: number | null;
 
   constructor(fields: PoemEntityFields) {
     super();

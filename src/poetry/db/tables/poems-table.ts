@@ -33,6 +33,12 @@ export interface PoemsTable {
    * `meter_id` is empty), so that a push gives the drive back the id it holds.
    */
   remote_meter_id: string | null;
+  /**
+   * The drive's change number of its copy that the row was pulled as, merged over or pushed as: a push
+   * names it, and the drive takes the push only while it still holds that change. Times cannot tell
+   * copies written within one second apart, nor a recycle bin move from the edit before it.
+   */
+  cloud_change: number | null;
 }
 
 const COLUMNS: readonly ColumnDefinition[] = [
@@ -55,6 +61,7 @@ const COLUMNS: readonly ColumnDefinition[] = [
   column('cloudUpdatedAt', 'cloud_updated_at', 'dateTime', true),
   column('publishedPostId', 'published_post_id', 'text', true),
   column('remoteMeterId', 'remote_meter_id', 'text', true),
+  column('cloudChange', 'cloud_change', 'integer', true),
 ];
 
 /** The definition of `local_revision`, also added on its own to files from before it existed. */
@@ -62,6 +69,9 @@ export const POEMS_LOCAL_REVISION_COLUMN = 'local_revision INTEGER NOT NULL DEFA
 
 /** The definition of `remote_meter_id`, also added on its own to files from before it existed. */
 export const POEMS_REMOTE_METER_ID_COLUMN = 'remote_meter_id TEXT NULL';
+
+/** The definition of `cloud_change`, also added on its own to files from before it existed. */
+export const POEMS_CLOUD_CHANGE_COLUMN = 'cloud_change INTEGER NULL';
 
 export const POEMS_TABLE = {
   name: 'poems',
@@ -89,5 +99,6 @@ export const POEMS_TABLE = {
     'published_post_id TEXT NULL, ' +
     `${POEMS_LOCAL_REVISION_COLUMN}, ` +
     `${POEMS_REMOTE_METER_ID_COLUMN}, ` +
+    `${POEMS_CLOUD_CHANGE_COLUMN}, ` +
     'PRIMARY KEY (id))',
 } as const;

@@ -183,9 +183,9 @@ describe('CheckMessageL10n', () => {
     ],
     [
       'rhyme.unitMismatchWithMajorityUnit',
-      { group: 2, majorityUnit: '队' },
-      '韵组 2 韵部不一致（应以 队 部为准）',
-      '韻組 2 韻部不一致（應以 隊 部為準）',
+      { group: 2, majorityUnit: '队', chars: '「行」' },
+      '韵组 2 「行」不押韵（此组押 队 部）',
+      '韻組 2 「行」不押韻（此組押 隊 部）',
     ],
     [
       'tone.polyphone',

@@ -279,10 +279,11 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     (p, l10n) => {
       const group = p.int('group');
       const unit = rhymeNameInScript(p.text('majorityUnit'), l10n);
+      const chars = p.text('chars');
       return pickText(
         l10n,
-        `韵组 ${group} 韵部不一致（应以 ${unit} 部为准）`,
-        `韻組 ${group} 韻部不一致（應以 ${unit} 部為準）`,
+        `韵组 ${group} ${chars}不押韵（此组押 ${unit} 部）`,
+        `韻組 ${group} ${chars}不押韻（此組押 ${unit} 部）`,
       );
     },
   ],

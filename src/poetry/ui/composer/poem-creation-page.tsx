@@ -41,7 +41,6 @@ import {
 import { DynamicConfigCompare } from '../../utils/dynamic-config-compare';
 import { PoemDraftRecoveryHelper } from '../../utils/poem-draft-recovery-helper';
 import { PUBLISH_BLOCK_TEXTS, PublishBlockReason } from '../../utils/publish-gate';
-import { SharePosterDraftFactory } from '../../utils/share-poster-draft-factory';
 import { AttributeSheet } from '../attributes/attribute-sheet';
 import { DetectionBottomSheet } from '../detection/detection-bottom-sheet';
 import { DraftSheet } from '../history/draft-sheet';
@@ -55,6 +54,7 @@ import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
 import { useScreenContext } from '../selection-hooks';
 import { showSharePosterLoginDialog } from '../share-poster/share-poster-login-dialog';
 import { pushSharePosterEditor } from '../share-poster/share-poster-navigation';
+import { sharePosterDraftOf } from '../share-poster/share-poster-reopen';
 import { installShippedPackages } from '../shipped-packages';
 import { composerReadOnlyProvider } from './composer-view-providers';
 import { CreationBar, type CreationBarKey } from './creation-bar';
@@ -375,10 +375,11 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     if (result === 'unavailable' && mounted())
       AppSnackBar.showError(presenter, pickText(l10n, '发送失败，请重试', '發送失敗，請重試'));
   };
-  const openSharePoster = () => {
+  const openSharePoster = async () => {
     const draft = currentDraft(container);
     if (draft === null) return;
-    const poster = SharePosterDraftFactory.fromPoemDraft(draft);
+    const poster = await sharePosterDraftOf(container, draft);
+    if (!mounted()) return;
     if (!poster.hasContent) {
       AppSnackBar.showError(presenter, pickText(l10n, '请先填写作品内容', '請先填寫作品內容'));
     } else if (navigation === null) {
@@ -430,7 +431,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     if (action === 'publish') void publishPoem();
     else if (action === 'copy') void copyPoem();
     else if (action === 'sendTo') void sendTo();
-    else openSharePoster();
+    else void openSharePoster();
   };
 
   const openHistory = async () => {
@@ -503,7 +504,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
         {saveError !== null && (
           <CreationNoticeBanner
             testId="creation-save-error"
-            text={`${pickText(l10n, '保存失败：', '儲存失敗：')}${saveError}`}
+            text={`${pickText(l10n, '保存失败：', '儲存失敗：')}${errorToMessage(saveError, l10n)}`}
             actionLabel={pickText(l10n, '重试', '重試')}
             onAction={() => void session().saveNow()}
           />

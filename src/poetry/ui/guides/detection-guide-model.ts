@@ -1,6 +1,11 @@
 import type { MeterCatalog } from '../../../prosody/catalog/meter-catalog';
 import type { RhymeCatalog } from '../../../prosody/catalog/rhyme-catalog';
-import { compareMeterFits, type MeterFit, meterFitOf } from '../../../prosody/core/meter-fit';
+import {
+  compareMeterFits,
+  type MeterFit,
+  meterFitOf,
+  toneMissesAtForm,
+} from '../../../prosody/core/meter-fit';
 import { PoetryChecker } from '../../../prosody/core/poetry-checker';
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { CURRENT_POEM_FORMAT_VERSION, Poem } from '../../../prosody/models/poem';
@@ -16,6 +21,8 @@ import { SentenceRebuildHelper } from '../../utils/sentence-rebuild-helper';
 
 /** How many meters the guide recommends, of the candidates it checks. */
 export const RECOMMENDED_METER_LIMIT = 6;
+/** How many of the candidates the recommendation checks whole. */
+const FULLY_CHECKED_METERS = 2 * RECOMMENDED_METER_LIMIT;
 
 export interface DetectionGuideState {
   readonly text: string;
@@ -223,8 +230,8 @@ export class DetectionGuideModel {
       ),
     });
     const checker = new PoetryChecker();
-    // Every candidate is checked: the check takes a fixed form's own lines whatever breaks the text
-    // has, and a form of another total ranks after every one of the text's total by its shape.
+    // The check takes a fixed form's own lines whatever breaks the text has, and a form of another
+    // total ranks after every one of the text's total by its shape.
     const fitOf = (entry: MeterModel): MeterFit | null => {
       if (entry.meter === null) return null;
       try {
@@ -236,14 +243,30 @@ export class DetectionGuideModel {
         return null;
       }
     };
-    const fits = candidates.map((entry) => ({ entry, fit: fitOf(entry) }));
-    return fits
-      .sort((a, b) =>
-        a.fit === null || b.fit === null
-          ? Number(a.fit === null) - Number(b.fit === null)
-          : compareMeterFits(a.fit, b.fit),
-      )
-      .map(({ entry }) => entry);
+    // A ci's total has dozens of forms: the fewest tone misses at each fixed form's places choose those
+    // worth a whole check (twice as many as are shown); the others follow by that measure. Variable
+    // forms, whose lines follow the text, are always checked.
+    const measured = candidates
+      .map((entry, order) => ({
+        entry,
+        order,
+        misses: entry.meter === null ? Number.POSITIVE_INFINITY : toneMissesAtForm(entry.meter, poem),
+      }))
+      .sort((a, b) => a.misses - b.misses || a.order - b.order);
+    let fixedChecks = 0;
+    const wholly = (entry: MeterModel) =>
+      entry.meter !== null && (entry.meter.dynamicRule !== null || fixedChecks++ < FULLY_CHECKED_METERS);
+    const checked = measured.filter(({ entry }) => wholly(entry));
+    const ranked = checked
+      .map((measure) => ({ ...measure, fit: fitOf(measure.entry) }))
+      .sort(
+        (a, b) =>
+          (a.fit === null || b.fit === null
+            ? Number(a.fit === null) - Number(b.fit === null)
+            : compareMeterFits(a.fit, b.fit)) || a.order - b.order,
+      );
+    const rest = measured.filter((measure) => !checked.includes(measure));
+    return [...ranked, ...rest].map(({ entry }) => entry);
   }
 
   #isCurrent(generation: number): boolean {

@@ -127,7 +127,7 @@ function WordItemView(props: WordItemProps): ReactNode {
     height: cellSize,
     boxShadow: `inset 0 0 0 ${ring?.width ?? 0}px ${ring?.color ?? 'transparent'}`,
     fontSize: scaler.scale(GLYPH_SIZE),
-    color: cssColor(AppProsodyColors.toneTextColor(colorScheme, props.word.tone)),
+    color: cssColor(AppProsodyColors.toneTextColor(colorScheme, props.word.displayTone)),
   };
   return (
     <button

@@ -5,7 +5,7 @@ import { rhymeBookForScriptProviderFamily } from '../../../prosody/catalog/rhyme
 import type { MeterExampleParallelRole } from '../../../prosody/example';
 import { type CheckMessage, RhymeBook, type RhymeModel, Word } from '../../../prosody/models';
 import type { RhymeBookInfo } from '../../../prosody/models/rhyme-book-info';
-import { rhymeReadingLabel } from '../../../prosody/utils/rhyme-display-order';
+import { rhymeReadingLabel, rhymeReadingLabelWithTone } from '../../../prosody/utils/rhyme-display-order';
 import { groupRhymesByReading } from '../../../prosody/utils/rhyme-reading-group';
 import { displayRhymeNote, resolvedRhymeScriptOf } from '../../../prosody/utils/rhyme-script-display';
 import { errorToMessage } from '../../../shared/exceptions';
@@ -280,7 +280,7 @@ function RhymePickerSheet(props: {
         {index > 0 && <hr className={styles.rowDivider} />}
         <ReadingRow
           entries={group.entries}
-          label={rhymeReadingLabel(group.representative, book, l10n)}
+          label={rhymeReadingLabelWithTone(group.representative, book, l10n)}
           current={isCurrentReading(word, group.representative)}
           script={resolvedScript}
           onTap={() => chooseReading(group.representative)}

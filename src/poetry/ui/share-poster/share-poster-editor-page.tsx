@@ -36,6 +36,7 @@ import {
 } from '../../../poem-layout/ui';
 import { PoemUtils } from '../../../prosody/utils/poem-utils';
 import { buildSettings } from '../../../shared/config';
+import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, PublicShareRoutePaths } from '../../../shared/navigation';
 import { readFutureListening } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
@@ -77,6 +78,8 @@ class PosterSession {
   selected: ImageAssetDto | undefined;
   readonly sealImages = new Map<string, SharedImage>();
   error: unknown;
+  /** What the blank page says failed when no poster could be shown. */
+  errorText = '';
   loading = true;
   generation = 0;
   userId: string | null = null;
@@ -89,7 +92,8 @@ class PosterSession {
     draft: SharePosterDraft,
     private readonly changed: () => void,
   ) {
-    const input = contentOf(draft);
+    // A poem no size holds line for line runs its lines on, as a book would set it, before refusing.
+    const input = PoemPageLayoutFit.textToFit(['vertical', 'horizontal'], contentOf(draft));
     this.editor = new PoemPageEditorController({
       backgroundAssetId: undefined,
       direction: 'vertical',
@@ -225,7 +229,14 @@ export function SharePosterEditorPage(props: { readonly draft: SharePosterDraft 
       if (bundle !== undefined && session.bundle !== bundle) bundle.dispose();
       if (!session.disposed && generation === session.generation) {
         session.loading = false;
-        if (session.snapshot === undefined) session.error = error;
+        if (session.snapshot === undefined) {
+          session.error = error;
+          session.errorText = pickText(
+            l10n,
+            `配图「${asset.name}」加载失败：${errorToMessage(error, l10n)}`,
+            `配圖「${asset.nameHant}」載入失敗：${errorToMessage(error, l10n)}`,
+          );
+        }
         failed(pickText(l10n, '背景加载失败，请重试', '背景載入失敗，請重試'));
         rebuild();
       }
@@ -253,6 +264,11 @@ export function SharePosterEditorPage(props: { readonly draft: SharePosterDraft 
     } catch (error) {
       if (session.disposed) return;
       session.error = error;
+      session.errorText = pickText(
+        l10n,
+        `配图目录加载失败：${errorToMessage(error, l10n)}`,
+        `配圖目錄載入失敗：${errorToMessage(error, l10n)}`,
+      );
       session.loading = false;
       rebuild();
     }
@@ -488,9 +504,12 @@ export function SharePosterEditorPage(props: { readonly draft: SharePosterDraft 
           session.error === undefined ? (
             <CircularSpinner />
           ) : (
-            <button type="button" className={styles.retry} onClick={() => void initialise()}>
-              {pickText(l10n, '重试', '重試')}
-            </button>
+            <div className={styles.failure} data-testid="share_poster_load_error">
+              <p>{session.errorText}</p>
+              <button type="button" className={styles.retry} onClick={() => void initialise()}>
+                {pickText(l10n, '重试', '重試')}
+              </button>
+            </div>
           )
         ) : (
           <div className={styles.canvas} data-testid="share_poster_canvas">

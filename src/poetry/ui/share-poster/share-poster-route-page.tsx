@@ -4,6 +4,7 @@ import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
 import { useProviderContainer } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import { AppRouteErrorPage } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import type { SharePosterDraft } from '../../utils/share-poster-draft';
 import { PoetryRoutePaths } from '../paths/poetry-route-paths';
@@ -13,7 +14,8 @@ import { reopenSharePosterDraft } from './share-poster-reopen';
 
 /**
  * The poster editor at its address. A push brings the draft; a reload, which loses it, makes it again
- * from the poem the address names, or goes back to the composer and says why.
+ * from the poem the address names, or goes back to the composer and says why; an address naming a
+ * poem the phone lacks shows the not-found page.
  */
 export function SharePosterRoutePage(props: {
   readonly draft: SharePosterDraft | undefined;
@@ -24,6 +26,7 @@ export function SharePosterRoutePage(props: {
   const navigation = useAppNavigation();
   const presenter = useOverlayPresenter();
   const [draft, setDraft] = useState(props.draft);
+  const [missing, setMissing] = useState(false);
   const { poemId } = props;
 
   useEffect(() => {
@@ -32,6 +35,10 @@ export function SharePosterRoutePage(props: {
     void (async () => {
       const reopened = poemId === null ? undefined : await reopenSharePosterDraft(container, poemId);
       if (!live) return;
+      if (reopened === 'missing') {
+        setMissing(true);
+        return;
+      }
       if (reopened !== undefined) {
         setDraft(reopened);
         return;
@@ -52,6 +59,8 @@ export function SharePosterRoutePage(props: {
   }, [draft, poemId, container, navigation, presenter, l10n]);
 
   if (draft !== undefined) return <SharePosterEditorPage draft={draft} />;
+  // A poem this phone lacks has no poster to make, nor a composer to go back to.
+  if (missing) return <AppRouteErrorPage />;
   return (
     <div className={styles.page} data-testid="share_poster_editor_page">
       <AppNavigationBar title={pickText(l10n, '图文分享', '圖文分享')} />

@@ -48,7 +48,7 @@ describe('RhymeValidator by rhyme unit', () => {
         checkerName: 'RhymeValidator',
         code: 'rhyme.unitMismatchWithMajorityUnit',
         level: 'error',
-        message: '韵组 3 韵部不一致（应以 X 部为准）',
+        message: '韵组 3 「韵4」不押韵（此组押 X 部）',
         positions: [[3, 1, '韵4']],
         extra: [
           ['errorType', 'RHYME_MISMATCH'],
@@ -69,6 +69,7 @@ describe('RhymeValidator by rhyme unit', () => {
         params: [
           ['group', 3],
           ['majorityUnit', 'X'],
+          ['chars', '「韵4」'],
         ],
       },
     ]);

@@ -27,8 +27,8 @@ interface Deviation {
   readonly majorityKey: string;
   /** The word field each deviating character shows in the extra's "positions"; none are listed without it. */
   readonly positionKey: 'unit' | 'rhyme' | null;
-  /** The text after "韵组 N ". */
-  readonly text: (majority: string) => string;
+  /** The text after "韵组 N ", given the majority and the deviating characters (「行」「去」). */
+  readonly text: (majority: string, chars: string) => string;
 }
 
 /** A group judged by rhyme name: on its own (scheme "D"), or after its units found no majority. */
@@ -44,7 +44,8 @@ const UNIT_DEVIATION: Deviation = {
   expectedKey: 'expectedUnit',
   majorityKey: 'majorityUnit',
   positionKey: 'unit',
-  text: (unit) => `韵部不一致（应以 ${unit} 部为准）`,
+  // A character of no reading in the group's part is a line that does not rhyme.
+  text: (unit, chars) => `${chars}不押韵（此组押 ${unit} 部）`,
 };
 
 const NAMES_AFTER_UNITS: NameJudgement = {
@@ -327,15 +328,17 @@ function reportDeviation(
       deviating.map((info) => deviationEntry(info, positionKey)),
     );
   }
+  const chars = deviating.map((info) => `「${info.word.char}」`).join('');
   reportRhymeError(
     context,
     deviation.code,
     extra,
-    `韵组 ${group + 1} ${deviation.text(majority)}`,
+    `韵组 ${group + 1} ${deviation.text(majority, chars)}`,
     deviating,
     new Map<string, unknown>([
       ['group', group + 1],
       [deviation.majorityKey, majority],
+      ...(deviation === UNIT_DEVIATION ? [['chars', chars] as const] : []),
     ]),
   );
 }

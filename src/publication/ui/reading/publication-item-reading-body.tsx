@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useMemo, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useMemo, useRef } from 'react';
 import type { ImageAssetDto } from '../../../image-assets';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import {
@@ -6,6 +6,7 @@ import {
   PoemPageLayoutException,
   PoemPageLayoutPositioning,
   PoemPageStaleAssets,
+  PoemPageStretchInsets,
 } from '../../../poem-layout';
 import { buildPoemPageTextCache } from '../../../poem-layout/drawing';
 import {
@@ -60,7 +61,7 @@ function TextReadingView(props: PublicationItemReadingBodyProps): ReactNode {
         </div>
       )}
       <div className={styles.textScroll}>
-        <div className={styles.textColumn}>
+        <div className={styles.textColumn} style={insideFrame(props.backgroundAsset)}>
           <h1 className={styles.itemTitle}>{props.title}</h1>
           {byline !== '' && <div className={styles.itemByline}>{props.byline}</div>}
           <div className={styles.itemContent}>{props.content}</div>
@@ -68,6 +69,31 @@ function TextReadingView(props: PublicationItemReadingBodyProps): ReactNode {
       </div>
     </div>
   );
+}
+
+/** The room between a text column and the frame's inner border. */
+const FRAME_GAP = '12px';
+
+/**
+ * Padding that keeps the text inside a frame's border strips, which the frame draws at the scale that
+ * fits its picture into the surface (the surface is their size container); none without a frame.
+ */
+function insideFrame(asset: ImageAssetDto | undefined): CSSProperties | undefined {
+  if (asset === undefined || asset.imageWidth <= 0 || asset.imageHeight <= 0) return undefined;
+  const insets = PoemPageStretchInsets.tryParse(
+    asset.stretchInsetsJson ?? undefined,
+    asset.imageWidth,
+    asset.imageHeight,
+  );
+  if (insets === undefined) return undefined;
+  const scale = `min(100cqw / ${asset.imageWidth}, 100cqh / ${asset.imageHeight})`;
+  const side = (inset: number) => `calc(${inset} * ${scale} + ${FRAME_GAP})`;
+  return {
+    paddingLeft: side(insets.left),
+    paddingTop: side(insets.top),
+    paddingRight: side(insets.right),
+    paddingBottom: side(insets.bottom),
+  };
 }
 
 interface Gesture {

@@ -9,6 +9,7 @@ import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import { SearchInput } from '../../../shared/widgets/search';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocialUserSummaryDto, SocialVisitorSummaryDto } from '../../models/api/social-user-records';
 import { type SocialRelationType, SocialRelationTypeText } from '../../models/social-types';
 import type { SocialUserListState } from '../../providers/social-user-list-notifiers';
@@ -112,10 +113,14 @@ function UserRowFrame(props: {
         <Avatar url={user.avatar} size={48} name={user.name} />
         <span className={`${styles.column} ${styles.grow}`}>
           <span className={styles.row}>
-            <span className={`${styles.bold} ${styles.ellipsis}`}>{user.name}</span>
+            <span className={`${styles.bold} ${styles.ellipsis}`}>
+              <UserText text={user.name} />
+            </span>
             <LevelTag level={user.level} />
           </span>
-          <span className={`${styles.muted} ${styles.ellipsis}`}>{props.subtitle}</span>
+          <span className={`${styles.muted} ${styles.ellipsis}`}>
+            <UserText text={props.subtitle} />
+          </span>
         </span>
       </button>
       {props.trailing}

@@ -9,6 +9,7 @@ import { AppPopupMenuButton } from '../../../shared/widgets/menu';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocialUserProfileDto } from '../../models/api/social-user-records';
 import { PostSummaryListSource, PostSummaryListSourceKind } from '../../models/post-summary-list-source';
 import { SocialCategoryType } from '../../models/social-types';
@@ -303,12 +304,18 @@ function SpaceProfileHeader(props: {
         </div>
         <div style={{ marginLeft: 108 }}>
           <div className={styles.row} style={{ flexWrap: 'wrap' }}>
-            <span className={styles.title}>{profile.name}</span>
+            <span className={styles.title}>
+              <UserText text={profile.name} />
+            </span>
             <UserProfileLevelBadge level={profile.level} />
           </div>
           <div className={`${styles.row} ${styles.muted}`} style={{ flexWrap: 'wrap' }}>
             <SexMark sex={profile.sex} />
-            {location !== '' && <span>{location}</span>}
+            {location !== '' && (
+              <span>
+                <UserText text={location} />
+              </span>
+            )}
             {ageStage !== '' && <span>{ageStage}</span>}
           </div>
         </div>
@@ -335,7 +342,11 @@ function SpaceProfileHeader(props: {
             {t('访客', '訪客')}
           </button>
         </div>
-        {signature !== '' && <div data-testid="space-signature">{profile.signature}</div>}
+        {signature !== '' && (
+          <div data-testid="space-signature">
+            <UserText text={profile.signature ?? ''} />
+          </div>
+        )}
       </div>
     </div>
   );
@@ -383,7 +394,7 @@ function SpaceBookshelf(props: {
               aria-label={book.title}
               onClick={() => page.navigation?.push(PublicShareRoutePaths.publicationRead(book.id))}
             >
-              {book.title}
+              <UserText text={book.title} />
             </button>
           ))}
         </div>

@@ -68,7 +68,11 @@ export function ForumPostCard(props: {
           <UserText text={title} />
         </div>
       )}
-      {byline !== '' && <div className={styles.muted}>{byline}</div>}
+      {byline !== '' && (
+        <div className={styles.muted}>
+          <UserText text={byline} />
+        </div>
+      )}
       {content !== '' && (
         <div className={cards.clamp} data-testid="post-card-content">
           {content}

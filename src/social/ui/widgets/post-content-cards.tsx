@@ -52,13 +52,27 @@ export function PoemContentCard(props: { readonly post: PostModel }): ReactNode 
   const notes = poem?.notes ?? [];
   return (
     <div className={styles.card} data-testid="poem-content-card">
-      {title !== '' && <h2 className={styles.title}>{title}</h2>}
-      {byline !== '' && <div className={styles.muted}>{byline}</div>}
-      {present(poem?.preface) && <p className={styles.italic}>{poem.preface}</p>}
+      {title !== '' && (
+        <h2 className={styles.title}>
+          <UserText text={title} />
+        </h2>
+      )}
+      {byline !== '' && (
+        <div className={styles.muted}>
+          <UserText text={byline} />
+        </div>
+      )}
+      {present(poem?.preface) && (
+        <p className={styles.italic}>
+          <UserText text={poem.preface} />
+        </p>
+      )}
       {body !== '' && (
         <>
           <div className={styles.divider} />
-          <p className={styles.poem}>{body}</p>
+          <p className={styles.poem}>
+            <UserText text={body} />
+          </p>
         </>
       )}
       {(present(date) || hasRows) && (

@@ -6,6 +6,7 @@ import { regionDataServiceProvider } from '../../../shared/services';
 import { Avatar } from '../../../shared/widgets/image';
 import { ImagePreviewPage } from '../../../shared/widgets/image/image-preview-page';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocialUserProfileDto } from '../../models/api/social-user-records';
 import { PoetLevelMapper } from '../../utils/poet-level-mapper';
 import styles from '../social.module.css';
@@ -85,7 +86,9 @@ export function UserProfileHeader(props: { readonly profile: SocialUserProfileDt
         <UserProfileAvatar profile={profile} diameter={72} />
         <div className={styles.grow}>
           <div className={styles.row}>
-            <span className={`${styles.title} ${styles.ellipsis}`}>{profile.name}</span>
+            <span className={`${styles.title} ${styles.ellipsis}`}>
+              <UserText text={profile.name} />
+            </span>
             <UserProfileLevelBadge level={profile.level} />
           </div>
           {(location !== '' || ageStage !== '' || hasSex) && (
@@ -105,7 +108,7 @@ export function UserProfileHeader(props: { readonly profile: SocialUserProfileDt
       </div>
       <hr className={styles.divider} />
       <div data-testid="user_profile_header_signature_section">
-        {signature === '' ? t('暂无签名', '暫無簽名') : signature}
+        {signature === '' ? t('暂无签名', '暫無簽名') : <UserText text={signature} />}
       </div>
       <hr className={styles.divider} />
       <div className={styles.grid} style={{ gridTemplateColumns: 'repeat(3, 1fr)' }}>

@@ -32,10 +32,12 @@ function LessonCard(props: { readonly page: SocietyPage; readonly event: Society
     <section className={styles.card} data-testid="society-lesson-card">
       <SocietyPhaseCornerBadge phase={event.phase} />
       <h2 className={`${styles.title} ${styles.ellipsis}`} style={{ paddingRight: 64 }}>
-        {event.title}
+        <UserText text={event.title} />
       </h2>
       {event.requirement.trim() !== '' && (
-        <p className={`${styles.text} ${styles.twoLines}`}>{event.requirement}</p>
+        <p className={`${styles.text} ${styles.twoLines}`}>
+          <UserText text={event.requirement} />
+        </p>
       )}
       <span className={styles.info}>
         <SocietyIcon name="calendar" />
@@ -88,8 +90,16 @@ function DetailBody(props: { readonly page: SocietyPage; readonly detail: Societ
             <h1 className={styles.largeTitle} style={{ paddingRight: 0 }}>
               <UserText text={society.name} />
             </h1>
-            {(society.motto?.trim() ?? '') !== '' && <p className={styles.text}>{society.motto}</p>}
-            {(society.location?.trim() ?? '') !== '' && <p className={styles.muted}>{society.location}</p>}
+            {(society.motto?.trim() ?? '') !== '' && (
+              <p className={styles.text}>
+                <UserText text={society.motto ?? ''} />
+              </p>
+            )}
+            {(society.location?.trim() ?? '') !== '' && (
+              <p className={styles.muted}>
+                <UserText text={society.location ?? ''} />
+              </p>
+            )}
           </div>
         </div>
         {(society.description?.trim() ?? '') !== '' && (

@@ -4,6 +4,7 @@ import { useWatch } from '../../../shared/providers/react';
 import { showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { AppPopupMenuButton } from '../../../shared/widgets/menu';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
+import { UserText } from '../../../shared/widgets/text';
 import { isSocietyManager } from '../../models/api/society-derived';
 import type { SocietyEventDto } from '../../models/api/society-records';
 import { societyRepositoryProvider } from '../../providers/society-dependency-providers';
@@ -41,8 +42,14 @@ function MainCard(props: {
   return (
     <section className={styles.card}>
       <SocietyPhaseCornerBadge phase={event.phase} />
-      <h1 className={styles.largeTitle}>{event.title}</h1>
-      {event.requirement.trim() !== '' && <p className={styles.poem}>{event.requirement}</p>}
+      <h1 className={styles.largeTitle}>
+        <UserText text={event.title} />
+      </h1>
+      {event.requirement.trim() !== '' && (
+        <p className={styles.poem}>
+          <UserText text={event.requirement} />
+        </p>
+      )}
       <hr className={styles.divider} />
       <span className={styles.info}>
         <SocietyIcon name="calendar" />

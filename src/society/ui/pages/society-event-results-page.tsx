@@ -3,6 +3,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocietyResultsDto } from '../../models/api/society-records';
 import { societyResultsProvider } from '../../providers/society-state-providers';
 import styles from '../society.module.css';
@@ -53,7 +54,7 @@ export function SocietyEventResultsPage(props: {
             <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
               <section className={styles.card}>
                 <h1 className={styles.largeTitle} style={{ paddingRight: 0 }}>
-                  {results.title}
+                  <UserText text={results.title} />
                 </h1>
                 {summary !== '' && (
                   <p
@@ -70,10 +71,16 @@ export function SocietyEventResultsPage(props: {
                 const open = unfolded.has(submission.id);
                 return (
                   <section key={submission.id} className={styles.card}>
-                    <h2 className={styles.title}>{submission.title}</h2>
-                    <p className={styles.muted}>{submission.byline}</p>
+                    <h2 className={styles.title}>
+                      <UserText text={submission.title} />
+                    </h2>
+                    <p className={styles.muted}>
+                      <UserText text={submission.byline} />
+                    </p>
                     <hr className={styles.divider} />
-                    <p className={styles.poem}>{submission.content}</p>
+                    <p className={styles.poem}>
+                      <UserText text={submission.content} />
+                    </p>
                     <SocietyRhymeLabel label={submission.rhymeLabel} />
                     {review !== '' && (
                       <>
@@ -86,7 +93,11 @@ export function SocietyEventResultsPage(props: {
                           <SocietyIcon name={open ? 'expandLess' : 'expandMore'} />
                           {t('评语', '評語')}
                         </button>
-                        {open && <p className={styles.text}>{submission.review}</p>}
+                        {open && (
+                          <p className={styles.text}>
+                            <UserText text={submission.review ?? ''} />
+                          </p>
+                        )}
                       </>
                     )}
                   </section>

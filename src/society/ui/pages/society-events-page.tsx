@@ -6,6 +6,7 @@ import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { SearchInput } from '../../../shared/widgets/search';
+import { UserText } from '../../../shared/widgets/text';
 import { isSocietyManager } from '../../models/api/society-derived';
 import type { SocietyEventDto } from '../../models/api/society-records';
 import { societyDetailProvider, societyEventsProvider } from '../../providers/society-state-providers';
@@ -87,7 +88,9 @@ export function SocietyEventsPage(props: { readonly societyId: string }): ReactN
                         >
                           <span className={styles.grow}>
                             <span className={styles.row} style={{ gap: 8 }}>
-                              <span className={`${styles.title} ${styles.ellipsis}`}>{event.title}</span>
+                              <span className={`${styles.title} ${styles.ellipsis}`}>
+                                <UserText text={event.title} />
+                              </span>
                               <SocietyPhaseChip phase={event.phase} />
                             </span>
                             <span

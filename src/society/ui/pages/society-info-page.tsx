@@ -12,6 +12,7 @@ import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css'
 import { CityPicker } from '../../../shared/widgets/pickers';
 import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocietyDto } from '../../models/api/society-records';
 import { SocietyWriteDto } from '../../models/api/society-write-records';
 import {
@@ -87,7 +88,7 @@ function ProfileRow(props: {
       <span
         className={`${styles.grow} ${styles.rowValue} ${props.twoLines === true ? styles.twoLines : styles.ellipsis}`}
       >
-        {props.value}
+        <UserText text={props.value} />
       </span>
       <SocietyIcon name="chevron" />
     </button>

@@ -3,6 +3,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
+import { UserText } from '../../../shared/widgets/text';
 import { societyRepositoryProvider } from '../../providers/society-dependency-providers';
 import { societyDetailProvider, societyListProvider } from '../../providers/society-state-providers';
 import styles from '../society.module.css';
@@ -49,8 +50,14 @@ export function SocietyJoinPage(props: { readonly societyId: string }): ReactNod
               <div className={styles.row}>
                 <Avatar url={society.avatarUrl ?? null} size={72} name={society.name} />
                 <div className={styles.grow}>
-                  <p className={styles.title}>{society.name}</p>
-                  {(society.motto?.trim() ?? '') !== '' && <p className={styles.muted}>{society.motto}</p>}
+                  <p className={styles.title}>
+                    <UserText text={society.name} />
+                  </p>
+                  {(society.motto?.trim() ?? '') !== '' && (
+                    <p className={styles.muted}>
+                      <UserText text={society.motto ?? ''} />
+                    </p>
+                  )}
                 </div>
               </div>
               <LimitedTextField

@@ -7,6 +7,7 @@ import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import rowList from '../../../shared/widgets/row-list/row-list.module.css';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocietyMemberDto } from '../../models/api/society-records';
 import { societyRepositoryProvider } from '../../providers/society-dependency-providers';
 import {
@@ -32,8 +33,14 @@ function Applicant(props: { readonly row: SocietyMemberDto; readonly children?: 
     >
       <Avatar url={row.user.avatar ?? null} size={48} name={row.user.name} />
       <div className={styles.grow}>
-        <p className={styles.title}>{row.user.name}</p>
-        {(row.applicationReason ?? '') !== '' && <p className={styles.text}>{row.applicationReason}</p>}
+        <p className={styles.title}>
+          <UserText text={row.user.name} />
+        </p>
+        {(row.applicationReason ?? '') !== '' && (
+          <p className={styles.text}>
+            <UserText text={row.applicationReason ?? ''} />
+          </p>
+        )}
         {props.children}
       </div>
     </div>

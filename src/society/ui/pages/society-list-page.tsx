@@ -26,11 +26,17 @@ function queryOf(keyword: string, category: Category): SocietyListQuery {
   return category === 'all' ? { keyword, mine: false } : { keyword, mine: false, type: 0 };
 }
 
-/** The member line: the place and the member count, or the count alone. */
-export function societyMemberLine(society: SocietyDto, unit: string): string {
-  const place = society.location?.trim() ?? '';
-  const count = `${society.memberCount}${unit}`;
-  return place === '' ? count : `${place} · ${count}`;
+/** The member line: the place (another user's text, drawn isolated) and the member count, or the count alone. */
+function SocietyMemberLine(props: { readonly society: SocietyDto; readonly unit: string }): ReactNode {
+  const place = props.society.location?.trim() ?? '';
+  const count = `${props.society.memberCount}${props.unit}`;
+  if (place === '') return count;
+  return (
+    <>
+      <UserText text={place} />
+      {` · ${count}`}
+    </>
+  );
 }
 
 function SocietyRow(props: { readonly society: SocietyDto; readonly page: SocietyPage }): ReactNode {
@@ -50,8 +56,14 @@ function SocietyRow(props: { readonly society: SocietyDto; readonly page: Societ
           </span>
           <SocietyBadge />
         </span>
-        {(society.motto?.trim() ?? '') !== '' && <span className={styles.text}>{society.motto}</span>}
-        <span className={styles.muted}>{societyMemberLine(society, page.t(' 位社员', ' 位社員'))}</span>
+        {(society.motto?.trim() ?? '') !== '' && (
+          <span className={styles.text}>
+            <UserText text={society.motto ?? ''} />
+          </span>
+        )}
+        <span className={styles.muted}>
+          <SocietyMemberLine society={society} unit={page.t(' 位社员', ' 位社員')} />
+        </span>
       </span>
     </button>
   );

@@ -6,6 +6,7 @@ import { showConfirmationDialog } from '../../../shared/widgets/dialog';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
+import { UserText } from '../../../shared/widgets/text';
 import { isReviewed } from '../../models/api/society-derived';
 import { societyRepositoryProvider } from '../../providers/society-dependency-providers';
 import { societyEventProvider, societyMySubmissionsProvider } from '../../providers/society-state-providers';
@@ -82,7 +83,9 @@ export function SocietyMySubmissionsPage(props: {
                 {event !== undefined && (
                   <section className={styles.card}>
                     <div className={styles.row}>
-                      <span className={`${styles.title} ${styles.grow}`}>{event.title}</span>
+                      <span className={`${styles.title} ${styles.grow}`}>
+                        <UserText text={event.title} />
+                      </span>
                       <span
                         className={styles.muted}
                       >{`已投稿${event.viewerSubmissionCount}/${event.maxSubmissions}首`}</span>
@@ -91,7 +94,7 @@ export function SocietyMySubmissionsPage(props: {
                       <span style={{ color: 'var(--color-on-surface-variant)' }}>
                         {t('社课要求：', '社課要求：')}
                       </span>
-                      {event.requirement}
+                      <UserText text={event.requirement} />
                     </p>
                   </section>
                 )}
@@ -106,7 +109,9 @@ export function SocietyMySubmissionsPage(props: {
                       <div className={styles.row} style={{ alignItems: 'flex-start' }}>
                         <div className={styles.grow}>
                           <SubmissionTitleLine submission={submission} />
-                          <p className={styles.muted}>{submission.byline}</p>
+                          <p className={styles.muted}>
+                            <UserText text={submission.byline} />
+                          </p>
                         </div>
                         <div style={{ textAlign: 'end' }}>
                           <span
@@ -134,7 +139,9 @@ export function SocietyMySubmissionsPage(props: {
                         </div>
                       </div>
                       <hr className={styles.divider} />
-                      <p className={styles.poem}>{submission.content}</p>
+                      <p className={styles.poem}>
+                        <UserText text={submission.content} />
+                      </p>
                       <SocietyRhymeLabel label={submission.rhymeLabel} />
                       {reviewed && (
                         <div className={styles.reviewBox}>
@@ -143,7 +150,9 @@ export function SocietyMySubmissionsPage(props: {
                             {t('评语', '評語')}
                           </span>
                           <ReviewTag submission={submission} />
-                          <p className={styles.text}>{submission.review}</p>
+                          <p className={styles.text}>
+                            <UserText text={submission.review ?? ''} />
+                          </p>
                         </div>
                       )}
                       {accepting && submission.status === 'active' && (

@@ -3,6 +3,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
+import { UserText } from '../../../shared/widgets/text';
 import { characterCount, LimitedTextInput } from '../../../shared/widgets/text-field';
 import { isReviewed, unreviewedSubmissionCount } from '../../models/api/society-derived';
 import type { ReviewTagKind } from '../../models/api/society-enums';
@@ -173,7 +174,9 @@ export function SocietyReviewPage(props: {
       <>
         <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
           <section className={styles.card}>
-            <h1 className={styles.title}>{event.title}</h1>
+            <h1 className={styles.title}>
+              <UserText text={event.title} />
+            </h1>
             <p className={styles.muted} data-testid="review-status">
               {status}
             </p>
@@ -182,16 +185,20 @@ export function SocietyReviewPage(props: {
             <div className={styles.row}>
               <Avatar url={submission.author.avatar ?? null} size={48} name={submission.author.name} />
               <div className={styles.grow}>
-                <p className={styles.text}>{submission.byline}</p>
+                <p className={styles.text}>
+                  <UserText text={submission.byline} />
+                </p>
                 {submission.submittedAt !== undefined && (
                   <p className={styles.muted}>{`${formatMinute(submission.submittedAt)} 投稿`}</p>
                 )}
               </div>
             </div>
             <hr className={styles.divider} />
-            <h2 className={styles.title}>{submission.title}</h2>
+            <h2 className={styles.title}>
+              <UserText text={submission.title} />
+            </h2>
             <p className={styles.poem} data-testid="review-poem">
-              {submission.content}
+              <UserText text={submission.content} />
             </p>
             <SocietyRhymeLabel label={submission.rhymeLabel} />
           </section>

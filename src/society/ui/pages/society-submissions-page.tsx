@@ -7,6 +7,7 @@ import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { PullToRefresh } from '../../../shared/widgets/refresh';
+import { UserText } from '../../../shared/widgets/text';
 import { isReviewed, unreviewedSubmissionCount } from '../../models/api/society-derived';
 import type { PoetryEventPhase } from '../../models/api/society-enums';
 import type { SocietySubmissionDto } from '../../models/api/society-records';
@@ -221,7 +222,7 @@ export function SocietySubmissionsPage(props: {
                     <Avatar url={submission.author.avatar ?? null} size={48} name={submission.author.name} />
                     <span className={styles.grow}>
                       <span className={styles.text} style={{ display: 'block' }}>
-                        {submission.byline}
+                        <UserText text={submission.byline} />
                       </span>
                       {submission.submittedAt !== undefined && (
                         <span className={styles.muted}>{`${formatMinute(submission.submittedAt)} 投稿`}</span>
@@ -239,7 +240,9 @@ export function SocietySubmissionsPage(props: {
                     <>
                       <hr className={styles.divider} />
                       <ReviewTag submission={submission} />
-                      <span className={styles.text}>{submission.review}</span>
+                      <span className={styles.text}>
+                        <UserText text={submission.review ?? ''} />
+                      </span>
                     </>
                   )}
                 </button>

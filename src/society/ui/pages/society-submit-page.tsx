@@ -25,6 +25,7 @@ import { CircularSpinner } from '../../../shared/widgets/records';
 import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { SearchInput } from '../../../shared/widgets/search';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
+import { UserText } from '../../../shared/widgets/text';
 import type { SocietyEventDto, SocietySubmissionDto } from '../../models/api/society-records';
 import { societyRepositoryProvider } from '../../providers/society-dependency-providers';
 import {
@@ -84,7 +85,7 @@ function PoemPickerSheet(props: {
                   {displayTitle(poem)}
                 </span>
                 <span className={`${styles.muted} ${styles.ellipsis}`} style={{ display: 'block' }}>
-                  {poem.content}
+                  <UserText text={poem.content} />
                 </span>
               </span>
             </button>
@@ -260,7 +261,7 @@ export function SocietySubmitPage(props: {
             <section className={styles.card}>
               <SocietyPhaseCornerBadge phase={value.phase} />
               <h1 className={styles.title} style={{ paddingRight: 64 }}>
-                {value.title}
+                <UserText text={value.title} />
               </h1>
               <span className={styles.info}>
                 <SocietyIcon name="groups" />
@@ -302,10 +303,14 @@ export function SocietySubmitPage(props: {
                     {displayTitle(selected.poem)}
                   </h2>
                   {(selected.poem.byline?.trim() ?? '') !== '' && (
-                    <p className={styles.muted}>{selected.poem.byline}</p>
+                    <p className={styles.muted}>
+                      <UserText text={selected.poem.byline ?? ''} />
+                    </p>
                   )}
                   <hr className={styles.divider} />
-                  <p className={styles.poem}>{selected.poem.content}</p>
+                  <p className={styles.poem}>
+                    <UserText text={selected.poem.content} />
+                  </p>
                   <SocietyRhymeLabel label={selected.rhymeLabel} />
                   {replacing && !submitting && (
                     <div className={styles.end}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { UserText } from '../../../shared/widgets/text';
 import { meterNameResolved } from '../../models/api/society-derived';
 import type { SocietySubmissionDto } from '../../models/api/society-records';
 import styles from '../society.module.css';
@@ -12,7 +13,7 @@ export function SubmissionTitleLine(props: { readonly submission: SocietySubmiss
       {meter !== undefined && meter !== '' && (
         <span style={{ color: 'var(--color-on-surface-variant)' }}>{`${meter}·`}</span>
       )}
-      {props.submission.title}
+      <UserText text={props.submission.title} />
     </p>
   );
 }

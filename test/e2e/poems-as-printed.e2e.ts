@@ -7,9 +7,10 @@ import { openComposerMenuEntry, openPosterFromMenu } from './support/share-poste
 import { posterBody } from './support/share-poster-pages';
 import { chooseTraditionalScript } from './support/traditional-script';
 
-// 柳永's 雨霖铃 pasted into the detection guide as books print it: a pause mark between two of the form's
-// lines, its 读 marked, a blank line between its stanzas. Checked under its own tune, it stays as typed
-// in the composer's rows, its text, the publish page and the poster, with the form's marks under it.
+// Poems pasted into the detection guide as books and web pages print them. 柳永's 雨霖铃: a pause mark
+// between two of the form's lines, its 读 marked, a blank line between its stanzas; checked under its
+// own tune, it stays as typed in the composer's rows, its text, the publish page and the poster, with
+// the form's marks under it. 李白's 早发白帝城 two lines to a row: checked as a 七绝, its rows as typed.
 
 const YULINLING = [
   '寒蝉凄切，对长亭晚，骤雨初歇。都门帐饮无绪，方留恋处、兰舟催发。执手相看泪眼，竟无语凝噎。' +
@@ -46,14 +47,20 @@ function scriptTexts(script: 'Hans' | 'Hant') {
 }
 
 /** Pastes the text into the detection guide and taps 检测 at once, before the guide has picked a form. */
-async function checkPasted(page: Page, press: Press, texts: ReturnType<typeof scriptTexts>): Promise<void> {
+async function checkPasted(
+  page: Page,
+  press: Press,
+  texts: Pick<ReturnType<typeof scriptTexts>, 'mode' | 'download' | 'detect'>,
+  genre: string,
+  text: string,
+): Promise<void> {
   await press(page.getByTestId('main-create-button'));
   await press(page.getByRole('button', { name: new RegExp(texts.mode) }));
-  const segment = page.getByTestId('genre-segment-SC');
+  const segment = page.getByTestId(`genre-segment-${genre}`);
   await press(segment);
   await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
   await page.getByText(texts.download).waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByTestId('detection-input').fill(texts.stanzas.join('\n\n'));
+  await page.getByTestId('detection-input').fill(text);
   await press(page.getByRole('button', { name: texts.detect, exact: true }));
   await page.getByTestId('creation_page_more_menu_button').waitFor({ timeout: 30_000 });
   await dismissLineEditHint(page, press);
@@ -64,6 +71,11 @@ async function rowsAndBreaks(page: Page) {
   return page.evaluate(() => {
     const top = (element: Element) => element.getBoundingClientRect().top;
     const rows = [...document.querySelectorAll('[data-testid^="line-item-"]')].map((row) => ({
+      right: Math.max(
+        ...[...row.querySelectorAll('[data-testid^="word-item-"]')].map(
+          (cell) => cell.getBoundingClientRect().right,
+        ),
+      ),
       text: [...row.querySelectorAll('[data-testid^="word-item-"]')]
         .map((cell) => cell.firstElementChild?.textContent ?? '')
         .join(''),
@@ -73,7 +85,7 @@ async function rowsAndBreaks(page: Page) {
       top: top(row),
     }));
     const breaks = [...document.querySelectorAll('[data-testid="stanza-break"]')].map(top);
-    return { rows, breaks };
+    return { rows, breaks, width: window.innerWidth };
   });
 }
 
@@ -88,7 +100,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_, press) => {
         await chooseTraditionalScript(page, press);
         await page.goto(session.app.url);
       }
-      await checkPasted(page, press, texts);
+      await checkPasted(page, press, texts, 'SC', texts.stanzas.join('\n\n'));
       await expect
         .poll(() => page.getByTestId('creation-page-title').textContent())
         .toContain(script === 'Hans' ? '雨霖铃' : '雨霖鈴');
@@ -150,4 +162,25 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_, press) => {
     },
     180_000,
   );
+
+  it('checks 早发白帝城 printed two lines to a row as a 七绝, in rows as typed', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    const rows = ['朝辞白帝彩云间千里江陵一日还', '两岸猿声啼不住轻舟已过万重山'];
+    await checkPasted(page, press, scriptTexts('Hans'), 'TS', rows.join('\n'));
+    await expect.poll(() => page.getByTestId('creation-page-title').textContent()).toContain('七言绝句');
+    await expect.poll(async () => (await rowsAndBreaks(page)).rows.map((row) => row.text)).toEqual(rows);
+    const shown = await rowsAndBreaks(page);
+    for (const row of shown.rows) {
+      expect(row.marks).toHaveLength(14);
+      expect(row.marks.filter((mark) => mark === '?')).toEqual([]);
+      expect(row.right).toBeLessThanOrEqual(shown.width);
+    }
+    await press(page.getByTestId('creation-bar-detection'));
+    await dialogs(page).getByTestId('detection-result').waitFor();
+    expect(await dialogs(page).innerText()).toContain('检测通过');
+    await press(dialogs(page).getByRole('button', { name: '关闭' }));
+    await closed(page);
+    await closePhone(phone);
+  });
 });
