@@ -18,8 +18,10 @@ beforeEach(() => {
 });
 afterEach(() => device.dispose());
 
-const TIMEOUT_MS = 300;
-const settle = (userId = 'u1') => new PoetryUnsyncedWorkService(device.container, TIMEOUT_MS).settle(userId);
+/** A sign-out's wait that a slowed upload outlasts; the other cases wait as long as the app does. */
+const SHORT_WAIT_MS = 300;
+const settle = (userId = 'u1', waitMs?: number) =>
+  new PoetryUnsyncedWorkService(device.container, waitMs).settle(userId);
 
 describe('the poems a sign-out would remove', () => {
   it('are pushed first, and then none is left', async () => {
@@ -31,7 +33,7 @@ describe('the poems a sign-out would remove', () => {
 
   it.each([
     ['a push the drive refuses', { status: 500 }],
-    ['an upload slower than the wait', { delayMs: TIMEOUT_MS * 4 }],
+    ['an upload slower than the wait', { delayMs: SHORT_WAIT_MS * 4 }],
   ])('are counted, with the drive out of reach, after %s', async (_case, failure) => {
     await device.store.store([
       poemAt(1),
@@ -40,7 +42,7 @@ describe('the poems a sign-out would remove', () => {
     ]);
     server.inject('POST', '/v3/drive/sync', failure);
 
-    expect(await settle()).toMatchObject({ count: 2, reachable: false });
+    expect(await settle('u1', SHORT_WAIT_MS)).toMatchObject({ count: 2, reachable: false });
   });
 
   it('are counted, with the drive out of reach, when the server has ended the session', async () => {

@@ -22,8 +22,8 @@ export interface DriveServerData {
   /** Poems per sync feed page. */
   syncPageSize: number;
   /**
-   * The drive's clock, in milliseconds since the epoch: the time of its recycle bin moves; the machine's
-   * when absent. A test sets it; it is never stored, since a saved data file cannot hold a function.
+   * The drive's clock, in milliseconds since the epoch: the time of its recycle bin moves; the
+   * system's when unset. Only tests set it: a function cannot be kept in a data file.
    */
   now?: () => number;
 }
