@@ -109,11 +109,15 @@ it.each(MOUSE_AND_TOUCH)(
     release = features.hold();
     await page.goto(new URL('/user-info', session.app.url).href);
     await page.getByRole('heading', { name: '个人信息' }).waitFor();
+    const pageEntry = await page.evaluate(() => JSON.stringify(history.state));
     await press(page.getByRole('button', { name: /地区/ }));
     await page.getByText('浙江', { exact: true }).waitFor();
     expect(await page.getByText('加载失败').count()).toBe(0);
     await page.goBack();
     await page.getByText('浙江', { exact: true }).waitFor({ state: 'detached' });
+    // The back that closed the picker is undone by a step forward that lands in a later task; a back
+    // before it would be taken for that step.
+    await page.waitForFunction((entry) => JSON.stringify(history.state) === entry, pageEntry);
     release();
     await backToHomeShell(page);
 
