@@ -29,6 +29,7 @@ export async function shippedMeterRepository(
     packages: {
       getInstalledPackages: async () => packageCodes.map((code) => catalogPackage(code)),
       getPackageForMeter: () => Promise.reject(new StateError('not read here')),
+      whenInstallsSettled: async () => undefined,
     },
     contentScript,
   });

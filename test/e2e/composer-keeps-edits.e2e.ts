@@ -6,6 +6,7 @@ import {
   cell,
   closed,
   closePhone,
+  dialogs,
   dismissLineEditHint,
   openGuidedQuatrain,
   type Phone,
@@ -95,6 +96,18 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await closePhone(phone);
   });
 
+  it('says of the demo drive’s 枫桥夜泊, a poem that names no meter, why it is not checked', async () => {
+    const phone = await signedIn(press);
+    const { page } = phone;
+    await openPulledPoem(page, press, 'demo-poem-2');
+    await press(page.getByTestId('creation-bar-detection'));
+    const idle = dialogs(page).getByTestId('detection-idle');
+    await expect.poll(() => idle.textContent()).toBe('此作品未选择格律，选择格律后即可检测');
+    await press(dialogs(page).getByRole('button', { name: '关闭' }));
+    await closed(page);
+    await closePhone(phone);
+  });
+
   it('publishes the demo drive’s 春晓, a poem that names no meter', async () => {
     const phone = await signedIn(press);
     const { page } = phone;
@@ -117,6 +130,32 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
       .waitFor();
     await closePhone(phone);
   });
+});
+
+describe('two tabs of one browser', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'both compose, a new poem in one and a pulled one in the other, with %s',
+    async (_name, press) => {
+      const phone = await signedIn(press);
+      const first = phone.page;
+      await openGuidedQuatrain(first, press);
+      await typeLine(first, press, 0, QUATRAIN[0] as string);
+      const second = await phone.context.newPage();
+      second.on('pageerror', (error) => phone.errors.push(error.message));
+      await second.goto(first.url().replace(/\/poem-creation.*$/, '/'));
+      await openPulledPoem(second, press, 'demo-poem-2');
+      // The poem opens with its text, its readings looked up in the book the first tab reads too.
+      await expect.poll(() => cell(second, 0, 0).textContent(), { timeout: 15_000 }).toContain('月');
+      expect(await second.getByText('加载诗词失败').count()).toBe(0);
+      await typeLine(second, press, 0, '月落乌啼霜满地');
+      await typeLine(first, press, 1, QUATRAIN[1] as string);
+      const drive = driveServerData(session.api.state);
+      await expect
+        .poll(() => String(drive.poems.get('demo-poem-2')?.json.content ?? ''), { timeout: 20_000 })
+        .toContain('霜满地');
+      await closePhone(phone);
+    },
+  );
 });
 
 describe('versions an older snapshot carried', () => {
@@ -206,6 +245,43 @@ describe('two phones of one account', () => {
       await a.page.getByTestId('draft-record').filter({ hasText: '底稿' }).first().waitFor();
       await closePhone(a);
       await closePhone(b);
+    },
+  );
+});
+
+describe('a poem open on A that another phone moved', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'stays in the folder it was moved to through A’s edits, with %s',
+    async (name, press) => {
+      // A poem of its own for each run, uncategorized until the other phone moves it.
+      const drive = driveServerData(session.api.state);
+      const maple = drive.poems.get('demo-poem-2')?.json;
+      if (maple === undefined) throw new Error('the demo drive has no 枫桥夜泊');
+      const poemId = `moved-poem-${name}`;
+      const jsonData = JSON.stringify({ ...JSON.parse(String(maple.jsonData)), poemID: poemId });
+      putDrivePoem(session.api.state, { ...maple, id: poemId, jsonData });
+      const phone = await signedIn(press);
+      const { page } = phone;
+      await openPulledPoem(page, press, poemId);
+      // The other phone's push: the same text, in another folder.
+      const folder = `山水${name}`;
+      const held = drive.poems.get(poemId)?.json;
+      putDrivePoem(session.api.state, { ...held, folder, updateAt: new Date().toISOString() });
+      session.api.ws.push({ t: 'drive' });
+      await press(page.getByTestId('creation_page_edit_menu_button'));
+      await press(page.getByTestId('creation_page_edit_attribute'));
+      await expect
+        .poll(() => page.getByTestId('folder_picker_selector_trigger').inputValue(), { timeout: 15_000 })
+        .toBe(folder);
+      const title = `枫桥（移后${name}）`;
+      await page.getByTestId('attribute-title-input').fill(title);
+      await press(page.getByRole('dialog').getByRole('button', { name: '关闭' }));
+      await closed(page);
+      await expect
+        .poll(() => String(drive.poems.get(poemId)?.json.title ?? ''), { timeout: 20_000 })
+        .toBe(title);
+      expect(drive.poems.get(poemId)?.json.folder).toBe(folder);
+      await closePhone(phone);
     },
   );
 });

@@ -39,6 +39,10 @@ export class MeterCatalogAdapter implements MeterCatalog {
     return this.#repository().recommendMeters(lineLengths, type);
   }
 
+  whenPackagesSettled(): Promise<void> {
+    return this.#repository().whenPackagesSettled();
+  }
+
   /** The other forms of the meter's name in its meter book, each with its definition. */
   async getSiblingMeters(id: string): Promise<MeterModel[]> {
     const meter = await this.getMeterById(id);

@@ -59,7 +59,6 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
   }
 
   readonly #sqlite: SqliteDatabase;
-  #heldExclusively: Promise<unknown> | undefined;
 
   /** A database over `sqlite`, for tests and tools; the app uses `of`. */
   constructor(sqlite: SqliteDatabase) {
@@ -86,7 +85,6 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
       conditions.push(`${column} = ?`);
       params.push(value);
     }
-    await this.#holdExclusively();
     const rows = await this.#sqlite.query<ColumnRow>(
       `SELECT * FROM rhymes WHERE ${conditions.join(' AND ')} ORDER BY score DESC, id`,
       params,
@@ -104,7 +102,6 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
     column: 'simple' | 'tradition',
     chars: readonly string[],
   ): Promise<Map<string, RhymeEntity[]>> {
-    await this.#holdExclusively();
     const found = new Map<string, RhymeEntity[]>();
     for (let start = 0; start < chars.length; start += CHARS_PER_STATEMENT) {
       const batch = chars.slice(start, start + CHARS_PER_STATEMENT);
@@ -121,22 +118,6 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
       }
     }
     return found;
-  }
-
-  /**
-   * The app never writes a package, and the package repository closes this instance before it replaces or
-   * deletes the file; so the connection keeps its lock and its page cache between statements instead of
-   * checking (and deciphering) the file header again at each look-up.
-   */
-  #holdExclusively(): Promise<unknown> {
-    if (this.#heldExclusively === undefined) {
-      const held = this.#sqlite.execute('PRAGMA locking_mode = EXCLUSIVE');
-      this.#heldExclusively = held;
-      held.catch(() => {
-        if (this.#heldExclusively === held) this.#heldExclusively = undefined;
-      });
-    }
-    return this.#heldExclusively;
   }
 }
 

@@ -51,6 +51,7 @@ async function containerOver(packages: { current: HandbookPackage[] }) {
     openPackage: () => database,
     packages: {
       getInstalledPackages: async () => packages.current,
+      whenInstallsSettled: async () => undefined,
       getPackageForMeter: async (book) => {
         lookups += 1;
         return packages.current.find((entry) => entry.itemCode === book) ?? null;

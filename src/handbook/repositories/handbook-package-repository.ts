@@ -276,6 +276,11 @@ export class HandbookPackageRepository {
     });
   }
 
+  /** Resolves once the installations, updates and removals asked for so far have ended, however they ended. */
+  whenInstallsSettled(): Promise<void> {
+    return this.#queue.run(async () => undefined);
+  }
+
   /**
    * Installs each shipped package that is missing or older than the shipped copy. A failing package is
    * logged and the next one tried; `onError` hears of those that failed after the download stage.

@@ -147,6 +147,7 @@ export async function meterRepositoryOver(
     },
     packages: {
       getInstalledPackages: async () => packages.map(([entry]) => entry),
+      whenInstallsSettled: async () => undefined,
       getPackageForMeter: async (book) =>
         packages.map(([entry]) => entry).find((entry) => entry.itemCode === book) ?? null,
     },

@@ -33,7 +33,10 @@ export type MeterPackageReader = Pick<
 export type MeterBookCatalog = Pick<HandbookCatalogDatabase, 'watchAllMeterBooks'>;
 
 /** What the repository reads of the package repository: the packages with their local state. */
-export type MeterPackageList = Pick<HandbookPackageRepository, 'getInstalledPackages' | 'getPackageForMeter'>;
+export type MeterPackageList = Pick<
+  HandbookPackageRepository,
+  'getInstalledPackages' | 'getPackageForMeter' | 'whenInstallsSettled'
+>;
 
 export interface MeterRepositoryOptions {
   readonly catalog: MeterBookCatalog;
@@ -93,6 +96,10 @@ export class MeterRepository {
     this.#contentScript = options.contentScript;
     this.#mapper = new MeterEntityMapper(options.decodeDetail ?? inlineMeterDetailDecoder);
     this.#preparePackages = options.preparePackages ?? (() => {});
+  }
+  /** Resolves once the package installations under way (a first start's, a change of script's) have ended. */
+  whenPackagesSettled(): Promise<void> {
+    return this.#packages.whenInstallsSettled();
   }
 
   get contentScript(): string {

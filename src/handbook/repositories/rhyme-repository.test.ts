@@ -83,8 +83,6 @@ describe('RhymeRepository.getRhymes', () => {
     const cases: Array<[readonly HandbookPackage[], string | undefined, string]> = [
       [missing, 'S', '平水韵'],
       [missing, 'T', '平水韻'],
-      [[], 'T', 'psy'],
-      [[], 'X', 'psy'],
     ];
     for (const [packages, script, displayName] of cases) {
       const repository = await repositoryOver({ packages });
@@ -94,8 +92,16 @@ describe('RhymeRepository.getRhymes', () => {
     }
   });
 
+  it('says the books cannot be read, never naming a book by its code, when the package list does not know it', async () => {
+    const repository = await repositoryOver({ packages: [] });
+    for (const script of ['T', 'X']) {
+      const failure = await failureOf(repository.getRhymes(RhymeBook.psy, { char: '东', script }));
+      expect(failure).toMatchObject({ code: ErrorCode.rhymeLoadFailed, args: {} });
+    }
+  });
+
   it('turns every other failure into rhymeQueryFailed naming the book, cause kept', async () => {
-    const blankName = [catalogPackage('rhyme-psy', { nameHant: '  ', installed: false })];
+    const blankName = [catalogPackage('rhyme-psy', { name: '平水韵', nameHant: '  ', installed: false })];
     const cases: Array<[Setup, string, new (...args: never[]) => Error]> = [
       [{}, 'simplified', ArgumentError],
       [{ packages: blankName }, 'T', StateError],
@@ -103,7 +109,7 @@ describe('RhymeRepository.getRhymes', () => {
     for (const [setup, script, causeType] of cases) {
       const repository = await repositoryOver(setup);
       const failure = await failureOf(repository.getRhymes(RhymeBook.psy, { char: '东', script }));
-      expect(failure).toMatchObject({ code: ErrorCode.rhymeQueryFailed, args: { bookName: 'psy' } });
+      expect(failure).toMatchObject({ code: ErrorCode.rhymeQueryFailed, args: { bookName: '平水韵' } });
       expect((failure as AppException).cause).toBeInstanceOf(causeType);
     }
   });
@@ -156,7 +162,7 @@ describe('RhymeRepository.getRhymesOfChars', () => {
         'S',
         { code: ErrorCode.handbookPackageMissing, args: { displayName: '平水韵' } },
       ],
-      [{}, 'simplified', { code: ErrorCode.rhymeQueryFailed, args: { bookName: 'psy' } }],
+      [{}, 'simplified', { code: ErrorCode.rhymeQueryFailed, args: { bookName: '平水韵' } }],
     ];
     for (const [setup, script, expected] of cases) {
       const repository = await repositoryOver(setup);

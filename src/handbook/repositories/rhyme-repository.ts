@@ -156,18 +156,32 @@ export class RhymeRepository {
     });
   }
 
-  /** Reads the installed package of `book`; any failure but a missing package becomes `rhymeQueryFailed`. */
+  /**
+   * Reads the installed package of `book`; any failure but a missing package becomes `rhymeQueryFailed`
+   * naming the book as the poet knows it, or `rhymeLoadFailed` for a book the package list does not know
+   * or cannot be read: a message never shows the book's code.
+   */
   async #readingsOf<T>(
     book: RhymeBook,
     script: string | null | undefined,
     read: (database: RhymePackageReader, traditional: boolean) => Promise<T>,
   ): Promise<T> {
+    let bookName: string | null = null;
     try {
-      await this.#ensurePackageInstalled(book, script);
-      return await read(this.#openPackage(book.name), this.#isTraditional(script));
+      const entry = await this.#packages.getPackageForRhyme(book.name);
+      if (entry === null) throw new AppException(ErrorCode.rhymeLoadFailed);
+      // The simplified name stands in until the script's own is known to be there.
+      bookName = entry.name;
+      const traditional = this.#isTraditional(script);
+      bookName = entry.resolveDisplayName(traditional);
+      if (entry.installedSha256 == null) {
+        throw new AppException(ErrorCode.handbookPackageMissing, { args: { displayName: bookName } });
+      }
+      return await read(this.#openPackage(book.name), traditional);
     } catch (error) {
       if (error instanceof AppException) throw error;
-      throw new AppException(ErrorCode.rhymeQueryFailed, { cause: error, args: { bookName: book.name } });
+      if (bookName === null) throw new AppException(ErrorCode.rhymeLoadFailed, { cause: error });
+      throw new AppException(ErrorCode.rhymeQueryFailed, { cause: error, args: { bookName } });
     }
   }
 
@@ -196,13 +210,6 @@ export class RhymeRepository {
 
   /** Holds nothing to release. */
   async dispose(): Promise<void> {}
-
-  async #ensurePackageInstalled(book: RhymeBook, script: string | null | undefined): Promise<void> {
-    const entry = await this.#packages.getPackageForRhyme(book.name);
-    if (entry?.installedSha256 != null) return;
-    const displayName = entry ? entry.resolveDisplayName(this.#isTraditional(script)) : book.name;
-    throw new AppException(ErrorCode.handbookPackageMissing, { args: { displayName } });
-  }
 
   #isTraditional(script: string | null | undefined): boolean {
     if (script == null) return this.#rhymeScript === ResolvedRhymeScript.traditional;

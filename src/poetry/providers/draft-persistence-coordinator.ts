@@ -1,8 +1,10 @@
+import type { Poem } from '../../prosody/models';
 import { PoemUtils } from '../../prosody/utils';
 import { stringifyJson } from '../../shared/json';
 import { KEPT_AUTO_VERSIONS } from '../db/poetry-queries';
 import {
   CloudPoemState,
+  LocalPoemSnapshotParser,
   LocalPoemState,
   PoemHistory,
   PoemHistoryKind,
@@ -36,10 +38,30 @@ export function isStorableText(content: string): boolean {
   return content.trim().length > 0 && content !== EMPTY_POEM_CONTENT;
 }
 
-/** The formatted text of the draft, or null when there is nothing worth storing. */
+/**
+ * The formatted text of the draft, or null when there is nothing worth storing. A draft whose meter is
+ * not expanded yet (its package still on its way) has no rule for its marks and line breaks: while its
+ * text is the stored one, the stored text, formatted with the meter, stands.
+ */
 export function storableContent(draft: PoemDraft): string | null {
-  const content = PoemUtils.formatPoemContent(draft.poem, draft.meter);
+  const content = unruledStoredContent(draft) ?? PoemUtils.formatPoemContent(draft.poem, draft.meter);
   return isStorableText(content) ? content : null;
+}
+
+function unruledStoredContent(draft: PoemDraft): string | null {
+  const { poem, meter, source } = draft;
+  if (meter !== null || poem.meterID === '' || source === null || source.jsonData === null) return null;
+  if (!isStorableText(source.content)) return null;
+  let stored: Poem;
+  try {
+    stored = LocalPoemSnapshotParser.parse(source).poem;
+  } catch {
+    return null;
+  }
+  const sameText =
+    stored.meterID === poem.meterID &&
+    PoemUtils.formatPoemContent(stored, null) === PoemUtils.formatPoemContent(poem, null);
+  return sameText ? source.content : null;
 }
 
 function log(message: string): void {
@@ -49,7 +71,9 @@ function log(message: string): void {
 /** Stores drafts; the session holder decides when. */
 export const DraftPersistenceCoordinator = {
   /**
-   * Writes the poem row, plus an automatic version when the text differs from the last one. The
+   * Writes the poem row, plus an automatic version when the text differs from the last one. Of a stored
+   * poem it writes the composer's part only (title, byline, genre, meter, document and text) and the
+   * folder or date the poet changed in the composer: the row may have been moved since it was loaded. The
    * content is the draft's formatted text unless a caller that no longer has the meter gives it; the
    * time is now unless a caller stores an edit made earlier.
    */
@@ -107,7 +131,12 @@ export const DraftPersistenceCoordinator = {
             cloudState: CloudPoemState.none,
             syncState: PoemSyncState.pendingPush,
           });
-    const stored = await repository.savePoemSnapshot(addEntry ? entry : null, draft.persisted, record);
+    const stored = await repository.savePoemSnapshot(
+      addEntry ? entry : null,
+      draft.persisted,
+      record,
+      draft.editedPlacement,
+    );
     const history = addEntry ? pruneHistory([entry, ...draft.history]) : draft.history;
     return { saved: true, model: stored, history };
   },

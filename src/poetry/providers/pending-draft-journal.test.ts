@@ -135,4 +135,26 @@ describe('a replayed draft', () => {
     expect(await titles()).toContain(kept);
     expect(journal.entriesOf('u1')).toEqual([]);
   });
+
+  it('moves a stored poem only where the poet moved it in the composer', async () => {
+    const journal = new PendingDraftJournal(storage);
+    const { source } = await journalledRetitle(journal, '甲新题');
+    // Moved by a pull after the draft was written, its modification time unchanged.
+    await owner().poems.updatePoem(source.copyWith({ folder: '他机' }));
+    await journal.replay('u1', owner());
+    const moved = await owner().poems.getPoemById(poem.poemID);
+    expect([moved.title, moved.folder]).toEqual(['甲新题', '他机']);
+
+    const picked = new PoemDraft({
+      poem: poem.copyWith({ title: '乙新题' }),
+      source: moved,
+      persisted: true,
+      dirty: true,
+      editedPlacement: { folder: null },
+    });
+    journal.write('u1', picked);
+    await journal.replay('u1', owner());
+    const stored = await owner().poems.getPoemById(poem.poemID);
+    expect([stored.title, stored.folder]).toEqual(['乙新题', null]);
+  });
 });

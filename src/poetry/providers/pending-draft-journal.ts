@@ -22,9 +22,12 @@ interface PendingDraftEntry {
   readonly poem: string;
   /** The formatted text, with the meter the draft was shown with. */
   readonly content: string;
-  readonly folder: string | null;
-  /** Milliseconds since the epoch; null when the draft had no stored record. */
-  readonly createDate: number | null;
+  /**
+   * The folder and date (milliseconds since the epoch) of a poem not stored yet; of a stored one only
+   * what the poet changed in the composer, absent otherwise.
+   */
+  readonly folder?: string | null;
+  readonly createDate?: number | null;
   /** When the edit was made, in milliseconds since the epoch; absent in entries of older versions. */
   readonly editedAt?: number;
   /** The modification time of the stored record the draft was edited from; null without one. */
@@ -64,6 +67,17 @@ export function memorySyncStorage(): SyncStorage {
   };
 }
 
+/** What of the poem's place the entry carries: all of a new poem's, only the poet's changes of a stored one. */
+function placementOf(draft: PoemDraft): Pick<PendingDraftEntry, 'folder' | 'createDate'> {
+  const { folder, createDate } = draft.persisted
+    ? draft.editedPlacement
+    : { folder: draft.source?.folder ?? null, createDate: draft.source?.createDate };
+  return {
+    ...(folder === undefined ? {} : { folder }),
+    ...(createDate === undefined ? {} : { createDate: createDate.getTime() }),
+  };
+}
+
 /**
  * Drafts a page wrote while it was going away. A page being unloaded does not live to finish an
  * asynchronous database write, so the composer writes its unsaved draft here synchronously and the
@@ -84,8 +98,7 @@ export class PendingDraftJournal {
       poemId: draft.poem.poemID,
       poem: stringifyJson(draft.poem.toJson()),
       content,
-      folder: draft.source?.folder ?? null,
-      createDate: draft.source?.createDate.getTime() ?? null,
+      ...placementOf(draft),
       // An unsaved draft is at most one auto-save delay older than this, as any save of it would be.
       editedAt: Date.now(),
       baseUpdateAt: draft.source?.updateAt?.getTime() ?? null,
@@ -197,18 +210,20 @@ export class PendingDraftJournal {
       // The row is newer than the edit: it stays, and the edit is the version just kept.
       if (newer === null) return true;
     }
-    const createDate = entry.createDate === null ? undefined : new Date(entry.createDate);
+    const createDate = typeof entry.createDate === 'number' ? new Date(entry.createDate) : undefined;
+    const placement = {
+      ...(entry.folder === undefined ? {} : { folder: entry.folder }),
+      ...(createDate === undefined ? {} : { createDate }),
+    };
     const base = new PoemDraft({
       poem,
       source: stored,
       persisted: stored !== null,
       dirty: true,
       history: stored === null ? [] : await store.poems.getHistory(entry.poemId),
+      editedPlacement: stored === null ? {} : placement,
     });
-    const source = PoemDraftEditor.upsertSource(base, entry.owner, {
-      folder: entry.folder,
-      ...(createDate === undefined ? {} : { createDate }),
-    });
+    const source = PoemDraftEditor.upsertSource(base, entry.owner, placement);
     await DraftPersistenceCoordinator.persistSnapshot(
       base.copyWith({ source }),
       store.poems,

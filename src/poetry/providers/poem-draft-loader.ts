@@ -1,5 +1,5 @@
-import type { MeterCatalog } from '../../prosody/catalog';
-import { CURRENT_POEM_FORMAT_VERSION, Poem } from '../../prosody/models';
+import type { MeterCatalog, RhymeCatalog } from '../../prosody/catalog';
+import { CURRENT_POEM_FORMAT_VERSION, Poem, RhymeBook } from '../../prosody/models';
 import { AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
 import {
   CloudPoemState,
@@ -12,6 +12,8 @@ import {
 import type { PoemRepository } from '../repositories/poem-repository';
 import { MeterExpandHelper } from '../utils/meter-expand-helper';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
+import { resolvePolyphoneCandidates } from '../utils/resolve-polyphone-candidates';
+import { SentenceRebuildHelper } from '../utils/sentence-rebuild-helper';
 import type { CreationSessionRequest } from './creation-session-request';
 import { isStorableText } from './draft-persistence-coordinator';
 import type { PoemCreationDefaults } from './poem-creation-defaults';
@@ -27,6 +29,29 @@ export interface LoadedPoemDraft {
    * that could not be read); the session parses it into sentences so the poem opens with its text.
    */
   readonly storedText: string | null;
+}
+
+/**
+ * A stored poem as the composer edits it: `opened` has its text rebuilt when only the text was stored,
+ * `poem` its readings settled too.
+ */
+export async function readableStoredPoem(
+  stored: Poem,
+  storedText: string | null,
+  catalog: RhymeCatalog,
+): Promise<{ opened: Poem; poem: Poem }> {
+  let poem = stored;
+  if (storedText !== null) {
+    const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
+      storedText,
+      [],
+      RhymeBook.fromCode(poem.rhymeBook),
+      catalog,
+      poem.script,
+    );
+    poem = poem.copyWith({ sentences });
+  }
+  return { opened: poem, poem: await resolvePolyphoneCandidates(poem, catalog) };
 }
 
 function required(value: string | null, name: string): string {

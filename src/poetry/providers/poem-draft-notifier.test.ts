@@ -3,7 +3,11 @@ import { accountActiveUserIdProvider } from '../../account/providers/account-act
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { AppLocalizationsZh } from '../../l10n';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
-import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog/catalog-slots';
+import {
+  meterCatalogChangedProvider,
+  meterCatalogProvider,
+  rhymeCatalogProvider,
+} from '../../prosody/catalog/catalog-slots';
 import { FakeMeterCatalog, meterEntry, Pending } from '../../prosody/catalog/catalog-test-fakes';
 import { readMeterFixture, readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
 import { MeterModel } from '../../prosody/models/meter-model';
@@ -26,6 +30,7 @@ import type { PoemDraft } from './poem-draft';
 import { AUTO_SAVE_DELAY_MS, poemDraftProvider } from './poem-draft-notifier';
 import { poemDraftStateProvider } from './poem-draft-state-provider';
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
+import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
 import { PoemRemoteChange, poemRemoteChangeProvider } from './poem-remote-change-provider';
 import { PoemStoreTestFixture, poemAt } from './poem-store-test-fixture';
 import { poemRepositoryProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
@@ -70,8 +75,26 @@ class GatedRhymeCatalog extends FakeRhymeCatalog {
   }
 }
 
-function setUp() {
+/** The meter catalog's change signal, which a test sends as a package installation would. */
+function catalogChanges() {
+  const listeners = new Set<(code: string) => void>();
+  return {
+    signal: {
+      subscribe: (observer: { next: (code: string) => void }) => {
+        listeners.add(observer.next);
+        return () => listeners.delete(observer.next);
+      },
+    },
+    emit: (code: string) => {
+      for (const listener of listeners) listener(code);
+    },
+  };
+}
+
+function setUp(meters: MeterModel[] = [quatrainEntry, gufengEntry]) {
   const rhymes = new GatedRhymeCatalog({});
+  const changes = catalogChanges();
+  const catalog = new FakeMeterCatalog(meters);
   const lifecycle = new FakeAppLifecycle('resumed');
   container = new ProviderContainer({
     overrides: [
@@ -80,7 +103,8 @@ function setUp() {
         ref.watch(accountScopeVersionProvider);
         return store.userId;
       }),
-      meterCatalogProvider.overrideWithValue(new FakeMeterCatalog([quatrainEntry, gufengEntry])),
+      meterCatalogProvider.overrideWithValue(catalog),
+      meterCatalogChangedProvider.overrideWithValue(changes.signal),
       rhymeCatalogProvider.overrideWithValue(rhymes),
       appLifecycleProvider.overrideWithValue(lifecycle),
       pendingDraftStorageProvider.overrideWithValue(pageStorage),
@@ -100,7 +124,7 @@ function setUp() {
     store.userId = userId;
     container.read(accountScopeVersionProvider.notifier).bump();
   };
-  return { session, repository, draft, saves, write, rhymes, lifecycle, switchAccount };
+  return { session, repository, draft, saves, write, rhymes, lifecycle, switchAccount, catalog, changes };
 }
 
 function storedQuatrain(jsonData: string = stringifyJson(quatrainPoem.toJson())) {
@@ -623,6 +647,104 @@ describe('a change another device made to the open poem', () => {
     await session.saveNow();
     expect((await repository.getPoemById(quatrainPoem.poemID)).title).toBe('我的题');
     expect(await versions(repository)).toContainEqual([PoemHistoryKind.manual, '他机的题']);
+  });
+});
+
+describe('what a save of a stored poem writes', () => {
+  /** The stored quatrain moved to `folder` and `createDate` by a pull, its text untouched. */
+  async function moveElsewhere(repository: PoemRepository, folder: string, createDate: Date) {
+    const [stored] = (await repository.getPoemsForMerge([quatrainPoem.poemID])).values();
+    if (stored === undefined) throw new Error('the quatrain is not stored');
+    await repository.applyMergedPoems([
+      {
+        id: quatrainPoem.poemID,
+        revision: stored.revision,
+        poem: stored.poem.copyWith({ folder, createDate }),
+        superseded: null,
+        pushAgain: false,
+        driveTime: null,
+      },
+    ]);
+    await flush();
+  }
+
+  const placement = async (repository: PoemRepository) => {
+    const row = await repository.getPoemById(quatrainPoem.poemID);
+    return [row.title, row.folder, row.createDate];
+  };
+
+  it.each([
+    ['a clean draft', false],
+    ['a draft with an unsaved edit', true],
+  ])('leaves the folder and date another device gave the poem, under %s', async (_name, editFirst) => {
+    await store.store([storedQuatrain()]);
+    const { session, draft, repository } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    if (editFirst) session.updatePoemTitle('先改');
+    const moved = new Date(2003, 2, 4);
+    await moveElsewhere(repository, '他机', moved);
+    expect([draft().source?.folder, draft().source?.createDate]).toEqual(['他机', moved]);
+    session.updatePoemTitle('又改');
+    await session.saveNow();
+    expect(await placement(repository)).toEqual(['又改', '他机', moved]);
+  });
+
+  it('writes the folder and date the poet picked in the composer, over a move made since', async () => {
+    await store.store([storedQuatrain()]);
+    const { session, draft, repository } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    const picked = new Date(2001, 4, 6);
+    session.updateFolder('诗稿');
+    session.updateCreateDate(picked);
+    await moveElsewhere(repository, '他机', new Date(2003, 2, 4));
+    expect(draft().source?.folder).toBe('诗稿');
+    await session.saveNow();
+    expect(await placement(repository)).toEqual([quatrainPoem.title, '诗稿', picked]);
+    // Once written, the pick is the row's like any other: a later move stays.
+    await moveElsewhere(repository, '他处', picked);
+    session.updatePoemTitle('再改');
+    await session.saveNow();
+    expect(await placement(repository)).toEqual(['再改', '他处', picked]);
+  });
+});
+
+describe('a poem whose meter package is not installed yet', () => {
+  const meterLoading = () => container.read(poemMeterLoadingProvider);
+
+  async function openWithoutItsMeter(content: string) {
+    await store.store([storedQuatrain().copyWith({ content })]);
+    const started = setUp([]);
+    started.catalog.installing = new Pending<void>();
+    await started.session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    return started;
+  }
+
+  it('shows the meter loading until the installations end, then takes it', async () => {
+    const { draft, catalog } = await openWithoutItsMeter('白日依山尽。');
+    expect([draft().meter, meterLoading()]).toEqual([null, true]);
+    catalog.entries.push(quatrainEntry);
+    catalog.installing?.resolve();
+    await flush();
+    expect([draft().meter?.id, meterLoading()]).toEqual([quatrain.id, false]);
+  });
+
+  it('keeps its stored text through saves meanwhile, and takes the meter a later package brings', async () => {
+    const content = '白日依山尽。黄河入海流。';
+    const { session, draft, repository, catalog, changes } = await openWithoutItsMeter(content);
+    session.updatePoemTitle('新题');
+    await session.saveNow();
+    expect((await repository.getPoemById(quatrainPoem.poemID)).content).toBe(content);
+    // The installations end without it: a poem without its meter, until a package brings it.
+    catalog.installing?.resolve();
+    await flush();
+    expect([draft().meter, meterLoading()]).toEqual([null, false]);
+    catalog.entries.push(quatrainEntry);
+    changes.emit('meter-ts');
+    await flush();
+    expect(draft().meter?.id).toBe(quatrain.id);
   });
 });
 

@@ -1,10 +1,15 @@
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { userProvider } from '../../account/providers/user-provider';
-import { meterCatalogProvider, rhymeCatalogProvider } from '../../prosody/catalog';
-import { type MeterModel, Poem, RhymeBook, Sentence, type Word } from '../../prosody/models';
-import { AppException, ArgumentError, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
-import { isJsonObject, type JsonValue, parseJson, stringifyJson } from '../../shared/json';
+import {
+  meterCatalogChangedProvider,
+  meterCatalogProvider,
+  rhymeCatalogProvider,
+} from '../../prosody/catalog';
+import type { Meter } from '../../prosody/core/models/meter';
+import { type MeterModel, RhymeBook, Sentence, type Word } from '../../prosody/models';
+import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
+import type { JsonValue } from '../../shared/json';
 import { creationDefaultBylineProvider } from '../../shared/preferences/creation-default-byline-notifier';
 import { creationDefaultTagProvider } from '../../shared/preferences/creation-default-tag-notifier';
 import { ResolvedAppScript } from '../../shared/preferences/resolved-app-script';
@@ -12,156 +17,51 @@ import { resolvedAppScriptProvider } from '../../shared/preferences/resolved-app
 import { resolvedRhymeScriptProvider } from '../../shared/preferences/resolved-rhyme-script-provider';
 import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
 import { appLifecycleProvider, isForegroundState } from '../../shared/services/app-foreground-notifier';
-import {
-  LocalPoemSnapshotParser,
-  LocalPoemState,
-  PoemHistory,
-  PoemHistoryKind,
-  type PoemModel,
-} from '../models';
+import type { PoemHistory, PoemModel } from '../models';
 import { DraftMutationHelper } from '../utils/draft-mutation-helper';
 import type { DynamicConfig } from '../utils/dynamic-config';
 import { DynamicConfigCompare } from '../utils/dynamic-config-compare';
+import { type LineForm, placeLineText } from '../utils/line-text-placement';
 import { PaddingStructureHelper } from '../utils/padding-structure-helper';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
-import { PoemTextInputParser } from '../utils/poem-text-input-parser';
 import { resolvePolyphoneCandidates } from '../utils/resolve-polyphone-candidates';
 import { RhymeWordBuilder } from '../utils/rhyme-word-builder';
 import { SentenceRebuildHelper } from '../utils/sentence-rebuild-helper';
+import { ComposingSession, log, messageOf } from './composing-session';
 import { CreationSessionKind } from './creation-session-kind';
 import type { CreationSessionRequest } from './creation-session-request';
-import {
-  DraftPersistenceCoordinator,
-  isStorableText,
-  storableContent,
-} from './draft-persistence-coordinator';
+import { DraftHistory } from './draft-history';
+import { DraftPersistenceCoordinator } from './draft-persistence-coordinator';
+import { DraftRowFollower } from './draft-row-follower';
+import { DraftSaveCoordinator, type PendingMeterLoad } from './draft-save-coordinator';
 import { type PendingDraftJournal, pendingDraftJournalProvider } from './pending-draft-journal';
 import { PoemCreationDefaults } from './poem-creation-defaults';
 import { PoemDraft } from './poem-draft';
 import { PoemDraftFactory } from './poem-draft-factory';
-import { PoemDraftLoader } from './poem-draft-loader';
+import { PoemDraftLoader, readableStoredPoem } from './poem-draft-loader';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
-import {
-  PoemRemoteChange,
-  poemDeletedElsewhereProvider,
-  poemRemoteChangeProvider,
-} from './poem-remote-change-provider';
-import { type OwnerPoemStore, ownerPoemStoreProvider } from './poetry-dependency-providers';
+import { poemDeletedElsewhereProvider, poemRemoteChangeProvider } from './poem-remote-change-provider';
+import { ownerPoemStoreProvider } from './poetry-dependency-providers';
 
-/** A save runs this long after the last edit. */
-export const AUTO_SAVE_DELAY_MS = 2000;
+export { AUTO_SAVE_DELAY_MS } from './draft-save-coordinator';
 
 const SCRIPTS: ReadonlySet<string> = new Set(['S', 'T']);
-
-/**
- * One composing session: the owner and account scope it started with, the stores of that owner, and
- * its latest draft. The draft outlives the session until the session's last save has ended, so edits
- * made just before another session starts, the account changes or the holder goes are still stored,
- * and always under the owner the session started with.
- */
-class ComposingSession {
-  /** The session's latest draft; none while it starts or after its start failed. */
-  draft: PoemDraft | null = null;
-  /** +1 for every draft the edit gate publishes; a save compares it to see edits that arrived while it wrote. */
-  revision = 0;
-  /** Set when another session took over or the holder went; then only the session's own saves go on. */
-  ended = false;
-  /** Set when a save of the session lands; cleared when the poem lists reload for it. */
-  storedEdits = false;
-  #store: OwnerPoemStore | null = null;
-  /** The poem's JSON texts this session loaded or wrote, newest last; a row holding another was changed elsewhere. */
-  readonly #ownSnapshots: string[] = [];
-  #stopFollowing: (() => void) | null = null;
-
-  constructor(
-    readonly generation: number,
-    readonly ownerUserId: string,
-    readonly scopeVersion: number,
-    private readonly storeFor: (owner: string) => OwnerPoemStore,
-    readonly reloadPoemLists: () => void,
-  ) {}
-
-  /** Opened on first use, so a session that never touches the store needs no database. */
-  openStore(): OwnerPoemStore {
-    this.#store ??= this.storeFor(this.ownerUserId);
-    return this.#store;
-  }
-
-  rememberSnapshot(jsonData: string | null): void {
-    if (jsonData === null) return;
-    this.#ownSnapshots.push(jsonData);
-    if (this.#ownSnapshots.length > OWN_SNAPSHOTS_KEPT) this.#ownSnapshots.shift();
-  }
-
-  isOwnSnapshot(jsonData: string | null): boolean {
-    return jsonData === null || this.#ownSnapshots.includes(jsonData);
-  }
-
-  get isFollowingRow(): boolean {
-    return this.#stopFollowing !== null;
-  }
-
-  /** Follows the stored row of the session's poem until the session ends. */
-  followRow(poemId: string, onChange: (row: PoemModel) => void): void {
-    if (this.#stopFollowing !== null || this.ended) return;
-    const subscription = this.openStore()
-      .poems.watchPoem(poemId)
-      .subscribe({
-        next: (row) => {
-          if (row !== null && !this.ended) onChange(row);
-        },
-        error: (error) => log(`诗稿变化监听失败: ${messageOf(error)}`),
-        complete: () => undefined,
-      });
-    this.#stopFollowing =
-      typeof subscription === 'function' ? subscription : () => subscription.unsubscribe();
-  }
-
-  stopFollowingRow(): void {
-    this.#stopFollowing?.();
-    this.#stopFollowing = null;
-  }
-}
-
-/** A version of `poem` with the given formatted text, to be kept for good. */
-function versionOf(content: string, poem: Poem): PoemHistory {
-  return new PoemHistory({
-    id: null,
-    timestamp: Date.now(),
-    content,
-    title: poem.title,
-    jsonData: stringifyJson(poem.toJson()),
-    kind: PoemHistoryKind.manual,
-  });
-}
-
-/** Enough of a session's own recent writes to tell them from a change another device made. */
-const OWN_SNAPSHOTS_KEPT = 16;
 
 interface SessionToken {
   readonly session: ComposingSession;
   readonly poemId: string;
 }
 
-interface PendingSave {
-  readonly operation: Promise<void>;
-  readonly session: ComposingSession;
-}
-
-interface PendingMeterLoad {
-  readonly operation: Promise<void>;
-  readonly session: ComposingSession;
+interface SequencedMeterLoad extends PendingMeterLoad {
   readonly sequence: number;
 }
 
-/** Session diagnostics go to the debug log only. */
-function log(message: string): void {
-  console.debug(message);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The lines an expanded meter gives a text typed into a line; none without a meter. */
+function lineFormOf(meter: Meter | null): LineForm | null {
+  if (meter === null) return null;
+  const lengths = meter.stanzas.flatMap((stanza) => stanza.lines).map((line) => line.regular.length);
+  return { lengths, open: meter.dynamicRule !== null };
 }
 
 /**
@@ -174,9 +74,33 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   #journal!: PendingDraftJournal;
   #sessionGeneration = 0;
   #disposed = false;
-  #autoSaveTimer: ReturnType<typeof setTimeout> | null = null;
-  #pendingSave: PendingSave | null = null;
-  #pendingMeterLoad: PendingMeterLoad | null = null;
+  readonly #saves = new DraftSaveCoordinator({
+    isCurrentSession: (session) => this.#isCurrentSession(session),
+    publish: (session, draft) => this.#publishForSession(session, draft),
+    pendingMeterLoad: () => this.#pendingMeterLoad,
+    followStoredRow: (session, stored) => this.#followStoredRow(session, stored),
+    forgetJournalEntry: (owner, poemId) => this.#journal.remove(owner, poemId),
+  });
+  readonly #history = new DraftHistory({
+    current: () => this.#current(),
+    session: () => this.#session,
+    updateDraft: (transform) => this.#updateDraft(transform),
+    publish: (draft) => this.#publish(draft),
+    saveNow: () => this.saveNow(),
+    sessionMark: () => this.#sessionMark(),
+    editMark: () => this.#editMark(),
+    reloadMeter: () => void this.#ensureMeterLoaded(),
+    rhymeCatalog: () => this.ref.read(rhymeCatalogProvider),
+  });
+  readonly #rowFollower = new DraftRowFollower({
+    isCurrentSession: (session) => this.#isCurrentSession(session),
+    publish: (session, draft) => this.#publishForSession(session, draft),
+    reloadMeter: (session) => void this.#loadMeter(session),
+    reportRemoteChange: (change) => this.ref.read(poemRemoteChangeProvider.notifier).report(change),
+    setDeletedElsewhere: (poemId) => this.ref.read(poemDeletedElsewhereProvider.notifier).set(poemId),
+    rhymeCatalog: () => this.ref.read(rhymeCatalogProvider),
+  });
+  #pendingMeterLoad: SequencedMeterLoad | null = null;
   #meterLoadSequence = 0;
   #rhymeSettingsSequence = 0;
   #textEditSequence = 0;
@@ -201,7 +125,16 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     ref.listen(accountScopeVersionProvider, (_, version) => {
       if (version !== this.#session.scopeVersion) this.#endSessionForAccountChange();
     });
+    // A poem opened before its meter package was installed (a first start, a switch of script) gets
+    // its meter as soon as the package arrives, not only at the next start.
+    const catalogChanges = ref.read(meterCatalogChangedProvider).subscribe({
+      next: () => this.#retryMissingMeter(),
+      error: () => undefined,
+      complete: () => undefined,
+    });
     ref.onDispose(() => {
+      if (typeof catalogChanges === 'function') catalogChanges();
+      else catalogChanges.unsubscribe();
       lifecycle.dispose();
       this.#endSession();
       this.#disposed = true;
@@ -243,7 +176,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   async #replayPendingDrafts(session: ComposingSession): Promise<void> {
     const journal = this.#journal;
     if (journal.entriesOf(session.ownerUserId).length === 0) return;
-    await this.#pendingSave?.operation.catch(() => undefined);
+    await this.#saves.settled();
     if (!this.#isCurrentSession(session)) return;
     const written = await journal.replay(session.ownerUserId, session.openStore());
     if (written.length > 0) session.reloadPoemLists();
@@ -279,12 +212,12 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   /** Edits younger than the auto-save delay are stored now rather than lost with the session. */
   #endSession(): void {
     const session = this.#session;
-    this.#cancelAutoSave();
-    let lastSave = this.#pendingSave?.session === session ? this.#pendingSave.operation : Promise.resolve();
+    this.#saves.cancelAutoSave();
+    let lastSave = this.#saves.pendingOf(session);
     if (session.draft?.dirty === true && !session.draft.isReferenceSession) {
       // Opened while the holder can still read its dependencies; the save itself runs later.
       session.openStore();
-      lastSave = this.#startSave(session);
+      lastSave = this.#saves.start(session);
     }
     session.ended = true;
     session.stopFollowingRow();
@@ -330,12 +263,16 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       throw new ArgumentError('An existing-poem request needs a poem id.', 'poemId');
     const loaded = await this.#loader(session).loadExisting(request.poemId);
     if (!this.#isCurrentSession(session)) return;
-    const { opened, poem } = await this.#readablePoem(loaded.draft.poem, loaded.storedText);
+    const { opened, poem } = await readableStoredPoem(
+      loaded.draft.poem,
+      loaded.storedText,
+      this.ref.read(rhymeCatalogProvider),
+    );
     if (!this.#isCurrentSession(session)) return;
     // Settling the readings is a change worth storing; rebuilding the stored text is not.
     const resolvedChanged = !poem.equals(opened);
     this.#publish(loaded.draft.copyWith({ poem, dirty: resolvedChanged }));
-    if (resolvedChanged) this.#scheduleAutoSave();
+    if (resolvedChanged) this.#saves.scheduleAutoSave(this.#session);
     if (loaded.legacyHistory.length > 0) {
       void DraftPersistenceCoordinator.migrateLegacyHistory(
         loaded.legacyHistory,
@@ -344,139 +281,19 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       );
     }
     this.#followStoredRow(session, loaded.draft.source);
-    void this.#ensureMeterLoaded(session);
-  }
-
-  /**
-   * A stored poem as the composer edits it: `opened` has its text rebuilt when only the text was
-   * stored, `poem` its readings settled too.
-   */
-  async #readablePoem(stored: Poem, storedText: string | null): Promise<{ opened: Poem; poem: Poem }> {
-    const catalog = this.ref.read(rhymeCatalogProvider);
-    let poem = stored;
-    if (storedText !== null) {
-      const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-        storedText,
-        [],
-        RhymeBook.fromCode(poem.rhymeBook),
-        catalog,
-        poem.script,
-      );
-      poem = poem.copyWith({ sentences });
-    }
-    return { opened: poem, poem: await resolvePolyphoneCandidates(poem, catalog) };
+    void this.#loadMeter(session);
   }
 
   // Following the stored row
 
   /** From the first stored form of the poem on, the session hears of every write of its row. */
   #followStoredRow(session: ComposingSession, stored: PoemModel | null): void {
-    if (stored === null || session.isFollowingRow) return;
-    session.rememberSnapshot(stored.jsonData);
-    session.followRow(stored.id, (row) => void this.#takeStoredRowChange(session, row));
-  }
-
-  /**
-   * A row holding a text the session did not write: another device's copy the sync pulled. A clean
-   * draft opens it, keeping the text it replaces as a version; a draft with unsaved edits keeps them,
-   * keeps the pulled text as a version and says so, and its next save writes over the new row.
-   */
-  async #takeStoredRowChange(session: ComposingSession, row: PoemModel): Promise<void> {
-    if (!this.#isCurrentSession(session)) return;
-    if (row.localState !== LocalPoemState.active) return this.#takeDeletion(session, row);
-    if (session.isOwnSnapshot(row.jsonData)) return;
-    session.rememberSnapshot(row.jsonData);
-    let pulled: Poem;
-    try {
-      const parsed = LocalPoemSnapshotParser.parse(row).poem;
-      const storedText = parsed.sentences.length === 0 && isStorableText(row.content) ? row.content : null;
-      pulled = (await this.#readablePoem(parsed, storedText)).poem;
-    } catch (error) {
-      log(`载入其他设备的修改失败: ${messageOf(error)}`);
-      return;
-    }
-    const current = session.draft;
-    if (!this.#isCurrentSession(session) || current === null || current.poem.poemID !== row.id) return;
-    const keepsEdits = current.dirty;
-    const ownText = versionOf(storableContent(current) ?? '', current.poem);
-    const pulledText = versionOf(row.content, pulled);
-    const kept = keepsEdits ? pulledText : ownText;
-    if (keepsEdits) {
-      this.#publish(current.copyWith({ source: row, persisted: true }));
-    } else {
-      const keepsMeter =
-        current.meter !== null &&
-        current.meter.id === pulled.meterID &&
-        DynamicConfigCompare.deepEquals(current.poem.dynamicConfig, pulled.dynamicConfig);
-      session.revision++;
-      this.#publish(
-        current.copyWith({
-          poem: pulled,
-          source: row,
-          persisted: true,
-          dirty: false,
-          lastSaveError: null,
-          ...(keepsMeter ? {} : { meter: null }),
-        }),
-      );
-      if (!keepsMeter) void this.#ensureMeterLoaded(session);
-    }
-    this.ref
-      .read(poemRemoteChangeProvider.notifier)
-      .report(keepsEdits ? PoemRemoteChange.keptBoth : PoemRemoteChange.reloaded);
-    const sameText = ownText.content === pulledText.content && ownText.title === pulledText.title;
-    if (sameText || !isStorableText(kept.content)) return;
-    try {
-      const poems = session.openStore().poems;
-      await poems.keepSupersededVersion({ ...kept, poemId: row.id });
-      const history = await poems.getHistory(row.id);
-      const latest = session.draft;
-      if (latest !== null && latest.poem.poemID === row.id)
-        this.#publishForSession(session, latest.copyWith({ history }));
-    } catch (error) {
-      log(`保存被替换的版本失败: ${messageOf(error)}`);
-    }
-  }
-
-  /**
-   * The open poem went to the recycle bin (another device deleted it): the draft follows the trashed row,
-   * whose saves keep it there, and the composer says so until the poet restores it. A text of the row
-   * that the session did not write is kept as a version, as the next save goes over it.
-   */
-  async #takeDeletion(session: ComposingSession, row: PoemModel): Promise<void> {
-    const current = session.draft;
-    if (current === null || current.poem.poemID !== row.id || current.source?.localState === row.localState)
-      return;
-    this.#publish(current.copyWith({ source: row, persisted: true }));
-    this.ref.read(poemDeletedElsewhereProvider.notifier).set(row.id);
-    if (session.isOwnSnapshot(row.jsonData) || !isStorableText(row.content)) return;
-    session.rememberSnapshot(row.jsonData);
-    try {
-      await session.openStore().poems.keepSupersededVersion({
-        poemId: row.id,
-        content: row.content,
-        jsonData: row.jsonData,
-        title: row.title,
-        timestamp: Date.now(),
-      });
-    } catch (error) {
-      log(`保存被替换的版本失败: ${messageOf(error)}`);
-    }
+    this.#rowFollower.follow(session, stored);
   }
 
   /** Takes the open poem that another device deleted back out of the recycle bin; the draft goes on. */
-  async restoreDeletedPoem(): Promise<void> {
-    const session = this.#session;
-    const draft = session.draft;
-    if (draft === null || draft.source === null || draft.source.localState === LocalPoemState.active) return;
-    const poems = session.openStore().poems;
-    await poems.restorePoem(draft.poem.poemID);
-    const row = await poems.getPoemById(draft.poem.poemID);
-    session.reloadPoemLists();
-    const latest = session.draft;
-    if (!this.#isCurrentSession(session) || latest === null || latest.poem.poemID !== row.id) return;
-    this.#publish(latest.copyWith({ source: row }));
-    this.ref.read(poemDeletedElsewhereProvider.notifier).set(null);
+  restoreDeletedPoem(): Promise<void> {
+    return this.#rowFollower.restoreDeleted(this.#session);
   }
 
   async #loadGuidedSession(request: CreationSessionRequest, session: ComposingSession): Promise<void> {
@@ -499,7 +316,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const draft = this.#loader(session).createBlank(request, defaults, session.ownerUserId);
     this.#publish(draft);
     this.#setMeterLoading(false);
-    if (draft.dirty) this.#scheduleAutoSave();
+    if (draft.dirty) this.#saves.scheduleAutoSave(this.#session);
   }
 
   async #loadReferenceSession(request: CreationSessionRequest, session: ComposingSession): Promise<void> {
@@ -509,7 +326,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const poem = await resolvePolyphoneCandidates(request.referencePoem, this.ref.read(rhymeCatalogProvider));
     if (!this.#isCurrentSession(session)) return;
     this.#publish(new PoemDraft({ poem, isReferenceSession: true }));
-    void this.#ensureMeterLoaded(session);
+    void this.#loadMeter(session);
   }
 
   /** The defaults of the session's owner: another account's byline or folder never reaches its poems. */
@@ -543,7 +360,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const sequence = ++this.#meterLoadSequence;
     this.#setMeterLoading(true);
     const operation = this.#resolveCurrentMeter(session, sequence);
-    const pending: PendingMeterLoad = { operation, session, sequence };
+    const pending: SequencedMeterLoad = { operation, session, sequence };
     this.#pendingMeterLoad = pending;
     void operation.then(() => {
       if (this.#pendingMeterLoad !== pending) return;
@@ -578,6 +395,43 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#updateDraft((draft) => PoemDraftEditor.mergeResolvedMeter(draft, requested, resolved));
   }
 
+  /** Expands the meter the draft names when it has none yet, after the meter catalog changed. */
+  #retryMissingMeter(): void {
+    const draft = this.#current();
+    if (draft === null || draft.poem.meterID === '' || draft.meter?.id === draft.poem.meterID) return;
+    if (this.#pendingMeterLoad?.session === this.#session) return;
+    void this.#loadMeter(this.#session);
+  }
+
+  /** Expands the draft's meter, waiting for the packages being installed when the catalog lacks it. */
+  async #loadMeter(session: ComposingSession): Promise<void> {
+    await this.#ensureMeterLoaded(session);
+    if (this.#isCurrentSession(session) && this.#lacksNamedMeter()) await this.#awaitMeterPackages(session);
+  }
+
+  #lacksNamedMeter(): boolean {
+    const draft = this.#current();
+    return draft !== null && draft.poem.meterID !== '' && draft.meter?.id !== draft.poem.meterID;
+  }
+
+  /**
+   * A meter the catalog does not know may be in a package still being installed (a first start, a
+   * change of script): the meter is shown as loading until the installations end, then asked for
+   * again. Saves do not wait for this: a stored text stays as it was while the text is unchanged.
+   */
+  async #awaitMeterPackages(session: ComposingSession): Promise<void> {
+    const sequence = this.#meterLoadSequence;
+    this.#setMeterLoading(true);
+    try {
+      await this.ref.read(meterCatalogProvider).whenPackagesSettled();
+    } catch (error) {
+      log(`格律数据包安装失败: ${messageOf(error)}`);
+    }
+    if (!this.#isCurrentSession(session) || sequence !== this.#meterLoadSequence) return;
+    if (!this.#lacksNamedMeter()) return this.#setMeterLoading(false);
+    await this.#ensureMeterLoaded(session);
+  }
+
   // Text edits
 
   async updateContentFromText(text: string): Promise<void> {
@@ -602,37 +456,60 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     });
   }
 
-  async updateSentenceText(index: number, text: string): Promise<void> {
+  /**
+   * Puts a text typed or pasted into line `index` there and, when it holds more than the line takes
+   * (several sentences, or more characters than the meter's line), into the lines after it, adding lines
+   * where the form allows. It is placed once the meter being loaded is there, so the same text gives the
+   * same lines whenever it comes. Answers what no line could take (empty when all was placed).
+   */
+  async updateSentenceText(index: number, text: string): Promise<string> {
+    const load = this.#pendingMeterLoad;
+    if (load !== null && load.session === this.#session) await load.operation;
     const draft = this.#current();
     const token = this.#captureSessionToken();
-    if (draft === null || token === null || index < 0) return;
+    if (draft === null || token === null || index < 0) return '';
     const sequence = ++this.#textEditSequence;
-    this.#lineEditSequences.set(index, sequence);
+    const { lines, unplaced } = placeLineText(text, index, lineFormOf(draft.meter));
+    for (const line of lines) this.#lineEditSequences.set(line.index, sequence);
     const { rhymeBook, script } = draft.poem;
-    const oldWords = draft.poem.sentences[index]?.words ?? [];
-    const words = await SentenceRebuildHelper.rebuildWordsFromChars(
-      PoemTextInputParser.lineChars(text),
-      oldWords,
-      RhymeBook.fromCode(rhymeBook),
-      this.ref.read(rhymeCatalogProvider),
-      script,
+    const catalog = this.ref.read(rhymeCatalogProvider);
+    const built = await Promise.all(
+      lines.map((line) =>
+        SentenceRebuildHelper.rebuildWordsFromChars(
+          line.chars,
+          draft.poem.sentences[line.index]?.words ?? [],
+          RhymeBook.fromCode(rhymeBook),
+          catalog,
+          script,
+        ),
+      ),
     );
-    // Only a newer edit of this line, or of the whole text, overtakes this one.
-    const newest = this.#lineEditSequences.get(index) === sequence && this.#wholeTextEditSequence < sequence;
-    if (!this.#textEditStillCurrent(newest, token, rhymeBook, script)) return;
+    // Only a newer edit of one of these lines, or of the whole text, overtakes this one.
+    const newest =
+      lines.every((line) => this.#lineEditSequences.get(line.index) === sequence) &&
+      this.#wholeTextEditSequence < sequence;
+    if (!this.#textEditStillCurrent(newest, token, rhymeBook, script)) return unplaced;
     this.#updateDraft((current) => {
       if (current.poem.poemID !== token.poemId) return current;
-      const sentences = [...PaddingStructureHelper.padSentences(current.poem.sentences, index)];
-      sentences[index] = new Sentence({ punct: sentences[index]?.punct ?? null, words });
-      const paddings = PaddingStructureHelper.filterPaddingsForSentence(
-        current.poem.paddings,
-        index,
-        words.length,
-      );
-      const poem = current.poem.copyWith({ sentences, paddings });
-      return DraftMutationHelper.applyPoemMutationWithResync(current, poem, index, sentences);
+      let poem = current.poem;
+      lines.forEach((line, k) => {
+        const words = built[k]!;
+        const sentences = [...PaddingStructureHelper.padSentences(poem.sentences, line.index)];
+        // A line keeps its own mark; one added by the text takes the text's.
+        const punct =
+          line.index < poem.sentences.length ? (sentences[line.index]?.punct ?? null) : line.punct;
+        sentences[line.index] = new Sentence({ punct, words });
+        const paddings = PaddingStructureHelper.filterPaddingsForSentence(
+          poem.paddings,
+          line.index,
+          words.length,
+        );
+        poem = poem.copyWith({ sentences, paddings });
+      });
+      return DraftMutationHelper.applyPoemMutationWithResync(current, poem, index, poem.sentences);
     });
     void this.#ensureMeterLoaded();
+    return unplaced;
   }
 
   /** False for a result a newer text edit or session overtook; fails when the rhyme book changed under it. */
@@ -776,215 +653,48 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
 
   /** Stores the current draft now; a second call while a save of this session runs joins that save. */
   saveNow(): Promise<void> {
-    this.#cancelAutoSave();
-    return this.#startSave(this.#session);
-  }
-
-  /** Saves of one session never overlap, and each runs after the save of the session before it. */
-  #startSave(session: ComposingSession): Promise<void> {
-    if (session.draft?.isReferenceSession === true) return Promise.resolve();
-    if (this.#pendingSave?.session === session) return this.#pendingSave.operation;
-    const previous = this.#pendingSave?.operation ?? Promise.resolve();
-    const operation = previous.then(() => this.#waitForMeterAndDrain(session));
-    const pending: PendingSave = { operation, session };
-    this.#pendingSave = pending;
-    const clear = () => {
-      if (this.#pendingSave === pending) this.#pendingSave = null;
-    };
-    operation.then(clear, clear);
-    return operation;
-  }
-
-  #scheduleAutoSave(): void {
-    this.#cancelAutoSave();
-    if (this.#current()?.isReferenceSession === true) return;
-    this.#autoSaveTimer = setTimeout(() => void this.saveNow(), AUTO_SAVE_DELAY_MS);
-  }
-
-  #cancelAutoSave(): void {
-    if (this.#autoSaveTimer !== null) clearTimeout(this.#autoSaveTimer);
-    this.#autoSaveTimer = null;
-  }
-
-  /**
-   * Never stores a draft whose meter is still being loaded: its text would be formatted without it.
-   * An ended session's meter load is dropped, so its last save takes the draft as it is.
-   */
-  async #waitForMeterAndDrain(session: ComposingSession): Promise<void> {
-    let waited: PendingMeterLoad | null = null;
-    while (this.#isCurrentSession(session)) {
-      const load = this.#pendingMeterLoad;
-      if (load === null || load.session !== session || load === waited) break;
-      await load.operation;
-      waited = load;
-    }
-    await this.#drainPendingSaves(session);
-  }
-
-  /** Saves until the session's draft is clean, catching up with edits that arrived during a write. */
-  async #drainPendingSaves(session: ComposingSession): Promise<void> {
-    for (;;) {
-      const draft = session.draft;
-      if (draft === null || !draft.dirty) return;
-      const revision = session.revision;
-      const saved = await this.#saveDraftSnapshot(session, draft, revision);
-      if (!saved || session.revision === revision) return;
-    }
-  }
-
-  async #saveDraftSnapshot(session: ComposingSession, draft: PoemDraft, revision: number): Promise<boolean> {
-    let result: Awaited<ReturnType<typeof DraftPersistenceCoordinator.persistSnapshot>>;
-    session.rememberSnapshot(stringifyJson(draft.poem.toJson()));
-    try {
-      result = await DraftPersistenceCoordinator.persistSnapshot(
-        draft,
-        session.openStore().poems,
-        session.ownerUserId,
-      );
-    } catch (error) {
-      const current = session.draft;
-      if (session.ended) log(`自动保存失败: ${messageOf(error)}`);
-      if (current !== null) {
-        this.#publishForSession(session, current.copyWith({ lastSaveError: error, dirty: true }));
-      }
-      return false;
-    }
-    if (!result.saved) return false;
-    session.storedEdits = true;
-    if (this.#isCurrentSession(session)) this.#followStoredRow(session, result.model);
-    const current = session.draft;
-    if (current !== null) {
-      if (session.revision === revision) {
-        if (!session.ended) this.#cancelAutoSave();
-        this.#journal.remove(session.ownerUserId, draft.poem.poemID);
-        this.#publishForSession(
-          session,
-          draft.copyWith({
-            history: result.history,
-            dirty: false,
-            persisted: true,
-            source: result.model,
-            lastSaveError: null,
-          }),
-        );
-      } else {
-        this.#publishForSession(
-          session,
-          current.copyWith({
-            history: result.history,
-            dirty: true,
-            persisted: true,
-            source: current.source ?? result.model,
-          }),
-        );
-      }
-    }
-    log(`自动保存成功: ${draft.poem.title}`);
-    return true;
+    this.#saves.cancelAutoSave();
+    return this.#saves.start(this.#session);
   }
 
   // Version history
 
   /** Stores the current text as the first version of a poem that has none yet. */
-  async seedHistoryIfEmpty(): Promise<void> {
-    const draft = this.#current();
-    if (draft === null || draft.isReferenceSession || draft.history.length > 0) return;
-    const content = storableContent(draft);
-    if (content === null) return;
-    try {
-      const entry = new PoemHistory({
-        id: null,
-        timestamp: Date.now(),
-        content,
-        title: draft.poem.title,
-        jsonData: stringifyJson(draft.poem.toJson()),
-        kind: PoemHistoryKind.auto,
-      });
-      await this.#session.openStore().poems.addHistory({ ...entry, poemId: draft.poem.poemID });
-      const current = this.#current();
-      if (current?.equals(draft) === true) this.#publish(current.copyWith({ history: [entry] }));
-    } catch (error) {
-      log(`补存首条底稿快照失败: ${messageOf(error)}`);
-    }
+  seedHistoryIfEmpty(): Promise<void> {
+    return this.#history.seedIfEmpty();
   }
 
-  async deleteHistoryEntry(entry: PoemHistory): Promise<boolean> {
-    const { id } = entry;
-    if (id === null) return false;
-    try {
-      await this.#session.openStore().poems.deleteHistory(id);
-    } catch (error) {
-      log(`删除底稿失败: ${messageOf(error)}`);
-      return false;
-    }
-    this.#updateDraft((draft) => draft.copyWith({ history: draft.history.filter((item) => item.id !== id) }));
-    return true;
+  deleteHistoryEntry(entry: PoemHistory): Promise<boolean> {
+    return this.#history.deleteEntry(entry);
   }
 
   /** Keeps an automatic version for good, as a manual one. */
-  async keepHistoryAsDraft(entry: PoemHistory): Promise<boolean> {
-    const { id } = entry;
-    if (id === null) return false;
-    try {
-      await this.#session.openStore().poems.updateHistoryKind(id);
-    } catch (error) {
-      log(`存为底稿失败: ${messageOf(error)}`);
-      return false;
-    }
-    this.#updateDraft((draft) =>
-      draft.copyWith({
-        history: draft.history.map((item) =>
-          item.id === id ? item.copyWith({ kind: PoemHistoryKind.manual }) : item,
-        ),
-      }),
-    );
-    return true;
+  keepHistoryAsDraft(entry: PoemHistory): Promise<boolean> {
+    return this.#history.keepAsDraft(entry);
   }
 
   /** Replaces the poem by a stored version, never over changes that could not be saved first. */
-  async restoreVersion(entry: PoemHistory): Promise<boolean> {
-    if (entry.jsonData === null) {
-      log('无法完整恢复，该历史版本没有快照数据');
-      return false;
-    }
+  restoreVersion(entry: PoemHistory): Promise<boolean> {
+    return this.#history.restore(entry);
+  }
+
+  /** A check that stays true while the session and its poem stay current. */
+  #sessionMark(): () => boolean {
     const token = this.#captureSessionToken();
-    await this.saveNow();
-    const saveError = this.#current()?.lastSaveError ?? null;
-    if (saveError !== null) {
-      log(`恢复前自动保存失败，中止恢复: ${messageOf(saveError)}`);
-      return false;
-    }
+    return () => token === null || this.#isTokenCurrent(token);
+  }
+
+  /** A check that stays true until the session, its edits or its rhyme settings move on. */
+  #editMark(): () => boolean {
     const session = this.#session;
     const revision = session.revision;
     const textEdits = this.#textEditSequence;
     const rhymeSettings = this.#rhymeSettingsSequence;
-    try {
-      const json = parseJson(entry.jsonData);
-      if (!isJsonObject(json)) throw new FormatError('A version snapshot must be a JSON object.');
-      const poem = await resolvePolyphoneCandidates(Poem.fromJson(json), this.ref.read(rhymeCatalogProvider));
-      const overtaken =
-        (token !== null && !this.#isTokenCurrent(token)) ||
-        !this.#isCurrentSession(session) ||
-        revision !== session.revision ||
-        textEdits !== this.#textEditSequence ||
-        rhymeSettings !== this.#rhymeSettingsSequence;
-      if (overtaken) return false;
-      // The expanded meter stays only when the version names the same meter with the same
-      // configuration; otherwise it is resolved again for what the version names, or stays none.
-      this.#updateDraft((draft) => {
-        const keepsMeter =
-          draft.meter !== null &&
-          draft.meter.id === poem.meterID &&
-          DynamicConfigCompare.deepEquals(draft.poem.dynamicConfig, poem.dynamicConfig);
-        return draft.copyWith({ poem, dirty: true, ...(keepsMeter ? {} : { meter: null }) });
-      });
-      void this.#ensureMeterLoaded();
-      log('已通过快照恢复版本');
-      return true;
-    } catch (error) {
-      log(`快照恢复失败: ${messageOf(error)}`);
-      return false;
-    }
+    return () =>
+      this.#isCurrentSession(session) &&
+      revision === session.revision &&
+      textEdits === this.#textEditSequence &&
+      rhymeSettings === this.#rhymeSettingsSequence;
   }
 
   // The edit gate and its helpers
@@ -997,7 +707,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     if (next === draft) return;
     this.#session.revision++;
     this.#publish(next);
-    if (next.dirty) this.#scheduleAutoSave();
+    if (next.dirty) this.#saves.scheduleAutoSave(this.#session);
   }
 
   #current(): PoemDraft | null {

@@ -3,6 +3,7 @@ import type { Poem } from '../../prosody/models';
 import { frozenList } from '../../shared/utils/frozen-list';
 import { type RecordFields, ValueRecord } from '../../shared/utils/value-record';
 import type { PoemHistory, PoemModel } from '../models';
+import type { PoemPlacementEdit } from '../repositories/poem-repository';
 import { extractRhymeFeet, type RhymeFootInfo } from '../utils/rhyme-label-builder';
 
 export interface PoemDraftFields {
@@ -14,6 +15,7 @@ export interface PoemDraftFields {
   readonly history?: readonly PoemHistory[];
   readonly lastSaveError?: unknown;
   readonly isReferenceSession?: boolean;
+  readonly editedPlacement?: PoemPlacementEdit;
 }
 
 /**
@@ -28,7 +30,10 @@ export interface PoemDraftChanges {
   readonly persisted?: boolean | null;
   readonly history?: readonly PoemHistory[] | null;
   readonly lastSaveError?: unknown;
+  readonly editedPlacement?: PoemPlacementEdit;
 }
+
+const NO_PLACEMENT_EDIT: PoemPlacementEdit = Object.freeze({});
 
 /** The state of one composing session: the poem and what the session knows about it. */
 export class PoemDraft extends ValueRecord {
@@ -46,6 +51,11 @@ export class PoemDraft extends ValueRecord {
   readonly lastSaveError: unknown;
   /** A read-only view of a reference poem, never saved. */
   readonly isReferenceSession: boolean;
+  /**
+   * The folder or date the poet gave a stored poem in the composer and no save has written yet; the
+   * source shows them. A save of a stored poem writes these and leaves the row's own otherwise.
+   */
+  readonly editedPlacement: PoemPlacementEdit;
 
   constructor(fields: PoemDraftFields) {
     super();
@@ -57,6 +67,7 @@ export class PoemDraft extends ValueRecord {
     this.history = frozenList(fields.history ?? []);
     this.lastSaveError = fields.lastSaveError ?? null;
     this.isReferenceSession = fields.isReferenceSession ?? false;
+    this.editedPlacement = fields.editedPlacement ?? NO_PLACEMENT_EDIT;
   }
 
   /** The rhyme feet of the poem against the expanded meter; none without a meter. */
@@ -76,6 +87,7 @@ export class PoemDraft extends ValueRecord {
       history: changes.history ?? this.history,
       lastSaveError: pick('lastSaveError'),
       isReferenceSession: this.isReferenceSession,
+      editedPlacement: changes.editedPlacement ?? this.editedPlacement,
     });
   }
 
@@ -93,6 +105,7 @@ export class PoemDraft extends ValueRecord {
       ['history', this.history],
       ['lastSaveError', this.lastSaveError],
       ['isReferenceSession', this.isReferenceSession],
+      ['editedPlacement', this.editedPlacement],
     ];
   }
 }

@@ -18,12 +18,12 @@ beforeEach(() => {
 });
 afterEach(() => device.dispose());
 
-// The service's own wait, so a loaded machine has the time a phone gets; the one case of a wait that
-// runs out holds the upload until the next reset and waits briefly.
-const settle = (userId = 'u1', timeoutMs?: number) =>
-  new PoetryUnsyncedWorkService(device.container, timeoutMs).settle(userId);
+/** A sign-out's wait that a slowed upload outlasts; the other cases wait as long as the app does. */
 const SHORT_WAIT_MS = 300;
+// Held until the next reset: the upload cannot land inside the wait, however the machine is loaded.
 const HELD_MS = 60_000;
+const settle = (userId = 'u1', waitMs?: number) =>
+  new PoetryUnsyncedWorkService(device.container, waitMs).settle(userId);
 
 describe('the poems a sign-out would remove', () => {
   it('are pushed first, and then none is left', async () => {
@@ -34,9 +34,9 @@ describe('the poems a sign-out would remove', () => {
   });
 
   it.each([
-    ['a push the drive refuses', { status: 500 }, undefined],
-    ['an upload slower than the wait', { delayMs: HELD_MS }, SHORT_WAIT_MS],
-  ])('are counted, with the drive out of reach, after %s', async (_case, failure, timeoutMs) => {
+    ['a push the drive refuses', { status: 500 }],
+    ['an upload slower than the wait', { delayMs: HELD_MS }],
+  ])('are counted, with the drive out of reach, after %s', async (_case, failure) => {
     await device.store.store([
       poemAt(1),
       poemAt(2, { localState: LocalPoemState.trashed }),
@@ -44,7 +44,7 @@ describe('the poems a sign-out would remove', () => {
     ]);
     server.inject('POST', '/v3/drive/sync', failure);
 
-    expect(await settle('u1', timeoutMs)).toMatchObject({ count: 2, reachable: false });
+    expect(await settle('u1', SHORT_WAIT_MS)).toMatchObject({ count: 2, reachable: false });
   });
 
   it('are counted, with the drive out of reach, when the server has ended the session', async () => {

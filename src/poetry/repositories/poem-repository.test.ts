@@ -128,6 +128,26 @@ describe('PoemRepository writes', () => {
     expect(saved.localState).toBe(LocalPoemState.trashed);
   });
 
+  it('writes a stored poem’s folder and date from a snapshot only where the composer changed them', async () => {
+    const loaded = await repository.savePoemSnapshot(
+      null,
+      false,
+      poem('a', { folder: 'Old', createDate: at(1) }),
+    );
+    await repository.updatePoem(loaded.copyWith({ folder: 'Moved', createDate: at(2) }));
+    const row = async () => {
+      const stored = await repository.getPoemById('a');
+      return [stored.title, stored.folder, stored.createDate];
+    };
+
+    await repository.savePoemSnapshot(null, true, loaded.copyWith({ title: 'typed' }));
+    expect(await row()).toEqual(['typed', 'Moved', at(2)]);
+    await repository.savePoemSnapshot(null, true, loaded, { folder: ' picked ', createDate: at(3) });
+    expect(await row()).toEqual([loaded.title, 'picked', at(3)]);
+    await repository.savePoemSnapshot(null, true, loaded, { folder: null });
+    expect(await row()).toEqual([loaded.title, null, at(3)]);
+  });
+
   it('keeps nothing of a snapshot whose version cannot be written', async () => {
     const broken = new PoemHistory({
       id: null,

@@ -23,6 +23,15 @@ export interface PoemFolderEnsurer {
 }
 
 /** The criteria of a whole-result search, as the search screen and the export hold them. */
+/**
+ * Where a stored poem is filed and its date, as the poet changed them in the composer; an absent field
+ * keeps the row's. A present null folder files the poem as uncategorized.
+ */
+export interface PoemPlacementEdit {
+  readonly folder?: string | null;
+  readonly createDate?: Date;
+}
+
 export interface PoemSearchCriteria {
   readonly keyword: string;
   readonly folder: string | null;
@@ -168,7 +177,8 @@ export class PoemRepository {
 
   /**
    * Writes the poem (an update when it was stored before), the version when one is given, and drops the
-   * automatic versions beyond the kept few, all in one transaction. The folder row is made before the
+   * automatic versions beyond the kept few, all in one transaction. An update keeps the row's folder and
+   * date unless `placement` names them. The folder row is made before the
    * transaction opens: the folder repository writes on the database itself, whose connection the
    * transaction holds until it ends.
    */
@@ -176,18 +186,30 @@ export class PoemRepository {
     version: PoemHistory | null,
     persisted: boolean,
     record: PoemModel,
+    placement: PoemPlacementEdit = {},
   ): Promise<PoemModel> {
     const writeCode = persisted ? ErrorCode.poemUpdateFailed : ErrorCode.poemCreateFailed;
-    const folder = await guarded(writeCode, () => this.#folders.ensureFolderForPoem(record.folder));
+    const movesFolder = !persisted || Object.hasOwn(placement, 'folder');
+    const folder = movesFolder
+      ? await guarded(writeCode, () =>
+          this.#folders.ensureFolderForPoem(persisted ? (placement.folder ?? null) : record.folder),
+        )
+      : undefined;
     const owner = this.#owner();
     let pruneFailed = false;
     try {
       return await this.#db.transaction(async (queries) => {
         const stored = persisted
-          ? await guarded(writeCode, () => this.#updateText(queries, record, folder), [
-              ErrorCode.poemNotFound,
-            ])
-          : await guarded(writeCode, () => this.#create(queries, record, folder));
+          ? await guarded(
+              writeCode,
+              () =>
+                this.#updateText(queries, record, {
+                  ...placement,
+                  ...(folder === undefined ? {} : { folder }),
+                }),
+              [ErrorCode.poemNotFound],
+            )
+          : await guarded(writeCode, () => this.#create(queries, record, folder ?? null));
         if (version !== null) {
           await guarded(ErrorCode.historyAddFailed, () =>
             this.#insertHistory(queries, {
@@ -602,22 +624,35 @@ export class PoemRepository {
    * poem another device moved to the recycle bin while it was open stays there, and only a restore brings
    * it back; the drive copy a pass merged the row over stays the base of its next push.
    */
-  async #updateText(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {
+  /**
+   * The composer owns the poem's text: its title, byline, genre, meter, document and text. Where the poem
+   * is filed and its date are read from the row, which another device or a list may have changed since
+   * the composer loaded it, unless the poet changed them in the composer (`placement`).
+   */
+  async #updateText(
+    queries: PoemWriter,
+    record: PoemModel,
+    placement: PoemPlacementEdit,
+  ): Promise<PoemModel> {
     const entity = await queries.getPoemById(record.id, this.#owner());
     if (entity === null) throw new AppException(ErrorCode.poemNotFound);
-    const text = PoemModel.fromEntity(entity).copyWith({
+    const stored = PoemModel.fromEntity(entity);
+    const text = stored.copyWith({
       title: record.title,
       meterName: record.meterName,
       byline: record.byline,
       content: record.content,
       type: record.type,
-      createDate: record.createDate,
+      createDate: placement.createDate ?? stored.createDate,
       updateAt: record.updateAt,
-      folder: record.folder,
       meterId: record.meterId,
       jsonData: record.jsonData,
     });
-    return this.#update(queries, text, folder);
+    return this.#update(
+      queries,
+      text,
+      Object.hasOwn(placement, 'folder') ? (placement.folder ?? null) : stored.folder,
+    );
   }
 
   async #update(queries: PoemWriter, record: PoemModel, folder: string | null): Promise<PoemModel> {

@@ -2,6 +2,7 @@ import { type MeterModel, Sentence, type Word } from '../../prosody/models';
 import { CloudPoemState, LocalPoemState, PoemModel, PoemSyncState } from '../models';
 import type { PoemDraft } from '../providers/poem-draft';
 import { normalizePoemFolderName } from '../repositories/poem-folder-name';
+import type { PoemPlacementEdit } from '../repositories/poem-repository';
 import { DraftMutationHelper } from './draft-mutation-helper';
 import type { DynamicConfig } from './dynamic-config';
 import { DynamicConfigCompare } from './dynamic-config-compare';
@@ -104,14 +105,43 @@ export const PoemDraftEditor = {
   },
 
   updateFolder(draft: PoemDraft, folder: string | null, ownerId: string): PoemDraft {
-    const source = PoemDraftEditor.upsertSource(draft, ownerId, { folder: normalizePoemFolderName(folder) });
-    return draft.copyWith({ source, dirty: true });
+    const normalized = normalizePoemFolderName(folder);
+    const source = PoemDraftEditor.upsertSource(draft, ownerId, { folder: normalized });
+    const editedPlacement = { ...draft.editedPlacement, folder: normalized };
+    return draft.copyWith({ source, dirty: true, editedPlacement });
   },
 
   updateCreateDate(draft: PoemDraft, createDate: Date, ownerId: string): PoemDraft {
     const source =
       draft.source?.copyWith({ createDate }) ?? PoemDraftEditor.upsertSource(draft, ownerId, { createDate });
-    return draft.copyWith({ source, dirty: true });
+    const editedPlacement = { ...draft.editedPlacement, createDate };
+    return draft.copyWith({ source, dirty: true, editedPlacement });
+  },
+
+  /**
+   * The stored row as the draft's source, with the folder and date the poet gave it in the composer and
+   * no save has written yet.
+   */
+  /** The placement changes of `current` that the save of `saved` did not write. */
+  placementLeftAfter(current: PoemDraft, saved: PoemDraft): PoemPlacementEdit {
+    const left = current.editedPlacement;
+    const written = saved.editedPlacement;
+    const folderLeft =
+      Object.hasOwn(left, 'folder') && !(Object.hasOwn(written, 'folder') && written.folder === left.folder);
+    const dateLeft = left.createDate !== undefined && left.createDate !== written.createDate;
+    return {
+      ...(folderLeft ? { folder: left.folder ?? null } : {}),
+      ...(dateLeft && left.createDate !== undefined ? { createDate: left.createDate } : {}),
+    };
+  },
+
+  followStoredRow(draft: PoemDraft, row: PoemModel): PoemDraft {
+    const { folder, createDate } = draft.editedPlacement;
+    const source = row.copyWith({
+      ...(Object.hasOwn(draft.editedPlacement, 'folder') ? { folder: folder ?? null } : {}),
+      ...(createDate === undefined ? {} : { createDate }),
+    });
+    return draft.copyWith({ source, persisted: true });
   },
 
   /** Another meter: its default configuration replaces the poem's; the text stays. */

@@ -37,6 +37,9 @@ class UnboundMeterCatalog implements MeterCatalog {
   recommendMeters(): Promise<MeterModel[]> {
     return notOverridden(METER_CATALOG);
   }
+  whenPackagesSettled(): Promise<void> {
+    return notOverridden(METER_CATALOG);
+  }
 }
 
 class UnboundRhymeCatalog implements RhymeCatalog {

@@ -82,6 +82,13 @@ export class FakeMeterCatalog implements MeterCatalog {
   async recommendMeters(): Promise<MeterModel[]> {
     return [];
   }
+
+  /** Settled at once unless a test holds the installations back with `installing`. */
+  installing: Pending<void> | null = null;
+
+  async whenPackagesSettled(): Promise<void> {
+    await this.installing?.promise;
+  }
 }
 
 export class FakeRhymeCatalog implements RhymeCatalog {

@@ -17,4 +17,9 @@ export interface MeterCatalog {
    * its definition: the caller checks the text against them and keeps the best `limit`.
    */
   recommendMeters(limit: number, lineLengths: readonly number[], type: string): Promise<MeterModel[]>;
+  /**
+   * Resolves once the meter packages being installed have arrived, so that a meter unknown before may
+   * be asked for again.
+   */
+  whenPackagesSettled(): Promise<void>;
 }

@@ -67,6 +67,10 @@ class TestbedMeterCatalog implements MeterCatalog {
   recommendMeters(limit: number, lineLengths: readonly number[], type: string) {
     return this.shipped.recommendMeters(limit, lineLengths, type);
   }
+
+  whenPackagesSettled() {
+    return this.shipped.whenPackagesSettled();
+  }
 }
 
 void startTestbedApp({

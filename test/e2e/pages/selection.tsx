@@ -100,6 +100,10 @@ class TestbedMeterCatalog implements MeterCatalog {
     const own = type === 'TS' ? TESTBED_METERS.filter(fits) : [];
     return [...own, ...(await this.shipped.recommendMeters(limit, lineLengths, type))];
   }
+
+  whenPackagesSettled() {
+    return this.shipped.whenPackagesSettled();
+  }
 }
 
 /** The testbed meters' book, listed as installed beside the shipped packages. */

@@ -133,6 +133,8 @@ export function CreationPageBody(props: {
   // A poem without a meter (none named, or none to be had) has no rule to mark under its characters.
   const meterLoading = useWatch(poemMeterLoadingProvider);
   const ruleless = content?.meter === null && !meterLoading;
+  // Until then the marks under the characters are not the rule's: they say the meter is on its way.
+  const ruleLoading = content?.meter === null && meterLoading;
   const [hintUp, setHintUp] = useState(false);
   const [panelKey, setPanelKey] = useState(0);
   const mounted = useRef(true);
@@ -175,6 +177,13 @@ export function CreationPageBody(props: {
     onSentenceTextChanged: (sentenceIndex, text) => {
       session()
         .updateSentenceText(sentenceIndex, text)
+        .then((unplaced) => {
+          if (unplaced === '') return;
+          AppSnackBar.showInfo(
+            presenter,
+            pickText(l10n, `诗句已满，未能放入：${unplaced}`, `詩句已滿，未能放入：${unplaced}`),
+          );
+        })
         .catch((error: unknown) => AppSnackBar.showError(presenter, errorToMessage(error, l10n)));
       dismissHint();
     },
@@ -226,7 +235,12 @@ export function CreationPageBody(props: {
       {props.selection !== null && (
         <CreationSameRhymePanel key={panelKey} selection={props.selection} bottomInset={barInset} />
       )}
-      <div className={styles.poem} data-testid="creation-poem" data-ruleless={ruleless ? '' : undefined}>
+      <div
+        className={styles.poem}
+        data-testid="creation-poem"
+        data-ruleless={ruleless ? '' : undefined}
+        data-rule-loading={ruleLoading ? '' : undefined}
+      >
         <div className={styles.titleBlock} style={{ paddingLeft: titleInset }}>
           <button
             type="button"
@@ -243,6 +257,11 @@ export function CreationPageBody(props: {
           {byline !== '' && <div className={styles.byline}>{byline}</div>}
           {preface !== '' && <div className={styles.preface}>{preface}</div>}
         </div>
+        {ruleLoading && (
+          <div className={styles.ruleLoading} role="status" data-testid="creation-rule-loading">
+            {pickText(l10n, '正在加载格律…', '正在載入格律…')}
+          </div>
+        )}
         <div className={styles.lines} style={{ paddingLeft: baseInset }}>
           <PoemLines content={content} showsStoredPoem={props.showsStoredPoem} actions={actions} />
         </div>

@@ -200,6 +200,8 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const navigation = useAppNavigation();
   const screen = useScreenContext();
   const status = useWatch(poemCreationStatusProvider);
+  // Until the session starts the holder still shows the draft before it, which is not this poem.
+  const [started, setStarted] = useState(false);
   const saveError = useWatch(poemDraftSaveErrorProvider);
   const deletedPoemId = useWatch(poemDeletedElsewhereProvider);
   const deletedElsewhere = deletedPoemId !== null && deletedPoemId === currentDraft(container)?.poem.poemID;
@@ -260,7 +262,10 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     // shipped rhyme books come first: the composer may open before the home shell has installed them.
     const start = setTimeout(async () => {
       await installShippedPackages(container);
-      if (mountedRef.current) await notifier.initializeSession(request);
+      if (!mountedRef.current) return;
+      const session = notifier.initializeSession(request);
+      setStarted(true);
+      await session;
     });
     return () => {
       mountedRef.current = false;
@@ -469,7 +474,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     }
   };
 
-  if (status.isLoading) {
+  if (status.isLoading || !started) {
     return (
       <CreationLoadingView
         title={pickText(l10n, '加载中', '載入中')}

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { pickText, useAppLocalizations } from '../../../l10n';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { meterCatalogProvider } from '../../../prosody/catalog';
 import type { CheckResult } from '../../../prosody/models/check-result';
+import type { Poem } from '../../../prosody/models/poem';
 import { ResultLevel } from '../../../prosody/models/result-level';
 import { AppException, ErrorCode, toLocalizedMessage } from '../../../shared/exceptions';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
@@ -12,6 +13,8 @@ import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../s
 import { meterSuggestionProvider } from '../../providers/meter-suggestion-notifier';
 import { poemDetectionProvider } from '../../providers/poem-detection-providers';
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
+import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
+import { poemMeterLoadingProvider } from '../../providers/poem-meter-loading-provider';
 import { countLevel } from '../../utils/detection-summary';
 import type { MeterSuggestion } from '../../utils/meter-suggestion';
 import { CheckMessageItem } from '../check/check-message-item';
@@ -109,12 +112,27 @@ function SuggestionSection(props: {
   );
 }
 
+/**
+ * Why there is no verdict: nothing written yet, the poem's meter still on its way, or a poem that names
+ * no meter (or one this phone does not have) and so has no rule to be checked against.
+ */
+function uncheckedText(l10n: AppLocalizations, poem: Poem | null, meterLoading: boolean): string {
+  if (poem === null || poem.sentences.length === 0)
+    return pickText(l10n, '请输入内容以检测格律', '請輸入內容以檢測格律');
+  if (meterLoading) return pickText(l10n, '正在加载格律...', '正在載入格律...');
+  if (poem.meterID === '')
+    return pickText(l10n, '此作品未选择格律，选择格律后即可检测', '此作品未選擇格律，選擇格律後即可檢測');
+  return pickText(l10n, '本机尚无此作品的格律，无法检测', '本機尚無此作品的格律，無法檢測');
+}
+
 function DetectionSheetBody(): ReactNode {
   const l10n = useAppLocalizations();
   const container = useProviderContainer();
   const presenter = useOverlayPresenter();
   const detection = useWatch(poemDetectionProvider);
   const suggestion = useWatch(meterSuggestionProvider).value ?? null;
+  const poem = useWatch(poemDraftStateProvider).value?.poem ?? null;
+  const meterLoading = useWatch(poemMeterLoadingProvider);
   const [switchingMeterId, setSwitchingMeterId] = useState<string | null>(null);
   const switching = useRef(false);
   const mounted = useRef(true);
@@ -186,8 +204,8 @@ function DetectionSheetBody(): ReactNode {
         <span className={styles.idleIcon}>
           <PoetryIcon name="autoAwesome" />
         </span>
-        <div className={styles.idleText}>
-          {pickText(l10n, '请输入内容以检测格律', '請輸入內容以檢測格律')}
+        <div className={styles.idleText} data-testid="detection-idle">
+          {uncheckedText(l10n, poem, meterLoading)}
         </div>
       </div>
     );

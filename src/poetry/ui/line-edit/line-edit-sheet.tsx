@@ -29,8 +29,6 @@ export interface LineEditOptions {
   /** -1 when no row matches the line. */
   readonly currentRowIndex: number;
   readonly text: string;
-  /** The meter line's positions; none leaves the length free. */
-  readonly maxLength: number | null;
   readonly patternRows: readonly LinePatternRow[];
   readonly slots: readonly CreationLineSlotPresentation[];
 }
@@ -86,12 +84,6 @@ function useRowInset(field: HTMLInputElement | null, text: string): number {
   return inset;
 }
 
-/**
- * Only what will stand in the line's positions counts against the meter's length: blanks and marks
- * typed between the characters are dropped on save, and counting them would cut off the line's end.
- */
-const isLineCharacter = (character: string) => PoemTextInputParser.lineChars(character).length > 0;
-
 /** Edits the text of one line, with every tone pattern the meter allows for it aligned under the field. */
 export function LineEditSheet(props: LineEditOptions): ReactNode {
   const l10n = useAppLocalizations();
@@ -136,8 +128,6 @@ export function LineEditSheet(props: LineEditOptions): ReactNode {
           aria-invalid={error !== null}
           placeholder={pickText(l10n, '请输入诗句内容（不含标点）', '請輸入詩句內容（不含標點）')}
           value={text}
-          maxLength={props.maxLength ?? undefined}
-          counted={isLineCharacter}
           onChange={(edited) => {
             setText(edited);
             setError(null);

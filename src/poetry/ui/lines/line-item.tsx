@@ -17,6 +17,25 @@ import { shownFindingLevel } from './word-check-messages';
 import { WordItem, type WordItemActions } from './word-item';
 
 const LONG_PRESS_MS = 500;
+
+/**
+ * The click that ends a long press is dropped: a finger's lands where it lifts, on the sheet the press
+ * opened (its barrier, which would close it at once). Any later press of the page ends the watch, so a
+ * press that ends without a click costs the next one nothing.
+ */
+function dropClickEndingPress(): void {
+  const drop = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', stop, true);
+}
 const ROW_SIDE_PADDING = 4;
 const DOU_MARK = '、';
 
@@ -102,7 +121,6 @@ export function LineItem(props: LineItemProps): ReactNode {
     const text = await LineEditSheet.show(presenter, {
       currentRowIndex: props.patternRows.matchedIndex,
       text: current,
-      maxLength: props.ruleLine === null ? null : props.ruleLine.regular.length,
       patternRows: props.patternRows.rows,
       slots: presentation.slots,
     });
@@ -203,6 +221,7 @@ export function LineItem(props: LineItemProps): ReactNode {
         pressTimer.current = setTimeout(() => {
           pressTimer.current = null;
           setPressed(true);
+          dropClickEndingPress();
           void openSentenceEditor();
         }, LONG_PRESS_MS);
       }}

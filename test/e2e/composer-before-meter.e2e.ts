@@ -1,0 +1,75 @@
+import type { Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closePhone, dismissLineEditHint, type Phone } from './composer-steps';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
+import { chooseTraditionalScript } from './support/traditional-script';
+import { bridgeToTestServer } from './support/websocket-bridge';
+
+// A poem opened while the phone installs its meter's package: the demo drive's 如梦令 right after a
+// switch to the traditional script, whose copy of the ci meters the phone then installs from the app's
+// files, held back here until the test lets it go.
+
+const DREAM = 'demo-poem-3';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(() => session?.close());
+
+/** A phone signed in to the demo account whose traditional copy of the ci meters waits for `release`. */
+async function withHeldMeterPackage(press: Press): Promise<{ phone: Phone; release: () => void }> {
+  const phone = await openPhone(session);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await phone.context.route(/meter-bwmqr-hant\.db/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
+    bridgeToTestServer(route, session.api),
+  );
+  await signInAsDemo(session, phone.page, press);
+  await chooseTraditionalScript(phone.page, press);
+  await phone.page.goto(session.app.url);
+  await phone.page.getByTestId('main-navigation').waitFor();
+  return { phone, release };
+}
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
+  it('shows the poem loading, never an empty poem, until its packages are there', async () => {
+    const { phone, release } = await withHeldMeterPackage(press);
+    const { page } = phone;
+    await press(page.getByTestId('main-tab-poetry'));
+    const uncategorized = page.getByTestId('poetry_uncategorized_item');
+    await uncategorized.waitFor({ timeout: 20_000 });
+    await press(uncategorized);
+    await press(page.getByTestId(`poem_item_${DREAM}`));
+    await page.getByText('正在創作...').waitFor();
+    expect(await page.getByTestId('creation-poem').count()).toBe(0);
+
+    release();
+    await page
+      .getByTestId('creation-poem')
+      .getByText('後唐莊宗')
+      .or(page.getByTestId('creation-poem').getByText('后唐庄宗'))
+      .waitFor({ timeout: 30_000 });
+    await dismissLineEditHint(page, press);
+    expect(await page.getByTestId('line-punctuation-0').textContent()).toBe('。');
+    await expect
+      .poll(() => page.getByTestId('creation-rule-symbol').first().textContent(), { timeout: 20_000 })
+      .not.toBe('?');
+    await closePhone(phone);
+  });
+});
