@@ -37,7 +37,9 @@ export async function shippedRhymePackage(bookCode: string, packages?: URL): Pro
  * the handbook catalog is never read on this path.
  */
 export function shippedRhymeCatalog(bookCode: string, database: RhymePackageDatabase): RhymeCatalogAdapter {
-  const installed = catalogPackage(HandbookPackageCode.rhyme(bookCode));
+  // A rhyme package is read in either script only under a name in both, as the catalog gives it.
+  const code = HandbookPackageCode.rhyme(bookCode);
+  const installed = catalogPackage(code, { nameHant: `${code}-hant` });
   const repository = new RhymeRepository({
     catalog: {
       getAllRhymeBooks: () => Promise.reject(new StateError('not read here')),
