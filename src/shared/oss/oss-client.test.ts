@@ -75,7 +75,8 @@ describe('OssClient uploads', () => {
     expect(url).toBe(`${MEDIA}/${key}`);
     const data = ossServerData(server.state);
     const stored = data.objects.get(key);
-    expect(stored?.bytes).toEqual(JPEG_BYTES);
+    expect(stored).toBeDefined();
+    expect(server.state.uploads.get(key)).toEqual(JPEG_BYTES);
     expect(stored?.headers).toMatchObject({
       'content-type': 'image/jpeg',
       'content-length': String(JPEG_BYTES.length),
