@@ -325,6 +325,9 @@ describe('poetry societies', () => {
       const data = societyServerData(state);
       const outsiderRow = seedSocietyMember(state, society.id, OUTSIDER.id);
       const poetRow = seedSocietyMember(state, society.id, POET.id);
+      // Titles longer than a row: 40 letters, and 20 characters.
+      outsiderRow.displayTitle = 'Abcdefghij'.repeat(4);
+      poetRow.displayTitle = '诗词格律研究与创作委员会首席荣誉顾问代表';
       const founder = await openPhone(session);
       const admin = await openPhone(session);
       const a = founder.page;
@@ -374,6 +377,34 @@ describe('poetry societies', () => {
       const members = a.getByTestId('society-members-page');
       await members.waitFor();
       await expect.poll(() => members.getByRole('button', { name: '管理社员' }).count()).toBe(3);
+      // A long title gives way with "…": the member's name stays whole and the chip keeps to the row.
+      for (const [row, name] of [
+        [outsiderRow, OUTSIDER.name],
+        [poetRow, POET.name],
+      ] as const) {
+        const line = members.getByTestId(`society-member-${row.id}`);
+        const shown = await line.evaluate(
+          (element, texts) => {
+            // A text's full width against the box that clips it.
+            const measure = (text: string) => {
+              const leaf = [...element.querySelectorAll('*')].filter((e) => e.textContent === text).at(-1)!;
+              let clip: Element = leaf;
+              while (getComputedStyle(clip).overflowX !== 'hidden') clip = clip.parentElement!;
+              const range = document.createRange();
+              range.selectNodeContents(leaf);
+              return { full: range.getBoundingClientRect().width, box: clip.getBoundingClientRect() };
+            };
+            const [name, title] = [measure(texts.name), measure(texts.title)];
+            return {
+              nameWhole: name.full <= name.box.width + 0.5,
+              titleCut: title.full > title.box.width,
+              chipInside: title.box.right <= element.getBoundingClientRect().right,
+            };
+          },
+          { name, title: row.displayTitle! },
+        );
+        expect(shown).toEqual({ nameWhole: true, titleCut: true, chipInside: true });
+      }
       expect(await members.getByRole('button', { name: '退出' }).count()).toBe(0);
       const ownerRow = data.memberships.find((m) => m.userId === FOUNDER.id);
       await press(
