@@ -361,13 +361,24 @@ describe('poetry societies', () => {
       await sheet(a).getByRole('textbox', { name: '诗社名称' }).fill('  孤山吟社 ');
       await press(sheet(a).getByRole('button', { name: '保存' }));
       await sheet(a).waitFor({ state: 'detached' });
-      // A cleared motto is sent empty, with the other fields as shown.
+      // A motto the service refuses is answered on the field in its own words, the sheet still open.
+      session.api.inject('PUT', '/v3/societies/:societyId', {
+        status: 400,
+        body: { code: 400, message: '签名不能超过 20 个字' },
+        times: 1,
+      });
       await press(info.getByRole('button', { name: /^签名/ }));
+      await sheet(a).getByRole('textbox', { name: '签名' }).fill('以诗会友，以文载道');
+      await press(sheet(a).getByRole('button', { name: '保存' }));
+      await sheet(a).getByRole('alert').filter({ hasText: '签名不能超过 20 个字' }).waitFor();
+      expect(await a.getByText('请求参数错误').count()).toBe(0);
+      // A cleared motto is sent empty, with the other fields as shown.
       await sheet(a).getByRole('textbox', { name: '签名' }).fill('');
       await press(sheet(a).getByRole('button', { name: '保存' }));
       await info.getByRole('button', { name: /^签名/ }).filter({ hasText: '未设置' }).waitFor();
       expect(profileWrites().map((r) => r.body)).toEqual([
         { name: '孤山吟社', location: null, motto: '以诗会友', description: null, avatarUrl: null },
+        { name: '孤山吟社', location: null, motto: '以诗会友，以文载道', description: null, avatarUrl: null },
         { name: '孤山吟社', location: null, motto: '', description: null, avatarUrl: null },
       ]);
 
