@@ -102,6 +102,7 @@ function PoemLines(props: {
         ruleLine={ruleLine}
         patternLine={patternLine}
         paddings={paddings.get(i) ?? NO_PADDINGS}
+        storedMark={content.storedMarks[i] ?? null}
         parallelRanges={parallelRanges}
         leadingWord={leadingWord}
         rhymeBook={content.rhymeBook}
