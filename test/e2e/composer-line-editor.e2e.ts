@@ -14,7 +14,8 @@ import {
 import { type AppSession, MOUSE_AND_TOUCH, startAppSession } from './support/app-session';
 
 // The single-line editor: a long press opens it and it stays open once the press ends; a text pasted
-// into it that holds more than the line fills the lines after it, and what no line takes is said.
+// into it that holds more than the line fills the lines after it, and what no line takes is said. The
+// whole-text editor places a text by the same rule.
 
 let session: AppSession;
 
@@ -84,6 +85,28 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     await dialogs(page).getByTestId('line_edit_sheet_input').fill('春'.repeat(2000));
     await press(page.getByRole('button', { name: '保存' }));
     await page.getByText(`诗句已满，未能放入：${'春'.repeat(1993)}`).waitFor();
+    expect(await cell(page, 3, 6).textContent()).toContain('春');
+    await closePhone(phone);
+  });
+
+  it('places a quatrain pasted in one run into the whole text the same way, and says what is left over', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await openGuidedQuatrain(page, press);
+    const editWholeText = async (text: string) => {
+      await press(page.getByTestId('creation_page_edit_menu_button'));
+      await press(page.getByTestId('creation_page_edit_content'));
+      await dialogs(page).getByRole('textbox').fill(text);
+      await press(dialogs(page).getByRole('button', { name: '完成' }));
+      await closed(page);
+    };
+    await editWholeText('朝辞白帝彩云间千里江陵一日还两岸猿声啼不住轻舟已过万重山');
+    await expect.poll(() => cell(page, 3, 6).textContent()).toContain('山');
+    expect(await cell(page, 1, 0).textContent()).toContain('千');
+
+    await dismissLineEditHint(page, press);
+    await editWholeText('春'.repeat(2000));
+    await page.getByText(`诗句已满，未能放入：${'春'.repeat(1972)}`).waitFor();
     expect(await cell(page, 3, 6).textContent()).toContain('春');
     await closePhone(phone);
   });

@@ -101,6 +101,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     rhymeCatalog: () => this.ref.read(rhymeCatalogProvider),
   });
   #pendingMeterLoad: SequencedMeterLoad | null = null;
+  /** The wait for the packages being installed, of a session whose meter the catalog lacked. */
+  #packageWait: { readonly operation: Promise<void>; readonly session: ComposingSession } | null = null;
   #meterLoadSequence = 0;
   #rhymeSettingsSequence = 0;
   #textEditSequence = 0;
@@ -203,6 +205,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#textEditSequence++;
     this.#lineEditSequences.clear();
     this.#pendingMeterLoad = null;
+    this.#packageWait = null;
     this.#session = this.#newSession();
     this.#setState(AsyncValue.loading());
     this.#setMeterLoading(true);
@@ -419,7 +422,17 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
    * change of script): the meter is shown as loading until the installations end, then asked for
    * again. Saves do not wait for this: a stored text stays as it was while the text is unchanged.
    */
-  async #awaitMeterPackages(session: ComposingSession): Promise<void> {
+  #awaitMeterPackages(session: ComposingSession): Promise<void> {
+    const operation = this.#settleMeterPackages(session);
+    const wait = { operation, session };
+    this.#packageWait = wait;
+    void operation.finally(() => {
+      if (this.#packageWait === wait) this.#packageWait = null;
+    });
+    return operation;
+  }
+
+  async #settleMeterPackages(session: ComposingSession): Promise<void> {
     const sequence = this.#meterLoadSequence;
     this.#setMeterLoading(true);
     try {
@@ -434,26 +447,58 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
 
   // Text edits
 
-  async updateContentFromText(text: string): Promise<void> {
+  /**
+   * Puts the whole text of the poem in place of its lines, by the placement a line's text takes from
+   * the first line on: a sentence longer than its line of the form goes on in the next, and lines are
+   * added where the form allows. Like a line's text, it waits for the meter being loaded. Answers what
+   * no line could take (empty when all was placed).
+   */
+  async updateContentFromText(text: string): Promise<string> {
+    const loading = this.#meterBeingLoaded();
+    if (loading !== null) await loading;
     const draft = this.#current();
     const token = this.#captureSessionToken();
-    if (draft === null || token === null) return;
+    if (draft === null || token === null) return '';
     const sequence = ++this.#textEditSequence;
     this.#wholeTextEditSequence = sequence;
     const { rhymeBook, script } = draft.poem;
-    const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-      text,
+    const { lines, unplaced } = placeLineText(text, 0, lineFormOf(draft.meter));
+    const words = await SentenceRebuildHelper.rebuildWordsFromChars(
+      lines.flatMap((line) => line.chars),
       draft.poem.sentences.flatMap((sentence) => sentence.words),
       RhymeBook.fromCode(rhymeBook),
       this.ref.read(rhymeCatalogProvider),
       script,
     );
-    if (!this.#textEditStillCurrent(sequence === this.#textEditSequence, token, rhymeBook, script)) return;
+    if (!this.#textEditStillCurrent(sequence === this.#textEditSequence, token, rhymeBook, script)) {
+      return unplaced;
+    }
+    let next = 0;
+    const sentences = lines.map((line) => {
+      const sentence = new Sentence({
+        punct: line.punct,
+        words: words.slice(next, next + line.chars.length),
+      });
+      next += line.chars.length;
+      return sentence;
+    });
     this.#updateDraft((current) => {
       if (current.poem.poemID !== token.poemId) return current;
       const paddings = PaddingStructureHelper.filterValidPaddings(current.poem.paddings, sentences);
       return current.copyWith({ poem: current.poem.copyWith({ sentences, paddings }), dirty: true });
     });
+    return unplaced;
+  }
+
+  /**
+   * The load of the meter this session is waiting for, or null: a text waits for it so that it is placed
+   * by the same form whenever it comes. Without one the edit goes on at once, taking its sequence first.
+   */
+  #meterBeingLoaded(): Promise<unknown> | null {
+    for (const load of [this.#packageWait, this.#pendingMeterLoad]) {
+      if (load !== null && load.session === this.#session) return load.operation;
+    }
+    return null;
   }
 
   /**
@@ -463,8 +508,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
    * same lines whenever it comes. Answers what no line could take (empty when all was placed).
    */
   async updateSentenceText(index: number, text: string): Promise<string> {
-    const load = this.#pendingMeterLoad;
-    if (load !== null && load.session === this.#session) await load.operation;
+    const loading = this.#meterBeingLoaded();
+    if (loading !== null) await loading;
     const draft = this.#current();
     const token = this.#captureSessionToken();
     if (draft === null || token === null || index < 0) return '';

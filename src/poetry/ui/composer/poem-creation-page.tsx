@@ -73,6 +73,7 @@ import {
   CreationNoticeBanner,
 } from './creation-page-frames';
 import styles from './poem-creation-page.module.css';
+import { showUnplacedText } from './unplaced-text-notice';
 
 const TEXT_SHEET_MAX_LINES = 10;
 const DONE_TEXT = '完成';
@@ -295,7 +296,8 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     });
     if (text === undefined || text === initial) return;
     try {
-      await session().updateContentFromText(text);
+      const unplaced = await session().updateContentFromText(text);
+      if (mounted()) showUnplacedText(presenter, l10n, unplaced);
       if (mounted()) await updateRuleParamsIfNeeded(text);
     } catch (error) {
       if (mounted()) AppSnackBar.showError(presenter, errorToMessage(error, l10n));
