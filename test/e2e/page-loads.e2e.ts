@@ -5,6 +5,7 @@ import {
   type AppSession,
   MOUSE_AND_TOUCH,
   openPhone,
+  type Press,
   pathOf,
   signInByPhone,
   startAppSession,
@@ -176,6 +177,72 @@ it.each(MOUSE_AND_TOUCH)(
     await page.getByRole('heading', { name: '关于' }).waitFor();
     await page.goBack();
     await page.getByTestId('settings-page').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each<[string, string, string, Press]>([
+  ['zh-CN', 'Redaze 正在打开。若久未打开，请重新加载。', '重新加载', (target) => target.click()],
+  ['zh-TW', 'Redaze 正在開啟。若久未開啟，請重新載入。', '重新載入', (target) => target.tap()],
+])(
+  'keeps a first visit whose code cannot load on a notice in the script of a %s phone, whose link loads the app',
+  async (locale, notice, link, press) => {
+    const { context, page } = await openPhone(session, { locale });
+    let failing = true;
+    await context.route(/\/_app\/index-[^/]+\.js$/, async (route) => {
+      if (failing) await route.fulfill({ status: 503, body: 'Service Unavailable' });
+      else await route.continue();
+    });
+    await page.goto(new URL('/welcome', session.app.url).href);
+    await expect.poll(() => page.getByText(notice).isVisible()).toBe(true);
+    failing = false;
+    await press(page.getByRole('link', { name: link }));
+    await page.getByTestId('welcome-page').waitFor();
+    expect(await page.getByText(notice).count()).toBe(0);
+    await context.close();
+  },
+);
+
+it.each(MOUSE_AND_TOUCH)(
+  'loads the tab again on 重试 when a page’s code arrived broken, which no second import mends, with %s',
+  async (_input, press) => {
+    const { context, page } = await openPhone(session);
+    await page.goto(new URL('/settings', session.app.url).href);
+    await page.getByTestId('settings-page').waitFor();
+    let broken = true;
+    await context.route(/\/_app\/about-page-[^/]+\.js$/, async (route) => {
+      if (broken) await route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken");' });
+      else await route.continue();
+    });
+    await press(page.getByRole('button', { name: /关于/ }));
+    await page.getByTestId('page-load-error').getByText('页面加载失败，请检查网络后重试').waitFor();
+    broken = false;
+    await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+    await press(page.getByRole('button', { name: '重试' }));
+    await page.getByRole('heading', { name: '关于' }).waitFor();
+    expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false);
+    await context.close();
+  },
+);
+
+it.each(MOUSE_AND_TOUCH)(
+  'takes a sign-in refusal down as the next try signs in, not over the home shell, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session);
+    await page.goto(session.app.url);
+    await press(page.getByRole('button', { name: '登录', exact: true }));
+    await press(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+    await press(page.getByTestId('login-phone'));
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
+    const password = page.getByRole('textbox', { name: '请输入密码' });
+    await password.fill('not-the-password');
+    await press(page.getByRole('button', { name: '登录', exact: true }));
+    await page.getByRole('alert').filter({ hasText: '账号或密码错误' }).waitFor();
+    await password.fill(DEMO_ACCOUNT.password);
+    await press(page.getByRole('button', { name: '登录', exact: true }));
+    await page.getByTestId('main-navigation').waitFor();
+    expect(await page.getByRole('alert').filter({ hasText: '账号或密码错误' }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   },

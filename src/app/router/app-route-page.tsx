@@ -3,6 +3,7 @@ import { accountLocalProvider } from '../../account/providers/account-local-prov
 import { pickText, useAppLocalizations } from '../../l10n';
 import { AppNavigationBar, currentAuthRedirectLocation, useAppNavigation } from '../../shared/navigation';
 import { useWatch } from '../../shared/providers/react';
+import { reloadTab } from '../../shared/widgets/lifecycle';
 import { AppRouteErrorPage, LoginRequiredView } from '../../shared/widgets/page-state';
 import { CircularSpinner } from '../../shared/widgets/records';
 import { featureBindingsLoaderProvider } from '../bootstrap/feature-bindings-loader';
@@ -44,6 +45,10 @@ function FeatureBindingsGate(props: { readonly children: ReactNode }): ReactNode
   if (loader.loaded) return props.children;
   if (loader.failed) {
     const retry = () => {
+      if (loader.brokenInTab === true) {
+        reloadTab();
+        return;
+      }
       void loader.load().catch(ignoreShownFailure);
       retried();
     };

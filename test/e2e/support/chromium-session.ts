@@ -21,6 +21,8 @@ const PHONE_CONTEXT = {
 export interface PhoneOptions {
   /** Lets the app's offline shell (its service worker) run. */
   readonly offlineShell?: boolean;
+  /** The phone's language, e.g. "zh-TW"; the browser's own by default. */
+  readonly locale?: string;
 }
 
 const CHROMIUM_ARGS = [
@@ -82,6 +84,7 @@ export async function openPhonePage(
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
     ...(options.offlineShell ? { serviceWorkers: 'allow' as const } : {}),
+    ...(options.locale === undefined ? {} : { locale: options.locale }),
   });
   followOffline(context);
   const page = await context.newPage();

@@ -21,8 +21,11 @@ export interface DriveServerData {
   pushes: unknown[];
   /** Poems per sync feed page. */
   syncPageSize: number;
-  /** The drive's clock, in milliseconds since the epoch: the time of its recycle bin moves. */
-  now: () => number;
+  /**
+   * The drive's clock, in milliseconds since the epoch: the time of its recycle bin moves; the
+   * system's when unset. Only tests set it: a function cannot be kept in a data file.
+   */
+  now?: () => number;
 }
 
 export const DRIVE_SLICE = 'drive';
@@ -52,7 +55,6 @@ export function driveServerData(
       lastChange: 0,
       pushes: [],
       syncPageSize: DEFAULT_SYNC_PAGE_SIZE,
-      now: () => Date.now(),
     };
     drives.set(ownerId, drive);
   }
@@ -85,7 +87,7 @@ function servedCopy(poem: DriveServerPoem): Record<string, unknown> {
  */
 function moveTime(drive: DriveServerData, copy: Record<string, unknown>): string {
   const modified = Date.parse(String(copy.updateAt));
-  const now = drive.now();
+  const now = drive.now?.() ?? Date.now();
   return new Date(Number.isNaN(modified) ? now : Math.max(now, modified + 1)).toISOString();
 }
 

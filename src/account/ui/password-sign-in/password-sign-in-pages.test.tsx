@@ -64,6 +64,11 @@ describe('AccountLoginPage', () => {
     await waitFor(() => expect(snackBarText()).toBe('账号或密码错误'));
     expect((screen.getByLabelText('请输入账号') as HTMLInputElement).value).toBe('libai');
     expect(navigation.locations).toEqual(['/login', '/account-login']);
+    // The refusal goes with the sign-in that follows it, not over the page it leads to.
+    type('请输入密码', 'moon-wine');
+    submit();
+    await waitFor(() => expect(navigation.locations).toEqual(['/main']));
+    expect(snackBarText()).toBeUndefined();
   });
 });
 

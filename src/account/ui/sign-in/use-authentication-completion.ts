@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useAppLocalizations } from '../../../l10n';
 import { errorToMessage, StateError } from '../../../shared/exceptions';
 import { useAppNavigation } from '../../../shared/navigation';
@@ -27,13 +28,18 @@ export function useAuthenticationCompletion(
   const navigation = useAppNavigation();
   const presenter = useOverlayPresenter();
   const l10n = useAppLocalizations();
+  const refusals = useRef<number[]>([]);
   useListen(accountLocalStateProvider, (_previous, next) => {
     if (next.status === 'data' && next.value !== null) {
       if (navigation === null) throw new StateError('A sign-in page needs an AppNavigationScope above it.');
+      // A refusal of an earlier try is over once an account arrives: it must not stand over the page
+      // the sign-in leads to.
+      for (const id of refusals.current) presenter.snackBars.dismiss(id);
+      refusals.current = [];
       navigateAfterAuthentication(navigation, redirectTo);
     } else if (next.status === 'error') {
       if (options.onError?.(next.error) === true) return;
-      AppSnackBar.showError(presenter, errorToMessage(next.error, l10n));
+      refusals.current.push(AppSnackBar.showError(presenter, errorToMessage(next.error, l10n)));
     }
   });
 }

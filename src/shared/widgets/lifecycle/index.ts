@@ -1,3 +1,4 @@
+export { canImportAgain, reloadTab } from './module-load-failure';
 export { retryableLazy, retryFailedLazyLoads } from './retryable-lazy';
 export { type BusyAction, useBusyAction } from './use-busy-action';
 export {

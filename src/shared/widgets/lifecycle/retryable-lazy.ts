@@ -1,7 +1,10 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import { canImportAgain, reloadTab } from './module-load-failure';
 
 /** How to load again each lazy view whose code could not be loaded. */
 const failedLoads = new Set<() => void>();
+/** Whether a view's code arrived broken, which no load in this tab mends. */
+let brokenInTab = false;
 
 interface LazySlot<P extends object> {
   current: LazyExoticComponent<ComponentType<P>>;
@@ -25,6 +28,7 @@ export function retryableLazy<P extends object>(
 ): (props: P) => ReactNode {
   const attempt = (): Promise<{ default: ComponentType<P> }> =>
     load().catch((error: unknown) => {
+      if (!canImportAgain(error)) brokenInTab = true;
       failedLoads.add(() => {
         slot.current = lazy(attempt);
       });
@@ -34,8 +38,15 @@ export function retryableLazy<P extends object>(
   return (props: P) => createElement(RetryableLazyView<P>, { slot, props });
 }
 
-/** Lets every lazy view whose load failed load again when it is next drawn. */
+/**
+ * Lets every lazy view whose load failed load again when it is next drawn; when one's code arrived
+ * broken, loads the tab again instead.
+ */
 export function retryFailedLazyLoads(): void {
+  if (brokenInTab) {
+    reloadTab();
+    return;
+  }
   const renewals = [...failedLoads];
   failedLoads.clear();
   for (const renew of renewals) renew();
