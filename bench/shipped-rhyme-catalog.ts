@@ -10,6 +10,7 @@ import { HandbookPackageCode, handbookPackageKey } from '../src/shared/database/
 import { nodeSqliteDriver } from '../src/shared/database/sqlite-driver.node';
 import { StateError } from '../src/shared/exceptions';
 import { ResolvedRhymeScript } from '../src/shared/preferences';
+import { RHYME_BOOK_TEXTS } from '../tools/handbook-packages/build-handbook-assets';
 
 const PACKAGES = new URL('../build/handbook-assets/handbook/packages/', import.meta.url);
 
@@ -37,7 +38,11 @@ export async function shippedRhymePackage(bookCode: string, packages?: URL): Pro
  * the handbook catalog is never read on this path.
  */
 export function shippedRhymeCatalog(bookCode: string, database: RhymePackageDatabase): RhymeCatalogAdapter {
-  const installed = catalogPackage(HandbookPackageCode.rhyme(bookCode));
+  // Named as the shipped catalog names it, in both scripts: the repository names the book in its messages.
+  const texts = RHYME_BOOK_TEXTS[bookCode];
+  const installed = catalogPackage(HandbookPackageCode.rhyme(bookCode), {
+    ...(texts && { name: texts.name, nameHant: texts.nameHant }),
+  });
   const repository = new RhymeRepository({
     catalog: {
       getAllRhymeBooks: () => Promise.reject(new StateError('not read here')),

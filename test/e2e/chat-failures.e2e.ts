@@ -236,7 +236,28 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       });
       const phone = await messagePhone(session);
       await signInPoet(session, phone.page, press, a);
+      // On a slow network the input waits for the answer that tells whether the poet may post here.
+      let answer = () => {};
+      const answered = new Promise<void>((release) => {
+        answer = release;
+      });
+      const held = new Promise<void>((asked) => {
+        void phone.page.route(
+          (url) => url.pathname === `/v3/societies/${id}/chat/messages`,
+          async (route) => {
+            asked();
+            await answered;
+            await route.fallback();
+          },
+        );
+      });
       await openPath(session, phone.page, `/messages/society/${id}`);
+      await held;
+      const field = phone.page.getByRole('textbox', { name: '输入消息' });
+      await field.fill('有人吗');
+      await field.press('Enter');
+      expect(await phone.page.getByRole('button', { name: '发送', exact: true }).isDisabled()).toBe(true);
+      answer();
       await phone.page.getByText('当前社员状态不允许此操作').waitFor({ timeout: 30_000 });
       await expect.poll(() => new URL(phone.page.url()).pathname, { timeout: 30_000 }).toBe('/messages');
       expect(await phone.page.getByTestId('chat-page').count()).toBe(0);

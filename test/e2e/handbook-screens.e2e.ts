@@ -189,6 +189,17 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     const rhymeList = page.getByTestId('rhyme-list-page');
     expect(await rhymeList.getByRole('button', { name: '东', exact: true }).count()).toBe(1);
     expect(await rhymeList.getByRole('button', { name: '東', exact: true }).count()).toBe(0);
+    // Every tile draws one whole character, those outside the basic plane too.
+    const broken = await rhymeList
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons
+          .flatMap((button) =>
+            Array.from(button.querySelectorAll('span:first-child'), (span) => span.textContent),
+          )
+          .filter((char) => !/^\p{Script=Han}$/u.test(char ?? '') && char !== '〇'),
+      );
+    expect(broken).toEqual([]);
     await takeScreenshot(page, `handbook-rhyme-list-${input}`);
 
     await press(page.getByRole('button', { name: '返回', exact: true }));

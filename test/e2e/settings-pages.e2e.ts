@@ -55,7 +55,12 @@ describe('the profile page', () => {
       const profile = page.getByRole('button', { name: /昵称/ });
       await profile.waitFor();
       await press(profile);
+      // An empty nickname is refused under the field until a valid one is typed.
+      await page.getByRole('dialog').getByRole('textbox').fill('');
+      await press(page.getByRole('dialog').getByRole('button', { name: '保存' }));
+      await page.getByRole('dialog').getByRole('alert').filter({ hasText: '昵称不能为空' }).waitFor();
       await page.getByRole('dialog').getByRole('textbox').fill('试笔新名');
+      await page.getByRole('dialog').getByRole('alert').waitFor({ state: 'detached' });
       await press(page.getByRole('dialog').getByRole('button', { name: '保存' }));
       await expect.poll(() => profile.textContent()).toContain('试笔新名');
       const signature = page.getByRole('button', { name: /签名/ });

@@ -12,6 +12,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { writeQuatrainInGuidedComposer } from './support/guided-quatrain';
+import { scrollUntilVisible } from './support/scroll-until-visible';
 
 let session: AppSession;
 
@@ -338,6 +339,42 @@ describe('a long forum', () => {
         .toBe(true);
       // Every post came in (the oldest is last), yet the page never held more than a screenful or two.
       expect(most).toBeLessThanOrEqual(20);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['mouse', 'the back arrow'],
+    ['touch', 'the back arrow'],
+    ['mouse', 'the browser back'],
+    ['touch', 'the browser back'],
+  ] as const)(
+    'returns with %s through %s to the card opened deep in it, where it was',
+    async (input, back) => {
+      for (let i = 1; i <= 60; i += 1)
+        seedSocialPost(session.api.state, {
+          authorId: AUTHOR.id,
+          title: `长卷第${i}首`,
+          // Cards of different heights: a card that lost its measured height lands elsewhere.
+          text: Array.from({ length: 1 + (i % 4) }, () => '江流天地外').join('\n'),
+        });
+      const press = MOUSE_AND_TOUCH.find(([mode]) => mode === input)?.[1] as Press;
+      const { page, context, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await openForum(page, press);
+      const list = page.getByTestId('post-list');
+      const target = page.getByText('长卷第30首', { exact: true });
+      await scrollUntilVisible(list, target);
+      const card = page.locator('[data-testid^="forum-post-"]').filter({ has: target });
+      const before = await card.boundingBox();
+      await press(card.getByRole('button').first());
+      await page.getByTestId('poem-content-card').waitFor();
+      if (back === 'the browser back') await page.goBack();
+      else await press(page.getByRole('button', { name: '返回' }).first());
+      await page.getByTestId('forum-page').waitFor();
+      await target.waitFor();
+      expect(Math.round((await card.boundingBox())?.y ?? Number.NaN)).toBe(Math.round(before?.y ?? 0));
       expect(errors).toEqual([]);
       await context.close();
     },

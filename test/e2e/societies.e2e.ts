@@ -92,7 +92,20 @@ describe('poetry societies', () => {
       await open(b, `/societies/${societyId}`, 'society-detail-page');
       await press(b.getByRole('button', { name: '申请加入' }));
       await b.getByTestId('society-join-page').waitFor();
+      // A reason the service refuses is answered on the field in its own words.
+      session.api.inject('POST', '/v3/societies/:societyId/join-requests', {
+        status: 400,
+        body: { code: 400, message: '申请理由不能超过 300 个字' },
+        times: 1,
+      });
       await b.getByLabel('申请理由（选填）').fill('爱读宋词');
+      await press(b.getByRole('button', { name: '提交申请' }));
+      await b
+        .getByTestId('society-join-page')
+        .getByRole('alert')
+        .filter({ hasText: '申请理由不能超过 300 个字' })
+        .waitFor();
+      expect(await b.getByText('请求参数错误').count()).toBe(0);
       await press(b.getByRole('button', { name: '提交申请' }));
       await b.getByRole('button', { name: '等待审核' }).waitFor();
 

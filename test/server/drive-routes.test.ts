@@ -1,3 +1,4 @@
+import { serialize } from 'node:v8';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from './index';
 import { openAccountSession } from './routes/account';
@@ -48,6 +49,13 @@ describe('the local cloud drive', () => {
     expect((await call('POST', '/v3/drive/destroy?id=p1', other)).code).toBe(200);
     expect(await titles(demo)).toEqual(['处处闻啼鸟', '春眠不觉晓']);
     expect(await titles(other, 'recycle')).toEqual([]);
+  });
+
+  it('keeps only plain data, which a data file can store', async () => {
+    const token = openAccountSession(server.state, '1000');
+    await call('POST', '/v3/drive/sync', token, [poem('p1', '春眠不觉晓')]);
+    await call('POST', '/v3/drive/delete?id=p1', token);
+    expect(() => serialize(server.state.snapshot())).not.toThrow();
   });
 
   it('answers 2001 to a request without a live session, and lists nobody’s poems for it', async () => {

@@ -18,20 +18,47 @@ export interface HandbookData {
   readonly licensesDir: string;
 }
 
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+/** Half of a character outside the basic plane without its other half, or the mark of a lost one. */
+const BROKEN_CHARACTER = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]|\ufffd/;
+
+/**
+ * `text` when every character of it is whole; a broken one would reach the handbook as "�", so the
+ * build stops at it, naming where it is.
+ */
+export function wholeText(text: string, source: string): string {
+  const broken = BROKEN_CHARACTER.exec(text);
+  if (broken === null) return text;
+  const line = text.slice(0, broken.index).split('\n').length;
+  throw new Error(`${source}, line ${line}: a broken character (U+${broken[0].charCodeAt(0).toString(16)})`);
+}
+
+/** The text of a data file, which must be well-formed UTF-8 of whole characters. */
+function readText(path: string, bytes: Uint8Array = readFileSync(path)): string {
+  let text: string;
+  try {
+    text = STRICT_UTF8.decode(bytes);
+  } catch {
+    throw new Error(`${path} is not well-formed UTF-8`);
+  }
+  return wholeText(text, path);
+}
+
 export function openHandbookData(dataDir: string): HandbookData {
   // Unpacked on the first meter read only, and then once: the builders read thousands of files.
   const packPath = join(dataDir, METER_FILES);
   let meterFiles: Readonly<Record<string, string>> | undefined;
   return {
-    readRhymeTable: (name) => readFileSync(join(dataDir, 'rhyme', name), 'utf8'),
-    readCiTable: (name) => readFileSync(join(dataDir, 'ci', name), 'utf8'),
+    readRhymeTable: (name) => readText(join(dataDir, 'rhyme', name)),
+    readCiTable: (name) => readText(join(dataDir, 'ci', name)),
     readCi: (path) => {
-      meterFiles ??= JSON.parse(gunzipSync(readFileSync(packPath)).toString('utf8')) as Record<
+      meterFiles ??= JSON.parse(readText(packPath, gunzipSync(readFileSync(packPath)))) as Record<
         string,
         string
       >;
       if (!Object.hasOwn(meterFiles, path)) throw new Error(`No meter file ${path} in ${packPath}`);
-      return meterFiles[path]!;
+      // The pack's JSON may escape half a character (\ud840), which only the unpacked text shows.
+      return wholeText(meterFiles[path]!, `${packPath}: ${path}`);
     },
     licensesDir: join(dataDir, 'LICENSES'),
   };

@@ -52,7 +52,7 @@ interface BookTexts {
   readonly descriptionHant: string;
 }
 
-const RHYME_BOOK_TEXTS: Readonly<Record<string, BookTexts>> = {
+export const RHYME_BOOK_TEXTS: Readonly<Record<string, BookTexts>> = {
   psy: {
     name: '平水韵',
     description: '平水韵一百零六韵，近体诗用韵的通行标准。',

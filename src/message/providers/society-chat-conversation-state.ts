@@ -17,6 +17,11 @@ export interface SocietyChatConversationState extends ConversationValue<SocietyC
    * set, unlike the error, which the next value drops; nothing more is sent.
    */
   readonly refused: boolean;
+  /**
+   * Whether the server has told, by answering the newest page, that the user is a member: until
+   * then a send from someone who is none would go out and be lost when the refusal closes the page.
+   */
+  readonly membershipKnown: boolean;
 }
 
 const MEMBERSHIP_CODES: ReadonlySet<string> = new Set([
@@ -104,6 +109,7 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
       isSending: false,
       olderRetryAt: 0,
       refused: false,
+      membershipKnown: false,
     };
   }
 
@@ -132,7 +138,7 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
         const joins = this.#serverOldestId !== undefined && page.items.some((item) => held.has(item.id));
         const pageOldest = earliestServerId(page.items);
         if (!joins && pageOldest !== undefined) this.#serverOldestId = pageOldest;
-        return {};
+        return { membershipKnown: true };
       },
     };
   }

@@ -20,6 +20,8 @@ async function imagePayloadOf(file: File): Promise<UploadImagePayload> {
 export function ChatInputBar(props: {
   readonly page: PageKit;
   readonly isSending: boolean;
+  /** False while nothing may be sent yet (whether the user may post here is not known yet). */
+  readonly canSend: boolean;
   readonly onSendText: (text: string) => Promise<void>;
   readonly onSendImage: (payload: UploadImagePayload) => Promise<void>;
   /** Runs before and after each send, so the timeline shows what was sent. */
@@ -35,7 +37,7 @@ export function ChatInputBar(props: {
 
   const send = async () => {
     const trimmed = text.trim();
-    if (props.isSending || trimmed === '') return;
+    if (props.isSending || !props.canSend || trimmed === '') return;
     setText('');
     props.onSent();
     // The holder reports a failed send on the message itself; the text is not put back.
@@ -89,7 +91,7 @@ export function ChatInputBar(props: {
             className={`${styles.inputButton} ${styles.sendButton}`}
             title={sendLabel}
             aria-label={sendLabel}
-            disabled={props.isSending}
+            disabled={props.isSending || !props.canSend}
             onClick={() => void send()}
           >
             <SendIcon />
@@ -100,6 +102,7 @@ export function ChatInputBar(props: {
             className={`${styles.inputButton} ${styles.imageButton}`}
             title={imageLabel}
             aria-label={imageLabel}
+            disabled={!props.canSend}
             onClick={() => picker.current?.click()}
           >
             <ImageOutlineIcon />

@@ -20,6 +20,8 @@ export interface ChatTimelineProps<T extends ChatBubbleContent> {
   /** While older pages fail, when the timeline may ask again by itself (epoch ms); 0 = at once. */
   readonly olderRetryAt: number;
   readonly isSending: boolean;
+  /** False while nothing may be sent yet. */
+  readonly canSend: boolean;
   readonly onLoadOlder: () => void;
   /** Reloads the newest page, when the list is pulled down from its top. */
   readonly onRefresh: () => Promise<void>;
@@ -73,6 +75,7 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
       <ChatInputBar
         page={props.page}
         isSending={props.isSending}
+        canSend={props.canSend}
         onSendText={props.onSendText}
         onSendImage={props.onSendImage}
         onSent={pinToBottom}

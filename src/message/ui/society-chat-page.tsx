@@ -66,6 +66,7 @@ function SocietyConversation(props: {
       page={page}
       state={state}
       holder={holder}
+      canSend={state.membershipKnown}
       onRefresh={() => holder.refresh()}
       itemBuilder={item}
     />

@@ -106,7 +106,7 @@ export const ERROR_CODE_TEXTS: { readonly [K in ErrorCode]: readonly [simplified
   poemFolderRenameFailed: ['重命名分类失败', '重新命名分類失敗'],
   handbookPackageEmpty: ['数据包为空', '資料包為空'],
   handbookPackageNotFound: ['未找到工具书数据包: {packageCode}', '未找到工具書資料包: {packageCode}'],
-  handbookBuiltinMissing: ['内置数据包缺失: {packageCode}', '內建資料包缺失: {packageCode}'],
+  handbookBuiltinMissing: ['这本工具书的内置数据暂时读不到，请联网后再试', '這本工具書的內建資料暫時讀不到，請連網後再試'],
   handbookVerifyFailed: ['工具书数据包校验失败: {packageCode}', '工具書資料包校驗失敗: {packageCode}'],
   handbookCatalogFailed: ['获取工具书目录失败', '獲取工具書目錄失敗'],
   handbookUpdateAttemptSaveFailed: ['保存工具书自动更新时间失败', '儲存工具書自動更新時間失敗'],

@@ -53,6 +53,13 @@ describe('errorToMessage', () => {
     // An argument value that looks like a placeholder is inserted as it is, never expanded again.
     expect(message(ErrorCode.socialRefreshFailed, { message: '{message}' })[0]).toBe('刷新失败: {message}');
   });
+
+  it('tells a poet what to do when a shipped book cannot be read, without its internal code', () => {
+    expect(message(ErrorCode.handbookBuiltinMissing, { packageCode: 'meter-llhb' })).toEqual([
+      '这本工具书的内置数据暂时读不到，请联网后再试',
+      '這本工具書的內建資料暫時讀不到，請連網後再試',
+    ]);
+  });
 });
 
 describe('ErrorCode texts', () => {

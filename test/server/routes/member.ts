@@ -151,18 +151,17 @@ export function memberAccount(state: TestServerState, userId: string): ServerMem
           createdAt: at,
         },
       ],
+      // Experience comes of what the poet does; a new account has done nothing yet.
       exp: {
-        exp: 30,
+        exp: 0,
         level: 1,
         currentLevelMinExp: 0,
         nextLevelMinExp: 120,
-        expToNextLevel: 90,
-        progressCurrent: 30,
+        expToNextLevel: 120,
+        progressCurrent: 0,
         progressTotal: 120,
       },
-      expRecords: [
-        { id: data.nextRecordId++, changeValue: 30, balanceAfter: 30, bizType: 2, bizId: '', createdAt: at },
-      ],
+      expRecords: [],
     };
     data.accounts.set(userId, account);
   }

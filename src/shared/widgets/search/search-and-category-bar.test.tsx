@@ -50,6 +50,17 @@ describe('SearchAndCategoryBar', () => {
     expect(props.controller.text).toBe('春江');
   });
 
+  it('reports what an input method commits, not the letters of its composition', () => {
+    const { props } = show();
+    const field = byKey('_search_field');
+    fireEvent.compositionStart(field);
+    for (const letters of ['x', 'xi', 'xih', 'xihu']) fireEvent.change(field, { target: { value: letters } });
+    fireEvent.change(field, { target: { value: '西湖' } });
+    fireEvent.compositionEnd(field, { data: '西湖' });
+    fireEvent.change(field, { target: { value: '西湖春' } });
+    expect(vi.mocked(props.onChanged).mock.calls).toEqual([['西湖'], ['西湖春']]);
+  });
+
   it.each([
     [null, '全部分类', ['meters_search_category_all']],
     ['song', '宋词', ['meters_search_category_item_song']],

@@ -10,6 +10,7 @@ import {
 } from './search-category-sheet';
 import { ClearIcon, DropDownIcon, SearchIcon } from './search-icons';
 import type { TextEditingController } from './text-editing-controller';
+import { useComposition } from './use-composition';
 import { useControllerValue } from './use-controller-value';
 
 export interface SearchAndCategoryBarProps {
@@ -17,7 +18,7 @@ export interface SearchAndCategoryBarProps {
   readonly keyPrefix: string;
   /** Owned by the caller. */
   readonly controller: TextEditingController;
-  /** Called with the text on every edit. */
+  /** Called with the text on every edit, and once an input-method composition is committed. */
   readonly onChanged: (text: string) => void;
   /** Called by the clear button; the bar leaves clearing the text to the caller. */
   readonly onClear: () => void;
@@ -37,6 +38,7 @@ export interface SearchAndCategoryBarProps {
 export function SearchAndCategoryBar(props: SearchAndCategoryBarProps): ReactNode {
   const l10n = useAppLocalizations();
   const { value, onChange, onSelect } = useControllerValue(props.controller);
+  const composition = useComposition({ onEnd: (text) => props.onChanged(text) });
   const presenter = useOverlayPresenter();
   const enabled = props.enabled ?? true;
   const key = (part: string) => `${props.keyPrefix}${part}`;
@@ -82,9 +84,10 @@ export function SearchAndCategoryBar(props: SearchAndCategoryBarProps): ReactNod
           value={value.text}
           onChange={(event) => {
             onChange(event);
-            props.onChanged(event.target.value);
+            if (!composition.isComposing()) props.onChanged(event.target.value);
           }}
           onSelect={onSelect}
+          {...composition.handlers}
         />
         {value.text !== '' && (
           <button

@@ -3,6 +3,7 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import { ClearIcon, SearchIcon } from './search-icons';
 import styles from './search-input.module.css';
 import type { TextEditingController } from './text-editing-controller';
+import { useComposition } from './use-composition';
 import { useControllerValue } from './use-controller-value';
 import { useOwnedController } from './use-owned-controller';
 
@@ -30,16 +31,18 @@ export function SearchInput(props: SearchInputProps): ReactNode {
   const latest = useRef(props);
   latest.current = props;
   const debounceMs = props.debounceMs ?? SEARCH_INPUT_DEFAULT_DEBOUNCE_MS;
-  // The letters of an unfinished input-method composition (x, xi, xih … before 西湖) are no search.
-  const composing = useRef(false);
   const restartQuietPeriod = useRef<() => void>(() => {});
+  const composition = useComposition({
+    onStart: () => restartQuietPeriod.current(),
+    onEnd: () => restartQuietPeriod.current(),
+  });
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Every change of the value restarts the quiet period, moves of the cursor included.
     const onValueChanged = () => {
       clearTimeout(timer);
-      if (composing.current) return;
+      if (composition.isComposing()) return;
       timer = setTimeout(() => {
         timer = undefined;
         latest.current.onChanged(controller.text);
@@ -51,7 +54,7 @@ export function SearchInput(props: SearchInputProps): ReactNode {
       clearTimeout(timer);
       controller.removeListener(onValueChanged);
     };
-  }, [controller, debounceMs]);
+  }, [controller, debounceMs, composition.isComposing]);
 
   const clear = () => {
     controller.clear();
@@ -80,14 +83,7 @@ export function SearchInput(props: SearchInputProps): ReactNode {
         onChange={onChange}
         onSelect={onSelect}
         onKeyDown={onKeyDown}
-        onCompositionStart={() => {
-          composing.current = true;
-          restartQuietPeriod.current();
-        }}
-        onCompositionEnd={() => {
-          composing.current = false;
-          restartQuietPeriod.current();
-        }}
+        {...composition.handlers}
       />
       {hasText && (
         <button

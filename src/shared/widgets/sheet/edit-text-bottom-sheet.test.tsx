@@ -31,11 +31,17 @@ describe('EditTextBottomSheet', () => {
     expect(sheet.presenter.routes).toHaveLength(0);
   });
 
-  it('stays open on a validator error and keeps showing it', () => {
-    const sheet = open('', { validator: (text) => (text === '' ? '不能为空' : undefined) });
+  it('stays open on a validator error, which follows the edits until the text is valid', () => {
+    const check = (text: string) => (text === '' ? '不能为空' : text.length < 2 ? '至少2个字' : undefined);
+    const sheet = open('', { validator: check });
     sheet.save();
     expect(screen.getByRole('alert').textContent).toBe('不能为空');
     expect(sheet.presenter.routes).toHaveLength(1);
+    fireEvent.change(sheet.field(), { target: { value: '诗' } });
+    expect(screen.getByRole('alert').textContent).toBe('至少2个字');
+    fireEvent.change(sheet.field(), { target: { value: '诗人' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sheet.field().getAttribute('aria-invalid')).toBe('false');
   });
 
   it('stays open on an onApply error, which the next edit removes', async () => {

@@ -102,6 +102,8 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
             onChange={(edited) => {
               setText(edited);
               if (errorText !== undefined) setErrorText(undefined);
+              // A shown validator error is checked again as the poet types, so valid text clears it.
+              if (validatorError !== undefined) setValidatorError(props.validator?.(edited) ?? undefined);
             }}
           />
           {(shownError !== undefined || props.maxLength !== undefined) && (

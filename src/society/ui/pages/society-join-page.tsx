@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
+import { refusedField } from '../../../shared/network';
 import { useWatch } from '../../../shared/providers/react';
 import { Avatar } from '../../../shared/widgets/image';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
@@ -20,6 +21,7 @@ export function SocietyJoinPage(props: { readonly societyId: string }): ReactNod
   const holder = societyDetailProvider(props.societyId);
   const state = useWatch(holder);
   const [reason, setReason] = useState('');
+  const [reasonError, setReasonError] = useState<string | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
 
   const submit = async () => {
@@ -34,7 +36,10 @@ export function SocietyJoinPage(props: { readonly societyId: string }): ReactNod
         page.navigation?.pop();
       }
     } catch (error) {
-      page.showError(error);
+      // The service's own words for a reason it refused show on the field, as the other forms do.
+      const refused = refusedField(error, { reason: ['申请理由'] });
+      if (refused === null) page.showError(error);
+      else if (page.mounted.current) setReasonError(refused.message);
     } finally {
       if (page.mounted.current) setSubmitting(false);
     }
@@ -67,7 +72,11 @@ export function SocietyJoinPage(props: { readonly societyId: string }): ReactNod
                 limit={REASON_LIMIT}
                 lines={4}
                 alwaysCount
-                onChange={setReason}
+                error={reasonError}
+                onChange={(edited) => {
+                  setReason(edited);
+                  setReasonError(undefined);
+                }}
               />
             </div>
             <div className={styles.bottomBar}>
