@@ -340,44 +340,24 @@ describe('editing', () => {
 });
 
 describe('the whole text', () => {
-  const marks = (draft: PoemDraft) => draft.poem.sentences.map((sentence) => sentence.punct);
-
-  it.each([
-    ['a poem in one line', '白日依山尽黄河入海流欲穷千里目更上一层楼', '', [null, null, null, null]],
-    [
-      'more than the form takes',
-      '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。青山依旧在。',
-      '青山依旧在。',
-      ['，', '。', '，', '。'],
-    ],
-  ])('fills the lines of a fixed form with %s and answers the rest', async (_case, pasted, rest, puncts) => {
-    await store.store([storedQuatrain()]);
-    const { session, draft } = setUp();
-    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
-    await flush();
-    expect(await session.updateContentFromText(pasted)).toBe(rest);
-    expect(text(draft())).toBe('白日依山尽/黄河入海流/欲穷千里目/更上一层楼');
-    expect(marks(draft())).toEqual(puncts);
-  });
-
-  it('places a text given while the meter loads by the meter, and adds lines to an open form', async () => {
+  it('keeps every character of a poem in one line and of a long paste, whether the meter is there or not yet', async () => {
     await store.store([storedQuatrain()]);
     const { session, draft, catalog } = setUp([]);
     catalog.installing = new Pending<void>();
     await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
     await flush();
-    const long = '青'.repeat(2_000);
-    const edit = session.updateContentFromText(long);
+    const oneLine = '白日依山尽黄河入海流欲穷千里目更上一层楼';
+    await session.updateContentFromText(oneLine);
+    expect(text(draft())).toBe(oneLine);
     catalog.entries.push(quatrainEntry);
     catalog.installing.resolve();
-    const rest = await edit;
-    expect(text(draft()).split('/')).toEqual(Array(4).fill('青'.repeat(5)));
-    expect(rest).toBe('青'.repeat(1_980));
-
-    const free = setUp();
-    await free.session.initializeSession(CreationSessionRequest.blank(null, null));
-    expect(await free.session.updateContentFromText(long)).toBe('');
-    expect(text(free.draft())).toBe(long);
+    await flush();
+    expect(draft().meter?.id).toBe(quatrain.id);
+    await session.updateContentFromText(oneLine);
+    expect(text(draft())).toBe(oneLine);
+    const long = `${'青'.repeat(1_000)}，${'山'.repeat(1_000)}。`;
+    await session.updateContentFromText(long);
+    expect(text(draft())).toBe(`${'青'.repeat(1_000)}/${'山'.repeat(1_000)}`);
   });
 });
 

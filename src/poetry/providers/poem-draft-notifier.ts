@@ -448,51 +448,34 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   // Text edits
 
   /**
-   * Puts the whole text of the poem in place of its lines, by the placement a line's text takes from
-   * the first line on: a sentence longer than its line of the form goes on in the next, and lines are
-   * added where the form allows. Like a line's text, it waits for the meter being loaded. Answers what
-   * no line could take (empty when all was placed).
+   * Puts the whole text of the poem in place of its lines: each sentence as typed, however long, so
+   * nothing of it is cut or dropped (the composer lays the form's lines over the characters).
    */
-  async updateContentFromText(text: string): Promise<string> {
-    const loading = this.#meterBeingLoaded();
-    if (loading !== null) await loading;
+  async updateContentFromText(text: string): Promise<void> {
     const draft = this.#current();
     const token = this.#captureSessionToken();
-    if (draft === null || token === null) return '';
+    if (draft === null || token === null) return;
     const sequence = ++this.#textEditSequence;
     this.#wholeTextEditSequence = sequence;
     const { rhymeBook, script } = draft.poem;
-    const { lines, unplaced } = placeLineText(text, 0, lineFormOf(draft.meter));
-    const words = await SentenceRebuildHelper.rebuildWordsFromChars(
-      lines.flatMap((line) => line.chars),
+    const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
+      text,
       draft.poem.sentences.flatMap((sentence) => sentence.words),
       RhymeBook.fromCode(rhymeBook),
       this.ref.read(rhymeCatalogProvider),
       script,
     );
-    if (!this.#textEditStillCurrent(sequence === this.#textEditSequence, token, rhymeBook, script)) {
-      return unplaced;
-    }
-    let next = 0;
-    const sentences = lines.map((line) => {
-      const sentence = new Sentence({
-        punct: line.punct,
-        words: words.slice(next, next + line.chars.length),
-      });
-      next += line.chars.length;
-      return sentence;
-    });
+    if (!this.#textEditStillCurrent(sequence === this.#textEditSequence, token, rhymeBook, script)) return;
     this.#updateDraft((current) => {
       if (current.poem.poemID !== token.poemId) return current;
       const paddings = PaddingStructureHelper.filterValidPaddings(current.poem.paddings, sentences);
       return current.copyWith({ poem: current.poem.copyWith({ sentences, paddings }), dirty: true });
     });
-    return unplaced;
   }
 
   /**
-   * The load of the meter this session is waiting for, or null: a text waits for it so that it is placed
-   * by the same form whenever it comes. Without one the edit goes on at once, taking its sequence first.
+   * The load of the meter this session is waiting for, or null: a line's text waits for it so that it is
+   * placed by the same form whenever it comes. Without one the edit goes on at once, taking its sequence first.
    */
   #meterBeingLoaded(): Promise<unknown> | null {
     for (const load of [this.#packageWait, this.#pendingMeterLoad]) {

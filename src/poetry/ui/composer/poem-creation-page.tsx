@@ -73,7 +73,6 @@ import {
   CreationNoticeBanner,
 } from './creation-page-frames';
 import styles from './poem-creation-page.module.css';
-import { showUnplacedText } from './unplaced-text-notice';
 
 const TEXT_SHEET_MAX_LINES = 10;
 const DONE_TEXT = '完成';
@@ -296,8 +295,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     });
     if (text === undefined || text === initial) return;
     try {
-      const unplaced = await session().updateContentFromText(text);
-      if (mounted()) showUnplacedText(presenter, l10n, unplaced);
+      await session().updateContentFromText(text);
       if (mounted()) await updateRuleParamsIfNeeded(text);
     } catch (error) {
       if (mounted()) AppSnackBar.showError(presenter, errorToMessage(error, l10n));
