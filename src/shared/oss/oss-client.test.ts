@@ -47,7 +47,6 @@ function setUp(userId: string | null = 'u1', clock = { ms: Date.now() }) {
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 2000, receiveMs: 2000 },
       localAddress: { getLocalIp: async () => null },
     },
   );
