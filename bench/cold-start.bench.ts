@@ -14,7 +14,7 @@ const MOBILE_PROFILE = {
   cpuSlowdown: 4,
 } as const;
 
-const WELCOME_GOAL_MS = 2_000;
+const WELCOME_GOAL_MS = 1_600;
 const HOME_SHELL_GOAL_MS = 1_000;
 
 /**

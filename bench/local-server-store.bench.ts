@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe } from 'vitest';
@@ -11,6 +11,9 @@ import { timedBench } from './timed-bench';
 const UPLOADS = 12;
 const UPLOAD_BYTES = 8 * 1024 * 1024;
 const GOAL = 'goal: under 5 ms, as with nothing stored';
+/** The uploads' 96 MB stay on disk: the process grows by less than they hold (it grew by 4 times as much). */
+const RSS_GROWTH_GOAL_MB = 96;
+const rssMb = () => process.memoryUsage().rss / (1024 * 1024);
 
 let server: TestServer;
 
@@ -24,6 +27,7 @@ beforeAll(async () => {
   const credentials = (await (await fetch(`${server.baseUrl}/sec/osst`, { headers: { token } })).json()) as {
     result: { securityToken: string };
   };
+  const rssBefore = rssMb();
   for (let n = 0; n < UPLOADS; n += 1) {
     const body = new Uint8Array(UPLOAD_BYTES).fill(n);
     await fetch(`${server.baseUrl}/chat/1000/picture-${n}.jpg`, {
@@ -32,6 +36,14 @@ beforeAll(async () => {
       body,
     });
   }
+  const rssAfter = rssMb();
+  const verdict = rssAfter - rssBefore < RSS_GROWTH_GOAL_MB ? 'met' : 'MISSED';
+  // Written to the process's output itself: the runner keeps the console of passing tasks quiet.
+  writeSync(
+    1,
+    `RSS after ${UPLOADS} uploads of 8 MB: ${rssAfter.toFixed(0)} MB, ${(rssAfter - rssBefore).toFixed(0)} MB ` +
+      `more than before them (goal: under ${RSS_GROWTH_GOAL_MB} MB more, ${verdict})\n`,
+  );
 }, 120_000);
 
 afterAll(() => server.close());

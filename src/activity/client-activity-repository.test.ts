@@ -35,7 +35,6 @@ async function setUp() {
   const api = new ApiHttpClient();
   api.init(new DiagnosticBreadcrumbStore(), session, new ClientTerminalHeadersProvider(info, store), {
     baseUrl: server.baseUrl,
-    timeouts: { connectMs: 200, receiveMs: 200 },
     localAddress: { getLocalIp: async () => null },
   });
   const onTokenInvalid = vi.fn(async () => {});

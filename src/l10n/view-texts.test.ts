@@ -39,6 +39,16 @@ const NOT_INTERFACE_TEXT: readonly { file: string; runs: readonly string[]; reas
     runs: ['诗社名称', '签名'],
     reason: 'the field names the service quotes in its refusals',
   },
+  {
+    file: 'society/ui/pages/society-info-page.tsx',
+    runs: ['诗社名称', '签名', '简介'],
+    reason: 'the field names the service quotes in its refusals',
+  },
+  {
+    file: 'society/ui/pages/society-join-page.tsx',
+    runs: ['申请理由'],
+    reason: 'the field name the service quotes in its refusals',
+  },
 ];
 
 interface Finding {

@@ -32,7 +32,6 @@ export function publicationClient(server: TestServer, token: string | null = nul
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 1000, receiveMs: 1000 },
       localAddress: { getLocalIp: async () => '127.0.0.1' },
     },
   );

@@ -53,7 +53,6 @@ export class SocialTestbed {
       { readHeaders: async () => new Map() },
       {
         baseUrl: server.baseUrl,
-        timeouts: { connectMs: 2000, receiveMs: 2000 },
         localAddress: { getLocalIp: async () => null },
       },
     );

@@ -1,5 +1,7 @@
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drivePoemJson } from '../server/demo-data';
+import { putDrivePoem } from '../server/routes/drive';
 import { closePhone, dismissLineEditHint, type Phone } from './composer-steps';
 import {
   type AppSession,
@@ -9,19 +11,39 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { poemDocument } from './support/drive-poems';
+import { openFromDrive } from './support/share-poster-pages';
 import { chooseTraditionalScript } from './support/traditional-script';
 import { bridgeToTestServer } from './support/websocket-bridge';
 
 // A poem opened while the phone installs its meter's package: the demo drive's 如梦令 right after a
 // switch to the traditional script, whose copy of the ci meters the phone then installs from the app's
-// files, held back here until the test lets it go.
+// files, held back here until the test lets it go. And a poem whose meter this phone does not have,
+// whose lines carry no marks of their own: it shows the marks its stored text has.
 
 const DREAM = 'demo-poem-3';
 
 let session: AppSession;
 
+const UNKNOWN_METER_TITLE = '无格律之诗';
+
 beforeAll(async () => {
   session = await startAppSession();
+  const document = poemDocument({
+    title: UNKNOWN_METER_TITLE,
+    byline: '佚名',
+    type: 'TS',
+    meterID: 'meter-not-on-this-phone',
+    meterName: '未知格律',
+    sentences: [
+      ['白日依山尽', ''],
+      ['黄河入海流', ''],
+    ],
+  });
+  putDrivePoem(session.api.state, {
+    ...drivePoemJson(document, 'unknown-meter-poem'),
+    content: '白日依山尽。黄河入海流！',
+  });
 });
 
 afterAll(() => session?.close());
@@ -70,6 +92,20 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await expect
       .poll(() => page.getByTestId('creation-rule-symbol').first().textContent(), { timeout: 20_000 })
       .not.toBe('?');
+    await closePhone(phone);
+  });
+
+  it("shows the stored text's marks on a poem whose meter this phone lacks", async () => {
+    const phone = await openPhone(session);
+    const { page } = phone;
+    await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
+      bridgeToTestServer(route, session.api),
+    );
+    await signInAsDemo(session, page, press);
+    await openFromDrive(page, press, session.app.url, UNKNOWN_METER_TITLE);
+    await page.getByTestId('creation-rule-loading').waitFor({ state: 'detached', timeout: 60_000 });
+    const marks = [0, 1].map((line) => page.getByTestId(`line-punctuation-${line}`).textContent());
+    expect(await Promise.all(marks)).toEqual(['。', '！']);
     await closePhone(phone);
   });
 });

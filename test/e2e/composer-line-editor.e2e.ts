@@ -14,7 +14,8 @@ import {
 import { type AppSession, MOUSE_AND_TOUCH, startAppSession } from './support/app-session';
 
 // The single-line editor: a long press opens it and it stays open once the press ends; a text pasted
-// into it that holds more than the line fills the lines after it, and what no line takes is said.
+// into it that holds more than the line fills the lines after it, and what no line takes is said. The
+// whole-text editor keeps its text's sentences as typed, however long.
 
 let session: AppSession;
 
@@ -85,6 +86,27 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     await press(page.getByRole('button', { name: '保存' }));
     await page.getByText(`诗句已满，未能放入：${'春'.repeat(1993)}`).waitFor();
     expect(await cell(page, 3, 6).textContent()).toContain('春');
+    await closePhone(phone);
+  });
+
+  it('keeps every character of a quatrain pasted in one run and of a long paste into the whole text', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await openGuidedQuatrain(page, press);
+    const editWholeText = async (text: string) => {
+      await press(page.getByTestId('creation_page_edit_menu_button'));
+      await press(page.getByTestId('creation_page_edit_content'));
+      await dialogs(page).getByRole('textbox').fill(text);
+      await press(dialogs(page).getByRole('button', { name: '完成' }));
+      await closed(page);
+    };
+    await editWholeText('朝辞白帝彩云间千里江陵一日还两岸猿声啼不住轻舟已过万重山');
+    await expect.poll(() => cell(page, 0, 27).textContent()).toContain('山');
+
+    await dismissLineEditHint(page, press);
+    await editWholeText(`${'春'.repeat(999)}，${'风'.repeat(1_000)}。`);
+    await expect.poll(() => cell(page, 1, 999).textContent()).toContain('风');
+    expect(await cell(page, 0, 998).textContent()).toContain('春');
     await closePhone(phone);
   });
 });

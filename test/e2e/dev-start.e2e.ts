@@ -295,12 +295,29 @@ describe("npm start's local API server data", () => {
   it('has stored a write once it answers, so a kill -9 right after the reply loses nothing', async () => {
     const token = await demoToken();
     expect((await call('/v3/drive/sync', [poem('killed-poem', '猝然')], token)).code).toBe(200);
+    const signedIn = await call('/v4/account/loginOld', {
+      type: 0,
+      id: DEMO_ACCOUNT.account,
+      pwd: DEMO_ACCOUNT.password,
+    });
+    const own = String((signedIn.result.userCard as { id: number }).id);
+    const credentials = (await call('/sec/osst', undefined, String(signedIn.result.token))).result;
+    const picture = new Uint8Array(512 * 1024).map((_, index) => index % 251);
+    const pictureUrl = new URL(`/chat/${own}/killed.png`, devServer.apiUrl);
+    const put = await fetch(pictureUrl, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/png', 'x-oss-security-token': String(credentials.securityToken) },
+      body: picture,
+    });
+    expect(put.status).toBe(200);
     const ended = new Promise((resolve) => devServer.process.once('exit', resolve));
     devServer.process.kill('SIGKILL');
     await ended;
     devServer = await startDevServer();
     appUrl = devServer.appUrl;
     expect(await driveTitles(await demoToken())).toContain('猝然');
+    const served = await fetch(new URL(pictureUrl.pathname, devServer.apiUrl));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(picture);
   });
 
   it('hands out tokens nobody can guess, and its socket and replies serve live sessions of the app alone', async () => {

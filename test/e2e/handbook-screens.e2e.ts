@@ -11,7 +11,7 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
-import { takeScreenshot } from './support/chromium-session';
+import { isOffline, takeScreenshot } from './support/chromium-session';
 
 // Package files come from a host of their own, which each phone routes to the local server.
 const PACKAGE_HOST = 'https://packages.redaze.invalid';
@@ -49,9 +49,14 @@ afterAll(() => session?.close());
 /** A phone signed in to the demo account, whose package downloads reach the local server. */
 async function signedInPhone(
   press: Press,
+  beforeSignIn?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await openPhone(session);
   await phone.context.route(`${PACKAGE_HOST}/**`, async (route) => {
+    if (isOffline(phone.context)) {
+      await route.abort('internetdisconnected');
+      return;
+    }
     const url = new URL(route.request().url());
     try {
       const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
@@ -60,6 +65,7 @@ async function signedInPhone(
       // The app gave the download up (a cancel) before the delayed reply came.
     }
   });
+  await beforeSignIn?.(phone.context);
   await signInAsDemo(session, phone.page, press);
   return phone;
 }
@@ -280,6 +286,59 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await press(row.getByRole('button', { name: '删除', exact: true }));
     await page.getByText('数据包已删除').waitFor();
     await expect.poll(() => subtitle.textContent()).toBe('未下载 · 300 KB');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says at once that a download failed offline, and downloads it on a retry online', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    await goto(page, '/settings/handbook-data');
+    await press(page.getByRole('button', { name: '检查更新' }));
+    const row = page.getByTestId('handbook-package-rhyme-zyyy');
+    const subtitle = row.getByTestId('handbook-package-subtitle');
+    await expect.poll(() => subtitle.textContent()).toBe('未下载 · 300 KB');
+
+    await context.setOffline(true);
+    await press(row.getByRole('button', { name: '下载', exact: true }));
+    await expect.poll(() => subtitle.textContent()).toContain('下载失败，点击重试');
+    await takeScreenshot(page, `handbook-data-offline-failure-${input}`);
+
+    await context.setOffline(false);
+    await press(row.getByRole('button', { name: '中原音韵' }));
+    await page.getByText('数据包下载完成').waitFor();
+    await expect.poll(() => subtitle.textContent()).toBe('已下载 · 300 KB');
+    await press(row.getByRole('button', { name: '删除', exact: true }));
+    await page.getByText('数据包已删除').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says at once that a guide’s download card failed offline, though the start-up installs still run', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The shipped meter packages' start-up installs hold the install queue until the test lets them on.
+    const { context, page, errors } = await signedInPhone(press, (context) =>
+      context.route('**/meter-*.db', async (route) => {
+        await held;
+        await route.fallback();
+      }),
+    );
+    await press(page.getByTestId('main-create-button'));
+    await press(page.getByRole('button', { name: /创作模式/ }));
+    await press(page.getByTestId('genre-segment-SC'));
+    const card = page.getByTestId('handbook-download-card-rhyme-clzy');
+    await card.getByText('点击下载').waitFor();
+    await context.setOffline(true);
+    await press(card.getByRole('button').first());
+    await card.getByText('下载失败，点击重试').waitFor();
+    await takeScreenshot(page, `guide-download-card-offline-${input}`);
+
+    await context.setOffline(false);
+    release();
+    await press(card.getByRole('button').first());
+    await card.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -365,6 +365,7 @@ describe('the comment field', () => {
   );
 });
 
+const LONG_TAG = 'Longtag'.repeat(12);
 const EIGHT_PLUS_LINES = ['一行', '二行', '三行', '四行', '五行', '六行', '七行', '八行', '九行', '十行'];
 
 describe('the forum', () => {
@@ -376,7 +377,7 @@ describe('the forum', () => {
         content: EIGHT_PLUS_LINES.join('\n'),
         byline: ' 唐·太白 ',
         imgs: [],
-        tags: ['古风', '乐府'],
+        tags: ['古风', '乐府', LONG_TAG],
       });
       const post = seedSocialPost(session.api.state, { authorId: AUTHOR.id, content, views: 12 });
       const phone = await openPhone(session);
@@ -398,6 +399,17 @@ describe('the forum', () => {
         };
       });
       expect(lines).toEqual({ shown: 8, all: 10 });
+      // A tag longer than the card ends in "…" inside it.
+      const tag = await card.getByText(LONG_TAG).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const cardBox = element.closest('[data-testid^="forum-post-"]')!.getBoundingClientRect();
+        return {
+          inside: box.left >= cardBox.left && box.right <= cardBox.right,
+          cut: element.scrollWidth > element.clientWidth,
+          ellipsis: getComputedStyle(element).textOverflow,
+        };
+      });
+      expect(tag).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis' });
 
       // Ten minutes on, a new post waits on the server; coming back to the foreground fetches it.
       const newer = seedSocialPost(session.api.state, {

@@ -325,6 +325,9 @@ describe('poetry societies', () => {
       const data = societyServerData(state);
       const outsiderRow = seedSocietyMember(state, society.id, OUTSIDER.id);
       const poetRow = seedSocietyMember(state, society.id, POET.id);
+      // Titles longer than a row: 40 letters, and 20 characters.
+      outsiderRow.displayTitle = 'Abcdefghij'.repeat(4);
+      poetRow.displayTitle = '诗词格律研究与创作委员会首席荣誉顾问代表';
       const founder = await openPhone(session);
       const admin = await openPhone(session);
       const a = founder.page;
@@ -358,13 +361,24 @@ describe('poetry societies', () => {
       await sheet(a).getByRole('textbox', { name: '诗社名称' }).fill('  孤山吟社 ');
       await press(sheet(a).getByRole('button', { name: '保存' }));
       await sheet(a).waitFor({ state: 'detached' });
-      // A cleared motto is sent empty, with the other fields as shown.
+      // A motto the service refuses is answered on the field in its own words, the sheet still open.
+      session.api.inject('PUT', '/v3/societies/:societyId', {
+        status: 400,
+        body: { code: 400, message: '签名不能超过 20 个字' },
+        times: 1,
+      });
       await press(info.getByRole('button', { name: /^签名/ }));
+      await sheet(a).getByRole('textbox', { name: '签名' }).fill('以诗会友，以文载道');
+      await press(sheet(a).getByRole('button', { name: '保存' }));
+      await sheet(a).getByRole('alert').filter({ hasText: '签名不能超过 20 个字' }).waitFor();
+      expect(await a.getByText('请求参数错误').count()).toBe(0);
+      // A cleared motto is sent empty, with the other fields as shown.
       await sheet(a).getByRole('textbox', { name: '签名' }).fill('');
       await press(sheet(a).getByRole('button', { name: '保存' }));
       await info.getByRole('button', { name: /^签名/ }).filter({ hasText: '未设置' }).waitFor();
       expect(profileWrites().map((r) => r.body)).toEqual([
         { name: '孤山吟社', location: null, motto: '以诗会友', description: null, avatarUrl: null },
+        { name: '孤山吟社', location: null, motto: '以诗会友，以文载道', description: null, avatarUrl: null },
         { name: '孤山吟社', location: null, motto: '', description: null, avatarUrl: null },
       ]);
 
@@ -374,6 +388,34 @@ describe('poetry societies', () => {
       const members = a.getByTestId('society-members-page');
       await members.waitFor();
       await expect.poll(() => members.getByRole('button', { name: '管理社员' }).count()).toBe(3);
+      // A long title gives way with "…": the member's name stays whole and the chip keeps to the row.
+      for (const [row, name] of [
+        [outsiderRow, OUTSIDER.name],
+        [poetRow, POET.name],
+      ] as const) {
+        const line = members.getByTestId(`society-member-${row.id}`);
+        const shown = await line.evaluate(
+          (element, texts) => {
+            // A text's full width against the box that clips it.
+            const measure = (text: string) => {
+              const leaf = [...element.querySelectorAll('*')].filter((e) => e.textContent === text).at(-1)!;
+              let clip: Element = leaf;
+              while (getComputedStyle(clip).overflowX !== 'hidden') clip = clip.parentElement!;
+              const range = document.createRange();
+              range.selectNodeContents(leaf);
+              return { full: range.getBoundingClientRect().width, box: clip.getBoundingClientRect() };
+            };
+            const [name, title] = [measure(texts.name), measure(texts.title)];
+            return {
+              nameWhole: name.full <= name.box.width + 0.5,
+              titleCut: title.full > title.box.width,
+              chipInside: title.box.right <= element.getBoundingClientRect().right,
+            };
+          },
+          { name, title: row.displayTitle! },
+        );
+        expect(shown).toEqual({ nameWhole: true, titleCut: true, chipInside: true });
+      }
       expect(await members.getByRole('button', { name: '退出' }).count()).toBe(0);
       const ownerRow = data.memberships.find((m) => m.userId === FOUNDER.id);
       await press(

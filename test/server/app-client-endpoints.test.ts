@@ -37,7 +37,6 @@ function api(): ApiHttpClient {
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 2_000, receiveMs: 2_000 },
       localAddress: { getLocalIp: async () => null },
     },
   );

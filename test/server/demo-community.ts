@@ -1,5 +1,6 @@
 import examples from '../../assets/poem_examples.json';
 import { PoemContent } from '../../src/social/models/poem-content';
+import { forumTypeOfGenre } from '../../src/social/models/social-poem-publish-command';
 import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, drivePoemJson } from './demo-data';
 import { addDirectMessage } from './routes/messages';
 import { seedSocialInteraction, seedSocialPost, seedSocialUser } from './routes/social';
@@ -10,8 +11,8 @@ import type { TestServerState } from './test-server-state';
 const PEER_POSTS = ['example-ts-dengguanquelou', 'example-bwmqr-67-1', 'example-bwmqr-110-1'];
 const DAY_MS = 86_400_000;
 
-/** The post content JSON of a built-in example, as the app publishes a poem. */
-function examplePost(exampleId: string): { content: string; meterId: string | null } {
+/** The post of a built-in example as the app publishes it: its content JSON, meter and forum. */
+function examplePost(exampleId: string): { content: string; meterId: string | null; type: number } {
   const example = examples.find((candidate) => candidate.poemID === exampleId);
   if (example === undefined) throw new Error(`no example poem ${exampleId}`);
   const poem = drivePoemJson(JSON.stringify(example), exampleId);
@@ -20,7 +21,11 @@ function examplePost(exampleId: string): { content: string; meterId: string | nu
     content: String(poem.content),
     byline: typeof poem.byline === 'string' ? poem.byline : null,
   });
-  return { content: JSON.stringify(content.toJson()), meterId: (poem.meterId as string | null) ?? null };
+  return {
+    content: JSON.stringify(content.toJson()),
+    meterId: (poem.meterId as string | null) ?? null,
+    type: forumTypeOfGenre(String(poem.type)),
+  };
 }
 
 /** A local wall-clock time without a zone, as the app writes an assignment's deadline. */

@@ -1,3 +1,5 @@
+import { MemoryUploadFiles, type UploadFiles } from './upload-files';
+
 /**
  * The server's in-memory data. Each resource's routes keep their own named slice, created on first
  * use and created afresh after `reset`, so tests never see another test's data. A server started on a
@@ -15,6 +17,8 @@ export class TestServerState {
   constructor(
     saved: ReadonlyMap<string, unknown> = new Map(),
     readonly recording = true,
+    /** The bytes of uploaded objects, which the slices name by key only. */
+    readonly uploads: UploadFiles = new MemoryUploadFiles(),
   ) {
     this.#slices = new Map(saved);
   }
@@ -53,5 +57,6 @@ export class TestServerState {
   reset(): void {
     for (const name of this.#slices.keys()) this.#reached.add(name);
     this.#slices.clear();
+    this.uploads.clear();
   }
 }

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { deserialize, serialize } from 'node:v8';
 import Database from 'better-sqlite3-multiple-ciphers';
+import { DiskUploadFiles } from './upload-files';
 
 /**
  * Why a data file cannot be used: another server writes it (`inUse`), its path names no file that
@@ -38,10 +39,13 @@ export class TestServerStore {
   readonly #path: string;
   /** The bytes last written of each slice, so that a save writes only the slices that changed. */
   readonly #written = new Map<string, Buffer>();
+  /** Uploaded bytes, in a folder beside the file: a save never rewrites them, and memory does not hold them. */
+  readonly uploads: DiskUploadFiles;
 
   private constructor(db: Database.Database, path: string) {
     this.#db = db;
     this.#path = path;
+    this.uploads = new DiskUploadFiles(`${path}.uploads`);
   }
 
   /** Opens the file at `path`, creating it and its folder when missing, and takes its lock. */
@@ -82,6 +86,7 @@ export class TestServerStore {
       store = TestServerStore.open(path);
     }
     store.#db.exec('DELETE FROM slices');
+    store.uploads.clear();
     return store;
   }
 

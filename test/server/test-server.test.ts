@@ -1,9 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { reply, startTestServer, type TestRouteModule, type TestServer } from '.';
+import { openAccountSession, seedAccountUser } from './routes/account';
+import { ossRoutes } from './routes/oss';
 import { MAX_BODY_BYTES } from './test-server';
 import { DataFileError, TestServerStore } from './test-server-store';
 
@@ -247,6 +249,38 @@ describe('test server store', () => {
     const fresh = TestServerStore.openEmpty(path);
     expect(fresh.load()).toEqual(new Map());
     fresh.close();
+  });
+
+  it('keeps an upload as a file beside the data file, served after a restart and dropped by a fresh start', async () => {
+    const path = newPath();
+    const picture = new Uint8Array(256 * 1024).fill(7);
+    const first = await startTestServer({ store: TestServerStore.open(path), record: false });
+    seedAccountUser(first.state, { id: '1000' });
+    const token = openAccountSession(first.state, '1000');
+    const credentials = await (await fetch(`${first.baseUrl}/sec/osst`, { headers: { token } })).json();
+    const put = await fetch(`${first.baseUrl}/chat/1000/a.jpg`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg', 'x-oss-security-token': credentials.result.securityToken },
+      body: picture,
+    });
+    expect(put.status).toBe(200);
+    // The slices name the object; its bytes are in one file of the uploads folder, none left half written.
+    const serialized = Buffer.from(
+      JSON.stringify([...first.state.snapshot()], (_, value) => (value instanceof Map ? [...value] : value)),
+    );
+    expect(serialized.length).toBeLessThan(picture.length);
+    expect(readdirSync(`${path}.uploads`)).toHaveLength(1);
+    await first.close();
+
+    const second = await startTestServer({ modules: [ossRoutes], store: TestServerStore.open(path) });
+    const served = await fetch(`${second.baseUrl}/chat/1000/a.jpg`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(picture);
+    await second.close();
+
+    const fresh = await startTestServer({ modules: [ossRoutes], store: TestServerStore.openEmpty(path) });
+    expect((await fetch(`${fresh.baseUrl}/chat/1000/a.jpg`)).status).toBe(404);
+    await fresh.close();
   });
 
   it('starts with the data a stopped server saved to the same file, Maps and bytes included', async () => {

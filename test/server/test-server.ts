@@ -86,7 +86,7 @@ export class TestServer {
 
   constructor(modules: readonly TestRouteModule[], store?: TestServerStore, record = true) {
     this.#store = store;
-    this.state = new TestServerState(store?.load(), record);
+    this.state = new TestServerState(store?.load(), record, store?.uploads);
     this.ws = new TestWebSocketHub(record);
     this.#requests = new EventLog(record);
     const registrar = {

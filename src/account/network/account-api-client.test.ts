@@ -32,7 +32,6 @@ function client(): AccountApiClient {
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 500, receiveMs: 500 },
       localAddress: { getLocalIp: async () => null },
     },
   );

@@ -83,7 +83,6 @@ export async function openAccountHarness(server: TestServer) {
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 500, receiveMs: 500 },
       localAddress: { getLocalIp: async () => null },
     },
   );

@@ -29,7 +29,6 @@ async function setUp(options: { signedIn: boolean }) {
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 500, receiveMs: 500 },
       localAddress: { getLocalIp: async () => null },
     },
   );

@@ -34,7 +34,6 @@ function setUp(upload: (bytes: Uint8Array) => Promise<string | null> = async () 
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 500, receiveMs: 500 },
       localAddress: { getLocalIp: async () => null },
     },
   );

@@ -21,8 +21,6 @@ import { PlatformHandbookPackageStorage } from '../storage/handbook-package-stor
 import { HandbookPackageRepository } from './handbook-package-repository';
 import { sha256Hex } from './handbook-package-repository-support';
 
-const TEST_TIMEOUT_MS = 2_000;
-
 /** A package version: its bytes and their digest. */
 export interface PackageVersion {
   readonly bytes: Uint8Array;
@@ -113,7 +111,6 @@ export class HandbookFixture {
       { readHeaders: async () => new Map() },
       {
         baseUrl: server.baseUrl,
-        timeouts: { connectMs: TEST_TIMEOUT_MS, receiveMs: TEST_TIMEOUT_MS },
         localAddress: { getLocalIp: async () => null },
       },
     );

@@ -165,7 +165,7 @@ describe('downloadPackage', () => {
 });
 
 describe('the task queue', () => {
-  it('runs installs and deletes in call order, a failed task not stopping the next', async () => {
+  it('runs installs and deletes in call order, and answers a failed transfer without waiting its turn', async () => {
     const url = fixture.servePackage('psy', V1.bytes);
     server.inject('GET', '/packages/psy', { delayMs: 100, times: 1 });
     await fixture.setUp([
@@ -192,7 +192,8 @@ describe('the task queue', () => {
       track('delete psy', repository.deletePackage('rhyme-psy')),
     ]);
 
-    expect(order).toEqual(['install psy ok', 'install clzy failed', 'delete psy ok']);
+    // clzy's address fails while psy is still on its way; the deletion still waits for psy's install.
+    expect(order).toEqual(['install clzy failed', 'install psy ok', 'delete psy ok']);
     expect(fixture.installedFiles()).toEqual([]);
   });
 });

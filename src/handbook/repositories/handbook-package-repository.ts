@@ -254,17 +254,29 @@ export class HandbookPackageRepository {
     await this.#catalog.replaceRhymeCatalog(manifest.books.map(rhymeBookRow));
   }
 
-  /** Installs the catalog's version of the package, from the app's copy when it is that version. */
+  /**
+   * Installs the catalog's version of the package, from the app's copy when it is that version. The
+   * install keeps its place in the queue, but the bytes are fetched at once and a failed transfer is
+   * reported at once: behind the start-up installs (seconds) a phone without a connection would
+   * otherwise show a download that has not begun.
+   */
   downloadPackage(
     packageCode: string,
     onProgress: HandbookPackageProgress,
     { cancelToken }: { cancelToken?: AbortSignal } = {},
   ): Promise<void> {
-    return this.#queue.run(async () => {
+    const fetched = (async () => {
       const pkg = await this.getPackageByCode(packageCode);
       if (pkg === null) throw new AppException(ErrorCode.handbookPackageNotFound, { args: { packageCode } });
-      await this.#installVersion(pkg, onProgress, cancelToken);
+      return { pkg, bytes: await this.#fetchVersion(pkg, onProgress, cancelToken) };
+    })();
+    const install = this.#queue.run(async () => {
+      const { pkg, bytes } = await fetched;
+      await this.#installPackage(bytes, onProgress, pkg);
     });
+    // A failed transfer is answered through `fetched`; the queued install fails with it unheard.
+    install.catch(() => undefined);
+    return fetched.then(() => install);
   }
 
   /** Removes every file of the package; the catalog keeps the book. */
@@ -303,6 +315,14 @@ export class HandbookPackageRepository {
     onProgress: HandbookPackageProgress,
     cancelToken: AbortSignal | undefined,
   ): Promise<void> {
+    await this.#installPackage(await this.#fetchVersion(pkg, onProgress, cancelToken), onProgress, pkg);
+  }
+
+  async #fetchVersion(
+    pkg: HandbookPackage,
+    onProgress: HandbookPackageProgress,
+    cancelToken: AbortSignal | undefined,
+  ): Promise<Uint8Array> {
     const shipped = (await this.#bundledPackages.call()).get(pkg.packageCode);
     let bytes: Uint8Array;
     if (shipped !== undefined && sameSha(shipped.packageSha256, pkg.packageSha256)) {
@@ -321,7 +341,7 @@ export class HandbookPackageRepository {
     } else {
       throw new AppException(ErrorCode.unknown, { args: { packageCode: pkg.packageCode } });
     }
-    await this.#installPackage(bytes, onProgress, pkg);
+    return bytes;
   }
 
   async #installPackage(bytes: Uint8Array, onProgress: HandbookPackageProgress, pkg: HandbookPackage) {

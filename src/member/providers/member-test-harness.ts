@@ -31,7 +31,6 @@ export async function openMemberHarness(server: TestServer, extra: readonly Over
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 1000, receiveMs: 1000 },
       localAddress: { getLocalIp: async () => null },
     },
   );

@@ -21,7 +21,8 @@ import {
 } from '../mappers/message-mappers';
 import type { ChatMessage } from '../models/message-domain';
 import type { ConversationResult, DirectMessageCard, MessagePeerCard } from '../models/message-wire-records';
-import { type ChatImageServices, prepareChatImage, resolveChatImageUrl } from './chat-image-upload';
+import { type ChatImageServices, prepareChatImage } from './chat-image-upload';
+import { type ChatImageToSend, chatImageUrl, retryStoredSend, sendOrMarkFailed } from './chat-send-steps';
 import type { DeletedChatMessages } from './deleted-chat-messages';
 import {
   localMessageId,
@@ -30,7 +31,7 @@ import {
   mapStream,
   requireCurrent,
 } from './message-data-context';
-import { requireRetryable, SendsInFlight } from './sends-in-flight';
+import { SendsInFlight } from './sends-in-flight';
 
 const NEW_SOURCE_BACKOFF_MS = 60_000;
 const SOFT_EXPIRY_MS = 30_000;
@@ -270,35 +271,21 @@ export class ConversationDataSource {
       }),
     ]);
     await this.#rebuildKeepingPeer(owner, peerId);
-    try {
+    return sendOrMarkFailed(this.messages, owner, localId, async () => {
       const response = await this.#uploadAndSendImage(localId, scope, peerId, image);
-      return await this.#replaceLocalWithServer(localId, scope, peerId, response);
-    } catch (error) {
-      await this.messages.updateStatus(owner, localId, 'failed');
-      throw error;
-    }
+      return this.#replaceLocalWithServer(localId, scope, peerId, response);
+    });
   }
 
-  async #retry(localId: string): Promise<OptimisticSendResult<ChatMessage>> {
+  #retry(localId: string): Promise<OptimisticSendResult<ChatMessage>> {
     const scope = this.context.scope();
-    const { owner } = scope;
-    const row = requireRetryable(await this.messages.get(owner, localId), localId);
-    await this.messages.updateStatus(owner, localId, 'sending');
-    try {
+    return retryStoredSend(this.messages, scope.owner, localId, async (row, image) => {
       const response =
-        row.message_type === 2
-          ? await this.#uploadAndSendImage(localId, scope, row.peer_id, {
-              bytes: row.local_image ?? undefined,
-              width: row.image_width ?? 0,
-              height: row.image_height ?? 0,
-              uploadedUrl: row.content === '' ? undefined : row.content,
-            })
+        image !== undefined
+          ? await this.#uploadAndSendImage(localId, scope, row.peer_id, image)
           : await scope.api.sendMessage(row.content, row.peer_id, { clientMessageId: localId });
-      return await this.#replaceLocalWithServer(localId, scope, row.peer_id, response);
-    } catch (error) {
-      await this.messages.updateStatus(owner, localId, 'failed');
-      throw error;
-    }
+      return this.#replaceLocalWithServer(localId, scope, row.peer_id, response);
+    });
   }
 
   async markConversationRead(peerId: number): Promise<void> {
@@ -411,13 +398,9 @@ export class ConversationDataSource {
     localId: string,
     scope: MessageScope,
     peerId: number,
-    image: { bytes?: Uint8Array; width: number; height: number; uploadedUrl?: string },
+    image: ChatImageToSend,
   ): Promise<ApiResponse<DirectMessageCard>> {
-    const url = await resolveChatImageUrl(this.imageServices.upload, {
-      bytes: image.bytes,
-      uploadedUrl: image.uploadedUrl,
-      onUploaded: (uploaded) => this.messages.updateLocalImageUrl(scope.owner, localId, uploaded),
-    });
+    const url = await chatImageUrl(this.imageServices.upload, this.messages, scope.owner, localId, image);
     return scope.api.sendMessage(url, peerId, {
       type: 2,
       width: image.width,

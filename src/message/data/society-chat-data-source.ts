@@ -16,7 +16,8 @@ import {
 } from '../mappers/message-mappers';
 import type { SocietyChat, SocietyChatMessage } from '../models/message-domain';
 import type { OrgMessageCard } from '../models/message-wire-records';
-import { type ChatImageServices, prepareChatImage, resolveChatImageUrl } from './chat-image-upload';
+import { type ChatImageServices, prepareChatImage } from './chat-image-upload';
+import { type ChatImageToSend, chatImageUrl, retryStoredSend, sendOrMarkFailed } from './chat-send-steps';
 import type { OptimisticSendResult } from './conversation-data-source';
 import {
   localMessageId,
@@ -26,7 +27,7 @@ import {
   requireCurrent,
 } from './message-data-context';
 import { runMessageSync } from './message-sync-runner';
-import { requireRetryable, SendsInFlight } from './sends-in-flight';
+import { SendsInFlight } from './sends-in-flight';
 
 export interface SocietyChatPageData {
   readonly items: readonly SocietyChatMessage[];
@@ -134,8 +135,7 @@ export class SocietyChatDataSource {
         const image = await prepareChatImage(this.imageServices.images, payload);
         return this.#sendLocal(localId, scope, {
           insert: { societyId, content: '', type: 2, ...image },
-          send: () =>
-            this.#uploadAndSendImage(localId, scope, societyId, { ...image, uploadedUrl: undefined }),
+          send: () => this.#uploadAndSendImage(localId, scope, societyId, image),
         });
       })(),
     );
@@ -145,22 +145,15 @@ export class SocietyChatDataSource {
     return this.#inFlight.run(localId, this.#retry(localId));
   }
 
-  async #retry(localId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
+  #retry(localId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const scope = this.context.scope();
-    const { owner } = scope;
-    const row = requireRetryable(await this.messages.get(owner, localId), localId);
-    await this.messages.updateStatus(owner, localId, 'sending');
-    return this.#sendLocal(localId, scope, {
-      send: () =>
-        row.message_type === 2
-          ? this.#uploadAndSendImage(localId, scope, row.society_id, {
-              bytes: row.local_image ?? undefined,
-              width: row.image_width ?? 0,
-              height: row.image_height ?? 0,
-              uploadedUrl: row.content === '' ? undefined : row.content,
-            })
+    return retryStoredSend(this.messages, scope.owner, localId, (row, image) =>
+      this.#sendAndReplace(localId, scope, () =>
+        image !== undefined
+          ? this.#uploadAndSendImage(localId, scope, row.society_id, image)
           : scope.api.sendSocietyChatMessage(row.content, row.society_id, { clientMessageId: localId }),
-    });
+      ),
+    );
   }
 
   /** Sends the read position when another member's message above the mark is cached. */
@@ -254,41 +247,44 @@ export class SocietyChatDataSource {
     ]);
   }
 
-  /** Writes the local row (unless it is a retry's), sends, and replaces it or marks it failed. */
+  /** Writes the local row, sends, and replaces it or marks it failed. */
   async #sendLocal(
     localId: string,
     scope: MessageScope,
     step: {
-      readonly insert?: LocalSocietyMessage;
+      readonly insert: LocalSocietyMessage;
       readonly send: () => Promise<ApiResponse<OrgMessageCard>>;
     },
   ): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const { owner } = scope;
-    if (step.insert !== undefined) await this.#insertLocal(owner, localId, step.insert);
-    try {
-      const response = await step.send();
-      requireCurrent(scope);
-      const card = await requireResponseResult(response, this.context.onTokenInvalid);
-      await this.messages.replaceLocalWithServer(localId, owner, toSocietyMessageRow(card, owner));
-      await this.messages.trim(owner, card.societyId);
-      return { localId, message: societyMessageFromCard(card) };
-    } catch (error) {
-      await this.messages.updateStatus(owner, localId, 'failed');
-      throw error;
-    }
+    await this.#insertLocal(owner, localId, step.insert);
+    return sendOrMarkFailed(this.messages, owner, localId, () =>
+      this.#sendAndReplace(localId, scope, step.send),
+    );
+  }
+
+  /** Sends, and puts the server's row in the local row's place. */
+  async #sendAndReplace(
+    localId: string,
+    scope: MessageScope,
+    send: () => Promise<ApiResponse<OrgMessageCard>>,
+  ): Promise<OptimisticSendResult<SocietyChatMessage>> {
+    const response = await send();
+    requireCurrent(scope);
+    const { owner } = scope;
+    const card = await requireResponseResult(response, this.context.onTokenInvalid);
+    await this.messages.replaceLocalWithServer(localId, owner, toSocietyMessageRow(card, owner));
+    await this.messages.trim(owner, card.societyId);
+    return { localId, message: societyMessageFromCard(card) };
   }
 
   async #uploadAndSendImage(
     localId: string,
     scope: MessageScope,
     societyId: string,
-    image: { bytes?: Uint8Array; width: number; height: number; uploadedUrl?: string },
+    image: ChatImageToSend,
   ): Promise<ApiResponse<OrgMessageCard>> {
-    const url = await resolveChatImageUrl(this.imageServices.upload, {
-      bytes: image.bytes,
-      uploadedUrl: image.uploadedUrl,
-      onUploaded: (uploaded) => this.messages.updateLocalImageUrl(scope.owner, localId, uploaded),
-    });
+    const url = await chatImageUrl(this.imageServices.upload, this.messages, scope.owner, localId, image);
     return scope.api.sendSocietyChatMessage(url, societyId, {
       type: 2,
       width: image.width,

@@ -130,6 +130,10 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
    * server refused the session.
    */
   async sync(): Promise<boolean> {
+    // A pass belongs to the build that started it: once that build is gone (a new account, or the
+    // container's end) the pass sets no state and no timer, and a stray call does nothing.
+    const ref = this.ref;
+    if (!ref.mounted) return false;
     this.#cancelPushTimer();
     clearTimeout(this.#startupSyncTimer);
     this.#startupSyncTimer = undefined;
@@ -141,7 +145,7 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     try {
       await this.#pass.call();
     } catch (error) {
-      if (!this.ref.mounted) return false;
+      if (!ref.mounted) return false;
       if (isNotLoggedIn(error)) {
         this.state = AsyncValue.data(undefined);
         return false;
@@ -151,7 +155,7 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
       this.#retryLater();
       return false;
     }
-    if (!this.ref.mounted) return false;
+    if (!ref.mounted) return false;
     const failed = this.ref.read(poemSyncFailedItemsProvider).length;
     if (failed === 0) {
       this.#failures = 0;

@@ -2,11 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { meterCatalogProvider } from '../../prosody/catalog/catalog-slots';
 import { FakeMeterCatalog, meterEntry } from '../../prosody/catalog/catalog-test-fakes';
 import { readMeterFixture, readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
+import { Sentence } from '../../prosody/models';
+import { PoemUtils } from '../../prosody/utils';
+import { stringifyJson } from '../../shared/json';
 import { type AnyProvider, AsyncValue, ProviderContainer, readFutureListening } from '../../shared/providers';
 import { PoemHistory } from '../models/poem-history';
 import type { PoemRepository } from '../repositories/poem-repository';
 import { meterOf } from '../utils/meter-test-builder';
 import { CreationRhymeContext, PoemCreationContentState } from '../utils/poem-creation-view-state';
+import { storedSentenceMarks } from '../utils/stored-sentence-marks';
 import { bindTestDraftHolder, testDraftHolderProvider } from './detection-test-fakes';
 import {
   attributeSheetStateProvider,
@@ -18,6 +22,7 @@ import {
   poemHistoryStateProvider,
 } from './poem-creation-view-providers';
 import { PoemDraft } from './poem-draft';
+import { poemAt } from './poem-store-test-fixture';
 import { poemRepositoryProvider } from './poetry-dependency-providers';
 
 const meter = readMeterFixture('ci-rumengling');
@@ -91,6 +96,24 @@ describe('composer view state', () => {
     const state = PoemCreationContentState.fromDraft(new PoemDraft({ poem: blank, meter: withMeter }));
     expect(state.rows.filter((row) => row.ruleLine !== null)).toHaveLength(lineCount);
     expect(state.rows.filter((row) => row.endsStanza).map((row) => row.index)).toEqual(breaks);
+  });
+
+  it("shows the stored text's marks until the meter the poem names is there", () => {
+    const unmarked = poem.copyWith({
+      sentences: poem.sentences.map((sentence) => new Sentence({ punct: null, words: sentence.words })),
+    });
+    const content = PoemUtils.formatPoemContent(poem, meter);
+    const source = poemAt(1, { id: poem.poemID, content, jsonData: stringifyJson(unmarked.toJson()) });
+    const awaiting = PoemCreationContentState.fromDraft(
+      new PoemDraft({ poem: unmarked, source, meter: null }),
+    );
+    expect(awaiting.storedMarks).toEqual(storedSentenceMarks(poem, content));
+    expect(awaiting.storedMarks.every((mark) => mark !== null)).toBe(true);
+    const ruled = PoemCreationContentState.fromDraft(new PoemDraft({ poem: unmarked, source, meter }));
+    expect(ruled.storedMarks).toEqual([]);
+    const meterless = unmarked.copyWith({ meterID: '' });
+    const free = PoemCreationContentState.fromDraft(new PoemDraft({ poem: meterless, source, meter: null }));
+    expect(free.storedMarks).toEqual([]);
   });
 
   it('answers an empty meter id without asking the catalog', async () => {

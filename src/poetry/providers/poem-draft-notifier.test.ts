@@ -339,6 +339,28 @@ describe('editing', () => {
   });
 });
 
+describe('the whole text', () => {
+  it('keeps every character of a poem in one line and of a long paste, whether the meter is there or not yet', async () => {
+    await store.store([storedQuatrain()]);
+    const { session, draft, catalog } = setUp([]);
+    catalog.installing = new Pending<void>();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    const oneLine = '白日依山尽黄河入海流欲穷千里目更上一层楼';
+    await session.updateContentFromText(oneLine);
+    expect(text(draft())).toBe(oneLine);
+    catalog.entries.push(quatrainEntry);
+    catalog.installing.resolve();
+    await flush();
+    expect(draft().meter?.id).toBe(quatrain.id);
+    await session.updateContentFromText(oneLine);
+    expect(text(draft())).toBe(oneLine);
+    const long = `${'青'.repeat(1_000)}，${'山'.repeat(1_000)}。`;
+    await session.updateContentFromText(long);
+    expect(text(draft())).toBe(`${'青'.repeat(1_000)}/${'山'.repeat(1_000)}`);
+  });
+});
+
 describe('auto-save', () => {
   it('saves once, 2 s after the last of a burst of edits', async () => {
     const { session, draft, saves, repository } = setUp();

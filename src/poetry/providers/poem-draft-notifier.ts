@@ -101,6 +101,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     rhymeCatalog: () => this.ref.read(rhymeCatalogProvider),
   });
   #pendingMeterLoad: SequencedMeterLoad | null = null;
+  /** The wait for the packages being installed, of a session whose meter the catalog lacked. */
+  #packageWait: { readonly operation: Promise<void>; readonly session: ComposingSession } | null = null;
   #meterLoadSequence = 0;
   #rhymeSettingsSequence = 0;
   #textEditSequence = 0;
@@ -203,6 +205,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#textEditSequence++;
     this.#lineEditSequences.clear();
     this.#pendingMeterLoad = null;
+    this.#packageWait = null;
     this.#session = this.#newSession();
     this.#setState(AsyncValue.loading());
     this.#setMeterLoading(true);
@@ -419,7 +422,17 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
    * change of script): the meter is shown as loading until the installations end, then asked for
    * again. Saves do not wait for this: a stored text stays as it was while the text is unchanged.
    */
-  async #awaitMeterPackages(session: ComposingSession): Promise<void> {
+  #awaitMeterPackages(session: ComposingSession): Promise<void> {
+    const operation = this.#settleMeterPackages(session);
+    const wait = { operation, session };
+    this.#packageWait = wait;
+    void operation.finally(() => {
+      if (this.#packageWait === wait) this.#packageWait = null;
+    });
+    return operation;
+  }
+
+  async #settleMeterPackages(session: ComposingSession): Promise<void> {
     const sequence = this.#meterLoadSequence;
     this.#setMeterLoading(true);
     try {
@@ -434,6 +447,10 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
 
   // Text edits
 
+  /**
+   * Puts the whole text of the poem in place of its lines: each sentence as typed, however long, so
+   * nothing of it is cut or dropped (the composer lays the form's lines over the characters).
+   */
   async updateContentFromText(text: string): Promise<void> {
     const draft = this.#current();
     const token = this.#captureSessionToken();
@@ -457,14 +474,25 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   }
 
   /**
+   * The load of the meter this session is waiting for, or null: a line's text waits for it so that it is
+   * placed by the same form whenever it comes. Without one the edit goes on at once, taking its sequence first.
+   */
+  #meterBeingLoaded(): Promise<unknown> | null {
+    for (const load of [this.#packageWait, this.#pendingMeterLoad]) {
+      if (load !== null && load.session === this.#session) return load.operation;
+    }
+    return null;
+  }
+
+  /**
    * Puts a text typed or pasted into line `index` there and, when it holds more than the line takes
    * (several sentences, or more characters than the meter's line), into the lines after it, adding lines
    * where the form allows. It is placed once the meter being loaded is there, so the same text gives the
    * same lines whenever it comes. Answers what no line could take (empty when all was placed).
    */
   async updateSentenceText(index: number, text: string): Promise<string> {
-    const load = this.#pendingMeterLoad;
-    if (load !== null && load.session === this.#session) await load.operation;
+    const loading = this.#meterBeingLoaded();
+    if (loading !== null) await loading;
     const draft = this.#current();
     const token = this.#captureSessionToken();
     if (draft === null || token === null || index < 0) return '';

@@ -20,6 +20,8 @@ afterEach(() => device.dispose());
 
 /** A sign-out's wait that a slowed upload outlasts; the other cases wait as long as the app does. */
 const SHORT_WAIT_MS = 300;
+// Held until the next reset: the upload cannot land inside the wait, however the machine is loaded.
+const HELD_MS = 60_000;
 const settle = (userId = 'u1', waitMs?: number) =>
   new PoetryUnsyncedWorkService(device.container, waitMs).settle(userId);
 
@@ -33,7 +35,7 @@ describe('the poems a sign-out would remove', () => {
 
   it.each([
     ['a push the drive refuses', { status: 500 }],
-    ['an upload slower than the wait', { delayMs: SHORT_WAIT_MS * 4 }],
+    ['an upload slower than the wait', { delayMs: HELD_MS }],
   ])('are counted, with the drive out of reach, after %s', async (_case, failure) => {
     await device.store.store([
       poemAt(1),

@@ -4,7 +4,26 @@ import type { Padding } from '../../prosody/models/padding';
 import type { Sentence } from '../../prosody/models/sentence';
 import { frozenList } from '../../shared/utils/frozen-list';
 import { type RecordFields, ValueRecord } from '../../shared/utils/value-record';
+import { LocalPoemSnapshotParser, type PoemModel } from '../models';
 import type { PoemDraft } from '../providers/poem-draft';
+import { storedSentenceMarks } from './stored-sentence-marks';
+
+const NO_MARKS: readonly (string | null)[] = Object.freeze([]);
+const marksBySource = new WeakMap<PoemModel, readonly (string | null)[]>();
+
+/**
+ * The marks of the stored text, for a poem whose meter is not expanded yet (its package still on its
+ * way, or not on this phone): they stand for the meter's marks until it is there.
+ */
+function marksAwaitingMeter({ poem, meter, source }: PoemDraft): readonly (string | null)[] {
+  if (meter !== null || poem.meterID === '' || source === null || source.jsonData === null) return NO_MARKS;
+  let marks = marksBySource.get(source);
+  if (marks === undefined) {
+    marks = Object.freeze(storedSentenceMarks(LocalPoemSnapshotParser.parse(source).poem, source.content));
+    marksBySource.set(source, marks);
+  }
+  return marks;
+}
 
 /** What the composer body lays out: the draft's visible fields and its expanded meter. */
 export class PoemCreationContentState extends ValueRecord {
@@ -22,6 +41,8 @@ export class PoemCreationContentState extends ValueRecord {
     readonly script: string,
     readonly rhymeBook: string,
     paddings: readonly Padding[],
+    /** By sentence: the stored text's mark while the meter is missing, else none. */
+    readonly storedMarks: readonly (string | null)[] = NO_MARKS,
   ) {
     super();
     this.notes = frozenList(notes);
@@ -29,7 +50,8 @@ export class PoemCreationContentState extends ValueRecord {
     this.paddings = frozenList(paddings);
   }
 
-  static fromDraft({ poem, meter }: PoemDraft): PoemCreationContentState {
+  static fromDraft(draft: PoemDraft): PoemCreationContentState {
+    const { poem, meter } = draft;
     return new PoemCreationContentState(
       poem.title,
       poem.byline,
@@ -40,6 +62,7 @@ export class PoemCreationContentState extends ValueRecord {
       poem.script,
       poem.rhymeBook,
       poem.paddings,
+      marksAwaitingMeter(draft),
     );
   }
 
@@ -70,6 +93,7 @@ export class PoemCreationContentState extends ValueRecord {
       ['script', this.script],
       ['rhymeBook', this.rhymeBook],
       ['paddings', this.paddings],
+      ['storedMarks', this.storedMarks],
     ];
   }
 }

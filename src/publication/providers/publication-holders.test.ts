@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../test/server';
 import { publicationServerData } from '../../../test/server/routes/publications';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
@@ -38,6 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => harness.close());
 
+const WAIT = { timeout: 10_000 };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const paths = (prefix: string) => server.requests.filter((r) => r.path.startsWith(prefix)).length;
 
@@ -57,10 +58,12 @@ describe('publication list holders', () => {
     container.listen(publicationDetailProvider('p22'), () => {});
     await container.read(publicationDetailProvider('p22').future);
     await container.read(publicationDetailProvider('p22').notifier).updateBasics({ title: '改名' });
-    await sleep(20);
+    await vi.waitFor(
+      () => expect(container.read(publicationMineListProvider).value!.items[0]?.title).toBe('改名'),
+      WAIT,
+    );
     const renamed = container.read(publicationMineListProvider).value!;
     expect(renamed.items.map((row) => row.id)).toEqual(paged.items.map((row) => row.id));
-    expect(renamed.items[0]?.title).toBe('改名');
   });
 
   it('asks for 3 rows for the shelf preview and 20 for its next page', async () => {
@@ -127,16 +130,22 @@ describe('print holders', () => {
     harness.container.listen(state, () => {});
     await harness.container.read(state.future);
     await harness.container.read(state.notifier).load();
-    await sleep(POLL_MS * 2.5);
+    await vi.waitFor(() => expect(paths('/v4/print-files/')).toBeGreaterThanOrEqual(2), WAIT);
+    // Goes to the background as a poll's answer lands, so no read is under way that could still arrive.
+    await new Promise<void>((resolve) => {
+      const subscription = harness.container.listen(state, () => {
+        subscription.close();
+        lifecycle.emit('paused');
+        resolve();
+      });
+    });
     const whileGenerating = paths('/v4/print-files/');
-    expect(whileGenerating).toBeGreaterThanOrEqual(2);
-    lifecycle.emit('paused');
     await sleep(POLL_MS * 2.5);
     expect(paths('/v4/print-files/')).toBe(whileGenerating);
     publicationServerData(server.state).printFiles.get(file.id)!.status = 'ready';
     lifecycle.emit('resumed');
-    await sleep(POLL_MS * 3);
-    expect(harness.container.read(state).value?.status).toBe('ready');
+    await vi.waitFor(() => expect(harness.container.read(state).value?.status).toBe('ready'), WAIT);
+    await sleep(POLL_MS * 2.5);
     expect(paths('/v4/print-files/')).toBe(whileGenerating + 1);
   });
 });

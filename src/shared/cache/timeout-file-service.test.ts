@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test/server';
 import { CacheRequestCancelled } from './cache-request-cancelled';
@@ -9,19 +7,18 @@ import { TimeoutFileService } from './timeout-file-service';
 const IDLE_MS = 100;
 const server: TestServer = await startTestServer({ modules: [] });
 
-// Sends its headers and a first chunk, then keeps the connection open without another byte.
-const silent: Server = createServer((_request, response) => {
-  response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '10' });
-  response.write('12345');
-});
-await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-const silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/img/silent.png`;
+afterAll(() => server.close());
 
-afterAll(async () => {
-  silent.closeAllConnections();
-  await new Promise((resolve) => silent.close(resolve));
-  await server.close();
-});
+// Answers at once with its headers and a first chunk, then sends no other byte: the silence is the
+// body's alone, however long a loaded machine takes to answer.
+const silentFetch: typeof fetch = async () =>
+  new Response(
+    new ReadableStream<Uint8Array>({
+      start: (body) => body.enqueue(new TextEncoder().encode('12345')),
+    }),
+    { status: 200, headers: { 'Content-Type': 'image/png', 'Content-Length': '10' } },
+  );
+const silentUrl = 'http://127.0.0.1:9/img/silent.png';
 
 async function readAll(body: AsyncIterable<Uint8Array>): Promise<number> {
   let length = 0;
@@ -42,7 +39,8 @@ describe('TimeoutFileService', () => {
   });
 
   it('fails the body after a silence of the idle time-out', async () => {
-    const response = await new TimeoutFileService({ idleTimeoutMs: IDLE_MS }).get(silentUrl, {});
+    const service = new TimeoutFileService({ idleTimeoutMs: IDLE_MS, fetch: silentFetch });
+    const response = await service.get(silentUrl, {});
     expect(response).toMatchObject({ statusCode: 200, contentLength: 10, fileExtension: '.png' });
     await expect(readAll(response.content())).rejects.toThrow(`图片下载无进展超时: ${silentUrl}`);
   });

@@ -15,7 +15,10 @@ const server = await startTestServer({ modules: [] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const SHORT_TIMEOUT_MS = 200;
+// Only the tests of the time-outs use short ones, against answers held until the next reset: a loaded
+// machine can take longer than a short time-out to answer a plain request.
+const SHORT_TIMEOUTS = { connectMs: 200, receiveMs: 200 };
+const HELD_MS = 60_000;
 
 class FixedSession implements SessionReader {
   constructor(public session: SessionSnapshot | null | Error) {}
@@ -42,7 +45,6 @@ function setUp(
   const api = new ApiHttpClient();
   api.init(breadcrumbs, new FixedSession(session), terminalHeaders, {
     baseUrl: server.baseUrl,
-    timeouts: { connectMs: SHORT_TIMEOUT_MS, receiveMs: SHORT_TIMEOUT_MS },
     localAddress,
     ...options,
   });
@@ -204,8 +206,8 @@ describe('transport failures', () => {
   });
 
   it('times out a reply that does not come in time', async () => {
-    server.inject('GET', '/v3/slow', { delayMs: SHORT_TIMEOUT_MS * 5 });
-    const { api } = setUp();
+    server.inject('GET', '/v3/slow', { delayMs: HELD_MS });
+    const { api } = setUp(null, { timeouts: SHORT_TIMEOUTS });
     const error = await failureOf(requestApiEnvelope(api.client, 'GET', '/v3/slow'));
     expect(error.code).toBe(ErrorCode.networkTimeout);
     expect((error.cause as TransportFailure).kind).toBe('connectionTimeout');
@@ -219,6 +221,7 @@ describe('transport failures', () => {
     await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
     const { api } = setUp(null, {
       baseUrl: `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`,
+      timeouts: { receiveMs: SHORT_TIMEOUTS.receiveMs },
     });
     const progress: Array<[number, number | null]> = [];
     const error = await failureOf(
@@ -234,7 +237,7 @@ describe('transport failures', () => {
   });
 
   it('cancels through the caller signal, before sending and while waiting', async () => {
-    server.inject('GET', '/v3/slow', { delayMs: SHORT_TIMEOUT_MS });
+    server.inject('GET', '/v3/slow', { delayMs: HELD_MS });
     const { api } = setUp();
     const before = new AbortController();
     before.abort();

@@ -47,7 +47,6 @@ function setUp(userId: string | null = 'u1', clock = { ms: Date.now() }) {
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 2000, receiveMs: 2000 },
       localAddress: { getLocalIp: async () => null },
     },
   );
@@ -76,7 +75,8 @@ describe('OssClient uploads', () => {
     expect(url).toBe(`${MEDIA}/${key}`);
     const data = ossServerData(server.state);
     const stored = data.objects.get(key);
-    expect(stored?.bytes).toEqual(JPEG_BYTES);
+    expect(stored).toBeDefined();
+    expect(server.state.uploads.get(key)).toEqual(JPEG_BYTES);
     expect(stored?.headers).toMatchObject({
       'content-type': 'image/jpeg',
       'content-length': String(JPEG_BYTES.length),

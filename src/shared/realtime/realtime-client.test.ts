@@ -126,7 +126,9 @@ describe('RealtimeClient against the push server', () => {
 
   it.each([
     ['a ping goes unanswered', { heartbeatIntervalMs: 10, pongTimeoutMs: 30 }, { answerPings: false }],
-    ['the server never confirms the token', { connectTimeoutMs: 30 }, { confirm: false }],
+    // The connect wait runs from the socket's creation, so it is long enough for a loaded machine to
+    // open the socket and send the token: only the missing confirmation may end it.
+    ['the server never confirms the token', { connectTimeoutMs: 1_000 }, { confirm: false }],
   ])('closes the socket and connects anew when %s', async (_, options, behaviour) => {
     if ('confirm' in behaviour) server.ws.onFrame(undefined);
     else serve(behaviour);

@@ -17,9 +17,9 @@ export interface IssuedOssToken {
 }
 
 /** An object as the storage endpoint received it. */
+/** An object's record; its bytes are in the state's uploads under its key. */
 export interface StoredOssObject {
   readonly key: string;
-  readonly bytes: Uint8Array;
   readonly headers: IncomingHttpHeaders;
 }
 
@@ -86,20 +86,19 @@ export const ossRoutes: TestRouteModule = {
       if (grant.userId !== request.params.user)
         return storageError(403, 'AccessDenied', 'You have no right to access this object.');
       const key = decodeURIComponent(request.path.slice(1));
-      ossServerData(state).objects.set(key, {
-        key,
-        bytes: new Uint8Array(request.rawBody),
-        headers: request.headers,
-      });
+      state.uploads.put(key, new Uint8Array(request.rawBody));
+      ossServerData(state).objects.set(key, { key, headers: request.headers });
       return reply.bytes(new Uint8Array(0), 'application/xml', 200);
     };
     // The media host serves what was put, so a portrait, a post's or a society's picture or a sent chat
     // image can be drawn from its address; a style in the query (a size variant) gets the original.
     const serve = (request: TestRequest) => {
-      const stored = ossServerData(state).objects.get(decodeURIComponent(request.path.slice(1)));
-      if (stored === undefined) return reply.status(404);
+      const key = decodeURIComponent(request.path.slice(1));
+      const stored = ossServerData(state).objects.get(key);
+      const bytes = stored === undefined ? undefined : state.uploads.get(key);
+      if (stored === undefined || bytes === undefined) return reply.status(404);
       const type = stored.headers['content-type'];
-      return reply.bytes(stored.bytes, typeof type === 'string' ? type : 'application/octet-stream');
+      return reply.bytes(bytes, typeof type === 'string' ? type : 'application/octet-stream');
     };
     for (const path of ['/temp/:user/:kind/:file', '/chat/:user/:file']) {
       route('PUT', path, store);

@@ -52,7 +52,6 @@ export async function openAccountPageTestbed(server: TestServer) {
     { readHeaders: async () => new Map() },
     {
       baseUrl: server.baseUrl,
-      timeouts: { connectMs: 500, receiveMs: 500 },
       localAddress: { getLocalIp: async () => null },
     },
   );

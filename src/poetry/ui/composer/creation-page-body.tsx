@@ -30,6 +30,7 @@ import { CreationBar } from './creation-bar';
 import styles from './creation-page-body.module.css';
 import { CreationLineEditHint } from './creation-page-frames';
 import { type LineWordMessages, PoemLineRow } from './poem-line-row';
+import { showUnplacedText } from './unplaced-text-notice';
 
 const BASE_INSET = 12;
 const BASE_INSET_WITH_PANEL = 4;
@@ -102,6 +103,7 @@ function PoemLines(props: {
         ruleLine={ruleLine}
         patternLine={patternLine}
         paddings={paddings.get(i) ?? NO_PADDINGS}
+        storedMark={content.storedMarks[i] ?? null}
         parallelRanges={parallelRanges}
         leadingWord={leadingWord}
         rhymeBook={content.rhymeBook}
@@ -177,13 +179,7 @@ export function CreationPageBody(props: {
     onSentenceTextChanged: (sentenceIndex, text) => {
       session()
         .updateSentenceText(sentenceIndex, text)
-        .then((unplaced) => {
-          if (unplaced === '') return;
-          AppSnackBar.showInfo(
-            presenter,
-            pickText(l10n, `诗句已满，未能放入：${unplaced}`, `詩句已滿，未能放入：${unplaced}`),
-          );
-        })
+        .then((unplaced) => showUnplacedText(presenter, l10n, unplaced))
         .catch((error: unknown) => AppSnackBar.showError(presenter, errorToMessage(error, l10n)));
       dismissHint();
     },

@@ -22,6 +22,7 @@ import { ChineseDictionarySheet } from '../../../shared/widgets/pickers';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
 import { CreationSessionKind } from '../../providers/creation-session-kind';
 import type { CreationSessionRequest } from '../../providers/creation-session-request';
+import { storableContent } from '../../providers/draft-persistence-coordinator';
 import {
   creationRhymeContextProvider,
   poemCreationStatusProvider,
@@ -78,10 +79,13 @@ const DONE_TEXT = '完成';
 
 const emptyPoemPlaceholder = (l10n: AppLocalizations) => pickText(l10n, '暂无内容', '暫無內容');
 
-/** The poem as display text; a poem without sentences shows the placeholder. */
+/**
+ * The poem as display text; a poem without sentences shows the placeholder. Before its meter is there
+ * the stored text stands, with the marks and breaks the meter gave it.
+ */
 function joinPoemContent(draft: PoemDraft, l10n: AppLocalizations): string {
   if (draft.poem.sentences.length === 0) return emptyPoemPlaceholder(l10n);
-  return PoemUtils.formatPoemContent(draft.poem, draft.meter);
+  return storableContent(draft) ?? PoemUtils.formatPoemContent(draft.poem, draft.meter);
 }
 
 /** The plain text that copying and sending the poem hand on; empty without a draft. */

@@ -56,6 +56,7 @@ function rowProps(wordMessages: LineWordMessages, rowSentences = sentences): Poe
     ruleLine: meter.stanzas[0]?.lines[1] ?? null,
     patternLine: 1,
     paddings: [],
+    storedMark: null,
     parallelRanges: NO_RANGES,
     leadingWord: '领格字',
     rhymeBook: meter.rhymeBook,

@@ -26,6 +26,8 @@ export interface PoemLineRowProps {
   readonly patternLine: number | null;
   /** Only the paddings of this line. */
   readonly paddings: readonly Padding[];
+  /** The stored text's mark of the line, shown while the meter that gave it is not there. */
+  readonly storedMark: string | null;
   readonly parallelRanges: readonly RuleParallelRange[];
   readonly leadingWord: string;
   readonly rhymeBook: string;
@@ -71,8 +73,9 @@ function PoemLineRowView(props: PoemLineRowProps): ReactNode {
         parallelRanges,
         sentence,
         index,
+        props.storedMark,
       ),
-    [leadingWord, ruleLine, patternRows, paddings, parallelRanges, sentence, index],
+    [leadingWord, ruleLine, patternRows, paddings, parallelRanges, sentence, index, props.storedMark],
   );
   return (
     <LineItem
@@ -133,6 +136,7 @@ function sameRowInputs(before: PoemLineRowProps, after: PoemLineRowProps): boole
     before.sentences[before.index - 1] === after.sentences[after.index - 1] &&
     before.meter === after.meter &&
     before.patternLine === after.patternLine &&
+    before.storedMark === after.storedMark &&
     (before.ruleLine === after.ruleLine || (before.ruleLine?.equals(after.ruleLine) ?? false)) &&
     sameList(before.paddings, after.paddings, Object.is) &&
     before.parallelRanges === after.parallelRanges &&

@@ -46,6 +46,15 @@ describe('CreationLinePresentationBuilder', () => {
     expect(free.punctuation).toBe('，');
   });
 
+  it("shows a line waiting for its meter with the stored text's mark, below the poet's own", () => {
+    const waiting = (s: Sentence) =>
+      CreationLinePresentationBuilder.build('领格字', null, [], [], s, 0, '。');
+    expect(waiting(sentence('白日')).punctuation).toBe('。');
+    expect(waiting(sentence('白日', '？')).punctuation).toBe('？');
+    const ruled = CreationLinePresentationBuilder.build('领格字', RULE, [], [], sentence('白日'), 0, '！');
+    expect(ruled.punctuation).toBe('。');
+  });
+
   it.each([
     [null, '。'],
     ['', '。'],

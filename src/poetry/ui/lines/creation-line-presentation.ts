@@ -44,9 +44,10 @@ export interface CreationLinePresentation {
 
 const displayOnlyWord = (char: string) => new Word({ char, tone: -1, rhyme: '', unit: '' });
 
-function displayedPunctuation(sentence: Sentence, ruleLine: Line | null): string {
+function displayedPunctuation(sentence: Sentence, ruleLine: Line | null, storedMark: string | null): string {
   const own = sentence.punct;
   if (own !== null && own !== '' && own !== STORED_NULL_TEXT) return own;
+  if (ruleLine === null && storedMark !== null) return storedMark;
   return LineSyntaxHelper.punctuation(ruleLine) ?? DEFAULT_PUNCTUATION;
 }
 
@@ -86,6 +87,8 @@ export const CreationLinePresentationBuilder = Object.freeze({
     parallelRanges: readonly RuleParallelRange[],
     sentence: Sentence,
     sentenceIndex: number,
+    /** The stored text's mark, for a line without a rule line yet. */
+    storedMark: string | null = null,
   ): CreationLinePresentation {
     const regular = ruleLine?.regular ?? [];
     const wordCount = sentence.words.length;
@@ -141,7 +144,7 @@ export const CreationLinePresentationBuilder = Object.freeze({
     }
     return {
       slots,
-      punctuation: displayedPunctuation(sentence, ruleLine),
+      punctuation: displayedPunctuation(sentence, ruleLine, storedMark),
       parallelRole: RuleConstraintSemantics.parallelRoleForSentence(parallelRanges, sentenceIndex),
       cadenceLabel: LineSyntaxHelper.cadenceLabel(ruleLine),
       paddingPositions: LineSyntaxHelper.paddingPositions(ruleLine),

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
+import { UserText } from '../text/user-text';
 import styles from './tag-chip.module.css';
 
 export interface TagChipProps {
@@ -10,6 +11,11 @@ export interface TagChipProps {
   readonly backgroundColor?: string;
   /** A CSS colour for the label and the delete mark; the theme's `onSurface` by default. */
   readonly foregroundColor?: string;
+  /**
+   * The label is text a user wrote (a member's title): the chip gives up its width first, down to the
+   * room its row leaves, and its label ends in "…" and reads isolated. A fixed label keeps its width.
+   */
+  readonly userText?: boolean;
 }
 
 /** A small borderless label, removable when `onDeleted` is given. */
@@ -20,8 +26,8 @@ export function TagChip(props: TagChipProps): ReactNode {
     color: props.foregroundColor ?? 'var(--color-on-surface)',
   };
   return (
-    <span className={styles.chip} style={style}>
-      <span className={styles.label}>{props.label}</span>
+    <span className={props.userText ? `${styles.chip} ${styles.shrinks}` : styles.chip} style={style}>
+      <span className={styles.label}>{props.userText ? <UserText text={props.label} /> : props.label}</span>
       {props.onDeleted !== undefined && (
         <button
           type="button"

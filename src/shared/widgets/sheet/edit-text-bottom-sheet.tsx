@@ -23,8 +23,12 @@ export interface EditTextOptions {
   readonly confirmText?: string;
   /** Defaults to true. */
   readonly trimOnSave?: boolean;
-  /** Runs with the saved text after the validator; an error keeps the sheet open until the next edit. */
-  readonly onApply?: TextCheck;
+  /**
+   * Runs with the saved text after the validator; an error keeps the sheet open until the next edit.
+   * An answer still to come (a save on the server) holds the sheet, busy, until it arrives; one that
+   * fails keeps the sheet open with its text.
+   */
+  readonly onApply?: (text: string) => ReturnType<TextCheck> | Promise<ReturnType<TextCheck>>;
 }
 
 export interface EditTextBottomSheetProps extends EditTextOptions {
@@ -44,6 +48,7 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
   const [validatorError, setValidatorError] = useState<string | undefined>(undefined);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [text, setText] = useState(props.initialText);
+  const [applying, setApplying] = useState(false);
   const growing = props.maxLines === undefined;
 
   useLayoutEffect(() => {
@@ -53,20 +58,33 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
     field.style.height = `${field.scrollHeight}px`;
   });
 
+  const finish = (saved: string, failed: string | undefined) => {
+    if (failed !== undefined) setErrorText(failed);
+    else if (props.onSave !== undefined) props.onSave(saved);
+    else route?.close(saved);
+  };
+
   const save = () => {
+    if (applying) return;
     const invalid = props.validator?.(text) ?? undefined;
     setValidatorError(invalid);
     if (invalid !== undefined) return;
     const saved = (props.trimOnSave ?? true) ? text.trim() : text;
-    if (props.onApply !== undefined) {
-      const failed = props.onApply(saved) ?? undefined;
-      if (failed !== undefined) {
-        setErrorText(failed);
-        return;
-      }
-    }
-    if (props.onSave !== undefined) props.onSave(saved);
-    else route?.close(saved);
+    const applied = props.onApply?.(saved);
+    if (!(applied instanceof Promise)) return finish(saved, applied ?? undefined);
+    setApplying(true);
+    route?.hold(true);
+    void applied.then(
+      (failed) => {
+        route?.hold(false);
+        setApplying(false);
+        finish(saved, failed ?? undefined);
+      },
+      () => {
+        route?.hold(false);
+        setApplying(false);
+      },
+    );
   };
 
   const cancel = () => {
@@ -83,9 +101,9 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
         onCancel={cancel}
         onConfirm={save}
         confirmText={props.confirmText ?? pickText(l10n, '保存', '儲存')}
-        confirmEnabled
-        loading={false}
-        cancelEnabled
+        confirmEnabled={!applying}
+        loading={applying}
+        cancelEnabled={!applying}
       />
       <div className={styles.body}>
         <div className={styles.section}>
@@ -98,6 +116,7 @@ export function EditTextBottomSheet(props: EditTextBottomSheetProps): ReactNode 
             rows={props.maxLines ?? 1}
             placeholder={props.hint}
             aria-invalid={shownError !== undefined}
+            readOnly={applying}
             aria-label={props.title}
             onChange={(edited) => {
               setText(edited);

@@ -13,6 +13,7 @@ import {
   EditTextBottomSheet,
   showModalBottomSheet,
 } from '../../../shared/widgets/sheet';
+import { characterCount } from '../../../shared/widgets/text-field';
 import type { SocialCategoryCatalogDto, SocialCategoryDto } from '../../models/api/social-user-records';
 import {
   SocialCategoryChosen,
@@ -35,7 +36,8 @@ export function validateSocialCategoryName(
 ): string | null {
   const name = normalizeServerCategoryName(value);
   if (name === null) return pickText(l10n, '分类名称不能为空', '分類名稱不能為空');
-  if (name.length > MAX_SOCIAL_CATEGORY_NAME)
+  // Counted as the sheet's counter counts, so the counter never reads under the limit beside this error.
+  if (characterCount(name) > MAX_SOCIAL_CATEGORY_NAME)
     return pickText(l10n, '分类名称不能超过 32 个字', '分類名稱不能超過 32 個字');
   const taken = categories.some(
     (category) => category.id !== exceptId && normalizeServerCategoryName(category.name) === name,

@@ -4,6 +4,7 @@ import {
   imagePickerProvider,
 } from '../../../account/ui/user-info/portrait-image-providers';
 import { AppNavigationBar } from '../../../shared/navigation';
+import { refusedField } from '../../../shared/network';
 import { useWatch } from '../../../shared/providers/react';
 import { useAppTheme } from '../../../shared/theme';
 import { LoadingDialog, showConfirmationDialog } from '../../../shared/widgets/dialog';
@@ -107,17 +108,39 @@ function ProfileEditor(props: { readonly page: SocietyPage; readonly society: So
   const editText = async (
     label: string,
     current: string,
-    options: { readonly limit: number; readonly oneLine: boolean; readonly required?: string },
+    options: {
+      readonly limit: number;
+      readonly oneLine: boolean;
+      readonly required?: string;
+      /** The field's name as the service's refusals quote it. */
+      readonly quotedAs: string;
+    },
     change: (text: string) => Partial<ProfileFields>,
   ) => {
     const { required } = options;
-    const result = await EditTextBottomSheet.show(presenter, current, label, {
+    // The sheet stays open until the service answers, so that a text it refuses is answered on the
+    // field in the service's own words, as the create form does.
+    const apply = async (text: string): Promise<string | undefined> => {
+      if (text === current) return undefined;
+      try {
+        await page.container
+          .read(societyRepositoryProvider)
+          .saveSociety(profileWrite(society, change(text)), { societyId: society.id });
+      } catch (error) {
+        const refused = refusedField(error, { field: [options.quotedAs] });
+        if (refused !== null) return refused.message;
+        page.showError(error);
+        throw error;
+      }
+      reloadSociety(page, society.id);
+      return undefined;
+    };
+    await EditTextBottomSheet.show(presenter, current, label, {
       maxLength: options.limit,
       ...(options.oneLine ? { maxLines: 1 } : {}),
       ...(required === undefined ? {} : { validator: (text) => (text.trim() === '' ? required : undefined) }),
+      onApply: apply,
     });
-    if (result === undefined || result === current || !page.mounted.current) return;
-    await saveProfile(page, society, change(result));
   };
 
   const editPlace = async () => {
@@ -192,7 +215,12 @@ function ProfileEditor(props: { readonly page: SocietyPage; readonly society: So
             void editText(
               nameLabel,
               society.name,
-              { limit: NAME_LIMIT, oneLine: true, required: t('请填写诗社名称', '請填寫詩社名稱') },
+              {
+                limit: NAME_LIMIT,
+                oneLine: true,
+                required: t('请填写诗社名称', '請填寫詩社名稱'),
+                quotedAs: '诗社名称',
+              },
               (name) => ({ name }),
             )
           }
@@ -206,9 +234,14 @@ function ProfileEditor(props: { readonly page: SocietyPage; readonly society: So
           label={mottoLabel}
           value={motto === '' ? notSet : motto}
           onTap={() =>
-            void editText(mottoLabel, motto, { limit: MOTTO_LIMIT, oneLine: true }, (text) => ({
-              motto: text,
-            }))
+            void editText(
+              mottoLabel,
+              motto,
+              { limit: MOTTO_LIMIT, oneLine: true, quotedAs: '签名' },
+              (text) => ({
+                motto: text,
+              }),
+            )
           }
         />
         <ProfileRow
@@ -219,7 +252,7 @@ function ProfileEditor(props: { readonly page: SocietyPage; readonly society: So
             void editText(
               descriptionLabel,
               description,
-              { limit: DESCRIPTION_LIMIT, oneLine: false },
+              { limit: DESCRIPTION_LIMIT, oneLine: false, quotedAs: '简介' },
               (text) => ({ description: text }),
             )
           }

@@ -109,10 +109,10 @@ function MemberRow(props: {
         <Avatar url={row.user.avatar ?? null} size={48} name={row.user.name} />
         <span className={styles.grow}>
           <span className={styles.row} style={{ gap: 6 }}>
-            <span className={`${styles.title} ${styles.ellipsis}`}>
+            <span className={`${styles.title} ${styles.ellipsis} ${styles.memberName}`}>
               <UserText text={row.user.name} />
             </span>
-            {title !== '' && <TagChip label={title} />}
+            {title !== '' && <TagChip label={title} userText />}
           </span>
           {signature !== '' && (
             <span className={`${styles.muted} ${styles.ellipsis}`} style={{ display: 'block' }}>
