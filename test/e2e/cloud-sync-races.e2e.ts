@@ -42,7 +42,7 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     const b = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);
     await signInToPoemsTab(drive.session, b, press);
-    const line = '孤帆远影碧空尽';
+    const line = '孤帆远影碧空';
 
     await openPoem(a.page, press);
     await openLineEditor(a.page, press, 0);

@@ -83,8 +83,8 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     const b = await blockedPhone();
     await signInToPoemsTab(drive.session, a, press);
     await signInToPoemsTab(drive.session, b, press);
-    const older = '春风又绿江南岸';
-    const newer = '明月何时照我还';
+    const older = '春风又绿江南';
+    const newer = '明月何时照我';
 
     a.offline = true;
     await editFirstLine(a.page, press, older);

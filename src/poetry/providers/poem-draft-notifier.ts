@@ -476,12 +476,11 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   /**
    * The load of the meter this session is waiting for, or null: a line's text waits for it so that it is
    * placed by the same form whenever it comes. Without one the edit goes on at once, taking its sequence first.
+   * A wait for packages still installing is not awaited: it can outlast the page, and the edit with it.
    */
   #meterBeingLoaded(): Promise<unknown> | null {
-    for (const load of [this.#packageWait, this.#pendingMeterLoad]) {
-      if (load !== null && load.session === this.#session) return load.operation;
-    }
-    return null;
+    const load = this.#pendingMeterLoad;
+    return load !== null && load.session === this.#session ? load.operation : null;
   }
 
   /**

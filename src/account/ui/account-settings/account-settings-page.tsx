@@ -348,6 +348,8 @@ export function AccountSettingsPage(): ReactNode {
       isDanger: true,
     });
     if (!confirmed) return;
+    // Read before the sign-out: the account state settles after it, later on a slow phone.
+    const signsOutCurrent = container.read(accountLocalProvider)?.userId === target.userId;
     const unsynced = await askAboutUnsyncedWork(target.userId);
     if (unsynced === null) return;
     const warning: ErrorCode | null = await executeAccountAction(() =>
@@ -361,7 +363,7 @@ export function AccountSettingsPage(): ReactNode {
     }
     AppSnackBar.showInfo(presenter, text('已退出登录', '已退出登入'));
     // Signing out another stored account leaves the current one signed in, and the poet on this page.
-    if (container.read(accountLocalProvider) !== null) return;
+    if (!signsOutCurrent && container.read(accountLocalProvider) !== null) return;
     if (mounted.current && navigation !== null) PublicAccountNavigation.replacePublicLogin(navigation);
   };
 
