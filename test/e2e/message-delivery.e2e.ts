@@ -190,7 +190,10 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
         { timeout: 180_000, interval: 200 },
       )
       .toBe(true);
-    expect(await allTimelineTexts(phone.page)).toEqual(texts(0, 1000));
+    // The newest page may still be landing when the oldest shows; every message is there once it has.
+    await expect
+      .poll(() => allTimelineTexts(phone.page), { timeout: 60_000, interval: 1_000 })
+      .toEqual(texts(0, 1000));
   }, 240_000);
 
   it("a message that arrives while the peer's page covers the chat is marked read once the chat shows again", async () => {
