@@ -153,7 +153,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   if (api !== null) {
     for (const name of LOCAL_HOST_SETTINGS) if (!configured[name]) process.env[name] = api.baseUrl;
     // The app itself is the public site its share links and 关于 name: it opens shared pages.
-    if (!configured.VITE_PUBLIC_SITE_URL) process.env.VITE_PUBLIC_SITE_URL = `http://127.0.0.1:${appPort}`;
+    const site = configured.VITE_PUBLIC_SITE_URL || `http://127.0.0.1:${appPort}`;
+    process.env.VITE_PUBLIC_SITE_URL = site;
+    // The book share links the server hands out open on that site too, not on a host of the tests.
+    publicationServerData(api.state).shareBase = site.replace(/\/+$/, '');
+    api.save();
     // It serves its print files over plain HTTP on this machine.
     process.env.VITE_ALLOW_LOOPBACK_PRINT_HOSTS = 'true';
   }
