@@ -33,6 +33,9 @@ const TEST_BOOK = {
   packageSizeBytes: TEST_PACKAGE.length,
 };
 
+/** The dictionary site a character's 字典详解 opens by default. */
+const DICTIONARY_SITE = 'https://www.hanyuguoxue.com';
+
 let session: AppSession;
 
 beforeAll(async () => {
@@ -231,6 +234,43 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
 
     await search.getByRole('searchbox').fill('');
     await search.getByText('输入汉字查询韵部', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says a character’s 字典详解 cannot load offline or while the site does not answer, and shows it on 重试', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    let answering = false;
+    let asked = 0;
+    await context.route(`${DICTIONARY_SITE}/**`, (route) => {
+      asked += 1;
+      return answering
+        ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>东：方位名</p>' })
+        : route.abort('namenotresolved');
+    });
+    await goto(page, '/rhyme-books');
+    await openBook(page, press, '平水韵', 'rhyme-book-page');
+    await press(page.getByRole('button', { name: '一东', exact: true }));
+    const tile = page.getByTestId('rhyme-list-page').getByRole('button', { name: '东', exact: true });
+    await tile.waitFor();
+    await context.setOffline(true);
+    await press(tile);
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: '字典详解: 东' }).waitFor();
+    const failure = sheet.getByTestId('web-view-load-error');
+    await failure.getByText('页面加载失败，请检查网络后重试').waitFor();
+    expect(asked).toBe(0);
+
+    // Online, but the site's host does not resolve: the app's own words again, not the browser's page.
+    await context.setOffline(false);
+    await press(failure.getByRole('button', { name: '重试' }));
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await failure.getByText('页面加载失败，请检查网络后重试').waitFor();
+
+    answering = true;
+    await press(failure.getByRole('button', { name: '重试' }));
+    await page.frameLocator('iframe').getByText('东：方位名').waitFor();
+    expect(await failure.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
