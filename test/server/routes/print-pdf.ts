@@ -154,13 +154,7 @@ function contentsPage(book: PrintBook): PrintPage {
     title: CONTENTS_TITLE,
     content: book.items.map((item) => item.title).join('\n'),
   };
-  const layout = PoemPageLayoutFit.buildFittedItemLayout(book.layoutDirection, content);
-  return {
-    layout,
-    lines: PoemPageLayoutPositioning.positionLines(book.layoutDirection, layout, content),
-    backgroundId: null,
-    shareUrl: undefined,
-  };
+  return itemLayoutPage(book, content, { layoutJson: null, backgroundId: null, shareUrl: undefined });
 }
 
 function itemPage(book: PrintBook, item: PrintBook['items'][number], pictures: PrintPictures): PrintPage {
@@ -170,14 +164,27 @@ function itemPage(book: PrintBook, item: PrintBook['items'][number], pictures: P
     meter: item.meterName ?? undefined,
     content: item.content,
   };
+  return itemLayoutPage(book, content, {
+    layoutJson: item.layoutJson,
+    backgroundId: item.backgroundAssetId ?? book.defaultBackgroundAssetId,
+    shareUrl: pictures.shareUrl(item.id),
+  });
+}
+
+/** A page set as an item page: its stored layout, or else one fitted to its content. */
+function itemLayoutPage(
+  book: PrintBook,
+  content: PoemPageContent,
+  page: { readonly layoutJson: string | null } & Omit<PrintPage, 'layout' | 'lines'>,
+): PrintPage {
   const layout =
-    storedDocument(item.layoutJson, PoemPageLayoutDocument.fromJsonItem) ??
+    storedDocument(page.layoutJson, PoemPageLayoutDocument.fromJsonItem) ??
     PoemPageLayoutFit.buildFittedItemLayout(book.layoutDirection, content);
   return {
     layout,
     lines: PoemPageLayoutPositioning.positionLines(book.layoutDirection, layout, content),
-    backgroundId: item.backgroundAssetId ?? book.defaultBackgroundAssetId,
-    shareUrl: pictures.shareUrl(item.id),
+    backgroundId: page.backgroundId,
+    shareUrl: page.shareUrl,
   };
 }
 
