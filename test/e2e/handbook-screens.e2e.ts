@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../server/routes/handbook';
 import { shippedHandbookManifests } from '../server/shipped-handbook-manifests';
@@ -104,6 +104,22 @@ async function openBook(page: Page, press: Press, name: string, nextPage: string
   await page.getByTestId(nextPage).waitFor();
 }
 
+/**
+ * The tiles of a rhyme's grid that draw anything but one whole Han character (〇 is one too): a
+ * character outside the basic plane split into its halves would show as replacement marks.
+ */
+function brokenTiles(list: Locator): Promise<(string | null)[]> {
+  return list
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons
+        .flatMap((button) =>
+          Array.from(button.querySelectorAll('span:first-child'), (span) => span.textContent),
+        )
+        .filter((char) => !/^\p{Script=Han}$/u.test(char ?? '') && char !== '〇'),
+    );
+}
+
 describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
   it('finds a tune by its pinyin and opens its page with the example card', async () => {
     const { context, page, errors } = await signedInPhone(press);
@@ -198,17 +214,7 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     const rhymeList = page.getByTestId('rhyme-list-page');
     expect(await rhymeList.getByRole('button', { name: '东', exact: true }).count()).toBe(1);
     expect(await rhymeList.getByRole('button', { name: '東', exact: true }).count()).toBe(0);
-    // Every tile draws one whole character, those outside the basic plane too.
-    const broken = await rhymeList
-      .getByRole('button')
-      .evaluateAll((buttons) =>
-        buttons
-          .flatMap((button) =>
-            Array.from(button.querySelectorAll('span:first-child'), (span) => span.textContent),
-          )
-          .filter((char) => !/^\p{Script=Han}$/u.test(char ?? '') && char !== '〇'),
-      );
-    expect(broken).toEqual([]);
+    expect(await brokenTiles(rhymeList)).toEqual([]);
     await takeScreenshot(page, `handbook-rhyme-list-${input}`);
 
     await press(page.getByRole('button', { name: '返回', exact: true }));
@@ -295,6 +301,7 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     const list = page.getByTestId('rhyme-list-page');
     await list.getByTestId('rhyme-list-count').waitFor();
     expect(await list.getByRole('button', { name: '東', exact: true }).count()).toBe(1);
+    expect(await brokenTiles(list)).toEqual([]);
     await takeScreenshot(page, `handbook-rhyme-list-traditional-${input}`);
     expect(errors).toEqual([]);
     await context.close();
