@@ -1,3 +1,4 @@
+import { matchPath } from 'react-router';
 import { StateError } from '../../shared/exceptions';
 import { type AppPageRoute, type AppRoute, type AppRouteState, isRedirectRoute } from './app-route';
 
@@ -17,52 +18,13 @@ function splitLocation(location: string): { pathname: string; search: string } {
   return { pathname: url.pathname, search: url.search };
 }
 
-/** A route path made into a matcher: the names of its ":name" segments, in order. */
-interface PathMatcher {
-  readonly expression: RegExp;
-  readonly names: readonly string[];
-}
-
-const pathMatchers = new Map<string, PathMatcher>();
-
-/**
- * Literal segments compare exactly; a ":name" segment takes one whole segment that is not empty.
- * Slashes that end the path or the location do not count.
- */
-function pathMatcher(path: string): PathMatcher {
-  const known = pathMatchers.get(path);
-  if (known !== undefined) return known;
-  const names: string[] = [];
-  const source = path
-    .replace(/\/+$/, '')
-    .replace(/^\/*/, '/')
-    .replace(/[\\.*+?^${}|()[\]]/g, '\\$&')
-    .replace(/\/:([\w-]+)/g, (_segment, name: string) => {
-      names.push(name);
-      return '/([^/]+)';
-    });
-  const matcher = { expression: new RegExp(`^${source}/*$`), names };
-  pathMatchers.set(path, matcher);
-  return matcher;
-}
-
-/** The parameters of `path` in `pathname`, percent escapes kept but for slashes; null when it does not match. */
-function matchPath(path: string, pathname: string): Record<string, string> | null {
-  const { expression, names } = pathMatcher(path);
-  const found = expression.exec(pathname);
-  if (found === null) return null;
-  const params: Record<string, string> = {};
-  names.forEach((name, index) => {
-    params[name] = (found[index + 1] ?? '').replace(/%2F/g, '/');
-  });
-  return params;
-}
-
 function matchOnce(table: readonly AppRoute[], location: string) {
   const { pathname, search } = splitLocation(location);
   for (const route of table) {
-    const params = matchPath(route.path, pathname);
-    if (params === null) continue;
+    const match = matchPath({ path: route.path, caseSensitive: true, end: true }, pathname);
+    if (match === null) continue;
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(match.params)) if (value !== undefined) params[name] = value;
     return { route, state: { params, query: new URLSearchParams(search), location } };
   }
   return undefined;
