@@ -222,14 +222,23 @@ export function addSocietyChatMember(state: TestServerState, societyId: string, 
   return chat;
 }
 
-/** Adds a member to a society chat with the note that says so. */
-export function joinSocietyChat(state: TestServerState, societyId: string, userId: number): void {
+/**
+ * Adds a member to a society chat with the note that says so; given the push side, the chat's members,
+ * the new one among them, are told, as the service tells them of any new message of the chat.
+ */
+export function joinSocietyChat(
+  state: TestServerState,
+  societyId: string,
+  userId: number,
+  ws?: TestWebSocketHub,
+): void {
   const chat = addSocietyChatMember(state, societyId, userId);
   addSocietyMessage(state, chat, {
     senderId: userId,
     type: SOCIETY_NOTE_TYPE,
     content: `${peerJson(state, userId).name} 加入了诗社`,
   });
+  if (ws !== undefined) notify(state, ws, chat.members, { t: 'societyChat' });
 }
 
 /**
