@@ -8,7 +8,9 @@ import { userProvider } from '../../account/providers/user-provider';
 import { ChatMessageCacheStore, DIRECT_CHAT_MESSAGES } from '../../cache/stores/chat-message-cache-store';
 import { ChatSessionCacheStore } from '../../cache/stores/chat-session-cache-store';
 import { openTestCacheDatabase } from '../../cache/stores/fixtures/social-cache-fixtures';
+import { memorySyncStorage } from '../../platform/key-value-store';
 import { ProviderContainer } from '../../shared/providers';
+import { ChatSendJournal } from '../data/chat-send-journal';
 import { ConversationDataSource } from '../data/conversation-data-source';
 import { DeletedChatMessages } from '../data/deleted-chat-messages';
 import { SessionDataSource } from '../data/session-data-source';
@@ -55,7 +57,14 @@ async function bobsOpenChat(
       userProvider.overrideWithValue({ id: String(B) } as never),
       chatSessionListStateProvider.overrideWithValue({ items: [] } as never),
       chatConversationRepositoryProvider.overrideWithValue(
-        new ConversationDataSource(context, messages, sessions, none, deleted),
+        new ConversationDataSource(
+          context,
+          messages,
+          sessions,
+          none,
+          deleted,
+          new ChatSendJournal(memorySyncStorage(), 'direct'),
+        ),
       ),
     ],
   });

@@ -3,6 +3,7 @@ import { accountActiveUserIdProvider } from '../../account/providers/account-act
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { AppLocalizationsZh } from '../../l10n';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
+import { memorySyncStorage, type SyncStorage } from '../../platform/key-value-store';
 import {
   meterCatalogChangedProvider,
   meterCatalogProvider,
@@ -24,7 +25,7 @@ import { PoemRepository } from '../repositories/poem-repository';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
 import { PublishGateResult } from '../utils/publish-gate';
 import { CreationSessionRequest } from './creation-session-request';
-import { memorySyncStorage, pendingDraftStorageProvider, type SyncStorage } from './pending-draft-journal';
+import { pendingDraftStorageProvider } from './pending-draft-journal';
 import { publishGateProvider, readPublishGate } from './poem-detection-providers';
 import type { PoemDraft } from './poem-draft';
 import { AUTO_SAVE_DELAY_MS, poemDraftProvider } from './poem-draft-notifier';
