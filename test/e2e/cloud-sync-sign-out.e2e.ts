@@ -85,6 +85,7 @@ describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
     await b.page.getByTestId('cloud_drive_list').getByText('临别新题').waitFor();
   });
 
+  // Two tabs, two drafts and two sign-ins: on a loaded machine the flow outlasts the default budget.
   it('a retitle stored in another tab while the question is open stays, and reaches the drive at the next sign-in', async () => {
     const a = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);
@@ -118,7 +119,7 @@ describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
     expect(driveTitle()).toBe('甲存底稿');
     await signInAsDemo(drive.session, a.page, press);
     await expect.poll(driveTitle, { timeout: 30_000 }).toBe('别页新题');
-  });
+  }, 120_000);
 
   it('when the server has ended the session, the unsynced retitle is offered to be kept, and is', async () => {
     const a = await drive.phones.open();

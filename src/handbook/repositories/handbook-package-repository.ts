@@ -130,11 +130,12 @@ function validateTraditionalRhymeBook(book: RhymeBookInfo): void {
  * The single owner of the handbook packages on the device: the catalog refreshed from the manifests,
  * the package files installed from the app's copies or downloads, and their deletion.
  *
- * Every change of the catalog or of the files is one task on this repository's serial queue, so refreshes,
- * installs, deletions and the start-up installation never overlap; reads are not queued. A task never
- * awaits another queued task of the same repository, which would never start. Bytes are checked against
- * the catalog's SHA-256 before anything on disk changes, and a package's open database is closed before its
- * file is replaced or removed.
+ * Every change of the catalog or of the files is one task on this repository's serial queue, shared with
+ * the same script's repository in the browser's other tabs, so refreshes, installs, deletions and the
+ * start-up installation never overlap; reads are not queued. A task never awaits another queued task of
+ * the same repository, which would never start. Bytes are checked against the catalog's SHA-256 before
+ * anything on disk changes, and a package's open database is closed before its file is replaced or
+ * removed.
  */
 export class HandbookPackageRepository {
   readonly contentScript: string;
@@ -143,13 +144,17 @@ export class HandbookPackageRepository {
   readonly #storage: HandbookPackageStorage;
   readonly #bundled: HandbookBundledPackages;
   readonly #bundledPackages: RetryableMemo<Map<string, HandbookPackage>>;
-  readonly #queue = new SerialTaskQueue();
+  readonly #queue: SerialTaskQueue;
   readonly #changes = new BroadcastStream<void>();
 
   constructor(options: HandbookPackageRepositoryOptions) {
     this.#catalog = options.catalog;
     this.#api = options.api;
     this.contentScript = options.contentScript;
+    // The tabs of one browser share the package files: one tab's installation ends before another's
+    // starts, so a second tab finds the shipped packages installed instead of replacing them while the
+    // first one installs or reads them.
+    this.#queue = new SerialTaskQueue({ sharedLock: `handbook-packages-${options.contentScript}` });
     this.#storage = options.storage;
     this.#bundled = options.bundled;
     this.#bundledPackages = new RetryableMemo(() => this.#bundled.load(this.contentScript));
