@@ -10,6 +10,7 @@ import {
   type Press,
   startAppSession,
 } from './support/app-session';
+import { composeThenCommit } from './support/input-method';
 import { bridgeToTestServer } from './support/websocket-bridge';
 
 let session: AppSession;
@@ -253,21 +254,17 @@ describe('poetry societies', () => {
       let emptyShown = false;
       const field = page.getByRole('searchbox');
       await press(field);
-      const ime = await context.newCDPSession(page);
-      for (const letters of ['x', 'xi', 'xih', 'xihu']) {
-        await ime.send('Input.imeSetComposition', {
-          text: letters,
-          selectionStart: letters.length,
-          selectionEnd: letters.length,
-        });
-        await expect.poll(() => field.inputValue()).toBe(letters);
+      await composeThenCommit(page, field, {
+        steps: ['x', 'xi', 'xih', 'xihu'],
+        committed: '西湖',
         // Longer than the quiet period after which a committed text is searched.
-        await page.waitForTimeout(400);
-        emptyShown ||= (await empty.count()) > 0;
-      }
-      expect(searches).toEqual([]);
+        quietMs: 400,
+        eachStep: async () => {
+          emptyShown ||= (await empty.count()) > 0;
+          expect(searches).toEqual([]);
+        },
+      });
       expect(emptyShown).toBe(false);
-      await ime.send('Input.insertText', { text: '西湖' });
       await expect.poll(() => searches).toEqual(['西湖']);
       await page.getByText('西湖诗社').waitFor();
       expect(errors).toEqual([]);
