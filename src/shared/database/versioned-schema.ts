@@ -1,12 +1,13 @@
 import type { SqliteExecutor, SqliteSession } from './sqlite-database';
 
-/** The steps that make a new file, upgrade an older one, and set up every opened connection. */
+/** A file's layout by the version kept in `PRAGMA user_version`. */
 export interface VersionedSchema {
   readonly schemaVersion: number;
+  /** Makes the layout in a new file (version 0). */
   onCreate(tx: SqliteExecutor): Promise<void>;
-  /** Runs for any stored version but the current one, a newer one included. */
+  /** Brings an older (or newer) layout to `to`. */
   onUpgrade(tx: SqliteExecutor, from: number, to: number): Promise<void>;
-  /** Runs at every opening, after the creation or upgrade; safe to repeat. */
+  /** Runs at every opening, outside a transaction: the connection's set-up and repairs safe to repeat. */
   beforeOpen(executor: SqliteExecutor): Promise<void>;
 }
 
@@ -16,25 +17,22 @@ async function storedVersion(executor: SqliteExecutor): Promise<number> {
 }
 
 /**
- * Brings the file on `session` to the schema's version in `PRAGMA user_version`: the creation of a new
- * file or the upgrade of an older one commits together with its new version, then the set-up of the
- * connection runs. A first start cut short at any statement (a tab closed or reloaded meanwhile) thus
- * leaves the file as it was or made and numbered, never a made schema under the version of a new file
- * that the next opening would create over; a failed step leaves the stored version for the next opening
- * to start from. The version is read again inside the transaction, for a file another connection has
- * prepared in between.
+ * Brings the file on `session` to `schema`: the creation of a new file or the upgrade of an older one
+ * and the new version in one transaction, then the connection's set-up. The version commits with the
+ * layout it names, so an opening stopped anywhere (a failed step, a tab closed) leaves either the old
+ * layout under the old version or the new one under the new; a layout made under the old version would
+ * have every later opening make it again over itself, and fail.
  */
 export async function prepareVersionedSchema(session: SqliteSession, schema: VersionedSchema): Promise<void> {
-  const target = schema.schemaVersion;
-  if ((await storedVersion(session)) !== target) {
+  if ((await storedVersion(session)) !== schema.schemaVersion) {
     await session.begin();
     try {
+      // Read again inside: another connection (another tab) may have prepared the file in between.
       const stored = await storedVersion(session);
-      if (stored !== target) {
+      if (stored !== schema.schemaVersion) {
         if (stored === 0) await schema.onCreate(session);
-        else await schema.onUpgrade(session, stored, target);
-        // A checked integer of the schema, so it can stand in the text (pragmas take no parameters).
-        await session.execute(`PRAGMA user_version = ${target}`);
+        else await schema.onUpgrade(session, stored, schema.schemaVersion);
+        await session.execute(`PRAGMA user_version = ${schema.schemaVersion}`);
       }
       await session.commit();
     } catch (error) {
