@@ -110,6 +110,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   #wholeTextEditSequence = 0;
   /** The text-edit sequence of the newest edit of each line; an edit of another line leaves it alone. */
   readonly #lineEditSequences = new Map<number, number>();
+  /** Text edits handed over and not yet placed, each until it is in the draft or dropped. */
+  readonly #textEditsUnderWay = new Set<Promise<unknown>>();
 
   build(): AsyncValue<PoemDraft> {
     const ref = this.ref;
@@ -451,7 +453,11 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
    * Puts the whole text of the poem in place of its lines: each sentence as typed, however long, so
    * nothing of it is cut or dropped (the composer lays the form's lines over the characters).
    */
-  async updateContentFromText(text: string): Promise<void> {
+  updateContentFromText(text: string): Promise<void> {
+    return this.#underWay(this.#placeContentText(text));
+  }
+
+  async #placeContentText(text: string): Promise<void> {
     const draft = this.#current();
     const token = this.#captureSessionToken();
     if (draft === null || token === null) return;
@@ -489,7 +495,11 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
    * where the form allows. It is placed once the meter being loaded is there, so the same text gives the
    * same lines whenever it comes. Answers what no line could take (empty when all was placed).
    */
-  async updateSentenceText(index: number, text: string): Promise<string> {
+  updateSentenceText(index: number, text: string): Promise<string> {
+    return this.#underWay(this.#placeSentenceText(index, text));
+  }
+
+  async #placeSentenceText(index: number, text: string): Promise<string> {
     const loading = this.#meterBeingLoaded();
     if (loading !== null) await loading;
     const draft = this.#current();
@@ -537,6 +547,21 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     });
     void this.#ensureMeterLoaded();
     return unplaced;
+  }
+
+  /**
+   * Completes once every text edit handed over so far, and any handed over meanwhile, is in the draft
+   * or was dropped: a line saved a moment ago may still be waiting for its readings or its meter.
+   */
+  async textEditsPlaced(): Promise<void> {
+    while (this.#textEditsUnderWay.size > 0) await Promise.allSettled([...this.#textEditsUnderWay]);
+  }
+
+  #underWay<T>(edit: Promise<T>): Promise<T> {
+    this.#textEditsUnderWay.add(edit);
+    const placed = () => this.#textEditsUnderWay.delete(edit);
+    edit.then(placed, placed);
+    return edit;
   }
 
   /** False for a result a newer text edit or session overtook; fails when the rhyme book changed under it. */
