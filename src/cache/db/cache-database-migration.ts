@@ -1,4 +1,4 @@
-import type { SqliteExecutor, SqliteSession } from '../../shared/database';
+import type { SqliteExecutor, VersionedSchema } from '../../shared/database';
 import { CACHE_DATABASE_TABLES, type CacheTableDefinition } from './cache-database-schema';
 import { CACHE_SOURCES_NEXT_CURSOR_ID_REPAIR } from './tables/cache-sources-table';
 import { MESSAGE_CHAT_MESSAGES_TABLE } from './tables/message-chat-messages-table';
@@ -10,7 +10,7 @@ import { MESSAGE_SYSTEM_NOTICE_INBOX_TABLE } from './tables/message-system-notic
 import { RESOURCE_SNAPSHOTS_TABLE } from './tables/resource-snapshots-table';
 import { SOCIAL_POST_INTERACTIONS_TABLE } from './tables/social-post-interactions-table';
 
-export const CACHE_SCHEMA_VERSION = 6;
+export const CACHE_SCHEMA_VERSION = 7;
 
 /**
  * Older builds wrote the create_at of chat messages in seconds; any value below this (a date in 5138 as
@@ -24,7 +24,7 @@ async function recreate(tx: SqliteExecutor, table: CacheTableDefinition): Promis
 }
 
 /** The three steps the cache database runs when it is opened. The repairs are safe to repeat. */
-export const cacheDatabaseMigration = {
+export const cacheDatabaseMigration: VersionedSchema = {
   schemaVersion: CACHE_SCHEMA_VERSION,
 
   async onCreate(tx: SqliteExecutor): Promise<void> {
@@ -59,6 +59,21 @@ export const cacheDatabaseMigration = {
         );
       }
     }
+    // The chat lists' times went from seconds to milliseconds: taken from the cached last message where
+    // there is one, so chats of one second are ordered at once, else the start of the stored second.
+    if (from < 7) {
+      await tx.execute(
+        'UPDATE message_chat_sessions SET last_time = coalesce((SELECT max(m.create_at) FROM ' +
+          'message_chat_messages m WHERE m.owner_user_id = message_chat_sessions.owner_user_id AND ' +
+          'm.peer_id = message_chat_sessions.peer_id), last_time * 1000)',
+      );
+      await tx.execute(
+        'UPDATE message_society_chats SET last_time = coalesce((SELECT m.create_at FROM ' +
+          'message_society_chat_messages m WHERE m.owner_user_id = message_society_chats.owner_user_id AND ' +
+          'm.id = CAST(message_society_chats.last_message_id AS TEXT)), last_time * 1000) ' +
+          'WHERE last_time IS NOT NULL',
+      );
+    }
   },
 
   /** Repairs run on every opening, each statement on its own. */
@@ -69,29 +84,3 @@ export const cacheDatabaseMigration = {
     if (cursorId.length === 0) await executor.execute(CACHE_SOURCES_NEXT_CURSOR_ID_REPAIR.addColumnSql);
   },
 };
-
-/**
- * Brings the file on `session` to the current schema: creation of a new file or the upgrade of an older
- * one in one transaction, then the repairs, and only then the new version, so a failure anywhere leaves
- * the stored version as it was and the next opening starts again from it.
- */
-export async function prepareCacheSchema(session: SqliteSession): Promise<void> {
-  const [row] = await session.query<{ user_version: number }>('PRAGMA user_version');
-  const stored = row?.user_version ?? 0;
-  const migration = cacheDatabaseMigration;
-  if (stored !== migration.schemaVersion) {
-    await session.begin();
-    try {
-      if (stored === 0) await migration.onCreate(session);
-      else await migration.onUpgrade(session, stored);
-      await session.commit();
-    } catch (error) {
-      if (session.inTransaction) await session.rollback().catch(() => {});
-      throw error;
-    }
-  }
-  await migration.beforeOpen(session);
-  if (stored !== migration.schemaVersion) {
-    await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
-  }
-}
