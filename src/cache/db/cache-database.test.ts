@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSqliteDatabase, type SqliteDatabase, sql } from '../../shared/database';
-import { cutOffSqliteDriver } from '../../shared/database/cut-off-sqlite-driver.node';
+import { cutOffSqliteDriver } from '../../shared/database/cut-off-sqlite-driver';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { StateError } from '../../shared/exceptions';
 import { CacheDatabase } from './cache-database';
@@ -231,7 +231,7 @@ describe('CacheDatabase upgrades', () => {
       await touch(database).catch(() => undefined);
       await database.close();
     };
-    const whole = cutOffSqliteDriver();
+    const whole = cutOffSqliteDriver(nodeSqliteDriver);
     path = join(folder, 'whole.db');
     await buildFileAtVersion(5);
     await cutOpening(whole);
@@ -240,7 +240,7 @@ describe('CacheDatabase upgrades', () => {
       const file = await buildFileAtVersion(5);
       // A time stored in seconds (one second after the epoch), which the upgrade turns into milliseconds.
       await file.execute('UPDATE message_chat_messages SET create_at = 1');
-      await cutOpening(cutOffSqliteDriver(cutAt));
+      await cutOpening(cutOffSqliteDriver(nodeSqliteDriver, cutAt));
       await touch(openCache());
       const [row] = await file.query<{ create_at: number }>('SELECT create_at FROM message_chat_messages');
       expect(row?.create_at, `closed at statement ${cutAt}`).toBe(1_999);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSqliteDatabase, type SqliteDatabase, type SqliteDriver } from '../../shared/database';
-import { cutOffSqliteDriver } from '../../shared/database/cut-off-sqlite-driver.node';
+import { cutOffSqliteDriver } from '../../shared/database/cut-off-sqlite-driver';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { PoetryDatabase } from './poetry-database';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
@@ -347,13 +347,16 @@ describe('opening the poem database', () => {
   });
 
   it('opens and works at the next start whichever statement of the first start the page was closed at', async () => {
-    const whole = cutOffSqliteDriver();
+    const whole = cutOffSqliteDriver(nodeSqliteDriver);
     const first = new PoetryDatabase(openSqliteDatabase(whole, { path }), pinyin);
     await first.getPoemFolders('u1');
     await first.close();
     for (let cutAt = 0; cutAt < whole.ran(); cutAt++) {
       path = join(folder, `cut-${cutAt}.db`);
-      const closed = new PoetryDatabase(openSqliteDatabase(cutOffSqliteDriver(cutAt), { path }), pinyin);
+      const closed = new PoetryDatabase(
+        openSqliteDatabase(cutOffSqliteDriver(nodeSqliteDriver, cutAt), { path }),
+        pinyin,
+      );
       await closed.getPoemFolders('u1').catch(() => undefined);
       await closed.close();
 
