@@ -340,7 +340,7 @@ export class ConversationDataSource {
       peerAvatar: stored?.peer_avatar ?? '',
       lastMessage: stored?.last_message ?? '',
       lastMessageType: stored?.last_message_type ?? 1,
-      lastTime: new Date((stored?.last_time ?? 0) * 1000),
+      lastTime: new Date(stored?.last_time ?? 0),
       unreadCount: await this.sessions.getConversationUnreadCount(owner, peerId),
     });
   }

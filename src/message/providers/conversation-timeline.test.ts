@@ -101,9 +101,12 @@ describe('an open direct chat', () => {
     await vi.waitFor(() => expect(chat.texts()).toEqual(texts(0, 31)));
   });
 
+  // Pages of 20 end inside a millisecond only where 20 is no multiple of the messages to one: only
+  // there would an older page asked for strictly below the oldest held millisecond skip the rest of it.
   it.each([
     ['1 ms apart', 1],
     ['two to a millisecond', 2],
+    ['three to a millisecond', 3],
   ])('pages back through 1,000 messages %s and holds every one', async (_name, perMillisecond) => {
     const start = Date.now() - 10_000;
     for (const [i, content] of texts(0, 1000).entries())

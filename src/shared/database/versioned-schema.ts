@@ -1,19 +1,22 @@
 import type { SqliteExecutor, SqliteSession } from './sqlite-database';
 
-/** The steps that make a new file, upgrade an older one, and set up every opened connection. */
+/** A file's layout by the version kept in `PRAGMA user_version`. */
 export interface VersionedSchema {
   readonly schemaVersion: number;
+  /** Makes the layout in a new file (version 0). */
   onCreate(tx: SqliteExecutor): Promise<void>;
+  /** Brings an older (or newer) layout to `to`. */
   onUpgrade(tx: SqliteExecutor, from: number, to: number): Promise<void>;
-  /** Runs at every opening, after the creation or upgrade, outside any transaction. */
+  /** Runs at every opening, outside a transaction: the connection's set-up and repairs safe to repeat. */
   beforeOpen(executor: SqliteExecutor): Promise<void>;
 }
 
 /**
- * Brings the file on `session` to `schema`'s version: the creation of a new file or the upgrade of an
- * older one and the new version in one transaction, then the connection set-up. A page closed or a step
- * failed at any point leaves the file either untouched at its old version, for the next opening to start
- * again from, or done and at the new one: never made and still marked as not yet made.
+ * Brings the file on `session` to `schema`: the creation of a new file or the upgrade of an older one
+ * and the new version in one transaction, then the connection's set-up. The version commits with the
+ * layout it names, so an opening stopped anywhere (a failed step, a tab closed) leaves either the old
+ * layout under the old version or the new one under the new; a layout made under the old version would
+ * have every later opening make it again over itself, and fail.
  */
 export async function prepareVersionedSchema(session: SqliteSession, schema: VersionedSchema): Promise<void> {
   const [row] = await session.query<{ user_version: number }>('PRAGMA user_version');
@@ -23,7 +26,6 @@ export async function prepareVersionedSchema(session: SqliteSession, schema: Ver
     try {
       if (stored === 0) await schema.onCreate(session);
       else await schema.onUpgrade(session, stored, schema.schemaVersion);
-      // The version is part of the file's header, written and rolled back with the transaction.
       await session.execute(`PRAGMA user_version = ${schema.schemaVersion}`);
       await session.commit();
     } catch (error) {
