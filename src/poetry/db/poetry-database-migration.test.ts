@@ -44,6 +44,28 @@ function openPoetry(): PoetryDatabase {
   return database;
 }
 
+/**
+ * `driver` whose connections are lost right after their first COMMIT, as when the page is closed or
+ * reloaded there: every later statement fails, so nothing else reaches the file.
+ */
+function cutOffAfterFirstCommit(driver: SqliteDriver): SqliteDriver {
+  return {
+    async open(options) {
+      const connection = await driver.open(options);
+      let committed = false;
+      return {
+        async run(sql, params) {
+          if (committed) throw new Error('The page was closed');
+          const result = await connection.run(sql, params);
+          if (/^\s*COMMIT\b/i.test(sql)) committed = true;
+          return result;
+        },
+        close: () => connection.close(),
+      };
+    },
+  };
+}
+
 async function single<T>(file: SqliteDatabase, query: string): Promise<T> {
   const [row] = await file.query<Record<string, T>>(query);
   return Object.values(row!)[0]!;
@@ -331,6 +353,17 @@ describe('opening the poem database', () => {
     expect(await openPoetry().getPoemById('x', 'u1')).toBeNull();
     expect(await single(file, 'PRAGMA user_version')).toBe(21);
     expect(await schemaNames(file, 'table')).toEqual(['poems']);
+  });
+
+  it('opens a new file whose page closed right after its tables were committed', async () => {
+    const cutOff = new PoetryDatabase(
+      openSqliteDatabase(cutOffAfterFirstCommit(nodeSqliteDriver), { path }),
+      pinyin,
+    );
+    opened.push(cutOff);
+    await expect(cutOff.getPoemFolders('u1')).rejects.toThrow('The page was closed');
+    expect(await openPoetry().getPoemFolders('u1')).toEqual([]);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
   });
 
   it('leaves the stored version and the file as they were when an upgrade step fails, and retries on the next open', async () => {

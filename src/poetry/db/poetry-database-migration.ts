@@ -186,8 +186,10 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
 
 /**
  * Brings the file on `session` to the current schema: the creation of a new file or the upgrade of an older
- * one in one transaction (so a rename that failed half way is never met again), then the connection set-up,
- * and only then the new version, so a failure anywhere leaves the stored version as it was.
+ * one and the new version in one transaction, so a failure leaves the file and its version as they were (a
+ * rename that failed half way is never met again), and a page closed at any moment never leaves the new
+ * schema under the old version for the next opening to create again. Then the connection set-up, which
+ * runs at every opening.
  */
 export async function preparePoetrySchema(
   session: SqliteSession,
@@ -200,6 +202,7 @@ export async function preparePoetrySchema(
     try {
       if (stored === 0) await migration.onCreate(session);
       else await migration.onUpgrade(session, stored, migration.schemaVersion);
+      await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
       await session.commit();
     } catch (error) {
       if (session.inTransaction) await session.rollback().catch(() => {});
@@ -207,7 +210,4 @@ export async function preparePoetrySchema(
     }
   }
   await migration.beforeOpen(session);
-  if (stored !== migration.schemaVersion) {
-    await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
-  }
 }
