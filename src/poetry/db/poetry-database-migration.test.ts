@@ -44,28 +44,6 @@ function openPoetry(): PoetryDatabase {
   return database;
 }
 
-/**
- * `driver` whose connections are lost right after their first COMMIT, as when the page is closed or
- * reloaded there: every later statement fails, so nothing else reaches the file.
- */
-function cutOffAfterFirstCommit(driver: SqliteDriver): SqliteDriver {
-  return {
-    async open(options) {
-      const connection = await driver.open(options);
-      let committed = false;
-      return {
-        async run(sql, params) {
-          if (committed) throw new Error('The page was closed');
-          const result = await connection.run(sql, params);
-          if (/^\s*COMMIT\b/i.test(sql)) committed = true;
-          return result;
-        },
-        close: () => connection.close(),
-      };
-    },
-  };
-}
-
 async function single<T>(file: SqliteDatabase, query: string): Promise<T> {
   const [row] = await file.query<Record<string, T>>(query);
   return Object.values(row!)[0]!;
@@ -346,6 +324,27 @@ describe('opening the poem database', () => {
     expect(rows.map((row) => row.id)).toEqual([2, 3, 4]);
   });
 
+  it('opens a new file whose first opening stopped right after its tables were made, as a closed tab stops it', async () => {
+    const stopsAfterCreation: SqliteDriver = {
+      async open(options) {
+        const connection = await nodeSqliteDriver.open(options);
+        return {
+          run: (sql, params) =>
+            sql === 'PRAGMA foreign_keys = ON'
+              ? Promise.reject(new Error('the tab was closed'))
+              : connection.run(sql, params),
+          close: () => connection.close(),
+        };
+      },
+    };
+    const first = new PoetryDatabase(openSqliteDatabase(stopsAfterCreation, { path }), pinyin);
+    await expect(first.getPoemFolders('u1')).rejects.toThrow('the tab was closed');
+    await first.close();
+
+    expect(await openPoetry().getPoemById('p1', 'u1')).toBeNull();
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+  });
+
   it('records 20 over a newer version without touching the tables', async () => {
     const file = raw();
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');
@@ -353,17 +352,6 @@ describe('opening the poem database', () => {
     expect(await openPoetry().getPoemById('x', 'u1')).toBeNull();
     expect(await single(file, 'PRAGMA user_version')).toBe(21);
     expect(await schemaNames(file, 'table')).toEqual(['poems']);
-  });
-
-  it('opens a new file whose page closed right after its tables were committed', async () => {
-    const cutOff = new PoetryDatabase(
-      openSqliteDatabase(cutOffAfterFirstCommit(nodeSqliteDriver), { path }),
-      pinyin,
-    );
-    opened.push(cutOff);
-    await expect(cutOff.getPoemFolders('u1')).rejects.toThrow('The page was closed');
-    expect(await openPoetry().getPoemFolders('u1')).toEqual([]);
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
   });
 
   it('leaves the stored version and the file as they were when an upgrade step fails, and retries on the next open', async () => {

@@ -62,7 +62,7 @@ export class DraftHistory {
   async deleteEntry(entry: PoemHistory): Promise<boolean> {
     return this.#changeStored(
       entry,
-      '删除底稿失败',
+      (reason) => log(`删除底稿失败: ${reason}`),
       (poems, id) => poems.deleteHistory(id),
       (history, id) => history.filter((item) => item.id !== id),
     );
@@ -72,7 +72,7 @@ export class DraftHistory {
   async keepAsDraft(entry: PoemHistory): Promise<boolean> {
     return this.#changeStored(
       entry,
-      '存为底稿失败',
+      (reason) => log(`存为底稿失败: ${reason}`),
       (poems, id) => poems.updateHistoryKind(id),
       (history, id) =>
         history.map((item) => (item.id === id ? item.copyWith({ kind: PoemHistoryKind.manual }) : item)),
@@ -85,7 +85,7 @@ export class DraftHistory {
    */
   async #changeStored(
     entry: PoemHistory,
-    failure: string,
+    logFailure: (reason: string) => void,
     write: (poems: OwnerPoemStore['poems'], id: number) => Promise<unknown>,
     change: (history: readonly PoemHistory[], id: number) => PoemHistory[],
   ): Promise<boolean> {
@@ -94,7 +94,7 @@ export class DraftHistory {
     try {
       await write(this.host.session().openStore().poems, id);
     } catch (error) {
-      log(`${failure}: ${messageOf(error)}`);
+      logFailure(messageOf(error));
       return false;
     }
     this.host.updateDraft((draft) => draft.copyWith({ history: change(draft.history, id) }));
