@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSqliteDatabase, type SqliteDatabase, type SqliteDriver } from '../../shared/database';
+import { cutOffSqliteDriver } from '../../shared/database/cut-off-sqlite-driver';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { PoetryDatabase } from './poetry-database';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
@@ -15,6 +16,14 @@ import {
 import { USERS_TABLE } from './tables/users-table';
 
 const pinyin = (name: string) => `PY:${name}`;
+const A_POEM = {
+  id: 'p',
+  title: 't',
+  content: 'c',
+  createAt: new Date(0),
+  createDate: new Date(0),
+  userId: 'u1',
+};
 
 let folder: string;
 let path: string;
@@ -154,14 +163,7 @@ describe('opening the poem database', () => {
     ]);
     expect(await single(file, 'PRAGMA user_version')).toBe(21);
     // The cascade works on the database's own connection.
-    await database.insertPoem({
-      id: 'p',
-      title: 't',
-      content: 'c',
-      createAt: new Date(0),
-      createDate: new Date(0),
-      userId: 'u1',
-    });
+    await database.insertPoem(A_POEM);
     await database.insertHistory({ poemId: 'p', content: 'c', jsonData: '', timestamp: 1 });
     await database.destroyPoem('p', 'u1');
     expect(await single(file, 'SELECT COUNT(*) FROM poem_histories')).toBe(0);
@@ -365,19 +367,34 @@ describe('opening the poem database', () => {
     await expect(database.getPoemFolders('u1')).rejects.toMatchObject({ name: 'SqliteError' });
   });
 
-  it.each([19, 18, 17, 16, 15, 11])(
+  it('opens and works at the next start whichever statement of the first start the page was closed at', async () => {
+    const whole = cutOffSqliteDriver(nodeSqliteDriver);
+    const first = new PoetryDatabase(openSqliteDatabase(whole, { path }), pinyin);
+    await first.getPoemFolders('u1');
+    await first.close();
+    for (let cutAt = 0; cutAt < whole.ran(); cutAt++) {
+      path = join(folder, `cut-${cutAt}.db`);
+      const closed = new PoetryDatabase(
+        openSqliteDatabase(cutOffSqliteDriver(nodeSqliteDriver, cutAt), { path }),
+        pinyin,
+      );
+      await closed.getPoemFolders('u1').catch(() => undefined);
+      await closed.close();
+
+      const next = openPoetry();
+      await next.insertPoem(A_POEM);
+      expect(await next.getPoemById('p', 'u1'), `closed at statement ${cutAt}`).not.toBeNull();
+      expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+      expect(await schemaNames(raw(), 'index')).toHaveLength(6);
+    }
+  });
+
+  // 0: a file whose first start an earlier build cut off after making the tables and indexes.
+  it.each([19, 18, 17, 16, 15, 11, 0])(
     'opens a current file that an older build relabelled %i, keeping its poems and cursor',
     async (label) => {
       const current = openPoetry();
-      await current.insertPoem({
-        id: 'p1',
-        title: 't',
-        content: 'c',
-        createAt: new Date(0),
-        createDate: new Date(0),
-        userId: 'u1',
-        remoteMeterId: 'm1',
-      });
+      await current.insertPoem({ ...A_POEM, id: 'p1', remoteMeterId: 'm1' });
       await current.upsertSyncState('u1', 7, 'c7', { failedPoemIds: ['p9'] });
       await current.close();
       await raw().execute(`PRAGMA user_version = ${label}`);

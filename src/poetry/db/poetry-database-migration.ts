@@ -101,9 +101,10 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
   return {
     schemaVersion: POETRY_SCHEMA_VERSION,
 
+    // Repeatable: an earlier build could leave a file with every table and index and still at version 0.
     async onCreate(tx) {
       for (const table of POETRY_DATABASE_TABLES) await createTable(tx, table);
-      for (const index of POETRY_DATABASE_INDEXES) await tx.execute(index.createSql);
+      for (const index of POETRY_DATABASE_INDEXES) await tx.execute(index.ensureSql);
     },
 
     /** Each block runs for the versions whose layout it knows; a version above the current one runs none. */

@@ -2,18 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  openSqliteDatabase,
-  type SqliteDatabase,
-  type SqliteDriver,
-  type SqliteSession,
-  type SqliteValue,
-} from './index';
-import { preparedSqliteDatabase } from './prepared-sqlite-database';
+import { openSqliteDatabase, type SqliteDatabase, type SqliteSession, type SqliteValue } from './index';
 import { nodeSqliteDriver } from './sqlite-driver.node';
 import { prepareVersionedSchema, type VersionedSchema } from './versioned-schema';
 
-// A schema made of statements that fail when met a second time, as real creations are.
+// A schema whose statements fail when met a second time, as real creations and upgrades do.
 const SCHEMA: VersionedSchema = {
   schemaVersion: 3,
   async onCreate(tx) {
@@ -43,39 +36,6 @@ afterEach(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/**
- * A connection that dies before its statement number `cut` (counted from 0), as a tab closed or reloaded
- * then: that statement and every later one never run, and what was not committed is lost.
- */
-function dyingAt(cut: number): SqliteDriver {
-  return {
-    async open(options) {
-      const connection = await nodeSqliteDriver.open(options);
-      let statements = 0;
-      let dead = false;
-      return {
-        async run(sql, params) {
-          if (!dead && statements++ === cut) {
-            dead = true;
-            await connection.close();
-          }
-          if (dead) throw new Error('the tab is gone');
-          return connection.run(sql, params);
-        },
-        close: () => (dead ? Promise.resolve() : connection.close()),
-      };
-    },
-  };
-}
-
-function prepared(driver: SqliteDriver): SqliteDatabase {
-  const database = preparedSqliteDatabase(openSqliteDatabase(driver, { path }), (session) =>
-    prepareVersionedSchema(session, SCHEMA),
-  );
-  opened.push(database);
-  return database;
-}
-
 async function version(): Promise<number> {
   const raw = openSqliteDatabase(nodeSqliteDriver, { path });
   opened.push(raw);
@@ -83,41 +43,7 @@ async function version(): Promise<number> {
   return row?.user_version ?? 0;
 }
 
-/** How many statements a whole first opening runs. */
-async function statementsOfFirstOpening(): Promise<number> {
-  let count = 0;
-  const counting: SqliteDriver = {
-    async open(options) {
-      const connection = await nodeSqliteDriver.open(options);
-      return {
-        run: (sql, params) => {
-          count += 1;
-          return connection.run(sql, params);
-        },
-        close: () => connection.close(),
-      };
-    },
-  };
-  const database = prepared(counting);
-  await database.query('SELECT 1');
-  await database.close();
-  rmSync(path, { force: true });
-  return count;
-}
-
 describe('preparing a versioned schema', () => {
-  it('opens, at the schema version, a new file whose first opening died at any statement', async () => {
-    const statements = await statementsOfFirstOpening();
-    expect(statements).toBeGreaterThan(4);
-    for (let cut = 0; cut < statements; cut++) {
-      rmSync(path, { force: true });
-      await expect(prepared(dyingAt(cut)).query('SELECT 1'), `cut at ${cut}`).rejects.toThrow();
-      const reopened = prepared(nodeSqliteDriver);
-      await reopened.execute("INSERT INTO poems (id, title) VALUES ('p', 't')");
-      expect(await version(), `cut at ${cut}`).toBe(3);
-    }
-  });
-
   it('takes a file another connection upgraded after this one read its version as done', async () => {
     const raw = openSqliteDatabase(nodeSqliteDriver, { path });
     opened.push(raw);
