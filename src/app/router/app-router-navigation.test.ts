@@ -56,6 +56,39 @@ describe('AppRouterNavigation', () => {
     await expect(settings).resolves.toBeUndefined();
   });
 
+  // A browser aims a back from the entry the app shows when it is pressed: one pressed while the app
+  // still answers the back an overlay took lands one entry below the one that back landed on, as the
+  // second step of a back pressed twice.
+  it.each([
+    { overlays: 1, closes: 'the page', expected: ['/main', '/settings'] },
+    { overlays: 2, closes: 'the overlay under it', expected: ['/main', '/settings', '/settings/about'] },
+  ])(
+    'takes a back pressed while an overlay closed by back is answered: it closes $closes',
+    async ({ overlays, expected }) => {
+      const { navigation, history, stack } = open();
+      void navigation.push('/settings');
+      const about = navigation.push('/settings/about');
+      let shown = overlays;
+      navigation.setBackHandler(() => {
+        if (shown === 0) return false;
+        shown -= 1;
+        return true;
+      });
+      history.go(-1);
+      await settle();
+      expect([stack().length, history.location, shown]).toEqual([3, '/settings/about', overlays - 1]);
+      history.go(-2);
+      await settle();
+      expect([stack(), history.location, shown]).toEqual([expected, expected.at(-1), 0]);
+      if (overlays === 1) await expect(about).resolves.toBeUndefined();
+      // The history is in step: the next back closes the next page, and a reload keeps the stack.
+      history.go(-1);
+      await settle();
+      expect([stack(), history.location]).toEqual([expected.slice(0, -1), expected.at(-2)]);
+      expect(open(undefined, history).stack()).toEqual(expected.slice(0, -1));
+    },
+  );
+
   it.each([
     ['the home shell', '/main'],
     ['the welcome page it starts at without a session', '/welcome'],

@@ -72,6 +72,11 @@ export class AppRouterNavigation implements AppNavigation {
    * history catches up when the move lands (`#catchUp`).
    */
   #moving = false;
+  /**
+   * The seq of the entry the last back landed on when an overlay took it, until the next move: the
+   * page's entries were written again above that entry.
+   */
+  #overlayBackLanding: number | undefined;
 
   /**
    * Starts with the stack the current history entry carries (a reload), else with the history's
@@ -124,6 +129,7 @@ export class AppRouterNavigation implements AppNavigation {
   }
 
   go(location: string): void {
+    this.#overlayBackLanding = undefined;
     const dropped = this.#entries;
     this.#entries = [this.#entry(location, undefined)];
     this.#gen += 1;
@@ -136,6 +142,7 @@ export class AppRouterNavigation implements AppNavigation {
   push<T = unknown>(location: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const complete = (result: unknown) => resolve(result as T | undefined);
+      this.#overlayBackLanding = undefined;
       this.#entries = [...this.#entries, this.#entry(location, complete)];
       this.#seq += 1;
       if (!this.#moving) this.#history.push(this.#entryState(), this.currentLocation());
@@ -144,6 +151,7 @@ export class AppRouterNavigation implements AppNavigation {
   }
 
   replace(location: string, options: { readonly inPlace?: boolean } = {}): void {
+    this.#overlayBackLanding = undefined;
     const top = this.#top();
     const entry = this.#entry(location, top.complete);
     const next = options.inPlace === true ? { ...entry, key: top.key } : entry;
@@ -158,6 +166,7 @@ export class AppRouterNavigation implements AppNavigation {
 
   pop(result?: unknown): void {
     if (!this.canPop()) throw new StateError('There is no page to go back to.');
+    this.#overlayBackLanding = undefined;
     const closed = this.#top();
     this.#entries = this.#entries.slice(0, -1);
     // The entry below already carries the remaining stack; its pop event finds the two in step.
@@ -178,6 +187,8 @@ export class AppRouterNavigation implements AppNavigation {
 
   #onPop(state: unknown): void {
     const target = readEntryState(state);
+    const overlayBackLanding = this.#overlayBackLanding;
+    this.#overlayBackLanding = undefined;
     if (this.#moving) {
       this.#moving = false;
       this.#catchUp(target);
@@ -188,10 +199,18 @@ export class AppRouterNavigation implements AppNavigation {
       this.#history.replace(this.#entryState(), this.currentLocation());
       return;
     }
+    if (overlayBackLanding !== undefined && target.seq < overlayBackLanding) {
+      this.#backPressedEarly(target, overlayBackLanding - target.seq);
+      return;
+    }
     const delta = this.#seq - target.seq;
     if (delta === 0) return;
     if (delta > 0 && this.#backHandler?.() === true) {
-      this.#move(delta);
+      // The overlay took the back: the page's entries are written again above the one the back
+      // landed on. A step forward would do it too, but the browser drops a back the user presses
+      // before that step lands.
+      this.#catchUp(target);
+      this.#overlayBackLanding = target.seq;
       return;
     }
     if (delta > 0 && this.#isPageBelow(target)) {
@@ -210,6 +229,28 @@ export class AppRouterNavigation implements AppNavigation {
       return;
     }
     this.#move(delta);
+  }
+
+  /**
+   * Backs the user pressed while an overlay's back was being answered: the browser aimed them from the
+   * entry that back landed on, before the page's entries were written again above it, and they land
+   * `backs` entries below it. Each closes the top overlay or page, as one pressed later would; backs
+   * that would leave the first page leave the app where it is.
+   */
+  #backPressedEarly(landed: HistoryEntryState, backs: number): void {
+    let pages = 0;
+    for (let back = 0; back < backs; back += 1) {
+      if (this.#backHandler?.() === true) continue;
+      pages += 1;
+    }
+    const kept = Math.max(1, this.#entries.length - pages);
+    const closed = this.#entries.slice(kept).reverse();
+    this.#entries = this.#entries.slice(0, kept);
+    this.#seq -= closed.length;
+    this.#catchUp(landed);
+    if (closed.length === 0) return;
+    this.#notify();
+    for (const entry of closed) this.#complete(entry, undefined);
   }
 
   #move(delta: number): void {
