@@ -5,7 +5,6 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from './src/shared/config/build-settings.ts';
 import { mainChunkSize } from './tools/main-chunk-size/main-chunk-size-plugin.ts';
 import { offlineShell } from './tools/offline-shell/offline-shell-plugin.ts';
-import { startPreload } from './tools/start-preload/start-preload-plugin.ts';
 import { APP_RESPONSE_HEADERS, contentSecurityPolicy } from './tools/web-headers/app-response-headers.ts';
 
 const SHIPPED_ASSETS_DIR = 'assets';
@@ -112,14 +111,7 @@ function appVersionName(mode: string): string {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    shippedAssets(),
-    contentSecurityPolicyMeta(mode),
-    startPreload(),
-    offlineShell(),
-    mainChunkSize(),
-  ],
+  plugins: [react(), shippedAssets(), contentSecurityPolicyMeta(mode), offlineShell(), mainChunkSize()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersionName(mode)) },
   server: { headers: APP_RESPONSE_HEADERS },
   preview: { headers: APP_RESPONSE_HEADERS },

@@ -10,11 +10,12 @@ const ALONE = ['test/e2e/dev-start*.e2e.ts'];
 
 /**
  * Each file drives its own Chromium, which takes a few cores while a page draws: one file per two
- * cores, less one for the runner and the servers, at most three. The flows spend most of their time
- * waiting on the app (an 8-core machine running two files stays under half busy), and their waits are
- * set for a machine loaded by three. A machine of four cores or fewer runs the files one at a time.
+ * cores, less one for the runner and the servers, at most four. The flows spend most of their time
+ * waiting on the app (an 8-core machine running two files stays under half busy), and their waits hold
+ * on a machine running two whole suites side by side (eight files at once on 15 cores). A machine of
+ * four cores or fewer runs the files one at a time.
  */
-const FILES_AT_ONCE = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2) - 1));
+const FILES_AT_ONCE = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2) - 1));
 
 export default defineConfig({
   test: {

@@ -10,7 +10,7 @@ import { prepareInitialStartupResult } from './app/bootstrap/prepare-initial-sta
 import { createProcessReporting, type ProcessReporting } from './app/bootstrap/process-reporting';
 import { startupBootstrapResultProvider } from './app/bootstrap/startup-bootstrap-result';
 import { RedazeApp } from './app/redaze-app';
-import { loadAccountPages, loadWelcomePage } from './app/router/route-tables/account-routes';
+import { loadAccountPages } from './app/router/route-tables/account-routes';
 import { stackTraceOf, webGlobalErrorHooks } from './platform/error-hooks';
 import { registerOfflineShell, takeOverByWaitingBuild } from './platform/offline-shell/offline-shell';
 import { StateError } from './shared/exceptions';
@@ -42,7 +42,6 @@ function bindPlatform(): PlatformBinding {
 
 async function startApp(platform: PlatformBinding, reporting: ProcessReporting): Promise<void> {
   const startedAt = performance.now();
-  void loadWelcomePage().catch(() => undefined);
   const startupResult = await prepareInitialStartupResult();
   const afterFirstFrame = () => {
     developmentLog(`startup: first frame after ${Math.round(performance.now() - startedAt)} ms`);

@@ -17,12 +17,27 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** Records what the app draws in place of the start notice before the welcome page, as `window.__drawnFirst`. */
+function recordFirstDrawn(): void {
+  const observer = new MutationObserver(() => {
+    const drawn = document.querySelector('#root [data-testid="welcome-page"], #root [role="progressbar"]');
+    if (drawn === null) return;
+    (window as { __drawnFirst?: string }).__drawnFirst =
+      drawn.getAttribute('data-testid') ?? drawn.getAttribute('role') ?? '';
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 it('opens the app on a phone without a stored session at the welcome page', async () => {
   const { context, page } = await openPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(recordFirstDrawn);
   await page.goto(server.url);
   await page.getByTestId('welcome-page').waitFor();
+  // The welcome page is the first screen itself: a loading spinner before it holds it back.
+  expect(await page.evaluate(() => (window as { __drawnFirst?: string }).__drawnFirst)).toBe('welcome-page');
   expect(await page.getByRole('heading', { name: '爱诗词的都在这里' }).isVisible()).toBe(true);
   expect(await page.getByRole('button', { name: '注册' }).isVisible()).toBe(true);
   expect(await page.getByRole('button', { name: '登录' }).isVisible()).toBe(true);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { addDirectMessage, addSocietyChatText, seedSocietyChat } from '../server/routes/messages';
-import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
+import { type AppSession, MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import {
   allTimelineTexts,
   bubbles,
@@ -176,21 +176,45 @@ const sendChats: [string, (a: Poet, b: Poet) => { path: (peer: Poet) => string; 
   ],
 ];
 
+type SendChat = (typeof sendChats)[number][1];
+
+/** Two poets, each on a phone with their chat open at its one message; `ids` picks the poets. */
+async function chatOnTwoPhones(press: Press, fixture: SendChat, ids: readonly [number, number]) {
+  const a = seedPoet(session, poet(ids[0], '甲'));
+  const b = seedPoet(session, poet(ids[1], '乙'));
+  const chat = fixture(a, b);
+  const phoneA = await messagePhone(session);
+  const phoneB = await messagePhone(session);
+  await signInPoet(session, phoneA.page, press, a);
+  await signInPoet(session, phoneB.page, press, b);
+  await openPath(session, phoneA.page, chat.path(b));
+  await openPath(session, phoneB.page, chat.path(a));
+  for (const page of [phoneA.page, phoneB.page])
+    await expect.poll(() => timelineTexts(page), { timeout: 30_000 }).toEqual(['在吗']);
+  return { phoneA, phoneB, chat, pathOfA: chat.path(b) };
+}
+
+/** The row of the send these tests make, and its retry button. */
+function sentRow(page: Page) {
+  const row = page.getByTestId('chat-item').filter({ hasText: '春眠不觉晓' });
+  return { row, retry: row.getByRole('button', { name: '重试' }) };
+}
+
+const BOTH = ['在吗', '春眠不觉晓'];
+
+/** Opened afresh from the server, each phone holds the send once. */
+async function eachHoldsItOnce(pages: readonly Page[]): Promise<void> {
+  for (const page of pages) {
+    await page.reload();
+    await expect.poll(() => timelineTexts(page), { timeout: 30_000 }).toEqual(BOTH);
+  }
+}
+
 describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
   it.each(sendChats)(
     'a %s send cut off by closing the app shows 重试 when it opens again, and once retried reaches the other phone once',
     async (_chat, fixture) => {
-      const a = seedPoet(session, poet(71, '甲'));
-      const b = seedPoet(session, poet(72, '乙'));
-      const chat = fixture(a, b);
-      const phoneA = await messagePhone(session);
-      const phoneB = await messagePhone(session);
-      await signInPoet(session, phoneA.page, press, a);
-      await signInPoet(session, phoneB.page, press, b);
-      await openPath(session, phoneA.page, chat.path(b));
-      await openPath(session, phoneB.page, chat.path(a));
-      for (const page of [phoneA.page, phoneB.page])
-        await expect.poll(() => timelineTexts(page), { timeout: 30_000 }).toEqual(['在吗']);
+      const { phoneA, phoneB, chat, pathOfA } = await chatOnTwoPhones(press, fixture, [71, 72]);
 
       // The server holds the send until after the reload, which cuts the request off.
       session.api.inject('POST', chat.sends, { delayMs: 15_000, times: 1 });
@@ -200,23 +224,72 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       // The app is closed and opened again: nothing of the first run can still end the send.
       await phoneA.page.close();
       const reopened = await phoneA.context.newPage();
-      await openPath(session, reopened, chat.path(b));
+      await openPath(session, reopened, pathOfA);
 
-      const row = reopened.getByTestId('chat-item').filter({ hasText: '春眠不觉晓' });
-      const retry = row.getByRole('button', { name: '重试' });
+      const { row, retry } = sentRow(reopened);
       await retry.waitFor({ timeout: 30_000 });
       await press(retry);
       await row.locator('[data-status="sent"]').waitFor({ timeout: 30_000 });
-      const both = ['在吗', '春眠不觉晓'];
-      await expect.poll(() => timelineTexts(phoneB.page), { timeout: 30_000 }).toEqual(both);
-      // Opened afresh from the server, each phone holds it once.
-      for (const page of [reopened, phoneB.page]) {
-        await page.reload();
-        await expect.poll(() => timelineTexts(page), { timeout: 30_000 }).toEqual(both);
-      }
+      await expect.poll(() => timelineTexts(phoneB.page), { timeout: 30_000 }).toEqual(BOTH);
+      await eachHoldsItOnce([reopened, phoneB.page]);
     },
     120_000,
   );
+});
+
+/**
+ * When the page reloads after the tap on 发送: in the tap's own task, right after the chat's handler
+ * has run (before the send can have stored anything), or once the send has reached the server.
+ */
+const reloads: [string, { readonly atOnce: boolean }][] = [
+  ['at once', { atOnce: true }],
+  ['once the server has the send', { atOnce: false }],
+];
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  describe.each(sendChats)('a %s send', (_chat, fixture) => {
+    it.each(reloads)(
+      'reloaded %s is there when the chat opens again, and once retried reaches the other phone once',
+      async (_when, { atOnce }) => {
+        const { phoneA, phoneB, chat } = await chatOnTwoPhones(press, fixture, [91, 92]);
+
+        // The server holds the first send it gets, so nothing but the retry can have made the message.
+        let release = () => {};
+        const holdUntil = new Promise<void>((released) => {
+          release = released;
+        });
+        onTestFinished(release);
+        const endHold = session.api.inject('POST', chat.sends, { holdUntil, times: 1 });
+        if (atOnce)
+          await phoneA.page.evaluate(() =>
+            document.addEventListener('click', () => location.reload(), { once: true }),
+          );
+        await phoneA.page.getByRole('textbox', { name: '消息' }).fill('春眠不觉晓');
+        const reloaded = phoneA.page.waitForEvent('load');
+        await press(phoneA.page.getByRole('button', { name: '发送', exact: true }));
+        if (atOnce) await reloaded;
+        else {
+          await session.api.waitForRequest('POST', chat.sends);
+          await phoneA.page.reload();
+        }
+
+        const { row, retry } = sentRow(phoneA.page);
+        await retry.waitFor({ timeout: 30_000 });
+        // A send the reload stopped before it went out never reaches the server: the retry is not held.
+        endHold();
+        await press(retry);
+        await row.locator('[data-status="sent"]').waitFor({ timeout: 30_000 });
+        await expect.poll(() => timelineTexts(phoneB.page), { timeout: 30_000 }).toEqual(BOTH);
+        // A held send reaches the server after its retry, which knows it by its key.
+        release();
+        // The released request is handled within this turn of the server's event loop.
+        await new Promise((turned) => setImmediate(turned));
+        await eachHoldsItOnce([phoneA.page, phoneB.page]);
+        expect(phoneA.errors).toEqual([]);
+      },
+      120_000,
+    );
+  });
 });
 
 describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {

@@ -59,9 +59,7 @@ async function holdReads(
 }
 
 describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
-  // Open fault: the line saved 200 ms before the tab closes reaches neither the row nor the page-close
-  // journal, so no 底稿 keeps it. Skipped until the save path holds it; the flow shows the loss.
-  it.skip('a line typed just before the tab closed does not undo a later retitle from the other phone', async () => {
+  it('a line typed just before the tab closed does not undo a later retitle from the other phone', async () => {
     const a = await drive.phones.open();
     const b = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);

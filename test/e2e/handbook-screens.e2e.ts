@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../server/routes/handbook';
 import { shippedHandbookManifests } from '../server/shipped-handbook-manifests';
@@ -32,6 +32,9 @@ const TEST_BOOK = {
   packageSha256: createHash('sha256').update(TEST_PACKAGE).digest('hex'),
   packageSizeBytes: TEST_PACKAGE.length,
 };
+
+/** The dictionary site a character's 字典详解 opens by default. */
+const DICTIONARY_SITE = 'https://www.hanyuguoxue.com';
 
 let session: AppSession;
 
@@ -99,6 +102,22 @@ async function openBook(page: Page, press: Press, name: string, nextPage: string
   await page.getByTestId(nextPage).or(dialog).waitFor();
   if (await dialog.isVisible()) await press(dialog.getByRole('button', { name: /^下[载載]$/ }));
   await page.getByTestId(nextPage).waitFor();
+}
+
+/**
+ * The tiles of a rhyme's grid that draw anything but one whole Han character (〇 is one too): a
+ * character outside the basic plane split into its halves would show as replacement marks.
+ */
+function brokenTiles(list: Locator): Promise<(string | null)[]> {
+  return list
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons
+        .flatMap((button) =>
+          Array.from(button.querySelectorAll('span:first-child'), (span) => span.textContent),
+        )
+        .filter((char) => !/^\p{Script=Han}$/u.test(char ?? '') && char !== '〇'),
+    );
 }
 
 describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
@@ -195,17 +214,7 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     const rhymeList = page.getByTestId('rhyme-list-page');
     expect(await rhymeList.getByRole('button', { name: '东', exact: true }).count()).toBe(1);
     expect(await rhymeList.getByRole('button', { name: '東', exact: true }).count()).toBe(0);
-    // Every tile draws one whole character, those outside the basic plane too.
-    const broken = await rhymeList
-      .getByRole('button')
-      .evaluateAll((buttons) =>
-        buttons
-          .flatMap((button) =>
-            Array.from(button.querySelectorAll('span:first-child'), (span) => span.textContent),
-          )
-          .filter((char) => !/^\p{Script=Han}$/u.test(char ?? '') && char !== '〇'),
-      );
-    expect(broken).toEqual([]);
+    expect(await brokenTiles(rhymeList)).toEqual([]);
     await takeScreenshot(page, `handbook-rhyme-list-${input}`);
 
     await press(page.getByRole('button', { name: '返回', exact: true }));
@@ -235,6 +244,43 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await context.close();
   });
 
+  it('says a character’s 字典详解 cannot load offline or while the site does not answer, and shows it on 重试', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    let answering = false;
+    let asked = 0;
+    await context.route(`${DICTIONARY_SITE}/**`, (route) => {
+      asked += 1;
+      return answering
+        ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>东：方位名</p>' })
+        : route.abort('namenotresolved');
+    });
+    await goto(page, '/rhyme-books');
+    await openBook(page, press, '平水韵', 'rhyme-book-page');
+    await press(page.getByRole('button', { name: '一东', exact: true }));
+    const tile = page.getByTestId('rhyme-list-page').getByRole('button', { name: '东', exact: true });
+    await tile.waitFor();
+    await context.setOffline(true);
+    await press(tile);
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: '字典详解: 东' }).waitFor();
+    const failure = sheet.getByTestId('web-view-load-error');
+    await failure.getByText('页面加载失败，请检查网络后重试').waitFor();
+    expect(asked).toBe(0);
+
+    // Online, but the site's host does not resolve: the app's own words again, not the browser's page.
+    await context.setOffline(false);
+    await press(failure.getByRole('button', { name: '重试' }));
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await failure.getByText('页面加载失败，请检查网络后重试').waitFor();
+
+    answering = true;
+    await press(failure.getByRole('button', { name: '重试' }));
+    await page.frameLocator('iframe').getByText('东：方位名').waitFor();
+    expect(await failure.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the books and a rhyme’s characters in traditional script', async () => {
     const { context, page, errors } = await signedInPhone(press);
     await goto(page, '/settings/preferences');
@@ -255,6 +301,7 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     const list = page.getByTestId('rhyme-list-page');
     await list.getByTestId('rhyme-list-count').waitFor();
     expect(await list.getByRole('button', { name: '東', exact: true }).count()).toBe(1);
+    expect(await brokenTiles(list)).toEqual([]);
     await takeScreenshot(page, `handbook-rhyme-list-traditional-${input}`);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  addDirectMessage,
   addInboxItem,
+  addSocietyChatText,
   expireDirectImages,
   joinSocietyChat,
   leaveSocietyChat,
@@ -18,6 +20,7 @@ import {
   messageSessionPerFile,
   openPath,
   type Poet,
+  poet,
   recordSnackBars,
   seedPoet,
   signInPoet,
@@ -515,5 +518,53 @@ describe('messages between two phones', () => {
       expect([...phoneA.errors, ...phoneB.errors]).toEqual([]);
     },
     90_000,
+  );
+});
+
+describe('the message tab', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'lists chats whose last messages fall in one second newest first, with %s',
+    async (_mode, press) => {
+      const [early, late, member, reader] = [
+        poet(612, '早'),
+        poet(611, '晚'),
+        poet(613, '社友'),
+        poet(610, '读者'),
+      ];
+      for (const one of [early, late, member, reader]) seedPoet(session, one);
+      const state = session.api.state;
+      // One whole second; the chats with the larger ids speak earlier in it.
+      const second = Math.floor(Date.now() / 1000) * 1000 - 60_000;
+      const to = Number(reader.id);
+      addDirectMessage(state, {
+        senderId: Number(early.id),
+        receiverId: to,
+        content: '早来的话',
+        createAt: second + 100,
+      });
+      addDirectMessage(state, {
+        senderId: Number(late.id),
+        receiverId: to,
+        content: '晚来的话',
+        createAt: second + 900,
+      });
+      seedSocietyChat(state, { id: '9700', name: '同秒诗社', memberIds: [to, Number(member.id)] });
+      addSocietyChatText(state, {
+        societyId: '9700',
+        senderId: Number(member.id),
+        content: '中间的话',
+        createAt: second + 500,
+      });
+
+      const { page } = await messagePhone(session);
+      await signInPoet(session, page, press, reader);
+      await press(page.getByTestId('main-tab-messages'));
+      const rows = page.getByTestId('conversation-row');
+      await expect.poll(() => rows.count()).toBe(3);
+      const lines = await rows.allInnerTexts();
+      expect(
+        lines.map((line) => ['晚来的话', '中间的话', '早来的话'].find((text) => line.includes(text))),
+      ).toEqual(['晚来的话', '中间的话', '早来的话']);
+    },
   );
 });

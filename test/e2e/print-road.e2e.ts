@@ -12,6 +12,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { pdfPageTexts } from './support/pdf-text';
+import { chooseTraditionalScript } from './support/traditional-script';
 
 let session: AppSession;
 
@@ -213,6 +214,24 @@ describe('print road', () => {
       expect(await fieldError.count()).toBe(0);
       await press(confirm);
       await page.getByTestId('print-preview-page').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'the progress of a file being generated reads in traditional script, with %s',
+    async (_input, press) => {
+      // The file stays in its first rendering phase for as long as the test looks at it.
+      publicationServerData(session.api.state).printReadsUntilReady = 1000;
+      const { page, context, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await chooseTraditionalScript(page, press);
+      await page.goto(new URL('publications/manage/print/launch/book1', session.app.url).href);
+      await expect.poll(() => page.getByTestId('print-settings-amount').textContent()).toBe('¥199');
+      await press(page.getByRole('button', { name: '確定' }));
+      const progress = page.getByTestId('print-progress-body');
+      await expect.poll(() => progress.textContent()).toBe('黑白 · 排版 0/3 頁');
       expect(errors).toEqual([]);
       await context.close();
     },

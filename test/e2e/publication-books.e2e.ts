@@ -14,6 +14,7 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { composeThenCommit } from './support/input-method';
 import { bookAsset, createBookFromList, seedTextBookDefaults } from './support/new-publication';
 import { pointerDrag } from './support/pointer-drag';
 
@@ -129,7 +130,18 @@ describe('poetry books', () => {
       await expect.poll(() => picker.getByTestId(/^publication_add_items_row_/).count()).toBe(3);
       await page.waitForTimeout(SEARCH_DEBOUNCE_MS * 2);
       expect(await picker.getByTestId(/^publication_add_items_row_/).count()).toBe(3);
-      await picker.getByPlaceholder('搜索标题或格律').fill('春');
+      // The search waits for what an input method commits: the letters it composes filter nothing.
+      const searchField = picker.getByTestId('publication_add_items_search_field');
+      await press(searchField);
+      await composeThenCommit(page, searchField, {
+        steps: ['c', 'ch', 'chu', 'chun'],
+        committed: '春',
+        quietMs: SEARCH_DEBOUNCE_MS * 2,
+        eachStep: async () => {
+          expect(await picker.getByTestId(/^publication_add_items_row_/).count()).toBe(3);
+          expect(await picker.getByText('没有匹配的诗稿').count()).toBe(0);
+        },
+      });
       await expect.poll(() => picker.getByTestId(/^publication_add_items_row_/).count()).toBe(1);
       await press(picker.getByTestId(/^publication_add_items_row_/).first());
       await picker.getByRole('button', { name: '添加 1 篇' }).waitFor();

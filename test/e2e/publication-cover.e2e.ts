@@ -18,6 +18,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { createBookFromList } from './support/new-publication';
+import { chooseTraditionalScript } from './support/traditional-script';
 
 // The cover editor of a new, unshared book: a cover background taken from the picker, the title's size
 // set in the text panel, the back cover's QR seal switched on (which gets the book its share address)
@@ -115,6 +116,7 @@ async function openStoredCover(
     | 'coverLayoutJson'
     | 'backCoverLayoutJson'
   >,
+  script: 'simplified' | 'traditional' = 'simplified',
 ) {
   publicationServerData(session.api.state).publications.set(book.id, {
     ownerId: DEMO_ACCOUNT.id,
@@ -135,6 +137,7 @@ async function openStoredCover(
   const phone = await openPhone(session);
   const { page } = phone;
   await signInAsDemo(session, page, press);
+  if (script === 'traditional') await chooseTraditionalScript(page, press);
   await page.goto(new URL(`publications/manage/${book.id}/cover`, session.app.url).href);
   const editor = page.getByTestId('publication-cover-edit-page');
   await editor.getByTestId('publication_cover_canvas').waitFor();
@@ -274,6 +277,46 @@ describe('publication cover editor', () => {
       expect(cover.glyphPaints).toHaveLength(title.length);
       const ground = JSON.parse(book?.backCoverLayoutJson ?? '{}').blocks[0].groundArgb;
       expect(ground).not.toBe(PROVISIONAL_QR_GROUND);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'the text panel names its font sizes in traditional script, with %s',
+    async (_input, press) => {
+      const title = '松風集';
+      const { phone, page, editor } = await openStoredCover(
+        press,
+        {
+          id: 'hant1',
+          presentationType: 'text',
+          title,
+          byline: null,
+          coverBackgroundAssetId: 'c1',
+          backCoverAssetId: 'b1',
+          coverLayoutJson: stringifyJson(
+            PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title }).toJson(),
+          ),
+          backCoverLayoutJson: stringifyJson(PoemPageBackCoverDocument.empty.toJson()),
+        },
+        'traditional',
+      );
+      await press(editor.getByTestId('publication_cover_text_tab'));
+      const size = page.getByTestId('publication_cover_font_size_title');
+      await size.waitFor();
+      const names = await size.locator('option').allTextContents();
+      expect(names.filter((name) => /号|號/.test(name))).toEqual([
+        '六號 7.5',
+        '五號 10.5',
+        '四號 14',
+        '三號 16',
+        '二號 22',
+      ]);
+      await size.selectOption({ label: '四號 14' });
+      await expect.poll(() => size.inputValue()).toBe('si');
+      await press(page.getByRole('button', { name: '關閉' }));
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -11,6 +11,7 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { composeThenCommit } from './support/input-method';
 
 let session: AppSession;
 
@@ -187,6 +188,45 @@ describe('the user space search, export and background', () => {
       await b.reload();
       await b.getByTestId('space-social-stats').waitFor();
       await expect.poll(() => bannerWidths(b)).toEqual([6]);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'the search asks for the keyword an input method commits, not the letters it composes, with %s',
+    async (_input, press) => {
+      const lake = seedSocialPost(session.api.state, {
+        authorId: POET.id,
+        title: '西湖',
+        text: '欲把西湖比西子',
+      });
+      const phone = await signedInPhone(press);
+      const b = phone.page;
+      const keywords: string[] = [];
+      b.on('request', (request) => {
+        const keyword = new URL(request.url()).searchParams.get('keyword');
+        if (keyword !== null) keywords.push(keyword);
+      });
+      await openSpace(b, POET.id);
+      await press(b.getByTestId('social_user_space_search_button'));
+      const searchPage = b.getByTestId('social-user-space-search-page');
+      const hint = searchPage.getByTestId('social_user_space_search_hint');
+      await hint.waitFor();
+      const field = b.getByTestId('social_user_space_search_field');
+      await press(field);
+      await composeThenCommit(b, field, {
+        steps: ['x', 'xi', 'xih', 'xihu'],
+        committed: '西湖',
+        // Twice the page's own wait after an edit before it searches.
+        quietMs: 600,
+        eachStep: async () => {
+          expect(keywords).toEqual([]);
+          expect(await hint.count()).toBe(1);
+        },
+      });
+      await searchPage.getByTestId(`forum-post-${lake.id}`).waitFor();
+      expect(keywords).toEqual(['西湖']);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
 import { seedAccountUser } from '../server/routes/account';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
 import {
@@ -307,6 +308,66 @@ describe('the post detail extras', () => {
       expect(socialServerData(session.api.state).posts.has(post.id)).toBe(false);
       expect(author.errors).toEqual([]);
       await author.context.close();
+    },
+  );
+});
+
+describe('a follow on its way', () => {
+  it.each(
+    MOUSE_AND_TOUCH.flatMap(([input, press]) => [
+      ['goes through', input, press, true] as const,
+      ['fails', input, press, false] as const,
+    ]),
+  )(
+    'the author’s profile opened meanwhile shows it, and it stays or goes back everywhere as the follow %s, with %s',
+    async (_outcome, _input, press, succeeds) => {
+      const post = seedSocialPost(session.api.state, {
+        authorId: AUTHOR.id,
+        title: '登高',
+        text: '风急天高',
+      });
+      const { page: b, context, errors } = await openPhone(session);
+      await signInAsDemo(session, b, press);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const methods: string[] = [];
+      await context.route(
+        (url) => url.pathname.endsWith(`/v3/user/follow/${AUTHOR.id}`),
+        async (route) => {
+          methods.push(route.request().method());
+          await held;
+          if (succeeds) await route.fallback();
+          else await route.fulfill({ status: 500, body: '' });
+        },
+      );
+      await b.goto(new URL(`social-detail/${post.id}`, session.app.url).href);
+      const detail = b.getByTestId('post-detail-page');
+      await press(detail.getByRole('button', { name: '关注', exact: true }));
+      await detail.getByRole('button', { name: '已关注' }).waitFor();
+
+      // The profile is fetched while the server has not had the follow yet.
+      await press(detail.getByRole('button', { name: `查看${AUTHOR.name}的资料` }).first());
+      const profileFollow = b.getByTestId('user_profile_follow_button');
+      await b.getByTestId('user_profile_header_identity_row').getByText(AUTHOR.name).waitFor();
+      await profileFollow.getByText('已关注').waitFor();
+      expect(await profileFollow.getByText('未关注').count()).toBe(0);
+      // While it is on its way the profile sends no unfollow of its own.
+      await press(profileFollow);
+
+      const answered = b.waitForResponse((response) => response.url().includes('/v3/user/follow/'));
+      release();
+      await answered;
+      await profileFollow.getByText(succeeds ? '已关注' : '未关注').waitFor();
+      expect(socialServerData(session.api.state).follows.has(`${DEMO_ACCOUNT.id}:${AUTHOR.id}`)).toBe(
+        succeeds,
+      );
+      expect(methods).toEqual(['PUT']);
+      await b.goBack();
+      await detail.getByRole('button', { name: succeeds ? '已关注' : '关注', exact: true }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
     },
   );
 });

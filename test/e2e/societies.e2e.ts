@@ -10,6 +10,7 @@ import {
   type Press,
   startAppSession,
 } from './support/app-session';
+import { composeThenCommit } from './support/input-method';
 import { bridgeToTestServer } from './support/websocket-bridge';
 
 let session: AppSession;
@@ -59,6 +60,22 @@ async function pickPoem(page: Page, press: Press, index: number): Promise<void> 
     .waitFor();
   await press(picker.locator('button[aria-pressed]').nth(index));
   await page.getByTestId('society-poem-preview').waitFor();
+}
+
+/** The founder's and the poet's phones, signed in, each with its push socket bridged to the server. */
+async function founderAndPoetOnline(press: Press) {
+  const founder = await openPhone(session);
+  const poet = await openPhone(session);
+  for (const [phone, user] of [
+    [founder, FOUNDER],
+    [poet, POET],
+  ] as const) {
+    await phone.page.routeWebSocket(/^wss:\/\/api\.redaze\.invalid\//, (route) =>
+      bridgeToTestServer(route, session.api),
+    );
+    await signIn(phone.page, press, user.phone, user.password);
+  }
+  return { founder, poet };
 }
 
 describe('poetry societies', () => {
@@ -253,25 +270,54 @@ describe('poetry societies', () => {
       let emptyShown = false;
       const field = page.getByRole('searchbox');
       await press(field);
-      const ime = await context.newCDPSession(page);
-      for (const letters of ['x', 'xi', 'xih', 'xihu']) {
-        await ime.send('Input.imeSetComposition', {
-          text: letters,
-          selectionStart: letters.length,
-          selectionEnd: letters.length,
-        });
-        await expect.poll(() => field.inputValue()).toBe(letters);
+      await composeThenCommit(page, field, {
+        steps: ['x', 'xi', 'xih', 'xihu'],
+        committed: '西湖',
         // Longer than the quiet period after which a committed text is searched.
-        await page.waitForTimeout(400);
-        emptyShown ||= (await empty.count()) > 0;
-      }
-      expect(searches).toEqual([]);
+        quietMs: 400,
+        eachStep: async () => {
+          emptyShown ||= (await empty.count()) > 0;
+          expect(searches).toEqual([]);
+        },
+      });
       expect(emptyShown).toBe(false);
-      await ime.send('Input.insertText', { text: '西湖' });
       await expect.poll(() => searches).toEqual(['西湖']);
       await page.getByText('西湖诗社').waitFor();
       expect(errors).toEqual([]);
       await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'an applicant whose page is open sees it turn to the member view when the society accepts, with %s',
+    async (input, press) => {
+      const society = seedSociety(session.api.state, FOUNDER.id, {
+        name: `孤山诗社${input === 'touch' ? '二' : '一'}`,
+      });
+      const { founder, poet } = await founderAndPoetOnline(press);
+      const [a, b] = [founder.page, poet.page];
+
+      await open(b, `/societies/${society.id}`, 'society-detail-page');
+      await press(b.getByRole('button', { name: '申请加入' }));
+      await b.getByTestId('society-join-page').waitFor();
+      await press(b.getByRole('button', { name: '提交申请' }));
+      const detail = b.getByTestId('society-detail-page');
+      await detail.getByRole('button', { name: '等待审核' }).waitFor();
+      expect(await detail.getByRole('button', { name: '诗社群' }).count()).toBe(0);
+      // Gone with any reload of the page.
+      await b.evaluate(() => Object.assign(window, { pageKept: true }));
+
+      await open(a, `/societies/${society.id}/requests`, 'society-join-requests-page');
+      await press(a.getByRole('button', { name: '同意' }));
+      await a.getByTestId('join-request-history').getByText('已同意').waitFor();
+
+      await detail.getByRole('button', { name: '诗社群' }).waitFor({ timeout: 15_000 });
+      expect(await detail.getByRole('button', { name: '等待审核' }).count()).toBe(0);
+      expect(await detail.getByRole('button', { name: '申请加入' }).count()).toBe(0);
+      expect(await b.evaluate(() => 'pageKept' in window)).toBe(true);
+      expect([...founder.errors, ...poet.errors]).toEqual([]);
+      await founder.context.close();
+      await poet.context.close();
     },
   );
 
@@ -283,16 +329,8 @@ describe('poetry societies', () => {
       const name = `东篱诗社${input === 'touch' ? '二' : '一'}`;
       const society = seedSociety(state, FOUNDER.id, { name });
       seedSocietyMember(state, society.id, POET.id);
-      const founder = await openPhone(session);
-      const poet = await openPhone(session);
-      for (const phone of [founder, poet]) {
-        await phone.page.routeWebSocket(/^wss:\/\/api\.redaze\.invalid\//, (route) =>
-          bridgeToTestServer(route, session.api),
-        );
-      }
+      const { founder, poet } = await founderAndPoetOnline(press);
       const [a, b] = [founder.page, poet.page];
-      await signIn(a, press, FOUNDER.phone, FOUNDER.password);
-      await signIn(b, press, POET.phone, POET.password);
 
       // A opens the chat from the society's page; B has it open from the message tab's list.
       await open(a, `/societies/${society.id}`, 'society-detail-page');

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { takeScreenshot } from './support/chromium-session';
 import { setUpTestPagePhones } from './support/test-page-phones';
@@ -17,6 +17,9 @@ const MOVING_PAGES: Readonly<Record<string, string>> = {
     "<!doctype html><button onclick=\"history.pushState(null, '', '/pushed/2'); this.textContent = '已翻页'\">翻页</button>",
   '/redirect': "<!doctype html><script>location.replace('/2')</script>",
 };
+
+/** A page of a host that the tests answer for, or fail as one that cannot be reached. */
+const UNREACHABLE_PAGE = 'https://unreachable.redaze.invalid/page';
 
 const phones = setUpTestPagePhones();
 let framedSite: Server;
@@ -147,6 +150,36 @@ describe.each(pointers)('with %s', (_name, press) => {
     await press(page.getByRole('button', { name: '关闭' }));
     await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
   });
+
+  const SIMPLIFIED = { query: '', failure: '页面加载失败，请检查网络后重试', retry: '重试' };
+  const TRADITIONAL = { query: '&script=hant', failure: '頁面載入失敗，請檢查網路後重試', retry: '重試' };
+  it.each([
+    ['does not resolve', (route: Route) => route.abort('namenotresolved'), SIMPLIFIED],
+    ['refuses the connection', (route: Route) => route.abort('connectionrefused'), TRADITIONAL],
+    [
+      'answers, readably to the app, that the page is missing',
+      (route: Route) => route.fulfill({ status: 404, headers: { 'Access-Control-Allow-Origin': '*' } }),
+      SIMPLIFIED,
+    ],
+  ])(
+    'says in the web sheet that its page cannot load when its host %s, and loads it with 重试 once it answers',
+    async (_, fail, script) => {
+      const page = await openTestbed(`?frame=${encodeURIComponent(UNREACHABLE_PAGE)}${script.query}`);
+      let answering = false;
+      await page.route(`${UNREACHABLE_PAGE}**`, (route) =>
+        answering
+          ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<p>${FRAMED_TEXT}</p>` })
+          : fail(route),
+      );
+      await press(page.getByRole('button', { name: 'open web sheet' }));
+      const failure = page.getByTestId('web-view-load-error');
+      await failure.getByText(script.failure).waitFor();
+      answering = true;
+      await press(failure.getByRole('button', { name: script.retry }));
+      await page.frameLocator('iframe').getByText(FRAMED_TEXT).waitFor();
+      expect(await failure.count()).toBe(0);
+    },
+  );
 
   it('saves the text sheet, confirms a dialog, runs an action row and closes a sheet', async () => {
     const page = await openTestbed();

@@ -16,10 +16,12 @@ const WS_PATH = '/ws';
 
 /**
  * What to do instead of (or before) answering matching requests. `drop` wins over `status`, which
- * wins over `code`; a `delayMs` alone delays the normal answer.
+ * wins over `code`; a `delayMs` or `holdUntil` alone delays the normal answer.
  */
 export interface FailureInjection {
   delayMs?: number;
+  /** Holds the request, as `delayMs` does, until this settles (or the server closes). */
+  holdUntil?: Promise<unknown>;
   /** Destroys the socket without any reply. */
   drop?: boolean;
   /** Handles the request and then destroys the socket: the change is made, its answer never arrives. */
@@ -240,6 +242,7 @@ export class TestServer {
 
     const failure = this.#takeInjection(method, url.pathname);
     if (failure?.delayMs !== undefined) await this.#delay(failure.delayMs);
+    if (failure?.holdUntil !== undefined) await this.#hold(failure.holdUntil);
     if (response.destroyed) return;
     if (failure?.drop) {
       incoming.socket.destroy();
@@ -293,6 +296,17 @@ export class TestServer {
     if (injection === undefined) return undefined;
     injection.remaining -= 1;
     return injection.failure;
+  }
+
+  #hold(until: Promise<unknown>): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        this.#pendingDelays.delete(release);
+        resolve();
+      };
+      this.#pendingDelays.add(release);
+      until.then(release, release);
+    });
   }
 
   #delay(ms: number): Promise<void> {

@@ -29,7 +29,12 @@ const row = {
 
 it('writes a package that opens only under its own package key, with its rows in list order', async () => {
   const path = join(folder, 'rhyme-psy.db');
-  const rows = [row, { ...row, tradition: '同', simple: '同', tone: 2 }];
+  // 𠀝 lies outside the basic plane: its two code units must come back as the one character.
+  const rows = [
+    row,
+    { ...row, tradition: '同', simple: '同', tone: 2 },
+    { ...row, tradition: '𠀝', simple: '𠀝' },
+  ];
   await writeSqliteFile(path, [{ ...RHYMES_TABLE, rows }], 1, await handbookPackageKey('rhyme-psy'));
 
   const connection = await setupHandbookPackageCipher(nodeSqliteDriver, path, 'rhyme-psy');
@@ -41,6 +46,7 @@ it('writes a package that opens only under its own package key, with its rows in
   expect(models.map((m) => [m.id, m.simple, m.tradition, m.tone])).toEqual([
     ['1', '东', '東', 1],
     ['2', '同', '同', 2],
+    ['3', '𠀝', '𠀝', 1],
   ]);
 
   await expect(setupHandbookPackageCipher(nodeSqliteDriver, path, 'rhyme-clzy')).rejects.toThrow();

@@ -10,7 +10,7 @@ import { MESSAGE_SYSTEM_NOTICE_INBOX_TABLE } from './tables/message-system-notic
 import { RESOURCE_SNAPSHOTS_TABLE } from './tables/resource-snapshots-table';
 import { SOCIAL_POST_INTERACTIONS_TABLE } from './tables/social-post-interactions-table';
 
-export const CACHE_SCHEMA_VERSION = 6;
+export const CACHE_SCHEMA_VERSION = 7;
 
 /**
  * Older builds wrote the create_at of chat messages in seconds; any value below this (a date in 5138 as
@@ -58,6 +58,21 @@ export const cacheDatabaseMigration = {
           `UPDATE ${table.name} SET create_at = create_at * 1000 + 999 WHERE create_at < ${SECONDS_CREATE_AT_LIMIT}`,
         );
       }
+    }
+    // The chat lists' times went from seconds to milliseconds: taken from the cached last message where
+    // there is one, so chats of one second are ordered at once, else the start of the stored second.
+    if (from < 7) {
+      await tx.execute(
+        'UPDATE message_chat_sessions SET last_time = coalesce((SELECT max(m.create_at) FROM ' +
+          'message_chat_messages m WHERE m.owner_user_id = message_chat_sessions.owner_user_id AND ' +
+          'm.peer_id = message_chat_sessions.peer_id), last_time * 1000)',
+      );
+      await tx.execute(
+        'UPDATE message_society_chats SET last_time = coalesce((SELECT m.create_at FROM ' +
+          'message_society_chat_messages m WHERE m.owner_user_id = message_society_chats.owner_user_id AND ' +
+          'm.id = CAST(message_society_chats.last_message_id AS TEXT)), last_time * 1000) ' +
+          'WHERE last_time IS NOT NULL',
+      );
     }
   },
 

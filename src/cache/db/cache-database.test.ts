@@ -225,12 +225,52 @@ describe('CacheDatabase upgrades', () => {
   );
 
   it('runs no upgrade for a newer version and records the current one', async () => {
-    const file = await buildFileAtVersion(7);
+    const file = await buildFileAtVersion(CACHE_SCHEMA_VERSION + 1);
     await touch(openCache());
 
     expect(await userVersion(file)).toBe(CACHE_SCHEMA_VERSION);
     expect(await count(file, 'message_interaction_inbox')).toBe(1);
     expect(await remainingEntityTypes(file)).toEqual(ENTITY_TYPES);
+  });
+
+  it('takes the chat lists’ times to milliseconds, from the cached last message where there is one', async () => {
+    const file = await buildFileAtVersion(6);
+    await file.execute('DELETE FROM message_chat_sessions');
+    // Peer 1 has a cached message (from buildFileAtVersion); peer 5 has none.
+    for (const [peer, seconds] of [
+      [1, 1_700_000_000],
+      [5, 1_700_000_001],
+    ] as const)
+      await file.execute(
+        'INSERT INTO message_chat_sessions (owner_user_id, peer_id, last_time, updated_at) VALUES (?, ?, ?, 1)',
+        ['u1', peer, seconds],
+      );
+    await insertChatMessage(file, 'message_society_chat_messages', '77', 1_700_000_002_456);
+    for (const [society, lastId, seconds] of [
+      ['s1', 77, 1_700_000_002],
+      ['s2', 78, 1_700_000_003],
+      ['s3', null, null],
+    ] as const)
+      await file.execute(
+        'INSERT INTO message_society_chats (owner_user_id, society_id, last_message_id, last_time, updated_at) ' +
+          "VALUES ('u1', ?, ?, ?, 1)",
+        [society, lastId, seconds],
+      );
+    await touch(openCache());
+
+    expect(await file.query('SELECT peer_id, last_time FROM message_chat_sessions ORDER BY peer_id')).toEqual(
+      [
+        { peer_id: 1, last_time: 1_700_000_000_123 },
+        { peer_id: 5, last_time: 1_700_000_001_000 },
+      ],
+    );
+    expect(
+      await file.query('SELECT society_id, last_time FROM message_society_chats ORDER BY society_id'),
+    ).toEqual([
+      { society_id: 's1', last_time: 1_700_000_002_456 },
+      { society_id: 's2', last_time: 1_700_000_003_000 },
+      { society_id: 's3', last_time: null },
+    ]);
   });
 
   it('rolls a failed upgrade back, keeps the old version and tries again at the next statement', async () => {

@@ -1,6 +1,6 @@
 import type { Selectable, TypedDatabase } from '../../shared/database';
 import type { CacheDatabaseSchema } from '../db/cache-database-schema';
-import { fromEpochSeconds, toEpochSeconds } from '../db/epoch-seconds';
+import { toEpochSeconds } from '../db/epoch-seconds';
 import type { MessageChatSessionsTable } from '../db/tables/message-chat-sessions-table';
 import { type CacheExecutor, type CacheStream, cacheStream, surplusKeys } from './cache-stream';
 import { deleteOwnerRows } from './owner-rows';
@@ -66,7 +66,7 @@ export class ChatSessionCacheStore {
       peer_avatar: snapshot.peerAvatar,
       last_message: snapshot.lastMessage,
       last_message_type: snapshot.lastMessageType,
-      last_time: toEpochSeconds(snapshot.lastTime),
+      last_time: snapshot.lastTime.getTime(),
       unread_count: snapshot.unreadCount,
       updated_at: toEpochSeconds(new Date()),
     };
@@ -179,8 +179,4 @@ export async function unreadIncomingCount(db: CacheExecutor, owner: string, peer
     .where('read_at', 'is', null)
     .executeTakeFirst();
   return Number(row?.count ?? 0);
-}
-
-export function sessionLastTime(record: MessageChatSessionRecord): Date {
-  return fromEpochSeconds(record.last_time);
 }

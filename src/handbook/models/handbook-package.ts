@@ -3,7 +3,6 @@ import { type RecordFields, type RecordInit, ValueRecord } from '../../shared/ut
 
 const BYTES_PER_KB = 1024;
 const KB_PER_MB = 1024;
-const MISSING_HANT_NAME = ' 缺少繁体名称';
 
 export type HandbookPackageFields = RecordInit<
   HandbookPackage,
@@ -74,7 +73,7 @@ export class HandbookPackage extends ValueRecord {
     if (this.packageType === 'meter' || !traditional) return this.name;
     const hant = this.nameHant?.trim() ?? '';
     if (hant !== '') return hant;
-    throw new StateError(this.packageCode + MISSING_HANT_NAME);
+    throw new StateError(`${this.packageCode} 缺少繁体名称`);
   }
 
   /** "" for no size, whole kilobytes below one megabyte, else megabytes with one decimal. */

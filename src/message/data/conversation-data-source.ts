@@ -22,7 +22,15 @@ import {
 import type { ChatMessage } from '../models/message-domain';
 import type { ConversationResult, DirectMessageCard, MessagePeerCard } from '../models/message-wire-records';
 import { type ChatImageServices, prepareChatImage } from './chat-image-upload';
-import { type ChatImageToSend, chatImageUrl, retryStoredSend, sendOrMarkFailed } from './chat-send-steps';
+import type { ChatSendJournal, JournalledChatSend } from './chat-send-journal';
+import {
+  type ChatImageToSend,
+  chatImageUrl,
+  restoreJournalled,
+  retryStoredSend,
+  sendOrMarkFailed,
+  storeJournalled,
+} from './chat-send-steps';
 import type { DeletedChatMessages } from './deleted-chat-messages';
 import {
   localMessageId,
@@ -69,6 +77,7 @@ export class ConversationDataSource {
     private readonly sessions: ChatSessionCacheStore,
     private readonly imageServices: ChatImageServices,
     private readonly deleted: DeletedChatMessages,
+    private readonly journal: ChatSendJournal,
   ) {}
 
   #sourceKey(owner: string, peerId: number): string {
@@ -83,9 +92,23 @@ export class ConversationDataSource {
       : { id: peerId, name: stored.peer_name, avatar: stored.peer_avatar };
   }
 
-  /** Marks failed, so that they offer a retry, the sends to `peerId` that an earlier run left unfinished. */
-  failInterruptedSends(peerId: number): Promise<void> {
-    return this.messages.failSending(this.context.scope().owner, peerId, this.#inFlight.running);
+  /**
+   * Marks failed, so that they offer a retry, the sends to `peerId` that an earlier run left
+   * unfinished, those whose rows it never stored too.
+   */
+  async failInterruptedSends(peerId: number): Promise<void> {
+    const { owner } = this.context.scope();
+    const running = this.#inFlight.running;
+    const restored = await restoreJournalled(
+      this.journal,
+      this.messages,
+      owner,
+      String(peerId),
+      running,
+      (send) => this.#storeTextRow(send, peerId),
+    );
+    await this.messages.failSending(owner, peerId, running);
+    if (restored) await this.#rebuildKeepingPeer(owner, peerId);
   }
 
   async getCachedConversation(peerId: number): Promise<ChatMessage[]> {
@@ -232,9 +255,8 @@ export class ConversationDataSource {
     if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
     const scope = this.context.scope();
     const { owner } = scope;
-    await this.messages.upsert(owner, [
-      toLocalChatRow({ content: text, localId, createAt: new Date(), owner, peerId, senderId }),
-    ]);
+    const send = { owner, localId, chat: String(peerId), content: text, senderId, createAt: Date.now() };
+    await storeJournalled(this.journal, send, (journalled) => this.#storeTextRow(journalled, peerId));
     await this.messages.trim(owner, peerId);
     await this.#rebuildKeepingPeer(owner, peerId);
     try {
@@ -245,6 +267,13 @@ export class ConversationDataSource {
       if (scope.isCurrent()) await this.#rebuildKeepingPeer(owner, peerId);
       throw error;
     }
+  }
+
+  #storeTextRow(send: JournalledChatSend, peerId: number): Promise<void> {
+    const { owner, localId, content, senderId } = send;
+    return this.messages.upsert(owner, [
+      toLocalChatRow({ content, localId, createAt: new Date(send.createAt), owner, peerId, senderId }),
+    ]);
   }
 
   async #sendImage(
@@ -311,7 +340,7 @@ export class ConversationDataSource {
       peerAvatar: stored?.peer_avatar ?? '',
       lastMessage: stored?.last_message ?? '',
       lastMessageType: stored?.last_message_type ?? 1,
-      lastTime: new Date((stored?.last_time ?? 0) * 1000),
+      lastTime: new Date(stored?.last_time ?? 0),
       unreadCount: await this.sessions.getConversationUnreadCount(owner, peerId),
     });
   }

@@ -17,7 +17,15 @@ import {
 import type { SocietyChat, SocietyChatMessage } from '../models/message-domain';
 import type { OrgMessageCard } from '../models/message-wire-records';
 import { type ChatImageServices, prepareChatImage } from './chat-image-upload';
-import { type ChatImageToSend, chatImageUrl, retryStoredSend, sendOrMarkFailed } from './chat-send-steps';
+import type { ChatSendJournal, JournalledChatSend } from './chat-send-journal';
+import {
+  type ChatImageToSend,
+  chatImageUrl,
+  restoreJournalled,
+  retryStoredSend,
+  sendOrMarkFailed,
+  storeJournalled,
+} from './chat-send-steps';
 import type { OptimisticSendResult } from './conversation-data-source';
 import {
   localMessageId,
@@ -58,6 +66,7 @@ export class SocietyChatDataSource {
     private readonly chats: SocietyChatListCacheStore,
     private readonly messages: SocietyChatMessageStore,
     private readonly imageServices: ChatImageServices,
+    private readonly journal: ChatSendJournal,
   ) {}
 
   sync(): Promise<void> {
@@ -104,20 +113,37 @@ export class SocietyChatDataSource {
     return this.#fetchPage(societyId, String(cursor));
   }
 
-  /** Marks failed, so that they offer a retry, the sends to `societyId` that an earlier run left unfinished. */
-  failInterruptedSends(societyId: string): Promise<void> {
-    return this.messages.failSending(this.#owner, societyId, this.#inFlight.running);
+  /**
+   * Marks failed, so that they offer a retry, the sends to `societyId` that an earlier run left
+   * unfinished, those whose rows it never stored too.
+   */
+  async failInterruptedSends(societyId: string): Promise<void> {
+    const owner = this.#owner;
+    const running = this.#inFlight.running;
+    await restoreJournalled(this.journal, this.messages, owner, societyId, running, (send) =>
+      this.#storeTextRow(send),
+    );
+    await this.messages.failSending(owner, societyId, running);
   }
 
   sendText(content: string, societyId: string): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const text = content.trim();
     if (text === '') throw new ArgumentError('消息内容不能为空', 'content', content);
     const scope = this.context.scope();
+    const { owner } = scope;
     const localId = localMessageId(societyId);
+    const send = {
+      owner,
+      localId,
+      chat: societyId,
+      content: text,
+      senderId: integerOrZero(owner),
+      createAt: Date.now(),
+    };
     return this.#inFlight.run(
       localId,
       this.#sendLocal(localId, scope, {
-        insert: { societyId, content: text, type: 1 },
+        store: () => storeJournalled(this.journal, send, (journalled) => this.#storeTextRow(journalled)),
         send: () => scope.api.sendSocietyChatMessage(text, societyId, { clientMessageId: localId }),
       }),
     );
@@ -134,7 +160,7 @@ export class SocietyChatDataSource {
       (async () => {
         const image = await prepareChatImage(this.imageServices.images, payload);
         return this.#sendLocal(localId, scope, {
-          insert: { societyId, content: '', type: 2, ...image },
+          store: () => this.#insertLocal(scope.owner, localId, { societyId, content: '', type: 2, ...image }),
           send: () => this.#uploadAndSendImage(localId, scope, societyId, image),
         });
       })(),
@@ -227,8 +253,17 @@ export class SocietyChatDataSource {
     return { items: page.items.map(societyMessageFromCard), hasMore: page.hasMore };
   }
 
-  async #insertLocal(owner: string, localId: string, message: LocalSocietyMessage): Promise<void> {
-    const now = new Date();
+  #storeTextRow(send: JournalledChatSend): Promise<void> {
+    const message = { societyId: send.chat, content: send.content, type: 1 };
+    return this.#insertLocal(send.owner, send.localId, message, new Date(send.createAt));
+  }
+
+  async #insertLocal(
+    owner: string,
+    localId: string,
+    message: LocalSocietyMessage,
+    createAt = new Date(),
+  ): Promise<void> {
     await this.messages.upsert(owner, [
       {
         owner_user_id: owner,
@@ -239,25 +274,25 @@ export class SocietyChatDataSource {
         content: message.content,
         image_width: message.width ?? null,
         image_height: message.height ?? null,
-        create_at: now.getTime(),
+        create_at: createAt.getTime(),
         send_status: 'sending',
         local_image: message.bytes ?? null,
-        updated_at: Math.floor(now.getTime() / 1000),
+        updated_at: Math.floor(createAt.getTime() / 1000),
       },
     ]);
   }
 
-  /** Writes the local row, sends, and replaces it or marks it failed. */
+  /** Writes the local row (`store`), sends, and replaces it or marks it failed. */
   async #sendLocal(
     localId: string,
     scope: MessageScope,
     step: {
-      readonly insert: LocalSocietyMessage;
+      readonly store: () => Promise<void>;
       readonly send: () => Promise<ApiResponse<OrgMessageCard>>;
     },
   ): Promise<OptimisticSendResult<SocietyChatMessage>> {
     const { owner } = scope;
-    await this.#insertLocal(owner, localId, step.insert);
+    await step.store();
     return sendOrMarkFailed(this.messages, owner, localId, () =>
       this.#sendAndReplace(localId, scope, step.send),
     );

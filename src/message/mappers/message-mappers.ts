@@ -148,7 +148,7 @@ export function sessionFromRecord(record: MessageChatSessionRecord): ChatSession
     peerName: record.peer_name,
     peerAvatar: record.peer_avatar,
     lastMessage: record.last_message,
-    lastTime: new Date(record.last_time * 1000),
+    lastTime: new Date(record.last_time),
     unreadCount: record.unread_count,
     lastMessageIsImage: record.last_message_type === 2,
   };
@@ -299,7 +299,7 @@ export function toSocietyChatRow(card: SocietyChatCard, owner: string): SocietyC
     last_sender_name: last?.sender.name ?? null,
     last_type: last?.type ?? null,
     last_content: last?.content ?? null,
-    last_time: last === undefined ? null : toEpochSeconds(last.createAt),
+    last_time: last === undefined ? null : last.createAt.getTime(),
     updated_at: toEpochSeconds(new Date()),
   };
 }
@@ -320,7 +320,7 @@ export function societyChatFromRecord(record: SocietyChatRecord): SocietyChat {
             senderName: record.last_sender_name ?? '',
             kind: societyKindOf(record.last_type ?? 1),
             content: record.last_content ?? '',
-            createAt: new Date((record.last_time ?? 0) * 1000),
+            createAt: new Date(record.last_time ?? 0),
           },
   };
 }

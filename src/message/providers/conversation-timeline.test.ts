@@ -8,7 +8,9 @@ import { userProvider } from '../../account/providers/user-provider';
 import { ChatMessageCacheStore, DIRECT_CHAT_MESSAGES } from '../../cache/stores/chat-message-cache-store';
 import { ChatSessionCacheStore } from '../../cache/stores/chat-session-cache-store';
 import { openTestCacheDatabase } from '../../cache/stores/fixtures/social-cache-fixtures';
+import { memorySyncStorage } from '../../platform/key-value-store';
 import { ProviderContainer } from '../../shared/providers';
+import { ChatSendJournal } from '../data/chat-send-journal';
 import { ConversationDataSource } from '../data/conversation-data-source';
 import { DeletedChatMessages } from '../data/deleted-chat-messages';
 import { SessionDataSource } from '../data/session-data-source';
@@ -55,7 +57,14 @@ async function bobsOpenChat(
       userProvider.overrideWithValue({ id: String(B) } as never),
       chatSessionListStateProvider.overrideWithValue({ items: [] } as never),
       chatConversationRepositoryProvider.overrideWithValue(
-        new ConversationDataSource(context, messages, sessions, none, deleted),
+        new ConversationDataSource(
+          context,
+          messages,
+          sessions,
+          none,
+          deleted,
+          new ChatSendJournal(memorySyncStorage(), 'direct'),
+        ),
       ),
     ],
   });
@@ -92,9 +101,12 @@ describe('an open direct chat', () => {
     await vi.waitFor(() => expect(chat.texts()).toEqual(texts(0, 31)));
   });
 
+  // Pages of 20 end inside a millisecond only where 20 is no multiple of the messages to one: only
+  // there would an older page asked for strictly below the oldest held millisecond skip the rest of it.
   it.each([
     ['1 ms apart', 1],
     ['two to a millisecond', 2],
+    ['three to a millisecond', 3],
   ])('pages back through 1,000 messages %s and holds every one', async (_name, perMillisecond) => {
     const start = Date.now() - 10_000;
     for (const [i, content] of texts(0, 1000).entries())

@@ -10,12 +10,14 @@ import {
   societyChatMessageStoreProvider,
 } from '../../cache/cache-database-provider';
 import { cacheSourceStoreProvider } from '../../cache/stores/cache-source-store-provider';
+import { pageSyncStorage, type SyncStorage } from '../../platform/key-value-store';
 import { UnsupportedOperationError } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
 import { OssClient } from '../../shared/oss/oss-client';
 import { provider, type Ref } from '../../shared/providers';
 import { ImageUtils } from '../../shared/utils/image/image-utils';
 import type { ChatImageServices } from '../data/chat-image-upload';
+import { ChatSendJournal } from '../data/chat-send-journal';
 import { ConversationDataSource } from '../data/conversation-data-source';
 import { DeletedChatMessages } from '../data/deleted-chat-messages';
 import { INTERACTION_INBOX, InboxDataSource, SYSTEM_NOTICE_INBOX } from '../data/inbox-data-source';
@@ -80,6 +82,12 @@ export const chatSessionRepositoryProvider = provider(
   { name: 'chatSessionRepositoryProvider', ...KEEP },
 );
 
+/** Where a chat's text sends are journalled until their rows are stored. */
+export const chatSendStorageProvider = provider<SyncStorage>(pageSyncStorage, {
+  name: 'chatSendStorageProvider',
+  ...KEEP,
+});
+
 export const chatConversationRepositoryProvider = provider(
   (ref) =>
     new ConversationDataSource(
@@ -88,6 +96,7 @@ export const chatConversationRepositoryProvider = provider(
       ref.read(chatSessionCacheStoreProvider),
       ref.read(messageChatImageServicesProvider),
       ref.read(deletedChatMessagesProvider),
+      new ChatSendJournal(ref.read(chatSendStorageProvider), 'direct'),
     ),
   { name: 'chatConversationRepositoryProvider', ...KEEP },
 );
@@ -119,6 +128,7 @@ export const societyChatRepositoryProvider = provider(
       ref.read(societyChatListCacheStoreProvider),
       ref.read(societyChatMessageStoreProvider),
       ref.read(messageChatImageServicesProvider),
+      new ChatSendJournal(ref.read(chatSendStorageProvider), 'society'),
     ),
   { name: 'societyChatRepositoryProvider', ...KEEP },
 );

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { pageAnswers } from './page-reachability';
 import type {
   WebViewController,
   WebViewControllerOptions,
@@ -32,8 +33,9 @@ const HISTORY_WATCH_MS = 100;
  * starts and 100 when it ends; the title and the links of a page can be read only when the page is
  * of the app's own origin, so only such pages ask the navigation decision for their link taps; a
  * page of another origin navigates by itself and gives no title. Load errors of a frame are not
- * visible to the embedding page, so `onWebResourceError` is called only for a load the phone cannot
- * make at all, offline.
+ * visible to the embedding page, so each of the controller's loads first asks whether the page
+ * answers (`pageAnswers`), and calls `onWebResourceError` instead of framing it when it does not or
+ * the phone is offline; a page of another origin that its own links lead to is not asked.
  *
  * A frame shares the page's session history: each entry its page adds (a link, an anchor, a
  * `pushState`) would be one that the browser's back steps through inside the frame, out of the app's
@@ -54,6 +56,8 @@ export class IframeWebViewController implements WebViewController {
   /** Entries above the one that was current when the view was shown, up to the current one. */
   private entriesAbove = 0;
   private historyWatch: ReturnType<typeof setInterval> | undefined;
+  /** Counts the loads started, so that only the latest one frames its page once it is known to answer. */
+  private loads = 0;
 
   constructor(readonly options: WebViewControllerOptions) {}
 
@@ -106,12 +110,24 @@ export class IframeWebViewController implements WebViewController {
   private start(frame: HTMLIFrameElement, url: string): void {
     this.options.delegate.onPageStarted?.(url);
     this.options.delegate.onProgress?.(PROGRESS_STARTED);
-    if (!navigator.onLine) {
-      // The browser would frame its own page about the failure, which the app cannot see.
-      this.options.delegate.onWebResourceError?.({ description: 'offline' });
+    const load = ++this.loads;
+    // The browser would frame its own page about the failure, which the app cannot see; so the page
+    // is asked for first.
+    const answers = navigator.onLine ? pageAnswers(url) : Promise.resolve(false);
+    void answers.then((answered) => {
+      if (load !== this.loads || this.frame !== frame) return;
+      if (answered) {
+        this.navigate(frame, url);
+        return;
+      }
+      this.options.delegate.onWebResourceError?.({
+        description: navigator.onLine ? 'page does not answer' : 'offline',
+      });
       this.options.delegate.onProgress?.(PROGRESS_DONE);
-      return;
-    }
+    });
+  }
+
+  private navigate(frame: HTMLIFrameElement, url: string): void {
     // The sandbox applies from the frame's next navigation, so it is set for each address before it.
     frame.sandbox.value = sandboxFor(url, this.options.javaScriptEnabled);
     const shown = this.frameShown ? frame.contentWindow : null;

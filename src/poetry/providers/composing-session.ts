@@ -24,6 +24,8 @@ export class ComposingSession {
   /** The poem's JSON texts this session loaded or wrote, newest last; a row holding another was changed elsewhere. */
   readonly #ownSnapshots: string[] = [];
   #stopFollowing: (() => void) | null = null;
+  /** Edits made but not in the draft yet, in the order they were made; each lays itself into a draft. */
+  readonly #editsOnTheWay = new Set<{ readonly apply: (draft: PoemDraft) => PoemDraft }>();
 
   constructor(
     readonly generation: number,
@@ -47,6 +49,34 @@ export class ComposingSession {
 
   isOwnSnapshot(jsonData: string | null): boolean {
     return jsonData === null || this.#ownSnapshots.includes(jsonData);
+  }
+
+  /**
+   * Holds an edit that waits before it reaches the draft (for the meter that places it, for the
+   * readings of its characters) until the returned call lets it go, so that a page going away or
+   * the session ending meanwhile keeps it: `apply` lays it into a draft as it stands then.
+   */
+  holdEditOnTheWay(apply: (draft: PoemDraft) => PoemDraft): () => void {
+    const edit = { apply };
+    this.#editsOnTheWay.add(edit);
+    return () => this.#editsOnTheWay.delete(edit);
+  }
+
+  get hasEditsOnTheWay(): boolean {
+    return this.#editsOnTheWay.size > 0;
+  }
+
+  /** The draft with the edits on their way laid in, oldest first; the draft itself when there are none. */
+  draftWithEditsOnTheWay(): PoemDraft | null {
+    let draft = this.draft;
+    for (const edit of this.#editsOnTheWay) if (draft !== null) draft = edit.apply(draft);
+    return draft;
+  }
+
+  /** Lays the edits on their way into the session's draft for good: they will not land themselves. */
+  settleEditsOnTheWay(): void {
+    this.draft = this.draftWithEditsOnTheWay();
+    this.#editsOnTheWay.clear();
   }
 
   get isFollowingRow(): boolean {

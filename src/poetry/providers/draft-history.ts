@@ -8,6 +8,7 @@ import { resolvePolyphoneCandidates } from '../utils/resolve-polyphone-candidate
 import { type ComposingSession, log, messageOf } from './composing-session';
 import { storableContent } from './draft-persistence-coordinator';
 import type { PoemDraft } from './poem-draft';
+import type { OwnerPoemStore } from './poetry-dependency-providers';
 
 /** What the version history needs of the session holder. */
 export interface DraftHistoryHost {
@@ -59,37 +60,44 @@ export class DraftHistory {
   }
 
   async deleteEntry(entry: PoemHistory): Promise<boolean> {
-    const { id } = entry;
-    if (id === null) return false;
-    try {
-      await this.host.session().openStore().poems.deleteHistory(id);
-    } catch (error) {
-      log(`删除底稿失败: ${messageOf(error)}`);
-      return false;
-    }
-    this.host.updateDraft((draft) =>
-      draft.copyWith({ history: draft.history.filter((item) => item.id !== id) }),
+    return this.#changeStored(
+      entry,
+      (reason) => log(`删除底稿失败: ${reason}`),
+      (poems, id) => poems.deleteHistory(id),
+      (history, id) => history.filter((item) => item.id !== id),
     );
-    return true;
   }
 
   /** Keeps an automatic version for good, as a manual one. */
   async keepAsDraft(entry: PoemHistory): Promise<boolean> {
+    return this.#changeStored(
+      entry,
+      (reason) => log(`存为底稿失败: ${reason}`),
+      (poems, id) => poems.updateHistoryKind(id),
+      (history, id) =>
+        history.map((item) => (item.id === id ? item.copyWith({ kind: PoemHistoryKind.manual }) : item)),
+    );
+  }
+
+  /**
+   * Writes a change of a stored version, then shows it in the draft's list; false for a version
+   * not stored yet or a write the store refused, which leaves the list as it was.
+   */
+  async #changeStored(
+    entry: PoemHistory,
+    logFailure: (reason: string) => void,
+    write: (poems: OwnerPoemStore['poems'], id: number) => Promise<unknown>,
+    change: (history: readonly PoemHistory[], id: number) => PoemHistory[],
+  ): Promise<boolean> {
     const { id } = entry;
     if (id === null) return false;
     try {
-      await this.host.session().openStore().poems.updateHistoryKind(id);
+      await write(this.host.session().openStore().poems, id);
     } catch (error) {
-      log(`存为底稿失败: ${messageOf(error)}`);
+      logFailure(messageOf(error));
       return false;
     }
-    this.host.updateDraft((draft) =>
-      draft.copyWith({
-        history: draft.history.map((item) =>
-          item.id === id ? item.copyWith({ kind: PoemHistoryKind.manual }) : item,
-        ),
-      }),
-    );
+    this.host.updateDraft((draft) => draft.copyWith({ history: change(draft.history, id) }));
     return true;
   }
 

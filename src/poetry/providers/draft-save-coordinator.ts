@@ -132,7 +132,8 @@ export class DraftSaveCoordinator {
     if (current !== null) {
       if (session.revision === revision) {
         if (!session.ended) this.cancelAutoSave();
-        host.forgetJournalEntry(session.ownerUserId, draft.poem.poemID);
+        // An edit on its way is only in the journal's entry until it lands and is stored too.
+        if (!session.hasEditsOnTheWay) host.forgetJournalEntry(session.ownerUserId, draft.poem.poemID);
         host.publish(
           session,
           draft.copyWith({

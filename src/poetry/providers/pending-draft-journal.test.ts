@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
+import { memorySyncStorage, type SyncStorage } from '../../platform/key-value-store';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
 import { ProviderContainer } from '../../shared/providers';
 import {
-  memorySyncStorage,
   PendingDraftJournal,
   pendingDraftReplayProvider,
   pendingDraftStorageProvider,
-  type SyncStorage,
 } from './pending-draft-journal';
 import { PoemDraft } from './poem-draft';
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';

@@ -1,4 +1,5 @@
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
+import { pageSyncStorage, type SyncStorage } from '../../platform/key-value-store';
 import { Poem } from '../../prosody/models';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { isJsonObject, parseJson, stringifyJson } from '../../shared/json';
@@ -8,9 +9,6 @@ import { DraftPersistenceCoordinator, storableContent } from './draft-persistenc
 import { PoemDraft } from './poem-draft';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { type OwnerPoemStore, ownerPoemStoreProvider } from './poetry-dependency-providers';
-
-/** The part of the page's `Storage` the journal uses; its writes are done when the call returns. */
-export type SyncStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
 const PREFIX = 'redaze.pendingDraft.';
 
@@ -51,20 +49,6 @@ function readEntry(text: string | null): PendingDraftEntry | null {
   } catch {
     return null;
   }
-}
-
-/** A storage in memory, for hosts without a page. */
-export function memorySyncStorage(): SyncStorage {
-  const entries = new Map<string, string>();
-  return {
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => void entries.set(key, String(value)),
-    removeItem: (key) => void entries.delete(key),
-    key: (index) => [...entries.keys()][index] ?? null,
-    get length() {
-      return entries.size;
-    },
-  };
 }
 
 /** What of the poem's place the entry carries: all of a new poem's, only the poet's changes of a stored one. */
@@ -235,11 +219,10 @@ export class PendingDraftJournal {
   }
 }
 
-/** The page's storage where there is one (the app), memory elsewhere (tests in Node). */
-export const pendingDraftStorageProvider = provider<SyncStorage>(
-  () => globalThis.localStorage ?? memorySyncStorage(),
-  { name: 'pendingDraftStorageProvider', keepAlive: true },
-);
+export const pendingDraftStorageProvider = provider<SyncStorage>(pageSyncStorage, {
+  name: 'pendingDraftStorageProvider',
+  keepAlive: true,
+});
 
 /**
  * Stores the journal's drafts of the owner of the moment at start and after every account change;

@@ -3,6 +3,7 @@ import { accountActiveUserIdProvider } from '../../account/providers/account-act
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { AppLocalizationsZh } from '../../l10n';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
+import { memorySyncStorage, type SyncStorage } from '../../platform/key-value-store';
 import {
   meterCatalogChangedProvider,
   meterCatalogProvider,
@@ -24,7 +25,7 @@ import { PoemRepository } from '../repositories/poem-repository';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
 import { PublishGateResult } from '../utils/publish-gate';
 import { CreationSessionRequest } from './creation-session-request';
-import { memorySyncStorage, pendingDraftStorageProvider, type SyncStorage } from './pending-draft-journal';
+import { pendingDraftStorageProvider } from './pending-draft-journal';
 import { publishGateProvider, readPublishGate } from './poem-detection-providers';
 import type { PoemDraft } from './poem-draft';
 import { AUTO_SAVE_DELAY_MS, poemDraftProvider } from './poem-draft-notifier';
@@ -574,6 +575,53 @@ describe('ending a session', () => {
       expect(pageStorage.length).toBe(0);
     },
   );
+
+  /** The page goes away before its database write ends, as an unloaded page does. */
+  function unload(gone: Session): void {
+    gone.saves.mockReturnValue(new Promise(() => undefined));
+    gone.lifecycle.emit('detached');
+    container.dispose();
+  }
+
+  const lineEdit = ({ session }: Session) => session.updateSentenceText(0, '孤帆远影碧');
+  const wholeText = ({ session }: Session) =>
+    session.updateContentFromText('孤帆远影碧，黄河入海流。欲穷千里目，更上一层楼。');
+  const anotherPoem = async ({ session }: Session) => {
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    await flush();
+    container.dispose();
+  };
+
+  it.each([
+    ['a line waiting for its meter', 'the page is left', true, lineEdit, unload],
+    ['a line waiting for its readings', 'the page is left', false, lineEdit, unload],
+    ['a line waiting for its readings', 'another poem is opened', false, lineEdit, anotherPoem],
+    ['the whole text waiting for its readings', 'the page is left', false, wholeText, unload],
+  ])('keeps %s when %s', async (_what, _when, holdMeter, makeEdit, end) => {
+    await store.store([storedQuatrain()]);
+    const gone = setUp();
+    const meter = new Pending<MeterModel | null>();
+    if (holdMeter) vi.spyOn(gone.catalog, 'getMeterById').mockReturnValue(meter.promise);
+    await gone.session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    gone.rhymes.gate = new Pending<void>();
+    const edit = makeEdit(gone);
+    await flush();
+    expect(text(gone.draft()).split('/')[0]).toBe('白日依山尽');
+    await end(gone);
+    vi.restoreAllMocks();
+
+    const next = setUp();
+    await next.session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    expect(text(next.draft()).split('/')).toEqual(['孤帆远影碧', '黄河入海流', '欲穷千里目', '更上一层楼']);
+    expect(next.draft().history[0]?.content).toContain('孤帆远影碧');
+    // The edit that never landed changes nothing once it does.
+    meter.resolve(quatrainEntry);
+    gone.rhymes.gate.resolve();
+    await edit;
+    expect(pageStorage.length).toBe(0);
+  });
 
   it('forgets the journal entry of a draft once a save has stored it', async () => {
     const { session, lifecycle } = setUp();

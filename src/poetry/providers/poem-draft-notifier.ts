@@ -18,11 +18,9 @@ import { resolvedRhymeScriptProvider } from '../../shared/preferences/resolved-r
 import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
 import { appLifecycleProvider, isForegroundState } from '../../shared/services/app-foreground-notifier';
 import type { PoemHistory, PoemModel } from '../models';
-import { DraftMutationHelper } from '../utils/draft-mutation-helper';
 import type { DynamicConfig } from '../utils/dynamic-config';
 import { DynamicConfigCompare } from '../utils/dynamic-config-compare';
-import { type LineForm, placeLineText } from '../utils/line-text-placement';
-import { PaddingStructureHelper } from '../utils/padding-structure-helper';
+import { type LineForm, type PlacedLine, placeLineText } from '../utils/line-text-placement';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
 import { resolvePolyphoneCandidates } from '../utils/resolve-polyphone-candidates';
 import { RhymeWordBuilder } from '../utils/rhyme-word-builder';
@@ -55,6 +53,10 @@ interface SessionToken {
 
 interface SequencedMeterLoad extends PendingMeterLoad {
   readonly sequence: number;
+}
+
+function wordsOf(draft: PoemDraft): Word[] {
+  return draft.poem.sentences.flatMap((sentence) => sentence.words);
 }
 
 /** The lines an expanded meter gives a text typed into a line; none without a meter. */
@@ -119,7 +121,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#journal = ref.read(pendingDraftJournalProvider);
     const journal = this.#journal;
     const lifecycle = ref.read(appLifecycleProvider).addListener((state) => {
-      const draft = this.#session.draft;
+      // A line typed a moment ago may still wait for its meter or readings: it goes with the draft.
+      const draft = this.#session.draftWithEditsOnTheWay();
       if (isForegroundState(state) || draft?.dirty !== true) return;
       journal.write(this.#session.ownerUserId, draft);
       void this.saveNow();
@@ -217,6 +220,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     const session = this.#session;
     this.#saves.cancelAutoSave();
     let lastSave = this.#saves.pendingOf(session);
+    // An edit still on its way would be dropped as it lands in an ended session.
+    if (session.hasEditsOnTheWay) session.settleEditsOnTheWay();
     if (session.draft?.dirty === true && !session.draft.isReferenceSession) {
       // Opened while the holder can still read its dependencies; the save itself runs later.
       session.openStore();
@@ -457,20 +462,27 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     if (draft === null || token === null) return;
     const sequence = ++this.#textEditSequence;
     this.#wholeTextEditSequence = sequence;
-    const { rhymeBook, script } = draft.poem;
-    const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
-      text,
-      draft.poem.sentences.flatMap((sentence) => sentence.words),
-      RhymeBook.fromCode(rhymeBook),
-      this.ref.read(rhymeCatalogProvider),
-      script,
+    const letGo = token.session.holdEditOnTheWay((held) =>
+      held.poem.poemID !== token.poemId || sequence !== this.#textEditSequence
+        ? held
+        : PoemDraftEditor.replaceText(held, SentenceRebuildHelper.sentencesBeforeLookUp(text, wordsOf(held))),
     );
-    if (!this.#textEditStillCurrent(sequence === this.#textEditSequence, token, rhymeBook, script)) return;
-    this.#updateDraft((current) => {
-      if (current.poem.poemID !== token.poemId) return current;
-      const paddings = PaddingStructureHelper.filterValidPaddings(current.poem.paddings, sentences);
-      return current.copyWith({ poem: current.poem.copyWith({ sentences, paddings }), dirty: true });
-    });
+    try {
+      const { rhymeBook, script } = draft.poem;
+      const sentences = await SentenceRebuildHelper.rebuildSentencesFromText(
+        text,
+        wordsOf(draft),
+        RhymeBook.fromCode(rhymeBook),
+        this.ref.read(rhymeCatalogProvider),
+        script,
+      );
+      if (!this.#textEditStillCurrent(sequence === this.#textEditSequence, token, rhymeBook, script)) return;
+      this.#updateDraft((current) =>
+        current.poem.poemID === token.poemId ? PoemDraftEditor.replaceText(current, sentences) : current,
+      );
+    } finally {
+      letGo();
+    }
   }
 
   /**
@@ -487,56 +499,64 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
    * Puts a text typed or pasted into line `index` there and, when it holds more than the line takes
    * (several sentences, or more characters than the meter's line), into the lines after it, adding lines
    * where the form allows. It is placed once the meter being loaded is there, so the same text gives the
-   * same lines whenever it comes. Answers what no line could take (empty when all was placed).
+   * same lines whenever it comes; until it is in the draft the session holds it, placed by what it has.
+   * Answers what no line could take (empty when all was placed).
    */
   async updateSentenceText(index: number, text: string): Promise<string> {
-    const loading = this.#meterBeingLoaded();
-    if (loading !== null) await loading;
-    const draft = this.#current();
     const token = this.#captureSessionToken();
-    if (draft === null || token === null || index < 0) return '';
-    const sequence = ++this.#textEditSequence;
-    const { lines, unplaced } = placeLineText(text, index, lineFormOf(draft.meter));
-    for (const line of lines) this.#lineEditSequences.set(line.index, sequence);
-    const { rhymeBook, script } = draft.poem;
-    const catalog = this.ref.read(rhymeCatalogProvider);
-    const built = await Promise.all(
-      lines.map((line) =>
-        SentenceRebuildHelper.rebuildWordsFromChars(
-          line.chars,
-          draft.poem.sentences[line.index]?.words ?? [],
-          RhymeBook.fromCode(rhymeBook),
-          catalog,
-          script,
-        ),
-      ),
-    );
-    // Only a newer edit of one of these lines, or of the whole text, overtakes this one.
-    const newest =
-      lines.every((line) => this.#lineEditSequences.get(line.index) === sequence) &&
-      this.#wholeTextEditSequence < sequence;
-    if (!this.#textEditStillCurrent(newest, token, rhymeBook, script)) return unplaced;
-    this.#updateDraft((current) => {
-      if (current.poem.poemID !== token.poemId) return current;
-      let poem = current.poem;
-      lines.forEach((line, k) => {
-        const words = built[k]!;
-        const sentences = [...PaddingStructureHelper.padSentences(poem.sentences, line.index)];
-        // A line keeps its own mark; one added by the text takes the text's.
-        const punct =
-          line.index < poem.sentences.length ? (sentences[line.index]?.punct ?? null) : line.punct;
-        sentences[line.index] = new Sentence({ punct, words });
-        const paddings = PaddingStructureHelper.filterPaddingsForSentence(
-          poem.paddings,
-          line.index,
-          words.length,
-        );
-        poem = poem.copyWith({ sentences, paddings });
-      });
-      return DraftMutationHelper.applyPoemMutationWithResync(current, poem, index, poem.sentences);
+    if (token === null || index < 0) return '';
+    let placed: { readonly sequence: number; readonly lines: readonly PlacedLine[] } | null = null;
+    const letGo = token.session.holdEditOnTheWay((held) => {
+      if (held.poem.poemID !== token.poemId) return held;
+      if (placed !== null && !this.#isNewestLineEdit(placed.sequence, placed.lines)) return held;
+      const { lines } = placeLineText(text, index, lineFormOf(held.meter));
+      const words = lines.map((line) =>
+        SentenceRebuildHelper.wordsBeforeLookUp(line.chars, held.poem.sentences[line.index]?.words ?? []),
+      );
+      return PoemDraftEditor.placeLineText(held, index, lines, words);
     });
-    void this.#ensureMeterLoaded();
-    return unplaced;
+    try {
+      const loading = this.#meterBeingLoaded();
+      if (loading !== null) await loading;
+      const draft = this.#current();
+      if (draft === null || !this.#isTokenCurrent(token)) return '';
+      const sequence = ++this.#textEditSequence;
+      const { lines, unplaced } = placeLineText(text, index, lineFormOf(draft.meter));
+      placed = { sequence, lines };
+      for (const line of lines) this.#lineEditSequences.set(line.index, sequence);
+      const { rhymeBook, script } = draft.poem;
+      const catalog = this.ref.read(rhymeCatalogProvider);
+      const words = await Promise.all(
+        lines.map((line) =>
+          SentenceRebuildHelper.rebuildWordsFromChars(
+            line.chars,
+            draft.poem.sentences[line.index]?.words ?? [],
+            RhymeBook.fromCode(rhymeBook),
+            catalog,
+            script,
+          ),
+        ),
+      );
+      const newest = this.#isNewestLineEdit(sequence, lines);
+      if (!this.#textEditStillCurrent(newest, token, rhymeBook, script)) return unplaced;
+      this.#updateDraft((current) =>
+        current.poem.poemID === token.poemId
+          ? PoemDraftEditor.placeLineText(current, index, lines, words)
+          : current,
+      );
+      void this.#ensureMeterLoaded();
+      return unplaced;
+    } finally {
+      letGo();
+    }
+  }
+
+  /** Only a newer edit of one of these lines, or of the whole text, overtakes a line edit. */
+  #isNewestLineEdit(sequence: number, lines: readonly PlacedLine[]): boolean {
+    return (
+      lines.every((line) => this.#lineEditSequences.get(line.index) === sequence) &&
+      this.#wholeTextEditSequence < sequence
+    );
   }
 
   /** False for a result a newer text edit or session overtook; fails when the rhyme book changed under it. */

@@ -9,7 +9,8 @@ import type { PoemFolderRepository } from '../repositories/poem-folder-repositor
 import { poetryAccountScopeKeyProvider } from './poetry-account-scope-key';
 import { poemFolderRepositoryProvider } from './poetry-dependency-providers';
 
-const DEFAULT_FOLDER_NAME = { simple: '诗稿', traditional: '詩稿' } as const;
+/** The default folder's name, simplified and traditional. */
+const DEFAULT_FOLDER_NAMES = ['诗稿', '詩稿'] as const;
 
 function cancel(subscription: ReturnType<Subscribable<unknown>['subscribe']>): void {
   if (typeof subscription === 'function') subscription();
@@ -48,8 +49,7 @@ export const poemFolderStateProvider = streamProvider<PoemFolderSummary[]>(
   (ref) => {
     const { ownerScope } = ref.watch(poetryAccountScopeKeyProvider);
     const script = ref.read(resolvedAppScriptProvider);
-    const fallbackName =
-      script === ResolvedAppScript.traditional ? DEFAULT_FOLDER_NAME.traditional : DEFAULT_FOLDER_NAME.simple;
+    const fallbackName = DEFAULT_FOLDER_NAMES[script === ResolvedAppScript.traditional ? 1 : 0];
     return summariesAfterDefaultFolder(
       ref.read(poemFolderRepositoryProvider),
       fallbackName,

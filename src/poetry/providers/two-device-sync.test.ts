@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../test/server';
 import { driveServerData } from '../../../test/server/routes/drive';
+import { memorySyncStorage } from '../../platform/key-value-store';
 import { meterCatalogProvider } from '../../prosody';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
@@ -13,7 +14,7 @@ import {
   autoSyncRequestPushDebounceProvider,
   autoSyncRetryDelaysProvider,
 } from './auto-sync-setting-providers';
-import { memorySyncStorage, PendingDraftJournal } from './pending-draft-journal';
+import { PendingDraftJournal } from './pending-draft-journal';
 import { poemDeleteCoordinatorProvider } from './poem-delete-coordinator-provider';
 import { at, poemAt } from './poem-store-test-fixture';
 import { ownerPoemStoreProvider, poemRepositoryProvider } from './poetry-dependency-providers';

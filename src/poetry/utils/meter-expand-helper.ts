@@ -6,7 +6,6 @@ import { effectiveDynamicConfig } from './dynamic-config';
 import { DynamicConfigCompare } from './dynamic-config-compare';
 
 const SEGMENTS_KEY = 'segments';
-const INVALID_METER_MESSAGE = '格律配置无效：缺少有效句式结构';
 
 function toAppException(error: unknown): AppException {
   if (error instanceof AppException) return error;
@@ -38,7 +37,7 @@ export const MeterExpandHelper = {
       throw toAppException(error);
     }
     if (expanded.stanzas.length > 0 && expanded.pattern.length > 0 && expanded.count > 0) return expanded;
-    throw new AppException(ErrorCode.unknown, { cause: new StateError(INVALID_METER_MESSAGE) });
+    throw new AppException(ErrorCode.unknown, { cause: new StateError('格律配置无效：缺少有效句式结构') });
   },
 
   /** The poem itself when its configuration already holds every default of the meter's branch. */

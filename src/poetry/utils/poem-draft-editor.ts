@@ -6,6 +6,7 @@ import type { PoemPlacementEdit } from '../repositories/poem-repository';
 import { DraftMutationHelper } from './draft-mutation-helper';
 import type { DynamicConfig } from './dynamic-config';
 import { DynamicConfigCompare } from './dynamic-config-compare';
+import type { PlacedLine } from './line-text-placement';
 import { PaddingStructureHelper } from './padding-structure-helper';
 
 const DEFAULT_PUNCTUATION = '，';
@@ -175,6 +176,39 @@ export const PoemDraftEditor = {
       meter: resolved.meter,
       dirty: configChanged || current.dirty,
     });
+  },
+
+  /** The whole text in place of the lines; paddings stay where their line still has the place. */
+  replaceText(draft: PoemDraft, sentences: readonly Sentence[]): PoemDraft {
+    const paddings = PaddingStructureHelper.filterValidPaddings(draft.poem.paddings, sentences);
+    return draft.copyWith({ poem: draft.poem.copyWith({ sentences, paddings }), dirty: true });
+  },
+
+  /**
+   * A text given for line `index`, placed into the lines `lines` names with the words `words` gives
+   * each of them (in the same order), adding lines where it runs beyond the last.
+   */
+  placeLineText(
+    draft: PoemDraft,
+    index: number,
+    lines: readonly PlacedLine[],
+    words: readonly (readonly Word[])[],
+  ): PoemDraft {
+    let poem = draft.poem;
+    lines.forEach((line, k) => {
+      const lineWords = words[k]!;
+      const sentences = [...PaddingStructureHelper.padSentences(poem.sentences, line.index)];
+      // A line keeps its own mark; one added by the text takes the text's.
+      const punct = line.index < poem.sentences.length ? (sentences[line.index]?.punct ?? null) : line.punct;
+      sentences[line.index] = new Sentence({ punct, words: lineWords });
+      const paddings = PaddingStructureHelper.filterPaddingsForSentence(
+        poem.paddings,
+        line.index,
+        lineWords.length,
+      );
+      poem = poem.copyWith({ sentences, paddings });
+    });
+    return DraftMutationHelper.applyPoemMutationWithResync(draft, poem, index, poem.sentences);
   },
 
   updateWord(draft: PoemDraft, sentenceIndex: number, word: Word, wordIndex: number): PoemDraft {

@@ -2,6 +2,62 @@ import { StateError } from '../../shared/exceptions';
 
 type PoetryExportTextFields = Omit<PoetryExportTexts, 'typeTitle' | 'scopeTitle'>;
 
+/** The two script forms of one caption. */
+type TextPair = readonly [simplified: string, traditional: string];
+
+type LabelKey = Exclude<keyof PoetryExportTextFields, 'scopeTitles' | 'typeTitles'>;
+
+const SCOPE_TITLES: readonly (readonly [scopeKey: string, title: TextPair])[] = [
+  ['recent-created', ['最近创作', '最近創作']],
+  ['recent-updated', ['最近更新', '最近更新']],
+  ['shi', ['诗', '詩']],
+  ['ci', ['词', '詞']],
+  ['qu', ['曲', '曲']],
+  ['lian', ['联', '聯']],
+];
+
+const TYPE_TITLES: readonly (readonly [typeCode: string, title: TextPair])[] = [
+  ['TS', ['诗', '詩']],
+  ['SC', ['词', '詞']],
+  ['YQ', ['曲', '曲']],
+  ['DL', ['联', '聯']],
+  ['GF', ['古风', '古風']],
+];
+
+const LABELS: Readonly<Record<LabelKey, TextPair>> = {
+  scopeExportTitle: ['作品导出', '作品匯出'],
+  searchExportTitle: ['搜索结果导出', '搜尋結果匯出'],
+  searchFileBase: ['搜索结果', '搜尋結果'],
+  genreLabel: ['体裁', '體裁'],
+  folderLabel: ['分类', '分類'],
+  uncategorizedLabel: ['未分类', '未分類'],
+  keywordLabel: ['关键字', '關鍵字'],
+  dateRangeLabel: ['日期范围', '日期範圍'],
+  exportedAtLabel: ['导出时间', '匯出時間'],
+  totalLabel: ['作品总数', '作品總數'],
+  dataScopeNote: ['数据范围：仅包含当前设备本地数据', '資料範圍：僅包含目前裝置本機資料'],
+  prefaceLabel: ['小序', '小序'],
+  notesLabel: ['注解', '註解'],
+  typeLabel: ['类型', '類型'],
+  meterLabel: ['格律', '格律'],
+  rhymeFeetLabel: ['韵脚', '韻腳'],
+  bylineLabel: ['署名', '署名'],
+  createdLabel: ['创作时间', '創作時間'],
+  updatedLabel: ['更新时间', '更新時間'],
+  untitledLabel: ['无题', '無題'],
+  noMeterLabel: ['未标格律', '未標格律'],
+};
+
+/** The texts of one script: 0 simplified, 1 traditional. */
+function textsIn(script: 0 | 1): PoetryExportTextFields {
+  const pick = (entries: readonly (readonly [string, TextPair])[]) =>
+    entries.map(([key, pair]): [string, string] => [key, pair[script]]);
+  const labels = Object.fromEntries(
+    Object.entries(LABELS).map(([key, pair]) => [key, pair[script]]),
+  ) as Record<LabelKey, string>;
+  return { scopeTitles: new Map(pick(SCOPE_TITLES)), typeTitles: new Map(pick(TYPE_TITLES)), ...labels };
+}
+
 /** The captions of an exported document, in the user's script; the screens pass them into every export. */
 export class PoetryExportTexts {
   /** Titles of the list scopes by scope key; category lists have none and export as searches. */
@@ -68,81 +124,7 @@ export class PoetryExportTexts {
     return title;
   }
 
-  static readonly simplified = new PoetryExportTexts({
-    scopeTitles: new Map([
-      ['recent-created', '最近创作'],
-      ['recent-updated', '最近更新'],
-      ['shi', '诗'],
-      ['ci', '词'],
-      ['qu', '曲'],
-      ['lian', '联'],
-    ]),
-    typeTitles: new Map([
-      ['TS', '诗'],
-      ['SC', '词'],
-      ['YQ', '曲'],
-      ['DL', '联'],
-      ['GF', '古风'],
-    ]),
-    scopeExportTitle: '作品导出',
-    searchExportTitle: '搜索结果导出',
-    searchFileBase: '搜索结果',
-    genreLabel: '体裁',
-    folderLabel: '分类',
-    uncategorizedLabel: '未分类',
-    keywordLabel: '关键字',
-    dateRangeLabel: '日期范围',
-    exportedAtLabel: '导出时间',
-    totalLabel: '作品总数',
-    dataScopeNote: '数据范围：仅包含当前设备本地数据',
-    prefaceLabel: '小序',
-    notesLabel: '注解',
-    typeLabel: '类型',
-    meterLabel: '格律',
-    rhymeFeetLabel: '韵脚',
-    bylineLabel: '署名',
-    createdLabel: '创作时间',
-    updatedLabel: '更新时间',
-    untitledLabel: '无题',
-    noMeterLabel: '未标格律',
-  });
+  static readonly simplified = new PoetryExportTexts(textsIn(0));
 
-  static readonly traditional = new PoetryExportTexts({
-    scopeTitles: new Map([
-      ['recent-created', '最近創作'],
-      ['recent-updated', '最近更新'],
-      ['shi', '詩'],
-      ['ci', '詞'],
-      ['qu', '曲'],
-      ['lian', '聯'],
-    ]),
-    typeTitles: new Map([
-      ['TS', '詩'],
-      ['SC', '詞'],
-      ['YQ', '曲'],
-      ['DL', '聯'],
-      ['GF', '古風'],
-    ]),
-    scopeExportTitle: '作品匯出',
-    searchExportTitle: '搜尋結果匯出',
-    searchFileBase: '搜尋結果',
-    genreLabel: '體裁',
-    folderLabel: '分類',
-    uncategorizedLabel: '未分類',
-    keywordLabel: '關鍵字',
-    dateRangeLabel: '日期範圍',
-    exportedAtLabel: '匯出時間',
-    totalLabel: '作品總數',
-    dataScopeNote: '資料範圍：僅包含目前裝置本機資料',
-    prefaceLabel: '小序',
-    notesLabel: '註解',
-    typeLabel: '類型',
-    meterLabel: '格律',
-    rhymeFeetLabel: '韻腳',
-    bylineLabel: '署名',
-    createdLabel: '創作時間',
-    updatedLabel: '更新時間',
-    untitledLabel: '無題',
-    noMeterLabel: '未標格律',
-  });
+  static readonly traditional = new PoetryExportTexts(textsIn(1));
 }

@@ -2,11 +2,11 @@ import { type JsonValue, toJsonValue } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
 import { type RecordFields, type RecordInit, ValueRecord } from '../../shared/utils/value-record';
 import type { Meter } from '../core/models/meter';
+import { firstGrapheme } from '../utils/split-graphemes';
 
 const VARIABLE_MODE = 'variable';
 const NO_LETTER = '#';
 const LATIN_CAPITAL = /^[A-Z]/;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 export type MeterModelFields = RecordInit<
   MeterModel,
@@ -77,8 +77,7 @@ export class MeterModel extends ValueRecord {
   get firstLetter(): string {
     const source = this.pinyin || this.name;
     if (!source) return NO_LETTER;
-    const first = graphemes.segment(source)[Symbol.iterator]().next().value?.segment ?? '';
-    const upper = first.toUpperCase();
+    const upper = firstGrapheme(source).toUpperCase();
     return LATIN_CAPITAL.test(upper) ? upper : NO_LETTER;
   }
 

@@ -27,17 +27,20 @@ export function pageFaultTexts(page: Pick<PublicationPageOffPage, 'glyphs' | 'ov
   readonly simplified: string;
   readonly traditional: string;
 } {
-  const simplified: string[] = [];
-  const traditional: string[] = [];
+  const faults: (readonly [simplified: string, traditional: string])[] = [];
   if (page.glyphs > 0) {
-    simplified.push(`${page.glyphs} 字在页外，打印会被裁掉`);
-    traditional.push(`${page.glyphs} 字在頁外，列印會被裁掉`);
+    faults.push([`${page.glyphs} 字在页外，打印会被裁掉`, `${page.glyphs} 字在頁外，列印會被裁掉`]);
   }
   if (page.overlapping > 0) {
-    simplified.push(`${page.overlapping} 字叠在别的字上，打印会叠印`);
-    traditional.push(`${page.overlapping} 字疊在別的字上，列印會疊印`);
+    faults.push([
+      `${page.overlapping} 字叠在别的字上，打印会叠印`,
+      `${page.overlapping} 字疊在別的字上，列印會疊印`,
+    ]);
   }
-  return { simplified: simplified.join('；'), traditional: traditional.join('；') };
+  return {
+    simplified: faults.map(([text]) => text).join('；'),
+    traditional: faults.map(([, text]) => text).join('；'),
+  };
 }
 
 /**

@@ -24,10 +24,10 @@ function readDocument(text: string, cover: boolean): PoemPageLayoutDocument {
   return cover ? PoemPageLayoutDocument.fromJsonCover(json) : PoemPageLayoutDocument.fromJsonItem(json);
 }
 
-function artFor(art: ReadonlyMap<string, PoemPagePixelMap>, assetId: string | null, missing: () => string) {
+function artFor(art: ReadonlyMap<string, PoemPagePixelMap>, assetId: string | null, missing: () => Error) {
   if (assetId === null) return undefined;
   const pixels = art.get(assetId);
-  if (pixels === undefined) throw new PoemPageLayoutException(missing());
+  if (pixels === undefined) throw missing();
   return pixels;
 }
 
@@ -59,7 +59,10 @@ export function resetItemLayout(
       ? artFor(
           art,
           item.backgroundAssetId,
-          () => `整书换排向缺少图文版配图取样: itemId=${item.id}, assetId=${item.backgroundAssetId}`,
+          () =>
+            new PoemPageLayoutException(
+              `整书换排向缺少图文版配图取样: itemId=${item.id}, assetId=${item.backgroundAssetId}`,
+            ),
         )
       : undefined;
   return itemPageWithPaints(reset, direction, content, snapshot.presentationType, pixels).toJsonText();
@@ -88,7 +91,11 @@ function resetCoverLayout(
   const assetId = snapshot.coverBackgroundAssetId;
   const pixels =
     snapshot.presentationType === 'illustratedBuiltin'
-      ? artFor(art, assetId, () => `整书换排向缺少图文版封面取样: assetId=${assetId}`)
+      ? artFor(
+          art,
+          assetId,
+          () => new PoemPageLayoutException(`整书换排向缺少图文版封面取样: assetId=${assetId}`),
+        )
       : undefined;
   return coverPageWithPaints(reset, direction, content, snapshot.presentationType, pixels).toJsonText();
 }

@@ -8,6 +8,7 @@ import {
   PublicationReadingNavigation,
 } from '../ui/navigation/publication-route-paths';
 import { moveItemToSection, reorderItemIds, reorderSectionIds } from './contents-reordering';
+import { pageFaultTexts } from './pages-off-page';
 import {
   formatPublicationPrintAmountFen,
   formatPublicationPrintDiscount,
@@ -194,6 +195,17 @@ describe('publication texts', () => {
     expect(
       buildPublicationSharePayload({ fallbackDescription: '' }, detail('字'.repeat(32), null), 'l').title,
     ).toHaveLength(32);
+  });
+  it.each([
+    [{ glyphs: 3, overlapping: 0 }, '3 字在页外，打印会被裁掉', '3 字在頁外，列印會被裁掉'],
+    [
+      { glyphs: 2, overlapping: 1 },
+      '2 字在页外，打印会被裁掉；1 字叠在别的字上，打印会叠印',
+      '2 字在頁外，列印會被裁掉；1 字疊在別的字上，列印會疊印',
+    ],
+    [{ glyphs: 0, overlapping: 0 }, '', ''],
+  ])('names the faults of page %j in both scripts', (page, simplified, traditional) => {
+    expect(pageFaultTexts(page)).toEqual({ simplified, traditional });
   });
 });
 

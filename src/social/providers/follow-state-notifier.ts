@@ -2,8 +2,13 @@ import { Notifier, notifierProvider } from '../../shared/providers';
 
 export interface FollowStateEntry {
   readonly isFollowing: boolean;
-  /** When the app established the relation, ms since the epoch. */
+  /** When the app established the relation, or asked for it, ms since the epoch. */
   readonly updatedAtMs: number;
+  /**
+   * The request for it is still on its way: screens show it already, and a failure writes the
+   * relation of before back.
+   */
+  readonly pending: boolean;
 }
 
 /** Above this many entries an update compacts the store, */
@@ -18,8 +23,9 @@ function keyOf(viewerUserId: string, userId: string): string {
 }
 
 /**
- * The last follow relation the app itself established between a viewer and another user, for the run:
- * every screen that shows a follow button corrects its copy from here. Published maps are never changed.
+ * The last follow relation the app itself established or asked for between a viewer and another user,
+ * for the run: every screen that shows a follow button corrects its copy from here, a follow on its way
+ * too, so a screen opened meanwhile shows it. Published maps are never changed.
  */
 export class FollowStateNotifier extends Notifier<ReadonlyMap<string, FollowStateEntry>> {
   constructor(private readonly now: () => number = Date.now) {
@@ -30,16 +36,38 @@ export class FollowStateNotifier extends Notifier<ReadonlyMap<string, FollowStat
     return new Map();
   }
 
+  /** The relation the server confirmed, or after a failed request the one of before. */
   update(isFollowing: boolean, userId: string, viewerUserId: string): void {
-    const now = this.now();
+    this.#write({ isFollowing, updatedAtMs: this.now(), pending: false }, userId, viewerUserId);
+  }
+
+  /** A follow or unfollow sent and not answered yet; its answer ends it with `update`. */
+  begin(isFollowing: boolean, userId: string, viewerUserId: string): void {
+    this.#write({ isFollowing, updatedAtMs: this.now(), pending: true }, userId, viewerUserId);
+  }
+
+  #write(entry: FollowStateEntry, userId: string, viewerUserId: string): void {
     const next = new Map(this.state);
-    next.set(keyOf(viewerUserId, userId), { isFollowing, updatedAtMs: now });
+    next.set(keyOf(viewerUserId, userId), entry);
     this.state = next;
-    if (next.size > FOLLOW_STATE_COMPACT_ABOVE) this.state = compact(next, now);
+    if (next.size > FOLLOW_STATE_COMPACT_ABOVE) this.state = compact(next, entry.updatedAtMs);
   }
 
   entryOf(viewerUserId: string, userId: string): FollowStateEntry | null {
     return this.state.get(keyOf(viewerUserId, userId)) ?? null;
+  }
+
+  isPending(viewerUserId: string, userId: string): boolean {
+    return this.entryOf(viewerUserId, userId)?.pending ?? false;
+  }
+
+  /**
+   * The entry a server answer fetched while `before` was the pair's entry must give way to: one on its
+   * way, or one written since (the answer may have been read before that change reached the server).
+   */
+  entryOver(viewerUserId: string, userId: string, before: FollowStateEntry | null): FollowStateEntry | null {
+    const entry = this.entryOf(viewerUserId, userId);
+    return entry !== null && (entry.pending || entry !== before) ? entry : null;
   }
 
   clearViewer(viewerUserId: string): void {

@@ -107,16 +107,19 @@ export class PostInteractionActionNotifier extends Notifier<null> {
       await posts.updateCachedFollowStateByAuthor(authorId, value);
     };
     const users = this.ref.read(socialUserRepositoryProvider);
+    const follows = this.ref.read(followStateProvider.notifier);
     let confirmed: boolean;
+    follows.begin(following, authorId, scope.viewerId);
     try {
       await write(following);
       confirmed = (following ? await users.followUser(authorId) : await users.unfollowUser(authorId))
         .isFollowing;
     } catch (error) {
+      follows.update(previous, authorId, scope.viewerId);
       if (scope.isCurrent) await write(previous);
       throw error;
     }
-    this.ref.read(followStateProvider.notifier).update(confirmed, authorId, scope.viewerId);
+    follows.update(confirmed, authorId, scope.viewerId);
     if (scope.isCurrent) await write(confirmed);
     return confirmed;
   }

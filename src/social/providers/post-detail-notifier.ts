@@ -244,6 +244,9 @@ export class PostDetailNotifier extends AsyncNotifier<PostModel> {
     const prev = this.state.value;
     const ref = this.ref;
     if (this.#followRunningOn === ref || prev === undefined) return;
+    // A follow of the author from another screen is still on its way.
+    const viewer = ref.read(accountActiveUserIdProvider) ?? '';
+    if (ref.read(followStateProvider.notifier).isPending(viewer, prev.author.id)) return;
     this.#followRunningOn = ref;
     const following = !flagsOf(prev).isFollowing;
     this.#setPage(prev.copyWith({ interaction: flagsOf(prev).copyWith({ isFollowing: following }) }));

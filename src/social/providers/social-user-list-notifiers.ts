@@ -194,6 +194,9 @@ abstract class SocialUserListNotifier extends AsyncNotifier<SocialUserListState>
     const previous = start?.items.find((row) => row.id === userId);
     if (start === undefined || previous === undefined || start.togglingIds.has(userId)) return;
     const scope = ViewerScope.capture(this.ref.container);
+    const follows = this.ref.read(followStateProvider.notifier);
+    // A follow of this user from another screen is still on its way.
+    if (follows.isPending(scope.viewerId, userId)) return;
     const wanted = !previous.isFollowing;
     this.publish(
       start
@@ -204,6 +207,7 @@ abstract class SocialUserListNotifier extends AsyncNotifier<SocialUserListState>
     const users = this.ref.read(socialUserRepositoryProvider);
     const posts = this.ref.read(postRepositoryProvider);
     const current = () => this.ref.mounted && scope.isCurrent;
+    follows.begin(wanted, userId, scope.viewerId);
     try {
       const answer = wanted ? await users.followUser(userId) : await users.unfollowUser(userId);
       const confirmed = answer.isFollowing;
@@ -214,8 +218,9 @@ abstract class SocialUserListNotifier extends AsyncNotifier<SocialUserListState>
           next = next.copyWith({ items: next.items.filter((row) => row.id !== userId) });
         this.publish(next);
       }
-      this.ref.read(followStateProvider.notifier).update(confirmed, userId, scope.viewerId);
+      follows.update(confirmed, userId, scope.viewerId);
     } catch (error) {
+      follows.update(previous.isFollowing, userId, scope.viewerId);
       if (current()) {
         await posts.updateCachedFollowStateByAuthor(userId, previous.isFollowing).catch(() => undefined);
         const restored = this.present().withRow(userId, () => previous);

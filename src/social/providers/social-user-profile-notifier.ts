@@ -46,14 +46,22 @@ export class SocialUserProfileNotifier extends AsyncNotifier<SocialUserProfileDt
     this.ref.watch(accountScopeVersionProvider);
     if (account === null || !account.token) throw new AppException(ErrorCode.notLoggedIn);
     this.ref.listen(followStateProvider, () => this.#syncFollowState());
-    return this.ref.read(socialUserRepositoryProvider).fetchSocialUserProfile(this.userId);
+    const follows = this.ref.read(followStateProvider.notifier);
+    const before = follows.entryOf(this.#viewer, this.userId);
+    const profile = await this.ref.read(socialUserRepositoryProvider).fetchSocialUserProfile(this.userId);
+    // A follow on its way, or answered while the profile was fetched, is newer than the answer.
+    const entry = follows.entryOver(this.#viewer, this.userId, before);
+    return entry === null ? profile : profile.copyWith({ isFollowing: entry.isFollowing });
+  }
+
+  get #viewer(): string {
+    return this.ref.read(accountActiveUserIdProvider) ?? '';
   }
 
   #syncFollowState(): void {
     const profile = this.state.value;
     if (profile === undefined) return;
-    const viewer = this.ref.read(accountActiveUserIdProvider) ?? '';
-    const entry = this.ref.read(followStateProvider.notifier).entryOf(viewer, this.userId);
+    const entry = this.ref.read(followStateProvider.notifier).entryOf(this.#viewer, this.userId);
     if (entry !== null && entry.isFollowing !== profile.isFollowing) {
       this.state = AsyncValue.data(profile.copyWith({ isFollowing: entry.isFollowing }));
     }
@@ -72,21 +80,26 @@ export class SocialUserProfileNotifier extends AsyncNotifier<SocialUserProfileDt
     if (this.ref.mounted && scope.isCurrent) this.state = AsyncValue.data(profile);
   }
 
+  /** Does nothing while a follow of this user, from here or another screen, is on its way. */
   async toggleFollow(): Promise<void> {
     const profile = this.state.value;
+    const follows = this.ref.read(followStateProvider.notifier);
     if (profile === undefined || this.#inFlight || profile.isBlocked) return;
+    if (follows.isPending(this.#viewer, this.userId)) return;
     const scope = ViewerScope.capture(this.ref.container);
     this.#inFlight = true;
     const wanted = !profile.isFollowing;
     this.state = AsyncValue.data(profile.copyWith({ isFollowing: wanted }));
+    follows.begin(wanted, this.userId, scope.viewerId);
     const users = this.ref.read(socialUserRepositoryProvider);
     const posts = this.ref.read(postRepositoryProvider);
     try {
       if (wanted) await users.followUser(this.userId);
       else await users.unfollowUser(this.userId);
       if (scope.isCurrent) await posts.updateCachedFollowStateByAuthor(this.userId, wanted);
-      this.ref.read(followStateProvider.notifier).update(wanted, this.userId, scope.viewerId);
+      follows.update(wanted, this.userId, scope.viewerId);
     } catch (error) {
+      follows.update(!wanted, this.userId, scope.viewerId);
       if (scope.isCurrent) {
         await posts.updateCachedFollowStateByAuthor(this.userId, !wanted).catch(() => undefined);
         const present = this.state.value;

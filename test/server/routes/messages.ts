@@ -197,7 +197,7 @@ function addSocietyMessage(
   state: TestServerState,
   chat: SocietyChat,
   message: Pick<SocietyMessage, 'senderId' | 'type' | 'content'> &
-    Partial<Pick<SocietyMessage, 'width' | 'height' | 'clientMessageId'>>,
+    Partial<Pick<SocietyMessage, 'width' | 'height' | 'clientMessageId' | 'createAt'>>,
 ): SocietyMessage {
   const d = data(state);
   const row: SocietyMessage = {
@@ -206,9 +206,10 @@ function addSocietyMessage(
     width: null,
     height: null,
     ...message,
-    createAt: nextTime(d),
+    createAt: message.createAt ?? nextTime(d),
     version: nextVersion(d),
   };
+  d.lastTime = Math.max(d.lastTime, row.createAt);
   d.societyMessages.push(row);
   return row;
 }
@@ -221,24 +222,42 @@ export function addSocietyChatMember(state: TestServerState, societyId: string, 
   return chat;
 }
 
-/** Adds a member to a society chat with the note that says so. */
-export function joinSocietyChat(state: TestServerState, societyId: string, userId: number): void {
+/**
+ * Adds a member to a society chat with the note that says so; given the push side, the chat's members,
+ * the new one among them, are told, as the service tells them of any new message of the chat.
+ */
+export function joinSocietyChat(
+  state: TestServerState,
+  societyId: string,
+  userId: number,
+  ws?: TestWebSocketHub,
+): void {
   const chat = addSocietyChatMember(state, societyId, userId);
   addSocietyMessage(state, chat, {
     senderId: userId,
     type: SOCIETY_NOTE_TYPE,
     content: `${peerJson(state, userId).name} 加入了诗社`,
   });
+  if (ws !== undefined) notify(state, ws, chat.members, { t: 'societyChat' });
 }
 
-/** Files a text message of `senderId` in a society's group chat, without a push. */
+/**
+ * Files a text message of `senderId` in a society's group chat, without a push, sent at `createAt`
+ * (by default the next time of the server's clock).
+ */
 export function addSocietyChatText(
   state: TestServerState,
-  message: { societyId: string; senderId: number; content: string },
+  message: { societyId: string; senderId: number; content: string; createAt?: number },
 ): void {
   const chat = data(state).chats.get(message.societyId);
   if (chat === undefined) throw new Error(`no society chat ${message.societyId}`);
-  addSocietyMessage(state, chat, { senderId: message.senderId, type: 1, content: message.content });
+  const { senderId, content, createAt } = message;
+  addSocietyMessage(state, chat, {
+    senderId,
+    type: 1,
+    content,
+    ...(createAt === undefined ? {} : { createAt }),
+  });
 }
 
 /** Ends a member's place in a society chat, as leaving or being removed from the society does. */

@@ -131,21 +131,37 @@ export async function printBookPdf(book: PrintBook, pictures: PrintPictures): Pr
   return pdf.save();
 }
 
+/** How one kind of page is set: read from its stored form, laid out afresh, its lines placed. */
+interface PageSetting<C> {
+  readonly read: (json: ReturnType<typeof parseJsonObject>) => PoemPageLayoutDocument;
+  readonly layOut: (direction: string, content: C) => PoemPageLayoutDocument;
+  readonly place: (direction: string, layout: PoemPageLayoutDocument, content: C) => PoemPageLines;
+}
+
+const COVER_SETTING: PageSetting<PoemPageCoverContent> = {
+  read: (json) => PoemPageLayoutDocument.fromJsonCover(json),
+  layOut: (direction, content) => PoemPageLayoutRules.buildDefaultCoverLayout(direction, content),
+  place: (direction, layout, content) =>
+    PoemPageLayoutPositioning.positionCoverLines(direction, layout, content),
+};
+
+const ITEM_SETTING: PageSetting<PoemPageContent> = {
+  read: (json) => PoemPageLayoutDocument.fromJsonItem(json),
+  layOut: (direction, content) => PoemPageLayoutFit.buildFittedItemLayout(direction, content),
+  place: (direction, layout, content) => PoemPageLayoutPositioning.positionLines(direction, layout, content),
+};
+
 function coverPage(book: PrintBook): PrintPage {
   const content: PoemPageCoverContent = {
     title: book.title,
     subtitle: book.subtitle ?? undefined,
     byline: book.byline ?? undefined,
   };
-  const layout =
-    storedDocument(book.coverLayoutJson, PoemPageLayoutDocument.fromJsonCover) ??
-    PoemPageLayoutRules.buildDefaultCoverLayout(book.layoutDirection, content);
-  return {
-    layout,
-    lines: PoemPageLayoutPositioning.positionCoverLines(book.layoutDirection, layout, content),
+  return setPage(book, COVER_SETTING, content, {
+    layoutJson: book.coverLayoutJson,
     backgroundId: book.coverBackgroundAssetId,
     shareUrl: undefined,
-  };
+  });
 }
 
 /** The item titles in book order, one a line, set as an item page of its own. */
@@ -154,13 +170,7 @@ function contentsPage(book: PrintBook): PrintPage {
     title: CONTENTS_TITLE,
     content: book.items.map((item) => item.title).join('\n'),
   };
-  const layout = PoemPageLayoutFit.buildFittedItemLayout(book.layoutDirection, content);
-  return {
-    layout,
-    lines: PoemPageLayoutPositioning.positionLines(book.layoutDirection, layout, content),
-    backgroundId: null,
-    shareUrl: undefined,
-  };
+  return setPage(book, ITEM_SETTING, content, { layoutJson: null, backgroundId: null, shareUrl: undefined });
 }
 
 function itemPage(book: PrintBook, item: PrintBook['items'][number], pictures: PrintPictures): PrintPage {
@@ -170,22 +180,31 @@ function itemPage(book: PrintBook, item: PrintBook['items'][number], pictures: P
     meter: item.meterName ?? undefined,
     content: item.content,
   };
-  const layout =
-    storedDocument(item.layoutJson, PoemPageLayoutDocument.fromJsonItem) ??
-    PoemPageLayoutFit.buildFittedItemLayout(book.layoutDirection, content);
-  return {
-    layout,
-    lines: PoemPageLayoutPositioning.positionLines(book.layoutDirection, layout, content),
+  return setPage(book, ITEM_SETTING, content, {
+    layoutJson: item.layoutJson,
     backgroundId: item.backgroundAssetId ?? book.defaultBackgroundAssetId,
     shareUrl: pictures.shareUrl(item.id),
-  };
+  });
 }
 
-function storedDocument(
-  json: string | null,
-  read: (json: ReturnType<typeof parseJsonObject>) => PoemPageLayoutDocument,
-): PoemPageLayoutDocument | undefined {
-  return json === null ? undefined : read(parseJsonObject(json));
+/** A page in its stored layout, or else in one laid out afresh for its content. */
+function setPage<C>(
+  book: PrintBook,
+  setting: PageSetting<C>,
+  content: C,
+  page: { readonly layoutJson: string | null } & Omit<PrintPage, 'layout' | 'lines'>,
+): PrintPage {
+  const direction = book.layoutDirection;
+  const layout =
+    page.layoutJson === null
+      ? setting.layOut(direction, content)
+      : setting.read(parseJsonObject(page.layoutJson));
+  return {
+    layout,
+    lines: setting.place(direction, layout, content),
+    backgroundId: page.backgroundId,
+    shareUrl: page.shareUrl,
+  };
 }
 
 function parseJsonObject(text: string) {

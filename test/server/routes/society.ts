@@ -492,7 +492,7 @@ export function seedSocietyMember(state: TestServerState, societyId: string, use
 }
 
 export const societyRoutes: TestRouteModule = {
-  register({ route, state }) {
+  register({ route, state, ws }) {
     const data = () => societyServerData(state);
     const get = (path: string, handler: (request: TestRequest) => unknown) =>
       route('GET', path, guarded(handler));
@@ -697,7 +697,7 @@ export const societyRoutes: TestRouteModule = {
       row.reviewedAt = now();
       if (approve) {
         row.joinedAt = row.reviewedAt;
-        joinSocietyChat(state, found.id, Number(row.userId));
+        joinSocietyChat(state, found.id, Number(row.userId), ws);
       }
       return memberJson(state, row);
     });

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import type { AccountRoute, AccountRouteState } from '../../../account/ui/account-routes';
 import { AccountRoutePaths } from '../../../account/ui/sign-in/account-route-paths';
-import type { WelcomePage } from '../../../account/ui/welcome/welcome-page';
+import { WelcomePage } from '../../../account/ui/welcome/welcome-page';
 import { retryableLazy } from '../../../shared/widgets/lifecycle';
 import type { AppRoute } from '../app-route';
 import { pageRoute } from '../app-route';
 import { authRedirectOf } from '../route-arguments';
 
-// The account pages load as one chunk, the first time any of them is shown; welcome, the first screen
-// of everybody not signed in, loads alone, so that a first visit fetches no other page's code.
+// The account pages load as one chunk, the first time any of them is shown. Welcome, the first screen
+// of everybody not signed in, comes with the start's own code: a page loaded apart would show the
+// loading spinner first, and React holds back the page that replaces a spinner for a moment.
 let loadedAccountRoutes: readonly AccountRoute[] = [];
 
 function AccountRoutePage(props: { readonly path: string; readonly state: AccountRouteState }): ReactNode {
@@ -20,20 +21,10 @@ export async function loadAccountPages(): Promise<readonly AccountRoute[]> {
   return (await import('../../../account/ui/account-routes')).accountRoutes;
 }
 
-/**
- * Fetches the welcome page's code. The start calls it while it reads the stored session: on a slow
- * network the first screen's code then arrives with the start's rather than after it.
- */
-export async function loadWelcomePage(): Promise<{ default: typeof WelcomePage }> {
-  return { default: (await import('../../../account/ui/welcome/welcome-page')).WelcomePage };
-}
-
 const AccountPage = retryableLazy(async () => {
   loadedAccountRoutes = await loadAccountPages();
   return { default: AccountRoutePage };
 });
-
-const LazyWelcomePage = retryableLazy(loadWelcomePage);
 
 // Path, page, and whether the page returns to a "redirect" location after signing in.
 const ACCOUNT_PAGES: readonly (readonly [string, string, boolean])[] = [
@@ -59,7 +50,7 @@ export function buildAccountRouteConfig(): readonly AppRoute[] {
       args: (state) => ({ state, ...(redirects ? { redirect: authRedirectOf(state) } : {}) }),
       render: ({ state }) =>
         path === AccountRoutePaths.welcome ? (
-          <LazyWelcomePage redirectTo={authRedirectOf(state)} />
+          <WelcomePage redirectTo={authRedirectOf(state)} />
         ) : (
           <AccountPage path={path} state={state} />
         ),

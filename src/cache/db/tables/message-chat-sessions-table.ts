@@ -1,6 +1,9 @@
 import type { Generated } from '../../../shared/database';
 
-/** A direct chat with one peer; date-times are whole seconds since the epoch. */
+/**
+ * A direct chat with one peer; `last_time` is milliseconds since the epoch, like the creation time of the
+ * messages it comes from, so chats of one second keep their order; the other date-times are whole seconds.
+ */
 export interface MessageChatSessionsTable {
   owner_user_id: string;
   peer_id: number;

@@ -1,6 +1,9 @@
 import type { Generated } from '../../../shared/database';
 
-/** A society's group chat; date-times are whole seconds since the epoch. */
+/**
+ * A society's group chat; `last_time` is milliseconds since the epoch, so it orders against the direct
+ * chats' to the millisecond; the other date-times are whole seconds.
+ */
 export interface MessageSocietyChatsTable {
   owner_user_id: string;
   society_id: string;

@@ -7,7 +7,8 @@ import { rhymeListTiles } from './rhyme-list-tiles';
 const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
 
 // The table writes 东 and 東 as two characters; 裏 also reaches 一东 here beside 里 to show a pair whose
-// simplified form is a traditional character too; 中 is listed under two small rhymes.
+// simplified form is a traditional character too; 中 is listed under two small rhymes; 𠀝 lies outside
+// the basic plane, two code units that must stay one tile.
 const READINGS = [
   readingOf({ id: '1', simple: '东', tradition: '东', xiaoYun: '东' }),
   readingOf({ id: '2', simple: '東', tradition: '東', xiaoYun: '东' }),
@@ -16,12 +17,13 @@ const READINGS = [
   readingOf({ id: '5', simple: '里', tradition: '里', xiaoYun: '中' }),
   readingOf({ id: '6', simple: '裏', tradition: '裏', xiaoYun: '中' }),
   readingOf({ id: '7', simple: '东', tradition: '東', xiaoYun: '东' }),
+  readingOf({ id: '8', simple: '𠀝', tradition: '𠀝', xiaoYun: '东' }),
 ];
 
 describe('rhymeListTiles', () => {
   it.each([
-    [ResolvedRhymeScript.simple, ['东', '中', '中', '里']],
-    [ResolvedRhymeScript.traditional, ['东', '東', '中', '中', '里', '裏']],
+    [ResolvedRhymeScript.simple, ['东', '中', '𠀝', '中', '里']],
+    [ResolvedRhymeScript.traditional, ['东', '東', '中', '𠀝', '中', '里', '裏']],
   ])('in script %s shows the characters of that script, each once per small rhyme', (script, chars) => {
     expect(rhymeListTiles(READINGS, script, toSimplified).map((tile) => tile.char)).toEqual(chars);
   });

@@ -96,7 +96,7 @@ export function PoemPageTextStyleRow(props: {
         {named === undefined && <option value="">{`${pointText(props.fontSize)} pt`}</option>}
         {PoemPageNamedFontSize.values.map((size) => (
           <option key={size.name} value={size.name}>
-            {`${size.label} ${pointText(size.points)}`}
+            {`${pickText(l10n, size.label, size.traditionalLabel)} ${pointText(size.points)}`}
           </option>
         ))}
       </select>

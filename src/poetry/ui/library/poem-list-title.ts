@@ -9,10 +9,11 @@ const GENRE_TITLES: Readonly<Record<string, readonly [string, string]>> = {
   DL: ['联', '聯'],
 };
 
-/** The localised title of a list scope; a scope without its own caption keeps its stored title. */
+/** The localised title of a list scope. */
 export function localizedScopeTitle(scope: PoemListScope, l10n: AppLocalizations): string {
   if (scope === PoemListScope.recentCreated) return pickText(l10n, '最近创作', '最近創作');
   if (scope === PoemListScope.recentUpdated) return '最近更新';
+  if (scope === PoemListScope.category) return pickText(l10n, '分类', '分類');
   const genre = scope.typeCode === null ? undefined : GENRE_TITLES[scope.typeCode];
   return genre === undefined ? scope.title : pickText(l10n, ...genre);
 }

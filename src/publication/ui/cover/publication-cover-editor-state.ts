@@ -60,10 +60,11 @@ function nonBlank(text: string | null): string | undefined {
   return text === null || text.trim() === '' ? undefined : text;
 }
 
-function readObject(json: string | null, missing: string, notObject: string) {
-  if (json === null || json.trim() === '') throw new PoemPageLayoutException(missing);
+function readObject(json: string | null, face: '封面' | '封底') {
+  if (json === null || json.trim() === '')
+    throw new PoemPageLayoutException(`服务端未返回已保存的${face}版式`);
   const decoded = parseJson(json);
-  if (!isJsonObject(decoded)) throw new FormatError(notObject);
+  if (!isJsonObject(decoded)) throw new FormatError(`${face}版式根对象非法`);
   return decoded;
 }
 
@@ -234,11 +235,7 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     this.editRefused = false;
     this.staleSealsDropped = false;
     try {
-      const json = readObject(
-        this.detail.coverLayoutJson,
-        '服务端未返回已保存的封面版式',
-        '封面版式根对象非法',
-      );
+      const json = readObject(this.detail.coverLayoutJson, '封面');
       const read = PoemPageLayoutDocument.fromJsonCover(json);
       const cover = PoemPageStaleAssets.withoutStaleSeals(read, this.assets);
       if (cover.blocks.length === 0) throw new PoemPageLayoutException('服务端返回空封面版式');
@@ -247,9 +244,7 @@ export class PublicationCoverEditorState extends ChangeNotifier {
       this.staleSealsDropped = cover.blocks.length !== read.blocks.length;
       this.cover = cover;
       this.coverBaseline = jsonText(cover);
-      const back = PoemPageBackCoverDocument.fromJson(
-        readObject(this.detail.backCoverLayoutJson, '服务端未返回已保存的封底版式', '封底版式根对象非法'),
-      );
+      const back = PoemPageBackCoverDocument.fromJson(readObject(this.detail.backCoverLayoutJson, '封底'));
       this.backBaseline = jsonText(back);
       this.back = this.#withGround(back);
     } catch (error) {
@@ -512,8 +507,10 @@ export class PublicationCoverEditorState extends ChangeNotifier {
     const generation = ++art.generation;
     if (id === null) return this.#artArrived(face, PoemPageArt.blankPixels, undefined);
     if (url === undefined || url === '') {
-      const what = face === 'cover' ? '封面底图' : '封底图';
-      return this.#artArrived(face, undefined, new StateError(`${what}素材不存在或缺少 URL: ${id}`));
+      const missing = new StateError(
+        `${face === 'cover' ? '封面底图' : '封底图'}素材不存在或缺少 URL: ${id}`,
+      );
+      return this.#artArrived(face, undefined, missing);
     }
     const lease = this.services.acquireArt(url, options.retry === true);
     art.lease = lease;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsZh } from '../../../l10n';
+import { AppLocalizationsZh, AppLocalizationsZhHant } from '../../../l10n';
 import { PublicationPrintFileDto } from '../../models/publication-records';
 import { layoutPdfPages } from './pdf-page-layout';
 import { printIssueLines, printProgressFraction, printProgressText } from './print-progress';
 import { parsePrintQuantity } from './print-quantity-selector';
 
 const l10n = new AppLocalizationsZh();
+const hant = new AppLocalizationsZhHant();
 const file = (progress: object | null) =>
   PublicationPrintFileDto.fromJson({
     printColor: 'color',
@@ -26,17 +27,24 @@ const file = (progress: object | null) =>
 
 describe('print progress', () => {
   it.each([
-    [{ phase: 'uploading', done: 1572864, total: 3145728 }, '彩色 · 上传 1.5/3.0 MB', 0.5],
-    [{ phase: 'rendering', done: 3, total: 0 }, '彩色 · 排版 3/0 页', null],
-    [{ phase: 'finalizing', done: 1, total: 1 }, '彩色 · 保存文件', null],
-    [null, '彩色 · 排队中', null],
-  ])('reads %j as %s', (progress, text, fraction) => {
-    expect(printProgressText(file(progress), l10n)).toBe(text);
+    [
+      { phase: 'uploading', done: 1572864, total: 3145728 },
+      '彩色 · 上传 1.5/3.0 MB',
+      '彩色 · 上傳 1.5/3.0 MB',
+      0.5,
+    ],
+    [{ phase: 'rendering', done: 3, total: 0 }, '彩色 · 排版 3/0 页', '彩色 · 排版 3/0 頁', null],
+    [{ phase: 'finalizing', done: 1, total: 1 }, '彩色 · 保存文件', '彩色 · 儲存檔案', null],
+    [null, '彩色 · 排队中', '彩色 · 排隊中', null],
+  ])('reads %j as %s, or %s in traditional script', (progress, simplified, traditional, fraction) => {
+    expect(printProgressText(file(progress), l10n)).toBe(simplified);
+    expect(printProgressText(file(progress), hant)).toBe(traditional);
     expect(printProgressFraction(file(progress))).toBe(fraction);
   });
 
   it('names the preparation without a file and without a colour', () => {
     expect(printProgressText(null, l10n)).toBe('正在准备打印预览');
+    expect(printProgressText(null, hant)).toBe('正在準備列印預覽');
   });
 });
 

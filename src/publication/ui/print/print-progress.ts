@@ -11,16 +11,27 @@ export function printProgressText(file: PublicationPrintFileDto | null, l10n: Ap
   let phase: string;
   switch (progress?.phase) {
     case 'rendering':
-      phase = `排版 ${progress.done}/${progress.total} 页`;
+      phase = pickText(
+        l10n,
+        `排版 ${progress.done}/${progress.total} 页`,
+        `排版 ${progress.done}/${progress.total} 頁`,
+      );
       break;
     case 'uploading':
-      phase = `上传 ${megabytes(progress.done)}/${megabytes(progress.total)} MB`;
+      phase = pickText(
+        l10n,
+        `上传 ${megabytes(progress.done)}/${megabytes(progress.total)} MB`,
+        `上傳 ${megabytes(progress.done)}/${megabytes(progress.total)} MB`,
+      );
       break;
     case 'finalizing':
-      phase = '保存文件';
+      phase = pickText(l10n, '保存文件', '儲存檔案');
       break;
     default:
-      phase = file === null ? pickText(l10n, '正在准备打印预览', '正在準備列印預覽') : '排队中';
+      phase =
+        file === null
+          ? pickText(l10n, '正在准备打印预览', '正在準備列印預覽')
+          : pickText(l10n, '排队中', '排隊中');
   }
   if (file === null) return phase;
   return `${file.printColor === 'bw' ? '黑白' : '彩色'} · ${phase}`;

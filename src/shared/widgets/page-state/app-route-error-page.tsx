@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { AppNavigationBar } from '../../navigation';
+import { ErrorStateBody } from './error-state-body';
 import { PageLoadFailure } from './page-load-failure';
 import styles from './page-state.module.css';
-import { ErrorOutlineIcon } from './page-state-icons';
 
 export interface AppRouteErrorPageProps {
   /** Given for a page whose code could not be loaded: the page then says so and offers 重试. */
@@ -21,22 +21,13 @@ export function AppRouteErrorPage(props: AppRouteErrorPageProps): ReactNode {
           failedLoad ? pickText(l10n, '加载失败', '載入失敗') : pickText(l10n, '页面不存在', '頁面不存在')
         }
       />
-      {props.onRetry !== undefined ? (
-        <main className={styles.routeErrorMain}>
+      <main className={styles.routeErrorMain}>
+        {props.onRetry !== undefined ? (
           <PageLoadFailure onRetry={props.onRetry} />
-        </main>
-      ) : (
-        <main className={styles.routeErrorBody}>
-          <div className={styles.column}>
-            <span className={styles.routeErrorIcon} aria-hidden="true">
-              <ErrorOutlineIcon />
-            </span>
-            <p className={styles.stateMessage}>
-              {pickText(l10n, '未找到你访问的页面', '未找到你訪問的頁面')}
-            </p>
-          </div>
-        </main>
-      )}
+        ) : (
+          <ErrorStateBody message={pickText(l10n, '未找到你访问的页面', '未找到你訪問的頁面')} />
+        )}
+      </main>
     </div>
   );
 }

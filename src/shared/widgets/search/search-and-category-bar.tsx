@@ -8,10 +8,10 @@ import {
   SearchCategorySheetSource,
   showSearchCategorySheet,
 } from './search-category-sheet';
-import { ClearIcon, DropDownIcon, SearchIcon } from './search-icons';
+import { SearchField } from './search-field';
+import { DropDownIcon } from './search-icons';
 import type { TextEditingController } from './text-editing-controller';
 import { useComposition } from './use-composition';
-import { useControllerValue } from './use-controller-value';
 
 export interface SearchAndCategoryBarProps {
   /** Prefix of the test ids of the bar's parts. */
@@ -37,14 +37,12 @@ export interface SearchAndCategoryBarProps {
 /** A search field and a category chooser side by side in one framed bar. */
 export function SearchAndCategoryBar(props: SearchAndCategoryBarProps): ReactNode {
   const l10n = useAppLocalizations();
-  const { value, onChange, onSelect } = useControllerValue(props.controller);
   const composition = useComposition({ onEnd: (text) => props.onChanged(text) });
   const presenter = useOverlayPresenter();
   const enabled = props.enabled ?? true;
   const key = (part: string) => `${props.keyPrefix}${part}`;
   const allLabel = pickText(l10n, '全部分类', '全部分類');
   const chooseLabel = pickText(l10n, '选择分类', '選擇分類');
-  const clearLabel = pickText(l10n, '清空搜索', '清空搜尋');
   const categoryTooltip = props.categoryTooltip ?? chooseLabel;
 
   // The open sheet is drawn from the bar's own inputs, so options that arrive while it is open show at once.
@@ -70,39 +68,16 @@ export function SearchAndCategoryBar(props: SearchAndCategoryBarProps): ReactNod
 
   return (
     <div className={styles.bar} data-disabled={!enabled || undefined}>
-      <div className={styles.search}>
-        <span className={styles.icon}>
-          <SearchIcon />
-        </span>
-        <input
-          className={styles.input}
-          type="search"
-          enterKeyHint="search"
-          data-testid={key('_search_field')}
-          placeholder={props.hintText}
-          disabled={!enabled}
-          value={value.text}
-          onChange={(event) => {
-            onChange(event);
-            if (!composition.isComposing()) props.onChanged(event.target.value);
-          }}
-          onSelect={onSelect}
-          {...composition.handlers}
-        />
-        {value.text !== '' && (
-          <button
-            type="button"
-            className={styles.clear}
-            data-testid={key('_search_clear')}
-            title={clearLabel}
-            aria-label={clearLabel}
-            disabled={!enabled}
-            onClick={props.onClear}
-          >
-            <ClearIcon />
-          </button>
-        )}
-      </div>
+      <SearchField
+        className={styles.search}
+        keyPrefix={props.keyPrefix}
+        controller={props.controller}
+        composition={composition}
+        hintText={props.hintText}
+        enabled={enabled}
+        onEdited={props.onChanged}
+        onClear={props.onClear}
+      />
       <span className={styles.divider} data-testid={key('_search_divider')} aria-hidden="true" />
       <button
         type="button"

@@ -58,10 +58,10 @@ describe('SearchInput', () => {
     type('江');
     advance(250);
     onChanged.mockClear();
-    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    fireEvent.click(screen.getByRole('button', { name: '清空搜索' }));
     expect(onChanged.mock.calls).toEqual([['']]);
     expect(field.value).toBe('');
-    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清空搜索' })).toBeNull();
     advance(250);
     expect(onChanged.mock.calls).toEqual([[''], ['']]);
   });
@@ -97,7 +97,7 @@ describe('SearchInput', () => {
   it('leaves a given controller working after it goes away, and stops reporting', async () => {
     const controller = new TextEditingController('初');
     const { onChanged, unmount, advance } = show({ controller });
-    expect(screen.getByRole('button', { name: '清除' })).toBeDefined();
+    expect(screen.getByRole('button', { name: '清空搜索' })).toBeDefined();
     unmount();
     await Promise.resolve();
     controller.text = '后来';

@@ -1,10 +1,8 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
-import { pickText, useAppLocalizations } from '../../../l10n';
-import { ClearIcon, SearchIcon } from './search-icons';
+import { SearchField } from './search-field';
 import styles from './search-input.module.css';
 import type { TextEditingController } from './text-editing-controller';
 import { useComposition } from './use-composition';
-import { useControllerValue } from './use-controller-value';
 import { useOwnedController } from './use-owned-controller';
 
 /** The quiet period after the last edit before a list is filtered or queried. */
@@ -25,9 +23,7 @@ export interface SearchInputProps {
 
 /** A one-line search field that reports changes after a quiet period and submissions at once. */
 export function SearchInput(props: SearchInputProps): ReactNode {
-  const l10n = useAppLocalizations();
   const controller = useOwnedController(props.controller);
-  const { value, onChange, onSelect } = useControllerValue(controller);
   const latest = useRef(props);
   latest.current = props;
   const debounceMs = props.debounceMs ?? SEARCH_INPUT_DEFAULT_DEBOUNCE_MS;
@@ -66,37 +62,15 @@ export function SearchInput(props: SearchInputProps): ReactNode {
     event.preventDefault();
     props.onSubmitted?.(controller.text);
   };
-  const hasText = value.text !== '';
-  const clearLabel = pickText(l10n, '清除', '清除');
-
   return (
-    <div className={styles.field}>
-      <span className={styles.icon}>
-        <SearchIcon />
-      </span>
-      <input
-        className={styles.input}
-        type="search"
-        enterKeyHint="search"
-        placeholder={props.hintText}
-        value={value.text}
-        onChange={onChange}
-        onSelect={onSelect}
-        onKeyDown={onKeyDown}
-        {...composition.handlers}
-      />
-      {hasText && (
-        <button
-          type="button"
-          className={styles.clear}
-          aria-label={clearLabel}
-          title={clearLabel}
-          onClick={clear}
-        >
-          <ClearIcon />
-        </button>
-      )}
-      {props.trailing !== undefined && <span className={styles.trailing}>{props.trailing}</span>}
-    </div>
+    <SearchField
+      className={styles.field}
+      controller={controller}
+      composition={composition}
+      hintText={props.hintText}
+      onClear={clear}
+      onKeyDown={onKeyDown}
+      trailing={props.trailing}
+    />
   );
 }
