@@ -116,7 +116,7 @@ it.each(MOUSE_AND_TOUCH)(
     await page.goBack();
     await page.getByText('浙江', { exact: true }).waitFor({ state: 'detached' });
     // The app answers the back that closed the picker by writing the page's entry again above the
-    // floor; a back pressed before that would be aimed below the floor, out of the app.
+    // floor; the next back is then one from the deep link's page, which goes to the home shell.
     await page.waitForFunction((entry) => JSON.stringify(history.state) === entry, pageEntry);
     release();
     await backToHomeShell(page);

@@ -22,15 +22,15 @@ describe('AppRouterNavigation', () => {
     const picked = navigation.push<string>('/settings');
     void navigation.push('/settings/about');
     expect(history.snapshot).toEqual({
-      locations: ['/main', '/main', '/settings', '/settings/about'],
-      index: 3,
+      locations: ['/main', '/main', '/main', '/settings', '/settings/about'],
+      index: 4,
     });
     navigation.pop();
     navigation.pop('chosen');
     await expect(picked).resolves.toBe('chosen');
     await settle();
     expect(stack()).toEqual(['/main']);
-    expect(history.snapshot.index).toBe(1);
+    expect(history.snapshot.index).toBe(2);
     expect(history.location).toBe('/main');
   });
 
@@ -103,7 +103,15 @@ describe('AppRouterNavigation', () => {
     await settle();
     expect(navigation.entries.map((entry) => entry.match.location)).toEqual([start]);
     expect(history.location).toBe(start);
-    expect(history.snapshot.index).toBe(1);
+    expect(history.snapshot.index).toBe(2);
+    // Pressed twice, the second back is aimed from the floor the first landed on, before the app wrote
+    // the page's entry again above it: it lands on the floor below, and is undone too.
+    history.go(-1);
+    await settle();
+    history.go(-2);
+    await settle();
+    expect(navigation.entries.map((entry) => entry.match.location)).toEqual([start]);
+    expect([history.location, history.snapshot.index]).toEqual([start, 2]);
   });
 
   it('reopens the pages closed by going back when the browser goes forward', async () => {
