@@ -16,6 +16,17 @@ async function settle(): Promise<void> {
   for (let turn = 0; turn < 4; turn += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
+/** `count` overlays over the page, each taking one back; answers how many are still open. */
+function openOverlays(navigation: AppRouterNavigation, count = 1): () => number {
+  let open = count;
+  navigation.setBackHandler(() => {
+    if (open === 0) return false;
+    open -= 1;
+    return true;
+  });
+  return () => open;
+}
+
 describe('AppRouterNavigation', () => {
   it('makes every push a history entry, completes a push with its result, and keeps the address in step', async () => {
     const { navigation, history, stack } = open();
@@ -37,12 +48,7 @@ describe('AppRouterNavigation', () => {
   it('pops pages on the browser back button, asking the back handler first', async () => {
     const { navigation, history, stack } = open();
     const settings = navigation.push('/settings');
-    let overlayOpen = true;
-    navigation.setBackHandler(() => {
-      const closed = overlayOpen;
-      overlayOpen = false;
-      return closed;
-    });
+    openOverlays(navigation);
 
     history.go(-1);
     await settle();
@@ -68,18 +74,13 @@ describe('AppRouterNavigation', () => {
       const { navigation, history, stack } = open();
       void navigation.push('/settings');
       const about = navigation.push('/settings/about');
-      let shown = overlays;
-      navigation.setBackHandler(() => {
-        if (shown === 0) return false;
-        shown -= 1;
-        return true;
-      });
+      const shown = openOverlays(navigation, overlays);
       history.go(-1);
       await settle();
-      expect([stack().length, history.location, shown]).toEqual([3, '/settings/about', overlays - 1]);
+      expect([stack().length, history.location, shown()]).toEqual([3, '/settings/about', overlays - 1]);
       history.go(-2);
       await settle();
-      expect([stack(), history.location, shown]).toEqual([expected, expected.at(-1), 0]);
+      expect([stack(), history.location, shown()]).toEqual([expected, expected.at(-1), 0]);
       if (overlays === 1) await expect(about).resolves.toBeUndefined();
       // The history is in step: the next back closes the next page, and a reload keeps the stack.
       history.go(-1);
@@ -155,6 +156,18 @@ describe('AppRouterNavigation', () => {
     await settle();
     expect(stack()).toEqual(['/main']);
     expect(history.location).toBe('/main');
+  });
+
+  it('goes to the home shell on a back pressed right after the one an overlay of a deep link took', async () => {
+    const { navigation, history, stack } = open('/settings/about');
+    const shown = openOverlays(navigation);
+    history.go(-1);
+    await settle();
+    expect([stack(), history.location, shown()]).toEqual([['/settings/about'], '/settings/about', 0]);
+    history.go(-2);
+    await settle();
+    expect([stack(), history.location]).toEqual([['/main'], '/main']);
+    expect(open(undefined, history).stack()).toEqual(['/main']);
   });
 
   it('completes a page closed without a result, by pop or the back button, with the result it set', async () => {

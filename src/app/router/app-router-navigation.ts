@@ -244,7 +244,7 @@ export class AppRouterNavigation implements AppNavigation {
    * Backs the user pressed while the last back was being answered: the browser aimed them from the
    * entry that back landed on, before the page's entries were written again above it, and they land
    * `backs` entries below it. Each closes the top overlay or page, as one pressed later would; backs
-   * that would leave the first page leave the app where it is.
+   * that would leave the first page leave the app where it is, or on the home shell.
    */
   #backPressedEarly(landed: HistoryEntryState, backs: number): void {
     let pages = 0;
@@ -254,9 +254,12 @@ export class AppRouterNavigation implements AppNavigation {
     }
     const kept = Math.max(1, this.#entries.length - pages);
     const closed = this.#entries.slice(kept).reverse();
+    // A back from a deep link's only page goes to the home shell, as one pressed later would.
+    const home = pages >= this.#entries.length && this.#isDeepLinkPage();
     this.#entries = this.#entries.slice(0, kept);
     this.#seq -= closed.length;
     this.#catchUp(landed);
+    if (home) this.go(HOME_ROUTE);
     if (closed.length === 0) return;
     this.#notify();
     for (const entry of closed) this.#complete(entry, undefined);
