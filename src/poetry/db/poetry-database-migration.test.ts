@@ -324,6 +324,27 @@ describe('opening the poem database', () => {
     expect(rows.map((row) => row.id)).toEqual([2, 3, 4]);
   });
 
+  it('opens a new file whose first opening stopped right after its tables were made, as a closed tab stops it', async () => {
+    const stopsAfterCreation: SqliteDriver = {
+      async open(options) {
+        const connection = await nodeSqliteDriver.open(options);
+        return {
+          run: (sql, params) =>
+            sql === 'PRAGMA foreign_keys = ON'
+              ? Promise.reject(new Error('the tab was closed'))
+              : connection.run(sql, params),
+          close: () => connection.close(),
+        };
+      },
+    };
+    const first = new PoetryDatabase(openSqliteDatabase(stopsAfterCreation, { path }), pinyin);
+    await expect(first.getPoemFolders('u1')).rejects.toThrow('the tab was closed');
+    await first.close();
+
+    expect(await openPoetry().getPoemById('p1', 'u1')).toBeNull();
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+  });
+
   it('records 20 over a newer version without touching the tables', async () => {
     const file = raw();
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');
