@@ -345,6 +345,23 @@ describe('opening the poem database', () => {
     expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
   });
 
+  it.each([
+    ['this build', () => openPoetry().getPoemFolders('u1')],
+    ['the oldest build that stored its version late', () => legacyFile(17)],
+  ])('takes in the tables %s left at version 0 and keeps their rows', async (_build, makeTables) => {
+    // Builds that stored the version after the creation had committed left this when stopped in between.
+    await makeTables();
+    const file = raw();
+    await file.execute(poemRow('p1', 'folder', '诗稿'));
+    await file.execute('PRAGMA user_version = 0');
+
+    const database = openPoetry();
+    expect(await database.getPoemById('p1', 'u1')).toMatchObject({ folder: '诗稿', cloudChange: null });
+    expect((await database.getDirtyPoems('u1')).map((poem) => poem.revision)).toEqual([0]);
+    expect(await single(file, 'PRAGMA user_version')).toBe(21);
+    expect(await schemaNames(file, 'index')).toHaveLength(6);
+  });
+
   it('records 20 over a newer version without touching the tables', async () => {
     const file = raw();
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');

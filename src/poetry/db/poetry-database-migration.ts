@@ -100,6 +100,8 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
 
   return {
     schemaVersion: POETRY_SCHEMA_VERSION,
+    // The first layout made under a late-stored version; every step from it checks what it adds.
+    unversionedLayoutVersion: 17,
 
     async onCreate(tx) {
       for (const table of POETRY_DATABASE_TABLES) await createTable(tx, table);
