@@ -105,7 +105,7 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
 
     async onCreate(tx) {
       for (const table of POETRY_DATABASE_TABLES) await createTable(tx, table);
-      for (const index of POETRY_DATABASE_INDEXES) await tx.execute(index.createSql);
+      for (const index of POETRY_DATABASE_INDEXES) await tx.execute(index.ensureSql);
     },
 
     /** Each block runs for the versions whose layout it knows; a version above the current one runs none. */
