@@ -26,6 +26,9 @@ async function recreate(tx: SqliteExecutor, table: CacheTableDefinition): Promis
 /** The three steps the cache database runs when it is opened. The repairs are safe to repeat. */
 export const cacheDatabaseMigration: VersionedSchema = {
   schemaVersion: CACHE_SCHEMA_VERSION,
+  // Versions 5 to 7, made under a late-stored version, share this layout; the steps between them convert
+  // stored times and must not run over times already converted.
+  unversionedLayoutVersion: CACHE_SCHEMA_VERSION,
 
   async onCreate(tx: SqliteExecutor): Promise<void> {
     for (const table of CACHE_DATABASE_TABLES) await tx.execute(table.createSql);

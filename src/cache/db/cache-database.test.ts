@@ -225,6 +225,17 @@ describe('CacheDatabase upgrades', () => {
     },
   );
 
+  it('takes in the tables an opening stopped before storing its version left at 0, running no step', async () => {
+    const file = await buildFileAtVersion(0);
+    await touch(openCache());
+
+    expect(await userVersion(file)).toBe(CACHE_SCHEMA_VERSION);
+    expect(await count(file, 'message_interaction_inbox')).toBe(1);
+    expect(await count(file, 'social_post_interactions')).toBe(1);
+    expect(await file.query('SELECT last_time FROM message_chat_sessions')).toEqual([{ last_time: 1 }]);
+    expect(await remainingEntityTypes(file)).toEqual(ENTITY_TYPES);
+  });
+
   it('upgrades a file once at the next opening whichever statement of the upgrade the page was closed at', async () => {
     const cutOpening = async (driver: ReturnType<typeof cutOffSqliteDriver>) => {
       const database = new CacheDatabase(openSqliteDatabase(driver, { path }));

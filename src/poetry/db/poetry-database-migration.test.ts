@@ -347,6 +347,25 @@ describe('opening the poem database', () => {
     expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
   });
 
+  it.each([
+    [17, '诗稿', '诗稿'],
+    [19, '', null],
+  ])(
+    'brings the tables a version %i build left at version 0 to the current layout, keeping their rows',
+    async (layout, storedFolder, folder) => {
+      // Builds that stored the version after the creation had committed left this when cut off between.
+      await legacyFile(layout, [poemRow('p1', 'folder', storedFolder)]);
+      const file = raw();
+      await file.execute('PRAGMA user_version = 0');
+
+      const database = openPoetry();
+      expect(await database.getPoemById('p1', 'u1')).toMatchObject({ folder, cloudChange: null });
+      expect((await database.getDirtyPoems('u1')).map((poem) => poem.revision)).toEqual([0]);
+      expect(await single(file, 'PRAGMA user_version')).toBe(21);
+      expect(await schemaNames(file, 'index')).toHaveLength(6);
+    },
+  );
+
   it('records 20 over a newer version without touching the tables', async () => {
     const file = raw();
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');

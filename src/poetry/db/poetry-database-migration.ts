@@ -100,8 +100,9 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
 
   return {
     schemaVersion: POETRY_SCHEMA_VERSION,
+    // The first layout made under a late-stored version; every step from it checks what it adds.
+    unversionedLayoutVersion: 17,
 
-    // Repeatable: an earlier build could leave a file with every table and index and still at version 0.
     async onCreate(tx) {
       for (const table of POETRY_DATABASE_TABLES) await createTable(tx, table);
       for (const index of POETRY_DATABASE_INDEXES) await tx.execute(index.ensureSql);

@@ -9,6 +9,7 @@ import { prepareVersionedSchema, type VersionedSchema } from './versioned-schema
 // A schema whose statements fail when met a second time, as real creations and upgrades do.
 const SCHEMA: VersionedSchema = {
   schemaVersion: 3,
+  unversionedLayoutVersion: 1,
   async onCreate(tx) {
     await tx.execute('CREATE TABLE poems (id TEXT PRIMARY KEY, title TEXT)');
     await tx.execute('CREATE INDEX poems_title_idx ON poems (title)');
