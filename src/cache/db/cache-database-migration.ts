@@ -87,8 +87,8 @@ export const cacheDatabaseMigration = {
 
 /**
  * Brings the file on `session` to the current schema: creation of a new file or the upgrade of an older
- * one in one transaction, then the repairs, and only then the new version, so a failure anywhere leaves
- * the stored version as it was and the next opening starts again from it.
+ * one in one transaction with the new version, so a failure leaves the stored version and the file as
+ * they were and the next opening starts again from it; then the repairs, which every opening runs.
  */
 export async function prepareCacheSchema(session: SqliteSession): Promise<void> {
   const [row] = await session.query<{ user_version: number }>('PRAGMA user_version');
@@ -99,6 +99,9 @@ export async function prepareCacheSchema(session: SqliteSession): Promise<void> 
     try {
       if (stored === 0) await migration.onCreate(session);
       else await migration.onUpgrade(session, stored);
+      // In the same transaction: a page that goes away right after it must not leave the new layout
+      // under the old version, which the next start would build a second time over it.
+      await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
       await session.commit();
     } catch (error) {
       if (session.inTransaction) await session.rollback().catch(() => {});
@@ -106,7 +109,4 @@ export async function prepareCacheSchema(session: SqliteSession): Promise<void> 
     }
   }
   await migration.beforeOpen(session);
-  if (stored !== migration.schemaVersion) {
-    await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
-  }
 }

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSqliteDatabase, type SqliteDatabase, type SqliteDriver } from '../../shared/database';
+import { preparedSqliteDatabase } from '../../shared/database/prepared-sqlite-database';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { PoetryDatabase } from './poetry-database';
+import { poetryDatabaseMigration, preparePoetrySchema } from './poetry-database-migration';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
 import { POEM_HISTORIES_KIND_COLUMN, POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
 import { POEMS_LOCAL_REVISION_COLUMN, POEMS_TABLE } from './tables/poems-table';
@@ -342,6 +344,19 @@ describe('opening the poem database', () => {
     expect(await single(raw(), 'PRAGMA user_version')).toBe(17);
     expect(await schemaNames(raw(), 'table')).not.toContain('poems');
     await expect(database.getPoemFolders('u1')).rejects.toMatchObject({ name: 'SqliteError' });
+  });
+
+  it('opens a new file again when the start that made it went no further than the creation', async () => {
+    // The connection set-up fails as a page closed at that moment would leave it.
+    const made = preparedSqliteDatabase(raw(), (session) =>
+      preparePoetrySchema(session, {
+        ...poetryDatabaseMigration(pinyin),
+        beforeOpen: () => Promise.reject(new Error('page gone')),
+      }),
+    );
+    await expect(made.query('SELECT 1')).rejects.toThrow('page gone');
+    expect(await openPoetry().getPoemFolders('u1')).toEqual([]);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
   });
 
   it.each([19, 18, 17, 16, 15, 11])(

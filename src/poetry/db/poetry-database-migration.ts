@@ -186,8 +186,8 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
 
 /**
  * Brings the file on `session` to the current schema: the creation of a new file or the upgrade of an older
- * one in one transaction (so a rename that failed half way is never met again), then the connection set-up,
- * and only then the new version, so a failure anywhere leaves the stored version as it was.
+ * one in one transaction with the new version (so a rename that failed half way is never met again, nor a
+ * layout made under the version before it), then the connection set-up, which every opening runs.
  */
 export async function preparePoetrySchema(
   session: SqliteSession,
@@ -200,6 +200,9 @@ export async function preparePoetrySchema(
     try {
       if (stored === 0) await migration.onCreate(session);
       else await migration.onUpgrade(session, stored, migration.schemaVersion);
+      // In the same transaction: a page that goes away right after it must not leave the new layout
+      // under the old version, which the next start would build a second time over it.
+      await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
       await session.commit();
     } catch (error) {
       if (session.inTransaction) await session.rollback().catch(() => {});
@@ -207,7 +210,4 @@ export async function preparePoetrySchema(
     }
   }
   await migration.beforeOpen(session);
-  if (stored !== migration.schemaVersion) {
-    await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
-  }
 }
