@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { closed, openLineEditor } from './composer-steps';
-import { MOUSE_AND_TOUCH } from './support/app-session';
+import { MOUSE_AND_TOUCH, signInAsDemo } from './support/app-session';
 import {
   API_HOST,
   type DrivePhone,
@@ -35,6 +35,28 @@ async function holdUploads(phone: DrivePhone): Promise<{ pushing: Promise<unknow
   return { pushing, release };
 }
 const driveContent = () => drive.driveField('content');
+
+/** Holds the phone's requests of the drive path (GETs only) until `release`; `asked` settles at the first. */
+async function holdReads(
+  phone: DrivePhone,
+  path: string,
+): Promise<{ asked: Promise<unknown>; release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked = phone.page.waitForRequest(
+    (request) => request.method() === 'GET' && new URL(request.url()).pathname === path,
+  );
+  await phone.context.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.fallback();
+    },
+  );
+  return { asked, release };
+}
 
 describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
   it('a line typed just before the tab closed does not undo a later retitle from the other phone', async () => {
@@ -71,6 +93,43 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     await kept.filter({ hasText: line }).first().waitFor();
     expect([driveTitle(), driveContent().includes(line)]).toEqual(['乙后改题', false]);
   });
+
+  it.each(['pull first', 'download first', 'together'] as const)(
+    'a drive poem tapped on a fresh phone while the first pull brings it opens, the pull ending well (%s)',
+    async (order) => {
+      const a = await drive.phones.open();
+      const pull = await holdReads(a, '/v3/drive/sync');
+      const download = await holdReads(a, '/v3/drive/download');
+      await signInAsDemo(drive.session, a.page, press);
+      await press(a.page.getByTestId('main-tab-poetry'));
+      await press(a.page.getByTestId('poetry_cloud_drive'));
+      const row = a.page.getByTestId(`cloud_file_${POEM}`);
+      await row.filter({ hasText: '点击下载到本地' }).waitFor();
+      await pull.asked;
+      await press(row);
+      await download.asked;
+      if (order === 'pull first') {
+        pull.release();
+        // The pull has stored the poem: the list under the tap's progress marks it downloaded.
+        await row.filter({ hasText: '已下载到本地' }).waitFor();
+        download.release();
+      } else if (order === 'download first') {
+        download.release();
+        await a.page.getByTestId('creation_page_more_menu_button').waitFor();
+        pull.release();
+      } else {
+        pull.release();
+        download.release();
+      }
+      await a.page.getByTestId('creation_page_more_menu_button').waitFor();
+      await a.page.getByTestId('creation-poem').getByTestId('word-item-0-0').waitFor();
+      await a.page.goBack();
+      await a.page.getByTestId('cloud-drive-page').waitFor();
+      await row.filter({ hasText: '已下载到本地' }).waitFor();
+      await a.page.getByTestId('cloud_drive_bottom_bar').getByText('同步中').waitFor({ state: 'detached' });
+      expect(await a.page.getByTestId('cloud_drive_bottom_bar').textContent()).not.toContain('同步失败');
+    },
+  );
 
   it('a poem saved offline before the tab closed goes to the drive at the next start, on the composer', async () => {
     const a = await drive.phones.open();

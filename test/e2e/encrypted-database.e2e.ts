@@ -119,3 +119,32 @@ it('keeps files in the origin-private file system', async () => {
     fullPath: '/documents/check/a/poem.md.txt',
   });
 });
+
+it('opens a poem file whose first start the page was closed at, whichever statement that was', async () => {
+  type Check = {
+    startPoemFile(name: string, cutAt?: number): Promise<number>;
+    reopenPoemFile(name: string): Promise<unknown>;
+  };
+  const statements = await page.evaluate(() =>
+    (window as unknown as { storageCheck: Check }).storageCheck.startPoemFile(`whole-${Date.now()}.db`),
+  );
+  const names = Array.from({ length: statements }, (_, cutAt) => `cut-${Date.now()}-${cutAt}.db`);
+  for (const [cutAt, name] of names.entries())
+    await page.evaluate(
+      ([name, cutAt]) =>
+        (window as unknown as { storageCheck: Check }).storageCheck.startPoemFile(name, cutAt),
+      [name, cutAt] as const,
+    );
+  // The page goes with every cut start's transaction still open, as a closed tab leaves them.
+  await page.reload();
+  await page.waitForFunction(() => 'storageCheck' in window);
+  const reopened: unknown[] = [];
+  for (const name of names)
+    reopened.push(
+      await page.evaluate(
+        (name) => (window as unknown as { storageCheck: Check }).storageCheck.reopenPoemFile(name),
+        name,
+      ),
+    );
+  expect(reopened).toEqual(names.map(() => ({ found: true, version: 21 })));
+});

@@ -9,10 +9,12 @@ import {
   openLineEditor,
   type Phone,
   signedIn as signedInTo,
+  typeLine,
 } from './composer-steps';
 import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import { openGuideMeterSearch } from './support/guide-meter-search';
+import { holdWorkers } from './support/worker-hold';
 
 // What a poet meets first, in the built app signed in to the demo account over the shipped handbook:
 // the verdict on a poem whose polyphones are not chosen, the guides' meters and the same-rhyme list.
@@ -55,15 +57,6 @@ async function openGuide(page: Page, press: Press, mode: '创作模式' | '检�
   await press(page.getByTestId('main-create-button'));
   await press(page.getByRole('button', { name: new RegExp(mode) }));
   await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
-}
-
-async function typeLine(page: Page, press: Press, index: number, text: string): Promise<void> {
-  await openLineEditor(page, press, index);
-  await page.getByTestId('line_edit_sheet_input').fill(text);
-  await press(page.getByRole('button', { name: '保存' }));
-  await closed(page);
-  const chars = [...text];
-  await expect.poll(() => cell(page, index, chars.length - 1).textContent()).toContain(chars.at(-1));
 }
 
 /** A quatrain of the genre `keyword` on the meter `meterId`, written line by line from the creation guide. */
@@ -176,10 +169,21 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     });
     await publish();
     await expect.poll(() => lookedUp).toBe(true);
-    await typeLine(page, press, 3, '春风不到玉门关');
+    // The line is saved while its readings are slow to come (the databases' workers held), and the
+    // look-up comes back before them: the edit stops the publish all the same.
+    await openLineEditor(page, press, 3);
+    await page.getByTestId('line_edit_sheet_input').fill('春风不到玉门关');
+    const releaseDatabases = await holdWorkers(page, 'sqlite-worker');
+    await press(page.getByRole('button', { name: '保存' }));
+    const answered = page.waitForEvent('requestfinished', (request) =>
+      request.url().includes('/v4/post/detail'),
+    );
     release();
+    await answered;
+    await releaseDatabases();
     await page.getByRole('alert').filter({ hasText: '诗稿已变化，请重新发表' }).waitFor();
     expect(await page.getByTestId('poetry-publish-page').count()).toBe(0);
+    expect(await cell(page, 3, 3).textContent()).toContain('到');
     await closePhone(phone);
   });
 

@@ -115,8 +115,8 @@ it.each(MOUSE_AND_TOUCH)(
     expect(await page.getByText('加载失败').count()).toBe(0);
     await page.goBack();
     await page.getByText('浙江', { exact: true }).waitFor({ state: 'detached' });
-    // The back that closed the picker is undone by a step forward that lands in a later task; a back
-    // before it would be taken for that step.
+    // The app answers the back that closed the picker by writing the page's entry again above the
+    // floor; the next back is then one from the deep link's page, which goes to the home shell.
     await page.waitForFunction((entry) => JSON.stringify(history.state) === entry, pageEntry);
     release();
     await backToHomeShell(page);

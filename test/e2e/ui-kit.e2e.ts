@@ -103,8 +103,11 @@ describe.each(pointers)('with %s', (_name, press) => {
       page.evaluate(
         () => (window as { navigation?: { currentEntry: { key: string } } }).navigation?.currentEntry.key,
       );
-    const before = await entryKey();
+    // The page's address and the stack its entry carries.
+    const pageEntry = () => page.evaluate(() => location.href + JSON.stringify(history.state));
+    const shown = await pageEntry();
     for (const leave of ['back', '关闭'] as const) {
+      const before = await entryKey();
       await press(page.getByRole('button', { name: 'open web sheet' }));
       const frame = page.frameLocator('iframe');
       await settled(page);
@@ -122,12 +125,13 @@ describe.each(pointers)('with %s', (_name, press) => {
       else await press(page.getByRole('button', { name: '关闭' }));
       await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
       await expect.poll(entryKey).toBe(before);
-      // The next back is the app's own: it closes the sheet opened next, and the page stays.
+      // The next back is the app's own: it closes the sheet opened next, and the page stays (the app
+      // writes its entry again).
       await press(page.getByRole('button', { name: 'open action sheet' }));
       await sheetOrDialog(page).waitFor();
       await page.evaluate(() => history.back());
       await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
-      expect(await entryKey()).toBe(before);
+      expect(await pageEntry()).toBe(shown);
     }
   });
 
@@ -328,15 +332,36 @@ it('limits a text field by its committed text, not the letters an input method i
   expect(await page.getByText('5/5').count()).toBe(1);
 });
 
-it('closes an open popup menu on back and keeps its page, then leaves the page on the next back', async () => {
+/** The testbed with its menu page opened and that page's popup menu open. */
+async function openMenuOfMenuPage(): Promise<Page> {
   const page = await openTestbed();
   await page.getByRole('button', { name: 'open menu page' }).click();
   await page.getByTestId('menu-page').waitFor();
   await page.getByRole('button', { name: '页面菜单' }).click();
   await page.getByRole('menu').waitFor();
+  return page;
+}
+
+it('closes an open popup menu on back and keeps its page, then leaves the page on the next back', async () => {
+  const page = await openMenuOfMenuPage();
   await page.goBack();
   await expect.poll(() => page.getByRole('menu').count()).toBe(0);
   expect(await page.getByTestId('menu-page').isVisible()).toBe(true);
+  await page.goBack();
+  await page.getByTestId('page-title').waitFor();
+});
+
+it('closes an open popup menu and then its page on two backs pressed at once', async () => {
+  const page = await openMenuOfMenuPage();
+  // The second back is pressed as soon as the first is in the address bar, before the app has
+  // answered it on a slow phone.
+  await page.goBack({ waitUntil: 'commit' });
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByTestId('menu-page').waitFor({ state: 'detached' });
+  expect(await page.getByRole('menu').count()).toBe(0);
+  await page.getByTestId('page-title').waitFor();
+  await page.getByRole('button', { name: 'open menu page' }).click();
+  await page.getByTestId('menu-page').waitFor();
   await page.goBack();
   await page.getByTestId('page-title').waitFor();
 });

@@ -16,33 +16,39 @@ async function settle(): Promise<void> {
   for (let turn = 0; turn < 4; turn += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
+/** `count` overlays over the page, each taking one back; answers how many are still open. */
+function openOverlays(navigation: AppRouterNavigation, count = 1): () => number {
+  let open = count;
+  navigation.setBackHandler(() => {
+    if (open === 0) return false;
+    open -= 1;
+    return true;
+  });
+  return () => open;
+}
+
 describe('AppRouterNavigation', () => {
   it('makes every push a history entry, completes a push with its result, and keeps the address in step', async () => {
     const { navigation, history, stack } = open();
     const picked = navigation.push<string>('/settings');
     void navigation.push('/settings/about');
     expect(history.snapshot).toEqual({
-      locations: ['/main', '/main', '/settings', '/settings/about'],
-      index: 3,
+      locations: ['/main', '/main', '/main', '/settings', '/settings/about'],
+      index: 4,
     });
     navigation.pop();
     navigation.pop('chosen');
     await expect(picked).resolves.toBe('chosen');
     await settle();
     expect(stack()).toEqual(['/main']);
-    expect(history.snapshot.index).toBe(1);
+    expect(history.snapshot.index).toBe(2);
     expect(history.location).toBe('/main');
   });
 
   it('pops pages on the browser back button, asking the back handler first', async () => {
     const { navigation, history, stack } = open();
     const settings = navigation.push('/settings');
-    let overlayOpen = true;
-    navigation.setBackHandler(() => {
-      const closed = overlayOpen;
-      overlayOpen = false;
-      return closed;
-    });
+    openOverlays(navigation);
 
     history.go(-1);
     await settle();
@@ -55,6 +61,34 @@ describe('AppRouterNavigation', () => {
     expect(stack()).toEqual(['/main']);
     await expect(settings).resolves.toBeUndefined();
   });
+
+  // A browser aims a back from the entry the app shows when it is pressed: one pressed while the app
+  // still answers the back an overlay took lands one entry below the one that back landed on, as the
+  // second step of a back pressed twice.
+  it.each([
+    { overlays: 1, closes: 'the page', expected: ['/main', '/settings'] },
+    { overlays: 2, closes: 'the overlay under it', expected: ['/main', '/settings', '/settings/about'] },
+  ])(
+    'takes a back pressed while an overlay closed by back is answered: it closes $closes',
+    async ({ overlays, expected }) => {
+      const { navigation, history, stack } = open();
+      void navigation.push('/settings');
+      const about = navigation.push('/settings/about');
+      const shown = openOverlays(navigation, overlays);
+      history.go(-1);
+      await settle();
+      expect([stack().length, history.location, shown()]).toEqual([3, '/settings/about', overlays - 1]);
+      history.go(-2);
+      await settle();
+      expect([stack(), history.location, shown()]).toEqual([expected, expected.at(-1), 0]);
+      if (overlays === 1) await expect(about).resolves.toBeUndefined();
+      // The history is in step: the next back closes the next page, and a reload keeps the stack.
+      history.go(-1);
+      await settle();
+      expect([stack(), history.location]).toEqual([expected.slice(0, -1), expected.at(-2)]);
+      expect(open(undefined, history).stack()).toEqual(expected.slice(0, -1));
+    },
+  );
 
   it.each([
     ['the home shell', '/main'],
@@ -70,7 +104,15 @@ describe('AppRouterNavigation', () => {
     await settle();
     expect(navigation.entries.map((entry) => entry.match.location)).toEqual([start]);
     expect(history.location).toBe(start);
-    expect(history.snapshot.index).toBe(1);
+    expect(history.snapshot.index).toBe(2);
+    // Pressed twice, the second back is aimed from the floor the first landed on, before the app wrote
+    // the page's entry again above it: it lands on the floor below, and is undone too.
+    history.go(-1);
+    await settle();
+    history.go(-2);
+    await settle();
+    expect(navigation.entries.map((entry) => entry.match.location)).toEqual([start]);
+    expect([history.location, history.snapshot.index]).toEqual([start, 2]);
   });
 
   it('reopens the pages closed by going back when the browser goes forward', async () => {
@@ -114,6 +156,18 @@ describe('AppRouterNavigation', () => {
     await settle();
     expect(stack()).toEqual(['/main']);
     expect(history.location).toBe('/main');
+  });
+
+  it('goes to the home shell on a back pressed right after the one an overlay of a deep link took', async () => {
+    const { navigation, history, stack } = open('/settings/about');
+    const shown = openOverlays(navigation);
+    history.go(-1);
+    await settle();
+    expect([stack(), history.location, shown()]).toEqual([['/settings/about'], '/settings/about', 0]);
+    history.go(-2);
+    await settle();
+    expect([stack(), history.location]).toEqual([['/main'], '/main']);
+    expect(open(undefined, history).stack()).toEqual(['/main']);
   });
 
   it('completes a page closed without a result, by pop or the back button, with the result it set', async () => {

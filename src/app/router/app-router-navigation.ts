@@ -72,6 +72,11 @@ export class AppRouterNavigation implements AppNavigation {
    * history catches up when the move lands (`#catchUp`).
    */
   #moving = false;
+  /**
+   * The seq of the entry the last back landed on when the app answered it by writing the page's
+   * entries again above that entry (an overlay took it, or it landed on a floor), until the next move.
+   */
+  #answeredBackLanding: number | undefined;
 
   /**
    * Starts with the stack the current history entry carries (a reload), else with the history's
@@ -90,10 +95,14 @@ export class AppRouterNavigation implements AppNavigation {
     } else {
       const location = history.location === '/' || history.location === '' ? startLocation : history.location;
       this.#entries = [this.#entry(location, undefined)];
-      // A floor entry below the first page: going back onto it is undone, so back never leaves the app.
-      this.#seq = 0;
+      // Floor entries below the first page: a back onto one is undone, so back never leaves the app.
+      // A second back pressed before the first is answered is aimed from the upper floor, and lands on
+      // the lower one.
       this.#gen = FLOOR_GENERATION;
+      this.#seq = -1;
       this.#history.replace(this.#entryState(), this.currentLocation());
+      this.#seq = 0;
+      this.#history.push(this.#entryState(), this.currentLocation());
       this.#seq = 1;
       this.#gen = Date.now();
       this.#history.push(this.#entryState(), this.currentLocation());
@@ -124,6 +133,7 @@ export class AppRouterNavigation implements AppNavigation {
   }
 
   go(location: string): void {
+    this.#answeredBackLanding = undefined;
     const dropped = this.#entries;
     this.#entries = [this.#entry(location, undefined)];
     this.#gen += 1;
@@ -136,6 +146,7 @@ export class AppRouterNavigation implements AppNavigation {
   push<T = unknown>(location: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const complete = (result: unknown) => resolve(result as T | undefined);
+      this.#answeredBackLanding = undefined;
       this.#entries = [...this.#entries, this.#entry(location, complete)];
       this.#seq += 1;
       if (!this.#moving) this.#history.push(this.#entryState(), this.currentLocation());
@@ -144,6 +155,7 @@ export class AppRouterNavigation implements AppNavigation {
   }
 
   replace(location: string, options: { readonly inPlace?: boolean } = {}): void {
+    this.#answeredBackLanding = undefined;
     const top = this.#top();
     const entry = this.#entry(location, top.complete);
     const next = options.inPlace === true ? { ...entry, key: top.key } : entry;
@@ -158,6 +170,7 @@ export class AppRouterNavigation implements AppNavigation {
 
   pop(result?: unknown): void {
     if (!this.canPop()) throw new StateError('There is no page to go back to.');
+    this.#answeredBackLanding = undefined;
     const closed = this.#top();
     this.#entries = this.#entries.slice(0, -1);
     // The entry below already carries the remaining stack; its pop event finds the two in step.
@@ -178,6 +191,8 @@ export class AppRouterNavigation implements AppNavigation {
 
   #onPop(state: unknown): void {
     const target = readEntryState(state);
+    const answeredBackLanding = this.#answeredBackLanding;
+    this.#answeredBackLanding = undefined;
     if (this.#moving) {
       this.#moving = false;
       this.#catchUp(target);
@@ -188,10 +203,18 @@ export class AppRouterNavigation implements AppNavigation {
       this.#history.replace(this.#entryState(), this.currentLocation());
       return;
     }
+    if (answeredBackLanding !== undefined && target.seq < answeredBackLanding) {
+      this.#backPressedEarly(target, answeredBackLanding - target.seq);
+      return;
+    }
     const delta = this.#seq - target.seq;
     if (delta === 0) return;
     if (delta > 0 && this.#backHandler?.() === true) {
-      this.#move(delta);
+      // The overlay took the back: the page's entries are written again above the one the back
+      // landed on. A step forward would do it too, but the browser drops a back the user presses
+      // before that step lands.
+      this.#catchUp(target);
+      this.#answeredBackLanding = target.seq;
       return;
     }
     if (delta > 0 && this.#isPageBelow(target)) {
@@ -209,7 +232,37 @@ export class AppRouterNavigation implements AppNavigation {
       this.go(HOME_ROUTE);
       return;
     }
+    if (delta > 0 && target.gen === FLOOR_GENERATION) {
+      this.#catchUp(target);
+      this.#answeredBackLanding = target.seq;
+      return;
+    }
     this.#move(delta);
+  }
+
+  /**
+   * Backs the user pressed while the last back was being answered: the browser aimed them from the
+   * entry that back landed on, before the page's entries were written again above it, and they land
+   * `backs` entries below it. Each closes the top overlay or page, as one pressed later would; backs
+   * that would leave the first page leave the app where it is, or on the home shell.
+   */
+  #backPressedEarly(landed: HistoryEntryState, backs: number): void {
+    let pages = 0;
+    for (let back = 0; back < backs; back += 1) {
+      if (this.#backHandler?.() === true) continue;
+      pages += 1;
+    }
+    const kept = Math.max(1, this.#entries.length - pages);
+    const closed = this.#entries.slice(kept).reverse();
+    // A back from a deep link's only page goes to the home shell, as one pressed later would.
+    const home = pages >= this.#entries.length && this.#isDeepLinkPage();
+    this.#entries = this.#entries.slice(0, kept);
+    this.#seq -= closed.length;
+    this.#catchUp(landed);
+    if (home) this.go(HOME_ROUTE);
+    if (closed.length === 0) return;
+    this.#notify();
+    for (const entry of closed) this.#complete(entry, undefined);
   }
 
   #move(delta: number): void {

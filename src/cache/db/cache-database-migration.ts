@@ -1,4 +1,4 @@
-import type { SqliteExecutor, SqliteSession } from '../../shared/database';
+import type { SqliteExecutor, VersionedSchema } from '../../shared/database';
 import { CACHE_DATABASE_TABLES, type CacheTableDefinition } from './cache-database-schema';
 import { CACHE_SOURCES_NEXT_CURSOR_ID_REPAIR } from './tables/cache-sources-table';
 import { MESSAGE_CHAT_MESSAGES_TABLE } from './tables/message-chat-messages-table';
@@ -24,8 +24,11 @@ async function recreate(tx: SqliteExecutor, table: CacheTableDefinition): Promis
 }
 
 /** The three steps the cache database runs when it is opened. The repairs are safe to repeat. */
-export const cacheDatabaseMigration = {
+export const cacheDatabaseMigration: VersionedSchema = {
   schemaVersion: CACHE_SCHEMA_VERSION,
+  // Versions 5 to 7, made under a late-stored version, share this layout; the steps between them convert
+  // stored times and must not run over times already converted.
+  unversionedLayoutVersion: CACHE_SCHEMA_VERSION,
 
   async onCreate(tx: SqliteExecutor): Promise<void> {
     for (const table of CACHE_DATABASE_TABLES) await tx.execute(table.createSql);
@@ -84,29 +87,3 @@ export const cacheDatabaseMigration = {
     if (cursorId.length === 0) await executor.execute(CACHE_SOURCES_NEXT_CURSOR_ID_REPAIR.addColumnSql);
   },
 };
-
-/**
- * Brings the file on `session` to the current schema: creation of a new file or the upgrade of an older
- * one in one transaction with the new version, so a failure leaves the stored version and the file as
- * they were and the next opening starts again from it; then the repairs, which every opening runs.
- */
-export async function prepareCacheSchema(session: SqliteSession): Promise<void> {
-  const [row] = await session.query<{ user_version: number }>('PRAGMA user_version');
-  const stored = row?.user_version ?? 0;
-  const migration = cacheDatabaseMigration;
-  if (stored !== migration.schemaVersion) {
-    await session.begin();
-    try {
-      if (stored === 0) await migration.onCreate(session);
-      else await migration.onUpgrade(session, stored);
-      // In the same transaction: a page that goes away right after it must not leave the new layout
-      // under the old version, which the next start would build a second time over it.
-      await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
-      await session.commit();
-    } catch (error) {
-      if (session.inTransaction) await session.rollback().catch(() => {});
-      throw error;
-    }
-  }
-  await migration.beforeOpen(session);
-}

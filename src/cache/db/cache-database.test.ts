@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSqliteDatabase, type SqliteDatabase, sql } from '../../shared/database';
+import { cutOffSqliteDriver } from '../../shared/database/cut-off-sqlite-driver';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { StateError } from '../../shared/exceptions';
 import { CacheDatabase } from './cache-database';
@@ -223,6 +224,40 @@ describe('CacheDatabase upgrades', () => {
       );
     },
   );
+
+  it('takes in the tables an opening stopped before storing its version left at 0, running no step', async () => {
+    const file = await buildFileAtVersion(0);
+    await touch(openCache());
+
+    expect(await userVersion(file)).toBe(CACHE_SCHEMA_VERSION);
+    expect(await count(file, 'message_interaction_inbox')).toBe(1);
+    expect(await count(file, 'social_post_interactions')).toBe(1);
+    expect(await file.query('SELECT last_time FROM message_chat_sessions')).toEqual([{ last_time: 1 }]);
+    expect(await remainingEntityTypes(file)).toEqual(ENTITY_TYPES);
+  });
+
+  it('upgrades a file once at the next opening whichever statement of the upgrade the page was closed at', async () => {
+    const cutOpening = async (driver: ReturnType<typeof cutOffSqliteDriver>) => {
+      const database = new CacheDatabase(openSqliteDatabase(driver, { path }));
+      await touch(database).catch(() => undefined);
+      await database.close();
+    };
+    const whole = cutOffSqliteDriver(nodeSqliteDriver);
+    path = join(folder, 'whole.db');
+    await buildFileAtVersion(5);
+    await cutOpening(whole);
+    for (let cutAt = 0; cutAt < whole.ran(); cutAt++) {
+      path = join(folder, `cut-${cutAt}.db`);
+      const file = await buildFileAtVersion(5);
+      // A time stored in seconds (one second after the epoch), which the upgrade turns into milliseconds.
+      await file.execute('UPDATE message_chat_messages SET create_at = 1');
+      await cutOpening(cutOffSqliteDriver(nodeSqliteDriver, cutAt));
+      await touch(openCache());
+      const [row] = await file.query<{ create_at: number }>('SELECT create_at FROM message_chat_messages');
+      expect(row?.create_at, `closed at statement ${cutAt}`).toBe(1_999);
+      expect(await userVersion(file)).toBe(CACHE_SCHEMA_VERSION);
+    }
+  });
 
   it('runs no upgrade for a newer version and records the current one', async () => {
     const file = await buildFileAtVersion(CACHE_SCHEMA_VERSION + 1);

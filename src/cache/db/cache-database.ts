@@ -1,7 +1,7 @@
-import { type SqliteDatabase, TypedDatabase } from '../../shared/database';
+import { prepareVersionedSchema, type SqliteDatabase, TypedDatabase } from '../../shared/database';
 import { preparedSqliteDatabase } from '../../shared/database/prepared-sqlite-database';
 import { StateError } from '../../shared/exceptions';
-import { CACHE_SCHEMA_VERSION, prepareCacheSchema } from './cache-database-migration';
+import { CACHE_SCHEMA_VERSION, cacheDatabaseMigration } from './cache-database-migration';
 import type { CacheDatabaseSchema } from './cache-database-schema';
 import { ACCOUNT_LOCAL_STATES_TABLE } from './tables/account-local-states-table';
 import { CACHE_SOURCES_TABLE } from './tables/cache-sources-table';
@@ -43,7 +43,11 @@ export class CacheDatabase extends TypedDatabase<CacheDatabaseSchema> {
 
   /** A database over `sqlite`, for tests and tools; the app uses `instance`. */
   constructor(sqlite: SqliteDatabase) {
-    super({ sqlite: preparedSqliteDatabase(sqlite, prepareCacheSchema) });
+    super({
+      sqlite: preparedSqliteDatabase(sqlite, (session) =>
+        prepareVersionedSchema(session, cacheDatabaseMigration),
+      ),
+    });
   }
 
   get resourceSnapshots() {

@@ -293,4 +293,36 @@ describe('page editor controller', () => {
     expect(await later).toBe(false);
     expect(controller.materialSeal).toBeUndefined();
   });
+
+  it("places a seal whose image loaded while the page's own paints or art landed, but not across an edit", async () => {
+    const held: (() => void)[] = [];
+    const paintRunner: PoemPageGlyphPaintRunner = {
+      run: (job) =>
+        new Promise<PoemPageGlyphPaintAnswer>((resolve) =>
+          held.push(() => void inlineGlyphPaintRunner.run(job).then(resolve)),
+        ),
+    };
+    const settled = () => new Promise((resolve) => setTimeout(resolve));
+    const sealAfter = async (landing: (controller: PoemPageEditorController) => void) => {
+      const { controller } = editor({ background: 'art', paintRunner });
+      controller.acceptPixels('art', BLACK);
+      let answer: (ready: boolean) => void = () => {};
+      const pending = controller.selectMaterialAsync(
+        's1',
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      const revision = controller.revision;
+      landing(controller);
+      await settled();
+      expect(controller.revision).toBeGreaterThan(revision);
+      answer(true);
+      await pending;
+      return controller.materialSeal?.assetId;
+    };
+    // The worker's paints for the page as it stands, and the chosen art's pixels, change no block.
+    expect(await sealAfter(() => held.shift()!())).toBe('s1');
+    expect(await sealAfter((controller) => controller.setBackground('other', BLACK))).toBe('s1');
+    expect(await sealAfter((controller) => controller.acceptPixels('art', BLACK))).toBe('s1');
+    expect(await sealAfter((controller) => controller.setDirection('horizontal'))).toBeUndefined();
+  });
 });

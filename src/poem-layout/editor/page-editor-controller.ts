@@ -46,6 +46,8 @@ interface CommitOptions {
   readonly fit?: boolean;
   readonly input?: PoemPageContent;
   readonly reportFailure?: boolean;
+  /** The commit only re-derives paints and grounds for new art: no block or text of the page changes. */
+  readonly artOnly?: boolean;
   /** Puts back fields an edit set before committing. */
   readonly restore?: () => void;
 }
@@ -62,6 +64,8 @@ export class PoemPageEditorController extends ChangeNotifier {
   #backgroundAssetId: string | undefined;
   #pixels: PoemPagePixelMap | undefined;
   #revision = 0;
+  /** Raised by the commits that change the page's blocks or texts, not by art or paints landing. */
+  #edits = 0;
   #materialRequest = 0;
   #disposed = false;
   #error: unknown;
@@ -234,9 +238,11 @@ export class PoemPageEditorController extends ChangeNotifier {
     if (this.#isOnlyMaterial(assetId)) return this.removeMaterial(assetId);
     const asset = this.assets.get(assetId);
     if (asset === undefined) return false;
-    const revision = this.#revision;
+    // Art and paints that land while the image loads leave the page's blocks as they were: only an edit
+    // of the page or a newer seal choice overtakes this one.
+    const edits = this.#edits;
     const prepared = await prepare(asset);
-    if (!prepared || this.#disposed || this.#materialRequest !== request || this.#revision !== revision)
+    if (!prepared || this.#disposed || this.#materialRequest !== request || this.#edits !== edits)
       return false;
     return this.selectMaterial(assetId);
   }
@@ -297,6 +303,7 @@ export class PoemPageEditorController extends ChangeNotifier {
     this.#backgroundAssetId = assetId;
     this.#pixels = pixels;
     return this.#commit(() => this.#layout, {
+      artOnly: true,
       restore: () => {
         this.#backgroundAssetId = previous.assetId;
         this.#pixels = previous.pixels;
@@ -315,6 +322,7 @@ export class PoemPageEditorController extends ChangeNotifier {
     this.#pixels = pixels;
     if (options.preservePaints === true && this.paintsReady) return true;
     return this.#commit(() => this.#layout, {
+      artOnly: true,
       restore: () => {
         this.#pixels = previous;
       },
@@ -380,6 +388,7 @@ export class PoemPageEditorController extends ChangeNotifier {
       }
       return false;
     }
+    if (options.artOnly !== true) this.#edits++;
     this.#accept(derived, direction, input);
     return true;
   }

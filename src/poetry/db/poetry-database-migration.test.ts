@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSqliteDatabase, type SqliteDatabase, type SqliteDriver } from '../../shared/database';
-import { preparedSqliteDatabase } from '../../shared/database/prepared-sqlite-database';
+import { cutOffSqliteDriver } from '../../shared/database/cut-off-sqlite-driver';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { PoetryDatabase } from './poetry-database';
-import { poetryDatabaseMigration, preparePoetrySchema } from './poetry-database-migration';
 import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
 import { POEM_HISTORIES_KIND_COLUMN, POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
 import { POEMS_LOCAL_REVISION_COLUMN, POEMS_TABLE } from './tables/poems-table';
@@ -17,6 +16,14 @@ import {
 import { USERS_TABLE } from './tables/users-table';
 
 const pinyin = (name: string) => `PY:${name}`;
+const A_POEM = {
+  id: 'p',
+  title: 't',
+  content: 'c',
+  createAt: new Date(0),
+  createDate: new Date(0),
+  userId: 'u1',
+};
 
 let folder: string;
 let path: string;
@@ -156,14 +163,7 @@ describe('opening the poem database', () => {
     ]);
     expect(await single(file, 'PRAGMA user_version')).toBe(21);
     // The cascade works on the database's own connection.
-    await database.insertPoem({
-      id: 'p',
-      title: 't',
-      content: 'c',
-      createAt: new Date(0),
-      createDate: new Date(0),
-      userId: 'u1',
-    });
+    await database.insertPoem(A_POEM);
     await database.insertHistory({ poemId: 'p', content: 'c', jsonData: '', timestamp: 1 });
     await database.destroyPoem('p', 'u1');
     expect(await single(file, 'SELECT COUNT(*) FROM poem_histories')).toBe(0);
@@ -326,6 +326,46 @@ describe('opening the poem database', () => {
     expect(rows.map((row) => row.id)).toEqual([2, 3, 4]);
   });
 
+  it('opens a new file whose first opening stopped right after its tables were made, as a closed tab stops it', async () => {
+    const stopsAfterCreation: SqliteDriver = {
+      async open(options) {
+        const connection = await nodeSqliteDriver.open(options);
+        return {
+          run: (sql, params) =>
+            sql === 'PRAGMA foreign_keys = ON'
+              ? Promise.reject(new Error('the tab was closed'))
+              : connection.run(sql, params),
+          close: () => connection.close(),
+        };
+      },
+    };
+    const first = new PoetryDatabase(openSqliteDatabase(stopsAfterCreation, { path }), pinyin);
+    await expect(first.getPoemFolders('u1')).rejects.toThrow('the tab was closed');
+    await first.close();
+
+    expect(await openPoetry().getPoemById('p1', 'u1')).toBeNull();
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+  });
+
+  it.each([
+    [17, '诗稿', '诗稿'],
+    [19, '', null],
+  ])(
+    'brings the tables a version %i build left at version 0 to the current layout, keeping their rows',
+    async (layout, storedFolder, folder) => {
+      // Builds that stored the version after the creation had committed left this when cut off between.
+      await legacyFile(layout, [poemRow('p1', 'folder', storedFolder)]);
+      const file = raw();
+      await file.execute('PRAGMA user_version = 0');
+
+      const database = openPoetry();
+      expect(await database.getPoemById('p1', 'u1')).toMatchObject({ folder, cloudChange: null });
+      expect((await database.getDirtyPoems('u1')).map((poem) => poem.revision)).toEqual([0]);
+      expect(await single(file, 'PRAGMA user_version')).toBe(21);
+      expect(await schemaNames(file, 'index')).toHaveLength(6);
+    },
+  );
+
   it('records 20 over a newer version without touching the tables', async () => {
     const file = raw();
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');
@@ -346,32 +386,34 @@ describe('opening the poem database', () => {
     await expect(database.getPoemFolders('u1')).rejects.toMatchObject({ name: 'SqliteError' });
   });
 
-  it('opens a new file again when the start that made it went no further than the creation', async () => {
-    // The connection set-up fails as a page closed at that moment would leave it.
-    const made = preparedSqliteDatabase(raw(), (session) =>
-      preparePoetrySchema(session, {
-        ...poetryDatabaseMigration(pinyin),
-        beforeOpen: () => Promise.reject(new Error('page gone')),
-      }),
-    );
-    await expect(made.query('SELECT 1')).rejects.toThrow('page gone');
-    expect(await openPoetry().getPoemFolders('u1')).toEqual([]);
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+  it('opens and works at the next start whichever statement of the first start the page was closed at', async () => {
+    const whole = cutOffSqliteDriver(nodeSqliteDriver);
+    const first = new PoetryDatabase(openSqliteDatabase(whole, { path }), pinyin);
+    await first.getPoemFolders('u1');
+    await first.close();
+    for (let cutAt = 0; cutAt < whole.ran(); cutAt++) {
+      path = join(folder, `cut-${cutAt}.db`);
+      const closed = new PoetryDatabase(
+        openSqliteDatabase(cutOffSqliteDriver(nodeSqliteDriver, cutAt), { path }),
+        pinyin,
+      );
+      await closed.getPoemFolders('u1').catch(() => undefined);
+      await closed.close();
+
+      const next = openPoetry();
+      await next.insertPoem(A_POEM);
+      expect(await next.getPoemById('p', 'u1'), `closed at statement ${cutAt}`).not.toBeNull();
+      expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+      expect(await schemaNames(raw(), 'index')).toHaveLength(6);
+    }
   });
 
-  it.each([19, 18, 17, 16, 15, 11])(
+  // 0: a file whose first start an earlier build cut off after making the tables and indexes.
+  it.each([19, 18, 17, 16, 15, 11, 0])(
     'opens a current file that an older build relabelled %i, keeping its poems and cursor',
     async (label) => {
       const current = openPoetry();
-      await current.insertPoem({
-        id: 'p1',
-        title: 't',
-        content: 'c',
-        createAt: new Date(0),
-        createDate: new Date(0),
-        userId: 'u1',
-        remoteMeterId: 'm1',
-      });
+      await current.insertPoem({ ...A_POEM, id: 'p1', remoteMeterId: 'm1' });
       await current.upsertSyncState('u1', 7, 'c7', { failedPoemIds: ['p9'] });
       await current.close();
       await raw().execute(`PRAGMA user_version = ${label}`);

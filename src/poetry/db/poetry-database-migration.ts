@@ -1,4 +1,4 @@
-import type { SqliteExecutor, SqliteSession } from '../../shared/database';
+import type { SqliteExecutor, VersionedSchema } from '../../shared/database';
 import { type FolderPinyin, PoetryDatabaseCategoryMigration } from './poetry-database-category-migration';
 import {
   POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE,
@@ -91,12 +91,7 @@ async function recreatePoemTables(tx: SqliteExecutor): Promise<void> {
 }
 
 /** The steps that make a new file, upgrade an older one, and set up every opened connection. */
-export interface PoetryDatabaseMigration {
-  readonly schemaVersion: number;
-  onCreate(tx: SqliteExecutor): Promise<void>;
-  onUpgrade(tx: SqliteExecutor, from: number, to: number): Promise<void>;
-  beforeOpen(executor: SqliteExecutor): Promise<void>;
-}
+export type PoetryDatabaseMigration = VersionedSchema;
 
 /** The migration of the poem database; `folderPinyin` gives the sort key of folders made on the way. */
 export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatabaseMigration {
@@ -105,10 +100,12 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
 
   return {
     schemaVersion: POETRY_SCHEMA_VERSION,
+    // The first layout made under a late-stored version; every step from it checks what it adds.
+    unversionedLayoutVersion: 17,
 
     async onCreate(tx) {
       for (const table of POETRY_DATABASE_TABLES) await createTable(tx, table);
-      for (const index of POETRY_DATABASE_INDEXES) await tx.execute(index.createSql);
+      for (const index of POETRY_DATABASE_INDEXES) await tx.execute(index.ensureSql);
     },
 
     /** Each block runs for the versions whose layout it knows; a version above the current one runs none. */
@@ -182,32 +179,4 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
       await executor.execute('PRAGMA foreign_keys = ON');
     },
   };
-}
-
-/**
- * Brings the file on `session` to the current schema: the creation of a new file or the upgrade of an older
- * one in one transaction with the new version (so a rename that failed half way is never met again, nor a
- * layout made under the version before it), then the connection set-up, which every opening runs.
- */
-export async function preparePoetrySchema(
-  session: SqliteSession,
-  migration: PoetryDatabaseMigration,
-): Promise<void> {
-  const [row] = await session.query<{ user_version: number }>('PRAGMA user_version');
-  const stored = row?.user_version ?? 0;
-  if (stored !== migration.schemaVersion) {
-    await session.begin();
-    try {
-      if (stored === 0) await migration.onCreate(session);
-      else await migration.onUpgrade(session, stored, migration.schemaVersion);
-      // In the same transaction: a page that goes away right after it must not leave the new layout
-      // under the old version, which the next start would build a second time over it.
-      await session.execute(`PRAGMA user_version = ${migration.schemaVersion}`);
-      await session.commit();
-    } catch (error) {
-      if (session.inTransaction) await session.rollback().catch(() => {});
-      throw error;
-    }
-  }
-  await migration.beforeOpen(session);
 }

@@ -27,17 +27,13 @@ export interface PoetryTableDefinition {
 
 export interface PoetryIndexDefinition {
   readonly name: string;
-  /** The statement of a new file. */
-  readonly createSql: string;
-  /** The statement of an upgrade, which may meet the index already made. */
+  /** Makes the index unless the file has it: an upgrade may meet it already made. */
   readonly ensureSql: string;
 }
 
 /** An owner's poems by folder and local state in date order. */
 export const POEMS_OWNER_FOLDER_STATE_DATES_IDX: PoetryIndexDefinition = {
   name: 'poems_owner_folder_state_dates_idx',
-  createSql:
-    'CREATE INDEX poems_owner_folder_state_dates_idx ON poems (user_id, folder, local_state, create_date, create_at)',
   ensureSql:
     'CREATE INDEX IF NOT EXISTS poems_owner_folder_state_dates_idx ' +
     'ON poems(user_id, folder, local_state, create_date, create_at)',
@@ -50,18 +46,12 @@ export const POEMS_OWNER_FOLDER_STATE_DATES_IDX: PoetryIndexDefinition = {
  */
 export const POEMS_OWNER_SYNC_STATE_IDX: PoetryIndexDefinition = {
   name: 'poems_owner_sync_state_idx',
-  createSql: 'CREATE INDEX poems_owner_sync_state_idx ON poems (user_id, sync_state, local_state)',
   ensureSql:
     'CREATE INDEX IF NOT EXISTS poems_owner_sync_state_idx ON poems(user_id, sync_state, local_state)',
 };
 
-/** An index made by the same statement on a new file and on an upgrade. */
 function poemsIndex(name: string, columns: string): PoetryIndexDefinition {
-  return {
-    name,
-    createSql: `CREATE INDEX ${name} ON poems (${columns})`,
-    ensureSql: `CREATE INDEX IF NOT EXISTS ${name} ON poems (${columns})`,
-  };
+  return { name, ensureSql: `CREATE INDEX IF NOT EXISTS ${name} ON poems (${columns})` };
 }
 
 /**
@@ -98,8 +88,6 @@ export const POEM_LIST_INDEXES: readonly PoetryIndexDefinition[] = [
 /** One folder per owner and name, ASCII letter case ignored. */
 export const POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE: PoetryIndexDefinition = {
   name: 'poem_folders_owner_name_nocase_unique',
-  createSql:
-    'CREATE UNIQUE INDEX poem_folders_owner_name_nocase_unique ON poem_folders (owner_user_id, name COLLATE NOCASE)',
   ensureSql:
     'CREATE UNIQUE INDEX IF NOT EXISTS poem_folders_owner_name_nocase_unique ' +
     'ON poem_folders(owner_user_id, name COLLATE NOCASE)',

@@ -1,6 +1,7 @@
 import {
   type Kysely,
   likeContains,
+  prepareVersionedSchema,
   type QueryWatchListener,
   type SqlBool,
   type SqliteDatabase,
@@ -15,11 +16,7 @@ import type { LiveQuery } from './live-query';
 import { activeOwnedPoemFilter, dirtyPoemFilter } from './poem-filters';
 import { PoemFolderStatsDao, type PoemFolderStatsRow } from './poem-folder-stats-dao';
 import type { FolderPinyin } from './poetry-database-category-migration';
-import {
-  type PoetryDatabaseMigration,
-  poetryDatabaseMigration,
-  preparePoetrySchema,
-} from './poetry-database-migration';
+import { type PoetryDatabaseMigration, poetryDatabaseMigration } from './poetry-database-migration';
 import {
   POEM_FOLDERS_OWNER_NAME_NOCASE_UNIQUE,
   POEMS_OWNER_FOLDER_STATE_DATES_IDX,
@@ -89,7 +86,7 @@ export class PoetryDatabase extends PoetryQueries {
     const migration = poetryDatabaseMigration(folderPinyin);
     const typed = new TypedDatabase<PoetryDatabaseSchema>({
       sqlite: preparedSqliteDatabase(sqlite, (session: SqliteSession) =>
-        preparePoetrySchema(session, migration),
+        prepareVersionedSchema(session, migration),
       ),
     });
     super(typed.db);

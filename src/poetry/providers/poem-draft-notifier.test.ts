@@ -314,6 +314,28 @@ describe('editing', () => {
     expect(text(draft())).toBe('青山依旧在/几度夕阳红');
   });
 
+  it('tells when the text edits handed over, and those handed over meanwhile, are placed', async () => {
+    const { session, draft, rhymes } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank(null, null));
+    await session.updateContentFromText('白日依山尽，黄河入海流。');
+    const [first, second] = [new Pending<void>(), new Pending<void>()];
+    rhymes.gate = first;
+    void session.updateSentenceText(0, '青山依旧在');
+    let placed = false;
+    const waiting = session.textEditsPlaced().then(() => {
+      placed = true;
+    });
+    rhymes.gate = second;
+    void session.updateSentenceText(1, '几度夕阳红');
+    rhymes.gate = null;
+    first.resolve();
+    await flush();
+    expect([placed, text(draft())]).toEqual([false, '青山依旧在/黄河入海流']);
+    second.resolve();
+    await waiting;
+    expect(text(draft())).toBe('青山依旧在/几度夕阳红');
+  });
+
   it('fails a text edit when the rhyme book changed during its look-up', async () => {
     const { session, draft, rhymes } = setUp();
     await session.initializeSession(CreationSessionRequest.blank(null, null));

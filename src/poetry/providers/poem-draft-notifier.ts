@@ -112,6 +112,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   #wholeTextEditSequence = 0;
   /** The text-edit sequence of the newest edit of each line; an edit of another line leaves it alone. */
   readonly #lineEditSequences = new Map<number, number>();
+  /** Text edits handed over and not yet placed, each until it is in the draft or dropped. */
+  readonly #textEditsUnderWay = new Set<Promise<unknown>>();
 
   build(): AsyncValue<PoemDraft> {
     const ref = this.ref;
@@ -456,7 +458,11 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
    * Puts the whole text of the poem in place of its lines: each sentence as typed, however long, so
    * nothing of it is cut or dropped (the composer lays the form's lines over the characters).
    */
-  async updateContentFromText(text: string): Promise<void> {
+  updateContentFromText(text: string): Promise<void> {
+    return this.#underWay(this.#placeContentText(text));
+  }
+
+  async #placeContentText(text: string): Promise<void> {
     const draft = this.#current();
     const token = this.#captureSessionToken();
     if (draft === null || token === null) return;
@@ -502,7 +508,11 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
    * same lines whenever it comes; until it is in the draft the session holds it, placed by what it has.
    * Answers what no line could take (empty when all was placed).
    */
-  async updateSentenceText(index: number, text: string): Promise<string> {
+  updateSentenceText(index: number, text: string): Promise<string> {
+    return this.#underWay(this.#placeSentenceText(index, text));
+  }
+
+  async #placeSentenceText(index: number, text: string): Promise<string> {
     const token = this.#captureSessionToken();
     if (token === null || index < 0) return '';
     let placed: { readonly sequence: number; readonly lines: readonly PlacedLine[] } | null = null;
@@ -557,6 +567,21 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       lines.every((line) => this.#lineEditSequences.get(line.index) === sequence) &&
       this.#wholeTextEditSequence < sequence
     );
+  }
+
+  /**
+   * Completes once every text edit handed over so far, and any handed over meanwhile, is in the draft
+   * or was dropped: a line saved a moment ago may still be waiting for its readings or its meter.
+   */
+  async textEditsPlaced(): Promise<void> {
+    while (this.#textEditsUnderWay.size > 0) await Promise.allSettled([...this.#textEditsUnderWay]);
+  }
+
+  #underWay<T>(edit: Promise<T>): Promise<T> {
+    this.#textEditsUnderWay.add(edit);
+    const placed = () => this.#textEditsUnderWay.delete(edit);
+    edit.then(placed, placed);
+    return edit;
   }
 
   /** False for a result a newer text edit or session overtook; fails when the rhyme book changed under it. */

@@ -32,3 +32,4 @@ export type {
 export { SqliteError } from './sqlite-error';
 export { sqlStringLiteral } from './sqlite-keying';
 export { type OpenDatabaseOptions, openDatabase, TypedDatabase, type WatchableQuery } from './typed-database';
+export { prepareVersionedSchema, type VersionedSchema } from './versioned-schema';

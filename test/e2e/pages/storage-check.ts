@@ -1,5 +1,7 @@
 // Test-only page: exposes the browser adapters of the SQLite and file ports to the end-to-end tests.
-import { openDatabase, openSqliteDatabase } from '../../../src/shared/database';
+import { PoetryDatabase } from '../../../src/poetry/db/poetry-database';
+import { openDatabase, openSqliteDatabase, type SqliteDriver } from '../../../src/shared/database';
+import { cutOffSqliteDriver } from '../../../src/shared/database/cut-off-sqlite-driver';
 import { WebSqliteDriver } from '../../../src/shared/database/sqlite-driver.web';
 import { OpfsFilePort } from '../../../src/shared/storage/file-port.web';
 
@@ -106,4 +108,45 @@ function exerciseFiles(): Promise<unknown> {
   });
 }
 
-Object.assign(window, { storageCheck: { readVerses, exerciseFiles, readValueKinds } });
+function poemFile(name: string, sqliteDriver: SqliteDriver = driver): PoetryDatabase {
+  const sqlite = openSqliteDatabase(sqliteDriver, { path: files.fullPath('documents', name) });
+  return new PoetryDatabase(sqlite, (folder) => folder);
+}
+
+/**
+ * Starts the poem database on the new file `name`, stopped at its `cutAt`-th statement, and leaves it
+ * open for the page to be closed over it; answers how many statements reached the file.
+ */
+async function startPoemFile(name: string, cutAt?: number): Promise<number> {
+  const cut = cutOffSqliteDriver(driver, cutAt);
+  await poemFile(name, cut)
+    .getPoemFolders('u1')
+    .catch(() => undefined);
+  return cut.ran();
+}
+
+/** Opens the poem file `name` as the next start does, stores a poem and reads it back. */
+function reopenPoemFile(name: string): Promise<unknown> {
+  return failureOf(async () => {
+    const database = poemFile(name);
+    const createAt = new Date(0);
+    await database.insertPoem({
+      id: 'p',
+      title: 't',
+      content: 'c',
+      createAt,
+      createDate: createAt,
+      userId: 'u1',
+    });
+    const found = (await database.getPoemById('p', 'u1')) !== null;
+    await database.close();
+    const file = openSqliteDatabase(driver, { path: files.fullPath('documents', name) });
+    const [row] = await file.query<{ user_version: number }>('PRAGMA user_version');
+    await file.close();
+    return { found, version: row?.user_version };
+  });
+}
+
+Object.assign(window, {
+  storageCheck: { readVerses, exerciseFiles, readValueKinds, startPoemFile, reopenPoemFile },
+});

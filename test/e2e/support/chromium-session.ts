@@ -88,6 +88,13 @@ export async function openPhonePage(
   });
   followOffline(context);
   const page = await context.newPage();
+  // E2E_CPU_THROTTLE=N runs each phone's page N times slower, as a loaded machine or a slow phone
+  // would: the flows are meant to hold at 12.
+  const rate = Number(process.env.E2E_CPU_THROTTLE ?? 0);
+  if (rate > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
   return { context, page };
 }
 

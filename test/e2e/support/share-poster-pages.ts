@@ -42,10 +42,14 @@ export async function openFromDrive(page: Page, press: Press, appUrl: string, ti
 /** The poster body as the editor lays it out, read from the line-break sheet (named in the interface script). */
 export async function posterBody(page: Page, press: Press, sheetName = '换行'): Promise<string> {
   const sheet = page.getByRole('textbox', { name: sheetName });
+  const address = page.url();
   await press(page.getByTestId('publication_item_line_break_tab'));
   const body = await sheet.inputValue();
   await page.goBack();
   await sheet.waitFor({ state: 'detached' });
+  // The back that closed the sheet is undone by a history move of the app's own, which lands later:
+  // until the address is the poster's again, a further back would be taken for that move's landing.
+  await expect.poll(() => page.url()).toBe(address);
   return body;
 }
 

@@ -37,7 +37,8 @@ class ScriptedInitializer implements AccountThirdPartySdkInitializer {
 
 async function openPage(
   setUp: (testbed: Awaited<ReturnType<typeof openAccountPageTestbed>>) => Promise<void>,
-  unsynced: UnsyncedWork = { count: 0, localOnlyCount: 0, reachable: true, counted: new Map() },
+  /** What the pass before a sign-out finds, or how it fails. */
+  unsynced: UnsyncedWork | Error = { count: 0, localOnlyCount: 0, reachable: true, counted: new Map() },
 ) {
   const testbed = await openAccountPageTestbed(server);
   await setUp(testbed);
@@ -49,7 +50,12 @@ async function openPage(
     overrides: [
       accountThirdPartySdkInitializerProvider.overrideWithValue(initializer),
       accountThirdPartySdkStateProvider.overrideWith(() => new AccountThirdPartySdkNotifier()),
-      unsyncedWorkServiceProvider.overrideWithValue({ settle: async () => unsynced }),
+      unsyncedWorkServiceProvider.overrideWithValue({
+        settle: async () => {
+          if (unsynced instanceof Error) throw unsynced;
+          return unsynced;
+        },
+      }),
     ],
   });
   return { ...testbed, ...rendered, initializer };
@@ -242,4 +248,21 @@ describe('AccountSettingsPage', () => {
       expect(harness.cleanup.calls.map((call) => call.options)).toEqual([options]);
     },
   );
+
+  it('says why it cannot sign out when the poems only here cannot be counted, and keeps the account', async () => {
+    const { harness, navigation } = await openPage(async ({ harness }) => {
+      await harness.signedIn('1024');
+    }, new Error('disk I/O error'));
+    const location = navigation.currentLocation();
+    await tap(screen.getAllByRole('button', { name: '账号操作' })[0]!);
+    await tap(screen.getByRole('button', { name: '退出登录' }));
+    await confirmDialog('退出登录');
+    await waitFor(() => expect(snackBarText()).toBe('操作失败，请稍后重试'));
+    expect([harness.cleanup.calls, navigation.currentLocation(), rowValue('账号')]).toEqual([
+      [],
+      location,
+      'user1024',
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });

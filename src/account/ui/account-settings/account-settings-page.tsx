@@ -350,7 +350,14 @@ export function AccountSettingsPage(): ReactNode {
     if (!confirmed) return;
     // Read before the sign-out: the account state settles after it, later on a slow phone.
     const signsOutCurrent = container.read(accountLocalProvider)?.userId === target.userId;
-    const unsynced = await askAboutUnsyncedWork(target.userId);
+    let unsynced: AccountCleanupOptions | null;
+    try {
+      unsynced = await askAboutUnsyncedWork(target.userId);
+    } catch (error) {
+      // Without the count nothing is known of the poems only here: the account stays, and the poet hears why.
+      if (mounted.current) AppSnackBar.showError(presenter, errorToMessage(error, l10n));
+      return;
+    }
     if (unsynced === null) return;
     const warning: ErrorCode | null = await executeAccountAction(() =>
       accounts().signOutAccount(target.userId, unsynced),

@@ -400,14 +400,17 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
     }
   };
   const publishPoem = async () => {
-    const draft = currentDraft(container);
-    if (publishing.current || draft === null || draft.isReferenceSession) return;
-    if (draft.poem.sentences.length === 0) {
-      AppSnackBar.showError(presenter, pickText(l10n, '诗词内容不能为空', '詩詞內容不能為空'));
-      return;
-    }
+    if (publishing.current) return;
     publishing.current = true;
     try {
+      // A line saved just before the tap may still be waiting for its readings: it belongs to this publish.
+      await session().textEditsPlaced();
+      const draft = currentDraft(container);
+      if (!mounted() || draft === null || draft.isReferenceSession) return;
+      if (draft.poem.sentences.length === 0) {
+        AppSnackBar.showError(presenter, pickText(l10n, '诗词内容不能为空', '詩詞內容不能為空'));
+        return;
+      }
       const gate = await readPublishGate(container);
       if (!mounted()) return;
       if (!gate.canPublish) {
@@ -420,7 +423,9 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
         .read(poemPostPublishCoordinatorProvider)
         .resolveEditTarget(draft.source?.publishedPostId ?? null);
       if (!mounted() || navigation === null) return;
-      // After the look-up, so that an edit made while it was on its way is not left out of the post.
+      // After the look-up and once the edits saved meanwhile are placed, so that none is left out of the post.
+      await session().textEditsPlaced();
+      if (!mounted()) return;
       if (!currentDraft(container)?.poem.equals(draft.poem)) {
         AppSnackBar.showError(presenter, pickText(l10n, '诗稿已变化，请重新发表', '詩稿已變化，請重新發表'));
         return;

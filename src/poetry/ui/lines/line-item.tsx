@@ -68,9 +68,6 @@ export interface LineItemProps {
   readonly actions: LineItemActions;
 }
 
-/** Runs after the next frame has been drawn, so a closing sheet never shares a frame with the edit. */
-const afterNextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
-
 /** The characters of the sentence without its padding, joined. */
 const structuralText = (sentence: Sentence) =>
   sentence.words
@@ -126,13 +123,14 @@ export function LineItem(props: LineItemProps): ReactNode {
     });
     const trimmed = text?.trim();
     if (trimmed === undefined || trimmed === current) return;
-    afterNextFrame(() => actions.onSentenceTextChanged(sentenceIndex, trimmed));
+    // Handed over at once, so that whatever waits for the edits under way (a publish) counts this one.
+    actions.onSentenceTextChanged(sentenceIndex, trimmed);
   };
   const openPunctuationPicker = async () => {
     const shown = presentation.punctuation;
     const mark = await PunctPicker.show(presenter, shown);
     if (mark === undefined || mark === shown) return;
-    afterNextFrame(() => actions.onPunctuationChanged(sentenceIndex, mark));
+    actions.onPunctuationChanged(sentenceIndex, mark);
   };
   const openPaddingEditor = (text: string, position: number) =>
     void RhymePicker.showPaddingEditor(presenter, {
