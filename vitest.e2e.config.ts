@@ -23,7 +23,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // A browser flow that fails once on a loaded machine runs once more; a real fault fails both times.
+    // What failed the first time is still told, so a flow that needs its retry can be mended.
     retry: 1,
+    reporters: ['default', './test/e2e/support/retried-flows-reporter.ts'],
     // A page answers in well under a second alone, but not always with other files' browsers busy on
     // the same cores: a poll gives the page as long as the flows' explicit waits for slow work do.
     expect: { poll: { timeout: 10_000 } },

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../server/routes/handbook';
 import { shippedHandbookManifests } from '../server/shipped-handbook-manifests';
 import {
@@ -55,6 +55,7 @@ async function signedInPhone(
   beforeSignIn?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await openPhone(session);
+  onTestFinished(() => phone.context.close());
   await phone.context.route(`${PACKAGE_HOST}/**`, async (route) => {
     if (isOffline(phone.context)) {
       await route.abort('internetdisconnected');
@@ -177,6 +178,7 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
 
   it('asks a signed-out user to sign in on a meter page, and the button leads there', async () => {
     const { context, page, errors } = await openPhone(session);
+    onTestFinished(() => context.close());
     await goto(page, '/meter-detail/bwmqr-105-1');
     await page.getByText('需要登录才能查看格律详情').waitFor();
     expect(await page.getByRole('button', { name: '创作' }).count()).toBe(0);
@@ -188,6 +190,7 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
 
   it('asks a signed-out user to sign in before a book’s first download, and opens nothing', async () => {
     const { context, page, errors } = await openPhone(session);
+    onTestFinished(() => context.close());
     await goto(page, '/rhyme-books');
     await press(page.getByRole('button', { name: /平水韵\s*未下载/ }));
     const dialog = page.getByTestId('handbook-download-sign-in-dialog');

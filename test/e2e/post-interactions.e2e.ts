@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
 import {
   type SocialServerInteraction,
@@ -128,6 +128,7 @@ describe('the interactions of a post', () => {
     async (input, press) => {
       const post = busyPost();
       const phone = await openPhone(session);
+      onTestFinished(() => phone.context.close());
       const { page } = phone;
       await openPost(page, press, post.id);
       await page.getByText('评论与互动 (56)').waitFor();
@@ -190,6 +191,7 @@ describe('the interactions of a post', () => {
     async (input, press) => {
       const post = busyPost();
       const phone = await openPhone(session);
+      onTestFinished(() => phone.context.close());
       const { page, context } = phone;
       let failFrom = 0;
       let failedPages = 0;
@@ -258,6 +260,7 @@ describe('the interactions of a post', () => {
     async (input, press) => {
       const post = busyPost();
       const phone = await openPhone(session);
+      onTestFinished(() => phone.context.close());
       const { page, context } = phone;
       await openPost(page, press, post.id);
       await likes(page).first().waitFor();
@@ -309,6 +312,7 @@ describe('the comment field', () => {
         text: '相见时难别亦难',
       });
       const phone = await openPhone(session);
+      onTestFinished(() => phone.context.close());
       const { page, context } = phone;
       await openPost(page, press, post.id);
       const field = page.getByRole('textbox', { name: '写下你的评论...' });
@@ -381,6 +385,7 @@ describe('the forum', () => {
       });
       const post = seedSocialPost(session.api.state, { authorId: AUTHOR.id, content, views: 12 });
       const phone = await openPhone(session);
+      onTestFinished(() => phone.context.close());
       const { page } = phone;
       await signInAsDemo(session, page, press);
       await page.goto(new URL('poetry-forum?type=0&title=%E8%AF%97%E5%9D%9B', session.app.url).href);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/demo-data';
 import { seedSociety, societyServerData } from '../server/routes/society';
 import {
@@ -73,6 +73,7 @@ describe('a length-limited field', () => {
     'takes a character composed at 18 of 20 whole, in the society and assignment forms, with %s',
     async (_input, press) => {
       const { context, page, errors } = await openPhone(session);
+      onTestFinished(() => context.close());
       await signInAsDemo(session, page, press);
 
       await openPage(page, '/societies/create', 'society-create-page');
@@ -108,6 +109,7 @@ describe('a length-limited field', () => {
     'keeps every committed character when typing or pasting into a full field and a limited sheet, with %s',
     async (_input, press) => {
       const { context, page, errors } = await openPhone(session);
+      onTestFinished(() => context.close());
       await signInAsDemo(session, page, press);
       await openPage(page, '/societies/create', 'society-create-page');
       const motto = page.getByLabel('签名');
@@ -148,6 +150,7 @@ describe('a length-limited field', () => {
     "takes 山 composed at 57 of 60 in the composer's title, and no letter reaches the draft, with %s",
     async (_input, press) => {
       const { context, page, errors } = await openPhone(session);
+      onTestFinished(() => context.close());
       await signInAsDemo(session, page, press);
       await openPage(page, '/poem-creation', 'creation_page_title_trigger');
       await press(page.getByTestId('creation_page_title_trigger'));
