@@ -21,7 +21,11 @@ export interface AssetServerData {
 
 export const ASSETS_SLICE = 'assets';
 export const ASSET_FILE_PATH = '/files/assets/';
-/** Where tests that seed no demo data have the pictures; the app never reaches it unrouted. */
+/**
+ * Where tests that seed no demo data have the pictures, routed to this server; `npm start` seeds the
+ * demo assets at the server's own origin at every start, before the app is served, so no browser asks
+ * this host there.
+ */
 const DEFAULT_MEDIA_BASE_URL = 'https://media.example.test';
 
 export function assetServerData(state: TestServerState): AssetServerData {

@@ -20,7 +20,10 @@ const ITEM_NOT_FOUND = 6074;
 const DEFAULT_LIMIT = 20;
 /** Pages of a print file per item, plus the cover, back cover and contents. */
 const PRINT_UNIT_PRICE_FEN = 1990;
-/** Where generated print files are served from; end-to-end runs route it to this server. */
+/**
+ * Where generated print files are served from in tests that route it to this server; `npm start` sets
+ * the server's own origin at every start, before the app is served, so no browser asks this host there.
+ */
 export const PRINT_CONTENT_ORIGIN = 'https://files.example.test';
 
 /** An item as the server keeps it: its contents entry and its page. */
@@ -101,6 +104,8 @@ export function publicationServerData(state: TestServerState): PublicationServer
     printFiles: new Map(),
     assets: new Map(),
     nextNumber: 1,
+    // The tests' share host; `npm start` sets the app's own site here at every start, before the app
+    // is served.
     shareBase: 'https://share.example.test',
     clockMs: Date.UTC(2025, 0, 1),
     printReadsUntilReady: null,
