@@ -8,5 +8,6 @@ export { MemoryCipherKeyStore } from './memory-cipher-key-store';
 export { MemoryKeyValueBackend } from './memory-key-value-backend';
 export { openMemoryKeyValueStore } from './open-memory-key-value-store';
 export { openWebKeyValueStore } from './open-web-key-value-store';
+export { SyncJournal } from './sync-journal';
 export { memorySyncStorage, pageSyncStorage, type SyncStorage } from './sync-storage';
 export type { CipherKeyStore, ValueCipher } from './value-cipher';

@@ -1,5 +1,5 @@
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
-import { pageSyncStorage, type SyncStorage } from '../../platform/key-value-store';
+import { pageSyncStorage, SyncJournal, type SyncStorage } from '../../platform/key-value-store';
 import { Poem } from '../../prosody/models';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { isJsonObject, parseJson, stringifyJson } from '../../shared/json';
@@ -36,19 +36,13 @@ function keyOf(owner: string, poemId: string): string {
   return `${PREFIX}${encodeURIComponent(owner)}.${encodeURIComponent(poemId)}`;
 }
 
-function readEntry(text: string | null): PendingDraftEntry | null {
-  if (text === null) return null;
-  try {
-    const entry = JSON.parse(text) as Partial<PendingDraftEntry> | null;
-    const valid =
-      typeof entry?.owner === 'string' &&
-      typeof entry.poemId === 'string' &&
-      typeof entry.poem === 'string' &&
-      typeof entry.content === 'string';
-    return valid ? (entry as PendingDraftEntry) : null;
-  } catch {
-    return null;
-  }
+function readable(entry: Partial<PendingDraftEntry>): boolean {
+  return (
+    typeof entry.owner === 'string' &&
+    typeof entry.poemId === 'string' &&
+    typeof entry.poem === 'string' &&
+    typeof entry.content === 'string'
+  );
 }
 
 /** What of the poem's place the entry carries: all of a new poem's, only the poet's changes of a stored one. */
@@ -71,7 +65,11 @@ export class PendingDraftJournal {
   /** Replays run one after another, so two never store the same entry. */
   #replays: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly storage: SyncStorage) {}
+  readonly #entries: SyncJournal<PendingDraftEntry>;
+
+  constructor(storage: SyncStorage) {
+    this.#entries = new SyncJournal(storage, readable);
+  }
 
   /** Writes the draft now; false when it holds nothing worth storing or the storage refused it. */
   write(owner: string, draft: PoemDraft): boolean {
@@ -87,39 +85,20 @@ export class PendingDraftJournal {
       editedAt: Date.now(),
       baseUpdateAt: draft.source?.updateAt?.getTime() ?? null,
     };
-    try {
-      this.storage.setItem(keyOf(owner, entry.poemId), JSON.stringify(entry));
-      return true;
-    } catch {
-      // A full or blocked storage leaves only the asynchronous save.
-      return false;
-    }
+    // A full or blocked storage leaves only the asynchronous save.
+    return this.#entries.put(keyOf(owner, entry.poemId), entry);
   }
 
   /** Forgets the entry of a draft that has been stored. */
   remove(owner: string, poemId: string): void {
-    try {
-      this.storage.removeItem(keyOf(owner, poemId));
-    } catch {
-      // Nothing to forget where storage is blocked.
-    }
+    this.#entries.remove(keyOf(owner, poemId));
   }
 
   /** The owner's entries, in no particular order. */
   entriesOf(owner: string): PendingDraftEntry[] {
-    const prefix = `${PREFIX}${encodeURIComponent(owner)}.`;
-    const entries: PendingDraftEntry[] = [];
-    try {
-      for (let index = 0; index < this.storage.length; index++) {
-        const key = this.storage.key(index);
-        if (key === null || !key.startsWith(prefix)) continue;
-        const entry = readEntry(this.storage.getItem(key));
-        if (entry !== null && entry.owner === owner) entries.push(entry);
-      }
-    } catch {
-      return [];
-    }
-    return entries;
+    return this.#entries
+      .entriesUnder(`${PREFIX}${encodeURIComponent(owner)}.`)
+      .filter((entry) => entry.owner === owner);
   }
 
   /**
