@@ -1,9 +1,9 @@
 import { writeSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
+import { addDirectMessage } from '../server/routes/messages';
 import { openPhone, signInByPhone, startAppSession } from '../test/e2e/support/app-session';
 import { poet, seedPoet } from '../test/e2e/support/message-phones';
-import { addDirectMessage } from '../test/server/routes/messages';
 import { scrollFrameTimes } from './scroll-frames';
 
 const MESSAGES = 5_000;

@@ -1,5 +1,7 @@
 import { writeSync } from 'node:fs';
 import { bench, describe } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
+import { driveServerData, driveSyncFeedPage, putDrivePoem } from '../server/routes/drive';
 import { MeterPackageDatabase } from '../src/handbook/db/meter-package-database';
 import { DrivePoemDto } from '../src/poetry/network/drive-poem-dto';
 import { PoemStoreTestFixture } from '../src/poetry/providers/poem-store-test-fixture';
@@ -8,8 +10,6 @@ import { PoemRemoteApplyService } from '../src/poetry/repositories/poem-remote-a
 import { PoemSyncMergeService } from '../src/poetry/repositories/poem-sync-merge-service';
 import { FakeMeterCatalog } from '../src/prosody/catalog/catalog-test-fakes';
 import { type AppSession, openPhone, startAppSession } from '../test/e2e/support/app-session';
-import { DEMO_ACCOUNT } from '../test/server/demo-data';
-import { driveServerData, driveSyncFeedPage, putDrivePoem } from '../test/server/routes/drive';
 import { shippedPackageFile } from './shipped-rhyme-catalog';
 
 /** Poems on the drive besides the demo account's own three. */

@@ -2,9 +2,9 @@ import { mkdtempSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe } from 'vitest';
-import { startTestServer, type TestServer } from '../test/server';
-import { openAccountSession, seedAccountUser } from '../test/server/routes/account';
-import { TestServerStore } from '../test/server/test-server-store';
+import { type LocalServer, startLocalServer } from '../server';
+import { LocalServerStore } from '../server/local-server-store';
+import { openAccountSession, seedAccountUser } from '../server/routes/account';
 import { timedBench } from './timed-bench';
 
 /** Pictures uploaded before the reads are timed, each as large as a picture the app sends. */
@@ -15,13 +15,13 @@ const GOAL = 'goal: under 5 ms, as with nothing stored';
 const RSS_GROWTH_GOAL_MB = 96;
 const rssMb = () => process.memoryUsage().rss / (1024 * 1024);
 
-let server: TestServer;
+let server: LocalServer;
 
 // The local server as `npm start` runs it, on a data file, after an account uploaded its pictures:
 // a read of another slice must cost what it reads, not what the file keeps.
 beforeAll(async () => {
   const path = join(mkdtempSync(join(tmpdir(), 'local-server-bench-')), 'api-data.sqlite');
-  server = await startTestServer({ store: TestServerStore.open(path), record: false });
+  server = await startLocalServer({ store: LocalServerStore.open(path), record: false });
   seedAccountUser(server.state, { id: '1000' });
   const token = openAccountSession(server.state, '1000');
   const credentials = (await (await fetch(`${server.baseUrl}/sec/osst`, { headers: { token } })).json()) as {

@@ -1,13 +1,13 @@
 import { writeSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
+import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
 import {
   laidOutCoverJson,
   laidOutServerItem,
   seedServerPublication,
 } from '../src/publication/publication-harness.test-support';
 import { type AppSession, openPhone, signInAsDemo, startAppSession } from '../test/e2e/support/app-session';
-import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../test/server/routes/publications';
 
 /** A print file has three pages beyond its poems: cover, contents and back cover. */
 const PAGES = 300;

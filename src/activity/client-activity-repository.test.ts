@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../test/server';
-import { ACTIVITY_REPORTS_SLICE, type ReceivedActivityReport } from '../../test/server/routes/activity';
+import { startLocalServer } from '../../server';
+import { ACTIVITY_REPORTS_SLICE, type ReceivedActivityReport } from '../../server/routes/activity';
 import { FakeAppPackageInfoPort, FakeDeviceInfoPort } from '../platform/device-info';
 import { openMemoryKeyValueStore } from '../platform/key-value-store';
 import { DiagnosticBreadcrumbStore } from '../shared/diagnostics';
@@ -14,7 +14,7 @@ import { ClientActivitySyncException } from './client-activity-sync-exception';
 import { ClientTerminalHeadersProvider } from './client-terminal-headers-provider';
 import { ClientTerminalInfoService } from './client-terminal-info-service';
 
-const server = await startTestServer({ modules: ['activity'] });
+const server = await startLocalServer({ modules: ['activity'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../../test/server';
+import { type LocalServer, startLocalServer } from '../../server';
 import { ClientErrorRouteTracker, DiagnosticBreadcrumbStore } from '../shared/diagnostics';
 import { type SessionReader, SessionSnapshot } from '../shared/services';
 import type { ClientErrorCapture } from './client-error-capture';
@@ -38,7 +38,7 @@ export class ClientErrorTestbed {
   readonly #inFlight: Promise<void>[] = [];
 
   private constructor(
-    readonly server: TestServer,
+    readonly server: LocalServer,
     overrides: Partial<ClientErrorRepositoryDependencies>,
   ) {
     let eventCount = 0;
@@ -78,7 +78,7 @@ export class ClientErrorTestbed {
   static async start(
     overrides: Partial<ClientErrorRepositoryDependencies> = {},
   ): Promise<ClientErrorTestbed> {
-    const server = await startTestServer({ modules: [] });
+    const server = await startLocalServer({ modules: [] });
     const testbed = new ClientErrorTestbed(server, overrides);
     testbed.acceptReports();
     return testbed;

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../test/server';
-import { assetServerData } from '../../test/server/routes/assets';
+import { startLocalServer } from '../../server';
+import { assetServerData } from '../../server/routes/assets';
 import { DiagnosticBreadcrumbStore } from '../shared/diagnostics';
 import { ApiHttpClient } from '../shared/network';
 import { ImageAssetApiClient } from './image-asset-api-client';
@@ -8,7 +8,7 @@ import { imageAssetFromJson } from './image-asset-dto';
 import { ImageAssetKind } from './image-asset-kind';
 import { ImageAssetRepository } from './image-asset-providers';
 
-const server = await startTestServer({ modules: ['assets'] });
+const server = await startLocalServer({ modules: ['assets'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../test/server';
-import { openAccountSession, seedAccountUser } from '../../test/server/routes/account';
+import { startLocalServer } from '../../server';
+import { openAccountSession, seedAccountUser } from '../../server/routes/account';
 import { AccountSession } from '../account';
 import { LegacyDeviceFixture } from './legacy-data.test-support';
 import { ServerLegacySessionVerifier } from './legacy-session-verifier';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 
 let device: LegacyDeviceFixture;

@@ -1,4 +1,4 @@
-import type { TestServer } from '../../test/server';
+import type { LocalServer } from '../../server';
 import type { CacheDatabaseSchema } from '../cache/db/cache-database-schema';
 import { CacheSourceStore } from '../cache/stores/cache-source-store';
 import type { TypedDatabase } from '../shared/database';
@@ -9,7 +9,7 @@ import { MessageApiClient } from './network/message-api-client';
 
 /** The message client of the real test server; without `token` it sends whatever `session` holds. */
 export function messageClientFor(
-  server: TestServer,
+  server: LocalServer,
   token?: string,
   session = { token: '' },
 ): MessageApiClient {
@@ -33,7 +33,7 @@ export class TestMessageAccounts {
   #version = 0;
   readonly api: MessageApiClient;
 
-  constructor(server: TestServer) {
+  constructor(server: LocalServer) {
     this.api = messageClientFor(server, undefined, this.#session);
   }
 

@@ -1,10 +1,10 @@
-import type { TestServer } from '../../test/server';
-import { openAccountSession, seedAccountUser } from '../../test/server/routes/account';
+import type { LocalServer } from '../../server';
+import { openAccountSession, seedAccountUser } from '../../server/routes/account';
 import {
   type ServerPublication,
   type ServerPublicationItem,
   seedPublication,
-} from '../../test/server/routes/publications';
+} from '../../server/routes/publications';
 import { accountActiveUserIdProvider } from '../account/providers/account-active-user-id-provider';
 import {
   CacheDatabase,
@@ -24,7 +24,7 @@ import { PublicationApiClient } from './network/publication-api-client';
 import { publicationApiClientProvider } from './providers/publication-dependency-providers';
 
 /** A client of the test server whose requests carry `token`, or none. */
-export function publicationClient(server: TestServer, token: string | null = null): PublicationApiClient {
+export function publicationClient(server: LocalServer, token: string | null = null): PublicationApiClient {
   const api = new ApiHttpClient();
   api.init(
     new DiagnosticBreadcrumbStore(),
@@ -40,7 +40,7 @@ export function publicationClient(server: TestServer, token: string | null = nul
 
 /** A container signed in as user `userId` of the test server (or signed out), over an in-memory cache. */
 export async function openPublicationHarness(
-  server: TestServer,
+  server: LocalServer,
   options: { userId?: string | null; overrides?: Override[] } = {},
 ) {
   const userId = options.userId === undefined ? 'u1' : options.userId;
@@ -120,7 +120,7 @@ export function laidOutCoverJson(title: string): string {
 
 /** A book of `ownerId` (u1 unless named) on the test server, with defaults for what a test does not name. */
 export function seedServerPublication(
-  server: TestServer,
+  server: LocalServer,
   book: Partial<ServerPublication> & { id: string },
 ): ServerPublication {
   return seedPublication(server.state, { ownerId: 'u1', ...book });

@@ -1,6 +1,6 @@
-import type { TestServer } from '../../test/server';
-import { openAccountSession, seedAccountUser } from '../../test/server/routes/account';
-import { seedSocialUser } from '../../test/server/routes/social';
+import type { LocalServer } from '../../server';
+import { openAccountSession, seedAccountUser } from '../../server/routes/account';
+import { seedSocialUser } from '../../server/routes/social';
 import type { AccountModel } from '../account/models/account-model';
 import type { UserModel } from '../account/models/user-model';
 import { accountActiveUserIdProvider } from '../account/providers/account-active-user-id-provider';
@@ -45,7 +45,7 @@ export class SocialTestbed {
   #session: SessionSnapshot | null = null;
   readonly #tokens = new Map<string, string>();
 
-  constructor(readonly server: TestServer) {
+  constructor(readonly server: LocalServer) {
     const http = new ApiHttpClient();
     http.init(
       new DiagnosticBreadcrumbStore(),

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../server';
-import { seedAccountUser } from '../server/routes/account';
+import { startLocalServer } from '../../server';
+import { seedAccountUser } from '../../server/routes/account';
 import { builtApp } from './support/built-app';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
 import { type StaticFileServer, startStaticFileServer } from './support/static-file-server';
@@ -9,7 +9,7 @@ import { type StaticFileServer, startStaticFileServer } from './support/static-f
 /** The API host the app is built with when no build setting names another. */
 const BUILT_API_ORIGIN = 'https://api.redaze.invalid';
 
-const api = await startTestServer({ modules: ['account'] });
+const api = await startLocalServer({ modules: ['account'] });
 let app: StaticFileServer;
 let browser: Browser;
 
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 /** Sends the app's API calls to the local test server. */
-async function routeApiToTestServer(context: BrowserContext): Promise<void> {
+async function routeApiToLocalServer(context: BrowserContext): Promise<void> {
   await context.route(`${BUILT_API_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: `${api.baseUrl}${url.pathname}${url.search}` });
@@ -69,7 +69,7 @@ describe('the password sheet of the account settings', () => {
       const { context, page } = await openPhonePage(browser);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await routeApiToTestServer(context);
+      await routeApiToLocalServer(context);
       await signIn(page, press);
       await page.goto(`${app.url}account-settings`);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { addDirectMessage, addSocietyChatText, seedSocietyChat } from '../server/routes/messages';
+import { addDirectMessage, addSocietyChatText, seedSocietyChat } from '../../server/routes/messages';
 import { type AppSession, MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import {
   allTimelineTexts,

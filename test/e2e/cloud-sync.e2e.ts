@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../server/demo-data';
-import { driveServerData, putDrivePoem } from '../server/routes/drive';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../../server/demo-data';
+import { driveServerData, putDrivePoem } from '../../server/routes/drive';
 import { openAccountSettings, switchAway } from './support/account-steps';
 import {
   MOUSE_AND_TOUCH,

@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drivePoemJson } from '../server/demo-data';
-import { putDrivePoem } from '../server/routes/drive';
+import { drivePoemJson } from '../../server/demo-data';
+import { putDrivePoem } from '../../server/routes/drive';
 import { closePhone, dismissLineEditHint, type Phone } from './composer-steps';
 import {
   type AppSession,
@@ -14,7 +14,7 @@ import {
 import { poemDocument } from './support/drive-poems';
 import { openFromDrive } from './support/share-poster-pages';
 import { chooseTraditionalScript } from './support/traditional-script';
-import { bridgeToTestServer } from './support/websocket-bridge';
+import { bridgeToLocalServer } from './support/websocket-bridge';
 
 // A poem opened while the phone installs its meter's package: the demo drive's 如梦令 right after a
 // switch to the traditional script, whose copy of the ci meters the phone then installs from the app's
@@ -60,7 +60,7 @@ async function withHeldMeterPackage(press: Press): Promise<{ phone: Phone; relea
     await route.continue();
   });
   await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
-    bridgeToTestServer(route, session.api),
+    bridgeToLocalServer(route, session.api),
   );
   await signInAsDemo(session, phone.page, press);
   await chooseTraditionalScript(phone.page, press);
@@ -99,7 +99,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     const phone = await openPhone(session);
     const { page } = phone;
     await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
-      bridgeToTestServer(route, session.api),
+      bridgeToLocalServer(route, session.api),
     );
     await signInAsDemo(session, page, press);
     await openFromDrive(page, press, session.app.url, UNKNOWN_METER_TITLE);

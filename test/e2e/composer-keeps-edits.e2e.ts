@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { liveAccountSessions } from '../server/routes/account';
-import { driveServerData, putDrivePoem } from '../server/routes/drive';
+import { liveAccountSessions } from '../../server/routes/account';
+import { driveServerData, putDrivePoem } from '../../server/routes/drive';
 import {
   cell,
   closed,
@@ -22,7 +22,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { pullDown } from './support/pull-down';
-import { bridgeToTestServer } from './support/websocket-bridge';
+import { bridgeToLocalServer } from './support/websocket-bridge';
 
 // What the composer keeps of a poem when the page goes away right after an edit, and when another
 // phone of the same account changes the poem it shows; and what is left of an account's poems once
@@ -46,7 +46,7 @@ afterAll(() => session?.close());
 async function signedIn(press: Press, delivers?: (frame: string) => boolean): Promise<Phone> {
   const phone = await openPhone(session);
   await phone.context.routeWebSocket(/redaze\.invalid\/ws/, (route) =>
-    bridgeToTestServer(route, session.api, delivers),
+    bridgeToLocalServer(route, session.api, delivers),
   );
   await signInAsDemo(session, phone.page, press);
   return phone;

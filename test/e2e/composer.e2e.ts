@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DriveServerPoem, driveServerData } from '../server/routes/drive';
+import { type DriveServerPoem, driveServerData } from '../../server/routes/drive';
 import {
   cell,
   closed,

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, SERVICE_ACCOUNT } from '../server/demo-data';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, SERVICE_ACCOUNT } from '../../server/demo-data';
 import { switchAway } from './support/account-steps';
 import { MOUSE_AND_TOUCH, type Press, pathOf, signInByPhone } from './support/app-session';
 import { setUpDevStartSession } from './support/dev-start-session';

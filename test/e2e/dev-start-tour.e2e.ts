@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../server/demo-data';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../../server/demo-data';
 import { closed, detectionText, dismissLineEditHint } from './composer-steps';
 import { MOUSE_AND_TOUCH, type Press, signInByPhone } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
@@ -24,7 +24,7 @@ const DENG_GAO =
 /** The demo account's three drive poems as the library lists them. */
 const DRIVE_POEMS = ['春晓', '枫桥夜泊', '如梦令'];
 /** The poster's default background, as the local server ships it. */
-const DEFAULT_BACKGROUND = new URL('../../data/art/page-yuanshan.png', import.meta.url);
+const DEFAULT_BACKGROUND = new URL('../../server/art/page-yuanshan.png', import.meta.url);
 
 /** The two demo accounts' user ids. */
 const DEMO_USER_ID = DEMO_ACCOUNT.id;

@@ -4,10 +4,10 @@ import { dirname, join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, seedDemoData } from '../server/demo-data';
-import { TEST_SMS_CODE } from '../server/routes/account';
-import { driveServerData } from '../server/routes/drive';
-import { TestServerState } from '../server/test-server-state';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, seedDemoData } from '../../server/demo-data';
+import { LocalServerState } from '../../server/local-server-state';
+import { TEST_SMS_CODE } from '../../server/routes/account';
+import { driveServerData } from '../../server/routes/drive';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
 import {
   API_STARTED,
@@ -284,7 +284,7 @@ describe("npm start's local API server data", () => {
     devServer = await startDevServer(['--fresh']);
     appUrl = devServer.appUrl;
     expect((await signInBySms()).code).not.toBe(200);
-    const demoData = new TestServerState();
+    const demoData = new LocalServerState();
     seedDemoData(demoData, devServer.apiUrl);
     const shipped = [...driveServerData(demoData).poems.values()]
       .map((stored) => stored.json.title)

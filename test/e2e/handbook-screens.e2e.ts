@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../server/routes/handbook';
-import { shippedHandbookManifests } from '../server/shipped-handbook-manifests';
+import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../../server/routes/handbook';
+import { shippedHandbookManifests } from '../../server/shipped-handbook-manifests';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

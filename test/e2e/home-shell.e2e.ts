@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

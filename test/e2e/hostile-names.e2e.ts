@@ -5,9 +5,9 @@ import {
   addInboxItem,
   addSocietyChatText,
   seedSocietyChat,
-} from '../server/routes/messages';
-import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
-import { seedSociety, seedSocietyMember, societyServerData } from '../server/routes/society';
+} from '../../server/routes/messages';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../../server/routes/social';
+import { seedSociety, seedSocietyMember, societyServerData } from '../../server/routes/society';
 import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
 import {
   messagePhone,

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addInboxItem, seedSocietyChat } from '../server/routes/messages';
-import { seedSocialPost, socialServerData } from '../server/routes/social';
+import { addInboxItem, seedSocietyChat } from '../../server/routes/messages';
+import { seedSocialPost, socialServerData } from '../../server/routes/social';
 import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
 import {
   messagePhone,

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { seedAccountUser } from '../server/routes/account';
-import { seedSociety, seedSocietyMember, societyServerData } from '../server/routes/society';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { seedAccountUser } from '../../server/routes/account';
+import { seedSociety, seedSocietyMember, societyServerData } from '../../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

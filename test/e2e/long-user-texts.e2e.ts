@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
-import { seedSociety, societyServerData } from '../server/routes/society';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../../server/routes/social';
+import { seedSociety, societyServerData } from '../../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { memberServerData, seedServerOrder } from '../server/routes/member';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { memberServerData, seedServerOrder } from '../../server/routes/member';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

@@ -1,6 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addDirectMessage, addInboxItem, joinSocietyChat, seedSocietyChat } from '../server/routes/messages';
+import {
+  addDirectMessage,
+  addInboxItem,
+  joinSocietyChat,
+  seedSocietyChat,
+} from '../../server/routes/messages';
 import { switchAway } from './support/account-steps';
 import { type AppSession, MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';

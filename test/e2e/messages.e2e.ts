@@ -8,9 +8,9 @@ import {
   joinSocietyChat,
   leaveSocietyChat,
   seedSocietyChat,
-} from '../server/routes/messages';
-import { seedSocialPost, socialServerData } from '../server/routes/social';
-import { seedSociety, seedSocietyMember } from '../server/routes/society';
+} from '../../server/routes/messages';
+import { seedSocialPost, socialServerData } from '../../server/routes/social';
+import { seedSociety, seedSocietyMember } from '../../server/routes/society';
 import { blockPopups, openerSeenBy, outsidePageOpenedBy, serveOutsidePages } from './outside-page';
 import { type AppSession, MOUSE_AND_TOUCH } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { driveServerData } from '../server/routes/drive';
+import { driveServerData } from '../../server/routes/drive';
 import { openLineEditor } from './composer-steps';
 import {
   type AppSession,

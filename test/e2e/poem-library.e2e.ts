@@ -1,13 +1,13 @@
 import type { Download, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Deferred } from '../../src/shared/providers/deferred';
 import {
   type DriveServerPoem,
   driveListPage,
   driveServerData,
   driveSyncFeedPage,
   putDrivePoem,
-} from '../server/routes/drive';
+} from '../../server/routes/drive';
+import { Deferred } from '../../src/shared/providers/deferred';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
 import {
   type SocialServerInteraction,
   seedSocialPost,
   seedSocialUser,
   socialServerData,
-} from '../server/routes/social';
+} from '../../server/routes/social';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

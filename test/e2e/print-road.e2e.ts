@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { memberServerData } from '../../server/routes/member';
+import {
+  PRINT_CONTENT_ORIGIN,
+  publicationServerData,
+  seedPublication,
+} from '../../server/routes/publications';
 import { laidOutCoverJson, laidOutServerItem } from '../../src/publication/publication-harness.test-support';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { memberServerData } from '../server/routes/member';
-import { PRINT_CONTENT_ORIGIN, publicationServerData, seedPublication } from '../server/routes/publications';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

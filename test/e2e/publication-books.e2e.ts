@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { publicationServerData } from '../../server/routes/publications';
 import {
   seedServerPublication,
   serverPublicationItem,
 } from '../../src/publication/publication-harness.test-support';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

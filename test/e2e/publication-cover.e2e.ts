@@ -1,14 +1,14 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { ASSET_FILE_PATH, assetServerData } from '../../server/routes/assets';
+import { publicationServerData, type ServerPublication } from '../../server/routes/publications';
 import {
   PoemPageBackCoverDocument,
   PoemPageLayoutEditorGeometry,
   PoemPageLayoutRules,
 } from '../../src/poem-layout';
 import { stringifyJson } from '../../src/shared/json';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { ASSET_FILE_PATH, assetServerData } from '../server/routes/assets';
-import { publicationServerData, type ServerPublication } from '../server/routes/publications';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

@@ -1,11 +1,11 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
+import { assetServerData } from '../../server/routes/assets';
+import { publicationServerData, type ServerPublicationItem } from '../../server/routes/publications';
 import { PoemPageLayoutRules } from '../../src/poem-layout';
 import { seedServerPublication } from '../../src/publication/publication-harness.test-support';
 import { itemPageWithPaints } from '../../src/publication/utils/page-glyph-paints';
-import { DEMO_ACCOUNT, seedDemoData } from '../server/demo-data';
-import { assetServerData } from '../server/routes/assets';
-import { publicationServerData, type ServerPublicationItem } from '../server/routes/publications';
 import {
   type AppSession,
   BUILT_API_ORIGIN,

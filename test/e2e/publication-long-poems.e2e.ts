@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drivePoemJson } from '../../server/demo-data';
+import { putDrivePoem } from '../../server/routes/drive';
+import { publicationServerData } from '../../server/routes/publications';
 import {
   PoemPageLayoutDocument,
   PoemPageLayoutEditorGeometry,
@@ -15,9 +18,6 @@ import {
   serverPublicationItem,
 } from '../../src/publication/publication-harness.test-support';
 import { type JsonObject, parseJson } from '../../src/shared/json';
-import { drivePoemJson } from '../server/demo-data';
-import { putDrivePoem } from '../server/routes/drive';
-import { publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

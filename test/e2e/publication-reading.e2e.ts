@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { publicationServerData, type ServerPublicationItem } from '../../server/routes/publications';
 import { PoemPageLayoutRules } from '../../src/poem-layout';
 import { stringifyJson } from '../../src/shared/json';
-import { publicationServerData, type ServerPublicationItem } from '../server/routes/publications';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

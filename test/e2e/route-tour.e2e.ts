@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
+import { memberServerData } from '../../server/routes/member';
+import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../../server/routes/publications';
 import { buildAppRouteTable } from '../../src/app/router/app-route-table';
 import { matchAppLocation } from '../../src/app/router/match-app-location';
-import { DEMO_ACCOUNT, seedDemoData } from '../server/demo-data';
-import { memberServerData } from '../server/routes/member';
-import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
   BUILT_API_ORIGIN,

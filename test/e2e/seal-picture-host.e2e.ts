@@ -1,10 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
+import { publicationServerData } from '../../server/routes/publications';
 import { PoemPageLayoutRules } from '../../src/poem-layout';
 import { seedServerPublication } from '../../src/publication/publication-harness.test-support';
-import { DEMO_ACCOUNT, seedDemoData } from '../server/demo-data';
-import { publicationServerData } from '../server/routes/publications';
 import {
   type AppSession,
   BUILT_API_ORIGIN,

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { accountUser, liveAccountSessions } from '../server/routes/account';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { accountUser, liveAccountSessions } from '../../server/routes/account';
 import { blockPopups, openerSeenBy, outsidePageOpenedBy, serveOutsidePages } from './outside-page';
 import {
   type AppSession,

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import examples from '../../assets/poem_examples.json';
-import { drivePoemJson } from '../server/demo-data';
-import { putDrivePoem } from '../server/routes/drive';
+import { drivePoemJson } from '../../server/demo-data';
+import { putDrivePoem } from '../../server/routes/drive';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

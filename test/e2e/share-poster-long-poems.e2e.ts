@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drivePoemJson } from '../../server/demo-data';
+import { putDrivePoem } from '../../server/routes/drive';
 import { CHANGHENGE, LONG_TITLE, YINGTIXU } from '../../src/poem-layout/rendering/long-poems.test-support';
-import { drivePoemJson } from '../server/demo-data';
-import { putDrivePoem } from '../server/routes/drive';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

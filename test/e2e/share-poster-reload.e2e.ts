@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import examples from '../../assets/poem_examples.json';
-import { drivePoemJson } from '../server/demo-data';
-import { putDrivePoem } from '../server/routes/drive';
+import { drivePoemJson } from '../../server/demo-data';
+import { putDrivePoem } from '../../server/routes/drive';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

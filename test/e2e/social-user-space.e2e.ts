@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { SOCIAL_BANNERS, seedSocialPost, seedSocialUser, socialServerData } from '../server/routes/social';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { SOCIAL_BANNERS, seedSocialPost, seedSocialUser, socialServerData } from '../../server/routes/social';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

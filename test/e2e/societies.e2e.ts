@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { seedAccountUser } from '../server/routes/account';
-import { seedSociety, seedSocietyMember, societyServerData } from '../server/routes/society';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { seedAccountUser } from '../../server/routes/account';
+import { seedSociety, seedSocietyMember, societyServerData } from '../../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -11,7 +11,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { composeThenCommit } from './support/input-method';
-import { bridgeToTestServer } from './support/websocket-bridge';
+import { bridgeToLocalServer } from './support/websocket-bridge';
 
 let session: AppSession;
 
@@ -71,7 +71,7 @@ async function founderAndPoetOnline(press: Press) {
     [poet, POET],
   ] as const) {
     await phone.page.routeWebSocket(/^wss:\/\/api\.redaze\.invalid\//, (route) =>
-      bridgeToTestServer(route, session.api),
+      bridgeToLocalServer(route, session.api),
     );
     await signIn(phone.page, press, user.phone, user.password);
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { seedSociety, societyServerData } from '../server/routes/society';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { seedSociety, societyServerData } from '../../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { DEMO_ACCOUNT } from '../server/demo-data';
-import { seedSociety, societyServerData } from '../server/routes/society';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { seedSociety, societyServerData } from '../../server/routes/society';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,

@@ -7,7 +7,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const SCRIPT = fileURLToPath(new URL('./draw-demo-art.mjs', import.meta.url));
-const COMMITTED = fileURLToPath(new URL('../../data/art/', import.meta.url));
+const COMMITTED = fileURLToPath(new URL('../../server/art/', import.meta.url));
 async function pixels(path: string): Promise<Uint8ClampedArray> {
   const image = await loadImage(path);
   const canvas = createCanvas(image.width, image.height);

@@ -2,22 +2,17 @@ import { spawnSync } from 'node:child_process';
 import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { createServer, loadEnv } from 'vite';
-import { startTestServer, type TestServer } from '../../test/server';
-import { seedDemoAssets } from '../../test/server/demo-assets';
-import { seedDemoCommunity } from '../../test/server/demo-community';
-import {
-  DEMO_ACCOUNT,
-  DEMO_PEER_ACCOUNT,
-  seedDemoData,
-  seedShippedHandbook,
-} from '../../test/server/demo-data';
-import { endGuessableSessions, liveAccountSessions, TEST_SMS_CODE } from '../../test/server/routes/account';
-import { publicationServerData } from '../../test/server/routes/publications';
-import { followServerOrigin } from '../../test/server/server-origin';
-import { TestServerStore } from '../../test/server/test-server-store';
+import { type LocalServer, startLocalServer } from '../../server';
+import { seedDemoAssets } from '../../server/demo-assets';
+import { seedDemoCommunity } from '../../server/demo-community';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, seedDemoData, seedShippedHandbook } from '../../server/demo-data';
+import { LocalServerStore } from '../../server/local-server-store';
+import { endGuessableSessions, liveAccountSessions, TEST_SMS_CODE } from '../../server/routes/account';
+import { publicationServerData } from '../../server/routes/publications';
+import { followServerOrigin } from '../../server/server-origin';
 import { handbookAssetsAreStale } from './handbook-freshness';
 
-export { DataFileError } from '../../test/server/test-server-store';
+export { DataFileError } from '../../server/local-server-store';
 
 /** A start that cannot go on for a reason of the user's settings; its message says which one to change. */
 export class StartError extends Error {}
@@ -100,17 +95,17 @@ function buildHandbookIfStale(root: string): void {
  * when it starts without data, else with what its data file kept (the shipped handbook refreshed in
  * either case).
  */
-async function startDemoApiServer(options: DevServerOptions): Promise<TestServer> {
+async function startDemoApiServer(options: DevServerOptions): Promise<LocalServer> {
   const { apiDataFile } = options;
   const store =
     apiDataFile === undefined
       ? undefined
       : options.fresh
-        ? TestServerStore.openEmpty(apiDataFile)
-        : TestServerStore.open(apiDataFile);
+        ? LocalServerStore.openEmpty(apiDataFile)
+        : LocalServerStore.open(apiDataFile);
   // It runs for as long as the developer works: keeping every request and frame would grow without end.
   const server = await listenOn('The local API server', options.apiPort, 'DEV_API_PORT', () =>
-    startTestServer({ port: options.apiPort, store, record: false }),
+    startLocalServer({ port: options.apiPort, store, record: false }),
   ).catch((error: unknown) => {
     store?.close();
     throw error;

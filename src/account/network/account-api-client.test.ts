@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
-import { openAccountSession, seedAccountUser, TEST_SMS_CODE } from '../../../test/server/routes/account';
+import { reply, startLocalServer } from '../../../server';
+import { openAccountSession, seedAccountUser, TEST_SMS_CODE } from '../../../server/routes/account';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
@@ -16,7 +16,7 @@ import { Register3rdRequest } from '../models/api/register3rd-request';
 import { SendSmsRequest } from '../models/api/send-sms-request';
 import { AccountApiClient } from './account-api-client';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 
 const PHONE = '+86 13800000000';

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { liveAccountSessions, seedAccountUser, TEST_SMS_CODE } from '../../../test/server/routes/account';
+import { startLocalServer } from '../../../server';
+import { liveAccountSessions, seedAccountUser, TEST_SMS_CODE } from '../../../server/routes/account';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import type { ProviderContainer } from '../../shared/providers';
 import { UserModel } from '../models/user-model';
@@ -13,7 +13,7 @@ import { accountScopeVersionProvider } from './account-scope-version-notifier';
 import { openAccountHarness } from './account-test-harness';
 import { userProvider } from './user-provider';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 

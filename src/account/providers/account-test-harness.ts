@@ -1,5 +1,5 @@
-import type { TestServer } from '../../../test/server';
-import { accountCardJson, openAccountSession, seedAccountUser } from '../../../test/server/routes/account';
+import type { LocalServer } from '../../../server';
+import { accountCardJson, openAccountSession, seedAccountUser } from '../../../server/routes/account';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
 import { openMemoryKeyValueStore } from '../../platform/key-value-store';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
@@ -71,7 +71,7 @@ export class RecordingCleanupService implements AccountCleanupService {
  * A repository over the real test server and an in-memory device store. The HTTP client reads the
  * token from that store, as the app's does.
  */
-export async function openAccountHarness(server: TestServer) {
+export async function openAccountHarness(server: LocalServer) {
   const store = await openMemoryKeyValueStore();
   const handle = new PreferenceStoreHandle('AccountPreferences.init()', async () => store);
   await handle.init();

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { seedAccountUser } from '../../../test/server/routes/account';
+import { startLocalServer } from '../../../server';
+import { seedAccountUser } from '../../../server/routes/account';
 import { accountLocalStateProvider } from './account-local-notifier';
 import { openAccountHarness } from './account-test-harness';
 import { sessionGuardProvider } from './session-guard-provider';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();

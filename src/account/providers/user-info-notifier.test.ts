@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
+import { reply, startLocalServer } from '../../../server';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
@@ -13,7 +13,7 @@ import { openAccountHarness } from './account-test-harness';
 import { userInfoRepositoryProvider } from './user-info-dependency-providers';
 import { UserInfoNotifier, userStateProvider } from './user-info-notifier';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
-import { liveAccountSessions, seedAccountUser } from '../../../test/server/routes/account';
+import { reply, startLocalServer } from '../../../server';
+import { liveAccountSessions, seedAccountUser } from '../../../server/routes/account';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { openAccountHarness } from '../providers/account-test-harness';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(() => vi.useRealTimers());

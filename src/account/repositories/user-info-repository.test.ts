@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
+import { reply, startLocalServer } from '../../../server';
 import type { ImageCodec } from '../../platform/image-codec';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode } from '../../shared/exceptions';
@@ -9,7 +9,7 @@ import { ImageUtils, UploadImagePayload } from '../../shared/utils/image';
 import { UserInfoApiClient } from '../network/user-info-api-client';
 import { UserInfoRepository } from './user-info-repository';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
+import { reply, startLocalServer } from '../../../server';
 import {
   AccountModel,
   AccountPreferences,
@@ -325,7 +325,7 @@ describe('buildPlatformOverrides', () => {
 });
 
 describe('buildAppOverrides with a signed-in account', () => {
-  const serverStarted = startTestServer({ modules: [] });
+  const serverStarted = startLocalServer({ modules: [] });
   afterAll(async () => (await serverStarted).close());
 
   it('follows the account in the session reader, the push token and the activity slots', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../../../test/server/routes/handbook';
+import { startLocalServer } from '../../../server';
+import { HANDBOOK_PACKAGE_PATH, handbookServerData } from '../../../server/routes/handbook';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
@@ -8,7 +8,7 @@ import { SessionSnapshot } from '../../shared/services';
 import { HandbookApiClient } from './handbook-api-client';
 import { packageDownloadUrl } from './package-download-url';
 
-const server = await startTestServer({ modules: ['handbook'] });
+const server = await startLocalServer({ modules: ['handbook'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
+import { startLocalServer } from '../../../server';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import { ProviderContainer } from '../../shared/providers';
 import {
@@ -19,7 +19,7 @@ import {
   handbookStoragePersistenceServiceProvider,
 } from './handbook-service-providers';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 const V1 = await packageVersion('rhyme psy v1');

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
+import { startLocalServer } from '../../../server';
 import { ProviderContainer } from '../../shared/providers';
 import {
   HandbookFixture,
@@ -15,7 +15,7 @@ import {
 } from './handbook-package-providers';
 import { handbookPackageRepositoryProvider } from './handbook-service-providers';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 const V1 = await packageVersion('v1');

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
+import { startLocalServer } from '../../../server';
 import { accountOwnerScopeProvider } from '../../account';
 import { accountLocalStateStoreProvider } from '../../cache';
 import { ResolvedAppScript, resolvedAppScriptProvider } from '../../shared/preferences';
@@ -20,7 +20,7 @@ import {
 } from './handbook-service-providers';
 import { reportHandbookPackageFailure } from './report-handbook-package-failure';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 const containers: ProviderContainer[] = [];

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { reply, type TestServer } from '../../../test/server';
+import { type LocalServer, reply } from '../../../server';
 import { openSqliteDatabase } from '../../shared/database';
 import { DatabaseOpeners, HandbookPackageFiles } from '../../shared/database/openers';
 import { nodeAssetManifest } from '../../shared/database/openers/asset-manifest.node';
@@ -84,7 +84,7 @@ export class HandbookFixture {
   readonly catalog: HandbookCatalogDatabase;
   readonly api: HandbookApiClient;
 
-  constructor(readonly server: TestServer) {
+  constructor(readonly server: LocalServer) {
     mkdirSync(this.#assets('handbook', 'packages'), { recursive: true });
     mkdirSync(join(this.base, 'temporary'));
     this.files = new NodeFilePort({

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
+import { reply, startLocalServer } from '../../../server';
 import { RhymeBookInfo } from '../../prosody';
 import { AppException, ErrorCode, StateError } from '../../shared/exceptions';
 import type { Subscribable } from '../../shared/providers';
@@ -19,7 +19,7 @@ import {
   rhymeRow,
 } from './handbook-package-repository-test-fixture';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 let fixture: HandbookFixture;

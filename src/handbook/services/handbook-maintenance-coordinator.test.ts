@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
+import { startLocalServer } from '../../../server';
 import { MemoryKeyValueBackend, openMemoryKeyValueStore } from '../../platform/key-value-store';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../storage/handbook-update-attempt-store';
 import { HandbookMaintenanceCoordinator } from './handbook-maintenance-coordinator';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 const NOW = new Date('2024-06-01T08:00:00Z');

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { memberServerData, seedServerOrder } from '../../../test/server/routes/member';
+import { startLocalServer } from '../../../server';
+import { memberServerData, seedServerOrder } from '../../../server/routes/member';
 import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
 import { ErrorCode } from '../../shared/exceptions';
 import { OrderPayLauncher } from '../pay/order-pay-launcher';
@@ -10,7 +10,7 @@ import { memberAutoSignStoreProvider } from './member-dependency-providers';
 import { memberPointStateProvider } from './member-point-notifier';
 import { openMemberHarness } from './member-test-harness';
 
-const server = await startTestServer({ modules: ['account', 'member'] });
+const server = await startLocalServer({ modules: ['account', 'member'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 

@@ -1,4 +1,4 @@
-import type { TestServer } from '../../../test/server';
+import type { LocalServer } from '../../../server';
 import { openAccountHarness } from '../../account/providers/account-test-harness';
 import { AccountSessionReader } from '../../account/storage/account-session-reader';
 import { MemoryKeyValueBackend, openMemoryKeyValueStore } from '../../platform/key-value-store';
@@ -22,7 +22,7 @@ import { OrderPendingSubmissionStore } from './order-pending-submission-store';
  * A container whose order and member clients talk to the real test server as the signed-in account
  * of `signedIn`, with the pending submissions in an in-memory preference backend that tests can read.
  */
-export async function openMemberHarness(server: TestServer, extra: readonly Override[] = []) {
+export async function openMemberHarness(server: LocalServer, extra: readonly Override[] = []) {
   const account = await openAccountHarness(server);
   const http = new ApiHttpClient();
   http.init(

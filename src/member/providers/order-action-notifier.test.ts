@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { seedPrintFile } from '../../../test/server/routes/publications';
+import { startLocalServer } from '../../../server';
+import { seedPrintFile } from '../../../server/routes/publications';
 import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { OrderCreateInput } from '../models/order-payment-records';
@@ -8,7 +8,7 @@ import { memberPointStateProvider } from './member-point-notifier';
 import { openMemberHarness } from './member-test-harness';
 import { orderActionProvider } from './order-action-notifier';
 
-const server = await startTestServer({ modules: ['account', 'member'] });
+const server = await startLocalServer({ modules: ['account', 'member'] });
 afterAll(() => server.close());
 const USER = '7';
 beforeEach(() => {

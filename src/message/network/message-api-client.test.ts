@@ -1,12 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { openAccountSession, seedAccountUser } from '../../../test/server/routes/account';
-import { addInboxItem, joinSocietyChat, seedSocietyChat } from '../../../test/server/routes/messages';
-import { listenAs } from '../../../test/server/test-socket-listener';
+import { startLocalServer } from '../../../server';
+import { openAccountSession, seedAccountUser } from '../../../server/routes/account';
+import { addInboxItem, joinSocietyChat, seedSocietyChat } from '../../../server/routes/messages';
+import { listenAs } from '../../../server/socket-listener';
 import { messageClientFor } from '../message.test-support';
 import type { MessageApiClient } from './message-api-client';
 
-const server = await startTestServer({ modules: ['account', 'social', 'messages'] });
+const server = await startLocalServer({ modules: ['account', 'social', 'messages'] });
 afterAll(() => server.close());
 
 const clientFor = (token: string) => messageClientFor(server, token);

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { openAccountSession, seedAccountUser } from '../../../test/server/routes/account';
-import { addDirectMessage } from '../../../test/server/routes/messages';
+import { startLocalServer } from '../../../server';
+import { openAccountSession, seedAccountUser } from '../../../server/routes/account';
+import { addDirectMessage } from '../../../server/routes/messages';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { userProvider } from '../../account/providers/user-provider';
@@ -19,7 +19,7 @@ import { type ChatConversationState, chatConversationStateProvider } from './cha
 import { chatSessionListStateProvider } from './chat-list-state';
 import { chatConversationRepositoryProvider } from './message-dependency-providers';
 
-const server = await startTestServer({ modules: ['account', 'social', 'messages'] });
+const server = await startLocalServer({ modules: ['account', 'social', 'messages'] });
 afterAll(() => server.close());
 
 const A = 1;

@@ -1,14 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { putDrivePoem } from '../../../test/server/routes/drive';
-import { testSessionReader } from '../../../test/server/test-session-reader';
+import { startLocalServer } from '../../../server';
+import { putDrivePoem } from '../../../server/routes/drive';
+import { signedInSessionReader } from '../../../server/signed-in-session-reader';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { type AppException, ErrorCode, FormatError, StateError } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
 import { DriveApiClient } from './drive-api-client';
 import { DriveCursor } from './drive-cursor';
 
-const server = await startTestServer({ modules: ['drive'] });
+const server = await startLocalServer({ modules: ['drive'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
@@ -16,7 +16,7 @@ function client(): DriveApiClient {
   const api = new ApiHttpClient();
   api.init(
     new DiagnosticBreadcrumbStore(),
-    testSessionReader(server),
+    signedInSessionReader(server),
     { readHeaders: async () => new Map() },
     { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
   );

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
-import { reply } from '../../../test/server/test-reply';
+import { startLocalServer } from '../../../server';
+import { driveServerData, putDrivePoem } from '../../../server/routes/drive';
+import { reply } from '../../../server/server-reply';
 import { meterCatalogProvider } from '../../prosody';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
 import { openSqliteDatabase } from '../../shared/database';
@@ -25,7 +25,7 @@ import { poemRepositoryProvider } from './poetry-dependency-providers';
 import { recycleBinProvider } from './recycle-bin-notifier';
 import { SyncDeviceTestFixture } from './sync-device.test-support';
 
-const server = await startTestServer({ modules: ['drive'] });
+const server = await startLocalServer({ modules: ['drive'] });
 afterAll(() => server.close());
 
 const pushes = () => driveServerData(server.state).pushes as Array<Array<Record<string, unknown>>>;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
+import { startLocalServer } from '../../../server';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { Deferred } from '../../shared/providers/deferred';
@@ -19,7 +19,7 @@ import { poemRepositoryProvider } from './poetry-dependency-providers';
 import { recycleBinProvider } from './recycle-bin-notifier';
 import { SyncStatus } from './sync-status';
 
-const server = await startTestServer({ modules: ['drive'] });
+const server = await startLocalServer({ modules: ['drive'] });
 afterAll(() => server.close());
 
 let drive: DriveStateTestFixture;

@@ -1,6 +1,6 @@
-import type { TestServer } from '../../../test/server';
-import { putDrivePoem } from '../../../test/server/routes/drive';
-import { testSessionReader } from '../../../test/server/test-session-reader';
+import type { LocalServer } from '../../../server';
+import { putDrivePoem } from '../../../server/routes/drive';
+import { signedInSessionReader } from '../../../server/signed-in-session-reader';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
@@ -21,11 +21,11 @@ export class DriveStateTestFixture {
   readonly store = new PoemStoreTestFixture();
   readonly container: ProviderContainer;
 
-  constructor(private readonly server: TestServer) {
+  constructor(private readonly server: LocalServer) {
     const api = new ApiHttpClient();
     api.init(
       new DiagnosticBreadcrumbStore(),
-      testSessionReader(server),
+      signedInSessionReader(server),
       { readHeaders: async () => new Map() },
       { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
     );

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { driveServerData } from '../../../test/server/routes/drive';
+import { startLocalServer } from '../../../server';
+import { driveServerData } from '../../../server/routes/drive';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { poemAt, poemRange } from './poem-store-test-fixture';
 import { PoetryUnsyncedWorkService } from './poetry-unsynced-work-service';
 import { SyncDeviceTestFixture } from './sync-device.test-support';
 
-const server = await startTestServer({ modules: ['drive'] });
+const server = await startLocalServer({ modules: ['drive'] });
 afterAll(() => server.close());
 
 let device: SyncDeviceTestFixture;

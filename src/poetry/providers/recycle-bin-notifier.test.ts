@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { driveListPage, driveServerData, putDrivePoem } from '../../../test/server/routes/drive';
+import { startLocalServer } from '../../../server';
+import { driveListPage, driveServerData, putDrivePoem } from '../../../server/routes/drive';
 import { AppLocalizationsZh } from '../../l10n';
 import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { Deferred } from '../../shared/providers/deferred';
@@ -11,7 +11,7 @@ import { at, poemAt } from './poem-store-test-fixture';
 import { poemRepositoryProvider } from './poetry-dependency-providers';
 import { recycleBinProvider } from './recycle-bin-notifier';
 
-const server = await startTestServer({ modules: ['drive'] });
+const server = await startLocalServer({ modules: ['drive'] });
 afterAll(() => server.close());
 
 let drive: DriveStateTestFixture;

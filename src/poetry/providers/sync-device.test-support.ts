@@ -1,5 +1,5 @@
-import type { TestServer } from '../../../test/server';
-import { testSessionReader } from '../../../test/server/test-session-reader';
+import type { LocalServer } from '../../../server';
+import { signedInSessionReader } from '../../../server/signed-in-session-reader';
 import { AccountModel } from '../../account/models/account-model';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
@@ -38,12 +38,12 @@ export class SyncDeviceTestFixture {
   readonly container: ProviderContainer;
 
   /** `store` is another device's, for a device that starts again over the same poem database. */
-  constructor(server: TestServer, overrides: readonly Override[] = [], store = new PoemStoreTestFixture()) {
+  constructor(server: LocalServer, overrides: readonly Override[] = [], store = new PoemStoreTestFixture()) {
     this.store = store;
     const api = new ApiHttpClient();
     api.init(
       new DiagnosticBreadcrumbStore(),
-      testSessionReader(server),
+      signedInSessionReader(server),
       { readHeaders: async () => new Map() },
       { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
     );

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { driveServerData } from '../../../test/server/routes/drive';
+import { startLocalServer } from '../../../server';
+import { driveServerData } from '../../../server/routes/drive';
 import { memorySyncStorage } from '../../platform/key-value-store';
 import { meterCatalogProvider } from '../../prosody';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
@@ -22,7 +22,7 @@ import { PoetryUnsyncedWorkService } from './poetry-unsynced-work-service';
 import { recycleBinProvider } from './recycle-bin-notifier';
 import { SyncDeviceTestFixture } from './sync-device.test-support';
 
-const server = await startTestServer({ modules: ['drive'] });
+const server = await startLocalServer({ modules: ['drive'] });
 afterAll(() => server.close());
 
 /**

@@ -1,12 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
+import { startLocalServer } from '../../../server';
 import {
   DRIVE_FILE_NOT_FOUND_CODE,
   DRIVE_FILE_NOT_TRASHED_CODE,
   driveServerData,
   putDrivePoem,
-} from '../../../test/server/routes/drive';
-import { testSessionReader } from '../../../test/server/test-session-reader';
+} from '../../../server/routes/drive';
+import { signedInSessionReader } from '../../../server/signed-in-session-reader';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
@@ -15,7 +15,7 @@ import { DriveCursor } from '../network/drive-cursor';
 import { DrivePoemDto } from '../network/drive-poem-dto';
 import { CloudDriveRepository, type DrivePushedCopy } from './cloud-drive-repository';
 
-const server = await startTestServer({ modules: ['drive'] });
+const server = await startLocalServer({ modules: ['drive'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
@@ -25,7 +25,7 @@ function repository(): CloudDriveRepository {
   const api = new ApiHttpClient();
   api.init(
     new DiagnosticBreadcrumbStore(),
-    testSessionReader(server),
+    signedInSessionReader(server),
     { readHeaders: async () => new Map() },
     { baseUrl: server.baseUrl, localAddress: { getLocalIp: async () => '127.0.0.1' } },
   );

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { DRIVE_FILE_NOT_FOUND_CODE, driveServerData } from '../../../test/server/routes/drive';
+import { startLocalServer } from '../../../server';
+import { DRIVE_FILE_NOT_FOUND_CODE, driveServerData } from '../../../server/routes/drive';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import { PoemHistoryKind } from '../models/poem-history-kind';
 import { cloudDriveProvider } from '../providers/cloud-drive-notifier';
@@ -11,7 +11,7 @@ import { poemSyncMergeServiceProvider } from '../providers/poem-sync-service-pro
 import { poemRepositoryProvider } from '../providers/poetry-dependency-providers';
 import { PoemDeleteResult } from './poem-delete-coordinator';
 
-const server = await startTestServer({ modules: ['drive'] });
+const server = await startLocalServer({ modules: ['drive'] });
 afterAll(() => server.close());
 
 let drive: DriveStateTestFixture;

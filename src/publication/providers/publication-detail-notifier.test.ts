@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
+import { startLocalServer } from '../../../server';
 import { ErrorCode } from '../../shared/exceptions';
 import { openPublicationHarness, seedServerPublication } from '../publication-harness.test-support';
 import { publicationDetailBusyProvider } from './publication-detail-busy-notifier';
 import { publicationDetailProvider } from './publication-detail-notifier';
 
-const server = await startTestServer({ modules: ['account', 'publications'] });
+const server = await startLocalServer({ modules: ['account', 'publications'] });
 afterAll(() => server.close());
 
 let harness: Awaited<ReturnType<typeof openPublicationHarness>>;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { publicationServerData } from '../../../test/server/routes/publications';
+import { startLocalServer } from '../../../server';
+import { publicationServerData } from '../../../server/routes/publications';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
 import { appLifecycleProvider } from '../../shared/services/app-foreground-notifier';
 import { PublicationReadingTarget } from '../models/publication-reading-target';
@@ -19,7 +19,7 @@ import {
 } from './publication-print-providers';
 import { publicationReadingDetailStateProvider } from './publication-reading-providers';
 
-const server = await startTestServer({ modules: ['account', 'publications'] });
+const server = await startLocalServer({ modules: ['account', 'publications'] });
 afterAll(() => server.close());
 
 const POLL_MS = 40;

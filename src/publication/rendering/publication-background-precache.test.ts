@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
+import { reply, startLocalServer } from '../../../server';
 import { type ImageAssetDto, imageAssetFromJson } from '../../image-assets';
 import type { CacheFile } from '../../shared/cache/cache-file';
 import { decodeWithImageBitmap } from '../../shared/cache/image-decode-check';
@@ -14,7 +14,7 @@ import {
   PublicationBackgroundPrecache,
 } from './publication-background-precache';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 let base: string;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
+import { startLocalServer } from '../../../server';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { PublicationUpdateInput } from '../models/publication-inputs';
 import { publicationRepositoryProvider } from '../providers/publication-dependency-providers';
@@ -14,7 +14,7 @@ import {
   publicationMineCacheKey,
 } from './publication-snapshot-cache';
 
-const server = await startTestServer({ modules: ['account', 'publications'] });
+const server = await startLocalServer({ modules: ['account', 'publications'] });
 afterAll(() => server.close());
 
 let harness: Awaited<ReturnType<typeof openPublicationHarness>>;

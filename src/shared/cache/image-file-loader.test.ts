@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startTestServer, type TestServer } from '../../../test/server';
+import { type LocalServer, reply, startLocalServer } from '../../../server';
 import { NodeFilePort } from '../storage/file-port.node';
 import { CacheRequestCancelled } from './cache-request-cancelled';
 import { decodeWithImageBitmap } from './image-decode-check';
@@ -11,7 +11,7 @@ import { InvalidCachedImage } from './invalid-cached-image';
 import { RedazeImageCacheManager } from './redaze-image-cache-manager';
 
 const IMAGE = new TextEncoder().encode('pixels:END');
-const server: TestServer = await startTestServer({ modules: [] });
+const server: LocalServer = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 let base: string;

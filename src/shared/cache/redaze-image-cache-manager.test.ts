@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startTestServer, TestReply, type TestServer } from '../../../test/server';
+import { type LocalServer, reply, ServerReply, startLocalServer } from '../../../server';
 import { NodeFilePort } from '../storage/file-port.node';
 import { CacheCancellationToken } from './cache-cancellation-token';
 import { CacheRequestCancelled } from './cache-request-cancelled';
@@ -11,7 +11,7 @@ import type { FileInfo, FileResponse } from './file-response';
 import { noPinnedImageUrls, RedazeImageCacheManager } from './redaze-image-cache-manager';
 import { CONCURRENT_IMAGE_DOWNLOADS } from './timeout-file-service';
 
-const server: TestServer = await startTestServer({ modules: [] });
+const server: LocalServer = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 const T0 = Date.UTC(2024, 0, 1);
@@ -36,8 +36,9 @@ function holdImages(): void {
 function serveImages(headers: Record<string, string> = {}): void {
   server.route('GET', '/img/:name', (request) => {
     const name = request.params.name ?? '';
-    if (request.headers['if-none-match'] === `"${name}"`) return new TestReply(304, 'image/png', '', headers);
-    return new TestReply(200, 'image/png', imageBytes(name), { ETag: `"${name}"`, ...headers });
+    if (request.headers['if-none-match'] === `"${name}"`)
+      return new ServerReply(304, 'image/png', '', headers);
+    return new ServerReply(200, 'image/png', imageBytes(name), { ETag: `"${name}"`, ...headers });
   });
 }
 

@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../test/server';
+import { type LocalServer, startLocalServer } from '../../../server';
 import { CacheRequestCancelled } from './cache-request-cancelled';
 import { ImageDownloadStalled } from './image-download-stalled';
 import { TimeoutFileService } from './timeout-file-service';
 
 const IDLE_MS = 100;
-const server: TestServer = await startTestServer({ modules: [] });
+const server: LocalServer = await startLocalServer({ modules: [] });
 
 afterAll(() => server.close());
 

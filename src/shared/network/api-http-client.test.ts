@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, startTestServer, TestReply } from '../../../test/server';
+import { reply, ServerReply, startLocalServer } from '../../../server';
 import { DiagnosticBreadcrumbStore } from '../diagnostics';
 import { AppException, ArgumentError, ErrorCode, FormatError, StateError } from '../exceptions';
 import { type SessionReader, SessionSnapshot } from '../services';
@@ -11,7 +11,7 @@ import { requestApiEnvelope } from './request-api-envelope';
 import type { LocalAddressReader, TerminalHeadersReader } from './terminal-headers-reader';
 import { TransportFailure } from './transport-failure';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
@@ -266,7 +266,7 @@ describe('downloads and envelopes', () => {
     server.route(
       'GET',
       '/pkg/meter.db',
-      () => new TestReply(200, 'application/octet-stream', data, { 'Content-Length': String(data.length) }),
+      () => new ServerReply(200, 'application/octet-stream', data, { 'Content-Length': String(data.length) }),
     );
     const { api } = setUp();
     const seen: number[] = [];
@@ -299,7 +299,7 @@ describe('downloads and envelopes', () => {
     ['an envelope without time', reply.json({ code: 200, message: '' })],
     ['an envelope with an unreadable time', reply.json({ code: 200, message: '', time: 'yesterday' })],
     ['an envelope with a text code', reply.json({ code: '200', message: '', time: '2024-05-01T10:00:00Z' })],
-    ['a body that claims JSON and is cut off', new TestReply(200, 'application/json', '{"code": 200,')],
+    ['a body that claims JSON and is cut off', new ServerReply(200, 'application/json', '{"code": 200,')],
   ])('fails with the decoding error, not a network failure, for %s', async (_, body) => {
     server.route('GET', '/v3/odd', () => body);
     const { api, breadcrumbs } = setUp();

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
+import { reply, startLocalServer } from '../../../server';
 import { AppLocalizationsZh } from '../../l10n';
 import { DiagnosticBreadcrumbStore } from '../diagnostics';
 import { AppException, ErrorCode, toLocalizedMessage } from '../exceptions';
@@ -10,7 +10,7 @@ import { requestApiEnvelope } from './request-api-envelope';
 import { requireResponseResult, requireResponseSuccess } from './response-guards';
 import { resolveServerErrorCode } from './server-error-codes';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 

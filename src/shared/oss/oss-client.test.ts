@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FailureInjection, startTestServer } from '../../../test/server';
-import { openAccountSession, seedAccountUser } from '../../../test/server/routes/account';
-import { ossServerData } from '../../../test/server/routes/oss';
+import { type FailureInjection, startLocalServer } from '../../../server';
+import { openAccountSession, seedAccountUser } from '../../../server/routes/account';
+import { ossServerData } from '../../../server/routes/oss';
 import { DiagnosticBreadcrumbStore } from '../diagnostics';
 import { AppException, ErrorCode } from '../exceptions';
 import { ApiHttpClient } from '../network';
@@ -11,7 +11,7 @@ import { UploadImagePayload } from '../utils/image';
 import { OssClient } from './oss-client';
 import { OssService } from './oss-service';
 
-const server = await startTestServer({ modules: ['oss', 'account'] });
+const server = await startLocalServer({ modules: ['oss', 'account'] });
 afterAll(() => server.close());
 
 const MEDIA = 'https://media.example.test';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { startTestServer, type TestServer } from '../../../test/server';
+import { type LocalServer, startLocalServer } from '../../../server';
 import type { RealtimeBackoffPolicy } from './realtime-backoff';
 import { type RealtimeChannel, type RealtimeConnector, webSocketChannel } from './realtime-channel';
 import { RealtimeClient, type RealtimeClientOptions } from './realtime-client';
@@ -19,7 +19,7 @@ function recordSignals(client: RealtimeClient): RealtimeSignal[] {
 
 describe('RealtimeClient against the push server', () => {
   const FAST_BACKOFF: RealtimeBackoffPolicy = { baseMs: 10, spreadMs: 0, maxMs: 40 };
-  let server: TestServer;
+  let server: LocalServer;
   let client: RealtimeClient | undefined;
 
   const nodeConnector: RealtimeConnector = (uri) => webSocketChannel(new NodeWebSocket(uri));
@@ -52,7 +52,7 @@ describe('RealtimeClient against the push server', () => {
   }
 
   beforeAll(async () => {
-    server = await startTestServer({ modules: [] });
+    server = await startLocalServer({ modules: [] });
   });
   afterEach(() => {
     client?.dispose();

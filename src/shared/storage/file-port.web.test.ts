@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startTestServer, type TestServer } from '../../../test/server';
+import { type LocalServer, reply, startLocalServer } from '../../../server';
 import { FileNotFoundError } from './file-not-found-error';
 import { OpfsFilePort } from './file-port.web';
 
-const server: TestServer = await startTestServer({ modules: [] });
+const server: LocalServer = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();

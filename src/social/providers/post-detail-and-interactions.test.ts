@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { seedSocialPost, seedSocialUser, socialServerData } from '../../../test/server/routes/social';
+import { startLocalServer } from '../../../server';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../../../server/routes/social';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncValue, readFutureListening } from '../../shared/providers';
 import { ShareTarget } from '../share/share-models';
@@ -12,7 +12,7 @@ import { postDetailErrorProvider, postDetailProvider } from './post-detail-notif
 import { socialUserStateProvider } from './social-user-list-notifiers';
 import { socialUserProfileProvider } from './social-user-profile-notifier';
 
-const server = await startTestServer({ modules: ['account', 'social'] });
+const server = await startLocalServer({ modules: ['account', 'social'] });
 afterAll(() => server.close());
 let bed: SocialTestbed;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { seedSocialPost } from '../../../test/server/routes/social';
+import { startLocalServer } from '../../../server';
+import { seedSocialPost } from '../../../server/routes/social';
 import { readFutureListening } from '../../shared/providers';
 import { PostStatsDto } from '../models/api/post-stats-dto';
 import { PostSummaryListSource } from '../models/post-summary-list-source';
@@ -8,7 +8,7 @@ import { SocialTestbed, settle, socialContainer } from '../social.test-support';
 import { postStatsChangeProvider } from './post-stats-change';
 import { postSummaryListProvider } from './post-summary-list-notifier';
 
-const server = await startTestServer({ modules: ['account', 'social'] });
+const server = await startLocalServer({ modules: ['account', 'social'] });
 afterAll(() => server.close());
 let bed: SocialTestbed;
 beforeEach(() => {

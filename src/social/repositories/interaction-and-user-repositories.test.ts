@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { seedSocialPost, seedSocialUser, socialServerData } from '../../../test/server/routes/social';
+import { startLocalServer } from '../../../server';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../../../server/routes/social';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import { UserReportRequest } from '../models/api/social-user-records';
 import { SocialRelationType } from '../models/social-types';
@@ -8,7 +8,7 @@ import { ShareTarget } from '../share/share-models';
 import { SocialTestbed } from '../social.test-support';
 import { MAX_COMMENT_CHARS } from './interaction-repository';
 
-const server = await startTestServer({ modules: ['account', 'social'] });
+const server = await startLocalServer({ modules: ['account', 'social'] });
 afterAll(() => server.close());
 let bed: SocialTestbed;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { seedSocialPost, seedSocialUser, socialServerData } from '../../../test/server/routes/social';
+import { startLocalServer } from '../../../server';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../../../server/routes/social';
 import { type AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
 import { ImageUtils, UploadImagePayload } from '../../shared/utils/image';
 import { PostInteractionDto } from '../models/api/post-stats-dto';
@@ -18,7 +18,7 @@ import { SocialCategoryType } from '../models/social-types';
 import { SocialTestbed } from '../social.test-support';
 import { MAX_POST_IMAGE_BYTES } from './post-repository';
 
-const server = await startTestServer({ modules: ['account', 'social'] });
+const server = await startLocalServer({ modules: ['account', 'social'] });
 afterAll(() => server.close());
 let bed: SocialTestbed;
 beforeEach(() => {

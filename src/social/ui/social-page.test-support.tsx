@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
-import { startTestServer } from '../../../test/server';
+import { startLocalServer } from '../../../server';
 import { AppLocalizationsProvider, AppLocalizationsZh } from '../../l10n';
 import { MemoryAppNavigation } from '../../platform/router';
 import { FakeViewInsetsPort, ViewInsetsProvider } from '../../platform/view-insets';
@@ -43,7 +43,7 @@ function renderSocialPage(
  * through `render` are unmounted and their containers disposed after each test.
  */
 export async function openSocialPageSuite(viewer: string) {
-  const server = await startTestServer({ modules: ['account', 'social'] });
+  const server = await startLocalServer({ modules: ['account', 'social'] });
   afterAll(() => server.close());
   let bed: SocialTestbed | undefined;
   const opened: ProviderContainer[] = [];

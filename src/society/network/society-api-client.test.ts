@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
+import { reply, startLocalServer } from '../../../server';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
@@ -14,7 +14,7 @@ import { eventDeadlineToJson, SocietyWriteDto } from '../models/api/society-writ
 import { SocietyRepository } from '../repositories/society-repository';
 import { SocietyApiClient } from './society-api-client';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startTestServer } from '../../../test/server';
-import type { TestRequest } from '../../../test/server/test-route-module';
+import { reply, startLocalServer } from '../../../server';
+import type { ServerRequest } from '../../../server/route-module';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, StateError } from '../../shared/exceptions';
@@ -17,7 +17,7 @@ import {
   societyResultsProvider,
 } from './society-state-providers';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 const http = new ApiHttpClient();
@@ -50,7 +50,7 @@ const memberPage = (ids: string, hasMore: boolean, nextCursor: string | null) =>
 
 /** Answers member pages by cursor ("" for the first page). */
 function serveMembers(pages: Record<string, ReturnType<typeof memberPage>>): void {
-  server.route('GET', MEMBERS_PATH, (request: TestRequest) =>
+  server.route('GET', MEMBERS_PATH, (request: ServerRequest) =>
     reply.ok(pages[(request.query.cursor as string | undefined) ?? '']),
   );
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/server';
-import { openAccountSession, seedAccountUser } from '../../../test/server/routes/account';
-import { seedSociety } from '../../../test/server/routes/society';
+import { startLocalServer } from '../../../server';
+import { openAccountSession, seedAccountUser } from '../../../server/routes/account';
+import { seedSociety } from '../../../server/routes/society';
 import { AppLocalizationsZh } from '../../l10n';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
@@ -11,7 +11,7 @@ import { EventWriteDto, SocietyWriteDto } from '../models/api/society-write-reco
 import { SocietyApiClient } from '../network/society-api-client';
 import { SocietyRepository } from './society-repository';
 
-const server = await startTestServer();
+const server = await startLocalServer();
 afterAll(() => server.close());
 
 let session: SessionSnapshot | null = null;

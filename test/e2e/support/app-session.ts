@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../../server';
-import { DEMO_ACCOUNT, seedDemoData } from '../../server/demo-data';
+import { type LocalServer, startLocalServer } from '../../../server';
+import { DEMO_ACCOUNT, seedDemoData } from '../../../server/demo-data';
 import { builtApp } from './built-app';
 import { isOffline, launchChromium, openPhonePage, type PhoneOptions } from './chromium-session';
 import { collectReactWarnings } from './react-warnings';
@@ -17,7 +17,7 @@ const BUILT_API_HOST = /^https:\/\/api\.redaze\.invalid\//;
 /** The built app served on 127.0.0.1, the local API server with the demo account, and Chromium. */
 export interface AppSession {
   readonly app: StaticFileServer;
-  readonly api: TestServer;
+  readonly api: LocalServer;
   readonly browser: Browser;
   close(): Promise<void>;
 }
@@ -30,7 +30,7 @@ export async function startAppSession(
   } = {},
 ): Promise<AppSession> {
   const app = await startStaticFileServer(options.appFolder ?? builtApp(), options);
-  const api = await startTestServer();
+  const api = await startLocalServer();
   seedDemoData(api.state, BUILT_API_ORIGIN);
   const browser = await launchChromium(options.chromiumArgs);
   return {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { DEMO_ACCOUNT } from '../../../server/demo-data';
 import { type Press, signInAsDemoAt } from './app-session';
 import { launchChromium, openPhonePage } from './chromium-session';
 import {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { type DriveServerPoem, driveServerData } from '../../server/routes/drive';
+import { type DriveServerPoem, driveServerData } from '../../../server/routes/drive';
 import { closed, dismissLineEditHint, openLineEditor } from '../composer-steps';
 import { type AppSession, openPhone, type Press, signInAsDemo, startAppSession } from './app-session';
 

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, onTestFinished } from 'vitest';
-import { seedDemoData } from '../../server/demo-data';
-import { seedAccountUser } from '../../server/routes/account';
-import { seedSocialUser } from '../../server/routes/social';
+import { seedDemoData } from '../../../server/demo-data';
+import { seedAccountUser } from '../../../server/routes/account';
+import { seedSocialUser } from '../../../server/routes/social';
 import {
   type AppSession,
   BUILT_API_ORIGIN,
@@ -11,7 +11,7 @@ import {
   signInByPhone,
   startAppSession,
 } from './app-session';
-import { bridgeToTestServer } from './websocket-bridge';
+import { bridgeToLocalServer } from './websocket-bridge';
 
 /** A seeded account that signs in by phone and password. */
 export interface Poet {
@@ -62,7 +62,7 @@ export async function messagePhone(session: AppSession): Promise<MessagePhone> {
     }
     open.add(route);
     route.onClose(() => open.delete(route));
-    bridgeToTestServer(route, session.api);
+    bridgeToLocalServer(route, session.api);
   });
   // The storage host takes the uploads and the media host serves them back.
   await phone.context.route(/(oss|media)\.redaze\.invalid/, async (route) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { assetServerData } from '../../server/routes/assets';
-import type { TestServerState } from '../../server/test-server-state';
+import type { LocalServerState } from '../../../server/local-server-state';
+import { assetServerData } from '../../../server/routes/assets';
 import type { AppSession, Press } from './app-session';
 
 /** Creates a book of that title from "我的诗集" on a signed-in phone and waits for its empty hub. */
@@ -25,6 +25,6 @@ export const bookAsset = (kind: string) => ({
 });
 
 /** Serves the default cover, back cover and page pictures of a text book. */
-export function seedTextBookDefaults(state: TestServerState): void {
+export function seedTextBookDefaults(state: LocalServerState): void {
   assetServerData(state).defaults = ['text_cover', 'text_back_cover', 'text_page'].map(bookAsset);
 }

@@ -1,13 +1,13 @@
-import { DEMO_ACCOUNT } from '../../server/demo-data';
-import { seedServerOrder } from '../../server/routes/member';
-import { seedSocialPost, seedSocialUser, socialServerData } from '../../server/routes/social';
+import { DEMO_ACCOUNT } from '../../../server/demo-data';
+import type { LocalServerState } from '../../../server/local-server-state';
+import { seedServerOrder } from '../../../server/routes/member';
+import { seedSocialPost, seedSocialUser, socialServerData } from '../../../server/routes/social';
 import {
   type ServerSubmission,
   seedSociety,
   seedSocietyMember,
   societyServerData,
-} from '../../server/routes/society';
-import type { TestServerState } from '../../server/test-server-state';
+} from '../../../server/routes/society';
 
 // What the route tour walks through, seeded on the local server: one function per feature area.
 
@@ -20,7 +20,7 @@ export const SPACE_CATEGORY = 'tour-hills';
  * A poem of the demo account in a category of its space, one of a poet whom the demo account follows
  * and who follows it back.
  */
-export function seedSocialData(state: TestServerState): { own: string; other: string } {
+export function seedSocialData(state: LocalServerState): { own: string; other: string } {
   seedSocialUser(state, { id: DEMO_USER_ID, name: DEMO_ACCOUNT.name });
   seedSocialUser(state, POET);
   const data = socialServerData(state);
@@ -47,7 +47,7 @@ export const REVIEWED_SUBMISSION = 'tour-reviewed';
  * open for submissions (one of them the demo account's) and a completed one with a reviewed
  * submission of the poet; and the poet's own society, which the demo account has not joined.
  */
-export function seedSocieties(state: TestServerState): { own: string; other: string } {
+export function seedSocieties(state: LocalServerState): { own: string; other: string } {
   const data = societyServerData(state);
   // Seeding again (a second attempt) replaces the rows of the first one.
   data.memberships = data.memberships.filter((row) => row.id !== 'tour-request');
@@ -117,7 +117,7 @@ export function seedSocieties(state: TestServerState): { own: string; other: str
 export const PAID_PRINT_TITLE = '山居集';
 
 /** A print order of the demo account, paid and waiting for production, with its recipient. */
-export function seedPaidPrintOrder(state: TestServerState): string {
+export function seedPaidPrintOrder(state: LocalServerState): string {
   return seedServerOrder(state, DEMO_USER_ID, {
     bizType: 3,
     amountFen: 3980,

@@ -1,6 +1,6 @@
 import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { type AppSession, openPhone } from './app-session';
-import { bridgeToTestServer } from './websocket-bridge';
+import { bridgeToLocalServer } from './websocket-bridge';
 
 const BUILT_API_HOST = /^wss:\/\/api\.redaze\.invalid\//;
 const MEDIA_HOST = /^https:\/\/media\.example\.test\//;
@@ -28,7 +28,7 @@ export async function openTourPhone(
   isExpected: (url: string) => boolean,
 ): Promise<TourPhone> {
   const { context, page } = await openPhone(session);
-  await page.routeWebSocket(BUILT_API_HOST, (route) => bridgeToTestServer(route, session.api));
+  await page.routeWebSocket(BUILT_API_HOST, (route) => bridgeToLocalServer(route, session.api));
   // The seeded pictures live on a host of the test data that does not exist; a blank image stands in.
   await context.route(MEDIA_HOST, (route) => route.fulfill({ contentType: 'image/png', body: BLANK_PNG }));
   await page.exposeFunction('routeTourVisit', onLocation);

@@ -1,15 +1,15 @@
 import type { WebSocketRoute } from 'playwright-core';
 import { WebSocket } from 'ws';
-import type { TestServer } from '../../server';
+import type { LocalServer } from '../../../server';
 
 /**
  * Carries a push socket the page opens to the build's API host to the local server's hub, frame by
  * frame: the browser cannot reach the server under the build's host itself. A server frame that
  * `delivers` refuses does not reach the page, as if lost on the way.
  */
-export function bridgeToTestServer(
+export function bridgeToLocalServer(
   route: WebSocketRoute,
-  server: TestServer,
+  server: LocalServer,
   delivers: (frame: string) => boolean = () => true,
 ): void {
   const upstream = new WebSocket(server.wsUrl);

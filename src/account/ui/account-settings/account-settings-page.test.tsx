@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../../test/server';
+import { startLocalServer } from '../../../../server';
 import { MemoryAppNavigation } from '../../../platform/router';
 import { type UnsyncedWork, unsyncedWorkServiceProvider } from '../../../shared/services';
 import type { AccountThirdPartySdkInitializer } from '../../auth/account-third-party-sdk-initializer';
@@ -14,7 +14,7 @@ import { AccountModel } from '../../models/account-model';
 import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { AccountSettingsPage } from './account-settings-page';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(cleanup);

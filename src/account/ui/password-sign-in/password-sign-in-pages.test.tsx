@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../../test/server';
-import { seedAccountUser } from '../../../../test/server/routes/account';
+import { startLocalServer } from '../../../../server';
+import { seedAccountUser } from '../../../../server/routes/account';
 import { MemoryAppNavigation } from '../../../platform/router';
 import { accountLocalStateProvider } from '../../providers/account-local-notifier';
 import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { AccountLoginPage } from './account-login-page';
 import { PhonePasswordLoginPage } from './phone-password-login-page';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(cleanup);

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../../test/server';
-import { TEST_SMS_CODE } from '../../../../test/server/routes/account';
+import { startLocalServer } from '../../../../server';
+import { TEST_SMS_CODE } from '../../../../server/routes/account';
 import { MemoryAppNavigation } from '../../../platform/router';
 import { accountLocalStateProvider } from '../../providers/account-local-notifier';
 import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { PhoneBindPage } from './phone-bind-page';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../../test/server';
-import { TEST_SMS_CODE } from '../../../../test/server/routes/account';
+import { startLocalServer } from '../../../../server';
+import { TEST_SMS_CODE } from '../../../../server/routes/account';
 import { MemoryAppNavigation } from '../../../platform/router';
 import type { AccountThirdPartySdkInitializer } from '../../auth/account-third-party-sdk-initializer';
 import {
@@ -14,7 +14,7 @@ import { accountRoutes } from '../account-routes';
 import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { AccountRoutePaths } from '../sign-in/account-route-paths';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(cleanup);

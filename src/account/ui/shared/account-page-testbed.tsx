@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { TestServer } from '../../../../test/server';
+import type { LocalServer } from '../../../../server';
 import { type AppLocalizations, AppLocalizationsProvider, AppLocalizationsZh } from '../../../l10n';
 import { MemoryAppNavigation } from '../../../platform/router';
 import { FakeViewInsetsPort, ViewInsetsProvider } from '../../../platform/view-insets';
@@ -43,7 +43,7 @@ export function renderAccountPage(
  * An account page over the real test server: the account harness's device store and repository, a
  * child container with the test's own overrides, an overlay host and an in-memory page stack.
  */
-export async function openAccountPageTestbed(server: TestServer) {
+export async function openAccountPageTestbed(server: LocalServer) {
   const harness = await openAccountHarness(server);
   const http = new ApiHttpClient();
   http.init(

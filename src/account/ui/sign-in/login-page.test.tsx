@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../../test/server';
-import { seedAccountUser } from '../../../../test/server/routes/account';
+import { startLocalServer } from '../../../../server';
+import { seedAccountUser } from '../../../../server/routes/account';
 import { AppLocalizationsZhHant } from '../../../l10n';
 import { ProviderContainer } from '../../../shared/providers';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
@@ -18,7 +18,7 @@ import { huaweiLoginSupportedProvider } from '../../providers/auth-coordinator-p
 import { renderAccountPage } from '../shared/account-page-testbed';
 import { LoginPage } from './login-page';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(() => {

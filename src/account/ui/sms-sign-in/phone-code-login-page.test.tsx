@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../../test/server';
-import { seedAccountUser, TEST_SMS_CODE } from '../../../../test/server/routes/account';
+import { startLocalServer } from '../../../../server';
+import { seedAccountUser, TEST_SMS_CODE } from '../../../../server/routes/account';
 import { MemoryAppNavigation } from '../../../platform/router';
 import { openAccountPageTestbed, settle, snackBarText } from '../shared/account-page-testbed';
 import { PhoneCodeLoginPage } from './phone-code-login-page';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startTestServer } from '../../../../test/server';
+import { reply, startLocalServer } from '../../../../server';
 import { AppLocalizationsZhHant } from '../../../l10n';
 import type { ImageCodec } from '../../../platform/image-codec';
 import { FakeImageCropper, FakeImagePicker } from '../../../platform/image-picker';
@@ -18,7 +18,7 @@ import { buildAvatarFilename } from './avatar-file-name';
 import { imageCropperProvider, imagePickerProvider } from './portrait-image-providers';
 import { UserInfoPage } from './user-info-page';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../../test/server';
+import { startLocalServer } from '../../../../server';
 import { MemoryAppNavigation } from '../../../platform/router';
 import { AppException, ErrorCode } from '../../../shared/exceptions';
 import { WechatAuthCompletion } from '../../auth/wechat-auth-completion';
@@ -10,7 +10,7 @@ import { AccountLocalNotifier, accountLocalStateProvider } from '../../providers
 import { openAccountPageTestbed, settle } from '../shared/account-page-testbed';
 import { WechatAuthCallbackPage } from './wechat-auth-callback-page';
 
-const server = await startTestServer({ modules: ['account'] });
+const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(cleanup);

@@ -1,11 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startTestServer } from '../../../../test/server';
+import { reply, startLocalServer } from '../../../../server';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from '../../../l10n';
 import { FakePhotoAlbumPort } from '../../../platform/photo-album';
 import { defaultGalleryPermissionRequester, downloadOrOpenImage } from './download-or-open-image';
 import { ImageHandleResult, resolveImageHandleSuccessMessage } from './image-handle-result';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 const IMAGE = new Uint8Array([0xff, 0xd8, 1, 2, 3]);

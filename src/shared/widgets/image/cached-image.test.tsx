@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { reply, startTestServer, TestReply } from '../../../../test/server';
+import { reply, ServerReply, startLocalServer } from '../../../../server';
 import { RedazeImageCacheManager } from '../../cache';
 import { NodeFilePort } from '../../storage/file-port.node';
 import { CachedImage, ImageDecodeError, type ImageFrame, type ImageListener, type ImageProvider } from '.';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 const base = mkdtempSync(join(tmpdir(), 'cached-image-'));
 for (const folder of ['documents', 'temporary', 'assets']) mkdirSync(join(base, folder));
 RedazeImageCacheManager.files = new NodeFilePort({
@@ -18,7 +18,7 @@ RedazeImageCacheManager.files = new NodeFilePort({
   assets: join(base, 'assets'),
 });
 server.route('GET', '/img/:name', () => reply.bytes(new Uint8Array([1, 2, 3]), 'image/png'));
-server.route('GET', '/missing/:name', () => new TestReply(404, 'text/plain', 'gone'));
+server.route('GET', '/missing/:name', () => new ServerReply(404, 'text/plain', 'gone'));
 
 afterEach(cleanup);
 afterAll(() => {

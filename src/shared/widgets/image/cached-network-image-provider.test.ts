@@ -2,12 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
-import { startTestServer, TestReply } from '../../../../test/server';
+import { ServerReply, startLocalServer } from '../../../../server';
 import { RedazeImageCacheManager } from '../../cache';
 import { NodeFilePort } from '../../storage/file-port.node';
 import { CachedNetworkImageProvider, type ImageFrame } from '.';
 
-const server = await startTestServer({ modules: [] });
+const server = await startLocalServer({ modules: [] });
 afterAll(() => server.close());
 
 let base: string;
@@ -30,7 +30,7 @@ beforeEach(() => {
   server.route(
     'GET',
     '/img/a',
-    () => new TestReply(200, 'image/png', `v${version}`, { 'Cache-Control': 'max-age=60' }),
+    () => new ServerReply(200, 'image/png', `v${version}`, { 'Cache-Control': 'max-age=60' }),
   );
 });
 afterEach(() => rmSync(base, { recursive: true, force: true }));

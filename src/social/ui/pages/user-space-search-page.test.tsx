@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { seedSocialPost, socialServerData } from '../../../../test/server/routes/social';
+import { seedSocialPost, socialServerData } from '../../../../server/routes/social';
 import { openSocialPageSuite, waitAndRender } from '../social-page.test-support';
 import { SocialUserSpaceSearchPage } from './user-space-search-page';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { socialServerData, spaceBanners } from '../../../../test/server/routes/social';
+import { socialServerData, spaceBanners } from '../../../../server/routes/social';
 import type { SpaceBannerDto } from '../../models/api/social-user-records';
 import { socialUserProfileProvider } from '../../providers/social-user-profile-notifier';
 import { openSocialPageSuite, snackBarText, waitAndRender } from '../social-page.test-support';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { seedSocialPost } from '../../../../test/server/routes/social';
+import { seedSocialPost } from '../../../../server/routes/social';
 import type { TextFileDeliveryRequest } from '../../../shared/utils/system';
 import { userSpaceExportRepositoryProvider } from '../../providers/social-dependency-providers';
 import { UserSpaceExportMarkdownFormatter } from '../../repositories/user-space-export-markdown-formatter';

@@ -1,0 +1,62 @@
+import { MemoryUploadFiles, type UploadFiles } from './upload-files';
+
+/**
+ * The server's in-memory data. Each resource's routes keep their own named slice, created on first
+ * use and created afresh after `reset`, so tests never see another test's data. A server started on a
+ * saved store begins with the slices it saved.
+ */
+export class LocalServerState {
+  readonly #slices: Map<string, unknown>;
+  /** The slices routes have reached since the last `takeReached`: only those can have changed. */
+  #reached = new Set<string>();
+
+  /**
+   * `recording` keeps what routes log for tests to read back (bodies received, reports); a long-running
+   * server turns it off so that its memory and data file do not grow with every request.
+   */
+  constructor(
+    saved: ReadonlyMap<string, unknown> = new Map(),
+    readonly recording = true,
+    /** The bytes of uploaded objects, which the slices name by key only. */
+    readonly uploads: UploadFiles = new MemoryUploadFiles(),
+  ) {
+    this.#slices = new Map(saved);
+  }
+
+  /** Adds `item` to a route's log of what it received, while the server records. */
+  record<T>(log: T[], item: T): void {
+    if (this.recording) log.push(item);
+  }
+
+  slice<T>(name: string, create: () => T): T {
+    if (!this.#slices.has(name)) this.#slices.set(name, create());
+    this.#reached.add(name);
+    return this.#slices.get(name) as T;
+  }
+
+  /**
+   * The names of the slices reached since the last call, which a save writes; a slice nobody reached
+   * is as it was, however much it holds.
+   */
+  takeReached(): ReadonlySet<string> {
+    const reached = this.#reached;
+    this.#reached = new Set();
+    return reached;
+  }
+
+  /** Whether no slice has been created or restored yet. */
+  get isEmpty(): boolean {
+    return this.#slices.size === 0;
+  }
+
+  /** The slices as they stand, except those named in `except`. */
+  snapshot(except: ReadonlySet<string> = new Set()): Map<string, unknown> {
+    return new Map([...this.#slices].filter(([name]) => !except.has(name)));
+  }
+
+  reset(): void {
+    for (const name of this.#slices.keys()) this.#reached.add(name);
+    this.#slices.clear();
+    this.uploads.clear();
+  }
+}

@@ -1,0 +1,303 @@
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { type LocalServer, type RouteModule, reply, startLocalServer } from '.';
+import { MAX_BODY_BYTES } from './local-server';
+import { DataFileError, LocalServerStore } from './local-server-store';
+import { openAccountSession, seedAccountUser } from './routes/account';
+import { ossRoutes } from './routes/oss';
+
+const posts: RouteModule = {
+  register({ route, state }) {
+    const store = () => state.slice('posts', () => new Map<string, { id: string; text: string }>());
+    route('POST', '/v3/post', (request) => {
+      const post = { id: String(store().size + 1), text: (request.body as { text: string }).text };
+      store().set(post.id, post);
+      return post;
+    });
+    route('GET', '/v3/post/:id', (request) => {
+      const post = store().get(request.params.id ?? '');
+      return post ?? reply.envelope(4044, '帖子不存在');
+    });
+  },
+};
+
+const server: LocalServer = await startLocalServer({ modules: [posts] });
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const api = (path: string, init?: RequestInit) => fetch(`${server.baseUrl}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  api(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token: 't-1' },
+    body: JSON.stringify(body),
+  });
+
+describe('local server HTTP', () => {
+  it('answers in the envelope, keeps state and records what it received', async () => {
+    await postJson('/v3/post?draft=1&draft=0', { text: '春眠不觉晓' });
+    const reply = await (await api('/v3/post/1')).json();
+    expect(reply).toEqual({
+      code: 200,
+      message: '',
+      time: expect.any(String),
+      result: { id: '1', text: '春眠不觉晓' },
+    });
+    expect(Number.isNaN(Date.parse(reply.time))).toBe(false);
+
+    const [created, read] = server.requests;
+    expect(created).toMatchObject({
+      method: 'POST',
+      path: '/v3/post',
+      query: { draft: '0' },
+      headers: { token: 't-1', 'content-type': 'application/json' },
+      body: { text: '春眠不觉晓' },
+    });
+    expect(read?.params).toEqual({ id: '1' });
+  });
+
+  it('forgets data, requests and test routes on reset', async () => {
+    server.route('GET', '/v3/post/:id', () => ({ id: 'per-test' }));
+    await postJson('/v3/post', { text: 'x' });
+    expect((await (await api('/v3/post/1')).json()).result).toEqual({ id: 'per-test' });
+
+    server.reset();
+    expect(server.requests).toEqual([]);
+    expect((await (await api('/v3/post/1')).json()).code).toBe(4044);
+  });
+
+  it.each([
+    ['an unknown route', undefined, 404, 404],
+    ['an HTTP status', { status: 503 }, 503, 503],
+    ['an envelope code', { code: 2001, message: '请先登录' }, 200, 2001],
+  ])('answers %s', async (_, failure, status, code) => {
+    const path = failure === undefined ? '/v3/nothing-here' : '/v3/post/1';
+    if (failure !== undefined) server.inject('GET', '/v3/post/:id', failure);
+    const response = await api(path);
+    expect(response.status).toBe(status);
+    expect((await response.json()).code).toBe(code);
+  });
+
+  it('turns a throwing handler into HTTP 500', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.route('GET', '/v3/boom', () => {
+      throw new Error('handler bug');
+    });
+    const response = await api('/v3/boom');
+    expect([response.status, (await response.json()).message]).toEqual([500, 'Error: handler bug']);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+  });
+
+  it('drops the connection without a reply, only as many times as asked', async () => {
+    server.inject('*', '/v3/post/:id', { drop: true, times: 1 });
+    await expect(api('/v3/post/1')).rejects.toThrow(TypeError);
+    expect((await api('/v3/post/1')).status).toBe(200);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('delays the normal answer', async () => {
+    server.inject('POST', '/v3/post', { delayMs: 300 });
+    let settled = false;
+    const pending = postJson('/v3/post', { text: '迟' }).then((response) => {
+      settled = true;
+      return response.json();
+    });
+    await server.waitForRequest('POST', '/v3/post');
+    expect(settled).toBe(false);
+    expect((await pending).result).toEqual({ id: '1', text: '迟' });
+  });
+
+  it('allows cross-origin calls from the app', async () => {
+    const preflight = await api('/v3/post', { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('refuses a body past the cap with 413 before any route sees it, and answers the next request', async () => {
+    const refused = await api('/v3/post', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: 'x'.repeat(MAX_BODY_BYTES) }),
+    });
+    expect(refused.status).toBe(413);
+    expect([server.requests.length, (await postJson('/v3/post', { text: '短' })).status]).toEqual([0, 200]);
+  });
+
+  it('rejects an unknown module name', async () => {
+    await expect(startLocalServer({ modules: ['no-such-feature'] })).rejects.toThrow('no-such-feature');
+  });
+});
+
+describe('local server WebSocket', () => {
+  it('sees client frames, answers through the hook, pushes and closes with a code', async () => {
+    server.ws.onFrame(({ json, connection }) => {
+      if ((json as { t?: string } | undefined)?.t === 'auth') connection.send({ t: 'ready' });
+    });
+    const client = new WebSocket(`${server.wsUrl}?v=1`);
+    const incoming: unknown[] = [];
+    client.on('message', (data) => incoming.push(JSON.parse(data.toString())));
+    const clientClosed = new Promise<number>((resolve) => client.on('close', resolve));
+    await new Promise((resolve) => client.once('open', resolve));
+
+    client.send(JSON.stringify({ t: 'auth', token: 't-1' }));
+    client.send('not json');
+    const [auth, malformed] = await server.ws.waitForFrames(2);
+    expect(auth?.json).toEqual({ t: 'auth', token: 't-1' });
+    expect(malformed).toMatchObject({ text: 'not json', json: undefined });
+    expect((await server.ws.waitForConnection()).url).toBe('/ws?v=1');
+
+    expect(server.ws.push({ t: 'inbox', c: 'system' })).toBe(1);
+    server.ws.closeAll(4401, 'token rejected');
+    expect(await clientClosed).toBe(4401);
+    expect(incoming).toEqual([{ t: 'ready' }, { t: 'inbox', c: 'system' }]);
+  });
+});
+
+describe('local server WebSocket defaults', () => {
+  async function connect(): Promise<{ client: WebSocket; incoming: unknown[] }> {
+    const client = new WebSocket(server.wsUrl);
+    const incoming: unknown[] = [];
+    client.on('message', (data) => incoming.push(JSON.parse(data.toString())));
+    await new Promise((resolve) => client.once('open', resolve));
+    return { client, incoming };
+  }
+
+  it('confirms auth and answers pings like a live server, again after a reset replaced the handler', async () => {
+    server.ws.onFrame(undefined);
+    server.reset();
+    const { client, incoming } = await connect();
+    client.send(JSON.stringify({ t: 'auth', token: 'tok-a' }));
+    client.send(JSON.stringify({ t: 'ping' }));
+    await vi.waitFor(() => expect(incoming).toEqual([{ t: 'ready' }, { t: 'pong' }]));
+    expect((await server.ws.waitForConnection()).token).toBe('tok-a');
+    client.close();
+  });
+
+  it('pushes to the connections of the given tokens only', async () => {
+    const first = await connect();
+    const second = await connect();
+    first.client.send(JSON.stringify({ t: 'auth', token: 'tok-a' }));
+    second.client.send(JSON.stringify({ t: 'auth', token: 'tok-b' }));
+    await vi.waitFor(() => expect(second.incoming).toHaveLength(1));
+    await vi.waitFor(() => expect(first.incoming).toHaveLength(1));
+    expect(server.ws.pushToTokens(new Set(['tok-b']), { t: 'chat' })).toBe(1);
+    await vi.waitFor(() => expect(second.incoming).toEqual([{ t: 'ready' }, { t: 'chat' }]));
+    expect(first.incoming).toEqual([{ t: 'ready' }]);
+    first.client.close();
+    second.client.close();
+  });
+});
+
+describe('a server that does not record', () => {
+  it('keeps no requests, connections or frames, yet pushes to the open sockets', async () => {
+    const quiet = await startLocalServer({ modules: [posts], record: false });
+    try {
+      for (let n = 0; n < 3; n += 1)
+        await fetch(`${quiet.baseUrl}/v3/post`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ text: '春' }),
+        });
+      const client = new WebSocket(quiet.wsUrl);
+      const incoming: unknown[] = [];
+      client.on('message', (data) => incoming.push(JSON.parse(data.toString())));
+      await new Promise((resolve) => client.once('open', resolve));
+      client.send(JSON.stringify({ t: 'auth', token: 'tok-a' }));
+      await vi.waitFor(() => expect(incoming).toEqual([{ t: 'ready' }]));
+      expect(quiet.ws.pushToTokens(new Set(['tok-a']), { t: 'drive' })).toBe(1);
+      await vi.waitFor(() => expect(incoming).toEqual([{ t: 'ready' }, { t: 'drive' }]));
+      expect([quiet.requests, quiet.ws.connections, quiet.ws.received]).toEqual([[], [], []]);
+      client.close();
+    } finally {
+      await quiet.close();
+    }
+  });
+});
+
+describe('local server store', () => {
+  const newPath = () => join(mkdtempSync(join(tmpdir(), 'local-server-store-')), 'data.sqlite');
+
+  it('lets one server at a time use a file, and a second one learn why it cannot', async () => {
+    const path = newPath();
+    const first = LocalServerStore.open(path);
+    for (const open of [LocalServerStore.open, LocalServerStore.openEmpty]) {
+      const refusal = (() => {
+        try {
+          open(path).close();
+        } catch (error) {
+          return error;
+        }
+      })();
+      expect(refusal).toBeInstanceOf(DataFileError);
+      expect((refusal as DataFileError).message).toContain(`Another local API server is using ${path}`);
+    }
+    first.close();
+    LocalServerStore.open(path).close();
+  });
+
+  it('names the file and --fresh for a damaged file, which a fresh start replaces', () => {
+    const path = newPath();
+    writeFileSync(path, '这不是数据库'.repeat(200));
+    expect(() => LocalServerStore.open(path).load()).toThrow(
+      expect.objectContaining({ message: expect.stringMatching(/data\.sqlite .*--fresh/s) }),
+    );
+    const fresh = LocalServerStore.openEmpty(path);
+    expect(fresh.load()).toEqual(new Map());
+    fresh.close();
+  });
+
+  it('keeps an upload as a file beside the data file, served after a restart and dropped by a fresh start', async () => {
+    const path = newPath();
+    const picture = new Uint8Array(256 * 1024).fill(7);
+    const first = await startLocalServer({ store: LocalServerStore.open(path), record: false });
+    seedAccountUser(first.state, { id: '1000' });
+    const token = openAccountSession(first.state, '1000');
+    const credentials = await (await fetch(`${first.baseUrl}/sec/osst`, { headers: { token } })).json();
+    const put = await fetch(`${first.baseUrl}/chat/1000/a.jpg`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg', 'x-oss-security-token': credentials.result.securityToken },
+      body: picture,
+    });
+    expect(put.status).toBe(200);
+    // The slices name the object; its bytes are in one file of the uploads folder, none left half written.
+    const serialized = Buffer.from(
+      JSON.stringify([...first.state.snapshot()], (_, value) => (value instanceof Map ? [...value] : value)),
+    );
+    expect(serialized.length).toBeLessThan(picture.length);
+    expect(readdirSync(`${path}.uploads`)).toHaveLength(1);
+    await first.close();
+
+    const second = await startLocalServer({ modules: [ossRoutes], store: LocalServerStore.open(path) });
+    const served = await fetch(`${second.baseUrl}/chat/1000/a.jpg`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(picture);
+    await second.close();
+
+    const fresh = await startLocalServer({ modules: [ossRoutes], store: LocalServerStore.openEmpty(path) });
+    expect((await fetch(`${fresh.baseUrl}/chat/1000/a.jpg`)).status).toBe(404);
+    await fresh.close();
+  });
+
+  it('starts with the data a stopped server saved to the same file, Maps and bytes included', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'local-server-store-')), 'data.sqlite');
+    const first = await startLocalServer({ modules: [posts], store: LocalServerStore.open(path) });
+    await fetch(`${first.baseUrl}/v3/post`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: '床前明月光' }),
+    });
+    first.state.slice('bytes', () => new Uint8Array([1, 2, 3]));
+    await first.close();
+
+    const second = await startLocalServer({ modules: [posts], store: LocalServerStore.open(path) });
+    const read = await (await fetch(`${second.baseUrl}/v3/post/1`)).json();
+    expect(read.result).toEqual({ id: '1', text: '床前明月光' });
+    expect(second.state.slice('bytes', () => new Uint8Array())).toEqual(new Uint8Array([1, 2, 3]));
+    await second.close();
+  });
+});

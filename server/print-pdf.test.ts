@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { PoemPageLayoutFit, PoemPageLayoutRules } from '../src/poem-layout';
+import { LONG_TITLE } from '../src/poem-layout/rendering/long-poems.test-support';
+import { pdfPageTexts, pdfTextSpan } from '../test/e2e/support/pdf-text';
+import { type PrintBook, printBookPdf, printPageCount } from './routes/print-pdf';
+
+const JINGYESI = {
+  title: '静夜思',
+  byline: '李白',
+  content: '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。',
+};
+const DENGGAO = { title: LONG_TITLE.title, byline: '杜甫', content: LONG_TITLE.content };
+const PICTURES: Readonly<Record<string, { file: string; stretchInsetsJson: string | null }>> = {
+  meihua: { file: 'page-meihua.png', stretchInsetsJson: null },
+  zhusilan: {
+    file: 'text-page-zhusilan.png',
+    stretchInsetsJson: '{"schemaVersion":1,"left":130,"top":130,"right":130,"bottom":130}',
+  },
+};
+
+function book(direction: string, presentationType: string, picture: string): PrintBook {
+  const cover = { title: '秋兴集', subtitle: '试印', byline: '李白' };
+  return {
+    id: 'b1',
+    title: cover.title,
+    subtitle: cover.subtitle,
+    byline: cover.byline,
+    layoutDirection: direction,
+    presentationType,
+    coverLayoutJson: PoemPageLayoutRules.buildDefaultCoverLayout(direction, cover).toJsonText(),
+    coverBackgroundAssetId: picture,
+    backCoverAssetId: picture,
+    defaultBackgroundAssetId: picture,
+    items: [JINGYESI, DENGGAO].map((poem, i) => ({
+      id: `i${i}`,
+      title: poem.title,
+      byline: poem.byline,
+      meterName: null,
+      content: poem.content,
+      // The second page is stored as a book keeps it; the first is laid out when printed.
+      layoutJson: i === 0 ? null : PoemPageLayoutFit.buildFittedItemLayout(direction, poem).toJsonText(),
+      backgroundAssetId: null,
+    })),
+  };
+}
+
+const pictures = {
+  record: (id: string) => {
+    const picture = PICTURES[id];
+    return (
+      picture && { id, imageWidth: 1080, imageHeight: 1532, stretchInsetsJson: picture.stretchInsetsJson }
+    );
+  },
+  bytes: (id: string) => {
+    const picture = PICTURES[id];
+    return picture && new Uint8Array(readFileSync(new URL(`../server/art/${picture.file}`, import.meta.url)));
+  },
+  shareUrl: () => undefined,
+};
+
+/** Where the frame's border strips end, in points: 130 of 1080 picture pixels across the A5 width. */
+const FRAME_INSET_PT = (130 / 1080) * ((148 / 25.4) * 72);
+
+describe('the print file of a book', () => {
+  it.each([
+    ['vertical', 'text', 'zhusilan'],
+    ['horizontal', 'text', 'zhusilan'],
+    ['horizontal', 'illustrated_builtin', 'meihua'],
+  ])(
+    'holds cover, contents, every item and the back cover, with their texts (%s, %s)',
+    async (direction, type, picture) => {
+      const printed = book(direction, type, picture);
+      const bytes = await printBookPdf(printed, pictures);
+      const texts = await pdfPageTexts(bytes);
+      expect(texts).toHaveLength(printPageCount(printed));
+      expect(texts[0]).toContain('秋兴集');
+      expect(texts[1]).toContain('目录');
+      expect(texts[1]).toContain('静夜思');
+      expect(texts[2]).toContain('床前明月光，疑是地上霜。');
+      expect(texts[3]).toContain(LONG_TITLE.title);
+      expect(texts[3]).toContain('风急天高猿啸哀');
+      expect(texts[4]).toBe('');
+      // The poems' text lies inside the frame's borders.
+      for (const pageNumber of [3, 4]) {
+        const span = await pdfTextSpan(bytes, pageNumber);
+        expect(span.left).toBeGreaterThan(FRAME_INSET_PT);
+        expect(span.right).toBeLessThan((148 / 25.4) * 72 - FRAME_INSET_PT);
+      }
+    },
+    60_000,
+  );
+});

@@ -1,0 +1,303 @@
+import { randomBytes } from 'node:crypto';
+import type { LocalServerState } from '../local-server-state';
+import type { RouteModule, ServerRequest } from '../route-module';
+import { reply } from '../server-reply';
+
+/** One account the local server knows, with the identities bound to it. */
+export interface TestAccountUser {
+  id: string;
+  account: string;
+  name: string;
+  password: string;
+  phone: string | null;
+  wxUnionId: string | null;
+  qqId: string | null;
+  hwUnionId: string | null;
+  /** The public profile beside the name, as `PUT /v4/user/info` last set it. */
+  sex: string;
+  portrait: string | null;
+  location: string | null;
+  birthday: string | null;
+  intro: string | null;
+}
+
+interface AccountServerData {
+  readonly users: Map<string, TestAccountUser>;
+  /** Live session tokens → user id. */
+  readonly sessions: Map<string, string>;
+  /** The last SMS code sent to each phone. */
+  readonly smsCodes: Map<string, string>;
+  nextId: number;
+}
+
+export const ACCOUNT_SLICE = 'account.data';
+/** Every SMS code the local server sends. */
+export const TEST_SMS_CODE = '246810';
+const SESSION_INVALID = 2001;
+const WRONG_PASSWORD = 2002;
+const INVALID_ARGUMENT = 4000;
+const WECHAT_NOT_BOUND = 2009;
+const HUAWEI_NOT_BOUND = 2012;
+const PHONE_CODE_INVALID = 4006;
+const ACCOUNT_NOT_FOUND = 4041;
+const EXTERNAL_TYPES = ['wx', 'qq', 'hw'] as const;
+const EXTERNAL_FIELDS = { wx: 'wxUnionId', qq: 'qqId', hw: 'hwUnionId' } as const;
+
+function data(state: LocalServerState): AccountServerData {
+  return state.slice<AccountServerData>(ACCOUNT_SLICE, () => ({
+    users: new Map(),
+    sessions: new Map(),
+    smsCodes: new Map(),
+    nextId: 1000,
+  }));
+}
+
+/** Adds an account and answers it; unnamed fields get defaults derived from the id. */
+export function seedAccountUser(
+  state: LocalServerState,
+  user: Partial<TestAccountUser> & { id: string },
+): TestAccountUser {
+  const full: TestAccountUser = {
+    account: `user${user.id}`,
+    name: `诗人${user.id}`,
+    password: 'secret',
+    phone: null,
+    wxUnionId: null,
+    qqId: null,
+    hwUnionId: null,
+    sex: '女',
+    portrait: null,
+    location: null,
+    birthday: null,
+    intro: null,
+    ...user,
+  };
+  data(state).users.set(full.id, full);
+  return full;
+}
+
+/** 192 random bits in URL-safe base64: a token names a session and can neither be guessed nor derived. */
+const TOKEN_FORM = /^[A-Za-z0-9_-]{32}$/;
+
+/** Starts a session for a seeded account, as a sign-in would, and answers its token. */
+export function openAccountSession(state: LocalServerState, userId: string): string {
+  const token = randomBytes(24).toString('base64url');
+  data(state).sessions.set(token, userId);
+  return token;
+}
+
+/**
+ * Ends every kept session whose token is not of the random form, as data files of earlier versions
+ * hold them: those tokens were counted, so anyone could have named them.
+ */
+export function endGuessableSessions(state: LocalServerState): void {
+  const sessions = data(state).sessions;
+  for (const token of sessions.keys()) if (!TOKEN_FORM.test(token)) sessions.delete(token);
+}
+
+/** A token the server accepts for `userId`: one of its live sessions, or a new one. */
+export function accountSessionToken(state: LocalServerState, userId: string): string {
+  for (const [token, id] of data(state).sessions) if (id === userId) return token;
+  return openAccountSession(state, userId);
+}
+
+/** The sessions the server still accepts, token → user id; deleting one ends that session. */
+export function liveAccountSessions(state: LocalServerState): Map<string, string> {
+  return data(state).sessions;
+}
+
+/** The account card of `user` carrying `token`. */
+export function accountCardJson(user: TestAccountUser, token: string): Record<string, unknown> {
+  return {
+    account: user.account,
+    token,
+    pushId: null,
+    phone: user.phone,
+    qqId: user.qqId,
+    wxId: null,
+    wxUnionId: user.wxUnionId,
+    hwUnionId: user.hwUnionId,
+    createAt: '2024-03-01T08:00:00.000',
+    userCard: userCardJson(user),
+  };
+}
+
+/** The public profile of `user`, as the account card and the profile endpoint carry it. */
+function userCardJson(user: TestAccountUser): Record<string, unknown> {
+  return {
+    id: Number(user.id),
+    name: user.name,
+    sex: user.sex,
+    portrait: user.portrait,
+    location: user.location,
+    birthday: user.birthday,
+    intro: user.intro,
+    follow: 3,
+    fans: 5,
+  };
+}
+
+/** The profile field each number of a profile update sets. */
+const PROFILE_FIELDS = ['portrait', 'name', 'sex', 'location', 'birthday', 'intro'] as const;
+
+/** Sets one profile field of the session's user and answers the new profile, or 2001 without a session. */
+function updateProfile(state: LocalServerState, request: ServerRequest) {
+  const user = sessionUser(state, request);
+  if (!user) return reply.envelope(SESSION_INVALID, '登录已失效');
+  const type = field(request.body, 'type');
+  const value = field(request.body, 'value');
+  const name = typeof type === 'number' ? PROFILE_FIELDS[type] : undefined;
+  if (name === undefined || typeof value !== 'string') return reply.envelope(INVALID_ARGUMENT, '参数错误');
+  if (name === 'name' || name === 'sex') user[name] = value;
+  else user[name] = value === '' ? null : value;
+  return reply.ok(userCardJson(user));
+}
+
+function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+function signIn(state: LocalServerState, user: TestAccountUser) {
+  return reply.ok(accountCardJson(user, openAccountSession(state, user.id)));
+}
+
+/** The seeded account with this id. */
+export function accountUser(state: LocalServerState, userId: string): TestAccountUser | undefined {
+  return data(state).users.get(userId);
+}
+
+/** The user of the request's session token, or undefined when the server no longer accepts it. */
+export function sessionUser(state: LocalServerState, request: ServerRequest): TestAccountUser | undefined {
+  const token = request.headers.token;
+  const userId = typeof token === 'string' ? data(state).sessions.get(token) : undefined;
+  return userId === undefined ? undefined : data(state).users.get(userId);
+}
+
+/** Answers with the session's current card, after `change`, or 2001 without a live session. */
+function withSession(
+  state: LocalServerState,
+  request: ServerRequest,
+  change: (user: TestAccountUser) => unknown,
+) {
+  const user = sessionUser(state, request);
+  if (!user) return reply.envelope(SESSION_INVALID, '登录已失效');
+  const refusal = change(user);
+  if (refusal !== undefined) return refusal;
+  return reply.ok(accountCardJson(user, String(request.headers.token)));
+}
+
+function takeSmsCode(state: LocalServerState, phone: unknown, code: unknown): boolean {
+  const sent = data(state).smsCodes.get(String(phone));
+  return sent !== undefined && sent === code;
+}
+
+function register(state: LocalServerState, fields: Partial<TestAccountUser>) {
+  const server = data(state);
+  const id = String(server.nextId++);
+  return signIn(state, seedAccountUser(state, { ...fields, id }));
+}
+
+/**
+ * The account endpoints over an in-memory user table: sign-in by name, phone and external
+ * identity, registration, SMS codes (always TEST_SMS_CODE), sessions, bindings and passwords.
+ */
+export const accountRoutes: RouteModule = {
+  register({ route, state }) {
+    const users = () => [...data(state).users.values()];
+
+    route('GET', '/v3/account/session', (request) => withSession(state, request, () => undefined));
+
+    route('DELETE', '/v3/account/session', (request) => {
+      const token = String(request.headers.token);
+      if (!data(state).sessions.delete(token)) return reply.envelope(SESSION_INVALID, '登录已失效');
+      return null;
+    });
+
+    route('POST', '/v4/account/loginOld', (request) => {
+      const type = field(request.body, 'type');
+      const id = field(request.body, 'id');
+      const pwd = field(request.body, 'pwd');
+      const user = type === 0 ? users().find((u) => u.account === id) : users().find((u) => u.phone === id);
+      if (type === 2) {
+        if (!user || !takeSmsCode(state, id, pwd)) return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
+        return signIn(state, user);
+      }
+      if (!user || user.password !== pwd) return reply.envelope(WRONG_PASSWORD, '账号或密码错误');
+      return signIn(state, user);
+    });
+
+    route('POST', '/v4/account/login3rd', (request) => {
+      const kind = EXTERNAL_TYPES[Number(field(request.body, 'type'))];
+      const code = field(request.body, 'code');
+      const user = kind ? users().find((u) => u[EXTERNAL_FIELDS[kind]] === code) : undefined;
+      if (user) return signIn(state, user);
+      if (kind === 'wx') return reply.envelope(WECHAT_NOT_BOUND, '微信未绑定');
+      if (kind === 'hw') return reply.envelope(HUAWEI_NOT_BOUND, '华为账号未绑定');
+      return reply.envelope(ACCOUNT_NOT_FOUND, '用户不存在');
+    });
+
+    route('POST', '/v4/account/register', (request) => {
+      const kind = EXTERNAL_TYPES[Number(field(request.body, 'type'))];
+      if (!kind) return reply.envelope(400, '类型错误');
+      return register(state, { [EXTERNAL_FIELDS[kind]]: String(field(request.body, 'code')) });
+    });
+
+    route('POST', '/v4/account/registerPhone', (request) => {
+      const phone = field(request.body, 'phone');
+      if (!takeSmsCode(state, phone, field(request.body, 'code')))
+        return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
+      return register(state, { phone: String(phone) });
+    });
+
+    route('POST', '/v4/account/sendSms', (request) => {
+      data(state).smsCodes.set(String(field(request.body, 'phone')), TEST_SMS_CODE);
+      return null;
+    });
+
+    route('PUT', '/v4/account/bindPhone', (request) =>
+      withSession(state, request, (user) => {
+        const phone = field(request.body, 'phone');
+        if (!takeSmsCode(state, phone, field(request.body, 'code')))
+          return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
+        user.phone = String(phone);
+        return undefined;
+      }),
+    );
+
+    route('PUT', '/v4/account/bind3rd', (request) =>
+      withSession(state, request, (user) => {
+        const kind = EXTERNAL_TYPES[Number(field(request.body, 'type'))];
+        if (kind) user[EXTERNAL_FIELDS[kind]] = String(field(request.body, 'code'));
+        return undefined;
+      }),
+    );
+
+    route('DELETE', '/v4/account/bind/:kind', (request) =>
+      withSession(state, request, (user) => {
+        const kind = request.params.kind;
+        if (kind === 'phone') user.phone = null;
+        else if (kind === 'wx' || kind === 'hw') user[EXTERNAL_FIELDS[kind]] = null;
+        return undefined;
+      }),
+    );
+
+    route('PUT', '/v4/account/password/:password', (request) => {
+      const user = sessionUser(state, request);
+      if (!user) return reply.envelope(SESSION_INVALID, '登录已失效');
+      user.password = request.params.password ?? '';
+      data(state).sessions.delete(String(request.headers.token));
+      return signIn(state, user);
+    });
+
+    route('PUT', '/v4/user/info', (request) => updateProfile(state, request));
+
+    route('DELETE', '/v4/account/register/:password', (request) => {
+      const user = sessionUser(state, request);
+      if (!user) return reply.envelope(SESSION_INVALID, '登录已失效');
+      if (user.password !== request.params.password) return reply.envelope(2011, '密码错误');
+      data(state).users.delete(user.id);
+      for (const [token, id] of data(state).sessions) if (id === user.id) data(state).sessions.delete(token);
+      return null;
+    });
+  },
+};

@@ -1,0 +1,427 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import fontkit from '@pdf-lib/fontkit';
+import {
+  PDFDocument,
+  type PDFFont,
+  type PDFPage,
+  popGraphicsState,
+  pushGraphicsState,
+  setTextRenderingMode,
+  TextRenderingMode,
+} from 'pdf-lib';
+import {
+  buildPoemPageTextCache,
+  POEM_PAGE_PNG_HEIGHT,
+  POEM_PAGE_PNG_WIDTH,
+  type PoemPageImage,
+  PoemPagePngRenderer,
+  PoemPageRenderSnapshot,
+  poemPagePunctuationRasterizer,
+  samplePoemPageArt,
+} from '../../src/poem-layout/drawing';
+import { nodePoemPageDrawingPlatform } from '../../src/poem-layout/drawing/drawing-platform.node';
+import {
+  CANVAS_HEIGHT,
+  CANVAS_WIDTH,
+  type PoemPageContent,
+  type PoemPageCoverContent,
+} from '../../src/poem-layout/models';
+import {
+  PoemPageArt,
+  type PoemPageAssets,
+  PoemPageGlyphPaintResolver,
+  type PoemPageImageAsset,
+  PoemPageLayoutDocument,
+  PoemPageLayoutFit,
+  PoemPageLayoutPositioning,
+  PoemPageLayoutRules,
+  type PoemPageLines,
+  type PoemPagePixelMap,
+  PoemPagePunctuationMetrics,
+  PoemPageStretchInsets,
+} from '../../src/poem-layout/rendering';
+import {
+  type NineSliceContext,
+  paintNineSlice,
+} from '../../src/poem-layout/ui/backgrounds/nine-slice-painting';
+import { isJsonObject, parseJson } from '../../src/shared/json';
+
+/** An A5 page in PDF points (148 × 210 mm). */
+const PAGE_WIDTH_PT = (148 / 25.4) * 72;
+const PAGE_HEIGHT_PT = (210 / 25.4) * 72;
+/** Where a character's baseline sits in its square, as a share of its size from the top. */
+const BASELINE = 0.88;
+const CONTENTS_TITLE = '目录';
+
+/** What the print file reads of a book: its texts, its stored pages and the pictures they name. */
+export interface PrintBook {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string | null;
+  readonly byline: string | null;
+  readonly layoutDirection: string;
+  readonly presentationType: string;
+  readonly coverLayoutJson: string | null;
+  readonly coverBackgroundAssetId: string | null;
+  readonly backCoverAssetId: string | null;
+  readonly defaultBackgroundAssetId: string | null;
+  readonly items: readonly {
+    readonly id: string;
+    readonly title: string;
+    readonly byline: string | null;
+    readonly meterName: string | null;
+    readonly content: string;
+    readonly layoutJson: string | null;
+    readonly backgroundAssetId: string | null;
+  }[];
+}
+
+/** What the print reads of an asset's record: its recorded size, and a frame's stretch insets. */
+export interface PrintPictureRecord extends PoemPageImageAsset {
+  readonly stretchInsetsJson: string | null;
+}
+
+/** The pictures of the server's catalogue, as the print reads them. */
+export interface PrintPictures {
+  /** The record of an asset, if the catalogue has it. */
+  record(id: string): PrintPictureRecord | undefined;
+  /** The picture file of an asset, if the server holds it. */
+  bytes(id: string): Uint8Array | undefined;
+  /** The address a page's QR seal encodes, when the book is shared. */
+  shareUrl(itemId: string): string | undefined;
+}
+
+/** Cover, contents, one page per item, back cover. */
+export function printPageCount(book: Pick<PrintBook, 'items'>): number {
+  return book.items.length + 3;
+}
+
+interface PrintPage {
+  readonly layout: PoemPageLayoutDocument;
+  readonly lines: PoemPageLines;
+  readonly backgroundId: string | null;
+  readonly shareUrl: string | undefined;
+}
+
+/**
+ * The print file of a book: every page the print launch lays out, drawn by the page painter at the
+ * poster's resolution and set on A5 pages, each with its characters as an invisible text layer in
+ * the page face, so a reader finds and selects the text where the picture shows it.
+ */
+export async function printBookPdf(book: PrintBook, pictures: PrintPictures): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  pdf.registerFontkit(fontkit);
+  pdf.setTitle(book.title);
+  const faces = new PageFaces(pdf);
+  const renderer = new PoemPagePngRenderer(nodePoemPageDrawingPlatform);
+  const pages = [
+    coverPage(book),
+    contentsPage(book),
+    ...book.items.map((item) => itemPage(book, item, pictures)),
+  ];
+  for (const page of pages) {
+    const png = await renderPage(renderer, page, pictures);
+    const pdfPage = pdf.addPage([PAGE_WIDTH_PT, PAGE_HEIGHT_PT]);
+    pdfPage.drawImage(await pdf.embedPng(png), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
+    await faces.writeTextLayer(pdfPage, page.lines);
+  }
+  await addPicturePage(pdf, pictures, book.backCoverAssetId);
+  return pdf.save();
+}
+
+/** How one kind of page is set: read from its stored form, laid out afresh, its lines placed. */
+interface PageSetting<C> {
+  readonly read: (json: ReturnType<typeof parseJsonObject>) => PoemPageLayoutDocument;
+  readonly layOut: (direction: string, content: C) => PoemPageLayoutDocument;
+  readonly place: (direction: string, layout: PoemPageLayoutDocument, content: C) => PoemPageLines;
+}
+
+const COVER_SETTING: PageSetting<PoemPageCoverContent> = {
+  read: (json) => PoemPageLayoutDocument.fromJsonCover(json),
+  layOut: (direction, content) => PoemPageLayoutRules.buildDefaultCoverLayout(direction, content),
+  place: (direction, layout, content) =>
+    PoemPageLayoutPositioning.positionCoverLines(direction, layout, content),
+};
+
+const ITEM_SETTING: PageSetting<PoemPageContent> = {
+  read: (json) => PoemPageLayoutDocument.fromJsonItem(json),
+  layOut: (direction, content) => PoemPageLayoutFit.buildFittedItemLayout(direction, content),
+  place: (direction, layout, content) => PoemPageLayoutPositioning.positionLines(direction, layout, content),
+};
+
+function coverPage(book: PrintBook): PrintPage {
+  const content: PoemPageCoverContent = {
+    title: book.title,
+    subtitle: book.subtitle ?? undefined,
+    byline: book.byline ?? undefined,
+  };
+  return setPage(book, COVER_SETTING, content, {
+    layoutJson: book.coverLayoutJson,
+    backgroundId: book.coverBackgroundAssetId,
+    shareUrl: undefined,
+  });
+}
+
+/** The item titles in book order, one a line, set as an item page of its own. */
+function contentsPage(book: PrintBook): PrintPage {
+  const content: PoemPageContent = {
+    title: CONTENTS_TITLE,
+    content: book.items.map((item) => item.title).join('\n'),
+  };
+  return setPage(book, ITEM_SETTING, content, { layoutJson: null, backgroundId: null, shareUrl: undefined });
+}
+
+function itemPage(book: PrintBook, item: PrintBook['items'][number], pictures: PrintPictures): PrintPage {
+  const content: PoemPageContent = {
+    title: item.title,
+    byline: item.byline ?? undefined,
+    meter: item.meterName ?? undefined,
+    content: item.content,
+  };
+  return setPage(book, ITEM_SETTING, content, {
+    layoutJson: item.layoutJson,
+    backgroundId: item.backgroundAssetId ?? book.defaultBackgroundAssetId,
+    shareUrl: pictures.shareUrl(item.id),
+  });
+}
+
+/** A page in its stored layout, or else in one laid out afresh for its content. */
+function setPage<C>(
+  book: PrintBook,
+  setting: PageSetting<C>,
+  content: C,
+  page: { readonly layoutJson: string | null } & Omit<PrintPage, 'layout' | 'lines'>,
+): PrintPage {
+  const direction = book.layoutDirection;
+  const layout =
+    page.layoutJson === null
+      ? setting.layOut(direction, content)
+      : setting.read(parseJsonObject(page.layoutJson));
+  return {
+    layout,
+    lines: setting.place(direction, layout, content),
+    backgroundId: page.backgroundId,
+    shareUrl: page.shareUrl,
+  };
+}
+
+function parseJsonObject(text: string) {
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw new Error('a stored page is no JSON object');
+  return json;
+}
+
+async function renderPage(
+  renderer: PoemPagePngRenderer,
+  page: PrintPage,
+  pictures: PrintPictures,
+): Promise<Uint8Array> {
+  const platform = nodePoemPageDrawingPlatform;
+  const picture =
+    page.backgroundId === null ? undefined : await backgroundPicture(pictures, page.backgroundId);
+  const background = picture ?? paperImage();
+  const pixels: PoemPagePixelMap =
+    picture === undefined ? PoemPageArt.blankPixels : samplePoemPageArt(platform, background);
+  // A page without a QR address shows no QR seal; the other seals are drawn from their pictures.
+  const blocks = page.layout.blocks.filter((block) => block.kind !== 'qrSeal' || page.shareUrl !== undefined);
+  const assets = new Map<string, PoemPageImageAsset>();
+  const sealImages = new Map<string, PoemPageImage>();
+  for (const block of blocks) {
+    const id = block.assetId;
+    if (block.kind !== 'seal' || id === undefined || sealImages.has(id)) continue;
+    const sealBytes = pictures.bytes(id);
+    const record = pictures.record(id);
+    if (sealBytes === undefined || record === undefined) continue;
+    sealImages.set(id, await platform.decodeImage(sealBytes));
+    assets.set(id, record);
+  }
+  const shown = page.layout.copyWith({
+    blocks: blocks.filter((block) => block.kind !== 'seal' || sealImages.has(block.assetId ?? '')),
+  });
+  const layout = paintsFit(shown, page.lines)
+    ? shown
+    : shown.copyWith({ glyphPaints: PoemPageGlyphPaintResolver.resolve(shown, page.lines, pixels) });
+  const snapshot = new PoemPageRenderSnapshot({
+    background,
+    layout,
+    pageLines: page.lines,
+    shareUrl: page.shareUrl,
+    revision: 0,
+    assets: assets as PoemPageAssets,
+    sealImages,
+    textCache: buildPoemPageTextCache({
+      layout,
+      pageLines: page.lines,
+      platform,
+      metrics: punctuationMetrics(),
+    }),
+  });
+  snapshot.retain();
+  try {
+    return await renderer.render({ snapshot });
+  } finally {
+    snapshot.release();
+    snapshot.retire();
+    background.close();
+    for (const image of sealImages.values()) image.close();
+  }
+}
+
+let metrics: PoemPagePunctuationMetrics | undefined;
+
+/** The measured ink of the marks, taken once per process with the page faces of Node. */
+function punctuationMetrics(): PoemPagePunctuationMetrics {
+  metrics ??= new PoemPagePunctuationMetrics(poemPagePunctuationRasterizer(nodePoemPageDrawingPlatform));
+  return metrics;
+}
+
+function paintsFit(layout: PoemPageLayoutDocument, lines: PoemPageLines): boolean {
+  return layout.glyphPaints?.length === PoemPageLayoutPositioning.visualGlyphs(lines).length;
+}
+
+/**
+ * A page's picture as the painter covers the page with it: a frame (a record with stretch insets)
+ * stretched to the poster's size with its borders kept, any other picture as it is.
+ */
+async function backgroundPicture(pictures: PrintPictures, id: string): Promise<PoemPageImage | undefined> {
+  const bytes = pictures.bytes(id);
+  const record = pictures.record(id);
+  if (bytes === undefined || record === undefined) return undefined;
+  const image = await nodePoemPageDrawingPlatform.decodeImage(bytes);
+  if (record.stretchInsetsJson === null) return image;
+  try {
+    const insets = PoemPageStretchInsets.parse(
+      record.stretchInsetsJson,
+      record.imageWidth,
+      record.imageHeight,
+    );
+    const surface = nodePoemPageDrawingPlatform.createSurface(POEM_PAGE_PNG_WIDTH, POEM_PAGE_PNG_HEIGHT);
+    paintNineSlice(
+      surface.context as unknown as NineSliceContext,
+      image,
+      insets,
+      record.imageWidth,
+      record.imageHeight,
+      POEM_PAGE_PNG_WIDTH,
+      POEM_PAGE_PNG_HEIGHT,
+    );
+    return {
+      width: POEM_PAGE_PNG_WIDTH,
+      height: POEM_PAGE_PNG_HEIGHT,
+      source: surface.source,
+      close: () => surface.release(),
+    };
+  } finally {
+    image.close();
+  }
+}
+
+/** Plain white paper under a page that has no picture. */
+function paperImage(): PoemPageImage {
+  const surface = nodePoemPageDrawingPlatform.createSurface(2, 3);
+  surface.context.fillStyle = '#ffffff';
+  surface.context.fillRect(0, 0, 2, 3);
+  return { width: 2, height: 3, source: surface.source, close: () => surface.release() };
+}
+
+/** A page of one picture (the back cover), or of white paper when the book names none. */
+async function addPicturePage(pdf: PDFDocument, pictures: PrintPictures, id: string | null): Promise<void> {
+  const page = pdf.addPage([PAGE_WIDTH_PT, PAGE_HEIGHT_PT]);
+  const picture = id === null ? undefined : await backgroundPicture(pictures, id);
+  if (picture === undefined) return;
+  try {
+    const surface = nodePoemPageDrawingPlatform.createSurface(POEM_PAGE_PNG_WIDTH, POEM_PAGE_PNG_HEIGHT);
+    try {
+      const crop = PoemPageArt.coverCrop(picture.width, picture.height);
+      surface.context.drawImage(
+        picture.source,
+        crop.sx,
+        crop.sy,
+        crop.sw,
+        crop.sh,
+        0,
+        0,
+        POEM_PAGE_PNG_WIDTH,
+        POEM_PAGE_PNG_HEIGHT,
+      );
+      const png = await nodePoemPageDrawingPlatform.encodePng(surface);
+      if (png !== undefined)
+        page.drawImage(await pdf.embedPng(png), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
+    } finally {
+      surface.release();
+    }
+  } finally {
+    picture.close();
+  }
+}
+
+interface FaceSlice {
+  readonly file: string;
+  readonly ranges: readonly (readonly [number, number])[];
+}
+
+let faceSlices: readonly FaceSlice[] | undefined;
+
+/**
+ * The slices of the shipped page faces (simplified first, then traditional), each with the code
+ * points its style sheet gives it, as the browser picks them.
+ */
+function pageFaceSlices(): readonly FaceSlice[] {
+  if (faceSlices !== undefined) return faceSlices;
+  const require = createRequire(import.meta.url);
+  faceSlices = ['@fontsource/noto-serif-sc', '@fontsource/noto-serif-tc'].flatMap((name) => {
+    const folder = dirname(require.resolve(`${name}/package.json`));
+    const sheet = readFileSync(join(folder, '400.css'), 'utf8');
+    return Array.from(
+      sheet.matchAll(/url\(\.\/(files\/[^)]+\.woff)\) format\('woff'\);\s*unicode-range: ([^;]+);/g),
+      (match) => ({
+        file: join(folder, match[1]!),
+        ranges: match[2]!.split(',').map((range) => {
+          const [from, to] = range.trim().replace('U+', '').split('-');
+          return [Number.parseInt(from!, 16), Number.parseInt(to ?? from!, 16)] as const;
+        }),
+      }),
+    );
+  });
+  return faceSlices;
+}
+
+/** The page face's slices embedded in one PDF, each once and only with the characters it sets. */
+class PageFaces {
+  readonly #fonts = new Map<string, Promise<PDFFont>>();
+
+  constructor(private readonly pdf: PDFDocument) {}
+
+  async writeTextLayer(page: PDFPage, lines: PoemPageLines): Promise<void> {
+    const scale = PAGE_WIDTH_PT / CANVAS_WIDTH;
+    // The picture shows the characters; the text layer under it only lets a reader find them.
+    page.pushOperators(pushGraphicsState(), setTextRenderingMode(TextRenderingMode.Invisible));
+    for (const glyph of PoemPageLayoutPositioning.visualGlyphs(lines)) {
+      const font = await this.#fontFor(glyph.char);
+      if (font === undefined) continue;
+      page.drawText(glyph.char, {
+        x: glyph.x * scale,
+        y: PAGE_HEIGHT_PT - ((glyph.y + glyph.size * BASELINE) / CANVAS_HEIGHT) * PAGE_HEIGHT_PT,
+        size: glyph.size * scale,
+        font,
+      });
+    }
+    page.pushOperators(popGraphicsState());
+  }
+
+  #fontFor(char: string): Promise<PDFFont> | undefined {
+    const code = char.codePointAt(0) ?? 0;
+    const slice = pageFaceSlices().find((candidate) =>
+      candidate.ranges.some(([from, to]) => code >= from && code <= to),
+    );
+    if (slice === undefined) return undefined;
+    let font = this.#fonts.get(slice.file);
+    if (font === undefined) {
+      font = this.pdf.embedFont(readFileSync(slice.file), { subset: true });
+      this.#fonts.set(slice.file, font);
+    }
+    return font;
+  }
+}

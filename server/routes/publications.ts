@@ -1,0 +1,874 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { flatPoemJson } from '../../src/publication/utils/source-snapshot';
+import type { LocalServerState } from '../local-server-state';
+import type { RouteModule, RouteRegistrar, ServerRequest } from '../route-module';
+import { reply } from '../server-reply';
+import { sessionUser } from './account';
+import { ASSET_FILE_PATH, assetFileBytes } from './assets';
+import { type PrintPictures, printBookPdf, printPageCount } from './print-pdf';
+
+const SESSION_INVALID = 2001;
+const NOT_FOUND = 6030;
+const NO_PERMISSION = 6031;
+const REVISION_CONFLICT = 6037;
+const SHARE_INVALID = 6039;
+const SECTION_NOT_EMPTY = 6041;
+const REORDER_INVALID = 6042;
+const IDEMPOTENT_CONFLICT = 6048;
+const SECTION_NOT_FOUND = 6073;
+const ITEM_NOT_FOUND = 6074;
+const DEFAULT_LIMIT = 20;
+/** Pages of a print file per item, plus the cover, back cover and contents. */
+const PRINT_UNIT_PRICE_FEN = 1990;
+/**
+ * Where generated print files are served from in tests that route it to this server; `npm start` sets
+ * the server's own origin at every start, before the app is served, so no browser asks this host there.
+ */
+export const PRINT_CONTENT_ORIGIN = 'https://files.example.test';
+
+/** An item as the server keeps it: its contents entry and its page. */
+export interface ServerPublicationItem {
+  id: string;
+  sectionId: string | null;
+  sourceType: string;
+  sourceId: string;
+  title: string;
+  byline: string | null;
+  meterName: string | null;
+  content: string;
+  poemJson: string;
+  layoutJson: string | null;
+  backgroundAssetId: string | null;
+  /** The reading extras; absent ones are answered as none. */
+  preface?: string | null;
+  notes?: string | null;
+  appreciation?: string | null;
+}
+
+export interface ServerPublication {
+  id: string;
+  ownerId: string;
+  origin: string;
+  presentationType: string;
+  title: string;
+  subtitle: string | null;
+  byline: string | null;
+  intro: string | null;
+  coverBackgroundAssetId: string | null;
+  backCoverAssetId: string | null;
+  coverLayoutJson: string | null;
+  backCoverLayoutJson: string | null;
+  defaultBackgroundAssetId: string | null;
+  shareToken: string | null;
+  visibility: string;
+  revision: number;
+  showByline: boolean;
+  layoutDirection: string;
+  updatedAt: number;
+  sections: { id: string; name: string }[];
+  items: ServerPublicationItem[];
+}
+
+export interface ServerPrintFile {
+  id: string;
+  publicationId: string;
+  printColor: string;
+  sourceRevision: number;
+  status: string;
+  body: string;
+  /** Reads of a generating file left before it turns ready; absent keeps it generating. */
+  readsUntilReady?: number;
+}
+
+/** What the publication endpoints serve; tests seed it or let the app create it. */
+export interface PublicationServerData {
+  publications: Map<string, ServerPublication>;
+  printFiles: Map<string, ServerPrintFile>;
+  /** Assets the details list, by id. */
+  assets: Map<string, Record<string, unknown>>;
+  nextNumber: number;
+  /** The public web site the share addresses point to. */
+  shareBase: string;
+  clockMs: number;
+  /** When set, every new print file turns ready after this many reads, as a generator finishing. */
+  printReadsUntilReady: number | null;
+  /** Where ready print files are served from: `PRINT_CONTENT_ORIGIN` unless the server is told its own. */
+  printContentOrigin: string;
+}
+
+export const PUBLICATIONS_SLICE = 'publications';
+
+export function publicationServerData(state: LocalServerState): PublicationServerData {
+  return state.slice<PublicationServerData>(PUBLICATIONS_SLICE, () => ({
+    publications: new Map(),
+    printFiles: new Map(),
+    assets: new Map(),
+    nextNumber: 1,
+    // The tests' share host; `npm start` sets the app's own site here at every start, before the app
+    // is served.
+    shareBase: 'https://share.example.test',
+    clockMs: Date.UTC(2025, 0, 1),
+    printReadsUntilReady: null,
+    printContentOrigin: PRINT_CONTENT_ORIGIN,
+  }));
+}
+
+function nextId(data: PublicationServerData, prefix: string): string {
+  return `${prefix}${data.nextNumber++}`;
+}
+
+function assetsOf(data: PublicationServerData, ids: readonly (string | null)[]): Record<string, unknown> {
+  const assets: Record<string, unknown> = {};
+  for (const id of ids) {
+    const asset = id === null ? undefined : data.assets.get(id);
+    if (asset !== undefined && id !== null) assets[id] = asset;
+  }
+  return assets;
+}
+
+function bookAssetIds(book: ServerPublication): (string | null)[] {
+  return [book.coverBackgroundAssetId, book.backCoverAssetId, book.defaultBackgroundAssetId];
+}
+
+function detailJson(data: PublicationServerData, book: ServerPublication): Record<string, unknown> {
+  const seq = new Map<string | null, number>();
+  return {
+    id: book.id,
+    origin: book.origin,
+    presentationType: book.presentationType,
+    publisherType: 'user',
+    title: book.title,
+    subtitle: book.subtitle,
+    byline: book.byline,
+    intro: book.intro,
+    coverBackgroundAssetId: book.coverBackgroundAssetId,
+    backCoverAssetId: book.backCoverAssetId,
+    coverLayoutJson: book.coverLayoutJson,
+    backCoverLayoutJson: book.backCoverLayoutJson,
+    defaultBackgroundAssetId: book.defaultBackgroundAssetId,
+    shareToken: book.shareToken,
+    shareUrl: book.shareToken === null ? null : `${data.shareBase}/publication-shares/${book.shareToken}`,
+    visibility: book.visibility,
+    revision: book.revision,
+    showByline: book.showByline,
+    layoutDirection: book.layoutDirection,
+    itemCount: book.items.length,
+    updatedAt: new Date(book.updatedAt).toISOString(),
+    sections: book.sections.map((section, index) => ({ ...section, seq: index })),
+    items: book.items.map((item) => {
+      const n = seq.get(item.sectionId) ?? 0;
+      seq.set(item.sectionId, n + 1);
+      return {
+        id: item.id,
+        sectionId: item.sectionId,
+        seq: n,
+        title: item.title,
+        byline: item.byline,
+        meterName: item.meterName,
+        sourceType: item.sourceType,
+        sourceId: item.sourceId,
+        snapshotDigest: sourceDigest(item),
+      };
+    }),
+    assets: assetsOf(data, [...bookAssetIds(book), ...book.items.map((item) => item.backgroundAssetId)]),
+  };
+}
+
+/**
+ * The digest of the poem an item was made from, as it was then: the SHA-256 of its flat JSON, which
+ * the contents editor compares with the local poem's to tell that the poem changed since.
+ */
+function sourceDigest(item: ServerPublicationItem): string | null {
+  if (item.sourceType !== 'poem' || item.poemJson.trim() === '') return null;
+  return createHash('sha256').update(flatPoemJson(item.poemJson), 'utf8').digest('hex');
+}
+
+function summaryJson(data: PublicationServerData, book: ServerPublication): Record<string, unknown> {
+  const cover =
+    book.coverBackgroundAssetId === null ? undefined : data.assets.get(book.coverBackgroundAssetId);
+  return {
+    id: book.id,
+    origin: book.origin,
+    presentationType: book.presentationType,
+    title: book.title,
+    subtitle: book.subtitle,
+    itemCount: book.items.length,
+    sectionCount: book.sections.length,
+    visibility: book.visibility,
+    coverBackgroundAssetId: book.coverBackgroundAssetId,
+    coverBackgroundImageUrl: cover?.imageUrl ?? null,
+    updatedAt: new Date(book.updatedAt).toISOString(),
+  };
+}
+
+/** The seals a page's layout places, by asset id; none for a layout that is not readable JSON. */
+function layoutAssetIds(layoutJson: string | null): string[] {
+  try {
+    const blocks = (JSON.parse(layoutJson ?? '{}') as { blocks?: { assetId?: unknown }[] }).blocks ?? [];
+    return blocks.flatMap((block) => (typeof block.assetId === 'string' ? [block.assetId] : []));
+  } catch {
+    return [];
+  }
+}
+
+function shareItemUrl(
+  data: PublicationServerData,
+  book: ServerPublication,
+  itemId: string,
+): string | undefined {
+  return book.shareToken === null
+    ? undefined
+    : `${data.shareBase}/publication-shares/${book.shareToken}/items/${itemId}`;
+}
+
+function itemJson(data: PublicationServerData, book: ServerPublication, item: ServerPublicationItem) {
+  return {
+    id: item.id,
+    sourceType: item.sourceType,
+    sourceId: item.sourceId,
+    title: item.title,
+    byline: item.byline,
+    meterName: item.meterName,
+    content: item.content,
+    preface: item.preface ?? null,
+    notes: item.notes ?? null,
+    appreciation: item.appreciation ?? null,
+    backgroundAssetId: item.backgroundAssetId,
+    coverBackgroundAssetId: book.coverBackgroundAssetId,
+    layoutJson: item.layoutJson,
+    assets: assetsOf(data, [item.backgroundAssetId, ...layoutAssetIds(item.layoutJson)]),
+    shareItemUrl: shareItemUrl(data, book, item.id) ?? null,
+    layoutDirection: book.layoutDirection,
+    publicationRevision: book.revision,
+  };
+}
+
+function page<T>(rows: readonly T[], cursor: string | undefined, limit: string | undefined) {
+  const start = Number(cursor ?? 0);
+  const end = start + Number(limit ?? DEFAULT_LIMIT);
+  const more = end < rows.length;
+  return { items: rows.slice(start, end), hasMore: more, nextCursor: more ? String(end) : null };
+}
+
+function body(request: ServerRequest): Record<string, unknown> {
+  return (request.body ?? {}) as Record<string, unknown>;
+}
+
+function expectedRevision(request: ServerRequest): number {
+  const fromBody = body(request).expectedRevision;
+  return typeof fromBody === 'number' ? fromBody : Number(request.query.expectedRevision);
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The publication endpoints of the owner, of public and share-token readers, and of the print road. */
+export const publicationRoutes: RouteModule = {
+  register(routes) {
+    const { state } = routes;
+    const data = () => publicationServerData(state);
+    registerOwnerReads(routes, data);
+    registerOwnerWrites(routes, data);
+    registerContents(routes, data);
+    registerPublicReads(routes, data);
+    registerPrint(routes, data);
+  },
+};
+
+type Data = () => PublicationServerData;
+type Owned = { book: ServerPublication; userId: string };
+
+/** The owner's book of the request, or the refusal to answer with. */
+function owned(
+  state: LocalServerState,
+  data: Data,
+  request: ServerRequest,
+): Owned | ReturnType<typeof reply.envelope> {
+  const user = sessionUser(state, request);
+  if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
+  const book = data().publications.get(request.params.id ?? '');
+  if (book === undefined) return reply.envelope(NOT_FOUND, '诗集不存在');
+  if (book.ownerId !== user.id) return reply.envelope(NO_PERMISSION, '没有诗集管理权限');
+  return { book, userId: user.id };
+}
+
+/** Runs a change of the owner's book at the revision the request names, raising the revision. */
+function revised(
+  state: LocalServerState,
+  data: Data,
+  request: ServerRequest,
+  change: (book: ServerPublication) => unknown,
+  answer: (book: ServerPublication) => unknown = (book) => detailJson(data(), book),
+) {
+  const found = owned(state, data, request);
+  if (!('book' in found)) return found;
+  const { book } = found;
+  if (expectedRevision(request) !== book.revision) return reply.envelope(REVISION_CONFLICT, '诗集已被更新');
+  const refusal = change(book);
+  if (refusal !== undefined) return refusal;
+  book.revision += 1;
+  data().clockMs += 1000;
+  book.updatedAt = data().clockMs;
+  return answer(book);
+}
+
+function registerOwnerReads({ route, state }: RouteRegistrar, data: Data) {
+  route('GET', '/v3/publications/mine', (request) => {
+    const user = sessionUser(state, request);
+    if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
+    const mine = [...data().publications.values()]
+      .filter((book) => book.ownerId === user.id)
+      .sort((a, b) => b.updatedAt - a.updatedAt)
+      .map((book) => summaryJson(data(), book));
+    return page(mine, request.query.cursor, request.query.limit);
+  });
+  route('GET', '/v3/publications/mine/sources', (request) => {
+    const user = sessionUser(state, request);
+    if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
+    const bySource = new Map<string, { id: string; title: string }[]>();
+    for (const book of data().publications.values()) {
+      if (book.ownerId !== user.id) continue;
+      for (const item of book.items) {
+        if (item.sourceType !== request.query.sourceType) continue;
+        const list = bySource.get(item.sourceId) ?? [];
+        if (!list.some((ref) => ref.id === book.id)) list.push({ id: book.id, title: book.title });
+        bySource.set(item.sourceId, list);
+      }
+    }
+    return [...bySource].map(([sourceId, publications]) => ({ sourceId, publications }));
+  });
+  route('GET', '/v3/publications/:id', (request) => {
+    const found = owned(state, data, request);
+    return 'book' in found ? detailJson(data(), found.book) : found;
+  });
+  route('GET', '/v3/publications/:id/items/:itemId', (request) => {
+    const found = owned(state, data, request);
+    if (!('book' in found)) return found;
+    const item = found.book.items.find((candidate) => candidate.id === request.params.itemId);
+    return item === undefined
+      ? reply.envelope(ITEM_NOT_FOUND, '篇目不存在')
+      : itemJson(data(), found.book, item);
+  });
+  route('GET', '/v3/publications/:id/layout-snapshot', (request) => {
+    const found = owned(state, data, request);
+    if (!('book' in found)) return found;
+    const { book } = found;
+    return {
+      revision: book.revision,
+      presentationType: book.presentationType,
+      layoutDirection: book.layoutDirection,
+      title: book.title,
+      subtitle: book.subtitle,
+      byline: book.byline,
+      coverBackgroundAssetId: book.coverBackgroundAssetId,
+      coverLayoutJson: book.coverLayoutJson,
+      items: book.items.map((item) => ({
+        id: item.id,
+        title: item.title,
+        byline: item.byline,
+        meterName: item.meterName,
+        content: item.content,
+        backgroundAssetId: item.backgroundAssetId,
+        layoutJson: item.layoutJson,
+      })),
+    };
+  });
+}
+
+const BASICS = [
+  'title',
+  'subtitle',
+  'byline',
+  'intro',
+  'visibility',
+  'coverBackgroundAssetId',
+  'backCoverAssetId',
+  'coverLayoutJson',
+  'backCoverLayoutJson',
+  'defaultBackgroundAssetId',
+  'showByline',
+] as const;
+
+function registerOwnerWrites({ route, state }: RouteRegistrar, data: Data) {
+  route('POST', '/v3/publications', (request) => {
+    const user = sessionUser(state, request);
+    if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
+    const input = body(request);
+    const id = nextId(data(), 'pub');
+    data().clockMs += 1000;
+    const book: ServerPublication = {
+      id,
+      ownerId: user.id,
+      origin: String(input.origin),
+      presentationType: String(input.presentationType),
+      title: String(input.title),
+      subtitle: text(input.subtitle),
+      byline: null,
+      intro: null,
+      coverBackgroundAssetId: text(input.coverBackgroundAssetId),
+      backCoverAssetId: text(input.backCoverAssetId),
+      coverLayoutJson: text(input.coverLayoutJson),
+      backCoverLayoutJson: text(input.backCoverLayoutJson),
+      defaultBackgroundAssetId: text(input.defaultBackgroundAssetId),
+      shareToken: null,
+      visibility: 'private',
+      revision: 1,
+      showByline: false,
+      layoutDirection: String(input.layoutDirection),
+      updatedAt: data().clockMs,
+      sections: [],
+      items: [],
+    };
+    data().publications.set(id, book);
+    return detailJson(data(), book);
+  });
+  route('PUT', '/v3/publications/:id', (request) =>
+    revised(state, data, request, (book) => {
+      const input = body(request);
+      const target = book as unknown as Record<string, unknown>;
+      for (const key of BASICS) if (Object.hasOwn(input, key)) target[key] = input[key];
+    }),
+  );
+  route('DELETE', '/v3/publications/:id', (request) =>
+    revised(
+      state,
+      data,
+      request,
+      (book) => void data().publications.delete(book.id),
+      () => 'ok',
+    ),
+  );
+  route('POST', '/v3/publications/:id/share', (request) =>
+    revised(state, data, request, (book) => {
+      book.shareToken ??= `share-${randomUUID()}`;
+    }),
+  );
+  route('PUT', '/v3/publications/:id/layout-direction', (request) =>
+    revised(state, data, request, (book) => {
+      const input = body(request);
+      book.layoutDirection = String(input.layoutDirection);
+      book.coverLayoutJson = text(input.coverLayoutJson);
+      for (const entry of (input.items ?? []) as { id: string; layoutJson: string }[]) {
+        const item = book.items.find((candidate) => candidate.id === entry.id);
+        if (item !== undefined) item.layoutJson = entry.layoutJson;
+      }
+    }),
+  );
+}
+
+function registerContents({ route, state }: RouteRegistrar, data: Data) {
+  route('POST', '/v3/publications/:id/items/batch', (request) =>
+    revised(state, data, request, (book) => {
+      for (const input of (body(request).items ?? []) as Record<string, unknown>[]) {
+        book.items.push({
+          id: nextId(data(), 'item'),
+          sectionId: text(input.sectionId),
+          sourceType: String(input.sourceType),
+          sourceId: String(input.sourceId),
+          title: poemTitle(String(input.poemJson)),
+          byline: null,
+          meterName: null,
+          content: String(input.content),
+          poemJson: String(input.poemJson),
+          layoutJson: text(input.layoutJson),
+          backgroundAssetId: text(input.backgroundAssetId) ?? book.defaultBackgroundAssetId,
+        });
+      }
+    }),
+  );
+  route('PUT', '/v3/publications/:id/items/reorder', (request) =>
+    revised(state, data, request, (book) => {
+      const entries = (body(request).orderedItems ?? []) as { itemId: string; sectionId: string | null }[];
+      const byId = new Map(book.items.map((item) => [item.id, item]));
+      if (entries.length !== byId.size || entries.some((entry) => !byId.has(entry.itemId)))
+        return reply.envelope(REORDER_INVALID, '目录排序数据已变化');
+      book.items = entries.map((entry) => ({
+        ...(byId.get(entry.itemId) as ServerPublicationItem),
+        sectionId: entry.sectionId,
+      }));
+    }),
+  );
+  route('PUT', '/v3/publications/:id/items/:itemId', (request) => {
+    let changed: ServerPublicationItem | undefined;
+    return revised(
+      state,
+      data,
+      request,
+      (book) => {
+        changed = book.items.find((item) => item.id === request.params.itemId);
+        if (changed === undefined) return reply.envelope(ITEM_NOT_FOUND, '篇目不存在');
+        const input = body(request);
+        if (typeof input.content === 'string') changed.content = input.content;
+        if (typeof input.layoutJson === 'string') changed.layoutJson = input.layoutJson;
+        if (Object.hasOwn(input, 'backgroundAssetId'))
+          changed.backgroundAssetId = text(input.backgroundAssetId);
+      },
+      (book) => itemJson(data(), book, changed as ServerPublicationItem),
+    );
+  });
+  route('POST', '/v3/publications/:id/items/:itemId/refresh-source', (request) => {
+    let changed: ServerPublicationItem | undefined;
+    return revised(
+      state,
+      data,
+      request,
+      (book) => {
+        changed = book.items.find((item) => item.id === request.params.itemId);
+        if (changed === undefined) return reply.envelope(ITEM_NOT_FOUND, '篇目不存在');
+        const input = body(request);
+        changed.content = String(input.content);
+        changed.poemJson = String(input.poemJson);
+        changed.layoutJson = String(input.layoutJson);
+        changed.title = poemTitle(changed.poemJson);
+      },
+      (book) => itemJson(data(), book, changed as ServerPublicationItem),
+    );
+  });
+  route('DELETE', '/v3/publications/:id/items/:itemId', (request) =>
+    revised(
+      state,
+      data,
+      request,
+      (book) => {
+        const before = book.items.length;
+        book.items = book.items.filter((item) => item.id !== request.params.itemId);
+        if (book.items.length === before) return reply.envelope(ITEM_NOT_FOUND, '篇目不存在');
+      },
+      () => 'ok',
+    ),
+  );
+  route('POST', '/v3/publications/:id/sections', (request) =>
+    revised(state, data, request, (book) => {
+      book.sections.push({ id: nextId(data(), 'sec'), name: String(body(request).name) });
+    }),
+  );
+  route('PUT', '/v3/publications/:id/sections/reorder', (request) =>
+    revised(state, data, request, (book) => {
+      const ids = (body(request).orderedSectionIds ?? []) as string[];
+      const byId = new Map(book.sections.map((section) => [section.id, section]));
+      if (ids.length !== byId.size || ids.some((id) => !byId.has(id)))
+        return reply.envelope(REORDER_INVALID, '目录排序数据已变化');
+      book.sections = ids.map((id) => byId.get(id) as { id: string; name: string });
+    }),
+  );
+  route('PUT', '/v3/publications/:id/sections/:sectionId', (request) =>
+    revised(state, data, request, (book) => {
+      const section = book.sections.find((candidate) => candidate.id === request.params.sectionId);
+      if (section === undefined) return reply.envelope(SECTION_NOT_FOUND, '分组不存在');
+      section.name = String(body(request).name);
+    }),
+  );
+  route('DELETE', '/v3/publications/:id/sections/:sectionId', (request) =>
+    revised(state, data, request, (book) => {
+      const id = request.params.sectionId;
+      if (!book.sections.some((section) => section.id === id))
+        return reply.envelope(SECTION_NOT_FOUND, '分组不存在');
+      if (book.items.some((item) => item.sectionId === id))
+        return reply.envelope(SECTION_NOT_EMPTY, '分组内仍有篇目');
+      book.sections = book.sections.filter((section) => section.id !== id);
+    }),
+  );
+}
+
+/** An item's title as the drive names its poem: the title, else the tune or form, else 无题. */
+function poemTitle(poemJson: string): string {
+  const named = (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? text.trim() : undefined);
+  try {
+    const poem = JSON.parse(poemJson) as { title?: unknown; meterName?: unknown };
+    return named(poem.title) ?? named(poem.meterName) ?? '无题';
+  } catch {
+    return '无题';
+  }
+}
+
+function registerPublicReads({ route }: RouteRegistrar, data: Data) {
+  const publicBook = (id: string | undefined) => {
+    const book = data().publications.get(id ?? '');
+    return book?.visibility === 'public' ? book : undefined;
+  };
+  const shared = (token: string | undefined) =>
+    [...data().publications.values()].find((book) => book.shareToken !== null && book.shareToken === token);
+  const itemOf = (book: ServerPublication, itemId: string | undefined) => {
+    const item = book.items.find((candidate) => candidate.id === itemId);
+    return item === undefined ? reply.envelope(ITEM_NOT_FOUND, '篇目不存在') : itemJson(data(), book, item);
+  };
+  route('GET', '/v3/public/publications', (request) => {
+    const rows = [...data().publications.values()]
+      .filter((book) => book.visibility === 'public' && book.ownerId === request.query.publisherUserId)
+      .map((book) => summaryJson(data(), book));
+    return page(rows, request.query.cursor, request.query.limit);
+  });
+  route('GET', '/v3/public/publications/:id', (request) => {
+    const book = publicBook(request.params.id);
+    return book === undefined ? reply.envelope(NOT_FOUND, '诗集不存在') : detailJson(data(), book);
+  });
+  route('GET', '/v3/public/publications/:id/items/:itemId', (request) => {
+    const book = publicBook(request.params.id);
+    return book === undefined ? reply.envelope(NOT_FOUND, '诗集不存在') : itemOf(book, request.params.itemId);
+  });
+  route('GET', '/v3/public/publications/:id/cover', (request) => {
+    const book = publicBook(request.params.id);
+    if (book === undefined) return reply.envelope(NOT_FOUND, '诗集不存在');
+    return {
+      id: book.id,
+      title: book.title,
+      subtitle: book.subtitle,
+      byline: book.byline,
+      presentationType: book.presentationType,
+      layoutDirection: book.layoutDirection,
+      coverLayoutJson: book.coverLayoutJson ?? '{}',
+      coverBackgroundAssetId: book.coverBackgroundAssetId,
+      revision: book.revision,
+      assets: assetsOf(data(), [book.coverBackgroundAssetId]),
+    };
+  });
+  route('GET', '/v3/public/publication-shares/:token', (request) => {
+    const book = shared(request.params.token);
+    return book === undefined ? reply.envelope(SHARE_INVALID, '分享链接无效') : detailJson(data(), book);
+  });
+  route('GET', '/v3/public/publication-shares/:token/items/:itemId', (request) => {
+    const book = shared(request.params.token);
+    return book === undefined
+      ? reply.envelope(SHARE_INVALID, '分享链接无效')
+      : itemOf(book, request.params.itemId);
+  });
+}
+
+function printOption(printColor: string, quantity: number) {
+  return {
+    printColor,
+    packageId: `pkg-${printColor}-${quantity}`,
+    quantity,
+    originalUnitPriceFen: PRINT_UNIT_PRICE_FEN,
+    discountPercent: 100,
+    unitPriceFen: PRINT_UNIT_PRICE_FEN,
+    amountFen: PRINT_UNIT_PRICE_FEN * quantity,
+  };
+}
+
+function quoteOptions(printColor: string, quantity: string | undefined) {
+  const options = [1, 10, 20, 50].map((count) => printOption(printColor, count));
+  const wanted = quantity === undefined ? null : Number(quantity);
+  if (wanted !== null && !options.some((option) => option.quantity === wanted))
+    options.push(printOption(printColor, wanted));
+  return { options, quote: wanted === null ? null : printOption(printColor, wanted) };
+}
+
+function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
+  const book = data.publications.get(file.publicationId);
+  return {
+    printColor: file.printColor,
+    id: file.id,
+    publicationId: file.publicationId,
+    sourceRevision: file.sourceRevision,
+    title: book?.title ?? '',
+    presentationType: book?.presentationType ?? 'text',
+    status: file.status,
+    pageCount: file.status === 'ready' ? printPageCount({ items: book?.items ?? [] }) : null,
+    fileSha256: null,
+    expiresAt: new Date(data.clockMs + 86_400_000).toISOString(),
+    failureCode: null,
+    progress:
+      file.readsUntilReady === undefined || file.status !== 'generating'
+        ? null
+        : { phase: 'rendering', done: Math.max(0, 3 - file.readsUntilReady), total: 3 },
+    pdfIssuesJson: null,
+    contentUrl:
+      file.status === 'ready'
+        ? `${data.printContentOrigin}/print-content/${encodeURIComponent(file.id)}`
+        : null,
+  };
+}
+
+/** Each print file's PDF, drawn once on its first read. */
+const printedBooks = new WeakMap<ServerPrintFile, Promise<Uint8Array>>();
+
+function printedBook(
+  file: ServerPrintFile,
+  book: ServerPublication,
+  pictures: PrintPictures,
+): Promise<Uint8Array> {
+  let bytes = printedBooks.get(file);
+  if (bytes === undefined) {
+    bytes = printBookPdf(book, pictures);
+    printedBooks.set(file, bytes);
+    bytes.catch(() => printedBooks.delete(file));
+  }
+  return bytes;
+}
+
+/** The catalogue's pictures a book's pages name, and the addresses its QR seals encode. */
+function bookPictures(
+  state: LocalServerState,
+  data: PublicationServerData,
+  book: ServerPublication,
+): PrintPictures {
+  const record = (id: string) => data.assets.get(id);
+  return {
+    record: (id) => {
+      const found = record(id);
+      return found === undefined
+        ? undefined
+        : {
+            id,
+            imageWidth: Number(found.imageWidth ?? 0),
+            imageHeight: Number(found.imageHeight ?? 0),
+            stretchInsetsJson: typeof found.stretchInsetsJson === 'string' ? found.stretchInsetsJson : null,
+          };
+    },
+    bytes: (id) => {
+      const url = String(record(id)?.imageUrl ?? '');
+      const at = url.indexOf(ASSET_FILE_PATH);
+      return at < 0 ? undefined : assetFileBytes(state, url.slice(at + ASSET_FILE_PATH.length));
+    },
+    shareUrl: (itemId) => shareItemUrl(data, book, itemId),
+  };
+}
+
+/** The book a print file of `ownerId` was made from, as an order of it keeps it; undefined for none. */
+export function printFileBook(
+  state: LocalServerState,
+  fileId: string,
+  ownerId: string,
+): { printColor: string; title: string; presentationType: string; pageCount: number } | undefined {
+  const data = publicationServerData(state);
+  const file = data.printFiles.get(fileId);
+  const book = file === undefined ? undefined : data.publications.get(file.publicationId);
+  if (file?.status !== 'ready' || book === undefined || book.ownerId !== ownerId) return undefined;
+  const { title, presentationType } = book;
+  const pageCount = printPageCount(book);
+  return { printColor: file.printColor, title, presentationType, pageCount };
+}
+
+/** A book on the server, with defaults for what a test does not name. */
+export function seedPublication(
+  state: LocalServerState,
+  book: Partial<ServerPublication> & Pick<ServerPublication, 'id' | 'ownerId'>,
+): ServerPublication {
+  const full: ServerPublication = {
+    origin: 'personal',
+    presentationType: 'text',
+    title: `书${book.id}`,
+    subtitle: null,
+    byline: null,
+    intro: null,
+    coverBackgroundAssetId: null,
+    backCoverAssetId: null,
+    coverLayoutJson: null,
+    backCoverLayoutJson: null,
+    defaultBackgroundAssetId: null,
+    shareToken: null,
+    visibility: 'private',
+    revision: 1,
+    showByline: false,
+    layoutDirection: 'vertical',
+    updatedAt: Date.UTC(2025, 0, 1),
+    sections: [],
+    items: [],
+    ...book,
+  };
+  publicationServerData(state).publications.set(full.id, full);
+  return full;
+}
+
+/** A book of `ownerId` without poems and a ready print file `fileId` of it, as the app would make them. */
+export function seedPrintFile(state: LocalServerState, ownerId: string, fileId: string, title: string): void {
+  const book = seedPublication(state, { id: `book-of-${fileId}`, ownerId, title });
+  publicationServerData(state).printFiles.set(fileId, {
+    id: fileId,
+    publicationId: book.id,
+    printColor: 'bw',
+    sourceRevision: book.revision,
+    status: 'ready',
+    body: JSON.stringify({ fileId }),
+  });
+}
+
+function registerPrint({ route, state }: RouteRegistrar, data: Data) {
+  route('GET', '/v4/publications/:id/print-options', (request) => {
+    const found = owned(state, data, request);
+    if (!('book' in found)) return found;
+    if (Number(request.query.expectedRevision) !== found.book.revision)
+      return reply.envelope(REVISION_CONFLICT, '诗集已被更新');
+    return {
+      publicationId: found.book.id,
+      sourceRevision: found.book.revision,
+      pageCount: printPageCount(found.book),
+      ...quoteOptions(String(request.query.printColor), request.query.quantity),
+    };
+  });
+  route('GET', '/v4/publications/:id/print-files/current', (request) => {
+    const found = owned(state, data, request);
+    if (!('book' in found)) return found;
+    const file = [...data().printFiles.values()].find(
+      (candidate) =>
+        candidate.publicationId === found.book.id &&
+        candidate.printColor === request.query.printColor &&
+        candidate.sourceRevision === Number(request.query.sourceRevision),
+    );
+    return { file: file === undefined ? null : printFileJson(data(), file) };
+  });
+  route('POST', '/v4/publications/:id/print-files', (request) => {
+    const found = owned(state, data, request);
+    if (!('book' in found)) return found;
+    const input = body(request);
+    if (input.expectedRevision !== found.book.revision)
+      return reply.envelope(REVISION_CONFLICT, '诗集已被更新');
+    const fileId = String(input.fileId);
+    const signature = JSON.stringify(input);
+    const existing = data().printFiles.get(fileId);
+    if (existing !== undefined && existing.body !== signature)
+      return reply.envelope(IDEMPOTENT_CONFLICT, '打印文件编号已被使用');
+    const file = existing ?? {
+      id: fileId,
+      publicationId: found.book.id,
+      printColor: String(input.printColor),
+      sourceRevision: found.book.revision,
+      status: 'generating',
+      body: signature,
+      ...(data().printReadsUntilReady === null ? {} : { readsUntilReady: data().printReadsUntilReady ?? 0 }),
+    };
+    data().printFiles.set(fileId, file);
+    return printFileJson(data(), file);
+  });
+  /** The request's print file when it is of one of the signed-in user's books. */
+  const ownFile = (request: ServerRequest): ServerPrintFile | ReturnType<typeof reply.envelope> => {
+    const user = sessionUser(state, request);
+    if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
+    const file = data().printFiles.get(request.params.fileId ?? '');
+    const book = file === undefined ? undefined : data().publications.get(file.publicationId);
+    return file === undefined || book?.ownerId !== user.id
+      ? reply.envelope(NOT_FOUND, '打印文件不存在')
+      : file;
+  };
+  route('GET', '/v4/print-files/:fileId', (request) => {
+    const file = ownFile(request);
+    if (!('publicationId' in file)) return file;
+    if (file.status === 'generating' && file.readsUntilReady !== undefined) {
+      file.readsUntilReady -= 1;
+      if (file.readsUntilReady <= 0) file.status = 'ready';
+    }
+    return printFileJson(data(), file);
+  });
+  // The generated PDF itself, as the file store serves it: plain bytes, no envelope, no token needed.
+  route('GET', '/print-content/:fileId', (request) => {
+    const file = data().printFiles.get(request.params.fileId ?? '');
+    if (file === undefined || file.status !== 'ready') return reply.status(404);
+    const book = data().publications.get(file.publicationId);
+    if (book === undefined) return reply.status(404);
+    return printedBook(file, book, bookPictures(state, data(), book)).then((bytes) =>
+      reply.bytes(bytes, 'application/pdf'),
+    );
+  });
+  route('GET', '/v4/print-files/:fileId/options', (request) => {
+    const file = ownFile(request);
+    if (!('publicationId' in file)) return file;
+    const json = printFileJson(data(), file);
+    return {
+      fileId: file.id,
+      pageCount: json.pageCount ?? 0,
+      ...quoteOptions(file.printColor, request.query.quantity),
+    };
+  });
+}
