@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { DEMO_ACCOUNT, SERVICE_ACCOUNT } from '../../server/demo-data';
+import { accountUser } from '../../server/routes/account';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -92,6 +93,8 @@ it.each(MOUSE_AND_TOUCH)(
   async (_input, press) => {
     const { context, page, errors } = await openPhone(session);
     const features = await featuresHeldBack(context);
+    const demo = accountUser(session.api.state, DEMO_ACCOUNT.id)!;
+    demo.portrait = accountUser(session.api.state, SERVICE_ACCOUNT.id)!.portrait;
     // Signed in before the features arrive, as on a slow network.
     let release = features.hold();
     await page.goto(session.app.url);
@@ -119,6 +122,13 @@ it.each(MOUSE_AND_TOUCH)(
     // floor; the next back is then one from the deep link's page, which goes to the home shell.
     await page.waitForFunction((entry) => JSON.stringify(history.state) === entry, pageEntry);
     release();
+    // The avatar drawn before the features arrived is asked for again once the image cache is bound.
+    const avatar = page.getByTestId('avatar-editor').locator('img');
+    await expect
+      .poll(() =>
+        avatar.evaluateAll((images) => images.some((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
     await backToHomeShell(page);
 
     release = features.hold();

@@ -29,9 +29,9 @@ export const ImageFileLoader = {
   decodeCheck: decodeWithImageBitmap as ImageDecodeCheck,
 
   acquire(url: string, { cacheManager, priority = 'foreground' }: ImageAcquireOptions = {}): ImageFileLease {
-    const manager = cacheManager ?? RedazeImageCacheManager.instance;
     const token = new CacheCancellationToken();
     const load = async (): Promise<CacheFile> => {
+      const manager = cacheManager ?? (await RedazeImageCacheManager.shared());
       const file = await manager.getSingleFile(url, { options: { priority, cancellationToken: token } });
       token.throwIfCancelled();
       await ImageFileLoader.validate(url, file, manager);
@@ -73,7 +73,7 @@ export const ImageFileLoader = {
 
   /** Removes the URL's index record and file and forgets the decode checks of that file. */
   async invalidate(url: string, { cacheManager }: { cacheManager?: ImageCacheManager } = {}): Promise<void> {
-    const manager = cacheManager ?? RedazeImageCacheManager.instance;
+    const manager = cacheManager ?? (await RedazeImageCacheManager.shared());
     const cached = await manager.getFileFromCache(url);
     if (cached !== undefined) {
       const prefix = `${cached.file.path}:`;

@@ -32,9 +32,32 @@ export interface FileStreamWithOptionsRequest {
 export class RedazeImageCacheManager extends ImageCacheManager {
   /** Replaced by the snapshot store while it lives; the store puts `noPinnedImageUrls` back. */
   static pinnedUrls: PinnedUrlsReader = noPinnedImageUrls;
-  /** The files the shared instance keeps its cache in; bound at start-up before the first image loads. */
-  static files: FilePort | undefined;
+  static #files: FilePort | undefined;
+  static #filesBound: () => void = () => {};
+  static readonly #filesReady = new Promise<void>((resolve) => {
+    RedazeImageCacheManager.#filesBound = resolve;
+  });
   static #instance: RedazeImageCacheManager | undefined;
+
+  /**
+   * The files the shared instance keeps its cache in, bound at start-up by the features' code. That
+   * code arrives after the first screen, so a picture of a page drawn before it waits for them
+   * (`shared`).
+   */
+  static get files(): FilePort | undefined {
+    return RedazeImageCacheManager.#files;
+  }
+
+  static set files(files: FilePort | undefined) {
+    RedazeImageCacheManager.#files = files;
+    if (files !== undefined) RedazeImageCacheManager.#filesBound();
+  }
+
+  /** The shared instance once its files are bound. */
+  static async shared(): Promise<RedazeImageCacheManager> {
+    await RedazeImageCacheManager.#filesReady;
+    return RedazeImageCacheManager.instance;
+  }
 
   readonly #prepared = new RetryableMemo(() => removeUnindexedImageFiles(this.config));
 

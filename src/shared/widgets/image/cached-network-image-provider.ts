@@ -32,7 +32,7 @@ export class CachedNetworkImageProvider implements ImageProvider {
     try {
       // An empty address would fetch the app's own page.
       if (this.url === '') throw new ArgumentError('must not be empty', 'url', this.url);
-      const manager = this.#cacheManager ?? RedazeImageCacheManager.instance;
+      const manager = this.#cacheManager ?? (await RedazeImageCacheManager.shared());
       const events = manager.getFileStreamWithOptions(this.url, {
         options: { priority: 'foreground', cancellationToken: token },
       });

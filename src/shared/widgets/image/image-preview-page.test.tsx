@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsProvider, AppLocalizationsZh } from '../../../l10n';
 import { ArgumentError } from '../../exceptions';
@@ -90,7 +90,7 @@ describe('ImagePreviewPage download', () => {
     fireEvent.click(downloadButton());
     expect(downloads.map((d) => d.url)).toEqual(['https://a.test/2.png']);
     expect(downloadButton().disabled).toBe(true);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(within(downloadButton()).getByRole('progressbar')).toBeTruthy();
 
     await settle(() => downloads[0]?.finish(ImageHandleResult.savedToGallery));
     expect(snackText()).toBe('已保存到相册');
