@@ -4,7 +4,7 @@ import { bench, describe } from 'vitest';
 import { type AppSession, openPhone, signInAsDemo, startAppSession } from '../test/e2e/support/app-session';
 
 /** Cold starts measured per figure; the median is printed. */
-const STARTS = 3;
+const STARTS = 9;
 
 /** A phone on a mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up, the CPU four times slower. */
 const MOBILE_PROFILE = {
