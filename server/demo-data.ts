@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import examples from '../assets/poem_examples.json';
 import { Poem, PoemUtils } from '../src/prosody';
 import { isJsonObject, parseJson, stringifyJson } from '../src/shared/json';
@@ -11,8 +10,8 @@ import { handbookServerData } from './routes/handbook';
 import { shippedHandbookManifests } from './shipped-handbook-manifests';
 
 /**
- * The service's own account, user 1: the app's feedback page opens a chat with it. Nobody signs in to it
- * (its password is new at every seeding and printed nowhere).
+ * The service's own account, user 1: the app's feedback page opens a chat with it. Nobody signs in to it:
+ * it has no password, and no phone or other identity to sign in by.
  */
 export const SERVICE_ACCOUNT = {
   id: '1',
@@ -86,7 +85,6 @@ export function seedDemoData(state: LocalServerState, mediaBaseUrl: string): voi
   seedDemoAssets(state, mediaBaseUrl);
   seedAccountUser(state, {
     ...SERVICE_ACCOUNT,
-    password: randomUUID(),
     portrait: `${mediaBaseUrl}${ASSET_FILE_PATH}${SERVICE_AVATAR_FILE}`,
   });
   for (const demo of [DEMO_ACCOUNT, DEMO_PEER_ACCOUNT])

@@ -62,6 +62,9 @@ export class LocalServerStore {
     try {
       db.pragma('locking_mode = EXCLUSIVE');
       db.pragma('journal_mode = WAL');
+      // What a slice held before (a password as earlier versions kept it, an ended session) is zeroed,
+      // not left in free pages of the file.
+      db.pragma('secure_delete = ON');
       db.exec('BEGIN EXCLUSIVE');
       db.exec('CREATE TABLE IF NOT EXISTS slices (name TEXT PRIMARY KEY, value BLOB NOT NULL)');
       db.exec('COMMIT');
@@ -126,6 +129,14 @@ export class LocalServerStore {
     })();
     for (const name of gone) this.#written.delete(name);
     for (const [name, value] of changed) this.#written.set(name, value);
+  }
+
+  /**
+   * Rewrites the file with nothing but what it holds now: pages that held an earlier value are left out,
+   * where saves would only reuse them over time.
+   */
+  compact(): void {
+    this.#db.exec('VACUUM');
   }
 
   close(): void {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { LocalServerState } from '../local-server-state';
+import { hashPassword, passwordMatches } from '../password-hash';
 import type { RouteModule, ServerRequest } from '../route-module';
 import { reply } from '../server-reply';
 
@@ -8,7 +9,8 @@ export interface TestAccountUser {
   id: string;
   account: string;
   name: string;
-  password: string;
+  /** A salted hash of the password its owner set (`hashPassword`); none until the owner sets one. */
+  passwordHash: string | null;
   phone: string | null;
   wxUnionId: string | null;
   qqId: string | null;
@@ -52,15 +54,21 @@ function data(state: LocalServerState): AccountServerData {
   }));
 }
 
-/** Adds an account and answers it; unnamed fields get defaults derived from the id. */
-export function seedAccountUser(
-  state: LocalServerState,
-  user: Partial<TestAccountUser> & { id: string },
-): TestAccountUser {
+/** An account to add: its id, any fields to set, and the password it signs in with, if it has one. */
+export type SeededAccountUser = Partial<Omit<TestAccountUser, 'passwordHash'>> & {
+  id: string;
+  password?: string;
+};
+
+/**
+ * Adds an account and answers it; unnamed fields get defaults derived from the id, except the password:
+ * without one, the account signs in by none of its names.
+ */
+export function seedAccountUser(state: LocalServerState, user: SeededAccountUser): TestAccountUser {
+  const { password, ...fields } = user;
   const full: TestAccountUser = {
     account: `user${user.id}`,
     name: `诗人${user.id}`,
-    password: 'secret',
     phone: null,
     wxUnionId: null,
     qqId: null,
@@ -70,7 +78,8 @@ export function seedAccountUser(
     location: null,
     birthday: null,
     intro: null,
-    ...user,
+    ...fields,
+    passwordHash: password === undefined ? null : hashPassword(password),
   };
   data(state).users.set(full.id, full);
   return full;
@@ -93,6 +102,30 @@ export function openAccountSession(state: LocalServerState, userId: string): str
 export function endGuessableSessions(state: LocalServerState): void {
   const sessions = data(state).sessions;
   for (const token of sessions.keys()) if (!TOKEN_FORM.test(token)) sessions.delete(token);
+}
+
+/** The password an account was given unasked by servers of earlier versions, which anyone could know. */
+const FORMER_DEFAULT_PASSWORD = 'secret';
+
+/**
+ * Moves the accounts of a data file of an earlier version, which kept passwords as typed, to hashed
+ * ones; the password every registration was given unasked is dropped, not kept. Answers whether any
+ * account was moved.
+ */
+export function hashStoredPasswords(state: LocalServerState): boolean {
+  let moved = false;
+  for (const user of data(state).users.values()) {
+    const stored = user as TestAccountUser & { password?: unknown };
+    if (!('password' in stored)) continue;
+    moved = true;
+    const { password } = stored;
+    delete stored.password;
+    stored.passwordHash =
+      typeof password === 'string' && password !== '' && password !== FORMER_DEFAULT_PASSWORD
+        ? hashPassword(password)
+        : null;
+  }
+  return moved;
 }
 
 /** A token the server accepts for `userId`: one of its live sessions, or a new one. */
@@ -157,6 +190,15 @@ function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 }
 
+/**
+ * A credential field of the body when it is a non-empty text: anything else (absent, null, a number)
+ * names no account, and must never match one whose identity of that kind is unset.
+ */
+function credential(body: unknown, name: string): string | undefined {
+  const value = field(body, name);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 function signIn(state: LocalServerState, user: TestAccountUser) {
   return reply.ok(accountCardJson(user, openAccountSession(state, user.id)));
 }
@@ -186,10 +228,12 @@ function withSession(
   return reply.ok(accountCardJson(user, String(request.headers.token)));
 }
 
-function takeSmsCode(state: LocalServerState, phone: unknown, code: unknown): boolean {
-  const sent = data(state).smsCodes.get(String(phone));
+function takeSmsCode(state: LocalServerState, phone: string | undefined, code: string | undefined): boolean {
+  const sent = phone === undefined ? undefined : data(state).smsCodes.get(phone);
   return sent !== undefined && sent === code;
 }
+
+const externalKind = (body: unknown) => EXTERNAL_TYPES[Number(field(body, 'type'))];
 
 function register(state: LocalServerState, fields: Partial<TestAccountUser>) {
   const server = data(state);
@@ -215,21 +259,28 @@ export const accountRoutes: RouteModule = {
 
     route('POST', '/v4/account/loginOld', (request) => {
       const type = field(request.body, 'type');
-      const id = field(request.body, 'id');
-      const pwd = field(request.body, 'pwd');
-      const user = type === 0 ? users().find((u) => u.account === id) : users().find((u) => u.phone === id);
+      const id = credential(request.body, 'id');
+      const pwd = credential(request.body, 'pwd');
+      const user =
+        id === undefined
+          ? undefined
+          : type === 0
+            ? users().find((u) => u.account === id)
+            : users().find((u) => u.phone === id);
       if (type === 2) {
         if (!user || !takeSmsCode(state, id, pwd)) return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
         return signIn(state, user);
       }
-      if (!user || user.password !== pwd) return reply.envelope(WRONG_PASSWORD, '账号或密码错误');
+      if (!user || pwd === undefined || !passwordMatches(user.passwordHash, pwd))
+        return reply.envelope(WRONG_PASSWORD, '账号或密码错误');
       return signIn(state, user);
     });
 
     route('POST', '/v4/account/login3rd', (request) => {
-      const kind = EXTERNAL_TYPES[Number(field(request.body, 'type'))];
-      const code = field(request.body, 'code');
-      const user = kind ? users().find((u) => u[EXTERNAL_FIELDS[kind]] === code) : undefined;
+      const kind = externalKind(request.body);
+      const code = credential(request.body, 'code');
+      const user =
+        kind && code !== undefined ? users().find((u) => u[EXTERNAL_FIELDS[kind]] === code) : undefined;
       if (user) return signIn(state, user);
       if (kind === 'wx') return reply.envelope(WECHAT_NOT_BOUND, '微信未绑定');
       if (kind === 'hw') return reply.envelope(HUAWEI_NOT_BOUND, '华为账号未绑定');
@@ -237,37 +288,43 @@ export const accountRoutes: RouteModule = {
     });
 
     route('POST', '/v4/account/register', (request) => {
-      const kind = EXTERNAL_TYPES[Number(field(request.body, 'type'))];
+      const kind = externalKind(request.body);
+      const code = credential(request.body, 'code');
       if (!kind) return reply.envelope(400, '类型错误');
-      return register(state, { [EXTERNAL_FIELDS[kind]]: String(field(request.body, 'code')) });
+      if (code === undefined) return reply.envelope(INVALID_ARGUMENT, '参数错误');
+      return register(state, { [EXTERNAL_FIELDS[kind]]: code });
     });
 
     route('POST', '/v4/account/registerPhone', (request) => {
-      const phone = field(request.body, 'phone');
-      if (!takeSmsCode(state, phone, field(request.body, 'code')))
+      const phone = credential(request.body, 'phone');
+      if (phone === undefined || !takeSmsCode(state, phone, credential(request.body, 'code')))
         return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
-      return register(state, { phone: String(phone) });
+      return register(state, { phone });
     });
 
     route('POST', '/v4/account/sendSms', (request) => {
-      data(state).smsCodes.set(String(field(request.body, 'phone')), TEST_SMS_CODE);
+      const phone = credential(request.body, 'phone');
+      if (phone === undefined) return reply.envelope(INVALID_ARGUMENT, '手机号无效');
+      data(state).smsCodes.set(phone, TEST_SMS_CODE);
       return null;
     });
 
     route('PUT', '/v4/account/bindPhone', (request) =>
       withSession(state, request, (user) => {
-        const phone = field(request.body, 'phone');
-        if (!takeSmsCode(state, phone, field(request.body, 'code')))
+        const phone = credential(request.body, 'phone');
+        if (phone === undefined || !takeSmsCode(state, phone, credential(request.body, 'code')))
           return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
-        user.phone = String(phone);
+        user.phone = phone;
         return undefined;
       }),
     );
 
     route('PUT', '/v4/account/bind3rd', (request) =>
       withSession(state, request, (user) => {
-        const kind = EXTERNAL_TYPES[Number(field(request.body, 'type'))];
-        if (kind) user[EXTERNAL_FIELDS[kind]] = String(field(request.body, 'code'));
+        const kind = externalKind(request.body);
+        const code = credential(request.body, 'code');
+        if (kind && code === undefined) return reply.envelope(INVALID_ARGUMENT, '参数错误');
+        if (kind && code !== undefined) user[EXTERNAL_FIELDS[kind]] = code;
         return undefined;
       }),
     );
@@ -284,7 +341,9 @@ export const accountRoutes: RouteModule = {
     route('PUT', '/v4/account/password/:password', (request) => {
       const user = sessionUser(state, request);
       if (!user) return reply.envelope(SESSION_INVALID, '登录已失效');
-      user.password = request.params.password ?? '';
+      const password = request.params.password ?? '';
+      if (password.trim() === '') return reply.envelope(INVALID_ARGUMENT, '密码无效');
+      user.passwordHash = hashPassword(password);
       data(state).sessions.delete(String(request.headers.token));
       return signIn(state, user);
     });
@@ -294,7 +353,8 @@ export const accountRoutes: RouteModule = {
     route('DELETE', '/v4/account/register/:password', (request) => {
       const user = sessionUser(state, request);
       if (!user) return reply.envelope(SESSION_INVALID, '登录已失效');
-      if (user.password !== request.params.password) return reply.envelope(2011, '密码错误');
+      if (!passwordMatches(user.passwordHash, request.params.password ?? ''))
+        return reply.envelope(2011, '密码错误');
       data(state).users.delete(user.id);
       for (const [token, id] of data(state).sessions) if (id === user.id) data(state).sessions.delete(token);
       return null;

@@ -26,7 +26,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   api.reset();
-  seedAccountUser(api.state, { id: '1001' });
+  seedAccountUser(api.state, { id: '1001', password: 'secret' });
 });
 
 /** Sends the app's API calls to the local test server. */

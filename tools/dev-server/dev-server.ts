@@ -7,7 +7,12 @@ import { seedDemoAssets } from '../../server/demo-assets';
 import { seedDemoCommunity } from '../../server/demo-community';
 import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, seedDemoData, seedShippedHandbook } from '../../server/demo-data';
 import { LocalServerStore } from '../../server/local-server-store';
-import { endGuessableSessions, liveAccountSessions, TEST_SMS_CODE } from '../../server/routes/account';
+import {
+  endGuessableSessions,
+  hashStoredPasswords,
+  liveAccountSessions,
+  TEST_SMS_CODE,
+} from '../../server/routes/account';
 import { publicationServerData } from '../../server/routes/publications';
 import { followServerOrigin } from '../../server/server-origin';
 import { handbookAssetsAreStale } from './handbook-freshness';
@@ -95,7 +100,9 @@ function buildHandbookIfStale(root: string): void {
  * when it starts without data, else with what its data file kept (the shipped handbook refreshed in
  * either case).
  */
-async function startDemoApiServer(options: DevServerOptions): Promise<LocalServer> {
+export async function startDemoApiServer(
+  options: Pick<DevServerOptions, 'apiPort' | 'apiDataFile' | 'fresh'>,
+): Promise<LocalServer> {
   const { apiDataFile } = options;
   const store =
     apiDataFile === undefined
@@ -117,6 +124,11 @@ async function startDemoApiServer(options: DevServerOptions): Promise<LocalServe
     seedShippedHandbook(server.state);
     seedDemoAssets(server.state, server.baseUrl);
     endGuessableSessions(server.state);
+    if (hashStoredPasswords(server.state)) {
+      // The passwords as typed must not stay behind in the file's free pages.
+      server.save();
+      store?.compact();
+    }
   }
   server.ws.requireLiveTokens((token) => liveAccountSessions(server.state).has(token));
   followServerOrigin(server.state, server.baseUrl);

@@ -27,6 +27,9 @@ import { AccountSessionReader } from '../storage/account-session-reader';
 import { accountLocalRepositoryProvider, accountPreferencesProvider } from './account-dependency-providers';
 
 /** A QQ SDK whose login answers arrive when the test sends them. */
+/** The password of every account the harness signs in. */
+export const HARNESS_PASSWORD = 'secret';
+
 export class ScriptedQqSdk implements QqSdk {
   installed = true;
   readonly listeners = new Set<(response: QqResponse) => void>();
@@ -96,9 +99,12 @@ export async function openAccountHarness(server: LocalServer) {
     script: () => ResolvedAppScript.simple,
   });
 
-  /** Stores a signed-in account of the server on the device, as a past sign-in left it. */
+  /**
+   * Stores a signed-in account of the server on the device, as a past sign-in left it; the account's
+   * password is `HARNESS_PASSWORD`.
+   */
   async function signedIn(id: string, options: { consent?: boolean } = {}): Promise<AccountModel> {
-    const seeded = seedAccountUser(server.state, { id });
+    const seeded = seedAccountUser(server.state, { id, password: HARNESS_PASSWORD });
     const token = openAccountSession(server.state, id);
     const account = AccountModel.fromCard(AccountCard.fromJson(accountCardJson(seeded, token))).copyWith({
       isAgreePrivacy: options.consent ?? false,

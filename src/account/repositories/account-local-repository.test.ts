@@ -88,7 +88,7 @@ describe('AccountLocalRepository sign-in', () => {
     expect(preferences.loadSession()?.token).toBe(account.token);
     expect(preferences.loadLastSessionDayKey('1001')).toBeNull();
 
-    seedAccountUser(server.state, { id: '1003', phone: '+86 13800000000' });
+    seedAccountUser(server.state, { id: '1003', phone: '+86 13800000000', password: 'secret' });
     expect((await repository.phonePasswordLogin('+86 13800000000', 'secret')).isAgreePrivacy).toBe(false);
   });
 
@@ -97,7 +97,7 @@ describe('AccountLocalRepository sign-in', () => {
     ['an unknown refusal', () => ({ code: 5000 }), ErrorCode.loginFailed],
   ])('fails on %s with the mapped code and stores nothing', async (_, injection, code) => {
     const { repository, preferences } = await openAccountHarness(server);
-    seedAccountUser(server.state, { id: '1001' });
+    seedAccountUser(server.state, { id: '1001', password: 'secret' });
     server.inject('POST', '/v4/account/loginOld', { ...injection(), message: '不行' });
     const error = await failure(repository.accountPasswordLogin('user1001', 'secret'));
     expect(error).toMatchObject({ code, cause: '不行' });

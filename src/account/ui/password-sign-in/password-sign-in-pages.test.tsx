@@ -74,7 +74,7 @@ describe('AccountLoginPage', () => {
 
 describe('PhonePasswordLoginPage', () => {
   it('sends a number typed with blanks as "+86 " and the eleven digits, then leaves for home', async () => {
-    seedAccountUser(server.state, { id: '1001', phone: '+86 13800000000' });
+    seedAccountUser(server.state, { id: '1001', phone: '+86 13800000000', password: 'secret' });
     const { navigation } = await open(<PhonePasswordLoginPage />, '/phone-password-login');
     type('请输入手机号', ' 13800000000 ');
     type('请输入密码', 'secret');
@@ -84,7 +84,7 @@ describe('PhonePasswordLoginPage', () => {
   });
 
   it('is busy while the sign-in runs, so a second press sends nothing', async () => {
-    seedAccountUser(server.state, { id: '1001', phone: '+86 13800000000' });
+    seedAccountUser(server.state, { id: '1001', phone: '+86 13800000000', password: 'secret' });
     server.inject('POST', '/v4/account/loginOld', { delayMs: 50 });
     const { container } = await open(<PhonePasswordLoginPage />, '/phone-password-login');
     type('请输入手机号', '13800000000');

@@ -1,0 +1,112 @@
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { LocalServer } from '../../server';
+import { DEMO_ACCOUNT, SERVICE_ACCOUNT } from '../../server/demo-data';
+import { LocalServerStore } from '../../server/local-server-store';
+import { TEST_SMS_CODE } from '../../server/routes/account';
+import { startDemoApiServer } from './dev-server';
+
+const newDataFile = () => join(mkdtempSync(join(tmpdir(), 'demo-api-server-')), 'api-data.sqlite');
+
+/** The local API server as `npm start` starts it, on a data file of its own. */
+const startOn = (apiDataFile: string) => startDemoApiServer({ apiPort: 0, apiDataFile });
+
+async function call(server: LocalServer, path: string, body?: unknown, token?: string, method = 'POST') {
+  const response = await fetch(new URL(path, server.baseUrl), {
+    method: body === undefined && method === 'POST' ? 'GET' : method,
+    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { token }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as { code: number; result: Record<string, unknown> | null };
+}
+
+/** The bytes of a stopped server's data file with its write-ahead log. */
+function dataFileBytes(path: string): Buffer {
+  return Buffer.concat([path, `${path}-wal`].filter(existsSync).map((file) => readFileSync(file)));
+}
+
+describe("npm start's local API server sign-in", () => {
+  it.each([
+    ['WeChat', { type: 0 }, 2009],
+    ['QQ', { type: 1 }, 4041],
+    ['Huawei', { type: 2 }, 2012],
+  ])('signs nobody in by a %s sign-in that names no code', async (_, request, refusal) => {
+    const server = await startOn(newDataFile());
+    for (const code of [null, undefined, '', 0, false, {}])
+      expect([code, (await call(server, '/v4/account/login3rd', { ...request, code })).code]).toEqual([
+        code,
+        refusal,
+      ]);
+    // Nor may an identity be made of such a code, to sign in by later.
+    expect((await call(server, '/v4/account/register', { ...request, code: null })).code).toBe(4000);
+    expect((await call(server, '/v4/account/login3rd', { ...request, code: 'null' })).code).toBe(refusal);
+    await server.close();
+  });
+
+  it('signs nobody in by a phone, account or code that is not a text', async () => {
+    const server = await startOn(newDataFile());
+    expect((await call(server, '/v4/account/sendSms', { phone: null })).code).toBe(4000);
+    for (const id of [null, undefined, '', 7]) {
+      const byCode = await call(server, '/v4/account/loginOld', { type: 2, id, pwd: TEST_SMS_CODE });
+      expect([id, byCode.code]).toEqual([id, 4006]);
+      for (const type of [0, 1])
+        for (const pwd of [null, undefined, ''])
+          expect((await call(server, '/v4/account/loginOld', { type, id, pwd })).code).toBe(2002);
+    }
+    for (const pwd of [null, undefined, ''])
+      expect(
+        (await call(server, '/v4/account/loginOld', { type: 0, id: SERVICE_ACCOUNT.account, pwd })).code,
+      ).toBe(2002);
+    await server.close();
+  });
+
+  it('gives a new account no password until its owner sets one, and keeps only a salted hash of it', async () => {
+    const path = newDataFile();
+    const server = await startOn(path);
+    const phone = '+86 13900002222';
+    await call(server, '/v4/account/sendSms', { phone });
+    const registered = await call(server, '/v4/account/registerPhone', { phone, code: TEST_SMS_CODE });
+    const { account, token } = registered.result as { account: string; token: string };
+    for (const [type, id] of [
+      [0, account],
+      [1, phone],
+    ] as const)
+      expect((await call(server, '/v4/account/loginOld', { type, id, pwd: 'secret' })).code).toBe(2002);
+
+    const password = 'moon-over-the-pass';
+    const changed = await call(server, `/v4/account/password/${password}`, {}, token, 'PUT');
+    expect(changed.code).toBe(200);
+    expect((await call(server, '/v4/account/loginOld', { type: 0, id: account, pwd: password })).code).toBe(
+      200,
+    );
+    await server.close();
+    const bytes = dataFileBytes(path);
+    for (const plain of [password, DEMO_ACCOUNT.password]) expect(bytes.includes(plain)).toBe(false);
+    expect(bytes.includes('scrypt$')).toBe(true);
+  });
+
+  it('moves the passwords of an earlier data file to hashes at start, dropping the one given unasked', async () => {
+    const path = newDataFile();
+    const first = await startOn(path);
+    await first.close();
+    // The account slice as earlier versions kept it: each password as typed, `secret` by default.
+    const store = LocalServerStore.open(path);
+    const slices = store.load();
+    const accounts = slices.get('account.data') as { users: Map<string, Record<string, unknown>> };
+    for (const user of accounts.users.values()) {
+      delete user.passwordHash;
+      user.password = user.id === DEMO_ACCOUNT.id ? DEMO_ACCOUNT.password : 'secret';
+    }
+    store.save(slices);
+    store.close();
+
+    const server = await startOn(path);
+    const signIn = (id: string, pwd: string) => call(server, '/v4/account/loginOld', { type: 0, id, pwd });
+    expect((await signIn(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password)).code).toBe(200);
+    expect((await signIn(SERVICE_ACCOUNT.account, 'secret')).code).toBe(2002);
+    await server.close();
+    expect(dataFileBytes(path).includes(DEMO_ACCOUNT.password)).toBe(false);
+  });
+});
