@@ -34,6 +34,11 @@ export class LocalServerState {
     return this.#slices.get(name) as T;
   }
 
+  /** Counts every slice as reached, for a change made to all of them at once. */
+  reachAll(): void {
+    for (const name of this.#slices.keys()) this.#reached.add(name);
+  }
+
   /**
    * The names of the slices reached since the last call, which a save writes; a slice nobody reached
    * is as it was, however much it holds.
@@ -54,8 +59,16 @@ export class LocalServerState {
     return new Map([...this.#slices].filter(([name]) => !except.has(name)));
   }
 
+  /** Puts the slices named in `names` back as `saved` holds them; those it lacks are removed. */
+  restore(names: Iterable<string>, saved: ReadonlyMap<string, unknown>): void {
+    for (const name of names) {
+      if (saved.has(name)) this.#slices.set(name, saved.get(name));
+      else this.#slices.delete(name);
+    }
+  }
+
   reset(): void {
-    for (const name of this.#slices.keys()) this.#reached.add(name);
+    this.reachAll();
     this.#slices.clear();
     this.uploads.clear();
   }

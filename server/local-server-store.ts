@@ -93,19 +93,40 @@ export class LocalServerStore {
     return store;
   }
 
-  /** Every slice saved so far, by name; empty for a new file. */
+  /**
+   * Every slice saved so far, by name; empty for a new file. A slice that cannot be read back (an
+   * earlier version kept a value nested too deep for the reader) is left out with a warning naming it,
+   * so that it costs that slice, not the start.
+   */
   load(): Map<string, unknown> {
+    let rows: { name: string; value: Buffer }[];
     try {
-      const rows = this.#db.prepare('SELECT name, value FROM slices').all() as {
-        name: string;
-        value: Buffer;
-      }[];
-      const slices = new Map(rows.map((row) => [row.name, deserialize(row.value)]));
-      for (const row of rows) this.#written.set(row.name, row.value);
-      return slices;
+      rows = this.#db.prepare('SELECT name, value FROM slices').all() as typeof rows;
     } catch (error) {
       throw dataFileError(this.#path, error);
     }
+    const slices = new Map<string, unknown>();
+    for (const row of rows) {
+      try {
+        slices.set(row.name, deserialize(row.value));
+        this.#written.set(row.name, row.value);
+      } catch (error) {
+        console.warn(
+          `The local API server cannot read its "${row.name}" data in ${this.#path} (${String(error)}); it starts without it.`,
+        );
+      }
+    }
+    return slices;
+  }
+
+  /** The slices of `names` as the file holds them, read back afresh; those it lacks are left out. */
+  saved(names: Iterable<string>): Map<string, unknown> {
+    const slices = new Map<string, unknown>();
+    for (const name of names) {
+      const written = this.#written.get(name);
+      if (written !== undefined) slices.set(name, deserialize(written));
+    }
+    return slices;
   }
 
   /**

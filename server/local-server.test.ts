@@ -1,13 +1,16 @@
 import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3-multiple-ciphers';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { type LocalServer, type RouteModule, reply, startLocalServer } from '.';
-import { MAX_BODY_BYTES } from './local-server';
+import { MAX_BODY_BYTES, MAX_BODY_DEPTH } from './local-server';
+import { LocalServerState } from './local-server-state';
 import { DataFileError, LocalServerStore } from './local-server-store';
 import { openAccountSession, seedAccountUser } from './routes/account';
 import { ossRoutes } from './routes/oss';
+import { followServerOrigin } from './server-origin';
 
 const posts: RouteModule = {
   register({ route, state }) {
@@ -126,6 +129,23 @@ describe('local server HTTP', () => {
     });
     expect(refused.status).toBe(413);
     expect([server.requests.length, (await postJson('/v3/post', { text: '短' })).status]).toEqual([0, 200]);
+  });
+
+  it('refuses a body nested deeper than the app sends with 400 before any route sees it', async () => {
+    const nested = (depth: number) => `${'['.repeat(depth - 1)}{"text":"深"}${']'.repeat(depth - 1)}`;
+    const send = (body: string) =>
+      api('/v3/post', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    for (const [depth, status] of [
+      [MAX_BODY_DEPTH + 1, 400],
+      [6000, 400],
+    ] as const) {
+      const refused = await send(nested(depth));
+      expect([depth, refused.status, (await refused.json()).code]).toEqual([depth, status, 400]);
+    }
+    expect(server.requests).toEqual([]);
+    // Brackets inside a text nest nothing; a body at the limit passes on to the route.
+    expect((await postJson('/v3/post', { text: '['.repeat(MAX_BODY_DEPTH * 2) })).status).toBe(200);
+    expect((await send(nested(MAX_BODY_DEPTH))).status).not.toBe(400);
   });
 
   it('rejects an unknown module name', async () => {
@@ -281,6 +301,80 @@ describe('local server store', () => {
     const fresh = await startLocalServer({ modules: [ossRoutes], store: LocalServerStore.openEmpty(path) });
     expect((await fetch(`${fresh.baseUrl}/chat/1000/a.jpg`)).status).toBe(404);
     await fresh.close();
+  });
+
+  it('answers an error for a change it cannot store, and serves and keeps the data as it was', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A route that keeps what a data file cannot hold, as a body nested past the serialiser's stack did.
+    const unstorable: RouteModule = {
+      register({ route, state }) {
+        route('POST', '/v3/unstorable', () => {
+          state.slice('posts', () => new Map<string, unknown>()).set('2', () => 'no clone');
+          return 'taken';
+        });
+      },
+    };
+    const path = newPath();
+    const first = await startLocalServer({
+      modules: [posts, unstorable],
+      store: LocalServerStore.open(path),
+    });
+    const post = (route: string, text: string) =>
+      fetch(`${first.baseUrl}${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ text }),
+      });
+    await post('/v3/post', '床前明月光');
+    const failed = await post('/v3/unstorable', '');
+    expect([failed.status, (await failed.json()).code]).toEqual([500, 500]);
+    expect((await (await fetch(`${first.baseUrl}/v3/post/2`)).json()).code).toBe(4044);
+    expect((await post('/v3/post', '疑是地上霜')).status).toBe(200);
+    await first.close();
+
+    const second = await startLocalServer({ modules: [posts], store: LocalServerStore.open(path) });
+    const kept = await Promise.all(
+      ['1', '2'].map(async (id) => (await (await fetch(`${second.baseUrl}/v3/post/${id}`)).json()).result),
+    );
+    expect(kept).toEqual([
+      { id: '1', text: '床前明月光' },
+      { id: '2', text: '疑是地上霜' },
+    ]);
+    await second.close();
+    logged.mockRestore();
+  });
+
+  it('starts on a file with a slice it cannot read, without that slice, and says which', async () => {
+    const path = newPath();
+    const first = await startLocalServer({ modules: [posts], store: LocalServerStore.open(path) });
+    first.state.slice('kept', () => ['留']);
+    first.state.slice('unreadable', () => ['坏']);
+    await first.close();
+    const db = new Database(path);
+    db.prepare("UPDATE slices SET value = x'ff0d' WHERE name = 'unreadable'").run();
+    db.close();
+
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const second = await startLocalServer({ modules: [posts], store: LocalServerStore.open(path) });
+    expect(second.state.slice('kept', () => [])).toEqual(['留']);
+    expect(second.state.slice('unreadable', () => [])).toEqual([]);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('"unreadable"'));
+    warned.mockRestore();
+    await second.close();
+  });
+
+  it('moves the addresses of a former origin however deep they lie, and stores them moved', () => {
+    const state = new LocalServerState();
+    followServerOrigin(state, 'http://127.0.0.1:1000');
+    let deep: unknown = { portrait: 'http://127.0.0.1:1000/files/a.png' };
+    for (let level = 0; level < 50_000; level += 1) deep = { next: deep };
+    state.slice('deep', () => deep);
+    state.takeReached();
+    followServerOrigin(state, 'http://127.0.0.1:2000');
+    let inner = deep as { next?: unknown; portrait?: string };
+    while (inner.next !== undefined) inner = inner.next as typeof inner;
+    expect(inner.portrait).toBe('http://127.0.0.1:2000/files/a.png');
+    expect(state.takeReached()).toContain('deep');
   });
 
   it('starts with the data a stopped server saved to the same file, Maps and bytes included', async () => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { envelope } from './envelope';
 import { EventLog } from './event-log';
+import { jsonNestsDeeperThan } from './json-depth';
 import { LocalServerState } from './local-server-state';
 import type { LocalServerStore } from './local-server-store';
 import { PathPattern } from './path-pattern';
@@ -56,6 +57,12 @@ export interface LocalServerOptions {
  * side, which stays well under this; poems, books and messages are far smaller.
  */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/**
+ * The deepest nesting of arrays and objects a JSON body may have. What the app sends nests a few levels
+ * (a book's items, an order's address); a poem's own document travels as a text inside its record.
+ */
+export const MAX_BODY_DEPTH = 64;
 
 interface Route {
   method: HttpMethod;
@@ -187,10 +194,31 @@ export class LocalServer {
     this.#port = (this.#http.address() as AddressInfo).port;
   }
 
-  /** Writes what changed in the slices reached since the last save to the store (a no-op without one). */
+  /**
+   * Writes what changed in the slices reached since the last save to the store (a no-op without one).
+   * A save that fails writes nothing and puts the slices it was to write back as the store holds them,
+   * so that what the server serves stays what a restart would serve.
+   */
   save(): void {
     const reached = this.state.takeReached();
-    this.#store?.save(this.state.snapshot(), reached);
+    if (this.#store === undefined) return;
+    try {
+      this.#store.save(this.state.snapshot(), reached);
+    } catch (error) {
+      this.state.restore(reached, this.#store.saved(reached));
+      throw error;
+    }
+  }
+
+  /** `answered` once the change it answers is stored, or an error reply when it could not be. */
+  #saved(answered: ServerReply, request: ServerRequest): ServerReply {
+    try {
+      this.save();
+      return answered;
+    } catch (error) {
+      console.error(`[LocalServer] saving after ${request.method} ${request.path} failed:`, error);
+      return reply.status(500, envelope(500, '保存失败，数据未改变'));
+    }
   }
 
   async close(): Promise<void> {
@@ -229,6 +257,10 @@ export class LocalServer {
       respond(reply.status(400, envelope(400, '请求体不是 JSON')));
       return;
     }
+    if (body === TOO_DEEP) {
+      respond(reply.status(400, envelope(400, `请求体嵌套超过 ${MAX_BODY_DEPTH} 层`)));
+      return;
+    }
     const request: ServerRequest = {
       method,
       path: url.pathname,
@@ -264,9 +296,8 @@ export class LocalServer {
       respond(reply.status(404, envelope(404, `no route for ${method} ${url.pathname}`)));
       return;
     }
-    const answered = await answer(found.route.handler, request);
     // Stored before it answers: once a client has its reply, a crash can no longer lose the change.
-    this.save();
+    const answered = this.#saved(await answer(found.route.handler, request), request);
     if (failure?.loseAnswer) {
       incoming.socket.destroy();
       return;
@@ -391,12 +422,15 @@ async function readBody(incoming: IncomingMessage): Promise<Buffer | undefined> 
 }
 
 const MALFORMED = Symbol('malformed JSON');
+const TOO_DEEP = Symbol('JSON nested too deep');
 
 /** The parsed JSON body; undefined when there is none or it is not declared JSON. */
 function parseJsonBody(incoming: IncomingMessage, rawBody: Buffer): unknown {
   if (rawBody.length === 0 || !(incoming.headers['content-type'] ?? '').includes('json')) return undefined;
+  const text = rawBody.toString('utf8');
+  if (jsonNestsDeeperThan(text, MAX_BODY_DEPTH)) return TOO_DEEP;
   try {
-    return JSON.parse(rawBody.toString('utf8'));
+    return JSON.parse(text);
   } catch {
     return MALFORMED;
   }

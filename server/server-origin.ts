@@ -13,35 +13,45 @@ export function followServerOrigin(state: LocalServerState, origin: string): voi
   const from = `${kept.origin}/`;
   const move = (value: unknown): unknown =>
     typeof value === 'string' && value.startsWith(from) ? `${origin}/${value.slice(from.length)}` : value;
-  for (const slice of state.snapshot().values()) rewriteStrings(slice, move, new Set());
+  for (const slice of state.snapshot().values()) rewriteStrings(slice, move);
+  // Saved, or the file would keep the former origin's addresses once the new origin is kept.
+  state.reachAll();
   kept.origin = origin;
 }
 
-/** Replaces, in place, every string that `move` changes among the values held by `value`. */
-function rewriteStrings(value: unknown, move: (value: unknown) => unknown, seen: Set<object>): void {
-  if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value) || seen.has(value)) return;
-  seen.add(value);
-  if (value instanceof Map) {
-    for (const [key, item] of value) {
-      const moved = move(item);
-      if (moved !== item) value.set(key, moved);
-      else rewriteStrings(item, move, seen);
-    }
-  } else if (value instanceof Set) {
-    for (const item of [...value]) {
-      const moved = move(item);
-      if (moved === item) rewriteStrings(item, move, seen);
-      else {
-        value.delete(item);
-        value.add(moved);
+/**
+ * Replaces, in place, every string that `move` changes among the values held by `value`, however deep
+ * they lie: the walk keeps its own list of what is left, not the call stack.
+ */
+function rewriteStrings(value: unknown, move: (value: unknown) => unknown): void {
+  const seen = new Set<object>();
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null || ArrayBuffer.isView(next) || seen.has(next)) continue;
+    seen.add(next);
+    if (next instanceof Map) {
+      for (const [key, item] of next) {
+        const moved = move(item);
+        if (moved !== item) next.set(key, moved);
+        else pending.push(item);
       }
-    }
-  } else {
-    const record = value as Record<string, unknown>;
-    for (const key of Object.keys(record)) {
-      const moved = move(record[key]);
-      if (moved !== record[key]) record[key] = moved;
-      else rewriteStrings(record[key], move, seen);
+    } else if (next instanceof Set) {
+      for (const item of [...next]) {
+        const moved = move(item);
+        if (moved === item) pending.push(item);
+        else {
+          next.delete(item);
+          next.add(moved);
+        }
+      }
+    } else {
+      const record = next as Record<string, unknown>;
+      for (const key of Object.keys(record)) {
+        const moved = move(record[key]);
+        if (moved !== record[key]) record[key] = moved;
+        else pending.push(record[key]);
+      }
     }
   }
 }

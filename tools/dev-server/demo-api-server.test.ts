@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../server';
-import { DEMO_ACCOUNT, SERVICE_ACCOUNT } from '../../server/demo-data';
+import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, SERVICE_ACCOUNT } from '../../server/demo-data';
 import { LocalServerStore } from '../../server/local-server-store';
 import { TEST_SMS_CODE } from '../../server/routes/account';
 import { startDemoApiServer } from './dev-server';
@@ -108,5 +108,41 @@ describe("npm start's local API server sign-in", () => {
     expect((await signIn(SERVICE_ACCOUNT.account, 'secret')).code).toBe(2002);
     await server.close();
     expect(dataFileBytes(path).includes(DEMO_ACCOUNT.password)).toBe(false);
+  });
+});
+
+/** A text of JSON: `inner` inside `depth` levels of objects. */
+const nestedJson = (depth: number, inner = '"深"') => `${'{"a":'.repeat(depth)}${inner}${'}'.repeat(depth)}`;
+
+describe("npm start's local API server under a body nested deep", () => {
+  it('refuses it with 400 and goes on serving every account, then starts again on another port', async () => {
+    const path = newDataFile();
+    const server = await startOn(path);
+    const signIn = async (account: { account: string; password: string }) =>
+      String(
+        (await call(server, '/v4/account/loginOld', { type: 0, id: account.account, pwd: account.password }))
+          .result?.token,
+      );
+    const [own, peer] = [await signIn(DEMO_ACCOUNT), await signIn(DEMO_PEER_ACCOUNT)];
+    const poem = { id: 'deep-poem', title: '深', content: '山', updateAt: new Date().toISOString() };
+    for (const [route, method, body] of [
+      ['/v3/drive/sync', 'POST', `[${JSON.stringify(poem).slice(0, -1)},"notes":${nestedJson(3_300)}}]`],
+      ['/v3/publications', 'POST', `{"type":1,"title":${nestedJson(3_600)}}`],
+      ['/v4/orders', 'POST', nestedJson(6_000)],
+    ] as const) {
+      const response = await fetch(new URL(route, server.baseUrl), {
+        method,
+        headers: { 'Content-Type': 'application/json', token: own },
+        body,
+      });
+      expect([route, response.status]).toEqual([route, 400]);
+    }
+    for (const token of [own, peer]) {
+      const listed = await call(server, '/v3/drive/list?limit=50', undefined, token);
+      expect(listed.code).toBe(200);
+    }
+    await server.close();
+    const again = await startOn(path);
+    await again.close();
   });
 });
