@@ -110,10 +110,24 @@ function appVersionName(mode: string): string {
   return (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 }
 
+/**
+ * What the dev server never serves: Vite's own list, and the folder where `npm start` keeps the local
+ * API server's data file (live tokens, accounts, poems, chats) with its write-ahead log and uploads.
+ */
+const DEV_SERVER_DENIED = [
+  '.env',
+  '.env.*',
+  '*.{crt,pem,key,p12,pfx,cer,der}',
+  '.npmrc',
+  '.yarnrc.yml',
+  '**/.git/**',
+  '**/.local-server/**',
+];
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), shippedAssets(), contentSecurityPolicyMeta(mode), offlineShell(), mainChunkSize()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersionName(mode)) },
-  server: { headers: APP_RESPONSE_HEADERS },
+  server: { headers: APP_RESPONSE_HEADERS, fs: { deny: DEV_SERVER_DENIED } },
   preview: { headers: APP_RESPONSE_HEADERS },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -13,6 +13,8 @@ import { reply, ServerReply } from './server-reply';
 import { WebSocketHub } from './websocket-hub';
 
 const HOST = '127.0.0.1';
+/** The names by which this machine's own programs address a server on `HOST`. */
+const OWN_HOST_NAMES = [HOST, 'localhost'];
 const WS_PATH = '/ws';
 
 /**
@@ -92,6 +94,8 @@ export class LocalServer {
   readonly #store: LocalServerStore | undefined;
   /** The origins whose pages may read the replies and open the push socket; any when undefined. */
   #allowedOrigins: ReadonlySet<string> | undefined;
+  /** Whether requests naming another host than this server's own are refused. */
+  #ownHostsOnly = false;
 
   constructor(modules: readonly RouteModule[], store?: LocalServerStore, record = true) {
     this.#store = store;
@@ -116,8 +120,9 @@ export class LocalServer {
       path: WS_PATH,
       // A browser opens a socket from any page, so the origin it names is what keeps other sites out;
       // a client that is no browser names none and still needs a live token.
-      verifyClient: ({ origin }: { origin: string | undefined }) =>
-        this.#allowedOrigins === undefined || !origin || this.#allowedOrigins.has(origin),
+      verifyClient: ({ origin, req }: { origin: string | undefined; req: IncomingMessage }) =>
+        this.#namesOwnHost(req) &&
+        (this.#allowedOrigins === undefined || !origin || this.#allowedOrigins.has(origin)),
     });
     this.#wss.on('connection', (socket, request) => this.ws.accept(socket, request));
     // The socket server passes on the HTTP server's errors, which `listen` reports itself.
@@ -153,6 +158,21 @@ export class LocalServer {
    */
   allowOrigins(origins: readonly string[]): void {
     this.#allowedOrigins = new Set(origins);
+  }
+
+  /**
+   * From now on only requests addressed to this server's own names (127.0.0.1 or localhost and its
+   * port) are answered, others with 403: a page of another site whose name is made to lead here (DNS
+   * rebinding) reaches the server, but names its own host.
+   */
+  answerOwnHostsOnly(): void {
+    this.#ownHostsOnly = true;
+  }
+
+  #namesOwnHost(incoming: IncomingMessage): boolean {
+    if (!this.#ownHostsOnly) return true;
+    const host = (incoming.headers.host ?? '').toLowerCase();
+    return OWN_HOST_NAMES.some((name) => host === `${name}:${this.#port}`);
   }
 
   /** Adds an endpoint for the current test; it takes precedence over module routes until `reset`. */
@@ -236,6 +256,11 @@ export class LocalServer {
   async #handle(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
     const crossOrigin = crossOriginHeaders(incoming.headers.origin, this.#allowedOrigins);
     const respond = (testReply: ServerReply) => sendReply(response, testReply, crossOrigin);
+    if (!this.#namesOwnHost(incoming)) {
+      incoming.resume();
+      sendReply(response, reply.status(403, envelope(403, '请求的主机名不是本服务器的')), {});
+      return;
+    }
     const rawBody = await readBody(incoming);
     if (rawBody === undefined) {
       respond(reply.status(413, envelope(413, `请求体超过 ${MAX_BODY_BYTES} 字节`)));

@@ -130,6 +130,7 @@ export async function startDemoApiServer(
       store?.compact();
     }
   }
+  server.answerOwnHostsOnly();
   server.ws.requireLiveTokens((token) => liveAccountSessions(server.state).has(token));
   followServerOrigin(server.state, server.baseUrl);
   // As the service does, print files are generated (ready on their second read) and served from the
@@ -170,7 +171,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
   const vite = await createServer({
     root: options.root,
-    server: { host: '127.0.0.1', port: appPort, strictPort: true, hmr: options.hmr ?? true },
+    server: {
+      host: '127.0.0.1',
+      port: appPort,
+      strictPort: true,
+      hmr: options.hmr ?? true,
+      // Added to the config's list, which denies the default data folder: a data file named elsewhere
+      // in the project is never served either.
+      fs: { deny: options.apiDataFile === undefined ? [] : dataFilePatterns(options.apiDataFile) },
+    },
   });
   await listenOn('The app', appPort, 'DEV_PORT', () => vite.listen()).catch(async (error: unknown) => {
     await vite.close();
@@ -190,6 +199,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       await api?.close();
     },
   };
+}
+
+/** Glob patterns of the data file at `path`, its journal files and its uploads folder. */
+function dataFilePatterns(path: string): string[] {
+  const literal = path
+    .split('\\')
+    .join('/')
+    .replace(/[*?[\]{}()!+@]/g, '\\$&');
+  return [literal, `${literal}-*`, `${literal}.uploads/**`];
 }
 
 /** A port on 127.0.0.1 that nothing listens on now. */
