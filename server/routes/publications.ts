@@ -126,8 +126,16 @@ function assetsOf(data: PublicationServerData, ids: readonly (string | null)[]):
   return assets;
 }
 
+/** Every asset a book uses: its backgrounds and the seals its covers and pages place. */
 function bookAssetIds(book: ServerPublication): (string | null)[] {
-  return [book.coverBackgroundAssetId, book.backCoverAssetId, book.defaultBackgroundAssetId];
+  return [
+    book.coverBackgroundAssetId,
+    book.backCoverAssetId,
+    book.defaultBackgroundAssetId,
+    ...layoutAssetIds(book.coverLayoutJson),
+    ...layoutAssetIds(book.backCoverLayoutJson),
+    ...book.items.flatMap((item) => [item.backgroundAssetId, ...layoutAssetIds(item.layoutJson)]),
+  ];
 }
 
 function detailJson(data: PublicationServerData, book: ServerPublication): Record<string, unknown> {
@@ -170,7 +178,7 @@ function detailJson(data: PublicationServerData, book: ServerPublication): Recor
         snapshotDigest: sourceDigest(item),
       };
     }),
-    assets: assetsOf(data, [...bookAssetIds(book), ...book.items.map((item) => item.backgroundAssetId)]),
+    assets: assetsOf(data, bookAssetIds(book)),
   };
 }
 
@@ -620,7 +628,7 @@ function registerPublicReads({ route }: RouteRegistrar, data: Data) {
       coverLayoutJson: book.coverLayoutJson ?? '{}',
       coverBackgroundAssetId: book.coverBackgroundAssetId,
       revision: book.revision,
-      assets: assetsOf(data(), [book.coverBackgroundAssetId]),
+      assets: assetsOf(data(), [book.coverBackgroundAssetId, ...layoutAssetIds(book.coverLayoutJson)]),
     };
   });
   route('GET', '/v3/public/publication-shares/:token', (request) => {

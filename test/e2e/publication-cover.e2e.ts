@@ -55,6 +55,7 @@ const ASSETS = [
   asset('p1', 'text_page'),
   { ...asset('ia1', 'illustrated_cover'), stretchInsetsJson: null },
   { ...asset('ib1', 'illustrated_back_cover'), stretchInsetsJson: null },
+  { ...asset('s1', 'seal'), name: '诗心', imageWidth: 120, imageHeight: 120, stretchInsetsJson: null },
 ];
 const PROVISIONAL_QR_GROUND = 0xff780004;
 
@@ -77,6 +78,7 @@ beforeEach(() => {
     ['p1', '#faf6ec'],
     ['ia1', '#1d3b53'],
     ['ib1', '#6b2a1e'],
+    ['s1', '#b22222'],
   ] as const)
     catalog.files.set(`${id}.png`, page(colour));
   const books = publicationServerData(session.api.state);
@@ -360,6 +362,58 @@ describe('publication cover editor', () => {
         publicationServerData(session.api.state).publications.get('low1')?.coverLayoutJson ?? '{}',
       );
       expect(stored.blocks.find((b: { kind: string }) => b.kind === 'byline').fontSize).toBe(12);
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+    },
+    180_000,
+  );
+  it.each(MOUSE_AND_TOUCH)(
+    'a cover seal stays through the cover editor’s save and a subtitle change, with %s',
+    async (_input, press) => {
+      const title = '秋兴集';
+      const plain = PoemPageLayoutRules.buildDefaultCoverLayout('vertical', { title });
+      const seal = PoemPageLayoutEditorGeometry.createDefaultSealBlock(
+        's1',
+        new Map([['s1', { id: 's1', imageWidth: 120, imageHeight: 120 }]]),
+        { forCover: true },
+      );
+      const { phone, page, editor } = await openStoredCover(press, {
+        id: 'seal1',
+        presentationType: 'text',
+        title,
+        byline: null,
+        coverBackgroundAssetId: 'c1',
+        backCoverAssetId: 'b1',
+        coverLayoutJson: stringifyJson(plain.copyWith({ blocks: [...plain.blocks, seal] }).toJson()),
+        backCoverLayoutJson: stringifyJson(PoemPageBackCoverDocument.empty.toJson()),
+      });
+      const seals = () =>
+        JSON.parse(
+          publicationServerData(session.api.state).publications.get('seal1')?.coverLayoutJson ?? '{}',
+        ).blocks.filter((b: { kind: string }) => b.kind === 'seal');
+      // The seal is the catalogue's: nothing is told stale, and nothing waits to be saved.
+      const save = editor.getByTestId('publication_cover_save');
+      await editor.getByTestId('publication_cover_canvas').locator('canvas').first().waitFor();
+      expect(await save.isDisabled()).toBe(true);
+      expect(await page.getByText(/部分素材已失效/).count()).toBe(0);
+      await press(editor.getByTestId('publication_cover_text_tab'));
+      await page.getByTestId('publication_cover_font_size_title').selectOption({ label: '小二 18' });
+      await press(page.getByRole('button', { name: '关闭' }));
+      await press(save);
+      await page.getByText('已保存').waitFor();
+      expect(seals()).toMatchObject([{ assetId: 's1' }]);
+
+      // A subtitle re-flows the cover and keeps its seal.
+      await page.goto(new URL('publications/manage/seal1/edit', session.app.url).href);
+      const row = page.getByTestId('publication-edit-page').getByRole('button', { name: /^副标题/ });
+      await press(row);
+      await page.getByRole('textbox', { name: '副标题' }).fill('试印');
+      await press(page.getByRole('button', { name: '保存' }));
+      await expect
+        .poll(() => publicationServerData(session.api.state).publications.get('seal1')?.subtitle)
+        .toBe('试印');
+      expect(seals()).toMatchObject([{ assetId: 's1' }]);
+      expect(await page.getByText(/部分素材已失效/).count()).toBe(0);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -5,7 +5,6 @@ import {
   PoemPageLayoutDocument,
   PoemPageLayoutException,
   PoemPageLayoutRules,
-  PoemPageStaleAssets,
 } from '../../../poem-layout';
 import { FormatError, StateError } from '../../../shared/exceptions';
 import { isJsonObject, parseJson } from '../../../shared/json';
@@ -13,7 +12,6 @@ import { type ProviderContainer, readFutureListening } from '../../../shared/pro
 import { directionText, type PublicationDirection } from '../../models/publication-enums';
 import type { PublicationLayoutDirectionInput } from '../../models/publication-inputs';
 import type { PublicationDetailDto, PublicationLayoutSnapshotDto } from '../../models/publication-records';
-import { assetMap } from '../../models/wire-record';
 import { loadSnapshotPageArtPixels } from '../../providers/load-snapshot-page-art-pixels';
 import { publicationRepositoryProvider } from '../../providers/publication-dependency-providers';
 import type { PublicationBasicsChange } from '../../providers/publication-detail-notifier';
@@ -36,16 +34,15 @@ export function isCoverTextChanged(
 const orStored = (text: string | undefined, stored: string | null) =>
   text === undefined ? (stored ?? undefined) : text.trim() === '' ? undefined : text;
 
-/** The cover re-flowed around one new text, stale seals dropped; it fails when the cover cannot hold it. */
+/** The cover re-flowed around one new text; it fails when the cover cannot hold it. */
 function reflowedCover(detail: PublicationDetailDto, field: PublicationCoverTextField, text: string) {
   if (detail.coverLayoutJson === null || detail.coverLayoutJson === '')
     throw new StateError('诗集缺少封面版式');
   const json = parseJson(detail.coverLayoutJson);
   if (!isJsonObject(json)) throw new FormatError('封面版式必须是 JSON 对象');
-  const document = PoemPageStaleAssets.withoutStaleSeals(
-    PoemPageLayoutDocument.fromJsonCover(json),
-    assetMap(detail.assets),
-  );
+  // A text change moves the blocks around the new text and keeps every seal: whether one is stale is
+  // the cover editor's to tell the owner, who sees it.
+  const document = PoemPageLayoutDocument.fromJsonCover(json);
   const content = {
     title: field === 'title' ? text : detail.title,
     subtitle: orStored(field === 'subtitle' ? text : undefined, detail.subtitle),
@@ -70,7 +67,7 @@ export function isCoverTextTooLong(
 }
 
 /**
- * The write of one cover text: the text and the cover re-flowed around it (stale seals dropped, an
+ * The write of one cover text: the text and the cover re-flowed around it (its seals kept, an
  * illustrated cover's glyphs coloured over its art again). An emptied text is sent as the empty string.
  */
 export async function coverTextChange(
