@@ -474,9 +474,7 @@ function registerContents({ route, state }: RouteRegistrar, data: Data) {
           sectionId: text(input.sectionId),
           sourceType: String(input.sourceType),
           sourceId: String(input.sourceId),
-          title: poemTitle(String(input.poemJson)),
-          byline: null,
-          meterName: null,
+          ...poemHeading(String(input.poemJson)),
           content: String(input.content),
           poemJson: String(input.poemJson),
           layoutJson: text(input.layoutJson),
@@ -528,7 +526,7 @@ function registerContents({ route, state }: RouteRegistrar, data: Data) {
         changed.content = String(input.content);
         changed.poemJson = String(input.poemJson);
         changed.layoutJson = String(input.layoutJson);
-        changed.title = poemTitle(changed.poemJson);
+        Object.assign(changed, poemHeading(changed.poemJson));
       },
       (book) => itemJson(data(), book, changed as ServerPublicationItem),
     );
@@ -579,15 +577,21 @@ function registerContents({ route, state }: RouteRegistrar, data: Data) {
   );
 }
 
-/** An item's title as the drive names its poem: the title, else the tune or form, else 无题. */
-function poemTitle(poemJson: string): string {
-  const named = (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? text.trim() : undefined);
+/**
+ * An item's heading as the poem the app sends gives it: the title (else the tune or form, else 无题),
+ * the poet and the meter, the last two none when blank.
+ */
+function poemHeading(poemJson: string): Pick<ServerPublicationItem, 'title' | 'byline' | 'meterName'> {
+  const named = (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? text.trim() : null);
+  let poem: { title?: unknown; byline?: unknown; meterName?: unknown } = {};
   try {
-    const poem = JSON.parse(poemJson) as { title?: unknown; meterName?: unknown };
-    return named(poem.title) ?? named(poem.meterName) ?? '无题';
+    const json: unknown = JSON.parse(flatPoemJson(poemJson));
+    if (typeof json === 'object' && json !== null) poem = json;
   } catch {
-    return '无题';
+    // An unreadable poem names nothing: the item is 无题, without poet or meter.
   }
+  const meterName = named(poem.meterName);
+  return { title: named(poem.title) ?? meterName ?? '无题', byline: named(poem.byline), meterName };
 }
 
 function registerPublicReads({ route }: RouteRegistrar, data: Data) {
