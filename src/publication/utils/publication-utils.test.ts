@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from '../../l10n/app-localizations';
+import { poemOf, sentenceOf } from '../../prosody/core/fixtures/engine-test-builders';
+import { Sentence } from '../../prosody/models';
 import { PublicationReadingTarget } from '../models/publication-reading-target';
 import { PublicationDetailDto, PublicationRefDto } from '../models/publication-records';
 import {
@@ -20,6 +22,7 @@ import {
   flatPoemJson,
   meterNameFromPoemJson,
   PublicationBulkSelection,
+  PublicationContentSnapshot,
   publicationOtherCollectionsHint,
 } from './source-snapshot';
 
@@ -220,6 +223,37 @@ describe('source snapshots and selection', () => {
       meterNameFromPoemJson('{"meterName":""}'),
       meterNameFromPoemJson('{'),
     ]).toEqual([null, null, null]);
+  });
+
+  it('lays a poem out without its meter by its own marks and the stored text’s stanzas', async () => {
+    const noMeter = { loadExpandedMeter: async () => null };
+    const marked = (texts: string[]) =>
+      poemOf(
+        texts.map(
+          (text, i) => new Sentence({ punct: i % 2 === 0 ? '，' : '。', words: sentenceOf(text, '').words }),
+        ),
+      );
+    // 卜算子 added before the phone has the ci book: its stored text was broken by the writer's meter.
+    const ci = marked([
+      ...['缺月挂疏桐', '漏断人初静', '谁见幽人独往来', '缥缈孤鸿影'],
+      ...['惊起却回头', '有恨无人省', '拣尽寒枝不肯栖', '寂寞沙洲冷'],
+    ]);
+    const halves = [
+      '缺月挂疏桐，漏断人初静。\n谁见幽人独往来，缥缈孤鸿影。',
+      '惊起却回头，有恨无人省。\n拣尽寒枝不肯栖，寂寞沙洲冷。',
+    ];
+    expect(await PublicationContentSnapshot.fromPoem(ci, noMeter, halves.join('\n\n'))).toBe(
+      halves.join('\n\n'),
+    );
+    // A shi without a meter (the drive keeps it as one run) still ends a line at each full stop.
+    const shi = marked(['春眠不觉晓', '处处闻啼鸟', '夜来风雨声', '花落知多少']);
+    expect(
+      await PublicationContentSnapshot.fromPoem(
+        shi,
+        noMeter,
+        '春眠不觉晓，处处闻啼鸟。夜来风雨声，花落知多少。',
+      ),
+    ).toBe('春眠不觉晓，处处闻啼鸟。\n夜来风雨声，花落知多少。');
   });
 
   it('digests the flat poem, so the wrapper spacing does not matter', () => {

@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../l10n';
 import { pickText } from '../../l10n';
 import { LocalPoemSnapshotParser, type PoemModel } from '../../poetry/models';
 import type { RhymeFeetService } from '../../poetry/services';
+import { meterlessStanzas } from '../../poetry/utils';
 import type { Poem } from '../../prosody/models';
 import { PoemUtils } from '../../prosody/utils';
 import { AppException, ErrorCode } from '../../shared/exceptions';
@@ -49,15 +50,26 @@ export function meterNameFromPoemJson(text: string): string | null {
 }
 
 export const PublicationContentSnapshot = {
-  /** The poem text as laid out for reading; a missing or broken meter only loses its line breaks. */
-  async fromPoem(poem: Poem, meters: Pick<RhymeFeetService, 'loadExpandedMeter'>): Promise<string> {
+  /**
+   * The poem text as laid out for reading. Without its meter (not installed, unreadable, or none) the
+   * lines end at the sentences' own marks and the stanzas are the stored text's, so a book made before
+   * the phone has the meter's package prints the poem as one made after.
+   */
+  async fromPoem(
+    poem: Poem,
+    meters: Pick<RhymeFeetService, 'loadExpandedMeter'>,
+    storedContent = '',
+  ): Promise<string> {
     let meter = null;
     try {
       meter = await meters.loadExpandedMeter(poem);
     } catch {
       meter = null;
     }
-    return PoemUtils.formatPoemContent(poem, meter);
+    if (meter !== null) return PoemUtils.formatPoemContent(poem, meter);
+    return meterlessStanzas(poem, storedContent)
+      .map((lines) => lines.join('\n'))
+      .join('\n\n');
   },
 };
 
@@ -78,7 +90,7 @@ export async function loadPublicationSourceSnapshot(
         : PoemUtils.headingTitle(poem.title, poem.meterName),
     byline: blank(poem.byline) ? null : poem.byline,
     meterName: meterNameFromPoemJson(poemJson),
-    content: await PublicationContentSnapshot.fromPoem(poem, meters),
+    content: await PublicationContentSnapshot.fromPoem(poem, meters, record.content),
   });
 }
 
