@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PoemPageLayoutFit, PoemPageLayoutRules } from '../src/poem-layout';
+import {
+  PoemPageBackCoverDocument,
+  PoemPageLayoutEditorGeometry,
+  PoemPageLayoutFit,
+  PoemPageLayoutRules,
+} from '../src/poem-layout';
+import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../src/poem-layout/models';
 import { LONG_TITLE } from '../src/poem-layout/rendering/long-poems.test-support';
+import { lightnessAt, type PdfPageImage, pdfPageImage } from '../test/e2e/support/pdf-page-image';
 import { pdfPageTexts, pdfTextSpan } from '../test/e2e/support/pdf-text';
 import { type PrintBook, printBookPdf, printPageCount } from './routes/print-pdf';
 
@@ -11,6 +18,8 @@ const JINGYESI = {
   content: '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。',
 };
 const DENGGAO = { title: LONG_TITLE.title, byline: '杜甫', content: LONG_TITLE.content };
+/** An opaque dark ground for the back cover's QR seal. */
+const QR_GROUND = 0xff3a2a1a;
 const PICTURES: Readonly<Record<string, { file: string; stretchInsetsJson: string | null }>> = {
   meihua: { file: 'page-meihua.png', stretchInsetsJson: null },
   zhusilan: {
@@ -29,6 +38,10 @@ function book(direction: string, presentationType: string, picture: string): Pri
     layoutDirection: direction,
     presentationType,
     coverLayoutJson: PoemPageLayoutRules.buildDefaultCoverLayout(direction, cover).toJsonText(),
+    backCoverLayoutJson: PoemPageBackCoverDocument.empty
+      .withQrSeal(PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(QR_GROUND))
+      .toJsonText(),
+    shareUrl: 'https://share.example.test/publication-shares/s1',
     coverBackgroundAssetId: picture,
     backCoverAssetId: picture,
     defaultBackgroundAssetId: picture,
@@ -41,6 +54,7 @@ function book(direction: string, presentationType: string, picture: string): Pri
       // The second page is stored as a book keeps it; the first is laid out when printed.
       layoutJson: i === 0 ? null : PoemPageLayoutFit.buildFittedItemLayout(direction, poem).toJsonText(),
       backgroundAssetId: null,
+      shareUrl: null,
     })),
   };
 }
@@ -56,11 +70,30 @@ const pictures = {
     const picture = PICTURES[id];
     return picture && new Uint8Array(readFileSync(new URL(`../server/art/${picture.file}`, import.meta.url)));
   },
-  shareUrl: () => undefined,
 };
 
 /** Where the frame's border strips end, in points: 130 of 1080 picture pixels across the A5 width. */
 const FRAME_INSET_PT = (130 / 1080) * ((148 / 25.4) * 72);
+
+/**
+ * How often the lightness flips (dark to light or back) along the middle rows of a block's square on
+ * a rendered page: a QR code's modules flip it many times, a picture's ground hardly at all.
+ */
+function codeEdges(image: PdfPageImage, block: { x: number; y: number; width: number }): number {
+  const rows = 9;
+  let flips = 0;
+  for (let row = 1; row <= rows; row++) {
+    const fy = (block.y + (block.width * row) / (rows + 1)) / CANVAS_HEIGHT;
+    let dark: boolean | undefined;
+    for (let step = 0; step <= 200; step++) {
+      const lightness = lightnessAt(image, (block.x + (block.width * step) / 200) / CANVAS_WIDTH, fy);
+      const isDark = lightness < 128;
+      if (dark !== undefined && isDark !== dark) flips++;
+      dark = isDark;
+    }
+  }
+  return flips / rows;
+}
 
 describe('the print file of a book', () => {
   it.each([
@@ -81,6 +114,10 @@ describe('the print file of a book', () => {
       expect(texts[3]).toContain(LONG_TITLE.title);
       expect(texts[3]).toContain('风急天高猿啸哀');
       expect(texts[4]).toBe('');
+      // The back cover shows its QR seal where its layout places it, over its picture.
+      const back = await pdfPageImage(bytes, 5);
+      const seal = PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(QR_GROUND);
+      expect(codeEdges(back, seal)).toBeGreaterThan(6);
       // The poems' text lies inside the frame's borders.
       for (const pageNumber of [3, 4]) {
         const span = await pdfTextSpan(bytes, pageNumber);

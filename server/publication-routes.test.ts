@@ -1,9 +1,15 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { pdfPageTexts } from '../test/e2e/support/pdf-text';
 import { startLocalServer } from './index';
+import { LocalServerStore } from './local-server-store';
 import { openAccountSession, seedAccountUser } from './routes/account';
 import { publicationServerData } from './routes/publications';
 
-const server = await startLocalServer({ modules: ['account', 'assets', 'publications'] });
+const MODULES = ['account', 'assets', 'publications'];
+let server = await startLocalServer({ modules: MODULES });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
@@ -98,4 +104,62 @@ describe('the local publication routes', () => {
       { title: '春晓', byline: '孟浩然', meterName: null },
     ]);
   });
+
+  it('keep a print file as the revision it was made for, through changes, a restart and the book’s deletion', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'print-files-'));
+    const path = join(folder, 'data.sqlite');
+    await server.close();
+    server = await startLocalServer({ modules: MODULES, store: LocalServerStore.open(path) });
+    try {
+      let token = signIn();
+      publicationServerData(server.state).printReadsUntilReady = 1;
+      const book = await call('POST', '/v3/publications', token, {
+        origin: 'personal',
+        presentationType: 'text',
+        title: '秋兴集',
+        layoutDirection: 'vertical',
+      });
+      const filled = await call('POST', `/v3/publications/${book.id}/items/batch`, token, {
+        expectedRevision: book.revision,
+        items: [
+          { sourceType: 'poem', sourceId: 'p1', poemJson: '{"title":"秋兴"}', content: '玉露凋伤枫树林' },
+        ],
+      });
+      const fileId = '4b7b5e1e-0b7e-4c43-9d53-8f1f5f0c1a01';
+      await call('POST', `/v4/publications/${book.id}/print-files`, token, {
+        fileId,
+        printColor: 'bw',
+        expectedRevision: filled.revision,
+      });
+      // The book changes before the file is first read: the file is still the book it was made for.
+      const renamed = await call('PUT', `/v3/publications/${book.id}`, token, {
+        title: '春山集',
+        expectedRevision: filled.revision,
+      });
+      const ready = await call('GET', `/v4/print-files/${fileId}`, token);
+      expect(ready).toMatchObject({ status: 'ready', title: '秋兴集', pageCount: 4 });
+      const content = async () => {
+        const response = await fetch(`${server.baseUrl}/print-content/${fileId}`);
+        expect(response.status).toBe(200);
+        return new Uint8Array(await response.arrayBuffer());
+      };
+      const first = await content();
+      expect((await pdfPageTexts(first))[0]).toContain('秋兴集');
+
+      // After a restart and the book's deletion, the same file is served, and still listed as the owner's.
+      await call('DELETE', `/v3/publications/${book.id}?expectedRevision=${renamed.revision}`, token);
+      await server.close();
+      server = await startLocalServer({ modules: MODULES, store: LocalServerStore.open(path) });
+      token = openAccountSession(server.state, OWNER);
+      expect(await call('GET', `/v4/print-files/${fileId}`, token)).toMatchObject({
+        status: 'ready',
+        title: '秋兴集',
+      });
+      expect(await content()).toEqual(first);
+    } finally {
+      await server.close();
+      server = await startLocalServer({ modules: MODULES });
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -31,6 +31,7 @@ import {
 import {
   PoemPageArt,
   type PoemPageAssets,
+  PoemPageBackCoverDocument,
   PoemPageGlyphPaintResolver,
   type PoemPageImageAsset,
   PoemPageLayoutDocument,
@@ -64,9 +65,12 @@ export interface PrintBook {
   readonly layoutDirection: string;
   readonly presentationType: string;
   readonly coverLayoutJson: string | null;
+  readonly backCoverLayoutJson: string | null;
   readonly coverBackgroundAssetId: string | null;
   readonly backCoverAssetId: string | null;
   readonly defaultBackgroundAssetId: string | null;
+  /** The address the back cover's QR seal encodes, when the book is shared. */
+  readonly shareUrl: string | null;
   readonly items: readonly {
     readonly id: string;
     readonly title: string;
@@ -75,6 +79,8 @@ export interface PrintBook {
     readonly content: string;
     readonly layoutJson: string | null;
     readonly backgroundAssetId: string | null;
+    /** The address the page's QR seal encodes, when the book is shared. */
+    readonly shareUrl: string | null;
   }[];
 }
 
@@ -89,12 +95,10 @@ export interface PrintPictures {
   record(id: string): PrintPictureRecord | undefined;
   /** The picture file of an asset, if the server holds it. */
   bytes(id: string): Uint8Array | undefined;
-  /** The address a page's QR seal encodes, when the book is shared. */
-  shareUrl(itemId: string): string | undefined;
 }
 
 /** Cover, contents, one page per item, back cover. */
-export function printPageCount(book: Pick<PrintBook, 'items'>): number {
+export function printPageCount(book: { readonly items: readonly unknown[] }): number {
   return book.items.length + 3;
 }
 
@@ -119,7 +123,8 @@ export async function printBookPdf(book: PrintBook, pictures: PrintPictures): Pr
   const pages = [
     coverPage(book),
     contentsPage(book),
-    ...book.items.map((item) => itemPage(book, item, pictures)),
+    ...book.items.map((item) => itemPage(book, item)),
+    backCoverPage(book),
   ];
   for (const page of pages) {
     const png = await renderPage(renderer, page, pictures);
@@ -127,7 +132,6 @@ export async function printBookPdf(book: PrintBook, pictures: PrintPictures): Pr
     pdfPage.drawImage(await pdf.embedPng(png), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
     await faces.writeTextLayer(pdfPage, page.lines);
   }
-  await addPicturePage(pdf, pictures, book.backCoverAssetId);
   return pdf.save();
 }
 
@@ -173,7 +177,7 @@ function contentsPage(book: PrintBook): PrintPage {
   return setPage(book, ITEM_SETTING, content, { layoutJson: null, backgroundId: null, shareUrl: undefined });
 }
 
-function itemPage(book: PrintBook, item: PrintBook['items'][number], pictures: PrintPictures): PrintPage {
+function itemPage(book: PrintBook, item: PrintBook['items'][number]): PrintPage {
   const content: PoemPageContent = {
     title: item.title,
     byline: item.byline ?? undefined,
@@ -183,8 +187,22 @@ function itemPage(book: PrintBook, item: PrintBook['items'][number], pictures: P
   return setPage(book, ITEM_SETTING, content, {
     layoutJson: item.layoutJson,
     backgroundId: item.backgroundAssetId ?? book.defaultBackgroundAssetId,
-    shareUrl: pictures.shareUrl(item.id),
+    shareUrl: item.shareUrl ?? undefined,
   });
+}
+
+/** The back cover: its picture and the QR seal its stored layout places, without text. */
+function backCoverPage(book: PrintBook): PrintPage {
+  const back =
+    book.backCoverLayoutJson === null
+      ? PoemPageBackCoverDocument.empty
+      : PoemPageBackCoverDocument.fromJson(parseJsonObject(book.backCoverLayoutJson));
+  return {
+    layout: new PoemPageLayoutDocument({ isCover: true, blocks: back.blocks }),
+    lines: { direction: book.layoutDirection, lines: [], glyphs: [] },
+    backgroundId: book.backCoverAssetId,
+    shareUrl: book.shareUrl ?? undefined,
+  };
 }
 
 /** A page in its stored layout, or else in one laid out afresh for its content. */
@@ -324,37 +342,6 @@ function paperImage(): PoemPageImage {
   surface.context.fillStyle = '#ffffff';
   surface.context.fillRect(0, 0, 2, 3);
   return { width: 2, height: 3, source: surface.source, close: () => surface.release() };
-}
-
-/** A page of one picture (the back cover), or of white paper when the book names none. */
-async function addPicturePage(pdf: PDFDocument, pictures: PrintPictures, id: string | null): Promise<void> {
-  const page = pdf.addPage([PAGE_WIDTH_PT, PAGE_HEIGHT_PT]);
-  const picture = id === null ? undefined : await backgroundPicture(pictures, id);
-  if (picture === undefined) return;
-  try {
-    const surface = nodePoemPageDrawingPlatform.createSurface(POEM_PAGE_PNG_WIDTH, POEM_PAGE_PNG_HEIGHT);
-    try {
-      const crop = PoemPageArt.coverCrop(picture.width, picture.height);
-      surface.context.drawImage(
-        picture.source,
-        crop.sx,
-        crop.sy,
-        crop.sw,
-        crop.sh,
-        0,
-        0,
-        POEM_PAGE_PNG_WIDTH,
-        POEM_PAGE_PNG_HEIGHT,
-      );
-      const png = await nodePoemPageDrawingPlatform.encodePng(surface);
-      if (png !== undefined)
-        page.drawImage(await pdf.embedPng(png), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
-    } finally {
-      surface.release();
-    }
-  } finally {
-    picture.close();
-  }
 }
 
 interface FaceSlice {

@@ -5,7 +5,7 @@ import type { RouteModule, RouteRegistrar, ServerRequest } from '../route-module
 import { reply } from '../server-reply';
 import { sessionUser } from './account';
 import { ASSET_FILE_PATH, assetFileBytes } from './assets';
-import { type PrintPictures, printBookPdf, printPageCount } from './print-pdf';
+import { type PrintBook, type PrintPictures, printBookPdf, printPageCount } from './print-pdf';
 
 const SESSION_INVALID = 2001;
 const NOT_FOUND = 6030;
@@ -72,6 +72,9 @@ export interface ServerPublication {
 export interface ServerPrintFile {
   id: string;
   publicationId: string;
+  ownerId: string;
+  /** The book at the revision the file was made for, which its PDF shows whatever the book becomes. */
+  book: PrintBook;
   printColor: string;
   sourceRevision: number;
   status: string;
@@ -155,7 +158,7 @@ function detailJson(data: PublicationServerData, book: ServerPublication): Recor
     backCoverLayoutJson: book.backCoverLayoutJson,
     defaultBackgroundAssetId: book.defaultBackgroundAssetId,
     shareToken: book.shareToken,
-    shareUrl: book.shareToken === null ? null : `${data.shareBase}/publication-shares/${book.shareToken}`,
+    shareUrl: shareUrl(data, book),
     visibility: book.visibility,
     revision: book.revision,
     showByline: book.showByline,
@@ -219,14 +222,14 @@ function layoutAssetIds(layoutJson: string | null): string[] {
   }
 }
 
-function shareItemUrl(
-  data: PublicationServerData,
-  book: ServerPublication,
-  itemId: string,
-): string | undefined {
-  return book.shareToken === null
-    ? undefined
-    : `${data.shareBase}/publication-shares/${book.shareToken}/items/${itemId}`;
+/** The book's share address, none before it is shared. */
+function shareUrl(data: PublicationServerData, book: ServerPublication): string | null {
+  return book.shareToken === null ? null : `${data.shareBase}/publication-shares/${book.shareToken}`;
+}
+
+function shareItemUrl(data: PublicationServerData, book: ServerPublication, itemId: string): string | null {
+  const address = shareUrl(data, book);
+  return address === null ? null : `${address}/items/${itemId}`;
 }
 
 function itemJson(data: PublicationServerData, book: ServerPublication, item: ServerPublicationItem) {
@@ -245,7 +248,7 @@ function itemJson(data: PublicationServerData, book: ServerPublication, item: Se
     coverBackgroundAssetId: book.coverBackgroundAssetId,
     layoutJson: item.layoutJson,
     assets: assetsOf(data, [item.backgroundAssetId, ...layoutAssetIds(item.layoutJson)]),
-    shareItemUrl: shareItemUrl(data, book, item.id) ?? null,
+    shareItemUrl: shareItemUrl(data, book, item.id),
     layoutDirection: book.layoutDirection,
     publicationRevision: book.revision,
   };
@@ -371,17 +374,15 @@ function registerOwnerReads({ route, state }: RouteRegistrar, data: Data) {
       byline: book.byline,
       coverBackgroundAssetId: book.coverBackgroundAssetId,
       coverLayoutJson: book.coverLayoutJson,
-      items: book.items.map((item) => ({
-        id: item.id,
-        title: item.title,
-        byline: item.byline,
-        meterName: item.meterName,
-        content: item.content,
-        backgroundAssetId: item.backgroundAssetId,
-        layoutJson: item.layoutJson,
-      })),
+      items: book.items.map(itemPage),
     };
   });
+}
+
+/** What an item's page is drawn from. */
+function itemPage(item: ServerPublicationItem) {
+  const { id, title, byline, meterName, content, backgroundAssetId, layoutJson } = item;
+  return { id, title, byline, meterName, content, backgroundAssetId, layoutJson };
 }
 
 const BASICS = [
@@ -668,16 +669,15 @@ function quoteOptions(printColor: string, quantity: string | undefined) {
 }
 
 function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
-  const book = data.publications.get(file.publicationId);
   return {
     printColor: file.printColor,
     id: file.id,
     publicationId: file.publicationId,
     sourceRevision: file.sourceRevision,
-    title: book?.title ?? '',
-    presentationType: book?.presentationType ?? 'text',
+    title: file.book.title,
+    presentationType: file.book.presentationType,
     status: file.status,
-    pageCount: file.status === 'ready' ? printPageCount({ items: book?.items ?? [] }) : null,
+    pageCount: file.status === 'ready' ? printPageCount(file.book) : null,
     fileSha256: null,
     expiresAt: new Date(data.clockMs + 86_400_000).toISOString(),
     failureCode: null,
@@ -693,29 +693,50 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
   };
 }
 
-/** Each print file's PDF, drawn once on its first read. */
-const printedBooks = new WeakMap<ServerPrintFile, Promise<Uint8Array>>();
-
-function printedBook(
-  file: ServerPrintFile,
-  book: ServerPublication,
-  pictures: PrintPictures,
-): Promise<Uint8Array> {
-  let bytes = printedBooks.get(file);
-  if (bytes === undefined) {
-    bytes = printBookPdf(book, pictures);
-    printedBooks.set(file, bytes);
-    bytes.catch(() => printedBooks.delete(file));
-  }
-  return bytes;
+/** The book as a print file keeps it: its texts, stored pages and QR addresses at this revision. */
+function printBookOf(data: PublicationServerData, book: ServerPublication): PrintBook {
+  return {
+    id: book.id,
+    title: book.title,
+    subtitle: book.subtitle,
+    byline: book.byline,
+    layoutDirection: book.layoutDirection,
+    presentationType: book.presentationType,
+    coverLayoutJson: book.coverLayoutJson,
+    backCoverLayoutJson: book.backCoverLayoutJson,
+    coverBackgroundAssetId: book.coverBackgroundAssetId,
+    backCoverAssetId: book.backCoverAssetId,
+    defaultBackgroundAssetId: book.defaultBackgroundAssetId,
+    shareUrl: shareUrl(data, book),
+    items: book.items.map((item) => ({ ...itemPage(item), shareUrl: shareItemUrl(data, book, item.id) })),
+  };
 }
 
-/** The catalogue's pictures a book's pages name, and the addresses its QR seals encode. */
-function bookPictures(
-  state: LocalServerState,
-  data: PublicationServerData,
-  book: ServerPublication,
-): PrintPictures {
+/** Where a print file's PDF is kept once drawn: with the uploads, so it outlives a restart. */
+const printContentKey = (file: ServerPrintFile) => `print-files/${file.id}.pdf`;
+
+/** Drawings under way, so that readers of a file not yet kept wait for one drawing. */
+const drawings = new Map<string, Promise<Uint8Array>>();
+
+/** A print file's PDF: the one kept, or drawn once from the book it was made for and kept. */
+function printedBook(state: LocalServerState, file: ServerPrintFile): Promise<Uint8Array> {
+  const kept = state.uploads.get(printContentKey(file));
+  if (kept !== undefined) return Promise.resolve(kept);
+  let drawing = drawings.get(file.id);
+  if (drawing === undefined) {
+    drawing = printBookPdf(file.book, bookPictures(state, publicationServerData(state)))
+      .then((bytes) => {
+        state.uploads.put(printContentKey(file), bytes);
+        return bytes;
+      })
+      .finally(() => drawings.delete(file.id));
+    drawings.set(file.id, drawing);
+  }
+  return drawing;
+}
+
+/** The catalogue's pictures a book's pages name. */
+function bookPictures(state: LocalServerState, data: PublicationServerData): PrintPictures {
   const record = (id: string) => data.assets.get(id);
   return {
     record: (id) => {
@@ -734,7 +755,6 @@ function bookPictures(
       const at = url.indexOf(ASSET_FILE_PATH);
       return at < 0 ? undefined : assetFileBytes(state, url.slice(at + ASSET_FILE_PATH.length));
     },
-    shareUrl: (itemId) => shareItemUrl(data, book, itemId),
   };
 }
 
@@ -744,13 +764,10 @@ export function printFileBook(
   fileId: string,
   ownerId: string,
 ): { printColor: string; title: string; presentationType: string; pageCount: number } | undefined {
-  const data = publicationServerData(state);
-  const file = data.printFiles.get(fileId);
-  const book = file === undefined ? undefined : data.publications.get(file.publicationId);
-  if (file?.status !== 'ready' || book === undefined || book.ownerId !== ownerId) return undefined;
-  const { title, presentationType } = book;
-  const pageCount = printPageCount(book);
-  return { printColor: file.printColor, title, presentationType, pageCount };
+  const file = publicationServerData(state).printFiles.get(fileId);
+  if (file?.status !== 'ready' || file.ownerId !== ownerId) return undefined;
+  const { title, presentationType } = file.book;
+  return { printColor: file.printColor, title, presentationType, pageCount: printPageCount(file.book) };
 }
 
 /** A book on the server, with defaults for what a test does not name. */
@@ -787,9 +804,12 @@ export function seedPublication(
 /** A book of `ownerId` without poems and a ready print file `fileId` of it, as the app would make them. */
 export function seedPrintFile(state: LocalServerState, ownerId: string, fileId: string, title: string): void {
   const book = seedPublication(state, { id: `book-of-${fileId}`, ownerId, title });
-  publicationServerData(state).printFiles.set(fileId, {
+  const data = publicationServerData(state);
+  data.printFiles.set(fileId, {
     id: fileId,
     publicationId: book.id,
+    ownerId,
+    book: printBookOf(data, book),
     printColor: 'bw',
     sourceRevision: book.revision,
     status: 'ready',
@@ -835,6 +855,8 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
     const file = existing ?? {
       id: fileId,
       publicationId: found.book.id,
+      ownerId: found.userId,
+      book: printBookOf(data(), found.book),
       printColor: String(input.printColor),
       sourceRevision: found.book.revision,
       status: 'generating',
@@ -849,8 +871,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
     const user = sessionUser(state, request);
     if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
     const file = data().printFiles.get(request.params.fileId ?? '');
-    const book = file === undefined ? undefined : data().publications.get(file.publicationId);
-    return file === undefined || book?.ownerId !== user.id
+    return file === undefined || file.ownerId !== user.id
       ? reply.envelope(NOT_FOUND, '打印文件不存在')
       : file;
   };
@@ -867,11 +888,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
   route('GET', '/print-content/:fileId', (request) => {
     const file = data().printFiles.get(request.params.fileId ?? '');
     if (file === undefined || file.status !== 'ready') return reply.status(404);
-    const book = data().publications.get(file.publicationId);
-    if (book === undefined) return reply.status(404);
-    return printedBook(file, book, bookPictures(state, data(), book)).then((bytes) =>
-      reply.bytes(bytes, 'application/pdf'),
-    );
+    return printedBook(state, file).then((bytes) => reply.bytes(bytes, 'application/pdf'));
   });
   route('GET', '/v4/print-files/:fileId/options', (request) => {
     const file = ownFile(request);
