@@ -187,6 +187,13 @@ describe('CheckMessageL10n', () => {
       '韵组 2 「行」不押韵（此组押 队 部）',
       '韻組 2 「行」不押韻（此組押 隊 部）',
     ],
+    // A result stored or received from an older build names no characters.
+    [
+      'rhyme.unitMismatchWithMajorityUnit',
+      { group: 3, majorityUnit: '队' },
+      '韵组 3 韵部不一致（应以 队 部为准）',
+      '韻組 3 韻部不一致（應以 隊 部為準）',
+    ],
     [
       'tone.polyphone',
       { char: '齐', tone: 2, rhyme: '八齐' },

@@ -279,6 +279,14 @@ const CODE_TEXTS: ReadonlyMap<string, CodeText> = new Map<string, CodeText>([
     (p, l10n) => {
       const group = p.int('group');
       const unit = rhymeNameInScript(p.text('majorityUnit'), l10n);
+      // Results stored or received from older builds name the group's unit but not its characters.
+      if (!p.has('chars')) {
+        return pickText(
+          l10n,
+          `韵组 ${group} 韵部不一致（应以 ${unit} 部为准）`,
+          `韻組 ${group} 韻部不一致（應以 ${unit} 部為準）`,
+        );
+      }
       const chars = p.text('chars');
       return pickText(
         l10n,
