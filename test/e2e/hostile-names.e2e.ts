@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accountUser, seedAccountUser } from '../../server/routes/account';
 import {
   addDirectMessage,
   addInboxItem,
@@ -44,6 +45,8 @@ async function unsafeTexts(area: Locator): Promise<string[]> {
     };
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      // A field's text is the one being edited, kept as it is stored.
+      if (node.parentElement?.closest('textarea, input') != null) continue;
       const text = node.textContent ?? '';
       if (controls.test(text)) bad.push(`control in ${JSON.stringify(text)}`);
       else if ((text.includes('人笔试') || text.includes('gnp.exe')) && !isolated(node))
@@ -128,12 +131,15 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     const writer = seedPoet(session, poet(94, HOSTILE_NAME));
     seedSocialUser(session.api.state, { id: writer.id, name: HOSTILE_NAME, signature: HOSTILE_TEXT });
     const state = session.api.state;
+    seedAccountUser(state, { ...accountUser(state, writer.id), id: writer.id, intro: HOSTILE_TEXT });
     const society = seedSociety(state, writer.id, {
       name: HOSTILE_NAME,
       motto: HOSTILE_TEXT,
       location: HOSTILE_TEXT,
+      description: HOSTILE_TEXT,
     });
-    seedSocietyMember(state, society.id, reader.id);
+    // An admin, who manages and reviews the submissions besides sending one of their own.
+    seedSocietyMember(state, society.id, reader.id, 1);
     societyServerData(state).events.set('hostile-e1', {
       id: 'hostile-e1',
       societyId: society.id,
@@ -147,26 +153,30 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       status: 'published',
       resultPublished: true,
     });
-    societyServerData(state).submissions.push({
-      id: 'hostile-s1',
-      eventId: 'hostile-e1',
-      userId: writer.id,
-      status: 'active',
-      versionNo: 1,
-      versionCreatedAt: new Date().toISOString(),
-      sourcePoemId: null,
-      title: HOSTILE_TEXT,
-      byline: HOSTILE_NAME,
-      content: HOSTILE_TEXT,
-      meterName: null,
-      poemJson: null,
-      rhymeLabel: null,
-      review: HOSTILE_TEXT,
-      reviewerId: writer.id,
-      tag: '优秀',
-      tagKind: 'award',
-      submittedAt: new Date().toISOString(),
-    });
+    for (const [id, userId] of [
+      ['hostile-s1', writer.id],
+      ['hostile-s2', reader.id],
+    ] as const)
+      societyServerData(state).submissions.push({
+        id,
+        eventId: 'hostile-e1',
+        userId,
+        status: 'active',
+        versionNo: 1,
+        versionCreatedAt: new Date().toISOString(),
+        sourcePoemId: null,
+        title: HOSTILE_TEXT,
+        byline: HOSTILE_NAME,
+        content: `${HOSTILE_TEXT}\n${HOSTILE_TEXT}`,
+        meterName: HOSTILE_TEXT,
+        poemJson: null,
+        rhymeLabel: HOSTILE_TEXT,
+        review: HOSTILE_TEXT,
+        reviewerId: writer.id,
+        tag: '优秀',
+        tagKind: 'award',
+        submittedAt: new Date().toISOString(),
+      });
     seedSocialPost(state, { authorId: writer.id, title: HOSTILE_TEXT });
     const { page, errors } = await messagePhone(session);
     await signInPoet(session, page, press, reader);
@@ -178,6 +188,9 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       `/societies/${society.id}/members`,
       `/societies/${society.id}/events`,
       `/societies/${society.id}/events/hostile-e1/results`,
+      `/societies/${society.id}/events/hostile-e1/submissions`,
+      `/societies/${society.id}/events/hostile-e1/submissions/hostile-s1/review`,
+      `/societies/${society.id}/events/hostile-e1/mine`,
       `/social-user/${writer.id}`,
     ]) {
       await openPath(session, page, path);

@@ -105,7 +105,9 @@ function DetailBody(props: { readonly page: SocietyPage; readonly detail: Societ
         {(society.description?.trim() ?? '') !== '' && (
           <>
             <hr className={styles.divider} />
-            <p className={styles.text}>{society.description?.trim()}</p>
+            <p className={styles.text}>
+              <UserText text={society.description?.trim() ?? ''} />
+            </p>
           </>
         )}
         {society.viewerStatus !== 'active' &&

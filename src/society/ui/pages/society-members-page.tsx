@@ -116,7 +116,7 @@ function MemberRow(props: {
           </span>
           {signature !== '' && (
             <span className={`${styles.muted} ${styles.ellipsis}`} style={{ display: 'block' }}>
-              {signature}
+              <UserText text={signature} />
             </span>
           )}
         </span>

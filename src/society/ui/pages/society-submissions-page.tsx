@@ -233,7 +233,7 @@ export function SocietySubmissionsPage(props: {
                   <hr className={styles.divider} />
                   <SubmissionTitleLine submission={submission} />
                   <span className={`${styles.text} ${styles.twoLines}`}>
-                    {submission.content.replace(/\s+/g, '')}
+                    <UserText text={submission.content.replace(/\s+/g, '')} />
                   </span>
                   <SocietyRhymeLabel label={submission.rhymeLabel} />
                   {isReviewed(submission) && (

@@ -4,6 +4,7 @@ import { errorToMessage } from '../../../shared/exceptions';
 import { type AppColorRole, colorRoleVar } from '../../../shared/theme';
 import { TagChip } from '../../../shared/widgets/badge';
 import { CircularSpinner } from '../../../shared/widgets/records';
+import { UserText } from '../../../shared/widgets/text';
 import type { PoetryEventPhase } from '../../models/api/society-enums';
 import styles from '../society.module.css';
 import { SocietyIcon } from './society-icons';
@@ -130,7 +131,7 @@ export function SocietyRhymeLabel(props: { readonly label?: string | undefined }
   if (label === '') return null;
   return (
     <p className={styles.muted} style={{ marginTop: 8 }}>
-      {label}
+      <UserText text={label} />
     </p>
   );
 }

@@ -11,7 +11,9 @@ export function SubmissionTitleLine(props: { readonly submission: SocietySubmiss
   return (
     <p className={styles.title}>
       {meter !== undefined && meter !== '' && (
-        <span style={{ color: 'var(--color-on-surface-variant)' }}>{`${meter}·`}</span>
+        <span style={{ color: 'var(--color-on-surface-variant)' }}>
+          <UserText text={meter} />·
+        </span>
       )}
       <UserText text={props.submission.title} />
     </p>
