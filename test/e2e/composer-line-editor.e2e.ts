@@ -4,18 +4,28 @@ import {
   cell,
   closed,
   closePhone,
+  detectionText,
   dialogs,
   dismissLineEditHint,
+  openGuide,
   openGuidedQuatrain,
   openLineEditor,
+  searchMeter,
   signedIn,
   typeLine,
 } from './composer-steps';
 import { type AppSession, MOUSE_AND_TOUCH, startAppSession } from './support/app-session';
 
-// The single-line editor: a long press opens it and it stays open once the press ends; a text pasted
-// into it that holds more than the line fills the lines after it, and what no line takes is said. The
-// whole-text editor keeps its text's sentences as typed, however long.
+// The single-line editor: a long press opens it and it stays open once the press ends; the sentences
+// of a text pasted into it take that row and the rows after it, whole, as the whole-text editor takes
+// them, past the form's last line too, where the check finds them surplus. The whole-text editor keeps
+// its text's sentences as typed, however long.
+
+/** 李清照's 声声慢 as printed, the example of 唐宋词格律's first form of the tune. */
+const SHENGSHENGMAN =
+  '寻寻觅觅，冷冷清清，凄凄惨惨戚戚。乍暖还寒时候，最难将息。三杯两盏淡酒，怎敌他、晚来风急。' +
+  '雁过也，正伤心、却是旧时相识。满地黄花堆积。憔悴损、如今有谁堪摘。守著窗儿，独自怎生得黑。' +
+  '梧桐更兼细雨，到黄昏、点点滴滴。这次第，怎一个愁字了得。';
 
 let session: AppSession;
 
@@ -67,7 +77,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     await closePhone(phone);
   });
 
-  it('fills the following lines with a pasted quatrain, and says what a long paste leaves over', async () => {
+  it('fills the following rows with a pasted quatrain, and keeps all of a paste past the form', async () => {
     const phone = await signedIn(session, press);
     const { page } = phone;
     await openGuidedQuatrain(page, press);
@@ -80,12 +90,47 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     await expect.poll(() => cell(page, 3, 6).textContent()).toContain('山');
     expect(await cell(page, 1, 0).textContent()).toContain('千');
 
+    // Sentences past the last line are rows of their own, which the check finds surplus.
     await dismissLineEditHint(page, press);
     await openLineEditor(page, press, 3);
+    await dialogs(page).getByTestId('line_edit_sheet_input').fill('轻舟已过万重山。又有一句。');
+    await press(page.getByRole('button', { name: '保存' }));
+    await closed(page);
+    await expect.poll(() => cell(page, 4, 3).textContent()).toContain('句');
+    expect(await detectionText(page, press)).toContain('句数不匹配：期望 4 句，实际 5 句');
+
+    // A 2,000-character line stays whole in its row; no notice holds any of it.
+    await openLineEditor(page, press, 4);
     await dialogs(page).getByTestId('line_edit_sheet_input').fill('春'.repeat(2000));
     await press(page.getByRole('button', { name: '保存' }));
-    await page.getByText(`诗句已满，未能放入：${'春'.repeat(1993)}`).waitFor();
-    expect(await cell(page, 3, 6).textContent()).toContain('春');
+    await closed(page);
+    await expect.poll(() => cell(page, 4, 1999).textContent()).toContain('春');
+    expect(await cell(page, 3, 6).textContent()).toContain('山');
+    expect(await page.getByText(/春春春/).count()).toBe(0);
+    await closePhone(phone);
+  });
+
+  it('lays 声声慢 pasted into the first row of its empty form as the whole-text editor does', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await openGuide(page, press, '创作模式', 'SC');
+    await searchMeter(page, press, '声声慢', 'tscgl-590-1');
+    await press(page.getByRole('button', { name: '确定', exact: true }));
+    await page.getByTestId('line-item-0').waitFor();
+    await openLineEditor(page, press, 0);
+    await dialogs(page).getByTestId('line_edit_sheet_input').fill(SHENGSHENGMAN);
+    await press(page.getByRole('button', { name: '保存' }));
+    await closed(page);
+    const sentences = SHENGSHENGMAN.split(/[，。、]/u).filter((part) => part !== '');
+    const rowText = (index: number) =>
+      page.locator(`[data-testid^="word-item-${index}-"] > span:first-child`).allTextContents();
+    await expect.poll(async () => (await rowText(sentences.length - 1)).join('')).toBe(sentences.at(-1));
+    for (const [index, sentence] of sentences.entries()) {
+      expect((await rowText(index)).join('')).toBe(sentence);
+    }
+    const verdict = await detectionText(page, press);
+    expect(verdict).toContain('检测通过');
+    expect(verdict).not.toContain('句数不匹配');
     await closePhone(phone);
   });
 

@@ -1,7 +1,15 @@
 import { Converter } from 'opencc-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closed, closePhone, dialogs, dismissLineEditHint, signedIn } from './composer-steps';
+import {
+  closed,
+  closePhone,
+  dialogs,
+  dismissLineEditHint,
+  openLineEditor,
+  type Phone,
+  signedIn,
+} from './composer-steps';
 import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from './support/app-session';
 import { openComposerMenuEntry, openPosterFromMenu } from './support/share-poster-opening';
 import { posterBody } from './support/share-poster-pages';
@@ -11,12 +19,26 @@ import { chooseTraditionalScript } from './support/traditional-script';
 // between two of the form's lines, its 读 marked, a blank line between its stanzas; checked under its
 // own tune, it stays as typed in the composer's rows, its text, the publish page and the poster, with
 // the form's marks under it. 李白's 早发白帝城 two lines to a row: checked as a 七绝, its rows as typed.
+// A row whose sentence is not one line of the form (a 读 joined, a line longer than the form's) edited
+// in the line editor: that row takes the new text whole, and every other row stays.
 
 const YULINLING = [
   '寒蝉凄切，对长亭晚，骤雨初歇。都门帐饮无绪，方留恋处、兰舟催发。执手相看泪眼，竟无语凝噎。' +
     '念去去、千里烟波，暮霭沉沉楚天阔。',
   '多情自古伤离别，更那堪、冷落清秋节！今宵酒醒何处？杨柳岸、晓风残月。此去经年，应是良辰好景虚设。' +
     '便纵有、千种风情，更与何人说？',
+];
+const YANGZHOUMAN = [
+  '淮左名都，竹西佳处，解鞍少驻初程。过春风十里，尽荠麦青青。自胡马、窥江去后，废池乔木，犹厌言兵。' +
+    '渐黄昏、清角吹寒，都在空城。',
+  '杜郎俊赏，算而今、重到须惊。纵豆蔻词工，青楼梦好，难赋深情。二十四桥仍在，波心荡、冷月无声。' +
+    '念桥边红药，年年知为谁生。',
+];
+const NIANNUJIAO = [
+  '大江东去，浪淘尽，千古风流人物。故垒西边人道是，三国周郎赤壁。乱石穿空，惊涛拍岸，卷起千堆雪。' +
+    '江山如画，一时多少豪杰。',
+  '遥想公瑾当年，小乔初嫁了，雄姿英发。羽扇纶巾，谈笑间，樯橹灰飞烟灭。故国神游，多情应笑我，早生华发。' +
+    '人生如梦，一尊还酹江月。',
 ];
 const MARKS = /[，。！？、]/gu;
 const toTraditional = Converter({ from: 'cn', to: 'tw' });
@@ -43,6 +65,8 @@ function scriptTexts(script: 'Hans' | 'Hant') {
     rhyme: t('韵：', '韻：'),
     part: t('十八部', '十八部'),
     lineBreaks: t('换行', '換行'),
+    save: t('保存', '儲存'),
+    convert: (text: string) => (script === 'Hans' ? text : toTraditional(text)),
   };
 }
 
@@ -89,21 +113,36 @@ async function rowsAndBreaks(page: Page) {
   });
 }
 
+/** A phone in the script's interface with the ci pasted into the detection guide, opened under `tune`. */
+async function pastedCi(press: Press, script: 'Hans' | 'Hant', text: string, tune: string): Promise<Phone> {
+  const phone = await signedIn(session, press);
+  const { page } = phone;
+  if (script === 'Hant') {
+    await chooseTraditionalScript(page, press);
+    await page.goto(session.app.url);
+  }
+  await checkPasted(page, press, scriptTexts(script), 'SC', text);
+  await expect.poll(() => page.getByTestId('creation-page-title').textContent()).toContain(tune);
+  return phone;
+}
+
+/** The stanzas 编辑正文 holds, each joined into one text, read and closed again. */
+async function editorStanzas(page: Page, press: Press): Promise<string[]> {
+  await press(page.getByTestId('creation_page_edit_menu_button'));
+  await press(page.getByTestId('creation_page_edit_content'));
+  const text = await dialogs(page).getByRole('textbox').inputValue();
+  await press(dialogs(page).getByRole('button', { name: '取消' }));
+  await closed(page);
+  return text.split(/\n\n/u).map((stanza) => stanza.replaceAll('\n', ''));
+}
+
 describe.each(MOUSE_AND_TOUCH)('with a %s', (_, press) => {
   it.each(['Hans', 'Hant'] as const)(
     'keeps 雨霖铃 as printed in %s, checked under its own tune',
     async (script) => {
       const texts = scriptTexts(script);
-      const phone = await signedIn(session, press);
+      const phone = await pastedCi(press, script, texts.stanzas.join('\n\n'), texts.convert('雨霖铃'));
       const { page } = phone;
-      if (script === 'Hant') {
-        await chooseTraditionalScript(page, press);
-        await page.goto(session.app.url);
-      }
-      await checkPasted(page, press, texts, 'SC', texts.stanzas.join('\n\n'));
-      await expect
-        .poll(() => page.getByTestId('creation-page-title').textContent())
-        .toContain(script === 'Hans' ? '雨霖铃' : '雨霖鈴');
 
       // One row per typed sentence, each character with the form's mark under it, the stanza break
       // before 多情自古伤离别, and no row past the text.
@@ -128,14 +167,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_, press) => {
       await closed(page);
 
       // 编辑正文: the text as typed.
-      await press(page.getByTestId('creation_page_edit_menu_button'));
-      await press(page.getByTestId('creation_page_edit_content'));
-      const editor = dialogs(page).getByRole('textbox');
-      expect((await editor.inputValue()).split(/\n\n/u).map((stanza) => stanza.replaceAll('\n', ''))).toEqual(
-        texts.stanzas,
-      );
-      await press(dialogs(page).getByRole('button', { name: '取消' }));
-      await closed(page);
+      expect(await editorStanzas(page, press)).toEqual(texts.stanzas);
 
       // The publish preview: the text as typed, and the one rhyme part every rhyme belongs to.
       await openComposerMenuEntry(page, press, 'creation_page_menu_publish');
@@ -158,6 +190,38 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_, press) => {
       await openPosterFromMenu(page, press);
       const body = await posterBody(page, press, texts.lineBreaks);
       expect(body.split(/\n\n/u).map((stanza) => stanza.replaceAll('\n', ''))).toEqual(texts.stanzas);
+      await closePhone(phone);
+    },
+    180_000,
+  );
+
+  it.each([
+    ['Hans', '扬州慢', YANGZHOUMAN, '淮左名都', '淮左名都城'],
+    ['Hant', '念奴娇', NIANNUJIAO, '三国周郎赤壁', '三国周瑜赤壁'],
+  ] as const)(
+    'edits one row of %s %s as printed, and keeps every other row',
+    async (script, tune, printed, row, edited) => {
+      const texts = scriptTexts(script);
+      const stanzas = printed.map(texts.convert);
+      const phone = await pastedCi(press, script, stanzas.join('\n\n'), texts.convert(tune));
+      const { page } = phone;
+      const sentences = stanzas.flatMap((stanza) => stanza.split(MARKS).filter((part) => part !== ''));
+      const index = sentences.indexOf(texts.convert(row));
+      await expect.poll(async () => (await rowsAndBreaks(page)).rows.length).toBe(sentences.length);
+
+      await openLineEditor(page, press, index);
+      await dialogs(page).getByTestId('line_edit_sheet_input').fill(texts.convert(edited));
+      await press(dialogs(page).getByRole('button', { name: texts.save }));
+      await closed(page);
+      const expected = sentences.map((sentence, k) => (k === index ? texts.convert(edited) : sentence));
+      await expect
+        .poll(async () => (await rowsAndBreaks(page)).rows.map((shown) => shown.text))
+        .toEqual(expected);
+
+      // 编辑正文: the text as typed, with the one row changed.
+      expect(await editorStanzas(page, press)).toEqual(
+        stanzas.map((stanza) => stanza.replace(texts.convert(row), texts.convert(edited))),
+      );
       await closePhone(phone);
     },
     180_000,

@@ -362,6 +362,62 @@ describe('editing', () => {
   });
 });
 
+describe('a line edited', () => {
+  // The rows are the typed sentences, which need not be the form's lines one by one: a text given for
+  // a row takes that row whole, and its further sentences the rows after it, as the whole text would.
+  it.each([
+    [
+      'a row of two lines of the form',
+      '白日依山尽黄河入海流，欲穷千里目，更上一层楼。',
+      0,
+      '白日依山尽黄河入海去',
+      '白日依山尽黄河入海去/欲穷千里目/更上一层楼',
+    ],
+    [
+      'a row after a line typed in two',
+      '白日依山，尽，黄河入海流欲穷千里目，更上一层楼。',
+      2,
+      '黄河入海流欲穷千里眼',
+      '白日依山/尽/黄河入海流欲穷千里眼/更上一层楼',
+    ],
+    [
+      'a row saved longer than its line',
+      '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。',
+      0,
+      '白日依山尽了',
+      '白日依山尽了/黄河入海流/欲穷千里目/更上一层楼',
+    ],
+    [
+      'a row saved without its marks, longer than the form',
+      '白日依山尽，黄河入海流。',
+      1,
+      '黄河入海流欲穷千里目',
+      '白日依山尽/黄河入海流欲穷千里目',
+    ],
+    [
+      'sentences beyond the last line of the form',
+      '白日依山尽，黄河入海流。欲穷千里目，',
+      2,
+      '欲穷千里目，更上一层楼。还有一句，',
+      '白日依山尽/黄河入海流/欲穷千里目/更上一层楼/还有一句',
+    ],
+  ])('keeps every other row with %s', async (_case, typed, index, line, expected) => {
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'));
+    await session.updateContentFromText(typed);
+    await session.updateSentenceText(index, line);
+    expect(text(draft())).toBe(expected);
+  });
+
+  it('keeps all of a 2,000-character paste into the last line of a full form, in that line', async () => {
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'));
+    await session.updateContentFromText('白日依山尽，黄河入海流。欲穷千里目，更上一层楼。');
+    await session.updateSentenceText(3, '春'.repeat(2_000));
+    expect(text(draft())).toBe(`白日依山尽/黄河入海流/欲穷千里目/${'春'.repeat(2_000)}`);
+  });
+});
+
 describe('the whole text', () => {
   it('keeps every character of a poem in one line and of a long paste, whether the meter is there or not yet', async () => {
     await store.store([storedQuatrain()]);

@@ -6,7 +6,6 @@ import {
   meterCatalogProvider,
   rhymeCatalogProvider,
 } from '../../prosody/catalog';
-import type { Meter } from '../../prosody/core/models/meter';
 import { type MeterModel, RhymeBook, Sentence, type Word } from '../../prosody/models';
 import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
 import type { JsonValue } from '../../shared/json';
@@ -20,7 +19,7 @@ import { appLifecycleProvider, isForegroundState } from '../../shared/services/a
 import type { PoemHistory, PoemModel } from '../models';
 import type { DynamicConfig } from '../utils/dynamic-config';
 import { DynamicConfigCompare } from '../utils/dynamic-config-compare';
-import { type LineForm, type PlacedLine, placeLineText } from '../utils/line-text-placement';
+import { type PlacedLine, placeLineText } from '../utils/line-text-placement';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
 import { resolvePolyphoneCandidates } from '../utils/resolve-polyphone-candidates';
 import { RhymeWordBuilder } from '../utils/rhyme-word-builder';
@@ -57,13 +56,6 @@ interface SequencedMeterLoad extends PendingMeterLoad {
 
 function wordsOf(draft: PoemDraft): Word[] {
   return draft.poem.sentences.flatMap((sentence) => sentence.words);
-}
-
-/** The lines an expanded meter gives a text typed into a line; none without a meter. */
-function lineFormOf(meter: Meter | null): LineForm | null {
-  if (meter === null) return null;
-  const lengths = meter.stanzas.flatMap((stanza) => stanza.lines).map((line) => line.regular.length);
-  return { lengths, open: meter.dynamicRule !== null };
 }
 
 /**
@@ -492,48 +484,29 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   }
 
   /**
-   * The load of the meter this session is waiting for, or null: a line's text waits for it so that it is
-   * placed by the same form whenever it comes. Without one the edit goes on at once, taking its sequence first.
-   * A wait for packages still installing is not awaited: it can outlast the page, and the edit with it.
+   * Puts a text typed or pasted into row `index` there: its sentences take that row and the rows after
+   * it, one each and whole (`placeLineText`), adding rows past the last; every other row stays as it
+   * is. Until it is in the draft the session holds it, its new characters not looked up yet.
    */
-  #meterBeingLoaded(): Promise<unknown> | null {
-    const load = this.#pendingMeterLoad;
-    return load !== null && load.session === this.#session ? load.operation : null;
-  }
-
-  /**
-   * Puts a text typed or pasted into line `index` there and, when it holds more than the line takes
-   * (several sentences, or more characters than the meter's line), into the lines after it, adding lines
-   * where the form allows. It is placed once the meter being loaded is there, so the same text gives the
-   * same lines whenever it comes; until it is in the draft the session holds it, placed by what it has.
-   * Answers what no line could take (empty when all was placed).
-   */
-  updateSentenceText(index: number, text: string): Promise<string> {
+  updateSentenceText(index: number, text: string): Promise<void> {
     return this.#underWay(this.#placeSentenceText(index, text));
   }
 
-  async #placeSentenceText(index: number, text: string): Promise<string> {
+  async #placeSentenceText(index: number, text: string): Promise<void> {
+    const draft = this.#current();
     const token = this.#captureSessionToken();
-    if (token === null || index < 0) return '';
-    let placed: { readonly sequence: number; readonly lines: readonly PlacedLine[] } | null = null;
+    if (draft === null || token === null || index < 0) return;
+    const sequence = ++this.#textEditSequence;
+    const lines = placeLineText(text, index);
+    for (const line of lines) this.#lineEditSequences.set(line.index, sequence);
     const letGo = token.session.holdEditOnTheWay((held) => {
-      if (held.poem.poemID !== token.poemId) return held;
-      if (placed !== null && !this.#isNewestLineEdit(placed.sequence, placed.lines)) return held;
-      const { lines } = placeLineText(text, index, lineFormOf(held.meter));
+      if (held.poem.poemID !== token.poemId || !this.#isNewestLineEdit(sequence, lines)) return held;
       const words = lines.map((line) =>
         SentenceRebuildHelper.wordsBeforeLookUp(line.chars, held.poem.sentences[line.index]?.words ?? []),
       );
       return PoemDraftEditor.placeLineText(held, index, lines, words);
     });
     try {
-      const loading = this.#meterBeingLoaded();
-      if (loading !== null) await loading;
-      const draft = this.#current();
-      if (draft === null || !this.#isTokenCurrent(token)) return '';
-      const sequence = ++this.#textEditSequence;
-      const { lines, unplaced } = placeLineText(text, index, lineFormOf(draft.meter));
-      placed = { sequence, lines };
-      for (const line of lines) this.#lineEditSequences.set(line.index, sequence);
       const { rhymeBook, script } = draft.poem;
       const catalog = this.ref.read(rhymeCatalogProvider);
       const words = await Promise.all(
@@ -548,14 +521,13 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
         ),
       );
       const newest = this.#isNewestLineEdit(sequence, lines);
-      if (!this.#textEditStillCurrent(newest, token, rhymeBook, script)) return unplaced;
+      if (!this.#textEditStillCurrent(newest, token, rhymeBook, script)) return;
       this.#updateDraft((current) =>
         current.poem.poemID === token.poemId
           ? PoemDraftEditor.placeLineText(current, index, lines, words)
           : current,
       );
       void this.#ensureMeterLoaded();
-      return unplaced;
     } finally {
       letGo();
     }

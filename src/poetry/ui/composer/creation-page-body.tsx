@@ -30,7 +30,6 @@ import { CreationBar } from './creation-bar';
 import styles from './creation-page-body.module.css';
 import { CreationLineEditHint } from './creation-page-frames';
 import { type LineWordMessages, PoemLineRow } from './poem-line-row';
-import { showUnplacedText } from './unplaced-text-notice';
 
 const BASE_INSET = 12;
 const BASE_INSET_WITH_PANEL = 4;
@@ -179,7 +178,6 @@ export function CreationPageBody(props: {
     onSentenceTextChanged: (sentenceIndex, text) => {
       session()
         .updateSentenceText(sentenceIndex, text)
-        .then((unplaced) => showUnplacedText(presenter, l10n, unplaced))
         .catch((error: unknown) => AppSnackBar.showError(presenter, errorToMessage(error, l10n)));
       dismissHint();
     },
