@@ -19,7 +19,7 @@ import { type AppSession, MOUSE_AND_TOUCH, startAppSession } from './support/app
 // The single-line editor: a long press opens it and it stays open once the press ends; the sentences
 // of a text pasted into it take that row and the rows after it, whole, as the whole-text editor takes
 // them, past the form's last line too, where the check finds them surplus. The whole-text editor keeps
-// its text's sentences as typed, however long.
+// its text's sentences as typed, however long, and opens empty on a new poem.
 
 /** 李清照's 声声慢 as printed, the example of 唐宋词格律's first form of the tune. */
 const SHENGSHENGMAN =
@@ -138,14 +138,22 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     const phone = await signedIn(session, press);
     const { page } = phone;
     await openGuidedQuatrain(page, press);
+    /** Replaces the whole text; gives the text and the hint the sheet opened with. */
     const editWholeText = async (text: string) => {
       await press(page.getByTestId('creation_page_edit_menu_button'));
       await press(page.getByTestId('creation_page_edit_content'));
-      await dialogs(page).getByRole('textbox').fill(text);
+      const field = dialogs(page).getByRole('textbox');
+      const opened = [await field.inputValue(), await field.getAttribute('placeholder')];
+      await field.fill(text);
       await press(dialogs(page).getByRole('button', { name: '完成' }));
       await closed(page);
+      return opened;
     };
-    await editWholeText('朝辞白帝彩云间千里江陵一日还两岸猿声啼不住轻舟已过万重山');
+    // A new poem's text starts empty: 暂无内容 is the field's hint, not text to type after.
+    expect(await editWholeText('朝辞白帝彩云间千里江陵一日还两岸猿声啼不住轻舟已过万重山')).toEqual([
+      '',
+      '暂无内容',
+    ]);
     await expect.poll(() => cell(page, 0, 27).textContent()).toContain('山');
 
     await dismissLineEditHint(page, press);

@@ -80,20 +80,19 @@ const DONE_TEXT = '完成';
 const emptyPoemPlaceholder = (l10n: AppLocalizations) => pickText(l10n, '暂无内容', '暫無內容');
 
 /**
- * The poem as display text; a poem without sentences shows the placeholder. Before its meter is there
- * the stored text stands, with the marks and breaks the meter gave it.
+ * The poem as display text, empty for a poem without sentences. Before its meter is there the stored
+ * text stands, with the marks and breaks the meter gave it.
  */
-function joinPoemContent(draft: PoemDraft, l10n: AppLocalizations): string {
-  if (draft.poem.sentences.length === 0) return emptyPoemPlaceholder(l10n);
+function joinPoemContent(draft: PoemDraft): string {
+  if (draft.poem.sentences.length === 0) return '';
   return storableContent(draft) ?? PoemUtils.formatPoemContent(draft.poem, draft.meter);
 }
 
 /** The plain text that copying and sending the poem hand on; empty without a draft. */
 export function buildCopyPayload(draft: PoemDraft | null, l10n: AppLocalizations): string {
   if (draft === null) return '';
-  const content = joinPoemContent(draft, l10n);
   return PoemCopyPayloadBuilder.build({
-    body: content === emptyPoemPlaceholder(l10n) ? '' : content,
+    body: joinPoemContent(draft),
     title: draft.poem.title,
     headingLabel: draft.meter?.name ?? draft.poem.meterName,
     byline: draft.poem.byline,
@@ -288,8 +287,10 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const editContent = async () => {
     const draft = currentDraft(container);
     if (draft === null) return;
-    const initial = joinPoemContent(draft, l10n);
+    const initial = joinPoemContent(draft);
+    // A poem without text gives the sheet none: the placeholder is only its hint, never text to edit.
     const text = await EditTextBottomSheet.show(presenter, initial, pickText(l10n, '编辑正文', '編輯正文'), {
+      hint: emptyPoemPlaceholder(l10n),
       maxLines: TEXT_SHEET_MAX_LINES,
       confirmText: DONE_TEXT,
     });
