@@ -11,6 +11,8 @@ import {
 } from './composer-steps';
 import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from './support/app-session';
 import { openGuideMeterSearch } from './support/guide-meter-search';
+import { openComposerMenuEntry, openPosterFromMenu } from './support/share-poster-opening';
+import { posterBody } from './support/share-poster-pages';
 import { chooseTraditionalScript } from './support/traditional-script';
 
 // The composer and the detection guide under text a poet pastes from elsewhere: doubled marks, blanks
@@ -27,6 +29,18 @@ const QUATRAIN = ['朝辞白帝彩云间', '千里江陵一日还', '两岸猿�
  */
 const PASTED_QUATRAIN =
   '\ufeff朝辞白帝\u200b彩云间，，千里江陵\u3000一日还。。｜两岸猿声|啼不住！？\u2028`轻舟已过万重山\u200d🌸⋯⋯─❤\ufe0f...';
+/** The marks of the pasted quatrain that are no characters, by row and the character they stand before. */
+const KEPT_MARKS = [
+  ['line-mark-2-0', '｜'],
+  ['line-mark-2-4', '|'],
+  ['line-mark-3-0', '`'],
+  ['line-mark-3-7', '🌸⋯⋯─❤\ufe0f'],
+];
+/** The pasted quatrain as its text keeps it: every mark where it was typed, doubled end marks as one. */
+const KEPT_QUATRAIN = [
+  '朝辞白帝彩云间，千里江陵一日还。',
+  '｜两岸猿声|啼不住？`轻舟已过万重山🌸⋯⋯─❤\ufe0f。',
+];
 
 let session: AppSession;
 
@@ -86,7 +100,28 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     for (const [index, line] of QUATRAIN.entries()) {
       await expect.poll(() => lineGlyphs(page, index)).toEqual([...line]);
     }
+    // The marks stand in the rows where they were typed, beside the characters, not in their places.
+    const marks = await page
+      .locator('[data-testid^="line-mark-"]')
+      .evaluateAll((shown) => shown.map((mark) => [mark.getAttribute('data-testid'), mark.textContent]));
+    expect(marks).toEqual(KEPT_MARKS);
     expect(await detectionText(page, press)).toContain('检测通过');
+
+    // 编辑正文, the publish page and the poster keep them too.
+    await press(page.getByTestId('creation_page_edit_menu_button'));
+    await press(page.getByTestId('creation_page_edit_content'));
+    await expect.poll(() => dialogs(page).getByRole('textbox').inputValue()).toBe(KEPT_QUATRAIN.join('\n'));
+    await press(dialogs(page).getByRole('button', { name: '取消' }));
+    await closed(page);
+    await openComposerMenuEntry(page, press, 'creation_page_menu_publish');
+    const preview = page.getByTestId('poetry-publish-page').getByTestId('publish-preview-content');
+    await expect
+      .poll(async () => (await preview.innerText()).replace(/\s+/gu, ''))
+      .toBe(KEPT_QUATRAIN.join(''));
+    await page.goBack();
+    await preview.waitFor({ state: 'detached' });
+    await openPosterFromMenu(page, press);
+    expect((await posterBody(page, press)).split('\n')).toEqual(KEPT_QUATRAIN);
     await closePhone(phone);
   });
 

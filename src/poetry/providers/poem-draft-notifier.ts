@@ -6,7 +6,7 @@ import {
   meterCatalogProvider,
   rhymeCatalogProvider,
 } from '../../prosody/catalog';
-import { type MeterModel, RhymeBook, Sentence, type Word } from '../../prosody/models';
+import { type MeterModel, RhymeBook, type Word } from '../../prosody/models';
 import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
 import type { JsonValue } from '../../shared/json';
 import { creationDefaultBylineProvider } from '../../shared/preferences/creation-default-byline-notifier';
@@ -604,9 +604,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
         );
       return keepsReading ? word : RhymeWordBuilder.buildWord(word.char, wordReadings);
     };
-    const sentences = poem.sentences.map(
-      (sentence) => new Sentence({ punct: sentence.punct, words: sentence.words.map(rebuild) }),
-    );
+    const sentences = poem.sentences.map((sentence) => sentence.withWords(sentence.words.map(rebuild)));
     this.#updateDraft((current) =>
       current.copyWith({
         poem: current.poem.copyWith({ rhymeBook: rhymeBookCode, script, sentences }),

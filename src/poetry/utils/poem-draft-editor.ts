@@ -220,7 +220,7 @@ export const PoemDraftEditor = {
     }
     const words = sentence.words.map((old, index) => (index === wordIndex ? word : old));
     const sentences = draft.poem.sentences.map((old, index) =>
-      index === sentenceIndex ? new Sentence({ punct: sentence.punct, words }) : old,
+      index === sentenceIndex ? sentence.withWords(words) : old,
     );
     return draft.copyWith({ poem: draft.poem.copyWith({ sentences }), dirty: true });
   },
@@ -233,9 +233,7 @@ export const PoemDraftEditor = {
     }
     const padded = PaddingStructureHelper.padSentences(draft.poem.sentences, sentenceIndex);
     const mark = punct.length === 0 ? DEFAULT_PUNCTUATION : punct;
-    const sentences = padded.map((old, index) =>
-      index === sentenceIndex ? new Sentence({ punct: mark, words: old.words }) : old,
-    );
+    const sentences = padded.map((old, index) => (index === sentenceIndex ? old.withPunct(mark) : old));
     return draft.copyWith({ poem: draft.poem.copyWith({ sentences }), dirty: true });
   },
 

@@ -8,7 +8,9 @@ export const PoemTextInputParser = {
    * the mark to the line before.
    */
   parse(text: string): ParsedPoemSentenceInput[] {
-    return PunctuationHelper.parse(text).map(({ chars, punct }) => new ParsedPoemSentenceInput(chars, punct));
+    return PunctuationHelper.parse(text).map(
+      ({ chars, punct, marks }) => new ParsedPoemSentenceInput(chars, punct, marks),
+    );
   },
 
   /**

@@ -1,5 +1,5 @@
 import type { RhymeCatalog } from '../../prosody/catalog';
-import { type Poem, RhymeBook, Sentence, Word } from '../../prosody/models';
+import { type Poem, RhymeBook, Word } from '../../prosody/models';
 import { RhymeWordBuilder } from './rhyme-word-builder';
 
 const NOT_IN_BOOK_TONE = -1;
@@ -45,8 +45,6 @@ export async function resolvePolyphoneCandidates(poem: Poem, catalog: RhymeCatal
       readings: found,
     });
   };
-  const sentences = poem.sentences.map(
-    (sentence) => new Sentence({ punct: sentence.punct, words: sentence.words.map(rebuild) }),
-  );
+  const sentences = poem.sentences.map((sentence) => sentence.withWords(sentence.words.map(rebuild)));
   return changed ? poem.copyWith({ sentences }) : poem;
 }

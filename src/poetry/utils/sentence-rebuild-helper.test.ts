@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RhymeBook, Word } from '../../prosody/models';
+import { Poem, RhymeBook, Word } from '../../prosody/models';
+import { PoemUtils } from '../../prosody/utils';
 import { FakeRhymeCatalog } from './fixtures/fake-rhyme-catalog';
+import { PoemTextInputParser } from './poem-text-input-parser';
 import { SentenceRebuildHelper } from './sentence-rebuild-helper';
 
 const catalog = () =>
@@ -26,6 +28,37 @@ describe('SentenceRebuildHelper.rebuildSentencesFromText', () => {
     ],
   ])('%s', async (_, text, expected) => {
     expect(texts(await rebuild(text))).toEqual(expected);
+  });
+});
+
+describe('SentenceRebuildHelper.assembleSentences', () => {
+  const assemble = (text: string) => {
+    const parsed = PoemTextInputParser.parse(text);
+    const words = parsed.flatMap(({ chars }) =>
+      chars.map((char) => new Word({ char, tone: 1, rhyme: '', unit: '' })),
+    );
+    return SentenceRebuildHelper.assembleSentences(parsed, words);
+  };
+
+  it.each([
+    '大江🌊东去，浪淘尽⋯千古风流人物。',
+    '故垒西边，人道是、三国周郎(Zhou Yu)赤壁。',
+    '月😀落乌🌙啼霜满天，「江枫」渔火对愁眠。',
+    '丽谯吹罢《小单于》，迢迢清夜徂……！',
+  ])('keeps every mark of %s where it was typed', (text) => {
+    const sentences = assemble(text);
+    const poem = new Poem({
+      ...{ title: '', byline: '', type: 'SC', meterID: '', meterName: '', rhymeBook: 'CLZY' },
+      sentences,
+    });
+    expect(PoemUtils.formatPoemContent(poem)).toBe(text);
+  });
+
+  it('adds the marks of a sentence without characters to the line before, or else to the first line', () => {
+    const marksOf = (text: string) =>
+      assemble(text).map((sentence) => [sentence.punct, [...sentence.marksByPlace()]]);
+    expect(marksOf('一二🌸，❤。')).toEqual([['。', [[2, '🌸❤']]]]);
+    expect(marksOf('——\n一二')).toEqual([[null, [[0, '——']]]]);
   });
 });
 

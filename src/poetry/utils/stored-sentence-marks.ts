@@ -1,17 +1,7 @@
 import type { Poem } from '../../prosody/models';
+import { PoemUtils } from '../../prosody/utils';
 
 const LEADING_MARKS = /^[\s\p{P}]+/u;
-
-function sentenceChars(poem: Poem, index: number): string {
-  const sentence = poem.sentences[index];
-  if (sentence === undefined) return '';
-  const paddings = new Map<number, string>();
-  for (const padding of poem.paddings) {
-    const text = padding.content.trim();
-    if (padding.sentenceIndex === index && text !== '') paddings.set(padding.wordIndex, text);
-  }
-  return sentence.words.map((word, i) => (paddings.get(i) ?? '') + word.char).join('');
-}
 
 /**
  * The mark each sentence carries in a stored text: what stands between its characters and the next
@@ -22,11 +12,13 @@ function sentenceChars(poem: Poem, index: number): string {
 export function storedSentenceMarks(poem: Poem, content: string): (string | null)[] {
   const marks: (string | null)[] = poem.sentences.map(() => null);
   let cursor = 0;
-  let start = content.indexOf(sentenceChars(poem, 0), cursor);
+  let start = content.indexOf(PoemUtils.writtenSentence(poem, 0), cursor);
   for (let index = 0; index < poem.sentences.length && start >= 0; index++) {
-    cursor = start + sentenceChars(poem, index).length;
+    cursor = start + PoemUtils.writtenSentence(poem, index).length;
     const isLast = index === poem.sentences.length - 1;
-    const next = isLast ? content.length : content.indexOf(sentenceChars(poem, index + 1), cursor);
+    const next = isLast
+      ? content.length
+      : content.indexOf(PoemUtils.writtenSentence(poem, index + 1), cursor);
     const between =
       next < 0 ? (LEADING_MARKS.exec(content.slice(cursor))?.[0] ?? '') : content.slice(cursor, next);
     const mark = between.replace(/\s+/gu, '');

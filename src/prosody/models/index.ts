@@ -12,6 +12,7 @@ export { RhymeItem, type RhymeItemFields } from './rhyme-item';
 export { RhymeModel, type RhymeModelFields, type RhymeRow } from './rhyme-model';
 export { RhymeVolume, type RhymeVolumeFields } from './rhyme-volume';
 export { Sentence, type SentenceFields } from './sentence';
+export { SentenceMark, type SentenceMarkFields } from './sentence-mark';
 export { type UndecidedWords, undecidedWordsOf, withUndecidedWords } from './undecided-words';
 export { type SentenceWordIndexes, VariantResult, type VariantResultFields } from './variant-result';
 export { Word, type WordFields, type WordReading } from './word';

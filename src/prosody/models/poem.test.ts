@@ -82,6 +82,16 @@ describe('Poem JSON', () => {
     expect([padding?.sentenceIndex, padding?.wordIndex]).toEqual([1, 2]);
   });
 
+  it("writes the marks typed among a sentence's characters after its words, and reads them back", () => {
+    const text =
+      '{"punct":"，","words":[{"char":"大","tone":4,"rhyme":"","unit":""}],"marks":[{"wordIndex":1,"content":"🌊"}]}';
+    const sentence = Sentence.fromJson(parseJson(text) as JsonObject);
+    expect(sentence.marksByPlace()).toEqual(new Map([[1, '🌊']]));
+    expect(stringifyJson(sentence.toJson())).toBe(text);
+    expect(sentence.withWords([]).equals(sentence.withWords([]).withPunct('，'))).toBe(true);
+    expect(sentence.equals(new Sentence({ punct: '，', words: sentence.words }))).toBe(false);
+  });
+
   it('writes a sentence without punctuation with "punct": null', () => {
     const sentence = new Sentence({ punct: null, words: [] });
     expect(stringifyJson(sentence.toJson())).toBe('{"punct":null,"words":[]}');

@@ -1,27 +1,72 @@
-import { type JsonObject, optionalString, requireList } from '../../shared/json';
+import { type JsonObject, objectList, optionalString, requireList } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
-import { JsonValueRecord, type RecordFields, type RecordInit } from '../../shared/utils/value-record';
+import {
+  fieldsToJson,
+  JsonValueRecord,
+  type RecordFields,
+  type RecordInit,
+} from '../../shared/utils/value-record';
+import { SentenceMark } from './sentence-mark';
 import { Word } from './word';
 
-export type SentenceFields = RecordInit<Sentence>;
+export type SentenceFields = RecordInit<Sentence, 'marks'>;
+
+const NO_MARKS: readonly SentenceMark[] = Object.freeze([]);
 
 /** One line of a poem as written. */
 export class Sentence extends JsonValueRecord {
   /** The punctuation after the line's characters, or null when there is none. */
   readonly punct: string | null;
   readonly words: readonly Word[];
+  /** The marks typed among the characters, by place. */
+  readonly marks: readonly SentenceMark[];
 
   constructor(fields: SentenceFields) {
     super();
     this.punct = fields.punct;
     this.words = frozenList(fields.words);
+    this.marks =
+      fields.marks === undefined || fields.marks.length === 0 ? NO_MARKS : frozenList(fields.marks);
   }
 
   static fromJson(json: JsonObject): Sentence {
     return new Sentence({
       punct: optionalString(json, 'punct'),
       words: requireList(json, 'words').map((word) => Word.fromJson(word)),
+      marks: objectList(json, 'marks', SentenceMark.fromJson),
     });
+  }
+
+  /** The same sentence with other characters; its mark and the marks among its characters stay. */
+  withWords(words: readonly Word[]): Sentence {
+    return new Sentence({ punct: this.punct, words, marks: this.marks });
+  }
+
+  /** The same sentence closed by another mark. */
+  withPunct(punct: string | null): Sentence {
+    return new Sentence({ punct, words: this.words, marks: this.marks });
+  }
+
+  /**
+   * The text of the marks before each character, by its index (the number of characters for those
+   * after the last); a mark placed outside the sentence is left out.
+   */
+  marksByPlace(): ReadonlyMap<number, string> {
+    const byPlace = new Map<number, string>();
+    for (const { wordIndex, content } of this.marks) {
+      if (wordIndex >= 0 && wordIndex <= this.words.length) {
+        byPlace.set(wordIndex, (byPlace.get(wordIndex) ?? '') + content);
+      }
+    }
+    return byPlace;
+  }
+
+  /**
+   * A sentence without marks among its characters is written as it always was, so documents of
+   * earlier versions and builds that know no marks read and write it unchanged.
+   */
+  override toJson(): JsonObject {
+    return fieldsToJson(this.marks.length === 0 ? this.recordFields().slice(0, 2) : this.recordFields());
   }
 
   protected get recordName(): string {
@@ -32,6 +77,7 @@ export class Sentence extends JsonValueRecord {
     return [
       ['punct', this.punct],
       ['words', this.words],
+      ['marks', this.marks],
     ];
   }
 }

@@ -112,12 +112,29 @@ function paddingsOf(poem: Poem, sentenceIndex: number, wordCount: number): Map<n
   return byWord;
 }
 
+/**
+ * A sentence's characters with the marks typed among them and its padding characters, without its end
+ * mark. A padding stands right before its character, after any mark typed there.
+ */
+function writtenSentence(poem: Poem, index: number): string {
+  const sentence = poem.sentences[index];
+  if (sentence === undefined) return '';
+  const wordCount = sentence.words.length;
+  const paddings = paddingsOf(poem, index, wordCount);
+  const marks = sentence.marksByPlace();
+  const text = sentence.words
+    .map((word, wordIndex) => (marks.get(wordIndex) ?? '') + (paddings.get(wordIndex) ?? '') + word.char)
+    .join('');
+  return text + (marks.get(wordCount) ?? '');
+}
+
 /** A sentence's characters and marks as typed; a sentence ended by a line break takes its line's mark. */
 function sentenceText(poem: Poem, index: number, breaks: RuleBreaks): string {
   const sentence = poem.sentences[index]!;
-  const paddings = paddingsOf(poem, index, sentence.words.length);
-  const text = sentence.words.map((word, wordIndex) => (paddings.get(wordIndex) ?? '') + word.char).join('');
-  return text + endPunctuation(sentence, breaks.lineEnded[index], breaks.stanzaEnds.has(index));
+  return (
+    writtenSentence(poem, index) +
+    endPunctuation(sentence, breaks.lineEnded[index], breaks.stanzaEnds.has(index))
+  );
 }
 
 /** Joins finished sentence texts with the meter's breaks; long ancient-style poems and ci lose some. */
@@ -182,6 +199,8 @@ export const PoemUtils = {
     if (stanza.length > 0) stanzas.push(stanza);
     return stanzas;
   },
+
+  writtenSentence,
 
   /** The heading of a poem's page: its title, or for an untitled one the tune or form the drive names it by. */
   headingTitle(title: string, meterName: string): string {

@@ -77,11 +77,35 @@ describe('PunctuationHelper.parse', () => {
     expect(parsed(text)).toEqual(expected);
   });
 
+  /** Each sentence's text with its marks where they were typed, in brackets. */
+  function withMarks(text: string): string[] {
+    return PunctuationHelper.parse(text).map(({ chars, marks }) => {
+      const at = new Map(marks.map((mark) => [mark.wordIndex, `[${mark.content}]`]));
+      return chars.map((char, index) => (at.get(index) ?? '') + char).join('') + (at.get(chars.length) ?? '');
+    });
+  }
+
   it.each([
     ...Array.from('《》〈〉「」『』“”‘’（）()【】〔〕[]{}—–-…⋯·・‧～~〜"\'＂＇/／\\_＿#＃&＆*＊@＠%％─━｜|`'),
     ...['❤\ufe0f', '🌸', '👨‍👩‍👧', '🇨🇳', 'e\u0301', 'a', '7'],
-  ])('never keeps the mark %s as a character', (mark) => {
-    expect(parsed(`丽谯${mark}吹罢${mark}小单于${mark}`)).toEqual([['丽谯吹罢小单于', null]]);
+  ])('keeps the mark %s where it was typed, never as a character', (mark) => {
+    const text = `丽谯${mark}吹罢${mark}小单于${mark}`;
+    expect(parsed(text)).toEqual([['丽谯吹罢小单于', null]]);
+    expect(withMarks(text)).toEqual([`丽谯[${mark}]吹罢[${mark}]小单于[${mark}]`]);
+  });
+
+  it.each([
+    ['大江🌊东去', ['大江[🌊]东去']],
+    ['三国周郎(Zhou Yu)赤壁', ['三国周郎[(Zhou Yu)]赤壁']],
+    // Blanks around a gloss take no place; those inside it stay.
+    ['三国周郎 （Zhou  Yu） 赤壁', ['三国周郎[（Zhou  Yu）]赤壁']],
+    ['浪淘尽⋯千古风流人物', ['浪淘尽[⋯]千古风流人物']],
+    ['月😀落乌🌙啼霜', ['月[😀]落乌[🌙]啼霜']],
+    ['丽谯吹罢《小单于》，迢迢清夜徂……', ['丽谯吹罢[《]小单于[》]', '迢迢清夜徂[……]']],
+    // A line of marks alone is a sentence without characters; a line of blanks is none.
+    ['——\n\u3000\n白日', ['[——]', '白日']],
+  ] as const)('keeps the marks of %s', (text, expected) => {
+    expect(withMarks(text)).toEqual(expected);
   });
 
   it('counts the characters of a line with a quoted title', () => {
@@ -91,10 +115,11 @@ describe('PunctuationHelper.parse', () => {
     ]);
   });
 
-  it('keeps a Han character of any block, and drops an emoji stuck to one', () => {
+  it('keeps a Han character of any block, and an emoji stuck to one apart from it', () => {
     expect(parsed('〇々\u{20000}\uf900⺀，花🌸\u200d开')).toEqual([
       ['〇々\u{20000}\uf900⺀', '，'],
       ['花开', null],
     ]);
+    expect(withMarks('花🌸\u200d开')).toEqual(['花[🌸]开']);
   });
 });

@@ -1,9 +1,14 @@
+import { SentenceMark } from '../models/sentence-mark';
 import { splitGraphemes } from './split-graphemes';
 
-/** One sentence of free text: its characters and its normalised end mark, if any. */
+/**
+ * One sentence of free text: its characters, its normalised end mark, if any, and the other marks
+ * typed among its characters, by place.
+ */
 export interface PunctuatedSentence {
   readonly chars: readonly string[];
   readonly punct: string | null;
+  readonly marks: readonly SentenceMark[];
 }
 
 /**
@@ -30,41 +35,87 @@ const SENTENCE_END_MARKS: ReadonlyMap<string, string> = new Map([
 // Word processors and some web pages separate lines with the Unicode line and paragraph separators.
 const LINE_BREAKS: ReadonlySet<string> = new Set(['\n', '\r', '\r\n', '\u2028', '\u2029', '\u0085']);
 
-// Only a Han character is a character of a line. Pause marks (、), titles, quotes, brackets, dashes,
-// ellipses of either width (… and the ⋯ some input methods type), bars, box-drawing rules, backticks,
-// letters, digits and emoji mark the text but are never checked as characters.
+// Only a Han character is a character of a line. Titles, quotes, brackets, dashes, ellipses of either
+// width (… and the ⋯ some input methods type), bars, box-drawing rules, backticks, letters, digits and
+// emoji mark the text where they were typed but are never checked as characters.
 const HAN = /^\p{Script=Han}/u;
 
 // Zero-width spaces and joiners, byte-order marks, soft hyphens and variation selectors come along
 // with text pasted from web pages and documents. They draw nothing, so a poet cannot see or delete
-// them, and a character carrying one is not the character the rhyme book knows.
+// them, and a character carrying one is not the character the rhyme book knows. Inside an emoji
+// sequence they join its parts and pick its colour form, so an emoji keeps them but a joiner left
+// hanging at its end.
 const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
+const HANGING_JOINERS = /\u200d+$/u;
+
+// Blanks between characters take no place; between marks (the words of a gloss) they stay.
+const BLANK = /^\s+$/u;
+
+function visibleText(grapheme: string): string {
+  return EMOJI.test(grapheme) ? grapheme.replace(HANGING_JOINERS, '') : grapheme.replace(INVISIBLE, '');
+}
+
+/** A sentence being read: its characters so far, and the marks typed since the last of them. */
+class PendingSentence {
+  chars: string[] = [];
+  marks: SentenceMark[] = [];
+  private run = '';
+
+  addChar(char: string): void {
+    this.closeRun();
+    this.chars.push(char);
+  }
+
+  addMark(text: string): void {
+    // A blank opens no run of marks: blanks before the first mark of a place are dropped.
+    if (BLANK.test(text) && this.run === '') return;
+    this.run += text;
+  }
+
+  get isEmpty(): boolean {
+    return this.chars.length === 0 && this.marks.length === 0 && this.run.trim() === '';
+  }
+
+  end(punct: string | null): PunctuatedSentence {
+    this.closeRun();
+    return { chars: this.chars, punct, marks: this.marks };
+  }
+
+  private closeRun(): void {
+    const content = this.run.trim();
+    this.run = '';
+    if (content !== '') this.marks.push(new SentenceMark({ wordIndex: this.chars.length, content }));
+  }
+}
 
 /** Splits free text into sentences at punctuation and line breaks. */
 export const PunctuationHelper = {
   /**
    * Two marks in a row give a sentence without characters; callers decide what such a sentence
-   * means to them.
+   * means to them. A line holding only marks gives such a sentence too, without an end mark.
    */
   parse(text: string): PunctuatedSentence[] {
     const sentences: PunctuatedSentence[] = [];
-    let pending: string[] = [];
+    let pending = new PendingSentence();
     for (const grapheme of splitGraphemes(text)) {
-      const segment = grapheme.replace(INVISIBLE, '');
+      const segment = visibleText(grapheme);
       const mark = SENTENCE_END_MARKS.get(segment);
       if (mark !== undefined) {
-        sentences.push({ chars: pending, punct: mark });
-        pending = [];
+        sentences.push(pending.end(mark));
+        pending = new PendingSentence();
       } else if (LINE_BREAKS.has(segment)) {
-        if (pending.length > 0) {
-          sentences.push({ chars: pending, punct: null });
-          pending = [];
+        if (!pending.isEmpty) {
+          sentences.push(pending.end(null));
+          pending = new PendingSentence();
         }
       } else if (HAN.test(segment)) {
-        pending.push(segment);
+        pending.addChar(segment);
+      } else if (segment !== '') {
+        pending.addMark(segment);
       }
     }
-    if (pending.length > 0) sentences.push({ chars: pending, punct: null });
+    if (!pending.isEmpty) sentences.push(pending.end(null));
     return sentences;
   },
 };

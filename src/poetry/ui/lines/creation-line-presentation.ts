@@ -40,6 +40,11 @@ export interface CreationLinePresentation {
   readonly cadenceLabel: string | null;
   readonly paddingPositions: readonly number[];
   readonly paddingTextByPosition: ReadonlyMap<number, string>;
+  /**
+   * The marks typed among the sentence's characters, by the place of the character they stand before
+   * (the number of characters for those after the last); they take no slot.
+   */
+  readonly marksByPosition: ReadonlyMap<number, string>;
 }
 
 const displayOnlyWord = (char: string) => new Word({ char, tone: -1, rhyme: '', unit: '' });
@@ -149,6 +154,7 @@ export const CreationLinePresentationBuilder = Object.freeze({
       cadenceLabel: LineSyntaxHelper.cadenceLabel(ruleLine),
       paddingPositions: LineSyntaxHelper.paddingPositions(ruleLine),
       paddingTextByPosition: paddingTexts,
+      marksByPosition: sentence.marksByPlace(),
     };
   },
 });

@@ -147,7 +147,19 @@ export function LineItem(props: LineItemProps): ReactNode {
   };
 
   let written = 0;
-  const cells = groupPaddingRuns(presentation.slots).map((part) => {
+  const markAt = (position: number): ReactNode => {
+    const text = presentation.marksByPosition.get(position);
+    return text === undefined ? null : (
+      <span
+        key={`mark-${position}`}
+        className={styles.mark}
+        data-testid={`line-mark-${sentenceIndex}-${position}`}
+      >
+        {text}
+      </span>
+    );
+  };
+  function drawPart(part: RowPart): ReactNode {
     if (part.kind === 'padding') {
       const position = part.slots[0]?.index ?? 0;
       const text = part.slots.map((slot) => slot.word.char).join('');
@@ -202,7 +214,21 @@ export function LineItem(props: LineItemProps): ReactNode {
     ) : (
       cell
     );
-  });
+  }
+
+  // A typed mark stands before everything of its place (a padding, then its character); those after
+  // the last character stand after it, before the placeholders of the places still open.
+  const cells: ReactNode[] = [];
+  const marked = new Set<number>();
+  for (const part of groupPaddingRuns(presentation.slots)) {
+    const position = part.kind === 'padding' ? (part.slots[0]?.index ?? 0) : part.slot.index;
+    if (!marked.has(position)) {
+      marked.add(position);
+      cells.push(markAt(position));
+    }
+    cells.push(drawPart(part));
+  }
+  if (!marked.has(wordCount)) cells.push(markAt(wordCount));
 
   return (
     // A row is edited by tapping its empty space or by a long press anywhere in it; both also work
