@@ -58,6 +58,32 @@ describe('the local cloud drive', () => {
     expect(() => serialize(server.state.snapshot())).not.toThrow();
   });
 
+  it('numbers the last change of each part of a copy: its bin state, its folder and its text', async () => {
+    const token = openAccountSession(server.state, DEFAULT_DRIVE_OWNER_ID);
+    const parts = async () => {
+      const copy = (await call('GET', '/v3/drive/download?id=p1', token)).result;
+      return [copy.changeNumber, copy.stateChange, copy.folderChange, copy.textChange, copy.textUpdateAt];
+    };
+    await call('POST', '/v3/drive/sync', token, [poem('p1', '春眠不觉晓')]);
+    expect(await parts()).toEqual([1, 1, 1, 1, '2024-05-01T08:00:00.000Z']);
+    const moved = { ...poem('p1', '春眠不觉晓'), folder: '山居', updateAt: '2024-05-01T08:00:05.000Z' };
+    await call('POST', '/v3/drive/sync', token, [{ ...moved, baseChange: 1, baseUpdateAt: null }]);
+    await call('POST', '/v3/drive/delete?id=p1', token);
+    expect(await parts()).toEqual([3, 3, 2, 1, '2024-05-01T08:00:00.000Z']);
+    const edited = {
+      ...moved,
+      content: '处处闻啼鸟',
+      cloudState: 'trashed',
+      updateAt: '2024-05-01T08:00:09.000Z',
+    };
+    await call('POST', '/v3/drive/sync', token, [{ ...edited, baseChange: 3, baseUpdateAt: null }]);
+    expect(await parts()).toEqual([4, 3, 2, 4, '2024-05-01T08:00:09.000Z']);
+    // A copy stored before parts were numbered (an older data file) gives its own change for each.
+    driveServerData(server.state).poems.set('p2', { json: poem('p2', '夜来风雨声'), change: 9 });
+    const older = (await call('GET', '/v3/drive/download?id=p2', token)).result;
+    expect([older.stateChange, older.folderChange, older.textChange]).toEqual([9, 9, 9]);
+  });
+
   it('answers 2001 to a request without a live session, and lists nobody’s poems for it', async () => {
     driveServerData(server.state).poems.set('p1', { json: poem('p1', '春眠不觉晓'), change: 1 });
     for (const token of [undefined, 'tok-ended']) {

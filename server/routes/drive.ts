@@ -5,10 +5,22 @@ import { reply, type ServerReply } from '../server-reply';
 import type { WebSocketHub } from '../websocket-hub';
 import { liveAccountSessions } from './account';
 
-/** A poem on the drive: its JSON as pushed, and the change number of its last change. */
+/**
+ * The parts of a poem that change on their own: whether it is in the recycle bin, its folder, and its text
+ * (everything else the composer writes). Two devices may change different parts at once.
+ */
+export type DrivePoemPart = 'state' | 'folder' | 'text';
+
+/**
+ * A poem on the drive: its JSON as pushed, the change number of its last change, and of the last change
+ * of each part (a copy stored before parts were numbered reads them as `change`); with the time each
+ * pushed copy gave its folder and text.
+ */
 export interface DriveServerPoem {
   json: Record<string, unknown>;
   change: number;
+  parts?: Record<DrivePoemPart, number>;
+  partTimes?: Partial<Record<Exclude<DrivePoemPart, 'state'>, unknown>>;
 }
 
 /** One account's drive, which the drive endpoints serve and record; tests fill it in or read it back. */
@@ -70,15 +82,62 @@ export function putDrivePoem(
   putPoem(driveServerData(state, ownerId), json);
 }
 
-function putPoem(drive: DriveServerData, json: Record<string, unknown>): number {
-  drive.lastChange += 1;
-  drive.poems.set(String(json.id), { json: { ...json }, change: drive.lastChange });
-  return drive.lastChange;
+/** The fields of each part but the state; the meter id is the text's, as a device may not know it. */
+const PART_FIELDS = {
+  folder: ['folder'],
+  text: ['title', 'byline', 'content', 'type', 'meterId', 'meterName', 'jsonData', 'createDate'],
+} as const;
+
+function folderOf(json: Record<string, unknown>): unknown {
+  return Object.hasOwn(json, 'folder') ? (json.folder ?? null) : (json.tag ?? null);
 }
 
-/** A copy as the drive serves it: with the number of the change that made it. */
+function partValue(json: Record<string, unknown>, part: DrivePoemPart): string {
+  if (part === 'state') return json.cloudState === 'trashed' ? 'trashed' : 'active';
+  if (part === 'folder') return JSON.stringify(folderOf(json) || null);
+  return JSON.stringify(PART_FIELDS.text.map((field) => json[field] ?? null));
+}
+
+function partChanges(poem: DriveServerPoem): Record<DrivePoemPart, number> {
+  return poem.parts ?? { state: poem.change, folder: poem.change, text: poem.change };
+}
+
+/** Stores the copy as a new change, which becomes the change of every part it changed. */
+function putPoem(drive: DriveServerData, json: Record<string, unknown>): number {
+  drive.lastChange += 1;
+  const change = drive.lastChange;
+  const id = String(json.id);
+  const held = drive.poems.get(id);
+  const parts = { state: change, folder: change, text: change };
+  const partTimes = { folder: json.updateAt, text: json.updateAt };
+  if (held !== undefined) {
+    const before = partChanges(held);
+    for (const part of ['state', 'folder', 'text'] as const) {
+      if (partValue(held.json, part) === partValue(json, part)) parts[part] = before[part];
+    }
+    for (const part of ['folder', 'text'] as const) {
+      if (parts[part] !== change) partTimes[part] = held.partTimes?.[part] ?? held.json.updateAt;
+    }
+  }
+  drive.poems.set(id, { json: { ...json }, change, parts, partTimes });
+  return change;
+}
+
+/**
+ * A copy as the drive serves it: with the number of the change that made it, the number of the last
+ * change of each part, and when the folder and the text were last changed (the pushing device's time).
+ */
 function servedCopy(poem: DriveServerPoem): Record<string, unknown> {
-  return { ...poem.json, changeNumber: poem.change };
+  const parts = partChanges(poem);
+  return {
+    ...poem.json,
+    changeNumber: poem.change,
+    stateChange: parts.state,
+    folderChange: parts.folder,
+    textChange: parts.text,
+    folderUpdateAt: poem.partTimes?.folder ?? poem.json.updateAt,
+    textUpdateAt: poem.partTimes?.text ?? poem.json.updateAt,
+  };
 }
 
 /**

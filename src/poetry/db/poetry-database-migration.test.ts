@@ -161,7 +161,7 @@ describe('opening the poem database', () => {
       'poems_owner_state_updated_idx',
       'poems_owner_sync_state_idx',
     ]);
-    expect(await single(file, 'PRAGMA user_version')).toBe(21);
+    expect(await single(file, 'PRAGMA user_version')).toBe(22);
     // The cascade works on the database's own connection.
     await database.insertPoem(A_POEM);
     await database.insertHistory({ poemId: 'p', content: 'c', jsonData: '', timestamp: 1 });
@@ -181,7 +181,7 @@ describe('opening the poem database', () => {
     const state = await database.getSyncState('u1');
     expect(state).toMatchObject({ pullCursor: 42, pullCursorId: '' });
     expect(await poemFolders(raw())).toEqual({ p1: ' spaced ' });
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(22);
   });
 
   it('stores the empty folders of a version 19 file as none, without a push, and adds the list indexes', async () => {
@@ -214,7 +214,7 @@ describe('opening the poem database', () => {
       [],
     );
     expect((await database.getPoemById('p1', 'u1'))?.syncState).toBe('clean');
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(22);
   });
 
   it('renames the folder column, table and indexes of a version 15 file without normalising folders again', async () => {
@@ -344,7 +344,7 @@ describe('opening the poem database', () => {
     await first.close();
 
     expect(await openPoetry().getPoemById('p1', 'u1')).toBeNull();
-    expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+    expect(await single(raw(), 'PRAGMA user_version')).toBe(22);
   });
 
   it.each([
@@ -361,7 +361,7 @@ describe('opening the poem database', () => {
       const database = openPoetry();
       expect(await database.getPoemById('p1', 'u1')).toMatchObject({ folder, cloudChange: null });
       expect((await database.getDirtyPoems('u1')).map((poem) => poem.revision)).toEqual([0]);
-      expect(await single(file, 'PRAGMA user_version')).toBe(21);
+      expect(await single(file, 'PRAGMA user_version')).toBe(22);
       expect(await schemaNames(file, 'index')).toHaveLength(6);
     },
   );
@@ -369,9 +369,9 @@ describe('opening the poem database', () => {
   it('records 20 over a newer version without touching the tables', async () => {
     const file = raw();
     await file.execute('CREATE TABLE poems (id TEXT, user_id TEXT)');
-    await file.execute('PRAGMA user_version = 21');
+    await file.execute('PRAGMA user_version = 22');
     expect(await openPoetry().getPoemById('x', 'u1')).toBeNull();
-    expect(await single(file, 'PRAGMA user_version')).toBe(21);
+    expect(await single(file, 'PRAGMA user_version')).toBe(22);
     expect(await schemaNames(file, 'table')).toEqual(['poems']);
   });
 
@@ -403,7 +403,7 @@ describe('opening the poem database', () => {
       const next = openPoetry();
       await next.insertPoem(A_POEM);
       expect(await next.getPoemById('p', 'u1'), `closed at statement ${cutAt}`).not.toBeNull();
-      expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+      expect(await single(raw(), 'PRAGMA user_version')).toBe(22);
       expect(await schemaNames(raw(), 'index')).toHaveLength(6);
     }
   });
@@ -421,7 +421,7 @@ describe('opening the poem database', () => {
       const reopened = openPoetry();
       expect(await reopened.getPoemById('p1', 'u1')).toMatchObject({ remoteMeterId: 'm1' });
       expect((await reopened.getSyncState('u1'))?.failedIds).toEqual(['p9']);
-      expect(await single(raw(), 'PRAGMA user_version')).toBe(21);
+      expect(await single(raw(), 'PRAGMA user_version')).toBe(22);
     },
   );
 });

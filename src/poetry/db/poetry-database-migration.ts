@@ -14,6 +14,7 @@ import { POEM_FOLDERS_TABLE } from './tables/poem-folders-table';
 import { POEM_HISTORIES_KIND_COLUMN, POEM_HISTORIES_TABLE } from './tables/poem-histories-table';
 import {
   POEMS_CLOUD_CHANGE_COLUMN,
+  POEMS_CLOUD_PART_COLUMNS,
   POEMS_LOCAL_REVISION_COLUMN,
   POEMS_REMOTE_METER_ID_COLUMN,
   POEMS_TABLE,
@@ -173,6 +174,9 @@ export function poetryDatabaseMigration(folderPinyin: FolderPinyin): PoetryDatab
         for (const index of POEM_LIST_INDEXES) await tx.execute(index.ensureSql);
       }
       if (from >= 11 && from <= 20) await addColumn(tx, POEMS_TABLE, POEMS_CLOUD_CHANGE_COLUMN);
+      if (from >= 11 && from <= 21) {
+        for (const part of POEMS_CLOUD_PART_COLUMNS) await addColumn(tx, POEMS_TABLE, part);
+      }
     },
 
     async beforeOpen(executor) {

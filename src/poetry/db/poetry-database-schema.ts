@@ -9,7 +9,7 @@ import { POETRY_SYNC_STATES_TABLE } from './tables/poetry-sync-states-table';
 import type { UsersTable } from './tables/users-table';
 import { USERS_TABLE } from './tables/users-table';
 
-export const POETRY_SCHEMA_VERSION = 21;
+export const POETRY_SCHEMA_VERSION = 22;
 
 /** The row type of every table of the poem database, by table name. */
 export interface PoetryDatabaseSchema {

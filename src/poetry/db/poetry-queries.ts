@@ -88,6 +88,16 @@ export interface PushedRevision {
   readonly pushedAt: Date;
   /** The change number the drive gave the copy, where it named one. */
   readonly change: number | null;
+  /** The copy's folder and text digest, which the row keeps as what it last met. */
+  readonly folder?: string | null;
+  readonly textDigest?: string | null;
+}
+
+/** A drive copy a row met: its change number, folder and text digest (`drivePoemTextDigest`). */
+export interface DriveCopyParts {
+  readonly change: number | null;
+  readonly folder: string | null;
+  readonly textDigest: string | null;
 }
 
 /**
@@ -525,13 +535,15 @@ export class PoetryQueries {
         [active, CloudPoemState.active],
         [trashed, CloudPoemState.trashed],
       ] as const) {
-        for (const { id, revision, pushedAt, change } of pushed) {
+        for (const { id, revision, pushedAt, change, folder, textDigest } of pushed) {
           const row = executor.updateTable('poems').where('id', '=', id).where('user_id', '=', owner);
           await row
             .set({
               cloud_state: cloudState,
               cloud_updated_at: toEpochSeconds(pushedAt),
               cloud_change: change,
+              cloud_folder: folder ?? null,
+              cloud_text_digest: textDigest ?? null,
             })
             .execute();
           await row.set({ sync_state: PoemSyncState.clean }).where('local_revision', '=', revision).execute();
@@ -551,19 +563,24 @@ export class PoetryQueries {
   }
 
   /**
-   * Records the modification time and change number of the drive's copy that a stored row was merged
-   * over and stays ahead of: the row's next push names it, and the drive takes the push only while it
+   * Records the modification time, change number and parts of the drive's copy that a stored row was
+   * merged over and stays ahead of: the row's next push names it, and the drive takes the push only while it
    * still holds that copy.
    */
   async recordDriveCopySeen(
     id: string,
     owner: string,
     driveTime: Date,
-    driveChange: number | null = null,
+    copy: DriveCopyParts = { change: null, folder: null, textDigest: null },
   ): Promise<void> {
     await this.executor
       .updateTable('poems')
-      .set({ cloud_updated_at: toEpochSeconds(driveTime), cloud_change: driveChange })
+      .set({
+        cloud_updated_at: toEpochSeconds(driveTime),
+        cloud_change: copy.change,
+        cloud_folder: copy.folder,
+        cloud_text_digest: copy.textDigest,
+      })
       .where('id', '=', id)
       .where('user_id', '=', owner)
       .execute();

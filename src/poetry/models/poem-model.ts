@@ -15,7 +15,9 @@ export type PoemModelFields = RecordInit<
   | 'cloudUpdatedAt'
   | 'publishedPostId'
   | 'remoteMeterId'
-  | 'cloudChange',
+  | 'cloudChange'
+  | 'cloudFolder'
+  | 'cloudTextDigest',
   'meterNameResolved'
 >;
 
@@ -105,6 +107,12 @@ export class PoemModel extends ValueRecord {
   readonly remoteMeterId: string | null;
   /** The drive's change number of the copy `cloudUpdatedAt` dates; null before the drive named one. */
   readonly cloudChange: number | null;
+  /**
+   * That copy's folder and text digest (`drivePoemTextDigest`), so a merge tells the parts changed here
+   * since; a null digest when not known.
+   */
+  readonly cloudFolder: string | null;
+  readonly cloudTextDigest: string | null;
 
   constructor(fields: PoemModelFields) {
     super();
@@ -128,6 +136,8 @@ export class PoemModel extends ValueRecord {
     this.publishedPostId = fields.publishedPostId ?? null;
     this.remoteMeterId = fields.remoteMeterId ?? null;
     this.cloudChange = fields.cloudChange ?? null;
+    this.cloudFolder = fields.cloudFolder ?? null;
+    this.cloudTextDigest = fields.cloudTextDigest ?? null;
   }
 
   /** The record of a `poems` row; a state text that names no member reads as that state's default. */
@@ -150,6 +160,8 @@ export class PoemModel extends ValueRecord {
       publishedPostId: entity.publishedPostId,
       remoteMeterId: entity.remoteMeterId,
       cloudChange: entity.cloudChange,
+      cloudFolder: entity.cloudFolder,
+      cloudTextDigest: entity.cloudTextDigest,
       localState: LocalPoemState.fromStorage(entity.localState),
       cloudState: CloudPoemState.fromStorage(entity.cloudState),
       syncState: PoemSyncState.fromStorage(entity.syncState),
@@ -226,6 +238,8 @@ export class PoemModel extends ValueRecord {
       publishedPostId: this.publishedPostId,
       remoteMeterId: this.remoteMeterId,
       cloudChange: this.cloudChange,
+      cloudFolder: this.cloudFolder,
+      cloudTextDigest: this.cloudTextDigest,
     };
   }
 }

@@ -7,7 +7,23 @@ import {
   requireDriveText,
 } from './drive-json-fields';
 
-export type DrivePoemDtoFields = RecordInit<DrivePoemDto, 'cloudState' | 'changeNumber', 'isTrashed'>;
+export type DrivePoemDtoFields = RecordInit<
+  DrivePoemDto,
+  'cloudState' | 'changeNumber' | 'parts',
+  'isTrashed'
+>;
+
+/**
+ * The drive's numbers of the last change of each part of a copy (its recycle bin state, its folder, its
+ * text), and the times the pushing devices gave the folder and the text (ISO 8601 texts).
+ */
+export interface DrivePoemParts {
+  readonly stateChange: number;
+  readonly folderChange: number;
+  readonly textChange: number;
+  readonly folderUpdateAt: string;
+  readonly textUpdateAt: string;
+}
 
 /** The drive's recycle bin state of a poem. */
 const TRASHED = 'trashed';
@@ -39,6 +55,8 @@ export class DrivePoemDto extends ValueRecord {
    * servers); never pushed, since the drive numbers its changes itself, and no part of the copy's value.
    */
   readonly changeNumber: number | null;
+  /** The change of each part, where the drive names them (null from older servers); never pushed either. */
+  readonly parts: DrivePoemParts | null;
 
   constructor(fields: DrivePoemDtoFields) {
     super();
@@ -56,6 +74,7 @@ export class DrivePoemDto extends ValueRecord {
     this.folder = fields.folder;
     this.jsonData = fields.jsonData;
     this.changeNumber = fields.changeNumber ?? null;
+    this.parts = fields.parts ?? null;
     Object.freeze(this);
   }
 
@@ -76,6 +95,7 @@ export class DrivePoemDto extends ValueRecord {
       folder: readDrivePoemFolder(json),
       jsonData: optionalDriveText(json, 'jsonData'),
       changeNumber: optionalDriveInteger(json, 'changeNumber'),
+      parts: readDrivePoemParts(json),
     });
   }
 
@@ -116,4 +136,20 @@ export class DrivePoemDto extends ValueRecord {
 /** "folder" wins whenever the key is there, even as null; "tag" is the older name. */
 function readDrivePoemFolder(json: DriveJson): string | null {
   return optionalDriveText(json, Object.hasOwn(json, 'folder') ? 'folder' : 'tag');
+}
+
+/** The changes of the parts, when the drive names all three; a part's time defaults to the copy's. */
+function readDrivePoemParts(json: DriveJson): DrivePoemParts | null {
+  const [stateChange, folderChange, textChange] = ['stateChange', 'folderChange', 'textChange'].map((key) =>
+    optionalDriveInteger(json, key),
+  );
+  if (stateChange == null || folderChange == null || textChange == null) return null;
+  const updateAt = requireDriveText(json, 'updateAt');
+  return {
+    stateChange,
+    folderChange,
+    textChange,
+    folderUpdateAt: optionalDriveText(json, 'folderUpdateAt') ?? updateAt,
+    textUpdateAt: optionalDriveText(json, 'textUpdateAt') ?? updateAt,
+  };
 }

@@ -11,6 +11,7 @@ import { LocalPoemState } from '../models/local-poem-state';
 import { DriveCursor } from '../network/drive-cursor';
 import { driveDateTimeText } from '../network/drive-date-time-text';
 import { DrivePoemDto } from '../network/drive-poem-dto';
+import { drivePoemTextDigest } from '../network/drive-poem-text-digest';
 import type { CloudDriveRepository } from '../repositories/cloud-drive-repository';
 import { PoemRemoteApplyService } from '../repositories/poem-remote-apply-service';
 import type { DirtyPoem, PoemRepository } from '../repositories/poem-repository';
@@ -367,12 +368,17 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
       refusedIds.push(...refused);
       const taken = batch.filter(({ poem }) => !refused.has(poem.id));
       const pushed = (poems: readonly DirtyPoem[]) =>
-        poems.map(({ poem, revision }) => ({
-          id: poem.id,
-          revision,
-          pushedAt: poem.updateAt ?? poem.createAt,
-          change: changes.get(poem.id) ?? null,
-        }));
+        poems.map(({ poem, revision }) => {
+          const copy = scope.merge.toDrivePoemDto(poem);
+          return {
+            id: poem.id,
+            revision,
+            pushedAt: poem.updateAt ?? poem.createAt,
+            change: changes.get(poem.id) ?? null,
+            folder: copy.folder,
+            textDigest: drivePoemTextDigest(copy),
+          };
+        });
       const trashed = taken.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
       const others = taken.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
       const vanished = await scope.poems.markPushBatchSucceeded(pushed(others), pushed(trashed));

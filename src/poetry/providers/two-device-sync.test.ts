@@ -78,8 +78,11 @@ class OpenComposer {
     readonly id: string,
   ) {}
 
-  /** Saves `content` at `time`; the text the save replaced when nothing else keeps it, else null. */
-  async save(content: string, time: Date): Promise<string | null> {
+  /**
+   * Saves `content` at `time`: the text the save replaced when nothing else keeps it (else null), and the
+   * drive change the stored row was merged over; null when the poem is not here.
+   */
+  async save(content: string, time: Date): Promise<Written | null> {
     const row = await this.device.poem(this.id);
     if (row === null) return null;
     const source = this.#source ?? row;
@@ -90,18 +93,29 @@ class OpenComposer {
       true,
       source.copyWith({ content, updateAt: time }),
     );
-    return changedUnder ? null : row.content;
+    return { replaced: changedUnder ? null : row.content, base: this.#source.cloudChange };
   }
+}
+
+/** What a write of the library replaced: the text, when nothing else keeps it, and the drive change the row was merged over. */
+interface Written {
+  readonly replaced: string | null;
+  readonly base: number | null;
 }
 
 /** The document of the journal's drafts, each with its poem's id and its own title. */
 const JOURNAL_POEM = readPoemFixture('five-char-quatrain-poem');
 
-/** A draft the page-close journal holds: its text, and when it was edited. */
+/**
+ * A draft the page-close journal holds: its text, when it was edited (by the device's clock and by the
+ * test's), and the drive change its row had been merged over then.
+ */
 interface JournalledEdit {
   readonly id: string;
   readonly text: string;
   readonly time: Date;
+  readonly madeAt: number;
+  readonly base: number | null;
 }
 
 /** One device of the user: its own poem store, and the automatic sync running on its own timers. */
@@ -130,12 +144,12 @@ class Device {
     await this.poems.createPoem(poemAt(0, { id, title: id, content: SEED_TEXT, meterId: METER_ID }));
   }
 
-  /** A save of the library: the text it replaced, or null when the poem is not in the library here. */
-  async edit(id: string, content: string, time: Date): Promise<string | null> {
+  /** A save of the library: what it replaced, or null when the poem is not in the library here. */
+  async edit(id: string, content: string, time: Date): Promise<Written | null> {
     const poem = await this.poem(id);
     if (poem?.localState !== LocalPoemState.active) return null;
     await this.poems.updatePoem(poem.copyWith({ content, updateAt: time }));
-    return poem.content;
+    return { replaced: poem.content, base: poem.cloudChange };
   }
 
   async keepVersion(poem: PoemModel): Promise<void> {
@@ -163,12 +177,12 @@ class Device {
     return this.fixture.container.read(recycleBinProvider.notifier).restoreFile(id);
   }
 
-  /** Moves the poem to another folder at `time`; false when it is not in the library here. */
-  async move(id: string, folder: string, time: Date): Promise<boolean> {
+  /** Moves the poem to another folder at `time`; null when it is not in the library here. */
+  async move(id: string, folder: string, time: Date): Promise<Written | null> {
     const poem = await this.poem(id);
-    if (poem?.localState !== LocalPoemState.active) return false;
+    if (poem?.localState !== LocalPoemState.active) return null;
     await this.poems.updatePoem(poem.copyWith({ folder, updateAt: time }));
-    return true;
+    return { replaced: null, base: poem.cloudChange };
   }
 
   /** Starts a pass without waiting for it, so that later operations interleave with it. */
@@ -182,11 +196,12 @@ class Device {
 
   /**
    * Writes an unsaved edit of the poem to the page-close journal, as a page going away does, over the
-   * row as it is now; false when the poem is not in the library here.
+   * row as it is now: the drive change that row was merged over; null when the poem is not in the
+   * library here.
    */
-  async journalEdit(id: string, text: string, time: Date): Promise<boolean> {
+  async journalEdit(id: string, text: string, time: Date, madeAt: number): Promise<Written | null> {
     const row = await this.poem(id);
-    if (row?.localState !== LocalPoemState.active) return false;
+    if (row?.localState !== LocalPoemState.active) return null;
     const poem = { ...JSON.parse(stringifyJson(JOURNAL_POEM.toJson())), poemID: id, title: text };
     const entry = {
       owner: 'u1',
@@ -199,12 +214,12 @@ class Device {
       baseUpdateAt: row.updateAt?.getTime() ?? null,
     };
     this.#journalStorage.setItem(`redaze.pendingDraft.u1.${id}`, JSON.stringify(entry));
-    this.#journalled.push({ id, text, time });
-    return true;
+    this.#journalled.push({ id, text, time, madeAt, base: row.cloudChange });
+    return { replaced: null, base: row.cloudChange };
   }
 
   /** Stores what the journal holds, as the next start does; the edits it held, each with what it found. */
-  async replayJournal(): Promise<{ edit: JournalledEdit; before: PoemModel | null }[]> {
+  async replayJournal(): Promise<{ edit: JournalledEdit; before: PoemModel | null; base: number | null }[]> {
     const edits = this.#journalled.splice(0);
     const before = new Map(
       await Promise.all(edits.map(async (edit) => [edit.id, await this.poem(edit.id)] as const)),
@@ -212,7 +227,7 @@ class Device {
     await this.#journal.replay('u1', this.fixture.container.read(ownerPoemStoreProvider)('u1'));
     // A later entry of a poem replaced an earlier one in the journal.
     const last = edits.filter((edit, index) => !edits.slice(index + 1).some((later) => later.id === edit.id));
-    return last.map((edit) => ({ edit, before: before.get(edit.id) ?? null }));
+    return last.map((edit) => ({ edit, before: before.get(edit.id) ?? null, base: edit.base }));
   }
 
   /**
@@ -328,28 +343,81 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   },
 );
 
-/** The newest change of a poem, which every device and the drive must end on: its text, state and folder. */
-interface Newest {
-  readonly text: string;
+/**
+ * A change of one part of a poem (its text or its folder) made on a device: the value it gave (each one
+ * is told apart by the step that made it), when it was made and when it reached the row (a journalled
+ * edit reaches it at the replay), both on the test's own clock, and the drive change the row had been
+ * merged over. The first values are no device's and known to every change.
+ */
+interface PartChange {
+  readonly value: string | null;
+  readonly device: number | null;
+  readonly madeAt: number;
+  readonly storedAt: number;
+  readonly base: number | null;
+}
+
+/** The recycle bin state of a poem as a move on the drive left it, at that move's time on the test's clock. */
+interface StateChange {
   readonly trashed: boolean;
-  readonly folder: string | null;
-  readonly time: Date;
+  readonly at: number;
 }
 
 const FOLDERS = ['山水', '田园'] as const;
 
+const NO_SKEW = { device: 0, seconds: 0 };
+/** A phone's clock two minutes fast or slow, or right. */
+const CLOCK_SKEWS_S = [-120, 0, 120] as const;
+const run: fc.Arbitrary<Run> = fc.record({
+  operations: fc.array(operation, { minLength: 1, maxLength: 12 }),
+  skew: fc.record({ device, seconds: fc.constantFrom(...CLOCK_SKEWS_S) }),
+});
+
 /**
- * Plays the operations on two fresh devices and checks that they and the drive agree on the newest
- * change of every poem, after every pair of passes that follows the devices settling and at the end.
+ * The values of the changes that no other change was made over, where a poem's part must end: `later` was
+ * made over `earlier` when it was made on the same device after `earlier` reached the row, or over a drive
+ * copy (its base) at or after the one that first held `earlier`'s value. The first
+ * change the drive held a value in is as seen by the test between operations (so a value the test saw
+ * late counts as known later: the check only ever weakens).
  */
-async function playOut(operations: readonly Operation[]): Promise<void> {
+function unsupersededValues(
+  changes: readonly PartChange[],
+  firstHeldIn: ReadonlyMap<string | null, number>,
+): Set<string | null> {
+  const madeOver = (later: PartChange, earlier: PartChange) => {
+    if (earlier.device === null) return true;
+    if (later.device === earlier.device && earlier.storedAt < later.madeAt) return true;
+    const held = firstHeldIn.get(earlier.value);
+    return held !== undefined && later.base !== null && held <= later.base;
+  };
+  const standing = changes.filter(
+    (earlier) => !changes.some((later) => later !== earlier && madeOver(later, earlier)),
+  );
+  return new Set(standing.map((change) => change.value));
+}
+
+/** A run: the operations, and how far one device's clock is off the drive's, in seconds. */
+interface Run {
+  readonly operations: readonly Operation[];
+  readonly skew: { readonly device: number; readonly seconds: number };
+}
+
+/**
+ * Plays the operations on two fresh devices and checks, after every converging and at the end, that they
+ * and the drive agree: the recycle bin state of each poem is the newest move on the drive, its text and
+ * folder each the value of a change no other change of that part was made over (devices' clocks decide
+ * only between changes made apart), and no text a device held is lost.
+ */
+async function playOut({ operations, skew }: Run): Promise<void> {
   server.reset();
   const devices = [new Device(), new Device()] as const;
   const composers = new Map(POEM_IDS.map((id) => [id, new OpenComposer(devices[0], id)]));
-  // Each change is one second after the one before, whenever it is stored: a journalled one may be
-  // stored after later edits, and is older than them. The drive's recycle bin moves are on that clock.
+  // Each change is one second after the one before on the test's clock, whenever it is stored: a
+  // journalled one may be stored after later edits, and is older than them. The drive's recycle bin
+  // moves are on that clock; one device's own clock is off it by the run's skew.
   let clock = 0;
-  const tick = () => at(++clock);
+  const tick = () => ++clock;
+  const stamp = (device: number, time: number) => at(time + (device === skew.device ? skew.seconds : 0));
   const drive = driveServerData(server.state);
   drive.now = () => at(clock).getTime();
   try {
@@ -357,7 +425,18 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
     await devices[0].sync();
     await devices[1].sync();
 
-    const newest = new Map<string, Newest>();
+    const first = (value: string | null): PartChange => ({
+      value,
+      device: null,
+      madeAt: 0,
+      storedAt: 0,
+      base: null,
+    });
+    const texts = new Map<string, PartChange[]>(POEM_IDS.map((id) => [id, [first(SEED_TEXT)]]));
+    const folders = new Map<string, PartChange[]>(POEM_IDS.map((id) => [id, [first(null)]]));
+    const states = new Map<string, StateChange>();
+    const heldText = new Map<string, Map<string | null, number>>(POEM_IDS.map((id) => [id, new Map()]));
+    const heldFolder = new Map<string, Map<string | null, number>>(POEM_IDS.map((id) => [id, new Map()]));
     // Every text a device held when it met the drive may vanish only by a user's edit over it (which the
     // composer's own versions record), never by the sync.
     const offered = new Set<string>();
@@ -365,62 +444,72 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
     const offer = async (index: number) => {
       for (const text of await devices[index]!.texts()) offered.add(text);
     };
-    const record = (id: string, change: Omit<Newest, 'time'>, time: Date) => {
-      if (time >= (newest.get(id)?.time ?? at(0))) newest.set(id, { ...change, time });
-    };
-    /** A write of `text` on `own`, stored as its row now holds it (state and folder included). */
-    const saved = async (
-      own: Device,
-      id: string,
-      text: string,
-      replaced: string | null,
-      time = at(clock),
-    ) => {
-      const row = await own.poem(id);
-      if (row?.content !== text) return;
-      record(id, { text, trashed: row.localState === LocalPoemState.trashed, folder: row.folder }, time);
-      if (replaced !== null) editedOver.add(replaced);
-    };
-    /** A recycle bin move on the drive, at the drive's time: it moves the drive's copy as it is. */
-    const moved = (id: string) => {
-      const copy = drive.poems.get(id)?.json;
-      if (copy === undefined) return;
-      const folder = typeof copy.folder === 'string' && copy.folder !== '' ? copy.folder : null;
-      record(id, { text: String(copy.content), trashed: copy.cloudState === 'trashed', folder }, at(clock));
-    };
-    /** Stores a device's journal; an entry over a row unchanged since it was written replaced its text. */
-    const replay = async (own: Device) => {
-      for (const { edit, before } of await own.replayJournal()) {
-        const unchanged = before !== null && before.updateAt !== null && before.updateAt < edit.time;
-        await saved(own, edit.id, edit.text, unchanged ? before.content : null, edit.time);
+    /** Notes the first drive change the test sees holding each text and folder. */
+    const watchDrive = () => {
+      for (const id of POEM_IDS) {
+        const copy = drive.poems.get(id);
+        if (copy === undefined) continue;
+        const folder =
+          typeof copy.json.folder === 'string' && copy.json.folder !== '' ? copy.json.folder : null;
+        if (!heldText.get(id)!.has(String(copy.json.content)))
+          heldText.get(id)!.set(String(copy.json.content), copy.change);
+        if (!heldFolder.get(id)!.has(folder)) heldFolder.get(id)!.set(folder, copy.change);
       }
     };
-    /** Both devices settle and pass once more each; then they and the drive hold the newest changes. */
+    /** A write of `text` on device `index` made at `madeAt`, when its row now holds it. */
+    const saved = async (
+      index: number,
+      id: string,
+      text: string,
+      written: Written,
+      madeAt = clock,
+      storedAt = madeAt,
+    ) => {
+      const row = await devices[index]!.poem(id);
+      if (row?.content !== text) return;
+      texts.get(id)!.push({ value: text, device: index, madeAt, storedAt, base: written.base });
+      if (written.replaced !== null) editedOver.add(written.replaced);
+    };
+    /** A recycle bin move on the drive, at the drive's time. */
+    const moved = (id: string) => {
+      const copy = drive.poems.get(id)?.json;
+      if (copy !== undefined) states.set(id, { trashed: copy.cloudState === 'trashed', at: clock });
+    };
+    /** Stores a device's journal; an entry over a row unchanged since it was written replaced its text. */
+    const replay = async (index: number) => {
+      for (const { edit, before, base } of await devices[index]!.replayJournal()) {
+        const unchanged = before !== null && before.updateAt !== null && before.updateAt < edit.time;
+        const written = { replaced: unchanged ? before.content : null, base };
+        await saved(index, edit.id, edit.text, written, edit.madeAt, clock + 0.5);
+      }
+    };
+    /** Both devices settle and pass once more each; then they and the drive agree, as the runs says. */
     const converge = async () => {
-      for (const index of [0, 1]) await replay(devices[index]!);
+      for (const index of [0, 1]) await replay(index);
       for (const index of [0, 1]) await devices[index]!.settle();
       for (let round = 0; round < FINAL_ROUNDS; round += 1) {
         for (const index of [0, 1]) {
           await offer(index);
           await devices[index]!.sync();
+          watchDrive();
         }
       }
       for (const id of POEM_IDS) {
-        const [first, second] = await Promise.all(devices.map((each) => each.poem(id)));
+        const [one, other] = await Promise.all(devices.map((each) => each.poem(id)));
         const copy = drive.poems.get(id)?.json;
-        const current = first?.content;
-        expect([second?.content, copy?.content]).toEqual([current, current]);
-        const expected = newest.get(id) ?? { text: SEED_TEXT, trashed: false, folder: null };
-        expect(current).toBe(expected.text);
-        // A newer delete stays deleted, a newer restore or edit of an active copy restored.
-        const state = expected.trashed ? 'trashed' : 'active';
-        expect([first?.localState, second?.localState, copy?.cloudState ?? 'active']).toEqual([
+        const current = one?.content;
+        expect([other?.content, copy?.content]).toEqual([current, current]);
+        expect(unsupersededValues(texts.get(id)!, heldText.get(id)!)).toContain(current);
+        expect([one?.folder, other?.folder]).toEqual([one?.folder ?? null, one?.folder ?? null]);
+        expect(unsupersededValues(folders.get(id)!, heldFolder.get(id)!)).toContain(one?.folder ?? null);
+        // The newest move on the drive decides, whatever a device's clock says of its edits.
+        const state = states.get(id)?.trashed === true ? 'trashed' : 'active';
+        expect([one?.localState, other?.localState, copy?.cloudState ?? 'active']).toEqual([
           state,
           state,
           state,
         ]);
-        expect([first?.folder, second?.folder]).toEqual([expected.folder, expected.folder]);
-        expect([first?.syncState, second?.syncState]).toEqual(['clean', 'clean']);
+        expect([one?.syncState, other?.syncState]).toEqual(['clean', 'clean']);
         const kept = new Set([...(await devices[0].history(id)), ...(await devices[1].history(id))]);
         for (const text of offered) {
           if (!text.startsWith(id) || editedOver.has(text)) continue;
@@ -434,6 +523,7 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
       // Every device may be in a pass now, so what it holds may meet the drive at any time.
       await offer(0);
       await offer(1);
+      watchDrive();
       if (op.kind === 'wait') await sleep(op.ms);
       else if (op.kind === 'converge') await converge();
       else if (op.kind === 'fail') {
@@ -445,20 +535,22 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
       } else if (op.kind === 'compose') {
         const id = POEM_IDS[op.poem]!;
         const text = `${id} composed at ${step + 1}`;
-        const composer = composers.get(id)!;
-        const replaced = await composer.save(text, tick());
-        await saved(devices[0], id, text, replaced);
+        const written = await composers.get(id)!.save(text, stamp(0, tick()));
+        if (written !== null) await saved(0, id, text, written);
       } else {
-        const own = devices[op.device]!;
+        const index = op.device;
+        const own = devices[index]!;
         const id = POEM_IDS['poem' in op ? op.poem : 0]!;
         if (op.kind === 'sync') await own.sync();
         else if (op.kind === 'startSync') own.startSync();
         else if (op.kind === 'settle') await own.settle();
         else if (op.kind === 'switch') await own.switchAccountMidPass(op.pause);
         else if (op.kind === 'signOut') await own.signOutAndBack();
-        else if (op.kind === 'replay') await replay(own);
+        else if (op.kind === 'replay') await replay(index);
         else if (op.kind === 'journal') {
-          await own.journalEdit(id, `${id} journalled on device ${op.device} at ${step + 1}`, tick());
+          const text = `${id} journalled on device ${index} at ${step + 1}`;
+          const madeAt = tick();
+          await own.journalEdit(id, text, stamp(index, madeAt), madeAt);
         } else if (op.kind === 'delete') {
           tick();
           if (await own.remove(id)) moved(id);
@@ -466,22 +558,28 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
           tick();
           if (await own.restore(id)) moved(id);
         } else if (op.kind === 'move') {
-          const row = await own.poem(id);
-          const time = tick();
-          if (row !== null && (await own.move(id, FOLDERS[op.folder]!, time)))
-            await saved(own, id, row.content, null, time);
+          const folder = `${FOLDERS[op.folder]!}${step + 1}`;
+          const madeAt = tick();
+          const written = await own.move(id, folder, stamp(index, madeAt));
+          if (written !== null && (await own.poem(id))?.folder === folder) {
+            folders
+              .get(id)!
+              .push({ value: folder, device: index, madeAt, storedAt: madeAt, base: written.base });
+          }
         } else if (op.kind === 'editDuringPull') {
           // The save runs inside the next merge of a pulled poem on this device, if a pass gets there.
-          const text = `${id} saved during a pull on device ${op.device} at ${step + 1}`;
+          const text = `${id} saved during a pull on device ${index} at ${step + 1}`;
           own.meters.duringLookup = async () => {
-            const replaced = await own.edit(id, text, tick());
-            if (replaced !== null) await saved(own, id, text, replaced);
+            const madeAt = tick();
+            const written = await own.edit(id, text, stamp(index, madeAt));
+            if (written !== null) await saved(index, id, text, written, madeAt);
           };
           own.startSync();
         } else {
-          const text = `${id} by device ${op.device} at ${step + 1}`;
-          const replaced = await own.edit(id, text, tick());
-          if (replaced !== null) await saved(own, id, text, replaced);
+          const text = `${id} by device ${index} at ${step + 1}`;
+          const madeAt = tick();
+          const written = await own.edit(id, text, stamp(index, madeAt));
+          if (written !== null) await saved(index, id, text, written, madeAt);
         }
       }
     }
@@ -492,13 +590,71 @@ async function playOut(operations: readonly Operation[]): Promise<void> {
 }
 
 describe('two devices syncing through one drive', () => {
-  it('an older offline edit does not overwrite a newer one synced from another device', async () => {
-    await playOut([
-      { kind: 'edit', device: 0, poem: 0 },
-      { kind: 'edit', device: 1, poem: 0 },
-      { kind: 'sync', device: 1 },
-      { kind: 'sync', device: 0 },
-    ]);
+  it.each<[string, Run]>([
+    [
+      'an older offline edit does not overwrite a newer one synced from another device',
+      {
+        operations: [
+          { kind: 'edit', device: 0, poem: 0 },
+          { kind: 'edit', device: 1, poem: 0 },
+          { kind: 'sync', device: 1 },
+          { kind: 'sync', device: 0 },
+        ],
+        skew: NO_SKEW,
+      },
+    ],
+    [
+      'a poem deleted and restored while its edit is on the way comes back with the edit',
+      {
+        operations: [
+          { kind: 'fail', method: 'POST', delayMs: 40 },
+          { kind: 'edit', device: 0, poem: 0 },
+          { kind: 'startSync', device: 0 },
+          { kind: 'delete', device: 0, poem: 0 },
+          { kind: 'restore', device: 0, poem: 0 },
+        ],
+        skew: NO_SKEW,
+      },
+    ],
+    [
+      'a restore on one phone stays when the other saves into the bin from a copy that had not heard of it',
+      {
+        operations: [
+          { kind: 'delete', device: 1, poem: 0 },
+          { kind: 'sync', device: 0 },
+          { kind: 'restore', device: 1, poem: 0 },
+          { kind: 'compose', poem: 0 },
+          { kind: 'sync', device: 0 },
+        ],
+        skew: NO_SKEW,
+      },
+    ],
+    [
+      'a move on one phone stays when the other saves from a copy that had not heard of it',
+      {
+        operations: [
+          { kind: 'move', device: 1, poem: 0, folder: 0 },
+          { kind: 'sync', device: 1 },
+          { kind: 'compose', poem: 0 },
+          { kind: 'sync', device: 0 },
+        ],
+        skew: NO_SKEW,
+      },
+    ],
+    [
+      'a delete stays over an offline edit of a phone whose clock runs two minutes fast',
+      {
+        operations: [
+          { kind: 'fail', method: 'POST', delayMs: null },
+          { kind: 'edit', device: 0, poem: 0 },
+          { kind: 'delete', device: 1, poem: 0 },
+          { kind: 'sync', device: 0 },
+        ],
+        skew: { device: 0, seconds: 120 },
+      },
+    ],
+  ])('%s', async (_case, interleaving) => {
+    await playOut(interleaving);
   });
 
   it('a slow upload of an older offline edit does not land over a newer one pushed meanwhile', async () => {
@@ -552,7 +708,7 @@ describe('two devices syncing through one drive', () => {
   it(
     'end with the same, newest text everywhere and lose no edited text, whatever the interleaving',
     async () => {
-      await fc.assert(fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 12 }), playOut), {
+      await fc.assert(fc.asyncProperty(run, playOut), {
         seed: SEED,
         numRuns: RUNS,
       });

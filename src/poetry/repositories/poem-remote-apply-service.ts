@@ -53,6 +53,8 @@ function mergedPoem(
         pushAgain: false,
         driveTime: null,
         driveChange: null,
+        driveFolder: null,
+        driveTextDigest: null,
       };
     case PoemSyncMergeAction.keepLocal:
       return {
@@ -63,6 +65,8 @@ function mergedPoem(
         pushAgain: result.pushAgain,
         driveTime: result.driveTime,
         driveChange: result.driveChange,
+        driveFolder: result.driveFolder,
+        driveTextDigest: result.driveTextDigest,
       };
   }
 }

@@ -67,6 +67,9 @@ export interface MergedPulledPoem {
   readonly driveTime: Date | null;
   /** That copy's change number, where the drive named one. */
   readonly driveChange?: number | null;
+  /** That copy's folder and text digest (`drivePoemTextDigest`). */
+  readonly driveFolder?: string | null;
+  readonly driveTextDigest?: string | null;
 }
 
 /** A poem waiting to be pushed, or read for a merge, with the revision of the row it was read from. */
@@ -317,7 +320,11 @@ export class PoemRepository {
           if (entry.superseded !== null)
             await this.#keepSuperseded(queries, owner, entry.id, entry.superseded);
           if (entry.driveTime !== null)
-            await queries.recordDriveCopySeen(entry.id, owner, entry.driveTime, entry.driveChange ?? null);
+            await queries.recordDriveCopySeen(entry.id, owner, entry.driveTime, {
+              change: entry.driveChange ?? null,
+              folder: entry.driveFolder ?? null,
+              textDigest: entry.driveTextDigest ?? null,
+            });
           if (entry.pushAgain) await queries.markPoemForPush(entry.id, owner);
         }
         return missed;

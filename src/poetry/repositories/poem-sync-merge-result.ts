@@ -32,6 +32,9 @@ export type PoemSyncMergeResult =
       readonly driveTime: Date;
       /** That copy's change number, where the drive named one. */
       readonly driveChange: number | null;
+      /** That copy's folder and text digest, which the row keeps as what it last met. */
+      readonly driveFolder: string | null;
+      readonly driveTextDigest: string;
     }
   | {
       readonly action: typeof PoemSyncMergeAction.applyRemote;

@@ -3,6 +3,7 @@ import { FakeMeterCatalog, meterEntry } from '../../prosody/catalog/catalog-test
 import { FormatError } from '../../shared/exceptions';
 import { PoemModel, type PoemModelFields } from '../models/poem-model';
 import { DrivePoemDto, type DrivePoemDtoFields } from '../network/drive-poem-dto';
+import { drivePoemTextDigest } from '../network/drive-poem-text-digest';
 import { PoemSyncMergeAction } from './poem-sync-merge-result';
 import { PoemSyncMergeService } from './poem-sync-merge-service';
 
@@ -113,6 +114,8 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
       pushAgain: true,
       driveTime: at(0),
       driveChange: null,
+      driveFolder: null,
+      driveTextDigest: drivePoemTextDigest(remote()),
     });
     expect(
       await service.mergeRemotePoem(remote(), local({ updateAt: at(1), syncState: 'pendingPush' })),
@@ -153,6 +156,99 @@ describe('PoemSyncMergeService.mergeRemotePoem', () => {
       });
     },
   );
+
+  describe('part by part, by the drive’s change numbers', () => {
+    /** The drive copy the stored row last met: change 5, with the text "base text" and no folder. */
+    const base = pushedLocal({ content: 'base text' });
+    /** The row edited here since (at `editedAt`), over that copy. */
+    const edited = (fields: Partial<PoemModelFields> = {}) =>
+      local({
+        content: 'local edit',
+        updateAt: at(10),
+        syncState: 'pendingPush',
+        cloudChange: 5,
+        cloudUpdatedAt: at(0),
+        cloudFolder: null,
+        cloudTextDigest: drivePoemTextDigest(base),
+        ...fields,
+      });
+    /** A drive copy of change `change`, its parts last changed at the numbers given (5: not since the base). */
+    const copy = (
+      fields: Partial<DrivePoemDtoFields>,
+      parts: { state?: number; folder?: number; text?: number; textAt?: string; change?: number },
+    ) =>
+      DrivePoemDto.fromJson({
+        ...base.toJson(),
+        ...fields,
+        changeNumber: parts.change ?? 7,
+        stateChange: parts.state ?? 5,
+        folderChange: parts.folder ?? 5,
+        textChange: parts.text ?? 5,
+        ...(parts.textAt === undefined ? {} : { textUpdateAt: parts.textAt }),
+      });
+    const serverTime = '2024-05-01T08:00:08.000Z';
+
+    it.each([
+      [
+        'a restore there keeps the text edited here while it was in the bin',
+        edited({ localState: 'trashed', cloudState: 'trashed' }),
+        copy({ cloudState: 'active', updateAt: serverTime }, { state: 7 }),
+        { content: 'local edit', localState: 'active', folder: null, syncState: 'pendingPush' },
+        null,
+      ],
+      [
+        'a move there keeps the text edited here, and the text keeps the move',
+        edited(),
+        copy({ folder: '山居', updateAt: '2024-05-01T08:00:05.000Z' }, { folder: 7 }),
+        { content: 'local edit', localState: 'active', folder: '山居', syncState: 'pendingPush' },
+        null,
+      ],
+      [
+        'a delete there stays, with the edit of a phone whose clock runs two minutes fast',
+        edited({ updateAt: at(130) }),
+        copy({ cloudState: 'trashed', updateAt: serverTime }, { state: 7 }),
+        { content: 'local edit', localState: 'trashed', syncState: 'pendingPush' },
+        null,
+      ],
+      [
+        'a text edited on both sides goes to the newer edit: the drive’s',
+        edited(),
+        copy({ content: 'drive edit', updateAt: '2024-05-01T08:00:20.000Z' }, { text: 7 }),
+        { content: 'drive edit', syncState: 'clean', cloudChange: 7 },
+        'local edit',
+      ],
+      [
+        'a text edited on both sides goes to the newer edit: this one',
+        edited(),
+        copy(
+          { content: 'drive edit', cloudState: 'trashed', updateAt: serverTime },
+          { text: 6, state: 7, textAt: '2024-05-01T08:00:02.000Z' },
+        ),
+        { content: 'local edit', localState: 'trashed', syncState: 'pendingPush', cloudChange: 7 },
+        'drive edit',
+      ],
+    ] as const)('%s', async (_case, stored, incoming, poem, kept) => {
+      const result = await service.mergeRemotePoem(incoming, stored);
+      expect(result).toMatchObject({ action: PoemSyncMergeAction.applyRemote, poem });
+      expect(result.action === PoemSyncMergeAction.applyRemote && result.superseded?.content).toBe(
+        kept ?? undefined,
+      );
+    });
+
+    it('takes a newer copy over a clean row and leaves a copy older than the row’s base', async () => {
+      const clean = edited({ content: 'base text', syncState: 'clean' });
+      expect(await service.mergeRemotePoem(copy({}, { change: 4 }), edited())).toEqual({
+        action: PoemSyncMergeAction.unchanged,
+      });
+      expect(
+        await service.mergeRemotePoem(copy({ content: 'drive edit' }, { text: 7 }), clean),
+      ).toMatchObject({ action: PoemSyncMergeAction.applyRemote, poem: { content: 'drive edit' } });
+      expect(await service.mergeRemotePoem(copy({}, { change: 5 }), edited())).toMatchObject({
+        action: PoemSyncMergeAction.keepLocal,
+        superseded: null,
+      });
+    });
+  });
 
   it('builds the stored poem from the remote one, keeping the local owner and post', async () => {
     const result = await service.mergeRemotePoem(

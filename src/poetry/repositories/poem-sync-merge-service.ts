@@ -1,11 +1,13 @@
 import type { MeterCatalog } from '../../prosody';
 import { parseIsoDateTime } from '../../shared/utils/iso-date-time';
+import { PoemEntity } from '../db/tables/poem-entity';
 import { CloudPoemState } from '../models/cloud-poem-state';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemModel } from '../models/poem-model';
 import { PoemSyncState } from '../models/poem-sync-state';
 import { driveDateTimeText } from '../network/drive-date-time-text';
-import { DrivePoemDto } from '../network/drive-poem-dto';
+import { DrivePoemDto, type DrivePoemParts } from '../network/drive-poem-dto';
+import { drivePoemTextDigest } from '../network/drive-poem-text-digest';
 import { normalizeCloudFolder } from '../network/normalize-cloud-folder';
 import {
   PoemSyncMergeAction,
@@ -35,6 +37,15 @@ function cloudStateOf(remote: DrivePoemDto): CloudPoemState {
   return remote.isTrashed ? CloudPoemState.trashed : CloudPoemState.active;
 }
 
+/** `poem` still to be pushed as `syncState`, giving back the drive meter id of the text it holds. */
+function withLocalSyncFields(
+  poem: PoemModel,
+  remoteMeterId: string | null,
+  syncState: PoemSyncState,
+): PoemModel {
+  return PoemModel.fromEntity(new PoemEntity({ ...poem.toEntity(), remoteMeterId, syncState }));
+}
+
 type PoemText = Pick<SupersededPoemText, 'title' | 'content' | 'jsonData'>;
 
 function sameText(a: PoemText, b: PoemText): boolean {
@@ -52,11 +63,26 @@ function supersededText(loser: PoemText, winner: PoemText, modifiedAt: Date): Su
   };
 }
 
+/** Which parts of a copy the drive changed since the one a row met, and which of them the row changed too. */
+interface PartChanges {
+  readonly driveState: boolean;
+  readonly driveFolder: boolean;
+  readonly driveText: boolean;
+  readonly localFolder: boolean;
+  readonly localText: boolean;
+}
+
 /**
  * Decides between a poem from the cloud drive and the stored one, and turns stored poems into their wire
- * form. The newer copy wins on every device; the loser's text, when it differs, is handed back to be kept
- * in the poem's history. Within one whole second (the stored precision) an edit not pushed yet beats the
- * drive's copy, and a clean copy gives way to a drive copy that differs, so both devices end on one text.
+ * form. Where the drive numbers the changes of a copy's parts (its recycle bin state, its folder, its
+ * text), an unpushed row is merged part by part over the drive copy it last met: a part only one side
+ * changed since comes from that side, so a restore or a move on another device survives an edit here
+ * and an edit here survives a delete, a restore or a move; the recycle bin state is the drive's whenever
+ * it changed there, decided by the drive's order and never by a phone's clock. Only a text (or folder)
+ * both sides changed is decided by the two devices' times, the newer winning; the loser's text is handed
+ * back to be kept in the poem's history. Without those numbers (older servers) the newer copy wins
+ * whole. Within one whole second (the stored precision) an edit not pushed yet beats the drive's copy,
+ * and a clean copy gives way to a drive copy that differs, so both devices end on one text.
  */
 export class PoemSyncMergeService {
   constructor(
@@ -91,6 +117,9 @@ export class PoemSyncMergeService {
         superseded: null,
       };
     }
+    if (remote.parts !== null && remote.changeNumber !== null && local.cloudChange !== null) {
+      return this.#mergeParts(remote, remote.parts, remote.changeNumber, local, knownMeters);
+    }
     const localTime = local.updateAt ?? local.createAt;
     const clean = local.syncState === PoemSyncState.clean;
     const tie = sameSecond(localTime, remoteTime);
@@ -99,8 +128,7 @@ export class PoemSyncMergeService {
         action: PoemSyncMergeAction.keepLocal,
         superseded: isKnownCopy(local, remote, remoteTime) ? null : supersededText(remote, local, remoteTime),
         pushAgain: clean && !tie,
-        driveTime: remoteTime,
-        driveChange: remote.changeNumber,
+        ...this.#driveCopySeen(remote, remoteTime),
       };
     }
     if (tie && local.cloudState === cloudStateOf(remote) && this.#sameSyncedFields(local, remote)) {
@@ -131,6 +159,100 @@ export class PoemSyncMergeService {
       folder: normalizeCloudFolder(poem.folder),
       jsonData: poem.jsonData,
     });
+  }
+
+  /**
+   * The merge of a row whose base (`cloudChange`) the drive's numbers can be compared with: a copy older
+   * than the base says nothing new; the base itself is this row's own echo; a clean row takes a newer
+   * copy; an unpushed row takes the parts the drive changed since its base, except a text or folder it
+   * changed too and more recently, and stays to be pushed with the rest.
+   */
+  async #mergeParts(
+    remote: DrivePoemDto,
+    parts: DrivePoemParts,
+    change: number,
+    local: PoemModel,
+    knownMeters: ReadonlySet<string> | null,
+  ): Promise<PoemSyncMergeResult> {
+    const remoteTime = parseIsoDateTime(remote.updateAt);
+    const base = local.cloudChange ?? 0;
+    const clean = local.syncState === PoemSyncState.clean;
+    const localTime = local.updateAt ?? local.createAt;
+    if (change < base) return { action: PoemSyncMergeAction.unchanged };
+    if (change === base && !clean) {
+      return {
+        action: PoemSyncMergeAction.keepLocal,
+        superseded: null,
+        pushAgain: false,
+        ...this.#driveCopySeen(remote, remoteTime),
+      };
+    }
+    const sameAsDrive = local.cloudState === cloudStateOf(remote) && this.#sameSyncedFields(local, remote);
+    if (change === base && sameAsDrive) return { action: PoemSyncMergeAction.unchanged };
+    const drive = await this.#remotePoem(remote, remoteTime, local, knownMeters);
+    if (clean || change === base) {
+      return {
+        action: PoemSyncMergeAction.applyRemote,
+        poem: drive,
+        superseded: supersededText(local, remote, localTime),
+      };
+    }
+    const changed = this.#partChanges(local, parts, base);
+    // A part both sides changed goes to the newer edit; an unpushed one wins within the same second.
+    const newerThere = (time: string) => {
+      const there = parseIsoDateTime(time);
+      return there.getTime() > localTime.getTime() && !sameSecond(there, localTime);
+    };
+    const takeText = changed.driveText && (!changed.localText || newerThere(parts.textUpdateAt));
+    const takeFolder = changed.driveFolder && (!changed.localFolder || newerThere(parts.folderUpdateAt));
+    const textSource = takeText ? drive : local;
+    const merged = drive.copyWith({
+      title: textSource.title,
+      meterName: textSource.meterName,
+      byline: textSource.byline,
+      content: textSource.content,
+      type: textSource.type,
+      createDate: textSource.createDate,
+      meterId: textSource.meterId,
+      jsonData: textSource.jsonData,
+      folder: takeFolder ? drive.folder : local.folder,
+      localState: changed.driveState ? drive.localState : local.localState,
+      updateAt: takeText ? drive.updateAt : localTime,
+    });
+    const rivalText = changed.driveText && changed.localText;
+    const superseded = !rivalText
+      ? null
+      : takeText
+        ? supersededText(local, remote, localTime)
+        : supersededText(remote, local, parseIsoDateTime(parts.textUpdateAt));
+    const keepsLocal = merged.localState !== drive.localState || !this.#sameSyncedFields(merged, remote);
+    return {
+      action: PoemSyncMergeAction.applyRemote,
+      poem: keepsLocal ? withLocalSyncFields(merged, textSource.remoteMeterId, local.syncState) : drive,
+      superseded,
+    };
+  }
+
+  #partChanges(local: PoemModel, parts: DrivePoemParts, base: number): PartChanges {
+    const sent = this.toDrivePoemDto(local);
+    const known = local.cloudTextDigest !== null;
+    return {
+      driveState: parts.stateChange > base,
+      driveFolder: parts.folderChange > base,
+      driveText: parts.textChange > base,
+      localFolder: !known || sent.folder !== normalizeCloudFolder(local.cloudFolder),
+      localText: !known || drivePoemTextDigest(sent) !== local.cloudTextDigest,
+    };
+  }
+
+  /** The drive copy a row that stays met: its time, change number, folder and text digest. */
+  #driveCopySeen(remote: DrivePoemDto, remoteTime: Date) {
+    return {
+      driveTime: remoteTime,
+      driveChange: remote.changeNumber,
+      driveFolder: normalizeCloudFolder(remote.folder),
+      driveTextDigest: drivePoemTextDigest(remote),
+    };
   }
 
   /** The fields both sides keep as sent; the meter id is left out, as a device may not know the meter. */
@@ -172,6 +294,8 @@ export class PoemSyncMergeService {
       syncState: PoemSyncState.clean,
       cloudUpdatedAt: remoteTime,
       cloudChange: remote.changeNumber,
+      cloudFolder: normalizeCloudFolder(remote.folder),
+      cloudTextDigest: drivePoemTextDigest(remote),
       publishedPostId: local?.publishedPostId ?? null,
       remoteMeterId: remote.meterId === '' ? null : remote.meterId,
     });

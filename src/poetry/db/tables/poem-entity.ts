@@ -31,6 +31,8 @@ export class PoemEntity extends TableRecord {
   declare readonly publishedPostId: string | null;
   declare readonly remoteMeterId: string | null;
   declare readonly cloudChange: number | null;
+  declare readonly cloudFolder: string | null;
+  declare readonly cloudTextDigest: string | null;
 
   constructor(fields: PoemEntityFields) {
     super();

@@ -39,6 +39,13 @@ export interface PoemsTable {
    * copies written within one second apart, nor a recycle bin move from the edit before it.
    */
   cloud_change: number | null;
+  /**
+   * That copy's folder and the digest of its text (`drivePoemTextDigest`): what the row held when it last
+   * met the drive, so a merge tells the parts this device changed since from those it did not. Null
+   * digest: not known (rows from before it was kept).
+   */
+  cloud_folder: string | null;
+  cloud_text_digest: string | null;
 }
 
 const COLUMNS: readonly ColumnDefinition[] = [
@@ -62,6 +69,8 @@ const COLUMNS: readonly ColumnDefinition[] = [
   column('publishedPostId', 'published_post_id', 'text', true),
   column('remoteMeterId', 'remote_meter_id', 'text', true),
   column('cloudChange', 'cloud_change', 'integer', true),
+  column('cloudFolder', 'cloud_folder', 'text', true),
+  column('cloudTextDigest', 'cloud_text_digest', 'text', true),
 ];
 
 /** The definition of `local_revision`, also added on its own to files from before it existed. */
@@ -72,6 +81,9 @@ export const POEMS_REMOTE_METER_ID_COLUMN = 'remote_meter_id TEXT NULL';
 
 /** The definition of `cloud_change`, also added on its own to files from before it existed. */
 export const POEMS_CLOUD_CHANGE_COLUMN = 'cloud_change INTEGER NULL';
+
+/** The definitions of the drive copy's parts, also added on their own to files from before they existed. */
+export const POEMS_CLOUD_PART_COLUMNS = ['cloud_folder TEXT NULL', 'cloud_text_digest TEXT NULL'] as const;
 
 export const POEMS_TABLE = {
   name: 'poems',
@@ -100,5 +112,6 @@ export const POEMS_TABLE = {
     `${POEMS_LOCAL_REVISION_COLUMN}, ` +
     `${POEMS_REMOTE_METER_ID_COLUMN}, ` +
     `${POEMS_CLOUD_CHANGE_COLUMN}, ` +
+    `${POEMS_CLOUD_PART_COLUMNS.join(', ')}, ` +
     'PRIMARY KEY (id))',
 } as const;
