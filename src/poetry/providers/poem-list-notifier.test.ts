@@ -226,6 +226,20 @@ describe('derived lists', () => {
     ]);
   });
 
+  it('files the recently updated list under each poem’s update month', async () => {
+    await store.store([
+      poemAt(1, { createDate: new Date(2026, 0, 5), updateAt: new Date(2026, 11, 28, 9) }),
+      poemAt(2, { createDate: new Date(2026, 11, 1), updateAt: new Date(2026, 10, 30, 9) }),
+    ]);
+    const key = listKey(PoemListScope.recentUpdated);
+    await openList(key);
+    const months = store.container.read(poemListGroupedByMonthProvider(key));
+    expect([...months].map(([label, poems]) => [label, ids(poems)])).toEqual([
+      ['2026年12月', ['p1']],
+      ['2026年11月', ['p2']],
+    ]);
+  });
+
   it('streams the picker list: recent poems for a blank keyword, matches of title or text otherwise', async () => {
     await store.store([
       poemAt(1, { title: '春晓' }),

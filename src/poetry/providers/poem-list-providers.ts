@@ -1,11 +1,12 @@
 import { family, futureProvider, provider, streamProvider } from '../../shared/providers';
 import { PoetryDatabase } from '../db/poetry-database';
 import { PoemMeterGroupedResult } from '../models/poem-meter-grouped-result';
-import type { PoemModel } from '../models/poem-model';
+import { PoemModel } from '../models/poem-model';
 import type { PoemSummary } from '../models/poem-summary';
 import type { ChinesePinyinConverter } from '../utils/chinese-pinyin-converter';
 import { groupByMeter } from '../utils/group-by-meter';
 import { poemListStateProvider } from './poem-list-notifier';
+import { PoemListScope } from './poem-list-scope';
 import type { PoemListScopeKey } from './poem-list-scope-key';
 import { poetryAccountScopeKeyProvider } from './poetry-account-scope-key';
 import { poemRepositoryProvider } from './poetry-dependency-providers';
@@ -24,13 +25,23 @@ function monthLabel(date: Date): string {
   return `${date.getFullYear()}年${String(date.getMonth() + 1).padStart(2, '0')}月`;
 }
 
-/** The poems of one scope under their creation month ("2024年03月"), months in order of their first poem. */
+/**
+ * The month a poem is filed under in a list: its update in the recently updated list, whose poems are
+ * loaded whole and come newest update first, else its creation date.
+ */
+function listedDate(scope: PoemListScope, poem: PoemSummary): Date {
+  if (scope === PoemListScope.recentUpdated && poem instanceof PoemModel)
+    return poem.updateAt ?? poem.createAt;
+  return poem.createDate;
+}
+
+/** The poems of one scope under their month ("2024年03月", `listedDate`), months in order of their first poem. */
 export const poemListGroupedByMonthProvider = family(
   (key: PoemListScopeKey) =>
     provider<ReadonlyMap<string, readonly PoemSummary[]>>((ref) => {
       const months = new Map<string, PoemSummary[]>();
       for (const poem of ref.watch(poemListProvider(key))) {
-        const label = monthLabel(poem.createDate);
+        const label = monthLabel(listedDate(key.scope, poem));
         const poems = months.get(label) ?? [];
         poems.push(poem);
         months.set(label, poems);
