@@ -82,11 +82,11 @@ export function putDrivePoem(
   putPoem(driveServerData(state, ownerId), json);
 }
 
-/** The fields of each part but the state; the meter id is the text's, as a device may not know it. */
-const PART_FIELDS = {
-  folder: ['folder'],
-  text: ['title', 'byline', 'content', 'type', 'meterId', 'meterName', 'jsonData', 'createDate'],
-} as const;
+/**
+ * The fields of the text part. The meter id is left out: a device that does not know a meter may push a
+ * copy without it, which changes nothing of the text.
+ */
+const TEXT_FIELDS = ['title', 'byline', 'content', 'type', 'meterName', 'jsonData', 'createDate'] as const;
 
 function folderOf(json: Record<string, unknown>): unknown {
   return Object.hasOwn(json, 'folder') ? (json.folder ?? null) : (json.tag ?? null);
@@ -95,7 +95,7 @@ function folderOf(json: Record<string, unknown>): unknown {
 function partValue(json: Record<string, unknown>, part: DrivePoemPart): string {
   if (part === 'state') return json.cloudState === 'trashed' ? 'trashed' : 'active';
   if (part === 'folder') return JSON.stringify(folderOf(json) || null);
-  return JSON.stringify(PART_FIELDS.text.map((field) => json[field] ?? null));
+  return JSON.stringify(TEXT_FIELDS.map((field) => json[field] ?? null));
 }
 
 function partChanges(poem: DriveServerPoem): Record<DrivePoemPart, number> {

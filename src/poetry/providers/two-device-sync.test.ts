@@ -653,6 +653,16 @@ describe('two devices syncing through one drive', () => {
         skew: { device: 0, seconds: 120 },
       },
     ],
+    [
+      'a move on a phone that does not know the poem’s meter changes nothing of the text',
+      {
+        operations: [
+          { kind: 'move', device: 1, poem: 0, folder: 0 },
+          { kind: 'compose', poem: 0 },
+        ],
+        skew: { device: 1, seconds: 120 },
+      },
+    ],
   ])('%s', async (_case, interleaving) => {
     await playOut(interleaving);
   });
