@@ -2,15 +2,18 @@ import { LEGAL_TEXTS, type LegalText } from '../legal-texts';
 import type { RouteModule } from '../route-module';
 import { reply } from '../server-reply';
 
-/** The legal pages by the name the app asks them under. */
-const LEGAL_PAGES: Readonly<Record<string, LegalText>> = {
-  'privacy.html': LEGAL_TEXTS.privacy,
-  'membership.html': LEGAL_TEXTS.membership,
-};
+/** The legal pages by the name the app asks them under; a Map, so that no other name finds anything. */
+const LEGAL_PAGES: ReadonlyMap<string, LegalText> = new Map<string, LegalText>([
+  ['privacy.html', LEGAL_TEXTS.privacy],
+  ['membership.html', LEGAL_TEXTS.membership],
+]);
 
-/** 0 for the simplified script, 1 for the traditional, by the first language the phone prefers. */
-function scriptOf(acceptLanguage: string | undefined): 0 | 1 {
-  const first = (acceptLanguage ?? '').split(',')[0]?.trim() ?? '';
+/**
+ * 0 for the simplified script, 1 for the traditional: the script the app asks for (`lang`, the
+ * language tag of its own interface), else that of the first language the phone prefers.
+ */
+function scriptOf(lang: string | undefined, acceptLanguage: string | undefined): 0 | 1 {
+  const first = lang ?? (acceptLanguage ?? '').split(',')[0]?.trim() ?? '';
   return /^zh-(hant|tw|hk|mo)\b/i.test(first) ? 1 : 0;
 }
 
@@ -45,10 +48,10 @@ function legalPage(text: LegalText, script: 0 | 1): string {
 export const legalRoutes: RouteModule = {
   register({ route }) {
     route('GET', '/legal/:page', (request) => {
-      const text = LEGAL_PAGES[request.params.page ?? ''];
+      const text = LEGAL_PAGES.get(request.params.page ?? '');
       if (text === undefined) return reply.status(404);
-      const language = request.headers['accept-language'];
-      return reply.text(legalPage(text, scriptOf(language)), 200, 'text/html; charset=utf-8');
+      const script = scriptOf(request.query.lang, request.headers['accept-language']);
+      return reply.text(legalPage(text, script), 200, 'text/html; charset=utf-8');
     });
   },
 };

@@ -13,6 +13,7 @@ import {
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import { pullDown } from './support/pull-down';
+import { chooseTraditionalScript } from './support/traditional-script';
 
 const SESSION_PATH = '/v3/account/session';
 
@@ -209,6 +210,30 @@ describe('the about and news pages', () => {
       await blockPopups(page);
       await press(siteRow);
       await siteFailed.waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'shows 隱私政策 in the script of the interface, not of the phone’s language, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session, { locale: 'zh-CN' });
+      // The build's legal-pages host, as the local server serves its pages.
+      await context.route(/^https:\/\/www\.redaze\.invalid\/legal\//, async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({
+          url: new URL(url.pathname + url.search, session.api.baseUrl).href,
+        });
+        await route.fulfill({ response });
+      });
+      await signInAsDemo(session, page, press);
+      await chooseTraditionalScript(page, press);
+      await goto(page, '/settings/about');
+      await press(page.getByRole('button', { name: /隱私政策/ }));
+      const frame = page.frameLocator('iframe[title="web-view"]');
+      await frame.getByRole('heading', { level: 1, name: '隱私政策' }).waitFor();
+      await takeScreenshot(page, 'privacy-policy-traditional');
       expect(errors).toEqual([]);
       await context.close();
     },

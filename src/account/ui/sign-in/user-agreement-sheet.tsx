@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
-import { buildSettings } from '../../../shared/config';
 import type { OverlayPresenter } from '../../../shared/widgets/overlay';
-import { WebViewSheet } from '../../../shared/widgets/sheet';
+import { legalPageUrl, WebViewSheet } from '../../../shared/widgets/sheet';
 
 const USER_AGREEMENT_PATH = '/legal/membership.html';
 
 function UserAgreementSheet(): ReactNode {
   const l10n = useAppLocalizations();
-  const url = new URL(USER_AGREEMENT_PATH, buildSettings.legalPagesBaseUrl).href;
-  return <WebViewSheet url={url} title={pickText(l10n, '会员服务协议', '會員服務協議')} />;
+  return (
+    <WebViewSheet
+      url={legalPageUrl(USER_AGREEMENT_PATH, l10n)}
+      title={pickText(l10n, '会员服务协议', '會員服務協議')}
+    />
+  );
 }
 
 /** Opens the membership service agreement, which the consent lines link to as the user agreement. */

@@ -7,7 +7,7 @@ export {
   type EditTextOptions,
   type TextCheck,
 } from './edit-text-bottom-sheet';
-export { LegalSheet, privacyPolicyUrl } from './legal-sheet';
+export { LegalSheet, legalPageUrl, privacyPolicyUrl } from './legal-sheet';
 export { showModalBottomSheet } from './modal-bottom-sheet';
 export { type AsyncSheetProvider, prepareSheetProviders } from './prepare-sheet-providers';
 export { useSheetEntryAutofocus } from './use-sheet-entry-autofocus';
