@@ -208,10 +208,14 @@ it.each<[string, string, string, Press]>([
       if (failing) await route.fulfill({ status: 503, body: 'Service Unavailable' });
       else await route.continue();
     });
-    await page.goto(new URL('/welcome', session.app.url).href);
+    // As a sign-in or payment returns to the app, its answer in the query and fragment.
+    const address = new URL('/welcome?code=wx-code-1&state=login#returned', session.app.url).href;
+    await page.goto(address);
     await expect.poll(() => page.getByText(notice).isVisible()).toBe(true);
     failing = false;
+    const reloaded = page.waitForRequest((request) => request.isNavigationRequest());
     await press(page.getByRole('link', { name: link }));
+    expect((await reloaded).url()).toBe(address.replace(/#.*$/, ''));
     await page.getByTestId('welcome-page').waitFor();
     expect(await page.getByText(notice).count()).toBe(0);
     await context.close();
