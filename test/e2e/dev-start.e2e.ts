@@ -450,6 +450,8 @@ describe("npm start's local API server data", () => {
         for (const [settings, setting] of [
           [{ DEV_API_PORT: port }, 'DEV_API_PORT'],
           [{ DEV_PORT: port }, 'DEV_PORT'],
+          [{ DEV_API_PORT: 'abc' }, 'DEV_API_PORT'],
+          [{ DEV_PORT: '70000' }, 'DEV_PORT'],
           [{ DEV_API_DATA: folder }, 'DEV_API_DATA'],
           [{ DEV_API_DATA: join(aFile, 'api-data.sqlite') }, 'DEV_API_DATA'],
         ] as const) {

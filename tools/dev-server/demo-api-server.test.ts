@@ -6,7 +6,7 @@ import type { LocalServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, SERVICE_ACCOUNT } from '../../server/demo-data';
 import { LocalServerStore } from '../../server/local-server-store';
 import { TEST_SMS_CODE } from '../../server/routes/account';
-import { startDemoApiServer } from './dev-server';
+import { portSetting, StartError, startDemoApiServer } from './dev-server';
 
 const newDataFile = () => join(mkdtempSync(join(tmpdir(), 'demo-api-server-')), 'api-data.sqlite');
 
@@ -144,5 +144,30 @@ describe("npm start's local API server under a body nested deep", () => {
     await server.close();
     const again = await startOn(path);
     await again.close();
+  });
+});
+
+describe("npm start's port settings", () => {
+  it.each([
+    [undefined, 5173],
+    ['', 5173],
+    ['0', 0],
+    ['8080', 8080],
+    ['65535', 65535],
+  ])('take %j as port %i', (value, port) => {
+    expect(portSetting({ DEV_PORT: value }, 'DEV_PORT', 5173)).toBe(port);
+  });
+
+  it.each(['abc', '70000', '-1', '80.5', '0x50', '1e3'])('refuse %j, naming the setting', (value) => {
+    const refusal = (() => {
+      try {
+        portSetting({ DEV_API_PORT: value }, 'DEV_API_PORT', 5174);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(refusal).toBeInstanceOf(StartError);
+    expect((refusal as StartError).message).toContain(`DEV_API_PORT is "${value}"`);
+    expect((refusal as StartError).message).toContain('set DEV_API_PORT to');
   });
 });

@@ -22,6 +22,22 @@ export { DataFileError } from '../../server/local-server-store';
 /** A start that cannot go on for a reason of the user's settings; its message says which one to change. */
 export class StartError extends Error {}
 
+const HIGHEST_PORT = 65_535;
+
+/**
+ * The port the setting `name` of `environment` names, `fallback` when it is unset; a start error naming
+ * the setting when it names no port (a word, a fraction, a number past 65535).
+ */
+export function portSetting(environment: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = environment[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  const port = /^\s*\d+\s*$/.test(value) ? Number(value) : Number.NaN;
+  if (port <= HIGHEST_PORT) return port;
+  throw new StartError(
+    `${name} is "${value}", which is no port; set ${name} to a port from 0 to ${HIGHEST_PORT} (0 picks a free one).`,
+  );
+}
+
 /** Runs `listen`, telling a port that is taken or not ours to take as a start error naming `setting`. */
 async function listenOn<T>(
   what: string,

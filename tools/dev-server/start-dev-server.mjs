@@ -10,21 +10,22 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const port = (name, fallback) => Number(process.env[name] ?? fallback);
 const apiDataFile = resolve(root, process.env.DEV_API_DATA ?? '.local-server/api-data.sqlite');
 
 const { module } = await runnerImport(resolve(root, 'tools/dev-server/dev-server.ts'), { root });
-const server = await module
-  .startDevServer({
-    root,
-    appPort: port('DEV_PORT', 5173),
-    apiPort: port('DEV_API_PORT', 5174),
-    apiDataFile,
-    fresh: process.argv.includes('--fresh'),
-  })
+const server = await Promise.resolve()
+  .then(() =>
+    module.startDevServer({
+      root,
+      appPort: module.portSetting(process.env, 'DEV_PORT', 5173),
+      apiPort: module.portSetting(process.env, 'DEV_API_PORT', 5174),
+      apiDataFile,
+      fresh: process.argv.includes('--fresh'),
+    }),
+  )
   .catch((error) => {
-    // A port taken or a data file in use, damaged or misnamed is the user's to resolve; its message
-    // says how, in one line.
+    // A port taken or misnamed, or a data file in use, damaged or misnamed is the user's to resolve;
+    // its message says how, in one line.
     if (!(error instanceof module.DataFileError || error instanceof module.StartError)) throw error;
     console.error(error.message);
     process.exit(1);
