@@ -54,6 +54,7 @@ function book(direction: string, presentationType: string, picture: string): Pri
       // The second page is stored as a book keeps it; the first is laid out when printed.
       layoutJson: i === 0 ? null : PoemPageLayoutFit.buildFittedItemLayout(direction, poem).toJsonText(),
       backgroundAssetId: null,
+      sectionName: null,
       shareUrl: null,
     })),
   };
@@ -126,5 +127,54 @@ describe('the print file of a book', () => {
       }
     },
     60_000,
+  );
+
+  it.each([
+    ['vertical', 40],
+    ['horizontal', 40],
+  ])(
+    'sets the contents of a %s book of %i poems on as many framed pages as they take, each with its page',
+    async (direction, poems) => {
+      const base = book(direction, 'text', 'zhusilan');
+      const items = Array.from({ length: poems }, (_, i) => ({
+        ...base.items[0]!,
+        id: `i${i}`,
+        title: i === 5 ? LONG_TITLE.title : `第${i + 1}首`,
+        content: '春眠不觉晓',
+        layoutJson: null,
+        sectionName: i < 10 ? null : i < 25 ? '卷上' : '卷下',
+      }));
+      const printed = { ...base, items };
+      const bytes = await printBookPdf(printed, pictures);
+      const texts = await pdfPageTexts(bytes);
+      const contents = printPageCount(printed) - poems - 2;
+      expect(contents).toBeGreaterThan(1);
+      expect(texts).toHaveLength(printPageCount(printed));
+      const listed = texts.slice(1, 1 + contents);
+      for (const text of listed) expect(text.startsWith('目录')).toBe(true);
+      // Each poem's title is followed by the page it is printed on; the section names stand between.
+      const joined = listed.join('');
+      for (const [i, item] of items.entries()) {
+        const page = 2 + contents + i;
+        expect(texts[page - 1]).toContain('春眠不觉晓');
+        if (i !== 5) expect(joined).toContain(`${item.title}${page}`);
+      }
+      expect(joined).toMatch(/第10首\d+卷上第11首/);
+      expect(joined).toMatch(/卷下第26首/);
+      // The long title is cut short on its line, and every contents page keeps inside the frame.
+      expect(joined).toContain(`${LONG_TITLE.title.slice(0, 10)}`);
+      const width = (148 / 25.4) * 72;
+      const height = (210 / 25.4) * 72;
+      for (let page = 2; page <= 1 + contents; page++) {
+        const span = await pdfTextSpan(bytes, page);
+        expect(span.left).toBeGreaterThan(FRAME_INSET_PT);
+        expect(span.right).toBeLessThan(width - FRAME_INSET_PT);
+        expect(span.bottom).toBeGreaterThan(FRAME_INSET_PT);
+        expect(span.top).toBeLessThan(height - FRAME_INSET_PT);
+        // The page is the book's frame, not bare paper.
+        expect(lightnessAt(await pdfPageImage(bytes, page), 0.03, 0.5)).toBeLessThan(245);
+      }
+    },
+    120_000,
   );
 });

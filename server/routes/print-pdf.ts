@@ -48,6 +48,7 @@ import {
   paintNineSlice,
 } from '../../src/poem-layout/ui/backgrounds/nine-slice-painting';
 import { isJsonObject, parseJson } from '../../src/shared/json';
+import { type ContentsBook, contentsPageCount, contentsPages } from './print-contents';
 
 /** An A5 page in PDF points (148 × 210 mm). */
 const PAGE_WIDTH_PT = (148 / 25.4) * 72;
@@ -79,6 +80,8 @@ export interface PrintBook {
     readonly content: string;
     readonly layoutJson: string | null;
     readonly backgroundAssetId: string | null;
+    /** The name of the section the item is in; none for an item of no section. */
+    readonly sectionName: string | null;
     /** The address the page's QR seal encodes, when the book is shared. */
     readonly shareUrl: string | null;
   }[];
@@ -97,9 +100,9 @@ export interface PrintPictures {
   bytes(id: string): Uint8Array | undefined;
 }
 
-/** Cover, contents, one page per item, back cover. */
-export function printPageCount(book: { readonly items: readonly unknown[] }): number {
-  return book.items.length + 3;
+/** Cover, the contents' pages, one page per item, back cover. */
+export function printPageCount(book: ContentsBook): number {
+  return 1 + contentsPageCount(book) + book.items.length + 1;
 }
 
 interface PrintPage {
@@ -110,7 +113,8 @@ interface PrintPage {
 }
 
 /**
- * The print file of a book: every page the print launch lays out, drawn by the page painter at the
+ * The print file of a book: every page the print launch lays out (the contents on as many pages as
+ * they take, over the book's page frame), drawn by the page painter at the
  * poster's resolution and set on A5 pages, each with its characters as an invisible text layer in
  * the page face, so a reader finds and selects the text where the picture shows it.
  */
@@ -122,7 +126,11 @@ export async function printBookPdf(book: PrintBook, pictures: PrintPictures): Pr
   const renderer = new PoemPagePngRenderer(nodePoemPageDrawingPlatform);
   const pages = [
     coverPage(book),
-    contentsPage(book),
+    ...contentsPages(book, CONTENTS_TITLE).map((page) => ({
+      ...page,
+      backgroundId: book.defaultBackgroundAssetId,
+      shareUrl: undefined,
+    })),
     ...book.items.map((item) => itemPage(book, item)),
     backCoverPage(book),
   ];
@@ -166,15 +174,6 @@ function coverPage(book: PrintBook): PrintPage {
     backgroundId: book.coverBackgroundAssetId,
     shareUrl: undefined,
   });
-}
-
-/** The item titles in book order, one a line, set as an item page of its own. */
-function contentsPage(book: PrintBook): PrintPage {
-  const content: PoemPageContent = {
-    title: CONTENTS_TITLE,
-    content: book.items.map((item) => item.title).join('\n'),
-  };
-  return setPage(book, ITEM_SETTING, content, { layoutJson: null, backgroundId: null, shareUrl: undefined });
 }
 
 function itemPage(book: PrintBook, item: PrintBook['items'][number]): PrintPage {

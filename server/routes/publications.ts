@@ -708,8 +708,28 @@ function printBookOf(data: PublicationServerData, book: ServerPublication): Prin
     backCoverAssetId: book.backCoverAssetId,
     defaultBackgroundAssetId: book.defaultBackgroundAssetId,
     shareUrl: shareUrl(data, book),
-    items: book.items.map((item) => ({ ...itemPage(item), shareUrl: shareItemUrl(data, book, item.id) })),
+    items: printOrder(book).map(({ item, sectionName }) => ({
+      ...itemPage(item),
+      sectionName,
+      shareUrl: shareItemUrl(data, book, item.id),
+    })),
   };
+}
+
+/** The items as the contents list them: those of no section first, then each section's in turn. */
+function printOrder(book: ServerPublication) {
+  const names = new Map(book.sections.map((section) => [section.id, section.name]));
+  const groupOf = (item: ServerPublicationItem) =>
+    item.sectionId === null ? undefined : names.get(item.sectionId);
+  const root = book.items.filter((item) => groupOf(item) === undefined);
+  return [
+    ...root.map((item) => ({ item, sectionName: null })),
+    ...book.sections.flatMap((section) =>
+      book.items
+        .filter((item) => item.sectionId === section.id)
+        .map((item) => ({ item, sectionName: section.name })),
+    ),
+  ];
 }
 
 /** Where a print file's PDF is kept once drawn: with the uploads, so it outlives a restart. */
@@ -826,7 +846,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
     return {
       publicationId: found.book.id,
       sourceRevision: found.book.revision,
-      pageCount: printPageCount(found.book),
+      pageCount: printPageCount(printBookOf(data(), found.book)),
       ...quoteOptions(String(request.query.printColor), request.query.quantity),
     };
   });

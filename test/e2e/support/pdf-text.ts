@@ -22,22 +22,34 @@ export async function pdfPageTexts(bytes: Uint8Array): Promise<string[]> {
   }
 }
 
-/** How far across one page of a PDF its text reaches, in points from the left edge. */
+/**
+ * How far across and down one page of a PDF its text reaches, in points from the left and bottom
+ * edges (a run's bottom is its baseline).
+ */
 export async function pdfTextSpan(
   bytes: Uint8Array,
   pageNumber: number,
-): Promise<{ left: number; right: number }> {
+): Promise<{ left: number; right: number; bottom: number; top: number }> {
   const pdf = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
   try {
     const content = await (await pdf.getPage(pageNumber)).getTextContent();
     const runs = content.items.flatMap((item) =>
       'str' in item && item.str.trim() !== ''
-        ? [{ left: item.transform[4] as number, width: item.width }]
+        ? [
+            {
+              left: item.transform[4] as number,
+              width: item.width,
+              bottom: item.transform[5] as number,
+              height: item.height,
+            },
+          ]
         : [],
     );
     return {
       left: Math.min(...runs.map((run) => run.left)),
       right: Math.max(...runs.map((run) => run.left + run.width)),
+      bottom: Math.min(...runs.map((run) => run.bottom)),
+      top: Math.max(...runs.map((run) => run.bottom + run.height)),
     };
   } finally {
     await pdf.destroy();
