@@ -1,4 +1,4 @@
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drivePoemJson } from '../../server/demo-data';
 import { putDrivePoem } from '../../server/routes/drive';
@@ -22,6 +22,7 @@ import { bridgeToLocalServer } from './support/websocket-bridge';
 // whose lines carry no marks of their own: it shows the marks its stored text has.
 
 const DREAM = 'demo-poem-3';
+const RU_MENG_LING = '昨夜雨疏风骤，浓睡不消残酒。试问卷帘人，却道海棠依旧。知否，知否，应是绿肥红瘦。';
 
 let session: AppSession;
 
@@ -69,7 +70,65 @@ async function withHeldMeterPackage(press: Press): Promise<{ phone: Phone; relea
   return { phone, release };
 }
 
+/** What the composer showed while it opened, recorded from the page's first script on. */
+interface OpeningFrame {
+  readonly title: string;
+  readonly ruleLoading: boolean;
+  /** Rule marks under the characters whose "?" a poet could read. */
+  readonly readableUnknownMarks: number;
+}
+
+/** Records every state of the composer's title and rule marks from the next load of the page on. */
+async function recordOpening(page: Page): Promise<() => Promise<OpeningFrame[]>> {
+  await page.addInitScript(() => {
+    const frames: OpeningFrame[] = [];
+    (window as unknown as { openingFrames: OpeningFrame[] }).openingFrames = frames;
+    const painted = (mark: Element) => {
+      const style = getComputedStyle(mark);
+      return !/rgba\(.*, 0\)$|transparent/u.test(style.getPropertyValue('-webkit-text-fill-color'));
+    };
+    new MutationObserver(() => {
+      const marks = [...document.querySelectorAll('[data-testid="creation-rule-symbol"]')];
+      const frame = {
+        title: document.querySelector('[data-testid="creation-page-title"]')?.textContent ?? '',
+        ruleLoading: document.querySelector('[data-rule-loading]') !== null,
+        readableUnknownMarks: marks.filter((mark) => mark.textContent === '?' && painted(mark)).length,
+      };
+      const last = frames.at(-1);
+      if (JSON.stringify(last) !== JSON.stringify(frame)) frames.push(frame);
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { openingFrames: OpeningFrame[] }).openingFrames);
+}
+
 describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
+  it('draws bars and names no book code while a saved ci opens again', async () => {
+    const phone = await openPhone(session);
+    const { page } = phone;
+    await signInAsDemo(session, page, press);
+    await press(page.getByTestId('main-create-button'));
+    await press(page.getByRole('button', { name: /检测模式/ }));
+    await press(page.getByTestId('genre-segment-SC'));
+    await page.getByTestId('detection-input').fill(RU_MENG_LING);
+    await page.getByText('需要下载以下数据包').waitFor({ state: 'detached', timeout: 30_000 });
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await page.getByTestId('line-item-2').waitFor();
+    await dismissLineEditHint(page, press);
+    await expect
+      .poll(() => new URL(page.url()).searchParams.get('poemId'), { timeout: 20_000 })
+      .not.toBeNull();
+    await expect.poll(() => page.getByTestId('creation-page-title').textContent()).toBe('如梦令 · 词林正韵');
+
+    const frames = await recordOpening(page);
+    await page.reload();
+    await expect.poll(() => page.getByTestId('creation-rule-symbol').first().textContent()).not.toBe('?');
+    const shown = await frames();
+    expect(shown.some((frame) => frame.ruleLoading)).toBe(true);
+    expect(shown.filter((frame) => frame.readableUnknownMarks > 0)).toEqual([]);
+    expect(shown.map((frame) => frame.title).filter((title) => /[A-Z]/u.test(title))).toEqual([]);
+    await closePhone(phone);
+  });
+
   it('shows the poem loading, never an empty poem, until its packages are there', async () => {
     const { phone, release } = await withHeldMeterPackage(press);
     const { page } = phone;

@@ -216,6 +216,10 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     await press(page.getByTestId('selected-meter-card'));
     await page.getByRole('status').filter({ hasText: '所需工具书暂无数据，暂不能选择格律' }).waitFor();
     await takeScreenshot(page, `first-verdicts-qu-${name}`);
+    await page.goto(session.app.url);
+    await openGuide(page, press, '检测模式');
+    await press(page.getByTestId('genre-segment-YQ'));
+    await expect.poll(() => page.getByTestId('detection-rhyme-book').textContent()).toContain('中原音韵');
     await closePhone(phone);
   });
 

@@ -5,6 +5,7 @@ import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { AppPopupMenuButton, type AppPopupMenuItem } from '../../../shared/widgets/menu';
 import { PoetryIcon } from '../poetry-icons';
+import { rhymeBookName } from '../rhyme-book-picker/rhyme-book-name';
 import { composerTitleProvider } from './composer-view-providers';
 import styles from './creation-page-app-bar.module.css';
 
@@ -87,7 +88,8 @@ export function CreationPageAppBar(props: CreationPageAppBarActions): ReactNode 
     const label = title.meterName === '' ? genreLabel(title.type, l10n) : title.meterName;
     const code = title.rhymeBook.toLowerCase();
     const book = books?.find((candidate) => candidate.code.toLowerCase() === code);
-    text = `${label} · ${book?.name ?? title.rhymeBook}`;
+    const name = rhymeBookName(title.rhymeBook, book, l10n);
+    text = name === null ? label : `${label} · ${name}`;
   }
   const readOnly = title?.readOnly ?? false;
   return (

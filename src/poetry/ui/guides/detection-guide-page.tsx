@@ -18,6 +18,7 @@ import { SelectedMeterCard } from '../meter-sheet/selected-meter-card';
 import { PoetryNavigation } from '../paths/poetry-navigation';
 import { PoetryIcon } from '../poetry-icons';
 import { displayScriptOf } from '../rhyme-book-picker/rhyme-book-choice';
+import { rhymeBookName } from '../rhyme-book-picker/rhyme-book-name';
 import { type ScreenContext, useOwned, useScreenContext } from '../selection-hooks';
 import { BookIcon } from '../selection-icons';
 import { buildDetectionSentences, DetectionGuideModel } from './detection-guide-model';
@@ -72,7 +73,7 @@ function RhymeBookButton(props: {
   const book = useWatch(
     rhymeBookForScriptProviderFamily({ code: props.bookCode, script: displayScriptOf(screen.l10n) }),
   );
-  const name = (book.status === 'data' ? book.value?.name : undefined) ?? props.bookCode;
+  const name = rhymeBookName(props.bookCode, book.status === 'data' ? book.value : null, screen.l10n) ?? '';
   return (
     <button
       type="button"

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { pickText, useAppLocalizations } from '../../../l10n';
+import { useAppLocalizations } from '../../../l10n';
 import { rhymeBookForScriptProviderFamily } from '../../../prosody/catalog/rhyme-book-providers';
 import { rhymeScriptSuffix } from '../../../prosody/utils/rhyme-script-display';
 import { useWatch } from '../../../shared/providers/react';
-import { bookWithoutDataNames } from '../../utils/genre-defaults';
 import { BookIcon, ChevronIcon } from '../selection-icons';
 import { displayScriptOf } from './rhyme-book-choice';
+import { rhymeBookName } from './rhyme-book-name';
 import styles from './rhyme-book-picker.module.css';
 
 /** The guides' rhyme-book row: the book's name with the script, its description, and a chevron. */
@@ -19,10 +19,6 @@ export function SelectedRhymeCard(props: {
     rhymeBookForScriptProviderFamily({ code: props.bookCode, script: displayScriptOf(l10n) }),
   );
   const info = book.status === 'data' ? book.value : null;
-  const nameWithoutData = (code: string) => {
-    const names = bookWithoutDataNames(code);
-    return names === null ? null : pickText(l10n, ...names);
-  };
   return (
     <button type="button" className={styles.card} onClick={props.onTap} data-testid="selected-rhyme-card">
       <span className={styles.cardTile}>
@@ -30,7 +26,7 @@ export function SelectedRhymeCard(props: {
       </span>
       <span className={styles.texts}>
         <span className={styles.name}>
-          {info?.name ?? nameWithoutData(props.bookCode) ?? props.bookCode}
+          {rhymeBookName(props.bookCode, info, l10n)}
           <span className={styles.suffix}> {rhymeScriptSuffix(props.script, l10n)}</span>
         </span>
         <span className={styles.description}>{info?.description ?? ''}</span>

@@ -22,6 +22,7 @@ import { creationRhymeContextProvider } from '../../providers/poem-creation-view
 import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import type { CreationRhymeContext } from '../../utils/poem-creation-view-state';
 import type { RhymeBookChoice } from '../rhyme-book-picker/rhyme-book-choice';
+import { rhymeBookName } from '../rhyme-book-picker/rhyme-book-name';
 import { RhymeBookPicker } from '../rhyme-book-picker/rhyme-book-picker';
 import type { SameRhymeSelection } from '../rhyme-picker/same-rhyme-selection';
 import { type ScreenContext, useScreenContext, useTextController } from '../selection-hooks';
@@ -414,7 +415,7 @@ function RhymeBookSheetContent(props: {
                 />
               </div>
               <span className={styles.bookName}>
-                {bookInfo?.name ?? context.book} {rhymeScriptSuffix(context.script, l10n)}
+                {rhymeBookName(context.book, bookInfo, l10n)} {rhymeScriptSuffix(context.script, l10n)}
               </span>
             </div>
             {results()}
