@@ -11,6 +11,7 @@ import {
   signedIn,
 } from './composer-steps';
 import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from './support/app-session';
+import { takeScreenshot } from './support/chromium-session';
 import { openComposerMenuEntry, openPosterFromMenu } from './support/share-poster-opening';
 import { posterBody } from './support/share-poster-pages';
 import { chooseTraditionalScript } from './support/traditional-script';
@@ -136,7 +137,7 @@ async function editorStanzas(page: Page, press: Press): Promise<string[]> {
   return text.split(/\n\n/u).map((stanza) => stanza.replaceAll('\n', ''));
 }
 
-describe.each(MOUSE_AND_TOUCH)('with a %s', (_, press) => {
+describe.each(MOUSE_AND_TOUCH)('with a %s', (input, press) => {
   it.each(['Hans', 'Hant'] as const)(
     'keeps 雨霖铃 as printed in %s, checked under its own tune',
     async (script) => {
@@ -226,6 +227,24 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_, press) => {
     },
     180_000,
   );
+
+  it("marks the 读 the poet did not type as the form's, not as a typed 、", async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    const stanzas = YULINLING.map((stanza) => stanza.replaceAll('、', ''));
+    await checkPasted(page, press, scriptTexts('Hans'), 'SC', stanzas.join('\n\n'));
+    await expect.poll(() => page.getByTestId('creation-page-title').textContent()).toContain('雨霖铃');
+    // 念去去千里烟波, typed as one sentence: the form's 读 after 念去去 is shown, yet no 、 stands there.
+    const row = page.getByTestId('line-item-7');
+    await expect
+      .poll(() => row.locator('[data-testid^="word-item-"] > span:first-child').allTextContents())
+      .toEqual([...'念去去千里烟波']);
+    await row.getByTestId('line-dou-7-2').waitFor();
+    expect(await page.getByTestId('creation-poem').innerText()).not.toContain('、');
+    await row.scrollIntoViewIfNeeded();
+    await takeScreenshot(page, `poems-as-printed-form-dou-${input}`);
+    await closePhone(phone);
+  });
 
   it('checks 早发白帝城 printed two lines to a row as a 七绝, in rows as typed', async () => {
     const phone = await signedIn(session, press);

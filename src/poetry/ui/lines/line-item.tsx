@@ -37,7 +37,6 @@ function dropClickEndingPress(): void {
   window.addEventListener('pointerdown', stop, true);
 }
 const ROW_SIDE_PADDING = 4;
-const DOU_MARK = '、';
 
 /** How a row's changes reach the composing session. */
 export interface LineItemActions {
@@ -205,11 +204,13 @@ export function LineItem(props: LineItemProps): ReactNode {
         actions={cellActions}
       />
     );
-    // Only a cell with a pause after it needs a wrapper to keep the two together.
+    // Only a cell with the form's pause after it needs a wrapper to keep the two together. The pause is
+    // the form's, drawn among the rule's marks below the characters: a 、 there would read as one the
+    // poet typed, and would be copied with the row's text.
     return slot.hasDouAfter ? (
       <span key={`word-${slot.index}`} className={styles.slot}>
         {cell}
-        <span className={styles.mark}>{DOU_MARK}</span>
+        <span className={styles.dou} aria-hidden data-testid={`line-dou-${sentenceIndex}-${slot.index}`} />
       </span>
     ) : (
       cell
