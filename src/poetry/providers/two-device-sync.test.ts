@@ -385,7 +385,9 @@ function unsupersededValues(
   firstHeldIn: ReadonlyMap<string | null, number>,
 ): Set<string | null> {
   const madeOver = (later: PartChange, earlier: PartChange) => {
-    if (earlier.device === null) return true;
+    // A row with no drive copy behind it (one a journal made again after a sign-out removed it) knows
+    // nothing of the drive, not even the first values.
+    if (earlier.device === null) return later.base !== null;
     if (later.device === earlier.device && earlier.storedAt < later.madeAt) return true;
     const held = firstHeldIn.get(earlier.value);
     return held !== undefined && later.base !== null && held <= later.base;
@@ -479,7 +481,8 @@ async function playOut({ operations, skew }: Run): Promise<void> {
     const replay = async (index: number) => {
       for (const { edit, before, base } of await devices[index]!.replayJournal()) {
         const unchanged = before !== null && before.updateAt !== null && before.updateAt < edit.time;
-        const written = { replaced: unchanged ? before.content : null, base };
+        // An entry stored where the row is gone (a sign-out removed it) is a new row, over no drive copy.
+        const written = { replaced: unchanged ? before.content : null, base: before === null ? null : base };
         await saved(index, edit.id, edit.text, written, edit.madeAt, clock + 0.5);
       }
     };
