@@ -330,6 +330,9 @@ it('lists the ci examples by meter initial and opens one as a reference', async 
   await page.getByTestId('poem-examples-page').waitFor();
   await page.getByRole('heading', { name: '词示例' }).waitFor();
   await page.getByTestId('poem_example_meter_group_P').waitFor();
+  // A tune takes the reading it is known by: 长相思 is cháng, not the zhǎng of 长相.
+  await page.getByTestId('poem_example_meter_group_C').getByText('长相思').first().waitFor();
+  expect(await page.getByTestId('poem_example_meter_group_Z').getByText('长相思').count()).toBe(0);
   const example = page.locator('[data-testid^="poem_example_"]', { hasText: '菩萨蛮' }).last();
   expect(await example.textContent()).toContain('平林漠漠烟如织');
   await example.tap();

@@ -5,6 +5,7 @@ import { PoemModel } from '../models/poem-model';
 import type { PoemSummary } from '../models/poem-summary';
 import type { ChinesePinyinConverter } from '../utils/chinese-pinyin-converter';
 import { groupByMeter } from '../utils/group-by-meter';
+import { meterNamePinyin } from '../utils/meter-name-pinyin';
 import { poemListStateProvider } from './poem-list-notifier';
 import { PoemListScope } from './poem-list-scope';
 import type { PoemListScopeKey } from './poem-list-scope-key';
@@ -56,7 +57,7 @@ export const poemListGroupedByMonthProvider = family(
  * points.
  */
 const meterPinyin: ChinesePinyinConverter = {
-  toneless: (text) => PoetryDatabase.binding?.folderPinyin(text) ?? text,
+  toneless: (text) => meterNamePinyin(text, (part) => PoetryDatabase.binding?.folderPinyin(part) ?? part),
 };
 
 function newestCreatedFirst(a: PoemSummary, b: PoemSummary): number {

@@ -8,8 +8,8 @@ import { useWatch } from '../../../shared/providers/react';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { poemExampleSectionsProvider } from '../../providers/poem-example-providers';
 import { groupByMeter } from '../../utils/group-by-meter';
+import { meterNamePinyin } from '../../utils/meter-name-pinyin';
 import type { PoemExampleGroup } from '../../utils/poem-example-group';
-import { tonelessPinyin } from '../../utils/toneless-pinyin';
 import { PoetryNavigation } from '../paths/poetry-navigation';
 import styles from './poem-examples.module.css';
 
@@ -30,7 +30,7 @@ function sectionTitle(key: string, l10n: AppLocalizations): string {
   return key;
 }
 
-const pinyinConverter = { toneless: tonelessPinyin };
+const pinyinConverter = { toneless: (name: string) => meterNamePinyin(name) };
 
 /** The built-in examples of one genre group, in sections by the initial of their meter names. */
 export function PoemExamplesPage(props: { readonly group: PoemExampleGroup }): ReactNode {
