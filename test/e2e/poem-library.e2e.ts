@@ -460,7 +460,8 @@ describe('the cloud drive and its recycle bin', () => {
       // Back on the drive page, whose list reloaded. A reload whose page was read before a deletion
       // arrives after it: the deleted poem stays gone and uncounted, and a poem new on the drive comes.
       await page.goBack();
-      await list.getByTestId('cloud_file_library-22').waitFor();
+      // The restore changed nothing of the text: no conflict to settle.
+      await list.getByTestId('cloud_file_library-22').getByText('已下载到本地，点击打开').waitFor();
       putDrivePoem(session.api.state, drivePoem(300, 0, { title: '新到' }));
       const reload = holdDriveList();
       // The restored poem may have come in above the rows shown, the list keeping them in place; a pull

@@ -1,5 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../shared/providers';
 import type { PoemModel } from '../models/poem-model';
+import { PoemSyncState } from '../models/poem-sync-state';
 import type { CloudDriveResult } from '../network/cloud-drive-result';
 import { CloudFileModel, CloudFileStatus } from '../network/cloud-file-model';
 import { DriveCursor } from '../network/drive-cursor';
@@ -28,6 +29,18 @@ const wholeSeconds = (ms: number): number => Math.trunc(ms / MS_PER_SECOND);
 
 function lastModified(poem: PoemModel): number {
   return (poem.updateAt ?? poem.createAt).getTime();
+}
+
+/**
+ * Whether the local poem holds the drive's copy: modified in the same second, or pushed or pulled with
+ * nothing written since and holding the same text; a recycle bin move (a restore) gives the drive's copy
+ * a time of its own without changing the text.
+ */
+function holdsDriveCopy(local: PoemModel, item: CloudFileModel): boolean {
+  if (wholeSeconds(item.updateAt) === wholeSeconds(lastModified(local))) return true;
+  return (
+    local.syncState === PoemSyncState.clean && local.title === item.title && local.content === item.content
+  );
 }
 
 /** The drive's poems, a page at a time, each marked against the local poem with its id. */
@@ -173,7 +186,7 @@ export class CloudDriveNotifier extends AsyncNotifier<CloudFileModel[]> {
       const status =
         local === null
           ? CloudFileStatus.notDownloaded
-          : wholeSeconds(item.updateAt) === wholeSeconds(lastModified(local))
+          : holdsDriveCopy(local, item)
             ? CloudFileStatus.synced
             : CloudFileStatus.conflict;
       checked.push(new CloudFileModel({ ...item, status }));

@@ -4,6 +4,7 @@ import { driveListPage, driveServerData, putDrivePoem } from '../../../server/ro
 import { AppLocalizationsZh } from '../../l10n';
 import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { Deferred } from '../../shared/providers/deferred';
+import { CloudFileStatus } from '../network/cloud-file-model';
 import { cloudDriveProvider } from './cloud-drive-notifier';
 import { recycleBinErrorProvider, recycleBinTotalProvider } from './cloud-drive-page-state-providers';
 import { DriveStateTestFixture } from './drive-state-test-fixture';
@@ -26,7 +27,7 @@ const shownIds = () => (drive.container.read(recycleBinProvider).value ?? []).ma
 const errorShown = () => drive.container.read(recycleBinErrorProvider);
 const total = () => drive.container.read(recycleBinTotalProvider);
 
-/** Drive poems p1…pN in the recycle bin, each with a trashed local row. */
+/** Drive poems p1…pN in the recycle bin, each with a trashed local row of the same text. */
 async function trashed(count: number): Promise<void> {
   for (let n = 1; n <= count; n += 1) {
     const text = at(n).toISOString();
@@ -39,7 +40,13 @@ async function trashed(count: number): Promise<void> {
       cloudState: 'trashed',
     });
     await drive.store.store([
-      poemAt(n, { localState: 'trashed', cloudState: 'trashed', syncState: 'clean' }),
+      poemAt(n, {
+        title: `t${n}`,
+        content: `c${n}`,
+        localState: 'trashed',
+        cloudState: 'trashed',
+        syncState: 'clean',
+      }),
     ]);
   }
   await drive.container.read(recycleBinProvider.future);
@@ -60,8 +67,9 @@ describe('RecycleBinNotifier', () => {
     expect([shownIds(), total()]).toEqual([['p2'], 1]);
     const local = await localPoem('p1');
     expect(local).toMatchObject({ localState: 'active', cloudState: 'active', syncState: 'clean' });
+    // The restore is the drive's change of the copy's time; nothing was edited, so it is no conflict.
     const driveList = await drive.container.read(cloudDriveProvider.future);
-    expect(driveList.map((file) => file.id)).toEqual(['p1']);
+    expect(driveList.map((file) => [file.id, file.status])).toEqual([['p1', CloudFileStatus.synced]]);
   });
 
   it('destroys a poem on the drive and locally', async () => {
