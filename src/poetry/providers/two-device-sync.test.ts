@@ -208,8 +208,7 @@ class Device {
       poemId: id,
       poem: JSON.stringify(poem),
       content: text,
-      folder: row.folder,
-      createDate: row.createDate.getTime(),
+      // A stored poem's entry names no folder or date: the poet did not change them in the composer.
       editedAt: time.getTime(),
       baseUpdateAt: row.updateAt?.getTime() ?? null,
     };
