@@ -160,6 +160,22 @@ describe('AutoSyncNotifier push', () => {
     expect(await harness.syncStates(['p1'])).toEqual([PoemSyncState.clean]);
   });
 
+  it('an upload the drive stored but whose answer was lost is the phone’s own copy, not a rival one', async () => {
+    const [poem] = poemRange(1, 1, { updateAt: at(10) });
+    await harness.store.store([poem!]);
+    const notifier = harness.start();
+    await notifier.sync();
+    const poems = harness.container.read(poemRepositoryProvider);
+    await poems.updatePoem((await poems.getPoemById('p1')).copyWith({ content: '第二稿', updateAt: at(20) }));
+    server.inject('POST', '/v3/drive/sync', { loseAnswer: true, times: 1 });
+    expect(await notifier.sync()).toBe(false);
+    await poems.updatePoem((await poems.getPoemById('p1')).copyWith({ content: '第三稿', updateAt: at(30) }));
+
+    expect(await notifier.sync()).toBe(true);
+    expect(driveServerData(server.state).poems.get('p1')?.json.content).toBe('第三稿');
+    expect(await poems.getHistory('p1')).toEqual([]);
+  });
+
   it('a poem deleted while its first copy is on the way ends in the drive’s recycle bin, not back in the library', async () => {
     await harness.store.store(poemRange(1, 1));
     server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });

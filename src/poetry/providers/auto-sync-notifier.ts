@@ -364,30 +364,65 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
         baseUpdateAt: poem.cloudUpdatedAt === null ? null : driveDateTimeText(poem.cloudUpdatedAt),
         baseChange: poem.cloudChange,
       }));
-      const { refused, changes } = await scope.cloud.pushUpdates(copies);
+      const { refused, changes } = await scope.cloud.pushUpdates(copies).catch(async (error: unknown) => {
+        if (!isNotLoggedIn(error)) await this.#recordCopiesTheDriveHolds(scope, batch, copies);
+        throw error;
+      });
       refusedIds.push(...refused);
       const taken = batch.filter(({ poem }) => !refused.has(poem.id));
-      const pushed = (poems: readonly DirtyPoem[]) =>
-        poems.map(({ poem, revision }) => {
-          const copy = scope.merge.toDrivePoemDto(poem);
-          return {
-            id: poem.id,
-            revision,
-            pushedAt: poem.updateAt ?? poem.createAt,
-            change: changes.get(poem.id) ?? null,
-            folder: copy.folder,
-            textDigest: drivePoemTextDigest(copy),
-          };
-        });
-      const trashed = taken.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
-      const others = taken.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
-      const vanished = await scope.poems.markPushBatchSucceeded(pushed(others), pushed(trashed));
-      for (const { copy } of copies)
-        if (vanished.includes(copy.id))
-          this.#orphans.set(copy.id, { copy: trashedCopy(copy), baseChange: changes.get(copy.id) ?? null });
+      await this.#markPushed(scope, taken, changes, copies);
     }
     await this.#pushOrphans(scope);
     return refusedIds;
+  }
+
+  /**
+   * After a push that got no answer (a timeout, a lost connection, a failure on the way back) the drive
+   * may hold the copies all the same: it is asked, and those it holds as sent are recorded as pushed,
+   * with the change it gave them. Otherwise the next pull would take the phone's own copy for another
+   * device's and keep its text as a rival version beside a later edit. A failed question changes
+   * nothing: the push failed.
+   */
+  async #recordCopiesTheDriveHolds(
+    scope: PassScope,
+    batch: readonly DirtyPoem[],
+    copies: readonly { readonly copy: DrivePoemDto }[],
+  ): Promise<void> {
+    const changes = new Map<string, number | null>();
+    for (const { copy } of copies) {
+      const held = await scope.cloud.downloadPoem(copy.id).catch(() => null);
+      if (held?.equals(copy) === true) changes.set(copy.id, held.changeNumber);
+    }
+    if (changes.size === 0 || !this.#isCurrent(scope)) return;
+    const held = batch.filter(({ poem }) => changes.has(poem.id));
+    await this.#markPushed(scope, held, changes, copies).catch(() => undefined);
+  }
+
+  /** Records `taken` as pushed with the changes the drive gave them; a poem gone meanwhile is an orphan. */
+  async #markPushed(
+    scope: PassScope,
+    taken: readonly DirtyPoem[],
+    changes: ReadonlyMap<string, number | null>,
+    copies: readonly { readonly copy: DrivePoemDto }[],
+  ): Promise<void> {
+    const pushed = (poems: readonly DirtyPoem[]) =>
+      poems.map(({ poem, revision }) => {
+        const copy = scope.merge.toDrivePoemDto(poem);
+        return {
+          id: poem.id,
+          revision,
+          pushedAt: poem.updateAt ?? poem.createAt,
+          change: changes.get(poem.id) ?? null,
+          folder: copy.folder,
+          textDigest: drivePoemTextDigest(copy),
+        };
+      });
+    const trashed = taken.filter(({ poem }) => poem.localState === LocalPoemState.trashed);
+    const others = taken.filter(({ poem }) => poem.localState !== LocalPoemState.trashed);
+    const vanished = await scope.poems.markPushBatchSucceeded(pushed(others), pushed(trashed));
+    for (const { copy } of copies)
+      if (vanished.includes(copy.id))
+        this.#orphans.set(copy.id, { copy: trashedCopy(copy), baseChange: changes.get(copy.id) ?? null });
   }
 
   /**
