@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../../server/demo-data';
 import { liveAccountSessions } from '../../server/routes/account';
 import { driveServerData, putDrivePoem } from '../../server/routes/drive';
 import {
@@ -19,6 +20,7 @@ import {
   type Press,
   pathOf,
   signInAsDemo,
+  signInByPhone,
   startAppSession,
 } from './support/app-session';
 import { pullDown } from './support/pull-down';
@@ -327,6 +329,32 @@ describe('a poem open on A that B deletes', () => {
 });
 
 describe('a session the server ended', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'keeps the open poem and every edit after it for the account’s next sign-in, with %s',
+    async (_name, press) => {
+      const phone = await signedIn(press);
+      const { page } = phone;
+      await openPulledPoem(page, press, DAWN);
+      const title = await poemTitle(page);
+      liveAccountSessions(session.api.state).clear();
+      // The edit's push meets the rejection: the composer stays on the poem and says so.
+      await typeLine(page, press, 0, '夜来风雨声');
+      const notice = page.getByTestId('creation-signed-out');
+      await notice.waitFor({ timeout: 20_000 });
+      expect(await poemTitle(page)).toBe(title);
+      await typeLine(page, press, 1, '花落知多少');
+      // Stored for the account, and sent to the drive once it is signed in again.
+      await press(notice.getByRole('button', { name: '去登录' }));
+      await signInByPhone(page, press, DEMO_ACCOUNT);
+      const drive = driveServerData(session.api.state);
+      await expect
+        .poll(() => String(drive.poems.get(DAWN)?.json.content ?? ''), { timeout: 30_000 })
+        .toContain('花落知多少');
+      expect(String(drive.poems.get(DAWN)?.json.content)).toContain('夜来风雨声');
+      await closePhone(phone);
+    },
+  );
+
   it.each(MOUSE_AND_TOUCH)(
     'takes the account’s poems off the poems tab once a refresh meets the rejection, with %s',
     async (name, press) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
+import { LOCAL_DEVICE_OWNER_SCOPE } from '../../account/providers/account-owner-scope-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { AppLocalizationsZh } from '../../l10n';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
@@ -32,7 +33,11 @@ import { AUTO_SAVE_DELAY_MS, poemDraftProvider } from './poem-draft-notifier';
 import { poemDraftStateProvider } from './poem-draft-state-provider';
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
 import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
-import { PoemRemoteChange, poemRemoteChangeProvider } from './poem-remote-change-provider';
+import {
+  composerSignedOutProvider,
+  PoemRemoteChange,
+  poemRemoteChangeProvider,
+} from './poem-remote-change-provider';
 import { PoemStoreTestFixture, poemAt } from './poem-store-test-fixture';
 import { poemRepositoryProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
 
@@ -621,6 +626,31 @@ describe('ending a session', () => {
     await session.updateContentFromText('黄河入海流');
     await session.saveNow();
     expect(await storedContent(draft().poem.poemID, 'u2')).toContain('黄河入海流');
+  });
+
+  it('keeps the poem and its later edits for the account when the server ends its session', async () => {
+    const { session, draft, switchAccount } = setUp();
+    await session.initializeSession(CreationSessionRequest.blank('旅途', null));
+    await session.updateContentFromText('白日依山尽');
+    await session.saveNow();
+    const poemId = draft().poem.poemID;
+    store.userId = null;
+    container.read(accountScopeVersionProvider.notifier).bump();
+    await flush();
+
+    expect(container.read(composerSignedOutProvider)).toBe(true);
+    expect(draft().poem.poemID).toBe(poemId);
+    await session.updateContentFromText('白日依山尽，黄河入海流');
+    await session.saveNow();
+    expect(await storedContent(poemId, 'u1')).toContain('黄河入海流');
+    expect(await store.database.getAllPoems(LOCAL_DEVICE_OWNER_SCOPE)).toEqual([]);
+    // The same account back: the session goes on; another account: it starts afresh.
+    switchAccount('u1');
+    await flush();
+    expect([container.read(composerSignedOutProvider), draft().poem.poemID]).toEqual([false, poemId]);
+    switchAccount('u2');
+    await flush();
+    expect(draft().poem.poemID).not.toBe(poemId);
   });
 
   it.each([

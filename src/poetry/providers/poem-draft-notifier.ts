@@ -1,4 +1,7 @@
-import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
+import {
+  accountOwnerScopeProvider,
+  LOCAL_DEVICE_OWNER_SCOPE,
+} from '../../account/providers/account-owner-scope-provider';
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { userProvider } from '../../account/providers/user-provider';
 import {
@@ -38,7 +41,11 @@ import { PoemDraftFactory } from './poem-draft-factory';
 import { PoemDraftLoader, readableStoredPoem } from './poem-draft-loader';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
-import { poemDeletedElsewhereProvider, poemRemoteChangeProvider } from './poem-remote-change-provider';
+import {
+  composerSignedOutProvider,
+  poemDeletedElsewhereProvider,
+  poemRemoteChangeProvider,
+} from './poem-remote-change-provider';
 import { ownerPoemStoreProvider } from './poetry-dependency-providers';
 
 export { AUTO_SAVE_DELAY_MS } from './draft-save-coordinator';
@@ -122,7 +129,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       void this.saveNow();
     });
     ref.listen(accountScopeVersionProvider, (_, version) => {
-      if (version !== this.#session.scopeVersion) this.#endSessionForAccountChange();
+      if (version !== this.#session.scopeVersion) this.#followAccountChange();
     });
     // A poem opened before its meter package was installed (a first start, a switch of script) gets
     // its meter as soon as the package arrives, not only at the next start.
@@ -197,6 +204,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   #beginSession(): ComposingSession {
     this.#endSession();
     this.ref.read(poemDeletedElsewhereProvider.notifier).set(null);
+    this.ref.read(composerSignedOutProvider.notifier).set(false);
     this.#meterLoadSequence++;
     this.#rhymeSettingsSequence++;
     this.#textEditSequence++;
@@ -241,6 +249,27 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
         // Only a container disposed meanwhile refuses the reload, and then no list is left to show.
         if (!(error instanceof StateError)) throw error;
       }
+    });
+  }
+
+  /**
+   * An account signed out under the open poem (the server ended its session) leaves the session as it
+   * is: the poem stays on screen and its edits go on to the account's own store, for its next sign-in,
+   * and the composer says the account was signed out. Once that account is back, the session simply
+   * goes on; another account ends it.
+   */
+  #followAccountChange(): void {
+    const session = this.#session;
+    // The account holders catch up with the change after it has been delivered.
+    queueMicrotask(() => {
+      if (this.#disposed || this.#session !== session) return;
+      const owner = this.ref.read(accountOwnerScopeProvider);
+      const signedOut = this.ref.read(composerSignedOutProvider.notifier);
+      const keeps =
+        owner === session.ownerUserId ||
+        (owner === LOCAL_DEVICE_OWNER_SCOPE && session.ownerUserId !== LOCAL_DEVICE_OWNER_SCOPE);
+      signedOut.set(keeps && owner !== session.ownerUserId);
+      if (!keeps) this.#endSessionForAccountChange();
     });
   }
 

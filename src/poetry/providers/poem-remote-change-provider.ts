@@ -43,3 +43,22 @@ export const poemDeletedElsewhereProvider = notifierProvider(() => new PoemDelet
   name: 'poemDeletedElsewhereProvider',
   keepAlive: true,
 });
+
+/**
+ * Whether the account of the open poem was signed out under it (the server ended its session): the
+ * composer keeps the poem and its edits for that account's next sign-in, and says so.
+ */
+export class ComposerSignedOutNotifier extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+
+  set(signedOut: boolean): void {
+    this.state = signedOut;
+  }
+}
+
+export const composerSignedOutProvider = notifierProvider(() => new ComposerSignedOutNotifier(), {
+  name: 'composerSignedOutProvider',
+  keepAlive: true,
+});

@@ -10,7 +10,7 @@ import { meterCatalogProvider, rhymeCatalogProvider } from '../../../prosody/cat
 import { PoemUtils } from '../../../prosody/utils';
 import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/client-error-diagnostics-providers';
 import { errorToMessage } from '../../../shared/exceptions';
-import { useAppNavigation } from '../../../shared/navigation';
+import { PublicAccountNavigation, useAppNavigation } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import { type ProviderContainer, readFutureListening } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
@@ -35,6 +35,7 @@ import { poemDraftProvider } from '../../providers/poem-draft-notifier';
 import { poemDraftStateProvider } from '../../providers/poem-draft-state-provider';
 import { poemPostPublishCoordinatorProvider } from '../../providers/poem-post-publish-coordinator-provider';
 import {
+  composerSignedOutProvider,
   PoemRemoteChange,
   poemDeletedElsewhereProvider,
   poemRemoteChangeProvider,
@@ -209,6 +210,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const deletedPoemId = useWatch(poemDeletedElsewhereProvider);
   const deletedElsewhere = deletedPoemId !== null && deletedPoemId === currentDraft(container)?.poem.poemID;
   const readOnly = useWatch(composerReadOnlyProvider);
+  const signedOut = useWatch(composerSignedOutProvider);
   // The same-rhyme display, which the rhyme-book lookup sheet also writes.
   const selectionHolder = useRef(new SameRhymeSelectionHolder()).current;
   const selection = useSyncExternalStore(selectionHolder.subscribe, () => selectionHolder.value);
@@ -522,6 +524,20 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
             text={`${pickText(l10n, '保存失败：', '儲存失敗：')}${errorToMessage(saveError, l10n)}`}
             actionLabel={pickText(l10n, '重试', '重試')}
             onAction={() => void session().saveNow()}
+          />
+        )}
+        {signedOut && (
+          <CreationNoticeBanner
+            testId="creation-signed-out"
+            text={pickText(
+              l10n,
+              '账号已退出登录，此诗及其后的修改保存在本机，重新登录后同步',
+              '帳號已登出，此詩及其後的修改保存在本機，重新登入後同步',
+            )}
+            actionLabel={pickText(l10n, '去登录', '去登入')}
+            onAction={() => {
+              if (navigation !== null) void PublicAccountNavigation.pushPublicLogin(navigation, {});
+            }}
           />
         )}
         {deletedElsewhere && (
