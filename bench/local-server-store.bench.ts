@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe } from 'vitest';
 import { type LocalServer, startLocalServer } from '../server';
 import { LocalServerStore } from '../server/local-server-store';
 import { openAccountSession, seedAccountUser } from '../server/routes/account';
+import { addDirectMessage } from '../server/routes/messages';
 import { timedBench } from './timed-bench';
 
 /** Pictures uploaded before the reads are timed, each as large as a picture the app sends. */
@@ -15,7 +16,38 @@ const GOAL = 'goal: under 5 ms, as with nothing stored';
 const RSS_GROWTH_GOAL_MB = 96;
 const rssMb = () => process.memoryUsage().rss / (1024 * 1024);
 
+/** Messages one account holds before another account's requests are timed, each as large as a body may be. */
+const HEAVY_MESSAGES = 6;
+const HEAVY_MESSAGE_BYTES = 8 * 1024 * 1024;
+/** Side by side: the same account's requests beside another account's large messages, and beside nothing. */
+const BESIDE = [
+  [
+    `beside another account's ${HEAVY_MESSAGES} messages of 8 MB`,
+    true,
+    'goal: as fast as beside nothing, below',
+  ],
+  ['beside nothing', false, 'the figure to match'],
+] as const;
+
 let server: LocalServer;
+/** By label of `BESIDE`: a server on a data file of its own, and the timed account's token. */
+const besides = new Map<string, { server: LocalServer; token: string }>();
+
+async function startBeside(label: string, heavy: boolean): Promise<void> {
+  const path = join(mkdtempSync(join(tmpdir(), 'local-server-bench-')), 'api-data.sqlite');
+  const beside = await startLocalServer({ store: LocalServerStore.open(path), record: false });
+  for (const id of ['1000', '1001', '1002', '1003']) seedAccountUser(beside.state, { id });
+  if (heavy)
+    for (let n = 0; n < HEAVY_MESSAGES; n += 1)
+      addDirectMessage(beside.state, {
+        senderId: 1000,
+        receiverId: 1001,
+        content: 'x'.repeat(HEAVY_MESSAGE_BYTES),
+      });
+  addDirectMessage(beside.state, { senderId: 1003, receiverId: 1002, content: '春眠不觉晓' });
+  beside.save();
+  besides.set(label, { server: beside, token: openAccountSession(beside.state, '1002') });
+}
 
 // The local server as `npm start` runs it, on a data file, after an account uploaded its pictures:
 // a read of another slice must cost what it reads, not what the file keeps.
@@ -44,12 +76,41 @@ beforeAll(async () => {
     `RSS after ${UPLOADS} uploads of 8 MB: ${rssAfter.toFixed(0)} MB, ${(rssAfter - rssBefore).toFixed(0)} MB ` +
       `more than before them (goal: under ${RSS_GROWTH_GOAL_MB} MB more, ${verdict})\n`,
   );
+  for (const [label, heavy] of BESIDE) await startBeside(label, heavy);
 }, 120_000);
 
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  for (const { server: beside } of besides.values()) await beside.close();
+});
 
 describe('local server store', () => {
   timedBench(`GET /v3/assets/themes after ${UPLOADS} uploads of 8 MB`, GOAL, async () => {
     await (await fetch(`${server.baseUrl}/v3/assets/themes`)).arrayBuffer();
   });
+});
+
+// One account's one-line message and conversation read must cost what that account holds, however
+// much another account keeps on the same server.
+describe("an account's messages beside another account's", () => {
+  for (const [label, , goal] of BESIDE) {
+    const call = async (path: string, body?: unknown) => {
+      const { server: beside, token } = besides.get(label)!;
+      const init: RequestInit =
+        body === undefined
+          ? { headers: { token } }
+          : {
+              method: 'POST',
+              headers: { token, 'Content-Type': 'application/json' },
+              body: JSON.stringify(body),
+            };
+      await (await fetch(`${beside.baseUrl}${path}`, init)).arrayBuffer();
+    };
+    timedBench(`POST /v3/message/send of one line ${label}`, goal, () =>
+      call('/v3/message/send', { receiverId: 1003, content: '处处闻啼鸟' }),
+    );
+    timedBench(`GET /v3/message/conversation/1003 ${label}`, goal, () =>
+      call('/v3/message/conversation/1003'),
+    );
+  }
 });

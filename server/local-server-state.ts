@@ -1,5 +1,8 @@
 import { MemoryUploadFiles, type UploadFiles } from './upload-files';
 
+/** The name of the part `key` of the slice `name`. */
+const partName = (name: string, key: string) => `${name}/${key}`;
+
 /**
  * The server's in-memory data. Each resource's routes keep their own named slice, created on first
  * use and created afresh after `reset`, so tests never see another test's data. A server started on a
@@ -32,6 +35,37 @@ export class LocalServerState {
     if (!this.#slices.has(name)) this.#slices.set(name, create());
     this.#reached.add(name);
     return this.#slices.get(name) as T;
+  }
+
+  /**
+   * One part of a slice kept in parts (one account's, one conversation's), a slice of its own under
+   * `name/key`: a request that reaches it costs what it holds, not what the other parts hold. A slice
+   * `name` kept whole as a Map of the parts, as data files of earlier versions hold it, is split into
+   * them on first use.
+   */
+  part<T>(name: string, key: string, create: () => T): T {
+    this.#splitWhole(name);
+    return this.slice(partName(name, key), create);
+  }
+
+  /** The keys of the parts of slice `name` there are, without reaching any. */
+  partKeys(name: string): string[] {
+    this.#splitWhole(name);
+    const prefix = partName(name, '');
+    return [...this.#slices.keys()]
+      .filter((slice) => slice.startsWith(prefix))
+      .map((slice) => slice.slice(prefix.length));
+  }
+
+  #splitWhole(name: string): void {
+    const whole = this.#slices.get(name);
+    if (!(whole instanceof Map)) return;
+    this.#slices.delete(name);
+    this.#reached.add(name);
+    for (const [key, value] of whole) {
+      this.#slices.set(partName(name, String(key)), value);
+      this.#reached.add(partName(name, String(key)));
+    }
   }
 
   /** Counts every slice as reached, for a change made to all of them at once. */

@@ -377,6 +377,82 @@ describe('local server store', () => {
     expect(state.takeReached()).toContain('deep');
   });
 
+  it("writes a request's own account's parts only, and splits an earlier file's whole slices into them", async () => {
+    const path = newPath();
+    // A data file of an earlier version: all accounts' messages in one slice, all drives in another.
+    const earlier = LocalServerStore.open(path);
+    const message = { id: 1, senderId: 10, receiverId: 11, content: '长'.repeat(100_000), type: 1 };
+    const timed = { width: null, height: null, createAt: 1_000, readAt: null, version: 1 };
+    earlier.save(
+      new Map<string, unknown>([
+        [
+          'messages',
+          {
+            messages: [{ ...message, ...timed }],
+            chats: new Map(),
+            societyMessages: [],
+            inbox: { interaction: [], system: [] },
+            nextId: 2,
+            version: 1,
+            lastTime: 1_000,
+          },
+        ],
+        [
+          'drive',
+          new Map([
+            [
+              '10',
+              {
+                poems: new Map([['p', { json: { id: 'p', title: '旧' }, change: 1 }]]),
+                lastChange: 1,
+                pushes: [],
+                syncPageSize: 50,
+              },
+            ],
+          ]),
+        ],
+      ]),
+    );
+    earlier.close();
+
+    const store = LocalServerStore.open(path);
+    const written: string[][] = [];
+    const save = store.save.bind(store);
+    store.save = (slices, reached) => {
+      written.push([...(reached ?? [])]);
+      save(slices, reached);
+    };
+    const server = await startLocalServer({ store });
+    for (const id of ['10', '11', '12', '13']) seedAccountUser(server.state, { id });
+    const [ten, twelve] = ['10', '12'].map((id) => openAccountSession(server.state, id)) as [string, string];
+    const get = async (path: string, token: string) =>
+      (await (await fetch(`${server.baseUrl}${path}`, { headers: { token } })).json()).result;
+    expect((await get('/v3/message/conversation/11', ten)).items).toEqual([
+      expect.objectContaining({ content: message.content }),
+    ]);
+    expect((await get('/v3/drive/list?limit=50', ten)).items).toEqual([
+      expect.objectContaining({ title: '旧' }),
+    ]);
+
+    written.length = 0;
+    const sent = await fetch(`${server.baseUrl}/v3/message/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: twelve },
+      body: JSON.stringify({ receiverId: 13, content: '一行' }),
+    });
+    expect((await sent.json()).code).toBe(200);
+    expect((await get('/v3/message/sync', twelve)).items).toHaveLength(1);
+    expect(written.flat()).toContain('messages.direct/12-13');
+    expect(written.flat().filter((name) => /10|11/.test(name))).toEqual([]);
+    await server.close();
+
+    const kept = LocalServerStore.open(path);
+    const names = [...kept.load().keys()];
+    kept.close();
+    expect(names).toEqual(expect.arrayContaining(['messages.direct/10-11', 'drive/10']));
+    expect(names).not.toContain('drive');
+  });
+
   it('starts with the data a stopped server saved to the same file, Maps and bytes included', async () => {
     const path = join(mkdtempSync(join(tmpdir(), 'local-server-store-')), 'data.sqlite');
     const first = await startLocalServer({ modules: [posts], store: LocalServerStore.open(path) });

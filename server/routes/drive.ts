@@ -59,18 +59,12 @@ export function driveServerData(
   state: LocalServerState,
   ownerId: string = DEFAULT_DRIVE_OWNER_ID,
 ): DriveServerData {
-  const drives = state.slice(DRIVE_SLICE, () => new Map<string, DriveServerData>());
-  let drive = drives.get(ownerId);
-  if (drive === undefined) {
-    drive = {
-      poems: new Map(),
-      lastChange: 0,
-      pushes: [],
-      syncPageSize: DEFAULT_SYNC_PAGE_SIZE,
-    };
-    drives.set(ownerId, drive);
-  }
-  return drive;
+  return state.part<DriveServerData>(DRIVE_SLICE, ownerId, () => ({
+    poems: new Map(),
+    lastChange: 0,
+    pushes: [],
+    syncPageSize: DEFAULT_SYNC_PAGE_SIZE,
+  }));
 }
 
 /** Stores `json` as the drive's copy of its poem, as a push would. */

@@ -67,29 +67,88 @@ export interface InboxItem {
 
 type InboxKind = 'interaction' | 'system';
 
+/**
+ * What all accounts' messages share: the society chats (names and members), the id and version
+ * counters and the clock. The messages themselves are kept in parts, each a slice of its own: a direct
+ * conversation's by its two users, a society chat's by the society, an inbox by its owner; so that a
+ * request costs what the conversations and inbox of the asking account hold, never what others hold.
+ */
 interface MessageServerData {
-  messages: DirectMessage[];
   chats: Map<string, SocietyChat>;
-  societyMessages: SocietyMessage[];
-  inbox: Record<InboxKind, InboxItem[]>;
   nextId: number;
   version: number;
   /** The last creation time handed out; times of one millisecond never repeat, so order is total. */
   lastTime: number;
 }
 
+type Inbox = Record<InboxKind, InboxItem[]>;
+
 const MESSAGE_SLICE = 'messages';
+const DIRECT_SLICE = 'messages.direct';
+const SOCIETY_CHAT_SLICE = 'messages.society';
+const INBOX_SLICE = 'messages.inbox';
+
+/** All accounts' messages in one slice, as data files of earlier versions keep them. */
+interface WholeMessageServerData extends MessageServerData {
+  messages?: DirectMessage[];
+  societyMessages?: SocietyMessage[];
+  inbox?: Inbox;
+}
 
 function data(state: LocalServerState): MessageServerData {
-  return state.slice<MessageServerData>(MESSAGE_SLICE, () => ({
-    messages: [],
+  const shared = state.slice<WholeMessageServerData>(MESSAGE_SLICE, () => ({
     chats: new Map(),
-    societyMessages: [],
-    inbox: { interaction: [], system: [] },
     nextId: 1,
     version: 0,
     lastTime: 0,
   }));
+  if (shared.messages !== undefined || shared.societyMessages !== undefined || shared.inbox !== undefined)
+    splitWhole(state, shared);
+  return shared;
+}
+
+/**
+ * Moves the messages of a slice of an earlier version into their parts; every accessor of a part asks
+ * for the shared slice first, so none is read before the move.
+ */
+function splitWhole(state: LocalServerState, whole: WholeMessageServerData): void {
+  const { messages = [], societyMessages = [], inbox } = whole;
+  delete whole.messages;
+  delete whole.societyMessages;
+  delete whole.inbox;
+  for (const message of messages) conversation(state, message.senderId, message.receiverId).push(message);
+  for (const message of societyMessages) societyChatMessages(state, message.societyId).push(message);
+  for (const kind of ['interaction', 'system'] as const)
+    for (const item of inbox?.[kind] ?? []) inboxOf(state, item.ownerId)[kind].push(item);
+}
+
+/** The key of the conversation of two users, the same from either side. */
+const conversationKey = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`);
+
+/** The direct messages between `a` and `b`, in the order they were filed. */
+function conversation(state: LocalServerState, a: number, b: number): DirectMessage[] {
+  data(state);
+  return state.part<DirectMessage[]>(DIRECT_SLICE, conversationKey(a, b), () => []);
+}
+
+/** Every direct message `userId` sent or received, reaching that user's conversations only. */
+function directMessagesOf(state: LocalServerState, userId: number): DirectMessage[] {
+  data(state);
+  return state
+    .partKeys(DIRECT_SLICE)
+    .map((key) => key.split('-').map(Number))
+    .filter((users) => users.includes(userId))
+    .flatMap(([a, b]) => conversation(state, a!, b!));
+}
+
+function societyChatMessages(state: LocalServerState, societyId: string): SocietyMessage[] {
+  data(state);
+  return state.part<SocietyMessage[]>(SOCIETY_CHAT_SLICE, societyId, () => []);
+}
+
+function inboxOf(state: LocalServerState, ownerId: number): Inbox {
+  data(state);
+  return state.part<Inbox>(INBOX_SLICE, String(ownerId), () => ({ interaction: [], system: [] }));
 }
 
 function nextTime(d: MessageServerData): number {
@@ -139,9 +198,8 @@ function societyMessageJson(state: LocalServerState, message: SocietyMessage) {
 }
 
 function chatJson(state: LocalServerState, chat: SocietyChat, viewer: number) {
-  const d = data(state);
   const readId = chat.readIds.get(viewer) ?? 0;
-  const messages = d.societyMessages.filter((message) => message.societyId === chat.id);
+  const messages = societyChatMessages(state, chat.id);
   const last = messages.at(-1);
   return {
     societyId: chat.id,
@@ -210,7 +268,7 @@ function addSocietyMessage(
     version: nextVersion(d),
   };
   d.lastTime = Math.max(d.lastTime, row.createAt);
-  d.societyMessages.push(row);
+  societyChatMessages(state, chat.id).push(row);
   return row;
 }
 
@@ -278,7 +336,7 @@ export function addDirectMessage(
   message: { senderId: number; receiverId: number; content: string; createAt?: number },
 ): void {
   const d = data(state);
-  d.messages.push({
+  conversation(state, message.senderId, message.receiverId).push({
     id: d.nextId++,
     senderId: message.senderId,
     receiverId: message.receiverId,
@@ -296,11 +354,12 @@ export function addDirectMessage(
 /** Lets every direct image message sent so far expire at `at` (a changed row for the sync feed). */
 export function expireDirectImages(state: LocalServerState, at: Date): void {
   const d = data(state);
-  for (const message of d.messages)
-    if (message.type === 2) {
-      message.expireAt = at.getTime();
-      message.version = nextVersion(d);
-    }
+  for (const key of state.partKeys(DIRECT_SLICE))
+    for (const message of state.part<DirectMessage[]>(DIRECT_SLICE, key, () => []))
+      if (message.type === 2) {
+        message.expireAt = at.getTime();
+        message.version = nextVersion(d);
+      }
 }
 
 /** Files an interaction or system notice for `ownerId`; the routes announce it over the socket. */
@@ -320,7 +379,7 @@ export function addInboxItem(
     readAt: null,
     version: nextVersion(d),
   };
-  d.inbox[kind].push(row);
+  inboxOf(state, item.ownerId)[kind].push(row);
   return row;
 }
 
@@ -392,9 +451,6 @@ export const messageRoutes: RouteModule = {
         ? reply.envelope(SESSION_INVALID, '登录已失效')
         : handler(request, Number(user.id));
     };
-    const between = (viewer: number, peer: number) => (message: DirectMessage) =>
-      (message.senderId === viewer && message.receiverId === peer) ||
-      (message.senderId === peer && message.receiverId === viewer);
     const memberChat = (request: ServerRequest, viewer: number, then: (chat: SocietyChat) => unknown) => {
       const chat = d().chats.get(request.params.societyId ?? '');
       if (chat === undefined) return reply.envelope(SOCIETY_NOT_FOUND, '诗社不存在');
@@ -411,8 +467,9 @@ export const messageRoutes: RouteModule = {
         if (typeof receiverId !== 'number' || typeof content !== 'string' || content.trim() === '')
           return reply.envelope(BAD_REQUEST, '消息无效');
         const data = d();
+        const messages = conversation(state, viewer, receiverId);
         const clientMessageId = clientMessageIdOf(request.body);
-        const sent = sentBefore(data.messages, viewer, clientMessageId);
+        const sent = sentBefore(messages, viewer, clientMessageId);
         if (sent !== undefined) return directJson(state, sent, viewer);
         const message: DirectMessage = {
           ...(clientMessageId === undefined ? {} : { clientMessageId }),
@@ -427,7 +484,7 @@ export const messageRoutes: RouteModule = {
           readAt: null,
           version: nextVersion(data),
         };
-        data.messages.push(message);
+        messages.push(message);
         notify(state, ws, [receiverId, viewer], { t: 'chat' });
         return directJson(state, message, viewer);
       }),
@@ -437,12 +494,12 @@ export const messageRoutes: RouteModule = {
       'DELETE',
       '/v3/message/:messageId',
       signed((request, viewer) => {
-        const data = d();
-        const index = data.messages.findIndex(
+        const sent = directMessagesOf(state, viewer).find(
           (message) => String(message.id) === request.params.messageId && message.senderId === viewer,
         );
-        if (index < 0) return reply.envelope(MESSAGE_NOT_FOUND, '消息不存在');
-        data.messages.splice(index, 1);
+        if (sent === undefined) return reply.envelope(MESSAGE_NOT_FOUND, '消息不存在');
+        const messages = conversation(state, sent.senderId, sent.receiverId);
+        messages.splice(messages.indexOf(sent), 1);
         return 'ok';
       }),
     );
@@ -453,7 +510,7 @@ export const messageRoutes: RouteModule = {
       signed((request, viewer) => {
         const peer = Number(request.params.peerId);
         const cursor = integer(request.query.cursor, Number.MAX_SAFE_INTEGER);
-        const all = d().messages.filter(between(viewer, peer));
+        const all = conversation(state, viewer, peer);
         // At or before the cursor: messages of the cursor's own millisecond that missed the page
         // before come again (the app drops what it holds) rather than being skipped.
         const older = all
@@ -478,7 +535,7 @@ export const messageRoutes: RouteModule = {
         const upTo = integer(request.params.upTo, 0);
         const data = d();
         let marked = 0;
-        for (const message of data.messages) {
+        for (const message of conversation(state, viewer, peer)) {
           if (message.senderId !== peer || message.receiverId !== viewer) continue;
           if (message.readAt !== null || message.createAt > upTo) continue;
           message.readAt = Date.now();
@@ -494,17 +551,13 @@ export const messageRoutes: RouteModule = {
       'GET',
       '/v3/message/sync',
       signed((request, viewer) =>
-        syncPage(
-          d().messages.filter((message) => message.senderId === viewer || message.receiverId === viewer),
-          request,
-          (message) => directJson(state, message, viewer),
-        ),
+        syncPage(directMessagesOf(state, viewer), request, (message) => directJson(state, message, viewer)),
       ),
     );
 
     for (const kind of ['interaction', 'system'] as const) {
       const base = kind === 'interaction' ? '/v3/inbox/interactions' : '/v3/inbox/system';
-      const mine = (viewer: number) => d().inbox[kind].filter((item) => item.ownerId === viewer);
+      const mine = (viewer: number) => [...inboxOf(state, viewer)[kind]];
       route(
         'GET',
         base,
@@ -559,7 +612,9 @@ export const messageRoutes: RouteModule = {
       '/v3/societies/chats/sync',
       signed((request, viewer) =>
         syncPage(
-          d().societyMessages.filter((message) => d().chats.get(message.societyId)?.members.has(viewer)),
+          [...d().chats.values()]
+            .filter((chat) => chat.members.has(viewer))
+            .flatMap((chat) => societyChatMessages(state, chat.id)),
           request,
           (message) => societyMessageJson(state, message),
         ),
@@ -572,8 +627,8 @@ export const messageRoutes: RouteModule = {
       signed((request, viewer) =>
         memberChat(request, viewer, (chat) => {
           const before = integer(request.query.cursor, Number.MAX_SAFE_INTEGER);
-          const older = d()
-            .societyMessages.filter((message) => message.societyId === chat.id && message.id < before)
+          const older = societyChatMessages(state, chat.id)
+            .filter((message) => message.id < before)
             .sort((a, b) => b.id - a.id);
           const page = older.slice(0, limitOf(request, 20));
           const last = page.at(-1);
@@ -595,11 +650,7 @@ export const messageRoutes: RouteModule = {
           if (typeof content !== 'string' || content.trim() === '')
             return reply.envelope(BAD_REQUEST, '消息无效');
           const clientMessageId = clientMessageIdOf(request.body);
-          const sent = sentBefore(
-            d().societyMessages.filter((message) => message.societyId === chat.id),
-            viewer,
-            clientMessageId,
-          );
+          const sent = sentBefore(societyChatMessages(state, chat.id), viewer, clientMessageId);
           if (sent !== undefined) return societyMessageJson(state, sent);
           const message = addSocietyMessage(state, chat, {
             ...(clientMessageId === undefined ? {} : { clientMessageId }),
