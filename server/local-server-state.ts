@@ -37,6 +37,13 @@ export class LocalServerState {
     return this.#slices.get(name) as T;
   }
 
+  /** The slice `name` when there is one, without creating it. */
+  existing<T>(name: string): T | undefined {
+    if (!this.#slices.has(name)) return undefined;
+    this.#reached.add(name);
+    return this.#slices.get(name) as T;
+  }
+
   /**
    * One part of a slice kept in parts (one account's, one conversation's), a slice of its own under
    * `name/key`: a request that reaches it costs what it holds, not what the other parts hold. A slice

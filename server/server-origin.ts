@@ -20,6 +20,19 @@ export function followServerOrigin(state: LocalServerState, origin: string): voi
 }
 
 /**
+ * Whether `address` may stand as a picture of the server's data (a portrait, a chat picture): a web
+ * address of the server's own media host once it follows its origin, as `npm start` has it, so that
+ * nobody's phone asks another host when it shows what someone else chose. A server that knows no origin
+ * of its own (tests address it under hosts they route) takes any web address.
+ */
+export function isOwnMediaAddress(state: LocalServerState, address: string): boolean {
+  if (!URL.canParse(address)) return false;
+  const url = new URL(address);
+  const kept = state.existing<{ origin: string }>(ORIGIN_SLICE);
+  return kept === undefined ? /^https?:$/.test(url.protocol) : url.origin === kept.origin;
+}
+
+/**
  * Replaces, in place, every string that `move` changes among the values held by `value`, however deep
  * they lie: the walk keeps its own list of what is left, not the call stack.
  */

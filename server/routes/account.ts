@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { LocalServerState } from '../local-server-state';
 import { hashPassword, passwordMatches } from '../password-hash';
 import type { RouteModule, ServerRequest } from '../route-module';
+import { isOwnMediaAddress } from '../server-origin';
 import { reply } from '../server-reply';
 
 /** One account the local server knows, with the identities bound to it. */
@@ -172,6 +173,33 @@ function userCardJson(user: TestAccountUser): Record<string, unknown> {
 
 /** The profile field each number of a profile update sets. */
 const PROFILE_FIELDS = ['portrait', 'name', 'sex', 'location', 'birthday', 'intro'] as const;
+/** The longest nickname and signature the profile page lets one type, in characters. */
+const NAME_MAX_CHARS = 8;
+const INTRO_MAX_CHARS = 30;
+/** A city path of the region picker, or a birthday as written: far shorter than this. */
+const PROFILE_TEXT_MAX_CHARS = 50;
+const SEXES: readonly string[] = ['男', '女'];
+
+/** Whether `value` is what the profile page sends for `name`; an empty text clears all but the name. */
+function isProfileValue(
+  state: LocalServerState,
+  name: (typeof PROFILE_FIELDS)[number],
+  value: string,
+): boolean {
+  const chars = [...value].length;
+  switch (name) {
+    case 'name':
+      return value.trim() !== '' && chars <= NAME_MAX_CHARS;
+    case 'sex':
+      return value === '' || SEXES.includes(value);
+    case 'intro':
+      return chars <= INTRO_MAX_CHARS;
+    case 'portrait':
+      return value === '' || isOwnMediaAddress(state, value);
+    default:
+      return chars <= PROFILE_TEXT_MAX_CHARS;
+  }
+}
 
 /** Sets one profile field of the session's user and answers the new profile, or 2001 without a session. */
 function updateProfile(state: LocalServerState, request: ServerRequest) {
@@ -180,7 +208,8 @@ function updateProfile(state: LocalServerState, request: ServerRequest) {
   const type = field(request.body, 'type');
   const value = field(request.body, 'value');
   const name = typeof type === 'number' ? PROFILE_FIELDS[type] : undefined;
-  if (name === undefined || typeof value !== 'string') return reply.envelope(INVALID_ARGUMENT, '参数错误');
+  if (name === undefined || typeof value !== 'string' || !isProfileValue(state, name, value))
+    return reply.envelope(INVALID_ARGUMENT, '参数错误');
   if (name === 'name' || name === 'sex') user[name] = value;
   else user[name] = value === '' ? null : value;
   return reply.ok(userCardJson(user));

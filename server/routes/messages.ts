@@ -1,8 +1,9 @@
 import type { LocalServerState } from '../local-server-state';
 import type { RouteModule, ServerRequest } from '../route-module';
+import { isOwnMediaAddress } from '../server-origin';
 import { reply } from '../server-reply';
 import type { WebSocketHub } from '../websocket-hub';
-import { liveAccountSessions, sessionUser } from './account';
+import { accountUser, liveAccountSessions, sessionUser } from './account';
 import { userOf } from './social';
 
 const SESSION_INVALID = 2001;
@@ -412,6 +413,23 @@ function sentBefore<T extends { senderId: number; clientMessageId?: string }>(
   return rows.find((row) => row.senderId === viewer && row.clientMessageId === clientMessageId);
 }
 
+/** The longest text of one message; the chat's field has no bound of its own, a long poem fits. */
+const MESSAGE_MAX_CHARS = 5_000;
+const TEXT_TYPE = 1;
+const IMAGE_TYPE = 2;
+
+/**
+ * The type and content of a message to file, or undefined when the body holds none the app sends: a
+ * text within bounds, or a picture at an address of the server's own media host.
+ */
+function messageOf(state: LocalServerState, body: unknown): { type: number; content: string } | undefined {
+  const content = field(body, 'content');
+  const type = optionalInteger(body, 'type') ?? TEXT_TYPE;
+  if (typeof content !== 'string' || content.trim() === '') return undefined;
+  if (type === TEXT_TYPE) return [...content].length <= MESSAGE_MAX_CHARS ? { type, content } : undefined;
+  return type === IMAGE_TYPE && isOwnMediaAddress(state, content) ? { type, content } : undefined;
+}
+
 function optionalInteger(body: unknown, name: string): number | null {
   const value = field(body, name);
   return typeof value === 'number' ? Math.trunc(value) : null;
@@ -463,9 +481,11 @@ export const messageRoutes: RouteModule = {
       '/v3/message/send',
       signed((request, viewer) => {
         const receiverId = field(request.body, 'receiverId');
-        const content = field(request.body, 'content');
-        if (typeof receiverId !== 'number' || typeof content !== 'string' || content.trim() === '')
+        const sending = messageOf(state, request.body);
+        if (typeof receiverId !== 'number' || sending === undefined)
           return reply.envelope(BAD_REQUEST, '消息无效');
+        if (accountUser(state, String(receiverId)) === undefined)
+          return reply.envelope(BAD_REQUEST, '收信人不存在');
         const data = d();
         const messages = conversation(state, viewer, receiverId);
         const clientMessageId = clientMessageIdOf(request.body);
@@ -476,8 +496,7 @@ export const messageRoutes: RouteModule = {
           id: data.nextId++,
           senderId: viewer,
           receiverId,
-          content,
-          type: optionalInteger(request.body, 'type') ?? 1,
+          ...sending,
           width: optionalInteger(request.body, 'width'),
           height: optionalInteger(request.body, 'height'),
           createAt: nextTime(data),
@@ -646,17 +665,15 @@ export const messageRoutes: RouteModule = {
       '/v3/societies/:societyId/chat/messages',
       signed((request, viewer) =>
         memberChat(request, viewer, (chat) => {
-          const content = field(request.body, 'content');
-          if (typeof content !== 'string' || content.trim() === '')
-            return reply.envelope(BAD_REQUEST, '消息无效');
+          const sending = messageOf(state, request.body);
+          if (sending === undefined) return reply.envelope(BAD_REQUEST, '消息无效');
           const clientMessageId = clientMessageIdOf(request.body);
           const sent = sentBefore(societyChatMessages(state, chat.id), viewer, clientMessageId);
           if (sent !== undefined) return societyMessageJson(state, sent);
           const message = addSocietyMessage(state, chat, {
             ...(clientMessageId === undefined ? {} : { clientMessageId }),
             senderId: viewer,
-            type: optionalInteger(request.body, 'type') ?? 1,
-            content,
+            ...sending,
             width: optionalInteger(request.body, 'width'),
             height: optionalInteger(request.body, 'height'),
           });

@@ -17,7 +17,10 @@ const REORDER_INVALID = 6042;
 const IDEMPOTENT_CONFLICT = 6048;
 const SECTION_NOT_FOUND = 6073;
 const ITEM_NOT_FOUND = 6074;
+const INVALID_ARGUMENT = 4000;
 const DEFAULT_LIMIT = 20;
+/** The longest title and cover text the app's editors let one type. */
+const COVER_TEXT_MAX = 80;
 /** Pages of a print file per item, plus the cover, back cover and contents. */
 const PRINT_UNIT_PRICE_FEN = 1990;
 /**
@@ -399,11 +402,36 @@ const BASICS = [
   'showByline',
 ] as const;
 
+const isCoverText = (value: unknown): value is string =>
+  typeof value === 'string' && [...value].length <= COVER_TEXT_MAX;
+
+/**
+ * Whether `value` is what the app sends for the book field `key`: a cover text within the editors'
+ * bound, another text field's text, null where the field may be cleared (a cleared title is empty).
+ */
+function isBasicValue(key: (typeof BASICS)[number], value: unknown): boolean {
+  switch (key) {
+    case 'title':
+    case 'subtitle':
+    case 'byline':
+    case 'intro':
+      return value === null || isCoverText(value);
+    case 'visibility':
+      return value === 'private' || value === 'public';
+    case 'showByline':
+      return typeof value === 'boolean';
+    default:
+      return value === null || typeof value === 'string';
+  }
+}
+
 function registerOwnerWrites({ route, state }: RouteRegistrar, data: Data) {
   route('POST', '/v3/publications', (request) => {
     const user = sessionUser(state, request);
     if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
     const input = body(request);
+    if (!isCoverText(input.title) || input.title.trim() === '')
+      return reply.envelope(INVALID_ARGUMENT, '标题无效');
     const id = nextId(data(), 'pub');
     data().clockMs += 1000;
     const book: ServerPublication = {
@@ -411,7 +439,7 @@ function registerOwnerWrites({ route, state }: RouteRegistrar, data: Data) {
       ownerId: user.id,
       origin: String(input.origin),
       presentationType: String(input.presentationType),
-      title: String(input.title),
+      title: input.title,
       subtitle: text(input.subtitle),
       byline: null,
       intro: null,
@@ -432,13 +460,16 @@ function registerOwnerWrites({ route, state }: RouteRegistrar, data: Data) {
     data().publications.set(id, book);
     return detailJson(data(), book);
   });
-  route('PUT', '/v3/publications/:id', (request) =>
-    revised(state, data, request, (book) => {
-      const input = body(request);
+  route('PUT', '/v3/publications/:id', (request) => {
+    const input = body(request);
+    const invalid = BASICS.find((key) => Object.hasOwn(input, key) && !isBasicValue(key, input[key]));
+    if (invalid !== undefined) return reply.envelope(INVALID_ARGUMENT, `${invalid} 无效`);
+    return revised(state, data, request, (book) => {
       const target = book as unknown as Record<string, unknown>;
       for (const key of BASICS) if (Object.hasOwn(input, key)) target[key] = input[key];
-    }),
-  );
+      book.title ??= '';
+    });
+  });
   route('DELETE', '/v3/publications/:id', (request) =>
     revised(
       state,

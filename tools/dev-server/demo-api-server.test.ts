@@ -171,3 +171,70 @@ describe("npm start's port settings", () => {
     expect((refusal as StartError).message).toContain('set DEV_API_PORT to');
   });
 });
+
+describe("npm start's local API server fields", () => {
+  it('keeps book titles, portraits and messages only of the types and bounds the app sends', async () => {
+    const server = await startOn(newDataFile());
+    const send = async (method: string, path: string, body: unknown, token: string) =>
+      (await (
+        await fetch(new URL(path, server.baseUrl), {
+          method,
+          headers: { 'Content-Type': 'application/json', token },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { code: number; result: Record<string, unknown> };
+    const signedIn = await call(server, '/v4/account/loginOld', {
+      type: 0,
+      id: DEMO_ACCOUNT.account,
+      pwd: DEMO_ACCOUNT.password,
+    });
+    const token = String(signedIn.result?.token);
+    const book = { origin: 'poems', presentationType: 'text', layoutDirection: 'vertical' };
+    for (const title of [undefined, null, 8, { zh: '秋兴' }, '', '长'.repeat(81)])
+      expect([title, (await send('POST', '/v3/publications', { ...book, title }, token)).code]).toEqual([
+        title,
+        4000,
+      ]);
+    const created = await send('POST', '/v3/publications', { ...book, title: '秋兴' }, token);
+    expect(created.code).toBe(200);
+    const { id, revision } = created.result as { id: string; revision: number };
+    for (const change of [{ title: { zh: '秋兴' } }, { title: 8 }, { subtitle: [] }, { showByline: 'yes' }])
+      expect(
+        (await send('PUT', `/v3/publications/${id}`, { ...change, expectedRevision: revision }, token)).code,
+      ).toBe(4000);
+    const cleared = await send(
+      'PUT',
+      `/v3/publications/${id}`,
+      { title: null, expectedRevision: revision },
+      token,
+    );
+    expect([cleared.code, cleared.result.title]).toEqual([200, '']);
+
+    const own = `${server.baseUrl}/chat/${DEMO_ACCOUNT.id}/a.png`;
+    const tracker = 'https://tracker.example/pixel.png?who=2';
+    const profile = (type: number, value: unknown) => send('PUT', '/v4/user/info', { type, value }, token);
+    for (const [type, value] of [
+      [0, tracker],
+      [0, 'javascript:alert(1)'],
+      [1, '九个字的名字太长了'],
+      [1, ' '],
+      [2, '猫'],
+      [5, '长'.repeat(31)],
+    ] as const)
+      expect([type, value, (await profile(type, value)).code]).toEqual([type, value, 4000]);
+    expect((await profile(0, own)).result.portrait).toBe(own);
+
+    const message = (body: Record<string, unknown>) =>
+      send('POST', '/v3/message/send', { receiverId: Number(DEMO_PEER_ACCOUNT.id), ...body }, token);
+    for (const body of [
+      { receiverId: 999_999, content: '你好' },
+      { content: '长'.repeat(5_001) },
+      { content: tracker, type: 2 },
+      { content: '你好', type: 5 },
+    ])
+      expect((await message(body)).code).toBe(4000);
+    expect((await message({ content: own, type: 2 })).code).toBe(200);
+    expect((await message({ content: '长'.repeat(5_000) })).code).toBe(200);
+    await server.close();
+  });
+});
