@@ -31,6 +31,26 @@ function signIn(): string {
   return openAccountSession(server.state, OWNER);
 }
 
+/** A vertical book 秋兴集 of `count` poems: as made, and as filled. */
+async function bookOfPoems(token: string, count: number) {
+  const book = await call('POST', '/v3/publications', token, {
+    origin: 'personal',
+    presentationType: 'text',
+    title: '秋兴集',
+    layoutDirection: 'vertical',
+  });
+  const filled = await call('POST', `/v3/publications/${book.id}/items/batch`, token, {
+    expectedRevision: book.revision,
+    items: Array.from({ length: count }, (_, i) => ({
+      sourceType: 'poem',
+      sourceId: `p${i}`,
+      poemJson: `{"title":"秋兴${i + 1}"}`,
+      content: '玉露凋伤枫树林',
+    })),
+  });
+  return { book, filled };
+}
+
 const sealed = (assetId: string) => JSON.stringify({ blocks: [{ kind: 'seal', assetId }] });
 
 describe('the local publication routes', () => {
@@ -113,18 +133,7 @@ describe('the local publication routes', () => {
     try {
       let token = signIn();
       publicationServerData(server.state).printReadsUntilReady = 1;
-      const book = await call('POST', '/v3/publications', token, {
-        origin: 'personal',
-        presentationType: 'text',
-        title: '秋兴集',
-        layoutDirection: 'vertical',
-      });
-      const filled = await call('POST', `/v3/publications/${book.id}/items/batch`, token, {
-        expectedRevision: book.revision,
-        items: [
-          { sourceType: 'poem', sourceId: 'p1', poemJson: '{"title":"秋兴"}', content: '玉露凋伤枫树林' },
-        ],
-      });
+      const { book, filled } = await bookOfPoems(token, 1);
       const fileId = '4b7b5e1e-0b7e-4c43-9d53-8f1f5f0c1a01';
       await call('POST', `/v4/publications/${book.id}/print-files`, token, {
         fileId,
@@ -136,8 +145,9 @@ describe('the local publication routes', () => {
         title: '春山集',
         expectedRevision: filled.revision,
       });
-      const ready = await call('GET', `/v4/print-files/${fileId}`, token);
-      expect(ready).toMatchObject({ status: 'ready', title: '秋兴集', pageCount: 4 });
+      const read = () => call('GET', `/v4/print-files/${fileId}`, token);
+      await expect.poll(async () => (await read()).status, { timeout: 30_000 }).toBe('ready');
+      expect(await read()).toMatchObject({ title: '秋兴集', pageCount: 4 });
       const content = async () => {
         const response = await fetch(`${server.baseUrl}/print-content/${fileId}`);
         expect(response.status).toBe(200);
@@ -162,4 +172,24 @@ describe('the local publication routes', () => {
       rmSync(folder, { recursive: true, force: true });
     }
   }, 60_000);
+
+  it('draw a print file off the server’s thread, telling how many of its pages are drawn', async () => {
+    const token = signIn();
+    publicationServerData(server.state).printReadsUntilReady = 1;
+    const { book, filled } = await bookOfPoems(token, 30);
+    const fileId = '4b7b5e1e-0b7e-4c43-9d53-8f1f5f0c1a02';
+    const made = await call('POST', `/v4/publications/${book.id}/print-files`, token, {
+      fileId,
+      printColor: 'bw',
+      expectedRevision: filled.revision,
+    });
+    expect(made).toMatchObject({ status: 'generating', progress: { done: 0, total: 35 } });
+    // The server's own thread is held for a while: the pages go on being drawn all the same.
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 8000);
+    const read = () => call('GET', `/v4/print-files/${fileId}`, token);
+    // The connection kept alive from before was dropped by the server meanwhile: the read takes a new one.
+    const held = (await read().catch(read)).progress as { done: number; total: number } | null;
+    expect(held?.done ?? 35).toBeGreaterThanOrEqual(3);
+    await expect.poll(async () => (await read()).status, { timeout: 60_000 }).toBe('ready');
+  }, 90_000);
 });

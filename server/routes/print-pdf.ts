@@ -100,6 +100,52 @@ export interface PrintPictures {
   bytes(id: string): Uint8Array | undefined;
 }
 
+/** The pictures of a book's pages, as a drawing away from the catalogue is handed them. */
+export interface PrintPictureSet {
+  readonly records: ReadonlyMap<string, PrintPictureRecord>;
+  readonly files: ReadonlyMap<string, Uint8Array>;
+}
+
+/** The ids of every picture a book's pages show: backgrounds and the seals their layouts place. */
+export function printPictureIds(book: PrintBook): string[] {
+  const ids = [
+    book.coverBackgroundAssetId,
+    book.backCoverAssetId,
+    book.defaultBackgroundAssetId,
+    ...layoutAssetIds(book.coverLayoutJson),
+    ...book.items.flatMap((item) => [item.backgroundAssetId, ...layoutAssetIds(item.layoutJson)]),
+  ];
+  return [...new Set(ids.filter((id) => id !== null))];
+}
+
+/** The seals a page's layout places, by asset id; none for a layout that is not readable JSON. */
+export function layoutAssetIds(layoutJson: string | null): string[] {
+  try {
+    const blocks = (JSON.parse(layoutJson ?? '{}') as { blocks?: { assetId?: unknown }[] }).blocks ?? [];
+    return blocks.flatMap((block) => (typeof block.assetId === 'string' ? [block.assetId] : []));
+  } catch {
+    return [];
+  }
+}
+
+/** The set of a book's pictures taken from the catalogue, for a drawing on another thread. */
+export function printPictureSet(book: PrintBook, pictures: PrintPictures): PrintPictureSet {
+  const records = new Map<string, PrintPictureRecord>();
+  const files = new Map<string, Uint8Array>();
+  for (const id of printPictureIds(book)) {
+    const record = pictures.record(id);
+    const bytes = pictures.bytes(id);
+    if (record !== undefined) records.set(id, record);
+    if (bytes !== undefined) files.set(id, bytes);
+  }
+  return { records, files };
+}
+
+/** The pictures of a set, as the drawing reads them. */
+export function picturesOfSet(set: PrintPictureSet): PrintPictures {
+  return { record: (id) => set.records.get(id), bytes: (id) => set.files.get(id) };
+}
+
 /** Cover, the contents' pages, one page per item, back cover. */
 export function printPageCount(book: ContentsBook): number {
   return 1 + contentsPageCount(book) + book.items.length + 1;
@@ -118,7 +164,11 @@ interface PrintPage {
  * poster's resolution and set on A5 pages, each with its characters as an invisible text layer in
  * the page face, so a reader finds and selects the text where the picture shows it.
  */
-export async function printBookPdf(book: PrintBook, pictures: PrintPictures): Promise<Uint8Array> {
+export async function printBookPdf(
+  book: PrintBook,
+  pictures: PrintPictures,
+  onPage: (done: number, total: number) => void = () => {},
+): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
   pdf.setTitle(book.title);
@@ -134,11 +184,12 @@ export async function printBookPdf(book: PrintBook, pictures: PrintPictures): Pr
     ...book.items.map((item) => itemPage(book, item)),
     backCoverPage(book),
   ];
-  for (const page of pages) {
+  for (const [index, page] of pages.entries()) {
     const png = await renderPage(renderer, page, pictures);
     const pdfPage = pdf.addPage([PAGE_WIDTH_PT, PAGE_HEIGHT_PT]);
     pdfPage.drawImage(await pdf.embedPng(png), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
     await faces.writeTextLayer(pdfPage, page.lines);
+    onPage(index + 1, pages.length);
   }
   return pdf.save();
 }

@@ -1,11 +1,18 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { flatPoemJson } from '../../src/publication/utils/source-snapshot';
 import type { LocalServerState } from '../local-server-state';
+import { type PrintDrawingProgress, printDrawingThread } from '../print-drawing/print-drawing-thread';
 import type { RouteModule, RouteRegistrar, ServerRequest } from '../route-module';
 import { reply } from '../server-reply';
 import { sessionUser } from './account';
 import { ASSET_FILE_PATH, assetFileBytes } from './assets';
-import { type PrintBook, type PrintPictures, printBookPdf, printPageCount } from './print-pdf';
+import {
+  layoutAssetIds,
+  type PrintBook,
+  type PrintPictures,
+  printPageCount,
+  printPictureSet,
+} from './print-pdf';
 
 const SESSION_INVALID = 2001;
 const NOT_FOUND = 6030;
@@ -82,7 +89,9 @@ export interface ServerPrintFile {
   sourceRevision: number;
   status: string;
   body: string;
-  /** Reads of a generating file left before it turns ready; absent keeps it generating. */
+  /** Whether its PDF is drawn and kept. */
+  drawn?: boolean;
+  /** Reads of a generating file left before it turns ready once drawn; absent keeps it generating. */
   readsUntilReady?: number;
 }
 
@@ -213,16 +222,6 @@ function summaryJson(data: PublicationServerData, book: ServerPublication): Reco
     coverBackgroundImageUrl: cover?.imageUrl ?? null,
     updatedAt: new Date(book.updatedAt).toISOString(),
   };
-}
-
-/** The seals a page's layout places, by asset id; none for a layout that is not readable JSON. */
-function layoutAssetIds(layoutJson: string | null): string[] {
-  try {
-    const blocks = (JSON.parse(layoutJson ?? '{}') as { blocks?: { assetId?: unknown }[] }).blocks ?? [];
-    return blocks.flatMap((block) => (typeof block.assetId === 'string' ? [block.assetId] : []));
-  } catch {
-    return [];
-  }
 }
 
 /** The book's share address, none before it is shared. */
@@ -712,10 +711,7 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
     fileSha256: null,
     expiresAt: new Date(data.clockMs + 86_400_000).toISOString(),
     failureCode: null,
-    progress:
-      file.readsUntilReady === undefined || file.status !== 'generating'
-        ? null
-        : { phase: 'rendering', done: Math.max(0, 3 - file.readsUntilReady), total: 3 },
+    progress: file.status === 'generating' ? { phase: 'rendering', ...drawingProgress(file) } : null,
     pdfIssuesJson: null,
     contentUrl:
       file.status === 'ready'
@@ -766,24 +762,48 @@ function printOrder(book: ServerPublication) {
 /** Where a print file's PDF is kept once drawn: with the uploads, so it outlives a restart. */
 const printContentKey = (file: ServerPrintFile) => `print-files/${file.id}.pdf`;
 
-/** Drawings under way, so that readers of a file not yet kept wait for one drawing. */
-const drawings = new Map<string, Promise<Uint8Array>>();
+/** The drawings under way in this process, by file id, each with how far it has come. */
+const drawings = new Map<string, { bytes: Promise<Uint8Array>; progress: PrintDrawingProgress }>();
 
-/** A print file's PDF: the one kept, or drawn once from the book it was made for and kept. */
+/**
+ * A print file's PDF: the one kept, or drawn on the drawing thread from the book the file was made
+ * for (one drawing however many ask) and kept once drawn.
+ */
 function printedBook(state: LocalServerState, file: ServerPrintFile): Promise<Uint8Array> {
-  const kept = state.uploads.get(printContentKey(file));
+  const kept = file.drawn === true ? state.uploads.get(printContentKey(file)) : undefined;
   if (kept !== undefined) return Promise.resolve(kept);
   let drawing = drawings.get(file.id);
   if (drawing === undefined) {
-    drawing = printBookPdf(file.book, bookPictures(state, publicationServerData(state)))
-      .then((bytes) => {
-        state.uploads.put(printContentKey(file), bytes);
-        return bytes;
+    const pictures = printPictureSet(file.book, bookPictures(state, publicationServerData(state)));
+    const started = { progress: { done: 0, total: printPageCount(file.book) } };
+    const bytes = printDrawingThread
+      .draw(file.book, pictures, (progress) => {
+        started.progress = progress;
+      })
+      .then((drawn) => {
+        state.uploads.put(printContentKey(file), drawn);
+        file.drawn = true;
+        return drawn;
       })
       .finally(() => drawings.delete(file.id));
+    drawing = Object.assign(started, { bytes });
     drawings.set(file.id, drawing);
   }
-  return drawing;
+  return drawing.bytes;
+}
+
+/** Starts a generating file's drawing (after a restart too); a failed drawing fails the file. */
+function drawGenerating(state: LocalServerState, file: ServerPrintFile): void {
+  if (file.status !== 'generating' || file.drawn === true || drawings.has(file.id)) return;
+  printedBook(state, file).catch(() => {
+    file.status = 'failed';
+  });
+}
+
+/** How far a generating file's drawing has come; all its pages once it is drawn. */
+function drawingProgress(file: ServerPrintFile): PrintDrawingProgress {
+  const total = printPageCount(file.book);
+  return drawings.get(file.id)?.progress ?? { done: file.drawn === true ? total : 0, total };
 }
 
 /** The catalogue's pictures a book's pages name. */
@@ -915,6 +935,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
       ...(data().printReadsUntilReady === null ? {} : { readsUntilReady: data().printReadsUntilReady ?? 0 }),
     };
     data().printFiles.set(fileId, file);
+    drawGenerating(state, file);
     return printFileJson(data(), file);
   });
   /** The request's print file when it is of one of the signed-in user's books. */
@@ -929,9 +950,10 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
   route('GET', '/v4/print-files/:fileId', (request) => {
     const file = ownFile(request);
     if (!('publicationId' in file)) return file;
+    drawGenerating(state, file);
     if (file.status === 'generating' && file.readsUntilReady !== undefined) {
-      file.readsUntilReady -= 1;
-      if (file.readsUntilReady <= 0) file.status = 'ready';
+      file.readsUntilReady = Math.max(0, file.readsUntilReady - 1);
+      if (file.readsUntilReady === 0 && file.drawn === true) file.status = 'ready';
     }
     return printFileJson(data(), file);
   });

@@ -224,9 +224,9 @@ describe('print road', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
-    'the progress of a file being generated reads in traditional script, with %s',
+    'the progress of a file being generated counts its pages, in traditional script, with %s',
     async (_input, press) => {
-      // The file stays in its first rendering phase for as long as the test looks at it.
+      // The file stays generating for as long as the test looks at it, its five pages drawn.
       publicationServerData(session.api.state).printReadsUntilReady = 1000;
       const { page, context, errors } = await openPhone(session);
       await signInAsDemo(session, page, press);
@@ -235,7 +235,8 @@ describe('print road', () => {
       await expect.poll(() => page.getByTestId('print-settings-amount').textContent()).toBe('¥199');
       await press(page.getByRole('button', { name: '確定' }));
       const progress = page.getByTestId('print-progress-body');
-      await expect.poll(() => progress.textContent()).toBe('黑白 · 排版 0/3 頁');
+      await expect.poll(() => progress.textContent()).toMatch(/^黑白 · 排版 [0-5]\/5 頁$/);
+      await expect.poll(() => progress.textContent(), { timeout: 30_000 }).toBe('黑白 · 排版 5/5 頁');
       expect(errors).toEqual([]);
       await context.close();
     },

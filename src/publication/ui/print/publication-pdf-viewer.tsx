@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pickText, useAppLocalizations } from '../../../l10n';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { layoutPdfPages, type PdfPageBox } from './pdf-page-layout';
 import styles from './print-pages.module.css';
@@ -45,10 +45,22 @@ async function loadPdfJs() {
   return pdfjs;
 }
 
+/** How far the opening of the PDF has come: its bytes read, then its pages measured. */
+type OpeningCount =
+  | { readonly unit: 'percent'; readonly done: number }
+  | { readonly unit: 'pages'; readonly done: number; readonly total: number };
+
+function openingCountText(count: OpeningCount | null, l10n: AppLocalizations): string {
+  if (count === null) return '';
+  if (count.unit === 'percent') return ` ${count.done}%`;
+  return pickText(l10n, ` ${count.done}/${count.total} 页`, ` ${count.done}/${count.total} 頁`);
+}
+
 /** A finished print PDF as a vertical column of pages that can be scrolled both ways and pinch-zoomed. */
 export function PublicationPdfViewer(props: PublicationPdfViewerProps): ReactNode {
   const l10n = useAppLocalizations();
   const [document, setDocument] = useState<OpenedDocument | null>(null);
+  const [opening, setOpening] = useState<OpeningCount | null>(null);
   const [viewWidth, setViewWidth] = useState(0);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const callbacks = useRef(props);
@@ -61,21 +73,29 @@ export function PublicationPdfViewer(props: PublicationPdfViewerProps): ReactNod
     let live = true;
     let opened: PDFDocumentProxy | null = null;
     setDocument(null);
+    setOpening(null);
     void (async () => {
       try {
         const pdfjs = await loadPdfJs();
         // No credentials and no headers: the address itself grants the read.
-        const pdf = await pdfjs.getDocument({
+        const task = pdfjs.getDocument({
           url: props.url,
           withCredentials: false,
           isEvalSupported: false,
-        }).promise;
+        });
+        task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+          if (live && total > 0) setOpening({ unit: 'percent', done: Math.floor((loaded * 100) / total) });
+        };
+        const pdf = await task.promise;
         opened = pdf;
         // The column needs every page's size; asking for them all at once lets the reader's worker
         // answer them in one go instead of one round trip after another.
+        let read = 0;
         const sizes = await Promise.all(
           Array.from({ length: pdf.numPages }, async (_, index) => {
             const viewport = (await pdf.getPage(index + 1)).getViewport({ scale: 1 });
+            read += 1;
+            if (live) setOpening({ unit: 'pages', done: read, total: pdf.numPages });
             return { width: viewport.width, height: viewport.height };
           }),
         );
@@ -135,7 +155,10 @@ export function PublicationPdfViewer(props: PublicationPdfViewerProps): ReactNod
       {document === null ? (
         <div className={styles.viewerCentre}>
           <CircularSpinner />
-          <span>{pickText(l10n, '正在打开成品…', '正在開啟成品…')}</span>
+          <span data-testid="print-opening-text">
+            {pickText(l10n, '正在打开成品…', '正在開啟成品…')}
+            {openingCountText(opening, l10n)}
+          </span>
         </div>
       ) : (
         <div style={{ position: 'relative', width: document.width * scale, height: document.height * scale }}>
