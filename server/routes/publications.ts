@@ -25,6 +25,9 @@ const IDEMPOTENT_CONFLICT = 6048;
 const SECTION_NOT_FOUND = 6073;
 const ITEM_NOT_FOUND = 6074;
 const INVALID_ARGUMENT = 4000;
+const PRINT_QUANTITY_TOO_LARGE = 6116;
+/** The most copies of a book the print service makes in one order. */
+export const MAX_PRINT_COPIES = 9999;
 const DEFAULT_LIMIT = 20;
 /** The longest title and cover text the app's editors let one type. */
 const COVER_TEXT_MAX = 80;
@@ -690,6 +693,13 @@ function printOption(printColor: string, quantity: number) {
   };
 }
 
+/** The refusal of a quantity above what the service prints; none for another quantity. */
+function quantityRefusal(quantity: string | undefined) {
+  return quantity !== undefined && Number(quantity) > MAX_PRINT_COPIES
+    ? reply.envelope(PRINT_QUANTITY_TOO_LARGE, '打印数量过大，请减少后重试')
+    : undefined;
+}
+
 function quoteOptions(printColor: string, quantity: string | undefined) {
   const options = [1, 10, 20, 50].map((count) => printOption(printColor, count));
   const wanted = quantity === undefined ? null : Number(quantity);
@@ -894,6 +904,8 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
     if (!('book' in found)) return found;
     if (Number(request.query.expectedRevision) !== found.book.revision)
       return reply.envelope(REVISION_CONFLICT, '诗集已被更新');
+    const refusal = quantityRefusal(request.query.quantity);
+    if (refusal !== undefined) return refusal;
     return {
       publicationId: found.book.id,
       sourceRevision: found.book.revision,
@@ -966,6 +978,8 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
   route('GET', '/v4/print-files/:fileId/options', (request) => {
     const file = ownFile(request);
     if (!('publicationId' in file)) return file;
+    const refusal = quantityRefusal(request.query.quantity);
+    if (refusal !== undefined) return refusal;
     const json = printFileJson(data(), file);
     return {
       fileId: file.id,

@@ -213,6 +213,12 @@ describe('print road', () => {
         await pageCount.waitFor();
         expect([await confirm.isDisabled(), await amount.textContent()]).toEqual([true, '—']);
       }
+      // More copies than the service prints are refused in words; a large amount is grouped by thousands.
+      await field.fill('99999');
+      await fieldError.filter({ hasText: '打印数量过大，请减少后重试' }).waitFor();
+      expect(await confirm.isDisabled()).toBe(true);
+      await field.fill('9999');
+      await expect.poll(() => amount.textContent()).toBe('¥198,980.10');
       await field.fill('12');
       await expect.poll(() => amount.textContent()).toBe('¥238.80');
       expect(await fieldError.count()).toBe(0);
@@ -233,6 +239,8 @@ describe('print road', () => {
       await chooseTraditionalScript(page, press);
       await page.goto(new URL('publications/manage/print/launch/book1', session.app.url).href);
       await expect.poll(() => page.getByTestId('print-settings-amount').textContent()).toBe('¥199');
+      // The sheet is named in the same words as the rest of the print road.
+      await page.getByText('列印設定', { exact: true }).waitFor();
       await press(page.getByRole('button', { name: '確定' }));
       const progress = page.getByTestId('print-progress-body');
       await expect.poll(() => progress.textContent()).toMatch(/^黑白 · 排版 [0-5]\/5 頁$/);

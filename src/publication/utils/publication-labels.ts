@@ -33,5 +33,7 @@ export function formatPublicationPrintDiscount(percent: number): string {
 export function formatPublicationPrintAmountFen(amountFen: number): string {
   const yuan = amountFen / 100;
   const remainder = ((amountFen % 100) + 100) % 100;
-  return `¥${remainder === 0 ? String(Math.trunc(yuan)) : yuan.toFixed(2)}`;
+  const text = remainder === 0 ? String(Math.trunc(yuan)) : yuan.toFixed(2);
+  // Whole yuan in groups of three, so a large amount reads at a glance.
+  return `¥${text.replace(/\d(?=(\d{3})+(?!\d))/g, '$&,')}`;
 }

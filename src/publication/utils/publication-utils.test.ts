@@ -147,13 +147,9 @@ describe('publication texts', () => {
   it('refuses discounts out of range and writes prices with decimals only when needed', () => {
     expect(() => formatPublicationPrintDiscount(0)).toThrow('打印折扣百分比越界: 0');
     expect(() => formatPublicationPrintDiscount(101)).toThrow('打印折扣百分比越界: 101');
-    expect([1234, 1200, 5, 0, -50].map(formatPublicationPrintAmountFen)).toEqual([
-      '¥12.34',
-      '¥12',
-      '¥0.05',
-      '¥0',
-      '¥-0.50',
-    ]);
+    expect(
+      [1234, 1200, 5, 0, -50, 99_900, 198_998_010, 12_345_600, -123_456].map(formatPublicationPrintAmountFen),
+    ).toEqual(['¥12.34', '¥12', '¥0.05', '¥0', '¥-0.50', '¥999', '¥1,989,980.10', '¥123,456', '¥-1,234.56']);
     expect(PublicationPresentationLabels.name('text', traditional)).toBe(
       PublicationPresentationLabels.name('text', simplified),
     );

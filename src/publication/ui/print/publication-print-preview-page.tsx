@@ -135,7 +135,7 @@ export function PublicationPrintPreviewPage(props: {
             : [
                 {
                   icon: null,
-                  label: pickText(l10n, '打印设置', '打印設定'),
+                  label: pickText(l10n, '打印设置', '列印設定'),
                   value: 'settings',
                   key: 'print-menu-settings',
                 },

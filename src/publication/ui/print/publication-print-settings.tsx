@@ -110,7 +110,7 @@ function PublicationPrintSettings(props: {
   return (
     <AppSheetLayout sheetRole="editor">
       <AppSheetHeader
-        title={pickText(l10n, '打印设置', '打印設定')}
+        title={pickText(l10n, '打印设置', '列印設定')}
         cancelText={pickText(l10n, '关闭', '關閉')}
         onCancel={() => route?.close()}
         cancelEnabled
