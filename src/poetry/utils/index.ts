@@ -14,7 +14,6 @@ export { MeterExpandHelper } from './meter-expand-helper';
 export { MeterGroup } from './meter-group';
 export { MeterGroupKeys, NO_METER_GROUP_KEY, OTHER_METER_GROUP_KEY } from './meter-group-keys';
 export { chooseMeterSuggestion, MeterSuggestion } from './meter-suggestion';
-export { meterlessStanzas } from './meterless-stanzas';
 export { normalizeCategory } from './normalize-category';
 export { PaddingStructureHelper } from './padding-structure-helper';
 export { ParsedPoemSentenceInput } from './parsed-poem-sentence-input';

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../l10n';
 import { pickText } from '../../l10n';
 import { LocalPoemSnapshotParser, type PoemModel } from '../../poetry/models';
 import type { RhymeFeetService } from '../../poetry/services';
-import { meterlessStanzas } from '../../poetry/utils';
+import { meterlessStanzas } from '../../poetry/utils/meterless-stanzas';
 import type { Poem } from '../../prosody/models';
 import { PoemUtils } from '../../prosody/utils';
 import { AppException, ErrorCode } from '../../shared/exceptions';
