@@ -28,7 +28,7 @@ const PICTURES: Readonly<Record<string, { file: string; stretchInsetsJson: strin
   },
 };
 
-function book(direction: string, presentationType: string, picture: string): PrintBook {
+function book(direction: string, presentationType: string, picture: string, printColor = 'color'): PrintBook {
   const cover = { title: '秋兴集', subtitle: '试印', byline: '李白' };
   return {
     id: 'b1',
@@ -42,6 +42,7 @@ function book(direction: string, presentationType: string, picture: string): Pri
       .withQrSeal(PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(QR_GROUND))
       .toJsonText(),
     shareUrl: 'https://share.example.test/publication-shares/s1',
+    printColor,
     coverBackgroundAssetId: picture,
     backCoverAssetId: picture,
     defaultBackgroundAssetId: picture,
@@ -96,15 +97,25 @@ function codeEdges(image: PdfPageImage, block: { x: number; y: number; width: nu
   return flips / rows;
 }
 
+/** The share of a rendered page's pixels that have a colour rather than a grey. */
+function colourfulShare(image: PdfPageImage): number {
+  let colourful = 0;
+  for (let at = 0; at < image.data.length; at += 4) {
+    const [r, g, b] = [image.data[at]!, image.data[at + 1]!, image.data[at + 2]!];
+    if (Math.max(r, g, b) - Math.min(r, g, b) > 12) colourful++;
+  }
+  return colourful / (image.data.length / 4);
+}
+
 describe('the print file of a book', () => {
   it.each([
-    ['vertical', 'text', 'zhusilan'],
-    ['horizontal', 'text', 'zhusilan'],
-    ['horizontal', 'illustrated_builtin', 'meihua'],
+    ['vertical', 'text', 'zhusilan', 'bw'],
+    ['horizontal', 'text', 'zhusilan', 'color'],
+    ['horizontal', 'illustrated_builtin', 'meihua', 'bw'],
   ])(
-    'holds cover, contents, every item and the back cover, with their texts (%s, %s)',
-    async (direction, type, picture) => {
-      const printed = book(direction, type, picture);
+    'holds cover, contents, every item and the back cover, with their texts (%s, %s, %s, %s)',
+    async (direction, type, picture, printColor) => {
+      const printed = book(direction, type, picture, printColor);
       const bytes = await printBookPdf(printed, pictures);
       const texts = await pdfPageTexts(bytes);
       expect(texts).toHaveLength(printPageCount(printed));
@@ -119,6 +130,13 @@ describe('the print file of a book', () => {
       const back = await pdfPageImage(bytes, 5);
       const seal = PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(QR_GROUND);
       expect(codeEdges(back, seal)).toBeGreaterThan(6);
+      // A black-and-white file prints its inner pages in greys and its covers in colour.
+      const colourful = async (page: number) => colourfulShare(await pdfPageImage(bytes, page, 0.5));
+      expect(await colourful(1)).toBeGreaterThan(0.01);
+      for (const page of [2, 3, 4]) {
+        if (printColor === 'bw') expect(await colourful(page)).toBe(0);
+        else expect(await colourful(page)).toBeGreaterThan(0.01);
+      }
       // The poems' text lies inside the frame's borders.
       for (const pageNumber of [3, 4]) {
         const span = await pdfTextSpan(bytes, pageNumber);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import fontkit from '@pdf-lib/fontkit';
 import {
   PDFDocument,
@@ -72,6 +73,8 @@ export interface PrintBook {
   readonly defaultBackgroundAssetId: string | null;
   /** The address the back cover's QR seal encodes, when the book is shared. */
   readonly shareUrl: string | null;
+  /** How the file prints: "bw" sets its inner pages (contents and items) in greys, covers in colour. */
+  readonly printColor: string;
   readonly items: readonly {
     readonly id: string;
     readonly title: string;
@@ -156,6 +159,26 @@ interface PrintPage {
   readonly lines: PoemPageLines;
   readonly backgroundId: string | null;
   readonly shareUrl: string | undefined;
+  /** Whether the page prints in greys. */
+  readonly grey?: boolean;
+}
+
+/** A drawn page in greys: each pixel's lightness as its red, green and blue. */
+async function greyPng(png: Uint8Array): Promise<Uint8Array> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const pixels = context.getImageData(0, 0, image.width, image.height);
+  const data = pixels.data;
+  for (let at = 0; at < data.length; at += 4) {
+    const lightness = Math.round(0.299 * data[at]! + 0.587 * data[at + 1]! + 0.114 * data[at + 2]!);
+    data[at] = lightness;
+    data[at + 1] = lightness;
+    data[at + 2] = lightness;
+  }
+  context.putImageData(pixels, 0, 0);
+  return new Uint8Array(canvas.toBuffer('image/png'));
 }
 
 /**
@@ -174,18 +197,19 @@ export async function printBookPdf(
   pdf.setTitle(book.title);
   const faces = new PageFaces(pdf);
   const renderer = new PoemPagePngRenderer(nodePoemPageDrawingPlatform);
+  const grey = book.printColor === 'bw';
+  const inner = (page: PrintPage): PrintPage => ({ ...page, grey });
   const pages = [
     coverPage(book),
-    ...contentsPages(book, CONTENTS_TITLE).map((page) => ({
-      ...page,
-      backgroundId: book.defaultBackgroundAssetId,
-      shareUrl: undefined,
-    })),
-    ...book.items.map((item) => itemPage(book, item)),
+    ...contentsPages(book, CONTENTS_TITLE).map((page) =>
+      inner({ ...page, backgroundId: book.defaultBackgroundAssetId, shareUrl: undefined }),
+    ),
+    ...book.items.map((item) => inner(itemPage(book, item))),
     backCoverPage(book),
   ];
   for (const [index, page] of pages.entries()) {
-    const png = await renderPage(renderer, page, pictures);
+    const drawn = await renderPage(renderer, page, pictures);
+    const png = page.grey === true ? await greyPng(drawn) : drawn;
     const pdfPage = pdf.addPage([PAGE_WIDTH_PT, PAGE_HEIGHT_PT]);
     pdfPage.drawImage(await pdf.embedPng(png), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
     await faces.writeTextLayer(pdfPage, page.lines);

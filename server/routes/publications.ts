@@ -731,8 +731,9 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
 }
 
 /** The book as a print file keeps it: its texts, stored pages and QR addresses at this revision. */
-function printBookOf(data: PublicationServerData, book: ServerPublication): PrintBook {
+function printBookOf(data: PublicationServerData, book: ServerPublication, printColor: string): PrintBook {
   return {
+    printColor,
     id: book.id,
     title: book.title,
     subtitle: book.subtitle,
@@ -890,7 +891,7 @@ export function seedPrintFile(state: LocalServerState, ownerId: string, fileId: 
     id: fileId,
     publicationId: book.id,
     ownerId,
-    book: printBookOf(data, book),
+    book: printBookOf(data, book, 'bw'),
     printColor: 'bw',
     sourceRevision: book.revision,
     status: 'ready',
@@ -909,7 +910,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
     return {
       publicationId: found.book.id,
       sourceRevision: found.book.revision,
-      pageCount: printPageCount(printBookOf(data(), found.book)),
+      pageCount: printPageCount(printBookOf(data(), found.book, String(request.query.printColor))),
       ...quoteOptions(String(request.query.printColor), request.query.quantity),
     };
   });
@@ -939,7 +940,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
       id: fileId,
       publicationId: found.book.id,
       ownerId: found.userId,
-      book: printBookOf(data(), found.book),
+      book: printBookOf(data(), found.book, String(input.printColor)),
       printColor: String(input.printColor),
       sourceRevision: found.book.revision,
       status: 'generating',
