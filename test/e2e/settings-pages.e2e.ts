@@ -77,6 +77,34 @@ describe('the profile page', () => {
       await context.close();
     },
   );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'keeps the sheet open with the typed nickname when the save fails offline, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await goto(page, '/user-info');
+      const profile = page.getByRole('button', { name: /昵称/ });
+      await profile.waitFor();
+      await press(profile);
+      const sheet = page.getByRole('dialog').filter({ has: page.getByRole('textbox') });
+      await sheet.getByRole('textbox').fill('离线新名');
+      await context.setOffline(true);
+      await press(sheet.getByRole('button', { name: '保存' }));
+      await page.getByRole('alert').filter({ hasText: /网络/ }).waitFor();
+      // The sheet waits with the text, to be saved once the network is back.
+      expect(await sheet.getByRole('textbox').inputValue()).toBe('离线新名');
+      await expect.poll(() => sheet.getByRole('button', { name: '保存' }).isEnabled()).toBe(true);
+      await context.setOffline(false);
+      await press(sheet.getByRole('button', { name: '保存' }));
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => profile.textContent()).toContain('离线新名');
+      expect(accountUser(session.api.state, DEMO_ACCOUNT.id)?.name).toBe('离线新名');
+      expect(errors).toEqual([]);
+      accountUser(session.api.state, DEMO_ACCOUNT.id)!.name = DEMO_ACCOUNT.name;
+      await context.close();
+    },
+  );
 });
 
 describe('the preferences page', () => {

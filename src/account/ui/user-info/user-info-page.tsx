@@ -62,12 +62,16 @@ export function UserInfoPage(): ReactNode {
   };
 
   // The holder reports its outcome as its state; a throw here would be a fault of the holder itself.
-  const runUpdate = async (update: ProfileUpdate) => {
+  // Resolves to the failure, if any, that the listener above has shown.
+  const runUpdate = async (update: ProfileUpdate): Promise<unknown> => {
     const dialog = LoadingDialog.show(presenter, UPDATING_TEXT);
     try {
       await update(container.read(userStateProvider.notifier));
+      const outcome = container.read(userStateProvider);
+      return outcome.status === 'error' ? outcome.error : undefined;
     } catch (error) {
       showFailure(error);
+      return error;
     } finally {
       dialog.close();
     }
@@ -79,20 +83,27 @@ export function UserInfoPage(): ReactNode {
     void runUpdate(update);
   };
 
-  const editNickname = async (user: UserModel) => {
-    const name = await EditTextBottomSheet.show(
-      presenter,
-      user.name,
-      pickText(l10n, '修改昵称', '修改暱稱'),
-      {
-        hint: pickText(l10n, '请输入昵称', '請輸入暱稱'),
-        maxLength: NICKNAME_MAX_LENGTH,
-        maxLines: 1,
-        validator: (text) => nicknameError(text, l10n),
-      },
-    );
-    updateIfChanged(name, user.name, (notifier) => notifier.updateUserName(name ?? ''));
-  };
+  /**
+   * Saves a text from its sheet while the sheet waits: a save that fails (offline, refused) keeps the
+   * sheet open with the typed text, the snack bar saying why.
+   */
+  const applyText =
+    (current: string | null, update: (notifier: UserInfoNotifier, text: string) => Promise<void>) =>
+    async (text: string): Promise<undefined> => {
+      if (text === current || !mounted.current) return undefined;
+      const failure = await runUpdate((notifier) => update(notifier, text));
+      if (failure !== undefined) throw failure;
+      return undefined;
+    };
+
+  const editNickname = (user: UserModel) =>
+    EditTextBottomSheet.show(presenter, user.name, pickText(l10n, '修改昵称', '修改暱稱'), {
+      hint: pickText(l10n, '请输入昵称', '請輸入暱稱'),
+      maxLength: NICKNAME_MAX_LENGTH,
+      maxLines: 1,
+      validator: (text) => nicknameError(text, l10n),
+      onApply: applyText(user.name, (notifier, name) => notifier.updateUserName(name)),
+    });
 
   const editSex = async (user: UserModel) => {
     const sex = await SexPicker.show(presenter, user.sex);
@@ -110,19 +121,13 @@ export function UserInfoPage(): ReactNode {
     void runUpdate((notifier) => notifier.updateUserBirthday(StringUtils.formatBirthday(date, l10n)));
   };
 
-  const editSignature = async (user: UserModel) => {
-    const intro = await EditTextBottomSheet.show(
-      presenter,
-      user.intro ?? '',
-      pickText(l10n, '修改签名', '修改簽名'),
-      {
-        hint: pickText(l10n, '请输入个性签名', '請輸入個性簽名'),
-        maxLength: SIGNATURE_MAX_LENGTH,
-        maxLines: SIGNATURE_MAX_LINES,
-      },
-    );
-    updateIfChanged(intro, user.intro, (notifier) => notifier.updateUserIntro(intro ?? ''));
-  };
+  const editSignature = (user: UserModel) =>
+    EditTextBottomSheet.show(presenter, user.intro ?? '', pickText(l10n, '修改签名', '修改簽名'), {
+      hint: pickText(l10n, '请输入个性签名', '請輸入個性簽名'),
+      maxLength: SIGNATURE_MAX_LENGTH,
+      maxLines: SIGNATURE_MAX_LINES,
+      onApply: applyText(user.intro, (notifier, intro) => notifier.updateUserIntro(intro)),
+    });
 
   const editAvatar = async () => {
     let payload: UploadImagePayload;
