@@ -220,12 +220,20 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await press(segment);
     await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
     const search = await openGuideMeterSearch(page, press);
-    for (const [query, tune] of [
-      ['壺中天', '念奴嬌'],
-      ['凤栖梧', '蝶戀花'],
+    // A name two tunes share finds both; a tune found by another name says so.
+    for (const [query, tune, alias] of [
+      ['壺中天', '念奴嬌', '又名 壺中天'],
+      ['凤栖梧', '蝶戀花', '又名 凤栖梧'],
+      ['腊梅香', '一剪梅', '又名 腊梅香'],
+      ['臘梅香', '臘梅香', null],
+      ['郎州慢', '揚州慢', '又名 郎州慢'],
     ] as const) {
       await search.getByRole('searchbox').fill(query);
-      await search.locator(`[data-testid^="grouped-meter-card-${tune}-"]`).first().waitFor();
+      const card = search.locator(`[data-testid^="grouped-meter-card-${tune}-"]`).first();
+      await card.waitFor();
+      const note = card.getByTestId('grouped-meter-card-note');
+      if (alias === null) expect(await note.count()).toBe(0);
+      else await expect.poll(() => note.textContent()).toBe(alias);
     }
     await closePhone(phone);
   });

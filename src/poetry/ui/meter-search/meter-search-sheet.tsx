@@ -25,6 +25,7 @@ import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../s
 import { useTextController } from '../selection-hooks';
 import { HistoryIcon, SparkleIcon } from '../selection-icons';
 import { meterMetricsText } from './meter-metrics-text';
+import { meterOtherNameMatched } from './meter-other-name';
 import { buildMeterSearchSections, type MeterSearchSection } from './meter-search-sections';
 import styles from './meter-search-sheet.module.css';
 
@@ -154,7 +155,15 @@ function MeterSearchContent(props: {
     };
     return sections.flatMap((section) => {
       const key = sectionKey(section);
-      const groups = buildMeterGroupViewData(section.meters, (meter) => meter.name, childOf);
+      const groups = buildMeterGroupViewData(
+        section.meters,
+        (meter) => meter.name,
+        childOf,
+        (meter) => {
+          const otherName = meterOtherNameMatched(meter, keyword);
+          return otherName === null ? null : `${pickText(l10n, '又名', '又名')} ${otherName}`;
+        },
+      );
       return [
         { kind: 'title', key, section } as const,
         ...groups.map(

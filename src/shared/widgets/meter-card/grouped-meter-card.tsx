@@ -57,6 +57,11 @@ export function GroupedMeterCard({ group }: { readonly group: MeterGroupViewData
       <h3 className={highlighted ? `${styles.heading} ${styles.headingHighlighted}` : styles.heading}>
         {group.name}
       </h3>
+      {group.note !== null && (
+        <p className={styles.note} data-testid="grouped-meter-card-note">
+          {group.note}
+        </p>
+      )}
       {group.children.map((child, index) => (
         <Fragment key={child.id}>
           {index > 0 && <hr className={styles.divider} />}

@@ -42,6 +42,8 @@ export class MeterGroupViewData {
     /** The heading, already trimmed. */
     readonly name: string,
     children: readonly MeterGroupChildViewData[],
+    /** A line under the heading, such as why a search found the group; none for most. */
+    readonly note: string | null = null,
   ) {
     this.children = Object.freeze([...children]);
     Object.freeze(this);
