@@ -1,20 +1,72 @@
+import { Converter } from 'opencc-js';
 import { describe, expect, it } from 'vitest';
-import { CI_BOOKS, checkPasted, formExamples } from './form-example-check';
+import { PoemDraft } from '../../src/poetry/providers/poem-draft';
+import { PoemCreationContentState } from '../../src/poetry/utils/poem-creation-view-state';
+import { extractRhymeFeet } from '../../src/poetry/utils/rhyme-label-builder';
+import { CI_BOOKS, checkPasted, formExamples, pastedPoem } from './form-example-check';
+import { ZUIHUAYIN } from './near-form-texts';
+import type { Script } from './shipped-ci-books';
 
-// A ci a character short of its form is told which line is short, and its other lines are checked at
-// the form's lines rather than failing one by one.
+// Famous ci a character off their form, as commonly printed: the difference costs its own line (one
+// length error) and the total, and the other lines are checked at the form's lines rather than
+// failing one by one.
 
-describe('a ci a character off its form', () => {
-  it.each(['钦定词谱', '唐宋词格律'] as const)('names the short line of 雨霖铃 under %s', async (book) => {
-    // 柳永's text as commonly printed, without 方 of 方留恋处: 102 characters of the form's 103.
-    const text =
-      '寒蝉凄切，对长亭晚，骤雨初歇。都门帐饮无绪，留恋处，兰舟催发。执手相看泪眼，竟无语凝噎。念去去，千里烟波，暮霭沉沉楚天阔。多情自古伤离别，更那堪，冷落清秋节。今宵酒醒何处？杨柳岸，晓风残月。此去经年，应是良辰好景虚设。便纵有千种风情，更与何人说？';
-    const form = formExamples(CI_BOOKS[book], 'Hans').find((example) => example.meter.name === '雨霖铃')!;
-    const result = await checkPasted(form.meter, text, 'Hans');
+// 柳永's text without 方 of 方留恋处: 102 characters of the form's 103.
+const YULINLING =
+  '寒蝉凄切，对长亭晚，骤雨初歇。都门帐饮无绪，留恋处，兰舟催发。执手相看泪眼，竟无语凝噎。念去去，千里烟波，暮霭沉沉楚天阔。多情自古伤离别，更那堪，冷落清秋节。今宵酒醒何处？杨柳岸，晓风残月。此去经年，应是良辰好景虚设。便纵有千种风情，更与何人说？';
+const toTraditional = Converter({ from: 'cn', to: 'tw' });
+const BOOKS = ['钦定词谱', '唐宋词格律'] as const;
+
+const examples = new Map<string, ReturnType<typeof formExamples>>();
+
+function formOf(book: (typeof BOOKS)[number], script: Script, id: string) {
+  const key = `${book}:${script}`;
+  if (!examples.has(key)) examples.set(key, formExamples(CI_BOOKS[book], script));
+  const prefix = book === '钦定词谱' ? 'bwmqr' : 'tscgl';
+  return examples.get(key)!.find((example) => example.id === `${prefix}-${id}`)!.meter;
+}
+
+describe.each(['Hans', 'Hant'] as const)('a ci a character off its form, in %s', (script: Script) => {
+  const inScript = (text: string) => (script === 'Hans' ? text : toTraditional(text));
+
+  it.each(
+    BOOKS.flatMap((book) => [
+      [
+        book,
+        '雨霖铃',
+        '678-1',
+        YULINLING,
+        ['字数不匹配：期望 4 字，实际 3 字', '总字数不匹配：期望 103 字，实际 102 字'],
+      ],
+    ]),
+  )('%s: %s costs its own lines only', async (book, _, id, text, errors) => {
+    const result = await checkPasted(formOf(book, script, id), inScript(text), script);
+    expect(result.errors.map((error) => error.message)).toEqual(errors);
+  });
+
+  it.each([
+    // The 钦谱 form asks 东 of 东篱把酒 oblique.
+    ['钦定词谱', ['东']],
+    ['唐宋词格律', []],
+  ] as const)('reads the rhyme of a long line at its last character under %s', async (book, mistoned) => {
+    const meter = formOf(book, script, '225-1');
+    const poem = await pastedPoem(inScript(ZUIHUAYIN), script);
+    const result = await checkPasted(meter, inScript(ZUIHUAYIN), script);
+    // One length error, at the surplus character before the rhyme.
     expect(result.errors.map((error) => error.message)).toEqual([
-      '字数不匹配：期望 4 字，实际 3 字',
-      '总字数不匹配：期望 103 字，实际 102 字',
-      '段落 1 行 5：字数不匹配（期望 4 字，实际 3 字）',
+      '字数不匹配：期望 5 字，实际 6 字',
+      '总字数不匹配：期望 52 字，实际 53 字',
+      ...mistoned.map((char) => `「${inScript(char)}」声调不符：期望 仄声，实际 平声`),
+    ]);
+    expect(result.errors[0]!.positions.map((position) => position.char)).toEqual([inScript('金')]);
+    expect(extractRhymeFeet(meter, poem).map((foot) => foot.char)[1]).toBe(inScript('兽'));
+
+    // The composer's row: the form's places, the surplus one unmarked, the rhyme under 兽.
+    const row = PoemCreationContentState.fromDraft(new PoemDraft({ poem, meter })).rows[1]!;
+    const marks = meter.stanzas[0]!.lines[1]!.regular;
+    expect(row.ruleLine!.regular).toEqual([...marks.slice(0, 4), '', marks[4]]);
+    expect([0, 1, 2, 3, 4, 5].filter((index) => row.ruleLine!.visibleRhymesAt(index).length > 0)).toEqual([
+      5,
     ]);
   });
 });

@@ -1,12 +1,14 @@
 import { Converter } from 'opencc-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ZUIHUAYIN } from '../ci-verdicts/near-form-texts';
 import {
   closed,
   closePhone,
   dialogs,
   dismissLineEditHint,
   openLineEditor,
+  openMeterSearch,
   type Phone,
   signedIn,
 } from './composer-steps';
@@ -22,6 +24,9 @@ import { chooseTraditionalScript } from './support/traditional-script';
 // the form's marks under it. 李白's 早发白帝城 two lines to a row: checked as a 七绝, its rows as typed.
 // A row whose sentence is not one line of the form (a 读 joined, a line longer than the form's) edited
 // in the line editor: that row takes the new text whole, and every other row stays.
+// 李清照's 醉花阴 with a character too many in a line, written on its tune: the long row has the form's
+// marks with the surplus character unmarked and the rhyme under its last character, and the check
+// tells the one length error once.
 
 const YULINLING = [
   '寒蝉凄切，对长亭晚，骤雨初歇。都门帐饮无绪，方留恋处、兰舟催发。执手相看泪眼，竟无语凝噎。' +
@@ -67,6 +72,15 @@ function scriptTexts(script: 'Hans' | 'Hant') {
     part: t('十八部', '十八部'),
     lineBreaks: t('换行', '換行'),
     save: t('保存', '儲存'),
+    create: t('创作模式', '創作模式'),
+    confirm: t('确定', '確定'),
+    tooLong: (expected: number, actual: number) =>
+      t(
+        `字数不匹配：期望 ${expected} 字，实际 ${actual} 字`,
+        `字數不匹配：期望 ${expected} 字，實際 ${actual} 字`,
+      ),
+    notRhyming: t('不押韵', '不押韻'),
+    mistoned: t('声调不符', '聲調不符'),
     convert: (text: string) => (script === 'Hans' ? text : toTraditional(text)),
   };
 }
@@ -191,6 +205,82 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (input, press) => {
       await openPosterFromMenu(page, press);
       const body = await posterBody(page, press, texts.lineBreaks);
       expect(body.split(/\n\n/u).map((stanza) => stanza.replaceAll('\n', ''))).toEqual(texts.stanzas);
+      await closePhone(phone);
+    },
+    180_000,
+  );
+
+  it.each(
+    (['Hans', 'Hant'] as const).flatMap((script) => [
+      // 钦谱's 醉花阴 asks 东 of 东篱把酒 oblique.
+      { script, tune: '醉花阴', text: ZUIHUAYIN, lengths: [5, 6], mistoned: 1 },
+    ]),
+  )(
+    'lays $tune a character off its form on its own lines, in $script',
+    async ({ script, tune, text, lengths: [expected, actual], mistoned }) => {
+      const texts = scriptTexts(script);
+      const inScript = (simplified: string) => (script === 'Hans' ? simplified : toTraditional(simplified));
+      const phone = await signedIn(session, press);
+      const { page } = phone;
+      if (script === 'Hant') {
+        await chooseTraditionalScript(page, press);
+        await page.goto(session.app.url);
+      }
+      await press(page.getByTestId('main-create-button'));
+      await press(page.getByRole('button', { name: new RegExp(texts.create) }));
+      const segment = page.getByTestId('genre-segment-SC');
+      await press(segment);
+      await expect.poll(() => segment.getAttribute('aria-pressed')).toBe('true');
+      await page.getByText(texts.download).waitFor({ state: 'detached', timeout: 30_000 });
+      await openMeterSearch(page, press);
+      const search = page.getByTestId('rule-search-sheet-container');
+      await search.getByRole('searchbox').fill(inScript(tune));
+      await press(
+        search
+          .locator(
+            `[data-testid^="grouped-meter-card-${inScript(tune)}"] [data-testid^="meter-group-child-"]`,
+          )
+          .first(),
+      );
+      await closed(page);
+      await press(page.getByRole('button', { name: texts.confirm, exact: true }));
+      await expect
+        .poll(() => page.getByTestId('creation-page-title').textContent())
+        .toContain(inScript(tune));
+      await dismissLineEditHint(page, press);
+
+      const typed = inScript(text);
+      await press(page.getByTestId('creation_page_edit_menu_button'));
+      await press(page.getByTestId('creation_page_edit_content'));
+      await dialogs(page).getByRole('textbox').fill(typed);
+      await press(dialogs(page).getByRole('button', { name: '完成' }));
+      await closed(page);
+      const sentences = typed
+        .split(MARKS)
+        .flatMap((part) => part.split('\n'))
+        .filter((part) => part !== '');
+      // Every row shows its sentence (a row may go on with the open places of its line).
+      const shows = ({ rows }: Awaited<ReturnType<typeof rowsAndBreaks>>) =>
+        rows.length === sentences.length && rows.every((row, i) => row.text.startsWith(sentences[i]!));
+      await expect.poll(async () => shows(await rowsAndBreaks(page))).toBe(true);
+      const { rows } = await rowsAndBreaks(page);
+
+      // 瑞脑香消 under the form's first four marks, 金 surplus, 兽 under the rhyme.
+      const { marks } = rows[1]!;
+      expect(marks).toHaveLength(6);
+      expect(marks.slice(0, 4).filter((mark) => mark === '?' || /[₁-₉]/u.test(mark!))).toEqual([]);
+      expect(marks[4]).toBe('?');
+      expect(marks[5]).toMatch(/₁$/u);
+
+      await press(page.getByTestId('creation-bar-detection'));
+      await dialogs(page).getByTestId('detection-result').waitFor();
+      const verdict = await dialogs(page).innerText();
+      await press(dialogs(page).getByRole('button', { name: texts.close }));
+      await closed(page);
+      // The one length error, told once, and no rhyme or tone error of the lines after it.
+      expect(verdict.split(texts.tooLong(expected!, actual!))).toHaveLength(2);
+      expect(verdict).not.toContain(texts.notRhyming);
+      expect(verdict.split(texts.mistoned).length - 1).toBeLessThanOrEqual(mistoned);
       await closePhone(phone);
     },
     180_000,

@@ -211,7 +211,8 @@ function composerRows(meter: Meter | null, sentences: readonly Sentence[]): Comp
   if (breaks === null || breaks.sameBreaks) {
     return Array.from({ length: Math.max(sentences.length, lines.length) }, (_, index) => ({
       index,
-      ruleLine: lines[index] ?? null,
+      // A typed sentence longer than its line has the line's places at its own characters.
+      ruleLine: (index < sentences.length ? breaks?.ruleOf(index) : undefined) ?? lines[index] ?? null,
       patternLine: meter === null ? null : index,
       endsStanza: stanzaEnds.has(index),
     }));

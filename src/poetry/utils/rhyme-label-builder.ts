@@ -113,7 +113,8 @@ export function extractRhymeFeet(meter: Meter | null, poem: Poem): RhymeFootInfo
       word = words[last === undefined ? words.length - 1 : Math.min(Math.max(last, 0), words.length - 1)];
     } else {
       const filled = breaks.lineLength(i);
-      const typed = last === undefined || filled === 0 ? null : breaks.typedAt(i, Math.min(last, filled - 1));
+      const typed =
+        last === undefined || filled === 0 ? null : breaks.typedAtPlace(i, Math.min(last, filled - 1));
       word = typed === null ? undefined : poem.sentences[typed.sentenceIndex]?.words[typed.wordIndex];
     }
     const char = word?.char.trim() ?? '';

@@ -1,4 +1,5 @@
 import { CheckPosition, type Sentence } from '../models';
+import { surplusOf } from './line-places';
 
 /**
  * The character of a slot that the poem leaves empty. Positions keep the text field, so a missing
@@ -29,4 +30,14 @@ export function emptySlotPositions(sentenceIndex: number, from: number, to: numb
   for (let wordIndex = from; wordIndex < to; wordIndex++)
     positions.push(emptySlotPosition(sentenceIndex, wordIndex));
   return positions;
+}
+
+/** Positions, with their characters, of the surplus characters of a sentence typed for a line of `lineLength`. */
+export function surplusWordPositions(
+  sentence: Sentence,
+  sentenceIndex: number,
+  lineLength: number,
+): CheckPosition[] {
+  const { from, to } = surplusOf(lineLength, sentence.words.length);
+  return sentenceWordPositions(sentence, sentenceIndex, from, to);
 }

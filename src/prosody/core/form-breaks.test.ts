@@ -59,6 +59,12 @@ describe('FormBreaks: the text’s sentences against the form’s lines', () => 
   ]);
   const lines = FormBreaks.linesOf(form)!;
   const of = (...lengths: number[]) => FormBreaks.of(lines, lengths);
+  const [L0, L1, L2, L3] = [
+    '0.0 0.1 0.2 0.3',
+    '1.0 1.1 1.2 1.3 1.4 1.5 1.6',
+    '2.0 2.1 2.2 2.3',
+    '3.0 3.1 3.2 3.3',
+  ];
   const places = (breaks: FormBreaks) =>
     breaks.places.map((sentence) =>
       sentence.map((place) => (place === null ? '-' : `${place.line}.${place.index}`)).join(' '),
@@ -105,6 +111,22 @@ describe('FormBreaks: the text’s sentences against the form’s lines', () => 
     expect(places(short)).toEqual(['0.0 0.1 0.2', '1.0 1.1 1.2 1.3 1.4 1.5 1.6', '2.0 2.1 2.2 2.3']);
     expect(short.sameBreaks).toBe(true);
     expect(short.unreachedLines).toEqual([3]);
+  });
+
+  it.each([
+    // The last character of a long line takes the line's last place; the one before it is surplus.
+    ['a line one long', [4, 8, 4, 4], [L0, '1.0 1.1 1.2 1.3 1.4 1.5 - 1.6', L2, L3]],
+    ['a line two long', [4, 7, 6, 4], [L0, L1, '2.0 2.1 2.2 - - 2.3', L3]],
+  ])('lays %s on the form’s places', (_, lengths, expected) => {
+    expect(places(of(...lengths))).toEqual(expected);
+  });
+
+  it('gives a long line the form’s marks with the surplus unmarked and the rhyme at its end', () => {
+    const breaks = of(4, 7, 6, 4);
+    const rule = breaks.ruleOf(2)!;
+    expect(rule.regular.join('|')).toBe('B|B|B|||B');
+    expect([0, 1, 2, 3, 4, 5].filter((index) => rule.visibleRhymesAt(index).length > 0)).toEqual([5]);
+    expect(breaks.typedAtPlace(2, 3)).toEqual({ sentenceIndex: 2, wordIndex: 5 });
   });
 
   it('regroups the words into the form’s lines, keeping a typed mark where a line ends a sentence', () => {

@@ -1,4 +1,5 @@
 import { CheckMessage, CheckPosition, CheckResult, type Poem, ResultLevel, Sentence } from '../models';
+import { formIndexOf, typedIndexOf } from './line-places';
 import { Line, LineSyntax, type Meter, Rhyme } from './models/meter';
 
 const CHECKER_NAME = 'PatternValidator';
@@ -42,6 +43,21 @@ function partsBetween(typedStarts: readonly number[], start: number, end: number
       parts.push({ sentence, from: from - typedStarts[sentence]!, to: to - typedStarts[sentence]! });
   }
   return parts;
+}
+
+/**
+ * Whether the typed parts that fill a line break it elsewhere than the form does: they start or end
+ * inside a sentence, or meet inside the line elsewhere than at one of its 读.
+ */
+function breaksDiffer(line: Line, parts: readonly TypedPart[], typed: readonly number[]): boolean {
+  if (parts.length === 0) return false;
+  const first = parts[0]!;
+  const last = parts.at(-1)!;
+  const dou = new Set(line.syntax.dou);
+  const inner = starts(parts.map((part) => part.to - part.from))
+    .slice(1, -1)
+    .every((filled) => dou.has(filled));
+  return first.from > 0 || last.to < typed[last.sentence]! || !inner;
 }
 
 /**
@@ -92,7 +108,10 @@ function walkedParts(lines: readonly Line[], typed: readonly number[]): TypedPar
  * and the composer, the poem's text and its rhymes read each character's place in the form from here.
  */
 export class FormBreaks {
-  /** For every typed sentence, the form place of each of its characters, or none past the form. */
+  /**
+   * For every typed sentence, the form place of each of its characters (`formIndexOf`), or none for
+   * a surplus character of a long line and past the form.
+   */
   readonly places: readonly (readonly (FormPlace | null)[])[];
 
   private constructor(
@@ -104,9 +123,14 @@ export class FormBreaks {
     const places = typedLengths.map((length) => new Array<FormPlace | null>(length).fill(null));
     groups.forEach((parts, line) => {
       if (line >= lines.length) return;
-      let index = 0;
+      const lineLength = lines[line]!.regular.length;
+      const filled = total(parts.map((part) => part.to - part.from));
+      let k = 0;
       for (const part of parts) {
-        for (let w = part.from; w < part.to; w++) places[part.sentence]![w] = { line, index: index++ };
+        for (let w = part.from; w < part.to; w++) {
+          const index = formIndexOf(lineLength, filled, k++);
+          places[part.sentence]![w] = index === null ? null : { line, index };
+        }
       }
     });
     this.places = places;
@@ -157,14 +181,8 @@ export class FormBreaks {
   get differingLines(): number[] {
     const differing: number[] = [];
     this.groups.forEach((parts, line) => {
-      if (line >= this.lines.length || parts.length === 0) return;
-      const first = parts[0]!;
-      const last = parts.at(-1)!;
-      const dou = new Set(this.lines[line]!.syntax.dou);
-      const inner = starts(parts.map((part) => part.to - part.from))
-        .slice(1, -1)
-        .every((filled) => dou.has(filled));
-      if (first.from > 0 || last.to < this.typedLengths[last.sentence]! || !inner) differing.push(line);
+      if (line < this.lines.length && breaksDiffer(this.lines[line]!, parts, this.typedLengths))
+        differing.push(line);
     });
     return differing;
   }
@@ -205,6 +223,12 @@ export class FormBreaks {
     return null;
   }
 
+  /** The typed character that takes a place of the form's line (`typedIndexOf`), or none past the text. */
+  typedAtPlace(line: number, index: number): TypedPlace | null {
+    const lineLength = this.lines[line]?.regular.length ?? 0;
+    return this.typedAt(line, typedIndexOf(lineLength, this.lineLength(line), index));
+  }
+
   /** The typed sentence that holds the last character of each line whose index is given. */
   sentencesEnding(lineIndexes: Iterable<number>): Set<number> {
     const ends = new Set<number>();
@@ -216,30 +240,38 @@ export class FormBreaks {
   }
 
   /**
-   * The rule of one typed sentence: the form's symbols, rhymes and 读 at its characters' places. A
-   * sentence that is one whole line of the form has that line; one that is the last typed sentence and
-   * stops inside a line also has that line's places still to write. None past the form.
+   * The rule of one typed sentence: the form's symbols, rhymes and 读 at its characters' places, none
+   * at a surplus character's. The sentence that ends a line it leaves short also has the line's places
+   * still to write. A sentence that has exactly one line's places has that line; none past the form.
    */
   ruleOf(sentenceIndex: number): Line | null {
     const places = this.places[sentenceIndex] ?? [];
-    const first = places[0];
-    const last = places.at(-1);
     if (places.length === 0) {
       // A sentence without characters yet stands for the line the walk gave it, if any.
       const line = this.groups.findIndex((parts) => parts.some((part) => part.sentence === sentenceIndex));
       return this.lines[line] ?? null;
     }
-    if (first == null || last == null) return null;
-    const line = this.lines[first.line]!;
-    const lastTyped = sentenceIndex === this.typedLengths.length - 1;
-    if (
-      first.line === last.line &&
-      first.index === 0 &&
-      (last.index === line.regular.length - 1 || lastTyped)
-    ) {
-      return line;
+    if (places.every((place) => place === null)) return null;
+    const slots = [...places, ...this.openPlacesAfter(sentenceIndex)];
+    const line = slots[0] == null ? undefined : this.lines[slots[0].line];
+    const whole =
+      line !== undefined &&
+      slots.length === line.regular.length &&
+      slots.every((place, i) => place !== null && place.line === slots[0]!.line && place.index === i);
+    return whole ? line : sliceOfLines(this.lines, slots);
+  }
+
+  /** The places of the line that the sentence ends, if the text leaves them open. */
+  private openPlacesAfter(sentenceIndex: number): FormPlace[] {
+    const line = this.groups.findIndex(
+      (parts, line) => line < this.lines.length && parts.at(-1)?.sentence === sentenceIndex,
+    );
+    if (line < 0) return [];
+    const open: FormPlace[] = [];
+    for (let index = this.lineLength(line); index < this.lines[line]!.regular.length; index++) {
+      open.push({ line, index });
     }
-    return sliceOfLines(this.lines, places);
+    return open;
   }
 
   /** Rows the composer shows after the typed sentences: the form's lines no character has reached. */
@@ -325,7 +357,11 @@ function sliceOfLines(lines: readonly Line[], places: readonly (FormPlace | null
   const rhymes: Rhyme[] = [];
   const dou: number[] = [];
   places.forEach((place, index) => {
-    if (place === null) return;
+    if (place === null) {
+      // A surplus character has no symbol: the composer marks it as the form's unknown.
+      regular.push('');
+      return;
+    }
     const line = lines[place.line]!;
     regular.push(line.regular[place.index] ?? '');
     for (const rhyme of line.rhymes) {

@@ -3,6 +3,7 @@ import { ArgumentError } from '../../shared/exceptions';
 import { toJsonValue } from '../../shared/json';
 import { CheckPosition, type Poem, ResultLevel, Sentence, Word } from '../models';
 import type { CheckContext } from './check-context';
+import { lineJson, meterOf, poemOf, rhymeJson, wordOf } from './fixtures/engine-test-builders';
 import { ENGINE_FIXTURES, readMeterFixture, readPoemFixture } from './fixtures/read-engine-fixture';
 import { Meter } from './models/meter';
 import { PoetryChecker } from './poetry-checker';
@@ -169,5 +170,19 @@ describe('one cause, one error', () => {
       .messages.filter((message) => message.level === ResultLevel.error)
       .map((message) => `${message.code}:${message.positions.map((p) => p.char).join('')}`);
     expect(errors).toEqual(['tone.mismatch:看']);
+  });
+
+  it('tells a long line’s length once, at its surplus character, and reads its rhyme at its end', () => {
+    const rhyming = lineJson('AAAAA', { rhyme: [rhymeJson()] });
+    const meter = meterOf([[rhyming, rhyming]]);
+    const words = (chars: string, units: string) =>
+      Array.from(chars, (char, i) => wordOf(char, 1, units[i] ?? '', units[i] ?? ''));
+    // 金 stands where the form's rhyme falls in a line of five; 兽 ends the line of six and rhymes.
+    const poem = poemOf([words('薄雾浓云昼', '    x'), words('瑞脑香消金兽', '    yx')]);
+    const errors = new PoetryChecker()
+      .check(meter, poem)
+      .messages.filter((message) => message.level === ResultLevel.error)
+      .map((message) => `${message.code}:${message.positions.map((p) => p.char).join('')}`);
+    expect(errors).toEqual(['pattern.charCountMismatch:金', 'pattern.totalCountMismatch:']);
   });
 });

@@ -18,6 +18,7 @@ import { keepHighestCharToneMessage } from './validation/char-tone-messages';
 import { dropRhymeErrorsExplainedByTone } from './validation/explained-rhyme-errors';
 import { PaddingValidator } from './validation/padding-validator';
 import { PatternValidator } from './validation/pattern-validator';
+import { dropRepeatedLengthErrors } from './validation/repeated-length-errors';
 import { collectRhymeEndings } from './validation/rhyme-endings';
 import { RhymeValidator } from './validation/rhyme-validator';
 import { matchToneSymbol, ToneSymbolMatch, toneDescription } from './validation/tone-symbols';
@@ -103,6 +104,7 @@ export class PoetryChecker {
     }
     keepHighestCharToneMessage(context.messages);
     dropRhymeErrorsExplainedByTone(context.messages);
+    dropRepeatedLengthErrors(context.messages);
     return context;
   }
 }

@@ -84,6 +84,8 @@ function faultyVariants(poem: Poem): Poem[] {
   if (first !== undefined) {
     const longer = new Sentence({ punct: first.punct, words: [...first.words, ...first.words.slice(0, 2)] });
     variants.push(poem.copyWith({ sentences: [longer, ...poem.sentences.slice(1)] }));
+    // Short of a line as well: the line's length is told by the tone check alone.
+    variants.push(poem.copyWith({ sentences: [longer, ...poem.sentences.slice(1, -1)] }));
     variants.push(poem.copyWith({ sentences: [...poem.sentences, first] }));
     const second = poem.sentences[1];
     if (second !== undefined && first.words.length > 1) {

@@ -73,7 +73,8 @@ describe('PatternValidator character counts', () => {
           [0, 3, ''],
         ],
       ],
-      ['pattern.charCountMismatch', '字数不匹配：期望 3 字，实际 4 字', [[1, 3, '长']]],
+      // The long line's last character takes its last place: the one before it is surplus.
+      ['pattern.charCountMismatch', '字数不匹配：期望 3 字，实际 4 字', [[1, 2, '夜']]],
       ['pattern.totalCountMismatch', '总字数不匹配：期望 7 字，实际 6 字', []],
     ]);
     expect(messages[0]!.extra).toEqual([

@@ -1,6 +1,6 @@
 import { type CheckPosition, ResultLevel } from '../../models';
 import type { CheckContext, MessageMap } from '../check-context';
-import { emptySlotPositions, sentenceWordPositions } from '../check-positions';
+import { emptySlotPositions, sentenceWordPositions, surplusWordPositions } from '../check-positions';
 import { levelFromText } from '../level-text';
 import type { Validator } from '../validator';
 import { PatternSplitResolver } from './pattern-split-resolver';
@@ -129,7 +129,7 @@ export class PatternValidator implements Validator {
     const positions =
       actual < expected
         ? emptySlotPositions(i, actual, expected)
-        : sentenceWordPositions(context.poem.sentences[i]!, i, expected, actual);
+        : surplusWordPositions(context.poem.sentences[i]!, i, expected);
     context.addMessage(
       NAME,
       'pattern.charCountMismatch',

@@ -1,5 +1,6 @@
 import type { Sentence, Word, WordReading } from '../../models';
 import type { CheckContext } from '../check-context';
+import { typedIndexOf } from '../line-places';
 import { type Rhyme, RhymeType } from '../models/meter';
 
 /** The rhyme character of one required slot. */
@@ -67,7 +68,11 @@ export function collectRhymeEndings(
       }
       for (const rhyme of line.rhymes) {
         if (!isRequired(rhyme)) continue;
-        const wordIndex = rhymeWordIndex(sentence, rhyme.effectivePositions(line.regular.length));
+        const wordIndex = rhymeWordIndex(
+          sentence,
+          rhyme.effectivePositions(line.regular.length),
+          line.regular.length,
+        );
         if (wordIndex === null) {
           onGap({ kind: 'wordNotFound', ...place });
           continue;
@@ -82,12 +87,20 @@ export function collectRhymeEndings(
   return groups;
 }
 
-/** The last of the slot's positions the sentence has, else its last character; none when it is empty. */
-export function rhymeWordIndex(sentence: Sentence, positions: readonly number[]): number | null {
+/**
+ * The character at the last of the slot's positions the sentence has, else its last character; none
+ * when it is empty. A sentence longer than its line of `lineLength` has the line's last place at its
+ * last character (`typedIndexOf`).
+ */
+export function rhymeWordIndex(
+  sentence: Sentence,
+  positions: readonly number[],
+  lineLength: number,
+): number | null {
   const count = sentence.words.length;
   for (let i = positions.length - 1; i >= 0; i--) {
     const position = positions[i]!;
-    if (position >= 0 && position < count) return position;
+    if (position >= 0 && position < count) return typedIndexOf(lineLength, count, position);
   }
   return count > 0 ? count - 1 : null;
 }

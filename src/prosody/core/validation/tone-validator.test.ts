@@ -169,7 +169,8 @@ describe('ToneValidator lines', () => {
       [
         'tone.charCountMismatch',
         '段落 1 行 1：字数不匹配（期望 2 字，实际 3 字）',
-        [[0, 2, '来']],
+        // 来 takes the line's last place, 风 is surplus.
+        [[0, 1, '风']],
         [
           ['stanza', 1],
           ['line', 1],

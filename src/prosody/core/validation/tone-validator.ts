@@ -1,6 +1,6 @@
 import { CheckPosition, ResultLevel, type Sentence, type Word } from '../../models';
 import type { CheckContext } from '../check-context';
-import { emptySlotPositions, sentenceWordPositions } from '../check-positions';
+import { emptySlotPositions, surplusWordPositions } from '../check-positions';
 import type { Validator } from '../validator';
 import {
   assessPolyphoneRisk,
@@ -81,7 +81,7 @@ export class ToneValidator implements Validator {
     const positions =
       actual < expected
         ? emptySlotPositions(sentenceIndex, actual, expected)
-        : sentenceWordPositions(sentence, sentenceIndex, expected, actual);
+        : surplusWordPositions(sentence, sentenceIndex, expected);
     const details = new Map([
       ['stanza', stanzaIndex + 1],
       ['line', lineIndex + 1],
