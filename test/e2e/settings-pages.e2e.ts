@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/demo-data';
 import { accountUser, liveAccountSessions } from '../../server/routes/account';
@@ -26,6 +26,15 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 const goto = (page: Page, location: string) => page.goto(new URL(location, session.app.url).href);
+
+/** Answers the build's legal-pages host with the local server's pages. */
+async function serveLegalPages(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/www\.redaze\.invalid\/legal\//, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: new URL(url.pathname + url.search, session.api.baseUrl).href });
+    await route.fulfill({ response });
+  });
+}
 
 describe('the mine page', () => {
   it.each(['mouse', 'touch'])('refreshes the session when pulled down, with %s', async (input) => {
@@ -244,17 +253,29 @@ describe('the about and news pages', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
+    'leaves the page with the first back after a reload under the privacy sheet, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await serveLegalPages(context);
+      await goto(page, '/settings');
+      await press(page.getByRole('button', { name: /关于/ }));
+      await page.getByTestId('about-page').waitFor();
+      await press(page.getByRole('button', { name: /隐私政策/ }));
+      await page.frameLocator('iframe[title="web-view"]').getByRole('heading', { level: 1 }).waitFor();
+      await page.reload();
+      await page.getByTestId('about-page').waitFor();
+      await page.goBack();
+      await page.getByTestId('settings-page').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
     'shows 隱私政策 in the script of the interface, not of the phone’s language, with %s',
     async (_input, press) => {
       const { context, page, errors } = await openPhone(session, { locale: 'zh-CN' });
-      // The build's legal-pages host, as the local server serves its pages.
-      await context.route(/^https:\/\/www\.redaze\.invalid\/legal\//, async (route) => {
-        const url = new URL(route.request().url());
-        const response = await route.fetch({
-          url: new URL(url.pathname + url.search, session.api.baseUrl).href,
-        });
-        await route.fulfill({ response });
-      });
+      await serveLegalPages(context);
       await signInAsDemo(session, page, press);
       await chooseTraditionalScript(page, press);
       await goto(page, '/settings/about');

@@ -60,6 +60,11 @@ async function openTestbed(query = ''): Promise<Page> {
 }
 
 const result = (page: Page) => page.getByTestId('result');
+/** The key of the page's current history entry (the Navigation API's). */
+const currentEntryKey = (page: Page) =>
+  page.evaluate(
+    () => (window as { navigation?: { currentEntry: { key: string } } }).navigation?.currentEntry.key,
+  );
 /** Waits until the overlays have slid or faded in. */
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 const sheetOrDialog = (page: Page) => page.getByRole('dialog');
@@ -93,16 +98,34 @@ describe.each(pointers)('with %s', (_name, press) => {
     }
   });
 
+  it('closes the web sheet onto the entry it was opened on in a tab of 50 entries and more', async () => {
+    const page = await openTestbed(`?frame=${encodeURIComponent(framedSiteUrl)}`);
+    // Chromium's history.length stops at 50: the links the sheet's page follows no longer show in it.
+    await page.evaluate(() => {
+      for (let entry = 0; entry < 60; entry += 1) history.pushState(history.state, '', location.href);
+    });
+    const entryKey = () => currentEntryKey(page);
+    const before = await entryKey();
+    await press(page.getByRole('button', { name: 'open web sheet' }));
+    const frame = page.frameLocator('iframe');
+    await frame.getByText(FRAMED_TEXT).waitFor();
+    await settled(page);
+    for (const shown of ['第2页', '第3页']) {
+      await press(frame.getByRole('link', { name: '下一页' }));
+      await frame.getByText(shown).waitFor();
+    }
+    await press(page.getByRole('button', { name: '关闭' }));
+    await expect.poll(() => sheetOrDialog(page).count()).toBe(0);
+    await expect.poll(entryKey).toBe(before);
+  });
+
   it.each([
     ['an anchor', '/anchors', (frame: FrameLocator) => frame.getByRole('link', { name: '第二节' })],
     ['a pushState', '/pushed', (frame: FrameLocator) => frame.getByRole('button', { name: '翻页' })],
     ['a location.replace', '/redirect', undefined],
   ])('leaves history as it was before the web sheet after %s of the framed page', async (_, path, move) => {
     const page = await openTestbed(`?frame=${encodeURIComponent(new URL(path, framedSiteUrl).href)}`);
-    const entryKey = () =>
-      page.evaluate(
-        () => (window as { navigation?: { currentEntry: { key: string } } }).navigation?.currentEntry.key,
-      );
+    const entryKey = () => currentEntryKey(page);
     // The page's address and the stack its entry carries.
     const pageEntry = () => page.evaluate(() => location.href + JSON.stringify(history.state));
     const shown = await pageEntry();

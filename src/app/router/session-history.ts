@@ -1,3 +1,5 @@
+import { leaveWebViewEntries } from '../../platform/web-view/web-view-history-entries';
+
 /**
  * The browser's session history as the app router uses it: entries of this document, each with a
  * state object and a location (path, query and fragment). Moves through `go` are reported to the pop
@@ -13,9 +15,13 @@ export interface SessionHistory {
   onPop(listener: (state: unknown) => void): () => void;
 }
 
-/** The history of the window's document; its address bar shows the current entry. */
+/**
+ * The history of the window's document; its address bar shows the current entry. Entries a web view
+ * left above the current one's page when the tab was reloaded under it are left at once.
+ */
 export function browserSessionHistory(window: Window): SessionHistory {
   const { history } = window;
+  leaveWebViewEntries(history.state);
   return {
     get location() {
       const { pathname, search, hash } = window.location;

@@ -6,6 +6,7 @@ import type {
   WebViewPlatform,
   WebViewProps,
 } from './web-view-controller';
+import { currentEntryKey, returnToEntry, webViewEntryState } from './web-view-history-entries';
 
 const PROGRESS_STARTED = 0;
 const PROGRESS_DONE = 100;
@@ -41,8 +42,10 @@ const HISTORY_WATCH_MS = 100;
  * `pushState`) would be one that the browser's back steps through inside the frame, out of the app's
  * sight, and that stays behind once the frame is gone. So the controller puts an entry of the app's
  * own (a copy of the current one) on top when it is shown and again whenever the history has grown,
- * so that a back always lands on the app's page, where it is told to `onHistoryBack`; it counts every
- * entry above the one current when it was shown, and when disposed steps back over them all. Its own
+ * so that a back always lands on the app's page, where it is told to `onHistoryBack`. Its entries name
+ * the one that was current when it was shown (`webViewEntryState`), and when disposed it goes back to
+ * that one by its key, over its own entries and its page's alike; it counts the entries above only for
+ * a browser without the Navigation API, by the growth of `history.length`, which stops at 50. Its own
  * loads replace the frame's page, and so does a page's `location.replace`: neither adds an entry.
  */
 export class IframeWebViewController implements WebViewController {
@@ -55,6 +58,8 @@ export class IframeWebViewController implements WebViewController {
   private historyLength = 0;
   /** Entries above the one that was current when the view was shown, up to the current one. */
   private entriesAbove = 0;
+  /** The key of the entry that was current when the view was shown, while its entries are above it. */
+  private baseKey: string | undefined;
   private historyWatch: ReturnType<typeof setInterval> | undefined;
   /** Counts the loads started, so that only the latest one frames its page once it is known to answer. */
   private loads = 0;
@@ -77,9 +82,12 @@ export class IframeWebViewController implements WebViewController {
   dispose(): void {
     this.detach();
     queueMicrotask(() => {
-      if (this.frame !== null || this.entriesAbove === 0) return;
-      history.go(-this.entriesAbove);
+      if (this.frame !== null) return;
+      const { baseKey, entriesAbove } = this;
+      this.baseKey = undefined;
       this.entriesAbove = 0;
+      if (baseKey !== undefined && returnToEntry(baseKey)) return;
+      if (entriesAbove > 0) history.go(-entriesAbove);
     });
   }
 
@@ -145,7 +153,13 @@ export class IframeWebViewController implements WebViewController {
 
   /** An entry of the app's page as it stands, above whatever the frame added. */
   private pushOwnEntry(): void {
-    history.pushState(history.state, '', location.href);
+    if (this.entriesAbove === 0) this.baseKey = currentEntryKey();
+    const { baseKey } = this;
+    history.pushState(
+      baseKey === undefined ? history.state : webViewEntryState(history.state, baseKey),
+      '',
+      location.href,
+    );
     this.entriesAbove += 1;
     this.historyLength = history.length;
   }
