@@ -9,7 +9,7 @@ import {
 import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../src/poem-layout/models';
 import { LONG_TITLE } from '../src/poem-layout/rendering/long-poems.test-support';
 import { lightnessAt, type PdfPageImage, pdfPageImage } from '../test/e2e/support/pdf-page-image';
-import { pdfPageTexts, pdfTextSpan } from '../test/e2e/support/pdf-text';
+import { pdfPageFontNames, pdfPageTexts, pdfTextSpan } from '../test/e2e/support/pdf-text';
 import { type PrintBook, printBookPdf, printPageCount } from './routes/print-pdf';
 
 const JINGYESI = {
@@ -43,6 +43,7 @@ function book(direction: string, presentationType: string, picture: string, prin
       .toJsonText(),
     shareUrl: 'https://share.example.test/publication-shares/s1',
     printColor,
+    script: 'simplified',
     coverBackgroundAssetId: picture,
     backCoverAssetId: picture,
     defaultBackgroundAssetId: picture,
@@ -195,4 +196,19 @@ describe('the print file of a book', () => {
     },
     120_000,
   );
+
+  it('sets a book written in traditional script in the traditional face, its contents headed 目錄', async () => {
+    const base = book('vertical', 'text', 'zhusilan');
+    const printed: PrintBook = { ...base, script: 'traditional', title: '秋興集' };
+    const bytes = await printBookPdf(printed, pictures);
+    const texts = await pdfPageTexts(bytes);
+    expect(texts[1]?.startsWith('目錄')).toBe(true);
+    // The Han characters are set in the traditional face; only a mark it cannot give falls back.
+    for (const page of [1, 2, 3]) {
+      const fonts = await pdfPageFontNames(bytes, page);
+      const traditional = fonts.filter((name) => name.includes('SerifTC')).length;
+      expect(traditional, fonts.join()).toBeGreaterThan(0);
+      expect(fonts.length - traditional, fonts.join()).toBeLessThanOrEqual(1);
+    }
+  }, 60_000);
 });

@@ -14,8 +14,10 @@ import {
 } from 'pdf-lib';
 import {
   buildPoemPageTextCache,
+  POEM_PAGE_FACES,
   POEM_PAGE_PNG_HEIGHT,
   POEM_PAGE_PNG_WIDTH,
+  type PoemPageDrawingPlatform,
   type PoemPageImage,
   PoemPagePngRenderer,
   PoemPageRenderSnapshot,
@@ -56,7 +58,12 @@ const PAGE_WIDTH_PT = (148 / 25.4) * 72;
 const PAGE_HEIGHT_PT = (210 / 25.4) * 72;
 /** Where a character's baseline sits in its square, as a share of its size from the top. */
 const BASELINE = 0.88;
-const CONTENTS_TITLE = '目录';
+const CONTENTS_TITLES = { simplified: '目录', traditional: '目錄' } as const;
+/** The page painter's platform for each script's face. */
+const PLATFORMS = {
+  simplified: nodePoemPageDrawingPlatform,
+  traditional: { ...nodePoemPageDrawingPlatform, pageFace: () => POEM_PAGE_FACES.traditional },
+} as const;
 
 /** What the print file reads of a book: its texts, its stored pages and the pictures they name. */
 export interface PrintBook {
@@ -75,6 +82,8 @@ export interface PrintBook {
   readonly shareUrl: string | null;
   /** How the file prints: "bw" sets its inner pages (contents and items) in greys, covers in colour. */
   readonly printColor: string;
+  /** The script the book is written in: its pages are set in that script's face, its contents headed so. */
+  readonly script: 'simplified' | 'traditional';
   readonly items: readonly {
     readonly id: string;
     readonly title: string;
@@ -195,20 +204,21 @@ export async function printBookPdf(
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
   pdf.setTitle(book.title);
-  const faces = new PageFaces(pdf);
-  const renderer = new PoemPagePngRenderer(nodePoemPageDrawingPlatform);
+  const faces = new PageFaces(pdf, book.script);
+  const platform = PLATFORMS[book.script];
+  const renderer = new PoemPagePngRenderer(platform);
   const grey = book.printColor === 'bw';
   const inner = (page: PrintPage): PrintPage => ({ ...page, grey });
   const pages = [
     coverPage(book),
-    ...contentsPages(book, CONTENTS_TITLE).map((page) =>
+    ...contentsPages(book, CONTENTS_TITLES[book.script]).map((page) =>
       inner({ ...page, backgroundId: book.defaultBackgroundAssetId, shareUrl: undefined }),
     ),
     ...book.items.map((item) => inner(itemPage(book, item))),
     backCoverPage(book),
   ];
   for (const [index, page] of pages.entries()) {
-    const drawn = await renderPage(renderer, page, pictures);
+    const drawn = await renderPage(renderer, platform, page, pictures);
     const png = page.grey === true ? await greyPng(drawn) : drawn;
     const pdfPage = pdf.addPage([PAGE_WIDTH_PT, PAGE_HEIGHT_PT]);
     pdfPage.drawImage(await pdf.embedPng(png), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
@@ -307,10 +317,10 @@ function parseJsonObject(text: string) {
 
 async function renderPage(
   renderer: PoemPagePngRenderer,
+  platform: PoemPageDrawingPlatform,
   page: PrintPage,
   pictures: PrintPictures,
 ): Promise<Uint8Array> {
-  const platform = nodePoemPageDrawingPlatform;
   const picture =
     page.backgroundId === null ? undefined : await backgroundPicture(pictures, page.backgroundId);
   const background = picture ?? paperImage();
@@ -419,6 +429,7 @@ function paperImage(): PoemPageImage {
 }
 
 interface FaceSlice {
+  readonly script: PrintBook['script'];
   readonly file: string;
   readonly ranges: readonly (readonly [number, number])[];
 }
@@ -426,18 +437,23 @@ interface FaceSlice {
 let faceSlices: readonly FaceSlice[] | undefined;
 
 /**
- * The slices of the shipped page faces (simplified first, then traditional), each with the code
+ * The slices of the shipped page faces (simplified, then traditional), each with the code
  * points its style sheet gives it, as the browser picks them.
  */
 function pageFaceSlices(): readonly FaceSlice[] {
   if (faceSlices !== undefined) return faceSlices;
   const require = createRequire(import.meta.url);
-  faceSlices = ['@fontsource/noto-serif-sc', '@fontsource/noto-serif-tc'].flatMap((name) => {
+  const faces = [
+    ['simplified', '@fontsource/noto-serif-sc'],
+    ['traditional', '@fontsource/noto-serif-tc'],
+  ] as const;
+  faceSlices = faces.flatMap(([script, name]) => {
     const folder = dirname(require.resolve(`${name}/package.json`));
     const sheet = readFileSync(join(folder, '400.css'), 'utf8');
     return Array.from(
       sheet.matchAll(/url\(\.\/(files\/[^)]+\.woff)\) format\('woff'\);\s*unicode-range: ([^;]+);/g),
       (match) => ({
+        script,
         file: join(folder, match[1]!),
         ranges: match[2]!.split(',').map((range) => {
           const [from, to] = range.trim().replace('U+', '').split('-');
@@ -449,11 +465,41 @@ function pageFaceSlices(): readonly FaceSlice[] {
   return faceSlices;
 }
 
-/** The page face's slices embedded in one PDF, each once and only with the characters it sets. */
+const readableSlices = new Map<string, boolean>();
+
+/** Whether the embedder can read a slice's glyph table: a few slices of the shipped faces it cannot. */
+function isReadableSlice(slice: FaceSlice): boolean {
+  let readable = readableSlices.get(slice.file);
+  if (readable === undefined) {
+    try {
+      fontkit.create(readFileSync(slice.file)).glyphForCodePoint(slice.ranges[0]?.[0] ?? 0);
+      readable = true;
+    } catch {
+      readable = false;
+    }
+    readableSlices.set(slice.file, readable);
+  }
+  return readable;
+}
+
+/**
+ * The page face's slices embedded in one PDF, each once and only with the characters it sets: the
+ * book's script's face first, the other's for what it lacks.
+ */
 class PageFaces {
   readonly #fonts = new Map<string, Promise<PDFFont>>();
+  readonly #slices: readonly FaceSlice[];
 
-  constructor(private readonly pdf: PDFDocument) {}
+  constructor(
+    private readonly pdf: PDFDocument,
+    script: PrintBook['script'],
+  ) {
+    const slices = pageFaceSlices();
+    this.#slices = [
+      ...slices.filter((s) => s.script === script),
+      ...slices.filter((s) => s.script !== script),
+    ];
+  }
 
   async writeTextLayer(page: PDFPage, lines: PoemPageLines): Promise<void> {
     const scale = PAGE_WIDTH_PT / CANVAS_WIDTH;
@@ -474,8 +520,9 @@ class PageFaces {
 
   #fontFor(char: string): Promise<PDFFont> | undefined {
     const code = char.codePointAt(0) ?? 0;
-    const slice = pageFaceSlices().find((candidate) =>
-      candidate.ranges.some(([from, to]) => code >= from && code <= to),
+    const slice = this.#slices.find(
+      (candidate) =>
+        candidate.ranges.some(([from, to]) => code >= from && code <= to) && isReadableSlice(candidate),
     );
     if (slice === undefined) return undefined;
     let font = this.#fonts.get(slice.file);

@@ -734,6 +734,7 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
 function printBookOf(data: PublicationServerData, book: ServerPublication, printColor: string): PrintBook {
   return {
     printColor,
+    script: bookScript(book),
     id: book.id,
     title: book.title,
     subtitle: book.subtitle,
@@ -752,6 +753,18 @@ function printBookOf(data: PublicationServerData, book: ServerPublication, print
       shareUrl: shareItemUrl(data, book, item.id),
     })),
   };
+}
+
+/** A book is in traditional script when most of its poems are written in it. */
+function bookScript(book: ServerPublication): PrintBook['script'] {
+  const traditional = book.items.filter((item) => {
+    try {
+      return (JSON.parse(flatPoemJson(item.poemJson)) as { script?: unknown }).script === 'T';
+    } catch {
+      return false;
+    }
+  }).length;
+  return traditional * 2 > book.items.length ? 'traditional' : 'simplified';
 }
 
 /** The items as the contents list them: those of no section first, then each section's in turn. */

@@ -55,3 +55,20 @@ export async function pdfTextSpan(
     await pdf.destroy();
   }
 }
+
+/** The names of the fonts one page of a PDF sets its text in. */
+export async function pdfPageFontNames(bytes: Uint8Array, pageNumber: number): Promise<string[]> {
+  const pdf = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
+  try {
+    const page = await pdf.getPage(pageNumber);
+    // The fonts are loaded as the page's drawing operations are read.
+    await page.getOperatorList();
+    const content = await page.getTextContent();
+    const names = Object.keys(content.styles).map(
+      (id) => (page.commonObjs.get(id) as { name?: string } | undefined)?.name ?? '',
+    );
+    return [...new Set(names)];
+  } finally {
+    await pdf.destroy();
+  }
+}
