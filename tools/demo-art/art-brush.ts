@@ -127,7 +127,15 @@ export function disc(ink: Ink, x: number, y: number, radius: number, core: strin
   ink.fill();
 }
 
-/** A few birds in flight, each two curved strokes. */
+/** The box a figure is painted in, in pixels of the picture. */
+export interface FigureBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A few birds in flight, each two curved strokes; answers the box they fill. */
 export function birds(
   ink: Ink,
   x: number,
@@ -136,8 +144,9 @@ export function birds(
   size: number,
   colour: string,
   seed: number,
-) {
+): FigureBox {
   const random = seededRandom(seed);
+  const box = { left: Number.POSITIVE_INFINITY, top: Number.POSITIVE_INFINITY, right: 0, bottom: 0 };
   ink.save();
   ink.strokeStyle = colour;
   ink.lineCap = 'round';
@@ -145,6 +154,10 @@ export function birds(
     const bx = x + i * size * 2.4 + random() * size;
     const by = y + (i % 2) * size * 1.1 + random() * size * 0.8 - i * size * 0.35;
     const span = size * (0.7 + random() * 0.5);
+    box.left = Math.min(box.left, bx - span);
+    box.right = Math.max(box.right, bx + span);
+    box.top = Math.min(box.top, by - span * 0.55);
+    box.bottom = Math.max(box.bottom, by);
     ink.lineWidth = Math.max(1.5, span / 7);
     ink.beginPath();
     ink.moveTo(bx - span, by - span * 0.25);
@@ -153,10 +166,11 @@ export function birds(
     ink.stroke();
   }
   ink.restore();
+  return box;
 }
 
-/** A small boat with its boatman and a ripple under it. */
-export function boat(ink: Ink, x: number, y: number, size: number, colour: string): void {
+/** A small boat with its boatman and a ripple under it; answers the box it fills. */
+export function boat(ink: Ink, x: number, y: number, size: number, colour: string): FigureBox {
   ink.save();
   ink.fillStyle = colour;
   ink.strokeStyle = colour;
@@ -186,6 +200,7 @@ export function boat(ink: Ink, x: number, y: number, size: number, colour: strin
     ink.stroke();
   }
   ink.restore();
+  return { left: x - size * 1.5, top: y - size * 0.6, right: x + size * 1.5, bottom: y + size * 0.3 };
 }
 
 /** A branch as a tapering stroke along a curve. */

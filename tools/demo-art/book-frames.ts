@@ -47,20 +47,20 @@ function cornerKnots(ink: Ink, w: number, h: number, inset: number, size: number
 }
 
 /** A text page with a vermilion double border, as 朱丝栏 paper. */
-export function vermilionPage(ink: Ink, w: number, h: number): void {
+export function vermilionPage(ink: Ink, w: number, h: number): undefined {
   paper(ink, w, h, '#f8f3e6', '#f8f3e6', 101);
   rules(ink, w, h, { rule: 'rgba(178,58,46,0.85)', margin: 64, thick: 7 });
   cornerKnots(ink, w, h, 96, 26, 'rgba(178,58,46,0.7)');
 }
 
 /** A text page with a black double border, as 乌丝栏 paper. */
-export function inkPage(ink: Ink, w: number, h: number): void {
+export function inkPage(ink: Ink, w: number, h: number): undefined {
   paper(ink, w, h, '#f5f2ea', '#f5f2ea', 102);
   rules(ink, w, h, { rule: 'rgba(40,40,40,0.8)', margin: 64, thick: 6 });
 }
 
 /** A thread-bound cover: tinted paper, its stitched spine on the left and a border of rules. */
-export function threadBoundCover(ink: Ink, w: number, h: number): void {
+export function threadBoundCover(ink: Ink, w: number, h: number): undefined {
   paper(ink, w, h, '#ebe0c6', '#e3d5b6', 103);
   rules(ink, w, h, { rule: 'rgba(96,70,44,0.75)', margin: 72, thick: 5 });
   cornerKnots(ink, w, h, 100, 24, 'rgba(96,70,44,0.6)');
@@ -86,7 +86,7 @@ export function threadBoundCover(ink: Ink, w: number, h: number): void {
 }
 
 /** A back cover to go with the thread-bound cover: the same paper and border, no spine. */
-export function threadBoundBack(ink: Ink, w: number, h: number): void {
+export function threadBoundBack(ink: Ink, w: number, h: number): undefined {
   paper(ink, w, h, '#ebe0c6', '#e3d5b6', 104);
   rules(ink, w, h, { rule: 'rgba(96,70,44,0.6)', margin: 72, thick: 4 });
 }

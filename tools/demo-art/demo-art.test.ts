@@ -5,6 +5,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, describe, expect, it } from 'vitest';
+import {
+  CANVAS_HEIGHT,
+  CANVAS_WIDTH,
+  MARGIN_LEFT,
+  MARGIN_TOP,
+  TEXT_AREA_BOTTOM,
+  TEXT_AREA_RIGHT,
+} from '../../src/poem-layout/models/page-profile';
+import type { FigureBox } from './art-brush';
+import { DEMO_PICTURES } from './demo-art';
 
 const SCRIPT = fileURLToPath(new URL('./draw-demo-art.mjs', import.meta.url));
 const COMMITTED = fileURLToPath(new URL('../../server/art/', import.meta.url));
@@ -86,5 +96,25 @@ describe('draw-demo-art', () => {
       'text_cover',
       'text_page',
     ]);
+  });
+
+  it('keeps the birds and boats of page pictures out of the page’s text area', () => {
+    const inside = (box: FigureBox, width: number, height: number) =>
+      box.bottom > (MARGIN_TOP / CANVAS_HEIGHT) * height &&
+      box.top < (TEXT_AREA_BOTTOM / CANVAS_HEIGHT) * height &&
+      box.right > (MARGIN_LEFT / CANVAS_WIDTH) * width &&
+      box.left < (TEXT_AREA_RIGHT / CANVAS_WIDTH) * width;
+    const figures = DEMO_PICTURES.filter((picture) => picture.kind === 'illustrated_page').flatMap(
+      ({ id, paint }) => {
+        if (typeof paint !== 'function') return [];
+        const canvas = createCanvas(1080, 1532);
+        return (paint(canvas.getContext('2d'), 1080, 1532) ?? []).map((box) => ({
+          id,
+          inside: inside(box, 1080, 1532),
+        }));
+      },
+    );
+    expect(figures.length).toBeGreaterThan(0);
+    expect(figures.filter((figure) => figure.inside)).toEqual([]);
   });
 });

@@ -33,7 +33,7 @@ const THEMES = [
 
 type ThemeCode = (typeof THEMES)[number]['code'];
 
-interface Picture {
+export interface Picture {
   readonly id: string;
   readonly kind: string;
   readonly themeCode: ThemeCode;
@@ -42,7 +42,7 @@ interface Picture {
   readonly paint: Painting | SealDesign;
 }
 
-const PICTURES: readonly Picture[] = [
+export const DEMO_PICTURES: readonly Picture[] = [
   {
     id: 'page-yuanshan',
     kind: 'illustrated_page',
@@ -243,7 +243,7 @@ export function writeDemoArt(outDir: string): void {
   registerPoemPageFaces();
   mkdirSync(outDir, { recursive: true });
   const order = new Map<string, number>();
-  const assets = PICTURES.map((picture) => {
+  const assets = DEMO_PICTURES.map((picture) => {
     const sortOrder = order.get(picture.kind) ?? 0;
     order.set(picture.kind, sortOrder + 1);
     const file = `${picture.id}.png`;

@@ -4,6 +4,7 @@ import {
   boat,
   branch,
   disc,
+  type FigureBox,
   hills,
   type Ink,
   leaf,
@@ -12,8 +13,11 @@ import {
   seededRandom,
 } from './art-brush';
 
-/** A picture painted on a canvas of the given size. */
-export type Painting = (ink: Ink, width: number, height: number) => void;
+/**
+ * A picture painted on a canvas of the given size; answers the boxes of the small figures it paints
+ * (birds, boats), which a page picture keeps out of the page's text area.
+ */
+export type Painting = (ink: Ink, width: number, height: number) => readonly FigureBox[] | undefined;
 
 /** Dawn over distant ranges: pale sky, a low red sun, blue-grey ridges stepping down to the foot. */
 export const distantHills: Painting = (ink, w, h) => {
@@ -26,7 +30,8 @@ export const distantHills: Painting = (ink, w, h) => {
     ['mist', 0.86, 0.025, 'rgba(246,239,224,0.6)'],
     [0.92, 0.06, 0.45, 'rgba(44,58,66,0.86)', 'rgba(60,70,74,0.35)', 0.1, 0.4, 3],
   ]);
-  birds(ink, w * 0.16, h * 0.22, 3, w * 0.018, 'rgba(60,60,60,0.6)', 4);
+  // Above the text area, where the page's characters never reach.
+  return [birds(ink, w * 0.16, h * 0.045, 3, w * 0.014, 'rgba(60,60,60,0.6)', 4)];
 };
 
 /** A moonlit river at night: deep indigo sky, a full moon, dark banks and a lone boat. */
@@ -59,7 +64,8 @@ export const riverMoon: Painting = (ink, w, h) => {
   }
   ink.restore();
   hills(ink, w, h, [[0.97, 0.05, 0.5, 'rgba(14,20,32,0.95)', 'rgba(14,20,32,0.95)', 0.05, -1.4, 23]]);
-  boat(ink, w * 0.62, h * 0.86, w * 0.07, 'rgba(14,20,32,0.92)');
+  // In the margin beside the text area, on the water.
+  return [boat(ink, w * 0.935, h * 0.86, w * 0.028, 'rgba(14,20,32,0.92)')];
 };
 
 /** Autumn heights: a warm sky, rust and ochre ridges, wild geese going south. */
@@ -102,7 +108,7 @@ export const autumnHeights: Painting = (ink, w, h) => {
   }
   ink.restore();
   hills(ink, w, h, [[0.93, 0.07, 0.5, 'rgba(92,48,34,0.88)', 'rgba(92,48,34,0.5)', 0.08, -0.3, 34]]);
-  birds(ink, w * 0.58, h * 0.2, 5, w * 0.016, 'rgba(70,50,40,0.65)', 36);
+  return [birds(ink, w * 0.56, h * 0.045, 5, w * 0.012, 'rgba(70,50,40,0.65)', 36)];
 };
 
 /** Misty rain over green hills: grey-green washes dissolving into cloud, slanting rain. */
@@ -363,7 +369,7 @@ export const cloudPeaks: Painting = (ink, w, h) => {
     ['mist', 0.86, 0.04, 'rgba(244,242,234,0.85)'],
     [0.97, 0.08, 0.5, 'rgba(28,40,50,0.9)', 'rgba(28,40,50,0.6)', 0.05, 0.8, 84],
   ]);
-  birds(ink, w * 0.5, h * 0.3, 3, w * 0.014, 'rgba(50,60,66,0.6)', 85);
+  return [birds(ink, w * 0.5, h * 0.3, 3, w * 0.014, 'rgba(50,60,66,0.6)', 85)];
 };
 
 /** The cover plum's boughs: rising from the foot's left corner, the title's right side left quiet. */
@@ -431,5 +437,5 @@ export const quietShore: Painting = (ink, w, h) => {
     [0.9, 0.05, 0.45, 'rgba(110,126,134,0.45)', 'rgba(235,227,208,0)', 0.08, 0.6, 92],
     [0.97, 0.03, 0.4, 'rgba(60,74,82,0.6)', 'rgba(60,74,82,0.3)', 0.04, -0.4, 93],
   ]);
-  boat(ink, w * 0.7, h * 0.87, w * 0.035, 'rgba(60,70,76,0.7)');
+  return [boat(ink, w * 0.7, h * 0.87, w * 0.035, 'rgba(60,70,76,0.7)')];
 };
