@@ -330,6 +330,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       await field.fill('有人吗');
       await field.press('Enter');
       expect(await phone.page.getByRole('button', { name: '发送', exact: true }).isDisabled()).toBe(true);
+      await phone.page.getByRole('status').filter({ hasText: '确认社员身份后即可发言' }).waitFor();
       answer();
       await phone.page.getByText('当前社员状态不允许此操作').waitFor({ timeout: 30_000 });
       await expect.poll(() => new URL(phone.page.url()).pathname, { timeout: 30_000 }).toBe('/messages');
@@ -366,4 +367,78 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     expect(await avatar.innerText()).toContain('乙');
     expect(await avatar.innerText()).not.toContain('聊');
   }, 60_000);
+});
+
+/** How the newest page of a group chat the member's society list holds fails when the chat opens. */
+const firstPageFailures: [string, { readonly offline: boolean }][] = [
+  ['opened offline', { offline: true }],
+  ['whose newest page is answered 500 once', { offline: false }],
+];
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  it.each(firstPageFailures)(
+    'a member sends from a listed group chat %s as from a direct chat, and its newest page is asked again once the network is back',
+    async (_how, { offline }) => {
+      const reader = seedPoet(session, poet(131, '甲'));
+      const writer = seedPoet(session, poet(132, '乙'));
+      const societyId = '9320';
+      seedSocietyChat(session.api.state, {
+        id: societyId,
+        name: '南湖诗社',
+        memberIds: [Number(reader.id), Number(writer.id)],
+      });
+      addSocietyChatText(session.api.state, { societyId, senderId: Number(writer.id), content: '在吗' });
+      // Another group chat of the reader's, opened once, has its page loaded before the network goes.
+      seedSocietyChat(session.api.state, { id: '9321', name: '北山诗社', memberIds: [Number(reader.id)] });
+      const pages = `/v3/societies/${societyId}/chat/messages`;
+      const phone = await messagePhone(session);
+      await signInPoet(session, phone.page, press, reader);
+      await press(phone.page.getByTestId('main-tab-messages'));
+      const row = phone.page.getByRole('button', { name: /南湖诗社/ });
+      await row.waitFor({ timeout: 30_000 });
+      await press(phone.page.getByRole('button', { name: /北山诗社/ }));
+      await phone.page.getByTestId('chat-timeline').waitFor({ timeout: 30_000 });
+      await phone.page.goBack();
+      await row.waitFor({ timeout: 30_000 });
+
+      if (offline) {
+        phone.cutSocket();
+        await phone.context.setOffline(true);
+      } else session.api.inject('GET', pages, { status: 500, times: 1 });
+      const asked = requestsTo(pages);
+      await press(row);
+      await phone.page.getByTestId('chat-timeline').waitFor({ timeout: 30_000 });
+      if (!offline) await expect.poll(() => requestsTo(pages), { timeout: 30_000 }).toBe(asked + 1);
+      await phone.page.getByRole('textbox', { name: '输入消息' }).fill('春眠不觉晓');
+      await press(phone.page.getByRole('button', { name: '发送', exact: true }));
+      const { row: sent, retry } = sentRow(phone.page);
+      if (offline) {
+        await retry.waitFor({ timeout: 30_000 });
+        await phone.context.setOffline(false);
+        phone.restoreSocket();
+      } else {
+        await sent.locator('[data-status="sent"]').waitFor({ timeout: 30_000 });
+        addSocietyChatText(session.api.state, { societyId, senderId: Number(writer.id), content: '到了' });
+        session.api.ws.push({ t: 'societyChat' });
+      }
+      // The page asked again is the one that was lost, which says the reader may post here.
+      await expect
+        .poll(() => requestsTo(pages), { timeout: 30_000 })
+        .toBeGreaterThan(asked + (offline ? 0 : 1));
+      if (offline) {
+        await press(retry);
+        await sent.locator('[data-status="sent"]').waitFor({ timeout: 30_000 });
+      }
+      expect(await phone.page.getByText('确认社员身份后即可发言').count()).toBe(0);
+      const stored = session.api.requests.filter(
+        (request) => request.method === 'POST' && request.path === pages,
+      );
+      expect(stored.length).toBeGreaterThanOrEqual(1);
+      await phone.page.reload();
+      await expect
+        .poll(async () => (await timelineTexts(phone.page)).includes('春眠不觉晓'), { timeout: 30_000 })
+        .toBe(true);
+    },
+    120_000,
+  );
 });

@@ -1,6 +1,7 @@
 import type { CacheStream } from '../../cache/stores/cache-stream';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { asyncNotifierProvider, family } from '../../shared/providers';
+import { RealtimeSignal, realtimeProvider } from '../../shared/realtime';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
 import { societyTimelineOrder } from '../models/chat-timeline-order';
 import { type SocietyChatMessage, societyServerId } from '../models/message-domain';
@@ -20,6 +21,7 @@ export interface SocietyChatConversationState extends ConversationValue<SocietyC
   /**
    * Whether the server has told, by answering the newest page, that the user is a member: until
    * then a send from someone who is none would go out and be lost when the refusal closes the page.
+   * The page also lets a member send whom the (cached) society chat list holds.
    */
   readonly membershipKnown: boolean;
 }
@@ -93,6 +95,16 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
 
   protected override onBuild(): void {
     this.#serverOldestId = undefined;
+    // A newest page that failed is asked again once the push channel is back (the network came back)
+    // or tells of news in a group chat: until one answers, the membership is not known.
+    const stop = this.ref.read(realtimeProvider).signals.subscribe({
+      next: (signal) => {
+        if (signal !== RealtimeSignal.ready && signal !== RealtimeSignal.societyChat) return;
+        const state = this.current;
+        if (state !== undefined && !state.membershipKnown && !state.refused) void this.refreshLatestPage();
+      },
+    });
+    this.ref.onDispose(stop);
   }
 
   /** No send to a chat the server refused; its page is closing. */

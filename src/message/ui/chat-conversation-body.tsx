@@ -24,8 +24,8 @@ export function ChatConversationBody<T extends ChatBubbleContent>(props: {
     readonly isSending: boolean;
   };
   readonly holder: ConversationHolder;
-  /** False while nothing may be sent yet; true when absent. */
-  readonly canSend?: boolean;
+  /** Why nothing may be sent yet; none when it may. */
+  readonly sendWaitsFor?: string | undefined;
   /** Reloads the conversation's newest page. */
   readonly onRefresh: () => Promise<void>;
   readonly itemBuilder: (item: T) => ReactNode;
@@ -44,7 +44,7 @@ export function ChatConversationBody<T extends ChatBubbleContent>(props: {
       isLoadingMore={state.isLoadingMore}
       olderRetryAt={state.olderRetryAt}
       isSending={state.isSending}
-      canSend={props.canSend ?? true}
+      sendWaitsFor={props.sendWaitsFor}
       onLoadOlder={() => void holder.loadMore()}
       onRefresh={props.onRefresh}
       onSendText={(text) => holder.send(text)}

@@ -20,8 +20,8 @@ async function imagePayloadOf(file: File): Promise<UploadImagePayload> {
 export function ChatInputBar(props: {
   readonly page: PageKit;
   readonly isSending: boolean;
-  /** False while nothing may be sent yet (whether the user may post here is not known yet). */
-  readonly canSend: boolean;
+  /** Why nothing may be sent yet (whether the user may post here is not known yet); none when it may. */
+  readonly sendWaitsFor?: string | undefined;
   readonly onSendText: (text: string) => Promise<void>;
   readonly onSendImage: (payload: UploadImagePayload) => Promise<void>;
   /** Runs before and after each send, so the timeline shows what was sent. */
@@ -34,10 +34,11 @@ export function ChatInputBar(props: {
   const [text, setText] = useState('');
   const picker = useRef<HTMLInputElement | null>(null);
   const hasText = text.trim() !== '';
+  const canSend = props.sendWaitsFor === undefined;
 
   const send = async () => {
     const trimmed = text.trim();
-    if (props.isSending || !props.canSend || trimmed === '') return;
+    if (props.isSending || !canSend || trimmed === '') return;
     setText('');
     props.onSent();
     // The holder reports a failed send on the message itself; the text is not put back.
@@ -67,6 +68,11 @@ export function ChatInputBar(props: {
       data-testid="chat_input_animated_padding"
       style={{ paddingBottom: props.bottomInset }}
     >
+      {props.sendWaitsFor !== undefined && (
+        <p className={styles.inputWaitNote} role="status">
+          {props.sendWaitsFor}
+        </p>
+      )}
       <div className={styles.inputBar}>
         <textarea
           ref={props.fieldRef}
@@ -91,7 +97,7 @@ export function ChatInputBar(props: {
             className={`${styles.inputButton} ${styles.sendButton}`}
             title={sendLabel}
             aria-label={sendLabel}
-            disabled={props.isSending || !props.canSend}
+            disabled={props.isSending || !canSend}
             onClick={() => void send()}
           >
             <SendIcon />
@@ -102,7 +108,7 @@ export function ChatInputBar(props: {
             className={`${styles.inputButton} ${styles.imageButton}`}
             title={imageLabel}
             aria-label={imageLabel}
-            disabled={!props.canSend}
+            disabled={!canSend}
             onClick={() => picker.current?.click()}
           >
             <ImageOutlineIcon />

@@ -20,8 +20,8 @@ export interface ChatTimelineProps<T extends ChatBubbleContent> {
   /** While older pages fail, when the timeline may ask again by itself (epoch ms); 0 = at once. */
   readonly olderRetryAt: number;
   readonly isSending: boolean;
-  /** False while nothing may be sent yet. */
-  readonly canSend: boolean;
+  /** Why nothing may be sent yet; none when it may. */
+  readonly sendWaitsFor?: string | undefined;
   readonly onLoadOlder: () => void;
   /** Reloads the newest page, when the list is pulled down from its top. */
   readonly onRefresh: () => Promise<void>;
@@ -75,7 +75,7 @@ export function ChatTimeline<T extends ChatBubbleContent>(props: ChatTimelinePro
       <ChatInputBar
         page={props.page}
         isSending={props.isSending}
-        canSend={props.canSend}
+        sendWaitsFor={props.sendWaitsFor}
         onSendText={props.onSendText}
         onSendImage={props.onSendImage}
         onSent={pinToBottom}

@@ -25,6 +25,8 @@ function SocietyConversation(props: {
   readonly page: PageKit;
   readonly state: SocietyChatConversationState;
   readonly isClosing: boolean;
+  /** Whether the society chat list, cached or synced, holds the society: the user is its member. */
+  readonly isListed: boolean;
 }): ReactNode {
   const { page, state } = props;
   const holder = page.container.read(societyChatConversationStateProvider(state.societyId).notifier);
@@ -66,7 +68,11 @@ function SocietyConversation(props: {
       page={page}
       state={state}
       holder={holder}
-      canSend={state.membershipKnown}
+      sendWaitsFor={
+        state.membershipKnown || props.isListed
+          ? undefined
+          : page.t('确认社员身份后即可发言', '確認社員身分後即可發言')
+      }
       onRefresh={() => holder.refresh()}
       itemBuilder={item}
     />
@@ -128,7 +134,14 @@ export function SocietyChatPage(props: {
       value={value}
       redirectTo={MessageRoutePaths.societyChat(props.societyId)}
     >
-      {(state) => <SocietyConversation page={page} state={state} isClosing={listing.isClosing} />}
+      {(state) => (
+        <SocietyConversation
+          page={page}
+          state={state}
+          isClosing={listing.isClosing}
+          isListed={entry !== undefined}
+        />
+      )}
     </ChatPageFrame>
   );
 }

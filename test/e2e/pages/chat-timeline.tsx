@@ -81,7 +81,6 @@ function Timeline(props: { readonly count: number; readonly hasMoreOlder: boolea
       isLoadingMore={isLoadingMore}
       olderRetryAt={0}
       isSending={false}
-      canSend
       onLoadOlder={() => {
         if (loading) return;
         loading = true;
