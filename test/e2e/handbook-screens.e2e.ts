@@ -121,6 +121,14 @@ function brokenTiles(list: Locator): Promise<(string | null)[]> {
     );
 }
 
+/** The characters of the answer page whose tab is named by `tab`, once that tab is there. */
+async function searchAnswer(search: Locator, tab: RegExp): Promise<string[]> {
+  await search.getByRole('tab', { name: tab }).waitFor();
+  const tabs = await search.getByRole('tab').allInnerTexts();
+  const index = tabs.findIndex((name) => tab.test(name));
+  return search.getByTestId(`rhyme-search-page-${index}`).getByRole('button').allInnerTexts();
+}
+
 describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
   it('finds a tune by its pinyin and opens its page with the example card', async () => {
     const { context, page, errors } = await signedInPhone(press);
@@ -226,6 +234,16 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await search.getByRole('searchbox').fill('东');
     await search.getByRole('tab', { name: /一东/ }).waitFor();
     expect(await search.getByRole('button', { name: '东', pressed: true }).count()).toBeGreaterThan(0);
+    // An answer holds each character once, in the script chosen.
+    const dong = await searchAnswer(search, /一东/);
+    expect(dong).toContain('东');
+    expect(dong.filter((char) => '東風紅夢鴻'.includes(char))).toEqual([]);
+    expect(new Set(dong).size).toBe(dong.length);
+    await search.getByRole('searchbox').fill('看');
+    const kan = await searchAnswer(search, /十四寒/);
+    expect(kan.filter((char) => '難殘歡蘭'.includes(char))).toEqual([]);
+    expect(kan.filter((char) => '难残欢兰'.includes(char))).toEqual([...'难残欢兰']);
+    expect(kan.filter((char) => char === '干')).toEqual(['干']);
 
     // Two characters typed search the first: 中 rhymes under 一东 and, read 去, under 一送.
     await search.getByRole('searchbox').fill('中东');
@@ -304,6 +322,8 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     const list = page.getByTestId('rhyme-list-page');
     await list.getByTestId('rhyme-list-count').waitFor();
     expect(await list.getByRole('button', { name: '東', exact: true }).count()).toBe(1);
+    const traditional = await list.getByRole('button').allInnerTexts();
+    expect(traditional.filter((tile) => '东风红梦鸿'.includes(tile[0] ?? ''))).toEqual([]);
     expect(await brokenTiles(list)).toEqual([]);
     await takeScreenshot(page, `handbook-rhyme-list-traditional-${input}`);
     expect(errors).toEqual([]);

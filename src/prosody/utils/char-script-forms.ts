@@ -26,3 +26,27 @@ export function charInScript(char: string, script: ResolvedRhymeScript): string 
   simplifiedForms ??= readForms(traditionalToSimplified);
   return simplifiedForms.get(char) ?? char;
 }
+
+/**
+ * Simplified characters that traditional script writes too, in senses of their own (里 beside 裏, 云
+ * beside 雲, 台 beside 臺, 干 beside 幹): those the simplified-to-traditional phrase table keeps as they
+ * are in some traditional phrase. A test derives the list from that table.
+ */
+export const TRADITIONAL_TOO: ReadonlySet<string> = new Set(
+  '万丑丰么于云仆价伙余佣党准几凶划占厂厘台叶吁吃后咨咸夸尸岩岳帘干广征恒愿据斗朴杠杰柜涂涌淀游熏皂确种筑胜腊腌膻苧苹范荐虫虱蜡跖辟适郁采里霉',
+);
+
+/**
+ * Whether `char` gives way, in `script`, to its usual form there when that form is among `shown`:
+ * the rhyme tables write many characters in both forms (东 and 東), and a list in one script holds
+ * each once. A simplified character that traditional script writes too stays beside its other form.
+ */
+export function yieldsToScriptForm(
+  char: string,
+  script: ResolvedRhymeScript,
+  shown: ReadonlySet<string>,
+): boolean {
+  const own = charInScript(char, script);
+  if (own === char || !shown.has(own)) return false;
+  return script !== ResolvedRhymeScript.traditional || !TRADITIONAL_TOO.has(char);
+}

@@ -1,6 +1,9 @@
+import simplifiedToTraditional from 'opencc-js/dict/STCharacters';
+import simplifiedToTraditionalPhrases from 'opencc-js/dict/STPhrases';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from '../../l10n/app-localizations';
 import { ResolvedRhymeScript } from '../../shared/preferences/resolved-rhyme-script';
+import { TRADITIONAL_TOO } from './char-script-forms';
 import { readingOf } from './fixtures/rhyme-readings';
 import {
   displayRhymeChar,
@@ -59,5 +62,28 @@ describe('rhyme script display', () => {
     ];
     expect(displaySameRhymeCharacters(readings, simple)).toEqual(['风', '东', '紅', '空']);
     expect(displaySameRhymeCharacters(readings, traditional)).toEqual(['風', '東', '紅', '空']);
+  });
+
+  it('keeps in traditional script a simplified character that it writes too beside its other form', () => {
+    const readings = [
+      readingOf({ id: '1', simple: '里', tradition: '里', xiaoYun: '良士切' }),
+      readingOf({ id: '2', simple: '裏', tradition: '裏', xiaoYun: '良士切' }),
+      readingOf({ id: '3', simple: '鲤', tradition: '鲤', xiaoYun: '良士切' }),
+      readingOf({ id: '4', simple: '鯉', tradition: '鯉', xiaoYun: '良士切' }),
+    ];
+    expect(displaySameRhymeCharacters(readings, traditional)).toEqual(['里', '裏', '鯉']);
+    expect(displaySameRhymeCharacters(readings, simple)).toEqual(['里', '鲤']);
+  });
+
+  it('knows the simplified characters traditional script writes too from the phrase table', () => {
+    const targets = new Set(
+      simplifiedToTraditionalPhrases.split('|').flatMap((entry) => [...entry.split(' ').slice(1).join('')]),
+    );
+    const written = simplifiedToTraditional
+      .split('|')
+      .map((entry) => entry.split(' '))
+      .filter(([from, to]) => from !== undefined && to !== undefined && from !== to && targets.has(from))
+      .map(([from]) => from);
+    expect([...TRADITIONAL_TOO]).toEqual(written);
   });
 });

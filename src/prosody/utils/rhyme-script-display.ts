@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { pickText } from '../../l10n/pick-text';
 import { ResolvedRhymeScript } from '../../shared/preferences/resolved-rhyme-script';
 import type { RhymeModel } from '../models';
-import { charInScript } from './char-script-forms';
+import { yieldsToScriptForm } from './char-script-forms';
 import { sortRhymesByXiaoYun } from './rhyme-display-order';
 
 const TRADITIONAL_SCRIPT_CODE = 'T';
@@ -39,10 +39,7 @@ export function displaySameRhymeCharacters(
     ...new Set(sortRhymesByXiaoYun(readings).map((reading) => displayRhymeChar(reading, script))),
   ];
   const shown = new Set(chars);
-  return chars.filter((char) => {
-    const own = charInScript(char, script);
-    return own === char || !shown.has(own);
-  });
+  return chars.filter((char) => !yieldsToScriptForm(char, script, shown));
 }
 
 /** The reading's note in the script, trimmed; none when blank. */

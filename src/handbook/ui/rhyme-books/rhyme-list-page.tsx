@@ -1,4 +1,3 @@
-import * as OpenCC from 'opencc-js/t2cn';
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { RhymeBook } from '../../../prosody';
@@ -14,8 +13,6 @@ import { CentredSpinner, CentredText } from '../shared/page-states';
 import { RhymeCell } from './rhyme-cell';
 import styles from './rhyme-list-page.module.css';
 import { rhymeListTiles } from './rhyme-list-tiles';
-
-const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
 
 export interface RhymeListPageProps {
   readonly bookId: string;
@@ -42,7 +39,7 @@ export function RhymeListPage(props: RhymeListPageProps): ReactNode {
     content = <CentredText text={String(readings.error)} tone="error" withErrorIcon />;
   else if (readings.status !== 'data') content = <CentredSpinner />;
   else {
-    const tiles = rhymeListTiles(readings.value, script, toSimplified);
+    const tiles = rhymeListTiles(readings.value, script);
     content =
       tiles.length === 0 ? (
         <CentredText text={pickText(l10n, '暂无数据', '暫無資料')} tone="muted" />

@@ -1,13 +1,10 @@
-import * as OpenCC from 'opencc-js/t2cn';
 import { describe, expect, it } from 'vitest';
 import { readingOf } from '../../../prosody/utils/fixtures/rhyme-readings';
 import { ResolvedRhymeScript } from '../../../shared/preferences';
 import { rhymeListTiles } from './rhyme-list-tiles';
 
-const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
-
 // The table writes 东 and 東 as two characters; 裏 also reaches 一东 here beside 里 to show a pair whose
-// simplified form is a traditional character too; 中 is listed under two small rhymes; 𠀝 lies outside
+// simplified form is a traditional character too, which traditional script keeps; 中 is listed under two small rhymes; 𠀝 lies outside
 // the basic plane, two code units that must stay one tile.
 const READINGS = [
   readingOf({ id: '1', simple: '东', tradition: '东', xiaoYun: '东' }),
@@ -23,8 +20,8 @@ const READINGS = [
 describe('rhymeListTiles', () => {
   it.each([
     [ResolvedRhymeScript.simple, ['东', '中', '𠀝', '中', '里']],
-    [ResolvedRhymeScript.traditional, ['东', '東', '中', '𠀝', '中', '里', '裏']],
+    [ResolvedRhymeScript.traditional, ['東', '中', '𠀝', '中', '里', '裏']],
   ])('in script %s shows the characters of that script, each once per small rhyme', (script, chars) => {
-    expect(rhymeListTiles(READINGS, script, toSimplified).map((tile) => tile.char)).toEqual(chars);
+    expect(rhymeListTiles(READINGS, script).map((tile) => tile.char)).toEqual(chars);
   });
 });

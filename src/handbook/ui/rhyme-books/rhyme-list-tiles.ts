@@ -1,5 +1,5 @@
-import { displayRhymeChar, type RhymeModel, sortRhymesByXiaoYun } from '../../../prosody';
-import { ResolvedRhymeScript } from '../../../shared/preferences';
+import { displayRhymeChar, type RhymeModel, sortRhymesByXiaoYun, yieldsToScriptForm } from '../../../prosody';
+import type { ResolvedRhymeScript } from '../../../shared/preferences';
 
 /** One tile of a rhyme's character grid. */
 export interface RhymeListTile {
@@ -9,23 +9,17 @@ export interface RhymeListTile {
   readonly xiaoYun: string;
 }
 
-/** A character's simplified form, itself when it has none. */
-export type ToSimplified = (char: string) => string;
-
 /**
  * The tiles of one rhyme in the script, in small-rhyme order.
  *
  * Readings are filed under each character as the table writes it, and the tables write many characters
- * in both forms (东 and 東), so one script meets both. In simplified script a traditional form whose
- * simplified form is in the list too is left out: simplified text writes only the latter. Traditional
- * script keeps both, since a simplified form is often a traditional character in its own right (里 beside
- * 裏, 云 beside 雲) and no table here tells the two apart. The same character twice in one small rhyme
- * is shown once; under two small rhymes it stays twice.
+ * in both forms (东 and 東), so one script meets both: a character whose usual form in the script is in
+ * the list too is left out, unless traditional script writes it too (里 beside 裏, 云 beside 雲). The same
+ * character twice in one small rhyme is shown once; under two small rhymes it stays twice.
  */
 export function rhymeListTiles(
   readings: readonly RhymeModel[],
   script: ResolvedRhymeScript,
-  toSimplified: ToSimplified,
 ): RhymeListTile[] {
   const sorted = sortRhymesByXiaoYun(readings);
   const shown = new Set(sorted.map((reading) => displayRhymeChar(reading, script)));
@@ -33,10 +27,7 @@ export function rhymeListTiles(
   const tiles: RhymeListTile[] = [];
   for (const reading of sorted) {
     const char = displayRhymeChar(reading, script);
-    if (script === ResolvedRhymeScript.simple) {
-      const simplified = toSimplified(char);
-      if (simplified !== char && shown.has(simplified)) continue;
-    }
+    if (yieldsToScriptForm(char, script, shown)) continue;
     const xiaoYun = reading.xiaoYun?.trim() ?? '';
     const key = `${char}\u0000${xiaoYun}`;
     if (seen.has(key)) continue;

@@ -1,10 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
-import { displayRhymeChar, type RhymeBookInfo, rhymeReadingLabel } from '../../../prosody';
+import {
+  displayRhymeChar,
+  displaySameRhymeCharacters,
+  type RhymeBookInfo,
+  rhymeReadingLabel,
+} from '../../../prosody';
 import { splitGraphemes } from '../../../prosody/utils/split-graphemes';
 import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
-import { resolvedRhymeScriptProvider } from '../../../shared/preferences';
+import { type ResolvedRhymeScript, resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { ChineseDictionarySheet } from '../../../shared/widgets/pickers';
@@ -19,6 +24,15 @@ import styles from './rhyme-search-page.module.css';
 /** The selected tab, kept inside the groups there are. */
 function clampedIndex(index: number, count: number): number {
   return Math.max(0, Math.min(index, count - 1));
+}
+
+/** The characters, in the script, of the readings filed under the character looked up. */
+function searchedChars(group: RhymeSearchGroup, searched: string, script: ResolvedRhymeScript): Set<string> {
+  return new Set(
+    group.rhymes
+      .filter((reading) => reading.simple === searched || reading.tradition === searched)
+      .map((reading) => displayRhymeChar(reading, script)),
+  );
 }
 
 function ReadingPages(props: {
@@ -77,19 +91,15 @@ function ReadingPages(props: {
             data-testid={`rhyme-search-page-${tab}`}
           >
             <div className={styles.grid}>
-              {group.rhymes.map((reading) => {
-                const char = displayRhymeChar(reading, script);
-                const highlighted = reading.simple === searched || reading.tradition === searched;
-                return (
-                  <RhymeCell
-                    key={reading.id}
-                    highlighted={highlighted}
-                    onTap={() => void ChineseDictionarySheet.show(presenter, char)}
-                  >
-                    <span className={styles.char}>{char}</span>
-                  </RhymeCell>
-                );
-              })}
+              {displaySameRhymeCharacters(group.rhymes, script).map((char) => (
+                <RhymeCell
+                  key={char}
+                  highlighted={searchedChars(group, searched, script).has(char)}
+                  onTap={() => void ChineseDictionarySheet.show(presenter, char)}
+                >
+                  <span className={styles.char}>{char}</span>
+                </RhymeCell>
+              ))}
             </div>
           </div>
         ))}
