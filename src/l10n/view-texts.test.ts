@@ -159,6 +159,10 @@ const NOT_INTERFACE_CODE: readonly { path: string; reason: string }[] = [
     reason: 'the marks and names of the tone symbols, drawn as written in both scripts',
   },
   {
+    path: 'prosody/utils/char-script-forms.ts',
+    reason: 'rhyme-book characters compared across the two scripts, never shown as a text',
+  },
+  {
     path: 'poetry/ui/check/rhyme-name-script.ts',
     reason: 'the rhyme names of the rhyme books, the table that converts them by script',
   },
