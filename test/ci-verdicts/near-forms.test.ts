@@ -4,16 +4,28 @@ import { PoemDraft } from '../../src/poetry/providers/poem-draft';
 import { PoemCreationContentState } from '../../src/poetry/utils/poem-creation-view-state';
 import { extractRhymeFeet } from '../../src/poetry/utils/rhyme-label-builder';
 import { CI_BOOKS, checkPasted, formExamples, pastedPoem } from './form-example-check';
-import { ZUIHUAYIN } from './near-form-texts';
+import { BASHENGGANZHOU, ZUIHUAYIN } from './near-form-texts';
 import type { Script } from './shipped-ci-books';
 
-// Famous ci a character off their form, as commonly printed: the difference costs its own line (one
-// length error) and the total, and the other lines are checked at the form's lines rather than
-// failing one by one.
+// Famous ci a character or two off their form, as commonly printed: each difference costs its own
+// line (one length error) and the total, and the other lines are checked at the form's lines rather
+// than failing one by one.
 
 // 柳永's text without 方 of 方留恋处: 102 characters of the form's 103.
 const YULINLING =
   '寒蝉凄切，对长亭晚，骤雨初歇。都门帐饮无绪，留恋处，兰舟催发。执手相看泪眼，竟无语凝噎。念去去，千里烟波，暮霭沉沉楚天阔。多情自古伤离别，更那堪，冷落清秋节。今宵酒醒何处？杨柳岸，晓风残月。此去经年，应是良辰好景虚设。便纵有千种风情，更与何人说？';
+const YULINLING_MARKED =
+  '寒蝉凄切，对长亭晚，骤雨初歇。都门帐饮无绪，留恋处、兰舟催发。执手相看泪眼，竟无语凝噎。' +
+  '念去去、千里烟波，暮霭沉沉楚天阔。\n\n' +
+  '多情自古伤离别，更那堪、冷落清秋节！今宵酒醒何处？杨柳岸、晓风残月。此去经年，应是良辰好景虚设。' +
+  '便纵有、千种风情，更与何人说？';
+// 苏轼 two characters long: 一时多英雄豪杰 for 一时多少豪杰, 谈笑之间 for 谈笑间.
+const NIANNUJIAO =
+  '大江东去，浪淘尽，千古风流人物。故垒西边，人道是，三国周郎赤壁。乱石穿空，惊涛拍岸，卷起千堆雪。' +
+  '江山如画，一时多英雄豪杰。\n\n' +
+  '遥想公瑾当年，小乔初嫁了，雄姿英发。羽扇纶巾，谈笑之间，樯橹灰飞烟灭。故国神游，多情应笑我，早生华发。' +
+  '人生如梦，一尊还酹江月。';
+
 const toTraditional = Converter({ from: 'cn', to: 'tw' });
 const BOOKS = ['钦定词谱', '唐宋词格律'] as const;
 
@@ -37,6 +49,31 @@ describe.each(['Hans', 'Hant'] as const)('a ci a character off its form, in %s',
         '678-1',
         YULINLING,
         ['字数不匹配：期望 4 字，实际 3 字', '总字数不匹配：期望 103 字，实际 102 字'],
+      ],
+      [
+        book,
+        '雨霖铃 with its marks',
+        '678-1',
+        YULINLING_MARKED,
+        ['字数不匹配：期望 4 字，实际 3 字', '总字数不匹配：期望 103 字，实际 102 字'],
+      ],
+      [
+        book,
+        '八声甘州',
+        '543-1',
+        BASHENGGANZHOU,
+        ['字数不匹配：期望 7 字，实际 6 字', '总字数不匹配：期望 97 字，实际 96 字'],
+      ],
+      [
+        book,
+        '念奴娇',
+        '614-2',
+        NIANNUJIAO,
+        [
+          '字数不匹配：期望 6 字，实际 7 字',
+          '字数不匹配：期望 9 字，实际 10 字',
+          '总字数不匹配：期望 100 字，实际 102 字',
+        ],
       ],
     ]),
   )('%s: %s costs its own lines only', async (book, _, id, text, errors) => {

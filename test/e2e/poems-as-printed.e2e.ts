@@ -1,7 +1,7 @@
 import { Converter } from 'opencc-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ZUIHUAYIN } from '../ci-verdicts/near-form-texts';
+import { BASHENGGANZHOU, ZUIHUAYIN } from '../ci-verdicts/near-form-texts';
 import {
   closed,
   closePhone,
@@ -24,9 +24,10 @@ import { chooseTraditionalScript } from './support/traditional-script';
 // the form's marks under it. 李白's 早发白帝城 two lines to a row: checked as a 七绝, its rows as typed.
 // A row whose sentence is not one line of the form (a 读 joined, a line longer than the form's) edited
 // in the line editor: that row takes the new text whole, and every other row stays.
-// 李清照's 醉花阴 with a character too many in a line, written on its tune: the long row has the form's
-// marks with the surplus character unmarked and the rhyme under its last character, and the check
-// tells the one length error once.
+// 李清照's 醉花阴 with a character too many in a line, and 柳永's 八声甘州 a character short with a 读 its
+// form lacks, written on their tunes: a long row has the form's marks with the surplus character
+// unmarked and the rhyme under its last character, the rows after a difference are their lines again,
+// and the check tells the one length error once.
 
 const YULINLING = [
   '寒蝉凄切，对长亭晚，骤雨初歇。都门帐饮无绪，方留恋处、兰舟催发。执手相看泪眼，竟无语凝噎。' +
@@ -214,6 +215,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (input, press) => {
     (['Hans', 'Hant'] as const).flatMap((script) => [
       // 钦谱's 醉花阴 asks 东 of 东篱把酒 oblique.
       { script, tune: '醉花阴', text: ZUIHUAYIN, lengths: [5, 6], mistoned: 1 },
+      { script, tune: '八声甘州', text: BASHENGGANZHOU, lengths: [7, 6], mistoned: 0 },
     ]),
   )(
     'lays $tune a character off its form on its own lines, in $script',
@@ -265,12 +267,20 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (input, press) => {
       await expect.poll(async () => shows(await rowsAndBreaks(page))).toBe(true);
       const { rows } = await rowsAndBreaks(page);
 
-      // 瑞脑香消 under the form's first four marks, 金 surplus, 兽 under the rhyme.
-      const { marks } = rows[1]!;
-      expect(marks).toHaveLength(6);
-      expect(marks.slice(0, 4).filter((mark) => mark === '?' || /[₁-₉]/u.test(mark!))).toEqual([]);
-      expect(marks[4]).toBe('?');
-      expect(marks[5]).toMatch(/₁$/u);
+      if (tune === '醉花阴') {
+        // 瑞脑香消 under the form's first four marks, 金 surplus, 兽 under the rhyme.
+        const { marks } = rows[1]!;
+        expect(marks).toHaveLength(6);
+        expect(marks.slice(0, 4).filter((mark) => mark === '?' || /[₁-₉]/u.test(mark!))).toEqual([]);
+        expect(marks[4]).toBe('?');
+        expect(marks[5]).toMatch(/₁$/u);
+      } else {
+        // 对潇潇、暮雨洒江天 share the first line; 想佳人、妆楼望 the line one short, whose open place
+        // follows 妆楼望; every other row is its line, marked place by place.
+        expect(rows.map((row) => row.text).filter((row, i) => row !== sentences[i])).toHaveLength(1);
+        expect(rows.flatMap((row) => row.marks).filter((mark) => mark === '?')).toEqual([]);
+        expect(rows.at(-1)!.marks.at(-1)).toMatch(/₁$/u);
+      }
 
       await press(page.getByTestId('creation-bar-detection'));
       await dialogs(page).getByTestId('detection-result').waitFor();

@@ -114,11 +114,23 @@ describe('FormBreaks: the text’s sentences against the form’s lines', () => 
   });
 
   it.each([
+    // The form's first line typed in two where it has no 读, then the third line one short.
+    ['a break the form lacks', [2, 2, 7, 3, 4], ['0.0 0.1', '0.2 0.3', L1, '2.0 2.1 2.2', L3], [0]],
+    // 吹乡梦、又逐东 for the 读 line: the side before the 读 has its length.
+    ['a 读 line one short', [4, 3, 3, 4, 4], [L0, '1.0 1.1 1.2', '1.3 1.4 1.5', L2, L3], []],
+    [
+      'a 读 line one long across its 读',
+      [4, 4, 4, 4, 4],
+      [L0, '1.0 1.1 1.2 1.3', '1.4 1.5 - 1.6', L2, L3],
+      [1],
+    ],
     // The last character of a long line takes the line's last place; the one before it is surplus.
-    ['a line one long', [4, 8, 4, 4], [L0, '1.0 1.1 1.2 1.3 1.4 1.5 - 1.6', L2, L3]],
-    ['a line two long', [4, 7, 6, 4], [L0, L1, '2.0 2.1 2.2 - - 2.3', L3]],
-  ])('lays %s on the form’s places', (_, lengths, expected) => {
-    expect(places(of(...lengths))).toEqual(expected);
+    ['a line one long', [4, 8, 4, 4], [L0, '1.0 1.1 1.2 1.3 1.4 1.5 - 1.6', L2, L3], []],
+    ['a line two long', [4, 7, 6, 4], [L0, L1, '2.0 2.1 2.2 - - 2.3', L3], []],
+  ])('walks %s and takes the form up again after it', (_, lengths, expected, differing) => {
+    const breaks = of(...lengths);
+    expect(places(breaks)).toEqual(expected);
+    expect(breaks.differingLines).toEqual(differing);
   });
 
   it('gives a long line the form’s marks with the surplus unmarked and the rhyme at its end', () => {
@@ -127,6 +139,13 @@ describe('FormBreaks: the text’s sentences against the form’s lines', () => 
     expect(rule.regular.join('|')).toBe('B|B|B|||B');
     expect([0, 1, 2, 3, 4, 5].filter((index) => rule.visibleRhymesAt(index).length > 0)).toEqual([5]);
     expect(breaks.typedAtPlace(2, 3)).toEqual({ sentenceIndex: 2, wordIndex: 5 });
+    // The row that ends a line left short also has the line's places still to write.
+    expect(of(4, 3, 3, 4, 4).ruleOf(2)!.regular.join('')).toBe('BABA');
+  });
+
+  it('keeps short sentences apart where the line has no 读 to split them', () => {
+    const fives = FormBreaks.linesOf(meterOf([['AAAAA', 'BBBBB', 'AAAAA', 'BBBBB']]))!;
+    expect(FormBreaks.of(fives, [4, 4, 4, 4]).places.map((typed) => typed[0]?.line)).toEqual([0, 1, 2, 3]);
   });
 
   it('regroups the words into the form’s lines, keeping a typed mark where a line ends a sentence', () => {

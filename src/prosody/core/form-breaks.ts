@@ -33,10 +33,19 @@ function starts(lengths: readonly number[]): number[] {
   return at;
 }
 
-/** The parts of the typed sentences that the characters `start` up to `end` of the whole text fill. */
-function partsBetween(typedStarts: readonly number[], start: number, end: number): TypedPart[] {
+/**
+ * The parts of the typed sentences that the characters `start` up to `end` of the whole text fill,
+ * looking at the sentences `first` up to but not including `last`.
+ */
+function partsBetween(
+  typedStarts: readonly number[],
+  start: number,
+  end: number,
+  first = 0,
+  last = typedStarts.length - 1,
+): TypedPart[] {
   const parts: TypedPart[] = [];
-  for (let sentence = 0; sentence < typedStarts.length - 1; sentence++) {
+  for (let sentence = first; sentence < last; sentence++) {
     const from = Math.max(start, typedStarts[sentence]!);
     const to = Math.min(end, typedStarts[sentence + 1]!);
     if (from < to)
@@ -60,44 +69,118 @@ function breaksDiffer(line: Line, parts: readonly TypedPart[], typed: readonly n
   return first.from > 0 || last.to < typed[last.sentence]! || !inner;
 }
 
+/** The most sentences, and the most lines, that one step of the walk takes together. */
+const MOST_IN_STEP = 3;
+
 /**
- * The form's lines walked beside the typed sentences of a text of another total: a sentence fills a
- * line of its length, sentences split at a line's 读 fill it together, a sentence of two lines' length
- * fills both, and any other sentence stands for the next line whatever its length.
+ * Whether two sentences of another length than their line together are the line split at one of its
+ * 读 with one side of the line's length there: 想佳人、妆楼望 for 想佳人、妆楼颙望. Any two short
+ * sentences would otherwise make one line, and the lines after the text cost nothing.
+ */
+function oneSideFits(line: Line, first: number, second: number): boolean {
+  const length = line.regular.length;
+  return line.syntax.dou.some((dou) => first === dou || second === length - dou);
+}
+
+/** One step of the walk: `sentences` typed sentences fill `lines` lines of the form. */
+interface WalkStep {
+  readonly lines: number;
+  readonly sentences: number;
+}
+
+/**
+ * The form's lines walked beside the typed sentences of a text of another total, by the walk that
+ * costs least. Sentences fill lines of their length together, wherever their breaks fall (one
+ * sentence two lines, two sentences one line split at its 读, breaks moved from one line to the
+ * next), each line whose breaks differ from the form's costing a little; a sentence of another
+ * length stands for one line, as do two split at the line's 读 (`oneSideFits`), costing more than
+ * any number of moved breaks; a sentence past the form's last line costs as much. Lines
+ * after the text cost nothing: the text may not be finished. So a 读 or a short line the form lacks
+ * costs its own line and the walk takes up the form again at the next sentence that fits a line.
  */
 function walkedParts(lines: readonly Line[], typed: readonly number[]): TypedPart[][] {
-  const groups: TypedPart[][] = [];
+  const lengths = lines.map((line) => line.regular.length);
+  const lineStarts = starts(lengths);
+  const typedStarts = starts(typed);
+  const lengthMiss = lines.length + 1;
   const whole = (sentence: number): TypedPart => ({ sentence, from: 0, to: typed[sentence]! });
-  let line = 0;
-  let sentence = 0;
-  while (line < lines.length && sentence < typed.length) {
-    const needed = lines[line]!.regular.length;
-    const length = typed[sentence]!;
-    const next = lines[line + 1]?.regular.length;
-    if (length !== needed && lines[line]!.syntax.dou.length > 0) {
-      let end = sentence;
-      let collected = 0;
-      while (end < typed.length && collected < needed) collected += typed[end++]!;
-      if (collected === needed && end - sentence > 1) {
-        groups.push(Array.from({ length: end - sentence }, (_, i) => whole(sentence + i)));
-        sentence = end;
-        line++;
-        continue;
+  const width = typed.length + 1;
+  const costs = new Array<number>((lines.length + 1) * width).fill(Number.POSITIVE_INFINITY);
+  const steps = new Array<WalkStep | null>(costs.length).fill(null);
+  costs[0] = 0;
+
+  /** The parts of the step's sentences that fill each of its lines: character by character where they fit. */
+  const stepParts = (line: number, sentence: number, step: WalkStep): TypedPart[][] => {
+    const filled = typedStarts[sentence + step.sentences]! - typedStarts[sentence]!;
+    if (filled !== lineStarts[line + step.lines]! - lineStarts[line]!) {
+      return [Array.from({ length: step.sentences }, (_, i) => whole(sentence + i))];
+    }
+    const offset = typedStarts[sentence]! - lineStarts[line]!;
+    return Array.from({ length: step.lines }, (_, i) =>
+      partsBetween(
+        typedStarts,
+        lineStarts[line + i]! + offset,
+        lineStarts[line + i + 1]! + offset,
+        sentence,
+        sentence + step.sentences,
+      ),
+    );
+  };
+
+  /** What filling lines `line`… with sentences `sentence`… costs, or null where they cannot. */
+  const stepCost = (line: number, sentence: number, step: WalkStep): number | null => {
+    const filled = typedStarts[sentence + step.sentences]! - typedStarts[sentence]!;
+    const needed = lineStarts[line + step.lines]! - lineStarts[line]!;
+    if (step.sentences === 1 && step.lines === 1) return filled === needed ? 0 : lengthMiss;
+    // A sentence without characters yet stands alone for a line.
+    for (let i = sentence; i < sentence + step.sentences; i++) if (typed[i] === 0) return null;
+    const groups = stepParts(line, sentence, step);
+    const moved = groups.filter((parts, i) => breaksDiffer(lines[line + i]!, parts, typed)).length;
+    if (filled === needed) return moved;
+    const paired = step.lines === 1 && step.sentences === 2;
+    return paired && oneSideFits(lines[line]!, typed[sentence]!, typed[sentence + 1]!)
+      ? lengthMiss + moved
+      : null;
+  };
+
+  for (let line = 0; line < lines.length; line++) {
+    for (let sentence = 0; sentence < typed.length; sentence++) {
+      const cost = costs[line * width + sentence]!;
+      if (cost === Number.POSITIVE_INFINITY) continue;
+      for (let lineCount = 1; lineCount <= MOST_IN_STEP && line + lineCount <= lines.length; lineCount++) {
+        for (let count = 1; count <= MOST_IN_STEP && sentence + count <= typed.length; count++) {
+          const step = { lines: lineCount, sentences: count };
+          const added = stepCost(line, sentence, step);
+          const to = (line + lineCount) * width + sentence + count;
+          if (added !== null && cost + added < costs[to]!) {
+            costs[to] = cost + added;
+            steps[to] = step;
+          }
+        }
       }
     }
-    if (length !== needed && next !== undefined && length === needed + next) {
-      groups.push([{ sentence, from: 0, to: needed }], [{ sentence, from: needed, to: length }]);
-      sentence++;
-      line += 2;
-      continue;
-    }
-    groups.push([whole(sentence)]);
-    sentence++;
-    line++;
   }
-  while (line++ < lines.length) groups.push([]);
-  for (; sentence < typed.length; sentence++) groups.push([whole(sentence)]);
-  return groups;
+
+  // The walk ends where the text ends, or at the form's end with the sentences past it.
+  let end = { line: 0, sentence: 0, cost: Number.POSITIVE_INFINITY };
+  for (let line = lines.length; line >= 0; line--) {
+    const cost = costs[line * width + typed.length]!;
+    if (cost < end.cost) end = { line, sentence: typed.length, cost };
+  }
+  for (let sentence = typed.length - 1; sentence >= 0; sentence--) {
+    const cost = costs[lines.length * width + sentence]! + lengthMiss * (typed.length - sentence);
+    if (cost < end.cost) end = { line: lines.length, sentence, cost };
+  }
+
+  const walked: TypedPart[][] = [];
+  for (let at = end; at.line > 0 || at.sentence > 0; ) {
+    const step = steps[at.line * width + at.sentence]!;
+    at = { ...at, line: at.line - step.lines, sentence: at.sentence - step.sentences };
+    walked.unshift(...stepParts(at.line, at.sentence, step));
+  }
+  const unreached = Array.from({ length: lines.length - end.line }, (): TypedPart[] => []);
+  const past = Array.from({ length: typed.length - end.sentence }, (_, i) => [whole(end.sentence + i)]);
+  return [...walked, ...unreached, ...past];
 }
 
 /**
