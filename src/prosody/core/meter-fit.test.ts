@@ -36,6 +36,11 @@ describe('toneMissesAtForm', () => {
     ['two characters against the form', ['平仄仄', '仄仄仄'], 2],
     ['the same text broken elsewhere, by its places', ['平平', '仄仄仄平'], 0],
     ['a line short: its open place counts', ['平平仄', '仄仄'], 1],
+    [
+      'a line long: its surplus character counts, its last one stands at the last place',
+      ['平平平仄', '仄仄平'],
+      1,
+    ],
   ])('%s', (_, sentences, misses) => {
     const tones = { 平: 1, 仄: 3 } as const;
     const poem = poemOf(
