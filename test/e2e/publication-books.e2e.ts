@@ -154,6 +154,12 @@ describe('poetry books', () => {
       await page.getByTestId('publication-detail-page').waitFor();
       await expect.poll(() => upper.getByTestId(/^publication-toc-item-/).count()).toBe(3);
       expect(serverBook()?.items.every((item) => item.layoutJson !== null)).toBe(true);
+      // The book keeps each poem's poet and meter as the poem names them.
+      expect(
+        serverBook()
+          ?.items.map((item) => `${item.byline}/${item.meterName}`)
+          .sort(),
+      ).toEqual(['后唐庄宗/如梦令', '孟浩然/五言绝句', '张继/七言绝句']);
       // Each item carries the digest of its poem as added: one made from an older version of its poem
       // is marked as changed in the library once the next answer carries it, and only that one.
       const changedSource = page.getByRole('button', { name: '更多，原稿有更新' });
