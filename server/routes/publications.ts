@@ -786,8 +786,11 @@ function printOrder(book: ServerPublication) {
 /** Where a print file's PDF is kept once drawn: with the uploads, so it outlives a restart. */
 const printContentKey = (file: ServerPrintFile) => `print-files/${file.id}.pdf`;
 
-/** The drawings under way in this process, by file id, each with how far it has come. */
-const drawings = new Map<string, { bytes: Promise<Uint8Array>; progress: PrintDrawingProgress }>();
+/** The drawings under way in this process, by file, each with how far it has come. */
+const drawings = new WeakMap<
+  ServerPrintFile,
+  { bytes: Promise<Uint8Array>; progress: PrintDrawingProgress }
+>();
 
 /**
  * A print file's PDF: the one kept, or drawn on the drawing thread from the book the file was made
@@ -796,7 +799,7 @@ const drawings = new Map<string, { bytes: Promise<Uint8Array>; progress: PrintDr
 function printedBook(state: LocalServerState, file: ServerPrintFile): Promise<Uint8Array> {
   const kept = file.drawn === true ? state.uploads.get(printContentKey(file)) : undefined;
   if (kept !== undefined) return Promise.resolve(kept);
-  let drawing = drawings.get(file.id);
+  let drawing = drawings.get(file);
   if (drawing === undefined) {
     const pictures = printPictureSet(file.book, bookPictures(state, publicationServerData(state)));
     const started = { progress: { done: 0, total: printPageCount(file.book) } };
@@ -809,16 +812,16 @@ function printedBook(state: LocalServerState, file: ServerPrintFile): Promise<Ui
         file.drawn = true;
         return drawn;
       })
-      .finally(() => drawings.delete(file.id));
+      .finally(() => drawings.delete(file));
     drawing = Object.assign(started, { bytes });
-    drawings.set(file.id, drawing);
+    drawings.set(file, drawing);
   }
   return drawing.bytes;
 }
 
 /** Starts a generating file's drawing (after a restart too); a failed drawing fails the file. */
 function drawGenerating(state: LocalServerState, file: ServerPrintFile): void {
-  if (file.status !== 'generating' || file.drawn === true || drawings.has(file.id)) return;
+  if (file.status !== 'generating' || file.drawn === true || drawings.has(file)) return;
   printedBook(state, file).catch(() => {
     file.status = 'failed';
   });
@@ -827,7 +830,7 @@ function drawGenerating(state: LocalServerState, file: ServerPrintFile): void {
 /** How far a generating file's drawing has come; all its pages once it is drawn. */
 function drawingProgress(file: ServerPrintFile): PrintDrawingProgress {
   const total = printPageCount(file.book);
-  return drawings.get(file.id)?.progress ?? { done: file.drawn === true ? total : 0, total };
+  return drawings.get(file)?.progress ?? { done: file.drawn === true ? total : 0, total };
 }
 
 /** The catalogue's pictures a book's pages name. */
