@@ -6,7 +6,7 @@ import { pdfPageTexts } from '../test/e2e/support/pdf-text';
 import { startLocalServer } from './index';
 import { LocalServerStore } from './local-server-store';
 import { openAccountSession, seedAccountUser } from './routes/account';
-import { publicationServerData } from './routes/publications';
+import { publicationServerData, type ServerPrintFile } from './routes/publications';
 
 const MODULES = ['account', 'assets', 'publications'];
 let server = await startLocalServer({ modules: MODULES });
@@ -192,4 +192,19 @@ describe('the local publication routes', () => {
     expect(held?.done ?? 35).toBeGreaterThanOrEqual(3);
     await expect.poll(async () => (await read()).status, { timeout: 60_000 }).toBe('ready');
   }, 90_000);
+
+  it('answer a print file an earlier server kept without its book with the book as it stands', async () => {
+    const token = signIn();
+    const { book } = await bookOfPoems(token, 1);
+    const earlier = { id: 'f-old', publicationId: book.id, printColor: 'bw', sourceRevision: 2 };
+    publicationServerData(server.state).printFiles.set('f-old', {
+      ...earlier,
+      status: 'ready',
+      body: '{}',
+    } as unknown as ServerPrintFile);
+    expect(await call('GET', '/v4/print-files/f-old', token)).toMatchObject({
+      title: '秋兴集',
+      pageCount: 4,
+    });
+  });
 });

@@ -783,6 +783,20 @@ function printOrder(book: ServerPublication) {
   ];
 }
 
+/**
+ * A print file by id. One kept by an earlier version of this server holds no copy of its book: it
+ * takes the book as it stands, the nearest to what it was made from, or is gone with the book.
+ */
+function printFileOf(data: PublicationServerData, id: string): ServerPrintFile | undefined {
+  const file = data.printFiles.get(id) as Partial<ServerPrintFile> | undefined;
+  if (file === undefined || file.book !== undefined) return file as ServerPrintFile | undefined;
+  const book = data.publications.get(file.publicationId ?? '');
+  if (book === undefined) return undefined;
+  file.book = printBookOf(data, book, file.printColor ?? 'bw');
+  file.ownerId = book.ownerId;
+  return file as ServerPrintFile;
+}
+
 /** Where a print file's PDF is kept once drawn: with the uploads, so it outlives a restart. */
 const printContentKey = (file: ServerPrintFile) => `print-files/${file.id}.pdf`;
 
@@ -862,7 +876,7 @@ export function printFileBook(
   fileId: string,
   ownerId: string,
 ): { printColor: string; title: string; presentationType: string; pageCount: number } | undefined {
-  const file = publicationServerData(state).printFiles.get(fileId);
+  const file = printFileOf(publicationServerData(state), fileId);
   if (file?.status !== 'ready' || file.ownerId !== ownerId) return undefined;
   const { title, presentationType } = file.book;
   return { printColor: file.printColor, title, presentationType, pageCount: printPageCount(file.book) };
@@ -933,12 +947,15 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
   route('GET', '/v4/publications/:id/print-files/current', (request) => {
     const found = owned(state, data, request);
     if (!('book' in found)) return found;
-    const file = [...data().printFiles.values()].find(
-      (candidate) =>
-        candidate.publicationId === found.book.id &&
-        candidate.printColor === request.query.printColor &&
-        candidate.sourceRevision === Number(request.query.sourceRevision),
-    );
+    const file = [...data().printFiles.keys()]
+      .map((id) => printFileOf(data(), id))
+      .find(
+        (candidate) =>
+          candidate !== undefined &&
+          candidate.publicationId === found.book.id &&
+          candidate.printColor === request.query.printColor &&
+          candidate.sourceRevision === Number(request.query.sourceRevision),
+      );
     return { file: file === undefined ? null : printFileJson(data(), file) };
   });
   route('POST', '/v4/publications/:id/print-files', (request) => {
@@ -949,7 +966,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
       return reply.envelope(REVISION_CONFLICT, '诗集已被更新');
     const fileId = String(input.fileId);
     const signature = JSON.stringify(input);
-    const existing = data().printFiles.get(fileId);
+    const existing = printFileOf(data(), fileId);
     if (existing !== undefined && existing.body !== signature)
       return reply.envelope(IDEMPOTENT_CONFLICT, '打印文件编号已被使用');
     const file = existing ?? {
@@ -971,7 +988,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
   const ownFile = (request: ServerRequest): ServerPrintFile | ReturnType<typeof reply.envelope> => {
     const user = sessionUser(state, request);
     if (user === undefined) return reply.envelope(SESSION_INVALID, '登录已失效');
-    const file = data().printFiles.get(request.params.fileId ?? '');
+    const file = printFileOf(data(), request.params.fileId ?? '');
     return file === undefined || file.ownerId !== user.id
       ? reply.envelope(NOT_FOUND, '打印文件不存在')
       : file;
@@ -988,7 +1005,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
   });
   // The generated PDF itself, as the file store serves it: plain bytes, no envelope, no token needed.
   route('GET', '/print-content/:fileId', (request) => {
-    const file = data().printFiles.get(request.params.fileId ?? '');
+    const file = printFileOf(data(), request.params.fileId ?? '');
     if (file === undefined || file.status !== 'ready') return reply.status(404);
     return printedBook(state, file).then((bytes) => reply.bytes(bytes, 'application/pdf'));
   });
