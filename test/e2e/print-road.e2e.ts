@@ -171,7 +171,7 @@ describe('print road', () => {
         expect(quotes).toEqual([quantity]);
       };
       await typeQuantity('123');
-      await expect.poll(() => amount.textContent()).toBe('¥2447.70');
+      await expect.poll(() => amount.textContent()).toBe('¥2,447.70');
       await press(page.getByRole('button', { name: '确定' }));
       const order = page.getByRole('button', { name: '确认下单' });
       await expect.poll(() => order.isEnabled(), { timeout: 15_000 }).toBe(true);
