@@ -160,6 +160,10 @@ describe('poetry books', () => {
           ?.items.map((item) => `${item.byline}/${item.meterName}`)
           .sort(),
       ).toEqual(['后唐庄宗/如梦令', '孟浩然/五言绝句', '张继/七言绝句']);
+      // Each poem keeps its lines, whether or not the phone has its meter's package yet.
+      const contentOf = (title: string) => serverBook()?.items.find((item) => item.title === title)?.content;
+      expect(contentOf('春晓')).toBe('春眠不觉晓，处处闻啼鸟。\n夜来风雨声，花落知多少。');
+      expect(contentOf('如梦令')).toContain('\n');
       // Each item carries the digest of its poem as added: one made from an older version of its poem
       // is marked as changed in the library once the next answer carries it, and only that one.
       const changedSource = page.getByRole('button', { name: '更多，原稿有更新' });
