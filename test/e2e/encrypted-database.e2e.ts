@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { POETRY_SCHEMA_VERSION } from '../../src/poetry/db/poetry-database-schema';
 import { openSqliteDatabase } from '../../src/shared/database';
 import { nodeSqliteDriver } from '../../src/shared/database/sqlite-driver.node';
 import { launchChromium, openPhonePage } from './support/chromium-session';
@@ -146,5 +147,5 @@ it('opens a poem file whose first start the page was closed at, whichever statem
         name,
       ),
     );
-  expect(reopened).toEqual(names.map(() => ({ found: true, version: 21 })));
+  expect(reopened).toEqual(names.map(() => ({ found: true, version: POETRY_SCHEMA_VERSION })));
 });
