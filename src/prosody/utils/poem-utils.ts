@@ -171,6 +171,18 @@ export const PoemUtils = {
   },
 
   /**
+   * Stanzas of lines as plain text, with the run-on limits of `formatPoemContent`: a long poem that is
+   * not a ci runs on without any break, and a long ci keeps only its stanza breaks, so a page can
+   * still set it.
+   */
+  joinStanzas(poem: Poem, stanzas: readonly (readonly string[])[]): string {
+    const totalChars = poem.sentences.reduce((sum, sentence) => sum + sentence.words.length, 0);
+    if (poem.type !== CI_GENRE && totalChars > ANCIENT_STYLE_RUN_ON_CHARS) return stanzas.flat().join('');
+    const lineBreak = poem.type === CI_GENRE && totalChars > CI_STANZA_BREAKS_ONLY_CHARS ? '' : '\n';
+    return stanzas.map((lines) => lines.join(lineBreak)).join('\n\n');
+  },
+
+  /**
    * The poem as stanzas of lines, each sentence as `formatPoemContent` writes it, without its run-on
    * limits: a line ends at each group end and a stanza at each stanza end of the meter. Where the
    * meter says nothing (no meter, sentences beyond it, a stanza without groups) a sentence ends its

@@ -67,9 +67,7 @@ export const PublicationContentSnapshot = {
       meter = null;
     }
     if (meter !== null) return PoemUtils.formatPoemContent(poem, meter);
-    return meterlessStanzas(poem, storedContent)
-      .map((lines) => lines.join('\n'))
-      .join('\n\n');
+    return PoemUtils.joinStanzas(poem, meterlessStanzas(poem, storedContent));
   },
 };
 
