@@ -3,7 +3,7 @@ import { startLocalServer } from './index';
 import { openAccountSession, seedAccountUser } from './routes/account';
 import { seedSocialPost } from './routes/social';
 
-const server = await startLocalServer({ modules: ['social'] });
+const server = await startLocalServer({ modules: ['social', 'member', 'messages'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
@@ -65,5 +65,50 @@ describe('the local social routes', () => {
       Array.from({ length: 45 }, (_, index) => `c${index + 1}`),
     );
     expect([first.hasMore, second.hasMore, third.hasMore]).toEqual([true, true, false]);
+  });
+
+  it('charges a like of someone else’s post once, with its record, and never one of one’s own', async () => {
+    const token = signedIn();
+    seedAccountUser(server.state, { id: '2', name: '和诗人' });
+    const theirs = seedSocialPost(server.state, { authorId: '2' });
+    const mine = seedSocialPost(server.state, { authorId: '1' });
+    for (const path of [`/v3/interaction/like/${theirs.id}`, `/v3/interaction/like/${theirs.id}`]) {
+      expect((await call('POST', path, token, {})).code).toBe(200);
+    }
+    await call('POST', `/v3/interaction/like/${mine.id}`, token, {});
+    expect((await call('GET', '/v3/member/point-summary', token)).result).toMatchObject({ point: 99 });
+    const records = (await call('GET', '/v3/member/point-records', token)).result?.items as object[];
+    expect(records[0]).toMatchObject({ changeValue: -1, balanceAfter: 99, bizType: 3, bizId: theirs.id });
+    expect(records).toHaveLength(2);
+  });
+
+  it('files a follow in the followee’s interactions once', async () => {
+    const token = signedIn();
+    seedAccountUser(server.state, { id: '2', name: '和诗人' });
+    const followee = openAccountSession(server.state, '2');
+    await call('PUT', '/v3/user/follow/2', token, {});
+    await call('PUT', '/v3/user/follow/2', token, {});
+    const inbox = (await call('GET', '/v3/inbox/interactions', followee)).result?.items as {
+      eventType: number;
+      actorId: number;
+    }[];
+    expect(inbox.map((item) => [item.eventType, item.actorId])).toEqual([[4, 1]]);
+  });
+
+  it('counts a view of a post by anyone but its author, and gives experience for a new post', async () => {
+    const token = signedIn();
+    seedAccountUser(server.state, { id: '2', name: '和诗人' });
+    const other = openAccountSession(server.state, '2');
+    const published = await call('POST', '/v4/post/publish', token, { type: 0, content: '{}' });
+    const id = String(published.result?.id);
+    await call('GET', `/v4/post/detail?postId=${id}`, token);
+    await call('GET', `/v4/post/detail?postId=${id}`, other);
+    await call('GET', `/v3/post/detail?postId=${id}`);
+    expect((await call('GET', `/v4/post/detail?postId=${id}`, token)).result?.stats).toMatchObject({
+      views: 2,
+    });
+    expect((await call('GET', '/v3/member/exp-summary', token)).result).toMatchObject({ exp: 10 });
+    const records = (await call('GET', '/v3/member/exp-records', token)).result?.items as object[];
+    expect(records).toEqual([expect.objectContaining({ changeValue: 10, bizType: 2, bizId: id })]);
   });
 });

@@ -168,7 +168,13 @@ export function memberAccount(state: LocalServerState, userId: string): ServerMe
   return account;
 }
 
-function addPoints(
+/** Point business types of the records the local server writes. */
+export const PointBizType = { signIn: 2, like: 3, recharge: 5 } as const;
+/** Experience business types of the records the local server writes. */
+export const ExpBizType = { publish: 2 } as const;
+
+/** Changes a user's points and files the record of it. */
+export function addPoints(
   state: LocalServerState,
   userId: string,
   change: number,
@@ -178,14 +184,59 @@ function addPoints(
   const data = memberServerData(state);
   const account = memberAccount(state, userId);
   account.point += change;
-  account.pointRecords.unshift({
+  account.pointRecords.unshift(recordOf(data, change, account.point, bizType, bizId));
+}
+
+function recordOf(
+  data: MemberServerData,
+  change: number,
+  balanceAfter: number,
+  bizType: number,
+  bizId: string,
+): MemberRecord {
+  return {
     id: data.nextRecordId++,
     changeValue: change,
-    balanceAfter: account.point,
+    balanceAfter,
     bizType,
     bizId,
     createdAt: new Date(serverNow(data)).toISOString(),
-  });
+  };
+}
+
+/** The experience each level starts at; past the last one a level is as long as the one before. */
+const LEVEL_MIN_EXP = [0, 120, 300, 600, 1000, 1500, 2100, 2800] as const;
+
+function levelMinExp(level: number): number {
+  const last = LEVEL_MIN_EXP.length - 1;
+  if (level - 1 <= last) return LEVEL_MIN_EXP[level - 1]!;
+  return LEVEL_MIN_EXP[last]! + (level - 1 - last) * (LEVEL_MIN_EXP[last]! - LEVEL_MIN_EXP[last - 1]!);
+}
+
+/** Gives a user experience, moving their level on as it fills, and files the record of it. */
+export function addExperience(
+  state: LocalServerState,
+  userId: string,
+  change: number,
+  bizType: number,
+  bizId: string,
+): void {
+  const data = memberServerData(state);
+  const account = memberAccount(state, userId);
+  const exp = Math.max(0, Number(account.exp.exp ?? 0) + change);
+  let level = 1;
+  while (exp >= levelMinExp(level + 1)) level += 1;
+  const [from, to] = [levelMinExp(level), levelMinExp(level + 1)];
+  account.exp = {
+    exp,
+    level,
+    currentLevelMinExp: from,
+    nextLevelMinExp: to,
+    expToNextLevel: to - exp,
+    progressCurrent: exp - from,
+    progressTotal: to - from,
+  };
+  account.expRecords.unshift(recordOf(data, change, exp, bizType, bizId));
 }
 
 /** Adds an order of `userId` as the server would have made it, and answers it. */
@@ -395,7 +446,8 @@ function resolveOrder(state: LocalServerState, order: ServerOrder): void {
   order.channel = 'wxpay';
   order.paidAt = serverNow(data);
   order.productionStatus = order.bizType === 3 ? 0 : null;
-  if (order.bizType === 2) addPoints(state, order.userId, order.pointQuantity ?? 0, 5, order.id);
+  if (order.bizType === 2)
+    addPoints(state, order.userId, order.pointQuantity ?? 0, PointBizType.recharge, order.id);
 }
 
 function recordPage(records: MemberRecord[], request: ServerRequest) {
@@ -525,7 +577,7 @@ export const memberRoutes: RouteModule = {
         account.lastSignDay = dayOf(now);
         account.lastSignAt = now;
         account.signCount += 1;
-        addPoints(state, userId, data().signPoints, 2, '');
+        addPoints(state, userId, data().signPoints, PointBizType.signIn, '');
         return { gainedPoint: data().signPoints, pointSummary: pointSummary(state, userId) };
       }),
     );

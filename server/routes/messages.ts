@@ -384,6 +384,17 @@ export function addInboxItem(
   return row;
 }
 
+/** Files an interaction in its owner's inbox and tells the owner's sessions, as the service does. */
+export function fileInteraction(
+  state: LocalServerState,
+  ws: WebSocketHub,
+  item: Parameters<typeof addInboxItem>[2],
+): InboxItem {
+  const row = addInboxItem(state, 'interaction', item);
+  notify(state, ws, [item.ownerId], { t: 'inbox', c: 'interaction' });
+  return row;
+}
+
 function integer(value: string | undefined, fallback: number): number {
   const number = Number(value);
   return value !== undefined && value !== '' && Number.isFinite(number) ? Math.trunc(number) : fallback;

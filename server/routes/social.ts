@@ -3,6 +3,8 @@ import type { RouteModule, ServerRequest } from '../route-module';
 import { reply } from '../server-reply';
 import { accountUser, sessionUser } from './account';
 import { assetFileUrl } from './assets';
+import { addExperience, addPoints, ExpBizType, memberAccount, PointBizType } from './member';
+import { fileInteraction } from './messages';
 
 /** A user as the social endpoints show them. */
 export interface SocialServerUser {
@@ -85,6 +87,12 @@ const POST_NOT_FOUND = 4044;
 const COMMENT_NOT_FOUND = 4050;
 const NO_PERMISSION = 4030;
 const DEFAULT_LIMIT = 20;
+/** What a like of someone else's post costs the liker, in points, as the app tells them. */
+const LIKE_COST = 1;
+/** The experience a new post gives its author. */
+const PUBLISH_EXP = 10;
+/** The interaction inbox's event type of a new follower. */
+const FOLLOW_EVENT = 4;
 
 /** The space backgrounds on offer, drawn from the server's own pictures. */
 export const SOCIAL_BANNERS = [
@@ -375,7 +383,7 @@ type Handler = (request: ServerRequest, viewer: string) => unknown;
  * service does.
  */
 export const socialRoutes: RouteModule = {
-  register({ route, state }) {
+  register({ route, state, ws }) {
     const data = () => socialServerData(state);
     /** A route that needs a session: 2001 without one. */
     const signed = (handler: Handler) => (request: ServerRequest) => {
@@ -396,6 +404,11 @@ export const socialRoutes: RouteModule = {
           const d = data();
           const mine = (item: SocialServerInteraction) =>
             item.postId === post.id && item.type === type && item.userId === viewer;
+          // A new like of someone else's post costs the liker, with the record of the charge.
+          const charged = on && type === 'like' && post.authorId !== viewer && !d.interactions.some(mine);
+          if (charged && memberAccount(state, viewer).point < LIKE_COST)
+            return reply.envelope(NO_PERMISSION, '诗豆不足');
+          if (charged) addPoints(state, viewer, -LIKE_COST, PointBizType.like, post.id);
           d.interactions = d.interactions.filter((item) => !mine(item));
           if (on) {
             addInteraction(d, {
@@ -450,12 +463,15 @@ export const socialRoutes: RouteModule = {
         );
       }),
     );
-    route('GET', '/v3/post/detail', (request) =>
-      postOr404(request.query.postId, (post) => postJson(state, post, viewerOf(state, request), false)),
-    );
-    route('GET', '/v4/post/detail', (request) =>
-      postOr404(request.query.postId, (post) => postJson(state, post, viewerOf(state, request), true)),
-    );
+    // Each opening of a post by someone other than its author counts as a view.
+    const detail = (v4: boolean) => (request: ServerRequest) =>
+      postOr404(request.query.postId, (post) => {
+        const viewer = viewerOf(state, request);
+        if (viewer !== post.authorId) post.views += 1;
+        return postJson(state, post, viewer, v4);
+      });
+    route('GET', '/v3/post/detail', detail(false));
+    route('GET', '/v4/post/detail', detail(true));
     route('GET', '/v3/post/user/:userId', (request) => {
       const d = data();
       return postPage(
@@ -505,6 +521,7 @@ export const socialRoutes: RouteModule = {
           meterId: text(field(body, 'meterId')),
         });
         categoryKeys(post);
+        addExperience(state, viewer, PUBLISH_EXP, ExpBizType.publish, post.id);
         return postJson(state, post, viewer, true);
       }),
     );
@@ -604,8 +621,22 @@ export const socialRoutes: RouteModule = {
         userOr404(request.params.userId, ({ id }) => {
           const d = data();
           const pair = `${viewer}:${id}`;
-          if (on) d.follows.add(pair);
-          else d.follows.delete(pair);
+          if (on && !d.follows.has(pair)) {
+            d.follows.add(pair);
+            const follower = knownUser(state, viewer);
+            fileInteraction(state, ws, {
+              ownerId: Number(id),
+              actorId: Number(viewer),
+              eventType: FOLLOW_EVENT,
+              bizId: viewer,
+              payload: {
+                actorName: follower?.name ?? '',
+                actorAvatar: follower?.avatar ?? undefined,
+                targetType: 'user',
+                targetId: viewer,
+              },
+            });
+          } else if (!on) d.follows.delete(pair);
           return summaryJson(state, id, viewer);
         }),
       );

@@ -236,3 +236,28 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
     expect(errors).toEqual([]);
   }, 120_000);
 });
+
+describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
+  it('a follow on one phone shows at once in the followee’s interactions on the other', async () => {
+    const followee = seedPoet(session, poet(141, '甲'));
+    const follower = seedPoet(session, poet(142, '乙'));
+    const a = await messagePhone(session);
+    const b = await messagePhone(session);
+    await signInPoet(session, a.page, press, followee);
+    await signInPoet(session, b.page, press, follower);
+    await press(a.page.getByTestId('main-tab-messages'));
+    await press(a.page.getByRole('button', { name: /互动消息/ }));
+    await a.page.getByRole('heading', { name: '互动消息' }).waitFor();
+
+    await openPath(session, b.page, `/social-user/${followee.id}`);
+    const follow = b.page.getByTestId('user_profile_follow_button');
+    await follow.getByText('未关注').waitFor({ timeout: 30_000 });
+    await press(follow);
+    await follow.getByText('已关注').waitFor({ timeout: 30_000 });
+
+    const item = a.page.getByTestId('inbox-item').filter({ hasText: '关注了你' });
+    await item.filter({ hasText: follower.name }).waitFor({ timeout: 30_000 });
+    expect(await a.page.getByTestId('inbox-item').count()).toBe(1);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 120_000);
+});

@@ -227,6 +227,50 @@ describe('poetry societies', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
+    'the society page counts each submission as soon as it is made, and stops offering one at the limit, with %s',
+    async (_input, press) => {
+      const society = seedSociety(session.api.state, FOUNDER.id, { name: '半山诗社' });
+      seedSocietyMember(session.api.state, society.id, DEMO_ACCOUNT.id);
+      societyServerData(session.api.state).events.set('autumn', {
+        id: 'autumn',
+        societyId: society.id,
+        title: '秋日登高',
+        requirement: '以登高望远为题',
+        submissionDeadline: '2999-01-01T00:00:00.000',
+        maxSubmissions: 2,
+        participationMode: 'membersOnly',
+        awardTags: ['佳作'],
+        rejectionTags: [],
+        status: 'published',
+        resultPublished: false,
+      });
+      const { page, context, errors } = await openPhone(session);
+      await signIn(page, press, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+      await press(page.getByTestId('main-tab-poetry'));
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await page.getByTestId('cloud_drive_list').getByText('已下载到本地，点击打开').first().waitFor();
+      await open(page, `/societies/${society.id}`, 'society-detail-page');
+      const card = page.getByTestId('society-lesson-card');
+      await card.getByText('已投稿 0 篇').waitFor();
+      for (const [index, finish] of [
+        [0, '完成'],
+        [1, undefined],
+      ] as const) {
+        await press(card.getByRole('button', { name: '我要投稿' }));
+        await page.getByTestId('society-submit-page').waitFor();
+        await pickPoem(page, press, index);
+        await press(page.getByRole('button', { name: '确认投稿' }));
+        if (finish !== undefined) await press(page.getByRole('dialog').getByRole('button', { name: finish }));
+        await page.getByTestId('society-detail-page').waitFor();
+        await card.getByText(`已投稿 ${index + 1} 篇`).waitFor();
+      }
+      expect(await card.getByRole('button', { name: '我要投稿' }).count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
     'a refused society shows the words of the service on the field they name, with %s',
     async (_input, press) => {
       const { page, context, errors } = await openPhone(session);

@@ -12,6 +12,7 @@ import { societyRepositoryProvider } from '../../providers/society-dependency-pr
 import { societyEventProvider, societyMySubmissionsProvider } from '../../providers/society-state-providers';
 import { SocietyRoutePaths } from '../navigation/society-route-paths';
 import styles from '../society.module.css';
+import { reloadSubmissionHolders } from '../utils/submission-holders';
 import { SocietyRhymeLabel } from '../widgets/society-common';
 import { SocietyIcon } from '../widgets/society-icons';
 import { AsyncBody, shownValue, useSocietyPage } from '../widgets/society-page-kit';
@@ -43,8 +44,7 @@ export function SocietyMySubmissionsPage(props: {
     if (confirmed !== true || !page.mounted.current) return;
     try {
       await container.read(societyRepositoryProvider).withdraw(props.societyId, props.eventId, submissionId);
-      container.invalidate(holder);
-      container.invalidate(societyEventProvider(ref));
+      reloadSubmissionHolders(page, ref);
     } catch (error) {
       page.showError(error);
     }

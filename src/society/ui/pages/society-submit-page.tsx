@@ -28,13 +28,10 @@ import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../s
 import { UserText } from '../../../shared/widgets/text';
 import type { SocietyEventDto, SocietySubmissionDto } from '../../models/api/society-records';
 import { societyRepositoryProvider } from '../../providers/society-dependency-providers';
-import {
-  societyEventProvider,
-  societyManagedSubmissionsProvider,
-  societyMySubmissionsProvider,
-} from '../../providers/society-state-providers';
+import { societyEventProvider } from '../../providers/society-state-providers';
 import styles from '../society.module.css';
 import { buildSubmissionInput, matchesSubmission } from '../utils/society-submission-input';
+import { reloadSubmissionHolders } from '../utils/submission-holders';
 import { SocietyPhaseCornerBadge, SocietyRhymeLabel } from '../widgets/society-common';
 import { SocietyIcon } from '../widgets/society-icons';
 import { AsyncBody, useSocietyPage } from '../widgets/society-page-kit';
@@ -200,9 +197,7 @@ export function SocietySubmitPage(props: {
       if (replacing)
         await repository.replace(props.societyId, props.eventId, props.replaceSubmissionId ?? '', input);
       else await repository.submit(props.societyId, props.eventId, input);
-      container.invalidate(holder);
-      container.invalidate(societyMySubmissionsProvider(ref));
-      page.invalidateAll(societyManagedSubmissionsProvider);
+      reloadSubmissionHolders(page, ref);
       if (!page.mounted.current) return;
       if (replacing) {
         page.showInfo(t('新版已更换', '新版已更換'));
