@@ -619,6 +619,7 @@ export const socialRoutes: RouteModule = {
     const follow = (on: boolean) =>
       signed((request, viewer) =>
         userOr404(request.params.userId, ({ id }) => {
+          if (on && id === viewer) return reply.envelope(NO_PERMISSION, '不能关注自己');
           const d = data();
           const pair = `${viewer}:${id}`;
           if (on && !d.follows.has(pair)) {

@@ -372,6 +372,23 @@ describe('a follow on its way', () => {
   );
 });
 
+describe('one’s own row among the poets', () => {
+  it.each(MOUSE_AND_TOUCH)('has no follow button, with a %s', async (_input, press) => {
+    const { page, errors, context } = await openPhone(session);
+    await signInAsDemo(session, page, press);
+    await press(page.getByTestId('main-tab-discover'));
+    await press(page.getByTestId('discover-page').getByRole('button', { name: /志同道合/ }));
+    const own = page.getByTestId(`user-row-${DEMO_ACCOUNT.id}`);
+    const other = page.getByTestId(`user-row-${AUTHOR.id}`);
+    await own.waitFor();
+    await other.getByRole('button', { name: /关注/ }).waitFor();
+    expect(await own.getByRole('button', { name: /关注/ }).count()).toBe(0);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a long forum', () => {
   it.each(MOUSE_AND_TOUCH)(
     'pages in 130 posts by scrolling and keeps only the cards near the screen in the page, with %s',

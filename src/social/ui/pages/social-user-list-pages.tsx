@@ -215,12 +215,15 @@ function FollowableUsers(props: {
           user={user}
           subtitle={user.signature?.trim() || page.t('这位诗友还没有留下签名', '這位詩友還沒有留下簽名')}
           trailing={
-            <FollowToggleButton
-              following={user.isFollowing}
-              inProgress={value.value?.togglingIds.has(user.id) ?? false}
-              label={followText}
-              onPress={() => void notifier().toggleFollow(user.id)}
-            />
+            // Nobody follows themselves: the viewer's own row has no button.
+            user.id !== page.viewerId && (
+              <FollowToggleButton
+                following={user.isFollowing}
+                inProgress={value.value?.togglingIds.has(user.id) ?? false}
+                label={followText}
+                onPress={() => void notifier().toggleFollow(user.id)}
+              />
+            )
           }
         />
       )}
