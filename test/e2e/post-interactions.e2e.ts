@@ -36,6 +36,7 @@ beforeEach(() => {
   data.interactions.length = 0;
   data.follows.clear();
   data.blocks.clear();
+  data.reports.length = 0;
   seedSocialUser(session.api.state, AUTHOR);
   seedSocialUser(session.api.state, CRITIC);
 });
@@ -124,7 +125,7 @@ async function openPost(page: Page, press: Press, postId: string): Promise<void>
 
 describe('the interactions of a post', () => {
   it.each(MOUSE_AND_TOUCH)(
-    'a busy post pages its 25 likes and 31 comments in by scrolling, replies oldest first, and its poets open their profiles, with %s',
+    'a busy post pages its 25 likes and 31 comments in by scrolling, replies oldest first, and its poets open their profiles to be reported and blocked, with %s',
     async (input, press) => {
       const post = busyPost();
       const phone = await openPhone(session);
@@ -176,6 +177,18 @@ describe('the interactions of a post', () => {
       await author.scrollIntoViewIfNeeded();
       await press(author);
       await expect.poll(() => pathOf(page)).toBe(`/social-user/${AUTHOR.id}`);
+      // A report without a reason says what it lacks and waits for one.
+      await press(page.getByTestId('user_profile_more_button'));
+      await press(page.getByRole('button', { name: /举报$/ }));
+      const reportSheet = page.getByRole('dialog').filter({ has: page.getByRole('textbox') });
+      await press(reportSheet.getByRole('button', { name: '提交' }));
+      await reportSheet.getByRole('alert').filter({ hasText: '举报内容不能为空' }).waitFor();
+      await reportSheet.getByRole('textbox').fill('冒用他人诗作');
+      await press(reportSheet.getByRole('button', { name: '提交' }));
+      await page.getByText('举报已提交').waitFor();
+      expect(socialServerData(session.api.state).reports.map((report) => report.content)).toEqual([
+        '冒用他人诗作',
+      ]);
       await press(page.getByTestId('user_profile_more_button'));
       await press(page.getByRole('button', { name: /拉黑$/ }));
       await press(page.getByRole('dialog').getByRole('button', { name: '确定' }));

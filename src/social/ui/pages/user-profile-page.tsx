@@ -126,8 +126,11 @@ function SignedInProfile(props: {
       maxLength: 200,
       maxLines: 4,
       confirmText: '提交',
+      // A report needs its reason: an empty one is named under the field rather than dropped unseen.
+      validator: (typed) =>
+        typed.trim() === '' ? errorToMessage(new AppException(ErrorCode.reportEmpty), page.l10n) : undefined,
     });
-    if (text === undefined || text.trim() === '' || !page.mounted.current) return;
+    if (text === undefined || !page.mounted.current) return;
     try {
       await notifier().report(text);
       page.showInfo(t('举报已提交', '檢舉已提交'));
