@@ -13,6 +13,7 @@ import {
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import { pullDown } from './support/pull-down';
+import { chooseExtraLargeText, textLayout } from './support/text-size';
 import { chooseTraditionalScript } from './support/traditional-script';
 
 const SESSION_PATH = '/v3/account/session';
@@ -111,6 +112,31 @@ describe('the profile page', () => {
       expect(accountUser(session.api.state, DEMO_ACCOUNT.id)?.name).toBe('离线新名');
       expect(errors).toEqual([]);
       accountUser(session.api.state, DEMO_ACCOUNT.id)!.name = DEMO_ACCOUNT.name;
+      await context.close();
+    },
+  );
+});
+
+describe('the account settings page', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'shows the account as plain text and the whole phone number at the largest text size, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await chooseExtraLargeText(page, press);
+      await goto(page, '/account-settings');
+      const phone = page.getByRole('button', { name: /手机号/ });
+      await phone.getByText(`+86 ${DEMO_ACCOUNT.phone}`).waitFor();
+      await takeScreenshot(page, `account-settings-extra-large-${input}`);
+      // Too wide for one line, it goes on after its prefix, the number itself whole.
+      expect(await textLayout(phone.getByText(`+86 ${DEMO_ACCOUNT.phone}`))).toEqual({
+        lines: 2,
+        cut: false,
+      });
+      // The account row has nothing to do when tapped: it is no button.
+      await page.getByText(DEMO_ACCOUNT.account, { exact: true }).first().waitFor();
+      expect(await page.getByRole('button', { name: /^账号\s*demo/ }).count()).toBe(0);
+      expect(errors).toEqual([]);
       await context.close();
     },
   );

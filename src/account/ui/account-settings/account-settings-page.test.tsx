@@ -61,9 +61,12 @@ async function openPage(
   return { ...testbed, ...rendered, initializer };
 }
 
+/** The value beside a row's label; a row with no action is plain text, not a button. */
 const rowValue = (label: string) =>
-  screen.getAllByText(label).find((element) => element.parentElement?.tagName === 'BUTTON')
-    ?.nextElementSibling?.textContent;
+  screen
+    .getAllByText(label)
+    .find((element) => ['BUTTON', 'DIV'].includes(element.parentElement?.tagName ?? ''))?.nextElementSibling
+    ?.textContent;
 const rowButton = (label: string) => screen.getByText(label).closest('button') as HTMLButtonElement;
 
 async function tap(element: HTMLElement): Promise<void> {

@@ -481,6 +481,7 @@ export function AccountSettingsPage(): ReactNode {
                 label={text('账号', '帳號')}
                 value={account.account}
                 icon={<AccountCircleIcon />}
+                plain
               />
             </section>
             <AccountSecuritySection
