@@ -13,6 +13,7 @@ import {
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import { pullDown } from './support/pull-down';
+import { chooseExtraLargeText, textLayout } from './support/text-size';
 
 /** The demo account's user id on the test server. */
 const DEMO_USER_ID = DEMO_ACCOUNT.id;
@@ -226,6 +227,37 @@ describe('order records and actions', () => {
         recipientPhone: '13900139000',
         recipientAddress: '辋川',
       });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'draws each label of an order on one line at the largest text size, with %s',
+    async (input, press) => {
+      const printId = seedOrders();
+      const points = seedServerOrder(session.api.state, DEMO_USER_ID, {
+        bizType: 2,
+        bizCode: 'beans-60',
+        amountFen: 600,
+        pointQuantity: 60,
+      });
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await chooseExtraLargeText(page, press);
+      const wrapped: Record<string, string[]> = {};
+      for (const orderId of [points.id, printId]) {
+        await page.goto(new URL(`/orders/${orderId}`, session.app.url).href);
+        await page.getByTestId('order-info-card').getByText(orderId).waitFor();
+        await takeScreenshot(page, `order-detail-extra-large-${orderId}-${input}`);
+        const labels = page.getByTestId('order-detail-page').locator('[class*="rowLabel"]');
+        wrapped[orderId] = [];
+        for (const label of await labels.all()) {
+          const layout = await textLayout(label);
+          if (layout.lines !== 1 || layout.cut) wrapped[orderId].push((await label.textContent()) ?? '');
+        }
+      }
+      expect(wrapped).toEqual({ [points.id]: [], [printId]: [] });
       expect(errors).toEqual([]);
       await context.close();
     },
