@@ -4,7 +4,7 @@ import { FormatError } from '../../src/shared/exceptions';
 import { ciExampleJson } from './ci-example-json';
 import type { CiForm, CiTune } from './ci-form';
 import { type CiStanzaDescription, ciMeterJson } from './ci-meter-json';
-import { describedStanzaSentences, stanzaCountOf } from './ci-stanzas';
+import { describedStanzaSentences, patternSyllables, stanzaCountOf } from './ci-stanzas';
 import { meterRow, searchPinyin } from './meter-row';
 import { traditionalText } from './script-forms';
 import { parseTsv } from './tsv';
@@ -65,6 +65,8 @@ interface FormText {
   /** The second line of the block: the description (钦谱) or the book's own label of the form (龙谱). */
   readonly summary: string | null;
   readonly author: string | null;
+  /** The syllables of each line the block prints the pattern in. */
+  readonly printedLines: readonly number[];
 }
 
 /**
@@ -86,7 +88,11 @@ function formTexts(text: string): FormText[] {
       const lines = block.split('\n').map((line) => line.trim());
       // One block has no author line: its third line is already the example, followed by the pattern.
       const hasAuthor = !PATTERN_LINE.test(lines[3] ?? '');
-      return { summary: lines[1] || null, author: hasAuthor ? lines[2] || null : null };
+      const printedLines = lines
+        .slice(hasAuthor ? 3 : 2)
+        .filter((line) => line !== '' && PATTERN_LINE.test(line))
+        .map(patternSyllables);
+      return { summary: lines[1] || null, author: hasAuthor ? lines[2] || null : null, printedLines };
     });
 }
 
@@ -163,7 +169,9 @@ export function withOtherNames(tunes: readonly CiTune[], table: string): CiTune[
 /**
  * The stanzas of each form of a tune as 钦谱's descriptions give them. The 龙谱 labels its forms instead
  * of describing them, so its form takes the description of the 钦谱 form of as many characters, else
- * the number of stanzas of the tune's first 钦谱 form.
+ * the number of stanzas of the tune's first 钦谱 form. That description may count the lines otherwise,
+ * so a form of two stanzas ends its first at a line the 龙谱 itself prints its pattern in (a new line for
+ * each stanza), not at a rhyme where the borrowed count falls (声声慢 格一 before 满地黄花堆积).
  */
 function stanzaDescriptions(
   source: CiMeterBookSource,
@@ -180,10 +188,14 @@ function stanzaDescriptions(
   const qinding = JSON.parse(read(QINDING_CIPU.formsPath(tune)!)) as CiForm[];
   const qindingTexts = formTexts(read(QINDING_CIPU.textPath(tune, 'Hans')));
   const length = (form: CiForm) => Array.from(form.ge_lyu_str).length;
-  return forms.map((form) => {
+  return forms.map((form, index) => {
     const same = qinding.findIndex((candidate) => length(candidate) === length(form));
-    if (same >= 0) return described(qindingTexts[same]?.summary);
-    return { stanzas: described(qindingTexts[0]?.summary).stanzas, sentences: null };
+    const description =
+      same >= 0
+        ? described(qindingTexts[same]?.summary)
+        : { stanzas: described(qindingTexts[0]?.summary).stanzas, sentences: null };
+    const printedLines = description.stanzas === 2 ? (texts[index]?.printedLines ?? null) : null;
+    return { ...description, printedLines };
   });
 }
 

@@ -45,6 +45,8 @@ function rhymeSlotsOf(form: CiForm): Map<number, RhymeSlotOf> {
 export interface CiStanzaDescription {
   readonly stanzas: number;
   readonly sentences: readonly number[] | null;
+  /** The syllables of each line the book prints the form's pattern in, when its text gives them. */
+  readonly printedLines?: readonly number[] | null;
 }
 
 const ONE_STANZA: CiStanzaDescription = { stanzas: 1, sentences: null };
@@ -79,7 +81,8 @@ export function ciMeterJson(
   const pattern = lines.map((line) => line.length);
   const stanzaLines: CiLine[][] = [];
   let next = 0;
-  for (const count of stanzaLineCounts(form, lines, description.sentences, description.stanzas)) {
+  const { sentences, stanzas, printedLines = null } = description;
+  for (const count of stanzaLineCounts(form, lines, sentences, stanzas, printedLines)) {
     stanzaLines.push(lines.slice(next, next + count));
     next += count;
   }

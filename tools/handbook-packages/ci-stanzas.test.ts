@@ -46,6 +46,9 @@ describe('the stanzas of a ci form', () => {
     ['兰陵王', QINDING_CIPU, 'bwmqr-795-1', [10, 8, 9]],
     // The 龙谱 breaks 念羁情 off as a line of its own, where 钦谱 counts eight sentences.
     ['莺啼序', TANGSONG_CIGELV, 'tscgl-814-1', [9, 10, 14, 14]],
+    // The 龙谱 prints 声声慢's second stanza from 满地黄花堆积 on, where 钦谱's form of its length
+    // counts ten sentences before it.
+    ['声声慢', TANGSONG_CIGELV, 'tscgl-590-1', [9, 8]],
   ])('of %s are built', (_, source, id, lines) => {
     const row = ciMeterRows(source, tunes, 'Hans', readCi).find((candidate) => candidate.id === id)!;
     expect(stanzaLines(row)).toEqual(lines);

@@ -56,13 +56,28 @@ export function describedStanzaSentences(summary: string | null): number[] | nul
   return counts.length === stanzas ? counts : null;
 }
 
-/** The syllable offsets where a display line of the form ends and a line begins: where a stanza may end. */
-function displayLineEnds(form: CiForm, lines: readonly CiLine[]): number[] {
+/** The syllables of a line of a pattern: its 平, 仄 and 中, not its 句, 韵 and 读. */
+export function patternSyllables(patternLine: string): number {
+  return Array.from(patternLine).filter((char) => '平仄中'.includes(char)).length;
+}
+
+/**
+ * The syllable offsets where a display line of the form ends and a line begins: where a stanza may end.
+ * The book prints a stanza's pattern over whole lines, a new one for each stanza, so its printed lines
+ * are taken where they cover the form; else the form's rhyme segments.
+ */
+function displayLineEnds(
+  form: CiForm,
+  lines: readonly CiLine[],
+  printedLines: readonly number[] | null,
+): number[] {
   const starts = new Set(lines.map((line) => line.start));
+  const total = Array.from(form.ge_lyu_str).length;
+  const printed = printedLines?.reduce((sum, length) => sum + length, 0) === total ? printedLines : null;
   const ends: number[] = [];
   let offset = 0;
-  for (const patternLine of form.ge_lyu_sep) {
-    offset += Array.from(patternLine).filter((char) => '平仄中'.includes(char)).length;
+  for (const length of printed ?? form.ge_lyu_sep.map(patternSyllables)) {
+    offset += length;
     if (starts.has(offset)) ends.push(offset);
   }
   return ends.length > 0 ? ends : [...starts].filter((start) => start > 0);
@@ -79,6 +94,7 @@ export function stanzaLineCounts(
   lines: readonly CiLine[],
   sentences: readonly number[] | null,
   stanzas: number,
+  printedLines: readonly number[] | null = null,
 ): number[] {
   if (stanzas <= 1 || lines.length < stanzas) return [lines.length];
   if (sentences !== null && sentences.reduce((sum, count) => sum + count, 0) === lines.length) {
@@ -95,7 +111,7 @@ export function stanzaLineCounts(
         : (lines[Math.min(described, lines.length - 1)]?.start ?? 0),
     );
   }
-  const candidates = displayLineEnds(form, lines);
+  const candidates = displayLineEnds(form, lines, printedLines);
   const ends: number[] = [];
   for (const target of targets) {
     const open = candidates.filter((candidate) => candidate > (ends.at(-1) ?? 0));
