@@ -118,6 +118,11 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await expect
       .poll(async () => (await preview.innerText()).replace(/\s+/gu, ''))
       .toBe(KEPT_QUATRAIN.join(''));
+    // The form is named with its book, whose forms of one name differ from another book's.
+    await page
+      .getByTestId('poetry-publish-page')
+      .getByText('律：七言绝句·平起首句入韵（诗律汇编）')
+      .waitFor();
     await page.goBack();
     await preview.waitFor({ state: 'detached' });
     await openPosterFromMenu(page, press);

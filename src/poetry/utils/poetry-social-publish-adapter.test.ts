@@ -112,6 +112,17 @@ describe('PoetrySocialPublishAdapter.withRhymeBookInfo', () => {
     expect([updated.rhymeInfo, updated.ruleInfo, updated.tags]).toEqual([' 平水韵 ', '', ['平水韵']]);
   });
 
+  it('names the book of the form, once its name is known', () => {
+    const draft = draftOf();
+    const first = labelled.toCommand(draft, [], null, psy);
+    expect(labelled.withRhymeBookInfo(first, draft, psy, ' 钦定词谱 ').ruleInfo).toBe(
+      '浣溪沙·正体（钦定词谱）',
+    );
+    expect(labelled.toCommand(draft.copyWith({ meter: null }), [], null, psy, '钦定词谱').ruleInfo).toBe(
+      '浣溪沙',
+    );
+  });
+
   it('leaves out the sub-name without a meter', () => {
     const draft = draftOf().copyWith({ meter: null });
     expect(labelled.toCommand(draft, [], null, psy).ruleInfo).toBe('浣溪沙');

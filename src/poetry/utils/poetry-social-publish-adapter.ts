@@ -43,6 +43,7 @@ export class PoetrySocialPublishAdapter {
     imageUrls: readonly string[],
     postId: string | null,
     rhymeBook: RhymeBookInfo | null,
+    meterBookName: string | null = null,
   ): SocialPoemPublishCommand {
     const { poem, source } = draft;
     const command = new SocialPoemPublishCommand({
@@ -65,7 +66,7 @@ export class PoetrySocialPublishAdapter {
       createDate: formatCreateDate(source?.createDate ?? source?.createAt ?? this.now()),
       bookName: '',
     });
-    return this.withRhymeBookInfo(command, draft, rhymeBook);
+    return this.withRhymeBookInfo(command, draft, rhymeBook, meterBookName);
   }
 
   /** The command that republishes `post` unchanged. */
@@ -94,18 +95,24 @@ export class PoetrySocialPublishAdapter {
     });
   }
 
-  /** Recomputes the labels and tags that depend on the rhyme book's descriptor, which may arrive late. */
+  /**
+   * Recomputes the labels and tags that depend on the rhyme book's descriptor and the name of the meter's
+   * book, either of which may arrive late. A form is named with its book: 格一 of two books are two forms.
+   */
   withRhymeBookInfo(
     command: SocialPoemPublishCommand,
     draft: PoemDraft,
     rhymeBook: RhymeBookInfo | null,
+    meterBookName: string | null = null,
   ): SocialPoemPublishCommand {
     const { poem } = draft;
     const rhymeInfo =
       rhymeBook === null ? poem.rhymeBook : (this.rhymeLabel(draft, rhymeBook) ?? rhymeBook.name);
     const meterName = poem.meterName.trim();
     const subName = draft.meter?.subName.trim() ?? '';
-    const ruleInfo = meterName !== '' && subName !== '' ? meterName + LABEL_SEPARATOR + subName : meterName;
+    const formBook = meterBookName?.trim() ?? '';
+    const form = subName === '' || formBook === '' ? subName : `${subName}（${formBook}）`;
+    const ruleInfo = meterName !== '' && form !== '' ? meterName + LABEL_SEPARATOR + form : meterName;
     const bookName = rhymeBook?.name.trim() ?? '';
     const rhymeBookText = (bookName === '' ? poem.rhymeBook : bookName).trim();
     const tags = [poem.meterName, rhymeBookText].filter((tag) => tag !== '');

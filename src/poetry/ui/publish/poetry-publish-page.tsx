@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { accountLocalProvider } from '../../../account/providers/account-local-provider';
 import { userProvider } from '../../../account/providers/user-provider';
+import { meterBookNameMapProvider, meterDetailProvider } from '../../../handbook/providers/meter-providers';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { rhymeBookByCodeProvider } from '../../../prosody/catalog/rhyme-book-providers';
 import type { RhymeBookInfo } from '../../../prosody/models';
@@ -95,6 +96,13 @@ function initialPreview(props: PoetryPublishPageProps, rhymeBook: RhymeBookInfo 
 
 type EditEntry = 'text' | 'title' | 'byline' | 'date';
 
+/** The name of the book the meter of this id comes from; none until the meter and the books are read. */
+function useMeterBookName(meterId: string): string | null {
+  const meter = useWatch(meterDetailProvider(meterId)).value ?? null;
+  const names = useWatch(meterBookNameMapProvider);
+  return names.get(meter?.meterBook?.trim() ?? '') ?? null;
+}
+
 /** The post as readers will see it, with its last edits, and the one place a poem is published from. */
 export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
   const l10n = useAppLocalizations();
@@ -107,6 +115,7 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
   const editing = props.editContext != null;
   const rhymeCode = props.draft?.poem.rhymeBook ?? '';
   const rhymeBook = useWatch(rhymeBookByCodeProvider(rhymeCode)).value ?? null;
+  const meterBookName = useMeterBookName(props.draft?.poem.meterID ?? '');
   const [start] = useState(() => initialPreview(props, rhymeBook));
   const [preview, setPreview] = useState(start.preview);
   const [showNoteNumbers, setShowNoteNumbers] = useState(start.showNoteNumbers);
@@ -118,7 +127,7 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
   const fileInput = useRef<HTMLInputElement>(null);
 
   const withMetadata = (book: RhymeBookInfo | null) =>
-    props.draft == null ? preview : adapter.withRhymeBookInfo(preview, props.draft, book);
+    props.draft == null ? preview : adapter.withRhymeBookInfo(preview, props.draft, book, meterBookName);
   const shown = withMetadata(rhymeBook);
   const displayContent = showNoteNumbers
     ? PublishedNoteNumberFormatter.add(shown.content, shown.notes)
