@@ -241,12 +241,44 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     await expect.poll(() => drive.driveField('cloudState')).toBe('trashed');
     release();
 
-    // The drive refuses A's copy, and A takes the newer delete: its library holds two poems.
+    // The drive refuses A's copy, and A takes the delete, which is the drive's to decide, and keeps its
+    // title, which only A changed: its library holds two poems and the bin the poem as A saw it.
     await a.page.goBack();
     await noFolderCount(a.page, 2);
-    expect([drive.driveField('cloudState'), driveTitle()]).toEqual([
-      'trashed',
-      drive.seeded.get(POEM)?.json.title,
-    ]);
+    await expect.poll(driveTitle, { timeout: 20_000 }).toBe('甲删前改题');
+    expect(drive.driveField('cloudState')).toBe('trashed');
+  });
+
+  /** Replaces line `index` of the poem open on the phone in the line editor. */
+  async function saveLine(phone: DrivePhone, index: number, text: string): Promise<void> {
+    await openLineEditor(phone.page, press, index);
+    await phone.page.getByTestId('line_edit_sheet_input').fill(text);
+    await press(phone.page.getByRole('button', { name: '保存' }));
+    await closed(phone.page);
+  }
+
+  it('a restore on the other phone stays when this one saves from a copy that had not heard of it', async () => {
+    const a = await drive.phones.open();
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    await openPoem(a.page, press);
+    await press(b.page.getByTestId('poetry_cloud_drive'));
+    await press(b.page.getByTestId(`cloud_file_delete_${POEM}`));
+    await press(b.page.getByRole('dialog').getByRole('button', { name: '删除' }));
+    await expect.poll(() => drive.driveField('cloudState')).toBe('trashed');
+    // A's next save meets the delete: the composer says so, and the poem is in the bin with A's line.
+    await saveLine(a, 0, '孤帆远影碧空');
+    await a.page.getByTestId('creation-deleted-elsewhere').waitFor({ timeout: 20_000 });
+    await expect.poll(driveContent, { timeout: 20_000 }).toContain('孤帆远影碧空');
+
+    // B restores it; A types on in its copy, which has not heard of the restore: the save goes out
+    // over the restore without putting the poem back into the bin.
+    await press(b.page.getByTestId('cloud_drive_recycle_bin'));
+    await press(b.page.getByTestId(`recycle_restore_${POEM}`));
+    await b.page.getByText('已还原作品').waitFor();
+    await saveLine(a, 1, '唯见长江天际');
+    await expect.poll(driveContent, { timeout: 30_000 }).toContain('唯见长江天际');
+    expect(drive.driveField('cloudState')).toBe('active');
   });
 });

@@ -180,6 +180,23 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     expect(await records.filter({ has: page.getByRole('button', { name: '删除' }) }).count()).toBe(0);
   });
 
+  it('a title the drive stored though the answer to its upload was lost leaves no 底稿', async () => {
+    const phone = await blockedPhone();
+    await signInToPoemsTab(drive.session, phone, press);
+    const { page } = phone;
+    await openPoem(page, press);
+    drive.session.api.inject('POST', '/v3/drive/sync', { loseAnswer: true, times: 1 });
+    await setTitle(page, press, '失答1');
+    await expect.poll(driveTitle, { timeout: 20_000 }).toBe('失答1');
+    // Typed before the pass after the failed one pulls the drive's copy: the phone's own.
+    await setTitle(page, press, '失答2');
+    await expect.poll(driveTitle, { timeout: 40_000 }).toBe('失答2');
+    await press(page.getByTestId('creation-bar-history'));
+    const records = page.getByTestId('draft-record');
+    await records.first().waitFor();
+    expect(await records.filter({ has: page.getByRole('button', { name: '删除' }) }).count()).toBe(0);
+  });
+
   it('a drive list asked for by one account and answered after a switch shows nothing of it under the other', async () => {
     const { page } = await blockedPhone();
     // demo2 (an empty drive) is kept on the phone, demo is the account in use.

@@ -416,7 +416,11 @@ describe('the cloud drive and its recycle bin', () => {
       putDrivePoem(session.api.state, drivePoem(200, 0, { title: '远方来信', folder: '远方' }));
       const changed = driveServerData(session.api.state).poems.get('library-2');
       if (changed === undefined) throw new Error('no drive poem library-2');
-      putDrivePoem(session.api.state, { ...changed.json, updateAt: '2025-04-01T00:00:00.000Z' });
+      putDrivePoem(session.api.state, {
+        ...changed.json,
+        content: `${String(changed.json.content)}又改`,
+        updateAt: '2025-04-01T00:00:00.000Z',
+      });
 
       await press(page.getByTestId('poetry_cloud_drive'));
       await page.getByTestId('cloud-drive-page').waitFor();
