@@ -6,6 +6,7 @@ import {
   type DrivePhone,
   noFolderCount,
   openPoem,
+  openTab,
   POEM,
   retitle,
   setTitle,
@@ -180,12 +181,9 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     const a = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);
     // The other tab of the same browser shares the poem database, but never reaches the server.
-    const other = await a.context.newPage();
-    other.on('pageerror', (error) => a.errors.push(error.message));
-    await other.route(API_HOST, (route) => route.abort('internetdisconnected'));
-    await other.goto(drive.session.app.url);
-    await press(other.getByTestId('main-tab-poetry'));
-    await noFolderCount(other, 3);
+    const other = await openTab(drive.session, a, press, (page) =>
+      page.route(API_HOST, (route) => route.abort('internetdisconnected')),
+    );
     await retitle(other, press, '别页新题');
     // Stored in the shared database, which the other tab's list shows, before the tab goes.
     await press(other.getByTestId('poetry_uncategorized_item'));

@@ -6,8 +6,8 @@ import { MOUSE_AND_TOUCH, type Press, signInAsDemo } from './support/app-session
 import { takeScreenshot } from './support/chromium-session';
 import {
   leavePoem,
-  noFolderCount,
   openPoem,
+  openTab,
   POEM,
   retitle,
   setTitle,
@@ -90,11 +90,7 @@ describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
     const a = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);
     // The other tab of the same browser shares the poem database; it composes, the first tab signs out.
-    const other = await a.context.newPage();
-    other.on('pageerror', (error) => a.errors.push(error.message));
-    await other.goto(drive.session.app.url);
-    await press(other.getByTestId('main-tab-poetry'));
-    await noFolderCount(other, 3);
+    const other = await openTab(drive.session, a, press);
     await openPoem(other, press);
     await keepDraft(other, press, '甲存底稿');
     await leavePoem(other);

@@ -37,6 +37,7 @@ import {
 } from '../../message/providers/message-realtime';
 import { poetryAccountCleanupServiceProvider } from '../../poetry';
 import { autoSyncRuntimeProvider } from '../../poetry/providers/auto-sync-runtime-provider';
+import { poemTabRelayProvider } from '../../poetry/providers/poem-write-signal';
 import { poemRepositoryProvider } from '../../poetry/providers/poetry-dependency-providers';
 import { poetryHandledErrorReporterProvider } from '../../poetry/providers/poetry-handled-error-reporter-provider';
 import { poetryUnsyncedWorkServiceProvider } from '../../poetry/providers/poetry-unsynced-work-service';
@@ -131,10 +132,12 @@ export function buildFeatureOverrides(handledErrorReporter: HandledErrorReporter
 function keepAlive(): void {}
 
 /**
- * Keeps the push dispatch to the message features alive for the run, once their slots are bound, and
- * the poem sync, which sends what waits for the drive whichever page the app opened on.
+ * Keeps the push dispatch to the message features alive for the run, once their slots are bound, the
+ * poem sync, which sends what waits for the drive whichever page the app opened on, and the relay of
+ * the poem database's writes between the app's tabs.
  */
 export function keepFeatureHoldersAlive(container: ProviderContainer): void {
   container.listen(messageRealtimeDispatchProvider, keepAlive);
   container.listen(autoSyncRuntimeProvider, keepAlive);
+  container.listen(poemTabRelayProvider, keepAlive);
 }

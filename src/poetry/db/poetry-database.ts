@@ -226,6 +226,16 @@ export class PoetryDatabase extends PoetryQueries {
     return this.poemFolderStatsDao.watchPoemFolderStats(owner);
   }
 
+  /** Registers a listener for the writes of this connection, by the tables they touched. */
+  onOwnWrite(listener: (tables: ReadonlySet<string>) => void): () => void {
+    return this.#typed.onOwnWrite(listener);
+  }
+
+  /** Runs the live queries of `tables` again for a write another tab committed to the same file. */
+  announceOutsideWrite(tables: readonly string[]): void {
+    this.#typed.announceOutsideWrite(tables);
+  }
+
   /** Closes the connection after the queued work; for tests and tools. */
   close(): Promise<void> {
     return this.#typed.close();

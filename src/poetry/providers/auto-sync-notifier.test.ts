@@ -283,11 +283,11 @@ describe('AutoSyncNotifier triggers and retries', () => {
   });
 
   it('pushes what another tab wrote once that tab says so, though this tab’s watches never saw it', async () => {
-    let heard = () => {};
-    const announced: string[] = [];
+    let heard: (tables: readonly string[]) => void = () => {};
+    const announced: (readonly string[])[] = [];
     const signal = {
-      announce: () => void announced.push('dirty'),
-      listen: (onWrite: () => void) => {
+      announce: (tables: readonly string[]) => void announced.push(tables),
+      listen: (onWrite: (tables: readonly string[]) => void) => {
         heard = onWrite;
         return () => {};
       },
@@ -306,14 +306,15 @@ describe('AutoSyncNotifier triggers and retries', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       expect(pushes()).toEqual([]);
 
-      heard();
+      heard(['poems']);
       await vi.advanceTimersByTimeAsync(4_000);
       await settled(sync);
       expect(pushes().map((body) => body.map((poem) => poem.id))).toEqual([['p1']]);
       // And this tab tells the others of its own writes.
+      announced.length = 0;
       await tab.store.store(poemRange(2, 1));
       await vi.advanceTimersByTimeAsync(0);
-      expect(announced.length).toBeGreaterThan(0);
+      expect(announced).toContainEqual(['poems']);
     } finally {
       await otherTab.close();
       await tab.dispose();

@@ -24,7 +24,7 @@ import { cloudDriveProvider } from './cloud-drive-notifier';
 import { isNotLoggedIn } from './is-not-logged-in';
 import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemSyncFailedItemsProvider } from './poem-sync-failed-items';
-import { poemWriteSignalProvider } from './poem-write-signal';
+import { poemTabRelayProvider } from './poem-write-signal';
 import {
   cloudDriveRepositoryProvider,
   ownerPoemStoreProvider,
@@ -100,16 +100,12 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
       });
     const realtime = ref.read(realtimeProvider);
     const cancelSignals = realtime.signals.subscribe({ next: (signal) => this.#onSignal(signal) });
-    const otherTabs = ref.read(poemWriteSignalProvider);
+    // Another tab's writes run this tab's watches too: its pass pushes them, also when that tab has gone.
+    ref.read(poemTabRelayProvider);
     const cancelDirty = subscribeQuietly(ref.read(poemRepositoryProvider).watchHasDirtyPoems(), (dirty) => {
       this.#hasDirty = dirty;
-      if (!dirty) return;
-      this.requestPushSoon();
-      otherTabs.announce();
+      if (dirty) this.requestPushSoon();
     });
-    // Another tab's writes reach this tab's database but not its watches: its pass pushes them, also
-    // when that tab has gone.
-    const cancelOtherTabs = otherTabs.listen(() => this.requestPushSoon());
     // Once for every sign-in, whether or not the push channel ever connects.
     this.#startupSyncTimer = setTimeout(() => void this.sync(), NEXT_TURN_MS);
     ref.onDispose(() => {
@@ -119,7 +115,6 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
       this.#startupSyncTimer = undefined;
       cancelSignals();
       cancelDirty();
-      cancelOtherTabs();
       disposeAppLifecycleListenerSafely(lifecycleListener);
       lifecycleListener = undefined;
     });

@@ -23,9 +23,11 @@ export interface DraftSnapshotResult {
   readonly model: PoemModel | null;
   /** Newest first. */
   readonly history: readonly PoemHistory[];
+  /** The row held a text the caller did not know (another tab's save, a pull), now kept as a version. */
+  readonly keptOtherText: boolean;
 }
 
-const SKIPPED: DraftSnapshotResult = { saved: false, model: null, history: [] };
+const SKIPPED: DraftSnapshotResult = { saved: false, model: null, history: [], keptOtherText: false };
 
 /** The store's pruning rule in memory: only automatic versions beyond the newest few go, in the given (newest-first) order. */
 export function pruneHistory(history: readonly PoemHistory[]): PoemHistory[] {
@@ -75,7 +77,8 @@ export const DraftPersistenceCoordinator = {
    * poem it writes the composer's part only (title, byline, genre, meter, document and text) and the
    * folder or date the poet changed in the composer: the row may have been moved since it was loaded. The
    * content is the draft's formatted text unless a caller that no longer has the meter gives it; the
-   * time is now unless a caller stores an edit made earlier.
+   * time is now unless a caller stores an edit made earlier. With `knowsText`, a stored text the caller
+   * never held (written by another tab or a pull since) is kept as a version before the save goes over it.
    */
   async persistSnapshot(
     draft: PoemDraft,
@@ -83,6 +86,7 @@ export const DraftPersistenceCoordinator = {
     ownerUserId: string,
     content: string | null = storableContent(draft),
     editedAt: Date = new Date(),
+    knowsText?: (jsonData: string) => boolean,
   ): Promise<DraftSnapshotResult> {
     if (content === null) return SKIPPED;
     const { poem, source } = draft;
@@ -131,14 +135,27 @@ export const DraftPersistenceCoordinator = {
             cloudState: CloudPoemState.none,
             syncState: PoemSyncState.pendingPush,
           });
+    let keptOtherText = false;
     const stored = await repository.savePoemSnapshot(
       addEntry ? entry : null,
       draft.persisted,
       record,
       draft.editedPlacement,
+      knowsText === undefined
+        ? undefined
+        : {
+            knowsText,
+            keptOtherText: () => {
+              keptOtherText = true;
+            },
+          },
     );
-    const history = addEntry ? pruneHistory([entry, ...draft.history]) : draft.history;
-    return { saved: true, model: stored, history };
+    const history = keptOtherText
+      ? await repository.getHistory(poem.poemID)
+      : addEntry
+        ? pruneHistory([entry, ...draft.history])
+        : draft.history;
+    return { saved: true, model: stored, history, keptOtherText };
   },
 
   /**

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pending } from '../../prosody/catalog/catalog-test-fakes';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
+import { stringifyJson } from '../../shared/json';
+import { LocalPoemState, PoemHistoryKind, PoemModel } from '../models';
 import { ComposingSession } from './composing-session';
 import { AUTO_SAVE_DELAY_MS, DraftSaveCoordinator, type PendingMeterLoad } from './draft-save-coordinator';
 import { PoemDraft } from './poem-draft';
@@ -26,6 +28,7 @@ function started() {
   session.draft = new PoemDraft({ poem, dirty: true });
   let meterLoad: PendingMeterLoad | null = null;
   const journal: string[] = [];
+  const heard: string[] = [];
   const coordinator = new DraftSaveCoordinator({
     isCurrentSession: (candidate) => candidate === session && !session.ended,
     publish: (_session, draft) => {
@@ -34,6 +37,8 @@ function started() {
     pendingMeterLoad: () => meterLoad,
     followStoredRow: () => {},
     forgetJournalEntry: (_owner, poemId) => journal.push(poemId),
+    reportKeptOtherText: () => heard.push('kept other text'),
+    reportDeletedUnderSave: (_session, poemId) => heard.push(`deleted ${poemId}`),
   });
   const holdMeter = () => {
     const pending = new Pending<void>();
@@ -44,7 +49,7 @@ function started() {
     };
   };
   const stored = () => store.database.getPoemById(poem.poemID, 'u1');
-  return { session, coordinator, holdMeter, stored, journal };
+  return { session, coordinator, holdMeter, stored, journal, heard };
 }
 
 describe('DraftSaveCoordinator', () => {
@@ -81,5 +86,42 @@ describe('DraftSaveCoordinator', () => {
     coordinator.scheduleAutoSave(session);
     vi.advanceTimersByTime(AUTO_SAVE_DELAY_MS);
     expect(starts).toHaveBeenCalledTimes(1);
+  });
+
+  // What another tab of the browser, or a pull, wrote to the row between two saves of the session.
+  it.each([
+    ['another text', 'another tab', LocalPoemState.active, ['kept other text'], ['另页新题']],
+    ['the session’s own text', 'own', LocalPoemState.active, [], []],
+    ['the recycle bin', 'own', LocalPoemState.trashed, [`deleted ${poem.poemID}`], []],
+  ] as const)('a save over a row moved on to %s', async (_case, writer, localState, heard, kept) => {
+    const started_ = started();
+    const { session, coordinator, stored } = started_;
+    await coordinator.start(session);
+    const row = (await stored())!;
+    const other = poem.copyWith({ title: writer === 'own' ? poem.title : '另页新题' });
+    const otherJson = stringifyJson(other.toJson());
+    // The journal of this session, stored by another tab, counts as the session's own text.
+    if (writer === 'own') session.rememberSnapshot(otherJson);
+    await store.database.updatePoem(
+      PoemModel.fromEntity(row)
+        .copyWith({
+          title: other.title,
+          jsonData: otherJson,
+          localState,
+          updateAt: new Date(Date.now() + 1_000),
+        })
+        .toEntity(),
+    );
+    session.draft = session.draft!.copyWith({ poem: poem.copyWith({ title: '本页新题' }), dirty: true });
+    await coordinator.start(session);
+
+    const saved = (await stored())!;
+    const history = await store.container.read(ownerPoemStoreProvider)('u1').poems.getHistory(poem.poemID);
+    expect({
+      text: [saved.title, saved.localState],
+      heard: started_.heard,
+      kept: history.filter((entry) => entry.kind === PoemHistoryKind.manual).map((entry) => entry.title),
+      shown: session.draft?.history.some((entry) => entry.title === '另页新题'),
+    }).toEqual({ text: ['本页新题', localState], heard, kept, shown: kept.length > 0 });
   });
 });

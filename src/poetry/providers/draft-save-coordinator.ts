@@ -1,5 +1,5 @@
 import { stringifyJson } from '../../shared/json';
-import type { PoemModel } from '../models';
+import { LocalPoemState, type PoemModel } from '../models';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
 import { type ComposingSession, log, messageOf } from './composing-session';
 import { DraftPersistenceCoordinator, type DraftSnapshotResult } from './draft-persistence-coordinator';
@@ -23,6 +23,10 @@ export interface DraftSaveCoordinatorHost {
   /** The session follows its row from the row's first stored form on. */
   followStoredRow(session: ComposingSession, stored: PoemModel | null): void;
   forgetJournalEntry(owner: string, poemId: string): void;
+  /** A save went over a text written elsewhere (another tab, a pull), which it kept as a version. */
+  reportKeptOtherText(session: ComposingSession): void;
+  /** A save found the poem moved to the recycle bin elsewhere (another tab, a pull); it stays there. */
+  reportDeletedUnderSave(session: ComposingSession, poemId: string): void;
 }
 
 interface PendingSave {
@@ -116,6 +120,9 @@ export class DraftSaveCoordinator {
         draft,
         session.openStore().poems,
         session.ownerUserId,
+        undefined,
+        undefined,
+        (jsonData) => session.isOwnSnapshot(jsonData),
       );
     } catch (error) {
       const current = session.draft;
@@ -127,6 +134,12 @@ export class DraftSaveCoordinator {
     }
     if (!result.saved) return false;
     session.storedEdits = true;
+    if (result.keptOtherText) host.reportKeptOtherText(session);
+    const trashedUnder =
+      draft.source?.localState === LocalPoemState.active &&
+      result.model !== null &&
+      result.model.localState !== LocalPoemState.active;
+    if (trashedUnder) host.reportDeletedUnderSave(session, draft.poem.poemID);
     if (host.isCurrentSession(session)) host.followStoredRow(session, result.model);
     const current = session.draft;
     if (current !== null) {

@@ -43,6 +43,7 @@ import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
 import {
   composerSignedOutProvider,
+  PoemRemoteChange,
   poemDeletedElsewhereProvider,
   poemRemoteChangeProvider,
 } from './poem-remote-change-provider';
@@ -81,6 +82,13 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     pendingMeterLoad: () => this.#pendingMeterLoad,
     followStoredRow: (session, stored) => this.#followStoredRow(session, stored),
     forgetJournalEntry: (owner, poemId) => this.#journal.remove(owner, poemId),
+    reportKeptOtherText: (session) => {
+      if (this.#isCurrentSession(session))
+        this.ref.read(poemRemoteChangeProvider.notifier).report(PoemRemoteChange.keptBoth);
+    },
+    reportDeletedUnderSave: (session, poemId) => {
+      if (this.#isCurrentSession(session)) this.ref.read(poemDeletedElsewhereProvider.notifier).set(poemId);
+    },
   });
   readonly #history = new DraftHistory({
     current: () => this.#current(),

@@ -32,6 +32,17 @@ export interface PoemPlacementEdit {
   readonly createDate?: Date;
 }
 
+/**
+ * How a composer's save meets a stored row that another tab or a pull rewrote since the composer last
+ * looked: a text the composer never held is kept as a version before the save goes over it.
+ */
+export interface RowChangedUnderSave {
+  /** Whether the composer loaded, wrote or heard of this JSON text of the row. */
+  knowsText(jsonData: string): boolean;
+  /** Told, inside the save, that the other text is kept. */
+  keptOtherText(): void;
+}
+
 export interface PoemSearchCriteria {
   readonly keyword: string;
   readonly folder: string | null;
@@ -183,13 +194,15 @@ export class PoemRepository {
    * automatic versions beyond the kept few, all in one transaction. An update keeps the row's folder and
    * date unless `placement` names them. The folder row is made before the
    * transaction opens: the folder repository writes on the database itself, whose connection the
-   * transaction holds until it ends.
+   * transaction holds until it ends. With `underSave`, an update over a text the composer never held
+   * keeps that text as a version first, in the same transaction.
    */
   async savePoemSnapshot(
     version: PoemHistory | null,
     persisted: boolean,
     record: PoemModel,
     placement: PoemPlacementEdit = {},
+    underSave?: RowChangedUnderSave,
   ): Promise<PoemModel> {
     const writeCode = persisted ? ErrorCode.poemUpdateFailed : ErrorCode.poemCreateFailed;
     const movesFolder = !persisted || Object.hasOwn(placement, 'folder');
@@ -206,10 +219,12 @@ export class PoemRepository {
           ? await guarded(
               writeCode,
               () =>
-                this.#updateText(queries, record, {
-                  ...placement,
-                  ...(folder === undefined ? {} : { folder }),
-                }),
+                this.#updateText(
+                  queries,
+                  record,
+                  { ...placement, ...(folder === undefined ? {} : { folder }) },
+                  underSave,
+                ),
               [ErrorCode.poemNotFound],
             )
           : await guarded(writeCode, () => this.#create(queries, record, folder ?? null));
@@ -630,20 +645,30 @@ export class PoemRepository {
    * A save of the composer writes the text, never where the poem is nor what the drive holds of it: a
    * poem another device moved to the recycle bin while it was open stays there, and only a restore brings
    * it back; the drive copy a pass merged the row over stays the base of its next push.
-   */
-  /**
    * The composer owns the poem's text: its title, byline, genre, meter, document and text. Where the poem
    * is filed and its date are read from the row, which another device or a list may have changed since
    * the composer loaded it, unless the poet changed them in the composer (`placement`).
    */
   async #updateText(
-    queries: PoemWriter,
+    queries: PoemWriter & Pick<PoetryQueries, 'getHistoryByPoemId' | 'insertHistory' | 'updateHistoryKind'>,
     record: PoemModel,
     placement: PoemPlacementEdit,
+    underSave: RowChangedUnderSave | undefined,
   ): Promise<PoemModel> {
-    const entity = await queries.getPoemById(record.id, this.#owner());
+    const owner = this.#owner();
+    const entity = await queries.getPoemById(record.id, owner);
     if (entity === null) throw new AppException(ErrorCode.poemNotFound);
     const stored = PoemModel.fromEntity(entity);
+    const otherText = stored.jsonData !== null && stored.jsonData !== record.jsonData;
+    if (underSave !== undefined && otherText && !underSave.knowsText(stored.jsonData ?? '')) {
+      await this.#keepSuperseded(queries, owner, stored.id, {
+        content: stored.content,
+        jsonData: stored.jsonData,
+        title: stored.title,
+        timestamp: (stored.updateAt ?? stored.createAt).getTime(),
+      });
+      underSave.keptOtherText();
+    }
     const text = stored.copyWith({
       title: record.title,
       meterName: record.meterName,

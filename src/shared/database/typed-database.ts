@@ -1,7 +1,7 @@
 import { Kysely, type OperationNode, type Transaction } from 'kysely';
 import { type QueryWatch, type QueryWatchListener, startQueryWatch } from './query-watch';
 import { checkMigrationOrder, migrateSchema, type SchemaMigration } from './schema-migration';
-import type { SqliteDatabase } from './sqlite-database';
+import type { SqliteDatabase, TablesChangedListener } from './sqlite-database';
 import { SqlitePortDialect } from './sqlite-port-dialect';
 import { tablesReadBy } from './tables-read-by';
 import { normalizedTableName } from './written-tables';
@@ -22,6 +22,7 @@ export interface OpenDatabaseOptions {
 export class TypedDatabase<DB> {
   readonly db: Kysely<DB>;
   readonly #sqlite: SqliteDatabase;
+  readonly #outsideListeners = new Set<TablesChangedListener>();
 
   constructor(options: OpenDatabaseOptions) {
     const migrations = options.migrations ?? [];
@@ -59,8 +60,30 @@ export class TypedDatabase<DB> {
       tables: new Set(tables.map(normalizedTableName)),
       read: () => read(this.db),
       listener,
-      subscribe: (onChange) => this.#sqlite.onTablesChanged(onChange),
+      subscribe: (onChange) => {
+        const stopOwn = this.#sqlite.onTablesChanged(onChange);
+        const entry: TablesChangedListener = (changed) => onChange(changed);
+        this.#outsideListeners.add(entry);
+        return () => {
+          stopOwn();
+          this.#outsideListeners.delete(entry);
+        };
+      },
     });
+  }
+
+  /** Registers a listener for the writes this connection committed; returns the function that removes it. */
+  onOwnWrite(listener: TablesChangedListener): () => void {
+    return this.#sqlite.onTablesChanged(listener);
+  }
+
+  /**
+   * Runs the watches of `tables` again for a write another connection to the same file committed (another
+   * tab of the app), which this connection never sees as its own; it is not announced as an own write.
+   */
+  announceOutsideWrite(tables: readonly string[]): void {
+    const changed = new Set(tables.map(normalizedTableName));
+    for (const listener of [...this.#outsideListeners]) listener(changed);
   }
 
   /** Closes the underlying connection after the queued work. */

@@ -85,6 +85,25 @@ export function startDriveSession(): DriveSession {
   };
 }
 
+/**
+ * Another tab of the phone's browser, on the poems tab of the account the phone signed in: the tabs
+ * share the poem database and the page's storage. `before` runs ahead of its first load.
+ */
+export async function openTab(
+  session: AppSession,
+  phone: DrivePhone,
+  press: Press,
+  before: (page: Page) => Promise<unknown> = async () => {},
+): Promise<Page> {
+  const page = await phone.context.newPage();
+  page.on('pageerror', (error) => phone.errors.push(error.message));
+  await before(page);
+  await page.goto(session.app.url);
+  await press(page.getByTestId('main-tab-poetry'));
+  await noFolderCount(page, 3);
+  return page;
+}
+
 export async function noFolderCount(page: Page, count: number): Promise<void> {
   await page.getByTestId('poetry_uncategorized_item').getByText(`共 ${count} 篇作品`).waitFor();
 }

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { cell, dialogs, typeLine } from './composer-steps';
+import { MOUSE_AND_TOUCH } from './support/app-session';
+import {
+  openPoem,
+  openTab,
+  POEM,
+  setTitle,
+  signInToPoemsTab,
+  startDriveSession,
+} from './support/drive-phones';
+
+// Two tabs of one browser on the demo account: they share the poem database and the page's storage,
+// and each follows what the other writes as it follows the drive.
+
+const drive = startDriveSession();
+
+const driveContent = () => drive.driveField('content');
+const driveTitle = () => drive.driveField('title');
+
+const FIRST_LINE = '孤帆远影碧空';
+const SECOND_LINE = '唯见长江天际';
+
+describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, press) => {
+  it('a line saved in one tab shows in the poem open in the other, whose next edit keeps it', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    const other = await openTab(drive.session, a, press);
+    await openPoem(a.page, press);
+    await openPoem(other, press);
+
+    await typeLine(a.page, press, 0, FIRST_LINE);
+    // Stored by the first tab 2 s after the edit, and shown by the other without a reload.
+    await expect.poll(() => cell(other, 0, 5).textContent(), { timeout: 10_000 }).toContain('空');
+    await typeLine(other, press, 1, SECOND_LINE);
+    await expect.poll(driveContent, { timeout: 20_000 }).toContain(SECOND_LINE);
+    expect(driveContent()).toContain(FIRST_LINE);
+  });
+
+  it('a save over a line the other tab stored unheard keeps that line as a 底稿, and says so', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    // The other tab never hears the first one's writes, as when its save outruns their news.
+    const other = await openTab(drive.session, a, press, (page) =>
+      page.addInitScript(() => {
+        const Channel = BroadcastChannel;
+        globalThis.BroadcastChannel = class extends Channel {
+          constructor(name: string) {
+            super(name === 'redaze.poem-writes' ? `${name}.unheard` : name);
+          }
+        };
+      }),
+    );
+    await openPoem(a.page, press);
+    await openPoem(other, press);
+    await typeLine(a.page, press, 0, FIRST_LINE);
+    await expect.poll(driveContent, { timeout: 20_000 }).toContain(FIRST_LINE);
+
+    expect(await cell(other, 0, 5).textContent()).not.toContain('空');
+    await typeLine(other, press, 1, SECOND_LINE);
+    await other.getByText('此诗已在其他设备修改，其内容已存为底稿').waitFor({ timeout: 15_000 });
+    await expect.poll(driveContent, { timeout: 20_000 }).toContain(SECOND_LINE);
+    await press(other.getByTestId('creation-bar-history'));
+    await other
+      .getByTestId('draft-record')
+      .filter({ hasText: '底稿' })
+      .filter({ hasText: FIRST_LINE })
+      .waitFor();
+  });
+
+  it('a poem deleted in the other tab is said to be deleted at once, and an edit after it stays in the bin', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    const other = await openTab(drive.session, a, press);
+    await openPoem(a.page, press);
+
+    await press(other.getByTestId('poetry_uncategorized_item'));
+    await press(other.getByTestId(`poem_item_${POEM}`).getByRole('button', { name: '更多' }));
+    await press(other.getByRole('button', { name: '删除作品' }));
+    await press(dialogs(other).getByRole('button', { name: '删除', exact: true }));
+    const notice = a.page.getByTestId('creation-deleted-elsewhere');
+    await notice.getByText('该作品已在其他设备删除').waitFor({ timeout: 5_000 });
+
+    await setTitle(a.page, press, '删后续题');
+    await expect.poll(driveTitle, { timeout: 20_000 }).toBe('删后续题');
+    expect(drive.driveField('cloudState')).toBe('trashed');
+  });
+});
