@@ -10,6 +10,7 @@ import {
   openTab,
   POEM,
   retitle,
+  saveLine,
   setTitle,
   signInToPoemsTab,
   startDriveSession,
@@ -116,6 +117,26 @@ describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
     await signInAsDemo(drive.session, a.page, press);
     await expect.poll(driveTitle, { timeout: 30_000 }).toBe('别页新题');
   }, 120_000);
+
+  it('offline, a line saved in another tab that closed at once is counted, kept and pushed at the next sign-in', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    a.offline = true;
+    const other = await openTab(drive.session, a, press);
+    await openPoem(other, press);
+    await saveLine(other, press, 0, '孤帆远影碧空');
+    await other.waitForTimeout(300);
+    await other.close({ runBeforeUnload: true });
+
+    await openAccountSettings(a.page, press);
+    await askToSignOut(a.page, press);
+    const question = dialogs(a.page).filter({ hasText: '有 1 首作品尚未同步' });
+    await press(question.getByRole('button', { name: '保留并退出' }));
+    await a.page.getByText('本机已退出登录，服务端退出可能未完全生效').waitFor();
+    a.offline = false;
+    await signInAsDemo(drive.session, a.page, press);
+    await expect.poll(() => drive.driveField('content'), { timeout: 30_000 }).toContain('孤帆远影碧空');
+  });
 
   it('when the server has ended the session, the unsynced retitle is offered to be kept, and is', async () => {
     const a = await drive.phones.open();

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cell, dialogs, typeLine } from './composer-steps';
 import { MOUSE_AND_TOUCH } from './support/app-session';
@@ -5,6 +6,7 @@ import {
   openPoem,
   openTab,
   POEM,
+  saveLine,
   setTitle,
   signInToPoemsTab,
   startDriveSession,
@@ -20,6 +22,10 @@ const driveTitle = () => drive.driveField('title');
 
 const FIRST_LINE = '孤帆远影碧空';
 const SECOND_LINE = '唯见长江天际';
+
+/** The journal entries the page's storage holds. */
+const journalKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('redaze.pendingDraft.')));
 
 describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, press) => {
   it('a line saved in one tab shows in the poem open in the other, whose next edit keeps it', async () => {
@@ -85,4 +91,27 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
     await expect.poll(driveTitle, { timeout: 20_000 }).toBe('删后续题');
     expect(drive.driveField('cloudState')).toBe('trashed');
   });
+
+  it.each([
+    [
+      'a line',
+      (page: Page) => saveLine(page, press, 0, FIRST_LINE),
+      () => driveContent().includes(FIRST_LINE),
+    ],
+    ['a retitle', (page: Page) => setTitle(page, press, '别页临关'), () => driveTitle() === '别页临关'],
+  ] as const)(
+    '%s saved in a tab that closes at once reaches the drive from the tab left open',
+    async (_edit, edit, onTheDrive) => {
+      const a = await drive.phones.open();
+      await signInToPoemsTab(drive.session, a, press);
+      const other = await openTab(drive.session, a, press);
+      await openPoem(other, press);
+      await edit(other);
+      await other.waitForTimeout(300);
+      await other.close({ runBeforeUnload: true });
+
+      await expect.poll(onTheDrive, { timeout: 20_000 }).toBe(true);
+      expect(await journalKeys(a.page)).toEqual([]);
+    },
+  );
 });

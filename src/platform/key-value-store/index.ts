@@ -9,5 +9,11 @@ export { MemoryKeyValueBackend } from './memory-key-value-backend';
 export { openMemoryKeyValueStore } from './open-memory-key-value-store';
 export { openWebKeyValueStore } from './open-web-key-value-store';
 export { SyncJournal } from './sync-journal';
-export { memorySyncStorage, pageSyncStorage, type SyncStorage } from './sync-storage';
+export {
+  memorySyncStorage,
+  type OtherPagesWrites,
+  pageStorageWrites,
+  pageSyncStorage,
+  type SyncStorage,
+} from './sync-storage';
 export type { CipherKeyStore, ValueCipher } from './value-cipher';

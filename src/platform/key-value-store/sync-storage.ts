@@ -19,3 +19,23 @@ export function memorySyncStorage(): SyncStorage {
 export function pageSyncStorage(): SyncStorage {
   return globalThis.localStorage ?? memorySyncStorage();
 }
+
+/**
+ * Calls `onWrite` with the key of every entry another page of the origin sets in the page's storage
+ * (a page never hears its own writes); answers the way to stop.
+ */
+export type OtherPagesWrites = (onWrite: (key: string) => void) => () => void;
+
+/** The page's `storage` events where there is a page, none elsewhere. */
+export function pageStorageWrites(): OtherPagesWrites {
+  return (onWrite) => {
+    const page = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+    if (typeof page.addEventListener !== 'function' || typeof page.removeEventListener !== 'function')
+      return () => {};
+    const handler = (event: StorageEvent) => {
+      if (event.key !== null && event.newValue !== null) onWrite(event.key);
+    };
+    page.addEventListener('storage', handler);
+    return () => page.removeEventListener?.('storage', handler);
+  };
+}

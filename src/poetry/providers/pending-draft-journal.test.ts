@@ -5,6 +5,7 @@ import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture
 import { ProviderContainer } from '../../shared/providers';
 import {
   PendingDraftJournal,
+  pendingDraftOtherPagesProvider,
   pendingDraftReplayProvider,
   pendingDraftStorageProvider,
 } from './pending-draft-journal';
@@ -31,6 +32,9 @@ afterEach(async () => {
   await store.dispose();
 });
 
+/** Hands the container the keys another tab writes to the page storage. */
+let otherTabWrote: (key: string) => void = () => {};
+
 /** A container of the fixture's store over the page storage of the test. */
 function started(): ProviderContainer {
   container = new ProviderContainer({
@@ -38,6 +42,12 @@ function started(): ProviderContainer {
       poetryDatabaseProvider.overrideWithValue(store.database),
       accountActiveUserIdProvider.overrideWithValue('u1'),
       pendingDraftStorageProvider.overrideWithValue(storage),
+      pendingDraftOtherPagesProvider.overrideWithValue((onWrite) => {
+        otherTabWrote = onWrite;
+        return () => {
+          otherTabWrote = () => {};
+        };
+      }),
     ],
   });
   return container;
@@ -60,6 +70,22 @@ describe('the start-up replay of drafts a page left unsaved', () => {
     expect(journal.entriesOf('u1')).toEqual([]);
     expect(journal.entriesOf('u2')).toHaveLength(1);
     expect(reloads).toHaveLength(1);
+  });
+
+  it('stores the entry another tab of the owner writes as it closes, at once, and no other owner’s', async () => {
+    const app = started();
+    app.read(pendingDraftReplayProvider);
+    await settled();
+    // The closing tab's journal is the same page storage.
+    const closingTab = new PendingDraftJournal(storage);
+    closingTab.write('u2', new PoemDraft({ poem, dirty: true }));
+    otherTabWrote(`redaze.pendingDraft.u2.${poem.poemID}`);
+    closingTab.write('u1', new PoemDraft({ poem, dirty: true }));
+    otherTabWrote(`redaze.pendingDraft.u1.${poem.poemID}`);
+    await settled();
+    expect((await store.database.getPoemById(poem.poemID, 'u1'))?.title).toBe(poem.title);
+    expect(await store.database.getPoemById(poem.poemID, 'u2')).toBeNull();
+    expect([closingTab.entriesOf('u1'), closingTab.entriesOf('u2')]).toEqual([[], [expect.anything()]]);
   });
 
   it('drops an entry it cannot read and keeps the text a row already holds', async () => {

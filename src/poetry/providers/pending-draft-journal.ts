@@ -1,5 +1,11 @@
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
-import { pageSyncStorage, SyncJournal, type SyncStorage } from '../../platform/key-value-store';
+import {
+  type OtherPagesWrites,
+  pageStorageWrites,
+  pageSyncStorage,
+  SyncJournal,
+  type SyncStorage,
+} from '../../platform/key-value-store';
 import { Poem } from '../../prosody/models';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { isJsonObject, parseJson, stringifyJson } from '../../shared/json';
@@ -32,8 +38,12 @@ interface PendingDraftEntry {
   readonly baseUpdateAt?: number | null;
 }
 
+function ownerPrefix(owner: string): string {
+  return `${PREFIX}${encodeURIComponent(owner)}.`;
+}
+
 function keyOf(owner: string, poemId: string): string {
-  return `${PREFIX}${encodeURIComponent(owner)}.${encodeURIComponent(poemId)}`;
+  return `${ownerPrefix(owner)}${encodeURIComponent(poemId)}`;
 }
 
 function readable(entry: Partial<PendingDraftEntry>): boolean {
@@ -96,9 +106,12 @@ export class PendingDraftJournal {
 
   /** The owner's entries, in no particular order. */
   entriesOf(owner: string): PendingDraftEntry[] {
-    return this.#entries
-      .entriesUnder(`${PREFIX}${encodeURIComponent(owner)}.`)
-      .filter((entry) => entry.owner === owner);
+    return this.#entries.entriesUnder(ownerPrefix(owner)).filter((entry) => entry.owner === owner);
+  }
+
+  /** Whether `key` of the page's storage names an entry of the owner. */
+  isEntryKeyOf(owner: string, key: string): boolean {
+    return key.startsWith(ownerPrefix(owner));
   }
 
   /**
@@ -203,20 +216,33 @@ export const pendingDraftStorageProvider = provider<SyncStorage>(pageSyncStorage
   keepAlive: true,
 });
 
+/** Another tab's writes of the page's storage, where the journals of closing tabs arrive. */
+export const pendingDraftOtherPagesProvider = provider<OtherPagesWrites>(pageStorageWrites, {
+  name: 'pendingDraftOtherPagesProvider',
+  keepAlive: true,
+});
+
 /**
- * Stores the journal's drafts of the owner of the moment at start and after every account change;
- * the poem lists reload when it wrote any.
+ * Stores the journal's drafts of the owner of the moment at start, after every account change and
+ * whenever another tab of the app writes one as it goes away (a tab closed within the auto-save delay
+ * of an edit never stores it itself); the poem lists reload when it wrote any.
  */
 export const pendingDraftReplayProvider = provider<void>(
   (ref) => {
     const owner = ref.watch(accountOwnerScopeProvider);
     const journal = ref.read(pendingDraftJournalProvider);
-    if (journal.entriesOf(owner).length === 0) return;
-    const store = ref.read(ownerPoemStoreProvider)(owner);
     const views = ref.read(poetryViewRefreshProvider);
-    void journal.replay(owner, store).then((written) => {
-      if (written.length > 0) views.refreshPoetryViews();
+    const replay = () => {
+      if (journal.entriesOf(owner).length === 0) return;
+      void journal.replay(owner, ref.read(ownerPoemStoreProvider)(owner)).then((written) => {
+        if (written.length > 0) views.refreshPoetryViews();
+      });
+    };
+    replay();
+    const stop = ref.read(pendingDraftOtherPagesProvider)((key) => {
+      if (journal.isEntryKeyOf(owner, key)) replay();
     });
+    ref.onDispose(stop);
   },
   { name: 'pendingDraftReplayProvider', keepAlive: true },
 );

@@ -11,7 +11,7 @@ import {
 } from '../../prosody/catalog';
 import { type MeterModel, RhymeBook, type Word } from '../../prosody/models';
 import { AppException, ArgumentError, ErrorCode, StateError } from '../../shared/exceptions';
-import type { JsonValue } from '../../shared/json';
+import { type JsonValue, stringifyJson } from '../../shared/json';
 import { creationDefaultBylineProvider } from '../../shared/preferences/creation-default-byline-notifier';
 import { creationDefaultTagProvider } from '../../shared/preferences/creation-default-tag-notifier';
 import { ResolvedAppScript } from '../../shared/preferences/resolved-app-script';
@@ -133,6 +133,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       // A line typed a moment ago may still wait for its meter or readings: it goes with the draft.
       const draft = this.#session.draftWithEditsOnTheWay();
       if (isForegroundState(state) || draft?.dirty !== true) return;
+      // Another open tab may store the entry before this one does: the row then holds this text.
+      this.#session.rememberSnapshot(stringifyJson(draft.poem.toJson()));
       journal.write(this.#session.ownerUserId, draft);
       void this.saveNow();
     });

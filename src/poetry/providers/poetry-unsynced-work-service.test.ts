@@ -1,8 +1,12 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer } from '../../../server';
 import { driveServerData } from '../../../server/routes/drive';
+import { memorySyncStorage } from '../../platform/key-value-store';
+import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
+import { PendingDraftJournal, pendingDraftStorageProvider } from './pending-draft-journal';
+import { PoemDraft } from './poem-draft';
 import { poemAt, poemRange } from './poem-store-test-fixture';
 import { PoetryUnsyncedWorkService } from './poetry-unsynced-work-service';
 import { SyncDeviceTestFixture } from './sync-device.test-support';
@@ -77,5 +81,22 @@ describe('the poems a sign-out would remove', () => {
 
     expect(await settle('u2')).toMatchObject({ count: 1, reachable: false });
     expect(server.requests.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('drafts a sign-out finds not stored yet', () => {
+  const poem = readPoemFixture('five-char-quatrain-poem');
+
+  it('stores a draft a closed tab left in the page-close journal, and counts it with the drive out of reach', async () => {
+    const storage = memorySyncStorage();
+    const journal = new PendingDraftJournal(storage);
+    journal.write('u1', new PoemDraft({ poem, dirty: true }));
+    await device.dispose();
+    device = new SyncDeviceTestFixture(server, [pendingDraftStorageProvider.overrideWithValue(storage)]);
+    device.start();
+    server.inject('POST', '/v3/drive/sync', { status: 500 });
+
+    const work = await settle('u1', SHORT_WAIT_MS);
+    expect([work.count, [...work.counted.keys()], journal.entriesOf('u1')]).toEqual([1, [poem.poemID], []]);
   });
 });

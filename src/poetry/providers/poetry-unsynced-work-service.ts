@@ -2,15 +2,18 @@ import { accountActiveUserIdProvider } from '../../account/providers/account-act
 import { type ProviderContainer, provider } from '../../shared/providers';
 import type { UnsyncedWork, UnsyncedWorkService } from '../../shared/services';
 import { autoSyncNotifierProvider } from './auto-sync-notifier';
-import { poetryDatabaseProvider } from './poetry-dependency-providers';
+import { pendingDraftJournalProvider } from './pending-draft-journal';
+import { ownerPoemStoreProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
 
 /** How long a sign-out waits for the pass that sends the poems still waiting. */
 export const SIGN_OUT_SYNC_TIMEOUT_MS = 10_000;
 
 /**
- * Before a user's poems leave the device: a pass for the signed-in user, waited for a bounded time, then
- * the count of the user's poems holding text the drive lacks (an unpushed change or a kept version). A pass that failed or did not end in time, or a
- * user who is not the signed-in one (no pass runs for them), counts as a drive out of reach.
+ * Before a user's poems leave the device: the drafts closed tabs left in the page-close journal stored
+ * first, then a pass for the signed-in user,
+ * waited for a bounded time, then the count of the user's poems holding text the drive lacks (an
+ * unpushed change or a kept version). A pass that failed or did not end in time, or a user who is not
+ * the signed-in one (no pass runs for them), counts as a drive out of reach.
  */
 export class PoetryUnsyncedWorkService implements UnsyncedWorkService {
   constructor(
@@ -19,6 +22,9 @@ export class PoetryUnsyncedWorkService implements UnsyncedWorkService {
   ) {}
 
   async settle(userId: string): Promise<UnsyncedWork> {
+    await this.container
+      .read(pendingDraftJournalProvider)
+      .replay(userId, this.container.read(ownerPoemStoreProvider)(userId));
     const reachable =
       this.container.read(accountActiveUserIdProvider) === userId && (await this.#passEndsInTime());
     const { unpushed, keptVersionsOnly, stamps } = await this.container

@@ -130,13 +130,18 @@ export async function leavePoem(page: Page): Promise<void> {
   await page.getByTestId('poetry-page').waitFor();
 }
 
-/** Opens the poem from the no-folder list, replaces its first line and leaves the composer. */
-export async function editFirstLine(page: Page, press: Press, text: string): Promise<void> {
-  await openPoem(page, press);
-  await openLineEditor(page, press, 0);
+/** In the composer: replaces line `index` in the line editor and saves it, not waiting for it to be placed. */
+export async function saveLine(page: Page, press: Press, index: number, text: string): Promise<void> {
+  await openLineEditor(page, press, index);
   await page.getByTestId('line_edit_sheet_input').fill(text);
   await press(page.getByRole('button', { name: '保存' }));
   await closed(page);
+}
+
+/** Opens the poem from the no-folder list, replaces its first line and leaves the composer. */
+export async function editFirstLine(page: Page, press: Press, text: string): Promise<void> {
+  await openPoem(page, press);
+  await saveLine(page, press, 0, text);
   // The auto-save writes 2 s after the last edit.
   await page.waitForTimeout(2_600);
   await leavePoem(page);
