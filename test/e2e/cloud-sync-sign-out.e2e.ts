@@ -138,6 +138,30 @@ describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
     await expect.poll(() => drive.driveField('content'), { timeout: 30_000 }).toContain('孤帆远影碧空');
   });
 
+  // Two tabs, a draft and two sign-ins: on a loaded machine the flow outlasts the default budget.
+  it('a retitle another tab shows but has not stored when 删除并退出 is tapped stays, and reaches the drive at the next sign-in', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    // The other tab's clock stops after the retitle, so that its auto-save waits until the sign-out ends.
+    const other = await openTab(drive.session, a, press, (page) => page.clock.install());
+    await openPoem(other, press);
+    await keepDraft(other, press, '甲存底稿');
+    await expect.poll(driveTitle, { timeout: 30_000 }).toBe('甲存底稿');
+
+    await openAccountSettings(a.page, press);
+    await askToSignOut(a.page, press);
+    const question = dialogs(a.page).filter({ hasText: '有 1 首作品的底稿仅存于本机，退出后将删除' });
+    await question.waitFor();
+    await setTitle(other, press, '临退新题');
+    await other.clock.pauseAt(Date.now() + 100);
+    await press(question.getByRole('button', { name: '删除并退出' }));
+    await signInPage(a.page).waitFor();
+    await other.clock.resume();
+
+    await signInAsDemo(drive.session, a.page, press);
+    await expect.poll(driveTitle, { timeout: 30_000 }).toBe('临退新题');
+  }, 120_000);
+
   it('when the server has ended the session, the unsynced retitle is offered to be kept, and is', async () => {
     const a = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);

@@ -2,6 +2,7 @@ import type { HandledErrorReporter } from '../../activity';
 import { webMeterDetailDecoder } from '../../handbook/mappers/meter-detail-decoder.web';
 import { webFileDownloadPort } from '../../platform/file-download';
 import { webSharePort } from '../../platform/share';
+import { broadcastOpenTabDrafts, openTabDraftsProvider } from '../../poetry/providers/open-tab-drafts';
 import { broadcastPoemWriteSignal, poemWriteSignalProvider } from '../../poetry/providers/poem-write-signal';
 import { webPoemCheckRunner } from '../../poetry/utils/poem-check-worker.web';
 import { RedazeImageCacheManager } from '../../shared/cache';
@@ -48,6 +49,7 @@ export function bindWebFeatures(
   container.addOverrides([
     ...buildFeatureOverrides(handledErrorReporter),
     poemWriteSignalProvider.overrideWithValue(broadcastPoemWriteSignal()),
+    openTabDraftsProvider.overrideWithValue(broadcastOpenTabDrafts()),
     ...buildPlatformOverrides({
       files,
       openers,

@@ -34,6 +34,7 @@ import { DraftHistory } from './draft-history';
 import { DraftPersistenceCoordinator } from './draft-persistence-coordinator';
 import { DraftRowFollower } from './draft-row-follower';
 import { DraftSaveCoordinator, type PendingMeterLoad } from './draft-save-coordinator';
+import { openTabDraftsProvider } from './open-tab-drafts';
 import { type PendingDraftJournal, pendingDraftJournalProvider } from './pending-draft-journal';
 import { PoemCreationDefaults } from './poem-creation-defaults';
 import { PoemDraft } from './poem-draft';
@@ -138,6 +139,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       journal.write(this.#session.ownerUserId, draft);
       void this.saveNow();
     });
+    // A sign-out in another tab asks for the draft shown here before it counts what the drive lacks.
+    const stopAnswering = ref.read(openTabDraftsProvider).answer((owner) => this.#storeShownDraft(owner));
     ref.listen(accountScopeVersionProvider, (_, version) => {
       if (version !== this.#session.scopeVersion) this.#followAccountChange();
     });
@@ -152,6 +155,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       if (typeof catalogChanges === 'function') catalogChanges();
       else catalogChanges.unsubscribe();
       lifecycle.dispose();
+      stopAnswering();
       this.#endSession();
       this.#disposed = true;
     });
@@ -730,6 +734,13 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   /** Stores the current draft as the composer is left, then reloads the poem lists when it stored edits. */
   leave(): Promise<void> {
     return this.#reloadPoemListsAfter(this.#session, this.saveNow());
+  }
+
+  /** Stores the shown draft of `owner`, with the text edits still on their way to it. */
+  async #storeShownDraft(owner: string): Promise<void> {
+    if (this.#session.ownerUserId !== owner) return;
+    await this.textEditsPlaced();
+    await this.saveNow();
   }
 
   /** Stores the current draft now; a second call while a save of this session runs joins that save. */

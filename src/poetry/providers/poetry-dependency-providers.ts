@@ -9,6 +9,7 @@ import { CloudDriveRepository } from '../repositories/cloud-drive-repository';
 import { PoemFolderRepository } from '../repositories/poem-folder-repository';
 import { PoemRepository } from '../repositories/poem-repository';
 import { PoetryAccountCleanupService } from '../services/poetry-account-cleanup-service';
+import { openTabDraftsProvider } from './open-tab-drafts';
 
 // These objects live for the whole run and never watch the account: each one that needs the owner reads
 // it at every call, so sign-in, sign-out and account switches need no rebuild.
@@ -79,6 +80,6 @@ export const cloudDriveRepositoryProvider = provider<CloudDriveRepository>(
 
 /** The poem store's member of the composite account clean-up. */
 export const poetryAccountCleanupServiceProvider = provider<AccountCleanupService>(
-  (ref) => new PoetryAccountCleanupService(ref.read(poetryDatabaseProvider)),
+  (ref) => new PoetryAccountCleanupService(ref.read(poetryDatabaseProvider), ref.read(openTabDraftsProvider)),
   { name: 'poetryAccountCleanupServiceProvider', keepAlive: true },
 );

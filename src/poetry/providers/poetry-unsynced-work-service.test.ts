@@ -5,6 +5,7 @@ import { memorySyncStorage } from '../../platform/key-value-store';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
 import { LocalPoemState } from '../models/local-poem-state';
 import { PoemSyncState } from '../models/poem-sync-state';
+import { openTabDraftsProvider } from './open-tab-drafts';
 import { PendingDraftJournal, pendingDraftStorageProvider } from './pending-draft-journal';
 import { PoemDraft } from './poem-draft';
 import { poemAt, poemRange } from './poem-store-test-fixture';
@@ -86,6 +87,24 @@ describe('the poems a sign-out would remove', () => {
 
 describe('drafts a sign-out finds not stored yet', () => {
   const poem = readPoemFixture('five-char-quatrain-poem');
+
+  it('stores the drafts the other open tabs show before the pass, which sends them', async () => {
+    const asked: string[] = [];
+    await device.dispose();
+    device = new SyncDeviceTestFixture(server, [
+      openTabDraftsProvider.overrideWithValue({
+        storeAll: async (owner) => {
+          asked.push(owner);
+          await device.store.store([poemAt(1)]);
+        },
+        answer: () => () => {},
+      }),
+    ]);
+    device.start();
+
+    expect(await settle()).toMatchObject({ count: 0, reachable: true });
+    expect([asked, [...driveServerData(server.state).poems.keys()]]).toEqual([['u1'], ['p1']]);
+  });
 
   it('stores a draft a closed tab left in the page-close journal, and counts it with the drive out of reach', async () => {
     const storage = memorySyncStorage();

@@ -2,6 +2,7 @@ import { accountActiveUserIdProvider } from '../../account/providers/account-act
 import { type ProviderContainer, provider } from '../../shared/providers';
 import type { UnsyncedWork, UnsyncedWorkService } from '../../shared/services';
 import { autoSyncNotifierProvider } from './auto-sync-notifier';
+import { OPEN_TAB_DRAFTS_TIMEOUT_MS, openTabDraftsProvider } from './open-tab-drafts';
 import { pendingDraftJournalProvider } from './pending-draft-journal';
 import { ownerPoemStoreProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
 
@@ -9,8 +10,8 @@ import { ownerPoemStoreProvider, poetryDatabaseProvider } from './poetry-depende
 export const SIGN_OUT_SYNC_TIMEOUT_MS = 10_000;
 
 /**
- * Before a user's poems leave the device: the drafts closed tabs left in the page-close journal stored
- * first, then a pass for the signed-in user,
+ * Before a user's poems leave the device: the user's drafts stored first (those the app's other open
+ * tabs show, and those closed tabs left in the page-close journal), then a pass for the signed-in user,
  * waited for a bounded time, then the count of the user's poems holding text the drive lacks (an
  * unpushed change or a kept version). A pass that failed or did not end in time, or a user who is not
  * the signed-in one (no pass runs for them), counts as a drive out of reach.
@@ -22,6 +23,7 @@ export class PoetryUnsyncedWorkService implements UnsyncedWorkService {
   ) {}
 
   async settle(userId: string): Promise<UnsyncedWork> {
+    await this.container.read(openTabDraftsProvider).storeAll(userId, OPEN_TAB_DRAFTS_TIMEOUT_MS);
     await this.container
       .read(pendingDraftJournalProvider)
       .replay(userId, this.container.read(ownerPoemStoreProvider)(userId));
