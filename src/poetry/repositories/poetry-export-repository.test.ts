@@ -110,6 +110,17 @@ describe('PoetryExportRepository', () => {
   });
 
   it.each([
+    { filter: { folder: ' 山水 ' }, fileName: '山水_20240301_093005.md.txt' },
+    { filter: { folder: '春/秋 游' }, fileName: '春_秋_游_20240301_093005.md.txt' },
+    { filter: { folder: '  ', uncategorized: true }, fileName: '未分类_20240301_093005.md.txt' },
+    { filter: { folder: '山水', keyword: '月' }, fileName: '搜索结果_20240301_093005.md.txt' },
+    { filter: { uncategorized: true, type: 'TS' }, fileName: '搜索结果_20240301_093005.md.txt' },
+  ])('names the export of $filter after the one folder it lists, else as a search', async (row) => {
+    const result = await repositoryWith().exportSearchResults(filterOf(row.filter), null, texts);
+    expect(result.fileName).toBe(row.fileName);
+  });
+
+  it.each([
     {
       name: 'a single date bound writes no range',
       filter: { folder: ' 山水 ', startDate: new Date(2024, 0, 5), uncategorized: true },

@@ -95,7 +95,7 @@ export class PoetryExportRepository {
       texts,
       title: texts.searchExportTitle,
       headerLines: searchHeaderLines(filter, texts),
-      fileName: `${texts.searchFileBase}_${formatFileStamp(now)}${EXPORT_EXTENSION}`,
+      fileName: `${searchFileBase(filter, texts)}_${formatFileStamp(now)}${EXPORT_EXTENSION}`,
       shareText: texts.searchExportTitle,
       anchor,
     });
@@ -181,6 +181,20 @@ export class PoetryExportRepository {
 
 function requireCriteria(filter: PoetryExportSearchFilter): void {
   if (!filter.hasFilter) throw new AppException(ErrorCode.exportNoCriteria);
+}
+
+/**
+ * A folder's list exports as a search whose one criterion is the folder (or the poems without one):
+ * its file is named after that folder, as a genre list's is after the genre; any other search is a
+ * search result.
+ */
+function searchFileBase(filter: PoetryExportSearchFilter, texts: PoetryExportTexts): string {
+  const narrowed =
+    filter.keyword !== '' || filter.type !== null || filter.startDate !== null || filter.endDate !== null;
+  if (narrowed) return texts.searchFileBase;
+  const folder = filter.folder?.trim() ?? '';
+  if (folder !== '') return sanitizeExportTitle(folder, texts.searchFileBase);
+  return filter.uncategorized ? texts.uncategorizedLabel : texts.searchFileBase;
 }
 
 function searchHeaderLines(filter: PoetryExportSearchFilter, texts: PoetryExportTexts): string[] {
