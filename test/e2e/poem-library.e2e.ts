@@ -168,9 +168,16 @@ describe('the poems tab and the poem lists', () => {
       // An empty folder that is not the default one may also be deleted; one with a poem may not.
       await page.getByRole('button', { name: '删除', exact: true }).waitFor();
       await page.goBack();
+      // Where no delete is offered, the sheet says why.
+      await press(page.getByTestId('poetry_category_more_诗稿'));
+      await page.getByRole('button', { name: '重命名' }).waitFor();
+      await page.getByText('默认分类不能删除，请先切换默认分类').waitFor();
+      await page.goBack();
+      await page.getByText('默认分类不能删除，请先切换默认分类').waitFor({ state: 'detached' });
       await press(page.getByTestId('poetry_category_more_山居'));
       await page.getByRole('button', { name: '重命名' }).waitFor();
       expect(await page.getByRole('button', { name: '删除', exact: true }).count()).toBe(0);
+      await page.getByText('分类仍有作品，不能删除').waitFor();
       await press(page.getByRole('button', { name: '重命名' }));
       await fillSheetText(page, press, '春游');
       await page.getByText('分类已存在').waitFor();
@@ -220,7 +227,8 @@ describe('the poems tab and the poem lists', () => {
       const download: Promise<Download> = page.waitForEvent('download');
       await press(dialog.getByRole('button', { name: '导出', exact: true }));
       const file = await download;
-      expect(file.suggestedFilename()).toMatch(/_\d{8}_\d{6}\.md\.txt$/);
+      // Named after the folder, not as a search.
+      expect(file.suggestedFilename()).toMatch(/^秋兴_\d{8}_\d{6}\.md\.txt$/);
       const stream = await file.createReadStream();
       const chunks: Buffer[] = [];
       for await (const chunk of stream) chunks.push(chunk as Buffer);
@@ -230,6 +238,16 @@ describe('the poems tab and the poem lists', () => {
       expect(markdown).toContain('空山新雨后1');
       expect(markdown).not.toContain('山居2');
       await snackBar(page, `已触发下载 ${file.suggestedFilename()}`).waitFor();
+
+      // The poems without a folder export under that name too.
+      await page.goBack();
+      await press(page.getByTestId('poetry_uncategorized_item'));
+      await page.getByRole('heading', { name: '未分类' }).waitFor();
+      await press(page.getByTestId('poems_export_action'));
+      await dialog.getByText('分类：未分类').waitFor();
+      const uncategorized: Promise<Download> = page.waitForEvent('download');
+      await press(dialog.getByRole('button', { name: '导出', exact: true }));
+      expect((await uncategorized).suggestedFilename()).toMatch(/^未分类_\d{8}_\d{6}\.md\.txt$/);
 
       // A folder named with blanks around it in a location is the folder itself.
       await page.goto(

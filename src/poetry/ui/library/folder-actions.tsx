@@ -1,5 +1,5 @@
 import { type AppLocalizations, pickText } from '../../../l10n';
-import { AppException, toLocalizedMessage } from '../../../shared/exceptions';
+import { AppException, ErrorCode, toLocalizedMessage } from '../../../shared/exceptions';
 import type { ProviderContainer } from '../../../shared/providers';
 import { colorRoleVar } from '../../../shared/theme';
 import { ActionSheet, AppSnackBar, showConfirmationDialog } from '../../../shared/widgets/dialog';
@@ -108,6 +108,16 @@ export function showFolderActions(context: FolderActionContext, summary: PoemFol
     color: colorRoleVar('error'),
     action: () => void deleteFolder(context, name),
   };
-  const deletable = summary.totalPoemCount === 0 && !summary.folder.isDefault;
-  void ActionSheet.show(context.presenter, deletable ? [rename, remove] : [rename], name);
+  const kept = keptFolderReason(summary);
+  const items = kept === null ? [rename, remove] : [rename];
+  const note = kept === null ? undefined : toLocalizedMessage(new AppException(kept), l10n);
+  void ActionSheet.show(context.presenter, items, name, note);
+}
+
+/** Why a folder may not be deleted (the store's own refusal), or null when it may. */
+function keptFolderReason(summary: PoemFolderSummary): ErrorCode | null {
+  if (summary.folder.isDefault) return ErrorCode.poemFolderDefaultProtected;
+  // Trashed poems still name the folder, so a folder showing 暂无作品 may hold some.
+  if (summary.totalPoemCount > 0) return ErrorCode.poemFolderNotEmpty;
+  return null;
 }

@@ -14,10 +14,14 @@ export interface ActionItem {
   readonly color?: string;
 }
 
-/** A titled list of actions; a tap closes the sheet first and then runs the action. */
+/**
+ * A titled list of actions; a tap closes the sheet first and then runs the action. A note under the
+ * list says why an action the reader may look for is not offered.
+ */
 export function ActionSheet(props: {
   readonly title: string;
   readonly items: readonly ActionItem[];
+  readonly note?: string;
 }): ReactNode {
   const l10n = useAppLocalizations();
   const route = useOverlayRoute();
@@ -48,14 +52,21 @@ export function ActionSheet(props: {
             {index < props.items.length - 1 && <hr className={styles.divider} />}
           </Fragment>
         ))}
+        {props.note !== undefined && <p className={styles.note}>{props.note}</p>}
       </div>
     </AppSheetLayout>
   );
 }
 
 /** Opens the action sheet; completes when it closes. */
-async function show(presenter: OverlayPresenter, items: readonly ActionItem[], title: string): Promise<void> {
-  await showModalBottomSheet<void>(presenter, () => <ActionSheet title={title} items={items} />).result;
+async function show(
+  presenter: OverlayPresenter,
+  items: readonly ActionItem[],
+  title: string,
+  note?: string,
+): Promise<void> {
+  await showModalBottomSheet<void>(presenter, () => <ActionSheet title={title} items={items} note={note} />)
+    .result;
 }
 
 ActionSheet.show = show;
