@@ -130,13 +130,17 @@ async function searchAnswer(search: Locator, tab: RegExp): Promise<string[]> {
 }
 
 describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
-  it('finds a tune by its pinyin and opens its page with the example card', async () => {
+  it('lists the meter books with their book marks, finds a tune by its pinyin and opens its page with the example card', async () => {
     const { context, page, errors } = await signedInPhone(press);
     await goto(page, '/meter-collection');
     await page.getByRole('heading', { name: '律书' }).waitFor();
     for (const book of ['诗律汇编', '钦定词谱', '唐宋词格律', '联律汇编']) {
       await page.getByRole('button', { name: new RegExp(book) }).waitFor();
     }
+    // A book without a cover shows the book mark in the cover's place, as the rhyme books do.
+    const books = page.getByTestId('meter-books-page').getByRole('button', { name: /律|谱/ });
+    expect(await books.count()).toBe(4);
+    expect(await page.getByTestId('meter-books-page').getByTestId('book-cover-mark').count()).toBe(4);
     await openBook(page, press, '钦定词谱', 'meter-list-page');
     await page
       .getByTestId('meter-list-section-header-#')

@@ -33,7 +33,6 @@ function BookListRow(props: {
       name={entry.name}
       description={entry.description}
       coverUrl={entry.coverUrl}
-      bookMarkWithoutCover={kind === 'rhyme'}
       badge={entry.badge}
       pkg={pkg}
       status={status}

@@ -16,9 +16,8 @@ const COVER_HEIGHT = 80;
 export interface HandbookBookRowProps {
   readonly name: string;
   readonly description: string;
+  /** Empty for a book without a cover, which shows the book mark in its place. */
   readonly coverUrl: string;
-  /** A book without a cover shows the book mark instead of the broken-image mark. */
-  readonly bookMarkWithoutCover: boolean;
   readonly badge: string;
   readonly pkg: HandbookPackage | null;
   readonly status: HandbookPackageActionStatus | null;
@@ -29,7 +28,7 @@ export interface HandbookBookRowProps {
 export function HandbookBookRow(props: HandbookBookRowProps): ReactNode {
   const busy = props.status?.isBusy ?? false;
   const cover =
-    props.coverUrl === '' && props.bookMarkWithoutCover ? (
+    props.coverUrl === '' ? (
       <span className={styles.coverMark} data-testid="book-cover-mark">
         <BookIcon />
       </span>
