@@ -547,8 +547,11 @@ async function playOut({ operations, skew }: Run): Promise<void> {
         else if (op.kind === 'startSync') own.startSync();
         else if (op.kind === 'settle') await own.settle();
         else if (op.kind === 'switch') await own.switchAccountMidPass(op.pause);
-        else if (op.kind === 'signOut') await own.signOutAndBack();
-        else if (op.kind === 'replay') await replay(index);
+        else if (op.kind === 'signOut') {
+          // An open tab of the account takes what the journal holds before a sign-out counts the poems.
+          await replay(index);
+          await own.signOutAndBack();
+        } else if (op.kind === 'replay') await replay(index);
         else if (op.kind === 'journal') {
           const text = `${id} journalled on device ${index} at ${step + 1}`;
           const madeAt = tick();
