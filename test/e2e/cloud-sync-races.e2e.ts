@@ -4,6 +4,7 @@ import { MOUSE_AND_TOUCH, signInAsDemo } from './support/app-session';
 import {
   API_HOST,
   type DrivePhone,
+  editFirstLine,
   noFolderCount,
   openPoem,
   openTab,
@@ -19,6 +20,8 @@ import {
 const drive = startDriveSession();
 
 const driveTitle = () => drive.driveField('title');
+/** How far a phone's clock runs ahead of the server's. */
+const CLOCK_AHEAD_MS = 2 * 60 * 1000;
 
 /** Holds the phone's uploads on the way until `release`; `pushing` settles once one is under way. */
 async function holdUploads(phone: DrivePhone): Promise<{ pushing: Promise<unknown>; release: () => void }> {
@@ -245,6 +248,28 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     await noFolderCount(a.page, 2);
     await expect.poll(driveTitle, { timeout: 20_000 }).toBe('甲删前改题');
     expect(drive.driveField('cloudState')).toBe('trashed');
+  });
+
+  it('a phone whose clock runs two minutes fast does not bring back a poem the other phone deleted', async () => {
+    const a = await drive.phones.open();
+    await a.context.clock.install({ time: Date.now() + CLOCK_AHEAD_MS });
+    const b = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    await signInToPoemsTab(drive.session, b, press);
+    a.offline = true;
+    await editFirstLine(a.page, press, '孤帆远影碧空');
+    await press(b.page.getByTestId('poetry_cloud_drive'));
+    await press(b.page.getByTestId(`cloud_file_delete_${POEM}`));
+    await press(b.page.getByRole('dialog').getByRole('button', { name: '删除' }));
+    await expect.poll(() => drive.driveField('cloudState')).toBe('trashed');
+
+    // Back online, A's edit goes into the bin with the poem: the delete is the drive's to decide.
+    a.offline = false;
+    await press(a.page.getByTestId('poetry_cloud_drive'));
+    await expect.poll(driveContent, { timeout: 20_000 }).toContain('孤帆远影碧空');
+    expect(drive.driveField('cloudState')).toBe('trashed');
+    await a.page.goBack();
+    await noFolderCount(a.page, 2);
   });
 
   /** Replaces line `index` of the poem open on the phone in the line editor. */
