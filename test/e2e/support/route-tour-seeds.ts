@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNT } from '../../../server/demo-data';
 import type { LocalServerState } from '../../../server/local-server-state';
+import { seedAccountUser } from '../../../server/routes/account';
 import { seedServerOrder } from '../../../server/routes/member';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../../../server/routes/social';
 import {
@@ -23,6 +24,8 @@ export const SPACE_CATEGORY = 'tour-hills';
 export function seedSocialData(state: LocalServerState): { own: string; other: string } {
   seedSocialUser(state, { id: DEMO_USER_ID, name: DEMO_ACCOUNT.name });
   seedSocialUser(state, POET);
+  // The poet is an account too: messages go only to accounts that exist.
+  seedAccountUser(state, POET);
   const data = socialServerData(state);
   data.categories.set(SPACE_CATEGORY, { id: SPACE_CATEGORY, ownerId: DEMO_USER_ID, type: 0, name: '山水' });
   data.follows.add(`${DEMO_USER_ID}:${POET.id}`);
