@@ -236,7 +236,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
       await search.getByRole('searchbox').fill(query);
       const card = search.locator(`[data-testid^="grouped-meter-card-${tune}-"]`).first();
       await card.waitFor();
-      const note = card.getByTestId('grouped-meter-card-note');
+      const note = card.getByTestId('meter-other-name-note');
       if (alias === null) expect(await note.count()).toBe(0);
       else await expect.poll(() => note.textContent()).toBe(alias);
     }

@@ -327,7 +327,7 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await list.getByTestId('rhyme-list-count').waitFor();
     expect(await list.getByRole('button', { name: '東', exact: true }).count()).toBe(1);
     const traditional = await list.getByRole('button').allInnerTexts();
-    expect(traditional.filter((tile) => '东风红梦鸿'.includes(tile[0] ?? ''))).toEqual([]);
+    expect(traditional.filter((tile) => [...'东风红梦鸿'].includes(tile[0] ?? ''))).toEqual([]);
     expect(await brokenTiles(list)).toEqual([]);
     await takeScreenshot(page, `handbook-rhyme-list-traditional-${input}`);
     expect(errors).toEqual([]);

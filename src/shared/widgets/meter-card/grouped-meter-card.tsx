@@ -58,7 +58,7 @@ export function GroupedMeterCard({ group }: { readonly group: MeterGroupViewData
         {group.name}
       </h3>
       {group.note !== null && (
-        <p className={styles.note} data-testid="grouped-meter-card-note">
+        <p className={styles.note} data-testid="meter-other-name-note">
           {group.note}
         </p>
       )}
