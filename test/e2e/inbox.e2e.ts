@@ -149,6 +149,10 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
     );
     expect(count!.x - (title!.x + title!.width)).toBeLessThan(16);
     expect(time!.x).toBeGreaterThan(count!.x + count!.width);
+    // Interactions show a forum icon, the system notices a ringing bell.
+    const systemTile = page.getByTestId('inbox-summary-tile').filter({ hasText: '系统通知' });
+    expect(await tile.locator('svg').getAttribute('data-icon')).toBe('forum');
+    expect(await systemTile.locator('svg').getAttribute('data-icon')).toBe('notifications-active');
     const society = page.getByTestId('conversation-row').filter({ hasText: '西园诗社' });
     await society.getByText('诗社', { exact: true }).waitFor({ timeout: 30_000 });
 
@@ -233,6 +237,21 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
       };
     });
     expect(fit).toEqual({ row: true, time: true, title: true, text: true });
+    // The notice's bell: 32 px in its kind's colour, the theme's tertiary one.
+    const bell = notice.locator('svg[data-icon="notifications"]');
+    expect(
+      await bell.evaluate((icon) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--color-tertiary)';
+        icon.parentElement?.append(probe);
+        const tertiary = getComputedStyle(probe).color;
+        probe.remove();
+        return {
+          width: icon.getBoundingClientRect().width,
+          tertiary: getComputedStyle(icon).color === tertiary,
+        };
+      }),
+    ).toEqual({ width: 32, tertiary: true });
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { errorToMessage } from '../../shared/exceptions';
 import { usePageSeen } from '../../shared/navigation';
 import { useWatch } from '../../shared/providers/react';
 import { StringUtils } from '../../shared/utils/text/string-utils';
@@ -22,6 +21,7 @@ import {
 } from '../providers/inbox-state';
 import { ChatPageFrame } from './chat-page-frame';
 import {
+  inboxLoadFailureText,
   interactionActorName,
   interactionDescription,
   resolveInteractionActionLabel,
@@ -34,6 +34,9 @@ import { showQuickReplySheet } from './quick-reply-sheet';
 import { useShowErrorOnce } from './use-show-error-once';
 
 type InboxHolder = typeof interactionInboxStateProvider | typeof systemNoticeInboxStateProvider;
+
+/** A notice's icon in its row's 48-px leading square. */
+const NOTICE_ICON_SIZE = 32;
 
 /** How near the end of the list, in px, the next older page is asked for. */
 const LOAD_MORE_DISTANCE = 240;
@@ -195,7 +198,7 @@ export function InteractionMessagePage(): ReactNode {
       value={value}
       redirectTo={MessageRoutePaths.interactions}
       signedOutText={page.t('需要登录才能查看互动消息', '需要登入才能查看互動訊息')}
-      errorText={(error) => errorToMessage(error, page.l10n)}
+      errorText={(error) => inboxLoadFailureText(error, page.l10n)}
     >
       {(state) => (
         <InboxList
@@ -222,7 +225,7 @@ export function SystemNoticePage(): ReactNode {
       value={value}
       redirectTo={MessageRoutePaths.system}
       signedOutText={page.t('需要登录才能查看系统通知', '需要登入才能查看系統通知')}
-      errorText={(error) => errorToMessage(error, page.l10n)}
+      errorText={(error) => inboxLoadFailureText(error, page.l10n)}
     >
       {(state) => (
         <InboxList
@@ -234,8 +237,8 @@ export function SystemNoticePage(): ReactNode {
             const notice = systemNoticeText(item, page.l10n);
             return (
               <div className={styles.row}>
-                <span className={styles.tileIcon}>
-                  <BellIcon />
+                <span className={`${styles.tileIcon} ${styles.noticeIcon}`}>
+                  <BellIcon size={NOTICE_ICON_SIZE} />
                 </span>
                 <span className={styles.rowText}>
                   <span className={styles.rowHead}>

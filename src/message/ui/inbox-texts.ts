@@ -1,4 +1,5 @@
 import { type AppLocalizations, pickText } from '../../l10n';
+import { AppException, toLocalizedMessage } from '../../shared/exceptions';
 import type { InboxItem, InteractionMessage } from '../models/message-domain';
 
 const trimmed = (text: string | undefined) => text?.trim() ?? '';
@@ -68,4 +69,10 @@ export function systemNoticeText(
     return typeof value === 'string' ? value.trim() : '';
   };
   return { title: field('title') || pickText(l10n, '系统通知', '系統通知'), content: field('content') };
+}
+
+/** What an inbox page says when its first load failed: an app error in its own words. */
+export function inboxLoadFailureText(error: unknown, l10n: AppLocalizations): string {
+  if (error instanceof AppException) return toLocalizedMessage(error, l10n);
+  return pickText(l10n, '加载失败，请稍后重试', '載入失敗，請稍後重試');
 }

@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
 
-function Icon(props: { readonly path: string; readonly size?: number }): ReactNode {
+/** `name` tells apart, on the page, icons that only their drawing would otherwise distinguish. */
+function Icon(props: { readonly path: string; readonly size?: number; readonly name?: string }): ReactNode {
   const size = props.size ?? 20;
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden="true"
+      data-icon={props.name}
+    >
       <path d={props.path} />
     </svg>
   );
@@ -32,12 +40,29 @@ export const ChatBubbleOutlineIcon = () => (
   />
 );
 
-export const BellIcon = () => (
-  <Icon path="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
+/** A notice's bell, drawn at the size of its row's leading square. */
+export const BellIcon = (props: { readonly size: number }) => (
+  <Icon
+    name="notifications"
+    size={props.size}
+    path="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
+  />
 );
 
-export const HeartIcon = () => (
-  <Icon path="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z" />
+/** The system notices' entry on the message tab: a ringing bell. */
+export const RingingBellIcon = () => (
+  <Icon
+    name="notifications-active"
+    path="M7.58 4.08 6.15 2.65C3.75 4.48 2.17 7.3 2.03 10.5h2a8.45 8.45 0 0 1 3.55-6.42zm12.39 6.42h2c-.15-3.2-1.73-6.02-4.12-7.85l-1.42 1.43a8.5 8.5 0 0 1 3.54 6.42zM18 11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2v-5zm-6 11c.14 0 .27-.01.4-.04a2 2 0 0 0 1.44-1.18c.1-.24.15-.5.15-.78h-4a2 2 0 0 0 2.01 2z"
+  />
+);
+
+/** The interactions' entry on the message tab: two speech bubbles. */
+export const ForumIcon = () => (
+  <Icon
+    name="forum"
+    path="M21 6h-2v9H6v2c0 .55.45 1 1 1h11l4 4V7c0-.55-.45-1-1-1zm-4 6V3c0-.55-.45-1-1-1H3c-.55 0-1 .45-1 1v14l4-4h10c.55 0 1-.45 1-1z"
+  />
 );
 
 export const DeleteOutlineIcon = () => (

@@ -24,7 +24,7 @@ import {
 } from './conversation-rows';
 import { interactionDescription, systemNoticeText } from './inbox-texts';
 import styles from './message.module.css';
-import { BellIcon, HeartIcon } from './message-icons';
+import { ForumIcon, RingingBellIcon } from './message-icons';
 import { MessageRoutePaths } from './message-route-paths';
 
 function Count(props: { readonly count: number }): ReactNode {
@@ -164,7 +164,7 @@ function MessageLists(props: { readonly page: PageKit; readonly currentUserId: n
             to={MessageRoutePaths.interactions}
             leading={
               <span className={styles.tileIcon}>
-                <HeartIcon />
+                <ForumIcon />
               </span>
             }
             title={page.t('互动消息', '互動訊息')}
@@ -184,7 +184,7 @@ function MessageLists(props: { readonly page: PageKit; readonly currentUserId: n
             to={MessageRoutePaths.system}
             leading={
               <span className={styles.tileIcon}>
-                <BellIcon />
+                <RingingBellIcon />
               </span>
             }
             title={page.t('系统通知', '系統通知')}
