@@ -18,6 +18,7 @@ import {
 } from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
 import { pullDown } from './support/pull-down';
+import { chooseTraditionalScript } from './support/traditional-script';
 
 // The demo account's drive holds three poems without a folder, and the poems below: 22 more, one a month
 // back from March 2025, so that the recent list has two pages; the first of them is in the folder 山居.
@@ -345,6 +346,28 @@ describe('the poems tab and the poem lists', () => {
       await page.goBack();
       await press(page.getByTestId('poetry_uncategorized_item'));
       await page.getByTestId('poem_item_library-1').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+  it.each(INPUTS)(
+    'says in the traditional script why a folder offers no delete, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPoetryTab(press);
+      await chooseTraditionalScript(page, press);
+      await page.goto(new URL('main', session.app.url).href);
+      await press(page.getByTestId('main-tab-poetry'));
+      for (const [folder, why] of [
+        ['诗稿', '預設分類不能刪除，請先切換預設分類'],
+        ['山居', '分類仍有作品，不能刪除'],
+      ] as const) {
+        await press(page.getByTestId(`poetry_category_more_${folder}`));
+        await page.getByRole('button', { name: '重新命名' }).waitFor();
+        await page.getByText(why).waitFor();
+        expect(await page.getByRole('button', { name: '刪除', exact: true }).count()).toBe(0);
+        await page.goBack();
+        await page.getByText(why).waitFor({ state: 'detached' });
+      }
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -18,6 +18,7 @@ import {
 } from './support/app-session';
 import { pointerDrag } from './support/pointer-drag';
 import { pullDown } from './support/pull-down';
+import { chooseTraditionalScript } from './support/traditional-script';
 
 let session: AppSession;
 const DEMO_ID = DEMO_ACCOUNT.id;
@@ -311,6 +312,28 @@ describe('the interactions of a post', () => {
         .toBe(31);
       expect(phone.errors).toEqual([]);
       await phone.context.close();
+    },
+  );
+});
+
+describe('a report of a poet', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'says in the traditional script that its reason is missing, with %s',
+    async (_input, press) => {
+      const phone = await openPhone(session);
+      onTestFinished(() => phone.context.close());
+      const { page } = phone;
+      await signInAsDemo(session, page, press);
+      await chooseTraditionalScript(page, press);
+      await page.goto(new URL(`social-user/${AUTHOR.id}`, session.app.url).href);
+      await press(page.getByTestId('user_profile_more_button'));
+      await press(page.getByRole('button', { name: /檢舉$/ }));
+      const sheet = page.getByRole('dialog').filter({ has: page.getByRole('textbox') });
+      await sheet.getByRole('textbox').fill('   ');
+      await press(sheet.getByRole('button', { name: '提交' }));
+      await sheet.getByRole('alert').filter({ hasText: '檢舉內容不能為空' }).waitFor();
+      expect(socialServerData(session.api.state).reports).toEqual([]);
+      expect(phone.errors).toEqual([]);
     },
   );
 });
