@@ -250,6 +250,26 @@ describe.each(MOUSE_AND_TOUCH)('two phones, with a %s', (_input, press) => {
     expect(drive.driveField('cloudState')).toBe('trashed');
   });
 
+  it('a poem deleted and restored while its edit is on the way comes back with the edit', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    const { pushing, release } = await holdUploads(a);
+    await editFirstLine(a.page, press, '孤帆远影碧空');
+    await pushing;
+    await press(a.page.getByTestId('poetry_cloud_drive'));
+    await press(a.page.getByTestId(`cloud_file_delete_${POEM}`));
+    await press(a.page.getByRole('dialog').getByRole('button', { name: '删除' }));
+    await expect.poll(() => drive.driveField('cloudState')).toBe('trashed');
+    await press(a.page.getByTestId('cloud_drive_recycle_bin'));
+    await press(a.page.getByTestId(`recycle_restore_${POEM}`));
+    await a.page.getByText('已还原作品').waitFor();
+    release();
+
+    // The poem the poet deleted is the one they saw: the restore brings the edit back everywhere.
+    await expect.poll(driveContent, { timeout: 20_000 }).toContain('孤帆远影碧空');
+    expect(drive.driveField('cloudState')).toBe('active');
+  });
+
   it('a phone whose clock runs two minutes fast does not bring back a poem the other phone deleted', async () => {
     const a = await drive.phones.open();
     await a.context.clock.install({ time: Date.now() + CLOCK_AHEAD_MS });
