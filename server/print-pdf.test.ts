@@ -6,10 +6,11 @@ import {
   PoemPageLayoutFit,
   PoemPageLayoutRules,
 } from '../src/poem-layout';
+import { POEM_PAGE_FACES } from '../src/poem-layout/drawing';
 import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../src/poem-layout/models';
 import { LONG_TITLE } from '../src/poem-layout/rendering/long-poems.test-support';
-import { lightnessAt, type PdfPageImage, pdfPageImage } from '../test/e2e/support/pdf-page-image';
-import { pdfPageFontNames, pdfPageTexts, pdfTextSpan } from '../test/e2e/support/pdf-text';
+import { drawnFace, lightnessAt, type PdfPageImage, pdfPageImage } from '../test/e2e/support/pdf-page-image';
+import { pdfGlyphBoxes, pdfPageFontNames, pdfPageTexts, pdfTextSpan } from '../test/e2e/support/pdf-text';
 import { type PrintBook, printBookPdf, printPageCount } from './routes/print-pdf';
 
 const JINGYESI = {
@@ -197,18 +198,36 @@ describe('the print file of a book', () => {
     120_000,
   );
 
-  it('sets a book written in traditional script in the traditional face, its contents headed 目錄', async () => {
+  it('sets a book printed in traditional script in the traditional face on every page, its contents headed 目錄', async () => {
     const base = book('vertical', 'text', 'zhusilan');
-    const printed: PrintBook = { ...base, script: 'traditional', title: '秋興集' };
+    // Simplified poems too print in the face of the script asked for; 东 and 业 lie in slices of the
+    // traditional face whose tables the embedder's own inflater cannot read. The face has no 乐: the
+    // pages showing it take that character from the simplified face.
+    const poem = { ...base.items[0]!, title: '', content: '骨遇东风业，\n骨述东风业。' };
+    const printed: PrintBook = {
+      ...base,
+      script: 'traditional',
+      title: '秋興集',
+      subtitle: '試印',
+      items: [poem, { ...poem, id: 'i1', title: '乐游原' }],
+    };
     const bytes = await printBookPdf(printed, pictures);
     const texts = await pdfPageTexts(bytes);
-    expect(texts[1]?.startsWith('目錄')).toBe(true);
-    // The Han characters are set in the traditional face; only a mark it cannot give falls back.
-    for (const page of [1, 2, 3]) {
+    expect(texts[1]).toMatch(/^目錄無題\d+乐游原\d+$/);
+    expect(texts[2]).toContain('骨遇东风业，骨述东风业。');
+    expect(texts[3]).toContain('乐游原');
+    for (let page = 1; page < texts.length; page++) {
       const fonts = await pdfPageFontNames(bytes, page);
-      const traditional = fonts.filter((name) => name.includes('SerifTC')).length;
-      expect(traditional, fonts.join()).toBeGreaterThan(0);
-      expect(fonts.length - traditional, fonts.join()).toBeLessThanOrEqual(1);
+      expect(fonts.length, `page ${page}`).toBeGreaterThan(0);
+      const others = fonts.filter((name) => !name.includes('SerifTC'));
+      if (texts[page - 1]!.includes('乐'))
+        expect(others, `page ${page}`).toEqual([expect.stringContaining('SerifSC')]);
+      else expect(others, `page ${page}`).toEqual([]);
     }
+    // The page's picture shows each character in the traditional face's design, not the simplified's.
+    const image = await pdfPageImage(bytes, 3, 4);
+    const cells = (await pdfGlyphBoxes(bytes, 3)).filter((cell) => '骨遇述'.includes(cell.char));
+    expect(cells).toHaveLength(4);
+    for (const cell of cells) expect(drawnFace(image, cell, 4)).toBe(POEM_PAGE_FACES.traditional);
   }, 60_000);
 });

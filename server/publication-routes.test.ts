@@ -207,4 +207,29 @@ describe('the local publication routes', () => {
       pageCount: 4,
     });
   });
+
+  it('make a print file in the script its request names, and one that names none in its poems’', async () => {
+    const token = signIn();
+    const { book, filled } = await bookOfPoems(token, 1);
+    const path = `/v4/publications/${book.id}/print-files`;
+    const make = (fileId: string, query: string) =>
+      call('POST', `${path}${query}`, token, { fileId, printColor: 'bw', expectedRevision: filled.revision });
+    await make('f-hant', '?lang=zh-Hant');
+    await make('f-poems', '');
+    const files = publicationServerData(server.state).printFiles;
+    expect([files.get('f-hant')?.book.script, files.get('f-poems')?.book.script]).toEqual([
+      'traditional',
+      'simplified',
+    ]);
+    const current = async (query: string) =>
+      (
+        (await call('GET', `${path}/current?sourceRevision=${filled.revision}&printColor=bw${query}`, token))
+          .file as { id: string } | null
+      )?.id;
+    expect([await current('&lang=zh-Hant'), await current('&lang=zh-Hans'), await current('')]).toEqual([
+      'f-hant',
+      'f-poems',
+      'f-poems',
+    ]);
+  });
 });

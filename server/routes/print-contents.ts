@@ -76,22 +76,22 @@ function entriesPerPage(book: ContentsBook): number {
   return Math.floor(room / ENTRY_STEP);
 }
 
-/** The contents' lines, in print order: a section's name before its first item, then its items. */
-function entryTexts(book: ContentsBook): { text: string; item: number | undefined }[] {
+/** The contents' lines, in print order: a section's name before its first item, then its items, `untitled` naming an item without a title. */
+function entryTexts(book: ContentsBook, untitled: string): { text: string; item: number | undefined }[] {
   const entries: { text: string; item: number | undefined }[] = [];
   let section: string | null = null;
   book.items.forEach((item, index) => {
     if (item.sectionName !== null && item.sectionName !== section)
       entries.push({ text: item.sectionName, item: undefined });
     section = item.sectionName;
-    entries.push({ text: item.title.trim() === '' ? '无题' : item.title.trim(), item: index });
+    entries.push({ text: item.title.trim() === '' ? untitled : item.title.trim(), item: index });
   });
   return entries;
 }
 
 /** How many pages the contents take: at least one, for a book without items too. */
 export function contentsPageCount(book: ContentsBook): number {
-  return Math.max(1, Math.ceil(entryTexts(book).length / entriesPerPage(book)));
+  return Math.max(1, Math.ceil(entryTexts(book, '').length / entriesPerPage(book)));
 }
 
 /**
@@ -101,10 +101,11 @@ export function contentsPageCount(book: ContentsBook): number {
  */
 export function contentsPages(
   book: ContentsBook,
-  heading: string,
+  words: { readonly heading: string; readonly untitled: string },
 ): { layout: PoemPageLayoutDocument; lines: PoemPageLines }[] {
+  const heading = words.heading;
   const pageCount = contentsPageCount(book);
-  const entries: Entry[] = entryTexts(book).map(({ text, item }) => ({
+  const entries: Entry[] = entryTexts(book, words.untitled).map(({ text, item }) => ({
     text,
     page: item === undefined ? undefined : 2 + pageCount + item,
   }));

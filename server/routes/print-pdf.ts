@@ -52,13 +52,18 @@ import {
 } from '../../src/poem-layout/ui/backgrounds/nine-slice-painting';
 import { isJsonObject, parseJson } from '../../src/shared/json';
 import { type ContentsBook, contentsPageCount, contentsPages } from './print-contents';
+import { sfntFromWoff } from './sfnt-from-woff';
 
 /** An A5 page in PDF points (148 × 210 mm). */
 const PAGE_WIDTH_PT = (148 / 25.4) * 72;
 const PAGE_HEIGHT_PT = (210 / 25.4) * 72;
 /** Where a character's baseline sits in its square, as a share of its size from the top. */
 const BASELINE = 0.88;
-const CONTENTS_TITLES = { simplified: '目录', traditional: '目錄' } as const;
+/** The words the print file sets itself, in each script: the contents' heading and an untitled item's name. */
+const PRINT_WORDS = {
+  simplified: { heading: '目录', untitled: '无题' },
+  traditional: { heading: '目錄', untitled: '無題' },
+} as const;
 /** The page painter's platform for each script's face. */
 const PLATFORMS = {
   simplified: nodePoemPageDrawingPlatform,
@@ -82,7 +87,7 @@ export interface PrintBook {
   readonly shareUrl: string | null;
   /** How the file prints: "bw" sets its inner pages (contents and items) in greys, covers in colour. */
   readonly printColor: string;
-  /** The script the book is written in: its pages are set in that script's face, its contents headed so. */
+  /** The script the book prints in: its pages are set in that script's face, its contents headed so. */
   readonly script: 'simplified' | 'traditional';
   readonly items: readonly {
     readonly id: string;
@@ -211,7 +216,7 @@ export async function printBookPdf(
   const inner = (page: PrintPage): PrintPage => ({ ...page, grey });
   const pages = [
     coverPage(book),
-    ...contentsPages(book, CONTENTS_TITLES[book.script]).map((page) =>
+    ...contentsPages(book, PRINT_WORDS[book.script]).map((page) =>
       inner({ ...page, backgroundId: book.defaultBackgroundAssetId, shareUrl: undefined }),
     ),
     ...book.items.map((item) => inner(itemPage(book, item))),
@@ -465,21 +470,17 @@ function pageFaceSlices(): readonly FaceSlice[] {
   return faceSlices;
 }
 
-const readableSlices = new Map<string, boolean>();
+const sliceFonts = new Map<string, { readonly bytes: Uint8Array; readonly font: fontkit.Font }>();
 
-/** Whether the embedder can read a slice's glyph table: a few slices of the shipped faces it cannot. */
-function isReadableSlice(slice: FaceSlice): boolean {
-  let readable = readableSlices.get(slice.file);
-  if (readable === undefined) {
-    try {
-      fontkit.create(readFileSync(slice.file)).glyphForCodePoint(slice.ranges[0]?.[0] ?? 0);
-      readable = true;
-    } catch {
-      readable = false;
-    }
-    readableSlices.set(slice.file, readable);
+/** A slice's font file as the embedder takes it (unwrapped from its WOFF), and its glyphs read. */
+function sliceFont(slice: FaceSlice): { readonly bytes: Uint8Array; readonly font: fontkit.Font } {
+  let found = sliceFonts.get(slice.file);
+  if (found === undefined) {
+    const bytes = sfntFromWoff(readFileSync(slice.file));
+    found = { bytes, font: fontkit.create(bytes) };
+    sliceFonts.set(slice.file, found);
   }
-  return readable;
+  return found;
 }
 
 /**
@@ -520,14 +521,16 @@ class PageFaces {
 
   #fontFor(char: string): Promise<PDFFont> | undefined {
     const code = char.codePointAt(0) ?? 0;
+    // A slice's range may name characters its face lacks (the traditional face has no 乐).
     const slice = this.#slices.find(
       (candidate) =>
-        candidate.ranges.some(([from, to]) => code >= from && code <= to) && isReadableSlice(candidate),
+        candidate.ranges.some(([from, to]) => code >= from && code <= to) &&
+        sliceFont(candidate).font.hasGlyphForCodePoint(code),
     );
     if (slice === undefined) return undefined;
     let font = this.#fonts.get(slice.file);
     if (font === undefined) {
-      font = this.pdf.embedFont(readFileSync(slice.file), { subset: true });
+      font = this.pdf.embedFont(sliceFont(slice).bytes, { subset: true });
       this.#fonts.set(slice.file, font);
     }
     return font;

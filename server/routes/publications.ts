@@ -730,11 +730,19 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
   };
 }
 
-/** The book as a print file keeps it: its texts, stored pages and QR addresses at this revision. */
-function printBookOf(data: PublicationServerData, book: ServerPublication, printColor: string): PrintBook {
+/**
+ * The book as a print file keeps it: its texts, stored pages and QR addresses at this revision, in
+ * the script asked for, else in that of its poems.
+ */
+function printBookOf(
+  data: PublicationServerData,
+  book: ServerPublication,
+  printColor: string,
+  script: PrintBook['script'] = bookScript(book),
+): PrintBook {
   return {
     printColor,
-    script: bookScript(book),
+    script,
     id: book.id,
     title: book.title,
     subtitle: book.subtitle,
@@ -753,6 +761,15 @@ function printBookOf(data: PublicationServerData, book: ServerPublication, print
       shareUrl: shareItemUrl(data, book, item.id),
     })),
   };
+}
+
+/**
+ * The script a request asks its print file in: the app names the script of its interface (`lang`,
+ * its language tag); a request that names none (as the app's earlier versions send) takes the book's.
+ */
+function requestedScript(lang: string | undefined): PrintBook['script'] | undefined {
+  if (lang === 'zh-Hant') return 'traditional';
+  return lang === 'zh-Hans' ? 'simplified' : undefined;
 }
 
 /** A book is in traditional script when most of its poems are written in it. */
@@ -947,6 +964,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
   route('GET', '/v4/publications/:id/print-files/current', (request) => {
     const found = owned(state, data, request);
     if (!('book' in found)) return found;
+    const script = requestedScript(request.query.lang) ?? bookScript(found.book);
     const file = [...data().printFiles.keys()]
       .map((id) => printFileOf(data(), id))
       .find(
@@ -954,7 +972,8 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
           candidate !== undefined &&
           candidate.publicationId === found.book.id &&
           candidate.printColor === request.query.printColor &&
-          candidate.sourceRevision === Number(request.query.sourceRevision),
+          candidate.sourceRevision === Number(request.query.sourceRevision) &&
+          candidate.book.script === script,
       );
     return { file: file === undefined ? null : printFileJson(data(), file) };
   });
@@ -973,7 +992,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
       id: fileId,
       publicationId: found.book.id,
       ownerId: found.userId,
-      book: printBookOf(data(), found.book, String(input.printColor)),
+      book: printBookOf(data(), found.book, String(input.printColor), requestedScript(request.query.lang)),
       printColor: String(input.printColor),
       sourceRevision: found.book.revision,
       status: 'generating',

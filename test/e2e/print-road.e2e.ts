@@ -6,6 +6,7 @@ import {
   publicationServerData,
   seedPublication,
 } from '../../server/routes/publications';
+import { POEM_PAGE_FACES } from '../../src/poem-layout/drawing';
 import { laidOutCoverJson, laidOutServerItem } from '../../src/publication/publication-harness.test-support';
 import {
   type AppSession,
@@ -15,7 +16,8 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
-import { pdfPageTexts } from './support/pdf-text';
+import { drawnFace, pdfPageImage } from './support/pdf-page-image';
+import { pdfGlyphBoxes, pdfPageTexts } from './support/pdf-text';
 import { chooseTraditionalScript } from './support/traditional-script';
 
 let session: AppSession;
@@ -89,7 +91,7 @@ describe('print road', () => {
       expect(texts).toHaveLength(5);
       expect([texts[0], texts[1], texts[2], texts[3]]).toEqual([
         expect.stringContaining('春山集'),
-        expect.stringContaining('诗a'),
+        expect.stringMatching(/^目录诗a/),
         expect.stringContaining('诗a床前明月光'),
         expect.stringContaining('诗b床前明月光'),
       ]);
@@ -248,5 +250,44 @@ describe('print road', () => {
       expect(errors).toEqual([]);
       await context.close();
     },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'a book of simplified poems printed in traditional script is set in the traditional face, with %s',
+    async (_input, press) => {
+      seedPublication(session.api.state, {
+        id: 'book2',
+        ownerId: DEMO_ACCOUNT.id,
+        title: '秋興集',
+        coverLayoutJson: laidOutCoverJson('秋興集'),
+        revision: 1,
+        items: [laidOutServerItem('c', { title: '骨', content: '骨遇东风述，\n骨遇东风述。' })],
+      });
+      const { page, context, errors } = await openPhone(session);
+      let pdf: Uint8Array | undefined;
+      await context.route(`${PRINT_CONTENT_ORIGIN}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href });
+        pdf = new Uint8Array(await response.body());
+        await route.fulfill({ response });
+      });
+      await signInAsDemo(session, page, press);
+      await chooseTraditionalScript(page, press);
+      await page.goto(new URL('publications/manage/print/launch/book2', session.app.url).href);
+      await expect.poll(() => page.getByTestId('print-settings-amount').textContent()).toMatch(/^¥/);
+      await press(page.getByRole('button', { name: '確定' }));
+      await page.getByTestId('print-preview-page').waitFor();
+      await expect.poll(() => pdf !== undefined, { timeout: 30_000 }).toBe(true);
+      // The contents are headed in the interface's script; the poem's page shows the traditional designs.
+      const texts = await pdfPageTexts(pdf!);
+      expect(texts[1]).toMatch(/^目錄骨\d+$/);
+      const image = await pdfPageImage(pdf!, 3, 4);
+      const cells = (await pdfGlyphBoxes(pdf!, 3)).filter((cell) => '骨遇述'.includes(cell.char));
+      expect(cells.length).toBeGreaterThanOrEqual(6);
+      for (const cell of cells) expect(drawnFace(image, cell, 4)).toBe(POEM_PAGE_FACES.traditional);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
   );
 });

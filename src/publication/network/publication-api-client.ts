@@ -6,6 +6,7 @@ import {
   type ResultDecoder,
   requestApiEnvelope,
 } from '../../shared/network';
+import type { ResolvedAppScript } from '../../shared/preferences';
 import type { PublicationPrintColor, PublicationSourceType } from '../models/publication-enums';
 import {
   batchAddRequestJson,
@@ -41,6 +42,10 @@ export const PUBLICATION_MINE_PAGE_SIZE = 20;
 /** Rows of one page of a public shelf unless the caller asks for another number. */
 export const PUBLICATION_PUBLIC_PAGE_SIZE = 20;
 
+/** The language tag a print request names its script by, as the app's legal-page addresses do. */
+function printLanguage(script: ResolvedAppScript): string {
+  return `zh-${script.contentScript}`;
+}
 const OWNER = '/v3/publications';
 const PUBLIC = '/v3/public/publications';
 const SHARES = '/v3/public/publication-shares';
@@ -251,29 +256,31 @@ export class PublicationApiClient {
     );
   }
 
+  /** The current file of that colour and revision among those in the script of `script`. */
   currentPrintFile(
     publicationId: string,
     printColor: PublicationPrintColor,
     sourceRevision: number,
+    script: ResolvedAppScript,
   ): Promise<ApiResponse<PublicationPrintFileCurrentDto>> {
     return this.#get(
       `${PRINT}/${seg(publicationId, 'publicationId')}/print-files/current`,
       PublicationPrintFileCurrentDto.fromJson,
-      { sourceRevision, printColor },
+      { sourceRevision, printColor, lang: printLanguage(script) },
     );
   }
 
+  /** A new print file, set in the script of `script` (the app's interface, as the phone draws the pages). */
   createPrintFile(
     publicationId: string,
     input: PublicationPrintFileCreateInput,
+    script: ResolvedAppScript,
   ): Promise<ApiResponse<PublicationPrintFileDto>> {
     return this.#send(
       'POST',
       `${PRINT}/${seg(publicationId, 'publicationId')}/print-files`,
       PublicationPrintFileDto.fromJson,
-      {
-        body: input.toJson(),
-      },
+      { query: { lang: printLanguage(script) }, body: input.toJson() },
     );
   }
 

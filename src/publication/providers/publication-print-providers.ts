@@ -1,6 +1,7 @@
 import { accountScopeVersionProvider } from '../../account/providers/account-scope-version-notifier';
 import { buildSettings } from '../../shared/config';
 import { FormatError, StateError } from '../../shared/exceptions';
+import { resolvedAppScriptProvider } from '../../shared/preferences';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -218,7 +219,10 @@ export interface PublicationPrintPreparationKey {
   readonly sourceRevision: number;
 }
 
-/** The file to preview: the server's current one of that colour and revision, else a new one under a fresh id. */
+/**
+ * The file to preview: the server's current one of that colour and revision in the interface's script,
+ * else a new one under a fresh id.
+ */
 export const publicationPrintPreparationProvider = family(
   (key: PublicationPrintPreparationKey): FutureProvider<PublicationPrintFileDto> =>
     futureProvider(async (ref) => {
@@ -226,10 +230,13 @@ export const publicationPrintPreparationProvider = family(
       const hold = ref.keepAlive();
       try {
         const repository = ref.read(publicationRepositoryProvider);
+        // The file is set in the interface's script, as the phone draws the book's pages.
+        const script = ref.read(resolvedAppScriptProvider);
         const current = await repository.currentPrintFile(
           key.publicationId,
           key.printColor,
           key.sourceRevision,
+          script,
         );
         if (current !== null) return current;
         const input = PublicationPrintFileCreateInput.of({
@@ -237,7 +244,7 @@ export const publicationPrintPreparationProvider = family(
           fileId: crypto.randomUUID(),
           expectedRevision: key.sourceRevision,
         });
-        return await repository.createPrintFile(key.publicationId, input);
+        return await repository.createPrintFile(key.publicationId, input, script);
       } finally {
         hold.close();
       }

@@ -7,6 +7,7 @@ import {
   requireResponseSuccess,
   type TokenInvalidAction,
 } from '../../shared/network';
+import type { ResolvedAppScript } from '../../shared/preferences';
 import type { PublicationPrintColor, PublicationSourceType } from '../models/publication-enums';
 import type {
   PublicationBatchAddItemsInput,
@@ -302,18 +303,20 @@ export class PublicationRepository {
   createPrintFile(
     publicationId: string,
     input: PublicationPrintFileCreateInput,
+    script: ResolvedAppScript,
   ): Promise<PublicationPrintFileDto> {
-    return this.#result(this.client.createPrintFile(publicationId, input));
+    return this.#result(this.client.createPrintFile(publicationId, input, script));
   }
 
-  /** The server's current file of that colour and revision, if it has one. */
+  /** The server's current file of that colour and revision in that script, if it has one. */
   async currentPrintFile(
     publicationId: string,
     printColor: PublicationPrintColor,
     sourceRevision: number,
+    script: ResolvedAppScript,
   ): Promise<PublicationPrintFileDto | null> {
     const { file } = await this.#result(
-      this.client.currentPrintFile(publicationId, printColor, sourceRevision),
+      this.client.currentPrintFile(publicationId, printColor, sourceRevision, script),
     );
     if (file === null) return null;
     if (

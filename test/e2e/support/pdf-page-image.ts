@@ -1,4 +1,9 @@
+import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { POEM_PAGE_FACES, type PoemPageFace, poemPageFont } from '../../../src/poem-layout/drawing';
+// Registers the shipped page faces with the native canvas.
+import '../../../src/poem-layout/drawing/drawing-platform.node';
+import type { PdfGlyphBox } from './pdf-text';
 
 /** One rendered page of a PDF: its RGBA values row by row. */
 export interface PdfPageImage {
@@ -35,4 +40,50 @@ export function lightnessAt(image: PdfPageImage, fx: number, fy: number): number
   const y = Math.min(image.height - 1, Math.floor(image.height * fy));
   const at = (y * image.width + x) * 4;
   return 0.299 * image.data[at]! + 0.587 * image.data[at + 1]! + 0.114 * image.data[at + 2]!;
+}
+
+/** The dark pixels of a square of an RGBA image, row by row. */
+function inkMask(data: Uint8ClampedArray, width: number, left: number, top: number, side: number): boolean[] {
+  const mask: boolean[] = [];
+  for (let y = top; y < top + side; y++)
+    for (let x = left; x < left + side; x++) {
+      const at = (y * width + x) * 4;
+      mask.push(0.299 * data[at]! + 0.587 * data[at + 1]! + 0.114 * data[at + 2]! < 110);
+    }
+  return mask;
+}
+
+/**
+ * Which page face a page rendered at `scale` shows one of its text layer's characters in: the face
+ * whose drawing of it, at the character's size and laid over its square at the best of a few shifts,
+ * differs from the page in the fewest pixels. Only a character whose two designs differ plainly
+ * (骨, 遇, 述; not 直) tells the faces apart.
+ */
+export function drawnFace(image: PdfPageImage, glyph: PdfGlyphBox, scale: number): PoemPageFace {
+  const side = Math.round(glyph.size * scale);
+  const left = Math.round(glyph.left * scale);
+  // The text layer sets a character's baseline 0.88 of its size below the top of its square.
+  const top = Math.round(image.height - (glyph.baseline + glyph.size * 0.88) * scale);
+  const slack = Math.round(side / 4);
+  const page = inkMask(image.data, image.width, left, top, side);
+  const misses = (face: PoemPageFace) => {
+    const canvas = createCanvas(side + 2 * slack, side + 2 * slack);
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#000';
+    context.textBaseline = 'top';
+    context.font = poemPageFont(face, 400, side);
+    context.fillText(glyph.char, slack, slack);
+    const drawn = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let fewest = Number.POSITIVE_INFINITY;
+    for (let dy = 0; dy <= 2 * slack; dy += 2)
+      for (let dx = 0; dx <= 2 * slack; dx += 2) {
+        const mask = inkMask(drawn, canvas.width, dx, dy, side);
+        fewest = Math.min(fewest, mask.filter((ink, at) => ink !== page[at]).length);
+      }
+    return fewest;
+  };
+  const [simplified, traditional] = [misses(POEM_PAGE_FACES.simplified), misses(POEM_PAGE_FACES.traditional)];
+  return traditional < simplified ? POEM_PAGE_FACES.traditional : POEM_PAGE_FACES.simplified;
 }

@@ -72,3 +72,33 @@ export async function pdfPageFontNames(bytes: Uint8Array, pageNumber: number): P
     await pdf.destroy();
   }
 }
+
+/** One character of a page's text: where its run starts across and its baseline, and its size, in points. */
+export interface PdfGlyphBox {
+  readonly char: string;
+  readonly left: number;
+  readonly baseline: number;
+  readonly size: number;
+}
+
+/** The characters of one page of a PDF that are set one to a run, as a page's text layer sets them. */
+export async function pdfGlyphBoxes(bytes: Uint8Array, pageNumber: number): Promise<PdfGlyphBox[]> {
+  const pdf = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
+  try {
+    const content = await (await pdf.getPage(pageNumber)).getTextContent();
+    return content.items.flatMap((item) =>
+      'str' in item && [...item.str].length === 1
+        ? [
+            {
+              char: item.str,
+              left: item.transform[4] as number,
+              baseline: item.transform[5] as number,
+              size: item.transform[0] as number,
+            },
+          ]
+        : [],
+    );
+  } finally {
+    await pdf.destroy();
+  }
+}
