@@ -114,8 +114,8 @@ function mist(ink: Ink, width: number, y: number, thickness: number, colour: str
   ink.fillRect(0, y - thickness, width, thickness * 2);
 }
 
-/** A sun or moon with its halo. */
-export function disc(ink: Ink, x: number, y: number, radius: number, core: string, halo: string): void {
+/** A sun or moon with its halo; answers the box of its disc (the halo is a wash of light, fading out). */
+export function disc(ink: Ink, x: number, y: number, radius: number, core: string, halo: string): FigureBox {
   const glow = ink.createRadialGradient(x, y, radius * 0.8, x, y, radius * 3.2);
   glow.addColorStop(0, halo);
   glow.addColorStop(1, 'rgba(255,255,255,0)');
@@ -125,6 +125,24 @@ export function disc(ink: Ink, x: number, y: number, radius: number, core: strin
   ink.beginPath();
   ink.arc(x, y, radius, 0, Math.PI * 2);
   ink.fill();
+  return around(x, y, radius);
+}
+
+/** The box of the square of half side `half` about a point. */
+export function around(x: number, y: number, half: number): FigureBox {
+  return { left: x - half, top: y - half, right: x + half, bottom: y + half };
+}
+
+/** The box that holds every point, each with `pad` about it. */
+function boxOfPoints(points: readonly (readonly [number, number])[], pad: number): FigureBox {
+  const xs = points.map(([x]) => x);
+  const ys = points.map(([, y]) => y);
+  return {
+    left: Math.min(...xs) - pad,
+    top: Math.min(...ys) - pad,
+    right: Math.max(...xs) + pad,
+    bottom: Math.max(...ys) + pad,
+  };
 }
 
 /** The box a figure is painted in, in pixels of the picture. */
@@ -203,13 +221,13 @@ export function boat(ink: Ink, x: number, y: number, size: number, colour: strin
   return { left: x - size * 1.5, top: y - size * 0.6, right: x + size * 1.5, bottom: y + size * 0.3 };
 }
 
-/** A branch as a tapering stroke along a curve. */
+/** A branch as a tapering stroke along a curve; answers the box it fills. */
 export function branch(
   ink: Ink,
   points: readonly (readonly [number, number])[],
   thickness: number,
   colour: string,
-): void {
+): FigureBox {
   ink.save();
   ink.strokeStyle = colour;
   ink.lineCap = 'round';
@@ -224,9 +242,15 @@ export function branch(
     ink.stroke();
   }
   ink.restore();
+  // A curve's bend lies within its ends' box widened by a tenth of its run either way.
+  const bends = points.slice(1).map(([x1, y1], i) => {
+    const [x0, y0] = points[i]!;
+    return [(x0 + x1) / 2 + (y1 - y0) * 0.12, (y0 + y1) / 2 - (x1 - x0) * 0.12] as const;
+  });
+  return boxOfPoints([...points, ...bends], thickness / 2 + 1);
 }
 
-/** A five-petalled blossom with its stamens. */
+/** A five-petalled blossom with its stamens; answers the box it fills. */
 export function blossom(
   ink: Ink,
   x: number,
@@ -235,7 +259,7 @@ export function blossom(
   petal: string,
   heart: string,
   turn: number,
-) {
+): FigureBox {
   ink.save();
   ink.translate(x, y);
   ink.rotate(turn);
@@ -260,10 +284,18 @@ export function blossom(
     ink.fill();
   }
   ink.restore();
+  return around(x, y, radius * 1.05);
 }
 
-/** A pointed leaf, as bamboo and willow have, from its stem outwards at `angle`. */
-export function leaf(ink: Ink, x: number, y: number, length: number, angle: number, colour: string): void {
+/** A pointed leaf, as bamboo and willow have, from its stem outwards at `angle`; answers its box. */
+export function leaf(
+  ink: Ink,
+  x: number,
+  y: number,
+  length: number,
+  angle: number,
+  colour: string,
+): FigureBox {
   ink.save();
   ink.translate(x, y);
   ink.rotate(angle);
@@ -274,6 +306,13 @@ export function leaf(ink: Ink, x: number, y: number, length: number, angle: numb
   ink.quadraticCurveTo(length * 0.35, length * 0.13, 0, 0);
   ink.fill();
   ink.restore();
+  return boxOfPoints(
+    [
+      [x, y],
+      [x + Math.cos(angle) * length, y + Math.sin(angle) * length],
+    ],
+    length * 0.13,
+  );
 }
 
 /**

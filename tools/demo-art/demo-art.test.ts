@@ -98,23 +98,22 @@ describe('draw-demo-art', () => {
     ]);
   });
 
-  it('keeps the birds and boats of page pictures out of the page’s text area', () => {
+  it('keeps every figure of every page picture out of the page’s text area', () => {
     const inside = (box: FigureBox, width: number, height: number) =>
       box.bottom > (MARGIN_TOP / CANVAS_HEIGHT) * height &&
       box.top < (TEXT_AREA_BOTTOM / CANVAS_HEIGHT) * height &&
       box.right > (MARGIN_LEFT / CANVAS_WIDTH) * width &&
       box.left < (TEXT_AREA_RIGHT / CANVAS_WIDTH) * width;
-    const figures = DEMO_PICTURES.filter((picture) => picture.kind === 'illustrated_page').flatMap(
-      ({ id, paint }) => {
-        if (typeof paint !== 'function') return [];
-        const canvas = createCanvas(1080, 1532);
-        return (paint(canvas.getContext('2d'), 1080, 1532) ?? []).map((box) => ({
-          id,
-          inside: inside(box, 1080, 1532),
-        }));
-      },
-    );
-    expect(figures.length).toBeGreaterThan(0);
-    expect(figures.filter((figure) => figure.inside)).toEqual([]);
+    const pages = DEMO_PICTURES.filter((picture) => picture.kind === 'illustrated_page');
+    const figures = pages.map(({ id, paint }) => {
+      if (typeof paint !== 'function') throw new Error(`${id} is no painting`);
+      const canvas = createCanvas(1080, 1532);
+      const boxes = paint(canvas.getContext('2d'), 1080, 1532) ?? [];
+      return { id, count: boxes.length, inside: boxes.filter((box) => inside(box, 1080, 1532)) };
+    });
+    // Every page picture but the rain's, which is all ground, paints figures: suns, moons, birds,
+    // boats, boughs, blossoms, leaves, flowers.
+    expect(figures.filter((page) => page.count === 0).map((page) => page.id)).toEqual(['page-yanyu']);
+    expect(figures.filter((page) => page.inside.length > 0)).toEqual([]);
   });
 });
