@@ -19,7 +19,8 @@ import { type AppSession, MOUSE_AND_TOUCH, startAppSession } from './support/app
 // The single-line editor: a long press opens it and it stays open once the press ends; the sentences
 // of a text pasted into it take that row and the rows after it, whole, as the whole-text editor takes
 // them, past the form's last line too, where the check finds them surplus. The whole-text editor keeps
-// its text's sentences as typed, however long, and opens empty on a new poem.
+// its text's sentences as typed, however long, and opens empty on a new poem. Marks that are no
+// characters (emoji, a gloss) stay in a row where they were typed, through the line editor too.
 
 /** 李清照's 声声慢 as printed, the example of 唐宋词格律's first form of the tune. */
 const SHENGSHENGMAN =
@@ -131,6 +132,50 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     const verdict = await detectionText(page, press);
     expect(verdict).toContain('检测通过');
     expect(verdict).not.toContain('句数不匹配');
+    await closePhone(phone);
+  });
+
+  it('opens a row with the marks typed in it, and keeps them where typed when it is saved', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await openGuidedQuatrain(page, press);
+    const input = dialogs(page).getByTestId('line_edit_sheet_input');
+    const wave = page.getByTestId('line-mark-0-2');
+    await openLineEditor(page, press, 0);
+    await input.fill('大江🌊东去');
+    await press(page.getByRole('button', { name: '保存' }));
+    await closed(page);
+    await expect.poll(() => wave.textContent()).toBe('🌊');
+    await dismissLineEditHint(page, press);
+
+    // The editor opens with the row as typed; a character more keeps the wave before 东.
+    await openLineEditor(page, press, 0);
+    await expect.poll(() => input.inputValue()).toBe('大江🌊东去');
+    await input.fill('大江🌊东去浪');
+    await press(page.getByRole('button', { name: '保存' }));
+    await closed(page);
+    await expect.poll(() => cell(page, 0, 4).textContent()).toContain('浪');
+    expect(await wave.textContent()).toBe('🌊');
+    const wholeText = async () => {
+      await press(page.getByTestId('creation_page_edit_menu_button'));
+      await press(page.getByTestId('creation_page_edit_content'));
+      const value = await dialogs(page).getByRole('textbox').inputValue();
+      await press(dialogs(page).getByRole('button', { name: '取消' }));
+      await closed(page);
+      return value;
+    };
+    expect(await wholeText()).toMatch(/^大江🌊东去浪[，。]$/u);
+
+    // Reopened, the row and its editor still hold the wave where it was typed.
+    await expect
+      .poll(() => new URL(page.url()).searchParams.get('poemId'), { timeout: 10_000 })
+      .not.toBeNull();
+    await page.reload();
+    await expect.poll(() => wave.textContent(), { timeout: 15_000 }).toBe('🌊');
+    await dismissLineEditHint(page, press);
+    expect(await wholeText()).toMatch(/^大江🌊东去浪[，。]$/u);
+    await openLineEditor(page, press, 0);
+    await expect.poll(() => input.inputValue()).toBe('大江🌊东去浪');
     await closePhone(phone);
   });
 

@@ -16,6 +16,7 @@ import { MeterModel } from '../../prosody/models/meter-model';
 import type { Poem } from '../../prosody/models/poem';
 import { Sentence } from '../../prosody/models/sentence';
 import { Word } from '../../prosody/models/word';
+import { PoemUtils } from '../../prosody/utils';
 import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { stringifyJson, toJsonValue } from '../../shared/json';
 import { ProviderContainer } from '../../shared/providers';
@@ -60,6 +61,9 @@ const gufengEntry = new MeterModel({
 
 const text = (draft: PoemDraft) =>
   draft.poem.sentences.map((sentence) => sentence.words.map((word) => word.char).join('')).join('/');
+/** The rows as the line editor shows them: the characters with the marks typed among them. */
+const typedRows = (draft: PoemDraft) =>
+  draft.poem.sentences.map((sentence) => PoemUtils.typedSentence(sentence)).join('/');
 
 let store: PoemStoreTestFixture;
 /** The page's storage, which outlives the containers of one test as a page's storage outlives the page. */
@@ -412,6 +416,36 @@ describe('a line edited', () => {
     await session.updateContentFromText(typed);
     await session.updateSentenceText(index, line);
     expect(text(draft())).toBe(expected);
+  });
+
+  // Marks that are no characters (emoji, a gloss, an ellipsis) are the text's: the line editor shows a
+  // row with its own in place, and a text saved there keeps those it holds where they were typed.
+  it.each([
+    ['a row saved unchanged', '大江🌊东去，浪淘尽。', 0, null, '大江🌊东去/浪淘尽'],
+    ['a mark typed into a row', '大江东去，浪淘尽。', 0, '大江🌊东去浪', '大江🌊东去浪/浪淘尽'],
+    [
+      'a row saved with its mark and one more character',
+      '大江🌊东去，浪淘尽。',
+      0,
+      '大江🌊东去浪',
+      '大江🌊东去浪/浪淘尽',
+    ],
+    ['a gloss taken out of a row', '三国周郎(Zhou Yu)赤壁，', 0, '三国周瑜赤壁', '三国周瑜赤壁'],
+    [
+      'a text of two rows, each with its marks',
+      '大江东去，浪淘尽。',
+      1,
+      '浪淘尽⋯千古风流人物，故垒(西边)😀',
+      '大江东去/浪淘尽⋯千古风流人物/故垒(西边)😀',
+    ],
+    ["marks typed after the row's end mark", '月落，', 0, '月😀落乌啼，🌙', '月😀落乌啼🌙'],
+  ])('keeps the marks of %s where they were typed', async (_case, typed, index, line, expected) => {
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'));
+    await session.updateContentFromText(typed);
+    const row = draft().poem.sentences[index];
+    await session.updateSentenceText(index, line ?? PoemUtils.typedSentence(row!));
+    expect(typedRows(draft())).toBe(expected);
   });
 
   it('keeps all of a 2,000-character paste into the last line of a full form, in that line', async () => {

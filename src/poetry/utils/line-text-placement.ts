@@ -1,3 +1,4 @@
+import type { SentenceMark } from '../../prosody/models';
 import { PoemTextInputParser } from './poem-text-input-parser';
 
 /** One row's share of a text typed or pasted into a row. */
@@ -6,17 +7,22 @@ export interface PlacedLine {
   readonly chars: readonly string[];
   /** The mark the text closed this share with, or null where the text ran on. */
   readonly punct: string | null;
+  /** The marks typed among this share's characters, by place. */
+  readonly marks: readonly SentenceMark[];
 }
 
 /**
  * Places a text given for row `index`: each of its sentences (closed by a mark or a line break) takes
- * one row, whole, from that row on, as the sentences of the whole text do. The form takes no part: the
- * rows are laid on it where the composer and the check lay every typed sentence (`FormBreaks`), so a
- * sentence longer than its line stays in its row, and sentences past the form's last line are further
- * rows, which the check finds surplus.
+ * one row, whole, with the marks typed among its characters, from that row on, as the sentences of the
+ * whole text do. The form takes no part: the rows are laid on it where the composer and the check lay
+ * every typed sentence (`FormBreaks`), so a sentence longer than its line stays in its row, and
+ * sentences past the form's last line are further rows, which the check finds surplus.
  */
 export function placeLineText(text: string, index: number): PlacedLine[] {
-  return PoemTextInputParser.parse(text)
-    .filter((piece) => piece.chars.length > 0)
-    .map((piece, k) => ({ index: index + k, chars: piece.chars, punct: piece.punct }));
+  return PoemTextInputParser.lines(PoemTextInputParser.parse(text)).map((line, k) => ({
+    index: index + k,
+    chars: line.chars,
+    punct: line.punct,
+    marks: line.marks,
+  }));
 }

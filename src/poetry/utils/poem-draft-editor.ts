@@ -198,9 +198,10 @@ export const PoemDraftEditor = {
     lines.forEach((line, k) => {
       const lineWords = words[k]!;
       const sentences = [...PaddingStructureHelper.padSentences(poem.sentences, line.index)];
-      // A line keeps its own mark; one added by the text takes the text's.
+      // A line keeps its own mark; one added by the text takes the text's. The marks typed among the
+      // characters are the text's: the line editor shows a row's own in place.
       const punct = line.index < poem.sentences.length ? (sentences[line.index]?.punct ?? null) : line.punct;
-      sentences[line.index] = new Sentence({ punct, words: lineWords });
+      sentences[line.index] = new Sentence({ punct, words: lineWords, marks: line.marks });
       const paddings = PaddingStructureHelper.filterPaddingsForSentence(
         poem.paddings,
         line.index,

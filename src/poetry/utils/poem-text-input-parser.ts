@@ -1,5 +1,24 @@
+import { SentenceMark } from '../../prosody/models';
 import { PunctuationHelper } from '../../prosody/utils/punctuation-helper';
 import { ParsedPoemSentenceInput } from './parsed-poem-sentence-input';
+
+/**
+ * The marks with the text of `added` typed at `wordIndex`: after any marks already there, or before
+ * them where it was typed earlier.
+ */
+function marksWith(
+  marks: readonly SentenceMark[],
+  wordIndex: number,
+  added: readonly SentenceMark[],
+  typedEarlier = false,
+): readonly SentenceMark[] {
+  if (added.length === 0) return marks;
+  const content = added.map((mark) => mark.content).join('');
+  const at = marks.find((mark) => mark.wordIndex === wordIndex);
+  const there = at?.content ?? '';
+  const merged = new SentenceMark({ wordIndex, content: typedEarlier ? content + there : there + content });
+  return [...marks.filter((mark) => mark !== at), merged].sort((a, b) => a.wordIndex - b.wordIndex);
+}
 
 /** Splits free text into sentences at closing marks and line breaks. */
 export const PoemTextInputParser = {
@@ -11,6 +30,32 @@ export const PoemTextInputParser = {
     return PunctuationHelper.parse(text).map(
       ({ chars, punct, marks }) => new ParsedPoemSentenceInput(chars, punct, marks),
     );
+  },
+
+  /**
+   * The lines of parsed text: its sentences that have characters. A sentence without characters is no
+   * line: a mark typed right after a mark replaces the mark of the line before, and the marks typed
+   * between them join the end of that line (or, before any line, the start of the first).
+   */
+  lines(parsed: readonly ParsedPoemSentenceInput[]): ParsedPoemSentenceInput[] {
+    const lines: ParsedPoemSentenceInput[] = [];
+    let leading: readonly SentenceMark[] = [];
+    for (const { chars, punct, marks } of parsed) {
+      const last = lines.at(-1);
+      if (chars.length > 0) {
+        lines.push(new ParsedPoemSentenceInput(chars, punct, marksWith(marks, 0, leading, true)));
+        leading = [];
+      } else if (last !== undefined) {
+        lines[lines.length - 1] = new ParsedPoemSentenceInput(
+          last.chars,
+          punct ?? last.punct,
+          marksWith(last.marks, last.chars.length, marks),
+        );
+      } else {
+        leading = [...leading, ...marks];
+      }
+    }
+    return lines;
   },
 
   /**

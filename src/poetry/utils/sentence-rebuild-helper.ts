@@ -1,5 +1,5 @@
 import type { RhymeCatalog } from '../../prosody/catalog';
-import { type RhymeBook, type RhymeModel, Sentence, SentenceMark, type Word } from '../../prosody/models';
+import { type RhymeBook, type RhymeModel, Sentence, type Word } from '../../prosody/models';
 import { PaddingStructureHelper } from './padding-structure-helper';
 import type { ParsedPoemSentenceInput } from './parsed-poem-sentence-input';
 import { PoemTextInputParser } from './poem-text-input-parser';
@@ -27,31 +27,16 @@ export const SentenceRebuildHelper = {
   },
 
   /**
-   * The sentences of parsed text, each taking the next of `words` (one per character, in order), with
-   * the marks typed among its characters. A parsed sentence without characters is no line: a mark
-   * typed right after a mark replaces the mark of the line before, and marks typed between them join
-   * the end of that line (or the start of the first line, before any).
+   * The sentences of parsed text, each of its lines (`PoemTextInputParser.lines`) taking the next of
+   * `words` (one per character, in order), with the marks typed among its characters.
    */
   assembleSentences(parsed: readonly ParsedPoemSentenceInput[], words: readonly Word[]): Sentence[] {
-    const sentences: Sentence[] = [];
     let next = 0;
-    let leadingMarks: readonly SentenceMark[] = [];
-    for (const { chars, punct, marks } of parsed) {
-      if (chars.length > 0) {
-        const sentenceWords = words.slice(next, next + chars.length);
-        next += chars.length;
-        const sentence = new Sentence({ punct, words: sentenceWords, marks });
-        sentences.push(leadingMarks.length === 0 ? sentence : withMarksAt(sentence, 0, leadingMarks));
-        leadingMarks = [];
-      } else if (sentences.length > 0) {
-        const last = sentences[sentences.length - 1]!;
-        const marked = withMarksAt(last, last.words.length, marks);
-        sentences[sentences.length - 1] = punct === null ? marked : marked.withPunct(punct);
-      } else {
-        leadingMarks = [...leadingMarks, ...marks];
-      }
-    }
-    return sentences;
+    return PoemTextInputParser.lines(parsed).map(({ chars, punct, marks }) => {
+      const sentenceWords = words.slice(next, next + chars.length);
+      next += chars.length;
+      return new Sentence({ punct, words: sentenceWords, marks });
+    });
   },
 
   /** Surviving characters keep their word (and any reading chosen by hand); only new ones are looked up. */
@@ -108,16 +93,4 @@ function wordsOf(
     const oldIndex = mapping[index];
     return oldIndex != null ? oldWords[oldIndex]! : RhymeWordBuilder.buildWord(char, readings.get(char));
   });
-}
-
-/** The sentence with `added` typed at `wordIndex`, after any marks it has there. */
-function withMarksAt(sentence: Sentence, wordIndex: number, added: readonly SentenceMark[]): Sentence {
-  if (added.length === 0) return sentence;
-  const content = added.map((mark) => mark.content).join('');
-  const at = sentence.marks.find((mark) => mark.wordIndex === wordIndex);
-  const merged = new SentenceMark({ wordIndex, content: (at?.content ?? '') + content });
-  const marks = [...sentence.marks.filter((mark) => mark !== at), merged].sort(
-    (a, b) => a.wordIndex - b.wordIndex,
-  );
-  return new Sentence({ punct: sentence.punct, words: sentence.words, marks });
 }

@@ -17,6 +17,7 @@ const RUN_ON_MARKS: ReadonlySet<string> = new Set(['，', '、', '：', '；', '
 /** Older documents stored a missing mark as this text. */
 const LEGACY_NULL_PUNCT = 'null';
 const TITLE_SEPARATOR = '·';
+const NO_PADDINGS: ReadonlyMap<number, string> = new Map();
 
 interface RuleBreaks {
   /** Indexes of sentences that end a stanza. */
@@ -112,6 +113,15 @@ function paddingsOf(poem: Poem, sentenceIndex: number, wordCount: number): Map<n
   return byWord;
 }
 
+/** A sentence's characters with the marks typed among them, and `before` each character. */
+function markedText(sentence: Sentence, before: ReadonlyMap<number, string>): string {
+  const marks = sentence.marksByPlace();
+  const text = sentence.words
+    .map((word, wordIndex) => (marks.get(wordIndex) ?? '') + (before.get(wordIndex) ?? '') + word.char)
+    .join('');
+  return text + (marks.get(sentence.words.length) ?? '');
+}
+
 /**
  * A sentence's characters with the marks typed among them and its padding characters, without its end
  * mark. A padding stands right before its character, after any mark typed there.
@@ -119,13 +129,7 @@ function paddingsOf(poem: Poem, sentenceIndex: number, wordCount: number): Map<n
 function writtenSentence(poem: Poem, index: number): string {
   const sentence = poem.sentences[index];
   if (sentence === undefined) return '';
-  const wordCount = sentence.words.length;
-  const paddings = paddingsOf(poem, index, wordCount);
-  const marks = sentence.marksByPlace();
-  const text = sentence.words
-    .map((word, wordIndex) => (marks.get(wordIndex) ?? '') + (paddings.get(wordIndex) ?? '') + word.char)
-    .join('');
-  return text + (marks.get(wordCount) ?? '');
+  return markedText(sentence, paddingsOf(poem, index, sentence.words.length));
 }
 
 /** A sentence's characters and marks as typed; a sentence ended by a line break takes its line's mark. */
@@ -213,6 +217,11 @@ export const PoemUtils = {
   },
 
   writtenSentence,
+
+  /** A sentence's characters with the marks typed among them, as the poet edits it: no padding, no end mark. */
+  typedSentence(sentence: Sentence): string {
+    return markedText(sentence, NO_PADDINGS);
+  },
 
   /** The heading of a poem's page: its title, or for an untitled one the tune or form the drive names it by. */
   headingTitle(title: string, meterName: string): string {

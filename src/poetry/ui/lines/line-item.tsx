@@ -3,6 +3,7 @@ import type { Line } from '../../../prosody/core/models/meter';
 import type { CheckMessage } from '../../../prosody/models/check-message';
 import type { Sentence } from '../../../prosody/models/sentence';
 import type { Word } from '../../../prosody/models/word';
+import { PoemUtils } from '../../../prosody/utils';
 import type { TextScaler } from '../../../shared/preferences/text-scaler';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import { CompactPaddingText } from '../../../shared/widgets/records';
@@ -67,13 +68,6 @@ export interface LineItemProps {
   readonly actions: LineItemActions;
 }
 
-/** The characters of the sentence without its padding, joined. */
-const structuralText = (sentence: Sentence) =>
-  sentence.words
-    .map((word) => word.char)
-    .filter((char) => char !== '')
-    .join('');
-
 type RowPart =
   | { readonly kind: 'padding'; readonly slots: CreationLineSlotPresentation[] }
   | { readonly kind: 'word'; readonly slot: CreationLineSlotPresentation };
@@ -113,7 +107,7 @@ export function LineItem(props: LineItemProps): ReactNode {
   );
 
   const openSentenceEditor = async () => {
-    const current = structuralText(sentence);
+    const current = PoemUtils.typedSentence(sentence);
     const text = await LineEditSheet.show(presenter, {
       currentRowIndex: props.patternRows.matchedIndex,
       text: current,
