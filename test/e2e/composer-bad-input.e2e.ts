@@ -6,6 +6,7 @@ import {
   detectionText,
   dialogs,
   dismissLineEditHint,
+  openGuidedQuatrain,
   openLineEditor,
   signedIn,
 } from './composer-steps';
@@ -16,7 +17,8 @@ import { posterBody } from './support/share-poster-pages';
 import { chooseTraditionalScript } from './support/traditional-script';
 
 // The composer and the detection guide under text a poet pastes from elsewhere: doubled marks, blanks
-// of both widths, invisible characters and line separators of other programs.
+// of both widths, invisible characters, line separators of other programs and blank lines where the
+// form has no stanza end.
 
 /** 七言绝句 平起首句入韵 of the shipped regulated-verse book. */
 const PING_RHYMED_QUATRAIN = '7D5B86163316C7103F5DFB64461EEED7';
@@ -254,6 +256,44 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_name, press) => {
     await press(page.getByRole('button', { name: '检测', exact: true }));
     await page.getByText('请先粘贴作品内容').waitFor();
     expect(await page.getByTestId('detection-guide-page').count()).toBe(1);
+    await closePhone(phone);
+  });
+
+  it('says on the row where a blank line typed in the whole text is not a stanza end of the form', async () => {
+    const phone = await signedIn(session, press);
+    const { page } = phone;
+    await openGuidedQuatrain(page, press);
+    await press(page.getByTestId('creation_page_edit_menu_button'));
+    await press(page.getByTestId('creation_page_edit_content'));
+    await dialogs(page)
+      .getByRole('textbox')
+      .fill(`${QUATRAIN[0]}，${QUATRAIN[1]}。\n\n${QUATRAIN[2]}，${QUATRAIN[3]}。`);
+    await press(dialogs(page).getByRole('button', { name: '完成' }));
+    await closed(page);
+    // A quatrain is one stanza: the text stays whole, in its four rows, and the second says so.
+    const note = page.getByTestId('blank-line-note-1');
+    await expect.poll(() => note.textContent()).toBe('此处空行不合格律，已按格律分段');
+    expect(await page.locator('[data-testid^="blank-line-note-"]').count()).toBe(1);
+    for (const [index, line] of QUATRAIN.entries()) expect(await lineGlyphs(page, index)).toEqual([...line]);
+    await dismissLineEditHint(page, press);
+
+    // An edit of the row keeps the blank line typed after it, and a reopening too.
+    await typeIntoLineEditor(page, press, 1, '千里江陵一日回');
+    await closed(page);
+    await expect.poll(() => lineGlyphs(page, 1)).toEqual([...'千里江陵一日回']);
+    expect(await note.count()).toBe(1);
+    await expect
+      .poll(() => new URL(page.url()).searchParams.get('poemId'), { timeout: 10_000 })
+      .not.toBeNull();
+    const address = page.url();
+    await page.reload();
+    await expect.poll(() => note.textContent(), { timeout: 15_000 }).toBe('此处空行不合格律，已按格律分段');
+
+    // In the traditional script the note is the script's own.
+    await page.goto(new URL('/', session.app.url).href);
+    await chooseTraditionalScript(page, press);
+    await page.goto(address);
+    await expect.poll(() => note.textContent(), { timeout: 15_000 }).toBe('此處空行不合格律，已按格律分段');
     await closePhone(phone);
   });
 

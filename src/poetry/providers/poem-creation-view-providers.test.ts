@@ -10,6 +10,7 @@ import { PoemHistory } from '../models/poem-history';
 import type { PoemRepository } from '../repositories/poem-repository';
 import { meterOf } from '../utils/meter-test-builder';
 import { CreationRhymeContext, PoemCreationContentState } from '../utils/poem-creation-view-state';
+import { SentenceRebuildHelper } from '../utils/sentence-rebuild-helper';
 import { storedSentenceMarks } from '../utils/stored-sentence-marks';
 import { bindTestDraftHolder, testDraftHolderProvider } from './detection-test-fakes';
 import {
@@ -96,6 +97,31 @@ describe('composer view state', () => {
     const state = PoemCreationContentState.fromDraft(new PoemDraft({ poem: blank, meter: withMeter }));
     expect(state.rows.filter((row) => row.ruleLine !== null)).toHaveLength(lineCount);
     expect(state.rows.filter((row) => row.endsStanza).map((row) => row.index)).toEqual(breaks);
+  });
+
+  // Two stanzas of two lines of four characters each.
+  const twoStanzas = meterOf([
+    ['AAAA', 'AAAA'],
+    ['AAAA', 'AAAA'],
+  ]);
+  it.each([
+    ['at the stanza end of the form', '春眠不觉，处处闻鸟。\n\n夜来风雨，花落多少。', twoStanzas, []],
+    ['inside a stanza of the form', '春眠不觉，\n\n处处闻鸟。夜来风雨，花落多少。', twoStanzas, [0]],
+    [
+      'inside a stanza, the text off the form',
+      '春眠不觉处处，\n\n闻鸟。夜来风雨，花落多少。',
+      twoStanzas,
+      [0],
+    ],
+    ['after the last sentence', '春眠不觉，处处闻鸟。\n\n', twoStanzas, []],
+    ['in a poem without a form', '春眠不觉，\n\n处处闻鸟。', null, []],
+    ['nowhere', '春眠不觉，处处闻鸟。夜来风雨，花落多少。', twoStanzas, []],
+  ])('notes a blank line typed %s', (_case, text, withMeter, noted) => {
+    const sentences = SentenceRebuildHelper.sentencesBeforeLookUp(text, []);
+    const state = PoemCreationContentState.fromDraft(
+      new PoemDraft({ poem: poem.copyWith({ sentences }), meter: withMeter }),
+    );
+    expect(state.rows.filter((row) => row.blankLineMoved).map((row) => row.index)).toEqual(noted);
   });
 
   it("shows the stored text's marks until the meter the poem names is there", () => {

@@ -9,6 +9,8 @@ export interface PlacedLine {
   readonly punct: string | null;
   /** The marks typed among this share's characters, by place. */
   readonly marks: readonly SentenceMark[];
+  /** The text has a blank line after this share. */
+  readonly blankLineAfter: boolean;
 }
 
 /**
@@ -24,5 +26,6 @@ export function placeLineText(text: string, index: number): PlacedLine[] {
     chars: line.chars,
     punct: line.punct,
     marks: line.marks,
+    blankLineAfter: line.blankLineAfter,
   }));
 }

@@ -190,6 +190,16 @@ export interface ComposerRow {
   readonly patternLine: number | null;
   /** A stanza of the form, not the last, ends with this row. */
   readonly endsStanza: boolean;
+  /**
+   * The poet typed a blank line after this row, before another, where the form has no stanza end: the
+   * form's stanzas stand, and the row says so.
+   */
+  readonly blankLineMoved: boolean;
+}
+
+/** Whether the typed sentence at `index` has a blank line after it that the form does not end a stanza at. */
+function blankLineMoved(sentences: readonly Sentence[], index: number, endsStanza: boolean): boolean {
+  return !endsStanza && index < sentences.length - 1 && (sentences[index]?.blankLineAfter ?? false);
 }
 
 function composerRows(meter: Meter | null, sentences: readonly Sentence[]): ComposerRow[] {
@@ -215,20 +225,27 @@ function composerRows(meter: Meter | null, sentences: readonly Sentence[]): Comp
       ruleLine: (index < sentences.length ? breaks?.ruleOf(index) : undefined) ?? lines[index] ?? null,
       patternLine: meter === null ? null : index,
       endsStanza: stanzaEnds.has(index),
+      // Without a form the poem has no stanzas to keep instead.
+      blankLineMoved: meter !== null && blankLineMoved(sentences, index, stanzaEnds.has(index)),
     }));
   }
   const typedEnds = breaks.sentencesEnding(stanzaEnds);
-  const typed = sentences.map((_, index) => ({
-    index,
-    ruleLine: breaks.ruleOf(index),
-    patternLine: null,
-    endsStanza: typedEnds.has(index) && index < sentences.length - 1,
-  }));
+  const typed = sentences.map((_, index) => {
+    const endsStanza = typedEnds.has(index) && index < sentences.length - 1;
+    return {
+      index,
+      ruleLine: breaks.ruleOf(index),
+      patternLine: null,
+      endsStanza,
+      blankLineMoved: blankLineMoved(sentences, index, endsStanza),
+    };
+  });
   const unreached = breaks.unreachedLines.map((line, k) => ({
     index: sentences.length + k,
     ruleLine: lines[line] ?? null,
     patternLine: null,
     endsStanza: stanzaEnds.has(line),
+    blankLineMoved: false,
   }));
   return [...typed, ...unreached];
 }

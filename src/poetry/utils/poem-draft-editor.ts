@@ -198,10 +198,15 @@ export const PoemDraftEditor = {
     lines.forEach((line, k) => {
       const lineWords = words[k]!;
       const sentences = [...PaddingStructureHelper.padSentences(poem.sentences, line.index)];
-      // A line keeps its own mark; one added by the text takes the text's. The marks typed among the
-      // characters are the text's: the line editor shows a row's own in place.
-      const punct = line.index < poem.sentences.length ? (sentences[line.index]?.punct ?? null) : line.punct;
-      sentences[line.index] = new Sentence({ punct, words: lineWords, marks: line.marks });
+      // A line keeps its own mark and the blank line after it; one added by the text takes the text's.
+      // The marks typed among the characters are the text's: the line editor shows a row's own in place.
+      const own = line.index < poem.sentences.length ? sentences[line.index] : undefined;
+      sentences[line.index] = new Sentence({
+        punct: own === undefined ? line.punct : own.punct,
+        words: lineWords,
+        marks: line.marks,
+        blankLineAfter: own === undefined ? line.blankLineAfter : own.blankLineAfter,
+      });
       const paddings = PaddingStructureHelper.filterPaddingsForSentence(
         poem.paddings,
         line.index,

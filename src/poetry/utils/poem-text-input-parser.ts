@@ -28,28 +28,33 @@ export const PoemTextInputParser = {
    */
   parse(text: string): ParsedPoemSentenceInput[] {
     return PunctuationHelper.parse(text).map(
-      ({ chars, punct, marks }) => new ParsedPoemSentenceInput(chars, punct, marks),
+      ({ chars, punct, marks, blankLineAfter }) =>
+        new ParsedPoemSentenceInput(chars, punct, marks, blankLineAfter),
     );
   },
 
   /**
    * The lines of parsed text: its sentences that have characters. A sentence without characters is no
    * line: a mark typed right after a mark replaces the mark of the line before, and the marks typed
-   * between them join the end of that line (or, before any line, the start of the first).
+   * between them join the end of that line (or, before any line, the start of the first), as does a
+   * blank line after them.
    */
   lines(parsed: readonly ParsedPoemSentenceInput[]): ParsedPoemSentenceInput[] {
     const lines: ParsedPoemSentenceInput[] = [];
     let leading: readonly SentenceMark[] = [];
-    for (const { chars, punct, marks } of parsed) {
+    for (const { chars, punct, marks, blankLineAfter } of parsed) {
       const last = lines.at(-1);
       if (chars.length > 0) {
-        lines.push(new ParsedPoemSentenceInput(chars, punct, marksWith(marks, 0, leading, true)));
+        lines.push(
+          new ParsedPoemSentenceInput(chars, punct, marksWith(marks, 0, leading, true), blankLineAfter),
+        );
         leading = [];
       } else if (last !== undefined) {
         lines[lines.length - 1] = new ParsedPoemSentenceInput(
           last.chars,
           punct ?? last.punct,
           marksWith(last.marks, last.chars.length, marks),
+          last.blankLineAfter || blankLineAfter,
         );
       } else {
         leading = [...leading, ...marks];

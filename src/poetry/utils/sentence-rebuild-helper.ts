@@ -28,14 +28,15 @@ export const SentenceRebuildHelper = {
 
   /**
    * The sentences of parsed text, each of its lines (`PoemTextInputParser.lines`) taking the next of
-   * `words` (one per character, in order), with the marks typed among its characters.
+   * `words` (one per character, in order), with the marks typed among its characters and a blank line
+   * typed after it.
    */
   assembleSentences(parsed: readonly ParsedPoemSentenceInput[], words: readonly Word[]): Sentence[] {
     let next = 0;
-    return PoemTextInputParser.lines(parsed).map(({ chars, punct, marks }) => {
+    return PoemTextInputParser.lines(parsed).map(({ chars, punct, marks, blankLineAfter }) => {
       const sentenceWords = words.slice(next, next + chars.length);
       next += chars.length;
-      return new Sentence({ punct, words: sentenceWords, marks });
+      return new Sentence({ punct, words: sentenceWords, marks, blankLineAfter });
     });
   },
 

@@ -92,6 +92,20 @@ describe('Poem JSON', () => {
     expect(sentence.equals(new Sentence({ punct: '，', words: sentence.words }))).toBe(false);
   });
 
+  it('writes a blank line typed after a sentence only for a sentence that has one, and keeps it', () => {
+    const plain = '{"punct":"。","words":[{"char":"大","tone":4,"rhyme":"","unit":""}]}';
+    const broken =
+      '{"punct":"。","words":[{"char":"大","tone":4,"rhyme":"","unit":""}],"blankLineAfter":true}';
+    const sentence = Sentence.fromJson(parseJson(broken) as JsonObject);
+    expect(sentence.blankLineAfter).toBe(true);
+    expect(stringifyJson(sentence.toJson())).toBe(broken);
+    expect(stringifyJson(sentence.withWords(sentence.words).withPunct('，').toJson())).toBe(
+      broken.replace('。', '，'),
+    );
+    const older = Sentence.fromJson(parseJson(plain) as JsonObject);
+    expect([older.blankLineAfter, stringifyJson(older.toJson())]).toEqual([false, plain]);
+  });
+
   it('writes a sentence without punctuation with "punct": null', () => {
     const sentence = new Sentence({ punct: null, words: [] });
     expect(stringifyJson(sentence.toJson())).toBe('{"punct":null,"words":[]}');

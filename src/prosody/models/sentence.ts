@@ -1,4 +1,4 @@
-import { type JsonObject, objectList, optionalString, requireList } from '../../shared/json';
+import { type JsonObject, objectList, optionalBool, optionalString, requireList } from '../../shared/json';
 import { frozenList } from '../../shared/utils/frozen-list';
 import {
   fieldsToJson,
@@ -9,7 +9,7 @@ import {
 import { SentenceMark } from './sentence-mark';
 import { Word } from './word';
 
-export type SentenceFields = RecordInit<Sentence, 'marks'>;
+export type SentenceFields = RecordInit<Sentence, 'marks' | 'blankLineAfter'>;
 
 const NO_MARKS: readonly SentenceMark[] = Object.freeze([]);
 
@@ -20,6 +20,11 @@ export class Sentence extends JsonValueRecord {
   readonly words: readonly Word[];
   /** The marks typed among the characters, by place. */
   readonly marks: readonly SentenceMark[];
+  /**
+   * The poet typed a blank line after the sentence: a stanza break where the poem's form has none
+   * there is the form's to place, and the composer says so.
+   */
+  readonly blankLineAfter: boolean;
 
   constructor(fields: SentenceFields) {
     super();
@@ -27,6 +32,7 @@ export class Sentence extends JsonValueRecord {
     this.words = frozenList(fields.words);
     this.marks =
       fields.marks === undefined || fields.marks.length === 0 ? NO_MARKS : frozenList(fields.marks);
+    this.blankLineAfter = fields.blankLineAfter ?? false;
   }
 
   static fromJson(json: JsonObject): Sentence {
@@ -34,17 +40,21 @@ export class Sentence extends JsonValueRecord {
       punct: optionalString(json, 'punct'),
       words: requireList(json, 'words').map((word) => Word.fromJson(word)),
       marks: objectList(json, 'marks', SentenceMark.fromJson),
+      blankLineAfter: optionalBool(json, 'blankLineAfter', false),
     });
   }
 
-  /** The same sentence with other characters; its mark and the marks among its characters stay. */
+  /**
+   * The same sentence with other characters; its mark, the marks among its characters and a blank
+   * line after it stay.
+   */
   withWords(words: readonly Word[]): Sentence {
-    return new Sentence({ punct: this.punct, words, marks: this.marks });
+    return new Sentence({ punct: this.punct, words, marks: this.marks, blankLineAfter: this.blankLineAfter });
   }
 
   /** The same sentence closed by another mark. */
   withPunct(punct: string | null): Sentence {
-    return new Sentence({ punct, words: this.words, marks: this.marks });
+    return new Sentence({ punct, words: this.words, marks: this.marks, blankLineAfter: this.blankLineAfter });
   }
 
   /**
@@ -62,11 +72,17 @@ export class Sentence extends JsonValueRecord {
   }
 
   /**
-   * A sentence without marks among its characters is written as it always was, so documents of
-   * earlier versions and builds that know no marks read and write it unchanged.
+   * A sentence without marks among its characters and without a blank line after it is written as it
+   * always was, so documents of earlier versions and builds that know neither read and write it
+   * unchanged; each is written only where the sentence has it.
    */
   override toJson(): JsonObject {
-    return fieldsToJson(this.marks.length === 0 ? this.recordFields().slice(0, 2) : this.recordFields());
+    return fieldsToJson(
+      this.recordFields().filter(
+        ([name]) =>
+          (name !== 'marks' || this.marks.length > 0) && (name !== 'blankLineAfter' || this.blankLineAfter),
+      ),
+    );
   }
 
   protected get recordName(): string {
@@ -78,6 +94,7 @@ export class Sentence extends JsonValueRecord {
       ['punct', this.punct],
       ['words', this.words],
       ['marks', this.marks],
+      ['blankLineAfter', this.blankLineAfter],
     ];
   }
 }

@@ -108,6 +108,21 @@ describe('PunctuationHelper.parse', () => {
     expect(withMarks(text)).toEqual(expected);
   });
 
+  it.each([
+    ['one stanza per line, none blank', '大江东去，\n浪淘尽。\n千古风流人物。', []],
+    ['a blank line after a closed sentence', '大江东去，浪淘尽。\n\n千古风流人物。', ['浪淘尽']],
+    ['a blank line after a line without a mark', '大江东去\n\n浪淘尽', ['大江东去']],
+    // Blanks, invisible characters and Windows and Unicode line breaks make a blank line as well.
+    ['blanks and a zero-width space on it', '大江东去。\r\n \u3000\u200b\r\n浪淘尽', ['大江东去']],
+    ['a paragraph separator after a line separator', '大江东去\u2028\u2029浪淘尽', ['大江东去']],
+    ['several blank lines, as one', '大江东去\n\n\n\n浪淘尽', ['大江东去']],
+    ['a line of marks alone between', '大江东去\n🌊\n浪淘尽', []],
+    ['blank lines before the first sentence', '\n\n大江东去，浪淘尽', []],
+  ] as const)("records the poet's blank line with %s", (_case, text, before) => {
+    const sentences = PunctuationHelper.parse(text);
+    expect(sentences.filter((s) => s.blankLineAfter).map((s) => s.chars.join(''))).toEqual(before);
+  });
+
   it('counts the characters of a line with a quoted title', () => {
     expect(parsed('丽谯吹罢《小单于》，迢迢清夜徂……')).toEqual([
       ['丽谯吹罢小单于', '，'],

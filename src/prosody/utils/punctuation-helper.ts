@@ -2,13 +2,14 @@ import { SentenceMark } from '../models/sentence-mark';
 import { splitGraphemes } from './split-graphemes';
 
 /**
- * One sentence of free text: its characters, its normalised end mark, if any, and the other marks
- * typed among its characters, by place.
+ * One sentence of free text: its characters, its normalised end mark, if any, the other marks typed
+ * among its characters, by place, and whether a blank line follows it (the poet's stanza break).
  */
 export interface PunctuatedSentence {
   readonly chars: readonly string[];
   readonly punct: string | null;
   readonly marks: readonly SentenceMark[];
+  readonly blankLineAfter: boolean;
 }
 
 /**
@@ -79,7 +80,7 @@ class PendingSentence {
 
   end(punct: string | null): PunctuatedSentence {
     this.closeRun();
-    return { chars: this.chars, punct, marks: this.marks };
+    return { chars: this.chars, punct, marks: this.marks, blankLineAfter: false };
   }
 
   private closeRun(): void {
@@ -93,22 +94,31 @@ class PendingSentence {
 export const PunctuationHelper = {
   /**
    * Two marks in a row give a sentence without characters; callers decide what such a sentence
-   * means to them. A line holding only marks gives such a sentence too, without an end mark.
+   * means to them. A line holding only marks gives such a sentence too, without an end mark. A blank
+   * line (nothing but blanks between two line breaks) is no sentence: the one before it records it.
    */
   parse(text: string): PunctuatedSentence[] {
     const sentences: PunctuatedSentence[] = [];
     let pending = new PendingSentence();
+    // Line breaks since the last thing typed that is not a blank: a second one ends a blank line.
+    let breaks = 0;
     for (const grapheme of splitGraphemes(text)) {
       const segment = visibleText(grapheme);
       const mark = SENTENCE_END_MARKS.get(segment);
-      if (mark !== undefined) {
-        sentences.push(pending.end(mark));
-        pending = new PendingSentence();
-      } else if (LINE_BREAKS.has(segment)) {
+      if (LINE_BREAKS.has(segment)) {
         if (!pending.isEmpty) {
           sentences.push(pending.end(null));
           pending = new PendingSentence();
         }
+        const last = sentences.at(-1);
+        if (++breaks === 2 && last !== undefined)
+          sentences[sentences.length - 1] = { ...last, blankLineAfter: true };
+        continue;
+      }
+      if (segment !== '' && !BLANK.test(segment)) breaks = 0;
+      if (mark !== undefined) {
+        sentences.push(pending.end(mark));
+        pending = new PendingSentence();
       } else if (HAN.test(segment)) {
         pending.addChar(segment);
       } else if (segment !== '') {

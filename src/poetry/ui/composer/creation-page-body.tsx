@@ -92,7 +92,7 @@ function PoemLines(props: {
     );
   }
   const rows: ReactNode[] = [];
-  for (const { index: i, ruleLine, patternLine, endsStanza } of lineRows) {
+  for (const { index: i, ruleLine, patternLine, endsStanza, blankLineMoved } of lineRows) {
     rows.push(
       <PoemLineRow
         key={i}
@@ -112,6 +112,13 @@ function PoemLines(props: {
         actions={props.actions}
       />,
     );
+    if (blankLineMoved) {
+      rows.push(
+        <div key={`blank-line-${i}`} className={styles.rowNote} data-testid={`blank-line-note-${i}`}>
+          {pickText(l10n, '此处空行不合格律，已按格律分段', '此處空行不合格律，已按格律分段')}
+        </div>,
+      );
+    }
     if (endsStanza) {
       rows.push(<div key={`break-${i}`} className={styles.stanzaBreak} data-testid="stanza-break" />);
     }
