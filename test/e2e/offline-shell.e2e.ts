@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { driveServerData } from '../../server/routes/drive';
-import { openLineEditor } from './composer-steps';
+import { openGuide, openLineEditor } from './composer-steps';
 import {
   type AppSession,
   MOUSE_AND_TOUCH,
@@ -104,6 +104,36 @@ it.each(MOUSE_AND_TOUCH)(
     await bottomBar.getByText('同步失败').waitFor();
     expect(await bottomBar.getByTestId('cloud_drive_total').count()).toBe(0);
     expect(await bottomBar.textContent()).not.toContain('首');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(MOUSE_AND_TOUCH)(
+  'offline, checks a pasted ci with the shipped books though their start-up installs never landed online, with %s',
+  async (_input, press) => {
+    const { context, page, errors } = await openPhone(session, { offlineShell: true });
+    await page.goto(session.app.url);
+    await offlineShellReady(page);
+    // The connection drops before the start-up installs of the shipped packages can fetch them.
+    await context.route('**/assets/handbook/packages/**', (route) => route.abort('internetdisconnected'));
+    await signInAsDemo(session, page, press);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('main-navigation').waitFor();
+    await openGuide(page, press, '检测模式', 'SC');
+    await page
+      .getByTestId('detection-input')
+      .fill(
+        '缺月挂疏桐，漏断人初静。谁见幽人独往来，缥缈孤鸿影。惊起却回头，有恨无人省。拣尽寒枝不肯栖，寂寞沙洲冷。',
+      );
+    await expect
+      .poll(() => page.locator('[data-testid^="meter-tile-"][aria-pressed="true"]').textContent())
+      .toContain('卜算子');
+    await press(page.getByRole('button', { name: '检测', exact: true }));
+    await expect
+      .poll(() => page.getByTestId('creation-page-title').textContent())
+      .toMatch(/^卜算子 · 词林正韵/);
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -9,16 +9,12 @@ export const SERVICE_WORKER_PATH = '/service-worker.js';
 const TEMPLATE = new URL('./service-worker.template.js', import.meta.url);
 
 /**
- * Files the shell does not precache: the handbook packages (the app installs them into its own
- * storage) and the poster fonts (cached by the worker once a poster has used them).
+ * Files the shell does not precache: the poster fonts (cached by the worker once a poster has used
+ * them). The shipped handbook packages are kept: the app installs them from its own files at start,
+ * which a phone that went offline before those installs landed must still find.
  */
 function isLeftOut(fileName: string): boolean {
-  return (
-    fileName.startsWith('assets/handbook/packages/') ||
-    fileName.endsWith('.woff') ||
-    fileName.endsWith('.woff2') ||
-    fileName.endsWith('.map')
-  );
+  return fileName.endsWith('.woff') || fileName.endsWith('.woff2') || fileName.endsWith('.map');
 }
 
 function filesUnder(dir: string): string[] {

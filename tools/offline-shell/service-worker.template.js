@@ -1,7 +1,7 @@
 // The app's offline shell. The build writes this file as /service-worker.js with the two constants
 // below filled in: the build's version and the files it precaches (the app and its shipped assets,
-// without the handbook packages, which the app installs into its own storage, and the poster fonts,
-// which are kept once a poster has used them).
+// the handbook packages among them, without the poster fonts, which are kept once a poster has used
+// them).
 const VERSION = '__VERSION__';
 const PRECACHE = __PRECACHE__;
 
