@@ -64,6 +64,17 @@ class SlowMeterCatalog extends FakeMeterCatalog {
 }
 const MERGE_LOOKUP_MS = 1;
 
+/** The document of the drafts saved here, each with its poem's id and its own title. */
+const JOURNAL_POEM = readPoemFixture('five-char-quatrain-poem');
+
+/**
+ * The JSON document of a text of the poem, as a composer stores it beside the text: every text has its
+ * own, as in the app, where a composer tells a text it holds from another by its document.
+ */
+function documentOf(id: string, text: string): string {
+  return JSON.stringify({ ...JSON.parse(stringifyJson(JOURNAL_POEM.toJson())), poemID: id, title: text });
+}
+
 /**
  * A composer open on a poem: it edits the copy it loaded, and saves through the repository as the
  * composer does, from that copy. It follows its poem's row: a save that finds the row changed under it (a
@@ -91,9 +102,90 @@ class OpenComposer {
     this.#source = await this.device.poems.savePoemSnapshot(
       null,
       true,
-      source.copyWith({ content, updateAt: time }),
+      source.copyWith({ content, jsonData: documentOf(this.id, content), updateAt: time }),
     );
     return { replaced: changedUnder ? null : row.content, base: this.#source.cloudChange };
+  }
+}
+
+/**
+ * The composer of a second tab of the first device, on the same poem store: it holds the texts it loaded,
+ * wrote or heard of, and saves as the app's composer does, the repository checking the stored row inside
+ * the save and keeping a text the tab never held as a version. It hears another writer (the first tab, a
+ * list, a pull) only when the relay's announcement reaches it, which may be late or never before a save.
+ * Closed, it writes its unsaved edit to the page-close journal; its next save opens the poem again.
+ */
+class OtherTab {
+  #source: PoemModel | null = null;
+  readonly #held = new Set<string>();
+
+  constructor(
+    private readonly device: Device,
+    readonly id: string,
+  ) {}
+
+  /** Opens the poem as it is stored now; false when it is not here. */
+  async open(): Promise<boolean> {
+    const row = await this.device.poem(this.id);
+    if (row === null) return false;
+    this.#follow(row);
+    return true;
+  }
+
+  /** Whether the tab held the row's text: loaded it, wrote it or heard of it. */
+  holds(row: PoemModel): boolean {
+    return row.jsonData === null || this.#held.has(row.jsonData);
+  }
+
+  /** The relay's announcement of a write reaches the tab: it reads the row again and shows it. */
+  async hear(): Promise<void> {
+    if (this.#source === null) return;
+    const row = await this.device.poem(this.id);
+    if (row !== null) this.#follow(row);
+  }
+
+  /**
+   * Saves `content` at `time`: the text it went over when the tab held that text (else null: the save
+   * keeps it), and the drive change the stored row was merged over; null when the poem is not here.
+   */
+  async save(content: string, time: Date): Promise<Written | null> {
+    if (this.#source === null && !(await this.open())) return null;
+    const row = await this.device.poem(this.id);
+    if (row === null) return null;
+    const jsonData = documentOf(this.id, content);
+    const held = this.holds(row);
+    this.#held.add(jsonData);
+    this.#source = await this.device.poems.savePoemSnapshot(
+      null,
+      true,
+      this.#source!.copyWith({ content, jsonData, updateAt: time }),
+      {},
+      { knowsText: (json) => this.#held.has(json), keptOtherText: () => {} },
+    );
+    return { replaced: held ? row.content : null, base: this.#source.cloudChange };
+  }
+
+  /**
+   * Closes the tab with an edit it had not saved yet: the edit goes to the page-close journal over the row
+   * the tab last held, for the tabs left open to store. False when the tab was not open.
+   */
+  async close(text: string, time: Date, madeAt: number): Promise<boolean> {
+    const source = this.#source;
+    if (source === null) return false;
+    // A text of the row the tab held, met by the tab that stores the entry, is one the edit went over.
+    const held = new Set(this.#held);
+    this.#source = null;
+    this.#held.clear();
+    const entry = await this.device.journalEdit(this.id, text, time, madeAt, {
+      from: source,
+      wentOver: (row) => row.jsonData === null || held.has(row.jsonData),
+    });
+    return entry !== null;
+  }
+
+  #follow(row: PoemModel): void {
+    this.#source = row;
+    if (row.jsonData !== null) this.#held.add(row.jsonData);
   }
 }
 
@@ -102,9 +194,6 @@ interface Written {
   readonly replaced: string | null;
   readonly base: number | null;
 }
-
-/** The document of the journal's drafts, each with its poem's id and its own title. */
-const JOURNAL_POEM = readPoemFixture('five-char-quatrain-poem');
 
 /**
  * A draft the page-close journal holds: its text, when it was edited (by the device's clock and by the
@@ -116,6 +205,14 @@ interface JournalledEdit {
   readonly time: Date;
   readonly madeAt: number;
   readonly base: number | null;
+  /** Of a closing tab's entry: whether a row it meets holds a text the tab's edit went over. */
+  readonly wentOver?: (row: PoemModel) => boolean;
+}
+
+/** A closing tab's draft: the row it was edited from, and which texts the edit went over. */
+interface ClosingTabDraft {
+  readonly from: PoemModel;
+  readonly wentOver: (row: PoemModel) => boolean;
 }
 
 /** One device of the user: its own poem store, and the automatic sync running on its own timers. */
@@ -141,14 +238,24 @@ class Device {
   }
 
   async create(id: string): Promise<void> {
-    await this.poems.createPoem(poemAt(0, { id, title: id, content: SEED_TEXT, meterId: METER_ID }));
+    await this.poems.createPoem(
+      poemAt(0, {
+        id,
+        title: id,
+        content: SEED_TEXT,
+        meterId: METER_ID,
+        jsonData: documentOf(id, SEED_TEXT),
+      }),
+    );
   }
 
   /** A save of the library: what it replaced, or null when the poem is not in the library here. */
   async edit(id: string, content: string, time: Date): Promise<Written | null> {
     const poem = await this.poem(id);
     if (poem?.localState !== LocalPoemState.active) return null;
-    await this.poems.updatePoem(poem.copyWith({ content, updateAt: time }));
+    await this.poems.updatePoem(
+      poem.copyWith({ content, jsonData: documentOf(id, content), updateAt: time }),
+    );
     return { replaced: poem.content, base: poem.cloudChange };
   }
 
@@ -197,23 +304,35 @@ class Device {
   /**
    * Writes an unsaved edit of the poem to the page-close journal, as a page going away does, over the
    * row as it is now: the drive change that row was merged over; null when the poem is not in the
-   * library here.
+   * library here. A closing tab's draft was edited from the row that tab last held.
    */
-  async journalEdit(id: string, text: string, time: Date, madeAt: number): Promise<Written | null> {
+  async journalEdit(
+    id: string,
+    text: string,
+    time: Date,
+    madeAt: number,
+    tab?: ClosingTabDraft,
+  ): Promise<Written | null> {
     const row = await this.poem(id);
     if (row?.localState !== LocalPoemState.active) return null;
-    const poem = { ...JSON.parse(stringifyJson(JOURNAL_POEM.toJson())), poemID: id, title: text };
     const entry = {
       owner: 'u1',
       poemId: id,
-      poem: JSON.stringify(poem),
+      poem: documentOf(id, text),
       content: text,
       // A stored poem's entry names no folder or date: the poet did not change them in the composer.
       editedAt: time.getTime(),
-      baseUpdateAt: row.updateAt?.getTime() ?? null,
+      baseUpdateAt: (tab?.from ?? row).updateAt?.getTime() ?? null,
     };
     this.#journalStorage.setItem(`redaze.pendingDraft.u1.${id}`, JSON.stringify(entry));
-    this.#journalled.push({ id, text, time, madeAt, base: row.cloudChange });
+    this.#journalled.push({
+      id,
+      text,
+      time,
+      madeAt,
+      base: row.cloudChange,
+      ...(tab === undefined ? {} : { wentOver: tab.wentOver }),
+    });
     return { replaced: null, base: row.cloudChange };
   }
 
@@ -285,6 +404,9 @@ type Operation =
   | { readonly kind: 'converge' }
   | { readonly kind: 'editDuringPull'; readonly device: number; readonly poem: number }
   | { readonly kind: 'compose'; readonly poem: number }
+  | { readonly kind: 'tabSave'; readonly poem: number }
+  | { readonly kind: 'tabHear'; readonly poem: number }
+  | { readonly kind: 'tabClose'; readonly poem: number; readonly storedAtOnce: boolean }
   | { readonly kind: 'sync'; readonly device: number }
   | { readonly kind: 'startSync'; readonly device: number }
   | { readonly kind: 'settle'; readonly device: number }
@@ -300,6 +422,12 @@ const poem = fc.integer({ min: 0, max: POEM_IDS.length - 1 });
 const operation: fc.Arbitrary<Operation> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('edit' as const), device, poem }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('compose' as const), poem }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('tabSave' as const), poem }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('tabHear' as const), poem }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('tabClose' as const), poem, storedAtOnce: fc.boolean() }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('editDuringPull' as const), device, poem }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('delete' as const), device, poem }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restore' as const), device, poem }) },
@@ -407,12 +535,15 @@ interface Run {
  * Plays the operations on two fresh devices and checks, after every converging and at the end, that they
  * and the drive agree: the recycle bin state of each poem is the newest move on the drive, its text and
  * folder each the value of a change no other change of that part was made over (devices' clocks decide
- * only between changes made apart), and no text a device held is lost.
+ * only between changes made apart), and no text a device held is lost. The first device has a second
+ * tab open on each poem: its saves, its closing journal and the composer's saves write one store, and a
+ * text either wrote is the row's or a version, whether or not the other had heard of it.
  */
 async function playOut({ operations, skew }: Run): Promise<void> {
   server.reset();
   const devices = [new Device(), new Device()] as const;
   const composers = new Map(POEM_IDS.map((id) => [id, new OpenComposer(devices[0], id)]));
+  const otherTabs = new Map(POEM_IDS.map((id) => [id, new OtherTab(devices[0], id)]));
   // Each change is one second after the one before on the test's clock, whenever it is stored: a
   // journalled one may be stored after later edits, and is older than them. The drive's recycle bin
   // moves are on that clock; one device's own clock is off it by the run's skew.
@@ -425,6 +556,7 @@ async function playOut({ operations, skew }: Run): Promise<void> {
     for (const id of POEM_IDS) await devices[0].create(id);
     await devices[0].sync();
     await devices[1].sync();
+    for (const tab of otherTabs.values()) await tab.open();
 
     const first = (value: string | null): PartChange => ({
       value,
@@ -479,7 +611,9 @@ async function playOut({ operations, skew }: Run): Promise<void> {
     /** Stores a device's journal; an entry over a row unchanged since it was written replaced its text. */
     const replay = async (index: number) => {
       for (const { edit, before, base } of await devices[index]!.replayJournal()) {
-        const unchanged = before !== null && before.updateAt !== null && before.updateAt < edit.time;
+        const unchanged =
+          before !== null &&
+          (edit.wentOver?.(before) ?? (before.updateAt !== null && before.updateAt < edit.time));
         // An entry stored where the row is gone (a sign-out removed it) is a new row, over no drive copy.
         const written = { replaced: unchanged ? before.content : null, base: before === null ? null : base };
         await saved(index, edit.id, edit.text, written, edit.madeAt, clock + 0.5);
@@ -539,6 +673,20 @@ async function playOut({ operations, skew }: Run): Promise<void> {
         const text = `${id} composed at ${step + 1}`;
         const written = await composers.get(id)!.save(text, stamp(0, tick()));
         if (written !== null) await saved(0, id, text, written);
+      } else if (op.kind === 'tabSave') {
+        const id = POEM_IDS[op.poem]!;
+        const text = `${id} saved in the other tab at ${step + 1}`;
+        const madeAt = tick();
+        const written = await otherTabs.get(id)!.save(text, stamp(0, madeAt));
+        if (written !== null) await saved(0, id, text, written, madeAt);
+      } else if (op.kind === 'tabHear') await otherTabs.get(POEM_IDS[op.poem]!)!.hear();
+      else if (op.kind === 'tabClose') {
+        // The tab left open stores the closing tab's journal as its storage event arrives, or later.
+        const id = POEM_IDS[op.poem]!;
+        const text = `${id} left in a closing tab at ${step + 1}`;
+        const madeAt = tick();
+        const closed = await otherTabs.get(id)!.close(text, stamp(0, madeAt), madeAt);
+        if (closed && op.storedAtOnce) await replay(0);
       } else {
         const index = op.device;
         const own = devices[index]!;
@@ -656,6 +804,29 @@ describe('two devices syncing through one drive', () => {
           { kind: 'sync', device: 0 },
         ],
         skew: { device: 0, seconds: 120 },
+      },
+    ],
+    [
+      'a tab that has not heard of the other tab’s save keeps that text as its saves go over it',
+      {
+        operations: [
+          { kind: 'compose', poem: 0 },
+          { kind: 'tabSave', poem: 0 },
+          { kind: 'tabSave', poem: 0 },
+          { kind: 'sync', device: 0 },
+        ],
+        skew: NO_SKEW,
+      },
+    ],
+    [
+      'a tab closed with an edit over a text it never held leaves both, stored by the tab left open',
+      {
+        operations: [
+          { kind: 'edit', device: 0, poem: 0 },
+          { kind: 'tabClose', poem: 0, storedAtOnce: true },
+          { kind: 'compose', poem: 0 },
+        ],
+        skew: NO_SKEW,
       },
     ],
     [
