@@ -20,6 +20,15 @@ export function followServerOrigin(state: LocalServerState, origin: string): voi
 }
 
 /**
+ * The origin the server follows (`npm start`'s own), or the test host `testHost` of a server that knows
+ * none: the server's own addresses (its pictures, its print files) come from here, so a server that
+ * follows its origin never hands out a host that does not exist.
+ */
+export function ownOrigin(state: LocalServerState, testHost: string): string {
+  return state.existing<{ origin: string }>(ORIGIN_SLICE)?.origin ?? testHost;
+}
+
+/**
  * Whether `address` may stand as a picture of the server's data (a portrait, a chat picture): a web
  * address of the server's own media host once it follows its origin, as `npm start` has it, so that
  * nobody's phone asks another host when it shows what someone else chose. A server that knows no origin

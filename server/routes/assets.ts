@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LocalServerState } from '../local-server-state';
 import type { RouteModule } from '../route-module';
+import { ownOrigin } from '../server-origin';
 import { reply } from '../server-reply';
 
 /** What the image-asset catalog serves; tests fill it in before the app asks. */
@@ -15,17 +16,13 @@ export interface AssetServerData {
   files: Map<string, Uint8Array>;
   /** A folder of PNG files served at `ASSET_FILE_PATH` + name where `files` has none of that name. */
   fileFolder: string | null;
-  /** The origin the app addresses the pictures at; the demo data set it to the server's own. */
-  mediaBaseUrl: string;
+  /** The origin the app addresses the pictures at when seeded with one; else the server's own. */
+  mediaBaseUrl: string | null;
 }
 
 export const ASSETS_SLICE = 'assets';
 export const ASSET_FILE_PATH = '/files/assets/';
-/**
- * Where tests that seed no demo data have the pictures, routed to this server; `npm start` seeds the
- * demo assets at the server's own origin at every start, before the app is served, so no browser asks
- * this host there.
- */
+/** Where tests that seed no demo data and follow no origin have the pictures, routed to this server. */
 const DEFAULT_MEDIA_BASE_URL = 'https://media.example.test';
 
 export function assetServerData(state: LocalServerState): AssetServerData {
@@ -35,13 +32,14 @@ export function assetServerData(state: LocalServerState): AssetServerData {
     defaults: [],
     files: new Map(),
     fileFolder: null,
-    mediaBaseUrl: DEFAULT_MEDIA_BASE_URL,
+    mediaBaseUrl: null,
   }));
 }
 
 /** The address of the server's picture `file` as the app reaches it. */
 export function assetFileUrl(state: LocalServerState, file: string): string {
-  return `${assetServerData(state).mediaBaseUrl ?? DEFAULT_MEDIA_BASE_URL}${ASSET_FILE_PATH}${file}`;
+  const base = assetServerData(state).mediaBaseUrl ?? ownOrigin(state, DEFAULT_MEDIA_BASE_URL);
+  return `${base}${ASSET_FILE_PATH}${file}`;
 }
 
 /** A picture of `folder`; only plain PNG names are looked up, so a request cannot leave the folder. */

@@ -3,6 +3,7 @@ import { flatPoemJson } from '../../src/publication/utils/source-snapshot';
 import type { LocalServerState } from '../local-server-state';
 import { type PrintDrawingProgress, printDrawingThread } from '../print-drawing/print-drawing-thread';
 import type { RouteModule, RouteRegistrar, ServerRequest } from '../route-module';
+import { ownOrigin } from '../server-origin';
 import { reply } from '../server-reply';
 import { sessionUser } from './account';
 import { ASSET_FILE_PATH, assetFileBytes } from './assets';
@@ -34,8 +35,8 @@ const COVER_TEXT_MAX = 80;
 /** Pages of a print file per item, plus the cover, back cover and contents. */
 const PRINT_UNIT_PRICE_FEN = 1990;
 /**
- * Where generated print files are served from in tests that route it to this server; `npm start` sets
- * the server's own origin at every start, before the app is served, so no browser asks this host there.
+ * Where generated print files are served from by a server that follows no origin, in tests that route
+ * it to this server; a server that follows its origin (`npm start`) serves them from its own.
  */
 export const PRINT_CONTENT_ORIGIN = 'https://files.example.test';
 
@@ -110,8 +111,6 @@ export interface PublicationServerData {
   clockMs: number;
   /** When set, every new print file turns ready after this many reads, as a generator finishing. */
   printReadsUntilReady: number | null;
-  /** Where ready print files are served from: `PRINT_CONTENT_ORIGIN` unless the server is told its own. */
-  printContentOrigin: string;
 }
 
 export const PUBLICATIONS_SLICE = 'publications';
@@ -127,7 +126,6 @@ export function publicationServerData(state: LocalServerState): PublicationServe
     shareBase: 'https://share.example.test',
     clockMs: Date.UTC(2025, 0, 1),
     printReadsUntilReady: null,
-    printContentOrigin: PRINT_CONTENT_ORIGIN,
   }));
 }
 
@@ -708,7 +706,8 @@ function quoteOptions(printColor: string, quantity: string | undefined) {
   return { options, quote: wanted === null ? null : printOption(printColor, wanted) };
 }
 
-function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
+function printFileJson(state: LocalServerState, file: ServerPrintFile) {
+  const data = publicationServerData(state);
   return {
     printColor: file.printColor,
     id: file.id,
@@ -725,7 +724,7 @@ function printFileJson(data: PublicationServerData, file: ServerPrintFile) {
     pdfIssuesJson: null,
     contentUrl:
       file.status === 'ready'
-        ? `${data.printContentOrigin}/print-content/${encodeURIComponent(file.id)}`
+        ? `${ownOrigin(state, PRINT_CONTENT_ORIGIN)}/print-content/${encodeURIComponent(file.id)}`
         : null,
   };
 }
@@ -975,7 +974,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
           candidate.sourceRevision === Number(request.query.sourceRevision) &&
           candidate.book.script === script,
       );
-    return { file: file === undefined ? null : printFileJson(data(), file) };
+    return { file: file === undefined ? null : printFileJson(state, file) };
   });
   route('POST', '/v4/publications/:id/print-files', (request) => {
     const found = owned(state, data, request);
@@ -1001,7 +1000,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
     };
     data().printFiles.set(fileId, file);
     drawGenerating(state, file);
-    return printFileJson(data(), file);
+    return printFileJson(state, file);
   });
   /** The request's print file when it is of one of the signed-in user's books. */
   const ownFile = (request: ServerRequest): ServerPrintFile | ReturnType<typeof reply.envelope> => {
@@ -1020,7 +1019,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
       file.readsUntilReady = Math.max(0, file.readsUntilReady - 1);
       if (file.readsUntilReady === 0 && file.drawn === true) file.status = 'ready';
     }
-    return printFileJson(data(), file);
+    return printFileJson(state, file);
   });
   // The generated PDF itself, as the file store serves it: plain bytes, no envelope, no token needed.
   route('GET', '/print-content/:fileId', (request) => {
@@ -1033,7 +1032,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
     if (!('publicationId' in file)) return file;
     const refusal = quantityRefusal(request.query.quantity);
     if (refusal !== undefined) return refusal;
-    const json = printFileJson(data(), file);
+    const json = printFileJson(state, file);
     return {
       fileId: file.id,
       pageCount: json.pageCount ?? 0,

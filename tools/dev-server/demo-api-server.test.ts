@@ -6,6 +6,9 @@ import type { LocalServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT, SERVICE_ACCOUNT } from '../../server/demo-data';
 import { LocalServerStore } from '../../server/local-server-store';
 import { TEST_SMS_CODE } from '../../server/routes/account';
+import { ASSET_FILE_PATH, assetFileUrl, assetServerData } from '../../server/routes/assets';
+import { PRINT_CONTENT_ORIGIN } from '../../server/routes/publications';
+import { ownOrigin } from '../../server/server-origin';
 import { portSetting, StartError, startDemoApiServer } from './dev-server';
 
 const newDataFile = () => join(mkdtempSync(join(tmpdir(), 'demo-api-server-')), 'api-data.sqlite');
@@ -235,6 +238,17 @@ describe("npm start's local API server fields", () => {
       expect((await message(body)).code).toBe(4000);
     expect((await message({ content: own, type: 2 })).code).toBe(200);
     expect((await message({ content: '长'.repeat(5_000) })).code).toBe(200);
+    await server.close();
+  });
+});
+
+describe("npm start's local API server addresses", () => {
+  it('hands out its own origin for its pictures and print files, never a test host', async () => {
+    const server = await startOn(newDataFile());
+    // A data file that kept no picture origin of its own.
+    assetServerData(server.state).mediaBaseUrl = null;
+    expect(assetFileUrl(server.state, 'a.png')).toBe(`${server.baseUrl}${ASSET_FILE_PATH}a.png`);
+    expect(ownOrigin(server.state, PRINT_CONTENT_ORIGIN)).toBe(server.baseUrl);
     await server.close();
   });
 });

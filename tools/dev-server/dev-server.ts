@@ -149,11 +149,9 @@ export async function startDemoApiServer(
   server.answerOwnHostsOnly();
   server.ws.requireLiveTokens((token) => liveAccountSessions(server.state).has(token));
   followServerOrigin(server.state, server.baseUrl);
-  // As the service does, print files are generated (ready on their second read) and served from the
-  // server's own host, not from a host of the tests.
-  const print = publicationServerData(server.state);
-  print.printReadsUntilReady = 2;
-  print.printContentOrigin = server.baseUrl;
+  // As the service does, print files are generated (ready on their second read); they are served from
+  // the origin the server follows.
+  publicationServerData(server.state).printReadsUntilReady = 2;
   server.save();
   return server;
 }
