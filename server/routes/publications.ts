@@ -527,7 +527,11 @@ function registerContents({ route, state }: RouteRegistrar, data: Data) {
       }));
     }),
   );
-  route('PUT', '/v3/publications/:id/items/:itemId', (request) => {
+  /** Changes the item the path names, in a new revision of its book, and answers the item. */
+  const revisedItem = (
+    request: ServerRequest,
+    change: (item: ServerPublicationItem, input: Record<string, unknown>) => void,
+  ) => {
     let changed: ServerPublicationItem | undefined;
     return revised(
       state,
@@ -536,33 +540,26 @@ function registerContents({ route, state }: RouteRegistrar, data: Data) {
       (book) => {
         changed = book.items.find((item) => item.id === request.params.itemId);
         if (changed === undefined) return reply.envelope(ITEM_NOT_FOUND, '篇目不存在');
-        const input = body(request);
-        if (typeof input.content === 'string') changed.content = input.content;
-        if (typeof input.layoutJson === 'string') changed.layoutJson = input.layoutJson;
-        if (Object.hasOwn(input, 'backgroundAssetId'))
-          changed.backgroundAssetId = text(input.backgroundAssetId);
+        change(changed, body(request));
       },
       (book) => itemJson(data(), book, changed as ServerPublicationItem),
     );
-  });
-  route('POST', '/v3/publications/:id/items/:itemId/refresh-source', (request) => {
-    let changed: ServerPublicationItem | undefined;
-    return revised(
-      state,
-      data,
-      request,
-      (book) => {
-        changed = book.items.find((item) => item.id === request.params.itemId);
-        if (changed === undefined) return reply.envelope(ITEM_NOT_FOUND, '篇目不存在');
-        const input = body(request);
-        changed.content = String(input.content);
-        changed.poemJson = String(input.poemJson);
-        changed.layoutJson = String(input.layoutJson);
-        Object.assign(changed, poemHeading(changed.poemJson));
-      },
-      (book) => itemJson(data(), book, changed as ServerPublicationItem),
-    );
-  });
+  };
+  route('PUT', '/v3/publications/:id/items/:itemId', (request) =>
+    revisedItem(request, (item, input) => {
+      if (typeof input.content === 'string') item.content = input.content;
+      if (typeof input.layoutJson === 'string') item.layoutJson = input.layoutJson;
+      if (Object.hasOwn(input, 'backgroundAssetId')) item.backgroundAssetId = text(input.backgroundAssetId);
+    }),
+  );
+  route('POST', '/v3/publications/:id/items/:itemId/refresh-source', (request) =>
+    revisedItem(request, (item, input) => {
+      item.content = String(input.content);
+      item.poemJson = String(input.poemJson);
+      item.layoutJson = String(input.layoutJson);
+      Object.assign(item, poemHeading(item.poemJson));
+    }),
+  );
   route('DELETE', '/v3/publications/:id/items/:itemId', (request) =>
     revised(
       state,
