@@ -11,6 +11,7 @@ import { driveServerData } from '../../server/routes/drive';
 import { launchChromium, openPhonePage, takeScreenshot } from './support/chromium-session';
 import {
   API_STARTED,
+  ownOutputLines,
   STARTED,
   type StartedDevServer,
   spawnNpmStart,
@@ -88,11 +89,7 @@ describe('npm start', () => {
   });
 
   it('prints its banner with the demo accounts, and of the handbook build only where its report is', () => {
-    // Vite's own timestamped notes (such as its dependency cache being rebuilt) may come first.
-    const lines = devServer.output
-      .trim()
-      .split('\n')
-      .filter((line) => !/^\d{1,2}:\d{2}:\d{2} [AP]M \[vite\] (?!.*(warn|error))/i.test(line));
+    const lines = ownOutputLines(devServer.output);
     const built = lines.filter((line) => line.startsWith('Built the handbook packages'));
     expect(built.every((line) => line.endsWith('build/handbook-report.txt'))).toBe(true);
     expect(lines.filter((line) => !built.includes(line))).toEqual([
@@ -456,10 +453,7 @@ describe("npm start's local API server data", () => {
           [{ DEV_API_DATA: join(aFile, 'api-data.sqlite') }, 'DEV_API_DATA'],
         ] as const) {
           const run = await runDevServerToEnd(temporaryApiDataFile(), args, settings);
-          const said = run.output
-            .trim()
-            .split('\n')
-            .filter((line) => !/^\d{1,2}:\d{2}:\d{2} [AP]M \[vite\]/.test(line));
+          const said = ownOutputLines(run.output);
           expect([setting, args, run.code, said.length]).toEqual([setting, args, 1, 1]);
           expect(said[0]).toContain(`set ${setting} to`);
         }

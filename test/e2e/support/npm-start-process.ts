@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 export const STARTED = /Redaze is running at (http:\/\/127\.0\.0\.1:\d+\/)/;
@@ -14,6 +15,18 @@ export interface StartedDevServer {
   readonly apiUrl: string;
   /** What it printed up to its banner, on both streams. */
   readonly output: string;
+}
+
+/**
+ * The lines `npm start` printed of its own: Vite's timestamped notes (such as its dependency cache
+ * being rebuilt) are left out but for warnings and errors, and so is colour, which Vite adds where
+ * the environment forces it.
+ */
+export function ownOutputLines(output: string): string[] {
+  return stripVTControlCharacters(output)
+    .trim()
+    .split('\n')
+    .filter((line) => !/^\d{1,2}:\d{2}:\d{2} [AP]M \[vite\] (?!.*(warn|error))/i.test(line));
 }
 
 /** A data file for the local API server in a folder of its own, away from the project's own. */
