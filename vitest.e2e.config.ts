@@ -2,9 +2,10 @@ import { availableParallelism } from 'node:os';
 import { configDefaults, defineConfig } from 'vitest/config';
 
 /**
- * Files that run one at a time after the others: each starts a Vite development server in the
- * checkout, and two of them at once would write Vite's dependency cache and the handbook packages
- * under each other.
+ * Files that run one at a time: each starts a Vite development server in the checkout, and two of
+ * them at once would write Vite's dependency cache and the handbook packages under each other. Run
+ * with this config alone they come after the others; `npm run test:e2e` runs them beside the others
+ * in a second run (`tools/test-system/run-e2e.mjs`).
  */
 const ALONE = ['test/e2e/dev-start*.e2e.ts'];
 
