@@ -369,10 +369,13 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
   }, 60_000);
 });
 
-/** How the newest page of a group chat the member's society list holds fails when the chat opens. */
+/**
+ * How the newest page of a group chat the member's society list holds fails from the chat's opening
+ * until the network is back.
+ */
 const firstPageFailures: [string, { readonly offline: boolean }][] = [
   ['opened offline', { offline: true }],
-  ['whose newest page is answered 500 once', { offline: false }],
+  ['whose newest page is answered 500', { offline: false }],
 ];
 
 describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
@@ -401,30 +404,34 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       await phone.page.goBack();
       await row.waitFor({ timeout: 30_000 });
 
+      // Any push asks a failed newest page again, the one the server sends back for the chat's own
+      // read mark too: the page keeps failing until the network is back, so the send goes out while
+      // the membership is not known.
+      let failing = () => {};
       if (offline) {
         phone.cutSocket();
         await phone.context.setOffline(true);
-      } else session.api.inject('GET', pages, { status: 500, times: 1 });
+      } else failing = session.api.inject('GET', pages, { status: 500 });
       const asked = requestsTo(pages);
       await press(row);
       await phone.page.getByTestId('chat-timeline').waitFor({ timeout: 30_000 });
-      if (!offline) await expect.poll(() => requestsTo(pages), { timeout: 30_000 }).toBe(asked + 1);
+      if (!offline) await expect.poll(() => requestsTo(pages), { timeout: 30_000 }).toBeGreaterThan(asked);
       await phone.page.getByRole('textbox', { name: '输入消息' }).fill('春眠不觉晓');
       await press(phone.page.getByRole('button', { name: '发送', exact: true }));
       const { row: sent, retry } = sentRow(phone.page);
+      if (offline) await retry.waitFor({ timeout: 30_000 });
+      else await sent.locator('[data-status="sent"]').waitFor({ timeout: 30_000 });
+      const lost = requestsTo(pages);
       if (offline) {
-        await retry.waitFor({ timeout: 30_000 });
         await phone.context.setOffline(false);
         phone.restoreSocket();
       } else {
-        await sent.locator('[data-status="sent"]').waitFor({ timeout: 30_000 });
+        failing();
         addSocietyChatText(session.api.state, { societyId, senderId: Number(writer.id), content: '到了' });
         session.api.ws.push({ t: 'societyChat' });
       }
       // The page asked again is the one that was lost, which says the reader may post here.
-      await expect
-        .poll(() => requestsTo(pages), { timeout: 30_000 })
-        .toBeGreaterThan(asked + (offline ? 0 : 1));
+      await expect.poll(() => requestsTo(pages), { timeout: 30_000 }).toBeGreaterThan(lost);
       if (offline) {
         await press(retry);
         await sent.locator('[data-status="sent"]').waitFor({ timeout: 30_000 });
