@@ -4,6 +4,8 @@ import { accountLocalProvider } from '../../account/providers/account-local-prov
 import { userProvider } from '../../account/providers/user-provider';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { ProviderContainer } from '../../shared/providers';
+import { RealtimeSignal, realtimeProvider } from '../../shared/realtime';
+import { BroadcastStream } from '../../shared/realtime/broadcast-stream';
 import type { ChatMessage, SocietyChatMessage } from '../models/message-domain';
 import { type ChatConversationState, chatConversationStateProvider } from './chat-conversation-state';
 import { chatSessionListStateProvider } from './chat-list-state';
@@ -158,8 +160,11 @@ function societyMessage(id: string, at: number): SocietyChatMessage {
 }
 
 /** Society 77's chat over `source`, open as its page keeps it. */
-async function openSociety(source: object) {
-  const container = containerWith([societyChatRepositoryProvider.overrideWithValue(source as never)]);
+async function openSociety(source: object, overrides: unknown[] = []) {
+  const container = containerWith([
+    societyChatRepositoryProvider.overrideWithValue(source as never),
+    ...overrides,
+  ]);
   const member = societyChatConversationStateProvider('77');
   container.listen(member, () => {});
   await container.read(member.future);
@@ -192,6 +197,46 @@ describe('society chat conversation', () => {
     cache.deliver([societyMessage('5', 5000)]);
     expect(value().error).toBeUndefined();
     expect(value().items.map((item) => item.id)).toEqual(['5']);
+    container.dispose();
+  });
+
+  it('asks a failed newest page again on a push, joining one on its way, and no more once it answered', async () => {
+    const signals = new BroadcastStream<RealtimeSignal>();
+    type Answer = { items: SocietyChatMessage[]; hasMore: boolean };
+    const answers: { resolve: (page: Answer) => void; reject: (error: unknown) => void }[] = [];
+    const fetchLatestPage = vi.fn(
+      () => new Promise<Answer>((resolve, reject) => answers.push({ resolve, reject })),
+    );
+    const source = {
+      sync: async () => {},
+      getCachedChats: async () => [],
+      watchChats: () => manualStream().stream,
+      failInterruptedSends: async () => {},
+      getCachedMessages: async () => [societyMessage('5', 5000)],
+      watchMessages: () => manualStream<SocietyChatMessage>().stream,
+      fetchLatestPage,
+      markRead: async () => false,
+    };
+    const { container, value } = await openSociety(source, [
+      realtimeProvider.overrideWithValue({ signals } as never),
+    ]);
+    await vi.waitFor(() => expect(fetchLatestPage).toHaveBeenCalledTimes(1));
+    // The socket comes back while the chat's own open is on its way.
+    signals.emit(RealtimeSignal.ready);
+    expect(fetchLatestPage).toHaveBeenCalledTimes(1);
+
+    answers[0]?.reject(new AppException(ErrorCode.networkServerError, {}));
+    await vi.waitFor(() => expect(value().error?.code).toBe(ErrorCode.chatMessageRefreshFailed));
+    for (const signal of [RealtimeSignal.chat, RealtimeSignal.drive]) signals.emit(signal);
+    expect(fetchLatestPage).toHaveBeenCalledTimes(1);
+    for (const signal of [RealtimeSignal.societyChat, RealtimeSignal.ready]) signals.emit(signal);
+    expect(fetchLatestPage).toHaveBeenCalledTimes(2);
+
+    answers[1]?.resolve({ items: [societyMessage('6', 6000)], hasMore: false });
+    await vi.waitFor(() => expect(value().membershipKnown).toBe(true));
+    for (const signal of [RealtimeSignal.societyChat, RealtimeSignal.ready]) signals.emit(signal);
+    expect(fetchLatestPage).toHaveBeenCalledTimes(2);
+    expect(value().items.map((item) => item.id)).toEqual(['6', '5']);
     container.dispose();
   });
 
