@@ -64,14 +64,40 @@ describe('chat timeline order', () => {
       direct('0', 10),
     ];
     const delivered = [direct('55', 100), direct('2', 70), direct('1', 50)];
-    expect(privateTimelineOrder.mergeCacheRange(delivered, onScreen).map((m) => m.id)).toEqual([
+    expect(privateTimelineOrder.mergeCacheRange({ rows: delivered }, onScreen).map((m) => m.id)).toEqual([
       '55',
       '2',
       '40',
       '1',
       '0',
     ]);
-    expect(privateTimelineOrder.mergeCacheRange([], onScreen).map((m) => m.id)).toEqual(['40', '1', '0']);
+    expect(privateTimelineOrder.mergeCacheRange({ rows: [] }, onScreen).map((m) => m.id)).toEqual([
+      '40',
+      '1',
+      '0',
+    ]);
+  });
+
+  it('lets a server copy that a page brought take the place of its local copy, in either list', () => {
+    const local = direct('local_2_1', 100, 'failed');
+    const server = { ...direct('55', 130), replacesLocalId: 'local_2_1' };
+    expect(privateTimelineOrder.merge([server], [local, direct('1', 50)]).map((m) => m.id)).toEqual([
+      '55',
+      '1',
+    ]);
+    expect(privateTimelineOrder.merge([local], [server]).map((m) => m.id)).toEqual(['55']);
+  });
+
+  it('drops a replaced local copy older than every delivered row when the delivery covers its time', () => {
+    // The chat's only message: its server copy, filed after the phone stamped the local one.
+    const onScreen = [direct('local_2_1', 100, 'failed')];
+    const range = { rows: [direct('55', 130)], from: 100 };
+    expect(privateTimelineOrder.mergeCacheRange(range, onScreen).map((m) => m.id)).toEqual(['55']);
+    const olderPage = [direct('local_1_1', 90, 'failed'), ...onScreen];
+    expect(privateTimelineOrder.mergeCacheRange(range, olderPage).map((m) => m.id)).toEqual([
+      '55',
+      'local_1_1',
+    ]);
   });
 });
 

@@ -66,6 +66,16 @@ export interface ChatRowPosition {
   readonly id: string;
 }
 
+/**
+ * What an open timeline's cache read holds: with `from`, every stored row of the chat created at or
+ * after it; without, the newest rows.
+ */
+export interface ChatRowRange<R> {
+  readonly rows: R[];
+  /** Epoch ms. */
+  readonly from?: number;
+}
+
 // The statements are written once against the columns both tables share; the direct table stands in
 // for either in the query builder's types.
 type Shared = 'message_chat_messages';
@@ -135,13 +145,20 @@ export class ChatMessageCacheStore<T extends ChatTableName> {
     return this.#records(await this.#chat(owner, chatId).limit(limit).execute());
   }
 
-  /** `getFrom` after every change of the table, with `since` read at each delivery. */
+  /**
+   * `getFrom` after every change of the table, with `since` read at each delivery and handed back
+   * beside the rows: what a delivery no longer holds from there on is gone from the cache.
+   */
   watchFrom(
     owner: string,
     chatId: ChatId<T>,
     since: () => number | undefined = () => undefined,
-  ): CacheStream<Selectable<CacheDatabaseSchema[T]>[]> {
-    return cacheStream(this.#database, [this.#table.name], () => this.getFrom(owner, chatId, since()));
+  ): CacheStream<ChatRowRange<Selectable<CacheDatabaseSchema[T]>>> {
+    return cacheStream(this.#database, [this.#table.name], async () => {
+      const from = since();
+      const rows = await this.getFrom(owner, chatId, from);
+      return from === undefined ? { rows } : { rows, from };
+    });
   }
 
   /** Up to `limit` rows strictly before `before` in timeline order, newest first. */

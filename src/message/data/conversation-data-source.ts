@@ -1,7 +1,11 @@
 import { CacheEntityType } from '../../cache/models/cache-entity-type';
 import { CacheScopeType } from '../../cache/models/cache-scope-type';
 import type { CacheStream } from '../../cache/stores/cache-stream';
-import type { ChatRowPosition, DirectChatMessageStore } from '../../cache/stores/chat-message-cache-store';
+import type {
+  ChatRowPosition,
+  ChatRowRange,
+  DirectChatMessageStore,
+} from '../../cache/stores/chat-message-cache-store';
 import type { ChatSessionCacheStore } from '../../cache/stores/chat-session-cache-store';
 import { AppException, ArgumentError, ErrorCode } from '../../shared/exceptions';
 import {
@@ -123,10 +127,14 @@ export class ConversationDataSource {
    * at or after it: an open timeline passes its oldest message's time, so whatever arrives between its
    * oldest and newest message reaches it.
    */
-  watchConversation(peerId: number, since?: () => number | undefined): CacheStream<ChatMessage[]> {
-    return mapStream(this.messages.watchFrom(this.context.scope().owner, peerId, since), (rows) =>
-      rows.map(chatFromRecord),
-    );
+  watchConversation(
+    peerId: number,
+    since?: () => number | undefined,
+  ): CacheStream<ChatRowRange<ChatMessage>> {
+    return mapStream(this.messages.watchFrom(this.context.scope().owner, peerId, since), (range) => ({
+      ...range,
+      rows: range.rows.map(chatFromRecord),
+    }));
   }
 
   /** The server's newest page, or the cache's while a fetch back-off is in force. */

@@ -1,6 +1,10 @@
 import { CacheEntityType } from '../../cache/models/cache-entity-type';
 import type { CacheExecutor, CacheStream } from '../../cache/stores/cache-stream';
-import type { ChatRowPosition, SocietyChatMessageStore } from '../../cache/stores/chat-message-cache-store';
+import type {
+  ChatRowPosition,
+  ChatRowRange,
+  SocietyChatMessageStore,
+} from '../../cache/stores/chat-message-cache-store';
 import type { SocietyChatListCacheStore } from '../../cache/stores/society-chat-list-cache-store';
 import { ArgumentError } from '../../shared/exceptions';
 import { type ApiResponse, requireResponseResult } from '../../shared/network';
@@ -86,10 +90,14 @@ export class SocietyChatDataSource {
   }
 
   /** As a direct conversation's: the newest messages, or with `since` every message from it on. */
-  watchMessages(societyId: string, since?: () => number | undefined): CacheStream<SocietyChatMessage[]> {
-    return mapStream(this.messages.watchFrom(this.#owner, societyId, since), (rows) =>
-      rows.map(societyMessageFromRecord),
-    );
+  watchMessages(
+    societyId: string,
+    since?: () => number | undefined,
+  ): CacheStream<ChatRowRange<SocietyChatMessage>> {
+    return mapStream(this.messages.watchFrom(this.#owner, societyId, since), (range) => ({
+      ...range,
+      rows: range.rows.map(societyMessageFromRecord),
+    }));
   }
 
   /** The newest `limit` cached messages, or with `before` (the oldest held) those before it. */

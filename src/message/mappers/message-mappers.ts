@@ -100,11 +100,16 @@ export function toLocalChatRow(message: LocalChatMessage): ChatMessageRow {
   };
 }
 
-/** The local copies that these server messages stand for: each send's key is its local id. */
-export function replacedLocalIds(cards: readonly { readonly clientMessageId?: string }[]): string[] {
-  return cards.flatMap((card) =>
-    card.clientMessageId?.startsWith(LOCAL_MESSAGE_PREFIX) === true ? [card.clientMessageId] : [],
-  );
+type SendKeyed = { readonly clientMessageId?: string };
+
+/** The local copy that this server message stands for, when it came from a send: its key is the local id. */
+function replacedLocalId(card: SendKeyed): string | undefined {
+  return card.clientMessageId?.startsWith(LOCAL_MESSAGE_PREFIX) === true ? card.clientMessageId : undefined;
+}
+
+/** The local copies that these server messages stand for. */
+export function replacedLocalIds(cards: readonly SendKeyed[]): string[] {
+  return cards.flatMap((card) => replacedLocalId(card) ?? []);
 }
 
 export function chatFromCard(card: DirectMessageCard): ChatMessage {
@@ -121,6 +126,7 @@ export function chatFromCard(card: DirectMessageCard): ChatMessage {
     width: card.width,
     height: card.height,
     expireAt: card.expireAt,
+    replacesLocalId: replacedLocalId(card),
   };
 }
 
@@ -261,6 +267,7 @@ export function societyMessageFromCard(card: OrgMessageCard): SocietyChatMessage
     width: card.width,
     height: card.height,
     expireAt: card.expireAt,
+    replacesLocalId: replacedLocalId(card),
   };
 }
 

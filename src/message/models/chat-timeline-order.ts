@@ -16,11 +16,15 @@ export class ChatTimelineOrder<T extends ChatBubbleContent> {
     return kb > ka ? 1 : kb < ka ? -1 : 0;
   };
 
-  /** The items of both lists, each id once (the first list's copy wins), newest first. */
+  /**
+   * The items of both lists, each id once (the first list's copy wins), newest first; a local copy
+   * goes where its server copy is among them.
+   */
   merge(first: readonly T[], second: readonly T[]): T[] {
-    const seen = new Set<string>();
+    const all = [...first, ...second];
+    const seen = new Set(all.flatMap((item) => item.replacesLocalId ?? []));
     const kept: T[] = [];
-    for (const item of [...first, ...second]) {
+    for (const item of all) {
       if (seen.has(item.id)) continue;
       seen.add(item.id);
       kept.push(item);
@@ -29,19 +33,26 @@ export class ChatTimelineOrder<T extends ChatBubbleContent> {
   }
 
   /**
-   * Takes a cache delivery (every cached row from some point on) into the timeline. A server message
-   * once shown stays, whether or not the cache still holds it: the cache lets old messages go as it
-   * trims, and deletions take their message off the timeline themselves. A local copy the delivery
-   * covers but no longer holds was replaced by its server copy (or deleted), and goes.
+   * Takes a cache delivery into the timeline. A server message once shown stays, whether or not the
+   * cache still holds it: the cache lets old messages go as it trims, and deletions take their message
+   * off the timeline themselves. A local copy the delivery covers but no longer holds was replaced by
+   * its server copy (or deleted), and goes. The delivery covers every cached row from `from` (epoch
+   * ms) on, or from its oldest row without one. A server copy is filed after its local copy was
+   * stamped, so a delivery's oldest row may be newer than the very local copy it replaced.
    */
-  mergeCacheRange(rows: readonly T[], current: readonly T[]): T[] {
+  mergeCacheRange(
+    range: { readonly rows: readonly T[]; readonly from?: number },
+    current: readonly T[],
+  ): T[] {
+    const { rows, from } = range;
     const ids = new Set(rows.map((item) => item.id));
     const oldest = [...rows].sort(this.compareNewestFirst).at(-1);
+    const below = (item: T) =>
+      from !== undefined
+        ? item.createAt.getTime() < from
+        : oldest !== undefined && this.compareNewestFirst(item, oldest) > 0;
     const kept = current.filter(
-      (item) =>
-        !item.id.startsWith(LOCAL_MESSAGE_PREFIX) ||
-        ids.has(item.id) ||
-        (oldest !== undefined && this.compareNewestFirst(item, oldest) > 0),
+      (item) => !item.id.startsWith(LOCAL_MESSAGE_PREFIX) || ids.has(item.id) || below(item),
     );
     return this.merge(rows, kept);
   }

@@ -20,6 +20,11 @@ export interface ChatBubbleContent {
   readonly expireAt?: Date;
   /** The picked image's bytes while an optimistic image message has not been replaced. */
   readonly localImageBytes?: Uint8Array;
+  /**
+   * On a message a server page brought: the local id of the send it was filed from, whose local copy
+   * it replaces wherever the two meet before the cache has swapped them.
+   */
+  readonly replacesLocalId?: string;
 }
 
 /** True only for an image with a limit that `now` has reached. */

@@ -1,5 +1,6 @@
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import type { CacheStream } from '../../cache/stores/cache-stream';
+import type { ChatRowRange } from '../../cache/stores/chat-message-cache-store';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import { asyncNotifierProvider, family } from '../../shared/providers';
 import type { UploadImagePayload } from '../../shared/utils/image/upload-image-payload';
@@ -88,7 +89,7 @@ export class ChatConversationNotifier extends ConversationNotifier<ChatMessage, 
     );
   }
 
-  protected watchCache(since: () => number | undefined): CacheStream<ChatMessage[]> {
+  protected watchCache(since: () => number | undefined): CacheStream<ChatRowRange<ChatMessage>> {
     return this.#repository.watchConversation(this.peerId, since);
   }
 

@@ -2,6 +2,7 @@ import { accountActiveUserIdProvider } from '../../account/providers/account-act
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { fetchFailureBackoffMs } from '../../cache/stores/cache-source-store';
 import type { CacheStream } from '../../cache/stores/cache-stream';
+import type { ChatRowRange } from '../../cache/stores/chat-message-cache-store';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { AsyncNotifier, AsyncValue } from '../../shared/providers';
 import { CoalescedPull } from '../../shared/utils/concurrency/coalesced-pull';
@@ -95,7 +96,7 @@ export abstract class ConversationNotifier<
   /** The cached newest messages; sends an earlier run left unfinished are marked failed first. */
   protected abstract readCached(): Promise<readonly M[]>;
   protected abstract hasCachedOlderThan(items: readonly M[]): Promise<boolean>;
-  protected abstract watchCache(since: () => number | undefined): CacheStream<M[]>;
+  protected abstract watchCache(since: () => number | undefined): CacheStream<ChatRowRange<M>>;
   protected abstract fetchLatest(): Promise<ConversationPage<M, S>>;
   /** Where the next older server page starts, or none when nothing shown can say. */
   protected abstract olderCursorOf(start: S): number | undefined;
@@ -159,8 +160,8 @@ export abstract class ConversationNotifier<
     const items = await this.readCached();
     this.#hasOlderLocal = await this.hasCachedOlderThan(items);
     // The cache is followed from the oldest message shown, so none that arrives below the newest is missed.
-    const stop = this.watchCache(() => this.order.oldestTime(this.current?.items ?? [])).listen((rows) =>
-      this.#onCacheRows(rows),
+    const stop = this.watchCache(() => this.order.oldestTime(this.current?.items ?? [])).listen((range) =>
+      this.#onCacheRows(range),
     );
     ref.onDispose(stop);
     listenForSignIn(ref, () => this.#openLatest());
@@ -191,13 +192,13 @@ export abstract class ConversationNotifier<
     if (shownAgain) this.#askReadMark(this.current?.items ?? []);
   }
 
-  #onCacheRows(rows: M[]): void {
+  #onCacheRows(range: ChatRowRange<M>): void {
     if (!this.ref.mounted) return;
     this.patch((state) => ({
-      items: this.order.mergeCacheRange(rows, state.items),
+      items: this.order.mergeCacheRange(range, state.items),
       hasMoreOlder: this.#hasMoreOlder,
     }));
-    this.#askReadMark(rows);
+    this.#askReadMark(range.rows);
   }
 
   /** The newest page from the server; a call while one is on its way waits for that one. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { userProvider } from '../../account/providers/user-provider';
+import type { ChatRowRange } from '../../cache/stores/chat-message-cache-store';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { ProviderContainer } from '../../shared/providers';
 import { RealtimeSignal, realtimeProvider } from '../../shared/realtime';
@@ -34,19 +35,19 @@ function message(id: string, at: number, fields: Partial<ChatMessage> = {}): Cha
   };
 }
 
-/** A cache stream the test feeds by hand. */
+/** A timeline's cache stream the test feeds by hand, with the newest rows. */
 function manualStream<T>() {
-  let listener: ((items: T[]) => void) | undefined;
+  let listener: ((range: ChatRowRange<T>) => void) | undefined;
   return {
     stream: {
-      listen: (next: (items: T[]) => void) => {
+      listen: (next: (range: ChatRowRange<T>) => void) => {
         listener = next;
         return () => {
           listener = undefined;
         };
       },
     },
-    deliver: (items: T[]) => listener?.(items),
+    deliver: (rows: T[]) => listener?.({ rows }),
   };
 }
 

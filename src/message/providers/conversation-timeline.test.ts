@@ -33,11 +33,12 @@ beforeEach(() => {
 
 /**
  * B's open chat with A over the real data sources, a fresh cache and the test server; `beforeOpen`
- * runs first on the same cache (with the sync pass at hand). Unless `newestFirst` is false, the
- * newest page has answered when it is handed back.
+ * runs first on the same cache (with the sync pass and the chat's data source at hand, as an earlier
+ * run of the app would have them). Unless `newestFirst` is false, the newest page has answered when
+ * it is handed back.
  */
 async function bobsOpenChat(
-  beforeOpen?: (sync: () => Promise<void>) => Promise<void>,
+  beforeOpen?: (sync: () => Promise<void>, source: ConversationDataSource) => Promise<void>,
   { newestFirst = true } = {},
 ) {
   const accounts = new TestMessageAccounts(server);
@@ -49,23 +50,16 @@ async function bobsOpenChat(
   const deleted = new DeletedChatMessages();
   const none = { images: undefined as never, upload: async () => null };
   const sync = () => new SessionDataSource(context, sessions, messages, deleted).sync();
-  await beforeOpen?.(sync);
+  const journal = new ChatSendJournal(memorySyncStorage(), 'direct');
+  const source = () => new ConversationDataSource(context, messages, sessions, none, deleted, journal);
+  await beforeOpen?.(sync, source());
   const container = new ProviderContainer({
     overrides: [
       accountActiveUserIdProvider.overrideWithValue(String(B)),
       accountLocalProvider.overrideWithValue({ token: 'tok' } as never),
       userProvider.overrideWithValue({ id: String(B) } as never),
       chatSessionListStateProvider.overrideWithValue({ items: [] } as never),
-      chatConversationRepositoryProvider.overrideWithValue(
-        new ConversationDataSource(
-          context,
-          messages,
-          sessions,
-          none,
-          deleted,
-          new ChatSendJournal(memorySyncStorage(), 'direct'),
-        ),
-      ),
+      chatConversationRepositoryProvider.overrideWithValue(source()),
     ],
   });
   const member = chatConversationStateProvider(A);
@@ -152,4 +146,30 @@ describe('an open direct chat', () => {
       expect(chat.texts()).toEqual(texts(0, 1000));
     },
   );
+});
+
+describe('a send the server filed but whose answer never reached the phone', () => {
+  // A page reloaded while the send was on its way, or a connection that broke before the answer: the
+  // phone keeps its local copy, failed, and the server's copy, carrying the local id, comes later.
+  const text = '想要一本词谱的收藏夹';
+  const loseNextAnswer = () => server.inject('POST', '/v3/message/send', { loseAnswer: true, times: 1 });
+
+  it.each([
+    ['in the newest page when the chat opens again', 'reopened'],
+    ['in the sync a push starts while the chat is open', 'pushed'],
+  ])('shows the message once when its server copy comes %s', async (_name, arrival) => {
+    using chat = await bobsOpenChat(async (_sync, earlierRun) => {
+      if (arrival !== 'reopened') return;
+      loseNextAnswer();
+      await expect(earlierRun.sendMessageOptimistic(text, A, B)).rejects.toThrow();
+    });
+    if (arrival === 'pushed') {
+      loseNextAnswer();
+      await chat.notifier.send(text);
+      expect(chat.value().items.map((item) => item.status)).toEqual(['failed']);
+      await chat.sync();
+    }
+    await vi.waitFor(() => expect(chat.value().items.map((item) => item.status)).toEqual(['sent']));
+    expect(chat.texts()).toEqual([text]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { CacheStream } from '../../cache/stores/cache-stream';
+import type { ChatRowRange } from '../../cache/stores/chat-message-cache-store';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { asyncNotifierProvider, family } from '../../shared/providers';
 import { RealtimeSignal, realtimeProvider } from '../../shared/realtime';
@@ -136,7 +137,7 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
     return (await this.#repository.getCachedMessages(this.societyId, 1, oldest)).length > 0;
   }
 
-  protected watchCache(since: () => number | undefined): CacheStream<SocietyChatMessage[]> {
+  protected watchCache(since: () => number | undefined): CacheStream<ChatRowRange<SocietyChatMessage>> {
     return this.#repository.watchMessages(this.societyId, since);
   }
 
