@@ -86,11 +86,21 @@ describe('npm start, 需求反馈', () => {
       await page.waitForURL(/\/messages\/chat\/1$/);
       await page.locator('h1', { hasText: SERVICE_ACCOUNT.name }).waitFor();
       await page.getByRole('textbox', { name: '消息' }).fill(text);
+      const answered = page.waitForResponse((response) => response.url().includes('/v3/message/send'));
       await press(page.getByRole('button', { name: '发送', exact: true }));
       await page.getByTestId('chat-bubble').filter({ hasText: text }).waitFor();
-      // Read back from the server: the message is in the service account's chat, not the poet's own.
+      // Reloaded once the server has filed the message, whether or not the app has recorded its
+      // answer yet: read back from the server, the message is in the service account's chat (not the
+      // poet's own), once, and sent.
+      await answered;
       await page.reload();
-      await page.getByTestId('chat-bubble').filter({ hasText: text }).waitFor();
+      const marks = page
+        .locator('[data-mine="true"]')
+        .filter({ hasText: text })
+        .getByTestId('chat-send-status');
+      await expect
+        .poll(() => marks.evaluateAll((shown) => shown.map((mark) => mark.getAttribute('data-status'))))
+        .toEqual(['sent']);
       await press(page.getByRole('button', { name: '用户信息' }));
       await page.waitForURL(/\/social-user\/1$/);
       const profile = page.getByTestId('social-user-profile-page');
