@@ -7,6 +7,12 @@ import { tonelessPinyin } from './toneless-pinyin';
 const TUNE_WORD_READINGS: readonly (readonly [string, string])[] = [
   ['长相思', 'changxiangsi'],
   ['長相思', 'changxiangsi'],
+  // 调 of a mode (双调 望江南) is diào, not tiáo as in 调笑
+  ['双调', 'shuangdiao'],
+  ['雙調', 'shuangdiao'],
+  ['踏莎', 'tasuo'],
+  ['还京乐', 'huanjingyue'],
+  ['還京樂', 'huanjingyue'],
 ];
 
 /**
