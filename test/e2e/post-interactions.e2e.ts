@@ -208,15 +208,15 @@ describe('the interactions of a post', () => {
       onTestFinished(() => phone.context.close());
       const { page, context } = phone;
       let failFrom = 0;
-      let failedPages = 0;
+      // The cursor of each further page asked for.
+      const asked: number[] = [];
       await context.route(
         (url) => url.pathname.endsWith('/v3/interaction/list'),
         async (route) => {
           const cursor = Number(new URL(route.request().url()).searchParams.get('cursor') ?? 0);
-          if (cursor >= failFrom) {
-            if (cursor > 0) failedPages += 1;
-            await route.abort('failed');
-          } else await route.fallback();
+          if (cursor > 0) asked.push(cursor);
+          if (cursor >= failFrom) await route.abort('failed');
+          else await route.fallback();
         },
       );
       await openPost(page, press, post.id);
@@ -244,12 +244,14 @@ describe('the interactions of a post', () => {
       await failureNoticed;
       // Scrolling on does not ask again for the page that failed: only the retry does.
       await scrollDown(page, input);
-      expect(failedPages).toBe(1);
+      expect(asked).toHaveLength(1);
       expect(await comments(page).count()).toBe(0);
       failFrom = Number.POSITIVE_INFINITY;
       await press(retry);
       await comments(page).first().waitFor();
       await expect.poll(() => likes(page).count()).toBe(25);
+      // Asked once more on the retry, and at no other time.
+      expect(asked.filter((cursor) => cursor === asked[0])).toHaveLength(2);
 
       // A pull to refresh that fails keeps the post and its interactions and says so once.
       await page.getByRole('alert').waitFor({ state: 'detached' });

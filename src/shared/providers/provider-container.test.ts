@@ -478,6 +478,27 @@ describe('retry', () => {
     expect(container.read(flaky)).toMatchObject({ status: 'data', value: 'ok' });
   });
 
+  it('drops a waiting retry once the notifier mends its failed build with data of its own', async () => {
+    vi.useFakeTimers();
+    let builds = 0;
+    class Page extends AsyncNotifier<string> {
+      async build(): Promise<string> {
+        builds += 1;
+        throw new Error('offline');
+      }
+      mend(value: string): void {
+        this.state = AsyncValue.data(value);
+      }
+    }
+    const page = asyncNotifierProvider(() => new Page());
+    const container = new ProviderContainer({ retry: defaultProviderRetry });
+    container.listen(page, () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    container.read(page.notifier).mend('fetched by hand');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([builds, container.read(page).value]).toEqual([1, 'fetched by hand']);
+  });
+
   it('does not retry what the rule refuses, nor a failure passed on from a dependency', async () => {
     vi.useFakeTimers();
     const rule = vi.fn(defaultProviderRetry);

@@ -147,10 +147,7 @@ export class ProviderElement {
     const previousDependencies = this.dependencies;
     this.dependencies = [];
     for (const record of previousDependencies) record.element.dependents.delete(this);
-    if (!retrying) {
-      this.retryCount = 0;
-      clearTimeout(this.retryTimer);
-    }
+    if (!retrying) this.cancelRetry();
     const ref = new RefImpl(this);
     this.ref = ref;
     this.dirty = false;
@@ -275,6 +272,12 @@ export class ProviderElement {
     ref.onDispose(() => (typeof handle === 'function' ? handle() : handle.unsubscribe()));
   }
 
+  private cancelRetry(): void {
+    this.retryCount = 0;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
   private succeed(value: unknown): void {
     this.retryCount = 0;
     this.setAsync(AsyncValue.data(value));
@@ -365,8 +368,13 @@ export class ProviderElement {
 
   private setNotifierState(value: unknown): void {
     if (this.disposed) throw new StateError(`${this.name} was disposed; its state can no longer change.`);
-    if (this.isAsync) this.setAsync(value as AsyncValue<unknown>);
-    else this.commitNotifierState({ ok: true, value });
+    if (this.isAsync) {
+      const next = value as AsyncValue<unknown>;
+      // Data of the notifier's own (a retry the reader asked for, say) mends a failed build: a retry
+      // still waiting would build again over it and throw away all the notifier did since.
+      if (next.status === 'data') this.cancelRetry();
+      this.setAsync(next);
+    } else this.commitNotifierState({ ok: true, value });
   }
 
   private changed(): void {
