@@ -347,7 +347,8 @@ describe('messages between two phones', () => {
       // Opened again, the chat shows the server's page (its title names the peer): the message is gone there too.
       await pageB.reload();
       await pageB.getByRole('heading', { name: a.name }).waitFor();
-      expect(await timelineTexts(pageB)).toEqual([both[0], both[2]]);
+      // The image's bubble holds a placeholder until its picture is read back from the image cache.
+      await expect.poll(() => timelineTexts(pageB), { timeout: 10_000 }).toEqual([both[0], both[2]]);
 
       // A send the server refuses leaves the message with its failed mark; its retry shows the
       // spinner while it runs and then nothing, and the message reaches the other phone.
