@@ -17,8 +17,8 @@ import {
 import { type AppSession, MOUSE_AND_TOUCH, startAppSession } from './support/app-session';
 
 // The single-line editor: a long press opens it and it stays open once the press ends; the sentences
-// of a text pasted into it take that row and the rows after it, whole, as the whole-text editor takes
-// them, past the form's last line too, where the check finds them surplus. The whole-text editor keeps
+// of a text pasted into it take that row and the empty rows after it, whole, as the whole-text editor
+// takes them, past the form's last line too, where the check finds them surplus. The whole-text editor keeps
 // its text's sentences as typed, however long, and opens empty on a new poem. Marks that are no
 // characters (emoji, a gloss) stay in a row where they were typed, through the line editor too.
 

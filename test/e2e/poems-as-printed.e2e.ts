@@ -47,7 +47,14 @@ const NIANNUJIAO = [
   '遥想公瑾当年，小乔初嫁了，雄姿英发。羽扇纶巾，谈笑间，樯橹灰飞烟灭。故国神游，多情应笑我，早生华发。' +
     '人生如梦，一尊还酹江月。',
 ];
-const MARKS = /[，。！？、]/gu;
+/** 辛弃疾's 永遇乐 as printed, its 读 in 英雄无觅孙仲谋处 unmarked. */
+const YONGYULE = [
+  '千古江山，英雄无觅孙仲谋处。舞榭歌台，风流总被雨打风吹去。斜阳草树，寻常巷陌，人道寄奴曾住。' +
+    '想当年，金戈铁马，气吞万里如虎。',
+  '元嘉草草，封狼居胥，赢得仓皇北顾。四十三年，望中犹记，烽火扬州路。可堪回首，佛狸祠下，一片神鸦社鼓。' +
+    '凭谁问：廉颇老矣，尚能饭否？',
+];
+const MARKS = /[，。！？、：]/gu;
 const toTraditional = Converter({ from: 'cn', to: 'tw' });
 
 let session: AppSession;
@@ -296,9 +303,13 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (input, press) => {
     180_000,
   );
 
+  // A row saved as two sentences (英雄无觅孙仲谋处 split at its 读) takes two rows: the next row, which
+  // holds text, moves down.
   it.each([
     ['Hans', '扬州慢', YANGZHOUMAN, '淮左名都', '淮左名都城'],
     ['Hant', '念奴娇', NIANNUJIAO, '三国周郎赤壁', '三国周瑜赤壁'],
+    ['Hans', '永遇乐', YONGYULE, '英雄无觅孙仲谋处', '英雄难觅，孙仲谋处'],
+    ['Hant', '永遇乐', YONGYULE, '英雄无觅孙仲谋处', '英雄难觅，孙仲谋处'],
   ] as const)(
     'edits one row of %s %s as printed, and keeps every other row',
     async (script, tune, printed, row, edited) => {
@@ -306,7 +317,8 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (input, press) => {
       const stanzas = printed.map(texts.convert);
       const phone = await pastedCi(press, script, stanzas.join('\n\n'), texts.convert(tune));
       const { page } = phone;
-      const sentences = stanzas.flatMap((stanza) => stanza.split(MARKS).filter((part) => part !== ''));
+      const split = (text: string) => text.split(MARKS).filter((part) => part !== '');
+      const sentences = stanzas.flatMap(split);
       const index = sentences.indexOf(texts.convert(row));
       await expect.poll(async () => (await rowsAndBreaks(page)).rows.length).toBe(sentences.length);
 
@@ -314,7 +326,9 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (input, press) => {
       await dialogs(page).getByTestId('line_edit_sheet_input').fill(texts.convert(edited));
       await press(dialogs(page).getByRole('button', { name: texts.save }));
       await closed(page);
-      const expected = sentences.map((sentence, k) => (k === index ? texts.convert(edited) : sentence));
+      const expected = sentences.flatMap((sentence, k) =>
+        k === index ? split(texts.convert(edited)) : sentence,
+      );
       await expect
         .poll(async () => (await rowsAndBreaks(page)).rows.map((shown) => shown.text))
         .toEqual(expected);

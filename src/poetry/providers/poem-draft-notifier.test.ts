@@ -65,6 +65,12 @@ const text = (draft: PoemDraft) =>
 const typedRows = (draft: PoemDraft) =>
   draft.poem.sentences.map((sentence) => PoemUtils.typedSentence(sentence)).join('/');
 
+/** The rows with the marks typed among their characters and their own end marks. */
+const closedRows = (draft: PoemDraft) =>
+  draft.poem.sentences
+    .map((sentence) => PoemUtils.typedSentence(sentence) + (sentence.punct ?? ''))
+    .join('/');
+
 let store: PoemStoreTestFixture;
 /** The page's storage, which outlives the containers of one test as a page's storage outlives the page. */
 let pageStorage: SyncStorage;
@@ -373,49 +379,95 @@ describe('editing', () => {
 
 describe('a line edited', () => {
   // The rows are the typed sentences, which need not be the form's lines one by one: a text given for
-  // a row takes that row whole, and its further sentences the rows after it, as the whole text would.
+  // a row takes that row whole; its further sentences take the rows after it where they are empty and
+  // are rows of their own before them where they hold text. The row's own end mark closes the text.
   it.each([
     [
       'a row of two lines of the form',
       '白日依山尽黄河入海流，欲穷千里目，更上一层楼。',
       0,
       '白日依山尽黄河入海去',
-      '白日依山尽黄河入海去/欲穷千里目/更上一层楼',
+      '白日依山尽黄河入海去，/欲穷千里目，/更上一层楼。',
     ],
     [
       'a row after a line typed in two',
       '白日依山，尽，黄河入海流欲穷千里目，更上一层楼。',
       2,
       '黄河入海流欲穷千里眼',
-      '白日依山/尽/黄河入海流欲穷千里眼/更上一层楼',
+      '白日依山，/尽，/黄河入海流欲穷千里眼，/更上一层楼。',
     ],
     [
       'a row saved longer than its line',
       '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。',
       0,
       '白日依山尽了',
-      '白日依山尽了/黄河入海流/欲穷千里目/更上一层楼',
+      '白日依山尽了，/黄河入海流。/欲穷千里目，/更上一层楼。',
     ],
     [
       'a row saved without its marks, longer than the form',
       '白日依山尽，黄河入海流。',
       1,
       '黄河入海流欲穷千里目',
-      '白日依山尽/黄河入海流欲穷千里目',
+      '白日依山尽，/黄河入海流欲穷千里目。',
     ],
     [
       'sentences beyond the last line of the form',
       '白日依山尽，黄河入海流。欲穷千里目，',
       2,
       '欲穷千里目，更上一层楼。还有一句，',
-      '白日依山尽/黄河入海流/欲穷千里目/更上一层楼/还有一句',
+      '白日依山尽，/黄河入海流。/欲穷千里目，/更上一层楼。/还有一句，',
+    ],
+    [
+      'a row split at its pause',
+      '千古江山，英雄无觅孙仲谋处。舞榭歌台，风流总被雨打风吹去。',
+      1,
+      '英雄难觅，孙仲谋处',
+      '千古江山，/英雄难觅，/孙仲谋处。/舞榭歌台，/风流总被雨打风吹去。',
+    ],
+    [
+      'a row split at its pause, before a row closed by a comma',
+      '大江东去，浪淘尽，千古风流人物。故垒西边人道是，三国周郎赤壁。',
+      3,
+      '故垒西边，人道是',
+      '大江东去，/浪淘尽，/千古风流人物。/故垒西边，/人道是，/三国周郎赤壁。',
+    ],
+    [
+      'a clause split inside a row',
+      '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。',
+      1,
+      '黄河入，海流',
+      '白日依山尽，/黄河入，/海流。/欲穷千里目，/更上一层楼。',
+    ],
+    [
+      'a shorter whole poem pasted into the first row of a written one',
+      '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。',
+      0,
+      '千山鸟飞绝，万径人踪灭。',
+      '千山鸟飞绝，/万径人踪灭，/黄河入海流。/欲穷千里目，/更上一层楼。',
     ],
   ])('keeps every other row with %s', async (_case, typed, index, line, expected) => {
     const { session, draft } = setUp();
     await session.initializeSession(CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'));
     await session.updateContentFromText(typed);
     await session.updateSentenceText(index, line);
-    expect(text(draft())).toBe(expected);
+    expect(closedRows(draft())).toBe(expected);
+  });
+
+  it('fills an empty row after the row split, and moves the paddings of the rows it inserts before', async () => {
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'));
+    await session.updateContentFromText('白日依山尽，黄河入海流。');
+    session.updateSentencePunctuation('。', 4);
+    session.upsertPadding(1, 0, '衬');
+    await session.updateSentenceText(1, '黄河，入海，流');
+    expect(closedRows(draft())).toBe('白日依山尽，/黄河，/入海，/流。/。');
+    session.upsertPadding(3, 0, '衬');
+    await session.updateSentenceText(0, '白日，依山尽');
+    expect(closedRows(draft())).toBe('白日，/依山尽，/黄河，/入海，/流。/。');
+    expect(draft().poem.paddings.map((padding) => [padding.sentenceIndex, padding.wordIndex])).toEqual([
+      [2, 0],
+      [4, 0],
+    ]);
   });
 
   // Marks that are no characters (emoji, a gloss, an ellipsis) are the text's: the line editor shows a

@@ -67,6 +67,11 @@ function wordsOf(draft: PoemDraft): Word[] {
   return draft.poem.sentences.flatMap((sentence) => sentence.words);
 }
 
+/** The words of row `index`, whose characters a text saved there may keep with their readings. */
+function rowWords(draft: PoemDraft, index: number): readonly Word[] {
+  return draft.poem.sentences[index]?.words ?? [];
+}
+
 /**
  * The composing session: the current draft, its meter, its edits and its saves. Asynchronous work
  * takes the counters it depends on before it waits and applies its result only while they are
@@ -527,9 +532,9 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   }
 
   /**
-   * Puts a text typed or pasted into row `index` there: its sentences take that row and the rows after
-   * it, one each and whole (`placeLineText`), adding rows past the last; every other row stays as it
-   * is. Until it is in the draft the session holds it, its new characters not looked up yet.
+   * Puts a text typed or pasted into row `index` there: its first sentence takes that row, each further
+   * one, whole, the empty row after it or a new row there (`PoemDraftEditor.placeLineText`); every other
+   * row stays as it is. Until it is in the draft the session holds it, its new characters not looked up yet.
    */
   updateSentenceText(index: number, text: string): Promise<void> {
     return this.#underWay(this.#placeSentenceText(index, text));
@@ -544,8 +549,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     for (const line of lines) this.#lineEditSequences.set(line.index, sequence);
     const letGo = token.session.holdEditOnTheWay((held) => {
       if (held.poem.poemID !== token.poemId || !this.#isNewestLineEdit(sequence, lines)) return held;
-      const words = lines.map((line) =>
-        SentenceRebuildHelper.wordsBeforeLookUp(line.chars, held.poem.sentences[line.index]?.words ?? []),
+      const words = lines.map((line, k) =>
+        SentenceRebuildHelper.wordsBeforeLookUp(line.chars, k === 0 ? rowWords(held, index) : []),
       );
       return PoemDraftEditor.placeLineText(held, index, lines, words);
     });
@@ -553,10 +558,10 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
       const { rhymeBook, script } = draft.poem;
       const catalog = this.ref.read(rhymeCatalogProvider);
       const words = await Promise.all(
-        lines.map((line) =>
+        lines.map((line, k) =>
           SentenceRebuildHelper.rebuildWordsFromChars(
             line.chars,
-            draft.poem.sentences[line.index]?.words ?? [],
+            k === 0 ? rowWords(draft, index) : [],
             RhymeBook.fromCode(rhymeBook),
             catalog,
             script,

@@ -14,9 +14,10 @@ export interface PlacedLine {
 }
 
 /**
- * Places a text given for row `index`: each of its sentences (closed by a mark or a line break) takes
- * one row, whole, with the marks typed among its characters, from that row on, as the sentences of the
- * whole text do. The form takes no part: the rows are laid on it where the composer and the check lay
+ * Places a text given for row `index`: each of its sentences (closed by a mark or a line break) is one
+ * row, whole, with the marks typed among its characters, from that row on, as the sentences of the
+ * whole text are; the draft decides which of them take rows it has (`PoemDraftEditor.placeLineText`).
+ * The form takes no part: the rows are laid on it where the composer and the check lay
  * every typed sentence (`FormBreaks`), so a sentence longer than its line stays in its row, and
  * sentences past the form's last line are further rows, which the check finds surplus.
  */

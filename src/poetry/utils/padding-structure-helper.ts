@@ -135,6 +135,19 @@ export const PaddingStructureHelper = {
     );
   },
 
+  /** After a sentence was inserted at `sentenceIndex`: the paddings of that row and those after it move down one. */
+  shiftPaddingsFrom(paddings: readonly Padding[], sentenceIndex: number): Padding[] {
+    return paddings.map((padding) =>
+      padding.sentenceIndex < sentenceIndex
+        ? padding
+        : new Padding({
+            sentenceIndex: padding.sentenceIndex + 1,
+            wordIndex: padding.wordIndex,
+            content: padding.content,
+          }),
+    );
+  },
+
   /** The list itself when the index exists, else a copy grown with empty sentences up to the index. */
   padSentences(sentences: readonly Sentence[], sentenceIndex: number): readonly Sentence[] {
     if (sentenceIndex < sentences.length) return sentences;

@@ -1,4 +1,4 @@
-import { type MeterModel, Sentence, type Word } from '../../prosody/models';
+import { type MeterModel, type Padding, Sentence, type Word } from '../../prosody/models';
 import { CloudPoemState, LocalPoemState, PoemModel, PoemSyncState } from '../models';
 import type { PoemDraft } from '../providers/poem-draft';
 import { normalizePoemFolderName } from '../repositories/poem-folder-name';
@@ -16,6 +16,11 @@ export interface UpsertSourceOptions {
   /** Absent keeps the record's folder; a present null clears it. */
   readonly folder?: string | null;
   readonly type?: string | null;
+}
+
+/** A row without characters or marks, which a sentence typed into the row before it may take. */
+function isEmptyRow(sentence: Sentence): boolean {
+  return sentence.words.length === 0 && sentence.marks.length === 0;
 }
 
 /** Bad indexes come from the UI racing an edit; they are noted and the edit is skipped. */
@@ -185,8 +190,11 @@ export const PoemDraftEditor = {
   },
 
   /**
-   * A text given for line `index`, placed into the lines `lines` names with the words `words` gives
-   * each of them (in the same order), adding lines where it runs beyond the last.
+   * A text given for row `index`, placed into the rows `lines` names with the words `words` gives each
+   * of them (in the same order). The row takes the first sentence; each further one takes the next row
+   * where that row is empty, and is otherwise inserted before it, the rows after it moving down with
+   * their paddings: no row that holds text is written over. The marks typed between the sentences are
+   * the text's; the row's own end mark and blank line close the last of them.
    */
   placeLineText(
     draft: PoemDraft,
@@ -194,26 +202,29 @@ export const PoemDraftEditor = {
     lines: readonly PlacedLine[],
     words: readonly (readonly Word[])[],
   ): PoemDraft {
-    let poem = draft.poem;
+    const rows = [...PaddingStructureHelper.padSentences(draft.poem.sentences, index)];
+    const own = index < draft.poem.sentences.length ? rows[index] : undefined;
+    let paddings: readonly Padding[] = draft.poem.paddings;
     lines.forEach((line, k) => {
+      const at = index + k;
       const lineWords = words[k]!;
-      const sentences = [...PaddingStructureHelper.padSentences(poem.sentences, line.index)];
-      // A line keeps its own mark and the blank line after it; one added by the text takes the text's.
-      // The marks typed among the characters are the text's: the line editor shows a row's own in place.
-      const own = line.index < poem.sentences.length ? sentences[line.index] : undefined;
-      sentences[line.index] = new Sentence({
-        punct: own === undefined ? line.punct : own.punct,
+      const closes = own !== undefined && k === lines.length - 1;
+      const sentence = new Sentence({
+        punct: closes ? own.punct : line.punct,
         words: lineWords,
         marks: line.marks,
-        blankLineAfter: own === undefined ? line.blankLineAfter : own.blankLineAfter,
+        blankLineAfter: closes ? own.blankLineAfter : line.blankLineAfter,
       });
-      const paddings = PaddingStructureHelper.filterPaddingsForSentence(
-        poem.paddings,
-        line.index,
-        lineWords.length,
-      );
-      poem = poem.copyWith({ sentences, paddings });
+      const row = rows[at];
+      if (k === 0 || row === undefined || isEmptyRow(row)) {
+        rows[at] = sentence;
+        paddings = PaddingStructureHelper.filterPaddingsForSentence(paddings, at, lineWords.length);
+      } else {
+        rows.splice(at, 0, sentence);
+        paddings = PaddingStructureHelper.shiftPaddingsFrom(paddings, at);
+      }
     });
+    const poem = draft.poem.copyWith({ sentences: rows, paddings });
     return DraftMutationHelper.applyPoemMutationWithResync(draft, poem, index, poem.sentences);
   },
 
