@@ -25,6 +25,12 @@ const NIANNUJIAO =
   '江山如画，一时多英雄豪杰。\n\n' +
   '遥想公瑾当年，小乔初嫁了，雄姿英发。羽扇纶巾，谈笑之间，樯橹灰飞烟灭。故国神游，多情应笑我，早生华发。' +
   '人生如梦，一尊还酹江月。';
+// 苏轼 with 一时多少英雄豪杰 and 羽扇纶巾谈笑之间 typed as one sentence: the form's line 羽扇纶巾 ends
+// inside it, and only the line 谈笑之间樯橹灰飞烟灭 after it is long.
+const NIANNUJIAO_JOINED = NIANNUJIAO.replace('一时多英雄', '一时多少英雄').replace(
+  '羽扇纶巾，谈笑之间',
+  '羽扇纶巾谈笑之间',
+);
 
 const toTraditional = Converter({ from: 'cn', to: 'tw' });
 const BOOKS = ['钦定词谱', '唐宋词格律'] as const;
@@ -73,6 +79,17 @@ describe.each(['Hans', 'Hant'] as const)('a ci a character off its form, in %s',
           '字数不匹配：期望 6 字，实际 7 字',
           '字数不匹配：期望 9 字，实际 10 字',
           '总字数不匹配：期望 100 字，实际 102 字',
+        ],
+      ],
+      [
+        book,
+        '念奴娇 with a sentence over two lines',
+        '614-2',
+        NIANNUJIAO_JOINED,
+        [
+          '字数不匹配：期望 6 字，实际 8 字',
+          '字数不匹配：期望 9 字，实际 10 字',
+          '总字数不匹配：期望 100 字，实际 103 字',
         ],
       ],
     ]),

@@ -127,6 +127,20 @@ describe('FormBreaks: the text’s sentences against the form’s lines', () => 
     // The last character of a long line takes the line's last place; the one before it is surplus.
     ['a line one long', [4, 8, 4, 4], [L0, '1.0 1.1 1.2 1.3 1.4 1.5 - 1.6', L2, L3], []],
     ['a line two long', [4, 7, 6, 4], [L0, L1, '2.0 2.1 2.2 - - 2.3', L3], []],
+    // The first line ends inside the first sentence; only the line after it is long.
+    [
+      'a sentence over a line’s end, the next line long',
+      [8, 4, 4, 4],
+      ['0.0 0.1 0.2 0.3 1.0 1.1 1.2 1.3', '1.4 1.5 - 1.6', L2, L3],
+      [0, 1],
+    ],
+    // A character over each of two lines stays on each: read as one join, a line would be two long.
+    [
+      'two lines one long each',
+      [5, 8, 4, 4],
+      ['0.0 0.1 0.2 - 0.3', '1.0 1.1 1.2 1.3 1.4 1.5 - 1.6', L2, L3],
+      [],
+    ],
   ])('walks %s and takes the form up again after it', (_, lengths, expected, differing) => {
     const breaks = of(...lengths);
     expect(places(breaks)).toEqual(expected);

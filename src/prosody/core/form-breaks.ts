@@ -82,6 +82,23 @@ function oneSideFits(line: Line, first: number, second: number): boolean {
   return line.syntax.dou.some((dou) => first === dou || second === length - dou);
 }
 
+/**
+ * Whether sentences of another total than their lines are one of them joined to the next line, its
+ * length missed on that line only: 羽扇纶巾谈笑之间，樯橹灰飞烟灭 for 羽扇纶巾 | 谈笑间樯橹灰飞烟灭. Every
+ * line but the last lies in one sentence that goes on past the line's end, and the last line misses
+ * its length by fewer characters than any of them goes on: two sentences each a character long stay
+ * two long lines rather than one two long.
+ */
+function joinedFits(lengths: readonly number[], groups: readonly TypedPart[][], typed: readonly number[]) {
+  const filled = total(groups.at(-1)!.map((part) => part.to - part.from));
+  if (filled === 0) return false;
+  const miss = Math.abs(filled - lengths.at(-1)!);
+  return groups.slice(0, -1).every((parts, i) => {
+    const part = parts.length === 1 ? parts[0]! : null;
+    return part !== null && part.to - part.from === lengths[i] && typed[part.sentence]! - part.to > miss;
+  });
+}
+
 /** One step of the walk: `sentences` typed sentences fill `lines` lines of the form. */
 interface WalkStep {
   readonly lines: number;
@@ -109,18 +126,18 @@ function walkedParts(lines: readonly Line[], typed: readonly number[]): TypedPar
   const steps = new Array<WalkStep | null>(costs.length).fill(null);
   costs[0] = 0;
 
-  /** The parts of the step's sentences that fill each of its lines: character by character where they fit. */
+  /**
+   * The parts of the step's sentences that fill each of its lines, character by character from the
+   * step's start; the last line takes whatever the step's sentences have left.
+   */
   const stepParts = (line: number, sentence: number, step: WalkStep): TypedPart[][] => {
-    const filled = typedStarts[sentence + step.sentences]! - typedStarts[sentence]!;
-    if (filled !== lineStarts[line + step.lines]! - lineStarts[line]!) {
-      return [Array.from({ length: step.sentences }, (_, i) => whole(sentence + i))];
-    }
     const offset = typedStarts[sentence]! - lineStarts[line]!;
+    const end = typedStarts[sentence + step.sentences]!;
     return Array.from({ length: step.lines }, (_, i) =>
       partsBetween(
         typedStarts,
         lineStarts[line + i]! + offset,
-        lineStarts[line + i + 1]! + offset,
+        i === step.lines - 1 ? end : lineStarts[line + i + 1]! + offset,
         sentence,
         sentence + step.sentences,
       ),
@@ -138,9 +155,10 @@ function walkedParts(lines: readonly Line[], typed: readonly number[]): TypedPar
     const moved = groups.filter((parts, i) => breaksDiffer(lines[line + i]!, parts, typed)).length;
     if (filled === needed) return moved;
     const paired = step.lines === 1 && step.sentences === 2;
-    return paired && oneSideFits(lines[line]!, typed[sentence]!, typed[sentence + 1]!)
-      ? lengthMiss + moved
-      : null;
+    const stands = paired
+      ? oneSideFits(lines[line]!, typed[sentence]!, typed[sentence + 1]!)
+      : step.lines > 1 && joinedFits(lengths.slice(line, line + step.lines), groups, typed);
+    return stands ? lengthMiss + moved : null;
   };
 
   for (let line = 0; line < lines.length; line++) {
