@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PoemPageBackCoverDocument, PoemPageLayoutEditorGeometry } from '../src/poem-layout';
 import { pdfPageTexts } from '../test/e2e/support/pdf-text';
 import { startLocalServer } from './index';
 import { LocalServerStore } from './local-server-store';
 import { openAccountSession, seedAccountUser } from './routes/account';
-import { publicationServerData, type ServerPrintFile } from './routes/publications';
+import { PRINT_FAILURE, publicationServerData, type ServerPrintFile } from './routes/publications';
 
 const MODULES = ['account', 'assets', 'publications'];
 let server = await startLocalServer({ modules: MODULES });
@@ -192,6 +193,62 @@ describe('the local publication routes', () => {
     expect(held?.done ?? 35).toBeGreaterThanOrEqual(3);
     await expect.poll(async () => (await read()).status, { timeout: 60_000 }).toBe('ready');
   }, 90_000);
+
+  it('draw a shared book’s back cover with its QR seal on the drawing thread; log and fail a drawing that throws', async () => {
+    const token = signIn();
+    publicationServerData(server.state).printReadsUntilReady = 0;
+    const back = PoemPageBackCoverDocument.empty
+      .withQrSeal(PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(0xff3a2a1a))
+      .toJsonText();
+    const { book, filled } = await bookOfPoems(token, 1);
+    const withSeal = await call('PUT', `/v3/publications/${book.id}`, token, {
+      backCoverLayoutJson: back,
+      expectedRevision: filled.revision,
+    });
+    const shared = await call('POST', `/v3/publications/${book.id}/share`, token, {
+      expectedRevision: withSeal.revision,
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const print = async (fileId: string, revision: unknown) => {
+        await call('POST', `/v4/publications/${book.id}/print-files`, token, {
+          fileId,
+          printColor: 'color',
+          expectedRevision: revision,
+        });
+        const read = () => call('GET', `/v4/print-files/${fileId}`, token);
+        await expect.poll(async () => (await read()).status, { timeout: 60_000 }).not.toBe('generating');
+        return read();
+      };
+      const sealed = await print('4b7b5e1e-0b7e-4c43-9d53-8f1f5f0c1a03', shared.revision);
+      expect(sealed).toMatchObject({ status: 'ready', failureCode: null, pageCount: 4 });
+      expect(logged).not.toHaveBeenCalled();
+      // A cover stored as something other than a page cannot be drawn.
+      const broken = await call('PUT', `/v3/publications/${book.id}`, token, {
+        coverLayoutJson: '[1]',
+        expectedRevision: shared.revision,
+      });
+      const failed = await print('4b7b5e1e-0b7e-4c43-9d53-8f1f5f0c1a04', broken.revision);
+      expect(failed).toMatchObject({
+        status: 'failed',
+        failureCode: PRINT_FAILURE.drawing,
+        contentUrl: null,
+      });
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringContaining('4b7b5e1e-0b7e-4c43-9d53-8f1f5f0c1a04 failed'),
+        expect.objectContaining({ message: expect.stringContaining('a stored page is no JSON object') }),
+      );
+      // A failed file is not current: the app's next print makes a new one.
+      const current = await call(
+        'GET',
+        `/v4/publications/${book.id}/print-files/current?sourceRevision=${broken.revision}&printColor=color`,
+        token,
+      );
+      expect(current.file).toBeNull();
+    } finally {
+      logged.mockRestore();
+    }
+  }, 120_000);
 
   it('answer a print file an earlier server kept without its book with the book as it stands', async () => {
     const token = signIn();

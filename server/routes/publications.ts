@@ -97,7 +97,15 @@ export interface ServerPrintFile {
   drawn?: boolean;
   /** Reads of a generating file left before it turns ready once drawn; absent keeps it generating. */
   readsUntilReady?: number;
+  /** Why a failed file failed: one of `PRINT_FAILURE`. */
+  failureCode?: number;
 }
+
+/** The failure codes a failed print file names. */
+export const PRINT_FAILURE = {
+  /** The drawing of its pages threw (a page that cannot be read or drawn, the drawing thread stopped). */
+  drawing: 1,
+} as const;
 
 /** What the publication endpoints serve; tests seed it or let the app create it. */
 export interface PublicationServerData {
@@ -716,7 +724,7 @@ function printFileJson(state: LocalServerState, file: ServerPrintFile) {
     pageCount: file.status === 'ready' ? printPageCount(file.book) : null,
     fileSha256: null,
     expiresAt: new Date(data.clockMs + 86_400_000).toISOString(),
-    failureCode: null,
+    failureCode: file.failureCode ?? null,
     progress: file.status === 'generating' ? { phase: 'rendering', ...drawingProgress(file) } : null,
     pdfIssuesJson: null,
     contentUrl:
@@ -846,11 +854,16 @@ function printedBook(state: LocalServerState, file: ServerPrintFile): Promise<Ui
   return drawing.bytes;
 }
 
-/** Starts a generating file's drawing (after a restart too); a failed drawing fails the file. */
+/**
+ * Starts a generating file's drawing (after a restart too). A failed drawing fails the file with its
+ * code and logs why, in the server's output, so the fault is found behind the app's plain message.
+ */
 function drawGenerating(state: LocalServerState, file: ServerPrintFile): void {
   if (file.status !== 'generating' || file.drawn === true || drawings.has(file)) return;
-  printedBook(state, file).catch(() => {
+  printedBook(state, file).catch((error: unknown) => {
+    console.error(`[LocalServer] drawing print file ${file.id} failed:`, error);
     file.status = 'failed';
+    file.failureCode = PRINT_FAILURE.drawing;
   });
 }
 
@@ -966,6 +979,8 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
       .find(
         (candidate) =>
           candidate !== undefined &&
+          // A failed file is not current: printing that revision again makes a new one.
+          (candidate.status === 'generating' || candidate.status === 'ready') &&
           candidate.publicationId === found.book.id &&
           candidate.printColor === request.query.printColor &&
           candidate.sourceRevision === Number(request.query.sourceRevision) &&

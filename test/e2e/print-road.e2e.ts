@@ -143,6 +143,49 @@ describe('print road', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
+    'a file whose drawing failed is told, and 重试 makes a new file that prints, with %s',
+    async (_input, press) => {
+      // The cover is stored as something the drawing cannot read: the first file fails.
+      const book = publicationServerData(session.api.state).publications.get('book1')!;
+      const cover = book.coverLayoutJson;
+      book.coverLayoutJson = '[1]';
+      const { page, context, errors } = await openPhone(session);
+      await context.route(`${PRINT_CONTENT_ORIGIN}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        await route.fulfill({
+          response: await route.fetch({ url: new URL(url.pathname, session.api.baseUrl).href }),
+        });
+      });
+      const made: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/print-files'))
+          made.push(String(request.postDataJSON()?.fileId));
+      });
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('publications/manage/print/launch/book1', session.app.url).href);
+      await expect.poll(() => page.getByTestId('print-settings-amount').textContent()).toBe('¥199');
+      await press(page.getByRole('button', { name: '确定' }));
+      const failure = page.getByTestId('print-error-body');
+      await failure.getByText('打印文件生成失败，请重新发起打印').waitFor({ timeout: 30_000 });
+      expect(made).toHaveLength(1);
+      expect(await page.getByRole('button', { name: '确认下单' }).isDisabled()).toBe(true);
+
+      // The book is mended; 重试 asks for a new file of the same revision, which prints.
+      book.coverLayoutJson = cover;
+      await press(failure.getByRole('button', { name: '重试' }));
+      await expect.poll(() => made).toHaveLength(2);
+      expect(made[1]).not.toBe(made[0]);
+      const order = page.getByRole('button', { name: '确认下单' });
+      await expect.poll(() => order.isEnabled(), { timeout: 30_000 }).toBe(true);
+      expect(pathOf(page)).toBe(`/publications/manage/print/preview/${made[1]}`);
+      expect(made).toHaveLength(2);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
     'a quantity typed key by key is priced once, in the settings sheet and on the order page, with %s',
     async (_input, press) => {
       const { page, context, errors } = await openPhone(session);

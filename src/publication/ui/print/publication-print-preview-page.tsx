@@ -11,6 +11,7 @@ import type { PublicationPrintFileDto } from '../../models/publication-records';
 import {
   publicationPrintContentUrl,
   publicationPrintFileStateProvider,
+  publicationPrintPreparationProvider,
 } from '../../providers/publication-print-providers';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
 import { showJumpToPageSheet } from './jump-to-page-sheet';
@@ -168,9 +169,18 @@ export function PublicationPrintPreviewPage(props: {
     body = (
       <PublicationPrintErrorBody
         message={message}
-        onRetry={() =>
-          props.readOnly ? reloadFile() : prepareFile(file.publicationId, file.printColor, quantity)
-        }
+        onRetry={() => {
+          if (props.readOnly) return reloadFile();
+          // The launch page asks the server again: a preparation still held would hand back this file.
+          screen.container.invalidate(
+            publicationPrintPreparationProvider({
+              printColor: file.printColor,
+              publicationId: file.publicationId,
+              sourceRevision: file.sourceRevision,
+            }),
+          );
+          prepareFile(file.publicationId, file.printColor, quantity);
+        }}
       />
     );
   } else if (file.status === 'ready') {
