@@ -20,7 +20,8 @@ import { type AppSession, MOUSE_AND_TOUCH, startAppSession } from './support/app
 // of a text pasted into it take that row and the empty rows after it, whole, as the whole-text editor
 // takes them, past the form's last line too, where the check finds them surplus. The whole-text editor keeps
 // its text's sentences as typed, however long, and opens empty on a new poem. Marks that are no
-// characters (emoji, a gloss) stay in a row where they were typed, through the line editor too.
+// characters (emoji, a gloss) stay in a row where they were typed, through the line editor too, and
+// those typed after a row's end mark after it.
 
 /** 李清照's 声声慢 as printed, the example of 唐宋词格律's first form of the tune. */
 const SHENGSHENGMAN =
@@ -166,16 +167,27 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     };
     expect(await wholeText()).toMatch(/^大江🌊东去浪[，。]$/u);
 
-    // Reopened, the row and its editor still hold the wave where it was typed.
+    // A mark typed after the end mark stays after it.
+    await press(page.getByTestId('creation_page_edit_menu_button'));
+    await press(page.getByTestId('creation_page_edit_content'));
+    await dialogs(page).getByRole('textbox').fill('大江🌊东去浪。😀');
+    await press(dialogs(page).getByRole('button', { name: '完成' }));
+    await closed(page);
+    const smile = page.getByTestId('line-mark-0-6');
+    await expect.poll(() => smile.textContent()).toBe('😀');
+    expect(await page.getByTestId('line-punctuation-0').textContent()).toBe('。');
+
+    // Reopened, the row, its editor and the text still hold the marks where they were typed.
     await expect
       .poll(() => new URL(page.url()).searchParams.get('poemId'), { timeout: 10_000 })
       .not.toBeNull();
     await page.reload();
     await expect.poll(() => wave.textContent(), { timeout: 15_000 }).toBe('🌊');
+    expect(await smile.textContent()).toBe('😀');
     await dismissLineEditHint(page, press);
-    expect(await wholeText()).toMatch(/^大江🌊东去浪[，。]$/u);
+    expect(await wholeText()).toBe('大江🌊东去浪。😀');
     await openLineEditor(page, press, 0);
-    await expect.poll(() => input.inputValue()).toBe('大江🌊东去浪');
+    await expect.poll(() => input.inputValue()).toBe('大江🌊东去浪。😀');
     await closePhone(phone);
   });
 

@@ -490,7 +490,7 @@ describe('a line edited', () => {
       '浪淘尽⋯千古风流人物，故垒(西边)😀',
       '大江东去/浪淘尽⋯千古风流人物/故垒(西边)😀',
     ],
-    ["marks typed after the row's end mark", '月落，', 0, '月😀落乌啼，🌙', '月😀落乌啼🌙'],
+    ["marks typed after the row's end mark, after it", '月落，', 0, '月😀落乌啼，🌙', '月😀落乌啼，🌙'],
   ])('keeps the marks of %s where they were typed', async (_case, typed, index, line, expected) => {
     const { session, draft } = setUp();
     await session.initializeSession(CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'));

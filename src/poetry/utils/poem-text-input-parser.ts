@@ -20,6 +20,11 @@ function marksWith(
   return [...marks.filter((mark) => mark !== at), merged].sort((a, b) => a.wordIndex - b.wordIndex);
 }
 
+/** The marks of a clause without characters in the order typed, its closing mark, if any, last. */
+function closedClause(marks: readonly SentenceMark[], punct: string | null): readonly SentenceMark[] {
+  return punct === null ? marks : [...marks, new SentenceMark({ wordIndex: 0, content: punct })];
+}
+
 /** Splits free text into sentences at closing marks and line breaks. */
 export const PoemTextInputParser = {
   /**
@@ -35,9 +40,9 @@ export const PoemTextInputParser = {
 
   /**
    * The lines of parsed text: its sentences that have characters. A sentence without characters is no
-   * line: a mark typed right after a mark replaces the mark of the line before, and the marks typed
-   * between them join the end of that line (or, before any line, the start of the first), as does a
-   * blank line after them.
+   * line. One of marks alone follows the end of the line before (or, before any line, leads the first),
+   * its own closing mark with it; a mark typed right after a mark replaces the mark of the line before,
+   * or follows the marks typed after it. A blank line after such a sentence is the line's.
    */
   lines(parsed: readonly ParsedPoemSentenceInput[]): ParsedPoemSentenceInput[] {
     const lines: ParsedPoemSentenceInput[] = [];
@@ -50,14 +55,16 @@ export const PoemTextInputParser = {
         );
         leading = [];
       } else if (last !== undefined) {
+        const afterEnd = last.chars.length + 1;
+        const replacesMark = marks.length === 0 && !last.marks.some((mark) => mark.wordIndex === afterEnd);
         lines[lines.length - 1] = new ParsedPoemSentenceInput(
           last.chars,
-          punct ?? last.punct,
-          marksWith(last.marks, last.chars.length, marks),
+          replacesMark ? (punct ?? last.punct) : last.punct,
+          replacesMark ? last.marks : marksWith(last.marks, afterEnd, closedClause(marks, punct)),
           last.blankLineAfter || blankLineAfter,
         );
-      } else {
-        leading = [...leading, ...marks];
+      } else if (marks.length > 0) {
+        leading = [...leading, ...closedClause(marks, punct)];
       }
     }
     return lines;

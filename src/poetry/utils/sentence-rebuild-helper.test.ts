@@ -1,3 +1,4 @@
+import { Converter } from 'opencc-js';
 import { describe, expect, it } from 'vitest';
 import { Poem, RhymeBook, Word } from '../../prosody/models';
 import { PoemUtils } from '../../prosody/utils';
@@ -40,25 +41,45 @@ describe('SentenceRebuildHelper.assembleSentences', () => {
     return SentenceRebuildHelper.assembleSentences(parsed, words);
   };
 
-  it.each([
-    '大江🌊东去，浪淘尽⋯千古风流人物。',
-    '故垒西边，人道是、三国周郎(Zhou Yu)赤壁。',
-    '月😀落乌🌙啼霜满天，「江枫」渔火对愁眠。',
-    '丽谯吹罢《小单于》，迢迢清夜徂……！',
-  ])('keeps every mark of %s where it was typed', (text) => {
-    const sentences = assemble(text);
+  /** The text as rows, stored and read again, then written out as the poem's plain text. */
+  const throughRows = (text: string) => {
     const poem = new Poem({
       ...{ title: '', byline: '', type: 'SC', meterID: '', meterName: '', rhymeBook: 'CLZY' },
-      sentences,
+      sentences: assemble(text),
     });
-    expect(PoemUtils.formatPoemContent(poem)).toBe(text);
+    return PoemUtils.formatPoemContent(Poem.fromJson(poem.toJson()));
+  };
+  const toTraditional = Converter({ from: 'cn', to: 'tw' });
+
+  // Without a form, a row that has no end mark of its own is closed by a comma and the rows run on.
+  it.each([
+    ['a mark among the characters', '大江🌊东去，浪淘尽⋯千古风流人物。'],
+    ['a pause mark and a gloss', '故垒西边，人道是、三国周郎(Zhou Yu)赤壁。'],
+    ['emoji and quotes among the characters', '月😀落乌🌙啼霜满天，「江枫」渔火对愁眠。'],
+    ['a title and an ellipsis before the end mark', '丽谯吹罢《小单于》，迢迢清夜徂……！'],
+    ['a mark after the end mark', '明月几时有？把酒问青天。😀'],
+    ['a gloss on a line of its own', '明月几时有？(Su Shi)\n把酒问青天', '明月几时有？(Su Shi)把酒问青天，'],
+    ['a closing quote after the end mark', '「明月几时有？把酒问青天。」'],
+    ['a clause of a mark alone', '大江东去，🌊，浪淘尽。'],
+    ['a clause of a mark alone, then a mark', '大江东去。😀，，浪淘尽。'],
+    ['a clause of a mark alone before the first line', '🌊，大江东去。'],
+    ['a flag and a keycap', '千里共婵娟🇨🇳1️⃣。'],
+    ['a doubled end mark, the second kept', '寻寻觅觅，。冷冷清清。', '寻寻觅觅。冷冷清清。'],
+  ])('keeps %s in the order typed, in either script', (_case, text, written = text) => {
+    expect(throughRows(text)).toBe(written);
+    expect(throughRows(toTraditional(text))).toBe(toTraditional(written));
+    expect(throughRows(written)).toBe(written);
   });
 
-  it('adds the marks of a sentence without characters to the line before, or else to the first line', () => {
+  it('puts the marks of a sentence without characters after the end of the line before, or else before the first line', () => {
     const marksOf = (text: string) =>
-      assemble(text).map((sentence) => [sentence.punct, [...sentence.marksByPlace()]]);
-    expect(marksOf('一二🌸，❤。')).toEqual([['。', [[2, '🌸❤']]]]);
-    expect(marksOf('——\n一二')).toEqual([[null, [[0, '——']]]]);
+      assemble(text).map((sentence) => [
+        sentence.punct,
+        [...sentence.marksByPlace()],
+        sentence.marksAfterEnd(),
+      ]);
+    expect(marksOf('一二🌸，❤。')).toEqual([['，', [[2, '🌸']], '❤。']]);
+    expect(marksOf('——\n一二')).toEqual([[null, [[0, '——']], '']]);
   });
 });
 

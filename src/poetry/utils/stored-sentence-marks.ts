@@ -21,7 +21,10 @@ export function storedSentenceMarks(poem: Poem, content: string): (string | null
       : content.indexOf(PoemUtils.writtenSentence(poem, index + 1), cursor);
     const between =
       next < 0 ? (LEADING_MARKS.exec(content.slice(cursor))?.[0] ?? '') : content.slice(cursor, next);
-    const mark = between.replace(/\s+/gu, '');
+    // The marks typed after the sentence's end mark are drawn apart from it.
+    const after = poem.sentences[index]!.marksAfterEnd().replace(/\s+/gu, '');
+    const written = between.replace(/\s+/gu, '');
+    const mark = after !== '' && written.endsWith(after) ? written.slice(0, -after.length) : written;
     marks[index] = mark === '' ? null : mark;
     start = next;
   }

@@ -18,7 +18,11 @@ export class Sentence extends JsonValueRecord {
   /** The punctuation after the line's characters, or null when there is none. */
   readonly punct: string | null;
   readonly words: readonly Word[];
-  /** The marks typed among the characters, by place. */
+  /**
+   * The marks typed among the characters, by place: a character's index for those before it, the
+   * number of characters for those after the last, and one more for those after the end mark (or the
+   * line break) that closes the sentence.
+   */
   readonly marks: readonly SentenceMark[];
   /**
    * The poet typed a blank line after the sentence: a stanza break where the poem's form has none
@@ -57,9 +61,19 @@ export class Sentence extends JsonValueRecord {
     return new Sentence({ punct, words: this.words, marks: this.marks, blankLineAfter: this.blankLineAfter });
   }
 
+  /** The text of the marks typed after the sentence's end mark, in order; empty where there are none. */
+  marksAfterEnd(): string {
+    const place = this.words.length + 1;
+    return this.marks
+      .filter((mark) => mark.wordIndex === place)
+      .map((mark) => mark.content)
+      .join('');
+  }
+
   /**
    * The text of the marks before each character, by its index (the number of characters for those
-   * after the last); a mark placed outside the sentence is left out.
+   * after the last, before the end mark); the marks after the end mark (`marksAfterEnd`) and a mark
+   * placed outside the sentence are left out.
    */
   marksByPlace(): ReadonlyMap<number, string> {
     const byPlace = new Map<number, string>();

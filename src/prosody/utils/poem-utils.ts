@@ -132,12 +132,16 @@ function writtenSentence(poem: Poem, index: number): string {
   return markedText(sentence, paddingsOf(poem, index, sentence.words.length));
 }
 
-/** A sentence's characters and marks as typed; a sentence ended by a line break takes its line's mark. */
+/**
+ * A sentence's characters and marks as typed, its end mark among them where it was typed; a sentence
+ * ended by a line break takes its line's mark.
+ */
 function sentenceText(poem: Poem, index: number, breaks: RuleBreaks): string {
   const sentence = poem.sentences[index]!;
   return (
     writtenSentence(poem, index) +
-    endPunctuation(sentence, breaks.lineEnded[index], breaks.stanzaEnds.has(index))
+    endPunctuation(sentence, breaks.lineEnded[index], breaks.stanzaEnds.has(index)) +
+    sentence.marksAfterEnd()
   );
 }
 
@@ -218,9 +222,13 @@ export const PoemUtils = {
 
   writtenSentence,
 
-  /** A sentence's characters with the marks typed among them, as the poet edits it: no padding, no end mark. */
+  /**
+   * A sentence's characters with the marks typed among them, as the poet edits it: no padding, and no
+   * end mark unless marks were typed after it, which follow it.
+   */
   typedSentence(sentence: Sentence): string {
-    return markedText(sentence, NO_PADDINGS);
+    const after = sentence.marksAfterEnd();
+    return markedText(sentence, NO_PADDINGS) + (after === '' ? '' : (sentence.punct ?? '') + after);
   },
 
   /** The heading of a poem's page: its title, or for an untitled one the tune or form the drive names it by. */

@@ -43,18 +43,24 @@ const HAN = /^\p{Script=Han}/u;
 
 // Zero-width spaces and joiners, byte-order marks, soft hyphens and variation selectors come along
 // with text pasted from web pages and documents. They draw nothing, so a poet cannot see or delete
-// them, and a character carrying one is not the character the rhyme book knows. Inside an emoji
-// sequence they join its parts and pick its colour form, so an emoji keeps them but a joiner left
-// hanging at its end.
+// them, and a character carrying one is not the character the rhyme book knows, nor a mark one that
+// ends a sentence. Inside any other mark they join its parts and pick its form (an emoji's colour, a
+// keycap's), so such a mark keeps every code point but a joiner left hanging at its end.
 const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
-const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
 const HANGING_JOINERS = /\u200d+$/u;
 
 // Blanks between characters take no place; between marks (the words of a gloss) they stay.
 const BLANK = /^\s+$/u;
 
 function visibleText(grapheme: string): string {
-  return EMOJI.test(grapheme) ? grapheme.replace(HANGING_JOINERS, '') : grapheme.replace(INVISIBLE, '');
+  const bare = grapheme.replace(INVISIBLE, '');
+  const readBare =
+    bare === '' ||
+    HAN.test(bare) ||
+    SENTENCE_END_MARKS.has(bare) ||
+    LINE_BREAKS.has(bare) ||
+    BLANK.test(bare);
+  return readBare ? bare : grapheme.replace(HANGING_JOINERS, '');
 }
 
 /** A sentence being read: its characters so far, and the marks typed since the last of them. */

@@ -45,6 +45,8 @@ export interface CreationLinePresentation {
    * (the number of characters for those after the last); they take no slot.
    */
   readonly marksByPosition: ReadonlyMap<number, string>;
+  /** The marks typed after the sentence's end mark, drawn after it; empty where there are none. */
+  readonly marksAfterEnd: string;
 }
 
 const displayOnlyWord = (char: string) => new Word({ char, tone: -1, rhyme: '', unit: '' });
@@ -155,6 +157,7 @@ export const CreationLinePresentationBuilder = Object.freeze({
       paddingPositions: LineSyntaxHelper.paddingPositions(ruleLine),
       paddingTextByPosition: paddingTexts,
       marksByPosition: sentence.marksByPlace(),
+      marksAfterEnd: sentence.marksAfterEnd(),
     };
   },
 });

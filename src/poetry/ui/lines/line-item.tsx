@@ -261,6 +261,11 @@ export function LineItem(props: LineItemProps): ReactNode {
       >
         {presentation.punctuation}
       </button>
+      {presentation.marksAfterEnd !== '' && (
+        <span className={styles.mark} data-testid={`line-mark-${sentenceIndex}-${wordCount + 1}`}>
+          {presentation.marksAfterEnd}
+        </span>
+      )}
     </div>
   );
 }
