@@ -1,6 +1,7 @@
 import { writeFileSync, writeSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
+import { PoemTextInputParser } from '../src/poetry/utils/poem-text-input-parser';
 import { type AppSession, openPhone, signInAsDemo, startAppSession } from '../test/e2e/support/app-session';
 
 /** Longest wait for the pasted text's last character to show. */
@@ -16,7 +17,10 @@ const BLOCK_START = 0x4e00;
 const BLOCK_STEP = 8;
 const MARKS = ['，', '。', '！', '？', '；'];
 
-/** About 3,000 lines and 19,000 characters: verse lines of five and seven, prose lines longer, now and then Latin letters. */
+/**
+ * About 3,000 lines and 18,000 characters: verse lines of five and seven, prose lines longer, now and
+ * then Latin letters, which the composer keeps as marks among the characters, not as characters.
+ */
 function longPoem(): string[] {
   const lines: string[] = [];
   let seed = 7;
@@ -34,6 +38,9 @@ function longPoem(): string[] {
   }
   return lines;
 }
+
+/** The cells the composer gives a line: its characters, without the marks typed among them. */
+const cellCount = (line: string) => PoemTextInputParser.lineChars(line).length;
 
 let page: Page;
 
@@ -73,7 +80,7 @@ async function replaceTextTimed(lines: readonly string[]): Promise<number> {
     text.length,
   );
   const last = lines.length - 1;
-  const cellId = `word-item-${last}-${[...(lines[last] as string)].length - 1}`;
+  const cellId = `word-item-${last}-${cellCount(lines[last] as string) - 1}`;
   await page.evaluate(
     ([id, limit]) => {
       const probe = new Promise<number>((resolve, reject) => {
@@ -122,7 +129,7 @@ async function replaceTextTimed(lines: readonly string[]): Promise<number> {
 async function measure(): Promise<string> {
   await openComposer();
   const lines = longPoem();
-  const characters = lines.reduce((sum, line) => sum + [...line].length, 0);
+  const characters = lines.reduce((sum, line) => sum + cellCount(line), 0);
   const shown = await replaceTextTimed(lines);
   return `whole-text edit, ${lines.length} lines (${characters} characters): ${shown.toFixed(0)} ms to the last line on screen (goal ≤ ${GOAL_MS} ms: ${shown <= GOAL_MS ? 'met' : 'NOT met'})`;
 }
