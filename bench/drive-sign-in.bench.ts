@@ -12,8 +12,9 @@ import { FakeMeterCatalog } from '../src/prosody/catalog/catalog-test-fakes';
 import { type AppSession, openPhone, startAppSession } from '../test/e2e/support/app-session';
 import { shippedPackageFile } from './shipped-rhyme-catalog';
 
-/** Poems on the drive besides the demo account's own three. */
+/** Poems on the drive besides the demo account's own three: a library of years, and twice that. */
 const DRIVE_SIZE = 10_000;
+const LARGE_DRIVE_SIZE = 2 * DRIVE_SIZE;
 /** Poems per page of the drive's change feed, as the server sends them. */
 const FEED_PAGE_SIZE = 500;
 const GOAL_MS = 60_000;
@@ -39,15 +40,19 @@ async function shippedMeters(): Promise<{ id: string; name: string; type: string
 }
 
 /**
- * The drive of a poet with years of poems: copies of the demo poem, each its own poem, spread over every
- * shipped meter as a real library is, so the pull meets thousands of meter ids.
+ * The drive of a poet with years of poems: `size` copies of the demo poem, each its own poem, spread over
+ * every shipped meter as a real library is, so the pull meets thousands of meter ids.
  */
-function fillDrive(session: AppSession, meters: readonly { id: string; name: string; type: string }[]): void {
+function fillDrive(
+  session: AppSession,
+  meters: readonly { id: string; name: string; type: string }[],
+  size: number,
+): void {
   const data = driveServerData(session.api.state);
   const model = [...data.poems.values()].at(-1)?.json;
   if (model === undefined) throw new Error('the demo drive is empty');
   const start = Date.UTC(2015, 0, 1);
-  for (let n = 0; n < DRIVE_SIZE; n += 1) {
+  for (let n = 0; n < size; n += 1) {
     const time = new Date(start + n * 6 * 3600 * 1000).toISOString();
     const meter = meters[n % meters.length]!;
     putDrivePoem(session.api.state, {
@@ -65,47 +70,61 @@ function fillDrive(session: AppSession, meters: readonly { id: string; name: str
   data.syncPageSize = FEED_PAGE_SIZE;
 }
 
-// Needs the built app (npm run build; E2E_APP_DIR names another build). A new phone signs in to the demo
-// account, whose drive holds 10,003 poems, with the push socket blocked, so the pull after sign-in brings
-// them; the clock runs from the tap on 登录 until the poems tab counts them all.
-describe('a new phone signing in to a drive of 10,000 poems', () => {
+/**
+ * A new phone signs in to the demo account, whose drive holds `size` more poems, with the push socket
+ * blocked, so the pull after sign-in brings them; the clock runs from the tap on 登录 until the poems tab
+ * counts them all. Prints the time and the gaps between feed requests, and answers the time.
+ */
+async function signInOnto(size: number, meters: readonly { id: string; name: string; type: string }[]) {
+  const session = await startAppSession();
+  try {
+    fillDrive(session, meters, size);
+    const pages: number[] = [];
+    session.api.route('GET', '/v3/drive/sync', (request) => {
+      pages.push(performance.now());
+      return driveSyncFeedPage(session.api.state, request);
+    });
+    const { context, page } = await openPhone(session);
+    await context.routeWebSocket(/./, (socket) => socket.close());
+    await page.goto(session.app.url);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+    await page.getByTestId('login-phone').click();
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
+    await page.getByRole('textbox', { name: '请输入密码' }).fill(DEMO_ACCOUNT.password);
+    const started = performance.now();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('main-navigation').waitFor();
+    await page.getByTestId('main-tab-poetry').click();
+    await page
+      .getByTestId('poetry_uncategorized_item')
+      .getByText(`共 ${size + 3} 篇作品`)
+      .waitFor({ timeout: 15 * 60_000 });
+    const elapsed = performance.now() - started;
+    const gaps = pages.slice(1).map((at, index) => at - (pages[index] as number));
+    const perPage = gaps.length === 0 ? Number.NaN : gaps.reduce((a, b) => a + b, 0) / gaps.length;
+    const slowest = Math.max(...gaps);
+    report(
+      `${size + 3} drive poems over ${meters.length} meters in pages of ${FEED_PAGE_SIZE}: on the phone and counted ${(elapsed / 1000).toFixed(1)} s after the tap on 登录; ${pages.length} feed requests, ${perPage.toFixed(0)} ms per page on average, slowest ${slowest.toFixed(0)} ms (pages: ${gaps.map((gap) => gap.toFixed(0)).join(', ')} ms)`,
+    );
+    return elapsed;
+  } finally {
+    await session.close();
+  }
+}
+
+// Needs the built app (npm run build; E2E_APP_DIR names another build).
+describe('a new phone signing in to a drive of 10,000 poems, and of 20,000', () => {
   bench(
-    'has every poem on the phone and counted on the poems tab',
+    'has every poem on the phone and counted on the poems tab, in a time that grows with the library',
     async () => {
       const meters = await shippedMeters();
-      const session = await startAppSession();
-      try {
-        fillDrive(session, meters);
-        const pages: number[] = [];
-        session.api.route('GET', '/v3/drive/sync', (request) => {
-          pages.push(performance.now());
-          return driveSyncFeedPage(session.api.state, request);
-        });
-        const { context, page } = await openPhone(session);
-        await context.routeWebSocket(/./, (socket) => socket.close());
-        await page.goto(session.app.url);
-        await page.getByRole('button', { name: '登录', exact: true }).click();
-        await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
-        await page.getByTestId('login-phone').click();
-        await page.getByRole('textbox', { name: '请输入手机号' }).fill(DEMO_ACCOUNT.phone);
-        await page.getByRole('textbox', { name: '请输入密码' }).fill(DEMO_ACCOUNT.password);
-        const started = performance.now();
-        await page.getByRole('button', { name: '登录', exact: true }).click();
-        await page.getByTestId('main-navigation').waitFor();
-        await page.getByTestId('main-tab-poetry').click();
-        await page
-          .getByTestId('poetry_uncategorized_item')
-          .getByText(`共 ${DRIVE_SIZE + 3} 篇作品`)
-          .waitFor({ timeout: 15 * 60_000 });
-        const elapsed = performance.now() - started;
-        const gaps = pages.slice(1).map((at, index) => at - (pages[index] as number));
-        const perPage = gaps.length === 0 ? Number.NaN : gaps.reduce((a, b) => a + b, 0) / gaps.length;
-        report(
-          `${DRIVE_SIZE + 3} drive poems over ${meters.length} meters in pages of ${FEED_PAGE_SIZE}: on the phone and counted ${(elapsed / 1000).toFixed(1)} s after the tap on 登录 (goal ≤ ${GOAL_MS / 1000} s); ${pages.length} feed requests, ${perPage.toFixed(0)} ms per page on average (pages: ${gaps.map((gap) => gap.toFixed(0)).join(', ')} ms)`,
-        );
-      } finally {
-        await session.close();
-      }
+      const small = await signInOnto(DRIVE_SIZE, meters);
+      report(`${DRIVE_SIZE + 3} poems: ${(small / 1000).toFixed(1)} s (goal ≤ ${GOAL_MS / 1000} s)`);
+      const large = await signInOnto(LARGE_DRIVE_SIZE, meters);
+      report(
+        `${LARGE_DRIVE_SIZE + 3} poems: ${(large / 1000).toFixed(1)} s (goal ≤ twice the ${DRIVE_SIZE + 3} poems' figure, ${((2 * small) / 1000).toFixed(1)} s)`,
+      );
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );

@@ -43,9 +43,28 @@ export function activeOwnedPoemFilter(
   return allOf(conditions);
 }
 
+/**
+ * The owner's poems among `ids` (at least one), found by id. The owner test carries a unary plus, which
+ * keeps it off the indexes: SQLite guesses that an owner holds a handful of rows and walked the owner's
+ * whole library by an owner index to find even 20 ids, a read of every poem for each pulled page.
+ */
+export function ownedPoemsOfIds(owner: string, ids: readonly string[]): PoemCondition {
+  return sql<SqlBool>`(id IN (${sql.join(ids)}) AND +user_id = ${owner})`;
+}
+
+/**
+ * The sync states of a poem with something to push, named one by one: SQLite finds them in the sync state
+ * index, where `sync_state <> 'clean'` let it walk the owner's rows by another index and read every row
+ * after each write.
+ */
+const DIRTY_SYNC_STATES = PoemSyncState.values.filter((state) => state !== PoemSyncState.clean);
+
+/** The poem is not yet on the drive as it stands here. */
+export const dirtySyncState: PoemCondition = sql<SqlBool>`sync_state IN (${sql.join(DIRTY_SYNC_STATES)})`;
+
 /** The owner's poems that still have something to push, whatever their local state. */
 export function dirtyPoemFilter(owner: string): PoemCondition {
-  return sql<SqlBool>`(user_id = ${owner} AND sync_state <> ${PoemSyncState.clean})`;
+  return sql<SqlBool>`(user_id = ${owner} AND ${dirtySyncState})`;
 }
 
 /**

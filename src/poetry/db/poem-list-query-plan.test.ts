@@ -9,6 +9,7 @@ import {
   type SqliteValue,
 } from '../../shared/database';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
+import type { Subscribable } from '../../shared/providers';
 import { at, poem } from '../models/poem-model.test-support';
 import { PoetryDatabase } from './poetry-database';
 
@@ -113,5 +114,53 @@ describe('the library lists', () => {
       ['p2', null],
       ['p0', null],
     ]);
+  });
+});
+
+/** The first value of a live query; it stops watching then. */
+async function firstValue<T>(source: Subscribable<T>): Promise<T> {
+  let stop = () => {};
+  const value = await new Promise<T>((resolve, reject) => {
+    const handle = source.subscribe({ next: resolve, error: reject, complete: () => {} });
+    stop = typeof handle === 'function' ? handle : () => handle.unsubscribe();
+  });
+  stop();
+  return value;
+}
+
+describe('the reads of the poems waiting for the drive', () => {
+  // Each runs again after every pulled page: a walk of the owner's rows made a page of a large library
+  // cost a read of every poem.
+  it.each<[string, () => Promise<unknown>]>([
+    ['the dirty check', () => firstValue(database.watchHasDirtyPoems('u1'))],
+    ['the unsynced count', () => database.countUnsyncedPoems('u1')],
+    ['the push', () => database.getDirtyPoems('u1')],
+  ])('%s finds them in the sync state index', async (_read, read) => {
+    expect(await planOf(read)).toMatch(
+      /SEARCH poems USING (COVERING )?INDEX poems_owner_sync_state_idx \(user_id=\? AND sync_state=\?/,
+    );
+  });
+});
+
+describe('the reads of poems by id', () => {
+  const page = Array.from({ length: 500 }, (_, n) => `p${n}`);
+  it.each<[string, () => Promise<unknown>]>([
+    ['a pulled page', () => database.getPoemsWithRevisions('u1', page)],
+    ['the poems a publication names', () => database.getPoemsByIds('u1', page.slice(0, 3))],
+    [
+      'the rows a push marks',
+      () =>
+        database.markPushBatchSucceeded(
+          page
+            .slice(0, 20)
+            .map((id) => ({ id, revision: 0, pushedAt: at(1), change: null, folder: null, textDigest: '' })),
+          'u1',
+          [],
+        ),
+    ],
+  ])('%s finds them by the primary key, not by the owner', async (_read, read) => {
+    expect(await planOf(read)).toMatch(
+      /SEARCH poems USING (COVERING )?INDEX sqlite_autoindex_poems_1 \(id=\?\)/,
+    );
   });
 });

@@ -7,6 +7,8 @@ import {
   activeOwnedPoemFilter,
   advancedSearchFilter,
   dirtyPoemFilter,
+  dirtySyncState,
+  ownedPoemsOfIds,
   type PoemCondition,
   type PoemSearchArguments,
   unsyncedTextFilter,
@@ -302,8 +304,7 @@ export class PoetryQueries {
     const rows = await this.executor
       .selectFrom('poems')
       .selectAll()
-      .where('user_id', '=', owner)
-      .where('id', 'in', ids)
+      .where(ownedPoemsOfIds(owner, ids))
       .execute();
     return rows.map((row) => ({ entity: PoemEntity.fromRow(row), revision: Number(row.local_revision) }));
   }
@@ -334,8 +335,8 @@ export class PoetryQueries {
     const rows = await this.executor
       .selectFrom('poems')
       .selectAll()
-      .where(activeOwnedPoemFilter(owner))
-      .where('id', 'in', ids)
+      .where(ownedPoemsOfIds(owner, ids))
+      .where('local_state', '=', LocalPoemState.active)
       .execute();
     return rows.map((row) => PoemEntity.fromRow(row));
   }
@@ -443,7 +444,7 @@ export class PoetryQueries {
       .selectFrom('poems')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where(activeOwnedPoemFilter(owner))
-      .where('sync_state', '<>', PoemSyncState.clean)
+      .where(dirtySyncState)
       .executeTakeFirst();
     return count(row);
   }
@@ -554,8 +555,7 @@ export class PoetryQueries {
       const present = await executor
         .selectFrom('poems')
         .select('id')
-        .where('id', 'in', ids)
-        .where('user_id', '=', owner)
+        .where(ownedPoemsOfIds(owner, ids))
         .execute();
       const kept = new Set(present.map((row) => row.id));
       return ids.filter((id) => !kept.has(id));
@@ -687,7 +687,7 @@ export class PoetryQueries {
       for (let start = 0; start < ids.length; start += PRUNE_BATCH) {
         const batch = ids.slice(start, start + PRUNE_BATCH);
         await executor.deleteFrom('poem_histories').where('poem_id', 'in', batch).execute();
-        await executor.deleteFrom('poems').where('user_id', '=', owner).where('id', 'in', batch).execute();
+        await executor.deleteFrom('poems').where(ownedPoemsOfIds(owner, batch)).execute();
       }
       if (ids.length === rows.length)
         await executor.deleteFrom('poem_folders').where('owner_user_id', '=', owner).execute();

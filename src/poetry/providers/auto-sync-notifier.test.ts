@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer } from '../../../server';
-import { driveServerData, putDrivePoem } from '../../../server/routes/drive';
+import { driveServerData, driveSyncFeedPage, putDrivePoem } from '../../../server/routes/drive';
 import { reply } from '../../../server/server-reply';
 import { meterCatalogProvider } from '../../prosody';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
@@ -396,31 +396,47 @@ describe('AutoSyncNotifier triggers and retries', () => {
 });
 
 describe('AutoSyncNotifier pull', () => {
-  it('applies every page, stores the cursor after each and refreshes the lists', async () => {
-    driveServerData(server.state).syncPageSize = 2;
-    for (const id of ['r1', 'r2', 'r3']) putDrivePoem(server.state, drivePoem(id, '2024-03-01 10:00:00'));
-    const tick = harness.container.read(poemListRefreshTickProvider);
-    harness.container.listen(cloudDriveProvider, () => {});
-    harness.container.listen(recycleBinProvider, () => {});
-    await harness.container.read(cloudDriveProvider.future);
-    await harness.container.read(recycleBinProvider.future);
+  it.each([
+    { pageTakes: 0, reloads: 1 },
+    { pageTakes: 1_500, reloads: 3 },
+  ])(
+    'applies every page and stores the cursor after each; the views reload once a second and at the end ($pageTakes ms a page)',
+    async ({ pageTakes, reloads }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      driveServerData(server.state).syncPageSize = 1;
+      for (const id of ['r1', 'r2', 'r3']) putDrivePoem(server.state, drivePoem(id, '2024-03-01 10:00:00'));
+      server.route('GET', '/v3/drive/sync', (request) => {
+        vi.setSystemTime(Date.now() + pageTakes);
+        return driveSyncFeedPage(server.state, request);
+      });
+      const tick = harness.container.read(poemListRefreshTickProvider);
+      harness.container.listen(cloudDriveProvider, () => {});
+      harness.container.listen(recycleBinProvider, () => {});
+      await harness.container.read(cloudDriveProvider.future);
+      await harness.container.read(recycleBinProvider.future);
 
-    const notifier = harness.start();
-    await notifier.sync();
-    await harness.container.read(cloudDriveProvider.future);
-    await harness.container.read(recycleBinProvider.future);
+      const notifier = harness.start();
+      await notifier.sync();
+      await harness.container.read(cloudDriveProvider.future);
+      await harness.container.read(recycleBinProvider.future);
 
-    const stored = await harness.store.database.getAllPoems('u1');
-    expect(stored.map((poem) => poem.id).sort()).toEqual(['r1', 'r2', 'r3']);
-    expect(requestsTo('GET', '/v3/drive/sync')).toBe(2);
-    const cursor = await harness.store.database.getSyncState('u1');
-    expect([cursor?.pullCursor, cursor?.pullCursorId]).toEqual([3, 'r3']);
-    expect(harness.container.read(poemListRefreshTickProvider)).toBe(tick + 2);
-    expect([requestsTo('GET', '/v3/drive/list'), requestsTo('GET', '/v3/drive/recycle')]).toEqual([3, 3]);
+      const stored = await harness.store.database.getAllPoems('u1');
+      expect(stored.map((poem) => poem.id).sort()).toEqual(['r1', 'r2', 'r3']);
+      expect(requestsTo('GET', '/v3/drive/sync')).toBe(3);
+      const cursor = await harness.store.database.getSyncState('u1');
+      expect([cursor?.pullCursor, cursor?.pullCursorId]).toEqual([3, 'r3']);
+      expect(harness.container.read(poemListRefreshTickProvider)).toBe(tick + reloads);
+      expect([requestsTo('GET', '/v3/drive/list'), requestsTo('GET', '/v3/drive/recycle')]).toEqual([
+        1 + reloads,
+        1 + reloads,
+      ]);
 
-    await notifier.sync();
-    expect(server.requests.at(-1)?.query.cursor).toBe('3');
-  });
+      await notifier.sync();
+      expect(server.requests.at(-1)?.query.cursor).toBe('3');
+      // A pull that brings nothing reloads nothing.
+      expect(harness.container.read(poemListRefreshTickProvider)).toBe(tick + reloads);
+    },
+  );
 
   it('skips and records a poem that cannot be stored, moves past it and reports the pull as failed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});

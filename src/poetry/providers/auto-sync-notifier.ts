@@ -43,6 +43,11 @@ const PUSH_ROUNDS = 3;
 /** Feed pages per pull pass; the stored cursor lets the next pass go on from there. */
 const MAX_PULL_PAGES = 100;
 const NEXT_TURN_MS = 0;
+/**
+ * While a pull stores pages, the open views (lists, home summary, drive, bin) reload at most this often,
+ * and once at its end: reloading them after every page made a page cost more the larger the library.
+ */
+const PULL_VIEW_REFRESH_MS = 1000;
 /** Back in the foreground, a pull older than this is done again, whether or not the push channel is up. */
 export const FOREGROUND_PULL_AGE_MS = 5 * 60 * 1000;
 
@@ -84,6 +89,10 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   #orphans = new Map<string, { readonly copy: DrivePoemDto; readonly baseChange: number | null }>();
   /** Whether the owner has poems the drive has not received, as the store last said. */
   #hasDirty = false;
+  /** Whether the pull stored poems the open views have not reloaded since. */
+  #viewsBehind = false;
+  /** When the views last reloaded during a pull, in milliseconds since the epoch. */
+  #viewsRefreshedAt = 0;
 
   async build(): Promise<void> {
     const ref = this.ref;
@@ -256,6 +265,16 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
    * a poem is never left behind the cursor without being listed, and the list outlives a reload.
    */
   async #pull(scope: PassScope, refetch: readonly string[] = []): Promise<void> {
+    this.#viewsRefreshedAt = Date.now();
+    try {
+      await this.#pullPages(scope, refetch);
+    } finally {
+      if (this.#viewsBehind && this.#isCurrent(scope)) await this.#refreshViews();
+      this.#viewsBehind = false;
+    }
+  }
+
+  async #pullPages(scope: PassScope, refetch: readonly string[]): Promise<void> {
     const database = this.ref.read(poetryDatabaseProvider);
     const clearings = database.clearingsOf(scope.userId);
     const stored = await database.getSyncState(scope.userId);
@@ -315,8 +334,8 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   }
 
   /**
-   * Applies one page in one transaction and refreshes the lists once for it; false when the sign-in moved
-   * on and nothing more may be written or stored for this owner.
+   * Applies one page in one transaction, reloading the views when the last reload is a second old; false
+   * when the sign-in moved on and nothing more may be written or stored for this owner.
    */
   async #applyPage(
     scope: PassScope,
@@ -329,13 +348,19 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     for (const item of items) if (!result.failed.has(item.id)) failed.delete(item.id);
     for (const [id, error] of result.failed) failed.set(id, error);
     if (!this.#isCurrent(scope)) return false;
-    if (result.applied.length > 0) {
-      this.ref.read(poetryViewRefreshProvider).refreshPoetryViews();
-      await this.ref.read(poetryHomeSummaryProvider.notifier).refresh();
-      this.ref.invalidate(cloudDriveProvider);
-      this.ref.invalidate(recycleBinProvider);
-    }
+    if (result.applied.length > 0) this.#viewsBehind = true;
+    if (this.#viewsBehind && Date.now() - this.#viewsRefreshedAt >= PULL_VIEW_REFRESH_MS)
+      await this.#refreshViews();
     return this.#isCurrent(scope);
+  }
+
+  async #refreshViews(): Promise<void> {
+    this.#viewsBehind = false;
+    this.ref.read(poetryViewRefreshProvider).refreshPoetryViews();
+    await this.ref.read(poetryHomeSummaryProvider.notifier).refresh();
+    this.ref.invalidate(cloudDriveProvider);
+    this.ref.invalidate(recycleBinProvider);
+    this.#viewsRefreshedAt = Date.now();
   }
 
   #showFailures(failed: ReadonlyMap<string, unknown>): void {
