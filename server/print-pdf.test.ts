@@ -7,9 +7,14 @@ import {
   PoemPageLayoutRules,
 } from '../src/poem-layout';
 import { POEM_PAGE_FACES } from '../src/poem-layout/drawing';
-import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../src/poem-layout/models';
 import { LONG_TITLE } from '../src/poem-layout/rendering/long-poems.test-support';
-import { drawnFace, lightnessAt, type PdfPageImage, pdfPageImage } from '../test/e2e/support/pdf-page-image';
+import {
+  codeEdges,
+  drawnFace,
+  lightnessAt,
+  type PdfPageImage,
+  pdfPageImage,
+} from '../test/e2e/support/pdf-page-image';
 import { pdfGlyphBoxes, pdfPageFontNames, pdfPageTexts, pdfTextSpan } from '../test/e2e/support/pdf-text';
 import { type PrintBook, printBookPdf, printPageCount } from './routes/print-pdf';
 
@@ -78,26 +83,6 @@ const pictures = {
 
 /** Where the frame's border strips end, in points: 130 of 1080 picture pixels across the A5 width. */
 const FRAME_INSET_PT = (130 / 1080) * ((148 / 25.4) * 72);
-
-/**
- * How often the lightness flips (dark to light or back) along the middle rows of a block's square on
- * a rendered page: a QR code's modules flip it many times, a picture's ground hardly at all.
- */
-function codeEdges(image: PdfPageImage, block: { x: number; y: number; width: number }): number {
-  const rows = 9;
-  let flips = 0;
-  for (let row = 1; row <= rows; row++) {
-    const fy = (block.y + (block.width * row) / (rows + 1)) / CANVAS_HEIGHT;
-    let dark: boolean | undefined;
-    for (let step = 0; step <= 200; step++) {
-      const lightness = lightnessAt(image, (block.x + (block.width * step) / 200) / CANVAS_WIDTH, fy);
-      const isDark = lightness < 128;
-      if (dark !== undefined && isDark !== dark) flips++;
-      dark = isDark;
-    }
-  }
-  return flips / rows;
-}
 
 /** The share of a rendered page's pixels that have a colour rather than a grey. */
 function colourfulShare(image: PdfPageImage): number {

@@ -6,6 +6,7 @@ import {
   publicationServerData,
   seedPublication,
 } from '../../server/routes/publications';
+import { PoemPageBackCoverDocument, PoemPageLayoutEditorGeometry } from '../../src/poem-layout';
 import { POEM_PAGE_FACES } from '../../src/poem-layout/drawing';
 import { laidOutCoverJson, laidOutServerItem } from '../../src/publication/publication-harness.test-support';
 import {
@@ -16,11 +17,12 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
-import { drawnFace, pdfPageImage } from './support/pdf-page-image';
+import { codeEdges, drawnFace, pdfPageImage } from './support/pdf-page-image';
 import { pdfGlyphBoxes, pdfPageTexts } from './support/pdf-text';
 import { chooseTraditionalScript } from './support/traditional-script';
 
 let session: AppSession;
+const QR_SEAL = PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(0xff3a2a1a);
 
 beforeAll(async () => {
   session = await startAppSession();
@@ -40,6 +42,8 @@ beforeEach(() => {
     ownerId: DEMO_ACCOUNT.id,
     title: '春山集',
     coverLayoutJson: laidOutCoverJson('春山集'),
+    // As a new book keeps its back cover: a QR seal, and no share address until one is asked for.
+    backCoverLayoutJson: PoemPageBackCoverDocument.empty.withQrSeal(QR_SEAL).toJsonText(),
     revision: 3,
     items: [laidOutServerItem('a'), laidOutServerItem('b')],
   });
@@ -95,6 +99,9 @@ describe('print road', () => {
         expect.stringContaining('诗a床前明月光'),
         expect.stringContaining('诗b床前明月光'),
       ]);
+      // The back cover shows the QR seal its layout places: the print gave the book its share address.
+      expect(codeEdges(await pdfPageImage(pdf!, 5), QR_SEAL)).toBeGreaterThan(6);
+      expect(publicationServerData(session.api.state).publications.get('book1')?.shareToken).toBeTruthy();
 
       await press(page.getByRole('button', { name: '更多' }));
       await press(page.getByText('跳转到指定页'));

@@ -3,6 +3,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { POEM_PAGE_FACES, type PoemPageFace, poemPageFont } from '../../../src/poem-layout/drawing';
 // Registers the shipped page faces with the native canvas.
 import '../../../src/poem-layout/drawing/drawing-platform.node';
+import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../../../src/poem-layout/models';
 import type { PdfGlyphBox } from './pdf-text';
 
 /** One rendered page of a PDF: its RGBA values row by row. */
@@ -86,4 +87,24 @@ export function drawnFace(image: PdfPageImage, glyph: PdfGlyphBox, scale: number
   };
   const [simplified, traditional] = [misses(POEM_PAGE_FACES.simplified), misses(POEM_PAGE_FACES.traditional)];
   return traditional < simplified ? POEM_PAGE_FACES.traditional : POEM_PAGE_FACES.simplified;
+}
+
+/**
+ * How often the lightness flips (dark to light or back) along the middle rows of a block's square on
+ * a rendered page: a QR code's modules flip it many times, a picture's ground hardly at all.
+ */
+export function codeEdges(image: PdfPageImage, block: { x: number; y: number; width: number }): number {
+  const rows = 9;
+  let flips = 0;
+  for (let row = 1; row <= rows; row++) {
+    const fy = (block.y + (block.width * row) / (rows + 1)) / CANVAS_HEIGHT;
+    let dark: boolean | undefined;
+    for (let step = 0; step <= 200; step++) {
+      const lightness = lightnessAt(image, (block.x + (block.width * step) / 200) / CANVAS_WIDTH, fy);
+      const isDark = lightness < 128;
+      if (dark !== undefined && isDark !== dark) flips++;
+      dark = isDark;
+    }
+  }
+  return flips / rows;
 }

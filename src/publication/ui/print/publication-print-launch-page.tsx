@@ -10,6 +10,7 @@ import type { PublicationDetailDto, PublicationPrintFileDto } from '../../models
 import { publicationDetailProvider } from '../../providers/publication-detail-notifier';
 import { publicationPagesOffPageProvider } from '../../providers/publication-pages-off-page-provider';
 import { publicationPrintPreparationProvider } from '../../providers/publication-print-providers';
+import { backCoverPlacesQrSeal } from '../../utils/back-cover-qr-seal';
 import type { PublicationPageOffPage } from '../../utils/pages-off-page';
 import { PublicationManageRoutePaths } from '../navigation/publication-route-paths';
 import {
@@ -92,11 +93,14 @@ export function PublicationPrintLaunchPage(props: {
   );
 }
 
-function LaunchPreparation(props: {
+/** What the launch asks for once colour and copies are chosen. */
+interface LaunchChoice {
   readonly publicationId: string;
   readonly color: PublicationPrintColor;
   readonly quantity: number;
-}): ReactNode {
+}
+
+function LaunchPreparation(props: LaunchChoice): ReactNode {
   const l10n = useAppLocalizations();
   const screen = usePrintScreen();
   const detailProvider = publicationDetailProvider(props.publicationId);
@@ -118,13 +122,43 @@ function LaunchPreparation(props: {
         onRetry={() => screen.container.invalidate(detailProvider)}
       />
     );
-  return <LaunchPagesCheck {...props} revision={(detail.value as PublicationDetailDto).revision} />;
+  return <LaunchShareAddress {...props} detail={detail.value as PublicationDetailDto} />;
 }
 
-interface LaunchProps {
-  readonly publicationId: string;
-  readonly color: PublicationPrintColor;
-  readonly quantity: number;
+/**
+ * Gives a book whose back cover places a QR seal its share address before its file is made, as saving
+ * the cover does, so the print shows the seal the cover editor shows.
+ */
+function LaunchShareAddress(props: LaunchChoice & { readonly detail: PublicationDetailDto }): ReactNode {
+  const l10n = useAppLocalizations();
+  const screen = usePrintScreen();
+  const { detail } = props;
+  const needed =
+    (detail.shareUrl === null || detail.shareUrl === '') && backCoverPlacesQrSeal(detail.backCoverLayoutJson);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+  const asking = useRef(false);
+  const share = useCallback(() => {
+    if (asking.current) return;
+    asking.current = true;
+    setFailure(null);
+    screen.container
+      .read(publicationDetailProvider(props.publicationId).notifier)
+      .ensureShared(detail.revision)
+      .catch((error: unknown) => screen.mounted() && setFailure({ error }))
+      .finally(() => {
+        asking.current = false;
+      });
+  }, [screen, props.publicationId, detail.revision]);
+  useEffect(() => {
+    if (needed && failure === null) share();
+  }, [needed, failure, share]);
+  if (failure !== null)
+    return <PublicationPrintErrorBody message={errorToMessage(failure.error, l10n)} onRetry={share} />;
+  if (needed) return <PublicationPrintProgressBody />;
+  return <LaunchPagesCheck {...props} revision={detail.revision} />;
+}
+
+interface LaunchProps extends LaunchChoice {
   readonly revision: number;
 }
 
