@@ -183,6 +183,26 @@ describe('the print file of a book', () => {
     120_000,
   );
 
+  it.each([
+    [true, ['meter', 'byline']],
+    [false, []],
+  ])(
+    'shows the poets on every item page exactly when the book says so (作品署名 %s, pages laid out hiding %j)',
+    async (showByline, hidden) => {
+      const base = book('vertical', 'text', 'zhusilan');
+      const items = base.items.map((item) => {
+        const content = { title: item.title, byline: item.byline ?? undefined, content: item.content };
+        const layout = PoemPageLayoutFit.buildFittedItemLayout('vertical', content, undefined, hidden);
+        return { ...item, layoutJson: layout.toJsonText() };
+      });
+      const bytes = await printBookPdf({ ...base, showByline, items }, pictures);
+      const texts = await pdfPageTexts(bytes);
+      expect([texts[2]!.includes('李白'), texts[3]!.includes('杜甫')]).toEqual([showByline, showByline]);
+      expect(texts[2]).toContain('床前明月光，疑是地上霜。');
+    },
+    60_000,
+  );
+
   it('sets a book printed in traditional script in the traditional face on every page, its contents headed 目錄', async () => {
     const base = book('vertical', 'text', 'zhusilan');
     // Simplified poems too print in the face of the script asked for; 东 and 业 lie in slices of the

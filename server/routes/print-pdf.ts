@@ -89,6 +89,11 @@ export interface PrintBook {
   readonly printColor: string;
   /** The script the book prints in: its pages are set in that script's face, its contents headed so. */
   readonly script: 'simplified' | 'traditional';
+  /**
+   * Whether the items' pages show their poets and meters (the book's 作品署名), whatever each page was
+   * laid out with; a file kept before the setting was copied prints its pages as stored.
+   */
+  readonly showByline?: boolean;
   readonly items: readonly {
     readonly id: string;
     readonly title: string;
@@ -273,11 +278,44 @@ function itemPage(book: PrintBook, item: PrintBook['items'][number]): PrintPage 
     meter: item.meterName ?? undefined,
     content: item.content,
   };
-  return setPage(book, ITEM_SETTING, content, {
+  const page = setPage(book, ITEM_SETTING, content, {
     layoutJson: item.layoutJson,
     backgroundId: item.backgroundAssetId ?? book.defaultBackgroundAssetId,
     shareUrl: item.shareUrl ?? undefined,
   });
+  const layout = withBookByline(book, page.layout, content);
+  if (layout === page.layout) return page;
+  return { ...page, layout, lines: ITEM_SETTING.place(book.layoutDirection, layout, content) };
+}
+
+/** The kinds of an item page the book's 作品署名 shows or hides. */
+const BYLINE_KINDS = ['meter', 'byline'];
+
+/**
+ * An item page showing or hiding its poet and meter as the book's setting says, re-flowed and fitted
+ * when that differs from how it was laid out (the setting may be changed after the items are added).
+ */
+function withBookByline(
+  book: PrintBook,
+  layout: PoemPageLayoutDocument,
+  content: PoemPageContent,
+): PoemPageLayoutDocument {
+  if (book.showByline === undefined) return layout;
+  const others = layout.hiddenKinds.filter((kind) => !BYLINE_KINDS.includes(kind));
+  const hidden = book.showByline ? others : [...others, ...BYLINE_KINDS];
+  const same =
+    hidden.length === layout.hiddenKinds.length && hidden.every((kind) => layout.hiddenKinds.includes(kind));
+  if (same) return layout;
+  const direction = book.layoutDirection;
+  const reflowed = PoemPageLayoutRules.reflowItemLayout(
+    direction,
+    content,
+    layout,
+    content,
+    undefined,
+    hidden,
+  );
+  return PoemPageLayoutFit.fitItem(direction, content, reflowed);
 }
 
 /** The back cover: its picture and the QR seal its stored layout places, without text. */

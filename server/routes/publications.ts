@@ -747,6 +747,7 @@ function printBookOf(
   return {
     printColor,
     script,
+    showByline: book.showByline,
     id: book.id,
     title: book.title,
     subtitle: book.subtitle,
