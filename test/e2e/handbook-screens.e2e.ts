@@ -188,6 +188,67 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await context.close();
   });
 
+  it('follows a book deleted and installed again on its open list and meter page, in this tab and another', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    const missing = page.getByText('需要下载 唐宋词格律 数据包后使用');
+    await goto(page, '/meter-collection');
+    await openBook(page, press, '唐宋词格律', 'meter-list-page');
+    await page.locator('[data-testid^="grouped-meter-card-"]').first().waitFor();
+    await openStack(page, ['/meter-list/tscgl?title=唐宋词格律', '/settings/handbook-data']);
+    const row = page.getByTestId('handbook-package-meter-tscgl');
+    await press(row.getByRole('button', { name: '删除', exact: true }));
+    await page.getByText('数据包已删除').waitFor();
+    await press(page.getByRole('button', { name: '返回', exact: true }));
+    await missing.waitFor();
+    expect(await page.locator('[data-testid^="grouped-meter-card-"]').count()).toBe(0);
+
+    // A meter page of the missing book names it, and fills in when another tab installs the book.
+    await goto(page, '/meter-detail/tscgl-96-1');
+    await missing.waitFor();
+    expect(await page.getByRole('button', { name: '创作' }).isEnabled()).toBe(false);
+    const other = await context.newPage();
+    await other.goto(new URL('/settings/handbook-data', session.app.url).href);
+    const otherRow = other.getByTestId('handbook-package-meter-tscgl');
+    await press(otherRow.getByRole('button', { name: '下载', exact: true }));
+    await page.getByText('格律格式').waitFor();
+    expect(await page.getByRole('button', { name: '创作' }).isEnabled()).toBe(true);
+    expect(await missing.count()).toBe(0);
+
+    await goto(page, '/meter-list/tscgl?title=唐宋词格律');
+    await page.locator('[data-testid^="grouped-meter-card-"]').first().waitFor();
+    await press(otherRow.getByRole('button', { name: '删除', exact: true }));
+    await missing.waitFor();
+
+    await goto(page, '/meter-detail/nosuchbook-1');
+    await page.getByText('未找到该格律').waitFor();
+    expect(await page.getByRole('button', { name: '创作' }).isEnabled()).toBe(false);
+    await takeScreenshot(page, `handbook-meter-detail-not-found-${input}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says on a rhyme list that its book’s package is missing, in words that fit the screen', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    await goto(page, '/rhyme-books');
+    await openBook(page, press, '平水韵', 'rhyme-book-page');
+    await openStack(page, ['/rhyme-book/psy?title=平水韵', '/settings/handbook-data']);
+    await press(
+      page.getByTestId('handbook-package-rhyme-psy').getByRole('button', { name: '删除', exact: true }),
+    );
+    await page.getByText('数据包已删除').waitFor();
+    await press(page.getByRole('button', { name: '返回', exact: true }));
+    await press(page.getByRole('button', { name: '一东', exact: true }));
+    const failure = page.getByTestId('rhyme-list-page').getByRole('alert');
+    await failure.getByText('需要下载 平水韵 数据包后使用').waitFor();
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    const box = await failure.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    await takeScreenshot(page, `handbook-rhyme-list-missing-${input}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('asks a signed-out user to sign in on a meter page, and the button leads there', async () => {
     const { context, page, errors } = await openPhone(session);
     onTestFinished(() => context.close());

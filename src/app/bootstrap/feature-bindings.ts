@@ -1,4 +1,5 @@
 import type { HandledErrorReporter } from '../../activity';
+import { relayPackageNoticesBetweenTabs } from '../../handbook/db/broadcast-package-notices';
 import { webMeterDetailDecoder } from '../../handbook/mappers/meter-detail-decoder.web';
 import { webFileDownloadPort } from '../../platform/file-download';
 import { webSharePort } from '../../platform/share';
@@ -46,6 +47,7 @@ export function bindWebFeatures(
   RedazeImageCacheManager.files = files;
   const openers = webDatabaseOpeners(files);
   bindDatabaseOpeners(openers);
+  relayPackageNoticesBetweenTabs();
   container.addOverrides([
     ...buildFeatureOverrides(handledErrorReporter),
     poemWriteSignalProvider.overrideWithValue(broadcastPoemWriteSignal()),

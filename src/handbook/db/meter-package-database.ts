@@ -2,7 +2,7 @@ import type { Kysely, SqliteDatabase } from '../../shared/database';
 import { likeContains, sql, TypedDatabase } from '../../shared/database';
 import { StateError } from '../../shared/exceptions';
 import type { BroadcastSource } from '../../shared/realtime';
-import { PackageDatabaseCache } from './package-database-cache';
+import { PackageDatabaseCache, type PackageNoticeChannel } from './package-database-cache';
 import { MeterEntity } from './tables/meter-entity';
 import type { MetersTable } from './tables/meters-table';
 import { type WatchedStream, watchedRows } from './watched-rows';
@@ -97,7 +97,12 @@ export class MeterPackageDatabase extends TypedDatabase<MeterPackageSchema> {
     MeterPackageDatabase.#cache.notifyPackageChanged(packageCode);
   }
 
-  /** Package codes whose package was installed or replaced. */
+  /** Shares the package notices with the app's other tabs. */
+  static relayBetweenTabs(channel: PackageNoticeChannel): () => void {
+    return MeterPackageDatabase.#cache.relayBetweenTabs(channel);
+  }
+
+  /** Package codes whose package was installed, replaced or deleted, in this tab or another. */
   static get onPackageChanged(): BroadcastSource<string> {
     return MeterPackageDatabase.#cache.onPackageChanged;
   }

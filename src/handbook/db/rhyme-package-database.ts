@@ -3,7 +3,7 @@ import type { SqliteDatabase, SqliteValue } from '../../shared/database';
 import { TypedDatabase } from '../../shared/database';
 import { StateError } from '../../shared/exceptions';
 import type { BroadcastSource } from '../../shared/realtime';
-import { PackageDatabaseCache } from './package-database-cache';
+import { PackageDatabaseCache, type PackageNoticeChannel } from './package-database-cache';
 import type { ColumnRow } from './row-columns';
 import { RhymeEntity } from './tables/rhyme-entity';
 import type { RhymesTable } from './tables/rhymes-table';
@@ -48,7 +48,12 @@ export class RhymePackageDatabase extends TypedDatabase<RhymePackageSchema> {
     RhymePackageDatabase.#cache.notifyPackageChanged(rhymeBookCode);
   }
 
-  /** Rhyme-book codes whose package was installed or replaced. */
+  /** Shares the package notices with the app's other tabs. */
+  static relayBetweenTabs(channel: PackageNoticeChannel): () => void {
+    return RhymePackageDatabase.#cache.relayBetweenTabs(channel);
+  }
+
+  /** Rhyme-book codes whose package was installed, replaced or deleted, in this tab or another. */
   static get onPackageChanged(): BroadcastSource<string> {
     return RhymePackageDatabase.#cache.onPackageChanged;
   }

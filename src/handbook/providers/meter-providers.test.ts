@@ -13,7 +13,7 @@ import {
   meterRow,
 } from '../repositories/handbook-test-packages.node';
 import { MeterRepository } from '../repositories/meter-repository';
-import { meterBookNameMapProvider, meterListProvider } from './meter-providers';
+import { meterBookNameMapProvider, meterDetailProvider, meterListProvider } from './meter-providers';
 import { meterRepositoryProvider } from './meter-repository-provider';
 
 const containers: ProviderContainer[] = [];
@@ -89,6 +89,30 @@ describe('meterListProvider', () => {
     MeterPackageDatabase.notifyPackageChanged('meter-x');
     MeterPackageDatabase.notifyPackageChanged('meter-x');
     await vi.waitFor(() => expect(lookups()).toBe(3));
+  });
+});
+
+describe('meterDetailProvider', () => {
+  it('reads a meter again after a meter package change: a book installed later brings it in, a deletion says so', async () => {
+    const packages = { current: [catalogPackage('meter-x', { name: '词律', installed: false })] };
+    const { container } = await containerOver(packages);
+    const states: AsyncValue<MeterModel | null>[] = [];
+    container.listen(meterDetailProvider({ id: 'x1', meterBook: 'x' }), (_, next) => states.push(next), {
+      fireImmediately: true,
+    });
+
+    await vi.waitFor(() => expect(states.at(-1)?.status).toBe('error'));
+    expect(states.at(-1)?.error).toMatchObject({ args: { displayName: '词律' } });
+
+    packages.current = [catalogPackage('meter-x')];
+    MeterPackageDatabase.notifyPackageChanged('meter-x');
+    await vi.waitFor(() => expect(states.at(-1)?.value?.id).toBe('x1'));
+
+    packages.current = [catalogPackage('meter-x', { name: '词律', installed: false })];
+    MeterPackageDatabase.notifyPackageChanged('meter-x');
+    await vi.waitFor(() => expect(states.at(-1)?.status).toBe('error'));
+    // The meter read before stays on show while it is read again.
+    expect(states.some((state) => state.status === 'loading' && state.value?.id === 'x1')).toBe(true);
   });
 });
 

@@ -7,8 +7,8 @@ import { meterRepositoryProvider } from './meter-repository-provider';
 import { rebuildOnPackageChange } from './rebuild-on-package-change';
 
 /**
- * The codes of meter packages as they are installed or replaced. The stream itself is held, not its
- * latest code, so that installing the same package twice reloads twice.
+ * The codes of meter packages as they are installed, replaced or deleted, in this tab or another. The
+ * stream itself is held, not its latest code, so that installing the same package twice reloads twice.
  */
 const meterPackageChangedProvider = provider<Subscribable<string>>(
   () => MeterPackageDatabase.onPackageChanged,
@@ -51,9 +51,22 @@ export const meterBookNameMapProvider = provider<ReadonlyMap<string, string>>(
   { name: 'meterBookNameMapProvider', keepAlive: true },
 );
 
-/** One meter with its definition, read once when the page opens. */
+/** A meter to read, with the book it is of when the opener knew it. */
+export interface MeterDetailKey {
+  readonly id: string;
+  readonly meterBook: string | null;
+}
+
+/**
+ * One meter with its definition, read when the page opens and again after any meter package was
+ * installed, replaced or deleted: a page left open on a meter whose book was missing fills in once it is
+ * installed, and one whose book went away says so.
+ */
 export const meterDetailProvider = family(
-  (id: string) =>
-    streamProvider<MeterModel | null>((ref) => ref.watch(meterRepositoryProvider).watchMeterDetail(id)),
+  (key: MeterDetailKey) =>
+    streamProvider<MeterModel | null>((ref) => {
+      rebuildOnPackageChange(ref, ref.read(meterPackageChangedProvider), () => true);
+      return ref.watch(meterRepositoryProvider).watchMeterDetail(key.id, key.meterBook);
+    }),
   { name: 'meterDetailProvider' },
 );

@@ -212,6 +212,24 @@ describe('deletePackage', () => {
     await expect.poll(() => lists.length).toBe(before + 1);
     expect((await repository.getPackageByCode('rhyme-psy'))?.packageCode).toBe('rhyme-psy');
   });
+
+  it('closes the open database of a deleted package and gives its package-changed notice', async () => {
+    await fixture.setUp([], [meterRow({ code: 'tang', sha256: V1.sha256 })]);
+    await fixture.packageFiles.installHandbookPackage(V1.bytes, 'meter-tang', V1.sha256);
+    const open = MeterPackageDatabase.of('meter-tang');
+    const closed = collect(MeterPackageDatabase.onInstanceClosed);
+    const notices = collect(MeterPackageDatabase.onPackageChanged);
+    const rhymeNotices = collect(RhymePackageDatabase.onPackageChanged);
+
+    await fixture.repository().deletePackage('meter-tang');
+    await fixture.repository().deletePackage('rhyme-psy');
+
+    expect(closed).toEqual(['meter-tang']);
+    expect(notices).toEqual(['meter-tang']);
+    expect(rhymeNotices).toEqual(['psy']);
+    expect(MeterPackageDatabase.of('meter-tang')).not.toBe(open);
+    expect(fixture.installedFiles()).toEqual([]);
+  });
 });
 
 describe('lookups', () => {

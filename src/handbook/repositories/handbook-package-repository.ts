@@ -4,7 +4,6 @@ import { HandbookPackageCode, HandbookPackageKind } from '../../shared/database/
 import { AppException, ErrorCode, StateError } from '../../shared/exceptions';
 import type { ApiResponse } from '../../shared/network';
 import type { StreamObserver } from '../../shared/providers';
-import { BroadcastStream } from '../../shared/realtime';
 import { RetryableMemo, SerialTaskQueue } from '../../shared/utils/concurrency';
 import type { HandbookCatalogDatabase } from '../db/handbook-catalog-database';
 import { MeterPackageDatabase } from '../db/meter-package-database';
@@ -145,7 +144,6 @@ export class HandbookPackageRepository {
   readonly #bundled: HandbookBundledPackages;
   readonly #bundledPackages: RetryableMemo<Map<string, HandbookPackage>>;
   readonly #queue: SerialTaskQueue;
-  readonly #changes = new BroadcastStream<void>();
 
   constructor(options: HandbookPackageRepositoryOptions) {
     this.#catalog = options.catalog;
@@ -230,12 +228,15 @@ export class HandbookPackageRepository {
             if (open) observer.error?.(error);
           },
         });
-        const stopFiles = this.#changes.subscribe({ next: reload });
+        // Installs and deletions, this tab's and the other tabs'.
+        const stopMeterFiles = MeterPackageDatabase.onPackageChanged.subscribe({ next: reload });
+        const stopRhymeFiles = RhymePackageDatabase.onPackageChanged.subscribe({ next: reload });
         return () => {
           if (!open) return;
           open = false;
           stopCatalog();
-          stopFiles();
+          stopMeterFiles();
+          stopRhymeFiles();
           observer.complete?.();
         };
       },
@@ -289,7 +290,7 @@ export class HandbookPackageRepository {
     return this.#queue.run(async () => {
       await this.#closePackageDatabaseFor(packageCode);
       await this.#storage.deletePackage(packageCode);
-      this.#changes.emit();
+      this.#announceChange(packageCode);
     });
   }
 
@@ -362,10 +363,7 @@ export class HandbookPackageRepository {
     onProgress(HandbookPackageProgressStage.installing, null);
     await this.#closePackageDatabaseFor(pkg.packageCode);
     await this.#storage.installPackage(bytes, pkg.packageCode, digest);
-    this.#changes.emit();
-    if (pkg.packageType === RHYME_PACKAGE_TYPE) RhymePackageDatabase.notifyPackageChanged(pkg.itemCode);
-    else if (pkg.packageType === METER_PACKAGE_TYPE)
-      MeterPackageDatabase.notifyPackageChanged(pkg.packageCode);
+    this.#announceChange(pkg.packageCode);
     handbookTrace(`installPackage: ${elapsedMs(startedAt)}ms, package=${pkg.packageCode}`);
   }
 
@@ -414,6 +412,18 @@ export class HandbookPackageRepository {
       return shipped;
     }
     return candidate.installedSha256 === null ? shipped : null;
+  }
+
+  /**
+   * The package-changed notice of an installed, replaced or deleted package, which reaches this tab's
+   * package lists and open meter and rhyme pages and, relayed, the other tabs'.
+   */
+  #announceChange(packageCode: string): void {
+    const kind = HandbookPackageCode.kindOf(packageCode);
+    if (kind === HandbookPackageKind.meter) MeterPackageDatabase.notifyPackageChanged(packageCode);
+    else if (kind === HandbookPackageKind.rhyme) {
+      RhymePackageDatabase.notifyPackageChanged(HandbookPackageCode.rhymeBookCodeOf(packageCode));
+    }
   }
 
   async #closePackageDatabaseFor(packageCode: string): Promise<void> {

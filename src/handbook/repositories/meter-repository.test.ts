@@ -113,6 +113,34 @@ describe('MeterRepository over installed packages', () => {
     expect(await repository.getMeterById('absent')).toBeNull();
   });
 
+  it('tells a meter detail whose book is not installed by the book name, any other absent meter as none', async () => {
+    const repository = await meterRepositoryOver([
+      [
+        catalogPackage('meter-tscgl', { name: '唐宋词格律', installed: false }),
+        [meterRow({ id: 'tscgl-1' })],
+      ],
+      [catalogPackage('meter-slhb', { name: '诗律汇编' }), [meterRow({ id: 'B94C', meterBook: 'slhb' })]],
+    ]);
+    const detail = (id: string, book: string | null = null) =>
+      firstOf(repository.watchMeterDetail(id, book)).catch((error: unknown) => error);
+
+    expect(await detail('tscgl-1')).toMatchObject({
+      code: ErrorCode.handbookPackageMissing,
+      args: { displayName: '唐宋词格律' },
+    });
+    expect(await detail('F00D', 'tscgl')).toMatchObject({ args: { displayName: '唐宋词格律' } });
+    expect(((await detail('B94C')) as MeterModel).id).toBe('B94C');
+    // An installed book without the meter, an unknown book, an id that names no book.
+    for (const [id, book] of [
+      ['slhb-9', null],
+      ['nosuchbook-1', null],
+      ['F00D', null],
+      ['x', 'nosuchbook'],
+    ]) {
+      expect(await detail(id as string, book)).toBeNull();
+    }
+  });
+
   it('tells which of many ids the installed packages know, in one read of each', async () => {
     const repository = await meterRepositoryOver([
       [catalogPackage('meter-a'), [meterRow({ id: 'a1' }), meterRow({ id: 'shared' })]],

@@ -59,6 +59,10 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, index) => value === b[index]);
 }
 
+function packageMissing(bookName: string): AppException {
+  return new AppException(ErrorCode.handbookPackageMissing, { args: { displayName: bookName } });
+}
+
 function meterBookInfoOf(entity: MeterBookEntity): MeterBookInfo {
   return new MeterBookInfo({
     code: entity.code,
@@ -126,11 +130,7 @@ export class MeterRepository {
   watchMeters(meterBookCode: string): Subscribable<MeterModel[]> {
     return deferredStream(async () => {
       const entry = await this.#packages.getPackageForMeter(meterBookCode);
-      if (entry?.installedSha256 == null) {
-        throw new AppException(ErrorCode.handbookPackageMissing, {
-          args: { displayName: entry?.name ?? meterBookCode },
-        });
-      }
+      if (entry?.installedSha256 == null) throw packageMissing(entry?.name ?? meterBookCode);
       const rows = this.#openPackage(entry.packageCode).watchMeters(meterBookCode);
       return mapStream(rows, (entities) =>
         entities.map((entity) => this.#mapper.fromEntityIndex(entity)).sort(MeterRepository.compareMeters),
@@ -145,9 +145,24 @@ export class MeterRepository {
     );
   }
 
-  /** `getMeterById` once, as a stream that then ends. */
-  watchMeterDetail(id: string): Subscribable<MeterModel | null> {
-    return singleValueStream(() => this.getMeterById(id));
+  /**
+   * `getMeterById` once, as a stream that then ends. A meter no installed package has is looked for again
+   * once the installs under way (a first start's shipped packages) have ended; when it is still absent and
+   * its book is known but not installed, the stream fails with `handbookPackageMissing` naming the book,
+   * else it gives null. The book is `meterBook` when the opener knew it, else the id's leading code
+   * ("tscgl-96-1" is of the book "tscgl").
+   */
+  watchMeterDetail(id: string, meterBook: string | null = null): Subscribable<MeterModel | null> {
+    return singleValueStream(async () => {
+      const meter = await this.getMeterById(id);
+      if (meter !== null) return meter;
+      await this.#packages.whenInstallsSettled();
+      const settled = await this.getMeterById(id);
+      if (settled !== null) return settled;
+      const book = await this.#packages.getPackageForMeter(meterBook ?? id.split('-', 1)[0]!);
+      if (book !== null && book.installedSha256 == null) throw packageMissing(book.name);
+      return null;
+    });
   }
 
   /** The meter with its definition, from the first installed package that has it. */

@@ -3,12 +3,13 @@ import { accountLocalProvider } from '../../../account';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import type { MeterModel } from '../../../prosody';
 import { MeterDetailContent, MeterDetailSurface } from '../../../prosody/ui';
+import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import { LoginRequiredView } from '../../../shared/widgets/page-state';
 import { meterDetailProvider } from '../../providers/meter-providers';
 import page from '../shared/handbook-page.module.css';
-import { CentredSpinner, CentredText, failureText } from '../shared/page-states';
+import { CentredSpinner, CentredText } from '../shared/page-states';
 import styles from './meter-detail-page.module.css';
 
 export interface MeterDetailPageProps {
@@ -21,11 +22,16 @@ export interface MeterDetailPageProps {
 
 function MeterDetailBody(props: MeterDetailPageProps): ReactNode {
   const l10n = useAppLocalizations();
-  const detail = useWatch(meterDetailProvider(props.meterId));
-  const found = detail.status === 'data' ? detail.value : null;
+  const detail = useWatch(
+    meterDetailProvider({ id: props.meterId, meterBook: props.meter?.meterBook ?? null }),
+  );
+  // A read again after a package change keeps showing the meter read before.
+  const found = detail.status !== 'error' ? (detail.value ?? null) : null;
   let content: ReactNode;
-  if (detail.status === 'error') content = <CentredText text={failureText(detail.error)} />;
-  else if (found === null) content = <CentredSpinner heading={props.meter?.name} />;
+  if (detail.status === 'error')
+    content = <CentredText text={errorToMessage(detail.error, l10n)} tone="error" />;
+  else if (!detail.hasValue) content = <CentredSpinner heading={props.meter?.name} />;
+  else if (found === null) content = <CentredText text={pickText(l10n, '未找到该格律', '未找到該格律')} />;
   else {
     content = (
       <div className={styles.content}>

@@ -58,7 +58,7 @@ export function RhymeBookPage(props: { readonly bookId: string; readonly title: 
   const searchLabel = pickText(l10n, '搜索', '搜尋');
 
   let content: ReactNode;
-  if (books.status === 'error') content = <CentredText text={failureText(books.error)} />;
+  if (books.status === 'error') content = <CentredText text={failureText(books.error, l10n)} />;
   else if (!books.hasValue) content = <CentredSpinner />;
   else {
     const book = books.value?.find((candidate) => candidate.code === bookId);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { RhymeBook } from '../../../prosody';
+import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import { useWatch } from '../../../shared/providers/react';
@@ -36,7 +37,7 @@ export function RhymeListPage(props: RhymeListPageProps): ReactNode {
 
   let content: ReactNode;
   if (readings.status === 'error')
-    content = <CentredText text={String(readings.error)} tone="error" withErrorIcon />;
+    content = <CentredText text={errorToMessage(readings.error, l10n)} tone="error" withErrorIcon />;
   else if (readings.status !== 'data') content = <CentredSpinner />;
   else {
     const tiles = rhymeListTiles(readings.value, script);

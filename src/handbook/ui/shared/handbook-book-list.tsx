@@ -53,7 +53,7 @@ export function HandbookBookList<T>(props: {
 }): ReactNode {
   const l10n = useAppLocalizations();
   const { books } = props;
-  if (books.status === 'error') return <CentredText text={failureText(books.error)} />;
+  if (books.status === 'error') return <CentredText text={failureText(books.error, l10n)} />;
   if (!books.hasValue) return <CentredSpinner />;
   const entries = (books.value as readonly T[]).map(props.entryOf);
   if (entries.length === 0) return <CentredText text={pickText(l10n, '暂无数据', '暫無資料')} />;

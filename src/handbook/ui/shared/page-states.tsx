@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../../l10n';
+import { errorToMessage } from '../../../shared/exceptions';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { ErrorIcon } from './handbook-icons';
 import styles from './handbook-page.module.css';
@@ -33,7 +35,7 @@ export function CentredText(props: {
   );
 }
 
-/** "Error: " and the failure's text form, as the book lists show a failed read. */
-export function failureText(error: unknown): string {
-  return `Error: ${String(error)}`;
+/** "Error: " and the failure's message, as the book lists show a failed read. */
+export function failureText(error: unknown, l10n: AppLocalizations): string {
+  return `Error: ${errorToMessage(error, l10n)}`;
 }

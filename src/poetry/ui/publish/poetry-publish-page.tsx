@@ -98,7 +98,7 @@ type EditEntry = 'text' | 'title' | 'byline' | 'date';
 
 /** The name of the book the meter of this id comes from; none until the meter and the books are read. */
 function useMeterBookName(meterId: string): string | null {
-  const meter = useWatch(meterDetailProvider(meterId)).value ?? null;
+  const meter = useWatch(meterDetailProvider({ id: meterId, meterBook: null })).value ?? null;
   const names = useWatch(meterBookNameMapProvider);
   return names.get(meter?.meterBook?.trim() ?? '') ?? null;
 }
