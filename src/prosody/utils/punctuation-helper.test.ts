@@ -87,7 +87,7 @@ describe('PunctuationHelper.parse', () => {
 
   it.each([
     ...Array.from('《》〈〉「」『』“”‘’（）()【】〔〕[]{}—–-…⋯·・‧～~〜"\'＂＇/／\\_＿#＃&＆*＊@＠%％─━｜|`'),
-    ...['❤\ufe0f', '🌸', '👨‍👩‍👧', '🇨🇳', 'e\u0301', 'a', '7'],
+    ...['❤\ufe0f', '🌸', '👨‍👩‍👧', '🇨🇳', '1\ufe0f\u20e3', '#\ufe0f\u20e3', 'e\u0301', 'a', '7'],
   ])('keeps the mark %s where it was typed, never as a character', (mark) => {
     const text = `丽谯${mark}吹罢${mark}小单于${mark}`;
     expect(parsed(text)).toEqual([['丽谯吹罢小单于', null]]);
