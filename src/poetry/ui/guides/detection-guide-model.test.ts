@@ -17,12 +17,12 @@ const coupletMeter = meterOf([['CCCCC', 'CCCCC']], {
   },
 });
 
-function entry(id: string, meter = coupletMeter): MeterModel {
+function entry(id: string, meter = coupletMeter, type = 'TS'): MeterModel {
   return new MeterModel({
     id,
     format: '2',
     name: id,
-    type: 'TS',
+    type,
     subName: '',
     score: 0,
     rhymeBook: 'PSY',
@@ -190,5 +190,29 @@ describe('DetectionGuideModel', () => {
     catalog.asked[0]!.answer.resolve([oblique, level]);
     await settle();
     expect(model.state.meter?.id).toBe(chosen);
+  });
+
+  it.each([
+    ['lines of five', '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。', ['gufeng-5']],
+    ['lines of another length', '前不见古人，后不见来者。念天地之悠悠，独怆然而涕下。', ['zayan']],
+    ['one line', '白日依山尽。', []],
+  ])('offers a shi of %s the ancient-style forms that take its lines', async (_, text, ancient) => {
+    const segments = { segments: [{ tone: 'A', lineCount: 4, rhymeMode: 'even' }] };
+    const ancientForm = (id: string, dynamic: object) =>
+      entry(id, meterOf([], { type: 'GF', count: 0, pattern: [], dynamic }), 'GF');
+    const forms = [
+      ancientForm('gufeng-5', { gufeng: { defaults: segments, spec: { lineLength: 5 } } }),
+      ancientForm('gufeng-7', { gufeng: { defaults: segments, spec: { lineLength: 7 } } }),
+      ancientForm('zayan', { zayan: { defaults: segments, spec: {} } }),
+    ];
+    const regulated = entry('regulated', meterOf([['AAAAA', 'BBBBB', 'AAAAA', 'BBBBB']]));
+    const catalog = new HeldRecommendations(forms);
+    const { model } = guide(catalog, async (poem) => poem.dynamicConfig);
+    model.setText(text);
+    catalog.asked[0]!.answer.resolve([regulated]);
+    await model.settled();
+    expect(model.state.recommended.map((meter) => meter.id).filter((id) => id !== 'regulated')).toEqual(
+      ancient,
+    );
   });
 });

@@ -6,6 +6,7 @@ import {
   meterFitOf,
   toneMissesAtForm,
 } from '../../../prosody/core/meter-fit';
+import { GufengDynamic, ZayanDynamic } from '../../../prosody/core/models/meter';
 import { PoetryChecker } from '../../../prosody/core/poetry-checker';
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { CURRENT_POEM_FORMAT_VERSION, Poem } from '../../../prosody/models/poem';
@@ -23,6 +24,9 @@ import { SentenceRebuildHelper } from '../../utils/sentence-rebuild-helper';
 export const RECOMMENDED_METER_LIMIT = 6;
 /** How many of the candidates the recommendation checks whole. */
 const FULLY_CHECKED_METERS = 2 * RECOMMENDED_METER_LIMIT;
+const SHI_GENRE = 'TS';
+/** The genre of the ancient-style forms, offered for a shi beside the regulated ones. */
+const ANCIENT_STYLE_GENRE = 'GF';
 
 export interface DetectionGuideState {
   readonly text: string;
@@ -177,9 +181,7 @@ export class DetectionGuideModel {
     const lengths = buildDetectionSentences(trimmed).map((sentence) => sentence.words.length);
     this.#set({ loading: true, recommended: [] });
     try {
-      const candidates = await this.deps
-        .meterCatalog()
-        .recommendMeters(RECOMMENDED_METER_LIMIT, lengths, genre);
+      const candidates = await this.#candidates(lengths, genre);
       if (!this.#isCurrent(generation)) return;
       const recommended = (await this.#rankedByFit(candidates)).slice(0, RECOMMENDED_METER_LIMIT);
       if (!this.#isCurrent(generation)) return;
@@ -200,6 +202,25 @@ export class DetectionGuideModel {
       this.#set({ loading: false });
       this.deps.onLoadFailed(error);
     }
+  }
+
+  /**
+   * The catalog's candidates for these line lengths and, for a shi, the ancient-style forms whose lines
+   * the text keeps (`ancientFormFits`): a poem that keeps no regulated form is offered the form it keeps.
+   */
+  async #candidates(lengths: readonly number[], genre: string): Promise<MeterModel[]> {
+    const catalog = this.deps.meterCatalog();
+    const recommended = await catalog.recommendMeters(RECOMMENDED_METER_LIMIT, lengths, genre);
+    if (genre !== SHI_GENRE) return recommended;
+    const ancient = await Promise.all(
+      (await catalog.getMetersByType(ANCIENT_STYLE_GENRE)).map((entry) =>
+        entry.meter === null ? catalog.getMeterById(entry.id) : entry,
+      ),
+    );
+    return [
+      ...recommended,
+      ...ancient.filter((entry): entry is MeterModel => entry !== null && ancientFormFits(entry, lengths)),
+    ];
   }
 
   /**
@@ -230,15 +251,19 @@ export class DetectionGuideModel {
       ),
     });
     const checker = new PoetryChecker();
+    const recognize = this.deps.recognize ?? PoemDraftRecoveryHelper.recognizeDynamicConfig;
     // The check takes a fixed form's own lines whatever breaks the text has, and a form of another
-    // total ranks after every one of the text's total by its shape.
-    const fitOf = (entry: MeterModel): MeterFit | null => {
+    // total ranks after every one of the text's total by its shape. A variable form is checked in the
+    // shape recognised from the text, as the pick will be.
+    const fitOf = async (entry: MeterModel): Promise<MeterFit | null> => {
       if (entry.meter === null) return null;
       try {
-        return meterFitOf(
-          entry.meter,
-          checker.check(entry.meter, poem.copyWith({ dynamicConfig: entry.defaultDynamicConfig })),
-        );
+        const config = poem.copyWith({ dynamicConfig: entry.defaultDynamicConfig });
+        const dynamicConfig =
+          entry.meter.dynamicRule === null
+            ? config.dynamicConfig
+            : await recognize(config, this.deps.rhymeCatalog(), entry, text);
+        return meterFitOf(entry.meter, checker.check(entry.meter, config.copyWith({ dynamicConfig })));
       } catch {
         return null;
       }
@@ -257,8 +282,9 @@ export class DetectionGuideModel {
     const wholly = (entry: MeterModel) =>
       entry.meter !== null && (entry.meter.dynamicRule !== null || fixedChecks++ < FULLY_CHECKED_METERS);
     const checked = measured.filter(({ entry }) => wholly(entry));
+    const fits = await Promise.all(checked.map((measure) => fitOf(measure.entry)));
     const ranked = checked
-      .map((measure) => ({ ...measure, fit: fitOf(measure.entry) }))
+      .map((measure, i) => ({ ...measure, fit: fits[i] ?? null }))
       .sort(
         (a, b) =>
           (a.fit === null || b.fit === null
@@ -320,6 +346,17 @@ export class DetectionGuideModel {
     this.#state = { ...this.#state, ...changes };
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/**
+ * Whether an ancient-style form takes a text of these line lengths: a 古风 of its line length, a 杂言
+ * of lines of more than one length; either at least a couplet long.
+ */
+function ancientFormFits(entry: MeterModel, lengths: readonly number[]): boolean {
+  const rule = entry.meter?.dynamicRule ?? null;
+  if (lengths.length < 2) return false;
+  if (rule instanceof GufengDynamic) return lengths.every((length) => length === rule.spec.lineLength);
+  return rule instanceof ZayanDynamic && new Set(lengths).size > 1;
 }
 
 /** The poem the guide checks and recognises the pasted text as, without its lines. */
