@@ -36,10 +36,16 @@ export async function shippedMeterRepository(
 }
 
 /**
- * The detection guide over a meter repository and a rhyme catalog, set to 词 (and so to 词林正韵); the
- * parameters of a variable meter stay its defaults.
+ * The detection guide over a meter repository and a rhyme catalog, set to a genre (and so to its
+ * rhyme book); it recognises a variable meter's parameters from the text as the page does, or with
+ * `recognizes` false keeps its defaults.
  */
-export function ciDetectionGuide(meters: MeterRepository, rhymes: RhymeCatalog): DetectionGuideModel {
+export function detectionGuide(
+  meters: MeterRepository,
+  rhymes: RhymeCatalog,
+  genre: string,
+  recognizes = true,
+): DetectionGuideModel {
   const meterCatalog = new MeterCatalogAdapter(() => meters);
   const guide = new DetectionGuideModel(
     {
@@ -50,10 +56,15 @@ export function ciDetectionGuide(meters: MeterRepository, rhymes: RhymeCatalog):
       onLoadFailed: (error) => {
         throw error;
       },
-      recognize: async (poem) => poem.dynamicConfig,
+      ...(recognizes ? {} : { recognize: async (poem) => poem.dynamicConfig }),
     },
     meters.contentScript === 'Hans' ? 'S' : 'T',
   );
-  guide.setGenre('SC');
+  guide.setGenre(genre);
   return guide;
+}
+
+/** The detection guide set to 词, the parameters of a variable meter staying its defaults. */
+export function ciDetectionGuide(meters: MeterRepository, rhymes: RhymeCatalog): DetectionGuideModel {
+  return detectionGuide(meters, rhymes, 'SC', false);
 }

@@ -125,9 +125,9 @@ const METER_BOOKS: readonly MeterBook[] = [
     rows: (script) => shippedMeterRows(COUPLET_METERS, COUPLET_BOOK, script),
     texts: {
       name: '联律汇编',
-      description: '五言、七言对联与长联的平仄格式。',
+      description: '三言至三十言对联与长联的平仄格式。',
       nameHant: '聯律彙編',
-      descriptionHant: '五言、七言對聯與長聯的平仄格式。',
+      descriptionHant: '三言至三十言對聯與長聯的平仄格式。',
     },
   },
 ];

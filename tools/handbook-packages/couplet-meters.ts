@@ -1,3 +1,4 @@
+import { chineseOrdinal } from './ci-meter-books';
 import type { MeterDefinitionJson } from './meter-row';
 import type { ShippedMeter } from './regulated-verse-meters';
 
@@ -105,6 +106,38 @@ const FIXED_COUPLETS: readonly ShippedMeter[] = COUPLETS.map((couplet) => ({
   example: couplet.example,
 }));
 
+/** The side lengths of the couplets the book has a form of; 五言 and 七言 have their regulated forms above. */
+const SIDE_LENGTHS = { shortest: 3, longest: 30 } as const;
+const REGULATED_SIDE_LENGTHS: ReadonlySet<number> = new Set(COUPLETS.map((couplet) => couplet.upper.length));
+
+/** The example of its side length: the app's own couplet example. */
+const DONGLIN = {
+  length: 11,
+  example: {
+    title: '东林书院联',
+    byline: '顾宪成',
+    text: '风声雨声读书声声声入耳，家事国事天下事事事关心。',
+  },
+} as const;
+
+/** A couplet of one side length whose clauses the writer breaks: the upper side ends 仄, the lower 平. */
+function sideLengthCouplet(length: number): ShippedMeter {
+  const name = `${chineseOrdinal(length)}言联`;
+  const free = 'C'.repeat(length - 1);
+  return {
+    meter: coupletMeterJson(`${COUPLET_BOOK}-yan-${length}`, name, '', `${free}B`, `${free}A`),
+    summary: `${name}：上下联各${length}字，句读自定；上联仄收，下联平收，词性相当，结构相应。`,
+    ...(length === DONGLIN.length ? { example: DONGLIN.example } : {}),
+  };
+}
+
+const SIDE_LENGTH_COUPLETS: readonly ShippedMeter[] = Array.from(
+  { length: SIDE_LENGTHS.longest - SIDE_LENGTHS.shortest + 1 },
+  (_, i) => SIDE_LENGTHS.shortest + i,
+)
+  .filter((length) => !REGULATED_SIDE_LENGTHS.has(length))
+  .map(sideLengthCouplet);
+
 /**
  * A long couplet of as many pairs of clauses as the writer chooses: each pair an upper clause ending 仄
  * and a lower one ending 平, every other tone free.
@@ -123,4 +156,8 @@ const LONG_COUPLET: ShippedMeter = {
   summary: '长联：由若干组上下句组成，组数自定；每组上句仄收、下句平收，平仄相对，对仗工整。',
 };
 
-export const COUPLET_METERS: readonly ShippedMeter[] = [...FIXED_COUPLETS, LONG_COUPLET];
+export const COUPLET_METERS: readonly ShippedMeter[] = [
+  ...FIXED_COUPLETS,
+  ...SIDE_LENGTH_COUPLETS,
+  LONG_COUPLET,
+];

@@ -610,9 +610,13 @@ describe.each(['Hans', 'Hant'] as const)(
       expect(rows.filter((row) => row.type === 'GF').map((row) => [row.name, row.mode])).toEqual(
         ['五言古风', '七言古风', '杂言古风'].map((name) => [inScript(name), 'variable']),
       );
-      expect(rows.filter((row) => row.type === 'DL').map((row) => row.name)).toEqual(
-        ['五言联', '五言联', '七言联', '七言联', '长联'].map(inScript),
-      );
+      // A form of every side length from 三言 to 三十言, 五言 and 七言 in their regulated forms.
+      const couplets = rows.filter((row) => row.type === 'DL').map((row) => row.name);
+      expect([couplets.slice(0, 7), couplets.slice(-3), couplets.length]).toEqual([
+        ['五言联', '五言联', '七言联', '七言联', '三言联', '四言联', '六言联'].map(inScript),
+        ['二十九言联', '三十言联', '长联'].map(inScript),
+        4 + 26 + 1,
+      ]);
       const named = (id: string) => {
         const row = rows.find((candidate) => candidate.id === id)!;
         return `${row.name} ${row.sub_name}`;
@@ -666,6 +670,10 @@ describe.each(['Hans', 'Hant'] as const)(
         ...['5-ping-0', '5-ping-1', '5-ze-0', '5-ze-1', '7-ping-0', '7-ping-1', '7-ze-0', '7-ze-1'].map(
           (form) => `slhb-pailv-${form}: no example`,
         ),
+        // The couplet of 11 a side has the app's own example.
+        ...Array.from({ length: 28 }, (_, i) => i + 3)
+          .filter((side) => ![5, 7, 11].includes(side))
+          .map((side) => `llhb-yan-${side}: no example`),
         'llhb-changlian: no example',
       ]);
     });

@@ -70,16 +70,18 @@ describe('FormBreaks: the text’s sentences against the form’s lines', () => 
       sentence.map((place) => (place === null ? '-' : `${place.line}.${place.index}`)).join(' '),
     );
 
+  // The lines told where clause breaks inside a line are free, as in a couplet's sides.
   it.each([
-    ['the form’s lines as typed', [4, 7, 4, 4], true, []],
-    ['a line split at its 读', [4, 3, 4, 4, 4], false, []],
-    ['a line split elsewhere', [4, 2, 5, 4, 4], false, [1]],
-    ['two lines joined', [4, 7, 8], false, [2, 3]],
-    ['a break moved across a stanza end', [4, 8, 3, 4], false, [1, 2]],
-  ])('%s', (_, lengths, same, differing) => {
+    ['the form’s lines as typed', [4, 7, 4, 4], true, [], []],
+    ['a line split at its 读', [4, 3, 4, 4, 4], false, [], []],
+    ['a line split elsewhere', [4, 2, 5, 4, 4], false, [1], []],
+    ['two lines joined', [4, 7, 8], false, [2, 3], [2, 3]],
+    ['a break moved across a stanza end', [4, 8, 3, 4], false, [1, 2], [1, 2]],
+  ])('%s', (_, lengths, same, differing, clausesFree) => {
     const breaks = of(...lengths);
     expect(breaks.sameBreaks).toBe(same);
-    expect(breaks.differingLines).toEqual(differing);
+    expect(breaks.differingLines()).toEqual(differing);
+    expect(breaks.differingLines(true)).toEqual(clausesFree);
     // Whatever the breaks, a text of the form's total takes the form's places in order.
     expect(places(breaks).join(' ')).toBe(
       '0.0 0.1 0.2 0.3 1.0 1.1 1.2 1.3 1.4 1.5 1.6 2.0 2.1 2.2 2.3 3.0 3.1 3.2 3.3',
@@ -144,7 +146,7 @@ describe('FormBreaks: the text’s sentences against the form’s lines', () => 
   ])('walks %s and takes the form up again after it', (_, lengths, expected, differing) => {
     const breaks = of(...lengths);
     expect(places(breaks)).toEqual(expected);
-    expect(breaks.differingLines).toEqual(differing);
+    expect(breaks.differingLines()).toEqual(differing);
   });
 
   it('gives a long line the form’s marks with the surplus unmarked and the rhyme at its end', () => {
@@ -165,7 +167,7 @@ describe('FormBreaks: the text’s sentences against the form’s lines', () => 
   it('regroups the words into the form’s lines, keeping a typed mark where a line ends a sentence', () => {
     const text = poemOf(['春风一夜', '吹乡梦', '又逐东风', '下江南去', '归来何处'].map(levelSentence));
     const breaks = FormBreaks.ofPoem(lines, text);
-    expect(breaks.differingLines).toEqual([]);
+    expect(breaks.differingLines()).toEqual([]);
     const atLines = breaks.atLines(text);
     expect(atLines.sentences.map((s) => s.words.map((w) => w.char).join('') + s.punct)).toEqual([
       '春风一夜，',

@@ -56,16 +56,24 @@ function partsBetween(
 
 /**
  * Whether the typed parts that fill a line break it elsewhere than the form does: they start or end
- * inside a sentence, or meet inside the line elsewhere than at one of its 读.
+ * inside a sentence, or meet inside the line elsewhere than at one of its 读 (unless `clausesFree`:
+ * the writer breaks the line into clauses anywhere).
  */
-function breaksDiffer(line: Line, parts: readonly TypedPart[], typed: readonly number[]): boolean {
+function breaksDiffer(
+  line: Line,
+  parts: readonly TypedPart[],
+  typed: readonly number[],
+  clausesFree = false,
+): boolean {
   if (parts.length === 0) return false;
   const first = parts[0]!;
   const last = parts.at(-1)!;
   const dou = new Set(line.syntax.dou);
-  const inner = starts(parts.map((part) => part.to - part.from))
-    .slice(1, -1)
-    .every((filled) => dou.has(filled));
+  const inner =
+    clausesFree ||
+    starts(parts.map((part) => part.to - part.from))
+      .slice(1, -1)
+      .every((filled) => dou.has(filled));
   return first.from > 0 || last.to < typed[last.sentence]! || !inner;
 }
 
@@ -277,13 +285,13 @@ export class FormBreaks {
 
   /**
    * The form's lines, from 0, whose typed text starts or ends inside a sentence, or breaks inside the
-   * line elsewhere than at one of its 读.
+   * line elsewhere than at one of its 读 (anywhere, with `clausesFree`).
    */
-  get differingLines(): number[] {
+  differingLines(clausesFree = false): number[] {
     const differing: number[] = [];
     this.groups.forEach((parts, line) => {
-      if (line < this.lines.length && breaksDiffer(this.lines[line]!, parts, this.typedLengths))
-        differing.push(line);
+      if (line >= this.lines.length) return;
+      if (breaksDiffer(this.lines[line]!, parts, this.typedLengths, clausesFree)) differing.push(line);
     });
     return differing;
   }
@@ -386,9 +394,10 @@ export class FormBreaks {
 
   /**
    * The findings of the regrouped poem's check pointing at the text as typed and, where the breaks
-   * differ from the form's, one warning that names the lines.
+   * differ from the form's, one warning that names the lines. With `clausesFree` the form's lines
+   * take clause breaks anywhere (a couplet's sides), so only a break moved over a line's end is told.
    */
-  resultForTyped(result: CheckResult, typed: Poem): CheckResult {
+  resultForTyped(result: CheckResult, typed: Poem, clausesFree = false): CheckResult {
     const messages = result.messages.map(
       (message) =>
         new CheckMessage({
@@ -401,7 +410,7 @@ export class FormBreaks {
           params: message.params,
         }),
     );
-    const differing = this.differingLines;
+    const differing = this.differingLines(clausesFree);
     if (differing.length === 0) return new CheckResult({ level: result.level, messages });
     const lines = differing.map((line) => line + 1).join('、');
     const positions = differing.flatMap((line) =>

@@ -27,6 +27,8 @@ import { VariantValidator } from './validation/variants';
 import type { Validator } from './validator';
 
 const VALIDATOR_FAILED = 'check.validatorFailed';
+/** The genre of couplets, whose sides the writer breaks into clauses anywhere. */
+const COUPLET_GENRE = 'DL';
 
 /**
  * The run order matters: the pattern validator installs the effective lines that the tone and rhyme
@@ -76,7 +78,9 @@ export class PoetryChecker {
       const result = this.checkExpanded(expanded, poem);
       if (!result.messages.some(isShapeError)) return result;
     }
-    return breaks.resultForTyped(this.checkExpanded(expanded, breaks.atLines(poem)), poem);
+    // A couplet's sides are its lines, which the writer breaks into clauses as the sense goes.
+    const clausesFree = meter.type === COUPLET_GENRE;
+    return breaks.resultForTyped(this.checkExpanded(expanded, breaks.atLines(poem)), poem, clausesFree);
   }
 
   private checkExpanded(expanded: Meter, poem: Poem): CheckResult {
