@@ -52,6 +52,21 @@ describe('account scope version', () => {
     expect(version(container)).toBe(rises ? 1 : 0);
   });
 
+  it('rises once, for the switch, when a password change is answered after it', async () => {
+    const harness = await openAccountHarness(server);
+    await harness.signedIn('1002');
+    await harness.signedIn('1001');
+    const { container, notifier } = await started(harness);
+    server.inject('PUT', '/v4/account/password/:p', { delayMs: 100 });
+    const change = notifier.changePassword('next1');
+    await server.waitForRequest('PUT', '/v4/account/password/:p');
+    await notifier.switchActiveUser('1002');
+    await change;
+    expect(container.read(accountLocalStateProvider)).toMatchObject({ value: { userId: '1002' } });
+    expect(harness.preferences.loadActiveUserId()).toBe('1002');
+    expect(version(container)).toBe(1);
+  });
+
   it('rises after the current turn when the token is found invalid, after "none" is published', async () => {
     const harness = await openAccountHarness(server);
     await harness.signedIn('1001');

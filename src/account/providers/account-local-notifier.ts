@@ -13,8 +13,11 @@ export interface AccountLocalNotifierOptions {
 }
 
 interface ActionOptions {
-  /** Raise the scope version at once when the action succeeds. */
-  readonly bump: boolean;
+  /**
+   * Raise the scope version at once when the action succeeds; a function decides by the account
+   * published.
+   */
+  readonly bump: boolean | ((published: AccountModel | null) => boolean);
   readonly showLoading?: boolean;
 }
 
@@ -133,8 +136,15 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
     return this.#run(() => this.#repository.unbindHuawei(), { bump: false });
   }
 
+  /**
+   * The new token changes the scope of the account that asked; an answer that lands after a switch to
+   * another account leaves that one's scope alone.
+   */
   changePassword(newPassword: string): Promise<void> {
-    return this.#run(() => this.#repository.changePassword(newPassword), { bump: true });
+    const asker = this.#lastAccount?.userId;
+    return this.#run(() => this.#repository.changePassword(newPassword), {
+      bump: (published) => published?.userId === asker,
+    });
   }
 
   switchActiveUser(userId: string): Promise<void> {
@@ -189,12 +199,13 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
     return this.#run(() => this.#repository.updateAccountInfo(account), { bump: false });
   }
 
-  /** Stores the held account with a new profile; fails with `notLoggedIn` when none is held. */
-  updateUserInfo(user: UserModel): Promise<void> {
-    const current = this.state;
-    if (current.status !== 'data' || current.value === null)
-      return Promise.reject(new AppException(ErrorCode.notLoggedIn));
-    return this.updateAccountInfo(current.value.copyWith({ user }));
+  /**
+   * Stores a new profile answered for `asker` (by default the held account) in that account; fails
+   * with `notLoggedIn` when there is none.
+   */
+  updateUserInfo(user: UserModel, asker: AccountModel | null = this.#heldAccount()): Promise<void> {
+    if (asker === null) return Promise.reject(new AppException(ErrorCode.notLoggedIn));
+    return this.updateAccountInfo(asker.copyWith({ user }));
   }
 
   sendSmsCode(phone: string): Promise<void> {
@@ -245,15 +256,17 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
   async #run(work: () => Promise<AccountModel | null>, options: ActionOptions): Promise<void> {
     if (options.showLoading ?? true) this.#setLoadingWithPrevious();
     try {
-      this.#setData(await work());
-      if (options.bump) this.#invalidateAccountScope();
+      const account = await work();
+      this.#setData(account);
+      if (typeof options.bump === 'function' ? options.bump(account) : options.bump)
+        this.#invalidateAccountScope();
     } catch (error) {
       await this.#handleFailure(error);
     }
   }
 
   async #runInteractiveThirdPartyAuth(
-    work: () => Promise<AccountModel>,
+    work: () => Promise<AccountModel | null>,
     options: ActionOptions,
   ): Promise<void> {
     this.#interactiveAuthCount += 1;
@@ -265,7 +278,7 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
   }
 
   #runInteractiveWechatAuth(
-    work: () => Promise<AccountModel>,
+    work: () => Promise<AccountModel | null>,
     invalidateScopeOnSuccess = false,
   ): Promise<void> {
     return this.#runInteractiveThirdPartyAuth(work, {
@@ -281,6 +294,10 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
     } catch (error) {
       console.debug(`[AccountLocalNotifier] clear account data failed: ${String(error)}`);
     }
+  }
+
+  #heldAccount(): AccountModel | null {
+    return this.state.status === 'data' ? this.state.value : null;
   }
 
   #setLoadingWithPrevious(): void {

@@ -1,14 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, startLocalServer } from '../../../server';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
-import { AppException, ErrorCode } from '../../shared/exceptions';
+import { ErrorCode } from '../../shared/exceptions';
 import { ApiHttpClient } from '../../shared/network';
 import { ProviderContainer } from '../../shared/providers';
 import { ImageUtils } from '../../shared/utils/image';
 import { UserInfoApiClient } from '../network/user-info-api-client';
 import { UserInfoRepository } from '../repositories/user-info-repository';
 import { AccountSessionReader } from '../storage/account-session-reader';
-import { accountLocalStateProvider } from './account-local-notifier';
+import { type AccountLocalNotifier, accountLocalStateProvider } from './account-local-notifier';
 import { openAccountHarness } from './account-test-harness';
 import { userInfoRepositoryProvider } from './user-info-dependency-providers';
 import { UserInfoNotifier, userStateProvider } from './user-info-notifier';
@@ -106,17 +106,26 @@ describe('UserInfoNotifier', () => {
     expect(account().value?.user?.name).toBe('诗人1024');
   });
 
-  it('ends in notLoggedIn when the account signs out while the change is on its way', async () => {
-    const { notifier, state, accountNotifier } = await setUp({ signedIn: true });
+  it.each([
+    ['a switch to another account', '1025', (n: AccountLocalNotifier) => n.switchActiveUser('1025')],
+    ['a deactivation', undefined, (n: AccountLocalNotifier) => n.deactivate()],
+  ])('keeps a change answered after %s for the account that sent it', async (_, shown, leave) => {
+    const { container, notifier, state, account, accountNotifier, harness } = await setUp({ signedIn: true });
+    await harness.signedIn('1025');
+    await harness.preferences.saveActiveUserId('1024');
     answerName();
     server.inject('PUT', PATH, { delayMs: 100 });
     const update = notifier.updateUserName('杜甫');
     await server.waitForRequest('PUT', PATH);
-    await accountNotifier.deactivate();
+    await leave(accountNotifier);
     await update;
+    await settled(container);
 
-    expect(state().error).toBeInstanceOf(AppException);
-    expect(state().error).toMatchObject({ code: ErrorCode.notLoggedIn });
-    expect(server.requests.filter((r) => r.path === PATH)).toHaveLength(1);
+    expect(account().value?.userId).toBe(shown);
+    expect(state().status).toBe('data');
+    expect(state().value?.name).not.toBe('杜甫');
+    expect(harness.preferences.loadActiveUserId()).toBe(shown ?? null);
+    expect(harness.preferences.loadAccountCache({ userId: '1024' })?.user?.name).toBe('杜甫');
+    expect(harness.preferences.loadAccountCache({ userId: '1025' })?.user?.name).toBe('诗人1025');
   });
 });

@@ -40,20 +40,22 @@ export class UserInfoNotifier extends AsyncNotifier<UserModel | null> {
     return this.#update((repository) => repository.updateUserPortrait(payload));
   }
 
+  /**
+   * The answer belongs to the account that was signed in when the change was sent: it is stored in
+   * that account, and shown only while that account is still the one signed in.
+   */
   async #update(change: (repository: UserInfoRepository) => Promise<UserModel>): Promise<void> {
+    const accounts = this.ref.read(accountLocalStateProvider.notifier);
+    const asker = accounts.lastAccount;
+    const stillAsker = () => accounts.lastAccount?.userId === asker?.userId;
     this.state = AsyncValue.loading(this.state);
     try {
       const user = await change(this.ref.read(userInfoRepositoryProvider));
-      await this.#updateAccountUserInfo(user);
-      this.state = AsyncValue.data(user);
+      await accounts.updateUserInfo(user, asker);
+      if (stillAsker()) this.state = AsyncValue.data(user);
     } catch (error) {
-      this.state = AsyncValue.error(error, this.state);
+      if (stillAsker()) this.state = AsyncValue.error(error, this.state);
     }
-  }
-
-  /** Fails with `notLoggedIn` when the account was signed out meanwhile. */
-  #updateAccountUserInfo(user: UserModel): Promise<void> {
-    return this.ref.read(accountLocalStateProvider.notifier).updateUserInfo(user);
   }
 }
 

@@ -1,13 +1,18 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, startLocalServer } from '../../../server';
-import { liveAccountSessions, seedAccountUser } from '../../../server/routes/account';
+import type { HttpMethod } from '../../../server/route-module';
+import { liveAccountSessions, seedAccountUser, TEST_SMS_CODE } from '../../../server/routes/account';
 import { AppException, ErrorCode } from '../../shared/exceptions';
+import type { AccountModel } from '../models/account-model';
+import { UserModel } from '../models/user-model';
 import { openAccountHarness } from '../providers/account-test-harness';
 
 const server = await startLocalServer({ modules: ['account'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(() => vi.useRealTimers());
+
+const PHONE = '+86 13800000000';
 
 const sessionRequests = () =>
   server.requests.filter((r) => r.path === '/v3/account/session' && r.method === 'GET');
@@ -166,8 +171,8 @@ describe('AccountLocalRepository guarded account changes', () => {
     const { repository, signedIn, preferences } = await openAccountHarness(server);
     const before = await signedIn('1001');
     const after = await repository.changePassword('new/secret');
-    expect(after.token).not.toBe(before.token);
-    expect(preferences.loadSession()?.token).toBe(after.token);
+    expect(after?.token).not.toBe(before.token);
+    expect(preferences.loadSession()?.token).toBe(after?.token);
     server.route('PUT', '/v4/account/password/:p', () => reply.envelope(2011, '密码错误'));
     expect(await failure(repository.changePassword('x'))).toMatchObject({
       code: ErrorCode.passwordChangeFailed,
@@ -179,6 +184,85 @@ describe('AccountLocalRepository guarded account changes', () => {
     const { repository } = await openAccountHarness(server);
     server.route('DELETE', '/v4/account/register/:p', () => null);
     expect((await failure(repository.unRegister('secret'))).code).toBe(ErrorCode.accountRemoveFailed);
+  });
+});
+
+describe('AccountLocalRepository account changes answered late', () => {
+  type Repository = Awaited<ReturnType<typeof openAccountHarness>>['repository'];
+  const CHANGES: ReadonlyArray<
+    readonly [string, HttpMethod, string, (r: Repository) => Promise<unknown>, (a?: AccountModel) => unknown]
+  > = [
+    [
+      'a phone binding',
+      'PUT',
+      '/v4/account/bindPhone',
+      async (r) => {
+        await r.sendPhoneBindCode(PHONE);
+        return r.bindPhone(PHONE, TEST_SMS_CODE);
+      },
+      (a) => a?.phone,
+    ],
+    ['a WeChat binding', 'PUT', '/v4/account/bind3rd', (r) => r.bindWeChat(), (a) => a?.wxUnionId],
+    ['a Huawei binding', 'PUT', '/v4/account/bind3rd', (r) => r.bindHuawei(), (a) => a?.hwUnionId],
+    [
+      'a password change',
+      'PUT',
+      '/v4/account/password/:p',
+      (r) => r.changePassword('next1'),
+      (a) => a?.token,
+    ],
+  ];
+
+  /** Two accounts on the device, 1001 active; `change` is sent by 1001 and held until `release`. */
+  async function heldChange(method: HttpMethod, path: string, change: (r: Repository) => Promise<unknown>) {
+    const harness = await openAccountHarness(server);
+    await harness.signedIn('1002');
+    const asker = await harness.signedIn('1001');
+    let release = () => {};
+    server.inject(method, path, { holdUntil: new Promise<void>((r) => (release = r)), times: 1 });
+    const answer = change(harness.repository);
+    await server.waitForRequest(method, path);
+    return { ...harness, asker, answer, release };
+  }
+
+  it.each(CHANGES)(
+    '%s answered after a switch updates the account that asked and keeps the switch',
+    async (_, method, path, change, changed) => {
+      const { repository, preferences, asker, answer, release } = await heldChange(method, path, change);
+      const other = await repository.switchActiveUser('1002');
+      release();
+
+      expect(await answer).toEqual(other);
+      expect(preferences.loadActiveUserId()).toBe('1002');
+      expect(preferences.loadSession()?.token).toBe(other.token);
+      const stored = preferences.loadAccountCache({ userId: '1001' }) ?? undefined;
+      expect(changed(stored)).not.toEqual(changed(asker));
+      expect(preferences.loadSession({ userId: '1001' })?.token).toBe(stored?.token);
+      expect(changed(preferences.loadAccountCache({ userId: '1002' }) ?? undefined)).toEqual(changed(other));
+    },
+  );
+
+  it('does not bring back an account that signed out while its change was on the way', async () => {
+    const { repository, preferences, answer, release } = await heldChange('PUT', '/v4/account/bind3rd', (r) =>
+      r.bindWeChat(),
+    );
+    await preferences.removeAccount('1001');
+    await repository.switchActiveUser('1002');
+    release();
+    expect(((await answer) as AccountModel | null)?.userId).toBe('1002');
+    expect(preferences.loadAccountIds()).toEqual(['1002']);
+  });
+
+  it('stores a profile answered after a switch in the account that asked', async () => {
+    const { repository, signedIn, preferences } = await openAccountHarness(server);
+    await signedIn('1002');
+    const asker = await signedIn('1001');
+    await repository.switchActiveUser('1002');
+    const renamed = asker.copyWith({ user: new UserModel({ id: '1001', name: '新名', level: '' }) });
+    expect((await repository.updateAccountInfo(renamed))?.userId).toBe('1002');
+    expect(preferences.loadActiveUserId()).toBe('1002');
+    expect(preferences.loadAccountCache({ userId: '1001' })?.user?.name).toBe('新名');
+    expect(preferences.loadAccountCache({ userId: '1002' })?.user?.name).not.toBe('新名');
   });
 });
 

@@ -85,7 +85,7 @@ export class AccountLocalRepository {
       if (!this.#isStillActive(session)) return this.getAccountInfo();
       if (isSuccessCode(response.code) && response.result) {
         const merged = this.#mergeFromCard(response.result, stored);
-        await this.#saveSessionAndCache(merged, today);
+        await this.#saveSessionAndCache(merged, { activate: false, dayKey: today });
         return merged;
       }
       if (response.code === TOKEN_INVALID_CODE) {
@@ -160,7 +160,7 @@ export class AccountLocalRepository {
     return this.#extractAndPersistAccount(response, ErrorCode.registerFailed);
   }
 
-  async bindWeChat(): Promise<AccountModel> {
+  async bindWeChat(): Promise<AccountModel | null> {
     const credential = await this.#wechatAuth.authorize(WechatAuthIntent.bind);
     const response = await this.#api.bind3rd(Bind3rdRequest.wx(credential));
     return this.#tokenInvalidGuarded(response, ErrorCode.accountBindFailed);
@@ -186,42 +186,42 @@ export class AccountLocalRepository {
     return this.#extractAndPersistAccount(response, ErrorCode.registerFailed);
   }
 
-  async bindHuawei(): Promise<AccountModel> {
+  async bindHuawei(): Promise<AccountModel | null> {
     const unionId = await this.#authorizeHuawei();
     const response = await this.#api.bind3rd(Bind3rdRequest.hw(unionId));
     return this.#tokenInvalidGuarded(response, ErrorCode.accountBindFailed);
   }
 
-  async bindPhone(phone: string, code: string): Promise<AccountModel> {
+  async bindPhone(phone: string, code: string): Promise<AccountModel | null> {
     if (phone === '' || code === '') throw new AppException(ErrorCode.phoneOrCodeEmpty);
     const response = await this.#api.bindPhone(new BindPhoneRequest(phone, code));
     return this.#tokenInvalidGuarded(response, ErrorCode.accountBindFailed);
   }
 
-  async unbindPhone(): Promise<AccountModel> {
+  async unbindPhone(): Promise<AccountModel | null> {
     if (!this.#preferences.loadAccountCache()?.phone) throw new AppException(ErrorCode.phoneNotBound);
     return this.#tokenInvalidGuarded(await this.#api.unbind('phone'), ErrorCode.accountUnbindFailed);
   }
 
-  async unbindWeChat(): Promise<AccountModel> {
+  async unbindWeChat(): Promise<AccountModel | null> {
     if (!this.#preferences.loadAccountCache()?.isWechatBound)
       throw new AppException(ErrorCode.wechatNotBound);
     return this.#tokenInvalidGuarded(await this.#api.unbind('wx'), ErrorCode.accountUnbindFailed);
   }
 
-  async unbindHuawei(): Promise<AccountModel> {
+  async unbindHuawei(): Promise<AccountModel | null> {
     if (!this.#preferences.loadAccountCache()?.hwUnionId) throw new AppException(ErrorCode.huaweiNotBound);
     return this.#tokenInvalidGuarded(await this.#api.unbind('hw'), ErrorCode.accountUnbindFailed);
   }
 
-  async changePassword(newPassword: string): Promise<AccountModel> {
+  async changePassword(newPassword: string): Promise<AccountModel | null> {
     const response = await this.#api.changePassword(newPassword);
     if (await this.#clearIfTokenInvalid(response)) throw new AppException(ErrorCode.notLoggedIn);
     if (!isSuccessCode(response.code))
       throw new AppException(ErrorCode.passwordChangeFailed, messageCause(response));
     const card = response.result;
     if (!card || card.token.trim() === '') throw new AppException(ErrorCode.passwordChangedButRefreshFailed);
-    return this.#saveFromCard(card);
+    return this.#saveAnswer(this.#fromStoredCard(card), response.requestToken);
   }
 
   /** Deletes the active account on the server, then forgets it on the device. */
@@ -276,9 +276,12 @@ export class AccountLocalRepository {
     if (!(await this.#preferences.clearActiveUserId())) throw new AppException(ErrorCode.accountSwitchFailed);
   }
 
-  async updateAccountInfo(account: AccountModel): Promise<AccountModel> {
-    await this.#saveSessionAndCache(account);
-    return account;
+  /**
+   * Stores `account`, a held account with a change the server has made (its profile), for its user;
+   * answers the active account, which is `account` unless the user switched or signed out meanwhile.
+   */
+  updateAccountInfo(account: AccountModel): Promise<AccountModel | null> {
+    return this.#saveAnswer(account, account.token);
   }
 
   /**
@@ -323,9 +326,15 @@ export class AccountLocalRepository {
     return this.#saveFromCard(response.result);
   }
 
-  async #tokenInvalidGuarded(response: ApiResponse<AccountCard>, fallback: ErrorCode): Promise<AccountModel> {
+  /** The answer of a binding or unbinding, stored for the account that asked (`#saveAnswer`). */
+  async #tokenInvalidGuarded(
+    response: ApiResponse<AccountCard>,
+    fallback: ErrorCode,
+  ): Promise<AccountModel | null> {
     if (await this.#clearIfTokenInvalid(response)) throw new AppException(ErrorCode.notLoggedIn);
-    return this.#extractAndPersistAccount(response, fallback);
+    this.#throwStructuredError(response, fallback);
+    if (!response.result) throw new AppException(fallback, messageCause(response));
+    return this.#saveAnswer(this.#fromStoredCard(response.result), response.requestToken);
   }
 
   /** Whether the reply rejected the request's session; the active account is forgotten only when it was that one. */
@@ -336,11 +345,30 @@ export class AccountLocalRepository {
   }
 
   async #saveFromCard(card: AccountCard): Promise<AccountModel> {
+    const merged = this.#fromStoredCard(card);
+    await this.#saveSessionAndCache(merged, { activate: true });
+    return merged;
+  }
+
+  /** The card's account merged with what the device stores of its user. */
+  #fromStoredCard(card: AccountCard): AccountModel {
     const userId = card.userCard?.id ?? '';
     const stored = userId === '' ? null : this.#preferences.loadAccountCache({ userId });
-    const merged = this.#mergeFromCard(card, stored);
-    await this.#saveSessionAndCache(merged);
-    return merged;
+    return this.#mergeFromCard(card, stored);
+  }
+
+  /**
+   * Stores the answer of a change to one account, asked with the session `requestToken`, and answers
+   * the active account. The request may outlive its session's time in front: the user can switch,
+   * sign out or sign in anew, in this page or another, before it lands. So the answer updates the
+   * stored session and record of its own account only while the device still holds the session that
+   * asked, and it never changes which account is active.
+   */
+  async #saveAnswer(account: AccountModel, requestToken: string | undefined): Promise<AccountModel | null> {
+    const asker = this.#preferences.loadSession({ userId: account.userId });
+    if (requestToken === undefined || asker?.token !== requestToken) return this.getAccountInfo();
+    await this.#saveSessionAndCache(account, { activate: false });
+    return this.#preferences.loadActiveUserId() === account.userId ? account : this.getAccountInfo();
   }
 
   /** The card's account; only the consent, which the server does not send, comes from the device. */
@@ -348,12 +376,18 @@ export class AccountLocalRepository {
     return AccountModel.fromCard(card).copyWith({ isAgreePrivacy: stored?.isAgreePrivacy ?? false });
   }
 
-  async #saveSessionAndCache(account: AccountModel, dayKey?: string): Promise<void> {
+  /** Only a sign-in or registration makes the saved account the active one. */
+  async #saveSessionAndCache(
+    account: AccountModel,
+    options: { readonly activate: boolean; readonly dayKey?: string },
+  ): Promise<void> {
     const sessionSaved = await this.#preferences.saveSession(
       new AccountSession(account.token, account.userId),
+      { activate: options.activate },
     );
     const cacheSaved = await this.#preferences.saveAccountCache(account);
-    if (dayKey !== undefined) await this.#preferences.saveLastSessionDayKey(dayKey, account.userId);
+    if (options.dayKey !== undefined)
+      await this.#preferences.saveLastSessionDayKey(options.dayKey, account.userId);
     if (!sessionSaved || !cacheSaved) throw new AppException(ErrorCode.accountSaveFailed);
   }
 

@@ -70,12 +70,15 @@ export class AccountPreferences {
     });
   }
 
-  /** Stores the session and makes its account active; a session without token or user id is refused. */
-  saveSession(session: AccountSession): Promise<boolean> {
+  /**
+   * Stores the session and, unless `activate` is false, makes its account active; a session without
+   * token or user id is refused.
+   */
+  saveSession(session: AccountSession, options: { readonly activate?: boolean } = {}): Promise<boolean> {
     if (!session.isUsable) return Promise.resolve(false);
     return this.#save(async (store) => {
       await store.setString(keys.session(session.userId), JSON.stringify(session.toJson()), SECRET);
-      await this.saveActiveUserId(session.userId);
+      if (options.activate ?? true) await this.saveActiveUserId(session.userId);
     });
   }
 
