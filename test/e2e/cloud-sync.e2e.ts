@@ -55,6 +55,46 @@ describe.each(MOUSE_AND_TOUCH)('cloud sync, with a %s', (input, press) => {
     await takeScreenshot(phone.page, `cloud-sync-sign-in-${input}`);
   });
 
+  it('a poem file the phone cannot read is kept aside, and the poet goes on with a new one and the drive’s poems', async () => {
+    const phone = await blockedPhone();
+    await signInToPoemsTab(drive.session, phone, press);
+    // With the app's page closed its workers let the file go, and a bare page of its origin damages it.
+    const page = await phone.context.newPage();
+    page.on('pageerror', (error) => phone.errors.push(error.message));
+    const bare = new URL('/bare-page-of-the-origin', drive.session.app.url).href;
+    await page.route(bare, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+    await phone.page.close();
+    await page.goto(bare);
+    const documentNames = () =>
+      page.evaluate(async () => {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const names: string[] = [];
+        for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys())
+          names.push(name);
+        return names;
+      });
+    await page.evaluate(async () => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const file = await (await documents.getFileHandle('redaze_poetry.db')).createWritable();
+      await file.write(new TextEncoder().encode('not a database'.repeat(1000)));
+      await file.close();
+    });
+
+    await page.goto(drive.session.app.url);
+    await press(page.getByTestId('main-tab-poetry'));
+    const notice = page.getByTestId('poetry-damaged-file-notice');
+    await notice.getByText(/^本机的诗词无法读取，原文件已另存为 .+云盘中的诗词会重新同步到本机。$/).waitFor();
+    await noFolderCount(page, 3);
+    await takeScreenshot(page, `poem-file-damaged-${input}`);
+    const aside = (await documentNames()).filter((name) =>
+      /^redaze_poetry\.damaged-\d{8}-\d{6}\.db$/.test(name),
+    );
+    expect(aside).toHaveLength(1);
+    expect(await notice.textContent()).toContain(aside[0]);
+    await openPoem(page, press);
+    expect(await page.getByText('加载诗词失败').count()).toBe(0);
+  });
+
   it('a drive poem the phone cannot read is listed as a failed sync with a retry, and the other poems show', async () => {
     const bad = { ...drive.seeded.get(POEM)!.json, id: 'unreadable', title: '残稿', content: 7 };
     putDrivePoem(drive.session.api.state, bad);

@@ -18,5 +18,8 @@ export function bindDatabaseOpeners(openers: DatabaseOpeners): void {
   MeterPackageDatabase.openConnection = (packageCode) => openers.openHandbookPackageDatabase(packageCode);
   MeterPackageDatabase.prepareConnections = () => openers.prepareHandbookPackageDatabases();
   RhymePackageDatabase.openConnection = (rhymeBookCode) => openers.openRhymePackageDatabase(rhymeBookCode);
-  PoetryDatabase.binding = { openConnection: () => openers.openPoetryDatabase(), folderPinyin };
+  PoetryDatabase.binding = {
+    openConnection: (onSetAside) => openers.openPoetryDatabase(onSetAside),
+    folderPinyin,
+  };
 }

@@ -12,6 +12,7 @@ import {
 import { preparedSqliteDatabase } from '../../shared/database/prepared-sqlite-database';
 import { StateError } from '../../shared/exceptions';
 import type { StreamObserver, Subscribable } from '../../shared/providers';
+import { BroadcastStream } from '../../shared/realtime';
 import type { LiveQuery } from './live-query';
 import { activeOwnedPoemFilter, dirtyPoemFilter } from './poem-filters';
 import { PoemFolderStatsDao, type PoemFolderStatsRow } from './poem-folder-stats-dao';
@@ -38,8 +39,11 @@ export type { PoetryDatabaseSchema } from './poetry-database-schema';
 
 /** What the process-wide database is built from; bound at start-up. */
 export interface PoetryDatabaseBinding {
-  /** The connection of the poem file. */
-  readonly openConnection: () => SqliteDatabase;
+  /**
+   * The connection of the poem file; a file that cannot be read is kept aside and a new one started, the
+   * name it was kept under going to `onSetAside`.
+   */
+  readonly openConnection: (onSetAside: (asideName: string) => void) => SqliteDatabase;
   /** The sort key of folder names, for folders that an upgrade makes. */
   readonly folderPinyin: FolderPinyin;
 }
@@ -63,6 +67,8 @@ function toSubscribable<T>(start: (listener: QueryWatchListener<T>) => { dispose
 export class PoetryDatabase extends PoetryQueries {
   static binding: PoetryDatabaseBinding | undefined;
   static #instance: PoetryDatabase | undefined;
+  static #damagedFile: string | null = null;
+  static readonly #damagedFileFound = new BroadcastStream<string>();
 
   readonly schemaVersion = POETRY_SCHEMA_VERSION;
   readonly migration: PoetryDatabaseMigration;
@@ -76,9 +82,26 @@ export class PoetryDatabase extends PoetryQueries {
     if (PoetryDatabase.#instance === undefined) {
       const binding = PoetryDatabase.binding;
       if (binding === undefined) throw new StateError('PoetryDatabase.binding must be set at app startup');
-      PoetryDatabase.#instance = new PoetryDatabase(binding.openConnection(), binding.folderPinyin);
+      const onSetAside = (asideName: string) => {
+        PoetryDatabase.#damagedFile = asideName;
+        PoetryDatabase.#damagedFileFound.emit(asideName);
+      };
+      PoetryDatabase.#instance = new PoetryDatabase(binding.openConnection(onSetAside), binding.folderPinyin);
     }
     return PoetryDatabase.#instance;
+  }
+
+  /**
+   * The name the poem file of the device was kept under because it could not be read, this run having
+   * started a new one; null until that happens. Given at once, then again when it happens.
+   */
+  static watchDamagedFile(): Subscribable<string | null> {
+    return {
+      subscribe(observer: Partial<StreamObserver<string | null>>) {
+        observer.next?.(PoetryDatabase.#damagedFile);
+        return PoetryDatabase.#damagedFileFound.subscribe({ next: (name) => observer.next?.(name) });
+      },
+    };
   }
 
   /** A database over `sqlite`, for tests and tools; the app uses `instance`. */

@@ -1,7 +1,7 @@
 import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
 import { accountOwnerScopeProvider } from '../../account/providers/account-owner-scope-provider';
 import { ApiHttpClient } from '../../shared/network';
-import { provider } from '../../shared/providers';
+import { provider, streamProvider } from '../../shared/providers';
 import type { AccountCleanupService } from '../../shared/services';
 import { PoetryDatabase } from '../db/poetry-database';
 import { DriveApiClient } from '../network/drive-api-client';
@@ -19,6 +19,14 @@ export const poetryDatabaseProvider = provider<PoetryDatabase>(() => PoetryDatab
   name: 'poetryDatabaseProvider',
   keepAlive: true,
 });
+
+/** The name the unreadable poem file was kept under when this run started a new one; null otherwise. */
+export const damagedPoemFileProvider = streamProvider<string | null>(
+  () => PoetryDatabase.watchDamagedFile(),
+  {
+    name: 'damagedPoemFileProvider',
+  },
+);
 
 export const poemFolderRepositoryProvider = provider<PoemFolderRepository>(
   (ref) =>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { accountLocalProvider } from '../../../account/providers/account-local-provider';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { errorToMessage } from '../../../shared/exceptions';
 import { useAppNavigation } from '../../../shared/navigation';
@@ -14,6 +15,7 @@ import {
   poemFolderStateProvider,
   uncategorizedPoemCountStateProvider,
 } from '../../providers/poem-folder-providers';
+import { damagedPoemFileProvider } from '../../providers/poetry-dependency-providers';
 import { PoetryNavigation } from '../paths/poetry-navigation';
 import { createFolder, type FolderActionContext, showFolderActions } from './folder-actions';
 import { groupFoldersByInitial } from './folder-groups';
@@ -27,6 +29,25 @@ const EXAMPLE_TITLES: Readonly<Record<string, readonly [string, string]>> = {
   ci: ['词示例', '詞示例'],
   lian: ['联示例', '聯示例'],
 };
+
+/** Tells the poet that the device's poem file could not be read and what became of it. */
+function DamagedFileNotice(): ReactNode {
+  const l10n = useAppLocalizations();
+  const damaged = useWatch(damagedPoemFileProvider).value ?? null;
+  const account = useWatch(accountLocalProvider);
+  if (damaged === null) return null;
+  const kept = pickText(
+    l10n,
+    `本机的诗词无法读取，原文件已另存为 ${damaged}，现已换用新的诗词库。`,
+    `本機的詩詞無法讀取，原檔案已另存為 ${damaged}，現已換用新的詩詞庫。`,
+  );
+  const pulled = pickText(l10n, '云盘中的诗词会重新同步到本机。', '雲盤中的詩詞會重新同步到本機。');
+  return (
+    <div className={styles.notice} role="status" data-testid="poetry-damaged-file-notice">
+      {account === null ? kept : `${kept}${pulled}`}
+    </div>
+  );
+}
 
 function FolderBlocks(props: { readonly context: FolderActionContext }): ReactNode {
   const { l10n } = props.context;
@@ -215,6 +236,7 @@ export function PoetryPage(): ReactNode {
       <div className={styles.body}>
         <PullToRefresh testId="poetry-page-list" onRefresh={refresh}>
           <div className={styles.column}>
+            <DamagedFileNotice />
             <SectionCard
               rows={[
                 <LibraryRow

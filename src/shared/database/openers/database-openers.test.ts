@@ -113,6 +113,31 @@ describe('DatabaseOpeners', () => {
     },
   );
 
+  describe('poem file', () => {
+    it('keeps an unreadable file aside and goes on with a new one', async () => {
+      mkdirSync(documents(), { recursive: true });
+      const garbage = Buffer.from('not a database, but the poet’s only copy'.repeat(200));
+      writeFileSync(documents('redaze_poetry.db'), garbage);
+      const setAside: string[] = [];
+      const database = track(openers.openPoetryDatabase((name) => setAside.push(name)));
+
+      await database.execute('CREATE TABLE t (x)');
+
+      expect(setAside).toHaveLength(1);
+      expect(setAside[0]).toMatch(/^redaze_poetry\.damaged-\d{8}-\d{6}\.db$/);
+      expect(readFileSync(documents(setAside[0]!))).toEqual(garbage);
+      expect(readdirSync(documents()).sort()).toEqual([setAside[0], 'redaze_poetry.db']);
+    });
+
+    it('leaves a readable file where it is', async () => {
+      await writeDatabase(documents('redaze_poetry.db'), '唐诗');
+      const setAside: string[] = [];
+      const database = track(openers.openPoetryDatabase((name) => setAside.push(name)));
+      expect(await titleIn(database)).toBe('唐诗');
+      expect(setAside).toEqual([]);
+    });
+  });
+
   describe('handbook catalog', () => {
     it('starts from the shipped catalog, on a background connection, and never copies it again', async () => {
       await writeDatabase(assets('handbook_catalog.db'), 'shipped');

@@ -5,6 +5,7 @@ import type { SqliteConnection, SqliteDriver } from '../sqlite-connection';
 import type { SqliteDatabase } from '../sqlite-database';
 import type { AssetManifest } from './asset-manifest';
 import { copyHandbookCatalogAssetIfNeeded, HANDBOOK_CATALOG_ASSET } from './copy-handbook-catalog-asset';
+import { openSettingDamagedAside } from './damaged-file';
 import { handbookPath } from './handbook-folder';
 import { setupHandbookPackageCipher } from './handbook-package-cipher';
 import { HandbookPackageCode } from './handbook-package-code';
@@ -61,8 +62,21 @@ export class DatabaseOpeners {
     return this.#plainDocumentsDatabase(CACHE_DATABASE_FILE);
   }
 
-  openPoetryDatabase(): SqliteDatabase {
-    return this.#plainDocumentsDatabase(POETRY_DATABASE_FILE);
+  /**
+   * The poem file. One that cannot be read is kept aside under the name `onSetAside` hears, and the run
+   * goes on with a new file: the poet can write again, and the drive's poems are pulled again.
+   */
+  openPoetryDatabase(onSetAside: (asideName: string) => void = () => {}): SqliteDatabase {
+    const fullPath = this.#files.fullPath('documents', POETRY_DATABASE_FILE);
+    return lazyDatabase(fullPath, async () => {
+      await this.#files.makeDirectory('documents', '');
+      return openSettingDamagedAside({
+        files: this.#files,
+        sqlite: this.#sqlite,
+        file: POETRY_DATABASE_FILE,
+        onSetAside,
+      });
+    });
   }
 
   /** The catalog in the handbook folder; a device without one gets the shipped catalog first. */
