@@ -27,6 +27,8 @@ const CHU_SAI = ['黄砂直上白云间', '一片孤城万仞山', '羌笛何须
 const ZE_QUATRAIN = 'B94CDF53C92696A67E7D2F348A5F2D0E';
 /** 梦 (a dream, 去) stands where the line asks for a level tone, 知 (to know, 平) for an oblique one. */
 const RARE_READINGS = ['月照高楼上', '残梦落叶声', '孤灯明旧屋', '谁知客心惊'];
+/** 孟浩然《春晓》, a 古绝 in 仄韵. */
+const CHUN_XIAO = '春眠不觉晓，处处闻啼鸟。夜来风雨声，花落知多少。';
 /** 杜甫《登高》, 七言律诗 仄起首句入韵. */
 const DENG_GAO =
   '风急天高猿啸哀，渚清沙白鸟飞回。无边落木萧萧下，不尽长江滚滚来。万里悲秋常作客，百年多病独登台。艰难苦恨繁霜鬓，潦倒新停浊酒杯。';
@@ -191,6 +193,11 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     const phone = await signedIn(press);
     const { page } = phone;
     await openGuide(page, press, '检测模式');
+    // 春晓 rhymes in an oblique tone, which no 绝句 of the book allows: 五言古风 comes first.
+    await page.getByTestId('detection-input').fill(CHUN_XIAO);
+    await page.getByTestId('meter-tile-slhb-gufeng-5').waitFor();
+    expect(await page.locator('[data-testid^="meter-tile-"]').first().textContent()).toContain('五言古风');
+    await expect.poll(() => page.getByTestId('selected-meter-card').textContent()).toContain('五言古风');
     await page.getByTestId('detection-input').fill(DENG_GAO);
     await expect.poll(() => page.getByTestId('detection-counter').textContent()).toBe('8句 56字');
     await page.locator('[data-testid^="meter-tile-"]').first().waitFor();
