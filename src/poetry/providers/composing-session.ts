@@ -20,6 +20,11 @@ export class ComposingSession {
   ended = false;
   /** Set when a save of the session lands; cleared when the poem lists reload for it. */
   storedEdits = false;
+  /**
+   * The stored JSON text the draft's unsaved edits start from: the row's text as the session loaded it,
+   * last wrote it or took it in. A save over a row another tab changed since merges against it.
+   */
+  baseText: string | null = null;
   #store: OwnerPoemStore | null = null;
   /** The poem's JSON texts this session loaded or wrote, newest last; a row holding another was changed elsewhere. */
   readonly #ownSnapshots: string[] = [];

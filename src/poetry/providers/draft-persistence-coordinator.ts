@@ -12,10 +12,19 @@ import {
   PoemSyncState,
 } from '../models';
 import type { PoemRepository } from '../repositories/poem-repository';
+import { mergePoemTexts, poemOfJson } from '../utils/poem-text-merge';
 import type { PoemDraft } from './poem-draft';
 
 /** The text the formatter gives a poem without any sentence; such a draft is never stored. */
 const EMPTY_POEM_CONTENT = '暂无内容';
+
+/** How a save of a stored poem meets a row another tab or a pull may have rewritten since. */
+export interface SaveOverChangedRow {
+  /** Whether the caller loaded, wrote or heard of this JSON text of the row. */
+  readonly knowsText: (jsonData: string) => boolean;
+  /** The stored JSON text the draft's unsaved edits start from; null when there is none to merge over. */
+  readonly baseText: string | null;
+}
 
 /** The outcome of storing one draft: whether anything was written, the stored record and the new version list. */
 export interface DraftSnapshotResult {
@@ -66,6 +75,34 @@ function unruledStoredContent(draft: PoemDraft): string | null {
   return sameText ? source.content : null;
 }
 
+/**
+ * `written` with the draft's text merged by lines with the text of `row`, both edited from `baseText`,
+ * and whether a line or part both changed; null when either text cannot be read.
+ */
+function mergedRecord(
+  draft: PoemDraft,
+  baseText: string | null,
+  row: PoemModel,
+  written: PoemModel,
+): { readonly record: PoemModel; readonly conflict: boolean } | null {
+  const base = poemOfJson(baseText);
+  const theirs = poemOfJson(row.jsonData);
+  if (base === null || theirs === null) return null;
+  const { poem, conflict } = mergePoemTexts(base, draft.poem, theirs);
+  const meter = draft.meter?.id === poem.meterID ? draft.meter : null;
+  const content = PoemUtils.formatPoemContent(poem, meter);
+  const record = written.copyWith({
+    title: poem.title,
+    byline: poem.byline,
+    content: isStorableText(content) ? content : written.content,
+    jsonData: stringifyJson(poem.toJson()),
+    meterId: poem.meterID,
+    meterName: poem.meterName,
+    type: poem.type,
+  });
+  return { record, conflict };
+}
+
 function log(message: string): void {
   console.debug(message);
 }
@@ -77,8 +114,11 @@ export const DraftPersistenceCoordinator = {
    * poem it writes the composer's part only (title, byline, genre, meter, document and text) and the
    * folder or date the poet changed in the composer: the row may have been moved since it was loaded. The
    * content is the draft's formatted text unless a caller that no longer has the meter gives it; the
-   * time is now unless a caller stores an edit made earlier. With `knowsText`, a stored text the caller
-   * never held (written by another tab or a pull since) is kept as a version before the save goes over it.
+   * time is now unless a caller stores an edit made earlier. With `overChanged`, a stored text the caller
+   * never held (written by another tab or a pull since) is merged by lines with the draft against the
+   * text the draft was edited from, and kept as a version only where both changed a line or part; without
+   * that text it is kept as a version before the save goes over it. The stored record holds what was
+   * written, the merge included.
    */
   async persistSnapshot(
     draft: PoemDraft,
@@ -86,7 +126,7 @@ export const DraftPersistenceCoordinator = {
     ownerUserId: string,
     content: string | null = storableContent(draft),
     editedAt: Date = new Date(),
-    knowsText?: (jsonData: string) => boolean,
+    overChanged?: SaveOverChangedRow,
   ): Promise<DraftSnapshotResult> {
     if (content === null) return SKIPPED;
     const { poem, source } = draft;
@@ -141,20 +181,22 @@ export const DraftPersistenceCoordinator = {
       draft.persisted,
       record,
       draft.editedPlacement,
-      knowsText === undefined
+      overChanged === undefined
         ? undefined
         : {
-            knowsText,
+            knowsText: overChanged.knowsText,
+            mergeOver: (row, written) => mergedRecord(draft, overChanged.baseText, row, written),
             keptOtherText: () => {
               keptOtherText = true;
             },
           },
     );
-    const history = keptOtherText
-      ? await repository.getHistory(poem.poemID)
-      : addEntry
-        ? pruneHistory([entry, ...draft.history])
-        : draft.history;
+    const history =
+      keptOtherText || stored.jsonData !== jsonData
+        ? await repository.getHistory(poem.poemID)
+        : addEntry
+          ? pruneHistory([entry, ...draft.history])
+          : draft.history;
     return { saved: true, model: stored, history, keptOtherText };
   },
 

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
 import { stringifyJson } from '../../shared/json';
-import { LocalPoemState } from '../models';
+import { LocalPoemState, PoemHistoryKind } from '../models';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
+import { linesOf, withLine } from '../utils/poem-lines.test-support';
 import { ComposingSession } from './composing-session';
 import { DraftRowFollower } from './draft-row-follower';
 import { PoemDraft } from './poem-draft';
+import { PoemRemoteChange } from './poem-remote-change-provider';
 import { PoemStoreTestFixture, poemAt } from './poem-store-test-fixture';
 import { ownerPoemStoreProvider } from './poetry-dependency-providers';
 
@@ -32,20 +34,21 @@ async function following() {
   const session = new ComposingSession(1, 'u1', 0, store.container.read(ownerPoemStoreProvider), () => {});
   session.draft = new PoemDraft({ poem, source: row, persisted: true });
   const deletedElsewhere: Array<string | null> = [];
+  const changes: PoemRemoteChange[] = [];
   const follower = new DraftRowFollower({
     isCurrentSession: (candidate) => candidate === session,
     publish: (_session, draft) => {
       session.draft = draft;
     },
     reloadMeter: () => {},
-    reportRemoteChange: () => {},
+    reportRemoteChange: (change) => changes.push(change),
     setDeletedElsewhere: (poemId) => deletedElsewhere.push(poemId),
     rhymeCatalog: () => new FakeRhymeCatalog({}),
   });
   follower.follow(session, row);
   await flush();
   const poems = session.openStore().poems;
-  return { session, follower, poems, row, deletedElsewhere };
+  return { session, follower, poems, row, deletedElsewhere, changes };
 }
 
 describe('DraftRowFollower', () => {
@@ -75,4 +78,39 @@ describe('DraftRowFollower', () => {
       [poem.poemID, null],
     ]);
   });
+
+  // Another tab saves line 4 while this one holds an unsaved edit.
+  it.each([
+    ['another line', 1, 0, PoemRemoteChange.merged, ['白日依山尽', '一行改了', '欲穷千里目', '四行改了']],
+    [
+      'the same line',
+      3,
+      1,
+      PoemRemoteChange.keptBoth,
+      ['白日依山尽', '黄河入海流', '欲穷千里目', '本页改了'],
+    ],
+  ] as const)(
+    'a draft with unsaved edits of %s takes in the lines only the row changed',
+    async (_case, line, kept, change, shown) => {
+      const { session, poems, row, changes } = await following();
+      const edit = withLine(poem, line, line === 3 ? '本页改了' : '一行改了');
+      session.draft = session.draft!.copyWith({ poem: edit, dirty: true });
+      const theirs = withLine(poem, 3, '四行改了');
+      await poems.updatePoem(
+        row.copyWith({
+          jsonData: stringifyJson(theirs.toJson()),
+          content: linesOf(theirs).join('，'),
+          title: '四行改了',
+        }),
+      );
+      await flush();
+      const history = await poems.getHistory(poem.poemID);
+      expect({
+        shown: linesOf(session.draft!.poem),
+        dirty: session.draft?.dirty,
+        changes,
+        kept: history.filter((entry) => entry.kind === PoemHistoryKind.manual).length,
+      }).toEqual({ shown, dirty: true, changes: [change], kept });
+    },
+  );
 });

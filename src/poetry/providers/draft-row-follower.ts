@@ -10,6 +10,7 @@ import {
 } from '../models';
 import { DynamicConfigCompare } from '../utils/dynamic-config-compare';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
+import { mergePoemTexts, poemOfJson } from '../utils/poem-text-merge';
 import { type ComposingSession, log, messageOf } from './composing-session';
 import { isStorableText, storableContent } from './draft-persistence-coordinator';
 import type { PoemDraft } from './poem-draft';
@@ -52,13 +53,16 @@ export class DraftRowFollower {
   follow(session: ComposingSession, stored: PoemModel | null): void {
     if (stored === null || session.isFollowingRow) return;
     session.rememberSnapshot(stored.jsonData);
+    session.baseText = stored.jsonData;
     session.followRow(stored.id, (row) => void this.takeRowChange(session, row));
   }
 
   /**
-   * A row holding a text the session did not write: another device's copy the sync pulled. A clean
-   * draft opens it, keeping the text it replaces as a version; a draft with unsaved edits keeps them,
-   * keeps the pulled text as a version and says so, and its next save writes over the new row.
+   * A row holding a text the session did not write: another tab's save, another device's copy the sync
+   * pulled. A clean draft opens it, keeping the text it replaces as a version; a draft with unsaved edits
+   * takes in the lines and parts only the row changed since the draft's base and keeps its own, and
+   * keeps the row's text as a version only where both changed a line or part (or where the texts cannot
+   * be merged); its next save writes the merge over the new row.
    */
   async takeRowChange(session: ComposingSession, row: PoemModel): Promise<void> {
     const host = this.host;
@@ -78,11 +82,16 @@ export class DraftRowFollower {
     const current = session.draft;
     if (!host.isCurrentSession(session) || current === null || current.poem.poemID !== row.id) return;
     const keepsEdits = current.dirty;
+    const base = poemOfJson(session.baseText);
+    session.baseText = row.jsonData;
+    const merge = keepsEdits && base !== null ? mergePoemTexts(base, current.poem, pulled) : null;
     const ownText = versionOf(storableContent(current) ?? '', current.poem);
     const pulledText = versionOf(row.content, pulled);
     const kept = keepsEdits ? pulledText : ownText;
     if (keepsEdits) {
-      host.publish(session, PoemDraftEditor.followStoredRow(current, row));
+      const edited = merge === null ? current : current.copyWith({ poem: merge.poem });
+      host.publish(session, PoemDraftEditor.followStoredRow(edited, row));
+      if (merge?.conflict === false) return host.reportRemoteChange(PoemRemoteChange.merged);
     } else {
       const keepsMeter =
         current.meter !== null &&

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pending } from '../../prosody/catalog/catalog-test-fakes';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
 import { stringifyJson } from '../../shared/json';
-import { LocalPoemState, PoemHistoryKind, PoemModel } from '../models';
+import { LocalPoemSnapshotParser, LocalPoemState, PoemHistoryKind, PoemModel } from '../models';
+import { linesOf, withLine } from '../utils/poem-lines.test-support';
 import { ComposingSession } from './composing-session';
 import { AUTO_SAVE_DELAY_MS, DraftSaveCoordinator, type PendingMeterLoad } from './draft-save-coordinator';
 import { PoemDraft } from './poem-draft';
@@ -37,7 +38,7 @@ function started() {
     pendingMeterLoad: () => meterLoad,
     followStoredRow: () => {},
     forgetJournalEntry: (_owner, poemId) => journal.push(poemId),
-    reportKeptOtherText: () => heard.push('kept other text'),
+    reportOtherText: (_session, change) => heard.push(`other text ${change}`),
     reportDeletedUnderSave: (_session, poemId) => heard.push(`deleted ${poemId}`),
   });
   const holdMeter = () => {
@@ -90,7 +91,7 @@ describe('DraftSaveCoordinator', () => {
 
   // What another tab of the browser, or a pull, wrote to the row between two saves of the session.
   it.each([
-    ['another text', 'another tab', LocalPoemState.active, ['kept other text'], ['另页新题']],
+    ['another text', 'another tab', LocalPoemState.active, ['other text keptBoth'], ['另页新题']],
     ['the session’s own text', 'own', LocalPoemState.active, [], []],
     ['the recycle bin', 'own', LocalPoemState.trashed, [`deleted ${poem.poemID}`], []],
   ] as const)('a save over a row moved on to %s', async (_case, writer, localState, heard, kept) => {
@@ -123,5 +124,41 @@ describe('DraftSaveCoordinator', () => {
       kept: history.filter((entry) => entry.kind === PoemHistoryKind.manual).map((entry) => entry.title),
       shown: session.draft?.history.some((entry) => entry.title === '另页新题'),
     }).toEqual({ text: ['本页新题', localState], heard, kept, shown: kept.length > 0 });
+  });
+
+  it('two sessions saving different lines at the same moment keep both lines and make no version', async () => {
+    const first = started();
+    await first.coordinator.start(first.session);
+    const row = PoemModel.fromEntity((await first.stored())!);
+    const second = started();
+    second.session.draft = new PoemDraft({ poem, source: row, persisted: true });
+    second.session.rememberSnapshot(row.jsonData);
+    second.session.baseText = row.jsonData;
+    first.session.draft = first.session.draft!.copyWith({ poem: withLine(poem, 1, '一行改了'), dirty: true });
+    second.session.draft = second.session.draft.copyWith({
+      poem: withLine(poem, 3, '四行改了'),
+      dirty: true,
+    });
+
+    await Promise.all([first.coordinator.start(first.session), second.coordinator.start(second.session)]);
+
+    const saved = PoemModel.fromEntity((await first.stored())!);
+    const history = await store.container.read(ownerPoemStoreProvider)('u1').poems.getHistory(poem.poemID);
+    const both = linesOf(withLine(withLine(poem, 1, '一行改了'), 3, '四行改了'));
+    expect({
+      stored: linesOf(LocalPoemSnapshotParser.parse(saved).poem),
+      shown: linesOf(second.session.draft.poem),
+      heard: second.heard,
+      kept: history.filter((entry) => entry.kind === PoemHistoryKind.manual).length,
+      newest: history[0]?.content === saved.content,
+    }).toEqual({ stored: both, shown: both, heard: ['other text merged'], kept: 0, newest: true });
+    // Each tab's save wrote the lines it knew; a later save of the first session keeps the second's line.
+    const own = first.session.draft!;
+    first.session.draft = own.copyWith({ poem: withLine(own.poem, 0, '首行改了'), dirty: true });
+    await first.coordinator.start(first.session);
+    const later = LocalPoemSnapshotParser.parse(PoemModel.fromEntity((await first.stored())!)).poem;
+    expect(linesOf(later)).toEqual(
+      linesOf(withLine(withLine(withLine(poem, 0, '首行改了'), 1, '一行改了'), 3, '四行改了')),
+    );
   });
 });

@@ -1,9 +1,11 @@
 import { stringifyJson } from '../../shared/json';
 import { LocalPoemState, type PoemModel } from '../models';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
+import { mergePoemTexts, poemOfJson } from '../utils/poem-text-merge';
 import { type ComposingSession, log, messageOf } from './composing-session';
 import { DraftPersistenceCoordinator, type DraftSnapshotResult } from './draft-persistence-coordinator';
 import type { PoemDraft } from './poem-draft';
+import { PoemRemoteChange } from './poem-remote-change-provider';
 
 /** A save runs this long after the last edit. */
 export const AUTO_SAVE_DELAY_MS = 2000;
@@ -23,8 +25,11 @@ export interface DraftSaveCoordinatorHost {
   /** The session follows its row from the row's first stored form on. */
   followStoredRow(session: ComposingSession, stored: PoemModel | null): void;
   forgetJournalEntry(owner: string, poemId: string): void;
-  /** A save went over a text written elsewhere (another tab, a pull), which it kept as a version. */
-  reportKeptOtherText(session: ComposingSession): void;
+  /**
+   * A save met a text written elsewhere (another tab, a pull): it merged it in, and kept it as a version
+   * where both changed a line (`keptBoth`).
+   */
+  reportOtherText(session: ComposingSession, change: PoemRemoteChange): void;
   /** A save found the poem moved to the recycle bin elsewhere (another tab, a pull); it stays there. */
   reportDeletedUnderSave(session: ComposingSession, poemId: string): void;
 }
@@ -114,7 +119,8 @@ export class DraftSaveCoordinator {
   async #saveSnapshot(session: ComposingSession, draft: PoemDraft, revision: number): Promise<boolean> {
     const host = this.host;
     let result: DraftSnapshotResult;
-    session.rememberSnapshot(stringifyJson(draft.poem.toJson()));
+    const savedText = stringifyJson(draft.poem.toJson());
+    session.rememberSnapshot(savedText);
     try {
       result = await DraftPersistenceCoordinator.persistSnapshot(
         draft,
@@ -122,7 +128,7 @@ export class DraftSaveCoordinator {
         session.ownerUserId,
         undefined,
         undefined,
-        (jsonData) => session.isOwnSnapshot(jsonData),
+        { knowsText: (jsonData) => session.isOwnSnapshot(jsonData), baseText: session.baseText },
       );
     } catch (error) {
       const current = session.draft;
@@ -134,7 +140,13 @@ export class DraftSaveCoordinator {
     }
     if (!result.saved) return false;
     session.storedEdits = true;
-    if (result.keptOtherText) host.reportKeptOtherText(session);
+    const written = result.model?.jsonData ?? null;
+    session.baseText = written;
+    // Another tab's lines merged into the save: the draft shows them, edits made meanwhile on top.
+    const merged = written === null || written === savedText ? null : poemOfJson(written);
+    if (merged !== null) session.rememberSnapshot(written);
+    if (result.keptOtherText) host.reportOtherText(session, PoemRemoteChange.keptBoth);
+    else if (merged !== null) host.reportOtherText(session, PoemRemoteChange.merged);
     const trashedUnder =
       draft.source?.localState === LocalPoemState.active &&
       result.model !== null &&
@@ -150,6 +162,7 @@ export class DraftSaveCoordinator {
         host.publish(
           session,
           draft.copyWith({
+            ...(merged === null ? {} : { poem: merged }),
             history: result.history,
             dirty: false,
             persisted: true,
@@ -162,6 +175,7 @@ export class DraftSaveCoordinator {
         host.publish(
           session,
           current.copyWith({
+            ...(merged === null ? {} : { poem: mergePoemTexts(draft.poem, current.poem, merged).poem }),
             history: result.history,
             dirty: true,
             persisted: true,

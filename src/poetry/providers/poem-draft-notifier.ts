@@ -44,7 +44,6 @@ import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
 import {
   composerSignedOutProvider,
-  PoemRemoteChange,
   poemDeletedElsewhereProvider,
   poemRemoteChangeProvider,
 } from './poem-remote-change-provider';
@@ -88,9 +87,8 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     pendingMeterLoad: () => this.#pendingMeterLoad,
     followStoredRow: (session, stored) => this.#followStoredRow(session, stored),
     forgetJournalEntry: (owner, poemId) => this.#journal.remove(owner, poemId),
-    reportKeptOtherText: (session) => {
-      if (this.#isCurrentSession(session))
-        this.ref.read(poemRemoteChangeProvider.notifier).report(PoemRemoteChange.keptBoth);
+    reportOtherText: (session, change) => {
+      if (this.#isCurrentSession(session)) this.ref.read(poemRemoteChangeProvider.notifier).report(change);
     },
     reportDeletedUnderSave: (session, poemId) => {
       if (this.#isCurrentSession(session)) this.ref.read(poemDeletedElsewhereProvider.notifier).set(poemId);

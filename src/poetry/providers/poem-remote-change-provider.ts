@@ -6,6 +6,8 @@ export enum PoemRemoteChange {
   reloaded = 'reloaded',
   /** The draft keeps its unsaved edits; the other device's copy is kept as a version. */
   keptBoth = 'keptBoth',
+  /** The draft keeps its unsaved edits and took in the lines the other device changed elsewhere. */
+  merged = 'merged',
 }
 
 /** The latest such change, as a new object each time, so that the composer says so once per change. */

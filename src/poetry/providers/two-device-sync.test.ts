@@ -160,7 +160,7 @@ class OtherTab {
       true,
       this.#source!.copyWith({ content, jsonData, updateAt: time }),
       {},
-      { knowsText: (json) => this.#held.has(json), keptOtherText: () => {} },
+      { knowsText: (json) => this.#held.has(json), mergeOver: () => null, keptOtherText: () => {} },
     );
     return { replaced: held ? row.content : null, base: this.#source.cloudChange };
   }

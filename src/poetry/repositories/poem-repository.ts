@@ -34,11 +34,20 @@ export interface PoemPlacementEdit {
 
 /**
  * How a composer's save meets a stored row that another tab or a pull rewrote since the composer last
- * looked: a text the composer never held is kept as a version before the save goes over it.
+ * looked: a text the composer never held is merged with the save's, and kept as a version before the
+ * save goes over it where the two both changed a line, or where they could not be merged.
  */
 export interface RowChangedUnderSave {
   /** Whether the composer loaded, wrote or heard of this JSON text of the row. */
   knowsText(jsonData: string): boolean;
+  /**
+   * `record` with the text of `row` merged in, and whether a line or part both changed; null when they
+   * cannot be merged.
+   */
+  mergeOver(
+    row: PoemModel,
+    record: PoemModel,
+  ): { readonly record: PoemModel; readonly conflict: boolean } | null;
   /** Told, inside the save, that the other text is kept. */
   keptOtherText(): void;
 }
@@ -229,14 +238,16 @@ export class PoemRepository {
             )
           : await guarded(writeCode, () => this.#create(queries, record, folder ?? null));
         if (version !== null) {
+          // A save merged with another tab's text is a version of the merged text.
+          const text = stored.jsonData === record.jsonData ? version : stored;
           await guarded(ErrorCode.historyAddFailed, () =>
             this.#insertHistory(queries, {
-              content: version.content,
-              jsonData: version.jsonData,
+              content: text.content,
+              jsonData: text.jsonData,
               kind: version.kind,
               poemId: stored.id,
               timestamp: version.timestamp,
-              title: version.title,
+              title: text.title,
             }),
           );
           if (version.kind === PoemHistoryKind.auto) {
@@ -661,13 +672,17 @@ export class PoemRepository {
     const stored = PoemModel.fromEntity(entity);
     const otherText = stored.jsonData !== null && stored.jsonData !== record.jsonData;
     if (underSave !== undefined && otherText && !underSave.knowsText(stored.jsonData ?? '')) {
-      await this.#keepSuperseded(queries, owner, stored.id, {
-        content: stored.content,
-        jsonData: stored.jsonData,
-        title: stored.title,
-        timestamp: (stored.updateAt ?? stored.createAt).getTime(),
-      });
-      underSave.keptOtherText();
+      const merged = underSave.mergeOver(stored, record);
+      if (merged === null || merged.conflict) {
+        await this.#keepSuperseded(queries, owner, stored.id, {
+          content: stored.content,
+          jsonData: stored.jsonData,
+          title: stored.title,
+          timestamp: (stored.updateAt ?? stored.createAt).getTime(),
+        });
+        underSave.keptOtherText();
+      }
+      if (merged !== null) record = merged.record;
     }
     const text = stored.copyWith({
       title: record.title,

@@ -105,13 +105,22 @@ export function buildCopyPayload(draft: PoemDraft | null, l10n: AppLocalizations
 
 /** What the composer says when another device changed the poem it shows. */
 function remoteChangeText(change: PoemRemoteChange, l10n: AppLocalizations): string {
-  return change === PoemRemoteChange.reloaded
-    ? pickText(l10n, '此诗已在其他设备修改，已载入新内容', '此詩已在其他設備修改，已載入新內容')
-    : pickText(
+  switch (change) {
+    case PoemRemoteChange.reloaded:
+      return pickText(l10n, '此诗已在其他设备修改，已载入新内容', '此詩已在其他設備修改，已載入新內容');
+    case PoemRemoteChange.merged:
+      return pickText(
+        l10n,
+        '此诗已在其他设备修改，已与您未保存的修改合并',
+        '此詩已在其他設備修改，已與您未保存的修改合併',
+      );
+    case PoemRemoteChange.keptBoth:
+      return pickText(
         l10n,
         '此诗已在其他设备修改，其内容已存为底稿，您未保存的修改仍在编辑中',
         '此詩已在其他設備修改，其內容已存為底稿，您未保存的修改仍在編輯中',
       );
+  }
 }
 
 /** Which handbook data a stored or reference poem misses on this device. */
