@@ -40,6 +40,7 @@ beforeEach(() => {
   data.orders.clear();
   data.accounts.clear();
   data.clockOffsetMs = 0;
+  data.resolveConfirms = true;
 });
 
 async function openMyPoints(page: Page, press: Press): Promise<void> {
@@ -258,6 +259,64 @@ describe('order records and actions', () => {
         }
       }
       expect(wrapped).toEqual({ [points.id]: [], [printId]: [] });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'says a next page of orders that failed, keeps the rows, and loads it on the next scroll, with %s',
+    async (_input, press) => {
+      for (let i = 0; i < 25; i += 1) {
+        seedServerOrder(session.api.state, DEMO_USER_ID, { bizType: 2, bizCode: 'beans-60', amountFen: 600 });
+      }
+      const { context, page, errors } = await openPhone(session);
+      await openMyPoints(page, press);
+      await press(page.getByRole('button', { name: '订单记录' }));
+      const rows = page.getByTestId('order-row');
+      await expect.poll(() => rows.count()).toBe(20);
+      const list = page.getByTestId('order-records-list');
+      const toEnd = () => list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+
+      session.api.inject('GET', '/v4/orders', { status: 500, times: 1 });
+      await toEnd();
+      await page.getByRole('alert').getByText('服务器错误，请稍后重试').waitFor();
+      expect(await rows.count()).toBe(20);
+      await list.evaluate((element) => element.scrollTo(0, 0));
+      await toEnd();
+      await expect.poll(() => rows.count()).toBe(25);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'settles an unpaid order once its deadline has passed, again when the server still had it open, with %s',
+    async (_input, press) => {
+      const data = memberServerData(session.api.state);
+      data.resolveConfirms = false;
+      const order = seedServerOrder(session.api.state, DEMO_USER_ID, {
+        bizType: 2,
+        bizCode: 'beans-60',
+        amountFen: 600,
+        paymentExpiresAt: Date.now() + 3_000,
+      });
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL(`/orders/${order.id}`, session.app.url).href);
+      const deadline = page.getByTestId('order-deadline');
+      await expect.poll(() => deadline.textContent()).toMatch(/^剩余 0:0[1-3]$/);
+      // The server's clock falls behind the page's: at the page's deadline the order is still open.
+      data.clockOffsetMs = -1_500;
+      const asked = session.api.requests.length;
+      const settles = () =>
+        session.api.requests.slice(asked).filter((request) => RESOLVE.test(request.path)).length;
+      await expect.poll(settles, { timeout: 10_000 }).toBe(1);
+      await expect
+        .poll(() => page.getByTestId('order-headline-status').textContent(), { timeout: 10_000 })
+        .toBe('已关闭 · 超时未支付');
+      expect(settles()).toBe(2);
+      expect(await page.getByRole('button', { name: '已完成支付' }).count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -93,8 +93,9 @@ export abstract class MemberRecordsNotifier<S, R> extends AsyncNotifier<MemberRe
       );
     } catch (error) {
       if (!ref.mounted) return;
-      const failure = isNotLoggedIn(error) ? {} : { errorMsg: error };
-      this.state = AsyncValue.data(shown.copyWith({ isLoadingMore: false, clearError: true, ...failure }));
+      // A signed-out account shows no failure; any other keeps the rows and says what went wrong.
+      const failure = isNotLoggedIn(error) ? { clearError: true } : { errorMsg: error };
+      this.state = AsyncValue.data(shown.copyWith({ isLoadingMore: false, ...failure }));
     }
   }
 

@@ -1,14 +1,23 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer } from '../../../server';
-import { memberServerData, seedServerOrder } from '../../../server/routes/member';
+import {
+  addExperience,
+  addPoints,
+  ExpBizType,
+  memberServerData,
+  PointBizType,
+  seedServerOrder,
+} from '../../../server/routes/member';
 import { accountLocalStateProvider } from '../../account/providers/account-local-notifier';
 import { ErrorCode } from '../../shared/exceptions';
 import { OrderPayLauncher } from '../pay/order-pay-launcher';
 import { memberAutoSignInitialDelayProvider, memberAutoSignStateProvider } from './member-auto-sign-notifier';
 import { autoSignDayKey, type MemberAutoSignStore } from './member-auto-sign-store';
 import { memberAutoSignStoreProvider } from './member-dependency-providers';
+import { memberExperienceStateProvider } from './member-experience-notifier';
 import { memberPointStateProvider } from './member-point-notifier';
 import { openMemberHarness } from './member-test-harness';
+import { orderListStateProvider } from './order-state-providers';
 
 const server = await startLocalServer({ modules: ['account', 'member'] });
 afterAll(() => server.close());
@@ -44,6 +53,41 @@ describe('the points sign-in', () => {
     expect(state.value?.errorMsg).toMatchObject({ code: ErrorCode.networkServerError });
     expect(state.value?.isSigning).toBe(false);
     subscription.close();
+  });
+});
+
+describe('a next page that fails', () => {
+  type Listed = { readonly records: readonly unknown[]; readonly errorMsg?: unknown };
+  const LISTS: ReadonlyArray<readonly [string, string, () => unknown]> = [
+    ['the orders', '/v4/orders', () => orderListStateProvider(`${USER}|all`)],
+    ['the 诗豆 records', '/v3/member/point-records', () => memberPointStateProvider],
+    ['the 经验 records', '/v3/member/exp-records', () => memberExperienceStateProvider(USER)],
+  ];
+
+  it.each(LISTS)('keeps the rows of %s and holds the failure', async (_, path, holder) => {
+    const harness = await openMemberHarness(server);
+    await harness.signedIn(USER);
+    for (let i = 0; i < 25; i += 1) {
+      addPoints(server.state, USER, 1, PointBizType.signIn, `p${i}`);
+      addExperience(server.state, USER, 1, ExpBizType.publish, `e${i}`);
+      seedServerOrder(server.state, USER, { bizType: 2, bizCode: 'beans-60', amountFen: 600 });
+    }
+    const { container } = harness;
+    await container.read(accountLocalStateProvider.future);
+    // The three holders differ only in the types of their summary and records.
+    const state = holder() as typeof memberPointStateProvider;
+    container.listen(state, () => {});
+    const shown = async (): Promise<Listed> => (await container.read(state.future)) as Listed;
+    expect((await shown()).records).toHaveLength(20);
+
+    server.inject('GET', path, { status: 500, times: 1 });
+    await container.read(state.notifier).loadMore();
+    expect((await shown()).records).toHaveLength(20);
+    expect((await shown()).errorMsg).toMatchObject({ code: ErrorCode.networkServerError });
+
+    await container.read(state.notifier).loadMore();
+    expect((await shown()).records.length).toBeGreaterThan(20);
+    expect((await shown()).errorMsg).toBeUndefined();
   });
 });
 

@@ -103,8 +103,9 @@ export class OrderListNotifier extends AsyncNotifier<OrderListState> {
       );
     } catch (error) {
       if (!ref.mounted) return;
-      const failed = isNotLoggedIn(error) ? {} : { errorMsg: error };
-      this.state = AsyncValue.data(shown.copyWith({ isLoadingMore: false, clearError: true, ...failed }));
+      // A signed-out account shows no failure; any other keeps the rows and says what went wrong.
+      const failed = isNotLoggedIn(error) ? { clearError: true } : { errorMsg: error };
+      this.state = AsyncValue.data(shown.copyWith({ isLoadingMore: false, ...failed }));
     }
   }
 

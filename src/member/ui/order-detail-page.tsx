@@ -33,6 +33,8 @@ import { CloseIcon } from './member-icons';
 import styles from './member-pages.module.css';
 
 const TICK_MS = 1000;
+/** How often, at most, a page settles an order whose deadline passed on screen. */
+const EXPIRY_SETTLES = 2;
 
 function DetailRow(props: { readonly label: string; readonly value: ReactNode }): ReactNode {
   return (
@@ -189,10 +191,10 @@ function OrderInfoCard(props: { readonly order: OrderDetailDto }): ReactNode {
   );
 }
 
-/** The remaining payment time on the server's clock, in whole seconds; undefined without a deadline. */
-function remainingSeconds(order: OrderDetailDto, clockOffsetMs: number): number | undefined {
+/** The remaining payment time on the server's clock, in ms; undefined without a deadline. */
+function remainingMs(order: OrderDetailDto, clockOffsetMs: number): number | undefined {
   if (order.paymentExpiresAt === undefined) return undefined;
-  return Math.trunc((order.paymentExpiresAt.getTime() - (Date.now() + clockOffsetMs)) / 1000);
+  return order.paymentExpiresAt.getTime() - (Date.now() + clockOffsetMs);
 }
 
 function deadlineText(order: OrderDetailDto, remaining: number | undefined, l10n: AppLocalizations): string {
@@ -202,7 +204,9 @@ function deadlineText(order: OrderDetailDto, remaining: number | undefined, l10n
   if (order.closeReason !== undefined || remaining === undefined) {
     return pickText(l10n, '正在确认订单状态', '正在確認訂單狀態');
   }
-  return `${pickText(l10n, '剩余', '剩餘')} ${Math.trunc(remaining / 60)}:${String(remaining % 60).padStart(2, '0')}`;
+  // Whole seconds rounded up: 0:00 shows only once the deadline has passed.
+  const seconds = Math.ceil(remaining / 1000);
+  return `${pickText(l10n, '剩余', '剩餘')} ${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
 /**
@@ -227,7 +231,10 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
     offsetMs: 0,
     serverTime: undefined,
   });
-  const expirySettled = useRef(false);
+  const expirySettles = useRef<{ count: number; seen: OrderDetailDto | undefined }>({
+    count: 0,
+    seen: undefined,
+  });
   const [, tick] = useReducer((count: number) => count + 1, 0);
 
   const order = state.hasValue ? (state.value as OrderDetailDto) : undefined;
@@ -235,7 +242,7 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
   if (serverTime !== undefined && serverTime !== clock.current.serverTime) {
     clock.current = { offsetMs: serverTime - Date.now(), serverTime };
   }
-  const remaining = order === undefined ? undefined : remainingSeconds(order, clock.current.offsetMs);
+  const remaining = order === undefined ? undefined : remainingMs(order, clock.current.offsetMs);
   const expired = remaining !== undefined && remaining <= 0;
   const canPay = order?.allows(OrderAction.pay) === true && !expired;
   const canCancel =
@@ -294,10 +301,14 @@ export function OrderDetailPage(props: { readonly orderId: string; readonly payO
     return () => cancelAnimationFrame(frame);
   }, [container, detail, mounted]);
 
-  // Once per page, an order whose deadline passed on screen is settled with the server.
+  // An order whose deadline passed on screen is settled with the server, and once more when the
+  // order read after that still finds it pending (the server's own close may follow its deadline).
   useEffect(() => {
-    if (order?.status !== OrderStatus.pending || !expired || expirySettled.current) return;
-    expirySettled.current = true;
+    const settles = expirySettles.current;
+    if (order?.status !== OrderStatus.pending || !expired || isBusy()) return;
+    if (settles.count >= EXPIRY_SETTLES || order === settles.seen) return;
+    settles.count += 1;
+    settles.seen = order;
     requestAnimationFrame(() => {
       if (mounted.current && !isBusy()) void latest.current.resolve();
     });
