@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { memorySyncStorage, type SyncStorage } from '../../platform/key-value-store';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
+import { stringifyJson } from '../../shared/json';
 import { ProviderContainer } from '../../shared/providers';
 import {
   PendingDraftJournal,
@@ -181,5 +182,31 @@ describe('a replayed draft', () => {
     await journal.replay('u1', owner());
     const stored = await owner().poems.getPoemById(poem.poemID);
     expect([stored.title, stored.folder]).toEqual(['乙新题', null]);
+  });
+
+  it('keeps each page’s entry of one poem, and a page forgets only its own', async () => {
+    const closing = new PendingDraftJournal(storage);
+    const open = new PendingDraftJournal(storage);
+    closing.write('u1', new PoemDraft({ poem: poem.copyWith({ title: '关页' }), dirty: true }));
+    open.write('u1', new PoemDraft({ poem: poem.copyWith({ title: '开页' }), dirty: true }));
+    open.remove('u1', poem.poemID);
+    expect(open.entriesOf('u1').map((entry) => JSON.parse(entry.poem).title)).toEqual(['关页']);
+  });
+
+  it('keeps as a version a text the row took while the entry was being stored', async () => {
+    const journal = new PendingDraftJournal(storage);
+    await journalledRetitle(journal, '甲新题');
+    const poems = owner().poems;
+    const read = poems.getPoemById.bind(poems);
+    // A tab saves its whole text between the replay's read of the row and its write.
+    vi.spyOn(poems, 'getPoemById').mockImplementationOnce(async (id) => {
+      const row = await read(id);
+      const whole = poem.copyWith({ title: '整篇' });
+      await poems.updatePoem(row.copyWith({ title: '整篇', jsonData: stringifyJson(whole.toJson()) }));
+      return row;
+    });
+    await journal.replay('u1', { ...owner(), poems });
+    expect((await owner().poems.getPoemById(poem.poemID)).title).toBe('甲新题');
+    expect(await titles()).toContain('整篇');
   });
 });

@@ -36,14 +36,21 @@ interface PendingDraftEntry {
   readonly editedAt?: number;
   /** The modification time of the stored record the draft was edited from; null without one. */
   readonly baseUpdateAt?: number | null;
+  /** The page that wrote it; absent in entries of older versions. */
+  readonly page?: string;
 }
 
 function ownerPrefix(owner: string): string {
   return `${PREFIX}${encodeURIComponent(owner)}.`;
 }
 
-function keyOf(owner: string, poemId: string): string {
-  return `${ownerPrefix(owner)}${encodeURIComponent(poemId)}`;
+/**
+ * Each page writes its entries under its own key, so two tabs holding drafts of one poem never write
+ * over each other's entry nor forget it; entries of older versions have no page in their key.
+ */
+function keyOf(owner: string, poemId: string, page: string | undefined): string {
+  const key = `${ownerPrefix(owner)}${encodeURIComponent(poemId)}`;
+  return page === undefined ? key : `${key}.${encodeURIComponent(page)}`;
 }
 
 function readable(entry: Partial<PendingDraftEntry>): boolean {
@@ -76,6 +83,8 @@ export class PendingDraftJournal {
   #replays: Promise<unknown> = Promise.resolve();
 
   readonly #entries: SyncJournal<PendingDraftEntry>;
+  /** This page's name for its entries. */
+  readonly #page = crypto.randomUUID();
 
   constructor(storage: SyncStorage) {
     this.#entries = new SyncJournal(storage, readable);
@@ -94,14 +103,19 @@ export class PendingDraftJournal {
       // An unsaved draft is at most one auto-save delay older than this, as any save of it would be.
       editedAt: Date.now(),
       baseUpdateAt: draft.source?.updateAt?.getTime() ?? null,
+      page: this.#page,
     };
     // A full or blocked storage leaves only the asynchronous save.
-    return this.#entries.put(keyOf(owner, entry.poemId), entry);
+    return this.#entries.put(keyOf(owner, entry.poemId, this.#page), entry);
   }
 
-  /** Forgets the entry of a draft that has been stored. */
+  /** Forgets this page's entry of a draft that has been stored; another page's entry stays to be stored. */
   remove(owner: string, poemId: string): void {
-    this.#entries.remove(keyOf(owner, poemId));
+    this.#entries.remove(keyOf(owner, poemId, this.#page));
+  }
+
+  #forget(entry: PendingDraftEntry): void {
+    this.#entries.remove(keyOf(entry.owner, entry.poemId, entry.page));
   }
 
   /** The owner's entries, in no particular order. */
@@ -138,12 +152,12 @@ export class PendingDraftJournal {
         }
       })();
       if (!isJsonObject(json)) {
-        this.remove(owner, entry.poemId);
+        this.#forget(entry);
         continue;
       }
       try {
         if (await this.#store(entry, Poem.fromJson(json), store)) written.push(entry.poemId);
-        this.remove(owner, entry.poemId);
+        this.#forget(entry);
       } catch (error) {
         // Kept for the next start: the database may be busy or locked for now.
         console.debug(`未能写入页面关闭前的诗稿: ${String(error)}`);
@@ -200,12 +214,16 @@ export class PendingDraftJournal {
       editedPlacement: stored === null ? {} : placement,
     });
     const source = PoemDraftEditor.upsertSource(base, entry.owner, placement);
+    // A row rewritten after it was read here (a tab saving its whole text meanwhile) is kept as a
+    // version, not written over.
+    const read = stored?.jsonData ?? null;
     await DraftPersistenceCoordinator.persistSnapshot(
       base.copyWith({ source }),
       store.poems,
       entry.owner,
       entry.content,
       editedAt,
+      { knowsText: (jsonData) => jsonData === read, baseText: null },
     );
     return true;
   }

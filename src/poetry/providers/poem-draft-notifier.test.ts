@@ -25,11 +25,17 @@ import { PoemHistory } from '../models/poem-history';
 import { PoemHistoryKind } from '../models/poem-history-kind';
 import { PoemRepository } from '../repositories/poem-repository';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
+import { withLine } from '../utils/poem-lines.test-support';
+import { poemOfJson } from '../utils/poem-text-merge';
 import { PublishGateResult } from '../utils/publish-gate';
 import { CreationSessionRequest } from './creation-session-request';
-import { pendingDraftStorageProvider } from './pending-draft-journal';
+import {
+  PendingDraftJournal,
+  pendingDraftJournalProvider,
+  pendingDraftStorageProvider,
+} from './pending-draft-journal';
 import { publishGateProvider, readPublishGate } from './poem-detection-providers';
-import type { PoemDraft } from './poem-draft';
+import { PoemDraft } from './poem-draft';
 import { AUTO_SAVE_DELAY_MS, poemDraftProvider } from './poem-draft-notifier';
 import { poemDraftStateProvider } from './poem-draft-state-provider';
 import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
@@ -40,7 +46,11 @@ import {
   poemRemoteChangeProvider,
 } from './poem-remote-change-provider';
 import { PoemStoreTestFixture, poemAt } from './poem-store-test-fixture';
-import { poemRepositoryProvider, poetryDatabaseProvider } from './poetry-dependency-providers';
+import {
+  ownerPoemStoreProvider,
+  poemRepositoryProvider,
+  poetryDatabaseProvider,
+} from './poetry-dependency-providers';
 
 const quatrain = readMeterFixture('five-char-quatrain');
 const quatrainPoem = readPoemFixture('five-char-quatrain-poem');
@@ -1087,5 +1097,64 @@ describe('version history', () => {
     expect(await session.deleteHistoryEntry(stored!)).toBe(true);
     expect(draft().history).toEqual([]);
     expect(await repository.getHistory(quatrainPoem.poemID)).toEqual([]);
+  });
+});
+
+describe('a closing tab’s journal entry stored under an open whole-text edit', () => {
+  const WHOLE = '曾宴桃源深洞，一曲舞鸾歌凤。长记别伊时，和泪出门相送。如梦，如梦，残月落花烟重。';
+  const wholeLines = [
+    '曾宴桃源深洞',
+    '一曲舞鸾歌凤',
+    '长记别伊时',
+    '和泪出门相送',
+    '如梦',
+    '如梦',
+    '残月落花烟重',
+  ];
+  const closingLines = ['白日依山尽', '明月松间照', '欲穷千里目', '更上一层楼'];
+  const linesOfText = (jsonData: string | null) =>
+    poemOfJson(jsonData)?.sentences.map((sentence) => sentence.words.map((word) => word.char).join(''));
+
+  it.each([
+    ['the entry is stored before the whole text is saved', true],
+    ['the whole text is saved before the entry is stored', false],
+  ])('keeps each text whole when %s', async (_order, entryFirst) => {
+    await store.store([storedQuatrain()]);
+    const tab = setUp();
+    await tab.session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    await tab.session.updateContentFromText(WHOLE);
+    vi.advanceTimersByTime(500);
+    // The other tab saved line 2 and was reloaded at once: its draft is only in the journal.
+    const row = await tab.repository.getPoemById(quatrainPoem.poemID);
+    const closing = new PoemDraft({
+      poem: quatrainPoem.copyWith({ sentences: withLine(quatrainPoem, 1, '明月松间照').sentences }),
+      source: row,
+      persisted: true,
+      dirty: true,
+    });
+    expect(new PendingDraftJournal(pageStorage).write('u1', closing)).toBe(true);
+    const journal = container.read(pendingDraftJournalProvider);
+    vi.advanceTimersByTime(500);
+    const storeEntry = async () => {
+      await journal.replay('u1', container.read(ownerPoemStoreProvider)('u1'));
+      await flush();
+    };
+    if (entryFirst) await storeEntry();
+    await tab.session.saveNow();
+    await flush();
+    if (!entryFirst) await storeEntry();
+    await tab.session.saveNow();
+    await flush();
+
+    const stored = await tab.repository.getPoemById(quatrainPoem.poemID);
+    const kept = (await tab.repository.getHistory(quatrainPoem.poemID))
+      .filter((entry) => entry.kind === PoemHistoryKind.manual)
+      .map((entry) => linesOfText(entry.jsonData));
+    const texts = [linesOfText(stored.jsonData), ...kept];
+    // One of the two is the poem and the other is kept whole; nothing else, and nothing mixed.
+    expect(texts).toHaveLength(2);
+    expect(texts).toEqual(expect.arrayContaining([wholeLines, closingLines]));
+    expect(linesOfText(stringifyJson(tab.draft().poem.toJson()))).toEqual(texts[0]);
   });
 });

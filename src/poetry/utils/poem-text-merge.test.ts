@@ -42,10 +42,10 @@ describe('mergePoemTexts', () => {
       false,
     ],
     [
-      'one line changed differently: mine stands there, the other lines merge',
+      'one line changed differently: the lines are mine whole',
       edited({ 2: '明月竹间照' }),
       edited({ 2: '明月林间照', 3: '清泉石下流' }),
-      ['空山新雨后', '天气晚来秋', '明月竹间照', '清泉石下流'],
+      ['空山新雨后', '天气晚来秋', '明月竹间照', '清泉石上流'],
       true,
     ],
     [

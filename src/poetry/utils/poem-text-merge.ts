@@ -1,5 +1,5 @@
 import { Poem } from '../../prosody/models';
-import type { Padding } from '../../prosody/models/padding';
+import type { Sentence } from '../../prosody/models/sentence';
 import { isJsonObject, parseJson } from '../../shared/json';
 import { deepEquals } from '../../shared/utils/value-equality';
 
@@ -28,9 +28,32 @@ function formOf(poem: Poem) {
 /** A line with the padding characters written before its characters. */
 function lineOf(poem: Poem, index: number) {
   return {
-    sentence: poem.sentences[index],
+    sentence: poem.sentences[index] as Sentence,
     paddings: poem.paddings.filter((padding) => padding.sentenceIndex === index),
   };
+}
+
+const linesOf = (poem: Poem) => ({ sentences: poem.sentences, paddings: poem.paddings });
+
+/**
+ * The lines laid together by place; null when the sides hold different numbers of lines or both changed
+ * a line each its own way, as then no line of one side belongs beside the other's.
+ */
+function mergedLines(base: Poem, mine: Poem, theirs: Poem): ReturnType<typeof linesOf> | null {
+  const count = base.sentences.length;
+  if (mine.sentences.length !== count || theirs.sentences.length !== count) return null;
+  const lines: ReturnType<typeof lineOf>[] = [];
+  for (let index = 0; index < count; index++) {
+    const [b, m, t] = [base, mine, theirs].map((poem) => lineOf(poem, index)) as [
+      ReturnType<typeof lineOf>,
+      ReturnType<typeof lineOf>,
+      ReturnType<typeof lineOf>,
+    ];
+    if (deepEquals(m, b)) lines.push(t);
+    else if (deepEquals(t, b) || deepEquals(m, t)) lines.push(m);
+    else return null;
+  }
+  return { sentences: lines.map((line) => line.sentence), paddings: lines.flatMap((line) => line.paddings) };
 }
 
 /**
@@ -38,7 +61,8 @@ function lineOf(poem: Poem, index: number) {
  * from `base`, as the drive lays two phones' parts together: a line or part (title, byline, preface,
  * form, notes) only one side changed comes from that side, one both changed alike is taken once, and
  * where both changed it differently `mine` stands and the merge says so. Lines pair by place; when the
- * sides hold different numbers of lines, the lines are one part.
+ * sides hold different numbers of lines, or both changed one line differently, the lines are one part,
+ * so a text is never made of lines of two versions that both changed it.
  */
 export function mergePoemTexts(base: Poem, mine: Poem, theirs: Poem): PoemTextMerge {
   let conflict = false;
@@ -52,23 +76,8 @@ export function mergePoemTexts(base: Poem, mine: Poem, theirs: Poem): PoemTextMe
   const preface = pick(base.preface, mine.preface, theirs.preface);
   const notes = pick(base.notes, mine.notes, theirs.notes);
   const form = pick(formOf(base), formOf(mine), formOf(theirs));
-  const count = base.sentences.length;
-  let sentences = mine.sentences;
-  let paddings: readonly Padding[] = mine.paddings;
-  if (mine.sentences.length === count && theirs.sentences.length === count) {
-    const lines = base.sentences.map((_, index) =>
-      pick(lineOf(base, index), lineOf(mine, index), lineOf(theirs, index)),
-    );
-    sentences = lines.map((line) => line.sentence).filter((sentence) => sentence !== undefined);
-    paddings = lines.flatMap((line) => line.paddings);
-  } else {
-    const whole = (poem: Poem) => ({ sentences: poem.sentences, paddings: poem.paddings });
-    ({ sentences, paddings } = pick(whole(base), whole(mine), whole(theirs)));
-  }
-  return {
-    poem: mine.copyWith({ title, byline, preface, notes, ...form, sentences, paddings }),
-    conflict,
-  };
+  const lines = mergedLines(base, mine, theirs) ?? pick(linesOf(base), linesOf(mine), linesOf(theirs));
+  return { poem: mine.copyWith({ title, byline, preface, notes, ...form, ...lines }), conflict };
 }
 
 /** The poem document of a stored JSON text; null for none or one that cannot be read. */
