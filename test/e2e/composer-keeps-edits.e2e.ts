@@ -342,6 +342,9 @@ describe('a session the server ended', () => {
       const notice = page.getByTestId('creation-signed-out');
       await notice.waitFor({ timeout: 20_000 });
       expect(await poemTitle(page)).toBe(title);
+      // The notice reads whole on the phone's width, up to what happens to the poem.
+      const words = notice.getByText('账号已退出登录，此诗及其后的修改保存在本机，重新登录后同步');
+      expect(await words.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
       await typeLine(page, press, 1, '花落知多少');
       // Stored for the account, and sent to the drive once it is signed in again.
       await press(notice.getByRole('button', { name: '去登录' }));

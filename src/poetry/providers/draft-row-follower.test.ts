@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
+import { PoemUtils } from '../../prosody/utils';
 import { stringifyJson } from '../../shared/json';
-import { LocalPoemState, PoemHistoryKind } from '../models';
+import { LocalPoemState, PoemHistory, PoemHistoryKind } from '../models';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
 import { linesOf, withLine } from '../utils/poem-lines.test-support';
 import { ComposingSession } from './composing-session';
+import { storableContent } from './draft-persistence-coordinator';
 import { DraftRowFollower } from './draft-row-follower';
 import { PoemDraft } from './poem-draft';
 import { PoemRemoteChange } from './poem-remote-change-provider';
@@ -113,4 +115,36 @@ describe('DraftRowFollower', () => {
       }).toEqual({ shown, dirty: true, changes: [change], kept });
     },
   );
+
+  it('an idle draft follows another tab’s saves without keeping any of the texts it showed', async () => {
+    const { session, poems, row } = await following();
+    // The text the tab opened was stored by a save of this browser, with its version.
+    await poems.addHistory({
+      poemId: poem.poemID,
+      content: storableContent(session.draft!)!,
+      jsonData: row.jsonData,
+      kind: PoemHistoryKind.auto,
+      timestamp: Date.now(),
+      title: poem.title,
+    });
+    for (let n = 1; n <= 6; n++) {
+      const next = withLine(poem, 1, `第${n}行改了`);
+      const content = PoemUtils.formatPoemContent(next, null);
+      const jsonData = stringifyJson(next.toJson());
+      const at = new Date(Date.now() + n * 1000);
+      const version = new PoemHistory({
+        id: null,
+        timestamp: at.getTime(),
+        content,
+        title: next.title,
+        jsonData,
+        kind: PoemHistoryKind.auto,
+      });
+      await poems.savePoemSnapshot(version, true, row.copyWith({ content, jsonData, updateAt: at }));
+      await flush();
+    }
+    const history = await poems.getHistory(poem.poemID);
+    expect(linesOf(session.draft!.poem)[1]).toBe('第6行改了');
+    expect(history.filter((entry) => entry.kind === PoemHistoryKind.manual)).toEqual([]);
+  });
 });

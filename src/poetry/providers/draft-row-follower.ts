@@ -59,7 +59,8 @@ export class DraftRowFollower {
 
   /**
    * A row holding a text the session did not write: another tab's save, another device's copy the sync
-   * pulled. A clean draft opens it, keeping the text it replaces as a version; a draft with unsaved edits
+   * pulled. A clean draft opens it, keeping the text it replaces as a version unless the row's history
+   * holds it (this browser's own saves are there); a draft with unsaved edits
    * takes in the lines and parts only the row changed since the draft's base and keeps its own, and
    * keeps the row's text as a version only where both changed a line or part (or where the texts cannot
    * be merged); its next save writes the merge over the new row.
@@ -116,6 +117,12 @@ export class DraftRowFollower {
     if (sameText || !isStorableText(kept.content)) return;
     try {
       const poems = session.openStore().poems;
+      // A clean draft shows a text the row held: one this browser wrote is in the row's history, and
+      // is no version of another device's to keep for good.
+      const inHistory = (await poems.getHistory(row.id)).some(
+        (version) => version.content === kept.content && version.title === kept.title,
+      );
+      if (!keepsEdits && inHistory) return;
       await poems.keepSupersededVersion({ ...kept, poemId: row.id });
       const history = await poems.getHistory(row.id);
       const latest = session.draft;
