@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PoemPageBackCoverDocument, PoemPageLayoutEditorGeometry } from '../src/poem-layout';
+import { PublicationDetailDto } from '../src/publication/models/publication-records';
 import { pdfPageTexts } from '../test/e2e/support/pdf-text';
 import { startLocalServer } from './index';
 import { LocalServerStore } from './local-server-store';
@@ -88,6 +89,40 @@ describe('the local publication routes', () => {
     );
     const cover = await call('GET', `/v3/publications/${book.id}`, token);
     expect(Object.keys(cover.assets as object)).toContain('seal-cover');
+  });
+
+  it('open a book made with its basic fields from its share link for any reader, and refuse one of unknown kinds', async () => {
+    const token = signIn();
+    const basics = { origin: 'personal', presentationType: 'text', title: '秋兴集' };
+    const book = await call('POST', '/v3/publications', token, basics);
+    const shared = await call('POST', `/v3/publications/${book.id}/share`, token, {
+      expectedRevision: book.revision,
+    });
+    const read = await fetch(`${server.baseUrl}/v3/public/publication-shares/${shared.shareToken}`);
+    const answer = (await read.json()) as { code: number; result: unknown };
+    expect(answer.code).toBe(200);
+    // The answer is a book the app reads: a vertical one, as made without a direction.
+    expect(PublicationDetailDto.fromJson(answer.result)).toMatchObject({
+      title: '秋兴集',
+      layoutDirection: 'vertical',
+      presentationType: 'text',
+    });
+    for (const [field, value] of [
+      ['presentationType', undefined],
+      ['presentationType', 'illustrated'],
+      ['origin', undefined],
+      ['layoutDirection', 'diagonal'],
+    ] as const) {
+      const response = await fetch(`${server.baseUrl}/v3/publications`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token },
+        body: JSON.stringify({ ...basics, [field]: value }),
+      });
+      expect(await response.json(), `${field} ${value}`).toMatchObject({
+        code: 4000,
+        message: `${field} 无效`,
+      });
+    }
   });
 
   it('keep the title, poet and meter of each poem added, as the poem sent names them', async () => {

@@ -417,6 +417,13 @@ const isCoverText = (value: unknown): value is string =>
  * Whether `value` is what the app sends for the book field `key`: a cover text within the editors'
  * bound, another text field's text, null where the field may be cleared (a cleared title is empty).
  */
+/** The kinds a new book may be made with; a book made without a direction is vertical. */
+const CREATE_KINDS = {
+  origin: ['personal', 'classical', 'event'],
+  presentationType: ['text', 'illustrated_builtin'],
+  layoutDirection: ['vertical', 'horizontal'],
+} as const;
+
 function isBasicValue(key: (typeof BASICS)[number], value: unknown): boolean {
   switch (key) {
     case 'title':
@@ -440,6 +447,14 @@ function registerOwnerWrites({ route, state }: RouteRegistrar, data: Data) {
     const input = body(request);
     if (!isCoverText(input.title) || input.title.trim() === '')
       return reply.envelope(INVALID_ARGUMENT, '标题无效');
+    // A book is stored only with the kinds its readers know: one stored with another could never be read.
+    const layoutDirection = input.layoutDirection ?? 'vertical';
+    const refused = Object.entries({
+      origin: input.origin,
+      presentationType: input.presentationType,
+      layoutDirection,
+    }).find(([key, value]) => !CREATE_KINDS[key as keyof typeof CREATE_KINDS].includes(value as never));
+    if (refused !== undefined) return reply.envelope(INVALID_ARGUMENT, `${refused[0]} 无效`);
     const id = nextId(data(), 'pub');
     data().clockMs += 1000;
     const book: ServerPublication = {
@@ -460,7 +475,7 @@ function registerOwnerWrites({ route, state }: RouteRegistrar, data: Data) {
       visibility: 'private',
       revision: 1,
       showByline: false,
-      layoutDirection: String(input.layoutDirection),
+      layoutDirection: String(layoutDirection),
       updatedAt: data().clockMs,
       sections: [],
       items: [],

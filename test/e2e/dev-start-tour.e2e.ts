@@ -9,6 +9,7 @@ import { takeScreenshot } from './support/chromium-session';
 import { setUpDevStartSession } from './support/dev-start-session';
 import { pdfPageTexts } from './support/pdf-text';
 import { colourAt, pixelsOf } from './support/png-pixels';
+import { printFromHub } from './support/print-from-hub';
 import { openComposerMenuEntry, openPosterFromMenu } from './support/share-poster-opening';
 
 // What a new user does first under `npm start`, on its own demo data and pictures and nothing routed:
@@ -162,18 +163,12 @@ async function lookAtFirstPage(page: Page, press: Press, name: string): Promise<
 
 /** From a book's hub: the print file of its pages, then an order of it up to the payment. */
 async function printToPayment(page: Page, press: Press): Promise<void> {
-  const detail = page.getByTestId('publication-detail-page');
-  await press(detail.getByRole('button', { name: '预览', exact: true }));
-  await press(page.getByRole('menuitem', { name: /打印预览/ }));
-  const printFile = page.waitForResponse((response) => response.url().includes('/print-content/'), {
-    timeout: 60_000,
-  });
-  await press(page.getByRole('button', { name: '确定', exact: true }));
+  const printFile = await printFromHub(page, press);
   // The generated file: three pages of poems and the book's own three, drawn by the PDF reader.
   const footer = page.getByTestId('print-page-footer');
   await expect.poll(() => footer.textContent(), { timeout: 30_000 }).toBe('第 1 / 6 页');
   // It is the book: its cover, its contents, 春晓 first of the poems, each page with its text.
-  const texts = await pdfPageTexts(new Uint8Array(await (await printFile).body()));
+  const texts = await pdfPageTexts(new Uint8Array(await printFile.body()));
   expect(texts).toHaveLength(6);
   expect(texts[0]).toContain('登临集');
   expect(texts[1]).toContain('春晓');

@@ -90,21 +90,26 @@ export function drawnFace(image: PdfPageImage, glyph: PdfGlyphBox, scale: number
 }
 
 /**
- * How often the lightness flips (dark to light or back) along the middle rows of a block's square on
- * a rendered page: a QR code's modules flip it many times, a picture's ground hardly at all.
+ * How often the lightness flips (between darker and lighter than the middle of what the square shows)
+ * along the middle rows of a block's square on a rendered page: a QR code's modules flip it many
+ * times, however faint their colour against their ground; a picture's ground hardly at all.
  */
 export function codeEdges(image: PdfPageImage, block: { x: number; y: number; width: number }): number {
   const rows = 9;
+  const steps = 200;
+  const samples = Array.from({ length: rows }, (_, row) => {
+    const fy = (block.y + (block.width * (row + 1)) / (rows + 1)) / CANVAS_HEIGHT;
+    return Array.from({ length: steps + 1 }, (_, step) =>
+      lightnessAt(image, (block.x + (block.width * step) / steps) / CANVAS_WIDTH, fy),
+    );
+  });
+  const all = samples.flat();
+  const [darkest, lightest] = [Math.min(...all), Math.max(...all)];
+  // A square of one even ground has no code, whatever its grain.
+  if (lightest - darkest < 16) return 0;
+  const middle = (darkest + lightest) / 2;
   let flips = 0;
-  for (let row = 1; row <= rows; row++) {
-    const fy = (block.y + (block.width * row) / (rows + 1)) / CANVAS_HEIGHT;
-    let dark: boolean | undefined;
-    for (let step = 0; step <= 200; step++) {
-      const lightness = lightnessAt(image, (block.x + (block.width * step) / 200) / CANVAS_WIDTH, fy);
-      const isDark = lightness < 128;
-      if (dark !== undefined && isDark !== dark) flips++;
-      dark = isDark;
-    }
-  }
+  for (const row of samples)
+    for (let at = 1; at < row.length; at++) if (row[at]! < middle !== row[at - 1]! < middle) flips++;
   return flips / rows;
 }
