@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { exceedsCharacters } from '../../src/shared/utils/text/character-count';
 import type { LocalServerState } from '../local-server-state';
 import { hashPassword, passwordMatches } from '../password-hash';
 import type { RouteModule, ServerRequest } from '../route-module';
@@ -186,18 +187,17 @@ function isProfileValue(
   name: (typeof PROFILE_FIELDS)[number],
   value: string,
 ): boolean {
-  const chars = [...value].length;
   switch (name) {
     case 'name':
-      return value.trim() !== '' && chars <= NAME_MAX_CHARS;
+      return value.trim() !== '' && !exceedsCharacters(value, NAME_MAX_CHARS);
     case 'sex':
       return value === '' || SEXES.includes(value);
     case 'intro':
-      return chars <= INTRO_MAX_CHARS;
+      return !exceedsCharacters(value, INTRO_MAX_CHARS);
     case 'portrait':
       return value === '' || isOwnMediaAddress(state, value);
     default:
-      return chars <= PROFILE_TEXT_MAX_CHARS;
+      return !exceedsCharacters(value, PROFILE_TEXT_MAX_CHARS);
   }
 }
 

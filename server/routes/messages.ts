@@ -1,3 +1,4 @@
+import { exceedsCharacters } from '../../src/shared/utils/text/character-count';
 import type { LocalServerState } from '../local-server-state';
 import type { RouteModule, ServerRequest } from '../route-module';
 import { isOwnMediaAddress } from '../server-origin';
@@ -437,7 +438,8 @@ function messageOf(state: LocalServerState, body: unknown): { type: number; cont
   const content = field(body, 'content');
   const type = optionalInteger(body, 'type') ?? TEXT_TYPE;
   if (typeof content !== 'string' || content.trim() === '') return undefined;
-  if (type === TEXT_TYPE) return [...content].length <= MESSAGE_MAX_CHARS ? { type, content } : undefined;
+  if (type === TEXT_TYPE)
+    return !exceedsCharacters(content, MESSAGE_MAX_CHARS) ? { type, content } : undefined;
   return type === IMAGE_TYPE && isOwnMediaAddress(state, content) ? { type, content } : undefined;
 }
 

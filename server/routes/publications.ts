@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { flatPoemJson } from '../../src/publication/utils/source-snapshot';
+import { exceedsCharacters } from '../../src/shared/utils/text/character-count';
 import type { LocalServerState } from '../local-server-state';
 import { type PrintDrawingProgress, printDrawingThread } from '../print-drawing/print-drawing-thread';
 import type { RouteModule, RouteRegistrar, ServerRequest } from '../route-module';
@@ -411,7 +412,7 @@ const BASICS = [
 ] as const;
 
 const isCoverText = (value: unknown): value is string =>
-  typeof value === 'string' && [...value].length <= COVER_TEXT_MAX;
+  typeof value === 'string' && !exceedsCharacters(value, COVER_TEXT_MAX);
 
 /**
  * Whether `value` is what the app sends for the book field `key`: a cover text within the editors'

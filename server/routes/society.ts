@@ -1,4 +1,4 @@
-import { characterCount } from '../../src/shared/utils/text/character-count';
+import { exceedsCharacters } from '../../src/shared/utils/text/character-count';
 import { envelope } from '../envelope';
 import type { LocalServerState } from '../local-server-state';
 import type { RouteModule, ServerRequest } from '../route-module';
@@ -127,14 +127,14 @@ function requireInput(valid: boolean, message: string): void {
   if (!valid) throw new Refusal(BAD_REQUEST, message, BAD_REQUEST);
 }
 
-/** Characters as the app's fields count them, so that a text a field lets through is never refused. */
-const lengthOf = characterCount;
-
-/** A text of at most `max` characters, or none when `optional`; blank counts as none. */
+/**
+ * A text of at most `max` characters as the app's fields count them (so that a text a field lets
+ * through is never refused), or none when `optional`; blank counts as none.
+ */
 function requireText(value: string | null, max: number, what: string, optional = false): void {
   const text = value?.trim() ?? '';
   requireInput(optional || text !== '', `${what}不能为空`);
-  requireInput(lengthOf(text) <= max, `${what}不能超过 ${max} 个字`);
+  requireInput(!exceedsCharacters(text, max), `${what}不能超过 ${max} 个字`);
 }
 
 const NAME_MAX = 20;

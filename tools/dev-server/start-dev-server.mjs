@@ -32,8 +32,14 @@ const server = await Promise.resolve()
   });
 console.log(module.devServerBanner(server, server.localApi ? apiDataFile : undefined));
 
+/** How long a stop waits for the servers to close before the process ends anyway. */
+const STOP_GRACE_MS = 2_000;
+
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
+    // Every change is stored before its answer goes out, so ending during a close that waits on a
+    // request or a socket loses nothing a client was told is kept.
+    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
     server.close().finally(() => process.exit(0));
   });
 }
