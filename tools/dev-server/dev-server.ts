@@ -15,6 +15,7 @@ import {
 } from '../../server/routes/account';
 import { publicationServerData } from '../../server/routes/publications';
 import { followServerOrigin } from '../../server/server-origin';
+import { dataFileGuard, liesInPublic } from './data-file-guard';
 import { handbookAssetsAreStale } from './handbook-freshness';
 
 export { DataFileError } from '../../server/local-server-store';
@@ -162,6 +163,12 @@ export async function startDemoApiServer(
  * local API server that knows the demo account.
  */
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const publicDir = join(options.root, 'public');
+  if (options.apiDataFile !== undefined && liesInPublic(options.apiDataFile, publicDir))
+    throw new StartError(
+      `DEV_API_DATA names ${options.apiDataFile}, inside public/, which the app's server hands to anyone; ` +
+        'set DEV_API_DATA to a file outside public/.',
+    );
   buildHandbookIfStale(options.root);
   // Set in the environment or in a .env file, as Vite reads its settings.
   const configured = loadEnv('development', options.root, 'VITE_');
@@ -185,15 +192,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
   const vite = await createServer({
     root: options.root,
-    server: {
-      host: '127.0.0.1',
-      port: appPort,
-      strictPort: true,
-      hmr: options.hmr ?? true,
-      // Added to the config's list, which denies the default data folder: a data file named elsewhere
-      // in the project is never served either.
-      fs: { deny: options.apiDataFile === undefined ? [] : dataFilePatterns(options.apiDataFile) },
-    },
+    plugins: [dataFileGuard({ root: options.root, publicDir, dataFile: options.apiDataFile })],
+    server: { host: '127.0.0.1', port: appPort, strictPort: true, hmr: options.hmr ?? true },
   });
   await listenOn('The app', appPort, 'DEV_PORT', () => vite.listen()).catch(async (error: unknown) => {
     await vite.close();
@@ -213,15 +213,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       await api?.close();
     },
   };
-}
-
-/** Glob patterns of the data file at `path`, its journal files and its uploads folder. */
-function dataFilePatterns(path: string): string[] {
-  const literal = path
-    .split('\\')
-    .join('/')
-    .replace(/[*?[\]{}()!+@]/g, '\\$&');
-  return [literal, `${literal}-*`, `${literal}.uploads/**`];
 }
 
 /** A port on 127.0.0.1 that nothing listens on now. */
