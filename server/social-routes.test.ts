@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer } from './index';
 import { openAccountSession, seedAccountUser } from './routes/account';
-import { seedSocialPost } from './routes/social';
+import { CANNOT_FOLLOW_SELF, seedSocialPost } from './routes/social';
 
 const server = await startLocalServer({ modules: ['social', 'member', 'messages'] });
 afterAll(() => server.close());
@@ -25,7 +25,7 @@ describe('the local social routes', () => {
   it.each([
     ['an unknown user’s profile', 'GET', '/v3/user/abc', 4041],
     ['a follow of an unknown user', 'PUT', '/v3/user/follow/abc', 4041],
-    ['a follow of oneself', 'PUT', '/v3/user/follow/1', 4030],
+    ['a follow of oneself', 'PUT', '/v3/user/follow/1', CANNOT_FOLLOW_SELF],
     ['a block of an unknown user', 'PUT', '/v3/user/black/abc', 4041],
     ['an unknown user’s visitors', 'GET', '/v3/social/user/abc/visitors', 4041],
     ['a missing post', 'GET', '/v4/post/detail?postId=999', 4044],

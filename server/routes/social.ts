@@ -85,7 +85,10 @@ const USER_NOT_FOUND = 4041;
 /** The service answers this for a missing post, and for a missing banner or category too. */
 const POST_NOT_FOUND = 4044;
 const COMMENT_NOT_FOUND = 4050;
-const NO_PERMISSION = 4030;
+const NO_PERMISSION = 2010;
+/** A like of another's post refused because the liker's 诗豆 do not pay for it. */
+export const POINTS_INSUFFICIENT = 6123;
+export const CANNOT_FOLLOW_SELF = 6124;
 const DEFAULT_LIMIT = 20;
 /** What a like of someone else's post costs the liker, in points, as the app tells them. */
 const LIKE_COST = 1;
@@ -407,7 +410,7 @@ export const socialRoutes: RouteModule = {
           // A new like of someone else's post costs the liker, with the record of the charge.
           const charged = on && type === 'like' && post.authorId !== viewer && !d.interactions.some(mine);
           if (charged && memberAccount(state, viewer).point < LIKE_COST)
-            return reply.envelope(NO_PERMISSION, '诗豆不足');
+            return reply.envelope(POINTS_INSUFFICIENT, '诗豆不足');
           if (charged) addPoints(state, viewer, -LIKE_COST, PointBizType.like, post.id);
           d.interactions = d.interactions.filter((item) => !mine(item));
           if (on) {
@@ -619,7 +622,7 @@ export const socialRoutes: RouteModule = {
     const follow = (on: boolean) =>
       signed((request, viewer) =>
         userOr404(request.params.userId, ({ id }) => {
-          if (on && id === viewer) return reply.envelope(NO_PERMISSION, '不能关注自己');
+          if (on && id === viewer) return reply.envelope(CANNOT_FOLLOW_SELF, '不能关注自己');
           const d = data();
           const pair = `${viewer}:${id}`;
           if (on && !d.follows.has(pair)) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { memberAccount } from '../../server/routes/member';
 import {
   type SocialServerInteraction,
   seedSocialPost,
@@ -316,6 +317,28 @@ describe('the interactions of a post', () => {
       await phone.context.close();
     },
   );
+});
+
+describe('a like the viewer’s 诗豆 cannot pay for', () => {
+  it.each(MOUSE_AND_TOUCH)('is undone, says 诗豆不足 and leads to 充值, with %s', async (_input, press) => {
+    const post = seedSocialPost(session.api.state, { authorId: AUTHOR.id, title: '秋兴' });
+    memberAccount(session.api.state, DEMO_ID).point = 0;
+    const phone = await openPhone(session);
+    onTestFinished(() => phone.context.close());
+    const { page } = phone;
+    await openPost(page, press, post.id);
+    const like = page.getByTestId('post-like-button');
+    await press(like);
+    await press(page.getByRole('dialog').getByRole('button', { name: '确定' }));
+    const refused = page.getByRole('dialog').filter({ hasText: '诗豆不足' });
+    await refused.getByText('点赞他人作品需要 1 诗豆，充值后即可点赞。').waitFor();
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+    expect(await page.getByText(/无法识别/).count()).toBe(0);
+    await press(refused.getByRole('button', { name: '去充值' }));
+    await page.getByTestId('point-recharge-page').waitFor();
+    expect(socialServerData(session.api.state).interactions).toEqual([]);
+    expect(phone.errors).toEqual([]);
+  });
 });
 
 describe('a report of a poet', () => {

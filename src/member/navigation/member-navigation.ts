@@ -1,9 +1,10 @@
 import type { AppNavigation } from '../../platform/router';
+import { POINT_RECHARGE_ROUTE } from '../../shared/navigation/point-recharge-route';
 
 export const MemberRoutePaths = {
   myPoints: '/my-points',
   myExperience: '/my-experience',
-  pointRecharge: '/point-recharge',
+  pointRecharge: POINT_RECHARGE_ROUTE,
   wechatPayCallback: '/member-wechat-pay-callback',
 } as const;
 

@@ -137,6 +137,8 @@ export const ERROR_CODE_TEXTS: { readonly [K in ErrorCode]: readonly [simplified
   userNameAlreadyExists: ['昵称已存在，请换一个', '暱稱已存在，請換一個'],
   alreadyLiked: ['您已经赞过了', '您已經贊過了'],
   cannotReportSelf: ['不能举报自己', '不能檢舉自己'],
+  cannotFollowSelf: ['不能关注自己', '不能關注自己'],
+  pointsInsufficient: ['诗豆不足', '詩豆不足'],
   keepOneBinding: ['必须保留至少一种绑定方式', '必須保留至少一種綁定方式'],
   blockedByTarget: ['对方已拉黑你', '對方已封鎖你'],
   selfBlockedTarget: ['你已拉黑对方，无法关注', '你已封鎖對方，無法關注'],

@@ -132,6 +132,8 @@ export const ErrorCode = {
   userNameAlreadyExists: 'userNameAlreadyExists',
   alreadyLiked: 'alreadyLiked',
   cannotReportSelf: 'cannotReportSelf',
+  cannotFollowSelf: 'cannotFollowSelf',
+  pointsInsufficient: 'pointsInsufficient',
   keepOneBinding: 'keepOneBinding',
   blockedByTarget: 'blockedByTarget',
   selfBlockedTarget: 'selfBlockedTarget',

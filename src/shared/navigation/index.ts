@@ -10,6 +10,7 @@ export {
 } from './auth-redirect';
 export { type PageBackGuard, PageBackGuards, pageBackGuardsOf, usePageBackGuard } from './page-back-guard';
 export { type PageRoute, PageRouteScope, usePageRoute, usePageSeen } from './page-route';
+export { POINT_RECHARGE_ROUTE } from './point-recharge-route';
 export {
   ACCOUNT_SETTINGS_ROUTE,
   LOGIN_ROUTE,

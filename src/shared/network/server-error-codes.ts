@@ -132,6 +132,8 @@ const SERVER_ERROR_CODES: ReadonlyMap<number, ErrorCode> = new Map<number, Error
   [6116, ErrorCode.printQuantityTooLarge],
   [6118, ErrorCode.messageBanned],
   [6122, ErrorCode.societyMemberLimit],
+  [6123, ErrorCode.pointsInsufficient],
+  [6124, ErrorCode.cannotFollowSelf],
   [7409, ErrorCode.poemNotInRecycleBin],
 ]);
 

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer } from '../../../server';
+import { memberAccount } from '../../../server/routes/member';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../../../server/routes/social';
-import { type AppException, ErrorCode } from '../../shared/exceptions';
+import { AppLocalizationsZh } from '../../l10n';
+import { type AppException, ErrorCode, errorToMessage } from '../../shared/exceptions';
 import { UserReportRequest } from '../models/api/social-user-records';
 import { SocialRelationType } from '../models/social-types';
 import { ShareTarget } from '../share/share-models';
@@ -66,6 +68,42 @@ describe('InteractionRepository', () => {
       'wechat_moments',
       `/v3/interaction/share/${post.id}/wechat_moments`,
     ]);
+  });
+});
+
+describe('the refusals of the server', () => {
+  const zh = new AppLocalizationsZh();
+  it.each([
+    [
+      'a like that the liker’s 诗豆 cannot pay for',
+      () => {
+        memberAccount(server.state, '1').point = 0;
+        return bed.interactionRepository().likePost(seedSocialPost(server.state, { authorId: '2' }).id);
+      },
+      ErrorCode.pointsInsufficient,
+      '诗豆不足',
+    ],
+    [
+      'a deletion of another’s comment',
+      async () => {
+        const post = seedSocialPost(server.state, { authorId: '2' });
+        const comment = await bed.interactionRepository().publishComment('好诗', null, post.id, null);
+        socialServerData(server.state).interactions[0]!.userId = '2';
+        return bed.interactionRepository().deleteComment(comment.id);
+      },
+      ErrorCode.noPermission,
+      '没有权限操作',
+    ],
+    [
+      'a follow of oneself',
+      () => bed.userRepository().followUser('1'),
+      ErrorCode.cannotFollowSelf,
+      '不能关注自己',
+    ],
+  ])('says %s in its own words', async (_, act, code, words) => {
+    const refused = await failure(act());
+    expect(refused?.code).toBe(code);
+    expect(errorToMessage(refused, zh)).toBe(words);
   });
 });
 

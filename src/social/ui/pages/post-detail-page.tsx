@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { clientErrorRouteTrackerProvider } from '../../../shared/diagnostics/client-error-diagnostics-providers';
 import { AppException, ErrorCode } from '../../../shared/exceptions';
-import { AppNavigationBar } from '../../../shared/navigation';
+import { AppNavigationBar, POINT_RECHARGE_ROUTE } from '../../../shared/navigation';
 import { PublicShareRoutePaths } from '../../../shared/navigation/public-share-route-paths';
 import { useListen, useWatch } from '../../../shared/providers/react';
 import { AppClipboard } from '../../../shared/utils/system';
@@ -128,6 +128,16 @@ export function PostDetailPage(props: {
   const canEditManuscript = isAuthor && (post.poemId?.trim() ?? '') !== '';
   const images = post.displayImageUrls;
 
+  // A like the viewer's 诗豆 cannot pay for offers the way to buy more.
+  const offerRecharge = async () => {
+    const recharge = await showConfirmationDialog(
+      page.presenter,
+      t('点赞他人作品需要 1 诗豆，充值后即可点赞。', '點讚他人作品需要 1 詩豆，充值後即可點讚。'),
+      t('诗豆不足', '詩豆不足'),
+      { confirmText: t('去充值', '去充值') },
+    );
+    if (recharge === true && page.mounted.current) void page.navigation?.push(POINT_RECHARGE_ROUTE);
+  };
   const like = async () => {
     try {
       await notifier().toggleLikeWithFirstConfirm(
@@ -139,7 +149,8 @@ export function PostDetailPage(props: {
           )) === true,
       );
     } catch (error) {
-      page.showError(error);
+      if (error instanceof AppException && error.code === ErrorCode.pointsInsufficient) await offerRecharge();
+      else page.showError(error);
     }
   };
   const keep = async () => {
