@@ -76,6 +76,14 @@ async function signedInPhone(
 
 const goto = (page: Page, location: string) => page.goto(new URL(location, session.app.url).href);
 
+/** The data page with the test book's row, once a check for updates has brought the book into the catalog. */
+async function testBookRow(page: Page, press: Press): Promise<{ row: Locator; subtitle: Locator }> {
+  await goto(page, '/settings/handbook-data');
+  await press(page.getByRole('button', { name: '检查更新' }));
+  const row = page.getByTestId('handbook-package-rhyme-zyyy');
+  return { row, subtitle: row.getByTestId('handbook-package-subtitle') };
+}
+
 /**
  * Opens the app with these pages on its stack, the last on top, as a reload restores them: one history
  * entry per page, each carrying the stack up to it.
@@ -397,12 +405,9 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
 
   it('downloads a package with its progress, cancels and deletes it on the data page', async () => {
     const { context, page, errors } = await signedInPhone(press);
-    await goto(page, '/settings/handbook-data');
     // The check for updates fetches the catalog the server names, with the book this test downloads.
-    await press(page.getByRole('button', { name: '检查更新' }));
+    const { row, subtitle } = await testBookRow(page, press);
     await page.getByText('发现 0 个可更新数据包').waitFor();
-    const row = page.getByTestId('handbook-package-rhyme-zyyy');
-    const subtitle = row.getByTestId('handbook-package-subtitle');
     await expect.poll(() => subtitle.textContent()).toBe('未下载 · 300 KB');
 
     session.api.inject('GET', `${HANDBOOK_PACKAGE_PATH}rhyme-zyyy.db`, { delayMs: 20_000, times: 1 });
@@ -425,12 +430,48 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await context.close();
   });
 
+  it('downloads on a double tap of 下载, and names the book or the manifest in what fails', async () => {
+    const { context, page, errors } = await signedInPhone(press);
+    const data = handbookServerData(session.api.state);
+    const { row, subtitle } = await testBookRow(page, press);
+    await expect.poll(() => subtitle.textContent()).toBe('未下载 · 300 KB');
+
+    // The second tap lands where 取消 now is, while the download waits for its reply.
+    session.api.inject('GET', `${HANDBOOK_PACKAGE_PATH}rhyme-zyyy.db`, { delayMs: 1_000, times: 1 });
+    const box = (await row.getByRole('button', { name: '下载', exact: true }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    if (input === 'touch') {
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+    } else {
+      await page.mouse.dblclick(x, y);
+    }
+    await page.getByText('数据包下载完成').waitFor();
+    await expect.poll(() => subtitle.textContent()).toBe('已下载 · 300 KB');
+    await press(row.getByRole('button', { name: '删除', exact: true }));
+    await page.getByText('数据包已删除').waitFor();
+
+    const { meterBooks } = data;
+    data.packages.set('rhyme-zyyy.db', randomBytes(300 * 1024));
+    try {
+      await press(row.getByRole('button', { name: '下载', exact: true }));
+      await page.getByText('工具书数据包校验失败: 中原音韵').waitFor();
+      // A meter book whose package code is not its own fails the manifest's checks.
+      data.meterBooks = [{ ...(meterBooks[0] as object), packageCode: 'meter-other' }];
+      await press(page.getByRole('button', { name: '检查更新' }));
+      await page.getByText('数据包清单读取失败').waitFor();
+    } finally {
+      data.meterBooks = meterBooks;
+      data.packages.set('rhyme-zyyy.db', TEST_PACKAGE);
+    }
+    await takeScreenshot(page, `handbook-data-manifest-failure-${input}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('says at once that a download failed offline, and downloads it on a retry online', async () => {
     const { context, page, errors } = await signedInPhone(press);
-    await goto(page, '/settings/handbook-data');
-    await press(page.getByRole('button', { name: '检查更新' }));
-    const row = page.getByTestId('handbook-package-rhyme-zyyy');
-    const subtitle = row.getByTestId('handbook-package-subtitle');
+    const { row, subtitle } = await testBookRow(page, press);
     await expect.poll(() => subtitle.textContent()).toBe('未下载 · 300 KB');
 
     await context.setOffline(true);
@@ -481,10 +522,7 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
   it('shows a failed update at once as an error, and a tap on its row retries it', async () => {
     const { context, page, errors } = await signedInPhone(press);
     const data = handbookServerData(session.api.state);
-    await goto(page, '/settings/handbook-data');
-    await press(page.getByRole('button', { name: '检查更新' }));
-    const row = page.getByTestId('handbook-package-rhyme-zyyy');
-    const subtitle = row.getByTestId('handbook-package-subtitle');
+    const { row, subtitle } = await testBookRow(page, press);
     await press(row.getByRole('button', { name: '下载', exact: true }));
     await expect.poll(() => subtitle.textContent()).toBe('已下载 · 300 KB');
 

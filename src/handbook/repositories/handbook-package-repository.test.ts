@@ -103,7 +103,10 @@ describe('downloadPackage', () => {
 
     const error = await failureOf(fixture.repository().downloadPackage('rhyme-psy', onProgress));
 
-    expectAppException(error, ErrorCode.handbookVerifyFailed, { packageCode: 'rhyme-psy' });
+    expectAppException(error, ErrorCode.handbookVerifyFailed, {
+      packageCode: 'rhyme-psy',
+      displayName: '韵书psy',
+    });
     expect(stages.at(-1)).toBe('verifying');
     expect(fixture.installedFiles()).toEqual([`rhyme-psy.${V1.sha256}`]);
     expect(closed).toEqual([]);
@@ -388,7 +391,9 @@ describe('refreshManifest', () => {
     }));
     await fixture.setUp([], [meterRow({ code: 'old', sha256: V1.sha256 })]);
 
-    await expect(fixture.repository().refreshManifest()).rejects.toThrow('律书 a/Hant 的 packageCode 不匹配');
+    const error = await failureOf(fixture.repository().refreshManifest());
+    expectAppException(error, ErrorCode.handbookManifestInvalid);
+    expect(String((error as AppException).cause)).toContain('律书 a/Hant 的 packageCode 不匹配');
 
     const [rhyme] = await fixture.catalog.getAllRhymeBooks();
     expect(rhyme?.coverUrl).toBe('https://img.test/psy.png');
@@ -500,7 +505,10 @@ describe('installBuiltinPackagesIfNeeded', () => {
     await fixture.repository().installBuiltinPackagesIfNeeded((error) => errors.push(error));
 
     expect(errors).toHaveLength(1);
-    expectAppException(errors[0], ErrorCode.handbookVerifyFailed, { packageCode: 'rhyme-psy' });
+    expectAppException(errors[0], ErrorCode.handbookVerifyFailed, {
+      packageCode: 'rhyme-psy',
+      displayName: '韵书psy',
+    });
     expect(fixture.installedFiles()).toEqual([`rhyme-zhxy.${V1.sha256}`]);
   });
 });

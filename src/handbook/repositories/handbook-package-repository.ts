@@ -46,6 +46,19 @@ function isUsable<T>(response: ApiResponse<T>): response is ApiResponse<T> & { r
   return (response.code === 1 || response.code === 200) && response.result != null;
 }
 
+/**
+ * Runs a step of reading a manifest. The transport's failures are `AppException`s already; anything else
+ * (a reply that is no manifest, a book that fails the checks) is a manifest that cannot be read.
+ */
+async function readingManifest<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof AppException) throw error;
+    throw new AppException(ErrorCode.handbookManifestInvalid, { cause: error });
+  }
+}
+
 /** Both digests without letter case; a package without a digest never matches. */
 function sameSha(a: string | null | undefined, b: string): boolean {
   return a != null && a.toLowerCase() === b.toLowerCase();
@@ -307,13 +320,23 @@ export class HandbookPackageRepository {
     return this.#queue.run(() => this.#installBuiltinPackagesIfNeeded(onError));
   }
 
+  /** A manifest that cannot be read or fails its checks fails as `handbookManifestInvalid`, with the reason as cause. */
   async #refreshManifest(): Promise<void> {
-    const rhyme = await this.#api.getRhymeManifest();
-    const meter = await this.#api.getMeterManifest();
+    const rhyme = await readingManifest(() => this.#api.getRhymeManifest());
+    const meter = await readingManifest(() => this.#api.getMeterManifest());
     if (!isUsable(rhyme)) throw new AppException(ErrorCode.handbookCatalogFailed, { cause: rhyme.message });
     if (!isUsable(meter)) throw new AppException(ErrorCode.handbookCatalogFailed, { cause: meter.message });
-    await this.applyRhymeManifest(rhyme.result);
-    await this.applyMeterManifest(meter.result);
+    await readingManifest(() => this.applyRhymeManifest(rhyme.result));
+    await readingManifest(() => this.applyMeterManifest(meter.result));
+  }
+
+  /** The book's name as this script shows it, for messages. */
+  #displayName(pkg: HandbookPackage): string {
+    try {
+      return pkg.resolveDisplayName(this.contentScript === 'Hant');
+    } catch {
+      return pkg.name;
+    }
   }
 
   async #installVersion(
@@ -355,7 +378,9 @@ export class HandbookPackageRepository {
     onProgress(HandbookPackageProgressStage.verifying, null);
     const digest = await sha256Hex(bytes);
     if (!sameSha(digest, pkg.packageSha256)) {
-      throw new AppException(ErrorCode.handbookVerifyFailed, { args: { packageCode: pkg.packageCode } });
+      throw new AppException(ErrorCode.handbookVerifyFailed, {
+        args: { packageCode: pkg.packageCode, displayName: this.#displayName(pkg) },
+      });
     }
     handbookTrace(
       `sha256 verify: ${elapsedMs(startedAt)}ms, package=${pkg.packageCode}, bytes=${bytes.length}`,

@@ -178,7 +178,7 @@ describe('MeterRepository over installed packages', () => {
     expect(withoutDefinition?.pattern).toEqual([5, 5, 5, 5]);
   });
 
-  it('fails a book list with the package name while its package is not installed, and lists an installed one in meter order', async () => {
+  it('fails a book list with the book name while its package is not installed, an unknown book as not found, and lists an installed one in meter order', async () => {
     const repository = await meterRepositoryOver([
       [
         catalogPackage('meter-a', { name: '词林', installed: false }),
@@ -194,14 +194,15 @@ describe('MeterRepository over installed packages', () => {
       ],
     ]);
 
-    for (const [book, displayName] of [
-      ['a', '词林'],
-      ['missing', 'missing'],
-    ]) {
-      const failure = await firstOf(repository.watchMeters(book as string)).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(AppException);
-      expect(failure).toMatchObject({ code: ErrorCode.handbookPackageMissing, args: { displayName } });
-    }
+    const failureOf = (book: string) =>
+      firstOf(repository.watchMeters(book)).catch((error: unknown) => error);
+    expect(await failureOf('a')).toBeInstanceOf(AppException);
+    expect(await failureOf('a')).toMatchObject({
+      code: ErrorCode.handbookPackageMissing,
+      args: { displayName: '词林' },
+    });
+    // A book the catalog does not have is not one to download.
+    expect(await failureOf('missing')).toMatchObject({ code: ErrorCode.meterBookNotFound });
     // Forms of one tune in form order, which the package's own order by code units is not.
     expect(ids(await firstOf(repository.watchMeters('b')))).toEqual(['b2', 'b1', 'b3']);
   });

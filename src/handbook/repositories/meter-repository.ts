@@ -126,11 +126,15 @@ export class MeterRepository {
     );
   }
 
-  /** The live meter list of one book; fails with `handbookPackageMissing` while its package is not installed. */
+  /**
+   * The live meter list of one book; fails with `handbookPackageMissing` while its package is not installed,
+   * and with `meterBookNotFound` for a book the catalog does not have.
+   */
   watchMeters(meterBookCode: string): Subscribable<MeterModel[]> {
     return deferredStream(async () => {
       const entry = await this.#packages.getPackageForMeter(meterBookCode);
-      if (entry?.installedSha256 == null) throw packageMissing(entry?.name ?? meterBookCode);
+      if (entry === null) throw new AppException(ErrorCode.meterBookNotFound, { args: { meterBookCode } });
+      if (entry.installedSha256 == null) throw packageMissing(entry.name);
       const rows = this.#openPackage(entry.packageCode).watchMeters(meterBookCode);
       return mapStream(rows, (entities) =>
         entities.map((entity) => this.#mapper.fromEntityIndex(entity)).sort(MeterRepository.compareMeters),

@@ -24,6 +24,7 @@ import {
   useDisplayName,
 } from '../package-actions/package-action-state';
 import { LinearProgress } from '../package-actions/progress-indicators';
+import { SettledCancel } from '../package-actions/settled-cancel';
 import { useHandbookListScreen } from '../package-actions/use-handbook-list-screen';
 import page from '../shared/handbook-page.module.css';
 import { CentredSpinner, CentredText } from '../shared/page-states';
@@ -71,9 +72,18 @@ function PackageRow(props: {
   let trailing: ReactNode;
   if (busy) {
     trailing = (
-      <button type="button" className={page.textButton} onClick={() => actions.cancel(pkg)}>
-        取消
-      </button>
+      <SettledCancel>
+        {(disabled) => (
+          <button
+            type="button"
+            className={page.textButton}
+            disabled={disabled}
+            onClick={() => actions.cancel(pkg)}
+          >
+            取消
+          </button>
+        )}
+      </SettledCancel>
     );
   } else if (!installed) {
     trailing = (

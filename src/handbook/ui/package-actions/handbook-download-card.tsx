@@ -18,6 +18,7 @@ import {
 import styles from './handbook-download-card.module.css';
 import { statusIn, useDisplayName } from './package-action-state';
 import { LinearProgress } from './progress-indicators';
+import { SettledCancel } from './settled-cancel';
 import { useHandbookListScreen } from './use-handbook-list-screen';
 
 function DownloadCardRow(props: { readonly pkg: HandbookPackage; readonly packageCode: string }): ReactNode {
@@ -63,15 +64,20 @@ function DownloadCardRow(props: { readonly pkg: HandbookPackage; readonly packag
         {!busy && <span className={styles.mark}>{failed ? <RefreshIcon /> : <DownloadIcon />}</span>}
       </button>
       {busy && (
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={pickText(l10n, '取消下载', '取消下載')}
-          title={pickText(l10n, '取消下载', '取消下載')}
-          onClick={cancel}
-        >
-          <CloseIcon />
-        </button>
+        <SettledCancel>
+          {(disabled) => (
+            <button
+              type="button"
+              className={styles.close}
+              aria-label={pickText(l10n, '取消下载', '取消下載')}
+              title={pickText(l10n, '取消下载', '取消下載')}
+              disabled={disabled}
+              onClick={cancel}
+            >
+              <CloseIcon />
+            </button>
+          )}
+        </SettledCancel>
       )}
     </div>
   );

@@ -20,6 +20,7 @@ import { ErrorIcon } from '../shared/handbook-icons';
 import styles from './handbook-package-download-dialog.module.css';
 import { statusIn, useDisplayName } from './package-action-state';
 import { ProgressRing } from './progress-indicators';
+import { SettledCancel } from './settled-cancel';
 
 export type HandbookPackageTransferMode = 'install' | 'update';
 
@@ -135,10 +136,15 @@ function HandbookPackageDownloadDialog(props: {
       <DialogContent pkg={pkg} status={status} started={started} isUpdate={isUpdate} preparing={preparing} />
       <DialogActions>
         {busy ? (
-          <DialogTextButton
-            label={isUpdate ? '取消更新' : pickText(l10n, '取消下载', '取消下載')}
-            onClick={cancel}
-          />
+          <SettledCancel>
+            {(disabled) => (
+              <DialogTextButton
+                label={isUpdate ? '取消更新' : pickText(l10n, '取消下载', '取消下載')}
+                disabled={disabled}
+                onClick={cancel}
+              />
+            )}
+          </SettledCancel>
         ) : (
           <>
             <DialogTextButton label="取消" onClick={() => route.close(false)} />

@@ -88,12 +88,14 @@ export function DialogTextButton(props: {
   readonly label: string;
   readonly onClick: () => void;
   readonly color?: string;
+  readonly disabled?: boolean;
 }): ReactNode {
   return (
     <button
       type="button"
       className={styles.textButton}
       style={props.color === undefined ? undefined : { color: props.color }}
+      disabled={props.disabled}
       onClick={props.onClick}
     >
       {props.label}
