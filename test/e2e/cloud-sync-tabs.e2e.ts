@@ -43,36 +43,48 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
     expect(driveContent()).toContain(FIRST_LINE);
   });
 
-  it('a save over a line the other tab stored unheard keeps that line as a 底稿, and says so', async () => {
-    const a = await drive.phones.open();
-    await signInToPoemsTab(drive.session, a, press);
-    // The other tab never hears the first one's writes, as when its save outruns their news.
-    const other = await openTab(drive.session, a, press, (page) =>
-      page.addInitScript(() => {
-        const Channel = BroadcastChannel;
-        globalThis.BroadcastChannel = class extends Channel {
-          constructor(name: string) {
-            super(name === 'redaze.poem-writes' ? `${name}.unheard` : name);
-          }
-        };
-      }),
-    );
-    await openPoem(a.page, press);
-    await openPoem(other, press);
-    await typeLine(a.page, press, 0, FIRST_LINE);
-    await expect.poll(driveContent, { timeout: 20_000 }).toContain(FIRST_LINE);
+  it.each([
+    ['another line keeps both lines', 1, '此诗已在其他设备修改，已与您的修改合并'],
+    ['the same line keeps the other tab’s line as a 底稿', 0, '此诗已在其他设备修改，其内容已存为底稿'],
+  ] as const)(
+    'a save over a line the other tab stored unheard: %s, and says so',
+    async (_case, row, said) => {
+      const a = await drive.phones.open();
+      await signInToPoemsTab(drive.session, a, press);
+      // The other tab never hears the first one's writes, as when its save outruns their news.
+      const other = await openTab(drive.session, a, press, (page) =>
+        page.addInitScript(() => {
+          const Channel = BroadcastChannel;
+          globalThis.BroadcastChannel = class extends Channel {
+            constructor(name: string) {
+              super(name === 'redaze.poem-writes' ? `${name}.unheard` : name);
+            }
+          };
+        }),
+      );
+      await openPoem(a.page, press);
+      await openPoem(other, press);
+      await typeLine(a.page, press, 0, FIRST_LINE);
+      await expect.poll(driveContent, { timeout: 20_000 }).toContain(FIRST_LINE);
 
-    expect(await cell(other, 0, 5).textContent()).not.toContain('空');
-    await typeLine(other, press, 1, SECOND_LINE);
-    await other.getByText('此诗已在其他设备修改，其内容已存为底稿').waitFor({ timeout: 15_000 });
-    await expect.poll(driveContent, { timeout: 20_000 }).toContain(SECOND_LINE);
-    await press(other.getByTestId('creation-bar-history'));
-    await other
-      .getByTestId('draft-record')
-      .filter({ hasText: '底稿' })
-      .filter({ hasText: FIRST_LINE })
-      .waitFor();
-  });
+      expect(await cell(other, 0, 5).textContent()).not.toContain('空');
+      await typeLine(other, press, row, SECOND_LINE);
+      await other.getByText(said).waitFor({ timeout: 15_000 });
+      await expect.poll(driveContent, { timeout: 20_000 }).toContain(SECOND_LINE);
+      if (row === 0) {
+        await press(other.getByTestId('creation-bar-history'));
+        await other
+          .getByTestId('draft-record')
+          .filter({ hasText: '底稿' })
+          .filter({ hasText: FIRST_LINE })
+          .waitFor();
+      } else {
+        // Both lines are the poem, on the drive and in the tab that merged them.
+        expect(driveContent()).toContain(FIRST_LINE);
+        expect(await cell(other, 0, 5).textContent()).toContain('空');
+      }
+    },
+  );
 
   it('a poem deleted in the other tab is said to be deleted at once, and an edit after it stays in the bin', async () => {
     const a = await drive.phones.open();

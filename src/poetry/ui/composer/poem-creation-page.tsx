@@ -111,8 +111,8 @@ function remoteChangeText(change: PoemRemoteChange, l10n: AppLocalizations): str
     case PoemRemoteChange.merged:
       return pickText(
         l10n,
-        '此诗已在其他设备修改，已与您未保存的修改合并',
-        '此詩已在其他設備修改，已與您未保存的修改合併',
+        '此诗已在其他设备修改，已与您的修改合并',
+        '此詩已在其他設備修改，已與您的修改合併',
       );
     case PoemRemoteChange.keptBoth:
       return pickText(
