@@ -66,6 +66,13 @@ describe('DraftRowFollower', () => {
     expect(session.draft?.source?.folder).toBe('自选');
   });
 
+  it('shows the new name of the poem’s folder after another tab renames it', async () => {
+    const { session } = await following();
+    await store.database.renamePoemFolderAndRefolderPoems('u1', '新稿', 'xingao', '诗稿');
+    await flush();
+    expect(session.draft?.source?.folder).toBe('新稿');
+  });
+
   it('follows the poem into the recycle bin and out of it again by the poet’s restore', async () => {
     const { session, follower, poems, row, deletedElsewhere } = await following();
     await poems.updatePoem(row.copyWith({ localState: LocalPoemState.trashed }));

@@ -37,6 +37,7 @@ export {
   meterByIdProvider,
   poemCreationContentProvider,
   poemCreationStatusProvider,
+  poemDraftInBinProvider,
   poemDraftSaveErrorProvider,
   poemHistoryStateProvider,
 } from './poem-creation-view-providers';

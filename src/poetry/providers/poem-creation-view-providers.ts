@@ -1,6 +1,7 @@
 import { meterCatalogProvider } from '../../prosody/catalog/catalog-slots';
 import type { MeterModel } from '../../prosody/models/meter-model';
 import { type FutureProvider, family, futureProvider } from '../../shared/providers';
+import { LocalPoemState } from '../models/local-poem-state';
 import type { PoemHistory } from '../models/poem-history';
 import {
   AttributeSheetState,
@@ -29,6 +30,12 @@ export const poemDraftSaveErrorProvider = distinctValueProvider(
   'poemDraftSaveErrorProvider',
   (ref) => ref.watch(poemDraftStateProvider).value?.lastSaveError ?? null,
 );
+
+/** The open poem is stored in the recycle bin: its saves keep it there until the poet restores it. */
+export const poemDraftInBinProvider = distinctValueProvider('poemDraftInBinProvider', (ref) => {
+  const draft = ref.watch(poemDraftStateProvider).value;
+  return draft?.persisted === true && draft.source?.localState === LocalPoemState.trashed;
+});
 
 export const poemCreationStatusProvider = distinctValueProvider('poemCreationStatusProvider', (ref) => {
   const state = ref.watch(poemDraftStateProvider);

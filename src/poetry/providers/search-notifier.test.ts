@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../shared/exceptions';
 import { LocalPoemState } from '../models/local-poem-state';
 import { unsyncedLocalPoemCountProvider } from './poem-list-providers';
+import { poetryViewRefreshProvider } from './poem-list-refresh-tick';
 import { at, ids, PoemStoreTestFixture, poemAt, poemRange } from './poem-store-test-fixture';
+import { poemRepositoryProvider } from './poetry-dependency-providers';
 import { SearchFilter } from './search-filter';
 import { searchProvider } from './search-notifier';
 
@@ -164,5 +166,29 @@ describe('SearchNotifier', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ids((await settled()).results.value ?? [])).toEqual([]);
     if (shown.status === 'data') expect(state().results).toBe(shown);
+  });
+
+  it('follows the poems as the lists reload: a retitle, a move to the recycle bin, a destroy', async () => {
+    await store.store([
+      poemAt(1, { title: '山居1' }),
+      poemAt(2, { title: '山居2' }),
+      poemAt(3, { title: '山居3' }),
+    ]);
+    search().updateKeyword('山居');
+    expect(await found()).toEqual(['p3', 'p2', 'p1']);
+    const poems = store.container.read(poemRepositoryProvider);
+    const views = store.container.read(poetryViewRefreshProvider);
+    const titles = async () => (await settled()).results.value?.map((poem) => poem.title);
+
+    await poems.updatePoem((await poems.getPoemById('p1')).copyWith({ title: '山居1改' }));
+    views.refreshPoetryViews();
+    // The results stay on screen while they load again.
+    expect(state().results.value).toHaveLength(3);
+    expect(await titles()).toEqual(['山居3', '山居2', '山居1改']);
+
+    await poems.updatePoem((await poems.getPoemById('p2')).copyWith({ localState: LocalPoemState.trashed }));
+    await store.database.deletePoem('p3');
+    views.refreshPoetryViews();
+    expect(await titles()).toEqual(['山居1改']);
   });
 });

@@ -1,6 +1,7 @@
 import { AsyncValue, Notifier, notifierProvider } from '../../shared/providers';
 import { POEM_PAGE_SIZE } from '../db/poetry-queries';
 import type { PoemRepository, PoemSearchCriteria } from '../repositories/poem-repository';
+import { poemListRefreshTickProvider } from './poem-list-refresh-tick';
 import { poetryAccountScopeKeyProvider } from './poetry-account-scope-key';
 import { poemRepositoryProvider } from './poetry-dependency-providers';
 import type { SearchFilter } from './search-filter';
@@ -22,7 +23,8 @@ function sameInstant(a: Date | null, b: Date | null): boolean {
 
 /**
  * The poem search of the library, one for the whole run, so that criteria and results survive leaving
- * the screen; a change of account starts it afresh. Each change of criteria starts a search from the
+ * the screen; a change of account starts it afresh, and a change of the poems the lists reload for runs
+ * it again. Each change of criteria starts a search from the
  * first page; an answer to criteria that have changed since (or to another account) is dropped, so an
  * emptied filter is never refilled by a query still on its way.
  */
@@ -37,6 +39,9 @@ export class SearchNotifier extends Notifier<SearchState> {
     this.#generation += 1;
     this.#loadingMore = false;
     this.#repository = this.ref.read(poemRepositoryProvider);
+    // The results follow the poem store as the lists do: a poem retitled, moved to the recycle bin or
+    // destroyed since shows as it now is, or no more.
+    this.ref.listen(poemListRefreshTickProvider, () => void this.#followStore());
     return new SearchState();
   }
 
@@ -101,6 +106,14 @@ export class SearchNotifier extends Notifier<SearchState> {
   #apply(filter: SearchFilter): void {
     this.state = this.state.copyWith({ filter });
     void this.#performSearch();
+  }
+
+  /** Searches again with the same criteria, showing the results on screen until the new ones arrive. */
+  async #followStore(): Promise<void> {
+    if (!this.state.filter.hasFilter) return;
+    this.#generation += 1;
+    this.state = this.state.copyWith({ results: AsyncValue.loading(this.state.results) });
+    await this.#loadData(true);
   }
 
   async #performSearch(): Promise<void> {

@@ -26,6 +26,7 @@ import { storableContent } from '../../providers/draft-persistence-coordinator';
 import {
   creationRhymeContextProvider,
   poemCreationStatusProvider,
+  poemDraftInBinProvider,
   poemDraftSaveErrorProvider,
   poemHistoryStateProvider,
 } from '../../providers/poem-creation-view-providers';
@@ -218,6 +219,7 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const saveError = useWatch(poemDraftSaveErrorProvider);
   const deletedPoemId = useWatch(poemDeletedElsewhereProvider);
   const deletedElsewhere = deletedPoemId !== null && deletedPoemId === currentDraft(container)?.poem.poemID;
+  const inBin = useWatch(poemDraftInBinProvider);
   const readOnly = useWatch(composerReadOnlyProvider);
   const signedOut = useWatch(composerSignedOutProvider);
   // The same-rhyme display, which the rhyme-book lookup sheet also writes.
@@ -549,13 +551,22 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
             }}
           />
         )}
-        {deletedElsewhere && (
+        {deletedElsewhere ? (
           <CreationNoticeBanner
             testId="creation-deleted-elsewhere"
             text={pickText(l10n, '该作品已在其他设备删除', '該作品已在其他設備刪除')}
             actionLabel={pickText(l10n, '恢复', '恢復')}
             onAction={() => void restoreDeleted()}
           />
+        ) : (
+          inBin && (
+            <CreationNoticeBanner
+              testId="creation-in-bin"
+              text={pickText(l10n, '该作品在回收站中，修改仍会保存', '該作品在回收站中，修改仍會保存')}
+              actionLabel={pickText(l10n, '恢复', '恢復')}
+              onAction={() => void restoreDeleted()}
+            />
+          )
         )}
         <CreationPageBody
           showsStoredPoem={
