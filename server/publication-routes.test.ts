@@ -146,6 +146,8 @@ describe('the local publication routes', () => {
         poem({ title: '黄州定慧院寓居作', byline: ' 苏轼 ', meterName: '卜算子' }, 'p1'),
         poem({ title: '', byline: '', meterName: '卜算子' }, 'p2'),
         poem({ poem: { title: '春晓', byline: '孟浩然' } }, 'p3'),
+        poem({ title: ' ', script: 'T' }, 'p4'),
+        poem({ title: '', script: 'S' }, 'p5'),
       ],
     });
     expect(
@@ -158,6 +160,8 @@ describe('the local publication routes', () => {
       { title: '黄州定慧院寓居作', byline: '苏轼', meterName: '卜算子' },
       { title: '卜算子', byline: null, meterName: '卜算子' },
       { title: '春晓', byline: '孟浩然', meterName: null },
+      { title: '無題', byline: null, meterName: null },
+      { title: '无题', byline: null, meterName: null },
     ]);
   });
 
@@ -257,6 +261,8 @@ describe('the local publication routes', () => {
       };
       const sealed = await print('4b7b5e1e-0b7e-4c43-9d53-8f1f5f0c1a03', shared.revision);
       expect(sealed).toMatchObject({ status: 'ready', failureCode: null, pageCount: 4 });
+      // It is kept for a day from now, for its order.
+      expect(Date.parse(String(sealed.expiresAt)) - Date.now()).toBeGreaterThan(86_400_000 - 120_000);
       expect(logged).not.toHaveBeenCalled();
       // A cover stored as something other than a page cannot be drawn.
       const broken = await call('PUT', `/v3/publications/${book.id}`, token, {

@@ -30,6 +30,8 @@ const HEADING_ROOM = HEADING_SIZE + ENTRY_SIZE * 1.5;
 const INDENT = ENTRY_SIZE;
 /** Cells kept for a page number: a book of up to 999 pages. */
 const NUMBER_CELLS = 3;
+/** How wide a Latin digit of the page face is, as a share of its size. */
+const DIGIT_WIDTH = 0.6;
 const ELLIPSIS = '…';
 /**
  * The contents' area: the page's text area, a character shorter at the head and the foot, where a
@@ -147,16 +149,17 @@ function horizontalGlyphs(heading: string, entries: readonly Entry[]): PoemPageP
     fitted(entry.text, isItem ? cells : cells + 1).forEach((char, k) => {
       glyphs.push(glyph(isItem ? Block.entry : Block.section, char, left + k * ENTRY_SIZE, top, ENTRY_SIZE));
     });
-    const digits = isItem ? [...String(entry.page)] : [];
-    digits.forEach((digit, k) => {
-      const x = TEXT_AREA_RIGHT - (digits.length - k) * ENTRY_SIZE;
-      glyphs.push(glyph(Block.number, digit, x, top, ENTRY_SIZE));
-    });
+    // The number is one group of Latin digits, at the row's end.
+    if (isItem) {
+      const number = String(entry.page);
+      const left = TEXT_AREA_RIGHT - number.length * DIGIT_WIDTH * ENTRY_SIZE;
+      glyphs.push(glyph(Block.number, number, left, top, ENTRY_SIZE));
+    }
   });
   return glyphs;
 }
 
-/** Columns from the right: the heading's, then one a line, each number at the column's foot. */
+/** Columns from the right: the heading's, then one a line, each number under its title. */
 function verticalGlyphs(heading: string, entries: readonly Entry[]): PoemPagePositionedGlyph[] {
   const headingChars = graphemesOf(heading);
   const headingTop = TOP + (HEIGHT - headingChars.length * HEADING_SIZE) / 2;
@@ -168,14 +171,18 @@ function verticalGlyphs(heading: string, entries: readonly Entry[]): PoemPagePos
     const left = TEXT_AREA_RIGHT - HEADING_ROOM - column * ENTRY_STEP - ENTRY_SIZE;
     const isItem = entry.page !== undefined;
     const top = TOP + (isItem ? INDENT : 0);
-    fitted(entry.text, isItem ? cells : cells + 1).forEach((char, k) => {
+    const chars = fitted(entry.text, isItem ? cells : cells + 1);
+    chars.forEach((char, k) => {
       glyphs.push(glyph(isItem ? Block.entry : Block.section, char, left, top + k * ENTRY_SIZE, ENTRY_SIZE));
     });
-    const digits = isItem ? [...String(entry.page)] : [];
-    digits.forEach((digit, k) => {
-      const top = BOTTOM - (digits.length - k) * ENTRY_SIZE;
-      glyphs.push(glyph(Block.number, digit, left, top, ENTRY_SIZE));
-    });
+    // The number is one upright group across the column, a half cell under the title, smaller where
+    // its digits would be wider than the column.
+    if (isItem) {
+      const number = String(entry.page);
+      const size = Math.min(ENTRY_SIZE * 0.8, ENTRY_SIZE / (number.length * DIGIT_WIDTH));
+      const under = top + (chars.length + 0.5) * ENTRY_SIZE;
+      glyphs.push(glyph(Block.number, number, left + (ENTRY_SIZE - size) / 2, under, size));
+    }
   });
   return glyphs;
 }

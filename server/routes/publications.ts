@@ -100,7 +100,12 @@ export interface ServerPrintFile {
   readsUntilReady?: number;
   /** Why a failed file failed: one of `PRINT_FAILURE`. */
   failureCode?: number;
+  /** When the file was asked for, in ms since the epoch (absent in files kept by earlier versions). */
+  madeAtMs?: number;
 }
+
+/** How long a print file is kept for its order after it is made. */
+const PRINT_FILE_LIFETIME_MS = 86_400_000;
 
 /** The failure codes a failed print file names. */
 export const PRINT_FAILURE = {
@@ -631,12 +636,12 @@ function registerContents({ route, state }: RouteRegistrar, data: Data) {
 }
 
 /**
- * An item's heading as the poem the app sends gives it: the title (else the tune or form, else 无题),
- * the poet and the meter, the last two none when blank.
+ * An item's heading as the poem the app sends gives it: the title (else the tune or form, else 无题,
+ * or 無題 for a poem written in traditional script), the poet and the meter, the last two none when blank.
  */
 function poemHeading(poemJson: string): Pick<ServerPublicationItem, 'title' | 'byline' | 'meterName'> {
   const named = (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? text.trim() : null);
-  let poem: { title?: unknown; byline?: unknown; meterName?: unknown } = {};
+  let poem: { title?: unknown; byline?: unknown; meterName?: unknown; script?: unknown } = {};
   try {
     const json: unknown = JSON.parse(flatPoemJson(poemJson));
     if (typeof json === 'object' && json !== null) poem = json;
@@ -644,7 +649,8 @@ function poemHeading(poemJson: string): Pick<ServerPublicationItem, 'title' | 'b
     // An unreadable poem names nothing: the item is 无题, without poet or meter.
   }
   const meterName = named(poem.meterName);
-  return { title: named(poem.title) ?? meterName ?? '无题', byline: named(poem.byline), meterName };
+  const untitled = poem.script === 'T' ? '無題' : '无题';
+  return { title: named(poem.title) ?? meterName ?? untitled, byline: named(poem.byline), meterName };
 }
 
 function registerPublicReads({ route }: RouteRegistrar, data: Data) {
@@ -728,7 +734,6 @@ function quoteOptions(printColor: string, quantity: string | undefined) {
 }
 
 function printFileJson(state: LocalServerState, file: ServerPrintFile) {
-  const data = publicationServerData(state);
   return {
     printColor: file.printColor,
     id: file.id,
@@ -739,7 +744,8 @@ function printFileJson(state: LocalServerState, file: ServerPrintFile) {
     status: file.status,
     pageCount: file.status === 'ready' ? printPageCount(file.book) : null,
     fileSha256: null,
-    expiresAt: new Date(data.clockMs + 86_400_000).toISOString(),
+    // The real clock: the server's own clock of records starts in the past and moves by the write.
+    expiresAt: new Date((file.madeAtMs ?? Date.now()) + PRINT_FILE_LIFETIME_MS).toISOString(),
     failureCode: file.failureCode ?? null,
     progress: file.status === 'generating' ? { phase: 'rendering', ...drawingProgress(file) } : null,
     pdfIssuesJson: null,
@@ -1025,6 +1031,7 @@ function registerPrint({ route, state }: RouteRegistrar, data: Data) {
       sourceRevision: found.book.revision,
       status: 'generating',
       body: signature,
+      madeAtMs: Date.now(),
       ...(data().printReadsUntilReady === null ? {} : { readsUntilReady: data().printReadsUntilReady ?? 0 }),
     };
     data().printFiles.set(fileId, file);
