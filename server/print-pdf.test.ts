@@ -16,7 +16,7 @@ import {
   pdfPageImage,
 } from '../test/e2e/support/pdf-page-image';
 import { pdfGlyphBoxes, pdfPageFontNames, pdfPageTexts, pdfTextSpan } from '../test/e2e/support/pdf-text';
-import { type PrintBook, printBookPdf, printPageCount } from './routes/print-pdf';
+import { type PrintBook, printBookPdf, printLeftOut, printPageCount } from './routes/print-pdf';
 
 const JINGYESI = {
   title: '静夜思',
@@ -202,6 +202,25 @@ describe('the print file of a book', () => {
     },
     60_000,
   );
+
+  it('leaves out every character no shipped face holds, picture and text alike, and names them by item', async () => {
+    const base = book('horizontal', 'text', 'zhusilan');
+    const poem = (content: string, title = '静夜思') => ({ ...base.items[0]!, title, content });
+    const plain = { ...base, items: [poem('床前明月光，\n疑是地上霜。')] };
+    const marked = {
+      ...base,
+      items: [poem('床前明月光🌕，\n疑是🌊地上霜1️⃣。'), poem('千里共婵娟🇨🇳', '水调歌头')],
+    };
+    expect(printLeftOut(marked)).toEqual([
+      { title: '静夜思', chars: ['🌕', '🌊', '1️⃣'] },
+      { title: '水调歌头', chars: ['🇨🇳'] },
+    ]);
+    expect(printLeftOut(plain)).toEqual([]);
+    const [bare, printed] = [await printBookPdf(plain, pictures), await printBookPdf(marked, pictures)];
+    // The poem's page is the page of its text without them: no box where they stood.
+    expect((await pdfPageTexts(printed))[2]).toBe((await pdfPageTexts(bare))[2]);
+    expect((await pdfPageImage(printed, 3, 0.5)).data).toEqual((await pdfPageImage(bare, 3, 0.5)).data);
+  }, 60_000);
 
   it('sets a book printed in traditional script in the traditional face on every page, its contents headed 目錄', async () => {
     const base = book('vertical', 'text', 'zhusilan');

@@ -1,5 +1,11 @@
 import { Worker } from 'node:worker_threads';
-import type { PrintBook, PrintPictureSet } from '../routes/print-pdf';
+import type { PrintBook, PrintLeftOut, PrintPictureSet } from '../routes/print-pdf';
+
+/** A drawn print file: its PDF, and the characters of its items it leaves out. */
+export interface PrintDrawing {
+  readonly bytes: Uint8Array;
+  readonly leftOut: readonly PrintLeftOut[];
+}
 
 /** How far a drawing has come: pages drawn of the file's pages. */
 export interface PrintDrawingProgress {
@@ -8,7 +14,7 @@ export interface PrintDrawingProgress {
 }
 
 interface Job {
-  readonly resolve: (bytes: Uint8Array) => void;
+  readonly resolve: (drawing: PrintDrawing) => void;
   readonly reject: (error: Error) => void;
   readonly onPage: (progress: PrintDrawingProgress) => void;
 }
@@ -16,7 +22,7 @@ interface Job {
 type WorkerMessage =
   | { readonly ready: true }
   | { readonly id: number; readonly done: number; readonly total: number }
-  | { readonly id: number; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly bytes: Uint8Array; readonly leftOut: readonly PrintLeftOut[] }
   | { readonly id: number; readonly error: string };
 
 const ENTRY = new URL('../routes/print-pdf.ts', import.meta.url).pathname;
@@ -36,9 +42,9 @@ class PrintDrawingThread {
     book: PrintBook,
     pictures: PrintPictureSet,
     onPage: (progress: PrintDrawingProgress) => void,
-  ): Promise<Uint8Array> {
+  ): Promise<PrintDrawing> {
     const id = this.#nextId++;
-    return new Promise<Uint8Array>((resolve, reject) => {
+    return new Promise<PrintDrawing>((resolve, reject) => {
       this.#jobs.set(id, { resolve, reject, onPage });
       this.#thread().postMessage({ id, book, pictures });
     });
@@ -68,7 +74,7 @@ class PrintDrawingThread {
     if (job === undefined) return;
     if ('bytes' in message) {
       this.#jobs.delete(message.id);
-      job.resolve(message.bytes);
+      job.resolve({ bytes: message.bytes, leftOut: message.leftOut });
     } else if ('error' in message) {
       this.#jobs.delete(message.id);
       job.reject(new Error(message.error));

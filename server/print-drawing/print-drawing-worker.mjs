@@ -45,7 +45,7 @@ parentPort.on('message', (job) => {
     try {
       const onPage = (done, total) => parentPort.postMessage({ id: job.id, done, total });
       const bytes = await module.printBookPdf(job.book, module.picturesOfSet(job.pictures), onPage);
-      parentPort.postMessage({ id: job.id, bytes });
+      parentPort.postMessage({ id: job.id, bytes, leftOut: module.printLeftOut(job.book) });
     } catch (error) {
       parentPort.postMessage({ id: job.id, error: String(error?.stack ?? error) });
     }

@@ -31,6 +31,7 @@ import {
   type PoemPageContent,
   type PoemPageCoverContent,
 } from '../../src/poem-layout/models';
+import { graphemesOf } from '../../src/poem-layout/models/graphemes';
 import {
   PoemPageArt,
   type PoemPageAssets,
@@ -211,6 +212,8 @@ export async function printBookPdf(
   pictures: PrintPictures,
   onPage: (done: number, total: number) => void = () => {},
 ): Promise<Uint8Array> {
+  // What no shipped face holds is left out of every page, picture and text layer alike (no box).
+  book = printableBook(book);
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
   pdf.setTitle(book.title);
@@ -471,6 +474,69 @@ function paperImage(): PoemPageImage {
   return { width: 2, height: 3, source: surface.source, close: () => surface.release() };
 }
 
+/** An item whose texts hold characters the print leaves out, and those characters, once each. */
+export interface PrintLeftOut {
+  readonly title: string;
+  readonly chars: readonly string[];
+}
+
+/** Marks that join or restyle the characters around them and print as nothing of their own. */
+const JOINERS = new Set([0x200d, 0xfe0e, 0xfe0f]);
+
+const heldCodes = new Map<number, boolean>();
+
+/** Whether a shipped page face, of either script, has a glyph for a code point. */
+function faceHolds(code: number): boolean {
+  let held = heldCodes.get(code);
+  if (held === undefined) {
+    held = pageFaceSlices().some((slice) => sliceHolds(slice, code));
+    heldCodes.set(code, held);
+  }
+  return held;
+}
+
+/** Whether a shipped page face prints every code point of a character (spaces and joiners aside). */
+function printable(char: string): boolean {
+  for (const symbol of char) {
+    const code = symbol.codePointAt(0) ?? 0;
+    if (!JOINERS.has(code) && !/\s/u.test(symbol) && !faceHolds(code)) return false;
+  }
+  return true;
+}
+
+/** A text without the characters no shipped face holds (an emoji, for one). */
+function printableText(text: string): string {
+  return graphemesOf(text).filter(printable).join('');
+}
+
+const printableOrNull = (text: string | null) => (text === null ? null : printableText(text));
+
+/** The book as its print sets it: every text without the characters no shipped face holds. */
+function printableBook(book: PrintBook): PrintBook {
+  return {
+    ...book,
+    title: printableText(book.title),
+    subtitle: printableOrNull(book.subtitle),
+    byline: printableOrNull(book.byline),
+    items: book.items.map((item) => ({
+      ...item,
+      title: printableText(item.title),
+      byline: printableOrNull(item.byline),
+      meterName: printableOrNull(item.meterName),
+      content: printableText(item.content),
+    })),
+  };
+}
+
+/** The items whose title, poet, meter or text hold characters the print leaves out, in print order. */
+export function printLeftOut(book: PrintBook): PrintLeftOut[] {
+  return book.items.flatMap((item) => {
+    const texts = [item.title, item.byline ?? '', item.meterName ?? '', item.content];
+    const chars = [...new Set(texts.flatMap(graphemesOf).filter((char) => !printable(char)))];
+    return chars.length === 0 ? [] : [{ title: item.title, chars }];
+  });
+}
+
 interface FaceSlice {
   readonly script: PrintBook['script'];
   readonly file: string;
@@ -521,6 +587,14 @@ function sliceFont(slice: FaceSlice): { readonly bytes: Uint8Array; readonly fon
   return found;
 }
 
+/** Whether a slice sets a code point: a range may name characters its face lacks (the traditional face has no 乐). */
+function sliceHolds(slice: FaceSlice, code: number): boolean {
+  return (
+    slice.ranges.some(([from, to]) => code >= from && code <= to) &&
+    sliceFont(slice).font.hasGlyphForCodePoint(code)
+  );
+}
+
 /**
  * The page face's slices embedded in one PDF, each once and only with the characters it sets: the
  * book's script's face first, the other's for what it lacks.
@@ -559,12 +633,7 @@ class PageFaces {
 
   #fontFor(char: string): Promise<PDFFont> | undefined {
     const code = char.codePointAt(0) ?? 0;
-    // A slice's range may name characters its face lacks (the traditional face has no 乐).
-    const slice = this.#slices.find(
-      (candidate) =>
-        candidate.ranges.some(([from, to]) => code >= from && code <= to) &&
-        sliceFont(candidate).font.hasGlyphForCodePoint(code),
-    );
+    const slice = this.#slices.find((candidate) => sliceHolds(candidate, code));
     if (slice === undefined) return undefined;
     let font = this.#fonts.get(slice.file);
     if (font === undefined) {

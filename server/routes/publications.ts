@@ -11,6 +11,7 @@ import { ASSET_FILE_PATH, assetFileBytes } from './assets';
 import {
   layoutAssetIds,
   type PrintBook,
+  type PrintLeftOut,
   type PrintPictures,
   printPageCount,
   printPictureSet,
@@ -102,6 +103,8 @@ export interface ServerPrintFile {
   failureCode?: number;
   /** When the file was asked for, in ms since the epoch (absent in files kept by earlier versions). */
   madeAtMs?: number;
+  /** The characters of its items the drawn PDF leaves out, which no shipped face holds. */
+  leftOut?: readonly PrintLeftOut[];
 }
 
 /** How long a print file is kept for its order after it is made. */
@@ -748,12 +751,26 @@ function printFileJson(state: LocalServerState, file: ServerPrintFile) {
     expiresAt: new Date((file.madeAtMs ?? Date.now()) + PRINT_FILE_LIFETIME_MS).toISOString(),
     failureCode: file.failureCode ?? null,
     progress: file.status === 'generating' ? { phase: 'rendering', ...drawingProgress(file) } : null,
-    pdfIssuesJson: null,
+    pdfIssuesJson: file.status === 'ready' ? printIssuesJson(file.leftOut ?? []) : null,
     contentUrl:
       file.status === 'ready'
         ? `${ownOrigin(state, PRINT_CONTENT_ORIGIN)}/print-content/${encodeURIComponent(file.id)}`
         : null,
   };
+}
+
+/**
+ * The notes of a print file in both scripts: by item, the characters its pages leave out; none when
+ * it leaves out nothing.
+ */
+function printIssuesJson(leftOut: readonly PrintLeftOut[]): string | null {
+  if (leftOut.length === 0) return null;
+  const notes = (line: (title: string, chars: string) => string) =>
+    leftOut.map((item) => line(item.title, item.chars.join(' '))).join('\n');
+  return JSON.stringify({
+    'zh-Hans': notes((title, chars) => `《${title}》中的 ${chars} 无法印出，打印稿中已略去`),
+    'zh-Hant': notes((title, chars) => `《${title}》中的 ${chars} 無法印出，列印稿中已略去`),
+  });
 }
 
 /**
@@ -866,9 +883,10 @@ function printedBook(state: LocalServerState, file: ServerPrintFile): Promise<Ui
         started.progress = progress;
       })
       .then((drawn) => {
-        state.uploads.put(printContentKey(file), drawn);
+        state.uploads.put(printContentKey(file), drawn.bytes);
+        file.leftOut = drawn.leftOut;
         file.drawn = true;
-        return drawn;
+        return drawn.bytes;
       })
       .finally(() => drawings.delete(file));
     drawing = Object.assign(started, { bytes });

@@ -45,7 +45,8 @@ beforeEach(() => {
     // As a new book keeps its back cover: a QR seal, and no share address until one is asked for.
     backCoverLayoutJson: PoemPageBackCoverDocument.empty.withQrSeal(QR_SEAL).toJsonText(),
     revision: 3,
-    items: [laidOutServerItem('a'), laidOutServerItem('b')],
+    // The second poem ends on an emoji, which no face of the print holds.
+    items: [laidOutServerItem('a'), laidOutServerItem('b', { content: '床前明月光🌕' })],
   });
 });
 
@@ -99,6 +100,12 @@ describe('print road', () => {
         expect.stringContaining('诗a床前明月光'),
         expect.stringContaining('诗b床前明月光'),
       ]);
+      // The emoji is left out of the page, and the preview says so by poem before the order.
+      expect(texts[3]).not.toContain('🌕');
+      await page
+        .getByTestId('print-issues-banner')
+        .getByText('《诗b》中的 🌕 无法印出，打印稿中已略去')
+        .waitFor();
       // The back cover shows the QR seal its layout places: the print gave the book its share address.
       expect(codeEdges(await pdfPageImage(pdf!, 5), QR_SEAL)).toBeGreaterThan(6);
       expect(publicationServerData(session.api.state).publications.get('book1')?.shareToken).toBeTruthy();
