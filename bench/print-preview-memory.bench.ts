@@ -1,6 +1,8 @@
 import { writeSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
+import { DEMO_ACCOUNT } from '../server/demo-data';
+import { printPageCount } from '../server/routes/print-pdf';
 import { PRINT_CONTENT_ORIGIN, publicationServerData } from '../server/routes/publications';
 import {
   laidOutCoverJson,
@@ -9,10 +11,25 @@ import {
 } from '../src/publication/publication-harness.test-support';
 import { type AppSession, openPhone, signInAsDemo, startAppSession } from '../test/e2e/support/app-session';
 
-/** A print file has three pages beyond its poems: cover, contents and back cover. */
+/** A print file has pages beyond its poems: cover, the contents' pages and back cover. */
 const PAGES = 300;
-const POEMS = PAGES - 3;
+/** The most poems whose vertical book prints on `PAGES` pages. */
+const POEMS = (() => {
+  const pages = (poems: number) =>
+    printPageCount({
+      layoutDirection: 'vertical',
+      items: Array.from({ length: poems }, () => ({ title: '诗', sectionName: null })),
+    });
+  let poems = PAGES - 3;
+  while (pages(poems) > PAGES) poems--;
+  return poems;
+})();
 const MEMORY_GOAL_MB = 150;
+/**
+ * How long a reader waits for the file: its 300 pages are drawn one after another on the server's
+ * drawing thread, near two minutes on a quiet machine and several on a loaded one.
+ */
+const FILE_WAIT_MS = 15 * 60_000;
 /** How far one scroll step moves the column, about two thirds of a phone screen. */
 const STEP_PX = 560;
 /** Jumps across the column, one frame apart, as a thumb flinging the view or the jump sheet does. */
@@ -99,14 +116,14 @@ interface OpenPreview {
   readonly firstPageMs: number;
 }
 
-/** A 297-poem book's print file of 300 pages, opened in the preview on a 390 × 844 phone at 3× pixels. */
+/** A book's print file of 300 pages, opened in the preview on a 390 × 844 phone at 3× pixels. */
 async function openPreview(): Promise<OpenPreview> {
   const session = await startAppSession();
   const data = publicationServerData(session.api.state);
   data.printReadsUntilReady = 1;
   seedServerPublication(session.api, {
     id: 'book1',
-    ownerId: '1',
+    ownerId: DEMO_ACCOUNT.id,
     title: '春山集',
     coverLayoutJson: laidOutCoverJson('春山集'),
     items: Array.from({ length: POEMS }, (_, index) => laidOutServerItem(`p${index}`)),
@@ -121,10 +138,18 @@ async function openPreview(): Promise<OpenPreview> {
   await page.goto(new URL('publications/manage/print/launch/book1', session.app.url).href);
   await page.evaluate(watchFirstPage);
   await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('button', { name: '确认下单' }).and(page.locator(':enabled')).waitFor();
+  // The preview follows the drawing's progress until the file is ready and its first page drawn.
+  const order = page.getByRole('button', { name: '确认下单' }).and(page.locator(':enabled'));
+  const failed = page.getByTestId('print-error-body').or(page.getByTestId('print-refusal-body'));
+  await order.or(failed).waitFor({ timeout: FILE_WAIT_MS });
+  if (await failed.isVisible()) throw new Error(`the preview shows no file: ${await failed.textContent()}`);
   const firstPageMs = await page.evaluate(() => (window as unknown as FirstPageWatch).firstPageMs);
   return { session, page, firstPageMs };
 }
+
+/** The figure against its goal. */
+const verdict = (peakBytes: number) =>
+  `(goal ≤ ${MEMORY_GOAL_MB} MB: ${peakBytes / 1024 / 1024 <= MEMORY_GOAL_MB ? 'met' : 'NOT met'})`;
 
 const ONCE = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 
@@ -141,7 +166,7 @@ describe('print preview', () => {
         // Written to the process's output itself: the test runner keeps the console of passing tasks quiet.
         writeSync(
           1,
-          `${PAGES}-page print preview at 390 × 844, 3× pixels: peak canvas memory ${(peakBytes / 1024 / 1024).toFixed(1)} MB while scrolled to the end (goal < ${MEMORY_GOAL_MB} MB), ${drawnAtEnd} pages holding a bitmap at the end ("${footerText}"); ${firstPageMs.toFixed(0)} ms from the viewer showing to its first drawn page\n`,
+          `${PAGES}-page print preview at 390 × 844, 3× pixels: peak canvas memory ${(peakBytes / 1024 / 1024).toFixed(1)} MB while scrolled to the end ${verdict(peakBytes)}, ${drawnAtEnd} pages holding a bitmap at the end ("${footerText}"); ${firstPageMs.toFixed(0)} ms from the viewer showing to its first drawn page\n`,
         );
       } finally {
         await session.close();
@@ -158,7 +183,7 @@ describe('print preview', () => {
         const { peakBytes, drawnAtEnd } = await page.evaluate(moveSampling, { step: STEP_PX, jumps: JUMPS });
         writeSync(
           1,
-          `${PAGES}-page print preview at 390 × 844, 3× pixels: peak canvas memory ${(peakBytes / 1024 / 1024).toFixed(1)} MB over ${JUMPS} jumps one frame apart (goal < ${MEMORY_GOAL_MB} MB), ${drawnAtEnd} pages holding a bitmap once it settled\n`,
+          `${PAGES}-page print preview at 390 × 844, 3× pixels: peak canvas memory ${(peakBytes / 1024 / 1024).toFixed(1)} MB over ${JUMPS} jumps one frame apart ${verdict(peakBytes)}, ${drawnAtEnd} pages holding a bitmap once it settled\n`,
         );
       } finally {
         await session.close();
