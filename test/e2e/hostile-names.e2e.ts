@@ -140,6 +140,9 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     });
     // An admin, who manages and reviews the submissions besides sending one of their own.
     seedSocietyMember(state, society.id, reader.id, 1);
+    // A plain member the admin manages, under a name of 40 characters.
+    const member = seedPoet(session, poet(95, `${HOSTILE_NAME}${'长'.repeat(36)}`));
+    const row = seedSocietyMember(state, society.id, member.id);
     societyServerData(state).events.set('hostile-e1', {
       id: 'hostile-e1',
       societyId: society.id,
@@ -148,7 +151,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       submissionDeadline: '2000-01-01T00:00:00.000',
       maxSubmissions: 3,
       participationMode: 'openToAll',
-      awardTags: ['优秀'],
+      awardTags: [HOSTILE_TEXT],
       rejectionTags: [],
       status: 'published',
       resultPublished: true,
@@ -173,7 +176,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
         rhymeLabel: HOSTILE_TEXT,
         review: HOSTILE_TEXT,
         reviewerId: writer.id,
-        tag: '优秀',
+        tag: HOSTILE_TEXT,
         tagKind: 'award',
         submittedAt: new Date().toISOString(),
       });
@@ -200,6 +203,22 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
         .waitFor({ timeout: 30_000 });
       expect({ path, unsafe: await unsafeTexts(shown) }).toEqual({ path, unsafe: [] });
     }
+    // The results name each award tag with its count, and a finished review shows its comment as text.
+    await openPath(session, page, `/societies/${society.id}/events/hostile-e1/results`);
+    await expect.poll(() => shown.getByTestId('results-tag-summary').innerText()).toBe('gnp.exe 2 篇');
+    await openPath(session, page, `/societies/${society.id}/events/hostile-e1/submissions/hostile-s1/review`);
+    await shown.getByTestId('review-comment').getByText('gnp.exe').waitFor({ timeout: 30_000 });
+    expect(await shown.locator('textarea').count()).toBe(0);
+
+    // The sheet that manages a member names them as written, within the screen.
+    await openPath(session, page, `/societies/${society.id}/members`);
+    await press(shown.getByTestId(`society-member-${row.id}`).getByRole('button', { name: '管理社员' }));
+    const sheet = page.getByTestId('society-member-edit-sheet');
+    await sheet.getByRole('heading').waitFor();
+    expect(await unsafeTexts(sheet)).toEqual([]);
+    const top = await sheet.getByRole('heading').boundingBox();
+    const sheetTop = await sheet.boundingBox();
+    expect(top !== null && sheetTop !== null && top.y >= sheetTop.y && top.y >= 0).toBe(true);
 
     await openPath(session, page, `/social-user/${writer.id}/space/search`);
     await shown.getByRole('searchbox').first().fill('gnp');

@@ -1,21 +1,21 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
-import { UserText } from '../text/user-text';
+import { isUserTextNode, type UserTextNode } from '../text/user-text';
 import styles from './tag-chip.module.css';
 
 export interface TagChipProps {
-  readonly label: string;
+  /**
+   * A label another user wrote (a member's title, an award tag) comes as `userText`: the chip then
+   * gives up its width first, down to the room its row leaves, and its label ends in "…". A label
+   * the app wrote keeps its width.
+   */
+  readonly label: string | UserTextNode;
   /** When given, the chip shows a delete mark that runs it. */
   readonly onDeleted?: () => void;
   /** A CSS colour; the theme's `surfaceContainerLow` by default. */
   readonly backgroundColor?: string;
   /** A CSS colour for the label and the delete mark; the theme's `onSurface` by default. */
   readonly foregroundColor?: string;
-  /**
-   * The label is text a user wrote (a member's title): the chip gives up its width first, down to the
-   * room its row leaves, and its label ends in "…" and reads isolated. A fixed label keeps its width.
-   */
-  readonly userText?: boolean;
 }
 
 /** A small borderless label, removable when `onDeleted` is given. */
@@ -25,9 +25,10 @@ export function TagChip(props: TagChipProps): ReactNode {
     background: props.backgroundColor ?? 'var(--color-surface-container-low)',
     color: props.foregroundColor ?? 'var(--color-on-surface)',
   };
+  const shrinks = isUserTextNode(props.label);
   return (
-    <span className={props.userText ? `${styles.chip} ${styles.shrinks}` : styles.chip} style={style}>
-      <span className={styles.label}>{props.userText ? <UserText text={props.label} /> : props.label}</span>
+    <span className={shrinks ? `${styles.chip} ${styles.shrinks}` : styles.chip} style={style}>
+      <span className={styles.label}>{props.label}</span>
       {props.onDeleted !== undefined && (
         <button
           type="button"

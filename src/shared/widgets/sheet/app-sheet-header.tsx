@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { colorRoleVar } from '../../theme';
+import type { UserTextNode } from '../text/user-text';
 import styles from './app-sheet-header.module.css';
 
 export const SHEET_CANCEL_TEXT = '取消';
 
 export interface AppSheetHeaderProps {
-  readonly title: string;
+  /** Another user's text (a member's name) comes as `userText`. */
+  readonly title: string | UserTextNode;
   readonly onCancel?: () => void;
   readonly onConfirm?: () => void;
   /** "取消" when absent. */

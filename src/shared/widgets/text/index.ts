@@ -1,1 +1,1 @@
-export { UserText } from './user-text';
+export { isUserTextNode, UserText, type UserTextNode, userText } from './user-text';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { withoutBidiControls } from '../../utils/text/bidi-controls';
 
 /**
@@ -9,4 +9,21 @@ import { withoutBidiControls } from '../../utils/text/bidi-controls';
  */
 export function UserText(props: { readonly text: string }): ReactNode {
   return <bdi>{withoutBidiControls(props.text)}</bdi>;
+}
+
+declare const drawnAsUserText: unique symbol;
+
+/**
+ * Another user's text as `userText` makes it, ready to draw. A prop that shows such a text takes
+ * this type, so a plain string cannot reach it and be drawn raw.
+ */
+export type UserTextNode = ReactElement & { readonly [drawnAsUserText]: true };
+
+export function userText(text: string): UserTextNode {
+  return (<UserText text={text} />) as UserTextNode;
+}
+
+/** Whether a label is another user's text rather than one the app wrote. */
+export function isUserTextNode(label: string | UserTextNode): label is UserTextNode {
+  return typeof label !== 'string';
 }

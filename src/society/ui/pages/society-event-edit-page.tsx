@@ -9,6 +9,7 @@ import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css'
 import { DatePicker } from '../../../shared/widgets/pickers';
 import { CircularSpinner } from '../../../shared/widgets/records';
 import { EditTextBottomSheet } from '../../../shared/widgets/sheet';
+import { userText } from '../../../shared/widgets/text';
 import type { ParticipationMode } from '../../models/api/society-enums';
 import type { SocietyEventDto } from '../../models/api/society-records';
 import { EventWriteDto } from '../../models/api/society-write-records';
@@ -148,7 +149,7 @@ function TagGroup(props: {
         {tags.map((tag, index) => (
           <TagChip
             key={tag}
-            label={tag}
+            label={userText(tag)}
             backgroundColor={award ? 'var(--color-secondary-container)' : 'var(--color-error-container)'}
             foregroundColor={
               award ? 'var(--color-on-secondary-container)' : 'var(--color-on-error-container)'

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { AppNavigationBar } from '../../../shared/navigation';
 import { useWatch } from '../../../shared/providers/react';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
@@ -11,14 +11,32 @@ import { SocietyRhymeLabel } from '../widgets/society-common';
 import { SocietyIcon } from '../widgets/society-icons';
 import { AsyncBody, useSocietyPage } from '../widgets/society-page-kit';
 
-/** "优秀 3 篇 · 一等奖 1 篇": each non-blank award tag with the works that carry it exactly. */
-export function resultsTagSummary(results: SocietyResultsDto): string {
-  return results.awardTags
+/**
+ * "优秀 3 篇 · 一等奖 1 篇": each non-blank award tag with the works that carry it exactly; the tags,
+ * which the society's managers wrote, are drawn as their text. Empty when no tag carries a work.
+ */
+function ResultsTagSummary(props: { readonly results: SocietyResultsDto }): ReactNode {
+  const { results } = props;
+  const counted = results.awardTags
     .filter((tag) => tag.trim() !== '')
     .map((tag) => [tag, results.submissions.filter((s) => s.tag === tag).length] as const)
-    .filter(([, count]) => count > 0)
-    .map(([tag, count]) => `${tag} ${count} 篇`)
-    .join(' · ');
+    .filter(([, count]) => count > 0);
+  if (counted.length === 0) return null;
+  return (
+    <p
+      className={styles.text}
+      data-testid="results-tag-summary"
+      style={{ color: 'var(--color-on-surface-variant)' }}
+    >
+      {counted.map(([tag, count], index) => (
+        <Fragment key={tag}>
+          {index > 0 && ' · '}
+          <UserText text={tag} />
+          {` ${count} 篇`}
+        </Fragment>
+      ))}
+    </p>
+  );
 }
 
 /** The published results of an assignment: the tag summary and the selected works with their comments. */
@@ -49,22 +67,13 @@ export function SocietyEventResultsPage(props: {
                 message={t('暂无入选作品', '暫無入選作品')}
               />
             );
-          const summary = resultsTagSummary(results);
           return (
             <div className={`${pageFrame.scroll} ${pageFrame.body}`}>
               <section className={styles.card}>
                 <h1 className={styles.largeTitle} style={{ paddingRight: 0 }}>
                   <UserText text={results.title} />
                 </h1>
-                {summary !== '' && (
-                  <p
-                    className={styles.text}
-                    data-testid="results-tag-summary"
-                    style={{ color: 'var(--color-on-surface-variant)' }}
-                  >
-                    {summary}
-                  </p>
-                )}
+                <ResultsTagSummary results={results} />
               </section>
               {results.submissions.map((submission) => {
                 const review = submission.review?.trim() ?? '';

@@ -10,7 +10,7 @@ import { LoginRequiredView, PageStateInfo } from '../../../shared/widgets/page-s
 import { PullToRefresh } from '../../../shared/widgets/refresh';
 import rowList from '../../../shared/widgets/row-list/row-list.module.css';
 import { SearchInput } from '../../../shared/widgets/search';
-import { UserText } from '../../../shared/widgets/text';
+import { UserText, userText } from '../../../shared/widgets/text';
 import { SocialNavigation } from '../../../social/ui/navigation/social-navigation';
 import { isSocietyManager } from '../../models/api/society-derived';
 import { SOCIETY_ROLE_ADMIN, SOCIETY_ROLE_MEMBER } from '../../models/api/society-enums';
@@ -112,7 +112,7 @@ function MemberRow(props: {
             <span className={`${styles.title} ${styles.ellipsis} ${styles.memberName}`}>
               <UserText text={row.user.name} />
             </span>
-            {title !== '' && <TagChip label={title} userText />}
+            {title !== '' && <TagChip label={userText(title)} />}
           </span>
           {signature !== '' && (
             <span className={`${styles.muted} ${styles.ellipsis}`} style={{ display: 'block' }}>

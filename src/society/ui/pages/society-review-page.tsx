@@ -166,7 +166,7 @@ export function SocietyReviewPage(props: {
           disabled={completed}
           onClick={() => setSelection(on ? {} : { tag, kind })}
         >
-          {tag}
+          <UserText text={tag} />
         </button>
       );
     };
@@ -204,21 +204,29 @@ export function SocietyReviewPage(props: {
           </section>
           <section className={styles.card}>
             <h2 className={styles.title}>{t('点评正文', '點評正文')}</h2>
-            <LimitedTextInput
-              multiline
-              className={styles.input}
-              rows={5}
-              aria-label={t('点评正文', '點評正文')}
-              placeholder={t('点评正文', '點評正文')}
-              readOnly={completed}
-              value={comment}
-              maxLength={COMMENT_LIMIT}
-              onChange={setComment}
-            />
-            <span
-              className={styles.muted}
-              style={{ textAlign: 'end' }}
-            >{`${characterCount(comment)}/${COMMENT_LIMIT}`}</span>
+            {completed ? (
+              // A finished review is read, not edited: the comment, another reviewer's perhaps, is text.
+              <p className={styles.poem} data-testid="review-comment">
+                <UserText text={comment} />
+              </p>
+            ) : (
+              <>
+                <LimitedTextInput
+                  multiline
+                  className={styles.input}
+                  rows={5}
+                  aria-label={t('点评正文', '點評正文')}
+                  placeholder={t('点评正文', '點評正文')}
+                  value={comment}
+                  maxLength={COMMENT_LIMIT}
+                  onChange={setComment}
+                />
+                <span
+                  className={styles.muted}
+                  style={{ textAlign: 'end' }}
+                >{`${characterCount(comment)}/${COMMENT_LIMIT}`}</span>
+              </>
+            )}
             <h2 className={styles.title}>{t('入选标签', '入選標籤')}</h2>
             <div className={styles.chips} data-testid="review-award-tags">
               <button

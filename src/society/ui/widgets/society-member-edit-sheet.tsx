@@ -3,6 +3,7 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import type { OverlayPresenter, OverlayRoute } from '../../../shared/widgets/overlay';
 import pageFrame from '../../../shared/widgets/page-frame/page-frame.module.css';
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
+import { userText } from '../../../shared/widgets/text';
 import { SOCIETY_ROLE_ADMIN, SOCIETY_ROLE_MEMBER } from '../../models/api/society-enums';
 import type { SocietyMemberDto } from '../../models/api/society-records';
 import styles from '../society.module.css';
@@ -40,7 +41,8 @@ function MemberEditSheet(
   return (
     <div data-testid="society-member-edit-sheet">
       <AppSheetHeader
-        title={member.user.name}
+        title={userText(member.user.name)}
+        titleMaxLines={2}
         onCancel={() => route.close()}
         onConfirm={() => route.close({ role, displayTitle: title, remove: false })}
         confirmText={pickText(l10n, '保存', '儲存')}

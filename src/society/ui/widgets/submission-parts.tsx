@@ -39,7 +39,7 @@ export function ReviewTag(props: {
       data-testid="review-tag"
     >
       <SocietyIcon name={rejection ? 'block' : 'award'} />
-      {tag}
+      <UserText text={tag} />
     </span>
   );
 }
