@@ -3,7 +3,7 @@ import { startLocalServer } from './index';
 import { openAccountSession, seedAccountUser } from './routes/account';
 import { CANNOT_FOLLOW_SELF, seedSocialPost } from './routes/social';
 
-const server = await startLocalServer({ modules: ['social', 'member', 'messages'] });
+const server = await startLocalServer({ modules: ['account', 'social', 'member', 'messages'] });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
@@ -83,17 +83,61 @@ describe('the local social routes', () => {
     expect(records).toHaveLength(2);
   });
 
-  it('files a follow in the followee’s interactions once', async () => {
+  it('files each comment, reply, like and follow in the inbox of whom it concerns, once', async () => {
+    const token = signedIn();
+    seedAccountUser(server.state, { id: '2', name: '和诗人' });
+    seedAccountUser(server.state, { id: '3', name: '第三人' });
+    const author = openAccountSession(server.state, '2');
+    const third = openAccountSession(server.state, '3');
+    const post = seedSocialPost(server.state, { authorId: '2', title: '春晓' });
+    const mine = seedSocialPost(server.state, { authorId: '1' });
+    const top = await call('POST', '/v3/interaction/comment', third, { postId: post.id, content: '好诗' });
+    await call('POST', '/v3/interaction/comment', token, {
+      postId: post.id,
+      content: '同感',
+      parent: String(top.result?.id),
+      replyToUserId: '3',
+    });
+    await call('POST', `/v3/interaction/like/${post.id}`, token, {});
+    await call('POST', `/v3/interaction/like/${post.id}`, token, {});
+    await call('POST', `/v3/interaction/like/${mine.id}`, token, {});
+    await call('POST', '/v3/interaction/comment', token, { postId: mine.id, content: '自评' });
+    await call('PUT', '/v3/user/follow/2', token, {});
+    await call('PUT', '/v3/user/follow/2', token, {});
+
+    type Item = { eventType: number; actorId: number; payload: Record<string, unknown> };
+    const inbox = async (session: string) =>
+      ((await call('GET', '/v3/inbox/interactions', session)).result!.items as Item[]).map((item) => [
+        item.eventType,
+        item.actorId,
+        item.payload.actorName,
+        item.payload.commentPreview ?? item.payload.refContent,
+      ]);
+    expect(await inbox(author)).toEqual([
+      [4, 1, '试笔人', undefined],
+      [2, 1, '试笔人', '春晓'],
+      [1, 3, '第三人', '好诗'],
+    ]);
+    expect(await inbox(third)).toEqual([[3, 1, '试笔人', '同感']]);
+    expect(await inbox(token)).toEqual([]);
+  });
+
+  it('shows an interaction’s actor as they now are, and hands the item out again on the next sync', async () => {
     const token = signedIn();
     seedAccountUser(server.state, { id: '2', name: '和诗人' });
     const followee = openAccountSession(server.state, '2');
     await call('PUT', '/v3/user/follow/2', token, {});
-    await call('PUT', '/v3/user/follow/2', token, {});
-    const inbox = (await call('GET', '/v3/inbox/interactions', followee)).result?.items as {
-      eventType: number;
-      actorId: number;
-    }[];
-    expect(inbox.map((item) => [item.eventType, item.actorId])).toEqual([[4, 1]]);
+    const synced = await call('GET', '/v3/inbox/interactions/sync?cursor=0', followee);
+    const cursor = Number(synced.result?.nextCursor);
+
+    await call('PUT', '/v4/user/info', token, { type: 1, value: '新名字' });
+    const again = (await call('GET', `/v3/inbox/interactions/sync?cursor=${cursor}`, followee)).result;
+    expect(
+      (again!.items as { payload: { actorName: string } }[]).map((item) => item.payload.actorName),
+    ).toEqual(['新名字']);
+    const later = (await call('GET', `/v3/inbox/interactions/sync?cursor=${again?.nextCursor}`, followee))
+      .result;
+    expect(later?.items).toEqual([]);
   });
 
   it('counts a view of a post by anyone but its author, and gives experience for a new post', async () => {

@@ -215,6 +215,23 @@ function chatJson(state: LocalServerState, chat: SocietyChat, viewer: number) {
   };
 }
 
+/**
+ * Brings the actor of each item up to their current name and picture, as the service's user record
+ * follows the profile: a changed item takes a new version, so the next sync hands it out again. An
+ * actor the server no longer knows keeps the name the item was filed with.
+ */
+function withCurrentActors(state: LocalServerState, items: InboxItem[]): InboxItem[] {
+  for (const item of items) {
+    const actor = userOf(state, String(item.actorId));
+    const avatar = actor.avatar ?? undefined;
+    if (actor.name === '' || (item.payload.actorName === actor.name && item.payload.actorAvatar === avatar))
+      continue;
+    item.payload = { ...item.payload, actorName: actor.name, actorAvatar: avatar };
+    item.version = nextVersion(data(state));
+  }
+  return items;
+}
+
 function inboxJson(item: InboxItem) {
   return {
     id: item.id,
@@ -589,7 +606,10 @@ export const messageRoutes: RouteModule = {
 
     for (const kind of ['interaction', 'system'] as const) {
       const base = kind === 'interaction' ? '/v3/inbox/interactions' : '/v3/inbox/system';
-      const mine = (viewer: number) => [...inboxOf(state, viewer)[kind]];
+      const mine = (viewer: number) =>
+        kind === 'interaction'
+          ? withCurrentActors(state, [...inboxOf(state, viewer).interaction])
+          : [...inboxOf(state, viewer).system];
       route(
         'GET',
         base,

@@ -1,6 +1,7 @@
 import type { LocalServerState } from '../local-server-state';
 import type { RouteModule, ServerRequest } from '../route-module';
 import { reply } from '../server-reply';
+import type { WebSocketHub } from '../websocket-hub';
 import { accountUser, sessionUser } from './account';
 import { assetFileUrl } from './assets';
 import { addExperience, addPoints, ExpBizType, memberAccount, PointBizType } from './member';
@@ -94,8 +95,8 @@ const DEFAULT_LIMIT = 20;
 const LIKE_COST = 1;
 /** The experience a new post gives its author. */
 const PUBLISH_EXP = 10;
-/** The interaction inbox's event type of a new follower. */
-const FOLLOW_EVENT = 4;
+/** The interaction inbox's event types the routes file. */
+const InboxEvent = { comment: 1, like: 2, reply: 3, follow: 4 } as const;
 
 /** The space backgrounds on offer, drawn from the server's own pictures. */
 export const SOCIAL_BANNERS = [
@@ -235,6 +236,42 @@ function sequence(data: SocialServerData): void {
 function addInteraction(data: SocialServerData, item: SocialServerInteraction): void {
   sequence(data);
   data.interactions.push({ ...item, seq: ++data.nextSeq });
+}
+
+/** The title of a post as its content holds it, for the inbox's reference line. */
+function postTitle(post: SocialServerPost): string | undefined {
+  try {
+    const title = (JSON.parse(post.content) as { title?: unknown }).title;
+    return typeof title === 'string' ? title : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Files what `actorId` did in `ownerId`'s interaction inbox, under the actor's current name and
+ * picture; nobody is told of what they did themself.
+ */
+function fileEvent(
+  state: LocalServerState,
+  ws: WebSocketHub,
+  event: {
+    ownerId: string;
+    actorId: string;
+    eventType: number;
+    bizId: string;
+    payload: Record<string, unknown>;
+  },
+): void {
+  if (event.ownerId === event.actorId) return;
+  const actor = userOf(state, event.actorId);
+  fileInteraction(state, ws, {
+    ownerId: Number(event.ownerId),
+    actorId: Number(event.actorId),
+    eventType: event.eventType,
+    bizId: event.bizId,
+    payload: { actorName: actor.name, actorAvatar: actor.avatar ?? undefined, ...event.payload },
+  });
 }
 
 /** The signed-in viewer's id, registering the account as a social user on first sight. */
@@ -411,7 +448,16 @@ export const socialRoutes: RouteModule = {
           const charged = on && type === 'like' && post.authorId !== viewer && !d.interactions.some(mine);
           if (charged && memberAccount(state, viewer).point < LIKE_COST)
             return reply.envelope(POINTS_INSUFFICIENT, '诗豆不足');
-          if (charged) addPoints(state, viewer, -LIKE_COST, PointBizType.like, post.id);
+          if (charged) {
+            addPoints(state, viewer, -LIKE_COST, PointBizType.like, post.id);
+            fileEvent(state, ws, {
+              ownerId: post.authorId,
+              actorId: viewer,
+              eventType: InboxEvent.like,
+              bizId: post.id,
+              payload: { refContent: postTitle(post), targetType: 'post', targetId: post.id },
+            });
+          }
           d.interactions = d.interactions.filter((item) => !mine(item));
           if (on) {
             addInteraction(d, {
@@ -575,6 +621,24 @@ export const socialRoutes: RouteModule = {
             parentId: parent === null || parent === '0' ? null : parent,
           };
           addInteraction(d, comment);
+          // A reply tells the one replied to; a comment of its own, the post's author.
+          const repliedTo =
+            comment.parentId === null
+              ? undefined
+              : (text(field(request.body, 'replyToUserId')) ??
+                d.interactions.find((item) => item.id === comment.parentId)?.userId);
+          fileEvent(state, ws, {
+            ownerId: repliedTo ?? post.authorId,
+            actorId: viewer,
+            eventType: repliedTo === undefined ? InboxEvent.comment : InboxEvent.reply,
+            bizId: comment.id,
+            payload: {
+              commentPreview: comment.content,
+              refContent: postTitle(post),
+              targetType: 'post',
+              targetId: post.id,
+            },
+          });
           return interactionJson(state, comment);
         }),
       ),
@@ -627,18 +691,12 @@ export const socialRoutes: RouteModule = {
           const pair = `${viewer}:${id}`;
           if (on && !d.follows.has(pair)) {
             d.follows.add(pair);
-            const follower = knownUser(state, viewer);
-            fileInteraction(state, ws, {
-              ownerId: Number(id),
-              actorId: Number(viewer),
-              eventType: FOLLOW_EVENT,
+            fileEvent(state, ws, {
+              ownerId: id,
+              actorId: viewer,
+              eventType: InboxEvent.follow,
               bizId: viewer,
-              payload: {
-                actorName: follower?.name ?? '',
-                actorAvatar: follower?.avatar ?? undefined,
-                targetType: 'user',
-                targetId: viewer,
-              },
+              payload: { targetType: 'user', targetId: viewer },
             });
           } else if (!on) d.follows.delete(pair);
           return summaryJson(state, id, viewer);

@@ -257,7 +257,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (mode, press) => {
 });
 
 describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
-  it('a follow on one phone shows at once in the followee’s interactions on the other', async () => {
+  it('a follow on one phone shows at once in the followee’s interactions on the other, and the follower’s new name and like follow', async () => {
     const followee = seedPoet(session, poet(141, '甲'));
     const follower = seedPoet(session, poet(142, '乙'));
     const a = await messagePhone(session);
@@ -277,6 +277,29 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     const item = a.page.getByTestId('inbox-item').filter({ hasText: '关注了你' });
     await item.filter({ hasText: follower.name }).waitFor({ timeout: 30_000 });
     expect(await a.page.getByTestId('inbox-item').count()).toBe(1);
+
+    // The follower takes a new name, then likes a post of the followee's: both items show the new
+    // name and its letter.
+    await openPath(session, b.page, '/user-info');
+    await press(b.page.getByText('昵称'));
+    await b.page.getByRole('textbox').fill('新来者');
+    await press(b.page.getByRole('button', { name: '保存' }));
+    await b.page.getByText('新来者').waitFor({ timeout: 30_000 });
+    const post = seedSocialPost(session.api.state, { authorId: followee.id, title: '春晓' });
+    await openPath(session, b.page, `/social-detail/${post.id}`);
+    await press(b.page.getByTestId('post-like-button'));
+    await press(b.page.getByRole('dialog').getByRole('button', { name: '确定' }));
+    await expect.poll(() => b.page.getByTestId('post-like-button').getAttribute('aria-pressed')).toBe('true');
+
+    const items = a.page.getByTestId('inbox-item');
+    await items
+      .filter({ hasText: '点赞了你的作品' })
+      .filter({ hasText: '新来者' })
+      .waitFor({ timeout: 30_000 });
+    await item.filter({ hasText: '新来者' }).waitFor({ timeout: 30_000 });
+    expect(await items.count()).toBe(2);
+    expect(await items.filter({ hasText: follower.name }).count()).toBe(0);
+    expect(await items.getByText('乙', { exact: true }).count()).toBe(0);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 120_000);
 });
