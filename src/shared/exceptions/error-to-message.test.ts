@@ -65,8 +65,8 @@ describe('errorToMessage', () => {
 describe('ErrorCode texts', () => {
   const members = Object.keys(ErrorCode) as ErrorCode[];
 
-  it('has 243 members, each named by itself and with a text in both scripts', () => {
-    expect(members).toHaveLength(243);
+  it('has 245 members, each named by itself and with a text in both scripts', () => {
+    expect(members).toHaveLength(245);
     expect(members.slice(0, 3)).toEqual(['unknown', 'notLoggedIn', 'networkTimeout']);
     expect(members.at(-1)).toBe('socialCommentTooLong');
     for (const member of members) {
