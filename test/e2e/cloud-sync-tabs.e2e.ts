@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cell, dialogs, typeLine } from './composer-steps';
+import { cell, dialogs, dismissLineEditHint, typeLine } from './composer-steps';
 import { MOUSE_AND_TOUCH } from './support/app-session';
 import {
   openPoem,
@@ -85,6 +85,36 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
       }
     },
   );
+
+  it('search results keep up with a retitle, and a poem the other tab binned opens saying it is in the bin', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    const other = await openTab(drive.session, a, press);
+    const { page } = a;
+    await press(page.getByTestId('poetry_search_action'));
+    await page.getByTestId('search_keyword_input').fill(driveTitle());
+    const result = page.getByTestId('search-results').getByTestId(`poem_item_${POEM}`);
+    await press(result);
+    await page.getByTestId('line-item-0').waitFor();
+    await dismissLineEditHint(page, press);
+    await setTitle(page, press, '检索后改题');
+    await page.goBack();
+    await result.getByText('检索后改题').waitFor();
+
+    // The other tab moves it to the recycle bin; the results here are older than that.
+    await press(other.getByTestId('poetry_uncategorized_item'));
+    await press(other.getByTestId(`poem_item_${POEM}`).getByRole('button', { name: '更多' }));
+    await press(other.getByRole('button', { name: '删除作品' }));
+    await press(dialogs(other).getByRole('button', { name: '删除', exact: true }));
+    await expect.poll(() => drive.driveField('cloudState'), { timeout: 20_000 }).toBe('trashed');
+    await press(result);
+    const notice = page.getByTestId('creation-in-bin');
+    await notice.getByText('该作品在回收站中，修改仍会保存').waitFor({ timeout: 5_000 });
+    await press(notice.getByRole('button', { name: '恢复' }));
+    await notice.waitFor({ state: 'detached' });
+    await page.goBack();
+    await result.waitFor();
+  });
 
   it('a poem deleted in the other tab is said to be deleted at once, and an edit after it stays in the bin', async () => {
     const a = await drive.phones.open();
