@@ -191,11 +191,23 @@ describe('the interactions of a post', () => {
       expect(socialServerData(session.api.state).reports.map((report) => report.content)).toEqual([
         '冒用他人诗作',
       ]);
+      // A follow counts the reader among the fans at once; a block takes that back and says why the
+      // buttons rest.
+      const fans = page.getByText('粉丝', { exact: true }).locator('..');
+      const follow = page.getByTestId('user_profile_follow_button');
+      await expect.poll(() => fans.innerText()).toBe('0\n粉丝');
+      await press(follow);
+      await follow.getByText('已关注').waitFor();
+      await expect.poll(() => fans.innerText()).toBe('1\n粉丝');
+      expect(await page.getByTestId('user_profile_blocked_note').count()).toBe(0);
       await press(page.getByTestId('user_profile_more_button'));
       await press(page.getByRole('button', { name: /拉黑$/ }));
       await press(page.getByRole('dialog').getByRole('button', { name: '确定' }));
       await page.getByText('已拉黑该用户').waitFor();
       expect(socialServerData(session.api.state).blocks.has(`${DEMO_ID}:${AUTHOR.id}`)).toBe(true);
+      await page.getByTestId('user_profile_blocked_note').getByText(/^已拉黑/).waitFor();
+      expect(await follow.isDisabled()).toBe(true);
+      await expect.poll(() => fans.innerText()).toBe('0\n粉丝');
       expect(phone.errors).toEqual([]);
       await phone.context.close();
     },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/demo-data';
-import { seedAccountUser } from '../../server/routes/account';
+import { accountUser, seedAccountUser } from '../../server/routes/account';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../../server/routes/social';
 import {
   type AppSession,
@@ -373,20 +373,36 @@ describe('a follow on its way', () => {
 });
 
 describe('one’s own row among the poets', () => {
-  it.each(MOUSE_AND_TOUCH)('has no follow button, with a %s', async (_input, press) => {
-    const { page, errors, context } = await openPhone(session);
-    await signInAsDemo(session, page, press);
-    await press(page.getByTestId('main-tab-discover'));
-    await press(page.getByTestId('discover-page').getByRole('button', { name: /志同道合/ }));
-    const own = page.getByTestId(`user-row-${DEMO_ACCOUNT.id}`);
-    const other = page.getByTestId(`user-row-${AUTHOR.id}`);
-    await own.waitFor();
-    await other.getByRole('button', { name: /关注/ }).waitFor();
-    expect(await own.getByRole('button', { name: /关注/ }).count()).toBe(0);
+  it.each(MOUSE_AND_TOUCH)(
+    'has no follow button, and its long signature fits beside the avatar, with a %s',
+    async (_input, press) => {
+      const demo = accountUser(session.api.state, DEMO_ACCOUNT.id);
+      const intro = demo?.intro ?? null;
+      if (demo !== undefined) demo.intro = '江'.repeat(30);
+      onTestFinished(() => {
+        if (demo !== undefined) demo.intro = intro;
+      });
+      const { page, errors, context } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await press(page.getByTestId('main-tab-discover'));
+      await press(page.getByTestId('discover-page').getByRole('button', { name: /志同道合/ }));
+      const own = page.getByTestId(`user-row-${DEMO_ACCOUNT.id}`);
+      const other = page.getByTestId(`user-row-${AUTHOR.id}`);
+      await own.waitFor();
+      await other.getByRole('button', { name: /关注/ }).waitFor();
+      expect(await own.getByRole('button', { name: /关注/ }).count()).toBe(0);
+      const signature = own.getByText('江'.repeat(30)).locator('..');
+      const [row, avatar, text] = await Promise.all(
+        [own, own.locator('button > span').first(), signature].map((part) => part.boundingBox()),
+      );
+      if (row == null || avatar == null || text == null) throw new Error('the row is not on screen');
+      expect(text.x).toBeGreaterThanOrEqual(avatar.x + avatar.width);
+      expect(text.x + text.width).toBeLessThanOrEqual(row.x + row.width);
 
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('a long forum', () => {

@@ -63,7 +63,7 @@ export class SocialUserProfileNotifier extends AsyncNotifier<SocialUserProfileDt
     if (profile === undefined) return;
     const entry = this.ref.read(followStateProvider.notifier).entryOf(this.#viewer, this.userId);
     if (entry !== null && entry.isFollowing !== profile.isFollowing) {
-      this.state = AsyncValue.data(profile.copyWith({ isFollowing: entry.isFollowing }));
+      this.state = AsyncValue.data(profile.withFollowing(entry.isFollowing));
     }
   }
 
@@ -89,7 +89,7 @@ export class SocialUserProfileNotifier extends AsyncNotifier<SocialUserProfileDt
     const scope = ViewerScope.capture(this.ref.container);
     this.#inFlight = true;
     const wanted = !profile.isFollowing;
-    this.state = AsyncValue.data(profile.copyWith({ isFollowing: wanted }));
+    this.state = AsyncValue.data(profile.withFollowing(wanted));
     follows.begin(wanted, this.userId, scope.viewerId);
     const users = this.ref.read(socialUserRepositoryProvider);
     const posts = this.ref.read(postRepositoryProvider);
@@ -103,7 +103,7 @@ export class SocialUserProfileNotifier extends AsyncNotifier<SocialUserProfileDt
       if (scope.isCurrent) {
         await posts.updateCachedFollowStateByAuthor(this.userId, !wanted).catch(() => undefined);
         const present = this.state.value;
-        if (present !== undefined) this.#publishIfCurrent(scope, present.copyWith({ isFollowing: !wanted }));
+        if (present !== undefined) this.#publishIfCurrent(scope, present.withFollowing(!wanted));
       }
       throw error;
     } finally {

@@ -131,6 +131,13 @@ export class SocialUserProfileDto extends ValueRecord {
     return new SocialUserProfileDto({ ...this, ...changes });
   }
 
+  /** The profile as the viewer's follow or unfollow leaves it: the fans counted with or without them. */
+  withFollowing(isFollowing: boolean): SocialUserProfileDto {
+    if (isFollowing === this.isFollowing) return this;
+    const fansCount = Math.max(0, this.fansCount + (isFollowing ? 1 : -1));
+    return new SocialUserProfileDto({ ...this, isFollowing, fansCount });
+  }
+
   toJson(): Record<string, unknown> {
     return Object.fromEntries(this.recordFields());
   }

@@ -111,7 +111,7 @@ function UserRowFrame(props: {
         }
       >
         <Avatar url={user.avatar} size={48} name={user.name} />
-        <span className={`${styles.column} ${styles.grow}`}>
+        <span className={styles.rowText}>
           <span className={styles.row}>
             <span className={`${styles.bold} ${styles.ellipsis}`}>
               <UserText text={user.name} />

@@ -199,6 +199,11 @@ function ProfileActions(props: {
   };
   return (
     <div className={styles.card}>
+      {!own && profile.isBlocked && (
+        <p className={styles.muted} data-testid="user_profile_blocked_note">
+          {t('已拉黑，取消拉黑后才能关注和发消息', '已拉黑，取消拉黑後才能關注和發訊息')}
+        </p>
+      )}
       <div className={styles.grid} style={{ gridTemplateColumns: '1fr 1fr' }}>
         <button
           type="button"
