@@ -116,6 +116,28 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
     await result.waitFor();
   });
 
+  it('an open composer shows its folder’s new name once the other tab renames it', async () => {
+    const a = await drive.phones.open();
+    await signInToPoemsTab(drive.session, a, press);
+    const other = await openTab(drive.session, a, press);
+    const { page } = a;
+    await openPoem(page, press);
+    await press(page.getByTestId('creation_page_title_trigger'));
+    await press(page.getByTestId('folder_picker_selector_open'));
+    await press(page.getByTestId('folder_picker_option_0'));
+    const folder = page.getByTestId('folder_picker_selector_trigger');
+    await expect.poll(() => folder.inputValue()).toBe('诗稿');
+    await expect.poll(() => drive.driveField('folder'), { timeout: 20_000 }).toBe('诗稿');
+
+    await press(other.getByTestId('poetry_category_more_诗稿'));
+    await press(other.getByRole('button', { name: '重命名' }));
+    await other.getByTestId('app-sheet-content').getByRole('textbox').fill('诗草');
+    await press(other.getByRole('button', { name: '保存' }));
+    await other.getByText('分类已重命名').waitFor();
+    await expect.poll(() => folder.inputValue(), { timeout: 5_000 }).toBe('诗草');
+    await expect.poll(() => drive.driveField('folder'), { timeout: 20_000 }).toBe('诗草');
+  });
+
   it('a poem deleted in the other tab is said to be deleted at once, and an edit after it stays in the bin', async () => {
     const a = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);
