@@ -63,6 +63,9 @@ const LONG_CI = Array.from(
   (_, i) => [[...LONG_CI_TEXT].slice(i * 8, i * 8 + 8).join(''), i % 2 === 0 ? '，' : '。'] as const,
 );
 
+/** A ci titled as usual, by its tune and first line. */
+const CI_NAMING_ITS_TUNE = '水调歌头·明月几时有';
+
 let session: AppSession;
 
 beforeAll(async () => {
@@ -77,6 +80,17 @@ beforeAll(async () => {
       sentences: OCTAVE,
     }),
     JSON.stringify(TWO_STANZA_CI),
+    poemDocument({
+      title: CI_NAMING_ITS_TUNE,
+      byline: '苏轼',
+      type: 'SC',
+      meterID: '',
+      meterName: '水调歌头',
+      sentences: [
+        ['明月几时有', '，'],
+        ['把酒问青天', '。'],
+      ],
+    }),
     poemDocument({
       title: '长词',
       byline: '某人',
@@ -198,6 +212,31 @@ describe('share posters', () => {
       await press(page.getByRole('button', { name: '确定' }));
       await sheet.waitFor({ state: 'detached' });
       await savePng(page, press, PNG_FOLDER, `${input}-vertical-marks`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'name a ci whose title names its tune by that title alone, in the drive and the library, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await openFromDrive(page, press, session.app.url, '明月几时有');
+      await page.goto(session.app.url);
+      await press(page.getByTestId('main-tab-poetry'));
+      await press(page.getByTestId('poetry_recent_updated'));
+      await page.getByText(CI_NAMING_ITS_TUNE, { exact: true }).first().waitFor();
+      expect(await page.getByText(/水调歌头·水调歌头|明月几时有·水调歌头/).count()).toBe(0);
+      await page.goBack();
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await page
+        .getByTestId(/^cloud_file_/)
+        .filter({ hasText: '明月几时有' })
+        .first()
+        .waitFor();
+      expect(await page.getByText(CI_NAMING_ITS_TUNE, { exact: true }).count()).toBe(1);
+      expect(await page.getByText(/水调歌头·水调歌头|明月几时有·水调歌头/).count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -318,6 +318,15 @@ describe('positioning', () => {
     expect(lines.lines.map((l) => l.text).join('')).toBe(shown);
   });
 
+  it('names the tune once when the title already does', () => {
+    const lines = PoemPageLayoutPositioning.positionLines(
+      'horizontal',
+      item([text('title', 0, 0, 1000, 100, 16), text('content', 0, 200, 100, 100, 16)], ['content']),
+      { title: '水调歌头·明月几时有', meter: '水调歌头', content: '' },
+    );
+    expect(lines.lines.map((l) => l.text).join('')).toBe('水调歌头·明月几时有');
+  });
+
   it('wraps a long combined title into further columns', () => {
     const title = text('title', 500, 0, 40, 100, 16);
     const lines = PoemPageLayoutPositioning.positionLines(

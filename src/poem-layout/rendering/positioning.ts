@@ -1,3 +1,4 @@
+import { titleNamesTune } from '../../shared/utils/text/title-names-tune';
 import { graphemesOf } from '../models/graphemes';
 import { PoemPageLayoutException } from '../models/layout-exception';
 import type { PoemPageContent, PoemPageCoverContent } from '../models/page-content';
@@ -155,9 +156,10 @@ function combinedTitleRuns(
   const meter = document.blocks[meterIndex]!;
   const titleText = hidden.has('title') ? '' : content.title;
   const meterText = hidden.has('meter') ? '' : (content.meter ?? '').trim();
-  // An untitled poem is headed by its tune: the name stands once, not as tune and title both.
+  // An untitled poem is headed by its tune, and a title that names its tune (水调歌头·明月几时有)
+  // stands alone: the name stands once, not as tune and title both.
   const prefix =
-    meterText === '' || meterText === titleText.trim()
+    meterText === '' || titleNamesTune(titleText, meterText)
       ? ''
       : titleText === ''
         ? meterText

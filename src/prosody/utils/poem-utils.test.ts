@@ -212,6 +212,12 @@ describe('PoemUtils.composeDisplayTitle', () => {
     [' 春日 ', '浣溪沙', '春日·浣溪沙'],
     ['春日', '  ', '春日'],
     ['春日', ' 浣溪沙', '春日· 浣溪沙'],
+    // A title that names its tune, in either order of the two.
+    ['水调歌头·明月几时有', '水调歌头', '水调歌头·明月几时有'],
+    ['水调歌头', '水调歌头·明月几时有', '水调歌头·明月几时有'],
+    ['明月几时有·水调歌头', '水调歌头', '明月几时有·水调歌头'],
+    ['水调歌头', '水调歌头', '水调歌头'],
+    ['水调', '水调歌头', '水调·水调歌头'],
   ])('of %j and %j is %j', (title, meterName, expected) => {
     expect(PoemUtils.composeDisplayTitle(title, meterName)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { TUNE_TITLE_SEPARATOR, titleNamesTune } from '../../shared/utils/text/title-names-tune';
 import { FormBreaks } from '../core/form-breaks';
 import type { Line, Meter } from '../core/models/meter';
 import type { Poem, Sentence } from '../models';
@@ -16,7 +17,6 @@ const FULL_STOP = '。';
 const RUN_ON_MARKS: ReadonlySet<string> = new Set(['，', '、', '：', '；', ',', ':', ';']);
 /** Older documents stored a missing mark as this text. */
 const LEGACY_NULL_PUNCT = 'null';
-const TITLE_SEPARATOR = '·';
 const NO_PADDINGS: ReadonlyMap<number, string> = new Map();
 
 interface RuleBreaks {
@@ -237,11 +237,15 @@ export const PoemUtils = {
     return trimmedTitle === '' ? meterName.trim() : title;
   },
 
-  /** "title·meter name"; either alone when the other is blank. */
+  /**
+   * "title·meter name"; either alone when the other is blank, or when one already names the other,
+   * as a ci's title 水调歌头·明月几时有 names its tune (callers give the two in either order).
+   */
   composeDisplayTitle(title: string, meterName: string): string {
     const trimmedTitle = title.trim();
     if (trimmedTitle === '') return meterName;
-    if (meterName.trim() === '') return trimmedTitle;
-    return trimmedTitle + TITLE_SEPARATOR + meterName;
+    if (meterName.trim() === '' || titleNamesTune(trimmedTitle, meterName)) return trimmedTitle;
+    if (titleNamesTune(meterName, trimmedTitle)) return meterName;
+    return trimmedTitle + TUNE_TITLE_SEPARATOR + meterName;
   },
 } as const;

@@ -6,3 +6,4 @@ export { LinkSegment } from './link-segment';
 export { type PoemCopyPayload, PoemCopyPayloadBuilder } from './poem-copy-payload-builder';
 export { replaceLegacyEmojis } from './replace-legacy-emojis';
 export { StringUtils } from './string-utils';
+export { TUNE_TITLE_SEPARATOR, titleNamesTune } from './title-names-tune';
