@@ -140,6 +140,19 @@ describe('the local social routes', () => {
     expect(later?.items).toEqual([]);
   });
 
+  it('files a post named into a folder in the author’s space category of that name, made once', async () => {
+    const token = signedIn();
+    const publish = (body: Record<string, unknown>) =>
+      call('POST', '/v4/post/publish', token, { type: 0, content: '{}', ...body });
+    const first = await publish({ category: '秋兴八首' });
+    const second = await publish({ category: '秋兴八首' });
+    const chosen = await publish({ category: '秋兴八首', categoryId: null });
+    const categories = (await call('GET', '/v4/categories/user/1?type=0', token)).result;
+    expect(categories).toMatchObject({ items: [{ name: '秋兴八首', count: 2 }], uncategorizedCount: 1 });
+    expect(first.result?.categoryId).toBe(second.result?.categoryId);
+    expect(chosen.result?.categoryId ?? null).toBeNull();
+  });
+
   it('counts a view of a post by anyone but its author, and gives experience for a new post', async () => {
     const token = signedIn();
     seedAccountUser(server.state, { id: '2', name: '和诗人' });

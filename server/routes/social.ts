@@ -274,6 +274,20 @@ function fileEvent(
   });
 }
 
+const SPACE_CATEGORY_TYPE = 0;
+
+/** The owner's space category of `name`, made when the owner has none of that name yet. */
+function spaceCategoryNamed(data: SocialServerData, ownerId: string, name: string): SocialServerCategory {
+  const found = [...data.categories.values()].find(
+    (category) =>
+      category.ownerId === ownerId && category.type === SPACE_CATEGORY_TYPE && category.name === name,
+  );
+  if (found !== undefined) return found;
+  const made = { id: `c${nextId(data)}`, ownerId, type: SPACE_CATEGORY_TYPE, name };
+  data.categories.set(made.id, made);
+  return made;
+}
+
 /** The signed-in viewer's id, registering the account as a social user on first sight. */
 function viewerOf(state: LocalServerState, request: ServerRequest): string | undefined {
   const account = sessionUser(state, request);
@@ -550,8 +564,13 @@ export const socialRoutes: RouteModule = {
         const categoryKeys = (post: SocialServerPost) => {
           if (body !== null && typeof body === 'object' && 'categoryId' in body)
             post.categoryId = text(field(body, 'categoryId'));
-          if (body !== null && typeof body === 'object' && 'category' in body)
+          if (body !== null && typeof body === 'object' && 'category' in body) {
             post.category = text(field(body, 'category'));
+            // A post named into a folder's category is filed in the author's space category of that
+            // name, made on first use, so the space lists it where the post says it is.
+            if (post.category !== null && !('categoryId' in body))
+              post.categoryId = spaceCategoryNamed(d, viewer, post.category).id;
+          }
         };
         if (postId !== null) {
           return postOr404(postId, (post) => {
