@@ -76,13 +76,17 @@ describe('first meter search after a reload', () => {
             openings.push(times.sheet - times.pressed);
             firstRows.push(times.rows - times.pressed);
           }
-          const first = median(openings);
+          // The first reload's open is the one a poet meets first, with nothing of the sheet read yet in
+          // the session: it stands against the goal on its own, not hidden in the median.
+          const [firstOpen, ...later] = openings as [number, ...number[]];
+          const verdict = (ms: number) => `goal ≤ ${GOAL_MS} ms: ${ms <= GOAL_MS ? 'met' : 'NOT met'}`;
+          const list = (values: readonly number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
           writeSync(
             1,
-            `first meter search on ${path}, tapped as the page showed: ${first.toFixed(0)} ms ` +
-              `median of ${RELOADS} reloads (${openings.map((ms) => ms.toFixed(0)).join(', ')}; ` +
-              `goal ≤ ${GOAL_MS} ms: ${first <= GOAL_MS ? 'met' : 'NOT met'}); first rows after ` +
-              `${median(firstRows).toFixed(0)} ms median (${firstRows.map((ms) => ms.toFixed(0)).join(', ')})\n`,
+            `first meter search on ${path}, tapped as the page showed: first reload ${firstOpen.toFixed(0)} ms ` +
+              `(${verdict(firstOpen)}); later reloads ${median(later).toFixed(0)} ms median (${list(later)}; ` +
+              `${verdict(median(later))}); first rows after ${median(firstRows).toFixed(0)} ms median ` +
+              `(${list(firstRows)})\n`,
           );
         }
         await context.close();

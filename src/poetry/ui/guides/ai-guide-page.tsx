@@ -62,10 +62,13 @@ export function AiGuidePage(): ReactNode {
     setState((s) => ({ ...s, genre, rhymeBook: defaultRhymeBook(genre), meter: null }));
   };
   const openRuleSearch = async () => {
-    // The search lists what is installed: a shipped package not installed yet is waited for.
-    await packagesInstalled(container, requiredPackages(state.rhymeBook, state.genre), shipped);
-    if (!screen.mounted.current) return;
-    const picked = await searchGuideMeter(screen, { selected: state.meter, genreType: state.genre });
+    // The search lists what is installed: a shipped package not installed yet is waited for, by the list.
+    const installed = packagesInstalled(container, requiredPackages(state.rhymeBook, state.genre), shipped);
+    const picked = await searchGuideMeter(screen, {
+      selected: state.meter,
+      genreType: state.genre,
+      ready: installed.then(() => true),
+    });
     if (picked === undefined) return;
     setState((s) => ({ ...s, meter: picked, genre: picked.type === '' ? s.genre : picked.type }));
   };

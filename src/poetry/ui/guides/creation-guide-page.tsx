@@ -16,6 +16,7 @@ import {
   GuideDownloadCards,
   GuidePage,
   GuideSurface,
+  meterSearchReadiness,
   preferredRhymeScript,
   requiredPackages,
   requirePackagesInstalled,
@@ -64,8 +65,13 @@ export function CreationGuidePage(): ReactNode {
   const onParamChanged = (key: string, value: JsonValue) =>
     setState((s) => ({ ...s, params: new Map([...s.params, [key, value]]) }));
   const openRuleSearch = async () => {
-    if (!(await requirePackagesInstalled(screen, packages, shipped))) return;
-    const picked = await searchGuideMeter(screen, { selected: state.meter, genreType: state.genre });
+    const ready = meterSearchReadiness(screen, packages, shipped);
+    if (ready === null) return;
+    const picked = await searchGuideMeter(screen, {
+      selected: state.meter,
+      genreType: state.genre,
+      ready,
+    });
     if (picked === undefined) return;
     const fail = () =>
       AppSnackBar.showError(screen.presenter, text('操作失败，请稍后重试', '操作失敗，請稍後重試'));

@@ -26,6 +26,7 @@ import {
   GuideDownloadCards,
   GuidePage,
   GuideSurface,
+  meterSearchReadiness,
   packagesDownloaded,
   pickGuideRhymeBook,
   preferredRhymeScript,
@@ -149,11 +150,13 @@ export function DetectionGuidePage(): ReactNode {
     if (choice !== undefined) await model.setRhymeBook(choice.bookCode, choice.script);
   };
   const openRuleSearch = async () => {
-    if (!(await requirePackagesInstalled(screen, packages, shipped))) return;
+    const ready = meterSearchReadiness(screen, packages, shipped);
+    if (ready === null) return;
     const picked = await searchGuideMeter(screen, {
       selected: state.meter,
       genreType: state.genre,
       recommended: state.recommended,
+      ready,
     });
     if (picked !== undefined) await model.pickFromSearch(picked);
   };

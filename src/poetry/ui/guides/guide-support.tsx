@@ -361,6 +361,22 @@ export async function requirePackagesInstalled(
   return installed || requirePackagesDownloaded(screen, items);
 }
 
+/**
+ * What a guide's meter search waits for before its list, or null when it must not open: a book the
+ * catalog has no package for is refused at once, before any sheet shows; otherwise the sheet opens at
+ * the tap while `requirePackagesInstalled` answers (a refusal then closes it).
+ */
+export function meterSearchReadiness(
+  screen: ScreenContext,
+  items: readonly HandbookPackageItem[],
+  shipped: () => Promise<void>,
+): Promise<boolean> | null {
+  if (!someUnavailable(screen.container, items)) return requirePackagesInstalled(screen, items, shipped);
+  // Says that the books have no data.
+  requirePackagesDownloaded(screen, items);
+  return null;
+}
+
 /** Watches whether every required package is installed. */
 export function useRequiredPackagesDownloaded(items: RequiredPackages): boolean {
   const first = useWatch(isHandbookPackageDownloadedProvider(items[0]));
@@ -378,6 +394,8 @@ export async function searchGuideMeter(
     readonly selected: MeterModel | null;
     readonly genreType: string;
     readonly recommended?: readonly MeterModel[];
+    /** Whether the packages to list are there: the sheet opens at once, its list waits for this. */
+    readonly ready?: Promise<boolean>;
   },
 ): Promise<MeterModel | undefined> {
   // The sheet opens at once: after a reload the recent meters wait for the meter packages to open.

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { meterBookNameMapProvider } from '../../../handbook/providers/meter-providers';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
+import { meterCatalogChangedProvider } from '../../../prosody/catalog/catalog-slots';
 import {
   meterSearchProvider,
   meterSearchStateProvider,
@@ -9,6 +10,7 @@ import {
 import { buildMeterVariantPresentationForRule } from '../../../prosody/example/meter-variant-presentation';
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { errorToMessage } from '../../../shared/exceptions';
+import type { ProviderContainer } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import {
   buildMeterGroupViewData,
@@ -37,6 +39,11 @@ export interface MeterSearchOptions {
   readonly initialKeyword?: string | null;
   /** Still on their way when the sheet opens: the list waits for them, the sheet and its field do not. */
   readonly recent?: Promise<readonly MeterModel[]>;
+  /**
+   * Whether the packages the search lists are there (a shipped package may still be installing after a
+   * reload): the first search waits for it, and false closes the sheet with nothing picked.
+   */
+  readonly ready?: Promise<boolean>;
   readonly recommended?: readonly MeterModel[];
 }
 
@@ -76,6 +83,14 @@ function sectionKey(section: MeterSearchSection): string {
   return section.kind === 'letter' ? `letter-${section.letter}` : section.kind;
 }
 
+/** Calls `onChange` at every notice of a changed meter package, until the answer is called. */
+function onMeterPackageChange(container: ProviderContainer, onChange: () => void): () => void {
+  const subscription = container
+    .read(meterCatalogChangedProvider)
+    .subscribe({ next: onChange, error: () => {}, complete: () => {} });
+  return typeof subscription === 'function' ? subscription : () => subscription.unsubscribe();
+}
+
 /** The recently used meters once they are in; none are offered when none were given. */
 function useRecentMeters(given: Promise<readonly MeterModel[]> | undefined): readonly MeterModel[] | null {
   const [recent, setRecent] = useState<readonly MeterModel[] | null>(given === undefined ? [] : null);
@@ -106,18 +121,44 @@ function MeterSearchContent(props: {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const recent = useRecentMeters(options.recent);
+  const [packagesReady, setPackagesReady] = useState(options.ready === undefined);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
 
   useEffect(() => {
     mounted.current = true;
     // A new sheet never shows the answer of an earlier one: the shared holder starts over.
     container.invalidate(meterSearchStateProvider);
-    void container
-      .read(meterSearchStateProvider.notifier)
-      .searchMetersImmediate(controller.text, options.genreType);
+    const search = () =>
+      void container
+        .read(meterSearchStateProvider.notifier)
+        .searchMetersImmediate(controller.text, options.genreType);
+    // The search starts at once, beside the check that the packages are there; it runs again only when
+    // a package was installed meanwhile (a shipped one after a reload), whose notice emptied its answer.
+    search();
+    let packagesChanged = false;
+    const stopChanges =
+      options.ready === undefined
+        ? () => {}
+        : onMeterPackageChange(container, () => {
+            packagesChanged = true;
+          });
+    void options.ready?.then((ready) => {
+      stopChanges();
+      if (!mounted.current) return;
+      if (!ready) {
+        closeRef.current(undefined);
+        return;
+      }
+      setPackagesReady(true);
+      // The text is read now, so what was typed meanwhile is searched too.
+      if (packagesChanged) search();
+    });
     return () => {
       mounted.current = false;
+      stopChanges();
     };
-  }, [container, controller, options.genreType]);
+  }, [container, controller, options.genreType, options.ready]);
 
   const onKeywordChanged = (text: string) => {
     if (!mounted.current) return;
@@ -130,7 +171,8 @@ function MeterSearchContent(props: {
     [onClose],
   );
 
-  const results = searchState.status === 'data' && recent !== null ? searchState.value : null;
+  const results =
+    searchState.status === 'data' && recent !== null && packagesReady ? searchState.value : null;
   const keyword = controller.text;
   const rows = useMemo((): ResultRow[] => {
     if (results === null) return [];
