@@ -89,6 +89,17 @@ describe('modern rhyme books from the characters of 平水韵', () => {
     ]);
   });
 
+  it.each([
+    // The dictionary gives 亞 a yā and 從 a zòng that the standard has dropped: each reads as 亚 and 从.
+    ['亞', ['4 一麻 麻']],
+    ['從', ['2 十一庚 庚']],
+    // Traditional characters simplified script writes too keep their own readings.
+    ['於', ['1 十四姑 姑', '1 十二齐 齐', '2 十二齐 齐']],
+    ['乾', ['2 八寒 寒', '1 八寒 寒']],
+  ])('中华新韵 reads the traditional %s as the standard does', (char, expected) => {
+    expect(readingsOf(zhxy, char, 'tradition')).toEqual(expected);
+  });
+
   it('lists the rows of the compiled 中华新韵 table that the modern readings do not give', () => {
     const check = crossCheckXinyun(zhxy, read('xinyun.tsv'));
     // Known errors of the table (城 is no 一麻 character, 文 no 七尤, 欢 and 良 no 仄 ones) are listed; its right rows are not.

@@ -1,6 +1,6 @@
 import { modernSyllablesOf } from './modern-syllables';
 import type { RhymeBookData, RhymeListVolume, RhymeReadingRow } from './rhyme-books';
-import { ScriptFormIndex, traditionalText } from './script-forms';
+import { ScriptFormIndex, simplifiedScriptWrites, simplifiedText, traditionalText } from './script-forms';
 import { parseTsv } from './tsv';
 
 /** A modern reading: the syllable's final, written out in full (ü, uei, iou, uen; -i after zh ch sh r z c s), and its tone. */
@@ -111,24 +111,48 @@ const VOLUMES = [
 
 const NUMERAL_PREFIX = /^[一二三四五六七八九十]+/u;
 
+/** The rhymes and tones of a character's modern readings in a book, the common one first, each once. */
+function rhymeTonesOf(
+  char: string,
+  rhymeOfFinal: ReadonlyMap<string, string>,
+): { readonly rhyme: string; readonly tone: number }[] {
+  const seen = new Set<string>();
+  const readings: { rhyme: string; tone: number }[] = [];
+  for (const { final, tone } of modernFinalsOf(char)) {
+    const rhyme = rhymeOfFinal.get(final);
+    if (rhyme === undefined || seen.has(`${rhyme}|${tone}`)) continue;
+    seen.add(`${rhyme}|${tone}`);
+    readings.push({ rhyme, tone });
+  }
+  return readings;
+}
+
 /**
  * A modern rhyme book from the characters' modern readings: every reading of every character of
  * `chars` (one row per rhyme and tone, the common reading scoring highest) files under its rhyme; the unit
  * is the rhyme's own name (麻). The level tones keep 阴平 and 阳平 apart, as 上声 and 去声 are.
+ *
+ * A modern book has one set of readings, the standard's, in both scripts: a traditional character whose
+ * simplified form `chars` holds reads as that form does, since the dictionary gives some traditional
+ * forms readings the standard has dropped (亞 yā, 從 zòng), which would stand in a simplified list as the
+ * traditional character. One that simplified script writes too (於 wū, 乾 qián) keeps its own.
  */
 export function modernRhymeBook(spec: ModernRhymeBookSpec, chars: Iterable<string>): RhymeBookData {
   const rhymeOfFinal = new Map<string, string>();
   for (const [rhyme, finals] of spec.rhymes) for (const final of finals) rhymeOfFinal.set(final, rhyme);
   const all = [...new Set(chars)];
+  const held = new Set(all);
   const forms = new ScriptFormIndex(all);
   const byRhyme = new Map<string, RhymeReadingRow[]>(spec.rhymes.map(([rhyme]) => [rhyme, []]));
   for (const char of all) {
-    const seen = new Set<string>();
+    const simplified = simplifiedText(char);
+    const standard =
+      simplified !== char && held.has(simplified) && !simplifiedScriptWrites(char)
+        ? new Set(rhymeTonesOf(simplified, rhymeOfFinal).map(({ rhyme, tone }) => `${rhyme}|${tone}`))
+        : null;
     let rank = 0;
-    for (const { final, tone } of modernFinalsOf(char)) {
-      const rhyme = rhymeOfFinal.get(final);
-      if (rhyme === undefined || seen.has(`${rhyme}|${tone}`)) continue;
-      seen.add(`${rhyme}|${tone}`);
+    for (const { rhyme, tone } of rhymeTonesOf(char, rhymeOfFinal)) {
+      if (standard !== null && !standard.has(`${rhyme}|${tone}`)) continue;
       const fields = { tone, rhyme, unit: rhyme.replace(NUMERAL_PREFIX, ''), score: -rank++ };
       for (const form of forms.formsOf(char)) byRhyme.get(rhyme)!.push({ ...form, ...fields });
     }

@@ -3,11 +3,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { RhymeWordBuilder } from '../../src/poetry/utils/rhyme-word-builder';
 import { Meter, Poem, RhymeBook, RhymeBookInfo, RhymeModel, Sentence } from '../../src/prosody';
 import { PoetryChecker } from '../../src/prosody/core/poetry-checker';
+import { displaySameRhymeCharacters } from '../../src/prosody/utils/rhyme-script-display';
 import { type JsonObject, parseJson } from '../../src/shared/json';
+import { ResolvedRhymeScript } from '../../src/shared/preferences/resolved-rhyme-script';
 import { projectHandbookData } from '../handbook-data/project-handbook-data';
 import type { CiForm, CiTune } from './ci-form';
 import { modernRhymeBook, ZHONGHUA_XINYUN } from './modern-rhyme-books';
-import { cilinBook, pingshuiBook, type RhymeBookData } from './rhyme-books';
+import { cilinBook, pingshuiBook, type RhymeBookData, TRADITIONAL_FORM_ONLY } from './rhyme-books';
 import { traditionalText } from './script-forms';
 import { parseTsv } from './tsv';
 
@@ -218,6 +220,15 @@ describe('rhyme books from the rhyme tables', () => {
     ['種', 'tradition', ['3 二肿 肿', '4 二宋 宋']],
     ['機', 'tradition', ['1 五微 三']],
     ['干', 'simple', ['1 十四寒 七', '4 十五翰 翰']],
+    // Under a group where the simplified character is only its traditional form's, traditional script
+    // finds that reading under the traditional form alone: 丰 of 一东 is 豐, 丰茸 is 二冬's.
+    ['丰', 'tradition', ['1 二冬 一']],
+    ['丰', 'simple', ['1 一东 一', '1 二冬 一']],
+    ['豐', 'tradition', ['1 一东 一']],
+    ['虫', 'tradition', []],
+    ['蟲', 'tradition', ['2 一东 一']],
+    ['几', 'tradition', ['3 四纸 纸']],
+    ['种', 'tradition', ['2 一东 一']],
     // Simplified script writes 乾 "dry" as 干: a simplified 乾 is only the qián of 乾坤.
     ['乾', 'simple', ['2 一先 七']],
     // A one-to-one conversion files a reading under both forms; 吓 stands for 嚇 in every sense.
@@ -225,6 +236,39 @@ describe('rhyme books from the rhyme tables', () => {
     ['吓', 'simple', ['4 二十二祃 祃', '5 十一陌 陌']],
   ] as const)('平水韵 gives %s in the %s script exactly its own readings', (char, script, expected) => {
     expect(readingsOf(psy, char, script)).toEqual(expected);
+  });
+
+  it('names only characters of a group and their traditional form in it for the traditional-only readings', () => {
+    const held = new Set(
+      parseTsv(read('pingshui-cilin.tsv'), ['char', 'pingshui_group']).map(
+        (row) => `${row.char}|${row.pingshui_group}`,
+      ),
+    );
+    const unknown = [...TRADITIONAL_FORM_ONLY].filter(
+      ([key, form]) => !held.has(key) || !held.has(`${form}|${key.split('|')[1]}`),
+    );
+    expect(unknown).toEqual([]);
+  });
+
+  it('lists a rhyme in traditional script with a simplified character only where it is its own form there', () => {
+    const inScript = (rhyme: string, script: ResolvedRhymeScript) =>
+      displaySameRhymeCharacters(
+        psy.readings
+          .filter((reading) => reading.rhyme === rhyme)
+          .map(
+            (reading, index) =>
+              new RhymeModel({ ...reading, id: String(index), book: RhymeBook.psy, updatedAt: new Date(0) }),
+          ),
+        script,
+      );
+    const dong = inScript('一东', ResolvedRhymeScript.traditional);
+    expect(dong).toEqual(expect.arrayContaining(['豐', '蟲', '東']));
+    expect(dong.filter((char) => '丰虫东'.includes(char))).toEqual([]);
+    expect(inScript('二冬', ResolvedRhymeScript.traditional)).toContain('丰');
+    expect(inScript('一东', ResolvedRhymeScript.simple)).toEqual(expect.arrayContaining(['丰', '虫']));
+    // Simplified characters traditional script writes in the same group's sense stay beside their other form.
+    expect(inScript('十二文', ResolvedRhymeScript.traditional)).toEqual(expect.arrayContaining(['云', '雲']));
+    expect(inScript('四纸', ResolvedRhymeScript.traditional)).toEqual(expect.arrayContaining(['里', '裏']));
   });
 
   it.each([

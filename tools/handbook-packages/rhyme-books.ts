@@ -121,6 +121,45 @@ const TRADITIONAL_SENSE_FORMS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /**
+ * Readings of a simplified character that traditional script writes too, under groups where the
+ * character stands for its traditional form alone: 丰 of 一东 is 豐, while 丰 itself (丰茸) is 二冬's; 虫
+ * of 一东 is 蟲, while 虫 itself (huǐ) is no level reading. A traditional look-up or list finds them under
+ * that form only; a simplified one still finds them under the character. Keyed by character and group,
+ * valued by the traditional form.
+ */
+export const TRADITIONAL_FORM_ONLY: ReadonlyMap<string, string> = new Map(
+  (
+    [
+      ['万', '萬', ['十四愿']],
+      ['丰', '豐', ['一东']],
+      ['么', '麼', ['五歌', '二十哿']],
+      ['于', '於', ['六鱼']],
+      ['仆', '僕', ['一屋', '二沃']],
+      ['价', '價', ['二十二祃']],
+      ['佣', '傭', ['二冬']],
+      ['准', '準', ['九屑']],
+      ['几', '幾', ['五微', '五尾', '四寘']],
+      ['划', '劃', ['十一陌']],
+      ['厂', '廠', ['二十二养']],
+      ['厘', '釐', ['四支']],
+      ['吁', '籲', ['七遇']],
+      ['吃', '喫', ['十二锡']],
+      ['广', '廣', ['二十二养', '二十三漾']],
+      ['征', '徵', ['十蒸']],
+      ['据', '據', ['六御']],
+      ['斗', '鬥', ['二十六宥']],
+      ['种', '種', ['二肿', '二宋']],
+      ['胜', '勝', ['十蒸', '二十五径']],
+      ['腊', '臘', ['十五合']],
+      ['虫', '蟲', ['一东']],
+      ['蜡', '蠟', ['十五合']],
+      ['适', '適', ['十一陌', '十二锡']],
+      ['郁', '鬱', ['五物']],
+    ] as const
+  ).flatMap(([char, form, groups]) => groups.map((group) => [`${char}|${group}`, form] as const)),
+);
+
+/**
  * Level readings whose tone the modern readings cannot tell apart, given by character and group: 於 in
  * 六鱼 is yú (阳平); its wū of 於戏 stands in 七虞.
  */
@@ -199,9 +238,13 @@ function filedReadings<T extends BookReading & { readonly group: string }>(
     const fields = { ...reading(record), tone, score: scores[index]! };
     const senseForm = SIMPLIFIED_SENSE_FORMS.get(key);
     const traditionalForm = TRADITIONAL_SENSE_FORMS.get(key);
-    const filings = forms
-      .formsOf(record.char)
-      .map((form) => ({ ...form, ...(senseForm === undefined ? {} : { simple: senseForm }), ...fields }));
+    const traditionalOnly = TRADITIONAL_FORM_ONLY.get(key);
+    const filings = forms.formsOf(record.char).map((form) => ({
+      ...form,
+      ...(senseForm === undefined ? {} : { simple: senseForm }),
+      ...(traditionalOnly === undefined ? {} : { tradition: traditionalOnly }),
+      ...fields,
+    }));
     return traditionalForm === undefined
       ? filings
       : [...filings, { simple: traditionalForm, tradition: traditionalForm, ...fields }];

@@ -1,4 +1,6 @@
 import * as OpenCC from 'opencc-js';
+import traditionalToSimplifiedChars from 'opencc-js/dict/TSCharacters';
+import traditionalToSimplifiedPhrases from 'opencc-js/dict/TSPhrases';
 
 const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
 const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
@@ -69,4 +71,27 @@ export function traditionalText(text: string): string {
 /** The text in simplified script. */
 export function simplifiedText(text: string): string {
   return toSimplified(text);
+}
+
+let simplifiedWritesToo: ReadonlySet<string> | null = null;
+
+/**
+ * Whether simplified script writes the traditional character `char` too, in a sense of its own (乾 of
+ * 乾坤, 於 of 於菟, 徵 the note): those the traditional-to-simplified phrase table keeps as they are in
+ * some phrase.
+ */
+export function simplifiedScriptWrites(char: string): boolean {
+  if (simplifiedWritesToo === null) {
+    const kept = new Set(
+      traditionalToSimplifiedPhrases.split('|').flatMap((entry) => [...entry.split(' ').slice(1).join('')]),
+    );
+    simplifiedWritesToo = new Set(
+      traditionalToSimplifiedChars
+        .split('|')
+        .map((entry) => entry.split(' '))
+        .filter(([from, to]) => from !== undefined && to !== undefined && from !== to && kept.has(from))
+        .map(([from]) => from!),
+    );
+  }
+  return simplifiedWritesToo.has(char);
 }
