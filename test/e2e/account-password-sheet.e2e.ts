@@ -196,13 +196,17 @@ describe('an account change answered after a switch to another account', () => {
       });
     }
 
-    it(`a nickname saved in one tab while another switched keeps the switch, by ${pointer}`, async () => {
+    it(`a nickname saved in one tab while another switched keeps the switch, and a blank one is refused, by ${pointer}`, async () => {
       seedAccountUser(api.state, { id: '1002', password: 'secret', name: '试笔人' });
       const { context, page } = await openPhonePage(browser);
       await routeApiToLocalServer(context);
       await twoAccounts(page, press);
       await page.goto(`${app.url}user-info`);
       await press(page.getByText('昵称'));
+      // A name of zero-width marks alone is no name.
+      await page.getByRole('textbox').fill('\u200b\u200b\u200d');
+      await press(page.getByRole('button', { name: '保存' }));
+      await page.getByRole('alert').getByText('昵称不能为空').waitFor();
       await page.getByRole('textbox').fill('新的名字');
       const { release, answered } = await holdNext(page, 'PUT', '/v4/user/info');
       await press(page.getByRole('button', { name: '保存' }));

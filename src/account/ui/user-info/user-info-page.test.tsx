@@ -109,6 +109,8 @@ describe('UserInfoPage', () => {
     await settle();
     await saveSheet(' 李 ');
     expect(screen.getByRole('alert').textContent).toBe('昵称至少2个字符');
+    await saveSheet('\u200b\u200d\u2060\u200f');
+    expect(screen.getByRole('alert').textContent).toBe('昵称不能为空');
     await saveSheet(' 李白 ');
     await waitFor(() => expect(rowValue('昵称')).toBe('李白'));
     expect(profileRequests().map((request) => request.body)).toEqual([{ type: 1, value: '李白' }]);

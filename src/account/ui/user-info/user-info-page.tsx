@@ -224,9 +224,13 @@ function body(
   }
 }
 
+/** Spaces, controls and invisible format marks (zero-width spaces and joiners, direction marks). */
+const INVISIBLE = /[\p{Z}\p{Cc}\p{Cf}]/gu;
+
 function nicknameError(text: string, l10n: AppLocalizations): string | undefined {
   const trimmed = text.trim();
-  if (trimmed === '') return pickText(l10n, '昵称不能为空', '暱稱不能為空');
+  // A name of invisible marks alone would draw blank for everyone: it is no name.
+  if (trimmed.replace(INVISIBLE, '') === '') return pickText(l10n, '昵称不能为空', '暱稱不能為空');
   if (characterCount(trimmed) < NICKNAME_MIN_LENGTH)
     return pickText(l10n, '昵称至少2个字符', '暱稱至少2個字元');
   return undefined;
