@@ -94,6 +94,13 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
       bizId: post.id,
       payload: { actorName: HOSTILE_NAME, targetType: 'post', targetId: post.id, refContent: HOSTILE_TEXT },
     });
+    // A message opened by a right-to-left mark.
+    const marked = seedPoet(session, poet(96, '李白'));
+    addDirectMessage(session.api.state, {
+      senderId: Number(marked.id),
+      receiverId: Number(reader.id),
+      content: '\u200f床前明月光。',
+    });
     const { page, errors } = await messagePhone(session);
     await signInPoet(session, page, press, reader);
 
@@ -102,6 +109,12 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     await list.getByText('人笔试').first().waitFor({ timeout: 30_000 });
     await expect.poll(() => list.getByText('gnp.exe').count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     expect(await unsafeTexts(list)).toEqual([]);
+    const direction = (text: Locator) => text.evaluate((node) => getComputedStyle(node).direction);
+    const preview = await direction(list.getByText('床前明月光').first());
+    await openPath(session, page, `/messages/chat/${marked.id}`);
+    const bubble = page.getByTestId('chat-bubble').getByText('床前明月光').first();
+    await bubble.waitFor({ timeout: 30_000 });
+    expect(await direction(bubble)).toBe(preview);
 
     await openPath(session, page, `/messages/chat/${writer.id}`);
     await page.getByTestId('chat-bubble').first().waitFor({ timeout: 30_000 });

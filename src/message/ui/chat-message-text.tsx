@@ -30,9 +30,11 @@ export function ChatMessageText(props: { readonly text: string; readonly page: P
     () => LinkParser.parse(withoutBidiControls(replaceLegacyEmojis(props.text))),
     [props.text],
   );
-  // Isolated, so that however the text's own directions run, they never reorder what is beside it.
+  // Isolated, so that however the text's own directions run, they never reorder what is beside it;
+  // its direction is its first strong character's, as every other user text's (`UserText`), so a
+  // message reads the same in its bubble and in the chat list's preview.
   return (
-    <span className={styles.messageText}>
+    <span className={styles.messageText} dir="auto">
       {segments.map((segment, index) => {
         const url = segment.url;
         // biome-ignore lint/suspicious/noArrayIndexKey: segments are derived from the text alone
