@@ -205,7 +205,10 @@ describe('the interactions of a post', () => {
       await press(page.getByRole('dialog').getByRole('button', { name: '确定' }));
       await page.getByText('已拉黑该用户').waitFor();
       expect(socialServerData(session.api.state).blocks.has(`${DEMO_ID}:${AUTHOR.id}`)).toBe(true);
-      await page.getByTestId('user_profile_blocked_note').getByText(/^已拉黑/).waitFor();
+      await page
+        .getByTestId('user_profile_blocked_note')
+        .getByText(/^已拉黑/)
+        .waitFor();
       expect(await follow.isDisabled()).toBe(true);
       await expect.poll(() => fans.innerText()).toBe('0\n粉丝');
       expect(phone.errors).toEqual([]);
