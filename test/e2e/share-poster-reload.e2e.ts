@@ -16,10 +16,13 @@ import { openFromDrive, posterBody } from './support/share-poster-pages';
 
 // A reload of the poster editor, which loses the draft the composer handed it, makes the poster again
 // from the poem its address names; without a poem to make it from it returns to the composer and
-// says so; an address naming a poem the phone lacks shows the not-found page. A poster made on a
+// says so; an address naming a poem the phone lacks says it is not here yet, and opens the poster
+// once the drive brings it. A poster made on a
 // phone without the poem's meter book keeps the stanzas of the poem's stored text.
 
 let session: AppSession;
+
+const NOT_HERE_YET = '这首作品还不在本机，云盘同步到本机后即可生成分享图';
 
 /** 卜算子 of the shipped examples, as a phone holding its ci book stored it: two stanzas. */
 const TWO_STANZA_CI = examples.find((poem) => poem.meterID === 'bwmqr-110-1')!;
@@ -70,11 +73,36 @@ describe('the share-poster editor reloaded', () => {
       expect(pathOf(page)).toBe('/poem-creation');
       expect(await page.getByText('页面不存在').count()).toBe(0);
 
-      // A poem this phone lacks (deleted, or a link from another phone) has no poster: not found.
+      // A poem this phone lacks (deleted, or a link from another phone) is said not to be here yet.
       await page.goto(new URL('share-poster?poemId=no-such-poem', session.app.url).href);
-      await page.getByText('未找到你访问的页面').waitFor();
+      await page.getByText(NOT_HERE_YET).waitFor();
       expect(pathOf(page)).toBe('/share-poster');
+      expect(await page.getByText('未找到你访问的页面').count()).toBe(0);
       expect(await page.getByText(/載入詩詞失敗|载入诗词失败/).count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'opened on a phone the drive has not yet brought the poem to, waits for it, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      // Every pull of the drive, the sign-in's and the one of the page load after it, waits.
+      let release = () => {};
+      const stop = session.api.inject('GET', '/v3/drive/list', {
+        holdUntil: new Promise<void>((resolve) => (release = resolve)),
+      });
+      await signInAsDemo(session, page, press);
+      await page.goto(new URL('share-poster?poemId=two-stanza-ci', session.app.url).href);
+      await page.getByText(NOT_HERE_YET).waitFor();
+      stop();
+      release();
+      await expect
+        .poll(() => page.getByTestId('share_poster_save_button').isEnabled(), { timeout: 30_000 })
+        .toBe(true);
+      expect(await posterBody(page, press)).toBe(TWO_STANZAS);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -1,12 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
-import { useProviderContainer } from '../../../shared/providers/react';
+import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { AppSnackBar } from '../../../shared/widgets/dialog';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
-import { AppRouteErrorPage } from '../../../shared/widgets/page-state';
+import { PageStateInfo } from '../../../shared/widgets/page-state';
 import { CircularSpinner } from '../../../shared/widgets/records';
+import { poemTableChangeStreamProvider } from '../../providers/poem-list-providers';
 import type { SharePosterDraft } from '../../utils/share-poster-draft';
+import { LibraryIcon } from '../library/library-icons';
 import { PoetryRoutePaths } from '../paths/poetry-route-paths';
 import { SharePosterEditorPage } from './share-poster-editor-page';
 import styles from './share-poster-editor-page.module.css';
@@ -14,8 +16,9 @@ import { reopenSharePosterDraft } from './share-poster-reopen';
 
 /**
  * The poster editor at its address. A push brings the draft; a reload, which loses it, makes it again
- * from the poem the address names, or goes back to the composer and says why; an address naming a
- * poem the phone lacks shows the not-found page.
+ * from the poem the address names, or goes back to the composer and says why. An address naming a
+ * poem the phone lacks says the poem is not on this phone yet, and opens the poster as soon as the
+ * drive brings it.
  */
 export function SharePosterRoutePage(props: {
   readonly draft: SharePosterDraft | undefined;
@@ -28,6 +31,8 @@ export function SharePosterRoutePage(props: {
   const [draft, setDraft] = useState(props.draft);
   const [missing, setMissing] = useState(false);
   const { poemId } = props;
+  // Every write to the poems (a pull of the drive among them) asks again for a poem still missing.
+  const poemsChanged = useWatch(poemTableChangeStreamProvider).value;
 
   useEffect(() => {
     if (draft !== undefined) return;
@@ -58,14 +63,35 @@ export function SharePosterRoutePage(props: {
     };
   }, [draft, poemId, container, navigation, presenter, l10n]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each change of the poems asks again.
+  useEffect(() => {
+    if (!missing || draft !== undefined || poemId === null) return;
+    let live = true;
+    void reopenSharePosterDraft(container, poemId).then((reopened) => {
+      if (live && reopened !== 'missing' && reopened !== undefined) setDraft(reopened);
+    });
+    return () => {
+      live = false;
+    };
+  }, [missing, draft, poemId, container, poemsChanged]);
+
   if (draft !== undefined) return <SharePosterEditorPage draft={draft} />;
-  // A poem this phone lacks has no poster to make, nor a composer to go back to.
-  if (missing) return <AppRouteErrorPage />;
   return (
     <div className={styles.page} data-testid="share_poster_editor_page">
       <AppNavigationBar title={pickText(l10n, '图文分享', '圖文分享')} />
       <div className={styles.main}>
-        <CircularSpinner />
+        {missing ? (
+          <PageStateInfo
+            icon={<LibraryIcon name="cloud" />}
+            message={pickText(
+              l10n,
+              '这首作品还不在本机，云盘同步到本机后即可生成分享图',
+              '這首作品還不在本機，雲盤同步到本機後即可生成分享圖',
+            )}
+          />
+        ) : (
+          <CircularSpinner />
+        )}
       </div>
     </div>
   );
