@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/demo-data';
+import { seedSocialPost } from '../../server/routes/social';
 import { seedSociety, societyServerData } from '../../server/routes/society';
 import {
   type AppSession,
@@ -72,6 +73,50 @@ describe('society assignments under the traditional script', () => {
       );
       expect(event).toMatchObject({ title: '春日即事', awardTags: ['优秀', '一等獎'], maxSubmissions: 2 });
       await takeScreenshot(page, `society-event-detail-traditional-${input}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});
+
+describe('the app’s own labels under the traditional script', () => {
+  it.each(MOUSE_AND_TOUCH)(
+    'name the default folder, the drive’s meters and a post’s tags in traditional Chinese, with %s',
+    async (input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      // The default folder is made while the interface is still simplified.
+      await press(page.getByTestId('main-tab-poetry'));
+      await page.getByTestId('poetry_category_诗稿').getByText('诗稿').waitFor();
+      const post = seedSocialPost(session.api.state, {
+        authorId: DEMO_ACCOUNT.id,
+        content: JSON.stringify({
+          title: '七言绝句·春日',
+          content: '春风又绿江南岸',
+          imgs: [],
+          tags: ['七言绝句', '平水韵'],
+          ruleInfo: '七言绝句·平起首句入韵',
+          rhymeInfo: '平水韵',
+        }),
+      });
+      await chooseTraditionalScript(page, press);
+
+      await page.goto(new URL('poetry-forum?type=0&title=詩壇', session.app.url).href);
+      const card = page.getByTestId(`forum-post-${post.id}`);
+      await card.getByText('七言絕句', { exact: true }).waitFor();
+      await card.getByText('平水韻', { exact: true }).waitFor();
+      await press(card.getByRole('button').first());
+      const poem = page.getByTestId('poem-content-card');
+      await poem.getByText('七言絕句·平起首句入韻').waitFor();
+      await poem.getByText('平水韻').waitFor();
+
+      await page.goto(session.app.url);
+      await press(page.getByTestId('main-tab-poetry'));
+      await page.getByTestId('poetry_category_诗稿').getByText('詩稿').waitFor();
+      await press(page.getByTestId('poetry_cloud_drive'));
+      await page.getByTestId('cloud_drive_list').getByText('春晓·五言絕句').waitFor();
+      await takeScreenshot(page, `cloud-drive-traditional-${input}`);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -10,7 +10,7 @@ import { poetryAccountScopeKeyProvider } from './poetry-account-scope-key';
 import { poemFolderRepositoryProvider } from './poetry-dependency-providers';
 
 /** The default folder's name, simplified and traditional. */
-const DEFAULT_FOLDER_NAMES = ['诗稿', '詩稿'] as const;
+export const DEFAULT_FOLDER_NAMES = ['诗稿', '詩稿'] as const;
 
 function cancel(subscription: ReturnType<Subscribable<unknown>['subscribe']>): void {
   if (typeof subscription === 'function') subscription();

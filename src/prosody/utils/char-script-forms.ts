@@ -50,3 +50,16 @@ export function yieldsToScriptForm(
   if (own === char || !shown.has(own)) return false;
   return script !== ResolvedRhymeScript.traditional || !TRADITIONAL_TOO.has(char);
 }
+
+/**
+ * A label the app makes from handbook names (a meter's, a rhyme book's) in the script, character by
+ * character, so that a poem or post labelled in one script reads in the other: 七言绝句 · 平水韵 is
+ * 七言絕句 · 平水韻 in traditional script. A simplified character traditional script writes too stays,
+ * as it does in most names (玉阑干 is 玉闌干, 于飞乐 is 于飛樂).
+ */
+export function labelInScript(label: string, script: ResolvedRhymeScript): string {
+  const traditional = script === ResolvedRhymeScript.traditional;
+  return Array.from(label, (char) =>
+    traditional && TRADITIONAL_TOO.has(char) ? char : charInScript(char, script),
+  ).join('');
+}

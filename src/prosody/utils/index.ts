@@ -1,4 +1,4 @@
-export { yieldsToScriptForm } from './char-script-forms';
+export { labelInScript, yieldsToScriptForm } from './char-script-forms';
 export { LineSyntaxHelper } from './line-syntax-helper';
 export { PoemUtils } from './poem-utils';
 export { type PunctuatedSentence, PunctuationHelper } from './punctuation-helper';

@@ -3,7 +3,7 @@ import simplifiedToTraditionalPhrases from 'opencc-js/dict/STPhrases';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from '../../l10n/app-localizations';
 import { ResolvedRhymeScript } from '../../shared/preferences/resolved-rhyme-script';
-import { TRADITIONAL_TOO } from './char-script-forms';
+import { labelInScript, TRADITIONAL_TOO } from './char-script-forms';
 import { readingOf } from './fixtures/rhyme-readings';
 import {
   displayRhymeChar,
@@ -73,6 +73,20 @@ describe('rhyme script display', () => {
     ];
     expect(displaySameRhymeCharacters(readings, traditional)).toEqual(['里', '裏', '鯉']);
     expect(displaySameRhymeCharacters(readings, simple)).toEqual(['里', '鲤']);
+  });
+
+  it.each([
+    ['七言绝句', '七言絕句'],
+    ['平水韵', '平水韻'],
+    ['如梦令', '如夢令'],
+    // Simplified characters traditional script writes too stay, as in the tunes' traditional names.
+    ['玉阑干', '玉闌干'],
+    ['于飞乐', '于飛樂'],
+    ['七言绝句·平起首句入韵', '七言絕句·平起首句入韻'],
+  ])('names the label %s %s in traditional script and back', (simplified, traditionalLabel) => {
+    expect(labelInScript(simplified, traditional)).toBe(traditionalLabel);
+    expect(labelInScript(traditionalLabel, simple)).toBe(simplified);
+    expect(labelInScript(simplified, simple)).toBe(simplified);
   });
 
   it('knows the simplified characters traditional script writes too from the phrase table', () => {

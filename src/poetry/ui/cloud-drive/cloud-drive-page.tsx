@@ -3,6 +3,7 @@ import { accountLocalProvider } from '../../../account/providers/account-local-p
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
 import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import { useListen, useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { AppSnackBar, showConfirmationDialog, showModalDialog } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
@@ -49,6 +50,7 @@ function CloudFileItem(props: {
   readonly onDelete: () => void;
 }): ReactNode {
   const l10n = useAppLocalizations();
+  const rhymeScript = useWatch(resolvedRhymeScriptProvider);
   const { file } = props;
   const status = STATUS_VIEWS[file.status];
   const remove = pickText(l10n, '删除', '刪除');
@@ -67,7 +69,7 @@ function CloudFileItem(props: {
       }}
     >
       <div className={styles.titleRow}>
-        <span className={styles.title}>{driveFileTitle(file)}</span>
+        <span className={styles.title}>{driveFileTitle(file, rhymeScript)}</span>
         <button
           type="button"
           className={`${library.iconButton} ${library.compact}`}

@@ -3,6 +3,7 @@ import { accountLocalProvider } from '../../../account/providers/account-local-p
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import { useListen, useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { AppSnackBar, showConfirmationDialog } from '../../../shared/widgets/dialog';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
@@ -33,11 +34,12 @@ function DeletedPoemItem(props: {
   readonly onDelete: () => void;
 }): ReactNode {
   const l10n = useAppLocalizations();
+  const rhymeScript = useWatch(resolvedRhymeScriptProvider);
   const { file } = props;
   return (
     <div className={styles.file} data-testid={`recycle_file_${file.id}`} style={{ cursor: 'default' }}>
       <div className={styles.titleRow}>
-        <span className={`${styles.title} ${styles.struck}`}>{driveFileTitle(file)}</span>
+        <span className={`${styles.title} ${styles.struck}`}>{driveFileTitle(file, rhymeScript)}</span>
         <span className={styles.meta}>{driveTimeText(file.updateAt)}</span>
       </div>
       {file.content !== '' && <span className={styles.content}>{file.content}</span>}

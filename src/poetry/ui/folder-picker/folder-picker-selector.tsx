@@ -3,6 +3,7 @@ import { pickText, useAppLocalizations } from '../../../l10n';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
 import fields from '../fields/filter-fields.module.css';
 import { LibraryIcon } from '../library/library-icons';
+import { folderDisplayName } from '../library/poem-list-title';
 import { FolderPicker } from './folder-picker';
 import styles from './folder-picker.module.css';
 
@@ -55,7 +56,7 @@ export function FolderPickerSelector(props: {
             readOnly
             className={styles.textFieldInput}
             data-testid="folder_picker_selector_trigger"
-            value={display}
+            value={folderDisplayName(display, l10n)}
             placeholder={props.hintText}
             onClick={() => void open()}
           />
@@ -83,7 +84,7 @@ export function FolderPickerSelector(props: {
         data-testid="folder_picker_selector_trigger"
         onClick={() => void open()}
       >
-        {hasValue ? display : props.hintText}
+        {hasValue ? folderDisplayName(display, l10n) : props.hintText}
       </button>
       {hasValue ? (
         clearButton

@@ -4,6 +4,7 @@ import { type OverlayPresenter, useOverlayRoute } from '../../../shared/widgets/
 import { AppSheetHeader, AppSheetLayout, showModalBottomSheet } from '../../../shared/widgets/sheet';
 import fields from '../fields/filter-fields.module.css';
 import { LibraryIcon } from '../library/library-icons';
+import { folderDisplayName } from '../library/poem-list-title';
 import styles from './folder-picker.module.css';
 
 /** A row the user chose: its name trimmed, none for a blank name. */
@@ -72,7 +73,7 @@ function FolderPickerSheet(props: {
                 aria-current={name === current ? 'true' : undefined}
                 onClick={() => pick(name)}
               >
-                <span className={styles.name}>{name}</span>
+                <span className={styles.name}>{folderDisplayName(name, l10n)}</span>
                 {name === current && (
                   <span className={styles.check}>
                     <LibraryIcon name="check" />

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
+import { labelInScript } from '../../../prosody/utils/char-script-forms';
 import { PoemUtils } from '../../../prosody/utils/poem-utils';
 import { splitGraphemes } from '../../../prosody/utils/split-graphemes';
+import type { ResolvedRhymeScript } from '../../../shared/preferences/resolved-rhyme-script';
 import type { PoemSummary } from '../../models/poem-summary';
 import library from './library.module.css';
 import { LibraryIcon } from './library-icons';
@@ -53,10 +55,13 @@ export function PoemItem(props: PoemItemProps): ReactNode {
   );
 }
 
-/** The props of a stored poem's row: its display title and its text. */
-export function storedPoemItemText(poem: PoemSummary): Pick<PoemItemProps, 'title' | 'content'> {
+/** The props of a stored poem's row: its display title, its meter named in `script`, and its text. */
+export function storedPoemItemText(
+  poem: PoemSummary,
+  script: ResolvedRhymeScript,
+): Pick<PoemItemProps, 'title' | 'content'> {
   return {
-    title: PoemUtils.composeDisplayTitle(poem.title, poem.meterNameResolved ?? ''),
+    title: PoemUtils.composeDisplayTitle(poem.title, labelInScript(poem.meterNameResolved ?? '', script)),
     content: poem.content,
   };
 }

@@ -10,6 +10,10 @@ describe('poemListPageTitle', () => {
     [PoemListScope.category, '  春日  ', false, '春日', '春日'],
     [PoemListScope.category, null, true, '未分类', '未分類'],
     [PoemListScope.category, ' ', false, '分类', '分類'],
+    // The default folder the app named follows the interface's script, whichever script named it.
+    [PoemListScope.category, '诗稿', false, '诗稿', '詩稿'],
+    [PoemListScope.category, '詩稿', false, '诗稿', '詩稿'],
+    [PoemListScope.category, '诗稿二', false, '诗稿二', '诗稿二'],
   ])(
     'titles %s (folder %j, uncategorized %s) as %s / %s',
     (scope, folder, uncategorized, simplified, traditional) => {

@@ -1,4 +1,5 @@
 import { type AppLocalizations, pickText } from '../../../l10n';
+import { DEFAULT_FOLDER_NAMES } from '../../providers/poem-folder-providers';
 import { PoemListScope } from '../../providers/poem-list-scope';
 
 const GENRE_TITLES: Readonly<Record<string, readonly [string, string]>> = {
@@ -18,6 +19,16 @@ export function localizedScopeTitle(scope: PoemListScope, l10n: AppLocalizations
   return genre === undefined ? scope.title : pickText(l10n, ...genre);
 }
 
+/**
+ * A folder's name as shown: the default folder the app named (诗稿, 詩稿) is named in the interface's
+ * script, whichever script made it; the stored name, which poems refer to, stays as it is.
+ */
+export function folderDisplayName(name: string, l10n: AppLocalizations): string {
+  return (DEFAULT_FOLDER_NAMES as readonly string[]).includes(name)
+    ? pickText(l10n, ...DEFAULT_FOLDER_NAMES)
+    : name;
+}
+
 /** The title of a poem list page: the folder list names its folder, the no-folder list says so. */
 export function poemListPageTitle(
   scope: PoemListScope,
@@ -28,7 +39,7 @@ export function poemListPageTitle(
   if (scope === PoemListScope.category) {
     if (uncategorized) return pickText(l10n, '未分类', '未分類');
     const name = folder?.trim() ?? '';
-    if (name !== '') return name;
+    if (name !== '') return folderDisplayName(name, l10n);
   }
   return localizedScopeTitle(scope, l10n);
 }

@@ -1,7 +1,9 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
+import { labelInScript } from '../../../prosody/utils/char-script-forms';
 import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { type ResolvedRhymeScript, resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
 import { useOverlayPresenter } from '../../../shared/widgets/overlay';
@@ -69,6 +71,7 @@ function poemSections(
     readonly testId?: string;
   }[],
   context: PoemActionContext,
+  rhymeScript: ResolvedRhymeScript,
 ): GroupedSurfaceSection[] {
   return groups.map((group) => ({
     title: group.title,
@@ -78,7 +81,7 @@ function poemSections(
       const poem = group.poems[index] as PoemSummary;
       return (
         <PoemItem
-          {...storedPoemItemText(poem)}
+          {...storedPoemItemText(poem, rhymeScript)}
           testId={`poem_item_${poem.id}`}
           hasDivider={hasNext}
           onTap={() => openPoem(context.navigation, poem)}
@@ -110,6 +113,7 @@ export function PoemsPage(props: PoemsPageProps): ReactNode {
   const months = useWatch(poemListGroupedByMonthProvider(key));
   const meters = useWatch(poemListGroupedByMeterProvider(key));
   const exporting = useWatch(poetryExportStateProvider).isLoading;
+  const rhymeScript = useWatch(resolvedRhymeScriptProvider);
   const notifier = () => container.read(poemListStateProvider(key).notifier);
   const title = poemListPageTitle(scope, folder, uncategorized, l10n);
   const category = scope === PoemListScope.category;
@@ -214,11 +218,12 @@ export function PoemsPage(props: PoemsPageProps): ReactNode {
               ? '其他'
               : group.key === NO_METER_GROUP_KEY
                 ? pickText(l10n, '未标格律', '未標格律')
-                : group.key,
+                : labelInScript(group.key, rhymeScript),
           poems: group.items,
           testId: `poems_meter_group_${group.key}`,
         })),
         context,
+        rhymeScript,
       );
       const footer = meters.truncated ? (
         <div className={styles.footer}>
@@ -233,6 +238,7 @@ export function PoemsPage(props: PoemsPageProps): ReactNode {
     const sections = poemSections(
       monthKeys.map((month) => ({ title: month, poems: months.get(month) ?? [] })),
       context,
+      rhymeScript,
     );
     const footer = <PagedListFooter loading={list.isLoading} hasMore={notifier().hasMore} />;
     return (

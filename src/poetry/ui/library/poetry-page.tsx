@@ -22,6 +22,7 @@ import { groupFoldersByInitial } from './folder-groups';
 import styles from './library.module.css';
 import { folderCycleIcon, LibraryIcon } from './library-icons';
 import { poemCountText } from './poem-actions';
+import { folderDisplayName } from './poem-list-title';
 import { LibraryRow, SectionCard } from './section-card';
 
 const EXAMPLE_TITLES: Readonly<Record<string, readonly [string, string]>> = {
@@ -108,7 +109,7 @@ function FolderBlocks(props: { readonly context: FolderActionContext }): ReactNo
                 testId={`poetry_category_${name}`}
                 icon={folderCycleIcon(group.firstPosition + index)}
                 iconColor={colorRoleVar('outline')}
-                title={name}
+                title={folderDisplayName(name, l10n)}
                 subtitle={poemCountText(summary.activePoemCount, l10n)}
                 onTap={() =>
                   navigation && void PoetryNavigation.pushCategoryPoems(navigation, { folder: name })

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { TagChip } from '../../../shared/widgets/badge';
 import { useMountedRef } from '../../../shared/widgets/lifecycle';
@@ -156,6 +157,7 @@ export function SearchPage(props: SearchPageProps): ReactNode {
   const folders = useWatch(poemFolderStateProvider);
   const folderNames = useWatch(poemFolderNamesProvider);
   const exporting = useWatch(poetryExportStateProvider).isLoading;
+  const rhymeScript = useWatch(resolvedRhymeScriptProvider);
   const [keyword, setKeyword] = useState('');
   const [expanded, setExpanded] = useState(false);
   const notifier = () => container.read(searchProvider.notifier);
@@ -246,7 +248,7 @@ export function SearchPage(props: SearchPageProps): ReactNode {
         if (poem === undefined) return null;
         return (
           <PoemItem
-            {...storedPoemItemText(poem)}
+            {...storedPoemItemText(poem, rhymeScript)}
             testId={`poem_item_${poem.id}`}
             hasDivider={hasNext}
             onTap={() => openPoem(navigation, poem)}

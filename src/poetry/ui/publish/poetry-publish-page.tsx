@@ -5,8 +5,10 @@ import { meterBookNameMapProvider, meterDetailProvider } from '../../../handbook
 import { pickText, useAppLocalizations } from '../../../l10n';
 import { rhymeBookByCodeProvider } from '../../../prosody/catalog/rhyme-book-providers';
 import type { RhymeBookInfo } from '../../../prosody/models';
+import { labelInScript } from '../../../prosody/utils/char-script-forms';
 import { errorToMessage } from '../../../shared/exceptions';
 import { AppNavigationBar, useAppNavigation } from '../../../shared/navigation';
+import { resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import { readFutureListening } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import { UploadImagePayload } from '../../../shared/utils/image';
@@ -115,6 +117,7 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
   const editing = props.editContext != null;
   const rhymeCode = props.draft?.poem.rhymeBook ?? '';
   const rhymeBook = useWatch(rhymeBookByCodeProvider(rhymeCode)).value ?? null;
+  const rhymeScript = useWatch(resolvedRhymeScriptProvider);
   const meterBookName = useMeterBookName(props.draft?.poem.meterID ?? '');
   const [start] = useState(() => initialPreview(props, rhymeBook));
   const [preview, setPreview] = useState(start.preview);
@@ -356,11 +359,13 @@ export function PoetryPublishPage(props: PoetryPublishPageProps): ReactNode {
             />
             {(shown.rhymeInfo ?? '') !== '' && (
               <div className={`${styles.muted} ${styles.ellipsis}`}>
-                {t('韵', '韻')}：{shown.rhymeInfo}
+                {t('韵', '韻')}：{labelInScript(shown.rhymeInfo ?? '', rhymeScript)}
               </div>
             )}
             {shown.ruleInfo !== '' && (
-              <div className={`${styles.muted} ${styles.ellipsis}`}>律：{shown.ruleInfo}</div>
+              <div className={`${styles.muted} ${styles.ellipsis}`}>
+                律：{labelInScript(shown.ruleInfo ?? '', rhymeScript)}
+              </div>
             )}
             <div className={`${styles.row} ${styles.muted}`} data-testid="publish-category-line">
               <span className={styles.grow}>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../../l10n';
+import { labelInScript } from '../../../prosody';
 import { useAppNavigation } from '../../../shared/navigation';
+import { resolvedRhymeScriptProvider } from '../../../shared/preferences';
 import { useWatch } from '../../../shared/providers/react';
 import userText from '../../../shared/styles/user-text.module.css';
 import { StringUtils } from '../../../shared/utils/text';
@@ -41,9 +43,13 @@ export function PoemContentCard(props: { readonly post: PostModel }): ReactNode 
   const byline = poem?.byline?.trim() ?? '';
   const body = poem?.content ?? post.content ?? '';
   const date = poem?.createDate;
+  // The rhyme and rule rows are the app's labels, named in the script of rhyme-book texts.
+  const rhymeScript = useWatch(resolvedRhymeScriptProvider);
+  const label = (value: string | null | undefined) =>
+    value === null || value === undefined ? value : labelInScript(value, rhymeScript);
   const rows = [
-    { icon: <EqualizerIcon />, label: pickText(l10n, '韵', '韻'), value: poem?.rhymeInfo },
-    { icon: <RulerIcon />, label: '律', value: poem?.ruleInfo },
+    { icon: <EqualizerIcon />, label: pickText(l10n, '韵', '韻'), value: label(poem?.rhymeInfo) },
+    { icon: <RulerIcon />, label: '律', value: label(poem?.ruleInfo) },
   ];
   const category = post.category?.trim() ?? '';
   // A post filed in a space category carries its id only; the name comes from the author's catalog.
@@ -193,7 +199,11 @@ export function PostInteractionHeader(props: {
   );
 }
 
-/** A small chip of text, as the post cards show a poem's tags. */
+/**
+ * A small chip of text, as the post cards show a poem's tags. The tags are the app's labels of the
+ * poem's meter and rhyme book, named in the script of rhyme-book texts whichever script posted them.
+ */
 export function PoetryTag(props: { readonly text: string }): ReactNode {
-  return <span className={cards.tag}>{props.text}</span>;
+  const script = useWatch(resolvedRhymeScriptProvider);
+  return <span className={cards.tag}>{labelInScript(props.text, script)}</span>;
 }
