@@ -23,6 +23,9 @@ it('answers other accounts and stores no megabyte text while every writing route
     // Fields of the account, message, order, book, society, post and report routes were reached.
     expect(sent.length).toBeGreaterThan(60);
     expect(failedReads).toEqual([]);
+    // The writer stayed signed in: its fields were read, not refused for want of a session.
+    expect(sent.filter(({ code }) => code === 2001)).toEqual([]);
+    expect(longTexts(server.state.snapshot(), 100_000)).toEqual([]);
   } finally {
     await server.close();
   }

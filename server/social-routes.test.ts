@@ -37,6 +37,33 @@ describe('the local social routes', () => {
     expect([answer.code, answer.result]).toEqual([code, null]);
   });
 
+  const poem = (fields: Record<string, unknown>) =>
+    JSON.stringify({ title: '春晓', content: '春眠不觉晓', ...fields });
+  it.each([
+    ['a title of 2 MB', poem({ title: '春'.repeat(700_000) }), 4000],
+    ['JSON nested 5,000 deep in the text', `{"title":${'['.repeat(5_000)}${']'.repeat(5_000)}}`, 4000],
+    ['a text that is no JSON', 'not json {', 4000],
+    ['a list instead of a poem', '["春眠不觉晓"]', 4000],
+    ['a number as the poem’s text', poem({ content: 5 }), 4000],
+    ['a poem of the app’s form', poem({ imgs: [], tags: ['春'], byline: null }), 200],
+  ])('publishes a post content of %s only if it is a poem', async (_case, content, code) => {
+    const answer = await call('POST', '/v4/post/publish', signedIn(), { content, type: 0 });
+    expect(answer.code).toBe(code);
+  });
+
+  it.each([
+    ['a category of 700 kB', 'POST', '/v4/categories', { name: '类'.repeat(240_000) }],
+    ['a blank category', 'POST', '/v4/categories', { name: ' ' }],
+    ['a report of 201 characters', 'POST', '/v3/user/report', { userId: 2, content: '抄'.repeat(201) }],
+    ['a comment of 501 characters', 'POST', '/v3/interaction/comment', { content: '好'.repeat(501) }],
+  ])('refuses %s as a wrong entry and keeps none of it', async (_case, method, path, body) => {
+    const token = signedIn();
+    const post = seedSocialPost(server.state, { authorId: '1' });
+    const before = structuredClone(server.state.snapshot());
+    expect((await call(method, path, token, { postId: post.id, ...body })).code).toBe(4000);
+    expect(server.state.snapshot()).toEqual(before);
+  });
+
   it('shows an account’s profile under its own name, never a made-up one', async () => {
     const token = signedIn();
     seedAccountUser(server.state, { id: '2', name: '和诗人' });

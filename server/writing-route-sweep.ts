@@ -47,10 +47,16 @@ function watchedModules(writingRoutes: WritingRoute[]): RouteModule[] {
 /** Removals last, so that what the other routes write to is still there. */
 const removes = (route: WritingRoute) => route.method === 'DELETE' || route.path.endsWith('/dissolve');
 
+/** A field sent long and the envelope's code (or the HTTP status) it was answered with. */
+export interface SentField {
+  /** "METHOD /path key" */
+  readonly field: string;
+  readonly code: number;
+}
+
 /** What a sweep found. */
 export interface SweepResult {
-  /** "METHOD /path key" of every field sent long. */
-  readonly sent: readonly string[];
+  readonly sent: readonly SentField[];
   /** The longest another account waited for its drive meanwhile, in ms. */
   readonly longestWait: number;
   /** Statuses of that account's drive reads other than 200. */
@@ -66,7 +72,7 @@ export interface SweepResult {
  */
 export async function sweepWritingRoutes(longText: string): Promise<SweepResult> {
   const writingRoutes: WritingRoute[] = [];
-  const server = await startLocalServer({ modules: watchedModules(writingRoutes) });
+  const server = await startLocalServer({ modules: watchedModules(writingRoutes), record: false });
   seedDemoData(server.state, server.baseUrl);
   seedDemoCommunity(server.state);
   const writer = () => accountSessionToken(server.state, DEMO_PEER_ACCOUNT.id);
@@ -89,18 +95,15 @@ export async function sweepWritingRoutes(longText: string): Promise<SweepResult>
       headers: { 'Content-Type': 'application/json', token: writer() },
       body: JSON.stringify(body),
     });
-    await response.arrayBuffer();
+    const text = await response.text();
+    try {
+      return (JSON.parse(text) as { code?: number }).code ?? response.status;
+    } catch {
+      return response.status;
+    }
   };
   const shortBody = (route: WritingRoute) =>
     Object.fromEntries([...route.keys].map((key) => [key, short(key)]));
-
-  writingRoutes.sort((a, b) => Number(removes(a)) - Number(removes(b)));
-  // A route reads its later fields only once the earlier ones pass: short texts find them all first.
-  for (const route of writingRoutes)
-    for (let seen = -1; seen !== route.keys.size; ) {
-      seen = route.keys.size;
-      await send(route, shortBody(route));
-    }
 
   let longestWait = 0;
   const failedReads: number[] = [];
@@ -115,13 +118,20 @@ export async function sweepWritingRoutes(longText: string): Promise<SweepResult>
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   })();
-  const sent: string[] = [];
+  const sent: SentField[] = [];
   try {
-    for (const route of writingRoutes)
-      for (const key of route.keys) {
-        await send(route, { ...shortBody(route), [key]: longText });
-        sent.push(`${route.method} ${route.path} ${key}`);
+    writingRoutes.sort((a, b) => Number(removes(a)) - Number(removes(b)));
+    for (const route of writingRoutes) {
+      // A route reads its later fields only once the earlier ones pass: short texts find them all first.
+      for (let seen = -1; seen !== route.keys.size; ) {
+        seen = route.keys.size;
+        await send(route, shortBody(route));
       }
+      for (const key of route.keys) {
+        const code = await send(route, { ...shortBody(route), [key]: longText });
+        sent.push({ field: `${route.method} ${route.path} ${key}`, code });
+      }
+    }
   } finally {
     writing = false;
     await reading;

@@ -5,6 +5,7 @@ import { hashPassword, passwordMatches } from '../password-hash';
 import type { RouteModule, ServerRequest } from '../route-module';
 import { isOwnMediaAddress } from '../server-origin';
 import { reply } from '../server-reply';
+import { recordId } from '../stored-fields';
 
 /** One account the local server knows, with the identities bound to it. */
 export interface TestAccountUser {
@@ -29,12 +30,18 @@ interface AccountServerData {
   readonly users: Map<string, TestAccountUser>;
   /** Live session tokens → user id. */
   readonly sessions: Map<string, string>;
-  /** The last SMS code sent to each phone. */
-  readonly smsCodes: Map<string, string>;
   nextId: number;
 }
 
+/** An SMS code sent, and when. */
+interface SentSmsCode {
+  readonly code: string;
+  readonly sentAt: number;
+}
+
 export const ACCOUNT_SLICE = 'account.data';
+/** The codes sent to phones, apart from the accounts that every signed-in request reads. */
+const SMS_SLICE = 'account.sms';
 /** Every SMS code the local server sends. */
 export const TEST_SMS_CODE = '246810';
 const SESSION_INVALID = 2001;
@@ -43,17 +50,34 @@ const INVALID_ARGUMENT = 4000;
 const WECHAT_NOT_BOUND = 2009;
 const HUAWEI_NOT_BOUND = 2012;
 const PHONE_CODE_INVALID = 4006;
+const PHONE_ALREADY_BOUND = 4004;
 const ACCOUNT_NOT_FOUND = 4041;
+const SMS_TOO_FREQUENT = 5002;
+const EXTERNAL_ALREADY_REGISTERED = 6014;
+/** A phone asks for a code at most once in this time, as the code field's cooldown. */
+const SMS_INTERVAL_MS = 60_000;
+/** A code is kept this long after it was sent. */
+const SMS_CODE_LIFETIME_MS = 10 * 60_000;
+/** A mainland number as the app sends it: "+86 " and the 11 digits typed. */
+const PHONE_FORM = /^\+86 \d{11}$/;
 const EXTERNAL_TYPES = ['wx', 'qq', 'hw'] as const;
 const EXTERNAL_FIELDS = { wx: 'wxUnionId', qq: 'qqId', hw: 'hwUnionId' } as const;
+/** What a binding of an identity another account holds is answered with, by its kind. */
+const EXTERNAL_ALREADY_BOUND = { wx: 4007, qq: 4009, hw: 4011 } as const;
 
 function data(state: LocalServerState): AccountServerData {
-  return state.slice<AccountServerData>(ACCOUNT_SLICE, () => ({
+  const account = state.slice<AccountServerData>(ACCOUNT_SLICE, () => ({
     users: new Map(),
     sessions: new Map(),
-    smsCodes: new Map(),
     nextId: 1000,
   }));
+  // Files of earlier versions kept the codes here, read by every signed-in request; they are dropped.
+  if ('smsCodes' in account) delete (account as { smsCodes?: unknown }).smsCodes;
+  return account;
+}
+
+function smsCodes(state: LocalServerState): Map<string, SentSmsCode> {
+  return state.slice(SMS_SLICE, () => new Map<string, SentSmsCode>());
 }
 
 /** An account to add: its id, any fields to set, and the password it signs in with, if it has one. */
@@ -258,11 +282,44 @@ function withSession(
 }
 
 function takeSmsCode(state: LocalServerState, phone: string | undefined, code: string | undefined): boolean {
-  const sent = phone === undefined ? undefined : data(state).smsCodes.get(phone);
-  return sent !== undefined && sent === code;
+  const sent = phone === undefined ? undefined : smsCodes(state).get(phone);
+  return sent !== undefined && Date.now() - sent.sentAt < SMS_CODE_LIFETIME_MS && sent.code === code;
 }
 
-const externalKind = (body: unknown) => EXTERNAL_TYPES[Number(field(body, 'type'))];
+/** Sends `phone` a code, at most once a minute; the codes of phones that did not use theirs expire. */
+function sendSmsCode(state: LocalServerState, phone: string) {
+  const codes = smsCodes(state);
+  const now = Date.now();
+  for (const [sentTo, sent] of codes) if (now - sent.sentAt >= SMS_CODE_LIFETIME_MS) codes.delete(sentTo);
+  const last = codes.get(phone);
+  if (last !== undefined && now - last.sentAt < SMS_INTERVAL_MS)
+    return reply.envelope(SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
+  codes.set(phone, { code: TEST_SMS_CODE, sentAt: now });
+  return null;
+}
+
+/** The phone of the body in the form the app's phone field gives it, else undefined. */
+function phoneField(body: unknown): string | undefined {
+  const phone = field(body, 'phone');
+  return typeof phone === 'string' && PHONE_FORM.test(phone) ? phone : undefined;
+}
+
+/** The kind of external identity a body's `type` names (0 WeChat, 1 QQ, 2 Huawei); nothing else does. */
+function externalKind(body: unknown): (typeof EXTERNAL_TYPES)[number] | undefined {
+  const type = field(body, 'type');
+  return typeof type === 'number' && Number.isInteger(type) ? EXTERNAL_TYPES[type] : undefined;
+}
+
+/** The account other than `except` that holds `value` as its `name`. */
+function holder(
+  state: LocalServerState,
+  name: 'phone' | (typeof EXTERNAL_FIELDS)[keyof typeof EXTERNAL_FIELDS],
+  value: string,
+  except?: TestAccountUser,
+): TestAccountUser | undefined {
+  for (const user of data(state).users.values()) if (user !== except && user[name] === value) return user;
+  return undefined;
+}
 
 function register(state: LocalServerState, fields: Partial<TestAccountUser>) {
   const server = data(state);
@@ -297,7 +354,8 @@ export const accountRoutes: RouteModule = {
             ? users().find((u) => u.account === id)
             : users().find((u) => u.phone === id);
       if (type === 2) {
-        if (!user || !takeSmsCode(state, id, pwd)) return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
+        if (!takeSmsCode(state, id, pwd)) return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
+        if (!user) return reply.envelope(ACCOUNT_NOT_FOUND, '用户不存在');
         return signIn(state, user);
       }
       if (!user || pwd === undefined || !passwordMatches(user.passwordHash, pwd))
@@ -307,9 +365,8 @@ export const accountRoutes: RouteModule = {
 
     route('POST', '/v4/account/login3rd', (request) => {
       const kind = externalKind(request.body);
-      const code = credential(request.body, 'code');
-      const user =
-        kind && code !== undefined ? users().find((u) => u[EXTERNAL_FIELDS[kind]] === code) : undefined;
+      const code = recordId(field(request.body, 'code'));
+      const user = kind && code !== undefined ? holder(state, EXTERNAL_FIELDS[kind], code) : undefined;
       if (user) return signIn(state, user);
       if (kind === 'wx') return reply.envelope(WECHAT_NOT_BOUND, '微信未绑定');
       if (kind === 'hw') return reply.envelope(HUAWEI_NOT_BOUND, '华为账号未绑定');
@@ -318,31 +375,34 @@ export const accountRoutes: RouteModule = {
 
     route('POST', '/v4/account/register', (request) => {
       const kind = externalKind(request.body);
-      const code = credential(request.body, 'code');
+      const code = recordId(field(request.body, 'code'));
       if (!kind) return reply.envelope(400, '类型错误');
       if (code === undefined) return reply.envelope(INVALID_ARGUMENT, '参数错误');
+      if (holder(state, EXTERNAL_FIELDS[kind], code))
+        return reply.envelope(EXTERNAL_ALREADY_REGISTERED, '该第三方账号已注册');
       return register(state, { [EXTERNAL_FIELDS[kind]]: code });
     });
 
     route('POST', '/v4/account/registerPhone', (request) => {
-      const phone = credential(request.body, 'phone');
+      const phone = phoneField(request.body);
       if (phone === undefined || !takeSmsCode(state, phone, credential(request.body, 'code')))
         return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
+      if (holder(state, 'phone', phone)) return reply.envelope(PHONE_ALREADY_BOUND, '手机号已被绑定');
       return register(state, { phone });
     });
 
     route('POST', '/v4/account/sendSms', (request) => {
-      const phone = credential(request.body, 'phone');
+      const phone = phoneField(request.body);
       if (phone === undefined) return reply.envelope(INVALID_ARGUMENT, '手机号无效');
-      data(state).smsCodes.set(phone, TEST_SMS_CODE);
-      return null;
+      return sendSmsCode(state, phone);
     });
 
     route('PUT', '/v4/account/bindPhone', (request) =>
       withSession(state, request, (user) => {
-        const phone = credential(request.body, 'phone');
+        const phone = phoneField(request.body);
         if (phone === undefined || !takeSmsCode(state, phone, credential(request.body, 'code')))
           return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
+        if (holder(state, 'phone', phone, user)) return reply.envelope(PHONE_ALREADY_BOUND, '手机号已被绑定');
         user.phone = phone;
         return undefined;
       }),
@@ -351,9 +411,11 @@ export const accountRoutes: RouteModule = {
     route('PUT', '/v4/account/bind3rd', (request) =>
       withSession(state, request, (user) => {
         const kind = externalKind(request.body);
-        const code = credential(request.body, 'code');
-        if (kind && code === undefined) return reply.envelope(INVALID_ARGUMENT, '参数错误');
-        if (kind && code !== undefined) user[EXTERNAL_FIELDS[kind]] = code;
+        const code = recordId(field(request.body, 'code'));
+        if (!kind || code === undefined) return reply.envelope(INVALID_ARGUMENT, '参数错误');
+        if (holder(state, EXTERNAL_FIELDS[kind], code, user))
+          return reply.envelope(EXTERNAL_ALREADY_BOUND[kind], '该第三方账号已绑定其他账号');
+        user[EXTERNAL_FIELDS[kind]] = code;
         return undefined;
       }),
     );

@@ -3,6 +3,7 @@ import type { LocalServerState } from '../local-server-state';
 import type { RouteModule, ServerRequest } from '../route-module';
 import { isOwnMediaAddress } from '../server-origin';
 import { reply } from '../server-reply';
+import { recordId } from '../stored-fields';
 import type { WebSocketHub } from '../websocket-hub';
 import { accountUser, liveAccountSessions, sessionUser } from './account';
 import { userOf } from './social';
@@ -426,10 +427,9 @@ function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 }
 
-/** The send key a client gave, when it gave one as a non-empty text. */
+/** The send key a client gave, when it gave one in the form of an id (`recordId`). */
 function clientMessageIdOf(body: unknown): string | undefined {
-  const value = field(body, 'clientMessageId');
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return recordId(field(body, 'clientMessageId'));
 }
 
 /** The message an earlier send with the same key made: a send repeated after its answer was lost. */

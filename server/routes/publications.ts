@@ -6,6 +6,7 @@ import { type PrintDrawingProgress, printDrawingThread } from '../print-drawing/
 import type { RouteModule, RouteRegistrar, ServerRequest } from '../route-module';
 import { ownOrigin } from '../server-origin';
 import { reply } from '../server-reply';
+import { recordId } from '../stored-fields';
 import { sessionUser } from './account';
 import { ASSET_FILE_PATH, assetFileBytes } from './assets';
 import {
@@ -405,27 +406,33 @@ function itemPage(item: ServerPublicationItem) {
   return { id, title, byline, meterName, content, backgroundAssetId, layoutJson };
 }
 
+const ASSETS_AND_LAYOUTS = [
+  'coverBackgroundAssetId',
+  'backCoverAssetId',
+  'coverLayoutJson',
+  'backCoverLayoutJson',
+  'defaultBackgroundAssetId',
+] as const;
 const BASICS = [
   'title',
   'subtitle',
   'byline',
   'intro',
   'visibility',
-  'coverBackgroundAssetId',
-  'backCoverAssetId',
-  'coverLayoutJson',
-  'backCoverLayoutJson',
-  'defaultBackgroundAssetId',
+  ...ASSETS_AND_LAYOUTS,
   'showByline',
 ] as const;
 
 const isCoverText = (value: unknown): value is string =>
   typeof value === 'string' && !exceedsCharacters(value, COVER_TEXT_MAX);
 
-/**
- * Whether `value` is what the app sends for the book field `key`: a cover text within the editors'
- * bound, another text field's text, null where the field may be cleared (a cleared title is empty).
- */
+/** Far more than a page layout the app writes (a few boxes and their styles) ever takes. */
+const LAYOUT_JSON_MAX_BYTES = 64 * 1024;
+
+const isLayoutJson = (value: unknown) =>
+  value === null || (typeof value === 'string' && Buffer.byteLength(value) <= LAYOUT_JSON_MAX_BYTES);
+const isAssetId = (value: unknown) => value === null || recordId(value) !== undefined;
+
 /** The kinds a new book may be made with; a book made without a direction is vertical. */
 const CREATE_KINDS = {
   origin: ['personal', 'classical', 'event'],
@@ -433,6 +440,10 @@ const CREATE_KINDS = {
   layoutDirection: ['vertical', 'horizontal'],
 } as const;
 
+/**
+ * Whether `value` is what the app sends for the book field `key`: a cover text within the editors'
+ * bound, another text field's text, null where the field may be cleared (a cleared title is empty).
+ */
 function isBasicValue(key: (typeof BASICS)[number], value: unknown): boolean {
   switch (key) {
     case 'title':
@@ -444,8 +455,11 @@ function isBasicValue(key: (typeof BASICS)[number], value: unknown): boolean {
       return value === 'private' || value === 'public';
     case 'showByline':
       return typeof value === 'boolean';
+    case 'coverLayoutJson':
+    case 'backCoverLayoutJson':
+      return isLayoutJson(value);
     default:
-      return value === null || typeof value === 'string';
+      return isAssetId(value);
   }
 }
 
@@ -464,6 +478,10 @@ function registerOwnerWrites({ route, state }: RouteRegistrar, data: Data) {
       layoutDirection,
     }).find(([key, value]) => !CREATE_KINDS[key as keyof typeof CREATE_KINDS].includes(value as never));
     if (refused !== undefined) return reply.envelope(INVALID_ARGUMENT, `${refused[0]} 无效`);
+    const invalid = (['subtitle', ...ASSETS_AND_LAYOUTS] as const).find(
+      (key) => input[key] !== undefined && !isBasicValue(key, input[key]),
+    );
+    if (invalid !== undefined) return reply.envelope(INVALID_ARGUMENT, `${invalid} 无效`);
     const id = nextId(data(), 'pub');
     data().clockMs += 1000;
     const book: ServerPublication = {
@@ -519,9 +537,16 @@ function registerOwnerWrites({ route, state }: RouteRegistrar, data: Data) {
   route('PUT', '/v3/publications/:id/layout-direction', (request) =>
     revised(state, data, request, (book) => {
       const input = body(request);
+      const items = (Array.isArray(input.items) ? input.items : []) as { id: string; layoutJson: unknown }[];
+      if (
+        !(CREATE_KINDS.layoutDirection as readonly unknown[]).includes(input.layoutDirection) ||
+        !isLayoutJson(input.coverLayoutJson ?? null) ||
+        !items.every((entry) => typeof entry?.layoutJson === 'string' && isLayoutJson(entry.layoutJson))
+      )
+        return reply.envelope(INVALID_ARGUMENT, '参数错误');
       book.layoutDirection = String(input.layoutDirection);
       book.coverLayoutJson = text(input.coverLayoutJson);
-      for (const entry of (input.items ?? []) as { id: string; layoutJson: string }[]) {
+      for (const entry of items as { id: string; layoutJson: string }[]) {
         const item = book.items.find((candidate) => candidate.id === entry.id);
         if (item !== undefined) item.layoutJson = entry.layoutJson;
       }

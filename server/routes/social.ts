@@ -1,9 +1,12 @@
+import { jsonNestsDeeperThan } from '../json-depth';
 import type { LocalServerState } from '../local-server-state';
 import type { RouteModule, ServerRequest } from '../route-module';
 import { reply } from '../server-reply';
+import { boundedText, recordId } from '../stored-fields';
 import type { WebSocketHub } from '../websocket-hub';
 import { accountUser, sessionUser } from './account';
 import { assetFileUrl } from './assets';
+import { MAX_DRIVE_POEM_BYTES } from './drive';
 import { addExperience, addPoints, ExpBizType, memberAccount, PointBizType } from './member';
 import { fileInteraction } from './messages';
 
@@ -90,7 +93,13 @@ const NO_PERMISSION = 2010;
 /** A like of another's post refused because the liker's 诗豆 do not pay for it. */
 export const POINTS_INSUFFICIENT = 6123;
 export const CANNOT_FOLLOW_SELF = 6124;
+const INVALID_ARGUMENT = 4000;
 const DEFAULT_LIMIT = 20;
+/** The longest comment, report reason, category name and poem title the app's fields let one type. */
+const COMMENT_MAX = 500;
+const REPORT_MAX = 200;
+const CATEGORY_NAME_MAX = 32;
+const POEM_TITLE_MAX = 60;
 /** What a like of someone else's post costs the liker, in points, as the app tells them. */
 const LIKE_COST = 1;
 /** The experience a new post gives its author. */
@@ -391,6 +400,44 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+const wrongEntry = () => reply.envelope(INVALID_ARGUMENT, '参数错误');
+
+/** A non-blank text of at most `max` characters, else undefined. */
+function filledText(value: unknown, max: number): string | undefined {
+  const kept = boundedText(value, max);
+  return kept?.trim() ? kept : undefined;
+}
+
+/** The id a body's field names, null when it names none, undefined when it is no id. */
+function optionalId(body: unknown, name: string): string | null | undefined {
+  const value = field(body, name);
+  return value === undefined || value === null ? null : recordId(value);
+}
+
+/**
+ * Whether `content` is a post content as the app publishes a poem: the JSON of one object whose fields
+ * are texts, nulls or lists of texts, with the poem's title as its field allows, at most as large as a
+ * poem the drive keeps.
+ */
+function isPoemContent(content: string): boolean {
+  if (Buffer.byteLength(content) > MAX_DRIVE_POEM_BYTES || jsonNestsDeeperThan(content, 2)) return false;
+  let json: unknown;
+  try {
+    json = JSON.parse(content);
+  } catch {
+    return false;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const fields = Object.values(json);
+  const isText = (value: unknown) => typeof value === 'string';
+  if (
+    !fields.every((value) => value === null || isText(value) || (Array.isArray(value) && value.every(isText)))
+  )
+    return false;
+  const title = (json as { title?: unknown }).title;
+  return title === undefined || title === null || boundedText(title, POEM_TITLE_MAX) !== undefined;
+}
+
 function profileJson(state: LocalServerState, userId: string, viewer: string | undefined) {
   const data = socialServerData(state);
   const user = userOf(state, userId);
@@ -561,11 +608,26 @@ export const socialRoutes: RouteModule = {
         const body = request.body;
         const postId = text(field(body, 'postId'));
         const content = text(field(body, 'content')) ?? '';
+        const type = field(body, 'type') ?? 0;
+        const [meterId, poemId, categoryId] = ['meterId', 'poemId', 'categoryId'].map((name) =>
+          optionalId(body, name),
+        );
+        const category = field(body, 'category');
+        if (
+          !isPoemContent(content) ||
+          !Number.isInteger(type) ||
+          meterId === undefined ||
+          poemId === undefined ||
+          categoryId === undefined ||
+          (category !== undefined &&
+            category !== null &&
+            boundedText(category, CATEGORY_NAME_MAX) === undefined)
+        )
+          return wrongEntry();
         const categoryKeys = (post: SocialServerPost) => {
-          if (body !== null && typeof body === 'object' && 'categoryId' in body)
-            post.categoryId = text(field(body, 'categoryId'));
+          if (body !== null && typeof body === 'object' && 'categoryId' in body) post.categoryId = categoryId;
           if (body !== null && typeof body === 'object' && 'category' in body) {
-            post.category = text(field(body, 'category'));
+            post.category = text(category);
             // A post named into a folder's category is filed in the author's space category of that
             // name, made on first use, so the space lists it where the post says it is.
             if (post.category !== null && !('categoryId' in body))
@@ -576,17 +638,17 @@ export const socialRoutes: RouteModule = {
           return postOr404(postId, (post) => {
             if (post.authorId !== viewer) return reply.envelope(NO_PERMISSION, '无权限');
             post.content = content;
-            post.meterId = text(field(body, 'meterId'));
+            post.meterId = meterId;
             categoryKeys(post);
             return postJson(state, post, viewer, true);
           });
         }
         const post = seedSocialPost(state, {
           authorId: viewer,
-          type: Number(field(body, 'type') ?? 0),
+          type: Number(type),
           content,
-          poemId: text(field(body, 'poemId')),
-          meterId: text(field(body, 'meterId')),
+          poemId,
+          meterId,
         });
         categoryKeys(post);
         addExperience(state, viewer, PUBLISH_EXP, ExpBizType.publish, post.id);
@@ -629,14 +691,16 @@ export const socialRoutes: RouteModule = {
       signed((request, viewer) =>
         postOr404(text(field(request.body, 'postId')) ?? '', (post) => {
           const d = data();
-          const parent = text(field(request.body, 'parent'));
+          const parent = optionalId(request.body, 'parent');
+          const content = filledText(field(request.body, 'content'), COMMENT_MAX);
+          if (parent === undefined || content === undefined) return wrongEntry();
           const comment: SocialServerInteraction = {
             id: nextId(d),
             postId: post.id,
             type: 'comment',
             userId: viewer,
             createAt: nextTime(d),
-            content: text(field(request.body, 'content')) ?? '',
+            content,
             parentId: parent === null || parent === '0' ? null : parent,
           };
           addInteraction(d, comment);
@@ -742,11 +806,12 @@ export const socialRoutes: RouteModule = {
       'POST',
       '/v3/user/report',
       signed((request, viewer) => {
-        data().reports.push({
-          userId: field(request.body, 'userId'),
-          content: field(request.body, 'content'),
-          reporterId: viewer,
-        });
+        // The service names users by number, which the app sends as one.
+        const userId = field(request.body, 'userId');
+        const content = filledText(field(request.body, 'content'), REPORT_MAX);
+        if (!/^[1-9]\d{0,15}$/.test(String(userId))) return reply.envelope(USER_NOT_FOUND, '用户不存在');
+        if (content === undefined) return wrongEntry();
+        data().reports.push({ userId, content, reporterId: viewer });
         return 'ok';
       }),
     );
@@ -892,11 +957,13 @@ export const socialRoutes: RouteModule = {
       '/v4/categories',
       signed((request, viewer) => {
         const d = data();
+        const name = filledText(field(request.body, 'name'), CATEGORY_NAME_MAX);
+        if (name === undefined) return wrongEntry();
         const category = {
           id: `c${nextId(d)}`,
           ownerId: viewer,
           type: Number(request.query.type ?? 0),
-          name: String(field(request.body, 'name') ?? ''),
+          name,
         };
         d.categories.set(category.id, category);
         return { id: category.id, name: category.name, count: 0 };
@@ -907,7 +974,9 @@ export const socialRoutes: RouteModule = {
       '/v4/categories/:categoryId',
       signed((request, viewer) =>
         categoryOr404(request.params.categoryId, viewer, (category) => {
-          category.name = String(field(request.body, 'name') ?? '');
+          const name = filledText(field(request.body, 'name'), CATEGORY_NAME_MAX);
+          if (name === undefined) return wrongEntry();
+          category.name = name;
           return null;
         }),
       ),
@@ -928,7 +997,9 @@ export const socialRoutes: RouteModule = {
       signed((request, viewer) =>
         postOr404(request.params.postId, (post) => {
           if (post.authorId !== viewer) return reply.envelope(NO_PERMISSION, '无权限');
-          post.categoryId = text(field(request.body, 'categoryId'));
+          const categoryId = optionalId(request.body, 'categoryId');
+          if (categoryId === undefined) return wrongEntry();
+          post.categoryId = categoryId;
           return null;
         }),
       ),
@@ -938,7 +1009,8 @@ export const socialRoutes: RouteModule = {
       '/v4/categories/keep/:postId',
       signed((request, viewer) =>
         postOr404(request.params.postId, (post) => {
-          const categoryId = text(field(request.body, 'categoryId'));
+          const categoryId = optionalId(request.body, 'categoryId');
+          if (categoryId === undefined) return wrongEntry();
           if (categoryId === null) data().keepCategories.delete(`${viewer}:${post.id}`);
           else data().keepCategories.set(`${viewer}:${post.id}`, categoryId);
           return null;

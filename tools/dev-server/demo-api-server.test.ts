@@ -192,7 +192,7 @@ describe("npm start's local API server fields", () => {
       pwd: DEMO_ACCOUNT.password,
     });
     const token = String(signedIn.result?.token);
-    const book = { origin: 'poems', presentationType: 'text', layoutDirection: 'vertical' };
+    const book = { origin: 'personal', presentationType: 'text', layoutDirection: 'vertical' };
     for (const title of [undefined, null, 8, { zh: '秋兴' }, '', '长'.repeat(81)])
       expect([title, (await send('POST', '/v3/publications', { ...book, title }, token)).code]).toEqual([
         title,
