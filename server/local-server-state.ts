@@ -4,6 +4,16 @@ import { MemoryUploadFiles, type UploadFiles } from './upload-files';
 const partName = (name: string, key: string) => `${name}/${key}`;
 
 /**
+ * A part of a slice that the data file holds but could not read back: a request for it fails rather
+ * than meeting an empty part, which it would then save over what the file kept.
+ */
+export class UnreadablePartError extends Error {
+  constructor(readonly part: string) {
+    super(`服务器无法读取这部分数据（${part}），已另行保存，未作改动`);
+  }
+}
+
+/**
  * The server's in-memory data. Each resource's routes keep their own named slice, created on first
  * use and created afresh after `reset`, so tests never see another test's data. A server started on a
  * saved store begins with the slices it saved.
@@ -12,6 +22,7 @@ export class LocalServerState {
   readonly #slices: Map<string, unknown>;
   /** The slices routes have reached since the last `takeReached`: only those can have changed. */
   #reached = new Set<string>();
+  readonly #unreadable: Set<string>;
 
   /**
    * `recording` keeps what routes log for tests to read back (bodies received, reports); a long-running
@@ -22,8 +33,11 @@ export class LocalServerState {
     readonly recording = true,
     /** The bytes of uploaded objects, which the slices name by key only. */
     readonly uploads: UploadFiles = new MemoryUploadFiles(),
+    /** Slices the data file holds but could not read back; its parts among them are refused. */
+    unreadable: ReadonlySet<string> = new Set(),
   ) {
     this.#slices = new Map(saved);
+    this.#unreadable = new Set(unreadable);
   }
 
   /** Adds `item` to a route's log of what it received, while the server records. */
@@ -52,7 +66,9 @@ export class LocalServerState {
    */
   part<T>(name: string, key: string, create: () => T): T {
     this.#splitWhole(name);
-    return this.slice(partName(name, key), create);
+    const part = partName(name, key);
+    if (this.#unreadable.has(part)) throw new UnreadablePartError(part);
+    return this.slice(part, create);
   }
 
   /** The keys of the parts of slice `name` there are, without reaching any. */
@@ -109,6 +125,7 @@ export class LocalServerState {
   }
 
   reset(): void {
+    this.#unreadable.clear();
     this.reachAll();
     this.#slices.clear();
     this.uploads.clear();

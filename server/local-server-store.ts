@@ -26,6 +26,9 @@ function pathProblem(path: string): string | undefined {
   return statSync(parent).isDirectory() ? undefined : `lies under ${parent}, which is a file`;
 }
 
+/** The start of the name under which a slice that cannot be read back is kept. */
+const ASIDE_PREFIX = 'unreadable:';
+
 /**
  * A file that keeps the server's data slices between runs, in SQLite through the same driver the app
  * uses in Node. Each slice is stored whole as a structured clone (Maps, Sets and byte arrays survive),
@@ -39,6 +42,7 @@ export class LocalServerStore {
   readonly #path: string;
   /** The bytes last written of each slice, so that a save writes only the slices that changed. */
   readonly #written = new Map<string, Buffer>();
+  readonly #unreadable = new Set<string>();
   /** Uploaded bytes, in a folder beside the file: a save never rewrites them, and memory does not hold them. */
   readonly uploads: DiskUploadFiles;
 
@@ -95,8 +99,9 @@ export class LocalServerStore {
 
   /**
    * Every slice saved so far, by name; empty for a new file. A slice that cannot be read back (an
-   * earlier version kept a value nested too deep for the reader) is left out with a warning naming it,
-   * so that it costs that slice, not the start.
+   * earlier version kept a value nested too deep for the reader) is left out and its row kept aside
+   * under another name (`unreadable:<name>`), with a warning naming both, so that it costs that slice,
+   * not the start, and no later save writes over it; `unreadable` names such slices.
    */
   load(): Map<string, unknown> {
     let rows: { name: string; value: Buffer }[];
@@ -106,17 +111,33 @@ export class LocalServerStore {
       throw dataFileError(this.#path, error);
     }
     const slices = new Map<string, unknown>();
+    const names = new Set(rows.map((row) => row.name));
     for (const row of rows) {
+      if (row.name.startsWith(ASIDE_PREFIX)) {
+        this.#unreadable.add(row.name.slice(ASIDE_PREFIX.length).replace(/#\d+$/, ''));
+        continue;
+      }
       try {
         slices.set(row.name, deserialize(row.value));
         this.#written.set(row.name, row.value);
       } catch (error) {
+        let aside = `${ASIDE_PREFIX}${row.name}`;
+        for (let n = 2; names.has(aside); n++) aside = `${ASIDE_PREFIX}${row.name}#${n}`;
+        names.add(aside);
+        this.#db.prepare('UPDATE slices SET name = ? WHERE name = ?').run(aside, row.name);
+        this.#unreadable.add(row.name);
         console.warn(
-          `The local API server cannot read its "${row.name}" data in ${this.#path} (${String(error)}); it starts without it.`,
+          `The local API server cannot read its "${row.name}" data in ${this.#path} (${String(error)}); ` +
+            `it keeps the data aside as "${aside}" and starts without it.`,
         );
       }
     }
     return slices;
+  }
+
+  /** The slices the file holds but could not read back (`load`), kept aside. */
+  get unreadable(): ReadonlySet<string> {
+    return this.#unreadable;
   }
 
   /** The slices of `names` as the file holds them, read back afresh; those it lacks are left out. */

@@ -9,6 +9,7 @@ import { MAX_BODY_BYTES, MAX_BODY_DEPTH } from './local-server';
 import { LocalServerState } from './local-server-state';
 import { DataFileError, LocalServerStore } from './local-server-store';
 import { openAccountSession, seedAccountUser } from './routes/account';
+import { putDrivePoem } from './routes/drive';
 import { ossRoutes } from './routes/oss';
 import { followServerOrigin } from './server-origin';
 
@@ -344,23 +345,49 @@ describe('local server store', () => {
     logged.mockRestore();
   });
 
-  it('starts on a file with a slice it cannot read, without that slice, and says which', async () => {
+  it('keeps a slice it cannot read aside, says so, and answers its account’s drive with an error', async () => {
     const path = newPath();
-    const first = await startLocalServer({ modules: [posts], store: LocalServerStore.open(path) });
+    const first = await startLocalServer({ modules: ['drive'], store: LocalServerStore.open(path) });
     first.state.slice('kept', () => ['留']);
     first.state.slice('unreadable', () => ['坏']);
+    putDrivePoem(first.state, { id: 'p1', title: '春晓', content: '春眠不觉晓' }, '7');
+    putDrivePoem(first.state, { id: 'p2', title: '静夜思', content: '床前明月光' }, '8');
     await first.close();
     const db = new Database(path);
-    db.prepare("UPDATE slices SET value = x'ff0d' WHERE name = 'unreadable'").run();
+    const damaged = Buffer.from('ff0d', 'hex');
+    db.prepare("UPDATE slices SET value = ? WHERE name IN ('unreadable', 'drive/7')").run(damaged);
     db.close();
 
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const second = await startLocalServer({ modules: [posts], store: LocalServerStore.open(path) });
-    expect(second.state.slice('kept', () => [])).toEqual(['留']);
-    expect(second.state.slice('unreadable', () => [])).toEqual([]);
-    expect(warned).toHaveBeenCalledWith(expect.stringContaining('"unreadable"'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const drive = async (owner: LocalServer, userId: string) => {
+      const response = await fetch(`${owner.baseUrl}/v3/drive/list`, {
+        headers: { token: openAccountSession(owner.state, userId) },
+      });
+      return [
+        response.status,
+        ((await response.json()) as { result: { items?: unknown[] } | null }).result?.items?.length,
+      ];
+    };
+    for (let start = 0; start < 2; start++) {
+      const again = await startLocalServer({ modules: ['drive'], store: LocalServerStore.open(path) });
+      seedAccountUser(again.state, { id: '7' });
+      seedAccountUser(again.state, { id: '8' });
+      expect(again.state.slice('kept', () => [])).toEqual(['留']);
+      expect(await drive(again, '7')).toEqual([500, undefined]);
+      expect(await drive(again, '8')).toEqual([200, 1]);
+      await again.close();
+    }
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('"drive/7"'));
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('"unreadable:drive/7"'));
+    const kept = new Database(path);
+    expect(kept.prepare("SELECT value FROM slices WHERE name = 'unreadable:drive/7'").get()).toEqual({
+      value: damaged,
+    });
+    expect(kept.prepare("SELECT name FROM slices WHERE name = 'drive/7'").get()).toBeUndefined();
+    kept.close();
     warned.mockRestore();
-    await second.close();
+    logged.mockRestore();
   });
 
   it('moves the addresses of a former origin however deep they lie, and stores them moved', () => {

@@ -4,7 +4,7 @@ import { WebSocketServer } from 'ws';
 import { envelope } from './envelope';
 import { EventLog } from './event-log';
 import { jsonNestsDeeperThan } from './json-depth';
-import { LocalServerState } from './local-server-state';
+import { LocalServerState, UnreadablePartError } from './local-server-state';
 import type { LocalServerStore } from './local-server-store';
 import { PathPattern } from './path-pattern';
 import type { HttpMethod, RouteHandler, RouteModule, ServerRequest } from './route-module';
@@ -99,7 +99,7 @@ export class LocalServer {
 
   constructor(modules: readonly RouteModule[], store?: LocalServerStore, record = true) {
     this.#store = store;
-    this.state = new LocalServerState(store?.load(), record, store?.uploads);
+    this.state = new LocalServerState(store?.load(), record, store?.uploads, store?.unreadable);
     this.ws = new WebSocketHub(record);
     this.#requests = new EventLog(record);
     const registrar = {
@@ -397,7 +397,8 @@ async function answer(handler: RouteHandler, request: ServerRequest): Promise<Se
     return result instanceof ServerReply ? result : reply.ok(result ?? null);
   } catch (error) {
     console.error(`[LocalServer] handler of ${request.method} ${request.path} threw:`, error);
-    return reply.status(500, envelope(500, String(error)));
+    const message = error instanceof UnreadablePartError ? error.message : String(error);
+    return reply.status(500, envelope(500, message));
   }
 }
 

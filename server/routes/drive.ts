@@ -227,6 +227,8 @@ export function driveSyncFeedPage(state: LocalServerState, request: ServerReques
       hasMore: changed.length > page.length,
       nextCursor: last?.change ?? null,
       nextCursorId: last?.json.id ?? null,
+      // The drive's newest change: a phone that met a later one knows the drive was started anew.
+      lastChange: drive.lastChange,
     };
   });
 }

@@ -179,6 +179,15 @@ export class PoetryDatabase extends PoetryQueries {
     });
   }
 
+  /** `PoetryQueries.forgetDrive` unless the owner's data was cleared since `clearings` was read. */
+  forgetDriveUnlessCleared(owner: string, clearings: number): Promise<boolean> {
+    return this.transaction(async (queries) => {
+      if (this.clearingsOf(owner) !== clearings) return false;
+      await queries.forgetDrive(owner);
+      return true;
+    });
+  }
+
   /** Runs `work` in one transaction, committed when it resolves and rolled back when it throws. */
   transaction<T>(work: (queries: PoetryQueries) => Promise<T>): Promise<T> {
     return this.atomically(work);

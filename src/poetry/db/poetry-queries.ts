@@ -620,6 +620,26 @@ export class PoetryQueries {
     return this.#recordCloudMove(id, owner, LocalPoemState.active, CloudPoemState.active, cloudTime);
   }
 
+  /**
+   * Forgets what the owner's poems knew of the drive (the copies they were pushed as or merged over) and
+   * asks for every one to be pushed, as to a drive that never held them; the feed starts over.
+   */
+  async forgetDrive(owner: string): Promise<void> {
+    await this.executor
+      .updateTable('poems')
+      .set({
+        sync_state: PoemSyncState.pendingPush,
+        local_revision: NEXT_REVISION,
+        cloud_updated_at: null,
+        cloud_change: null,
+        cloud_folder: null,
+        cloud_text_digest: null,
+      })
+      .where('user_id', '=', owner)
+      .execute();
+    await this.upsertSyncState(owner, 0, '', { failedPoemIds: [] });
+  }
+
   async getSyncState(owner: string): Promise<PoetrySyncStateEntity | null> {
     const row = await this.executor
       .selectFrom('poetry_sync_states')

@@ -18,6 +18,8 @@ export class SyncResponseModel extends ValueRecord {
     readonly nextCursorId: string | null,
     /** The ids of the page's poems that could not be read: they count as poems that failed to apply. */
     readonly unreadableIds: readonly string[] = [],
+    /** The drive's newest change number, when the server names it. */
+    readonly lastChange: number | null = null,
   ) {
     super();
     Object.freeze(this);
@@ -32,6 +34,7 @@ export class SyncResponseModel extends ValueRecord {
       optionalDriveInteger(json, 'nextCursor'),
       optionalDriveText(json, 'nextCursorId'),
       unreadableIds,
+      optionalDriveInteger(json, 'lastChange'),
     );
   }
 
@@ -46,6 +49,7 @@ export class SyncResponseModel extends ValueRecord {
       hasMore: this.hasMore,
       nextCursor: this.nextCursor,
       nextCursorId: this.nextCursorId,
+      ...(this.lastChange === null ? {} : { lastChange: this.lastChange }),
     };
   }
 
@@ -59,6 +63,7 @@ export class SyncResponseModel extends ValueRecord {
       ['hasMore', this.hasMore],
       ['nextCursor', this.nextCursor],
       ['nextCursorId', this.nextCursorId],
+      ['lastChange', this.lastChange],
     ];
   }
 }

@@ -438,6 +438,28 @@ describe('AutoSyncNotifier pull', () => {
     },
   );
 
+  it('pushes every poem again to a drive whose changes went back below those it met, and pulls it anew', async () => {
+    for (const id of ['r1', 'r2']) putDrivePoem(server.state, drivePoem(id, '2024-03-01 10:00:00'));
+    await harness.store.store(poemRange(1, 1));
+    const notifier = harness.start();
+    await notifier.sync();
+    expect([...driveServerData(server.state).poems.keys()].sort()).toEqual(['p1', 'r1', 'r2']);
+
+    // The drive starts anew (its data lost): its newest change is below the phone's position.
+    const drive = driveServerData(server.state);
+    drive.poems.clear();
+    drive.lastChange = 0;
+    putDrivePoem(server.state, drivePoem('n1', '2024-03-02 10:00:00'));
+    await notifier.sync();
+
+    expect([...driveServerData(server.state).poems.keys()].sort()).toEqual(['n1', 'p1', 'r1', 'r2']);
+    const stored = await harness.store.database.getAllPoems('u1');
+    expect(stored.map((poem) => poem.id).sort()).toEqual(['n1', 'p1', 'r1', 'r2']);
+    expect(new Set(await harness.syncStates(['n1', 'p1', 'r1', 'r2']))).toEqual(
+      new Set([PoemSyncState.clean]),
+    );
+  });
+
   it('skips and records a poem that cannot be stored, moves past it and reports the pull as failed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     driveServerData(server.state).syncPageSize = 2;

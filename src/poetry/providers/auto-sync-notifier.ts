@@ -298,8 +298,16 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     }
     for (let page = 0; page < MAX_PULL_PAGES; page += 1) {
       if (!this.#isCurrent(scope)) return;
-      const { items, next, hasMore, unreadableIds } = await scope.cloud.pullUpdates(cursor);
+      const { items, next, hasMore, unreadableIds, lastChange } = await scope.cloud.pullUpdates(cursor);
       if (!this.#isCurrent(scope)) return;
+      if (lastChange !== null && lastChange < cursor.cursor) {
+        // The drive has fewer changes than this phone met: it was started anew, without the poems it
+        // held. They go to it again from this phone, as to a new drive, and the feed starts over.
+        if (!(await database.forgetDriveUnlessCleared(scope.userId, clearings))) return;
+        failed.clear();
+        cursor = DriveCursor.start;
+        continue;
+      }
       if (items.length > 0 && !(await this.#applyPage(scope, items, failed))) return;
       for (const id of unreadableIds) failed.set(id, applyFailure(1));
       if (!next.equals(cursor)) {

@@ -27,6 +27,8 @@ export interface DrivePullPage {
   readonly hasMore: boolean;
   /** The ids of the page's poems that could not be read. */
   readonly unreadableIds: readonly string[];
+  /** The drive's newest change number, when the server names it. */
+  readonly lastChange: number | null;
 }
 
 /**
@@ -78,6 +80,7 @@ export class CloudDriveRepository {
       next: page.nextCursorAfter(cursor),
       hasMore: page.hasMore,
       unreadableIds: page.unreadableIds,
+      lastChange: page.lastChange,
     };
   }
 
