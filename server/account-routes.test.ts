@@ -80,6 +80,39 @@ describe('the local account routes', () => {
     expect(await call('PUT', '/v4/account/bind3rd', { type: 0, code: 'wx-own' }, token)).toBe(200);
   });
 
+  it('takes five wrong passwords of an account in a quarter of an hour, then none until it ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    seedAccountUser(server.state, { id: '12', account: 'poet', password: 'right-one' });
+    seedAccountUser(server.state, { id: '13', account: 'other', password: 'right-one' });
+    const signIn = (id: string, pwd: string) => call('POST', '/v4/account/loginOld', { type: 0, id, pwd });
+    const tries = await Promise.all(Array.from({ length: 7 }, () => signIn('poet', 'wrong')));
+    expect(tries.sort()).toEqual([2002, 2002, 2002, 2002, 2002, 429, 429]);
+    expect(await signIn('poet', 'right-one')).toBe(429);
+    expect(await signIn('other', 'right-one')).toBe(200);
+    vi.advanceTimersByTime(15 * 60_000);
+    expect(await signIn('poet', 'right-one')).toBe(200);
+    expect(await signIn('poet', 'wrong')).toBe(2002);
+  });
+
+  it('ends every session of an account whose password changes, and signs the changing phone in anew', async () => {
+    seedAccountUser(server.state, { id: '14', account: 'poet', password: 'old-secret' });
+    const [here, elsewhere] = [
+      openAccountSession(server.state, '14'),
+      openAccountSession(server.state, '14'),
+    ];
+    const changed = await fetch(`${server.baseUrl}/v4/account/password/new-secret`, {
+      method: 'PUT',
+      headers: { token: here },
+    });
+    const { result } = (await changed.json()) as { result: { token: string } };
+    for (const [token, code] of [
+      [here, 2001],
+      [elsewhere, 2001],
+      [result.token, 200],
+    ] as const)
+      expect(await call('GET', '/v3/account/session', undefined, token)).toBe(code);
+  });
+
   it.each([
     ['a null type', { type: null, code: 'wx-1' }, 400],
     ['an empty list as the type', { type: [], code: 'wx-1' }, 400],

@@ -178,7 +178,11 @@ export class LocalServerStore {
    * where saves would only reuse them over time.
    */
   compact(): void {
+    // The log is emptied before and after: what the earlier pages held must not stay behind in it until
+    // a clean close, which a killed process never makes.
+    this.#db.pragma('wal_checkpoint(TRUNCATE)');
     this.#db.exec('VACUUM');
+    this.#db.pragma('wal_checkpoint(TRUNCATE)');
   }
 
   close(): void {

@@ -105,21 +105,8 @@ export async function sweepWritingRoutes(longText: string): Promise<SweepResult>
   const shortBody = (route: WritingRoute) =>
     Object.fromEntries([...route.keys].map((key) => [key, short(key)]));
 
-  let longestWait = 0;
-  const failedReads: number[] = [];
-  let writing = true;
-  const reading = (async () => {
-    while (writing) {
-      const started = performance.now();
-      const response = await fetch(`${server.baseUrl}/v3/drive/list`, { headers: { token: reader } });
-      await response.arrayBuffer();
-      if (response.status !== 200) failedReads.push(response.status);
-      longestWait = Math.max(longestWait, performance.now() - started);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  })();
   const sent: SentField[] = [];
-  try {
+  const { longestWait, failedReads } = await whileReadingDrive(server, reader, async () => {
     writingRoutes.sort((a, b) => Number(removes(a)) - Number(removes(b)));
     for (const route of writingRoutes) {
       // A route reads its later fields only once the earlier ones pass: short texts find them all first.
@@ -132,9 +119,37 @@ export async function sweepWritingRoutes(longText: string): Promise<SweepResult>
         sent.push({ field: `${route.method} ${route.path} ${key}`, code });
       }
     }
+  });
+  return { sent, longestWait, failedReads, server };
+}
+
+/**
+ * Runs `work` while the account of `token` reads its drive every 100 ms, and answers how long the
+ * longest of those reads waited and the statuses of any that failed.
+ */
+export async function whileReadingDrive(
+  server: LocalServer,
+  token: string,
+  work: () => Promise<void>,
+): Promise<{ longestWait: number; failedReads: number[] }> {
+  let longestWait = 0;
+  const failedReads: number[] = [];
+  let working = true;
+  const reading = (async () => {
+    while (working) {
+      const started = performance.now();
+      const response = await fetch(`${server.baseUrl}/v3/drive/list`, { headers: { token } });
+      await response.arrayBuffer();
+      if (response.status !== 200) failedReads.push(response.status);
+      longestWait = Math.max(longestWait, performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  try {
+    await work();
   } finally {
-    writing = false;
+    working = false;
     await reading;
   }
-  return { sent, longestWait, failedReads, server };
+  return { longestWait, failedReads };
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { exceedsCharacters } from '../../src/shared/utils/text/character-count';
+import { envelope } from '../envelope';
 import type { LocalServerState } from '../local-server-state';
-import { hashPassword, passwordMatches } from '../password-hash';
+import { hashPassword, hashPasswordOffThread, passwordMatches } from '../password-hash';
 import type { RouteModule, ServerRequest } from '../route-module';
 import { isOwnMediaAddress } from '../server-origin';
 import { reply } from '../server-reply';
@@ -298,6 +299,48 @@ function sendSmsCode(state: LocalServerState, phone: string) {
   return null;
 }
 
+/** Wrong passwords an account takes in `WRONG_TRIES_WINDOW_MS` before it takes none until that ends. */
+const WRONG_TRIES_MAX = 5;
+const WRONG_TRIES_WINDOW_MS = 15 * 60_000;
+/** Longer than any password the app lets one set: such a text is never hashed. */
+const PASSWORD_MAX_LENGTH = 128;
+
+/** Tries of a password on each account since the first of a run of wrong ones. */
+function passwordTries(state: LocalServerState): Map<string, { count: number; since: number }> {
+  return state.slice('account.passwordTries', () => new Map());
+}
+
+/**
+ * Whether `password` is the account's, or undefined when the account takes no more tries for now. A try
+ * counts before the hash runs (off the server's thread), so tries sent at once cannot pass the limit
+ * together; the right password clears the count.
+ */
+async function checkPassword(
+  state: LocalServerState,
+  user: TestAccountUser,
+  password: string,
+): Promise<boolean | undefined> {
+  const tries = passwordTries(state);
+  const now = Date.now();
+  const earlier = tries.get(user.id);
+  const run = earlier === undefined || now - earlier.since >= WRONG_TRIES_WINDOW_MS ? undefined : earlier;
+  if (run !== undefined && run.count >= WRONG_TRIES_MAX) return undefined;
+  tries.set(user.id, { count: (run?.count ?? 0) + 1, since: run?.since ?? now });
+  const matches =
+    password.length <= PASSWORD_MAX_LENGTH && (await passwordMatches(user.passwordHash, password));
+  // Reached again after the wait, so that this request's save writes the count.
+  const after = passwordTries(state);
+  if (matches) after.delete(user.id);
+  return matches;
+}
+
+const tooManyTries = () => reply.status(429, envelope(429, '密码错误次数过多，请稍后再试'));
+
+function endSessionsOf(state: LocalServerState, user: TestAccountUser): void {
+  const sessions = data(state).sessions;
+  for (const [token, id] of sessions) if (id === user.id) sessions.delete(token);
+}
+
 /** The phone of the body in the form the app's phone field gives it, else undefined. */
 function phoneField(body: unknown): string | undefined {
   const phone = field(body, 'phone');
@@ -343,7 +386,7 @@ export const accountRoutes: RouteModule = {
       return null;
     });
 
-    route('POST', '/v4/account/loginOld', (request) => {
+    route('POST', '/v4/account/loginOld', async (request) => {
       const type = field(request.body, 'type');
       const id = credential(request.body, 'id');
       const pwd = credential(request.body, 'pwd');
@@ -358,7 +401,10 @@ export const accountRoutes: RouteModule = {
         if (!user) return reply.envelope(ACCOUNT_NOT_FOUND, '用户不存在');
         return signIn(state, user);
       }
-      if (!user || pwd === undefined || !passwordMatches(user.passwordHash, pwd))
+      if (!user || pwd === undefined) return reply.envelope(WRONG_PASSWORD, '账号或密码错误');
+      const matches = await checkPassword(state, user, pwd);
+      if (matches === undefined) return tooManyTries();
+      if (!matches || accountUser(state, user.id) !== user)
         return reply.envelope(WRONG_PASSWORD, '账号或密码错误');
       return signIn(state, user);
     });
@@ -429,25 +475,33 @@ export const accountRoutes: RouteModule = {
       }),
     );
 
-    route('PUT', '/v4/account/password/:password', (request) => {
+    route('PUT', '/v4/account/password/:password', async (request) => {
       const user = sessionUser(state, request);
       if (!user) return reply.envelope(SESSION_INVALID, '登录已失效');
       const password = request.params.password ?? '';
-      if (password.trim() === '') return reply.envelope(INVALID_ARGUMENT, '密码无效');
-      user.passwordHash = hashPassword(password);
-      data(state).sessions.delete(String(request.headers.token));
+      if (password.trim() === '' || password.length > PASSWORD_MAX_LENGTH)
+        return reply.envelope(INVALID_ARGUMENT, '密码无效');
+      const hash = await hashPasswordOffThread(password);
+      // The session may have ended while the hash was made.
+      if (sessionUser(state, request) !== user) return reply.envelope(SESSION_INVALID, '登录已失效');
+      user.passwordHash = hash;
+      // Every session of the account ends, this one too: another phone signed in with the old password
+      // signs in again; this one gets a new session.
+      endSessionsOf(state, user);
       return signIn(state, user);
     });
 
     route('PUT', '/v4/user/info', (request) => updateProfile(state, request));
 
-    route('DELETE', '/v4/account/register/:password', (request) => {
+    route('DELETE', '/v4/account/register/:password', async (request) => {
       const user = sessionUser(state, request);
       if (!user) return reply.envelope(SESSION_INVALID, '登录已失效');
-      if (!passwordMatches(user.passwordHash, request.params.password ?? ''))
-        return reply.envelope(2011, '密码错误');
+      const matches = await checkPassword(state, user, request.params.password ?? '');
+      if (matches === undefined) return tooManyTries();
+      if (!matches) return reply.envelope(2011, '密码错误');
+      if (sessionUser(state, request) !== user) return reply.envelope(SESSION_INVALID, '登录已失效');
       data(state).users.delete(user.id);
-      for (const [token, id] of data(state).sessions) if (id === user.id) data(state).sessions.delete(token);
+      endSessionsOf(state, user);
       return null;
     });
   },

@@ -109,6 +109,8 @@ describe("npm start's local API server sign-in", () => {
     const signIn = (id: string, pwd: string) => call(server, '/v4/account/loginOld', { type: 0, id, pwd });
     expect((await signIn(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password)).code).toBe(200);
     expect((await signIn(SERVICE_ACCOUNT.account, 'secret')).code).toBe(2002);
+    // Not in the file nor its log while the server runs, as a killed one leaves them.
+    expect(dataFileBytes(path).includes(DEMO_ACCOUNT.password)).toBe(false);
     await server.close();
     expect(dataFileBytes(path).includes(DEMO_ACCOUNT.password)).toBe(false);
   });
