@@ -26,6 +26,8 @@ export interface ServerOrder {
   requestId: string;
   /** The creation body without its request id, to tell a retry from a conflicting reuse. */
   purchase: string;
+  /** Whether a payment was started for it (`/payment`): only then can WeChat have been paid. */
+  paymentStarted?: boolean;
 }
 
 interface MemberRecord {
@@ -438,10 +440,14 @@ function createOrder(state: LocalServerState, userId: string, request: ServerReq
   );
 }
 
-/** Payments through WeChat are confirmed at once: a resolve of a payable order marks it paid. */
+/**
+ * A payment through WeChat is confirmed at once: a resolve of a payable order for which a payment was
+ * started marks it paid. Nobody can have paid an order whose payment never started, nor one past its
+ * deadline (which `expire` has closed before this runs): those stay as they are.
+ */
 function resolveOrder(state: LocalServerState, order: ServerOrder): void {
   const data = memberServerData(state);
-  if (order.status !== 0 || !data.resolveConfirms) return;
+  if (order.status !== 0 || !data.resolveConfirms || order.paymentStarted !== true) return;
   order.status = 1;
   order.channel = 'wxpay';
   order.paidAt = serverNow(data);
@@ -450,12 +456,35 @@ function resolveOrder(state: LocalServerState, order: ServerOrder): void {
     addPoints(state, order.userId, order.pointQuantity ?? 0, PointBizType.recharge, order.id);
 }
 
+/**
+ * A page of records, newest first, after the one whose id the cursor names: a record added while the
+ * list is paged goes before the first page and moves no row into the next one.
+ */
 function recordPage(records: MemberRecord[], request: ServerRequest) {
-  const offset = Number(request.query.cursor ?? 0);
+  const after = Number(request.query.cursor || 0);
   const limit = Number(request.query.limit ?? DEFAULT_LIMIT);
-  const items = records.slice(offset, offset + limit);
-  const hasMore = offset + items.length < records.length;
-  return { items, hasMore, nextCursor: hasMore ? offset + items.length : 0 };
+  const rest = after > 0 ? records.filter((record) => record.id < after) : records;
+  const items = rest.slice(0, limit);
+  const hasMore = items.length < rest.length;
+  return { items, hasMore, nextCursor: hasMore ? items.at(-1)!.id : 0 };
+}
+
+/** Orders newest first; of one time, the later placed first. */
+function newerFirst(
+  a: Pick<ServerOrder, 'createAt' | 'id'>,
+  b: Pick<ServerOrder, 'createAt' | 'id'>,
+): number {
+  return b.createAt - a.createAt || b.id.localeCompare(a.id, undefined, { numeric: true });
+}
+
+/** An order list's cursor: the time and id of the page's last order, after which the next page starts. */
+const orderCursor = (order: ServerOrder) => `${order.createAt}:${order.id}`;
+
+function ordersAfter(orders: ServerOrder[], cursor: string | undefined): ServerOrder[] {
+  const split = (cursor ?? '').indexOf(':');
+  if (split < 0) return orders;
+  const last = { createAt: Number(cursor!.slice(0, split)), id: cursor!.slice(split + 1) };
+  return orders.filter((order) => newerFirst(order, last) > 0);
 }
 
 function pointSummary(state: LocalServerState, userId: string) {
@@ -482,15 +511,15 @@ export const memberRoutes: RouteModule = {
         const all = [...data().orders.values()]
           .filter((order) => order.userId === userId && (bizType === undefined || order.bizType === bizType))
           .map((order) => expire(data(), order))
-          .sort((a, b) => b.createAt - a.createAt);
-        const offset = Number(request.query.cursor || 0);
+          .sort(newerFirst);
+        const rest = ordersAfter(all, request.query.cursor);
         const limit = Number(request.query.limit ?? DEFAULT_LIMIT);
-        const page = all.slice(offset, offset + limit);
-        const hasMore = offset + page.length < all.length;
+        const page = rest.slice(0, limit);
+        const hasMore = page.length < rest.length;
         return {
           items: page.map((order) => orderJson(data(), order, false)),
           hasMore,
-          nextCursor: hasMore ? String(offset + page.length) : '',
+          nextCursor: hasMore ? orderCursor(page.at(-1)!) : '',
         };
       }),
     );
@@ -507,6 +536,7 @@ export const memberRoutes: RouteModule = {
         const order = ownOrder(state, userId, request);
         if (order === undefined) return reply.envelope(ORDER_NOT_FOUND, '订单不存在');
         const payable = order.status === 0;
+        if (payable) order.paymentStarted = true;
         return {
           order: orderJson(data(), order),
           payScene: 'app',

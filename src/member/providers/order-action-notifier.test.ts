@@ -110,6 +110,8 @@ describe('paid orders', () => {
     const subscription = container.listen(memberPointStateProvider, () => {});
     await container.read(memberPointStateProvider.future);
     const { order } = await actions().create(recharge('beans-60'));
+    // Paid, as the server knows once a payment was started.
+    await actions().payment(order.id);
     await actions().resolve(order.id);
     await expect.poll(points).toBe(2);
     expect((await container.read(memberPointStateProvider.future)).summary?.point).toBe(160);
