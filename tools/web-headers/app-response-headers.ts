@@ -21,7 +21,10 @@ export const SECURITY_HEADERS = {
 /** What every server that serves the app sends with each of its files. */
 export const APP_RESPONSE_HEADERS = { ...ISOLATION_HEADERS, ...SECURITY_HEADERS } as const;
 
-type PolicyHosts = Pick<BuildSettings, 'apiBaseUrl' | 'mediaBaseUrl' | 'ossEndpoint' | 'ossBucket'>;
+type PolicyHosts = Pick<
+  BuildSettings,
+  'apiBaseUrl' | 'mediaBaseUrl' | 'ossEndpoint' | 'ossBucket' | 'legalPagesBaseUrl'
+>;
 
 function originOf(url: string): string | null {
   return URL.canParse(url) ? new URL(url).origin : null;
@@ -44,7 +47,8 @@ function bucketOriginOf(endpoint: string, bucket: string): string | null {
 /**
  * The built page's content security policy: its scripts and workers come from its own origin only (and
  * may compile the SQLite WebAssembly), and it frames web pages for the web sheet. It connects to the
- * configured hosts, over plain HTTP too where a setting names such a host, and to any secure host:
+ * configured hosts (the legal pages' too, whose sheet checks a page before it shows it), over plain HTTP
+ * too where a setting names such a host, and to any secure host:
  * pictures, print files and handbook packages come at addresses the server hands out, which the image
  * cache and the downloads fetch.
  */
@@ -55,6 +59,7 @@ export function contentSecurityPolicy(settings: PolicyHosts): string {
     originOf(settings.mediaBaseUrl),
     originOf(settings.ossEndpoint),
     bucketOriginOf(settings.ossEndpoint, settings.ossBucket),
+    originOf(settings.legalPagesBaseUrl),
   ].filter((host): host is string => host !== null);
   const connections = [...new Set(hosts)].join(' ');
   const media = [originOf(settings.mediaBaseUrl), bucketOriginOf(settings.ossEndpoint, settings.ossBucket)]
