@@ -279,7 +279,7 @@ describe('the about and news pages', () => {
   );
 
   it.each(MOUSE_AND_TOUCH)(
-    'leaves the page with the first back after a reload under the privacy sheet, with %s',
+    'leaves the page with the first back after a reload under the privacy sheet, and forward returns to it, with %s',
     async (_input, press) => {
       const { context, page, errors } = await openPhone(session);
       await serveLegalPages(context);
@@ -290,6 +290,15 @@ describe('the about and news pages', () => {
       await page.frameLocator('iframe[title="web-view"]').getByRole('heading', { level: 1 }).waitFor();
       await page.reload();
       await page.getByTestId('about-page').waitFor();
+      // The sheet's entries are gone: no forward step leads into one.
+      const canGoForward = () =>
+        page.evaluate(() => (window as { navigation?: { canGoForward: boolean } }).navigation?.canGoForward);
+      await expect.poll(canGoForward).toBe(false);
+      await page.goBack();
+      await page.getByTestId('settings-page').waitFor();
+      await page.goForward();
+      await page.getByTestId('about-page').waitFor();
+      expect(await canGoForward()).toBe(false);
       await page.goBack();
       await page.getByTestId('settings-page').waitFor();
       expect(errors).toEqual([]);

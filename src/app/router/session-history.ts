@@ -21,20 +21,45 @@ export interface SessionHistory {
  */
 export function browserSessionHistory(window: Window): SessionHistory {
   const { history } = window;
-  leaveWebViewEntries(history.state);
+  const current = () => {
+    const { pathname, search, hash } = window.location;
+    return pathname + search + hash;
+  };
+  // While a web view's entries are left, the entries written go to the page's place once the move has
+  // landed before it: until then the current entry is one of the view's, or the one before the page.
+  let pending: { state: unknown; location: string }[] | undefined;
+  const left = leaveWebViewEntries(history.state);
+  if (left !== undefined) {
+    pending = [{ state: left.state, location: current() }];
+    void left.landed.then((landed) => {
+      const [first, ...rest] = pending!;
+      pending = undefined;
+      if (landed) history.pushState(first!.state, '', first!.location);
+      else history.replaceState(first!.state, '', first!.location);
+      for (const entry of rest) history.pushState(entry.state, '', entry.location);
+    });
+  }
   return {
     get location() {
-      const { pathname, search, hash } = window.location;
-      return pathname + search + hash;
+      return pending?.at(-1)?.location ?? current();
     },
     get state() {
-      return history.state;
+      return pending === undefined ? history.state : pending.at(-1)?.state;
     },
-    push: (state, location) => history.pushState(state, '', location),
-    replace: (state, location) => history.replaceState(state, '', location),
+    push: (state, location) => {
+      if (pending === undefined) history.pushState(state, '', location);
+      else pending.push({ state, location });
+    },
+    replace: (state, location) => {
+      if (pending === undefined) history.replaceState(state, '', location);
+      else pending[pending.length - 1] = { state, location };
+    },
     go: (delta) => history.go(delta),
     onPop(listener) {
-      const onPopState = (event: PopStateEvent) => listener(event.state);
+      const onPopState = (event: PopStateEvent) => {
+        // The moves of leaving a web view's entries at start land on the page shown already.
+        if (pending === undefined) listener(event.state);
+      };
       window.addEventListener('popstate', onPopState);
       return () => window.removeEventListener('popstate', onPopState);
     },

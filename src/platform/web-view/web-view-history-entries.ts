@@ -6,9 +6,15 @@
  */
 const BASE_ENTRY = 'webViewBaseEntry';
 
+interface NavigationEntry {
+  readonly key: string;
+  readonly index: number;
+}
+
 /** The part of the Navigation API the web view uses; absent in browsers without it. */
 interface NavigationHistory {
-  readonly currentEntry: { readonly key: string } | null;
+  readonly currentEntry: NavigationEntry | null;
+  entries(): NavigationEntry[];
   traverseTo(key: string): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> };
 }
 
@@ -43,10 +49,37 @@ export function returnToEntry(baseKey: string): boolean {
 
 /**
  * At start: when the current entry is one a web view put above its own (the tab was reloaded with the
- * view shown), goes back to that one, so that a back after the reload leaves the page.
+ * view shown), goes back to that one, so that a back after the reload leaves the page. The entries the
+ * view left would stay ahead as forward steps that show nothing new, so where the browser can, it goes
+ * to the entry before that one instead, where the caller puts the page's entry anew (which drops
+ * everything ahead): it answers the page's entry state and whether the move landed there, or undefined
+ * when there is nothing for the caller to do.
  */
-export function leaveWebViewEntries(state: unknown): void {
+export function leaveWebViewEntries(
+  state: unknown,
+): { landed: Promise<boolean>; state: unknown } | undefined {
   const baseKey =
     typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[BASE_ENTRY] : undefined;
-  if (typeof baseKey === 'string') returnToEntry(baseKey);
+  if (typeof baseKey !== 'string') return undefined;
+  const navigation = navigationHistory();
+  const entries = navigation?.entries() ?? [];
+  const base = entries.find((entry) => entry.key === baseKey);
+  const before = base === undefined ? undefined : entries[base.index - 1];
+  if (navigation === undefined || before === undefined) {
+    returnToEntry(baseKey);
+    return undefined;
+  }
+  const { [BASE_ENTRY]: _base, ...pageState } = state as Record<string, unknown>;
+  // The move lands once it has finished and its popstate (which may come after) has gone by to every
+  // listener, in a task after it, so that the caller knows that event for the app's own.
+  const popped = new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+  );
+  const traversal = navigation.traverseTo(before.key);
+  traversal.committed.catch(() => {});
+  const landed = traversal.finished.then(
+    () => popped.then(() => true),
+    () => false,
+  );
+  return { landed, state: pageState };
 }
