@@ -162,6 +162,41 @@ describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
     await expect.poll(driveTitle, { timeout: 30_000 }).toBe('临退新题');
   }, 120_000);
 
+  // Two tabs, two sign-ins and (with a 底稿) its version sheet: on a loaded machine the flow outlasts the default budget.
+  it.each([
+    ['plainly', false],
+    ['by 删除并退出', true],
+  ])(
+    'a line typed in a tab whose account the other tab signed out %s is kept, and reaches the drive at the next sign-in',
+    async (_how, withDraft) => {
+      const a = await drive.phones.open();
+      await signInToPoemsTab(drive.session, a, press);
+      const other = await openTab(drive.session, a, press);
+      if (withDraft) {
+        // A 底稿 only the phone holds makes the sign-out ask, and 删除并退出 remove the poem.
+        await openPoem(a.page, press);
+        await keepDraft(a.page, press, '甲存底稿');
+        await leavePoem(a.page);
+        await expect.poll(driveTitle, { timeout: 30_000 }).toBe('甲存底稿');
+      }
+      await openPoem(other, press);
+
+      await openAccountSettings(a.page, press);
+      await askToSignOut(a.page, press);
+      if (withDraft) await press(dialogs(a.page).getByRole('button', { name: '删除并退出' }));
+      await signInPage(a.page).waitFor();
+      // The composer says so as it happens, before anything is typed there.
+      await other.getByTestId('creation-signed-out').waitFor();
+      await saveLine(other, press, 0, '孤帆远影碧空');
+      await other.waitForTimeout(2_600);
+      expect(await other.getByTestId('creation-save-error').count()).toBe(0);
+
+      await signInAsDemo(drive.session, a.page, press);
+      await expect.poll(() => drive.driveField('content'), { timeout: 30_000 }).toContain('孤帆远影碧空');
+    },
+    120_000,
+  );
+
   it('when the server has ended the session, the unsynced retitle is offered to be kept, and is', async () => {
     const a = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);

@@ -157,6 +157,38 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
   });
 
   it.each([
+    ['a line typed after it', false],
+    ['a tap on 存为新作品', true],
+  ])(
+    'a poem destroyed in the other tab is said to be so at once, and %s keeps it as a new poem',
+    async (_how, tap) => {
+      const a = await drive.phones.open();
+      await signInToPoemsTab(drive.session, a, press);
+      const other = await openTab(drive.session, a, press);
+      await openPoem(a.page, press);
+
+      await press(other.getByTestId('poetry_cloud_drive'));
+      await press(other.getByTestId(`cloud_file_delete_${POEM}`));
+      await press(dialogs(other).getByRole('button', { name: '删除', exact: true }));
+      await a.page.getByTestId('creation-deleted-elsewhere').waitFor({ timeout: 10_000 });
+      await press(other.getByTestId('cloud_drive_recycle_bin'));
+      await press(other.getByTestId(`recycle_destroy_${POEM}`));
+      await press(dialogs(other).getByRole('button', { name: '删除', exact: true }));
+      const notice = a.page.getByTestId('creation-destroyed-elsewhere');
+      await notice.getByText('该作品已在其他设备彻底删除').waitFor({ timeout: 10_000 });
+      expect(await a.page.getByTestId('creation-deleted-elsewhere').count()).toBe(0);
+
+      if (tap) await press(notice.getByRole('button', { name: '存为新作品' }));
+      else await saveLine(a.page, press, 0, FIRST_LINE);
+      await notice.waitFor({ state: 'detached', timeout: 10_000 });
+      const kept = tap ? String(drive.seeded.get(POEM)?.json.content).slice(0, 5) : FIRST_LINE;
+      await expect.poll(driveContent, { timeout: 20_000 }).toContain(kept);
+      expect(drive.driveField('cloudState')).toBe('active');
+      expect(await a.page.getByTestId('creation-save-error').count()).toBe(0);
+    },
+  );
+
+  it.each([
     [
       'a line',
       (page: Page) => saveLine(page, press, 0, FIRST_LINE),

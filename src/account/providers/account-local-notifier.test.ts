@@ -4,6 +4,7 @@ import { liveAccountSessions, seedAccountUser, TEST_SMS_CODE } from '../../../se
 import { type AppException, ErrorCode } from '../../shared/exceptions';
 import type { ProviderContainer } from '../../shared/providers';
 import { UserModel } from '../models/user-model';
+import { accountPreferenceKeys } from '../storage/account-preference-keys';
 import { accountActiveUserIdProvider } from './account-active-user-id-provider';
 import { accountLocalStateProvider } from './account-local-notifier';
 import { accountLocalProvider } from './account-local-provider';
@@ -237,6 +238,27 @@ describe('AccountLocalNotifier.signOutAccount', () => {
     expect(await notifier.signOutAccount('1002')).toBe(ErrorCode.signOutWarning);
     expect(container.read(accountLocalStateProvider).value).toEqual(active);
     expect(version(container)).toBe(1);
+  });
+});
+
+describe('a sign-out in another tab', () => {
+  it('signs the tab out as it happens, for the account the tab shows only', async () => {
+    const harness = await openAccountHarness(server);
+    await harness.signedIn('1002');
+    await harness.signedIn('1001');
+    const { container } = await started(harness);
+    harness.backend.removeElsewhere(accountPreferenceKeys.session('1002'));
+    await flush();
+    expect([container.read(accountLocalStateProvider).value?.userId, version(container)]).toEqual([
+      '1001',
+      0,
+    ]);
+
+    // The other tab removes the session first; the active id, a moment later.
+    harness.backend.removeElsewhere(accountPreferenceKeys.session('1001'));
+    await flush();
+    expect(container.read(accountLocalStateProvider)).toMatchObject({ status: 'data', value: null });
+    expect([version(container), container.read(accountOwnerScopeProvider)]).toEqual([1, '__local_device__']);
   });
 });
 

@@ -48,6 +48,10 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
   }
 
   async build(): Promise<AccountModel | null> {
+    const stopFollowing = this.#repository.watchSignOutsElsewhere(
+      (userId) => void this.followSignOutElsewhere(userId),
+    );
+    this.ref.onDispose(stopFollowing);
     const account = await this.#repository.getAccountInfo();
     this.#lastAccount = account;
     return account;
@@ -251,6 +255,17 @@ export class AccountLocalNotifier extends AsyncNotifier<AccountModel | null> {
     } finally {
       this.#handlingTokenInvalid.delete(rejectedToken);
     }
+  }
+
+  /**
+   * Another page of the app signed `userId` out (its stored session is gone, and so is its local data
+   * when the sign-out cleaned up): a page showing that account follows at once, as after a rejected
+   * session, rather than when its next request is refused.
+   */
+  async followSignOutElsewhere(userId: string): Promise<void> {
+    if (this.#lastAccount?.userId !== userId) return;
+    this.#setData(await this.#storedAccountOrNull());
+    this.#invalidateAccountScopeDeferred();
   }
 
   async #run(work: () => Promise<AccountModel | null>, options: ActionOptions): Promise<void> {

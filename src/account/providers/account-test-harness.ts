@@ -1,7 +1,7 @@
 import type { LocalServer } from '../../../server';
 import { accountCardJson, openAccountSession, seedAccountUser } from '../../../server/routes/account';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle';
-import { openMemoryKeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueBackend, openMemoryKeyValueStore } from '../../platform/key-value-store';
 import { DiagnosticBreadcrumbStore } from '../../shared/diagnostics';
 import { ApiHttpClient } from '../../shared/network';
 import {
@@ -75,7 +75,9 @@ export class RecordingCleanupService implements AccountCleanupService {
  * token from that store, as the app's does.
  */
 export async function openAccountHarness(server: LocalServer) {
-  const store = await openMemoryKeyValueStore();
+  // What other pages of the app share with this one; `removeElsewhere` is another page's removal.
+  const backend = new MemoryKeyValueBackend();
+  const store = await openMemoryKeyValueStore(backend);
   const handle = new PreferenceStoreHandle('AccountPreferences.init()', async () => store);
   await handle.init();
   const preferences = new AccountPreferences(handle);
@@ -124,6 +126,7 @@ export async function openAccountHarness(server: LocalServer) {
     resolvedAppScriptProvider.overrideWithValue(ResolvedAppScript.simple),
   ];
   return {
+    backend,
     preferences,
     repository,
     qq,

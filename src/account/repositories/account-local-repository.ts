@@ -262,6 +262,11 @@ export class AccountLocalRepository {
     return warning;
   }
 
+  /** Calls `onSignedOut` with each account another page of the app signed out; answers the way to stop. */
+  watchSignOutsElsewhere(onSignedOut: (userId: string) => void): () => void {
+    return this.#preferences.watchSessionsEndedElsewhere(onSignedOut);
+  }
+
   async switchActiveUser(userId: string): Promise<AccountModel> {
     const session = this.#preferences.loadSession({ userId });
     const stored = this.#preferences.loadAccountCache({ userId });

@@ -163,6 +163,21 @@ export class AccountPreferences {
     }
   }
 
+  /**
+   * Calls `onSignedOut` with the user id of every session another page of the app removed (that
+   * account was signed out there), which this page reads as gone from then on; answers the way to stop.
+   */
+  watchSessionsEndedElsewhere(onSignedOut: (userId: string) => void): () => void {
+    const prefix = keys.session('');
+    const stop = this.#load(
+      (store) =>
+        store.watchRemovedElsewhere?.((key) => {
+          if (key.startsWith(prefix)) onSignedOut(key.slice(prefix.length));
+        }) ?? null,
+    );
+    return stop ?? (() => {});
+  }
+
   async #save(write: (store: KeyValueStore) => Promise<unknown>): Promise<boolean> {
     try {
       await write(this.handle.require());

@@ -123,4 +123,25 @@ describe('CachedKeyValueStore', () => {
     await plain;
     expect(store.getString('a')).toBe('second');
   });
+
+  it('reads an entry another page removed as absent and says so, unless a write of its own is on its way', async () => {
+    const backend = new MemoryKeyValueBackend([
+      [SESSION_KEY, SESSION_JSON],
+      ['active', '"42"'],
+    ]);
+    const store = await openMemoryKeyValueStore(backend);
+    const removed: string[] = [];
+    store.watchRemovedElsewhere?.((key) => removed.push(key));
+    backend.removeElsewhere(SESSION_KEY);
+    expect(store.getString(SESSION_KEY)).toBeNull();
+
+    const written = store.setString('active', '7');
+    backend.removeElsewhere('active');
+    await written;
+    expect([store.getString('active'), backend.texts.get('active'), removed]).toEqual([
+      '7',
+      '"7"',
+      [SESSION_KEY],
+    ]);
+  });
 });

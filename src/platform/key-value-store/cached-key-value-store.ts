@@ -51,6 +51,7 @@ export class CachedKeyValueStore implements KeyValueStore {
   private readonly persisted: Map<string, Entry>;
   private readonly versions = new Map<string, number>();
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly removalWatchers = new Set<(key: string) => void>();
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -58,6 +59,7 @@ export class CachedKeyValueStore implements KeyValueStore {
     private readonly memory: Map<string, Entry>,
   ) {
     this.persisted = new Map(memory);
+    backend.watchRemovedElsewhere?.((key) => this.takeRemovalElsewhere(key));
   }
 
   static async open(backend: KeyValueBackend, cipher: ValueCipher): Promise<CachedKeyValueStore> {
@@ -104,6 +106,22 @@ export class CachedKeyValueStore implements KeyValueStore {
 
   remove(key: string): Promise<boolean> {
     return this.write(key, undefined, false);
+  }
+
+  watchRemovedElsewhere(onRemoved: (key: string) => void): () => void {
+    this.removalWatchers.add(onRemoved);
+    return () => this.removalWatchers.delete(onRemoved);
+  }
+
+  /**
+   * Another page removed the entry (a sign-out there): it reads as absent here too, unless a write of
+   * this page is still on its way to the key, which lands after the removal and so stands.
+   */
+  private takeRemovalElsewhere(key: string): void {
+    if (this.memory.get(key) !== this.persisted.get(key)) return;
+    this.memory.delete(key);
+    this.persisted.delete(key);
+    for (const watcher of this.removalWatchers) watcher(key);
   }
 
   private async write(key: string, entry: Entry, encrypted: boolean): Promise<boolean> {

@@ -18,4 +18,9 @@ export interface KeyValueStore {
   setBool(key: string, value: boolean, options?: KeyValueWriteOptions): Promise<boolean>;
   setStringList(key: string, value: readonly string[], options?: KeyValueWriteOptions): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * Calls `onRemoved` with every key another page of the app removed, which reads as absent here from
+   * then on; answers the way to stop. Absent where no other page shares the store.
+   */
+  watchRemovedElsewhere?(onRemoved: (key: string) => void): () => void;
 }

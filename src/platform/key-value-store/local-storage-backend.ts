@@ -27,4 +27,16 @@ export class LocalStorageBackend implements KeyValueBackend {
   async remove(key: string): Promise<void> {
     this.storage.removeItem(this.prefix + key);
   }
+
+  watchRemovedElsewhere(onRemoved: (key: string) => void): () => void {
+    const page = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+    if (typeof page.addEventListener !== 'function') return () => {};
+    const handler = (event: StorageEvent) => {
+      const { key, newValue, storageArea } = event;
+      if (storageArea === this.storage && newValue === null && key?.startsWith(this.prefix) === true)
+        onRemoved(key.slice(this.prefix.length));
+    };
+    page.addEventListener('storage', handler);
+    return () => page.removeEventListener?.('storage', handler);
+  }
 }

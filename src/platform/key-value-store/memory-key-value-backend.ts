@@ -5,6 +5,7 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly texts: Map<string, string>;
   failure: unknown = undefined;
   writeCount = 0;
+  readonly #removalWatchers = new Set<(key: string) => void>();
 
   constructor(initial: Iterable<readonly [string, string]> = []) {
     this.texts = new Map(initial);
@@ -22,6 +23,17 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
   async remove(key: string): Promise<void> {
     this.check();
     this.texts.delete(key);
+  }
+
+  watchRemovedElsewhere(onRemoved: (key: string) => void): () => void {
+    this.#removalWatchers.add(onRemoved);
+    return () => this.#removalWatchers.delete(onRemoved);
+  }
+
+  /** Removes the entry as another page sharing it would. */
+  removeElsewhere(key: string): void {
+    this.texts.delete(key);
+    for (const watcher of this.#removalWatchers) watcher(key);
   }
 
   private check(): void {

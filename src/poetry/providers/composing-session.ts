@@ -18,6 +18,16 @@ export class ComposingSession {
   revision = 0;
   /** Set when another session took over or the holder went; then only the session's own saves go on. */
   ended = false;
+  /**
+   * Set while the session's account is signed out under it (here or in another tab): the session goes
+   * on for that account, and a save writes anew a row that the sign-out's clean-up removed.
+   */
+  accountSignedOut = false;
+  /**
+   * Set while the stored poem is gone without a sign-out (destroyed elsewhere, from the recycle bin):
+   * the next save keeps the draft as a new poem.
+   */
+  poemDestroyed = false;
   /** Set when a save of the session lands; cleared when the poem lists reload for it. */
   storedEdits = false;
   /**
@@ -88,14 +98,14 @@ export class ComposingSession {
     return this.#stopFollowing !== null;
   }
 
-  /** Follows the stored row of the session's poem until the session ends. */
-  followRow(poemId: string, onChange: (row: PoemModel) => void): void {
+  /** Follows the stored row of the session's poem until the session ends; null once the row is gone. */
+  followRow(poemId: string, onChange: (row: PoemModel | null) => void): void {
     if (this.#stopFollowing !== null || this.ended) return;
     const subscription = this.openStore()
       .poems.watchPoem(poemId)
       .subscribe({
         next: (row) => {
-          if (row !== null && !this.ended) onChange(row);
+          if (!this.ended) onChange(row);
         },
         error: (error) => log(`诗稿变化监听失败: ${messageOf(error)}`),
         complete: () => undefined,

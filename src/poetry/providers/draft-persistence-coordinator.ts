@@ -24,6 +24,8 @@ export interface SaveOverChangedRow {
   readonly knowsText: (jsonData: string) => boolean;
   /** The stored JSON text the draft's unsaved edits start from; null when there is none to merge over. */
   readonly baseText: string | null;
+  /** A row its account's sign-out removed is written anew (`RowChangedUnderSave.writesGoneRow`). */
+  readonly writesGoneRow?: boolean;
 }
 
 /** The outcome of storing one draft: whether anything was written, the stored record and the new version list. */
@@ -118,7 +120,8 @@ export const DraftPersistenceCoordinator = {
    * never held (written by another tab or a pull since) is merged by lines with the draft against the
    * text the draft was edited from, and kept as a version only where both changed a line or part; without
    * that text it is kept as a version before the save goes over it. The stored record holds what was
-   * written, the merge included.
+   * written, the merge included. A row its account's sign-out removed is written anew when
+   * `overChanged` says so.
    */
   async persistSnapshot(
     draft: PoemDraft,
@@ -186,6 +189,7 @@ export const DraftPersistenceCoordinator = {
         : {
             knowsText: overChanged.knowsText,
             mergeOver: (row, written) => mergedRecord(draft, overChanged.baseText, row, written),
+            writesGoneRow: overChanged.writesGoneRow ?? false,
             keptOtherText: () => {
               keptOtherText = true;
             },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
 import { PoemUtils } from '../../prosody/utils';
 import { stringifyJson } from '../../shared/json';
-import { LocalPoemState, PoemHistory, PoemHistoryKind } from '../models';
+import { CloudPoemState, LocalPoemState, PoemHistory, PoemHistoryKind } from '../models';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
 import { linesOf, withLine } from '../utils/poem-lines.test-support';
 import { ComposingSession } from './composing-session';
@@ -29,6 +29,10 @@ async function flush(): Promise<void> {
   for (let round = 0; round < 10; round++) await new Promise((resolve) => setImmediate(resolve));
 }
 
+function changed(shown: Array<string | null>, poemId: string | null): void {
+  if ((shown.at(-1) ?? null) !== poemId) shown.push(poemId);
+}
+
 /** The stored poem open in a session whose follower reports to the test. */
 async function following() {
   const row = poemAt(1, { id: poem.poemID, jsonData: stringifyJson(poem.toJson()), folder: '诗稿' });
@@ -37,6 +41,7 @@ async function following() {
   session.draft = new PoemDraft({ poem, source: row, persisted: true });
   const deletedElsewhere: Array<string | null> = [];
   const changes: PoemRemoteChange[] = [];
+  const destroyedElsewhere: Array<string | null> = [];
   const follower = new DraftRowFollower({
     isCurrentSession: (candidate) => candidate === session,
     publish: (_session, draft) => {
@@ -44,13 +49,15 @@ async function following() {
     },
     reloadMeter: () => {},
     reportRemoteChange: (change) => changes.push(change),
-    setDeletedElsewhere: (poemId) => deletedElsewhere.push(poemId),
+    // Each notice as the composer shows it: what it says changes only with its value.
+    setDeletedElsewhere: (poemId) => changed(deletedElsewhere, poemId),
+    setDestroyedElsewhere: (poemId) => changed(destroyedElsewhere, poemId),
     rhymeCatalog: () => new FakeRhymeCatalog({}),
   });
   follower.follow(session, row);
   await flush();
   const poems = session.openStore().poems;
-  return { session, follower, poems, row, deletedElsewhere, changes };
+  return { session, follower, poems, row, deletedElsewhere, destroyedElsewhere, changes };
 }
 
 describe('DraftRowFollower', () => {
@@ -153,5 +160,32 @@ describe('DraftRowFollower', () => {
     const history = await poems.getHistory(poem.poemID);
     expect(linesOf(session.draft!.poem)[1]).toBe('第6行改了');
     expect(history.filter((entry) => entry.kind === PoemHistoryKind.manual)).toEqual([]);
+  });
+
+  it('drops the deleted notice when another device takes the poem out of the recycle bin', async () => {
+    const { session, poems, row, deletedElsewhere } = await following();
+    await poems.updatePoem(row.copyWith({ localState: LocalPoemState.trashed }));
+    await flush();
+    await poems.updatePoem(row.copyWith({ localState: LocalPoemState.active, folder: '他机' }));
+    await flush();
+    expect(deletedElsewhere.at(-1)).toBeNull();
+    expect(session.draft?.source).toMatchObject({ localState: LocalPoemState.active, folder: '他机' });
+  });
+
+  it.each([
+    ['destroyed elsewhere', false, [poem.poemID], true],
+    ['removed by its account’s sign-out', true, [], false],
+  ])('hears the poem %s', async (_how, signedOut, destroyed, offersNewPoem) => {
+    const { session, follower, poems, destroyedElsewhere } = await following();
+    session.accountSignedOut = signedOut;
+    await poems.destroyPoem(poem.poemID);
+    await flush();
+    expect([destroyedElsewhere, session.poemDestroyed]).toEqual([destroyed, offersNewPoem]);
+
+    follower.keepDestroyedAsNew(session);
+    if (!offersNewPoem) return expect(session.draft?.persisted).toBe(true);
+    expect(session.draft).toMatchObject({ persisted: false, dirty: true, history: [] });
+    expect(session.draft?.source).toMatchObject({ folder: '诗稿', cloudState: CloudPoemState.none });
+    expect(destroyedElsewhere.at(-1)).toBeNull();
   });
 });

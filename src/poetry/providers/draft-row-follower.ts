@@ -27,6 +27,8 @@ export interface DraftRowFollowerHost {
   reportRemoteChange(change: PoemRemoteChange): void;
   /** The id of the open poem while another device has it in the recycle bin, or null. */
   setDeletedElsewhere(poemId: string | null): void;
+  /** The id of the open poem once another device destroyed it, until its text is kept as a new poem. */
+  setDestroyedElsewhere(poemId: string | null): void;
   rhymeCatalog(): RhymeCatalog;
 }
 
@@ -65,10 +67,12 @@ export class DraftRowFollower {
    * keeps the row's text as a version only where both changed a line or part (or where the texts cannot
    * be merged); its next save writes the merge over the new row.
    */
-  async takeRowChange(session: ComposingSession, row: PoemModel): Promise<void> {
+  async takeRowChange(session: ComposingSession, row: PoemModel | null): Promise<void> {
     const host = this.host;
     if (!host.isCurrentSession(session)) return;
+    if (row === null) return this.#takeDestruction(session);
     if (row.localState !== LocalPoemState.active) return this.#takeDeletion(session, row);
+    this.#takeRestore(session, row);
     if (session.isOwnSnapshot(row.jsonData)) return this.#takePlacement(session, row);
     session.rememberSnapshot(row.jsonData);
     let pulled: Poem;
@@ -145,6 +149,50 @@ export class DraftRowFollower {
     if (!this.host.isCurrentSession(session) || latest === null || latest.poem.poemID !== row.id) return;
     this.host.publish(session, PoemDraftEditor.followStoredRow(latest, row));
     this.host.setDeletedElsewhere(null);
+  }
+
+  /**
+   * Keeps the text of the open poem that another device destroyed as a new poem, filed where it was:
+   * the next save stores it afresh, under the same id, with nothing of the drive copy that is gone.
+   */
+  keepDestroyedAsNew(session: ComposingSession): void {
+    const current = session.draft;
+    if (!session.poemDestroyed || current === null) return;
+    session.poemDestroyed = false;
+    const { folder = null, createDate = null } = current.source ?? {};
+    const fresh = current.copyWith({
+      source: null,
+      persisted: false,
+      dirty: true,
+      history: [],
+      editedPlacement: {},
+    });
+    const source = PoemDraftEditor.upsertSource(fresh, session.ownerUserId, { folder, createDate });
+    this.host.publish(session, fresh.copyWith({ source }));
+    this.host.setDestroyedElsewhere(null);
+  }
+
+  /**
+   * The open poem's row is gone. After its account's sign-out, whose clean-up removed it, the session
+   * goes on for that account and its next save writes the row anew. Otherwise another device destroyed
+   * the poem (from the recycle bin): the composer says so at once and offers to keep the text as a new
+   * poem, which the next save of an edit does by itself, so nothing typed after it is lost.
+   */
+  #takeDestruction(session: ComposingSession): void {
+    const current = session.draft;
+    if (current === null || !current.persisted || session.accountSignedOut) return;
+    session.poemDestroyed = true;
+    this.host.setDeletedElsewhere(null);
+    this.host.setDestroyedElsewhere(current.poem.poemID);
+  }
+
+  /** A row out of the recycle bin (restored elsewhere, or by a merge): the deleted notice goes. */
+  #takeRestore(session: ComposingSession, row: PoemModel): void {
+    this.host.setDeletedElsewhere(null);
+    const current = session.draft;
+    if (current === null || current.poem.poemID !== row.id) return;
+    if (current.source !== null && current.source.localState !== LocalPoemState.active)
+      this.host.publish(session, PoemDraftEditor.followStoredRow(current, row));
   }
 
   /**

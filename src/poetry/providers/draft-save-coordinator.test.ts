@@ -39,6 +39,7 @@ function started() {
     followStoredRow: () => {},
     forgetJournalEntry: (_owner, poemId) => journal.push(poemId),
     reportOtherText: (_session, change) => heard.push(`other text ${change}`),
+    keepDestroyedAsNew: () => {},
     reportDeletedUnderSave: (_session, poemId) => heard.push(`deleted ${poemId}`),
   });
   const holdMeter = () => {

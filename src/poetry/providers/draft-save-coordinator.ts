@@ -30,6 +30,8 @@ export interface DraftSaveCoordinatorHost {
    * where both changed a line (`keptBoth`).
    */
   reportOtherText(session: ComposingSession, change: PoemRemoteChange): void;
+  /** The draft of a poem destroyed elsewhere becomes a new poem, as its edits are saved. */
+  keepDestroyedAsNew(session: ComposingSession): void;
   /** A save found the poem moved to the recycle bin elsewhere (another tab, a pull); it stays there. */
   reportDeletedUnderSave(session: ComposingSession, poemId: string): void;
 }
@@ -108,6 +110,7 @@ export class DraftSaveCoordinator {
   /** Saves until the session's draft is clean, catching up with edits that arrived during a write. */
   async #drain(session: ComposingSession): Promise<void> {
     for (;;) {
+      if (session.draft?.dirty === true && session.poemDestroyed) this.host.keepDestroyedAsNew(session);
       const draft = session.draft;
       if (draft === null || !draft.dirty) return;
       const revision = session.revision;
@@ -128,7 +131,11 @@ export class DraftSaveCoordinator {
         session.ownerUserId,
         undefined,
         undefined,
-        { knowsText: (jsonData) => session.isOwnSnapshot(jsonData), baseText: session.baseText },
+        {
+          knowsText: (jsonData) => session.isOwnSnapshot(jsonData),
+          baseText: session.baseText,
+          writesGoneRow: session.accountSignedOut,
+        },
       );
     } catch (error) {
       const current = session.draft;

@@ -21,8 +21,10 @@ import { AppException, ErrorCode, errorToMessage } from '../../shared/exceptions
 import { stringifyJson, toJsonValue } from '../../shared/json';
 import { ProviderContainer } from '../../shared/providers';
 import { appLifecycleProvider } from '../../shared/services/app-foreground-notifier';
+import { CloudPoemState } from '../models/cloud-poem-state';
 import { PoemHistory } from '../models/poem-history';
 import { PoemHistoryKind } from '../models/poem-history-kind';
+import { PoemSyncState } from '../models/poem-sync-state';
 import { PoemRepository } from '../repositories/poem-repository';
 import { FakeRhymeCatalog } from '../utils/fixtures/fake-rhyme-catalog';
 import { withLine } from '../utils/poem-lines.test-support';
@@ -43,6 +45,7 @@ import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
 import {
   composerSignedOutProvider,
   PoemRemoteChange,
+  poemDestroyedElsewhereProvider,
   poemRemoteChangeProvider,
 } from './poem-remote-change-provider';
 import { PoemStoreTestFixture, poemAt } from './poem-store-test-fixture';
@@ -749,6 +752,31 @@ describe('ending a session', () => {
     expect(draft().poem.poemID).not.toBe(poemId);
   });
 
+  it('keeps every edit for an account signed out in another tab whose clean-up removed the open poem', async () => {
+    const synced = { folder: '诗稿', cloudState: CloudPoemState.active, cloudChange: 7 };
+    const json = stringifyJson(quatrainPoem.toJson());
+    await store.store([
+      poemAt(1, { id: quatrainPoem.poemID, jsonData: json, meterId: quatrain.id, ...synced }),
+    ]);
+    const { session, draft } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    store.userId = null;
+    container.read(accountScopeVersionProvider.notifier).bump();
+    await store.database.clearUserData('u1');
+    await flush();
+    expect(container.read(composerSignedOutProvider)).toBe(true);
+
+    await session.updateSentenceText(0, '孤帆远影碧');
+    await session.saveNow();
+    // Written anew on the drive copy it was merged over, to be pushed at the account's next sign-in.
+    const row = await store.database.getPoemById(quatrainPoem.poemID, 'u1');
+    expect(row).toMatchObject({ ...synced, syncState: PoemSyncState.pendingPush });
+    expect(row?.content).toContain('孤帆远影碧');
+    expect(draft().lastSaveError).toBeNull();
+    expect((await store.database.getPoemFolders('u1')).map((folder) => folder.name)).toContain('诗稿');
+  });
+
   it.each([
     ['a new poem', CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS'), false],
     ['a stored poem', CreationSessionRequest.existing(quatrainPoem.poemID), true],
@@ -921,6 +949,20 @@ describe('a change another device made to the open poem', () => {
     await session.saveNow();
     expect((await repository.getPoemById(quatrainPoem.poemID)).title).toBe('我的题');
     expect(await versions(repository)).toContainEqual([PoemHistoryKind.manual, '他机的题']);
+  });
+
+  it('says at once that another device destroyed the poem, and keeps what is typed after it as a new poem', async () => {
+    const { session, draft, repository } = await openStoredQuatrain();
+    await repository.destroyPoem(quatrainPoem.poemID);
+    await flush();
+    expect(container.read(poemDestroyedElsewhereProvider)).toBe(quatrainPoem.poemID);
+
+    await session.updateSentenceText(0, '孤帆远影碧');
+    await session.saveNow();
+    expect(container.read(poemDestroyedElsewhereProvider)).toBeNull();
+    expect(draft()).toMatchObject({ dirty: false, persisted: true, lastSaveError: null });
+    const row = await repository.getPoemById(quatrainPoem.poemID);
+    expect([row.content.split('，')[0], row.cloudState]).toEqual(['孤帆远影碧', CloudPoemState.none]);
   });
 });
 

@@ -45,6 +45,7 @@ import { poemMeterLoadingProvider } from './poem-meter-loading-provider';
 import {
   composerSignedOutProvider,
   poemDeletedElsewhereProvider,
+  poemDestroyedElsewhereProvider,
   poemRemoteChangeProvider,
 } from './poem-remote-change-provider';
 import { ownerPoemStoreProvider } from './poetry-dependency-providers';
@@ -90,6 +91,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     reportOtherText: (session, change) => {
       if (this.#isCurrentSession(session)) this.ref.read(poemRemoteChangeProvider.notifier).report(change);
     },
+    keepDestroyedAsNew: (session) => this.#rowFollower.keepDestroyedAsNew(session),
     reportDeletedUnderSave: (session, poemId) => {
       if (this.#isCurrentSession(session)) this.ref.read(poemDeletedElsewhereProvider.notifier).set(poemId);
     },
@@ -111,6 +113,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     reloadMeter: (session) => void this.#loadMeter(session),
     reportRemoteChange: (change) => this.ref.read(poemRemoteChangeProvider.notifier).report(change),
     setDeletedElsewhere: (poemId) => this.ref.read(poemDeletedElsewhereProvider.notifier).set(poemId),
+    setDestroyedElsewhere: (poemId) => this.ref.read(poemDestroyedElsewhereProvider.notifier).set(poemId),
     rhymeCatalog: () => this.ref.read(rhymeCatalogProvider),
   });
   #pendingMeterLoad: SequencedMeterLoad | null = null;
@@ -221,6 +224,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   #beginSession(): ComposingSession {
     this.#endSession();
     this.ref.read(poemDeletedElsewhereProvider.notifier).set(null);
+    this.ref.read(poemDestroyedElsewhereProvider.notifier).set(null);
     this.ref.read(composerSignedOutProvider.notifier).set(false);
     this.#meterLoadSequence++;
     this.#rhymeSettingsSequence++;
@@ -270,10 +274,11 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   }
 
   /**
-   * An account signed out under the open poem (the server ended its session) leaves the session as it
-   * is: the poem stays on screen and its edits go on to the account's own store, for its next sign-in,
-   * and the composer says the account was signed out. Once that account is back, the session simply
-   * goes on; another account ends it.
+   * An account signed out under the open poem (the server ended its session, or another tab signed it
+   * out) leaves the session as it is: the poem stays on screen and its edits go on to the account's own
+   * store, for its next sign-in, the row written anew when the sign-out's clean-up removed it, and the
+   * composer says the account was signed out. Once that account is back, the session simply goes on;
+   * another account ends it.
    */
   #followAccountChange(): void {
     const session = this.#session;
@@ -281,12 +286,16 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     queueMicrotask(() => {
       if (this.#disposed || this.#session !== session) return;
       const owner = this.ref.read(accountOwnerScopeProvider);
-      const signedOut = this.ref.read(composerSignedOutProvider.notifier);
-      const keeps =
-        owner === session.ownerUserId ||
-        (owner === LOCAL_DEVICE_OWNER_SCOPE && session.ownerUserId !== LOCAL_DEVICE_OWNER_SCOPE);
-      signedOut.set(keeps && owner !== session.ownerUserId);
-      if (!keeps) this.#endSessionForAccountChange();
+      const signedOut =
+        owner === LOCAL_DEVICE_OWNER_SCOPE && session.ownerUserId !== LOCAL_DEVICE_OWNER_SCOPE;
+      session.accountSignedOut = signedOut;
+      this.ref.read(composerSignedOutProvider.notifier).set(signedOut);
+      // A row the sign-out's clean-up removed was not destroyed: the session writes it anew.
+      if (signedOut && session.poemDestroyed) {
+        session.poemDestroyed = false;
+        this.ref.read(poemDestroyedElsewhereProvider.notifier).set(null);
+      }
+      if (!signedOut && owner !== session.ownerUserId) this.#endSessionForAccountChange();
     });
   }
 
@@ -342,6 +351,12 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
   /** Takes the open poem that another device deleted back out of the recycle bin; the draft goes on. */
   restoreDeletedPoem(): Promise<void> {
     return this.#rowFollower.restoreDeleted(this.#session);
+  }
+
+  /** Stores the text of the open poem that another device destroyed as a new poem. */
+  keepDestroyedPoem(): Promise<void> {
+    this.#rowFollower.keepDestroyedAsNew(this.#session);
+    return this.saveNow();
   }
 
   async #loadGuidedSession(request: CreationSessionRequest, session: ComposingSession): Promise<void> {

@@ -46,6 +46,12 @@ export const poemDeletedElsewhereProvider = notifierProvider(() => new PoemDelet
   keepAlive: true,
 });
 
+/** The open poem's id once another device destroyed it, until the composer keeps it as a new poem. */
+export const poemDestroyedElsewhereProvider = notifierProvider(() => new PoemDeletedElsewhereNotifier(), {
+  name: 'poemDestroyedElsewhereProvider',
+  keepAlive: true,
+});
+
 /**
  * Whether the account of the open poem was signed out under it (the server ended its session): the
  * composer keeps the poem and its edits for that account's next sign-in, and says so.

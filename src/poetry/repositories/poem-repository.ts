@@ -50,6 +50,11 @@ export interface RowChangedUnderSave {
   ): { readonly record: PoemModel; readonly conflict: boolean } | null;
   /** Told, inside the save, that the other text is kept. */
   keptOtherText(): void;
+  /**
+   * Whether a row that is gone is written anew from the record, which carries the drive copy it was
+   * last merged over: its account's sign-out removed it while the composer kept it for that account.
+   */
+  readonly writesGoneRow?: boolean;
 }
 
 export interface PoemSearchCriteria {
@@ -260,6 +265,19 @@ export class PoemRepository {
         return stored;
       });
     } catch (error) {
+      const gone = error instanceof AppException && error.code === ErrorCode.poemNotFound;
+      if (persisted && gone && underSave?.writesGoneRow === true) {
+        const placed = Object.hasOwn(placement, 'folder')
+          ? record.copyWith({ folder: placement.folder ?? null })
+          : record;
+        const dated =
+          placement.createDate === undefined ? placed : placed.copyWith({ createDate: placement.createDate });
+        return this.savePoemSnapshot(
+          version,
+          false,
+          dated.copyWith({ syncState: PoemSyncState.pendingPush }),
+        );
+      }
       // A failing prune keeps its database error; a transaction that cannot begin or commit is a failed write.
       if (pruneFailed || error instanceof AppException) throw error;
       throw new AppException(writeCode, { cause: error });

@@ -39,6 +39,7 @@ import {
   composerSignedOutProvider,
   PoemRemoteChange,
   poemDeletedElsewhereProvider,
+  poemDestroyedElsewhereProvider,
   poemRemoteChangeProvider,
 } from '../../providers/poem-remote-change-provider';
 import { DynamicConfigCompare } from '../../utils/dynamic-config-compare';
@@ -220,6 +221,9 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const deletedPoemId = useWatch(poemDeletedElsewhereProvider);
   const deletedElsewhere = deletedPoemId !== null && deletedPoemId === currentDraft(container)?.poem.poemID;
   const inBin = useWatch(poemDraftInBinProvider);
+  const destroyedPoemId = useWatch(poemDestroyedElsewhereProvider);
+  const destroyedElsewhere =
+    destroyedPoemId !== null && destroyedPoemId === currentDraft(container)?.poem.poemID;
   const readOnly = useWatch(composerReadOnlyProvider);
   const signedOut = useWatch(composerSignedOutProvider);
   // The same-rhyme display, which the rhyme-book lookup sheet also writes.
@@ -238,6 +242,8 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
   const restoreFailed = () =>
     AppSnackBar.showError(presenter, pickText(l10n, '恢复失败，请重试', '恢復失敗，請重試'));
   const restoreDeleted = () => session().restoreDeletedPoem().catch(restoreFailed);
+  // A failure shows as the save error, with its retry.
+  const keepDestroyed = () => session().keepDestroyedPoem();
 
   useEffect(() => {
     mountedRef.current = true;
@@ -551,7 +557,15 @@ export function PoemCreationPage(props: { readonly request: CreationSessionReque
             }}
           />
         )}
-        {deletedElsewhere ? (
+        {/* One notice of where the poem is: destroyed, in the bin by another device, or in the bin. */}
+        {destroyedElsewhere ? (
+          <CreationNoticeBanner
+            testId="creation-destroyed-elsewhere"
+            text={pickText(l10n, '该作品已在其他设备彻底删除', '該作品已在其他設備徹底刪除')}
+            actionLabel={pickText(l10n, '存为新作品', '存為新作品')}
+            onAction={() => void keepDestroyed()}
+          />
+        ) : deletedElsewhere ? (
           <CreationNoticeBanner
             testId="creation-deleted-elsewhere"
             text={pickText(l10n, '该作品已在其他设备删除', '該作品已在其他設備刪除')}
