@@ -209,4 +209,24 @@ describe('a replayed draft', () => {
     expect((await owner().poems.getPoemById(poem.poemID)).title).toBe('甲新题');
     expect(await titles()).toContain('整篇');
   });
+
+  it('writes a stored poem anew where it was filed when its row is gone', async () => {
+    const journal = new PendingDraftJournal(storage);
+    const { source } = await journalledRetitle(journal, '甲新题');
+    // Filed since in 诗稿; then the account's sign-out removes its rows before the entry is stored.
+    const filed = await owner().poems.updatePoem(source.copyWith({ folder: '诗稿' }));
+    journal.write(
+      'u1',
+      new PoemDraft({
+        poem: poem.copyWith({ title: '乙新题' }),
+        source: filed,
+        persisted: true,
+        dirty: true,
+      }),
+    );
+    await store.database.clearUserData('u1');
+    await journal.replay('u1', owner());
+    const stored = await owner().poems.getPoemById(poem.poemID);
+    expect([stored.title, stored.folder, stored.createDate]).toEqual(['乙新题', '诗稿', filed.createDate]);
+  });
 });

@@ -38,6 +38,12 @@ interface PendingDraftEntry {
   readonly baseUpdateAt?: number | null;
   /** The page that wrote it; absent in entries of older versions. */
   readonly page?: string;
+  /**
+   * The folder and date of the stored record the draft was edited from: a replay that finds the row
+   * gone (its account's sign-out removed it) writes the poem anew where it was.
+   */
+  readonly baseFolder?: string | null;
+  readonly baseCreateDate?: number;
 }
 
 function ownerPrefix(owner: string): string {
@@ -104,6 +110,9 @@ export class PendingDraftJournal {
       editedAt: Date.now(),
       baseUpdateAt: draft.source?.updateAt?.getTime() ?? null,
       page: this.#page,
+      ...(draft.persisted && draft.source !== null
+        ? { baseFolder: draft.source.folder, baseCreateDate: draft.source.createDate.getTime() }
+        : {}),
     };
     // A full or blocked storage leaves only the asynchronous save.
     return this.#entries.put(keyOf(owner, entry.poemId, this.#page), entry);
@@ -200,9 +209,13 @@ export class PendingDraftJournal {
       // The row is newer than the edit: it stays, and the edit is the version just kept.
       if (newer === null) return true;
     }
-    const createDate = typeof entry.createDate === 'number' ? new Date(entry.createDate) : undefined;
+    const { folder, createDate: date } =
+      stored === null
+        ? { folder: entry.folder ?? entry.baseFolder, createDate: entry.createDate ?? entry.baseCreateDate }
+        : entry;
+    const createDate = typeof date === 'number' ? new Date(date) : undefined;
     const placement = {
-      ...(entry.folder === undefined ? {} : { folder: entry.folder }),
+      ...(folder === undefined ? {} : { folder }),
       ...(createDate === undefined ? {} : { createDate }),
     };
     const base = new PoemDraft({
