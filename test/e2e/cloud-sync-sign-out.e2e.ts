@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { driveServerData } from '../../server/routes/drive';
 import { dialogs } from './composer-steps';
 import { openAccountSettings } from './support/account-steps';
 import { MOUSE_AND_TOUCH, type Press, signInAsDemo } from './support/app-session';
@@ -196,6 +197,31 @@ describe.each(MOUSE_AND_TOUCH)('signing out, with a %s', (input, press) => {
     },
     120_000,
   );
+
+  it('a line typed in a tab whose account the other tab signed out, closed at once, keeps the poem in its folder', async () => {
+    // A copy of its own: the seeded one is put back before each test.
+    const poems = driveServerData(drive.session.api.state).poems;
+    const seeded = poems.get(POEM);
+    if (seeded !== undefined) poems.set(POEM, { ...seeded, json: { ...seeded.json, folder: '诗稿' } });
+    const a = await drive.phones.open();
+    await signInAsDemo(drive.session, a.page, press);
+    const other = await openTab(drive.session, a, press, async () => {}, 2);
+    await openPoem(other, press, POEM, 'poetry_category_诗稿');
+
+    await openAccountSettings(a.page, press);
+    await askToSignOut(a.page, press);
+    await signInPage(a.page).waitFor();
+    await other.getByTestId('creation-signed-out').waitFor();
+    await saveLine(other, press, 0, '孤帆远影碧空');
+    await other.waitForTimeout(300);
+    await other.close({ runBeforeUnload: true });
+
+    await signInAsDemo(drive.session, a.page, press);
+    await expect.poll(() => drive.driveField('content'), { timeout: 30_000 }).toContain('孤帆远影碧空');
+    expect(drive.driveField('folder')).toBe('诗稿');
+    await press(a.page.getByTestId('main-tab-poetry'));
+    await a.page.getByTestId('poetry_category_诗稿').getByText('共 1 篇作品').waitFor();
+  });
 
   it('when the server has ended the session, the unsynced retitle is offered to be kept, and is', async () => {
     const a = await drive.phones.open();

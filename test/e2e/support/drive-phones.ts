@@ -94,13 +94,14 @@ export async function openTab(
   phone: DrivePhone,
   press: Press,
   before: (page: Page) => Promise<unknown> = async () => {},
+  unfiled = 3,
 ): Promise<Page> {
   const page = await phone.context.newPage();
   page.on('pageerror', (error) => phone.errors.push(error.message));
   await before(page);
   await page.goto(session.app.url);
   await press(page.getByTestId('main-tab-poetry'));
-  await noFolderCount(page, 3);
+  await noFolderCount(page, unfiled);
   return page;
 }
 
@@ -114,9 +115,14 @@ export async function signInToPoemsTab(session: AppSession, phone: DrivePhone, p
   await noFolderCount(phone.page, 3);
 }
 
-/** From the poems tab, opens the poem of the no-folder list in the composer. */
-export async function openPoem(page: Page, press: Press, id = POEM): Promise<void> {
-  await press(page.getByTestId('poetry_uncategorized_item'));
+/** From the poems tab, opens the poem of the no-folder list (or of the list given) in the composer. */
+export async function openPoem(
+  page: Page,
+  press: Press,
+  id = POEM,
+  list = 'poetry_uncategorized_item',
+): Promise<void> {
+  await press(page.getByTestId(list));
   await press(page.getByTestId(`poem_item_${id}`));
   await page.getByTestId('line-item-0').waitFor();
   await dismissLineEditHint(page, press);
