@@ -118,6 +118,8 @@ class OpenComposer {
 class OtherTab {
   #source: PoemModel | null = null;
   readonly #held = new Set<string>();
+  /** Set while the first tab has signed the account out: the tab's saves go on for that account. */
+  signedOut = false;
 
   constructor(
     private readonly device: Device,
@@ -150,19 +152,25 @@ class OtherTab {
    */
   async save(content: string, time: Date): Promise<Written | null> {
     if (this.#source === null && !(await this.open())) return null;
-    const row = await this.device.poem(this.id);
-    if (row === null) return null;
+    const row = await this.device.accountPoem(this.id);
+    // Signed out, a row the sign-out removed is written anew from the one the tab held.
+    if (row === null && !this.signedOut) return null;
     const jsonData = documentOf(this.id, content);
-    const held = this.holds(row);
+    const held = row === null || this.holds(row);
     this.#held.add(jsonData);
-    this.#source = await this.device.poems.savePoemSnapshot(
+    this.#source = await this.device.accountPoems.savePoemSnapshot(
       null,
       true,
       this.#source!.copyWith({ content, jsonData, updateAt: time }),
       {},
-      { knowsText: (json) => this.#held.has(json), mergeOver: () => null, keptOtherText: () => {} },
+      {
+        knowsText: (json) => this.#held.has(json),
+        mergeOver: () => null,
+        keptOtherText: () => {},
+        writesGoneRow: this.signedOut,
+      },
     );
-    return { replaced: held ? row.content : null, base: this.#source.cloudChange };
+    return { replaced: held ? (row?.content ?? null) : null, base: this.#source.cloudChange };
   }
 
   /**
@@ -235,6 +243,15 @@ class Device {
 
   poem(id: string): Promise<PoemModel | null> {
     return this.poems.getPoemById(id).catch(() => null);
+  }
+
+  /** The account's own store, as a composer writes it whoever is signed in. */
+  get accountPoems() {
+    return this.fixture.container.read(ownerPoemStoreProvider)('u1').poems;
+  }
+
+  accountPoem(id: string): Promise<PoemModel | null> {
+    return this.accountPoems.getPoemById(id).catch(() => null);
   }
 
   async create(id: string): Promise<void> {
@@ -353,11 +370,25 @@ class Device {
    * sign-in (the conservative answer), the rest removed; then signs the account in again.
    */
   async signOutAndBack(): Promise<void> {
-    const work = await new PoetryUnsyncedWorkService(this.fixture.container, SIGN_OUT_WAIT_MS).settle('u1');
-    this.fixture.switchUser(null);
-    const keepUnsynced = work.count + work.localOnlyCount > 0;
-    await this.fixture.store.database.clearUserData('u1', { keepUnsynced });
+    await this.signOut(false);
     this.fixture.switchUser('u1');
+  }
+
+  /**
+   * Signs out as the account page does: a pass first, then, plainly, the poems the drive lacks kept
+   * for the next sign-in and the rest removed, or, by 删除并退出 (offered only after a pass that
+   * reached the drive), every poem removed. The texts the poet chose to drop so, if any.
+   */
+  async signOut(removeAll: boolean): Promise<string[]> {
+    const work = await new PoetryUnsyncedWorkService(this.fixture.container, SIGN_OUT_WAIT_MS).settle('u1');
+    const removes = removeAll && work.reachable;
+    const dropped = removes
+      ? [...(await this.texts()), ...(await Promise.all(POEM_IDS.map((id) => this.history(id)))).flat()]
+      : [];
+    this.fixture.switchUser(null);
+    const keepUnsynced = !removes && work.count + work.localOnlyCount > 0;
+    await this.fixture.store.database.clearUserData('u1', { keepUnsynced });
+    return dropped;
   }
 
   /** Signs another account in while a pass runs, and the first one back. */
@@ -414,6 +445,7 @@ type Operation =
   | { readonly kind: 'journal'; readonly device: number; readonly poem: number }
   | { readonly kind: 'replay'; readonly device: number }
   | { readonly kind: 'signOut'; readonly device: number }
+  | { readonly kind: 'tabSignOut'; readonly removeAll: boolean }
   | { readonly kind: 'wait'; readonly ms: number }
   | { readonly kind: 'fail'; readonly method: 'GET' | 'POST'; readonly delayMs: number | null };
 
@@ -447,6 +479,10 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('journal' as const), device, poem }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('replay' as const), device }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('signOut' as const), device }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('tabSignOut' as const), removeAll: fc.boolean() }),
+  },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -680,7 +716,23 @@ async function playOut({ operations, skew }: Run): Promise<void> {
         const written = await otherTabs.get(id)!.save(text, stamp(0, madeAt));
         if (written !== null) await saved(0, id, text, written, madeAt);
       } else if (op.kind === 'tabHear') await otherTabs.get(POEM_IDS[op.poem]!)!.hear();
-      else if (op.kind === 'tabClose') {
+      else if (op.kind === 'tabSignOut') {
+        // The first tab signs out while the other tab composes; each poem gets a line there meanwhile,
+        // which the account's next sign-in must push.
+        await replay(0);
+        for (const text of await devices[0].signOut(op.removeAll)) editedOver.add(text);
+        const lines: [string, string, Written, number][] = [];
+        for (const [id, tab] of otherTabs) {
+          tab.signedOut = true;
+          const text = `${id} saved in a signed-out tab at ${step + 1}`;
+          const madeAt = tick();
+          const written = await tab.save(text, stamp(0, madeAt));
+          if (written !== null) lines.push([id, text, written, madeAt]);
+          tab.signedOut = false;
+        }
+        devices[0].fixture.switchUser('u1');
+        for (const [id, text, written, madeAt] of lines) await saved(0, id, text, written, madeAt);
+      } else if (op.kind === 'tabClose') {
         // The tab left open stores the closing tab's journal as its storage event arrives, or later.
         const id = POEM_IDS[op.poem]!;
         const text = `${id} left in a closing tab at ${step + 1}`;
