@@ -1,7 +1,11 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer } from './index';
+import { LocalServerStore } from './local-server-store';
 import { openAccountSession, seedAccountUser } from './routes/account';
-import { CANNOT_FOLLOW_SELF, seedSocialPost } from './routes/social';
+import { CANNOT_FOLLOW_SELF, seedSocialPost, socialServerData } from './routes/social';
 
 const server = await startLocalServer({ modules: ['account', 'social', 'member', 'messages'] });
 afterAll(() => server.close());
@@ -20,6 +24,33 @@ function signedIn(): string {
   seedAccountUser(server.state, { id: '1', name: '试笔人' });
   return openAccountSession(server.state, '1');
 }
+
+describe('a data file of an earlier build', () => {
+  it('lists no follow of oneself that it held', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'social-routes-')), 'data.sqlite');
+    const before = await startLocalServer({
+      modules: ['account', 'social'],
+      store: LocalServerStore.open(path),
+    });
+    seedAccountUser(before.state, { id: '1', name: '试笔人' });
+    seedAccountUser(before.state, { id: '2', name: '和诗人' });
+    socialServerData(before.state).follows.add('1:1').add('1:2');
+    await before.close();
+
+    const after = await startLocalServer({
+      modules: ['account', 'social'],
+      store: LocalServerStore.open(path),
+    });
+    try {
+      const token = openAccountSession(after.state, '1');
+      const response = await fetch(`${after.baseUrl}/v3/user/followings?cursor=0`, { headers: { token } });
+      const page = ((await response.json()) as { result: { items: { id: string }[] } }).result;
+      expect(page.items.map((user) => user.id)).toEqual(['2']);
+    } finally {
+      await after.close();
+    }
+  });
+});
 
 describe('the local social routes', () => {
   it.each([

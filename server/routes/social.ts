@@ -121,8 +121,25 @@ export function spaceBanners(state: LocalServerState) {
   }));
 }
 
+/** The slices whose follows were checked since they were read. */
+const checkedFollows = new WeakSet<SocialServerData>();
+
+/**
+ * Drops the follows of oneself that builds before the refusal stored: they would list the user among
+ * their own followings with no way to end it.
+ */
+function withoutSelfFollows(data: SocialServerData): SocialServerData {
+  if (checkedFollows.has(data)) return data;
+  checkedFollows.add(data);
+  for (const pair of data.follows) {
+    const [follower, followee] = pair.split(':');
+    if (follower === followee) data.follows.delete(pair);
+  }
+  return data;
+}
+
 export function socialServerData(state: LocalServerState): SocialServerData {
-  return state.slice<SocialServerData>(SOCIAL_SLICE, () => ({
+  const data = state.slice<SocialServerData>(SOCIAL_SLICE, () => ({
     users: new Map(),
     posts: new Map(),
     interactions: [],
@@ -137,6 +154,7 @@ export function socialServerData(state: LocalServerState): SocialServerData {
     nextSeq: 0,
     clockMs: Date.UTC(2024, 4, 1, 8),
   }));
+  return withoutSelfFollows(data);
 }
 
 function nextId(data: SocialServerData): string {
