@@ -140,6 +140,25 @@ describe('the account settings page', () => {
       await context.close();
     },
   );
+
+  it.each(MOUSE_AND_TOUCH)(
+    'tells before 注销账号 asks for the password how an account without one goes on, with %s',
+    async (_input, press) => {
+      const { context, page, errors } = await openPhone(session);
+      await signInAsDemo(session, page, press);
+      await goto(page, '/account-settings');
+      await press(page.getByRole('banner').getByRole('button', { name: '账号操作' }));
+      await press(page.getByRole('button', { name: '注销账号' }));
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText(/未设置密码的账号请先在“密码”中设置/).waitFor();
+      await press(dialog.getByRole('button', { name: '取消' }));
+      await dialog.waitFor({ state: 'detached' });
+      // Nothing was deleted: the account is still signed in here.
+      await page.getByRole('button', { name: /手机号/ }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('the preferences page', () => {

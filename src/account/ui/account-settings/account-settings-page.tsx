@@ -185,8 +185,9 @@ export function AccountSettingsPage(): ReactNode {
     const confirmed = await confirm({
       title: text('确认注销', '確認註銷'),
       message: text(
-        '注销账号后，所有数据将被清除且无法恢复。确定要继续吗？',
-        '註銷帳號後，所有資料將被清除且無法復原。確定要繼續嗎？',
+        // An account made by SMS has no password until one is set under 密码, so the dialog says how.
+        '注销账号后，所有数据将被清除且无法恢复。注销需输入账号密码，以验证码注册、未设置密码的账号请先在“密码”中设置。确定要继续吗？',
+        '註銷帳號後，所有資料將被清除且無法復原。註銷需輸入帳號密碼，以驗證碼註冊、未設定密碼的帳號請先在「密碼」中設定。確定要繼續嗎？',
       ),
       confirmText: text('确认注销', '確認註銷'),
       icon: <DeleteForeverIcon />,
