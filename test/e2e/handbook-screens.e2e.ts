@@ -396,7 +396,9 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await list.getByTestId('rhyme-list-count').waitFor();
     expect(await list.getByRole('button', { name: '東', exact: true }).count()).toBe(1);
     const traditional = await list.getByRole('button').allInnerTexts();
-    expect(traditional.filter((tile) => [...'东风红梦鸿'].includes(tile[0] ?? ''))).toEqual([]);
+    // 丰 and 虫 of 一東 are only 豐 and 蟲, though traditional script writes both in senses of their own.
+    expect(traditional.filter((tile) => [...'东风红梦鸿丰虫'].includes(tile[0] ?? ''))).toEqual([]);
+    expect(traditional.filter((tile) => [...'豐蟲'].includes(tile[0] ?? ''))).toHaveLength(2);
     expect(await brokenTiles(list)).toEqual([]);
     await takeScreenshot(page, `handbook-rhyme-list-traditional-${input}`);
     expect(errors).toEqual([]);

@@ -3,10 +3,12 @@ import { projectHandbookData } from '../handbook-data/project-handbook-data';
 import {
   crossCheckXinyun,
   finalOf,
+  MODERN_TRADITIONAL_FORM_ONLY,
   modernRhymeBook,
   ZHONGHUA_TONGYUN,
   ZHONGHUA_XINYUN,
 } from './modern-rhyme-books';
+import { modernSyllablesOf } from './modern-syllables';
 import type { RhymeBookData } from './rhyme-books';
 import { parseTsv } from './tsv';
 
@@ -98,6 +100,27 @@ describe('modern rhyme books from the characters of 平水韵', () => {
     ['乾', ['2 八寒 寒', '1 八寒 寒']],
   ])('中华新韵 reads the traditional %s as the standard does', (char, expected) => {
     expect(readingsOf(zhxy, char, 'tradition')).toEqual(expected);
+  });
+
+  it.each([
+    // Where a simplified character traditional script writes too stands for its traditional form alone,
+    // traditional script finds the reading under that form only; elsewhere the character keeps it.
+    ['虫', 'tradition', []],
+    ['虫', 'simple', ['2 十一庚 庚']],
+    ['几', 'tradition', ['1 十二齐 齐']],
+    ['胜', 'tradition', ['1 十一庚 庚']],
+    ['丰', 'tradition', ['1 十一庚 庚']],
+    ['里', 'tradition', ['3 十二齐 齐']],
+  ] as const)('中华新韵 gives %s in the %s script exactly its own readings', (char, script, expected) => {
+    expect(readingsOf(zhxy, char, script)).toEqual(expected);
+  });
+
+  it('names only modern readings the characters have for the traditional-only readings', () => {
+    const unknown = [...MODERN_TRADITIONAL_FORM_ONLY.keys()].filter((key) => {
+      const [char = '', reading] = key.split('|');
+      return !modernSyllablesOf(char).some(({ syllable, tone }) => `${syllable}${tone}` === reading);
+    });
+    expect(unknown).toEqual([]);
   });
 
   it('lists the rows of the compiled 中华新韵 table that the modern readings do not give', () => {

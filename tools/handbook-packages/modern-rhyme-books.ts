@@ -1,10 +1,18 @@
 import { modernSyllablesOf } from './modern-syllables';
 import type { RhymeBookData, RhymeListVolume, RhymeReadingRow } from './rhyme-books';
-import { ScriptFormIndex, simplifiedScriptWrites, simplifiedText, traditionalText } from './script-forms';
+import {
+  formsByPlace,
+  ScriptFormIndex,
+  simplifiedScriptWrites,
+  simplifiedText,
+  traditionalText,
+} from './script-forms';
 import { parseTsv } from './tsv';
 
 /** A modern reading: the syllable's final, written out in full (ü, uei, iou, uen; -i after zh ch sh r z c s), and its tone. */
 export interface ModernFinal {
+  /** The toneless pinyin syllable the final is of. */
+  readonly syllable: string;
   readonly final: string;
   /** 1 阴平, 2 阳平, 3 上声, 4 去声. */
   readonly tone: number;
@@ -47,7 +55,7 @@ export function modernFinalsOf(char: string): ModernFinal[] {
   for (const reading of modernSyllablesOf(char)) {
     if (reading.tone < 1 || reading.tone > 4) continue;
     const final = finalOf(reading.syllable);
-    if (final !== null) readings.push({ final, tone: reading.tone });
+    if (final !== null) readings.push({ syllable: reading.syllable, final, tone: reading.tone });
   }
   return readings;
 }
@@ -111,18 +119,56 @@ const VOLUMES = [
 
 const NUMERAL_PREFIX = /^[一二三四五六七八九十]+/u;
 
+/**
+ * Modern readings of a simplified character that traditional script writes too, where the character
+ * stands for its traditional form alone (虫 chóng is 蟲, 虫 itself being huǐ; 几 jǐ is 幾, while 几 jī of
+ * 茶几 is its own): a traditional look-up or list finds them under that form only. Keyed by character,
+ * toneless syllable and tone, valued by the traditional form.
+ */
+export const MODERN_TRADITIONAL_FORM_ONLY: ReadonlyMap<string, string> = formsByPlace([
+  ['万', '萬', ['wan4']],
+  ['么', '麼', ['mo2']],
+  ['仆', '僕', ['pu2']],
+  ['价', '價', ['jia4']],
+  ['佣', '傭', ['yong1']],
+  ['几', '幾', ['ji3']],
+  ['划', '劃', ['hua4']],
+  ['厂', '廠', ['chang3']],
+  ['吁', '籲', ['yu4']],
+  ['干', '幹', ['gan4']],
+  ['广', '廣', ['guang3']],
+  ['据', '據', ['ju4']],
+  ['斗', '鬥', ['dou4']],
+  ['朴', '樸', ['pu3']],
+  ['杠', '槓', ['gang4']],
+  ['柜', '櫃', ['gui4']],
+  ['种', '種', ['zhong3', 'zhong4']],
+  ['筑', '築', ['zhu4']],
+  ['胜', '勝', ['sheng4']],
+  ['腊', '臘', ['la4']],
+  ['苧', '薴', ['ning2']],
+  ['虫', '蟲', ['chong2']],
+  ['蜡', '蠟', ['la4']],
+  ['辟', '闢', ['pi4']],
+  ['适', '適', ['shi4']],
+]);
+
+interface RhymeTone {
+  readonly rhyme: string;
+  readonly tone: number;
+  /** The syllable of the common reading that files there. */
+  readonly syllable: string;
+}
+
 /** The rhymes and tones of a character's modern readings in a book, the common one first, each once. */
-function rhymeTonesOf(
-  char: string,
-  rhymeOfFinal: ReadonlyMap<string, string>,
-): { readonly rhyme: string; readonly tone: number }[] {
+function rhymeTonesOf(char: string, rhymeOfFinal: ReadonlyMap<string, string>): RhymeTone[] {
   const seen = new Set<string>();
-  const readings: { rhyme: string; tone: number }[] = [];
-  for (const { final, tone } of modernFinalsOf(char)) {
+  const readings: RhymeTone[] = [];
+  for (const { syllable, final, tone } of modernFinalsOf(char)) {
     const rhyme = rhymeOfFinal.get(final);
     if (rhyme === undefined || seen.has(`${rhyme}|${tone}`)) continue;
     seen.add(`${rhyme}|${tone}`);
-    readings.push({ rhyme, tone });
+    readings.push({ rhyme, tone, syllable });
   }
   return readings;
 }
@@ -151,10 +197,14 @@ export function modernRhymeBook(spec: ModernRhymeBookSpec, chars: Iterable<strin
         ? new Set(rhymeTonesOf(simplified, rhymeOfFinal).map(({ rhyme, tone }) => `${rhyme}|${tone}`))
         : null;
     let rank = 0;
-    for (const { rhyme, tone } of rhymeTonesOf(char, rhymeOfFinal)) {
+    for (const { rhyme, tone, syllable } of rhymeTonesOf(char, rhymeOfFinal)) {
       if (standard !== null && !standard.has(`${rhyme}|${tone}`)) continue;
       const fields = { tone, rhyme, unit: rhyme.replace(NUMERAL_PREFIX, ''), score: -rank++ };
-      for (const form of forms.formsOf(char)) byRhyme.get(rhyme)!.push({ ...form, ...fields });
+      const traditionalOnly = MODERN_TRADITIONAL_FORM_ONLY.get(`${char}|${syllable}${tone}`);
+      for (const form of forms.formsOf(char)) {
+        const filing = traditionalOnly === undefined ? form : { ...form, tradition: traditionalOnly };
+        byRhyme.get(rhyme)!.push({ ...filing, ...fields });
+      }
     }
   }
   const list = (script: 'simple' | 'tradition'): RhymeListVolume[] =>

@@ -1,6 +1,6 @@
 import { FormatError } from '../../src/shared/exceptions';
 import { type BookReading, ModernReadingMatcher, type ReadingClass } from './modern-readings';
-import { ScriptFormIndex, type ScriptForms } from './script-forms';
+import { formsByPlace, ScriptFormIndex, type ScriptForms } from './script-forms';
 import { parseTsv } from './tsv';
 
 /** One reading of a rhyme package, in the book's own order. */
@@ -127,37 +127,33 @@ const TRADITIONAL_SENSE_FORMS: ReadonlyMap<string, string> = new Map([
  * that form only; a simplified one still finds them under the character. Keyed by character and group,
  * valued by the traditional form.
  */
-export const TRADITIONAL_FORM_ONLY: ReadonlyMap<string, string> = new Map(
-  (
-    [
-      ['万', '萬', ['十四愿']],
-      ['丰', '豐', ['一东']],
-      ['么', '麼', ['五歌', '二十哿']],
-      ['于', '於', ['六鱼']],
-      ['仆', '僕', ['一屋', '二沃']],
-      ['价', '價', ['二十二祃']],
-      ['佣', '傭', ['二冬']],
-      ['准', '準', ['九屑']],
-      ['几', '幾', ['五微', '五尾', '四寘']],
-      ['划', '劃', ['十一陌']],
-      ['厂', '廠', ['二十二养']],
-      ['厘', '釐', ['四支']],
-      ['吁', '籲', ['七遇']],
-      ['吃', '喫', ['十二锡']],
-      ['广', '廣', ['二十二养', '二十三漾']],
-      ['征', '徵', ['十蒸']],
-      ['据', '據', ['六御']],
-      ['斗', '鬥', ['二十六宥']],
-      ['种', '種', ['二肿', '二宋']],
-      ['胜', '勝', ['十蒸', '二十五径']],
-      ['腊', '臘', ['十五合']],
-      ['虫', '蟲', ['一东']],
-      ['蜡', '蠟', ['十五合']],
-      ['适', '適', ['十一陌', '十二锡']],
-      ['郁', '鬱', ['五物']],
-    ] as const
-  ).flatMap(([char, form, groups]) => groups.map((group) => [`${char}|${group}`, form] as const)),
-);
+export const TRADITIONAL_FORM_ONLY: ReadonlyMap<string, string> = formsByPlace([
+  ['万', '萬', ['十四愿']],
+  ['丰', '豐', ['一东']],
+  ['么', '麼', ['五歌', '二十哿']],
+  ['于', '於', ['六鱼']],
+  ['仆', '僕', ['一屋', '二沃']],
+  ['价', '價', ['二十二祃']],
+  ['佣', '傭', ['二冬']],
+  ['准', '準', ['九屑']],
+  ['几', '幾', ['五微', '五尾', '四寘']],
+  ['划', '劃', ['十一陌']],
+  ['厂', '廠', ['二十二养']],
+  ['厘', '釐', ['四支']],
+  ['吁', '籲', ['七遇']],
+  ['吃', '喫', ['十二锡']],
+  ['广', '廣', ['二十二养', '二十三漾']],
+  ['征', '徵', ['十蒸']],
+  ['据', '據', ['六御']],
+  ['斗', '鬥', ['二十六宥']],
+  ['种', '種', ['二肿', '二宋']],
+  ['胜', '勝', ['十蒸', '二十五径']],
+  ['腊', '臘', ['十五合']],
+  ['虫', '蟲', ['一东']],
+  ['蜡', '蠟', ['十五合']],
+  ['适', '適', ['十一陌', '十二锡']],
+  ['郁', '鬱', ['五物']],
+]);
 
 /**
  * Level readings whose tone the modern readings cannot tell apart, given by character and group: 於 in

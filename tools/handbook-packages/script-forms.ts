@@ -63,6 +63,18 @@ export class ScriptFormIndex {
   }
 }
 
+/**
+ * Readings filed under another form, keyed by character and where the reading stands ("丰|一东"): each
+ * entry gives a character, the form and the places.
+ */
+export function formsByPlace(
+  entries: ReadonlyArray<readonly [char: string, form: string, places: readonly string[]]>,
+): ReadonlyMap<string, string> {
+  return new Map(
+    entries.flatMap(([char, form, places]) => places.map((place) => [`${char}|${place}`, form])),
+  );
+}
+
 /** A text in traditional script, character by character as the rhyme tables are. */
 export function traditionalText(text: string): string {
   return toTraditional(text);
