@@ -163,7 +163,8 @@ export class PoetryDatabase extends PoetryQueries {
   /**
    * Stores the feed position unless the owner's data was cleared since `clearings` was read (a sync pass
    * that outlived a sign-out): a position kept over removed poems would never pull them again. False
-   * when nothing was stored.
+   * when nothing was stored. Written by `within` when given (a transaction that holds the rows the
+   * position covers), else in a transaction of its own.
    */
   upsertSyncStateUnlessCleared(
     owner: string,
@@ -171,12 +172,14 @@ export class PoetryDatabase extends PoetryQueries {
     pullCursor: number,
     pullCursorId: string,
     progress: PoetrySyncProgress,
+    within?: PoetryQueries,
   ): Promise<boolean> {
-    return this.transaction(async (queries) => {
+    const write = async (queries: PoetryQueries) => {
       if (this.clearingsOf(owner) !== clearings) return false;
       await queries.upsertSyncState(owner, pullCursor, pullCursorId, progress);
       return true;
-    });
+    };
+    return within === undefined ? this.transaction(write) : write(within);
   }
 
   /** `PoetryQueries.forgetDrive` unless the owner's data was cleared since `clearings` was read. */

@@ -400,7 +400,7 @@ describe('AutoSyncNotifier pull', () => {
     { pageTakes: 0, reloads: 1 },
     { pageTakes: 1_500, reloads: 3 },
   ])(
-    'applies every page and stores the cursor after each; the views reload once a second and at the end ($pageTakes ms a page)',
+    'applies every page and stores the cursor with it, one commit a page; the views reload once a second and at the end ($pageTakes ms a page)',
     async ({ pageTakes, reloads }) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       driveServerData(server.state).syncPageSize = 1;
@@ -416,12 +416,14 @@ describe('AutoSyncNotifier pull', () => {
       await harness.container.read(recycleBinProvider.future);
 
       const notifier = harness.start();
+      const commits = vi.spyOn(harness.store.database, 'transaction');
       await notifier.sync();
       await harness.container.read(cloudDriveProvider.future);
       await harness.container.read(recycleBinProvider.future);
 
       const stored = await harness.store.database.getAllPoems('u1');
       expect(stored.map((poem) => poem.id).sort()).toEqual(['r1', 'r2', 'r3']);
+      expect(commits).toHaveBeenCalledTimes(3);
       expect(requestsTo('GET', '/v3/drive/sync')).toBe(3);
       const cursor = await harness.store.database.getSyncState('u1');
       expect([cursor?.pullCursor, cursor?.pullCursorId]).toEqual([3, 'r3']);

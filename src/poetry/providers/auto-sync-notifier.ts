@@ -7,13 +7,19 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Subscribable } f
 import { RealtimeSignal, realtimeProvider } from '../../shared/realtime';
 import { appLifecycleProvider } from '../../shared/services';
 import { CoalescedPull, disposeAppLifecycleListenerSafely } from '../../shared/utils/concurrency';
+import type { PoetryQueries } from '../db/poetry-queries';
 import { LocalPoemState } from '../models/local-poem-state';
 import { DriveCursor } from '../network/drive-cursor';
 import { driveDateTimeText } from '../network/drive-date-time-text';
 import { DrivePoemDto } from '../network/drive-poem-dto';
 import { drivePoemTextDigest } from '../network/drive-poem-text-digest';
 import type { CloudDriveRepository } from '../repositories/cloud-drive-repository';
-import { PoemRemoteApplyService } from '../repositories/poem-remote-apply-service';
+import {
+  type PageSeal,
+  PoemRemoteApplyService,
+  type PoemRemotePageResult,
+  type SealedPageResult,
+} from '../repositories/poem-remote-apply-service';
 import type { DirtyPoem, PoemRepository } from '../repositories/poem-repository';
 import { PoemSyncMergeService } from '../repositories/poem-sync-merge-service';
 import {
@@ -44,6 +50,16 @@ const PUSH_ROUNDS = 3;
 const MAX_PULL_PAGES = 100;
 const NEXT_TURN_MS = 0;
 /**
+ * Stores the feed position `at` with the poems still failing, by `within` when given; false when the
+ * sign-in moved on or the owner's data was cleared since the pull began, and nothing was stored.
+ */
+type CursorSave = (
+  at: DriveCursor,
+  failing: ReadonlyMap<string, unknown>,
+  within?: PoetryQueries,
+) => Promise<boolean>;
+
+/**
  * While a pull stores pages, the open views (lists, home summary, drive, bin) reload at most this often,
  * and once at its end: reloading them after every page made a page cost more the larger the library.
  */
@@ -65,6 +81,24 @@ interface PassScope {
 /** The failure of a pass that could store every poem but these. */
 function applyFailure(failed: number): AppException {
   return new AppException(ErrorCode.syncApplyFailed, { args: { count: failed } });
+}
+
+const NOTHING_APPLIED: SealedPageResult = { applied: [], keptLocal: [], failed: new Map(), sealed: false };
+
+/**
+ * The poems still failing after a page: `failing` without those of `items` the page stored, with those
+ * it could not store and those the drive could not read.
+ */
+function settleFailures(
+  failing: Map<string, unknown>,
+  items: readonly DrivePoemDto[],
+  result: PoemRemotePageResult,
+  unreadableIds: readonly string[],
+): Map<string, unknown> {
+  for (const item of items) if (!result.failed.has(item.id)) failing.delete(item.id);
+  for (const [id, error] of result.failed) failing.set(id, error);
+  for (const id of unreadableIds) failing.set(id, applyFailure(1));
+  return failing;
 }
 
 /**
@@ -283,22 +317,26 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
     const failed = new Map<string, unknown>(
       [...(stored?.failedIds ?? []), ...refetch].map((id) => [id, null]),
     );
-    const save = async (at: DriveCursor) => {
+    const save: CursorSave = async (at, failing, within) => {
       if (!this.#isCurrent(scope)) return false;
-      const progress = { failedPoemIds: [...failed.keys()] };
-      const { userId } = scope;
-      if (!(await database.upsertSyncStateUnlessCleared(userId, clearings, at.cursor, at.cursorId, progress)))
-        return false;
-      this.#showFailures(failed);
-      return true;
+      const progress = { failedPoemIds: [...failing.keys()] };
+      return database.upsertSyncStateUnlessCleared(
+        scope.userId,
+        clearings,
+        at.cursor,
+        at.cursorId,
+        progress,
+        within,
+      );
     };
     if (failed.size > 0) {
-      await this.#applyPage(scope, await this.#fetchFailed(scope, failed), failed);
-      if (!(await save(cursor))) return;
+      const page = { items: await this.#fetchFailed(scope, failed), next: cursor, unreadableIds: [] };
+      if (!(await this.#applyPage(scope, page, failed, save))) return;
     }
     for (let page = 0; page < MAX_PULL_PAGES; page += 1) {
       if (!this.#isCurrent(scope)) return;
-      const { items, next, hasMore, unreadableIds, lastChange } = await scope.cloud.pullUpdates(cursor);
+      const feedPage = await scope.cloud.pullUpdates(cursor);
+      const { next, hasMore, lastChange } = feedPage;
       if (!this.#isCurrent(scope)) return;
       if (lastChange !== null && lastChange < cursor.cursor) {
         // The drive has fewer changes than this phone met: it was started anew, without the poems it
@@ -308,10 +346,10 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
         cursor = DriveCursor.start;
         continue;
       }
-      if (items.length > 0 && !(await this.#applyPage(scope, items, failed))) return;
-      for (const id of unreadableIds) failed.set(id, applyFailure(1));
-      if (!next.equals(cursor)) {
-        if (!(await save(next))) return;
+      const advances = !next.equals(cursor);
+      if (!(await this.#applyPage(scope, { ...feedPage, next: advances ? next : null }, failed, save)))
+        return;
+      if (advances) {
         cursor = next;
       } else if (hasMore) {
         console.debug(`AutoSync: pull cursor did not advance at ${cursor.toString()}`);
@@ -342,21 +380,39 @@ export class AutoSyncNotifier extends AsyncNotifier<void> {
   }
 
   /**
-   * Applies one page in one transaction, reloading the views when the last reload is a second old; false
-   * when the sign-in moved on and nothing more may be written or stored for this owner.
+   * Applies one page and stores the feed position past it (`next`, unless null) with the poems still
+   * failing in the same transaction, one commit a page that never leaves the position ahead of the rows
+   * it covers; a page that cannot go in whole is stored poem by poem, the position after them. The views
+   * reload when the last reload is a second old. False when the sign-in moved on or the owner's data was
+   * cleared, and nothing more may be written or stored for this owner.
    */
   async #applyPage(
     scope: PassScope,
-    items: readonly DrivePoemDto[],
+    page: {
+      readonly items: readonly DrivePoemDto[];
+      readonly next: DriveCursor | null;
+      readonly unreadableIds: readonly string[];
+    },
     failed: Map<string, unknown>,
+    save: CursorSave,
   ): Promise<boolean> {
-    if (items.length === 0) return true;
-    const result = await scope.apply.applyRemotePage(items);
-    for (const id of [...result.applied, ...result.keptLocal]) failed.delete(id);
-    for (const item of items) if (!result.failed.has(item.id)) failed.delete(item.id);
-    for (const [id, error] of result.failed) failed.set(id, error);
-    if (!this.#isCurrent(scope)) return false;
+    const { items, next, unreadableIds } = page;
+    const sealed = { saved: false };
+    const seal: PageSeal | undefined =
+      next === null
+        ? undefined
+        : async (queries, result) => {
+            const failing = settleFailures(new Map(failed), items, result, unreadableIds);
+            sealed.saved = await save(next, failing, queries);
+          };
+    const result = items.length === 0 ? NOTHING_APPLIED : await scope.apply.applyRemotePage(items, seal);
+    settleFailures(failed, items, result, unreadableIds);
     if (result.applied.length > 0) this.#viewsBehind = true;
+    if (next !== null) {
+      if (!(result.sealed ? sealed.saved : await save(next, failed))) return false;
+      this.#showFailures(failed);
+    }
+    if (!this.#isCurrent(scope)) return false;
     if (this.#viewsBehind && Date.now() - this.#viewsRefreshedAt >= PULL_VIEW_REFRESH_MS)
       await this.#refreshViews();
     return this.#isCurrent(scope);

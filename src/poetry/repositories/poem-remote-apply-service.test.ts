@@ -1,17 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMeterCatalog, meterEntry } from '../../prosody/catalog/catalog-test-fakes';
 import { openSqliteDatabase } from '../../shared/database';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { AppException, ErrorCode } from '../../shared/exceptions';
 import { PoetryDatabase } from '../db/poetry-database';
+import { PoetryQueries } from '../db/poetry-queries';
 import { PoemModel, type PoemModelFields } from '../models/poem-model';
 import { DrivePoemDto } from '../network/drive-poem-dto';
-import { PoemRemoteApplyService } from './poem-remote-apply-service';
+import { type PageSeal, PoemRemoteApplyService } from './poem-remote-apply-service';
 import type { MergedPulledPoem } from './poem-repository';
 import { PoemRepository } from './poem-repository';
+import { PoemSyncMergeAction } from './poem-sync-merge-result';
 import { PoemSyncMergeService } from './poem-sync-merge-service';
 
 const OWNER = 'u1';
@@ -41,6 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await database.close();
   rmSync(folder, { recursive: true, force: true });
 });
@@ -81,6 +84,13 @@ function remote(updateAt: string, cloudState = 'active', title = 'remote'): Driv
 const stored = () => repository.getPoemById('p1');
 const versionTitles = async () => (await repository.getHistory('p1')).map((version) => version.title);
 const SAME_SECOND = '2024-05-01T08:00:00.000';
+
+/** Drive copies titled and written as their ids, created in `SAME_SECOND`. */
+function drivePage(pageIds: readonly string[], updateAt: string): DrivePoemDto[] {
+  return pageIds.map((id) =>
+    DrivePoemDto.fromJson({ id, title: id, content: id, type: 'TS', createAt: SAME_SECOND, updateAt }),
+  );
+}
 
 describe('PoemRemoteApplyService', () => {
   it.each([
@@ -243,17 +253,7 @@ describe('PoemRemoteApplyService', () => {
 
   it('applies a page in one transaction, and a page whose one poem cannot be written still stores the rest', async () => {
     await store({ id: 'taken', userId: 'u2', title: 'theirs' });
-    const page = ['a', 'taken', 'b'].map((id) =>
-      DrivePoemDto.fromJson({
-        id,
-        title: id,
-        content: id,
-        type: 'TS',
-        createAt: SAME_SECOND,
-        updateAt: SAME_SECOND,
-      }),
-    );
-    const result = await service.applyRemotePage(page);
+    const result = await service.applyRemotePage(drivePage(['a', 'taken', 'b'], SAME_SECOND));
     expect([result.applied, [...result.failed.keys()]]).toEqual([['a', 'b'], ['taken']]);
     expect((await database.getAllPoems(OWNER)).map((poem) => poem.id).sort()).toEqual(['a', 'b']);
   });
@@ -283,4 +283,90 @@ describe('PoemRemoteApplyService', () => {
       ['p3', null, null],
     ]);
   });
+});
+
+describe('a page sealed with the feed position', () => {
+  const page = (...pageIds: string[]) => drivePage(pageIds, '2024-05-01T08:00:02.000');
+  /** A seal that stores position 7 with the poems the page could not store; `fail` throws after it. */
+  const sealing = (fail = false) => {
+    const seen: unknown[] = [];
+    const seal: PageSeal = async (queries, result) => {
+      seen.push({ ...result, failed: [...result.failed.keys()] });
+      await queries.upsertSyncState(OWNER, 7, 'c7', { failedPoemIds: [...result.failed.keys()] });
+      if (fail) throw new Error('disk full');
+    };
+    return { seal, seen };
+  };
+  const storedIds = async () => (await database.getAllPoems(OWNER)).map((poem) => poem.id).sort();
+
+  it('commits the position with the last write of the page, told what became of every poem', async () => {
+    await store({ updateAt: at(0), syncState: 'clean', title: 'before' });
+    await store({ id: 'taken', userId: 'u2', title: 'theirs' });
+    // A save lands on p1 while the page is merged: the first write misses it, the second one ends the page.
+    const savingDuringMerge = new PoemRemoteApplyService(
+      {
+        getPoemsForMerge: (pageIds) => repository.getPoemsForMerge(pageIds),
+        applyMergedPoems: async (merged, alongside) => {
+          if ((await stored()).title === 'before') {
+            await repository.updatePoem((await stored()).copyWith({ title: 'saved', updateAt: at(5) }));
+          }
+          return repository.applyMergedPoems(merged, alongside);
+        },
+      },
+      new PoemSyncMergeService(new FakeMeterCatalog(), () => OWNER),
+    );
+    const { seal, seen } = sealing();
+
+    const result = await savingDuringMerge.applyRemotePage(page('p1', 'a', 'taken'), seal);
+
+    expect(seen).toEqual([{ applied: ['a'], keptLocal: ['p1'], failed: ['taken'] }]);
+    expect(result.sealed).toBe(true);
+    expect(await storedIds()).toEqual(['a', 'p1']);
+    expect(await database.getSyncState(OWNER)).toMatchObject({ pullCursor: 7, failedIds: ['taken'] });
+  });
+
+  it('leaves the position to the caller when the page cannot go in whole, and writes it poem by poem', async () => {
+    const { seal } = sealing(true);
+    const result = await service.applyRemotePage(page('a', 'b'), seal);
+    expect([result.sealed, result.applied]).toEqual([false, ['a', 'b']]);
+    expect(await storedIds()).toEqual(['a', 'b']);
+    expect(await database.getSyncState(OWNER)).toBeNull();
+  });
+
+  it.each([
+    { failing: 'the second poem', rowFails: true, sealFails: false },
+    { failing: 'the position, once written', rowFails: false, sealFails: true },
+  ])(
+    'keeps neither the rows nor the position of a page whose write fails at $failing',
+    async ({ rowFails, sealFails }) => {
+      const write = PoetryQueries.prototype.applyPulledPoem;
+      vi.spyOn(PoetryQueries.prototype, 'applyPulledPoem').mockImplementation(function (
+        this: PoetryQueries,
+        poem,
+        ...rest
+      ) {
+        if (rowFails && poem.id === 'b') return Promise.reject(new Error('disk I/O error'));
+        return write.call(this, poem, ...rest);
+      });
+      const merge = new PoemSyncMergeService(new FakeMeterCatalog(), () => OWNER);
+      const merged = await Promise.all(
+        page('a', 'b').map(async (copy) => {
+          const decided = await merge.mergeRemotePoem(copy, null, null);
+          if (decided.action !== PoemSyncMergeAction.applyRemote) throw new Error('expected the drive copy');
+          const entry = { id: copy.id, revision: null, poem: decided.poem, superseded: null };
+          return { ...entry, pushAgain: false, driveTime: null };
+        }),
+      );
+      const { seal } = sealing(sealFails);
+      const nothing = { applied: [], keptLocal: [], failed: new Map() };
+
+      const failure = await repository
+        .applyMergedPoems(merged, (queries) => seal(queries, nothing))
+        .catch((error: unknown) => error);
+
+      expect((failure as AppException).code).toBe(ErrorCode.syncApplyFailed);
+      expect(await storedIds()).toEqual([]);
+      expect(await database.getSyncState(OWNER)).toBeNull();
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { AppException, ErrorCode, StateError } from '../../shared/exceptions';
+import type { PoetryQueries } from '../db/poetry-queries';
 import type { DrivePoemDto } from '../network/drive-poem-dto';
-import type { DirtyPoem, MergedPulledPoem } from './poem-repository';
+import type { DirtyPoem, MergedPulledPoem, PulledPoemMiss } from './poem-repository';
 import { PoemSyncMergeAction, type PoemSyncMergeResult } from './poem-sync-merge-result';
 import type { PoemSyncMergeService } from './poem-sync-merge-service';
 
@@ -10,10 +11,21 @@ export interface PoemRemoteApplyStore {
   getPoemsForMerge(ids: readonly string[]): Promise<ReadonlyMap<string, DirtyPoem>>;
   /**
    * Writes the merged poems in one transaction; the ids whose rows were written since they were read
-   * ("changed") or that another owner holds ("foreign") come back unwritten.
+   * ("changed") or that another owner holds ("foreign") come back unwritten. `alongside` runs last in the
+   * same transaction, told what was missed.
    */
-  applyMergedPoems(merged: readonly MergedPulledPoem[]): Promise<ReadonlyMap<string, 'changed' | 'foreign'>>;
+  applyMergedPoems(
+    merged: readonly MergedPulledPoem[],
+    alongside?: (queries: PoetryQueries, missed: ReadonlyMap<string, PulledPoemMiss>) => Promise<void>,
+  ): Promise<ReadonlyMap<string, PulledPoemMiss>>;
 }
+
+/**
+ * A write that belongs with a page's rows (the feed position past the page), done in the transaction of
+ * the page's last write of rows once what became of the page is known, so that it commits with them or
+ * not at all. It runs at most once; a page that could not be written that way leaves it to the caller.
+ */
+export type PageSeal = (queries: PoetryQueries, result: PoemRemotePageResult) => Promise<void>;
 
 /** `applied`: the row was written; `keptLocal`: the local copy was newer and stays. */
 export interface PoemRemoteApplyResult {
@@ -27,6 +39,11 @@ export interface PoemRemotePageResult {
   readonly keptLocal: readonly string[];
   /** The poems that could not be stored, with the reason. */
   readonly failed: ReadonlyMap<string, unknown>;
+}
+
+/** A page's result, and whether its seal was committed with its rows. */
+export interface SealedPageResult extends PoemRemotePageResult {
+  readonly sealed: boolean;
 }
 
 const APPLIED: PoemRemoteApplyResult = Object.freeze({ applied: true, keptLocal: false });
@@ -98,10 +115,27 @@ export class PoemRemoteApplyService {
    * merged again with the drive's copy instead of being overwritten. A poem that cannot be stored fails
    * alone; the rest of the page is applied.
    */
-  async applyRemotePage(remotes: readonly DrivePoemDto[]): Promise<PoemRemotePageResult> {
+  async applyRemotePage(remotes: readonly DrivePoemDto[], seal?: PageSeal): Promise<SealedPageResult> {
+    let sealed = false;
     const applied: string[] = [];
     const keptLocal: string[] = [];
     const failed = new Map<string, unknown>();
+    /** Sorts the written entries into the result; the ids missed as changed go round again. */
+    const settle = (
+      into: { applied: string[]; keptLocal: string[]; failed: Map<string, unknown> },
+      merged: readonly MergedPulledPoem[],
+      missed: ReadonlyMap<string, PulledPoemMiss>,
+    ) => {
+      for (const entry of merged) {
+        const miss = missed.get(entry.id);
+        if (into.failed.has(entry.id) || miss === 'changed') continue;
+        if (miss === 'foreign') {
+          into.failed.set(entry.id, applyFailure(`Poem ${entry.id} belongs to another owner on this device`));
+        } else {
+          (entry.poem === null ? into.keptLocal : into.applied).push(entry.id);
+        }
+      }
+    };
     let pending = [...new Map(remotes.map((remote) => [remote.id, remote])).values()];
     for (let round = 0; pending.length > 0; round += 1) {
       if (round === MERGE_ROUNDS) {
@@ -129,36 +163,45 @@ export class PoemRemoteApplyService {
           failed.set(remote.id, error);
         }
       }
-      const missed = await this.#write(merged, failed);
-      for (const entry of merged) {
-        const miss = missed.get(entry.id);
-        if (failed.has(entry.id) || miss === 'changed') continue;
-        if (miss === 'foreign') {
-          failed.set(entry.id, applyFailure(`Poem ${entry.id} belongs to another owner on this device`));
-        } else {
-          (entry.poem === null ? keptLocal : applied).push(entry.id);
-        }
-      }
+      // The last write of the page carries the seal: one that misses no changed row ends the page.
+      let sealedHere = false;
+      const alongside =
+        seal === undefined || sealed
+          ? undefined
+          : async (queries: PoetryQueries, missed: ReadonlyMap<string, PulledPoemMiss>) => {
+              if ([...missed.values()].includes('changed')) return;
+              const result = { applied: [...applied], keptLocal: [...keptLocal], failed: new Map(failed) };
+              settle(result, merged, missed);
+              await seal(queries, result);
+              sealedHere = true;
+            };
+      const { missed, whole } = await this.#write(merged, failed, alongside);
+      sealed ||= sealedHere && whole;
+      settle({ applied, keptLocal, failed }, merged, missed);
       pending = pending.filter((remote) => missed.get(remote.id) === 'changed');
     }
-    return { applied, keptLocal, failed };
+    return { applied, keptLocal, failed, sealed };
   }
 
-  /** The page in one transaction; when that fails, each poem on its own, so a bad one fails alone. */
+  /**
+   * The page in one transaction, with `alongside` (`whole`); when that fails, each poem on its own, so a
+   * bad one fails alone, and without it.
+   */
   async #write(
     merged: readonly MergedPulledPoem[],
     failed: Map<string, unknown>,
-  ): Promise<ReadonlyMap<string, 'changed' | 'foreign'>> {
-    if (merged.length === 0) return new Map();
+    alongside: Parameters<PoemRemoteApplyStore['applyMergedPoems']>[1],
+  ): Promise<{ missed: ReadonlyMap<string, PulledPoemMiss>; whole: boolean }> {
+    if (merged.length === 0) return { missed: new Map(), whole: false };
     try {
-      return await this.poems.applyMergedPoems(merged);
+      return { missed: await this.poems.applyMergedPoems(merged, alongside), whole: true };
     } catch (error) {
       if (merged.length === 1) {
         failed.set(merged[0]!.id, error);
-        return new Map();
+        return { missed: new Map(), whole: false };
       }
     }
-    const missed = new Map<string, 'changed' | 'foreign'>();
+    const missed = new Map<string, PulledPoemMiss>();
     for (const entry of merged) {
       try {
         for (const [id, miss] of await this.poems.applyMergedPoems([entry])) missed.set(id, miss);
@@ -166,6 +209,6 @@ export class PoemRemoteApplyService {
         failed.set(entry.id, error);
       }
     }
-    return missed;
+    return { missed, whole: false };
   }
 }

@@ -77,6 +77,9 @@ export interface PoemHistoryInput {
   readonly title: string | null;
 }
 
+/** Why a pulled poem was not written: its row changed since it was read, or another owner holds the id. */
+export type PulledPoemMiss = 'changed' | 'foreign';
+
 /** A pulled poem as the merge decided it, against the stored row it read. */
 export interface MergedPulledPoem {
   readonly id: string;
@@ -337,9 +340,12 @@ export class PoemRepository {
    * commit and one change of the poems table for the live lists. A pulled copy replaces only the row the
    * merge read: a poem saved since then comes back as "changed" (to be merged again), one whose id another
    * owner's poem holds on this device as "foreign", and neither gets anything written. A losing text goes
-   * into the history with the copy that beat it.
+   * into the history with the copy that beat it. `alongside` is written last in the same transaction.
    */
-  async applyMergedPoems(merged: readonly MergedPulledPoem[]): Promise<Map<string, 'changed' | 'foreign'>> {
+  async applyMergedPoems(
+    merged: readonly MergedPulledPoem[],
+    alongside?: (queries: PoetryQueries, missed: ReadonlyMap<string, PulledPoemMiss>) => Promise<void>,
+  ): Promise<Map<string, PulledPoemMiss>> {
     const owner = this.#owner();
     return guarded(ErrorCode.syncApplyFailed, async () => {
       // Folder rows are written on the database itself, which the transaction below holds.
@@ -350,7 +356,7 @@ export class PoemRepository {
         }
       }
       return this.#db.transaction(async (queries) => {
-        const missed = new Map<string, 'changed' | 'foreign'>();
+        const missed = new Map<string, PulledPoemMiss>();
         for (const entry of merged) {
           if (entry.poem !== null) {
             const folder = folders.get(entry.poem.folder) ?? null;
@@ -371,6 +377,7 @@ export class PoemRepository {
             });
           if (entry.pushAgain) await queries.markPoemForPush(entry.id, owner);
         }
+        await alongside?.(queries, missed);
         return missed;
       });
     });
