@@ -119,6 +119,26 @@ describe('poem rows', () => {
     expect(await database.getPoemById('p', 'u1')).toBeNull();
   });
 
+  it('writes pulled poems the device never had many a statement, telling a taken id from a row written meanwhile', async () => {
+    await store(poem('p7', { userId: 'u2', title: 'theirs' }), poem('p30', { title: 'saved meanwhile' }));
+    const pulled = Array.from({ length: 45 }, (_, n) => poem(`p${n}`, { title: 'pulled' }).toCompanion());
+    // A row naming fewer columns goes in a statement of its own.
+    const { byline: _none, ...fewerColumns } = poem('p45', { title: 'pulled' }).toCompanion();
+
+    const outcomes = await database.insertPulledPoems([...pulled, fewerColumns], 'u1');
+
+    expect([outcomes.size, outcomes.get('p7'), outcomes.get('p30'), outcomes.get('p45')]).toEqual([
+      46,
+      'foreign',
+      'changed',
+      'written',
+    ]);
+    const mine = await database.getAllPoems('u1');
+    expect(mine.filter((row) => row.title === 'pulled')).toHaveLength(44);
+    expect(await database.getPoemById('p30', 'u1')).toMatchObject({ title: 'saved meanwhile' });
+    expect(await database.getPoemById('p7', 'u2')).toMatchObject({ title: 'theirs' });
+  });
+
   it('fails the mapping of a row whose NOT NULL column came back NULL', async () => {
     await store(poem('p'));
     const [row] = await database.transaction(({ poemScopeQueryDao }) =>

@@ -54,6 +54,8 @@ export const POEM_PAGE_SIZE = 20;
 export const KEPT_AUTO_VERSIONS = 3;
 /** At most this many older automatic versions go in one prune. */
 const PRUNE_BATCH = 500;
+/** Rows of one insert of pulled poems: some 25 columns each, well within SQLite's bound on parameters. */
+const PULLED_ROWS_PER_STATEMENT = 20;
 
 type Db = Kysely<PoetryDatabaseSchema>;
 
@@ -296,6 +298,47 @@ export class PoetryQueries {
       .where('local_revision', '=', revision)
       .executeTakeFirst();
     return result.numUpdatedRows > 0n ? 'written' : 'changed';
+  }
+
+  /**
+   * `applyPulledPoem` with `revision` null for many poems, many rows a statement: a page of the feed
+   * brings hundreds of poems the device never had, and a statement a poem cost more than the rows did.
+   */
+  async insertPulledPoems(
+    poems: readonly PoemsCompanion[],
+    owner: string,
+  ): Promise<Map<string, 'written' | 'changed' | 'foreign'>> {
+    const outcomes = new Map<string, 'written' | 'changed' | 'foreign'>();
+    // Rows of one statement name the same columns: SQLite has no DEFAULT among the values.
+    const shapes = new Map<string, ReturnType<typeof poemsCompanionColumns>[]>();
+    for (const poem of poems) {
+      const values = poemsCompanionColumns({ ...poem, userId: owner });
+      const shape = Object.keys(values).join();
+      const rows = shapes.get(shape) ?? [];
+      rows.push(values);
+      shapes.set(shape, rows);
+    }
+    for (const rows of shapes.values()) {
+      for (let start = 0; start < rows.length; start += PULLED_ROWS_PER_STATEMENT) {
+        const batch = rows.slice(start, start + PULLED_ROWS_PER_STATEMENT);
+        const inserted = await this.executor
+          .insertInto('poems')
+          .values(batch)
+          .onConflict((conflict) => conflict.column('id').doNothing())
+          .returning('id')
+          .execute();
+        const written = new Set(inserted.map((row) => row.id));
+        for (const { id } of batch) {
+          const key = String(id);
+          if (written.has(key)) outcomes.set(key, 'written');
+          else {
+            const holder = await this.getPoemOwner(key);
+            outcomes.set(key, holder === null || holder === owner ? 'changed' : 'foreign');
+          }
+        }
+      }
+    }
+    return outcomes;
   }
 
   /** The owner's rows with these ids in any local state, each with its revision as read in one statement. */

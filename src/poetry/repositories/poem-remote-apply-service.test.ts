@@ -334,19 +334,19 @@ describe('a page sealed with the feed position', () => {
   });
 
   it.each([
-    { failing: 'the second poem', rowFails: true, sealFails: false },
-    { failing: 'the position, once written', rowFails: false, sealFails: true },
+    { failing: 'the rows, once written', rowsFail: true, sealFails: false },
+    { failing: 'the position, once written', rowsFail: false, sealFails: true },
   ])(
     'keeps neither the rows nor the position of a page whose write fails at $failing',
-    async ({ rowFails, sealFails }) => {
-      const write = PoetryQueries.prototype.applyPulledPoem;
-      vi.spyOn(PoetryQueries.prototype, 'applyPulledPoem').mockImplementation(function (
+    async ({ rowsFail, sealFails }) => {
+      const write = PoetryQueries.prototype.insertPulledPoems;
+      vi.spyOn(PoetryQueries.prototype, 'insertPulledPoems').mockImplementation(async function (
         this: PoetryQueries,
-        poem,
-        ...rest
+        ...args
       ) {
-        if (rowFails && poem.id === 'b') return Promise.reject(new Error('disk I/O error'));
-        return write.call(this, poem, ...rest);
+        const outcomes = await write.apply(this, args);
+        if (rowsFail) throw new Error('disk I/O error');
+        return outcomes;
       });
       const merge = new PoemSyncMergeService(new FakeMeterCatalog(), () => OWNER);
       const merged = await Promise.all(

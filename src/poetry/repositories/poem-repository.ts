@@ -357,11 +357,21 @@ export class PoemRepository {
       }
       return this.#db.transaction(async (queries) => {
         const missed = new Map<string, PulledPoemMiss>();
+        const folderOf = (poem: PoemModel) => poem.copyWith({ folder: folders.get(poem.folder) ?? null });
+        // Poems the device had no row of (nothing to keep of one) go in many a statement; the rest one by one.
+        const isNew = (entry: MergedPulledPoem): entry is MergedPulledPoem & { poem: PoemModel } =>
+          entry.poem !== null && entry.revision === null && entry.superseded === null && !entry.pushAgain;
+        const fresh = merged.filter(isNew).map((entry) => folderOf(entry.poem).toCompanion());
+        for (const [id, outcome] of await queries.insertPulledPoems(fresh, owner))
+          if (outcome !== 'written') missed.set(id, outcome);
         for (const entry of merged) {
+          if (isNew(entry)) continue;
           if (entry.poem !== null) {
-            const folder = folders.get(entry.poem.folder) ?? null;
-            const companion = entry.poem.copyWith({ folder }).toCompanion();
-            const outcome = await queries.applyPulledPoem(companion, owner, entry.revision);
+            const outcome = await queries.applyPulledPoem(
+              folderOf(entry.poem).toCompanion(),
+              owner,
+              entry.revision,
+            );
             if (outcome !== 'written') {
               missed.set(entry.id, outcome);
               continue;
