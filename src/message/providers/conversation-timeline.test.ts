@@ -1,23 +1,40 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer } from '../../../server';
 import { openAccountSession, seedAccountUser } from '../../../server/routes/account';
-import { addDirectMessage } from '../../../server/routes/messages';
+import { addDirectMessage, addSocietyChatText, seedSocietyChat } from '../../../server/routes/messages';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
 import { accountLocalProvider } from '../../account/providers/account-local-provider';
 import { userProvider } from '../../account/providers/user-provider';
-import { ChatMessageCacheStore, DIRECT_CHAT_MESSAGES } from '../../cache/stores/chat-message-cache-store';
+import {
+  ChatMessageCacheStore,
+  DIRECT_CHAT_MESSAGES,
+  SOCIETY_CHAT_MESSAGES,
+} from '../../cache/stores/chat-message-cache-store';
 import { ChatSessionCacheStore } from '../../cache/stores/chat-session-cache-store';
 import { openTestCacheDatabase } from '../../cache/stores/fixtures/social-cache-fixtures';
+import { SocietyChatListCacheStore } from '../../cache/stores/society-chat-list-cache-store';
 import { memorySyncStorage } from '../../platform/key-value-store';
-import { ProviderContainer } from '../../shared/providers';
+import { ErrorCode } from '../../shared/exceptions';
+import { type AsyncValue, ProviderContainer } from '../../shared/providers';
+import { RealtimeSignal, realtimeProvider } from '../../shared/realtime';
+import { BroadcastStream } from '../../shared/realtime/broadcast-stream';
 import { ChatSendJournal } from '../data/chat-send-journal';
 import { ConversationDataSource } from '../data/conversation-data-source';
 import { DeletedChatMessages } from '../data/deleted-chat-messages';
 import { SessionDataSource } from '../data/session-data-source';
+import { SocietyChatDataSource } from '../data/society-chat-data-source';
 import { TestMessageAccounts } from '../message.test-support';
 import { type ChatConversationState, chatConversationStateProvider } from './chat-conversation-state';
-import { chatSessionListStateProvider } from './chat-list-state';
-import { chatConversationRepositoryProvider } from './message-dependency-providers';
+import { chatSessionListStateProvider, societyChatListStateProvider } from './chat-list-state';
+import {
+  chatConversationRepositoryProvider,
+  societyChatRepositoryProvider,
+} from './message-dependency-providers';
+import {
+  NEWEST_PAGE_RETRY_MS,
+  type SocietyChatConversationState,
+  societyChatConversationStateProvider,
+} from './society-chat-conversation-state';
 
 const server = await startLocalServer({ modules: ['account', 'social', 'messages'] });
 afterAll(() => server.close());
@@ -30,6 +47,19 @@ beforeEach(() => {
   seedAccountUser(server.state, { id: String(A), name: '甲' });
   seedAccountUser(server.state, { id: String(B), name: '乙' });
 });
+
+/** B signed in, with the message data `overrides` bring. */
+function bobsPhone(overrides: unknown[]): ProviderContainer {
+  return new ProviderContainer({
+    overrides: [
+      accountActiveUserIdProvider.overrideWithValue(String(B)),
+      accountLocalProvider.overrideWithValue({ token: 'tok' } as never),
+      userProvider.overrideWithValue({ id: String(B) } as never),
+      chatSessionListStateProvider.overrideWithValue({ items: [] } as never),
+      ...(overrides as never[]),
+    ],
+  });
+}
 
 /**
  * B's open chat with A over the real data sources, a fresh cache and the test server; `beforeOpen`
@@ -53,15 +83,7 @@ async function bobsOpenChat(
   const journal = new ChatSendJournal(memorySyncStorage(), 'direct');
   const source = () => new ConversationDataSource(context, messages, sessions, none, deleted, journal);
   await beforeOpen?.(sync, source());
-  const container = new ProviderContainer({
-    overrides: [
-      accountActiveUserIdProvider.overrideWithValue(String(B)),
-      accountLocalProvider.overrideWithValue({ token: 'tok' } as never),
-      userProvider.overrideWithValue({ id: String(B) } as never),
-      chatSessionListStateProvider.overrideWithValue({ items: [] } as never),
-      chatConversationRepositoryProvider.overrideWithValue(source()),
-    ],
-  });
+  const container = bobsPhone([chatConversationRepositoryProvider.overrideWithValue(source())]);
   const member = chatConversationStateProvider(A);
   container.listen(member, () => {});
   await container.read(member.future);
@@ -171,5 +193,92 @@ describe('a send the server filed but whose answer never reached the phone', () 
     }
     await vi.waitFor(() => expect(chat.value().items.map((item) => item.status)).toEqual(['sent']));
     expect(chat.texts()).toEqual([text]);
+  });
+});
+
+describe('a group chat whose society the cached list does not hold', () => {
+  const SOCIETY = '77';
+  const pages = `/v3/societies/${SOCIETY}/chat/messages`;
+
+  /**
+   * B's group chat opened while the society chat list and the newest page each fail once; with
+   * `cached`, an earlier run stored the chat's messages but never got the list.
+   */
+  async function bobsFailedGroupChat(cached: boolean) {
+    seedSocietyChat(server.state, { id: SOCIETY, name: '南湖诗社', memberIds: [A, B] });
+    if (cached) addSocietyChatText(server.state, { societyId: SOCIETY, senderId: A, content: '在吗' });
+    const accounts = new TestMessageAccounts(server);
+    accounts.use(String(B), openAccountSession(server.state, String(B)));
+    const database = openTestCacheDatabase();
+    const none = { images: undefined as never, upload: async () => null };
+    const source = new SocietyChatDataSource(
+      accounts.context(database),
+      new SocietyChatListCacheStore(database),
+      new ChatMessageCacheStore(database, SOCIETY_CHAT_MESSAGES),
+      none,
+      new ChatSendJournal(memorySyncStorage(), 'society'),
+    );
+    if (cached) {
+      server.inject('GET', '/v3/societies/chats', { status: 500, times: 1 });
+      await expect(source.sync()).rejects.toThrow();
+    }
+    server.inject('GET', '/v3/societies/chats', { status: 500, times: 1 });
+    server.inject('GET', pages, { status: 500, times: 1 });
+    const signals = new BroadcastStream<RealtimeSignal>();
+    const container = bobsPhone([
+      societyChatRepositoryProvider.overrideWithValue(source),
+      realtimeProvider.overrideWithValue({ signals } as never),
+    ]);
+    const list = societyChatListStateProvider;
+    container.listen(list, () => {});
+    const member = societyChatConversationStateProvider(SOCIETY);
+    container.listen(member, () => {});
+    await container.read(member.future);
+    const state = () => container.read(member) as AsyncValue<SocietyChatConversationState>;
+    const asked = () => server.requests.filter((r) => r.method === 'GET' && r.path === pages).length;
+    // The list and the newest page have failed: the chat shows the cached messages beside the
+    // failure, or only the failure.
+    await vi.waitFor(() => {
+      expect(container.read(list).value?.error).toBeDefined();
+      const shown = state();
+      if (cached) expect(shown.value?.error?.code).toBe(ErrorCode.chatMessageRefreshFailed);
+      else expect(shown.status).toBe('error');
+    });
+    expect(state().value?.membershipKnown ?? false).toBe(false);
+    return {
+      state,
+      asked,
+      signals,
+      syncList: () => container.read(list.notifier).syncNow(),
+      retry: () => container.read(member.notifier).refresh(),
+      [Symbol.dispose]: () => container.dispose(),
+    };
+  }
+
+  type Chat = Awaited<ReturnType<typeof bobsFailedGroupChat>>;
+  const recoveries: [string, (chat: Chat) => Promise<unknown>, { clock?: boolean }][] = [
+    ['the list syncs again', (chat) => chat.syncList(), {}],
+    ['a group chat push comes', async (chat) => chat.signals.emit(RealtimeSignal.societyChat), {}],
+    ['the reader taps 重试', (chat) => chat.retry(), {}],
+    ['a while has passed', () => vi.advanceTimersByTimeAsync(NEWEST_PAGE_RETRY_MS), { clock: true }],
+  ];
+
+  describe.each([
+    ['with cached messages', true],
+    ['with nothing cached', false],
+  ])('%s', (_name, cached) => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each(recoveries)('asks the newest page again once %s', async (_how, recover, { clock }) => {
+      if (clock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      using chat = await bobsFailedGroupChat(cached);
+      const before = chat.asked();
+      await recover(chat);
+      await vi.waitFor(() => expect(chat.state().value?.membershipKnown).toBe(true));
+      expect(chat.asked()).toBeGreaterThan(before);
+      expect(chat.state().value?.error).toBeUndefined();
+    });
   });
 });

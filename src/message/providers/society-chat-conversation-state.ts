@@ -12,6 +12,12 @@ import { societyChatRepositoryProvider } from './message-dependency-providers';
 
 const PAGE_SIZE = 20;
 
+/**
+ * How long a newest page that failed waits before it is asked again by itself, while the membership
+ * is not known: no push or list sync may come to ask it sooner.
+ */
+export const NEWEST_PAGE_RETRY_MS = 10_000;
+
 export interface SocietyChatConversationState extends ConversationValue<SocietyChatMessage> {
   readonly societyId: string;
   /**
@@ -94,19 +100,43 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
     return super.cacheStandsInFor(error) && !isMembershipError(error);
   }
 
+  /** Whether the newest page is still to tell that the user is a member; so too while nothing loaded. */
+  get #membershipPending(): boolean {
+    const state = this.current;
+    return state === undefined ? this.state.status === 'error' : !state.membershipKnown && !state.refused;
+  }
+
+  #askLatestIfPending(): void {
+    if (this.ref.mounted && this.#membershipPending) void this.refreshLatestPage();
+  }
+
   protected override onBuild(): void {
     this.#serverOldestId = undefined;
-    // A newest page that failed is asked again once the push channel is back (the network came back)
-    // or tells of news in a group chat: until one answers, the membership is not known.
+    // A newest page that failed is asked again, whether it left the cached messages or only the
+    // failure on the page: once the push channel is back (the network came back) or tells of news
+    // in a group chat, once the society chat list syncs again after failing, and after a while.
     const stop = this.ref.read(realtimeProvider).signals.subscribe({
       next: (signal) => {
-        if (signal !== RealtimeSignal.ready && signal !== RealtimeSignal.societyChat) return;
-        const state = this.current;
-        if (state !== undefined && !state.membershipKnown && !state.refused) void this.refreshLatestPage();
+        if (signal === RealtimeSignal.ready || signal === RealtimeSignal.societyChat)
+          this.#askLatestIfPending();
       },
     });
     this.ref.onDispose(stop);
+    this.ref.listen(societyChatListStateProvider, (previous, next) => {
+      const recovered =
+        previous?.value?.error !== undefined && next.hasValue && next.value?.error === undefined;
+      if (recovered) this.#askLatestIfPending();
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    this.#retryLater = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => this.#askLatestIfPending(), NEWEST_PAGE_RETRY_MS);
+    };
+    this.ref.onDispose(() => clearTimeout(timer));
   }
+
+  /** Asks a failed newest page again after a while; set by every build. */
+  #retryLater = (): void => {};
 
   /** No send to a chat the server refused; its page is closing. */
   #unlessRefused<T>(action: () => T): (() => T) | undefined {
@@ -142,7 +172,10 @@ export class SocietyChatConversationNotifier extends ConversationNotifier<
   }
 
   protected async fetchLatest(): Promise<Page> {
-    const page = await this.#repository.fetchLatestPage(this.societyId);
+    const page = await this.#repository.fetchLatestPage(this.societyId).catch((error: unknown) => {
+      if (!isMembershipError(error)) this.#retryLater();
+      throw error;
+    });
     return {
       ...page,
       change: (state) => {

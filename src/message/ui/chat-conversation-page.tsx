@@ -89,6 +89,9 @@ export function ChatConversationPage(props: { readonly peerId: number }): ReactN
       }
       value={value}
       redirectTo={MessageRoutePaths.chat(props.peerId)}
+      onRetry={() =>
+        void page.container.read(chatConversationStateProvider(props.peerId).notifier).refreshLatestPage()
+      }
     >
       {(state) => <Conversation page={page} state={state} peerName={name} openPeer={openPeer} />}
     </ChatPageFrame>

@@ -20,6 +20,8 @@ export function ChatPageFrame<T>(props: {
   readonly signedOutText?: string;
   /** What a failed first load says; a conversation's says only that it failed to load. */
   readonly errorText?: (error: unknown) => string;
+  /** Asks again after a failed first load; without it the failure offers nothing to do. */
+  readonly onRetry?: () => void;
   readonly children: (value: T) => ReactNode;
 }): ReactNode {
   const { page, value } = props;
@@ -35,8 +37,13 @@ export function ChatPageFrame<T>(props: {
   else if (value.hasValue) body = props.children(value.value as T);
   else if (value.status === 'error')
     body = (
-      <div className={`${styles.centre} ${styles.loadFailed}`}>
-        {props.errorText?.(value.error) ?? page.t('加载会话失败', '載入對話失敗')}
+      <div className={`${styles.centre} ${styles.loadFailed} ${styles.column}`}>
+        <span>{props.errorText?.(value.error) ?? page.t('加载会话失败', '載入對話失敗')}</span>
+        {props.onRetry !== undefined && (
+          <button type="button" className={styles.textButton} onClick={props.onRetry}>
+            {page.t('重试', '重試')}
+          </button>
+        )}
       </div>
     );
   else

@@ -133,6 +133,7 @@ export function SocietyChatPage(props: {
       }
       value={value}
       redirectTo={MessageRoutePaths.societyChat(props.societyId)}
+      onRetry={() => void page.container.read(member.notifier).refresh()}
     >
       {(state) => (
         <SocietyConversation
