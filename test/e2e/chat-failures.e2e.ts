@@ -367,6 +367,39 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (_mode, press) => {
     expect(await avatar.innerText()).toContain('乙');
     expect(await avatar.innerText()).not.toContain('聊');
   }, 60_000);
+
+  it('a group chat the cached list lacks, opened while its list and newest page fail, offers 重试 and lets the member send once it answers', async () => {
+    const reader = seedPoet(session, poet(113, '甲'));
+    const phone = await messagePhone(session);
+    await signInPoet(session, phone.page, press, reader);
+    await press(phone.page.getByTestId('main-tab-messages'));
+    const lists = () =>
+      session.api.requests.filter((request) => request.path === '/v3/societies/chats').length;
+    await expect.poll(lists, { timeout: 30_000 }).toBeGreaterThan(0);
+    // Joined since the list was cached: the opened chat is known to nobody on this phone.
+    const societyId = '9330';
+    seedSocietyChat(session.api.state, { id: societyId, name: '东篱诗社', memberIds: [Number(reader.id)] });
+    const pages = `/v3/societies/${societyId}/chat/messages`;
+    session.api.inject('GET', '/v3/societies/chats', { status: 500, times: 1 });
+    const failing = session.api.inject('GET', pages, { status: 500 });
+    await openPath(session, phone.page, `/messages/society/${societyId}`);
+    const retry = phone.page.getByRole('button', { name: '重试' });
+    await phone.page.getByText('加载会话失败').waitFor({ timeout: 30_000 });
+    const asked = requestsTo(pages);
+    await press(retry);
+    await expect.poll(() => requestsTo(pages), { timeout: 30_000 }).toBeGreaterThan(asked);
+    await phone.page.getByText('加载会话失败').waitFor({ timeout: 30_000 });
+
+    failing();
+    await press(retry);
+    await phone.page.getByTestId('chat-timeline').waitFor({ timeout: 30_000 });
+    await phone.page.getByRole('textbox', { name: '输入消息' }).fill('春眠不觉晓');
+    const send = phone.page.getByRole('button', { name: '发送', exact: true });
+    await expect.poll(() => send.isEnabled(), { timeout: 30_000 }).toBe(true);
+    expect(await phone.page.getByText('确认社员身份后即可发言').count()).toBe(0);
+    await press(send);
+    await sentRow(phone.page).row.locator('[data-status="sent"]').waitFor({ timeout: 30_000 });
+  }, 60_000);
 });
 
 /**
