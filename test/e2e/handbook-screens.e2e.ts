@@ -491,30 +491,24 @@ describe.each(MOUSE_AND_TOUCH)('the handbook with %s', (input, press) => {
     await context.close();
   });
 
-  it('says at once that a guide’s download card failed offline, though the start-up installs still run', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    // The shipped meter packages' start-up installs hold the install queue until the test lets them on.
+  it('names a shipped book whose install failed for download, says at once that it failed offline, and installs it online', async () => {
+    const shippedCopy = '**/assets/handbook/packages/rhyme-clzy.db';
     const { context, page, errors } = await signedInPhone(press, (context) =>
-      context.route('**/meter-*.db', async (route) => {
-        await held;
-        await route.fallback();
-      }),
+      context.route(shippedCopy, (route) => route.abort('internetdisconnected')),
     );
     await press(page.getByTestId('main-create-button'));
     await press(page.getByRole('button', { name: /创作模式/ }));
     await press(page.getByTestId('genre-segment-SC'));
+    // Named once the start-up installs have ended without it.
     const card = page.getByTestId('handbook-download-card-rhyme-clzy');
-    await card.getByText('点击下载').waitFor();
+    await card.getByText('点击下载').waitFor({ timeout: 30_000 });
     await context.setOffline(true);
     await press(card.getByRole('button').first());
     await card.getByText('下载失败，点击重试').waitFor();
     await takeScreenshot(page, `guide-download-card-offline-${input}`);
 
     await context.setOffline(false);
-    release();
+    await context.unroute(shippedCopy);
     await press(card.getByRole('button').first());
     await card.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);

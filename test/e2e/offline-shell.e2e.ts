@@ -9,7 +9,7 @@ import {
   startAppSession,
 } from './support/app-session';
 import { chooseQuatrainMeter, QUATRAIN, writeQuatrainInGuidedComposer } from './support/guided-quatrain';
-import { offlineShellReady } from './support/offline-shell';
+import { offlineShellReady, recordDrawnText } from './support/offline-shell';
 
 let session: AppSession;
 
@@ -119,6 +119,8 @@ it.each(MOUSE_AND_TOUCH)(
     await context.route('**/assets/handbook/packages/**', (route) => route.abort('internetdisconnected'));
     await signInAsDemo(session, page, press);
     await context.setOffline(true);
+    // The guide names no package to download while it is still installing the shipped ones.
+    const askedForDownload = await recordDrawnText(page, '需要下载以下数据包');
     await page.reload();
     await page.getByTestId('main-navigation').waitFor();
     await openGuide(page, press, '检测模式', 'SC');
@@ -134,6 +136,7 @@ it.each(MOUSE_AND_TOUCH)(
     await expect
       .poll(() => page.getByTestId('creation-page-title').textContent())
       .toMatch(/^卜算子 · 词林正韵/);
+    expect(await askedForDownload()).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   },

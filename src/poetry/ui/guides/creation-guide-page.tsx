@@ -125,7 +125,7 @@ export function CreationGuidePage(): ReactNode {
         ]}
         onParamChanged={onParamChanged}
       />
-      <GuideDownloadCards screen={screen} items={packages} />
+      <GuideDownloadCards screen={screen} items={packages} shipped={shipped} />
       {state.meter !== null && MeterExampleFormatCard.hasRenderableExample(state.meter) && (
         <>
           <GuideSurface first={false}>

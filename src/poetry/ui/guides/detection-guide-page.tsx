@@ -252,7 +252,7 @@ export function DetectionGuidePage(): ReactNode {
           </span>
         </div>
       </GuideSurface>
-      <GuideDownloadCards screen={screen} items={packages} />
+      <GuideDownloadCards screen={screen} items={packages} shipped={shipped} />
       {hasText && (
         <GuideSurface first={false}>
           <SelectedMeterCard

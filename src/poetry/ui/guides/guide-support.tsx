@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type HandbookPackage,
   type HandbookPackageItem,
@@ -136,21 +136,62 @@ function someUnavailable(container: ProviderContainer, items: readonly HandbookP
   );
 }
 
-function useMissingPackageCode(item: HandbookPackageItem): string | null {
+/**
+ * The code of the package to name for download, or null while there is nothing to name: the book has
+ * no package, its installed state is loading or true, or it ships with the app and is not known to be
+ * missing after the install of the shipped packages (offline that install is what finds it).
+ */
+function useMissingPackageCode(
+  item: HandbookPackageItem,
+  installedAfterShipped: ReadonlySet<string> | null,
+): string | null {
   const pkg = useWatch(handbookPackageByItemProvider(item));
   const installed = useWatch(isHandbookPackageDownloadedProvider(item));
-  return pkg === null || (installed.status === 'data' && installed.value) ? null : pkg.packageCode;
+  if (pkg === null || installed.status !== 'data' || installed.value) return null;
+  if (!pkg.isBundled) return pkg.packageCode;
+  return installedAfterShipped === null || installedAfterShipped.has(pkg.packageCode)
+    ? null
+    : pkg.packageCode;
 }
 
-/** The cards of the required packages that are missing (or whose state is still loading). */
+/**
+ * The codes of the installed packages, read once the page's install of the shipped packages has ended
+ * (null until then): the watched list is read again only after the install's change reaches it, so
+ * for a moment it still says that a package just installed is missing.
+ */
+function useInstalledAfterShipped(
+  container: ProviderContainer,
+  shipped: () => Promise<void>,
+): ReadonlySet<string> | null {
+  const [installed, setInstalled] = useState<ReadonlySet<string> | null>(null);
+  useEffect(() => {
+    let live = true;
+    void shipped()
+      .then(() => container.read(handbookPackageRepositoryProvider).getInstalledPackages())
+      .catch(() => [])
+      .then((packages) => {
+        if (live) setInstalled(new Set(packages.map((pkg) => pkg.packageCode)));
+      });
+    return () => {
+      live = false;
+    };
+  }, [container, shipped]);
+  return installed;
+}
+
+/** The cards of the required packages that are known to be missing. */
 export function GuideDownloadCards(props: {
   readonly screen: ScreenContext;
   readonly items: RequiredPackages;
+  /** The page's install of the shipped packages (`useShippedPackages`). */
+  readonly shipped: () => Promise<void>;
 }): ReactNode {
   const { screen } = props;
-  const codes = [useMissingPackageCode(props.items[0]), useMissingPackageCode(props.items[1])].filter(
-    (code) => code !== null,
-  );
+  const installedAfterShipped = useInstalledAfterShipped(screen.container, props.shipped);
+  const codes = [
+    useMissingPackageCode(props.items[0], installedAfterShipped),
+    useMissingPackageCode(props.items[1], installedAfterShipped),
+  ].filter((code) => code !== null);
   const unavailable = [useUnavailable(props.items[0]), useUnavailable(props.items[1])];
   const withoutData = props.items.filter((_, index) => unavailable[index]);
   return (
