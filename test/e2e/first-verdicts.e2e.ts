@@ -11,8 +11,16 @@ import {
   signedIn as signedInTo,
   typeLine,
 } from './composer-steps';
-import { type AppSession, MOUSE_AND_TOUCH, type Press, startAppSession } from './support/app-session';
+import {
+  type AppSession,
+  MOUSE_AND_TOUCH,
+  openPhone,
+  type Press,
+  signInAsDemo,
+  startAppSession,
+} from './support/app-session';
 import { takeScreenshot } from './support/chromium-session';
+import { recordDrawnText } from './support/drawn-text';
 import { openGuideMeterSearch } from './support/guide-meter-search';
 import { holdWorkers } from './support/worker-hold';
 
@@ -190,8 +198,12 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
   });
 
   it('checks 登高 as it passes under the meter the detection guide chooses for it', async () => {
-    const phone = await signedIn(press);
+    const phone = await openPhone(session);
     const { page } = phone;
+    // The guide opens while the start-up installs of the shipped books still run: it offers no
+    // download of a book they are installing.
+    const askedForDownload = await recordDrawnText(page, '需要下载以下数据包');
+    await signInAsDemo(session, page, press);
     await openGuide(page, press, '检测模式');
     // 春晓 rhymes in an oblique tone, which no 绝句 of the book allows: 五言古风 comes first.
     await page.getByTestId('detection-input').fill(CHUN_XIAO);
@@ -206,6 +218,7 @@ describe.each(MOUSE_AND_TOUCH)('with a %s', (name, press) => {
     await cell(page, 7, 6).getByText('杯').waitFor();
     expect(await page.getByTestId('creation-page-title').textContent()).toBe('七言律诗 · 平水韵');
     expect(await detectionText(page, press)).toContain('检测通过');
+    expect(await askedForDownload()).toBe(false);
     await closePhone(phone);
   });
 

@@ -8,8 +8,9 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { recordDrawnText } from './support/drawn-text';
 import { chooseQuatrainMeter, QUATRAIN, writeQuatrainInGuidedComposer } from './support/guided-quatrain';
-import { offlineShellReady, recordDrawnText } from './support/offline-shell';
+import { offlineShellReady } from './support/offline-shell';
 
 let session: AppSession;
 
