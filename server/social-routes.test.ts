@@ -82,6 +82,12 @@ describe('the local social routes', () => {
     expect(answer.code).toBe(code);
   });
 
+  it('publishes a poem without a meter, whose meter id the app sends as ""', async () => {
+    const body = { content: poem({}), type: 0, poemId: 'demo-poem-1', meterId: '', category: null };
+    const answer = await call('POST', '/v4/post/publish', signedIn(), body);
+    expect(answer.code).toBe(200);
+  });
+
   it.each([
     ['a category of 700 kB', 'POST', '/v4/categories', { name: '类'.repeat(240_000) }],
     ['a blank category', 'POST', '/v4/categories', { name: ' ' }],

@@ -426,10 +426,14 @@ function filledText(value: unknown, max: number): string | undefined {
   return kept?.trim() ? kept : undefined;
 }
 
-/** The id a body's field names, null when it names none, undefined when it is no id. */
+/**
+ * The id a body's field names, null when it names none, undefined when it is no id. An empty text is
+ * kept as sent: the app publishes a poem without a meter with the meter id "".
+ */
 function optionalId(body: unknown, name: string): string | null | undefined {
   const value = field(body, name);
-  return value === undefined || value === null ? null : recordId(value);
+  if (value === undefined || value === null) return null;
+  return value === '' ? value : recordId(value);
 }
 
 /**
