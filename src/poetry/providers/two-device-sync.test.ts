@@ -6,16 +6,19 @@ import { memorySyncStorage } from '../../platform/key-value-store';
 import { meterCatalogProvider } from '../../prosody';
 import { FakeMeterCatalog } from '../../prosody/catalog/catalog-test-fakes';
 import { readPoemFixture } from '../../prosody/core/fixtures/read-engine-fixture';
+import type { Poem } from '../../prosody/models';
 import { stringifyJson } from '../../shared/json';
 import { LocalPoemState } from '../models/local-poem-state';
-import { PoemHistoryKind } from '../models/poem-history-kind';
 import type { PoemModel } from '../models/poem-model';
+import { poemOfJson } from '../utils/poem-text-merge';
 import {
   autoSyncRequestPushDebounceProvider,
   autoSyncRetryDelaysProvider,
 } from './auto-sync-setting-providers';
+import { DraftPersistenceCoordinator } from './draft-persistence-coordinator';
 import { PendingDraftJournal } from './pending-draft-journal';
 import { poemDeleteCoordinatorProvider } from './poem-delete-coordinator-provider';
+import { PoemDraft } from './poem-draft';
 import { at, poemAt } from './poem-store-test-fixture';
 import { ownerPoemStoreProvider, poemRepositoryProvider } from './poetry-dependency-providers';
 import { PoetryUnsyncedWorkService } from './poetry-unsynced-work-service';
@@ -77,9 +80,9 @@ function documentOf(id: string, text: string): string {
 
 /**
  * A composer open on a poem: it edits the copy it loaded, and saves through the repository as the
- * composer does, from that copy. It follows its poem's row: a save that finds the row changed under it (a
- * pull) keeps the changed text as a version beside the edit, so neither is lost. A poem another device
- * deleted meanwhile stays open and its saves go on, into the recycle bin.
+ * composer does, from that copy, the repository checking the stored row inside the save: a text the
+ * composer never held (another tab's save, a pull) is kept as a version beside the edit, so neither is
+ * lost. A poem another device deleted meanwhile stays open and its saves go on, into the recycle bin.
  */
 class OpenComposer {
   #source: PoemModel | null = null;
@@ -94,17 +97,27 @@ class OpenComposer {
    * drive change the stored row was merged over; null when the poem is not here.
    */
   async save(content: string, time: Date): Promise<Written | null> {
-    const row = await this.device.poem(this.id);
-    if (row === null) return null;
-    const source = this.#source ?? row;
-    const changedUnder = row.content !== source.content;
-    if (changedUnder) await this.device.keepVersion(row);
-    this.#source = await this.device.poems.savePoemSnapshot(
-      null,
-      true,
-      source.copyWith({ content, jsonData: documentOf(this.id, content), updateAt: time }),
-    );
-    return { replaced: changedUnder ? null : row.content, base: this.#source.cloudChange };
+    const source = this.#source ?? (await this.device.poem(this.id));
+    if (source === null) return null;
+    let kept = false;
+    try {
+      this.#source = await this.device.poems.savePoemSnapshot(
+        null,
+        true,
+        source.copyWith({ content, jsonData: documentOf(this.id, content), updateAt: time }),
+        {},
+        {
+          knowsText: (json) => json === source.jsonData,
+          mergeOver: () => null,
+          keptOtherText: () => {
+            kept = true;
+          },
+        },
+      );
+    } catch {
+      return null;
+    }
+    return { replaced: kept ? null : source.content, base: this.#source.cloudChange };
   }
 }
 
@@ -276,17 +289,6 @@ class Device {
     return { replaced: poem.content, base: poem.cloudChange };
   }
 
-  async keepVersion(poem: PoemModel): Promise<void> {
-    await this.poems.addHistory({
-      poemId: poem.id,
-      content: poem.content,
-      jsonData: poem.jsonData,
-      kind: PoemHistoryKind.manual,
-      timestamp: Date.now(),
-      title: poem.title,
-    });
-  }
-
   /** Deletes the poem from the library, as its list does; false when it is not in the library here. */
   async remove(id: string): Promise<boolean> {
     const poem = await this.poem(id);
@@ -437,6 +439,7 @@ type Operation =
   | { readonly kind: 'compose'; readonly poem: number }
   | { readonly kind: 'tabSave'; readonly poem: number }
   | { readonly kind: 'tabHear'; readonly poem: number }
+  | { readonly kind: 'tabsTogether'; readonly poem: number }
   | { readonly kind: 'tabClose'; readonly poem: number; readonly storedAtOnce: boolean }
   | { readonly kind: 'sync'; readonly device: number }
   | { readonly kind: 'startSync'; readonly device: number }
@@ -456,6 +459,7 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('compose' as const), poem }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('tabSave' as const), poem }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('tabHear' as const), poem }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('tabsTogether' as const), poem }) },
   {
     weight: 1,
     arbitrary: fc.record({ kind: fc.constant('tabClose' as const), poem, storedAtOnce: fc.boolean() }),
@@ -715,6 +719,24 @@ async function playOut({ operations, skew }: Run): Promise<void> {
         const madeAt = tick();
         const written = await otherTabs.get(id)!.save(text, stamp(0, madeAt));
         if (written !== null) await saved(0, id, text, written, madeAt);
+      } else if (op.kind === 'tabsTogether') {
+        // Both tabs save the poem at the same moment, neither having heard of the other's text.
+        const id = POEM_IDS[op.poem]!;
+        const texts = [
+          `${id} composed with the other tab at ${step + 1}`,
+          `${id} saved with the first tab at ${step + 1}`,
+        ];
+        const madeAt = tick();
+        const written = await Promise.all([
+          composers.get(id)!.save(texts[0]!, stamp(0, madeAt)),
+          otherTabs.get(id)!.save(texts[1]!, stamp(0, madeAt)),
+        ]);
+        for (const [index, each] of written.entries()) {
+          if (each === null) continue;
+          // The text a tab went over it had held, whichever of the two saves the row keeps.
+          if (each.replaced !== null) editedOver.add(each.replaced);
+          await saved(0, id, texts[index]!, each, madeAt);
+        }
       } else if (op.kind === 'tabHear') await otherTabs.get(POEM_IDS[op.poem]!)!.hear();
       else if (op.kind === 'tabSignOut') {
         // The first tab signs out while the other tab composes; each poem gets a line there meanwhile,
@@ -950,6 +972,176 @@ describe('two devices syncing through one drive', () => {
         seed: SEED,
         numRuns: RUNS,
       });
+    },
+    RUN_TIMEOUT_MS * RUNS,
+  );
+});
+
+/** Lines of the poem the tabs below share; each save types one of them. */
+const LINE_COUNT = 4;
+
+/** `poem` with line `index` made of the characters of `value`. */
+function withLine(poem: Poem, index: number, value: string): Poem {
+  const json = JSON.parse(stringifyJson(poem.toJson()));
+  json.sentences[index].words = [...value].map((char) => [char, 1, '', '']);
+  return poemOfJson(JSON.stringify(json))!;
+}
+
+const lineOf = (poem: Poem | null, index: number) =>
+  poem?.sentences[index]?.words.map((word) => word.char).join('') ?? null;
+
+/**
+ * A composer tab on one poem, holding a session as the app's composer does: the poem it shows, the
+ * stored text its unsaved edits start from and the texts it loaded or wrote. It saves through the
+ * composer's own save, the store checking the row inside the save and merging by lines over a text
+ * another tab wrote since; it hears of the row only when told to.
+ */
+class LineTab {
+  #poem!: Poem;
+  #source!: PoemModel;
+  #baseText: string | null = null;
+  readonly #own = new Set<string>();
+  /** Whether a save of this tab said it kept the other tab's text as a version. */
+  toldOfKept = false;
+
+  constructor(
+    private readonly device: Device,
+    readonly id: string,
+  ) {}
+
+  /** Takes in the row as it is stored now, as the row follower does for a tab with nothing unsaved. */
+  async hear(): Promise<void> {
+    const row = (await this.device.poem(this.id))!;
+    this.#source = row;
+    this.#baseText = row.jsonData;
+    this.#poem = poemOfJson(row.jsonData)!;
+    this.#own.add(row.jsonData!);
+  }
+
+  /** The value the tab shows on line `index`. */
+  shows(index: number): string | null {
+    return lineOf(this.#poem, index);
+  }
+
+  type(index: number, value: string): void {
+    this.#poem = withLine(this.#poem, index, value);
+  }
+
+  async save(): Promise<void> {
+    const draft = new PoemDraft({ poem: this.#poem, source: this.#source, persisted: true, dirty: true });
+    const savedText = stringifyJson(this.#poem.toJson());
+    this.#own.add(savedText);
+    const result = await DraftPersistenceCoordinator.persistSnapshot(
+      draft,
+      this.device.poems,
+      'u1',
+      undefined,
+      undefined,
+      { knowsText: (json) => this.#own.has(json), baseText: this.#baseText },
+    );
+    if (result.keptOtherText) this.toldOfKept = true;
+    const written = result.model!.jsonData!;
+    this.#source = result.model!;
+    this.#baseText = written;
+    this.#own.add(written);
+    // Lines the other tab wrote merged into the save: the tab shows them.
+    this.#poem = poemOfJson(written)!;
+  }
+}
+
+type TabStep =
+  | { readonly kind: 'save'; readonly tab: number; readonly line: number }
+  | { readonly kind: 'together'; readonly lines: readonly [number, number]; readonly lag: number }
+  | { readonly kind: 'hear'; readonly tab: number };
+
+const line = fc.integer({ min: 0, max: LINE_COUNT - 1 });
+const tab = fc.integer({ min: 0, max: 1 });
+const tabStep: fc.Arbitrary<TabStep> = fc.oneof(
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('save' as const), tab, line }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('together' as const),
+      lines: fc.tuple(line, line),
+      // How long the second tab's save starts after the first's, in milliseconds.
+      lag: fc.integer({ min: 0, max: 2 }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('hear' as const), tab }) },
+);
+
+/**
+ * Two tabs of one device type lines of one poem and save, alone or at the same moment, each hearing of
+ * the other only now and then. Every line typed ends in the poem, in a version a tab was told it kept,
+ * or under a line a tab typed over it while it showed it.
+ */
+async function playTabs(steps: readonly TabStep[]): Promise<Poem | null> {
+  server.reset();
+  const device = new Device();
+  try {
+    await device.poems.createPoem(
+      poemAt(0, { id: 'p1', title: 'p1', content: SEED_TEXT, jsonData: documentOf('p1', 'p1') }),
+    );
+    const tabs = [new LineTab(device, 'p1'), new LineTab(device, 'p1')] as const;
+    for (const each of tabs) await each.hear();
+    const typed: { readonly line: number; readonly value: string }[] = [];
+    const typedOver = new Set<string>();
+    const typeIn = (index: number, lineIndex: number, step: number) => {
+      const value = `${'甲乙'[index]}${step}行${lineIndex}`;
+      const shown = tabs[index]!.shows(lineIndex);
+      if (shown !== null) typedOver.add(`${lineIndex}:${shown}`);
+      tabs[index]!.type(lineIndex, value);
+      typed.push({ line: lineIndex, value });
+    };
+    for (const [step, op] of steps.entries()) {
+      if (op.kind === 'hear') await tabs[op.tab]!.hear();
+      else if (op.kind === 'save') {
+        typeIn(op.tab, op.line, step);
+        await tabs[op.tab]!.save();
+      } else {
+        typeIn(0, op.lines[0], step);
+        typeIn(1, op.lines[1], step);
+        const first = tabs[0].save();
+        await sleep(op.lag);
+        await Promise.all([first, tabs[1].save()]);
+      }
+    }
+    const row = poemOfJson((await device.poem('p1'))!.jsonData);
+    const told = tabs.some((each) => each.toldOfKept);
+    const versions = told
+      ? (await device.poems.getHistory('p1')).map((version) => poemOfJson(version.jsonData ?? null))
+      : [];
+    for (const { line: index, value } of typed) {
+      const kept =
+        lineOf(row, index) === value ||
+        typedOver.has(`${index}:${value}`) ||
+        versions.some((version) => lineOf(version, index) === value);
+      expect(kept, `line ${index} typed as ${value} was lost`).toBe(true);
+    }
+    return row;
+  } finally {
+    await device.dispose();
+  }
+}
+
+describe('two tabs saving one poem', () => {
+  it('keeps both lines when the tabs save different lines at the same moment', async () => {
+    const row = await playTabs([{ kind: 'together', lines: [1, 3], lag: 0 }]);
+    expect([lineOf(row, 1), lineOf(row, 3)]).toEqual(['甲0行1', '乙0行3']);
+  });
+
+  it(
+    'keep every line typed in the poem or in a version they were told of, whatever the interleaving',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(tabStep, { minLength: 1, maxLength: 10 }), async (steps) => {
+          await playTabs(steps);
+        }),
+        {
+          seed: SEED,
+          numRuns: RUNS,
+        },
+      );
     },
     RUN_TIMEOUT_MS * RUNS,
   );
