@@ -54,7 +54,8 @@ export function dataFileGuard(paths: DataFilePaths): Plugin {
       server.middlewares.use((request, response, next) => {
         let pathname: string;
         try {
-          pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://dev.invalid').pathname);
+          // The base only lets a bare request path parse; nothing is asked of it.
+          pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
         } catch {
           next();
           return;
