@@ -89,16 +89,23 @@ describe('the share-poster editor reloaded', () => {
     'opened on a phone the drive has not yet brought the poem to, waits for it, with %s',
     async (_input, press) => {
       const { context, page, errors } = await openPhone(session);
-      // Every pull of the drive, the sign-in's and the one of the page load after it, waits.
+      // Every read of the drive, its list and its change feed, the sign-in's and the page load's, waits.
       let release = () => {};
-      const stop = session.api.inject('GET', '/v3/drive/list', {
-        holdUntil: new Promise<void>((resolve) => (release = resolve)),
-      });
-      await signInAsDemo(session, page, press);
-      await page.goto(new URL('share-poster?poemId=two-stanza-ci', session.app.url).href);
-      await page.getByText(NOT_HERE_YET).waitFor();
-      stop();
-      release();
+      const holdUntil = new Promise<void>((resolve) => (release = resolve));
+      const stops = ['/v3/drive/list', '/v3/drive/sync'].map((path) =>
+        session.api.inject('GET', path, { holdUntil }),
+      );
+      const stop = () => {
+        for (const stopOne of stops) stopOne();
+        release();
+      };
+      try {
+        await signInAsDemo(session, page, press);
+        await page.goto(new URL('share-poster?poemId=two-stanza-ci', session.app.url).href);
+        await page.getByText(NOT_HERE_YET).waitFor();
+      } finally {
+        stop();
+      }
       await expect
         .poll(() => page.getByTestId('share_poster_save_button').isEnabled(), { timeout: 30_000 })
         .toBe(true);
