@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { driveServerData } from '../../server/routes/drive';
 import { openGuide, openLineEditor } from './composer-steps';
@@ -8,9 +10,10 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
+import { builtApp } from './support/built-app';
 import { recordDrawnText } from './support/drawn-text';
 import { chooseQuatrainMeter, QUATRAIN, writeQuatrainInGuidedComposer } from './support/guided-quatrain';
-import { offlineShellReady } from './support/offline-shell';
+import { offlineShellKeeps, offlineShellReady } from './support/offline-shell';
 
 let session: AppSession;
 
@@ -21,6 +24,19 @@ beforeAll(async () => {
 afterAll(async () => {
   await session?.close();
 });
+
+/** Where the built app serves its shipped handbook packages. */
+const PACKAGE_FOLDER = '/assets/handbook/packages/';
+
+/** The shipped packages a phone in simplified script installs: every rhyme book, the meter books of its script. */
+const shippedPackagesOfSimplified = () =>
+  readdirSync(join(builtApp(), PACKAGE_FOLDER))
+    .filter((name) => !name.endsWith('-hant.db'))
+    .map((name) => PACKAGE_FOLDER + name)
+    .sort();
+
+/** Cache keys without their query. */
+const pathsOf = (keys: readonly string[]) => keys.map((key) => key.split('?')[0]!).sort();
 
 /** Drive poems whose text holds `line`. */
 const drivePoemsWith = (line: string) =>
@@ -111,14 +127,21 @@ it.each(MOUSE_AND_TOUCH)(
 );
 
 it.each(MOUSE_AND_TOUCH)(
-  'offline, checks a pasted ci with the shipped books though their start-up installs never landed online, with %s',
+  'keeps the shipped packages of the script in use as the app installs them, and checks a pasted ci with them offline, with %s',
   async (_input, press) => {
     const { context, page, errors } = await openPhone(session, { offlineShell: true });
     await page.goto(session.app.url);
     await offlineShellReady(page);
-    // The connection drops before the start-up installs of the shipped packages can fetch them.
-    await context.route('**/assets/handbook/packages/**', (route) => route.abort('internetdisconnected'));
+    // The shell is ready with the app's own files, not one package among them.
+    const { app } = await offlineShellKeeps(page);
+    expect(app).toContain('/index.html');
+    expect(app.filter((path) => path.startsWith(PACKAGE_FOLDER))).toEqual([]);
     await signInAsDemo(session, page, press);
+    // The home screen installs the shipped packages of the script in use, each kept by the shell as
+    // it arrives. The connection drops then, whether or not the installs have landed on the device.
+    await expect
+      .poll(async () => pathsOf((await offlineShellKeeps(page)).packages), { timeout: 60_000 })
+      .toEqual(shippedPackagesOfSimplified());
     await context.setOffline(true);
     // The guide names no package to download while it is still installing the shipped ones.
     const askedForDownload = await recordDrawnText(page, '需要下载以下数据包');

@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type AppSession, MOUSE_AND_TOUCH, openPhone, startAppSession } from './support/app-session';
 import { builtApp } from './support/built-app';
-import { offlineShellReady } from './support/offline-shell';
+import { offlineShellKeeps, offlineShellReady } from './support/offline-shell';
 
 const scratch = mkdtempSync(join(tmpdir(), 'redeploy-'));
 /** What the host serves: the build under test, and after the deploy another one. */
@@ -126,6 +126,45 @@ it('starts under the running build when a newer one does not take over', async (
   await newTab.reload();
   await newTab.getByTestId('main-navigation').waitFor({ timeout: 10_000 });
   expect(await entryScript(newTab)).toBe(oldEntry);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('keeps a package the next build ships unchanged and drops one it ships changed', async () => {
+  const kept = '/assets/handbook/packages/meter-llhb.db';
+  const changed = '/assets/handbook/packages/rhyme-psy.db';
+  const { context, page: oldTab, errors, oldEntry } = await openOldTab();
+  // The packages the app installs are fetched through the shell, which keeps them.
+  await oldTab.evaluate(
+    async (paths) => {
+      for (const path of paths) await (await fetch(path)).arrayBuffer();
+    },
+    [kept, changed],
+  );
+  // The app may be installing packages of its own meanwhile: only these two are looked at.
+  const keyOf = (keys: readonly string[], path: string) => keys.find((key) => key.startsWith(`${path}?`));
+  await expect
+    .poll(async () => {
+      const { packages } = await offlineShellKeeps(oldTab);
+      return [kept, changed].every((path) => keyOf(packages, path) !== undefined);
+    })
+    .toBe(true);
+  const before = (await offlineShellKeeps(oldTab)).packages;
+  deployNextRelease();
+  // The next build ships another file under the changed package's path.
+  const worker = join(served, 'service-worker.js');
+  const source = readFileSync(worker, 'utf8');
+  const digest = new RegExp(`"${changed}":"([0-9a-f]+)"`).exec(source)?.[1];
+  expect(digest).toBeDefined();
+  writeFileSync(worker, source.replace(`"${changed}":"${digest}"`, `"${changed}":"${'0'.repeat(16)}"`));
+  const newTab = await openNextReleaseBeside(context, session.app.url);
+  await newTab.reload();
+  await newTab.getByTestId('main-navigation').waitFor();
+  expect(await entryScript(newTab)).not.toBe(oldEntry);
+  // The new build dropped the old file of the changed package when it took over.
+  const after = (await offlineShellKeeps(newTab)).packages;
+  expect(after).toContain(keyOf(before, kept));
+  expect(after).not.toContain(keyOf(before, changed));
   expect(errors).toEqual([]);
   await context.close();
 });

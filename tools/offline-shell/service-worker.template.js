@@ -1,12 +1,19 @@
-// The app's offline shell. The build writes this file as /service-worker.js with the two constants
-// below filled in: the build's version and the files it precaches (the app and its shipped assets,
-// the handbook packages among them, without the poster fonts, which are kept once a poster has used
-// them).
+// The app's offline shell. The build writes this file as /service-worker.js with the constants below
+// filled in: the build's version, the files it precaches (the app and its shipped assets, without the
+// poster fonts and the handbook packages) and the digest of each shipped handbook package by path.
 const VERSION = '__VERSION__';
 const PRECACHE = __PRECACHE__;
+const PACKAGES = __PACKAGES__;
 
 const APP_CACHE = `redaze-app-${VERSION}`;
 const FONT_CACHE = 'redaze-fonts';
+// Packages are kept as the app installs them, so only the script in use is kept; each under its path
+// and digest, so a package stays kept across builds that ship it unchanged.
+const PACKAGE_CACHE = 'redaze-packages';
+const packageKey = (path) => `${path}?sha=${PACKAGES[path]}`;
+const KEPT_PACKAGE_KEYS = new Set(
+  Object.keys(PACKAGES).map((path) => new URL(packageKey(path), self.location.origin).href),
+);
 const PRECACHED = new Set(PRECACHE);
 const SHELL = '/index.html';
 
@@ -14,7 +21,14 @@ self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(APP_CACHE).then((cache) => cache.addAll(PRECACHE)));
 });
 
-// Only the app's own caches are touched: the caches of earlier builds go once this one is active.
+async function dropPackagesNoLongerShipped() {
+  const cache = await caches.open(PACKAGE_CACHE);
+  const stale = (await cache.keys()).filter((request) => !KEPT_PACKAGE_KEYS.has(request.url));
+  await Promise.all(stale.map((request) => cache.delete(request)));
+}
+
+// Only the app's own caches are touched: the caches of earlier builds, and the packages this build no
+// longer ships as they were, go once this one is active.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
@@ -26,6 +40,7 @@ self.addEventListener('activate', (event) => {
             .map((key) => caches.delete(key)),
         ),
       )
+      .then(dropPackagesNoLongerShipped)
       .then(() => self.clients.claim()),
   );
 });
@@ -51,6 +66,17 @@ async function fromFontCache(request) {
   return response;
 }
 
+// A package is answered as soon as the network answers; it is stored meanwhile.
+async function fromPackageCache(event, path) {
+  const cache = await caches.open(PACKAGE_CACHE);
+  const key = packageKey(path);
+  const cached = await cache.match(key);
+  if (cached) return cached;
+  const response = await fetch(event.request);
+  if (response.ok) event.waitUntil(cache.put(key, response.clone()));
+  return response;
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
@@ -63,6 +89,8 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fromAppCache(SHELL, request));
   } else if (PRECACHED.has(url.pathname)) {
     event.respondWith(fromAppCache(url.pathname, request));
+  } else if (Object.hasOwn(PACKAGES, url.pathname)) {
+    event.respondWith(fromPackageCache(event, url.pathname));
   } else if (isFont(url.pathname)) {
     event.respondWith(fromFontCache(request));
   }

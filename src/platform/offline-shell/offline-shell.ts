@@ -45,7 +45,8 @@ export async function takeOverByWaitingBuild(
 /**
  * Starts the built app's offline shell, which keeps the app's files so that it opens without a network.
  * Called once the first screen is drawn: on a first visit the registration lasts until the worker's
- * script has been fetched and run, and it installs by fetching every file of the build.
+ * script has been fetched and run, and it installs by fetching the app's own files; the handbook
+ * packages it keeps as the app fetches them.
  */
 export function registerOfflineShell(
   workers: ServiceWorkerContainer | undefined = navigator.serviceWorker,
