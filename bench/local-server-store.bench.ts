@@ -29,7 +29,26 @@ const BESIDE = [
   ['beside nothing', false, 'the figure to match'],
 ] as const;
 
+/** Side by side: one account's signed-in requests among few accounts, and among many, each signed in. */
+const AMONG = [
+  [10_000, 'goal: as fast as among 10 accounts, below'],
+  [10, 'the figure to match'],
+] as const;
+
 let server: LocalServer;
+/** By number of accounts of `AMONG`: a server on a data file of its own, and the timed account's token. */
+const amongs = new Map<number, { server: LocalServer; token: string }>();
+
+async function startAmong(accounts: number): Promise<void> {
+  const path = join(mkdtempSync(join(tmpdir(), 'local-server-bench-')), 'api-data.sqlite');
+  const among = await startLocalServer({ store: LocalServerStore.open(path), record: false });
+  for (let n = 0; n < accounts; n += 1) {
+    seedAccountUser(among.state, { id: String(1000 + n), phone: `+86 139${String(n).padStart(8, '0')}` });
+    openAccountSession(among.state, String(1000 + n));
+  }
+  among.save();
+  amongs.set(accounts, { server: among, token: openAccountSession(among.state, '1000') });
+}
 /** By label of `BESIDE`: a server on a data file of its own, and the timed account's token. */
 const besides = new Map<string, { server: LocalServer; token: string }>();
 
@@ -77,11 +96,13 @@ beforeAll(async () => {
       `more than before them (goal: under ${RSS_GROWTH_GOAL_MB} MB more, ${verdict})\n`,
   );
   for (const [label, heavy] of BESIDE) await startBeside(label, heavy);
+  for (const [accounts] of AMONG) await startAmong(accounts);
 }, 120_000);
 
 afterAll(async () => {
   await server.close();
   for (const { server: beside } of besides.values()) await beside.close();
+  for (const { server: among } of amongs.values()) await among.close();
 });
 
 describe('local server store', () => {
@@ -112,5 +133,29 @@ describe("an account's messages beside another account's", () => {
     timedBench(`GET /v3/message/conversation/1003 ${label}`, goal, () =>
       call('/v3/message/conversation/1003'),
     );
+  }
+});
+
+// A signed-in request reads and writes its own account's session and record: the other accounts the
+// server keeps, however many, add nothing to it.
+describe("an account's signed-in requests among other accounts", () => {
+  for (const [accounts, goal] of AMONG) {
+    const call = async (method: string, path: string, body?: unknown) => {
+      const { server: among, token } = amongs.get(accounts)!;
+      const headers = { token, 'Content-Type': 'application/json' };
+      const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+      await (await fetch(`${among.baseUrl}${path}`, init)).arrayBuffer();
+    };
+    let turn = 0;
+    timedBench(`GET /v3/account/session among ${accounts} accounts`, goal, () =>
+      call('GET', '/v3/account/session'),
+    );
+    timedBench(`GET /v3/message/sync among ${accounts} accounts`, goal, () =>
+      call('GET', '/v3/message/sync'),
+    );
+    timedBench(`PUT /v4/user/info of the signature among ${accounts} accounts`, goal, () => {
+      turn += 1;
+      return call('PUT', '/v4/user/info', { type: 5, value: `春眠${turn % 100}` });
+    });
   }
 });

@@ -19,7 +19,9 @@ export class UnreadablePartError extends Error {
  * saved store begins with the slices it saved.
  */
 export class LocalServerState {
-  readonly #slices: Map<string, unknown>;
+  readonly #slices = new Map<string, unknown>();
+  /** The keys of the parts of each slice kept in parts, by the slice's name: no lookup walks all slices. */
+  readonly #partKeys = new Map<string, Set<string>>();
   /** The slices routes have reached since the last `takeReached`: only those can have changed. */
   #reached = new Set<string>();
   readonly #unreadable: Set<string>;
@@ -36,7 +38,7 @@ export class LocalServerState {
     /** Slices the data file holds but could not read back; its parts among them are refused. */
     unreadable: ReadonlySet<string> = new Set(),
   ) {
-    this.#slices = new Map(saved);
+    for (const [name, value] of saved) this.#set(name, value);
     this.#unreadable = new Set(unreadable);
   }
 
@@ -46,7 +48,7 @@ export class LocalServerState {
   }
 
   slice<T>(name: string, create: () => T): T {
-    if (!this.#slices.has(name)) this.#slices.set(name, create());
+    if (!this.#slices.has(name)) this.#set(name, create());
     this.#reached.add(name);
     return this.#slices.get(name) as T;
   }
@@ -71,22 +73,45 @@ export class LocalServerState {
     return this.slice(part, create);
   }
 
+  /** The part `key` of slice `name` when there is one, without creating it. */
+  existingPart<T>(name: string, key: string): T | undefined {
+    this.#splitWhole(name);
+    const part = partName(name, key);
+    if (this.#unreadable.has(part)) throw new UnreadablePartError(part);
+    return this.existing(part);
+  }
+
+  /** Makes `value` the part `key` of slice `name`, in place of any it held. */
+  setPart<T>(name: string, key: string, value: T): T {
+    this.#splitWhole(name);
+    const part = partName(name, key);
+    if (this.#unreadable.has(part)) throw new UnreadablePartError(part);
+    this.#set(part, value);
+    this.#reached.add(part);
+    return value;
+  }
+
+  /** Removes the part `key` of slice `name`, answering whether there was one. */
+  removePart(name: string, key: string): boolean {
+    this.#splitWhole(name);
+    const part = partName(name, key);
+    this.#reached.add(part);
+    return this.#delete(part);
+  }
+
   /** The keys of the parts of slice `name` there are, without reaching any. */
   partKeys(name: string): string[] {
     this.#splitWhole(name);
-    const prefix = partName(name, '');
-    return [...this.#slices.keys()]
-      .filter((slice) => slice.startsWith(prefix))
-      .map((slice) => slice.slice(prefix.length));
+    return [...(this.#partKeys.get(name) ?? [])];
   }
 
   #splitWhole(name: string): void {
     const whole = this.#slices.get(name);
     if (!(whole instanceof Map)) return;
-    this.#slices.delete(name);
+    this.#delete(name);
     this.#reached.add(name);
     for (const [key, value] of whole) {
-      this.#slices.set(partName(name, String(key)), value);
+      this.#set(partName(name, String(key)), value);
       this.#reached.add(partName(name, String(key)));
     }
   }
@@ -111,16 +136,22 @@ export class LocalServerState {
     return this.#slices.size === 0;
   }
 
-  /** The slices as they stand, except those named in `except`. */
-  snapshot(except: ReadonlySet<string> = new Set()): Map<string, unknown> {
-    return new Map([...this.#slices].filter(([name]) => !except.has(name)));
+  /**
+   * The slices as they stand; with `only`, those of them it names, so that a save after a request costs
+   * what the request reached, not all there is.
+   */
+  snapshot(only?: Iterable<string>): Map<string, unknown> {
+    if (only === undefined) return new Map(this.#slices);
+    const slices = new Map<string, unknown>();
+    for (const name of only) if (this.#slices.has(name)) slices.set(name, this.#slices.get(name));
+    return slices;
   }
 
   /** Puts the slices named in `names` back as `saved` holds them; those it lacks are removed. */
   restore(names: Iterable<string>, saved: ReadonlyMap<string, unknown>): void {
     for (const name of names) {
-      if (saved.has(name)) this.#slices.set(name, saved.get(name));
-      else this.#slices.delete(name);
+      if (saved.has(name)) this.#set(name, saved.get(name));
+      else this.#delete(name);
     }
   }
 
@@ -128,6 +159,23 @@ export class LocalServerState {
     this.#unreadable.clear();
     this.reachAll();
     this.#slices.clear();
+    this.#partKeys.clear();
     this.uploads.clear();
+  }
+
+  #set(name: string, value: unknown): void {
+    this.#slices.set(name, value);
+    const at = name.indexOf('/');
+    if (at < 0) return;
+    const whole = name.slice(0, at);
+    const keys = this.#partKeys.get(whole) ?? new Set<string>();
+    this.#partKeys.set(whole, keys);
+    keys.add(name.slice(at + 1));
+  }
+
+  #delete(name: string): boolean {
+    const at = name.indexOf('/');
+    if (at >= 0) this.#partKeys.get(name.slice(0, at))?.delete(name.slice(at + 1));
+    return this.#slices.delete(name);
   }
 }

@@ -406,8 +406,15 @@ describe('local server store', () => {
 
   it("writes a request's own account's parts only, and splits an earlier file's whole slices into them", async () => {
     const path = newPath();
-    // A data file of an earlier version: all accounts' messages in one slice, all drives in another.
+    // A data file of an earlier version: all accounts' messages in one slice, all drives in another, all
+    // accounts and sessions in a third.
     const earlier = LocalServerStore.open(path);
+    const earlierUser = (id: string, fields: Record<string, unknown> = {}) => ({
+      ...{ id, account: `user${id}`, name: `诗人${id}`, passwordHash: null, phone: null, wxUnionId: null },
+      ...{ qqId: null, hwUnionId: null, sex: '女', portrait: null, location: null, birthday: null },
+      ...{ intro: null, ...fields },
+    });
+    const ten = 'T'.repeat(32);
     const message = { id: 1, senderId: 10, receiverId: 11, content: '长'.repeat(100_000), type: 1 };
     const timed = { width: null, height: null, createAt: 1_000, readAt: null, version: 1 };
     earlier.save(
@@ -422,6 +429,18 @@ describe('local server store', () => {
             nextId: 2,
             version: 1,
             lastTime: 1_000,
+          },
+        ],
+        [
+          'account.data',
+          {
+            users: new Map([
+              ['10', earlierUser('10')],
+              ['11', earlierUser('11', { wxUnionId: 'wx-11' })],
+            ]),
+            sessions: new Map([[ten, '10']]),
+            nextId: 20,
+            smsCodes: new Map(),
           },
         ],
         [
@@ -450,10 +469,20 @@ describe('local server store', () => {
       save(slices, reached);
     };
     const server = await startLocalServer({ store });
-    for (const id of ['10', '11', '12', '13']) seedAccountUser(server.state, { id });
-    const [ten, twelve] = ['10', '12'].map((id) => openAccountSession(server.state, id)) as [string, string];
+    for (const id of ['12', '13']) seedAccountUser(server.state, { id });
+    const twelve = openAccountSession(server.state, '12');
     const get = async (path: string, token: string) =>
       (await (await fetch(`${server.baseUrl}${path}`, { headers: { token } })).json()).result;
+    const post = async (path: string, body: unknown, token = '') =>
+      (await fetch(`${server.baseUrl}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token },
+        body: JSON.stringify(body),
+      }).then((response) => response.json())) as { code: number; result: { userCard: { id: number } } };
+    // The earlier accounts, their session and identities, and the next id are kept.
+    expect((await get('/v3/account/session', ten)).userCard.id).toBe(10);
+    expect((await post('/v4/account/login3rd', { type: 0, code: 'wx-11' })).result.userCard.id).toBe(11);
+    expect((await post('/v4/account/register', { type: 0, code: 'wx-new' })).result.userCard.id).toBe(20);
     expect((await get('/v3/message/conversation/11', ten)).items).toEqual([
       expect.objectContaining({ content: message.content }),
     ]);
@@ -462,22 +491,29 @@ describe('local server store', () => {
     ]);
 
     written.length = 0;
-    const sent = await fetch(`${server.baseUrl}/v3/message/send`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token: twelve },
-      body: JSON.stringify({ receiverId: 13, content: '一行' }),
-    });
-    expect((await sent.json()).code).toBe(200);
+    expect((await post('/v3/message/send', { receiverId: 13, content: '一行' }, twelve)).code).toBe(200);
     expect((await get('/v3/message/sync', twelve)).items).toHaveLength(1);
+    expect((await get('/v3/account/session', twelve)).userCard.id).toBe(12);
     expect(written.flat()).toContain('messages.direct/12-13');
-    expect(written.flat().filter((name) => /10|11/.test(name))).toEqual([]);
+    // Session names are random tokens, which may hold any digits.
+    const named = written.flat().filter((name) => !name.startsWith('account.session/'));
+    expect(named.filter((name) => /10|11|account\.data/.test(name))).toEqual([]);
     await server.close();
 
     const kept = LocalServerStore.open(path);
-    const names = [...kept.load().keys()];
+    const saved = kept.load();
+    const names = [...saved.keys()];
     kept.close();
-    expect(names).toEqual(expect.arrayContaining(['messages.direct/10-11', 'drive/10']));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'messages.direct/10-11',
+        'drive/10',
+        'account.user/10',
+        `account.session/${ten}`,
+      ]),
+    );
     expect(names).not.toContain('drive');
+    expect(saved.get('account.data')).toEqual({ nextId: 21 });
   });
 
   it('starts with the data a stopped server saved to the same file, Maps and bytes included', async () => {

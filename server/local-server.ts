@@ -223,7 +223,7 @@ export class LocalServer {
     const reached = this.state.takeReached();
     if (this.#store === undefined) return;
     try {
-      this.#store.save(this.state.snapshot(), reached);
+      this.#store.save(this.state.snapshot(reached), reached);
     } catch (error) {
       this.state.restore(reached, this.#store.saved(reached));
       throw error;

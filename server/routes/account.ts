@@ -27,11 +27,16 @@ export interface TestAccountUser {
   intro: string | null;
 }
 
+/** What the account slice holds beside the accounts, which are parts of their own. */
 interface AccountServerData {
-  readonly users: Map<string, TestAccountUser>;
-  /** Live session tokens → user id. */
-  readonly sessions: Map<string, string>;
   nextId: number;
+}
+
+/** The account slice as data files of earlier versions hold it: every account and session in one. */
+interface EarlierAccountData {
+  users?: Map<string, TestAccountUser>;
+  sessions?: Map<string, string>;
+  smsCodes?: unknown;
 }
 
 /** An SMS code sent, and when. */
@@ -41,6 +46,18 @@ interface SentSmsCode {
 }
 
 export const ACCOUNT_SLICE = 'account.data';
+/**
+ * Each account, session and identity is a part of its own, so that a request costs what its own account
+ * holds, not what every account does: an account by id, a session by token (naming its account), the
+ * tokens of each account, and the accounts that hold each name, phone or external identity.
+ */
+const USER_PARTS = 'account.user';
+const SESSION_PARTS = 'account.session';
+const TOKEN_PARTS = 'account.tokens';
+const IDENTITY_PARTS = 'account.identity';
+/** The fields that name an account for a sign-in or a binding, each looked up by its value. */
+const IDENTITY_FIELDS = ['account', 'phone', 'wxUnionId', 'qqId', 'hwUnionId'] as const;
+type IdentityField = (typeof IDENTITY_FIELDS)[number];
 /** The codes sent to phones, apart from the accounts that every signed-in request reads. */
 const SMS_SLICE = 'account.sms';
 /** Every SMS code the local server sends. */
@@ -67,14 +84,97 @@ const EXTERNAL_FIELDS = { wx: 'wxUnionId', qq: 'qqId', hw: 'hwUnionId' } as cons
 const EXTERNAL_ALREADY_BOUND = { wx: 4007, qq: 4009, hw: 4011 } as const;
 
 function data(state: LocalServerState): AccountServerData {
-  const account = state.slice<AccountServerData>(ACCOUNT_SLICE, () => ({
-    users: new Map(),
-    sessions: new Map(),
-    nextId: 1000,
-  }));
-  // Files of earlier versions kept the codes here, read by every signed-in request; they are dropped.
-  if ('smsCodes' in account) delete (account as { smsCodes?: unknown }).smsCodes;
-  return account;
+  return state.slice<AccountServerData>(ACCOUNT_SLICE, () => ({ nextId: 1000 }));
+}
+
+/**
+ * Moves the account slice of a data file of an earlier version, which held every account and session
+ * (and once the SMS codes, which are dropped), into the parts of each.
+ */
+function moveEarlierAccountData(state: LocalServerState): void {
+  const earlier = state.existing<AccountServerData & EarlierAccountData>(ACCOUNT_SLICE);
+  if (earlier === undefined || !('users' in earlier || 'sessions' in earlier || 'smsCodes' in earlier))
+    return;
+  const { users, sessions } = earlier;
+  delete earlier.users;
+  delete earlier.sessions;
+  delete earlier.smsCodes;
+  for (const user of users?.values() ?? []) putUser(state, user);
+  for (const [token, userId] of sessions ?? []) addSession(state, token, userId);
+}
+
+const identityKey = (field: IdentityField, value: string) => `${field}:${value}`;
+
+/** Counts `user` among the holders of each identity it has, or no more with `held` false. */
+function indexIdentities(state: LocalServerState, user: TestAccountUser, held: boolean): void {
+  for (const field of IDENTITY_FIELDS) {
+    const value = user[field];
+    if (value !== null && value !== undefined) indexIdentity(state, field, value, user.id, held);
+  }
+}
+
+function indexIdentity(
+  state: LocalServerState,
+  field: IdentityField,
+  value: string,
+  userId: string,
+  held: boolean,
+): void {
+  const key = identityKey(field, value);
+  if (held) {
+    state.part(IDENTITY_PARTS, key, () => new Set<string>()).add(userId);
+    return;
+  }
+  const holders = state.existingPart<Set<string>>(IDENTITY_PARTS, key);
+  holders?.delete(userId);
+  if (holders?.size === 0) state.removePart(IDENTITY_PARTS, key);
+}
+
+/** Sets one identity of `user`, keeping the lookup by identity true. */
+function setIdentity(
+  state: LocalServerState,
+  user: TestAccountUser,
+  field: Exclude<IdentityField, 'account'>,
+  value: string | null,
+): void {
+  const old = user[field];
+  if (old !== null && old !== undefined) indexIdentity(state, field, old, user.id, false);
+  user[field] = value;
+  if (value !== null) indexIdentity(state, field, value, user.id, true);
+}
+
+/** Keeps `user` under its id, in place of any account that had it. */
+function putUser(state: LocalServerState, user: TestAccountUser): void {
+  const old = state.existingPart<TestAccountUser>(USER_PARTS, user.id);
+  if (old !== undefined) indexIdentities(state, old, false);
+  state.setPart(USER_PARTS, user.id, user);
+  indexIdentities(state, user, true);
+}
+
+function removeUser(state: LocalServerState, user: TestAccountUser): void {
+  indexIdentities(state, user, false);
+  state.removePart(USER_PARTS, user.id);
+}
+
+function addSession(state: LocalServerState, token: string, userId: string): void {
+  state.setPart(SESSION_PARTS, token, userId);
+  state.part(TOKEN_PARTS, userId, () => new Set<string>()).add(token);
+}
+
+/** Ends the session of `token`, answering whether there was one. */
+function endSession(state: LocalServerState, token: string): boolean {
+  const userId = state.existingPart<string>(SESSION_PARTS, token);
+  if (userId === undefined) return false;
+  state.removePart(SESSION_PARTS, token);
+  const tokens = state.existingPart<Set<string>>(TOKEN_PARTS, userId);
+  tokens?.delete(token);
+  if (tokens?.size === 0) state.removePart(TOKEN_PARTS, userId);
+  return true;
+}
+
+/** Every token the server accepts for `userId`. */
+export function sessionTokensOf(state: LocalServerState, userId: string): ReadonlySet<string> {
+  return new Set(state.existingPart<Set<string>>(TOKEN_PARTS, userId));
 }
 
 function smsCodes(state: LocalServerState): Map<string, SentSmsCode> {
@@ -108,7 +208,7 @@ export function seedAccountUser(state: LocalServerState, user: SeededAccountUser
     ...fields,
     passwordHash: password === undefined ? null : hashPassword(password),
   };
-  data(state).users.set(full.id, full);
+  putUser(state, full);
   return full;
 }
 
@@ -118,7 +218,7 @@ const TOKEN_FORM = /^[A-Za-z0-9_-]{32}$/;
 /** Starts a session for a seeded account, as a sign-in would, and answers its token. */
 export function openAccountSession(state: LocalServerState, userId: string): string {
   const token = randomBytes(24).toString('base64url');
-  data(state).sessions.set(token, userId);
+  addSession(state, token, userId);
   return token;
 }
 
@@ -127,8 +227,7 @@ export function openAccountSession(state: LocalServerState, userId: string): str
  * hold them: those tokens were counted, so anyone could have named them.
  */
 export function endGuessableSessions(state: LocalServerState): void {
-  const sessions = data(state).sessions;
-  for (const token of sessions.keys()) if (!TOKEN_FORM.test(token)) sessions.delete(token);
+  for (const token of state.partKeys(SESSION_PARTS)) if (!TOKEN_FORM.test(token)) endSession(state, token);
 }
 
 /** The password an account was given unasked by servers of earlier versions, which anyone could know. */
@@ -141,9 +240,9 @@ const FORMER_DEFAULT_PASSWORD = 'secret';
  */
 export function hashStoredPasswords(state: LocalServerState): boolean {
   let moved = false;
-  for (const user of data(state).users.values()) {
-    const stored = user as TestAccountUser & { password?: unknown };
-    if (!('password' in stored)) continue;
+  for (const id of state.partKeys(USER_PARTS)) {
+    const stored = state.existingPart<TestAccountUser & { password?: unknown }>(USER_PARTS, id);
+    if (stored === undefined || !('password' in stored)) continue;
     moved = true;
     const { password } = stored;
     delete stored.password;
@@ -157,13 +256,28 @@ export function hashStoredPasswords(state: LocalServerState): boolean {
 
 /** A token the server accepts for `userId`: one of its live sessions, or a new one. */
 export function accountSessionToken(state: LocalServerState, userId: string): string {
-  for (const [token, id] of data(state).sessions) if (id === userId) return token;
-  return openAccountSession(state, userId);
+  const [token] = sessionTokensOf(state, userId);
+  return token ?? openAccountSession(state, userId);
 }
 
-/** The sessions the server still accepts, token → user id; deleting one ends that session. */
-export function liveAccountSessions(state: LocalServerState): Map<string, string> {
-  return data(state).sessions;
+/** The sessions the server still accepts, by token; ending one signs its phone out. */
+export interface LiveAccountSessions {
+  /** The id of the account the session of `token` is of. */
+  get(token: string): string | undefined;
+  has(token: string): boolean;
+  delete(token: string): boolean;
+  clear(): void;
+}
+
+export function liveAccountSessions(state: LocalServerState): LiveAccountSessions {
+  return {
+    get: (token) => state.existingPart<string>(SESSION_PARTS, token),
+    has: (token) => state.existingPart<string>(SESSION_PARTS, token) !== undefined,
+    delete: (token) => endSession(state, token),
+    clear: () => {
+      for (const token of state.partKeys(SESSION_PARTS)) endSession(state, token);
+    },
+  };
 }
 
 /** The account card of `user` carrying `token`. */
@@ -259,14 +373,14 @@ function signIn(state: LocalServerState, user: TestAccountUser) {
 
 /** The seeded account with this id. */
 export function accountUser(state: LocalServerState, userId: string): TestAccountUser | undefined {
-  return data(state).users.get(userId);
+  return state.existingPart(USER_PARTS, userId);
 }
 
 /** The user of the request's session token, or undefined when the server no longer accepts it. */
 export function sessionUser(state: LocalServerState, request: ServerRequest): TestAccountUser | undefined {
   const token = request.headers.token;
-  const userId = typeof token === 'string' ? data(state).sessions.get(token) : undefined;
-  return userId === undefined ? undefined : data(state).users.get(userId);
+  const userId = typeof token === 'string' ? liveAccountSessions(state).get(token) : undefined;
+  return userId === undefined ? undefined : accountUser(state, userId);
 }
 
 /** Answers with the session's current card, after `change`, or 2001 without a live session. */
@@ -337,8 +451,7 @@ async function checkPassword(
 const tooManyTries = () => reply.status(429, envelope(429, '密码错误次数过多，请稍后再试'));
 
 function endSessionsOf(state: LocalServerState, user: TestAccountUser): void {
-  const sessions = data(state).sessions;
-  for (const [token, id] of sessions) if (id === user.id) sessions.delete(token);
+  for (const token of sessionTokensOf(state, user.id)) endSession(state, token);
 }
 
 /** The phone of the body in the form the app's phone field gives it, else undefined. */
@@ -353,14 +466,18 @@ function externalKind(body: unknown): (typeof EXTERNAL_TYPES)[number] | undefine
   return typeof type === 'number' && Number.isInteger(type) ? EXTERNAL_TYPES[type] : undefined;
 }
 
-/** The account other than `except` that holds `value` as its `name`. */
+/** The account other than `except` that holds `value` as its `field`. */
 function holder(
   state: LocalServerState,
-  name: 'phone' | (typeof EXTERNAL_FIELDS)[keyof typeof EXTERNAL_FIELDS],
+  field: IdentityField,
   value: string,
   except?: TestAccountUser,
 ): TestAccountUser | undefined {
-  for (const user of data(state).users.values()) if (user !== except && user[name] === value) return user;
+  const holders = state.existingPart<Set<string>>(IDENTITY_PARTS, identityKey(field, value));
+  for (const id of holders ?? []) {
+    const user = accountUser(state, id);
+    if (user !== undefined && user !== except && user[field] === value) return user;
+  }
   return undefined;
 }
 
@@ -376,13 +493,13 @@ function register(state: LocalServerState, fields: Partial<TestAccountUser>) {
  */
 export const accountRoutes: RouteModule = {
   register({ route, state }) {
-    const users = () => [...data(state).users.values()];
+    moveEarlierAccountData(state);
 
     route('GET', '/v3/account/session', (request) => withSession(state, request, () => undefined));
 
     route('DELETE', '/v3/account/session', (request) => {
       const token = String(request.headers.token);
-      if (!data(state).sessions.delete(token)) return reply.envelope(SESSION_INVALID, '登录已失效');
+      if (!endSession(state, token)) return reply.envelope(SESSION_INVALID, '登录已失效');
       return null;
     });
 
@@ -391,11 +508,7 @@ export const accountRoutes: RouteModule = {
       const id = credential(request.body, 'id');
       const pwd = credential(request.body, 'pwd');
       const user =
-        id === undefined
-          ? undefined
-          : type === 0
-            ? users().find((u) => u.account === id)
-            : users().find((u) => u.phone === id);
+        id === undefined ? undefined : type === 0 ? holder(state, 'account', id) : holder(state, 'phone', id);
       if (type === 2) {
         if (!takeSmsCode(state, id, pwd)) return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
         if (!user) return reply.envelope(ACCOUNT_NOT_FOUND, '用户不存在');
@@ -449,7 +562,7 @@ export const accountRoutes: RouteModule = {
         if (phone === undefined || !takeSmsCode(state, phone, credential(request.body, 'code')))
           return reply.envelope(PHONE_CODE_INVALID, '验证码错误');
         if (holder(state, 'phone', phone, user)) return reply.envelope(PHONE_ALREADY_BOUND, '手机号已被绑定');
-        user.phone = phone;
+        setIdentity(state, user, 'phone', phone);
         return undefined;
       }),
     );
@@ -461,7 +574,7 @@ export const accountRoutes: RouteModule = {
         if (!kind || code === undefined) return reply.envelope(INVALID_ARGUMENT, '参数错误');
         if (holder(state, EXTERNAL_FIELDS[kind], code, user))
           return reply.envelope(EXTERNAL_ALREADY_BOUND[kind], '该第三方账号已绑定其他账号');
-        user[EXTERNAL_FIELDS[kind]] = code;
+        setIdentity(state, user, EXTERNAL_FIELDS[kind], code);
         return undefined;
       }),
     );
@@ -469,8 +582,8 @@ export const accountRoutes: RouteModule = {
     route('DELETE', '/v4/account/bind/:kind', (request) =>
       withSession(state, request, (user) => {
         const kind = request.params.kind;
-        if (kind === 'phone') user.phone = null;
-        else if (kind === 'wx' || kind === 'hw') user[EXTERNAL_FIELDS[kind]] = null;
+        if (kind === 'phone') setIdentity(state, user, 'phone', null);
+        else if (kind === 'wx' || kind === 'hw') setIdentity(state, user, EXTERNAL_FIELDS[kind], null);
         return undefined;
       }),
     );
@@ -500,7 +613,7 @@ export const accountRoutes: RouteModule = {
       if (matches === undefined) return tooManyTries();
       if (!matches) return reply.envelope(2011, '密码错误');
       if (sessionUser(state, request) !== user) return reply.envelope(SESSION_INVALID, '登录已失效');
-      data(state).users.delete(user.id);
+      removeUser(state, user);
       endSessionsOf(state, user);
       return null;
     });

@@ -3,7 +3,7 @@ import type { LocalServerState } from '../local-server-state';
 import type { RouteModule, ServerRequest } from '../route-module';
 import { reply, type ServerReply } from '../server-reply';
 import type { WebSocketHub } from '../websocket-hub';
-import { liveAccountSessions } from './account';
+import { liveAccountSessions, sessionTokensOf } from './account';
 
 /**
  * The parts of a poem that change on their own: whether it is in the recycle bin, its folder, and its text
@@ -260,10 +260,8 @@ function pushRefusal(body: unknown): { status: number; message: string } | undef
 function announceDriveChange(state: LocalServerState, ws: WebSocketHub, request: ServerRequest): void {
   const token = request.headers.token;
   const ownerId = typeof token === 'string' ? liveAccountSessions(state).get(token) : undefined;
-  const others = new Set<string>();
-  for (const [other, userId] of liveAccountSessions(state)) {
-    if (userId === ownerId && other !== token) others.add(other);
-  }
+  const others = new Set(ownerId === undefined ? [] : sessionTokensOf(state, ownerId));
+  others.delete(String(token));
   ws.pushToTokens(others, { t: 'drive' });
 }
 

@@ -5,7 +5,7 @@ import { isOwnMediaAddress } from '../server-origin';
 import { reply } from '../server-reply';
 import { recordId } from '../stored-fields';
 import type { WebSocketHub } from '../websocket-hub';
-import { accountUser, liveAccountSessions, sessionUser } from './account';
+import { accountUser, sessionTokensOf, sessionUser } from './account';
 import { userOf } from './social';
 
 const SESSION_INVALID = 2001;
@@ -245,16 +245,9 @@ function inboxJson(item: InboxItem) {
   };
 }
 
-/** Every token the server accepts for `userId`. */
-function tokensOf(state: LocalServerState, userId: number): Set<string> {
-  const tokens = new Set<string>();
-  for (const [token, id] of liveAccountSessions(state)) if (Number(id) === userId) tokens.add(token);
-  return tokens;
-}
-
 function notify(state: LocalServerState, ws: WebSocketHub, userIds: Iterable<number>, frame: unknown) {
   const tokens = new Set<string>();
-  for (const id of userIds) for (const token of tokensOf(state, id)) tokens.add(token);
+  for (const id of userIds) for (const token of sessionTokensOf(state, String(id))) tokens.add(token);
   ws.pushToTokens(tokens, frame);
 }
 

@@ -3,7 +3,7 @@ import { envelope } from '../envelope';
 import type { LocalServerState } from '../local-server-state';
 import type { RouteModule, ServerRequest } from '../route-module';
 import { reply } from '../server-reply';
-import { ACCOUNT_SLICE, liveAccountSessions, type TestAccountUser } from './account';
+import { accountUser, liveAccountSessions } from './account';
 import { addSocietyChatMember, joinSocietyChat, leaveSocietyChat, seedSocietyChat } from './messages';
 
 // The poetry society endpoints with their roles: the owner and admins manage, members submit, and
@@ -158,12 +158,6 @@ function nextId(data: SocietyServerData): string {
 
 const now = () => new Date().toISOString();
 
-function usersOf(state: LocalServerState): Map<string, TestAccountUser> {
-  liveAccountSessions(state);
-  return state.slice<{ users: Map<string, TestAccountUser> }>(ACCOUNT_SLICE, () => ({ users: new Map() }))
-    .users;
-}
-
 function viewerId(state: LocalServerState, request: ServerRequest): string | undefined {
   const token = request.headers.token;
   return typeof token === 'string' ? liveAccountSessions(state).get(token) : undefined;
@@ -174,7 +168,7 @@ function requireViewer(state: LocalServerState, request: ServerRequest): string 
 }
 
 function userJson(state: LocalServerState, userId: string) {
-  const user = usersOf(state).get(userId);
+  const user = accountUser(state, userId);
   return {
     id: userId,
     name: user?.name ?? `诗人${userId}`,

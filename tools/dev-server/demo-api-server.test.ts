@@ -94,14 +94,22 @@ describe("npm start's local API server sign-in", () => {
     const path = newDataFile();
     const first = await startOn(path);
     await first.close();
-    // The account slice as earlier versions kept it: each password as typed, `secret` by default.
+    // The accounts as earlier versions kept them: all in one slice, each password as typed, `secret` by
+    // default.
     const store = LocalServerStore.open(path);
     const slices = store.load();
-    const accounts = slices.get('account.data') as { users: Map<string, Record<string, unknown>> };
-    for (const user of accounts.users.values()) {
-      delete user.passwordHash;
-      user.password = user.id === DEMO_ACCOUNT.id ? DEMO_ACCOUNT.password : 'secret';
+    const users = new Map<string, Record<string, unknown>>();
+    for (const [name, value] of slices) {
+      if (!name.startsWith('account.') || !name.includes('/')) continue;
+      slices.delete(name);
+      if (!name.startsWith('account.user/')) continue;
+      const { passwordHash, ...user } = value as Record<string, unknown>;
+      users.set(String(user.id), {
+        ...user,
+        password: user.id === DEMO_ACCOUNT.id ? DEMO_ACCOUNT.password : 'secret',
+      });
     }
+    slices.set('account.data', { users, sessions: new Map(), nextId: 2000 });
     store.save(slices);
     store.close();
 
