@@ -412,11 +412,13 @@ describe('versions', () => {
       ...(kind ? { kind } : {}),
     });
 
-  it('reads a version without a kind as automatic, newest first', async () => {
+  it('reads a version without a kind as automatic, newest first, the later written first in a tie', async () => {
     await store(poem('p'));
     await version('p', 1);
     await version('p', 2, 'manual');
-    expect((await database.getHistoryByPoemId('p', 'u1')).map((row) => [row.timestamp, row.kind])).toEqual([
+    await version('p', 2);
+    expect((await database.getHistoryByPoemId('p', 'u1')).map((row) => [row.id, row.kind])).toEqual([
+      [3, 'auto'],
       [2, 'manual'],
       [1, 'auto'],
     ]);

@@ -514,6 +514,8 @@ export class PoetryQueries {
       .where('poem_id', '=', poemId)
       .where('poem_id', 'in', this.#ownedPoemIds(owner))
       .orderBy('timestamp', 'desc')
+      // Two saves in one millisecond: the one written last is the newer.
+      .orderBy('id', 'desc')
       .execute();
     return rows.map((row) => PoemHistoryEntity.fromRow(row));
   }
