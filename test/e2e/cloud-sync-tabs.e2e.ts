@@ -116,26 +116,34 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
     await result.waitFor();
   });
 
-  it('an open composer shows its folder’s new name once the other tab renames it', async () => {
+  it('an open composer shows the new name of the folder the other tab renames, before and after the pick is stored', async () => {
     const a = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);
-    const other = await openTab(drive.session, a, press);
-    const { page } = a;
+    // The composing tab's clock stops after the pick, so that its auto-save waits for the rename.
+    const page = await openTab(drive.session, a, press, (tab) => tab.clock.install());
     await openPoem(page, press);
     await press(page.getByTestId('creation_page_title_trigger'));
     await press(page.getByTestId('folder_picker_selector_open'));
     await press(page.getByTestId('folder_picker_option_0'));
+    await page.clock.pauseAt(Date.now() + 100);
     const folder = page.getByTestId('folder_picker_selector_trigger');
     await expect.poll(() => folder.inputValue()).toBe('诗稿');
-    await expect.poll(() => drive.driveField('folder'), { timeout: 20_000 }).toBe('诗稿');
 
-    await press(other.getByTestId('poetry_category_more_诗稿'));
-    await press(other.getByRole('button', { name: '重命名' }));
-    await other.getByTestId('app-sheet-content').getByRole('textbox').fill('诗草');
-    await press(other.getByRole('button', { name: '保存' }));
-    await other.getByText('分类已重命名').waitFor();
-    await expect.poll(() => folder.inputValue(), { timeout: 5_000 }).toBe('诗草');
+    const rename = async (from: string, to: string) => {
+      await press(a.page.getByTestId(`poetry_category_more_${from}`));
+      await press(a.page.getByRole('button', { name: '重命名' }));
+      await a.page.getByTestId('app-sheet-content').getByRole('textbox').fill(to);
+      await press(a.page.getByRole('button', { name: '保存' }));
+      await a.page.getByText('分类已重命名').waitFor();
+      await expect.poll(() => folder.inputValue(), { timeout: 5_000 }).toBe(to);
+    };
+    await rename('诗稿', '诗草');
+    await page.clock.resume();
     await expect.poll(() => drive.driveField('folder'), { timeout: 20_000 }).toBe('诗草');
+    expect(await a.page.getByTestId('poetry_category_more_诗稿').count()).toBe(0);
+    // Once stored, the poem follows its folder through its row.
+    await rename('诗草', '诗篇');
+    await expect.poll(() => drive.driveField('folder'), { timeout: 20_000 }).toBe('诗篇');
   });
 
   it('a poem deleted in the other tab is said to be deleted at once, and an edit after it stays in the bin', async () => {

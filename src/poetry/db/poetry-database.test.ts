@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSqliteDatabase } from '../../shared/database';
 import { nodeSqliteDriver } from '../../shared/database/sqlite-driver.node';
 import { FormatError } from '../../shared/exceptions';
@@ -377,6 +377,30 @@ describe('folders', () => {
     expect((await database.getPoemFolders('u1')).map((row) => [row.name, row.pinyin])).toEqual([
       ['New', 'NEW'],
     ]);
+  });
+
+  it('follows a folder by its row through a rename, and by its name while it has no row', async () => {
+    await database.upsertPoemFolder('Old', 'u1', 'OLD');
+    const names: Array<string | null> = [];
+    const stop = database.watchPoemFolderName('u1', 'old').subscribe({
+      next: (name) => {
+        if (names.at(-1) !== name) names.push(name);
+      },
+      error: () => {},
+      complete: () => {},
+    });
+    const shown = (expected: Array<string | null>) => vi.waitFor(() => expect(names).toEqual(expected));
+    await shown(['Old']);
+    await database.renamePoemFolderAndRefolderPoems('u1', 'New', 'NEW', 'Old');
+    // A folder made under the old name is another folder.
+    await database.upsertPoemFolder('Old', 'u1', 'OLD');
+    await shown(['Old', 'New']);
+    await database.deletePoemFolder('u1', 'New');
+    await shown(['Old', 'New', null]);
+    await database.upsertPoemFolder('new', 'u1', 'NEW');
+    await shown(['Old', 'New', null, 'new']);
+    if (typeof stop === 'function') stop();
+    else stop.unsubscribe();
   });
 
   it('counts each folder’s active and total poems live, and re-counts after a write', async () => {

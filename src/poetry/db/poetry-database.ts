@@ -261,6 +261,28 @@ export class PoetryDatabase extends PoetryQueries {
     return this.poemFolderStatsDao.watchPoemFolderStats(owner);
   }
 
+  /**
+   * The name of the owner's folder `name` now and after every committed write to the folders. The folder
+   * is followed by its row, so a rename gives its new name; while it has no row (deleted, or not made
+   * yet) the folder of the name it last had is looked for, and null given until there is one.
+   */
+  watchPoemFolderName(owner: string, name: string): Subscribable<string | null> {
+    let row: number | null = null;
+    let known = name;
+    return this.watch(['poem_folders'], async (db) => {
+      const folders = db
+        .selectFrom('poem_folders')
+        .select([sql<number>`rowid`.as('row'), 'name'])
+        .where('owner_user_id', '=', owner);
+      const found =
+        (row === null ? undefined : await folders.where(sql`rowid`, '=', row).executeTakeFirst()) ??
+        (await folders.where(sql<SqlBool>`name = ${known} COLLATE NOCASE`).executeTakeFirst());
+      row = found?.row ?? null;
+      known = found?.name ?? known;
+      return found?.name ?? null;
+    });
+  }
+
   /** Registers a listener for the writes of this connection, by the tables they touched. */
   onOwnWrite(listener: (tables: ReadonlySet<string>) => void): () => void {
     return this.#typed.onOwnWrite(listener);

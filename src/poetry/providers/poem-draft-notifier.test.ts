@@ -1026,6 +1026,63 @@ describe('what a save of a stored poem writes', () => {
   });
 });
 
+describe('a folder picked in the composer and not stored yet', () => {
+  // Another tab of the page shares the database: its writes reach this session's live queries.
+  const renamed = () => store.database.renamePoemFolderAndRefolderPoems('u1', '远行', 'yuanxing', '旅途');
+  const deleted = () => store.database.deletePoemFolder('u1', '旅途');
+
+  it.each([
+    ['a stored poem', 'renames', renamed, '远行', true],
+    ['a new poem', 'renames', renamed, '远行', false],
+    ['a stored poem', 'deletes', deleted, '旅途', true],
+    ['a new poem', 'deletes', deleted, '旅途', false],
+  ])(
+    'files %s in the picked folder another tab %s before the save: by its new name, or made again',
+    async (_poem, _how, otherTab, filed, stored) => {
+      if (stored) await store.store([storedQuatrain()]);
+      await store.database.upsertPoemFolder('旅途', 'u1', 'lvtu');
+      const { session, draft, repository } = setUp();
+      const request = stored
+        ? CreationSessionRequest.existing(quatrainPoem.poemID)
+        : CreationSessionRequest.guided(quatrain.id, 'PSY', 'TS');
+      await session.initializeSession(request);
+      await flush();
+      await session.updateSentenceText(0, '孤帆远影碧');
+      session.updateFolder('旅途');
+      await otherTab();
+      await flush();
+      expect(draft()).toMatchObject({ dirty: true, source: { folder: filed } });
+
+      await session.saveNow();
+      const folders = (await store.database.getPoemFolders('u1')).map((folder) => folder.name);
+      expect((await repository.getPoemById(draft().poem.poemID)).folder).toBe(filed);
+      expect(folders.filter((name) => name === '旅途' || name === '远行')).toEqual([filed]);
+    },
+  );
+
+  it('saves the poem again into the renamed folder when the rename came during the save', async () => {
+    await store.store([storedQuatrain()]);
+    await store.database.upsertPoemFolder('旅途', 'u1', 'lvtu');
+    const { session, draft, repository, saves, write } = setUp();
+    await session.initializeSession(CreationSessionRequest.existing(quatrainPoem.poemID));
+    await flush();
+    session.updateFolder('旅途');
+    const held = new Pending<void>();
+    saves.mockImplementationOnce(async function (this: PoemRepository, ...args) {
+      await held.promise;
+      return write.apply(this, args);
+    });
+    const saving = session.saveNow();
+    await flush();
+    await renamed();
+    await flush();
+    held.resolve();
+    await saving;
+    expect(draft()).toMatchObject({ dirty: false, source: { folder: '远行' } });
+    expect((await repository.getPoemById(quatrainPoem.poemID)).folder).toBe('远行');
+  });
+});
+
 describe('a poem whose meter package is not installed yet', () => {
   const meterLoading = () => container.read(poemMeterLoadingProvider);
 

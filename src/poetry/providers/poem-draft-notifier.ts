@@ -30,6 +30,7 @@ import { SentenceRebuildHelper } from '../utils/sentence-rebuild-helper';
 import { ComposingSession, log, messageOf } from './composing-session';
 import { CreationSessionKind } from './creation-session-kind';
 import type { CreationSessionRequest } from './creation-session-request';
+import { DraftFolderFollower } from './draft-folder-follower';
 import { DraftHistory } from './draft-history';
 import { DraftPersistenceCoordinator } from './draft-persistence-coordinator';
 import { DraftRowFollower } from './draft-row-follower';
@@ -115,6 +116,10 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     setDeletedElsewhere: (poemId) => this.ref.read(poemDeletedElsewhereProvider.notifier).set(poemId),
     setDestroyedElsewhere: (poemId) => this.ref.read(poemDestroyedElsewhereProvider.notifier).set(poemId),
     rhymeCatalog: () => this.ref.read(rhymeCatalogProvider),
+  });
+  readonly #folderFollower = new DraftFolderFollower({
+    isCurrentSession: (session) => this.#isCurrentSession(session),
+    publish: (session, draft) => this.#publishForSession(session, draft),
   });
   #pendingMeterLoad: SequencedMeterLoad | null = null;
   /** The wait for the packages being installed, of a session whose meter the catalog lacked. */
@@ -252,6 +257,7 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     }
     session.ended = true;
     session.stopFollowingRow();
+    this.#folderFollower.stop();
     void this.#reloadPoemListsAfter(session, lastSave);
   }
 
@@ -829,10 +835,14 @@ export class PoemDraftNotifier extends Notifier<AsyncValue<PoemDraft>> {
     this.#setState(AsyncValue.data(draft));
   }
 
-  /** The state of the current session; its draft is also the session's own, which its saves continue from. */
+  /**
+   * The state of the current session; its draft is also the session's own, which its saves continue
+   * from, and the folder it is to be filed in is followed until a save stores it there.
+   */
   #setState(state: AsyncValue<PoemDraft>): void {
     this.#session.draft = state.status === 'data' ? state.value : null;
     this.state = state;
+    this.#folderFollower.follow(this.#session);
   }
 
   /** A save's outcome: it always moves the session's draft on, and is shown only while the session is current. */

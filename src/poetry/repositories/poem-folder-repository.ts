@@ -23,6 +23,7 @@ type FolderQueries = Pick<
   | 'countPoemFolderReferences'
   | 'renamePoemFolderAndRefolderPoems'
   | 'watchPoemFolderStats'
+  | 'watchPoemFolderName'
   | 'watchUncategorizedActivePoemCount'
 >;
 
@@ -206,6 +207,15 @@ export class PoemFolderRepository {
           }),
       ),
     );
+  }
+
+  /**
+   * The name of the folder called `name` when asked, again after every change of folders: a rename
+   * elsewhere gives the new name; null while the owner has no such folder (the folder the name had
+   * deleted, and none of that name made since).
+   */
+  watchFolderName(name: string): Subscribable<string | null> {
+    return this.#db.watchPoemFolderName(this.#owner(), name);
   }
 
   /** The owner's active poems in no folder, again after every change of poems. */

@@ -125,9 +125,14 @@ export const PoemDraftEditor = {
   },
 
   /**
-   * The stored row as the draft's source, with the folder and date the poet gave it in the composer and
-   * no save has written yet.
+   * The folder the next save files the draft in, under the name another tab gave it: the pick stays a
+   * pick of the same folder, and the draft as dirty or clean as it was.
    */
+  renameUnsavedFolder(draft: PoemDraft, folder: string): PoemDraft {
+    const source = draft.source?.copyWith({ folder }) ?? null;
+    return draft.copyWith({ source, editedPlacement: { ...draft.editedPlacement, folder } });
+  },
+
   /** The placement changes of `current` that the save of `saved` did not write. */
   placementLeftAfter(current: PoemDraft, saved: PoemDraft): PoemPlacementEdit {
     const left = current.editedPlacement;
@@ -141,6 +146,10 @@ export const PoemDraftEditor = {
     };
   },
 
+  /**
+   * The stored row as the draft's source, with the folder and date the poet gave it in the composer and
+   * no save has written yet.
+   */
   followStoredRow(draft: PoemDraft, row: PoemModel): PoemDraft {
     const { folder, createDate } = draft.editedPlacement;
     const source = row.copyWith({
