@@ -240,12 +240,12 @@ export class PoetryDatabase extends PoetryQueries {
     return this.watch(['poems'], async () => ({}));
   }
 
-  /** Whether the owner has anything to push, whatever the local state. */
   /** One poem of the owner in any local state, or null while there is none with that id. */
   watchPoemById(id: string, owner: string): Subscribable<PoemEntity | null> {
     return this.watch(['poems'], (db) => new PoetryQueries(db).getPoemById(id, owner));
   }
 
+  /** Whether the owner has anything to push, whatever the local state. */
   watchHasDirtyPoems(owner: string): Subscribable<boolean> {
     return this.watch(['poems'], async (db) => {
       const rows = await db.selectFrom('poems').select('id').where(dirtyPoemFilter(owner)).limit(1).execute();
