@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cell, dialogs, dismissLineEditHint, typeLine } from './composer-steps';
-import { MOUSE_AND_TOUCH } from './support/app-session';
+import { cell, closed, dialogs, dismissLineEditHint, typeLine } from './composer-steps';
+import { MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import {
   openPoem,
   openTab,
@@ -26,6 +26,93 @@ const SECOND_LINE = '唯见长江天际';
 /** The journal entries the page's storage holds. */
 const journalKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('redaze.pendingDraft.')));
+
+/** The Han characters of a text: what stays of it whatever marks and breaks a view lays between its lines. */
+const hanzi = (text: string) => text.replace(/[^\p{Script=Han}]/gu, '');
+
+const LONG_TEXT_CHARACTERS =
+  '春江潮水连海平月共生滟随波千万里何处无光流宛转绕芳甸照花林皆似霰空霜飞不觉汀上白沙看见';
+/**
+ * About 1,200 characters in as many sentences as the poem has lines, none of them the poem's: laid
+ * line by line beside another version, its lines would mix with that version's.
+ */
+const LONG_TEXT = Array.from({ length: 7 }, (_, line) =>
+  Array.from(
+    { length: 171 },
+    (_, place) => LONG_TEXT_CHARACTERS[(line * 11 + place * 3) % LONG_TEXT_CHARACTERS.length],
+  ).join(''),
+).join('。\n');
+
+/**
+ * Lets the test hold a tab's auto-save: once `autoSaveHeld` is set, a timer of the auto-save delay waits
+ * until `letAutoSaveGo`, as on a phone too slow to reach its save before the other tab's news. Runs in
+ * the page, ahead of the app.
+ */
+function holdableAutoSave(delay: number) {
+  const scope = globalThis as typeof globalThis & { autoSaveHeld?: boolean; letAutoSaveGo?: () => void };
+  const { setTimeout: set, clearTimeout: clear } = globalThis;
+  const held = new Map<number, () => void>();
+  let next = -1;
+  scope.setTimeout = ((run: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (scope.autoSaveHeld !== true || ms !== delay || typeof run !== 'function')
+      return set(run, ms, ...args);
+    const id = next--;
+    held.set(id, () => run(...args));
+    return id;
+  }) as typeof setTimeout;
+  scope.clearTimeout = ((id?: number) => {
+    if (id === undefined || !held.delete(id)) clear(id);
+  }) as typeof clearTimeout;
+  scope.letAutoSaveGo = () => {
+    scope.autoSaveHeld = false;
+    const runs = [...held.values()];
+    held.clear();
+    for (const run of runs) run();
+  };
+}
+
+const holdAutoSave = (page: Page) =>
+  page.evaluate(() => {
+    (globalThis as { autoSaveHeld?: boolean }).autoSaveHeld = true;
+  });
+const letAutoSaveGo = (page: Page) =>
+  page.evaluate(() => (globalThis as { letAutoSaveGo?: () => void }).letAutoSaveGo?.());
+
+/** In the composer: replaces the whole text through 编辑正文. */
+async function replaceText(page: Page, press: Press, text: string): Promise<void> {
+  await press(page.getByTestId('creation_page_edit_menu_button'));
+  await press(page.getByTestId('creation_page_edit_content'));
+  await dialogs(page).getByRole('textbox').fill(text);
+  await press(dialogs(page).getByRole('button', { name: '完成' }));
+  await closed(page);
+}
+
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** What the composer holds of its poem: the text 编辑正文 shows and the text of each 底稿, in Han characters. */
+async function keptTexts(page: Page, press: Press): Promise<{ poem: string; drafts: string[] }> {
+  // A tab behind another draws its frames slowly.
+  await page.bringToFront();
+  await press(page.getByTestId('creation_page_edit_menu_button'));
+  await press(page.getByTestId('creation_page_edit_content'));
+  const poem = hanzi(await dialogs(page).getByRole('textbox').inputValue());
+  await press(dialogs(page).getByRole('button', { name: '取消' }));
+  await closed(page);
+  await press(page.getByTestId('creation-bar-history'));
+  const records = page.getByTestId('draft-record');
+  await records.first().waitFor();
+  const kept = records.filter({ has: page.getByText('底稿', { exact: true }) });
+  const drafts: string[] = [];
+  for (let index = 0; index < (await kept.count()); index++) {
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await press(kept.nth(index).getByRole('button', { name: '复制' }));
+    await expect.poll(() => clipboard(page)).not.toBe('');
+    drafts.push(hanzi(await clipboard(page)));
+  }
+  await press(dialogs(page).getByRole('button', { name: '关闭' }));
+  await closed(page);
+  return { poem, drafts };
+}
 
 describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, press) => {
   it('a line saved in one tab shows in the poem open in the other, whose next edit keeps it', async () => {
@@ -216,6 +303,60 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
 
       await expect.poll(onTheDrive, { timeout: 20_000 }).toBe(true);
       expect(await journalKeys(a.page)).toEqual([]);
+    },
+  );
+
+  // Which of the two is stored first depends on whether the reload comes within the auto-save delay of
+  // the whole-text edit; each order is brought about by holding one tab's auto-save, so every run has
+  // both. Whichever is stored last is the poem, and the other is a 底稿 of its own.
+  it.each([
+    ['the reloaded tab’s line is stored under the unsaved whole text, which then goes over it', true],
+    ['the whole text is saved first, and the reloaded tab’s line stored over it', false],
+  ])(
+    'a whole text replaced while the other tab saves a line and is reloaded at once keeps both whole: %s',
+    async (_order, lineFirst) => {
+      const a = await drive.phones.open();
+      // The auto-save runs 2 s after the last edit.
+      await a.context.addInitScript(holdableAutoSave, 2_000);
+      await a.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(drive.session.app.url).origin,
+      });
+      await signInToPoemsTab(drive.session, a, press);
+      const other = await openTab(drive.session, a, press);
+      const { page } = a;
+      await openPoem(page, press);
+      await openPoem(other, press);
+      // The seeded poem with its second line replaced, and the long text.
+      const line = hanzi(String(drive.seeded.get(POEM)?.json.content)).replace('一曲舞鸾歌凤', SECOND_LINE);
+      const long = hanzi(LONG_TEXT);
+
+      // The other tab's line is unsaved when it is reloaded: only its journal entry keeps it.
+      await holdAutoSave(other);
+      await typeLine(other, press, 1, SECOND_LINE);
+      if (lineFirst) await holdAutoSave(page);
+      await page.bringToFront();
+      await replaceText(page, press, LONG_TEXT);
+      const keptBoth = '此诗已在其他设备修改，其内容已存为底稿';
+      // The whole text saved, as the other tab, holding its line unsaved, says.
+      if (!lineFirst) await other.getByText(keptBoth).waitFor({ timeout: 15_000 });
+      await other.reload();
+      if (lineFirst) {
+        // The line stored, as this tab, holding its whole text unsaved, says; then the whole text is saved over it.
+        await page.getByText(keptBoth).waitFor({ timeout: 15_000 });
+        await letAutoSaveGo(page);
+      }
+
+      const [poem, draft] = lineFirst ? [long, line] : [line, long];
+      await expect.poll(() => hanzi(driveContent()), { timeout: 20_000 }).toBe(poem);
+      for (const tab of [page, other]) {
+        // The first row shows the poem's first characters, with their tone marks between them.
+        const opening = new RegExp([...poem.slice(0, 6)].join('.*'), 'su');
+        await expect
+          .poll(() => tab.getByTestId('line-item-0').innerText(), { timeout: 10_000 })
+          .toMatch(opening);
+        expect(await keptTexts(tab, press)).toEqual({ poem, drafts: [draft] });
+      }
+      expect(await journalKeys(page)).toEqual([]);
     },
   );
 });
