@@ -2,18 +2,21 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   PoemPageBackCoverDocument,
+  PoemPageColorResolver,
   PoemPageLayoutEditorGeometry,
   PoemPageLayoutFit,
   PoemPageLayoutRules,
 } from '../src/poem-layout';
 import { POEM_PAGE_FACES } from '../src/poem-layout/drawing';
 import { LONG_TITLE } from '../src/poem-layout/rendering/long-poems.test-support';
+import { QrSealStyle } from '../src/shared/widgets/qr-seal';
 import {
   codeEdges,
   drawnFace,
   lightnessAt,
   type PdfPageImage,
   pdfPageImage,
+  squareContrast,
 } from '../test/e2e/support/pdf-page-image';
 import { pdfGlyphBoxes, pdfPageFontNames, pdfPageTexts, pdfTextSpan } from '../test/e2e/support/pdf-text';
 import { type PrintBook, printBookPdf, printLeftOut, printPageCount } from './routes/print-pdf';
@@ -24,8 +27,11 @@ const JINGYESI = {
   content: '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。',
 };
 const DENGGAO = { title: LONG_TITLE.title, byline: '杜甫', content: LONG_TITLE.content };
-/** An opaque dark ground for the back cover's QR seal. */
+/** An opaque dark ground for the back cover's QR seal over art. */
 const QR_GROUND = 0xff3a2a1a;
+/** The ground the app gives a QR seal: over the art of an illustrated book, else the ink seal's. */
+const qrGroundOf = (presentationType: string) =>
+  presentationType === 'text' ? PoemPageColorResolver.resolveQrGroundArgb(QrSealStyle.ink, {}) : QR_GROUND;
 const PICTURES: Readonly<Record<string, { file: string; stretchInsetsJson: string | null }>> = {
   meihua: { file: 'page-meihua.png', stretchInsetsJson: null },
   zhusilan: {
@@ -45,7 +51,7 @@ function book(direction: string, presentationType: string, picture: string, prin
     presentationType,
     coverLayoutJson: PoemPageLayoutRules.buildDefaultCoverLayout(direction, cover).toJsonText(),
     backCoverLayoutJson: PoemPageBackCoverDocument.empty
-      .withQrSeal(PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(QR_GROUND))
+      .withQrSeal(PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(qrGroundOf(presentationType)))
       .toJsonText(),
     shareUrl: 'https://share.example.test/publication-shares/s1',
     printColor,
@@ -113,10 +119,12 @@ describe('the print file of a book', () => {
       expect(texts[3]).toContain(LONG_TITLE.title);
       expect(texts[3]).toContain('风急天高猿啸哀');
       expect(texts[4]).toBe('');
-      // The back cover shows its QR seal where its layout places it, over its picture.
+      // The back cover shows its QR seal where its layout places it, over its picture, legible on
+      // the white ground of a text book's ink seal too.
       const back = await pdfPageImage(bytes, 5);
       const seal = PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(QR_GROUND);
       expect(codeEdges(back, seal)).toBeGreaterThan(6);
+      expect(squareContrast(back, seal)).toBeGreaterThan(120);
       // A black-and-white file prints its inner pages in greys and its covers in colour.
       const colourful = async (page: number) => colourfulShare(await pdfPageImage(bytes, page, 0.5));
       expect(await colourful(1)).toBeGreaterThan(0.01);

@@ -36,6 +36,7 @@ import {
   PoemPageArt,
   type PoemPageAssets,
   PoemPageBackCoverDocument,
+  PoemPageColorResolver,
   PoemPageGlyphPaintResolver,
   type PoemPageImageAsset,
   PoemPageLayoutDocument,
@@ -51,7 +52,9 @@ import {
   type NineSliceContext,
   paintNineSlice,
 } from '../../src/poem-layout/ui/backgrounds/nine-slice-painting';
+import { PublicationPresentationType } from '../../src/publication/models/publication-enums';
 import { isJsonObject, parseJson } from '../../src/shared/json';
+import { QrSealStyle } from '../../src/shared/widgets/qr-seal/qr-seal-style';
 import { type ContentsBook, contentsPageCount, contentsPages } from './print-contents';
 import { sfntFromWoff } from './sfnt-from-woff';
 
@@ -221,6 +224,9 @@ export async function printBookPdf(
   const platform = PLATFORMS[book.script];
   const renderer = new PoemPagePngRenderer(platform);
   const grey = book.printColor === 'bw';
+  // A book of another kind than the illustrated one (or of none readable) prints its QR seal in ink.
+  const illustrated = book.presentationType === PublicationPresentationType.wire('illustratedBuiltin');
+  const qrSealStyle = PoemPageColorResolver.qrSealStyleFor(illustrated ? 'illustratedBuiltin' : 'text');
   const inner = (page: PrintPage): PrintPage => ({ ...page, grey });
   const pages = [
     coverPage(book),
@@ -231,7 +237,7 @@ export async function printBookPdf(
     backCoverPage(book),
   ];
   for (const [index, page] of pages.entries()) {
-    const drawn = await renderPage(renderer, platform, page, pictures);
+    const drawn = await renderPage(renderer, platform, page, pictures, qrSealStyle);
     const png = page.grey === true ? await greyPng(drawn) : drawn;
     const pdfPage = pdf.addPage([PAGE_WIDTH_PT, PAGE_HEIGHT_PT]);
     pdfPage.drawImage(await pdf.embedPng(png), { x: 0, y: 0, width: PAGE_WIDTH_PT, height: PAGE_HEIGHT_PT });
@@ -366,6 +372,7 @@ async function renderPage(
   platform: PoemPageDrawingPlatform,
   page: PrintPage,
   pictures: PrintPictures,
+  qrSealStyle: QrSealStyle,
 ): Promise<Uint8Array> {
   const picture =
     page.backgroundId === null ? undefined : await backgroundPicture(pictures, page.backgroundId);
@@ -385,9 +392,13 @@ async function renderPage(
     sealImages.set(id, await platform.decodeImage(sealBytes));
     assets.set(id, record);
   }
-  const shown = page.layout.copyWith({
+  const kept = page.layout.copyWith({
     blocks: blocks.filter((block) => block.kind !== 'seal' || sealImages.has(block.assetId ?? '')),
   });
+  // An ink seal stands on white whatever ground its block was stored with; a seal over art keeps the
+  // ground chosen from that art.
+  const shown =
+    qrSealStyle === QrSealStyle.ink ? PoemPageColorResolver.normalizeQrGrounds(kept, qrSealStyle, {}) : kept;
   const layout = paintsFit(shown, page.lines)
     ? shown
     : shown.copyWith({ glyphPaints: PoemPageGlyphPaintResolver.resolve(shown, page.lines, pixels) });
@@ -408,7 +419,7 @@ async function renderPage(
   });
   snapshot.retain();
   try {
-    return await renderer.render({ snapshot });
+    return await renderer.render({ snapshot, qrSealStyle });
   } finally {
     snapshot.release();
     snapshot.retire();

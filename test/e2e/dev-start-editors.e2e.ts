@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT, DEMO_PEER_ACCOUNT } from '../../server/demo-data';
 import { PoemPageLayoutEditorGeometry } from '../../src/poem-layout';
 import { MOUSE_AND_TOUCH, type Press } from './support/app-session';
 import { setUpDevStartSession } from './support/dev-start-session';
-import { codeEdges, pdfPageImage } from './support/pdf-page-image';
+import { codeEdges, pdfPageImage, squareContrast } from './support/pdf-page-image';
 import { pdfPageTexts } from './support/pdf-text';
 import { colourAt } from './support/png-pixels';
 import { printFromHub } from './support/print-from-hub';
@@ -174,7 +174,9 @@ describe('npm start, a finished book', () => {
       expect(texts).toHaveLength(4);
       expect(texts[2]).toContain('孟浩然');
       const seal = PoemPageLayoutEditorGeometry.createDefaultQrSealBlock(0xffffffff);
-      expect(codeEdges(await pdfPageImage(pdf, 4), seal)).toBeGreaterThan(6);
+      const back = await pdfPageImage(pdf, 4);
+      expect(codeEdges(back, seal)).toBeGreaterThan(6);
+      expect(squareContrast(back, seal)).toBeGreaterThan(120);
 
       await page.goto(hub);
       const link = await shareLink(page, press);

@@ -17,7 +17,7 @@ import {
   signInAsDemo,
   startAppSession,
 } from './support/app-session';
-import { codeEdges, drawnFace, pdfPageImage } from './support/pdf-page-image';
+import { codeEdges, drawnFace, pdfPageImage, squareContrast } from './support/pdf-page-image';
 import { pdfGlyphBoxes, pdfPageTexts } from './support/pdf-text';
 import { chooseTraditionalScript } from './support/traditional-script';
 
@@ -107,7 +107,9 @@ describe('print road', () => {
         .getByText('《诗b》中的 🌕 无法印出，打印稿中已略去')
         .waitFor();
       // The back cover shows the QR seal its layout places: the print gave the book its share address.
-      expect(codeEdges(await pdfPageImage(pdf!, 5), QR_SEAL)).toBeGreaterThan(6);
+      const back = await pdfPageImage(pdf!, 5);
+      expect(codeEdges(back, QR_SEAL)).toBeGreaterThan(6);
+      expect(squareContrast(back, QR_SEAL)).toBeGreaterThan(120);
       expect(publicationServerData(session.api.state).publications.get('book1')?.shareToken).toBeTruthy();
 
       await press(page.getByRole('button', { name: '更多' }));

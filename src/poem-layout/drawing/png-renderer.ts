@@ -133,6 +133,8 @@ export interface PoemPagePngRenderOptions {
   /** The glyph indices to draw; all when absent. */
   readonly glyphInclude?: ReadonlySet<number>;
   readonly includeSeal?: boolean;
+  /** The look of the QR seal: a poster's is drawn over its art, a text book's in ink on white. */
+  readonly qrSealStyle?: QrSealStyle;
 }
 
 /** Draws `image` scaled to fit inside the rectangle, centred. */
@@ -156,7 +158,13 @@ export class PoemPagePngRenderer {
 
   /** The caller holds a reference on the snapshot for the whole render. */
   async render(options: PoemPagePngRenderOptions): Promise<Uint8Array> {
-    const { snapshot, renderMode = 'full', glyphInclude, includeSeal = true } = options;
+    const {
+      snapshot,
+      renderMode = 'full',
+      glyphInclude,
+      includeSeal = true,
+      qrSealStyle = QrSealStyle.illustrated,
+    } = options;
     const blocks = snapshot.layout.blocks;
     const qrSeal = includeSeal ? blocks.find((block) => block.kind === 'qrSeal') : undefined;
     await snapshot.textCache.ensureReady();
@@ -165,11 +173,12 @@ export class PoemPagePngRenderer {
       if (qrSeal !== undefined) {
         const url = snapshot.shareUrl;
         if (url === undefined || url === '') throw new StateError('二维码印章缺少分享地址');
-        code = await QrSealCodeImage.generate(QrSealStyle.illustrated.moduleColor, url, this.#qrSurfaces);
+        code = await QrSealCodeImage.generate(qrSealStyle.moduleColor, url, this.#qrSurfaces);
       }
       const surface = this.platform.createSurface(POEM_PAGE_PNG_WIDTH, POEM_PAGE_PNG_HEIGHT);
       try {
-        this.#draw(surface.context, snapshot, renderMode, glyphInclude, includeSeal, code);
+        const seals = includeSeal ? { code, style: qrSealStyle } : undefined;
+        this.#draw(surface.context, snapshot, renderMode, glyphInclude, seals);
         const png = await this.platform.encodePng(surface);
         if (png === undefined) throw new StateError('PNG 编码失败');
         return png;
@@ -191,8 +200,7 @@ export class PoemPagePngRenderer {
     snapshot: PoemPageRenderSnapshot,
     mode: PoemPagePngRenderMode,
     glyphInclude: ReadonlySet<number> | undefined,
-    includeSeal: boolean,
-    code: QrSealCodeImage | undefined,
+    seals: { readonly code: QrSealCodeImage | undefined; readonly style: QrSealStyle } | undefined,
   ): void {
     context.translate(0, PNG_SHIFT_Y);
     context.scale(PNG_SCALE, PNG_SCALE);
@@ -217,19 +225,13 @@ export class PoemPagePngRenderer {
       );
     }
     snapshot.textCache.paint(context, glyphInclude === undefined ? {} : { includeIndices: glyphInclude });
-    if (!includeSeal) return;
+    if (seals === undefined) return;
     for (const block of snapshot.layout.blocks) {
       if (block.kind === 'qrSeal') {
         if (block.groundArgb === undefined) throw new StateError('二维码印章缺少底色');
-        const ground = QrSealStyle.illustrated.groundPaintColor(block.groundArgb);
+        const ground = seals.style.groundPaintColor(block.groundArgb);
         const rect = { left: block.x, top: block.y, width: block.width, height: block.width };
-        QrSealPainting.paint(
-          context as unknown as QrSealCanvas,
-          ground,
-          code!,
-          rect,
-          QrSealStyle.illustrated,
-        );
+        QrSealPainting.paint(context as unknown as QrSealCanvas, ground, seals.code!, rect, seals.style);
       } else if (block.kind === 'seal') {
         const id = block.assetId ?? '';
         const image = snapshot.sealImages.get(id);

@@ -94,22 +94,46 @@ export function drawnFace(image: PdfPageImage, glyph: PdfGlyphBox, scale: number
  * along the middle rows of a block's square on a rendered page: a QR code's modules flip it many
  * times, however faint their colour against their ground; a picture's ground hardly at all.
  */
-export function codeEdges(image: PdfPageImage, block: { x: number; y: number; width: number }): number {
-  const rows = 9;
-  const steps = 200;
-  const samples = Array.from({ length: rows }, (_, row) => {
-    const fy = (block.y + (block.width * (row + 1)) / (rows + 1)) / CANVAS_HEIGHT;
-    return Array.from({ length: steps + 1 }, (_, step) =>
-      lightnessAt(image, (block.x + (block.width * step) / steps) / CANVAS_WIDTH, fy),
-    );
-  });
-  const all = samples.flat();
-  const [darkest, lightest] = [Math.min(...all), Math.max(...all)];
+export function codeEdges(image: PdfPageImage, block: SquareBlock): number {
+  const samples = squareRows(image, block);
+  const { darkest, lightest } = lightnessRange(samples);
   // A square of one even ground has no code, whatever its grain.
   if (lightest - darkest < 16) return 0;
   const middle = (darkest + lightest) / 2;
   let flips = 0;
   for (const row of samples)
     for (let at = 1; at < row.length; at++) if (row[at]! < middle !== row[at - 1]! < middle) flips++;
-  return flips / rows;
+  return flips / samples.length;
+}
+
+/**
+ * How far apart, on the 0–255 lightness scale, the darkest and the lightest of a block's square lie:
+ * what a camera has to tell a QR code's modules from their ground by.
+ */
+export function squareContrast(image: PdfPageImage, block: SquareBlock): number {
+  const { darkest, lightest } = lightnessRange(squareRows(image, block));
+  return lightest - darkest;
+}
+
+interface SquareBlock {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+}
+
+/** The lightness along the middle rows of a block's square. */
+function squareRows(image: PdfPageImage, block: SquareBlock): number[][] {
+  const rows = 9;
+  const steps = 200;
+  return Array.from({ length: rows }, (_, row) => {
+    const fy = (block.y + (block.width * (row + 1)) / (rows + 1)) / CANVAS_HEIGHT;
+    return Array.from({ length: steps + 1 }, (_, step) =>
+      lightnessAt(image, (block.x + (block.width * step) / steps) / CANVAS_WIDTH, fy),
+    );
+  });
+}
+
+function lightnessRange(samples: readonly (readonly number[])[]): { darkest: number; lightest: number } {
+  const all = samples.flat();
+  return { darkest: Math.min(...all), lightest: Math.max(...all) };
 }
