@@ -1,4 +1,4 @@
-import type { Ref, Subscribable } from '../../shared/providers';
+import { cancelOf, type Ref, type Subscribable } from '../../shared/providers';
 
 /**
  * Builds the holder again when `changes` announces a package that `concerns` accepts. The signal is
@@ -16,5 +16,5 @@ export function rebuildOnPackageChange(
     error: () => {},
     complete: () => {},
   });
-  ref.onDispose(typeof subscription === 'function' ? subscription : () => subscription.unsubscribe());
+  ref.onDispose(cancelOf(subscription));
 }

@@ -1,10 +1,6 @@
-import type { StreamObserver, Subscribable } from '../../shared/providers';
+import { cancelOf, type StreamObserver, type Subscribable } from '../../shared/providers';
 
 type Cancel = () => void;
-
-function cancelOf(subscription: ReturnType<Subscribable<unknown>['subscribe']>): Cancel {
-  return typeof subscription === 'function' ? subscription : () => subscription.unsubscribe();
-}
 
 /**
  * Each value of `source` passed through `map`. A value that `map` fails on becomes an error of the stream,

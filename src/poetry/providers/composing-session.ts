@@ -1,3 +1,4 @@
+import { cancelOf } from '../../shared/providers';
 import type { PoemModel } from '../models';
 import type { PoemDraft } from './poem-draft';
 import type { OwnerPoemStore } from './poetry-dependency-providers';
@@ -110,8 +111,7 @@ export class ComposingSession {
         error: (error) => log(`诗稿变化监听失败: ${messageOf(error)}`),
         complete: () => undefined,
       });
-    this.#stopFollowing =
-      typeof subscription === 'function' ? subscription : () => subscription.unsubscribe();
+    this.#stopFollowing = cancelOf(subscription);
   }
 
   stopFollowingRow(): void {

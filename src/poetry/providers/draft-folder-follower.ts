@@ -1,3 +1,4 @@
+import { cancelOf } from '../../shared/providers';
 import { PoemDraftEditor } from '../utils/poem-draft-editor';
 import { type ComposingSession, log, messageOf } from './composing-session';
 import type { PoemDraft } from './poem-draft';
@@ -55,7 +56,7 @@ export class DraftFolderFollower {
         error: (error) => log(`分类变化监听失败: ${messageOf(error)}`),
         complete: () => undefined,
       });
-    entry.stop = typeof subscription === 'function' ? subscription : () => subscription.unsubscribe();
+    entry.stop = cancelOf(subscription);
     if (this.#followed !== entry) entry.stop();
   }
 

@@ -3,7 +3,13 @@ import {
   ResolvedAppScript,
   resolvedAppScriptProvider,
 } from '../../shared/preferences';
-import { provider, type StreamObserver, type Subscribable, streamProvider } from '../../shared/providers';
+import {
+  cancelOf,
+  provider,
+  type StreamObserver,
+  type Subscribable,
+  streamProvider,
+} from '../../shared/providers';
 import type { PoemFolderSummary } from '../models/poem-folder-summary';
 import type { PoemFolderRepository } from '../repositories/poem-folder-repository';
 import { poetryAccountScopeKeyProvider } from './poetry-account-scope-key';
@@ -11,11 +17,6 @@ import { poemFolderRepositoryProvider } from './poetry-dependency-providers';
 
 /** The default folder's name, simplified and traditional. */
 export const DEFAULT_FOLDER_NAMES = ['诗稿', '詩稿'] as const;
-
-function cancel(subscription: ReturnType<Subscribable<unknown>['subscribe']>): void {
-  if (typeof subscription === 'function') subscription();
-  else subscription.unsubscribe();
-}
 
 /** The owner's folder summaries, once the owner is sure to have a default folder. */
 function summariesAfterDefaultFolder(
@@ -38,7 +39,7 @@ function summariesAfterDefaultFolder(
         });
       return () => {
         closed = true;
-        if (inner !== null) cancel(inner);
+        if (inner !== null) cancelOf(inner)();
       };
     },
   };

@@ -1,4 +1,4 @@
-import type { Ref } from '../../shared/providers';
+import { cancelOf, type Ref } from '../../shared/providers';
 import { meterCatalogChangedProvider } from './catalog-slots';
 
 /**
@@ -11,5 +11,5 @@ export function rebuildOnCatalogChange(ref: Ref<unknown>): void {
     error: () => {},
     complete: () => {},
   });
-  ref.onDispose(typeof subscription === 'function' ? subscription : () => subscription.unsubscribe());
+  ref.onDispose(cancelOf(subscription));
 }

@@ -39,4 +39,5 @@ export type {
   Subscribable,
 } from './provider-types';
 export { readFutureListening } from './read-future-listening';
+export { cancelOf } from './subscription-cancel';
 export { watchDeferred } from './watch-deferred';

@@ -1,3 +1,4 @@
+import { cancelOf } from '../providers/subscription-cancel';
 import { type BroadcastSource, BroadcastStream } from './broadcast-stream';
 import { nextBackoffDelay, RealtimeBackoff, type RealtimeBackoffPolicy } from './realtime-backoff';
 import type { RealtimeChannel, RealtimeConnector } from './realtime-channel';
@@ -150,7 +151,7 @@ export class RealtimeClient {
       },
       () => {},
     );
-    this.cancelFrames = toCancel(
+    this.cancelFrames = cancelOf(
       channel.frames.subscribe({
         next: (frame) => this.onFrame(generation, frame),
         error: () => {},
@@ -258,10 +259,6 @@ export class RealtimeClient {
       // A socket that cannot send is closing; its end leads to a reconnect.
     }
   }
-}
-
-function toCancel(subscription: (() => void) | { unsubscribe(): void }): () => void {
-  return typeof subscription === 'function' ? subscription : () => subscription.unsubscribe();
 }
 
 function lookup(table: Readonly<Record<string, RealtimeSignal>>, key: unknown): RealtimeSignal | undefined {

@@ -10,7 +10,7 @@ import {
 import { buildMeterVariantPresentationForRule } from '../../../prosody/example/meter-variant-presentation';
 import type { MeterModel } from '../../../prosody/models/meter-model';
 import { errorToMessage } from '../../../shared/exceptions';
-import type { ProviderContainer } from '../../../shared/providers';
+import { cancelOf, type ProviderContainer } from '../../../shared/providers';
 import { useProviderContainer, useWatch } from '../../../shared/providers/react';
 import {
   buildMeterGroupViewData,
@@ -88,7 +88,7 @@ function onMeterPackageChange(container: ProviderContainer, onChange: () => void
   const subscription = container
     .read(meterCatalogChangedProvider)
     .subscribe({ next: onChange, error: () => {}, complete: () => {} });
-  return typeof subscription === 'function' ? subscription : () => subscription.unsubscribe();
+  return cancelOf(subscription);
 }
 
 /** The recently used meters once they are in; none are offered when none were given. */
