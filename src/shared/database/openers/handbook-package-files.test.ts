@@ -66,7 +66,11 @@ describe('HandbookPackageFiles', () => {
   });
 
   it('lists only unit files, nothing for a fresh device, and no code with a stray second unit', async () => {
+    // A lookup or a delete on a fresh device writes nothing: a read still running while the app (or a
+    // test) clears the documents folder must not put the folder back.
     expect(await packages.listInstalledHandbookPackages()).toEqual(new Map());
+    await packages.deleteHandbookPackage('meter-x');
+    expect(readdirSync(join(base, 'documents'))).toEqual([]);
     seed(`rhyme-psy.${A}.part`, `rhyme-psy.${B.toUpperCase()}`, 'rhyme-psy.db', 'notes.txt');
     mkdirSync(join(handbookDir, `rhyme-zz.${A}`));
     expect(await packages.listInstalledHandbookPackages()).toEqual(new Map());
@@ -100,8 +104,7 @@ describe('HandbookPackageFiles', () => {
       );
       await packages.deleteHandbookPackage(code);
     }
-    expect(readdirSync(join(base, 'documents')).sort()).toEqual(['handbook', 'redaze_cache.db']);
-    expect(handbookFiles()).toEqual([]);
+    expect(readdirSync(join(base, 'documents'))).toEqual(['redaze_cache.db']);
   });
 
   it('reads a shipped package and fails with the asset reader error when none ships', async () => {

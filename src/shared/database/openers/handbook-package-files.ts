@@ -61,7 +61,6 @@ export class HandbookPackageFiles {
    * ignored, and so is a code with several units (see `HandbookPackageUnit.installedMapOf`).
    */
   async listInstalledHandbookPackages(): Promise<Map<string, string>> {
-    await this.#resolveFolder();
     const units: HandbookPackageUnit[] = [];
     for (const name of await this.#plainFileNames()) {
       const unit = HandbookPackageUnit.tryParse(name);
@@ -78,7 +77,6 @@ export class HandbookPackageFiles {
 
   /** Deletes every file of the code: the installed unit, stale part files and anything left over. */
   async deleteHandbookPackage(packageCode: string): Promise<void> {
-    await this.#resolveFolder();
     for (const name of await this.#fileNamesOf(packageCode)) {
       await this.#files.delete('documents', handbookPath(name));
     }
@@ -156,7 +154,7 @@ export class HandbookPackageFiles {
     return entries.filter((entry) => entry.kind === 'file').map((entry) => entry.name);
   }
 
-  /** The folder is created, with its parents, whenever it is used. */
+  /** The folder is created, with its parents, before anything is put into it; reads and deletes write nothing. */
   async #resolveFolder(): Promise<void> {
     await this.#files.makeDirectory('documents', HANDBOOK_FOLDER);
   }
