@@ -194,6 +194,18 @@ export class LocalServer {
     };
   }
 
+  /**
+   * Holds the next matching request until the function returned is called, then answers it as usual (or
+   * with `failure`): a test orders a late answer after its own steps, however long a loaded machine takes
+   * over them.
+   */
+  holdNext(method: HttpMethod, path: string, failure: FailureInjection = {}): () => void {
+    let release = () => {};
+    const holdUntil = new Promise<void>((resolve) => (release = resolve));
+    this.inject(method, path, { ...failure, holdUntil, times: 1 });
+    return () => release();
+  }
+
   /** Back to a fresh server: no data, requests, test routes, injections or WebSocket connections. */
   reset(): void {
     this.state.reset();

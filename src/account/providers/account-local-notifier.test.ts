@@ -58,10 +58,11 @@ describe('account scope version', () => {
     await harness.signedIn('1002');
     await harness.signedIn('1001');
     const { container, notifier } = await started(harness);
-    server.inject('PUT', '/v4/account/password/:p', { delayMs: 100 });
+    const answer = server.holdNext('PUT', '/v4/account/password/:p');
     const change = notifier.changePassword('next1');
     await server.waitForRequest('PUT', '/v4/account/password/:p');
     await notifier.switchActiveUser('1002');
+    answer();
     await change;
     expect(container.read(accountLocalStateProvider)).toMatchObject({ value: { userId: '1002' } });
     expect(harness.preferences.loadActiveUserId()).toBe('1002');
@@ -149,10 +150,11 @@ describe('account scope version', () => {
     await harness.signedIn('1001');
     const { container, notifier } = await started(harness);
     // The server checks the binding's session only after the password change has ended it.
-    server.inject('PUT', '/v4/account/bindPhone', { delayMs: 300, times: 1 });
+    const passwordChanged = server.holdNext('PUT', '/v4/account/bindPhone');
     const binding = notifier.bindPhone(PHONE, TEST_SMS_CODE);
     await expect.poll(() => server.requests.length).toBe(1);
     await notifier.changePassword('next-secret');
+    passwordChanged();
     const changed = harness.preferences.loadSession();
 
     await binding;

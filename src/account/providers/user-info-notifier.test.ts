@@ -114,10 +114,11 @@ describe('UserInfoNotifier', () => {
     await harness.signedIn('1025');
     await harness.preferences.saveActiveUserId('1024');
     answerName();
-    server.inject('PUT', PATH, { delayMs: 100 });
+    const answer = server.holdNext('PUT', PATH);
     const update = notifier.updateUserName('杜甫');
     await server.waitForRequest('PUT', PATH);
     await leave(accountNotifier);
+    answer();
     await update;
     await settled(container);
 

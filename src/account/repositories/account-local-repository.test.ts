@@ -62,11 +62,12 @@ describe('AccountLocalRepository.refreshSessionIfNeeded', () => {
     const { repository, signedIn, preferences } = await openAccountHarness(server);
     await signedIn('1002');
     await signedIn('1001');
-    server.inject('GET', '/v3/account/session', { delayMs: 100, ...injection });
+    const answer = server.holdNext('GET', '/v3/account/session', injection);
     const refresh = repository.refreshSessionIfNeeded(true);
     await server.waitForRequest('GET', '/v3/account/session');
     await repository.signOutAccount('1001');
     await repository.switchActiveUser('1002');
+    answer();
     expect((await refresh)?.userId).toBe('1002');
     expect(preferences.loadAccountIds()).toEqual(['1002']);
     expect(preferences.loadActiveUserId()).toBe('1002');
@@ -218,8 +219,7 @@ describe('AccountLocalRepository account changes answered late', () => {
     const harness = await openAccountHarness(server);
     await harness.signedIn('1002');
     const asker = await harness.signedIn('1001');
-    let release = () => {};
-    server.inject(method, path, { holdUntil: new Promise<void>((r) => (release = r)), times: 1 });
+    const release = server.holdNext(method, path);
     const answer = change(harness.repository);
     await server.waitForRequest(method, path);
     return { ...harness, asker, answer, release };

@@ -170,7 +170,8 @@ describe('downloadPackage', () => {
 describe('the task queue', () => {
   it('runs installs and deletes in call order, and answers a failed transfer without waiting its turn', async () => {
     const url = fixture.servePackage('psy', V1.bytes);
-    server.inject('GET', '/packages/psy', { delayMs: 100, times: 1 });
+    // psy's bytes arrive only once clzy's transfer has failed.
+    const psyArrives = server.holdNext('GET', '/packages/psy');
     await fixture.setUp([
       rhymeRow({ code: 'psy', sha256: V1.sha256, url }),
       rhymeRow({ code: 'clzy', sha256: V1.sha256, url: `${server.baseUrl}/packages/missing` }),
@@ -191,7 +192,7 @@ describe('the task queue', () => {
       track(
         'install clzy',
         repository.downloadPackage('rhyme-clzy', () => {}),
-      ),
+      ).finally(psyArrives),
       track('delete psy', repository.deletePackage('rhyme-psy')),
     ]);
 

@@ -42,7 +42,7 @@ const createdRequestIds = () =>
 describe('order creation', () => {
   it('keeps the submission sealed while it is sent and removes it once the order exists', async () => {
     const { actions, pending, backend } = await signedInHarness();
-    server.inject('POST', '/v4/orders', { delayMs: 100, times: 1 });
+    const answer = server.holdNext('POST', '/v4/orders');
     const created = actions().create(printOrder);
     await expect.poll(async () => pending.read(USER)).not.toBeNull();
     const stored = OrderCreateInput.fromJson(JSON.parse((await pending.read(USER)) as string));
@@ -55,6 +55,7 @@ describe('order creation', () => {
     await expect(actions().create(recharge('beans-60'))).rejects.toMatchObject({
       code: ErrorCode.wechatPayInFlight,
     });
+    answer();
     const { order, recovered } = await created;
     expect([order.bizType, recovered]).toEqual([3, false]);
     // The order keeps the book's own title and pages: a book without poems prints cover, contents and back.
@@ -125,10 +126,11 @@ describe('paid orders', () => {
   it('drops an answer that arrives after the account signed out', async () => {
     const { actions, container } = await signedInHarness();
     const { order } = await actions().create(recharge('beans-60'));
-    server.inject('POST', `/v4/orders/${order.id}/resolve`, { delayMs: 100, times: 1 });
+    const answer = server.holdNext('POST', `/v4/orders/${order.id}/resolve`);
     const resolving = actions().resolve(order.id);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.waitForRequest('POST', `/v4/orders/${order.id}/resolve`);
     await container.read(accountLocalStateProvider.notifier).signOutAccount(USER);
+    answer();
     await expect(resolving).rejects.toMatchObject({ code: ErrorCode.notLoggedIn });
     expect(container.read(orderActionProvider).kind).toBe('idle');
   });

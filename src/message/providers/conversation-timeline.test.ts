@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalServer } from '../../../server';
+import { type LocalServer, startLocalServer } from '../../../server';
 import { openAccountSession, seedAccountUser } from '../../../server/routes/account';
 import { addDirectMessage, addSocietyChatText, seedSocietyChat } from '../../../server/routes/messages';
 import { accountActiveUserIdProvider } from '../../account/providers/account-active-user-id-provider';
@@ -42,10 +42,14 @@ afterAll(() => server.close());
 const A = 1;
 const B = 2;
 
+function seedAccounts(on: LocalServer): void {
+  seedAccountUser(on.state, { id: String(A), name: '甲' });
+  seedAccountUser(on.state, { id: String(B), name: '乙' });
+}
+
 beforeEach(() => {
   server.reset();
-  seedAccountUser(server.state, { id: String(A), name: '甲' });
-  seedAccountUser(server.state, { id: String(B), name: '乙' });
+  seedAccounts(server);
 });
 
 /** B signed in, with the message data `overrides` bring. */
@@ -197,6 +201,15 @@ describe('a send the server filed but whose answer never reached the phone', () 
 });
 
 describe('a group chat whose society the cached list does not hold', () => {
+  // Each case gets a server of its own: a recovered chat sends its read mark, which syncs the list
+  // again, and on a loaded machine that request can land after the next case has armed its failures.
+  let server: LocalServer;
+  beforeEach(async () => {
+    server = await startLocalServer({ modules: ['account', 'social', 'messages'] });
+    seedAccounts(server);
+  });
+  afterEach(() => server.close());
+
   const SOCIETY = '77';
   const pages = `/v3/societies/${SOCIETY}/chat/messages`;
 

@@ -141,7 +141,7 @@ describe('AutoSyncNotifier push', () => {
   it('a save while its copy is on the way keeps the poem dirty, even within the same second', async () => {
     const [poem] = poemRange(1, 1, { updateAt: at(10) });
     await harness.store.store([poem!]);
-    server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });
+    const answer = server.holdNext('POST', '/v3/drive/sync');
     const notifier = harness.start();
 
     const push = notifier.sync();
@@ -149,6 +149,7 @@ describe('AutoSyncNotifier push', () => {
     await harness.container
       .read(poemRepositoryProvider)
       .updatePoem(poem!.copyWith({ content: 'saved meanwhile' }));
+    answer();
     await push;
 
     expect(await harness.syncStates(['p1'])).toEqual([PoemSyncState.pendingPush]);
@@ -178,7 +179,7 @@ describe('AutoSyncNotifier push', () => {
 
   it('a poem deleted while its first copy is on the way ends in the drive’s recycle bin, not back in the library', async () => {
     await harness.store.store(poemRange(1, 1));
-    server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });
+    const answer = server.holdNext('POST', '/v3/drive/sync');
     const notifier = harness.start();
 
     const push = notifier.sync();
@@ -186,6 +187,7 @@ describe('AutoSyncNotifier push', () => {
     expect(await harness.container.read(poemDeleteCoordinatorProvider).deletePoem('p1')).toBe(
       PoemDeleteResult.destroyedLocally,
     );
+    answer();
     await push;
     expect(driveServerData(server.state).poems.get('p1')?.json.cloudState).toBe('trashed');
 
@@ -196,12 +198,13 @@ describe('AutoSyncNotifier push', () => {
 
   it('stops between batches once another account signed in', async () => {
     await harness.store.store(poemRange(1, 25));
-    server.inject('POST', '/v3/drive/sync', { delayMs: 50, times: 1 });
+    const answer = server.holdNext('POST', '/v3/drive/sync');
     const notifier = harness.start();
 
     const push = notifier.sync();
     await server.waitForRequest('POST', '/v3/drive/sync');
     harness.switchUser('u2');
+    answer();
     await push;
 
     // The batch on its way went out under the first account, so it is marked; the next is not sent.

@@ -927,10 +927,11 @@ describe('two devices syncing through one drive', () => {
       await a.edit('p1', '甲离线旧', at(10));
       await b.edit('p1', '乙离线新', at(11));
       // A's pull ends before B's push; A's push, held on the way, lands after it.
-      server.inject('POST', '/v3/drive/sync', { delayMs: 150, times: 1 });
+      const answer = server.holdNext('POST', '/v3/drive/sync');
       const slow = a.sync();
       await server.waitForRequest('POST', '/v3/drive/sync');
       await b.sync();
+      answer();
       await slow;
 
       const drive = driveServerData(server.state).poems.get('p1')?.json;
@@ -948,12 +949,13 @@ describe('two devices syncing through one drive', () => {
       await a.create('p1');
       await a.sync();
       await a.edit('p1', '第三稿', at(10));
-      server.inject('POST', '/v3/drive/sync', { delayMs: 150, times: 1 });
+      const answer = server.holdNext('POST', '/v3/drive/sync');
       const posts = () => server.requests.filter((request) => request.method === 'POST').length;
       const before = posts();
       const slow = a.sync();
       await vi.waitFor(() => expect(posts()).toBe(before + 1));
       await a.edit('p1', '第四稿', at(11));
+      answer();
       await slow;
       // The next pass pulls the pushed copy back, and then pushes the fourth.
       await a.sync();

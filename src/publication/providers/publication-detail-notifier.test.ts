@@ -146,10 +146,11 @@ describe('PublicationDetailNotifier', () => {
   it('does not store a reload that a write overtook', async () => {
     seedServerPublication(server, { id: 'p1', revision: 4 });
     const notifier = await openDetail();
-    server.inject('GET', '/v3/publications/:id', { delayMs: 150, times: 1 });
+    const answer = server.holdNext('GET', '/v3/publications/:id');
     const reload = notifier.refresh().catch(() => undefined);
     await server.waitForRequest('GET', '/v3/publications/:id');
     await notifier.updateIntro('序');
+    answer();
     await reload;
     expect(shown()).toMatchObject({ revision: 5, intro: '序' });
   });

@@ -102,10 +102,11 @@ describe('PublicationRepository', () => {
 
   it('drops a detail read that an update overtook', async () => {
     seedServerPublication(server, { id: 'p1', revision: 4 });
-    server.inject('GET', '/v3/publications/:id', { delayMs: 150, times: 1 });
+    const answer = server.holdNext('GET', '/v3/publications/:id');
     const slow = repository().detail('p1');
     await server.waitForRequest('GET', '/v3/publications/:id');
     await repository().update('p1', PublicationUpdateInput.of({ title: '后写', expectedRevision: 4 }));
+    answer();
     await slow.catch(() => {});
     expect((await stored(publicationDetailCacheKey('p1')))?.payload).toMatchObject({
       revision: 5,

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer } from '../../../server';
 import { seedSocialPost, seedSocialUser, socialServerData } from '../../../server/routes/social';
 import { type AppException, ErrorCode } from '../../shared/exceptions';
@@ -182,10 +182,11 @@ describe('own interactions', () => {
 describe('counted actions and follows', () => {
   it('lands a comment count on the post as it is when the comment returns, and a failed share record keeps the share a success', async () => {
     const open = await openPost();
-    server.inject('POST', '/v3/interaction/comment', { delayMs: 80, times: 1 });
+    const answer = server.holdNext('POST', '/v3/interaction/comment');
     const comment = open.page().sendComment('好诗', null, null);
-    await settle(10);
+    await server.waitForRequest('POST', '/v3/interaction/comment');
     await open.page().toggleKeep();
+    answer();
     await comment;
     expect([
       open.post().stats.comments,
@@ -222,10 +223,11 @@ describe('counted actions and follows', () => {
     const subscription = harness.container.listen(profile, () => {});
     await readFutureListening(harness.container, profile);
     seedSocialPost(server.state, { authorId: '2' });
-    server.inject('PUT', '/v3/user/follow/:id', { delayMs: 60, times: 1 });
+    const answer = server.holdNext('PUT', '/v3/user/follow/:id');
     const toggle = harness.container.read(profile.notifier).toggleFollow();
-    await settle(10);
+    await server.waitForRequest('PUT', '/v3/user/follow/:id');
     harness.switchUser('3');
+    answer();
     await toggle;
     const follows = harness.container.read(followStateProvider.notifier);
     expect([follows.entryOf('1', '2')?.isFollowing, follows.entryOf('3', '2')]).toEqual([true, null]);
@@ -247,10 +249,11 @@ describe('counted actions and follows', () => {
         content: null,
         parentId: null,
       });
-    server.inject(method, path, { code: 5000, message: 'refused', delayMs: 60, times: 1 });
+    const answer = server.holdNext(method, path, { code: 5000, message: 'refused' });
     const toggle = kind === 'like' ? open.page().toggleLike() : open.page().toggleKeep();
-    await settle(10);
+    await server.waitForRequest(method, path);
     open.switchUser('3');
+    answer();
     await failure(toggle);
     await readFutureListening(open.container, postDetailProvider({ postId: open.id, summary: null }));
     await settle(20);
@@ -261,10 +264,11 @@ describe('counted actions and follows', () => {
 
   it('drops a post follow answered after another account signed in', async () => {
     const open = await openPost();
-    server.inject('PUT', '/v3/user/follow/:id', { delayMs: 60, times: 1 });
+    const answer = server.holdNext('PUT', '/v3/user/follow/:id');
     const toggle = open.page().toggleFollow();
-    await settle(10);
+    await server.waitForRequest('PUT', '/v3/user/follow/:id');
     open.switchUser('3');
+    answer();
     await toggle;
     await readFutureListening(open.container, postDetailProvider({ postId: open.id, summary: null }));
     await settle(20);
@@ -275,12 +279,13 @@ describe('counted actions and follows', () => {
 
   it('takes the follow of an account that signed in while a follow of the former account was in flight', async () => {
     const open = await openPost();
-    server.inject('PUT', '/v3/user/follow/:id', { delayMs: 200, times: 1 });
+    const answer = server.holdNext('PUT', '/v3/user/follow/:id');
     const former = open.page().toggleFollow();
-    await settle(10);
+    await server.waitForRequest('PUT', '/v3/user/follow/:id');
     open.switchUser('3');
     await readFutureListening(open.container, postDetailProvider({ postId: open.id, summary: null }));
     await open.page().toggleFollow();
+    answer();
     await former;
     expect(socialServerData(server.state).follows.has('3:2')).toBe(true);
     expect(open.post().interaction?.isFollowing).toBe(true);
@@ -295,14 +300,23 @@ describe('poet directory', () => {
     const { container } = socialContainer(bed);
     const subscription = container.listen(socialUserStateProvider, () => {});
     await readFutureListening(container, socialUserStateProvider);
-    server.inject('GET', '/v3/user/social-users', { delayMs: 400, times: 1 });
+    const searches = () =>
+      server.requests.filter((request) => request.path === '/v3/user/social-users').length;
+    const before = searches();
+    // The answer for 李 lands after the one for 杜.
+    const answer = server.holdNext('GET', '/v3/user/social-users');
     const directory = container.read(socialUserStateProvider.notifier);
+    const shown = () => {
+      const state = container.read(socialUserStateProvider).value;
+      return [state?.keyword, state?.items.map((user) => user.name)];
+    };
     directory.updateKeyword('李');
-    await settle(320);
+    await vi.waitFor(() => expect(searches()).toBe(before + 1));
     directory.updateKeyword('杜');
-    await settle(700);
-    const state = container.read(socialUserStateProvider).value;
-    expect([state?.keyword, state?.items.map((user) => user.name)]).toEqual(['杜', ['杜甫']]);
+    await vi.waitFor(() => expect(shown()).toEqual(['杜', ['杜甫']]));
+    answer();
+    await settle(50);
+    expect(shown()).toEqual(['杜', ['杜甫']]);
     subscription.close();
   });
 });

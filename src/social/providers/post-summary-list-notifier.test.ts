@@ -60,11 +60,12 @@ describe('signed in', () => {
     seedPosts(3);
     bed.signIn('1');
     const { container, switchUser } = socialContainer(bed);
-    server.inject('GET', '/v3/post/list', { delayMs: 100, times: 1 });
+    const answer = server.holdNext('GET', '/v3/post/list');
     const provider = postSummaryListProvider(forum);
     const subscription = container.listen(provider, () => {});
-    await settle(20);
+    await server.waitForRequest('GET', '/v3/post/list');
     switchUser('2');
+    answer();
     await settle(200);
     expect(container.read(provider).value?.items).toHaveLength(3);
     // The first answer was for user 1: only the rebuilt list of user 2 reached the cache.
