@@ -230,8 +230,9 @@ describe('the local publication routes', () => {
     // The connection kept alive from before was dropped by the server meanwhile: the read takes a new one.
     const held = (await read().catch(read)).progress as { done: number; total: number } | null;
     expect(held?.done ?? 35).toBeGreaterThanOrEqual(3);
-    await expect.poll(async () => (await read()).status, { timeout: 60_000 }).toBe('ready');
-  }, 90_000);
+    // Thirty-five framed pages take seconds alone and minutes beside other heavy work.
+    await expect.poll(async () => (await read()).status, { timeout: 180_000 }).toBe('ready');
+  }, 240_000);
 
   it('draw a shared book’s back cover with its QR seal on the drawing thread; log and fail a drawing that throws', async () => {
     const token = signIn();
