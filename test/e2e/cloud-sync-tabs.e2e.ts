@@ -171,6 +171,8 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
         expect(await cell(other, 0, 5).textContent()).toContain('空');
       }
     },
+    // Two tabs, a sign-in and a merge: on a loaded machine the flow outlasts the default budget.
+    120_000,
   );
 
   it('search results keep up with a retitle, and a poem the other tab binned opens saying it is in the bin', async () => {
@@ -203,6 +205,7 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
     await result.waitFor();
   });
 
+  // Two tabs and two renames: on a loaded machine the flow outlasts the default budget.
   it('an open composer shows the new name of the folder the other tab renames, before and after the pick is stored', async () => {
     const a = await drive.phones.open();
     await signInToPoemsTab(drive.session, a, press);
@@ -231,7 +234,7 @@ describe.each(MOUSE_AND_TOUCH)('two tabs of one browser, with a %s', (_input, pr
     // Once stored, the poem follows its folder through its row.
     await rename('诗草', '诗篇');
     await expect.poll(() => drive.driveField('folder'), { timeout: 20_000 }).toBe('诗篇');
-  });
+  }, 120_000);
 
   it('a poem deleted in the other tab is said to be deleted at once, and an edit after it stays in the bin', async () => {
     const a = await drive.phones.open();

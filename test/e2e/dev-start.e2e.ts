@@ -435,6 +435,7 @@ describe("npm start's local API server data", () => {
     expect((await call('/v3/account/session', undefined, await demoToken())).code).toBe(200);
   });
 
+  // Twelve starts one after another: some 45 s alone, more on a loaded machine.
   it('stops in one line naming the setting to change when its ports or its data file cannot be had', async () => {
     const taken = createNetServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
@@ -460,7 +461,7 @@ describe("npm start's local API server data", () => {
     } finally {
       await new Promise((resolve) => taken.close(resolve));
     }
-  });
+  }, 180_000);
 
   it('stops at a damaged data file with a message that names it and --fresh', async () => {
     const damaged = temporaryApiDataFile();
